@@ -6,7 +6,7 @@
 // - test code: tests, test doubles, browser tests and benchmarks; may use the development packages.
 
 const WINDOW =
-  '^(ui-kit|app|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
+  '^(ui-kit|app|store-kernel|shell-actions|scripts/gallery/page|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
 
 // The indexer's transaction transform is pure (decimal arithmetic over plain records): the window turns a signed
 // transaction into the account's view of it with the same code the blockchain link uses.
@@ -40,8 +40,7 @@ const BUILD_TOOLS = [
 ];
 
 // The window's layers, lowest first. Each layer imports only its own and lower ones (the layers of state, from
-// the kernel to the shell actions, leave the kit's presentation aside); nothing imports app/ but through its
-// kernel and shell actions. README.md, "Checks", lists them with an example each.
+// the kernel to the shell actions, leave the kit's presentation aside); nothing imports app/, the top. README.md, "Checks", lists them with an example each.
 //   1. shared code (above) and the message table of localisation/;
 //   2. the kit's presentation: props in, events out;
 // The guide's content (its index, articles and the pure lookups and search over them) is data like the message
@@ -49,12 +48,12 @@ const BUILD_TOOLS = [
 const MESSAGE_TABLE = '^localisation/(?!guide/(?!content/)|message-system/)';
 const KIT = ['^ui-kit/(theme|icons|images|components)/', '^ui-kit/index\\.ts$'];
 //   3. the store kernel: store helpers, types and hooks, storage and toast actions, the window's host handles;
-const KERNEL = '^app/kernel/';
+const KERNEL = '^store-kernel/';
 //   4. the wallet core: the wallet's state, selectors, thunks and middlewares;
 const WALLET_CORE = '^wallet-core/';
 //   5. the shell actions: navigation, the modal and the application's own actions (above the wallet core, since
 //      a wallet page's address is read against the wallet core's network table);
-const SHELL_ACTIONS = '^app/shell-actions/';
+const SHELL_ACTIONS = '^shell-actions/';
 //   6. the kit's connected components;
 const KIT_SHARED = '^ui-kit/shared/';
 //   7. the features, each reached by the others through its index.ts;
@@ -63,12 +62,12 @@ const FEATURE_NAMES =
 const FEATURES = `^(${FEATURE_NAMES})/`;
 const FEATURE_INDEX = `^(${FEATURE_NAMES})/index\\.ts$`;
 //   8. app/: the composition root (boot, store assembly, storage, router and page table, shell).
-const APP = '^app/(?!kernel/|shell-actions/)';
+const APP = '^app/';
 // The store's assembly, which the kernel names by type only (`AppDispatch`, `RootState`).
 const ASSEMBLED_ROOT = '^app/store/(create-store|root-reducer)\\.ts$';
 // Beside the layers: the kit's gallery (a development tool that shows every layer's components) and the
 // bridge's status page (a page of its own, built from the kit).
-const GALLERY = '^ui-kit/gallery/';
+const GALLERY = '^scripts/gallery/page/';
 const LAYERS = [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED, FEATURES];
 const STATUS_PAGE = '^threads/bridge/bridge-status-page/';
 
@@ -149,7 +148,7 @@ module.exports = {
     {
       name: 'kernel-names-the-store-by-type',
       comment:
-        "The kernel names the assembled store's `AppDispatch` and `RootState` for the folders below app/: by type only, so that nothing of the assembly is loaded with it. No other import reaches upward, not even for types.",
+        'The kernel declares `AppDispatch` and `RootState` for the layers below app/; it may name the assembled store by type only, so that nothing of the assembly is loaded with it. No other import reaches upward.',
       severity: 'error',
       from: { path: KERNEL, pathNot: TEST },
       to: { path: ASSEMBLED_ROOT, dependencyTypesNot: ['type-only'] },

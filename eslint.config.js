@@ -10,6 +10,9 @@ import globals from 'globals';
 const WINDOW_FILES = [
   'ui-kit/**',
   'app/**',
+  'store-kernel/**',
+  'shell-actions/**',
+  'scripts/gallery/page/**',
   'wallet-core/**',
   'device-flows/**',
   'wallet-screens/**',

@@ -4,7 +4,7 @@
 // stored one action per page through `fetchTransactionsPageThunk`, the way every page was stored before.
 import { performance } from 'node:perf_hooks';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { deviceApi } from '../app/kernel/device-api';
+import { deviceApi } from '../store-kernel/device-api';
 import { createAccount } from '../wallet-core/accounts/accounts-actions';
 import { accountsReducer } from '../wallet-core/accounts/accounts-reducer';
 import { prepareTransactionsReducer } from '../wallet-core/transactions/transactions-reducer';

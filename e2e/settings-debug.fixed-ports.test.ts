@@ -8,7 +8,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getWindowSettings } from '../app/kernel/build-settings';
+import { getWindowSettings } from '../store-kernel/build-settings';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import {
   MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH as CONFIG_PATH,

@@ -2,11 +2,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { BrowserRouter } from 'react-router-dom';
 import styled from 'styled-components';
-import { environmentUtils } from '../kernel/environment-utils';
-import { useDispatch, useSelector } from '../kernel/hooks';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
-import { LANGUAGE_OPTIONS } from '../shell-actions/languages';
-import { setAutodetect, setLanguage } from '../shell-actions/orvex-actions';
+import { environmentUtils } from '../../store-kernel/environment-utils';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
+import { LANGUAGE_OPTIONS } from '../../shell-actions/languages';
+import { setAutodetect, setLanguage } from '../../shell-actions/orvex-actions';
 import { onModalCancel, openModal } from '../store/placeholders';
 import { handleProtocolRequest } from '../router/protocol';
 import { RouterSync } from '../router/router-view';

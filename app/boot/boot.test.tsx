@@ -8,11 +8,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { DatabaseStorage } from '../storage/database-storage';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
-import type { DesktopApi } from '../kernel/desktop-api';
+import type { DesktopApi } from '../../store-kernel/desktop-api';
 import { createDesktopApi, desktopApiStub, type LinkClosedReason } from '../../host/ipc/contract';
 import { usePopupCallFocus } from './app';
 import { resetConnectPopupBridge } from './connect-popup-bridge';
-import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from '../kernel/device-api';
+import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from '../../store-kernel/device-api';
 import { HostLinkClosedError, initRenderer, type RendererDeps } from './init-renderer';
 import { start } from '../main';
 

@@ -5,7 +5,7 @@
 // offers, connected apps), and a banner says so. A policy added to a document can only narrow what it allows, so
 // it stays until the page is loaded again; once Tor is off, the banner says that a reload lifts it.
 import { useEffect, useSyncExternalStore } from 'react';
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Banner } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { RootState } from '../store/root-reducer';

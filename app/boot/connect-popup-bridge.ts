@@ -3,7 +3,7 @@
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
-import type { DesktopApi } from '../kernel/desktop-api';
+import type { DesktopApi } from '../../store-kernel/desktop-api';
 import type { AppStore } from '../store/create-store';
 import {
   connectPopupCallThunk,

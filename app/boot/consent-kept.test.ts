@@ -8,7 +8,7 @@ import { setStorageContext, storageIdle } from '../storage/storage-actions';
 import { buildStorageSnapshot } from '../storage/storage-snapshot';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
-import { crashReporting } from '../kernel/crash-reporting';
+import { crashReporting } from '../../store-kernel/crash-reporting';
 import { selectGateScreen } from './preloader';
 
 let db: DatabaseStorage;

@@ -19,7 +19,7 @@ import {
   selectSelectedProviderForLabels,
   type AbstractMetadataProvider,
 } from '../../labeling';
-import { openDeferredModal } from '../shell-actions/modal-state';
+import { openDeferredModal } from '../../shell-actions/modal-state';
 import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
 import {
   acquireDevice,
@@ -30,7 +30,7 @@ import {
   type DeviceState,
   type OrvexDevice,
 } from '../../wallet-core/device';
-import { goto } from '../shell-actions';
+import { goto } from '../../shell-actions';
 import { updateSelectedAccount, type Account } from '../../wallet-core/accounts';
 import { restartDiscoveryThunk } from '../../wallet-core/discovery';
 import { showAddress } from '../../wallet-core/receive';
@@ -42,7 +42,7 @@ import { filterTokensByDefinitions } from '../../wallet-core/token-definitions';
 import { selectLabelingDataForAccount } from '../../ui-kit/shared/state';
 import type { AppStore } from '../store/create-store';
 import { storageIdle } from '../storage/storage-actions';
-import type { DeviceApiObject } from '../kernel/device-api';
+import type { DeviceApiObject } from '../../store-kernel/device-api';
 import { API_METHOD_MEMBERS } from '../../utils';
 import { composeSendFormTransactionThunk, signSendFormTransactionThunk } from '../../send';
 import {

@@ -1,5 +1,5 @@
 // The device-compromised screen: when the selected device failed a firmware authenticity or entropy check.
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import {
   ContactSupportButton,
   DismissFirmwareCheckButton,
@@ -14,7 +14,10 @@ import {
   isFeatureDisabled,
   type MessageSystemFeatureState,
 } from '../../wallet-core/message-system';
-import { HELP_CENTER_ENTROPY_CHECK_URL, ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../kernel/urls';
+import {
+  HELP_CENTER_ENTROPY_CHECK_URL,
+  ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL,
+} from '../../store-kernel/urls';
 
 type CheckResult = { success: boolean; error?: string } | undefined;
 

@@ -2,7 +2,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import type { RootState } from '../store/root-reducer';
-import { crashReporting } from '../kernel/crash-reporting';
+import { crashReporting } from '../../store-kernel/crash-reporting';
 import { ErrorView } from './error-view';
 
 type Report = (error: Error, state: RootState | undefined) => void;

@@ -3,13 +3,13 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { FormattedMessage, IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Card, Code, H2, Paragraph, spacingsPx } from '../../ui-kit';
 import type { LinkClosedReason } from '../../host/ipc/contract';
 import { ZelvanLogo } from '../shell/zelvan-logo';
 import type { AppStore } from '../store/create-store';
-import { DARK_SCHEME_QUERY, getOsTheme } from '../shell-actions/os-theme';
+import { DARK_SCHEME_QUERY, getOsTheme } from '../../shell-actions/os-theme';
 import { selectAutodetect, selectThemeVariant } from '../store/orvex/orvex-selectors';
 import { defaultMessages, LocaleMessagesProvider } from './locale-messages-provider';
 import { ThemeProvider } from './theme-provider';

@@ -13,14 +13,14 @@ import {
 } from '../../wallet-core/init-steps';
 import { initMessageSystemThunk } from '../../localisation/message-system';
 import { periodicCheckTokenDefinitionsThunk } from '../../wallet-core/token-definitions';
-import { openModal, preserveModal } from '../shell-actions/modal-state';
-import { getCurrentLocation } from '../shell-actions/navigation';
-import { getRouteByUrl } from '../shell-actions/router-utils';
-import { goto, onLocationChange } from '../shell-actions/router-thunks';
-import { createThunk } from '../kernel/helpers';
-import { orvexError, orvexInit, orvexReady, setFlag, setLanguage } from '../shell-actions/orvex-actions';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
-import { environmentUtils } from '../kernel/environment-utils';
+import { openModal, preserveModal } from '../../shell-actions/modal-state';
+import { getCurrentLocation } from '../../shell-actions/navigation';
+import { getRouteByUrl } from '../../shell-actions/router-utils';
+import { goto, onLocationChange } from '../../shell-actions/router-thunks';
+import { createThunk } from '../../store-kernel/helpers';
+import { orvexError, orvexInit, orvexReady, setFlag, setLanguage } from '../../shell-actions/orvex-actions';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 
 interface KnownDevice {
   state?: { staticSessionId?: string };

@@ -7,14 +7,18 @@ import { appDb } from '../storage/app-db';
 import type { DatabaseStorage } from '../storage/database-storage';
 import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
-import { desktopHandshake } from '../shell-actions/orvex-actions';
+import { desktopHandshake } from '../../shell-actions/orvex-actions';
 import { initBluetoothThunk } from '../../device-flows';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 import type { LinkClosedReason } from '../../host/ipc/contract';
 import { createIpcProxy as defaultCreateIpcProxy } from '../utils/ipc-proxy';
 import { App } from './app';
-import { initCrashReporting } from '../kernel/crash-reporting';
-import { bindDeviceApi, deviceApi as defaultDeviceApi, type DeviceApiObject } from '../kernel/device-api';
+import { initCrashReporting } from '../../store-kernel/crash-reporting';
+import {
+  bindDeviceApi,
+  deviceApi as defaultDeviceApi,
+  type DeviceApiObject,
+} from '../../store-kernel/device-api';
 import { ModuleLoadErrorScreen } from './error-view';
 import { HostLinkNoticeScreen } from './host-link-notice';
 import { isInUserBrowser, refuseOutsideRequests } from './browser-tor-guard';

@@ -1,13 +1,18 @@
 // Invisible views that keep the store in step with the page: OS theme and language, breakpoints, online state,
 // and addresses opened from outside.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from '../kernel/hooks';
-import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../shell-actions/window-state';
-import { setLanguage, setTheme, updateBreakpoints, updateOnlineStatus } from '../shell-actions/orvex-actions';
-import { getOsLanguage } from '../shell-actions/languages';
-import { DARK_SCHEME_QUERY, getOsTheme } from '../shell-actions/os-theme';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../../shell-actions/window-state';
+import {
+  setLanguage,
+  setTheme,
+  updateBreakpoints,
+  updateOnlineStatus,
+} from '../../shell-actions/orvex-actions';
+import { getOsLanguage } from '../../shell-actions/languages';
+import { DARK_SCHEME_QUERY, getOsTheme } from '../../shell-actions/os-theme';
 import type { RootState } from '../store/root-reducer';
-import { desktopApi } from '../kernel/desktop-api';
+import { desktopApi } from '../../store-kernel/desktop-api';
 
 const BREAKPOINTS = { mobile: 576, tablet: 768, laptop: 992, desktop: 1200 } as const;
 

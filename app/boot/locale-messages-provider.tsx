@@ -2,7 +2,7 @@
 // English table; a table that fails to load counts as empty; a result for a language no longer chosen is dropped.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { enUS } from '../../localisation';
 import { loadMessages as loadLocaleFile } from '../../localisation/locales';
 import { selectLanguage } from '../store/orvex/orvex-selectors';

@@ -2,7 +2,7 @@
 // page in its layout, and starts the application once the consent question is answered.
 import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from '../kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
 import {
   OnboardingLayout,
@@ -15,7 +15,7 @@ import { useGuideKeyboard } from '../../localisation/guide';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
 import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
-import { navigate } from '../shell-actions/navigation';
+import { navigate } from '../../shell-actions/navigation';
 import {
   LoggedOutLayout,
   ModalSwitcher,
@@ -26,9 +26,9 @@ import {
 } from '../shell/layouts';
 import { OrvexBanners } from '../shell/banners';
 import { SmallDeviceItem } from '../shell/small-device-item';
-import { updateWindowVisibility } from '../shell-actions/orvex-actions';
+import { updateWindowVisibility } from '../../shell-actions/orvex-actions';
 import type { RootState } from '../store/root-reducer';
-import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../kernel/urls';
+import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../../store-kernel/urls';
 import { useReportSecurityChecks } from '../../device-flows';
 import { initAppThunk } from './init-app-thunk';
 import { useFirmwareRevisionCheckToast } from './use-firmware-revision-check-toast';

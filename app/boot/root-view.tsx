@@ -1,6 +1,6 @@
 // The root view under the providers: the formatter set, the update modals, the toast list, and the biometric
 // lock around the loading gate and the route views.
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
 import { FormatterProvider, useFormatterConfiguration } from '../../ui-kit/shared';
 import { RouterView } from '../router/router-view';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { ThemeProvider as StyledThemeProvider } from 'styled-components';
 import { getKitTheme } from '../../ui-kit';
-import { getOsTheme } from '../shell-actions/os-theme';
+import { getOsTheme } from '../../shell-actions/os-theme';
 import { selectThemeVariant } from '../store/orvex/orvex-selectors';
 import { GlobalStyle } from './global-style';
 

@@ -4,7 +4,7 @@ import { TorLoadingScreen } from '../../ui-kit/shared';
 import { DisableTorUserModal } from '../../settings';
 import { ThemeProvider } from './theme-provider';
 import { useTorStatusListener } from './use-tor-status-listener';
-import type { DesktopApi } from '../kernel/desktop-api';
+import type { DesktopApi } from '../../store-kernel/desktop-api';
 
 const Wrapper = styled.div`
   display: flex;

@@ -3,7 +3,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLanguage } from '../shell-actions/orvex-actions';
+import { setLanguage } from '../../shell-actions/orvex-actions';
 import { createStore } from '../store/create-store';
 import { loadDateLocale, useDateLocale } from './use-date-locale';
 

@@ -1,7 +1,7 @@
 // The date library's locale of the language setting, loaded on demand; English when that fails.
 import type { Locale as DateLocale } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { selectLanguage } from '../store/orvex/orvex-selectors';
 
 type Loader = () => Promise<DateLocale>;

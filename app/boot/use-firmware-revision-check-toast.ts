@@ -1,8 +1,8 @@
 // A toast for a failed firmware revision check whose error kind asks for one, once per change of that error.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from '../kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { getRevisionCheckErrorTreatment } from '../../wallet-core/firmware';
-import { addToast } from '../kernel/notifications-state';
+import { addToast } from '../../store-kernel/notifications-state';
 
 interface State {
   device: {

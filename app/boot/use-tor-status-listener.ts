@@ -1,10 +1,10 @@
 // Tor's state and bootstrap progress from the host, into the store.
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector } from '../kernel/hooks';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
-import { setTorBootstrap, updateTorStatus } from '../shell-actions/orvex-actions';
-import { isTorStatus } from '../shell-actions/tor-status';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
+import { setTorBootstrap, updateTorStatus } from '../../shell-actions/orvex-actions';
+import { isTorStatus } from '../../shell-actions/tor-status';
 import { addToast } from '../store/placeholders';
 import type { RootState } from '../store/root-reducer';
 

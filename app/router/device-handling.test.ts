@@ -9,9 +9,9 @@ import {
 } from '../../wallet-core/device';
 import { handleDeviceConnect } from '../../device-flows';
 import { extraDependencies } from '../store/extra-dependencies';
-import { setAutoEject, updateOnlineStatus } from '../shell-actions/orvex-actions';
+import { setAutoEject, updateOnlineStatus } from '../../shell-actions/orvex-actions';
 import { rootReducer } from '../store/root-reducer';
-import { LOCATION_CHANGE } from '../shell-actions/router-state';
+import { LOCATION_CHANGE } from '../../shell-actions/router-state';
 import { orvexMiddleware } from './router-middlewares';
 
 const UPDATE = '@orvex/device/updateSelectedDevice';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { enUS } from '../../localisation';
 import { FOREGROUND_APP_TITLES } from '../../device-flows';
-import { routes } from '../shell-actions/routes';
+import { routes } from '../../shell-actions/routes';
 
 describe('page titles', () => {
   it('gives every foreground application and modal a title of its own from the message table', () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../../wallet-core/analytics';
 import { createStore } from '../store/create-store';
-import { openModal } from '../shell-actions/modal-state';
-import { goto } from '../shell-actions/router-thunks';
-import { registerNavigation } from '../shell-actions/navigation';
+import { openModal } from '../../shell-actions/modal-state';
+import { goto } from '../../shell-actions/router-thunks';
+import { registerNavigation } from '../../shell-actions/navigation';
 import {
   getNetworkSymbolForScheme,
   getProtocolInfo,
@@ -14,7 +14,7 @@ import {
   UNSUPPORTED_REQUIRED_PARAMETER as UNSUPPORTED,
   trimSlashes,
 } from './protocol';
-import { addEvent } from '../kernel/notifications-state';
+import { addEvent } from '../../store-kernel/notifications-state';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
 

@@ -4,10 +4,10 @@ import { walletConnectPairThunk } from '../../wallet-core/walletconnect/walletco
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import BigNumber from 'bignumber.js';
 import { isNetworkSymbol } from '../../wallet-core/networks';
-import { createMiddleware } from '../kernel/helpers';
+import { createMiddleware } from '../../store-kernel/helpers';
 import { reportAnalytics } from '../../wallet-core/analytics';
-import { addToast } from '../kernel/notifications-state';
-import { canNavigate, goto } from '../shell-actions/router-thunks';
+import { addToast } from '../../store-kernel/notifications-state';
+import { canNavigate, goto } from '../../shell-actions/router-thunks';
 import { SETTINGS_ANCHOR_ROUTES, SettingsAnchor } from './settings-anchors';
 
 export const COIN_SCHEMES: readonly (readonly [string, readonly string[]])[] = [

@@ -11,12 +11,12 @@ import {
   type DeviceSnapshot,
 } from '../../wallet-core/device';
 import { restartDiscoveryThunk } from '../../wallet-core/discovery';
-import { appChanged, setRecentlyDisconnectedDevice } from '../shell-actions/orvex-actions';
-import { createMiddleware } from '../kernel/helpers';
-import { addToast } from '../kernel/notifications-state';
+import { appChanged, setRecentlyDisconnectedDevice } from '../../shell-actions/orvex-actions';
+import { createMiddleware } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { handleProtocolRequest } from './protocol';
-import { LOCATION_CHANGE } from '../shell-actions/router-state';
-import { closeModalApp, goto } from '../shell-actions/router-thunks';
+import { LOCATION_CHANGE } from '../../shell-actions/router-state';
+import { closeModalApp, goto } from '../../shell-actions/router-thunks';
 
 const SELECT_DEVICE = '@orvex/device/selectDevice';
 const SWITCH_DEVICE_DELAY = 1000;

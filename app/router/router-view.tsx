@@ -2,12 +2,12 @@
 // hands page location changes to the router state.
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector } from '../kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Route as PathRoute, Routes, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { pageComponents } from './page-components';
-import { registerNavigation } from '../shell-actions/navigation';
-import { canNavigate, onLocationChange } from '../shell-actions/router-thunks';
-import { routes } from '../shell-actions/routes';
+import { registerNavigation } from '../../shell-actions/navigation';
+import { canNavigate, onLocationChange } from '../../shell-actions/router-thunks';
+import { routes } from '../../shell-actions/routes';
 
 const viewPaths = routes
   .filter(route => pageComponents[route.name])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from '../store/create-store';
-import { lockRouter, lockUI } from '../shell-actions/orvex-actions';
+import { lockRouter, lockUI } from '../../shell-actions/orvex-actions';
 import { deepClone } from './deep-clone';
 import {
   modalReducer,
@@ -8,13 +8,13 @@ import {
   openModal,
   preserveModal,
   type ModalState,
-} from '../shell-actions/modal-state';
-import { getCurrentLocation, registerNavigation } from '../shell-actions/navigation';
-import { closeModalApp, goto, onLocationChange } from '../shell-actions/router-thunks';
-import { getRouteByUrl, resolveUrl } from '../shell-actions/router-utils';
-import { routes } from '../shell-actions/routes';
-import { getForegroundAppView, isForegroundAppRoute } from '../shell-actions/foreground-app-view';
-import { getActiveModal, type ActiveModalInput } from '../shell-actions/use-active-modal';
+} from '../../shell-actions/modal-state';
+import { getCurrentLocation, registerNavigation } from '../../shell-actions/navigation';
+import { closeModalApp, goto, onLocationChange } from '../../shell-actions/router-thunks';
+import { getRouteByUrl, resolveUrl } from '../../shell-actions/router-utils';
+import { routes } from '../../shell-actions/routes';
+import { getForegroundAppView, isForegroundAppRoute } from '../../shell-actions/foreground-app-view';
+import { getActiveModal, type ActiveModalInput } from '../../shell-actions/use-active-modal';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
 

@@ -1,2 +1,2 @@
 // Anchors of settings rows (kept with the shell actions, where the settings pages read them too).
-export * from '../shell-actions/settings-anchors';
+export * from '../../shell-actions/settings-anchors';

@@ -1,7 +1,7 @@
 // The three layouts every page is drawn in: the main one with sidebar and scroll container, the logged-out one,
 // and the welcome one for the start, device prompt and device-compromised screens.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from '../kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import styled, { useTheme } from 'styled-components';
 import {
   ConfirmPassphraseModal,
@@ -10,7 +10,7 @@ import {
   type StateLayerModal,
 } from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core';
-import { onAnchorChange } from '../shell-actions/router-state';
+import { onAnchorChange } from '../../shell-actions/router-state';
 import {
   LayoutContext,
   ResponsiveContextProvider,

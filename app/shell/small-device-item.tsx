@@ -1,6 +1,6 @@
 // The selected device in one line for the onboarding header: its picture, its label and whether it is connected.
 import { FormattedMessage } from 'react-intl';
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Icon, Image } from '../../ui-kit';
 import type { DeviceSnapshot } from '../../wallet-core/device';

@@ -1,5 +1,5 @@
 // The window's one database instance.
-import { ORVEX_VERSION } from '../kernel/build-settings';
+import { ORVEX_VERSION } from '../../store-kernel/build-settings';
 import { DatabaseStorage } from './database-storage';
 import { restartApp } from './restart-app';
 import { upgradeDatabase } from './upgrade';

@@ -7,7 +7,7 @@
 // the upgrade remains and the open fails.
 import BigNumber from 'bignumber.js';
 import type { IDBPDatabase, IDBPTransaction } from 'idb';
-import { LANGUAGE_CODES } from '../shell-actions/languages';
+import { LANGUAGE_CODES } from '../../shell-actions/languages';
 import { getNetworkOptional, networkSymbols } from '../../wallet-core/networks';
 import { DatabaseStorage } from './database-storage';
 import { clientIdOfProvider } from './labeling-client-ids';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProtectedStorageModule } from '../../host/modules/protected-storage';
 import { createDesktopApi } from '../../host/ipc/contract';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
-import type { DesktopApi } from '../kernel/desktop-api';
+import type { DesktopApi } from '../../store-kernel/desktop-api';
 import {
   openRecords,
   PROTECTED_PREFIX,

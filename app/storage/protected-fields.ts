@@ -6,7 +6,7 @@
 //
 // Secret fields: `staticKey` of the "kyp" record; the label and password keys (`key`, `aesKey`) under
 // `metadata` and `passwords` of device and account records; every token of a labeling provider.
-import type { DesktopApi } from '../kernel/desktop-api';
+import type { DesktopApi } from '../../store-kernel/desktop-api';
 import type { StorageLoadPayload } from './storage-snapshot';
 
 export const PROTECTED_PREFIX = 'zvp1:';

@@ -1,4 +1,4 @@
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 
 /** Restarts the application through the host, or reloads the page without one; after `delay` ms when given. */
 export const restartApp = (

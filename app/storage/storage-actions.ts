@@ -1,7 +1,7 @@
 // Storage actions: the routines that copy parts of the state into the window database. Each one checks that the
 // database is accessible first and silently does nothing otherwise. Writes and deletes of one store run in the
 // order they were asked for, even though sealing the secrets of a record takes a round trip to the host.
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 import { appDb } from './app-db';
 import type { DatabaseStorage } from './database-storage';
 import { protectRecords } from './protected-fields';

@@ -2,7 +2,7 @@
 // deleted from) the window database. Wallet data is written only for remembered devices; settings and the
 // application's own records always. Writes are started, not awaited; the action goes on as it came.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { createThunk } from '../kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { appDb } from './app-db';
 import type { DatabaseStorage } from './database-storage';
 import * as s from './storage-actions';

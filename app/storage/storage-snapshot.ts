@@ -1,7 +1,7 @@
 // The start read of the window database: 24 reads at once, joined into one "@storage/load" action; or the
 // database error when the open reports blocked or blocking first.
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../kernel/desktop-api';
-import { STORAGE_ERROR, STORAGE_LOAD } from '../kernel/storage-action-types';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
+import { STORAGE_ERROR, STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import type { DatabaseStorage } from './database-storage';
 import { openStorageLoad } from './protected-fields';
 import type { StoreName } from './schema';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore } from './create-store';
-import { setDebugMode } from '../shell-actions/orvex-actions';
+import { setDebugMode } from '../../shell-actions/orvex-actions';
 import { createActionLogger, MASK } from './action-logger';
 
 afterEach(() => vi.restoreAllMocks());

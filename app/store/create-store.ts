@@ -2,11 +2,14 @@
 // the default middlewares and then the feature chains in their order.
 import { configureStore } from '@reduxjs/toolkit';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
-import { getWindowSettings } from '../kernel/build-settings';
-import { STORE_DISPOSE } from '../kernel/store-disposal';
+import { getWindowSettings } from '../../store-kernel/build-settings';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { extraDependencies } from './extra-dependencies';
-import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
-import type { AppDispatch as KernelDispatch, RootState as KernelRootState } from '../kernel/store-types';
+import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
+import type {
+  AppDispatch as KernelDispatch,
+  RootState as KernelRootState,
+} from '../../store-kernel/store-types';
 import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { rootReducer, type RootState } from './root-reducer';

@@ -2,8 +2,8 @@
 // router's own thunks, and a device API that answers the calls of a discovery.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../kernel/device-api';
-import { onLocationChange } from '../shell-actions/router-thunks';
+import { deviceApi } from '../../store-kernel/device-api';
+import { onLocationChange } from '../../shell-actions/router-thunks';
 import { createStore } from './create-store';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
 

@@ -2,9 +2,9 @@
 import { connectInitSettings, rerunRecoveryThunk } from '../../device-flows';
 import { addAccountMetadata, addMetadata, fetchAndSaveMetadata, initMetadata } from '../../labeling';
 import { walletSettingsInitialState } from '../../wallet-core/settings';
-import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
+import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';
-import { lockDevice } from '../shell-actions/orvex-actions';
+import { lockDevice } from '../../shell-actions/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
 import { isRecord } from '../../utils/is-record';
 import { selectKypSettings } from '../../wallet-core/kyp';

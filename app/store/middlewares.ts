@@ -3,7 +3,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { messageSystemMiddleware } from '../../wallet-core/message-system';
 import { tokenDefinitionsNetworksMiddleware } from '../../wallet-core/token-definitions';
 import { createActionLogger } from './action-logger';
-import type { ExtraDependencies } from '../kernel/extra-dependencies-types';
+import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
 import { analyticsMiddleware } from './middlewares/analytics-middleware';
 import { deviceUiMiddleware } from './middlewares/device-ui-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
@@ -27,7 +27,7 @@ import {
   unsubscribeBlockchainThunk,
 } from '../../wallet-core/blockchain';
 import { protocolMiddleware } from '../router/protocol';
-import { modalDecisionMiddleware } from '../shell-actions/modal-state';
+import { modalDecisionMiddleware } from '../../shell-actions/modal-state';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { appLogMiddleware, crashReportMiddleware, walletLogMiddleware } from '../utils/app-log';
 import { orvexMiddleware, redirectMiddleware } from '../router/router-middlewares';

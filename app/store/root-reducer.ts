@@ -20,10 +20,10 @@ import { metadataReducer, onboardingReducer } from '../../labeling';
 import { tradingReducer } from '../../trading';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
-import { modalReducer } from '../shell-actions/modal-state';
+import { modalReducer } from '../../shell-actions/modal-state';
 import { protocolReducer } from '../router/protocol';
-import { routerReducer } from '../shell-actions/router-state';
-import { notificationsReducer } from '../kernel/notifications-state';
+import { routerReducer } from '../../shell-actions/router-state';
+import { notificationsReducer } from '../../store-kernel/notifications-state';
 import { desktopUpdateReducer } from '../shell/desktop-update/desktop-update-slice';
 import { bioAuthReducer } from '../shell/bio-auth/bio-auth-slice';
 import { orvexReducer } from './orvex/orvex-reducer';
@@ -96,7 +96,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 // The kernel declares the store's types from this map of reducers, which it names through this declaration
 // without importing the assembly.
 type RootReducers = typeof rootReducers;
-declare module '../kernel/store-types' {
+declare module '../../store-kernel/store-types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the map's members
   interface StoreReducers extends RootReducers {}
 }

@@ -1,6 +1,6 @@
 // The desktop slice (what the host's module loading returned) and the country code.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { desktopHandshake } from '../shell-actions/orvex-actions';
+import { desktopHandshake } from '../../shell-actions/orvex-actions';
 
 interface DesktopState {
   protocol?: string;

@@ -5,7 +5,11 @@ import { graphMiddleware } from '../../wallet-core/graph';
 import { stakeDataMiddleware } from '../../wallet-core/stake';
 import { createActionLogger, MASK, maskSecrets } from './action-logger';
 import { createStore, PREDEFINED_STATE_QUESTION } from './create-store';
-import { createDeduplicatedThunk, createMiddleware, createSliceWithExtraDeps } from '../kernel/helpers';
+import {
+  createDeduplicatedThunk,
+  createMiddleware,
+  createSliceWithExtraDeps,
+} from '../../store-kernel/helpers';
 import { mergePatch } from './merge-patch';
 import { buildMiddlewares } from './middlewares';
 import { extraDependencies } from './extra-dependencies';
@@ -14,7 +18,7 @@ import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { protocolMiddleware } from '../router/protocol';
 import { toastMiddleware } from '../shell/notifications/toasts';
-import { modalDecisionMiddleware } from '../shell-actions/modal-state';
+import { modalDecisionMiddleware } from '../../shell-actions/modal-state';
 import { appLogMiddleware, crashReportMiddleware } from '../utils/app-log';
 import { backupMiddleware } from './backup/backup-recovery';
 import type { StorageSnapshot } from '../storage/storage-snapshot';

@@ -1,9 +1,9 @@
 // The application log's export: one JSON text of environment facts, application facts and the prepared log
 // entries, with private values hidden when the user asks for it.
 import { useEffect, useMemo, useState } from 'react';
-import { useSelector } from '../kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { APP_START_TIME, prepareLogEntries, REDACTED, type LogEntry } from './app-log';
-import { environmentUtils } from '../kernel/environment-utils';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 
 type Rec = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -3,7 +3,7 @@
 // the crash reporter with breadcrumbs, contexts and tags. Label and password keys of devices and accounts are
 // dropped when an entry is made, so the log never holds them, redacted export or not.
 import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { crashReporting } from '../kernel/crash-reporting';
+import { crashReporting } from '../../store-kernel/crash-reporting';
 import { TRANSACTION_ANCHOR_PREFIX } from '../router/settings-anchors';
 
 type Rec = Record<string, unknown>;

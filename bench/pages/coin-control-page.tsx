@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer } from '../../app/store/root-reducer';

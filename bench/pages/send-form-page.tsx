@@ -8,7 +8,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { rootReducer } from '../../app/store/root-reducer';
 import { SendPageContent } from '../../send';
 import type { Account } from '../../wallet-core';

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
-import { getRouteByName } from '../../app/shell-actions/router-utils';
+import { getRouteByName } from '../../shell-actions/router-utils';
 import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../ui-kit/shared';
 import { WalletTokensPage } from '../../wallet-screens/dashboard';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';

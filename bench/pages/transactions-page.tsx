@@ -9,7 +9,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import { rootReducer } from '../../app/store/root-reducer';
 import { TransactionListSection } from '../../wallet-screens';
 import { toggleHideSuspiciousTransactions, type Account, type WalletTransaction } from '../../wallet-core';

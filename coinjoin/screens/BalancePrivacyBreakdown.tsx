@@ -3,7 +3,7 @@ import styled from 'styled-components';
 import { Icon, Text } from '../../ui-kit';
 import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
 import { selectSelectedAccount } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectCurrentCoinjoinBalanceBreakdown, selectCurrentCoinjoinSession } from '../window';
 import { formatNetworkAmount } from '../../wallet-core';
 

@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { H3, Icon, LottieAnimation, ProgressBar, Text } from '../../ui-kit';
 import { localizeNumber, Translation } from '../../ui-kit/shared';
 import { selectSelectedAccount } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { CoinjoinService, getAccountProgressHandle, isCoinjoinNetwork } from '../window';
 import {
   foldDiscoveryProgress,

@@ -3,7 +3,7 @@ import styled from 'styled-components';
 import { H3, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectSelectedAccount } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectHasAnonymitySetError } from '../window';
 import { BalancePrivacyBreakdown } from './BalancePrivacyBreakdown';
 import { CoinjoinStatusWheel } from './CoinjoinStatusWheel';

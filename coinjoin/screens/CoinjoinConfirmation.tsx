@@ -4,7 +4,7 @@ import { useState } from 'react';
 import styled from 'styled-components';
 import { Button, Card, Column, H2, Image, Paragraph, Row, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { WalletLayout, useSelectedAccount } from '../../wallet-screens';
 import {
   selectCoinjoinClient,

@@ -3,7 +3,7 @@ import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Icon, Spinner, Text, Tooltip } from '../../ui-kit';
 import { CountdownTimer, Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import {
   selectCurrentSessionDeadlineInfo,
   selectRoundsDurationInHours,

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import styled, { css, keyframes } from 'styled-components';
 import { Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto, openModal } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto, openModal } from '../../shell-actions';
 import {
   selectSessionParametersByAccountKey,
   selectSessionProgressByAccountKey,

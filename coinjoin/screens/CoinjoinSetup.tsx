@@ -3,7 +3,7 @@
 import styled, { useTheme } from 'styled-components';
 import { Banner, Column, Icon, Radio, Row, Switch, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import {
   selectCoinjoinAccountByKey,
   selectCoinjoinSessionByKey,

@@ -1,7 +1,7 @@
 // What the session is doing now, under the wheel.
 import { Text } from '../../ui-kit';
 import { CountdownTimer, Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectCoinjoinSessionByKey } from '../window';
 import { SESSION_PHASE_MESSAGES } from './phase-messages';
 import { useCurrentSessionPhase } from './use-current-session-phase';

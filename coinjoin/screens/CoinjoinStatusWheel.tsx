@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { selectCoinjoinSessionByKey, selectStartCoinjoinState, stopCoinjoinSession } from '../window';
 import { CoinjoinProgressWheel } from './CoinjoinProgressWheel';
 import { CoinjoinStatusMessage } from './CoinjoinStatusMessage';

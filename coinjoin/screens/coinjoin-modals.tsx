@@ -3,8 +3,8 @@
 import styled from 'styled-components';
 import { Banner, BulletList, Checkbox, Column, Divider, Modal, Paragraph, Row, Spinner } from '../../ui-kit';
 import { CountdownTimer, Translation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto, onModalCancel } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto, onModalCancel } from '../../shell-actions';
 import { RoundPhase } from '../../coinjoin';
 import { getNetworkDecimals } from '../../wallet-core';
 import { BigNumber } from '../../utils/big-number';

@@ -13,7 +13,7 @@ import {
 import { CoinjoinAccountRescan } from './WalletDetailsPage';
 import { CoinjoinCompletedModal, CoinjoinRunningModal, UnecoCoinjoinWarningModal } from './coinjoin-modals';
 import { renderWith } from './test-support/screen-store';
-import { registerNavigation } from '../../app/shell-actions/navigation';
+import { registerNavigation } from '../../shell-actions/navigation';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,5 +1,5 @@
 // The blocker of an account's session with the text that explains it.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectFeatureMessageContent } from '../../wallet-core';
 import { useTranslation } from '../../ui-kit/shared';
 import { selectCoinjoinSessionBlockerByAccountKey } from '../window';

@@ -1,6 +1,6 @@
 // The session phase to show: the queued phases in order, each for at least three seconds.
 import { useEffect, useState } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectCoinjoinSessionByKey } from '../window';
 import { SESSION_PHASE_MESSAGES } from './phase-messages';
 

@@ -3,7 +3,7 @@
 // anonymity levels, and the running session is told about the new state.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { openModal } from '../../app/shell-actions';
+import { openModal } from '../../shell-actions';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import { accountsActions, transactionsActions } from '../../wallet-core';
 import { getCoinjoinAccountParams } from './account-params';

@@ -3,7 +3,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { RoundPhase } from '../../coinjoin/common/enums';
 import { COINJOIN_NETWORKS } from '../../coinjoin/common/constants';
-import { getIsTorEnabled, type TorStatus } from '../../app/shell-actions';
+import { getIsTorEnabled, type TorStatus } from '../../shell-actions';
 import { getDeviceStatus, isFeatureDisabled, selectFeatureConfig } from '../../wallet-core';
 import type { MessageSystemFeatureState } from '../../wallet-core/message-system/feature-flags';
 import { BigNumber } from '../../utils/big-number';

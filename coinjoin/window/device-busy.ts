@@ -1,7 +1,7 @@
 // Marking the devices of coinjoin accounts busy through a round's critical phase, and closing the dialog of
 // that phase.
-import { deviceApi } from '../../app/kernel';
-import { onModalCancel } from '../../app/shell-actions';
+import { deviceApi } from '../../store-kernel';
+import { onModalCancel } from '../../shell-actions';
 import { getStaticSessionId } from '../../wallet-core';
 import type { CoinjoinDevice, CoinjoinRoot } from './coinjoin-state-types';
 

@@ -2,8 +2,8 @@
 // stand-in that answers from the test's table (the device's own coinjoin signing is covered with the simulated
 // device elsewhere).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bindDeviceApi, deviceApi } from '../../app/kernel/device-api';
-import { environmentUtils } from '../../app/kernel';
+import { bindDeviceApi, deviceApi } from '../../store-kernel/device-api';
+import { environmentUtils } from '../../store-kernel';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { getOutpointBuffer } from '../../wallet-core';
 import type { CoinjoinRequest, CoinjoinTransactionData } from '../../coinjoin/common/types';

@@ -8,7 +8,7 @@ import type {
   CoinjoinTransactionData,
   SerializedAlice,
 } from '../../coinjoin/common/types';
-import { addToast, deviceApi, environmentUtils } from '../../app/kernel';
+import { addToast, deviceApi, environmentUtils } from '../../store-kernel';
 import { getOutpointBuffer, getStaticSessionId } from '../../wallet-core';
 import { selectAddressDisplayType } from '../../ui-kit/shared';
 import type { SharedComponentsState } from '../../ui-kit/shared/state';

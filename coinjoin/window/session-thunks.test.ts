@@ -1,7 +1,7 @@
 // The session thunks against the window's real store, stand-in host proxies and the simulated device behind the
 // real device API.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bindDeviceApi, deviceApi } from '../../app/kernel/device-api';
+import { bindDeviceApi, deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { startManagement } from '../../device-api/methods/management/fixtures/management-environment';
 import { CoinjoinService } from './coinjoin-service';

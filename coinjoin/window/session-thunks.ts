@@ -8,8 +8,8 @@ import type {
   CoinjoinRequest,
   SerializedCoinjoinRound,
 } from '../../coinjoin/common/types';
-import { addToast, deviceApi } from '../../app/kernel';
-import { goto, openModal } from '../../app/shell-actions';
+import { addToast, deviceApi } from '../../store-kernel';
+import { goto, openModal } from '../../shell-actions';
 import {
   getDeviceInstances,
   getOutpointBuffer,

@@ -1,7 +1,7 @@
 // The backup checklists: the "before" and "after" items as checkbox rows, the "after" items as cards, and the
 // step counter of the backup modal. Every tick lives in the backup state, in the order of ticking.
 import styled, { css } from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Card, Checkbox, Column, Icon, Paragraph, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { backupActions } from '../../wallet-core/backup';

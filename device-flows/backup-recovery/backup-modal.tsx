@@ -1,6 +1,6 @@
 // The foreground app "backup": the device writes out the backup of a wallet that has none, with the checklist the
 // user ticks before it starts and after it is done. The device's features decide when the backup counts as done.
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Column, Image, Modal, Paragraph, Text } from '../../ui-kit';
 import { ExternalLink, Loading, Translation } from '../../ui-kit/shared';
 import { backupDeviceThunk, selectBackupStatus } from '../../wallet-core/backup';

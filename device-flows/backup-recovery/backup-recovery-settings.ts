@@ -1,6 +1,6 @@
 // Addresses of the foreground applications' pages: each a setting with its default, built from the window's
 // build settings when asked for (a build or a test may replace those).
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import {
   HELP_CENTER_ADVANCED_RECOVERY_URL,
   HELP_CENTER_DRY_RUN_QM01_URL,
@@ -15,7 +15,7 @@ import {
   HELP_CENTER_UPGRADING_TO_MULTI_SHARE_URL,
   SHOP_METAL_BACKUP_URL,
   UNINSTALL_BRIDGE_URL,
-} from '../../app/kernel/urls';
+} from '../../store-kernel/urls';
 
 interface ForegroundAppSettings {
   /** The page of one commit of the application's sources; "{hash}" stands for the commit hash. */

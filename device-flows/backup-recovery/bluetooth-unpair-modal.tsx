@@ -1,8 +1,8 @@
 // What forgetting a Bluetooth device shows: a spinner while the service forgets it, and, when it could not, the
 // instructions to remove the device in the computer's Bluetooth settings before pairing again.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { desktopApi } from '../../app/kernel/desktop-api';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { desktopApi } from '../../store-kernel/desktop-api';
 import { Banner, Column, Modal, Spinner, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { setBluetoothDeviceNeedsManualOsRemoval, type BluetoothRootState } from '../../wallet-core/bluetooth';

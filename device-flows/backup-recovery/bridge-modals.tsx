@@ -2,10 +2,10 @@
 // another application asking for the device through the bridge, the legacy bridge to uninstall, and the udev
 // rule packages of Linux.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
-import { desktopApi } from '../../app/kernel/desktop-api';
-import { goto } from '../../app/shell-actions';
+import { desktopApi } from '../../store-kernel/desktop-api';
+import { goto } from '../../shell-actions';
 import { Card, Column, Modal, Select, Spinner, Switch, Text } from '../../ui-kit';
 import { ExternalLink, Translation, useLayout, useOnionLink } from '../../ui-kit/shared';
 import { useOpenDesktopApp } from '../connect/use-open-desktop-app';

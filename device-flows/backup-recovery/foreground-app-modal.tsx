@@ -1,8 +1,8 @@
 // The modal of each foreground application, by app name; every one gets `cancelable` and an `onCancel` that
 // leaves the app (the firmware apps leave it themselves).
 import type { ComponentType } from 'react';
-import { useDispatch } from '../../app/kernel';
-import { closeModalApp } from '../../app/shell-actions';
+import { useDispatch } from '../../store-kernel';
+import { closeModalApp } from '../../shell-actions';
 import { CustomFirmwareApp, FirmwareTypeApp, FirmwareUpdateApp } from '../firmware/firmware-apps';
 import { BridgeDeprecatedModal, BridgeModal, BridgeRequestedModal, UdevDownloadModal } from './bridge-modals';
 import { BackupModal } from './backup-modal';

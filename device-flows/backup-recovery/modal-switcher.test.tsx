@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { desktopApi } from '../../app/kernel/desktop-api';
+import { desktopApi } from '../../store-kernel/desktop-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { ModalSwitcher } from './modal-switcher';

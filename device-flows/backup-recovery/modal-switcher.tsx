@@ -2,7 +2,7 @@
 // Bluetooth unpairing modal, the pairing dialog of the current Kyp step (or the connect-device modal) and the
 // modal of the modal state are drawn together.
 import type { ComponentType } from 'react';
-import { useActiveModal, type ActiveModal } from '../../app/shell-actions';
+import { useActiveModal, type ActiveModal } from '../../shell-actions';
 import { KypPairingModals } from '../connect/kyp-pairing-modals';
 import { BluetoothUnpairModal } from './bluetooth-unpair-modal';
 import { ForegroundAppModal } from './foreground-app-modal';

@@ -3,8 +3,8 @@
 // writing out; the modal leads through it. A device that comes back in the middle of share creation opens
 // directly on that step and gets no new call: it finishes on its own screen.
 import { useRef, useState } from 'react';
-import { deviceApi } from '../../app/kernel/device-api';
-import { useSelector } from '../../app/kernel/hooks';
+import { deviceApi } from '../../store-kernel/device-api';
+import { useSelector } from '../../store-kernel/hooks';
 import { Button, Modal, ModalBackdrop } from '../../ui-kit';
 import { Translation, useOnionLink } from '../../ui-kit/shared';
 import { reportAnalytics } from '../../wallet-core/analytics';

@@ -1,7 +1,7 @@
 // The device API's question before a call on a device that still needs its backup: go on anyway, or stop and
 // create the backup in the device settings.
-import { useDispatch } from '../../app/kernel/hooks';
-import { goto, onReceiveConfirmation } from '../../app/shell-actions';
+import { useDispatch } from '../../store-kernel/hooks';
+import { goto, onReceiveConfirmation } from '../../shell-actions';
 import { Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 

@@ -3,8 +3,8 @@
 // modal only follows. The check ends on its result until the user closes it.
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
-import { deviceApi } from '../../app/kernel/device-api';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { deviceApi } from '../../store-kernel/device-api';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Column, Image, Modal, ModalBackdrop, Paragraph, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { RecoveryStatus } from '../../wallet-core/backup';

@@ -1,7 +1,7 @@
 // The screens of the backup check: the instructions with the understanding box, the word-count and recovery-type
 // choices of the first-generation device, and what the modal shows while the device runs the check.
 import { useState } from 'react';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import type { IconName } from '../../ui-kit';
 import { Banner, Checkbox, Column, Grid, H3, List, PinButton, RadioCard, Text } from '../../ui-kit';
 import { ExternalLink, Loading, Translation, WordInput } from '../../ui-kit/shared';

@@ -1,8 +1,8 @@
 // The device calls of a recovery: the backup check (a dry run that changes nothing on the device), the recovery
 // of a wallet onto an empty device, and the continuation of either after the device came back still in it.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { goto } from '../../app/shell-actions';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { goto } from '../../shell-actions';
 import { addPath, goToStep } from '../../labeling';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { isRecoveryInProgress, recoveryActions, type RecoveryState } from '../../wallet-core/backup';

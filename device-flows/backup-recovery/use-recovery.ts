@@ -1,6 +1,6 @@
 // The recovery state with its actions, and which word input the device's open request asks for.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { recoveryActions, type RecoveryStatus } from '../../wallet-core/backup';
 import { recoverDeviceThunk } from './recovery-thunks';
 

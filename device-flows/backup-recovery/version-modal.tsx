@@ -1,6 +1,6 @@
 // The application's version and the commit it was built from, the commit linking to its page.
 import styled from 'styled-components';
-import { getWindowSettings, ORVEX_VERSION } from '../../app/kernel/build-settings';
+import { getWindowSettings, ORVEX_VERSION } from '../../store-kernel/build-settings';
 import { Column, Modal, Text } from '../../ui-kit';
 import { ExternalLink } from '../../ui-kit/shared';
 import { commitPageUrl } from './backup-recovery-settings';

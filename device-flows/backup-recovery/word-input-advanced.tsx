@@ -3,7 +3,7 @@
 // 600 ms before it goes to the device.
 import { useEffect, useRef } from 'react';
 import styled from 'styled-components';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { Banner, Button, Column, PinButton } from '../../ui-kit';
 import { Translation, useOnionLink } from '../../ui-kit/shared';
 import { getForegroundAppSettings } from './backup-recovery-settings';

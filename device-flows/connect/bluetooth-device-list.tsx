@@ -1,7 +1,7 @@
 // The Bluetooth views of the connect-device modal: the merged device list, one row per device with its action
 // or progress, the pairing code, and the pairing-failed panel.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, Column, Icon, Row, Spinner, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

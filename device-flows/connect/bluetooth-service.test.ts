@@ -3,8 +3,8 @@
 // statuses, and a connection the device refuses because it dropped its pairing.
 import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
-import { desktopApi } from '../../app/kernel/desktop-api';
+import { deviceApi } from '../../store-kernel/device-api';
+import { desktopApi } from '../../store-kernel/desktop-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { BluetoothIpc } from '../../device/transport/bluetooth/bluetooth-ipc';

@@ -1,9 +1,9 @@
 // The window side of Bluetooth: starting the host's Bluetooth module and turning its events into Bluetooth
 // state, connecting (until the device API reports the device), disconnecting and scanning.
-import { deviceApi } from '../../app/kernel/device-api';
-import { desktopApi } from '../../app/kernel/desktop-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { desktopApi } from '../../store-kernel/desktop-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { setConnectionModal } from '../../wallet-core/device';
 import {
   adapterEventAction,

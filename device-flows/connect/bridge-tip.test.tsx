@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { configureStore, createReducer } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
-import { desktopApi } from '../../app/kernel/desktop-api';
+import { desktopApi } from '../../store-kernel/desktop-api';
 import { BridgeTip } from './bridge-tip';
 
 // The view goes before the spies: its unmount removes its listeners through the spied desktop API.

@@ -1,5 +1,5 @@
 // The tip that switches between the bridge service and the legacy bridge, naming the version in use.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Link } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { useBridgeDesktopApi } from './use-bridge-desktop-api';

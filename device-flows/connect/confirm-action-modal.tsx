@@ -2,12 +2,12 @@
 // instruction to follow its screen, and, while another application's call runs, the bar that names it.
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Icon, Modal, ModalBackdrop, Row, Text, type ModalBackdropProps } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
 import { Translation } from '../../ui-kit/shared';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { getDeviceModelInternal, getDeviceUnitColor, type OrvexDevice } from '../../wallet-core/device';
 import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { ConfirmOnDevice } from './confirm-on-device';

@@ -2,11 +2,11 @@
 // adapter problems, the list of Bluetooth devices found with the pairing and connection progress, and the tips
 // for a device that does not show up.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
-import { desktopApi } from '../../app/kernel/desktop-api';
-import { environmentUtils } from '../../app/kernel/environment-utils';
-import { ZELVAN_SUPPORT_URL } from '../../app/kernel/urls';
+import { desktopApi } from '../../store-kernel/desktop-api';
+import { environmentUtils } from '../../store-kernel/environment-utils';
+import { ZELVAN_SUPPORT_URL } from '../../store-kernel/urls';
 import { Banner, Button, Column, Modal, ModalBackdrop, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { scanStatusAction, type BluetoothState } from '../../wallet-core/bluetooth';

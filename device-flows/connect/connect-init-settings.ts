@@ -1,4 +1,4 @@
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import { defaultFirmwareHashCheckTimeouts } from '../../wallet-core/firmware';
 
 /**

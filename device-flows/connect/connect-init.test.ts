@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { removeButtonRequests } from '../../wallet-core/device';

@@ -1,9 +1,9 @@
 // The window's start of the device API, done once: the event streams become state actions, every device call
 // is put behind the device lock on one queue and given the Cardano derivation flag, and `init` is called with
 // the window's settings.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { lockDevice } from '../../app/shell-actions/orvex-actions';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { lockDevice } from '../../shell-actions/orvex-actions';
 import { wrapCardanoDerivation, wrapDeviceApiMembers } from '../../ui-kit/shared/device/connect-methods';
 import { removeButtonRequests } from '../../wallet-core/device';
 import { createStreamListener, EVENT_STREAMS, type ConnectInitCallbacks } from './device-event-listener';

@@ -1,6 +1,6 @@
 // Turns the messages of the device API's four event streams into state actions, records the button requests
 // of the running call on the selected device and calls the start-up's callbacks.
-import type { AppDispatch } from '../../app/kernel';
+import type { AppDispatch } from '../../store-kernel';
 import {
   addButtonRequest,
   deviceConnectThunk,

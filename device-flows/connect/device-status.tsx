@@ -1,6 +1,6 @@
 // The device line of the device menu, the switch-device dialog and the connect app bar: a small turning
 // picture of the device and, beside it or in a tooltip, its label and its connection or problem.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Column, Icon, Row, Text, Tooltip, TruncateWithTooltip } from '../../ui-kit';
 import { Translation, selectLabelingDataForWallet, useDefaultWalletLabel } from '../../ui-kit/shared';

@@ -1,7 +1,7 @@
 // What a newly connected device does to the selection: it becomes the selected device when none is selected
 // or it is the selected one coming back; else it is only marked as recently connected for a while.
-import { createThunk } from '../../app/kernel/helpers';
-import { setRecentlyConnectedDevice } from '../../app/shell-actions/orvex-actions';
+import { createThunk } from '../../store-kernel/helpers';
+import { setRecentlyConnectedDevice } from '../../shell-actions/orvex-actions';
 import { selectDeviceThunk, type DeviceRootState, type DeviceSnapshot } from '../../wallet-core/device';
 
 /** How long a newly connected device that was not selected stays marked. */

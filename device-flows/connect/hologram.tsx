@@ -1,6 +1,6 @@
 // The onboarding step that asks the user to check the hologram seal of the device's package.
 import type { ReactNode } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Banner, Column, Text } from '../../ui-kit';
 import { ExternalLink, Translation } from '../../ui-kit/shared';
 import {
@@ -11,7 +11,7 @@ import {
   HELP_CENTER_PACKAGING_QM06_URL,
   ZELVAN_RESELLERS_URL,
   ZELVAN_SUPPORT_URL,
-} from '../../app/kernel/urls';
+} from '../../store-kernel/urls';
 import { getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
 import { DeviceAnimation } from './device-animation';
 

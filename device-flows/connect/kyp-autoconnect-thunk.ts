@@ -1,8 +1,8 @@
 // Turning on autoconnect: the selected device is asked for an autoconnect credential (the user allows it on the
 // device); the credential is kept, and the pairing flow ends either way.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { addCredential, finishKypFlow, type KypCredentialResponse } from '../../wallet-core/kyp';
 

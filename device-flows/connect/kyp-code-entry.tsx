@@ -1,9 +1,9 @@
 // The six-digit field of the one-time pairing code. The sixth digit sends the code to the device API once and
 // keeps the field read-only until the dialog is replaced by the next step.
 import { useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import styled from 'styled-components';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { PinInput, Spinner } from '../../ui-kit';
 import { setLastKypCode } from '../../wallet-core/kyp';
 

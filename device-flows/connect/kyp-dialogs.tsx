@@ -2,9 +2,9 @@
 // the wrong-code view, the confirmations the device asks for, and the autoconnect offer.
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { Column, Modal, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { acquireDevice, type OrvexDevice } from '../../wallet-core/device';

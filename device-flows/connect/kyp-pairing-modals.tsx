@@ -1,7 +1,7 @@
 // The dialog of the current pairing step for the selected device; without one, the connect-device modal while
 // it is open.
 import type { ReactElement } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { toggleConnectionModal, type OrvexDevice } from '../../wallet-core/device';
 import type { KypStep } from '../../wallet-core/kyp';
 import {

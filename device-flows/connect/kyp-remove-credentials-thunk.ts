@@ -1,8 +1,8 @@
 // Turning off autoconnect (or forgetting a device's pairings): the given credentials, else all the selected
 // device keeps, are removed on the device and then here; the pairing flow ends either way.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { finishKypFlow, removeCredentials } from '../../wallet-core/kyp';
 

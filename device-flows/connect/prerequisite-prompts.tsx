@@ -1,9 +1,9 @@
 // The prompt of each prerequisite: a tips box with its label, tips and, where one helps, an action.
 import { useCallback, useEffect, type ComponentType, type MouseEvent } from 'react';
-import { useDispatch, useSelector, type RootState } from '../../app/kernel';
+import { useDispatch, useSelector, type RootState } from '../../store-kernel';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { goto } from '../../app/shell-actions/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 import { acquireDevice, getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
 import { ConnectDeviceButton } from '../display/device-buttons';
 import { selectIsDebugMenuOn, selectIsDeviceActionBusy } from '../display/device-selectors';

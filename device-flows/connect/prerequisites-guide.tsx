@@ -1,10 +1,10 @@
 // The guidance shown in place of a screen that cannot use the selected device: the switch-device button when
 // several devices are connected, the connect-device prompt, and the prompt of the prerequisite.
-import { useDispatch, useSelector, type RootState } from '../../app/kernel';
+import { useDispatch, useSelector, type RootState } from '../../store-kernel';
 import styled, { keyframes } from 'styled-components';
 import { Button, Column } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { goto } from '../../app/shell-actions/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 import { getDeviceStatus } from '../../wallet-core/device';
 import { ConnectDevicePrompt } from './connect-device-prompt';
 import { isDeviceStatusProblem } from './connect-prompt-texts';

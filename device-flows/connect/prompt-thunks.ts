@@ -1,8 +1,8 @@
 // The actions of the prerequisite prompts that take more than one step.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { ExtraDependencies } from '../../app/kernel';
-import { createThunk } from '../../app/kernel/helpers';
-import { goto } from '../../app/shell-actions/router-thunks';
+import type { ExtraDependencies } from '../../store-kernel';
+import { createThunk } from '../../store-kernel/helpers';
+import { goto } from '../../shell-actions/router-thunks';
 
 /** Starts setting the device up: a fresh onboarding state, switched on, its start time, then the onboarding. */
 export const goToOnboardingThunk = createThunk(

@@ -2,7 +2,7 @@
 // and the root of the window keeps a strip at the top by which the user drags the window.
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { environmentUtils } from '../../app/kernel/environment-utils';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 
 const Padded = styled.div<{ $offset: number; $expand: boolean }>`
   padding-top: ${({ $offset }) => $offset}px;

@@ -9,7 +9,7 @@ import {
   useOnionLink,
   type TroubleshootingTip,
 } from '../../ui-kit/shared';
-import { ZELVAN_SUPPORT_DEVICE_URL } from '../../app/kernel/urls';
+import { ZELVAN_SUPPORT_DEVICE_URL } from '../../store-kernel/urls';
 
 export const TroubleshootingTipsItemComponent = ({ item }: { item: TroubleshootingTip }) => (
   <KitTipsItem {...item} />

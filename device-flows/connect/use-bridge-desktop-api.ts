@@ -1,7 +1,7 @@
 // The bridge service as the host reports it: its settings, whether it answers and whether its process runs,
 // kept current from the host's "bridge/status" and "bridge/settings" messages while the view is shown.
 import { useCallback, useEffect, useState } from 'react';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../app/kernel/desktop-api';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 import type { BridgeSettings, BridgeStatus } from '../../host/ipc/contract';
 
 type BridgeApi = Pick<

@@ -1,7 +1,7 @@
 // Asks the operating system to open the desktop application through its deep link; when the page keeps the
 // focus (no application took the link), the download page opens instead.
 import { useCallback } from 'react';
-import { ORVEX_URL } from '../../app/kernel/urls';
+import { ORVEX_URL } from '../../store-kernel/urls';
 
 const DESKTOP_APP_DEEP_LINK = 'zelvanorvex://bridge-requested-by-a-3rd-party';
 const OPEN_WAIT_MS = 500;

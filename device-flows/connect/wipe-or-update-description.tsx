@@ -1,9 +1,9 @@
 // The bootloader tip's text whose link opens the device settings.
 import type { ReactNode } from 'react';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { Link } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { goto } from '../../app/shell-actions/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 
 export const WipeOrUpdateDescription = () => {
   const dispatch = useDispatch();

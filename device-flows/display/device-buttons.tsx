@@ -1,6 +1,6 @@
 // Buttons that acquire the selected device or open the connect-a-device dialog.
 import type { MouseEvent } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { Button } from '../../ui-kit';
 import { Translation, WebUsbButton } from '../../ui-kit/shared';
 import { acquireDevice, toggleConnectionModal } from '../../wallet-core/device';

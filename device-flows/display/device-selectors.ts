@@ -1,6 +1,6 @@
 // What the device prompts read of the state: the selected device, whether it may be acquired now, the active
 // transport and the Bluetooth dialogs.
-import type { RootState } from '../../app/kernel';
+import type { RootState } from '../../store-kernel';
 
 const NO_IDS: readonly string[] = [];
 

@@ -1,11 +1,11 @@
 // The tips boxes of a device that cannot be used: one per reason, each with its label and tips.
 import type { MouseEvent } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { Button } from '../../ui-kit';
 import { SingleTroubleshootingTips, Translation, type TroubleshootingTip } from '../../ui-kit/shared';
 import { useBridgeDesktopApi } from '../connect/use-bridge-desktop-api';
 import { acquireDevice } from '../../wallet-core/device';
-import { environmentUtils } from '../../app/kernel/environment-utils';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 import { selectIsDebugMenuOn, selectIsDeviceActionBusy } from './device-selectors';
 import { getTroubleshootingTipItems, type TipEnvironment } from './troubleshooting-tip-items';
 

@@ -6,9 +6,9 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { getAccountTypeName } from '../../wallet-core/accounts';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { registerNavigation } from '../../app/shell-actions/navigation';
+import { registerNavigation } from '../../shell-actions/navigation';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import {
   AccountTypeBadge,

@@ -1,5 +1,5 @@
 // The connect-device prompt in its column; while the Bluetooth device list is open, its card instead.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Card, Column, ElevationContext } from '../../ui-kit';
 import { PrerequisitesGuide } from '../connect/prerequisites-guide';
 import { selectIsBluetoothListOpen } from './device-selectors';

@@ -1,11 +1,11 @@
 // Tip texts with a link inside: to the udev rules, the device settings, the desktop application and the legacy
 // bridge's status page.
 import type { ReactNode } from 'react';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { Link } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { useOpenDesktopApp } from '../connect/use-open-desktop-app';
-import { goto } from '../../app/shell-actions/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 
 type Chunks = ReactNode[];
 

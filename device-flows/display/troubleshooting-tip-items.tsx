@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Text } from '../../ui-kit';
 import { ExternalLink, Translation, type TroubleshootingTip } from '../../ui-kit/shared';
 import { BridgeTip } from '../connect/bridge-tip';
-import { environmentUtils } from '../../app/kernel/environment-utils';
-import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../app/kernel/urls';
+import { environmentUtils } from '../../store-kernel/environment-utils';
+import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../store-kernel/urls';
 import { DesktopAppTipDescription, TransportStatusTipDescription, UdevDescription } from './tip-descriptions';
 
 type TroubleshootingTipKey =

@@ -1,8 +1,8 @@
 // The body of the custom firmware modal: where to find official images, and the drop zone that takes one and
 // checks that it is meant for the selected device.
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel/hooks';
-import { GITHUB_FW_BINARIES_URL } from '../../app/kernel/urls';
+import { useSelector } from '../../store-kernel/hooks';
+import { GITHUB_FW_BINARIES_URL } from '../../store-kernel/urls';
 import { Button, Column, Row, Text } from '../../ui-kit';
 import { DropZone, Translation, useOnionLink, type SetDropZoneError } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';

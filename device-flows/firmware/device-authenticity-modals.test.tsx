@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { deviceOf, draw, toastsOf } from '../onboarding/test-support/draw';
 import { DeviceAuthenticityCheckModal, DeviceAuthenticityOptOutModal } from './device-authenticity-modals';
 

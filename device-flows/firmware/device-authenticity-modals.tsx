@@ -1,9 +1,9 @@
 // The modals of the device authenticity check: the one that runs it, the one that says a device failed it, and
 // the one that turns the check off once the user confirms having read why it matters.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { openModal } from '../../app/shell-actions/modal-state';
-import { toggleDeviceAuthenticityCheckAction } from '../../app/shell-actions/orvex-actions';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { openModal } from '../../shell-actions/modal-state';
+import { toggleDeviceAuthenticityCheckAction } from '../../shell-actions/orvex-actions';
 import { Modal } from '../../ui-kit';
 import { checkDeviceAuthenticity, SecurityCheckOptOutModal, Translation } from '../../ui-kit/shared';
 import { DeviceAuthenticityItems } from './device-authenticity-items';

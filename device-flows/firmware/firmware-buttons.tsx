@@ -2,7 +2,7 @@
 // connected (which blocks every install).
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Button, Image, Row, Text, Tooltip, type ButtonProps } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { getIsMultipleDevicesConnected } from './firmware-texts';

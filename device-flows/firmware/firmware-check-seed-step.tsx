@@ -1,5 +1,5 @@
 // The question about the wallet backup before a device with a wallet is flashed.
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Banner, Button, Checkbox, Column, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectIsDeviceBackedUp } from '../../wallet-core/device/device-selectors';

@@ -1,7 +1,7 @@
 // The onboarding's firmware offer: install firmware on a device that has none, the bitcoin-only alternative,
 // or the update of outdated firmware (which the user may skip); nothing for a device whose firmware is fine.
 import { useState, type ReactNode } from 'react';
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Column, TextButton } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { isDeviceInBootloaderMode } from '../../wallet-core/device';

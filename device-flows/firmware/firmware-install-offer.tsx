@@ -1,6 +1,6 @@
 // The body of the firmware modal's first step: what the update does, the wipe warnings, and the versions.
 import type { ReactNode } from 'react';
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Banner, Card, Column } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { FirmwareOffer } from './firmware-offer';

@@ -2,8 +2,8 @@
 // for the user, the device chooser hint for WebUSB, the versions and the progress.
 import { createPortal } from 'react-dom';
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel/hooks';
-import { deviceApi } from '../../app/kernel/device-api';
+import { useSelector } from '../../store-kernel/hooks';
+import { deviceApi } from '../../store-kernel/device-api';
 import { Banner, Card, Column, zIndices } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectIsWebUsbTransport } from '../display/device-selectors';

@@ -1,7 +1,7 @@
 // The firmware modal's actions: closing it cleanly, and agreeing to a pairing start during the update.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { closeModalApp, onModalCancel } from '../../app/shell-actions';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { closeModalApp, onModalCancel } from '../../shell-actions';
 import { acquireDevice } from '../../wallet-core/device/device-actions';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { resetReducer } from '../../wallet-core/firmware';

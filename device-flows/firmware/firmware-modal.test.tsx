@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';

@@ -2,9 +2,9 @@
 // installation with its prompts, the pairing a device may need when it comes back, and the outcome.
 import { useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { deviceApi } from '../../app/kernel/device-api';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { goto } from '../../app/shell-actions';
+import { deviceApi } from '../../store-kernel/device-api';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { goto } from '../../shell-actions';
 import {
   Button,
   Column,

@@ -1,6 +1,6 @@
 // The comparison of the device's current firmware with the one to be installed, with the release's change log.
 import styled from 'styled-components';
-import { FIRMWARE_CHANGELOG_URL } from '../../app/kernel/urls';
+import { FIRMWARE_CHANGELOG_URL } from '../../store-kernel/urls';
 import { Column, Icon, Markdown, Row, Text, Tooltip } from '../../ui-kit';
 import { ExternalLink, Translation } from '../../ui-kit/shared';
 import { getFirmwareVersion } from '../../wallet-core/device/device-utils';

@@ -1,6 +1,6 @@
 // The progress display of the update, and the release fingerprint the device asks the user to compare.
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Card, Column, Icon, ModalBackdrop, Modal, ProgressBar, Row, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';

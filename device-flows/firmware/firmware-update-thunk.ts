@@ -1,6 +1,6 @@
 // Starts a firmware update through the device API and records its course and outcome in the firmware state.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
 import { hasBitcoinOnlyFirmware } from '../../wallet-core/device/device-utils';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import {

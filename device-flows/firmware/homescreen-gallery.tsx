@@ -1,8 +1,8 @@
 // The built-in homescreen pictures of the selected device's model, in a grid; a click sends the picture to the
 // device (the model's own picture as the empty text, which restores the device's default).
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { addToast } from '../../store-kernel/notifications-state';
 import { Card, Modal } from '../../ui-kit';
 import {
   Translation,

@@ -2,7 +2,7 @@
 // confirm on the device, or reconnect it by hand, until the bootloader is ready.
 import { useState } from 'react';
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Button, Column, H3, Modal, ModalBackdrop, Text } from '../../ui-kit';
 import { Translation, WebUsbButton } from '../../ui-kit/shared';
 import { selectDeviceLabelOrName } from '../../wallet-core/device/device-selectors';

@@ -2,12 +2,12 @@
 // support and dismiss buttons, and the check that a first-generation device shows its install confirmation.
 import { useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import {
   HELP_CENTER_ENTROPY_CHECK_URL,
   ZELVAN_SUPPORT_DEVICE_AUTHENTICATION_FAILED_URL,
   ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL,
-} from '../../app/kernel/urls';
+} from '../../store-kernel/urls';
 import {
   breakpoints,
   Button,

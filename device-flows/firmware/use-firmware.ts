@@ -1,6 +1,6 @@
 // The firmware update as the screens read it: the firmware state, what is derived from it, and its actions.
 import { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { resetReducer, setStatus, type FirmwareStatus } from '../../wallet-core/firmware';
 import { deriveFirmware, shouldShowProgressCheck } from './firmware-derived';
 import { firmwareUpdateThunk, type FirmwareUpdateArg } from './firmware-update-thunk';

@@ -3,7 +3,7 @@
 // attempt on), and a passed hash check that carries a warning. Each report goes out again whenever one of its
 // inputs changes while its condition holds, so reconnecting a device whose check failed reports it again.
 import { useEffect, useEffectEvent } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { getFirmwareVersion, type DeviceSnapshot } from '../../wallet-core/device';
 import {
   getHashCheckErrorTreatment,

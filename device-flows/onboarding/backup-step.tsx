@@ -1,8 +1,8 @@
 // The onboarding step "backup": the three promises, the device writing out the wallet's words, the finished
 // backup, and the failure that leaves only the way to wipe the device in its settings.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { goto } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { goto } from '../../shell-actions';
 import { Button, Image } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { BackupSeedCards } from '../backup-recovery/backup-checkboxes';

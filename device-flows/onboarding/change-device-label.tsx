@@ -2,7 +2,7 @@
 // then on every change, applied to the device only when it changed and is valid.
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, Input, Tooltip } from '../../ui-kit';
 import { Translation, applySettingsThunk } from '../../ui-kit/shared';
 import { reportAnalytics } from '../../wallet-core/analytics';

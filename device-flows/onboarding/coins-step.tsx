@@ -2,9 +2,9 @@
 // Tor as an advanced option below.
 import { useEffect, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { toggleTor } from '../../app/shell-actions/toggle-tor';
-import { getIsTorEnabled, getIsTorLoading, type TorStatus } from '../../app/shell-actions/tor-status';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { toggleTor } from '../../shell-actions/toggle-tor';
+import { getIsTorEnabled, getIsTorLoading, type TorStatus } from '../../shell-actions/tor-status';
 import { Button, Collapsible, Divider, Icon, Image, Row, Switch, Text, Tooltip } from '../../ui-kit';
 import { Translation, selectUserModalType } from '../../ui-kit/shared';
 import { selectEnabledNetworks } from '../../wallet-core/settings';

@@ -1,7 +1,7 @@
 // The authenticity check of onboarding and of the welcome device check: the device proves that it is genuine;
 // a device found not genuine stops here with the security-check failure view and the way to support.
 import { useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';

@@ -2,8 +2,8 @@
 // how it ended; the user can run it again or move on.
 import { useEffect } from 'react';
 import { useIntl } from 'react-intl';
-import { deviceApi } from '../../app/kernel/device-api';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { deviceApi } from '../../store-kernel/device-api';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { setTutorialStatus, showDeviceTutorialThunk } from '../../labeling';

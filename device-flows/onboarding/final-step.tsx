@@ -2,7 +2,7 @@
 // onboarding for the wallet, which then starts discovering the device's accounts.
 import { useEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, H2, Popover, Tooltip, type PopoverHandle } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { reportAnalytics } from '../../wallet-core/analytics';

@@ -3,8 +3,8 @@
 // installation. A Kyp device leaves the step by itself when the installation is done.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { deviceApi } from '../../app/kernel/device-api';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { deviceApi } from '../../store-kernel/device-api';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, Card, Column, Text } from '../../ui-kit';
 import { Translation, WebUsbButton } from '../../ui-kit/shared';
 import { getFirmwareVersion, type OrvexDevice } from '../../wallet-core/device';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { ONBOARDING_STEPS, type OnboardingStep } from '../../labeling';
 import { getProgressMarkers, OnboardingProgressBar } from './onboarding-progress-bar';
 import { OnboardingStepBox } from './onboarding-step-box';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { checkDeviceAuthenticity } from '../../ui-kit/shared';
 import { canSaveDeviceLabel, validateDeviceLabel } from './change-device-label';
 import { CoinsStep } from './coins-step';

@@ -4,7 +4,7 @@
 // cannot reach itself.
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { ZELVAN_SUPPORT_URL } from '../../app/kernel/urls';
+import { ZELVAN_SUPPORT_URL } from '../../store-kernel/urls';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { TrafficLightOffset } from '../connect/traffic-light-offset';

@@ -2,7 +2,7 @@
 // number of the ones ahead, and confetti for the last. Categories without a step for this device are left out.
 import { Fragment, useMemo } from 'react';
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { ONBOARDING_STEPS, isOnboardingStepAvailable, type OnboardingStepCategory } from '../../labeling';
 import { Icon, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

@@ -1,6 +1,6 @@
 // What the onboarding screens read of the window state besides the onboarding slice: whether a running device
 // call may be cancelled, whether the device asks for its PIN, and the selected device's default backup type.
-import type { RootState } from '../../app/kernel';
+import type { RootState } from '../../store-kernel';
 
 /** Bridges older than 2.0.31 cannot cancel a call that waits on the device. */
 export const selectIsActionAbortable = (state: RootState) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { selectDefaultBackupType } from '../../wallet-core/device';
 import { Backup } from './backup-step';
 import { Recovery } from './recovery-step';

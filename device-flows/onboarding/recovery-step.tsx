@@ -1,7 +1,7 @@
 // The onboarding step "recovery": the words count and method on a QM01 (words entered on the computer), the
 // start of the recovery on the other models (words entered on the device), the device's confirmation, the
 // recovered wallet and the failure with its retry.
-import { useSelector } from '../../app/kernel/hooks';
+import { useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation, WordInput } from '../../ui-kit/shared';
 import { useRecovery } from '../backup-recovery/use-recovery';

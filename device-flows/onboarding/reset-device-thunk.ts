@@ -1,9 +1,9 @@
 // Wallet creation on the selected device: the refusals for a device that is in use, unreadable, already set up
 // or not waiting for a wallet, then the device call with the backup type's parameters and the entropy check,
 // and the record of a failed entropy check.
-import { createThunk } from '../../app/kernel/helpers';
-import { deviceApi } from '../../app/kernel/device-api';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
+import { addToast } from '../../store-kernel/notifications-state';
 import { DEFAULT_PASSPHRASE_PROTECTION, DEFAULT_STRENGTH, type DeviceModelCode } from '../../labeling';
 import { failEntropyCheckThunk, getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
 import { isFeatureDisabled } from '../../wallet-core/message-system';

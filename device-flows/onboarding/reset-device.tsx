@@ -2,7 +2,7 @@
 // models that can choose), the device's confirmation, and the move to the created wallet's screen.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, Divider, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { getDeviceModelInternal, selectDefaultBackupType } from '../../wallet-core/device';

@@ -12,8 +12,8 @@ import {
   useInteractions,
 } from '@floating-ui/react';
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel/hooks';
-import { HELP_CENTER_MULTI_SHARE_BACKUP_URL } from '../../app/kernel/urls';
+import { useSelector } from '../../store-kernel/hooks';
+import { HELP_CENTER_MULTI_SHARE_BACKUP_URL } from '../../store-kernel/urls';
 import { Badge, Banner, Divider, Icon, Radio, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import {

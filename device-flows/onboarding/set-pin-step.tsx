@@ -2,7 +2,7 @@
 // pad of the device's scrambled matrix, then continues; a mismatch offers another try, and the step may be
 // skipped after a confirmation.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
 import { changePinThunk, Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';

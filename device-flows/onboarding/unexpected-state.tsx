@@ -2,8 +2,8 @@
 // step, a notice when another device came in place of the one being set up, and the prerequisite guide while
 // the device is unfit for the step.
 import { useState, type ReactNode } from 'react';
-import { useSelector } from '../../app/kernel/hooks';
-import { deviceApi } from '../../app/kernel/device-api';
+import { useSelector } from '../../store-kernel/hooks';
+import { deviceApi } from '../../store-kernel/device-api';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OnboardingStep } from '../../labeling';

@@ -1,9 +1,9 @@
 // The hook through which every onboarding screen reads and drives onboarding: the slice, the moves between
 // steps, the analytics record, and leaving onboarding for the application.
 import { useCallback, useMemo } from 'react';
-import { createThunk } from '../../app/kernel/helpers';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { closeModalApp, goto, setFlag } from '../../app/shell-actions';
+import { createThunk } from '../../store-kernel/helpers';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { closeModalApp, goto, setFlag } from '../../shell-actions';
 import {
   ONBOARDING_STEPS,
   addPath as addPathAction,

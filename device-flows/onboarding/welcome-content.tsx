@@ -3,14 +3,14 @@
 // that already holds a wallet, into the application (on the first run after its authenticity check).
 import { useEffect, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import {
   ZELVAN_RESELLERS_URL,
   ZELVAN_SUPPORT_FW_ALREADY_INSTALLED,
   ZELVAN_SUPPORT_IS_MY_DEVICE_SAFE,
   ZELVAN_URL,
-} from '../../app/kernel/urls';
-import { goto } from '../../app/shell-actions';
+} from '../../store-kernel/urls';
+import { goto } from '../../shell-actions';
 import { Button, Card, Column, H2, Icon, Row, Text, TextButton, Tooltip, type IconName } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { DEVICE_AUTHENTICITY_SUPPORTED } from '../../utils';

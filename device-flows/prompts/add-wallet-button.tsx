@@ -1,11 +1,11 @@
 // The buttons below a device's wallets: another standard wallet (while none is open) and a passphrase wallet,
 // new or previously used. They need the device connected and idle.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, IconButton, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { closeModalApp, goto } from '../../app/shell-actions';
+import { closeModalApp, goto } from '../../shell-actions';
 import { selectDeviceThunk, startDiscoveryThunk, type OrvexDevice } from '../../wallet-core';
 import { selectIsDeviceOrUiLocked } from './prompt-selectors';
 

@@ -2,11 +2,11 @@
 // status, the device-access and close buttons, the card's own actions), then either what the device needs the
 // user to do or the card's content.
 import type { ReactElement, ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Banner, IconButton, Row } from '../../ui-kit';
 import { Translation, WebUsbButton, WebUsbIconButton } from '../../ui-kit/shared';
-import { goto } from '../../app/shell-actions';
+import { goto } from '../../shell-actions';
 import {
   acquireDevice,
   getDeviceModelInternal,

@@ -1,5 +1,5 @@
 // The questions before wallets are ejected: one wallet inside its row, or every wallet of a device in its card.
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

@@ -2,7 +2,7 @@
 // previously used one (the passphrase, and the empty-wallet question), the discovery spinner, and the ends where
 // the wallet is already open or the two passphrases differ.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { Button, H3, Spinner, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import {

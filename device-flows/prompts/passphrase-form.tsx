@@ -2,12 +2,12 @@
 // Confirm that waits until the device has asked. The device image row below it sends the user to type the
 // passphrase on the device instead.
 import { useEffect, useRef, useState } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, Icon, Input, Text, Tooltip } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
 import { Translation } from '../../ui-kit/shared';
-import type { ModalState } from '../../app/shell-actions/modal-state';
+import type { ModalState } from '../../shell-actions/modal-state';
 import { getPassphraseError } from './passphrase-rules';
 import { PasswordStrengthIndicator } from './password-strength-indicator';
 

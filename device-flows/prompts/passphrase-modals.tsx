@@ -1,13 +1,13 @@
 // The three passphrase modals: the hidden-wallet flow while a hidden wallet is being added, the plain question
 // when an open hidden wallet needs its passphrase again, and the notice while it is typed on the device.
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { H3, Modal, Text } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
 import { Translation } from '../../ui-kit/shared';
-import { deviceApi } from '../../app/kernel/device-api';
-import { goto } from '../../app/shell-actions';
+import { deviceApi } from '../../store-kernel/device-api';
+import { goto } from '../../shell-actions';
 import {
   cancelDiscoveryThunk,
   getDeviceModelInternal,

@@ -2,12 +2,12 @@
 // question whether an empty wallet is the one meant. Each stands in the dialog frame with the device's card.
 import { useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Banner, Button, H3, Icon, Text, type IconName } from '../../ui-kit';
 import { ExternalLink, Translation } from '../../ui-kit/shared';
-import { HELP_CENTER_PASSPHRASE_URL } from '../../app/kernel/urls';
-import { goto, onModalCancel } from '../../app/shell-actions';
+import { HELP_CENTER_PASSPHRASE_URL } from '../../store-kernel/urls';
+import { goto, onModalCancel } from '../../shell-actions';
 import { getDeviceModelInternal, type OrvexDevice } from '../../wallet-core';
 import { DeviceCard } from './device-card';
 import { PassphraseForm } from './passphrase-form';

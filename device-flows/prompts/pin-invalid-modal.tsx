@@ -1,6 +1,6 @@
 // Shown when every attempt of one call was used: the device stops asking, and the modal stays after the device's
 // own modal has closed.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import type { OrvexDevice } from '../../wallet-core/device';

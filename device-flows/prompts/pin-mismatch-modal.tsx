@@ -1,9 +1,9 @@
 // Shown when the two entries of a new PIN (or of a new wipe code) differ: "Try again" starts the same change
 // over. It has no close control; the next device request or a disconnect replaces it.
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { H3, Modal } from '../../ui-kit';
 import { changePinThunk, changeWipeCodeThunk, Translation } from '../../ui-kit/shared';
-import type { ModalState } from '../../app/shell-actions/modal-state';
+import type { ModalState } from '../../shell-actions/modal-state';
 
 export const PinMismatchModal = () => {
   const dispatch = useDispatch();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
-import { openModal } from '../../app/shell-actions/modal-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { openModal } from '../../shell-actions/modal-state';
 import { getPinKeyAction } from './pin-keys';
 import { PinInvalidModal } from './pin-invalid-modal';
 import { PinMismatchModal } from './pin-mismatch-modal';

@@ -1,5 +1,5 @@
 // Reads of the application state that the prompts and the switch-device dialog share.
-import { selectIsDeviceOrUiLocked } from '../../app/shell-actions/lock-selectors';
+import { selectIsDeviceOrUiLocked } from '../../shell-actions/lock-selectors';
 import type { OrvexDevice } from '../../wallet-core';
 
 export { selectIsDeviceOrUiLocked };

@@ -1,7 +1,7 @@
 // The switch-device dialog: a card per physical device, earliest connected first, with its open wallets, the
 // buttons that add one, and the ejection of one or all of them; below, the Bluetooth pairing when it is on.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, IconButton, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
@@ -10,7 +10,7 @@ import {
   goto,
   setFlag,
   setRecentlyDisconnectedDevice,
-} from '../../app/shell-actions';
+} from '../../shell-actions';
 import {
   getDeviceModelInternal,
   selectDevices,

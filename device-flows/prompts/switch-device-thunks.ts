@@ -1,6 +1,6 @@
 // Opening the switch-device dialog, and where the window goes once a wallet was picked in it.
-import { createThunk } from '../../app/kernel/helpers';
-import { getCurrentRoute, goto } from '../../app/shell-actions';
+import { createThunk } from '../../store-kernel/helpers';
+import { getCurrentRoute, goto } from '../../shell-actions';
 
 export const openSwitchDeviceDialog = createThunk(
   '@orvex/device/openSwitchDeviceDialog',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
-import { registerNavigation } from '../../app/shell-actions/navigation';
+import { deviceApi } from '../../store-kernel/device-api';
+import { registerNavigation } from '../../shell-actions/navigation';
 import { getAddWalletDiscovery } from './add-wallet-button';
 import { NEEDS_ATTENTION } from './device-card';
 import { SwitchDeviceContent } from './switch-device-content';

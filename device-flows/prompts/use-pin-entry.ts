@@ -1,7 +1,7 @@
 // The state and the answers of one PIN entry: the text typed so far, whether it was sent, and what the device is
 // asking for, read from the device's button requests.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import type { ButtonRequest } from '../../wallet-core/device';
 
 const NEW_PIN = ['PinMatrixRequestType_NewFirst', 'PinMatrixRequestType_NewSecond'];

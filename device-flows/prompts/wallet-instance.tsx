@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector, type RootState } from '../../app/kernel';
+import { useDispatch, useSelector, type RootState } from '../../store-kernel';
 import styled from 'styled-components';
 import { Divider, Icon, IconButton, Text, Tooltip } from '../../ui-kit';
 import {

@@ -1,5 +1,5 @@
 // Saves every label file of the labels provider, still encrypted, into one archive that the user keeps.
-import { addToast, createThunk } from '../../app/kernel';
+import { addToast, createThunk } from '../../store-kernel';
 import { selectSelectedProviderForLabels } from '../state/metadata-selectors';
 import { getProviderInstance } from '../state/metadata-thunks';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';

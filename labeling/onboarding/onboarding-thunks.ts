@@ -1,6 +1,6 @@
 // Moving between the onboarding steps that apply to the selected device, and the device's own tutorial.
 import type { Dispatch } from '@reduxjs/toolkit';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import { selectSelectedDevice, type OrvexDevice } from '../../wallet-core/device';
 import { goToStep, removePath, setTutorialStatus } from './onboarding-actions';
 import type { OnboardingState } from './onboarding-reducer';

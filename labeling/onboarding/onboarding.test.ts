@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import {
   DEFAULT_STRENGTH,
   MONOCHROME_HOMESCREEN_BY_MODEL,

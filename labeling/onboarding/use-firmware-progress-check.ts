@@ -1,7 +1,7 @@
 // The hint of a slow firmware update on a QM01 from firmware 1.12.1: shown after the update reported an
 // unexpected delay, until the user dismisses it on this screen.
 import { useCallback, useState } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import {
   getDeviceModelInternal,
   getFirmwareVersion,

@@ -1,7 +1,7 @@
 // The device's part in an entry: a fresh entry key encrypted by the device under the entry's prompt (no prompt
 // to encrypt, a prompt to decrypt), and the entry key recovered from the stored nonce.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import { PASSWORD_MANAGER_PATH } from './password-manager-constants';
 import {
   createEntryKey,

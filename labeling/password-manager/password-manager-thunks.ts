@@ -1,7 +1,7 @@
 // The password manager's engine: the device key that names and opens the password file, the passwords
 // provider, downloading the file, polling it, and saving or removing one entry by rewriting the whole file.
 import type { Dispatch } from '@reduxjs/toolkit';
-import { createThunk, deviceApi, type ExtraDependencies } from '../../app/kernel';
+import { createThunk, deviceApi, type ExtraDependencies } from '../../store-kernel';
 import { openMetadata } from '../keys/metadata-cipher';
 import { saveMetadataFile } from '../keys/save-metadata-file';
 import { getDropboxPasswordsAppKey } from '../labeling-settings';

@@ -4,7 +4,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import { startFakeDropbox, type FakeDropbox } from '../../test/servers/fake-dropbox';
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';

@@ -1,7 +1,7 @@
 // The password manager's page: the connect screen, the connecting state, or the provider's details with the
 // tag list, the entries and the form of a new entry.
 import { useState } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, H3, Paragraph, Row, Tooltip } from '../../ui-kit';
 import { Translation, useLayout } from '../../ui-kit/shared';

@@ -1,7 +1,7 @@
 // The page's state: the passwords record's file under the wallet's password file name (or the empty file), the
 // tag selection, and the connect, disconnect, save and remove operations.
 import { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { disconnectProvider } from '../state/metadata-thunks';
 import { selectSelectedProviderForPasswords } from '../state/metadata-selectors';
 import { selectLabelingSelectedDevice } from '../state/labeling-edge';

@@ -1,5 +1,5 @@
 // A provider over the host's label folder ("metadata" in the user-data folder); files are hex text.
-import { desktopApi, type DesktopApi } from '../../app/kernel';
+import { desktopApi, type DesktopApi } from '../../store-kernel';
 import type { ProviderDetails, ProviderResult } from '../metadata-types';
 import { AbstractMetadataProvider } from './abstract-provider';
 import { fromHexText, toHexText } from './hex';

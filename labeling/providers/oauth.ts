@@ -1,6 +1,6 @@
 // The authorisation window of the cloud providers: the provider's sign-in page opens as a pop-up, redirects to
 // the host's local receiver ("/oauth"), and the host hands the redirect's query to the window as "oauth/response".
-import { desktopApi, type DesktopApi } from '../../app/kernel';
+import { desktopApi, type DesktopApi } from '../../store-kernel';
 
 interface OAuthResponse {
   code?: string;

@@ -1,6 +1,6 @@
 // Accounts created while their wallet's master key is known get their file name and key at once; leaving a page
 // ends a label edit.
-import { createMiddleware } from '../../app/kernel';
+import { createMiddleware } from '../../store-kernel';
 import { setEditingAction } from './metadata-actions';
 import { selectMetadata } from './metadata-selectors';
 import { setAccountMetadataKeys } from './metadata-thunks';

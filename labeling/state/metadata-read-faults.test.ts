@@ -3,13 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { desktopApi } from '../../app/kernel';
+import { desktopApi } from '../../store-kernel';
 import { createDesktopApi } from '../../host/ipc/contract';
 import { createMetadataModule } from '../../host/modules/metadata';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { startFakeDropbox, type DropboxFailure, type FakeDropbox } from '../../test/servers/fake-dropbox';
 import { startFakeGoogle, type FakeGoogle, type GoogleFailure } from '../../test/servers/fake-google';
-import { isToastAdded } from '../../app/kernel/notifications-state';
+import { isToastAdded } from '../../store-kernel/notifications-state';
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import {
   deriveMetadataAesKey,

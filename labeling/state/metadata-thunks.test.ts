@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import {
   deriveMetadataAesKey,

@@ -1,8 +1,8 @@
 // The window-side engine of labeling: starting it for a wallet (device key, provider choice, first download,
 // polling), applying and saving label edits, connecting and disconnecting providers, and reporting failures.
 import type { Dispatch } from '@reduxjs/toolkit';
-import { addToast, createThunk, deviceApi, type ExtraDependencies } from '../../app/kernel';
-import { openDeferredModal } from '../../app/shell-actions/modal-state';
+import { addToast, createThunk, deviceApi, type ExtraDependencies } from '../../store-kernel';
+import { openDeferredModal } from '../../shell-actions/modal-state';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { openMetadata } from '../keys/metadata-cipher';
 import {

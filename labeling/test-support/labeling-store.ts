@@ -1,7 +1,7 @@
 // A small store for the labeling thunks: the real labeling slice and middleware beside minimal device, account,
 // application and notification state, with the provider modal answered by the test.
 import { configureStore, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { isToastAdded, notificationsReducer } from '../../app/kernel/notifications-state';
+import { isToastAdded, notificationsReducer } from '../../store-kernel/notifications-state';
 import { metadataMiddleware } from '../state/metadata-middleware';
 import { metadataReducer } from '../state/metadata-reducer';
 import { initialMetadataState } from '../state/metadata-reducer';

@@ -1,6 +1,6 @@
 // The context message of one place of a screen: the first valid, not dismissed context message whose domain
 // is the place's, in the UI language (an empty text stays empty), drawn as a banner without an icon.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

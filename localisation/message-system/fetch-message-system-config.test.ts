@@ -1,7 +1,7 @@
 // Fetch runs against the data server stand-in on 127.0.0.1, with the window's clock and timers faked.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import {
   MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH as CONFIG_PATH,

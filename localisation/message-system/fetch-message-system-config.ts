@@ -2,8 +2,8 @@
 // download), fall back to the shipped copy when the download fails, verify it, and take it when its sequence
 // is newer than the one held (or the source is the shipped copy). Nothing of it reaches the user; every
 // failure goes to the console and leaves the held configuration in force.
-import { createThunk } from '../../app/kernel/helpers';
-import { environmentUtils } from '../../app/kernel/environment-utils';
+import { createThunk } from '../../store-kernel/helpers';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 import { errorText } from '../../utils/error-text';
 import { scheduleAction } from '../../utils/schedule-action';
 import { messageSystemActions, type MessageSystemState } from '../../wallet-core/message-system';

@@ -1,5 +1,5 @@
 // The start of the message system: one fetch run at once, then one every 30 s for the life of the window.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { fetchMessageSystemConfigThunk } from './fetch-message-system-config';
 import { MESSAGE_SYSTEM_TIMING } from './message-system-config-urls';
 import { messageSystemScheduler } from './message-system-scheduler';

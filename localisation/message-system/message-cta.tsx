@@ -3,9 +3,9 @@
 // link opens in a new window (through the maker's onion host while Tor and onion links are on), any other
 // action does nothing; closing dismisses the message in its category.
 import { sanitizeUrl } from '@braintree/sanitize-url';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import type { BannerVariant } from '../../ui-kit';
-import { goto } from '../../app/shell-actions/router-thunks';
+import { goto } from '../../shell-actions/router-thunks';
 import { onionDomains, toOnionUrl } from '../../utils';
 import {
   messageSystemActions,

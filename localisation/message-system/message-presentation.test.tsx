@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '..';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { OrvexBanners } from '../../app/shell/banners/orvex-banners';
-import { setLanguage, setOnionLinks, updateTorStatus } from '../../app/shell-actions/orvex-actions';
+import { setLanguage, setOnionLinks, updateTorStatus } from '../../shell-actions/orvex-actions';
 import { createStore } from '../../app/store/create-store';
 import { Banner } from '../../ui-kit';
 import { onionDomains, MAKER_DOMAIN } from '../../utils';

@@ -1,7 +1,7 @@
 // Where the window downloads the message-system configuration: the maker's data server, one file per
 // channel. Code-signed builds read the stable channel, every other build the develop one.
-import { getWindowSettings } from '../../app/kernel/build-settings';
-import { environmentUtils } from '../../app/kernel/environment-utils';
+import { getWindowSettings } from '../../store-kernel/build-settings';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 
 const MESSAGE_SYSTEM_CONFIG_URLS = {
   get stable() {

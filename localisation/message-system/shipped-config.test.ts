@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { defaultWindowSettings } from '../../app/kernel/build-settings';
+import { defaultWindowSettings } from '../../store-kernel/build-settings';
 import { decodeCompactJws } from '../../utils/jws';
 import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from './shipped-config';
 import { MESSAGE_SYSTEM_ERRORS, verifyMessageSystemConfig } from './verify-message-system-config';

@@ -1,4 +1,4 @@
-// The gallery's Vite configuration: the page in ui-kit/gallery/ with the kit's packaged files, on loopback only.
+// The gallery's Vite configuration: the page in scripts/gallery/page/ with the kit's packaged files, on loopback only.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig } from 'vite';
@@ -8,7 +8,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 
 export const galleryViteConfig = (port = 0): InlineConfig => ({
   configFile: false,
-  root: path.join(root, 'ui-kit', 'gallery'),
+  root: path.join(root, 'scripts', 'gallery', 'page'),
   base: '/',
   logLevel: 'warn',
   plugins: [kitAssets()],

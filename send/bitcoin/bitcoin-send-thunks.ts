@@ -1,8 +1,8 @@
 // Composing and signing for the Bitcoin family: fee levels through the device API's compose (without the
 // device), the custom ladder when no level can be paid, and the signing request with locktime, replacement
 // bindings, amount unit, unlock path and version.
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { BigNumber } from '../../utils/big-number';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';

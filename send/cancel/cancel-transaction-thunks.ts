@@ -1,7 +1,7 @@
 // Cancelling an own pending Bitcoin-family transaction: a replacement that spends exactly its own inputs and
 // sends their value, less a higher fee, back to one address of the account. Its size is found by a compose at
 // 1 sat/vB; the rate then makes the fee the cancelled fee plus one sat per vbyte of the cancelling size.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { BigNumber } from '../../utils/big-number';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { getTxInputsAsUtxos } from '../../wallet-core/accounts/transaction-balances';

@@ -2,8 +2,8 @@
 // which selects the account's utxos per fee level without the device; its errors become form messages and the
 // send-max amount becomes display units. Signing passes the composed transaction to the device with the
 // network's protocol magic and network id and the account type's derivation.
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import {
   amountToSmallestUnit,

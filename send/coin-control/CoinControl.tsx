@@ -19,8 +19,8 @@ import {
   type IconName,
 } from '../../ui-kit';
 import { DateTimeLabel, FiatValue, MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { openModal } from '../../app/shell-actions/modal-state';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { openModal } from '../../shell-actions/modal-state';
 import {
   selectCoinjoinAccountByKey,
   selectCoinjoinClient,

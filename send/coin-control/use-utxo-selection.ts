@@ -2,7 +2,7 @@
 // shows, and the clicks that change the selection. Its fields live in the form so the draft keeps them.
 import { useCallback, useEffect, useMemo } from 'react';
 import type { UseFormRegister, UseFormSetValue, UseFormWatch } from 'react-hook-form';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectRegisteredUtxosByAccountKey } from '../../coinjoin/window';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { PrecomposedLevels } from '../../wallet-core/send';

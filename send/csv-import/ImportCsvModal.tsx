@@ -14,7 +14,7 @@ import {
   spacingsPx,
 } from '../../ui-kit';
 import { DropZone, Translation, useTranslation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectIsLabelingAvailable } from '../../labeling';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { parseCsvRows, type CsvRow } from './csv-rows';

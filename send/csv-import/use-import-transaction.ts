@@ -2,9 +2,9 @@
 // (stored ones first, then one request per currency, one after another) and builds the outputs.
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch } from '../../app/kernel';
-import { addToastOnce } from '../../app/kernel/notifications-state';
-import { openDeferredModal } from '../../app/shell-actions/modal-state';
+import { useDispatch } from '../../store-kernel';
+import { addToastOnce } from '../../store-kernel/notifications-state';
+import { openDeferredModal } from '../../shell-actions/modal-state';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';

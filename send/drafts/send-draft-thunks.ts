@@ -1,5 +1,5 @@
 // The send form's draft of the selected account: kept while the account is loaded, read back as a copy.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { removeDraft, storeDraft, type SendFormValues } from '../../wallet-core/send';
 import { selectedAccountOf, sendStateOf } from '../pipeline/send-context';
 

@@ -2,7 +2,7 @@
 // storage): the device and the indexer are the only stand-ins.
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { decryptMetadata } from '../../labeling/keys/metadata-cipher';
 import {

@@ -1,6 +1,6 @@
 // Labels of a sent transaction: the output labels the user wrote into the form land on the transaction's output
 // positions, and a replacement takes over the labels of the transaction it replaces.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import {
   addAccountMetadata,
   addMetadata,

@@ -2,7 +2,7 @@
 // stored and removed under "<form type>/<key>".
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch } from '../../app/kernel/hooks';
+import { useDispatch } from '../../store-kernel/hooks';
 import { formDraftActions, getFormDraft } from '../../wallet-core/send';
 
 type DraftRoot = { wallet: { formDrafts: Record<string, unknown> } };

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { useForm } from 'react-hook-form';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { draw } from '../../settings/test-support/draw-with-store';
 import type { PrecomposedLevels } from '../../wallet-core/send';
 import { useFeeRefresh, useFees, FEE_REFRESH_INTERVAL } from '.';

@@ -5,7 +5,7 @@
 // chosen (or the whole balance is sent on a standard level), another level that composed; a failed level's
 // message becomes the error of the field that asked for the compose.
 import { startTransition, useCallback, useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { useTranslation, type TranslationStringValues } from '../../ui-kit/shared';
 import type { PrecomposedLevels, PrecomposedTransaction } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';

@@ -3,7 +3,7 @@
 // keep (a compose asked for, a level chosen, the send-max amount) asks for the draft to be saved.
 import { useCallback, useRef, useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import type { PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunks';

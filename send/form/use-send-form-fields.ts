@@ -4,7 +4,7 @@ import type { SendFormShape } from './send-form-types';
 import { useCallback } from 'react';
 import BigNumber from 'bignumber.js';
 import type { FieldPath, FieldPathByValue, PathValue, UseFormReturn } from 'react-hook-form';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { findNetwork } from '../../wallet-core/networks/network-utils';

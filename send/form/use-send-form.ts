@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useFieldArray, useForm } from 'react-hook-form';
 import { useStore } from 'react-redux';
-import { useDispatch } from '../../app/kernel';
-import { goto } from '../../app/shell-actions/router-thunks';
+import { useDispatch } from '../../store-kernel';
+import { goto } from '../../shell-actions/router-thunks';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared/amounts/use-bitcoin-amount-units';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';

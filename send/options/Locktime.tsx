@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { useController } from 'react-hook-form';
 import { IconButton, Input, Row, Select, Text, Tooltip } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
 import { useSendFormContext } from '../form/send-context';
 import { useWatch, type Control } from 'react-hook-form';

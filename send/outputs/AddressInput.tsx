@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button, Icon, Input, Row, Text } from '../../ui-kit';
 import { MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { addToast } from '../../app/kernel/notifications-state';
-import { crashReporting } from '../../app/kernel/crash-reporting';
-import * as urls from '../../app/kernel/urls';
-import { openDeferredModal } from '../../app/shell-actions/modal-state';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { addToast } from '../../store-kernel/notifications-state';
+import { crashReporting } from '../../store-kernel/crash-reporting';
+import * as urls from '../../store-kernel/urls';
+import { openDeferredModal } from '../../shell-actions/modal-state';
 import { findAccountsByAddress } from '../../wallet-core/accounts/account-identity';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import type { SendOutput } from '../../wallet-core/send';

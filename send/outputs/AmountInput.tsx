@@ -5,7 +5,7 @@ import { useWatch, type Control } from 'react-hook-form';
 import styled from 'styled-components';
 import { Banner, Row, Select, Switch, Text, spacingsPx } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { formatAmount } from '../../wallet-core/accounts/amounts';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-rates/fiat-currencies';
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';

@@ -3,8 +3,8 @@
 // says why it cannot.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
-import { crashReporting } from '../../app/kernel/crash-reporting';
+import { deviceApi } from '../../store-kernel/device-api';
+import { crashReporting } from '../../store-kernel/crash-reporting';
 import { selectLabelingDataForAccount } from '../../labeling';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { drawSendPage } from '../test-support/draw-send-page';

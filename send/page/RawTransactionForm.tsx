@@ -2,7 +2,7 @@
 import { useForm, useWatch } from 'react-hook-form';
 import { Button, Card, IconButton, Row, Text, Textarea, Tooltip } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { reportAnalytics } from '../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { sendRaw } from '../../wallet-core/send';

@@ -2,7 +2,7 @@
 // accounts.
 import { Button, Checkbox, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
 import { useWatch, type Control } from 'react-hook-form';
 import { useSendFormContext } from '../form/send-context';

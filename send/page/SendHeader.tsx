@@ -2,7 +2,7 @@
 // banner that asks to connect the device.
 import { Button, DropdownMenuButton, H2, Row, Switch } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { sendRaw } from '../../wallet-core/send';
 import { useFormState, useWatch, type Control } from 'react-hook-form';
 import { useSendFormContext } from '../form/send-context';

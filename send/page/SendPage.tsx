@@ -3,7 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { breakpoints, spacingsPx } from '../../ui-kit';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectRegisteredUtxosByAccountKey, selectTargetAnonymityByKey } from '../../coinjoin/window';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';

@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { Card, Row, SkeletonRectangle, Text, spacingsPx } from '../../ui-kit';
 import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { formatAmount, formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
 import { useWatch, type Control } from 'react-hook-form';

@@ -1,7 +1,7 @@
 // The compose and sign thunks of each network family, as the pipeline routes to them. A family without thunks
 // answers a compose or sign failure naming it, so that its form shows nothing composed instead of throwing.
 import type { AsyncThunkAction } from '@reduxjs/toolkit';
-import type { ThunkApiConfig } from '../../app/kernel/helpers';
+import type { ThunkApiConfig } from '../../store-kernel/helpers';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import {

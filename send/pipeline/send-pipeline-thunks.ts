@@ -1,10 +1,10 @@
 // The send pipeline: compose routed per network family, enhance the chosen fee level, sign routed per network
 // family, broadcast, the pending transaction, and the cancel that ends a signing flow.
-import { createThunk } from '../../app/kernel/helpers';
-import { deviceApi } from '../../app/kernel/device-api';
-import { addToast } from '../../app/kernel/notifications-state';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { createThunk } from '../../store-kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
+import { addToast } from '../../store-kernel/notifications-state';
+import { onModalCancel } from '../../shell-actions/modal-state';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import { BigNumber } from '../../utils/big-number';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../wallet-core/accounts/amounts';

@@ -1,7 +1,7 @@
 // Submit of a send: enhance, sign on the device while the review follows the device, the review's decision,
 // broadcast, the pending transaction and the labels, then the clean-up.
-import { createThunk } from '../../app/kernel/helpers';
-import { onModalCancel, openDeferredModal, preserveModal } from '../../app/shell-actions/modal-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { onModalCancel, openDeferredModal, preserveModal } from '../../shell-actions/modal-state';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { reportAnalytics } from '../../wallet-core/analytics/report-analytics';
 import type { PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';

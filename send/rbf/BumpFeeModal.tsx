@@ -3,7 +3,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Button, Modal } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { getConfirmations, type WalletTransaction } from '../../wallet-core';

@@ -2,7 +2,7 @@
 // connected device is selected and no lock is held.
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
 import { useRbfContext } from './use-rbf-form';
 

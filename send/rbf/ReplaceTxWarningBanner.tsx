@@ -6,7 +6,7 @@ import {
   HELP_CENTER_CANCEL_TRANSACTION,
   HELP_CENTER_REPLACE_BY_FEE_BITCOIN,
   HELP_CENTER_REPLACE_BY_FEE_ETHEREUM,
-} from '../../app/kernel/urls';
+} from '../../store-kernel/urls';
 
 const TEXTS = {
   'bump-fee': [

@@ -5,7 +5,7 @@
 // height composes again (an older one is a stale context and composes nothing). The chosen final level is signed
 // through the send pipeline.
 import { useCallback, useEffect, useRef } from 'react';
-import { useDispatch } from '../../app/kernel/hooks';
+import { useDispatch } from '../../store-kernel/hooks';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { PrecomposedLevels, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';

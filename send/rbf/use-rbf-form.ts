@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { useForm } from 'react-hook-form';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectRegisteredUtxosByAccountKey, selectTargetAnonymityByKey } from '../../coinjoin/window';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared/amounts/use-bitcoin-amount-units';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';

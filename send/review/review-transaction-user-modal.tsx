@@ -2,7 +2,7 @@
 // cancel and retry, or else the staking state's with the staking flow's. A payment of a trading form is
 // reviewed by the review its form section brings (given by the modal switch), which retries through the form.
 import type { ComponentType, ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { discardTransaction, type SendFormValues, type SendState } from '../../wallet-core/send';
 import { stakeActions } from '../../wallet-core/stake';

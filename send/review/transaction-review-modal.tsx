@@ -4,10 +4,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { FormattedMessage } from 'react-intl';
 import { shallowEqual } from 'react-redux';
 import styled from 'styled-components';
-import { deviceApi } from '../../app/kernel/device-api';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { addToast } from '../../store-kernel/notifications-state';
+import { onModalCancel } from '../../shell-actions/modal-state';
 import { Modal } from '../../ui-kit';
 import {
   ConfirmOnDevice,

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import styled from 'styled-components';
-import { HELP_CENTER_SOL_SEND } from '../../app/kernel/urls';
+import { HELP_CENTER_SOL_SEND } from '../../store-kernel/urls';
 import { Badge, Button, Column, Icon, IconButton, IconCircle, Row, Text } from '../../ui-kit';
 import { AccountLabel, CoinLogo, CountdownTimer, ExternalLink } from '../../ui-kit/shared';
 import type { Account } from '../../wallet-core/accounts/account-types';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';

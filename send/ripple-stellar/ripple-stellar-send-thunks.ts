@@ -4,7 +4,7 @@
 // the device sign it.
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { BigNumber } from '../../utils/big-number';
 import type { Account, AccountToken } from '../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../wallet-core/accounts/amounts';

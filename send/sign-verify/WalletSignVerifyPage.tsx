@@ -19,7 +19,7 @@ import {
 } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation, useTranslation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { useSendServices } from '../form/send-services';
 import { SignAddressInput } from './SignAddressInput';
 import { canVerify, hasFormatChoice, MAX_MESSAGE_LENGTH, MAX_SIGNATURE_LENGTH } from './sign-verify-rules';

@@ -10,7 +10,7 @@ import { bech32 } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { verifyMessage } from 'viem';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import {
   MANIFEST,

@@ -1,7 +1,7 @@
 // Signing a message with a key of the selected account on the device, and verifying a signed message there;
 // both report by toasts and never reject.
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import { selectedAccountOf, selectedDeviceOf } from '../pipeline/send-context';
 import { getCardanoSignParams } from './sign-verify-rules';

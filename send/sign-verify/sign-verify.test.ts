@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import {

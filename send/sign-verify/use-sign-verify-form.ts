@@ -3,8 +3,8 @@
 // the sign or verify thunk; the copy of a signed message as one text block.
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
-import { useDispatch } from '../../app/kernel';
-import { addToast } from '../../app/kernel/notifications-state';
+import { useDispatch } from '../../store-kernel';
+import { addToast } from '../../store-kernel/notifications-state';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import {

@@ -3,7 +3,7 @@
 // level is checked locally, with the rule that a non-empty account keeps more than the rent minimum. Signing
 // fetches a fresh blockhash, builds the transaction again with the chosen price and limit and has the device
 // sign it.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { BigNumber } from '../../utils/big-number';
 import type { Account, AccountToken } from '../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../wallet-core/accounts/amounts';

@@ -3,10 +3,10 @@
 // and empties its amount.
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { addToast } from '../../app/kernel/notifications-state';
-import { openModal } from '../../app/shell-actions/modal-state';
-import { setSendFormPrefill } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { addToast } from '../../store-kernel/notifications-state';
+import { openModal } from '../../shell-actions/modal-state';
+import { setSendFormPrefill } from '../../shell-actions';
 import { AssetLogo, Column, Icon, Row, Text, borders, spacingsPx } from '../../ui-kit';
 import { CoinLogo, FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';

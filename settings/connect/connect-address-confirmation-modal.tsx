@@ -2,7 +2,7 @@
 // it each address the caller wanted shown on the device is verified there in turn, and any other one can be
 // verified with its own button. Close stays disabled while the device shows an address.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { ConfirmOnDevice } from '../../device-flows';
 import { Badge, Button, Card, Icon, Modal, Row, Text } from '../../ui-kit';

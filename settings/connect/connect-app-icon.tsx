@@ -3,7 +3,7 @@
 // or changes; a late or stale answer is dropped, and every failure shows the generic icon.
 import { useEffect, useState } from 'react';
 import styled from 'styled-components';
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import { Icon } from '../../ui-kit';
 import { spacings, type Spacing } from '../../ui-kit/theme';
 

@@ -1,7 +1,7 @@
 // The permission request of a call: who asks (app, origin, local program), what the method may do, and whether
 // to remember the grant for this app. Confirm and Cancel answer the waiting call.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, Checkbox, Column, Icon, Modal, Row, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

@@ -1,6 +1,6 @@
 // The end of a call that failed, or of a cancelled one: what happened, and for device errors the way to use
 // another device.
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { Button, Icon, Modal, Text, Column } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { connectPopupActions, selectConnectPopupActiveCall } from '../../wallet-core/connect-popup';

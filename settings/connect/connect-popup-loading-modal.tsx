@@ -1,5 +1,5 @@
 // While a call runs without asking the user anything: the method's title, the app it serves and a spinner.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Modal, Spinner, Row } from '../../ui-kit';
 import { selectConnectPopupActiveCall, type ActiveCall } from '../../wallet-core/connect-popup';
 import { ConnectModalBackdrop } from './connect-modal-backdrop';

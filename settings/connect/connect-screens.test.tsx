@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { connectPopupActions, popupPermissionSlot, type ActiveCall } from '../../wallet-core/connect-popup';
 import { FAKE_ICON_URL, startFakeImageProxy, type FakeImageProxy } from '../../test/servers/fake-image-proxy';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';

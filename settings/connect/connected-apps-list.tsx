@@ -1,5 +1,5 @@
 // The local programs whose permissions were remembered, each with what it may do and a Forget entry.
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Column, DropdownMenuButton, Row, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';

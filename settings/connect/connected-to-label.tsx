@@ -1,5 +1,5 @@
 // "Connected to" and the calling application's name (or its origin), with its icon, while a call is shown.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Row, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectConnectPopupActiveCall, type ActiveCall } from '../../wallet-core/connect-popup';

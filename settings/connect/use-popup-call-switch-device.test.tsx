@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
-import { locationChange } from '../../app/shell-actions/router-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { locationChange } from '../../shell-actions/router-state';
 import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
 import { SWITCH_DEVICE_RERUN_DELAY, usePopupCallSwitchDevice } from './use-popup-call-switch-device';

@@ -2,10 +2,10 @@
 // choice opens; once the user has left it (and no discovery of the chosen device runs) the same call runs again
 // on the newly selected device. The caller waits meanwhile and gets exactly one answer, from the second run.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { deviceApi } from '../../app/kernel/device-api';
-import { goto } from '../../app/shell-actions';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { deviceApi } from '../../store-kernel/device-api';
+import { goto } from '../../shell-actions';
+import { onModalCancel } from '../../shell-actions/modal-state';
 import {
   connectPopupCallThunk,
   selectConnectPopupActiveCall,

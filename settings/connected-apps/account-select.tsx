@@ -1,5 +1,5 @@
 // The select of an account for a WalletConnect app: coin logo, the account's label and its type badge.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectAccountLabels } from '../../labeling';
 import { Row, Select } from '../../ui-kit';
 import { AccountLabel, AccountTypeBadge, CoinLogo } from '../../ui-kit/shared';

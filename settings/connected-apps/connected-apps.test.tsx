@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import {
   resetWalletClient,
   setWalletClientFactory,

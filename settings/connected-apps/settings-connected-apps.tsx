@@ -1,8 +1,8 @@
 // The connected-apps settings page: the WalletConnect sessions and the local programs with remembered
 // permissions, each in its tab, and the button that pairs with a new WalletConnect app.
 import { useEffect, useState, type ComponentType } from 'react';
-import { useDispatch } from '../../app/kernel';
-import { goto } from '../../app/shell-actions';
+import { useDispatch } from '../../store-kernel';
+import { goto } from '../../shell-actions';
 import { Icon, Row, Tabs } from '../../ui-kit';
 import type { IconName } from '../../ui-kit/icons';
 import { Translation } from '../../ui-kit/shared';

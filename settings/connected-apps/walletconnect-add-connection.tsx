@@ -1,8 +1,8 @@
 // The button and modal that pair with a WalletConnect app by its connection string. The modal closes after a
 // pairing attempt whatever its outcome; a failure shows an error toast.
 import { useState } from 'react';
-import { useDispatch } from '../../app/kernel';
-import { addToast } from '../../app/kernel/notifications-state';
+import { useDispatch } from '../../store-kernel';
+import { addToast } from '../../store-kernel/notifications-state';
 import { Button, Input, Modal } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
 import { walletConnectPairThunk } from '../../wallet-core/walletconnect';

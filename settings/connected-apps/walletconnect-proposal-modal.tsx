@@ -2,9 +2,9 @@
 // which networks it wants and which account it sees first. Confirm approves with that account; Cancel, the close
 // button and the backdrop reject.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
-import { goto } from '../../app/shell-actions';
+import { goto } from '../../shell-actions';
 import { Banner, Column, Modal, Row, Text, Tooltip } from '../../ui-kit';
 import { CoinLogo, Translation } from '../../ui-kit/shared';
 import { selectNonFailedAccountsForDevice, type Account } from '../../wallet-core/accounts';

@@ -1,8 +1,8 @@
 // The apps connected through WalletConnect: icon, name and address, verification badge and networks, with a
 // menu to disconnect or to point the session at another account.
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
-import { openModal } from '../../app/shell-actions/modal-state';
+import { openModal } from '../../shell-actions/modal-state';
 import { Column, DropdownMenuButton, Row, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectNonFailedAccountsForDevice, type Account } from '../../wallet-core/accounts';

@@ -1,6 +1,6 @@
 // The choice of the account a WalletConnect session shows first; the session's last choice is preselected.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { Modal } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectNonFailedAccountsForDevice, type Account } from '../../wallet-core/accounts';

@@ -1,5 +1,5 @@
 // The backend status of every enabled network, in the order of the enabled list.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { BackendsCoin } from '../coins/advanced/backends-coin';
 import { SectionItem } from '../shell';
 

@@ -10,8 +10,8 @@ import {
   getWindowSettings,
   useDispatch,
   useSelector,
-} from '../../app/kernel';
-import { COINJOIN_COORDINATOR_COMMIT_URL } from '../../app/kernel/urls';
+} from '../../store-kernel';
+import { COINJOIN_COORDINATOR_COMMIT_URL } from '../../store-kernel/urls';
 import {
   goto,
   setDebugMode,
@@ -20,7 +20,7 @@ import {
   toggleFirmwareHashCheck,
   toggleFirmwareRevisionCheck,
   toggleTor,
-} from '../../app/shell-actions';
+} from '../../shell-actions';
 import { setFirmwareUpdateSource, toggleUseDevkit } from '../../wallet-core/firmware';
 import { deviceDisconnect } from '../../wallet-core/device';
 import { knownDevicesUpdateAction } from '../../wallet-core/bluetooth';

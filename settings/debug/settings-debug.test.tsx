@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../test-support/draw-with-store';
 import { SettingsDebug } from './settings-debug';
 import { MessageSystemManager } from './message-system/message-system-manager';

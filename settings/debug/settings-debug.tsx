@@ -22,7 +22,7 @@ import {
   TriggerRows,
   WipeDataRow,
 } from './debug-rows';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { TextColumn, SectionItem } from '../shell';
 import { Translation } from '../../ui-kit/shared';
 

@@ -1,6 +1,6 @@
 // What every row of the device settings page reads: the selected device, its features and whether it is
 // locked (not connected, or a device call or UI lock running).
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import type { OrvexDevice } from '../../wallet-core';
 
 export type DeviceFeatures = Record<string, unknown> & {

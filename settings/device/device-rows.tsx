@@ -10,7 +10,7 @@ import {
   changeWipeCodeThunk,
   useTranslation,
 } from '../../ui-kit/shared';
-import { addToast, deviceApi, useDispatch, useSelector } from '../../app/kernel';
+import { addToast, deviceApi, useDispatch, useSelector } from '../../store-kernel';
 import {
   FIRMWARE_CHANGELOG_URL,
   HELP_CENTER_DEVICE_AUTHENTICATION,
@@ -31,7 +31,7 @@ import {
   HELP_CENTER_RECOVERY_SEED_URL,
   HELP_CENTER_WIPE_CODE_URL,
   HELP_FIRMWARE_TYPE,
-} from '../../app/kernel/urls';
+} from '../../store-kernel/urls';
 import {
   goto,
   openModal,
@@ -39,7 +39,7 @@ import {
   toggleDeviceAuthenticityCheckAction,
   toggleFirmwareHashCheck,
   toggleFirmwareRevisionCheck,
-} from '../../app/shell-actions';
+} from '../../shell-actions';
 import { LANGUAGES } from '../../localisation/locales/languages';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { bluetoothEraseBondsThunk } from '../../wallet-core';

@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import styled from 'styled-components';
 import { Button, Text } from '../../ui-kit';
 import { ExternalLink, Translation, applySettingsThunk } from '../../ui-kit/shared';
-import { useDispatch } from '../../app/kernel';
-import { HOMESCREEN_EDITOR_URL } from '../../app/kernel/urls';
-import { openModal } from '../../app/shell-actions';
+import { useDispatch } from '../../store-kernel';
+import { HOMESCREEN_EDITOR_URL } from '../../store-kernel/urls';
+import { openModal } from '../../shell-actions';
 import {
   fileToDataUrl,
   getHomescreenSize,

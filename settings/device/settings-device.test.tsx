@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
 import { SettingsDevice } from './settings-device';
 

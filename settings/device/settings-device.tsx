@@ -2,7 +2,7 @@
 // missing or cannot be set up now.
 import { Translation } from '../../ui-kit/shared';
 import { ContextMessage } from '../../localisation/message-system';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import type { OrvexDevice } from '../../wallet-core';
 import { DeviceBanner, SettingsLayout, SettingsSection } from '../shell';
 import {

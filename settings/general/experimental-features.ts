@@ -5,9 +5,9 @@ import {
   EXPERIMENTAL_FEATURES_KB_URL,
   EXPERIMENTAL_PASSWORD_MANAGER_KB_URL,
   HELP_CENTER_TOR_EXTERNAL_URL,
-} from '../../app/kernel';
-import type { DesktopApi } from '../../app/kernel';
-import { setExperimentalFeatures } from '../../app/shell-actions';
+} from '../../store-kernel';
+import type { DesktopApi } from '../../store-kernel';
+import { setExperimentalFeatures } from '../../shell-actions';
 
 type ExperimentalFeature = 'password-manager' | 'tor-external' | 'nft-section' | 'global-send-receive';
 

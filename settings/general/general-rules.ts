@@ -1,14 +1,8 @@
 // What the general settings page shows and allows, as plain rules over the store's values: row visibility,
 // disabled states with their tooltips, and what the language, colour-scheme and Tor choices dispatch.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import {
-  getIsTorEnabled,
-  getIsTorLoading,
-  setAutodetect,
-  setLanguage,
-  setTheme,
-} from '../../app/shell-actions';
-import type { Locale, ThemeVariant, TorStatus } from '../../app/shell-actions';
+import { getIsTorEnabled, getIsTorLoading, setAutodetect, setLanguage, setTheme } from '../../shell-actions';
+import type { Locale, ThemeVariant, TorStatus } from '../../shell-actions';
 import type { UpdateState } from './updater-types';
 
 export interface LabelingDevice {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { desktopApi, environmentUtils } from '../../app/kernel';
+import { desktopApi, environmentUtils } from '../../store-kernel';
 import { createSettingsStore, renderSettings, type TestStore } from '../test-support/render-settings';
 import { SettingsGeneral } from './settings-general';
 

@@ -1,5 +1,5 @@
 // The general settings page: its sections in order, each row shown by the rules of the page.
-import { environmentUtils, desktopApi, useSelector } from '../../app/kernel';
+import { environmentUtils, desktopApi, useSelector } from '../../store-kernel';
 import { ContextMessage } from '../../localisation/message-system';
 import { selectIsMevProtectionAvailable } from '../../wallet-core/message-system';
 import { getNetworkOptional } from '../../wallet-core/networks';

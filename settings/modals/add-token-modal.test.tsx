@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel';
+import { deviceApi } from '../../store-kernel';
 import { createSettingsStore, renderSettings } from '../test-support/render-settings';
 import { AddTokenModal } from './add-token-modal';
 import { formatFoundTokens, getContractError, isNotAToken } from './add-token-rules';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Input, Modal } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
-import { addToast, deviceApi, useDispatch, useSelector } from '../../app/kernel';
+import { addToast, deviceApi, useDispatch, useSelector } from '../../store-kernel';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import {
   formatFoundTokens,

@@ -2,9 +2,9 @@
 // background (once or from now on) or quit (once or without asking again). Every way of closing the modal is an
 // answer, which goes to the host.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../app/kernel/desktop-api';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { useDispatch } from '../../store-kernel';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
+import { onModalCancel } from '../../shell-actions/modal-state';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { reportAnalytics } from '../../wallet-core/analytics';

@@ -1,7 +1,7 @@
 // Copying to the system clipboard with its toast, and the warning before copying an address that must not
 // receive funds.
-import { addToast } from '../../app/kernel/notifications-state';
-import { openModal } from '../../app/shell-actions/modal-state';
+import { addToast } from '../../store-kernel/notifications-state';
+import { openModal } from '../../shell-actions/modal-state';
 import type { CopyAddressType } from './copy-address-modal';
 
 type Dispatch = (action: unknown) => unknown;

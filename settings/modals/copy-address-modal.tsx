@@ -1,8 +1,8 @@
 // The warning before copying an address that must not receive funds (a contract, a fingerprint, a policy ID),
 // with the choice not to be warned again.
 import { useState } from 'react';
-import { useDispatch } from '../../app/kernel';
-import { setFlag } from '../../app/shell-actions/orvex-actions';
+import { useDispatch } from '../../store-kernel';
+import { setFlag } from '../../shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { copyToClipboardThunk } from './clipboard-thunks';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../test-support/draw-with-store';
 import { ModalContextSwitch } from './modal-context-switch';
 import { formatJsonForReview } from './format-json-for-review';

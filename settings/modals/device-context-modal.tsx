@@ -4,9 +4,9 @@ import { useIntl } from 'react-intl';
 // The selectors here read the state through their own narrow record types, which the root state's
 // declarations do not all match yet.
 import { useSelector } from 'react-redux';
-import { useDispatch } from '../../app/kernel';
-import { deviceApi } from '../../app/kernel/device-api';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { useDispatch } from '../../store-kernel';
+import { deviceApi } from '../../store-kernel/device-api';
+import { onModalCancel } from '../../shell-actions/modal-state';
 import {
   ConfirmActionModal,
   ConfirmFingerprintModal,

@@ -3,15 +3,15 @@
 // back to their built-in servers) and answers true, so the toggle turns Tor off; cancelling answers false and
 // Tor stays on.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { Banner, Column, Modal, Row, Text } from '../../ui-kit';
 import { CoinLogo, Translation } from '../../ui-kit/shared';
 import { spacings } from '../../ui-kit/theme';
 import { setBackend, type CustomBackends } from '../../wallet-core/blockchain';
 import { getNetworkOptional } from '../../wallet-core/networks';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
-import { getOnionOnlyBackends } from '../../app/shell-actions/toggle-tor';
-import { isOnionUrl } from '../../app/shell-actions/tor-status';
+import { onModalCancel } from '../../shell-actions/modal-state';
+import { getOnionOnlyBackends } from '../../shell-actions/toggle-tor';
+import { isOnionUrl } from '../../shell-actions/tor-status';
 
 const DISABLE_TOR_MODAL = 'disable-tor';
 

@@ -1,6 +1,6 @@
 // The question before the firmware authenticity checks are turned off: the one button turns both checks off.
-import { useDispatch } from '../../app/kernel/hooks';
-import { toggleFirmwareHashCheck, toggleFirmwareRevisionCheck } from '../../app/shell-actions/orvex-actions';
+import { useDispatch } from '../../store-kernel/hooks';
+import { toggleFirmwareHashCheck, toggleFirmwareRevisionCheck } from '../../shell-actions/orvex-actions';
 import { SecurityCheckOptOutModal } from '../../ui-kit/shared';
 
 export const FirmwareAuthenticityChecksOptOutModal = ({ onCancel }: { onCancel: () => void }) => {

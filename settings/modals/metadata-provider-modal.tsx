@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Column, Modal, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { connectProvider, type MetadataProviderType } from '../../labeling';
 
 interface Decision {

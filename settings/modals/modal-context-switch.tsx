@@ -1,7 +1,7 @@
 // Turns the modal state into the modal on screen: the device's request, the device API's question to the user,
 // or the application's own modal; nothing while no modal is open.
-import { useSelector } from '../../app/kernel';
-import type { ModalState } from '../../app/shell-actions/modal-state';
+import { useSelector } from '../../store-kernel';
+import type { ModalState } from '../../shell-actions/modal-state';
 import { DeviceConfirmationModal } from './device-confirmation-modal';
 import { DeviceContextModal } from './device-context-modal';
 import { UserContextModal } from './user-context-modal';

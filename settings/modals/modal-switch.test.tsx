@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
-import { openModal, type ModalState } from '../../app/shell-actions/modal-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { openModal, type ModalState } from '../../shell-actions/modal-state';
 import { ErrorBoundary } from '../../app/boot/error-boundary';
 import { draw, TEST_DEVICE } from '../test-support/draw-with-store';
 import { connectPopupActions } from '../../wallet-core/connect-popup';

@@ -2,8 +2,8 @@
 // are saved while Tor is off: turn Tor on and keep them, or use the built-in servers.
 import { Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
-import { getIsTorLoading } from '../../app/shell-actions';
+import { useSelector } from '../../store-kernel';
+import { getIsTorLoading } from '../../shell-actions';
 
 export type OnionBackendsTorAnswer = 'enable-tor' | 'use-defaults';
 

@@ -4,8 +4,8 @@
 import { useEffect } from 'react';
 import { Banner, Modal } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
-import { getIsTorEnabled, getIsTorLoading } from '../../app/shell-actions';
+import { useSelector } from '../../store-kernel';
+import { getIsTorEnabled, getIsTorLoading } from '../../shell-actions';
 import type { RequestEnableTorResponse } from '../../wallet-screens';
 
 interface Decision {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Column, Modal, Note, RadioCard, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { applySettingsThunk, Translation } from '../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 
 type SafetyCheckLevelName = 'Strict' | 'PromptAlways' | 'PromptTemporarily';
 

@@ -2,9 +2,9 @@
 // a tab per account type, the accounts found so far, and a placeholder row while discovery continues. The answer
 // is the account's position in the discovery's whole list, by which the device API picks it.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
-import { onReceiveAccount } from '../../app/shell-actions/modal-state';
+import { onReceiveAccount } from '../../shell-actions/modal-state';
 import { selectAccountLabels } from '../../labeling';
 import { Icon, Modal, SkeletonRectangle, Spinner, SubTabs, Table } from '../../ui-kit';
 import { AccountLabel, CoinLogo, Translation } from '../../ui-kit/shared';

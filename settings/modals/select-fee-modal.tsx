@@ -2,9 +2,9 @@
 // form over the composable fee levels of the request, a custom fee within the coin's limits, the outputs of
 // the call, and the way back to the account choice.
 import { useForm, type FieldValues } from 'react-hook-form';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { deviceApi } from '../../app/kernel/device-api';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { deviceApi } from '../../store-kernel/device-api';
+import { onModalCancel } from '../../shell-actions/modal-state';
 import { ModalWithConnectAppBar, selectRunningConnectCall } from '../../device-flows';
 import { Fees, useFees, type FeesProps } from '../../send';
 import { Modal } from '../../ui-kit';

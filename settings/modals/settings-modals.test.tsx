@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel';
-import { updateTorStatus } from '../../app/shell-actions';
+import { deviceApi } from '../../store-kernel';
+import { updateTorStatus } from '../../shell-actions';
 import { DropboxProvider } from '../../labeling';
 import { createSettingsStore, renderSettings } from '../test-support/render-settings';
 import { ApplicationLogModal, APPLICATION_LOG_FILE } from './application-log-modal';

@@ -1,9 +1,9 @@
 // The review of a message the device is asked to sign: the signing address, and the message as text or, for
 // typed data, its domain and message laid out for reading. The device confirms; the modal only cancels.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { ConfirmOnDevice, ModalWithConnectAppBar } from '../../device-flows';
 import { Card, Modal, Row, Text } from '../../ui-kit';
 import { AccountLabel, CoinLogo, Translation } from '../../ui-kit/shared';
@@ -16,7 +16,7 @@ import {
 import { getNetworkOptional, networks, type NetworkDefinition } from '../../wallet-core/networks';
 import { formatJsonForReview } from './format-json-for-review';
 import { selectAccountLabels } from '../../labeling';
-import { onModalCancel } from '../../app/shell-actions/modal-state';
+import { onModalCancel } from '../../shell-actions/modal-state';
 
 export interface MessageData {
   type: 'message';

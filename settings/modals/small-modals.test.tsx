@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openModal } from '../../app/shell-actions/modal-state';
+import { openModal } from '../../shell-actions/modal-state';
 import { draw } from '../test-support/draw-with-store';
 import { AutoStartBeforeQuitModal, type AutoStartBeforeQuitModalProps } from './auto-start-before-quit-modal';
 import { copyToClipboardThunk, openCopyAddressModalThunk } from './clipboard-thunks';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 // The selectors here read the state through their own narrow record types, which the root state's
 // declarations do not all match yet.
 import { useSelector } from 'react-redux';
-import { useDispatch } from '../../app/kernel';
-import { setFlag } from '../../app/shell-actions/orvex-actions';
+import { useDispatch } from '../../store-kernel';
+import { setFlag } from '../../shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import {

@@ -1,8 +1,8 @@
 // The modals the application opens for the user, one per payload type. Each receives the payload's fields it
 // needs; those without a close routine of their own close through `onModalCancel`. A type outside the table is
 // a programming error and goes to the error boundary.
-import { useDispatch } from '../../app/kernel';
-import { onModalCancel, type UserContextPayload } from '../../app/shell-actions/modal-state';
+import { useDispatch } from '../../store-kernel';
+import { onModalCancel, type UserContextPayload } from '../../shell-actions/modal-state';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { TorLoadingScreen } from '../../ui-kit/shared';
 import { AutoStartBeforeQuitModal } from './auto-start-before-quit-modal';

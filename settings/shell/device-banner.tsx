@@ -5,7 +5,7 @@ import { Button, Card, Column, LottieAnimation, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';
 import { acquireDevice } from '../../wallet-core/device';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 
 export const AcquireDeviceButton = () => {
   const dispatch = useDispatch();

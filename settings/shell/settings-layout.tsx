@@ -10,7 +10,7 @@ import {
   useLayout,
   type SharedComponentsState,
 } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { SettingsHeader } from './settings-menu';
 
 const header = <SettingsHeader />;

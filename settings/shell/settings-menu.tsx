@@ -4,8 +4,8 @@ import { useRef } from 'react';
 import { H2, Column, Tabs } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';
-import { desktopApi, useDispatch, useSelector } from '../../app/kernel';
-import { goto, selectRouteName, setDebugMode } from '../../app/shell-actions';
+import { desktopApi, useDispatch, useSelector } from '../../store-kernel';
+import { goto, selectRouteName, setDebugMode } from '../../shell-actions';
 import { DEBUG_MENU_CLICKS, getActiveMenuEntry, getSettingsMenuEntries } from './menu-entries';
 
 const selectIsAccountLoading = (state: { wallet: { selectedAccount?: { status?: string } } }) =>

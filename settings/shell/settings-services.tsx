@@ -3,7 +3,7 @@
 // page outside it (a component test) gets inert stand-ins.
 import { createContext, useContext } from 'react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { ExtraDependencies, RootState } from '../../app/kernel';
+import type { ExtraDependencies, RootState } from '../../store-kernel';
 import type { OrvexDevice } from '../../wallet-core/device';
 
 /** What a service gives to dispatch: a thunk of the store, or a plain action where none is provided. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { desktopApi } from '../../app/kernel';
-import { onAnchorChange, SettingsAnchor } from '../../app/shell-actions';
+import { desktopApi } from '../../store-kernel';
+import { onAnchorChange, SettingsAnchor } from '../../shell-actions';
 import { createSettingsStore, renderSettings } from '../test-support/render-settings';
 import { DeviceBanner } from './device-banner';
 import { getActiveMenuEntry, getSettingsMenuEntries } from './menu-entries';

@@ -9,7 +9,7 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
-import { modalDecisionMiddleware } from '../../app/shell-actions/modal-state';
+import { modalDecisionMiddleware } from '../../shell-actions/modal-state';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 

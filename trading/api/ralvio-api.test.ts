@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { startFakeRalvio, type FakeRalvio } from '../../test/servers/fake-ralvio';
 import { APPLICATION_VERSION } from '../../utils/app-version';
 import { RalvioAPI } from './ralvio-api';

@@ -4,7 +4,7 @@
 // account being traded from; without a key nothing is sent.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import { APPLICATION_VERSION } from '../../utils/app-version';
 type TradingTradeType = 'buy' | 'sell' | 'exchange';
 

@@ -29,7 +29,7 @@ import {
   useTradingQuoteRequest,
 } from './use-trading-quote-request';
 import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 
 const partner = setUpFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react';
 import { useForm } from 'react-hook-form';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { FAKE_TOKEN_CONTRACT } from '../../test/servers/fake-ralvio';
 import { startFakeRates, type FakeRates } from '../../test/servers/fake-rates';
 import { BitcoinAmountUnit, setBitcoinAmountUnitsAction } from '../../ui-kit/shared/state';

@@ -12,7 +12,7 @@ import { analytics } from '../../wallet-core/analytics';
 import { updateAccount } from '../../wallet-core/accounts/accounts-actions';
 import { updateFee } from '../../wallet-core/fees';
 import { setLocalCurrency } from '../../wallet-core/settings/wallet-settings-actions';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { ralvioAPI } from '../api/ralvio-api';
 import { tradeFormEnvironment } from '../thunks';
 import {

@@ -3,7 +3,7 @@
 // buttons.
 import { BigNumber } from '../../utils/big-number';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel/hooks';
+import { useDispatch } from '../../store-kernel/hooks';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared';
 import { amountToSmallestUnit, formatAmount } from '../../wallet-core/accounts/amounts';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';

@@ -4,8 +4,8 @@
 // with the verified receive address, and the way to the offers page.
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { useDispatch } from '../../app/kernel/hooks';
-import { goto, openDeferredModal } from '../../app/shell-actions';
+import { useDispatch } from '../../store-kernel/hooks';
+import { goto, openDeferredModal } from '../../shell-actions';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared';
 import { findNetwork } from '../../wallet-core/networks';
 import { cryptoIdToNetwork } from '../state/crypto-id';

@@ -2,7 +2,7 @@
 // of the pay-from network, a placeholder address of the network's kind in the output, the fee choice, and the
 // composed level of the chosen fee kept in the trading state (the trade's payment is signed with its values).
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel/hooks';
+import { useDispatch } from '../../store-kernel/hooks';
 import { useFees, type ComposeContext } from '../../send';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import { buildFeeInfo, type FeeInfo } from '../../wallet-core/fees';

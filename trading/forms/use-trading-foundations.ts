@@ -2,8 +2,8 @@
 // of sell and exchange, the account groups of the pay-from select, navigation between one account's trading
 // routes, whether the user came back to the same section, and the partner server chosen in the debug settings.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel/hooks';
-import { goto } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import { goto } from '../../shell-actions';
 import { selectAccountLabels } from '../../labeling';
 import { useDefaultAccountLabel } from '../../ui-kit/shared';
 import type { DeviceFacts } from '../../wallet-core/device/device-utils';

@@ -4,8 +4,8 @@
 // amount helpers, the draft kept while the user types, and the sending of the payment with its failure toast.
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import { useDispatch } from '../../app/kernel/hooks';
-import { addToast } from '../../app/kernel/notifications-state';
+import { useDispatch } from '../../store-kernel/hooks';
+import { addToast } from '../../store-kernel/notifications-state';
 import { signSendFormTransactionThunk } from '../../send';
 import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
 import { findNetwork } from '../../wallet-core/networks';

@@ -3,8 +3,8 @@
 // correct the form's payment method to one the answer offers.
 import { useCallback, useEffect, useRef } from 'react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { useDispatch } from '../../app/kernel/hooks';
-import type { RootState } from '../../app/kernel/store-types';
+import { useDispatch } from '../../store-kernel/hooks';
+import type { RootState } from '../../store-kernel/store-types';
 import { getRejectionText } from '../state/trading-slice';
 import type { TradeType } from '../state/trading-types';
 import { tradingBuyThunks, tradingExchangeThunks, tradingSellThunks } from '../thunks';

@@ -2,7 +2,7 @@
 // no request runs and the countdown is not stopped, and the check after every render that refreshes the quotes
 // after 30 s while the window is visible, stops on the confirm and retry pages and after 40 resets.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel/hooks';
+import { useDispatch } from '../../store-kernel/hooks';
 import { tradingExchangeActions } from '../state/trading-section-slices';
 import {
   selectTradingFormDevice,

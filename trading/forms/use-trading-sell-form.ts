@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
-import { useDispatch } from '../../app/kernel/hooks';
+import { useDispatch } from '../../store-kernel/hooks';
 
-import { goto, openDeferredModal } from '../../app/shell-actions';
+import { goto, openDeferredModal } from '../../shell-actions';
 
 import { findNetwork } from '../../wallet-core/networks';
 

@@ -2,7 +2,7 @@
 // context the trading screens pass on. Its reducer answers its own actions, the start's storage read and the
 // lifecycle of the quote and trade requests, and hands every other action to the section slices.
 import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
-import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
+import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import {
   TRADING_BUY_THUNK_COMMON_PREFIX,
   TRADING_EXCHANGE_THUNK_COMMON_PREFIX,

@@ -1,6 +1,6 @@
 // The buy section's thunks: quotes for the form's amount, the consent for a chosen offer (with the partner's
 // login detour for offers that need it) and posting the trade with the verified receive address.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { findNetwork } from '../../wallet-core/networks';
 import { ralvioAPI, type TradeForm } from '../api/ralvio-api';
 import {

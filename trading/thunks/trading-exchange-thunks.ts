@@ -1,9 +1,9 @@
 // The exchange section's thunks: quotes for the amount to swap, the consent for an offer, posting each trade
 // step and answering the partner's next status, the DEX approval and swap transactions, the CEX payment and the
 // typed-data signature of an order.
-import { createThunk } from '../../app/kernel/helpers';
-import { deviceApi } from '../../app/kernel/device-api';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
+import { addToast } from '../../store-kernel/notifications-state';
 import { ralvioAPI, type TradeForm } from '../api/ralvio-api';
 import { getAddressAndPathFromAccount } from '../state/crypto-id';
 import {

@@ -1,6 +1,6 @@
 // Loading the three section catalogues from the partner: the buy, exchange and sell provider lists with the
 // assets and currencies they trade.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { ralvioAPI } from '../api/ralvio-api';
 import {
   TRADING_BUY_THUNK_COMMON_PREFIX,

@@ -1,7 +1,7 @@
 // The sell section's thunks: quotes for the amount to sell, the consent for an offer, posting the trade (with
 // the partner's login and site-action detours and the payment-gate page), and paying the trade and telling the
 // partner its txid.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { ralvioAPI, type TradeForm } from '../api/ralvio-api';
 import { getAddressAndPathFromAccount } from '../state/crypto-id';
 import {

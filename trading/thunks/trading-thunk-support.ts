@@ -1,6 +1,6 @@
 // What the section thunks share: the form's quote timer, the partner's error toasts and reading the trading
 // branch of the state.
-import { addToast } from '../../app/kernel/notifications-state';
+import { addToast } from '../../store-kernel/notifications-state';
 import { BigNumber } from '../../utils/big-number';
 import type { TradingState } from '../state/trading-slice';
 

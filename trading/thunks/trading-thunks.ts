@@ -2,11 +2,11 @@
 // watching a placed trade, and paying a sell or exchange trade with a transaction the device signs (with the
 // partner-signed payment request where the device and the network take one). Also the plain helpers the forms
 // use with them: the trading summary of a payment and opening a partner's form.
-import { createThunk } from '../../app/kernel/helpers';
-import { deviceApi } from '../../app/kernel/device-api';
-import { desktopApi } from '../../app/kernel/desktop-api';
-import { addToast } from '../../app/kernel/notifications-state';
-import { openModal } from '../../app/shell-actions/modal-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
+import { desktopApi } from '../../store-kernel/desktop-api';
+import { addToast } from '../../store-kernel/notifications-state';
+import { openModal } from '../../shell-actions/modal-state';
 import { BigNumber } from '../../utils/big-number';
 import type { TranslationStringValues } from '../../ui-kit/shared';
 import type { Account } from '../../wallet-core/accounts';

@@ -3,8 +3,8 @@
 // until their selectors, actions and thunks land these read the same places of the store's
 // state and stand in for them.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { createThunk } from '../../app/kernel/helpers';
-import type { ExtraDependencies } from '../../app/kernel';
+import { createThunk } from '../../store-kernel/helpers';
+import type { ExtraDependencies } from '../../store-kernel';
 import {
   findAccountsByAddress as findCoreAccountsByAddress,
   forgetAccountThunk as coreForgetAccountThunk,

@@ -1,5 +1,5 @@
 // The account list `wallet.accounts` and the account search `wallet.accountSearch`.
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { rememberDevice, selectDevice } from '../device/device-slice-actions';
 import { getNetworkOptional } from '../networks/networks';
 import { trimAccountHistory } from './account-info';

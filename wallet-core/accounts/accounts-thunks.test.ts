@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { BTC_DESCRIPTOR, EVM_ADDRESS } from '../../test/servers/indexer-fixtures';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import type { Account, DiscoveredAccountInfo } from './account-types';

@@ -1,7 +1,7 @@
 // The account thunks: refreshing one account from its backend, and forgetting accounts.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addEvent } from '../../app/kernel/notifications-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addEvent } from '../../store-kernel/notifications-state';
 import { findAccountDevice } from '../device/device-helpers';
 import type { OrvexDevice } from '../device/device-types';
 import type { AccountTransaction } from '../../blockchain-link/types';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { buildCoinUrls, getDeviceApiFiatRatesForTimestamps } from './fiat-rate-sources';
 
 const PROXY = 'https://rates.example';

@@ -1,7 +1,7 @@
 // Where the fiat service finds a coin's rates: the rate proxy's coin addresses, and historic rates through the
 // device API.
-import { deviceApi } from '../../app/kernel/device-api';
-import { FIAT_RATE_PROXY_URL } from '../../app/kernel/urls';
+import { deviceApi } from '../../store-kernel/device-api';
+import { FIAT_RATE_PROXY_URL } from '../../store-kernel/urls';
 import { ABORTED_BY_DEADLINE, ABORTED_BY_SIGNAL, ABORTED_BY_TIMEOUT, scheduleAction } from '../../utils';
 import { findNetwork } from '../networks/network-utils';
 

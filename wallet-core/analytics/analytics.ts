@@ -2,7 +2,7 @@
 // starts) and this run's session identifier (never stored). The start-up thunk is the shared layer's
 // `initAnalyticsThunk`; the reporter's callbacks dispatch the enable and disable actions.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
+import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 
 export interface AnalyticsState {
   enabled: boolean | undefined;

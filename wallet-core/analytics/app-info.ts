@@ -1,7 +1,7 @@
 // The application facts sent with the "orvex-ready" report: settings, screen and window sizes, platform and
 // updater flags. Read from the state once, at the start; the platform's version and processor come from the
 // runtime's client hints, asked in parallel.
-import { environmentUtils, type EnvironmentUtils } from '../../app/kernel/environment-utils';
+import { environmentUtils, type EnvironmentUtils } from '../../store-kernel/environment-utils';
 import { selectExperimentVariants, type MessageSystemRootState } from '../message-system';
 import { BITCOIN_UNIT_SYMBOLS } from '../formatters/bitcoin-units';
 import type { AmountUnit } from '../settings/wallet-settings-actions';

@@ -4,9 +4,9 @@
 // middlewares that reset or advance it (the store assembly places them).
 import { reportAnalytics } from '../analytics';
 import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi as defaultDeviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast as addToastThunk, type NotificationFields } from '../../app/kernel/notifications-state';
+import { deviceApi as defaultDeviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast as addToastThunk, type NotificationFields } from '../../store-kernel/notifications-state';
 
 // The toast is a thunk; the store runs it like an action.
 const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;

@@ -1,8 +1,8 @@
 // The wallet chain's reactions to the device API's blockchain events, and the refresh of a selected account
 // whose data is older than ten seconds.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createMiddlewareWithExtraDeps } from '../../app/kernel/helpers';
-import { STORE_DISPOSE } from '../../app/kernel/store-disposal';
+import { createMiddlewareWithExtraDeps } from '../../store-kernel/helpers';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { fetchAndUpdateAccountThunk } from '../accounts/accounts-thunks';
 import { BLOCKCHAIN_EVENTS, type BlockchainEventPayload } from './blockchain-reducer';
 import {

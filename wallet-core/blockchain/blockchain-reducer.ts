@@ -2,7 +2,7 @@
 // links, newest block, custom backends, pending sync timer and (ethereum-type networks) one connection record
 // per wallet. Fed by the device API's blockchain events, `setBackend`, `synced` and the stored backends.
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { isRecord } from '../../utils/is-record';
 import { networkList } from '../networks/network-utils';
 import { isNetworkSymbol } from '../networks/networks';

@@ -1,8 +1,8 @@
 // Subscribing each network's accounts at its server, the connect sequence, the per-network sync timer and the
 // reactions to the device API's block, notification and error events.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createThunk } from '../../app/kernel/helpers';
-import { addEvent } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addEvent } from '../../store-kernel/notifications-state';
 import { fetchAndUpdateAccountThunk } from '../accounts/accounts-thunks';
 import { formatNetworkAmount, formatTokenAmount, isAccountInSats } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { walletMiddleware } from '../../app/store/middlewares';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';

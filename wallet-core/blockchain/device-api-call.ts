@@ -1,5 +1,5 @@
 // One device API call that never throws: a thrown error becomes a failed answer with its text.
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 
 export type DeviceApiResult<T = unknown> =
   { success: true; payload: T } | { success: false; payload: { error: string; code?: string } };

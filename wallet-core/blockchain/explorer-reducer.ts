@@ -1,6 +1,6 @@
 // The explorer state: per network its default link segments and the explorer the user chose, if any.
 import { createAction } from '@reduxjs/toolkit';
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { isRecord } from '../../utils/is-record';
 import { getExplorerUrlSegments } from '../networks/explorer-urls';
 import { explorerBase } from '../networks/explorer-bases';

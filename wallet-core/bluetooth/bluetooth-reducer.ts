@@ -2,7 +2,7 @@
 // the flags of the Bluetooth dialogs. Only the known devices outlive the window (read back from the start read,
 // disconnected).
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
-import { createSliceWithExtraDeps } from '../../app/kernel/helpers';
+import { createSliceWithExtraDeps } from '../../store-kernel/helpers';
 import {
   adapterEventAction,
   deviceUpdateAction,

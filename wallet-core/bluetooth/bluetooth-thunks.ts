@@ -1,7 +1,7 @@
 // Removing a Bluetooth pairing: from this computer (through the host's Bluetooth object) and from the device.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import type { OrvexDevice } from '../device/device-types';
 import { removeKnownDeviceAction } from './bluetooth-actions';
 import { setBluetoothDeviceNeedsManualOsRemoval, setIsUnpairingDevice } from './bluetooth-reducer';

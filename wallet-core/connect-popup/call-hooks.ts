@@ -2,7 +2,7 @@
 // precomposed transaction, EVM signing from WalletConnect first passes the transaction simulation, and
 // address exports wait for the user's export.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import type { Account } from '../accounts/account-types';
 import type { OrvexDevice } from '../device/device-types';
 import { networkList } from '../networks/network-utils';

@@ -1,9 +1,9 @@
 // One device call of another application on the selected device: what the method needs, the user's
 // permission, per-network preparation, the call itself, the address export, and the answer to the caller.
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { API_METHOD_MEMBERS } from '../../utils';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { reportAnalytics } from '../analytics/report-analytics';
 import type { OrvexDevice } from '../device/device-types';
 import { removeButtonRequests } from '../device/device-slice-actions';

@@ -1,6 +1,6 @@
 // Shows an account's address on the selected device: one device API member per network family.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
 import {
   getCardanoDerivationType,
   getCardanoNetworkId,

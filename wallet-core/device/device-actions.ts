@@ -1,7 +1,7 @@
 // Taking a device over from whoever holds it.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { startDiscoveryThunk } from '../discovery/discovery-thunks';
 import type { DeviceSnapshot } from './device-types';
 import { cancelKypFlow, invalidCode } from '../kyp/kyp-actions';

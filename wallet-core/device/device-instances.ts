@@ -1,5 +1,5 @@
 // Thunks that choose the selected device and end instances of the device list.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import {
   findDeviceInstance,
   getDeviceInstances,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultWindowSettings } from '../../app/kernel/build-settings';
+import { defaultWindowSettings } from '../../store-kernel/build-settings';
 import { getAssetLogoUrl } from '../networks';
 import { getDryRunHelpUrl, getFirmwareChangelogUrl } from './device-links';
 import type { OrvexDevice } from './device-types';

@@ -7,7 +7,7 @@ import {
   HELP_CENTER_DRY_RUN_QM04_URL,
   HELP_CENTER_DRY_RUN_QM05_URL,
   HELP_CENTER_DRY_RUN_QM06_URL,
-} from '../../app/kernel/urls';
+} from '../../store-kernel/urls';
 import { getDeviceModelInternal } from './device-helpers';
 import type { OrvexDevice } from './device-types';
 

@@ -1,6 +1,6 @@
 // The `device` slice: the list of device instance records and the selected copy.
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { createSliceWithExtraDeps } from '../../app/kernel/helpers';
+import { createSliceWithExtraDeps } from '../../store-kernel/helpers';
 import {
   findDeviceInstanceIndex,
   getDeviceInstances,

@@ -1,6 +1,6 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { deviceSlice } from './device-reducer';
 import { handleDeviceDisconnect, selectDeviceThunk } from './device-instances';

@@ -1,7 +1,7 @@
 // Device thunks: the start-up selection, connects, wiping and the failed entropy check.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { getDeviceInstances, getDeviceModelInternal, sortDevicesByTimestamp } from './device-helpers';
 import { selectDeviceThunk, toggleRememberDevice } from './device-instances';
 import {

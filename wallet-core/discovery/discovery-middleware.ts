@@ -1,7 +1,7 @@
 // Starts and continues discovery while the user is in the wallet or the dashboard: a selected, connected and
 // acquired instance without a wallet state is opened, and one with a state is discovered further when enabled
 // networks lack its accounts or it was never fully discovered.
-import { createMiddlewareWithExtraDeps } from '../../app/kernel/helpers';
+import { createMiddlewareWithExtraDeps } from '../../store-kernel/helpers';
 import { changeAccountVisibility } from '../accounts/accounts-actions';
 import { getStaticSessionId } from '../device/device-helpers';
 import { selectDevice, updateSelectedDevice } from '../device/device-slice-actions';

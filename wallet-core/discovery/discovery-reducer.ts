@@ -1,6 +1,6 @@
 // The discovery records `wallet.discovery`, one per device path.
 import { createAction } from '@reduxjs/toolkit';
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import type { Discovery, DiscoveryStartFlags, DiscoveryState } from './discovery-types';
 
 export const DISCOVERY_MODULE_PREFIX = '@common/wallet-core/discovery';

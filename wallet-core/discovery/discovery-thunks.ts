@@ -1,8 +1,8 @@
 // The discovery thunks: opening a wallet on the device (its state, a passphrase for a hidden wallet), then
 // asking the device API to discover its accounts on every enabled network, and continuing a wallet discovered
 // before on networks enabled since.
-import { deviceApi } from '../../app/kernel/device-api';
-import { createThunk } from '../../app/kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
 import type { CreateAccountArgs } from '../accounts/account-types';
 import { createAccount } from '../accounts/accounts-actions';
 import { selectAccountsOfDisabledNetworks } from '../accounts/accounts-selectors';

@@ -1,6 +1,6 @@
 // Fetching fee levels: the start fetch of every enabled network and the refresh of one network.
 import { createAction } from '@reduxjs/toolkit';
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import { getNetwork, networkList } from '../networks/network-utils';
 import { type NetworkDefinition } from '../networks/networks';

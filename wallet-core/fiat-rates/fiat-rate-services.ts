@@ -1,6 +1,6 @@
 // The sources of one ticker's rates, in order: the device API (the network's indexer), the Bitcoin indexer's
 // HTTP tickers when Bitcoin uses an Electrum server, and the fiat-rate proxy.
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { scheduleAction } from '../../utils/schedule-action';
 import { getDeviceApiFiatRatesForTimestamps } from '../accounts/fiat-rate-sources';
 import { hasScrivexBackend } from '../networks/network-utils';

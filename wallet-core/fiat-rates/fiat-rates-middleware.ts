@@ -1,8 +1,8 @@
 // Keeps the rates current with the wallet: new and updated accounts, added transactions, a changed local
 // currency and a connected backend each ask for the rates they need.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createMiddleware } from '../../app/kernel/helpers';
-import { STORE_DISPOSE } from '../../app/kernel/store-disposal';
+import { createMiddleware } from '../../store-kernel/helpers';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { createAccount, updateAccount } from '../accounts/accounts-actions';
 import type { Account } from '../accounts/account-types';
 import { connected } from '../blockchain/blockchain-reducer';

@@ -1,5 +1,5 @@
 // `wallet.fiat`: the current and last-week rate entries per rate key, and the historic rates per rate key and hour.
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { isRecord } from '../../utils/is-record';
 import { getFiatRateKey } from '../accounts/fiat-rate-key';
 import { findNetwork } from '../networks/network-utils';

@@ -1,6 +1,6 @@
 // Fetching rates: one batch of tickers of one rate type, the stale tickers in batches, the periodic refresh, and
 // the historic rates at the block times of an account's transactions.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { getFiatRateKey } from '../accounts/fiat-rate-key';
 import type { Account } from '../accounts/account-types';
 import { findNetwork } from '../networks/network-utils';

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the test reads thunk results and store actions loosely */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { resetWindowSettings, setWindowSettings, getWindowSettings } from '../../app/kernel/build-settings';
-import { deviceApi } from '../../app/kernel/device-api';
-import { updateWindowVisibility } from '../../app/shell-actions/orvex-actions';
+import { resetWindowSettings, setWindowSettings, getWindowSettings } from '../../store-kernel/build-settings';
+import { deviceApi } from '../../store-kernel/device-api';
+import { updateWindowVisibility } from '../../shell-actions/orvex-actions';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { startFakeRates, type FakeRates } from '../../test/servers/fake-rates';
 import { addTransaction } from '../transactions/transactions-actions';

@@ -1,7 +1,7 @@
 // The fiat-rate proxy: a coin's current price, its prices of the last week and its prices around given
 // timestamps, trying the coin's proxy addresses in order.
 import { buildCoinUrls } from '../accounts/fiat-rate-sources';
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import { FiatRateLimiter } from './fiat-rate-limiter';
 import { PROXY_LIMITER, type Ticker, type TickerRates } from './fiat-rates-types';
 

@@ -1,6 +1,6 @@
 // The Bitcoin indexer's HTTP ticker endpoints, asked when Bitcoin uses an Electrum server: each request goes to
 // one host of the setting's list, chosen at random, and through the indexer limiter.
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import { getRandomInt } from '../../utils/get-random-int';
 import { FiatRateLimiter } from './fiat-rate-limiter';
 import { SCRIVEX_LIMITER, type TickerRates } from './fiat-rates-types';

@@ -14,7 +14,7 @@ import { selectFirmware, selectFirmwareUpdateSource, selectUseDevkit } from './f
 import type { FirmwareState } from './firmware-types';
 import { defaultFirmwareHashCheckTimeouts } from './firmware-hash-check-timeouts';
 import { getBinFilesBaseUrlThunk } from './get-bin-files-base-url-thunk';
-import type { ExtraDependencies } from '../../app/kernel/extra-dependencies-types';
+import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
 
 const device = { path: '1', id: 'dev-1', label: 'My Zelvan' };
 const progress = { type: 'ui-firmware-progress', payload: { device, progress: 40 } };

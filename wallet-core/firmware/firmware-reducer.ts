@@ -1,7 +1,7 @@
 // The `firmware` slice: the progress of a running update, the chosen firmware source and the developer-kit
 // switch. Only the source outlives the window (read back from the start read).
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
-import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
+import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import {
   cacheDevice,
   resetReducer,

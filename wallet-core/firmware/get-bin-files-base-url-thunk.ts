@@ -1,6 +1,6 @@
 // Where the firmware images that ship with the application are: the binaries folder the host reported at the
 // handshake, else the page's own "/data".
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 
 const DEFAULT_BIN_FILES_BASE_URL = '/data';
 

@@ -1,5 +1,5 @@
 // Hands a security-check report to the application's reporting utility.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 
 interface SecurityCheckReportArg {
   level: 'error' | 'warning';

@@ -1,7 +1,7 @@
 // New accounts get their balance graph: the account that becomes selected, and all accounts once a
 // discovery completes.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createMiddleware } from '../../app/kernel/helpers';
+import { createMiddleware } from '../../store-kernel/helpers';
 import type { Account } from '../accounts/account-types';
 import { updateDiscovery } from '../discovery/discovery-reducer';
 import { updateGraphData } from './graph-thunks';

@@ -1,7 +1,7 @@
 // `wallet.graph`: every account's balance history, the aggregate loading flag, the failed accounts, and the
 // user's range and scale.
 import { createAction } from '@reduxjs/toolkit';
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { isRecord } from '../../utils/is-record';
 import { removeAccount } from '../accounts/accounts-actions';
 import {

@@ -1,7 +1,7 @@
 // Fetching balance histories: one account's daily buckets with their rates, and the graphs of several
 // accounts under one aggregate loading flag.
-import { createThunk } from '../../app/kernel/helpers';
-import { deviceApi } from '../../app/kernel/device-api';
+import { createThunk } from '../../store-kernel/helpers';
+import { deviceApi } from '../../store-kernel/device-api';
 import { BigNumber } from '../../utils/big-number';
 import { formatAmount } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';

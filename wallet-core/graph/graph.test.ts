@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUnixTime, startOfDay } from 'date-fns';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { removeAccount } from '../accounts/accounts-actions';
 import { updateDiscovery } from '../discovery/discovery-reducer';

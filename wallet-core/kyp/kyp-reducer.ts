@@ -2,7 +2,7 @@
 // the stored part (the credentials this host holds and its static key), read at start and written back by the
 // storage middleware.
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
-import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
+import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import {
   addCredential,
   cancelKypFlow,

@@ -1,6 +1,6 @@
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { deviceSlice } from '../device/device-reducer';
 import { deviceConnectThunk } from '../device/device-thunks';

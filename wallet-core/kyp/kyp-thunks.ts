@@ -1,7 +1,7 @@
 // What runs when a device that speaks the encrypted channel connects: counting connections with the credential
 // this host presented (and once offering autoconnect), and taking over an unacquired device so that its
 // handshake and, for an unpaired device, the pairing dialog start.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { acquireDevice } from '../device/device-actions';
 import type { OrvexDevice } from '../device/device-types';
 import { selectIsFirmwareUpdating } from '../firmware/firmware-selectors';

@@ -3,8 +3,8 @@
 // transports, a connected device, the country code), every action and experiment of the configuration is
 // matched again, and the valid ids are dispatched.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { createMiddleware } from '../../app/kernel/helpers';
-import { environmentUtils } from '../../app/kernel/environment-utils';
+import { createMiddleware } from '../../store-kernel/helpers';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 import { messageSystemActions } from './message-system-actions';
 import { evaluateMessageSystemConfig } from './evaluate-message-system-config';
 import type {

@@ -2,7 +2,7 @@
 // last accepted download, the evaluation's valid lists, the user's dismissals, the source switch, and the
 // operating system version that the conditions compare.
 import { createReducer, type Draft, type UnknownAction } from '@reduxjs/toolkit';
-import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
+import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import {
   messageSystemActions as actions,
   setOsVersion,

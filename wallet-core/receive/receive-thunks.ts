@@ -1,6 +1,6 @@
 // Revealing a receive address: on the device when it is usable, otherwise explicitly unverified.
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { reportAnalytics } from '../analytics/report-analytics';
 import type { Account } from '../accounts/account-types';
 import type { OrvexDevice } from '../device/device-types';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { BTC_DESCRIPTOR, BTC_RECEIVE } from '../../test/servers/indexer-fixtures';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import type { Account } from '../accounts/account-types';

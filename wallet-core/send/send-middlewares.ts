@@ -1,6 +1,6 @@
 // A fee bump whose original got mined while its review is open, and the device API's insufficient funds.
-import { createMiddleware } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createMiddleware } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { addTransaction } from '../transactions/transactions-actions';
 import { replaceByFeeErrorThunk } from './send-thunks';
 import type { SendState } from './send-types';

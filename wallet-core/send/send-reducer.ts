@@ -1,7 +1,7 @@
 // `wallet.send`: drafts of unfinished send forms, the transaction under review and the signed one; and
 // `wallet.formDrafts`, the drafts of the trading and staking forms.
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { deepClone } from '../../utils/deep-clone';
 import { isRecord } from '../../utils/is-record';
 import { removeAccount } from '../accounts/accounts-actions';

@@ -1,7 +1,7 @@
 // The send state's thunks: composing and signing an EVM transaction, its nonce, the fee bump whose original
 // was mined, and the conversion of stored drafts when the bitcoin amount unit changes.
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { deepClone } from '../../utils/deep-clone';
 import { BigNumber } from '../../utils/big-number';
 import { isRecord } from '../../utils/is-record';

@@ -1,6 +1,6 @@
 // Showing or hiding a network in the coin settings: the enabled list changes, the accounts of networks that are
 // no longer enabled are forgotten, and the analytics middleware hears of the change.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { selectAccountsOfDisabledNetworks, type AccountsRootState } from '../accounts/accounts-selectors';
 import { forgetAccountThunk } from '../accounts/accounts-thunks';
 import { CHANGE_COIN_VISIBILITY, changeNetworks } from './wallet-settings-actions';

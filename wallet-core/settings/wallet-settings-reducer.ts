@@ -1,7 +1,7 @@
 // The wallet settings `wallet.settings`: networks, fiat currency, discreet mode, Bitcoin unit, hiding of
 // suspicious transactions and MEV protection.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { networkSymbols } from '../networks/networks';
 import {
   HIDE_BALANCE,

@@ -1,7 +1,7 @@
 // Cardano delegation: the maker's pool list and DRep of a network, fetched when the network connects, and the
 // pushed stake transaction of an account, remembered until it shows in a block or expires.
-import { createThunk } from '../../app/kernel/helpers';
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { createThunk } from '../../store-kernel/helpers';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 import { isRecord } from '../../utils/is-record';
 import type { Account } from '../accounts/account-types';
 import { findNetwork } from '../networks/network-utils';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createWalletMiddleware } from '../../app/store/selected-account/selected-account';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { FAKE_CARDANO_DREP, startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';

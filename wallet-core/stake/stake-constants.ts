@@ -1,5 +1,5 @@
 // Staking constants: the provider's endpoints and networks, the pool contract's methods and the limits.
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 
 export const STAKE_PREFIX = '@common/wallet-core/stake';
 

@@ -1,6 +1,6 @@
 // A change of the enabled networks checks the staking data of the networks now enabled.
-import { createMiddleware } from '../../app/kernel/helpers';
-import { STORE_DISPOSE } from '../../app/kernel/store-disposal';
+import { createMiddleware } from '../../store-kernel/helpers';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { CHANGE_NETWORKS } from '../settings/wallet-settings-actions';
 import { clearStakeDataTimer, initStakeDataThunk } from './stake-thunks';
 

@@ -1,6 +1,6 @@
 // Fetching the staking provider's data: Ethereum pool statistics and validator queue, Solana staking info and
 // rewards, and the periodic check that refreshes what is due.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { findNetwork } from '../networks/network-utils';
 import {
   ENDPOINT_PATHS,

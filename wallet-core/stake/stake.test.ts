@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
 import { getStakingLimitsBySymbol } from './stake-constants';

@@ -1,8 +1,8 @@
 // Networks enabled later get their lists at once, without waiting for the next refresh; a disposed store stops
 // the refresh timer.
 import type { Middleware } from '@reduxjs/toolkit';
-import type { AppDispatch } from '../../app/kernel/store-types';
-import { STORE_DISPOSE } from '../../app/kernel/store-disposal';
+import type { AppDispatch } from '../../store-kernel/store-types';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { clearTokenDefinitionsRefresh, getNftTokenDefinition } from './token-definitions-thunks';
 import type { TokenDefinitionsRootState } from './token-definitions-types';
 import { getSupportedDefinitionTypes } from './token-definitions-utils';

@@ -2,7 +2,7 @@
 // decisions. A decision moves a token one step: a token shown by choice and then hidden returns to its
 // default, and the other way round.
 import type { Draft } from '@reduxjs/toolkit';
-import { createSliceWithExtraDeps } from '../../app/kernel/helpers';
+import { createSliceWithExtraDeps } from '../../store-kernel/helpers';
 import { setTokenStatus } from './token-definitions-actions';
 import { getNftTokenDefinition } from './token-definitions-thunks';
 import {

@@ -1,8 +1,8 @@
 // Fetching the maker's signed token lists: one list per network and type, verified against the definitions key
 // of the build, retried by a one-minute refresh until every enabled network has its lists.
-import { createThunk } from '../../app/kernel/helpers';
-import { getWindowSettings } from '../../app/kernel/build-settings';
-import { environmentUtils } from '../../app/kernel/environment-utils';
+import { createThunk } from '../../store-kernel/helpers';
+import { getWindowSettings } from '../../store-kernel/build-settings';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 import {
   decodeCompactJws,
   parseEcPublicKeyPem,

@@ -1,8 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { extraDependencies } from '../../app/store/extra-dependencies';
-import { STORAGE_LOAD } from '../../app/kernel/storage-action-types';
+import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import { createMessageSystemKeyPair, signMessageSystemPayload } from '../../scripts/message-system-signing';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../test/servers/firmware-data-server';
 import {

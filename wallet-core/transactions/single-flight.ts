@@ -2,7 +2,7 @@
 // a run still in flight gets that run's result instead of starting again. The shared run is aborted only when
 // every caller that shares it has aborted.
 import type { AsyncThunkPayloadCreator } from '@reduxjs/toolkit';
-import { createThunk, type ThunkApiConfig } from '../../app/kernel/helpers';
+import { createThunk, type ThunkApiConfig } from '../../store-kernel/helpers';
 
 type Run = { promise: Promise<unknown> & { abort(reason?: string): void }; callers: number };
 

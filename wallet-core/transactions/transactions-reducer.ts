@@ -1,7 +1,7 @@
 // The transaction lists of every account (newest first, holes where pages are not fetched yet) and each
 // account's fetch status.
 import { freeze, isDraft, original } from '@reduxjs/toolkit';
-import { createReducerWithExtraDeps } from '../../app/kernel/helpers';
+import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { removeAccount } from '../accounts/accounts-actions';
 import { getAccountKey } from '../accounts/account-identity';
 import { isRecord } from '../../utils/is-record';

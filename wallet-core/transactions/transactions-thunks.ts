@@ -1,7 +1,7 @@
 // Paging an account's history in from its server, the pending records the wallet adds right after sending,
 // and the replacement of a transaction after a fee bump.
 import { BigNumber } from '../../utils/big-number';
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import { transformTransaction } from '../../blockchain-link/workers/indexer-transform';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import { updateAccount } from '../accounts/accounts-actions';

@@ -1,5 +1,5 @@
 // Requests of EVM applications: message and typed-data signing, sending a transaction, switching the chain.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import type { Account } from '../accounts/account-types';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import type { OrvexDevice } from '../device/device-types';

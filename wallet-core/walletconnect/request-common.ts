@@ -1,6 +1,6 @@
 // What every request family shares: the session of the request, the call source, and device calls that go
 // through the one call slot of calls from other applications.
-import type { AppDispatch } from '../../app/kernel/store-types';
+import type { AppDispatch } from '../../store-kernel/store-types';
 import { connectPopupCallThunk } from '../connect-popup/connect-popup-thunks';
 import type { CallSource } from '../connect-popup/connect-popup-slice';
 import { popupCallSlot } from '../connect-popup/shared-deferred';

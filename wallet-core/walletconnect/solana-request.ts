@@ -1,6 +1,6 @@
 // Requests of Solana applications: the accounts, signing a transaction, and signing and sending one.
 import { base58, base64, hex } from '@scure/base';
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import type { Account } from '../accounts/account-types';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import type { OrvexDevice } from '../device/device-types';

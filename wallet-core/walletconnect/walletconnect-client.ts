@@ -1,6 +1,6 @@
 // The one WalletConnect wallet client of a window run: created on first use with the project identifier, the
 // relay address and the product's metadata, telemetry off.
-import { getWindowSettings } from '../../app/kernel/build-settings';
+import { getWindowSettings } from '../../store-kernel/build-settings';
 
 type Rec = Record<string, unknown>;
 type Listener = (event: never) => void;

@@ -1,5 +1,5 @@
 // The proposal modal follows the pending proposal; turning the experimental feature on starts the client.
-import { createMiddlewareWithExtraDeps } from '../../app/kernel/helpers';
+import { createMiddlewareWithExtraDeps } from '../../store-kernel/helpers';
 import { walletConnectInitThunk } from './walletconnect-thunks';
 import { walletConnectActions } from './walletconnect-slice';
 

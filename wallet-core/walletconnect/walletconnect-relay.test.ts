@@ -7,7 +7,7 @@ import { WalletKit } from '@reown/walletkit';
 import { SignClient } from '@walletconnect/sign-client';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { verifyMessage } from 'viem';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { startFakeRelay, type FakeRelay } from '../../test/servers/fake-relay';
 import { startFakeVerify, type FakeVerify } from '../../test/servers/fake-verify';

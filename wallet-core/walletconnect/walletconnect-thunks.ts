@@ -1,7 +1,7 @@
 // The WalletConnect client's life in the window: start-up, pairing, proposals, authentication, requests and
 // the session's default account.
-import { createThunk } from '../../app/kernel/helpers';
-import { addToast } from '../../app/kernel/notifications-state';
+import { createThunk } from '../../store-kernel/helpers';
+import { addToast } from '../../store-kernel/notifications-state';
 import { reportAnalytics } from '../analytics/report-analytics';
 import type { Account } from '../accounts/account-types';
 import { selectNonFailedAccountsForDevice, type AccountsRootState } from '../accounts/accounts-selectors';

@@ -19,7 +19,7 @@ import {
   HELP_CENTER_XRP_RESERVE_URL,
   useDispatch,
   useSelector,
-} from '../../app/kernel';
+} from '../../store-kernel';
 import {
   evmCloseExplanationBanner,
   getIsTorEnabled,
@@ -28,7 +28,7 @@ import {
   selectRouteName,
   setFlag,
   toggleTor,
-} from '../../app/shell-actions';
+} from '../../shell-actions';
 import {
   getPotentialRewards,
   isStakeable,

@@ -15,8 +15,8 @@ import {
 } from '../../ui-kit/shared';
 import { selectAccountLabels } from '../../labeling';
 import type { Account } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto } from '../../shell-actions';
 import { shouldShowFiat } from './account-top-panel';
 import { useBalanceSection } from './balance-section';
 import { PAGE_HEADER_HEIGHT } from './page-header-frame';

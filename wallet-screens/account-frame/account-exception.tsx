@@ -19,8 +19,8 @@ import {
   toggleNetworkVisibilityThunk,
   type NetworkDefinition,
 } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto } from '../../shell-actions';
 import type { SelectedAccountLoader } from './use-selected-account';
 
 const Content = styled.div`

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button } from '../../ui-kit';
 import { LayoutContext, type LayoutValues } from '../../ui-kit/shared';
-import { desktopApi } from '../../app/kernel';
+import { desktopApi } from '../../store-kernel';
 import { account } from '../test-support/accounts';
 import { FRAME_DEVICE, renderFrame, type FrameSetup } from '../test-support/render-frame';
 import { AccountTopPanel } from './account-top-panel';

@@ -25,7 +25,7 @@ import {
   type SharedComponentsState,
 } from '../../ui-kit/shared';
 import { getNetworkOptional, type Account } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { useIsSidebarCollapsed, useShouldAnimate } from '../../ui-kit/shared';
 import { AccountTokensIconSet } from './token-icon-set';
 import { useAccountNavigation } from './use-account-navigation';

@@ -1,7 +1,7 @@
 // The account tabs: overview, tokens, NFTs, staking and details, each keeping the route's account parameters.
 import { Translation } from '../../ui-kit/shared';
 import { AnalyticsEventType, reportAnalytics } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { getAccountTabs } from './account-tabs';
 import { SubpageNavigation } from './subpage-navigation';
 import { useAccountNavigation } from './use-account-navigation';

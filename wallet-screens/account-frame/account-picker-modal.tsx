@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { Input, Modal, spacingsPx } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
 import type { Account, OrvexDevice } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { AddAccountModal } from '../receive/add-account-modal';
 import { LocalAccountSearchProvider, useAccountSearch } from './account-search-context';
 import type { AccountItemType } from './account-item';

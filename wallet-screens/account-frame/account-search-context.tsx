@@ -7,7 +7,7 @@
 import { createContext, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { SET_COIN_FILTER, SET_SEARCH_STRING } from '../../wallet-core';
-import type { AppStore } from '../../app/kernel';
+import type { AppStore } from '../../store-kernel';
 
 interface AccountSearchContextValue {
   searchString?: string;

@@ -10,7 +10,7 @@ import {
 } from '../../ui-kit/shared';
 import { ContextMessage } from '../../localisation/message-system';
 import { isTestnet } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { useBalanceSection } from './balance-section';
 import { FiatAmountHeader } from './fiat-amount-header';
 import { useSelectedAccount } from './use-selected-account';

@@ -16,7 +16,7 @@ import {
   selectSelectedAccountsForDevice,
   type Account,
 } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectAccountLabels } from '../../labeling';
 import { AccountItem, AccountItemSkeleton, type AccountItemType } from './account-item';
 import {

@@ -28,8 +28,8 @@ import {
   selectDiscoveryForSelectedDevice,
   selectSelectedAccountsForDevice,
 } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { setIsCoinsFilterVisible } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { setIsCoinsFilterVisible } from '../../shell-actions';
 import { StoreAccountSearchProvider, useAccountSearch } from './account-search-context';
 import { AccountsMenuList } from './accounts-menu-list';
 import { AddAccountMenuButton } from './add-account-menu-button';

@@ -3,8 +3,8 @@
 import { Button, IconButton, Tooltip } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
 import { selectIsDiscoveryRunningForSelectedDevice, type OrvexDevice } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { openModal } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { openModal } from '../../shell-actions';
 
 interface AddAccountMenuButtonProps {
   device?: OrvexDevice;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Banner } from '../../ui-kit';
 import { Translation, useBackendReconnection } from '../../ui-kit/shared';
 import type { Account } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { isReportedBackend } from './banner-conditions';
 import { useSelectedAccount } from './use-selected-account';
 

@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { typographyStylesBase } from '../../ui-kit';
 import { RedactNumericalValue, useShouldRedactNumbers } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { getDecimalSeparator } from './localized-number-separator';
 
 export type BigAmountSize = 'large' | 'medium';

@@ -6,8 +6,8 @@ import styled from 'styled-components';
 import { ProgressPie, spacingsPx, typographyStylesBase } from '../../ui-kit';
 import { CountdownTimer, Translation, WalletLabeling } from '../../ui-kit/shared';
 import { getStaticSessionId, selectDeviceThunk, type Account, type OrvexDevice } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto } from '../../shell-actions';
 import { selectRoundsDurationInHours, selectSessionProgressByAccountKey } from '../../coinjoin/window';
 
 interface SessionRecord {

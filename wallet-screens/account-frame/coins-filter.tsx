@@ -4,7 +4,7 @@ import styled, { css } from 'styled-components';
 import { spacingsPx, Tooltip } from '../../ui-kit';
 import { CoinLogo } from '../../ui-kit/shared';
 import { getNetworkOptional, selectEnabledNetworks } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { getNetworkSupport } from '../receive/add-account-rules';
 import { useAccountSearch } from './account-search-context';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Banner, Column, H4, Paragraph, type IconName } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { selectDeviceModel } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 
 const MODEL_ICONS: Readonly<Record<string, IconName>> = {
   QM01: 'zelvanQM01',

@@ -1,7 +1,7 @@
 // Children of an experimental feature: shown when the feature is switched on in the settings, or when the
 // caller lifts the gate.
 import { memo, type ReactNode } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 
 const ExperimentalFeatureFlagComponent = ({
   children,

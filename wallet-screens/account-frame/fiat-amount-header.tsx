@@ -9,7 +9,7 @@ import {
   selectFiatRatesByFiatRateKey,
   toFiatAmount,
 } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { BigAmountValue, type BigAmountSize } from './big-amount-value';
 
 interface FiatAmountHeaderProps {

@@ -3,8 +3,8 @@
 import { useEffect, useRef } from 'react';
 import { startDiscoveryThunk } from '../../wallet-core';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector, type RootState } from '../../app/kernel';
-import { closeModalApp, goto } from '../../app/shell-actions';
+import { useDispatch, useSelector, type RootState } from '../../store-kernel';
+import { closeModalApp, goto } from '../../shell-actions';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
 
 type ShortcutAction = 'hidden-wallet' | 'switch-device' | 'settings';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ButtonGroup } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import { isBitcoinOnlyFirmware, type Account } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import {
   ReceiveAccountPickerModal,
   SendAccountPickerModal,

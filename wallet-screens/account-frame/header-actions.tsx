@@ -19,8 +19,8 @@ import {
   isBitcoinOnlyFirmware,
   reportAnalytics,
 } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto, selectRouteName } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto, selectRouteName } from '../../shell-actions';
 import { isWalletTabRoute } from './wallet-routes';
 import { useAccountNavigation } from './use-account-navigation';
 import { useSelectedAccount, type SelectedAccountRecord } from './use-selected-account';

@@ -12,8 +12,8 @@ import {
   SET_COIN_FILTER,
   SET_SEARCH_STRING,
 } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { getRouteByName, goto, selectRouteName } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { getRouteByName, goto, selectRouteName } from '../../shell-actions';
 import { AccountSearchBox } from './accounts-menu';
 import { StoreAccountSearchProvider } from './account-search-context';
 import { AccountsMenuList } from './accounts-menu-list';

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { spacingsPx } from '../../ui-kit';
-import { useSelector } from '../../app/kernel';
-import { selectRouteName } from '../../app/shell-actions';
+import { useSelector } from '../../store-kernel';
+import { selectRouteName } from '../../shell-actions';
 import { AccountActions, ExtraActionsMenu, TradingActions } from './header-actions';
 import { GlobalSendReceive } from './global-send-receive';
 import { PageHeaderFrame } from './page-header-frame';

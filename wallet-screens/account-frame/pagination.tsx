@@ -4,7 +4,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import styled, { css } from 'styled-components';
 import { Button, spacingsPx } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { LocalizedNumberInput } from '../../send';
 import { getPaginationEntries, getTotalPages, parseTypedPage } from './pagination-pages';
 

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { Tabs, Tooltip, zIndices } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useSelector } from '../../app/kernel';
-import { selectRouteName } from '../../app/shell-actions';
+import { useSelector } from '../../store-kernel';
+import { selectRouteName } from '../../shell-actions';
 import { PAGE_HEADER_HEIGHT } from './page-header-frame';
 
 interface SubpageItem {

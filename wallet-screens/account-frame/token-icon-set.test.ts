@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RootState } from '../../app/kernel';
+import type { RootState } from '../../store-kernel';
 import { account } from '../test-support/accounts';
 import { getTokensFiatTotal, selectShownTokens, type RankedToken } from './token-icon-set';
 

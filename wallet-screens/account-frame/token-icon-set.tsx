@@ -4,7 +4,7 @@ import { BigNumber } from '../../utils/big-number';
 import { AssetLogo } from '../../ui-kit';
 import { getFiatRateKey, getNetworkOptional, type Account, type AccountToken } from '../../wallet-core';
 import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
-import { useSelector, type RootState } from '../../app/kernel';
+import { useSelector, type RootState } from '../../store-kernel';
 import { selectFiatRatesByFiatRateKey, selectLocalCurrency } from '../../ui-kit/shared';
 
 export interface RankedToken {

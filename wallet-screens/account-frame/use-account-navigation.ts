@@ -1,8 +1,8 @@
 // Navigation from an account's rows, tabs and buttons: each move is reported with the account's network.
 import { useCallback } from 'react';
 import { AnalyticsEventType, reportAnalytics, type Account } from '../../wallet-core';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto, type GotoOptions } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto, type GotoOptions } from '../../shell-actions';
 
 export const useAccountNavigation = (account?: Account) => {
   const dispatch = useDispatch();

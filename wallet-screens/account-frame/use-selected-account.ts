@@ -1,6 +1,6 @@
 // The selected-account record as the account frame reads it, typed with the window's account record.
 import type { Account, NetworkDefinition } from '../../wallet-core';
-import { useSelector, type RootState } from '../../app/kernel';
+import { useSelector, type RootState } from '../../store-kernel';
 
 interface AccountParamsRecord {
   symbol: string;

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { borders, motionEasing } from '../../ui-kit';
-import { setFlag } from '../../app/shell-actions';
-import { useDispatch } from '../../app/kernel';
+import { setFlag } from '../../shell-actions';
+import { useDispatch } from '../../store-kernel';
 
 export const bannerExitMotion = {
   initial: { opacity: 1, scale: 1 },

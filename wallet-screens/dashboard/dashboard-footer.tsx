@@ -12,7 +12,7 @@ import {
   useMediaQuery,
 } from '../../ui-kit';
 import { QrCode } from '../../ui-kit/shared';
-import { ORVEX_MOBILE_APP_STORE, ORVEX_MOBILE_PLAY_STORE } from '../../app/kernel';
+import { ORVEX_MOBILE_APP_STORE, ORVEX_MOBILE_PLAY_STORE } from '../../store-kernel';
 import { AnalyticsEventType, reportAnalytics } from '../../wallet-core';
 import { ReferralButton } from './referral-button';
 

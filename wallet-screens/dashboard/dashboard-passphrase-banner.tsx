@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Banner, Column, Paragraph, spacingsPx } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { goto, setFlag } from '../../app/shell-actions';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { goto, setFlag } from '../../shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { selectIsDiscoveryRunningForSelectedDevice } from '../../wallet-core';
 import { bannerExitMotion } from './animated-wrapper';
 

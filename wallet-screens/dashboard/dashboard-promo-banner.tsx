@@ -12,7 +12,7 @@ import {
   useMediaQuery,
 } from '../../ui-kit';
 import { Translation, useOnionLink } from '../../ui-kit/shared';
-import { SERVICE_PROMO_URL, useSelector } from '../../app/kernel';
+import { SERVICE_PROMO_URL, useSelector } from '../../store-kernel';
 import {
   AnalyticsEventType,
   DASHBOARD_PROMO_BANNER,

@@ -1,8 +1,8 @@
 // One NFT collection of an account: its name and item count, the actions on it, and its items behind the row.
 import { useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { setTransactionHistoryPrefill } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { setTransactionHistoryPrefill } from '../../shell-actions';
 import { Badge, Button, DropdownMenuButton, IconButton, IconCircle, Row, Table, Text } from '../../ui-kit';
 import {
   BlurUrls,

@@ -1,7 +1,7 @@
 // The referral link of the dashboard footer; a click reports whether any wallet is remembered.
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { ORVEX_REFERRAL, useSelector } from '../../app/kernel';
+import { ORVEX_REFERRAL, useSelector } from '../../store-kernel';
 import {
   AnalyticsEventType,
   reportAnalytics,

@@ -1,9 +1,9 @@
 // One token of an account's token table: logo and name, balance, price and change, and the actions on it.
 import { memo } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { openModal, setSendFormPrefill, setTransactionHistoryPrefill } from '../../app/shell-actions';
-import { addToast } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { openModal, setSendFormPrefill, setTransactionHistoryPrefill } from '../../shell-actions';
+import { addToast } from '../../store-kernel';
 import {
   getAddressAndPathFromAccount,
   getTradingAvailability,

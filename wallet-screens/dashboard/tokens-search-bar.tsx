@@ -2,8 +2,8 @@
 // with the debug menu on, the add-token button of EVM token pages.
 import { useEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { openModal } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { openModal } from '../../shell-actions';
 import { IconButton, Input, Row, SubTabs } from '../../ui-kit';
 import { Translation, useTranslation } from '../../ui-kit/shared';
 import { reportAnalytics, type Account } from '../../wallet-core';

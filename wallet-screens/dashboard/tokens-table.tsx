@@ -1,6 +1,6 @@
 // The table of an account's tokens: those with balance, then the zero-balance ones behind a toggle row.
 import { useEffect, useState } from 'react';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { tradingThunks } from '../../trading';
 import { Card, Table } from '../../ui-kit';
 import { DropdownRow, Translation } from '../../ui-kit/shared';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../app/kernel/device-api';
+import { deviceApi } from '../../store-kernel/device-api';
 import { FAKE_RALVIO_INFO, FAKE_TOKEN_CONTRACT } from '../../test/servers/fake-ralvio';
 import { setUpFakePartner } from '../../trading/thunks/trading-test-helpers';
 import type { Account } from '../../wallet-core';

@@ -1,6 +1,6 @@
 // The shown and hidden views of an account's tokens page.
 import { useMemo } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Banner, Column, H3 } from '../../ui-kit';
 import { getFiatRateKey, getNetworkOptional, type Account } from '../../wallet-core';
 import { Translation } from '../../ui-kit/shared';

@@ -1,7 +1,7 @@
 // The token lists of an account as the token and NFT pages read them: the account's tokens split by the
 // network's definitions and the user's show and hide lists.
 import { useMemo } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import type { Account, AccountToken } from '../../wallet-core';
 import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
 

@@ -1,7 +1,7 @@
 // What the dashboard reads of the store: the selected wallet's accounts, its status, the local currency and
 // current rates, the wallet's fiat total, and (from the network-support hook) which mainnets the device supports.
 import { useMemo } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import {
   getAccountFiatBalance,
   selectFiatRatesCurrent,

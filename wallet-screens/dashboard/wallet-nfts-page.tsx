@@ -1,6 +1,6 @@
 // The NFT page of an account: the search bar with the collections and hidden tabs over the collections.
 import { useState } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Column } from '../../ui-kit';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { WalletLayout } from '../account-frame/wallet-layout';

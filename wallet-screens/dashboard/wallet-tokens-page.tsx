@@ -1,7 +1,7 @@
 // The tokens page of an account: the search bar with the shown and hidden tabs over the shown or hidden view.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto } from '../../shell-actions';
 import { Column } from '../../ui-kit';
 import { hasNetworkFeature, type NetworkFeature } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';

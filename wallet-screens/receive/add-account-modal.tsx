@@ -14,8 +14,8 @@ import {
   type OrvexDevice,
 } from '../../wallet-core';
 import { isFeatureNonPublic } from './coinjoin-feature';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { goto } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { goto } from '../../shell-actions';
 import {
   getAccountTypeOptions,
   getEmptyAccounts,

@@ -18,7 +18,7 @@ import {
   type Account,
   type NetworkDefinition,
 } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { getAccountTypeHelpLink, getAccountTypeText } from './account-type-texts';
 import { getAddAccountDisabledReason, type AccountTypeOption } from './add-account-rules';
 import { useAccountSearch } from '../account-frame/account-search-context';

@@ -1,8 +1,8 @@
 // The bottom button of the add-account modal for the coinjoin type: refused with a reason where a second one
 // or this device cannot have it; otherwise it asks for Tor first and then creates the account.
 import { useState } from 'react';
-import { environmentUtils, useDispatch, useSelector } from '../../app/kernel';
-import { getIsTorEnabled, openDeferredModal, openModal, toggleTor } from '../../app/shell-actions';
+import { environmentUtils, useDispatch, useSelector } from '../../store-kernel';
+import { getIsTorEnabled, openDeferredModal, openModal, toggleTor } from '../../shell-actions';
 import type { NetworkDefinition } from '../../wallet-core';
 import { AddNetworkAccountButton } from './add-account-pieces';
 import { getCoinjoinAccountDisabledReason, type AccountTypeOption } from './add-account-rules';

@@ -1,6 +1,6 @@
 // The warning of a coinjoin account's receive page, until the user says they got it.
-import { useDispatch, useSelector } from '../../app/kernel';
-import { setCoinjoinReceiveWarning } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { setCoinjoinReceiveWarning } from '../../shell-actions';
 import { Banner, Column, H4, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 

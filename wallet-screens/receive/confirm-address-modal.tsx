@@ -1,6 +1,6 @@
 // The receive-address modal: the address with its QR code, the device header while the device shows it, and
 // the steps of a careful comparison.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { cryptoIdToNetworkAndContractAddress } from '../../trading';
 import { Translation } from '../../ui-kit/shared';
 import { getNetworkOptional } from '../../wallet-core';

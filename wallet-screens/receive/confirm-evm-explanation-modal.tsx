@@ -1,7 +1,7 @@
 // The one-time explanation that an EVM network's coins arrive on that network only, shown on an empty
 // account's receive and send pages until confirmed for that network and route.
-import { useDispatch, useSelector } from '../../app/kernel';
-import { evmConfirmExplanationModal, onModalCancel } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { evmConfirmExplanationModal, onModalCancel } from '../../shell-actions';
 import { Modal, Paragraph, Row } from '../../ui-kit';
 import { CoinLogo, Translation } from '../../ui-kit/shared';
 import { getNetworkOptional, type Account } from '../../wallet-core';

@@ -2,8 +2,8 @@
 // wallet is not open. It offers the unverified value, enabling the passphrase, or dismissal, and starts the
 // verification by itself when the device connects.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { onModalCancel } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { onModalCancel } from '../../shell-actions';
 import { tradingActions } from '../../trading';
 import { Modal, Paragraph, Tooltip } from '../../ui-kit';
 import { applySettingsThunk, Translation } from '../../ui-kit/shared';

@@ -3,7 +3,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import styled from 'styled-components';
-import { addToast, useDispatch, useSelector, type ExtraDependencies, type RootState } from '../../app/kernel';
+import {
+  addToast,
+  useDispatch,
+  useSelector,
+  type ExtraDependencies,
+  type RootState,
+} from '../../store-kernel';
 import { ConfirmOnDevice, selectIsActionAbortable } from '../../device-flows';
 import { selectAccountLabels } from '../../labeling';
 import { useGuideOpenNode } from '../../localisation/guide';

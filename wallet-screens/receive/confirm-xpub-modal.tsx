@@ -1,5 +1,5 @@
 // The public-key modal: the account descriptor as the device shows it, with its QR code and copy button.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { ConfirmActionModal } from '../../device-flows';
 import { Translation } from '../../ui-kit/shared';
 import { selectSelectedAccountRecord } from '../account-frame/use-selected-account';

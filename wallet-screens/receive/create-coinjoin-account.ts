@@ -1,7 +1,7 @@
 // Creates the one coinjoin account of a wallet: the device unlocks the coinjoin path and gives its key, the
 // account starts empty and its scan begins from the backend's checkpoint.
-import { createThunk, deviceApi, addToast, type RootState } from '../../app/kernel';
-import { goto } from '../../app/shell-actions';
+import { createThunk, deviceApi, addToast, type RootState } from '../../store-kernel';
+import { goto } from '../../shell-actions';
 import {
   createAccount,
   type CreateAccountArgs,

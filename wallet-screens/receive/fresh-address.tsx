@@ -1,7 +1,7 @@
 // The fresh-address section of the receive page: the first 20 characters of the next address, faded out,
 // and the button that reveals it on the device (or unverified without the device).
 import styled from 'styled-components';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { Banner, Button, Card, Column, GradientOverlay, Row, Text, Tooltip } from '../../ui-kit';
 import { LearnMoreLink, Translation, type UrlName } from '../../ui-kit/shared';
 import { getNetworkOptional, type Account } from '../../wallet-core';

@@ -1,7 +1,7 @@
 // The receive page's device checks and modal openers. Addresses go through the wallet's own address
 // verification (it records revealed addresses in `wallet.receive`); the public key is shown here.
-import { createThunk, deviceApi } from '../../app/kernel';
-import { addToast } from '../../app/kernel';
+import { createThunk, deviceApi } from '../../store-kernel';
+import { addToast } from '../../store-kernel';
 import {
   openAddressModal,
   showAddress,

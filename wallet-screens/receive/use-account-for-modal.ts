@@ -1,5 +1,5 @@
 // The account a receive modal is about: the account a trading flow chose, else the selected account.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectTradingModalAccountKey, selectTradingModalCryptoId, selectTradingInfo } from '../../trading';
 import type { Account } from '../../wallet-core';
 import { selectSelectedAccountRecord } from '../account-frame/use-selected-account';

@@ -1,6 +1,6 @@
 // Receiving is refused when the device's firmware checks failed with a result that holds the device, or when
 // the device reports a backup that was never finished: no one should be sent funds to such a wallet.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { getHashCheckErrorTreatment, getRevisionCheckErrorTreatment } from '../../wallet-core';
 import type { ReceiveDisabledText } from './receive-rules';
 

@@ -1,7 +1,7 @@
 // The previous-addresses table of the receive page: used addresses and those revealed or pending, highest
 // index first, ten at a time with "Show more" and "Show less".
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../app/kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { Button, Card, Row, Table, Text, Tooltip } from '../../ui-kit';
 import {
   FormattedCryptoAmount,

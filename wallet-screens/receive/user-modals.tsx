@@ -1,6 +1,6 @@
 // The user modals of the wallet screens as the user-context table draws them from the modal state.
-import { useDispatch, useSelector } from '../../app/kernel';
-import { onModalCancel } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { onModalCancel } from '../../shell-actions';
 import type { OrvexDevice } from '../../wallet-core';
 import { StoreAccountSearchProvider } from '../account-frame/account-search-context';
 import { AddAccountModal } from './add-account-modal';

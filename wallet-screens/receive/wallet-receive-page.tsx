@@ -1,6 +1,6 @@
 // The receive page of an account: the account frame, the connect-device banner while the device cannot
 // confirm, the coinjoin warning, the fresh address, the previous addresses and the EVM explanation.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Column } from '../../ui-kit';
 import { selectAccountTransactions } from '../../wallet-core';
 import { ConnectDeviceReceivePromo } from '../account-frame/connect-device-promo';

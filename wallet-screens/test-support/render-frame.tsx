@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
-import { getRouteByName } from '../../app/shell-actions';
+import { getRouteByName } from '../../shell-actions';
 import { ResponsiveContextProvider, useResponsiveContext } from '../../ui-kit/shared';
 import { useEffect } from 'react';
 import type { Account, OrvexDevice } from '../../wallet-core';

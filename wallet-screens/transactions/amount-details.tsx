@@ -13,7 +13,7 @@ import {
   type SignValue,
 } from '../../ui-kit/shared';
 import { formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { selectLocalCurrency, getFiatRateKey } from '../../ui-kit/shared';
 import { getSignOf, isTxFeePaid, isZeroAmountStaking } from './transaction-rules';
 import { getTransferAmount, TransferAmount } from './transfer-amount';

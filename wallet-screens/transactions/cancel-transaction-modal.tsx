@@ -2,7 +2,7 @@
 // shows its summary and button (and the composition's failure), lists the chained transactions the cancel would
 // evict, and turns into the mined notice once the transaction has been mined meanwhile.
 import { useEffect, useMemo, useState } from 'react';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { Banner, Button, Column } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';

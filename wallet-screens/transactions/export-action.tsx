@@ -2,7 +2,7 @@
 // JSON. Every page of the history is loaded first; a failure shows a toast and saves nothing.
 import { useState } from 'react';
 import styled from 'styled-components';
-import { addToast, useDispatch } from '../../app/kernel';
+import { addToast, useDispatch } from '../../store-kernel';
 import { DropdownMenuButton, Icon, Row, Text, spacingsPx, type MenuItem } from '../../ui-kit';
 import { Translation, useDefaultAccountLabel } from '../../ui-kit/shared';
 import {

@@ -1,5 +1,5 @@
 // The export thunk: the account's stored transactions as a CSV, PDF or JSON file handed to the platform's save.
-import { createThunk } from '../../app/kernel/helpers';
+import { createThunk } from '../../store-kernel/helpers';
 import type { Account, AccountLabels, HistoricRates, WalletTransaction } from '../../wallet-core';
 import type { NetworkTokenDefinitions } from '../../wallet-core/token-definitions/token-definitions-types';
 import {

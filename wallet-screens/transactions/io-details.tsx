@@ -5,7 +5,7 @@ import { Fragment, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { Banner, CollapsibleBox, Column, Divider, Icon, Text } from '../../ui-kit';
 import { spacings, typographyStylesBase } from '../../ui-kit/theme';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import {
   FormattedCryptoAmount,
   localizeNumber,

@@ -3,8 +3,8 @@
 // search that found nothing, with one of ten search tips.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { addToast, useDispatch, useSelector } from '../../app/kernel';
-import { setFlag, setTransactionHistoryPrefill } from '../../app/shell-actions';
+import { addToast, useDispatch, useSelector } from '../../store-kernel';
+import { setFlag, setTransactionHistoryPrefill } from '../../shell-actions';
 import {
   Button,
   Card,

@@ -3,8 +3,8 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../app/kernel';
-import { openModal } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { openModal } from '../../shell-actions';
 import { Card, Column, Row, Text, spacingsPx } from '../../ui-kit';
 import { BitcoinAmountUnit, FormattedCryptoAmount, Translation, formatFiatAmount } from '../../ui-kit/shared';
 import {

@@ -4,8 +4,8 @@
 // anchor points at is scrolled into view and outlined.
 import { useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch } from '../../app/kernel';
-import { openModal } from '../../app/shell-actions';
+import { useDispatch } from '../../store-kernel';
+import { openModal } from '../../shell-actions';
 import { Button, Card, Column, Row, TextButton, Tooltip } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { ExternalLink, getUrlConstant, Translation, useAnchor } from '../../ui-kit/shared';

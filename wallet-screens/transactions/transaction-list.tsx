@@ -3,7 +3,7 @@
 // 200 ms after the last keystroke; an anchor to a transaction opens its page.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Card, Column, Icon, Paragraph, Row, SkeletonRectangle, Text, Tooltip } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 import {

@@ -1,7 +1,7 @@
 // One row of a transaction item (a target, an internal transfer or a token transfer) with its label menu, and
 // the joint row of a coinjoin transaction.
-import { useDispatch } from '../../app/kernel';
-import { addToast } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
+import { addToast } from '../../store-kernel';
 import {
   AccountLabelForAddress,
   FormattedCryptoAmount,

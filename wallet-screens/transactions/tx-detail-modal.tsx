@@ -2,7 +2,7 @@
 // shows the detail view with Speed up and Cancel, the speed-up modal or the cancel view by its flow; a
 // transaction that is no longer listed turns into the not-found text.
 import { useMemo, useState } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Button, Modal, Paragraph, Row } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
 import { Translation } from '../../ui-kit/shared';

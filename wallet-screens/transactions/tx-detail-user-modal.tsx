@@ -1,6 +1,6 @@
 // The transaction detail as the user-context table draws it from the modal state.
-import { useDispatch, useSelector } from '../../app/kernel';
-import { onModalCancel } from '../../app/shell-actions';
+import { useDispatch, useSelector } from '../../store-kernel';
+import { onModalCancel } from '../../shell-actions';
 import { TxDetailModal, type TxDetailFlow } from './tx-detail-modal';
 
 interface TxDetailPayload {

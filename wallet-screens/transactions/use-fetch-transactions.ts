@@ -1,7 +1,7 @@
 // Paging an account's history in for a list: which pages are stored, one page or everything on request, one
 // request at a time per account in the order asked.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useDispatch } from '../../app/kernel';
+import { useDispatch } from '../../store-kernel';
 import { createKeyedMutex } from '../../ui-kit/shared';
 import {
   fetchAllTransactionsForAccount,

@@ -1,7 +1,7 @@
 // The transactions a list shows: the stored ones, without suspicious ones when filtering is on, and, while
 // filtering, further pages fetched until the asked pages can be filled with visible transactions.
 import { useEffect, useMemo } from 'react';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import {
   isSuspiciousTransaction,
   selectAccountTransactions,

@@ -1,7 +1,7 @@
 // What the transaction pieces read from the store: the explorer links of a network, the historic and current
 // fiat rates, whether fiat values apply, the chain height and the account labels.
 import { shallowEqual } from 'react-redux';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import {
   buildExplorerUrl,
   findNetwork,

@@ -1,6 +1,6 @@
 // Whether a transaction looks like address poisoning: a zero-value transfer, judged with the network's token
 // definitions once they are loaded.
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { isSuspiciousTransaction, type WalletTransaction } from '../../wallet-core';
 
 type Definitions = Parameters<typeof isSuspiciousTransaction>[1];

@@ -2,7 +2,7 @@
 // transactions the empty-account card or, when the server keeps no history for it, the explorer link. Coinjoin
 // accounts show their privacy summary first.
 import styled from 'styled-components';
-import { useSelector } from '../../app/kernel';
+import { useSelector } from '../../store-kernel';
 import { Button, Card, Column, H3, Paragraph, Row, Text, spacingsPx } from '../../ui-kit';
 import { CoinLogo, ExternalLink, PriceTicker, Translation, TrendTicker } from '../../ui-kit/shared';
 import {

@@ -1,7 +1,7 @@
 // The banner message of the message system: its text in the UI language (English when that text is empty),
 // the destructive look for a critical message, the call to action and, when it may be closed, the close
 // button. Whether it is shown instead of the application's own banner is the banner area's rank rule.
-import { useSelector } from '../../kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Banner, spacingsPx, type BannerProps } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { selectDevice } from '../../../wallet-core/device';
 import { ThemeProvider } from '../../boot/theme-provider';
-import { updateOnlineStatus } from '../../shell-actions/orvex-actions';
+import { updateOnlineStatus } from '../../../shell-actions/orvex-actions';
 import { createStore } from '../../store/create-store';
 import { OrvexBanners } from './orvex-banners';
 

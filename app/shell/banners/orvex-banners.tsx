@@ -4,13 +4,13 @@ import { useState } from 'react';
 // The selectors here read the state through their own narrow record types, which the root state's
 // declarations do not all match yet.
 import { useSelector } from 'react-redux';
-import { useDispatch } from '../../kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
 import { selectHasLastConnectedHashCheckOtherError } from '../../../wallet-core/device';
-import { goto } from '../../shell-actions/router-thunks';
-import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../kernel/urls';
+import { goto } from '../../../shell-actions/router-thunks';
+import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../../store-kernel/urls';
 import {
   arrangeBanners,
   selectAppBanner,

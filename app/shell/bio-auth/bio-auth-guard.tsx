@@ -1,11 +1,11 @@
 // The biometric lock: while validation is needed the window shows the lock screen instead of everything
 // under the guard, and the system's prompt comes up once by itself at start.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { borders, Button, H3, Icon, spacings, Text } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
-import { environmentUtils } from '../../kernel/environment-utils';
+import { environmentUtils } from '../../../store-kernel/environment-utils';
 import {
   selectHasEverValidatedBioAuth,
   selectIsBioAuthEnabled,

@@ -1,10 +1,10 @@
 // The biometric prompt and its timing: validating at start and after a lock, turning the protection on or off,
 // and the five-minute timer of a window out of focus.
 import { writeNamed } from '../../storage/storage-actions';
-import { createDeduplicatedThunk, createThunk } from '../../kernel/helpers';
+import { createDeduplicatedThunk, createThunk } from '../../../store-kernel/helpers';
 import { addToast } from '../../store/placeholders';
-import { desktopApi } from '../../kernel/desktop-api';
-import { environmentUtils } from '../../kernel/environment-utils';
+import { desktopApi } from '../../../store-kernel/desktop-api';
+import { environmentUtils } from '../../../store-kernel/environment-utils';
 import {
   BIO_AUTH_BLUR_TIMEOUT,
   bioAuthActions as actions,

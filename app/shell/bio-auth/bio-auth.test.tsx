@@ -15,10 +15,10 @@ import { setStorageContext, storageIdle } from '../../storage/storage-actions';
 import { STORAGE_LOAD } from '../../storage/storage-snapshot';
 import { upgradeDatabase } from '../../storage/upgrade';
 import { createStore } from '../../store/create-store';
-import { setFlag } from '../../shell-actions/orvex-actions';
+import { setFlag } from '../../../shell-actions/orvex-actions';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { DesktopUpdater } from '../desktop-update/desktop-updater';
-import { addToast, close } from '../../kernel/notifications-state';
+import { addToast, close } from '../../../store-kernel/notifications-state';
 import { createToastMiddleware, ToastContainer, type ToastList } from '../notifications/toasts';
 import { BioAuthGuard } from './bio-auth-guard';
 import {

@@ -4,8 +4,8 @@ import {
   getFirmwareVersion,
   type DeviceFacts,
 } from '../../../wallet-core/device/device-utils';
-import { environmentUtils } from '../../kernel/environment-utils';
-import { GITHUB_REPO_URL } from '../../kernel/urls';
+import { environmentUtils } from '../../../store-kernel/environment-utils';
+import { GITHUB_REPO_URL } from '../../../store-kernel/urls';
 
 interface BugReportTransport {
   type?: string;

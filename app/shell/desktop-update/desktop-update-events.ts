@@ -1,7 +1,7 @@
 // The host's update events turned into state changes, toasts and analytics reports, and the hourly check.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { addToast } from '../../store/placeholders';
-import type { DesktopApi } from '../../kernel/desktop-api';
+import type { DesktopApi } from '../../../store-kernel/desktop-api';
 import { reportAppUpdate } from './desktop-update-analytics';
 import {
   desktopUpdateActions as actions,

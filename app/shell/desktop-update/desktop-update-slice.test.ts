@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { desktopHandshake } from '../../shell-actions/orvex-actions';
+import { desktopHandshake } from '../../../shell-actions/orvex-actions';
 import {
   desktopUpdateActions as a,
   desktopUpdateReducer,

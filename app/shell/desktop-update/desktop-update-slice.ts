@@ -1,7 +1,7 @@
 // The window's side of application updates: what the host reported last, which state of the update flow the
 // user is in and whether its modal is shown. Kept in memory only.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { desktopHandshake } from '../../shell-actions/orvex-actions';
+import { desktopHandshake } from '../../../shell-actions/orvex-actions';
 
 export type UpdateState =
   | 'checking'

@@ -7,9 +7,9 @@ import type { IpcListener, WindowMessaging } from '../../../host/ipc/contract/ty
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { createStore } from '../../store/create-store';
-import { desktopHandshake } from '../../shell-actions/orvex-actions';
+import { desktopHandshake } from '../../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
-import { GITHUB_REPO_URL } from '../../kernel/urls';
+import { GITHUB_REPO_URL } from '../../../store-kernel/urls';
 import { BugReportLink, getBugReportTemplate, getBugReportUrl } from './bug-report-link';
 import {
   desktopUpdateActions as a,

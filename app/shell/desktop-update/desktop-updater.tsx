@@ -2,10 +2,10 @@
 // hour, and shows the modal of the current update state once the window is not locked.
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector } from '../../kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import type { RootState } from '../../store/root-reducer';
 import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
-import { desktopApi as defaultDesktopApi } from '../../kernel/desktop-api';
+import { desktopApi as defaultDesktopApi } from '../../../store-kernel/desktop-api';
 import { listenToUpdateSettings, startUpdateChecks, type UpdateEventsApi } from './desktop-update-events';
 import type { DesktopUpdateState } from './desktop-update-slice';
 import {

@@ -1,6 +1,6 @@
 // Installing a downloaded update: at once (the host quits and installs) or when the application quits.
-import { createThunk } from '../../kernel/helpers';
-import { desktopApi } from '../../kernel/desktop-api';
+import { createThunk } from '../../../store-kernel/helpers';
+import { desktopApi } from '../../../store-kernel/desktop-api';
 import { reportAppUpdate } from './desktop-update-analytics';
 import type { DesktopUpdateState } from './desktop-update-slice';
 

@@ -2,7 +2,7 @@
 // the early access program.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Components } from 'react-markdown';
-import { useDispatch, useSelector } from '../../kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import {
   Card,
@@ -19,11 +19,11 @@ import {
 } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { APPLICATION_VERSION } from '../../../utils/app-version';
-import { setFlag } from '../../shell-actions/orvex-actions';
+import { setFlag } from '../../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import type { RootState } from '../../store/root-reducer';
-import type { DesktopApi } from '../../kernel/desktop-api';
-import { GITHUB_REPO_URL, ORVEX_URL } from '../../kernel/urls';
+import type { DesktopApi } from '../../../store-kernel/desktop-api';
+import { GITHUB_REPO_URL, ORVEX_URL } from '../../../store-kernel/urls';
 import { reportAppUpdate } from './desktop-update-analytics';
 import { desktopUpdateActions, type UpdateInfo, type UpdateProgress } from './desktop-update-slice';
 import { formatUpdateSize } from './format-update-size';

@@ -1,12 +1,12 @@
 // The sidebar's notifications entry: opens the notifications panel in a card to its right, aligned to its
 // top. Closing it marks every record seen.
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from '../../kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Card, Popover } from '../../../ui-kit';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import { ResponsiveNavigationItem } from '../sidebar/navigation-item';
 import { Notifications } from './notifications-panel';
-import { resetUnseen } from '../../kernel/notifications-state';
+import { resetUnseen } from '../../../store-kernel/notifications-state';
 
 const NOTIFICATIONS_TOGGLE_EVENT = 'menu/notifications/toggle';
 

@@ -5,13 +5,13 @@ import { FormattedMessage } from 'react-intl';
 // The selectors here read the state through their own narrow record types, which the root state's
 // declarations do not all match yet.
 import { useSelector } from 'react-redux';
-import { useDispatch } from '../../kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
-import { goto } from '../../shell-actions/router-thunks';
+import { goto } from '../../../shell-actions/router-thunks';
 import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { fetchAndSaveMetadata } from '../../../labeling';
-import type { InAppNotification } from '../../kernel/notifications-state';
+import type { InAppNotification } from '../../../store-kernel/notifications-state';
 import { useTransactionNotification } from './transaction-notification';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';

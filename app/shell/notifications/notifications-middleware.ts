@@ -5,14 +5,14 @@ import {
   type DeviceSnapshot,
 } from '../../../wallet-core/device';
 import { reportSecurityCheckThunk } from '../../../wallet-core/firmware';
-import { createMiddleware } from '../../kernel/helpers';
+import { createMiddleware } from '../../../store-kernel/helpers';
 import {
   addEvent,
   remove,
   removeAccountEventsThunk,
   resetUnseen,
   type InAppNotification,
-} from '../../kernel/notifications-state';
+} from '../../../store-kernel/notifications-state';
 
 interface Device {
   path?: string;

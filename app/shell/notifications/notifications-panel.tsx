@@ -1,7 +1,7 @@
 // The notifications panel: important and all tabs, each split into unseen and seen records.
 import { Fragment, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useSelector } from '../../kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Icon } from '../../../ui-kit';
 import { NotificationRenderer } from './notification-renderer';
@@ -10,7 +10,7 @@ import {
   IMPORTANT_NOTIFICATION_TYPES,
   selectNotifications,
   type InAppNotification,
-} from '../../kernel/notifications-state';
+} from '../../../store-kernel/notifications-state';
 
 const Heading = styled.h4`
   margin: 16px 0 4px;

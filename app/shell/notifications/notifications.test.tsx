@@ -22,7 +22,7 @@ import {
   remove,
   resetUnseen,
   type InAppNotification,
-} from '../../kernel/notifications-state';
+} from '../../../store-kernel/notifications-state';
 import { createToastMiddleware, type ToastList } from './toasts';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });

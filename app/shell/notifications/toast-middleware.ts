@@ -5,8 +5,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
 import { toast } from 'react-toastify/unstyled';
-import { createMiddleware } from '../../kernel/helpers';
-import { close, isToastAdded, type InAppNotification } from '../../kernel/notifications-state';
+import { createMiddleware } from '../../../store-kernel/helpers';
+import { close, isToastAdded, type InAppNotification } from '../../../store-kernel/notifications-state';
 import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
 
 export const DEFAULT_TOAST_AUTO_CLOSE = 5000;

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 // The selectors here read the state through their own narrow record types, which the root state's
 // declarations do not all match yet.
 import { useSelector } from 'react-redux';
-import { useDispatch } from '../../kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import { AccountLabeling, HiddenPlaceholder } from '../../../ui-kit/shared';
 import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
-import { openModal } from '../../shell-actions/modal-state';
-import { goto } from '../../shell-actions/router-thunks';
-import type { InAppNotification } from '../../kernel/notifications-state';
+import { openModal } from '../../../shell-actions/modal-state';
+import { goto } from '../../../shell-actions/router-thunks';
+import type { InAppNotification } from '../../../store-kernel/notifications-state';
 import type { NotificationAction } from './notification-renderer';
 
 const TRANSACTION_NOTIFICATION_TYPES: readonly string[] = [

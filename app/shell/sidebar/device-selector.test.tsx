@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerNavigation } from '../../shell-actions/navigation';
+import { registerNavigation } from '../../../shell-actions/navigation';
 import { draw, ZELVAN, type Rec } from '../../../device-flows/prompts/test-support/draw';
 import { ResponsiveContextProvider } from '../layout-context';
 import { DeviceSelector, isOnlyStandardWalletOpen, needsRefresh } from './device-selector';

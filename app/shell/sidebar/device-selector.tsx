@@ -1,13 +1,13 @@
 // The first item of the sidebar (and of the narrow window's top bar): the selected device, which opens the
 // switch-device dialog; a tip names a device that has just connected while another one is selected.
 import { useRef, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from '../../kernel/hooks';
-import type { RootState } from '../../kernel/store-types';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import type { RootState } from '../../../store-kernel/store-types';
 import styled from 'styled-components';
 import { Icon, Text, Tooltip } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { DeviceStatus, openSwitchDeviceDialog } from '../../../device-flows';
-import { setRecentlyConnectedDevice } from '../../shell-actions';
+import { setRecentlyConnectedDevice } from '../../../shell-actions';
 import {
   acquireDevice,
   getDeviceModelInternal,

@@ -1,7 +1,7 @@
 // One entry of the sidebar's navigation: icon and label, or only the icon with the label as a tooltip while
 // the sidebar is collapsed.
 import type { MouseEvent } from 'react';
-import { useDispatch, useSelector } from '../../kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import styled, { css } from 'styled-components';
 import {
   borders,
@@ -14,7 +14,7 @@ import {
   type TypographyStyleName,
 } from '../../../ui-kit';
 import { Translation, useTranslation, type TranslationValues } from '../../../ui-kit/shared';
-import { goto } from '../../shell-actions/router-thunks';
+import { goto } from '../../../shell-actions/router-thunks';
 import { useResponsiveContext } from '../layout-context';
 
 interface NavigationItemProps {

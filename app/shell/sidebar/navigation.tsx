@@ -1,6 +1,6 @@
 // The sidebar's main entries: dashboard, notifications and settings. A collapsed sidebar shows their icons
 // with the label as a tooltip.
-import { useSelector } from '../../kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { spacings, spacingsPx, type Spacing } from '../../../ui-kit';
 import { useResponsiveContext } from '../layout-context';

@@ -6,7 +6,7 @@ import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { STORAGE_LOAD, type StorageSnapshot } from '../../storage/storage-snapshot';
 import { createStore } from '../../store/create-store';
-import { updateOnlineStatus } from '../../shell-actions/orvex-actions';
+import { updateOnlineStatus } from '../../../shell-actions/orvex-actions';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { QuickActions, selectEnabledCustomBackends } from './quick-actions';
 

@@ -1,7 +1,7 @@
 // The row of small square buttons at the bottom of the sidebar: update state of the device and the
 // application, debug and early-access state, custom backends, Tor, and the switch that hides balances.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import styled, { css, useTheme } from 'styled-components';
 import {
   borders,
@@ -20,10 +20,10 @@ import {
   useTranslation,
   type TranslationValues,
 } from '../../../ui-kit/shared';
-import { openModal } from '../../shell-actions/modal-state';
-import { goto } from '../../shell-actions/router-thunks';
-import type { TorStatus } from '../../shell-actions/tor-status';
-import { environmentUtils } from '../../kernel/environment-utils';
+import { openModal } from '../../../shell-actions/modal-state';
+import { goto } from '../../../shell-actions/router-thunks';
+import type { TorStatus } from '../../../shell-actions/tor-status';
+import { environmentUtils } from '../../../store-kernel/environment-utils';
 import {
   installDesktopUpdateThunk,
   markJustUpdated,

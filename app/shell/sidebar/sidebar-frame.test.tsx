@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../boot/theme-provider';
-import { environmentUtils } from '../../kernel/environment-utils';
+import { environmentUtils } from '../../../store-kernel/environment-utils';
 import { SidebarFrame } from './sidebar-frame';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,7 +2,7 @@
 // sunken surface, and inside it the content, pushed down on macOS to make room for the window buttons.
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { environmentUtils } from '../../kernel/environment-utils';
+import { environmentUtils } from '../../../store-kernel/environment-utils';
 
 const Column = styled.aside<{ $minWidth?: number }>`
   display: flex;

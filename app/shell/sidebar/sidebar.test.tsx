@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { selectDevice } from '../../../wallet-core/device';
 import { ThemeProvider } from '../../boot/theme-provider';
-import { setSidebarWidth } from '../../shell-actions/orvex-actions';
+import { setSidebarWidth } from '../../../shell-actions/orvex-actions';
 import { createStore } from '../../store/create-store';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { ResponsiveContextProvider } from '../layout-context';

@@ -3,11 +3,11 @@
 // and the width reached at the end of a drag is stored.
 import { AnimatePresence } from 'motion/react';
 import { useCallback, useRef, useState } from 'react';
-import { useDispatch } from '../../kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
 import { AccountsMenu } from '../../../wallet-screens';
-import { setSidebarWidth } from '../../shell-actions/orvex-actions';
+import { setSidebarWidth } from '../../../shell-actions/orvex-actions';
 import { useResponsiveContext } from '../layout-context';
 import { DeviceSelector } from './device-selector';
 import { Navigation } from './navigation';

@@ -1,7 +1,7 @@
 // The card above the quick actions that announces an update of the application or the device firmware. It
 // rises in on a spring, shakes once ten seconds later to draw the eye, and sinks away when closed.
 import { motion } from 'motion/react';
-import { useSelector } from '../../kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import styled, { useTheme } from 'styled-components';
 import {
   borders,

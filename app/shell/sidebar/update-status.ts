@@ -2,7 +2,7 @@
 // the quick action's icon and colour, its tooltip, the update banner's texts and the click action.
 import semver from 'semver';
 import type { IconName } from '../../../ui-kit';
-import type { TorStatus } from '../../shell-actions/tor-status';
+import type { TorStatus } from '../../../shell-actions/tor-status';
 
 export type UpdateStatusOrvex =
   | 'up-to-date'

@@ -1,8 +1,8 @@
 // The update statuses of the application and of the selected device, from the store.
-import { useSelector } from '../../kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { selectAccountsMenuStatus } from '../../../wallet-screens';
 import type { DiscoveryRootState } from '../../../wallet-core';
-import { environmentUtils } from '../../kernel/environment-utils';
+import { environmentUtils } from '../../../store-kernel/environment-utils';
 import { selectDesktopUpdate, type DesktopUpdateState } from './desktop-update-link';
 import { getUpdateStatus, type UpdateDeviceInput } from './update-status';
 

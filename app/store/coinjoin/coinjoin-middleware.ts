@@ -5,7 +5,7 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { transactionsActions } from '../../../wallet-core';
 import { writeNamed } from '../../storage/storage-actions';
-import { createMiddleware } from '../../kernel/helpers';
+import { createMiddleware } from '../../../store-kernel/helpers';
 import { addToast } from '../placeholders';
 import { COINJOIN_NETWORKS, RoundPhase, type CoinjoinState } from './coinjoin-reducer';
 import {

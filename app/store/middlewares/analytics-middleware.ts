@@ -13,8 +13,8 @@ import {
   type DeviceFacts,
 } from '../../../wallet-core/device';
 import { getNetworkOptional } from '../../../wallet-core/networks';
-import { createMiddleware } from '../../kernel/helpers';
-import { setFlag } from '../../shell-actions/orvex-actions';
+import { createMiddleware } from '../../../store-kernel/helpers';
+import { setFlag } from '../../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state

@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it, vi } from 'vitest';
-import { registerNavigation } from '../../shell-actions/navigation';
+import { registerNavigation } from '../../../shell-actions/navigation';
 import { rootReducer, type RootState } from '../root-reducer';
 import type { BluetoothProxy } from '../bluetooth-proxy';
 import { createDeviceUiMiddleware } from './device-ui-middleware';

@@ -2,10 +2,10 @@
 // switch-device dialog, a Bluetooth device that drops off for a firmware update is looked for again, and generic
 // button requests of transaction signing become signing prompts.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi } from '../../kernel/device-api';
-import { goto } from '../../shell-actions/router-thunks';
+import { deviceApi } from '../../../store-kernel/device-api';
+import { goto } from '../../../shell-actions/router-thunks';
 import { getBluetoothProxy, type BluetoothProxy } from '../bluetooth-proxy';
-import { createMiddleware } from '../../kernel/helpers';
+import { createMiddleware } from '../../../store-kernel/helpers';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
 

@@ -1,5 +1,5 @@
-import { createMiddleware } from '../../kernel/helpers';
-import { appChanged } from '../../shell-actions/orvex-actions';
+import { createMiddleware } from '../../../store-kernel/helpers';
+import { appChanged } from '../../../shell-actions/orvex-actions';
 
 export const enableOnboardingReducer = (payload: boolean) => ({
   type: '@onboarding/enable-onboarding-reducer',

@@ -1,7 +1,7 @@
 // On each location change: looks up the country code when a trading or staking page needs it, and records the
 // route to come back to from the settings.
-import { GEOLOCATION_API_URL } from '../../kernel/urls';
-import { createMiddleware, createThunk } from '../../kernel/helpers';
+import { GEOLOCATION_API_URL } from '../../../store-kernel/urls';
+import { createMiddleware, createThunk } from '../../../store-kernel/helpers';
 import { setCountryCode } from '../small-slices';
 
 export const LOCATION_CHANGE = '@router/location-change';

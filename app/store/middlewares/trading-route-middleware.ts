@@ -13,7 +13,7 @@ import {
   type TradeType,
   type TradingRootState,
 } from '../../../trading';
-import { createMiddleware } from '../../kernel/helpers';
+import { createMiddleware } from '../../../store-kernel/helpers';
 import { LOCATION_CHANGE } from './router-middleware';
 
 const FORM_ROUTES: Readonly<Record<string, TradeType>> = {

@@ -1,10 +1,10 @@
 // The application state: lifecycle, online and Tor state, locks, transports, flags and settings.
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import { STORAGE_ERROR, STORAGE_LOAD, type StorageSnapshot } from '../../storage/storage-snapshot';
-import * as A from '../../shell-actions/orvex-actions';
-import { ensureLocale, type Locale } from '../../shell-actions/languages';
-import type { ThemeVariant } from '../../shell-actions/os-theme';
-import type { TorStatus } from '../../shell-actions/tor-status';
+import * as A from '../../../shell-actions/orvex-actions';
+import { ensureLocale, type Locale } from '../../../shell-actions/languages';
+import type { ThemeVariant } from '../../../shell-actions/os-theme';
+import type { TorStatus } from '../../../shell-actions/tor-status';
 import { isRecord } from '../../../utils/is-record';
 
 type OrvexLifecycle =

@@ -3,8 +3,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 import semver from 'semver';
 import type { OrvexState } from './orvex-reducer';
-import { getIsTorEnabled, getIsTorLoading } from '../../shell-actions/tor-status';
-import type { WindowState } from '../../shell-actions/window-state';
+import { getIsTorEnabled, getIsTorLoading } from '../../../shell-actions/tor-status';
+import type { WindowState } from '../../../shell-actions/window-state';
 
 interface StateWithOrvex {
   orvex: OrvexState;

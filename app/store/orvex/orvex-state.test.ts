@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { rootReducer } from '../root-reducer';
-import * as A from '../../shell-actions/orvex-actions';
+import * as A from '../../../shell-actions/orvex-actions';
 import { initialOrvexState, orvexReducer, type OrvexState } from './orvex-reducer';
 import { selectIsBridgeVersionSupported, selectTorState, selectTransports } from './orvex-selectors';
-import { isOnionUrl } from '../../shell-actions/tor-status';
+import { isOnionUrl } from '../../../shell-actions/tor-status';
 
 const run = (...actions: { type: string; payload?: unknown }[]) =>
   actions.reduce<OrvexState>((state, action) => orvexReducer(state, action), initialOrvexState);

@@ -1,17 +1,17 @@
 // Application-state actions that also tell the user, and the onion address of the maker's pages.
-import { useSelector } from '../../kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { toOnionUrl as rewriteToOnion } from '../../../utils';
 import { spacingsPx } from '../../../ui-kit';
-import { TOR_URLS } from '../../kernel/urls';
-import { createThunk } from '../../kernel/helpers';
+import { TOR_URLS } from '../../../store-kernel/urls';
+import { createThunk } from '../../../store-kernel/helpers';
 import { addToast } from '../placeholders';
 import {
   toggleDeviceAuthenticityCheckAction,
   toggleFirmwareHashCheck,
   toggleFirmwareRevisionCheck,
-} from '../../shell-actions/orvex-actions';
+} from '../../../shell-actions/orvex-actions';
 import type { OrvexState } from './orvex-reducer';
-import { getIsTorEnabled } from '../../shell-actions/tor-status';
+import { getIsTorEnabled } from '../../../shell-actions/tor-status';
 
 export const toggleDeviceAuthenticityCheck = createThunk(
   '@orvex/toggleDeviceAuthenticityCheck',

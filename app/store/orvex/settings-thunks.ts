@@ -1,9 +1,9 @@
 // The two general-settings changes that reach into the window's database: turning auto-eject on (which forgets
 // the disconnected remembered wallets and deletes what was stored of them) and the reset of the application.
-import { createThunk } from '../../kernel/helpers';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../kernel/desktop-api';
-import { addToast } from '../../kernel/notifications-state';
-import { goto, setAutoEject } from '../../shell-actions';
+import { createThunk } from '../../../store-kernel/helpers';
+import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../../store-kernel/desktop-api';
+import { addToast } from '../../../store-kernel/notifications-state';
+import { goto, setAutoEject } from '../../../shell-actions';
 import { appDb } from '../../storage/app-db';
 import type { DatabaseStorage } from '../../storage/database-storage';
 import { restartApp as defaultRestartApp } from '../../storage/restart-app';

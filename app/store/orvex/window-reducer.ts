@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
-import { updateBreakpoints, updateWindowVisibility } from '../../shell-actions/orvex-actions';
-import { BREAKPOINT_FLAGS, type BreakpointFlag, type WindowState } from '../../shell-actions/window-state';
+import { updateBreakpoints, updateWindowVisibility } from '../../../shell-actions/orvex-actions';
+import { BREAKPOINT_FLAGS, type BreakpointFlag, type WindowState } from '../../../shell-actions/window-state';
 
 const initialWindowState: WindowState = {
   ...(Object.fromEntries(BREAKPOINT_FLAGS.map(flag => [flag, false])) as Record<BreakpointFlag, boolean>),

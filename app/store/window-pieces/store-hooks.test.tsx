@@ -3,7 +3,7 @@ import { createNextState as produce } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { lockDevice, lockUI, updateBreakpoints, updateWindowVisibility } from '../../shell-actions';
+import { lockDevice, lockUI, updateBreakpoints, updateWindowVisibility } from '../../../shell-actions';
 import { useBreakpoints, useDevice, useDiscovery, useShouldAnimate } from '../../../ui-kit/shared';
 import {
   LocalAccountSearchProvider,

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { extraDependencies } from '../../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../../app/store/root-reducer';
 

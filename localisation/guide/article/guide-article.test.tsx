@@ -1,7 +1,7 @@
 // The article view: loading with the English fallback, the scroll to the top, and the guide's links and hints.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLanguage } from '../../../app/shell-actions/orvex-actions';
+import { setLanguage } from '../../../shell-actions/orvex-actions';
 import { findGuideNodeById, guideIndex, loadGuideArticle, type GuideIndexNode } from '../content';
 import { openGuideNode } from '../state/guide-navigation';
 import { guideOpen } from '../state/guide-slice';

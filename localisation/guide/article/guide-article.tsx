@@ -1,6 +1,6 @@
 // The article view: the breadcrumb header and the page's text, scrolled to its top whenever the text changes.
 import { useEffect, useRef } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
 import { spacings } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';

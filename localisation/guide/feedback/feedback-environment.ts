@@ -1,5 +1,5 @@
 // The facts about the system that every feedback report carries, in the order the request sends them.
-import { environmentUtils } from '../../../app/kernel';
+import { environmentUtils } from '../../../store-kernel';
 import { getDeviceModelInternal, getFirmwareRevision, getFirmwareVersion } from '../../../wallet-core';
 
 interface FeedbackEnvironment {

@@ -2,8 +2,8 @@
 // data server receives it, and a failed report kept for its form.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetWindowSettings, setWindowSettings } from '../../../app/kernel';
-import { locationChange } from '../../../app/shell-actions/router-state';
+import { resetWindowSettings, setWindowSettings } from '../../../store-kernel';
+import { locationChange } from '../../../shell-actions/router-state';
 import { desktopUpdateActions } from '../../../app/shell/desktop-update/desktop-update-slice';
 import { selectDevice } from '../../../wallet-core/device/device-slice-actions';
 import type { AppStore } from '../../../app/store/create-store';

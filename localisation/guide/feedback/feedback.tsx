@@ -2,9 +2,9 @@
 // whose sending failed comes back in its form.
 import { useState } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
-import type { AppDispatch } from '../../../app/kernel';
+import type { AppDispatch } from '../../../store-kernel';
 import { Button, CollapsibleBox, Select, Textarea, spacings } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
 import { reportAnalytics } from '../../../wallet-core';

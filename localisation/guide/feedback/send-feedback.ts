@@ -1,6 +1,6 @@
 // Sends a filled feedback form with the system's facts as one GET to the maker's data server. A report that
 // cannot be sent is kept in the guide state, so that its form, opened again, starts from it.
-import { addToast, createThunk, getWindowSettings } from '../../../app/kernel';
+import { addToast, createThunk, getWindowSettings } from '../../../store-kernel';
 import {
   guideClearUnsentFeedback,
   guideKeepUnsentFeedback,

@@ -1,6 +1,6 @@
 // A category's view: its pages under "Articles", then each sub-category's pages under its name. Back always
 // leads home.
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
 import { Translation } from '../../../ui-kit/shared';
 import { getGuideNodeTitle } from '../content';

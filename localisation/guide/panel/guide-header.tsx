@@ -1,6 +1,6 @@
 // The first row of every guide view: the breadcrumb or a back button with a centred label, or a title; always a
 // close button last. It stays on top while the view scrolls and casts a shadow once it has.
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
 import styled, { css } from 'styled-components';

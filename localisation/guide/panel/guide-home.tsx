@@ -1,7 +1,7 @@
 // The guide's home view: the search, the top-level category tiles while no search is active, and the way to
 // support and feedback at the bottom.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
 import styled from 'styled-components';
 import { Divider, Icon, spacings, typographyStylesBase } from '../../../ui-kit';

@@ -1,5 +1,5 @@
 // The UI language, in which node titles are shown and articles loaded.
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 
 export const useGuideLanguage = () =>
   useSelector(

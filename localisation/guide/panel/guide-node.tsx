@@ -1,7 +1,7 @@
 // One button per node: a full-width row for a page, a tile with its picture for a category; and the wrapping row
 // of a category's children.
 import type { ReactNode } from 'react';
-import { useDispatch } from '../../../app/kernel';
+import { useDispatch } from '../../../store-kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
 import styled, { css } from 'styled-components';
 import { Icon, spacings, typographyStylesBase } from '../../../ui-kit';

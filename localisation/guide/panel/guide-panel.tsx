@@ -1,6 +1,6 @@
 // The side panel of the guide, on the guide layer: the view of the guide state while it is open, lying over the
 // page content on windows narrower than the laptop breakpoint and beside it otherwise.
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled, { css } from 'styled-components';
 import { variables, zIndices } from '../../../ui-kit';
 import { GuideArticle } from '../article/guide-article';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { openModal } from '../../../shell-actions/modal-state';
 import { createStore, type AppStore } from '../../../app/store/create-store';
 import { findGuideNodeById, guideIndex, type GuideIndexNode } from '../content';
 import { openGuideNode, setGuideView } from './guide-navigation';

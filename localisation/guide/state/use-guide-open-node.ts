@@ -1,7 +1,7 @@
 // The one way for screens outside the guide, and for links inside articles, to show a guide node.
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch } from '../../../app/kernel';
+import { useDispatch } from '../../../store-kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
 import { reportAnalytics } from '../../../wallet-core';
 import { findGuideNodeById } from '../content';

@@ -1,8 +1,8 @@
 // The guide panel's switches for any component: open or closed, on top of the content on narrow windows, and
 // whether a modal holds the keyboard.
 import { useCallback, useMemo } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel';
-import { useActiveModal } from '../../../app/shell-actions/use-active-modal';
+import { useDispatch, useSelector } from '../../../store-kernel';
+import { useActiveModal } from '../../../shell-actions/use-active-modal';
 import { reportAnalytics } from '../../../wallet-core';
 import { guideClose, guideOpen, selectIsGuideOpen, type WithGuide } from './guide-slice';
 

@@ -5,8 +5,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
-import { useSelector } from '../../../app/kernel';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { useSelector } from '../../../store-kernel';
+import { openModal } from '../../../shell-actions/modal-state';
 import { Banner, Card, Column, H3, Paragraph, Row, Text } from '../../../ui-kit';
 import { FormattedCryptoAmount, Translation } from '../../../ui-kit/shared';
 import type { Account } from '../../../wallet-core/accounts/account-types';

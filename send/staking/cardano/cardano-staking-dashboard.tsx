@@ -1,6 +1,6 @@
 // The staking page of a Cardano account: the rewards card of an active stake address (with the redelegate card
 // below it when the stake is not on one of the maker's pools or its pool is oversaturated), else the delegate card.
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { Column } from '../../../ui-kit';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import type { OrvexDevice } from '../../../wallet-core/device/device-types';

@@ -2,7 +2,7 @@ import CSL from '@emurgo/cardano-serialization-lib-nodejs';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { CardanoComposeTransactionMethod } from '../../../device-api/networks/cardano/compose-transaction';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { TEST_MNEMONIC } from '../../../test/device/simulated-device';

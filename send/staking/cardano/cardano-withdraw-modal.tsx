@@ -2,8 +2,8 @@
 // withdrawn only after it does, so the modal offers the vote delegation to the maker's DRep, or abstaining. The
 // withdrawal itself is a later transaction of its own.
 import styled from 'styled-components';
-import { useSelector } from '../../../app/kernel';
-import { CARDANO_DREP_DIRECTORY_URL } from '../../../app/kernel/urls';
+import { useSelector } from '../../../store-kernel';
+import { CARDANO_DREP_DIRECTORY_URL } from '../../../store-kernel/urls';
 import { Button, Card, Column, H3, Icon, Link, Modal, Paragraph, Row, Text } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import type { Account } from '../../../wallet-core/accounts/account-types';

@@ -3,9 +3,9 @@
 // remember the transaction as the account's pending stake transaction). Each caller gets its own fee, deposit,
 // loading flag and availabilities.
 import { useCallback, useRef, useState } from 'react';
-import { useDispatch } from '../../../app/kernel';
-import { useSelector } from '../../../app/kernel';
-import { addToast } from '../../../app/kernel/notifications-state';
+import { useDispatch } from '../../../store-kernel';
+import { useSelector } from '../../../store-kernel';
+import { addToast } from '../../../store-kernel/notifications-state';
 import { isTestnet } from '../../../wallet-core/accounts/amounts';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { callDeviceApi } from '../../../wallet-core/blockchain/device-api-call';

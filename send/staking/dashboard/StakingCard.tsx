@@ -2,9 +2,9 @@
 // pool, the pending, staked, reward and unstaking amounts, and the "Stake more" and "Unstake to claim" buttons.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { openModal } from '../../../shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { selectAccountStakeCallTransactions } from '../../../wallet-core/accounts/transaction-selectors';

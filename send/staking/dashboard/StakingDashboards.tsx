@@ -2,7 +2,7 @@
 // accounts a dashboard of pooled staking, other networks the not-supported card.
 import { useEffect, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import {

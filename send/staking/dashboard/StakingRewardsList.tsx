@@ -2,7 +2,7 @@
 // when shown and whenever the account record changes.
 import { useEffect, useRef, useState } from 'react';
 import { FormattedDate, FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { selectAccountHasStakingActivity } from '../../../wallet-core/accounts/transaction-selectors';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';

@@ -2,11 +2,11 @@
 // provider footer, the discovery warning and the empty-rewards card.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
-import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../app/kernel/urls';
-import { addToast } from '../../../app/kernel/notifications-state';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../store-kernel/urls';
+import { addToast } from '../../../store-kernel/notifications-state';
+import { openModal } from '../../../shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
 import { selectAccountClaimTransactions } from '../../../wallet-core/accounts/transaction-selectors';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';

@@ -1,6 +1,6 @@
 // Ethereum staking fee levels of the staking forms and signing the chosen level on the device.
-import { createThunk } from '../../../app/kernel/helpers';
-import { addToast } from '../../../app/kernel/notifications-state';
+import { createThunk } from '../../../store-kernel/helpers';
+import { addToast } from '../../../store-kernel/notifications-state';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';

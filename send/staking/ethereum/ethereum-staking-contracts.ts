@@ -2,7 +2,7 @@
 // instant-stake reading of a transfer between them, and the call data of the pool's stake and unstake calls and
 // of the accounting contract's claim call.
 import { encodeFunctionData } from 'viem';
-import { getWindowSettings } from '../../../app/kernel/build-settings';
+import { getWindowSettings } from '../../../store-kernel/build-settings';
 import { ETH_STAKING_SYMBOLS } from '../../../wallet-core/stake/stake-constants';
 
 const ETH_STAKING_SOURCE = 1n;

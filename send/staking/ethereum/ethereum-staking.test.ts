@@ -4,8 +4,8 @@ import {
   getWindowSettings,
   resetWindowSettings,
   setWindowSettings,
-} from '../../../app/kernel/build-settings';
-import { deviceApi } from '../../../app/kernel/device-api';
+} from '../../../store-kernel/build-settings';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';

@@ -1,14 +1,14 @@
 // Signing, review and broadcast of a staking transaction: the stake state keeps the transaction being signed,
 // the network's sign step signs it, the review decides, the push broadcasts it with the staking toast.
-import { createThunk } from '../../../app/kernel/helpers';
-import { deviceApi } from '../../../app/kernel/device-api';
-import { addToast } from '../../../app/kernel/notifications-state';
+import { createThunk } from '../../../store-kernel/helpers';
+import { deviceApi } from '../../../store-kernel/device-api';
+import { addToast } from '../../../store-kernel/notifications-state';
 import {
   onModalCancel,
   openDeferredModal,
   openModal,
   preserveModal,
-} from '../../../app/shell-actions/modal-state';
+} from '../../../shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../../wallet-core/accounts/amounts';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
-import { onModalCancel, openModal } from '../../../app/shell-actions/modal-state';
+import { onModalCancel, openModal } from '../../../shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import { Banner, Button, Checkbox, Column, Modal } from '../../../ui-kit';
 import { useStakingAccount } from './staking-selected';

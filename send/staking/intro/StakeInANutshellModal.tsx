@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
-import { onModalCancel, openModal } from '../../../app/shell-actions/modal-state';
+import { onModalCancel, openModal } from '../../../shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import { Badge, Button, CollapsibleBox, Icon, Modal, type IconName } from '../../../ui-kit';
 import { getUnstakingPeriodInDays } from './staking-days';

@@ -1,6 +1,6 @@
 // The message system's switches of staking, unstaking and claiming for a network, with their explanations.
 import { shallowEqual } from 'react-redux';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import {
   isFeatureDisabled,
   selectFeatureMessageContent,

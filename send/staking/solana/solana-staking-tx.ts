@@ -46,7 +46,7 @@ import {
   getWindowSettings,
   ORVEX_VERSION,
   SOLANA_VALIDATOR_SETTINGS,
-} from '../../../app/kernel/build-settings';
+} from '../../../store-kernel/build-settings';
 
 const STAKE_HISTORY_SYSVAR = address('SysvarStakeHistory1111111111111111111111111');
 const STAKE_CONFIG_ACCOUNT = address('StakeConfig11111111111111111111111111111111');

@@ -21,7 +21,7 @@ import {
   getWindowSettings,
   resetWindowSettings,
   setWindowSettings,
-} from '../../../app/kernel/build-settings';
+} from '../../../store-kernel/build-settings';
 import { startFakeSolana, type FakeSolana } from '../../../test/servers/fake-solana';
 import {
   claimSolana,
@@ -35,7 +35,7 @@ import {
   composeSolanaStakingFeeLevels,
   signSolanaStakeTransaction,
 } from './solana-stake-thunks';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';

@@ -2,7 +2,7 @@
 // it, a switch between them, and the row of option buttons, with the reason while any of them is greyed.
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import type { RegisterOptions } from 'react-hook-form';
 import styled from 'styled-components';
 import { TextButton } from '../../../ui-kit';

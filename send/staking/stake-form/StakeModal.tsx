@@ -2,10 +2,10 @@
 // button that starts signing.
 import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { useDispatch } from '../../../app/kernel';
+import { useDispatch } from '../../../store-kernel';
 import styled from 'styled-components';
-import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../app/kernel/urls';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../store-kernel/urls';
+import { openModal } from '../../../shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';

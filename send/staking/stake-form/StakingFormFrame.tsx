@@ -5,7 +5,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
-import { onModalCancel } from '../../../app/shell-actions/modal-state';
+import { onModalCancel } from '../../../shell-actions/modal-state';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import { Button, Card, Modal, Tooltip, type CardProps } from '../../../ui-kit';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
 import { enUS } from '../../../localisation';
 import type { Account } from '../../../wallet-core/accounts/account-types';

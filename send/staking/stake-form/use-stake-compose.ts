@@ -2,7 +2,7 @@
 // to a payable fee level and the compose errors on the amount field.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch } from '../../../app/kernel';
+import { useDispatch } from '../../../store-kernel';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { ETH_STAKING_SYMBOLS, SOL_STAKING_SYMBOLS } from '../../../wallet-core/stake';
 import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../../wallet-core/send';

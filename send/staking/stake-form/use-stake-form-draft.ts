@@ -3,7 +3,7 @@
 // saves it 200 ms after a valid change; signing sends the selected final level through the staking flow.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
-import { useDispatch } from '../../../app/kernel';
+import { useDispatch } from '../../../store-kernel';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import type { PrecomposedLevels, SendFormValues } from '../../../wallet-core/send';
 import { useFormDraft } from '../../drafts/use-form-draft';

@@ -1,6 +1,6 @@
 // What the staking forms' buttons read of the device and discovery: whether device actions are blocked (device
 // missing, disconnected, unavailable or a lock held) and whether the selected device's discovery runs.
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { selectIsDiscoveryRunningForSelectedDevice } from '../../../wallet-core/discovery/discovery-selectors';
 
 export const useStakingDeviceState = () => {

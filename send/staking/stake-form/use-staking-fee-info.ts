@@ -1,7 +1,7 @@
 // Fee information of a staking form's network, as the fee section reads it: the same for the stake, unstake and
 // claim forms; loading while the network's fee levels are being fetched.
 import { useMemo } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { buildFeeInfo } from '../../../wallet-core/fees/fee-levels';
 import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
 import { selectFeeInfo, selectIsFeeInfoLoading } from '../../../wallet-core/fees/fees-reducer';

@@ -1,9 +1,9 @@
 // The user modal "claim": the claimable amount, the claiming period, the Solana account note, the fee section
 // and the button that signs.
 import { FormattedMessage } from 'react-intl';
-import { useDispatch } from '../../../app/kernel';
+import { useDispatch } from '../../../store-kernel';
 import styled from 'styled-components';
-import { onModalCancel } from '../../../app/shell-actions/modal-state';
+import { onModalCancel } from '../../../shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { Banner, Button, Column, H2, Modal } from '../../../ui-kit';

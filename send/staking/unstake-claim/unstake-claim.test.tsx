@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { COMPOSE_DEBOUNCE_MS } from '../../form/use-async-debounce';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../../app/kernel';
+import { deviceApi } from '../../../store-kernel';
 import { draw } from '../../test-support/draw-with-store';
 import { AdvancedCoinSettingsModal } from './advanced-coin-settings-modal';
 

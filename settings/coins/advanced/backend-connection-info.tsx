@@ -3,7 +3,7 @@ import styled from 'styled-components';
 import { Column, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { Translation } from '../../../ui-kit/shared';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 
 // Block hashes and addresses are long: the value wraps anywhere, its name keeps its line.
 const Name = styled.div`

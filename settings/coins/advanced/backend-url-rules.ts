@@ -2,7 +2,7 @@
 // explorer form, and the cleaning of an explorer record before it is stored. Every pattern is anchored and its
 // parts cannot overlap (a host holds no ":" or "/", each path segment starts with its own "/"), so a match runs
 // in time linear in the input, even on the input's full 2048 characters.
-import { isOnionUrl } from '../../../app/shell-actions/tor-status';
+import { isOnionUrl } from '../../../shell-actions/tor-status';
 import type { ExplorerUrls } from '../../../wallet-core/networks/networks';
 
 export const MAX_BACKEND_URL_LENGTH = 2048;

@@ -4,8 +4,8 @@ import styled from 'styled-components';
 import { Button, Column, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { CoinLogo, Translation, useBackendReconnection } from '../../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../../app/kernel';
-import { openModal } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel';
+import { openModal } from '../../../shell-actions';
 import { getNetworkOptional } from '../../../wallet-core/networks';
 
 const Dot = styled.span<{ $connected: boolean }>`

@@ -2,7 +2,7 @@
 // every field on change, resets to the default and saves the cleaned record, or removes the custom explorer
 // when the cleaned record equals the default.
 import { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import { setExplorer } from '../../../wallet-core/blockchain';
 import type { ExplorerUrls } from '../../../wallet-core/networks/networks';
 import { getExplorerToSave, isSameExplorer, validateExplorer, type ExplorerField } from './backend-url-rules';

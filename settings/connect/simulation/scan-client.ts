@@ -1,7 +1,7 @@
 // The one client of the transaction-security scan service: its EVM JSON-RPC transaction scan and its site
 // scan, two POSTs of small fixed field sets to the relaying content server (a build setting). A non-success
 // status or a network error rejects.
-import { getWindowSettings } from '../../../app/kernel/build-settings';
+import { getWindowSettings } from '../../../store-kernel/build-settings';
 
 export interface TransactionScanRequest {
   chain: string;

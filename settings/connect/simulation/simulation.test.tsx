@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetWindowSettings, setWindowSettings } from '../../../app/kernel/build-settings';
+import { resetWindowSettings, setWindowSettings } from '../../../store-kernel/build-settings';
 import { popupPermissionSlot, type ActiveCall } from '../../../wallet-core/connect-popup';
 import {
   SCAN_ADDRESSES,
@@ -8,7 +8,7 @@ import {
   type FakeScanService,
 } from '../../../test/servers/fake-scan-service';
 import { TEST_DEVICE, draw } from '../../test-support/draw-with-store';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { buildScanRequest } from './build-scan-request';
 import { scanClient } from './scan-client';
 import {

@@ -2,7 +2,7 @@
 // asset changes, the called contract, its warnings with the acknowledgement, and for transactions the fee.
 // Confirm lets the call go on to the device; Cancel ends it.
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import { Button, Card, CollapsibleBox, Column, Link, Modal, Row, Spinner, Text } from '../../../ui-kit';
 import { AccountLabel, CoinLogo, Translation } from '../../../ui-kit/shared';
 import { Fees } from '../../../send';

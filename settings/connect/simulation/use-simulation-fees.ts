@@ -3,7 +3,7 @@
 // default. Nothing is composed here: each level shows what it costs at most at the form's gas limit.
 import { useEffect, useMemo, useRef } from 'react';
 import { useForm, useWatch, type FieldValues } from 'react-hook-form';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { CUSTOM_FEE_FIELDS, useFees, type FeesProps } from '../../../send';
 import { buildFeeInfo, type FeeInfo } from '../../../wallet-core/fees';
 import {

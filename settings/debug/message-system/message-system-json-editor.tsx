@@ -15,7 +15,7 @@ import {
 } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { useTranslation } from '../../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   messageSystemActions,
   selectMessageSystemConfig,

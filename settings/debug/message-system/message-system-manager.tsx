@@ -15,7 +15,7 @@ import {
   type SelectOption,
 } from '../../../ui-kit';
 import { spacings, spacingsPx } from '../../../ui-kit/theme';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   MESSAGE_CATEGORIES,
   messageSystemActions,

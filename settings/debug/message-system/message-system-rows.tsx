@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Column, Row, Text, type SelectOption } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   messageSystemActions,
   selectMessageSystemConfig,

@@ -2,8 +2,8 @@
 // updates and the version with its update button.
 import { SelectBar, Switch, TextButton } from '../../../ui-kit';
 import { ExternalLink, Translation, useOnionLink, useTranslation } from '../../../ui-kit/shared';
-import { RELEASES_BASE_URL, desktopApi, useDispatch, useSelector } from '../../../app/kernel';
-import { getOsTheme, openModal, setAddressDisplayType, SettingsAnchor } from '../../../app/shell-actions';
+import { RELEASES_BASE_URL, desktopApi, useDispatch, useSelector } from '../../../store-kernel';
+import { getOsTheme, openModal, setAddressDisplayType, SettingsAnchor } from '../../../shell-actions';
 import { analytics, reportAnalytics } from '../../../wallet-core/analytics';
 import { APPLICATION_VERSION } from '../../../utils/app-version';
 import {

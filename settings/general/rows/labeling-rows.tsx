@@ -3,8 +3,8 @@
 import { Icon, Row, Spinner, Switch, Tooltip } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { selectIsDiscoveryRunning, Translation, type SharedComponentsState } from '../../../ui-kit/shared';
-import { HELP_CENTER_LABELING, useDispatch, useSelector } from '../../../app/kernel';
-import { SettingsAnchor } from '../../../app/shell-actions';
+import { HELP_CENTER_LABELING, useDispatch, useSelector } from '../../../store-kernel';
+import { SettingsAnchor } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import { getDeviceStatus, type OrvexDevice } from '../../../wallet-core/device';
 import {

@@ -1,8 +1,8 @@
 // The localisation section: interface language, base currency and the bitcoin amount unit.
 import { useMemo } from 'react';
 import { Translation } from '../../../ui-kit/shared';
-import { TRANSLATION_PROJECT_URL, environmentUtils, useDispatch, useSelector } from '../../../app/kernel';
-import { getOsLanguage, LANGUAGES, SettingsAnchor, type Locale } from '../../../app/shell-actions';
+import { TRANSLATION_PROJECT_URL, environmentUtils, useDispatch, useSelector } from '../../../store-kernel';
+import { getOsLanguage, LANGUAGES, SettingsAnchor, type Locale } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../../wallet-core/fiat-rates';
 import { BITCOIN_UNIT_OPTIONS } from '../../../wallet-core/formatters';

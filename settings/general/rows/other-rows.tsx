@@ -5,8 +5,8 @@ import styled from 'styled-components';
 import { Checkbox, Column, Note, Switch } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { ExternalLink, Translation } from '../../../ui-kit/shared';
-import { desktopApi, useDispatch, useSelector, type DesktopApi } from '../../../app/kernel';
-import { goto, SettingsAnchor } from '../../../app/shell-actions';
+import { desktopApi, useDispatch, useSelector, type DesktopApi } from '../../../store-kernel';
+import { goto, SettingsAnchor } from '../../../shell-actions';
 import { ActionButton, ActionColumn, SectionItem, TextColumn } from '../../shell';
 import {
   changeExperimentalFeature,

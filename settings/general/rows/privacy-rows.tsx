@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Switch, Tooltip } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
-import { useDispatch, useSelector } from '../../../app/kernel';
-import { SettingsAnchor } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel';
+import { SettingsAnchor } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import { ActionColumn, SectionItem, TextColumn, useSettingsServices } from '../../shell';
 

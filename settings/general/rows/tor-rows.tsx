@@ -9,14 +9,14 @@ import {
   useDispatch,
   useSelector,
   type DesktopApi,
-} from '../../../app/kernel';
+} from '../../../store-kernel';
 import {
   getIsTorEnabled,
   openDeferredModal,
   setOnionLinks,
   SettingsAnchor,
   toggleTor,
-} from '../../../app/shell-actions';
+} from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import type { TorSettings } from '../../../host/ipc/contract';
 import { ActionColumn, ActionSelect, SectionItem, TextColumn } from '../../shell';

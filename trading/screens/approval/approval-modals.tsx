@@ -2,7 +2,7 @@
 // contract, the limit (chosen in the approve modal, zero in the revoke modal) and the fee of the partner's
 // transaction. Continue has the device sign and send it; closing otherwise lets the host restore the quote.
 import { useState, type ReactNode } from 'react';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import {
   Badge,
@@ -29,7 +29,7 @@ import { getTradingDisplaySymbol, TradingCoinLogo } from '../form-context/tradin
 import type { TradingExchangeContext } from '../form-context/trading-form-context';
 import { canIncreaseApproval, type TradingApprovalAction } from './trading-approval-rules';
 import { reportTradingApproval, useTradingExchangeFormContext } from './trading-form-approval';
-import { useDispatch } from '../../../app/kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 
 /** Closes a modal: with true after its transaction was sent, without a flag when the user cancelled. */
 export type TradingApprovalModalClose = (isSent?: boolean) => void;

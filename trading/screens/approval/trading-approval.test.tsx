@@ -3,7 +3,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onModalCancel, openModal } from '../../../app/shell-actions/modal-state';
+import { onModalCancel, openModal } from '../../../shell-actions/modal-state';
 import { TradingFormContext, type TradingFormContextValues } from '../form-context/trading-form-context';
 import {
   flushTrading,

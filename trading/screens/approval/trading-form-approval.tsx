@@ -2,9 +2,9 @@
 // swap contract may spend the token, lets the user set the allowance (exactly the swap amount or unlimited) or
 // revoke the one in force, follows the sent approval until it is mined and then lets the user go on to the swap.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import styled, { keyframes } from 'styled-components';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { openModal } from '../../../shell-actions/modal-state';
 import { Banner, Button, Column, Icon, Row, Text, TextButton } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { analytics, AnalyticsEventType } from '../../../wallet-core/analytics';

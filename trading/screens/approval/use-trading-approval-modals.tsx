@@ -4,8 +4,8 @@
 // approval choice again, clears the approval call data and recomposes, so the fee shown is the swap's again.
 import { useCallback, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useSelector } from '../../../app/kernel/hooks';
-import type { ModalState } from '../../../app/shell-actions/modal-state';
+import { useSelector } from '../../../store-kernel/hooks';
+import type { ModalState } from '../../../shell-actions/modal-state';
 import type { ExchangeTrade } from '../../state/trading-types';
 import { isTradingExchangeContext, useTradingFormContext } from '../form-context/trading-form-context';
 import { ApproveModal, RevokeModal, type TradingApprovalModalClose } from './approval-modals';

@@ -1,7 +1,7 @@
 // The amount line of the best offer block: the crypto amount obtained with its logo (and, for the fiat-values
 // experiment, its fiat value), or the fiat amount of a trade entered in crypto with the fiat currency select.
 import styled from 'styled-components';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { Text, spacingsPx } from '../../../ui-kit';
 import {
   FiatValue,

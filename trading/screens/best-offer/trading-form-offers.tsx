@@ -3,7 +3,7 @@
 // continues with the offer, and for buy and sell the OTC notice.
 import { useEffect, useEffectEvent, useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Button, Text, TextButton, Tooltip, spacingsPx } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { selectIsFeeInfoLoading } from '../../../wallet-core/fees';

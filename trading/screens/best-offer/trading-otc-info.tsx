@@ -1,7 +1,7 @@
 // The notice of the buy and sell forms that points trades from the partner's OTC limit on to its OTC partners:
 // the limit in euros and the partners allowed in the user's country, joined as "a, b, or c" in the language.
 import { Fragment, useEffect, useState } from 'react';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { Banner } from '../../../ui-kit';
 import {
   ExternalLink,

@@ -3,7 +3,7 @@
 // settles off-chain. Each device action runs once at a time.
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import {
   Button,
   Card,

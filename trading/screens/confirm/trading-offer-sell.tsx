@@ -2,7 +2,7 @@
 // card beside the offer summary in another; the page's two columns hold the two cards.
 import { useState } from 'react';
 import styled from 'styled-components';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { Button, Card, Column, Divider, Icon, Row, Select, Spinner, Text, spacings } from '../../../ui-kit';
 import {
   AccountLabeling,

@@ -4,8 +4,8 @@
 // outlives a change of the device's connection.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { onModalCancel } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { onModalCancel } from '../../../shell-actions';
 import { RotatingDeviceImage } from '../../../device-flows';
 import { useGuideOpenNode } from '../../../localisation/guide';
 import { useDoubleClickGuard } from '../../../send';

@@ -3,8 +3,8 @@
 // is asked to show.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { openModal } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { openModal } from '../../../shell-actions';
 import { useNetworkSupport } from '../../../ui-kit/shared';
 import { cryptoIdToNetwork, getAddressAndPathFromAccount, parseCryptoId } from '../../state/crypto-id';
 import type { CryptoId } from '../../state/trading-types';

@@ -1,8 +1,8 @@
 // The recurring-buy page: the partner's phone app makes the purchases; the page presents it, links to its
 // download and lets the user confirm a Bitcoin receive address of the device for it.
 import styled, { useTheme } from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { openModal } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { openModal } from '../../../shell-actions';
 import { Card, Column, Text, spacings, variables } from '../../../ui-kit';
 import { Image } from '../../../ui-kit/images';
 import { Translation } from '../../../ui-kit/shared';

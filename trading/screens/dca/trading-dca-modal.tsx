@@ -3,8 +3,8 @@
 // keeps its own choice; both choices are lost when it closes, also around the add-account modal.
 import { useMemo, useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { onModalCancel, openModal } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { onModalCancel, openModal } from '../../../shell-actions';
 import { Column, Divider, Icon, Modal, Row, Text, spacings } from '../../../ui-kit';
 import {
   Translation,

@@ -2,7 +2,7 @@
 // partner app's QR code, and the step-3 button that opens the address modal (Bitcoin accounts only).
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { TRADING_DOWNLOAD_RALVIO_APP_URL } from '../../../app/kernel/urls';
+import { TRADING_DOWNLOAD_RALVIO_APP_URL } from '../../../store-kernel/urls';
 import { Button, Column, Icon, Row, Text, Tooltip, spacings, type IconName } from '../../../ui-kit';
 import { Image } from '../../../ui-kit/images';
 import { Translation, useOnionLink } from '../../../ui-kit/shared';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onModalCancel } from '../../../app/shell-actions';
+import { onModalCancel } from '../../../shell-actions';
 import { DEVICE } from '../../thunks/trading-test-helpers';
 import { BTC, createScreenStore, ETH, renderScreen, settle } from '../test-support/trading-screen-harness';
 import { TradingDCALanding } from './trading-dca-landing';

@@ -1,7 +1,7 @@
 // The detail page of a placed trade: the trade the section's saved transaction id names, the section's
 // partner info, and the watching of that trade while the page is shown.
 import { createContext, useContext, useEffect } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { useTradingServerEnvironment } from '../../forms/use-trading-foundations';
 import {
   selectTradingBuyInfo,

@@ -2,9 +2,9 @@
 // feedback form beside the trade's summary. A page without its trade leaves for the form of its type; a status
 // change while the page is shown is reported once.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import type { RootState } from '../../../app/kernel/store-types';
-import { goto } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import type { RootState } from '../../../store-kernel/store-types';
+import { goto } from '../../../shell-actions';
 import { Card, Column, Text, spacings } from '../../../ui-kit';
 import { Translation, TxAddress } from '../../../ui-kit/shared';
 import { analytics, AnalyticsEventType } from '../../../wallet-core/analytics';

@@ -2,8 +2,8 @@
 // text, the provider's support links and the button back to the form of the trade type.
 import { useState, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch } from '../../../app/kernel/hooks';
-import { goto } from '../../../app/shell-actions';
+import { useDispatch } from '../../../store-kernel/hooks';
+import { goto } from '../../../shell-actions';
 import { Button, Column, Spinner, Text, spacings } from '../../../ui-kit';
 import { Image, type ImageKey } from '../../../ui-kit/images';
 import { Translation, type TranslationValues } from '../../../ui-kit/shared';

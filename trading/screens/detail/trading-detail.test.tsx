@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { analytics } from '../../../wallet-core/analytics';
 import { EXPERIMENT_IDS, getExperimentInclusion } from '../../../wallet-core/message-system';
 import { ralvioAPI } from '../../api/ralvio-api';

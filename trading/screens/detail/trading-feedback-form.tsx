@@ -1,7 +1,7 @@
 // The feedback card under a trade's status: a rating and a text, sent as a suggestion with the trade's facts.
 // It shows only to installations the "tradingFeedbackForm" experiment puts into its group "B".
 import { useState } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Button, Card, Column, Icon, Row, Text, Textarea, spacings } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import {

@@ -3,7 +3,7 @@
 // the trade record, which asks again at once. A trade that is no longer watched clears the draft of the sell or
 // swap form that placed it.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { useDispatch } from '../../../app/kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import { useFormDraft } from '../../../send';
 import { tradingThunks } from '../../thunks';
 import type { TradingTrade } from '../../state/trading-types';

@@ -1,7 +1,7 @@
 // Experiments of the trading screens: the installation's group of a named experiment decides which of the given
 // elements is shown. Trading screens pass variant "A" (nothing, or the plain element) first and "B" second.
 import type { ReactNode } from 'react';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import {
   getExperimentGroup,
   selectExperimentByName,

@@ -9,7 +9,7 @@ import {
   useTranslation,
   selectSharedLanguage,
 } from '../../../ui-kit/shared';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { InputErrorMessage, LocalizedNumberInput } from '../../../send';
 import { findNetwork } from '../../../wallet-core/networks';
 import {

@@ -1,6 +1,6 @@
 // The fraction buttons of the amount, the fee disclaimer under every form and the swap's rate-type choice.
 import styled from 'styled-components';
-import { getWindowSettings } from '../../../app/kernel/build-settings';
+import { getWindowSettings } from '../../../store-kernel/build-settings';
 import { Button, Column, RadioCard, Row, spacings, Text, TooltipButton } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import type { TradingFormActions } from '../../forms/use-trading-amounts';

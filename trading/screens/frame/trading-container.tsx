@@ -2,7 +2,7 @@
 // the discovery warning, the page's section and the partner's footer.
 import type { ComponentType } from 'react';
 import { useTradingServerEnvironment } from '../../forms/use-trading-foundations';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { Banner } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { TradingFooter } from './trading-footer';

@@ -2,7 +2,7 @@
 // what the partner is and which data it sees.
 import { useEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
-import { DATA_TOS_RALVIO_URL, RALVIO_URL, getWindowSettings } from '../../../app/kernel';
+import { DATA_TOS_RALVIO_URL, RALVIO_URL, getWindowSettings } from '../../../store-kernel';
 import { Icon, Image, Row, spacings, zIndices } from '../../../ui-kit';
 import { ExternalLink, Translation } from '../../../ui-kit/shared';
 

@@ -1,7 +1,7 @@
 // The buy, sell and swap form pages: the section's context message, then the form, or in its place the
 // explanation of the message system when it has switched the section off (the form is then not mounted, so
 // none of its requests run).
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { ContextMessage } from '../../../localisation/message-system';
 import { Banner } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';

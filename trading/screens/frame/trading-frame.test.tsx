@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
-import { onLocationChange, registerNavigation } from '../../../app/shell-actions';
+import { onLocationChange, registerNavigation } from '../../../shell-actions';
 import { createStore } from '../../../app/store/create-store';
 import { UPDATE_SELECTED_ACCOUNT } from '../../../app/store/selected-account/selected-account';
 import { Banner } from '../../../ui-kit';

@@ -2,8 +2,8 @@
 // trade history.
 import { useMemo, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { goto } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { goto } from '../../../shell-actions';
 import { Button, IconButton, Row, spacings } from '../../../ui-kit';
 import { Translation, useLayout, useTranslation } from '../../../ui-kit/shared';
 import { selectTradingActiveSection } from '../../state/trading-selectors';

@@ -1,7 +1,7 @@
 // The column of a trading form page, with the buy / sell / DCA menu above it except on the swap pages.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { goto } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { goto } from '../../../shell-actions';
 import { Column, SubTabs, spacings, type IconName } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { analytics, AnalyticsEventType } from '../../../wallet-core/analytics';

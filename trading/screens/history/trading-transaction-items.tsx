@@ -1,8 +1,8 @@
 // One trade history item per trade type. Every item watches its trade while it is shown, also when it has no
 // partner id to show; its button leads to the trade's detail page, or, for a sell the partner still waits the
 // coins for, back to the sell confirmation.
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { goto } from '../../../app/shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { goto } from '../../../shell-actions';
 import { Button } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import {

@@ -2,7 +2,7 @@
 // type, date and status, and the provider with the payment method.
 import type { ReactNode } from 'react';
 import styled, { useTheme } from 'styled-components';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { Card, DotSeparatedList, Icon, Row, spacings, variables } from '../../../ui-kit';
 import {
   FormattedCryptoAmount,

@@ -1,7 +1,7 @@
 // The trade history of the selected device, newest first: buys and sells together, or swaps alone when the
 // last trading section was the swap. Trades without the partner's id are counted and watched, not shown.
 import styled from 'styled-components';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { Column, Text, spacings } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import {

@@ -1,7 +1,7 @@
 // The partner's id of a trade on one line, with a button that copies it (and a toast once it is copied).
 import styled from 'styled-components';
-import { useDispatch } from '../../../app/kernel/hooks';
-import { addToast } from '../../../app/kernel/notifications-state';
+import { useDispatch } from '../../../store-kernel/hooks';
+import { addToast } from '../../../store-kernel/notifications-state';
 import { Button, Row, spacings, Text } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 

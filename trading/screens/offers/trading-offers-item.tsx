@@ -1,7 +1,7 @@
 // One row of the offers page: the provider with the offer's note, the amount the offer gives (with the KYC label
 // of a swap provider), and the button that continues with it.
 import styled from 'styled-components';
-import { useDispatch } from '../../../app/kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import { Badge, Button, Card, Text, Tooltip, spacingsPx, variables } from '../../../ui-kit';
 import { FiatValue, Translation } from '../../../ui-kit/shared';
 import { cryptoIdToNetworkSymbolAndContractAddress } from '../../state/crypto-id';

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
-import { onLocationChange, registerNavigation } from '../../../app/shell-actions';
+import { onLocationChange, registerNavigation } from '../../../shell-actions';
 import { createStore } from '../../../app/store/create-store';
 import { TradingRedirect } from './trading-redirect';
 

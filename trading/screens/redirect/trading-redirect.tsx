@@ -3,7 +3,7 @@
 // not know leaves it showing "Redirecting ...".
 import { useEffect } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Translation, useLayout, useTranslation } from '../../../ui-kit/shared';
 import { updateFeeInfoThunk } from '../../../wallet-core/fees';
 import { readTradingReturnRoute } from '../../state/trading-return-route';

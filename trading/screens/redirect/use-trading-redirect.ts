@@ -1,8 +1,8 @@
 // Restoring a trading form from a return route: each function stores what the route carries and opens the
 // page that continues the trade for the account the route names.
 import { useMemo } from 'react';
-import { useDispatch } from '../../../app/kernel/hooks';
-import { goto } from '../../../app/shell-actions';
+import { useDispatch } from '../../../store-kernel/hooks';
+import { goto } from '../../../shell-actions';
 import { getTradingCryptoIdToken } from '../../state/crypto-id';
 import {
   tradingBuyActions,

@@ -1,6 +1,6 @@
 // The pay-from select of the sell and swap forms: one group per trading account (its coin, then its tokens
 // with a balance), with the chosen option's balance line under it.
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { Badge, Row, Select, spacings, Text, type SelectOption } from '../../../ui-kit';
 import {
   AccountLabeling,

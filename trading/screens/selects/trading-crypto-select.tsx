@@ -2,7 +2,7 @@
 // tabs and a search over names, tickers, networks and contracts.
 import { useMemo, useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Badge, Button, Row, Select, spacings, Text, Tooltip } from '../../../ui-kit';
 import { CoinLogo, selectSharedLanguage, Translation, useTranslation } from '../../../ui-kit/shared';
 import { SelectAssetModal } from '../../../send';

@@ -2,7 +2,7 @@
 // runs the section's form controller on its "retry" page (no quote timer, no quote requests), drops the prepared
 // transaction and has the controller recompose the payment to the partner's address and sign it again.
 import type { ComponentType } from 'react';
-import { useDispatch } from '../../../app/kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import { TransactionReviewModal, type RetryReviewProps } from '../../../send';
 import { discardTransaction } from '../../../wallet-core/send';
 import type { TradingFormAccount } from '../../forms/trading-form-foundations';

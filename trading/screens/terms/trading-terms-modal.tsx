@@ -2,7 +2,7 @@
 // sections list what the user agrees to, and the confirm button lets the opener go on. The modal never records
 // the consent; the forms skip it only when the settings say the terms of that trade type were dismissed.
 import type { ReactNode } from 'react';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Column, H4, Icon, icons, Modal, Row, type IconName } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';

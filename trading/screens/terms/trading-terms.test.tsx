@@ -2,7 +2,7 @@
 // trading sections' retry reviews for their payments, the general review for every other.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDeferredModal } from '../../../app/shell-actions/modal-state';
+import { openDeferredModal } from '../../../shell-actions/modal-state';
 import { ModalContextSwitch } from '../../../settings/modals/modal-context-switch';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { ReviewTransactionUserModal, type RetryReviewProps } from '../../../send';

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
-import { registerNavigation } from '../../../app/shell-actions';
+import { registerNavigation } from '../../../shell-actions';
 import { createWalletTestStore, type WalletTestStore } from '../../../app/store/test-support/wallet-store';
 import { ralvioAPI } from '../../api/ralvio-api';
 import { tradingActions } from '../../state/trading-slice';

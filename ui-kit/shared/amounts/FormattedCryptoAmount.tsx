@@ -1,6 +1,6 @@
 // A coin amount with its unit and sign, in the user's language, in sats where the user chose them.
 import type BigNumber from 'bignumber.js';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
 import { spacings } from '../../theme';
 import { getNetworkOptional } from '../../../wallet-core/networks';

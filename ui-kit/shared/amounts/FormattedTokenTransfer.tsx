@@ -1,6 +1,6 @@
 // The token id or ids of an NFT transfer, linked to the explorer on Ethereum-type networks.
 import type { ReactNode } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled, { useTheme } from 'styled-components';
 import { Column, Row, Text } from '../../components';
 import { spacings, type TypographyStyle } from '../../theme';

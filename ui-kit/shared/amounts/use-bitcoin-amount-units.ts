@@ -1,7 +1,7 @@
 // The unit in which amounts of sats-capable networks are shown, and its switch.
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import { getNetworkOptional } from '../../../wallet-core/networks';
 import {
   BitcoinAmountUnit,

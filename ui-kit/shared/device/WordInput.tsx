@@ -2,7 +2,7 @@
 // to the device only; it is never logged, dispatched or kept after the answer.
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { useEffect, useRef, useState } from 'react';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { Select, type SelectOption } from '../../components';
 import { Translation } from '../messages/Translation';
 

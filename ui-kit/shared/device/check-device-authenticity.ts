@@ -1,9 +1,9 @@
 // The device authenticity check of the selected device: the device signs a challenge with its certified key and
 // the device API verifies the chain. The outcome is stored per device and told to the user; a failed call counts
 // as not genuine unless the device's bootloader is locked (then nothing is stored and the user may try again).
-import { deviceApi } from '../../../app/kernel/device-api';
-import { createThunk } from '../../../app/kernel/helpers';
-import { addToast } from '../../../app/kernel/notifications-state';
+import { deviceApi } from '../../../store-kernel/device-api';
+import { createThunk } from '../../../store-kernel/helpers';
+import { addToast } from '../../../store-kernel/notifications-state';
 import {
   deviceAuthenticityActions,
   selectSelectedDevice,

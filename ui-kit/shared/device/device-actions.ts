@@ -1,10 +1,10 @@
 // The actions that change a device's settings, PIN, wipe code and display language. They act on the selected
 // device, never throw to their callers and turn every outcome into a toast or the PIN-mismatch dialog. The
 // device asks for PINs and wipe codes itself: no secret passes through these actions or their logs.
-import { deviceApi } from '../../../app/kernel/device-api';
-import { openModal } from '../../../app/shell-actions/modal-state';
-import { addToast } from '../../../app/kernel/notifications-state';
-import { createThunk } from '../../../app/kernel/helpers';
+import { deviceApi } from '../../../store-kernel/device-api';
+import { openModal } from '../../../shell-actions/modal-state';
+import { addToast } from '../../../store-kernel/notifications-state';
+import { createThunk } from '../../../store-kernel/helpers';
 import { selectSelectedDevice, type SharedComponentsState } from '../state';
 
 export interface DeviceApiResult {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import { renderShared, createSharedTestStore } from '../test-support/render-shared';
 import { getConnectDeviceHeading } from './connect-device';
 import { connectMethodsSkipList, wrapDeviceApiMembers } from './connect-methods';

@@ -1,8 +1,8 @@
 // The question before a security check is turned off: the risk explained, and the button that turns the check
 // off only once the user confirms having read it. Each check gives its own messages, icons and test ids.
 import { useState } from 'react';
-import { useDispatch } from '../../../app/kernel/hooks';
-import { addToast } from '../../../app/kernel/notifications-state';
+import { useDispatch } from '../../../store-kernel/hooks';
+import { addToast } from '../../../store-kernel/notifications-state';
 import { Banner, Card, Checkbox, Modal, Paragraph } from '../../components';
 import type { IconName } from '../../icons';
 import { Translation } from '../messages/Translation';

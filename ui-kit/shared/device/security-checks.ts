@@ -1,7 +1,7 @@
 // What the device screens read of the selected device's firmware, and the report of a failed security check.
 import { shallowEqual } from 'react-redux';
-import { useSelector } from '../../../app/kernel';
-import { createThunk } from '../../../app/kernel/helpers';
+import { useSelector } from '../../../store-kernel';
+import { createThunk } from '../../../store-kernel/helpers';
 import { getFirmwareVersion, selectSelectedDevice, type SharedComponentsState } from '../state';
 
 /** Firmware hash failures of these kinds are reported only from the third attempt on. */

@@ -1,6 +1,6 @@
 // Buttons that ask the system to let the application use a USB device.
 import type { MouseEvent } from 'react';
-import { deviceApi } from '../../../app/kernel/device-api';
+import { deviceApi } from '../../../store-kernel/device-api';
 import {
   Button,
   IconButton,

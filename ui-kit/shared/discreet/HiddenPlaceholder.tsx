@@ -1,6 +1,6 @@
 // Discreet mode: a span that blurs its numbers and has them written as "###" until the pointer rests on it.
 import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled, { css } from 'styled-components';
 import { RedactNumbersContext, redactNumbers, useShouldRedactNumbers } from '../amounts/redact';
 import { selectDiscreetMode } from '../state';

@@ -2,7 +2,7 @@
 import type BigNumber from 'bignumber.js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedRelativeTime } from 'react-intl';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled, { useTheme } from 'styled-components';
 import { Row, SkeletonRectangle, Tooltip } from '../../components';
 import { Icon } from '../../icons';

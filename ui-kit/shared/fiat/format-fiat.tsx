@@ -2,7 +2,7 @@
 import BigNumber from 'bignumber.js';
 import type { ReactNode } from 'react';
 import { useIntl, type IntlShape } from 'react-intl';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { formatBaseCurrencyAmount, toFiatCurrency } from '../../../wallet-core/formatters';
 import { toDecimal } from '../amounts/localize-number';
 import { redactNumbers, useShouldRedactNumbers } from '../amounts/redact';

@@ -7,7 +7,7 @@ import type BigNumber from 'bignumber.js';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useIntl, type IntlShape } from 'react-intl';
 import { shallowEqual } from 'react-redux';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { toDecimal } from '../amounts/localize-number';
 import { redactNumbers, useShouldRedactNumbers } from '../amounts/redact';

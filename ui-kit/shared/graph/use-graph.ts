@@ -1,6 +1,6 @@
 // The balance graph's range and view with their setters, and the graph refresh, bound to the store.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   graphActions,
   selectGraph,

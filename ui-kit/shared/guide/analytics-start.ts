@@ -1,8 +1,8 @@
 // The start of analytics: a new session id at every start, the stored instance id (created once), and the
 // reporter started with the user's stored choice. The identifiers are random and say nothing about the user.
-import { crashReporting } from '../../../app/kernel/crash-reporting';
-import { createThunk } from '../../../app/kernel/helpers';
-import { getWindowSettings } from '../../../app/kernel/build-settings';
+import { crashReporting } from '../../../store-kernel/crash-reporting';
+import { createThunk } from '../../../store-kernel/helpers';
+import { getWindowSettings } from '../../../store-kernel/build-settings';
 import {
   analytics,
   disableAnalytics,

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import styled from 'styled-components';
 import { Tooltip } from '../../components';
 import { Icon } from '../../icons';
-import { useDispatch, useSelector } from '../../../app/kernel/hooks';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import { openModal } from '../../../shell-actions/modal-state';
 import {
   getFirmwareVersion,
   isDeviceInBootloaderMode,

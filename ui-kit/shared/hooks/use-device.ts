@@ -1,7 +1,7 @@
 // The selected device and whether a screen may start a device action on it now.
 import { useCallback, useMemo } from 'react';
-import { useSelector } from '../../../app/kernel/hooks';
-import { selectIsDeviceOrUiLocked } from '../../../app/shell-actions/lock-selectors';
+import { useSelector } from '../../../store-kernel/hooks';
+import { selectIsDeviceOrUiLocked } from '../../../shell-actions/lock-selectors';
 import { selectSelectedDevice } from '../../../wallet-core/device';
 
 /**

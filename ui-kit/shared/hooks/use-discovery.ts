@@ -1,6 +1,6 @@
 // The discovery of the selected device: whether it runs and how far it has come.
 import { useCallback, useMemo } from 'react';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import { selectSelectedDevice } from '../../../wallet-core/device';
 import {
   isDiscoveryRunning as isRunning,

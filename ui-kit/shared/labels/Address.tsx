@@ -1,7 +1,7 @@
 // An address as the user chose to see it: whole or in groups of four, optionally truncated to its ends. Copying
 // always yields the plain address, whatever part of the shown form was selected.
 import type { ClipboardEvent } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
 import { MONO_TYPEFACE, PIXEL_MONO_TYPEFACE } from '../../theme';
 import { selectAddressDisplayType, selectSelectedDevice, type SharedComponentsState } from '../state';

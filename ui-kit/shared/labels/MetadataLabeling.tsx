@@ -1,9 +1,9 @@
 // A label in place: shows the label (or the default), offers add and edit on hover, opens the editor, saves
 // through the labeling feature and confirms a saved label for two seconds.
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import styled, { css } from 'styled-components';
-import type { AppDispatch } from '../../../app/kernel/store-types';
+import type { AppDispatch } from '../../../store-kernel/store-types';
 import { Button, Menu, Popover, type MenuItem } from '../../components';
 import { spacings } from '../../theme';
 import { Translation } from '../messages/Translation';

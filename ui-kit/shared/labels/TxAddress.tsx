@@ -3,8 +3,8 @@
 // display setting says so, sits in the discreet-mode placeholder, and links to the explorer when one is given.
 import { useState } from 'react';
 import styled from 'styled-components';
-import { useDispatch, useSelector } from '../../../app/kernel';
-import { openModal } from '../../../app/shell-actions/modal-state';
+import { useDispatch, useSelector } from '../../../store-kernel';
+import { openModal } from '../../../shell-actions/modal-state';
 import { Row } from '../../components';
 import { Icon } from '../../icons';
 import { spacings, type TypographyStyleName } from '../../theme';

@@ -2,7 +2,7 @@
 // (the network name and a number, "Standard wallet", "Passphrase wallet #3").
 import { useCallback, type ReactNode } from 'react';
 import { shallowEqual } from 'react-redux';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
 import { Badge, Row, type BadgeSize } from '../../components';
 import { getAccountTypeName } from '../../../wallet-core/accounts';

@@ -2,7 +2,7 @@
 // the width conditions that sidebar and header pieces choose their form by. The main layout provides the
 // context; the sidebar and every feature's header read it.
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { breakpoints } from '../../theme';
 
 export interface ResponsiveContextValue {

@@ -1,6 +1,6 @@
 // Scrolls to and highlights the element of the router's anchor.
 import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 
 /** The element that scrolls the page content; the layouts of the composition root provide it. */
 export const ScrollContainerContext = createContext<RefObject<HTMLElement | null>>({ current: null });

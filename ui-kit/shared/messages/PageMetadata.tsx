@@ -1,6 +1,6 @@
 // The document head of a page: title, description and the sharing entries.
 import { useEffect } from 'react';
-import { ORVEX_URL } from '../../../app/kernel/urls';
+import { ORVEX_URL } from '../../../store-kernel/urls';
 import { useTranslation } from './use-translation';
 
 interface PageMetadataProps {

@@ -1,11 +1,11 @@
 // The dialog that shows Tor starting up, with the choice to turn Tor off or, after a failure, to try again.
 import { useEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
-import { updateTorStatus } from '../../../app/shell-actions/orvex-actions';
-import { toggleTor } from '../../../app/shell-actions/toggle-tor';
-import type { AppDispatch } from '../../../app/kernel/store-types';
+import { updateTorStatus } from '../../../shell-actions/orvex-actions';
+import { toggleTor } from '../../../shell-actions/toggle-tor';
+import type { AppDispatch } from '../../../store-kernel/store-types';
 import { Banner, Card, Modal, ProgressBar, Row, Text } from '../../components';
 import { spacings } from '../../theme';
 import { selectSharedTorState, selectUserModalType } from '../state';

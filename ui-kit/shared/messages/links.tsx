@@ -1,7 +1,7 @@
 // Links that follow Tor's onion hosts, and links to help pages.
 import { sanitizeUrl } from '@braintree/sanitize-url';
-import { useSelector } from '../../../app/kernel';
-import * as urls from '../../../app/kernel/urls';
+import { useSelector } from '../../../store-kernel';
+import * as urls from '../../../store-kernel/urls';
 import { onionDomains, toOnionUrl } from '../../../utils';
 import { Link, type LinkProps } from '../../components';
 import { selectIsOnionLinksActive } from '../state';

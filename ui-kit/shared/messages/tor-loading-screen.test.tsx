@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { desktopApi } from '../../../app/kernel/desktop-api';
+import { desktopApi } from '../../../store-kernel/desktop-api';
 import { renderShared } from '../test-support/render-shared';
 import { TorLoadingScreen } from './TorLoadingScreen';
 

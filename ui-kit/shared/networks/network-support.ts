@@ -1,7 +1,7 @@
 // The network table split for a device (supported and unsupported mainnets, supported testnets and whether the
 // unsupported ones are worth showing), following the debug menu for debug-only networks.
 import { useMemo } from 'react';
-import { useSelector } from '../../../app/kernel/hooks';
+import { useSelector } from '../../../store-kernel/hooks';
 import {
   getDeviceSupportedNetworks,
   isBitcoinOnlyFirmware,

@@ -1,7 +1,7 @@
 // The countdown to a backend's next automatic reconnection and the reconnect-now request, shared by the
 // backend status rows of the settings and the account page's disconnected-backend banner.
 import { useCallback, useEffect, useState } from 'react';
-import { useDispatch } from '../../../app/kernel/hooks';
+import { useDispatch } from '../../../store-kernel/hooks';
 import { reconnectBlockchainThunk } from '../../../wallet-core';
 
 const RECONNECTION_TICK_MS = 500;

@@ -2,8 +2,8 @@
 // the network, and keep the click from opening the card or row.
 import type { ReactNode } from 'react';
 import { Button } from '../../../ui-kit';
-import { goto } from '../../../app/shell-actions';
-import { useDispatch } from '../../../app/kernel';
+import { goto } from '../../../shell-actions';
+import { useDispatch } from '../../../store-kernel';
 import { SET_COIN_FILTER, SET_SEARCH_STRING } from '../../../wallet-core';
 
 export const firstNormalAccountParams = (symbol: string) => ({

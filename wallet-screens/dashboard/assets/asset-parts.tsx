@@ -1,8 +1,8 @@
 // What an asset card and an asset table row both show: the network's name with its account count, the coin
 // amounts, the failure line, the tokens' fiat total, and the stake and buy buttons; and opening the asset.
 import styled from 'styled-components';
-import { useDispatch } from '../../../app/kernel';
-import { goto } from '../../../app/shell-actions';
+import { useDispatch } from '../../../store-kernel';
+import { goto } from '../../../shell-actions';
 import { Column, Icon, Note, Text, spacings, spacingsPx, typographyStylesBase } from '../../../ui-kit';
 import { FiatValue, FormattedCryptoAmount, HiddenPlaceholder, Translation } from '../../../ui-kit/shared';
 import { AnalyticsEventType, reportAnalytics, type NetworkDefinition } from '../../../wallet-core';

@@ -4,7 +4,7 @@ import styled, { useTheme } from 'styled-components';
 import { motion } from 'motion/react';
 import { Tooltip } from '../../../ui-kit';
 import { CoinLogo } from '../../../ui-kit/shared';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { getAssetShare, getShareRingGeometry } from './assets-data';
 import { getNetworkShareColor } from './network-share-colors';
 

@@ -16,8 +16,8 @@ import {
   useMediaQuery,
 } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
-import { goto, setFlag } from '../../../app/shell-actions';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { goto, setFlag } from '../../../shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import { selectIsDiscoveryRunningForSelectedDevice } from '../../../wallet-core';
 import { DashboardSection } from '../dashboard-section';
 import {

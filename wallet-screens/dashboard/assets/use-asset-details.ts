@@ -1,7 +1,7 @@
 // What one asset entry shows beside its balance: the account count, the staking and tokens lines, and whether
 // fiat values apply to its network.
 import { useMemo } from 'react';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import {
   selectAnyAccountHasStakingActivity,
   selectNonEmptyOrVisibleAccountsBySymbol,

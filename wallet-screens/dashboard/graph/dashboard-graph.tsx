@@ -12,7 +12,7 @@ import {
   selectGraph,
   type GraphSourceAccount,
 } from '../../../wallet-core/graph';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { getGraphXTicks } from './graph-axis';
 import { groupBalanceHistory, type GraphBucket } from './group-balance-history';
 import { TransactionsGraph } from './transactions-graph';

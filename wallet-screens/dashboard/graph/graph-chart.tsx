@@ -18,7 +18,7 @@ import {
   type TooltipValueType,
 } from 'recharts';
 import { fillGraphTimeline, getGraphDomain } from '../../../wallet-core/graph';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { useGraph } from '../../../ui-kit/shared';
 import { formatGraphAxisDate, getGraphYDomain, getGraphYTickStep } from './graph-axis';
 import { GraphBarShape } from './graph-bar-shape';

@@ -7,7 +7,7 @@ import styled from 'styled-components';
 import { useChartWidth } from 'recharts';
 import { borders, spacingsPx, typographyStylesBase } from '../../../ui-kit';
 import { BitcoinAmountUnit, Translation, formatFiatAmount } from '../../../ui-kit/shared';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import type { GraphRange } from '../../../wallet-core/graph';
 import { BigNumber } from '../../../utils/big-number';
 import { formatGraphTooltipDate, getTooltipPlacement } from './graph-axis';

@@ -2,7 +2,7 @@
 // txids of the first three confirmed entries; each refresh aborts the one before and runs after it settles.
 import { useEffect, useRef } from 'react';
 import { isPending, selectAccountTransactions } from '../../../wallet-core';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { createGraphRefreshChain, type GraphRefresh } from './graph-refresh-chain';
 
 export interface GraphRefreshAccount {

@@ -14,8 +14,8 @@ import {
   type IconName,
 } from '../../../ui-kit';
 import { Translation, applySettingsThunk, useTranslation } from '../../../ui-kit/shared';
-import { goto } from '../../../app/shell-actions';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { goto } from '../../../shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import { restartDiscoveryThunk, selectDiscoveryForSelectedDevice } from '../../../wallet-core';
 import type { AccountsMenuStatus } from '../../account-frame/accounts-menu-status';
 import { getDiscoveryFailureDetails } from './discovery-failure-details';

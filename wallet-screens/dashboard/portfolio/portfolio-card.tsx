@@ -3,8 +3,8 @@
 import styled from 'styled-components';
 import { Card, DropdownMenuButton, Row, Switch, spacings, spacingsPx } from '../../../ui-kit';
 import { Translation, useGraph } from '../../../ui-kit/shared';
-import { goto, setFlag } from '../../../app/shell-actions';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { goto, setFlag } from '../../../shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   getNetworkOptional,
   selectDiscoveryForSelectedDevice,

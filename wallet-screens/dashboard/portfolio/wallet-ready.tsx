@@ -3,8 +3,8 @@
 import styled from 'styled-components';
 import { Button, Column, H3, Icon, Row, Text, spacings } from '../../../ui-kit';
 import { CoinLogo, Translation } from '../../../ui-kit/shared';
-import { goto } from '../../../app/shell-actions';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { goto } from '../../../shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import { useNetworkSupport } from '../use-dashboard-data';
 
 const Circle = styled.div`

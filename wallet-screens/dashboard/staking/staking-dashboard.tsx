@@ -11,8 +11,8 @@ import {
   HiddenPlaceholder,
   Translation,
 } from '../../../ui-kit/shared';
-import { goto, openModal, setStakingDashboardCollapsed } from '../../../app/shell-actions';
-import { useDispatch, useSelector } from '../../../app/kernel';
+import { goto, openModal, setStakingDashboardCollapsed } from '../../../shell-actions';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   AnalyticsEventType,
   getAccountTotalStakingBalance,

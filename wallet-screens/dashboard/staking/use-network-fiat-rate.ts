@@ -1,5 +1,5 @@
 // The current rate of a network's coin in the local currency, or nothing.
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { getFiatRateKey, selectFiatRatesCurrent } from '../../../wallet-core';
 
 export const useNetworkFiatRate = (symbol: string): number | undefined =>

@@ -6,7 +6,7 @@ import { getUnixTime } from 'date-fns';
 import styled from 'styled-components';
 import { Button, Card, Column, DropdownMenuButton, Paragraph, Row, spacings } from '../../../ui-kit';
 import { HiddenPlaceholder, Translation, useGraph } from '../../../ui-kit/shared';
-import { useSelector } from '../../../app/kernel';
+import { useSelector } from '../../../store-kernel';
 import { filterGraphData, getGraphMinMax, selectGraph, type GraphRange } from '../../../wallet-core/graph';
 import type { Account } from '../../../wallet-core';
 import { getGraphXTicks } from '../graph/graph-axis';
