@@ -172,4 +172,4 @@ const answerOrCancel =
   };
 
 export const onReceiveAccount = createThunk('@modal/onReceiveAccount', answerOrCancel('ui-receive_account'));
-export const onReceiveFee = createThunk('@modal/onReceiveFee', answerOrCancel('ui-receive_fee'));
+const onReceiveFee = createThunk('@modal/onReceiveFee', answerOrCancel('ui-receive_fee'));

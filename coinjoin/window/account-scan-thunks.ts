@@ -49,7 +49,7 @@ export const getAccountCheckpointCache = (account: CoinjoinWalletAccount) => {
   };
 };
 
-export const EMPTY_COINJOIN_ACCOUNT_INFO = {
+const EMPTY_COINJOIN_ACCOUNT_INFO = {
   addresses: { change: [], used: [], unused: [] },
   availableBalance: '0',
   balance: '0',

@@ -2,7 +2,7 @@ import { getDeviceApiHosts } from './device-api-hosts';
 
 export type DeviceModelCode = 'QM01' | 'QM02' | 'QM03' | 'QM04' | 'QM05' | 'QM06' | 'UNKNOWN';
 
-export interface UsbFilter {
+interface UsbFilter {
   vendorId: number;
   productId: number;
 }
@@ -18,23 +18,23 @@ export interface FirmwareSupportRule {
   comment?: string[];
 }
 
-export interface WhitelistEntry {
+interface WhitelistEntry {
   origin: string;
   priority: number;
 }
 
-export interface KnownHost {
+interface KnownHost {
   origin: string;
   label: string;
 }
 
-export interface SupportedBrowser {
+interface SupportedBrowser {
   version: number;
   download: string;
   update: string;
 }
 
-export interface DeviceApiConfig {
+interface DeviceApiConfig {
   webusb: readonly UsbFilter[];
   management: readonly { origin: string }[];
   whitelist: readonly WhitelistEntry[];

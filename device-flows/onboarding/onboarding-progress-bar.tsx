@@ -41,7 +41,7 @@ interface ProgressMarker {
 }
 
 /** The categories whose steps the user chose to skip, by the onboarding record ("pin": "skip"). */
-export const getSkippedCategories = (analytics: Record<string, unknown> | undefined) =>
+const getSkippedCategories = (analytics: Record<string, unknown> | undefined) =>
   new Set<string>(analytics?.pin === 'skip' ? ['pin'] : []);
 
 /**

@@ -47,7 +47,7 @@ const packageName = (file: string): string | undefined => {
 const TOOLS = ['esbuild', 'playwright-core', 'vite', 'vite-plugin-singlefile'];
 
 /** The packages among the bundle's inputs with a file bound to its place; each is kept out of the bundle whole. */
-export const placeBoundPackages = (inputs: readonly string[]): string[] => {
+const placeBoundPackages = (inputs: readonly string[]): string[] => {
   const names = new Set<string>();
   for (const input of inputs) {
     const name = packageName(input);

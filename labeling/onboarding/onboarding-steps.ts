@@ -58,7 +58,7 @@ const COMMON_PREREQUISITES: readonly PrerequisiteType[] = Object.freeze([
   'device-disconnected',
 ]);
 
-export const WALLET_STATE_PREREQUISITES: readonly PrerequisiteType[] = Object.freeze([
+const WALLET_STATE_PREREQUISITES: readonly PrerequisiteType[] = Object.freeze([
   'device-initialize',
   'device-recovery-mode',
   'device-different',

@@ -3,7 +3,7 @@
 import type { MessageSystemConfig } from '../../wallet-core/message-system/message-system-types';
 import { decodeCompactJws, parseSecp256k1PublicKeyPem, verifyEs256Signature } from '../../utils/jws';
 
-export const JWS_ALGORITHM = 'ES256';
+const JWS_ALGORITHM = 'ES256';
 
 export const MESSAGE_SYSTEM_ERRORS = {
   decoding: 'Decoding of config failed',

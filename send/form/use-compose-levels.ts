@@ -14,7 +14,7 @@ import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunk
 import { findComposeErrors, type ComposeErrorType } from './send-form-types';
 import { useAsyncDebounce } from './use-async-debounce';
 
-export const COMPOSE_DEFAULT_FIELD = 'outputs.0.amount';
+const COMPOSE_DEFAULT_FIELD = 'outputs.0.amount';
 
 type ErrorMessage = { id: string; values?: TranslationStringValues };
 type Errors = Record<string, unknown>;
@@ -28,7 +28,7 @@ export const composeErrorType = (id: string): ComposeErrorType =>
       : 'compose';
 
 /** Which level that composed stands in for a failed one: the first in the map's order, or the last. */
-export type ComposeFallback = 'first' | 'last';
+type ComposeFallback = 'first' | 'last';
 
 /**
  * The level to apply from a composed map: the chosen one (or "normal"), or, when it failed and nothing was chosen
@@ -53,7 +53,7 @@ export const pickComposedLevel = (
 };
 
 /** The form's methods that the compose calls; it reaches the fields of every form shape by their paths. */
-export interface ComposeFormMethods {
+interface ComposeFormMethods {
   getValues: FormMethod;
   setValue: FormMethod;
   setError: FormMethod;

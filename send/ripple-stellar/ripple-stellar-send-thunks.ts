@@ -39,7 +39,7 @@ export const STELLAR_TOKEN_TO_NEW_ACCOUNT =
 export const INVALID_DESTINATION_TAG = 'The destination tag must be a whole number from 0 to 4294967295.';
 
 /** XRP Ledger payments refuse partial delivery (tfFullyCanonicalSig). */
-export const RIPPLE_PAYMENT_FLAGS = 0x80000000;
+const RIPPLE_PAYMENT_FLAGS = 0x80000000;
 
 export type Misc = { reserve?: string | number; sequence?: number; stellarSequence?: string };
 type Looked = { empty?: boolean; misc?: Misc };

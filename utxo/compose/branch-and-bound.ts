@@ -154,7 +154,7 @@ const inScoreOrder = (inputs: readonly CoinSelectInput[], scores: readonly numbe
 };
 
 /** What the caller already knows of the inputs: they come in score order, none of them is required. */
-export interface KnownInputs {
+interface KnownInputs {
   inScoreOrder: boolean;
   noneRequired: boolean;
 }

@@ -46,7 +46,7 @@ type InputFields = Pick<ComposeInput, 'amount' | 'confirmations' | 'required'> &
  * What the caller knows of each record beside it: its `own` and `coinbase` flags, and, when given, its amount
  * already read as a number (a negative number where it was not: the text is then read here).
  */
-export interface InputFlags {
+interface InputFlags {
   own: readonly boolean[];
   coinbase: readonly boolean[];
   values?: readonly number[];

@@ -268,7 +268,7 @@ export const isScriptOutput = (type: ScriptType, output: Uint8Array): boolean =>
 };
 
 /** The payment of a script type: each face the input gives checked against the others, the rest derived. */
-export const scriptPayment = (type: ScriptType, input: Payment, opts?: PaymentOpts): Payment => {
+const scriptPayment = (type: ScriptType, input: Payment, opts?: PaymentOpts): Payment => {
   if (!type.sources.some(field => input[field])) notEnoughData();
   assertOptionalString('address', input.address);
   for (const [field, lengths] of type.fields) assertOptionalBytes(field, input[field], lengths);

@@ -7,7 +7,7 @@ const GWEI_FIELDS = ['feePerUnit', 'maxFeePerGas', 'maxPriorityFeePerGas', 'base
 /** Wei as decimal text to gwei; text that is not a whole number stays as it is. */
 const toGwei = (wei: string) => (/^[0-9]+$/.test(wei) ? new BigNumber(wei).shiftedBy(-9).toFixed() : wei);
 
-export const CUSTOM_FEE_LEVEL: FeeLevel = { label: 'custom', feePerUnit: '0', blocks: -1 };
+const CUSTOM_FEE_LEVEL: FeeLevel = { label: 'custom', feePerUnit: '0', blocks: -1 };
 
 /** The stored levels (gwei on ethereum-type networks) followed by the custom level; none without fee info. */
 export const getFeeLevels = ({

@@ -4,7 +4,7 @@ import { deepClone } from '../../utils/deep-clone';
 import { DEFAULT_ETH_APY, DEFAULT_SOL_APY, SOL_STAKING_SYMBOLS, STAKE_PREFIX } from './stake-constants';
 import { fetchEverstakeAssetData, fetchEverstakeData, fetchEverstakeRewardsData } from './stake-thunks';
 
-export interface StakingDataEntry {
+interface StakingDataEntry {
   error: boolean;
   isLoading: boolean;
   lastSuccessfulFetchTimestamp: number;
@@ -28,7 +28,7 @@ export const stakeActions = {
   dispose: createAction(`${STAKE_PREFIX}/dispose`),
 };
 
-export const stakeInitialState: StakeState = { data: {} };
+const stakeInitialState: StakeState = { data: {} };
 
 const loading = (): StakingDataEntry => ({
   error: false,

@@ -81,7 +81,7 @@ export const addTransaction = createAction(
  * What `addTransaction` stores. With `pageSizes`, `transactions` are that many consecutive pages from `page` on,
  * each placed as if it came alone.
  */
-export interface AddedTransactions {
+interface AddedTransactions {
   transactions: WalletTransaction[];
   account: AccountRef;
   page?: number;

@@ -18,7 +18,7 @@ import { isNftToken, type NetworkTokenDefinitions } from '../../wallet-core/toke
 export type ExportType = 'csv' | 'pdf' | 'json';
 export const EXPORT_TYPES: readonly ExportType[] = ['csv', 'pdf', 'json'];
 
-export type ExportTarget = WalletTransaction['targets'][number] & { metadataLabel?: string };
+type ExportTarget = WalletTransaction['targets'][number] & { metadataLabel?: string };
 export type ExportTransaction = Omit<WalletTransaction, 'targets'> & { targets: ExportTarget[] };
 
 export interface ExportRow {
@@ -78,7 +78,7 @@ const inUnits = (amount: string | undefined, decimals: number) =>
 type TokenTransfer = WalletTransaction['tokens'][number];
 
 /** A token amount in token units; an NFT transfer as "ID " and its token id. */
-export const formatTokenTransferAmount = (token: TokenTransfer) => {
+const formatTokenTransferAmount = (token: TokenTransfer) => {
   const standard = token.standard ?? '';
   if (isNftToken(token)) {
     const values = token.multiTokenValues as { id?: string }[] | undefined;
@@ -91,7 +91,7 @@ export const formatTokenTransferAmount = (token: TokenTransfer) => {
 const weiToGwei = (wei: string | undefined) => (wei ? new BigNumber(wei).shiftedBy(-9).toFixed() : '0');
 
 /** A copy of the transaction with its amounts in network units; the other fields stay as they are. */
-export const formatTransactionForExport = <T extends WalletTransaction | ExportTransaction>(
+const formatTransactionForExport = <T extends WalletTransaction | ExportTransaction>(
   tx: T,
   symbol: string,
 ): T => {
@@ -256,7 +256,7 @@ const localTimes = (format: Intl.DateTimeFormat) => {
   };
 };
 
-export interface ExportRowsArgs {
+interface ExportRowsArgs {
   transactions: readonly ExportTransaction[];
   symbol: string;
   baseCurrencyCode: string;
@@ -457,7 +457,7 @@ const NO_BREAK_SPACE = '\u00a0';
 type Margins = [number, number, number, number];
 
 /** The part of the PDF generator's declarative document that the export uses. */
-export interface PdfDocumentDefinition {
+interface PdfDocumentDefinition {
   pageOrientation: 'landscape';
   header: {
     columns: (
@@ -545,7 +545,7 @@ const loadPdfMaker = () =>
 
 const loadLogo = async () => (await import('./export-logo.png?inline')).default;
 
-export interface ExportBlobArgs {
+interface ExportBlobArgs {
   symbol: string;
   accountName: string;
   type: ExportType;

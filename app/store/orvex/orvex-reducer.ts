@@ -69,7 +69,7 @@ export interface OrvexState {
   stakingDashboardCollapsed: boolean;
 }
 
-export const INITIAL_FLAGS: Readonly<Record<string, boolean>> = {
+const INITIAL_FLAGS: Readonly<Record<string, boolean>> = {
   initialRun: true,
   discreetModeCompleted: false,
   taprootBannerClosed: false,

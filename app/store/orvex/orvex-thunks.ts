@@ -13,7 +13,7 @@ import {
 import type { OrvexState } from './orvex-reducer';
 import { getIsTorEnabled } from '../../../shell-actions/tor-status';
 
-export const toggleDeviceAuthenticityCheck = createThunk(
+const toggleDeviceAuthenticityCheck = createThunk(
   '@orvex/toggleDeviceAuthenticityCheck',
   async (enabled: boolean, { dispatch }) => {
     dispatch(addToast({ type: 'settings-applied' }));
@@ -21,7 +21,7 @@ export const toggleDeviceAuthenticityCheck = createThunk(
   },
 );
 
-export const toggleFirmwareAuthenticityChecks = createThunk(
+const toggleFirmwareAuthenticityChecks = createThunk(
   '@orvex/toggleFirmwareAuthenticityChecks',
   async (enabled: boolean, { dispatch }) => {
     dispatch(addToast({ type: 'settings-applied' }));

@@ -37,7 +37,7 @@ export const TOKEN_B = key(6);
 export const TOKEN_C = key(7);
 export const PEER_TOKEN = key(8);
 export const VOTE = key(9);
-export const OTHER_VOTE = key(10);
+const OTHER_VOTE = key(10);
 export const DEFINITIONS_PATH = '/orvex/definitions/develop/solana.advanced.coin.definitions.v1.json';
 export const DEFINITIONS = { [MINT]: { name: 'Scrivex Token', symbol: 'SCX' } };
 
@@ -122,7 +122,7 @@ const tokenTx = (n: number, slot: number) => ({
 });
 
 /** 200 bytes of a delegated stake account withdrawable by `withdrawer`. */
-export const stakeAccountData = (
+const stakeAccountData = (
   withdrawer: Address,
   voter: Address,
   activation: bigint,

@@ -21,7 +21,7 @@ export const STAKE_PROGRAM_PUBLIC_KEY = 'Stake1111111111111111111111111111111111
 const ASSOCIATED_TOKEN_PROGRAM_PUBLIC_KEY = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
 export const WSOL_MINT = 'So11111111111111111111111111111111111111112';
 /** Two more programs whose instructions do not make a transaction a contract call. */
-export const NON_CONTRACT_PROGRAMS = [
+const NON_CONTRACT_PROGRAMS = [
   '4MNPdKu9wFMvEeZBMt3Eipfs5ovVWTJb31pEXDJAAxX5',
   'DeJBGdMFa1uynnnKiwrVioatTuHmNLpyFKnmB5kaFdzQ',
 ];
@@ -80,7 +80,7 @@ export const fetchSolanaTokenDefinitions = async (proxy?: unknown): Promise<Toke
 
 const isKnown = (definitions: TokenDefinitions, mint: string) => Object.hasOwn(definitions, mint);
 
-export const getTokenNameAndSymbol = (mint: string, definitions: TokenDefinitions): TokenDefinition =>
+const getTokenNameAndSymbol = (mint: string, definitions: TokenDefinitions): TokenDefinition =>
   isKnown(definitions, mint)
     ? { name: definitions[mint]!.name, symbol: definitions[mint]!.symbol }
     : { name: mint, symbol: formatTokenSymbol(mint) };

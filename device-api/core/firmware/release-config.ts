@@ -17,11 +17,11 @@ import { parseVersion } from './version-utils';
 export const RELEASE_RECORD_TIMEOUT_MS = 10000;
 
 /** A release entry of the signed list with the release record it names. */
-export interface BuiltReleaseEntry extends ReleaseEntry {
+interface BuiltReleaseEntry extends ReleaseEntry {
   release: FirmwareRelease;
 }
 
-export interface BuiltReleasePair {
+interface BuiltReleasePair {
   'bitcoin-only': BuiltReleaseEntry;
   universal: BuiltReleaseEntry;
 }

@@ -16,7 +16,7 @@ export interface ModelAuthenticityKeys extends AuthenticityKeys {
 }
 
 export const AUTHENTICITY_MODELS = ['QM03', 'QM04', 'QM05', 'QM06'] as const;
-export type AuthenticityModel = (typeof AUTHENTICITY_MODELS)[number];
+type AuthenticityModel = (typeof AUTHENTICITY_MODELS)[number];
 const MODELS_WITHOUT_KEYS = ['QM01', 'QM02', 'UNKNOWN'] as const;
 
 export type DeviceAuthenticityConfig = {

@@ -9,7 +9,7 @@ export const IN_USE_DESCRIPTION =
 export const IN_USE_MESSAGE = `${IN_USE_HEADING} ${IN_USE_DESCRIPTION}`;
 
 /** The few DOM members the notice needs (the host's type project has no DOM types). */
-export interface NoticeElement {
+interface NoticeElement {
   textContent: string | null;
   setAttribute(name: string, value: string): void;
   append(...nodes: NoticeElement[]): void;

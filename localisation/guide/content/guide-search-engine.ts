@@ -13,8 +13,8 @@ export interface GuideSearchResult {
   preview: GuideSearchPreview;
 }
 
-export const GUIDE_SEARCH_MIN_LENGTH = 3;
-export const GUIDE_SEARCH_MAX_RESULTS = 5;
+const GUIDE_SEARCH_MIN_LENGTH = 3;
+const GUIDE_SEARCH_MAX_RESULTS = 5;
 /** How long a search waits for one article; a load that takes longer counts as a page without hits. */
 export const GUIDE_ARTICLE_LOAD_LIMIT_MS = 5000;
 

@@ -56,7 +56,7 @@ const DiscoveryWarningBanner = () => (
 );
 
 /** Says that the APY beside it is the built-in typical rate: no staking data were loaded (offline, say). */
-export const ApyNotLoadedNote = () => (
+const ApyNotLoadedNote = () => (
   <Paragraph typographyStyle="hint" variant="tertiary" data-testid="@stake/apy-not-loaded">
     <FormattedMessage id="ZV_STAKE_APY_NOT_LOADED" />
   </Paragraph>

@@ -11,7 +11,7 @@ import { signAndPushStakeTransaction } from '../flow/stake-flow-thunks';
 import { CRYPTO_INPUT } from './stake-form-values';
 import { useStakingFormCore } from './use-staking-form-core';
 
-export const useStakeFormDraftValues = (
+const useStakeFormDraftValues = (
   formType: string,
   accountKey: string,
   defaultValues: SendFormValues,
@@ -21,7 +21,7 @@ export const useStakeFormDraftValues = (
   return { ...drafts, initialValues: (draft ?? defaultValues) as FieldValues };
 };
 
-export const useStakeFormDraftSync = ({
+const useStakeFormDraftSync = ({
   formType,
   accountKey,
   defaultValues,

@@ -10,7 +10,7 @@ import { useFees } from '../../fees/use-fees';
 import { useStakeCompose } from './use-stake-compose';
 import { useStakingFeeInfo } from './use-staking-fee-info';
 
-export interface StakingFormCoreOptions {
+interface StakingFormCoreOptions {
   account: Account;
   defaultValues: SendFormValues;
   /** What the form starts from: its draft, else the defaults. */

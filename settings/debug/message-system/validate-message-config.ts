@@ -10,12 +10,12 @@ import { Value } from '@sinclair/typebox/value';
 import type { MessageAction, MessageSystemConfig } from '../../../wallet-core/message-system';
 import { messageConfigSchema, type ErrorMessages } from './message-config-schema';
 
-export interface ConfigError {
+interface ConfigError {
   field: string;
   message: string;
 }
 
-export interface ConfigValidation {
+interface ConfigValidation {
   /** The parsed text; kept when it parses but fails its form, so that it can still be formatted. */
   parsed?: unknown;
   errors: ConfigError[];

@@ -7,7 +7,7 @@ import { Banner, Card, Checkbox, Modal, Paragraph } from '../../components';
 import type { IconName } from '../../icons';
 import { Translation } from '../messages/Translation';
 
-export interface SecurityCheckOptOutMessages {
+interface SecurityCheckOptOutMessages {
   heading: string;
   /** The hint above the banners. */
   hint: string;
@@ -18,14 +18,14 @@ export interface SecurityCheckOptOutMessages {
   button: string;
 }
 
-export interface SecurityCheckOptOutTestIds {
+interface SecurityCheckOptOutTestIds {
   modal: string;
   button: string;
   cancel: string;
   checkbox: string;
 }
 
-export interface SecurityCheckOptOutModalProps {
+interface SecurityCheckOptOutModalProps {
   messages: SecurityCheckOptOutMessages;
   testIds: SecurityCheckOptOutTestIds;
   icons: { question: IconName; warning: IconName };

@@ -30,12 +30,12 @@ import { formatFiatAmount, type FiatFormatOptions } from './format-fiat';
 
 type FormatRoutine<V, C> = (value: V, data: C, shouldRedactNumbers: boolean) => string | null;
 
-export type Formatter<V, C> = ((props: { value: V } & C) => ReactNode) & {
+type Formatter<V, C> = ((props: { value: V } & C) => ReactNode) & {
   displayName: string;
   format: (value: V, data?: C) => string | null;
 };
 
-export const createFormatter = <V, C = Record<string, never>>(
+const createFormatter = <V, C = Record<string, never>>(
   routine: FormatRoutine<V, C>,
   displayName = 'Formatter',
 ): Formatter<V, C> => {
@@ -49,7 +49,7 @@ export const createFormatter = <V, C = Record<string, never>>(
 };
 
 /** What the set is built from: the language, the local currency, the Bitcoin unit and the clock. */
-export interface FormatterConfiguration {
+interface FormatterConfiguration {
   locale: string;
   /** The local currency code, lower case. */
   baseCurrency: string;
@@ -233,9 +233,9 @@ export const getFormatters = ({ intl, baseCurrency, bitcoinAmountUnit, is24HourF
   };
 };
 
-export type Formatters = ReturnType<typeof getFormatters>;
+type Formatters = ReturnType<typeof getFormatters>;
 
-export const FormatterContext = createContext<Formatters | null>(null);
+const FormatterContext = createContext<Formatters | null>(null);
 
 /** The 24-hour clock setting; on unless the settings say otherwise. */
 const selectIs24HourFormat = (state: SharedComponentsState) =>

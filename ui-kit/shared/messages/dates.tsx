@@ -14,7 +14,7 @@ const DATE_OPTIONS: DateFormatOptions = { year: 'numeric', month: 'long', day: '
 const TIME_OPTIONS: DateFormatOptions = { hour: 'numeric', minute: 'numeric', hourCycle: 'h23' };
 
 /** The format options of a label: the date and time defaults, then the caller's own (an undefined one drops). */
-export const getDateTimeOptions = ({
+const getDateTimeOptions = ({
   date = false,
   time = false,
   ...options

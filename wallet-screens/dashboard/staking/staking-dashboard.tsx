@@ -52,7 +52,7 @@ const WrappingNames = styled.div`
   }
 `;
 
-export const StakingDashboardAccountCell = ({ account, symbol }: { account?: Account; symbol?: string }) => {
+const StakingDashboardAccountCell = ({ account, symbol }: { account?: Account; symbol?: string }) => {
   const shown = account?.symbol ?? symbol;
   if (!shown) return null;
   return (
@@ -92,7 +92,7 @@ const ApyCell = ({ symbol }: { symbol: string }) => {
   return <Table.Cell data-testid="@staking-dashboard/apy">~{apy}%</Table.Cell>;
 };
 
-export const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
+const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
   const dispatch = useDispatch();
   const network = getNetworkOptional(account.symbol)!;
   const apy = useSelector(state => selectStakingApy(state, account.symbol));
@@ -226,7 +226,7 @@ export const StakingDashboardAccountRow = ({ account }: { account: Account }) =>
   );
 };
 
-export const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
+const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
   const dispatch = useDispatch();
   const device = useSelector(state => state.device.selectedDevice);
   const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));

@@ -42,7 +42,7 @@ export enum AmountUnit {
   SATOSHI = 3,
 }
 
-export enum MultisigPubkeysOrder {
+enum MultisigPubkeysOrder {
   PRESERVED = 0,
   LEXICOGRAPHIC = 1,
 }
@@ -78,7 +78,7 @@ export enum CardanoAddressType {
   REWARD_SCRIPT = 15,
 }
 
-export enum CardanoNativeScriptType {
+enum CardanoNativeScriptType {
   PUB_KEY = 0,
   ALL = 1,
   ANY = 2,
@@ -87,13 +87,13 @@ export enum CardanoNativeScriptType {
   INVALID_HEREAFTER = 5,
 }
 
-export enum CardanoNativeScriptHashDisplayFormat {
+enum CardanoNativeScriptHashDisplayFormat {
   HIDE = 0,
   BECH32 = 1,
   POLICY_ID = 2,
 }
 
-export enum CardanoTxOutputSerializationFormat {
+enum CardanoTxOutputSerializationFormat {
   ARRAY_LEGACY = 0,
   MAP_BABBAGE = 1,
 }
@@ -121,12 +121,12 @@ export enum CardanoPoolRelayType {
   MULTIPLE_HOST_NAME = 2,
 }
 
-export enum CardanoTxAuxiliaryDataSupplementType {
+enum CardanoTxAuxiliaryDataSupplementType {
   NONE = 0,
   CVOTE_REGISTRATION_SIGNATURE = 1,
 }
 
-export enum CardanoCVoteRegistrationFormat {
+enum CardanoCVoteRegistrationFormat {
   CIP15 = 0,
   CIP36 = 1,
 }
@@ -196,25 +196,25 @@ export enum PinMatrixRequestType {
   PinMatrixRequestType_WipeCodeSecond = 5,
 }
 
-export enum DebugButton {
+enum DebugButton {
   NO = 0,
   YES = 1,
   INFO = 2,
 }
 
-export enum DebugPhysicalButton {
+enum DebugPhysicalButton {
   LEFT_BTN = 0,
   MIDDLE_BTN = 1,
   RIGHT_BTN = 2,
 }
 
-export enum DebugTouchEventType {
+enum DebugTouchEventType {
   TOUCH_FULL_CLICK = 0,
   TOUCH_START = 1,
   TOUCH_END = 2,
 }
 
-export enum DebugWaitType {
+enum DebugWaitType {
   IMMEDIATE = 0,
   NEXT_LAYOUT = 1,
   CURRENT_LAYOUT = 2,
@@ -309,7 +309,7 @@ export enum RecoveryStatus {
   Backup = 2,
 }
 
-export enum SdProtectOperationType {
+enum SdProtectOperationType {
   DISABLE = 0,
   ENABLE = 1,
   REFRESH = 2,
@@ -326,38 +326,38 @@ export enum WordRequestType {
   WordRequestType_Matrix6 = 2,
 }
 
-export enum BootCommand {
+enum BootCommand {
   STOP_AND_WAIT = 0,
   INSTALL_UPGRADE = 1,
 }
 
-export enum NEMMosaicLevy {
+enum NEMMosaicLevy {
   MosaicLevy_Absolute = 1,
   MosaicLevy_Percentile = 2,
 }
 
-export enum NEMSupplyChangeType {
+enum NEMSupplyChangeType {
   SupplyChange_Increase = 1,
   SupplyChange_Decrease = 2,
 }
 
-export enum NEMModificationType {
+enum NEMModificationType {
   CosignatoryModification_Add = 1,
   CosignatoryModification_Delete = 2,
 }
 
-export enum NEMImportanceTransferMode {
+enum NEMImportanceTransferMode {
   ImportanceTransfer_Activate = 1,
   ImportanceTransfer_Deactivate = 2,
 }
 
-export enum StellarAssetType {
+enum StellarAssetType {
   NATIVE = 0,
   ALPHANUM4 = 1,
   ALPHANUM12 = 2,
 }
 
-export enum StellarMemoType {
+enum StellarMemoType {
   NONE = 0,
   TEXT = 1,
   ID = 2,
@@ -365,18 +365,18 @@ export enum StellarMemoType {
   RETURN = 4,
 }
 
-export enum StellarSignerType {
+enum StellarSignerType {
   ACCOUNT = 0,
   PRE_AUTH = 1,
   HASH = 2,
 }
 
-export enum TezosContractType {
+enum TezosContractType {
   Implicit = 0,
   Originated = 1,
 }
 
-export enum TezosBallotType {
+enum TezosBallotType {
   Yay = 0,
   Nay = 1,
   Pass = 2,
