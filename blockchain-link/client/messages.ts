@@ -10,10 +10,8 @@ import type {
   FeeEstimate,
   FiatRatesForTimestamps,
   FiatRatesTickersList,
-  NotificationEvent,
   ServerInfo,
 } from '../types';
-import type { ErrorPayload } from './errors';
 
 /** A worker object as the host sees it. */
 export interface WorkerLike {
@@ -157,34 +155,9 @@ export interface RequestTable {
 
 export type RequestType = keyof RequestTable;
 
-/** Host to worker. */
-export interface WorkerRequest<T extends string = string> {
-  id: number;
-  type: T;
-  payload?: unknown;
-}
-
-/** The host's reply to the worker's handshake; it has no id. */
-export interface HandshakeReply {
-  type: 'm_handshake';
-  settings: BlockchainSettings;
-}
-
 /** Worker to host: an answer under the request's id, or an event under -1. */
 export interface WorkerResponse {
   id: number;
   type: string;
   payload?: unknown;
-}
-
-export interface ErrorResponse {
-  id: number;
-  type: 'r_error';
-  payload: ErrorPayload;
-}
-
-export interface NotificationResponse {
-  id: -1;
-  type: 'r_notification';
-  payload: NotificationEvent;
 }

@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import {
-  HELP_CENTER_ENTROPY_CHECK_URL,
   ZELVAN_SUPPORT_DEVICE_AUTHENTICATION_FAILED_URL,
   ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL,
 } from '../../store-kernel/urls';
@@ -153,10 +152,6 @@ export const ContactSupportButton = ({ supportUrl }: { supportUrl: string }) => 
     </Button>
   );
 };
-
-export const EntropyCheckSupportButton = () => (
-  <ContactSupportButton supportUrl={HELP_CENTER_ENTROPY_CHECK_URL} />
-);
 export const DeviceAuthenticationSupportButton = () => (
   <ContactSupportButton supportUrl={ZELVAN_SUPPORT_DEVICE_AUTHENTICATION_FAILED_URL} />
 );

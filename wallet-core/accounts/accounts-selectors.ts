@@ -2,7 +2,6 @@
 import { createSelector, weakMapMemoize } from '@reduxjs/toolkit';
 import { getDeviceSupportedNetworks, getStaticSessionId } from '../device/device-helpers';
 import type { DeviceRootState, DeviceState } from '../device/device-types';
-import { getNetworkOptional } from '../networks/networks';
 import { findAccountsByAddress, isAccountFailed, sortAccounts } from './account-identity';
 import type { Account } from './account-types';
 
@@ -133,6 +132,3 @@ export const selectIsOutputToOwnAccount = (
   if (!address) return false;
   return findAccountsByAddress(symbol, address, selectDeviceAccountsBySymbol(state, symbol)).length > 0;
 };
-
-/** The network row of an account, when the table has it. */
-export const getAccountNetwork = (account: Pick<Account, 'symbol'>) => getNetworkOptional(account.symbol);

@@ -1,5 +1,4 @@
 export * from './bluetooth-types';
 export * from './bluetooth-actions';
 export * from './bluetooth-reducer';
-export * from './bluetooth-selectors';
 export * from './bluetooth-thunks';

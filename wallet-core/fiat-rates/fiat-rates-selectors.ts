@@ -9,13 +9,7 @@ import { selectIsTokenKnown } from '../token-definitions/token-definitions-selec
 import type { TokenDefinitionsRootState } from '../token-definitions/token-definitions-types';
 import type { TransactionsState } from '../transactions/transaction-types';
 import { BigNumber } from '../../utils/big-number';
-import {
-  fiatRatesIntervals,
-  toHourTimestamp,
-  type FiatRatesState,
-  type RateType,
-  type Ticker,
-} from './fiat-rates-types';
+import { fiatRatesIntervals, type FiatRatesState, type RateType, type Ticker } from './fiat-rates-types';
 
 export type FiatRatesRootState = AccountsRootState &
   TokenDefinitionsRootState & {
@@ -35,19 +29,6 @@ export const selectFiatRatesHistoric = (state: WithFiat) => state.wallet.fiat.hi
 
 export const selectFiatRate = (state: WithFiat, key: string, rateType: RateType = 'current') =>
   state.wallet.fiat[rateType][key];
-
-/** The historic rate of the key at the hour of the timestamp (epoch seconds). */
-export const selectHistoricFiatRate = (state: WithFiat, key: string, timestamp: number) =>
-  state.wallet.fiat.historic[key]?.[toHourTimestamp(timestamp)];
-
-export const selectIsFiatRateLoading = (
-  state: WithFiat,
-  ticker: Ticker,
-  localCurrency: string,
-  rateType: RateType = 'current',
-) =>
-  state.wallet.fiat[rateType][getFiatRateKey(ticker.symbol, localCurrency, ticker.tokenAddress)]
-    ?.isLoading === true;
 
 /**
  * The coins of the selected device's accounts and their known tokens with a balance, each once, whose entry is

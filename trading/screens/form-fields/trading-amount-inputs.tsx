@@ -11,14 +11,12 @@ import {
 } from '../../../ui-kit/shared';
 import { useSelector } from '../../../store-kernel/hooks';
 import { InputErrorMessage, LocalizedNumberInput } from '../../../send';
-import { findNetwork } from '../../../wallet-core/networks';
 import {
   getTradingCryptoDecimals,
   getTradingFormLabels,
   type TradingAccountOption,
 } from '../../forms/trading-form-foundations';
 import { useTradingInfo } from '../../forms/use-trading-foundations';
-import { cryptoIdToNetwork } from '../../state/crypto-id';
 import type { CryptoId } from '../../state/trading-types';
 import {
   getTradingDisplaySymbol,
@@ -267,9 +265,3 @@ export const TradingAmountInput = ({
     </div>
   );
 };
-
-/** The network of the chosen crypto of a buy (for its fiat equivalent), when known. */
-export const getTradingChosenNetwork = (cryptoId: CryptoId | undefined) =>
-  cryptoId ? cryptoIdToNetwork(cryptoId) : undefined;
-
-export const isTradingNetworkSymbol = (symbol: string | undefined) => !!findNetwork(symbol);

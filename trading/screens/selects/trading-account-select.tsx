@@ -10,7 +10,6 @@ import {
   useBitcoinAmountUnits,
   type SharedAccount,
 } from '../../../ui-kit/shared';
-import { findNetwork } from '../../../wallet-core/networks';
 import type { TradingAccountGroup, TradingAccountOption } from '../../forms/trading-form-foundations';
 import { useTradingFiatValues, toTradingSats } from '../../forms/use-trading-amounts';
 import { useTradingBuildAccountGroups, useTradingInfo } from '../../forms/use-trading-foundations';
@@ -146,6 +145,3 @@ export const TradingAccountSelect = ({
     </div>
   );
 };
-
-export const getTradingNetworkOfOption = (option: TradingAccountOption | undefined) =>
-  option ? findNetwork(cryptoIdToNetwork(option.value)?.symbol) : undefined;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import styled, { css } from 'styled-components';
 import { Icon, type IconName } from '../../icons';
-import { spacings, typographyStylesBase, variables } from '../../theme';
+import { variables } from '../../theme';
 import { Translation } from '../messages/Translation';
 
 /** The message id of the connect prompt's heading. */
@@ -17,33 +17,6 @@ export const getConnectDeviceHeading = ({
   if (deviceStatus === 'initialize') return 'ZV_DEVICE_CONNECTED_INITIAL_DEVICE_STATE';
   return showWarning ? 'ZV_DEVICE_CONNECTED' : 'ZV_DEVICE_CONNECTED_WRONG_STATE';
 };
-
-export const ConnectDevicePromptFrame = styled.div`
-  display: flex;
-  flex-direction: column;
-  align-items: center;
-  padding: 10px;
-  margin: 0;
-
-  ${variables.SCREEN_QUERY.ABOVE_MOBILE} {
-    border-radius: 61px;
-  }
-`;
-
-export const ConnectDeviceHeadingText = styled.div`
-  display: flex;
-  flex-direction: column;
-  align-items: center;
-  ${typographyStylesBase.titleMedium}
-
-  ${variables.SCREEN_QUERY.ABOVE_MOBILE} {
-    margin: 0 ${spacings.xl}px 0 ${spacings.xs}px;
-  }
-
-  button {
-    margin-top: 10px;
-  }
-`;
 
 const EXPLAINER_ITEMS: readonly { icon: IconName; text: string }[] = [
   { icon: 'shieldCheck', text: 'ZV_DEVICE_AUTHENTICITY_ITEM_1' },

@@ -4,9 +4,6 @@ import { useSelector } from '../../../store-kernel';
 import { createThunk } from '../../../store-kernel/helpers';
 import { getFirmwareVersion, selectSelectedDevice, type SharedComponentsState } from '../state';
 
-/** Firmware hash failures of these kinds are reported only from the third attempt on. */
-export const FIRMWARE_HASH_CHECK_REPORT_FROM_THIRD_ATTEMPT = ['other-error'] as const;
-
 export interface SecurityCheckReport {
   level: 'error' | 'warning';
   checkType: 'Firmware revision' | 'Firmware hash';

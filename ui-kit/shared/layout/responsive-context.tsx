@@ -3,7 +3,6 @@
 // context; the sidebar and every feature's header read it.
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useSelector } from '../../../store-kernel';
-import { breakpoints } from '../../theme';
 
 export interface ResponsiveContextValue {
   sidebarWidth: number | undefined;
@@ -59,8 +58,6 @@ export const ExpandedSidebarOnly = ({ children }: { children?: ReactNode }) =>
 
 export const CollapsedSidebarOnly = ({ children }: { children?: ReactNode }) =>
   useIsSidebarCollapsed() === true ? <>{children}</> : null;
-
-export const layoutBreakpoints = breakpoints;
 
 export interface WidthCondition {
   container: 'content' | 'sidebar';
