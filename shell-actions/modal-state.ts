@@ -172,4 +172,4 @@ const answerOrCancel =
   };
 
 export const onReceiveAccount = createThunk('@modal/onReceiveAccount', answerOrCancel('ui-receive_account'));
-const onReceiveFee = createThunk('@modal/onReceiveFee', answerOrCancel('ui-receive_fee'));
+export const onReceiveFee = createThunk('@modal/onReceiveFee', answerOrCancel('ui-receive_fee'));

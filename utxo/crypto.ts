@@ -5,7 +5,7 @@ import { ripemd160 as nobleRipemd160, sha1 as nobleSha1 } from '@noble/hashes/le
 import { sha256 as nobleSha256, sha512 } from '@noble/hashes/sha2.js';
 
 export const sha256 = (data: Uint8Array): Uint8Array => nobleSha256(data);
-const sha1 = (data: Uint8Array): Uint8Array => nobleSha1(data);
+export const sha1 = (data: Uint8Array): Uint8Array => nobleSha1(data);
 export const ripemd160 = (data: Uint8Array): Uint8Array => nobleRipemd160(data);
 export const blake256 = (data: Uint8Array): Uint8Array => nobleBlake256(data);
 export const hash256 = (data: Uint8Array): Uint8Array => nobleSha256(nobleSha256(data));

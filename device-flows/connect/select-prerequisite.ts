@@ -1,6 +1,6 @@
 // Why the current screen cannot use the selected device, from the router, the selected device and the transport
 // state: the first test that holds names the prerequisite; none when the device can be used.
-const PREREQUISITES = [
+export const PREREQUISITES = [
   'no-transport',
   'device-disconnected',
   'device-disconnect-required',

@@ -110,7 +110,7 @@ const findNetworkDecimals = (account: Account) => findNetwork(account.symbol)?.d
 
 const ERROR_TYPES: readonly string[] = Object.values(FORM_ERROR_TYPES);
 
-const getFormErrorPaths = (errors: Record<string, unknown>, prefix?: string): string[] => {
+export const getFormErrorPaths = (errors: Record<string, unknown>, prefix?: string): string[] => {
   const paths: string[] = [];
   for (const [key, value] of Object.entries(errors)) {
     const path = prefix ? `${prefix}.${key}` : key;

@@ -13,7 +13,7 @@ import {
 import type { OrvexState } from './orvex-reducer';
 import { getIsTorEnabled } from '../../../shell-actions/tor-status';
 
-const toggleDeviceAuthenticityCheck = createThunk(
+export const toggleDeviceAuthenticityCheck = createThunk(
   '@orvex/toggleDeviceAuthenticityCheck',
   async (enabled: boolean, { dispatch }) => {
     dispatch(addToast({ type: 'settings-applied' }));
@@ -21,7 +21,7 @@ const toggleDeviceAuthenticityCheck = createThunk(
   },
 );
 
-const toggleFirmwareAuthenticityChecks = createThunk(
+export const toggleFirmwareAuthenticityChecks = createThunk(
   '@orvex/toggleFirmwareAuthenticityChecks',
   async (enabled: boolean, { dispatch }) => {
     dispatch(addToast({ type: 'settings-applied' }));

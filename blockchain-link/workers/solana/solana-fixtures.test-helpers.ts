@@ -122,12 +122,7 @@ const tokenTx = (n: number, slot: number) => ({
 });
 
 /** 200 bytes of a delegated stake account withdrawable by `withdrawer`. */
-const stakeAccountData = (
-  withdrawer: Address,
-  voter: Address,
-  activation: bigint,
-  deactivation: bigint,
-) => {
+const stakeAccountData = (withdrawer: Address, voter: Address, activation: bigint, deactivation: bigint) => {
   const bytes = new Uint8Array(200);
   bytes.set(
     getStakeStateV2Encoder().encode({

@@ -260,5 +260,5 @@ export const fetchReleaseByVersion = (model: string, version: readonly number[],
   ApiDataStore.fetchReleaseByVersion(model, version, firmwareType);
 export const fetchFirmwareFile = (path: string) => ApiDataStore.fetchFirmwareFile(path);
 export const getBinaryLocation = (request: BinaryLocationRequest) => ApiDataStore.getBinaryLocation(request);
-const buildReleaseConfig = (config: FirmwareReleaseConfig, isRemote: boolean) =>
+export const buildReleaseConfig = (config: FirmwareReleaseConfig, isRemote: boolean) =>
   ApiDataStore.buildReleaseConfig(config, isRemote);

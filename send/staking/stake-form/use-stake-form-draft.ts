@@ -11,11 +11,7 @@ import { signAndPushStakeTransaction } from '../flow/stake-flow-thunks';
 import { CRYPTO_INPUT } from './stake-form-values';
 import { useStakingFormCore } from './use-staking-form-core';
 
-const useStakeFormDraftValues = (
-  formType: string,
-  accountKey: string,
-  defaultValues: SendFormValues,
-) => {
+const useStakeFormDraftValues = (formType: string, accountKey: string, defaultValues: SendFormValues) => {
   const drafts = useFormDraft<SendFormValues>(formType);
   const draft = useMemo(() => drafts.getDraft(accountKey), [drafts, accountKey]);
   return { ...drafts, initialValues: (draft ?? defaultValues) as FieldValues };
