@@ -55,7 +55,7 @@ const jobCount = () => {
   const asked = Number(process.env.ORVEX_FIXED_PORTS_JOBS);
   if (Number.isInteger(asked) && asked >= 1) return asked;
   // Each file runs a host, a browser and often a page build, which mostly wait on each other (a lane keeps about
-  // a third of a core busy): three lanes for every four cores this process may use, up to six.
+  // half a core busy): three lanes for every four cores this process may use, up to six.
   return Math.max(1, Math.min(6, Math.round((os.availableParallelism() * 3) / 4)));
 };
 
