@@ -15,6 +15,7 @@ import {
   getExportRows,
 } from '../wallet-screens/transactions/transaction-export';
 import { performance } from 'node:perf_hooks';
+import { buildExportedHistory } from './history-fixtures';
 import { assertSame, compare } from './measure';
 
 const COUNT = 100000;
@@ -22,26 +23,7 @@ const EXPORT_BUDGET_MS = 500;
 const TARGET_RATIO = 1.0;
 const FILE_SHA256 = 'd67fb59349b8f921344de6855af377af626800c4179a6f69203481a7161a82df';
 
-const transactions = Array.from({ length: COUNT }, (_, i) => ({
-  txid: i.toString(16).padStart(64, '0'),
-  type: i % 2 ? 'sent' : 'recv',
-  blockTime: 1700000000 - i * 3 * 3600,
-  blockHeight: 900000 - i,
-  amount: String(30000 + i),
-  fee: String(1000 + (i % 50)),
-  targets: [0, 1, 2].map(n => ({
-    n,
-    addresses: [`bc1qtarget${i}x${n}`],
-    isAddress: true,
-    amount: String(10000 + i * 3 + n),
-  })),
-  tokens: [],
-  internalTransfers: [],
-  details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
-  descriptor: 'zpub-bench',
-  deviceState: 'bench',
-  symbol: 'btc',
-}));
+const transactions = buildExportedHistory(COUNT);
 
 const historic = Object.fromEntries([
   [

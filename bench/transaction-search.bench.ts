@@ -5,40 +5,13 @@
 import { searchTransactions } from '../wallet-core/accounts/transaction-search';
 import { getFormattedAmounts } from '../wallet-core/transactions/transaction-utils';
 import { performance } from 'node:perf_hooks';
+import { buildSearchLabels, buildSearchedHistory } from './history-fixtures';
 import { compare } from './measure';
 
 const COUNT = 100000;
 const BUDGET_MS = 100;
-const names = ['alice', 'bob', 'carol', 'dave', 'erin'];
-
-const transactions = Array.from({ length: COUNT }, (_, i) => ({
-  txid: i.toString(16).padStart(64, '0'),
-  type: i % 3 === 0 ? 'sent' : 'recv',
-  amount: String(1000 + i * 7),
-  symbol: 'btc',
-  blockTime: 1700000000 + i * 600,
-  targets: [{ n: 0, addresses: [`bc1qtarget${i}`], amount: String(1000 + i * 7), isAddress: true }],
-  details: {
-    vin: [{ addresses: [`bc1qinput${i}`], value: '5000' }],
-    vout: [
-      { addresses: [`bc1qtarget${i}`], value: String(1000 + i * 7) },
-      { addresses: [`bc1qchange${i}`], value: '100' },
-    ],
-  },
-  tokens: [],
-}));
-
-const labels = {
-  outputLabels: Object.fromEntries(
-    transactions.map((tx, i) => [
-      tx.txid,
-      { '0': `${names[i % 5]} rent ${i}`, '1': `${names[(i + 1) % 5]}` },
-    ]),
-  ),
-  addressLabels: Object.fromEntries(
-    transactions.map((_, i) => [`bc1qinput${i}`, `${names[(i + 2) % 5]} wallet`]),
-  ),
-};
+const transactions = buildSearchedHistory(COUNT);
+const labels = buildSearchLabels(transactions);
 
 /** A text term read plainly: in the txid or an amount as typed, or in an address or a label in any case. */
 const holds = (tx: (typeof transactions)[number], term: string) => {

@@ -4,56 +4,13 @@
 // each and answer what proves it ran: the records found, the file's SHA-256.
 import { getFiatRateKey, searchTransactions } from '../../wallet-core';
 import { getExportBlob } from '../../wallet-screens/transactions/transaction-export';
+import { buildExportedHistory, buildSearchLabels, buildSearchedHistory } from '../history-fixtures';
 
 const COUNT = 100000;
-const names = ['alice', 'bob', 'carol', 'dave', 'erin'];
-const hex = (n: number) => n.toString(16).padStart(64, '0');
+const searched = buildSearchedHistory(COUNT);
+const labels = buildSearchLabels(searched);
 
-const searched = Array.from({ length: COUNT }, (_, i) => ({
-  txid: hex(i),
-  type: i % 3 === 0 ? 'sent' : 'recv',
-  amount: String(1000 + i * 7),
-  symbol: 'btc',
-  blockTime: 1700000000 + i * 600,
-  targets: [{ n: 0, addresses: [`bc1qtarget${i}`], amount: String(1000 + i * 7), isAddress: true }],
-  details: {
-    vin: [{ addresses: [`bc1qinput${i}`], value: '5000' }],
-    vout: [
-      { addresses: [`bc1qtarget${i}`], value: String(1000 + i * 7) },
-      { addresses: [`bc1qchange${i}`], value: '100' },
-    ],
-  },
-  tokens: [],
-}));
-const labels = {
-  outputLabels: Object.fromEntries(
-    searched.map((tx, i) => [tx.txid, { '0': `${names[i % 5]} rent ${i}`, '1': `${names[(i + 1) % 5]}` }]),
-  ),
-  addressLabels: Object.fromEntries(
-    searched.map((_, i) => [`bc1qinput${i}`, `${names[(i + 2) % 5]} wallet`]),
-  ),
-};
-
-const exported = Array.from({ length: COUNT }, (_, i) => ({
-  txid: hex(i),
-  type: i % 2 ? 'sent' : 'recv',
-  blockTime: 1700000000 - i * 3 * 3600,
-  blockHeight: 900000 - i,
-  amount: String(30000 + i),
-  fee: String(1000 + (i % 50)),
-  targets: [0, 1, 2].map(n => ({
-    n,
-    addresses: [`bc1qtarget${i}x${n}`],
-    isAddress: true,
-    amount: String(10000 + i * 3 + n),
-  })),
-  tokens: [],
-  internalTransfers: [],
-  details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
-  descriptor: 'zpub-bench',
-  deviceState: 'bench',
-  symbol: 'btc',
-}));
+const exported = buildExportedHistory(COUNT);
 const historic = {
   [getFiatRateKey('btc', 'usd')]: Object.fromEntries(
     exported.map(tx => [tx.blockTime - (tx.blockTime % 3600), 43000.5]),

@@ -1,0 +1,55 @@
+// The histories of the search and export benchmarks, built alike in node and in the Chromium page: a searched
+// history with labelled outputs and addresses, and an exported one with three paid targets each and an hourly
+// fiat rate.
+const NAMES = ['alice', 'bob', 'carol', 'dave', 'erin'];
+const hex = (n: number) => n.toString(16).padStart(64, '0');
+
+/** Transactions a search reads: one target, one input and a change output each. */
+export const buildSearchedHistory = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    txid: hex(i),
+    type: i % 3 === 0 ? 'sent' : 'recv',
+    amount: String(1000 + i * 7),
+    symbol: 'btc',
+    blockTime: 1700000000 + i * 600,
+    targets: [{ n: 0, addresses: [`bc1qtarget${i}`], amount: String(1000 + i * 7), isAddress: true }],
+    details: {
+      vin: [{ addresses: [`bc1qinput${i}`], value: '5000' }],
+      vout: [
+        { addresses: [`bc1qtarget${i}`], value: String(1000 + i * 7) },
+        { addresses: [`bc1qchange${i}`], value: '100' },
+      ],
+    },
+    tokens: [],
+  }));
+
+/** The searched history's labels: both outputs of each transaction and each input address. */
+export const buildSearchLabels = (history: readonly { txid: string }[]) => ({
+  outputLabels: Object.fromEntries(
+    history.map((tx, i) => [tx.txid, { '0': `${NAMES[i % 5]} rent ${i}`, '1': `${NAMES[(i + 1) % 5]}` }]),
+  ),
+  addressLabels: Object.fromEntries(history.map((_, i) => [`bc1qinput${i}`, `${NAMES[(i + 2) % 5]} wallet`])),
+});
+
+/** Transactions an export writes: three paid targets each, three hours apart. */
+export const buildExportedHistory = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    txid: hex(i),
+    type: i % 2 ? 'sent' : 'recv',
+    blockTime: 1700000000 - i * 3 * 3600,
+    blockHeight: 900000 - i,
+    amount: String(30000 + i),
+    fee: String(1000 + (i % 50)),
+    targets: [0, 1, 2].map(n => ({
+      n,
+      addresses: [`bc1qtarget${i}x${n}`],
+      isAddress: true,
+      amount: String(10000 + i * 3 + n),
+    })),
+    tokens: [],
+    internalTransfers: [],
+    details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
+    descriptor: 'zpub-bench',
+    deviceState: 'bench',
+    symbol: 'btc',
+  }));
