@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { matchTransactionsByTerm, searchTransactions } from './transaction-search';
+import {
+  matchTransactionsByTerm,
+  prepareTransactionSearch,
+  searchTransactions,
+  searchTransactionsInSteps,
+  type SearchSteps,
+} from './transaction-search';
 
 const DAY = Date.parse('2024-03-01T00:00:00Z') / 1000;
 
@@ -140,4 +146,66 @@ it('records sharing a txid count together, as the txid does', () => {
   ];
   const found = searchTransactions(twins, {}, 'alice & bob | zzz');
   expect(found).toEqual(twins.slice(0, 2));
+});
+
+describe('a search in steps', () => {
+  // A long history: every record has an address and an amount of its own, every seventh an output label,
+  // every thirteenth a labelled address, and two records share a txid.
+  const history = Array.from({ length: 3000 }, (_, i) =>
+    tx(i === 2999 ? 'r1000' : `r${i}`, i % 3 ? 'recv' : 'sent', String(1000 + i), DAY + i * 600, {
+      targets: [{ addresses: [`bc1q${i.toString(36)}`] }],
+    }),
+  );
+  const labels = {
+    outputLabels: Object.fromEntries(
+      history.filter((_, i) => i % 7 === 0).map((record, i) => [ids([record])[0], { '0': `Rent ${i}` }]),
+    ),
+    addressLabels: Object.fromEntries(
+      history.filter((_, i) => i % 13 === 0).map((_, i) => [`bc1q${(i * 13).toString(36)}`, `Alice ${i}`]),
+    ),
+  };
+  const drain = <T>(steps: SearchSteps<T>) => {
+    let taken = 1;
+    let step = steps.next();
+    for (; !step.done; taken++) step = steps.next();
+    return { result: step.value, taken };
+  };
+  // The same search of a copy of the list, whose index is built afresh.
+  const fresh = (text: string, given = labels) => ids(searchTransactions([...history], given, text));
+
+  it.each([
+    'rent 1',
+    'ALICE 2 | rent 40',
+    'rent & alice | r1000',
+    'bc1q2s',
+    '> 2024-03-10 & rent',
+    '< -0.00001500',
+    '=0.00003999',
+    'r100 & zzz',
+    '',
+  ])('%j finds what the search at once finds, in many steps', text => {
+    const { result, taken } = drain(searchTransactionsInSteps([...history], labels, text));
+    expect(ids(result)).toEqual(fresh(text));
+    expect(taken).toBeGreaterThan(10);
+  });
+
+  it('carries on an index left halfway, and builds it anew for other labels', () => {
+    const list = [...history];
+    const prepared = prepareTransactionSearch(list, labels);
+    for (let i = 0; i < 20; i++) prepared.next();
+    expect(ids(searchTransactions(list, labels, 'rent 4 | alice 1'))).toEqual(fresh('rent 4 | alice 1'));
+    const renamed = { ...labels, addressLabels: { bc1q0: 'Carol' } };
+    const again = prepareTransactionSearch(list, renamed);
+    for (let i = 0; i < 20; i++) again.next();
+    expect(ids(searchTransactions(list, renamed, 'carol | alice'))).toEqual(['r0']);
+    // The build left for the first labels goes on and ends without touching the index of the second.
+    drain(prepared);
+    expect(ids(searchTransactions(list, renamed, 'carol | alice'))).toEqual(['r0']);
+    // Prepared ahead, a search skips the build's steps: a few steps where one of a new list takes many more.
+    drain(prepareTransactionSearch(list, labels));
+    const ahead = drain(searchTransactionsInSteps(list, labels, 'rent'));
+    const unprepared = drain(searchTransactionsInSteps([...history], labels, 'rent'));
+    expect(ids(ahead.result)).toEqual(ids(unprepared.result));
+    expect(ahead.taken * 5).toBeLessThan(unprepared.taken);
+  });
 });

@@ -143,29 +143,65 @@ const addLabels = (pieces: string[], tx: SearchTx, addresses: readonly string[],
 /**
  * A list's search index: per record, the typed texts and one lower-case text joining its own pieces with its
  * labels, so that a plain term costs two `indexOf` per record. It is kept per list and per state of the labels,
- * so it is built once per history (a new list, or new labels, build it anew).
+ * so it is built once per history (a new list, or new labels, build it anew). `built` records are indexed so far:
+ * a build done in steps and left halfway is carried on by the next one.
  */
 interface SearchIndex {
   outputLabels: AccountLabels['outputLabels'];
   addressLabels: AccountLabels['addressLabels'];
   typed: string[];
   lowered: string[];
+  built: number;
 }
+
+/**
+ * Work done in steps: each `next()` does a bounded share of it (a few hundred records) and the last one gives the
+ * result, so that a caller can spread a search over a long history across short tasks.
+ */
+export type SearchSteps<T> = Generator<void, T, void>;
+
+/** Records indexed in one step: indexing a record (formatting its amounts, joining its texts) costs some µs. */
+const INDEX_STEP = 64;
+/** Records matched in one step. */
+const MATCH_STEP = 1024;
+
 const indexCache = new WeakMap<readonly object[], SearchIndex>();
-const searchIndexOf = (transactions: readonly SearchTx[], labels: AccountLabels) => {
+function* searchIndexSteps(
+  transactions: readonly SearchTx[],
+  labels: AccountLabels,
+): SearchSteps<SearchIndex> {
   let index = indexCache.get(transactions);
   if (!index || index.outputLabels !== labels.outputLabels || index.addressLabels !== labels.addressLabels) {
-    const typed: string[] = new Array(transactions.length);
-    const lowered: string[] = new Array(transactions.length);
-    transactions.forEach((tx, i) => {
-      const addresses = addressesOf(tx);
-      typed[i] = `${tx.txid}${SEPARATOR}${amountsOf(tx).join(SEPARATOR)}`;
-      lowered[i] = addLabels(ownPieces(tx, addresses), tx, addresses, labels).join(SEPARATOR);
-    });
-    index = { outputLabels: labels.outputLabels, addressLabels: labels.addressLabels, typed, lowered };
+    index = {
+      outputLabels: labels.outputLabels,
+      addressLabels: labels.addressLabels,
+      typed: new Array<string>(transactions.length),
+      lowered: new Array<string>(transactions.length),
+      built: 0,
+    };
     indexCache.set(transactions, index);
   }
+  // Another build of the same index may have gone on between two steps, so the count is read at each one.
+  while (index.built < transactions.length) {
+    const from = index.built;
+    const to = Math.min(transactions.length, from + INDEX_STEP);
+    for (let i = from; i < to; i++) {
+      const tx = transactions[i]!;
+      const addresses = addressesOf(tx);
+      index.typed[i] = `${tx.txid}${SEPARATOR}${amountsOf(tx).join(SEPARATOR)}`;
+      index.lowered[i] = addLabels(ownPieces(tx, addresses), tx, addresses, labels).join(SEPARATOR);
+    }
+    index.built = to;
+    if (to < transactions.length) yield;
+  }
   return index;
+}
+
+/** Runs steps to their end at once. */
+const runSteps = <T>(steps: SearchSteps<T>): T => {
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
 };
 
 /** Whether one of the pieces holds the text (for a text holding the separator itself). */
@@ -209,16 +245,6 @@ const termMatcher = (index: SearchIndex, labels: AccountLabels, rawTerm: string)
   return () => false;
 };
 
-/** The transactions that one search term keeps. */
-export const matchTransactionsByTerm = <T extends SearchTx>(
-  transactions: readonly T[],
-  labels: AccountLabels,
-  rawTerm: string,
-): T[] => {
-  const matcher = termMatcher(searchIndexOf(transactions, labels), labels, rawTerm);
-  return matcher === 'all' ? [...transactions] : transactions.filter(matcher);
-};
-
 /** Whether no two records of the list share a txid (a stored list holds each once), read once per list. */
 const distinctCache = new WeakMap<readonly object[], boolean>();
 const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
@@ -230,43 +256,106 @@ const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
   return distinct;
 };
 
-/** The positions below `count` that `keep` accepts. */
-const positionsWhere = (count: number, keep: (i: number) => boolean) => {
+/** The positions below `count` that `keep` accepts, a step per `MATCH_STEP` positions. */
+function* positionsWhere(count: number, keep: (i: number) => boolean): SearchSteps<number[]> {
   const kept: number[] = [];
-  for (let i = 0; i < count; i++) if (keep(i)) kept.push(i);
+  for (let from = 0; from < count; from += MATCH_STEP) {
+    if (from > 0) yield;
+    const to = Math.min(count, from + MATCH_STEP);
+    for (let i = from; i < to; i++) if (keep(i)) kept.push(i);
+  }
   return kept;
-};
+}
 
-/** The transactions that the search text keeps: parts joined by "|", each of pieces joined by "&". */
-export const searchTransactions = <T extends SearchTx>(
+/** The positions of `positions` that `keep` accepts, a step per `MATCH_STEP` positions. */
+function* positionsOfWhere(
+  positions: readonly number[],
+  keep: (i: number) => boolean,
+): SearchSteps<number[]> {
+  const kept: number[] = [];
+  for (let from = 0; from < positions.length; from += MATCH_STEP) {
+    if (from > 0) yield;
+    const to = Math.min(positions.length, from + MATCH_STEP);
+    for (let k = from; k < to; k++) if (keep(positions[k]!)) kept.push(positions[k]!);
+  }
+  return kept;
+}
+
+/** One search term's records, in steps. */
+function* termSteps<T extends SearchTx>(
+  transactions: readonly T[],
+  labels: AccountLabels,
+  rawTerm: string,
+): SearchSteps<T[]> {
+  const matcher = termMatcher(yield* searchIndexSteps(transactions, labels), labels, rawTerm);
+  if (matcher === 'all') return [...transactions];
+  const kept = yield* positionsWhere(transactions.length, i => matcher(transactions[i]!, i));
+  return kept.map(i => transactions[i]!);
+}
+
+/** The transactions that one search term keeps. */
+export const matchTransactionsByTerm = <T extends SearchTx>(
+  transactions: readonly T[],
+  labels: AccountLabels,
+  rawTerm: string,
+): T[] => runSteps(termSteps(transactions, labels, rawTerm));
+
+/**
+ * The search of `searchTransactions` in steps: the first ones build the list's index where it is not built yet,
+ * the rest match the records. Its result is the same as `searchTransactions` gives.
+ */
+export function* searchTransactionsInSteps<T extends SearchTx>(
   transactions: readonly T[],
   labels: AccountLabels,
   text: string,
-): T[] => {
-  if (!text.includes('&') && !text.includes('|')) return matchTransactionsByTerm(transactions, labels, text);
+): SearchSteps<T[]> {
+  if (!text.includes('&') && !text.includes('|')) return yield* termSteps(transactions, labels, text);
   let parts = text.split('|').filter(part => part.trim() !== '');
   if (parts.length < 2) parts = [text.replace('|', '')];
-  const index = searchIndexOf(transactions, labels);
+  const index = yield* searchIndexSteps(transactions, labels);
+  const distinct = hasDistinctTxids(transactions);
   // A hit counts for its txid: where a txid is shared by records, a record kept brings every record of its txid.
-  const widen = hasDistinctTxids(transactions)
-    ? (kept: number[]) => kept
-    : (kept: number[]) => {
-        const txids = new Set(kept.map(i => transactions[i]!.txid));
-        return positionsWhere(transactions.length, i => txids.has(transactions[i]!.txid));
-      };
+  function* widen(kept: number[]): SearchSteps<number[]> {
+    if (distinct) return kept;
+    const txids = new Set(kept.map(i => transactions[i]!.txid));
+    return yield* positionsWhere(transactions.length, i => txids.has(transactions[i]!.txid));
+  }
   const hit = new Uint8Array(transactions.length);
   for (const part of parts) {
     // Each later piece looks only at the records the pieces before it kept.
     let kept: number[] | undefined;
     for (const piece of part.split('&')) {
       const matcher = termMatcher(index, labels, piece);
-      if (matcher === 'all') kept ??= positionsWhere(transactions.length, () => true);
-      else if (kept) kept = kept.filter(i => matcher(transactions[i]!, i));
-      else kept = positionsWhere(transactions.length, i => matcher(transactions[i]!, i));
-      kept = widen(kept);
+      if (matcher === 'all') {
+        if (!kept) kept = yield* positionsWhere(transactions.length, () => true);
+      } else if (kept) kept = yield* positionsOfWhere(kept, i => matcher(transactions[i]!, i));
+      else kept = yield* positionsWhere(transactions.length, i => matcher(transactions[i]!, i));
+      kept = yield* widen(kept);
       if (kept.length === 0) break;
     }
     for (const i of kept ?? []) hit[i] = 1;
   }
-  return transactions.filter((_, i) => hit[i] === 1);
-};
+  const found = yield* positionsWhere(transactions.length, i => hit[i] === 1);
+  return found.map(i => transactions[i]!);
+}
+
+/** The transactions that the search text keeps: parts joined by "|", each of pieces joined by "&". */
+export const searchTransactions = <T extends SearchTx>(
+  transactions: readonly T[],
+  labels: AccountLabels,
+  text: string,
+): T[] => runSteps(searchTransactionsInSteps(transactions, labels, text));
+
+/**
+ * Builds the list's search index for these labels ahead of a search, in steps (a list shown and idle can have it
+ * ready before the first keystroke). A search of the same list and labels then starts matching at once; one
+ * started meanwhile carries the build on.
+ */
+export function* prepareTransactionSearch(
+  transactions: readonly SearchTx[],
+  labels: AccountLabels,
+): SearchSteps<void> {
+  yield* searchIndexSteps(transactions, labels);
+  yield;
+  hasDistinctTxids(transactions);
+}

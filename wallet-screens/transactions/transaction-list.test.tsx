@@ -353,6 +353,30 @@ describe('search', () => {
     }
   });
 
+  // A history long enough that its index and its search take many steps: the rows change when the pause ends
+  // (counted from the last keystroke), not before, and show the same hits as a search of the whole list at once.
+  it.each([
+    [199, 't0 t1 t2 t3 t4 t5 t6 t7 t8 t9 t10 t11 t12 t13 t14 t15 t16 t17 t18 t19 t20 t21 t22 t23 t24'],
+    [200, 't2998 t2999'],
+  ])('a long history shows its search %i ms after the last keystroke as %s', async (wait, shown) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    try {
+      const history = many(3000).map((record, i) =>
+        i >= 2998 ? { ...record, targets: [{ ...record.targets[0]!, addresses: [`bc1qlast${i}`] }] } : record,
+      );
+      draw(list(BTC, history));
+      fireEvent.click(screen.getByTestId('@wallet/accounts/search-transactions/open'));
+      fireEvent.change(searchInput(), { target: { value: 'bc1qla' } });
+      await act(async () => vi.advanceTimersByTimeAsync(150));
+      fireEvent.change(searchInput(), { target: { value: 'bc1qlast' } });
+      await act(async () => vi.advanceTimersByTimeAsync(wait));
+      const rows = Array.from(document.querySelectorAll('[data-txid]')).map(n => n.getAttribute('data-txid'));
+      expect(rows.join(' ')).toBe(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the loading placeholder, not "No results", while the history is still loading', async () => {
     draw(
       <TransactionList

@@ -9,7 +9,8 @@ import { Translation } from '../../ui-kit/shared';
 import {
   groupTransactionsByDay,
   isPending,
-  searchTransactions,
+  prepareTransactionSearch,
+  searchTransactionsInSteps,
   selectAccountStakeTransactions,
   type Account,
   type WalletTransaction,
@@ -22,6 +23,7 @@ import { TransactionGroupItems } from './transaction-groups';
 import { getAnchorPage, isCursorPaged, presentTransactions } from './transaction-list-rules';
 import { useAccountMetadata } from './use-tx-context';
 import { useFetchTransactions } from './use-fetch-transactions';
+import { runInSlices } from './run-in-slices';
 import { useTransactionList } from './use-transaction-list';
 
 type Stored = WalletTransaction | undefined | null;
@@ -125,18 +127,35 @@ export const TransactionList = ({
   const [selectedPage, setSelectedPage] = useState(1);
   const sectionRef = useRef<HTMLElement>(null);
 
-  // The search runs 200 ms after the last change; until then the previous result stays. An empty search is
-  // the list itself, shown at once, and forgets the last result: a new search starts from the whole list rather
-  // than flashing the result of the one before.
+  // The search's result shows 200 ms after the last change; until then the previous result stays. An empty
+  // search is the list itself, shown at once, and forgets the last result: a new search starts from the whole
+  // list rather than flashing the result of the one before.
   // The list searched is kept while the history stays the same, so the search index built for it is kept too.
   const searchable = useMemo(() => presentTransactions(transactions), [transactions]);
+  // A whole history shown gets its search index built in idle time, not on the first keystroke. (A partial one
+  // is stored whole when a search starts, and the search reads that new list.)
+  useEffect(() => {
+    if (!areAllTransactionsLoaded) return;
+    return runInSlices(prepareTransactionSearch(searchable, accountMetadata), () => {}, { idle: true });
+  }, [areAllTransactionsLoaded, searchable, accountMetadata]);
+  // Each text is searched in short slices from its keystroke on, so that the pause hides the work and no task
+  // of a long history holds the field; the result is shown once the pause is over and the search is done.
   useEffect(() => {
     if (!searchQuery.trim()) return;
-    const timer = setTimeout(
-      () => setSearched(searchTransactions(searchable, accountMetadata, searchQuery)),
-      SEARCH_DEBOUNCE_MS,
-    );
-    return () => clearTimeout(timer);
+    let found: readonly Stored[] | undefined;
+    let paused = false;
+    const stop = runInSlices(searchTransactionsInSteps(searchable, accountMetadata, searchQuery), result => {
+      found = result;
+      if (paused) setSearched(result);
+    });
+    const timer = setTimeout(() => {
+      paused = true;
+      if (found) setSearched(found);
+    }, SEARCH_DEBOUNCE_MS);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, [searchable, accountMetadata, searchQuery]);
   const searching = searchQuery.trim() !== '';
   if (!searching && searched !== undefined) setSearched(undefined);
@@ -198,7 +217,7 @@ export const TransactionList = ({
   const isLastPage = presentTransactions(slice).length < perPage;
   const showPager = cursorPaged ? !(selectedPage === 1 && isLastPage) : totalItems > perPage;
   const showPlaceholder = isLoading || (!areAllTransactionsLoaded && searching && filtered.length === 0);
-  const noResults = presentTransactions(transactions).length > 0 && filtered.length === 0;
+  const noResults = searchable.length > 0 && filtered.length === 0;
 
   let content: ReactNode;
   if (showPlaceholder) content = <LoadingPlaceholder />;

@@ -1,0 +1,53 @@
+// Long work of a list (building its search index, searching a long history) run in short slices, so that no task
+// holds the page long enough to delay a keystroke or a frame.
+
+/** The longest a slice works before it gives the page back. */
+const SLICE_MS = 8;
+
+/** Work done in steps: each `next()` does a small share of it, the last one gives the result. */
+type Steps<T> = Generator<void, T, void>;
+
+interface SliceOptions {
+  /**
+   * Work nobody waits for yet: each slice waits until the page is idle (where the platform tells). Otherwise
+   * each slice is a task of its own, queued behind those already waiting.
+   */
+  idle?: boolean;
+}
+
+/**
+ * Runs `steps` a slice at a time, each slice taking steps for up to 8 ms, and hands their result to `done`. The
+ * returned function stops the work where it is; `done` is then never called.
+ */
+export const runInSlices = <T>(
+  steps: Steps<T>,
+  done: (result: T) => void,
+  { idle = false }: SliceOptions = {},
+): (() => void) => {
+  let stopped = false;
+  let cancel = () => {};
+  // An idle slice ends where the idle time does, so that it never holds back the next frame; it takes one step
+  // at least.
+  const slice = (deadline?: IdleDeadline) => {
+    if (stopped) return;
+    const end = performance.now() + Math.min(SLICE_MS, deadline ? deadline.timeRemaining() : SLICE_MS);
+    let step = steps.next();
+    while (!step.done && performance.now() < end) step = steps.next();
+    if (step.done) done(step.value);
+    else schedule();
+  };
+  const schedule = () => {
+    if (idle && typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(slice);
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(() => slice(), 0);
+      cancel = () => clearTimeout(handle);
+    }
+  };
+  schedule();
+  return () => {
+    stopped = true;
+    cancel();
+  };
+};
