@@ -3,9 +3,10 @@
 // search text's result page after the 200 ms pause (150 ms after it, with no long task over 50 ms starting while
 // typing), and the suspicious filter switched on an EVM account of the same size (200 ms). Each time runs from the
 // action to the frame that shows its result. The longest task of clearing the search (the whole first page drawn
-// again) is printed beside the typing figure, against the same 50 ms. Last, with every page stored, the CSV
-// export: from the choice in the export menu to the file handed to the platform's save (1 s). The 100,000 run
-// has fewer rounds; its budgets are the same.
+// again) is printed beside the typing figure, against the same 50 ms. The first search of each history is printed
+// apart, against the search's budget: the page changes before it are all the idle time the list had. Last, with
+// every page stored, the CSV export: from the choice in the export menu to the file handed to the platform's save
+// (1 s). The 100,000 run has fewer rounds; its budgets are the same.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -86,7 +87,7 @@ const measure = async (
       const first = () => rows()[0]?.getAttribute('data-txid');
       const listPage = () => document.querySelector('[data-testid="@wallet/accounts/transaction-list"]')?.getAttribute('data-page');
       const time = async (act, test) => { const start = performance.now(); act(); await until(test); return performance.now() - start; };
-      const out = { first: [], page: [], search: [], filter: [], longTask: [], clearTask: [] };
+      const out = { first: [], page: [], search: [], firstSearch: [], filter: [], longTask: [], clearTask: [] };
       for (let round = 0; round < ${ROUNDS + 2}; round++) {
         const t = await time(() => window.setBenchAccount('btc'), () => rows().length === 25);
         if (round >= 2) out.first.push(t);
@@ -121,6 +122,7 @@ const measure = async (
         for (let i = 1; i <= term.length; i++) { type(term.slice(0, i)); typed = performance.now(); await new Promise(r => setTimeout(r, 30)); }
         await until(() => rows().length >= 1 && [...rows()].some(row => row.getAttribute('data-txid') === wanted) && rows().length < 25);
         if (round >= 2) out.search.push(performance.now() - typed - 200);
+        if (round === 0) out.firstSearch.push(performance.now() - typed - 200);
         const cleared = performance.now();
         type('');
         await until(() => rows().length === 25);
@@ -192,6 +194,8 @@ const measure = async (
     report('first', `first page of ${size} transactions`, BUDGETS.first);
     report('page', 'page change', BUDGETS.page);
     report('search', 'search result after the 200 ms pause', BUDGETS.search);
+    // The first search of the history: what its index costs beyond the list's idle time since it was shown.
+    report('firstSearch', 'first search of the history, after the pause', BUDGETS.search);
     report('longTask', 'longest task while typing a search', BUDGETS.longTask);
     // Clearing the field draws the whole first page again at once; shown beside the typing figure.
     report('clearTask', 'longest task of clearing the search (the first page drawn again)', BUDGETS.longTask);
