@@ -1,6 +1,6 @@
 // An account's transaction list: the page's pending transactions under their heading, the rest by day, the
-// search and export actions in the header and the pager. A search loads the whole history and filters locally
-// 200 ms after the last keystroke; an anchor to a transaction opens its page.
+// search and export actions in the header and the pager. A search loads the whole history and filters it locally
+// in short slices, its result shown 200 ms after the last keystroke; an anchor to a transaction opens its page.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel';
