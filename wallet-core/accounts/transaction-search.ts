@@ -281,6 +281,17 @@ function* positionsOfWhere(
   return kept;
 }
 
+/** The records that `keep` accepts, a step per `MATCH_STEP` records. */
+function* recordsWhere<T>(transactions: readonly T[], keep: (tx: T, i: number) => boolean): SearchSteps<T[]> {
+  const kept: T[] = [];
+  for (let from = 0; from < transactions.length; from += MATCH_STEP) {
+    if (from > 0) yield;
+    const to = Math.min(transactions.length, from + MATCH_STEP);
+    for (let i = from; i < to; i++) if (keep(transactions[i]!, i)) kept.push(transactions[i]!);
+  }
+  return kept;
+}
+
 /** One search term's records, in steps. */
 function* termSteps<T extends SearchTx>(
   transactions: readonly T[],
@@ -289,8 +300,7 @@ function* termSteps<T extends SearchTx>(
 ): SearchSteps<T[]> {
   const matcher = termMatcher(yield* searchIndexSteps(transactions, labels), labels, rawTerm);
   if (matcher === 'all') return [...transactions];
-  const kept = yield* positionsWhere(transactions.length, i => matcher(transactions[i]!, i));
-  return kept.map(i => transactions[i]!);
+  return yield* recordsWhere(transactions, matcher);
 }
 
 /** The transactions that one search term keeps. */
@@ -335,8 +345,7 @@ export function* searchTransactionsInSteps<T extends SearchTx>(
     }
     for (const i of kept ?? []) hit[i] = 1;
   }
-  const found = yield* positionsWhere(transactions.length, i => hit[i] === 1);
-  return found.map(i => transactions[i]!);
+  return yield* recordsWhere(transactions, (_tx, i) => hit[i] === 1);
 }
 
 /** The transactions that the search text keeps: parts joined by "|", each of pieces joined by "&". */
