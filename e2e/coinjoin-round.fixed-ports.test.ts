@@ -220,6 +220,15 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
         .catch(() => {});
     }, 300);
     try {
+      // Once the round holds every input it waits for (the account's and the peers'), the coordinator ends its
+      // input registration, as a coordinator closes a full round, rather than waiting out the set end: the client
+      // hears of it at its next status.
+      const inputs = own.length + peers.flatMap(peer => peer.coins).length;
+      await expect
+        .poll(() => round.alices.length, { timeout: 100000, interval: 250 })
+        .toBe(inputs)
+        .catch(diagnose);
+      round.inputRegistrationEnd = Math.min(round.inputRegistrationEnd, Date.now());
       await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ timeout: 150000 }).catch(diagnose);
       const dialog = p.locator(byTestId('@coinjoin/running-modal'));
       expect(await dialog.textContent()).toContain("Don't disconnect your device");

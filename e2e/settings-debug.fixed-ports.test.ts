@@ -16,6 +16,7 @@ import {
   type FirmwareDataServer,
 } from '../test/servers/firmware-data-server';
 import { chromiumPath } from './support/find-on-path';
+import { countLogged } from './support/host-process';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
@@ -129,7 +130,8 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
     await manager.waitFor({ state: 'detached' });
 
     // Transport clients: the list follows the offered order, and every change reaches the host's device API.
-    const calls = () => (run!.host!.output().match(/call setTransports/g) ?? []).length;
+    // Calls that arrive back to back share one log line, which carries their count.
+    const calls = () => countLogged(run!.host!.output(), 'call setTransports');
     const before = calls();
     const udp = switchOf(page, '@settings/debug/transport/UdpTransport');
     const bridge = switchOf(page, '@settings/debug/transport/BridgeTransport');

@@ -54,9 +54,9 @@ const canUseNamespaces = () => spawnSync('unshare', [...NAMESPACE, 'true'], { st
 const jobCount = () => {
   const asked = Number(process.env.ORVEX_FIXED_PORTS_JOBS);
   if (Number.isInteger(asked) && asked >= 1) return asked;
-  // Each file runs a host, a browser and often a page build, which mostly wait on each other: one lane for every
-  // two cores this process may use, up to four. More lanes leave some walks' quick clicks behind on a busy machine.
-  return Math.max(1, Math.min(4, Math.round(os.availableParallelism() / 2)));
+  // Each file runs a host, a browser and often a page build, which mostly wait on each other (a lane keeps about
+  // half a core busy): three lanes for every four cores this process may use, up to six.
+  return Math.max(1, Math.min(6, Math.round((os.availableParallelism() * 3) / 4)));
 };
 
 const runSerially = (files: string[]) =>

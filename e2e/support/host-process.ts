@@ -35,6 +35,20 @@ export interface HostLaunchOptions {
   env?: NodeJS.ProcessEnv;
 }
 
+// A log line: "<time> - LEVEL(topic): " before the message, and "(3x) " before it when the line stands for a run
+// of the same message.
+const LOG_LINE = /^\S+ - [A-Z]+\([^)]*\): (?:\((\d+)x\) )?(.*)$/;
+
+/**
+ * How many times the host logged this message. Its logger writes a run of one message that nothing else came
+ * between as a single line carrying the run's length, so a line counts as often as it says.
+ */
+export const countLogged = (output: string, message: string) =>
+  output.split('\n').reduce((count, line) => {
+    const match = LOG_LINE.exec(line);
+    return match?.[2] === message ? count + Number(match[1] ?? 1) : count;
+  }, 0);
+
 // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
 const stripColours = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
