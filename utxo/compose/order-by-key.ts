@@ -80,6 +80,22 @@ const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): num
 };
 
 /**
+ * The indexes from the largest key, equal keys by index, through one native sort of numbers that pack each key's
+ * distance below the largest and its index; the key range times `n` must fit 2^53.
+ */
+const packedOrder = (keys: ArrayLike<number>, maxKey: number, n: number): number[] => {
+  const packed = scratchOf(n);
+  for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
+  packed.sort();
+  const order = new Array<number>(n);
+  for (let k = 0; k < n; k++) {
+    const p = packed[k]!;
+    order[k] = p - Math.floor(p / n) * n;
+  }
+  return order;
+};
+
+/**
  * The indexes of `keys` in that order. Keys must be safe integers. When the key range times the tie-breaker's
  * range fits 2^53, key and tie-breaker are packed into one number and sorted natively, which is several times
  * faster than a sort with a comparison callback; otherwise a comparison sort runs. The tie-breaker is the index
@@ -115,17 +131,7 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
   if (ascending && n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
     return radixOrder(keys, maxKey, maxKey - minKey);
   }
-  if (ascending && (maxKey - minKey + 1) * n <= SAFE) {
-    const packed = scratchOf(n);
-    for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
-    packed.sort();
-    const order = new Array<number>(n);
-    for (let k = 0; k < n; k++) {
-      const p = packed[k]!;
-      order[k] = p - Math.floor(p / n) * n;
-    }
-    return order;
-  }
+  if (ascending && (maxKey - minKey + 1) * n <= SAFE) return packedOrder(keys, maxKey, n);
 
   const span = maxPosition + 1;
   if (packable && (maxKey - minKey + 1) * span <= SAFE && span <= 4 * n + 1024) {
@@ -174,5 +180,6 @@ export const orderByKeyDescInIndexOrder = (keys: ArrayLike<number>): number[] =>
   if (sorted) return identity(n);
   if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey))
     return radixOrder(keys, maxKey, maxKey - minKey);
+  if ((maxKey - minKey + 1) * n <= SAFE) return packedOrder(keys, maxKey, n);
   return orderByKeyDesc(keys, identity(n));
 };

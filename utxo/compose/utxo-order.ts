@@ -107,6 +107,27 @@ export const valueOrderOf = (
 };
 
 /**
+ * `valueOrderOf` for inputs the caller made itself: each input's `i` is its index, all take `bytes` virtual bytes,
+ * and `values` holds their values as safe non-negative integers. Nothing is checked again.
+ */
+export const valueOrderOfIndexed = (
+  inputs: readonly CoinSelectInput[],
+  values: readonly number[],
+  bytes: number,
+): ValueOrder => {
+  const n = inputs.length;
+  const order = orderByKeyDescInIndexOrder(values);
+  const ordered = new Array<CoinSelectInput>(n);
+  const inOrder = new Array<number>(n);
+  for (let k = 0; k < n; k++) {
+    const index = order[k]!;
+    ordered[k] = inputs[index]!;
+    inOrder[k] = values[index]!;
+  }
+  return { inputs, ordered, values: inOrder, bytes };
+};
+
+/**
  * The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. `valueOrder`,
  * when given for these inputs, gives the order without sorting.
  */

@@ -85,6 +85,34 @@ describe('transaction composer', () => {
     ]);
   });
 
+  it.each([
+    [
+      'an output without confirmations',
+      [utxo(5000, {}, 0), utxo(6000, { confirmations: undefined as never }, 1)],
+      { type: 'error', error: 'INCORRECT-UTXO', message: 'Missing confirmations at index 1' },
+    ],
+    [
+      'a required output whose amount is no number',
+      [utxo(5000, {}, 0), { ...utxo(0, { required: true }, 1), amount: '12a' }],
+      { type: 'error', error: 'INCORRECT-UTXO', message: 'Invalid amount at index 1' },
+    ],
+    // 15 digits are read as a number, 16 as a text: the change is what both pay less the payment and the fee.
+    [
+      'amounts of 15 and 16 digits',
+      [utxo(100_000_000_000_000, {}, 0), utxo(1_000_000_000_000_000, {}, 1)],
+      {
+        type: 'final',
+        fee: '2090',
+        bytes: 209,
+        outputs: [{ amount: '1050000000000000' }, { type: 'change', amount: '49999999997910' }],
+      },
+    ],
+  ])('converts the outputs it walks as composition does: %s', (_, utxos, expected) => {
+    const c = composer(utxos, 1_050_000_000_000_000);
+    c.composeCustomFee('10');
+    expect(c.composed.custom).toMatchObject(expected);
+  });
+
   it('lists every level with its fee and minutes, a "0" level disabled', () => {
     setLevels('20', '15', '0', '10');
     const c = composer([utxo(100000)], 20000);
