@@ -1,6 +1,6 @@
 // Validation and conversion of a composition request into the request coin selection works on.
 import { fromHex } from '../bytes';
-import { bitcoin } from '../networks';
+import { bitcoin, type Network } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
@@ -14,6 +14,7 @@ import type {
 } from './coinselect-types';
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';
+import { inFirstTier } from './confirmation-tiers';
 import { INPUT_SCRIPT_LENGTH, inputWeightOf, OUTPUT_SCRIPT_LENGTH, outputWeightOf } from './tx-size';
 import { errorText } from '../../utils/error-text';
 
@@ -91,7 +92,32 @@ export interface PreparedInputs<Input extends ComposeInput = ComposeInput> {
   readonly recordAt: (i: number) => Input;
   /** The inputs' order by value, shared by the fee levels (inputs of one size only). */
   readonly valueOrder?: ValueOrder;
+  /** The output scripts of the addresses composed to so far: every fee level pays the same addresses. */
+  readonly scripts?: ScriptCache;
 }
+
+/** Output scripts by address, all of one network. */
+interface ScriptCache {
+  network: Network | undefined;
+  readonly byAddress: Map<string, Uint8Array>;
+}
+
+const scriptCache = (): ScriptCache => ({ network: undefined, byAddress: new Map() });
+
+/** The output script of an address, read once per network and cache (the scripts are only read, never changed). */
+const scriptOf = (address: unknown, network: Network, cache: ScriptCache | undefined): Uint8Array => {
+  if (!cache || typeof address !== 'string') return toOutputScript(address as string, network);
+  if (cache.network !== network) {
+    cache.network = network;
+    cache.byAddress.clear();
+  }
+  let script = cache.byAddress.get(address);
+  if (!script) {
+    script = toOutputScript(address, network);
+    cache.byAddress.set(address, script);
+  }
+  return script;
+};
 
 /** The records prepared as they are. */
 export const prepareComposeInputs = <Input extends ComposeInput>(
@@ -106,7 +132,7 @@ const prepared = <Input extends ComposeInput>(
 ): PreparedInputs<Input> => {
   // The list stays inside the prepared inputs, read only (and not frozen: frozen arrays are slow to walk).
   const valueOrder = Array.isArray(inputs) ? valueOrderOf(inputs) : undefined;
-  return { txType, inputs, recordAt, valueOrder };
+  return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };
 };
 
 /**
@@ -121,6 +147,9 @@ export class PreparedInputsBuilder {
   private readonly values: number[];
   private count = 0;
   private allNumbers = true;
+  /** What holds at every fee level, learnt as the inputs are added. */
+  private noneRequired = true;
+  private allInFirstTier = true;
   private failure: ComposeErrorResult | undefined;
   private readonly script: ScriptLength;
   private readonly weight: number;
@@ -150,7 +179,7 @@ export class PreparedInputsBuilder {
     } else if (value >= 0 && Number.isSafeInteger(value)) {
       this.values[i] = value;
       // The big integer made in the literal itself: made in a variable set two ways, it was several times slower.
-      this.inputs[i] = {
+      const input: CoinSelectInput = {
         type: this.txType,
         i,
         script: this.script,
@@ -161,7 +190,15 @@ export class PreparedInputsBuilder {
         coinbase,
         required: record.required,
       };
+      this.inputs[i] = input;
+      this.learn(input);
     } else this.addText(record, i, confirmations, own, coinbase);
+  }
+
+  /** Notes what the input tells of the facts that hold at every fee level. */
+  private learn(input: CoinSelectInput): void {
+    if (input.required) this.noneRequired = false;
+    if (!inFirstTier(input)) this.allInFirstTier = false;
   }
 
   private addText(record: InputFields, i: number, confirmations: number, own: boolean, coinbase: boolean) {
@@ -172,7 +209,7 @@ export class PreparedInputsBuilder {
     }
     this.allNumbers = false;
     this.values[i] = -1;
-    this.inputs[i] = {
+    const input: CoinSelectInput = {
       type: this.txType,
       i,
       script: this.script,
@@ -183,12 +220,14 @@ export class PreparedInputsBuilder {
       coinbase,
       required: record.required,
     };
+    this.inputs[i] = input;
+    this.learn(input);
   }
 
   /** The prepared inputs of the records added, each record found again by `recordAt`. */
   finish<Input extends ComposeInput>(recordAt: (i: number) => Input): PreparedInputs<Input> {
     const { txType, inputs, values, count } = this;
-    if (this.failure) return { txType, inputs: this.failure, recordAt };
+    if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
     inputs.length = values.length = count;
     // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
     const bytes = Math.ceil(this.weight / 4);
@@ -198,7 +237,9 @@ export class PreparedInputsBuilder {
         : this.allNumbers && Number.isSafeInteger(bytes)
           ? valueOrderOfIndexed(inputs, values, bytes)
           : valueOrderOf(inputs);
-    return { txType, inputs, recordAt, valueOrder };
+    if (valueOrder)
+      valueOrder.facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
+    return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };
   }
 }
 
@@ -254,7 +295,7 @@ export const parseComposeRequest = (
         case 'payment': {
           const value = parseAmount(output.amount);
           if (value === undefined) return fail('Invalid amount');
-          outputs.push(withWeight(toOutputScript(output.address as string, network), value));
+          outputs.push(withWeight(scriptOf(output.address, network, prepared?.scripts), value));
           break;
         }
         case 'payment-noaddress': {
@@ -267,7 +308,7 @@ export const parseComposeRequest = (
           outputs.push(withWeight(embedOutput([fromHex(output.dataHex as string)]), 0n));
           break;
         case 'send-max':
-          outputs.push(withWeight(toOutputScript(output.address as string, network)));
+          outputs.push(withWeight(scriptOf(output.address, network, prepared?.scripts)));
           break;
         case 'send-max-noaddress':
           outputs.push(withWeight(ownTypeScript));
@@ -282,7 +323,7 @@ export const parseComposeRequest = (
 
   let changeOutput: CoinSelectOutput;
   try {
-    changeOutput = withWeight(toOutputScript(request.changeAddress?.address as string, network));
+    changeOutput = withWeight(scriptOf(request.changeAddress?.address, network, prepared?.scripts));
   } catch (e) {
     return error('INCORRECT-OUTPUT', errorText(e));
   }
