@@ -59,6 +59,8 @@ export interface ValueOrder {
   readonly bytes: number;
   /** What selection learns of the inputs at the first fee level, for the levels after it (`selectionFacts`). */
   facts?: SelectionFacts;
+  /** The list that each fee level writes its scores into, made at the first level. */
+  scores?: number[];
 }
 
 /** Facts of a list of inputs that hold at every fee rate. */
@@ -129,7 +131,8 @@ export const valueOrderOfIndexed = (
 
 /**
  * The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. `valueOrder`,
- * when given for these inputs, gives the order without sorting.
+ * when given for these inputs, gives the order without sorting, and its scores are written into the value order's
+ * one list, which the next call over the same value order rewrites: they are for the selection that follows only.
  */
 export const orderByScore = (
   inputs: readonly CoinSelectInput[],
@@ -140,7 +143,7 @@ export const orderByScore = (
     const { ordered, values } = valueOrder;
     const fee = Math.ceil(feeRate * valueOrder.bytes);
     if (!values || !Number.isSafeInteger(fee)) return { inputs: ordered, scores: undefined };
-    const scores = new Array<number>(values.length);
+    const scores = (valueOrder.scores ??= new Array<number>(values.length));
     for (let k = 0; k < values.length; k++) scores[k] = values[k]! - fee;
     return { inputs: ordered, scores };
   }

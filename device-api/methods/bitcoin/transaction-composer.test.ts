@@ -193,37 +193,50 @@ describe('transaction composer', () => {
 
 describe('compose over many coins', () => {
   // The results the composer gave before its inputs were prepared once for every level: same coins in the same
-  // order, same fees, unsorted and in the standard order.
-  it('every level selects as before, and each result pays its outputs and its rate', () => {
-    for (const [name, expected] of Object.entries(manyCoinsResults)) {
-      const [count, amount, rate, strategy] = name.split(' ');
-      const coins = manyCoins(Number(count));
-      const c = new TransactionComposer({
-        account: {
-          type: 'p2wpkh',
-          label: 'Account #1',
-          descriptor: 'zpub',
-          address_n: [],
-          addresses: ADDRESSES,
-        },
-        utxos: coins,
-        outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: amount! }],
-        coinInfo: btc(),
-        sortingStrategy: strategy as 'none' | 'bip69',
-      });
-      c.composeCustomFee(rate!);
-      const result = c.composed.custom!;
-      if (result.type !== 'final') throw new Error(`${name}: ${result.type}`);
-      const inputs = result.inputs.map(input => `${input.txid.replace(/^0+/, '')}:${input.vout}`);
-      expect({ ...result, inputs, outputs: result.outputs.map(o => [o.type, o.amount]) }).toMatchObject(
-        expected,
-      );
-      const values = new Map(coins.map(coin => [`${coin.txid}:${coin.vout}`, BigInt(coin.amount)]));
-      const paid = result.inputs.reduce((sum, input) => sum + values.get(`${input.txid}:${input.vout}`)!, 0n);
-      const out = result.outputs.reduce((sum, output) => sum + BigInt(output.amount), 0n);
-      expect(paid - out).toBe(BigInt(result.fee));
-      expect(BigInt(result.fee) >= BigInt(Number(rate) * result.bytes)).toBe(true);
-      expect(result.inputs.every(input => input.own && input.coinbase === false)).toBe(true);
-    }
-  });
+  // order, same fees, unsorted and in the standard order. Each composer is fresh at its first rate and composes the
+  // others after it, as the send form's levels are, so what one level leaves for the next is read too.
+  it.each([true, false])(
+    'every level selects as before, and each result pays its outputs and its rate (one composer for all levels: %s)',
+    shared => {
+      const composers = new Map<string, TransactionComposer>();
+      for (const [name, expected] of Object.entries(manyCoinsResults)) {
+        const [count, amount, rate, strategy] = name.split(' ');
+        const coins = manyCoins(Number(count));
+        const key = shared ? `${count} ${amount} ${strategy}` : name;
+        let c = composers.get(key);
+        if (!c) {
+          c = new TransactionComposer({
+            account: {
+              type: 'p2wpkh',
+              label: 'Account #1',
+              descriptor: 'zpub',
+              address_n: [],
+              addresses: ADDRESSES,
+            },
+            utxos: coins,
+            outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: amount! }],
+            coinInfo: btc(),
+            sortingStrategy: strategy as 'none' | 'bip69',
+          });
+          composers.set(key, c);
+        }
+        c.composeCustomFee(rate!);
+        const result = c.composed.custom!;
+        if (result.type !== 'final') throw new Error(`${name}: ${result.type}`);
+        const inputs = result.inputs.map(input => `${input.txid.replace(/^0+/, '')}:${input.vout}`);
+        expect({ ...result, inputs, outputs: result.outputs.map(o => [o.type, o.amount]) }).toMatchObject(
+          expected,
+        );
+        const values = new Map(coins.map(coin => [`${coin.txid}:${coin.vout}`, BigInt(coin.amount)]));
+        const paid = result.inputs.reduce(
+          (sum, input) => sum + values.get(`${input.txid}:${input.vout}`)!,
+          0n,
+        );
+        const out = result.outputs.reduce((sum, output) => sum + BigInt(output.amount), 0n);
+        expect(paid - out).toBe(BigInt(result.fee));
+        expect(BigInt(result.fee) >= BigInt(Number(rate) * result.bytes)).toBe(true);
+        expect(result.inputs.every(input => input.own && input.coinbase === false)).toBe(true);
+      }
+    },
+  );
 });
