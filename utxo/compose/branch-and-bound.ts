@@ -20,16 +20,20 @@ interface SearchOutcome {
   /** Selected flag per candidate, or undefined when no solution was found. */
   selected: Uint8Array | undefined;
   steps: number;
+  /** With a solution: the candidates decided, every flag from there on is clear. */
+  depth?: number;
 }
 
 /**
  * Depth-first search over candidates sorted by effective value, including a candidate before trying without it.
  * Every step, back-tracking included, spends one unit of the budget; the first selection within the bounds wins.
  * Written once over numbers (fast, for sums below 2^53) and once over big integers. The numbers are the run
- * `values[first .. first + n)`, whose sum is `total`, so that a caller's list is searched in place.
+ * `values[first .. first + n)` less `shift` each, whose sum is `total`, so that a caller's list is searched in
+ * place. (Flags above the depth reached are always clear: back-tracking clears each flag it passes.)
  */
 const searchNumbers = (
   values: readonly number[],
+  shift: number,
   first: number,
   n: number,
   total: number,
@@ -47,13 +51,13 @@ const searchNumbers = (
     steps++;
     let backtrack = false;
     if (current > upper) backtrack = true;
-    else if (current >= target) return { selected, steps };
+    else if (current >= target) return { selected, steps, depth };
     else if (depth === n) backtrack = true;
     else if (current + remaining < target) {
       if (depth === 0) return { selected: undefined, steps };
       backtrack = true;
     } else {
-      const v = values[first + depth]!;
+      const v = values[first + depth]! - shift;
       remaining -= v;
       selected[depth] = 1;
       current += v;
@@ -62,12 +66,12 @@ const searchNumbers = (
     if (backtrack) {
       depth--;
       while (depth >= 0 && selected[depth] === 0) {
-        remaining += values[first + depth]!;
+        remaining += values[first + depth]! - shift;
         depth--;
       }
       if (depth < 0) return { selected: undefined, steps };
       selected[depth] = 0;
-      current -= values[first + depth]!;
+      current -= values[first + depth]! - shift;
       depth++;
     }
   }
@@ -138,6 +142,7 @@ export const branchAndBoundSearch = (
     return searchNumbers(
       values.map(Number),
       0,
+      0,
       values.length,
       Number(total),
       Number(target),
@@ -191,6 +196,24 @@ const firstAtMost = (values: readonly number[], from: number, bound: number): nu
   return low;
 };
 
+/**
+ * The bounds of the effective value a selection must reach: the outputs and the fee of the transaction without
+ * inputs, and that plus the cost of a change output.
+ */
+const searchWindow = (
+  outputs: readonly CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+): { target: bigint; upper: bigint } | undefined => {
+  const outSum = sumValues(outputs);
+  if (outSum === undefined) return undefined;
+  const costOfChange =
+    feeForBytes(feeRate, outputBytes(changeTemplate(options.txType))) + dustThreshold(feeRate, options);
+  // The plain size fee, not the network's policy: finalisation applies the policy.
+  const target = outSum + feeForBytes(feeRate, transactionBytes([], outputs));
+  return { target, upper: target + costOfChange };
+};
+
 /** What the caller already knows of the inputs: they come in score order, none of them is required. */
 interface KnownInputs {
   inScoreOrder: boolean;
@@ -208,13 +231,9 @@ const prepare = (
 ): Prepared | undefined => {
   if ((options.baseFee ?? 0) !== 0) return undefined;
   if (!known?.noneRequired && inputs.some(input => input.required)) return undefined;
-  const outSum = sumValues(outputs);
-  if (outSum === undefined) return undefined;
-  const costOfChange =
-    feeForBytes(feeRate, outputBytes(changeTemplate(options.txType))) + dustThreshold(feeRate, options);
-  // The plain size fee, not the network's policy: finalisation applies the policy.
-  const target = outSum + feeForBytes(feeRate, transactionBytes([], outputs));
-  const upper = target + costOfChange;
+  const window = searchWindow(outputs, feeRate, options);
+  if (!window) return undefined;
+  const { target, upper } = window;
 
   // Effective values are the inputs' scores; candidates are those above zero and at most the upper bound, ordered
   // from the largest, equal values by request position.
@@ -301,6 +320,7 @@ export const branchAndBoundScored = (
       if (total < Number(target)) return { fee: 0n };
       outcome = searchNumbers(
         numbers,
+        0,
         first,
         end - first,
         total,
@@ -318,11 +338,69 @@ export const branchAndBoundScored = (
     if (bigints!.reduce((a, v) => a + v, 0n) < target) return { fee: 0n };
     outcome = branchAndBoundSearch(bigints!, target, upper);
   }
-  const { selected } = outcome;
+  return finish(outcome, candidates, first, end - first, outputs, feeRate, options);
+};
+
+/** The selection the search found among the candidates `candidates[first .. first + n)`, finalised. */
+const finish = (
+  { selected, depth }: SearchOutcome,
+  candidates: readonly CoinSelectInput[],
+  first: number,
+  n: number,
+  outputs: CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+): CoinSelectResult => {
   if (!selected) return { fee: 0n };
   const chosen: CoinSelectInput[] = [];
-  for (let k = 0; k < end - first; k++) if (selected[k] === 1) chosen.push(candidates[first + k]!);
+  const decided = depth ?? n;
+  for (let k = 0; k < decided; k++) if (selected[k] === 1) chosen.push(candidates[first + k]!);
   return finalizeSelection(chosen, outputs, feeRate, options);
+};
+
+/**
+ * The search over inputs in their prepared value order (`ValueOrder`): all of one size, so that at the rate each
+ * pays the same `fee` and the effective values are `values` (in the same order) less that fee, read in place
+ * with no list of scores. Undefined where the sums are beyond exact numbers: the general search then runs.
+ */
+export const branchAndBoundInValueOrder = (
+  inputs: readonly CoinSelectInput[],
+  values: readonly number[],
+  fee: number,
+  outputs: CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+  noneRequired: boolean,
+): CoinSelectResult | undefined => {
+  if ((options.baseFee ?? 0) !== 0) return { fee: 0n };
+  if (!noneRequired && inputs.some(input => input.required)) return { fee: 0n };
+  const window = searchWindow(outputs, feeRate, options);
+  if (!window) return { fee: 0n };
+  if (window.upper > SAFE) return undefined;
+  const target = Number(window.target);
+  const upper = Number(window.upper);
+  if (!(upper + fee <= Number.MAX_SAFE_INTEGER)) return undefined;
+  // A value above upper + fee is above the bounds, one at most the fee has no positive effective value.
+  const first = firstAtMost(values, 0, upper + fee);
+  const end = firstAtMost(values, first, fee);
+  let sum = 0;
+  for (let k = first; k < end; k++) sum += values[k]!;
+  if (!(sum + upper <= Number.MAX_SAFE_INTEGER)) return undefined;
+  const n = end - first;
+  const total = sum - fee * n;
+  if (total < target) return { fee: 0n };
+  const outcome = searchNumbers(
+    values,
+    fee,
+    first,
+    n,
+    total,
+    target,
+    upper,
+    BRANCH_AND_BOUND_BUDGET,
+    selectedScratch(n),
+  );
+  return finish(outcome, inputs, first, n, outputs, feeRate, options);
 };
 
 export const branchAndBound: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) =>
