@@ -163,6 +163,50 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
 };
 
 /**
+ * The items and their keys, both in the order of `orderByKeyDescInIndexOrder(keys)`. Up to `RADIX_MIN` keys of
+ * a range that packs with their indexes, the sorted packed numbers are read straight into the two lists, with no
+ * list of indexes between.
+ */
+export const permuteByKeyDesc = <T>(
+  keys: readonly number[],
+  items: readonly T[],
+): { items: T[]; keys: number[] } => {
+  const n = keys.length;
+  let maxKey = -Infinity;
+  let minKey = Infinity;
+  let sorted = true;
+  for (let k = 0; k < n; k++) {
+    const key = keys[k]!;
+    if (key > maxKey) maxKey = key;
+    if (key < minKey) minKey = key;
+    if (k > 0 && keys[k - 1]! < key) sorted = false;
+  }
+  // Already in order: no sort.
+  if (sorted) return { items: items.slice(), keys: keys.slice() };
+  const outItems = new Array<T>(n);
+  const outKeys = new Array<number>(n);
+  if (n > 0 && n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
+    const packed = scratchOf(n);
+    for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
+    packed.sort();
+    for (let k = 0; k < n; k++) {
+      const p = packed[k]!;
+      const index = p - Math.floor(p / n) * n;
+      outItems[k] = items[index]!;
+      outKeys[k] = keys[index]!;
+    }
+    return { items: outItems, keys: outKeys };
+  }
+  const order = orderByKeyDescInIndexOrder(keys);
+  for (let k = 0; k < n; k++) {
+    const index = order[k]!;
+    outItems[k] = items[index]!;
+    outKeys[k] = keys[index]!;
+  }
+  return { items: outItems, keys: outKeys };
+};
+
+/**
  * `orderByKeyDesc` with the index itself as the position (equal keys keep their order), without a list of
  * positions to make and check.
  */

@@ -1,7 +1,7 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
 import type { CoinSelectInput } from './coinselect-types';
 import { feeForBytes } from './fee-policy';
-import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder, permuteByKeyDesc } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
@@ -117,15 +117,7 @@ export const valueOrderOfIndexed = (
   values: readonly number[],
   bytes: number,
 ): ValueOrder => {
-  const n = inputs.length;
-  const order = orderByKeyDescInIndexOrder(values);
-  const ordered = new Array<CoinSelectInput>(n);
-  const inOrder = new Array<number>(n);
-  for (let k = 0; k < n; k++) {
-    const index = order[k]!;
-    ordered[k] = inputs[index]!;
-    inOrder[k] = values[index]!;
-  }
+  const { items: ordered, keys: inOrder } = permuteByKeyDesc(values, inputs);
   return { inputs, ordered, values: inOrder, bytes };
 };
 
