@@ -136,6 +136,29 @@ const prepared = <Input extends ComposeInput>(
 };
 
 /**
+ * An input whose value is a safe integer kept as a number: its big integer is made when read, for the few inputs
+ * whose value selection reads as one (those it walks or picks), instead of one for every input.
+ */
+class NumberValuedInput implements CoinSelectInput {
+  [field: string]: unknown;
+  constructor(
+    readonly type: TxType,
+    readonly i: number,
+    readonly script: ScriptLength,
+    private readonly units: number,
+    readonly weight: number,
+    readonly confirmations: number,
+    readonly own: boolean,
+    readonly coinbase: boolean,
+    readonly required: boolean | undefined,
+  ) {}
+
+  get value(): bigint {
+    return BigInt(this.units);
+  }
+}
+
+/**
  * Inputs added one by one by a caller that walks its records itself (an account's outputs, whose `own` and
  * `coinbase` flags it knows and whose amounts it has read as numbers), then prepared for several compositions:
  * the records are read and converted in that one walk. The first record that cannot be converted makes the
@@ -178,18 +201,17 @@ export class PreparedInputsBuilder {
       this.failure = error('INCORRECT-UTXO', `Missing confirmations at index ${i}`);
     } else if (value >= 0 && Number.isSafeInteger(value)) {
       this.values[i] = value;
-      // The big integer made in the literal itself: made in a variable set two ways, it was several times slower.
-      const input: CoinSelectInput = {
-        type: this.txType,
+      const input = new NumberValuedInput(
+        this.txType,
         i,
-        script: this.script,
-        value: BigInt(value),
-        weight: this.weight,
+        this.script,
+        value,
+        this.weight,
         confirmations,
         own,
         coinbase,
-        required: record.required,
-      };
+        record.required,
+      );
       this.inputs[i] = input;
       this.learn(input);
     } else this.addText(record, i, confirmations, own, coinbase);

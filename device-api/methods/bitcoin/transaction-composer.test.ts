@@ -43,6 +43,7 @@ const composer = (
   utxos: ReturnType<typeof utxo>[],
   amount: number,
   addresses: AccountAddresses | null = ADDRESSES,
+  sortingStrategy: 'none' | 'bip69' = 'none',
 ) =>
   new TransactionComposer({
     account: {
@@ -55,7 +56,7 @@ const composer = (
     utxos,
     outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: String(amount) }],
     coinInfo: btc(),
-    sortingStrategy: 'none',
+    sortingStrategy,
   });
 
 const setLevels = (...rates: string[]) => {
@@ -89,26 +90,43 @@ describe('transaction composer', () => {
     [
       'an output without confirmations',
       [utxo(5000, {}, 0), utxo(6000, { confirmations: undefined as never }, 1)],
+      1000,
       { type: 'error', error: 'INCORRECT-UTXO', message: 'Missing confirmations at index 1' },
     ],
     [
       'a required output whose amount is no number',
       [utxo(5000, {}, 0), { ...utxo(0, { required: true }, 1), amount: '12a' }],
+      1000,
       { type: 'error', error: 'INCORRECT-UTXO', message: 'Invalid amount at index 1' },
     ],
     // 15 digits are read as a number, 16 as a text: the change is what both pay less the payment and the fee.
     [
       'amounts of 15 and 16 digits',
       [utxo(100_000_000_000_000, {}, 0), utxo(1_000_000_000_000_000, {}, 1)],
+      1_050_000_000_000_000,
       {
         type: 'final',
         fee: '2090',
         bytes: 209,
-        outputs: [{ amount: '1050000000000000' }, { type: 'change', amount: '49999999997910' }],
+        outputs: [{ type: 'change', amount: '49999999997910' }, { amount: '1050000000000000' }],
       },
     ],
-  ])('converts the outputs it walks as composition does: %s', (_, utxos, expected) => {
-    const c = composer(utxos, 1_050_000_000_000_000);
+    // No two of them land within an exact match's bounds: the accumulating pass takes the two largest. (In BIP-69
+    // order: inputs by txid, outputs by amount.)
+    [
+      'outputs that no exact match pays',
+      [utxo(30000, {}, 0), utxo(100000, {}, 1), utxo(50000, {}, 2)],
+      120000,
+      {
+        type: 'final',
+        fee: '2090',
+        inputs: [{ amount: '100000' }, { amount: '50000' }],
+        outputs: [{ type: 'change', amount: '27910' }, { amount: '120000' }],
+      },
+    ],
+  ])('converts the outputs it walks as composition does: %s', (_, utxos, amount, expected) => {
+    // Sorted, so that selection walks the outputs in their order by value.
+    const c = composer(utxos, amount, ADDRESSES, 'bip69');
     c.composeCustomFee('10');
     expect(c.composed.custom).toMatchObject(expected);
   });
