@@ -20,11 +20,7 @@ export * from './transaction/dash';
 export * from './transaction/decred';
 export * from './transaction/peercoin';
 export { composePreparedTx, composeTx } from './compose/compose-tx';
-export {
-  prepareComposeInputs,
-  prepareComposeInputsWithFlags,
-  type PreparedInputs,
-} from './compose/compose-request';
+export { prepareComposeInputs, PreparedInputsBuilder, type PreparedInputs } from './compose/compose-request';
 export { bip69Sort, noSort, randomSort } from './compose/compose-orderings';
 export type {
   ComposeChangeAddress,

@@ -18,25 +18,31 @@ import { numericScores } from './utxo-order';
 
 interface SearchOutcome {
   /** Selected flag per candidate, or undefined when no solution was found. */
-  selected: number[] | undefined;
+  selected: Uint8Array | undefined;
   steps: number;
+  /** With a solution: the candidates decided, every flag from there on is clear. */
+  depth?: number;
 }
 
 /**
  * Depth-first search over candidates sorted by effective value, including a candidate before trying without it.
  * Every step, back-tracking included, spends one unit of the budget; the first selection within the bounds wins.
- * Written once over numbers (fast, for sums below 2^53) and once over big integers.
+ * Written once over numbers (fast, for sums below 2^53) and once over big integers. The numbers are the run
+ * `values[first .. first + n)` less `shift` each, whose sum is `total`, so that a caller's list is searched in
+ * place. (Flags above the depth reached are always clear: back-tracking clears each flag it passes.)
  */
 const searchNumbers = (
   values: readonly number[],
+  shift: number,
+  first: number,
+  n: number,
+  total: number,
   target: number,
   upper: number,
   budget: number,
+  selected: Uint8Array = new Uint8Array(n),
 ): SearchOutcome => {
-  const n = values.length;
-  const selected = new Array<number>(n).fill(0);
-  let remaining = 0;
-  for (let k = 0; k < n; k++) remaining += values[k]!;
+  let remaining = total;
   let current = 0;
   let depth = 0;
   let steps = 0;
@@ -45,13 +51,13 @@ const searchNumbers = (
     steps++;
     let backtrack = false;
     if (current > upper) backtrack = true;
-    else if (current >= target) return { selected, steps };
+    else if (current >= target) return { selected, steps, depth };
     else if (depth === n) backtrack = true;
     else if (current + remaining < target) {
       if (depth === 0) return { selected: undefined, steps };
       backtrack = true;
     } else {
-      const v = values[depth]!;
+      const v = values[first + depth]! - shift;
       remaining -= v;
       selected[depth] = 1;
       current += v;
@@ -60,12 +66,12 @@ const searchNumbers = (
     if (backtrack) {
       depth--;
       while (depth >= 0 && selected[depth] === 0) {
-        remaining += values[depth]!;
+        remaining += values[first + depth]! - shift;
         depth--;
       }
       if (depth < 0) return { selected: undefined, steps };
       selected[depth] = 0;
-      current -= values[depth]!;
+      current -= values[first + depth]! - shift;
       depth++;
     }
   }
@@ -73,7 +79,7 @@ const searchNumbers = (
 
 const searchBigints = (values: bigint[], target: bigint, upper: bigint, budget: number): SearchOutcome => {
   const n = values.length;
-  const selected = new Array<number>(n).fill(0);
+  const selected = new Uint8Array(n);
   let remaining = 0n;
   for (const v of values) remaining += v;
   let current = 0n;
@@ -112,6 +118,17 @@ const searchBigints = (values: bigint[], target: bigint, upper: bigint, budget: 
 
 const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
+// The selected flags of the searches that `branchAndBoundScored` reads at once, grown on demand: searches are
+// synchronous, so one list serves every call, which saves a list as long as the candidates per fee level.
+let scratch = new Uint8Array(1024);
+
+/** The scratch flags, at least `n` long, the first `n` cleared. */
+const selectedScratch = (n: number): Uint8Array => {
+  if (scratch.length < n) scratch = new Uint8Array(Math.max(n, 2 * scratch.length));
+  scratch.fill(0, 0, n);
+  return scratch;
+};
+
 /** The search over effective values (positive, sorted from the largest) between `target` and `upper`. */
 export const branchAndBoundSearch = (
   values: readonly bigint[],
@@ -122,7 +139,16 @@ export const branchAndBoundSearch = (
   let total = 0n;
   for (const v of values) total += v;
   if (total + upper <= SAFE) {
-    return searchNumbers(values.map(Number), Number(target), Number(upper), budget);
+    return searchNumbers(
+      values.map(Number),
+      0,
+      0,
+      values.length,
+      Number(total),
+      Number(target),
+      Number(upper),
+      budget,
+    );
   }
   return searchBigints(values.slice(), target, upper, budget);
 };
@@ -134,11 +160,16 @@ interface BranchAndBoundCandidates {
   upper: bigint;
 }
 
-/** The candidates with their effective values as numbers (all below 2^53) or as big integers. */
+/**
+ * The candidates with their effective values as numbers (all below 2^53) or as big integers: the run
+ * `candidates[first .. end)`, and the values at the same positions.
+ */
 interface Prepared {
-  candidates: CoinSelectInput[];
-  numbers?: number[];
+  candidates: readonly CoinSelectInput[];
+  numbers?: readonly number[];
   bigints?: bigint[];
+  first: number;
+  end: number;
   target: bigint;
   upper: bigint;
 }
@@ -151,6 +182,36 @@ const inScoreOrder = (inputs: readonly CoinSelectInput[], scores: readonly numbe
     if (prev < score || (prev === score && inputs[k - 1]!.i >= inputs[k]!.i)) return false;
   }
   return true;
+};
+
+/** The first index from `from` on whose value is at most `bound`, in values that never rise; their length if none. */
+const firstAtMost = (values: readonly number[], from: number, bound: number): number => {
+  let low = from;
+  let high = values.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (values[mid]! > bound) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+};
+
+/**
+ * The bounds of the effective value a selection must reach: the outputs and the fee of the transaction without
+ * inputs, and that plus the cost of a change output.
+ */
+const searchWindow = (
+  outputs: readonly CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+): { target: bigint; upper: bigint } | undefined => {
+  const outSum = sumValues(outputs);
+  if (outSum === undefined) return undefined;
+  const costOfChange =
+    feeForBytes(feeRate, outputBytes(changeTemplate(options.txType))) + dustThreshold(feeRate, options);
+  // The plain size fee, not the network's policy: finalisation applies the policy.
+  const target = outSum + feeForBytes(feeRate, transactionBytes([], outputs));
+  return { target, upper: target + costOfChange };
 };
 
 /** What the caller already knows of the inputs: they come in score order, none of them is required. */
@@ -170,13 +231,9 @@ const prepare = (
 ): Prepared | undefined => {
   if ((options.baseFee ?? 0) !== 0) return undefined;
   if (!known?.noneRequired && inputs.some(input => input.required)) return undefined;
-  const outSum = sumValues(outputs);
-  if (outSum === undefined) return undefined;
-  const costOfChange =
-    feeForBytes(feeRate, outputBytes(changeTemplate(options.txType))) + dustThreshold(feeRate, options);
-  // The plain size fee, not the network's policy: finalisation applies the policy.
-  const target = outSum + feeForBytes(feeRate, transactionBytes([], outputs));
-  const upper = target + costOfChange;
+  const window = searchWindow(outputs, feeRate, options);
+  if (!window) return undefined;
+  const { target, upper } = window;
 
   // Effective values are the inputs' scores; candidates are those above zero and at most the upper bound, ordered
   // from the largest, equal values by request position.
@@ -185,16 +242,10 @@ const prepare = (
     const upperNumber = Number(upper);
     if ((known?.inScoreOrder && numeric === scores) || inScoreOrder(inputs, numeric)) {
       // Ordered from the largest score, the candidates are one run: after the inputs above the upper bound and
-      // before those without positive effective value.
-      let first = 0;
-      while (first < inputs.length && numeric[first]! > upperNumber) first++;
-      let end = first;
-      while (end < inputs.length && numeric[end]! > 0) end++;
-      // The whole list as it is when every input is a candidate: the search only reads it.
-      if (first === 0 && end === inputs.length) {
-        return { candidates: inputs as CoinSelectInput[], numbers: numeric as number[], target, upper };
-      }
-      return { candidates: inputs.slice(first, end), numbers: numeric.slice(first, end), target, upper };
+      // before those without positive effective value, both found by bisection. The search reads the run in place.
+      const first = firstAtMost(numeric, 0, upperNumber);
+      const end = firstAtMost(numeric, first, 0);
+      return { candidates: inputs, numbers: numeric, first, end, target, upper };
     }
     const candidates: CoinSelectInput[] = [];
     const keys: number[] = [];
@@ -212,6 +263,8 @@ const prepare = (
     return {
       candidates: order.map(j => candidates[j]!),
       numbers: order.map(j => keys[j]!),
+      first: 0,
+      end: order.length,
       target,
       upper,
     };
@@ -224,7 +277,14 @@ const prepare = (
   pool.sort((a, b) =>
     a.effective !== b.effective ? (a.effective > b.effective ? -1 : 1) : a.input.i - b.input.i,
   );
-  return { candidates: pool.map(c => c.input), bigints: pool.map(c => c.effective), target, upper };
+  return {
+    candidates: pool.map(c => c.input),
+    bigints: pool.map(c => c.effective),
+    first: 0,
+    end: pool.length,
+    target,
+    upper,
+  };
 };
 
 /** Target, upper bound and the ordered candidates of the search; undefined when the search does not run. */
@@ -233,9 +293,10 @@ export const branchAndBoundCandidates = (
 ): BranchAndBoundCandidates | undefined => {
   const prepared = prepare(inputs, undefined, outputs, feeRate, options);
   if (!prepared) return undefined;
-  const values = prepared.bigints ?? Array.from(prepared.numbers!, v => BigInt(v));
+  const { first, end } = prepared;
+  const values = prepared.bigints ?? prepared.numbers!.slice(first, end).map(v => BigInt(v));
   // A list of the caller's own, never the inputs themselves.
-  const candidates = prepared.candidates === inputs ? inputs.slice() : prepared.candidates;
+  const candidates = prepared.candidates.slice(first, end);
   return { candidates, values, target: prepared.target, upper: prepared.upper };
 };
 
@@ -250,16 +311,26 @@ export const branchAndBoundScored = (
 ): CoinSelectResult => {
   const prepared = prepare(inputs, scores, outputs, feeRate, options, known);
   if (!prepared) return { fee: 0n };
-  const { candidates, numbers, bigints, target, upper } = prepared;
+  const { candidates, numbers, bigints, first, end, target, upper } = prepared;
   let outcome: SearchOutcome;
   if (numbers) {
     let total = 0;
-    for (let k = 0; k < numbers.length; k++) total += numbers[k]!;
+    for (let k = first; k < end; k++) total += numbers[k]!;
     if (total + Number(upper) <= Number.MAX_SAFE_INTEGER) {
       if (total < Number(target)) return { fee: 0n };
-      outcome = searchNumbers(numbers, Number(target), Number(upper), BRANCH_AND_BOUND_BUDGET);
+      outcome = searchNumbers(
+        numbers,
+        0,
+        first,
+        end - first,
+        total,
+        Number(target),
+        Number(upper),
+        BRANCH_AND_BOUND_BUDGET,
+        selectedScratch(end - first),
+      );
     } else {
-      const values = Array.from(numbers, v => BigInt(v));
+      const values = numbers.slice(first, end).map(v => BigInt(v));
       if (values.reduce((a, v) => a + v, 0n) < target) return { fee: 0n };
       outcome = searchBigints(values, target, upper, BRANCH_AND_BOUND_BUDGET);
     }
@@ -267,10 +338,69 @@ export const branchAndBoundScored = (
     if (bigints!.reduce((a, v) => a + v, 0n) < target) return { fee: 0n };
     outcome = branchAndBoundSearch(bigints!, target, upper);
   }
-  if (!outcome.selected) return { fee: 0n };
+  return finish(outcome, candidates, first, end - first, outputs, feeRate, options);
+};
+
+/** The selection the search found among the candidates `candidates[first .. first + n)`, finalised. */
+const finish = (
+  { selected, depth }: SearchOutcome,
+  candidates: readonly CoinSelectInput[],
+  first: number,
+  n: number,
+  outputs: CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+): CoinSelectResult => {
+  if (!selected) return { fee: 0n };
   const chosen: CoinSelectInput[] = [];
-  for (let k = 0; k < candidates.length; k++) if (outcome.selected[k] === 1) chosen.push(candidates[k]!);
+  const decided = depth ?? n;
+  for (let k = 0; k < decided; k++) if (selected[k] === 1) chosen.push(candidates[first + k]!);
   return finalizeSelection(chosen, outputs, feeRate, options);
+};
+
+/**
+ * The search over inputs in their prepared value order (`ValueOrder`): all of one size, so that at the rate each
+ * pays the same `fee` and the effective values are `values` (in the same order) less that fee, read in place
+ * with no list of scores. Undefined where the sums are beyond exact numbers: the general search then runs.
+ */
+export const branchAndBoundInValueOrder = (
+  inputs: readonly CoinSelectInput[],
+  values: readonly number[],
+  fee: number,
+  outputs: CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+  noneRequired: boolean,
+): CoinSelectResult | undefined => {
+  if ((options.baseFee ?? 0) !== 0) return { fee: 0n };
+  if (!noneRequired && inputs.some(input => input.required)) return { fee: 0n };
+  const window = searchWindow(outputs, feeRate, options);
+  if (!window) return { fee: 0n };
+  if (window.upper > SAFE) return undefined;
+  const target = Number(window.target);
+  const upper = Number(window.upper);
+  if (!(upper + fee <= Number.MAX_SAFE_INTEGER)) return undefined;
+  // A value above upper + fee is above the bounds, one at most the fee has no positive effective value.
+  const first = firstAtMost(values, 0, upper + fee);
+  const end = firstAtMost(values, first, fee);
+  let sum = 0;
+  for (let k = first; k < end; k++) sum += values[k]!;
+  if (!(sum + upper <= Number.MAX_SAFE_INTEGER)) return undefined;
+  const n = end - first;
+  const total = sum - fee * n;
+  if (total < target) return { fee: 0n };
+  const outcome = searchNumbers(
+    values,
+    fee,
+    first,
+    n,
+    total,
+    target,
+    upper,
+    BRANCH_AND_BOUND_BUDGET,
+    selectedScratch(n),
+  );
+  return finish(outcome, inputs, first, n, outputs, feeRate, options);
 };
 
 export const branchAndBound: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) =>

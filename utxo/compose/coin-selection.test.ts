@@ -5,7 +5,7 @@ import { coinSelection } from './coin-selection';
 import type { CoinSelectAlgorithm, CoinSelectInput, CoinSelectRequest } from './coinselect-types';
 import { selectWithConfirmationTiers, splitByConfirmations } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
-import { sortByScore } from './utxo-order';
+import { sortByScore, valueOrderOf } from './utxo-order';
 import { out, P2WPKH_OPTIONS, utxo } from './compose.test-helpers';
 
 const request = (inputs: CoinSelectInput[], outputs = [out(6000)], extra: Partial<CoinSelectRequest> = {}) =>
@@ -233,5 +233,42 @@ describe('branch and bound search', () => {
     const outcome = branchAndBoundSearch([5n * big, 3n * big, big], 4n * big, 4n * big);
     expect(Array.from(outcome.selected!)).toEqual([0, 1, 1]);
     expect(outcome.steps).toBe(branchAndBoundSearch([5n, 3n, 1n], 4n, 4n).steps);
+  });
+});
+
+describe('selection over inputs in their prepared value order', () => {
+  /** The selection with the inputs' value order and without it, which must be the same. */
+  const bothWays = (inputs: CoinSelectInput[], payment: number, extra: Partial<CoinSelectRequest> = {}) => {
+    const plain = coinSelection(request(inputs, [out(payment)], extra));
+    const valueOrder = valueOrderOf(inputs);
+    expect(valueOrder).toBeDefined();
+    expect(coinSelection(request(inputs, [out(payment)], { ...extra, valueOrder }))).toEqual(plain);
+    return plain;
+  };
+  // At rate 1 each input pays 68: a value of 68 has no effective value, 69 the least.
+  const coins = [10000, 7000, 5000, 3000, 1500, 69, 68, 3000].map((value, i) => utxo(value, i));
+
+  it('selects as the general search does for every payment across the bounds of an exact match', () => {
+    const kinds = new Set<string>();
+    // Every payment for which the 7,000 input alone is within the bounds, from its upper end to its lower.
+    for (let payment = 6000; payment <= 7100; payment++) {
+      const result = bothWays(coins, payment);
+      kinds.add(!result.inputs ? 'none' : result.outputs.length === 1 ? 'exact' : 'change');
+    }
+    // The sweep crosses payments matched exactly, paid with change and not paid at all.
+    expect([...kinds].sort()).toEqual(['change', 'exact']);
+    expect(bothWays(coins, 40000).inputs).toBeUndefined();
+  });
+
+  it.each([
+    ['a required input', [utxo(5000, 0), utxo(3000, 1, { required: true })], 4000, {}],
+    ['a base fee', [utxo(5000, 0), utxo(3000, 1)], 4000, { baseFee: 1000 }],
+    ['an input outside the first tier', [utxo(5000, 0), utxo(4200, 1, { own: false })], 4000, {}],
+    ['a coinbase output not yet mature', [utxo(9000, 0, { coinbase: true }), utxo(4200, 1)], 4000, {}],
+    ['values of 2^52 and more', [utxo(2 ** 52, 0), utxo(2 ** 52 + 1, 1), utxo(5000, 2)], 2 ** 53 - 5000, {}],
+    ['a rate of a fraction', [utxo(5000, 0), utxo(4200, 1), utxo(300, 2)], 4000, { feeRate: 1.37 }],
+    ['equal values, kept in request order', [utxo(3000, 0), utxo(3000, 1), utxo(3000, 2)], 5000, {}],
+  ])('selects as the general search does with %s', (_, inputs, payment, extra) => {
+    expect(bothWays(inputs, payment, extra).inputs).toBeDefined();
   });
 });

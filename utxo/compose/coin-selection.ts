@@ -1,7 +1,7 @@
 // Chooses the road of a selection: send-max, or confirmation tiers with the exact-match search and the
 // accumulating pass.
 import { accumulative } from './accumulative';
-import { branchAndBoundScored } from './branch-and-bound';
+import { branchAndBoundInValueOrder, branchAndBoundScored } from './branch-and-bound';
 import type { CoinSelectInput, CoinSelectRequest, CoinSelectResult } from './coinselect-types';
 import { allInFirstTier, runConfirmationTiers } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
@@ -14,9 +14,38 @@ const selectionFacts = (order: ValueOrder): SelectionFacts =>
     allInFirstTier: allInFirstTier(order.ordered),
   });
 
+/**
+ * The selection over inputs in their prepared value order when every one is usable in the first tier: one
+ * selection over all, whose effective values are the values less the one fee each input pays, read in place.
+ * Undefined when that does not hold, or when the values are beyond exact numbers.
+ */
+const selectInValueOrder = (request: CoinSelectRequest): CoinSelectResult | undefined => {
+  const { valueOrder, outputs, feeRate } = request;
+  if (request.sortingStrategy === 'none' || valueOrder?.inputs !== request.inputs || !valueOrder.values) {
+    return undefined;
+  }
+  const facts = selectionFacts(valueOrder);
+  const fee = Math.ceil(feeRate * valueOrder.bytes);
+  if (!facts.allInFirstTier || !Number.isSafeInteger(fee)) return undefined;
+  const { ordered, values } = valueOrder;
+  const exact = branchAndBoundInValueOrder(
+    ordered,
+    values,
+    fee,
+    outputs,
+    feeRate,
+    request,
+    facts.noneRequired,
+  );
+  if (!exact) return undefined;
+  return exact.inputs ? exact : accumulative(ordered, outputs, feeRate, request);
+};
+
 export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
   const { inputs, outputs, feeRate } = request;
   if ((request.sendMaxOutputIndex ?? -1) >= 0) return sendMaxSelection(inputs, outputs, feeRate, request);
+  const inValueOrder = selectInValueOrder(request);
+  if (inValueOrder) return inValueOrder;
   // Ordering computes every input's score once; the exact-match search reuses them as its effective values.
   // Under "none" the search computes them itself.
   const ordered: ScoredInputs =

@@ -1,10 +1,10 @@
 // Validation and conversion of a composition request into the request coin selection works on.
 import { fromHex } from '../bytes';
-import { bitcoin } from '../networks';
+import { bitcoin, type Network } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
-import { valueOrderOf, type ValueOrder } from './utxo-order';
+import { valueOrderOf, valueOrderOfIndexed, type ValueOrder } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
@@ -14,6 +14,7 @@ import type {
 } from './coinselect-types';
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';
+import { inFirstTier } from './confirmation-tiers';
 import { INPUT_SCRIPT_LENGTH, inputWeightOf, OUTPUT_SCRIPT_LENGTH, outputWeightOf } from './tx-size';
 import { errorText } from '../../utils/error-text';
 
@@ -42,75 +43,24 @@ type InputFields = Pick<ComposeInput, 'amount' | 'confirmations' | 'required'> &
   own?: unknown;
 };
 
-/**
- * What the caller knows of each record beside it: its `own` and `coinbase` flags, and, when given, its amount
- * already read as a number (a negative number where it was not: the text is then read here).
- */
-interface InputFlags {
-  own: readonly boolean[];
-  coinbase: readonly boolean[];
-  values?: readonly number[];
-}
-
-/**
- * The inputs of records whose flags and amounts are all given and sound, or undefined when one is not (the
- * general conversion then finds and names it). Each value is made in the record's own literal: chosen between
- * two ways in the loop, the optimised loop made its big integers several times slower over many coins.
- */
-const convertKnownInputs = (
-  utxos: readonly InputFields[],
-  txType: TxType,
-  flags: InputFlags,
-): CoinSelectInput[] | undefined => {
-  const { own, coinbase, values } = flags;
-  if (!values) return undefined;
-  const n = utxos.length;
-  const inputs: CoinSelectInput[] = new Array(n);
-  const scriptLength = INPUT_SCRIPT_LENGTH[txType];
-  const weight = inputWeightOf(txType, scriptLength);
-  const script: ScriptLength = Object.freeze({ length: scriptLength });
-  for (let i = 0; i < n; i++) {
-    const utxo = utxos[i]!;
-    const value = values[i]!;
-    if (typeof coinbase[i] !== 'boolean' || typeof own[i] !== 'boolean') return undefined;
-    if (typeof utxo.confirmations !== 'number' || !Number.isSafeInteger(value) || value < 0) return undefined;
-    inputs[i] = {
-      type: txType,
-      i,
-      script,
-      value: BigInt(value),
-      weight,
-      confirmations: utxo.confirmations,
-      own: own[i]!,
-      coinbase: coinbase[i]!,
-      required: utxo.required,
-    };
-  }
-  return inputs;
-};
-
 const convertInputs = (
   utxos: readonly InputFields[],
   txType: TxType,
-  flags?: InputFlags,
 ): CoinSelectInput[] | ComposeErrorResult => {
-  const known = flags && convertKnownInputs(utxos, txType, flags);
-  if (known) return known;
   const inputs: CoinSelectInput[] = new Array(utxos.length);
   const scriptLength = INPUT_SCRIPT_LENGTH[txType];
   const weight = inputWeightOf(txType, scriptLength);
   const script: ScriptLength = Object.freeze({ length: scriptLength });
   for (let i = 0; i < utxos.length; i++) {
     const utxo = utxos[i]!;
-    const coinbase = flags ? flags.coinbase[i] : utxo?.coinbase;
-    const own = flags ? flags.own[i] : utxo?.own;
-    const known = flags?.values?.[i] ?? -1;
+    const coinbase = utxo?.coinbase;
+    const own = utxo?.own;
     let reason: string | undefined;
     let value: bigint | undefined;
     if (typeof coinbase !== 'boolean') reason = 'Missing coinbase';
     else if (typeof own !== 'boolean') reason = 'Missing own';
     else if (typeof utxo.confirmations !== 'number') reason = 'Missing confirmations';
-    else if ((value = known >= 0 ? BigInt(known) : parseAmount(utxo.amount)) === undefined) {
+    else if ((value = parseAmount(utxo.amount)) === undefined) {
       reason = 'Invalid amount';
     }
     if (reason !== undefined) return error('INCORRECT-UTXO', `${reason} at index ${i}`);
@@ -142,7 +92,32 @@ export interface PreparedInputs<Input extends ComposeInput = ComposeInput> {
   readonly recordAt: (i: number) => Input;
   /** The inputs' order by value, shared by the fee levels (inputs of one size only). */
   readonly valueOrder?: ValueOrder;
+  /** The output scripts of the addresses composed to so far: every fee level pays the same addresses. */
+  readonly scripts?: ScriptCache;
 }
+
+/** Output scripts by address, all of one network. */
+interface ScriptCache {
+  network: Network | undefined;
+  readonly byAddress: Map<string, Uint8Array>;
+}
+
+const scriptCache = (): ScriptCache => ({ network: undefined, byAddress: new Map() });
+
+/** The output script of an address, read once per network and cache (the scripts are only read, never changed). */
+const scriptOf = (address: unknown, network: Network, cache: ScriptCache | undefined): Uint8Array => {
+  if (!cache || typeof address !== 'string') return toOutputScript(address as string, network);
+  if (cache.network !== network) {
+    cache.network = network;
+    cache.byAddress.clear();
+  }
+  let script = cache.byAddress.get(address);
+  if (!script) {
+    script = toOutputScript(address, network);
+    cache.byAddress.set(address, script);
+  }
+  return script;
+};
 
 /** The records prepared as they are. */
 export const prepareComposeInputs = <Input extends ComposeInput>(
@@ -150,27 +125,145 @@ export const prepareComposeInputs = <Input extends ComposeInput>(
   txType: TxType,
 ): PreparedInputs<Input> => prepared(convertInputs(utxos, txType), txType, i => utxos[i]!);
 
-/**
- * Records without their `own` and `coinbase` flags, which are given beside them: the record with its flags is
- * made by `recordAt` only for the outputs a result lists, instead of a copy of every one of them.
- */
-export const prepareComposeInputsWithFlags = <Input extends ComposeInput>(
-  utxos: readonly InputFields[],
-  flags: InputFlags,
-  txType: TxType,
-  recordAt: (i: number) => Input,
-): PreparedInputs<Input> => prepared(convertInputs(utxos, txType, flags), txType, recordAt, flags.values);
-
 const prepared = <Input extends ComposeInput>(
   inputs: CoinSelectInput[] | ComposeErrorResult,
   txType: TxType,
   recordAt: (i: number) => Input,
-  values?: readonly number[],
 ): PreparedInputs<Input> => {
   // The list stays inside the prepared inputs, read only (and not frozen: frozen arrays are slow to walk).
-  const valueOrder = Array.isArray(inputs) ? valueOrderOf(inputs, values) : undefined;
-  return { txType, inputs, recordAt, valueOrder };
+  const valueOrder = Array.isArray(inputs) ? valueOrderOf(inputs) : undefined;
+  return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };
 };
+
+/**
+ * An input whose value is a safe integer kept as a number: its big integer is made when read, for the few inputs
+ * whose value selection reads as one (those it walks or picks), instead of one for every input.
+ */
+class NumberValuedInput implements CoinSelectInput {
+  [field: string]: unknown;
+  constructor(
+    readonly type: TxType,
+    readonly i: number,
+    readonly script: ScriptLength,
+    private readonly units: number,
+    readonly weight: number,
+    readonly confirmations: number,
+    readonly own: boolean,
+    readonly coinbase: boolean,
+    readonly required: boolean | undefined,
+  ) {}
+
+  get value(): bigint {
+    return BigInt(this.units);
+  }
+}
+
+/**
+ * Inputs added one by one by a caller that walks its records itself (an account's outputs, whose `own` and
+ * `coinbase` flags it knows and whose amounts it has read as numbers), then prepared for several compositions:
+ * the records are read and converted in that one walk. The first record that cannot be converted makes the
+ * prepared inputs the error that `prepareComposeInputs` gives for it.
+ */
+export class PreparedInputsBuilder {
+  private readonly inputs: CoinSelectInput[];
+  /** Each input's value as a number, -1 where the amount was not given as one. */
+  private readonly values: number[];
+  private count = 0;
+  private allNumbers = true;
+  /** What holds at every fee level, learnt as the inputs are added. */
+  private noneRequired = true;
+  private allInFirstTier = true;
+  private failure: ComposeErrorResult | undefined;
+  private readonly script: ScriptLength;
+  private readonly weight: number;
+
+  /** `capacity`: at least the count of records to be added. */
+  constructor(
+    readonly txType: TxType,
+    capacity: number,
+  ) {
+    this.inputs = new Array<CoinSelectInput>(capacity);
+    this.values = new Array<number>(capacity);
+    const scriptLength = INPUT_SCRIPT_LENGTH[txType];
+    this.weight = inputWeightOf(txType, scriptLength);
+    this.script = Object.freeze({ length: scriptLength });
+  }
+
+  /**
+   * The next record (its index is the count added before it), with its flags and its amount as a number: a safe
+   * non-negative integer, or a negative number when the caller did not read it (the text is then read here).
+   */
+  add(record: InputFields, value: number, own: boolean, coinbase: boolean): void {
+    const i = this.count++;
+    if (this.failure) return;
+    const { confirmations } = record;
+    if (typeof confirmations !== 'number') {
+      this.failure = error('INCORRECT-UTXO', `Missing confirmations at index ${i}`);
+    } else if (value >= 0 && Number.isSafeInteger(value)) {
+      this.values[i] = value;
+      const input = new NumberValuedInput(
+        this.txType,
+        i,
+        this.script,
+        value,
+        this.weight,
+        confirmations,
+        own,
+        coinbase,
+        record.required,
+      );
+      this.inputs[i] = input;
+      this.learn(input);
+    } else this.addText(record, i, confirmations, own, coinbase);
+  }
+
+  /** Notes what the input tells of the facts that hold at every fee level. */
+  private learn(input: CoinSelectInput): void {
+    if (input.required) this.noneRequired = false;
+    if (!inFirstTier(input)) this.allInFirstTier = false;
+  }
+
+  private addText(record: InputFields, i: number, confirmations: number, own: boolean, coinbase: boolean) {
+    const value = parseAmount(record.amount);
+    if (value === undefined) {
+      this.failure = error('INCORRECT-UTXO', `Invalid amount at index ${i}`);
+      return;
+    }
+    this.allNumbers = false;
+    this.values[i] = -1;
+    const input: CoinSelectInput = {
+      type: this.txType,
+      i,
+      script: this.script,
+      value,
+      weight: this.weight,
+      confirmations,
+      own,
+      coinbase,
+      required: record.required,
+    };
+    this.inputs[i] = input;
+    this.learn(input);
+  }
+
+  /** The prepared inputs of the records added, each record found again by `recordAt`. */
+  finish<Input extends ComposeInput>(recordAt: (i: number) => Input): PreparedInputs<Input> {
+    const { txType, inputs, values, count } = this;
+    if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
+    inputs.length = values.length = count;
+    // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
+    const bytes = Math.ceil(this.weight / 4);
+    const valueOrder =
+      count === 0
+        ? undefined
+        : this.allNumbers && Number.isSafeInteger(bytes)
+          ? valueOrderOfIndexed(inputs, values, bytes)
+          : valueOrderOf(inputs);
+    if (valueOrder)
+      valueOrder.facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
+    return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };
+  }
+}
 
 export interface ParsedCompose extends CoinSelectRequest {
   sendMaxOutputIndex: number;
@@ -224,7 +317,7 @@ export const parseComposeRequest = (
         case 'payment': {
           const value = parseAmount(output.amount);
           if (value === undefined) return fail('Invalid amount');
-          outputs.push(withWeight(toOutputScript(output.address as string, network), value));
+          outputs.push(withWeight(scriptOf(output.address, network, prepared?.scripts), value));
           break;
         }
         case 'payment-noaddress': {
@@ -237,7 +330,7 @@ export const parseComposeRequest = (
           outputs.push(withWeight(embedOutput([fromHex(output.dataHex as string)]), 0n));
           break;
         case 'send-max':
-          outputs.push(withWeight(toOutputScript(output.address as string, network)));
+          outputs.push(withWeight(scriptOf(output.address, network, prepared?.scripts)));
           break;
         case 'send-max-noaddress':
           outputs.push(withWeight(ownTypeScript));
@@ -252,7 +345,7 @@ export const parseComposeRequest = (
 
   let changeOutput: CoinSelectOutput;
   try {
-    changeOutput = withWeight(toOutputScript(request.changeAddress?.address as string, network));
+    changeOutput = withWeight(scriptOf(request.changeAddress?.address, network, prepared?.scripts));
   } catch (e) {
     return error('INCORRECT-OUTPUT', errorText(e));
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testnet } from '../networks';
 import { p2wpkh } from '../payments/script-types';
-import { composeTx, decimalText } from './compose-tx';
+import { composePreparedTx, composeTx, decimalText } from './compose-tx';
+import { prepareComposeInputs } from './compose-request';
 import type { ComposeInput, ComposeOutput, ComposeRequest } from './compose-types';
 
 const address = (byte: number, network = undefined as typeof testnet | undefined) =>
@@ -278,6 +279,29 @@ describe('errors', () => {
       error: 'INCORRECT-OUTPUT',
       message,
     });
+  });
+
+  it('reads the addresses of each composition over prepared inputs for its own network', () => {
+    const prepared = prepareComposeInputs(ok, 'p2wpkh');
+    const { utxos: _, ...mainnet } = request(ok, pay);
+    const onTestnet = {
+      ...mainnet,
+      network: testnet,
+      outputs: [{ type: 'payment' as const, address: testnetAddress, amount: '6000' }],
+      changeAddress: { ...CHANGE, address: address(0x33, testnet) },
+    };
+    // The same request over the records as they are gives the same result at each step.
+    for (const [step, expected] of [
+      [mainnet, composeTx(request(ok, pay))],
+      [onTestnet, { type: 'final' }],
+      [mainnet, composeTx(request(ok, pay))],
+      [
+        { ...mainnet, network: testnet },
+        { error: 'INCORRECT-OUTPUT', message: `${DEST} has an invalid prefix at index 0` },
+      ],
+    ] as const) {
+      expect(composePreparedTx(step, prepared)).toMatchObject(expected);
+    }
   });
 
   it('fails a missing change address without an index', () => {

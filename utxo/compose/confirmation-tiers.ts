@@ -29,12 +29,15 @@ export const splitByConfirmations = (
   return { usable, unusable };
 };
 
+const [FIRST_OWN, FIRST_OTHER] = TIERS[0]!;
+
+/** Whether the input is spendable and usable in the first tier. */
+export const inFirstTier = (input: CoinSelectInput): boolean =>
+  isSpendable(input, COINBASE_MATURITY) && isUsable(input, FIRST_OWN, FIRST_OTHER);
+
 /** Whether every input is spendable and usable in the first tier: the tiers then make one selection over all. */
 export const allInFirstTier = (inputs: readonly CoinSelectInput[]): boolean => {
-  const [own, other] = TIERS[0]!;
-  for (const input of inputs) {
-    if (!isSpendable(input, COINBASE_MATURITY) || !isUsable(input, own, other)) return false;
-  }
+  for (const input of inputs) if (!inFirstTier(input)) return false;
   return inputs.length > 0;
 };
 

@@ -80,6 +80,22 @@ const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): num
 };
 
 /**
+ * The indexes from the largest key, equal keys by index, through one native sort of numbers that pack each key's
+ * distance below the largest and its index; the key range times `n` must fit 2^53.
+ */
+const packedOrder = (keys: ArrayLike<number>, maxKey: number, n: number): number[] => {
+  const packed = scratchOf(n);
+  for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
+  packed.sort();
+  const order = new Array<number>(n);
+  for (let k = 0; k < n; k++) {
+    const p = packed[k]!;
+    order[k] = p - Math.floor(p / n) * n;
+  }
+  return order;
+};
+
+/**
  * The indexes of `keys` in that order. Keys must be safe integers. When the key range times the tie-breaker's
  * range fits 2^53, key and tie-breaker are packed into one number and sorted natively, which is several times
  * faster than a sort with a comparison callback; otherwise a comparison sort runs. The tie-breaker is the index
@@ -115,17 +131,7 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
   if (ascending && n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
     return radixOrder(keys, maxKey, maxKey - minKey);
   }
-  if (ascending && (maxKey - minKey + 1) * n <= SAFE) {
-    const packed = scratchOf(n);
-    for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
-    packed.sort();
-    const order = new Array<number>(n);
-    for (let k = 0; k < n; k++) {
-      const p = packed[k]!;
-      order[k] = p - Math.floor(p / n) * n;
-    }
-    return order;
-  }
+  if (ascending && (maxKey - minKey + 1) * n <= SAFE) return packedOrder(keys, maxKey, n);
 
   const span = maxPosition + 1;
   if (packable && (maxKey - minKey + 1) * span <= SAFE && span <= 4 * n + 1024) {
@@ -157,6 +163,50 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
 };
 
 /**
+ * The items and their keys, both in the order of `orderByKeyDescInIndexOrder(keys)`. Up to `RADIX_MIN` keys of
+ * a range that packs with their indexes, the sorted packed numbers are read straight into the two lists, with no
+ * list of indexes between.
+ */
+export const permuteByKeyDesc = <T>(
+  keys: readonly number[],
+  items: readonly T[],
+): { items: T[]; keys: number[] } => {
+  const n = keys.length;
+  let maxKey = -Infinity;
+  let minKey = Infinity;
+  let sorted = true;
+  for (let k = 0; k < n; k++) {
+    const key = keys[k]!;
+    if (key > maxKey) maxKey = key;
+    if (key < minKey) minKey = key;
+    if (k > 0 && keys[k - 1]! < key) sorted = false;
+  }
+  // Already in order: no sort.
+  if (sorted) return { items: items.slice(), keys: keys.slice() };
+  const outItems = new Array<T>(n);
+  const outKeys = new Array<number>(n);
+  if (n > 0 && n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
+    const packed = scratchOf(n);
+    for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
+    packed.sort();
+    for (let k = 0; k < n; k++) {
+      const p = packed[k]!;
+      const index = p - Math.floor(p / n) * n;
+      outItems[k] = items[index]!;
+      outKeys[k] = keys[index]!;
+    }
+    return { items: outItems, keys: outKeys };
+  }
+  const order = orderByKeyDescInIndexOrder(keys);
+  for (let k = 0; k < n; k++) {
+    const index = order[k]!;
+    outItems[k] = items[index]!;
+    outKeys[k] = keys[index]!;
+  }
+  return { items: outItems, keys: outKeys };
+};
+
+/**
  * `orderByKeyDesc` with the index itself as the position (equal keys keep their order), without a list of
  * positions to make and check.
  */
@@ -174,5 +224,6 @@ export const orderByKeyDescInIndexOrder = (keys: ArrayLike<number>): number[] =>
   if (sorted) return identity(n);
   if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey))
     return radixOrder(keys, maxKey, maxKey - minKey);
+  if ((maxKey - minKey + 1) * n <= SAFE) return packedOrder(keys, maxKey, n);
   return orderByKeyDesc(keys, identity(n));
 };

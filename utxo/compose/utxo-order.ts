@@ -1,7 +1,7 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
 import type { CoinSelectInput } from './coinselect-types';
 import { feeForBytes } from './fee-policy';
-import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder, permuteByKeyDesc } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
@@ -59,6 +59,8 @@ export interface ValueOrder {
   readonly bytes: number;
   /** What selection learns of the inputs at the first fee level, for the levels after it (`selectionFacts`). */
   facts?: SelectionFacts;
+  /** The list that each fee level writes its scores into, made at the first level. */
+  scores?: number[];
 }
 
 /** Facts of a list of inputs that hold at every fee rate. */
@@ -107,8 +109,22 @@ export const valueOrderOf = (
 };
 
 /**
+ * `valueOrderOf` for inputs the caller made itself: each input's `i` is its index, all take `bytes` virtual bytes,
+ * and `values` holds their values as safe non-negative integers. Nothing is checked again.
+ */
+export const valueOrderOfIndexed = (
+  inputs: readonly CoinSelectInput[],
+  values: readonly number[],
+  bytes: number,
+): ValueOrder => {
+  const { items: ordered, keys: inOrder } = permuteByKeyDesc(values, inputs);
+  return { inputs, ordered, values: inOrder, bytes };
+};
+
+/**
  * The order of `utxoScoreOrder`, each score computed once and kept for the selection that follows. `valueOrder`,
- * when given for these inputs, gives the order without sorting.
+ * when given for these inputs, gives the order without sorting, and its scores are written into the value order's
+ * one list, which the next call over the same value order rewrites: they are for the selection that follows only.
  */
 export const orderByScore = (
   inputs: readonly CoinSelectInput[],
@@ -119,7 +135,7 @@ export const orderByScore = (
     const { ordered, values } = valueOrder;
     const fee = Math.ceil(feeRate * valueOrder.bytes);
     if (!values || !Number.isSafeInteger(fee)) return { inputs: ordered, scores: undefined };
-    const scores = new Array<number>(values.length);
+    const scores = (valueOrder.scores ??= new Array<number>(values.length));
     for (let k = 0; k < values.length; k++) scores[k] = values[k]! - fee;
     return { inputs: ordered, scores };
   }

@@ -43,6 +43,7 @@ const composer = (
   utxos: ReturnType<typeof utxo>[],
   amount: number,
   addresses: AccountAddresses | null = ADDRESSES,
+  sortingStrategy: 'none' | 'bip69' = 'none',
 ) =>
   new TransactionComposer({
     account: {
@@ -55,7 +56,7 @@ const composer = (
     utxos,
     outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: String(amount) }],
     coinInfo: btc(),
-    sortingStrategy: 'none',
+    sortingStrategy,
   });
 
 const setLevels = (...rates: string[]) => {
@@ -83,6 +84,51 @@ describe('transaction composer', () => {
       ['100', true, false],
       ['5000', false, false],
     ]);
+  });
+
+  it.each([
+    [
+      'an output without confirmations',
+      [utxo(5000, {}, 0), utxo(6000, { confirmations: undefined as never }, 1)],
+      1000,
+      { type: 'error', error: 'INCORRECT-UTXO', message: 'Missing confirmations at index 1' },
+    ],
+    [
+      'a required output whose amount is no number',
+      [utxo(5000, {}, 0), { ...utxo(0, { required: true }, 1), amount: '12a' }],
+      1000,
+      { type: 'error', error: 'INCORRECT-UTXO', message: 'Invalid amount at index 1' },
+    ],
+    // 15 digits are read as a number, 16 as a text: the change is what both pay less the payment and the fee.
+    [
+      'amounts of 15 and 16 digits',
+      [utxo(100_000_000_000_000, {}, 0), utxo(1_000_000_000_000_000, {}, 1)],
+      1_050_000_000_000_000,
+      {
+        type: 'final',
+        fee: '2090',
+        bytes: 209,
+        outputs: [{ type: 'change', amount: '49999999997910' }, { amount: '1050000000000000' }],
+      },
+    ],
+    // No two of them land within an exact match's bounds: the accumulating pass takes the two largest. (In BIP-69
+    // order: inputs by txid, outputs by amount.)
+    [
+      'outputs that no exact match pays',
+      [utxo(30000, {}, 0), utxo(100000, {}, 1), utxo(50000, {}, 2)],
+      120000,
+      {
+        type: 'final',
+        fee: '2090',
+        inputs: [{ amount: '100000' }, { amount: '50000' }],
+        outputs: [{ type: 'change', amount: '27910' }, { amount: '120000' }],
+      },
+    ],
+  ])('converts the outputs it walks as composition does: %s', (_, utxos, amount, expected) => {
+    // Sorted, so that selection walks the outputs in their order by value.
+    const c = composer(utxos, amount, ADDRESSES, 'bip69');
+    c.composeCustomFee('10');
+    expect(c.composed.custom).toMatchObject(expected);
   });
 
   it('lists every level with its fee and minutes, a "0" level disabled', () => {
@@ -165,37 +211,50 @@ describe('transaction composer', () => {
 
 describe('compose over many coins', () => {
   // The results the composer gave before its inputs were prepared once for every level: same coins in the same
-  // order, same fees, unsorted and in the standard order.
-  it('every level selects as before, and each result pays its outputs and its rate', () => {
-    for (const [name, expected] of Object.entries(manyCoinsResults)) {
-      const [count, amount, rate, strategy] = name.split(' ');
-      const coins = manyCoins(Number(count));
-      const c = new TransactionComposer({
-        account: {
-          type: 'p2wpkh',
-          label: 'Account #1',
-          descriptor: 'zpub',
-          address_n: [],
-          addresses: ADDRESSES,
-        },
-        utxos: coins,
-        outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: amount! }],
-        coinInfo: btc(),
-        sortingStrategy: strategy as 'none' | 'bip69',
-      });
-      c.composeCustomFee(rate!);
-      const result = c.composed.custom!;
-      if (result.type !== 'final') throw new Error(`${name}: ${result.type}`);
-      const inputs = result.inputs.map(input => `${input.txid.replace(/^0+/, '')}:${input.vout}`);
-      expect({ ...result, inputs, outputs: result.outputs.map(o => [o.type, o.amount]) }).toMatchObject(
-        expected,
-      );
-      const values = new Map(coins.map(coin => [`${coin.txid}:${coin.vout}`, BigInt(coin.amount)]));
-      const paid = result.inputs.reduce((sum, input) => sum + values.get(`${input.txid}:${input.vout}`)!, 0n);
-      const out = result.outputs.reduce((sum, output) => sum + BigInt(output.amount), 0n);
-      expect(paid - out).toBe(BigInt(result.fee));
-      expect(BigInt(result.fee) >= BigInt(Number(rate) * result.bytes)).toBe(true);
-      expect(result.inputs.every(input => input.own && input.coinbase === false)).toBe(true);
-    }
-  });
+  // order, same fees, unsorted and in the standard order. Each composer is fresh at its first rate and composes the
+  // others after it, as the send form's levels are, so what one level leaves for the next is read too.
+  it.each([true, false])(
+    'every level selects as before, and each result pays its outputs and its rate (one composer for all levels: %s)',
+    shared => {
+      const composers = new Map<string, TransactionComposer>();
+      for (const [name, expected] of Object.entries(manyCoinsResults)) {
+        const [count, amount, rate, strategy] = name.split(' ');
+        const coins = manyCoins(Number(count));
+        const key = shared ? `${count} ${amount} ${strategy}` : name;
+        let c = composers.get(key);
+        if (!c) {
+          c = new TransactionComposer({
+            account: {
+              type: 'p2wpkh',
+              label: 'Account #1',
+              descriptor: 'zpub',
+              address_n: [],
+              addresses: ADDRESSES,
+            },
+            utxos: coins,
+            outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: amount! }],
+            coinInfo: btc(),
+            sortingStrategy: strategy as 'none' | 'bip69',
+          });
+          composers.set(key, c);
+        }
+        c.composeCustomFee(rate!);
+        const result = c.composed.custom!;
+        if (result.type !== 'final') throw new Error(`${name}: ${result.type}`);
+        const inputs = result.inputs.map(input => `${input.txid.replace(/^0+/, '')}:${input.vout}`);
+        expect({ ...result, inputs, outputs: result.outputs.map(o => [o.type, o.amount]) }).toMatchObject(
+          expected,
+        );
+        const values = new Map(coins.map(coin => [`${coin.txid}:${coin.vout}`, BigInt(coin.amount)]));
+        const paid = result.inputs.reduce(
+          (sum, input) => sum + values.get(`${input.txid}:${input.vout}`)!,
+          0n,
+        );
+        const out = result.outputs.reduce((sum, output) => sum + BigInt(output.amount), 0n);
+        expect(paid - out).toBe(BigInt(result.fee));
+        expect(BigInt(result.fee) >= BigInt(Number(rate) * result.bytes)).toBe(true);
+        expect(result.inputs.every(input => input.own && input.coinbase === false)).toBe(true);
+      }
+    },
+  );
 });

@@ -4,7 +4,7 @@ import BigNumber from 'bignumber.js';
 import type { AccountAddresses, AccountUtxo, ServerInfo } from '../../../blockchain-link/types';
 import {
   composePreparedTx,
-  prepareComposeInputsWithFlags,
+  PreparedInputsBuilder,
   type PreparedInputs,
   type ComposeInput,
   type ComposeOutput,
@@ -72,6 +72,10 @@ const withFlags = (record: AccountUtxo, coinbase: boolean, own: boolean): Compos
   return copy;
 };
 
+/** The output's coinbase flag; an output without a boolean one is no coinbase. */
+const coinbaseOf = (utxo: AccountUtxo): boolean =>
+  typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false;
+
 export class TransactionComposer {
   readonly account: ComposerAccount;
   readonly outputs: ComposeOutput[];
@@ -81,14 +85,14 @@ export class TransactionComposer {
   readonly sortingStrategy: SortingStrategy;
   readonly feeLevels: BitcoinFeeLevels;
   composed: Record<string, ComposerResult> = {};
-  /** The account's outputs above dust (or required), as given, with their flags beside them. */
+  /** The account's outputs above dust (or required), as given. */
   private readonly spendable: (AccountUtxo & { required?: boolean })[];
-  /** Beside each spendable output: its flags, and its amount as a number (-1 where it is no short integer). */
-  private readonly flags: { own: boolean[]; coinbase: boolean[]; values: number[] };
+  /** The account's addresses: an output paid to one of them is the account's own. */
+  private readonly own: ReadonlySet<string>;
   /** Each output with its flags, made when first asked (by a result that lists it, or by `utxos`). */
   private readonly records = new Map<number, ComposeInput>();
-  /** The outputs converted for selection once, at the first composition: every fee level reuses them. */
-  private prepared: PreparedInputs | undefined;
+  /** The spendable outputs converted for selection in the same walk that finds them: every fee level reuses them. */
+  private readonly prepared: PreparedInputs;
 
   constructor({ account, utxos, outputs, coinInfo, baseFee, sortingStrategy }: TransactionComposerOptions) {
     this.account = account;
@@ -99,35 +103,32 @@ export class TransactionComposer {
     this.feeLevels = feeLevelsFor(coinInfo);
 
     const { addresses } = account;
-    const own = new Set(
-      addresses
-        ? [...addresses.used, ...addresses.unused, ...addresses.change].map(entry => entry.address)
-        : [],
-    );
+    // One set for the account, built once per composer: each output is then one lookup.
+    const own = new Set<string>();
+    if (addresses) {
+      for (const list of [addresses.used, addresses.unused, addresses.change]) {
+        for (const entry of list) own.add(entry.address);
+      }
+    }
+    this.own = own;
     const dust = new BigNumber(coinInfo.dustLimit);
     const dustNumber = Number.isSafeInteger(dust.toNumber()) ? dust.toNumber() : undefined;
-    // Filled in place and cut to length after: one walk over the outputs, no growing lists.
+    // One walk over the outputs: each spendable one is kept and converted for selection at once. The list is filled
+    // in place and cut to length after, with no growing.
     const n = utxos.length;
     const spendable: (AccountUtxo & { required?: boolean })[] = new Array(n);
-    const flags = {
-      own: new Array<boolean>(n),
-      coinbase: new Array<boolean>(n),
-      values: new Array<number>(n),
-    };
+    const inputs = new PreparedInputsBuilder(account.type, n);
     let count = 0;
     for (let k = 0; k < n; k++) {
       const utxo = utxos[k]!;
       const value = shortAmount(utxo.amount);
       if (!utxo.required && !aboveDust(utxo.amount, value, dust, dustNumber)) continue;
-      spendable[count] = utxo;
-      flags.own[count] = own.has(utxo.address);
-      flags.coinbase[count] = typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false;
-      flags.values[count] = value;
-      count++;
+      spendable[count++] = utxo;
+      inputs.add(utxo, value, own.has(utxo.address), coinbaseOf(utxo));
     }
-    spendable.length = flags.own.length = flags.coinbase.length = flags.values.length = count;
+    spendable.length = count;
     this.spendable = spendable;
-    this.flags = flags;
+    this.prepared = inputs.finish(i => this.recordAt(i));
   }
 
   /** The spendable outputs (above dust, or required) with their `own` and `coinbase` flags. */
@@ -139,7 +140,8 @@ export class TransactionComposer {
     // A map, not a list: a list written at a late index first is made as long as that index.
     let record = this.records.get(i);
     if (!record) {
-      record = withFlags(this.spendable[i]!, this.flags.coinbase[i]!, this.flags.own[i]!);
+      const utxo = this.spendable[i]!;
+      record = withFlags(utxo, coinbaseOf(utxo), this.own.has(utxo.address));
       this.records.set(i, record);
     }
     return record;
@@ -156,9 +158,6 @@ export class TransactionComposer {
     if (!addresses) return { type: 'error', error: 'ADDRESSES-NOT-SET' };
     const change =
       addresses.change.find(entry => !entry.transfers) ?? addresses.change[addresses.change.length - 1];
-    this.prepared ??= prepareComposeInputsWithFlags(this.spendable, this.flags, this.account.type, i =>
-      this.recordAt(i),
-    );
     return composePreparedTx(
       {
         txType: this.account.type,
