@@ -5,7 +5,7 @@ import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { removeAccount } from '../accounts/accounts-actions';
 import { getAccountKey } from '../accounts/account-identity';
 import { isRecord } from '../../utils/is-record';
-import type { TransactionsState, WalletTransaction } from './transaction-types';
+import type { StoredTransaction, TransactionsState, WalletTransaction } from './transaction-types';
 import { isPending } from './transaction-utils';
 import {
   addTransaction,
@@ -107,7 +107,7 @@ const storedList = (state: TransactionsState, key: string): List | undefined => 
  */
 const storeList = (state: TransactionsState, key: string, list: List) => {
   Object.freeze(list);
-  state.transactions[key] = list as WalletTransaction[];
+  state.transactions[key] = list;
 };
 
 /**
@@ -191,16 +191,37 @@ const setStatus = (
 };
 
 /**
+ * Whether a record read from the database is a stored transaction: what its account's list is built by (its
+ * slot, its txid and its account's names) and what the database keys it by (its type) are there. A slot that
+ * is not a whole number from 0 has no place in a list (a fraction would stop the whole load): such a record is
+ * left out.
+ */
+const isStoredTransaction = (record: unknown): record is StoredTransaction => {
+  if (!isRecord(record) || !isRecord(record.tx)) return false;
+  const { order, tx } = record;
+  return (
+    typeof order === 'number' &&
+    Number.isInteger(order) &&
+    order >= 0 &&
+    typeof tx.txid === 'string' &&
+    typeof tx.type === 'string' &&
+    typeof tx.descriptor === 'string' &&
+    typeof tx.symbol === 'string' &&
+    typeof tx.deviceState === 'string'
+  );
+};
+
+/**
  * The stored records {tx, order}: each at its position of its account's list. The lists are built outside the
  * draft and stored frozen with their txid index, made while the records are read anyway.
  */
 export const storageLoadTransactions = (state: TransactionsState, action: { payload?: unknown }) => {
-  const stored = isRecord(action.payload) ? action.payload.txs : undefined;
+  const stored: unknown = isRecord(action.payload) ? action.payload.txs : undefined;
   if (!Array.isArray(stored)) return;
   const loaded = new Map<string, { list: List; added: string[] }>();
-  for (const record of stored as unknown[]) {
-    if (!isRecord(record) || !isRecord(record.tx) || typeof record.order !== 'number') continue;
-    const tx = freezeRecord(record.tx as unknown as WalletTransaction);
+  for (const record of stored) {
+    if (!isStoredTransaction(record)) continue;
+    const tx = freezeRecord(record.tx);
     const key = getAccountKey(tx.descriptor, tx.symbol, tx.deviceState);
     let entry = loaded.get(key);
     if (!entry) {
