@@ -33,16 +33,16 @@ const shouldReplaceTransaction = (stored: WalletTransaction, next: WalletTransac
 /**
  * The txids a stored list holds, kept beside the list so that storing a page needs no read of every stored record
  * (at a wallet's scale, 100,000 records scattered in memory, that read alone made a page cost a pass over the
- * history). One set serves a chain of lists: a list made from the newest list of its chain (the set's owner)
- * adds its new txids to the same set and becomes the owner, so that each txid is added once over the life of a
- * history, however it came (page by page or in large batches). A list made from an older list (an older state
- * reduced again) starts a set of its own from a copy. A list that was not made here (a storage load, a first
- * state) is read once. The set may hold a txid the list does not hold (a replaced or removed record, or for an
- * older list the txids of the lists made after it): a hit is a reason to look, a miss is sure.
+ * history). A derived list's index is its own new txids over its parent list's index; the levels of the parents
+ * that are no larger than the new txids are folded into them, so that going up a chain every level is larger
+ * than the one below it: a look-up visits a few levels at most, and each txid is copied a few times over the
+ * life of a history, however it came (page by page or in large batches). A list that was not made here (a
+ * storage load, a first state) is read once. The index may hold a txid the list no longer holds (a replaced
+ * record): a hit is a reason to look, a miss is sure.
  */
 interface TxidIndex {
-  txids: Set<string>;
-  owner: List;
+  own: Set<string>;
+  parent: TxidIndex | undefined;
 }
 
 const indexes = new WeakMap<List, TxidIndex>();
@@ -50,30 +50,44 @@ const indexes = new WeakMap<List, TxidIndex>();
 const indexOf = (list: List): TxidIndex => {
   let index = indexes.get(list);
   if (!index) {
-    const txids = new Set<string>();
+    const own = new Set<string>();
     for (let i = 0; i < list.length; i++) {
       const tx = list[i];
-      if (tx) txids.add(tx.txid);
+      if (tx) own.add(tx.txid);
     }
-    index = { txids, owner: list };
+    index = { own, parent: undefined };
     indexes.set(list, index);
   }
   return index;
 };
 
-/** The set to which the txids of a list made from `list` are added: the chain's own, or a copy off the chain. */
-const txidsToExtend = (list: List) => {
-  const index = indexOf(list);
-  return index.owner === list ? index.txids : new Set(index.txids);
+const indexHas = (index: TxidIndex, txid: string) => {
+  for (let at: TxidIndex | undefined = index; at; at = at.parent) if (at.own.has(txid)) return true;
+  return false;
 };
 
-/** `list`, made from `from`, is indexed by `txids` (had from `txidsToExtend(from)`, its new txids added). */
-const handOn = (from: List, list: List, txids: Set<string>) => {
-  const index = indexes.get(from);
-  if (index?.txids === txids) {
-    index.owner = list;
-    indexes.set(list, index);
-  } else indexes.set(list, { txids, owner: list });
+/** The index over `index` with the txids added; `added` becomes the new level and is not to be changed after. */
+const deriveIndex = (index: TxidIndex, added: Set<string>): TxidIndex => {
+  let parent: TxidIndex | undefined = index;
+  // The parents' sets belong to older lists too: they are read, never changed.
+  while (parent && parent.own.size <= added.size) {
+    for (const txid of parent.own) added.add(txid);
+    parent = parent.parent;
+  }
+  return { own: added, parent };
+};
+
+/** The txid index's levels as one set, made when a batch is at least as large as all of them together. */
+const mergedLevels = (index: TxidIndex): Set<string> => {
+  const merged = new Set(index.own);
+  for (let at = index.parent; at; at = at.parent) for (const txid of at.own) merged.add(txid);
+  return merged;
+};
+
+const levelsSize = (index: TxidIndex) => {
+  let size = 0;
+  for (let at: TxidIndex | undefined = index; at; at = at.parent) size += at.own.size;
+  return size;
 };
 
 /**
@@ -105,8 +119,9 @@ const storedList = (state: TransactionsState, key: string): List | undefined => 
  * Stores a list made outside the draft, already frozen: the store then neither copies nor walks the whole
  * list, which at a wallet's scale (100,000 records) is what made every stored page cost a pass over the history.
  */
-const storeList = (state: TransactionsState, key: string, list: List) => {
+const storeList = (state: TransactionsState, key: string, list: List, index?: TxidIndex) => {
   Object.freeze(list);
+  if (index) indexes.set(list, index);
   state.transactions[key] = list;
 };
 
@@ -122,23 +137,34 @@ const placeTransactions = (
   page: number | undefined,
   perPage: number | undefined,
   pageSizes: readonly number[] = [transactions.length],
-): List | undefined => {
-  // Every txid of the action joins the set in the same step that asks whether the list may hold it: a record
-  // is either there already or placed, so its txid belongs to the new list's index either way.
-  const txids = txidsToExtend(stored);
+): { list: List; index: TxidIndex } | undefined => {
+  const storedIndex = indexOf(stored);
+  // A batch at least as large as the stored index's levels would fold them all into its own level at the end:
+  // it starts from them merged, so that a txid is looked up once instead of once per level and once more in
+  // the batch's own set (misses in sets of many txids are what storing a history spends its time on).
+  const merge = transactions.length >= levelsSize(storedIndex);
+  const known = merge ? undefined : storedIndex;
   // concat keeps the holes as holes (a spread would fill them with undefined values).
   const next = stored.concat();
+  // The txids placed by this action: with the stored list's index, what a later page of it may find.
+  const placed = merge ? mergedLevels(storedIndex) : new Set<string>();
   let changed = false;
   const front: WalletTransaction[] = [];
   for (let p = 0, from = 0; p < pageSizes.length; from += pageSizes[p]!, p++) {
     const end = from + pageSizes[p]!;
     // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
-    // newest page finds them near the front).
+    // newest page finds them near the front). Over the merged levels a txid joins the batch's set in the same
+    // step that asks whether it is there (a record placed adds its txid anyway): one look-up per txid.
     let sought: Set<string> | undefined;
     for (let k = from; k < end; k++) {
       const txid = transactions[k]!.txid;
-      const size = txids.size;
-      if (txids.add(txid).size === size) (sought ??= new Set()).add(txid);
+      let mayHold: boolean;
+      if (known) mayHold = placed.has(txid) || indexHas(known, txid);
+      else {
+        const size = placed.size;
+        mayHold = placed.add(txid).size === size;
+      }
+      if (mayHold) (sought ??= new Set()).add(txid);
     }
     const index = new Map<string, number>();
     if (sought) {
@@ -160,17 +186,18 @@ const placeTransactions = (
       if (page && perPage) {
         const slot = (page + p - 1) * perPage + (k - from);
         // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
-        if (slot > next.length) next.length = slot;
+        if (slot >= next.length) next.length = slot;
         next[slot] = freezeRecord(tx);
         index.set(tx.txid, slot);
       } else front.push(freezeRecord(tx));
+      if (known) placed.add(tx.txid);
       changed = true;
     }
   }
   if (!changed) return undefined;
   const list = front.length ? (front.reverse() as List).concat(next) : next;
-  handOn(stored, list, txids);
-  return list;
+  if (!known) return { list, index: { own: placed, parent: undefined } };
+  return { list, index: placed.size ? deriveIndex(known, placed) : known };
 };
 
 const setStatus = (
@@ -235,8 +262,8 @@ export const storageLoadTransactions = (state: TransactionsState, action: { payl
   for (const [key, { list, added }] of loaded) {
     const before = storedList(state, key);
     // Over an empty list the loaded txids are the whole index; over stored records they are read again.
-    if (!before?.length) indexes.set(list, { txids: new Set(added), owner: list });
-    storeList(state, key, list);
+    const index = before?.length ? undefined : { own: new Set(added), parent: undefined };
+    storeList(state, key, list, index);
   }
 };
 
@@ -255,7 +282,7 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
           // Consecutive pages only with their numbers: records put at the front are one page.
           payload.page && payload.perPage ? payload.pageSizes : undefined,
         );
-        if (placed) storeList(state, key, placed);
+        if (placed) storeList(state, key, placed.list, placed.index);
       })
       .addCase(replaceTransaction, (state, { payload }) => {
         const list = storedList(state, payload.key);
@@ -263,9 +290,8 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
         if (!list || at < 0) return;
         const next = list.concat();
         next[at] = freezeRecord(payload.tx);
-        // A list without an index yet is read when a page needs it.
-        if (indexes.has(list)) handOn(list, next, txidsToExtend(list).add(payload.tx.txid));
-        storeList(state, payload.key, next);
+        const index = indexes.get(list);
+        storeList(state, payload.key, next, index && deriveIndex(index, new Set([payload.tx.txid])));
       })
       .addCase(removeTransaction, (state, { payload }) => {
         const list = storedList(state, payload.account.key);
@@ -290,8 +316,7 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
         }
         if (!removed) return;
         next.length = at;
-        if (indexes.has(list)) handOn(list, next, txidsToExtend(list));
-        storeList(state, payload.account.key, next);
+        storeList(state, payload.account.key, next, indexes.get(list));
       })
       .addCase(resetTransaction, (state, { payload }) => {
         delete state.transactions[payload.account.key];
