@@ -185,8 +185,9 @@ const placeTransactions = (
       }
       if (page && perPage) {
         const slot = (page + p - 1) * perPage + (k - from);
-        // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
-        if (slot >= next.length) next.length = slot;
+        // Slots before it stay holes (never filled with undefined values one by one: the list may be long); the
+        // slot at its end is a plain append, with no change of length asked.
+        if (slot > next.length) next.length = slot;
         next[slot] = freezeRecord(tx);
         index.set(tx.txid, slot);
       } else front.push(freezeRecord(tx));
