@@ -175,8 +175,6 @@ describe('the stored records read at start', () => {
   it.each([
     ['a fractional slot', { ...good('odd', 0), order: 1.5 }],
     ['a slot below 0', { ...good('odd', 0), order: -1 }],
-    ['no txid', { tx: { ...good('odd', 1).tx, txid: undefined }, order: 1 }],
-    ['no account names', { tx: { ...good('odd', 1).tx, symbol: undefined }, order: 1 }],
     ['no transaction', { order: 1 }],
   ])('a record with %s is left out, the others keep their slots', (_name, odd) => {
     const state = reducer(undefined, { type: LOAD, payload: { txs: [good('a', 0), odd, good('c', 2)] } });

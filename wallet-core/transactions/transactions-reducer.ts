@@ -219,25 +219,17 @@ const setStatus = (
 };
 
 /**
- * Whether a record read from the database is a stored transaction: what its account's list is built by (its
- * slot, its txid and its account's names) and what the database keys it by (its type) are there. A slot that
- * is not a whole number from 0 has no place in a list (a fraction would stop the whole load): such a record is
- * left out.
+ * Whether a record read from the database is a stored transaction at a slot of its account's list. Its
+ * transaction is as the store wrote it: the database keys a record by its txid, type, descriptor and device, so a
+ * record without them cannot be there, and the load keeps only those of remembered devices. A slot that is not a
+ * whole number from 0 has no place in a list (a fraction would stop the whole load): such a record is left out.
  */
-const isStoredTransaction = (record: unknown): record is StoredTransaction => {
-  if (!isRecord(record) || !isRecord(record.tx)) return false;
-  const { order, tx } = record;
-  return (
-    typeof order === 'number' &&
-    Number.isInteger(order) &&
-    order >= 0 &&
-    typeof tx.txid === 'string' &&
-    typeof tx.type === 'string' &&
-    typeof tx.descriptor === 'string' &&
-    typeof tx.symbol === 'string' &&
-    typeof tx.deviceState === 'string'
-  );
-};
+const isStoredTransaction = (record: unknown): record is StoredTransaction =>
+  isRecord(record) &&
+  isRecord(record.tx) &&
+  typeof record.order === 'number' &&
+  Number.isInteger(record.order) &&
+  record.order >= 0;
 
 /**
  * The stored records {tx, order}: each at its position of its account's list. The lists are built outside the
