@@ -10,6 +10,12 @@ export interface WalletTransaction extends AccountTransaction {
   deadline?: number;
 }
 
+/** A record of the database's transaction store: a transaction at its slot (`order`) of its account's list. */
+export interface StoredTransaction {
+  tx: WalletTransaction;
+  order: number;
+}
+
 export interface TransactionsState {
   transactions: Record<string, (WalletTransaction | undefined | null)[]>;
   fetchStatusDetail?: Record<

@@ -97,9 +97,12 @@ export const addTransactionPages = createAction(
   addTransaction.type,
   (pages: readonly ReturnType<typeof addTransaction>[]): { payload: AddedTransactions } => {
     const first = pages[0]!.payload;
+    // One list of every page's records (a plain loop: flatMap costs several times more over a whole history).
+    const transactions: WalletTransaction[] = [];
+    for (const action of pages) for (const tx of action.payload.transactions) transactions.push(tx);
     return {
       payload: {
-        transactions: pages.flatMap(action => action.payload.transactions),
+        transactions,
         account: pages[pages.length - 1]!.payload.account,
         page: first.page,
         perPage: first.perPage,

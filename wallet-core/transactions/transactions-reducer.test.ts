@@ -170,6 +170,21 @@ describe('consecutive pages stored in one action', () => {
   );
 });
 
+describe('the stored records read at start', () => {
+  const good = (txid: string, order: number) => ({ tx: { ...account, ...(tx(txid, 5) as object) }, order });
+  it.each([
+    ['a fractional slot', { ...good('odd', 0), order: 1.5 }],
+    ['a slot below 0', { ...good('odd', 0), order: -1 }],
+    ['no transaction', { order: 1 }],
+  ])('a record with %s is left out, the others keep their slots', (_name, odd) => {
+    const state = reducer(undefined, { type: LOAD, payload: { txs: [good('a', 0), odd, good('c', 2)] } });
+    expect(Object.keys(state.transactions)).toEqual([account.key]);
+    const list = state.transactions[account.key]!;
+    expect(Object.keys(list)).toEqual(['0', '2']);
+    expect(txids(state)).toEqual(['a', null, 'c']);
+  });
+});
+
 function storagePayload(records: never[]) {
   return {
     type: LOAD,

@@ -5,7 +5,7 @@ import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { removeAccount } from '../accounts/accounts-actions';
 import { getAccountKey } from '../accounts/account-identity';
 import { isRecord } from '../../utils/is-record';
-import type { TransactionsState, WalletTransaction } from './transaction-types';
+import type { StoredTransaction, TransactionsState, WalletTransaction } from './transaction-types';
 import { isPending } from './transaction-utils';
 import {
   addTransaction,
@@ -122,7 +122,7 @@ const storedList = (state: TransactionsState, key: string): List | undefined => 
 const storeList = (state: TransactionsState, key: string, list: List, index?: TxidIndex) => {
   Object.freeze(list);
   if (index) indexes.set(list, index);
-  state.transactions[key] = list as WalletTransaction[];
+  state.transactions[key] = list;
 };
 
 /**
@@ -185,8 +185,9 @@ const placeTransactions = (
       }
       if (page && perPage) {
         const slot = (page + p - 1) * perPage + (k - from);
-        // Slots before it stay holes (never filled with undefined values one by one: the list may be long).
-        if (slot >= next.length) next.length = slot;
+        // Slots before it stay holes (never filled with undefined values one by one: the list may be long); the
+        // slot at its end is a plain append, with no change of length asked.
+        if (slot > next.length) next.length = slot;
         next[slot] = freezeRecord(tx);
         index.set(tx.txid, slot);
       } else front.push(freezeRecord(tx));
@@ -218,16 +219,29 @@ const setStatus = (
 };
 
 /**
+ * Whether a record read from the database is a stored transaction at a slot of its account's list. Its
+ * transaction is as the store wrote it: the database keys a record by its txid, type, descriptor and device, so a
+ * record without them cannot be there, and the load keeps only those of remembered devices. A slot that is not a
+ * whole number from 0 has no place in a list (a fraction would stop the whole load): such a record is left out.
+ */
+const isStoredTransaction = (record: unknown): record is StoredTransaction =>
+  isRecord(record) &&
+  isRecord(record.tx) &&
+  typeof record.order === 'number' &&
+  Number.isInteger(record.order) &&
+  record.order >= 0;
+
+/**
  * The stored records {tx, order}: each at its position of its account's list. The lists are built outside the
  * draft and stored frozen with their txid index, made while the records are read anyway.
  */
 export const storageLoadTransactions = (state: TransactionsState, action: { payload?: unknown }) => {
-  const stored = isRecord(action.payload) ? action.payload.txs : undefined;
+  const stored: unknown = isRecord(action.payload) ? action.payload.txs : undefined;
   if (!Array.isArray(stored)) return;
   const loaded = new Map<string, { list: List; added: string[] }>();
-  for (const record of stored as unknown[]) {
-    if (!isRecord(record) || !isRecord(record.tx) || typeof record.order !== 'number') continue;
-    const tx = freezeRecord(record.tx as unknown as WalletTransaction);
+  for (const record of stored) {
+    if (!isStoredTransaction(record)) continue;
+    const tx = freezeRecord(record.tx);
     const key = getAccountKey(tx.descriptor, tx.symbol, tx.deviceState);
     let entry = loaded.get(key);
     if (!entry) {

@@ -14,7 +14,7 @@ import {
 } from '../accounts/transaction-selectors';
 import { getUtxoFromSignedTransaction } from '../accounts/transaction-balances';
 import { getAccountIdentity, isDeviceApiBackendType } from '../blockchain/blockchain-utils';
-import { callDeviceApi } from '../blockchain/device-api-call';
+import { callDeviceApi, type DeviceApiResult } from '../blockchain/device-api-call';
 import { findNetwork } from '../networks/network-utils';
 import { createSingleFlightThunk } from './single-flight';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
@@ -41,10 +41,13 @@ type State = {
 };
 
 const accountOf = (getState: () => unknown, key: string) => {
-  const account = (getState() as State).wallet.accounts.find(a => a.key === key);
+  const account = findAccount(getState, key);
   if (!account) throw new Error(`Account not found: ${key}`);
   return account;
 };
+
+const findAccount = (getState: () => unknown, key: string) =>
+  (getState() as State).wallet.accounts.find(a => a.key === key);
 
 const abortedError = () => new Error('Aborted');
 
@@ -54,56 +57,62 @@ interface PageArgs {
   perPage: number;
   forceRefetch?: boolean;
   noLoading?: boolean;
-  /** The page's records are kept for the caller to store (`takeDeferredPage`) instead of stored at once. */
-  deferStore?: boolean;
 }
 
-/** The store action of each page fetched with `deferStore`, by the answer the page thunk resolved with. */
-const deferredPages = new WeakMap<object, ReturnType<typeof addTransaction>>();
-
-const takeDeferredPage = (answer: object) => {
-  const action = deferredPages.get(answer);
-  deferredPages.delete(answer);
-  return action;
+/**
+ * Asks the account's server for one page of its history: `ALREADY_FETCHED` when the page is stored already (the
+ * first page is always asked again, for what came since), else the page's answer. The request continues from
+ * the given account's marker or cursor, left there by the page before.
+ */
+const askPage = async (
+  getState: () => State,
+  account: Account,
+  { accountKey, page, perPage, forceRefetch }: PageArgs,
+) => {
+  if (!isDeviceApiBackendType(account.backendType))
+    throw new Error(`Unsupported backend type: ${account.backendType}`);
+  if (page !== 1 && !forceRefetch && selectIsTransactionsPageLoaded(getState(), accountKey, page, perPage))
+    return ALREADY_FETCHED;
+  return callDeviceApi<DiscoveredAccountInfo>('getAccountInfo', {
+    coin: account.symbol,
+    identity: getAccountIdentity(account),
+    descriptor: account.descriptor,
+    details: 'txs',
+    page,
+    pageSize: perPage,
+    pageCursor: account.stellarCursor,
+    ...(page > 1 ? { marker: account.marker } : {}),
+    suppressBackupWarning: true,
+  });
 };
+
+const answerInfo = (answer: DeviceApiResult<DiscoveredAccountInfo>) => {
+  if (!answer.success) throw new Error(answer.payload?.error || 'unknown error');
+  return answer.payload;
+};
+
+/** The store action of a page's records, each made for the account as the page updates it. */
+const pageStore = (info: DiscoveredAccountInfo, account: Account, page: number, perPage: number) =>
+  addTransaction({
+    transactions: (info.history.transactions ?? []) as AccountTransaction[],
+    account,
+    page,
+    perPage,
+  });
 
 export const fetchTransactionsPageThunk = createThunk<
   DiscoveredAccountInfo | typeof ALREADY_FETCHED,
   PageArgs
->(
-  `${PREFIX}/fetchTransactionsPageThunk`,
-  async ({ accountKey, page, perPage, forceRefetch, deferStore }, { dispatch, getState }) => {
-    const account = accountOf(getState, accountKey);
-    if (!isDeviceApiBackendType(account.backendType))
-      throw new Error(`Unsupported backend type: ${account.backendType}`);
-    if (page !== 1 && !forceRefetch && selectIsTransactionsPageLoaded(getState(), accountKey, page, perPage))
-      return ALREADY_FETCHED;
-    const answer = await callDeviceApi<DiscoveredAccountInfo>('getAccountInfo', {
-      coin: account.symbol,
-      identity: getAccountIdentity(account),
-      descriptor: account.descriptor,
-      details: 'txs',
-      page,
-      pageSize: perPage,
-      pageCursor: account.stellarCursor,
-      ...(page > 1 ? { marker: account.marker } : {}),
-      suppressBackupWarning: true,
-    });
-    const latest = accountOf(getState, accountKey);
-    if (!answer.success) throw new Error(answer.payload?.error || 'unknown error');
-    const updated = updateAccount(latest, answer.payload);
-    const store = addTransaction({
-      transactions: (answer.payload.history.transactions ?? []) as AccountTransaction[],
-      account: updated.payload,
-      page,
-      perPage,
-    });
-    if (deferStore) deferredPages.set(answer.payload, store);
-    else dispatch(store);
-    dispatch(updated);
-    return answer.payload;
-  },
-);
+>(`${PREFIX}/fetchTransactionsPageThunk`, async (args, { dispatch, getState }) => {
+  const answer = await askPage(getState, accountOf(getState, args.accountKey), args);
+  if (answer === ALREADY_FETCHED) return ALREADY_FETCHED;
+  const latest = accountOf(getState, args.accountKey);
+  const info = answerInfo(answer);
+  const updated = updateAccount(latest, info);
+  dispatch(pageStore(info, updated.payload, args.page, args.perPage));
+  dispatch(updated);
+  return info;
+});
 
 const storedList = (getState: () => unknown, key: string) =>
   (getState() as State).wallet.transactions.transactions[key] ?? [];
@@ -117,13 +126,28 @@ export const fetchAllTransactionsForAccount = createSingleFlightThunk<
   const perPage = allLoaded ? 5 : getTxsPerPage(account.networkType);
   // Fetched pages are stored together once they hold as many records as the stored list: every store copies
   // the list, and so the copies of a whole history add up to a few times its length instead of growing with
-  // its square. What was fetched is stored before the run ends, however it ends.
+  // its square. The account is updated with each stored batch, as the batch's last page leaves it, not with
+  // every page (each update is an action that the store and its middlewares handle). What was fetched is
+  // stored before the run ends, however it ends.
   let waiting: ReturnType<typeof addTransaction>[] = [];
   let waitingCount = 0;
+  // The account as the waiting pages leave it, and the stored account it was made from: when the stored one
+  // is changed meanwhile (a sync), that change is newer and the next page starts from it.
+  let update: { action: ReturnType<typeof updateAccount>; from: Account } | undefined;
+  const accountNow = () => {
+    const stored = accountOf(getState, accountKey);
+    return { stored, current: update?.from === stored ? update.action.payload : stored };
+  };
   const storeWaiting = () => {
-    if (waiting.length) dispatch(addTransactionPages(waiting));
+    const stored = findAccount(getState, accountKey);
+    // A removed account's pages are dropped: stored, they would bring its list back (and into the database).
+    if (stored) {
+      if (waiting.length) dispatch(addTransactionPages(waiting));
+      if (update?.from === stored) dispatch(update.action);
+    }
     waiting = [];
     waitingCount = 0;
+    update = undefined;
   };
   let page = 1;
   let forceRefetch = false;
@@ -131,40 +155,42 @@ export const fetchAllTransactionsForAccount = createSingleFlightThunk<
   try {
     for (;;) {
       if (signal.aborted) throw abortedError();
-      const result = await dispatch(
-        fetchTransactionsPageThunk({
-          accountKey,
-          page,
-          perPage,
-          noLoading: true,
-          forceRefetch,
-          deferStore: true,
-        }),
-      );
-      const fetched =
-        fetchTransactionsPageThunk.fulfilled.match(result) && typeof result.payload === 'object'
-          ? takeDeferredPage(result.payload)
-          : undefined;
-      if (fetched) {
-        const previous = waiting[waiting.length - 1];
-        // A batch holds consecutive pages only (a refetched page starts a new one).
-        if (previous && previous.payload.page !== page - 1) storeWaiting();
-        waiting.push(fetched);
-        waitingCount += fetched.payload.transactions.length;
-        if (waitingCount >= storedList(getState, accountKey).length) storeWaiting();
+      let answer: DiscoveredAccountInfo | typeof ALREADY_FETCHED;
+      const args = { accountKey, page, perPage, forceRefetch };
+      if (page === 1) {
+        // The first page is stored at once as a page of its own: it ends the list's loading status as a single
+        // page does.
+        const result = await dispatch(fetchTransactionsPageThunk({ ...args, noLoading: true }));
+        if (signal.aborted) throw abortedError();
+        if (fetchTransactionsPageThunk.rejected.match(result)) throw new Error(result.error.message);
+        answer = result.payload as DiscoveredAccountInfo | typeof ALREADY_FETCHED;
+      } else {
+        const asked = await askPage(getState, accountNow().current, args);
+        if (asked === ALREADY_FETCHED) answer = asked;
+        else {
+          // A batch holds consecutive pages only (a refetched page starts a new one).
+          const previous = waiting[waiting.length - 1];
+          if (previous && previous.payload.page !== page - 1) storeWaiting();
+          const { stored, current } = accountNow();
+          answer = answerInfo(asked);
+          const action = updateAccount(current, answer);
+          update = { action, from: stored };
+          const fetched = pageStore(answer, action.payload, page, perPage);
+          waiting.push(fetched);
+          waitingCount += fetched.payload.transactions.length;
+          if (waitingCount >= storedList(getState, accountKey).length) storeWaiting();
+          if (signal.aborted) throw abortedError();
+        }
       }
-      if (signal.aborted) throw abortedError();
-      if (fetchTransactionsPageThunk.rejected.match(result)) throw new Error(result.error.message);
-      const payload = result.payload as DiscoveredAccountInfo | typeof ALREADY_FETCHED;
-      if (payload === ALREADY_FETCHED) {
+      if (answer === ALREADY_FETCHED) {
         if (allLoaded) break;
         if (account.backendType === 'ripple' || account.networkType === 'ripple') forceRefetch = true;
         else page += 1;
         continue;
       }
       forceRefetch = false;
-      if (payload.page?.total !== undefined) total = payload.page.total;
-      const more = (total !== undefined && page < total) || !!payload.marker || !!payload.stellarCursor;
+      if (answer.page?.total !== undefined) total = answer.page.total;
+      const more = (total !== undefined && page < total) || !!answer.marker || !!answer.stellarCursor;
       if (!more) break;
       page += 1;
     }

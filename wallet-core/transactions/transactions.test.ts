@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import type { Account } from '../accounts/account-types';
-import { createAccount } from '../accounts/accounts-actions';
+import { createAccount, removeAccount, updateAccount } from '../accounts/accounts-actions';
 import { selectIsTransactionsPageLoaded } from '../accounts/transaction-selectors';
 import { getRbfParams } from './rbf-params';
 import { isSuspiciousTransaction } from './suspicious-transaction';
@@ -12,6 +12,7 @@ import { addTransaction } from './transactions-actions';
 import {
   addFakePendingTransaction,
   fetchAllTransactionsForAccount,
+  fetchTransactionsPageThunk,
   fetchUtxoTransactionsForAccountThunk,
 } from './transactions-thunks';
 
@@ -67,7 +68,12 @@ const setup = (
       },
     }),
   });
-  const path = { btc: "m/84'/0'/i'", eth: "m/44'/60'/0'/0/i", sol: "m/44'/501'/i'/0'" }[symbol]!;
+  const path = {
+    btc: "m/84'/0'/i'",
+    eth: "m/44'/60'/0'/0/i",
+    sol: "m/44'/501'/i'/0'",
+    xrp: "m/44'/144'/i'/0/0",
+  }[symbol]!;
   specs.forEach(({ descriptor, info = {} }, index) =>
     s.dispatch(
       createAccount({
@@ -247,6 +253,180 @@ describe('the transaction lists', () => {
     const outcome = await aborted;
     expect(outcome.meta.requestStatus).toBe('rejected');
     expect(outcome.error.message).toBe('Aborted');
+  });
+});
+
+describe('a whole history fetched', () => {
+  const PER_PAGE = 25;
+  /**
+   * A server's pages of a history of `count` records: by page number, or for the XRP Ledger by the marker of
+   * the page before (a request without the right marker gets the wrong records). From page `richFrom` on the
+   * answers give a new balance, as when a payment arrives while the history is fetched.
+   */
+  const server = (symbol: string, count: number, richFrom = Infinity) => {
+    const history = Array.from({ length: count }, (_, i) => tx(`w${i}`, 90000 - i));
+    const pages = Math.ceil(count / PER_PAGE);
+    return (params: Record<string, unknown>) => {
+      const byMarker = symbol === 'xrp';
+      const page = byMarker
+        ? params.page === 1
+          ? 1
+          : (params.marker as { seq: number }).seq
+        : (params.page as number);
+      const balance = page >= richFrom ? '250000' : '100000';
+      return {
+        success: true,
+        payload: {
+          descriptor: params.descriptor,
+          balance,
+          availableBalance: balance,
+          empty: false,
+          ...(byMarker
+            ? page < pages
+              ? { marker: { ledger: 800, seq: page + 1 } }
+              : {}
+            : { page: { index: page, size: PER_PAGE, total: pages } }),
+          history: {
+            total: count,
+            unconfirmed: 0,
+            transactions: history.slice((page - 1) * PER_PAGE, page * PER_PAGE),
+          },
+        },
+      };
+    };
+  };
+  const answering = (answer: (params: Record<string, unknown>) => unknown) => {
+    answers = Array.from({ length: 10000 }, () => answer);
+  };
+  const descriptors: Record<string, string> = { btc: 'xpub-w', eth: '0xW', xrp: 'rWhole' };
+  /** A store whose account has its first `before` pages stored, fetched one page at a time. */
+  const storeWith = async (symbol: string, before: number) => {
+    const s = setup(symbol, [{ descriptor: descriptors[symbol]! }]);
+    for (let page = 1; page <= before; page++)
+      await s.dispatch(
+        fetchTransactionsPageThunk({ accountKey: s.account().key, page, perPage: PER_PAGE, noLoading: true }),
+      );
+    return s;
+  };
+  /** What the fetch leaves: the account (but the time of its update) and its list. */
+  const outcome = (s: ReturnType<typeof setup>) => {
+    const { ts: _ts, ...account } = s.account() as Account & { ts?: number };
+    return { account, list: s.list() };
+  };
+
+  it.each([
+    ['bitcoin, 40 pages into an empty list', 'btc', 40 * PER_PAGE - 7, 0, Infinity],
+    ['bitcoin, a single page', 'btc', PER_PAGE, 0, Infinity],
+    // The two pages stored before are matched by the waiting pages exactly when page 4 arrives.
+    ["bitcoin, the overview's two pages stored before", 'btc', 12 * PER_PAGE, 2, Infinity],
+    ['bitcoin, a payment arriving while it is fetched', 'btc', 30 * PER_PAGE, 0, 17],
+    ['ethereum, 12 pages', 'eth', 12 * PER_PAGE, 0, Infinity],
+    ['the XRP Ledger, 12 pages read on by marker', 'xrp', 12 * PER_PAGE - 1, 0, 6],
+  ])(
+    '%s: the same account and list as its pages fetched one at a time',
+    async (_name, symbol, count, before, richFrom) => {
+      answering(server(symbol, count, richFrom));
+      const reference = await storeWith(symbol, before);
+      const key = reference.account().key;
+      const more = (info: { page?: { index: number; total: number }; marker?: unknown }) =>
+        !!info.marker || (!!info.page && info.page.index < info.page.total);
+      for (let page = before + 1; ; page++) {
+        const result = await reference.dispatch(
+          fetchTransactionsPageThunk({ accountKey: key, page, perPage: PER_PAGE, noLoading: true }),
+        );
+        if (!more(result.payload)) break;
+      }
+
+      const s = await storeWith(symbol, before);
+      const result = await s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+      expect(result.meta.requestStatus).toBe('fulfilled');
+      expect(outcome(s)).toEqual(outcome(reference));
+      expect(s.list()).toHaveLength(count);
+      expect(s.account().balance).toBe(count > (richFrom - 1) * PER_PAGE ? '250000' : '100000');
+      expect(s.getState().wallet.transactions.fetchStatusDetail![key]).toEqual({
+        status: 'idle',
+        error: null,
+        areAllTransactionsLoaded: true,
+      });
+    },
+  );
+
+  it('a history of 40 pages reaches the store in a few batches, each with its account update', async () => {
+    const PAGES = 40;
+    answering(server('btc', PAGES * PER_PAGE));
+    const s = setup('btc', [{ descriptor: 'xpub-w' }]);
+    const from = s.actions.length;
+    await s.dispatch(fetchAllTransactionsForAccount({ accountKey: s.account().key }));
+    const types = s.actions.slice(from).map(action => action.type);
+    expect(types.length).toBeLessThan(PAGES / 2);
+    // Every stored batch is followed by the account as its last page left it.
+    types.forEach((type, at) => {
+      if (type === addTransaction.type) expect(types[at + 1]).toBe(updateAccount.type);
+      if (type === updateAccount.type) expect(types[at - 1]).toBe(addTransaction.type);
+    });
+    expect(s.list()).toHaveLength(PAGES * PER_PAGE);
+  });
+
+  it.each([
+    ['aborted while page 13 is on its way: it is stored when it arrives', 'abort', 13, '13'],
+    ['page 13 failing', 'fail', 12, '12'],
+  ] as const)(
+    '%s; the pages before and the account as they left it stay',
+    async (_name, end, pages, balance) => {
+      const server = (params: Record<string, unknown>) => {
+        const page = params.page as number;
+        return {
+          success: true,
+          payload: {
+            descriptor: 'xpub-w',
+            balance: String(page),
+            availableBalance: String(page),
+            empty: false,
+            page: { index: page, size: PER_PAGE, total: 40 },
+            history: {
+              total: 1000,
+              unconfirmed: 0,
+              transactions: Array.from({ length: PER_PAGE }, (_, i) =>
+                tx(`e${(page - 1) * PER_PAGE + i}`, 900),
+              ),
+            },
+          },
+        };
+      };
+      const s = setup('btc', [{ descriptor: 'xpub-w' }]);
+      const key = s.account().key;
+      let run: { abort(): void } | undefined;
+      answers = Array.from({ length: 13 }, (_, i) => (params: Record<string, unknown>) => {
+        if (i < 12) return server(params);
+        if (end === 'fail') return { success: false, payload: { error: 'server down' } };
+        run!.abort();
+        return server(params);
+      });
+      run = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+      const result = await (run as unknown as Promise<{ error?: { message?: string } }>);
+      expect(result.error?.message).toBe(end === 'abort' ? 'Aborted' : 'server down');
+      await vi.waitFor(() => expect(s.list()).toHaveLength(pages * PER_PAGE));
+      expect(s.account().balance).toBe(balance);
+      if (end === 'fail')
+        expect(s.getState().wallet.transactions.fetchStatusDetail![key]).toMatchObject({
+          status: 'error',
+          error: 'server down',
+        });
+    },
+  );
+
+  it('an account removed while a page is on its way gets nothing stored again', async () => {
+    const s = setup('btc', [{ descriptor: 'xpub-w' }]);
+    const key = s.account().key;
+    const answer = server('btc', 40 * PER_PAGE);
+    answers = Array.from({ length: 13 }, (_, i) => (params: Record<string, unknown>) => {
+      if (i === 12) s.dispatch(removeAccount([s.account()]));
+      return answer(params);
+    });
+    const result = await s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+    expect(result.error?.message).toBe(`Account not found: ${key}`);
+    expect(s.getState().wallet.accounts).toEqual([]);
+    expect(s.getState().wallet.transactions.transactions[key]).toBeUndefined();
   });
 });
 
