@@ -4,7 +4,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
@@ -15,6 +15,7 @@ import { resetConnectPopupBridge } from './connect-popup-bridge';
 import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from '../../store-kernel/device-api';
 import { HostLinkClosedError, initRenderer, type RendererDeps } from './init-renderer';
 import { start } from '../main';
+import { preloadPieces } from '../shell/lazy-pieces';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -132,6 +133,9 @@ afterEach(async () => {
 });
 
 describe('window start-up', () => {
+  // The modals' code is there, as on a window whose code was fetched before the question is asked.
+  beforeAll(() => preloadPieces());
+
   it('a page without an "app" element starts nothing', () => {
     const doc = document.implementation.createHTMLDocument('empty');
     expect(start(doc)).toBeUndefined();

@@ -2,7 +2,7 @@
 // route, the device API (fatal on failure), the blockchain connections and what follows, then ready.
 import { connectInitThunk, handleDeviceConnect } from '../../device-flows';
 import { initDevices, type DeviceSnapshot } from '../../wallet-core/device';
-import { fetchAndSaveMetadata } from '../../labeling';
+import { fetchAndSaveMetadata } from '../../labeling/state';
 import {
   initBlockchainThunk,
   periodicCheckStakeDataThunk,

@@ -1,10 +1,14 @@
 // The loading gate's onboarding screen carries a modal layer for the questions its steps ask.
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestStore, drawWith } from '../../device-flows/onboarding/test-support/draw';
 import { Preloader } from './preloader';
+import { preloadPieces } from '../shell/lazy-pieces';
 
 describe('the onboarding screen of the loading gate', () => {
+  // The modals' code is there, as once the first screen has preloaded it.
+  beforeAll(() => preloadPieces());
+
   const onboardingStore = (modal: unknown) =>
     createTestStore(state => {
       state.analytics.confirmed = true;

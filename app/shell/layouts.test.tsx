@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../boot/theme-provider';
 import { onAnchorChange } from '../../shell-actions/router-state';
@@ -10,6 +10,7 @@ import { createToggleTor } from '../../shell-actions/toggle-tor';
 import { setBackend } from '../../wallet-core/blockchain';
 import { isCollapsedWidth, ResponsiveContextProvider, useResponsiveContext } from './layout-context';
 import { OrvexLayout } from './layouts';
+import { preloadPieces } from './lazy-pieces';
 import { ANCHOR_OFFSET, useAnchor } from './use-anchor';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
@@ -73,6 +74,9 @@ describe('layouts', () => {
 });
 
 describe('the Tor question in the main layout', () => {
+  // The modals' code is there, as once the first screen has preloaded it: the question shows at once.
+  beforeAll(() => preloadPieces());
+
   const mount = (s: ReturnType<typeof store>) =>
     render(
       <Provider store={s}>

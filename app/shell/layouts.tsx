@@ -24,9 +24,13 @@ import { GuideButton } from './guide-button';
 import { LoggedOutSidebar } from './logged-out-sidebar';
 import { OrvexBanners } from './banners';
 import { MobileMenu, Sidebar } from './sidebar';
-import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
-import { CoinjoinStatusBars, GlobalKeyboardShortcuts, MobileAccountsMenu } from '../../wallet-screens';
+import {
+  CoinjoinStatusBars,
+  GlobalKeyboardShortcuts,
+  MobileAccountsMenu,
+  ModalContextSwitch,
+} from './lazy-pieces';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 

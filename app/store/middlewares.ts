@@ -9,7 +9,7 @@ import { deviceUiMiddleware } from './middlewares/device-ui-middleware';
 import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
-import { metadataMiddleware } from '../../labeling';
+import { metadataMiddleware } from '../../labeling/state';
 import { rerunRecoveryThunk } from '../../device-flows';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';

@@ -1,0 +1,26 @@
+// The pieces of the shell that come from the features' screens and are not needed for the first screen: each
+// loads when first drawn (the modals when one opens, the accounts menu once there are accounts) or when the
+// window preloads them after the first screen, and shows nothing until its code is there.
+import { loadable } from '../boot/loadable';
+
+const settings = () => import('../../settings');
+const walletScreens = () => import('../../wallet-screens');
+
+export const ModalContextSwitch = loadable(() => settings().then(m => m.ModalContextSwitch));
+export const DisableTorUserModal = loadable(() => settings().then(m => m.DisableTorUserModal));
+export const AccountsMenu = loadable(() => walletScreens().then(m => m.AccountsMenu));
+export const CoinjoinStatusBars = loadable(() => walletScreens().then(m => m.CoinjoinStatusBars));
+export const GlobalKeyboardShortcuts = loadable(() => walletScreens().then(m => m.GlobalKeyboardShortcuts));
+export const MobileAccountsMenu = loadable(() => walletScreens().then(m => m.MobileAccountsMenu));
+
+const PIECES = [
+  ModalContextSwitch,
+  DisableTorUserModal,
+  AccountsMenu,
+  CoinjoinStatusBars,
+  GlobalKeyboardShortcuts,
+  MobileAccountsMenu,
+];
+
+/** Fetches every piece's code, so that a modal opened later shows at once. */
+export const preloadPieces = () => Promise.all(PIECES.map(piece => piece.preload())).catch(() => undefined);
