@@ -1,7 +1,7 @@
 // The rules that name and lay out a transaction, shared by the rows of the lists and the detail modal: the
 // heading's message id and symbol, the swap reading, the staking calls and the unstake amount in their call data,
 // the instant-staking transfers, the single-row layout and the row list of an item.
-import { getInstantStakeType } from '../../send/state';
+import { getInstantStakeType } from '../../send';
 import {
   ETH_STAKING_SYMBOLS,
   findNetwork,
