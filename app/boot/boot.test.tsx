@@ -134,7 +134,7 @@ afterEach(async () => {
 
 describe('window start-up', () => {
   // The modals' code is there, as on a window whose code was fetched before the question is asked.
-  beforeAll(() => preloadPieces());
+  beforeAll(async () => void (await preloadPieces()));
 
   it('a page without an "app" element starts nothing', () => {
     const doc = document.implementation.createHTMLDocument('empty');

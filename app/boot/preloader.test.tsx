@@ -7,7 +7,7 @@ import { preloadPieces } from '../shell/lazy-pieces';
 
 describe('the onboarding screen of the loading gate', () => {
   // The modals' code is there, as once the first screen has preloaded it.
-  beforeAll(() => preloadPieces());
+  beforeAll(async () => void (await preloadPieces()));
 
   const onboardingStore = (modal: unknown) =>
     createTestStore(state => {

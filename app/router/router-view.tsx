@@ -19,8 +19,13 @@ const viewPaths = routes
   }));
 
 export const RouterView = () => {
-  // The pages not yet shown are fetched once the first screen is drawn.
-  useEffect(() => void preloadPieces().then(preloadPages), []);
+  // Once the first screen is drawn and the page is idle, the code of the pages and pieces not yet shown is
+  // fetched, so that one opened later shows at once. Without idle callbacks, each loads when first drawn.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => void preloadPieces().then(preloadPages));
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <Routes>
       {viewPaths.map(({ path, Page }) => (

@@ -75,7 +75,7 @@ describe('layouts', () => {
 
 describe('the Tor question in the main layout', () => {
   // The modals' code is there, as once the first screen has preloaded it: the question shows at once.
-  beforeAll(() => preloadPieces());
+  beforeAll(async () => void (await preloadPieces()));
 
   const mount = (s: ReturnType<typeof store>) =>
     render(

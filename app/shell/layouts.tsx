@@ -3,12 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import styled, { useTheme } from 'styled-components';
-import {
-  ConfirmPassphraseModal,
-  ModalSwitcher as DeviceModalSwitcher,
-  PassphraseModal,
-  type StateLayerModal,
-} from '../../device-flows';
+import type { StateLayerModal } from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core';
 import { onAnchorChange } from '../../shell-actions/router-state';
 import {
@@ -27,9 +22,12 @@ import { MobileMenu, Sidebar } from './sidebar';
 import { AppSettingsServices } from '../router/settings-services';
 import {
   CoinjoinStatusBars,
+  ConfirmPassphraseModal,
+  DeviceModalSwitcher,
   GlobalKeyboardShortcuts,
   MobileAccountsMenu,
   ModalContextSwitch,
+  PassphraseModal,
 } from './lazy-pieces';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';

@@ -10,7 +10,7 @@ import { onboardingMiddleware } from './middlewares/onboarding-middleware';
 import { routerMiddleware } from './middlewares/router-middleware';
 import { tradingRouteMiddleware } from './middlewares/trading-route-middleware';
 import { metadataMiddleware } from '../../labeling/state';
-import { rerunRecoveryThunk } from '../../device-flows';
+import { rerunRecoveryThunk } from '../../device-flows/state';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { createWalletMiddleware } from './selected-account/selected-account';

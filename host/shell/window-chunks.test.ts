@@ -52,7 +52,7 @@ const buildChunks = async () => {
 };
 
 describe("the window page's chunks", () => {
-  it('load the screens of the pages and the modals after the first screen, and the state with it', async () => {
+  it('load the screens of the pages, the device flows and the modals after the first screen, and the state with it', async () => {
     const { first, later } = await buildChunks();
     const placed = (module: string) =>
       first.has(module) ? 'first' : later.has(module) ? 'later' : 'missing';
@@ -68,12 +68,15 @@ describe("the window page's chunks", () => {
       ['coinjoin/screens/CoinjoinSummary.tsx', 'later'],
       ['labeling/password-manager/password-manager.tsx', 'later'],
       ['app/router/pages/send-pages.tsx', 'later'],
+      ['device-flows/connect/prerequisites-guide.tsx', 'later'],
+      ['device-flows/onboarding/onboarding-layout.tsx', 'later'],
+      ['app/boot/device-compromised-view.tsx', 'later'],
       // What the store and the first screen need.
       ['app/store/root-reducer.ts', 'first'],
       ['labeling/state/metadata-reducer.ts', 'first'],
       ['trading/state/trading-slice.ts', 'first'],
       ['send/pipeline/send-pipeline-thunks.ts', 'first'],
-      ['device-flows/connect/prerequisites-guide.tsx', 'first'],
+      ['device-flows/connect/connect-init.ts', 'first'],
     ];
     expect(cases.map(([module]) => [module, placed(module)])).toEqual(cases);
   });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerNavigation } from '../../../shell-actions/navigation';
 import { draw, ZELVAN, type Rec } from '../../../device-flows/prompts/test-support/draw';
 import { ResponsiveContextProvider } from '../layout-context';
 import { DeviceSelector, isOnlyStandardWalletOpen, needsRefresh } from './device-selector';
+import { DeviceStatus } from '../lazy-pieces';
 
 afterEach(() => {
   registerNavigation(undefined, { pathname: '/', hash: '' });
@@ -23,6 +24,9 @@ const select = (edit: (state: Rec) => void = () => {}) =>
   );
 
 describe('device selector', () => {
+  // The device's status comes with the device flows' screens, fetched once the first screen is up.
+  beforeAll(async () => void (await DeviceStatus.preload()));
+
   it('opens the switch-device dialog and clears the recently connected device', async () => {
     const navigate = vi.fn();
     registerNavigation(navigate, { pathname: '/', hash: '' });

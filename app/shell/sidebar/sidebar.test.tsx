@@ -11,6 +11,7 @@ import { createStore } from '../../store/create-store';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { ResponsiveContextProvider } from '../layout-context';
 import { Sidebar } from './sidebar';
+import { AccountsMenu, DeviceStatus } from '../lazy-pieces';
 
 // The banner's spring and exit run to their end at once.
 beforeAll(() => {
@@ -60,6 +61,10 @@ const device = (firmware: 'valid' | 'outdated') =>
   });
 
 describe('sidebar', () => {
+  // The device's status and the accounts menu come with the features' screens, fetched once the first screen
+  // is up.
+  beforeAll(async () => void (await Promise.all([DeviceStatus.preload(), AccountsMenu.preload()])));
+
   it('announces an application update, opens its modal on a click and stays closed for it afterwards', async () => {
     const { store, dispatch } = setup();
     dispatch(device('valid'));
