@@ -1,6 +1,7 @@
 // Trading: the partner's client, the trade vocabulary, countries, utilities, the trading state and its
 // selectors, and the trading pages.
 export * from './state';
+export * from './thunks';
 export * from './forms';
 export * from './screens/frame/trading-layout';
 export * from './screens/frame/trading-section';

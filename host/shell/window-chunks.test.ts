@@ -63,6 +63,8 @@ describe("the window page's chunks", () => {
       ['wallet-screens/transactions/wallet-transactions-page.tsx', 'later'],
       ['wallet-screens/account-frame/accounts-menu.tsx', 'later'],
       ['trading/screens/frame/trading-pages.tsx', 'later'],
+      ['trading/thunks/trading-thunks.ts', 'later'],
+      ['send/pipeline/send-pipeline-thunks.ts', 'later'],
       ['settings/general/settings-general.tsx', 'later'],
       ['settings/modals/user-context-modal.tsx', 'later'],
       ['coinjoin/screens/CoinjoinSummary.tsx', 'later'],
@@ -75,7 +77,7 @@ describe("the window page's chunks", () => {
       ['app/store/root-reducer.ts', 'first'],
       ['labeling/state/metadata-reducer.ts', 'first'],
       ['trading/state/trading-slice.ts', 'first'],
-      ['send/pipeline/send-pipeline-thunks.ts', 'first'],
+      ['labeling/state/metadata-thunks.ts', 'first'],
       ['device-flows/connect/connect-init.ts', 'first'],
     ];
     expect(cases.map(([module]) => [module, placed(module)])).toEqual(cases);
