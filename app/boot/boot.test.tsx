@@ -4,7 +4,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
@@ -15,7 +15,7 @@ import { resetConnectPopupBridge } from './connect-popup-bridge';
 import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from '../../store-kernel/device-api';
 import { HostLinkClosedError, initRenderer, type RendererDeps } from './init-renderer';
 import { start } from '../main';
-import { preloadPieces } from '../shell/lazy-pieces';
+import { DisableTorUserModal } from '../shell/lazy-pieces';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -132,10 +132,10 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('window start-up', () => {
-  // The modals' code is there, as on a window whose code was fetched before the question is asked.
-  beforeAll(async () => void (await preloadPieces()));
+// The Tor question's code is fetched before the tests draw, as on a window that has it before it is asked.
+await DisableTorUserModal.preload();
 
+describe('window start-up', () => {
   it('a page without an "app" element starts nothing', () => {
     const doc = document.implementation.createHTMLDocument('empty');
     expect(start(doc)).toBeUndefined();

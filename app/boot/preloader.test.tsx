@@ -1,14 +1,15 @@
 // The loading gate's onboarding screen carries a modal layer for the questions its steps ask.
 import { screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestStore, drawWith } from '../../device-flows/onboarding/test-support/draw';
 import { Preloader } from './preloader';
 import { preloadPieces } from '../shell/lazy-pieces';
 
-describe('the onboarding screen of the loading gate', () => {
-  // The modals' code is there, as once the first screen has preloaded it.
-  beforeAll(async () => void (await preloadPieces()));
+// The onboarding's screens and the modals' code are fetched before the tests draw, as the window fetches them
+// once the first screen is up.
+await preloadPieces();
 
+describe('the onboarding screen of the loading gate', () => {
   const onboardingStore = (modal: unknown) =>
     createTestStore(state => {
       state.analytics.confirmed = true;

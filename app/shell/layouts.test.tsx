@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../boot/theme-provider';
 import { onAnchorChange } from '../../shell-actions/router-state';
@@ -10,7 +10,7 @@ import { createToggleTor } from '../../shell-actions/toggle-tor';
 import { setBackend } from '../../wallet-core/blockchain';
 import { isCollapsedWidth, ResponsiveContextProvider, useResponsiveContext } from './layout-context';
 import { OrvexLayout } from './layouts';
-import { preloadPieces } from './lazy-pieces';
+import { DeviceModalSwitcher, ModalContextSwitch } from './lazy-pieces';
 import { ANCHOR_OFFSET, useAnchor } from './use-anchor';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
@@ -25,6 +25,10 @@ const Row = () => {
     </div>
   );
 };
+
+// The modals' code is fetched before the tests draw, as the window fetches it once the first screen is up: the
+// question then shows at once.
+await Promise.all([DeviceModalSwitcher.preload(), ModalContextSwitch.preload()]);
 
 describe('layouts', () => {
   it('scrolls the anchored row below the top of the scroll container, highlights it and clears it on a click', () => {
@@ -74,9 +78,6 @@ describe('layouts', () => {
 });
 
 describe('the Tor question in the main layout', () => {
-  // The modals' code is there, as once the first screen has preloaded it: the question shows at once.
-  beforeAll(async () => void (await preloadPieces()));
-
   const mount = (s: ReturnType<typeof store>) =>
     render(
       <Provider store={s}>

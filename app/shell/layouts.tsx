@@ -14,7 +14,6 @@ import {
   type LayoutValues,
 } from './layout-context';
 import { DebugLegend } from './debug-legend';
-import { GuidePanel } from '../../localisation/guide';
 import { GuideButton } from './guide-button';
 import { LoggedOutSidebar } from './logged-out-sidebar';
 import { OrvexBanners } from './banners';
@@ -25,6 +24,7 @@ import {
   ConfirmPassphraseModal,
   DeviceModalSwitcher,
   GlobalKeyboardShortcuts,
+  GuidePanel,
   MobileAccountsMenu,
   ModalContextSwitch,
   PassphraseModal,

@@ -2,9 +2,11 @@
 // loads when first drawn (the modals when one opens, the device's screens once a device is there, the accounts
 // menu once there are accounts) or when the window preloads them after the first screen, and shows nothing
 // until its code is there.
+import { useGuide } from '../../localisation/guide/state';
 import { loadable } from '../boot/loadable';
 
 const deviceFlows = () => import('../../device-flows');
+const guide = () => import('../../localisation/guide');
 const settings = () => import('../../settings');
 const walletScreens = () => import('../../wallet-screens');
 
@@ -19,6 +21,9 @@ export const DeviceStatus = loadable(() => deviceFlows().then(m => m.DeviceStatu
 export const DeviceCompromised = loadable(() =>
   import('../boot/device-compromised-view').then(m => m.DeviceCompromised),
 );
+const GuidePanelView = loadable(() => guide().then(m => m.GuidePanel));
+/** The guide's side panel, while the guide is open. */
+export const GuidePanel = () => (useGuide().isGuideOpen ? <GuidePanelView /> : null);
 export const ModalContextSwitch = loadable(() => settings().then(m => m.ModalContextSwitch));
 export const DisableTorUserModal = loadable(() => settings().then(m => m.DisableTorUserModal));
 export const AccountsMenu = loadable(() => walletScreens().then(m => m.AccountsMenu));
@@ -36,6 +41,7 @@ const PIECES = [
   WelcomeContent,
   DeviceStatus,
   DeviceCompromised,
+  GuidePanelView,
   ModalContextSwitch,
   DisableTorUserModal,
   AccountsMenu,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerNavigation } from '../../../shell-actions/navigation';
 import { draw, ZELVAN, type Rec } from '../../../device-flows/prompts/test-support/draw';
 import { ResponsiveContextProvider } from '../layout-context';
@@ -23,10 +23,11 @@ const select = (edit: (state: Rec) => void = () => {}) =>
     },
   );
 
-describe('device selector', () => {
-  // The device's status comes with the device flows' screens, fetched once the first screen is up.
-  beforeAll(async () => void (await DeviceStatus.preload()));
+// The device's status comes with the device flows' screens: fetched before the tests draw, as the window
+// fetches it once the first screen is up.
+await DeviceStatus.preload();
 
+describe('device selector', () => {
   it('opens the switch-device dialog and clears the recently connected device', async () => {
     const navigate = vi.fn();
     registerNavigation(navigate, { pathname: '/', hash: '' });

@@ -60,11 +60,11 @@ const device = (firmware: 'valid' | 'outdated') =>
     },
   });
 
-describe('sidebar', () => {
-  // The device's status and the accounts menu come with the features' screens, fetched once the first screen
-  // is up.
-  beforeAll(async () => void (await Promise.all([DeviceStatus.preload(), AccountsMenu.preload()])));
+// The device's status and the accounts menu come with the features' screens: fetched before the tests draw,
+// as the window fetches them once the first screen is up.
+await Promise.all([DeviceStatus.preload(), AccountsMenu.preload()]);
 
+describe('sidebar', () => {
   it('announces an application update, opens its modal on a click and stays closed for it afterwards', async () => {
     const { store, dispatch } = setup();
     dispatch(device('valid'));
