@@ -56,11 +56,14 @@ const WALLET_CORE = '^wallet-core/';
 const SHELL_ACTIONS = '^shell-actions/';
 //   6. the kit's connected components;
 const KIT_SHARED = '^ui-kit/shared/';
-//   7. the features, each reached by the others through its index.ts;
+//   7. the features, each reached by the others through its two entries: index.ts, its public names with the
+//      screens, and its state entry (state.ts, or state/index.ts where its state is a folder), the state, actions,
+//      selectors and thunks that the store and other features need before a screen of it is shown, so that what
+//      imports the state does not load the screens;
 const FEATURE_NAMES =
   'device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation/guide|localisation/message-system';
 const FEATURES = `^(${FEATURE_NAMES})/`;
-const FEATURE_INDEX = `^(${FEATURE_NAMES})/index\\.ts$`;
+const FEATURE_ENTRY = `^(${FEATURE_NAMES})/(index|state|state/index)\\.ts$`;
 //   8. app/: the composition root (boot, store assembly, storage, router and page table, shell).
 const APP = '^app/';
 // The store's assembly, which the kernel names by type only (`AppDispatch`, `RootState`).
@@ -195,18 +198,18 @@ module.exports = {
     {
       name: 'feature-through-its-index',
       comment:
-        "A feature reaches another feature only through that one's index.ts, its public names, so that each can change inside without the other.",
+        "A feature reaches another feature only through that one's entries, its index.ts (its public names) or its state entry (state.ts or state/index.ts: its state without its screens), so that each can change inside without the other.",
       severity: 'error',
       from: { path: FEATURES, pathNot: TEST },
-      to: { path: FEATURES, pathNot: ['^$1/', FEATURE_INDEX] },
+      to: { path: FEATURES, pathNot: ['^$1/', FEATURE_ENTRY] },
     },
     {
       name: 'app-takes-features-through-their-index',
       comment:
-        'The composition root and the gallery import each feature through its index.ts, as features do.',
+        'The composition root and the gallery import each feature through its index.ts or its state entry, as features do: the store takes the state entries, the router loads the screens when they are first shown.',
       severity: 'error',
       from: { path: [APP, GALLERY], pathNot: TEST },
-      to: { path: FEATURES, pathNot: FEATURE_INDEX },
+      to: { path: FEATURES, pathNot: FEATURE_ENTRY },
     },
     {
       name: 'app-is-the-top',

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium as playwright } from 'playwright-core';
 import { buildHostIfChanged, HOST_BUNDLE, HOST_DIR } from '../host/entry/build-host';
-import { buildWindowIfChanged } from '../host/shell/build-window';
+import { buildWindowIfChanged, DEFAULT_WINDOW_DIR } from '../host/shell/build-window';
 import { findChromium } from '../host/shell/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,6 +40,13 @@ interface Sample {
   marks: Record<string, number>;
   pageMarks: Record<string, number>;
 }
+
+/** The bytes of script the page loads before its first screen: its entry and the modules the entry preloads. */
+const firstLoadBytes = () => {
+  const html = fs.readFileSync(path.join(DEFAULT_WINDOW_DIR, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(found => found[1]!);
+  return files.reduce((sum, file) => sum + fs.statSync(path.join(DEFAULT_WINDOW_DIR, file)).size, 0);
+};
 
 const stats = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -129,7 +136,8 @@ export async function run() {
   }
   console.log(`start (${samples.length} runs, fresh user data, warm caches, Chromium already running)`);
   console.log(`  page address printed   ${stats(samples.map(s => s.address))}`);
-  console.log(`  page ready (root view) ${stats(samples.map(s => s.ready))}`);
+  console.log(`  page ready (root view) ${stats(samples.map(s => s.ready))}  (goal: median <= 800 ms)`);
+  console.log(`  page script before the first screen ${(firstLoadBytes() / 1e6).toFixed(2)} MB`);
   console.log('  where the time goes (from the spawn; the host by its log, the page by the tab):');
   for (const [name] of MARKS) {
     const values = samples.map(s => s.marks[name]).filter((v): v is number => v !== undefined);

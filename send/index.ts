@@ -1,13 +1,6 @@
 // Sending: the pipeline from composed fee levels to a broadcast, the Bitcoin family's compose and sign, drafts
 // and labels of sent transactions, and the transaction review.
-export * from './pipeline/send-context';
-export * from './pipeline/send-pipeline-thunks';
-export * from './pipeline/sign-send-form-transaction-thunk';
-export * from './bitcoin/bitcoin-compose';
-export * from './bitcoin/bitcoin-send-thunks';
-export * from './bitcoin/replacement-bindings';
-export * from './drafts/send-draft-thunks';
-export * from './drafts/send-labels';
+export * from './state';
 export * from './drafts/use-form-draft';
 export * from './review/transaction-review-outputs';
 export * from './review/transaction-review-output-list';
@@ -22,10 +15,6 @@ export * from './fees';
 export * from './form';
 export * from './outputs';
 export * from './page';
-export * from './ripple-stellar/account-based-transaction';
-export * from './ripple-stellar/ripple-stellar-send-thunks';
-export * from './solana/solana-send-thunks';
-export * from './cardano/cardano-send-thunks';
 export * from './token-select';
 export * from './coin-control';
 export * from './options';

@@ -1,6 +1,7 @@
 // Settings and modals: the modal switch with the modals it shows for the device's requests, the device API's
 // questions and the application's own dialogs, the small modals with their thunks, the shared frame of the
 // settings pages and the general page.
+export * from './state';
 export * from './modals/modal-context-switch';
 export * from './modals/device-context-modal';
 export * from './modals/device-confirmation-modal';

@@ -1,20 +1,8 @@
 // Trading: the partner's client, the trade vocabulary, countries, utilities, the trading state and its
 // selectors, and the trading pages.
-export * from './api/ralvio-api';
-export * from './state/trading-types';
-export * from './state/trading-constants';
-export * from './state/countries';
-export * from './state/regional';
-export * from './state/crypto-id';
-export * from './state/trading-utils';
-export * from './state/trading-section-slices';
-export * from './state/trading-slice';
-export * from './state/trading-selectors';
-export * from './state/trading-availability';
-export * from './state/trading-return-route';
+export * from './state';
 export * from './thunks';
 export * from './forms';
-export * from './screens/frame/get-trading-back-route';
 export * from './screens/frame/trading-layout';
 export * from './screens/frame/trading-section';
 export * from './screens/frame/trading-form-pages';
@@ -23,12 +11,10 @@ export * from './screens/frame/trading-container';
 export * from './screens/frame/trading-pages';
 export * from './screens/redirect/trading-redirect';
 export * from './screens/redirect/use-trading-redirect';
-export * from './screens/detail/trading-detail-rules';
 export * from './screens/detail/use-trading-watch-trade';
 export * from './screens/detail/trading-detail-context';
 export * from './screens/detail/trading-detail-pages';
 export * from './screens/detail/trading-feedback-form';
-export * from './screens/history/get-trading-transaction-status';
 export * from './screens/history/trading-transactions-list';
 export * from './screens/dca/trading-dca-landing';
 export * from './screens/dca/trading-dca-modal';

@@ -12,7 +12,7 @@ import { handleProtocolRequest } from '../router/protocol';
 import { RouterSync } from '../router/router-view';
 import { ResponsiveContextProvider } from '../shell/layout-context';
 import type { RootState } from '../store/root-reducer';
-import { usePopupCallSwitchDevice } from '../../settings';
+import { usePopupCallSwitchDevice } from '../../settings/state';
 import { useConnectPopupBridge } from './connect-popup-bridge';
 import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener, OnlineStatusListener, ProtocolHandler } from './listeners';

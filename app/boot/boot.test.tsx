@@ -15,6 +15,7 @@ import { resetConnectPopupBridge } from './connect-popup-bridge';
 import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from '../../store-kernel/device-api';
 import { HostLinkClosedError, initRenderer, type RendererDeps } from './init-renderer';
 import { start } from '../main';
+import { DisableTorUserModal } from '../shell/lazy-pieces';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -130,6 +131,9 @@ afterEach(async () => {
   document.body.innerHTML = '';
   vi.restoreAllMocks();
 });
+
+// The Tor question's code is fetched before the tests draw, as on a window that has it before it is asked.
+await DisableTorUserModal.preload();
 
 describe('window start-up', () => {
   it('a page without an "app" element starts nothing', () => {

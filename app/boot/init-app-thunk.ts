@@ -1,8 +1,8 @@
 // The application init: devices, language, OS version, the message system, automatic updates, the first
 // route, the device API (fatal on failure), the blockchain connections and what follows, then ready.
-import { connectInitThunk, handleDeviceConnect } from '../../device-flows';
+import { connectInitThunk, handleDeviceConnect } from '../../device-flows/state';
 import { initDevices, type DeviceSnapshot } from '../../wallet-core/device';
-import { fetchAndSaveMetadata } from '../../labeling';
+import { fetchAndSaveMetadata } from '../../labeling/state';
 import {
   initBlockchainThunk,
   periodicCheckStakeDataThunk,

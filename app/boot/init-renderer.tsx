@@ -8,7 +8,7 @@ import type { DatabaseStorage } from '../storage/database-storage';
 import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
 import { desktopHandshake } from '../../shell-actions/orvex-actions';
-import { initBluetoothThunk } from '../../device-flows';
+import { initBluetoothThunk } from '../../device-flows/state';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 import type { LinkClosedReason } from '../../host/ipc/contract';
 import { createIpcProxy as defaultCreateIpcProxy } from '../utils/ipc-proxy';

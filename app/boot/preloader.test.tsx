@@ -3,6 +3,11 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTestStore, drawWith } from '../../device-flows/onboarding/test-support/draw';
 import { Preloader } from './preloader';
+import { preloadPieces } from '../shell/lazy-pieces';
+
+// The onboarding's screens and the modals' code are fetched before the tests draw, as the window fetches them
+// once the first screen is up.
+await preloadPieces();
 
 describe('the onboarding screen of the loading gate', () => {
   const onboardingStore = (modal: unknown) =>

@@ -4,14 +4,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
+import { selectPrerequisite, useReportSecurityChecks } from '../../device-flows/state';
 import {
+  DeviceCompromised,
   OnboardingLayout,
   OnboardingStepContent,
   PrerequisitesGuide,
   WelcomeContent,
-  selectPrerequisite,
-} from '../../device-flows';
-import { useGuideKeyboard } from '../../localisation/guide';
+} from '../shell/lazy-pieces';
+import { useGuideKeyboard } from '../../localisation/guide/state';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
 import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
@@ -29,12 +30,10 @@ import { SmallDeviceItem } from '../shell/small-device-item';
 import { updateWindowVisibility } from '../../shell-actions/orvex-actions';
 import type { RootState } from '../store/root-reducer';
 import { DATA_TOS_URL, DOCS_ANALYTICS_URL } from '../../store-kernel/urls';
-import { useReportSecurityChecks } from '../../device-flows';
 import { initAppThunk } from './init-app-thunk';
 import { useFirmwareRevisionCheckToast } from './use-firmware-revision-check-toast';
 import { Loader } from './loader';
 import {
-  DeviceCompromised,
   selectFirmwareHashCheckError,
   selectFirmwareRevisionCheckError,
   selectIsDeviceCompromised,

@@ -1,7 +1,7 @@
 // The start-up screen while Tor starts: its progress dialog, and the question that turning Tor off may ask.
 import styled from 'styled-components';
 import { TorLoadingScreen } from '../../ui-kit/shared';
-import { DisableTorUserModal } from '../../settings';
+import { DisableTorUserModal } from '../shell/lazy-pieces';
 import { ThemeProvider } from './theme-provider';
 import { useTorStatusListener } from './use-tor-status-listener';
 import type { DesktopApi } from '../../store-kernel/desktop-api';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { enUS } from '../../localisation';
 import { FOREGROUND_APP_TITLES } from '../../device-flows';
 import { routes } from '../../shell-actions/routes';
+import { pageComponents, pageGroups } from './page-components';
 
 describe('page titles', () => {
   it('gives every foreground application and modal a title of its own from the message table', () => {
@@ -12,5 +13,19 @@ describe('page titles', () => {
       expect(title, app).toBeDefined();
       expect(enUS[title!], app).toBeDefined();
     }
+  });
+});
+
+describe('page table', () => {
+  it('lists each page under one group whose module gives exactly the pages listed, each for a route', async () => {
+    const names = pageGroups.flatMap(group => group.routes);
+    expect(new Set(names).size).toBe(names.length);
+    const routeNames = new Set(routes.map(route => route.name));
+    expect(names.filter(name => !routeNames.has(name))).toEqual([]);
+    for (const group of pageGroups) {
+      const { pages } = await group.load();
+      expect(Object.keys(pages).sort()).toEqual([...group.routes].sort());
+    }
+    expect(Object.keys(pageComponents).sort()).toEqual([...names].sort());
   });
 });

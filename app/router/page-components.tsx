@@ -1,143 +1,105 @@
-// The page of each route that is shown as a page.
+// The page of each route that is shown as a page. The pages load in groups when one of a group is first opened,
+// so that the first screen waits for none of them; once the first screen is up, every group is fetched in turn.
 import type { ComponentType } from 'react';
-import { passwordManagerPages } from '../../labeling';
-import {
-  SettingsCoins,
-  SettingsConnectedApps,
-  SettingsDebug,
-  SettingsDevice,
-  SettingsGeneral,
-} from '../../settings';
-import { TradingRedirect, tradingPages } from '../../trading';
-import {
-  CoinjoinAccountDiscoveryProgress,
-  CoinjoinSummary,
-  WalletAnonymize,
-  WalletDetailsPage,
-} from '../../coinjoin/screens';
-import {
-  disableCoinjoinClient,
-  fetchAndUpdateCoinjoinAccount,
-  initCoinjoinService,
-  type CoinjoinServiceInstance,
-} from '../../coinjoin/window';
-import {
-  SendPage,
-  SendServicesContext,
-  WalletSignVerifyPage,
-  WalletStakingPage,
-  type SendServices,
-} from '../../send';
-import {
-  AccountExceptionLayout,
-  ConnectDeviceGenericPromo,
-  DashboardPage,
-  DashboardSection,
-  StakingTransactionList,
-  Pagination,
-  useSelectedAccount,
-  ConnectDeviceSendPromo,
-  ConfirmEvmExplanationModal,
-  WalletLayout,
-  WalletNftsPage,
-  WalletReceivePage,
-  WalletTokensPage,
-  WalletTransactionsPage,
-  WalletSubpageHeading,
-  provideCoinjoinSlots,
-} from '../../wallet-screens';
-import { NotificationsPage } from '../shell/notifications/notifications-page';
-import { AppSettingsServices } from './settings-services';
-import { COIN_SCHEMES, getProtocolInfo } from './protocol';
+import styled, { keyframes } from 'styled-components';
+import { Loader } from '../boot/loader';
+import { loadable } from '../boot/loadable';
 
-/** A settings page with what the composition root gives the settings pages. */
-const settingsPage = (Page: ComponentType, name: string): ComponentType => {
-  const WithServices = () => (
-    <AppSettingsServices>
-      <Page />
-    </AppSettingsServices>
-  );
-  WithServices.displayName = name;
-  return WithServices;
+interface PageGroup {
+  pages: Readonly<Record<string, ComponentType>>;
+}
+
+/** The groups of pages, each with the routes it shows. */
+export const pageGroups: readonly { load: () => Promise<PageGroup>; routes: readonly string[] }[] = [
+  {
+    load: () => import('./pages/account-pages'),
+    routes: [
+      'orvex-index',
+      'wallet-index',
+      'wallet-receive',
+      'wallet-details',
+      'wallet-anonymize',
+      'wallet-tokens',
+      'wallet-nfts',
+    ],
+  },
+  {
+    load: () => import('./pages/send-pages'),
+    routes: [
+      'wallet-send',
+      'wallet-staking',
+      'wallet-sign-verify',
+      'wallet-trading-buy',
+      'wallet-trading-buy-offers',
+      'wallet-trading-buy-confirm',
+      'wallet-trading-buy-detail',
+      'wallet-trading-sell',
+      'wallet-trading-sell-offers',
+      'wallet-trading-sell-confirm',
+      'wallet-trading-sell-detail',
+      'wallet-trading-exchange',
+      'wallet-trading-exchange-offers',
+      'wallet-trading-exchange-confirm',
+      'wallet-trading-exchange-detail',
+      'wallet-trading-transactions',
+      'wallet-trading-dca',
+      'wallet-trading-redirect',
+    ],
+  },
+  {
+    load: () => import('./pages/settings-pages'),
+    routes: [
+      'settings-index',
+      'settings-coins',
+      'settings-debug',
+      'settings-device',
+      'settings-connected-apps',
+    ],
+  },
+  {
+    load: () => import('./pages/other-pages'),
+    routes: ['notifications-index', 'password-manager-index'],
+  },
+];
+
+// The ring shows only when a page takes longer than a glance to load, so a quick load does not flash it.
+const appear = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const PageLoading = styled.div`
+  display: flex;
+  flex: 1;
+  align-items: center;
+  justify-content: center;
+  min-height: 240px;
+  animation: ${appear} 0.2s ease-in 0.3s both;
+`;
+
+const pageLoading = (
+  <PageLoading data-testid="@orvex/page-loading">
+    <Loader $size={32} />
+  </PageLoading>
+);
+
+/** A page that loads its group when first drawn; its group's module is fetched once for all of its pages. */
+const lazyPage = (load: () => Promise<PageGroup>, name: string) =>
+  loadable(async () => {
+    const Page = (await load()).pages[name];
+    if (!Page) throw new Error(`No page for the route ${name}`);
+    return Page;
+  }, pageLoading);
+
+const pages = pageGroups.flatMap(({ load, routes }) =>
+  routes.map(name => [name, lazyPage(load, name)] as const),
+);
+
+export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze(
+  Object.fromEntries(pages),
+);
+
+/** Fetches every page's code, one group after another, so that a page opened later shows at once. */
+export const preloadPages = async () => {
+  for (const [, page] of pages) await page.preload().catch(() => undefined);
 };
-
-/** What the send page takes of the application: the account frame, the coin-URI parse and the EVM explanation. */
-const sendServices: SendServices = {
-  WalletLayout: WalletLayout as SendServices['WalletLayout'],
-  ConnectDeviceSendPromo,
-  ConnectDeviceGenericPromo,
-  WalletSubpageHeading,
-  useSelectedAccount: useSelectedAccount as SendServices['useSelectedAccount'],
-  getProtocolInfo,
-  Pagination,
-  DashboardSection: DashboardSection as SendServices['DashboardSection'],
-  AccountExceptionLayout,
-  StakingTransactionList,
-  EvmExplanationModal: ConfirmEvmExplanationModal,
-  schemeSymbol: scheme => COIN_SCHEMES.find(([, names]) => names.includes(scheme.toLowerCase()))?.[0],
-};
-
-const WalletSendPage = () => (
-  <SendServicesContext.Provider value={sendServices}>
-    <SendPage />
-  </SendServicesContext.Provider>
-);
-
-const StakingPage = () => (
-  <SendServicesContext.Provider value={sendServices}>
-    <WalletStakingPage />
-  </SendServicesContext.Provider>
-);
-
-const SignVerifyPage = () => (
-  <SendServicesContext.Provider value={sendServices}>
-    <WalletSignVerifyPage />
-  </SendServicesContext.Provider>
-);
-
-/** The trading pages take the send services too: the fee section and the connect-device banner. */
-const tradingPagesWithSendServices = Object.fromEntries(
-  Object.entries(tradingPages).map(([name, Page]) => {
-    const Wrapped = () => (
-      <SendServicesContext.Provider value={sendServices}>
-        <Page />
-      </SendServicesContext.Provider>
-    );
-    Wrapped.displayName = Page.displayName;
-    return [name, Wrapped];
-  }),
-);
-
-// The account pages show the coinjoin screens and create coinjoin accounts through the window's coinjoin service.
-provideCoinjoinSlots({
-  Summary: CoinjoinSummary,
-  DiscoveryProgress: CoinjoinAccountDiscoveryProgress,
-  createService: dispatch => ({
-    initCoinjoinService: async symbol =>
-      ((await dispatch(initCoinjoinService(symbol))) as CoinjoinServiceInstance | undefined)?.backend,
-    removeCoinjoinService: symbol => void dispatch(disableCoinjoinClient(symbol)),
-    fetchAndUpdateCoinjoinAccount: account => dispatch(fetchAndUpdateCoinjoinAccount(account)),
-  }),
-});
-
-export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze({
-  'orvex-index': DashboardPage,
-  'notifications-index': NotificationsPage,
-  'wallet-index': WalletTransactionsPage,
-  'wallet-receive': WalletReceivePage,
-  'wallet-details': WalletDetailsPage,
-  'wallet-send': WalletSendPage,
-  'wallet-staking': StakingPage,
-  'wallet-sign-verify': SignVerifyPage,
-  'wallet-anonymize': WalletAnonymize,
-  'wallet-tokens': WalletTokensPage,
-  'wallet-nfts': WalletNftsPage,
-  ...tradingPagesWithSendServices,
-  'wallet-trading-redirect': TradingRedirect,
-  ...passwordManagerPages,
-  'settings-index': settingsPage(SettingsGeneral, 'SettingsGeneral'),
-  'settings-coins': settingsPage(SettingsCoins, 'SettingsCoins'),
-  'settings-debug': settingsPage(SettingsDebug, 'SettingsDebug'),
-  'settings-device': settingsPage(SettingsDevice, 'SettingsDevice'),
-  'settings-connected-apps': settingsPage(SettingsConnectedApps, 'SettingsConnectedApps'),
-});

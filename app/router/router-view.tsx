@@ -4,7 +4,9 @@ import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Route as PathRoute, Routes, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { pageComponents } from './page-components';
+import { pageComponents, preloadPages } from './page-components';
+import { preloadPieces } from '../shell/lazy-pieces';
+import './coinjoin-service';
 import { registerNavigation } from '../../shell-actions/navigation';
 import { canNavigate, onLocationChange } from '../../shell-actions/router-thunks';
 import { routes } from '../../shell-actions/routes';
@@ -16,14 +18,23 @@ const viewPaths = routes
     Page: pageComponents[route.name]!,
   }));
 
-export const RouterView = () => (
-  <Routes>
-    {viewPaths.map(({ path, Page }) => (
-      <PathRoute key={path} path={path} element={<Page />} />
-    ))}
-    <PathRoute path="*" element={null} />
-  </Routes>
-);
+export const RouterView = () => {
+  // Once the first screen is drawn and the page is idle, the code of the pages and pieces not yet shown is
+  // fetched, so that one opened later shows at once. Without idle callbacks, each loads when first drawn.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => void preloadPieces().then(preloadPages));
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return (
+    <Routes>
+      {viewPaths.map(({ path, Page }) => (
+        <PathRoute key={path} path={path} element={<Page />} />
+      ))}
+      <PathRoute path="*" element={null} />
+    </Routes>
+  );
+};
 
 /** Registers the page router's navigate function and location, and applies each location change. */
 export const RouterSync = () => {

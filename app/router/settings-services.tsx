@@ -1,7 +1,7 @@
 // What the settings pages get from the composition root: the log builder, the biometric and updater thunks,
 // the auto-eject change and the reset of the application.
 import type { ReactNode } from 'react';
-import { SettingsServicesContext, type SettingsServices } from '../../settings';
+import { SettingsServicesContext, type SettingsServices } from '../../settings/state';
 import { checkBioAuthAvailableThunk, requestBioAuthChangeThunk } from '../shell/bio-auth';
 import { BugReportLink, installDesktopUpdateThunk } from '../shell/desktop-update';
 import { enableAutoEjectThunk, resetAppThunk } from '../store/orvex/settings-thunks';

@@ -10,6 +10,7 @@ import { createToggleTor } from '../../shell-actions/toggle-tor';
 import { setBackend } from '../../wallet-core/blockchain';
 import { isCollapsedWidth, ResponsiveContextProvider, useResponsiveContext } from './layout-context';
 import { OrvexLayout } from './layouts';
+import { DeviceModalSwitcher, ModalContextSwitch } from './lazy-pieces';
 import { ANCHOR_OFFSET, useAnchor } from './use-anchor';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
@@ -24,6 +25,10 @@ const Row = () => {
     </div>
   );
 };
+
+// The modals' code is fetched before the tests draw, as the window fetches it once the first screen is up: the
+// question then shows at once.
+await Promise.all([DeviceModalSwitcher.preload(), ModalContextSwitch.preload()]);
 
 describe('layouts', () => {
   it('scrolls the anchored row below the top of the scroll container, highlights it and clears it on a click', () => {

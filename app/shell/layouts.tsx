@@ -3,12 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import styled, { useTheme } from 'styled-components';
-import {
-  ConfirmPassphraseModal,
-  ModalSwitcher as DeviceModalSwitcher,
-  PassphraseModal,
-  type StateLayerModal,
-} from '../../device-flows';
+import type { StateLayerModal } from '../../device-flows';
 import type { OrvexDevice } from '../../wallet-core';
 import { onAnchorChange } from '../../shell-actions/router-state';
 import {
@@ -19,14 +14,21 @@ import {
   type LayoutValues,
 } from './layout-context';
 import { DebugLegend } from './debug-legend';
-import { GuidePanel } from '../../localisation/guide';
 import { GuideButton } from './guide-button';
 import { LoggedOutSidebar } from './logged-out-sidebar';
 import { OrvexBanners } from './banners';
 import { MobileMenu, Sidebar } from './sidebar';
-import { ModalContextSwitch } from '../../settings';
 import { AppSettingsServices } from '../router/settings-services';
-import { CoinjoinStatusBars, GlobalKeyboardShortcuts, MobileAccountsMenu } from '../../wallet-screens';
+import {
+  CoinjoinStatusBars,
+  ConfirmPassphraseModal,
+  DeviceModalSwitcher,
+  GlobalKeyboardShortcuts,
+  GuidePanel,
+  MobileAccountsMenu,
+  ModalContextSwitch,
+  PassphraseModal,
+} from './lazy-pieces';
 
 const DEFAULT_TITLE = 'Zelvan Orvex';
 

@@ -8,7 +8,7 @@ import type { DatabaseStorage } from './database-storage';
 import * as s from './storage-actions';
 import type { StorageState, StoredAccount, StoredDevice } from './storage-actions';
 import { STORAGE_ERROR } from './storage-snapshot';
-import { getReplacedTradeKey, type TradingTrade } from '../../trading';
+import { getReplacedTradeKey, type TradingTrade } from '../../trading/state';
 
 type Rec = Record<string, unknown>;
 type Payload = Rec & {

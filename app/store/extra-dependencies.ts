@@ -1,6 +1,6 @@
 // The extra dependencies of the store: what the wallet core may use of the application.
-import { connectInitSettings, rerunRecoveryThunk } from '../../device-flows';
-import { addAccountMetadata, addMetadata, fetchAndSaveMetadata, initMetadata } from '../../labeling';
+import { connectInitSettings, rerunRecoveryThunk } from '../../device-flows/state';
+import { addAccountMetadata, addMetadata, fetchAndSaveMetadata, initMetadata } from '../../labeling/state';
 import { walletSettingsInitialState } from '../../wallet-core/settings';
 import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
 import { onModalCancel, openModal } from './placeholders';

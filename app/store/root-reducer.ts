@@ -1,5 +1,5 @@
 import { combineReducers } from '@reduxjs/toolkit';
-import { guideReducer } from '../../localisation/guide';
+import { guideReducer } from '../../localisation/guide/state';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { bluetoothSlice } from '../../wallet-core/bluetooth';
 import { accountSearchReducer, accountsReducer } from '../../wallet-core/accounts';
@@ -16,8 +16,8 @@ import { prepareFiatRatesReducer } from '../../wallet-core/fiat-rates';
 import { prepareGraphReducer } from '../../wallet-core/graph';
 import { extraDependencies } from './extra-dependencies';
 import { firmwareReducer } from '../../wallet-core/firmware';
-import { metadataReducer, onboardingReducer } from '../../labeling';
-import { tradingReducer } from '../../trading';
+import { metadataReducer, onboardingReducer } from '../../labeling/state';
+import { tradingReducer } from '../../trading/state';
 import { kypReducer } from '../../wallet-core/kyp';
 import { messageSystemReducer } from '../../wallet-core/message-system';
 import { modalReducer } from '../../shell-actions/modal-state';

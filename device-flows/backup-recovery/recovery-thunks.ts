@@ -3,7 +3,7 @@
 import { deviceApi } from '../../store-kernel/device-api';
 import { createThunk } from '../../store-kernel/helpers';
 import { goto } from '../../shell-actions';
-import { addPath, goToStep } from '../../labeling';
+import { addPath, goToStep } from '../../labeling/state';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { isRecoveryInProgress, recoveryActions, type RecoveryState } from '../../wallet-core/backup';
 

@@ -5,7 +5,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
-import { DeviceCompromised } from '../../app/boot/device-compromised';
+import { DeviceCompromised } from '../../app/boot/device-compromised-view';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';

@@ -6,7 +6,7 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { setTutorialStatus, showDeviceTutorialThunk } from '../../labeling';
+import { setTutorialStatus, showDeviceTutorialThunk } from '../../labeling/state';
 import { getDeviceModelInternal } from '../../wallet-core/device';
 import { OnboardingStepBox } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';

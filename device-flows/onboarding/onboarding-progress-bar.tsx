@@ -3,7 +3,11 @@
 import { Fragment, useMemo } from 'react';
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel/hooks';
-import { ONBOARDING_STEPS, isOnboardingStepAvailable, type OnboardingStepCategory } from '../../labeling';
+import {
+  ONBOARDING_STEPS,
+  isOnboardingStepAvailable,
+  type OnboardingStepCategory,
+} from '../../labeling/state';
 import { Icon, Text } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
 

@@ -4,7 +4,7 @@
 import { createThunk } from '../../store-kernel/helpers';
 import { deviceApi } from '../../store-kernel/device-api';
 import { addToast } from '../../store-kernel/notifications-state';
-import { DEFAULT_PASSPHRASE_PROTECTION, DEFAULT_STRENGTH, type DeviceModelCode } from '../../labeling';
+import { DEFAULT_PASSPHRASE_PROTECTION, DEFAULT_STRENGTH, type DeviceModelCode } from '../../labeling/state';
 import { failEntropyCheckThunk, getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
 import { isFeatureDisabled } from '../../wallet-core/message-system';
 import type { OnboardingBackupType } from './backup-types';

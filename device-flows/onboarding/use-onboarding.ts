@@ -16,7 +16,7 @@ import {
   updateAnalytics as updateAnalyticsAction,
   type OnboardingPathId,
   type OnboardingStepId,
-} from '../../labeling';
+} from '../../labeling/state';
 import { continueRecoveryThunk } from '../connect/prompt-thunks';
 import { selectShowPinMatrix } from './onboarding-selectors';
 

@@ -6,7 +6,7 @@ import {
   addMetadata,
   selectIsLabelingAvailable,
   selectLabelingDataForAccount,
-} from '../../labeling';
+} from '../../labeling/state';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { PrecomposedTransaction } from '../../wallet-core/send';
 import type { WalletTransaction } from '../../wallet-core/transactions/transaction-types';

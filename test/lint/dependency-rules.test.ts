@@ -77,14 +77,20 @@ const files: Record<string, string> = {
   'ui-kit/shared/account-link.tsx': `import { Text } from '../index'; import { accounts } from '../../wallet-core/accounts'; import { goto } from '../../shell-actions/goto'; import type { AppDispatch } from '../../store-kernel/store-types'; export const A = [Text, accounts, goto]; export type D = AppDispatch;`,
   'ui-kit/shared/send-link.tsx': `import { Send } from '../../send'; export const S = Send;`,
   'ui-kit/shared/root-state.ts': `import type { RootState } from '../../app/store/root-reducer'; export type R = RootState;`,
-  // 7. Features: the layers below, other features through their index.ts.
-  'send/index.ts': `export { Send } from './send-form';`,
+  // 7. Features: the layers below, other features through their index.ts (screens) or their state entry
+  // (state.ts, or state/index.ts where the state is a folder), never their inner files.
+  'send/index.ts': `export { Send } from './send-form'; export * from './state';`,
+  'send/state.ts': `export { fees } from './send-fees';`,
   'send/send-form.tsx': `import { A } from '../ui-kit/shared/account-link'; import { goto } from '../shell-actions/goto'; import { Settings } from '../settings'; export const Send = () => [A, goto, Settings];`,
   'send/send-fees.ts': `export const fees = [];`,
   'send/status.ts': `import { page } from '../threads/bridge/bridge-status-page/page'; export const s = page;`,
   'settings/index.ts': `export { Settings } from './settings-page';`,
   'settings/settings-page.tsx': `import { fees } from '../send/send-fees'; export const Settings = () => fees;`,
   'settings/settings-start.ts': `import { boot } from '../app/boot/boot'; export const s = boot;`,
+  'settings/settings-fees.ts': `import { fees } from '../send/state'; import { guideReducer } from '../localisation/guide/state'; export const f = [fees, guideReducer];`,
+  'settings/settings-guide.ts': `import { guideSlice } from '../localisation/guide/state/guide-slice'; export const g = guideSlice;`,
+  'localisation/guide/state/index.ts': `export { guideReducer } from './guide-slice';`,
+  'localisation/guide/state/guide-slice.ts': `export const guideSlice = {}; export const guideReducer = () => guideSlice;`,
   // Two features that import each other's index.ts at run time form a circle; by types only they do not.
   'trading/index.ts': `export { trade } from './trade';`,
   'trading/trade.ts': `import { labelsOf } from '../labeling'; export const trade = () => labelsOf;`,
@@ -99,6 +105,8 @@ const files: Record<string, string> = {
   'app/store/root-reducer.ts': `export type RootState = { wallet: unknown };`,
   'app/router/pages.ts': `import { Settings } from '../../settings'; import { goto } from '../../shell-actions/goto'; export type Page = string; export const pages = [Settings, goto];`,
   'app/router/send-page.ts': `import { fees } from '../../send/send-fees'; export const p = fees;`,
+  'app/store/send-state.ts': `import { fees } from '../../send/state'; import { guideReducer } from '../../localisation/guide/state'; export const s = [fees, guideReducer];`,
+  'app/store/guide-state.ts': `import { guideSlice } from '../../localisation/guide/state/guide-slice'; export const g = guideSlice;`,
   'app/boot/boot.ts': `import { pages } from '../router/pages'; export const boot = pages;`,
   'host/shell/window-title.ts': `import { boot } from '../../app/boot/boot'; export const title = boot;`,
   // Beside the layers: the gallery shows every layer and is imported by nothing; the status page uses the kit.
@@ -180,8 +188,10 @@ describe('dependency rules', () => {
         'features-below-app: settings/settings-start.ts -> app/boot/boot.ts',
         'features-below-app: send/status.ts -> threads/bridge/bridge-status-page/page.tsx',
         'feature-through-its-index: settings/settings-page.tsx -> send/send-fees.ts',
+        'feature-through-its-index: settings/settings-guide.ts -> localisation/guide/state/guide-slice.ts',
         'no-circular: labeling/index.ts -> labeling/labels-of.ts',
         'app-takes-features-through-their-index: app/router/send-page.ts -> send/send-fees.ts',
+        'app-takes-features-through-their-index: app/store/guide-state.ts -> localisation/guide/state/guide-slice.ts',
         'app-takes-features-through-their-index: scripts/gallery/page/send-section.tsx -> send/send-fees.ts',
         'app-is-the-top: host/shell/window-title.ts -> app/boot/boot.ts',
         'nothing-imports-the-gallery: app/shell/gallery-link.ts -> scripts/gallery/page/main.tsx',

@@ -25,7 +25,7 @@ import {
   type PrecomposedTransaction,
   type SendFormValues,
 } from '../../wallet-core/send';
-import { composeSendFormTransactionThunk } from '../../send';
+import { composeSendFormTransactionThunk } from '../../send/state';
 import { ralvioAPI, type TradeForm, type WatchTradeResponse } from '../api/ralvio-api';
 import {
   cryptoIdToNetwork,

@@ -10,7 +10,7 @@ import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
 import { goto } from '../../../shell-actions/router-thunks';
 import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
-import { fetchAndSaveMetadata } from '../../../labeling';
+import { fetchAndSaveMetadata } from '../../../labeling/state';
 import type { InAppNotification } from '../../../store-kernel/notifications-state';
 import { useTransactionNotification } from './transaction-notification';
 

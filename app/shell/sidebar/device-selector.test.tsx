@@ -4,6 +4,7 @@ import { registerNavigation } from '../../../shell-actions/navigation';
 import { draw, ZELVAN, type Rec } from '../../../device-flows/prompts/test-support/draw';
 import { ResponsiveContextProvider } from '../layout-context';
 import { DeviceSelector, isOnlyStandardWalletOpen, needsRefresh } from './device-selector';
+import { DeviceStatus } from '../lazy-pieces';
 
 afterEach(() => {
   registerNavigation(undefined, { pathname: '/', hash: '' });
@@ -21,6 +22,10 @@ const select = (edit: (state: Rec) => void = () => {}) =>
       edit(state);
     },
   );
+
+// The device's status comes with the device flows' screens: fetched before the tests draw, as the window
+// fetches it once the first screen is up.
+await DeviceStatus.preload();
 
 describe('device selector', () => {
   it('opens the switch-device dialog and clears the recently connected device', async () => {

@@ -6,7 +6,8 @@ import type { RootState } from '../../../store-kernel/store-types';
 import styled from 'styled-components';
 import { Icon, Text, Tooltip } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
-import { DeviceStatus, openSwitchDeviceDialog } from '../../../device-flows';
+import { openSwitchDeviceDialog } from '../../../device-flows/state';
+import { DeviceStatus } from '../lazy-pieces';
 import { setRecentlyConnectedDevice } from '../../../shell-actions';
 import {
   acquireDevice,

@@ -11,6 +11,7 @@ import { createStore } from '../../store/create-store';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { ResponsiveContextProvider } from '../layout-context';
 import { Sidebar } from './sidebar';
+import { AccountsMenu, DeviceStatus } from '../lazy-pieces';
 
 // The banner's spring and exit run to their end at once.
 beforeAll(() => {
@@ -58,6 +59,10 @@ const device = (firmware: 'valid' | 'outdated') =>
       release: { version: [2, 9, 0] },
     },
   });
+
+// The device's status and the accounts menu come with the features' screens: fetched before the tests draw,
+// as the window fetches them once the first screen is up.
+await Promise.all([DeviceStatus.preload(), AccountsMenu.preload()]);
 
 describe('sidebar', () => {
   it('announces an application update, opens its modal on a click and stays closed for it afterwards', async () => {

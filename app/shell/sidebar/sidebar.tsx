@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
-import { AccountsMenu } from '../../../wallet-screens';
+import { AccountsMenu } from '../lazy-pieces';
 import { setSidebarWidth } from '../../../shell-actions/orvex-actions';
 import { useResponsiveContext } from '../layout-context';
 import { DeviceSelector } from './device-selector';

@@ -1,6 +1,6 @@
 // The update statuses of the application and of the selected device, from the store.
 import { useSelector } from '../../../store-kernel/hooks';
-import { selectAccountsMenuStatus } from '../../../wallet-screens';
+import { selectAccountsMenuStatus } from '../../../wallet-screens/state';
 import type { DiscoveryRootState } from '../../../wallet-core';
 import { environmentUtils } from '../../../store-kernel/environment-utils';
 import { selectDesktopUpdate, type DesktopUpdateState } from './desktop-update-link';

@@ -12,7 +12,7 @@ import {
   tradingSellActions,
   type TradeType,
   type TradingRootState,
-} from '../../../trading';
+} from '../../../trading/state';
 import { createMiddleware } from '../../../store-kernel/helpers';
 import { LOCATION_CHANGE } from './router-middleware';
 

@@ -1,6 +1,6 @@
 // The validation rules of the trading amount fields, in the order they are checked: the first failing rule's
 // message is the one shown. Empty fields pass every rule.
-import { isDecimalsValid, isWholeNumber } from '../../../send';
+import { isDecimalsValid, isWholeNumber } from '../../../send/state';
 import { BigNumber } from '../../../utils/big-number';
 import type { TranslationStringValues } from '../../../ui-kit/shared';
 import { amountToSmallestUnit } from '../../../wallet-core/accounts/amounts';

@@ -1,0 +1,54 @@
+// The pieces of the shell that come from the features' screens and are not needed for the first screen: each
+// loads when first drawn (the modals when one opens, the device's screens once a device is there, the accounts
+// menu once there are accounts) or when the window preloads them after the first screen, and shows nothing
+// until its code is there.
+import { useGuide } from '../../localisation/guide/state';
+import { loadable } from '../boot/loadable';
+
+const deviceFlows = () => import('../../device-flows');
+const guide = () => import('../../localisation/guide');
+const settings = () => import('../../settings');
+const walletScreens = () => import('../../wallet-screens');
+
+export const DeviceModalSwitcher = loadable(() => deviceFlows().then(m => m.ModalSwitcher));
+export const PassphraseModal = loadable(() => deviceFlows().then(m => m.PassphraseModal));
+export const ConfirmPassphraseModal = loadable(() => deviceFlows().then(m => m.ConfirmPassphraseModal));
+export const OnboardingLayout = loadable(() => deviceFlows().then(m => m.OnboardingLayout));
+export const OnboardingStepContent = loadable(() => deviceFlows().then(m => m.OnboardingStepContent));
+export const PrerequisitesGuide = loadable(() => deviceFlows().then(m => m.PrerequisitesGuide));
+export const WelcomeContent = loadable(() => deviceFlows().then(m => m.WelcomeContent));
+export const DeviceStatus = loadable(() => deviceFlows().then(m => m.DeviceStatus));
+export const DeviceCompromised = loadable(() =>
+  import('../boot/device-compromised-view').then(m => m.DeviceCompromised),
+);
+const GuidePanelView = loadable(() => guide().then(m => m.GuidePanel));
+/** The guide's side panel, while the guide is open. */
+export const GuidePanel = () => (useGuide().isGuideOpen ? <GuidePanelView /> : null);
+export const ModalContextSwitch = loadable(() => settings().then(m => m.ModalContextSwitch));
+export const DisableTorUserModal = loadable(() => settings().then(m => m.DisableTorUserModal));
+export const AccountsMenu = loadable(() => walletScreens().then(m => m.AccountsMenu));
+export const CoinjoinStatusBars = loadable(() => walletScreens().then(m => m.CoinjoinStatusBars));
+export const GlobalKeyboardShortcuts = loadable(() => walletScreens().then(m => m.GlobalKeyboardShortcuts));
+export const MobileAccountsMenu = loadable(() => walletScreens().then(m => m.MobileAccountsMenu));
+
+const PIECES = [
+  DeviceModalSwitcher,
+  PassphraseModal,
+  ConfirmPassphraseModal,
+  OnboardingLayout,
+  OnboardingStepContent,
+  PrerequisitesGuide,
+  WelcomeContent,
+  DeviceStatus,
+  DeviceCompromised,
+  GuidePanelView,
+  ModalContextSwitch,
+  DisableTorUserModal,
+  AccountsMenu,
+  CoinjoinStatusBars,
+  GlobalKeyboardShortcuts,
+  MobileAccountsMenu,
+];
+
+/** Fetches every piece's code, so that a modal opened later shows at once. */
+export const preloadPieces = () => Promise.all(PIECES.map(piece => piece.preload())).catch(() => undefined);

@@ -1,0 +1,85 @@
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { kitAssets } from '../../scripts/gallery/kit-assets';
+import { REPO_ROOT } from './build-window';
+
+// The window's page as its build splits it: what the page loads before its first screen (the entry chunk and the
+// chunks it imports) and what it fetches later. Built in memory with the page's own settings.
+const buildChunks = async () => {
+  const { build } = await import('vite');
+  let first = new Set<string>();
+  let later = new Set<string>();
+  const split: Plugin = {
+    name: 'split',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap(output => (output.type === 'chunk' ? [output] : []));
+      const byName = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
+      const loaded = new Set<string>();
+      const walk = (name: string) => {
+        if (loaded.has(name)) return;
+        loaded.add(name);
+        for (const imported of byName.get(name)?.imports ?? []) walk(imported);
+      };
+      for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName);
+      const modules = (names: string[]) =>
+        new Set(
+          names.flatMap(name =>
+            Object.keys(byName.get(name)!.modules).map(id => path.relative(REPO_ROOT, id)),
+          ),
+        );
+      first = modules([...loaded]);
+      later = modules(chunks.map(chunk => chunk.fileName).filter(name => !loaded.has(name)));
+    },
+  };
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: false,
+      root: path.join(REPO_ROOT, 'app'),
+      mode: 'production',
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      logLevel: 'silent',
+      plugins: [kitAssets(), split],
+      build: { write: false, target: 'es2022', minify: false, reportCompressedSize: false },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previous;
+  }
+  return { first, later };
+};
+
+describe("the window page's chunks", () => {
+  it('load the screens of the pages, the device flows and the modals after the first screen, and the state with it', async () => {
+    const { first, later } = await buildChunks();
+    const placed = (module: string) =>
+      first.has(module) ? 'first' : later.has(module) ? 'later' : 'missing';
+    const cases: [string, 'first' | 'later'][] = [
+      // The pages' screens, each feature's heaviest, and the modals the shell opens.
+      ['send/page/SendPage.tsx', 'later'],
+      ['wallet-screens/dashboard/dashboard-page.tsx', 'later'],
+      ['wallet-screens/transactions/wallet-transactions-page.tsx', 'later'],
+      ['wallet-screens/account-frame/accounts-menu.tsx', 'later'],
+      ['trading/screens/frame/trading-pages.tsx', 'later'],
+      ['trading/thunks/trading-thunks.ts', 'later'],
+      ['send/pipeline/send-pipeline-thunks.ts', 'later'],
+      ['settings/general/settings-general.tsx', 'later'],
+      ['settings/modals/user-context-modal.tsx', 'later'],
+      ['coinjoin/screens/CoinjoinSummary.tsx', 'later'],
+      ['labeling/password-manager/password-manager.tsx', 'later'],
+      ['app/router/pages/send-pages.tsx', 'later'],
+      ['device-flows/connect/prerequisites-guide.tsx', 'later'],
+      ['device-flows/onboarding/onboarding-layout.tsx', 'later'],
+      ['app/boot/device-compromised-view.tsx', 'later'],
+      // What the store and the first screen need.
+      ['app/store/root-reducer.ts', 'first'],
+      ['labeling/state/metadata-reducer.ts', 'first'],
+      ['trading/state/trading-slice.ts', 'first'],
+      ['labeling/state/metadata-thunks.ts', 'first'],
+      ['device-flows/connect/connect-init.ts', 'first'],
+    ];
+    expect(cases.map(([module]) => [module, placed(module)])).toEqual(cases);
+  });
+});
