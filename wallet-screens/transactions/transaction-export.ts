@@ -236,13 +236,16 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
  * zone's name stay), so they are written into the text read for the first of them at their places. Where the format's minute
  * and second are not two Latin digits, every instant is formatted as it is.
  */
+/** The minutes and seconds 0 to 59 in two digits. */
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
 /** `value` modulo `range`, from 0 up. */
 const within = (value: number, range: number) => ((value % range) + range) % range;
 
 const localTimes = (format: Intl.DateTimeFormat) => {
   type Template = { head: string; middle: string; tail: string };
   const templates = new Map<number, Template | undefined>();
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  const two = (n: number) => TWO_DIGITS[n]!;
   const read = (instant: Date): Template | undefined => {
     const text = format.format(instant);
     const parts = format.formatToParts(instant);
@@ -431,12 +434,20 @@ const walkExportRows = (
   // The date of a local calendar day, formatted once for it.
   const dates = new Map<number, string>();
   const timeOf = localTimes(timeFormat);
+  // One date set to each transaction's instant in turn: it is only read while its transaction is written.
+  const instant = new Date(0);
+  // The coin's rate of the last hour read, for a run of transactions in the same hour.
+  let rateHour: number | undefined;
+  let coinRate: number | undefined;
   for (const tx of transactions) {
     if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
     const blockTime = tx.blockTime || 0;
-    const instant = new Date(blockTime * 1000);
+    instant.setTime(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
-    const coinRate = coinRates?.[hour];
+    if (hour !== rateHour) {
+      rateHour = hour;
+      coinRate = coinRates?.[hour];
+    }
     // The local time in whole seconds, where the zone's offset is whole minutes (the offset read is cut to whole
     // minutes, so the local second tells whether it was): the day and the time of day are read from it.
     const offset = instant.getTimezoneOffset();
