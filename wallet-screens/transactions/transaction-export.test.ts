@@ -359,10 +359,20 @@ describe('CSV', () => {
         ],
         tokens: [token({ symbol: 'u,sd' }), token({ symbol: 'usdt' }), token({ symbol: 'u,sd' })],
       }),
-      eth({ txid: 'id3', type: 'self', tokens: [token({ symbol: 'usdt', type: 'recv' })] }),
+      eth({
+        txid: 'id3',
+        type: 'self',
+        targets: [{ n: 0, addresses: ['0xbb'], isAddress: true, amount: '7' }],
+        tokens: [token({ symbol: 'usdt', type: 'recv' })],
+      }),
     ];
+    // Labels of one-, two-, three- and four-byte characters, and a lone half of a surrogate pair.
     const labels = {
-      outputLabels: { 'id,1': { 0: 'Rent, March', 1: 'two\nlines' }, id2: { 1: 'say "hi"' } },
+      outputLabels: {
+        'id,1': { 0: 'Rent, March', 1: 'two\nlines' },
+        id2: { 1: 'say "hi"' },
+        id3: { 0: `Nájem, ${'€'.repeat(300)} 🏠 \ud800` },
+      },
     };
     const transactions = getExportTransactions(stored, labels, '');
     const rows = rowsOf(transactions, 'eth');
@@ -372,26 +382,37 @@ describe('CSV', () => {
       RATES,
     );
     expect(blob.type).toBe('text/csv;charset=utf-8');
-    const text = await blob.text();
-    expect(text).toBe(getCsvText(rows, 'usd'));
-    expect(Papa.parse<string[]>(text).data.slice(1)).toEqual(
-      rows.map(row => EXPORT_COLUMNS.map(column => row[column])),
+    // The file holds the UTF-8 of the writer's text, where a lone half of a pair reads as the replacement mark.
+    const utf8 = new TextEncoder();
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(utf8.encode(getCsvText(rows, 'usd')));
+    const wellFormed = (field: string) => new TextDecoder().decode(utf8.encode(field));
+    expect(Papa.parse<string[]>(await blob.text()).data.slice(1)).toEqual(
+      rows.map(row => EXPORT_COLUMNS.map(column => wellFormed(row[column]))),
     );
     expect(rows.map(row => row.fiat)).toContain('2,000.00');
   });
 
-  // The file's text is put together in parts of 4,096 lines, the title line counted.
-  it.each([4094, 4095, 4096, 8191])('writes a file of %i rows as the CSV writer writes them', async count => {
-    const transactions = Array.from({ length: count }, (_, i) =>
-      tx({ txid: `t${i}`, type: i % 2 ? 'sent' : 'recv', blockTime: 1700000000 - i * 977 }),
-    );
-    const blob = await getExportBlob(
-      { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions, baseCurrencyCode: 'usd' },
-      undefined,
-      RATES,
-    );
-    expect(await blob.text()).toBe(getCsvText(rowsOf(transactions), 'usd'));
-  });
+  // The file's text is put together in parts of 131,072 characters or up to a line more, the title line counted:
+  // files of rows of one length that end a row before, at and a row after the end of the first part, and at the
+  // end of the second.
+  const sameLength = (count: number) =>
+    Array.from({ length: count }, (_, i) => tx({ txid: `t${String(i).padStart(6, '0')}` }));
+  const title = getCsvTitles('usd').join(',').length;
+  const line = getCsvText(rowsOf(sameLength(1)), 'usd').length - title;
+  const first = Math.ceil((131072 - title) / line);
+  const second = first + Math.ceil(131072 / line);
+  it.each([first - 1, first, first + 1, second])(
+    'writes a file of %i rows as the CSV writer writes them',
+    async count => {
+      const transactions = sameLength(count);
+      const blob = await getExportBlob(
+        { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions, baseCurrencyCode: 'usd' },
+        undefined,
+        RATES,
+      );
+      expect(await blob.text()).toBe(getCsvText(rowsOf(transactions), 'usd'));
+    },
+  );
 
   it('writes a file of no rows as the title line alone', async () => {
     const blob = await getExportBlob(

@@ -585,20 +585,24 @@ const toCsvLine = (row: ExportRow) => {
     : EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(',');
 };
 
-/** The number of lines joined into one part of the CSV file's text. */
-const CSV_PART_LINES = 4096;
+/**
+ * The length of text from which the lines made so far are joined into one part of the CSV file's text. A browser
+ * makes a file of parts up to about 256 KiB much faster than of larger ones.
+ */
+const CSV_PART_LENGTH = 1 << 17;
 
 /**
- * The CSV file's text written as the rows are made, as `getCsvText` writes their lines, in parts of a few
- * thousand lines, each joined at once (text added to text line by line costs more than the lines themselves).
- * The fields of a transaction that its rows share are written once for them, with the fee and without it, and
- * each row adds its own fields. Fields are quoted as `toCsvField` quotes them; what cannot hold a comma or a line
- * break is not looked at: the timestamp and the fee (numbers written by this module), a fiat value too short to
- * be grouped, an empty field, and a field equal to the one before it in its column.
+ * The CSV file's text written as the rows are made, as `getCsvText` writes their lines, in parts of about
+ * `CSV_PART_LENGTH` characters, each joined at once (text added to text line by line costs more than the lines
+ * themselves). The fields of a transaction that its rows share are written once for them, with the fee and
+ * without it, and each row adds its own fields. Fields are quoted as `toCsvField` quotes them; what cannot hold a
+ * comma or a line break is not looked at: the timestamp and the fee (numbers written by this module), a fiat value
+ * too short to be grouped, an empty field, and a field equal to the one before it in its column.
  */
 const csvFileParts = (baseCurrencyCode: string) => {
   const parts: string[] = [];
   let lines = [getCsvTitles(baseCurrencyCode).join(',')];
+  let length = lines[0]!.length;
   let withFee = '';
   let withoutFee = '';
   const date = lastField();
@@ -628,12 +632,13 @@ const csvFileParts = (baseCurrencyCode: string) => {
       fiat: string,
       other: string,
     ) {
-      lines.push(
-        `${fee ? withFee : withoutFee}${address && toCsvField(address)},${label && toCsvField(label)},${amount && toCsvField(amount)},${symbol(unit)},${fiat.length > 7 ? toCsvField(fiat) : fiat},${other && toCsvField(other)}`,
-      );
-      if (lines.length === CSV_PART_LINES) {
+      const line = `${fee ? withFee : withoutFee}${address && toCsvField(address)},${label && toCsvField(label)},${amount && toCsvField(amount)},${symbol(unit)},${fiat.length > 7 ? toCsvField(fiat) : fiat},${other && toCsvField(other)}`;
+      lines.push(line);
+      length += line.length;
+      if (length >= CSV_PART_LENGTH) {
         parts.push(lines.join(''));
         lines = [];
+        length = 0;
       }
     },
     /** The parts of the whole text. */
