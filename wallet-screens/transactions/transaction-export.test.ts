@@ -414,6 +414,30 @@ describe('CSV', () => {
     },
   );
 
+  it('writes empty fields for what a server left out of a record', async () => {
+    const odd = {
+      ...tx({ type: 'sent', fee: undefined as never }),
+      txid: undefined as never,
+      targets: [
+        { n: 0, addresses: [null as never], isAddress: true, amount: '1000' },
+        { n: 1, addresses: [undefined as never], isAddress: false, amount: '1000' },
+      ],
+      internalTransfers: [
+        { type: 'external' as const, from: 'a', to: undefined as never, amount: undefined as never },
+      ],
+    };
+    const blob = await getExportBlob(
+      { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions: [odd], baseCurrencyCode: 'usd' },
+      undefined,
+      RATES,
+    );
+    expect((await blob.text()).split('\n').slice(1)).toEqual([
+      '1700000000,11/14/2023,10:13:20 PM UTC,SENT,,,BTC,,,0.00001,BTC,0.43,',
+      '1700000000,11/14/2023,10:13:20 PM UTC,SENT,,,,,,,,,',
+      '1700000000,11/14/2023,10:13:20 PM UTC,SENT,,,,,,,BTC,,',
+    ]);
+  });
+
   it('writes a file of no rows as the title line alone', async () => {
     const blob = await getExportBlob(
       { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions: [], baseCurrencyCode: 'eur' },

@@ -469,7 +469,7 @@ const walkExportRows = (
       date,
       exact ? timeOf(instant, offset, local) : timeFormat.format(instant),
       type,
-      tx.txid,
+      tx.txid ?? '',
       // A received transaction shows no fee.
       tx.type === 'recv' ? '' : (coin.units(tx.fee, shortWhole(tx.fee)) ?? ''),
       displaySymbol,
@@ -482,14 +482,14 @@ const walkExportRows = (
       if (target.isAddress)
         sink.row(
           withFee,
-          target.addresses[0]!,
+          target.addresses[0] ?? '',
           target.metadataLabel ?? '',
           amount,
           displaySymbol,
           coin.fiat(value, amount, coinRate),
           '',
         );
-      else sink.row(withFee, '', '', '', '', '', target.addresses[0]!);
+      else sink.row(withFee, '', '', '', '', '', target.addresses[0] ?? '');
       withFee = false;
     }
     for (const token of tx.tokens ?? []) {
