@@ -178,14 +178,15 @@ const plainFiat = (amount: string, rate: number): string | undefined => {
   return cents === undefined ? fiatText(bigCents(amountDigits, r.text, scale)) : centsText(cents);
 };
 
+const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
+/** Ten to the power of 0 to 22: the powers that a number holds exactly. */
+const POWERS_OF_TEN = Array.from({ length: 23 }, (_, power) => 10 ** power);
+
 /**
  * The product of two whole numbers scaled down by 10^(scale - 2), rounded half up, in plain numbers where every
  * step is exact (the product and its hundredfold below 2^53, the divisor a power of ten that a number holds
  * exactly); undefined otherwise.
  */
-const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
-/** Ten to the power of 0 to 22: the powers that a number holds exactly. */
-const POWERS_OF_TEN = Array.from({ length: 23 }, (_, power) => 10 ** power);
 const smallCents = (amount: number, rate: number, scale: number) => {
   const product = amount * rate;
   if (!(product < SMALL_PRODUCT) || scale - 2 >= POWERS_OF_TEN.length) return undefined;
