@@ -4,7 +4,7 @@
 // (budget 100 ms each), and the whole CSV export from the rows to the file (budget 500 ms), whose bytes are
 // checked against the SHA-256 of the file the earlier row builder wrote for the same history. The page runs in
 // UTC, as the node bench does.
-import { evaluateInPage, printRoundFigures, withBenchPage } from './page-harness';
+import { evaluateInPage, printRoundFigures, startCpuProfile, withBenchPage } from './page-harness';
 
 const SEARCH_ROUNDS = 10;
 const EXPORT_ROUNDS = 5;
@@ -45,6 +45,7 @@ export const run = () =>
         printRoundFigures(`  search "${term}" over 100000 in Chromium`, times, SEARCH_BUDGET_MS, WARM_UP);
       }
       const times: number[] = [];
+      const stopProfile = await startCpuProfile(bench.page, 'history-work-export');
       for (let round = 0; round < EXPORT_ROUNDS + WARM_UP; round++) {
         const { ms, sha256 } = await evaluateInPage<{ ms: number; sha256: string }>(
           bench,
@@ -54,6 +55,7 @@ export const run = () =>
         if (sha256 !== FILE_SHA256) bench.fail(`The CSV file differs: SHA-256 ${sha256}`);
         times.push(ms);
       }
+      await stopProfile();
       printRoundFigures('  whole CSV export of 100000 in Chromium', times, EXPORT_BUDGET_MS, WARM_UP);
     },
   );

@@ -2,8 +2,9 @@
 /// <reference path="../ui-kit/images/inline-assets.d.ts" />
 // The CSV export of 100,000 transactions (300,000 rows: three paid targets each). The CSV writer alone against
 // papaparse's unparse of the same rows (their texts must be equal: no field needs quoting; target ratio 1.0),
-// the rows built apart, and the whole export (rows and file, budget 500 ms), each timed over a few runs. The file's
-// bytes are checked against the SHA-256 of the file the earlier row builder wrote for the same history (in UTC).
+// the rows as the PDF export builds them apart, and the whole CSV export (rows and file, budget 500 ms), each timed
+// over a few runs. The file's bytes are checked against the SHA-256 of the file the earlier row builder wrote for
+// the same history, in UTC and in Europe/Prague (a zone with summer time); the timings run in UTC.
 import Papa from 'papaparse';
 import { createHash } from 'node:crypto';
 import { getFiatRateKey } from '../wallet-core/accounts/fiat-rate-key';
@@ -21,7 +22,10 @@ import { assertSame, compare } from './measure';
 const COUNT = 100000;
 const EXPORT_BUDGET_MS = 500;
 const TARGET_RATIO = 1.0;
-const FILE_SHA256 = 'd67fb59349b8f921344de6855af377af626800c4179a6f69203481a7161a82df';
+const FILE_SHA256: Record<string, string> = {
+  UTC: 'd67fb59349b8f921344de6855af377af626800c4179a6f69203481a7161a82df',
+  'Europe/Prague': '143e7e0fec88c8a7361f5ffcbd432d6b79dc46de9a3892ae0863997394ef6755',
+};
 
 const transactions = buildExportedHistory(COUNT);
 
@@ -54,8 +58,12 @@ const range = (spans: number[]) =>
 
 export const run = async () => {
   const zone = process.env.TZ;
-  process.env.TZ = 'UTC';
   try {
+    for (const [name, sha256] of Object.entries(FILE_SHA256)) {
+      process.env.TZ = name;
+      await checkFile(name, sha256);
+    }
+    process.env.TZ = 'UTC';
     await measure();
   } finally {
     if (zone === undefined) delete process.env.TZ;
@@ -63,12 +71,16 @@ export const run = async () => {
   }
 };
 
-const measure = async () => {
+const checkFile = async (zone: string, expected: string) => {
   const file = await getExportBlob(args, undefined, historic);
   const sha = createHash('sha256')
     .update(new Uint8Array(await file.arrayBuffer()))
     .digest('hex');
-  if (sha !== FILE_SHA256) throw new Error(`the CSV file of ${COUNT} transactions differs: SHA-256 ${sha}`);
+  if (sha !== expected)
+    throw new Error(`the CSV file of ${COUNT} transactions in ${zone} differs: SHA-256 ${sha}`);
+};
+
+const measure = async () => {
   const rows = getExportRows(args, undefined, historic);
   const ours = () => getCsvText(rows, 'usd');
   const peer = () =>
@@ -87,7 +99,7 @@ const measure = async () => {
   );
   console.log(`  ratio ${ratio!.toFixed(2)}x (target >= ${TARGET_RATIO.toFixed(1)}x)`);
   console.log(
-    `  rows of ${COUNT} transactions: ${range(await timeRuns(() => getExportRows(args, undefined, historic)))}`,
+    `  rows of ${COUNT} transactions as the PDF export builds them: ${range(await timeRuns(() => getExportRows(args, undefined, historic)))}`,
   );
   const whole = await timeRuns(() => getExportBlob(args, undefined, historic).then(blob => blob.size));
   const verdict = Math.max(...whole) <= EXPORT_BUDGET_MS ? 'within' : 'OVER';

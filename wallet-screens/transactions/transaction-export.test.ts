@@ -7,6 +7,7 @@ import {
   EXPORT_COLUMNS,
   formatExportFiat,
   getCsvText,
+  getCsvTitles,
   getExportBlob,
   getExportFileName,
   getExportRows,
@@ -166,6 +167,65 @@ describe('export rows', () => {
     process.env.TZ = 'UTC';
   });
 
+  it.each([
+    // symbol, amount in base units, rate
+    ['btc', '100000', 43000.5],
+    ['btc', '1', 0.01],
+    ['btc', '0', 43000.5],
+    ['btc', '000150000', 43000.5],
+    ['btc', '', 43000.5],
+    ['btc', '-150000', 43000.5],
+    ['btc', '1.5', 43000.5],
+    // The longest amounts read as plain numbers, and the first ones past them.
+    ['btc', '999999999999999', 43000.5],
+    ['btc', '1000000000000000', 43000.5],
+    ['eth', '999999999999999', 2000.25],
+    ['eth', '1234567890123456789', 2000.25],
+    // Products just below and just past what plain numbers hold with their hundredfold.
+    ['btc', '90071992547409', 1],
+    ['btc', '90071992547410', 1],
+    ['btc', '9007199254740', 10.5],
+    // Rates whose text is long, written with an exponent, or none at all.
+    ['btc', '123456789', 0.1 + 0.2],
+    ['btc', '123456789', 1e-7],
+    ['btc', '123456789', 0],
+    ['btc', '123456789', undefined],
+    ['sol', '1234567891', 150.123],
+    ['ada', '999', 0.5],
+    ['unknown', '12345', 2],
+  ] as const)(
+    '%s %j at %s reads as the decimal type writes amount, fee and fiat value',
+    (symbol, amount, rate) => {
+      const decimals = { btc: 8, eth: 18, sol: 9, ada: 6, unknown: 0 }[symbol];
+      const rates = rate === undefined ? {} : { [getFiatRateKey(symbol, 'usd')]: { [HOUR]: rate } };
+      const rows = rowsOf(
+        [
+          tx({
+            symbol,
+            fee: amount,
+            targets: [{ n: 0, addresses: ['a'], isAddress: true, amount }],
+            internalTransfers: [{ type: 'external', from: 'b', to: 'c', amount }],
+          }),
+        ],
+        symbol,
+        rates,
+      ).map(row => [row.amount, row.fee, row.fiat]);
+      const units = new BigNumber(amount || '0').shiftedBy(-decimals).toFixed();
+      const fiat = rate
+        ? new BigNumber(units).times(rate).toFormat(2, BigNumber.ROUND_HALF_UP, {
+            decimalSeparator: '.',
+            groupSeparator: ',',
+            groupSize: 3,
+          })
+        : '';
+      // The target's row carries the fee; the internal transfer's row does not.
+      expect(rows).toEqual([
+        [units, units, fiat],
+        [units, '', fiat],
+      ]);
+    },
+  );
+
   it('fiat values read as the decimal type rounds and groups them', () => {
     // Amounts of every length and fraction at rates of several precisions, against the decimal type's own text.
     for (let i = 0; i < 3000; i++) {
@@ -275,6 +335,116 @@ describe('CSV', () => {
       EXPORT_COLUMNS.map(name => (name === column ? field : row({})[name])),
       EXPORT_COLUMNS.map(name => plain[name]),
     ]);
+  });
+
+  it('writes the file of an export as the CSV writer writes its rows, and reads back every field', async () => {
+    const nft = { standard: 'ERC1155', multiTokenValues: [{ id: '7,8', value: '1' }], contract: '0xnft' };
+    const stored = [
+      eth({
+        txid: 'id,1',
+        type: 'sent',
+        targets: [
+          { n: 0, addresses: ['a,b'], isAddress: true, amount: '1000000000000000000' },
+          { n: 1, addresses: ['plain'], isAddress: true, amount: '1' },
+        ],
+        tokens: [token({ symbol: 'u,sd' }), token({ ...nft, to: 'x\ry' })],
+      }),
+      eth({
+        txid: 'id2',
+        type: 'self',
+        blockTime: 1700000030,
+        targets: [
+          { n: 0, addresses: ['OP,RETURN'], isAddress: false, amount: '0' },
+          { n: 1, addresses: ['0xaa'], isAddress: true, amount: '5' },
+        ],
+        tokens: [token({ symbol: 'u,sd' }), token({ symbol: 'usdt' }), token({ symbol: 'u,sd' })],
+      }),
+      eth({
+        txid: 'id3',
+        type: 'self',
+        targets: [{ n: 0, addresses: ['0xbb'], isAddress: true, amount: '7' }],
+        tokens: [token({ symbol: 'usdt', type: 'recv' })],
+      }),
+    ];
+    // Labels of one-, two-, three- and four-byte characters, and a lone half of a surrogate pair.
+    const labels = {
+      outputLabels: {
+        'id,1': { 0: 'Rent, March', 1: 'two\nlines' },
+        id2: { 1: 'say "hi"' },
+        id3: { 0: `Nájem, ${'€'.repeat(300)} 🏠 \ud800` },
+      },
+    };
+    const transactions = getExportTransactions(stored, labels, '');
+    const rows = rowsOf(transactions, 'eth');
+    const blob = await getExportBlob(
+      { symbol: 'eth', accountName: 'Ethereum #1', type: 'csv', transactions, baseCurrencyCode: 'usd' },
+      undefined,
+      RATES,
+    );
+    expect(blob.type).toBe('text/csv;charset=utf-8');
+    // The file holds the UTF-8 of the writer's text, where a lone half of a pair reads as the replacement mark.
+    const utf8 = new TextEncoder();
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(utf8.encode(getCsvText(rows, 'usd')));
+    const wellFormed = (field: string) => new TextDecoder().decode(utf8.encode(field));
+    expect(Papa.parse<string[]>(await blob.text()).data.slice(1)).toEqual(
+      rows.map(row => EXPORT_COLUMNS.map(column => wellFormed(row[column]))),
+    );
+    expect(rows.map(row => row.fiat)).toContain('2,000.00');
+  });
+
+  // The file's text is put together in parts of 131,072 characters or up to a line more, the title line counted:
+  // files of rows of one length that end a row before, at and a row after the end of the first part, and at the
+  // end of the second.
+  const sameLength = (count: number) =>
+    Array.from({ length: count }, (_, i) => tx({ txid: `t${String(i).padStart(6, '0')}` }));
+  const title = getCsvTitles('usd').join(',').length;
+  const line = getCsvText(rowsOf(sameLength(1)), 'usd').length - title;
+  const first = Math.ceil((131072 - title) / line);
+  const second = first + Math.ceil(131072 / line);
+  it.each([first - 1, first, first + 1, second])(
+    'writes a file of %i rows as the CSV writer writes them',
+    async count => {
+      const transactions = sameLength(count);
+      const blob = await getExportBlob(
+        { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions, baseCurrencyCode: 'usd' },
+        undefined,
+        RATES,
+      );
+      expect(await blob.text()).toBe(getCsvText(rowsOf(transactions), 'usd'));
+    },
+  );
+
+  it('writes empty fields for what a server left out of a record', async () => {
+    const odd = {
+      ...tx({ type: 'sent', fee: undefined as never }),
+      txid: undefined as never,
+      targets: [
+        { n: 0, addresses: [null as never], isAddress: true, amount: '1000' },
+        { n: 1, addresses: [undefined as never], isAddress: false, amount: '1000' },
+      ],
+      internalTransfers: [
+        { type: 'external' as const, from: 'a', to: undefined as never, amount: undefined as never },
+      ],
+    };
+    const blob = await getExportBlob(
+      { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions: [odd], baseCurrencyCode: 'usd' },
+      undefined,
+      RATES,
+    );
+    expect((await blob.text()).split('\n').slice(1)).toEqual([
+      '1700000000,11/14/2023,10:13:20 PM UTC,SENT,,,BTC,,,0.00001,BTC,0.43,',
+      '1700000000,11/14/2023,10:13:20 PM UTC,SENT,,,,,,,,,',
+      '1700000000,11/14/2023,10:13:20 PM UTC,SENT,,,,,,,BTC,,',
+    ]);
+  });
+
+  it('writes a file of no rows as the title line alone', async () => {
+    const blob = await getExportBlob(
+      { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions: [], baseCurrencyCode: 'eur' },
+      undefined,
+      RATES,
+    );
+    expect(await blob.text()).toBe(getCsvTitles('eur').join(','));
   });
 
   it('writes the title line and one line per row, no line feed at the end', () => {

@@ -137,45 +137,70 @@ const formatTransactionForExport = <T extends WalletTransaction | ExportTransact
 const PLAIN_DECIMAL = /^(\d+)(?:\.(\d+))?$/;
 const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
 
-/**
- * `formatExportFiat` for an amount and a rate that are plain non-negative decimals (what an export holds), in
- * whole-number arithmetic: the product exact, rounded half up to two decimals, grouped by thousands. Undefined for
- * anything else, which the decimal type formats.
- */
-/** A rate's decimal parts, read once for a run of rows at the same rate. */
-let lastRate: { rate: number; parts: RegExpExecArray | null } | undefined;
-const rateParts = (rate: number) => {
-  if (lastRate?.rate !== rate) lastRate = { rate, parts: PLAIN_DECIMAL.exec(String(rate)) };
-  return lastRate.parts;
+/** A rate's digits as a whole number and its decimal places, read once for a run of rows at the same rate. */
+interface RateDigits {
+  text: string;
+  value: number;
+  scale: number;
+}
+let lastRate: { rate: number; digits: RateDigits | undefined } | undefined;
+const rateDigits = (rate: number) => {
+  if (lastRate?.rate !== rate) {
+    const parts = PLAIN_DECIMAL.exec(String(rate));
+    const text = parts ? parts[1]! + (parts[2] ?? '') : '';
+    lastRate = {
+      rate,
+      digits: parts ? { text, value: Number(text), scale: parts[2]?.length ?? 0 } : undefined,
+    };
+  }
+  return lastRate.digits;
 };
 
-const plainFiat = (amount: string, rate: number): string | undefined => {
-  const a = PLAIN_DECIMAL.exec(amount);
-  const r = rateParts(rate);
-  if (!a || !r) return undefined;
-  const scale = (a[2]?.length ?? 0) + (r[2]?.length ?? 0);
-  const amountDigits = a[1]! + (a[2] ?? '');
-  const rateDigits = r[1]! + (r[2] ?? '');
-  const cents =
-    smallCents(Number(amountDigits), Number(rateDigits), scale) ?? bigCents(amountDigits, rateDigits, scale);
+/** A whole number of cents as the fiat field writes it: two decimals, grouped by thousands. */
+const fiatText = (cents: string) => {
   const digits = cents.padStart(3, '0');
   const whole = digits.slice(0, -2);
   return `${whole.length > 3 ? whole.replace(THOUSANDS, ',') : whole}.${digits.slice(-2)}`;
 };
 
 /**
+ * `formatExportFiat` for an amount and a rate that are plain non-negative decimals (what an export holds), in
+ * whole-number arithmetic: the product exact, rounded half up to two decimals, grouped by thousands. Undefined for
+ * anything else, which the decimal type formats.
+ */
+const plainFiat = (amount: string, rate: number): string | undefined => {
+  const a = PLAIN_DECIMAL.exec(amount);
+  const r = rateDigits(rate);
+  if (!a || !r) return undefined;
+  const scale = (a[2]?.length ?? 0) + r.scale;
+  const amountDigits = a[1]! + (a[2] ?? '');
+  const cents = smallCents(Number(amountDigits), r.value, scale);
+  return cents === undefined ? fiatText(bigCents(amountDigits, r.text, scale)) : centsText(cents);
+};
+
+const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
+/** Ten to the power of 0 to 22: the powers that a number holds exactly. */
+const POWERS_OF_TEN = Array.from({ length: 23 }, (_, power) => 10 ** power);
+
+/**
  * The product of two whole numbers scaled down by 10^(scale - 2), rounded half up, in plain numbers where every
  * step is exact (the product and its hundredfold below 2^53, the divisor a power of ten that a number holds
  * exactly); undefined otherwise.
  */
-const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
 const smallCents = (amount: number, rate: number, scale: number) => {
   const product = amount * rate;
-  if (!(product < SMALL_PRODUCT) || scale - 2 > 22) return undefined;
-  if (scale <= 2) return String(product * 10 ** (2 - scale));
-  const unit = 10 ** (scale - 2);
+  if (!(product < SMALL_PRODUCT) || scale - 2 >= POWERS_OF_TEN.length) return undefined;
+  if (scale <= 2) return product * POWERS_OF_TEN[2 - scale]!;
+  const unit = POWERS_OF_TEN[scale - 2]!;
   const rest = product % unit;
-  return String((product - rest) / unit + (rest * 2 >= unit ? 1 : 0));
+  return (product - rest) / unit + (rest * 2 >= unit ? 1 : 0);
+};
+
+/** `fiatText` of a whole number of cents held by a plain number. */
+const centsText = (cents: number) => {
+  const rest = cents % 100;
+  const whole = String((cents - rest) / 100);
+  return `${whole.length > 3 ? whole.replace(THOUSANDS, ',') : whole}.${rest < 10 ? '0' : ''}${rest}`;
 };
 
 /** `smallCents` in arbitrary precision. */
@@ -212,13 +237,16 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
  * zone's name stay), so they are written into the text read for the first of them at their places. Where the format's minute
  * and second are not two Latin digits, every instant is formatted as it is.
  */
+/** The minutes and seconds 0 to 59 in two digits. */
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
 /** `value` modulo `range`, from 0 up. */
 const within = (value: number, range: number) => ((value % range) + range) % range;
 
 const localTimes = (format: Intl.DateTimeFormat) => {
   type Template = { head: string; middle: string; tail: string };
   const templates = new Map<number, Template | undefined>();
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  const two = (n: number) => TWO_DIGITS[n]!;
   const read = (instant: Date): Template | undefined => {
     const text = format.format(instant);
     const parts = format.formatToParts(instant);
@@ -256,6 +284,54 @@ const localTimes = (format: Intl.DateTimeFormat) => {
   };
 };
 
+/**
+ * A whole number of 1 to 15 digits (every such number is exact as a plain number) as a number; -1 for any other
+ * text.
+ */
+const shortWhole = (amount: string | undefined) => {
+  const length = amount?.length ?? 0;
+  if (length === 0 || length > 15) return -1;
+  let value = 0;
+  for (let at = 0; at < length; at++) {
+    const digit = amount!.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+};
+
+/**
+ * The amounts of the account's own coin, from base units: in network units as `toNetworkUnits` writes them, and
+ * their fiat values as `formatExportFiat` writes them for those units. A whole number of up to 15 digits (what a
+ * server sends for most networks), read by `shortWhole`, is converted in plain-number arithmetic where every step
+ * is exact: the whole part and the fraction by a power of ten, the fiat value from the base units and the rate's
+ * digits. Anything else takes the general way.
+ */
+const coinAmounts = (decimals: number) => {
+  const unit = decimals > 0 && decimals < POWERS_OF_TEN.length ? POWERS_OF_TEN[decimals]! : 0;
+  /** `amount` in network units; `value` is what `shortWhole` read from it. */
+  const units = (amount: string | undefined, value: number) => {
+    if (!unit || value < 0) return inUnits(amount, decimals);
+    let fraction = value % unit;
+    const whole = (value - fraction) / unit;
+    if (fraction === 0) return String(whole);
+    let places = decimals;
+    while (fraction % 10 === 0) {
+      fraction /= 10;
+      places--;
+    }
+    return `${whole}.${String(fraction).padStart(places, '0')}`;
+  };
+  /** The fiat value at `rate` of an amount that `shortWhole` read as `value` and `units` wrote as `inUnits`. */
+  const fiat = (value: number, inUnits: string, rate: number | undefined) => {
+    if (!rate) return '';
+    const digits = unit && value >= 0 ? rateDigits(rate) : undefined;
+    const cents = digits && smallCents(value, digits.value, decimals + digits.scale);
+    return cents === undefined ? formatExportFiat(inUnits, rate) : centsText(cents);
+  };
+  return { units, fiat };
+};
+
 interface ExportRowsArgs {
   transactions: readonly ExportTransaction[];
   symbol: string;
@@ -269,16 +345,69 @@ export const getExportRows = (
   historicRates: HistoricRates,
 ): ExportRow[] => {
   const rows: ExportRow[] = [];
-  eachExportRow(args, tokenDefinitions, historicRates, row => rows.push(row));
+  let timestamp = '';
+  let date = '';
+  let time = '';
+  let type = '';
+  let txid = '';
+  let fee = '';
+  let feeSymbol = '';
+  walkExportRows(args, tokenDefinitions, historicRates, {
+    transaction(...fields) {
+      [timestamp, date, time, type, txid, fee, feeSymbol] = fields;
+    },
+    row(withFee, address, label, amount, symbol, fiat, other) {
+      rows.push({
+        timestamp,
+        date,
+        time,
+        type,
+        txid,
+        fee: withFee ? fee : '',
+        feeSymbol: withFee ? feeSymbol : '',
+        address,
+        label,
+        amount,
+        symbol,
+        fiat,
+        other,
+      });
+    },
+  });
   return rows;
 };
 
-/** Each row of the exports in order, handed to `emit` as it is made (a file written row by row keeps none). */
-const eachExportRow = (
+/**
+ * What takes the rows of an export as they are made: first the fields that every row of a transaction shares,
+ * then each of its rows, of which only the first of a transaction the account did not receive shows the fee.
+ */
+interface RowSink {
+  transaction(
+    timestamp: string,
+    date: string,
+    time: string,
+    type: string,
+    txid: string,
+    fee: string,
+    feeSymbol: string,
+  ): void;
+  row(
+    withFee: boolean,
+    address: string,
+    label: string,
+    amount: string,
+    symbol: string,
+    fiat: string,
+    other: string,
+  ): void;
+}
+
+/** Each row of the exports in order, handed to `sink` as it is made (a file written row by row keeps none). */
+const walkExportRows = (
   { transactions, symbol, baseCurrencyCode }: ExportRowsArgs,
   tokenDefinitions: NetworkTokenDefinitions | undefined,
   historicRates: HistoricRates,
-  emit: (row: ExportRow) => void,
+  sink: RowSink,
 ) => {
   const displaySymbol = findNetwork(symbol)?.displaySymbol ?? symbol.toUpperCase();
   // One formatter of each kind for the whole export: building them per row costs more than the rest of a row.
@@ -293,20 +422,33 @@ const eachExportRow = (
     second: 'numeric',
     timeZoneName: 'short',
   });
-  const coinRateKey = getFiatRateKey(symbol, baseCurrencyCode);
-  // Only the amounts a row shows are put in network units, as `formatTransactionForExport` puts them.
-  const decimals = findNetwork(symbol)?.decimals ?? 0;
-  const units = (amount: string | undefined) => inUnits(amount, decimals);
+  // The account's amounts and their fiat values, and the rate tables read once for the whole export.
+  const coin = coinAmounts(findNetwork(symbol)?.decimals ?? 0);
+  const coinRates = historicRates[getFiatRateKey(symbol, baseCurrencyCode)];
+  const tokenRates = new Map<string, HistoricRates[string] | undefined>();
+  const ratesOf = (contract: string) => {
+    if (!tokenRates.has(contract))
+      tokenRates.set(contract, historicRates[getFiatRateKey(symbol, baseCurrencyCode, contract)]);
+    return tokenRates.get(contract);
+  };
+  const types = new Map<string, string>();
   // The date of a local calendar day, formatted once for it.
   const dates = new Map<number, string>();
   const timeOf = localTimes(timeFormat);
+  // One date set to each transaction's instant in turn: it is only read while its transaction is written.
+  const instant = new Date(0);
+  // The coin's rate of the last hour read, for a run of transactions in the same hour.
+  let rateHour: number | undefined;
+  let coinRate: number | undefined;
   for (const tx of transactions) {
     if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
     const blockTime = tx.blockTime || 0;
-    const instant = new Date(blockTime * 1000);
+    instant.setTime(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
-    const coinRate = historicRates[coinRateKey]?.[hour];
-    const timestamp = tx.blockTime ? String(tx.blockTime) : '';
+    if (hour !== rateHour) {
+      rateHour = hour;
+      coinRate = coinRates?.[hour];
+    }
     // The local time in whole seconds, where the zone's offset is whole minutes (the offset read is cut to whole
     // minutes, so the local second tells whether it was): the day and the time of day are read from it.
     const offset = instant.getTimezoneOffset();
@@ -318,66 +460,58 @@ const eachExportRow = (
       date = dateFormat.format(instant);
       if (day !== undefined) dates.set(day, date);
     }
-    const time = exact ? timeOf(instant, offset, local) : timeFormat.format(instant);
-    const fee = units(tx.fee)!;
-    const type = tx.type.toUpperCase();
-    // Only the first row of a transaction the account did not receive carries the fee.
-    let feeShown = tx.type === 'recv';
-    const add = (
-      address: string,
-      label: string,
-      amount: string,
-      unit: string,
-      fiat: string,
-      other: string,
-    ) => {
-      emit({
-        timestamp,
-        date,
-        time,
-        type,
-        txid: tx.txid,
-        fee: feeShown ? '' : fee,
-        feeSymbol: feeShown ? '' : displaySymbol,
-        address,
-        label,
-        amount,
-        symbol: unit,
-        fiat,
-        other,
-      });
-      feeShown = true;
-    };
+    let type = types.get(tx.type);
+    if (type === undefined) {
+      type = tx.type.toUpperCase();
+      types.set(tx.type, type);
+    }
+    sink.transaction(
+      tx.blockTime ? String(tx.blockTime) : '',
+      date,
+      exact ? timeOf(instant, offset, local) : timeFormat.format(instant),
+      type,
+      tx.txid ?? '',
+      // A received transaction shows no fee.
+      tx.type === 'recv' ? '' : (coin.units(tx.fee, shortWhole(tx.fee)) ?? ''),
+      displaySymbol,
+    );
+    let withFee = tx.type !== 'recv';
     for (const target of tx.targets ?? []) {
-      const amount = target.amount !== undefined ? units(target.amount) : target.amount;
+      const value = shortWhole(target.amount);
+      const amount = coin.units(target.amount, value);
       if (!target.addresses?.length || !amount) continue;
       if (target.isAddress)
-        add(
-          target.addresses[0]!,
+        sink.row(
+          withFee,
+          target.addresses[0] ?? '',
           target.metadataLabel ?? '',
           amount,
           displaySymbol,
-          formatExportFiat(amount, coinRate),
+          coin.fiat(value, amount, coinRate),
           '',
         );
-      else add('', '', '', '', '', target.addresses[0]!);
+      else sink.row(withFee, '', '', '', '', '', target.addresses[0] ?? '');
+      withFee = false;
     }
     for (const token of tx.tokens ?? []) {
       const amount = formatTokenTransferAmount(token);
       if (!token.contract || !amount) continue;
-      const rate = historicRates[getFiatRateKey(symbol, baseCurrencyCode, token.contract)]?.[hour];
-      add(
+      sink.row(
+        withFee,
         token.to ?? '',
         '',
         amount,
         token.symbol ? token.symbol.toUpperCase() : token.contract,
-        formatExportFiat(amount, rate),
+        formatExportFiat(amount, ratesOf(token.contract)?.[hour]),
         '',
       );
+      withFee = false;
     }
     for (const transfer of tx.internalTransfers ?? []) {
-      const amount = units(transfer.amount)!;
-      add(transfer.to ?? '', '', amount, displaySymbol, formatExportFiat(amount, coinRate), '');
+      const value = shortWhole(transfer.amount);
+      const amount = coin.units(transfer.amount, value) ?? '';
+      sink.row(withFee, transfer.to ?? '', '', amount, displaySymbol, coin.fiat(value, amount, coinRate), '');
+      withFee = false;
     }
   }
 };
@@ -450,6 +584,84 @@ const toCsvLine = (row: ExportRow) => {
   return hasCommas(line, EXPORT_COLUMNS.length - 1) && !LINE_BREAK.test(line)
     ? line
     : EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(',');
+};
+
+/**
+ * The length of text from which the lines made so far are joined into one part of the CSV file's text. A browser
+ * makes a file of parts up to about 256 KiB much faster than of larger ones.
+ */
+const CSV_PART_LENGTH = 1 << 17;
+
+/**
+ * The CSV file's text written as the rows are made, as `getCsvText` writes their lines, in parts of about
+ * `CSV_PART_LENGTH` characters, each joined at once (text added to text line by line costs more than the lines
+ * themselves). The fields of a transaction that its rows share are written once for them, with the fee and
+ * without it, and each row adds its own fields. Fields are quoted as `toCsvField` quotes them; what cannot hold a
+ * comma or a line break is not looked at: the timestamp and the fee (numbers written by this module), a fiat value
+ * too short to be grouped, an empty field, and a field equal to the one before it in its column.
+ */
+const csvFileParts = (baseCurrencyCode: string) => {
+  const parts: string[] = [];
+  let lines = [getCsvTitles(baseCurrencyCode).join(',')];
+  let length = lines[0]!.length;
+  let withFee = '';
+  let withoutFee = '';
+  const date = lastField();
+  const type = lastField();
+  const feeSymbol = lastField();
+  const symbol = lastField();
+  const sink = {
+    transaction(
+      timestamp: string,
+      day: string,
+      time: string,
+      kind: string,
+      txid: string,
+      fee: string,
+      unit: string,
+    ) {
+      withoutFee = `\n${timestamp},${date(day)},${toCsvField(time)},${type(kind)},${toCsvField(txid)},`;
+      withFee = `${withoutFee}${fee},${feeSymbol(unit)},`;
+      withoutFee += ',,';
+    },
+    row(
+      fee: boolean,
+      address: string,
+      label: string,
+      amount: string,
+      unit: string,
+      fiat: string,
+      other: string,
+    ) {
+      const line = `${fee ? withFee : withoutFee}${address && toCsvField(address)},${label && toCsvField(label)},${amount && toCsvField(amount)},${symbol(unit)},${fiat.length > 7 ? toCsvField(fiat) : fiat},${other && toCsvField(other)}`;
+      lines.push(line);
+      length += line.length;
+      if (length >= CSV_PART_LENGTH) {
+        parts.push(lines.join(''));
+        lines = [];
+        length = 0;
+      }
+    },
+    /** The parts of the whole text. */
+    end() {
+      parts.push(lines.join(''));
+      return parts;
+    },
+  } satisfies RowSink & { end(): string[] };
+  return sink;
+};
+
+/** A column's CSV field, quoted as `toCsvField` quotes it, read again only when it differs from the last one. */
+const lastField = () => {
+  let last = '';
+  let field = '';
+  return (value: string) => {
+    if (value !== last) {
+      last = value;
+      field = toCsvField(value);
+    }
+    return field;
+  };
 };
 
 const NO_BREAK_SPACE = '\u00a0';
@@ -567,12 +779,9 @@ export const getExportBlob = async (
     return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
   }
   if (type === 'csv') {
-    // The lines are written as the rows are made, as `getCsvText` writes them, without keeping the rows.
-    const lines = [getCsvTitles(baseCurrencyCode).join(',')];
-    eachExportRow({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, row =>
-      lines.push(toCsvLine(row)),
-    );
-    return new Blob([lines.join('\n')], { type: 'text/csv;charset=utf-8' });
+    const text = csvFileParts(baseCurrencyCode);
+    walkExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, text);
+    return new Blob(text.end(), { type: 'text/csv;charset=utf-8' });
   }
   const rows = getExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates);
   const [maker, logo] = await Promise.all([loadPdfMaker(), loadLogo()]);
