@@ -9,6 +9,7 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
 import { openModal } from '../../shell-actions';
 import { ModalSwitcher } from '../../app/shell/layouts';
+import { DeviceModalSwitcher, ModalContextSwitch } from '../../app/shell/lazy-pieces';
 import { HELP_CENTER_ADDRESSES_URL, HELP_CENTER_TAPROOT_URL } from '../../store-kernel/urls';
 import { getNetworkOptional, networks, type Account, type OrvexDevice } from '../../wallet-core';
 import { StoreAccountSearchProvider } from '../account-frame/account-search-context';
@@ -16,6 +17,9 @@ import { account, WALLET } from '../test-support/accounts';
 import { AccountTypeDescription } from './add-account-pieces';
 import { AddAccountModalButton } from './add-account-modal-button';
 import type { AccountTypeOption } from './add-account-rules';
+
+// The modal switch loads its screens apart from the first screen: have them here before any test draws it.
+await Promise.all([DeviceModalSwitcher.preload(), ModalContextSwitch.preload()]);
 
 type State = ReturnType<typeof rootReducer>;
 
