@@ -4,12 +4,9 @@
 // middlewares that reset or advance it (the store assembly places them).
 import { reportAnalytics } from '../analytics';
 import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi as defaultDeviceApi } from '../../store-kernel/device-api';
 import { createThunk } from '../../store-kernel/helpers';
-import { addToast as addToastThunk, type NotificationFields } from '../../store-kernel/notifications-state';
-
-// The toast is a thunk; the store runs it like an action.
-const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
+import { callDeviceApi } from '../blockchain/device-api-call';
+import { addToast } from '../../store-kernel/notifications-state';
 
 type Rec = Record<string, unknown>;
 
@@ -127,17 +124,23 @@ interface BackupDeviceApi {
   getFeatures: DeviceCall;
 }
 
+const defaultDeviceApi: BackupDeviceApi = {
+  backupDevice: params => callDeviceApi('backupDevice', params),
+  getFeatures: params => callDeviceApi('getFeatures', params),
+};
+
 export const backupDeviceThunk = createThunk(
   '@backup/backupDeviceThunk',
   async (
     {
       params = {},
       silent = false,
-      api = defaultDeviceApi as unknown as BackupDeviceApi,
+      api = defaultDeviceApi,
     }: { params?: Rec; silent?: boolean; api?: BackupDeviceApi } = {},
     { dispatch, getState },
   ) => {
-    const device = (getState() as unknown as BackupRootState).device.selectedDevice;
+    const state: BackupRootState = getState();
+    const device = state.device.selectedDevice;
     if (!device) {
       dispatch(addToast({ type: 'error', error: 'Device not connected' }));
       return;
