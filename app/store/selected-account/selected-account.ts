@@ -2,7 +2,7 @@
 // it is loaded, still loading (and why) or unavailable (and why). Recomputed after every action that can change
 // the answer; `walletMiddleware` ends each action with that and disposes the account-bound form state when the
 // user leaves an account.
-import { createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
 import {
@@ -55,12 +55,11 @@ type SelectedAccountStatus =
 export const UPDATE_SELECTED_ACCOUNT = '@common/wallet-core/accounts/updateSelectedAccount';
 const DISPOSE_ACCOUNT = '@common/wallet-core/accounts/disposeAccount';
 
+const updateSelectedAccount = createAction<SelectedAccountStatus>(UPDATE_SELECTED_ACCOUNT);
+
 export const selectedAccountReducer = createReducer<SelectedAccountStatus>({ status: 'none' }, builder => {
   builder
-    .addMatcher(
-      (a: UnknownAction) => a.type === UPDATE_SELECTED_ACCOUNT,
-      (_s, a) => (a as unknown as { payload: SelectedAccountStatus }).payload,
-    )
+    .addCase(updateSelectedAccount, (_s, { payload }) => payload)
     .addMatcher(
       (a: UnknownAction) => a.type === DISPOSE_ACCOUNT,
       () => ({ status: 'none' }),
