@@ -3,7 +3,15 @@
 // screens and recovery thunks are the device flows'; this holds the state, the backup thunk and the two
 // middlewares that reset or advance it (the store assembly places them).
 import { reportAnalytics } from '../analytics';
-import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  createAction,
+  createReducer,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
+import type { AppDispatch } from '../../store-kernel/store-types';
 import { createThunk } from '../../store-kernel/helpers';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import { addToast } from '../../store-kernel/notifications-state';
@@ -188,12 +196,13 @@ export const backupMiddleware: Middleware = api => next => action => {
 
 /** The device flows' resumption of a recovery that was running when the device connected. */
 interface RecoveryMiddlewareDeps {
-  rerunRecovery(): UnknownAction;
+  /** The device flows' recovery thunk, or any action the store runs. */
+  rerunRecovery(): UnknownAction | ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>;
   now?: () => number;
 }
 
 export const createRecoveryMiddleware =
-  (deps: RecoveryMiddlewareDeps): Middleware =>
+  (deps: RecoveryMiddlewareDeps): Middleware<object, unknown, AppDispatch> =>
   api =>
   next =>
   action => {
