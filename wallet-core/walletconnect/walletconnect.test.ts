@@ -23,8 +23,8 @@ import {
   walletConnectProposalMiddleware,
   type ProposalNetwork,
   type WalletClient,
-  type WalletConnectSession,
 } from '.';
+import type { WalletConnectSession } from './walletconnect-slice';
 
 type Rec = Record<string, unknown>;
 const WALLET = 'bc1qwallet@DEV1:1';
