@@ -3,11 +3,11 @@
 import { createDeviceApi as createCoreDeviceApi, type DeviceApi, type DeviceApiOptions } from './core';
 import { applyDeviceApiRemoteSettings, type DeviceApiRemoteSettingsInput } from './core/remote-settings';
 import { loadMethod } from './methods';
-import type { FirmwareUpdateFlow } from './core/core/core';
+import type { FirmwareUpdateFlow } from './core';
 
 // The firmware update is no method: the core hands its calls to this flow, loaded on the first update.
 const loadFirmwareUpdateFlow = async (): Promise<FirmwareUpdateFlow> =>
-  (await import('./methods/firmware')).onCallFirmwareUpdate as unknown as FirmwareUpdateFlow;
+  (await import('./methods/firmware')).onCallFirmwareUpdate;
 
 export type { DeviceApi, DeviceApiOptions } from './core';
 export {

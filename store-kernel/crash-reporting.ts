@@ -30,7 +30,7 @@ const createRelayTransport = (sink: CrashSink) => () => ({
   send: async (envelope: unknown) => {
     const [, items] = envelope as [unknown, [unknown, unknown][]];
     for (const [header, payload] of items) {
-      if ((header as { type?: string }).type === 'event') sink(payload as unknown as Record<string, unknown>);
+      if ((header as { type?: string }).type === 'event') sink(payload as Record<string, unknown>);
     }
     return {};
   },

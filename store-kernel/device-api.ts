@@ -24,6 +24,7 @@ const unbound = (name: string) => () => {
   throw new Error(`The device API is not bound to the host yet (${name})`);
 };
 
+// `Object.fromEntries` names its keys as any text; they are exactly the members' names.
 export const deviceApi = Object.fromEntries(
   DEVICE_API_OBJECT_MEMBERS.map(name => [name, unbound(name)]),
 ) as unknown as DeviceApiObject;

@@ -37,6 +37,8 @@ export const createDeduplicatedThunk = <Returned, Arg = void>(
   type Run = (
     arg: Arg,
   ) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => Promise<unknown>;
+  // The thunk's callable type depends on whether its argument may be left out, which a generic argument leaves
+  // open; every variant is called with the argument and runs with these three.
   const start = thunk as unknown as Run;
   const running = new Map<string, Promise<unknown>>();
   const deduplicated =
@@ -137,29 +139,27 @@ export const createActionWithExtraDeps = <Arg, Payload>(
 
 const NOT_IMPLEMENTED = 'notImplemented/youShouldNeverSeeThisActionDispatched';
 
+/** A record whose members are made on first read, each by its name, and kept. */
+const lazyRecord = <T>(make: (member: string) => T): Record<string, T> =>
+  new Proxy<Record<string, T>>(
+    {},
+    { get: (target, member) => (typeof member === 'string' ? (target[member] ??= make(member)) : undefined) },
+  );
+
 /** Stand-ins of the extra members until the real ones are given: named types, inert creators and reducers. */
 const createPlaceholderExtra = (name: string): ExtraBuilderDeps => {
   const typeOf = (member: string) => `${name}/${member}/${NOT_IMPLEMENTED}`;
-  const handler = <T>(make: (member: string) => T): ProxyHandler<Record<string, T>> => ({
-    get: (target, member) => (typeof member === 'string' ? (target[member] ??= make(member)) : undefined),
-  });
   return {
-    actionTypes: new Proxy({}, handler(typeOf)) as ExtraBuilderDeps['actionTypes'],
-    actions: new Proxy(
-      {},
-      handler(member => {
-        const type = typeOf(member);
-        return Object.assign((payload?: unknown) => ({ type, payload }), {
-          type,
-          toString: () => type,
-          match: (action: unknown) => (action as { type?: unknown } | null)?.type === type,
-        });
-      }),
-    ) as unknown as ExtraBuilderDeps['actions'],
-    reducers: new Proxy(
-      {},
-      handler(() => () => {}),
-    ) as unknown as ExtraBuilderDeps['reducers'],
+    actionTypes: lazyRecord(typeOf),
+    actions: lazyRecord(member => {
+      const type = typeOf(member);
+      return Object.assign((payload?: unknown) => ({ type, payload }), {
+        type,
+        toString: () => type,
+        match: (action: unknown) => (action as { type?: unknown } | null)?.type === type,
+      });
+    }),
+    reducers: lazyRecord(() => () => {}),
   };
 };
 
@@ -169,7 +169,7 @@ const inertBuilder = <S>(): ActionReducerMapBuilder<S> => {
     addMatcher: () => builder,
     addDefaultCase: () => builder,
     addAsyncThunk: () => builder,
-  } as unknown as ActionReducerMapBuilder<S>;
+  };
   return builder;
 };
 

@@ -20,6 +20,7 @@ const cloneValue = (value: unknown, seen: Map<object, unknown>): unknown => {
     const ctor = (value.constructor.name === 'Buffer'
       ? Uint8Array
       : value.constructor) as unknown as TypedArrayConstructor;
+    // A typed array is indexable by number; the DOM's view type does not say so (a DataView is handled above).
     const copy = new ctor(value as unknown as ArrayLike<number>);
     seen.set(value, copy);
     return copy;

@@ -87,3 +87,7 @@ export const API_METHOD_MEMBERS = [
 ] as const;
 
 export type ApiMethodMember = (typeof API_METHOD_MEMBERS)[number];
+
+/** Whether a name (another application's request, a message) names one of the device API's methods. */
+export const isApiMethodMember = (name: string): name is ApiMethodMember =>
+  (API_METHOD_MEMBERS as readonly string[]).includes(name);

@@ -23,7 +23,7 @@ export { crc32 } from './crc32';
 export { createLazy } from './lazy';
 export type { Lazy } from './lazy';
 export { deepClone } from './deep-clone';
-export { API_METHOD_MEMBERS } from './device-api-members';
+export { API_METHOD_MEMBERS, isApiMethodMember } from './device-api-members';
 export type { ApiMethodMember } from './device-api-members';
 export {
   typedObjectKeys,

@@ -94,7 +94,8 @@ const start = (write: Promise<unknown>) => {
 const applyStorageRules = (action: UnknownAction, state: StorageState, dispatch: (a: unknown) => unknown) => {
   const { type } = action;
   const payload = (action.payload ?? {}) as Payload;
-  const account = payload as unknown as StoredAccount;
+  // The account actions carry the account itself.
+  const account = (action.payload ?? {}) as StoredAccount;
 
   // Rules tested one after another: one action may match several.
   if (

@@ -20,6 +20,7 @@ let bluetoothProxy: Promise<BluetoothProxy> | undefined;
 /** The shared proxy, created on first use; a creation that failed is tried again by the next caller. */
 export const getBluetoothProxy = (): Promise<BluetoothProxy> => {
   if (!bluetoothProxy) {
+    // The object proxy is untyped: the host's Bluetooth module answers with the members declared above.
     const created = createIpcProxy('Bluetooth') as unknown as Promise<BluetoothProxy>;
     bluetoothProxy = created;
     created.catch(() => {

@@ -112,11 +112,12 @@ const storageLoadWalletSettings = (state: unknown, action: { payload?: unknown }
   return { ...walletSettingsInitialState, ...stored };
 };
 
+// The members are given by name and called with what their callers know: each one is seen through the loose
+// type of its kind (thunk, action creator, case reducer), whose callers pass the argument the member takes.
 export const extraDependencies: ExtraDependencies = {
   thunks: {
-    cardanoValidatePendingTxOnBlock:
-      cardanoValidatePendingTxOnBlock as unknown as ExtraDependencies['thunks'][string],
-    cardanoFetchZizedoZata: cardanoFetchZizedoZata as unknown as ExtraDependencies['thunks'][string],
+    cardanoValidatePendingTxOnBlock: cardanoValidatePendingTxOnBlock as ExtraDependencies['thunks'][string],
+    cardanoFetchZizedoZata: cardanoFetchZizedoZata as ExtraDependencies['thunks'][string],
     // Labeling: a start takes the force flag alone (discovery's new wallets) or with the wallet.
     initMetadata: ((arg?: unknown) =>
       initMetadata(
@@ -163,15 +164,15 @@ export const extraDependencies: ExtraDependencies = {
         match: (action: unknown) => (action as { type?: unknown } | null)?.type === '@metadata/account-add',
       },
     ),
-    lockDevice: lockDevice as unknown as ExtraDependencies['actions'][string],
+    lockDevice: lockDevice as ExtraDependencies['actions'][string],
     onModalCancel: Object.assign(onModalCancel, {
       type: '@modal/close',
       match: (action: unknown) => (action as { type?: unknown } | null)?.type === '@modal/close',
-    }) as unknown as ExtraDependencies['actions'][string],
+    }) as ExtraDependencies['actions'][string],
     openModal: Object.assign(openModal, {
       type: '@modal/open-user-context',
       match: (action: unknown) => (action as { type?: unknown } | null)?.type === '@modal/open-user-context',
-    }) as unknown as ExtraDependencies['actions'][string],
+    }) as ExtraDependencies['actions'][string],
   },
   actionTypes: {
     storageLoad: STORAGE_LOAD,

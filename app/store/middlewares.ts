@@ -1,5 +1,5 @@
 // The store's middleware chains in their order.
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import type { Middleware } from '@reduxjs/toolkit';
 import { messageSystemMiddleware } from '../../wallet-core/message-system';
 import { tokenDefinitionsNetworksMiddleware } from '../../wallet-core/token-definitions';
 import { createActionLogger } from './action-logger';
@@ -44,15 +44,13 @@ import {
 // Forgetting a device forgets its wallets' accounts; new and updated accounts are subscribed at their server,
 // removed ones unsubscribed, and a changed backend is handed to the device API.
 export const walletMiddleware = createWalletMiddleware({
-  forgetAccounts: accounts =>
-    forgetAccountThunk({ accountsToRemove: accounts as unknown as Account[] }) as unknown as UnknownAction,
-  subscribe: symbol => subscribeBlockchainThunk({ symbol }) as unknown as UnknownAction,
-  unsubscribe: accounts =>
-    unsubscribeBlockchainThunk(accounts as unknown as Account[]) as unknown as UnknownAction,
-  setCustomBackend: symbol => setCustomBackendThunk(symbol) as unknown as UnknownAction,
+  forgetAccounts: accounts => forgetAccountThunk({ accountsToRemove: accounts as unknown as Account[] }),
+  subscribe: symbol => subscribeBlockchainThunk({ symbol }),
+  unsubscribe: accounts => unsubscribeBlockchainThunk(accounts as unknown as Account[]),
+  setCustomBackend: symbol => setCustomBackendThunk(symbol),
   convertDrafts: selectedAccountKey => [
-    convertSendFormDraftsBtcAmountUnitsThunk({ selectedAccountKey }) as unknown as UnknownAction,
-    convertFormDraftAmountUnits() as unknown as UnknownAction,
+    convertSendFormDraftsBtcAmountUnitsThunk({ selectedAccountKey }),
+    convertFormDraftAmountUnits(),
   ],
 });
 
@@ -93,7 +91,7 @@ export const buildMiddlewares = (
   // onboarding, backup, recovery
   onboardingMiddleware,
   backupMiddleware,
-  createRecoveryMiddleware({ rerunRecovery: () => rerunRecoveryThunk() as unknown as UnknownAction }),
+  createRecoveryMiddleware({ rerunRecovery: () => rerunRecoveryThunk() }),
   // modals: an opener waiting for a decision is released once its modal is gone
   modalDecisionMiddleware,
   // last

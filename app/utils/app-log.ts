@@ -316,7 +316,7 @@ export interface CrashReporter {
 
 export const createCrashReportMiddleware =
   (
-    reporter: CrashReporter = crashReporting as unknown as CrashReporter,
+    reporter: CrashReporter = crashReporting,
     collectAppInfo?: (state: unknown) => Promise<Rec> | Rec,
   ): Middleware =>
   api =>

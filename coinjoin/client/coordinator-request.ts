@@ -8,7 +8,7 @@
 import { errorText, getRandomString, isRecord, scheduleAction } from '../../utils';
 import { ALLOWED_HEADERS, HTTP_REQUEST_TIMEOUT } from '../common/constants';
 import { capitalizeKeys } from './capitalize-keys';
-import { CoordinatorRequestError, type CoordinatorErrorBody } from './coordinator-request-error';
+import { CoordinatorRequestError } from './coordinator-request-error';
 
 export interface CoordinatorRequestOptions {
   /** Put in front of the endpoint path without a separator. */
@@ -171,7 +171,8 @@ export const coordinatorRequest = async <T = any>(
   if (answer.status === 200) return result as T;
   capitalizeKeys(result);
   if (isRecord(result) && 'ErrorCode' in result) {
-    throw new CoordinatorRequestError(result as unknown as CoordinatorErrorBody);
+    const { Type, ErrorCode, Description, ExceptionData } = result;
+    throw new CoordinatorRequestError({ Type, ErrorCode, Description, ExceptionData });
   }
   const line = `${url} ${statusLine(answer.statusText, answer.status)}`;
   throw new Error(answer.text ? `${line} ${answer.text}` : line);

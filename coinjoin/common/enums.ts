@@ -100,6 +100,7 @@ export const errorCodeByName = (name: unknown): WabiSabiProtocolErrorCode | unde
   if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(WabiSabiProtocolErrorCode, name)) {
     return undefined;
   }
-  const value = (WabiSabiProtocolErrorCode as unknown as Record<string, unknown>)[name];
+  // An own key of the enum object: a code's name, or a number's text (the reverse mapping, not a number).
+  const value: unknown = WabiSabiProtocolErrorCode[name as keyof typeof WabiSabiProtocolErrorCode];
   return typeof value === 'number' ? value : undefined;
 };

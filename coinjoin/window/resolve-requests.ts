@@ -20,10 +20,8 @@ type Dispatch = Parameters<CoinjoinThunk>[0];
 type OwnershipRequest = Extract<CoinjoinRequest, { type: 'ownership' }>;
 type SignatureRequest = Extract<CoinjoinRequest, { type: 'signature' }>;
 
-interface ApiResult {
-  success: boolean;
-  payload: { error?: string } & Record<string, unknown>;
-}
+/** A device API answer: its payload, or the error of a failed call. */
+type ApiResult<T> = { success: true; payload: T } | { success: false; payload: { error?: string } };
 
 const UNRESOLVED = 'Request unresolved';
 
@@ -159,8 +157,9 @@ export const resolveOwnershipRequest =
   async (_dispatch, getState) => {
     const answers = new Map<string, CoinjoinRequestResultInput>();
     for (const { inputs, account, device } of checkAccounts(getState(), request, answers)) {
-      let result: ApiResult;
+      let result: ApiResult<{ ownership_proof?: string }[] | undefined>;
       try {
+        // The answer crosses the object proxy untyped; a bundle call answers one proof per input.
         result = (await deviceApi.getOwnershipProof({
           ...deviceArgs(device),
           bundle: inputs.map(input => ({
@@ -170,7 +169,7 @@ export const resolveOwnershipRequest =
             userConfirmation: true,
             preauthorized: true,
           })),
-        })) as ApiResult;
+        })) as typeof result;
       } catch (error) {
         result = { success: false, payload: { error: errorText(error) } };
       }
@@ -178,7 +177,7 @@ export const resolveOwnershipRequest =
         answerAll(answers, inputs, result.payload.error ?? 'Unknown error');
         continue;
       }
-      const proofs = (result.payload as unknown as { ownership_proof?: string }[]) ?? [];
+      const proofs = result.payload ?? [];
       inputs.forEach((input, i) => {
         const proof = proofs[i]?.ownership_proof;
         if (proof) answers.set(input.outpoint, { outpoint: input.outpoint, ownershipProof: proof });
@@ -210,8 +209,9 @@ const signAccount = async (
     type: '@coinjoin/session-tx-signed',
     payload: { accountKey: key, roundId: request.roundId, rawLiquidityClue: clue ?? null },
   });
-  let result: ApiResult;
+  let result: ApiResult<{ signatures?: unknown }>;
   try {
+    // The answer crosses the object proxy untyped.
     result = (await deviceApi.signTransaction({
       version: 1,
       ...deviceArgs(device),
@@ -225,7 +225,7 @@ const signAccount = async (
       override: true,
       // The thunk hands its whole root state, which holds the address display setting.
       chunkify: selectAddressDisplayType(state as SharedComponentsState) === 'chunked',
-    })) as ApiResult;
+    })) as typeof result;
   } catch (error) {
     result = { success: false, payload: { error: errorText(error) } };
   }
@@ -275,6 +275,7 @@ export const resolveClientRequests =
       requests.map(request => {
         if (request.type === 'ownership') return dispatch(resolveOwnershipRequest(request));
         if (request.type === 'signature') return dispatch(resolveSignatureRequest(request));
-        return request as unknown as CoinjoinRequestResult;
+        // A request of another kind (from a newer client) goes back as it came, unanswered.
+        return request;
       }),
     );

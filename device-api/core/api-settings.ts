@@ -224,9 +224,12 @@ export const parseApiSettings = (input?: unknown): ApiSettings => {
   settings.popupSrc = `${base}popup.html`;
   settings.webusbSrc = `${base}webusb.html`;
 
+  // Each key's check accepts only values of the setting's own kind; the settings are written by key through a
+  // view that takes any value.
+  const byKey: Partial<Record<keyof ApiSettings, unknown>> = settings;
   const assign = (keys: [keyof ApiSettings, Accept][]) => {
     for (const [key, accept] of keys) {
-      if (accept(source[key])) (settings as unknown as Record<string, unknown>)[key] = source[key];
+      if (accept(source[key])) byKey[key] = source[key];
     }
   };
   assign(PLAIN_KEYS);

@@ -3,6 +3,7 @@ import coinsEthDocument from './coins-eth.json';
 import type { CoinsEthJson, CoinsJson, DefinitionBlockchainLink } from './coin-definition-types';
 import { provideBuiltInDataFile } from './firmware/built-in-data-file';
 
+// The JSON modules are typed by their literal contents; the documents have the shapes declared for them.
 const builtInCoins = coinsDocument as unknown as CoinsJson;
 const builtInCoinsEth = coinsEthDocument as unknown as CoinsEthJson;
 

@@ -135,12 +135,15 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
   let quitStarted = false;
   let terminating = false;
   let logger!: Logger;
+  let started!: Promise<StartOutcome>;
 
   const run: HostRun = {
     get logger() {
       return logger;
     },
-    started: undefined as unknown as HostRun['started'],
+    get started() {
+      return started;
+    },
     get hidden() {
       return hidden;
     },
@@ -499,7 +502,7 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
     return 'running';
   };
 
-  run.started = sequence().catch(error => {
+  started = sequence().catch(error => {
     const reason = error instanceof Error ? error.message : String(error);
     if (logger) logger.error('main', `Start failed: ${reason}`);
     else writeToTerminal('stderr', `Start failed: ${reason}\n`);

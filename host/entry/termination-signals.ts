@@ -32,10 +32,7 @@ export interface SignalSource {
   on(signal: TerminationSignal, listener: (signal: TerminationSignal) => void): unknown;
 }
 
-export const installTerminationHandler = (
-  deps: TerminationHandlerDeps,
-  source: SignalSource = process as unknown as SignalSource,
-) => {
+export const installTerminationHandler = (deps: TerminationHandlerDeps, source: SignalSource = process) => {
   const handle = createTerminationHandler(deps);
   for (const signal of TERMINATION_SIGNALS) source.on(signal, handle);
 };

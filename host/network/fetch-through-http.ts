@@ -28,6 +28,7 @@ const decodedBody = (response: http.IncomingMessage): Readable => {
     .reverse();
   if (codings.length === 0 || !codings.every(coding => coding in DECODERS)) return response;
   const streams = codings.map(coding => DECODERS[coding]!());
+  // Node's `pipeline` over a list types its result as a writable; it is the last decoder, a readable transform.
   return pipeline([response, ...streams], () => {
     // A decoding failure reaches the reader as the body stream's error.
   }) as unknown as Readable;

@@ -161,9 +161,13 @@ describe('NodeBridgeProcess', () => {
     await expect(bridge.proxy.request('startCount')).resolves.toBe(1);
     await expect(bridge.status()).resolves.toEqual({ service: true, process: true });
 
+    // The crashing child answers and exits 10 ms later: until then it still answers a start count of 1 itself,
+    // so the wait is for the restarted child.
+    let restarts = 0;
+    bridge.proxy.watch('started', () => restarts++);
     await bridge.proxy.request('crash', [1]).catch(() => {});
     await untilReal(
-      async () => bridge.proxy.running && (await bridge.proxy.request('startCount').catch(() => 0)) === 1,
+      async () => restarts === 1 && (await bridge.proxy.request('startCount').catch(() => 0)) === 1,
     );
     await bridge.stop();
     expect(bridge.proxy.running).toBe(false);

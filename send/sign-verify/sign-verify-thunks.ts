@@ -88,7 +88,7 @@ export const verifyMessageThunk = createThunk<
     try {
       const { account, base } = callBase(getState());
       const params = { ...base, address, message, signature, hex };
-      let method: string;
+      let method: 'verifyMessage' | 'ethereumVerifyMessage';
       if (account.networkType === 'bitcoin') method = 'verifyMessage';
       else if (account.networkType === 'ethereum') method = 'ethereumVerifyMessage';
       else throw new Error('Verifying not supported');

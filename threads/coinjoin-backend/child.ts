@@ -35,6 +35,7 @@ const torSettingsOf = (value: unknown): InterceptorTorSettings => {
 
 export const createCoinjoinBackendService = (payload: unknown): CoinjoinBackendWithTor => {
   if (!isRecord(payload)) throw new Error('Invalid init payload');
+  // The host's init message arrives untyped over the IPC channel; the Tor settings are checked below.
   const { torSettings, ...settings } = payload as unknown as CoinjoinBackendInitPayload;
   const backend = new CoinjoinBackendWithTor(settings, torSettingsOf(torSettings));
   // After the object exists and before any request of the backend.

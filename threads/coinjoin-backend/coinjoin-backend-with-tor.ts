@@ -24,6 +24,10 @@ export class CoinjoinBackendWithTor extends CoinjoinBackend {
 
   /** Interceptor events go out as "interceptor". */
   emitInterceptorEvent(event: InterceptorEvent): void {
-    (this as unknown as { emit(name: string, payload: unknown): boolean }).emit('interceptor', event);
+    // The base class's emitter is typed with the backend's own events; the interceptor event is this subclass's.
+    (this as unknown as { emit(name: 'interceptor', payload: InterceptorEvent): boolean }).emit(
+      'interceptor',
+      event,
+    );
   }
 }

@@ -1,6 +1,6 @@
 // Fresh account information prepared for the account record: tokens, paths, history, address lists and the
 // network-specific fields; and the test whether the backend's information differs from the stored account.
-import type { AccountUtxo } from '../../blockchain-link/types';
+import type { AccountTransaction, AccountUtxo } from '../../blockchain-link/types';
 import { BigNumber } from '../../utils/big-number';
 import { fillPathIndex } from './account-type-name';
 import type {
@@ -51,7 +51,8 @@ export const trimAccountHistory = (history: Partial<AccountHistoryRecord>): Acco
   return trimmed;
 };
 
-const isPendingHeight = (tx: Rec) => typeof tx.blockHeight !== 'number' || tx.blockHeight <= 0;
+const isPendingHeight = (tx: Pick<AccountTransaction, 'blockHeight'>) =>
+  typeof tx.blockHeight !== 'number' || tx.blockHeight <= 0;
 
 const addressesOfItems = (items: unknown) =>
   (Array.isArray(items) ? items : []).flatMap(item =>
@@ -79,11 +80,12 @@ export const enrichAccountAddresses = (
   }
   if (networkType !== 'bitcoin') return own;
   if (info.page?.index !== 1) return addresses ?? own;
-  const pending = (info.history?.transactions ?? []).filter(tx => isPendingHeight(tx as unknown as Rec));
+  const pending = (info.history?.transactions ?? []).filter(isPendingHeight);
   if (pending.length === 0) return own;
   const counts = new Map<string, number>();
   for (const tx of pending) {
-    const details = (tx as unknown as Rec).details as Rec | undefined;
+    // A server's transaction may come without its details.
+    const details = tx.details as AccountTransaction['details'] | undefined;
     const seen = new Set([...addressesOfItems(details?.vin), ...addressesOfItems(details?.vout)]);
     for (const address of seen) counts.set(address, (counts.get(address) ?? 0) + 1);
   }

@@ -37,6 +37,8 @@ export interface AccountToken extends TokenInfo {
   name?: string;
   symbol?: string;
   balance?: string;
+  /** Solana: the token accounts that hold the token. */
+  accounts?: { publicKey?: string }[];
 }
 
 type AccountMiscRecord = Record<string, unknown>;

@@ -80,7 +80,9 @@ export const accountsReducer = createReducerWithExtraDeps([] as AccountsState, (
     .addMatcher(
       action => extra.actions.setAccountAddMetadata!.match(action),
       (draft, action) => {
-        const payload = (action as unknown as { payload?: Partial<Account> }).payload;
+        // The labeling's action is a named extra dependency, typed loosely; it carries the account's key and
+        // its metadata.
+        const { payload } = action as typeof action & { payload?: Partial<Account> };
         const entry = payload && draft.find(a => a.key === payload.key);
         if (entry && payload?.metadata) entry.metadata = payload.metadata;
       },

@@ -1,7 +1,7 @@
 // The account thunks: refreshing one account from its backend, and forgetting accounts.
-import { deviceApi } from '../../store-kernel/device-api';
 import { createThunk } from '../../store-kernel/helpers';
 import { addEvent } from '../../store-kernel/notifications-state';
+import { callDeviceApi } from '../blockchain/device-api-call';
 import { findAccountDevice } from '../device/device-helpers';
 import type { OrvexDevice } from '../device/device-types';
 import type { AccountTransaction } from '../../blockchain-link/types';
@@ -18,9 +18,6 @@ import {
   updateAccountRefreshTimestamp,
 } from './accounts-actions';
 import { compareTransactionPage } from './sync-comparison';
-
-type ApiResult<T> =
-  { success: true; payload: T } | { success: false; payload: { error: string; code?: string } };
 
 const REFRESHED_BACKENDS = ['scrivex', 'electrum', 'ripple', 'blockfrost', 'solana', 'stellar'];
 
@@ -44,23 +41,9 @@ type State = {
   device: { devices: OrvexDevice[] };
 };
 
-const call = async <T>(member: string, params: Record<string, unknown>): Promise<ApiResult<T>> => {
-  try {
-    return (await (deviceApi as unknown as Record<string, (p: unknown) => Promise<ApiResult<T>>>)[member]!(
-      params,
-    )) as ApiResult<T>;
-  } catch (error) {
-    return { success: false, payload: { error: error instanceof Error ? error.message : String(error) } };
-  }
-};
-
 const tokenAccountKeys = (tokens: readonly AccountToken[]) =>
   tokens.flatMap(token =>
-    Array.isArray((token as { accounts?: unknown }).accounts)
-      ? (token as unknown as { accounts: { publicKey?: string }[] }).accounts.flatMap(a =>
-          a.publicKey ? [a.publicKey] : [],
-        )
-      : [],
+    Array.isArray(token.accounts) ? token.accounts.flatMap(a => (a.publicKey ? [a.publicKey] : [])) : [],
   );
 
 export const fetchAndUpdateAccountThunk = createThunk(
@@ -78,7 +61,7 @@ export const fetchAndUpdateAccountThunk = createThunk(
       suppressBackupWarning: true,
       ...(isSolana ? { tokenAccountsPubKeys: tokenAccountKeys(account.tokens) } : {}),
     };
-    const basic = await call<DiscoveredAccountInfo>('getAccountInfo', {
+    const basic = await callDeviceApi<DiscoveredAccountInfo>('getAccountInfo', {
       ...common,
       details: isSolana ? 'txids' : 'basic',
     });
@@ -91,7 +74,7 @@ export const fetchAndUpdateAccountThunk = createThunk(
       dispatch(updateAccountRefreshTimestamp(account));
       return;
     }
-    const answer = await call<DiscoveredAccountInfo>('getAccountInfo', {
+    const answer = await callDeviceApi<DiscoveredAccountInfo>('getAccountInfo', {
       ...common,
       details: 'txs',
       page: 1,
@@ -133,7 +116,7 @@ export const fetchAndUpdateAccountThunk = createThunk(
     const missing = account.tokens.filter(token => token.contract && !answerContracts.has(token.contract));
     const balances = await Promise.all(
       missing.map(token =>
-        call<DiscoveredAccountInfo>('getAccountInfo', {
+        callDeviceApi<DiscoveredAccountInfo>('getAccountInfo', {
           ...common,
           details: 'tokenBalances',
           contractFilter: token.contract,

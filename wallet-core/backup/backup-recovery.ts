@@ -3,13 +3,18 @@
 // screens and recovery thunks are the device flows'; this holds the state, the backup thunk and the two
 // middlewares that reset or advance it (the store assembly places them).
 import { reportAnalytics } from '../analytics';
-import { createAction, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi as defaultDeviceApi } from '../../store-kernel/device-api';
+import {
+  createAction,
+  createReducer,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
+import type { AppDispatch } from '../../store-kernel/store-types';
 import { createThunk } from '../../store-kernel/helpers';
-import { addToast as addToastThunk, type NotificationFields } from '../../store-kernel/notifications-state';
-
-// The toast is a thunk; the store runs it like an action.
-const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
+import { callDeviceApi } from '../blockchain/device-api-call';
+import { addToast } from '../../store-kernel/notifications-state';
 
 type Rec = Record<string, unknown>;
 
@@ -127,17 +132,23 @@ interface BackupDeviceApi {
   getFeatures: DeviceCall;
 }
 
+const defaultDeviceApi: BackupDeviceApi = {
+  backupDevice: params => callDeviceApi('backupDevice', params),
+  getFeatures: params => callDeviceApi('getFeatures', params),
+};
+
 export const backupDeviceThunk = createThunk(
   '@backup/backupDeviceThunk',
   async (
     {
       params = {},
       silent = false,
-      api = defaultDeviceApi as unknown as BackupDeviceApi,
+      api = defaultDeviceApi,
     }: { params?: Rec; silent?: boolean; api?: BackupDeviceApi } = {},
     { dispatch, getState },
   ) => {
-    const device = (getState() as unknown as BackupRootState).device.selectedDevice;
+    const state: BackupRootState = getState();
+    const device = state.device.selectedDevice;
     if (!device) {
       dispatch(addToast({ type: 'error', error: 'Device not connected' }));
       return;
@@ -185,12 +196,13 @@ export const backupMiddleware: Middleware = api => next => action => {
 
 /** The device flows' resumption of a recovery that was running when the device connected. */
 interface RecoveryMiddlewareDeps {
-  rerunRecovery(): UnknownAction;
+  /** The device flows' recovery thunk, or any action the store runs. */
+  rerunRecovery(): UnknownAction | ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>;
   now?: () => number;
 }
 
 export const createRecoveryMiddleware =
-  (deps: RecoveryMiddlewareDeps): Middleware =>
+  (deps: RecoveryMiddlewareDeps): Middleware<object, unknown, AppDispatch> =>
   api =>
   next =>
   action => {

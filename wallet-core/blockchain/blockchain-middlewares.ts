@@ -1,6 +1,5 @@
 // The wallet chain's reactions to the device API's blockchain events, and the refresh of a selected account
 // whose data is older than ten seconds.
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { createMiddlewareWithExtraDeps } from '../../store-kernel/helpers';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { fetchAndUpdateAccountThunk } from '../accounts/accounts-thunks';
@@ -57,9 +56,7 @@ export const selectedAccountRefreshMiddleware = createMiddlewareWithExtraDeps(
       { status?: string; account?: { key: string; ts?: number } } | undefined;
     if (selected?.status === 'loaded' && selected.account) {
       if (Date.now() - (selected.account.ts ?? 0) >= SELECTED_ACCOUNT_REFRESH_AGE)
-        dispatch(
-          fetchAndUpdateAccountThunk({ accountKey: selected.account.key }) as unknown as UnknownAction,
-        );
+        dispatch(fetchAndUpdateAccountThunk({ accountKey: selected.account.key }));
     }
     return result;
   },

@@ -1,6 +1,5 @@
 // Subscribing each network's accounts at its server, the connect sequence, the per-network sync timer and the
 // reactions to the device API's block, notification and error events.
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { createThunk } from '../../store-kernel/helpers';
 import { addEvent } from '../../store-kernel/notifications-state';
 import { fetchAndUpdateAccountThunk } from '../accounts/accounts-thunks';
@@ -237,7 +236,7 @@ export const onNotificationThunk = createThunk(
           descriptor: account.descriptor,
           symbol,
           txid: tx.txid,
-        }) as unknown as UnknownAction,
+        }),
       );
     }
     if (account.networkType !== 'ripple') await dispatch(syncAccountsThunk(symbol));

@@ -115,12 +115,12 @@ export const getBackendExplorer = (symbol: string, url: string | undefined): Exp
   if (!isHttpUrl(url) || network.networkType === 'solana' || network.networkType === 'stellar')
     return { ...explorer };
   const server = url!.replace(/\/+$/, '');
-  const links: Record<string, string> = { ...(explorer as unknown as Record<string, string>) };
+  const links: ExplorerUrls = { ...explorer };
   for (const kind of LINK_KINDS) {
     const link = links[kind];
     if (link === undefined) continue;
     const path = getExplorerPath(link);
     links[kind] = server + (kind === 'base' ? path.replace(/\/+$/, '') : path);
   }
-  return links as unknown as ExplorerUrls;
+  return links;
 };

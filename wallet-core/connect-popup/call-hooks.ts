@@ -100,11 +100,11 @@ const accountFor = (
   return found ?? placeholders.add(dispatch, network, path);
 };
 
-const storePrecomposed = (dispatch: Dispatch, precomposed: unknown, formState: Rec) =>
+const storePrecomposed = (dispatch: Dispatch, precomposed: unknown, formState: SendFormValues) =>
   dispatch(
     storePrecomposedTransaction({
       precomposedTransaction: precomposed as PrecomposedTransaction,
-      formState: formState as unknown as SendFormValues,
+      formState,
     }),
   );
 
@@ -187,7 +187,8 @@ const storeEthereumPrecomposed = (
     options: ['ethereumNonce', 'ethereumData'],
     ethereumDataAscii: '',
     ethereumDataHex: typeof transaction.data === 'string' ? transaction.data.replace(/^0x/, '') : '',
-    ethereumNonce: transaction.nonce,
+    // The device takes a nonce only as a string.
+    ethereumNonce: typeof transaction.nonce === 'string' ? transaction.nonce : undefined,
   });
 };
 
@@ -224,10 +225,11 @@ export const ethereumCallHooks = {
         call.selectedFee
       ) {
         const params = { ...payload, transaction: { ...(payload.transaction as Rec), ...call.selectedFee } };
-        const member = (
-          deviceApi as unknown as Record<string, (p: unknown) => Promise<{ success: boolean; payload: Rec }>>
-        )[method]!;
-        const info = await member({ ...params, __info: true, __precomposed: true });
+        const info = (await deviceApi.ethereumSignTransaction({
+          ...params,
+          __info: true,
+          __precomposed: true,
+        })) as { success: boolean; payload: Rec };
         if (!info.success) throw new Error(info.payload.error as string);
         if (info.payload.precomposed)
           storeEthereumPrecomposed({ ...args, payload: params }, info.payload.precomposed);

@@ -1,7 +1,7 @@
 // One device call of another application on the selected device: what the method needs, the user's
 // permission, per-network preparation, the call itself, the address export, and the answer to the caller.
 import { deviceApi } from '../../store-kernel/device-api';
-import { API_METHOD_MEMBERS } from '../../utils';
+import { isApiMethodMember } from '../../utils';
 import { createThunk } from '../../store-kernel/helpers';
 import { addToast } from '../../store-kernel/notifications-state';
 import { reportAnalytics } from '../analytics/report-analytics';
@@ -52,8 +52,9 @@ const serializeFailure = (error: unknown): CallError & Rec => {
  * application's to call.
  */
 const memberOf = (method: string): Member | undefined => {
-  if (!(API_METHOD_MEMBERS as readonly string[]).includes(method)) return undefined;
-  const member = (deviceApi as unknown as Record<string, unknown>)[method];
+  if (!isApiMethodMember(method)) return undefined;
+  const member = deviceApi[method];
+  // The member answers through the object proxy, untyped; every device method answers with this envelope.
   return typeof member === 'function' ? (member as Member) : undefined;
 };
 
@@ -217,7 +218,7 @@ export const connectPopupCancelThunk = createThunk<void, { error?: unknown }>(
   `${PREFIX}/cancelThunk`,
   async ({ error }, { dispatch }) => {
     popupPermissionSlot.peek()?.reject(new CallFailure({ error: 'Canceled', code: 'Method_Cancel' }));
-    await (deviceApi as unknown as { cancel: (error?: unknown) => Promise<unknown> }).cancel(error);
+    await deviceApi.cancel(error);
     dispatch(removeButtonRequests({}));
     dispatch(connectPopupActions.finishCall());
   },

@@ -195,11 +195,11 @@ export const mergeDeviceRecord = (stored: OrvexDevice, incoming: OrvexDevice): O
   return merged;
 };
 
-export const getStaticSessionId = (device?: OrvexDevice) =>
+export const getStaticSessionId = (device?: Pick<OrvexDevice, 'state'>) =>
   typeof device?.state === 'object' ? device.state?.staticSessionId : undefined;
 
 /** The device record whose wallet holds the account. */
-export const findAccountDevice = <D extends { state?: unknown }>(
+export const findAccountDevice = <D extends Pick<OrvexDevice, 'state'>>(
   account: { deviceState?: string },
   devices: readonly D[],
-) => devices.find(device => getStaticSessionId(device as unknown as OrvexDevice) === account.deviceState);
+) => devices.find(device => getStaticSessionId(device) === account.deviceState);

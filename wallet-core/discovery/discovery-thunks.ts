@@ -7,6 +7,7 @@ import type { CreateAccountArgs } from '../accounts/account-types';
 import { createAccount } from '../accounts/accounts-actions';
 import { selectAccountsOfDisabledNetworks } from '../accounts/accounts-selectors';
 import { forgetAccountThunk } from '../accounts/accounts-thunks';
+import { callDeviceApi } from '../blockchain/device-api-call';
 import { getNewInstanceNumber, getStaticSessionId } from '../device/device-helpers';
 import { selectDeviceThunk } from '../device/device-instances';
 import { selectDeviceByStaticSessionId } from '../device/device-selectors';
@@ -19,23 +20,12 @@ import { selectDiscovery, type DiscoveryRootState } from './discovery-selectors'
 import { isDiscoveryRunning, type Discovery } from './discovery-types';
 
 type State = DiscoveryRootState & { metadata?: { enabled?: boolean } };
-type Result<T> =
-  { success: true; payload: T } | { success: false; payload: { error: string; code?: string } };
 type StateAnswer = { state?: string; _state?: DeviceState };
 
 export const BUNDLE_PROGRESS = 'ui-bundle_progress';
 export const USER_UI_CANCEL = 'USER_UI_CANCEL';
 
 const type = (name: string) => `${DISCOVERY_MODULE_PREFIX}/${name}`;
-
-const call = async <T>(member: string, params: unknown): Promise<Result<T>> => {
-  try {
-    const fn = (deviceApi as unknown as Record<string, (p: unknown) => Promise<Result<T>>>)[member]!;
-    return await fn(params);
-  } catch (error) {
-    return { success: false, payload: { error: error instanceof Error ? error.message : String(error) } };
-  }
-};
 
 /** The wallet's identity: the static session id before its first ":" (first address, "@", device id). */
 const getWalletIdentity = (staticSessionId?: string) => staticSessionId?.split(':')[0];
@@ -99,7 +89,7 @@ const applyDeviceStatesThunk = createThunk(
         const standard = instances.find(device => device.useEmptyPassphrase === true && !!device.state);
         let emptyState = standard?.state as DeviceState | undefined;
         if (!emptyState) {
-          const answer = await call<StateAnswer>('getDeviceState', {
+          const answer = await callDeviceApi<StateAnswer>('getDeviceState', {
             device: { path: devicePath, instance: first.instance, state: undefined },
             useEmptyPassphrase: true,
           });
@@ -195,7 +185,7 @@ export const runDiscoveryThunk = createThunk(
       assertAcquired(device);
       if (hidden && !device.features?.passphrase_protection) {
         update({ status: 'passphrase-enable-on-device' });
-        const enabled = await call('applySettings', { device: { path }, use_passphrase: true });
+        const enabled = await callDeviceApi('applySettings', { device: { path }, use_passphrase: true });
         if (!enabled.success) {
           update({ status: 'cancelled' });
           return;
@@ -205,7 +195,7 @@ export const runDiscoveryThunk = createThunk(
       const instance = device.state
         ? getNewInstanceNumber((getState() as State).device.devices, device)
         : device.instance;
-      const first = await call<StateAnswer>('getDeviceState', {
+      const first = await callDeviceApi<StateAnswer>('getDeviceState', {
         device: { path, instance, state: undefined },
         useEmptyPassphrase: !hidden,
       });
@@ -280,7 +270,7 @@ export const runDiscoveryThunk = createThunk(
 
       const result = await withProgressListener(onProgress, async () => {
         update({ status: 'progress', total: Infinity, progress: 0 });
-        return call<{ nonempty: number; empty: number; failed: number }>('discoverAccounts', {
+        return callDeviceApi<{ nonempty: number; empty: number; failed: number }>('discoverAccounts', {
           device: target,
           useEmptyPassphrase: !hidden,
           coins,
@@ -306,7 +296,7 @@ export const runDiscoveryThunk = createThunk(
         return;
       }
       update({ status: 'confirm-empty-passphrase', emptyWallet: true });
-      const second = await call<StateAnswer>('getDeviceState', {
+      const second = await callDeviceApi<StateAnswer>('getDeviceState', {
         device: { path, instance, state: undefined },
         useEmptyPassphrase: false,
       });
@@ -391,7 +381,7 @@ export const runAdditionalDiscoveryThunk = createThunk(
       return current?.startTimestamp === run ? current : undefined;
     };
     const running = () => isDiscoveryRunning(record());
-    const answer = await call<StateAnswer>('getDeviceState', {
+    const answer = await callDeviceApi<StateAnswer>('getDeviceState', {
       device: { path, instance: device.instance, state: device.state },
       useEmptyPassphrase: device.useEmptyPassphrase,
     });
@@ -420,7 +410,7 @@ export const runAdditionalDiscoveryThunk = createThunk(
     };
     const current = selectDeviceByStaticSessionId(getState() as State, staticSessionId) ?? device;
     const result = await withProgressListener(onProgress, () =>
-      call<unknown>('discoverAccounts', {
+      callDeviceApi<unknown>('discoverAccounts', {
         device: { path: current.path, instance: current.instance, state: current.state },
         useEmptyPassphrase: current.useEmptyPassphrase,
         coins,
@@ -454,7 +444,7 @@ export const restartDiscoveryThunk = createThunk(type('restart'), async (_: void
 });
 
 export const cancelDiscoveryThunk = createThunk(type('cancel'), async (device: OrvexDevice, { dispatch }) => {
-  await call('cancel', USER_UI_CANCEL);
+  await callDeviceApi('cancel', USER_UI_CANCEL);
   dispatch(updateDiscovery({ status: 'cancelled' }, device.path));
 });
 
@@ -478,7 +468,7 @@ const submitPassphrase = createThunk(
     if (selectDiscovery(getState() as State, device.path)) {
       dispatch(updateDiscovery({ passphraseSubmitted: true, passphraseOnDevice }, device.path));
     }
-    await call('uiResponse', {
+    await callDeviceApi('uiResponse', {
       type: 'ui-receive_passphrase',
       payload: { value: passphrase, save: true, passphraseOnDevice },
     });

@@ -4,7 +4,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { createMiddleware } from '../../store-kernel/helpers';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { createAccount, updateAccount } from '../accounts/accounts-actions';
-import type { Account } from '../accounts/account-types';
 import { connected } from '../blockchain/blockchain-reducer';
 import { SET_BASE_CURRENCY } from '../settings/wallet-settings-actions';
 import { addTransaction } from '../transactions/transactions-actions';
@@ -57,7 +56,7 @@ export const fiatRatesMiddleware = createMiddleware((action: UnknownAction, { di
   }
   if (connected.match(action)) fetchBoth(localCurrency);
   if (createAccount.match(action)) {
-    const account = action.payload as unknown as Account;
+    const account = action.payload;
     const tickers: Ticker[] = [
       ...(account.tokens ?? [])
         .filter(token => token.contract)

@@ -12,6 +12,14 @@ const SEGMENTS: Readonly<Record<NetworkType, Segments>> = {
   stellar: { tx: 'tx', account: 'account', address: 'account', token: 'asset' },
 };
 
+const SEGMENT_KINDS = [
+  'tx',
+  'account',
+  'address',
+  'nft',
+  'token',
+] as const satisfies readonly (keyof Segments)[];
+
 const SOLANA_DEVNET_QUERY = '?cluster=devnet';
 
 const withQuery = (networkType: NetworkType, queryString: string | undefined) =>
@@ -26,11 +34,14 @@ export const getExplorerUrlSegments = (
 
 /** The full link of every kind: base, "/", segment, "/". */
 export const getExplorerUrls = (base: string, networkType: NetworkType, isDevnet = false): ExplorerUrls => {
-  const full: Record<string, string> = {};
-  for (const [kind, segment] of Object.entries(SEGMENTS[networkType])) full[kind] = `${base}/${segment}/`;
+  const full: Segments = { ...SEGMENTS[networkType] };
+  for (const kind of SEGMENT_KINDS) {
+    const segment = full[kind];
+    if (segment !== undefined) full[kind] = `${base}/${segment}/`;
+  }
   return {
     base,
-    ...(full as unknown as Segments),
+    ...full,
     ...withQuery(networkType, isDevnet ? SOLANA_DEVNET_QUERY : ''),
   };
 };

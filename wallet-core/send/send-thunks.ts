@@ -291,7 +291,7 @@ export const RBF_MINED_CANCEL = 'replace-by-fee-error-transaction-already-mined'
 export const replaceByFeeErrorThunk = createThunk(
   '@send/replaceByFeeErrorThunk',
   async (_: void, { dispatch, extra }) => {
-    await callDeviceApi('cancel', RBF_MINED_CANCEL as unknown as Rec);
+    await callDeviceApi('cancel', RBF_MINED_CANCEL);
     dispatch(
       (extra.actions.openModal ?? ((payload: unknown) => ({ type: '@modal/open-user-context', payload })))({
         type: 'review-transaction-rbf-previous-transaction-mined-error',

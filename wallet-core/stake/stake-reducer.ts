@@ -1,5 +1,5 @@
 // `wallet.stake`: the staking transaction under review and the provider's data per network and entry.
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
 import { deepClone } from '../../utils/deep-clone';
 import { DEFAULT_ETH_APY, DEFAULT_SOL_APY, SOL_STAKING_SYMBOLS, STAKE_PREFIX } from './stake-constants';
 import { fetchEverstakeAssetData, fetchEverstakeData, fetchEverstakeRewardsData } from './stake-thunks';
@@ -91,23 +91,20 @@ export const stakeReducer = createReducer(stakeInitialState, builder => {
       network.stakingRewards = loading();
     })
     .addMatcher(
-      action =>
-        [fetchEverstakeData, fetchEverstakeAssetData, fetchEverstakeRewardsData].some(t =>
-          t.fulfilled.match(action),
-        ),
-      (state, action) =>
-        settle(
-          state,
-          (action as unknown as { meta: FetchMeta }).meta,
-          (action as unknown as { payload: Record<string, unknown> }).payload,
-        ),
+      isAnyOf(
+        fetchEverstakeData.fulfilled,
+        fetchEverstakeAssetData.fulfilled,
+        fetchEverstakeRewardsData.fulfilled,
+      ),
+      (state, { meta, payload }) => settle(state, meta, payload),
     )
     .addMatcher(
-      action =>
-        [fetchEverstakeData, fetchEverstakeAssetData, fetchEverstakeRewardsData].some(t =>
-          t.rejected.match(action),
-        ),
-      (state, action) => settle(state, (action as unknown as { meta: FetchMeta }).meta, undefined),
+      isAnyOf(
+        fetchEverstakeData.rejected,
+        fetchEverstakeAssetData.rejected,
+        fetchEverstakeRewardsData.rejected,
+      ),
+      (state, { meta }) => settle(state, meta, undefined),
     );
 });
 

@@ -167,18 +167,21 @@ export const getNftExplorerUrl = (
   id: string,
 ) => `${explorer.nft ?? ''}${token.contract}/${id}${explorer.queryString ?? ''}`;
 
+/** A token without a contract is in no list and in no decision of the user. */
+const hasContract = <T extends Partial<DefinitionToken>>(token: T): token is T & { contract: string } =>
+  typeof token.contract === 'string';
+
 /**
  * The tokens a wallet's total counts: those the token lists and the user's choices show, with a balance. The
  * dashboard's total and the wallet switcher's totals both count these and no others.
  */
-export const getTokensCountedInTotal = <T extends { contract?: unknown }>(
+export const getTokensCountedInTotal = <T extends Partial<DefinitionToken>>(
   symbol: string,
   tokens: readonly T[] | undefined,
   tokenDefinitions: Partial<TokenDefinition> | undefined,
 ): T[] =>
   filterTokensByDefinitions({
-    tokens: (tokens ?? []).filter(token => typeof token.contract === 'string') as unknown as (T &
-      DefinitionToken)[],
+    tokens: (tokens ?? []).filter(hasContract),
     symbol,
     tokenDefinitions,
   }).shownWithBalance;

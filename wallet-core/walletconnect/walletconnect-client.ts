@@ -1,6 +1,7 @@
 // The one WalletConnect wallet client of a window run: created on first use with the project identifier, the
 // relay address and the product's metadata, telemetry off.
 import { getWindowSettings } from '../../store-kernel/build-settings';
+import type { WalletConnectSession } from './walletconnect-slice';
 
 type Rec = Record<string, unknown>;
 type Listener = (event: never) => void;
@@ -8,10 +9,10 @@ type Listener = (event: never) => void;
 /** What the wallet core uses of the wallet client. */
 export interface WalletClient {
   on(event: string, listener: Listener): unknown;
-  getActiveSessions(): Record<string, Rec>;
+  getActiveSessions(): Record<string, WalletConnectSession>;
   getPendingSessionProposals(): Record<string, { id: number } & Rec>;
   pair(params: { uri: string }): Promise<unknown>;
-  approveSession(params: { id: number; namespaces: Rec }): Promise<Rec & { topic: string }>;
+  approveSession(params: { id: number; namespaces: Rec }): Promise<WalletConnectSession>;
   rejectSession(params: { id: number; reason: Rec }): Promise<void>;
   respondSessionRequest(params: { topic: string; response: Rec }): Promise<void>;
   updateSession(params: { topic: string; namespaces: Rec }): Promise<unknown>;
@@ -25,7 +26,7 @@ export interface WalletClient {
   approveSessionAuthenticate(params: {
     id: number;
     auths: unknown[];
-  }): Promise<{ session?: Rec & { topic: string } }>;
+  }): Promise<{ session?: WalletConnectSession }>;
   rejectSessionAuthenticate(params: { id: number; reason: Rec }): Promise<void>;
 }
 
@@ -84,6 +85,8 @@ const createDefaultClient = async (): Promise<WalletClient> => {
     ...(verifyUrl ? { verifyUrl } : {}),
   });
   applyVerifyService(core, verifyUrl);
+  // The kit types its events and records exactly and the wallet core reads them as plain records: the client
+  // is seen through the narrow interface above.
   return (await WalletKit.init({
     core,
     metadata: walletConnectMetadata(),
@@ -91,6 +94,7 @@ const createDefaultClient = async (): Promise<WalletClient> => {
 };
 
 const loadUtils = async (): Promise<WalletClientUtils> =>
+  // The helpers take the protocol's exact records; the wallet core hands them plain records from the relay.
   (await import('@walletconnect/utils')) as unknown as WalletClientUtils;
 
 let factory: () => Promise<WalletClient> = createDefaultClient;

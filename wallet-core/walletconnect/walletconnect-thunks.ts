@@ -117,7 +117,7 @@ export const switchSelectedAccountThunk = createThunk<void, { account: Account; 
       console.warn(`No network found for account symbol ${account.symbol}`);
       return;
     }
-    const session = client.getActiveSessions()[sessionTopic] as WalletConnectSession | undefined;
+    const session: WalletConnectSession | undefined = client.getActiveSessions()[sessionTopic];
     if (!session) {
       console.warn(`Session with topic ${sessionTopic} not found`);
       return;
@@ -197,7 +197,7 @@ export const sessionProposalApproveThunk = createThunk<
         );
         dispatch(
           walletConnectActions.saveSession({
-            ...(session as unknown as WalletConnectSession),
+            ...session,
             validation: proposal.validation,
             lastAccount: selectedDefaultAccount,
           }),
@@ -205,7 +205,7 @@ export const sessionProposalApproveThunk = createThunk<
       } else {
         dispatch(
           walletConnectActions.saveSession({
-            ...(session as unknown as WalletConnectSession),
+            ...session,
             validation: proposal.validation,
           }),
         );
@@ -262,7 +262,7 @@ export const sessionAuthenticateThunk = createThunk<void, { event: AuthenticateE
       if (session)
         dispatch(
           walletConnectActions.saveSession({
-            ...(session as unknown as WalletConnectSession),
+            ...session,
             validation: event.verifyContext?.verified?.validation,
           }),
         );
@@ -327,7 +327,7 @@ export const walletConnectInitThunk = createThunk<void, void>(
       (event: { topic: string }) => void dispatch(walletConnectActions.removeSession({ topic: event.topic })),
     );
     for (const session of Object.values(client.getActiveSessions()))
-      dispatch(walletConnectActions.saveSession(session as unknown as WalletConnectSession));
+      dispatch(walletConnectActions.saveSession(session));
     // No proposal survives a restart: the user can no longer see it.
     for (const proposal of Object.values(client.getPendingSessionProposals()))
       await dispatch(sessionProposalRejectThunk({ eventId: proposal.id }));

@@ -24,6 +24,7 @@ import {
   type ProposalNetwork,
   type WalletClient,
 } from '.';
+import type { WalletConnectSession } from './walletconnect-slice';
 
 type Rec = Record<string, unknown>;
 const WALLET = 'bc1qwallet@DEV1:1';
@@ -123,7 +124,10 @@ interface FakeClient extends WalletClient {
   listeners: Map<string, (event: never) => void>;
 }
 
-const fakeClient = (sessions: Record<string, Rec> = {}, pending: Record<string, Rec> = {}): FakeClient => {
+const fakeClient = (
+  sessions: Record<string, WalletConnectSession> = {},
+  pending: Record<string, Rec> = {},
+): FakeClient => {
   const calls: [string, unknown][] = [];
   const listeners = new Map<string, (event: never) => void>();
   const record = (name: string, result?: unknown) => async (params: unknown) => {
@@ -142,7 +146,7 @@ const fakeClient = (sessions: Record<string, Rec> = {}, pending: Record<string, 
       const session = {
         topic: 'T1',
         peer: { metadata: { name: 'Scrivex', url: 'https://dapp.scrivex.test', icons: [] } },
-        namespaces: params.namespaces,
+        namespaces: params.namespaces as WalletConnectSession['namespaces'],
         requiredNamespaces: {},
         optionalNamespaces: {},
       };
@@ -197,7 +201,7 @@ const setup = (accounts: Account[], middlewares: Middleware[] = []) =>
 
 const start = async (
   s: ReturnType<typeof setup>,
-  sessions?: Record<string, Rec>,
+  sessions?: Record<string, WalletConnectSession>,
   pending?: Record<string, Rec>,
 ) => {
   client = fakeClient(sessions, pending);

@@ -32,13 +32,16 @@ export const enableAutoEjectThunk = createThunk(
     for (const device of disconnectedDevices) {
       await dispatch(forgetDisconnectedDevices({ device, forceForget: true }));
     }
-    const state = getState() as unknown as StorageState & DeviceState;
+    const state: StorageState & DeviceState = getState();
     for (const device of state.device.devices.filter(record => !!record.features)) {
+      // The storage reads a device as an open record; a device's state may also be a plain text (no wallet).
       await removeDeviceFromStorage(device as unknown as StoredDevice, state);
     }
-    await saveOrvexSettings(getState() as unknown as StorageState);
+    const saved: StorageState = getState();
+    await saveOrvexSettings(saved);
     dispatch(setAutoEject(true));
-    const remaining = (getState() as unknown as DeviceState).device.devices;
+    const after: DeviceState = getState();
+    const remaining = after.device.devices;
     if (!remaining.some(device => device.connected && hasWallet(device))) await dispatch(goto('orvex-index'));
   },
 );
@@ -65,7 +68,8 @@ export const createResetApp = (deps: () => ResetAppDeps = defaultResetDeps) =>
     if (await db.isAccessible()) {
       // The removal marks the database gone at once, so forgetting the devices writes nothing into it.
       const removal = db.removeDatabase();
-      for (const device of (getState() as unknown as DeviceState).device.devices) {
+      const state: DeviceState = getState();
+      for (const device of state.device.devices) {
         if (device.remember) dispatch(forgetDevice({ device }));
       }
       await removal;

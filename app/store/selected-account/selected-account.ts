@@ -2,7 +2,15 @@
 // it is loaded, still loading (and why) or unavailable (and why). Recomputed after every action that can change
 // the answer; `walletMiddleware` ends each action with that and disposes the account-bound form state when the
 // user leaves an account.
-import { createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  createAction,
+  createReducer,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import type { ExtraDependencies } from '../../../store-kernel/extra-dependencies-types';
+import type { AppDispatch } from '../../../store-kernel/store-types';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
 import {
@@ -55,12 +63,11 @@ type SelectedAccountStatus =
 export const UPDATE_SELECTED_ACCOUNT = '@common/wallet-core/accounts/updateSelectedAccount';
 const DISPOSE_ACCOUNT = '@common/wallet-core/accounts/disposeAccount';
 
+const updateSelectedAccount = createAction<SelectedAccountStatus>(UPDATE_SELECTED_ACCOUNT);
+
 export const selectedAccountReducer = createReducer<SelectedAccountStatus>({ status: 'none' }, builder => {
   builder
-    .addMatcher(
-      (a: UnknownAction) => a.type === UPDATE_SELECTED_ACCOUNT,
-      (_s, a) => (a as unknown as { payload: SelectedAccountStatus }).payload,
-    )
+    .addCase(updateSelectedAccount, (_s, { payload }) => payload)
     .addMatcher(
       (a: UnknownAction) => a.type === DISPOSE_ACCOUNT,
       () => ({ status: 'none' }),
@@ -187,14 +194,17 @@ const syncSelectedAccount =
       dispatch({ type: '@account-search/set-coin-filter', payload: undefined });
   };
 
+/** What the store's dispatch runs: a plain action or a thunk. */
+type FollowUp = UnknownAction | ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>;
+
 interface WalletMiddlewareDeps {
   /** The follow-ups of account and device changes that the wallet core owns. */
-  forgetAccounts?(accounts: AccountRecord[]): UnknownAction;
-  subscribe?(symbol: string): UnknownAction;
-  unsubscribe?(accounts: AccountRecord[]): UnknownAction;
-  setCustomBackend?(symbol: string): UnknownAction;
+  forgetAccounts?(accounts: AccountRecord[]): FollowUp;
+  subscribe?(symbol: string): FollowUp;
+  unsubscribe?(accounts: AccountRecord[]): FollowUp;
+  setCustomBackend?(symbol: string): FollowUp;
   /** The conversions of stored form drafts to a new bitcoin amount unit, in order. */
-  convertDrafts?(selectedAccountKey: string | undefined): UnknownAction[];
+  convertDrafts?(selectedAccountKey: string | undefined): FollowUp[];
 }
 
 const DISPOSE_ACTIONS = [
@@ -223,7 +233,7 @@ const clearConfirmedStakeTx = (
 };
 
 export const createWalletMiddleware =
-  (deps: WalletMiddlewareDeps = {}): Middleware =>
+  (deps: WalletMiddlewareDeps = {}): Middleware<object, unknown, AppDispatch> =>
   api =>
   next =>
   action => {

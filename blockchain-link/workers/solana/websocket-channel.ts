@@ -57,6 +57,7 @@ const openWebSocketChannel = ({
     socket.on('error', error => {
       if (signal.aborted || opened) return;
       const failure = new SolanaError(SOLANA_ERROR__RPC_SUBSCRIPTIONS__CHANNEL_FAILED_TO_CONNECT, {
+        // The library's error context names the browser's event; the Node socket gives an Error.
         errorEvent: error as unknown as Event,
       });
       reject(failure);

@@ -64,6 +64,7 @@ export interface StateOptions {
 export const coinjoinRootState = (options: StateOptions = {}) => {
   const account = walletAccount(options.account);
   const device = options.device === null ? undefined : connectedDevice(options.device ?? {});
+  // The parts of the root state the coinjoin screens read, each with only the fields the tests need.
   return {
     wallet: {
       coinjoin: {

@@ -48,6 +48,7 @@ export const createFakeProxy = (name: string, settings: Record<string, unknown>)
       listeners.delete(event);
     },
   };
+  // Every member that is not local is made by the proxy below on first read.
   return new Proxy(base as unknown as FakeProxy, {
     get(target, key) {
       if (typeof key === 'symbol' || LOCAL.has(key)) return Reflect.get(target, key);

@@ -66,7 +66,7 @@ export const createDeviceApi = (options: DeviceApiOptions = {}): DeviceApi => {
   const createCore = options.createCore ?? (() => new Core(options.coreOptions));
   let apiSettings: ApiSettings = parseApiSettings();
   const emitter = new TypedEmitter<Record<string, unknown>>();
-  const callRegistry = createDeferredManager<CoreMessage | undefined>({ initialId: 1, timeout: 0 });
+  const callRegistry = createDeferredManager<DeviceApiResult | undefined>({ initialId: 1, timeout: 0 });
   // Counts disposals, so that a core whose start outlives a dispose is dropped rather than kept.
   let generation = 0;
 
@@ -80,7 +80,8 @@ export const createDeviceApi = (options: DeviceApiOptions = {}): DeviceApi => {
     if (message.event === RESPONSE_EVENT) {
       const id = message.id ?? 0;
       const { id: _id, success, payload, device } = message;
-      if (!callRegistry.resolve(id, { id, success, payload, device } as CoreMessage)) {
+      // A response message carries the call's answer: its payload, or the error of a failed call.
+      if (!callRegistry.resolve(id, { id, success, payload, device } as DeviceApiResult)) {
         apiLog.warn(`Unknown message id ${id}`);
       }
       return;
@@ -137,7 +138,7 @@ export const createDeviceApi = (options: DeviceApiOptions = {}): DeviceApi => {
       core.handleMessage({ type: IFRAME_CALL, payload: params, id: promiseId });
       const response = await promise;
       if (!response) return createErrorResult(createApiError('Method_NoResponse'));
-      return response as unknown as DeviceApiResult;
+      return response;
     } catch (error) {
       apiLog.error('call', error);
       // The call is over: its entry must not wait for a response any more.

@@ -28,7 +28,7 @@ import { initDevice } from './init-device';
 import { InteractionTimeout } from './interaction-timeout';
 import { onCall } from './on-call';
 import { registerEvents } from './register-events';
-import { createPopupPromise, createUiPromises, type UiPromiseFilter } from './ui-promises';
+import { createPopupPromise, createUiPromises, type UiPromiseFilter, type UiPromises } from './ui-promises';
 
 export interface CoreEvents {
   [CORE_EVENT]: CoreMessage;
@@ -57,9 +57,20 @@ const noMethods: LoadMethod = async message => {
   throw createApiError('Method_InvalidParameter', `Method ${String(name)} not found`);
 };
 
+/** What the firmware update flow is given of the core. */
+export interface FirmwareUpdateContext {
+  deviceList: DeviceList;
+  postMessage: (message: CoreMessage) => void;
+  initDevice: (path?: string) => Promise<Device>;
+  log: Pick<typeof coreLog, 'debug' | 'info' | 'warn' | 'error'>;
+  abortSignal: AbortSignal;
+  registerEvents: (device: Device) => void;
+  uiPromises: UiPromises;
+}
+
 export type FirmwareUpdateFlow = (options: {
   params: unknown;
-  context: Record<string, unknown>;
+  context: FirmwareUpdateContext;
 }) => Promise<unknown>;
 
 /**

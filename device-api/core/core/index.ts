@@ -1,4 +1,11 @@
-export { Core, type CoreEventCallback, type CoreEvents, type CoreOptions } from './core';
+export {
+  Core,
+  type CoreEventCallback,
+  type CoreEvents,
+  type CoreOptions,
+  type FirmwareUpdateContext,
+  type FirmwareUpdateFlow,
+} from './core';
 export type { CoreContext, LoadMethod } from './core-context';
 export {
   BLOCKCHAIN_EVENT,

@@ -4,7 +4,7 @@ import { errorMessageOf } from '../errors';
 import type { DefinitionSet } from '../../../device/protocol';
 import { createSynchronize, createTimeoutPromise, TypedEmitter } from '../../../utils';
 import type { ApiTransportSetting, Manifest } from '../api-settings';
-import { Device, type DeviceTransport } from '../device';
+import { Device } from '../device';
 import { deviceListLog, transportLog } from '../core/core-logs';
 import { AuthPenaltyManager } from './auth-penalty';
 import { createTransports } from './create-transports';
@@ -142,7 +142,7 @@ export class DeviceList extends TypedEmitter<DeviceListEvents> {
   private onDeviceConnected(descriptor: TransportDescriptor, transport: ListedTransport): void {
     if (this.disposed) return;
     const id = (this.deviceCounter++).toString(16).slice(-8);
-    const device = new Device({ id, transport: transport as unknown as DeviceTransport, descriptor });
+    const device = new Device({ id, transport, descriptor });
     const base = this.authPenaltyManager.get();
     const delay = base === 0 ? 0 : base + HANDSHAKE_EXTRA_DELAY;
 

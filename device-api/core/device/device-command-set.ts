@@ -1,6 +1,5 @@
 // The exchanges that several device methods share, bound to one command session: public keys with a
 // cross-check of the derivation, addresses, account descriptors, path unlocking and preauthorisation.
-import type { HDNetwork } from './hd-node';
 import { checkDerivation, convertXpub, xpubToHDNodeType, type PublicKeyMessage } from './key-checks';
 import type { BitcoinCoinInfo, BitcoinNetworkInfo, CoinInfo } from '../coin-info-types';
 import { getBech32Network, getSegwitNetwork } from '../coin-info';
@@ -53,8 +52,6 @@ export interface DeviceCommandSet {
     derivationType?: number,
   ): Promise<AccountDescriptor>;
 }
-
-const networkOf = (network: BitcoinNetworkInfo | null | undefined) => network as unknown as HDNetwork;
 
 /** The taproot output descriptor of an account: the device's own, or one built from its key. */
 export const taprootDescriptor = (
@@ -123,7 +120,7 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
     } else {
       answer = await getPublicKey(params, unlock);
       const child = await getPublicKey({ ...params, address_n: [...params.address_n, 0] }, unlock);
-      checkDerivation(answer, child, 0, networkOf(network));
+      checkDerivation(answer, child, 0, network);
     }
 
     const path: number[] = params.address_n;
@@ -140,7 +137,7 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
     if (typeof answer.descriptor === 'string' && answer.descriptor) record.descriptor = answer.descriptor;
     if (coinInfo && network && network !== coinInfo.network) {
       record.xpubSegwit = answer.xpub;
-      record.xpub = convertXpub(answer.xpub, networkOf(network), networkOf(coinInfo.network));
+      record.xpub = convertXpub(answer.xpub, network, coinInfo.network);
     }
     if (isTaprootPath(path)) {
       const taproot = taprootDescriptor(record, answer);
@@ -163,7 +160,7 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
         ...multisig,
         pubkeys: multisig.pubkeys.map((entry: Data) =>
           typeof entry.node === 'string'
-            ? { ...entry, node: xpubToHDNodeType(entry.node, networkOf(coinInfo.network)) }
+            ? { ...entry, node: xpubToHDNodeType(entry.node, coinInfo.network) }
             : entry,
         ),
       };

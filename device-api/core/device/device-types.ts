@@ -19,6 +19,7 @@ export const TRANSPORT_DEVICE_DISCONNECTED = 'transport-device_disconnected';
 export const TRANSPORT_DEVICE_SESSION_CHANGED = 'transport-device_session_changed';
 export const TRANSPORT_DEVICE_REQUEST_RELEASE = 'transport-device_request_release';
 export const TRANSPORT_STOPPED = 'transport-stopped';
+export const TRANSPORT_SEND_PROGRESS = 'transport-send_message_progress';
 
 export interface TransportDeviceEvent {
   /** One of the three device event texts above. */
@@ -54,6 +55,9 @@ export interface DeviceTransport {
   readonly version: string;
   deviceEvents: TransportDeviceEvents;
   on(event: typeof TRANSPORT_STOPPED, listener: () => void): unknown;
+  /** The share (0 to 1) of a long message's chunks sent so far. */
+  on(event: typeof TRANSPORT_SEND_PROGRESS, listener: (fraction: unknown) => void): unknown;
+  off(event: typeof TRANSPORT_SEND_PROGRESS, listener: (fraction: unknown) => void): unknown;
   removeListener(event: typeof TRANSPORT_STOPPED, listener: () => void): unknown;
   acquire(options: {
     input: { path: string; previous: string | null };

@@ -5,7 +5,6 @@ import { bip32, networks, type BIP32Node, type Network } from '../../../utxo';
 /** The part of a network that extended keys use. */
 export interface HDNetwork {
   bip32: { public: number; private: number };
-  [key: string]: unknown;
 }
 
 export interface PublicHDNode {
@@ -20,12 +19,12 @@ export interface PublicHDNode {
 
 const HARDENED = 0x80000000;
 
-export const DEFAULT_HD_NETWORK: HDNetwork = networks.bitcoin as unknown as HDNetwork;
+export const DEFAULT_HD_NETWORK: HDNetwork = networks.bitcoin;
 
 // A public node never writes a WIF key, so the library's node gets WIF version 0, as the coin data's own network
 // records carry: a network given by its extended-key versions alone, or with a WIF version wider than a byte
-// (Decred's), serves as it is.
-const keyNetwork = (network: HDNetwork): Network => ({ ...network, wif: 0 }) as unknown as Network;
+// (Decred's), serves as it is. The library's node reads only the extended-key and WIF versions of its network.
+const keyNetwork = (network: HDNetwork): Network => ({ ...network, wif: 0 }) as Network;
 
 /** The library node of the record; the key must be a compressed point on the curve. */
 const nodeOf = (fields: PublicHDNode): BIP32Node => {

@@ -30,7 +30,8 @@ export const toPairingMethod = (value: unknown): KypPairingMethod | undefined =>
   if (typeof value === 'number' && KypPairingMethod[value] !== undefined) return value;
   if (typeof value === 'string') {
     if (/^[0-9]+$/.test(value)) return toPairingMethod(Number(value));
-    const byName = (KypPairingMethod as unknown as Record<string, unknown>)[value];
+    // A method's name, or any other text (the reverse mapping's number texts and inherited names are no number).
+    const byName: unknown = KypPairingMethod[value as keyof typeof KypPairingMethod];
     if (typeof byName === 'number') return byName;
   }
   return undefined;

@@ -119,10 +119,10 @@ export class DataStore {
 
   getSettings(): ApiSettings | undefined;
   getSettings<K extends keyof ApiSettings>(key: K): ApiSettings[K] | undefined;
-  getSettings(key?: string): unknown {
+  getSettings(key?: keyof ApiSettings): unknown {
     if (!this.settings) return undefined;
     if (typeof key !== 'string') return this.settings;
-    return (this.settings as unknown as Record<string, unknown>)[key];
+    return this.settings[key];
   }
 
   getAssets(): ApiAssets {

@@ -59,15 +59,17 @@ export const getFirmwareDataSettings = (): Readonly<FirmwareDataSettings> => cur
  * positive and values of another kind than the default's are ignored.
  */
 export const setFirmwareDataSettings = (changes: Partial<FirmwareDataSettings>): void => {
-  const next: Record<string, unknown> = { ...current };
+  const next: FirmwareDataSettings = { ...current };
+  // Each value is written only when it has the kind of the setting's default.
+  const byKey: Partial<Record<keyof FirmwareDataSettings, unknown>> = next;
   for (const [key, value] of Object.entries(changes) as [keyof FirmwareDataSettings, unknown][]) {
     if (!(key in defaultFirmwareDataSettings)) continue;
     const kind = typeof defaultFirmwareDataSettings[key];
-    if (kind === 'string' && typeof value === 'string' && value.length > 0) next[key] = value;
+    if (kind === 'string' && typeof value === 'string' && value.length > 0) byKey[key] = value;
     else if (kind === 'number' && typeof value === 'number' && Number.isFinite(value) && value > 0)
-      next[key] = value;
+      byKey[key] = value;
   }
-  current = Object.freeze(next as unknown as FirmwareDataSettings);
+  current = Object.freeze(next);
 };
 
 /** Back to the built-in defaults. */

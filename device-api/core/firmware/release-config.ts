@@ -100,6 +100,7 @@ const buildRemote = async (
   const releases: FirmwareReleasesConfig = {};
   for (const { model, pair, bitcoinOnly, universal } of models) {
     if (!isRecord(bitcoinOnly) || !isRecord(universal)) continue;
+    // The fetched release records are JSON; their version fields are checked where a release is offered.
     releases[model] = {
       'bitcoin-only': withRelease(pair['bitcoin-only'], bitcoinOnly as unknown as FirmwareRelease),
       universal: withRelease(pair.universal, universal as unknown as FirmwareRelease),

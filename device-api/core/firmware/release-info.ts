@@ -35,8 +35,9 @@ export interface ReleaseConfigState {
   intermediaries: FirmwareIntermediaryReleasesConfig | undefined;
 }
 
-const own = <T>(record: Record<string, T> | undefined, key: string): T | undefined =>
-  record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+/** The record's own member of that name (a name from the device or the settings is any text). */
+const own = <R extends object>(record: R | undefined, key: string): R[keyof R] | undefined =>
+  record && Object.prototype.hasOwnProperty.call(record, key) ? record[key as keyof R] : undefined;
 
 const findIntermediary = (
   state: ReleaseConfigState,
@@ -68,7 +69,7 @@ export const computeReleaseInfo = (
   const model = features.internal_model;
   if (typeof model !== 'string' || model === 'UNKNOWN') return undefined;
   const pair = own(state.releases, model);
-  const entry = pair ? own(pair as unknown as Record<string, BuiltEntry>, firmwareType) : undefined;
+  const entry = pair ? own(pair, firmwareType) : undefined;
   if (!entry?.release) return undefined;
 
   const target = entry.release;
@@ -117,7 +118,7 @@ export const computeReleaseInfo = (
   const conditions = (entry.conditions ?? {}) as ReleaseConditions;
   return {
     firmwareType: entry.firmware_type,
-    isBitcoinOnlyAvailable: !!own(pair as unknown as Record<string, unknown>, 'bitcoin-only'),
+    isBitcoinOnlyAvailable: !!own(pair, 'bitcoin-only'),
     releaseConditions: {
       ...conditions,
       shouldBeOffered: shouldBeOffered(conditions.rollout_probability, features.device_id),
@@ -129,8 +130,6 @@ export const computeReleaseInfo = (
     translations: release.translations,
   };
 };
-
-type BuiltEntry = FirmwareReleasesConfig[string]['universal'];
 
 /**
  * The firmware status of a device. A required release counts only while the device does not run it

@@ -24,6 +24,7 @@ export const verifyReleaseList = (
   const list = decoded ?? decodeJws(jws);
   verifyJws(list, publicKeyPem);
   if (!isRecord(list.payload)) throw new Error('Failed to decode JWS or payload is missing.');
+  // The signed payload is JSON, trusted once its signature is checked.
   return list.payload as unknown as FirmwareReleaseConfig;
 };
 

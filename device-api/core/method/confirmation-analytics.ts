@@ -21,7 +21,8 @@ export const addAnalyticsToConfirmation = <M extends Pick<CoreMessage, 'type' | 
 ): M => {
   if (message.type !== 'ui-request_confirmation') return message;
   const features: Record<string, unknown> = device && 'features' in device ? (device.features ?? {}) : {};
-  const snapshot = (device ?? {}) as unknown as Partial<Record<string, unknown>>;
+  const mode = device && 'mode' in device ? device.mode : undefined;
+  const firmwareType = device && 'firmwareType' in device ? device.firmwareType : undefined;
   return {
     ...message,
     payload: {
@@ -29,7 +30,7 @@ export const addAnalyticsToConfirmation = <M extends Pick<CoreMessage, 'type' | 
       analytics: {
         type: AnalyticsEvent.DeviceSelected,
         payload: {
-          mode: orEmpty(snapshot.mode),
+          mode: orEmpty(mode),
           pinProtection: orEmpty(features.pin_protection),
           passphraseProtection: orEmpty(features.passphrase_protection),
           backupType: orEmpty(features.backup_type) || 'Bip39',
@@ -37,7 +38,7 @@ export const addAnalyticsToConfirmation = <M extends Pick<CoreMessage, 'type' | 
           model: orEmpty(features.internal_model),
           vendor: orEmpty(features.vendor),
           firmwareRevision: orEmpty(features.revision),
-          firmwareType: orEmpty(snapshot.firmwareType),
+          firmwareType: orEmpty(firmwareType),
           bootloaderHash: orEmpty(features.bootloader_hash),
         },
       },

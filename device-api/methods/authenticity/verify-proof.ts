@@ -76,7 +76,8 @@ export const verifyAuthenticityProof = async ({
   deviceModel,
 }: VerifyAuthenticityProofParams): Promise<AuthenticityResult> => {
   const keys = Object.prototype.hasOwnProperty.call(config, deviceModel)
-    ? (config as unknown as Record<string, ModelAuthenticityKeys>)[deviceModel]
+    ? // The device names its model as a text; only an own member of the configuration is read.
+      (config as unknown as Record<string, ModelAuthenticityKeys>)[deviceModel]
     : undefined;
   if (!keys || typeof keys !== 'object') throw new Error(`Pubkeys for ${deviceModel} not found in config`);
 

@@ -5,10 +5,13 @@ import type { BitcoinCoinInfo, CoreMessage } from '../../core';
 import type { AccountAddresses } from './ref-txs';
 
 export interface SigningBackend {
-  serverInfo?: { consensusBranchId?: number | null; [key: string]: unknown } | null;
+  serverInfo?: { consensusBranchId?: number | null } | null;
   getTransactionHexes(txids: string[]): Promise<string[]>;
   pushTransaction(tx: string): Promise<string>;
-  getAccountInfo(request: { descriptor: string; details: string }): Promise<{ addresses?: AccountAddresses }>;
+  getAccountInfo(request: {
+    descriptor: string;
+    details: 'tokens';
+  }): Promise<{ addresses?: AccountAddresses }>;
 }
 
 export interface SigningBackends {
@@ -27,8 +30,8 @@ export interface SigningBackends {
 const manager: SigningBackends = {
   isBackendSupported,
   getOrConnectBackend: (coinInfo, postMessage, identity) =>
-    getOrConnectBackend(coinInfo, postMessage, identity) as unknown as Promise<SigningBackend>,
-  getBackend: (shortcut, identity) => getBackend(shortcut, identity) as unknown as SigningBackend | null,
+    getOrConnectBackend(coinInfo, postMessage, identity),
+  getBackend: (shortcut, identity) => getBackend(shortcut, identity),
 };
 
 let backends: SigningBackends = manager;

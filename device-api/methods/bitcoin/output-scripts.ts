@@ -18,7 +18,7 @@ import {
   type BitcoinCoinInfo,
   type BitcoinNetworkInfo,
 } from '../../core';
-import { deriveChild, fromBase58, xpubToHDNodeType, type HDNetwork } from '../helpers';
+import { deriveChild, fromBase58, xpubToHDNodeType } from '../helpers';
 import { hexToBytes } from '@noble/hashes/utils.js';
 
 type Data = Record<string, any>;
@@ -26,9 +26,9 @@ type Data = Record<string, any>;
 /** The device's answer for a path, of which only the extended public key is read. */
 export type KeyLookup = (path: number[]) => Promise<{ xpub: string }>;
 
-export const utxoNetwork = (network: BitcoinNetworkInfo): Network => network as unknown as Network;
-
-const hdNetwork = (network: BitcoinNetworkInfo): HDNetwork => network as unknown as HDNetwork;
+// The coin data write an absent segwit prefix or fork id as null, the library's record leaves it out; the library
+// reads both as absent.
+export const utxoNetwork = (network: BitcoinNetworkInfo): Network => network as Network;
 
 const runtime = (message: string) => createApiError('Runtime', message);
 
@@ -55,10 +55,10 @@ export const deriveOutputScript = async (
   let publicKey: Uint8Array;
   if (path.length === 5) {
     const parent = await getKey(path.slice(0, 4));
-    publicKey = deriveChild(fromBase58(parent.xpub, hdNetwork(networkInfo)), path[4]!).publicKey;
+    publicKey = deriveChild(fromBase58(parent.xpub, networkInfo), path[4]!).publicKey;
   } else {
     const key = await getKey(path);
-    publicKey = fromBase58(key.xpub, hdNetwork(networkInfo)).publicKey;
+    publicKey = fromBase58(key.xpub, networkInfo).publicKey;
   }
   const hash = utxoCrypto.hash160(publicKey);
   switch (output.script_type) {
@@ -134,7 +134,7 @@ export const convertMultisigPubKeys = <T extends Data>(network: BitcoinNetworkIn
   const multisig = record.multisig;
   if (has(record, 'multisig') && multisig && Array.isArray(multisig.pubkeys)) {
     for (const entry of multisig.pubkeys) {
-      if (typeof entry.node === 'string') entry.node = xpubToHDNodeType(entry.node, hdNetwork(network));
+      if (typeof entry.node === 'string') entry.node = xpubToHDNodeType(entry.node, network);
     }
   }
   return record;

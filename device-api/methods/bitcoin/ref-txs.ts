@@ -26,7 +26,6 @@ type Data = Record<string, any>;
 export interface AccountAddress {
   address: string;
   path: string;
-  [key: string]: unknown;
 }
 
 export interface AccountAddresses {

@@ -15,8 +15,8 @@ import {
   type CoreMessage,
   type Device,
   type DeviceList,
+  type FirmwareUpdateContext,
   type FirmwareBinary,
-  type UiPromises,
 } from '../../core';
 import { getBinaryForFirmwareUpgrade, type FirmwareBinaryParams } from './firmware-binary';
 import { uploadFirmware, type UpdateFlowType } from './upload-firmware';
@@ -35,22 +35,7 @@ export interface FirmwareUpdateParams extends FirmwareBinaryParams {
   btcOnly?: boolean;
 }
 
-interface Logger {
-  debug(...args: unknown[]): void;
-  info(...args: unknown[]): void;
-  warn(...args: unknown[]): void;
-  error(...args: unknown[]): void;
-}
-
-export interface FirmwareUpdateContext {
-  deviceList: DeviceList;
-  postMessage: (message: CoreMessage) => void;
-  initDevice: (path?: string) => Promise<Device>;
-  log: Logger;
-  abortSignal: AbortSignal;
-  registerEvents: (device: Device) => void;
-  uiPromises: UiPromises;
-}
+export type { FirmwareUpdateContext };
 
 export interface FirmwareUpdateResult {
   versionCheck: boolean;
@@ -136,7 +121,7 @@ const untilAborted = async (promise: Promise<unknown>, signal: AbortSignal): Pro
 export const waitForBluetoothReboot = async (
   deviceList: DeviceList,
   device: Device,
-  log: Logger,
+  log: FirmwareUpdateContext['log'],
   postMessage: (message: CoreMessage) => void,
 ): Promise<ReconnectMethod> => {
   if (!device.bluetoothProps) return 'wait';

@@ -4,6 +4,7 @@
 import {
   createApiError,
   createUiMessage,
+  TRANSPORT_SEND_PROGRESS,
   type CoreMessage,
   type Device,
   type DeviceMessagePayload,
@@ -21,7 +22,6 @@ type TypedCall = (
 const ERASE_DELAY_NOTICE_MS = 15000;
 /** The pace of the made-up progress of a single upload. */
 const SINGLE_UPLOAD_TICK_MS = 300;
-const SEND_PROGRESS = 'transport-send_message_progress';
 
 export const uploadFirmware = async ({
   typedCall,
@@ -79,10 +79,7 @@ export const uploadFirmware = async ({
   }
 
   const size = payload.length;
-  const transport = device.transport as unknown as {
-    on(event: string, listener: (fraction: number) => void): void;
-    off(event: string, listener: (fraction: number) => void): void;
-  };
+  const { transport } = device;
   let answer = await typedCall('FirmwareErase', ['FirmwareRequest', 'Success'], { length: size });
   while (answer.type === 'FirmwareRequest') {
     const { offset, length } = answer.message as { offset: number; length: number };
@@ -103,19 +100,20 @@ export const uploadFirmware = async ({
     const start = Math.round((offset / size) * 100);
     const span = Math.round(((offset + length) / size) * 100) - start;
     let last = start;
-    const onProgress = (fraction: number) => {
+    const onProgress = (fraction: unknown) => {
+      if (typeof fraction !== 'number') return;
       const value = start + Math.floor(span * fraction);
       if (offset > 0 && value > last) {
         last = value;
         progress(value);
       }
     };
-    transport.on(SEND_PROGRESS, onProgress);
+    transport.on(TRANSPORT_SEND_PROGRESS, onProgress);
     try {
       if (offset > 0) progress(start);
       answer = await typedCall('FirmwareUpload', ['FirmwareRequest', 'Success'], { payload: chunk });
     } finally {
-      transport.off(SEND_PROGRESS, onProgress);
+      transport.off(TRANSPORT_SEND_PROGRESS, onProgress);
     }
   }
   progress(100);

@@ -112,6 +112,7 @@ const normalizeTransaction = (tx: Record<string, unknown>): NormalizedTransactio
       }));
     } else normalized[key] = typeof value === 'string' ? padHex(value) : value;
   }
+  // Built field by field from a checked transaction: every field of the transaction, its hex texts padded.
   return normalized as unknown as NormalizedTransaction;
 };
 

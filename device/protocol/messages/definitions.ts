@@ -4,6 +4,7 @@ import type { DefinitionSet } from './definition-types';
 import kypMessagesJson from './kyp-messages.json';
 import protobufMessagesJson from './messages.json';
 
+// The JSON modules are typed by their literal contents; both are message definition sets.
 export const protobufMessages: DefinitionSet = protobufMessagesJson as unknown as DefinitionSet;
 
 export const kypMessages: DefinitionSet = kypMessagesJson as unknown as DefinitionSet;

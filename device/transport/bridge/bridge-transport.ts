@@ -93,6 +93,7 @@ const toDescriptors = (body: unknown): TransportDescriptor[] | undefined => {
     if (!(typeof item.session === 'string' || item.session === null)) return undefined;
     const descriptor: Record<string, unknown> = {};
     for (const field of DESCRIPTOR_FIELDS) if (item[field] !== undefined) descriptor[field] = item[field];
+    // The bridge's JSON answer: path and session are checked above, the other fields are copied as they came.
     list.push(descriptor as unknown as TransportDescriptor);
   }
   return list;

@@ -12,6 +12,7 @@ export const hasUsbSystem = () => process.platform !== 'linux' || existsSync('/s
 
 export const createNodeUsbInterface = (
   load: () => Promise<WebUsbInterface> = async () => {
+    // The native library's declared types differ from what it exports at run time; it is seen as the part used here.
     const library = (await import('usb')) as unknown as {
       WebUSB: new (options: { allowAllDevices: boolean }) => WebUsbInterface;
     };

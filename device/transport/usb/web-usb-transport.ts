@@ -25,10 +25,11 @@ export class WebUsbTransport extends AbstractTransport {
   release = refuse;
   releaseDevice = refuse;
   listen = refusal;
-  releaseSync = refusal as unknown as (session: string) => void;
+  releaseSync = refusal;
 
   /** Answers the refusal too; nothing was started. */
   override stop(): void {
+    // The base declares no answer to a stop; a caller that awaits it still gets the refusal.
     return refuse() as unknown as void;
   }
 }

@@ -57,6 +57,7 @@ export function createBluetoothModule(deps: BluetoothModuleDeps) {
 
   const ensureProgram = async (): Promise<IpcLike> => {
     const { BluetoothIpc } = await loadBluetoothPackage();
+    // The window calls the package's client by method name: it is seen as a record of its members.
     const createIpc = deps.createIpc ?? (options => new BluetoothIpc(options) as unknown as IpcLike);
     if (!program) {
       const [port] = await getFreePorts(1);

@@ -162,7 +162,7 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
       return middleware;
     });
     const client = await createClient({ ...settings, middlewareUrl: program.getUrl() });
-    const emitter = client as unknown as AnyEmitter;
+    const emitter: AnyEmitter = client;
     const logLine = onLogLine('CoinjoinClient', String(settings.network));
     emitter.on('log', logLine);
     clients.push(client);

@@ -33,7 +33,7 @@ export const createHostDeviceApi = (settings: HostDeviceApiSettings = {}): HostD
         // The built-in configuration stays.
       }
     }
-    const api = createDeviceApi({ remote }) as unknown as HostDeviceApi;
+    const api: HostDeviceApi = createDeviceApi({ remote });
     const roots = isCodesignBuild ? [] : textsOf(trustedRoots);
     if (roots.length === 0) return api;
     // The window's start settings know nothing of them: every start gets them added.

@@ -109,5 +109,6 @@ export const createLazyDeviceApi = (load: () => Promise<HostDeviceApi>): HostDev
   };
   // No core runs before the object is loaded.
   api.getCore = (...args) => (loaded ? run(loaded, 'getCore', args) : undefined);
+  // Built member by member from the list of names, the object has each member the device API declares.
   return api as unknown as HostDeviceApi;
 };

@@ -63,6 +63,7 @@ interface PageGlobals {
   crashReportIpc?: unknown;
 }
 
+// The script runs in the page but is checked without the DOM's types: the page's globals it uses are declared above.
 const page = globalThis as unknown as PageGlobals;
 
 const deepFreeze = <T>(value: T): T => {

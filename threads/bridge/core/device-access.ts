@@ -30,6 +30,7 @@ const withoutDeviceData = (logger: TransportLogger): TransportLogger => ({
 const setUsbDiagnosticLevel = () => {
   if (!hasUsbSystem()) return;
   import('usb')
+    // The library's types leave out its diagnostics switch.
     .then(library =>
       (library as unknown as { usb?: { setDebugLevel?(level: number): void } }).usb?.setDebugLevel?.(1),
     )

@@ -85,12 +85,14 @@ export class ProtobufTypeBuilder extends JavaScriptTypeBuilder {
     const anyOf = Object.entries(table).map(([key, value]) =>
       this.Literal(value as string | number, { $id: key }),
     );
+    // The schema library's union is typed by its members; the hint marks it as the enumeration kind declared above.
     return this.Union(anyOf, { ...options, [Hint]: 'Enum' }) as unknown as TEnum<T>;
   }
 
   /** A literal for every key of the table, as text (for a numbered enum: the names and the numbers as text). */
   KeyOfEnum<T extends Record<string, string | number>>(table: T, options: SchemaOptions = {}): TKeyOfEnum<T> {
     const anyOf = Object.keys(table).map(key => this.Literal(key));
+    // The same for the kind whose values are the enumeration's names.
     return this.Union(anyOf, { ...options, [Hint]: 'KeyOfEnum' }) as unknown as TKeyOfEnum<T>;
   }
 }

@@ -290,11 +290,12 @@ const collect = (nested: Record<string, TypeDefinition>) => {
 };
 collect(protobufMessages.nested);
 
+// `Object.fromEntries` names its keys as any text; they are exactly the listed names.
 const keyOfEnumSchemas = Object.fromEntries(
   KEY_OF_ENUMS.map(name => [name, Type.KeyOfEnum(protobufEnums[name], { $id: name })]),
 ) as unknown as Record<(typeof KEY_OF_ENUMS)[number], TSchema>;
 
-/** The `Enum` schema of every enum table. */
+/** The `Enum` schema of every enum table (keyed, as above, by exactly the tables' names). */
 export const protobufEnumSchemas = Object.fromEntries(
   Object.entries(protobufEnums).map(([name, table]) => [name, Type.Enum(table)]),
 ) as unknown as { [Name in EnumName]: TSchema };
