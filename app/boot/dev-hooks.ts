@@ -61,9 +61,9 @@ const customBackendType = (symbol: string) => {
 };
 
 /** The window property that holds the handle. */
-export const DEV_HOOKS_PROPERTY = '__orvexDevHooks';
+const DEV_HOOKS_PROPERTY = '__orvexDevHooks';
 
-export interface DevHooks {
+interface DevHooks {
   /** Dispatches the shared action that applies device settings to the selected device; answers its result. */
   applySettings(settings: Record<string, unknown>): Promise<unknown>;
   /** The selected device's features, as the device API reads them from the device now. */
@@ -167,7 +167,7 @@ export interface DevHooks {
   readCoinjoin(): unknown;
 }
 
-export type DeviceView = OrvexDevice & { deviceStatus: string };
+type DeviceView = OrvexDevice & { deviceStatus: string };
 
 const view = (device: OrvexDevice): DeviceView => ({ ...device, deviceStatus: getDeviceStatus(device) });
 

@@ -3,7 +3,7 @@
 // instance keeps the way it started, so that the code arriving never remounts what is on screen.
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
-export interface Loadable<P extends object> {
+interface Loadable<P extends object> {
   (props: P): ReactNode;
   /** Fetches the code now; resolves once the component is there. */
   preload: () => Promise<ComponentType<P>>;

@@ -55,7 +55,7 @@ export const FORM_DRAFT_TYPES = [
 ] as const;
 export const getFormDraftKey = (formType: string, accountKey: string) => `${formType}/${accountKey}`;
 
-export interface StorageContext {
+interface StorageContext {
   db: DatabaseStorage;
   api: DesktopApi | undefined;
 }
@@ -159,7 +159,7 @@ const writeTogether = (
 };
 
 /** Writes one record (sealing its secrets first); `key` for stores without a key path. */
-export const writeRecord = (store: StoreName, value: unknown, key?: IDBValidKey) =>
+const writeRecord = (store: StoreName, value: unknown, key?: IDBValidKey) =>
   queued(store, async () => {
     const [sealed] = await protectRecords(store, [value], ctx().api);
     await ctx().db.addItem(store, sealed, key, true);
@@ -263,7 +263,7 @@ export const saveCoinjoinAccountToStorage = guard(async (accountKey: string, sta
   await writeRecord('coinjoinAccounts', stored, accountKey);
 });
 
-export const orvexSettingsRecord = (state: StorageState, overrides: { unfiltered?: boolean } = {}) => {
+const orvexSettingsRecord = (state: StorageState, overrides: { unfiltered?: boolean } = {}) => {
   const orvex = state.orvex ?? {};
   const settings = { ...(orvex.settings ?? {}) } as Rec & { experimental?: string[] };
   if (Array.isArray(settings.experimental) && !overrides.unfiltered) {
@@ -314,7 +314,7 @@ export const getStoredAuthenticityChecks = (checks: unknown) => {
   return copy;
 };
 
-export const storedDeviceRecord = (device: StoredDevice, forceRemember?: boolean) => {
+const storedDeviceRecord = (device: StoredDevice, forceRemember?: boolean) => {
   const { kyp: _kyp, ...rest } = device;
   return {
     ...rest,

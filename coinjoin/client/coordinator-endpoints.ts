@@ -24,7 +24,7 @@ export interface CoordinatorStatusAnswer {
 export const coordinatorStatus = (options: CoordinatorRequestOptions) =>
   coordinatorCall<CoordinatorStatusAnswer>('status', { RoundCheckpoints: [] }, options);
 
-export interface InputRegistrationRequest {
+interface InputRegistrationRequest {
   RoundId: string;
   /** The outpoint; sent in upper case. */
   Input: string;
@@ -54,7 +54,7 @@ export const inputRegistration = (request: InputRegistrationRequest, options: Co
     options,
   );
 
-export interface ConnectionConfirmationRequest {
+interface ConnectionConfirmationRequest {
   RoundId: string;
   AliceId: string;
   ZeroAmountCredentialRequests: CredentialRecord;
@@ -86,7 +86,7 @@ export const connectionConfirmation = (
     options,
   );
 
-export interface InputUnregistrationRequest {
+interface InputUnregistrationRequest {
   RoundId: string;
   AliceId: string;
 }
@@ -102,7 +102,7 @@ export const inputUnregistration = (
     options,
   );
 
-export interface CredentialIssuanceRequest {
+interface CredentialIssuanceRequest {
   RoundId: string;
   RealAmountCredentialRequests: CredentialRecord;
   RealVsizeCredentialRequests: CredentialRecord;
@@ -111,7 +111,7 @@ export interface CredentialIssuanceRequest {
   ZeroVsizeCredentialsRequests: CredentialRecord;
 }
 
-export interface CredentialIssuanceAnswer {
+interface CredentialIssuanceAnswer {
   RealAmountCredentials: CredentialRecord;
   RealVsizeCredentials: CredentialRecord;
   ZeroAmountCredentials: CredentialRecord;
@@ -132,7 +132,7 @@ export const credentialIssuance = (request: CredentialIssuanceRequest, options: 
     { ...options, identity: options.identity ?? getRandomString(10), delay: options.delay ?? 0 },
   );
 
-export interface OutputRegistrationRequest {
+interface OutputRegistrationRequest {
   RoundId: string;
   /** The change address in script notation. */
   Script: string;
@@ -153,7 +153,7 @@ export const outputRegistration = (request: OutputRegistrationRequest, options: 
     { ...options, identity: options.identity ?? getRandomString(10) },
   );
 
-export interface TransactionSignatureRequest {
+interface TransactionSignatureRequest {
   RoundId: string;
   /** The input's index in the coinjoin transaction. */
   InputIndex: number;
@@ -171,12 +171,12 @@ export const transactionSignature = (
     options,
   );
 
-export interface ReadyToSignRound {
+interface ReadyToSignRound {
   id: string;
   phaseDeadline: number;
 }
 
-export interface ReadyToSignInput {
+interface ReadyToSignInput {
   outpoint: string;
   /** The "input-registration" answer. */
   registrationData?: { AliceId: string };
@@ -184,7 +184,7 @@ export interface ReadyToSignInput {
   affiliationFlag?: boolean;
 }
 
-export interface ReadyToSignOptions {
+interface ReadyToSignOptions {
   coordinatorUrl: string;
   signal?: AbortSignal;
   /** The application's affiliation id as the coinjoin network settings give it. */
@@ -215,7 +215,7 @@ export const readyToSign = (round: ReadyToSignRound, input: ReadyToSignInput, op
     },
   );
 
-export interface SoftwareVersionsAnswer {
+interface SoftwareVersionsAnswer {
   BackenMajordVersion?: unknown;
   CommitHash?: unknown;
   Ww2LegalDocumentsVersion?: unknown;

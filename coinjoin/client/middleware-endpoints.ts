@@ -8,7 +8,7 @@ import type { RawLiquidityClue, RoundParameters } from '../common/types';
 import { coordinatorRequest, type CoordinatorRequestOptions } from './coordinator-request';
 import type { CredentialRecord } from './coordinator-endpoints';
 
-export type MiddlewareOptions = Pick<CoordinatorRequestOptions, 'baseUrl' | 'signal' | 'timeout'>;
+type MiddlewareOptions = Pick<CoordinatorRequestOptions, 'baseUrl' | 'signal' | 'timeout'>;
 
 const middlewareRequest = <T>(path: string, body: Record<string, unknown>, options: MiddlewareOptions) =>
   coordinatorRequest<T>(path, body, {
@@ -67,7 +67,7 @@ export const getCredentials = async (
     )
   ).Credentials;
 
-export interface OutputsAmountsRequest {
+interface OutputsAmountsRequest {
   InputSize: number;
   OutputSize: number;
   AvailableVsize: number;
@@ -109,7 +109,7 @@ export const getLiquidityClue = async (
     )
   ).LiquidityClue;
 
-export interface SelectInputsUtxo {
+interface SelectInputsUtxo {
   Outpoint: string;
   Amount: number;
   /** Output script hex. */
@@ -117,7 +117,7 @@ export interface SelectInputsUtxo {
   AnonymitySet: number | undefined;
 }
 
-export interface SelectInputsForRoundRequest {
+interface SelectInputsForRoundRequest {
   /** The round's parameters as received; five of them are sent. */
   roundParameters: Pick<
     RoundParameters,
@@ -159,7 +159,7 @@ export const selectInputsForRound = async (
   ).Indices;
 };
 
-export interface UpdateLiquidityClueRequest {
+interface UpdateLiquidityClueRequest {
   RawLiquidityClue: RawLiquidityClue;
   MaxSuggestedAmount: number;
   ExternalAmounts: number[];
@@ -182,7 +182,7 @@ export const updateLiquidityClue = async (
   ).RawLiquidityClue;
 
 /** An input or output as the middleware reads it: an own address, or a foreign output script. */
-export type MiddlewareTxItem = { Address: string; Value: number } | { ScriptPubKey: string; Value: number };
+type MiddlewareTxItem = { Address: string; Value: number } | { ScriptPubKey: string; Value: number };
 
 /** Items with exactly one address: own ones by address, foreign ones by the hex of their output script. */
 const mapItems = (items: TransactionDetailItem[], network: Network) => {
@@ -198,9 +198,9 @@ const mapItems = (items: TransactionDetailItem[], network: Network) => {
   return { internal, external };
 };
 
-export type InitLiquidityClueOptions = MiddlewareOptions;
+type InitLiquidityClueOptions = MiddlewareOptions;
 
-export interface AnonymityScoresOptions extends MiddlewareOptions {
+interface AnonymityScoresOptions extends MiddlewareOptions {
   /** Foreign items are sent by the output script of their address on this network. */
   network: Network;
 }

@@ -21,7 +21,7 @@ const AuthenticateDeviceStep = () => {
   return <DeviceAuthenticity goToNext={() => goToNextStep()} />;
 };
 
-export const ONBOARDING_STEP_COMPONENTS: Readonly<Record<OnboardingStepId, ComponentType>> = {
+const ONBOARDING_STEP_COMPONENTS: Readonly<Record<OnboardingStepId, ComponentType>> = {
   firmware: FirmwareStep,
   'authenticate-device': AuthenticateDeviceStep,
   tutorial: DeviceTutorial,

@@ -17,24 +17,24 @@ import { decodeMessage, encodeMessage, IN_USE_CLOSE_CODE, REFUSED_CLOSE_CODE } f
 import { WINDOW_IMAGE_SOURCES } from '../modules/csp/window-policy';
 
 export const IPC_PATH = '/__shell/ipc';
-export const BRIDGE_PATH = '/__shell/bridge.js';
-export const DIALOG_PATH = '/__shell/dialog/';
-export const PAGE_PATH = '/index.html';
+const BRIDGE_PATH = '/__shell/bridge.js';
+const DIALOG_PATH = '/__shell/dialog/';
+const PAGE_PATH = '/index.html';
 /** Addresses of the shell itself; never answered with the application page. */
 export const SHELL_PREFIX = '/__shell/';
 /** The application icon, answered for the browser's own "/favicon.ico" request. */
-export const APP_ICON_PATH = fileURLToPath(new URL('../../ui-kit/icons/svg/zelvanLogo.svg', import.meta.url));
+const APP_ICON_PATH = fileURLToPath(new URL('../../ui-kit/icons/svg/zelvanLogo.svg', import.meta.url));
 const FAVICON_PATH = '/favicon.ico';
 const ICON_COLOUR = '#136334';
 /** Time a new socket has to present the secret. */
-export const HELLO_TIMEOUT = 5000;
+const HELLO_TIMEOUT = 5000;
 /** Time to wait for the window to report the navigation of a page that already connected. */
-export const FRAME_WAIT = 3000;
+const FRAME_WAIT = 3000;
 /**
  * Bytes a socket may send before it is admitted: room for the greeting (secret, window id and page address)
  * and nothing more, since the page's bridge holds every other message back until it is welcomed.
  */
-export const GREETING_LIMIT = 16 * 1024;
+const GREETING_LIMIT = 16 * 1024;
 /** Sockets that may wait for admission at once; any further one is closed at once. */
 export const MAX_PENDING_SOCKETS = 8;
 /** The largest message of an admitted page: the biggest payloads (firmware images, exports) with room. */
@@ -80,7 +80,7 @@ const isFileRequest = (pathname: string) =>
   ASSET_FOLDERS.some(folder => pathname.startsWith(folder)) ||
   Object.hasOwn(MIME, path.posix.extname(pathname).toLowerCase());
 
-export interface PageServerOptions {
+interface PageServerOptions {
   /** Fixed port (the page's storage is per origin); 0 picks a free one (tests). */
   port: number;
   /** Folder of the built page. */
@@ -97,7 +97,7 @@ export interface PageServerOptions {
   waitForFrame?(endpoint: WindowEndpoint, timeoutMs: number): Promise<void>;
 }
 
-export interface DialogRequest {
+interface DialogRequest {
   id: string;
   type: 'info' | 'warning' | 'error';
   title: string;

@@ -12,9 +12,9 @@ const SCOPE = 'https://www.googleapis.com/auth/drive.appdata';
 const VERIFIER_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export type OAuthServerEnvironment = 'production' | 'staging' | 'localhost';
-export type GoogleFlow = 'code' | 'implicit';
+type GoogleFlow = 'code' | 'implicit';
 
-export interface DriveFile {
+interface DriveFile {
   id: string;
   name: string;
 }

@@ -15,11 +15,11 @@ import { isTestnet } from '../../wallet-core/accounts/amounts';
 import type { Misc } from './ripple-stellar-send-thunks';
 
 /** The Stellar network passphrase of a symbol: the test network's for a testnet symbol. */
-export const getStellarNetworkPassphrase = (symbol: string) =>
+const getStellarNetworkPassphrase = (symbol: string) =>
   isTestnet(symbol) ? Networks.TESTNET : Networks.PUBLIC;
 
 /** The Stellar asset of a send: the network's coin, or a token whose contract is "CODE-ISSUER". */
-export const getStellarAsset = (token: AccountToken | undefined) => {
+const getStellarAsset = (token: AccountToken | undefined) => {
   if (!token?.contract) return Asset.native();
   const dash = token.contract.indexOf('-');
   const code = dash < 0 ? token.contract : token.contract.slice(0, dash);
@@ -37,7 +37,7 @@ export const getStellarDeviceAsset = (token: AccountToken | undefined) => {
 
 const toStroops = (amount: string) => new BigNumber(amount).shiftedBy(7).integerValue().toFixed();
 
-export interface StellarSendParams {
+interface StellarSendParams {
   account: Account;
   destination: string;
   amount: string;

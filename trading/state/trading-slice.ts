@@ -85,7 +85,7 @@ export const initialTradingState: TradingState = {
 };
 
 /** The action types of the request thunks whose lifecycle the trading state follows. */
-export const tradingRequestTypes = {
+const tradingRequestTypes = {
   buyRequest: `${TRADING_BUY_THUNK_COMMON_PREFIX}/handleRequest`,
   exchangeRequest: `${TRADING_EXCHANGE_THUNK_COMMON_PREFIX}/handleRequest`,
   exchangeConfirmTrade: `${TRADING_EXCHANGE_THUNK_COMMON_PREFIX}/confirmTrade`,
@@ -123,7 +123,7 @@ const rejectQuoteRequest = (state: TradingState, section: QuoteSection, action: 
   state.info.paymentMethods = [];
 };
 
-export const tradingSlice = createSlice({
+const tradingSlice = createSlice({
   name: TRADING_ROOT,
   initialState: initialTradingState,
   reducers: {

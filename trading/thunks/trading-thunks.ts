@@ -65,7 +65,7 @@ type Rec = Record<string, unknown>;
 const type = (name: string) => `${TRADING_THUNK_COMMON_PREFIX}/${name}`;
 
 /** The catalogue is loaded again when it is older than this. */
-export const TRADING_INFO_MAX_AGE_MS = 10 * 60 * 1000;
+const TRADING_INFO_MAX_AGE_MS = 10 * 60 * 1000;
 
 /** What a payment step rejects with: a toast type and a message with its values. */
 export interface TradingPaymentRejection {
@@ -73,7 +73,7 @@ export interface TradingPaymentRejection {
   error: { id: string; values?: TranslationStringValues };
 }
 
-export const signTxError = (id: string, values?: TranslationStringValues): TradingPaymentRejection => ({
+const signTxError = (id: string, values?: TranslationStringValues): TradingPaymentRejection => ({
   type: 'sign-tx-error',
   error: values ? { id, values } : { id },
 });
@@ -221,7 +221,7 @@ export const tradeFormEnvironment = {
 };
 
 /** Delay before a GET form opens. */
-export const TRADE_FORM_GET_DELAY_MS = 100;
+const TRADE_FORM_GET_DELAY_MS = 100;
 
 /** The "/buy-post" query of a POST form: the action under "a", then every field in order, all encoded. */
 export const buildTradeFormPostQuery = (form: TradeForm['form']) =>
@@ -610,7 +610,7 @@ const createPaymentRequestsThunk = createThunk<
   },
 );
 
-export interface RecomposeAndSignTxArgs {
+interface RecomposeAndSignTxArgs {
   account: TradingThunkAccount;
   address: string;
   amount: string;

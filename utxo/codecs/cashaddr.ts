@@ -2,7 +2,7 @@
 import { CHARSET, CHARSET_REV, fromWords, toWords } from './bech32';
 
 export const CASHADDR_PREFIXES = ['bitcoincash', 'bchtest', 'bchreg'] as const;
-export type CashAddrType = 'P2PKH' | 'P2SH';
+type CashAddrType = 'P2PKH' | 'P2SH';
 
 // The generator constants of the 40-bit checksum, split into their top 8 and low 32 bits.
 const GEN_HI = [0x98, 0x79, 0xf3, 0xae, 0x1e];
