@@ -4,8 +4,9 @@ import { draw } from '../../settings/test-support/draw-with-store';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { SendContext } from '../form/send-context';
 import { UtxoSelection } from './CoinControl';
+import type { CoinControlUtxo } from './utxo-selection-logic';
 
-const utxo = {
+const utxo: CoinControlUtxo = {
   txid: 'a'.repeat(64),
   vout: 0,
   amount: '100000',
@@ -27,13 +28,12 @@ const context = {
   },
 };
 
+// The context is the whole send form's state; the row reads only the account, the network and the selection,
+// so the rest is left out and the value is cast to the context's type.
 const row = () =>
   draw(
     <SendContext.Provider value={context as never}>
-      <UtxoSelection
-        utxo={utxo as never}
-        transaction={{ txid: utxo.txid, blockTime: 1_699_963_200 } as never}
-      />
+      <UtxoSelection utxo={utxo} transaction={{ txid: utxo.txid, blockTime: 1_699_963_200 }} />
     </SendContext.Provider>,
   );
 
