@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { transformAccountInfo } from '../blockchain-link/workers/indexer-transform';
-import { sortTransactionsNewestFirst } from '../blockchain-link/workers/transaction-utils';
+import { isServerRecord, sortTransactionsNewestFirst } from '../blockchain-link/workers/transaction-utils';
 import { FakeIndexer } from '../test/servers/fake-indexer';
 import { generatedBitcoinChain } from '../test/servers/indexer-fixtures';
 import { compare } from './measure';
@@ -28,11 +28,14 @@ const heapMb = () => {
 /** The fake indexer's answer with every transaction of a generated history of `count`, in one page. */
 const wholeAnswer = (count: number) => {
   const indexer = new FakeIndexer({ chain: generatedBitcoinChain({ count, utxoCount: 10 }) });
-  return indexer.methods.get('getAccountInfo')!(
-    { descriptor: 'zpub-generated', details: 'txs', page: 1, pageSize: count },
-    undefined as never,
-    undefined as never,
-  ) as Record<string, unknown>;
+  const answer = indexer.dataAnswer('getAccountInfo', {
+    descriptor: 'zpub-generated',
+    details: 'txs',
+    page: 1,
+    pageSize: count,
+  });
+  if (!isServerRecord(answer)) throw new Error('The fake indexer answered no account');
+  return answer;
 };
 
 const digestOf = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex');

@@ -3,7 +3,9 @@
 // device API answers at once from memory, so the figure is the store's own work. The peer is the same pages
 // stored one action per page through `fetchTransactionsPageThunk`, the way every page was stored before.
 import { performance } from 'node:perf_hooks';
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createAction } from '@reduxjs/toolkit';
+import type { AccountInfo } from '../blockchain-link/types';
+import type { ExtraDependencies } from '../store-kernel';
 import { deviceApi } from '../store-kernel/device-api';
 import { createAccount } from '../wallet-core/accounts/accounts-actions';
 import { accountsReducer } from '../wallet-core/accounts/accounts-reducer';
@@ -15,14 +17,18 @@ import {
 } from '../wallet-core/transactions/transactions-thunks';
 import type { WalletTransaction } from '../wallet-core/transactions/transaction-types';
 
-export type PageSource = (page: number) => unknown;
+export type PageSource = (page: number) => AccountInfo;
 
 // The wallet's accounts and transactions with their own reducers: what the fetch reads and writes.
-const extra = {
+// The labeling's action that adds an account's label keys is never dispatched here.
+const extra: ExtraDependencies = {
+  thunks: {},
+  selectors: {},
   actionTypes: { storageLoad: '@storage/load' },
-  actions: { setAccountAddMetadata: { match: () => false } },
+  actions: { setAccountAddMetadata: createAction('@bench/not-dispatched') },
   reducers: {},
-} as never;
+  utils: {},
+};
 
 const makeStore = (descriptor: string) => {
   const store = configureStore({
@@ -54,17 +60,18 @@ const makeStore = (descriptor: string) => {
         empty: false,
         history: { total: 1, unconfirmed: 0 },
       },
-    } as never),
+    }),
   );
   const account = store.getState().wallet.accounts[0] as Account;
   return { store, account };
 };
 
 const answerFrom = (source: PageSource) => {
-  (deviceApi as unknown as Record<string, unknown>).getAccountInfo = async (params: { page: number }) => ({
-    success: true,
-    payload: source(params.page),
-  });
+  // The device API's members take what their callers give; the fetch asks a page by its number, from 1.
+  deviceApi.getAccountInfo = async (params: unknown) => {
+    const page = params && typeof params === 'object' && 'page' in params ? params.page : undefined;
+    return { success: true, payload: source(typeof page === 'number' ? page : 1) };
+  };
 };
 
 /** The stored list after the whole history is fetched, and the time from the first page to the last stored. */

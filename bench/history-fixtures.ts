@@ -1,11 +1,19 @@
 // The histories of the search and export benchmarks, built alike in node and in the Chromium page: a searched
 // history with labelled outputs and addresses, and an exported one with three paid targets each and an hourly
 // fiat rate.
+import type { WalletTransaction } from '../wallet-core/transactions/transaction-types';
+
+/** What the search reads of a stored transaction. */
+export type SearchedTransaction = Pick<
+  WalletTransaction,
+  'txid' | 'type' | 'amount' | 'symbol' | 'blockTime' | 'targets' | 'details' | 'tokens'
+>;
+
 const NAMES = ['alice', 'bob', 'carol', 'dave', 'erin'];
 const hex = (n: number) => n.toString(16).padStart(64, '0');
 
 /** Transactions a search reads: one target, one input and a change output each. */
-export const buildSearchedHistory = (count: number) =>
+export const buildSearchedHistory = (count: number): SearchedTransaction[] =>
   Array.from({ length: count }, (_, i) => ({
     txid: hex(i),
     type: i % 3 === 0 ? 'sent' : 'recv',
@@ -19,6 +27,9 @@ export const buildSearchedHistory = (count: number) =>
         { addresses: [`bc1qtarget${i}`], value: String(1000 + i * 7) },
         { addresses: [`bc1qchange${i}`], value: '100' },
       ],
+      size: 0,
+      totalInput: '5000',
+      totalOutput: String(1100 + i * 7),
     },
     tokens: [],
   }));
@@ -32,7 +43,7 @@ export const buildSearchLabels = (history: readonly { txid: string }[]) => ({
 });
 
 /** Transactions an export writes: three paid targets each, three hours apart. */
-export const buildExportedHistory = (count: number) =>
+export const buildExportedHistory = (count: number): WalletTransaction[] =>
   Array.from({ length: count }, (_, i) => ({
     txid: hex(i),
     type: i % 2 ? 'sent' : 'recv',

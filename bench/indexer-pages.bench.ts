@@ -9,6 +9,7 @@
 import { performance } from 'node:perf_hooks';
 import { DISCOVERY_LIMITS } from '../wallet-core/accounts/accounts-thunks';
 import { transformAccountInfo, transformAccountUtxo } from '../blockchain-link/workers/indexer-transform';
+import { isServerRecord } from '../blockchain-link/workers/transaction-utils';
 import { FakeIndexer } from '../test/servers/fake-indexer';
 import { generatedBitcoinChain } from '../test/servers/indexer-fixtures';
 import { fetchWholeHistory, sameLists } from './history-fetch';
@@ -45,20 +46,23 @@ export const run = async () => {
   const keep = (label: string, ms: number) => (figures[label] ??= []).push(ms);
   for (const count of [10000, 100000]) {
     const indexer = new FakeIndexer({ chain: generatedBitcoinChain({ count, utxoCount: 10000 }) });
-    const getAccountInfo = indexer.methods.get('getAccountInfo')!;
-    const answer = (page: number, pageSize: number) =>
-      getAccountInfo(
-        { descriptor: DESCRIPTOR, details: 'txs', page, pageSize },
-        undefined as never,
-        undefined as never,
-      );
+    const answer = (page: number, pageSize: number) => {
+      const reply = indexer.dataAnswer('getAccountInfo', {
+        descriptor: DESCRIPTOR,
+        details: 'txs',
+        page,
+        pageSize,
+      });
+      if (!isServerRecord(reply)) throw new Error(`The fake indexer answered no account for page ${page}`);
+      return reply;
+    };
     const pages = Math.ceil(count / PER_PAGE);
 
     // The whole history in one call: kept only for comparison, no step of the wallet asks it.
     const whole = answer(1, count);
-    const wholeMs = timeFew(() => transformAccountInfo(whole as never));
+    const wholeMs = timeFew(() => transformAccountInfo(whole));
     const before = heapMb();
-    let kept: unknown = transformAccountInfo(whole as never);
+    let kept: unknown = transformAccountInfo(whole);
     const wholeHeap = heapMb() - before;
     kept = undefined;
     console.log(
@@ -68,8 +72,8 @@ export const run = async () => {
     const overview = answer(1, PER_PAGE);
     const deep = answer(pages, PER_PAGE);
     for (const [label, fn] of [
-      [`overview's first page of ${PER_PAGE}, ${count}`, () => transformAccountInfo(overview as never)],
-      [`a page of the full history, ${count}`, () => transformAccountInfo(deep as never)],
+      [`overview's first page of ${PER_PAGE}, ${count}`, () => transformAccountInfo(overview)],
+      [`a page of the full history, ${count}`, () => transformAccountInfo(deep)],
     ] as const) {
       const { ours } = compare(label, { name: label, fn });
       keep(label.replace(/\d+$/, ''), ours.meanMs);
@@ -80,15 +84,9 @@ export const run = async () => {
     // by the fake indexer and transformed as it arrives; then the heap kept with the account and its unspent
     // outputs loaded. Beside it, once, the same pages stored one action per page as before.
     const base = heapMb();
-    const source = (page: number) => transformAccountInfo(answer(page, PER_PAGE) as never);
+    const source = (page: number) => transformAccountInfo(answer(page, PER_PAGE));
     const { ms: loadMs, list } = await fetchWholeHistory(DESCRIPTOR, source, 'whole history', pages);
-    const utxo = transformAccountUtxo(
-      indexer.methods.get('getAccountUtxo')!(
-        { descriptor: DESCRIPTOR },
-        undefined as never,
-        undefined as never,
-      ),
-    );
+    const utxo = transformAccountUtxo(indexer.dataAnswer('getAccountUtxo', { descriptor: DESCRIPTOR }));
     const loadedHeap = heapMb() - base;
     const stored = list.filter(Boolean).length;
     console.log(

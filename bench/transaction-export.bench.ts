@@ -40,7 +40,7 @@ const args = {
   symbol: 'btc',
   accountName: 'Bitcoin #1',
   type: 'csv' as const,
-  transactions: transactions as never,
+  transactions,
   baseCurrencyCode: 'usd',
 };
 

@@ -16,7 +16,9 @@ const labels = buildSearchLabels(transactions);
 /** A text term read plainly: in the txid or an amount as typed, or in an address or a label in any case. */
 const holds = (tx: (typeof transactions)[number], term: string) => {
   const lower = term.toLowerCase();
-  const addresses = [...tx.details.vin, ...tx.details.vout, ...tx.targets].flatMap(item => item.addresses);
+  const addresses = [...tx.details.vin, ...tx.details.vout, ...tx.targets].flatMap(
+    item => item.addresses ?? [],
+  );
   const texts = [
     ...addresses,
     ...Object.values(labels.outputLabels[tx.txid] ?? {}),
@@ -24,7 +26,7 @@ const holds = (tx: (typeof transactions)[number], term: string) => {
   ];
   return (
     tx.txid.includes(term) ||
-    getFormattedAmounts(tx as never).some(amount => amount.includes(term)) ||
+    getFormattedAmounts(tx).some(amount => amount.includes(term)) ||
     texts.some(text => text.toLowerCase().includes(lower))
   );
 };
@@ -36,10 +38,10 @@ const expected: Record<string, (tx: (typeof transactions)[number]) => boolean> =
 
 export const run = () => {
   const start = performance.now();
-  searchTransactions(transactions as never, labels, 'alice');
+  searchTransactions(transactions, labels, 'alice');
   console.log(`  first search over ${COUNT}: ${(performance.now() - start).toFixed(0)} ms`);
   for (const [term, keeps] of Object.entries(expected)) {
-    const found: readonly object[] = searchTransactions(transactions as never, labels, term);
+    const found: readonly object[] = searchTransactions(transactions, labels, term);
     const plain = transactions.filter(keeps);
     if (found.length !== plain.length || found.some((tx, i) => tx !== plain[i]))
       throw new Error(
@@ -47,7 +49,7 @@ export const run = () => {
       );
     const { ours } = compare(`searchTransactions "${term}" over ${COUNT}`, {
       name: 'searchTransactions',
-      fn: () => searchTransactions(transactions as never, labels, term),
+      fn: () => searchTransactions(transactions, labels, term),
     });
     const verdict = ours.meanMs <= BUDGET_MS ? 'within' : 'OVER';
     console.log(

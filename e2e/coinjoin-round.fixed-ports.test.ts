@@ -164,15 +164,11 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     // so its end asks for more rounds. They are counted now, long before this round can reach its signing: the
     // window decides on its end from the session as it was when the round's end reached it, and that may come
     // with the first status after the broadcast.
-    const started = (await readCoinjoin(p)).coinjoin.accounts[0] as unknown as {
-      key: string;
-      rawLiquidityClue?: unknown;
-      session: { signedRounds: string[]; maxRounds: number };
-    };
-    expect(started.session.signedRounds).toEqual([]);
-    const earlierRounds = Array.from({ length: started.session.maxRounds - 1 }, (_, i) =>
-      fakeRoundId(101 + i),
-    );
+    const started = (await readCoinjoin(p)).coinjoin.accounts[0];
+    expect(started?.session?.signedRounds).toEqual([]);
+    const maxRounds = started?.session?.maxRounds;
+    if (!started || maxRounds === undefined) throw new Error('The started session gives no round limit');
+    const earlierRounds = Array.from({ length: maxRounds - 1 }, (_, i) => fakeRoundId(101 + i));
     for (const roundId of earlierRounds)
       await callHook(p, 'dispatch', {
         type: '@coinjoin/session-tx-signed',

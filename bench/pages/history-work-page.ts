@@ -19,7 +19,7 @@ const historic = {
 
 const benchSearch = (term: string) => {
   const start = performance.now();
-  const found = searchTransactions(searched as never, labels, term).length;
+  const found = searchTransactions(searched, labels, term).length;
   return { ms: performance.now() - start, found };
 };
 
@@ -30,7 +30,7 @@ const benchExport = async () => {
       symbol: 'btc',
       accountName: 'Bitcoin #1',
       type: 'csv',
-      transactions: exported as never,
+      transactions: exported,
       baseCurrencyCode: 'usd',
     },
     undefined,

@@ -31,7 +31,9 @@ export interface CoinjoinView {
     accounts: {
       key: string;
       setup?: Record<string, number | boolean>;
-      session?: Record<string, unknown>;
+      /** What the coordinator last told of the account's coins, handed back with each signed round. */
+      rawLiquidityClue?: unknown;
+      session?: { signedRounds?: string[]; maxRounds?: number; [field: string]: unknown };
       /** Where the next scan starts, newest first. */
       checkpoints?: { blockHeight: number; blockHash: string }[];
     }[];

@@ -14,7 +14,14 @@ import type { AbstractMetadataProvider } from '../../labeling/providers/abstract
 import { disposeMetadata, getProviderInstance } from '../../labeling/state/metadata-thunks';
 import { selectLabelingDataForAccount } from '../../labeling';
 import type { Account } from '../../wallet-core/accounts/account-types';
-import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
+import { findNetwork } from '../../wallet-core/networks/network-utils';
+import {
+  DEFAULT_SEND_FORM_VALUES,
+  type PrecomposedTransaction,
+  type SendFormValues,
+} from '../../wallet-core/send';
+import type { WalletTransaction } from '../../wallet-core/transactions/transaction-types';
+import type { RootState } from '../../app/store/root-reducer';
 import { signSendFormTransactionThunk } from '..';
 
 const MASTER = '20c8bf0701213cdcf4c2f56fd0096c1772322d42fb9c4d0ddf6bb122d713d2f3';
@@ -51,13 +58,16 @@ const account = {
   utxo: [],
   tokens: [],
   metadata: { key: XPUB, 1: ACCOUNT_KEYS },
-} as unknown as Account;
+  empty: false,
+  history: { total: 3, unconfirmed: 2 },
+  ts: 0,
+} satisfies Account;
 
 const pending = (
   txid: string,
   vin: { txid: string; vout: number }[],
-  fields: Record<string, unknown> = {},
-) => ({
+  fields: Partial<WalletTransaction> = {},
+): WalletTransaction => ({
   descriptor: XPUB,
   deviceState: WALLET,
   symbol: 'btc',
@@ -105,7 +115,7 @@ const RBF_PARAMS = {
   baseFee: 1410,
 };
 
-const SPED_UP = {
+const SPED_UP: PrecomposedTransaction = {
   type: 'final',
   fee: '2820',
   feePerByte: '20',
@@ -128,8 +138,8 @@ const reviewSends: Middleware = () => next => action => {
   return next(action);
 };
 
-const api = deviceApi as unknown as Record<string, unknown>;
-let saved: Record<string, unknown>;
+const api = deviceApi;
+let saved: typeof deviceApi;
 beforeEach(() => {
   saved = { ...api };
 });
@@ -147,7 +157,7 @@ const labelledStore = () => {
     return result;
   };
   const store = createWalletTestStore({
-    patch: state => ({
+    patch: (state): RootState => ({
       ...state,
       device: {
         ...state.device,
@@ -161,7 +171,7 @@ const labelledStore = () => {
           features: {},
           buttonRequests: [],
           metadata: { 1: { key: MASTER, ...keysOf('wallet') } },
-        } as never,
+        },
       },
       metadata: {
         ...state.metadata,
@@ -181,8 +191,13 @@ const labelledStore = () => {
       wallet: {
         ...state.wallet,
         accounts: [account],
-        selectedAccount: { status: 'loaded', account } as never,
-        transactions: { ...state.wallet.transactions, transactions: { [KEY]: TRANSACTIONS } } as never,
+        selectedAccount: {
+          status: 'loaded',
+          account,
+          network: findNetwork('btc'),
+          params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+        },
+        transactions: { ...state.wallet.transactions, transactions: { [KEY]: TRANSACTIONS } },
       },
     }),
     middlewares: [reviewSends, written],
@@ -203,18 +218,18 @@ describe('a speed-up over a labelled payment', () => {
     const { store, afterLabelWrites } = labelledStore();
     // Two labels move, then the payment's two and its child's one are deleted.
     const moved = afterLabelWrites(5);
-    const formState = {
+    const formState: SendFormValues = {
       ...DEFAULT_SEND_FORM_VALUES,
       outputs: RBF_PARAMS.outputs.map(output => ({ ...output, token: null, label: '' })),
       rbfParams: RBF_PARAMS,
       selectedFee: 'custom',
       feePerUnit: '20',
-    } as unknown as SendFormValues;
+    };
     await store
       .dispatch(
         signSendFormTransactionThunk({
           formState,
-          precomposedTransaction: SPED_UP as never,
+          precomposedTransaction: SPED_UP,
           selectedAccount: account,
         }),
       )
@@ -226,7 +241,7 @@ describe('a speed-up over a labelled payment', () => {
       [REPLACEMENT]: { 0: 'Rent for March', 1: 'Kept change' },
       [OLDER]: { 0: 'Rent for February' },
     };
-    expect(selectLabelingDataForAccount(store.getState() as never, KEY)).toMatchObject({
+    expect(selectLabelingDataForAccount(store.getState(), KEY)).toMatchObject({
       accountLabel: 'Household',
       outputLabels: expected,
     });
@@ -234,9 +249,10 @@ describe('a speed-up over a labelled payment', () => {
     const list = store.getState().wallet.transactions.transactions[KEY] as { txid: string }[];
     expect(list.map(tx => tx.txid)).toContain(REPLACEMENT);
     expect(list.map(tx => tx.txid)).not.toContain(PAYMENT);
-    const storage = store.dispatch(
+    const storage: AbstractMetadataProvider | undefined = store.dispatch(
       getProviderInstance({ clientId: 'inMemoryTest' }),
-    ) as unknown as AbstractMetadataProvider;
+    );
+    if (!storage) throw new Error('The label storage is not open');
     const file = await storage.getFileContent(ACCOUNT_KEYS.fileName);
     if (!file.success || !file.payload) throw new Error('The label file was not written');
     expect(decryptMetadata(file.payload, ACCOUNT_KEYS.aesKey)).toMatchObject({

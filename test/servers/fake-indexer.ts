@@ -73,8 +73,11 @@ export const fixedFeeRates =
 
 const DEFAULT_PAGE_SIZE = 1000;
 
+/** What a data method answers to its parameters: it reads nothing of the request or its connection. */
+export type IndexerDataHandler = (params: any) => unknown;
+
 /** The indexer's data methods over one chain's fixtures. */
-const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerHandler> => ({
+const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerDataHandler> => ({
   getInfo: () => chain.info,
   getBlock: params => ({
     height: Number(params.id) || chain.info.bestHeight,
@@ -152,6 +155,8 @@ export class FakeIndexer {
   readonly received: IndexerRequest[] = [];
   readonly connections: IndexerConnection[] = [];
   readonly methods = new Map<string, IndexerHandler>();
+  /** The fixture chain's data methods, as built from the chain (replacements given as options left out). */
+  private dataMethods: Record<string, IndexerDataHandler> = {};
   /** Raw transactions received by "sendTransaction". */
   readonly pushed: string[] = [];
   /** While set, requests are logged but never answered. */
@@ -187,8 +192,8 @@ export class FakeIndexer {
     if (chain) {
       const fixtures = typeof chain === 'string' ? INDEXER_CHAINS[chain]() : chain;
       this.chain = fixtures;
-      for (const [method, handler] of Object.entries(chainMethods(fixtures, this.pushed)))
-        this.methods.set(method, handler);
+      this.dataMethods = chainMethods(fixtures, this.pushed);
+      for (const [method, handler] of Object.entries(this.dataMethods)) this.methods.set(method, handler);
     }
     this.coinjoinChain = coinjoinChain;
     if (coinjoinChain) {
@@ -255,6 +260,16 @@ export class FakeIndexer {
   /** Requests of one method, in the order received. */
   requestsOf(method: string): IndexerRequest[] {
     return this.received.filter(request => request.method === method);
+  }
+
+  /**
+   * What the fixture chain's data method answers to `params`, called in-process with no socket: for benchmarks
+   * that time the wallet's work on the answers.
+   */
+  dataAnswer(method: string, params: Record<string, unknown>): unknown {
+    const handler = this.dataMethods[method];
+    if (!handler) throw new Error(`The fake indexer has no data method ${method}`);
+    return handler(params);
   }
 
   setMethod(method: string, handler: IndexerHandler): void {

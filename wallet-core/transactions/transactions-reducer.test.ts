@@ -206,6 +206,8 @@ describe('the records the creator makes', () => {
     ],
   ] as const)('%s', (_name, fields, gone, kept) => {
     const input = { type: 'recv', txid: 'a', ...fields, amount: '1' };
+    // Deliberately a loose server record: fields left out, and some a stored record must not keep (`rbf: false`,
+    // its own `rbfParams`), so the cast is on purpose.
     const [made] = addTransaction({ transactions: [input as never], account: btc }).payload.transactions;
     const names = ['descriptor', 'deviceState', 'symbol', ...Object.keys(input)];
     expect(Object.keys(made!)).toEqual(names.filter(name => !(gone as readonly string[]).includes(name)));

@@ -33,6 +33,9 @@ const tx = (txid: string, blockHeight: number | undefined, extra: Record<string,
     ...extra,
   }) as never;
 
+/** A dispatched history fetch: its promise settles with the action, rejected ones with their error. */
+type FetchRun = Promise<{ error?: { message?: string } }> & { abort(): void };
+
 let answers: ((params: Record<string, unknown>) => unknown)[] = [];
 const requests: { member: string; params: Record<string, unknown> }[] = [];
 
@@ -194,13 +197,14 @@ describe('the transaction lists', () => {
     const s = setup('btc', [{ descriptor: 'xpub-a' }]);
     const key = s.account().key;
     // Aborted while page 13 is on its way: pages 1 to 13 stay stored.
-    let run: { abort(): void } | undefined;
+    let run: FetchRun | undefined;
     answers = Array.from({ length: 13 }, (_, i) => (params: Record<string, unknown>) => {
       if (i === 12) run!.abort();
       return pageAnswer(params);
     });
-    run = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
-    const aborted = await (run as unknown as Promise<{ error?: { message?: string } }>);
+    const running: FetchRun = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+    run = running;
+    const aborted = await running;
     expect(aborted.error?.message).toBe('Aborted');
     // The run rejects at the abort; the page on its way is stored when it arrives.
     await vi.waitFor(() => expect(s.list()).toHaveLength(13 * 25));
@@ -395,15 +399,16 @@ describe('a whole history fetched', () => {
       };
       const s = setup('btc', [{ descriptor: 'xpub-w' }]);
       const key = s.account().key;
-      let run: { abort(): void } | undefined;
+      let run: FetchRun | undefined;
       answers = Array.from({ length: 13 }, (_, i) => (params: Record<string, unknown>) => {
         if (i < 12) return server(params);
         if (end === 'fail') return { success: false, payload: { error: 'server down' } };
         run!.abort();
         return server(params);
       });
-      run = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
-      const result = await (run as unknown as Promise<{ error?: { message?: string } }>);
+      const running: FetchRun = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+      run = running;
+      const result = await running;
       expect(result.error?.message).toBe(end === 'abort' ? 'Aborted' : 'server down');
       await vi.waitFor(() => expect(s.list()).toHaveLength(pages * PER_PAGE));
       expect(s.account().balance).toBe(balance);

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CoinjoinWalletAccount } from '../../coinjoin/window/coinjoin-state-types';
+import type { Account } from '../../wallet-core';
 import { account } from '../test-support/accounts';
 import { renderFrame } from '../test-support/render-frame';
 import { CoinjoinStatusBars } from './coinjoin-status-bars';
@@ -8,17 +10,32 @@ const NOW = new Date(2026, 2, 7, 12, 0).getTime();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
+const coin = (address: string, vout: number): NonNullable<Account['utxo']>[number] => ({
+  txid: 'aa'.repeat(32),
+  vout,
+  amount: '100000',
+  blockHeight: 800000,
+  address,
+  path: `m/10025'/0'/0'/1'/0/${vout}`,
+  confirmations: 6,
+});
+
+// A coinjoin account keeps its addresses' anonymity levels beside the address lists.
+const addresses: CoinjoinWalletAccount['addresses'] = {
+  used: [],
+  unused: [],
+  change: [],
+  anonymitySet: { bc1private: 5, bc1fresh: 1 },
+};
+
 // Two equal coins, one at the target anonymity of 5 and one at 1: half of the way, so the pie is half full.
 const coinjoinAccount = account({
   symbol: 'btc',
   accountType: 'coinjoin',
   balance: '200000',
-  utxo: [
-    { address: 'bc1private', amount: '100000' },
-    { address: 'bc1fresh', amount: '100000' },
-  ],
-  addresses: { used: [], unused: [], change: [], anonymitySet: { bc1private: 5, bc1fresh: 1 } },
-} as never);
+  utxo: [coin('bc1private', 0), coin('bc1fresh', 1)],
+  addresses,
+});
 
 const session = (fields: Record<string, unknown>) => ({
   timeCreated: NOW,

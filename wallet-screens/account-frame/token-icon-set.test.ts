@@ -54,7 +54,7 @@ describe('shown tokens of menu accounts', () => {
 
 describe('the fiat total of the menu tokens', () => {
   const ranked = (balance: string, fiatRate?: number): RankedToken => ({
-    token: { type: 'ERC20', contract: '0xc', symbol: 'c', decimals: 18, balance } as never,
+    token: { type: 'ERC20', contract: '0xc', symbol: 'c', decimals: 18, balance },
     fiatRate,
     fiatValue: fiatRate === undefined ? 0 : Number(balance) * fiatRate,
   });

@@ -329,7 +329,7 @@ describe('wallet total', () => {
           symbol: 'eth',
           formattedBalance: '0.1',
           tokens: [token(SHOWN, '2.5'), token(HIDDEN, '1000'), token(UNKNOWN, '7')],
-        } as never),
+        }),
       ],
       rates: { eth: 2000, [`eth-${SHOWN}`]: 1, [`eth-${HIDDEN}`]: 1, [`eth-${UNKNOWN}`]: 1 },
       tokenDefinitions: {

@@ -89,7 +89,7 @@ describe('transaction composer', () => {
   it.each([
     [
       'an output without confirmations',
-      [utxo(5000, {}, 0), utxo(6000, { confirmations: undefined as never }, 1)],
+      [utxo(5000, {}, 0), utxo(6000, { confirmations: undefined }, 1)],
       1000,
       { type: 'error', error: 'INCORRECT-UTXO', message: 'Missing confirmations at index 1' },
     ],

@@ -7,7 +7,7 @@ describe('the notice of a second tab', () => {
   it('replaces the page with a card: the heading, then the subdued text, as an alert', () => {
     document.head.innerHTML = '<meta property="csp-nonce" content="bm9uY2U=" />';
     document.body.innerHTML = '<div id="root">loading</div>';
-    drawInUseNotice(document as never);
+    drawInUseNotice(document);
     expect(document.getElementById('root')).toBeNull();
     expect(document.title).toBe('Zelvan Orvex');
     // The page's style policy admits the notice's rules by the page's nonce.
@@ -23,7 +23,7 @@ describe('the notice of a second tab', () => {
     ['light', semanticPalettes.standard],
     ['dark', semanticPalettes.dark],
   ])('draws in the kit colours of the %s scheme', (_, palette) => {
-    drawInUseNotice(document as never);
+    drawInUseNotice(document);
     const css = document.querySelector('style')!.textContent!;
     for (const colour of [
       palette.backgroundSurfaceElevationNegative,

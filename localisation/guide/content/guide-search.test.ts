@@ -32,7 +32,7 @@ const library = (articles: Record<string, string | undefined>) => {
 };
 
 const scores = (results: { page: { id: string }; score: number }[]) =>
-  results.map(result => [result.page.id, result.score]);
+  results.map((result): [string, number] => [result.page.id, result.score]);
 
 describe('query normalisation', () => {
   it.each([
@@ -153,7 +153,7 @@ describe('searchGuide', () => {
               if (delay !== undefined) setTimeout(() => resolve('locktime'), delay);
             });
       let found: [string, number][] | undefined;
-      void runGuideSearch('locktime', pages, load).then(results => (found = scores(results) as never));
+      void runGuideSearch('locktime', pages, load).then(results => (found = scores(results)));
       await vi.advanceTimersByTimeAsync(GUIDE_ARTICLE_LOAD_LIMIT_MS - 1);
       expect(found).toEqual(delay === GUIDE_ARTICLE_LOAD_LIMIT_MS - 1 ? expected : undefined);
       await vi.advanceTimersByTimeAsync(1);

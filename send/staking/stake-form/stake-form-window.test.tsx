@@ -255,7 +255,7 @@ describe('the unstake form draft', () => {
 
     // Half of the stake is taken out elsewhere: what the draft holds is now the whole stake, the default.
     const [pool] = (stakedAccount.misc as { stakingPools: Record<string, string>[] }).stakingPools;
-    const halved = {
+    const halved: Account = {
       ...stakedAccount,
       misc: {
         nonce: '0',
@@ -263,7 +263,7 @@ describe('the unstake form draft', () => {
           { ...pool, autocompoundBalance: '1000000000000000000', depositedBalance: '1000000000000000000' },
         ],
       },
-    } as unknown as Account;
+    };
     view.rerender({ owner: halved });
     expect(view.result.current.getValues('cryptoInput')).toBe('1');
     await waitFor(() => expect(unstakeDraft()).toBeUndefined());
@@ -316,13 +316,12 @@ describe('the fiat amount field', () => {
 });
 
 describe('the amount option buttons', () => {
-  const withBalance = (eth: string) =>
-    ({
-      ...account,
-      formattedBalance: eth,
-      balance: (BigInt(Math.round(Number(eth) * 1000)) * 10n ** 15n).toString(),
-      availableBalance: (BigInt(Math.round(Number(eth) * 1000)) * 10n ** 15n).toString(),
-    }) as unknown as Account;
+  const withBalance = (eth: string): Account => ({
+    ...account,
+    formattedBalance: eth,
+    balance: (BigInt(Math.round(Number(eth) * 1000)) * 10n ** 15n).toString(),
+    availableBalance: (BigInt(Math.round(Number(eth) * 1000)) * 10n ** 15n).toString(),
+  });
   const Inputs = ({ owner }: { owner: Account }) => {
     const form = useStakeForm(owner);
     return (

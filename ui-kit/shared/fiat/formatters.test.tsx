@@ -18,9 +18,14 @@ const SATS = { bitcoinAmountUnit: BitcoinAmountUnit.SATOSHI };
 const GERMAN = { locale: 'de-DE' };
 const moment = new Date(2026, 2, 7, 15, 5);
 
-type AnyFormatter = { format: (value: unknown, data?: unknown) => string | null; displayName: string };
-const formattersOf = (settings: Partial<FormatterConfig> = {}) =>
-  getFormatters(config(settings)) as unknown as Record<string, AnyFormatter>;
+// The tables name the formatters by their names and give each its own kind of value, so a formatter is read here
+// through a method signature, which takes any of them.
+interface AnyFormatter {
+  format(value: unknown, data?: unknown): string | null;
+  displayName: string;
+}
+const formattersOf = (settings: Partial<FormatterConfig> = {}): Record<string, AnyFormatter> =>
+  getFormatters(config(settings));
 
 describe('formatters', () => {
   it.each([
