@@ -3,6 +3,7 @@
 // the answer; `walletMiddleware` ends each action with that and disposes the account-bound form state when the
 // user leaves an account.
 import { createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import type { Account } from '../../../wallet-core/accounts';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
 import {
@@ -20,19 +21,8 @@ interface AccountParams {
   accountType: string;
 }
 
-interface AccountRecord extends Rec {
-  descriptor: string;
-  symbol: string;
-  index: number;
-  accountType: string;
-  deviceState: string;
-  key: string;
-  visible?: boolean;
-  failed?: boolean;
-  backendType?: string;
-  status?: string;
-  syncing?: boolean;
-}
+/** The selected account is one of the wallet's own account records. */
+type AccountRecord = Account;
 
 type SelectedAccountStatus =
   | { status: 'none' }
@@ -239,7 +229,7 @@ export const createWalletMiddleware =
     try {
       const after = api.getState() as SelectedAccountInput;
       if (a.type === A + 'createAccount') {
-        const account = payload as AccountRecord & { history?: { transactions?: unknown[] } };
+        const account = a.payload as AccountRecord & { history?: { transactions?: unknown[] } };
         // The creator gives every transaction its account's names and replace-by-fee data.
         api.dispatch(
           addTransaction({
@@ -252,7 +242,7 @@ export const createWalletMiddleware =
       }
       if (addTransaction.match(a)) clearConfirmedStakeTx(api.dispatch, after, a.payload);
       if ((a.type === A + 'createAccount' || a.type === A + 'updateAccount') && deps.subscribe) {
-        api.dispatch(deps.subscribe((payload as AccountRecord).symbol));
+        api.dispatch(deps.subscribe((a.payload as AccountRecord).symbol));
       }
       if (a.type === A + 'removeAccount' && deps.unsubscribe && Array.isArray(a.payload)) {
         api.dispatch(deps.unsubscribe(a.payload as AccountRecord[]));
