@@ -24,16 +24,18 @@ interface AccountParams {
 /** The selected account is one of the wallet's own account records. */
 type AccountRecord = Account;
 
+/** Every status names its account, so that a reader of any status can ask for it; only some hold one. */
 type SelectedAccountStatus =
-  | { status: 'none' }
-  | { status: 'loading'; loader: 'waiting-for-device' | 'auth' }
+  | { status: 'none'; account?: undefined }
+  | { status: 'loading'; loader: 'waiting-for-device' | 'auth'; account?: undefined }
   | { status: 'loading'; loader: 'account-loading'; params: AccountParams; account?: AccountRecord }
-  | { status: 'exception'; loader: 'discovery-empty' }
+  | { status: 'exception'; loader: 'discovery-empty'; account?: undefined }
   | {
       status: 'exception';
       loader: 'account-not-enabled' | 'account-not-loaded' | 'discovery-error' | 'account-not-exists';
       network: NetworkDefinition | undefined;
       params: AccountParams;
+      account?: undefined;
     }
   | {
       status: 'loaded';

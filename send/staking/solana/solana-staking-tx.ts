@@ -277,10 +277,7 @@ const fetchSolanaStakeAccounts = async (
       })
       .send();
     const decoder = getStakeStateAccountDecoder();
-    const list = (Array.isArray(answer) ? answer : (answer as { value: typeof answer }).value) as unknown as {
-      pubkey: Address;
-      account: { lamports: bigint; data: [string, string] };
-    }[];
+    const list = Array.isArray(answer) ? answer : (answer as { value: typeof answer }).value;
     return list.map(({ pubkey, account }) => ({
       address: pubkey,
       lamports: BigInt(account.lamports),
