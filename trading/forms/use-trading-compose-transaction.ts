@@ -135,7 +135,7 @@ export const useTradingComposeTransaction = ({
 
   const latest = useRef({ current, accounts, device, chunkify });
   latest.current = { current, accounts, device, chunkify };
-  const storedAccount = stored.account as unknown as TradingFormAccount;
+  const storedAccount = stored.account;
   const storedHeight = Number(stored.feeInfo.blockHeight ?? 0);
   const placeAddress = useEffectEvent((isCancelled: () => boolean) => {
     const accountChanged =
@@ -194,7 +194,7 @@ export const useTradingComposeTransaction = ({
   const request = useCallback((field?: string) => composeRequest(field), [composeRequest]);
 
   return {
-    account: stored.account as unknown as TradingFormAccount,
+    account: stored.account,
     network: stored.network,
     isComposing: isLoading,
     composedLevels,

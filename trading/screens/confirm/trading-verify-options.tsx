@@ -39,7 +39,6 @@ import { tradingActions } from '../../state/trading-slice';
 import type { CryptoId, ExchangeTrade } from '../../state/trading-types';
 import { reportTrading } from '../../forms/trading-form-support';
 import { useTradingInfo } from '../../forms/use-trading-foundations';
-import type { TradingThunkAccount } from '../../thunks';
 import {
   useTradingFormContext,
   type TradingBuyContext,
@@ -325,11 +324,7 @@ export const TradingVerifyOptions = ({
   const confirmOnDevice = () =>
     guard.handleClick(() => {
       if (!account || !accountAddress) return;
-      void context.verifyAddress(
-        account as unknown as TradingThunkAccount,
-        accountAddress.address,
-        accountAddress.path,
-      );
+      void context.verifyAddress(account, accountAddress.address, accountAddress.path);
     });
 
   const goOn = async () => {

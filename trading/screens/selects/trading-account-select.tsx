@@ -125,7 +125,7 @@ export const TradingAccountSelect = ({
             option={option as TradingAccountOption}
             decimals={(option as TradingAccountOption).decimals}
             isSelected={meta.context === 'value'}
-            account={context.account as unknown as SharedAccount}
+            account={context.account}
           />
         )}
         onChange={option => void onChange(option as unknown as TradingAccountOption)}
