@@ -107,7 +107,7 @@ export const useTradingComposeTransaction = ({
     [network.networkType, fees],
   );
   const current = useMemo(
-    () => ({ account, network, feeInfo }) as unknown as ComposeContext,
+    (): ComposeContext => ({ account, network, feeInfo }),
     [account, network, feeInfo],
   );
   const [stored, setStored] = useState<ComposeContext>(current);
