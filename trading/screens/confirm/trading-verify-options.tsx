@@ -56,7 +56,6 @@ import {
   buildAddressOptionGroups,
   isTradingContinueDisabled,
   validateTradingExtraField,
-  type TradingAddressRecord,
   type TradingExtraFieldDescription,
   type TradingReceiveOption,
 } from './trading-receive-options';
@@ -130,7 +129,7 @@ const TradingVerifyOptionsSelect = ({
       isDisabled={options.length === 1}
       formatOptionLabel={option => (
         <TradingReceiveAccountItem
-          option={(option as unknown as { option: TradingReceiveOption }).option}
+          option={option.option}
           logoSize={24}
           network={network}
           newAccountName={networkName}
@@ -139,7 +138,7 @@ const TradingVerifyOptionsSelect = ({
           }
         />
       )}
-      onChange={option => onChangeAccount((option as unknown as { option: TradingReceiveOption }).option)}
+      onChange={option => onChangeAccount(option.option)}
     />
   );
 };
@@ -181,13 +180,13 @@ const TradingAddressOptions = ({
       isClearable={false}
       isSearchable={false}
       formatOptionLabel={option => {
-        const { record } = option as unknown as { record: TradingAddressRecord };
+        const { record } = option;
         return (
           <TradingAddressItem record={record} label={addressLabels?.[record.address]} network={network} />
         );
       }}
       onChange={option =>
-        form.setValue('address', (option as unknown as { record: TradingAddressRecord }).record.address, {
+        form.setValue('address', option.record.address, {
           shouldValidate: true,
         })
       }

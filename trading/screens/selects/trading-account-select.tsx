@@ -119,7 +119,7 @@ export const TradingAccountSelect = ({
         isDisabled={isLoading}
         isLoading={isLoading}
         filterOption={filterTradingAccountOption}
-        formatGroupLabel={group => <GroupHeading group={group as unknown as TradingAccountGroup} />}
+        formatGroupLabel={group => <GroupHeading group={group} />}
         formatOptionLabel={(option: unknown, meta: { context: string }) => (
           <TradingAccountOptionLabel
             option={option as TradingAccountOption}
@@ -128,7 +128,7 @@ export const TradingAccountSelect = ({
             account={context.account}
           />
         )}
-        onChange={option => void onChange(option as unknown as TradingAccountOption)}
+        onChange={option => void onChange(option)}
         data-testid="@trading/form/sendCryptoSelect"
       />
       {fiatValues && value && network && (

@@ -39,8 +39,12 @@ export interface SelectOption {
 
 type Group = GroupBase<SelectOption>;
 
-export type SelectProps = Omit<
-  ReactSelectProps<SelectOption, false, Group>,
+/** The props of a select over the caller's own option and group types (by default the kit's base ones). */
+export type SelectProps<
+  Option extends SelectOption = SelectOption,
+  OptionGroup extends GroupBase<Option> = GroupBase<Option>,
+> = Omit<
+  ReactSelectProps<Option, false, OptionGroup>,
   'onChange' | 'styles' | 'components' | 'isDisabled' | 'menuIsOpen'
 > &
   Omit<FormCellProps, 'children' | 'bottomTextIconName' | 'bottomTextIconComponent'> & {
@@ -55,9 +59,9 @@ export type SelectProps = Omit<
     menuFitContent?: boolean;
     isRenderedInModal?: boolean;
     isScrollToSelectedEnabled?: boolean;
-    components?: ReactSelectProps<SelectOption, false, Group>['components'];
-    styles?: StylesConfig<SelectOption, false, Group>;
-    onChange?: (option: SelectOption, select: SelectInstance<SelectOption, false, Group> | null) => void;
+    components?: ReactSelectProps<Option, false, OptionGroup>['components'];
+    styles?: StylesConfig<Option, false, OptionGroup>;
+    onChange?: (option: Option, select: SelectInstance<Option, false, OptionGroup> | null) => void;
     'data-testid'?: string;
   };
 
@@ -326,7 +330,7 @@ interface FocusableSelect {
   scrollToFocusedOptionOnUpdate: boolean;
 }
 
-export const Select = ({
+const SelectView = ({
   label,
   size = 'large',
   isClean = false,
@@ -481,3 +485,18 @@ export const Select = ({
     </FormCell>
   );
 };
+
+/**
+ * The kit's select over the caller's own option and group types: react-select hands `onChange`,
+ * `formatOptionLabel` and the other callbacks the very objects it was given, so they reach the caller with the
+ * types it gave them.
+ */
+export const Select = <
+  Option extends SelectOption = SelectOption,
+  OptionGroup extends GroupBase<Option> = GroupBase<Option>,
+>(
+  props: SelectProps<Option, OptionGroup>,
+) => (
+  // The view draws every option through the kit's base option type, of which each caller's type is a kind.
+  <SelectView {...(props as SelectProps)} />
+);
