@@ -177,7 +177,7 @@ const LoadingSpot = styled.div`
 `;
 
 const typographyObject = (name: keyof typeof typography) => {
-  const values = typography[name] as unknown as { fontSize: number; lineHeight: number; fontWeight?: string };
+  const values = typography[name];
   return { fontSize: values.fontSize, lineHeight: `${values.lineHeight}px`, fontWeight: values.fontWeight };
 };
 
@@ -324,12 +324,6 @@ const mergeStyles = (
   own?: StylesConfig<SelectOption, false, Group>,
 ): StylesConfig<SelectOption, false, Group> => ({ ...kit, ...own });
 
-interface FocusableSelect {
-  setState: (state: { focusedOption: SelectOption; focusedOptionId: string | null }) => void;
-  getFocusedOptionId: (option: SelectOption) => string | null;
-  scrollToFocusedOptionOnUpdate: boolean;
-}
-
 const SelectView = ({
   label,
   size = 'large',
@@ -370,8 +364,7 @@ const SelectView = ({
   // A scroll inside the control or inside its menu (also when drawn at the top level) keeps the menu open.
   const isOwnElement = (target: EventTarget | null) => {
     if (!(target instanceof Node)) return false;
-    const menuList = (selectRef.current as unknown as { menuListRef?: HTMLElement | null } | null)
-      ?.menuListRef;
+    const menuList = selectRef.current?.menuListRef;
     return !!frameRef.current?.contains(target) || !!menuList?.contains(target);
   };
 
@@ -397,7 +390,7 @@ const SelectView = ({
     if (options.length <= 1) return;
     const flat = flatten(options);
     const found = findTypeAheadOption(flat, typed.current.text);
-    const instance = selectRef.current as unknown as FocusableSelect | null;
+    const instance = selectRef.current;
     if (!found || !instance) return;
     const focus = (option: SelectOption) => {
       instance.scrollToFocusedOptionOnUpdate = true;
