@@ -106,10 +106,7 @@ export const useTradingComposeTransaction = ({
     () => buildFeeInfo({ networkType: network.networkType, feeInfo: fees }) as FeeInfo,
     [network.networkType, fees],
   );
-  const current = useMemo(
-    (): ComposeContext => ({ account, network, feeInfo }),
-    [account, network, feeInfo],
-  );
+  const current = useMemo((): ComposeContext => ({ account, network, feeInfo }), [account, network, feeInfo]);
   const [stored, setStored] = useState<ComposeContext>(current);
   const storedRef = useRef(stored);
   storedRef.current = stored;
