@@ -147,7 +147,7 @@ export const tradingStore = ({
 
 export type TradingTestStore = ReturnType<typeof tradingStore>;
 
-const api = deviceApi as unknown as Record<string, unknown>;
+const api: Record<string, unknown> = deviceApi;
 
 /** Replaces device API members for one test; the originals come back after it. */
 export const answerDevice = (members: Record<string, (params: Rec) => unknown>) => {
