@@ -193,7 +193,7 @@ export const quoteTimer = () => {
 
 /** The toasts the store holds, as type and error text. */
 export const toastsOf = (store: TradingTestStore) =>
-  ((store.getState() as unknown as { notifications: Rec[] }).notifications ?? []).map(n => [n.type, n.error]);
+  store.getState().notifications.map(n => [n.type, (n as { error?: unknown }).error]);
 
 export const tradingOf = (store: TradingTestStore) => store.getState().wallet.tradingNew;
 
