@@ -2,7 +2,8 @@
 // window's own store, over the device API object the window binds to the host, and the window's own trading
 // client. The start-up imports this file behind a build-time check, so a production bundle holds neither it nor
 // the handle's name.
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { AsyncThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { ThunkApiConfig } from '../../store-kernel/helpers';
 import {
   ralvioAPI,
   submitTradeForm,
@@ -17,7 +18,6 @@ import {
   getProviderInstance,
   initMetadata,
   selectSelectedProviderForLabels,
-  type AbstractMetadataProvider,
 } from '../../labeling';
 import { openDeferredModal } from '../../shell-actions/modal-state';
 import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
@@ -236,13 +236,13 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         exchange: tradingExchangeThunks,
         sell: tradingSellThunks,
       };
-      const thunk = groups[group]?.[name] as ((arg: unknown) => UnknownAction) | undefined;
+      // The thunk is looked up by the name the test gives, and so is its argument: each group holds the
+      // trading flows' async thunks.
+      const thunk = groups[group]?.[name] as
+        ((arg: unknown) => AsyncThunkAction<unknown, unknown, ThunkApiConfig>) | undefined;
       if (!thunk) return { error: `no trading thunk ${group}.${name}` };
-      const run = store.dispatch as unknown as (
-        action: unknown,
-      ) => Promise<{ type: string; payload?: unknown }>;
       const selected = store.getState().wallet.selectedAccount;
-      const openForm = (form: Parameters<typeof submitTradeForm>[0]) => run(submitTradeForm(form));
+      const openForm = (form: Parameters<typeof submitTradeForm>[0]) => store.dispatch(submitTradeForm(form));
       const defaults = {
         account: selected.status === 'loaded' ? selected.account : undefined,
         timer: { loading: () => {}, stop: () => {}, reset: () => {} },
@@ -253,9 +253,9 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
         processResponseData: (answer: { tradeForm?: { form?: Parameters<typeof submitTradeForm>[0] } }) =>
           openForm(answer?.tradeForm?.form),
         signAndPushSendFormTransaction: async (args: Parameters<typeof signSendFormTransactionThunk>[0]) =>
-          (await run(signSendFormTransactionThunk(args))).payload,
+          (await store.dispatch(signSendFormTransactionThunk(args))).payload,
       };
-      const settled = await run(thunk({ ...defaults, ...arg }));
+      const settled = await store.dispatch(thunk({ ...defaults, ...arg }));
       return JSON.parse(JSON.stringify({ type: settled.type, payload: settled.payload ?? null }));
     },
     readTrading: () => {
@@ -284,8 +284,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
     getLabelsProviderDetails: async () => {
       const record = selectSelectedProviderForLabels(store.getState());
       if (!record) return undefined;
-      const provider = store.dispatch(getProviderInstance({ clientId: record.clientId })) as unknown as
-        AbstractMetadataProvider | undefined;
+      const provider = store.dispatch(getProviderInstance({ clientId: record.clientId }));
       return provider?.getProviderDetails();
     },
     readBluetooth: () => JSON.parse(JSON.stringify(store.getState().bluetooth)),
@@ -375,10 +374,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       );
     },
     fetchAllTransactions: async accountKey => {
-      const dispatch = store.dispatch as unknown as (
-        thunk: unknown,
-      ) => Promise<{ meta: { requestStatus: string } }>;
-      return (await dispatch(fetchAllTransactionsForAccount({ accountKey }))).meta.requestStatus;
+      return (await store.dispatch(fetchAllTransactionsForAccount({ accountKey }))).meta.requestStatus;
     },
     updateFeeInfo: async symbol =>
       (await store.dispatch(updateFeeInfoThunk({ networkSymbol: symbol }))).meta.requestStatus,
@@ -412,14 +408,11 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       );
     },
     send: async formValues => {
-      const run = store.dispatch as unknown as (
-        action: unknown,
-      ) => Promise<{ payload?: unknown; error?: unknown }>;
       const account = (store.getState().wallet.selectedAccount as { account?: Account }).account;
       if (!account) return { error: 'no selected account' };
       const formState = { ...DEFAULT_SEND_FORM_VALUES, ...formValues } as SendFormValues;
       const feeInfo = selectFeeInfoWithLevels(store.getState(), account.symbol);
-      const composed = await run(
+      const composed = await store.dispatch(
         composeSendFormTransactionThunk({
           formState,
           composeContext: {
@@ -432,7 +425,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       );
       const normal = (composed.payload as Record<string, PrecomposedTransaction> | undefined)?.normal;
       if (!normal || normal.type !== 'final') return { error: 'not composed', composed: composed.payload };
-      const result = await run(
+      const result = await store.dispatch(
         signSendFormTransactionThunk({
           formState,
           precomposedTransaction: normal,

@@ -25,20 +25,16 @@ interface MultiShareBackupModalProps {
 }
 
 type Rec = Record<string, unknown>;
-type DeviceCall = (params?: Rec) => Promise<{ success: boolean } & Rec>;
-/** The calls of the device API the modal makes; `cancel` takes the reason and answers nothing, or a result. */
-type DeviceCalls = Record<'recoveryDevice' | 'backupDevice', DeviceCall> & {
-  cancel: (reason?: string) => Promise<{ success: boolean } | undefined> | undefined;
-};
-const api = () => deviceApi as unknown as DeviceCalls;
 
 const report = (action: 'learn-more' | 'close-modal' | 'done') =>
   reportAnalytics({ type: 'settings/device/multi-share-backup', payload: { action } });
 
-/** A device call as a result: a device API that throws counts as a failure. */
-const attempt = async (run: () => Promise<{ success: boolean }>) => {
+/** A device call as a result: a device API that throws, or answers no result, counts as a failure. */
+const attempt = async (run: () => unknown) => {
   try {
-    return (await run()).success;
+    // The window's device API object is bound to the host's proxy at start-up and types its members only as
+    // answering `unknown`; its method members answer a result with `success`.
+    return ((await run()) as { success: boolean }).success;
   } catch {
     return false;
   }
@@ -73,7 +69,7 @@ export const MultiShareBackupModal = ({ onCancel }: MultiShareBackupModalProps) 
     onCancel();
   };
   const cancelShareCreation = async () => {
-    await attempt(async () => (await api().cancel('cancel')) ?? { success: true });
+    await attempt(async () => (await deviceApi.cancel('cancel')) ?? { success: true });
     close();
   };
   const go = (next: MultiShareBackupStep) => {
@@ -84,7 +80,7 @@ export const MultiShareBackupModal = ({ onCancel }: MultiShareBackupModalProps) 
   const runDeviceSequence = async () => {
     go('verify-ownership');
     const owned = await attempt(() =>
-      api().recoveryDevice({
+      deviceApi.recoveryDevice({
         type: 'UnlockRepeatedBackup',
         input_method: 1,
         enforce_wordlist: true,
@@ -93,7 +89,7 @@ export const MultiShareBackupModal = ({ onCancel }: MultiShareBackupModalProps) 
     );
     if (!owned) return close();
     go('backup-seed');
-    const created = await attempt(() => api().backupDevice());
+    const created = await attempt(() => deviceApi.backupDevice());
     if (!created) return close();
     report('done');
     go('done');

@@ -9,7 +9,6 @@ import { isRecoveryInProgress, recoveryActions, type RecoveryState } from '../..
 
 type Rec = Record<string, unknown>;
 type DeviceResult = { success: boolean; payload?: { error?: string; code?: string } & Rec };
-type DeviceCall = (params: Rec) => Promise<DeviceResult>;
 
 /** `RecoveryDeviceInputMethod`: whole words in a scrambled order, or letters through a key matrix. */
 export const RecoveryDeviceInputMethod = { ScrambledWords: 0, Matrix: 1 } as const;
@@ -25,8 +24,6 @@ interface RecoveryRootState {
   device: { selectedDevice?: { path: string; features?: Rec | null } & Rec };
   router: { app?: string };
 }
-
-const api = () => deviceApi as unknown as Record<'recoveryDevice' | 'getFeatures', DeviceCall>;
 
 const capabilitiesOf = (features: Rec) =>
   Array.isArray(features.capabilities) ? (features.capabilities as string[]) : [];
@@ -58,7 +55,9 @@ const begin = (getState: () => unknown, dispatch: (action: unknown) => unknown) 
 /** The call's failure as a result, so that a device API that throws ends the check like a refusal. */
 const call = async (member: 'recoveryDevice' | 'getFeatures', params: Rec): Promise<DeviceResult> => {
   try {
-    return await api()[member](params);
+    // The window's device API object is bound to the host's proxy at start-up and types its members only as
+    // answering `unknown`; its method members answer a result with `success`.
+    return (await deviceApi[member](params)) as DeviceResult;
   } catch (error) {
     return { success: false, payload: { error: error instanceof Error ? error.message : String(error) } };
   }

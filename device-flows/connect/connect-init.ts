@@ -22,7 +22,7 @@ export const connectInitThunk = createThunk(
     for (const stream of EVENT_STREAMS) {
       deviceApi.on(stream, createStreamListener(stream, { dispatch, getState, callbacks }));
     }
-    const api = deviceApi as unknown as Record<string, unknown>;
+    const api: Record<string, unknown> = deviceApi;
     // Device calls run one at a time across all devices, each holding the device lock from the moment it is
     // made; after each the button requests of the device selected then are cleared.
     wrapDeviceApiMembers(api, {

@@ -19,9 +19,10 @@ export const shouldShowSelectDeviceBanner = (
   status: string,
 ) => isWebUsb && !!reconnect?.disconnected && (reconnect.i ?? 0) > 2 && status !== 'done';
 
+// The member is present only where the page grants USB access on its own.
 const requestWebUsbDevice = () =>
   void Promise.resolve()
-    .then(() => (deviceApi as unknown as Record<string, () => unknown>).requestWebUSBDevice?.())
+    .then(() => (deviceApi as Partial<Record<string, () => unknown>>).requestWebUSBDevice?.())
     .catch(() => undefined);
 
 /** The prompt covers the whole window, above the modal whose content it belongs to. */

@@ -2,7 +2,6 @@
 import { addToast, createThunk } from '../../store-kernel';
 import { selectSelectedProviderForLabels } from '../state/metadata-selectors';
 import { getProviderInstance } from '../state/metadata-thunks';
-import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { createStoredZip } from './stored-zip';
 
 const EXPORT_FAILED = 'Exporting labels failed';
@@ -33,9 +32,7 @@ export const exportLabelsAsZip = createThunk(
   async (_: void, { dispatch, getState }) => {
     const record = selectSelectedProviderForLabels(getState());
     if (!record) return;
-    const provider = dispatch(
-      getProviderInstance({ clientId: record.clientId, dataType: 'labels' }),
-    ) as unknown as AbstractMetadataProvider | undefined;
+    const provider = dispatch(getProviderInstance({ clientId: record.clientId, dataType: 'labels' }));
     const fail = () => {
       dispatch(addToast({ type: 'error', error: EXPORT_FAILED }));
     };

@@ -10,7 +10,7 @@ export const saveMetadataFile = async ({
   fileName,
   providerInstance,
 }: {
-  data: Record<string, unknown>;
+  data: object;
   aesKey: string;
   fileName: string;
   providerInstance: AbstractMetadataProvider;

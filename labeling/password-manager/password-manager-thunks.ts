@@ -1,7 +1,6 @@
 // The password manager's engine: the device key that names and opens the password file, the passwords
 // provider, downloading the file, polling it, and saving or removing one entry by rewriting the whole file.
-import type { Dispatch } from '@reduxjs/toolkit';
-import { createThunk, deviceApi, type ExtraDependencies } from '../../store-kernel';
+import { createThunk, deviceApi } from '../../store-kernel';
 import { openMetadata } from '../keys/metadata-cipher';
 import { saveMetadataFile } from '../keys/save-metadata-file';
 import { getDropboxPasswordsAppKey } from '../labeling-settings';
@@ -27,14 +26,9 @@ import {
   PASSWORD_MANAGER_VERSION as V1,
   emptyPasswordManagerFile,
 } from './password-manager-constants';
+import type { LabelingDispatch, LabelingGetState } from '../state/labeling-thunk-types';
 import { derivePasswordFileKeys } from './password-entries';
 import type { PasswordEntryRecord, PasswordKeys, PasswordManagerFile } from './password-manager-types';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
-type State = any;
-type GetState = () => State;
-type AnyDispatch = Dispatch &
-  (<R>(thunk: (dispatch: AnyDispatch, getState: GetState, extra: ExtraDependencies) => R) => R);
 
 export type PasswordSaveResult =
   ProviderResult<unknown> | { success: false; error: string; code?: undefined };
@@ -59,13 +53,12 @@ export const fetchPasswords = createThunk(
     { fileName, aesKey }: { fileName: string; aesKey: string },
     { dispatch },
   ): Promise<ProviderResult<unknown>> => {
-    const run = dispatch as unknown as AnyDispatch;
     const clientId = getDropboxPasswordsAppKey();
-    const provider = run(getProviderInstance({ clientId, dataType: DATA_TYPE }));
+    const provider = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
     if (!provider) return { success: true };
     const details = await provider.getProviderDetails();
     if (!details.success) {
-      run(
+      dispatch(
         handleProviderError({
           error: details,
           action: MetadataActionType.LOAD,
@@ -84,7 +77,7 @@ export const fetchPasswords = createThunk(
     } catch (error) {
       return provider.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
     }
-    run(setMetadata({ provider: details.payload!, fileName, data: content }));
+    dispatch(setMetadata({ provider: details.payload!, fileName, data: content }));
     return { success: true };
   },
 );
@@ -150,21 +143,21 @@ const errorOf = (error: string): PasswordSaveResult => ({ success: false, error 
 
 /** Writes the content and answers the provider's result; a failed write is reported with a toast. */
 const writePasswords = async (
-  run: AnyDispatch,
+  dispatch: LabelingDispatch,
   content: PasswordManagerFile,
   keys: PasswordKeys,
   clientId: string,
 ): Promise<PasswordSaveResult> => {
-  const instance = run(getProviderInstance({ clientId, dataType: DATA_TYPE }));
+  const instance = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
   if (!instance) return errorOf('provider missing');
   const result = await saveMetadataFile({
-    data: content as unknown as Record<string, unknown>,
+    data: content,
     aesKey: keys.aesKey,
     fileName: keys.fileName,
     providerInstance: instance,
   });
   if (!result.success) {
-    run(
+    dispatch(
       handleProviderError({ error: result, action: MetadataActionType.SAVE, clientId, dataType: DATA_TYPE }),
     );
   }
@@ -177,7 +170,7 @@ const editPasswords =
     edit: (content: PasswordManagerFile) => void,
     { requireStored, note }: { requireStored: boolean; note?: string },
   ) =>
-  async (dispatch: AnyDispatch, getState: GetState): Promise<PasswordSaveResult> => {
+  async (dispatch: LabelingDispatch, getState: LabelingGetState): Promise<PasswordSaveResult> => {
     const keys = getPasswordKeys(selectLabelingSelectedDevice(getState()));
     if (!keys) return errorOf('password file keys missing');
     if (note !== undefined && !note) return errorOf('required field (note) missing');
@@ -197,7 +190,8 @@ const editPasswords =
 
 /** Stores one entry under its id and writes the file. */
 export const savePasswords =
-  (entryId: number | string, entry: PasswordEntryRecord) => (dispatch: AnyDispatch, getState: GetState) =>
+  (entryId: number | string, entry: PasswordEntryRecord) =>
+  (dispatch: LabelingDispatch, getState: LabelingGetState) =>
     editPasswords(
       content => {
         content.entries[String(entryId)] = entry;
@@ -206,10 +200,11 @@ export const savePasswords =
     )(dispatch, getState);
 
 /** Removes one entry and writes the file. */
-export const removePassword = (entryId: number | string) => (dispatch: AnyDispatch, getState: GetState) =>
-  editPasswords(
-    content => {
-      delete content.entries[String(entryId)];
-    },
-    { requireStored: true },
-  )(dispatch, getState);
+export const removePassword =
+  (entryId: number | string) => (dispatch: LabelingDispatch, getState: LabelingGetState) =>
+    editPasswords(
+      content => {
+        delete content.entries[String(entryId)];
+      },
+      { requireStored: true },
+    )(dispatch, getState);

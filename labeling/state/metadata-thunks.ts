@@ -1,7 +1,7 @@
 // The window-side engine of labeling: starting it for a wallet (device key, provider choice, first download,
 // polling), applying and saving label edits, connecting and disconnecting providers, and reporting failures.
-import type { Dispatch } from '@reduxjs/toolkit';
-import { addToast, createThunk, deviceApi, type ExtraDependencies } from '../../store-kernel';
+import { addToast, createThunk, deviceApi, type AnyState } from '../../store-kernel';
+import type { LabelingDispatch, LabelingGetState, LabelingThunk as Thunk } from './labeling-thunk-types';
 import { openDeferredModal } from '../../shell-actions/modal-state';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { openMetadata } from '../keys/metadata-cipher';
@@ -62,12 +62,7 @@ import {
   selectSelectedProviderForPasswords,
 } from './metadata-selectors';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
-type State = any;
-type GetState = () => State;
-type AnyDispatch = Dispatch &
-  (<R>(thunk: (dispatch: AnyDispatch, getState: GetState, extra: ExtraDependencies) => R) => R);
-type Thunk<R> = (dispatch: AnyDispatch, getState: GetState, extra?: ExtraDependencies) => R;
+type State = AnyState;
 
 const FETCH_INTERVAL = 60_000;
 
@@ -187,10 +182,9 @@ export const disconnectProvider = createThunk(
     }: { clientId: string; dataType?: DataType; removeMetadata?: boolean },
     { dispatch },
   ) => {
-    const run = dispatch as unknown as AnyDispatch;
     stopPolling(`${dataType}-${clientId}-`);
-    if (removeMetadata) run(wipeMetadata(dataType));
-    const provider = run(getProviderInstance({ clientId, dataType }));
+    if (removeMetadata) dispatch(wipeMetadata(dataType));
+    const provider = dispatch(getProviderInstance({ clientId, dataType }));
     if (!provider) return;
     await provider.disconnect();
     delete providerInstances[dataType];
@@ -314,7 +308,12 @@ const setDeviceMetadataKey = createThunk(
  * Starts the labels poll of a wallet under its provider's key unless one runs: every 60 s, while the application
  * is online, the files of the wallet selected at that moment are downloaded again.
  */
-const startLabelsPolling = (dispatch: AnyDispatch, getState: GetState, clientId: string, id: string) =>
+const startLabelsPolling = (
+  dispatch: LabelingDispatch,
+  getState: LabelingGetState,
+  clientId: string,
+  id: string,
+) =>
   startPollingTimer(
     getMetadataPollingKey('labels', clientId, id),
     () => {
@@ -333,26 +332,25 @@ const startLabelsPolling = (dispatch: AnyDispatch, getState: GetState, clientId:
 export const fetchAndSaveMetadata = createThunk(
   '@metadata/fetchAndSaveMetadata',
   async (staticSessionId: string | undefined, { dispatch, getState }) => {
-    const run = dispatch as unknown as AnyDispatch;
     const provider = selectSelectedProviderForLabels(getState());
     if (!provider) return;
     const device = deviceOf(getState(), staticSessionId);
     const id = staticSessionIdOf(device);
     if (!device || !id || !device.metadata?.[V1]) return;
-    const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+    const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return;
 
     const details = await instance.getProviderDetails();
     const refreshed = deviceOf(getState(), id);
     if (!refreshed?.state || !refreshed.metadata?.[V1]) return;
-    run(syncMetadataKeys(refreshed));
+    dispatch(syncMetadataKeys(refreshed));
     if (!details.success) {
       // Nothing of the wallet was read.
       for (const entity of selectMetadataEntities(getState(), id)) {
         const fileName = entity[V1]?.fileName;
         if (fileName) unreadFiles.add(fileName);
       }
-      run(
+      dispatch(
         handleProviderError({ error: details, action: MetadataActionType.LOAD, clientId: provider.clientId }),
       );
       return;
@@ -390,7 +388,7 @@ export const fetchAndSaveMetadata = createThunk(
               data.outputLabels = {};
             }
           }
-          run(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
+          dispatch(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
           unreadFiles.delete(keys.fileName);
           return { success: true };
         } catch (error) {
@@ -404,7 +402,7 @@ export const fetchAndSaveMetadata = createThunk(
       // Only while labeling runs with the same provider: one disconnected or replaced meanwhile gets no poll.
       const current = selectSelectedProviderForLabels(getState());
       if (selectMetadata(getState()).enabled && current?.clientId === provider.clientId)
-        startLabelsPolling(run, getState, provider.clientId, id);
+        startLabelsPolling(dispatch, getState, provider.clientId, id);
       return;
     }
     const stillKnown = deviceOf(getState(), id);
@@ -412,12 +410,12 @@ export const fetchAndSaveMetadata = createThunk(
       stillKnown?.state &&
       metadataPollingTimers.has(getMetadataPollingKey('labels', provider.clientId, id))
     ) {
-      await run(
+      await dispatch(
         disconnectProvider({ clientId: provider.clientId, dataType: 'labels', removeMetadata: false }),
       );
       return;
     }
-    run(
+    dispatch(
       handleProviderError({
         error: failure as ProviderFailure,
         action: MetadataActionType.LOAD,
@@ -459,7 +457,6 @@ const notReadResult = (deviceState: string): SaveResult => ({
 export const addAccountMetadata = createThunk(
   '@metadata/addAccountMetadata',
   async (edit: MetadataAddPayload, { dispatch, getState }): Promise<SaveResult> => {
-    const run = dispatch as unknown as AnyDispatch;
     const account = selectLabelingAccounts(getState()).find(item => item.key === edit.entityKey);
     const provider = selectSelectedProviderForLabels(getState());
     if (!account || !provider) return { success: false, error: 'account or provider missing' };
@@ -492,9 +489,9 @@ export const addAccountMetadata = createThunk(
       if (isEmptyValue(edit.value)) delete content.accountLabel;
       else content.accountLabel = edit.value as string;
     }
-    run(setMetadata({ provider, fileName: keys.fileName, data: content }));
+    dispatch(setMetadata({ provider, fileName: keys.fileName, data: content }));
     if (edit.skipSave) return { success: true };
-    const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+    const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return { success: false, error: 'no provider instance' };
     return queueSave(keys.fileName, () => {
       // The content as it is when this save starts: a later edit that was applied meanwhile is written too.
@@ -519,7 +516,6 @@ export const addAccountMetadata = createThunk(
 const setWalletMetadata = createThunk(
   '@metadata/setWalletMetadata',
   async (edit: MetadataAddPayload, { dispatch, getState }): Promise<SaveResult> => {
-    const run = dispatch as unknown as AnyDispatch;
     const device = deviceOf(getState(), edit.entityKey);
     const provider = selectSelectedProviderForLabels(getState());
     if (!provider) return { success: false, error: 'provider missing' };
@@ -532,8 +528,8 @@ const setWalletMetadata = createThunk(
     const content: WalletLabels = { ...(loaded ?? EMPTY_WALLET_LABELS) };
     if (isEmptyValue(edit.value)) delete content.walletLabel;
     else content.walletLabel = edit.value as string;
-    run(setMetadata({ provider, fileName: keys.fileName, data: content }));
-    const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+    dispatch(setMetadata({ provider, fileName: keys.fileName, data: content }));
+    const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return { success: false, error: 'no provider instance' };
     return queueSave(keys.fileName, () => {
       const latest =
@@ -553,7 +549,6 @@ const setWalletMetadata = createThunk(
 export const addMetadata = createThunk(
   '@metadata/addMetadata',
   async (edit: MetadataAddPayload, { dispatch, getState }): Promise<boolean> => {
-    const run = dispatch as unknown as AnyDispatch;
     const action = edit.type === 'walletLabel' ? setWalletMetadata(edit) : addAccountMetadata(edit);
     const result = (await dispatch(action).unwrap()) as SaveResult;
     if (result.success) return true;
@@ -563,18 +558,18 @@ export const addMetadata = createThunk(
       dispatch(addToast({ type: 'metadata-not-read-error', deviceState: result.notRead.deviceState }));
     } else if (result.code) {
       console.error(result);
-      run(
+      dispatch(
         handleProviderError({ error: result, action: MetadataActionType.SAVE, clientId: provider?.clientId }),
       );
     } else if (provider) {
-      const instance = run(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+      const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
       const error = (instance ?? createMetadataProvider('inMemoryTest')).error(
         'OTHER_ERROR',
         result.error ?? '',
       );
-      run(handleProviderError({ error, action: MetadataActionType.SAVE, clientId: provider.clientId }));
+      dispatch(handleProviderError({ error, action: MetadataActionType.SAVE, clientId: provider.clientId }));
     } else {
-      run(
+      dispatch(
         handleProviderError({
           error: { code: 'OTHER_ERROR', error: result.error ?? '', success: false },
           action: MetadataActionType.SAVE,
@@ -596,7 +591,6 @@ export const connectProvider = createThunk(
     }: { type: MetadataProviderType; dataType?: DataType; clientId?: string },
     { dispatch, getState },
   ): Promise<true | string | undefined> => {
-    const run = dispatch as unknown as AnyDispatch;
     const provider = createMetadataProvider(type, {}, selectOAuthServerEnvironment(getState()), clientId);
     if (!(await provider.isConnected())) {
       const connected = await provider.connect();
@@ -604,7 +598,7 @@ export const connectProvider = createThunk(
     }
     const details = await provider.getProviderDetails();
     if (!details.success) {
-      run(
+      dispatch(
         handleProviderError({
           error: details,
           action: MetadataActionType.CONNECT,
@@ -647,7 +641,6 @@ export const disableMetadata = (): Thunk<void> => (dispatch, getState) => {
 export const initMetadata = createThunk(
   '@metadata/initMetadata',
   async ({ force, deviceState }: { force: boolean; deviceState?: string }, { dispatch, getState }) => {
-    const run = dispatch as unknown as AnyDispatch;
     const staticSessionId = deviceState ?? staticSessionIdOf(selectLabelingSelectedDevice(getState()));
     if (!staticSessionId) return false;
     if (!force && selectMetadata(getState()).error[staticSessionId]) return false;
@@ -659,7 +652,7 @@ export const initMetadata = createThunk(
     const stop = () => {
       dispatch(setInitiating(false));
       dispatch(setEditingAction(undefined));
-      if (!wasEnabled) run(disableMetadata());
+      if (!wasEnabled) dispatch(disableMetadata());
     };
 
     let device = deviceOf(getState(), deviceState);
@@ -674,10 +667,10 @@ export const initMetadata = createThunk(
       }
     }
     device = deviceOf(getState(), deviceState);
-    if (device) run(syncMetadataKeys(device));
+    if (device) dispatch(syncMetadataKeys(device));
 
     if (!selectSelectedProviderForLabels(getState())) {
-      const decided = await run(openDeferredModal<boolean>({ type: 'metadata-provider' }));
+      const decided = await dispatch(openDeferredModal<boolean>({ type: 'metadata-provider' }));
       if (!decided) {
         reportAnalytics({ type: 'settings/general/labeling-provider', payload: { provider: 'closed' } });
         stop();
@@ -691,7 +684,7 @@ export const initMetadata = createThunk(
     const provider = selectSelectedProviderForLabels(getState());
     const id = staticSessionIdOf(deviceOf(getState(), deviceState));
     if (!provider || !id) return true;
-    startLabelsPolling(run, getState, provider.clientId, id);
+    startLabelsPolling(dispatch, getState, provider.clientId, id);
     return true;
   },
 );

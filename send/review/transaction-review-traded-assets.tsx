@@ -1,7 +1,7 @@
 // The traded assets of a trade's review: what leaves the account and what comes back, each with its logo,
 // its amount in the unit the trading coin list gives and its fiat value.
-import { useSelector } from 'react-redux';
 import styled from 'styled-components';
+import { useSelector } from '../../store-kernel';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { AssetLogo, Divider } from '../../ui-kit';

@@ -73,10 +73,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
   const isDebugMenuOn = useSelector(state => state.orvex.settings.debug.showDebugMenu === true);
   const prefill = useSelector(state => state.orvex.prefillFields.sendForm);
 
-  // The form's paths are typed by its shape; these read and write by path text.
-  const read = (path: string) => (getValues as unknown as (name: string) => unknown)(path);
   const watched = useWatch({ control: control as Control<SendFormShape>, name: `outputs.${outputId}.token` });
-  const write = setValue as unknown as (name: string, value: unknown, options?: object) => void;
 
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<TokenTab>('tokens');
@@ -92,7 +89,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
 
   // A prefilled token (from a token's send action) is applied once per value and cleared when the card goes.
   const applyPrefill = useEffectEvent((value: string) => {
-    write(`outputs.${outputId}.token`, value, {
+    setValue(`outputs.${outputId}.token`, value, {
       shouldValidate: true,
       shouldDirty: true,
     });
@@ -110,8 +107,8 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
   const previousToken = useRef(tokenValue);
   const followToken = useEffectEvent(() => {
     if (!hasNetworkFeature(account, 'tokens')) return;
-    if (read('setMaxOutputId') === outputId) return;
-    const amount = read(`outputs.${outputId}.amount`) as string | undefined;
+    if (getValues('setMaxOutputId') === outputId) return;
+    const amount = getValues(`outputs.${outputId}.amount`) as string | undefined;
     if (amount) setAmount(outputId, amount);
   });
   useEffect(() => {
@@ -123,14 +120,14 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
   const onSelectAsset = async ({ contractAddress }: ChosenAsset) => {
     const chosen = contractAddress ? findOutputToken(account, contractAddress) : undefined;
     void resetDraft();
-    write(`outputs.${outputId}.token`, chosen?.contract ?? account.symbol, {
+    setValue(`outputs.${outputId}.token`, chosen?.contract ?? account.symbol, {
       shouldDirty: true,
     });
-    write(`outputs.${outputId}.amount`, '', { shouldDirty: true });
-    const wasMax = read('setMaxOutputId') === outputId;
-    if (wasMax) write('setMaxOutputId', undefined, { shouldDirty: true });
+    setValue(`outputs.${outputId}.amount`, '', { shouldDirty: true });
+    const wasMax = getValues('setMaxOutputId') === outputId;
+    if (wasMax) setValue('setMaxOutputId', undefined, { shouldDirty: true });
     setIsOpen(false);
-    const currency = (read(`outputs.${outputId}.currency`) as { value?: string } | undefined)?.value;
+    const currency = (getValues(`outputs.${outputId}.currency`) as { value?: string } | undefined)?.value;
     try {
       await dispatch(
         updateFiatRates({
@@ -144,7 +141,7 @@ export const TokenSelect = ({ outputId }: { outputId: number }) => {
       // A rate that cannot be had leaves the fiat field empty; the choice stands.
     }
     clearErrors(`outputs.${outputId}.amount`);
-    const options = (read('options') as string[] | undefined) ?? [];
+    const options = (getValues('options') as string[] | undefined) ?? [];
     const hasData = options.includes('ethereumData');
     if (wasMax || hasData) setAmount(outputId, '');
     if (hasData) toggleOption('ethereumData');

@@ -32,9 +32,7 @@ export const usePopupCallSwitchDevice = () => {
 
   useEffect(() => {
     if (!switching || modalContext === '@modal/context-none' || discovering) return;
-    void (deviceApi as unknown as { cancel: (reason: string) => Promise<unknown> }).cancel(
-      'switching-device',
-    );
+    void deviceApi.cancel('switching-device');
     dispatch(onModalCancel());
     dispatch(goto(SWITCH_DEVICE_ROUTE, { params: { cancelable: true } }));
   }, [dispatch, switching, modalContext, discovering]);

@@ -27,7 +27,7 @@ export const CopyAddressModal = ({ address, addressType, onCancel }: CopyAddress
   const copy = async () => {
     // The choice holds before the copy, so the next address is copied at once.
     if (dontShowAgain) dispatch(setFlag('showCopyAddressModal', false));
-    await (dispatch(copyToClipboardThunk(address)) as unknown as Promise<boolean>);
+    await dispatch(copyToClipboardThunk(address));
     onCancel();
   };
   return (

@@ -1,10 +1,7 @@
 // The modal of a request of the connected device: the PIN, the passphrase on the device, and the buttons the
 // device asks the user to press, each drawn by the modal that belongs to its window type.
 import { useIntl } from 'react-intl';
-// The selectors here read the state through their own narrow record types, which the root state's
-// declarations do not all match yet.
-import { useSelector } from 'react-redux';
-import { useDispatch } from '../../store-kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { deviceApi } from '../../store-kernel/device-api';
 import { onModalCancel } from '../../shell-actions/modal-state';
 import {
@@ -13,16 +10,10 @@ import {
   PassphraseOnDeviceModal,
   PinModal,
 } from '../../device-flows';
-import type { OrvexDevice } from '../../wallet-core/device';
 import { ReviewTransactionUserModal } from '../../send';
 import { ConnectAddressHandOver, ConnectedToLabel } from '../connect';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
 import { ConfirmAddressModal, ConfirmXpubModal } from '../../wallet-screens';
-
-interface DeviceContextState {
-  device: { selectedDevice?: OrvexDevice };
-  wallet: { selectedAccount?: { account?: { networkType?: string } } };
-}
 
 /** Button data of a message signing: what the window shows for review. */
 const isMessageData = (data: unknown): data is MessageData =>
@@ -66,10 +57,8 @@ interface DeviceContextModalProps {
 export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps) => {
   const intl = useIntl();
   const dispatch = useDispatch();
-  const device = useSelector((state: DeviceContextState) => state.device.selectedDevice);
-  const networkType = useSelector(
-    (state: DeviceContextState) => state.wallet.selectedAccount?.account?.networkType,
-  );
+  const device = useSelector(state => state.device.selectedDevice);
+  const networkType = useSelector(state => state.wallet.selectedAccount?.account?.networkType);
   // Without a selected device the request stays pending until the device API ends it.
   if (!device) return null;
 

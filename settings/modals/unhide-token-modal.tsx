@@ -1,9 +1,6 @@
 // The question before a token hidden as suspicious is shown, with the choice not to be asked again.
 import { useState } from 'react';
-// The selectors here read the state through their own narrow record types, which the root state's
-// declarations do not all match yet.
-import { useSelector } from 'react-redux';
-import { useDispatch } from '../../store-kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { setFlag } from '../../shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
@@ -13,8 +10,6 @@ import {
   TokenManagementAction,
 } from '../../wallet-core/token-definitions';
 
-type State = { wallet: { selectedAccount?: { account?: { symbol: string } } } };
-
 interface UnhideTokenModalProps {
   /** The token's contract address. */
   address: string;
@@ -23,7 +18,7 @@ interface UnhideTokenModalProps {
 
 export const UnhideTokenModal = ({ address, onCancel }: UnhideTokenModalProps) => {
   const dispatch = useDispatch();
-  const account = useSelector((state: State) => state.wallet.selectedAccount?.account);
+  const account = useSelector(state => state.wallet.selectedAccount?.account);
   const [dontShowAgain, setDontShowAgain] = useState(false);
   if (!account) return null;
   const unhide = () => {

@@ -4,12 +4,7 @@ import type { ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Column, Row, Spinner, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import {
-  selectIsDiscoveryRunning,
-  Translation,
-  useLayout,
-  type SharedComponentsState,
-} from '../../ui-kit/shared';
+import { selectIsDiscoveryRunning, Translation, useLayout } from '../../ui-kit/shared';
 import { useSelector } from '../../store-kernel';
 import { SettingsHeader } from './settings-menu';
 
@@ -24,9 +19,7 @@ const SLIDE = {
 };
 
 const SettingsLoader = () => {
-  const isDiscoveryRunning = useSelector(state =>
-    selectIsDiscoveryRunning(state as unknown as SharedComponentsState),
-  );
+  const isDiscoveryRunning = useSelector(selectIsDiscoveryRunning);
   return (
     <AnimatePresence initial={false}>
       {isDiscoveryRunning && (

@@ -102,7 +102,7 @@ const storeWithRates = async (inSats = false) => {
 const mount = (
   store: TradingTestStore,
   {
-    account = btc as TradingFormAccount,
+    account = btc as Partial<TradingFormAccount> as TradingFormAccount,
     pageType = 'form' as TradingPageType,
     type = 'sell' as 'sell' | 'exchange',
     values = formValues(btc) as Rec,
@@ -203,7 +203,11 @@ describe('the "all" button', () => {
     ['a token sets its exact balance', eth, formValues(eth, FAKE_TOKEN_CONTRACT), '12.345678'],
   ])('on %s', async (_, account, values, amount) => {
     const store = await storeWithRates();
-    const form = mount(store, { account: account as TradingFormAccount, values, type: 'exchange' });
+    const form = mount(store, {
+      account: account as Partial<TradingFormAccount> as TradingFormAccount,
+      values,
+      type: 'exchange',
+    });
     await form.set('outputs.0.fiat', '10');
     act(() => form.view.result.current.helpers.setAllAmount());
     expect(form.value('outputs.0.amount')).toBe(amount);

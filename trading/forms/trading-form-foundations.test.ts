@@ -137,20 +137,22 @@ describe('buildCryptoOptions', () => {
   });
 });
 
-const account = (patch: Partial<TradingFormAccount> = {}): TradingFormAccount => ({
-  key: 'btc-0',
-  descriptor: 'xpub-btc-0',
-  symbol: 'btc',
-  index: 0,
-  accountType: 'normal',
-  path: "m/84'/0'/0'",
-  deviceState: 'DEV:1',
-  visible: true,
-  networkType: 'bitcoin',
-  formattedBalance: '0.5',
-  tokens: [],
-  ...patch,
-});
+// Only the fields the trading lists read.
+const account = (patch: Partial<TradingFormAccount> = {}) =>
+  ({
+    key: 'btc-0',
+    descriptor: 'xpub-btc-0',
+    symbol: 'btc',
+    index: 0,
+    accountType: 'normal',
+    path: "m/84'/0'/0'",
+    deviceState: 'DEV:1',
+    visible: true,
+    networkType: 'bitcoin',
+    formattedBalance: '0.5',
+    tokens: [],
+    ...patch,
+  }) as TradingFormAccount;
 
 describe('trading accounts and the pay-from account', () => {
   const accounts = [
@@ -256,6 +258,12 @@ describe('account groups', () => {
       'a definitions entry without a list lets no token pass',
       [eth({ tokens: [token] })],
       {},
+      [['Savings', ['ethereum']]],
+    ],
+    [
+      'a token without a contract is left out',
+      [eth({ tokens: [{ ...token, contract: undefined }] })],
+      undefined,
       [['Savings', ['ethereum']]],
     ],
     [

@@ -2,6 +2,7 @@
 // asset options of the crypto select grouped by network, the accounts trading pays from and their groups in the
 // pay-from select, the first output of a payment, and a few value helpers (decimals, fiat texts, unit labels).
 import { BigNumber } from '../../utils/big-number';
+import type { Account } from '../../wallet-core/accounts';
 import { getContractKey, isTokenDefinitionKnown } from '../../wallet-core/token-definitions';
 import { findNetwork, networks, networkSymbols } from '../../wallet-core/networks';
 import {
@@ -161,26 +162,8 @@ export const getTradingOutputTarget = (
   return { address: '', token: contract };
 };
 
-/** The account fields the trading account lists read. */
-export interface TradingFormAccount {
-  key: string;
-  descriptor: string;
-  symbol: string;
-  index: number;
-  accountType: string;
-  path: string;
-  deviceState: string;
-  visible: boolean;
-  networkType: string;
-  formattedBalance?: string;
-  tokens?: { symbol?: string; name?: string; contract: string; balance?: string; decimals?: number }[];
-  addresses?: {
-    used?: { address: string; path: string }[];
-    unused?: { address: string; path: string }[];
-    change?: { address: string; path: string }[];
-  };
-  [field: string]: unknown;
-}
+/** The trading account lists hold the wallet's own account records. */
+export type TradingFormAccount = Account;
 
 const symbolRank = (symbol: string) => {
   const at = networkSymbols.indexOf(symbol);
@@ -380,7 +363,8 @@ export const buildTradingAccountGroups = ({
     const hasDefinitions = network.features.includes('coin-definitions');
     const definitions = hasDefinitions ? coinDefinitions(account.symbol) : undefined;
     for (const token of account.tokens ?? []) {
-      if (!token.symbol || !token.balance || token.balance === '0') continue;
+      // A token is traded by its contract: one the account lists without a contract is not offered.
+      if (!token.contract || !token.symbol || !token.balance || token.balance === '0') continue;
       const contract = normaliseContract(account.symbol, token.contract);
       const id = `${network.coingeckoId}${CRYPTO_ID_SEPARATOR}${contract}`;
       if (!supported(id)) continue;

@@ -93,9 +93,7 @@ export const useTradingFiatRate = (cryptoId: CryptoId | undefined, fiatCurrency:
   const mainnetSymbol = testnetSymbolToMainnetSymbol(symbol);
   const currency = fiatCurrency || localCurrency;
   const rate = useTradingSelector(
-    state =>
-      (state.wallet as unknown as { fiat: { current: Record<string, { rate?: number } | undefined> } }).fiat
-        .current[getFiatRateKey(mainnetSymbol, currency, contractAddress)]?.rate,
+    state => state.wallet.fiat.current[getFiatRateKey(mainnetSymbol, currency, contractAddress)]?.rate,
   );
   const fiatRatesUpdater = useCallback(
     (code: string | undefined, tokenAddress?: string) =>

@@ -106,10 +106,7 @@ export const useTradingComposeTransaction = ({
     () => buildFeeInfo({ networkType: network.networkType, feeInfo: fees }) as FeeInfo,
     [network.networkType, fees],
   );
-  const current = useMemo(
-    () => ({ account, network, feeInfo }) as unknown as ComposeContext,
-    [account, network, feeInfo],
-  );
+  const current = useMemo((): ComposeContext => ({ account, network, feeInfo }), [account, network, feeInfo]);
   const [stored, setStored] = useState<ComposeContext>(current);
   const storedRef = useRef(stored);
   storedRef.current = stored;
@@ -135,7 +132,7 @@ export const useTradingComposeTransaction = ({
 
   const latest = useRef({ current, accounts, device, chunkify });
   latest.current = { current, accounts, device, chunkify };
-  const storedAccount = stored.account as unknown as TradingFormAccount;
+  const storedAccount = stored.account;
   const storedHeight = Number(stored.feeInfo.blockHeight ?? 0);
   const placeAddress = useEffectEvent((isCancelled: () => boolean) => {
     const accountChanged =
@@ -194,7 +191,7 @@ export const useTradingComposeTransaction = ({
   const request = useCallback((field?: string) => composeRequest(field), [composeRequest]);
 
   return {
-    account: stored.account as unknown as TradingFormAccount,
+    account: stored.account,
     network: stored.network,
     isComposing: isLoading,
     composedLevels,

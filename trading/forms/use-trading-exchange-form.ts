@@ -256,7 +256,7 @@ export const useTradingExchangeForm = ({
     composeRequest: compose.composeRequest,
   });
 
-  const thunkAccount = account as unknown as TradingThunkAccount;
+  const thunkAccount = account;
   const { signAndPushSendFormTransaction, showFailure } = useTradingPaymentSending();
 
   /** The return URL and the step handlers for a trade; nothing without request or quote id. */

@@ -3,10 +3,11 @@
 // routes, whether the user came back to the same section, and the partner server chosen in the debug settings.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
+import type { RootState } from '../../store-kernel/store-types';
 import { goto } from '../../shell-actions';
 import { selectAccountLabels } from '../../labeling';
 import { useDefaultAccountLabel } from '../../ui-kit/shared';
-import type { DeviceFacts } from '../../wallet-core/device/device-utils';
+import { getStaticSessionId, type OrvexDevice } from '../../wallet-core/device';
 import type { FeesState } from '../../wallet-core/fees';
 import { selectCoinDefinitions } from '../../wallet-core/token-definitions';
 import { ralvioAPI } from '../api/ralvio-api';
@@ -57,22 +58,11 @@ interface TradingFormRootState {
   };
 }
 
-export interface TradingFormDevice {
-  path?: string;
-  instance?: number;
-  connected?: boolean;
-  available?: boolean;
-  state?: { staticSessionId?: string };
-  useEmptyPassphrase?: boolean;
-  unavailableCapabilities?: Record<string, string>;
-  firmwareType?: DeviceFacts['firmwareType'];
-  features?: DeviceFacts['features'];
-  [field: string]: unknown;
-}
+/** The trading forms read the wallet's own device record. */
+export type TradingFormDevice = OrvexDevice;
 
-/** Reads the window's state through the fields the trading forms know of it. */
-export const useTradingSelector = <T>(select: (state: TradingFormRootState) => T) =>
-  useSelector(state => select(state as unknown as TradingFormRootState));
+/** Reads the window's state, as the trading forms' selectors do. */
+export const useTradingSelector = <T>(select: (state: RootState) => T) => useSelector(select);
 
 const selectTradingFormAccounts = (state: TradingFormRootState) => state.wallet.accounts;
 export const selectTradingFormDevice = (state: TradingFormRootState) => state.device.selectedDevice;
@@ -113,8 +103,8 @@ export const useTradingInfo = () => {
 /** The trading accounts of the selected device. */
 export const useTradingAccounts = () => {
   const accounts = useTradingSelector(selectTradingFormAccounts);
-  const deviceState = useTradingSelector(
-    (state: TradingFormRootState) => state.device.selectedDevice?.state?.staticSessionId,
+  const deviceState = useTradingSelector((state: TradingFormRootState) =>
+    getStaticSessionId(state.device.selectedDevice),
   );
   return useMemo(() => getTradingAccounts({ accounts, deviceState }), [accounts, deviceState]);
 };

@@ -32,7 +32,7 @@ import {
 
 import type { TradeForm } from '../api/ralvio-api';
 
-import { submitTradeForm, tradingSellThunks, type TradingThunkAccount } from '../thunks';
+import { submitTradeForm, tradingSellThunks } from '../thunks';
 import {
   getTradingCryptoDecimals,
   getTradingDefaultFiatCurrency,
@@ -274,7 +274,7 @@ export const useTradingSellForm = ({
     composeRequest: compose.composeRequest,
   });
 
-  const thunkAccount = account as unknown as TradingThunkAccount;
+  const thunkAccount = account;
   const { symbol: returnSymbol, accountType: returnAccountType, index: returnIndex } = account;
   const returnAccount = useMemo(
     () => ({ symbol: returnSymbol, accountType: returnAccountType, index: returnIndex }),

@@ -5,16 +5,10 @@ import { cryptoIdToCoinSymbol, getSupportedCryptoIds } from './trading-utils';
 import type { TradingState } from './trading-slice';
 import type { TradingBuyInfo, TradingExchangeInfo, TradingSellInfo } from './trading-section-slices';
 import type { CryptoId, TradeType, TradingTrade } from './trading-types';
+import type { Account } from '../../wallet-core/accounts';
 
-/** The account fields the trading selectors read. */
-export interface TradingAccount {
-  key: string;
-  descriptor: string;
-  deviceState: string;
-  networkType: string;
-  symbol: string;
-  [field: string]: unknown;
-}
+/** The trading selectors read the wallet's own account records. */
+export type TradingAccount = Account;
 
 export interface TradingRootState {
   wallet: {

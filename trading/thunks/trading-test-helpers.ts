@@ -147,7 +147,7 @@ export const tradingStore = ({
 
 export type TradingTestStore = ReturnType<typeof tradingStore>;
 
-const api = deviceApi as unknown as Record<string, unknown>;
+const api: Record<string, unknown> = deviceApi;
 
 /** Replaces device API members for one test; the originals come back after it. */
 export const answerDevice = (members: Record<string, (params: Rec) => unknown>) => {
@@ -193,7 +193,7 @@ export const quoteTimer = () => {
 
 /** The toasts the store holds, as type and error text. */
 export const toastsOf = (store: TradingTestStore) =>
-  ((store.getState() as unknown as { notifications: Rec[] }).notifications ?? []).map(n => [n.type, n.error]);
+  store.getState().notifications.map(n => [n.type, (n as { error?: unknown }).error]);
 
 export const tradingOf = (store: TradingTestStore) => store.getState().wallet.tradingNew;
 

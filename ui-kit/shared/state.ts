@@ -7,9 +7,7 @@ import { createThunk } from '../../store-kernel/helpers';
 import type { ExtraDependencies } from '../../store-kernel';
 import {
   findAccountsByAddress as findCoreAccountsByAddress,
-  forgetAccountThunk as coreForgetAccountThunk,
   selectAccounts as selectCoreAccounts,
-  selectAccountsOfDisabledNetworks,
 } from '../../wallet-core/accounts';
 import {
   changeNetworks as coreChangeNetworks,
@@ -202,23 +200,17 @@ export const isSelectedDevice = (a?: SharedDevice, b?: SharedDevice) => {
   return a.id && a.mode !== 'bootloader' ? a.id === b.id : a.path === b.path;
 };
 
-// The accounts, their lookup and forgetting are the wallet core's, seen through the kit's narrower types.
+// The accounts and their lookup are the wallet core's.
 export const findAccountsByAddress = findCoreAccountsByAddress as (
   symbol: string,
   address: string,
   accounts: readonly SharedAccount[],
 ) => SharedAccount[];
-export const selectAccounts = selectCoreAccounts as unknown as (
-  state: SharedComponentsState,
-) => readonly SharedAccount[];
+export const selectAccounts = selectCoreAccounts;
 
-// The device selectors and helpers are the wallet core's, seen through the kit's narrower state types.
-export const selectSelectedDevice = selectCoreSelectedDevice as unknown as (
-  state: SharedComponentsState,
-) => SharedDevice | undefined;
-export const selectDevices = selectCoreDevices as unknown as (
-  state: SharedComponentsState,
-) => readonly SharedDevice[];
+// The device selectors and helpers are the wallet core's.
+export const selectSelectedDevice = selectCoreSelectedDevice;
+export const selectDevices = selectCoreDevices;
 export const findAccountDevice = findCoreAccountDevice as (
   account: SharedAccount,
   devices: readonly SharedDevice[],
@@ -229,6 +221,8 @@ export const getFirmwareVersion = getCoreFirmwareVersion as (device?: SharedDevi
 // name that an account or a wallet keeps with its keys. These read that state; the labeling feature owns it.
 const NO_LABELS: LabelRecord = Object.freeze({});
 const LABELING_VERSION = 1;
+const NO_ACCOUNTS: readonly SharedAccount[] = Object.freeze([]);
+const accountsOf = (state: SharedComponentsState) => state.wallet.accounts ?? NO_ACCOUNTS;
 const metadataOf = (state: SharedComponentsState): SharedMetadataState =>
   state.metadata ?? { enabled: false };
 
@@ -250,10 +244,7 @@ const labelsOfFile = (state: SharedComponentsState, fileName?: string) =>
   (fileName ? labelsProviderOf(state)?.data?.[fileName] : undefined) ?? NO_LABELS;
 
 export const selectLabelingDataForAccount = (state: SharedComponentsState, accountKey: string) =>
-  labelsOfFile(
-    state,
-    fileNameOf(selectAccounts(state).find(account => account.key === accountKey)?.metadata),
-  );
+  labelsOfFile(state, fileNameOf(accountsOf(state).find(account => account.key === accountKey)?.metadata));
 export const selectLabelingDataForWallet = (state: SharedComponentsState, walletId?: string) =>
   labelsOfFile(state, fileNameOf(walletDeviceOf(state, walletId)?.metadata));
 
@@ -282,7 +273,7 @@ export const selectIsLabelingAvailableForEntity = (
     !metadata.error?.[selectedWallet];
   if (!available) return false;
   const walletId = deviceState ?? selectedWallet;
-  const account = selectAccounts(state).find(
+  const account = accountsOf(state).find(
     item => item.key === entityKey && (!walletId || item.deviceState === walletId),
   );
   if (account) return !!fileNameOf(account.metadata);
@@ -348,21 +339,11 @@ export const addMetadata = createThunk(
 );
 
 /** A discovery of the selected device's wallet is under way (the wallet core's selector). */
-export const selectIsDiscoveryRunning = selectIsDiscoveryRunningForSelectedDevice as unknown as (
-  state: SharedComponentsState,
-) => boolean;
+export const selectIsDiscoveryRunning = selectIsDiscoveryRunningForSelectedDevice;
 
-// Networks the user shows, and forgetting accounts: the wallet core's.
-export const selectEnabledNetworks = selectCoreEnabledNetworks as unknown as (
-  state: SharedComponentsState,
-) => readonly string[];
+// Networks the user shows: the wallet core's.
+export const selectEnabledNetworks = selectCoreEnabledNetworks;
 export const changeNetworks = coreChangeNetworks;
-export const selectAccountsOfHiddenNetworks = selectAccountsOfDisabledNetworks as unknown as (
-  state: SharedComponentsState,
-) => readonly SharedAccount[];
-export const forgetAccountThunk = coreForgetAccountThunk as unknown as (arg: {
-  accountsToRemove: readonly SharedAccount[];
-}) => ReturnType<typeof coreForgetAccountThunk>;
 
 // The window's analytics reporter.
 export { analytics } from '../../wallet-core/analytics';

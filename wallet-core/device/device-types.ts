@@ -14,6 +14,9 @@ export type DeviceFeatures = Record<string, unknown> & {
   busy?: boolean;
   bootloader_mode?: boolean | null;
   capabilities?: string[];
+  unfinished_backup?: boolean | null;
+  backup_availability?: string;
+  safety_checks?: string | null;
 };
 
 export interface ButtonRequest {

@@ -4,15 +4,17 @@
 import type { AsyncThunkPayloadCreator } from '@reduxjs/toolkit';
 import { createThunk, type ThunkApiConfig } from '../../store-kernel/helpers';
 
-type Run = { promise: Promise<unknown> & { abort(reason?: string): void }; callers: number };
+type Run<Settled> = { promise: Promise<Settled> & { abort(reason?: string): void }; callers: number };
 
 export const createSingleFlightThunk = <Returned, Arg>(
   type: string,
   payloadCreator: AsyncThunkPayloadCreator<Returned, Arg, ThunkApiConfig>,
 ) => {
   const thunk = createThunk<Returned, Arg>(type, payloadCreator);
-  const running = new Map<string, Run>();
-  const start = thunk as unknown as (arg: Arg) => (...api: unknown[]) => Run['promise'];
+  // A dispatch answers the settled action, fulfilled or rejected, as a dispatch of the thunk itself does.
+  type Settled = ReturnType<typeof thunk.fulfilled> | ReturnType<typeof thunk.rejected>;
+  const running = new Map<string, Run<Settled>>();
+  const start = thunk as unknown as (arg: Arg) => (...api: unknown[]) => Run<Settled>['promise'];
   const shared =
     (arg: Arg) =>
     (...api: unknown[]) => {
@@ -20,7 +22,7 @@ export const createSingleFlightThunk = <Returned, Arg>(
       let run = running.get(key);
       if (!run) {
         const promise = start(arg)(...api);
-        const created: Run = { promise, callers: 0 };
+        const created: Run<Settled> = { promise, callers: 0 };
         running.set(key, created);
         const drop = () => {
           if (running.get(key) === created) running.delete(key);
@@ -31,7 +33,7 @@ export const createSingleFlightThunk = <Returned, Arg>(
       run.callers += 1;
       const current = run;
       let aborted = false;
-      const result = current.promise.then(value => value) as Promise<unknown> & {
+      const result = current.promise.then(value => value) as Promise<Settled> & {
         abort(reason?: string): void;
       };
       result.abort = (reason?: string) => {

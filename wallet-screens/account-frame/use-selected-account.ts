@@ -27,8 +27,8 @@ export interface SelectedAccountRecord {
 }
 
 /** The selected-account record of the root state, its account typed as the window's account record. */
-export const selectSelectedAccountRecord = (state: RootState) =>
-  state.wallet.selectedAccount as unknown as SelectedAccountRecord;
+export const selectSelectedAccountRecord = (state: RootState): SelectedAccountRecord =>
+  state.wallet.selectedAccount;
 
 export const useSelectedAccount = () => useSelector(selectSelectedAccountRecord);
 

@@ -14,19 +14,19 @@ const useTokenDefinitions = (symbol: string, isNft: boolean) =>
   useSelector(state => selectTokenDefinitions(state, symbol)?.[isNft ? 'nft' : 'coin']);
 
 /** The six lists of the account's tokens (or NFTs) under the search query. */
-export const useAccountTokenLists = <T extends ListedToken = ListedToken>(
+export const useAccountTokenLists = (
   account: Account,
   {
     isNft = false,
     searchQuery,
     tokens,
-  }: { isNft?: boolean; searchQuery?: string; tokens?: readonly T[] } = {},
+  }: { isNft?: boolean; searchQuery?: string; tokens?: readonly ListedToken[] } = {},
 ) => {
   const definitions = useTokenDefinitions(account.symbol, isNft);
   return useMemo(
     () =>
       filterTokensByDefinitions({
-        tokens: tokens ?? (withContract(account.tokens) as unknown as T[]),
+        tokens: tokens ?? withContract(account.tokens),
         symbol: account.symbol,
         tokenDefinitions: definitions,
         searchQuery,

@@ -42,7 +42,7 @@ export const createCoinjoinAccount = createThunk(
     if (accountType.accountType !== 'coinjoin')
       throw new Error('createCoinjoinAccount: invalid account type');
     if (!COINJOIN_NETWORKS.includes(network.symbol)) return;
-    const api = deps.api ?? (deviceApi as unknown as Required<CoinjoinAccountDeps>['api']);
+    const api = deps.api ?? deviceApi;
     const service = deps.service ?? getCoinjoinSlots().createService?.(dispatch) ?? coinjoinServiceStandIn;
     const { symbol } = network;
 

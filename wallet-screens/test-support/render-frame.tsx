@@ -17,14 +17,14 @@ import { WALLET } from './accounts';
 
 export type FrameState = ReturnType<typeof rootReducer>;
 
-export const FRAME_DEVICE = {
+export const FRAME_DEVICE: OrvexDevice = {
   path: '1',
   id: 'A',
   connected: true,
   available: true,
   state: { staticSessionId: WALLET },
   features: { internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 1 },
-} as unknown as OrvexDevice;
+};
 
 export interface FrameSetup {
   accounts?: Account[];

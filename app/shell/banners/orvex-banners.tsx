@@ -1,23 +1,15 @@
 // The banner area at the top of the content column: the message-system banner, the offline banner, and the
 // application's own banner of the highest priority.
 import { useState } from 'react';
-// The selectors here read the state through their own narrow record types, which the root state's
-// declarations do not all match yet.
-import { useSelector } from 'react-redux';
-import { useDispatch } from '../../../store-kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
+import type { RootState } from '../../../store-kernel/store-types';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../../ui-kit';
 import { Translation, useTranslation } from '../../../ui-kit/shared';
 import { selectHasLastConnectedHashCheckOtherError } from '../../../wallet-core/device';
 import { goto } from '../../../shell-actions/router-thunks';
 import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../../store-kernel/urls';
-import {
-  arrangeBanners,
-  selectAppBanner,
-  type AppBanner,
-  type AppBannerState,
-  type FirmwareCheckKind,
-} from './banner-priority';
+import { arrangeBanners, selectAppBanner, type AppBanner, type FirmwareCheckKind } from './banner-priority';
 import { MessageSystemBanner, selectTopBannerMessage } from './message-system-banner';
 
 const Area = styled.div`
@@ -36,10 +28,6 @@ const Actions = styled.div`
   align-items: center;
   gap: ${spacingsPx.xs};
 `;
-
-interface BannersState extends AppBannerState {
-  orvex: AppBannerState['orvex'] & { online: boolean };
-}
 
 const useGoto = () => {
   const dispatch = useDispatch();
@@ -224,7 +212,7 @@ const AppBannerView = ({
   }
 };
 
-const selectSafetyChecks = (state: BannersState) => state.device.selectedDevice?.features?.safety_checks;
+const selectSafetyChecks = (state: RootState) => state.device.selectedDevice?.features?.safety_checks;
 
 export const OrvexBanners = ({ isOnboarding = false }: { isOnboarding?: boolean }) => {
   const safetyChecks = useSelector(selectSafetyChecks);
@@ -235,12 +223,9 @@ export const OrvexBanners = ({ isOnboarding = false }: { isOnboarding?: boolean 
     setDismissalLevel(safetyChecks);
     setIsSafetyChecksDismissed(false);
   }
-  const appBanner = useSelector(
-    (state: BannersState) => selectAppBanner(state, isSafetyChecksDismissed),
-    sameBanner,
-  );
+  const appBanner = useSelector(state => selectAppBanner(state, isSafetyChecksDismissed), sameBanner);
   const message = useSelector(selectTopBannerMessage);
-  const isOffline = useSelector((state: BannersState) => !state.orvex.online);
+  const isOffline = useSelector(state => !state.orvex.online);
   const shown = arrangeBanners({ isOnboarding, isOffline, appBanner, message });
   if (shown.length === 0) return null;
   return (

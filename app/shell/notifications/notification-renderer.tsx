@@ -2,10 +2,7 @@
 // way for a toast and for a row of the panel.
 import type { ComponentType, ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-// The selectors here read the state through their own narrow record types, which the root state's
-// declarations do not all match yet.
-import { useSelector } from 'react-redux';
-import { useDispatch } from '../../../store-kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { getNetworkSymbolForScheme } from '../../router/protocol';
 import { fillSendForm, resetProtocol } from '../../router/protocol';
 import { goto } from '../../../shell-actions/router-thunks';
@@ -154,12 +151,6 @@ const describeNotification = (notification: InAppNotification) => {
 
 const upperFirst = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
 
-interface RendererState {
-  device: { selectedDevice?: { label?: string; features?: { label?: string | null } } };
-  router: { pathname: string };
-  wallet: { selectedAccount: { account?: { symbol?: string } } };
-}
-
 export const NotificationRenderer = ({
   notification,
   render: View,
@@ -171,11 +162,10 @@ export const NotificationRenderer = ({
 }) => {
   const dispatch = useDispatch();
   const selectedLabel = useSelector(
-    (state: RendererState) =>
-      state.device.selectedDevice?.features?.label || state.device.selectedDevice?.label || undefined,
+    state => state.device.selectedDevice?.features?.label || state.device.selectedDevice?.label || undefined,
   );
-  const pathname = useSelector((state: RendererState) => state.router.pathname);
-  const accountSymbol = useSelector((state: RendererState) => state.wallet.selectedAccount.account?.symbol);
+  const pathname = useSelector(state => state.router.pathname);
+  const accountSymbol = useSelector(state => state.wallet.selectedAccount.account?.symbol);
   const transaction = useTransactionNotification(notification);
   const description = describeNotification(notification);
   if (!description) return null;

@@ -24,6 +24,7 @@ import {
   type InAppNotification,
 } from '../../../store-kernel/notifications-state';
 import { createToastMiddleware, type ToastList } from './toasts';
+import { addTransaction } from '../../../wallet-core/transactions';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
 
@@ -238,6 +239,39 @@ describe('toasts', () => {
     wrap(s, <Notifications />);
     act(() => void fireEvent.click(screen.getByTestId('@notifications/tab/all')));
     expect(screen.getByTestId('@notifications/empty').textContent).toContain('No notifications');
+  });
+});
+
+describe('transaction notifications', () => {
+  it('find their transaction in a list whose earlier pages are not loaded yet, and offer to open it', () => {
+    const s = store();
+    const account = {
+      key: 'btc-xpub-wallet',
+      symbol: 'btc',
+      descriptor: 'xpub-wallet',
+      index: 0,
+      accountType: 'normal',
+      deviceState: 'wallet@DEV1:1',
+      path: "m/84'/0'/0'",
+      networkType: 'bitcoin',
+    };
+    s.dispatch({ type: '@common/wallet-core/accounts/createAccount', payload: account });
+    // The second page alone: the slot of the first page's transaction stays empty.
+    s.dispatch(
+      addTransaction({
+        transactions: [{ txid: 'tx2', type: 'recv', blockHeight: 10 } as never],
+        account,
+        page: 2,
+        perPage: 1,
+      }),
+    );
+    s.dispatch(
+      addToast({ type: 'tx-confirmed', symbol: 'btc', descriptor: 'xpub-wallet', txid: 'tx2' }) as never,
+    );
+    const record = s.getState().notifications[0]!;
+    wrap(s, <NotificationRenderer notification={record} render={ToastNotification} />);
+    expect(screen.getByTestId('@toast/tx-confirmed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View' })).toBeTruthy();
   });
 });
 

@@ -1,10 +1,7 @@
 // What a transaction record adds to its row or toast: the amount hidden in discreet mode, the account's label,
 // the confirmations, and the button that opens the transaction in its account.
 import type { ReactNode } from 'react';
-// The selectors here read the state through their own narrow record types, which the root state's
-// declarations do not all match yet.
-import { useSelector } from 'react-redux';
-import { useDispatch } from '../../../store-kernel/hooks';
+import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { AccountLabeling, HiddenPlaceholder } from '../../../ui-kit/shared';
 import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { openModal } from '../../../shell-actions/modal-state';
@@ -43,16 +40,6 @@ interface Transaction {
   ethereumSpecific?: { parsedData?: { methodId?: string } };
 }
 
-interface TxState {
-  wallet: {
-    accounts: Account[];
-    transactions: { transactions?: Record<string, Transaction[] | undefined> };
-    blockchain: Record<string, { blockHeight?: number } | undefined>;
-  };
-  device: { devices: DeviceSnapshot[]; selectedDevice?: DeviceSnapshot };
-  router: { route?: { name: string } };
-}
-
 const EMPTY: readonly Account[] = [];
 
 /** Confirmations of a mined transaction: the chain's height minus its block's, plus one; none while pending. */
@@ -70,26 +57,29 @@ export const useTransactionNotification = (
 ): { values: Record<string, ReactNode>; action?: NotificationAction } | undefined => {
   const dispatch = useDispatch();
   const isTransaction = TRANSACTION_NOTIFICATION_TYPES.includes(notification.type);
-  const account = useSelector((state: TxState) =>
+  const account = useSelector(state =>
     isTransaction
       ? (state.wallet.accounts ?? EMPTY).find(
           item => item.symbol === notification.symbol && item.descriptor === notification.descriptor,
         )
       : undefined,
   );
-  const tx = useSelector((state: TxState) =>
+  const tx = useSelector(state =>
     account
-      ? state.wallet.transactions.transactions?.[account.key]?.find(item => item.txid === notification.txid)
+      ? // A list holds empty slots where its earlier pages are not loaded yet.
+        (state.wallet.transactions.transactions?.[account.key]?.find(
+          item => item?.txid === notification.txid,
+        ) ?? undefined)
       : undefined,
   );
-  const chainHeight = useSelector((state: TxState) =>
+  const chainHeight = useSelector(state =>
     account ? state.wallet.blockchain?.[account.symbol]?.blockHeight : undefined,
   );
-  const accountDevice = useSelector((state: TxState) =>
+  const accountDevice = useSelector(state =>
     account ? state.device.devices.find(item => staticSessionId(item) === account.deviceState) : undefined,
   );
-  const selectedId = useSelector((state: TxState) => state.device.selectedDevice?.id);
-  const routeName = useSelector((state: TxState) => state.router.route?.name ?? '');
+  const selectedId = useSelector(state => state.device.selectedDevice?.id);
+  const routeName = useSelector(state => state.router.route?.name ?? '');
   // A record whose account is gone keeps the plain amount and descriptor, without a button.
   if (!isTransaction || !account) return undefined;
 

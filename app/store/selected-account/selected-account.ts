@@ -11,6 +11,7 @@ import {
 } from '@reduxjs/toolkit';
 import type { ExtraDependencies } from '../../../store-kernel/extra-dependencies-types';
 import type { AppDispatch } from '../../../store-kernel/store-types';
+import type { Account } from '../../../wallet-core/accounts';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
 import {
@@ -28,30 +29,21 @@ interface AccountParams {
   accountType: string;
 }
 
-interface AccountRecord extends Rec {
-  descriptor: string;
-  symbol: string;
-  index: number;
-  accountType: string;
-  deviceState: string;
-  key: string;
-  visible?: boolean;
-  failed?: boolean;
-  backendType?: string;
-  status?: string;
-  syncing?: boolean;
-}
+/** The selected account is one of the wallet's own account records. */
+type AccountRecord = Account;
 
+/** Every status names its account, so that a reader of any status can ask for it; only some hold one. */
 type SelectedAccountStatus =
-  | { status: 'none' }
-  | { status: 'loading'; loader: 'waiting-for-device' | 'auth' }
+  | { status: 'none'; account?: undefined }
+  | { status: 'loading'; loader: 'waiting-for-device' | 'auth'; account?: undefined }
   | { status: 'loading'; loader: 'account-loading'; params: AccountParams; account?: AccountRecord }
-  | { status: 'exception'; loader: 'discovery-empty' }
+  | { status: 'exception'; loader: 'discovery-empty'; account?: undefined }
   | {
       status: 'exception';
       loader: 'account-not-enabled' | 'account-not-loaded' | 'discovery-error' | 'account-not-exists';
       network: NetworkDefinition | undefined;
       params: AccountParams;
+      account?: undefined;
     }
   | {
       status: 'loaded';
@@ -249,7 +241,7 @@ export const createWalletMiddleware =
     try {
       const after = api.getState() as SelectedAccountInput;
       if (a.type === A + 'createAccount') {
-        const account = payload as AccountRecord & { history?: { transactions?: unknown[] } };
+        const account = a.payload as AccountRecord & { history?: { transactions?: unknown[] } };
         // The creator gives every transaction its account's names and replace-by-fee data.
         api.dispatch(
           addTransaction({
@@ -262,7 +254,7 @@ export const createWalletMiddleware =
       }
       if (addTransaction.match(a)) clearConfirmedStakeTx(api.dispatch, after, a.payload);
       if ((a.type === A + 'createAccount' || a.type === A + 'updateAccount') && deps.subscribe) {
-        api.dispatch(deps.subscribe((payload as AccountRecord).symbol));
+        api.dispatch(deps.subscribe((a.payload as AccountRecord).symbol));
       }
       if (a.type === A + 'removeAccount' && deps.unsubscribe && Array.isArray(a.payload)) {
         api.dispatch(deps.unsubscribe(a.payload as AccountRecord[]));

@@ -50,7 +50,7 @@ export const drawWithStore = (ui: ReactNode, edit?: (state: Rec) => void) => {
 /** Replaces device API members for one test; `restoreDeviceApi` puts the originals back. */
 const originals = new Map<string, unknown>();
 export const mockDeviceApi = (members: Record<string, (...args: never[]) => unknown>) => {
-  const api = deviceApi as unknown as Record<string, unknown>;
+  const api: Record<string, unknown> = deviceApi;
   for (const [name, member] of Object.entries(members)) {
     if (!originals.has(name)) originals.set(name, api[name]);
     api[name] = vi.fn(member);
@@ -58,7 +58,7 @@ export const mockDeviceApi = (members: Record<string, (...args: never[]) => unkn
   return api as Record<string, ReturnType<typeof vi.fn>>;
 };
 export const restoreDeviceApi = () => {
-  const api = deviceApi as unknown as Record<string, unknown>;
+  const api: Record<string, unknown> = deviceApi;
   for (const [name, member] of originals) api[name] = member;
   originals.clear();
 };

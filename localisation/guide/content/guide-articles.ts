@@ -6,7 +6,7 @@ export type GuideArticleLoader = (id: string, language?: string) => Promise<stri
 
 // The bundler replaces this call with one loader per file, keyed "./en-us/<id without its leading slash>".
 const files = (
-  import.meta as unknown as {
+  import.meta as ImportMeta & {
     glob: (pattern: string, options: object) => Record<string, () => Promise<string>>;
   }
 ).glob('./en-us/**/*.md', { query: '?raw', import: 'default' });

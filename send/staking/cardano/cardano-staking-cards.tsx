@@ -3,9 +3,8 @@
 // oversaturated. Each card calculates its action's fee and deposit when shown and whenever the account, the pool
 // list or the DRep changes; its button signs on the device.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
 import styled from 'styled-components';
-import { useSelector } from '../../../store-kernel';
+import { useDispatch, useSelector } from '../../../store-kernel';
 import { openModal } from '../../../shell-actions/modal-state';
 import { Banner, Card, Column, H3, Paragraph, Row, Text } from '../../../ui-kit';
 import { FormattedCryptoAmount, Translation } from '../../../ui-kit/shared';

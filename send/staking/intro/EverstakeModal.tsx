@@ -1,7 +1,7 @@
 // The user modal "everstake": the provider's responsibility for staked funds and the user's consent.
 import { useState } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../store-kernel';
 import { onModalCancel, openModal } from '../../../shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import { Banner, Button, Checkbox, Column, Modal } from '../../../ui-kit';

@@ -1,7 +1,7 @@
 // The user modal "stake-in-a-nutshell": what staking means, the staking and unstaking steps, then consent.
 import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../store-kernel';
 import styled from 'styled-components';
 import { onModalCancel, openModal } from '../../../shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';

@@ -34,7 +34,6 @@ const SOL_STAKING_FEE_DEFAULT = '70000';
 const SOURCE = '1';
 const lamportsOf = (sol: string) => new BigNumber(sol).shiftedBy(SOL_DECIMALS).toFixed(0);
 
-type Rec = Record<string, unknown>;
 type StakingRoot = {
   device: { selectedDevice?: OrvexDevice };
   wallet: {
@@ -84,7 +83,7 @@ const composeSolanaStakeForm = async (
           ...common,
           lamports: BigInt(amountToSmallestUnit(amount, SOL_DECIMALS)),
         }));
-        if (!(message as unknown as Rec).feePayer) throw new Error('Transaction is not compilable');
+        if (!message.feePayer) throw new Error('Transaction is not compilable');
         break;
       }
       case 'unstake':

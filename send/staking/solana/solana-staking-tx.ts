@@ -41,6 +41,9 @@ import {
   type Instruction,
   type SignatureBytes,
   type Transaction,
+  type TransactionMessage,
+  type TransactionMessageWithBlockhashLifetime,
+  type TransactionMessageWithFeePayer,
 } from '@solana/kit';
 import {
   getWindowSettings,
@@ -117,7 +120,9 @@ const getSolanaStakingConnection = (symbol: string, rpcUrl: string | undefined) 
 };
 
 /** A version-0 message with its fee payer and blockhash lifetime, ready to compile. */
-type StakingMessage = Parameters<typeof compileTransaction>[0];
+type StakingMessage = Extract<TransactionMessage, { version: 0 }> &
+  TransactionMessageWithFeePayer &
+  TransactionMessageWithBlockhashLifetime;
 
 const buildMessage = (
   from: Address,
@@ -151,7 +156,7 @@ const prepareSolanaStakingTransaction = async (
 };
 
 const appendInstructions = (message: StakingMessage, instructions: readonly Instruction[]) =>
-  appendTransactionMessageInstructions(instructions, message) as unknown as StakingMessage;
+  appendTransactionMessageInstructions(instructions, message);
 
 const stakeSeed = (source: string) => `everstake ${source}:${Date.now()}`;
 
@@ -272,10 +277,7 @@ const fetchSolanaStakeAccounts = async (
       })
       .send();
     const decoder = getStakeStateAccountDecoder();
-    const list = (Array.isArray(answer) ? answer : (answer as { value: typeof answer }).value) as unknown as {
-      pubkey: Address;
-      account: { lamports: bigint; data: [string, string] };
-    }[];
+    const list = Array.isArray(answer) ? answer : (answer as { value: typeof answer }).value;
     return list.map(({ pubkey, account }) => ({
       address: pubkey,
       lamports: BigInt(account.lamports),

@@ -3,7 +3,7 @@
 // the action off or the device is busy), and the large modal of the stake and unstake forms whose cancel is
 // reported, with the form beside its notes.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '../../../store-kernel';
 import styled from 'styled-components';
 import { onModalCancel } from '../../../shell-actions/modal-state';
 import type { Account } from '../../../wallet-core/accounts/account-types';

@@ -1,6 +1,6 @@
 // The stake form: values with their draft, composing, fee levels, the amount buttons, notices and signing.
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../../store-kernel';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../../wallet-core/accounts/amounts';
@@ -20,20 +20,11 @@ import {
 import { useDraftedStakingForm } from './use-stake-form-draft';
 import { createStakingFormContext } from './use-staking-form-core';
 
-type Root = {
-  wallet: {
-    settings: { localCurrency: string };
-    fiat: { current: Record<string, { rate?: number } | undefined> };
-  };
-};
-
 export type InputCurrency = 'crypto' | 'fiat';
 
 export const useStakeRate = (symbol: string) => {
-  const currency = useSelector((state: Root) => state.wallet.settings.localCurrency);
-  const rate = useSelector(
-    (state: Root) => state.wallet.fiat.current[getFiatRateKey(symbol, currency)]?.rate,
-  );
+  const currency = useSelector(state => state.wallet.settings.localCurrency);
+  const rate = useSelector(state => state.wallet.fiat.current[getFiatRateKey(symbol, currency)]?.rate);
   return { currency, rate: typeof rate === 'number' && rate > 0 ? rate : undefined };
 };
 

@@ -2,7 +2,7 @@
 // the note tells how much this transaction can take when that is less than the entered amount.
 import { useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { useSelector } from 'react-redux';
+import { useSelector } from '../../../store-kernel';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { formatNetworkAmount } from '../../../wallet-core/accounts/amounts';
@@ -12,8 +12,6 @@ import { SolanaStakeAccountState } from '../../../wallet-core/stake';
 import { Banner } from '../../../ui-kit';
 import { claimSolana, unstakeSolana } from '../solana/solana-staking-tx';
 import { CLAIM_ACCOUNT_LIMIT } from './unstake-values';
-
-type Root = { wallet: { blockchain: Record<string, { url?: string } | undefined> } };
 
 interface StakeAccountsNote {
   limit: number;
@@ -66,7 +64,7 @@ export const StakeAccountsInfo = ({
   composedLevels: PrecomposedLevels | undefined;
   type: 'unstake' | 'claim';
 }) => {
-  const rpcUrl = useSelector((state: Root) => state.wallet.blockchain[account.symbol]?.url);
+  const rpcUrl = useSelector(state => state.wallet.blockchain[account.symbol]?.url);
   const normal = composedLevels?.normal;
   const amount =
     account.networkType === 'solana' && normal?.type === 'final'

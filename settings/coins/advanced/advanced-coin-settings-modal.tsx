@@ -114,11 +114,7 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
       return;
     }
     try {
-      await (
-        dispatch(toggleTor({ enable: true, modal: modalType })) as unknown as {
-          unwrap?: () => Promise<unknown>;
-        }
-      ).unwrap?.();
+      await dispatch(toggleTor({ enable: true, modal: modalType })).unwrap();
     } catch {
       // The toggle's own toast tells what failed; nothing is saved.
       return;

@@ -87,12 +87,13 @@ export const cleanExplorerValue = (value: string) =>
   value.trim().replace(/^\/+/, '').replace(/\/+$/, '').trim();
 
 const cleanExplorer = (values: ExplorerUrls): ExplorerUrls => {
-  const cleaned: Record<string, string> = {};
-  for (const [key, value] of Object.entries(values)) {
+  const cleaned: Partial<ExplorerUrls> = {};
+  for (const [key, value] of Object.entries(values) as [keyof ExplorerUrls, unknown][]) {
     if (typeof value !== 'string') continue;
     cleaned[key] = value === '' ? value : cleanExplorerValue(value);
   }
-  return cleaned as unknown as ExplorerUrls;
+  // Every field of the addresses is text, so each one given comes back cleaned.
+  return cleaned as ExplorerUrls;
 };
 
 const FIELDS_OF_RECORD: readonly (keyof ExplorerUrls)[] = ['base', ...EXPLORER_FIELDS];

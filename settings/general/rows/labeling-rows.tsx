@@ -2,7 +2,7 @@
 // button to choose one).
 import { Icon, Row, Spinner, Switch, Tooltip } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { selectIsDiscoveryRunning, Translation, type SharedComponentsState } from '../../../ui-kit/shared';
+import { selectIsDiscoveryRunning, Translation } from '../../../ui-kit/shared';
 import { HELP_CENTER_LABELING, useDispatch, useSelector } from '../../../store-kernel';
 import { SettingsAnchor } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
@@ -24,9 +24,7 @@ export const LabelingRow = () => {
   const { enabled, initiating } = useSelector(selectMetadata);
   const device = useSelector(state => state.device.selectedDevice as OrvexDevice | undefined);
   const isDeviceLocked = useSelector(state => state.orvex.locks.device > 0);
-  const isDiscoveryRunning = useSelector(state =>
-    selectIsDiscoveryRunning(state as unknown as SharedComponentsState),
-  );
+  const isDiscoveryRunning = useSelector(selectIsDiscoveryRunning);
   const { isDisabled, tooltip } = getLabelingSwitchState({
     device: device,
     deviceStatus: device ? getDeviceStatus(device) : undefined,

@@ -117,7 +117,7 @@ export const TradingFormOffers = () => {
   const form = readTradingFields(context);
   const { tradingDeviceDisconnected } = useTradingDeviceDisconnected();
   const [isCompareLoading, setIsCompareLoading] = useState(false);
-  const account = context.account as unknown as Parameters<typeof getAmountLimitStatus>[0]['account'];
+  const account = context.account;
   const isDiscoveryRunning = useSelector(state => selectIsTradingDiscoveryRunning(state));
   const isFeeInfoLoading = useSelector(state => selectIsFeeInfoLoading(state, account.symbol));
   const offer = useTradingBestOffer(context);

@@ -191,13 +191,13 @@ export const ReceiveAccountSelect = ({
       data-testid={testId}
       formatOptionLabel={option => (
         <TradingReceiveAccountItem
-          option={(option as unknown as { option: TradingReceiveOption }).option}
+          option={option.option}
           logoSize={20}
           network={network}
           newAccountName={network.name}
         />
       )}
-      onChange={option => onChange((option as unknown as { option: TradingReceiveOption }).option)}
+      onChange={option => onChange(option.option)}
     />
   );
 };
@@ -244,12 +244,12 @@ export const ReceiveAddressSelect = ({
       minValueWidth="70px"
       data-testid={testId}
       formatOptionLabel={option => {
-        const { record } = option as unknown as { record: TradingAddressRecord };
+        const { record } = option;
         return (
           <TradingAddressItem record={record} label={addressLabels?.[record.address]} network={network} />
         );
       }}
-      onChange={option => onChange((option as unknown as { record: TradingAddressRecord }).record)}
+      onChange={option => onChange(option.record)}
     />
   );
 };

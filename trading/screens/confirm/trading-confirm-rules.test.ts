@@ -20,18 +20,20 @@ import {
 import { getActiveStepBody, getTradingExchangeSteps, getTradingSellSteps } from './trading-offer-steps';
 import { formatTradingIban } from '../../state/trading-utils';
 
-const account = (fields: Partial<TradingReceiveAccount> & { key: string }): TradingReceiveAccount => ({
-  descriptor: `desc-${fields.key}`,
-  symbol: 'btc',
-  index: 0,
-  accountType: 'normal',
-  path: "m/84'/0'/0'",
-  deviceState: 'dev-1',
-  visible: true,
-  networkType: 'bitcoin',
-  empty: false,
-  ...fields,
-});
+// Only the fields the receive choice reads.
+const account = (fields: Partial<TradingReceiveAccount> & { key: string }) =>
+  ({
+    descriptor: `desc-${fields.key}`,
+    symbol: 'btc',
+    index: 0,
+    accountType: 'normal',
+    path: "m/84'/0'/0'",
+    deviceState: 'dev-1',
+    visible: true,
+    networkType: 'bitcoin',
+    empty: false,
+    ...fields,
+  }) as TradingReceiveAccount;
 
 describe('receive accounts', () => {
   it.each<[string, Partial<TradingReceiveAccount>, boolean, boolean]>([

@@ -115,12 +115,8 @@ const TradingOfferSellBankAccount = () => {
         isSearchable={false}
         isDisabled={options.length < 2}
         minValueWidth="70px"
-        formatOptionLabel={option => (
-          <BankAccountItem
-            bankAccount={(option as unknown as { bankAccount: SellBankAccount }).bankAccount}
-          />
-        )}
-        onChange={option => setChosen((option as unknown as { bankAccount: SellBankAccount }).bankAccount)}
+        formatOptionLabel={option => <BankAccountItem bankAccount={option.bankAccount} />}
+        onChange={option => setChosen(option.bankAccount)}
       />
       <BorderedFooter>
         <WideButton

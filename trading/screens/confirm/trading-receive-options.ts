@@ -7,10 +7,8 @@ import type { TradingFormAccount } from '../../forms/trading-form-foundations';
 
 export type TradingReceiveOptionType = 'ORVEX' | 'ADD_ORVEX' | 'NON_ORVEX';
 
-/** The account fields the receive choice reads. */
-export interface TradingReceiveAccount extends TradingFormAccount {
-  empty?: boolean;
-}
+/** The receive choice offers the wallet's own account records. */
+export type TradingReceiveAccount = TradingFormAccount;
 
 export type TradingReceiveOption =
   | { type: 'ORVEX'; account: TradingReceiveAccount }

@@ -39,7 +39,6 @@ import { tradingActions } from '../../state/trading-slice';
 import type { CryptoId, ExchangeTrade } from '../../state/trading-types';
 import { reportTrading } from '../../forms/trading-form-support';
 import { useTradingInfo } from '../../forms/use-trading-foundations';
-import type { TradingThunkAccount } from '../../thunks';
 import {
   useTradingFormContext,
   type TradingBuyContext,
@@ -57,7 +56,6 @@ import {
   buildAddressOptionGroups,
   isTradingContinueDisabled,
   validateTradingExtraField,
-  type TradingAddressRecord,
   type TradingExtraFieldDescription,
   type TradingReceiveOption,
 } from './trading-receive-options';
@@ -131,7 +129,7 @@ const TradingVerifyOptionsSelect = ({
       isDisabled={options.length === 1}
       formatOptionLabel={option => (
         <TradingReceiveAccountItem
-          option={(option as unknown as { option: TradingReceiveOption }).option}
+          option={option.option}
           logoSize={24}
           network={network}
           newAccountName={networkName}
@@ -140,7 +138,7 @@ const TradingVerifyOptionsSelect = ({
           }
         />
       )}
-      onChange={option => onChangeAccount((option as unknown as { option: TradingReceiveOption }).option)}
+      onChange={option => onChangeAccount(option.option)}
     />
   );
 };
@@ -182,13 +180,13 @@ const TradingAddressOptions = ({
       isClearable={false}
       isSearchable={false}
       formatOptionLabel={option => {
-        const { record } = option as unknown as { record: TradingAddressRecord };
+        const { record } = option;
         return (
           <TradingAddressItem record={record} label={addressLabels?.[record.address]} network={network} />
         );
       }}
       onChange={option =>
-        form.setValue('address', (option as unknown as { record: TradingAddressRecord }).record.address, {
+        form.setValue('address', option.record.address, {
           shouldValidate: true,
         })
       }
@@ -325,11 +323,7 @@ export const TradingVerifyOptions = ({
   const confirmOnDevice = () =>
     guard.handleClick(() => {
       if (!account || !accountAddress) return;
-      void context.verifyAddress(
-        account as unknown as TradingThunkAccount,
-        accountAddress.address,
-        accountAddress.path,
-      );
+      void context.verifyAddress(account, accountAddress.address, accountAddress.path);
     });
 
   const goOn = async () => {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { openModal } from '../../../shell-actions';
+import { getStaticSessionId } from '../../../wallet-core/device';
 import { useNetworkSupport } from '../../../ui-kit/shared';
 import { cryptoIdToNetwork, getAddressAndPathFromAccount, parseCryptoId } from '../../state/crypto-id';
 import type { CryptoId } from '../../state/trading-types';
@@ -79,7 +80,7 @@ export const useTradingVerifyAccount = ({
 
   const receiveSymbol = cryptoIdToNetwork(cryptoId)?.symbol;
   const receiveNetwork = cryptoId ? parseCryptoId(cryptoId).networkId : undefined;
-  const staticSessionId = device?.state?.staticSessionId;
+  const staticSessionId = getStaticSessionId(device);
   const isConnected = !!device?.connected;
 
   const selectAccountOptions = useMemo(() => {

@@ -21,7 +21,6 @@ import {
   buildTradingReceiveOptions,
   filterTradingReceiveAccounts,
   type TradingAddressRecord,
-  type TradingReceiveAccount,
   type TradingReceiveOption,
 } from '../confirm/trading-receive-options';
 import { TRADING_DCA_FEATURES } from './trading-dca-pieces';
@@ -34,7 +33,7 @@ const TRADING_DCA_CRYPTO_ID = 'bitcoin';
  * supports the symbol's network.
  */
 const useTradingDcaReceiveOptions = (symbol: string | undefined): TradingReceiveOption[] => {
-  const accounts = useSelector(state => state.wallet.accounts) as unknown as TradingReceiveAccount[];
+  const accounts = useSelector(state => state.wallet.accounts);
   const device = useSelector(state => state.device.selectedDevice);
   const isDebug = useSelector(state => selectTradingIsDebugModeActive(state));
   const { supportedMainnets, supportedTestnets } = useNetworkSupport();

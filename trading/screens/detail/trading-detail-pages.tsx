@@ -44,8 +44,6 @@ import {
   TradingDetailSellPaymentSuccessful,
 } from './trading-detail-views';
 
-type DetailAccount = TradingAccount & { index: number; accountType: string };
-
 /** Reports "trade/status" when the status differs from the one of the previous render; never on the first. */
 const useTradingStatusReport = (
   tradeType: TradeType,
@@ -66,16 +64,14 @@ const useTradingStatusReport = (
 
 const useWalletAccount = (key: string | undefined) =>
   useSelector(state =>
-    key === undefined
-      ? undefined
-      : ((state.wallet.accounts as unknown as DetailAccount[]) ?? []).find(account => account.key === key),
+    key === undefined ? undefined : state.wallet.accounts.find(account => account.key === key),
   );
 
 /** Without its trade the page goes to the form of its type, with the selected account's route parameters. */
 const useLeaveWithoutTrade = (
   tradeType: TradeType,
   trade: TradingTrade | undefined,
-  account: DetailAccount,
+  account: TradingAccount,
 ) => {
   const dispatch = useDispatch();
   const isMissing = !trade;
@@ -110,8 +106,8 @@ interface DetailProvider {
 interface DetailViewArgs {
   trade: TradingTrade;
   /** The page's own account (the routes back to the form use it for buy). */
-  account: DetailAccount;
-  sendAccount: DetailAccount | undefined;
+  account: TradingAccount;
+  sendAccount: TradingAccount | undefined;
   supportUrl: string | undefined;
   provider: DetailProvider | undefined;
 }
@@ -120,7 +116,7 @@ type DetailViewRender = (args: DetailViewArgs) => ReactNode;
 
 /** A view that needs the trade's send account: nothing until that account is known. */
 const withSendAccount =
-  (render: (args: DetailViewArgs & { sendAccount: DetailAccount }) => ReactNode): DetailViewRender =>
+  (render: (args: DetailViewArgs & { sendAccount: TradingAccount }) => ReactNode): DetailViewRender =>
   args =>
     args.sendAccount ? render({ ...args, sendAccount: args.sendAccount }) : null;
 
@@ -131,10 +127,10 @@ interface DetailVariant {
   header?: DetailViewRender;
   /** The offer summary's own account and the account it names as chosen. */
   summaryAccounts: (accounts: {
-    account: DetailAccount;
-    sendAccount: DetailAccount | undefined;
-    receiveAccount: DetailAccount | undefined;
-  }) => { account: DetailAccount | undefined; selectedAccount: DetailAccount | undefined };
+    account: TradingAccount;
+    sendAccount: TradingAccount | undefined;
+    receiveAccount: TradingAccount | undefined;
+  }) => { account: TradingAccount | undefined; selectedAccount: TradingAccount | undefined };
   selectFormStep?: (state: RootState) => string | undefined;
 }
 
@@ -233,7 +229,7 @@ const accountKeyOf = (trade: TradingTrade | undefined, side: 'sendAccountKey' | 
 const TradingDetailBody = ({ tradeType }: { tradeType: TradeType }) => {
   const variant = DETAIL_VARIANTS[tradeType];
   const { account, trade, info } = useTradingDetailContext();
-  const selected = account as DetailAccount;
+  const selected = account;
   const status = getTradingDetailStatus(trade);
   const viewState = getTradingDetailViewState(tradeType, status);
   useTradingStatusReport(tradeType, status, viewState);
@@ -287,6 +283,7 @@ const TradingDetailBody = ({ tradeType }: { tradeType: TradeType }) => {
 
 const detailSection = (tradeType: TradeType) => {
   const Section = ({ selectedAccount }: TradingSectionProps) => {
+    // The container draws a section only for a loaded account.
     const value = useTradingDetail(selectedAccount.account as TradingAccount, tradeType);
     return (
       <TradingDetailContext.Provider value={value}>

@@ -26,11 +26,7 @@ import {
   type TradingFormContextValues,
   looseTradingForm,
 } from '../form-context';
-import {
-  getTradingCryptoInputRules,
-  getTradingFiatInputRules,
-  type TradingBalanceAccount,
-} from './trading-amount-rules';
+import { getTradingCryptoInputRules, getTradingFiatInputRules } from './trading-amount-rules';
 import { TradingFiatCurrencySelect } from '../selects/trading-fiat-currency-select';
 
 const TRADING_AMOUNT_MAX_LENGTH = 255;
@@ -112,7 +108,7 @@ export const TradingCryptoInput = ({
         decimals,
         shouldSendInSats,
         amountLimits: context.amountLimits,
-        account: context.type === 'buy' ? undefined : (context.account as unknown as TradingBalanceAccount),
+        account: context.type === 'buy' ? undefined : context.account,
         tokenAddress,
         translate: translationString,
         // A limit is shown with up to 18 decimals: cutting it would show a bound the partner did not set.

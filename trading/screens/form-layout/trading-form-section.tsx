@@ -42,11 +42,11 @@ export const TradingFormSection = ({
   body,
 }: {
   type: TradeType;
-  selectedAccount: { account?: unknown };
+  selectedAccount: { account?: TradingFormAccount };
   pageType: TradingPageType;
   body: ComponentType;
 }) => {
-  const account = selectedAccount.account as TradingFormAccount | undefined;
+  const account = selectedAccount.account;
   if (!account) return null;
   const Section = SECTIONS[type];
   // Another account is another form: the controller starts afresh.

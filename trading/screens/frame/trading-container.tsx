@@ -1,6 +1,7 @@
 // Every trading page but the redirect page: the title bar always, and while the selected account is loaded
 // the discovery warning, the page's section and the partner's footer.
 import type { ComponentType } from 'react';
+import type { Account } from '../../../wallet-core/accounts';
 import { useTradingServerEnvironment } from '../../forms/use-trading-foundations';
 import { useSelector } from '../../../store-kernel/hooks';
 import { Banner } from '../../../ui-kit';
@@ -10,7 +11,7 @@ import { TradingLayout } from './trading-layout';
 import { selectIsTradingDiscoveryRunning, selectTradingSelectedAccount } from './trading-frame-state';
 
 export interface TradingSectionProps {
-  selectedAccount: { status?: string; account?: unknown };
+  selectedAccount: { status?: string; account?: Account };
 }
 
 /** Shown above the section while the selected device's discovery runs; the wallet screens bring theirs. */

@@ -2,13 +2,14 @@
 // selected device's discovery runs, and the content of the feature message that switches a section off.
 import { isFeatureDisabled, selectFeatureConfig } from '../../../wallet-core/message-system';
 import type { TradeType } from '../../state/trading-types';
+import type { Account } from '../../../wallet-core/accounts';
 
 interface FrameState {
   router: { route?: { name?: string } };
   orvex?: { settings?: { language?: string } };
   device?: { selectedDevice?: { path?: string; state?: unknown } };
   wallet: {
-    selectedAccount?: { status?: string; account?: unknown };
+    selectedAccount?: { status?: string; account?: Account };
     discovery?: unknown;
   };
   messageSystem?: unknown;

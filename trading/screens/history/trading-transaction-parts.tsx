@@ -138,8 +138,10 @@ export const TradingTransactionAmounts = ({ trade }: { trade: TradingTrade }) =>
 
 const useStatusColor = (color: TradingTransactionStatusColor) => {
   const theme = useTheme();
-  const legacy = theme.legacy as unknown as Record<string, string>;
-  return { orange: legacy.TYPE_ORANGE, red: legacy.TYPE_RED, green: legacy.TYPE_GREEN }[color];
+  const { legacy } = theme;
+  const value = { orange: legacy.TYPE_ORANGE, red: legacy.TYPE_RED, green: legacy.TYPE_GREEN }[color];
+  // The legacy set types its entries as text or number; the type colours are text.
+  return typeof value === 'number' ? String(value) : value;
 };
 
 const StatusText = styled.span`

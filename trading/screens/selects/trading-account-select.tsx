@@ -119,16 +119,16 @@ export const TradingAccountSelect = ({
         isDisabled={isLoading}
         isLoading={isLoading}
         filterOption={filterTradingAccountOption}
-        formatGroupLabel={group => <GroupHeading group={group as unknown as TradingAccountGroup} />}
+        formatGroupLabel={group => <GroupHeading group={group} />}
         formatOptionLabel={(option: unknown, meta: { context: string }) => (
           <TradingAccountOptionLabel
             option={option as TradingAccountOption}
             decimals={(option as TradingAccountOption).decimals}
             isSelected={meta.context === 'value'}
-            account={context.account as unknown as SharedAccount}
+            account={context.account}
           />
         )}
-        onChange={option => void onChange(option as unknown as TradingAccountOption)}
+        onChange={option => void onChange(option)}
         data-testid="@trading/form/sendCryptoSelect"
       />
       {fiatValues && value && network && (

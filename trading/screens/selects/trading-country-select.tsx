@@ -48,7 +48,7 @@ export const TradingCountrySelect = ({ label }: { label?: string }) => {
         );
       }}
       onChange={option => {
-        looseTradingForm(context).setValue('countrySelect', option as unknown as CountryOption);
+        looseTradingForm(context).setValue('countrySelect', option);
         context.setAmountLimits(undefined);
       }}
       data-testid="@trading/form/countrySelect"

@@ -113,7 +113,7 @@ export const TradingFiatCurrencySelect = ({
         isClearable={false}
         value={value ?? null}
         options={options}
-        onChange={option => void onChange(option as unknown as TradingFiatOption)}
+        onChange={option => void onChange(option)}
         data-testid={`@trading/form/${name}`}
       />
     </div>

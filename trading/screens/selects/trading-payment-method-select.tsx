@@ -34,9 +34,7 @@ export const TradingPaymentMethodSelect = ({ label }: { label?: string }) => {
         if (isFormInvalid || !hasQuotes) return <Translation id="ZV_TRADING_NO_METHODS_AVAILABLE" />;
         return null;
       }}
-      onChange={option =>
-        looseTradingForm(context).setValue('paymentMethod', option as unknown as TradingPaymentMethodOption)
-      }
+      onChange={option => looseTradingForm(context).setValue('paymentMethod', option)}
       data-testid="@trading/form/paymentMethod"
     />
   );

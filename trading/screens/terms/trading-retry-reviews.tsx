@@ -17,7 +17,7 @@ const retryReview = (useController: RetryController) => {
   const Review = ({ selectedAccount, ...review }: RetryReviewProps) => {
     const dispatch = useDispatch();
     const { sendTransaction } = useController({
-      selectedAccount: selectedAccount as unknown as TradingFormAccount,
+      selectedAccount,
       pageType: 'retry',
     });
     return (

@@ -39,8 +39,12 @@ export interface SelectOption {
 
 type Group = GroupBase<SelectOption>;
 
-export type SelectProps = Omit<
-  ReactSelectProps<SelectOption, false, Group>,
+/** The props of a select over the caller's own option and group types (by default the kit's base ones). */
+export type SelectProps<
+  Option extends SelectOption = SelectOption,
+  OptionGroup extends GroupBase<Option> = GroupBase<Option>,
+> = Omit<
+  ReactSelectProps<Option, false, OptionGroup>,
   'onChange' | 'styles' | 'components' | 'isDisabled' | 'menuIsOpen'
 > &
   Omit<FormCellProps, 'children' | 'bottomTextIconName' | 'bottomTextIconComponent'> & {
@@ -55,9 +59,9 @@ export type SelectProps = Omit<
     menuFitContent?: boolean;
     isRenderedInModal?: boolean;
     isScrollToSelectedEnabled?: boolean;
-    components?: ReactSelectProps<SelectOption, false, Group>['components'];
-    styles?: StylesConfig<SelectOption, false, Group>;
-    onChange?: (option: SelectOption, select: SelectInstance<SelectOption, false, Group> | null) => void;
+    components?: ReactSelectProps<Option, false, OptionGroup>['components'];
+    styles?: StylesConfig<Option, false, OptionGroup>;
+    onChange?: (option: Option, select: SelectInstance<Option, false, OptionGroup> | null) => void;
     'data-testid'?: string;
   };
 
@@ -173,7 +177,7 @@ const LoadingSpot = styled.div`
 `;
 
 const typographyObject = (name: keyof typeof typography) => {
-  const values = typography[name] as unknown as { fontSize: number; lineHeight: number; fontWeight?: string };
+  const values = typography[name];
   return { fontSize: values.fontSize, lineHeight: `${values.lineHeight}px`, fontWeight: values.fontWeight };
 };
 
@@ -320,13 +324,7 @@ const mergeStyles = (
   own?: StylesConfig<SelectOption, false, Group>,
 ): StylesConfig<SelectOption, false, Group> => ({ ...kit, ...own });
 
-interface FocusableSelect {
-  setState: (state: { focusedOption: SelectOption; focusedOptionId: string | null }) => void;
-  getFocusedOptionId: (option: SelectOption) => string | null;
-  scrollToFocusedOptionOnUpdate: boolean;
-}
-
-export const Select = ({
+const SelectView = ({
   label,
   size = 'large',
   isClean = false,
@@ -366,8 +364,7 @@ export const Select = ({
   // A scroll inside the control or inside its menu (also when drawn at the top level) keeps the menu open.
   const isOwnElement = (target: EventTarget | null) => {
     if (!(target instanceof Node)) return false;
-    const menuList = (selectRef.current as unknown as { menuListRef?: HTMLElement | null } | null)
-      ?.menuListRef;
+    const menuList = selectRef.current?.menuListRef;
     return !!frameRef.current?.contains(target) || !!menuList?.contains(target);
   };
 
@@ -393,7 +390,7 @@ export const Select = ({
     if (options.length <= 1) return;
     const flat = flatten(options);
     const found = findTypeAheadOption(flat, typed.current.text);
-    const instance = selectRef.current as unknown as FocusableSelect | null;
+    const instance = selectRef.current;
     if (!found || !instance) return;
     const focus = (option: SelectOption) => {
       instance.scrollToFocusedOptionOnUpdate = true;
@@ -481,3 +478,18 @@ export const Select = ({
     </FormCell>
   );
 };
+
+/**
+ * The kit's select over the caller's own option and group types: react-select hands `onChange`,
+ * `formatOptionLabel` and the other callbacks the very objects it was given, so they reach the caller with the
+ * types it gave them.
+ */
+export const Select = <
+  Option extends SelectOption = SelectOption,
+  OptionGroup extends GroupBase<Option> = GroupBase<Option>,
+>(
+  props: SelectProps<Option, OptionGroup>,
+) => (
+  // The view draws every option through the kit's base option type, of which each caller's type is a kind.
+  <SelectView {...(props as SelectProps)} />
+);

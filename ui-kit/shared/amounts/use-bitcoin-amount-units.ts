@@ -19,7 +19,7 @@ export const useBitcoinAmountUnits = (symbol?: string) => {
   const dispatch = useDispatch();
   const store = useStore<SharedComponentsState>();
   const bitcoinAmountUnit = useSelector(selectBitcoinAmountUnit);
-  const hasDevice = useSelector((state: SharedComponentsState) => !!selectSelectedDevice(state));
+  const hasDevice = useSelector(state => !!selectSelectedDevice(state));
   const unavailable = useSelector(selectSelectedDeviceUnavailableCapabilities);
 
   const areSatsDisplayed = bitcoinAmountUnit === BitcoinAmountUnit.SATOSHI;

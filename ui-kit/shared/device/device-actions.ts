@@ -5,7 +5,8 @@ import { deviceApi } from '../../../store-kernel/device-api';
 import { openModal } from '../../../shell-actions/modal-state';
 import { addToast } from '../../../store-kernel/notifications-state';
 import { createThunk } from '../../../store-kernel/helpers';
-import { selectSelectedDevice, type SharedComponentsState } from '../state';
+import type { RootState } from '../../../store-kernel/store-types';
+import { selectSelectedDevice } from '../state';
 
 export interface DeviceApiResult {
   success: boolean;
@@ -37,8 +38,7 @@ const isUserCancel = (result: DeviceApiResult) => USER_CANCEL_CODES.includes(res
 
 type Dispatch = (action: unknown) => unknown;
 
-const selectedPath = (getState: () => unknown) =>
-  selectSelectedDevice(getState() as SharedComponentsState)?.path;
+const selectedPath = (getState: () => RootState) => selectSelectedDevice(getState())?.path;
 
 export const applySettingsThunk = createThunk(
   '@common/device-settings/applySettingsThunk',

@@ -2,7 +2,8 @@
 import { shallowEqual } from 'react-redux';
 import { useSelector } from '../../../store-kernel';
 import { createThunk } from '../../../store-kernel/helpers';
-import { getFirmwareVersion, selectSelectedDevice, type SharedComponentsState } from '../state';
+import type { RootState } from '../../../store-kernel/store-types';
+import { getFirmwareVersion, selectSelectedDevice } from '../state';
 
 export interface SecurityCheckReport {
   level: 'error' | 'warning';
@@ -20,7 +21,7 @@ export const reportSecurityCheckThunk = createThunk(
   },
 );
 
-export const selectDeviceFirmwareInfo = (state: SharedComponentsState) => {
+export const selectDeviceFirmwareInfo = (state: RootState) => {
   const device = selectSelectedDevice(state);
   return {
     model: device?.features?.internal_model,

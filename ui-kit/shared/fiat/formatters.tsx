@@ -41,7 +41,8 @@ const createFormatter = <V, C = Record<string, never>>(
 ): Formatter<V, C> => {
   const Formatter = ({ value, ...data }: { value: V } & C) => {
     const redact = useShouldRedactNumbers();
-    return <>{routine(value, data as unknown as C, redact)}</>;
+    // The props without `value` are the routine's data; the type checker does not relate a generic rest to C.
+    return <>{routine(value, data as C, redact)}</>;
   };
   Formatter.displayName = displayName;
   Formatter.format = (value: V, data?: C) => routine(value, (data ?? {}) as C, false);

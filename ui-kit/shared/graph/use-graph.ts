@@ -7,15 +7,12 @@ import {
   updateGraphData,
   type GraphRange,
   type GraphSourceAccount,
-  type GraphState,
   type GraphView,
 } from '../../../wallet-core/graph';
 
 export const useGraph = () => {
   const dispatch = useDispatch();
-  const { selectedRange, selectedView } = useSelector(state =>
-    selectGraph(state as unknown as { wallet: { graph: GraphState } }),
-  );
+  const { selectedRange, selectedView } = useSelector(selectGraph);
   const setSelectedRange = useCallback(
     (range: GraphRange) => dispatch(graphActions.setSelectedRange(range)),
     [dispatch],

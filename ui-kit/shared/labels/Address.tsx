@@ -4,7 +4,7 @@ import type { ClipboardEvent } from 'react';
 import { useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
 import { MONO_TYPEFACE, PIXEL_MONO_TYPEFACE } from '../../theme';
-import { selectAddressDisplayType, selectSelectedDevice, type SharedComponentsState } from '../state';
+import { selectAddressDisplayType, selectSelectedDevice } from '../state';
 
 const EDGE = 8;
 
@@ -55,9 +55,7 @@ interface AddressProps {
 
 export const Address = ({ value, isTruncated = false, isChunked, 'data-testid': testId }: AddressProps) => {
   const displayType = useSelector(selectAddressDisplayType);
-  const model = useSelector(
-    (state: SharedComponentsState) => selectSelectedDevice(state)?.features?.internal_model,
-  );
+  const model = useSelector(state => selectSelectedDevice(state)?.features?.internal_model);
   const chunked = isChunked ?? displayType === 'chunked';
   const parts = getAddressParts(value, chunked, isTruncated);
 

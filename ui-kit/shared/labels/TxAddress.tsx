@@ -11,7 +11,7 @@ import { spacings, type TypographyStyleName } from '../../theme';
 import { HiddenPlaceholder } from '../discreet/HiddenPlaceholder';
 import { chunkText } from './Address';
 import { ExternalLink } from '../messages/links';
-import { selectAddressDisplayType, type SharedComponentsState } from '../state';
+import { selectAddressDisplayType } from '../state';
 
 type TxAddressMode = 'copy' | 'modal' | 'static';
 
@@ -67,9 +67,7 @@ interface TxAddressProps {
 
 /** Only a chunked address reads the display setting: the entries of a long list stay off the store. */
 const ChunkedTxAddress = (props: TxAddressProps) => {
-  const displayType = useSelector(state =>
-    selectAddressDisplayType(state as unknown as SharedComponentsState),
-  );
+  const displayType = useSelector(selectAddressDisplayType);
   return (
     <TxAddressView
       {...props}

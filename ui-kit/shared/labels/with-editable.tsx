@@ -115,8 +115,9 @@ export const withEditable = <P extends object>(Frame: ComponentType<P & { childr
       action();
     };
 
+    // The frame gets its own props: all but the editor's, which the frame does not read.
     return (
-      <Frame {...(frameProps as unknown as P)}>
+      <Frame {...(frameProps as P)}>
         <Input
           ref={input}
           value={text}

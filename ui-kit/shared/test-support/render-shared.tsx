@@ -10,6 +10,7 @@ import { ThemeProvider } from 'styled-components';
 import { getKitTheme, type ThemeVariant } from '../../theme';
 import { analyticsReducer, type AnalyticsState } from '../../../wallet-core/analytics';
 import {
+  changeNetworks,
   metadataStandInReducer,
   setBitcoinAmountUnitsAction,
   type SharedAccount,
@@ -63,8 +64,8 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
         .addCase(setBitcoinAmountUnitsAction, (state, action) => {
           state.bitcoinAmountUnit = action.payload;
         })
-        .addCase('@wallet-settings/change-networks', (state, action) => {
-          state.enabledNetworks = (action as unknown as { payload: string[] }).payload;
+        .addCase(changeNetworks, (state, action) => {
+          state.enabledNetworks = action.payload;
         }),
   );
   type WalletState = { settings: ReturnType<typeof settings> } & Record<string, unknown>;

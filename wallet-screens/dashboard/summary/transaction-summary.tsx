@@ -52,8 +52,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
     [graph.selectedRange, data],
   );
   const refresh = useCallback(
-    (controller?: AbortController) =>
-      updateGraphData([account], { abortSignal: controller?.signal }) as unknown as Promise<unknown>,
+    (controller?: AbortController) => updateGraphData([account], { abortSignal: controller?.signal }),
     [updateGraphData, account],
   );
   if (account.networkType === 'ripple' || account.networkType === 'stellar') return null;
