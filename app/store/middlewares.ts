@@ -14,7 +14,7 @@ import { rerunRecoveryThunk } from '../../device-flows/state';
 import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-recovery';
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { createWalletMiddleware } from './selected-account/selected-account';
-import { forgetAccountThunk, type Account } from '../../wallet-core/accounts';
+import { forgetAccountThunk } from '../../wallet-core/accounts';
 import { discoveryMiddleware } from '../../wallet-core/discovery';
 import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
 import { graphMiddleware } from '../../wallet-core/graph';
@@ -44,9 +44,9 @@ import {
 // Forgetting a device forgets its wallets' accounts; new and updated accounts are subscribed at their server,
 // removed ones unsubscribed, and a changed backend is handed to the device API.
 export const walletMiddleware = createWalletMiddleware({
-  forgetAccounts: accounts => forgetAccountThunk({ accountsToRemove: accounts as unknown as Account[] }),
+  forgetAccounts: accounts => forgetAccountThunk({ accountsToRemove: accounts }),
   subscribe: symbol => subscribeBlockchainThunk({ symbol }),
-  unsubscribe: accounts => unsubscribeBlockchainThunk(accounts as unknown as Account[]),
+  unsubscribe: accounts => unsubscribeBlockchainThunk(accounts),
   setCustomBackend: symbol => setCustomBackendThunk(symbol),
   convertDrafts: selectedAccountKey => [
     convertSendFormDraftsBtcAmountUnitsThunk({ selectedAccountKey }),
