@@ -25,7 +25,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['**/*.test.tsx'],
           exclude: EXCLUDE,
-          setupFiles: ['test/window/setup.ts'],
+          setupFiles: ['test/window/setup.ts', 'ui-kit/test-support/preload-parts.ts'],
         },
       },
       {

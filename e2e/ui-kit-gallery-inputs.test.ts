@@ -98,6 +98,8 @@ describe.skipIf(!chromiumPath)('kit fields in Chromium', () => {
     async theme => {
       const { page, context, problems } = await open(theme);
       const control = byId('@gallery/Select/word/input');
+      // The select's control loads when the select is first drawn.
+      await page.locator(control).waitFor();
       // The page scrolls so that the field's bottom edge sits 10 px above the window's.
       await page.evaluate(
         `(() => { const r = document.querySelector('${control}').getBoundingClientRect(); window.scrollBy(0, r.bottom - (window.innerHeight - 10)); return new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))); })()`,

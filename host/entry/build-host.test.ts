@@ -27,6 +27,11 @@ it('bundles the host and the bridge child once, keeping lazy imports in chunks, 
     .filter(name => !name.startsWith('node:'));
   expect(imported).toContain('write-file-atomic');
   expect(imported.filter(name => /^(@noble|@scure|ws$|socks)/.test(name))).toEqual([]);
+  // Node reads the linked maps of every module it loads at start: they name the sources without carrying them
+  // (a printed stack reads its lines from the source files).
+  const map = JSON.parse(fs.readFileSync(path.join(host, 'main.mjs.map'), 'utf8')) as Record<string, unknown>;
+  expect((map.sources as string[]).some(source => source.endsWith('host/entry/main.ts'))).toBe(true);
+  expect(map.sourcesContent).toBeUndefined();
   expect(fs.existsSync(path.join(bridge, 'index.mjs'))).toBe(true);
   expect(fs.existsSync(path.join(dir, 'coinjoin-backend', 'index.mjs'))).toBe(true);
   expect(await buildHostIfChanged(host, bridge)).toBe('current');

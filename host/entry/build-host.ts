@@ -103,6 +103,9 @@ async function bundleIfChanged(
     format: 'esm',
     target: 'node20',
     sourcemap: 'linked',
+    // With `--enable-source-maps` Node parses the map of every module it loads: maps without the sources' text
+    // are a third of the size; a printed stack trace still names the source files and lines.
+    sourcesContent: false,
     metafile: true,
     // With a build log, the warnings are written there; without, they are printed.
     logLevel: log ? 'silent' : 'warning',

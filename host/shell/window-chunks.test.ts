@@ -73,6 +73,11 @@ describe("the window page's chunks", () => {
       ['device-flows/connect/prerequisites-guide.tsx', 'later'],
       ['device-flows/onboarding/onboarding-layout.tsx', 'later'],
       ['app/boot/device-compromised-view.tsx', 'later'],
+      // The heavy libraries of kit components the first screen does not draw: each loads when first drawn.
+      ['node_modules/react-markdown/lib/index.js', 'later'],
+      ['node_modules/qrcode.react/lib/esm/index.js', 'later'],
+      ['node_modules/react-select/dist/Select-ef7c0426.esm.js', 'later'],
+      ['node_modules/@emotion/cache/dist/emotion-cache.browser.esm.js', 'later'],
       // What the store and the first screen need.
       ['app/store/root-reducer.ts', 'first'],
       ['labeling/state/metadata-reducer.ts', 'first'],

@@ -17,3 +17,4 @@ export * from './lists';
 export * from './tables';
 export * from './timerange';
 export * from './analytics';
+export * from './loadable/loadable';

@@ -30,6 +30,7 @@ import {
 import { Spinner } from '../spinner/Spinner';
 import { FormCell, omitFormCellProps, pickFormCellProps, type FormCellProps } from '../inputs/FormCell';
 import { INPUT_BORDER_WIDTH, INPUT_HEIGHTS, Label, type InputSize } from '../inputs/input-styles';
+import { findTypeAheadOption, labelText } from './type-ahead';
 
 export interface SelectOption {
   value: unknown;
@@ -76,23 +77,6 @@ const isGrouped = (options: readonly (SelectOption | Group)[]): options is reado
 
 const flatten = (options: readonly (SelectOption | Group)[]): SelectOption[] =>
   isGrouped(options) ? options.flatMap(group => [...group.options]) : [...(options as SelectOption[])];
-
-const labelText = (option: SelectOption) => (typeof option.label === 'string' ? option.label : '');
-
-/** The option whose label holds the text earliest; the first in list order wins a tie. */
-export const findTypeAheadOption = (options: readonly SelectOption[], text: string) => {
-  const needle = text.toLowerCase();
-  let best: SelectOption | undefined;
-  let bestAt = Infinity;
-  for (const option of options) {
-    const at = labelText(option).toLowerCase().indexOf(needle);
-    if (at !== -1 && at < bestAt) {
-      best = option;
-      bestAt = at;
-    }
-  }
-  return best;
-};
 
 /** The test id of one option: its value when that is text, otherwise its label. */
 const optionTestId = (testId: string, option: SelectOption) =>

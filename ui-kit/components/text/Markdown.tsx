@@ -1,5 +1,6 @@
-import ReactMarkdown, { type Components } from 'react-markdown';
+import type { Components } from 'react-markdown';
 import styled from 'styled-components';
+import { loadableKitPart } from '../loadable/loadable';
 import { typographyStylesBase } from '../../theme';
 import { safeHref } from './Link';
 
@@ -63,11 +64,26 @@ const Container = styled.div`
   }
 `;
 
+// Until the renderer is there, the text holds its place unseen, so that the page does not jump when it draws.
+const Pending = styled.p`
+  visibility: hidden;
+  white-space: pre-wrap;
+`;
+
+// The renderer and its parser load when a text is first drawn: no first screen shows one.
+const ReactMarkdown = loadableKitPart(
+  () => import('react-markdown').then(module => module.default),
+  ({ children }) => <Pending>{children}</Pending>,
+);
+
 /** Markdown text as page elements; raw HTML is not rendered and link and image addresses are sanitised. */
-export const Markdown = ({ children, components }: MarkdownProps) => (
-  <Container>
-    <ReactMarkdown components={components} skipHtml urlTransform={url => safeHref(url) ?? ''}>
-      {children}
-    </ReactMarkdown>
-  </Container>
+export const Markdown = Object.assign(
+  ({ children, components }: MarkdownProps) => (
+    <Container>
+      <ReactMarkdown components={components} skipHtml urlTransform={url => safeHref(url) ?? ''}>
+        {children}
+      </ReactMarkdown>
+    </Container>
+  ),
+  { preload: () => ReactMarkdown.preload() },
 );

@@ -1,7 +1,7 @@
 // The QR code of a value: error correction level Q, dark modules on a clear ground that is white in the dark
 // theme, so that every reader sees the contrast it expects.
-import { QRCodeSVG } from 'qrcode.react';
 import styled from 'styled-components';
+import { loadableKitPart } from '../../components';
 import { borders, primitive, spacings } from '../../theme';
 
 const Box = styled.div`
@@ -19,17 +19,24 @@ const Box = styled.div`
   `}
 `;
 
+// The code's drawing loads when a code is first shown (receive, the mobile application's link); until then the
+// box keeps its place, empty.
+const QRCodeSVG = loadableKitPart(() => import('qrcode.react').then(module => module.QRCodeSVG));
+
 const CODE_STYLE = { width: '100%', height: '100%' } as const;
 
-export const QrCode = ({ value, className }: { value: string; className?: string }) => (
-  <Box className={className} data-testid="@qr-code">
-    <QRCodeSVG
-      value={value}
-      level="Q"
-      bgColor="transparent"
-      fgColor={primitive('lightGray1000')}
-      style={CODE_STYLE}
-      marginSize={0}
-    />
-  </Box>
+export const QrCode = Object.assign(
+  ({ value, className }: { value: string; className?: string }) => (
+    <Box className={className} data-testid="@qr-code">
+      <QRCodeSVG
+        value={value}
+        level="Q"
+        bgColor="transparent"
+        fgColor={primitive('lightGray1000')}
+        style={CODE_STYLE}
+        marginSize={0}
+      />
+    </Box>
+  ),
+  { preload: () => QRCodeSVG.preload() },
 );
