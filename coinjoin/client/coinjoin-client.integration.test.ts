@@ -77,15 +77,17 @@ const setUp = async ({ peerSigns = true, answer = {}, second }: SetUpOptions = {
     round,
     new FakePeer({ label: 'peer-1', inputs: [3000000], outputs: [2000000, 900000] }),
   );
-  coordinator.addPeer(
-    round,
-    new FakePeer({
-      label: 'peer-2',
-      inputs: [1500000],
-      outputs: [1000000, 200000, 200000],
-      signs: peerSigns,
-    }),
-  );
+  // The coordinator leaves connection confirmation as soon as every input confirmed. The client's confirmations
+  // go out at random times and may all land between the end of input registration and its next status poll, which
+  // then already finds output registration. The second peer confirms only once the client works on connection
+  // confirmation, so the client takes every phase.
+  const latePeer = new FakePeer({
+    label: 'peer-2',
+    inputs: [1500000],
+    outputs: [1000000, 200000, 200000],
+    signs: peerSigns,
+  });
+  coordinator.addPeer(round, latePeer, { confirmed: false });
 
   const instance = new CoinjoinClient({
     network: 'regtest',
@@ -97,7 +99,10 @@ const setUp = async ({ peerSigns = true, answer = {}, second }: SetUpOptions = {
   });
   client = instance;
   const recorded: Recorded = { phases: [], rounds: [], requests: [], logs: [], prison: [] };
-  instance.on('session-phase', event => recorded.phases.push(event));
+  instance.on('session-phase', event => {
+    recorded.phases.push(event);
+    if (event.phase === SessionPhase.AwaitingConfirmation) round.confirmPeer(latePeer);
+  });
   instance.on('round', ({ round: serialized }) => recorded.rounds.push(serialized));
   instance.on('log', event => recorded.logs.push(event));
   instance.on('prison', ({ prison }) => (recorded.prison = prison));
