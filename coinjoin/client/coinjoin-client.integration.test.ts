@@ -7,7 +7,12 @@ import * as btc from '@scure/btc-signer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePeer } from '../../test/servers/fake-coinjoin-peer';
 import { readWitnessStack } from '../../test/servers/fake-coinjoin-signing';
-import { fakeRoundId, type FakeRound, type FakeRoundOutput } from '../../test/servers/fake-coordinator';
+import {
+  errorBody,
+  fakeRoundId,
+  type FakeRound,
+  type FakeRoundOutput,
+} from '../../test/servers/fake-coordinator';
 import { fromHex } from '../../utils';
 import { EndRoundState, RoundPhase, SessionPhase, WabiSabiProtocolErrorCode } from '../common/enums';
 import type {
@@ -77,15 +82,17 @@ const setUp = async ({ peerSigns = true, answer = {}, second }: SetUpOptions = {
     round,
     new FakePeer({ label: 'peer-1', inputs: [3000000], outputs: [2000000, 900000] }),
   );
-  coordinator.addPeer(
-    round,
-    new FakePeer({
-      label: 'peer-2',
-      inputs: [1500000],
-      outputs: [1000000, 200000, 200000],
-      signs: peerSigns,
-    }),
-  );
+  // The coordinator leaves connection confirmation as soon as every input confirmed. The client's confirmations
+  // go out at random times and may all land between the end of input registration and its next status poll, which
+  // then already finds output registration. The second peer confirms only once the client works on connection
+  // confirmation, so the client takes every phase.
+  const latePeer = new FakePeer({
+    label: 'peer-2',
+    inputs: [1500000],
+    outputs: [1000000, 200000, 200000],
+    signs: peerSigns,
+  });
+  coordinator.addPeer(round, latePeer, { confirmed: false });
 
   const instance = new CoinjoinClient({
     network: 'regtest',
@@ -97,7 +104,10 @@ const setUp = async ({ peerSigns = true, answer = {}, second }: SetUpOptions = {
   });
   client = instance;
   const recorded: Recorded = { phases: [], rounds: [], requests: [], logs: [], prison: [] };
-  instance.on('session-phase', event => recorded.phases.push(event));
+  instance.on('session-phase', event => {
+    recorded.phases.push(event);
+    if (event.phase === SessionPhase.AwaitingConfirmation) round.confirmPeer(latePeer);
+  });
   instance.on('round', ({ round: serialized }) => recorded.rounds.push(serialized));
   instance.on('log', event => recorded.logs.push(event));
   instance.on('prison', ({ prison }) => (recorded.prison = prison));
@@ -119,7 +129,7 @@ const setUp = async ({ peerSigns = true, answer = {}, second }: SetUpOptions = {
 
   const started = await time.drive(instance.enable());
   expect(started).toMatchObject({ success: true });
-  return { client: instance, wallet, utxos, other, otherUtxos, round, recorded };
+  return { client: instance, wallet, utxos, other, otherUtxos, round, latePeer, recorded };
 };
 
 const endedRound = (recorded: Recorded, id = fakeRoundId(1)) =>
@@ -217,6 +227,63 @@ describe('a whole round against the fake coordinator and middleware', () => {
       SessionPhase.SendingSignature,
       SessionPhase.AwaitingOtherSignatures,
     ]);
+  });
+});
+
+describe('a client whose status polls miss the whole of connection confirmation', () => {
+  it.each([
+    // whether the coordinator takes the client's confirmations in that phase, and how the round ends for it
+    ['confirms its inputs there and takes the round to its broadcast', true],
+    ['leaves the round without outputs or signatures when its confirmations are refused too', false],
+  ] as const)('%s', async (_, confirmations) => {
+    const { client, wallet, utxos, round, latePeer, recorded } = await setUp();
+    round.confirmPeer(latePeer);
+    coordinator.handle('status', () =>
+      round.phase === RoundPhase.ConnectionConfirmation
+        ? { status: 503, text: 'Service Unavailable' }
+        : undefined,
+    );
+    if (!confirmations) {
+      coordinator.handle('connection-confirmation', () =>
+        round.phase === RoundPhase.ConnectionConfirmation
+          ? errorBody('AliceNotFound', 'Alice not found')
+          : undefined,
+      );
+    }
+    client.registerAccount(wallet.accountParams(utxos, 25));
+    await time.until(() => endedRound(recorded) !== undefined);
+
+    // The client never saw the phase: its next answered poll found the round past it.
+    expect(recorded.phases.map(event => event.phase)).not.toContain(SessionPhase.AwaitingConfirmation);
+    expect(round.endRoundState).toBe(EndRoundState.TransactionBroadcasted);
+    const ended = endedRound(recorded)!;
+    const outpoints = utxos.map(utxo => utxo.outpoint).sort();
+    const spent = round.transaction!.inputs.map(input => input.outpoint);
+    if (confirmations) {
+      expect(recorded.logs).toContainEqual({
+        level: 'warn',
+        payload: `Unexpected phase change: ${round.id} 0 => 2`,
+      });
+      // Only inputs confirmed in connection confirmation get into the coordinator's transaction.
+      expect(spent).toEqual(expect.arrayContaining(outpoints));
+      const own = ended.broadcastedTxDetails!.inputs.filter(input => input.path);
+      expect(own.map(input => input.outpoint).sort()).toEqual(outpoints);
+      expect(ended.failed).toEqual([]);
+    } else {
+      // The round went on without the client, which registered no output, signed nothing and keeps its coins out
+      // of other rounds for a while, not as spent.
+      expect(spent.filter(outpoint => outpoints.includes(outpoint))).toEqual([]);
+      expect(coordinator.requestsTo('output-registration')).toEqual([]);
+      expect(recorded.requests.filter(request => request.type === 'signature')).toEqual([]);
+      expect(ended).toMatchObject({ inputs: [], addresses: [] });
+      expect(ended.broadcastedTxDetails).toBeUndefined();
+      expect(ended.failed.map(input => input.outpoint).sort()).toEqual(outpoints);
+      for (const utxo of utxos) {
+        const detained = client.prison.isDetained(utxo.outpoint)!;
+        expect(detained).toMatchObject({ reason: 'AliceNotFound Alice not found' });
+        expect(detained.sentenceEnd).toBeLessThan(Infinity);
+      }
+    }
   });
 });
 

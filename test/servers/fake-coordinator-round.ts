@@ -108,6 +108,12 @@ export interface FakeRoundOptions {
   blameInputRegistration?: number;
 }
 
+/** How a peer's inputs enter a round. */
+export interface FakePeerRegistration {
+  /** False: the inputs wait for `confirmPeer` in connection confirmation. */
+  confirmed?: boolean;
+}
+
 /** A registered input. */
 export interface FakeAlice {
   id: string;
@@ -261,8 +267,12 @@ export class FakeRound {
     return this.parameters;
   }
 
-  /** Registers the peer's inputs, confirmed and ready; its outputs follow when output registration starts. */
-  addPeer(peer: FakePeer): this {
+  /**
+   * Registers the peer's inputs, ready to sign and confirmed unless `confirmed` is false (the peer then confirms
+   * when `confirmPeer` is called, and holds the round in connection confirmation until then or until its time
+   * span has passed); its outputs follow when output registration starts.
+   */
+  addPeer(peer: FakePeer, { confirmed = true }: FakePeerRegistration = {}): this {
     for (const coin of peer.coins) {
       this.alices.push({
         id: toHex(randomBytes(16)),
@@ -271,12 +281,18 @@ export class FakeRound {
         scriptPubKey: coin.key.notation,
         ownershipProof: createOwnershipProof(coin.key, this.commitmentData, randomBytes(32)),
         isPayingZeroCoordinationFee: true,
-        confirmed: true,
+        confirmed,
         readyToSign: true,
         affiliationId: 'WalletWasabi',
         peer,
       });
     }
+    return this;
+  }
+
+  /** The peer confirms the connection of its inputs that are still registered. */
+  confirmPeer(peer: FakePeer): this {
+    for (const alice of this.alices) if (alice.peer === peer) alice.confirmed = true;
     return this;
   }
 

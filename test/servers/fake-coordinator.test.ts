@@ -206,6 +206,32 @@ describe('credentials', () => {
   });
 });
 
+describe('connection confirmation', () => {
+  it.each([
+    // whether the late peer confirmed, ms since the phase began, the values of the inputs that the round goes on
+    // with (none while it stays in connection confirmation)
+    ['not yet confirmed just before the time span ends', false, 59999, []],
+    ['confirmed just before the time span ends', true, 59999, [100000, 200000]],
+    ['never confirmed, at the end of the time span', false, 60000, [100000]],
+  ] as const)(
+    'a peer registered unconfirmed holds the round until it confirms: %s',
+    (_, confirms, elapsed, inputs) => {
+      const round = coordinator.addRound({ id: fakeRoundId(3) });
+      const early = new FakePeer({ label: 'early', inputs: [100000], outputs: [90000] });
+      const late = new FakePeer({ label: 'late', inputs: [200000], outputs: [190000] });
+      coordinator.addPeer(round, early).addPeer(round, late, { confirmed: false });
+      round.setPhase(1);
+      round.tick(coordinator);
+      expect(round.phase).toBe(1);
+      if (confirms) round.confirmPeer(late);
+      round.phaseStart = Date.now() - elapsed;
+      round.tick(coordinator);
+      expect(round.phase).toBe(inputs.length > 0 ? 4 : 1);
+      expect(round.inputs.map(input => input.value)).toEqual(inputs);
+    },
+  );
+});
+
 describe('outputs and signatures', () => {
   const output = async (
     round: FakeRound,

@@ -19,6 +19,7 @@ import { FakeCredentialIssuer, FakeProtocolError } from './fake-credentials';
 import {
   DEFAULT_COORDINATOR_NAME,
   FakeRound,
+  type FakePeerRegistration,
   type FakeRoundContext,
   type FakeRoundOptions,
   type FakeRoundParameters,
@@ -221,10 +222,10 @@ export class FakeCoordinator implements FakeRoundContext {
     return this;
   }
 
-  /** Registers a peer in a round: its inputs are coins of the chain, registered, confirmed and ready. */
-  addPeer(round: FakeRound, peer: FakePeer): this {
+  /** Registers a peer in a round: its inputs are coins of the chain, registered, ready and (by default) confirmed. */
+  addPeer(round: FakeRound, peer: FakePeer, registration?: FakePeerRegistration): this {
     for (const coin of peer.coins) this.addUtxo(coin.outpoint, coin.value, coin.key.notation);
-    round.addPeer(peer);
+    round.addPeer(peer, registration);
     return this;
   }
 
