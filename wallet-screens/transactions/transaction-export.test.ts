@@ -167,6 +167,27 @@ describe('export rows', () => {
     process.env.TZ = 'UTC';
   });
 
+  it.each(['UTC', 'Europe/Prague', 'Pacific/Apia', 'America/St_Johns', 'Asia/Kathmandu', 'Africa/Monrovia'])(
+    'the date of every day of every month reads as the platform formats it, in %s',
+    zone => {
+      process.env.TZ = zone;
+      // Twice a day, from the first seconds after midnight to the last before it, through four years of the 1960s
+      // and four years around the end of 2011, when Samoa skipped a day; newest first, as an export holds them.
+      const starts = [-315619200, 1230000000];
+      const txs = starts
+        .flatMap(start => Array.from({ length: 5900 }, (_, i) => start + i * 21613 + (i % 4) * 43200))
+        .sort((a, b) => b - a)
+        .map((blockTime, i) => tx({ txid: `d${i}`, blockTime }));
+      const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+      const dates = rowsOf(txs, 'btc', {}).map(row => row.date);
+      expect(new Set(dates).size).toBeGreaterThan(2900);
+      expect(dates).toEqual(
+        txs.map(t => date.format(new Date((t as { blockTime: number }).blockTime * 1000))),
+      );
+      process.env.TZ = 'UTC';
+    },
+  );
+
   it.each([
     // symbol, amount in base units, rate
     ['btc', '100000', 43000.5],

@@ -240,8 +240,11 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
 /** The minutes and seconds 0 to 59 in two digits. */
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
 
-/** `value` modulo `range`, from 0 up. */
-const within = (value: number, range: number) => ((value % range) + range) % range;
+/**
+ * `value` modulo `range`, from 0 up, for whole numbers: by a division rounded down, which costs less than a
+ * remainder of numbers past the small-integer range (instants in seconds are).
+ */
+const within = (value: number, range: number) => value - Math.floor(value / range) * range;
 
 const localTimes = (format: Intl.DateTimeFormat) => {
   type Template = { head: string; middle: string; tail: string };
@@ -281,6 +284,80 @@ const localTimes = (format: Intl.DateTimeFormat) => {
     }
     if (!template) return format.format(instant);
     return `${template.head}${two(within(minutes, 60))}${template.middle}${two(within(local, 60))}${template.tail}`;
+  };
+};
+
+/** The days of a month 1 to 31 as numbers write them, and in two digits. */
+const DAY_DIGITS = Array.from({ length: 32 }, (_, day) => String(day));
+const DAY_TWO_DIGITS = Array.from({ length: 32 }, (_, day) => String(day).padStart(2, '0'));
+
+/**
+ * The date of an instant as `format` writes it, formatted once per local month: in the Gregorian calendar with
+ * Latin digits a date's text changes within a month only in its day, so the day's digits are written between the
+ * text before and after the day read for the month. The month's text is read at the first, the tenth and the last
+ * day of the month and at the instant asked for; where these do not agree on the same text around the day, written
+ * in the same digits, each date of that month is formatted as it is.
+ */
+const localDates = (format: Intl.DateTimeFormat) => {
+  type Template = { head: string; tail: string; days: readonly string[] };
+  const { calendar, numberingSystem } = format.resolvedOptions();
+  const usable = calendar === 'gregory' && numberingSystem === 'latn';
+  const templates = new Map<number, Template | undefined>();
+  const probe = new Date(0);
+  /** The text around the day of `at`, whose local day of the month is `day`; undefined where it reads otherwise. */
+  const around = (at: Date, day: number) => {
+    const parts = format.formatToParts(at);
+    let head = '';
+    let tail = '';
+    let digits: string | undefined;
+    for (const part of parts) {
+      if (part.type === 'day') {
+        if (digits !== undefined) return undefined;
+        digits = part.value;
+      } else if (digits === undefined) head += part.value;
+      else tail += part.value;
+    }
+    if (digits === DAY_DIGITS[day]) return { head, tail, days: DAY_DIGITS };
+    if (digits === DAY_TWO_DIGITS[day]) return { head, tail, days: DAY_TWO_DIGITS };
+    return undefined;
+  };
+  const read = (instant: Date, year: number, month: number): Template | undefined => {
+    const last = new Date(0);
+    last.setFullYear(year, month + 1, 0);
+    let template: Template | undefined;
+    for (const day of [1, 10, last.getDate()]) {
+      probe.setFullYear(year, month, day);
+      probe.setHours(12, 0, 0, 0);
+      if (probe.getFullYear() !== year || probe.getMonth() !== month || probe.getDate() !== day)
+        return undefined;
+      const found = around(probe, day);
+      if (!found) return undefined;
+      if (
+        template &&
+        (found.head !== template.head || found.tail !== template.tail || found.days !== template.days)
+      )
+        return undefined;
+      template ??= found;
+    }
+    if (!template) return undefined;
+    const text = format.format(instant);
+    return text === `${template.head}${template.days[instant.getDate()]}${template.tail}`
+      ? template
+      : undefined;
+  };
+  return (instant: Date): string => {
+    if (!usable) return format.format(instant);
+    const year = instant.getFullYear();
+    const month = instant.getMonth();
+    const key = year * 12 + month;
+    let template = templates.get(key);
+    if (!templates.has(key)) {
+      template = read(instant, year, month);
+      templates.set(key, template);
+    }
+    return template
+      ? `${template.head}${template.days[instant.getDate()]}${template.tail}`
+      : format.format(instant);
   };
 };
 
@@ -434,6 +511,7 @@ const walkExportRows = (
   const types = new Map<string, string>();
   // The date of a local calendar day, formatted once for it.
   const dates = new Map<number, string>();
+  const dateOf = localDates(dateFormat);
   const timeOf = localTimes(timeFormat);
   // One date set to each transaction's instant in turn: it is only read while its transaction is written.
   const instant = new Date(0);
@@ -457,7 +535,7 @@ const walkExportRows = (
     const day = exact ? Math.floor(local / 86400) : undefined;
     let date = day === undefined ? undefined : dates.get(day);
     if (date === undefined) {
-      date = dateFormat.format(instant);
+      date = day === undefined ? dateFormat.format(instant) : dateOf(instant);
       if (day !== undefined) dates.set(day, date);
     }
     let type = types.get(tx.type);
