@@ -179,6 +179,8 @@ const plainFiat = (amount: string, rate: number): string | undefined => {
 };
 
 const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
+/** Runs of 0 to 22 zeros. */
+const ZEROS = Array.from({ length: 23 }, (_, count) => '0'.repeat(count));
 /** Ten to the power of 0 to 22: the powers that a number holds exactly. */
 const POWERS_OF_TEN = Array.from({ length: 23 }, (_, power) => 10 ** power);
 
@@ -294,8 +296,8 @@ const DAY_TWO_DIGITS = Array.from({ length: 32 }, (_, day) => String(day).padSta
 /**
  * The date of an instant as `format` writes it, formatted once per local month: in the Gregorian calendar with
  * Latin digits a date's text changes within a month only in its day, so the day's digits are written between the
- * text before and after the day read for the month. The month's text is read at the first, the tenth and the last
- * day of the month and at the instant asked for; where these do not agree on the same text around the day, written
+ * text before and after the day read for the month. The month's text is read at its first and its last day (one
+ * digit and two) and at the instant asked for; where these do not agree on the same text around the day, written
  * in the same digits, each date of that month is formatted as it is.
  */
 const localDates = (format: Intl.DateTimeFormat) => {
@@ -325,7 +327,7 @@ const localDates = (format: Intl.DateTimeFormat) => {
     const last = new Date(0);
     last.setFullYear(year, month + 1, 0);
     let template: Template | undefined;
-    for (const day of [1, 10, last.getDate()]) {
+    for (const day of [1, last.getDate()]) {
       probe.setFullYear(year, month, day);
       probe.setHours(12, 0, 0, 0);
       if (probe.getFullYear() !== year || probe.getMonth() !== month || probe.getDate() !== day)
@@ -389,15 +391,14 @@ const coinAmounts = (decimals: number) => {
   /** `amount` in network units; `value` is what `shortWhole` read from it. */
   const units = (amount: string | undefined, value: number) => {
     if (!unit || value < 0) return inUnits(amount, decimals);
-    let fraction = value % unit;
+    const fraction = value % unit;
     const whole = (value - fraction) / unit;
     if (fraction === 0) return String(whole);
-    let places = decimals;
-    while (fraction % 10 === 0) {
-      fraction /= 10;
-      places--;
-    }
-    return `${whole}.${String(fraction).padStart(places, '0')}`;
+    // The fraction's digits after its leading zeros, without its trailing ones.
+    const digits = String(fraction);
+    let end = digits.length;
+    while (digits.charCodeAt(end - 1) === 48) end--;
+    return `${whole}.${ZEROS[decimals - digits.length]}${end < digits.length ? digits.slice(0, end) : digits}`;
   };
   /** The fiat value at `rate` of an amount that `shortWhole` read as `value` and `units` wrote as `inUnits`. */
   const fiat = (value: number, inUnits: string, rate: number | undefined) => {
