@@ -13,6 +13,7 @@ import {
   getExportRows,
   getExportTransactions,
   getPdfDefinition,
+  localDates,
   toCsvField,
   toNetworkUnits,
   type ExportRow,
@@ -187,6 +188,32 @@ describe('export rows', () => {
       process.env.TZ = 'UTC';
     },
   );
+
+  it.each([
+    ['en-GB', 'Europe/London'],
+    ['de-DE', 'Europe/Prague'],
+    ['en-US', 'America/St_Johns'],
+    ['fa-IR', 'Asia/Tehran'],
+    ['ja-JP-u-ca-japanese', 'Asia/Tokyo'],
+    ['th-TH', 'Asia/Bangkok'],
+    ['ar-EG', 'Africa/Cairo'],
+  ])('the dates of every day read as %s formats them, in %s', (locale, zone) => {
+    process.env.TZ = zone;
+    const format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' });
+    const dateOf = localDates(format);
+    // Every day of 1988 to 1990 (a change of era in the Japanese calendar on 8 January 1989) and of 2024 (a leap
+    // year), a minute after midnight and a minute before the next.
+    const days = [
+      ...Array.from({ length: 3 * 366 }, (_, i) => new Date(1988, 0, 1 + i)),
+      ...Array.from({ length: 366 }, (_, i) => new Date(2024, 0, 1 + i)),
+    ];
+    const instants = days.flatMap(day => [
+      new Date(day.getTime() + 60000),
+      new Date(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - 60000),
+    ]);
+    expect(instants.map(dateOf)).toEqual(instants.map(instant => format.format(instant)));
+    process.env.TZ = 'UTC';
+  });
 
   it.each([
     // symbol, amount in base units, rate

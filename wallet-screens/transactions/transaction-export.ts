@@ -300,7 +300,7 @@ const DAY_TWO_DIGITS = Array.from({ length: 32 }, (_, day) => String(day).padSta
  * digit and two) and at the instant asked for; where these do not agree on the same text around the day, written
  * in the same digits, each date of that month is formatted as it is.
  */
-const localDates = (format: Intl.DateTimeFormat) => {
+export const localDates = (format: Intl.DateTimeFormat) => {
   type Template = { head: string; tail: string; days: readonly string[] };
   const { calendar, numberingSystem } = format.resolvedOptions();
   const usable = calendar === 'gregory' && numberingSystem === 'latn';
@@ -334,11 +334,8 @@ const localDates = (format: Intl.DateTimeFormat) => {
         return undefined;
       const found = around(probe, day);
       if (!found) return undefined;
-      if (
-        template &&
-        (found.head !== template.head || found.tail !== template.tail || found.days !== template.days)
-      )
-        return undefined;
+      // The first day tells whether days of one digit are written with a leading zero; the last has two digits.
+      if (template && (found.head !== template.head || found.tail !== template.tail)) return undefined;
       template ??= found;
     }
     if (!template) return undefined;
