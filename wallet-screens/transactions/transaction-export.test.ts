@@ -13,6 +13,7 @@ import {
   getExportRows,
   getExportTransactions,
   getPdfDefinition,
+  localDates,
   toCsvField,
   toNetworkUnits,
   type ExportRow,
@@ -164,6 +165,53 @@ describe('export rows', () => {
         return [date.format(instant), time.format(instant)];
       }),
     );
+    process.env.TZ = 'UTC';
+  });
+
+  it.each(['UTC', 'Europe/Prague', 'Pacific/Apia', 'America/St_Johns', 'Asia/Kathmandu', 'Africa/Monrovia'])(
+    'the date of every day of every month reads as the platform formats it, in %s',
+    zone => {
+      process.env.TZ = zone;
+      // Twice a day, from the first seconds after midnight to the last before it, through four years of the 1960s
+      // and four years around the end of 2011, when Samoa skipped a day; newest first, as an export holds them.
+      const starts = [-315619200, 1230000000];
+      const txs = starts
+        .flatMap(start => Array.from({ length: 5900 }, (_, i) => start + i * 21613 + (i % 4) * 43200))
+        .sort((a, b) => b - a)
+        .map((blockTime, i) => tx({ txid: `d${i}`, blockTime }));
+      const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+      const dates = rowsOf(txs, 'btc', {}).map(row => row.date);
+      expect(new Set(dates).size).toBeGreaterThan(2900);
+      expect(dates).toEqual(
+        txs.map(t => date.format(new Date((t as { blockTime: number }).blockTime * 1000))),
+      );
+      process.env.TZ = 'UTC';
+    },
+  );
+
+  it.each([
+    ['en-GB', 'Europe/London'],
+    ['de-DE', 'Europe/Prague'],
+    ['en-US', 'America/St_Johns'],
+    ['fa-IR', 'Asia/Tehran'],
+    ['ja-JP-u-ca-japanese', 'Asia/Tokyo'],
+    ['th-TH', 'Asia/Bangkok'],
+    ['ar-EG', 'Africa/Cairo'],
+  ])('the dates of every day read as %s formats them, in %s', (locale, zone) => {
+    process.env.TZ = zone;
+    const format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' });
+    const dateOf = localDates(format);
+    // Every day of 1988 to 1990 (a change of era in the Japanese calendar on 8 January 1989) and of 2024 (a leap
+    // year), a minute after midnight and a minute before the next.
+    const days = [
+      ...Array.from({ length: 3 * 366 }, (_, i) => new Date(1988, 0, 1 + i)),
+      ...Array.from({ length: 366 }, (_, i) => new Date(2024, 0, 1 + i)),
+    ];
+    const instants = days.flatMap(day => [
+      new Date(day.getTime() + 60000),
+      new Date(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - 60000),
+    ]);
+    expect(instants.map(dateOf)).toEqual(instants.map(instant => format.format(instant)));
     process.env.TZ = 'UTC';
   });
 

@@ -179,6 +179,8 @@ const plainFiat = (amount: string, rate: number): string | undefined => {
 };
 
 const SMALL_PRODUCT = Number.MAX_SAFE_INTEGER / 100;
+/** Runs of 0 to 22 zeros. */
+const ZEROS = Array.from({ length: 23 }, (_, count) => '0'.repeat(count));
 /** Ten to the power of 0 to 22: the powers that a number holds exactly. */
 const POWERS_OF_TEN = Array.from({ length: 23 }, (_, power) => 10 ** power);
 
@@ -240,8 +242,11 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
 /** The minutes and seconds 0 to 59 in two digits. */
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
 
-/** `value` modulo `range`, from 0 up. */
-const within = (value: number, range: number) => ((value % range) + range) % range;
+/**
+ * `value` modulo `range`, from 0 up, for whole numbers: by a division rounded down, which costs less than a
+ * remainder of numbers past the small-integer range (instants in seconds are).
+ */
+const within = (value: number, range: number) => value - Math.floor(value / range) * range;
 
 const localTimes = (format: Intl.DateTimeFormat) => {
   type Template = { head: string; middle: string; tail: string };
@@ -284,6 +289,77 @@ const localTimes = (format: Intl.DateTimeFormat) => {
   };
 };
 
+/** The days of a month 1 to 31 as numbers write them, and in two digits. */
+const DAY_DIGITS = Array.from({ length: 32 }, (_, day) => String(day));
+const DAY_TWO_DIGITS = Array.from({ length: 32 }, (_, day) => String(day).padStart(2, '0'));
+
+/**
+ * The date of an instant as `format` writes it, formatted once per local month: in the Gregorian calendar with
+ * Latin digits a date's text changes within a month only in its day, so the day's digits are written between the
+ * text before and after the day read for the month. The month's text is read at its first and its last day (one
+ * digit and two) and at the instant asked for; where these do not agree on the same text around the day, written
+ * in the same digits, each date of that month is formatted as it is.
+ */
+export const localDates = (format: Intl.DateTimeFormat) => {
+  type Template = { head: string; tail: string; days: readonly string[] };
+  const { calendar, numberingSystem } = format.resolvedOptions();
+  const usable = calendar === 'gregory' && numberingSystem === 'latn';
+  const templates = new Map<number, Template | undefined>();
+  const probe = new Date(0);
+  /** The text around the day of `at`, whose local day of the month is `day`; undefined where it reads otherwise. */
+  const around = (at: Date, day: number) => {
+    const parts = format.formatToParts(at);
+    let head = '';
+    let tail = '';
+    let digits: string | undefined;
+    for (const part of parts) {
+      if (part.type === 'day') {
+        if (digits !== undefined) return undefined;
+        digits = part.value;
+      } else if (digits === undefined) head += part.value;
+      else tail += part.value;
+    }
+    if (digits === DAY_DIGITS[day]) return { head, tail, days: DAY_DIGITS };
+    if (digits === DAY_TWO_DIGITS[day]) return { head, tail, days: DAY_TWO_DIGITS };
+    return undefined;
+  };
+  const read = (instant: Date, year: number, month: number): Template | undefined => {
+    const last = new Date(0);
+    last.setFullYear(year, month + 1, 0);
+    let template: Template | undefined;
+    for (const day of [1, last.getDate()]) {
+      probe.setFullYear(year, month, day);
+      probe.setHours(12, 0, 0, 0);
+      if (probe.getFullYear() !== year || probe.getMonth() !== month || probe.getDate() !== day)
+        return undefined;
+      const found = around(probe, day);
+      if (!found) return undefined;
+      // The first day tells whether days of one digit are written with a leading zero; the last has two digits.
+      if (template && (found.head !== template.head || found.tail !== template.tail)) return undefined;
+      template ??= found;
+    }
+    if (!template) return undefined;
+    const text = format.format(instant);
+    return text === `${template.head}${template.days[instant.getDate()]}${template.tail}`
+      ? template
+      : undefined;
+  };
+  return (instant: Date): string => {
+    if (!usable) return format.format(instant);
+    const year = instant.getFullYear();
+    const month = instant.getMonth();
+    const key = year * 12 + month;
+    let template = templates.get(key);
+    if (!templates.has(key)) {
+      template = read(instant, year, month);
+      templates.set(key, template);
+    }
+    return template
+      ? `${template.head}${template.days[instant.getDate()]}${template.tail}`
+      : format.format(instant);
+  };
+};
+
 /**
  * A whole number of 1 to 15 digits (every such number is exact as a plain number) as a number; -1 for any other
  * text.
@@ -312,15 +388,14 @@ const coinAmounts = (decimals: number) => {
   /** `amount` in network units; `value` is what `shortWhole` read from it. */
   const units = (amount: string | undefined, value: number) => {
     if (!unit || value < 0) return inUnits(amount, decimals);
-    let fraction = value % unit;
+    const fraction = value % unit;
     const whole = (value - fraction) / unit;
     if (fraction === 0) return String(whole);
-    let places = decimals;
-    while (fraction % 10 === 0) {
-      fraction /= 10;
-      places--;
-    }
-    return `${whole}.${String(fraction).padStart(places, '0')}`;
+    // The fraction's digits after its leading zeros, without its trailing ones.
+    const digits = String(fraction);
+    let end = digits.length;
+    while (digits.charCodeAt(end - 1) === 48) end--;
+    return `${whole}.${ZEROS[decimals - digits.length]}${end < digits.length ? digits.slice(0, end) : digits}`;
   };
   /** The fiat value at `rate` of an amount that `shortWhole` read as `value` and `units` wrote as `inUnits`. */
   const fiat = (value: number, inUnits: string, rate: number | undefined) => {
@@ -434,6 +509,7 @@ const walkExportRows = (
   const types = new Map<string, string>();
   // The date of a local calendar day, formatted once for it.
   const dates = new Map<number, string>();
+  const dateOf = localDates(dateFormat);
   const timeOf = localTimes(timeFormat);
   // One date set to each transaction's instant in turn: it is only read while its transaction is written.
   const instant = new Date(0);
@@ -457,7 +533,7 @@ const walkExportRows = (
     const day = exact ? Math.floor(local / 86400) : undefined;
     let date = day === undefined ? undefined : dates.get(day);
     if (date === undefined) {
-      date = dateFormat.format(instant);
+      date = day === undefined ? dateFormat.format(instant) : dateOf(instant);
       if (day !== undefined) dates.set(day, date);
     }
     let type = types.get(tx.type);
