@@ -4,7 +4,7 @@
 // opens, the storage's sign-in page shows in the pop-up and returns through the host's receiver. The label
 // "Savings" is saved into one ".mtdt" file whose bytes decrypt with the key derived from the test seed here, on
 // the test's side; after a restart the kept refresh token downloads it again without a new sign-in, and a label
-// written into the storage meanwhile shows with the poll a minute later.
+// written into the storage meanwhile shows with the poll, a minute on.
 //
 // No screen places the label editor on an account yet, so the test runs the editor's two steps (start, save)
 // through the handle that only development builds of the page install. The host binds its fixed ports, so this
@@ -133,19 +133,32 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
     // the test's, so that the minute of the labels poll passes at once.
     await run!.quit();
     const before = dropbox!.requests.length;
+    const [path] = [...dropbox!.folder(APP_KEY).keys()];
+    // The downloads of the account's own file since the restart. The fake answers a request as it records it,
+    // so a download counted has read the file as it was at that moment.
+    const downloadsOfFile = () =>
+      dropbox!.requests
+        .slice(before)
+        .filter(
+          request =>
+            request.route === 'files/download' &&
+            (
+              JSON.parse(String(request.headers['dropbox-api-arg'])) as { path: string }
+            ).path.toLowerCase() === path,
+        ).length;
     page = await launch(opened => opened.clock.install());
     await expect
       .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 60000 })
       .toBe('Savings');
-    await expect
-      .poll(() => dropbox!.requests.slice(before).map(request => request.route), { timeout: 30000 })
-      .toContain('files/download');
+    await expect.poll(downloadsOfFile, { timeout: 30000 }).toBe(1);
     const routes = dropbox!.requests.slice(before).map(request => request.route);
     expect(routes).not.toContain('oauth2/authorize');
     expect(dropbox!.refreshTokens()).toEqual([refreshToken]);
 
-    // A label written elsewhere into the same file shows with the next poll, a minute on.
-    const [path] = [...dropbox!.folder(APP_KEY).keys()];
+    // A label written elsewhere into the same file shows with the poll, a minute on. The restart's read has
+    // already downloaded the file (so it cannot bring the new label), but it may still be reading the other
+    // files of the wallet, and only its end starts the poll's timer: the page's clock is moved on a minute at a
+    // time until the poll downloads the file again, and then stands while the label shows.
     dropbox!.putFile(
       APP_KEY,
       path!,
@@ -154,11 +167,16 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
         aesKey,
       ),
     );
-    const downloads = () => dropbox!.requests.filter(request => request.route === 'files/download').length;
-    const downloadsBefore = downloads();
     expect((await labelsOf(page, account.key)).labels.accountLabel).toBe('Savings');
-    await page.clock.fastForward(60000);
-    await expect.poll(downloads, { timeout: 30000 }).toBeGreaterThan(downloadsBefore);
+    await expect
+      .poll(
+        async () => {
+          if (downloadsOfFile() === 1) await page.clock.fastForward(60000);
+          return downloadsOfFile();
+        },
+        { timeout: 30000 },
+      )
+      .toBeGreaterThan(1);
     await expect
       .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 30000 })
       .toBe('Written elsewhere');

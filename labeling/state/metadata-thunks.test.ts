@@ -445,6 +445,76 @@ describe('downloads', () => {
   });
 });
 
+describe('reads that answer late', () => {
+  const labelsFile = (accountLabel: string) =>
+    encryptMetadata(
+      { version: '1.0.0', accountLabel, outputLabels: {}, addressLabels: {} },
+      ACCOUNT_KEYS.aesKey,
+    );
+  const CONNECTIVITY = {
+    success: false,
+    code: 'CONNECTIVITY_ERROR',
+    error: 'Internet connection problem',
+  } as const;
+
+  // Reads of one file overlap (the start's, the discovery's, the poll's) and the storage may answer them in any
+  // order; so may a read and an edit made while it runs. What the user saw last must stay.
+  it.each([
+    ['a newer read of the file written elsewhere', 'the file as it was', 'Written elsewhere'],
+    ['a newer read of the file written elsewhere', 'a failure', 'Written elsewhere'],
+    ['an edit of the account label', 'the file as it was', 'Renamed'],
+  ])('%s, then %s answering the read begun before: "%s" stays', async (newer, late, label) => {
+    const store = readyStore();
+    const provider = instanceOf(store);
+    await provider.setFileContent(ACCOUNT_KEYS.fileName, await labelsFile('Savings'));
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+    expect(selectAccountLabels(store.getState())).toEqual({ 'acc-1': 'Savings' });
+
+    // The next read of the account's file takes the bytes of the moment it asks, but answers only when let go.
+    const read = provider.getFileContent.bind(provider);
+    let letGo = () => {};
+    const held = new Promise<void>(resolve => (letGo = resolve));
+    let asked = false;
+    vi.spyOn(provider, 'getFileContent').mockImplementation(file => {
+      if (file !== ACCOUNT_KEYS.fileName || asked) return read(file);
+      asked = true;
+      const answer = late === 'a failure' ? Promise.resolve(CONNECTIVITY) : read(file);
+      return held.then(() => answer);
+    });
+    const begunBefore = store.dispatch(fetchAndSaveMetadata(WALLET));
+    await vi.waitFor(() => expect(asked).toBe(true));
+
+    if (newer.startsWith('an edit')) {
+      const saved = await store.dispatch(
+        addMetadata({ type: 'accountLabel', entityKey: 'acc-1', defaultValue: 'a', value: 'Renamed' }),
+      );
+      expect(saved.payload).toBe(true);
+    } else {
+      await provider.setFileContent(ACCOUNT_KEYS.fileName, await labelsFile('Written elsewhere'));
+      await store.dispatch(fetchAndSaveMetadata(WALLET));
+    }
+    expect(selectAccountLabels(store.getState())).toEqual({ 'acc-1': label });
+    letGo();
+    await begunBefore;
+    expect(selectAccountLabels(store.getState())).toEqual({ 'acc-1': label });
+
+    // A later edit of the file is taken and writes the whole file from what is shown.
+    const saved = await store.dispatch(
+      addMetadata({ type: 'addressLabel', entityKey: 'acc-1', defaultValue: 'bc1qshop', value: 'Shop' }),
+    );
+    expect(saved.payload).toBe(true);
+    const file = await read(ACCOUNT_KEYS.fileName);
+    expect(decryptMetadata(file.success ? file.payload! : new Uint8Array(), ACCOUNT_KEYS.aesKey)).toEqual({
+      version: '1.0.0',
+      accountLabel: label,
+      outputLabels: {},
+      addressLabels: { bc1qshop: 'Shop' },
+    });
+    expect(store.toasts()).toEqual([]);
+    expect(store.getState().metadata.providers).toHaveLength(1);
+  });
+});
+
 describe('providers and switching off', () => {
   it('a second authorisation of one client id replaces the record', () => {
     let state = metadataReducer(

@@ -78,6 +78,31 @@ const saveQueues = new Map<string, Promise<unknown>>();
  */
 const unreadFiles = new Set<string>();
 
+/**
+ * The order of what happened to each label file. Every read when it asks and every edit when it is applied takes
+ * the next number; per file are kept the number of the newest read whose answer was taken and of the newest
+ * edit. Reads of one file overlap (the start's, a discovery's, the poll's) and the storage may answer them in any
+ * order, so an answer is taken only when no later read has answered, and its labels shown only when no edit was
+ * made after it asked: a late answer never brings back labels older than those shown, nor does a late failure
+ * refuse the edits of a file a later read did read.
+ */
+let lastChange = 0;
+const fileChanges = new Map<string, { answered: number; edited: number }>();
+
+const changesOf = (fileName: string) => fileChanges.get(fileName) ?? { answered: 0, edited: 0 };
+
+/** Whether the answer of the read numbered `read` is the newest of its file; if so, it is so recorded. */
+const takeAnswer = (fileName: string, read: number) => {
+  const changes = changesOf(fileName);
+  if (changes.answered > read) return false;
+  fileChanges.set(fileName, { ...changes, answered: read });
+  return true;
+};
+
+const noteEdit = (fileName: string) => {
+  fileChanges.set(fileName, { ...changesOf(fileName), edited: ++lastChange });
+};
+
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
 
@@ -88,6 +113,7 @@ export const disposeMetadata = () => {
   for (const type of Object.keys(providerInstances) as DataType[]) delete providerInstances[type];
   saveQueues.clear();
   unreadFiles.clear();
+  fileChanges.clear();
 };
 
 export const hasPollingTimer = (key: string) => metadataPollingTimers.has(key);
@@ -367,13 +393,17 @@ export const fetchAndSaveMetadata = createThunk(
           unreadFiles.add(keys.fileName);
           return { success: false, error: 'no provider instance' };
         }
+        const read = ++lastChange;
+        // The answer of a read that a later one has overtaken says nothing of the file as it is now.
+        const overtaken = { success: true } as const;
         const file = await current.getFileContent(keys.fileName);
         if (!file.success) {
+          if (!takeAnswer(keys.fileName, read)) return overtaken;
           unreadFiles.add(keys.fileName);
           return file;
         }
         if (!file.payload) {
-          unreadFiles.delete(keys.fileName);
+          if (takeAnswer(keys.fileName, read)) unreadFiles.delete(keys.fileName);
           return { success: true };
         }
         try {
@@ -388,10 +418,15 @@ export const fetchAndSaveMetadata = createThunk(
               data.outputLabels = {};
             }
           }
-          dispatch(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
+          if (!takeAnswer(keys.fileName, read)) return overtaken;
+          // An edit applied after the read asked is newer than its answer and stays.
+          if (changesOf(keys.fileName).edited < read) {
+            dispatch(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
+          }
           unreadFiles.delete(keys.fileName);
           return { success: true };
         } catch (error) {
+          if (!takeAnswer(keys.fileName, read)) return overtaken;
           unreadFiles.add(keys.fileName);
           return { success: false, error: errorText(error) };
         }
@@ -490,6 +525,7 @@ export const addAccountMetadata = createThunk(
       else content.accountLabel = edit.value as string;
     }
     dispatch(setMetadata({ provider, fileName: keys.fileName, data: content }));
+    noteEdit(keys.fileName);
     if (edit.skipSave) return { success: true };
     const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return { success: false, error: 'no provider instance' };
@@ -529,6 +565,7 @@ const setWalletMetadata = createThunk(
     if (isEmptyValue(edit.value)) delete content.walletLabel;
     else content.walletLabel = edit.value as string;
     dispatch(setMetadata({ provider, fileName: keys.fileName, data: content }));
+    noteEdit(keys.fileName);
     const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return { success: false, error: 'no provider instance' };
     return queueSave(keys.fileName, () => {
