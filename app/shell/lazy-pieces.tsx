@@ -3,6 +3,8 @@
 // menu once there are accounts) or when the window preloads them after the first screen, and shows nothing
 // until its code is there.
 import { useGuide } from '../../localisation/guide/state';
+import { Markdown, Select } from '../../ui-kit';
+import { QrCode } from '../../ui-kit/shared';
 import { loadable } from '../boot/loadable';
 
 const deviceFlows = () => import('../../device-flows');
@@ -50,5 +52,10 @@ const PIECES = [
   MobileAccountsMenu,
 ];
 
+// The kit's parts that load their library when first drawn: a select, a text or a QR code drawn later shows
+// at once, not its stand-in first.
+const KIT_PARTS = [Select, Markdown, QrCode];
+
 /** Fetches every piece's code, so that a modal opened later shows at once. */
-export const preloadPieces = () => Promise.all(PIECES.map(piece => piece.preload())).catch(() => undefined);
+export const preloadPieces = () =>
+  Promise.all([...PIECES, ...KIT_PARTS].map(piece => piece.preload())).catch(() => undefined);
