@@ -78,6 +78,9 @@ describe("the window page's chunks", () => {
       ['node_modules/qrcode.react/lib/esm/index.js', 'later'],
       ['node_modules/react-select/dist/Select-ef7c0426.esm.js', 'later'],
       ['node_modules/@emotion/cache/dist/emotion-cache.browser.esm.js', 'later'],
+      // The animation library, first needed by the sidebar's update banner when there is news.
+      ['node_modules/framer-motion/dist/es/components/AnimatePresence/index.mjs', 'later'],
+      ['node_modules/motion-dom/dist/es/value/index.mjs', 'later'],
       // What the store and the first screen need.
       ['app/store/root-reducer.ts', 'first'],
       ['labeling/state/metadata-reducer.ts', 'first'],

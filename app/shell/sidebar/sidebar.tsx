@@ -1,11 +1,11 @@
 // The left column of the main layout: device, navigation, accounts, the update banner and the quick actions.
 // The user drags its right edge; widths between the icon-only and the normal width snap to the nearer one,
 // and the width reached at the end of a drag is stored.
-import { AnimatePresence } from 'motion/react';
 import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
+import { loadable } from '../../boot/loadable';
 import { AccountsMenu } from '../lazy-pieces';
 import { setSidebarWidth } from '../../../shell-actions/orvex-actions';
 import { useResponsiveContext } from '../layout-context';
@@ -13,8 +13,12 @@ import { DeviceSelector } from './device-selector';
 import { Navigation } from './navigation';
 import { QuickActions } from './quick-actions';
 import { SidebarFrame } from './sidebar-frame';
-import { UpdateNotificationBanner } from './update-notification-banner';
 import { useUpdateStatus } from './use-update-status';
+
+// The banner and its animation library load the first time there is news to announce.
+const UpdateBannerPresence = loadable(() =>
+  import('./update-banner-presence').then(m => m.UpdateBannerPresence),
+);
 
 const SIDEBAR_MIN_WIDTH = 84;
 const SIDEBAR_MAX_WIDTH = 600;
@@ -54,6 +58,9 @@ export const Sidebar = () => {
     (updateStatusDevice !== 'up-to-date' &&
       updateStatusDevice !== 'disconnected' &&
       !isDeviceBannerDismissed);
+  // Once mounted, the banner's presence stays, so that its exit runs whatever ends the news.
+  const [hasBannerBeenWanted, setHasBannerBeenWanted] = useState(isBannerWanted);
+  if (isBannerWanted && !hasBannerBeenWanted) setHasBannerBeenWanted(true);
 
   const onClose = useCallback(() => {
     closedWith.current = { updateStatusOrvex, updateStatusDevice };
@@ -96,16 +103,15 @@ export const Sidebar = () => {
           <Middle>
             <AccountsMenu />
           </Middle>
-          <AnimatePresence onExitComplete={onExitComplete}>
-            {isBannerWanted && !isSidebarCollapsed && isBannerOpen && (
-              <UpdateNotificationBanner
-                key="update-banner"
-                updateStatusDevice={updateStatusDevice}
-                updateStatusOrvex={updateStatusOrvex}
-                onClose={onClose}
-              />
-            )}
-          </AnimatePresence>
+          {hasBannerBeenWanted && (
+            <UpdateBannerPresence
+              isShown={isBannerWanted && !isSidebarCollapsed && isBannerOpen}
+              updateStatusDevice={updateStatusDevice}
+              updateStatusOrvex={updateStatusOrvex}
+              onClose={onClose}
+              onExitComplete={onExitComplete}
+            />
+          )}
           <QuickActions
             isSidebarCollapsed={isSidebarCollapsed}
             showUpdateBannerNotification={isBannerWanted}
