@@ -7,7 +7,7 @@ import { useDispatch } from '../../store-kernel/hooks';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared';
 import { amountToSmallestUnit, formatAmount } from '../../wallet-core/accounts/amounts';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
-import { updateFiatRates } from '../../wallet-core/fiat-rates';
+import { selectFiatRate, updateFiatRates } from '../../wallet-core/fiat-rates';
 import { cryptoIdToNetworkAndContractAddress } from '../state/crypto-id';
 import { testnetSymbolToMainnetSymbol } from '../state/trading-constants';
 import { tradingExchangeActions } from '../state/trading-section-slices';
@@ -93,7 +93,7 @@ export const useTradingFiatRate = (cryptoId: CryptoId | undefined, fiatCurrency:
   const mainnetSymbol = testnetSymbolToMainnetSymbol(symbol);
   const currency = fiatCurrency || localCurrency;
   const rate = useTradingSelector(
-    state => state.wallet.fiat.current[getFiatRateKey(mainnetSymbol, currency, contractAddress)]?.rate,
+    state => selectFiatRate(state, getFiatRateKey(mainnetSymbol, currency, contractAddress))?.rate,
   );
   const fiatRatesUpdater = useCallback(
     (code: string | undefined, tokenAddress?: string) =>

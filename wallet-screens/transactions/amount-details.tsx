@@ -12,7 +12,7 @@ import {
   Translation,
   type SignValue,
 } from '../../ui-kit/shared';
-import { formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
+import { formatNetworkAmount, selectFiatRate, type WalletTransaction } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { selectLocalCurrency, getFiatRateKey } from '../../ui-kit/shared';
 import { getSignOf, isTxFeePaid, isZeroAmountStaking } from './transaction-rules';
@@ -154,10 +154,7 @@ const AmountRow = ({ row, tx }: { row: AmountRowSpec; tx: WalletTransaction }) =
 const TodayDate = ({ symbol }: { symbol: string }) => {
   const currency = useSelector(state => selectLocalCurrency(state));
   const timestamp = useSelector(
-    state =>
-      (state.wallet.fiat.current as Record<string, { lastTickerTimestamp?: number } | undefined>)[
-        getFiatRateKey(symbol, currency)
-      ]?.lastTickerTimestamp,
+    state => selectFiatRate(state, getFiatRateKey(symbol, currency))?.lastTickerTimestamp,
   );
   return (
     <>

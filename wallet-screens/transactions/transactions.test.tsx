@@ -518,9 +518,12 @@ describe('tabs', () => {
     expect(within(groups[0]!).getByText('own-in')).toBeTruthy();
   });
 
-  it('the Amount tab has the date header on mainnets only', () => {
+  it('the Amount tab has the date header on mainnets only, with the date of the current rate', () => {
     const { unmount } = draw(<AmountDetails tx={tx()} isTestnet={false} />);
-    expect(screen.getByTestId('@tx-detail/amount-header/today').textContent).toContain('Today');
+    const today = screen.getByTestId('@tx-detail/amount-header/today').textContent;
+    expect(today).toContain('Today');
+    // The frame's current btc rate carries the time 1 ms after the epoch: the last day of 1969 west of UTC.
+    expect(today).toMatch(/^Today (December 31, 1969|January 1, 1970)$/);
     unmount();
     draw(<AmountDetails tx={tx({ symbol: 'test' })} isTestnet />);
     expect(screen.queryByTestId('@tx-detail/amount-header/today')).toBeNull();
