@@ -12,7 +12,13 @@ import {
   Translation,
   type SignValue,
 } from '../../ui-kit/shared';
-import { formatNetworkAmount, selectFiatRate, type WalletTransaction } from '../../wallet-core';
+import {
+  formatNetworkAmount,
+  getCardanoDeposit,
+  getCardanoWithdrawal,
+  selectFiatRate,
+  type WalletTransaction,
+} from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { selectLocalCurrency, getFiatRateKey } from '../../ui-kit/shared';
 import { getSignOf, isTxFeePaid, isZeroAmountStaking } from './transaction-rules';
@@ -89,22 +95,23 @@ export const getAmountRows = (tx: WalletTransaction): AmountRowSpec[] => {
       transfer,
     });
   });
-  const cardano = tx.cardanoSpecific as { withdrawal?: string; deposit?: string } | undefined;
-  if (cardano?.withdrawal) {
+  const withdrawal = getCardanoWithdrawal(tx);
+  if (withdrawal !== undefined) {
     rows.push({
       key: 'withdrawal',
       label: 'ZV_TX_WITHDRAWAL',
       kind: 'coin',
-      amount: formatNetworkAmount(cardano.withdrawal, tx.symbol),
+      amount: withdrawal,
       sign: 'negative',
     });
   }
-  if (cardano?.deposit) {
+  const deposit = getCardanoDeposit(tx);
+  if (deposit !== undefined) {
     rows.push({
       key: 'deposit',
       label: 'ZV_TX_DEPOSIT',
       kind: 'coin',
-      amount: formatNetworkAmount(cardano.deposit, tx.symbol),
+      amount: deposit,
       sign: 'positive',
     });
   }

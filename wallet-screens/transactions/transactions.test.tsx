@@ -518,6 +518,26 @@ describe('tabs', () => {
     expect(within(groups[0]!).getByText('own-in')).toBeTruthy();
   });
 
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['no Cardano amounts', {}, {}],
+    ['an empty withdrawal and deposit', { withdrawal: '', deposit: '' }, {}],
+    ['a withdrawal of one unit', { withdrawal: '1' }, { withdrawal: '–0.000001 ADA' }],
+    [
+      'a withdrawal and a deposit',
+      { withdrawal: '1500000', deposit: '2000000' },
+      { withdrawal: '–1.5 ADA', deposit: '+2 ADA' },
+    ],
+  ])('the Amount tab shows the Cardano rows of %s', (_, cardanoSpecific, rows) => {
+    draw(<AmountDetails tx={tx({ symbol: 'ada', type: 'self', cardanoSpecific })} isTestnet={false} />);
+    const shown = Object.fromEntries(
+      ['withdrawal', 'deposit'].flatMap(key => {
+        const cell = screen.queryByTestId(`@tx-detail/amount-row/${key}/crypto`);
+        return cell ? [[key, cell.textContent]] : [];
+      }),
+    );
+    expect(shown).toEqual(rows);
+  });
+
   it('the Amount tab has the date header on mainnets only, with the date of the current rate', () => {
     const { unmount } = draw(<AmountDetails tx={tx()} isTestnet={false} />);
     const today = screen.getByTestId('@tx-detail/amount-header/today').textContent;
