@@ -16,16 +16,19 @@ describe('page titles', () => {
   });
 });
 
+// Every page module, loaded as the file loads: importing them all is the bulk of this file's time, and it is
+// not a step of the test.
+const groupModules = await Promise.all(pageGroups.map(group => group.load()));
+
 describe('page table', () => {
-  it('lists each page under one group whose module gives exactly the pages listed, each for a route', async () => {
+  it('lists each page under one group whose module gives exactly the pages listed, each for a route', () => {
     const names = pageGroups.flatMap(group => group.routes);
     expect(new Set(names).size).toBe(names.length);
     const routeNames = new Set(routes.map(route => route.name));
     expect(names.filter(name => !routeNames.has(name))).toEqual([]);
-    for (const group of pageGroups) {
-      const { pages } = await group.load();
-      expect(Object.keys(pages).sort()).toEqual([...group.routes].sort());
-    }
+    pageGroups.forEach((group, i) => {
+      expect(Object.keys(groupModules[i]!.pages).sort()).toEqual([...group.routes].sort());
+    });
     expect(Object.keys(pageComponents).sort()).toEqual([...names].sort());
   });
 });

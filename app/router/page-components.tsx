@@ -91,9 +91,18 @@ const lazyPage = (load: () => Promise<PageGroup>, name: string) =>
     return Page;
   }, pageLoading);
 
-const pages = pageGroups.flatMap(({ load, routes }) =>
-  routes.map(name => [name, lazyPage(load, name)] as const),
-);
+// Once a group's module is there, each of its pages is made ready too, so that a page of a loaded group draws
+// at once when first opened rather than after a round through its fallback.
+const pages = pageGroups.flatMap(({ load, routes }) => {
+  const group: (readonly [string, ReturnType<typeof lazyPage>])[] = [];
+  const loadGroup = () =>
+    load().then(module => {
+      for (const [, page] of group) void page.preload().catch(() => undefined);
+      return module;
+    });
+  for (const name of routes) group.push([name, lazyPage(loadGroup, name)] as const);
+  return group;
+});
 
 export const pageComponents: Readonly<Record<string, ComponentType>> = Object.freeze(
   Object.fromEntries(pages),
