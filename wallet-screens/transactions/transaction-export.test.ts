@@ -463,6 +463,7 @@ describe('CSV', () => {
   );
 
   it('writes empty fields for what a server left out of a record', async () => {
+    // The record is malformed on purpose, as a server may send it: the casts put holes where the type has none.
     const odd = {
       ...tx({ type: 'sent', fee: undefined as never }),
       txid: undefined as never,

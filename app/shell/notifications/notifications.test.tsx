@@ -259,6 +259,7 @@ describe('transaction notifications', () => {
     // The second page alone: the slot of the first page's transaction stays empty.
     s.dispatch(
       addTransaction({
+        // A partial record on purpose: the toast reads only these fields of it.
         transactions: [{ txid: 'tx2', type: 'recv', blockHeight: 10 } as never],
         account,
         page: 2,
