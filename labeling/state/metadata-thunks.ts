@@ -392,15 +392,16 @@ export const fetchAndSaveMetadata = createThunk(
     const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return;
 
+    const asked = beginFileRead();
     const details = await instance.getProviderDetails();
     const refreshed = deviceOf(getState(), id);
     if (!refreshed?.state || !refreshed.metadata?.[V1]) return;
     dispatch(syncMetadataKeys(refreshed));
     if (!details.success) {
-      // Nothing of the wallet was read.
+      // Nothing of the wallet was read; a file that a later read did read stays read.
       for (const entity of selectMetadataEntities(getState(), id)) {
         const fileName = entity[V1]?.fileName;
-        if (fileName) unreadFiles.add(fileName);
+        if (fileName) takeFileAnswer(fileName, asked, false);
       }
       dispatch(
         handleProviderError({ error: details, action: MetadataActionType.LOAD, clientId: provider.clientId }),
