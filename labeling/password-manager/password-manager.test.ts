@@ -399,11 +399,10 @@ describe('reads that answer late and files that could not be read', () => {
   const NOT_READ = 'The passwords could not be read, so the change was not saved';
   const fileWith = (keys: { aesKey: string }, entries: Record<number, PasswordEntryRecord>) =>
     encryptMetadata({ ...structuredClone(EMPTY_PASSWORD_MANAGER_FILE), entries }, keys.aesKey);
-  const shown = (store: LabelingStore, fileName: string) =>
-    (
-      store.getState().metadata.providers.find(p => p.clientId === APP())?.data[fileName] as
-        { entries?: unknown } | undefined
-    )?.entries;
+  const shown = (store: LabelingStore, fileName: string) => {
+    const file = store.getState().metadata.providers.find(p => p.clientId === APP())?.data[fileName];
+    return file && 'entries' in file ? file.entries : undefined;
+  };
   const entryOf = (note: string) =>
     encryptPasswordEntry({ path: '1' }, input({ title: note, note, username: `user of ${note}` }));
   const providerOf = (store: LabelingStore) =>
