@@ -1,6 +1,6 @@
 // The password manager's engine: the device key that names and opens the password file, the passwords
 // provider, downloading the file, polling it, and saving or removing one entry by rewriting the whole file.
-import { createThunk, deviceApi } from '../../store-kernel';
+import { addToast, createThunk, deviceApi } from '../../store-kernel';
 import { openMetadata } from '../keys/metadata-cipher';
 import { saveMetadataFile } from '../keys/save-metadata-file';
 import { getDropboxPasswordsAppKey } from '../labeling-settings';
@@ -14,11 +14,17 @@ import {
 } from '../state/labeling-edge';
 import { getMetadataPollingKey, selectSelectedProviderForPasswords } from '../state/metadata-selectors';
 import {
+  beginFileRead,
   connectProvider,
   getProviderInstance,
   handleProviderError,
+  isEditedSince,
+  isFileRead,
+  noteEdit,
+  queueSave,
   setMetadata,
   startPollingTimer,
+  takeFileAnswer,
 } from '../state/metadata-thunks';
 import {
   PASSWORDS_FETCH_INTERVAL,
@@ -35,6 +41,9 @@ export type PasswordSaveResult =
 
 const DATA_TYPE = 'passwords' as const;
 
+/** The error text of a save or removal refused because the password file could not be read. */
+const PASSWORDS_NOT_READ_ERROR = 'The passwords could not be read, so the change was not saved';
+
 /** The version-1 password keys of a wallet, when both texts are known. */
 export const getPasswordKeys = (device?: LabelingDevice): PasswordKeys | undefined => {
   const keys = device?.passwords?.[V1] as Partial<PasswordKeys> | undefined;
@@ -46,7 +55,12 @@ export const getPasswordKeys = (device?: LabelingDevice): PasswordKeys | undefin
 const setPasswordKeys = (staticSessionId: string, keys: PasswordKeys) =>
   setDeviceMetadataPasswords({ deviceState: staticSessionId, metadata: { [V1]: keys } });
 
-/** Downloads and decrypts the password file into the passwords record. */
+/**
+ * Downloads and decrypts the password file into the passwords record. The connect's read and the poll's overlap
+ * and may answer in any order: an answer overtaken by a later read's is dropped, and one that asked before a save
+ * was applied or written does not replace the entries shown. A failed read marks the file unread, so that no save
+ * writes over what could not be read.
+ */
 export const fetchPasswords = createThunk(
   '@password-manager/fetchPasswords',
   async (
@@ -56,8 +70,12 @@ export const fetchPasswords = createThunk(
     const clientId = getDropboxPasswordsAppKey();
     const provider = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
     if (!provider) return { success: true };
+    const read = beginFileRead();
+    // The answer of a read that a later one has overtaken says nothing of the file as it is now.
+    const overtaken = { success: true } as const;
     const details = await provider.getProviderDetails();
     if (!details.success) {
+      takeFileAnswer(fileName, read, false);
       dispatch(
         handleProviderError({
           error: details,
@@ -69,15 +87,22 @@ export const fetchPasswords = createThunk(
       return details;
     }
     const file = await provider.getFileContent(fileName);
-    if (!file.success) return file;
-    if (!file.payload) return { success: true };
+    if (!file.success) return takeFileAnswer(fileName, read, false) ? file : overtaken;
+    if (!file.payload) {
+      takeFileAnswer(fileName, read, true);
+      return { success: true };
+    }
     let content: PasswordManagerFile;
     try {
       content = await openMetadata<PasswordManagerFile>(file.payload, aesKey);
     } catch (error) {
+      if (!takeFileAnswer(fileName, read, false)) return overtaken;
       return provider.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
     }
-    dispatch(setMetadata({ provider: details.payload!, fileName, data: content }));
+    if (!takeFileAnswer(fileName, read, true)) return overtaken;
+    if (!isEditedSince(fileName, read)) {
+      dispatch(setMetadata({ provider: details.payload!, fileName, data: content }));
+    }
     return { success: true };
   },
 );
@@ -141,20 +166,28 @@ export const connectPasswordManager = createThunk(
 
 const errorOf = (error: string): PasswordSaveResult => ({ success: false, error });
 
-/** Writes the content and answers the provider's result; a failed write is reported with a toast. */
+/**
+ * Writes the file after the writes of it that run, with its content as it is when the write starts (an edit
+ * applied meanwhile is written too), and answers the provider's result; a failed write is reported with a toast.
+ */
 const writePasswords = async (
   dispatch: LabelingDispatch,
+  getState: LabelingGetState,
   content: PasswordManagerFile,
   keys: PasswordKeys,
   clientId: string,
 ): Promise<PasswordSaveResult> => {
   const instance = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
   if (!instance) return errorOf('provider missing');
-  const result = await saveMetadataFile({
-    data: content,
-    aesKey: keys.aesKey,
-    fileName: keys.fileName,
-    providerInstance: instance,
+  const result = await queueSave(keys.fileName, () => {
+    const record = selectSelectedProviderForPasswords(getState());
+    const latest = record?.clientId === clientId ? record.data[keys.fileName] : undefined;
+    return saveMetadataFile({
+      data: latest ?? content,
+      aesKey: keys.aesKey,
+      fileName: keys.fileName,
+      providerInstance: instance,
+    });
   });
   if (!result.success) {
     dispatch(
@@ -164,7 +197,11 @@ const writePasswords = async (
   return result;
 };
 
-/** Changes the stored file by `edit`, stores it and writes it. */
+/**
+ * Changes the stored file by `edit`, stores it and writes it. A file whose read failed, or that was not read since
+ * the start, is not written: its content is not known, and a write replaces the whole file. The refusal is shown
+ * and the file read again, so that the page shows what it holds before the next try.
+ */
 const editPasswords =
   (
     edit: (content: PasswordManagerFile) => void,
@@ -178,6 +215,11 @@ const editPasswords =
     if (!record || !dispatch(getProviderInstance({ clientId: record.clientId, dataType: DATA_TYPE }))) {
       return errorOf('provider missing');
     }
+    if (!isFileRead(keys.fileName)) {
+      dispatch(addToast({ type: 'error', error: PASSWORDS_NOT_READ_ERROR }));
+      await dispatch(fetchPasswords(keys));
+      return errorOf(PASSWORDS_NOT_READ_ERROR);
+    }
     const stored = record.data[keys.fileName] as PasswordManagerFile | undefined;
     if (requireStored && !stored) return errorOf('trying to edit wrong object');
     const content = stored ? structuredClone(stored) : emptyPasswordManagerFile();
@@ -185,7 +227,8 @@ const editPasswords =
     content.entries ??= {};
     edit(content);
     dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: content }));
-    return writePasswords(dispatch, content, keys, record.clientId);
+    noteEdit(keys.fileName);
+    return writePasswords(dispatch, getState, content, keys, record.clientId);
   };
 
 /** Stores one entry under its id and writes the file. */

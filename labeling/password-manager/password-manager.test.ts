@@ -372,3 +372,208 @@ describe('saving and removing entries', () => {
     expect(store.toasts()[0]).toMatch(/^Failed to save labeling data: /);
   });
 });
+
+describe('reads that answer late and files that could not be read', () => {
+  const nodeFetch = globalThis.fetch;
+  /** The window's fetch as Chromium has it: a dropped connection rejects with "Failed to fetch". */
+  const browserFetch: typeof fetch = async (...args) => {
+    try {
+      return await nodeFetch(...args);
+    } catch {
+      throw new TypeError('Failed to fetch');
+    }
+  };
+  beforeEach(() => {
+    fake.clearFailures();
+    vi.stubGlobal('fetch', browserFetch);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const CONNECTIVITY = {
+    success: false,
+    code: 'CONNECTIVITY_ERROR',
+    error: 'Internet connection problem',
+  } as const;
+  const NOT_READ = 'The passwords could not be read, so the change was not saved';
+  const fileWith = (keys: { aesKey: string }, entries: Record<number, PasswordEntryRecord>) =>
+    encryptMetadata({ ...structuredClone(EMPTY_PASSWORD_MANAGER_FILE), entries }, keys.aesKey);
+  const shown = (store: LabelingStore, fileName: string) => {
+    const file = store.getState().metadata.providers.find(p => p.clientId === APP())?.data[fileName];
+    return file && 'entries' in file ? file.entries : undefined;
+  };
+  const entryOf = (note: string) =>
+    encryptPasswordEntry({ path: '1' }, input({ title: note, note, username: `user of ${note}` }));
+  const providerOf = (store: LabelingStore) =>
+    store.dispatch(getProviderInstance({ clientId: APP(), dataType: 'passwords' }));
+
+  /**
+   * The next call of the provider's method answers only when let go. A read has its answer (the storage's, or the
+   * given one) in hand when `ready` settles; a write has not reached the storage then, and reaches it when let go.
+   */
+  const holdNext = (
+    provider: ReturnType<typeof providerOf>,
+    method: 'getFileContent' | 'setFileContent',
+    answer?: typeof CONNECTIVITY,
+  ) => {
+    let letGo = () => {};
+    const held = new Promise<void>(resolve => (letGo = resolve));
+    let markReady = () => {};
+    const ready = new Promise<void>(resolve => (markReady = resolve));
+    if (method === 'getFileContent') {
+      const read = provider.getFileContent.bind(provider);
+      vi.spyOn(provider, 'getFileContent').mockImplementationOnce(async file => {
+        const result = answer ?? (await read(file));
+        markReady();
+        await held;
+        return result;
+      });
+    } else {
+      const write = provider.setFileContent.bind(provider);
+      vi.spyOn(provider, 'setFileContent').mockImplementationOnce(async (file, content) => {
+        markReady();
+        await held;
+        return write(file, content);
+      });
+    }
+    return { ready, letGo };
+  };
+
+  // The poll's read, the connect's and another poll's overlap, and the storage may answer them in any order; so
+  // may a read and a save made while it runs. What the user saw last stays, and the next save keeps it.
+  it.each([
+    ['a newer read of the file written elsewhere', 'the file as it was'],
+    ['a newer read of the file written elsewhere', 'a failure'],
+    ['a saved entry', 'the file as it was'],
+    ['a saved entry', 'a failure'],
+  ])('%s, then %s answering the read begun before: the newer entries stay', async (newer, late) => {
+    const { store, keys } = await connectedStore();
+    const [mail, shop, bank] = await Promise.all([entryOf('mail'), entryOf('shop'), entryOf('bank')]);
+    fake.putFile(APP(), `/${keys.fileName}`, await fileWith(keys, { 0: mail }));
+    expect(await store.dispatch(fetchPasswords(keys)).unwrap()).toEqual({ success: true });
+
+    const read = holdNext(
+      providerOf(store),
+      'getFileContent',
+      late === 'a failure' ? CONNECTIVITY : undefined,
+    );
+    const begunBefore = store.dispatch(fetchPasswords(keys));
+    await read.ready;
+    if (newer === 'a saved entry') {
+      expect(await store.dispatch(savePasswords(1, shop))).toEqual({ success: true });
+    } else {
+      fake.putFile(APP(), `/${keys.fileName}`, await fileWith(keys, { 0: mail, 1: shop }));
+      await store.dispatch(fetchPasswords(keys));
+    }
+    expect(shown(store, keys.fileName)).toEqual({ 0: mail, 1: shop });
+    read.letGo();
+    await begunBefore;
+    expect(shown(store, keys.fileName)).toEqual({ 0: mail, 1: shop });
+
+    expect(await store.dispatch(savePasswords(2, bank))).toEqual({ success: true });
+    expect(storedFile(keys)!.entries).toEqual({ 0: mail, 1: shop, 2: bank });
+    expect(store.toasts()).toEqual([]);
+  });
+
+  it('a save still being written: a read answering without it keeps it shown, and a second save waits for it', async () => {
+    const { store, keys } = await connectedStore();
+    const [mail, shop, bank] = await Promise.all([entryOf('mail'), entryOf('shop'), entryOf('bank')]);
+    fake.putFile(APP(), `/${keys.fileName}`, await fileWith(keys, { 0: mail }));
+    await store.dispatch(fetchPasswords(keys));
+
+    const write = holdNext(providerOf(store), 'setFileContent');
+    const first = store.dispatch(savePasswords(1, shop));
+    await write.ready;
+    // The storage still holds the file without the entry.
+    await store.dispatch(fetchPasswords(keys));
+    expect(shown(store, keys.fileName)).toEqual({ 0: mail, 1: shop });
+    // A second save made now must not land before the first, or the first would write over it.
+    const second = store.dispatch(savePasswords(2, bank));
+    write.letGo();
+    expect(await Promise.all([first, second])).toEqual([{ success: true }, { success: true }]);
+    expect(storedFile(keys)!.entries).toEqual({ 0: mail, 1: shop, 2: bank });
+    await store.dispatch(fetchPasswords(keys));
+    expect(shown(store, keys.fileName)).toEqual({ 0: mail, 1: shop, 2: bank });
+  });
+
+  // After each fault the page would offer "Add the first one!" or show old entries: a save then would replace a
+  // file it could not read.
+  const faults: [string, (keys: { fileName: string; aesKey: string }, stored: Uint8Array) => void][] = [
+    [
+      'a dropped download',
+      () => fake.fail({ route: 'files/download', status: 0, network: true, times: Infinity }),
+    ],
+    [
+      'a search answer that is not JSON',
+      () => fake.fail({ route: 'files/search_v2', status: 200, raw: '<html>busy', times: Infinity }),
+    ],
+    [
+      'a dropped account query',
+      () => fake.fail({ route: 'users/get_current_account', status: 0, network: true, times: Infinity }),
+    ],
+    ['a truncated file', (keys, stored) => fake.putFile(APP(), `/${keys.fileName}`, stored.slice(0, -3))],
+    [
+      'an altered file',
+      (keys, stored) =>
+        fake.putFile(
+          APP(),
+          `/${keys.fileName}`,
+          stored.map((byte, at) => (at === stored.length - 1 ? byte ^ 1 : byte)),
+        ),
+    ],
+  ];
+
+  it.each(faults)('%s: a save is refused and the stored file keeps every byte', async (_name, fault) => {
+    const { store, keys } = await connectedStore();
+    const [mail, shop] = await Promise.all([entryOf('mail'), entryOf('shop')]);
+    const stored = await fileWith(keys, { 0: mail });
+    fake.putFile(APP(), `/${keys.fileName}`, stored);
+    fault(keys, stored);
+    const bytes = fake.folder(APP()).get(`/${keys.fileName}`)!.bytes;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await drive(store.dispatch(fetchPasswords(keys)).unwrap())).toMatchObject({ success: false });
+
+    expect(await drive(store.dispatch(savePasswords(0, shop)))).toEqual({ success: false, error: NOT_READ });
+    expect(fake.folder(APP()).get(`/${keys.fileName}`)!.bytes).toEqual(bytes);
+    expect(store.toasts()).toContain(NOT_READ);
+    expect(store.getState().metadata.selectedProvider.passwords).toBe(APP());
+
+    // Once a read succeeds, the save goes through and keeps what the file holds.
+    fake.clearFailures();
+    fake.putFile(APP(), `/${keys.fileName}`, stored);
+    expect(await drive(store.dispatch(fetchPasswords(keys)).unwrap())).toEqual({ success: true });
+    expect(await drive(store.dispatch(savePasswords(1, shop)))).toEqual({ success: true });
+    expect(storedFile(keys)!.entries).toEqual({ 0: mail, 1: shop });
+  });
+
+  it('after a restart the file is read before any save: the refused save reads it and the next one keeps it', async () => {
+    const { store, keys } = await connectedStore();
+    const [mail, shop] = await Promise.all([entryOf('mail'), entryOf('shop')]);
+    fake.putFile(APP(), `/${keys.fileName}`, await fileWith(keys, { 0: mail }));
+    const record = store.getState().metadata.providers.find(p => p.clientId === APP())!;
+    disposeMetadata();
+    // What a new window loads: the remembered wallet with its password keys, the provider without its data.
+    const restarted = createLabelingStore({
+      devices: [device({ passwords: { 1: keys } })],
+      metadata: { providers: [{ ...record, data: {} }], selectedProvider: { passwords: APP() } },
+    });
+    expect(await restarted.dispatch(savePasswords(0, shop))).toEqual({ success: false, error: NOT_READ });
+    expect(storedFile(keys)!.entries).toEqual({ 0: mail });
+    expect(shown(restarted, keys.fileName)).toEqual({ 0: mail });
+    expect(await restarted.dispatch(savePasswords(1, shop))).toEqual({ success: true });
+    expect(storedFile(keys)!.entries).toEqual({ 0: mail, 1: shop });
+  });
+});
+
+/** Lets the retry wrapper's fake timers fire while the real requests to the fake run, until the call ends. */
+const drive = async <T>(pending: Promise<T>) => {
+  let done = false;
+  void pending.finally(() => (done = true));
+  while (!done) {
+    await new Promise(resolve => setImmediate(resolve));
+    vi.runOnlyPendingTimers();
+  }
+  return pending;
+};

@@ -50,6 +50,9 @@ const multipartBody = (metadata: unknown, content: string) =>
     `--${MULTIPART_BOUNDARY}--`,
   ].join('\r\n');
 
+/** More pages than this in one listing (a hundred files each) is not an answer to trust. */
+const MAX_LISTING_PAGES = 1000;
+
 const MULTIPART_HEADERS = { 'Content-Type': `multipart/related; boundary="${MULTIPART_BOUNDARY}"` };
 
 class Client {
@@ -215,17 +218,34 @@ class Client {
     return (await response.json()) as { user?: { displayName?: string } };
   }
 
+  /**
+   * Every file of the listing: the service answers in pages, each but the last naming the next one, and a name
+   * missing from one page may be on the next, so all of them are read before the name map is rebuilt.
+   */
   async list(options: CallOptions) {
-    const response = await this.call(this.api('/drive/v3/files'), { method: 'GET' }, options);
-    const answer = (await response.json()) as { files?: DriveFile[] };
-    const files = answer.files;
-    // A listing without its file list would make every file look missing.
-    if (
-      !Array.isArray(files) ||
-      files.some(file => typeof file?.id !== 'string' || typeof file.name !== 'string')
-    ) {
-      throw new Error('Unexpected answer of the file listing');
-    }
+    const files: DriveFile[] = [];
+    const pageTokens = new Set<string>();
+    let pageToken: string | undefined;
+    do {
+      const query = pageToken === undefined ? options.query : { ...options.query, pageToken };
+      const response = await this.call(this.api('/drive/v3/files'), { method: 'GET' }, { ...options, query });
+      const answer = (await response.json()) as { files?: DriveFile[]; nextPageToken?: unknown };
+      const page = answer.files;
+      const next = answer.nextPageToken;
+      // A listing without its file list would make every file look missing; one whose pages do not end, or do
+      // not say which comes next, never gives them all.
+      if (
+        !Array.isArray(page) ||
+        page.some(file => typeof file?.id !== 'string' || typeof file.name !== 'string') ||
+        (next !== undefined &&
+          (typeof next !== 'string' || !next || pageTokens.has(next) || pageTokens.size >= MAX_LISTING_PAGES))
+      ) {
+        throw new Error('Unexpected answer of the file listing');
+      }
+      files.push(...page);
+      pageToken = next;
+      if (next !== undefined) pageTokens.add(next);
+    } while (pageToken !== undefined);
     const map: Record<string, string> = {};
     for (const file of files) map[file.name] = file.id;
     this.nameIdMap = map;
@@ -234,7 +254,7 @@ class Client {
         'There are multiple files with the same name in Google Drive. This may happen as a result of race condition bug in application.',
       );
     }
-    return answer;
+    return { files };
   }
 
   async get(options: CallOptions, id: string) {

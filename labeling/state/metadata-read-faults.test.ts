@@ -323,6 +323,39 @@ describe('a label file whose read failed keeps every byte after an edit (drive a
     });
   });
 
+  // The service answers a listing in pages: a name missing from the first one says nothing yet.
+  it('a listing that goes on in a next page: the file there is read, and an edit keeps its labels', async () => {
+    const store = await googleStore();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const firstPage = { files: [{ id: 'file-other', name: 'other.mtdt' }], nextPageToken: 'page-2' };
+    google.fail({ route: 'GET /drive/v3/files', status: 200, raw: JSON.stringify(firstPage) });
+    await drive(store, store.dispatch(fetchAndSaveMetadata(WALLET)));
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1').accountLabel).toBe('Savings');
+    expect(google.requests.filter(request => request.path === '/drive/v3/files').at(-1)!.query).toEqual({
+      spaces: 'appDataFolder',
+      pageToken: 'page-2',
+    });
+    expect((await editAccountLabel(store, 'Changed')).payload).toBe(true);
+    expect(decryptMetadata(Buffer.from(googleFile()!, 'hex'), ACCOUNT_KEYS.aesKey)).toEqual({
+      ...STORED_LABELS,
+      accountLabel: 'Changed',
+    });
+  });
+
+  it.each([
+    ['a page token that is not text', { files: [], nextPageToken: 7 }],
+    ['an empty page token', { files: [], nextPageToken: '' }],
+    ['pages that never end', { files: [], nextPageToken: 'page-again' }],
+  ])('a listing with %s is an error, and no edit reaches the file', async (_name, answer) => {
+    const store = await googleStore();
+    const before = googleFile();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    google.fail({ route: 'GET /drive/v3/files', status: 200, raw: JSON.stringify(answer), times: Infinity });
+    await drive(store, store.dispatch(fetchAndSaveMetadata(WALLET)));
+    expect((await editAccountLabel(store, 'Changed')).payload).toBe(false);
+    expect(googleFile()).toBe(before);
+  });
+
   it('a file replaced elsewhere is read under its new id, and its labels kept', async () => {
     const store = await googleStore();
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -513,6 +513,75 @@ describe('reads that answer late', () => {
     expect(store.toasts()).toEqual([]);
     expect(store.getState().metadata.providers).toHaveLength(1);
   });
+
+  it("a failure of the storage's details answering after a newer read: the file stays read and an edit is saved", async () => {
+    const store = readyStore();
+    const provider = instanceOf(store);
+    await provider.setFileContent(ACCOUNT_KEYS.fileName, await labelsFile('Savings'));
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+
+    let letGo = () => {};
+    const held = new Promise<void>(resolve => (letGo = resolve));
+    let ask = () => {};
+    const asked = new Promise<void>(resolve => (ask = resolve));
+    vi.spyOn(provider, 'getProviderDetails').mockImplementationOnce(async () => {
+      ask();
+      await held;
+      return CONNECTIVITY;
+    });
+    const begunBefore = store.dispatch(fetchAndSaveMetadata(WALLET));
+    await asked;
+    await provider.setFileContent(ACCOUNT_KEYS.fileName, await labelsFile('Written elsewhere'));
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+    letGo();
+    await begunBefore;
+
+    const saved = await store.dispatch(
+      addMetadata({ type: 'addressLabel', entityKey: 'acc-1', defaultValue: 'bc1qshop', value: 'Shop' }),
+    );
+    expect(saved.payload).toBe(true);
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1').accountLabel).toBe('Written elsewhere');
+    expect(store.toasts()).toEqual(['Failed to load labeling data: Internet connection problem']);
+  });
+
+  // The storage holds the old file until the edit's write lands: a read that asks meanwhile answers without it.
+  it('a read that asks while an edit is being written: the edit stays shown and the next edit keeps it', async () => {
+    const store = readyStore();
+    const provider = instanceOf(store);
+    await provider.setFileContent(ACCOUNT_KEYS.fileName, await labelsFile('Savings'));
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+
+    const write = provider.setFileContent.bind(provider);
+    let letGo = () => {};
+    const held = new Promise<void>(resolve => (letGo = resolve));
+    let writing = () => {};
+    const asked = new Promise<void>(resolve => (writing = resolve));
+    vi.spyOn(provider, 'setFileContent').mockImplementationOnce((file, content) => {
+      writing();
+      return held.then(() => write(file, content));
+    });
+    const saving = store.dispatch(
+      addMetadata({ type: 'accountLabel', entityKey: 'acc-1', defaultValue: 'a', value: 'Renamed' }),
+    );
+    await asked;
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+    expect(selectAccountLabels(store.getState())).toEqual({ 'acc-1': 'Renamed' });
+    letGo();
+    expect((await saving).payload).toBe(true);
+
+    const saved = await store.dispatch(
+      addMetadata({ type: 'addressLabel', entityKey: 'acc-1', defaultValue: 'bc1qshop', value: 'Shop' }),
+    );
+    expect(saved.payload).toBe(true);
+    const file = await provider.getFileContent(ACCOUNT_KEYS.fileName);
+    expect(decryptMetadata(file.success ? file.payload! : new Uint8Array(), ACCOUNT_KEYS.aesKey)).toEqual({
+      version: '1.0.0',
+      accountLabel: 'Renamed',
+      outputLabels: {},
+      addressLabels: { bc1qshop: 'Shop' },
+    });
+    expect(store.toasts()).toEqual([]);
+  });
 });
 
 describe('providers and switching off', () => {

@@ -73,18 +73,19 @@ const metadataPollingTimers = new Map<string, ReturnType<typeof setInterval>>();
 /** The running saves of each file: a save starts when the previous one of the same file has ended. */
 const saveQueues = new Map<string, Promise<unknown>>();
 /**
- * The label files whose last read failed, by file name. What is loaded of such a file is not what it holds, so
- * no edit is saved over it until a read succeeds: a save writes the whole file.
+ * The label and password files whose last read failed, by file name. What is loaded of such a file is not what
+ * it holds, so no edit is saved over it until a read succeeds: a save writes the whole file.
  */
 const unreadFiles = new Set<string>();
 
 /**
- * The order of what happened to each label file. Every read when it asks and every edit when it is applied takes
- * the next number; per file are kept the number of the newest read whose answer was taken and of the newest
- * edit. Reads of one file overlap (the start's, a discovery's, the poll's) and the storage may answer them in any
- * order, so an answer is taken only when no later read has answered, and its labels shown only when no edit was
- * made after it asked: a late answer never brings back labels older than those shown, nor does a late failure
- * refuse the edits of a file a later read did read.
+ * The order of what happened to each label or password file. Every read when it asks, every edit when it is
+ * applied and every write when it ends takes the next number; per file are kept the number of the newest read
+ * whose answer was taken and of the newest edit or ended write. Reads of one file overlap (the start's, a
+ * discovery's, the poll's) and the storage may answer them in any order, so an answer is taken only when no later
+ * read has answered, and its content shown only when no edit was made and no write ended after it asked (a read
+ * that asks while a write runs may answer the file without it): a late answer never brings back content older than
+ * that shown, nor does a late failure refuse the edits of a file a later read did read.
  */
 let lastChange = 0;
 const fileChanges = new Map<string, { answered: number; edited: number }>();
@@ -99,9 +100,34 @@ const takeAnswer = (fileName: string, read: number) => {
   return true;
 };
 
-const noteEdit = (fileName: string) => {
+export const noteEdit = (fileName: string) => {
   fileChanges.set(fileName, { ...changesOf(fileName), edited: ++lastChange });
 };
+
+/** The number of a read of a file that is about to ask. */
+export const beginFileRead = () => ++lastChange;
+
+/**
+ * Takes the answer of the read numbered `read` when no later read has answered, and records whether the file was
+ * read (`succeeded`); answers whether it was taken.
+ */
+export const takeFileAnswer = (fileName: string, read: number, succeeded: boolean) => {
+  if (!takeAnswer(fileName, read)) return false;
+  if (succeeded) unreadFiles.delete(fileName);
+  else unreadFiles.add(fileName);
+  return true;
+};
+
+/**
+ * Whether what is shown of the file may be newer than the answer of the read numbered `read`: an edit was applied
+ * or a write ended since it asked, or a write of the file runs.
+ */
+export const isEditedSince = (fileName: string, read: number) =>
+  changesOf(fileName).edited >= read || saveQueues.has(fileName);
+
+/** Whether a read of the file was answered and the newest answered one succeeded. */
+export const isFileRead = (fileName: string) =>
+  changesOf(fileName).answered > 0 && !unreadFiles.has(fileName);
 
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
@@ -366,15 +392,16 @@ export const fetchAndSaveMetadata = createThunk(
     const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return;
 
+    const asked = beginFileRead();
     const details = await instance.getProviderDetails();
     const refreshed = deviceOf(getState(), id);
     if (!refreshed?.state || !refreshed.metadata?.[V1]) return;
     dispatch(syncMetadataKeys(refreshed));
     if (!details.success) {
-      // Nothing of the wallet was read.
+      // Nothing of the wallet was read; a file that a later read did read stays read.
       for (const entity of selectMetadataEntities(getState(), id)) {
         const fileName = entity[V1]?.fileName;
-        if (fileName) unreadFiles.add(fileName);
+        if (fileName) takeFileAnswer(fileName, asked, false);
       }
       dispatch(
         handleProviderError({ error: details, action: MetadataActionType.LOAD, clientId: provider.clientId }),
@@ -420,7 +447,7 @@ export const fetchAndSaveMetadata = createThunk(
           }
           if (!takeAnswer(keys.fileName, read)) return overtaken;
           // An edit applied after the read asked is newer than its answer and stays.
-          if (changesOf(keys.fileName).edited < read) {
+          if (!isEditedSince(keys.fileName, read)) {
             dispatch(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
           }
           unreadFiles.delete(keys.fileName);
@@ -460,10 +487,28 @@ export const fetchAndSaveMetadata = createThunk(
   },
 );
 
-/** Runs the saves of one file one after another. */
-const queueSave = <T>(fileName: string, save: () => Promise<T>): Promise<T> => {
+/**
+ * Runs the saves of one file one after another. The end of each counts as an edit of the file, since a read that
+ * asked while it ran may answer the file as it was before it; a save that succeeded is also an answer of the file,
+ * which then holds what was written, newer than what a read that asked before could answer.
+ */
+export const queueSave = <T extends { success: boolean }>(
+  fileName: string,
+  save: () => Promise<T>,
+): Promise<T> => {
   const previous = saveQueues.get(fileName) ?? Promise.resolve();
-  const next = previous.then(save, save);
+  const write = async () => {
+    let written = false;
+    try {
+      const result = await save();
+      written = result.success;
+      return result;
+    } finally {
+      noteEdit(fileName);
+      if (written) takeFileAnswer(fileName, changesOf(fileName).edited, true);
+    }
+  };
+  const next = previous.then(write, write);
   const settled = next.then(
     () => undefined,
     () => undefined,
