@@ -4,6 +4,10 @@ import { enGB } from 'date-fns/locale';
 import { renderKit } from '../../test-support/render';
 import { emptyDate, isTimerangeComplete, Timerange } from './index';
 
+// The calendar loads its library when first drawn; fetched here, as the file loads, its first draw in a test waits
+// on no module transform (which under a loaded machine took longer than the wait below allows).
+await import('./date-range-calendar');
+
 // Today is 15 March 2026 in every test: the calendar opens on March, days after the 15th are disabled.
 const TODAY = new Date(2026, 2, 15, 10, 30);
 
