@@ -1,5 +1,6 @@
 // What the window's folders need of the shell: navigation by route name with the router's state and routes, the
-// modal and its answers, the application's own actions (locks, language, theme, Tor) and the Tor switch.
+// modal and its answers, the application's own actions (locks, language, theme, Tor), the Tor switch and the
+// switches of the device's security checks.
 export * from './routes';
 export * from './router-state';
 export * from './router-utils';
@@ -13,6 +14,7 @@ export * from './languages';
 export * from './os-theme';
 export * from './tor-status';
 export * from './toggle-tor';
+export * from './security-check-toggles';
 export * from './settings-anchors';
 export * from './window-state';
 export * from './lock-selectors';

@@ -4,8 +4,9 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { addToast as addToastThunk, type NotificationFields } from '../../store-kernel/notifications-state';
 
 /**
- * Adds a toast. It is a thunk (its record takes the selected device from the store); typed as an action for the
- * callers that dispatch through a plain-action dispatch, since the store always runs thunks.
+ * Adds a toast. It is a thunk (its record takes the selected device from the store); typed as an action for
+ * callers whose store handle dispatches plain actions only (the update events), since the store always runs
+ * thunks. Code that dispatches through the store's own dispatch takes the thunk from the kernel instead.
  */
 export const addToast = addToastThunk as unknown as (fields: NotificationFields) => UnknownAction;
 export { onModalCancel, openModal } from '../../shell-actions/modal-state';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { openModal } from '../../shell-actions/modal-state';
-import { toggleDeviceAuthenticityCheckAction } from '../../shell-actions/orvex-actions';
+import { toggleDeviceAuthenticityCheck } from '../../shell-actions/security-check-toggles';
 import { Modal } from '../../ui-kit';
 import { checkDeviceAuthenticity, SecurityCheckOptOutModal, Translation } from '../../ui-kit/shared';
 import { DeviceAuthenticityItems } from './device-authenticity-items';
@@ -81,7 +81,7 @@ export const DeviceAuthenticityOptOutModal = ({ onCancel }: { onCancel: () => vo
         checkbox: '@device-authenticity/opt-out-checkbox',
       }}
       icons={{ question: 'questionFilled', warning: 'warningFilled' }}
-      turnOff={() => dispatch(toggleDeviceAuthenticityCheckAction(false))}
+      turnOff={() => void dispatch(toggleDeviceAuthenticityCheck(false))}
       onCancel={onCancel}
     />
   );

@@ -5,6 +5,7 @@ import type { Account } from '../../wallet-core/accounts/account-types';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
+import { bitcoinRbfParams, rbfUtxo } from '../../wallet-core/transactions/test-support/rbf-params';
 import {
   bindReplacedTransaction,
   composeBitcoinTransactionFeeLevelsThunk,
@@ -325,15 +326,16 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
 });
 
 describe('replacement bindings', () => {
-  const replaced = {
+  const replaced = bitcoinRbfParams({
     txid: 'c'.repeat(64),
-    utxo: [{}, {}],
+    utxo: [rbfUtxo({ vout: 0 }), rbfUtxo({ vout: 1 })],
     outputs: [
-      { type: 'payment', address: 'A' },
-      { type: 'change', address: 'change0' },
-      { type: 'payment', address: 'B' },
+      { type: 'payment', address: 'A', amount: '3000', formattedAmount: '0.00003' },
+      { type: 'change', address: 'change0', amount: '500', formattedAmount: '0.000005' },
+      { type: 'payment', address: 'B', amount: '2000', formattedAmount: '0.00002' },
     ],
-  };
+    locktime: 700000,
+  });
   it('binds the kept inputs and outputs, orders them by their old place and puts a new output last', () => {
     const { inputs, outputs } = bindReplacedTransaction(
       [{ prev_index: 0 }, { prev_index: 1 }, { prev_index: 2 }],
@@ -373,7 +375,7 @@ describe('replacement bindings', () => {
     });
     await s.dispatch(
       signBitcoinSendFormTransactionThunk({
-        formState: form({ rbfParams: { type: 'bitcoin', ...replaced, locktime: 700000 } }),
+        formState: form({ rbfParams: replaced }),
         precomposedTransaction: {
           type: 'final',
           rbfType: 'bump-fee',

@@ -21,6 +21,7 @@ import {
   type SendFormValues,
 } from '../../wallet-core/send';
 import type { WalletTransaction } from '../../wallet-core/transactions/transaction-types';
+import { bitcoinRbfParams, rbfUtxo } from '../../wallet-core/transactions/test-support/rbf-params';
 import type { RootState } from '../../app/store/root-reducer';
 import { signSendFormTransactionThunk } from '..';
 
@@ -102,18 +103,26 @@ const LABELS = {
   },
 };
 
-const RBF_PARAMS = {
-  type: 'bitcoin',
+const RBF_OUTPUTS = [
+  { type: 'payment', address: RECIPIENT, amount: '100000', formattedAmount: '0.001' },
+  { type: 'change', address: CHANGE, amount: '148590', formattedAmount: '0.0014859' },
+] as const;
+const RBF_PARAMS = bitcoinRbfParams({
   txid: PAYMENT,
-  utxo: [{ txid: 'f0'.repeat(32), vout: 0, amount: '250000', address: 'bc1qown', path: "m/84'/0'/0'/0/0" }],
-  outputs: [
-    { type: 'payment', address: RECIPIENT, amount: '100000', formattedAmount: '0.001' },
-    { type: 'change', address: CHANGE, amount: '148590', formattedAmount: '0.0014859' },
+  utxo: [
+    rbfUtxo({
+      txid: 'f0'.repeat(32),
+      vout: 0,
+      amount: '250000',
+      address: 'bc1qown',
+      path: "m/84'/0'/0'/0/0",
+    }),
   ],
+  outputs: [...RBF_OUTPUTS],
   changeAddress: { address: CHANGE, path: "m/84'/0'/0'/1/0" },
   feeRate: '10',
   baseFee: 1410,
-};
+});
 
 const SPED_UP: PrecomposedTransaction = {
   type: 'final',
@@ -220,7 +229,7 @@ describe('a speed-up over a labelled payment', () => {
     const moved = afterLabelWrites(5);
     const formState: SendFormValues = {
       ...DEFAULT_SEND_FORM_VALUES,
-      outputs: RBF_PARAMS.outputs.map(output => ({ ...output, token: null, label: '' })),
+      outputs: RBF_OUTPUTS.map(output => ({ ...output, token: null, label: '' })),
       rbfParams: RBF_PARAMS,
       selectedFee: 'custom',
       feePerUnit: '20',

@@ -136,8 +136,7 @@ export const enhancePrecomposedTransactionThunk = createThunk<
   ) => {
     const device = selectedDeviceOf(getState());
     if (!device) return rejectWithValue('Device not found');
-    const rbfParams = transactionFormValues.rbfParams as
-      (Rec & { txid?: string; baseFee?: number }) | undefined;
+    const { rbfParams } = transactionFormValues;
     const isCardano = selectedAccount.networkType === 'cardano';
     let enhanced = precomposedTransaction;
     if (rbfParams && !isCardano) {

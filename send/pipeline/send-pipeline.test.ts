@@ -5,6 +5,7 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { addTransaction } from '../../wallet-core/transactions/transactions-actions';
+import { bitcoinRbfParams } from '../../wallet-core/transactions/test-support/rbf-params';
 import {
   DEFAULT_SEND_FORM_VALUES,
   replaceByFeeMinedMiddleware,
@@ -225,7 +226,7 @@ describe('signTransactionThunk', () => {
 });
 
 describe('enhancePrecomposedTransactionThunk', () => {
-  const rbf = { type: 'bitcoin', txid: 'c'.repeat(64), baseFee: 200, utxo: [], outputs: [] };
+  const rbf = bitcoinRbfParams({ txid: 'c'.repeat(64), baseFee: 200 });
   it.each([
     ['keeps all outputs without the capability', { replaceTransaction: 'no' }, undefined, false, false],
     ['decreases the max output with the capability', {}, 0, true, true],

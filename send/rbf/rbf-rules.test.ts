@@ -8,8 +8,8 @@ import {
   getRbfSpendableUtxos,
   sumChainedTransactionFees,
   type BitcoinRbfParams,
-  type EthereumRbfParams,
 } from './rbf-rules';
+import { bitcoinRbfParams, ethereumRbfParams } from '../../wallet-core/transactions/test-support/rbf-params';
 import { pickComposedFallbackLevel } from './use-compose';
 
 const BTC_FEES = {
@@ -25,20 +25,15 @@ const BTC_FEES = {
 };
 
 const CHANGE = { address: 'bc1qchange', path: "m/84'/0'/0'/1/0" };
-const btcParams = (over: Partial<BitcoinRbfParams> = {}): BitcoinRbfParams => ({
-  type: 'bitcoin',
-  txid: 'aa'.repeat(32),
-  utxo: [{ txid: 'bb'.repeat(32), vout: 0, amount: '100000', address: 'bc1qin', required: true }] as never,
-  outputs: [
-    { type: 'payment', address: 'bc1qpay', amount: '50000', formattedAmount: '0.0005' },
-    { type: 'change', address: CHANGE.address, amount: '49000', formattedAmount: '0.00049' },
-  ],
-  changeAddress: CHANGE,
-  feeRate: '5',
-  baseFee: 1000,
-  locktime: undefined as never,
-  ...over,
-});
+const btcParams = (over: Partial<BitcoinRbfParams> = {}): BitcoinRbfParams =>
+  bitcoinRbfParams({
+    outputs: [
+      { type: 'payment', address: 'bc1qpay', amount: '50000', formattedAmount: '0.0005' },
+      { type: 'change', address: CHANGE.address, amount: '49000', formattedAmount: '0.00049' },
+    ],
+    changeAddress: CHANGE,
+    ...over,
+  });
 const NO_CHANGE = btcParams({
   outputs: [
     { type: 'opreturn', dataHex: '6869', dataAscii: 'hi' },
@@ -46,17 +41,7 @@ const NO_CHANGE = btcParams({
   ],
   changeAddress: undefined,
 });
-const ethParams = (over: Partial<EthereumRbfParams> = {}): EthereumRbfParams => ({
-  type: 'ethereum',
-  txid: '0xabc',
-  outputs: [{ type: 'payment', address: '0xpay', amount: '1', formattedAmount: '0.000000000000000001' }],
-  ethereumNonce: 3 as never,
-  ethereumData: '',
-  gasPrice: '',
-  maxFeePerGas: '30',
-  maxPriorityFeePerGas: '2',
-  ...over,
-});
+const ethParams = ethereumRbfParams;
 const EVM_FEES = {
   blockHeight: 1,
   blockTime: 12,

@@ -16,8 +16,6 @@ import {
 } from '../../wallet-core/send';
 import type { RbfParams } from '../../wallet-core/transactions/rbf-params';
 
-type Rec = Record<string, unknown>;
-
 export type BitcoinRbfParams = Extract<RbfParams, { type: 'bitcoin' }>;
 export type EthereumRbfParams = Extract<RbfParams, { type: 'ethereum' }>;
 
@@ -191,7 +189,7 @@ export const getRbfInitialValues = ({
     setMaxOutputId: decreases && index >= 0 ? index : undefined,
     options: ['broadcast'],
     ...(rbfParams.type === 'ethereum' ? { ethereumDataHex: rbfParams.ethereumData } : {}),
-    rbfParams: rbfParams as unknown as Rec,
+    rbfParams,
     ...(hasChained ? { baseFee: Number(sumChainedTransactionFees(chainedTxs)) } : {}),
   };
 };

@@ -10,7 +10,7 @@ import {
   changeWipeCodeThunk,
   useTranslation,
 } from '../../ui-kit/shared';
-import { addToast, deviceApi, useDispatch, useSelector } from '../../store-kernel';
+import { deviceApi, useDispatch, useSelector } from '../../store-kernel';
 import {
   FIRMWARE_CHANGELOG_URL,
   HELP_CENTER_DEVICE_AUTHENTICATION,
@@ -36,9 +36,8 @@ import {
   goto,
   openModal,
   setDefaultWalletLoading,
-  toggleDeviceAuthenticityCheckAction,
-  toggleFirmwareHashCheck,
-  toggleFirmwareRevisionCheck,
+  toggleDeviceAuthenticityCheck,
+  toggleFirmwareAuthenticityChecks,
 } from '../../shell-actions';
 import { LANGUAGES } from '../../localisation/locales/languages';
 import { reportAnalytics } from '../../wallet-core/analytics';
@@ -762,8 +761,7 @@ export const DeviceAuthenticityOptOutRow = () => {
               dispatch(openModal({ type: 'device-authenticity-check-opt-out' }));
               return;
             }
-            dispatch(addToast({ type: 'settings-applied' }));
-            dispatch(toggleDeviceAuthenticityCheckAction(true));
+            void dispatch(toggleDeviceAuthenticityCheck(true));
           }}
           data-testid="@settings/device/open-device-authenticity-check-opt-out-modal-button"
         >
@@ -797,9 +795,7 @@ export const FirmwareRevisionCheckOptOutRow = () => {
               dispatch(openModal({ type: 'firmware-authenticity-checks-opt-out' }));
               return;
             }
-            dispatch(addToast({ type: 'settings-applied' }));
-            dispatch(toggleFirmwareRevisionCheck(true));
-            dispatch(toggleFirmwareHashCheck(true));
+            void dispatch(toggleFirmwareAuthenticityChecks(true));
           }}
           data-testid="@settings/device/open-firmware-revision-check-modal-button"
         >

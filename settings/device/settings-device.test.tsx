@@ -57,6 +57,35 @@ describe('device settings page', () => {
     });
   });
 
+  const DEVICE_CHECK = '@settings/device/open-device-authenticity-check-opt-out-modal-button';
+  const FIRMWARE_CHECKS = '@settings/device/open-firmware-revision-check-modal-button';
+  it.each<[string, string, Rec, Rec]>([
+    ['the device check', DEVICE_CHECK, { deviceAuthenticity: false }, { deviceAuthenticity: true }],
+    [
+      'both firmware checks',
+      FIRMWARE_CHECKS,
+      { firmwareRevision: false, firmwareHash: false },
+      { firmwareRevision: true, firmwareHash: true },
+    ],
+    [
+      'the hash check alone',
+      FIRMWARE_CHECKS,
+      { firmwareHash: false },
+      { firmwareRevision: true, firmwareHash: true },
+    ],
+  ])('%s off: the button turns it back on at once, with the applied toast', (_, button, off, on) => {
+    const { store } = drawPage({ ...TEST_DEVICE, features: FEATURES }, state => {
+      Object.assign(state.orvex.settings.enabledSecurityChecks, off);
+    });
+    fireEvent.click(screen.getByTestId(button));
+    const state = store.getState() as Rec;
+    expect(state.modal.context).toBe('@modal/context-none');
+    expect(state.orvex.settings.enabledSecurityChecks).toMatchObject(on);
+    expect(
+      (state.notifications as Rec[]).filter(item => item.context === 'toast').map(item => item.type),
+    ).toEqual(['settings-applied']);
+  });
+
   it('an unknown auto-lock delay selects nothing; choosing six days sends 518400000', async () => {
     const apply = vi
       .spyOn(deviceApi as unknown as Rec, 'applySettings')

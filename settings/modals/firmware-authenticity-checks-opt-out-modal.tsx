@@ -1,6 +1,6 @@
 // The question before the firmware authenticity checks are turned off: the one button turns both checks off.
 import { useDispatch } from '../../store-kernel/hooks';
-import { toggleFirmwareHashCheck, toggleFirmwareRevisionCheck } from '../../shell-actions/orvex-actions';
+import { toggleFirmwareAuthenticityChecks } from '../../shell-actions/security-check-toggles';
 import { SecurityCheckOptOutModal } from '../../ui-kit/shared';
 
 export const FirmwareAuthenticityChecksOptOutModal = ({ onCancel }: { onCancel: () => void }) => {
@@ -21,10 +21,7 @@ export const FirmwareAuthenticityChecksOptOutModal = ({ onCancel }: { onCancel: 
         checkbox: '@device-firmware-revision/checkbox',
       }}
       icons={{ question: 'question', warning: 'warning' }}
-      turnOff={() => {
-        dispatch(toggleFirmwareRevisionCheck(false));
-        dispatch(toggleFirmwareHashCheck(false));
-      }}
+      turnOff={() => void dispatch(toggleFirmwareAuthenticityChecks(false))}
       onCancel={onCancel}
     />
   );

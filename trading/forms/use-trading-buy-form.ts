@@ -62,6 +62,8 @@ interface TradingBuyFormFields {
   countrySelect: { value: string; label: string };
   paymentMethod: { value: string; label: string };
   amountInCrypto: boolean;
+  /** The screens shared with the sell and swap forms read and set fields by path, as those forms do. */
+  [field: string]: unknown;
 }
 
 export const useTradingBuyForm = ({

@@ -1,4 +1,6 @@
 // The send form's values as the store keeps them, and the composed transactions.
+import type { RbfParams } from '../transactions/rbf-params';
+
 export interface SendOutput {
   type: 'payment' | 'opreturn' | string;
   address: string;
@@ -24,7 +26,8 @@ export interface SendFormValues {
   ethereumDataAscii?: string;
   ethereumDataHex?: string;
   ethereumAdjustGasLimit?: string;
-  rbfParams?: { type?: string; ethereumNonce?: number; [field: string]: unknown };
+  /** A fee bump's form: what the replaced transaction spent and paid. */
+  rbfParams?: RbfParams;
   [field: string]: unknown;
 }
 

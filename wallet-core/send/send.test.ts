@@ -5,6 +5,7 @@ import { walletMiddleware } from '../../app/store/middlewares';
 import type { Account } from '../accounts/account-types';
 import { removeAccount } from '../accounts/accounts-actions';
 import { addTransaction } from '../transactions/transactions-actions';
+import { ethereumRbfParams } from '../transactions/test-support/rbf-params';
 import {
   composeEthereumTransactionFeeLevelsThunk,
   convertSendFormDraftsBtcAmountUnitsThunk,
@@ -114,7 +115,7 @@ describe('ethereumGetCurrentNonceThunk', () => {
     ['a pending outgoing nonce 7 over misc.nonce 5', [pending(7)], undefined, '8'],
     ['a pending nonce below misc.nonce', [pending(2)], undefined, '5'],
     ['no pending transaction', [], undefined, '5'],
-    ['a fee bump of nonce 3', [pending(7)], { type: 'ethereum', ethereumNonce: 3 }, '3'],
+    ['a fee bump of nonce 3', [pending(7)], ethereumRbfParams({ ethereumNonce: 3 }), '3'],
   ])('%s', async (_name, txs, rbfParams, nonce) => {
     const account = ethAccount();
     const s = store(account);

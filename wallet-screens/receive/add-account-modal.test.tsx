@@ -48,11 +48,16 @@ const mount = (
     accounts = [],
     enabledNetworks = ['btc'],
     routerApp = 'wallet',
+    coinjoinEntry,
+    isDebug = false,
   }: {
     device?: OrvexDevice;
     accounts?: Account[];
     enabledNetworks?: string[];
     routerApp?: string;
+    /** The message system's coinjoin feature entry, shown as a valid feature message. */
+    coinjoinEntry?: { isPublic?: boolean };
+    isDebug?: boolean;
   },
 ) => {
   const initial = rootReducer(undefined, { type: '@test/init' });
@@ -61,6 +66,22 @@ const mount = (
     preloadedState: {
       ...initial,
       router: { ...initial.router, app: routerApp },
+      orvex: {
+        ...initial.orvex,
+        settings: {
+          ...initial.orvex.settings,
+          debug: { ...initial.orvex.settings.debug, showDebugMenu: isDebug },
+        },
+      },
+      ...(coinjoinEntry && {
+        messageSystem: {
+          ...initial.messageSystem,
+          config: {
+            actions: [{ message: { id: 'm1', feature: [{ domain: 'coinjoin', ...coinjoinEntry }] } }],
+          },
+          validMessages: { banner: [], context: [], modal: [], feature: ['m1'] },
+        },
+      }),
       device: { ...initial.device, selectedDevice: device, devices: [device] },
       wallet: {
         ...initial.wallet,
@@ -152,6 +173,21 @@ describe('add account modal', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, boolean, boolean, { isPublic?: boolean } | undefined]>([
+    ['no coinjoin entry', false, true, undefined],
+    ['an entry without isPublic', false, true, {}],
+    ['a public entry', false, true, { isPublic: true }],
+    ['a non-public entry', false, false, { isPublic: false }],
+    ['a non-public entry', true, true, { isPublic: false }],
+  ])('%s, debug %s: the coinjoin type is offered %s', (_, isDebug, offered, coinjoinEntry) => {
+    setup({ device: BITCOIN_ONLY, coinjoinEntry, isDebug });
+    const input = () => screen.getByTestId('@add-account/type-select/input/input').querySelector('input')!;
+    act(() => input().focus());
+    fireEvent.keyDown(input(), { key: 'ArrowDown' });
+    expect(screen.queryByTestId('@add-account/type-select/input/option/coinjoin') !== null).toBe(offered);
+    expect(screen.queryByTestId('@add-account/type-select/input/option/taproot')).not.toBeNull();
   });
 
   it('lists active and available networks; a network with one type keeps the network view', () => {

@@ -13,7 +13,7 @@ import {
   type NetworkDefinition,
   type OrvexDevice,
 } from '../../wallet-core';
-import { isFeatureNonPublic } from './coinjoin-feature';
+import { selectIsCoinjoinPublic } from '../../coinjoin/window';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto } from '../../shell-actions';
 import {
@@ -51,7 +51,7 @@ export const AddAccountModal = ({
   const enabledNetworks = useSelector(selectEnabledNetworks);
   const accounts = useSelector(state => state.wallet.accounts);
   const routerApp = useSelector(state => state.router.app);
-  const coinjoinNonPublic = useSelector(isFeatureNonPublic);
+  const coinjoinPublic = useSelector(selectIsCoinjoinPublic);
   const support = useMemo(() => getNetworkSupport(device, isDebug), [device, isDebug]);
   const [network, setNetwork] = useState<NetworkDefinition | undefined>(() =>
     getInitialNetwork(support, { symbol, device, enabledNetworks }),
@@ -66,7 +66,7 @@ export const AddAccountModal = ({
     network && isActivated
       ? getAccountTypeOptions(network, {
           isDebug,
-          isCoinjoinOffered: (!coinjoinNonPublic || isDebug) && !isCoinjoinDisabled,
+          isCoinjoinOffered: (coinjoinPublic || isDebug) && !isCoinjoinDisabled,
         })
       : [];
   const deviceState = getStaticSessionId(device);

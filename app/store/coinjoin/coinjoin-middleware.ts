@@ -2,11 +2,11 @@
 // connection confirmation until its round ends) is not paused by a route, an offline moment or a configuration
 // change; sessions pause and resume with the device, the network, Tor, the send page and the remote
 // configuration; removed accounts stop their sessions and release their network's client.
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import type { Middleware } from '@reduxjs/toolkit';
 import { transactionsActions } from '../../../wallet-core';
 import { writeNamed } from '../../storage/storage-actions';
 import { createMiddleware } from '../../../store-kernel/helpers';
-import { addToast } from '../placeholders';
+import { addToast } from '../../../store-kernel/notifications-state';
 import { COINJOIN_NETWORKS, RoundPhase, type CoinjoinState } from './coinjoin-reducer';
 import {
   isCoinjoinFeatureDisabled,
@@ -247,13 +247,11 @@ export const createCoinjoinMiddleware = (services: CoinjoinServices = coinjoinSe
       const first = keys[0] && selectCoinjoinAccounts(getState()).find(a => a.key === keys[0])?.session;
       if (first && !first.paused) {
         for (const key of keys) dispatch(services.pauseCoinjoinSession(key));
-        dispatch(addToastAction('coinjoin-interrupted'));
+        dispatch(addToast({ type: 'coinjoin-interrupted' }));
       }
     }
 
     return result;
   });
-
-const addToastAction = (type: string): UnknownAction => addToast({ type } as Parameters<typeof addToast>[0]);
 
 export const coinjoinMiddleware = createCoinjoinMiddleware();

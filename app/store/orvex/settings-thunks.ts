@@ -19,6 +19,12 @@ type DeviceState = { device: { devices: readonly OrvexDevice[] } };
 
 const hasWallet = (device: OrvexDevice) => !!device.state;
 
+/** The device as the storage reads it: a state that is a plain text (no wallet yet) names no stored wallet. */
+const toStoredDevice = ({ state, ...device }: OrvexDevice): StoredDevice => ({
+  ...device,
+  state: typeof state === 'string' ? undefined : state,
+});
+
 export const enableAutoEjectThunk = createThunk(
   '@orvex/autoEject/enableAutoEjectThunk',
   async (
@@ -32,10 +38,10 @@ export const enableAutoEjectThunk = createThunk(
     for (const device of disconnectedDevices) {
       await dispatch(forgetDisconnectedDevices({ device, forceForget: true }));
     }
-    const state: StorageState & DeviceState = getState();
-    for (const device of state.device.devices.filter(record => !!record.features)) {
-      // The storage reads a device as an open record; a device's state may also be a plain text (no wallet).
-      await removeDeviceFromStorage(device as unknown as StoredDevice, state);
+    const state: StorageState = getState();
+    const current: DeviceState = getState();
+    for (const device of current.device.devices.filter(record => !!record.features)) {
+      await removeDeviceFromStorage(toStoredDevice(device), state);
     }
     const saved: StorageState = getState();
     await saveOrvexSettings(saved);

@@ -106,7 +106,10 @@ export const getTradingQuoteAmounts = (
   };
 };
 
-/** The form methods of any trade type's form, by field path (the union of the three forms has no common call). */
+/**
+ * The form methods of any trade type's form, by field path: the three forms' own methods take one another's
+ * paths too (each form may hold fields beyond those it names), but their union has no common call.
+ */
 export interface TradingLooseForm {
   watch: (name: string) => unknown;
   getValues: (name?: string) => unknown;
@@ -119,4 +122,4 @@ export interface TradingLooseForm {
   clearErrors: (name?: string | string[]) => void;
 }
 
-export const looseTradingForm = (context: TradingFormContextValues) => context as unknown as TradingLooseForm;
+export const looseTradingForm = (context: TradingFormContextValues): TradingLooseForm => context;

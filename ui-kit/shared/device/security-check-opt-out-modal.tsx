@@ -1,8 +1,6 @@
 // The question before a security check is turned off: the risk explained, and the button that turns the check
 // off only once the user confirms having read it. Each check gives its own messages, icons and test ids.
 import { useState } from 'react';
-import { useDispatch } from '../../../store-kernel/hooks';
-import { addToast } from '../../../store-kernel/notifications-state';
 import { Banner, Card, Checkbox, Modal, Paragraph } from '../../components';
 import type { IconName } from '../../icons';
 import { Translation } from '../messages/Translation';
@@ -29,7 +27,7 @@ interface SecurityCheckOptOutModalProps {
   messages: SecurityCheckOptOutMessages;
   testIds: SecurityCheckOptOutTestIds;
   icons: { question: IconName; warning: IconName };
-  /** Turns the check off; called after the applied toast and before the modal closes. */
+  /** Turns the check off and tells the user it did (the applied toast); called before the modal closes. */
   turnOff: () => void;
   onCancel: () => void;
 }
@@ -41,10 +39,8 @@ export const SecurityCheckOptOutModal = ({
   turnOff,
   onCancel,
 }: SecurityCheckOptOutModalProps) => {
-  const dispatch = useDispatch();
   const [confirmed, setConfirmed] = useState(false);
   const confirm = () => {
-    dispatch(addToast({ type: 'settings-applied' }));
     turnOff();
     onCancel();
   };

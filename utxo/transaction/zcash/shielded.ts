@@ -67,16 +67,20 @@ const PHGR13_POINTS: readonly [keyof Omit<Phgr13Proof, 'type'>, number, number][
   ['gH', 0x02, 32],
 ];
 
+/** One point of a PHGR13 proof; its prefix byte is the point's kind with the y parity in its lowest bit. */
+const readPoint = (reader: BufferReader, name: string, prefix: number, length: number): CompressedPoint => {
+  // No other prefix could be written back.
+  const byte = reader.readUInt8();
+  if ((byte & ~1) !== prefix) throw new Error(`Unexpected zkproof.${name} prefix ${byte}`);
+  return { yLsb: byte & 1, x: reader.readSlice(length) };
+};
+
 const readPhgr13 = (reader: BufferReader): Phgr13Proof => {
-  const proof = { type: 'joinsplit' } as Record<string, unknown>;
-  for (const [name, prefix, length] of PHGR13_POINTS) {
-    // The prefix is the point's kind with the y parity in its lowest bit; no other value can be written back.
-    const byte = reader.readUInt8();
-    if ((byte & ~1) !== prefix) throw new Error(`Unexpected zkproof.${name} prefix ${byte}`);
-    const yLsb = byte & 1;
-    proof[name] = { yLsb, x: reader.readSlice(length) } satisfies CompressedPoint;
-  }
-  return proof as unknown as Phgr13Proof;
+  // The points are read in the table's order, the order they are written in.
+  const [gA, gAPrime, gB, gBPrime, gC, gCPrime, gK, gH] = PHGR13_POINTS.map(([name, prefix, length]) =>
+    readPoint(reader, name, prefix, length),
+  );
+  return { type: 'joinsplit', gA, gAPrime, gB, gBPrime, gC, gCPrime, gK, gH };
 };
 
 const writePhgr13 = (writer: BufferWriter, proof: Phgr13Proof): void => {
