@@ -71,7 +71,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const get = (options: http.RequestOptions, module: typeof http | typeof https = http) =>
+const get = (options: https.RequestOptions, module: typeof http | typeof https = http) =>
   new Promise<{ status?: number; body: string }>((resolve, reject) => {
     const request = module.request(options);
     request.on('response', response => {

@@ -19,14 +19,14 @@ export class TorConnector extends Agent {
 
   constructor(
     readonly address: URL,
-    private readonly options: { timeout?: number },
+    private readonly socksOptions: { timeout?: number },
   ) {
-    super(options);
+    super(socksOptions);
   }
 
   async connect(request: ClientRequest, options: AgentConnectOpts) {
     this.socks ??= loadSocksClient().then(
-      ({ SocksProxyAgent }) => new SocksProxyAgent(this.address, this.options),
+      ({ SocksProxyAgent }) => new SocksProxyAgent(this.address, this.socksOptions),
     );
     return (await this.socks).connect(request, options);
   }
