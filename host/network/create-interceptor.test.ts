@@ -188,7 +188,8 @@ describe('with Tor on', () => {
     expect((await socketError(socket)).message).toBe(directWithTorMessage(`wallet.localhost:${targetPort}`));
   });
 
-  // The first requests through Tor (the first of this file) are made while the SOCKS client is still loading.
+  // A connector loads the SOCKS client with its first connection: requests made at once on new connectors all wait
+  // for it, plain and TLS alike.
   it('routes plain and TLS requests through the SOCKS port from the first one on', async () => {
     const pems = await generate([{ name: 'commonName', value: 'api.zelvan.io' }], {
       keyType: 'ec',
