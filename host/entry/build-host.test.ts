@@ -10,6 +10,19 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+/** The files that Node loads with a bundle's entry: the entry and the chunks it imports statically, deeply. */
+const loadedAtStart = (folder: string, entry: string): string[] => {
+  const loaded = new Set<string>();
+  const visit = (file: string) => {
+    if (loaded.has(file)) return;
+    loaded.add(file);
+    const text = fs.readFileSync(path.join(folder, file), 'utf8');
+    for (const [, chunk] of text.matchAll(/^import\s[^;]*?"\.\/([^"]+)";$/gm)) visit(chunk!);
+  };
+  visit(entry);
+  return [...loaded];
+};
+
 it('bundles the host and the bridge child once, keeping lazy imports in chunks, then finds both current', async () => {
   const host = path.join(dir, 'host');
   const bridge = path.join(dir, 'bridge');
@@ -17,6 +30,14 @@ it('bundles the host and the bridge child once, keeping lazy imports in chunks, 
   const main = fs.readFileSync(path.join(host, 'main.mjs'), 'utf8');
   // Packages that only a lazily loaded module needs are not loaded with the host.
   expect(main).not.toMatch(/^import .* from "xrpl"/m);
+  // Nor is the SOCKS client, which only a connection through Tor needs (it loads with the first one).
+  const atStart = loadedAtStart(host, 'main.mjs');
+  expect(atStart.length).toBeGreaterThan(1);
+  const socksCode = /^\/\/ node_modules\/(socks|socks-proxy-agent)\//m;
+  expect(atStart.filter(file => socksCode.test(fs.readFileSync(path.join(host, file), 'utf8')))).toEqual([]);
+  expect(
+    fs.readdirSync(host).some(file => socksCode.test(fs.readFileSync(path.join(host, file), 'utf8'))),
+  ).toBe(true);
   expect(fs.readdirSync(host).some(name => name.startsWith('chunk-'))).toBe(true);
   // Packages are bundled in, but one that finds its own files at run time is loaded from its folder.
   const imported = fs

@@ -165,11 +165,15 @@ const run = startApplication({
   checkPorts: () => checkWindowPort(windowPort()),
   openStore: async userDataDir => {
     const display = await app.getPrimaryDisplay();
-    return DesktopStore.getStore({
+    const store = DesktopStore.getStore({
       userDataDir,
       getPrimaryDisplaySize: () => display,
       onUnreadable: message => getLogger().error('store', message),
     });
+    // With the system's look, the first window's background follows the desktop's colour preference. Reading it
+    // takes a child process: it runs while the start goes on, and the window takes its answer.
+    if (store.getThemeSettings() === 'system') theme.readAhead();
+    return store;
   },
   sessions: [sessions.default, sessions.updater],
   onWindowCreated,
@@ -180,9 +184,11 @@ const run = startApplication({
   windowModules: modules.windowModules,
   createMainWindow: async (size, store) => {
     await ensureWindowRuntime();
+    // Asked only for the system's look, as the window's background asks it.
+    const systemDark = store.getThemeSettings() === 'system' && (await theme.shouldUseDarkColorsRead());
     return createMainWindow(size, store, {
       createWindow,
-      shouldUseDarkColors: () => theme.shouldUseDarkColors(),
+      shouldUseDarkColors: () => systemDark,
       title: APP_NAME,
       resourcesPath,
       logger: getLogger(),

@@ -3,6 +3,7 @@ import https from 'node:https';
 import net from 'node:net';
 import tls from 'node:tls';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { generate } from 'selfsigned';
 import { WebSocket, WebSocketServer } from 'ws';
 import { startFakeSocksServer, type FakeSocksServer } from '../../test/servers/fake-socks-server';
 import {
@@ -70,7 +71,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const get = (options: http.RequestOptions, module: typeof http | typeof https = http) =>
+const get = (options: https.RequestOptions, module: typeof http | typeof https = http) =>
   new Promise<{ status?: number; body: string }>((resolve, reject) => {
     const request = module.request(options);
     request.on('response', response => {
@@ -185,6 +186,46 @@ describe('with Tor on', () => {
     tor.running = true;
     const socket = net.connect({ host: 'wallet.localhost', port: targetPort });
     expect((await socketError(socket)).message).toBe(directWithTorMessage(`wallet.localhost:${targetPort}`));
+  });
+
+  // A connector loads the SOCKS client with its first connection: requests made at once on new connectors all wait
+  // for it, plain and TLS alike.
+  it('routes plain and TLS requests through the SOCKS port from the first one on', async () => {
+    const pems = await generate([{ name: 'commonName', value: 'api.zelvan.io' }], {
+      keyType: 'ec',
+      algorithm: 'sha256',
+    });
+    const secure = https.createServer({ key: pems.private, cert: pems.cert }, (request, response) =>
+      response.end(`secure ${request.url}`),
+    );
+    await new Promise<void>(resolve => secure.listen(0, '127.0.0.1', resolve));
+    const securePort = (secure.address() as net.AddressInfo).port;
+    socks.setMode({ forwardTo: ({ port }) => (port === 443 ? securePort : targetPort) });
+    tor.running = true;
+    try {
+      const responses = await Promise.all([
+        get({ hostname: 'api.zelvan.io', path: '/plain', headers: { 'Proxy-Authorization': 'Basic dan' } }),
+        get({ hostname: 'api.zelvan.io', path: '/again', headers: { 'Proxy-Authorization': 'Basic dan' } }),
+        get(
+          {
+            hostname: 'api.zelvan.io',
+            path: '/tls',
+            ca: pems.cert,
+            headers: { 'Proxy-Authorization': 'Basic eve' },
+          },
+          https,
+        ),
+      ]);
+      expect(responses.map(r => r.body)).toEqual(['hello', 'hello', 'secure /tls']);
+      // A request without a port goes to its protocol's port; TLS is checked against the requested host name.
+      expect(socks.connections.map(c => [c.username, c.host, c.port]).sort()).toEqual([
+        ['dan', 'api.zelvan.io', 80],
+        ['dan', 'api.zelvan.io', 80],
+        ['eve', 'api.zelvan.io', 443],
+      ]);
+    } finally {
+      await new Promise(resolve => secure.close(resolve));
+    }
   });
 
   it('routes a request through the SOCKS port with its identity and strips the identity header', async () => {

@@ -13,7 +13,6 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
-import { SocksClient } from 'socks';
 import { originals } from '../network';
 import { AWAITING_TOR_PROXY_RULES, type Session } from './session';
 import { errorText, shellLog } from './shell-log';
@@ -147,6 +146,8 @@ export class PageProxy {
     if (upstream.kind === 'direct') return this.connected(connectSocket(host, port), true);
     const toProxy = await this.connected(connectSocket(upstream.host, upstream.port), true);
     try {
+      // The SOCKS client loads with the first tunnel through Tor: nothing needs it before.
+      const { SocksClient } = await import('socks');
       const { socket } = await SocksClient.createConnection({
         proxy: {
           host: upstream.host,

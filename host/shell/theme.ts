@@ -1,26 +1,47 @@
 // The shell's colour scheme: what the windows' pages see in "prefers-color-scheme", and whether the operating
 // system prefers dark colours.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { ChromiumWindow } from './chromium-window';
 import { getAllWindows, onWindowCreated } from './window-runtime';
 
 export type ThemeSource = 'light' | 'dark' | 'system';
 
+const COLOR_SCHEME_KEY = ['get', 'org.gnome.desktop.interface', 'color-scheme'];
+const READ_TIMEOUT = 2000;
+const isDark = (colorScheme: string) => colorScheme.includes('prefer-dark');
+const preferenceGiven = () => process.env.ZELVAN_ORVEX_PREFERS_DARK;
+
 /** The desktop's preference, from GNOME's color-scheme key (also honoured by other desktops). */
 const systemPrefersDark = (): boolean => {
-  if (process.env.ZELVAN_ORVEX_PREFERS_DARK !== undefined)
-    return process.env.ZELVAN_ORVEX_PREFERS_DARK === '1';
+  if (preferenceGiven() !== undefined) return preferenceGiven() === '1';
   try {
-    const out = execFileSync('gsettings', ['get', 'org.gnome.desktop.interface', 'color-scheme'], {
-      timeout: 2000,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    return out.includes('prefer-dark');
+    return isDark(
+      execFileSync('gsettings', COLOR_SCHEME_KEY, {
+        timeout: READ_TIMEOUT,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }),
+    );
   } catch {
     return false;
   }
 };
+
+/** The same reading without blocking: the host goes on while the settings program runs. */
+const readSystemPrefersDark = (): Promise<boolean> => {
+  if (preferenceGiven() !== undefined) return Promise.resolve(preferenceGiven() === '1');
+  return new Promise(resolve => {
+    const child = execFile(
+      'gsettings',
+      COLOR_SCHEME_KEY,
+      { timeout: READ_TIMEOUT, encoding: 'utf8' },
+      (error, out) => resolve(!error && isDark(out)),
+    );
+    child.stdin?.end();
+  });
+};
+
+let readAhead: Promise<boolean> | undefined;
 
 let source: ThemeSource = 'system';
 
@@ -40,5 +61,17 @@ export const theme = {
   },
   shouldUseDarkColors(): boolean {
     return source === 'dark' || (source === 'system' && systemPrefersDark());
+  },
+  /** Starts reading the desktop's preference without waiting for it; the next `shouldUseDarkColorsRead` takes it. */
+  readAhead(): void {
+    readAhead ??= readSystemPrefersDark();
+  },
+  /** `shouldUseDarkColors` without blocking: with the preference read ahead when it was, otherwise read now. */
+  async shouldUseDarkColorsRead(): Promise<boolean> {
+    const reading = readAhead;
+    readAhead = undefined;
+    if (source === 'dark') return true;
+    if (source !== 'system') return false;
+    return reading ?? readSystemPrefersDark();
   },
 };
