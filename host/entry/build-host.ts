@@ -86,6 +86,7 @@ async function bundleIfChanged(
 ): Promise<'built' | 'current'> {
   if (isBuildCurrent(outDir, [`${name}.mjs`], keyOf)) return 'current';
   log?.begin(`${path.relative(ROOT, entry)} bundle`);
+  const startedAt = Date.now();
   // A fresh folder: chunks of an earlier build never mix with this one's.
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
@@ -134,7 +135,7 @@ async function bundleIfChanged(
   const files = Object.keys(result.metafile.inputs)
     .map(file => path.resolve(ROOT, file))
     .sort();
-  writeInputs(outDir, { key: keyOf(files), files });
+  writeInputs(outDir, { key: keyOf(files), files }, startedAt);
   return 'built';
 }
 

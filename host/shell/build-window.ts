@@ -89,6 +89,7 @@ export async function buildWindow(
 async function bundleWindow(outDir: string, development: boolean, log?: BuildLog): Promise<void> {
   const mode = development ? 'development' : 'production';
   const define = { 'process.env.NODE_ENV': JSON.stringify(mode) };
+  const startedAt = Date.now();
   // A build that stops half way leaves no record, so the next start builds again.
   fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });
   const inputs = new Set<string>();
@@ -127,7 +128,7 @@ async function bundleWindow(outDir: string, development: boolean, log?: BuildLog
     },
   });
   const files = [...inputs].sort();
-  writeInputs(outDir, { key: keyOf(files, development), files });
+  writeInputs(outDir, { key: keyOf(files, development), files }, startedAt);
 }
 
 /**

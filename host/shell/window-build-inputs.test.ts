@@ -25,9 +25,15 @@ describe('window build inputs', () => {
     let settings: Record<string, string> = { VITE_A: '1' };
     const key = (files: readonly string[]) => inputsKey(files, [assets], settings);
     const current = () => isBuildCurrent(out, ['index.html'], key);
+    // A build that began after the source was last saved.
+    const record = () => {
+      const saved = new Date(Date.now() - 60_000);
+      fs.utimesSync(source, saved, saved);
+      expect(writeInputs(out, { key: key([source]), files: [source] }, Date.now())).toBe(true);
+    };
 
     expect(current()).toBe(false); // never recorded
-    writeInputs(out, { key: key([source]), files: [source] });
+    record();
     expect(current()).toBe(true);
 
     const changes: [string, () => void, () => void][] = [
@@ -55,7 +61,7 @@ describe('window build inputs', () => {
       [
         'a damaged record',
         () => fs.writeFileSync(path.join(out, INPUTS_FILE), '{'),
-        () => writeInputs(out, { key: key([source]), files: [source] }),
+        record,
       ],
     ];
     for (const [name, change, undo] of changes) {
@@ -63,6 +69,37 @@ describe('window build inputs', () => {
       expect([name, current()]).toEqual([name, false]);
       undo();
       expect([name, current()]).toEqual([name, true]);
+    }
+  });
+
+  it('records no build whose source was saved while it ran, nor just before it began', () => {
+    const source = path.join(dir, 'a.ts');
+    const out = path.join(dir, 'out');
+    fs.mkdirSync(out);
+    fs.writeFileSync(path.join(out, 'index.html'), '<html>');
+    const key = (files: readonly string[]) => inputsKey(files, [], {});
+    const current = () => isBuildCurrent(out, ['index.html'], key);
+    const savedAt = (offsetMs: number, startedAt: number) => {
+      const at = new Date(startedAt + offsetMs);
+      fs.writeFileSync(source, `export const a = ${offsetMs};`);
+      fs.utimesSync(source, at, at);
+    };
+    const cases: [string, number, boolean][] = [
+      ['a minute before the build began', -60_000, true],
+      ['a second before', -1_000, true],
+      ['within a clock tick before', -10, false],
+      ['as it began', 0, false],
+      ['while it ran', 500, false],
+    ];
+    for (const [name, offsetMs, recorded] of cases) {
+      // An earlier good record: a build that records nothing leaves none behind.
+      const startedAt = Date.now();
+      savedAt(-60_000, startedAt);
+      writeInputs(out, { key: key([source]), files: [source] }, startedAt);
+      savedAt(offsetMs, startedAt);
+      const keyOfBundle = key([source]);
+      expect([name, writeInputs(out, { key: keyOfBundle, files: [source] }, startedAt)]).toEqual([name, recorded]);
+      expect([name, current()]).toEqual([name, recorded]);
     }
   });
 

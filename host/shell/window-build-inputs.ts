@@ -59,8 +59,33 @@ export const inputsKey = (
   return hash.digest('hex');
 };
 
-export const writeInputs = (outDir: string, record: InputsRecord) =>
-  fs.writeFileSync(path.join(outDir, INPUTS_FILE), JSON.stringify(record));
+const CLOCK_TICK_MS = 50;
+
+const modifiedAt = (file: string) => {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+};
+
+/**
+ * Records what the build in `outDir` was made from, unless one of its files changed after `startedAt`, the
+ * moment the build began: the bundle may then hold the file's earlier text while its key would name the new
+ * one, so no record is written and the next start builds again (a file saved just before the build began counts
+ * as saved during it: a spare build, never a stale one). Answers whether it recorded.
+ */
+export const writeInputs = (outDir: string, record: InputsRecord, startedAt: number): boolean => {
+  const target = path.join(outDir, INPUTS_FILE);
+  const sources = record.files.filter(file => !file.split(path.sep).includes('node_modules'));
+  // The file system stamps a write with a clock that may lag the process's by a tick.
+  if (sources.some(file => modifiedAt(file) >= startedAt - CLOCK_TICK_MS)) {
+    fs.rmSync(target, { force: true });
+    return false;
+  }
+  fs.writeFileSync(target, JSON.stringify(record));
+  return true;
+};
 
 /** Whether the build in `outDir` was made from exactly the sources as they are now. */
 export const isBuildCurrent = (

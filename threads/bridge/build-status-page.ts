@@ -34,6 +34,7 @@ const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES]
 /** Builds the page; the bundler's messages go to `log` when given (its errors are printed otherwise). */
 async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR, log?: BuildLog): Promise<string> {
   log?.begin('bridge status page');
+  const startedAt = Date.now();
   // A build that stops half way leaves no record, so the next start builds again.
   fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });
   const inputs = new Set<string>();
@@ -52,7 +53,7 @@ async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR, log?: BuildLog)
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   const files = [...inputs].sort();
-  writeInputs(outDir, { key: keyOf(files), files });
+  writeInputs(outDir, { key: keyOf(files), files }, startedAt);
   return path.join(outDir, STATUS_PAGE_FILE);
 }
 

@@ -5,6 +5,15 @@ import { startFakeHorizon } from '../../../test/servers/fake-horizon';
 import { DEVICE_API_METHODS } from './device-api-members';
 import { DEVICE_API_OTHER_MEMBERS } from './lazy-device-api';
 
+// Each test loads the device API afresh (its settings are read as it loads); loaded once here, as the file loads,
+// its modules are already transformed when the first test loads them, which on a loaded machine took longer than
+// a test may run.
+await Promise.all([
+  import('./host-device-api'),
+  import('../../../device-api'),
+  import('../../../device-api/backend'),
+]);
+
 afterEach(() => {
   vi.unstubAllEnvs();
   vi.resetModules();
