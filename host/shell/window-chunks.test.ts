@@ -78,6 +78,17 @@ describe("the window page's chunks", () => {
       ['node_modules/qrcode.react/lib/esm/index.js', 'later'],
       ['node_modules/react-select/dist/Select-ef7c0426.esm.js', 'later'],
       ['node_modules/@emotion/cache/dist/emotion-cache.browser.esm.js', 'later'],
+      // The positioning library of tooltips and popovers, first needed when one is pointed at or opened; their
+      // triggers draw with the first screen.
+      ['node_modules/@floating-ui/react/dist/floating-ui.react.mjs', 'later'],
+      ['node_modules/@floating-ui/dom/dist/floating-ui.dom.mjs', 'later'],
+      ['node_modules/tabbable/dist/index.esm.js', 'later'],
+      ['ui-kit/components/floating/tooltip-layer.tsx', 'later'],
+      ['ui-kit/components/floating/popover-layer.tsx', 'later'],
+      ['ui-kit/components/floating/Tooltip.tsx', 'first'],
+      ['ui-kit/components/floating/Popover.tsx', 'first'],
+      // The country table of the trading forms, sorted in the language's collation.
+      ['trading/state/regional.ts', 'later'],
       // The animation library, first needed by the sidebar's update banner when there is news.
       ['node_modules/framer-motion/dist/es/components/AnimatePresence/index.mjs', 'later'],
       ['node_modules/motion-dom/dist/es/value/index.mjs', 'later'],
