@@ -23,6 +23,10 @@ export const DeviceStatus = loadable(() => deviceFlows().then(m => m.DeviceStatu
 export const DeviceCompromised = loadable(() =>
   import('../boot/device-compromised-view').then(m => m.DeviceCompromised),
 );
+/** The modal of the application's update state, while the state asks for one. */
+export const UpdateModalView = loadable(() =>
+  import('./desktop-update/update-modals').then(m => m.UpdateModal),
+);
 const GuidePanelView = loadable(() => guide().then(m => m.GuidePanel));
 /** The guide's side panel, while the guide is open. */
 export const GuidePanel = () => (useGuide().isGuideOpen ? <GuidePanelView /> : null);
@@ -43,6 +47,7 @@ const PIECES = [
   WelcomeContent,
   DeviceStatus,
   DeviceCompromised,
+  UpdateModalView,
   GuidePanelView,
   ModalContextSwitch,
   DisableTorUserModal,

@@ -79,6 +79,7 @@ describe("the window page's chunks", () => {
       ['device-flows/connect/prerequisites-guide.tsx', 'later'],
       ['device-flows/onboarding/onboarding-layout.tsx', 'later'],
       ['app/boot/device-compromised-view.tsx', 'later'],
+      ['app/shell/desktop-update/update-modals.tsx', 'later'],
       // The heavy libraries of kit components the first screen does not draw: each loads when first drawn.
       ['node_modules/react-markdown/lib/index.js', 'later'],
       ['node_modules/qrcode.react/lib/esm/index.js', 'later'],

@@ -1,5 +1,13 @@
 import type { Placement, ShiftOptions } from '@floating-ui/react';
-import { useCallback, useEffect, useRef, useState, type FocusEvent, type HTMLProps, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type HTMLProps,
+  type ReactNode,
+} from 'react';
 import styled from 'styled-components';
 import { spacings, TOOLTIP_DELAY_SHORT, zIndices } from '../../theme';
 import { Icon } from '../../icons/Icon';
