@@ -1,11 +1,10 @@
 // Trading's state, for the store and the features that read it: the partner's client, the trade vocabulary,
-// countries, utilities, the trading state with its actions and selectors. No screen and no thunk: those come
+// the country table, utilities, the trading state with its actions and selectors. No screen and no thunk: those come
 // from index.ts.
 export * from './api/ralvio-api';
 export * from './state/trading-types';
 export * from './state/trading-constants';
 export * from './state/countries';
-export * from './state/regional';
 export * from './state/crypto-id';
 export * from './state/trading-utils';
 export * from './state/trading-section-slices';

@@ -3,7 +3,7 @@
 // menu once there are accounts) or when the window preloads them after the first screen, and shows nothing
 // until its code is there.
 import { useGuide } from '../../localisation/guide/state';
-import { Markdown, Select } from '../../ui-kit';
+import { Markdown, Popover, Select, Tooltip } from '../../ui-kit';
 import { QrCode } from '../../ui-kit/shared';
 import { loadable } from '../boot/loadable';
 
@@ -22,6 +22,10 @@ export const WelcomeContent = loadable(() => deviceFlows().then(m => m.WelcomeCo
 export const DeviceStatus = loadable(() => deviceFlows().then(m => m.DeviceStatus));
 export const DeviceCompromised = loadable(() =>
   import('../boot/device-compromised-view').then(m => m.DeviceCompromised),
+);
+/** The modal of the application's update state, while the state asks for one. */
+export const UpdateModalView = loadable(() =>
+  import('./desktop-update/update-modals').then(m => m.UpdateModal),
 );
 const GuidePanelView = loadable(() => guide().then(m => m.GuidePanel));
 /** The guide's side panel, while the guide is open. */
@@ -43,6 +47,7 @@ const PIECES = [
   WelcomeContent,
   DeviceStatus,
   DeviceCompromised,
+  UpdateModalView,
   GuidePanelView,
   ModalContextSwitch,
   DisableTorUserModal,
@@ -53,8 +58,8 @@ const PIECES = [
 ];
 
 // The kit's parts that load their library when first drawn: a select, a text or a QR code drawn later shows
-// at once, not its stand-in first.
-const KIT_PARTS = [Select, Markdown, QrCode];
+// at once, not its stand-in first, and a tooltip or a popover opens at its first hover or click.
+const KIT_PARTS = [Select, Markdown, QrCode, Tooltip, Popover];
 
 /** Fetches every piece's code, so that a modal opened later shows at once. */
 export const preloadPieces = () =>

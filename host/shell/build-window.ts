@@ -56,6 +56,71 @@ const keyOf = (files: readonly string[], development = false) =>
     flavour: development ? 'development' : 'production',
   });
 
+// The window's own folders whose modules do nothing at import but declare (components, styles, messages, tables,
+// slices, selectors, thunks): a module of theirs whose exports the page does not use is left out of the bundle,
+// with whatever it builds at import, as a barrel would otherwise carry every module it names into the first
+// chunk. The files of these folders that are imported for their effect alone (`import './x'`) keep it. Folders
+// with modules that register with others at import (the transaction formats, the message checks' error texts)
+// are not among them.
+const DECLARING_FOLDERS = [
+  'app',
+  'coinjoin',
+  'device-flows',
+  'device/protocol',
+  'labeling',
+  'localisation',
+  'send',
+  'shell-actions',
+  'store-kernel',
+  'trading',
+  'ui-kit',
+  'utils',
+  'wallet-core',
+  'wallet-screens',
+].map(folder => path.join(REPO_ROOT, folder) + path.sep);
+const SOURCE_FILE = /\.tsx?$/;
+const EFFECT_IMPORT = /^\s*import\s+['"](\.{1,2}\/[^'"]+)['"]/gm;
+
+const sourceFiles = (folder: string): string[] =>
+  fs.readdirSync(folder, { withFileTypes: true }).flatMap(entry => {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(file);
+    return SOURCE_FILE.test(entry.name) ? [file] : [];
+  });
+
+const resolveSource = (from: string, specifier: string) =>
+  ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
+    .map(suffix => path.resolve(path.dirname(from), specifier) + suffix)
+    .find(file => SOURCE_FILE.test(file) && fs.existsSync(file));
+
+/** The files of the declaring folders that some source imports for its effect alone. */
+const importedForEffect = () => {
+  const found = new Set<string>();
+  for (const folder of DECLARING_FOLDERS) {
+    if (!fs.existsSync(folder)) continue;
+    for (const file of sourceFiles(folder)) {
+      for (const [, specifier] of fs.readFileSync(file, 'utf8').matchAll(EFFECT_IMPORT)) {
+        const target = resolveSource(file, specifier!);
+        if (target) found.add(target);
+      }
+    }
+  }
+  return found;
+};
+
+/** The bundler's settings of the window's page that decide what its chunks carry. */
+export const pageBundleOptions = () => {
+  const kept = importedForEffect();
+  return {
+    treeshake: {
+      moduleSideEffects: (id: string) =>
+        SOURCE_FILE.test(id) && DECLARING_FOLDERS.some(folder => id.startsWith(folder)) && !kept.has(id)
+          ? false
+          : undefined,
+    },
+  };
+};
+
 interface WindowBuildOptions {
   /**
    * React and the other packages in their development builds, with their checks and warnings. Otherwise (the
@@ -104,7 +169,7 @@ async function bundleWindow(outDir: string, development: boolean, log?: BuildLog
     logLevel: 'warn',
     ...messages,
     plugins: [kitAssets(), recordInputs(inputs)],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: pageBundleOptions() },
   });
   await build({
     configFile: false,

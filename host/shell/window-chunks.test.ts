@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { kitAssets } from '../../scripts/gallery/kit-assets';
-import { REPO_ROOT } from './build-window';
+import { pageBundleOptions, REPO_ROOT } from './build-window';
 
 // The window's page as its build splits it: what the page loads before its first screen (the entry chunk and the
 // chunks it imports) and what it fetches later. Built in memory with the page's own settings.
@@ -42,7 +42,13 @@ const buildChunks = async () => {
       define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       logLevel: 'silent',
       plugins: [kitAssets(), split],
-      build: { write: false, target: 'es2022', minify: false, reportCompressedSize: false },
+      build: {
+        write: false,
+        target: 'es2022',
+        minify: false,
+        reportCompressedSize: false,
+        rolldownOptions: pageBundleOptions(),
+      },
     });
   } finally {
     if (previous === undefined) delete process.env.NODE_ENV;
@@ -56,7 +62,7 @@ describe("the window page's chunks", () => {
     const { first, later } = await buildChunks();
     const placed = (module: string) =>
       first.has(module) ? 'first' : later.has(module) ? 'later' : 'missing';
-    const cases: [string, 'first' | 'later'][] = [
+    const cases: [string, 'first' | 'later' | 'missing'][] = [
       // The pages' screens, each feature's heaviest, and the modals the shell opens.
       ['send/page/SendPage.tsx', 'later'],
       ['wallet-screens/dashboard/dashboard-page.tsx', 'later'],
@@ -73,11 +79,33 @@ describe("the window page's chunks", () => {
       ['device-flows/connect/prerequisites-guide.tsx', 'later'],
       ['device-flows/onboarding/onboarding-layout.tsx', 'later'],
       ['app/boot/device-compromised-view.tsx', 'later'],
+      ['app/shell/desktop-update/update-modals.tsx', 'later'],
       // The heavy libraries of kit components the first screen does not draw: each loads when first drawn.
       ['node_modules/react-markdown/lib/index.js', 'later'],
       ['node_modules/qrcode.react/lib/esm/index.js', 'later'],
       ['node_modules/react-select/dist/Select-ef7c0426.esm.js', 'later'],
       ['node_modules/@emotion/cache/dist/emotion-cache.browser.esm.js', 'later'],
+      // The positioning library of tooltips and popovers, first needed when one is pointed at or opened; their
+      // triggers draw with the first screen.
+      ['node_modules/@floating-ui/react/dist/floating-ui.react.mjs', 'later'],
+      ['node_modules/@floating-ui/dom/dist/floating-ui.dom.mjs', 'later'],
+      ['node_modules/tabbable/dist/index.esm.js', 'later'],
+      ['ui-kit/components/floating/tooltip-layer.tsx', 'later'],
+      ['ui-kit/components/floating/popover-layer.tsx', 'later'],
+      ['ui-kit/components/floating/Tooltip.tsx', 'first'],
+      ['ui-kit/components/floating/Popover.tsx', 'first'],
+      // The country table of the trading forms, sorted in the language's collation.
+      ['trading/state/regional.ts', 'later'],
+      // Modules that a barrel names but the first screen does not use: left out of the first chunk with what
+      // they build at import (the kit's tables, lists and word inputs), or out of the page when nothing of it
+      // uses them (the device messages' schemas, behind the enumerations the wallet reads).
+      ['device/protocol/messages/schema/message-schema.ts', 'missing'],
+      ['device/protocol/messages/definitions.ts', 'missing'],
+      ['node_modules/@sinclair/typebox/build/esm/type/guard/type.mjs', 'later'],
+      ['ui-kit/components/timerange/Timerange.tsx', 'later'],
+      ['ui-kit/components/tables/Table.tsx', 'later'],
+      ['ui-kit/shared/device/WordInput.tsx', 'later'],
+      ['node_modules/@scure/bip39/wordlists/english.js', 'later'],
       // The animation library, first needed by the sidebar's update banner when there is news.
       ['node_modules/framer-motion/dist/es/components/AnimatePresence/index.mjs', 'later'],
       ['node_modules/motion-dom/dist/es/value/index.mjs', 'later'],
@@ -87,6 +115,10 @@ describe("the window page's chunks", () => {
       ['trading/state/trading-slice.ts', 'first'],
       ['labeling/state/metadata-thunks.ts', 'first'],
       ['device-flows/connect/connect-init.ts', 'first'],
+      ['ui-kit/components/analytics/AnalyticsConsent.tsx', 'first'],
+      ['device/protocol/messages/schema/enums.ts', 'first'],
+      // Imported for their effect alone: kept though nothing of theirs is named.
+      ['app/router/coinjoin-service.ts', 'first'],
     ];
     expect(cases.map(([module]) => [module, placed(module)])).toEqual(cases);
   });

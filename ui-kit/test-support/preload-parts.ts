@@ -1,6 +1,12 @@
 // Component tests: the kit's parts that load their library when first drawn are fetched before any test draws
 // them, as the page has them soon after its first screen.
-import { Markdown, Select } from '../components';
+import { Markdown, Popover, Select, Tooltip } from '../components';
 import { QrCode } from '../shared/messages/QrCode';
 
-await Promise.all([Select.preload(), Markdown.preload(), QrCode.preload()]);
+await Promise.all([
+  Select.preload(),
+  Markdown.preload(),
+  QrCode.preload(),
+  Tooltip.preload(),
+  Popover.preload(),
+]);

@@ -28,6 +28,10 @@ import {
   type BioAuthState,
 } from './bio-auth-slice';
 import { checkBioAuthAvailableThunk, requestBioAuthChangeThunk, validateAuth } from './bio-auth-thunks';
+import { UpdateModalView } from '../lazy-pieces';
+
+// The update modals' code is there before a test asks for a modal, as the window preloads it after its first screen.
+await UpdateModalView.preload();
 
 // The page's desktop API handle is taken once, when the window's code loads: it forwards to this test's host.
 const page = vi.hoisted(() => {

@@ -18,6 +18,10 @@ import {
 } from './desktop-update-slice';
 import { DesktopUpdater, getUpdateModal } from './desktop-updater';
 import { formatUpdateSize } from './format-update-size';
+import { UpdateModalView } from '../lazy-pieces';
+
+// The update modals' code is there before a test asks for a modal, as the window preloads it after its first screen.
+await UpdateModalView.preload();
 
 // The page's desktop API handle is taken once, when the window's code loads: it forwards to this test's host.
 const page = vi.hoisted(() => {

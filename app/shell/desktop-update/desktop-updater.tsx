@@ -8,20 +8,17 @@ import { selectIsWindowLocked } from '../bio-auth/bio-auth-slice';
 import { desktopApi as defaultDesktopApi } from '../../../store-kernel/desktop-api';
 import { listenToUpdateSettings, startUpdateChecks, type UpdateEventsApi } from './desktop-update-events';
 import type { DesktopUpdateState } from './desktop-update-slice';
-import {
-  EarlyAccessDisableModal,
-  EarlyAccessEnableModal,
-  JustUpdatedModal,
-  UpdateAvailableModal,
-  UpdateDownloadingModal,
-  UpdateReadyModal,
-  type UpdateModalsApi,
-} from './update-modals';
+import type { UpdateModalName, UpdateModalsApi } from './update-modals';
+import { UpdateModalView } from '../lazy-pieces';
 
 type DesktopUpdaterApi = UpdateEventsApi & UpdateModalsApi;
 
 /** Which modal the state asks for, if any. */
-export const getUpdateModal = ({ modalVisibility, state, latest }: DesktopUpdateState) => {
+export const getUpdateModal = ({
+  modalVisibility,
+  state,
+  latest,
+}: DesktopUpdateState): UpdateModalName | undefined => {
   if (modalVisibility !== 'maximized') return undefined;
   switch (state) {
     case 'early-access-enable':
@@ -37,24 +34,12 @@ export const getUpdateModal = ({ modalVisibility, state, latest }: DesktopUpdate
   }
 };
 
+// The modals' code loads when one is first asked for (or when the window preloads its pieces): most starts show
+// none.
 const UpdateModal = ({ api }: { api: UpdateModalsApi }) => {
   const update = useSelector((state: RootState) => state.desktopUpdate);
-  switch (getUpdateModal(update)) {
-    case 'available':
-      return <UpdateAvailableModal latest={update.latest} api={api} />;
-    case 'downloading':
-      return <UpdateDownloadingModal progress={update.progress} />;
-    case 'ready':
-      return <UpdateReadyModal />;
-    case 'just-updated':
-      return <JustUpdatedModal />;
-    case 'early-access-enable':
-      return <EarlyAccessEnableModal api={api} />;
-    case 'early-access-disable':
-      return <EarlyAccessDisableModal api={api} />;
-    default:
-      return null;
-  }
+  const modal = getUpdateModal(update);
+  return modal ? <UpdateModalView modal={modal} update={update} api={api} /> : null;
 };
 
 export const DesktopUpdater = ({

@@ -25,7 +25,12 @@ import type { RootState } from '../../store/root-reducer';
 import type { DesktopApi } from '../../../store-kernel/desktop-api';
 import { GITHUB_REPO_URL, ORVEX_URL } from '../../../store-kernel/urls';
 import { reportAppUpdate } from './desktop-update-analytics';
-import { desktopUpdateActions, type UpdateInfo, type UpdateProgress } from './desktop-update-slice';
+import {
+  desktopUpdateActions,
+  type DesktopUpdateState,
+  type UpdateInfo,
+  type UpdateProgress,
+} from './desktop-update-slice';
 import { formatUpdateSize } from './format-update-size';
 import { installDesktopUpdateThunk } from './install-desktop-update-thunk';
 
@@ -452,4 +457,34 @@ export const EarlyAccessDisableModal = ({ api }: { api: UpdateModalsApi }) => {
       </EarlyAccessBody>
     </EarlyAccessModal>
   );
+};
+
+/** The modals of the update states. */
+export type UpdateModalName =
+  'available' | 'downloading' | 'ready' | 'just-updated' | 'early-access-enable' | 'early-access-disable';
+
+/** The modal that the update state asks for, with what it shows. */
+export const UpdateModal = ({
+  modal,
+  update,
+  api,
+}: {
+  modal: UpdateModalName;
+  update: DesktopUpdateState;
+  api: UpdateModalsApi;
+}) => {
+  switch (modal) {
+    case 'available':
+      return <UpdateAvailableModal latest={update.latest} api={api} />;
+    case 'downloading':
+      return <UpdateDownloadingModal progress={update.progress} />;
+    case 'ready':
+      return <UpdateReadyModal />;
+    case 'just-updated':
+      return <JustUpdatedModal />;
+    case 'early-access-enable':
+      return <EarlyAccessEnableModal api={api} />;
+    case 'early-access-disable':
+      return <EarlyAccessDisableModal api={api} />;
+  }
 };

@@ -1,20 +1,15 @@
 import {
-  autoUpdate,
-  flip,
-  FloatingFocusManager,
-  FloatingPortal,
-  offset,
-  shift,
-  useClick,
-  useDismiss,
-  useFloating,
-  useInteractions,
-  useRole,
-} from '@floating-ui/react';
-import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useState,
+  type HTMLProps,
+  type ReactNode,
+} from 'react';
 import styled from 'styled-components';
-import { ElevationContext, zIndices } from '../../theme';
-import { toFloatingPlacement, type PopoverPlacement } from './placement';
+import { zIndices } from '../../theme';
+import { loadableKitPart } from '../loadable/loadable';
+import type { PopoverPlacement } from './placement';
 
 interface PopoverProps {
   children?: ReactNode;
@@ -33,17 +28,34 @@ export interface PopoverHandle {
   close: () => void;
 }
 
+type ReferenceProps = (userProps?: HTMLProps<Element>) => Record<string, unknown>;
+
+/** What the trigger drawn by `Popover` hands to the layer that positions and draws the panel. */
+export interface PopoverLayerProps {
+  reference: HTMLElement | null;
+  content?: ReactNode;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** Opened and closed by its owner: clicks on the trigger only report. */
+  isControlled: boolean;
+  placement: PopoverPlacement;
+  popoverOffset: number;
+  zIndex: number;
+  /** Receives the handlers the trigger needs, and undefined when the layer goes. */
+  onReferenceProps: (getProps: ReferenceProps | undefined) => void;
+}
+
+// The positioning library loads with the layer, when a popover is first armed; a closed popover shows only its
+// trigger either way.
+const PopoverLayer = loadableKitPart<PopoverLayerProps>(() =>
+  import('./popover-layer').then(module => module.PopoverLayer),
+);
+
 const Trigger = styled.div`
   display: flex;
 `;
 
-const Panel = styled.div<{ $zIndex: number }>`
-  z-index: ${({ $zIndex }) => $zIndex};
-  color: ${({ theme }) => theme.textDefault};
-  outline: none;
-`;
-
-export const Popover = forwardRef<PopoverHandle, PopoverProps>(
+const PopoverView = forwardRef<PopoverHandle, PopoverProps>(
   (
     {
       children,
@@ -65,45 +77,57 @@ export const Popover = forwardRef<PopoverHandle, PopoverProps>(
 
     useImperativeHandle(ref, () => ({ open: () => setOpen(true), close: () => setOpen(false) }));
 
-    const hasAlignment = (placement.alignment ?? 'center') !== 'center';
-    const { refs, floatingStyles, context } = useFloating({
-      open,
-      onOpenChange: setOpen,
-      placement: toFloatingPlacement(placement),
-      whileElementsMounted: autoUpdate,
-      middleware: [
-        offset(popoverOffset),
-        flip({ crossAxis: hasAlignment, fallbackAxisSideDirection: 'end', padding: 5 }),
-        shift({ padding: 5 }),
-      ],
-    });
-    const { getReferenceProps, getFloatingProps } = useInteractions([
-      useClick(context, { enabled: !isControlled }),
-      useDismiss(context),
-      useRole(context, { role: 'dialog' }),
-    ]);
+    // The positioning and the click, dismissal and focus handling start when the trigger is first pointed at,
+    // focused or opened, as a tooltip's do; until the layer hands over its handlers, a click is handled here as
+    // the layer's click handling would handle it, and the trigger says what it opens.
+    const [isArmed, setIsArmed] = useState(false);
+    const [reference, setReference] = useState<HTMLElement | null>(null);
+    const [getLayerProps, setGetLayerProps] = useState<ReferenceProps>();
+    const onReferenceProps = useCallback(
+      (getProps: ReferenceProps | undefined) => setGetLayerProps(() => getProps),
+      [],
+    );
+    const arm = () => setIsArmed(true);
+    const firstProps: HTMLProps<HTMLDivElement> = {
+      'aria-expanded': open,
+      'aria-haspopup': 'dialog',
+      onPointerEnter: arm,
+      onFocus: arm,
+      onClick: () => {
+        arm();
+        if (!isControlled) setOpen(!open);
+      },
+    };
+    const referenceProps = getLayerProps ? getLayerProps() : firstProps;
 
     return (
       <>
         <Trigger
-          ref={refs.setReference}
+          ref={setReference}
           data-state={open ? 'open' : 'closed'}
           data-testid={rest['data-testid']}
-          {...getReferenceProps()}
+          {...referenceProps}
         >
           {children}
         </Trigger>
-        {open && (
-          <FloatingPortal>
-            <FloatingFocusManager context={context} modal>
-              <Panel ref={refs.setFloating} style={floatingStyles} $zIndex={zIndex} {...getFloatingProps()}>
-                <ElevationContext baseElevation={0}>{content}</ElevationContext>
-              </Panel>
-            </FloatingFocusManager>
-          </FloatingPortal>
+        {(isArmed || open) && (
+          <PopoverLayer
+            reference={reference}
+            content={content}
+            open={open}
+            onOpenChange={setOpen}
+            isControlled={isControlled}
+            placement={placement}
+            popoverOffset={popoverOffset}
+            zIndex={zIndex}
+            onReferenceProps={onReferenceProps}
+          />
         )}
       </>
     );
   },
 );
-Popover.displayName = 'Popover';
+PopoverView.displayName = 'Popover';
+
+/** A popover over its trigger; `preload` fetches the layer's code ahead of the first popover armed. */
+export const Popover = Object.assign(PopoverView, { preload: PopoverLayer.preload });

@@ -1,44 +1,18 @@
-import {
-  arrow,
-  autoUpdate,
-  flip,
-  FloatingArrow,
-  FloatingPortal,
-  offset as offsetMiddleware,
-  shift as shiftMiddleware,
-  useDismiss,
-  useFloating,
-  useFocus,
-  useHover,
-  useInteractions,
-  useRole,
-  useTransitionStyles,
-  type Placement,
-  type ShiftOptions,
-} from '@floating-ui/react';
-import { matchesFocusVisible } from '@floating-ui/react/utils';
+import type { Placement, ShiftOptions } from '@floating-ui/react';
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type FocusEvent,
   type HTMLProps,
   type ReactNode,
 } from 'react';
-import styled, { ThemeProvider } from 'styled-components';
-import {
-  borders,
-  colorPrimitives,
-  getKitTheme,
-  spacings,
-  TOOLTIP_DELAY_SHORT,
-  typographyStylesBase,
-  zIndices,
-} from '../../theme';
+import styled from 'styled-components';
+import { spacings, TOOLTIP_DELAY_SHORT, zIndices } from '../../theme';
 import { Icon } from '../../icons/Icon';
 import type { IconName } from '../../icons/icon-names';
+import { loadableKitPart } from '../loadable/loadable';
 
 export interface TooltipProps {
   children?: ReactNode;
@@ -82,46 +56,10 @@ const TriggerContent = styled.div<{ $isInline: boolean; $cursor: string; $dashed
   ${({ $dashed, theme }) => $dashed && `border-bottom: 1.5px dotted ${theme.textSubdued}57;`}
 `;
 
-const Bubble = styled.div<{ $maxWidth: number; $padding: string; $zIndex: number }>`
-  z-index: ${({ $zIndex }) => $zIndex};
-  max-width: ${({ $maxWidth }) => $maxWidth}px;
-  margin: ${spacings.xxxs}px;
-  padding: ${({ $padding }) => $padding};
-  border-radius: ${borders.radii.sm};
-  background: ${colorPrimitives.darkGray300};
-  color: ${({ theme }) => theme.textDefault};
-  text-align: left;
-  ${typographyStylesBase.hint}
-`;
-
-const Header = styled.div`
-  display: flex;
-  width: 100%;
-  gap: ${spacings.sm}px;
-  align-items: center;
-  justify-content: space-between;
-`;
-
-const Title = styled.div<{ $isLarge: boolean }>`
-  display: flex;
-  align-items: center;
-  gap: ${spacings.xxs}px;
-  color: ${({ theme }) => theme.textSubdued};
-  ${({ $isLarge }) => typographyStylesBase[$isLarge ? 'highlight' : 'hint']}
-`;
-
-const darkTheme = getKitTheme('dark');
-
-const bubblePadding = (isLarge: boolean, hasHeader: boolean) =>
-  !isLarge
-    ? `${spacings.xs}px`
-    : hasHeader
-      ? `${spacings.sm}px ${spacings.md}px ${spacings.xs}px`
-      : `${spacings.xs}px ${spacings.md}px`;
-
 type ReferenceProps = (userProps?: HTMLProps<Element>) => Record<string, unknown>;
 
-interface TooltipLayerProps extends Pick<
+/** What the trigger drawn by `Tooltip` hands to the layer that positions and draws the bubble. */
+export interface TooltipLayerProps extends Pick<
   TooltipProps,
   'content' | 'title' | 'headerIcon' | 'addon' | 'placement' | 'maxWidth' | 'offset' | 'shift' | 'appendTo'
 > {
@@ -138,101 +76,17 @@ interface TooltipLayerProps extends Pick<
   zIndex: number;
   /** Receives the handlers the trigger needs, and undefined when the layer goes. */
   onReferenceProps: (getProps: ReferenceProps | undefined) => void;
+  /** The element whose focus armed the tooltip, while that focus lasts. */
+  firstFocus?: Element;
 }
 
-/** The positioning, interactions and bubble of a tooltip, over the trigger element drawn by `Tooltip`. */
-const TooltipLayer = ({
-  reference,
-  open,
-  onOpenChange,
-  isInteractive,
-  content,
-  title,
-  headerIcon,
-  addon,
-  placement = 'top',
-  delayShow,
-  delayHide,
-  maxWidth = 400,
-  offset = spacings.sm,
-  isLarge,
-  hasArrow,
-  shift,
-  disableFlip,
-  zIndex,
-  appendTo,
-  onReferenceProps,
-}: TooltipLayerProps) => {
-  const arrowRef = useRef<SVGSVGElement>(null);
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    onOpenChange,
-    placement,
-    whileElementsMounted: autoUpdate,
-    middleware: [
-      offsetMiddleware(offset),
-      ...(disableFlip ? [] : [flip()]),
-      ...(shift ? [shiftMiddleware(shift)] : []),
-      ...(hasArrow ? [arrow({ element: arrowRef })] : []),
-    ],
-  });
-  useLayoutEffect(() => refs.setReference(reference), [refs, reference]);
-  const { getReferenceProps, getFloatingProps } = useInteractions([
-    useHover(context, { enabled: isInteractive, delay: { open: delayShow, close: delayHide }, move: false }),
-    useFocus(context, { enabled: isInteractive }),
-    useDismiss(context, { enabled: isInteractive }),
-    useRole(context, { role: 'tooltip' }),
-  ]);
-  useLayoutEffect(() => onReferenceProps(getReferenceProps), [getReferenceProps, onReferenceProps]);
-  useLayoutEffect(() => () => onReferenceProps(undefined), [onReferenceProps]);
-  const { isMounted, styles: transition } = useTransitionStyles(context, {
-    duration: 250,
-    initial: { opacity: 0 },
-  });
-  if (!isMounted) return null;
-  const hasHeader = !isEmpty(title) || !isEmpty(addon);
-  return (
-    <FloatingPortal root={appendTo ?? undefined}>
-      <ThemeProvider theme={darkTheme}>
-        <Bubble
-          ref={refs.setFloating}
-          style={{ ...floatingStyles, ...transition }}
-          $maxWidth={maxWidth}
-          $padding={bubblePadding(isLarge, hasHeader)}
-          $zIndex={zIndex}
-          data-testid="@tooltip"
-          {...getFloatingProps()}
-        >
-          {hasHeader && (
-            <Header>
-              {!isEmpty(title) && (
-                <Title $isLarge={isLarge}>
-                  {headerIcon && <Icon name={headerIcon} size={spacings.md} />}
-                  {title}
-                </Title>
-              )}
-              {addon}
-            </Header>
-          )}
-          {content}
-          {hasArrow && (
-            <FloatingArrow
-              ref={arrowRef}
-              context={context}
-              fill={colorPrimitives.darkGray300}
-              stroke={colorPrimitives.darkGray100}
-              strokeWidth={0}
-              tipRadius={1}
-              staticOffset={12}
-            />
-          )}
-        </Bubble>
-      </ThemeProvider>
-    </FloatingPortal>
-  );
-};
+// The positioning library loads with the layer, when a tooltip is first armed; until then nothing is shown
+// over the trigger, as before its show delay.
+const TooltipLayer = loadableKitPart<TooltipLayerProps>(() =>
+  import('./tooltip-layer').then(module => module.TooltipLayer),
+);
 
-export const Tooltip = ({
+const TooltipView = ({
   children,
   content,
   isActive = true,
@@ -260,6 +114,7 @@ export const Tooltip = ({
   // handled here as the layer's handlers would handle them.
   const [isArmed, setIsArmed] = useState(false);
   const [reference, setReference] = useState<HTMLElement | null>(null);
+  const [firstFocus, setFirstFocus] = useState<Element>();
   const [getLayerProps, setGetLayerProps] = useState<ReferenceProps>();
   const onReferenceProps = useCallback(
     (getProps: ReferenceProps | undefined) => setGetLayerProps(() => getProps),
@@ -281,14 +136,18 @@ export const Tooltip = ({
           },
           onFocus: (event: FocusEvent<HTMLElement>) => {
             setIsArmed(true);
-            // Shown for keyboard focus only, as the focus handling decides it.
-            if (matchesFocusVisible(event.target)) setOwnOpen(true);
+            // Shown for keyboard focus only, as the focus handling decides it: the layer does, once there.
+            setFirstFocus(event.target);
           },
         }
       : {};
   // Leaving before the first show delay has passed cancels it; later leaves are the layer's.
   const onMouseLeave = () => clearTimeout(firstShow.current);
-  const referenceProps = getLayerProps ? getLayerProps({ onMouseLeave }) : { ...firstHandlers, onMouseLeave };
+  // A focus that leaves before the layer is there shows nothing when it comes.
+  const onBlur = () => setFirstFocus(undefined);
+  const referenceProps = getLayerProps
+    ? getLayerProps({ onMouseLeave })
+    : { ...firstHandlers, onMouseLeave, onBlur };
 
   return (
     <Wrapper
@@ -324,8 +183,12 @@ export const Tooltip = ({
           disableFlip={disableFlip}
           zIndex={zIndex}
           onReferenceProps={onReferenceProps}
+          firstFocus={firstFocus}
         />
       )}
     </Wrapper>
   );
 };
+
+/** A tooltip over its trigger; `preload` fetches the layer's code ahead of the first tooltip armed. */
+export const Tooltip = Object.assign(TooltipView, { preload: TooltipLayer.preload });

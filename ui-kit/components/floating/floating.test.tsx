@@ -180,6 +180,23 @@ describe('Tooltip', () => {
 });
 
 describe('Popover', () => {
+  it('says what it opens before it is first armed, and a first click with no pointer move opens it', async () => {
+    const user = userEvent.setup();
+    renderKit(
+      <Popover content={<p>panel</p>} data-testid="p">
+        <button>open</button>
+      </Popover>,
+    );
+    const trigger = screen.getByTestId('p');
+    const state = () => ['aria-haspopup', 'aria-expanded', 'data-state'].map(a => trigger.getAttribute(a));
+    expect(state()).toEqual(['dialog', 'false', 'closed']);
+    fireEvent.click(screen.getByText('open'));
+    expect(await screen.findByText('panel')).toBeTruthy();
+    expect(state()).toEqual(['dialog', 'true', 'open']);
+    await user.keyboard('{Escape}');
+    expect(state()).toEqual(['dialog', 'false', 'closed']);
+  });
+
   it('toggles on trigger clicks when uncontrolled; controlled ones only report', async () => {
     const user = userEvent.setup();
     const onOpenChange = vi.fn();
