@@ -14,8 +14,10 @@ if (env.FAKE_PROGRAM_IGNORE_TERM === '1') process.on('SIGTERM', () => {});
 const report = () => {
   if (!env.FAKE_PROGRAM_REPORT) return;
   const picked = ['LD_LIBRARY_PATH', 'DYLD_LIBRARY_PATH', 'XDG_CURRENT_DESKTOP', 'FAKE_EXTRA'];
+  // Written beside the report's place and renamed into it, so that a reader waiting for the file finds it whole.
+  const part = `${env.FAKE_PROGRAM_REPORT}.${process.pid}.part`;
   fs.writeFileSync(
-    env.FAKE_PROGRAM_REPORT,
+    part,
     JSON.stringify({
       pid: process.pid,
       args: process.argv.slice(2),
@@ -23,6 +25,7 @@ const report = () => {
       env: Object.fromEntries(picked.map(name => [name, env[name]])),
     }),
   );
+  fs.renameSync(part, env.FAKE_PROGRAM_REPORT);
 };
 
 if (env.FAKE_PROGRAM_PORT) {
