@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 import { setTorBootstrap, updateTorStatus } from '../../shell-actions/orvex-actions';
 import { isTorStatus } from '../../shell-actions/tor-status';
-import { addToast } from '../store/placeholders';
+import { addToast } from '../../store-kernel/notifications-state';
 import type { RootState } from '../store/root-reducer';
 
 type TorApi = Pick<DesktopApi, 'on' | 'removeAllListeners' | 'getTorStatus'>;

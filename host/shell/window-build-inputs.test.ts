@@ -58,11 +58,7 @@ describe('window build inputs', () => {
         () => fs.renameSync(path.join(out, 'index.html'), path.join(dir, 'i')),
         () => fs.renameSync(path.join(dir, 'i'), path.join(out, 'index.html')),
       ],
-      [
-        'a damaged record',
-        () => fs.writeFileSync(path.join(out, INPUTS_FILE), '{'),
-        record,
-      ],
+      ['a damaged record', () => fs.writeFileSync(path.join(out, INPUTS_FILE), '{'), record],
     ];
     for (const [name, change, undo] of changes) {
       change();
@@ -98,7 +94,10 @@ describe('window build inputs', () => {
       writeInputs(out, { key: key([source]), files: [source] }, startedAt);
       savedAt(offsetMs, startedAt);
       const keyOfBundle = key([source]);
-      expect([name, writeInputs(out, { key: keyOfBundle, files: [source] }, startedAt)]).toEqual([name, recorded]);
+      expect([name, writeInputs(out, { key: keyOfBundle, files: [source] }, startedAt)]).toEqual([
+        name,
+        recorded,
+      ]);
       expect([name, current()]).toEqual([name, recorded]);
     }
   });

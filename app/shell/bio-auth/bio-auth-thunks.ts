@@ -2,7 +2,7 @@
 // and the five-minute timer of a window out of focus.
 import { writeNamed } from '../../storage/storage-actions';
 import { createDeduplicatedThunk, createThunk } from '../../../store-kernel/helpers';
-import { addToast } from '../../store/placeholders';
+import { addToast } from '../../../store-kernel/notifications-state';
 import { desktopApi } from '../../../store-kernel/desktop-api';
 import { environmentUtils } from '../../../store-kernel/environment-utils';
 import {

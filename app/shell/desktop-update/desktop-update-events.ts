@@ -1,6 +1,6 @@
 // The host's update events turned into state changes, toasts and analytics reports, and the hourly check.
-import type { UnknownAction } from '@reduxjs/toolkit';
-import { addToast } from '../../store/placeholders';
+import { addToast } from '../../../store-kernel/notifications-state';
+import type { AppDispatch } from '../../../store-kernel/store-types';
 import type { DesktopApi } from '../../../store-kernel/desktop-api';
 import { reportAppUpdate } from './desktop-update-analytics';
 import {
@@ -15,7 +15,7 @@ export const UPDATE_CHECK_INTERVAL = 3600000;
 export type UpdateEventsApi = Pick<DesktopApi, 'on' | 'removeAllListeners' | 'checkForUpdates'>;
 
 interface Store {
-  dispatch: (action: UnknownAction) => unknown;
+  dispatch: AppDispatch;
   getState: () => { desktopUpdate: DesktopUpdateState };
 }
 
