@@ -9,7 +9,7 @@
 // browser makes each part at a cost of its own, so parts are few and large.
 
 /** The largest size of the array a file is written into (a longer field gets a larger one). */
-export const CSV_CHUNK_BYTES = 1 << 24;
+export const CSV_CHUNK_BYTES = 1 << 22;
 /** The size of the array at first: a short history stays in a small one. */
 const FIRST_CHUNK_BYTES = 1 << 16;
 
@@ -26,6 +26,11 @@ const encoder = new TextEncoder();
  * neither splits its row; every other field is written as it is.
  */
 export class CsvBytes {
+  /** The most bytes that `field` writes for a UTF-16 unit of its text (two where a quote is doubled), */
+  static readonly UNIT_BYTES = 3;
+  /** and for the quotes around it. */
+  static readonly QUOTES_BYTES = 2;
+
   /** The file so far: a file per filled array, each holding a copy of its bytes. */
   private readonly parts: Blob[] = [];
   private chunk: Uint8Array;
@@ -67,23 +72,28 @@ export class CsvBytes {
     this.at = 0;
   }
 
+  /**
+   * Room for `length` more bytes, asked for before they are written: `byte`, `field` and `repeat` write into the
+   * room asked for last (for a field, `fieldRoom` of it), so that a line asks once and writes without checks.
+   */
+  reserve(length: number) {
+    this.room(length);
+  }
+
   /** One byte of ASCII: a comma or a line feed between fields. */
   byte(code: number) {
-    this.room(1);
     this.chunk[this.at++] = code;
   }
 
   /** Text written as it is, quoted nowhere: the title line. */
   text(text: string) {
-    this.room(text.length * 3);
+    this.room(text.length * CsvBytes.UNIT_BYTES);
     this.at += encoder.encodeInto(text, this.chunk.subarray(this.at)).written;
   }
 
   /** One field. ASCII without a comma or a line break is copied a byte per character; the rest is encoded. */
   field(text: string) {
     const length = text.length;
-    // At most three bytes per UTF-16 unit (two where a quote is doubled), and the two quotes.
-    this.room(length * 3 + 2);
     const bytes = this.chunk;
     let at = this.at;
     for (let index = 0; index < length; index++) {
@@ -103,9 +113,8 @@ export class CsvBytes {
     this.at += encoder.encodeInto(field, this.chunk.subarray(this.at)).written;
   }
 
-  /** Starts the bytes that `repeat` writes again, of at most `length` bytes: they stay in the array together. */
-  mark(length: number) {
-    this.room(length);
+  /** Starts the bytes that `repeat` writes again: they are written into the room asked for last. */
+  mark() {
     this.marked = this.chunk;
     this.markedFrom = this.at;
   }
@@ -114,14 +123,17 @@ export class CsvBytes {
     this.markedTo = this.at;
   }
 
+  /** The length of the bytes enclosed by `mark` and `markEnd`, to ask room for them with what follows. */
+  get markedLength() {
+    return this.markedTo - this.markedFrom;
+  }
+
   /** The bytes last enclosed by `mark` and `markEnd`, written again. */
   repeat() {
-    const length = this.markedTo - this.markedFrom;
-    this.room(length);
     // Copied in one call: the engine's copy is many times faster than a byte at a time.
     if (this.marked === this.chunk) this.chunk.copyWithin(this.at, this.markedFrom, this.markedTo);
     else this.chunk.set(this.marked.subarray(this.markedFrom, this.markedTo), this.at);
-    this.at += length;
+    this.at += this.markedTo - this.markedFrom;
   }
 
   /** The whole file, of the given content type. */

@@ -687,10 +687,23 @@ const csvFileBytes = (baseCurrencyCode: string) => {
       first = true;
     },
     row(withFee, address, label, amount, symbol, fiat, other) {
+      // The most bytes the row writes: its six fields with their quotes and seven commas, the fee and its unit
+      // among them, and the fields its transaction's rows share (written out on its first row, copied after).
+      let own =
+        CsvBytes.UNIT_BYTES *
+          (address.length + label.length + amount.length + symbol.length + fiat.length + other.length) +
+        6 * CsvBytes.QUOTES_BYTES +
+        7;
+      if (withFee) own += CsvBytes.UNIT_BYTES * (fee.length + feeSymbol.length) + 2 * CsvBytes.QUOTES_BYTES;
       if (first) {
         first = false;
-        // The line feed, five fields and their commas: at most three bytes a character and two quotes each.
-        bytes.mark(1 + 3 * (timestamp.length + date.length + time.length + type.length + txid.length) + 15);
+        // The line feed and five fields with their quotes and commas.
+        const shared =
+          CsvBytes.UNIT_BYTES * (timestamp.length + date.length + time.length + type.length + txid.length) +
+          5 * CsvBytes.QUOTES_BYTES +
+          6;
+        bytes.reserve(shared + own);
+        bytes.mark();
         bytes.byte(LINE_FEED);
         bytes.field(timestamp);
         bytes.byte(COMMA);
@@ -703,7 +716,10 @@ const csvFileBytes = (baseCurrencyCode: string) => {
         bytes.field(txid);
         bytes.byte(COMMA);
         bytes.markEnd();
-      } else bytes.repeat();
+      } else {
+        bytes.reserve(bytes.markedLength + own);
+        bytes.repeat();
+      }
       if (withFee) {
         bytes.field(fee);
         bytes.byte(COMMA);
