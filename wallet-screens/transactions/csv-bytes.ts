@@ -40,15 +40,19 @@ export class CsvBytes {
   private markedFrom = 0;
   private markedTo = 0;
 
-  constructor(private readonly chunkBytes = CSV_CHUNK_BYTES) {
-    this.chunk = new Uint8Array(Math.min(FIRST_CHUNK_BYTES, chunkBytes));
+  constructor(
+    private readonly chunkBytes = CSV_CHUNK_BYTES,
+    firstBytes = FIRST_CHUNK_BYTES,
+  ) {
+    this.chunk = new Uint8Array(Math.max(1, Math.min(firstBytes, chunkBytes)));
     this.marked = this.chunk;
   }
 
   /**
    * Room for `length` more bytes in the array. Short of them, an array below `chunkBytes` is copied into one
-   * twice its size or more, up to `chunkBytes`; past that, what it holds becomes a part of the file and it is
-   * written again from its start (a larger one for a longer field), after the bytes to repeat are copied out.
+   * twice its size or more, up to `chunkBytes` (the bytes to repeat are read on from the old one); past that,
+   * what it holds becomes a part of the file and it is written again from its start (a larger one for a longer
+   * field), after the bytes to repeat are copied out.
    */
   private room(length: number) {
     if (this.at + length <= this.chunk.length) return;
@@ -58,7 +62,6 @@ export class CsvBytes {
       while (size < needed) size *= 2;
       const larger = new Uint8Array(Math.min(size, this.chunkBytes));
       larger.set(this.chunk.subarray(0, this.at));
-      if (this.marked === this.chunk) this.marked = larger;
       this.chunk = larger;
       return;
     }
