@@ -110,6 +110,12 @@ export class CsvBytes {
     this.at = at;
   }
 
+  /** One field and the comma after it (one call for both: a line has a dozen). */
+  cell(text: string) {
+    this.field(text);
+    this.chunk[this.at++] = COMMA;
+  }
+
   /** A field that is not plain ASCII, written from its start through the text encoder, quoted where needed. */
   private encoded(text: string) {
     const field = NEEDS_QUOTES.test(text) ? `"${text.replace(QUOTES, '""')}"` : text;

@@ -705,37 +705,26 @@ const csvFileBytes = (baseCurrencyCode: string) => {
         bytes.reserve(shared + own);
         bytes.mark();
         bytes.byte(LINE_FEED);
-        bytes.field(timestamp);
-        bytes.byte(COMMA);
-        bytes.field(date);
-        bytes.byte(COMMA);
-        bytes.field(time);
-        bytes.byte(COMMA);
-        bytes.field(type);
-        bytes.byte(COMMA);
-        bytes.field(txid);
-        bytes.byte(COMMA);
+        bytes.cell(timestamp);
+        bytes.cell(date);
+        bytes.cell(time);
+        bytes.cell(type);
+        bytes.cell(txid);
         bytes.markEnd();
       } else {
         bytes.reserve(bytes.markedLength + own);
         bytes.repeat();
       }
       if (withFee) {
-        bytes.field(fee);
-        bytes.byte(COMMA);
+        bytes.cell(fee);
         bytes.field(feeSymbol);
       } else bytes.byte(COMMA);
       bytes.byte(COMMA);
-      bytes.field(address);
-      bytes.byte(COMMA);
-      bytes.field(label);
-      bytes.byte(COMMA);
-      bytes.field(amount);
-      bytes.byte(COMMA);
-      bytes.field(symbol);
-      bytes.byte(COMMA);
-      bytes.field(fiat);
-      bytes.byte(COMMA);
+      bytes.cell(address);
+      bytes.cell(label);
+      bytes.cell(amount);
+      bytes.cell(symbol);
+      bytes.cell(fiat);
       bytes.field(other);
     },
     /** The whole file. */
