@@ -3,13 +3,13 @@
 // each line cost again to join. The text of an export is nearly all ASCII, written here a byte per character; any
 // other field goes through the text encoder.
 //
-// The array doubles as it fills, up to `CSV_CHUNK_BYTES`; from there on it is written again from its start each
-// time its bytes are copied into a part of the file. A fresh array per part would be fresh memory to touch, and
-// tens of megabytes of arrays make the script engine collect its whole heap, which a long history fills; a
+// The array doubles as it fills, up to `CSV_CHUNK_BYTES` (4 MiB); from there on it is written again from its start
+// each time its bytes are copied into a part of the file. A fresh array per part would be fresh memory to touch,
+// and tens of megabytes of arrays make the script engine collect its whole heap, which a long history fills; a
 // browser makes each part at a cost of its own, so parts are few and large.
 
 /** The largest size of the array a file is written into (a longer field gets a larger one). */
-export const CSV_CHUNK_BYTES = 1 << 22;
+const CSV_CHUNK_BYTES = 1 << 22;
 /** The size of the array at first: a short history stays in a small one. */
 const FIRST_CHUNK_BYTES = 1 << 16;
 
@@ -33,10 +33,10 @@ export class CsvBytes {
 
   /** The file so far: a file per filled array, each holding a copy of its bytes. */
   private readonly parts: Blob[] = [];
-  private chunk: Uint8Array;
+  private chunk: Uint8Array<ArrayBuffer>;
   private at = 0;
   /** The bytes that `mark` and `markEnd` enclosed, to write again with `repeat`: in `chunk` or a copy of them. */
-  private marked: Uint8Array;
+  private marked: Uint8Array<ArrayBuffer>;
   private markedFrom = 0;
   private markedTo = 0;
 
@@ -77,7 +77,8 @@ export class CsvBytes {
 
   /**
    * Room for `length` more bytes, asked for before they are written: `byte`, `field` and `repeat` write into the
-   * room asked for last (for a field, `fieldRoom` of it), so that a line asks once and writes without checks.
+   * room asked for last (for a field, `UNIT_BYTES` a UTF-16 unit and `QUOTES_BYTES`), so that a line asks once
+   * and writes without checks.
    */
   reserve(length: number) {
     this.room(length);
