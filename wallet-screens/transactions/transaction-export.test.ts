@@ -440,15 +440,15 @@ describe('CSV', () => {
     expect(rows.map(row => row.fiat)).toContain('2,000.00');
   });
 
-  // The file's text is put together in parts of 131,072 characters or up to a line more, the title line counted:
-  // files of rows of one length that end a row before, at and a row after the end of the first part, and at the
-  // end of the second.
+  // The file's bytes are written into an array of 65,536 bytes at first, which grows as it fills: files of
+  // rows of one length (in ASCII, a byte a character) that end a row before, at and a row after the end of the
+  // first array, and at the end of the second.
   const sameLength = (count: number) =>
     Array.from({ length: count }, (_, i) => tx({ txid: `t${String(i).padStart(6, '0')}` }));
   const title = getCsvTitles('usd').join(',').length;
   const line = getCsvText(rowsOf(sameLength(1)), 'usd').length - title;
-  const first = Math.ceil((131072 - title) / line);
-  const second = first + Math.ceil(131072 / line);
+  const first = Math.ceil((65536 - title) / line);
+  const second = first + Math.ceil(65536 / line);
   it.each([first - 1, first, first + 1, second])(
     'writes a file of %i rows as the CSV writer writes them',
     async count => {

@@ -14,6 +14,7 @@ import {
   type WalletTransaction,
 } from '../../wallet-core';
 import { isNftToken, type NetworkTokenDefinitions } from '../../wallet-core/token-definitions';
+import { CsvBytes } from './csv-bytes';
 
 export type ExportType = 'csv' | 'pdf' | 'json';
 export const EXPORT_TYPES: readonly ExportType[] = ['csv', 'pdf', 'json'];
@@ -663,82 +664,77 @@ const toCsvLine = (row: ExportRow) => {
 };
 
 /**
- * The length of text from which the lines made so far are joined into one part of the CSV file's text. A browser
- * makes a file of parts up to about 256 KiB much faster than of larger ones.
+ * The CSV file's bytes written as the rows are made, the same as the UTF-8 of `getCsvText` of those rows. The
+ * fields of a transaction that its rows share are written once, at its first row, and copied as bytes for each
+ * row after it; the fee and its unit follow on the first row, and each row adds its own fields. Every field is
+ * quoted as `toCsvField` quotes it.
  */
-const CSV_PART_LENGTH = 1 << 17;
-
-/**
- * The CSV file's text written as the rows are made, as `getCsvText` writes their lines, in parts of about
- * `CSV_PART_LENGTH` characters, each joined at once (text added to text line by line costs more than the lines
- * themselves). The fields of a transaction that its rows share are written once for them, with the fee and
- * without it, and each row adds its own fields. Fields are quoted as `toCsvField` quotes them; what cannot hold a
- * comma or a line break is not looked at: the timestamp and the fee (numbers written by this module), a fiat value
- * too short to be grouped, an empty field, and a field equal to the one before it in its column.
- */
-const csvFileParts = (baseCurrencyCode: string) => {
-  const parts: string[] = [];
-  let lines = [getCsvTitles(baseCurrencyCode).join(',')];
-  let length = lines[0]!.length;
-  let withFee = '';
-  let withoutFee = '';
-  const date = lastField();
-  const type = lastField();
-  const feeSymbol = lastField();
-  const symbol = lastField();
+const csvFileBytes = (baseCurrencyCode: string) => {
+  const bytes = new CsvBytes();
+  bytes.text(getCsvTitles(baseCurrencyCode).join(','));
+  let timestamp = '';
+  let date = '';
+  let time = '';
+  let type = '';
+  let txid = '';
+  let fee = '';
+  let feeSymbol = '';
+  // Whether the shared fields of the current transaction are still to be written.
+  let first = false;
   const sink = {
-    transaction(
-      timestamp: string,
-      day: string,
-      time: string,
-      kind: string,
-      txid: string,
-      fee: string,
-      unit: string,
-    ) {
-      withoutFee = `\n${timestamp},${date(day)},${toCsvField(time)},${type(kind)},${toCsvField(txid)},`;
-      withFee = `${withoutFee}${fee},${feeSymbol(unit)},`;
-      withoutFee += ',,';
+    transaction(...fields) {
+      [timestamp, date, time, type, txid, fee, feeSymbol] = fields;
+      first = true;
     },
-    row(
-      fee: boolean,
-      address: string,
-      label: string,
-      amount: string,
-      unit: string,
-      fiat: string,
-      other: string,
-    ) {
-      const line = `${fee ? withFee : withoutFee}${address && toCsvField(address)},${label && toCsvField(label)},${amount && toCsvField(amount)},${symbol(unit)},${fiat.length > 7 ? toCsvField(fiat) : fiat},${other && toCsvField(other)}`;
-      lines.push(line);
-      length += line.length;
-      if (length >= CSV_PART_LENGTH) {
-        parts.push(lines.join(''));
-        lines = [];
-        length = 0;
+    row(withFee, address, label, amount, symbol, fiat, other) {
+      // The most bytes the row writes: its six fields with their quotes and seven commas, the fee and its unit
+      // among them, and the fields its transaction's rows share (written out on its first row, copied after).
+      let own =
+        CsvBytes.UNIT_BYTES *
+          (address.length + label.length + amount.length + symbol.length + fiat.length + other.length) +
+        6 * CsvBytes.QUOTES_BYTES +
+        7;
+      if (withFee) own += CsvBytes.UNIT_BYTES * (fee.length + feeSymbol.length) + 2 * CsvBytes.QUOTES_BYTES;
+      if (first) {
+        first = false;
+        // The line feed and five fields with their quotes and commas.
+        const shared =
+          CsvBytes.UNIT_BYTES * (timestamp.length + date.length + time.length + type.length + txid.length) +
+          5 * CsvBytes.QUOTES_BYTES +
+          6;
+        bytes.reserve(shared + own);
+        bytes.mark();
+        bytes.byte(LINE_FEED);
+        bytes.cell(timestamp);
+        bytes.cell(date);
+        bytes.cell(time);
+        bytes.cell(type);
+        bytes.cell(txid);
+        bytes.markEnd();
+      } else {
+        bytes.reserve(bytes.markedLength + own);
+        bytes.repeat();
       }
+      if (withFee) {
+        bytes.cell(fee);
+        bytes.field(feeSymbol);
+      } else bytes.byte(COMMA);
+      bytes.byte(COMMA);
+      bytes.cell(address);
+      bytes.cell(label);
+      bytes.cell(amount);
+      bytes.cell(symbol);
+      bytes.cell(fiat);
+      bytes.field(other);
     },
-    /** The parts of the whole text. */
-    end() {
-      parts.push(lines.join(''));
-      return parts;
-    },
-  } satisfies RowSink & { end(): string[] };
+    /** The whole file. */
+    end: () => bytes.end('text/csv;charset=utf-8'),
+  } satisfies RowSink & { end(): Blob };
   return sink;
 };
 
-/** A column's CSV field, quoted as `toCsvField` quotes it, read again only when it differs from the last one. */
-const lastField = () => {
-  let last = '';
-  let field = '';
-  return (value: string) => {
-    if (value !== last) {
-      last = value;
-      field = toCsvField(value);
-    }
-    return field;
-  };
-};
+const LINE_FEED = 10;
+const COMMA = 44;
 
 const NO_BREAK_SPACE = '\u00a0';
 
@@ -855,9 +851,9 @@ export const getExportBlob = async (
     return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
   }
   if (type === 'csv') {
-    const text = csvFileParts(baseCurrencyCode);
-    walkExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, text);
-    return new Blob(text.end(), { type: 'text/csv;charset=utf-8' });
+    const file = csvFileBytes(baseCurrencyCode);
+    walkExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, file);
+    return file.end();
   }
   const rows = getExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates);
   const [maker, logo] = await Promise.all([loadPdfMaker(), loadLogo()]);

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { CsvBytes } from './csv-bytes';
+import { toCsvField } from './transaction-export';
+
+/**
+ * Lines of fields written as a CSV file writes them: the first few fields of each line are shared with the
+ * lines after it that repeat them, as an export repeats a transaction's fields on each of its rows.
+ */
+const LINES: { shared: string[]; own: string[]; repeats: number }[] = [
+  { shared: ['1700000000', '11/14/2023', 'id'], own: ['bc1qplain', '0.5', ''], repeats: 2 },
+  { shared: ['id,2', 'say "hi"'], own: ['Rent, March', 'two\nlines', 'cr\rlf'], repeats: 1 },
+  { shared: ['Nájem'], own: [`${'€'.repeat(30)} 🏠`, 'lone \ud800 half', 'a,"b"'], repeats: 3 },
+  { shared: ['x'.repeat(70)], own: ['y'.repeat(150), ',', ''], repeats: 2 },
+  { shared: [''], own: ['', '', '"'], repeats: 0 },
+  { shared: ['abcdefghijklmnopqrstuvwxyz0123456789', 'ABCDEF'], own: ['o'], repeats: 8 },
+];
+/** The lines are written this many times over. */
+const ROUNDS = 4;
+
+/** The file's text as fields quoted by `toCsvField`, joined by commas, lines by line feeds. */
+const expectedText = (title: string) => {
+  let text = title;
+  for (let round = 0; round < ROUNDS; round++)
+    for (const { shared, own, repeats } of LINES)
+      for (let line = 0; line <= repeats; line++)
+        text += `\n${[...shared, ...own].map(field => toCsvField(field)).join(',')}`;
+  return text;
+};
+
+/** The same file written through `CsvBytes`, room asked once a line, the shared fields copied after their first. */
+const written = (firstBytes: number, chunkBytes: number, title: string) => {
+  const bytes = new CsvBytes(chunkBytes, firstBytes);
+  bytes.text(title);
+  const room = (fields: string[]) =>
+    fields.reduce(
+      (total, field) => total + CsvBytes.UNIT_BYTES * field.length + CsvBytes.QUOTES_BYTES + 1,
+      1,
+    );
+  for (const { shared, own, repeats } of Array.from({ length: ROUNDS }, () => LINES).flat()) {
+    for (let line = 0; line <= repeats; line++) {
+      if (line === 0) {
+        bytes.reserve(room(shared) + room(own));
+        bytes.mark();
+        bytes.byte(10);
+        for (const field of shared) {
+          bytes.field(field);
+          bytes.byte(44);
+        }
+        bytes.markEnd();
+      } else {
+        bytes.reserve(bytes.markedLength + room(own));
+        bytes.repeat();
+      }
+      own.forEach((field, index) => {
+        if (index > 0) bytes.byte(44);
+        bytes.field(field);
+      });
+    }
+  }
+  return bytes.end('text/csv;charset=utf-8');
+};
+
+describe('CSV bytes', () => {
+  // Arrays smaller than a field, a line long, a few lines long, and one that holds the whole file, each from
+  // its full size or growing to it: each line and each repeat of the shared fields falls elsewhere against where
+  // an array fills, and shared fields are repeated after the array they were written in was handed on.
+  it.each([
+    [1, 1],
+    [7, 7],
+    [1, 64],
+    [64, 64],
+    [200, 200],
+    [16, 333],
+    [333, 333],
+    [100, 1024],
+    [8, 1 << 16],
+    [1 << 16, 1 << 16],
+  ])('writes the UTF-8 of the quoted fields in arrays of %i growing up to %i bytes', async (first, chunk) => {
+    const title = 'Timestamp,Date,Fiat (€)';
+    const blob = written(first, chunk, title);
+    expect(blob.type).toBe('text/csv;charset=utf-8');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new TextEncoder().encode(expectedText(title)));
+  });
+
+  it('repeats the marked bytes after the array they were written in is written again from its start', async () => {
+    const bytes = new CsvBytes(32, 32);
+    bytes.reserve(8);
+    bytes.field('0123');
+    bytes.reserve(20);
+    bytes.mark();
+    bytes.field('abcde');
+    bytes.markEnd();
+    for (let row = 0; row < 10; row++) {
+      bytes.reserve(bytes.markedLength + 5);
+      bytes.repeat();
+      bytes.field('x');
+    }
+    expect(await bytes.end('text/csv').text()).toBe(`0123abcde${'abcdex'.repeat(10)}`);
+  });
+
+  it('writes an empty file when nothing was written', async () => {
+    expect((await new CsvBytes(16).end('text/csv').arrayBuffer()).byteLength).toBe(0);
+  });
+});

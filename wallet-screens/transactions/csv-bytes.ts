@@ -1,0 +1,155 @@
+// The UTF-8 bytes of a CSV file written field by field into one byte array, handed to the file a filled array at
+// a time. A file made of strings encodes them itself, which costs more than writing the bytes, and the strings of
+// each line cost again to join. The text of an export is nearly all ASCII, written here a byte per character; any
+// other field goes through the text encoder.
+//
+// The array doubles as it fills, up to `CSV_CHUNK_BYTES` (4 MiB); from there on it is written again from its start
+// each time its bytes are copied into a part of the file. A fresh array per part would be fresh memory to touch,
+// and tens of megabytes of arrays make the script engine collect its whole heap, which a long history fills; a
+// browser makes each part at a cost of its own, so parts are few and large.
+
+/** The largest size of the array a file is written into (a longer field gets a larger one). */
+const CSV_CHUNK_BYTES = 1 << 22;
+/** The size of the array at first: a short history stays in a small one. */
+const FIRST_CHUNK_BYTES = 1 << 16;
+
+const COMMA = 44;
+const LINE_FEED = 10;
+const CARRIAGE_RETURN = 13;
+
+const NEEDS_QUOTES = /[,\n\r]/;
+const QUOTES = /"/g;
+const encoder = new TextEncoder();
+
+/**
+ * A CSV file's bytes. A field is quoted (inner quotes doubled) when it holds a comma or a line break, so that
+ * neither splits its row; every other field is written as it is.
+ */
+export class CsvBytes {
+  /** The most bytes that `field` writes for a UTF-16 unit of its text (two where a quote is doubled), */
+  static readonly UNIT_BYTES = 3;
+  /** and for the quotes around it. */
+  static readonly QUOTES_BYTES = 2;
+
+  /** The file so far: a file per filled array, each holding a copy of its bytes. */
+  private readonly parts: Blob[] = [];
+  private chunk: Uint8Array<ArrayBuffer>;
+  private at = 0;
+  /** The bytes that `mark` and `markEnd` enclosed, to write again with `repeat`: in `chunk` or a copy of them. */
+  private marked: Uint8Array<ArrayBuffer>;
+  private markedFrom = 0;
+  private markedTo = 0;
+
+  constructor(
+    private readonly chunkBytes = CSV_CHUNK_BYTES,
+    firstBytes = FIRST_CHUNK_BYTES,
+  ) {
+    this.chunk = new Uint8Array(Math.max(1, Math.min(firstBytes, chunkBytes)));
+    this.marked = this.chunk;
+  }
+
+  /**
+   * Room for `length` more bytes in the array. Short of them, an array below `chunkBytes` is copied into one
+   * twice its size or more, up to `chunkBytes` (the bytes to repeat are read on from the old one); past that,
+   * what it holds becomes a part of the file and it is written again from its start (a larger one for a longer
+   * field), after the bytes to repeat are copied out.
+   */
+  private room(length: number) {
+    if (this.at + length <= this.chunk.length) return;
+    const needed = this.at + length;
+    if (this.chunk.length < this.chunkBytes && needed <= this.chunkBytes) {
+      let size = this.chunk.length * 2;
+      while (size < needed) size *= 2;
+      const larger = new Uint8Array(Math.min(size, this.chunkBytes));
+      larger.set(this.chunk.subarray(0, this.at));
+      this.chunk = larger;
+      return;
+    }
+    if (this.marked === this.chunk) {
+      this.marked = this.chunk.slice(this.markedFrom, this.markedTo);
+      this.markedTo -= this.markedFrom;
+      this.markedFrom = 0;
+    }
+    if (this.at > 0) this.parts.push(new Blob([this.chunk.subarray(0, this.at)]));
+    if (length > this.chunk.length) this.chunk = new Uint8Array(length);
+    this.at = 0;
+  }
+
+  /**
+   * Room for `length` more bytes, asked for before they are written: `byte`, `field` and `repeat` write into the
+   * room asked for last (for a field, `UNIT_BYTES` a UTF-16 unit and `QUOTES_BYTES`), so that a line asks once
+   * and writes without checks.
+   */
+  reserve(length: number) {
+    this.room(length);
+  }
+
+  /** One byte of ASCII: a comma or a line feed between fields. */
+  byte(code: number) {
+    this.chunk[this.at++] = code;
+  }
+
+  /** Text written as it is, quoted nowhere: the title line. */
+  text(text: string) {
+    this.room(text.length * CsvBytes.UNIT_BYTES);
+    this.at += encoder.encodeInto(text, this.chunk.subarray(this.at)).written;
+  }
+
+  /** One field. ASCII without a comma or a line break is copied a byte per character; the rest is encoded. */
+  field(text: string) {
+    const length = text.length;
+    const bytes = this.chunk;
+    let at = this.at;
+    for (let index = 0; index < length; index++) {
+      const code = text.charCodeAt(index);
+      if (code > COMMA ? code >= 0x80 : code === COMMA || code === LINE_FEED || code === CARRIAGE_RETURN) {
+        this.encoded(text);
+        return;
+      }
+      bytes[at++] = code;
+    }
+    this.at = at;
+  }
+
+  /** One field and the comma after it (one call for both: a line has a dozen). */
+  cell(text: string) {
+    this.field(text);
+    this.chunk[this.at++] = COMMA;
+  }
+
+  /** A field that is not plain ASCII, written from its start through the text encoder, quoted where needed. */
+  private encoded(text: string) {
+    const field = NEEDS_QUOTES.test(text) ? `"${text.replace(QUOTES, '""')}"` : text;
+    this.at += encoder.encodeInto(field, this.chunk.subarray(this.at)).written;
+  }
+
+  /** Starts the bytes that `repeat` writes again: they are written into the room asked for last. */
+  mark() {
+    this.marked = this.chunk;
+    this.markedFrom = this.at;
+  }
+
+  markEnd() {
+    this.markedTo = this.at;
+  }
+
+  /** The length of the bytes enclosed by `mark` and `markEnd`, to ask room for them with what follows. */
+  get markedLength() {
+    return this.markedTo - this.markedFrom;
+  }
+
+  /** The bytes last enclosed by `mark` and `markEnd`, written again. */
+  repeat() {
+    // Copied in one call: the engine's copy is many times faster than a byte at a time.
+    if (this.marked === this.chunk) this.chunk.copyWithin(this.at, this.markedFrom, this.markedTo);
+    else this.chunk.set(this.marked.subarray(this.markedFrom, this.markedTo), this.at);
+    this.at += this.markedTo - this.markedFrom;
+  }
+
+  /** The whole file, of the given content type. */
+  end(type: string): Blob {
+    if (this.at > 0) this.parts.push(new Blob([this.chunk.subarray(0, this.at)]));
+    this.at = 0;
+    return new Blob(this.parts, { type });
+  }
+}
