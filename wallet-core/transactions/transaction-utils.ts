@@ -155,9 +155,9 @@ export const getChainedTransactions = (descriptor: string, txid: string, map: Tx
 export const getConfirmations = (tx: { blockHeight?: number }, height: number) =>
   tx.blockHeight && tx.blockHeight > 0 ? height - tx.blockHeight + 1 : 0;
 
-export const getAmountSign = (type: string, excludeSelf = false) => {
-  if (type === 'sent' || (type === 'self' && !excludeSelf)) return 'negative';
-  if (type === 'recv') return 'positive';
+export const getAmountSign = (type: string | undefined, excludeSelf = false) => {
+  if (type === 'sent' || (type === 'self' && !excludeSelf)) return 'negative' as const;
+  if (type === 'recv') return 'positive' as const;
   return undefined;
 };
 

@@ -14,6 +14,7 @@ import {
 } from '../../ui-kit/shared';
 import {
   formatNetworkAmount,
+  getAmountSign,
   getCardanoDeposit,
   getCardanoWithdrawal,
   selectFiatRate,
@@ -21,7 +22,7 @@ import {
 } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { selectLocalCurrency, getFiatRateKey } from '../../ui-kit/shared';
-import { getSignOf, isTxFeePaid, isZeroAmountStaking } from './transaction-rules';
+import { isTxFeePaid, isZeroAmountStaking } from './transaction-rules';
 import { getTransferAmount, TransferAmount } from './transfer-amount';
 import { useHistoricRate } from './use-tx-context';
 
@@ -82,7 +83,7 @@ export const getAmountRows = (tx: WalletTransaction): AmountRowSpec[] => {
       label: index === 0 && (targets.length === 0 || zeroStaking) ? 'AMOUNT' : undefined,
       kind: 'coin',
       amount: formatNetworkAmount(transfer.amount, tx.symbol),
-      sign: getSignOf(transfer.type),
+      sign: getAmountSign(transfer.type),
     });
   });
   tokens.forEach((transfer, index) => {
@@ -91,7 +92,7 @@ export const getAmountRows = (tx: WalletTransaction): AmountRowSpec[] => {
       label: index === 0 && targets.length === 0 && internals.length === 0 ? 'AMOUNT' : undefined,
       kind: 'token',
       amount: getTransferAmount(transfer),
-      sign: getSignOf(transfer.type),
+      sign: getAmountSign(transfer.type),
       transfer,
     });
   });

@@ -205,12 +205,6 @@ export const getRowOutputIndex = (row: TargetRow): string | number => {
   return `internal-${row.payload.to}`;
 };
 
-export const getSignOf = (type: string | undefined) => {
-  if (type === 'sent' || type === 'self') return 'negative' as const;
-  if (type === 'recv') return 'positive' as const;
-  return undefined;
-};
-
 /** Whether the account paid the fee of the transaction. */
 export const isTxFeePaid = (tx: WalletTransaction) => isTxFeePaidByAccount(tx);
 

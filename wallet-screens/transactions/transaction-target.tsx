@@ -11,13 +11,14 @@ import {
 } from '../../ui-kit/shared';
 import {
   formatNetworkAmount,
+  getAmountSign,
   getTargetAmount,
   type AccountLabels,
   type WalletTransaction,
 } from '../../wallet-core';
 import { TargetAddressLabel, TokenTransferAddressLabel, TransactionItemBlurWrapper } from './target-labels';
 import { TransactionTargetLayout, TxFiatValue } from './transaction-target-layout';
-import { getRowOutputIndex, getSignOf, isSolanaUnstake, type TargetRow } from './transaction-rules';
+import { getRowOutputIndex, isSolanaUnstake, type TargetRow } from './transaction-rules';
 import { getTransferAmount, TransferAmount } from './transfer-amount';
 
 interface TransactionTargetProps {
@@ -61,7 +62,7 @@ export const TransactionTarget = ({
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const amount = getRowAmount(row, transaction);
-  const sign = getSignOf(row.kind === 'target' ? transaction.type : row.payload.type);
+  const sign = getAmountSign(row.kind === 'target' ? transaction.type : row.payload.type);
   const outputIndex = getRowOutputIndex(row);
   const defaultValue = `${transaction.txid}-${outputIndex}`;
   const value = accountMetadata?.outputLabels?.[transaction.txid]?.[String(outputIndex)];

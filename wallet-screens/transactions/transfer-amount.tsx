@@ -3,7 +3,8 @@
 import BigNumber from 'bignumber.js';
 import type { TypographyStyle } from '../../ui-kit/theme';
 import { FormattedCryptoAmount, FormattedTokenTransfer } from '../../ui-kit/shared';
-import { getSignOf, type TokenTransfer } from './transaction-rules';
+import { getAmountSign } from '../../wallet-core';
+import type { TokenTransfer } from './transaction-rules';
 
 const NFT_STANDARDS: readonly string[] = ['ERC1155', 'ERC721', 'BEP1155', 'BEP721'];
 
@@ -29,7 +30,7 @@ export const TransferAmount = ({
   alignMultitoken,
   linkTypographyStyle,
 }: TransferAmountProps) => {
-  const sign = getSignOf(transfer.type);
+  const sign = getAmountSign(transfer.type);
   if (isNftTransfer(transfer)) {
     return (
       <FormattedTokenTransfer
