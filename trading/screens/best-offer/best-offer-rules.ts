@@ -2,17 +2,33 @@
 // token approval or is stale, what the amount line reads, and which OTC partners a large trade is pointed to.
 import type { OtcData } from '../../api/ralvio-api';
 import { isTokenCryptoId } from '../../state/crypto-id';
-import type { ExchangeTrade, TradeType } from '../../state/trading-types';
+import type { TradeType } from '../../state/trading-types';
 import { formatTradingFiatAmount, toTradingDecimal } from '../../forms/trading-form-foundations';
-import type { TradingQuote, TradingQuoteAmounts } from '../form-context';
+import {
+  isTradingExchangeContext,
+  type TradingFormContextValues,
+  type TradingQuoteAmounts,
+} from '../form-context';
+import { getTradingExchangeOffer, getTradingOffers, type TradingOffer } from '../offers/offers-form';
+
+/**
+ * The offer the block shows: for a swap the one picked on the offers page, else its first DEX or CEX offer by
+ * the exchange type; for buy and sell the partner's first.
+ */
+export const getTradingShownOffer = (
+  context: TradingFormContextValues,
+  exchangeType: string | undefined,
+): TradingOffer | undefined => {
+  if (isTradingExchangeContext(context)) {
+    const quote =
+      context.preselectedQuote ?? (exchangeType === 'DEX' ? context.dexQuotes?.[0] : context.cexQuotes?.[0]);
+    return quote ? getTradingExchangeOffer(context, quote) : undefined;
+  }
+  return getTradingOffers(context)[0];
+};
 
 interface TradingBestOfferInput {
-  type: TradeType;
-  quotes: readonly TradingQuote[] | undefined;
-  cexQuotes?: readonly ExchangeTrade[];
-  dexQuotes?: readonly ExchangeTrade[];
-  preselectedQuote?: ExchangeTrade;
-  exchangeType?: string;
+  shownOffer: TradingOffer | undefined;
   /** The `CryptoId` of "sendCryptoSelect" (sell and exchange). */
   sendCryptoId?: string;
   networkType: string | undefined;
@@ -21,23 +37,15 @@ interface TradingBestOfferInput {
 }
 
 interface TradingBestOfferState {
-  shownQuote: TradingQuote | undefined;
   isApprovalNeeded: boolean;
   isStale: boolean;
   isBusy: boolean;
 }
 
-/** The quote the block shows (the partner's first, or the one picked on the offers page) and its standing. */
+/** The standing of the offer shown: whether it needs a token approval first, is stale, or keeps the block busy. */
 export const getTradingBestOfferState = (input: TradingBestOfferInput): TradingBestOfferState => {
-  const { type, preselectedQuote } = input;
-  let shownQuote: TradingQuote | undefined;
-  if (type === 'exchange')
-    shownQuote =
-      preselectedQuote ??
-      (input.exchangeType === 'DEX' ? input.dexQuotes?.[0] : input.cexQuotes?.[0]) ??
-      undefined;
-  else shownQuote = input.quotes?.[0];
-  const exchangeQuote = type === 'exchange' ? (shownQuote as ExchangeTrade | undefined) : undefined;
+  const { shownOffer } = input;
+  const exchangeQuote = shownOffer?.type === 'exchange' ? shownOffer.quote : undefined;
   const isApprovalNeeded =
     !!exchangeQuote?.isDex &&
     !!input.sendCryptoId &&
@@ -47,7 +55,7 @@ export const getTradingBestOfferState = (input: TradingBestOfferInput): TradingB
   const isBusy = isApprovalNeeded
     ? input.isFormLoading || !!input.isFetchingApprovalStatus || isStale
     : input.isFormLoading;
-  return { shownQuote, isApprovalNeeded, isStale, isBusy };
+  return { isApprovalNeeded, isStale, isBusy };
 };
 
 /**

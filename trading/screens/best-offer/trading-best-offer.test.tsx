@@ -56,6 +56,8 @@ const swapContext = (values: Record<string, unknown>, extra: Record<string, unkn
   };
 };
 
+const PICKED = swap('floaty', { receiveStringAmount: '0.049' });
+
 const SWAP_VALUES = () => ({
   sendCryptoSelect: { value: 'ethereum' },
   receiveCryptoSelect: { value: 'bitcoin' },
@@ -79,6 +81,26 @@ describe('best offer block of a swap', () => {
     expect(primary().disabled).toBe(false);
     fireEvent.click(primary());
     expect(context.selectQuote).toHaveBeenCalledWith(context.cexQuotes[0]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, 'cex' | 'dex' | 'picked']>([
+    ['a CEX swap continues with the best CEX offer', { exchangeType: 'CEX' }, {}, 'cex'],
+    ['a DEX swap continues with the best DEX offer', { exchangeType: 'DEX' }, {}, 'dex'],
+    [
+      'an offer picked on the offers page is the one continued with',
+      { exchangeType: 'CEX' },
+      { preselectedQuote: PICKED },
+      'picked',
+    ],
+  ])('%s, kept as the selected quote', (_, values, extra, expected) => {
+    const context = swapContext({ ...SWAP_VALUES(), ...values }, extra);
+    const { store } = renderTrading(<TradingFormOffers />, { context });
+    fireEvent.click(primary());
+    const quote = { cex: context.cexQuotes[0], dex: context.dexQuotes[0], picked: PICKED }[expected];
+    expect(context.selectQuote).toHaveBeenCalledTimes(1);
+    expect(context.selectQuote.mock.calls[0]![0]).toBe(quote);
+    const state = store.getState() as { wallet: { tradingNew: { exchange: { selectedQuote?: unknown } } } };
+    expect(state.wallet.tradingNew.exchange.selectedQuote).toEqual(quote);
   });
 
   it('shows "0" for a stale quote (the coin sold changed) and keeps the compare button disabled', () => {
@@ -174,6 +196,17 @@ describe('best offer block of a buy', () => {
     expect(amountText()).toBe('0.002 BTC');
     expect(screen.getByTestId('@trading/best-offer/provider').textContent).toContain('Banxa Brand');
     expect(primary().textContent).toBe('Buy');
+  });
+
+  it('continues with the first quote of the list', () => {
+    const context = buyContext();
+    const [first] = context.quotes;
+    const second = { ...first, receiveStringAmount: '0.001' };
+    context.quotes = [first!, second];
+    renderTrading(<TradingFormOffers />, { context });
+    fireEvent.click(primary());
+    expect(context.selectQuote).toHaveBeenCalledTimes(1);
+    expect(context.selectQuote.mock.calls[0]![0]).toBe(first);
   });
 
   it('without quotes shows the no-offers card and a disabled primary button', () => {

@@ -10,7 +10,7 @@ import { selectIsFeeInfoLoading } from '../../../wallet-core/fees';
 import { getAmountLimitStatus } from '../../../wallet-core/send/send-utils';
 import { parseCryptoId } from '../../state/crypto-id';
 import { tradingExchangeActions, tradingSellActions } from '../../state/trading-section-slices';
-import type { ExchangeTrade, SellProviderInfo } from '../../state/trading-types';
+import type { SellProviderInfo } from '../../state/trading-types';
 import { findTradingProvider } from '../../state/trading-utils';
 import { getTradingFormLabels, getTradingTypeTitleId } from '../../forms/trading-form-foundations';
 import { useTradingInfo } from '../../forms/use-trading-foundations';
@@ -23,14 +23,14 @@ import {
   useTradingDeviceDisconnected,
   useTradingFormContext,
   type TradingFormContextValues,
-  type TradingQuote,
 } from '../form-context';
 import { TradingCryptoAmount } from '../form-context';
 import { selectIsTradingDiscoveryRunning } from '../frame/trading-frame-state';
-import { readTradingFields, getTradingQuoteChoice } from '../offers/offers-form';
+import { readTradingFields } from '../offers/offers-form';
 import {
   getTradingBestOfferAmount,
   getTradingBestOfferState,
+  getTradingShownOffer,
   isTradingSellAmountAdjusted,
 } from './best-offer-rules';
 import { TradingBestOfferAmount, TradingBestOfferFiatAmount } from './trading-best-offer-amount';
@@ -63,28 +63,24 @@ const FORM_CRYPTO = {
   exchange: 'receiveCryptoSelect',
 } as const;
 
-/** The values of the block for the context: the quote shown, its amounts and standing. */
+/** The values of the block for the context: the offer shown, its amounts and standing. */
 const useTradingBestOffer = (context: TradingFormContextValues) => {
   const form = readTradingFields(context);
   const exchange = isTradingExchangeContext(context) ? context : undefined;
   const { isFormLoading, isFormInvalid } = context.form.state;
   const account = context.account as { networkType?: string; symbol: string };
+  const shownOffer = getTradingShownOffer(context, form.text('exchangeType'));
   const state = getTradingBestOfferState({
-    type: context.type,
-    quotes: context.quotes as readonly TradingQuote[] | undefined,
-    cexQuotes: exchange?.cexQuotes,
-    dexQuotes: exchange?.dexQuotes,
-    preselectedQuote: exchange?.preselectedQuote,
-    exchangeType: form.text('exchangeType'),
+    shownOffer,
     sendCryptoId: form.option('sendCryptoSelect')?.value,
     networkType: account.networkType,
     isFormLoading,
     isFetchingApprovalStatus: exchange?.isFetchingApprovalStatus,
   });
-  const amounts = getTradingQuoteAmounts(state.shownQuote, context);
+  const amounts = getTradingQuoteAmounts(shownOffer?.quote, context);
   const formCrypto = form.option(FORM_CRYPTO[context.type])?.value;
   const shownCrypto = isFormLoading || isFormInvalid ? formCrypto : (amounts?.receiveCurrency ?? formCrypto);
-  return { ...state, amounts, shownCrypto, isFormLoading, isFormInvalid };
+  return { ...state, shownOffer, amounts, shownCrypto, isFormLoading, isFormInvalid };
 };
 
 const NetworkNote = ({ cryptoId }: { cryptoId: string | undefined }) => {
@@ -121,7 +117,8 @@ export const TradingFormOffers = () => {
   const isDiscoveryRunning = useSelector(state => selectIsTradingDiscoveryRunning(state));
   const isFeeInfoLoading = useSelector(state => selectIsFeeInfoLoading(state, account.symbol));
   const offer = useTradingBestOffer(context);
-  const { shownQuote, amounts, isStale, isBusy, isApprovalNeeded, isFormLoading, isFormInvalid } = offer;
+  const { shownOffer, amounts, isStale, isBusy, isApprovalNeeded, isFormLoading, isFormInvalid } = offer;
+  const shownQuote = shownOffer?.quote;
   const exchange = isTradingExchangeContext(context) ? context : undefined;
   const preselectedQuote = exchange?.preselectedQuote;
   const providers = getTradingProviderInfos(context);
@@ -132,8 +129,8 @@ export const TradingFormOffers = () => {
   // A DEX swap of a token asks the partner whether the spender is approved, again for every quote shown.
   const fetchApprovalStatus = exchange?.fetchApprovalStatus;
   const askApproval = useEffectEvent(() => {
-    if (isApprovalNeeded && shownQuote && fetchApprovalStatus)
-      void fetchApprovalStatus(shownQuote as ExchangeTrade);
+    if (isApprovalNeeded && shownOffer?.type === 'exchange' && fetchApprovalStatus)
+      void fetchApprovalStatus(shownOffer.quote);
   });
   // The quote is compared by its id: a new answer of the same offer is another quote.
   const shownQuoteId = shownQuote?.quoteId;
@@ -190,20 +187,20 @@ export const TradingFormOffers = () => {
   };
 
   const onContinue = async () => {
-    if (!shownQuote) return;
+    if (!shownOffer) return;
     if (isTradingSellContext(context)) {
       const sellProviders = context.sellInfo?.providerInfos as Record<string, SellProviderInfo> | undefined;
-      const provider = findTradingProvider(sellProviders, shownQuote.exchange);
+      const provider = findTradingProvider(sellProviders, shownOffer.quote.exchange);
       dispatch(
         tradingSellActions.setFormStep(
           provider?.flow === 'BANK_ACCOUNT' ? 'BANK_ACCOUNT' : 'SEND_TRANSACTION',
         ),
       );
-    } else if (exchange) {
-      dispatch(tradingExchangeActions.saveSelectedQuote(shownQuote as ExchangeTrade));
+    } else if (shownOffer.type === 'exchange') {
+      dispatch(tradingExchangeActions.saveSelectedQuote(shownOffer.quote));
       dispatch(tradingExchangeActions.setFormStep('RECEIVING_ADDRESS'));
     }
-    await getTradingQuoteChoice(context)(shownQuote);
+    await shownOffer.choose();
   };
 
   const isPrimaryDisabled =

@@ -8,8 +8,6 @@ import { TradingDCALanding } from './trading-dca-landing';
 import { TradingDcaModal } from './trading-dca-modal';
 import { UserContextModal } from '../../../settings/modals/user-context-modal';
 
-type ModalPayload = Record<string, unknown> & { onCancel: () => void };
-
 const SECOND_BTC = {
   ...BTC,
   key: 'zpub-btc-2-DEV:1',
@@ -120,7 +118,8 @@ describe('address modal', () => {
     const offered = screen.getAllByTestId(/^@trading\/dca\/account-select\/option\//);
     expect(offered.map(option => option.textContent)).toEqual(['Create a new Bitcoin account']);
     fireEvent.click(offered[0]!);
-    const payload = (store.getState().modal as unknown as { payload: ModalPayload }).payload;
+    const modal = store.getState().modal;
+    const payload = modal.context === '@modal/context-user' ? modal.payload : undefined;
     expect(payload).toMatchObject({
       type: 'add-account',
       symbol: 'btc',
@@ -128,7 +127,9 @@ describe('address modal', () => {
       isCoinjoinDisabled: true,
       isBackClickDisabled: true,
     });
-    act(() => payload.onCancel());
+    const onCancel = payload?.onCancel;
+    expect(onCancel).toBeTypeOf('function');
+    act(() => void (typeof onCancel === 'function' && onCancel()));
     expect(store.getState().modal).toMatchObject({
       payload: { type: 'trading-dca', device: { id: DEVICE.id } },
     });

@@ -38,8 +38,6 @@ export const getTradingProviderInfos = (context: TradingFormContextValues) => {
   return undefined;
 };
 
-export const getTradingSelectQuote = (context: TradingFormContextValues) => context.selectQuote;
-
 /** A sell or swap form whose device is missing or not connected; a buy never needs the device here. */
 const isTradingDeviceDisconnected = (context: TradingFormContextValues) =>
   context.type !== 'buy' && !context.device?.connected;

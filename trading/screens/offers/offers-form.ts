@@ -1,11 +1,14 @@
 // The form of a trading context read by field path whatever the trade type: the screens of the offers page and
-// the best offer block read a few texts, options and flags and set a few fields.
+// the best offer block read a few texts, options and flags and set a few fields; and the context's quotes as
+// offers, each bound to the choice of the form it came from.
+import type { BuyTrade, ExchangeTrade, SellFiatTrade } from '../../state/trading-types';
 import {
-  getTradingSelectQuote,
+  isTradingBuyContext,
+  isTradingSellContext,
   looseTradingForm,
+  type TradingExchangeContext,
   type TradingFormContextValues,
   type TradingLooseForm,
-  type TradingQuote,
 } from '../form-context';
 
 interface TradingFieldOption {
@@ -39,6 +42,39 @@ export const readTradingFields = (context: TradingFormContextValues): TradingFie
   };
 };
 
-/** The context's quote choice, taking any quote of its type. */
-export const getTradingQuoteChoice = (context: TradingFormContextValues) =>
-  getTradingSelectQuote(context) as unknown as (quote: TradingQuote) => Promise<void>;
+/**
+ * One quote of a form's own list with that form's choice of it. The quote keeps the type of its form (the three
+ * trade types' quotes differ in their fields and statuses), so a screen can only ever hand a buy form a buy
+ * quote, a sale a sale quote and a swap a swap quote: a partner never gets a quote as another trade type's.
+ */
+export type TradingOffer =
+  | { type: 'buy'; quote: BuyTrade; choose: () => Promise<void> }
+  | { type: 'sell'; quote: SellFiatTrade; choose: () => Promise<void> }
+  | { type: 'exchange'; quote: ExchangeTrade; choose: () => Promise<void> };
+
+/** A swap quote of the context (its list, its CEX or DEX offers, the one picked) as an offer. */
+export const getTradingExchangeOffer = (
+  context: TradingExchangeContext,
+  quote: ExchangeTrade,
+): TradingOffer => ({
+  type: 'exchange',
+  quote,
+  choose: () => context.selectQuote(quote),
+});
+
+/** The context's quotes in the partner's order, as offers of the context's trade type. */
+export const getTradingOffers = (context: TradingFormContextValues): TradingOffer[] => {
+  if (isTradingBuyContext(context))
+    return (context.quotes ?? []).map(quote => ({
+      type: 'buy',
+      quote,
+      choose: () => context.selectQuote(quote),
+    }));
+  if (isTradingSellContext(context))
+    return (context.quotes ?? []).map(quote => ({
+      type: 'sell',
+      quote,
+      choose: () => context.selectQuote(quote),
+    }));
+  return (context.quotes ?? []).map(quote => getTradingExchangeOffer(context, quote));
+};

@@ -98,8 +98,8 @@ export const getTradingRefreshTime = (seconds: number, interval = TRADING_OFFERS
 };
 
 /** The offers the partner marks with a note, in list order. */
-export const getTradingFeaturedOffers = <Q extends { infoNote?: string }>(quotes: readonly Q[] | undefined) =>
-  (quotes ?? []).filter(quote => !!quote.infoNote);
+export const getTradingFeaturedOffers = <O extends { quote: { infoNote?: string } }>(offers: readonly O[]) =>
+  offers.filter(offer => !!offer.quote.infoNote);
 
 /** The tag and the note text of an offer's note. */
 export const getTradingOfferNote = (quote: { infoNote?: string }) => parseInfoNoteTag(quote);

@@ -13,7 +13,7 @@ import {
   type TradingQuote,
 } from '../form-context';
 import { TradingFiatAmount, TradingPaymentMethod, TradingUtilsProvider } from '../form-context';
-import { getTradingQuoteChoice } from './offers-form';
+import { getTradingOffers, type TradingOffer } from './offers-form';
 import { getTradingFeaturedOfferButton, getTradingFeaturedOffers, getTradingOfferNote } from './offers-rules';
 import { TradingOfferNote, useTradingBankAccountRequired } from './trading-offers-item';
 
@@ -125,21 +125,21 @@ const TradingFeaturedOffersPaymentInfo = ({ quote, type }: { quote: TradingQuote
 
 const TradingFeaturedOffersItem = ({
   context,
-  quote,
+  offer,
 }: {
   context: TradingFormContextValues;
-  quote: TradingQuote;
+  offer: TradingOffer;
 }) => {
   const isBankAccountRequired = useTradingBankAccountRequired();
+  const { quote } = offer;
   const amounts = getTradingQuoteAmounts(quote, context);
   if (!amounts) return null;
-  const selectQuote = getTradingQuoteChoice(context);
   const { tag, infoNote } = getTradingOfferNote(quote);
   const { isFormLoading } = context.form.state;
   const button = getTradingFeaturedOfferButton({
     status: quote.status,
     type: context.type,
-    isBankAccountRequired: isBankAccountRequired(quote),
+    isBankAccountRequired: isBankAccountRequired(offer),
   });
   return (
     <Card paddingType="normal" data-testid="@trading/featured-offer">
@@ -160,7 +160,7 @@ const TradingFeaturedOffersItem = ({
             isFullWidth
             isLoading={!button.isLogin && isFormLoading}
             isDisabled={!button.isLogin && (!!quote.error || isFormLoading)}
-            onClick={() => void selectQuote(quote)}
+            onClick={() => void offer.choose()}
             data-testid="@trading/featured-offer/select"
           >
             <Translation id={button.textId} />
@@ -173,7 +173,7 @@ const TradingFeaturedOffersItem = ({
 
 export const TradingFeaturedOffers = () => {
   const context = useTradingFormContext();
-  const featured = getTradingFeaturedOffers(context.quotes as readonly TradingQuote[] | undefined);
+  const featured = getTradingFeaturedOffers(getTradingOffers(context));
   const { isFormLoading, isFormInvalid } = context.form.state;
   if (isFormLoading || isFormInvalid || featured.length === 0) return null;
   return (
@@ -181,8 +181,8 @@ export const TradingFeaturedOffers = () => {
       <H3>
         <Translation id="ZV_TRADING_FEATURED_OFFERS_HEADING" />
       </H3>
-      {featured.map((quote, index) => (
-        <TradingFeaturedOffersItem key={quote.orderId ?? index} context={context} quote={quote} />
+      {featured.map((offer, index) => (
+        <TradingFeaturedOffersItem key={offer.quote.orderId ?? index} context={context} offer={offer} />
       ))}
     </Section>
   );

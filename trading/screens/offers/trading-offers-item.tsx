@@ -6,7 +6,7 @@ import { Badge, Button, Card, Text, Tooltip, spacingsPx, variables } from '../..
 import { FiatValue, Translation } from '../../../ui-kit/shared';
 import { cryptoIdToNetworkSymbolAndContractAddress } from '../../state/crypto-id';
 import { tradingExchangeActions } from '../../state/trading-section-slices';
-import type { ExchangeTrade, SellFiatTrade, TradeType } from '../../state/trading-types';
+import type { TradeType } from '../../state/trading-types';
 import { isSellBankAccountRequired } from '../../state/trading-utils';
 import { getTradingFormLabels } from '../../forms/trading-form-foundations';
 import { useTradingNavigation } from '../../forms/use-trading-foundations';
@@ -23,7 +23,7 @@ import {
 import { TradingCryptoAmount, TradingFiatAmount, TradingUtilsProvider } from '../form-context';
 import { TradingKycInfo } from '../offer-info';
 import { isTradingSellAmountAdjusted } from '../best-offer/best-offer-rules';
-import { getTradingQuoteChoice } from './offers-form';
+import type { TradingOffer } from './offers-form';
 import { getTradingOfferButton, getTradingOfferNote } from './offers-rules';
 
 const Row = styled(Card)`
@@ -170,34 +170,36 @@ const TradingUtilsPrice = ({ amounts, quote }: { amounts: TradingQuoteAmounts; q
 /** Whether a sale's provider wants a verified bank account first. */
 export const useTradingBankAccountRequired = () => {
   const context = useTradingFormContext();
-  return (quote: TradingQuote) =>
+  return (offer: TradingOffer) =>
     isTradingSellContext(context) &&
-    isSellBankAccountRequired({ sellInfo: context.sellInfo, quote: quote as SellFiatTrade });
+    offer.type === 'sell' &&
+    isSellBankAccountRequired({ sellInfo: context.sellInfo, quote: offer.quote });
 };
 
-export const TradingOffersItem = ({ quote }: { quote: TradingQuote }) => {
+export const TradingOffersItem = ({ offer }: { offer: TradingOffer }) => {
   const context = useTradingFormContext();
   const dispatch = useDispatch();
   const { tradingDeviceDisconnected } = useTradingDeviceDisconnected();
   const navigation = useTradingNavigation(context.account);
   const isBankAccountRequired = useTradingBankAccountRequired();
+  const { quote } = offer;
   const amounts = getTradingQuoteAmounts(quote, context);
   if (!amounts) return null;
-  const selectQuote = getTradingQuoteChoice(context);
   const { tag, infoNote } = getTradingOfferNote(quote);
   const type: TradeType = context.type;
   const button = getTradingOfferButton({
     status: quote.status,
     type,
-    isBankAccountRequired: isBankAccountRequired(quote),
+    isBankAccountRequired: isBankAccountRequired(offer),
   });
   const onSelect = () => {
-    if (type === 'exchange') {
-      dispatch(tradingExchangeActions.savePreselectedQuote(quote as ExchangeTrade));
+    // A swap offer is kept as the picked one and chosen from the swap form.
+    if (offer.type === 'exchange') {
+      dispatch(tradingExchangeActions.savePreselectedQuote(offer.quote));
       navigation.navigateToExchangeForm();
       return;
     }
-    void selectQuote(quote);
+    void offer.choose();
   };
   return (
     <Row paddingType="normal" data-testid="@trading/offer">
@@ -209,7 +211,7 @@ export const TradingOffersItem = ({ quote }: { quote: TradingQuote }) => {
         <TradingUtilsPrice amounts={amounts} quote={quote} />
         <ActionColumn>
           {button.isLogin ? (
-            <Button isFullWidth onClick={() => void selectQuote(quote)} data-testid="@trading/offer/select">
+            <Button isFullWidth onClick={() => void offer.choose()} data-testid="@trading/offer/select">
               <Translation id={button.textId} />
             </Button>
           ) : (

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderTrading } from '../form-context/test-support/render-trading';
 import type { ExchangeTrade } from '../../state/trading-types';
 import { getTradingExchangeOffersSections, getTradingRefreshTime } from './offers-rules';
 import { TradingFeaturedOffers } from './trading-featured-offers';
-import { TradingOffers } from './trading-offers';
-import { TradingOffersItem } from './trading-offers-item';
+import { TradingOffers, TradingOffersList } from './trading-offers';
 import { TradingRefreshTime } from './trading-refresh-time';
 
 const PROVIDERS = {
@@ -193,31 +192,30 @@ describe('offer row buttons', () => {
       false,
     ],
   ])('%s', (_, context, quote, text, isDisabled) => {
-    renderTrading(
-      <TradingOffersItem quote={{ fiatStringAmount: '100', receiveStringAmount: '0.002', ...quote }} />,
-      {
-        context,
-      },
-    );
+    const offered = { fiatStringAmount: '100', receiveStringAmount: '0.002', ...quote };
+    renderTrading(<TradingOffersList />, { context: { ...context, quotes: [offered] } });
     expect(button().textContent).toBe(text);
     expect(button().disabled).toBe(isDisabled);
     if (!isDisabled) {
       fireEvent.click(button());
-      expect(context.selectQuote).toHaveBeenCalledWith(expect.objectContaining(quote));
+      // The row's quote reaches the form of the context, once.
+      expect(context.selectQuote).toHaveBeenCalledTimes(1);
+      expect(context.selectQuote).toHaveBeenCalledWith(offered);
     }
   });
 
   it('shows nothing for a buy offer while the context has no request', () => {
-    renderTrading(<TradingOffersItem quote={{ exchange: 'banxa' }} />, {
-      context: buyContext({ quotesRequest: undefined }),
+    renderTrading(<TradingOffersList />, {
+      context: buyContext({ quotesRequest: undefined, quotes: [{ exchange: 'banxa' }] }),
     });
     expect(offerRows()).toHaveLength(0);
   });
 
   it('keeps a picked swap offer and goes back to the swap form', () => {
     const context = swapContext({});
-    const { store } = renderTrading(<TradingOffersItem quote={SWAPS[2]!} />, { context });
-    fireEvent.click(button());
+    const { store } = renderTrading(<TradingOffersList />, { context });
+    const row = offerRows().find(item => item.textContent?.includes('Fixy'))!;
+    fireEvent.click(within(row).getByTestId('@trading/offer/select'));
     const state = store.getState() as {
       wallet: { tradingNew: { exchange: { preselectedQuote?: unknown } } };
     };
@@ -246,22 +244,25 @@ describe('offer notes and featured offers', () => {
   ];
 
   it('shows a tagged note as a badge with its text in the list; an untagged note only among the featured', () => {
-    renderTrading(
-      <>
-        {quotes.map(quote => (
-          <TradingOffersItem key={quote.orderId} quote={quote} />
-        ))}
-      </>,
-      { context: buyContext({ quotes }) },
-    );
+    renderTrading(<TradingOffersList />, { context: buyContext({ quotes }) });
+    expect(offerRows()).toHaveLength(3);
     const notes = screen.getAllByTestId('@trading/offer-note');
     expect(notes).toHaveLength(1);
     expect(screen.getByTestId('@trading/offer-note/tag').textContent).toBe('Best');
     expect(notes[0]!.textContent).toBe('BestLowest fee');
   });
 
-  it('lists the offers with a note under "Featured offers", in list order', () => {
-    renderTrading(<TradingFeaturedOffers />, { context: buyContext({ quotes }) });
+  it("continues from each row of the list with that row's quote", () => {
+    const context = buyContext({ quotes });
+    renderTrading(<TradingOffersList />, { context });
+    fireEvent.click(within(offerRows()[2]!).getByTestId('@trading/offer/select'));
+    expect(context.selectQuote).toHaveBeenCalledTimes(1);
+    expect(context.selectQuote.mock.calls[0]![0]).toBe(quotes[2]);
+  });
+
+  it('lists the offers with a note under "Featured offers", in list order, each continuing with its own', () => {
+    const context = buyContext({ quotes });
+    renderTrading(<TradingFeaturedOffers />, { context });
     expect(screen.getByText('Featured offers')).toBeTruthy();
     const items = screen.getAllByTestId('@trading/featured-offer');
     expect(items.map(item => item.querySelector('[data-testid="@trading/offer-note"]')!.textContent)).toEqual(
@@ -269,6 +270,9 @@ describe('offer notes and featured offers', () => {
     );
     expect(screen.getAllByTestId('@trading/offer-note/tag')).toHaveLength(1);
     expect(screen.getAllByTestId('@trading/featured-offer/select')[0]!.textContent).toBe('Buy');
+    fireEvent.click(screen.getAllByTestId('@trading/featured-offer/select')[1]!);
+    expect(context.selectQuote).toHaveBeenCalledTimes(1);
+    expect(context.selectQuote.mock.calls[0]![0]).toBe(quotes[1]);
   });
 
   it.each([

@@ -4,16 +4,19 @@ import styled from 'styled-components';
 import { Card, H3, Icon, Paragraph, Tooltip, spacingsPx } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { ContextMessage } from '../../../localisation/message-system';
-import type { ExchangeTrade } from '../../state/trading-types';
 import {
   getTradingProviderInfos,
   isTradingExchangeContext,
   useTradingDeviceDisconnected,
   useTradingFormContext,
-  type TradingQuote,
 } from '../form-context';
 import { TradingDeviceDisconnectedBanner } from '../form-layout/trading-device-disconnected-banner';
-import { readTradingFields } from './offers-form';
+import {
+  getTradingExchangeOffer,
+  getTradingOffers,
+  readTradingFields,
+  type TradingOffer,
+} from './offers-form';
 import { getTradingExchangeOffersSections } from './offers-rules';
 import { TradingHeader } from './trading-header';
 import { TradingOffersItem } from './trading-offers-item';
@@ -45,15 +48,15 @@ const TradingOffersEmpty = () => (
 );
 
 const TradingOffersExchangeQuotesByTypeSection = ({
-  quotes,
+  offers,
   heading,
   tooltip,
 }: {
-  quotes: readonly ExchangeTrade[];
+  offers: readonly TradingOffer[];
   heading: string;
   tooltip: string;
 }) => {
-  if (quotes.length === 0) return null;
+  if (offers.length === 0) return null;
   return (
     <List data-testid="@trading/offers/section">
       <Tooltip content={<Translation id={tooltip} />}>
@@ -64,8 +67,8 @@ const TradingOffersExchangeQuotesByTypeSection = ({
           </Heading>
         </H3>
       </Tooltip>
-      {quotes.map((quote, index) => (
-        <TradingOffersItem key={quote.orderId ?? index} quote={quote} />
+      {offers.map((offer, index) => (
+        <TradingOffersItem key={offer.quote.orderId ?? index} offer={offer} />
       ))}
     </List>
   );
@@ -86,7 +89,7 @@ const TradingOffersExchangeQuotes = () => {
       {sections.map(section => (
         <TradingOffersExchangeQuotesByTypeSection
           key={section.kind}
-          quotes={section.quotes}
+          offers={section.quotes.map(quote => getTradingExchangeOffer(context, quote))}
           heading={section.headingId}
           tooltip={section.tooltipId}
         />
@@ -95,26 +98,28 @@ const TradingOffersExchangeQuotes = () => {
   );
 };
 
-export const TradingOffers = () => {
+/** The context's offers: a swap's in its sections, else in the partner's order; or the card that there are none. */
+export const TradingOffersList = () => {
   const context = useTradingFormContext();
+  const offers = getTradingOffers(context);
+  if (offers.length === 0) return <TradingOffersEmpty />;
+  if (isTradingExchangeContext(context)) return <TradingOffersExchangeQuotes />;
+  return (
+    <List>
+      {offers.map((offer, index) => (
+        <TradingOffersItem key={offer.quote.orderId ?? index} offer={offer} />
+      ))}
+    </List>
+  );
+};
+
+export const TradingOffers = () => {
   const { tradingDeviceDisconnected } = useTradingDeviceDisconnected();
-  const quotes = context.quotes as readonly TradingQuote[] | undefined;
-  let body;
-  if (!quotes || quotes.length === 0) body = <TradingOffersEmpty />;
-  else if (isTradingExchangeContext(context)) body = <TradingOffersExchangeQuotes />;
-  else
-    body = (
-      <List>
-        {quotes.map((quote, index) => (
-          <TradingOffersItem key={quote.orderId ?? index} quote={quote} />
-        ))}
-      </List>
-    );
   return (
     <Page data-testid="@trading/offers">
       {tradingDeviceDisconnected && <TradingDeviceDisconnectedBanner />}
       <TradingHeader title="ZV_TRADING_SHOW_OFFERS" titleTimer="ZV_TRADING_OFFERS_REFRESH" />
-      {body}
+      <TradingOffersList />
       <ContextMessage context="legal.gateway" />
     </Page>
   );
