@@ -6,6 +6,8 @@ export interface WalletTransaction extends AccountTransaction {
   deviceState: string;
   symbol: string;
   rbfParams?: unknown;
+  /** What the account paid in all (amount and fee), where the record says. */
+  totalSpent?: string;
   /** A block height: set on the pending transactions that the window added itself after a broadcast. */
   deadline?: number;
 }

@@ -283,7 +283,7 @@ const addBitcoinPending = (
   const deadline = heightOf(state, account.symbol) + BITCOIN_PENDING_DEADLINE;
   for (const target of affected) {
     if (precomposed.rbfType !== 'bump-fee' && precomposed.prevTxid === undefined) {
-      const tx = { ...signedTxFor(signedTx, target), deadline } as AccountTransaction;
+      const tx = { ...signedTxFor(signedTx, target), deadline };
       dispatch(addTransaction({ transactions: [tx], account: target }));
     }
     if (target.backendType !== 'coinjoin') {
@@ -303,7 +303,7 @@ const buildEthereumPendingTransaction = (
   form: EthereumForm,
   txid: string,
   account: Account,
-): AccountTransaction & { deadline?: number; descriptor: string; deviceState: string; symbol: string } => {
+): WalletTransaction => {
   const output = form.outputs![0]!;
   const eip1559 = precomposed.maxFeePerGas !== undefined;
   const data = form.ethereumDataHex
@@ -395,11 +395,12 @@ export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
       const tx = buildEthereumPendingTransaction(precomposedTransaction, precomposedForm, txid, account);
       const deadline =
         blockTime && blockTime > 0 ? height + Math.floor(ETHEREUM_PENDING_SECONDS / blockTime) : height;
-      dispatch(addTransaction({ transactions: [{ ...tx, deadline } as AccountTransaction], account }));
+      const pending: WalletTransaction = { ...tx, deadline };
+      dispatch(addTransaction({ transactions: [pending], account }));
       return;
     }
     const spent = precomposedTransaction.totalSpent ?? '0';
-    const tx = {
+    const tx: WalletTransaction = {
       descriptor: account.descriptor,
       deviceState: account.deviceState,
       symbol: account.symbol,
@@ -416,7 +417,7 @@ export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
       cardanoSpecific: {},
       details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
       deadline: height + CARDANO_PENDING_DEADLINE,
-    } as unknown as AccountTransaction;
+    };
     dispatch(addTransaction({ transactions: [tx], account }));
   },
 );
