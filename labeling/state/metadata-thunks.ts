@@ -740,7 +740,7 @@ export const addMetadata = createThunk(
     if (result.success) return true;
     const provider = selectSelectedProviderForLabels(getState());
     if ('notRead' in result && result.notRead) {
-      // Nothing was changed: the toast offers to read the wallet's labels again.
+      // Nothing was written: the toast offers to read the wallet's labels again.
       dispatch(addToast({ type: 'metadata-not-read-error', deviceState: result.notRead.deviceState }));
     } else if (result.code) {
       console.error(result);
