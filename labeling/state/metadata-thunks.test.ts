@@ -669,7 +669,7 @@ describe('edits of a file not read since the start', () => {
     expect(store.toasts()).toEqual([]);
   });
 
-  it('a first read that fails: the edit is not written, the toast offers to read again, and a later read lets it through', async () => {
+  it('a first read that fails: the edits are not written, the toast offers to read again, and a later read lets it through', async () => {
     const store = readyStore();
     const provider = instanceOf(store);
     const stored = await storedFile();
@@ -681,11 +681,20 @@ describe('edits of a file not read since the start', () => {
     });
     const writes = vi.spyOn(provider, 'setFileContent');
 
-    expect((await store.dispatch(addMetadata(cafe))).payload).toBe(false);
-    expect(writes).not.toHaveBeenCalled();
-    expect(notReadToasts(store)).toEqual([
-      expect.objectContaining({ payload: expect.objectContaining({ deviceState: WALLET }) }),
+    // Two edits before the read answers: the second one's save, which would read again, is refused as well.
+    const saves = await Promise.all([
+      store.dispatch(addMetadata(cafe)),
+      store.dispatch(
+        addMetadata({ type: 'accountLabel', entityKey: 'acc-1', defaultValue: 'acc-1', value: 'Renamed' }),
+      ),
     ]);
+    expect(saves.map(saved => saved.payload)).toEqual([false, false]);
+    expect(writes).not.toHaveBeenCalled();
+    expect(notReadToasts(store)).toEqual(
+      [1, 2].map(() =>
+        expect.objectContaining({ payload: expect.objectContaining({ deviceState: WALLET }) }),
+      ),
+    );
     expect(await fileOf(store)).toEqual(STORED);
 
     // The next read shows what the file holds, and an edit then keeps it.

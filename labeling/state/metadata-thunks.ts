@@ -83,7 +83,19 @@ const unreadFiles = new Set<string>();
  * puts them on its answer, so that its first write keeps what was stored elsewhere. A failed read drops them:
  * none of them can be saved.
  */
-const editsBeforeRead = new Map<string, MetadataAddPayload[]>();
+const editsBeforeRead = new Map<string, EditsBeforeRead>();
+/** Edits of a file not read yet; `dropped` once a read of it failed, so that none of their saves writes. */
+interface EditsBeforeRead {
+  edits: MetadataAddPayload[];
+  dropped: boolean;
+}
+
+/** Forgets the edits made before the file was read, marking them dropped: its read failed. */
+const dropEditsBeforeRead = (fileName: string) => {
+  const pending = editsBeforeRead.get(fileName);
+  if (pending) pending.dropped = true;
+  editsBeforeRead.delete(fileName);
+};
 
 /**
  * The order of what happened to each label or password file. Every read when it asks, every edit when it is
@@ -124,7 +136,7 @@ export const takeFileAnswer = (fileName: string, read: number, succeeded: boolea
     unreadFiles.delete(fileName);
   } else {
     unreadFiles.add(fileName);
-    editsBeforeRead.delete(fileName);
+    dropEditsBeforeRead(fileName);
   }
   return true;
 };
@@ -436,10 +448,10 @@ const showReadAnswer = (
   read: number,
   answer: Labels | undefined,
 ) => {
-  const edits = editsBeforeRead.get(fileName);
-  if (edits) {
+  const pending = editsBeforeRead.get(fileName);
+  if (pending) {
     editsBeforeRead.delete(fileName);
-    const data = edits.reduce<Labels | undefined>(
+    const data = pending.edits.reduce<Labels | undefined>(
       (content, edit) => editedLabels(content, edit) ?? content,
       answer,
     );
@@ -541,7 +553,7 @@ export const fetchAndSaveMetadata = createThunk(
         const current = providerInstances.labels;
         if (!current) {
           unreadFiles.add(keys.fileName);
-          editsBeforeRead.delete(keys.fileName);
+          dropEditsBeforeRead(keys.fileName);
           return { success: false, error: 'no provider instance' };
         }
         return readLabelFile(dispatch, {
@@ -656,15 +668,22 @@ const editLabelFile = (
   if (!content) return { success: true };
   dispatch(setMetadata({ provider, fileName, data: content }));
   noteEdit(fileName);
-  if (!isFileRead(fileName)) editsBeforeRead.set(fileName, [...(editsBeforeRead.get(fileName) ?? []), edit]);
+  let pending: EditsBeforeRead | undefined;
+  if (!isFileRead(fileName)) {
+    pending = editsBeforeRead.get(fileName) ?? { edits: [], dropped: false };
+    pending.edits.push(edit);
+    editsBeforeRead.set(fileName, pending);
+  }
   if (skipSave) return { success: true };
   const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
   if (!instance) return { success: false, error: 'no provider instance' };
   return queueSave(fileName, async (): Promise<SaveResult> => {
+    // A read failed since the edit was applied: what it was applied on is not what the file holds.
+    if (pending?.dropped) return notReadResult(deviceState);
     if (!isFileRead(fileName)) {
       await readLabelFile(dispatch, { provider, instance, keys, isAccount: edit.type !== 'walletLabel' });
       // Another read may have answered first: whether the file is read is what counts, not this answer.
-      if (!isFileRead(fileName)) return notReadResult(deviceState);
+      if (pending?.dropped || !isFileRead(fileName)) return notReadResult(deviceState);
     }
     // The content as it is when this save starts: a later edit that was applied meanwhile is written too.
     const latest = selectSelectedProviderForLabels(getState())?.data[fileName] ?? content;
