@@ -437,26 +437,23 @@ const editedLabels = (loaded: Labels | undefined, edit: MetadataAddPayload): Lab
 };
 
 /**
- * The answer of a read of a file whose content it gives (nothing for a file that does not exist) is shown: with
- * the edits made before the file was first read on it, or as it is when no edit was applied and no write ended
- * since the read asked (an edit applied after the read asked is newer than its answer and stays).
+ * The answer of a read of a file is shown: with the edits made before the file was first read on it, or as it is
+ * when no edit was applied and no write ended since the read asked (an edit applied after the read asked is newer
+ * than its answer and stays).
  */
 const showReadAnswer = (
   dispatch: LabelingDispatch,
   provider: { type: MetadataProviderType; clientId: string },
   fileName: string,
   read: number,
-  answer: Labels | undefined,
+  answer: Labels,
 ) => {
   const pending = editsBeforeRead.get(fileName);
   if (pending) {
     editsBeforeRead.delete(fileName);
-    const data = pending.edits.reduce<Labels | undefined>(
-      (content, edit) => editedLabels(content, edit) ?? content,
-      answer,
-    );
-    if (data) dispatch(setMetadata({ provider, fileName, data }));
-  } else if (answer && !isEditedSince(fileName, read)) {
+    const data = pending.edits.reduce((content, edit) => editedLabels(content, edit) ?? content, answer);
+    dispatch(setMetadata({ provider, fileName, data }));
+  } else if (!isEditedSince(fileName, read)) {
     dispatch(setMetadata({ provider, fileName, data: answer }));
   }
 };
@@ -485,9 +482,8 @@ const readLabelFile = async (
   const file = await instance.getFileContent(keys.fileName);
   if (!file.success) return takeFileAnswer(keys.fileName, read, false) ? file : overtaken;
   if (!file.payload) {
-    // A file that does not exist is read, and empty.
-    if (takeFileAnswer(keys.fileName, read, true))
-      showReadAnswer(dispatch, provider, keys.fileName, read, undefined);
+    // A file that does not exist is read: what is shown of it, with the edits made before, is what it is to hold.
+    if (takeFileAnswer(keys.fileName, read, true)) editsBeforeRead.delete(keys.fileName);
     return { success: true };
   }
   try {
