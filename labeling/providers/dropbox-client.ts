@@ -183,7 +183,12 @@ export class DropboxClient {
   }
 
   filesListFolder(path: string) {
-    return this.rpc<{ entries: DropboxFileEntry[]; has_more?: boolean }>('files/list_folder', { path });
+    return this.rpc<unknown>('files/list_folder', { path });
+  }
+
+  /** The next page of a folder listing, named by the cursor of the page before. */
+  filesListFolderContinue(cursor: string) {
+    return this.rpc<unknown>('files/list_folder/continue', { cursor });
   }
 
   filesMove(fromPath: string, toPath: string) {

@@ -18,6 +18,7 @@ beforeEach(() => {
   });
   fake.authorization = { approve: 'redirect' };
   fake.searchHasMore = false;
+  fake.clearFailures();
   fake.folder(APP).clear();
 });
 afterEach(() => {
@@ -165,6 +166,43 @@ describe('Dropbox provider against the fake', () => {
     fake.putFile(APP, '/x.mtdt', new Uint8Array([1]));
     expect(await provider.getFileContent('x.mtdt')).toEqual({ success: true, payload: new Uint8Array([1]) });
     expect(errors).toHaveBeenCalledWith('Dropbox account that has more then 10000 files in Zelvan folder');
+  });
+
+  // The service answers a listing in pages: the fake's own folder is the first page, the scripted ones follow.
+  it('a listing that goes on past its first page gives the names of every page, read with the cursors', async () => {
+    const provider = await connected();
+    const page = (names: string[], cursor: string, hasMore: boolean) =>
+      JSON.stringify({ entries: names.map(name => ({ '.tag': 'file', name })), cursor, has_more: hasMore });
+    const asked = fake.requests.length;
+    fake.fail({ route: 'files/list_folder', status: 200, raw: page(['a.mtdt'], 'cursor-1', true) });
+    fake.fail({ route: 'files/list_folder/continue', status: 200, raw: page(['b.mtdt'], 'cursor-2', true) });
+    fake.fail({ route: 'files/list_folder/continue', status: 200, raw: page(['c.mtdt'], 'cursor-3', false) });
+    expect(await provider.getFilesList()).toEqual({ success: true, payload: ['a.mtdt', 'b.mtdt', 'c.mtdt'] });
+    expect(
+      fake.requests
+        .slice(asked)
+        .filter(request => request.route.startsWith('files/list_folder'))
+        .map(request => request.body),
+    ).toEqual(['{"path":""}', '{"cursor":"cursor-1"}', '{"cursor":"cursor-2"}']);
+  });
+
+  it.each([
+    ['no entries', { cursor: 'c', has_more: false }],
+    ['an entry without a name', { entries: [{ '.tag': 'file' }], cursor: 'c', has_more: false }],
+    ['no word on more pages', { entries: [], cursor: 'c' }],
+    ['more pages without a cursor', { entries: [], has_more: true }],
+    ['more pages with an empty cursor', { entries: [], cursor: '', has_more: true }],
+    ['pages that never end', { entries: [], cursor: 'again', has_more: true }],
+  ])('a listing page with %s is an error, not a shorter list', async (_name, answer) => {
+    const provider = await connected();
+    const raw = JSON.stringify(answer);
+    fake.fail({ route: 'files/list_folder', status: 200, raw });
+    fake.fail({ route: 'files/list_folder/continue', status: 200, raw, times: Infinity });
+    expect(await provider.getFilesList()).toEqual({
+      success: false,
+      code: 'PROVIDER_ERROR',
+      error: 'Unexpected answer of the file listing',
+    });
   });
 
   it('retries reads and writes, answering the last of four failures', async () => {

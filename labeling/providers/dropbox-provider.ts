@@ -49,6 +49,10 @@ const codeOfStatus = (status: number | undefined): MetadataProviderErrorCode => 
 };
 
 const UNEXPECTED_SEARCH_ANSWER = 'Unexpected answer of the file search';
+const UNEXPECTED_LISTING_ANSWER = 'Unexpected answer of the file listing';
+
+/** More pages than this in one listing (up to two thousand files each) is not an answer to trust. */
+const MAX_LISTING_PAGES = 1000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
@@ -63,6 +67,23 @@ const searchPaths = (answer: unknown): string[] | undefined => {
     paths.push(entry.path_lower);
   }
   return paths;
+};
+
+/**
+ * The names of one page of a folder listing and the cursor of the next page (none after the last); nothing when
+ * the page is not well formed: a page without its entries would make every file look missing, and one that says
+ * more follow without naming them can never be read to its end.
+ */
+const listingPage = (answer: unknown): { names: string[]; next?: string } | undefined => {
+  if (!isRecord(answer) || !Array.isArray(answer.entries) || typeof answer.has_more !== 'boolean')
+    return undefined;
+  const names: string[] = [];
+  for (const entry of answer.entries as unknown[]) {
+    if (!isRecord(entry) || typeof entry.name !== 'string') return undefined;
+    names.push(entry.name);
+  }
+  if (!answer.has_more) return { names };
+  return typeof answer.cursor === 'string' && answer.cursor ? { names, next: answer.cursor } : undefined;
 };
 
 /** The storage's own answer that nothing lies at a path: status 409 with the "path/not_found" error. */
@@ -191,10 +212,25 @@ export class DropboxProvider extends AbstractMetadataProvider {
     });
   }
 
+  /**
+   * Every name of the folder: the service answers a listing in pages, each but the last with the cursor of the
+   * next, so a name missing from one page may be on a later one and all of them are read. A malformed page, or
+   * pages that come back to a cursor already read or never end, is an error rather than a shorter list.
+   */
   async getFilesList(): Promise<ProviderResult<string[]>> {
     try {
-      const answer = await this.client.filesListFolder('');
-      return this.ok(answer.entries.map(entry => entry.name));
+      const names: string[] = [];
+      const cursors = new Set<string>();
+      let page = listingPage(await this.client.filesListFolder(''));
+      for (;;) {
+        if (!page) return this.error('PROVIDER_ERROR', UNEXPECTED_LISTING_ANSWER);
+        names.push(...page.names);
+        if (page.next === undefined) return this.ok(names);
+        if (cursors.has(page.next) || cursors.size >= MAX_LISTING_PAGES)
+          return this.error('PROVIDER_ERROR', UNEXPECTED_LISTING_ANSWER);
+        cursors.add(page.next);
+        page = listingPage(await this.client.filesListFolderContinue(page.next));
+      }
     } catch (error) {
       if (error instanceof DropboxResponseError && error.status === 404) return this.ok();
       return this.handleProviderError(error);

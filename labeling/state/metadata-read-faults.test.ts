@@ -248,6 +248,39 @@ describe('a label file whose read failed keeps every byte after an edit (cloud s
     });
   });
 
+  // A file not read since the start (an account added in the session, its file written on another computer) is
+  // read by the edit's save before it writes; the details query is not part of that read.
+  const readFaults = cases.filter(([, failures]) =>
+    failures.every(failure => failure.route !== 'users/get_current_account'),
+  );
+  it.each(readFaults)(
+    'never read, %s: the edit is refused and the file keeps every byte',
+    async (_name, failures) => {
+      const store = await dropboxStore();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      for (const failure of failures) dropbox.fail({ ...failure, times: Infinity });
+      const asked = dropbox.requests.length;
+      expect((await editAccountLabel(store, 'Changed')).payload).toBe(false);
+      expect(dropboxFile()).toEqual(storedFile);
+      expect(dropbox.requests.slice(asked).some(request => request.route === 'files/upload')).toBe(false);
+      expect(notReadToasts(store)).toHaveLength(1);
+    },
+  );
+
+  it('never read: the edit reads the file first and writes it with its labels', async () => {
+    const store = await dropboxStore();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    expect((await editAccountLabel(store, 'Changed')).payload).toBe(true);
+    expect(decryptMetadata(dropboxFile()!, ACCOUNT_KEYS.aesKey)).toEqual({
+      ...STORED_LABELS,
+      accountLabel: 'Changed',
+    });
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1')).toEqual({
+      ...STORED_LABELS,
+      accountLabel: 'Changed',
+    });
+  });
+
   it('the honest path: the file is read, a label added, and the file written with both', async () => {
     const store = await dropboxStore();
     vi.useFakeTimers({ toFake: ['setTimeout'] });

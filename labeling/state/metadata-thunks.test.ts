@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel';
+import { isToastAdded } from '../../store-kernel/notifications-state';
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import {
   deriveMetadataAesKey,
@@ -581,6 +582,128 @@ describe('reads that answer late', () => {
       addressLabels: { bc1qshop: 'Shop' },
     });
     expect(store.toasts()).toEqual([]);
+  });
+});
+
+// A label file may exist before this run reads it: written on another computer for an account added during the
+// session, or while the start's read has not answered. A write replaces the whole file, so its first one starts
+// from what the file holds.
+describe('edits of a file not read since the start', () => {
+  const STORED = {
+    version: '1.0.0',
+    accountLabel: 'Savings',
+    outputLabels: { tx1: { 0: 'rent' } },
+    addressLabels: { bc1qshop: 'Shop' },
+  };
+  const storedFile = () => encryptMetadata(STORED, ACCOUNT_KEYS.aesKey);
+  const fileOf = async (store: LabelingStore) => {
+    const file = await instanceOf(store).getFileContent(ACCOUNT_KEYS.fileName);
+    return decryptMetadata(file.success ? file.payload! : new Uint8Array(), ACCOUNT_KEYS.aesKey);
+  };
+  const notReadToasts = (store: LabelingStore) =>
+    store.actions.filter(action => isToastAdded(action) && action.payload.type === 'metadata-not-read-error');
+  const cafe = { type: 'addressLabel', entityKey: 'acc-1', defaultValue: 'bc1qcafe', value: 'Cafe' } as const;
+  const withCafe = { ...STORED, addressLabels: { bc1qshop: 'Shop', bc1qcafe: 'Cafe' } };
+
+  it.each([
+    [
+      'an account label',
+      [{ type: 'accountLabel', value: 'Renamed' }],
+      { ...STORED, accountLabel: 'Renamed' },
+    ],
+    ['an address label', [{ type: 'addressLabel', defaultValue: 'bc1qcafe', value: 'Cafe' }], withCafe],
+    [
+      'the output labels of a send, all but the last unsaved',
+      [
+        { type: 'outputLabel', txid: 'tx2', outputIndex: 0, value: 'to Ana', skipSave: true },
+        { type: 'outputLabel', txid: 'tx2', outputIndex: 1, value: 'change' },
+      ],
+      { ...STORED, outputLabels: { tx1: { 0: 'rent' }, tx2: { 0: 'to Ana', 1: 'change' } } },
+    ],
+  ] as const)('%s: the file is read first and written with its labels', async (_name, edits, expected) => {
+    const store = readyStore();
+    await instanceOf(store).setFileContent(ACCOUNT_KEYS.fileName, await storedFile());
+    for (const edit of edits) {
+      const saved = await store.dispatch(addMetadata({ entityKey: 'acc-1', defaultValue: 'x', ...edit }));
+      expect(saved.payload).toBe(true);
+    }
+    expect(await fileOf(store)).toEqual(expected);
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1')).toEqual(expected);
+    expect(store.toasts()).toEqual([]);
+  });
+
+  // The start's read and the edit's own read overlap; whichever answers first, the edit lands on the file's labels.
+  it.each([
+    ["the start's read", 1],
+    ["the edit's read", 2],
+  ])("an edit during the start's read, %s answering last: the file keeps its labels", async (_name, held) => {
+    const store = readyStore();
+    const provider = instanceOf(store);
+    await provider.setFileContent(ACCOUNT_KEYS.fileName, await storedFile());
+    const read = provider.getFileContent.bind(provider);
+    let letGo = () => {};
+    const release = new Promise<void>(resolve => (letGo = resolve));
+    const asking = [0, 1].map(() => {
+      let ask = () => {};
+      return { asked: new Promise<void>(resolve => (ask = resolve)), ask: () => ask() };
+    });
+    let reads = 0;
+    vi.spyOn(provider, 'getFileContent').mockImplementation(file => {
+      if (file !== ACCOUNT_KEYS.fileName) return read(file);
+      reads += 1;
+      asking[reads - 1]?.ask();
+      return reads === held ? release.then(() => read(file)) : read(file);
+    });
+    const starting = store.dispatch(fetchAndSaveMetadata(WALLET));
+    await asking[0]!.asked;
+    const saving = store.dispatch(addMetadata(cafe));
+    await asking[1]!.asked;
+    if (held === 2) await starting;
+    letGo();
+    await starting;
+    expect((await saving).payload).toBe(true);
+    expect(await fileOf(store)).toEqual(withCafe);
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1').addressLabels).toEqual(
+      withCafe.addressLabels,
+    );
+    expect(store.toasts()).toEqual([]);
+  });
+
+  it('a first read that fails: the edits are not written, the toast offers to read again, and a later read lets it through', async () => {
+    const store = readyStore();
+    const provider = instanceOf(store);
+    const stored = await storedFile();
+    await provider.setFileContent(ACCOUNT_KEYS.fileName, stored);
+    vi.spyOn(provider, 'getFileContent').mockResolvedValueOnce({
+      success: false,
+      code: 'CONNECTIVITY_ERROR',
+      error: 'Internet connection problem',
+    });
+    const writes = vi.spyOn(provider, 'setFileContent');
+
+    // Two edits before the read answers: the second one's save, which would read again, is refused as well.
+    const saves = await Promise.all([
+      store.dispatch(addMetadata(cafe)),
+      store.dispatch(
+        addMetadata({ type: 'accountLabel', entityKey: 'acc-1', defaultValue: 'acc-1', value: 'Renamed' }),
+      ),
+    ]);
+    expect(saves.map(saved => saved.payload)).toEqual([false, false]);
+    expect(writes).not.toHaveBeenCalled();
+    expect(notReadToasts(store)).toEqual(
+      [1, 2].map(() =>
+        expect.objectContaining({ payload: expect.objectContaining({ deviceState: WALLET }) }),
+      ),
+    );
+    expect(await fileOf(store)).toEqual(STORED);
+
+    // The next read shows what the file holds, and an edit then keeps it.
+    await store.dispatch(fetchAndSaveMetadata(WALLET));
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1').addressLabels).toEqual(
+      STORED.addressLabels,
+    );
+    expect((await store.dispatch(addMetadata(cafe))).payload).toBe(true);
+    expect(await fileOf(store)).toEqual(withCafe);
   });
 });
 

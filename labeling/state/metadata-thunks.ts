@@ -77,6 +77,25 @@ const saveQueues = new Map<string, Promise<unknown>>();
  * it holds, so no edit is saved over it until a read succeeds: a save writes the whole file.
  */
 const unreadFiles = new Set<string>();
+/**
+ * The label edits applied to files not read since the start, by file name, in their order. What is shown of such
+ * a file is these edits on what was loaded before, not on what the file holds; the first read of it that answers
+ * puts them on its answer, so that its first write keeps what was stored elsewhere. A failed read drops them:
+ * none of them can be saved.
+ */
+const editsBeforeRead = new Map<string, EditsBeforeRead>();
+/** Edits of a file not read yet; `dropped` once a read of it failed, so that none of their saves writes. */
+interface EditsBeforeRead {
+  edits: MetadataAddPayload[];
+  dropped: boolean;
+}
+
+/** Forgets the edits made before the file was read, marking them dropped: its read failed. */
+const dropEditsBeforeRead = (fileName: string) => {
+  const pending = editsBeforeRead.get(fileName);
+  if (pending) pending.dropped = true;
+  editsBeforeRead.delete(fileName);
+};
 
 /**
  * The order of what happened to each label or password file. Every read when it asks, every edit when it is
@@ -113,8 +132,12 @@ export const beginFileRead = () => ++lastChange;
  */
 export const takeFileAnswer = (fileName: string, read: number, succeeded: boolean) => {
   if (!takeAnswer(fileName, read)) return false;
-  if (succeeded) unreadFiles.delete(fileName);
-  else unreadFiles.add(fileName);
+  if (succeeded) {
+    unreadFiles.delete(fileName);
+  } else {
+    unreadFiles.add(fileName);
+    dropEditsBeforeRead(fileName);
+  }
   return true;
 };
 
@@ -139,6 +162,7 @@ export const disposeMetadata = () => {
   for (const type of Object.keys(providerInstances) as DataType[]) delete providerInstances[type];
   saveQueues.clear();
   unreadFiles.clear();
+  editsBeforeRead.clear();
   fileChanges.clear();
 };
 
@@ -376,6 +400,113 @@ const startLabelsPolling = (
     FETCH_INTERVAL,
   );
 
+const isEmptyValue = (value: unknown) => typeof value !== 'string' || value.length === 0;
+
+/** The content of a label file with the edit applied, or nothing when the edit changes nothing. */
+const editedLabels = (loaded: Labels | undefined, edit: MetadataAddPayload): Labels | undefined => {
+  if (edit.type === 'walletLabel') {
+    const content: WalletLabels = { ...((loaded as WalletLabels | undefined) ?? EMPTY_WALLET_LABELS) };
+    if (isEmptyValue(edit.value)) delete content.walletLabel;
+    else content.walletLabel = edit.value as string;
+    return content;
+  }
+  const content: AccountLabels = structuredClone(
+    (loaded as AccountLabels | undefined) ?? { ...EMPTY_ACCOUNT_LABELS, outputLabels: {}, addressLabels: {} },
+  );
+  content.outputLabels ??= {};
+  content.addressLabels ??= {};
+  if (edit.type === 'outputLabel') {
+    const txid = edit.txid ?? '';
+    const index = String(edit.outputIndex ?? 0);
+    if (isEmptyValue(edit.value)) {
+      const outputs = content.outputLabels[txid];
+      if (!outputs) return undefined;
+      delete outputs[index];
+      if (Object.keys(outputs).length === 0) delete content.outputLabels[txid];
+    } else {
+      content.outputLabels[txid] = { ...content.outputLabels[txid], [index]: edit.value as string };
+    }
+  } else if (edit.type === 'addressLabel') {
+    if (isEmptyValue(edit.value)) delete content.addressLabels[edit.defaultValue];
+    else content.addressLabels[edit.defaultValue] = edit.value as string;
+  } else if (edit.type === 'accountLabel') {
+    if (isEmptyValue(edit.value)) delete content.accountLabel;
+    else content.accountLabel = edit.value as string;
+  }
+  return content;
+};
+
+/**
+ * The answer of a read of a file is shown: with the edits made before the file was first read on it, or as it is
+ * when no edit was applied and no write ended since the read asked (an edit applied after the read asked is newer
+ * than its answer and stays).
+ */
+const showReadAnswer = (
+  dispatch: LabelingDispatch,
+  provider: { type: MetadataProviderType; clientId: string },
+  fileName: string,
+  read: number,
+  answer: Labels,
+) => {
+  const pending = editsBeforeRead.get(fileName);
+  if (pending) {
+    editsBeforeRead.delete(fileName);
+    const data = pending.edits.reduce((content, edit) => editedLabels(content, edit) ?? content, answer);
+    dispatch(setMetadata({ provider, fileName, data }));
+  } else if (!isEditedSince(fileName, read)) {
+    dispatch(setMetadata({ provider, fileName, data: answer }));
+  }
+};
+
+/**
+ * Reads one label file in the order of its reads and writes (see `fileChanges`) and shows what it holds. A failed
+ * read marks the file unread, so that no edit is written over what could not be read.
+ */
+const readLabelFile = async (
+  dispatch: LabelingDispatch,
+  {
+    provider,
+    instance,
+    keys,
+    isAccount,
+  }: {
+    provider: { type: MetadataProviderType; clientId: string };
+    instance: AbstractMetadataProvider;
+    keys: { fileName: string; aesKey: string };
+    isAccount: boolean;
+  },
+): Promise<ProviderResult<unknown> | { success: false; error: string }> => {
+  const read = ++lastChange;
+  // The answer of a read that a later one has overtaken says nothing of the file as it is now.
+  const overtaken = { success: true } as const;
+  const file = await instance.getFileContent(keys.fileName);
+  if (!file.success) return takeFileAnswer(keys.fileName, read, false) ? file : overtaken;
+  if (!file.payload) {
+    // A file that does not exist is read: what is shown of it, with the edits made before, is what it is to hold.
+    if (takeFileAnswer(keys.fileName, read, true)) editsBeforeRead.delete(keys.fileName);
+    return { success: true };
+  }
+  try {
+    const data = await openMetadata<Record<string, unknown>>(file.payload, keys.aesKey);
+    if (isAccount) {
+      if (!data.addressLabels) {
+        console.error('fetchAndSaveMetadata: addressLabels missing in metadata file');
+        data.addressLabels = {};
+      }
+      if (!data.outputLabels) {
+        console.error('fetchAndSaveMetadata: outputLabels missing in metadata file');
+        data.outputLabels = {};
+      }
+    }
+    if (!takeFileAnswer(keys.fileName, read, true)) return overtaken;
+    showReadAnswer(dispatch, provider, keys.fileName, read, data);
+    return { success: true };
+  } catch (error) {
+    if (!takeFileAnswer(keys.fileName, read, false)) return overtaken;
+    return { success: false, error: errorText(error) };
+  }
+};
+
 /**
  * Downloads every label file of the wallet. A complete download also starts the wallet's poll when none runs: a
  * wallet whose keys were kept from an earlier run is loaded at start without `initMetadata`, and would otherwise
@@ -418,45 +549,15 @@ export const fetchAndSaveMetadata = createThunk(
         const current = providerInstances.labels;
         if (!current) {
           unreadFiles.add(keys.fileName);
+          dropEditsBeforeRead(keys.fileName);
           return { success: false, error: 'no provider instance' };
         }
-        const read = ++lastChange;
-        // The answer of a read that a later one has overtaken says nothing of the file as it is now.
-        const overtaken = { success: true } as const;
-        const file = await current.getFileContent(keys.fileName);
-        if (!file.success) {
-          if (!takeAnswer(keys.fileName, read)) return overtaken;
-          unreadFiles.add(keys.fileName);
-          return file;
-        }
-        if (!file.payload) {
-          if (takeAnswer(keys.fileName, read)) unreadFiles.delete(keys.fileName);
-          return { success: true };
-        }
-        try {
-          const data = await openMetadata<Record<string, unknown>>(file.payload, keys.aesKey);
-          if (entity.type === 'account') {
-            if (!data.addressLabels) {
-              console.error('fetchAndSaveMetadata: addressLabels missing in metadata file');
-              data.addressLabels = {};
-            }
-            if (!data.outputLabels) {
-              console.error('fetchAndSaveMetadata: outputLabels missing in metadata file');
-              data.outputLabels = {};
-            }
-          }
-          if (!takeAnswer(keys.fileName, read)) return overtaken;
-          // An edit applied after the read asked is newer than its answer and stays.
-          if (!isEditedSince(keys.fileName, read)) {
-            dispatch(setMetadata({ provider, fileName: keys.fileName, data: data as Labels }));
-          }
-          unreadFiles.delete(keys.fileName);
-          return { success: true };
-        } catch (error) {
-          if (!takeAnswer(keys.fileName, read)) return overtaken;
-          unreadFiles.add(keys.fileName);
-          return { success: false, error: errorText(error) };
-        }
+        return readLabelFile(dispatch, {
+          provider,
+          instance: current,
+          keys,
+          isAccount: entity.type === 'account',
+        });
       }),
     );
     const failure = results.find(result => !result.success);
@@ -520,8 +621,6 @@ export const queueSave = <T extends { success: boolean }>(
   return next;
 };
 
-const isEmptyValue = (value: unknown) => typeof value !== 'string' || value.length === 0;
-
 type SaveResult =
   | ProviderResult<unknown>
   | { success: false; error: string; code?: undefined; notRead?: { deviceState: string } };
@@ -532,6 +631,66 @@ const notReadResult = (deviceState: string): SaveResult => ({
   error: LABELS_NOT_READ_ERROR,
   notRead: { deviceState },
 });
+
+/**
+ * Applies a label edit to the loaded content of its file at once and, unless `skipSave`, writes the file after the
+ * writes of it that run. A file not read since the start is read first, through the same order as every read, and
+ * the edits made before are put on what it holds: a write replaces the whole file, and what was loaded of it is not
+ * what it holds (it may have been written on another computer). A file whose read failed is not written.
+ */
+const editLabelFile = (
+  dispatch: LabelingDispatch,
+  getState: LabelingGetState,
+  {
+    provider,
+    keys,
+    edit,
+    deviceState,
+    skipSave,
+    fileData,
+  }: {
+    provider: { type: MetadataProviderType; clientId: string; data: Record<string, Labels> };
+    keys: { fileName: string; aesKey: string };
+    edit: MetadataAddPayload;
+    deviceState: string;
+    skipSave: boolean;
+    /** What of the content is written. */
+    fileData: (content: Labels) => object;
+  },
+): SaveResult | Promise<SaveResult> => {
+  const { fileName } = keys;
+  if (unreadFiles.has(fileName)) return notReadResult(deviceState);
+  const content = editedLabels(provider.data[fileName], edit);
+  if (!content) return { success: true };
+  dispatch(setMetadata({ provider, fileName, data: content }));
+  noteEdit(fileName);
+  let pending: EditsBeforeRead | undefined;
+  if (!isFileRead(fileName)) {
+    pending = editsBeforeRead.get(fileName) ?? { edits: [], dropped: false };
+    pending.edits.push(edit);
+    editsBeforeRead.set(fileName, pending);
+  }
+  if (skipSave) return { success: true };
+  const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
+  if (!instance) return { success: false, error: 'no provider instance' };
+  return queueSave(fileName, async (): Promise<SaveResult> => {
+    // A read failed since the edit was applied: what it was applied on is not what the file holds.
+    if (pending?.dropped) return notReadResult(deviceState);
+    if (!isFileRead(fileName)) {
+      await readLabelFile(dispatch, { provider, instance, keys, isAccount: edit.type !== 'walletLabel' });
+      // Another read may have answered first: whether the file is read is what counts, not this answer.
+      if (pending?.dropped || !isFileRead(fileName)) return notReadResult(deviceState);
+    }
+    // The content as it is when this save starts: a later edit that was applied meanwhile is written too.
+    const latest = selectSelectedProviderForLabels(getState())?.data[fileName] ?? content;
+    return saveMetadataFile({
+      data: fileData(latest),
+      aesKey: keys.aesKey,
+      fileName,
+      providerInstance: instance,
+    });
+  });
+};
 
 /** Applies an account label edit at once and saves the account's file. */
 export const addAccountMetadata = createThunk(
@@ -544,51 +703,20 @@ export const addAccountMetadata = createThunk(
     if (!keys?.fileName || !keys.aesKey) {
       return { success: false, error: `filename of version 1 does not exist for account ${account.path}` };
     }
-    if (unreadFiles.has(keys.fileName)) return notReadResult(account.deviceState);
-    const loaded = provider.data[keys.fileName] as AccountLabels | undefined;
-    const content: AccountLabels = structuredClone(
-      loaded ?? { ...EMPTY_ACCOUNT_LABELS, outputLabels: {}, addressLabels: {} },
-    );
-    content.outputLabels ??= {};
-    content.addressLabels ??= {};
-    if (edit.type === 'outputLabel') {
-      const txid = edit.txid ?? '';
-      const index = String(edit.outputIndex ?? 0);
-      if (isEmptyValue(edit.value)) {
-        const outputs = content.outputLabels[txid];
-        if (!outputs) return { success: true };
-        delete outputs[index];
-        if (Object.keys(outputs).length === 0) delete content.outputLabels[txid];
-      } else {
-        content.outputLabels[txid] = { ...content.outputLabels[txid], [index]: edit.value as string };
-      }
-    } else if (edit.type === 'addressLabel') {
-      if (isEmptyValue(edit.value)) delete content.addressLabels[edit.defaultValue];
-      else content.addressLabels[edit.defaultValue] = edit.value as string;
-    } else if (edit.type === 'accountLabel') {
-      if (isEmptyValue(edit.value)) delete content.accountLabel;
-      else content.accountLabel = edit.value as string;
-    }
-    dispatch(setMetadata({ provider, fileName: keys.fileName, data: content }));
-    noteEdit(keys.fileName);
-    if (edit.skipSave) return { success: true };
-    const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
-    if (!instance) return { success: false, error: 'no provider instance' };
-    return queueSave(keys.fileName, () => {
-      // The content as it is when this save starts: a later edit that was applied meanwhile is written too.
-      const latest =
-        (selectSelectedProviderForLabels(getState())?.data[keys.fileName] as AccountLabels | undefined) ??
-        content;
-      return saveMetadataFile({
-        data: {
-          accountLabel: latest.accountLabel,
-          outputLabels: latest.outputLabels,
-          addressLabels: latest.addressLabels,
-        },
-        aesKey: keys.aesKey,
-        fileName: keys.fileName,
-        providerInstance: instance,
-      });
+    return editLabelFile(dispatch, getState, {
+      provider,
+      keys: { fileName: keys.fileName, aesKey: keys.aesKey },
+      edit,
+      deviceState: account.deviceState,
+      skipSave: !!edit.skipSave,
+      fileData: content => {
+        const labels = content as AccountLabels;
+        return {
+          accountLabel: labels.accountLabel,
+          outputLabels: labels.outputLabels,
+          addressLabels: labels.addressLabels,
+        };
+      },
     });
   },
 );
@@ -604,25 +732,16 @@ const setWalletMetadata = createThunk(
     if (!device || !keys?.fileName || !keys.aesKey) {
       return { success: false, error: `fileName or aesKey is missing for device ${edit.entityKey}` };
     }
-    if (unreadFiles.has(keys.fileName)) return notReadResult(edit.entityKey);
-    const loaded = provider.data[keys.fileName] as WalletLabels | undefined;
-    const content: WalletLabels = { ...(loaded ?? EMPTY_WALLET_LABELS) };
-    if (isEmptyValue(edit.value)) delete content.walletLabel;
-    else content.walletLabel = edit.value as string;
-    dispatch(setMetadata({ provider, fileName: keys.fileName, data: content }));
-    noteEdit(keys.fileName);
-    const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
-    if (!instance) return { success: false, error: 'no provider instance' };
-    return queueSave(keys.fileName, () => {
-      const latest =
-        (selectSelectedProviderForLabels(getState())?.data[keys.fileName] as WalletLabels | undefined) ??
-        content;
-      return saveMetadataFile({
-        data: isEmptyValue(latest.walletLabel) ? {} : { walletLabel: latest.walletLabel },
-        aesKey: keys.aesKey,
-        fileName: keys.fileName,
-        providerInstance: instance,
-      });
+    return editLabelFile(dispatch, getState, {
+      provider,
+      keys: { fileName: keys.fileName, aesKey: keys.aesKey },
+      edit,
+      deviceState: edit.entityKey,
+      skipSave: false,
+      fileData: content => {
+        const { walletLabel } = content as WalletLabels;
+        return isEmptyValue(walletLabel) ? {} : { walletLabel };
+      },
     });
   },
 );
@@ -636,7 +755,7 @@ export const addMetadata = createThunk(
     if (result.success) return true;
     const provider = selectSelectedProviderForLabels(getState());
     if ('notRead' in result && result.notRead) {
-      // Nothing was changed: the toast offers to read the wallet's labels again.
+      // Nothing was written: the toast offers to read the wallet's labels again.
       dispatch(addToast({ type: 'metadata-not-read-error', deviceState: result.notRead.deviceState }));
     } else if (result.code) {
       console.error(result);
