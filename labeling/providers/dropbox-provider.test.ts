@@ -18,6 +18,7 @@ beforeEach(() => {
   });
   fake.authorization = { approve: 'redirect' };
   fake.searchHasMore = false;
+  fake.listPageSize = 2000;
   fake.clearFailures();
   fake.folder(APP).clear();
 });
@@ -168,22 +169,26 @@ describe('Dropbox provider against the fake', () => {
     expect(errors).toHaveBeenCalledWith('Dropbox account that has more then 10000 files in Zelvan folder');
   });
 
-  // The service answers a listing in pages: the fake's own folder is the first page, the scripted ones follow.
   it('a listing that goes on past its first page gives the names of every page, read with the cursors', async () => {
     const provider = await connected();
-    const page = (names: string[], cursor: string, hasMore: boolean) =>
-      JSON.stringify({ entries: names.map(name => ({ '.tag': 'file', name })), cursor, has_more: hasMore });
+    for (const name of ['a.mtdt', 'b.mtdt', 'c.mtdt', 'd.mtdt', 'e.mtdt'])
+      fake.putFile(APP, `/${name}`, new Uint8Array([1]));
+    fake.listPageSize = 2;
     const asked = fake.requests.length;
-    fake.fail({ route: 'files/list_folder', status: 200, raw: page(['a.mtdt'], 'cursor-1', true) });
-    fake.fail({ route: 'files/list_folder/continue', status: 200, raw: page(['b.mtdt'], 'cursor-2', true) });
-    fake.fail({ route: 'files/list_folder/continue', status: 200, raw: page(['c.mtdt'], 'cursor-3', false) });
-    expect(await provider.getFilesList()).toEqual({ success: true, payload: ['a.mtdt', 'b.mtdt', 'c.mtdt'] });
+    const listed = await provider.getFilesList();
+    expect(listed.success && [...listed.payload!].sort()).toEqual([
+      'a.mtdt',
+      'b.mtdt',
+      'c.mtdt',
+      'd.mtdt',
+      'e.mtdt',
+    ]);
     expect(
       fake.requests
         .slice(asked)
         .filter(request => request.route.startsWith('files/list_folder'))
         .map(request => request.body),
-    ).toEqual(['{"path":""}', '{"cursor":"cursor-1"}', '{"cursor":"cursor-2"}']);
+    ).toEqual(['{"path":""}', '{"cursor":"page-2"}', '{"cursor":"page-4"}']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // A local stand-in of the cloud storage's HTTP API (version 2) for tests, on a loopback port: the authorisation
 // page that redirects to the caller's receiver with a code and the state (or an error), the token endpoint that
 // checks the PKCE verifier and issues refresh tokens, and the file calls the labels use, with one app folder per
-// app key. Tests script failures (any status, for any route) and read or change the folders.
+// app key (a folder listed in pages of `listPageSize`, continued by cursor). Tests script failures (any status, for any route) and read or change the folders.
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -45,6 +45,8 @@ export interface FakeDropbox {
   /** Makes every access token issued so far expire. */
   expireAccessTokens(): void;
   searchHasMore: boolean;
+  /** How many entries a folder listing answers per page; the rest follow through its cursor. */
+  listPageSize: number;
   requests: { route: string; headers: IncomingMessage['headers']; body: string }[];
   refreshTokens(): string[];
   close(): Promise<void>;
@@ -221,11 +223,21 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
         });
         return json(res, 200, { name: path.slice(1), path_lower: path.toLowerCase() });
       }
-      case 'files/list_folder': {
-        const entries = [...files.entries()]
+      case 'files/list_folder':
+      case 'files/list_folder/continue': {
+        // A cursor names where the next page begins; one the fake never gave out is refused as the service does.
+        let start = 0;
+        if (route === 'files/list_folder/continue') {
+          const found = /^page-(\d+)$/.exec(String(args.cursor ?? ''));
+          if (!found) return json(res, 409, { error_summary: 'reset/', error: { '.tag': 'reset' } });
+          start = Number(found[1]);
+        }
+        const all = [...files.entries()]
           .filter(([path]) => path.lastIndexOf('/') === 0)
           .map(([path, file]) => ({ '.tag': 'file', name: file.name, path_lower: path }));
-        return json(res, 200, { entries, cursor: 'c', has_more: false });
+        const end = start + fake.listPageSize;
+        const entries = all.slice(start, end);
+        return json(res, 200, { entries, cursor: `page-${end}`, has_more: end < all.length });
       }
       case 'files/move_v2': {
         const from = String(args.from_path).toLowerCase();
@@ -308,6 +320,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
       for (const session of access.values()) session.expiresAt = 0;
     },
     searchHasMore: false,
+    listPageSize: 2000,
     requests: [],
     refreshTokens: () => [...refresh.keys()],
     close: () =>
