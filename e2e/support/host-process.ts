@@ -1,13 +1,11 @@
-// The host as the user starts it: `tsx host/entry/main.ts` in its own child process, with its own user-data
-// folder and without a display, so that it prints the window page address instead of opening Chromium.
+// The host from its sources, `node --import tsx host/entry/main.ts`, in its own child process, with its own
+// user-data folder and without a display, so that it prints the window page address instead of opening Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MAIN = path.join(REPO_ROOT, 'host', 'entry', 'main.ts');
-const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 
 /** How long a wait for a line of the host's output lasts before it fails with the output so far. */
 const OUTPUT_WAIT_MS = 20000;
@@ -66,7 +64,10 @@ export const launchHost = ({
   };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
-  const child = spawn(process.execPath, [TSX_CLI, MAIN, ...args], {
+  // The host runs in this process with the TypeScript loader, not under the loader's command: that command relays a
+  // termination signal to its child and, when the child does not answer within 30 ms (a loaded machine), kills it
+  // and exits with 128 + the signal, where the host would have quit in order with 0.
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
     cwd: REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
