@@ -115,6 +115,12 @@ describe("the window page's chunks", () => {
       ['store-kernel/crash-reporting-client.ts', 'later'],
       ['node_modules/@sentry/browser/build/npm/esm/prod/client.js', 'later'],
       ['node_modules/@sentry/core/build/esm/client.js', 'later'],
+      // The signature checks of downloaded data (the message system's configuration, the token lists) with their
+      // curves: loaded with the first check.
+      ['utils/jws.ts', 'later'],
+      ['localisation/message-system/verify-message-system-config.ts', 'later'],
+      ['node_modules/@noble/curves/secp256k1.js', 'later'],
+      ['node_modules/@noble/curves/nist.js', 'later'],
       // What the store and the first screen need.
       ['app/store/root-reducer.ts', 'first'],
       ['labeling/state/metadata-reducer.ts', 'first'],
