@@ -11,6 +11,9 @@ afterAll(() => {
 });
 
 const raise = (error: Error) => window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+// The page's event for a rejection nobody handled, as the browser fires it.
+const reject = (reason: Error) =>
+  window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason, promise: Promise.resolve() }));
 
 describe('window crash reporting before its library is there', () => {
   it('reports what was raised and sent while the library loaded, in order and with the scope set before', async () => {
@@ -18,11 +21,13 @@ describe('window crash reporting before its library is there', () => {
     crashReporting.setTag('torStatus', 'Enabling');
     crashReporting.addBreadcrumb({ category: 'redux.action', message: '@orvex/init', level: 'info' });
     raise(new Error('raised at start-up'));
+    reject(new Error('rejected at start-up'));
     crashReporting.captureMessage('sent at start-up', { level: 'error', tags: {} });
 
-    await vi.waitFor(() => expect(reports).toHaveLength(2));
-    const [raised, sent] = reports;
+    await vi.waitFor(() => expect(reports).toHaveLength(3));
+    const [raised, rejected, sent] = reports;
     expect(raised!.exception.values[0]).toMatchObject({ type: 'Error', value: 'raised at start-up' });
+    expect(rejected!.exception.values[0]).toMatchObject({ type: 'Error', value: 'rejected at start-up' });
     expect(sent!.message).toBe('sent at start-up');
     for (const report of reports) {
       expect(report.tags).toMatchObject({ torStatus: 'Enabling' });
