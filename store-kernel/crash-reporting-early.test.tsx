@@ -10,10 +10,13 @@ afterAll(() => {
   delete (globalThis as { crashReportIpc?: unknown }).crashReportIpc;
 });
 
-const raise = (error: Error) => window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+const raise = (error: Error) =>
+  window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
 // The page's event for a rejection nobody handled, as the browser fires it.
 const reject = (reason: Error) =>
-  window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason, promise: Promise.resolve() }));
+  window.dispatchEvent(
+    Object.assign(new Event('unhandledrejection'), { reason, promise: Promise.resolve() }),
+  );
 
 describe('window crash reporting before its library is there', () => {
   it('reports what was raised and sent while the library loaded, in order and with the scope set before', async () => {
@@ -40,6 +43,9 @@ describe('window crash reporting before its library is there', () => {
     raise(new Error('raised later'));
     crashReporting.captureMessage('after', { level: 'error', tags: {} });
     await vi.waitFor(() => expect(reports.at(-1)?.message).toBe('after'));
-    expect(reports.slice(before).map(r => r.message ?? r.exception.values[0].value)).toEqual(['raised later', 'after']);
+    expect(reports.slice(before).map(r => r.message ?? r.exception.values[0].value)).toEqual([
+      'raised later',
+      'after',
+    ]);
   });
 });
