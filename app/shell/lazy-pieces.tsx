@@ -6,6 +6,7 @@ import { useGuide } from '../../localisation/guide/state';
 import { Markdown, Popover, Select, Tooltip } from '../../ui-kit';
 import { QrCode } from '../../ui-kit/shared';
 import { loadable } from '../boot/loadable';
+import { loadCrashReporting } from '../../store-kernel/crash-reporting';
 
 const deviceFlows = () => import('../../device-flows');
 const guide = () => import('../../localisation/guide');
@@ -61,6 +62,8 @@ const PIECES = [
 // at once, not its stand-in first, and a tooltip or a popover opens at its first hover or click.
 const KIT_PARTS = [Select, Markdown, QrCode, Tooltip, Popover];
 
-/** Fetches every piece's code, so that a modal opened later shows at once. */
+/** Fetches every piece's code, so that a modal opened later shows at once, and starts the crash-reporting library. */
 export const preloadPieces = () =>
-  Promise.all([...PIECES, ...KIT_PARTS].map(piece => piece.preload())).catch(() => undefined);
+  Promise.all([...[...PIECES, ...KIT_PARTS].map(piece => piece.preload()), loadCrashReporting()]).catch(
+    () => undefined,
+  );

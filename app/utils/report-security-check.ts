@@ -1,6 +1,6 @@
 // Reports a failed or doubtful security check of a device: a console warning and a crash report at the
 // check's level, tagged with what failed, the check's payload as extra data.
-import { captureMessage } from '@sentry/browser';
+import { crashReporting } from '../../store-kernel/crash-reporting';
 
 export interface SecurityCheckReport {
   level: 'error' | 'warning';
@@ -18,7 +18,7 @@ interface Reporter {
 
 export const reportSecurityCheck = (
   { level, checkType, contextData, payload }: SecurityCheckReport,
-  reporter: Reporter = { captureMessage },
+  reporter: Reporter = crashReporting,
 ) => {
   const outcome = level === 'error' ? 'failed' : 'warning';
   const text = `${checkType} check ${outcome}!`;

@@ -109,6 +109,18 @@ describe("the window page's chunks", () => {
       // The animation library, first needed by the sidebar's update banner when there is news.
       ['node_modules/framer-motion/dist/es/components/AnimatePresence/index.mjs', 'later'],
       ['node_modules/motion-dom/dist/es/value/index.mjs', 'later'],
+      // The crash-reporting library, started in idle after the first screen or by the first report before it;
+      // the window's reporting calls and early error handlers are there from the start.
+      ['store-kernel/crash-reporting.ts', 'first'],
+      ['store-kernel/crash-reporting-client.ts', 'later'],
+      ['node_modules/@sentry/browser/build/npm/esm/prod/client.js', 'later'],
+      ['node_modules/@sentry/core/build/esm/client.js', 'later'],
+      // The signature checks of downloaded data (the message system's configuration, the token lists) with their
+      // curves: loaded with the first check.
+      ['utils/jws.ts', 'later'],
+      ['localisation/message-system/verify-message-system-config.ts', 'later'],
+      ['node_modules/@noble/curves/secp256k1.js', 'later'],
+      ['node_modules/@noble/curves/nist.js', 'later'],
       // What the store and the first screen need.
       ['app/store/root-reducer.ts', 'first'],
       ['labeling/state/metadata-reducer.ts', 'first'],

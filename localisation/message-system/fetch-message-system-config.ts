@@ -9,7 +9,10 @@ import { scheduleAction } from '../../utils/schedule-action';
 import { messageSystemActions, type MessageSystemState } from '../../wallet-core/message-system';
 import { getMessageSystemConfigUrl, MESSAGE_SYSTEM_TIMING } from './message-system-config-urls';
 import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from './shipped-config';
-import { MESSAGE_SYSTEM_ERRORS, verifyMessageSystemConfig } from './verify-message-system-config';
+import { MESSAGE_SYSTEM_ERRORS } from './message-system-errors';
+
+// The signature check's code (its curve and hashes) loads with the first check, apart from the first screen's.
+const loadVerifier = () => import('./verify-message-system-config');
 
 // Each run takes the next number when it begins; a run that ends after a newer one began applies nothing,
 // so an older download can never replace what a newer run found.
@@ -47,6 +50,7 @@ export const fetchMessageSystemConfigThunk = createThunk(
     }
 
     try {
+      const { verifyMessageSystemConfig } = await loadVerifier();
       const config = verifyMessageSystemConfig(jws, environmentUtils.getJWSPublicKey());
       const newTimestamp = isRemote ? Date.now() : 0;
       if (!isLatest()) return;

@@ -2,19 +2,11 @@
 // signed on secp256k1 with the build's key, whose payload is a configuration of format version 1.
 import type { MessageSystemConfig } from '../../wallet-core/message-system/message-system-types';
 import { decodeCompactJws, parseSecp256k1PublicKeyPem, verifyEs256Signature } from '../../utils/jws';
+import { MESSAGE_SYSTEM_ERRORS } from './message-system-errors';
 
 const JWS_ALGORITHM = 'ES256';
 
-export const MESSAGE_SYSTEM_ERRORS = {
-  decoding: 'Decoding of config failed',
-  algorithm: 'Wrong algorithm in JWS config header: ',
-  noKey: 'JWS public key is not defined!',
-  authenticity: 'Config authenticity is invalid',
-  version: 'Config version is not supported',
-  fetch: 'Fetching of remote JWS config failed: ',
-  olderSequence: (file: unknown, held: number) =>
-    `Sequence of config (${String(file)}) is older than the current one (${held}).`,
-} as const;
+export { MESSAGE_SYSTEM_ERRORS };
 
 const isKeyValid = (signature: Uint8Array, signingInput: string, publicKeyPem: string) => {
   let key: Uint8Array;

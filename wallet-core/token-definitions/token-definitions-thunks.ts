@@ -3,12 +3,7 @@
 import { createThunk } from '../../store-kernel/helpers';
 import { getWindowSettings } from '../../store-kernel/build-settings';
 import { environmentUtils } from '../../store-kernel/environment-utils';
-import {
-  decodeCompactJws,
-  parseEcPublicKeyPem,
-  verifyEs256Signature,
-  type Es256Curve,
-} from '../../utils/jws';
+import type { Es256Curve } from '../../utils/jws';
 import { getNetworkOptional } from '../networks';
 import {
   DefinitionType,
@@ -21,8 +16,14 @@ const PREFIX = '@common/wallet-core/token-definitions';
 const REFRESH_INTERVAL = 60000;
 const KEY_ERRORS = { notPem: 'Key is not a PEM public key', wrongCurve: 'Key is of an unsupported curve' };
 
+// The signature check's code (its curves and hashes) loads with the first list, apart from the first screen's.
+const loadJws = () => import('../../utils/jws');
+
 /** The point and curve of the verifying key: the curve follows the key's own algorithm identifier. */
-const readVerifyingKey = (pem: string): { curve: Es256Curve; point: Uint8Array } => {
+const readVerifyingKey = (
+  { parseEcPublicKeyPem }: Awaited<ReturnType<typeof loadJws>>,
+  pem: string,
+): { curve: Es256Curve; point: Uint8Array } => {
   try {
     return { curve: 'secp256k1', point: parseEcPublicKeyPem(pem, 'secp256k1', KEY_ERRORS) };
   } catch {
@@ -44,13 +45,16 @@ const fetchVerifiedList = async (symbol: string, type: TokenDefinitionType): Pro
   if (!coingeckoId) throw new Error('Cannot fetch token definitions for network without CoinGecko asset id!');
   const response = await fetch(getTokenDefinitionsUrl(coingeckoId, type));
   if (!response.ok) throw new Error(response.statusText);
-  const jws = decodeCompactJws(await response.text());
+  const text = await response.text();
+  const jwsCode = await loadJws();
+  const { decodeCompactJws, verifyEs256Signature } = jwsCode;
+  const jws = decodeCompactJws(text);
   if (!jws) throw new Error('Decoding of config failed');
   if (jws.header.alg !== 'ES256')
     throw new Error(`Wrong algorithm in JWS config header: ${String(jws.header.alg)}`);
   const pem = environmentUtils.getJWSPublicKey();
   if (!pem) throw new Error('Public key check token definitions authenticity was not found.');
-  const { curve, point } = readVerifyingKey(pem);
+  const { curve, point } = readVerifyingKey(jwsCode, pem);
   if (!verifyEs256Signature(curve, jws.signature, jws.signingInput, point)) {
     throw new Error('Config authenticity is invalid');
   }
