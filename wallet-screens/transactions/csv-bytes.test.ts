@@ -13,6 +13,9 @@ const LINES: { shared: string[]; own: string[]; repeats: number }[] = [
   { shared: ['x'.repeat(70)], own: ['y'.repeat(150), ',', ''], repeats: 2 },
   { shared: [''], own: ['', '', '"'], repeats: 0 },
   { shared: ['abcdefghijklmnopqrstuvwxyz0123456789', 'ABCDEF'], own: ['o'], repeats: 8 },
+  // Either side of the length from which a field is encoded in one call: plain, with a comma, a quote, not ASCII.
+  { shared: ['a'.repeat(31), 'b'.repeat(32)], own: [`${'c'.repeat(31)},`, `"${'d'.repeat(31)}`], repeats: 1 },
+  { shared: [`${'e'.repeat(30)},`], own: ['é'.repeat(32), `${'f'.repeat(31)}\n`, 'g'.repeat(33)], repeats: 0 },
 ];
 /** The lines are written this many times over. */
 const ROUNDS = 4;
@@ -96,6 +99,37 @@ describe('CSV bytes', () => {
       bytes.field('x');
     }
     expect(await bytes.end('text/csv').text()).toBe(`0123abcde${'abcdex'.repeat(10)}`);
+  });
+
+  it.each([
+    0,
+    -0,
+    1,
+    9,
+    10,
+    99,
+    100,
+    1700000000,
+    999999999999999,
+    1000000000000000,
+    Number.MAX_SAFE_INTEGER,
+    Number.MAX_SAFE_INTEGER + 1,
+    -1,
+    1.5,
+    1e21,
+    -Number.MAX_VALUE,
+    Number.MIN_VALUE,
+    Infinity,
+    NaN,
+  ])('writes the number %d as String writes it', async value => {
+    const bytes = new CsvBytes(CsvBytes.NUMBER_BYTES + 2, 1);
+    bytes.reserve(1);
+    bytes.byte(44);
+    bytes.reserve(CsvBytes.NUMBER_BYTES);
+    bytes.number(value);
+    bytes.reserve(1);
+    bytes.byte(44);
+    expect(await bytes.end('text/csv').text()).toBe(`,${String(value)},`);
   });
 
   it('writes an empty file when nothing was written', async () => {

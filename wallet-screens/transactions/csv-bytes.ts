@@ -17,6 +17,16 @@ const COMMA = 44;
 const LINE_FEED = 10;
 const CARRIAGE_RETURN = 13;
 
+/**
+ * From this length on a field goes through the text encoder in one call, whose copy of ASCII outruns a loop over
+ * its characters once the call's own cost is spread over enough of them (a transaction id has 64).
+ */
+const BULK_FIELD_LENGTH = 32;
+/** The most digits of a whole number that a plain number holds exactly (below 2^53). */
+const MAX_DIGITS = 16;
+/** Ten to the power of 0 to 16. */
+const POWERS_OF_TEN = Array.from({ length: MAX_DIGITS + 1 }, (_, power) => 10 ** power);
+
 const NEEDS_QUOTES = /[,\n\r]/;
 const QUOTES = /"/g;
 const encoder = new TextEncoder();
@@ -30,6 +40,8 @@ export class CsvBytes {
   static readonly UNIT_BYTES = 3;
   /** and for the quotes around it. */
   static readonly QUOTES_BYTES = 2;
+  /** The most bytes that `number` writes (the text of -1.7976931348623157e+308 has 24). */
+  static readonly NUMBER_BYTES = 24;
 
   /** The file so far: a file per filled array, each holding a copy of its bytes. */
   private readonly parts: Blob[] = [];
@@ -95,9 +107,16 @@ export class CsvBytes {
     this.at += encoder.encodeInto(text, this.chunk.subarray(this.at)).written;
   }
 
-  /** One field. ASCII without a comma or a line break is copied a byte per character; the rest is encoded. */
+  /**
+   * One field. A short one of ASCII without a comma or a line break is copied a byte per character; a long one and
+   * the rest are encoded.
+   */
   field(text: string) {
     const length = text.length;
+    if (length >= BULK_FIELD_LENGTH) {
+      this.encoded(text);
+      return;
+    }
     const bytes = this.chunk;
     let at = this.at;
     for (let index = 0; index < length; index++) {
@@ -117,7 +136,28 @@ export class CsvBytes {
     this.chunk[this.at++] = COMMA;
   }
 
-  /** A field that is not plain ASCII, written from its start through the text encoder, quoted where needed. */
+  /**
+   * A number as `String` writes it, in at most `NUMBER_BYTES` bytes. A whole number from 0 to 2^53 - 1 (a
+   * timestamp) is written from its last digit back without making its text.
+   */
+  number(value: number) {
+    if (!(Number.isSafeInteger(value) && value >= 0)) {
+      this.field(String(value));
+      return;
+    }
+    let length = 1;
+    while (length < MAX_DIGITS && value >= POWERS_OF_TEN[length]!) length++;
+    const bytes = this.chunk;
+    let at = this.at + length;
+    this.at = at;
+    do {
+      const digit = value % 10;
+      bytes[--at] = 48 + digit;
+      value = (value - digit) / 10;
+    } while (value > 0);
+  }
+
+  /** A long field or one that is not plain ASCII, written through the text encoder, quoted where needed. */
   private encoded(text: string) {
     const field = NEEDS_QUOTES.test(text) ? `"${text.replace(QUOTES, '""')}"` : text;
     this.at += encoder.encodeInto(field, this.chunk.subarray(this.at)).written;

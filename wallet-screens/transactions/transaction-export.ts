@@ -429,8 +429,9 @@ export const getExportRows = (
   let fee = '';
   let feeSymbol = '';
   walkExportRows(args, tokenDefinitions, historicRates, {
-    transaction(...fields) {
-      [timestamp, date, time, type, txid, fee, feeSymbol] = fields;
+    transaction(blockTime, ...fields) {
+      timestamp = blockTime ? String(blockTime) : '';
+      [date, time, type, txid, fee, feeSymbol] = fields;
     },
     row(withFee, address, label, amount, symbol, fiat, other) {
       rows.push({
@@ -458,8 +459,9 @@ export const getExportRows = (
  * then each of its rows, of which only the first of a transaction the account did not receive shows the fee.
  */
 interface RowSink {
+  /** `blockTime` is the timestamp in seconds, written as its digits; none without one (0). */
   transaction(
-    timestamp: string,
+    blockTime: number,
     date: string,
     time: string,
     type: string,
@@ -543,7 +545,7 @@ const walkExportRows = (
       types.set(tx.type, type);
     }
     sink.transaction(
-      tx.blockTime ? String(tx.blockTime) : '',
+      blockTime,
       date,
       exact ? timeOf(instant, offset, local) : timeFormat.format(instant),
       type,
@@ -672,7 +674,7 @@ const toCsvLine = (row: ExportRow) => {
 const csvFileBytes = (baseCurrencyCode: string) => {
   const bytes = new CsvBytes();
   bytes.text(getCsvTitles(baseCurrencyCode).join(','));
-  let timestamp = '';
+  let blockTime = 0;
   let date = '';
   let time = '';
   let type = '';
@@ -683,7 +685,7 @@ const csvFileBytes = (baseCurrencyCode: string) => {
   let first = false;
   const sink = {
     transaction(...fields) {
-      [timestamp, date, time, type, txid, fee, feeSymbol] = fields;
+      [blockTime, date, time, type, txid, fee, feeSymbol] = fields;
       first = true;
     },
     row(withFee, address, label, amount, symbol, fiat, other) {
@@ -697,15 +699,17 @@ const csvFileBytes = (baseCurrencyCode: string) => {
       if (withFee) own += CsvBytes.UNIT_BYTES * (fee.length + feeSymbol.length) + 2 * CsvBytes.QUOTES_BYTES;
       if (first) {
         first = false;
-        // The line feed and five fields with their quotes and commas.
+        // The line feed, the timestamp and four fields with their quotes and commas.
         const shared =
-          CsvBytes.UNIT_BYTES * (timestamp.length + date.length + time.length + type.length + txid.length) +
-          5 * CsvBytes.QUOTES_BYTES +
+          CsvBytes.NUMBER_BYTES +
+          CsvBytes.UNIT_BYTES * (date.length + time.length + type.length + txid.length) +
+          4 * CsvBytes.QUOTES_BYTES +
           6;
         bytes.reserve(shared + own);
         bytes.mark();
         bytes.byte(LINE_FEED);
-        bytes.cell(timestamp);
+        if (blockTime) bytes.number(blockTime);
+        bytes.byte(COMMA);
         bytes.cell(date);
         bytes.cell(time);
         bytes.cell(type);
