@@ -157,6 +157,13 @@ export class CsvBytes {
     } while (value > 0);
   }
 
+  /** A whole number from 0 to 99 in two digits: a minute or a second. */
+  twoDigits(value: number) {
+    const ones = value % 10;
+    this.chunk[this.at++] = 48 + (value - ones) / 10;
+    this.chunk[this.at++] = 48 + ones;
+  }
+
   /** A long field or one that is not plain ASCII, written through the text encoder, quoted where needed. */
   private encoded(text: string) {
     const field = NEEDS_QUOTES.test(text) ? `"${text.replace(QUOTES, '""')}"` : text;

@@ -141,7 +141,7 @@ describe('export rows', () => {
     'Europe/Dublin',
     'America/Sao_Paulo',
     'Africa/Monrovia',
-  ])('dates and times read as the platform formats each instant, in %s', zone => {
+  ])('dates and times read as the platform formats each instant, in the rows and the file, in %s', async zone => {
     process.env.TZ = zone;
     // Thirty years of instants a few seconds off the quarter hours, across every change of summer time, and
     // as many from 1960 on, when some zones were off the UTC by minutes and seconds.
@@ -165,6 +165,13 @@ describe('export rows', () => {
         return [date.format(instant), time.format(instant)];
       }),
     );
+    // The file writes a time of day in its parts: its text is the rows' text.
+    const blob = await getExportBlob(
+      { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions: txs, baseCurrencyCode: 'usd' },
+      undefined,
+      {},
+    );
+    expect(await blob.text()).toBe(getCsvText(rows, 'usd'));
     process.env.TZ = 'UTC';
   });
 

@@ -234,14 +234,31 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
   });
 };
 
-/**
- * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and run of 366
- * local days: among such instants only the minute and the second change (the hour, the half of the day and the
- * zone's name stay), so they are written into the text read for the first of them at their places. Where the format's minute
- * and second are not two Latin digits, every instant is formatted as it is.
- */
 /** The minutes and seconds 0 to 59 in two digits. */
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
+/** The text of a local hour's times of day around their minute and their second. */
+interface TimeTemplate {
+  head: string;
+  middle: string;
+  tail: string;
+}
+
+/**
+ * A time of day as its hour's text with the minute and the second between, each in two digits: a file written as
+ * bytes writes the parts without joining them. One is reused for every instant: it is read before the next.
+ */
+interface TimeOfDay {
+  template: TimeTemplate;
+  minute: number;
+  second: number;
+}
+
+/** The text of a time of day. */
+const timeText = (time: string | TimeOfDay) =>
+  typeof time === 'string'
+    ? time
+    : `${time.template.head}${TWO_DIGITS[time.minute]}${time.template.middle}${TWO_DIGITS[time.second]}${time.template.tail}`;
 
 /**
  * `value` modulo `range`, from 0 up, for whole numbers: by a division rounded down, which costs less than a
@@ -249,11 +266,17 @@ const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0
  */
 const within = (value: number, range: number) => value - Math.floor(value / range) * range;
 
+/**
+ * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and run of 366
+ * local days: among such instants only the minute and the second change (the hour, the half of the day and the
+ * zone's name stay), so they are written into the text read for the first of them at their places. Where the
+ * format's minute and second are not two Latin digits, every instant is formatted as it is.
+ */
 const localTimes = (format: Intl.DateTimeFormat) => {
-  type Template = { head: string; middle: string; tail: string };
-  const templates = new Map<number, Template | undefined>();
+  const templates = new Map<number, TimeTemplate | undefined>();
   const two = (n: number) => TWO_DIGITS[n]!;
-  const read = (instant: Date): Template | undefined => {
+  const time: TimeOfDay = { template: { head: '', middle: '', tail: '' }, minute: 0, second: 0 };
+  const read = (instant: Date): TimeTemplate | undefined => {
     const text = format.format(instant);
     const parts = format.formatToParts(instant);
     // The places of the minute and the second in the formatted text (the parts may write a space differently).
@@ -275,7 +298,7 @@ const localTimes = (format: Intl.DateTimeFormat) => {
     };
   };
   /** `local` is the instant's local time in whole seconds, `offset` the zone's offset in whole minutes. */
-  return (instant: Date, offset: number, local: number): string => {
+  return (instant: Date, offset: number, local: number): string | TimeOfDay => {
     const minutes = Math.floor(local / 60);
     const hours = Math.floor(minutes / 60);
     // The local hour of the day in a run of 366 local days.
@@ -286,7 +309,10 @@ const localTimes = (format: Intl.DateTimeFormat) => {
       templates.set(key, template);
     }
     if (!template) return format.format(instant);
-    return `${template.head}${two(within(minutes, 60))}${template.middle}${two(within(local, 60))}${template.tail}`;
+    time.template = template;
+    time.minute = within(minutes, 60);
+    time.second = within(local, 60);
+    return time;
   };
 };
 
@@ -429,9 +455,11 @@ export const getExportRows = (
   let fee = '';
   let feeSymbol = '';
   walkExportRows(args, tokenDefinitions, historicRates, {
-    transaction(blockTime, ...fields) {
+    transaction(blockTime, day, timeOfDay, ...fields) {
       timestamp = blockTime ? String(blockTime) : '';
-      [date, time, type, txid, fee, feeSymbol] = fields;
+      date = day;
+      time = timeText(timeOfDay);
+      [type, txid, fee, feeSymbol] = fields;
     },
     row(withFee, address, label, amount, symbol, fiat, other) {
       rows.push({
@@ -463,7 +491,7 @@ interface RowSink {
   transaction(
     blockTime: number,
     date: string,
-    time: string,
+    time: string | TimeOfDay,
     type: string,
     txid: string,
     fee: string,
@@ -676,13 +704,36 @@ const csvFileBytes = (baseCurrencyCode: string) => {
   bytes.text(getCsvTitles(baseCurrencyCode).join(','));
   let blockTime = 0;
   let date = '';
-  let time = '';
+  let time: string | TimeOfDay = '';
   let type = '';
   let txid = '';
   let fee = '';
   let feeSymbol = '';
   // Whether the shared fields of the current transaction are still to be written.
   let first = false;
+  // The last hour's text of a time of day, and whether it holds nothing that quotes a field: then the time is
+  // written in its parts, the minute and the second as digits.
+  let template: TimeTemplate | undefined;
+  let plainTemplate = false;
+  /** The time field and the comma after it. */
+  const timeCell = (time: string | TimeOfDay) => {
+    if (typeof time === 'string') return bytes.cell(time);
+    if (time.template !== template) {
+      template = time.template;
+      plainTemplate = !NEEDS_QUOTES.test(template.head + template.middle + template.tail);
+    }
+    if (!plainTemplate) return bytes.cell(timeText(time));
+    bytes.field(template.head);
+    bytes.twoDigits(time.minute);
+    bytes.field(template.middle);
+    bytes.twoDigits(time.second);
+    bytes.cell(template.tail);
+  };
+  /** The length of the time field's text. */
+  const timeLength = (time: string | TimeOfDay) =>
+    typeof time === 'string'
+      ? time.length
+      : time.template.head.length + time.template.middle.length + time.template.tail.length + 4;
   const sink = {
     transaction(...fields) {
       [blockTime, date, time, type, txid, fee, feeSymbol] = fields;
@@ -702,7 +753,7 @@ const csvFileBytes = (baseCurrencyCode: string) => {
         // The line feed, the timestamp and four fields with their quotes and commas.
         const shared =
           CsvBytes.NUMBER_BYTES +
-          CsvBytes.UNIT_BYTES * (date.length + time.length + type.length + txid.length) +
+          CsvBytes.UNIT_BYTES * (date.length + timeLength(time) + type.length + txid.length) +
           4 * CsvBytes.QUOTES_BYTES +
           6;
         bytes.reserve(shared + own);
@@ -711,7 +762,7 @@ const csvFileBytes = (baseCurrencyCode: string) => {
         if (blockTime) bytes.number(blockTime);
         bytes.byte(COMMA);
         bytes.cell(date);
-        bytes.cell(time);
+        timeCell(time);
         bytes.cell(type);
         bytes.cell(txid);
         bytes.markEnd();
