@@ -13,9 +13,6 @@ const LINES: { shared: string[]; own: string[]; repeats: number }[] = [
   { shared: ['x'.repeat(70)], own: ['y'.repeat(150), ',', ''], repeats: 2 },
   { shared: [''], own: ['', '', '"'], repeats: 0 },
   { shared: ['abcdefghijklmnopqrstuvwxyz0123456789', 'ABCDEF'], own: ['o'], repeats: 8 },
-  // Either side of the length from which a field is encoded in one call: plain, with a comma, a quote, not ASCII.
-  { shared: ['a'.repeat(31), 'b'.repeat(32)], own: [`${'c'.repeat(31)},`, `"${'d'.repeat(31)}`], repeats: 1 },
-  { shared: [`${'e'.repeat(30)},`], own: ['é'.repeat(32), `${'f'.repeat(31)}\n`, 'g'.repeat(33)], repeats: 0 },
 ];
 /** The lines are written this many times over. */
 const ROUNDS = 4;

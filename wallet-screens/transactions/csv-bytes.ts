@@ -17,11 +17,6 @@ const COMMA = 44;
 const LINE_FEED = 10;
 const CARRIAGE_RETURN = 13;
 
-/**
- * From this length on a field goes through the text encoder in one call, whose copy of ASCII outruns a loop over
- * its characters once the call's own cost is spread over enough of them (a transaction id has 64).
- */
-const BULK_FIELD_LENGTH = 32;
 /** The most digits of a whole number that a plain number holds exactly (below 2^53). */
 const MAX_DIGITS = 16;
 /** Ten to the power of 0 to 16. */
@@ -108,15 +103,11 @@ export class CsvBytes {
   }
 
   /**
-   * One field. A short one of ASCII without a comma or a line break is copied a byte per character; a long one and
-   * the rest are encoded.
+   * One field. ASCII without a comma or a line break is copied a byte per character; the rest is encoded. (In
+   * Chromium a call of the text encoder costs more than the loop over a transaction id's 64 characters.)
    */
   field(text: string) {
     const length = text.length;
-    if (length >= BULK_FIELD_LENGTH) {
-      this.encoded(text);
-      return;
-    }
     const bytes = this.chunk;
     let at = this.at;
     for (let index = 0; index < length; index++) {
@@ -164,7 +155,7 @@ export class CsvBytes {
     this.chunk[this.at++] = 48 + ones;
   }
 
-  /** A long field or one that is not plain ASCII, written through the text encoder, quoted where needed. */
+  /** A field that is not plain ASCII, written from its start through the text encoder, quoted where needed. */
   private encoded(text: string) {
     const field = NEEDS_QUOTES.test(text) ? `"${text.replace(QUOTES, '""')}"` : text;
     this.at += encoder.encodeInto(field, this.chunk.subarray(this.at)).written;
