@@ -141,10 +141,12 @@ export class CsvBytes {
     const bytes = this.chunk;
     let at = this.at + length;
     this.at = at;
+    // Each digit by a division rounded down: a remainder of numbers past the small-integer range (a timestamp
+    // is) costs several times more.
     do {
-      const digit = value % 10;
-      bytes[--at] = 48 + digit;
-      value = (value - digit) / 10;
+      const rest = Math.floor(value / 10);
+      bytes[--at] = 48 + (value - rest * 10);
+      value = rest;
     } while (value > 0);
   }
 
