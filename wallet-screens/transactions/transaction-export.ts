@@ -403,6 +403,30 @@ const shortWhole = (amount: string | undefined) => {
   return value;
 };
 
+/** A whole number of base units from 0 to 2^53 - 1, in units of `unit` (ten to the power of `decimals`). */
+interface ScaledAmount {
+  value: number;
+  unit: number;
+  decimals: number;
+}
+
+/** The text of an amount: as `toNetworkUnits` writes a scaled one. */
+const amountText = (amount: string | ScaledAmount) => {
+  if (typeof amount === 'string') return amount;
+  const { value, unit, decimals } = amount;
+  const fraction = value % unit;
+  const whole = (value - fraction) / unit;
+  if (fraction === 0) return String(whole);
+  // The fraction's digits after its leading zeros, without its trailing ones.
+  const digits = String(fraction);
+  let end = digits.length;
+  while (digits.charCodeAt(end - 1) === 48) end--;
+  return `${whole}.${ZEROS[decimals - digits.length]}${end < digits.length ? digits.slice(0, end) : digits}`;
+};
+
+/** The text of a fiat value: a whole number of cents as `fiatText` writes it. */
+const fiatValueText = (fiat: string | number) => (typeof fiat === 'string' ? fiat : centsText(fiat));
+
 /**
  * The amounts of the account's own coin, from base units: in network units as `toNetworkUnits` writes them, and
  * their fiat values as `formatExportFiat` writes them for those units. A whole number of up to 15 digits (what a
@@ -412,26 +436,33 @@ const shortWhole = (amount: string | undefined) => {
  */
 const coinAmounts = (decimals: number) => {
   const unit = decimals > 0 && decimals < POWERS_OF_TEN.length ? POWERS_OF_TEN[decimals]! : 0;
+  const scaled: ScaledAmount = { value: 0, unit, decimals };
   /** `amount` in network units; `value` is what `shortWhole` read from it. */
-  const units = (amount: string | undefined, value: number) => {
+  const text = (amount: string | undefined, value: number) => {
     if (!unit || value < 0) return inUnits(amount, decimals);
-    const fraction = value % unit;
-    const whole = (value - fraction) / unit;
-    if (fraction === 0) return String(whole);
-    // The fraction's digits after its leading zeros, without its trailing ones.
-    const digits = String(fraction);
-    let end = digits.length;
-    while (digits.charCodeAt(end - 1) === 48) end--;
-    return `${whole}.${ZEROS[decimals - digits.length]}${end < digits.length ? digits.slice(0, end) : digits}`;
+    scaled.value = value;
+    return amountText(scaled);
   };
-  /** The fiat value at `rate` of an amount that `shortWhole` read as `value` and `units` wrote as `inUnits`. */
-  const fiat = (value: number, inUnits: string, rate: number | undefined) => {
+  /**
+   * `text` of an amount, or where it is a whole number of base units that converts exactly, the number with its
+   * unit (one object reused: it is read before the next amount), which a file written as bytes writes as digits.
+   */
+  const units = (amount: string | undefined, value: number): string | ScaledAmount | undefined => {
+    if (!unit || value < 0) return inUnits(amount, decimals);
+    scaled.value = value;
+    return scaled;
+  };
+  /**
+   * The fiat value at `rate` of an amount that `shortWhole` read as `value` and `units` wrote: a whole number of
+   * cents where it is exact in plain numbers, its text otherwise.
+   */
+  const fiat = (value: number, amount: string | ScaledAmount, rate: number | undefined) => {
     if (!rate) return '';
     const digits = unit && value >= 0 ? rateDigits(rate) : undefined;
     const cents = digits && smallCents(value, digits.value, decimals + digits.scale);
-    return cents === undefined ? formatExportFiat(inUnits, rate) : centsText(cents);
+    return cents === undefined ? formatExportFiat(amountText(amount), rate) : cents;
   };
-  return { units, fiat };
+  return { text, units, fiat };
 };
 
 interface ExportRowsArgs {
@@ -472,9 +503,9 @@ export const getExportRows = (
         feeSymbol: withFee ? feeSymbol : '',
         address,
         label,
-        amount,
+        amount: amountText(amount),
         symbol,
-        fiat,
+        fiat: fiatValueText(fiat),
         other,
       });
     },
@@ -501,9 +532,10 @@ interface RowSink {
     withFee: boolean,
     address: string,
     label: string,
-    amount: string,
+    amount: string | ScaledAmount,
     symbol: string,
-    fiat: string,
+    /** The text, or a whole number of cents. */
+    fiat: string | number,
     other: string,
   ): void;
 }
@@ -579,7 +611,7 @@ const walkExportRows = (
       type,
       tx.txid ?? '',
       // A received transaction shows no fee.
-      tx.type === 'recv' ? '' : (coin.units(tx.fee, shortWhole(tx.fee)) ?? ''),
+      tx.type === 'recv' ? '' : (coin.text(tx.fee, shortWhole(tx.fee)) ?? ''),
       displaySymbol,
     );
     let withFee = tx.type !== 'recv';
@@ -743,8 +775,9 @@ const csvFileBytes = (baseCurrencyCode: string) => {
       // The most bytes the row writes: its six fields with their quotes and seven commas, the fee and its unit
       // among them, and the fields its transaction's rows share (written out on its first row, copied after).
       let own =
-        CsvBytes.UNIT_BYTES *
-          (address.length + label.length + amount.length + symbol.length + fiat.length + other.length) +
+        CsvBytes.UNIT_BYTES * (address.length + label.length + symbol.length + other.length) +
+        (typeof amount === 'string' ? CsvBytes.UNIT_BYTES * amount.length : CsvBytes.SCALED_BYTES) +
+        (typeof fiat === 'string' ? CsvBytes.UNIT_BYTES * fiat.length : CsvBytes.CENTS_BYTES) +
         6 * CsvBytes.QUOTES_BYTES +
         7;
       if (withFee) own += CsvBytes.UNIT_BYTES * (fee.length + feeSymbol.length) + 2 * CsvBytes.QUOTES_BYTES;
@@ -777,9 +810,13 @@ const csvFileBytes = (baseCurrencyCode: string) => {
       bytes.byte(COMMA);
       bytes.cell(address);
       bytes.cell(label);
-      bytes.cell(amount);
+      if (typeof amount === 'string') bytes.field(amount);
+      else bytes.scaled(amount.value, amount.unit, amount.decimals);
+      bytes.byte(COMMA);
       bytes.cell(symbol);
-      bytes.cell(fiat);
+      if (typeof fiat === 'string') bytes.field(fiat);
+      else bytes.cents(fiat);
+      bytes.byte(COMMA);
       bytes.field(other);
     },
     /** The whole file. */
