@@ -2,8 +2,9 @@
 /// <reference path="../ui-kit/images/inline-assets.d.ts" />
 // The CSV export of 100,000 transactions (300,000 rows: three paid targets each). The CSV writer alone against
 // papaparse's unparse of the same rows (their texts must be equal: no field needs quoting; target ratio 1.0),
-// the rows as the PDF export builds them apart, and the whole CSV export (rows and file, budget 500 ms), each timed
-// over a few runs. The file's bytes are checked against the SHA-256 of the file the earlier row builder wrote for
+// the rows as the PDF export builds them apart, and the whole CSV export (rows and file; goal: a median of 400 ms
+// and every round within 500 ms), each round printed. Each timed round starts from a collected heap (with
+// --expose-gc, as `npm run bench` runs), so that the figures read the same alone as after other benchmarks. The file's bytes are checked against the SHA-256 of the file the earlier row builder wrote for
 // the same history, in UTC and in Europe/Prague (a zone with summer time); the timings run in UTC.
 import Papa from 'papaparse';
 import { createHash } from 'node:crypto';
@@ -21,6 +22,8 @@ import { assertSame, compare } from './measure';
 
 const COUNT = 100000;
 const EXPORT_BUDGET_MS = 500;
+const EXPORT_MEDIAN_GOAL_MS = 400;
+const EXPORT_ROUNDS = 7;
 const TARGET_RATIO = 1.0;
 const FILE_SHA256: Record<string, string> = {
   UTC: 'd67fb59349b8f921344de6855af377af626800c4179a6f69203481a7161a82df',
@@ -44,9 +47,12 @@ const args = {
   baseCurrencyCode: 'usd',
 };
 
+const gc = (globalThis as { gc?: () => void }).gc;
+
 const timeRuns = async (fn: () => unknown, runs = 3) => {
   const spans: number[] = [];
   for (let r = 0; r < runs; r++) {
+    gc?.();
     const start = performance.now();
     await fn();
     spans.push(performance.now() - start);
@@ -55,6 +61,7 @@ const timeRuns = async (fn: () => unknown, runs = 3) => {
 };
 const range = (spans: number[]) =>
   `${Math.min(...spans).toFixed(0)}-${Math.max(...spans).toFixed(0)} ms (${spans.length} runs)`;
+const median = (spans: number[]) => [...spans].sort((a, b) => a - b)[spans.length >> 1]!;
 
 export const run = async () => {
   const zone = process.env.TZ;
@@ -101,9 +108,13 @@ const measure = async () => {
   console.log(
     `  rows of ${COUNT} transactions as the PDF export builds them: ${range(await timeRuns(() => getExportRows(args, undefined, historic)))}`,
   );
-  const whole = await timeRuns(() => getExportBlob(args, undefined, historic).then(blob => blob.size));
-  const verdict = Math.max(...whole) <= EXPORT_BUDGET_MS ? 'within' : 'OVER';
+  const whole = await timeRuns(
+    () => getExportBlob(args, undefined, historic).then(blob => blob.size),
+    EXPORT_ROUNDS,
+  );
+  const [mid, worst] = [median(whole), Math.max(...whole)];
+  const met = mid <= EXPORT_MEDIAN_GOAL_MS && worst <= EXPORT_BUDGET_MS;
   console.log(
-    `  whole CSV export of ${COUNT}: ${range(whole)} (${verdict} the ${EXPORT_BUDGET_MS} ms budget)`,
+    `  whole CSV export of ${COUNT}: median ${mid.toFixed(0)} ms, max ${worst.toFixed(0)} ms over ${whole.length} rounds (goal: median <= ${EXPORT_MEDIAN_GOAL_MS} ms, every round <= ${EXPORT_BUDGET_MS} ms: ${met ? 'met' : 'MISSED'}); rounds ${whole.map(ms => ms.toFixed(0)).join(' ')} ms${gc ? '' : '; run with --expose-gc for rounds from a collected heap'}`,
   );
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CsvBytes } from './csv-bytes';
-import { toCsvField } from './transaction-export';
+import { toCsvField, toNetworkUnits } from './transaction-export';
 
 /**
  * Lines of fields written as a CSV file writes them: the first few fields of each line are shared with the
@@ -96,6 +96,87 @@ describe('CSV bytes', () => {
       bytes.field('x');
     }
     expect(await bytes.end('text/csv').text()).toBe(`0123abcde${'abcdex'.repeat(10)}`);
+  });
+
+  it.each([
+    0,
+    -0,
+    1,
+    9,
+    10,
+    99,
+    100,
+    1700000000,
+    999999999999999,
+    1000000000000000,
+    Number.MAX_SAFE_INTEGER,
+    Number.MAX_SAFE_INTEGER + 1,
+    -1,
+    1.5,
+    1e21,
+    -Number.MAX_VALUE,
+    Number.MIN_VALUE,
+    Infinity,
+    NaN,
+  ])('writes the number %d as String writes it', async value => {
+    const bytes = new CsvBytes(CsvBytes.NUMBER_BYTES + 2, 1);
+    bytes.reserve(1);
+    bytes.byte(44);
+    bytes.reserve(CsvBytes.NUMBER_BYTES);
+    bytes.number(value);
+    bytes.reserve(1);
+    bytes.byte(44);
+    expect(await bytes.end('text/csv').text()).toBe(`,${String(value)},`);
+  });
+
+  /** What one call writes between two commas, in an array just large enough for it. */
+  const between = async (room: number, write: (bytes: CsvBytes) => void) => {
+    const bytes = new CsvBytes(room + 2, 1);
+    bytes.reserve(1);
+    bytes.byte(44);
+    bytes.reserve(room);
+    write(bytes);
+    bytes.reserve(1);
+    bytes.byte(44);
+    const text = await bytes.end('text/csv').text();
+    expect(text.startsWith(',') && text.endsWith(',')).toBe(true);
+    return text.slice(1, -1);
+  };
+
+  it.each([
+    [0, 8],
+    [1, 8],
+    [10, 8],
+    [100000000, 8],
+    [100000001, 8],
+    [123456789, 8],
+    [1234567800, 8],
+    [999999999999999, 8],
+    [Number.MAX_SAFE_INTEGER, 8],
+    [Number.MAX_SAFE_INTEGER, 1],
+    [Number.MAX_SAFE_INTEGER, 18],
+    [1, 22],
+    [10n ** 15n, 22],
+    [5, 1],
+    [30, 1],
+  ])('writes %d base units of %i decimals in network units', async (value, decimals) => {
+    const units = Number(value);
+    const text = await between(CsvBytes.SCALED_BYTES, bytes => bytes.scaled(units, 10 ** decimals, decimals));
+    expect(text).toBe(toNetworkUnits(String(value), decimals));
+  });
+
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [99, '0.99'],
+    [100, '1.00'],
+    [99999, '999.99'],
+    [100000, '"1,000.00"'],
+    [123456789, '"1,234,567.89"'],
+    [100000000000, '"1,000,000,000.00"'],
+    [Number.MAX_SAFE_INTEGER, '"90,071,992,547,409.91"'],
+  ])('writes %d cents as %s', async (cents, expected) => {
+    expect(await between(CsvBytes.CENTS_BYTES, bytes => bytes.cents(cents))).toBe(expected);
   });
 
   it('writes an empty file when nothing was written', async () => {

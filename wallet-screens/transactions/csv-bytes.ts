@@ -14,8 +14,15 @@ const CSV_CHUNK_BYTES = 1 << 22;
 const FIRST_CHUNK_BYTES = 1 << 16;
 
 const COMMA = 44;
+const POINT = 46;
+const QUOTE = 34;
 const LINE_FEED = 10;
 const CARRIAGE_RETURN = 13;
+
+/** The most digits of a whole number that a plain number holds exactly (below 2^53). */
+const MAX_DIGITS = 16;
+/** Ten to the power of 0 to 16. */
+const POWERS_OF_TEN = Array.from({ length: MAX_DIGITS + 1 }, (_, power) => 10 ** power);
 
 const NEEDS_QUOTES = /[,\n\r]/;
 const QUOTES = /"/g;
@@ -30,6 +37,12 @@ export class CsvBytes {
   static readonly UNIT_BYTES = 3;
   /** and for the quotes around it. */
   static readonly QUOTES_BYTES = 2;
+  /** The most bytes that `number` writes (the text of -1.7976931348623157e+308 has 24), */
+  static readonly NUMBER_BYTES = 24;
+  /** that `scaled` writes (16 digits, a point and up to 22 decimals), */
+  static readonly SCALED_BYTES = 40;
+  /** and that `cents` writes (16 digits, 5 commas, a point and two quotes). */
+  static readonly CENTS_BYTES = 24;
 
   /** The file so far: a file per filled array, each holding a copy of its bytes. */
   private readonly parts: Blob[] = [];
@@ -95,7 +108,10 @@ export class CsvBytes {
     this.at += encoder.encodeInto(text, this.chunk.subarray(this.at)).written;
   }
 
-  /** One field. ASCII without a comma or a line break is copied a byte per character; the rest is encoded. */
+  /**
+   * One field. ASCII without a comma or a line break is copied a byte per character; the rest is encoded. (In
+   * Chromium a call of the text encoder costs more than the loop over a transaction id's 64 characters.)
+   */
   field(text: string) {
     const length = text.length;
     const bytes = this.chunk;
@@ -115,6 +131,99 @@ export class CsvBytes {
   cell(text: string) {
     this.field(text);
     this.chunk[this.at++] = COMMA;
+  }
+
+  /**
+   * A number as `String` writes it, in at most `NUMBER_BYTES` bytes. A whole number from 0 to 2^53 - 1 (a
+   * timestamp) is written from its last digit back without making its text.
+   */
+  number(value: number) {
+    if (!(Number.isSafeInteger(value) && value >= 0)) {
+      this.field(String(value));
+      return;
+    }
+    this.whole(value);
+  }
+
+  /**
+   * A whole number of base units from 0 to 2^53 - 1 in units of `unit`, ten to the power of `decimals` (1 to 22):
+   * its whole part, then where there is a fraction a point and its `decimals` digits without the trailing zeros.
+   */
+  scaled(value: number, unit: number, decimals: number) {
+    const whole = Math.floor(value / unit);
+    let fraction = value - whole * unit;
+    this.whole(whole);
+    if (fraction === 0) return;
+    let places = decimals;
+    for (let tenth = Math.floor(fraction / 10); fraction === tenth * 10; tenth = Math.floor(fraction / 10)) {
+      fraction = tenth;
+      places--;
+    }
+    this.chunk[this.at++] = POINT;
+    this.padded(fraction, places);
+  }
+
+  /**
+   * A whole number of cents from 0 to 2^53 - 1 with two decimals, its whole part grouped by thousands with commas
+   * (then quoted, as a field with a comma is).
+   */
+  cents(value: number) {
+    const whole = Math.floor(value / 100);
+    const rest = value - whole * 100;
+    const bytes = this.chunk;
+    if (whole < 1000) this.whole(whole);
+    else {
+      let length = 1;
+      while (length < MAX_DIGITS && whole >= POWERS_OF_TEN[length]!) length++;
+      bytes[this.at++] = QUOTE;
+      let at = this.at + length + Math.floor((length - 1) / 3);
+      this.at = at;
+      let left = whole;
+      for (let digit = 0; digit < length; digit++) {
+        if (digit > 0 && digit % 3 === 0) bytes[--at] = COMMA;
+        const next = Math.floor(left / 10);
+        bytes[--at] = 48 + (left - next * 10);
+        left = next;
+      }
+    }
+    bytes[this.at++] = POINT;
+    this.padded(rest, 2);
+    if (whole >= 1000) bytes[this.at++] = QUOTE;
+  }
+
+  /** A whole number below 10^`length` in exactly `length` digits, leading zeros written. */
+  private padded(value: number, length: number) {
+    const bytes = this.chunk;
+    let at = this.at + length;
+    this.at = at;
+    for (let digit = 0; digit < length; digit++) {
+      const next = Math.floor(value / 10);
+      bytes[--at] = 48 + (value - next * 10);
+      value = next;
+    }
+  }
+
+  /** A whole number from 0 to 2^53 - 1 in its decimal digits. */
+  private whole(value: number) {
+    let length = 1;
+    while (length < MAX_DIGITS && value >= POWERS_OF_TEN[length]!) length++;
+    const bytes = this.chunk;
+    let at = this.at + length;
+    this.at = at;
+    // Each digit by a division rounded down: a remainder of numbers past the small-integer range (a timestamp
+    // is) costs several times more.
+    do {
+      const rest = Math.floor(value / 10);
+      bytes[--at] = 48 + (value - rest * 10);
+      value = rest;
+    } while (value > 0);
+  }
+
+  /** A whole number from 0 to 99 in two digits: a minute or a second. */
+  twoDigits(value: number) {
+    const ones = value % 10;
+    this.chunk[this.at++] = 48 + (value - ones) / 10;
+    this.chunk[this.at++] = 48 + ones;
   }
 
   /** A field that is not plain ASCII, written from its start through the text encoder, quoted where needed. */

@@ -141,32 +141,42 @@ describe('export rows', () => {
     'Europe/Dublin',
     'America/Sao_Paulo',
     'Africa/Monrovia',
-  ])('dates and times read as the platform formats each instant, in %s', zone => {
-    process.env.TZ = zone;
-    // Thirty years of instants a few seconds off the quarter hours, across every change of summer time, and
-    // as many from 1960 on, when some zones were off the UTC by minutes and seconds.
-    const txs = Array.from({ length: 8000 }, (_, i) =>
-      tx({
-        txid: `t${i}`,
-        blockTime: (i % 2 ? 1230000000 : -315619200) + (i >> 1) * 243053 + (i % 7) * 61 + (i % 3),
-      }),
-    );
-    const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
-    const time = new Intl.DateTimeFormat(undefined, {
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      timeZoneName: 'short',
-    });
-    const rows = rowsOf(txs, 'btc', {});
-    expect(rows.map(row => [row.date, row.time])).toEqual(
-      txs.map(t => {
-        const instant = new Date((t as { blockTime: number }).blockTime * 1000);
-        return [date.format(instant), time.format(instant)];
-      }),
-    );
-    process.env.TZ = 'UTC';
-  });
+  ])(
+    'dates and times read as the platform formats each instant, in the rows and the file, in %s',
+    async zone => {
+      process.env.TZ = zone;
+      // Thirty years of instants a few seconds off the quarter hours, across every change of summer time, and
+      // as many from 1960 on, when some zones were off the UTC by minutes and seconds.
+      const txs = Array.from({ length: 8000 }, (_, i) =>
+        tx({
+          txid: `t${i}`,
+          blockTime: (i % 2 ? 1230000000 : -315619200) + (i >> 1) * 243053 + (i % 7) * 61 + (i % 3),
+        }),
+      );
+      const date = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+      const time = new Intl.DateTimeFormat(undefined, {
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+        timeZoneName: 'short',
+      });
+      const rows = rowsOf(txs, 'btc', {});
+      expect(rows.map(row => [row.date, row.time])).toEqual(
+        txs.map(t => {
+          const instant = new Date((t as { blockTime: number }).blockTime * 1000);
+          return [date.format(instant), time.format(instant)];
+        }),
+      );
+      // The file writes a time of day in its parts: its text is the rows' text.
+      const blob = await getExportBlob(
+        { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions: txs, baseCurrencyCode: 'usd' },
+        undefined,
+        {},
+      );
+      expect(await blob.text()).toBe(getCsvText(rows, 'usd'));
+      process.env.TZ = 'UTC';
+    },
+  );
 
   it.each(['UTC', 'Europe/Prague', 'Pacific/Apia', 'America/St_Johns', 'Asia/Kathmandu', 'Africa/Monrovia'])(
     'the date of every day of every month reads as the platform formats it, in %s',

@@ -234,14 +234,31 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
   });
 };
 
-/**
- * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and run of 366
- * local days: among such instants only the minute and the second change (the hour, the half of the day and the
- * zone's name stay), so they are written into the text read for the first of them at their places. Where the format's minute
- * and second are not two Latin digits, every instant is formatted as it is.
- */
 /** The minutes and seconds 0 to 59 in two digits. */
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
+/** The text of a local hour's times of day around their minute and their second. */
+interface TimeTemplate {
+  head: string;
+  middle: string;
+  tail: string;
+}
+
+/**
+ * A time of day as its hour's text with the minute and the second between, each in two digits: a file written as
+ * bytes writes the parts without joining them. One is reused for every instant: it is read before the next.
+ */
+interface TimeOfDay {
+  template: TimeTemplate;
+  minute: number;
+  second: number;
+}
+
+/** The text of a time of day. */
+const timeText = (time: string | TimeOfDay) =>
+  typeof time === 'string'
+    ? time
+    : `${time.template.head}${TWO_DIGITS[time.minute]}${time.template.middle}${TWO_DIGITS[time.second]}${time.template.tail}`;
 
 /**
  * `value` modulo `range`, from 0 up, for whole numbers: by a division rounded down, which costs less than a
@@ -249,11 +266,17 @@ const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0
  */
 const within = (value: number, range: number) => value - Math.floor(value / range) * range;
 
+/**
+ * The time of day of an instant as `format` writes it, formatted once per local hour, zone offset and run of 366
+ * local days: among such instants only the minute and the second change (the hour, the half of the day and the
+ * zone's name stay), so they are written into the text read for the first of them at their places. Where the
+ * format's minute and second are not two Latin digits, every instant is formatted as it is.
+ */
 const localTimes = (format: Intl.DateTimeFormat) => {
-  type Template = { head: string; middle: string; tail: string };
-  const templates = new Map<number, Template | undefined>();
+  const templates = new Map<number, TimeTemplate | undefined>();
   const two = (n: number) => TWO_DIGITS[n]!;
-  const read = (instant: Date): Template | undefined => {
+  const time: TimeOfDay = { template: { head: '', middle: '', tail: '' }, minute: 0, second: 0 };
+  const read = (instant: Date): TimeTemplate | undefined => {
     const text = format.format(instant);
     const parts = format.formatToParts(instant);
     // The places of the minute and the second in the formatted text (the parts may write a space differently).
@@ -275,7 +298,7 @@ const localTimes = (format: Intl.DateTimeFormat) => {
     };
   };
   /** `local` is the instant's local time in whole seconds, `offset` the zone's offset in whole minutes. */
-  return (instant: Date, offset: number, local: number): string => {
+  return (instant: Date, offset: number, local: number): string | TimeOfDay => {
     const minutes = Math.floor(local / 60);
     const hours = Math.floor(minutes / 60);
     // The local hour of the day in a run of 366 local days.
@@ -286,7 +309,10 @@ const localTimes = (format: Intl.DateTimeFormat) => {
       templates.set(key, template);
     }
     if (!template) return format.format(instant);
-    return `${template.head}${two(within(minutes, 60))}${template.middle}${two(within(local, 60))}${template.tail}`;
+    time.template = template;
+    time.minute = within(minutes, 60);
+    time.second = within(local, 60);
+    return time;
   };
 };
 
@@ -377,6 +403,30 @@ const shortWhole = (amount: string | undefined) => {
   return value;
 };
 
+/** A whole number of base units from 0 to 2^53 - 1, in units of `unit` (ten to the power of `decimals`). */
+interface ScaledAmount {
+  value: number;
+  unit: number;
+  decimals: number;
+}
+
+/** The text of an amount: as `toNetworkUnits` writes a scaled one. */
+const amountText = (amount: string | ScaledAmount) => {
+  if (typeof amount === 'string') return amount;
+  const { value, unit, decimals } = amount;
+  const fraction = value % unit;
+  const whole = (value - fraction) / unit;
+  if (fraction === 0) return String(whole);
+  // The fraction's digits after its leading zeros, without its trailing ones.
+  const digits = String(fraction);
+  let end = digits.length;
+  while (digits.charCodeAt(end - 1) === 48) end--;
+  return `${whole}.${ZEROS[decimals - digits.length]}${end < digits.length ? digits.slice(0, end) : digits}`;
+};
+
+/** The text of a fiat value: a whole number of cents as `fiatText` writes it. */
+const fiatValueText = (fiat: string | number) => (typeof fiat === 'string' ? fiat : centsText(fiat));
+
 /**
  * The amounts of the account's own coin, from base units: in network units as `toNetworkUnits` writes them, and
  * their fiat values as `formatExportFiat` writes them for those units. A whole number of up to 15 digits (what a
@@ -386,26 +436,33 @@ const shortWhole = (amount: string | undefined) => {
  */
 const coinAmounts = (decimals: number) => {
   const unit = decimals > 0 && decimals < POWERS_OF_TEN.length ? POWERS_OF_TEN[decimals]! : 0;
+  const scaled: ScaledAmount = { value: 0, unit, decimals };
   /** `amount` in network units; `value` is what `shortWhole` read from it. */
-  const units = (amount: string | undefined, value: number) => {
+  const text = (amount: string | undefined, value: number) => {
     if (!unit || value < 0) return inUnits(amount, decimals);
-    const fraction = value % unit;
-    const whole = (value - fraction) / unit;
-    if (fraction === 0) return String(whole);
-    // The fraction's digits after its leading zeros, without its trailing ones.
-    const digits = String(fraction);
-    let end = digits.length;
-    while (digits.charCodeAt(end - 1) === 48) end--;
-    return `${whole}.${ZEROS[decimals - digits.length]}${end < digits.length ? digits.slice(0, end) : digits}`;
+    scaled.value = value;
+    return amountText(scaled);
   };
-  /** The fiat value at `rate` of an amount that `shortWhole` read as `value` and `units` wrote as `inUnits`. */
-  const fiat = (value: number, inUnits: string, rate: number | undefined) => {
+  /**
+   * `text` of an amount, or where it is a whole number of base units that converts exactly, the number with its
+   * unit (one object reused: it is read before the next amount), which a file written as bytes writes as digits.
+   */
+  const units = (amount: string | undefined, value: number): string | ScaledAmount | undefined => {
+    if (!unit || value < 0) return inUnits(amount, decimals);
+    scaled.value = value;
+    return scaled;
+  };
+  /**
+   * The fiat value at `rate` of an amount that `shortWhole` read as `value` and `units` wrote: a whole number of
+   * cents where it is exact in plain numbers, its text otherwise.
+   */
+  const fiat = (value: number, amount: string | ScaledAmount, rate: number | undefined) => {
     if (!rate) return '';
     const digits = unit && value >= 0 ? rateDigits(rate) : undefined;
     const cents = digits && smallCents(value, digits.value, decimals + digits.scale);
-    return cents === undefined ? formatExportFiat(inUnits, rate) : centsText(cents);
+    return cents === undefined ? formatExportFiat(amountText(amount), rate) : cents;
   };
-  return { units, fiat };
+  return { text, units, fiat };
 };
 
 interface ExportRowsArgs {
@@ -429,8 +486,11 @@ export const getExportRows = (
   let fee = '';
   let feeSymbol = '';
   walkExportRows(args, tokenDefinitions, historicRates, {
-    transaction(...fields) {
-      [timestamp, date, time, type, txid, fee, feeSymbol] = fields;
+    transaction(blockTime, day, timeOfDay, ...fields) {
+      timestamp = blockTime ? String(blockTime) : '';
+      date = day;
+      time = timeText(timeOfDay);
+      [type, txid, fee, feeSymbol] = fields;
     },
     row(withFee, address, label, amount, symbol, fiat, other) {
       rows.push({
@@ -443,9 +503,9 @@ export const getExportRows = (
         feeSymbol: withFee ? feeSymbol : '',
         address,
         label,
-        amount,
+        amount: amountText(amount),
         symbol,
-        fiat,
+        fiat: fiatValueText(fiat),
         other,
       });
     },
@@ -458,10 +518,11 @@ export const getExportRows = (
  * then each of its rows, of which only the first of a transaction the account did not receive shows the fee.
  */
 interface RowSink {
+  /** `blockTime` is the timestamp in seconds, written as its digits; none without one (0). */
   transaction(
-    timestamp: string,
+    blockTime: number,
     date: string,
-    time: string,
+    time: string | TimeOfDay,
     type: string,
     txid: string,
     fee: string,
@@ -471,9 +532,10 @@ interface RowSink {
     withFee: boolean,
     address: string,
     label: string,
-    amount: string,
+    amount: string | ScaledAmount,
     symbol: string,
-    fiat: string,
+    /** The text, or a whole number of cents. */
+    fiat: string | number,
     other: string,
   ): void;
 }
@@ -543,13 +605,13 @@ const walkExportRows = (
       types.set(tx.type, type);
     }
     sink.transaction(
-      tx.blockTime ? String(tx.blockTime) : '',
+      blockTime,
       date,
       exact ? timeOf(instant, offset, local) : timeFormat.format(instant),
       type,
       tx.txid ?? '',
       // A received transaction shows no fee.
-      tx.type === 'recv' ? '' : (coin.units(tx.fee, shortWhole(tx.fee)) ?? ''),
+      tx.type === 'recv' ? '' : (coin.text(tx.fee, shortWhole(tx.fee)) ?? ''),
       displaySymbol,
     );
     let withFee = tx.type !== 'recv';
@@ -672,42 +734,68 @@ const toCsvLine = (row: ExportRow) => {
 const csvFileBytes = (baseCurrencyCode: string) => {
   const bytes = new CsvBytes();
   bytes.text(getCsvTitles(baseCurrencyCode).join(','));
-  let timestamp = '';
+  let blockTime = 0;
   let date = '';
-  let time = '';
+  let time: string | TimeOfDay = '';
   let type = '';
   let txid = '';
   let fee = '';
   let feeSymbol = '';
   // Whether the shared fields of the current transaction are still to be written.
   let first = false;
+  // The last hour's text of a time of day, and whether it holds nothing that quotes a field: then the time is
+  // written in its parts, the minute and the second as digits.
+  let template: TimeTemplate | undefined;
+  let plainTemplate = false;
+  /** The time field and the comma after it. */
+  const timeCell = (time: string | TimeOfDay) => {
+    if (typeof time === 'string') return bytes.cell(time);
+    if (time.template !== template) {
+      template = time.template;
+      plainTemplate = !NEEDS_QUOTES.test(template.head + template.middle + template.tail);
+    }
+    if (!plainTemplate) return bytes.cell(timeText(time));
+    bytes.field(template.head);
+    bytes.twoDigits(time.minute);
+    bytes.field(template.middle);
+    bytes.twoDigits(time.second);
+    bytes.cell(template.tail);
+  };
+  /** The length of the time field's text. */
+  const timeLength = (time: string | TimeOfDay) =>
+    typeof time === 'string'
+      ? time.length
+      : time.template.head.length + time.template.middle.length + time.template.tail.length + 4;
   const sink = {
     transaction(...fields) {
-      [timestamp, date, time, type, txid, fee, feeSymbol] = fields;
+      [blockTime, date, time, type, txid, fee, feeSymbol] = fields;
       first = true;
     },
     row(withFee, address, label, amount, symbol, fiat, other) {
       // The most bytes the row writes: its six fields with their quotes and seven commas, the fee and its unit
       // among them, and the fields its transaction's rows share (written out on its first row, copied after).
       let own =
-        CsvBytes.UNIT_BYTES *
-          (address.length + label.length + amount.length + symbol.length + fiat.length + other.length) +
+        CsvBytes.UNIT_BYTES * (address.length + label.length + symbol.length + other.length) +
+        (typeof amount === 'string' ? CsvBytes.UNIT_BYTES * amount.length : CsvBytes.SCALED_BYTES) +
+        (typeof fiat === 'string' ? CsvBytes.UNIT_BYTES * fiat.length : CsvBytes.CENTS_BYTES) +
         6 * CsvBytes.QUOTES_BYTES +
         7;
       if (withFee) own += CsvBytes.UNIT_BYTES * (fee.length + feeSymbol.length) + 2 * CsvBytes.QUOTES_BYTES;
       if (first) {
         first = false;
-        // The line feed and five fields with their quotes and commas.
+        // The line feed, the timestamp and four fields with their quotes and commas.
         const shared =
-          CsvBytes.UNIT_BYTES * (timestamp.length + date.length + time.length + type.length + txid.length) +
-          5 * CsvBytes.QUOTES_BYTES +
+          CsvBytes.NUMBER_BYTES +
+          CsvBytes.UNIT_BYTES * (date.length + timeLength(time) + type.length + txid.length) +
+          4 * CsvBytes.QUOTES_BYTES +
           6;
         bytes.reserve(shared + own);
         bytes.mark();
         bytes.byte(LINE_FEED);
-        bytes.cell(timestamp);
+        if (blockTime) bytes.number(blockTime);
+        bytes.byte(COMMA);
         bytes.cell(date);
-        bytes.cell(time);
+        timeCell(time);
         bytes.cell(type);
         bytes.cell(txid);
         bytes.markEnd();
@@ -722,9 +810,13 @@ const csvFileBytes = (baseCurrencyCode: string) => {
       bytes.byte(COMMA);
       bytes.cell(address);
       bytes.cell(label);
-      bytes.cell(amount);
+      if (typeof amount === 'string') bytes.field(amount);
+      else bytes.scaled(amount.value, amount.unit, amount.decimals);
+      bytes.byte(COMMA);
       bytes.cell(symbol);
-      bytes.cell(fiat);
+      if (typeof fiat === 'string') bytes.field(fiat);
+      else bytes.cents(fiat);
+      bytes.byte(COMMA);
       bytes.field(other);
     },
     /** The whole file. */
