@@ -33,6 +33,7 @@ import {
 } from './password-manager-thunks';
 import type { PasswordEntryRecord } from './password-manager-types';
 import { filterPasswordEntries, selectPasswordTag } from './use-password-manager';
+import { browserFetch, drive } from '../test-support/provider-calls';
 
 // The device's side of a keyed cipher: AES-256-CBC under a key derived from the seed, the key text and both ask
 // flags, as a device answers; any change of text or flags gives another key.
@@ -374,15 +375,6 @@ describe('saving and removing entries', () => {
 });
 
 describe('reads that answer late and files that could not be read', () => {
-  const nodeFetch = globalThis.fetch;
-  /** The window's fetch as Chromium has it: a dropped connection rejects with "Failed to fetch". */
-  const browserFetch: typeof fetch = async (...args) => {
-    try {
-      return await nodeFetch(...args);
-    } catch {
-      throw new TypeError('Failed to fetch');
-    }
-  };
   beforeEach(() => {
     fake.clearFailures();
     vi.stubGlobal('fetch', browserFetch);
@@ -566,14 +558,3 @@ describe('reads that answer late and files that could not be read', () => {
     expect(storedFile(keys)!.entries).toEqual({ 0: mail, 1: shop });
   });
 });
-
-/** Lets the retry wrapper's fake timers fire while the real requests to the fake run, until the call ends. */
-const drive = async <T>(pending: Promise<T>) => {
-  let done = false;
-  void pending.finally(() => (done = true));
-  while (!done) {
-    await new Promise(resolve => setImmediate(resolve));
-    vi.runOnlyPendingTimers();
-  }
-  return pending;
-};

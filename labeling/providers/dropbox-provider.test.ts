@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFakeDropbox, type FakeDropbox } from '../../test/servers/fake-dropbox';
 import { resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
 import { installFakePopup } from '../test-support/oauth-popup';
+import { drive } from '../test-support/provider-calls';
 import { DropboxResponseError } from './dropbox-client';
 import { DropboxProvider } from './dropbox-provider';
 
@@ -27,17 +28,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Lets the retry wrapper's fake timers fire while the real requests to the fake run. */
-const drive = async <T>(pending: Promise<T>) => {
-  let done = false;
-  void pending.finally(() => (done = true));
-  while (!done) {
-    await new Promise(resolve => setImmediate(resolve));
-    vi.runOnlyPendingTimers();
-  }
-  return pending;
-};
 
 const connected = async () => {
   installFakePopup();

@@ -24,6 +24,7 @@ import { GoogleDriveClient } from '../providers/google-drive-client';
 import { GoogleProvider } from '../providers/google-provider';
 import { MASTER, WALLET, account, createLabelingStore, device } from '../test-support/labeling-store';
 import { installFakePopup } from '../test-support/oauth-popup';
+import { browserFetch } from '../test-support/provider-calls';
 import { selectLabelingDataForAccount } from './metadata-selectors';
 import { addMetadata, disposeMetadata, fetchAndSaveMetadata } from './metadata-thunks';
 
@@ -40,16 +41,6 @@ const STORED_LABELS = {
   accountLabel: 'Savings',
   outputLabels: { tx1: { 0: 'rent' } },
   addressLabels: { bc1qshop: 'Shop' },
-};
-
-const nodeFetch = globalThis.fetch;
-/** The window's fetch as Chromium has it: a dropped connection rejects with "Failed to fetch". */
-const browserFetch: typeof fetch = async (...args) => {
-  try {
-    return await nodeFetch(...args);
-  } catch {
-    throw new TypeError('Failed to fetch');
-  }
 };
 
 const storedFile = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
