@@ -579,8 +579,10 @@ const walkExportRows = (
   // The coin's rate of the last hour read, for a run of transactions in the same hour.
   let rateHour: number | undefined;
   let coinRate: number | undefined;
-  for (const tx of transactions) {
-    if (isSuspiciousTransaction(tx, tokenDefinitions)) continue;
+  // A function called per transaction: the engine optimises it as any function called often, where one loop over
+  // the whole history would be compiled anew in the middle of its run at each export.
+  const write = (tx: ExportTransaction) => {
+    if (isSuspiciousTransaction(tx, tokenDefinitions)) return;
     const blockTime = tx.blockTime || 0;
     instant.setTime(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
@@ -652,7 +654,8 @@ const walkExportRows = (
       sink.row(withFee, transfer.to ?? '', '', amount, displaySymbol, coin.fiat(value, amount, coinRate), '');
       withFee = false;
     }
-  }
+  };
+  for (const tx of transactions) write(tx);
 };
 
 const NEEDS_QUOTES = /[,\n\r]/;
@@ -729,101 +732,138 @@ const toCsvLine = (row: ExportRow) => {
  * The CSV file's bytes written as the rows are made, the same as the UTF-8 of `getCsvText` of those rows. The
  * fields of a transaction that its rows share are written once, at its first row, and copied as bytes for each
  * row after it; the fee and its unit follow on the first row, and each row adds its own fields. Every field is
- * quoted as `toCsvField` quotes it.
+ * quoted as `toCsvField` quotes it. A class, so that every export calls the same methods: functions made anew
+ * for each export would be new call targets to the engine's optimised code.
  */
-const csvFileBytes = (baseCurrencyCode: string) => {
-  const bytes = new CsvBytes();
-  bytes.text(getCsvTitles(baseCurrencyCode).join(','));
-  let blockTime = 0;
-  let date = '';
-  let time: string | TimeOfDay = '';
-  let type = '';
-  let txid = '';
-  let fee = '';
-  let feeSymbol = '';
-  // Whether the shared fields of the current transaction are still to be written.
-  let first = false;
-  // The last hour's text of a time of day, and whether it holds nothing that quotes a field: then the time is
-  // written in its parts, the minute and the second as digits.
-  let template: TimeTemplate | undefined;
-  let plainTemplate = false;
-  /** The time field and the comma after it. */
-  const timeCell = (time: string | TimeOfDay) => {
-    if (typeof time === 'string') return bytes.cell(time);
-    if (time.template !== template) {
-      template = time.template;
-      plainTemplate = !NEEDS_QUOTES.test(template.head + template.middle + template.tail);
+class CsvFileSink implements RowSink {
+  private readonly bytes = new CsvBytes();
+  private blockTime = 0;
+  private date = '';
+  private time: string | TimeOfDay = '';
+  private type = '';
+  private txid = '';
+  private fee = '';
+  private feeSymbol = '';
+  /** Whether the shared fields of the current transaction are still to be written. */
+  private first = false;
+  /**
+   * The last hour's text of a time of day, and whether it holds nothing that quotes a field: then the time is
+   * written in its parts, the minute and the second as digits.
+   */
+  private template: TimeTemplate | undefined;
+  private plainTemplate = false;
+
+  constructor(baseCurrencyCode: string) {
+    this.bytes.text(getCsvTitles(baseCurrencyCode).join(','));
+  }
+
+  transaction(
+    blockTime: number,
+    date: string,
+    time: string | TimeOfDay,
+    type: string,
+    txid: string,
+    fee: string,
+    feeSymbol: string,
+  ) {
+    this.blockTime = blockTime;
+    this.date = date;
+    this.time = time;
+    this.type = type;
+    this.txid = txid;
+    this.fee = fee;
+    this.feeSymbol = feeSymbol;
+    this.first = true;
+  }
+
+  row(
+    withFee: boolean,
+    address: string,
+    label: string,
+    amount: string | ScaledAmount,
+    symbol: string,
+    fiat: string | number,
+    other: string,
+  ) {
+    const { bytes } = this;
+    // The most bytes the row writes: its six fields with their quotes and seven commas, the fee and its unit
+    // among them, and the fields its transaction's rows share (written out on its first row, copied after).
+    let own =
+      CsvBytes.UNIT_BYTES * (address.length + label.length + symbol.length + other.length) +
+      (typeof amount === 'string' ? CsvBytes.UNIT_BYTES * amount.length : CsvBytes.SCALED_BYTES) +
+      (typeof fiat === 'string' ? CsvBytes.UNIT_BYTES * fiat.length : CsvBytes.CENTS_BYTES) +
+      6 * CsvBytes.QUOTES_BYTES +
+      7;
+    if (withFee)
+      own += CsvBytes.UNIT_BYTES * (this.fee.length + this.feeSymbol.length) + 2 * CsvBytes.QUOTES_BYTES;
+    if (this.first) {
+      this.first = false;
+      // The line feed, the timestamp and four fields with their quotes and commas.
+      const shared =
+        CsvBytes.NUMBER_BYTES +
+        CsvBytes.UNIT_BYTES *
+          (this.date.length + timeLength(this.time) + this.type.length + this.txid.length) +
+        4 * CsvBytes.QUOTES_BYTES +
+        6;
+      bytes.reserve(shared + own);
+      bytes.mark();
+      bytes.byte(LINE_FEED);
+      if (this.blockTime) bytes.number(this.blockTime);
+      bytes.byte(COMMA);
+      bytes.cell(this.date);
+      this.timeCell(this.time);
+      bytes.cell(this.type);
+      bytes.cell(this.txid);
+      bytes.markEnd();
+    } else {
+      bytes.reserve(bytes.markedLength + own);
+      bytes.repeat();
     }
-    if (!plainTemplate) return bytes.cell(timeText(time));
+    if (withFee) {
+      bytes.cell(this.fee);
+      bytes.field(this.feeSymbol);
+    } else bytes.byte(COMMA);
+    bytes.byte(COMMA);
+    bytes.cell(address);
+    bytes.cell(label);
+    if (typeof amount === 'string') bytes.field(amount);
+    else bytes.scaled(amount.value, amount.unit, amount.decimals);
+    bytes.byte(COMMA);
+    bytes.cell(symbol);
+    if (typeof fiat === 'string') bytes.field(fiat);
+    else bytes.cents(fiat);
+    bytes.byte(COMMA);
+    bytes.field(other);
+  }
+
+  /** The time field and the comma after it. */
+  private timeCell(time: string | TimeOfDay) {
+    const { bytes } = this;
+    if (typeof time === 'string') return bytes.cell(time);
+    const { template } = time;
+    if (template !== this.template) {
+      this.template = template;
+      this.plainTemplate = !NEEDS_QUOTES.test(template.head + template.middle + template.tail);
+    }
+    if (!this.plainTemplate) return bytes.cell(timeText(time));
     bytes.field(template.head);
     bytes.twoDigits(time.minute);
     bytes.field(template.middle);
     bytes.twoDigits(time.second);
     bytes.cell(template.tail);
-  };
-  /** The length of the time field's text. */
-  const timeLength = (time: string | TimeOfDay) =>
-    typeof time === 'string'
-      ? time.length
-      : time.template.head.length + time.template.middle.length + time.template.tail.length + 4;
-  const sink = {
-    transaction(...fields) {
-      [blockTime, date, time, type, txid, fee, feeSymbol] = fields;
-      first = true;
-    },
-    row(withFee, address, label, amount, symbol, fiat, other) {
-      // The most bytes the row writes: its six fields with their quotes and seven commas, the fee and its unit
-      // among them, and the fields its transaction's rows share (written out on its first row, copied after).
-      let own =
-        CsvBytes.UNIT_BYTES * (address.length + label.length + symbol.length + other.length) +
-        (typeof amount === 'string' ? CsvBytes.UNIT_BYTES * amount.length : CsvBytes.SCALED_BYTES) +
-        (typeof fiat === 'string' ? CsvBytes.UNIT_BYTES * fiat.length : CsvBytes.CENTS_BYTES) +
-        6 * CsvBytes.QUOTES_BYTES +
-        7;
-      if (withFee) own += CsvBytes.UNIT_BYTES * (fee.length + feeSymbol.length) + 2 * CsvBytes.QUOTES_BYTES;
-      if (first) {
-        first = false;
-        // The line feed, the timestamp and four fields with their quotes and commas.
-        const shared =
-          CsvBytes.NUMBER_BYTES +
-          CsvBytes.UNIT_BYTES * (date.length + timeLength(time) + type.length + txid.length) +
-          4 * CsvBytes.QUOTES_BYTES +
-          6;
-        bytes.reserve(shared + own);
-        bytes.mark();
-        bytes.byte(LINE_FEED);
-        if (blockTime) bytes.number(blockTime);
-        bytes.byte(COMMA);
-        bytes.cell(date);
-        timeCell(time);
-        bytes.cell(type);
-        bytes.cell(txid);
-        bytes.markEnd();
-      } else {
-        bytes.reserve(bytes.markedLength + own);
-        bytes.repeat();
-      }
-      if (withFee) {
-        bytes.cell(fee);
-        bytes.field(feeSymbol);
-      } else bytes.byte(COMMA);
-      bytes.byte(COMMA);
-      bytes.cell(address);
-      bytes.cell(label);
-      if (typeof amount === 'string') bytes.field(amount);
-      else bytes.scaled(amount.value, amount.unit, amount.decimals);
-      bytes.byte(COMMA);
-      bytes.cell(symbol);
-      if (typeof fiat === 'string') bytes.field(fiat);
-      else bytes.cents(fiat);
-      bytes.byte(COMMA);
-      bytes.field(other);
-    },
-    /** The whole file. */
-    end: () => bytes.end('text/csv;charset=utf-8'),
-  } satisfies RowSink & { end(): Blob };
-  return sink;
-};
+  }
+
+  /** The whole file. */
+  end(): Blob {
+    return this.bytes.end('text/csv;charset=utf-8');
+  }
+}
+
+/** The length of a time field's text. */
+const timeLength = (time: string | TimeOfDay) =>
+  typeof time === 'string'
+    ? time.length
+    : time.template.head.length + time.template.middle.length + time.template.tail.length + 4;
 
 const LINE_FEED = 10;
 const COMMA = 44;
@@ -943,7 +983,7 @@ export const getExportBlob = async (
     return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
   }
   if (type === 'csv') {
-    const file = csvFileBytes(baseCurrencyCode);
+    const file = new CsvFileSink(baseCurrencyCode);
     walkExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, file);
     return file.end();
   }
