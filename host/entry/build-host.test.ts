@@ -48,12 +48,17 @@ it('bundles the host and the bridge child once, keeping lazy imports in chunks, 
     .filter(name => !name.startsWith('node:'));
   expect(imported).toContain('write-file-atomic');
   expect(imported.filter(name => /^(@noble|@scure|ws$|socks)/.test(name))).toEqual([]);
-  // Node reads the linked maps of every module it loads at start: they name the sources without carrying them
-  // (a printed stack reads its lines from the source files).
+  // The maps name the sources without carrying them (a printed stack reads its lines from the source files).
   const map = JSON.parse(fs.readFileSync(path.join(host, 'main.mjs.map'), 'utf8')) as Record<string, unknown>;
   expect((map.sources as string[]).some(source => source.endsWith('host/entry/main.ts'))).toBe(true);
   expect(map.sourcesContent).toBeUndefined();
-  expect(fs.existsSync(path.join(bridge, 'index.mjs'))).toBe(true);
+  // The host's files lie beside their maps without naming them, so that Node does not parse the maps as the files
+  // load; the children's files name theirs, for Node to map their stacks.
+  const namesMap = (file: string) => /^\/\/# sourceMappingURL=/m.test(fs.readFileSync(file, 'utf8'));
+  const hostFiles = fs.readdirSync(host).filter(name => name.endsWith('.mjs'));
+  expect(hostFiles.filter(name => namesMap(path.join(host, name)))).toEqual([]);
+  expect(hostFiles.filter(name => !fs.existsSync(path.join(host, `${name}.map`)))).toEqual([]);
+  expect(namesMap(path.join(bridge, 'index.mjs'))).toBe(true);
   expect(fs.existsSync(path.join(dir, 'coinjoin-backend', 'index.mjs'))).toBe(true);
   expect(await buildHostIfChanged(host, bridge)).toBe('current');
   // A bundle that is gone is built again; the other one stays as it is.
