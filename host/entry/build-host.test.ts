@@ -23,6 +23,13 @@ const loadedAtStart = (folder: string, entry: string): string[] => {
   return [...loaded];
 };
 
+// Code of the bundle that the start does not need, by the bundler's comment that opens each source file's code.
+const LOADED_LATER: [string, RegExp][] = [
+  ['the SOCKS client (the first connection through Tor)', /^\/\/ node_modules\/(socks|socks-proxy-agent)\//m],
+  ["the websocket library (the page's document, or the first socket)", /^\/\/ node_modules\/ws\//m],
+  ['the decimal library (no host code of the start reckons)', /^\/\/ node_modules\/bignumber\.js\//m],
+];
+
 it('bundles the host and the bridge child once, keeping lazy imports in chunks, then finds both current', async () => {
   const host = path.join(dir, 'host');
   const bridge = path.join(dir, 'bridge');
@@ -30,30 +37,46 @@ it('bundles the host and the bridge child once, keeping lazy imports in chunks, 
   const main = fs.readFileSync(path.join(host, 'main.mjs'), 'utf8');
   // Packages that only a lazily loaded module needs are not loaded with the host.
   expect(main).not.toMatch(/^import .* from "xrpl"/m);
-  // Nor is the SOCKS client, which only a connection through Tor needs (it loads with the first one).
+  // Nor is code that the start does not need: each is in the bundle, and loads with its first use.
   const atStart = loadedAtStart(host, 'main.mjs');
   expect(atStart.length).toBeGreaterThan(1);
-  const socksCode = /^\/\/ node_modules\/(socks|socks-proxy-agent)\//m;
-  expect(atStart.filter(file => socksCode.test(fs.readFileSync(path.join(host, file), 'utf8')))).toEqual([]);
-  expect(
-    fs.readdirSync(host).some(file => socksCode.test(fs.readFileSync(path.join(host, file), 'utf8'))),
-  ).toBe(true);
+  const text = (file: string) => fs.readFileSync(path.join(host, file), 'utf8');
+  const bundleFiles = fs.readdirSync(host).filter(name => name.endsWith('.mjs'));
+  for (const [what, code] of LOADED_LATER) {
+    expect(
+      atStart.filter(file => code.test(text(file))),
+      what,
+    ).toEqual([]);
+    expect(
+      bundleFiles.some(file => code.test(text(file))),
+      what,
+    ).toBe(true);
+  }
+  // The atomic file writer loads from its folder with the first write.
+  expect(atStart.filter(file => /^import .* from "write-file-atomic";$/m.test(text(file)))).toEqual([]);
   expect(fs.readdirSync(host).some(name => name.startsWith('chunk-'))).toBe(true);
   // Packages are bundled in, but one that finds its own files at run time is loaded from its folder.
   const imported = fs
     .readdirSync(host)
     .filter(name => name.endsWith('.mjs'))
-    .flatMap(name => [...fs.readFileSync(path.join(host, name), 'utf8').matchAll(/from "([^".][^"]*)"/g)])
+    .flatMap(name => [
+      ...fs.readFileSync(path.join(host, name), 'utf8').matchAll(/(?:from |import\()"([^".][^"]*)"/g),
+    ])
     .map(([, name]) => name!)
     .filter(name => !name.startsWith('node:'));
-  expect(imported).toContain('write-file-atomic');
+  expect(imported).toContain('usb');
   expect(imported.filter(name => /^(@noble|@scure|ws$|socks)/.test(name))).toEqual([]);
-  // Node reads the linked maps of every module it loads at start: they name the sources without carrying them
-  // (a printed stack reads its lines from the source files).
+  // The maps name the sources without carrying them (a printed stack reads its lines from the source files).
   const map = JSON.parse(fs.readFileSync(path.join(host, 'main.mjs.map'), 'utf8')) as Record<string, unknown>;
   expect((map.sources as string[]).some(source => source.endsWith('host/entry/main.ts'))).toBe(true);
   expect(map.sourcesContent).toBeUndefined();
-  expect(fs.existsSync(path.join(bridge, 'index.mjs'))).toBe(true);
+  // The host's files lie beside their maps without naming them, so that Node does not parse the maps as the files
+  // load; the children's files name theirs, for Node to map their stacks.
+  const namesMap = (file: string) => /^\/\/# sourceMappingURL=/m.test(fs.readFileSync(file, 'utf8'));
+  const hostFiles = fs.readdirSync(host).filter(name => name.endsWith('.mjs'));
+  expect(hostFiles.filter(name => namesMap(path.join(host, name)))).toEqual([]);
+  expect(hostFiles.filter(name => !fs.existsSync(path.join(host, `${name}.map`)))).toEqual([]);
+  expect(namesMap(path.join(bridge, 'index.mjs'))).toBe(true);
   expect(fs.existsSync(path.join(dir, 'coinjoin-backend', 'index.mjs'))).toBe(true);
   expect(await buildHostIfChanged(host, bridge)).toBe('current');
   // A bundle that is gone is built again; the other one stays as it is.

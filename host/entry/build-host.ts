@@ -71,9 +71,9 @@ export async function buildHostIfChanged(
     : path.join(bridgeDir, '..', 'coinjoin-backend'),
 ): Promise<'built' | 'current'> {
   const results = await Promise.all([
-    bundleIfChanged(ENTRY, 'main', outDir, log),
-    bundleIfChanged(BRIDGE_ENTRY, 'index', bridgeDir, log),
-    bundleIfChanged(COINJOIN_BACKEND_ENTRY, 'index', coinjoinBackendDir, log),
+    bundleIfChanged(ENTRY, 'main', outDir, log, 'external'),
+    bundleIfChanged(BRIDGE_ENTRY, 'index', bridgeDir, log, 'linked'),
+    bundleIfChanged(COINJOIN_BACKEND_ENTRY, 'index', coinjoinBackendDir, log, 'linked'),
   ]);
   return results.every(result => result === 'current') ? 'current' : 'built';
 }
@@ -82,7 +82,11 @@ async function bundleIfChanged(
   entry: string,
   name: string,
   outDir: string,
-  log?: BuildLog,
+  log: BuildLog | undefined,
+  // How the bundle finds its maps: named in its files, for Node to parse as they load (`--enable-source-maps`,
+  // which the children inherit from the host), or beside its files only, for the host's own mapping at the first
+  // formatted stack (bundle-stack-traces.ts), which keeps the parsing out of the host's start.
+  sourcemap: 'linked' | 'external',
 ): Promise<'built' | 'current'> {
   if (isBuildCurrent(outDir, [`${name}.mjs`], keyOf)) return 'current';
   log?.begin(`${path.relative(ROOT, entry)} bundle`);
@@ -103,9 +107,8 @@ async function bundleIfChanged(
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    sourcemap: 'linked',
-    // With `--enable-source-maps` Node parses the map of every module it loads: maps without the sources' text
-    // are a third of the size; a printed stack trace still names the source files and lines.
+    sourcemap,
+    // Maps without the sources' text are a third of the size; a stack still names the source files and lines.
     sourcesContent: false,
     metafile: true,
     // With a build log, the warnings are written there; without, they are printed.

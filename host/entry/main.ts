@@ -1,4 +1,5 @@
 // The host process: load-time steps, then the start.
+import { installBundleStackTraces } from './bundle-stack-traces';
 import { createBioAuthModule } from '../bio-auth';
 import type { CrashReporter } from '../crash-report';
 import { getLogger, logger, Logger, onTerminalClosed, setLogger, watchTerminal } from '../logger';
@@ -40,6 +41,8 @@ import { removeUserData } from './remove-user-data';
 import { resourcesPath } from './resources-path';
 import { startApplication } from './start-application';
 import { installTerminationHandler } from './termination-signals';
+
+installBundleStackTraces(import.meta.url);
 
 // The terminal may go away under a running host (its output piped to a program that ends): writing there stops,
 // and the log file, when written, goes on.

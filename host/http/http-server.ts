@@ -4,7 +4,7 @@
 import { sanitizeUrl } from '@braintree/sanitize-url';
 import http from 'node:http';
 import type net from 'node:net';
-import { TypedEmitter } from '../../utils';
+import { TypedEmitter } from '../../utils/typed-emitter';
 import { findProcessFromIncomingPort } from '../port-process';
 import { errorText } from '../../utils/error-text';
 

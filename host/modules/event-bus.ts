@@ -1,6 +1,6 @@
 // The host event bus: one emitter for the whole host through which modules talk to each other and to the entry.
 // Listeners run synchronously inside `emit`, in the order they were added.
-import { TypedEmitter } from '../../utils';
+import { TypedEmitter } from '../../utils/typed-emitter';
 import type { TorStatus } from '../ipc';
 
 export type { TorStatus } from '../ipc';

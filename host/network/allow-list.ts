@@ -1,6 +1,6 @@
 // The hosts the application may reach. These are deployment values: each list is a default that a deployment
 // may replace.
-import { MAKER_DOMAIN, onionDomains } from '../../utils';
+import { MAKER_DOMAIN, onionDomains } from '../../utils/onion-domains';
 
 /** The maker's development domain; its hosts are reached without Tor. */
 export const DEV_DOMAIN = 'zelvan.dev';

@@ -8,7 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
 import { PageConnection, type WindowEndpoint } from './page-connection';
 import { sessions, type Session } from './session';
@@ -120,7 +120,10 @@ const escapeHtml = (text: string) =>
 
 export class PageServer extends EventEmitter<{ connection: [PageConnection]; refused: [string] }> {
   private server: http.Server | undefined;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  // The websocket library loads with the page's document (its socket follows) or the first socket, not with the
+  // host: the page address is printed before either.
+  private wss: WebSocketServer | undefined;
+  private wssLoad: Promise<WebSocketServer> | undefined;
   /** Sockets upgraded and not yet admitted or closed. */
   private pending = 0;
   private readonly secretBytes = Buffer.from(randomBytes(32).toString('hex'), 'utf8');
@@ -176,9 +179,16 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
     this.boundPort = (server.address() as AddressInfo).port;
   }
 
+  private webSockets(): Promise<WebSocketServer> {
+    return (this.wssLoad ??= import('ws').then(
+      ({ WebSocketServer }) =>
+        (this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES })),
+    ));
+  }
+
   async stop(): Promise<void> {
-    for (const client of this.wss.clients) client.terminate();
-    this.wss.close();
+    for (const client of this.wss?.clients ?? []) client.terminate();
+    this.wss?.close();
     for (const dialog of this.dialogs.values()) dialog.answer(-1);
     const server = this.server;
     this.server = undefined;
@@ -263,6 +273,7 @@ export class PageServer extends EventEmitter<{ connection: [PageConnection]; ref
 
   /** The page, with the fallback bridge loaded first and a fresh style nonce. */
   private async servePage(req: http.IncomingMessage, res: http.ServerResponse) {
+    void this.webSockets();
     const pageFile = await this.resolveFile(`file://${PAGE_PATH}`);
     const body = pageFile === undefined ? undefined : await readFileOrNothing(pageFile);
     if (body === undefined) return this.refuse(res, 404);
@@ -417,7 +428,11 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
     socket.on('data', count);
     socket.once('close', settle);
     if (received > GREETING_LIMIT) return count(Buffer.alloc(0));
-    this.wss.handleUpgrade(req, socket, head, ws => this.admit(ws, origin, settle));
+    void this.webSockets().then(wss => {
+      // A server stopped while the library loaded takes no more sockets.
+      if (!this.server) return socket.destroy();
+      wss.handleUpgrade(req, socket, head, ws => this.admit(ws, origin, settle));
+    });
   }
 
   private refused(reason: string) {

@@ -2,7 +2,7 @@
 // fsync, rename), so a crash mid-write leaves either the old or the new file, never a broken one.
 import fs from 'node:fs';
 import path from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
+import { atomicWriter } from './atomic-writer';
 
 export const PRIVATE_FOLDER_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
@@ -98,7 +98,7 @@ export class JsonFileStore {
     // A wallet's settings are the user's alone: a folder made here and the file (a file of an earlier run
     // included, as each write replaces it) are readable by the user only.
     fs.mkdirSync(path.dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER_MODE });
-    writeFileAtomic.sync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, {
+    atomicWriter().sync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, {
       fsync: true,
       mode: PRIVATE_FILE_MODE,
     });

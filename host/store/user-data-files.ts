@@ -2,8 +2,8 @@
 // both answer an IpcResult, and no path they touch may leave the user-data folder.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import writeFileAtomic from 'write-file-atomic';
 import { ipcFailure, type IpcResult } from '../ipc';
+import { atomicWriter } from './atomic-writer';
 import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './json-file-store';
 
 export interface UserDataLog {
@@ -61,7 +61,7 @@ export async function saveUserDataFile(
         : content instanceof ArrayBuffer
           ? new Uint8Array(content)
           : content;
-    await writeFileAtomic(path.join(folder, fileName), data, {
+    await atomicWriter()(path.join(folder, fileName), data, {
       encoding: typeof data === 'string' ? encoding : null,
       mode: PRIVATE_FILE_MODE,
     });

@@ -1,7 +1,8 @@
 // A Tor that the user runs outside the application: only its SOCKS port is known, and it is probed, not
 // controlled.
 import net from 'node:net';
-import { scheduleAction, TypedEmitter } from '../../utils';
+import { scheduleAction } from '../../utils/schedule-action';
+import { TypedEmitter } from '../../utils/typed-emitter';
 import type { ProcessStatus } from '../processes';
 import { ALIVE_SCHEDULE, type BootstrapEvent, type TorControllerStatus } from './tor-controller';
 

@@ -1,7 +1,8 @@
 // Controller of the Tor program that the host runs: its command line, its bootstrap progress read from the
 // control port's events, and the wait until a circuit is established.
 import path from 'node:path';
-import { scheduleAction, TypedEmitter } from '../../utils';
+import { scheduleAction } from '../../utils/schedule-action';
+import { TypedEmitter } from '../../utils/typed-emitter';
 import { COOKIE_FILE, TorControlPort } from './tor-control-port';
 
 export type TorControllerStatus = 'Stopped' | 'Bootstrapping' | 'CircuitEstablished' | 'ExternalTorRunning';

@@ -2,7 +2,7 @@
 // legacy bridge executable. It starts the bridge when the host starts, checks every 30 s that one runs, and answers
 // the window's bridge channels.
 import type { MainThreadEmitter } from '../event-bus';
-import { scheduleAction } from '../../../utils';
+import { scheduleAction } from '../../../utils/schedule-action';
 import { formatYesNo } from './format-yes-no';
 import { hasArgvSwitch } from '../../environment';
 import {

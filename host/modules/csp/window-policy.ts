@@ -5,7 +5,7 @@
 // choice lives in the window's storage, read only after the policy came with the page. Any other build, the
 // ordinary start as well as a signed release, admits none of them.
 import { isLocalDevelopment } from '../../environment';
-import { MAKER_DOMAIN } from '../../../utils';
+import { MAKER_DOMAIN } from '../../../utils/onion-domains';
 import { getTradingServers } from '../../../utils/trading-servers';
 
 const originOf = (address: string) => {

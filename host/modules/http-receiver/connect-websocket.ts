@@ -3,7 +3,7 @@
 // connection, so a caller only ever receives the answer to its own call; only message types and ids are logged.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import type { MainThreadEmitter } from '../event-bus';
 import { parseApiSettings } from '../../../device-api/core/api-settings';
 import { sendPageEvent, validateIpcSender, type HostMessaging, type IpcEvent } from '../../ipc';
@@ -77,7 +77,12 @@ export function connectWebsocket(deps: ConnectWebsocketDeps): { close(): void } 
   const { httpReceiver, mainWindowProxy, store, ipc, mainThreadEmitter } = deps;
   const platform = deps.platform ?? process.platform;
   const findProcess = deps.findProcess ?? findProcessFromIncomingPort;
-  const wss = new WebSocketServer({ noServer: true });
+  // The websocket library loads with the first caller, not with the host.
+  let wss: WebSocketServer | undefined;
+  let wssLoad: Promise<WebSocketServer> | undefined;
+  let closed = false;
+  const webSockets = () =>
+    (wssLoad ??= import('ws').then(({ WebSocketServer }) => (wss = new WebSocketServer({ noServer: true }))));
   // Window-side call keys: "<connection>/<caller id>", unique across connections.
   const calls = new Map<string, { connection: Connection; id: string }>();
   let connectionCounter = 0;
@@ -99,7 +104,15 @@ export function connectWebsocket(deps: ConnectWebsocketDeps): { close(): void } 
       );
       return;
     }
-    wss.handleUpgrade(request, socket, head, ws => accept(ws, request));
+    // Until the library takes the socket, a caller that resets it is let go here.
+    const drop = () => socket.destroy();
+    socket.on('error', drop);
+    void webSockets().then(server => {
+      socket.off('error', drop);
+      // Closed while the library loaded: the caller is let go.
+      if (closed) return socket.destroy();
+      server.handleUpgrade(request, socket, head, ws => accept(ws, request));
+    });
   };
   httpReceiver.server.on('upgrade', onUpgrade);
 
@@ -265,8 +278,9 @@ export function connectWebsocket(deps: ConnectWebsocketDeps): { close(): void } 
       httpReceiver.server.off('upgrade', onUpgrade);
       offResponse();
       offReady();
-      for (const client of wss.clients) client.terminate();
-      wss.close();
+      closed = true;
+      for (const client of wss?.clients ?? []) client.terminate();
+      wss?.close();
     },
   };
 }
