@@ -3,13 +3,7 @@
 // number layout. The assets the window may offer are in supported-crypto-ids.ts.
 import BigNumber from 'bignumber.js';
 import { findNetwork, isNetworkSymbol, networks } from '../../wallet-core/networks';
-import {
-  cryptoIdToNetwork,
-  cryptoIdToSymbol,
-  isNativeTokenCryptoId,
-  parseCryptoId,
-  toMainnetCryptoId,
-} from './crypto-id';
+import { cryptoIdToSymbol, isNativeTokenCryptoId, parseCryptoId } from './crypto-id';
 import type {
   AmountLimits,
   BuyTrade,
