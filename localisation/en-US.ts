@@ -3,11 +3,9 @@
 import { interimMessages } from './messages/interim-messages';
 import { messages } from './messages/messages';
 
-export const enUS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(
-    [...Object.values(messages), ...Object.values(interimMessages)].map(entry => [
-      entry.id,
-      entry.defaultMessage,
-    ]),
-  ),
-);
+// Filled by a loop: over a table of this size `Object.fromEntries` takes several times longer, at every start.
+const texts: Record<string, string> = {};
+for (const table of [messages, interimMessages]) {
+  for (const entry of Object.values(table)) texts[entry.id] = entry.defaultMessage;
+}
+export const enUS: Readonly<Record<string, string>> = Object.freeze(texts);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { crashReporting, initCrashReporting } from './crash-reporting';
+import { crashReporting, initCrashReporting, loadCrashReporting } from './crash-reporting';
 
 // The client sends through the bridge script's channel; here the channel records what reaches the host.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reports are read as the host receives them, untyped
@@ -26,6 +26,9 @@ describe('window crash reporting', () => {
     });
     crashReporting.captureMessage('hash check failed', { level: 'error', tags: { check: 'hash' } });
 
+    // The reports wait for the library's first load, which the polling below must not time: on a busy machine
+    // its import takes longer than the polling's second.
+    await loadCrashReporting();
     await vi.waitFor(() => expect(reports).toHaveLength(2));
     const [exception, message] = reports;
     expect(exception!.exception.values[0]).toMatchObject({ type: 'Error', value: 'page failed' });

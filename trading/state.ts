@@ -10,6 +10,7 @@ export * from './state/trading-utils';
 export * from './state/trading-section-slices';
 export * from './state/trading-slice';
 export * from './state/trading-selectors';
+export * from './state/supported-crypto-ids';
 export * from './state/trading-availability';
 export * from './state/trading-return-route';
 export * from './screens/frame/get-trading-back-route';

@@ -167,6 +167,35 @@ describe('database upgrade from old versions', () => {
     raw.close();
   });
 
+  // A database without stores holds no record through its upgrade: its steps run without reading the stores
+  // they create, so that a first start does not wait for a walk of each empty store. One with stores is read.
+  it.each([
+    { version: 0, read: false },
+    { version: 5, read: false },
+    { version: 13, read: true },
+    { version: 56, read: true },
+  ])('the upgrade of a database of version $version reads its stores: $read', async ({ version, read }) => {
+    await seed(
+      OLD_DATABASES.find(d => d.version === version) ?? {
+        name: '',
+        version,
+        stores: { devices: { records: [['d', { id: 'D', features: {} }]] } },
+        expect: [],
+      },
+    );
+    const store = globalThis.IDBObjectStore.prototype;
+    const asked = (['openCursor', 'get', 'getAll', 'count', 'delete', 'clear'] as const).map(method =>
+      vi.spyOn(store, method),
+    );
+    const db = await openDB('zelvan-orvex', CURRENT, {
+      upgrade: (d, oldVersion, newVersion, tx) => void upgradeDatabase(d, oldVersion, newVersion, tx),
+    });
+    const reads = asked.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    expect([...db.objectStoreNames].sort()).toEqual([...STORE_NAMES].sort());
+    db.close();
+    expect(reads > 0).toBe(read);
+  });
+
   it('keeps the versioned migrations in threshold order and refuses a bad version', () => {
     expect(MIGRATIONS.map(m => m.threshold)).toEqual([1640192, 1640448, 1640706]);
     expect(() => createMigration('25.9', async () => {})).toThrow(

@@ -92,6 +92,20 @@ const heldOf = (tx: Tx, store: string) => ofStore(ledgerOf(tx).held, store, () =
 
 const isHeld = (tx: Tx, store: string, key: IDBValidKey) => heldOf(tx, store).has(keyText(key));
 
+/**
+ * The upgrades of databases that held no store when their steps began (a new database, or one whose stores were
+ * all removed): such a database holds no record until a step writes one, and every step writes only what it read.
+ * Their steps' reads are answered empty without asking the database: a first start would otherwise wait for a
+ * round trip of each step's walk over a store that it has just created.
+ */
+const emptyUpgrades = new WeakSet<Tx>();
+const holdsNoRecord = (tx: Tx) => emptyUpgrades.has(tx);
+const noteWrite = (tx: Tx) => emptyUpgrades.delete(tx);
+
+/** The value under a key of a store, undefined when there is none. */
+const readValue = async (tx: Tx, store: string, key: IDBValidKey): Promise<unknown> =>
+  holdsNoRecord(tx) ? undefined : tx.objectStore(store).get(key);
+
 /** Notes the value a record had before its first change in this upgrade. */
 const noteChange = (tx: Tx, store: string, key: IDBValidKey, value: unknown) => {
   const before = beforeOf(tx, store);
@@ -115,6 +129,7 @@ const keyOfValue = (keyPath: string | string[], value: unknown) =>
   (Array.isArray(keyPath) ? keyPath.map(p => valueAt(value, p)) : valueAt(value, keyPath)) as IDBValidKey;
 
 const write = (tx: Tx, store: string, value: unknown, key: IDBValidKey) => {
+  noteWrite(tx);
   const os = tx.objectStore(store);
   return os.keyPath === null ? os.put(value, key) : os.put(value);
 };
@@ -160,7 +175,7 @@ const updateAllRecords = async (
   store: string,
   callback: (record: Rec) => Rec | null | undefined | void,
 ) => {
-  if (!tx.objectStoreNames.contains(store)) return;
+  if (!tx.objectStoreNames.contains(store) || holdsNoRecord(tx)) return;
   let cursor = await tx.objectStore(store).openCursor();
   while (cursor) {
     const key = cursor.primaryKey;
@@ -211,7 +226,7 @@ const addUnlessTaken = async (
 const moveRecord = async (tx: Tx, store: string, from: IDBValidKey, to: IDBValidKey, next: unknown) => {
   if (isHeld(tx, store, from)) return;
   const os = tx.objectStore(store);
-  const value: unknown = await os.get(from);
+  const value = await readValue(tx, store, from);
   if (keyText(from) === keyText(to)) {
     noteChange(tx, store, from, value);
     await write(tx, store, next, to);
@@ -223,8 +238,8 @@ const moveRecord = async (tx: Tx, store: string, from: IDBValidKey, to: IDBValid
 };
 
 const readAll = async (tx: Tx, store: string) => {
-  if (!tx.objectStoreNames.contains(store)) return [] as { key: IDBValidKey; value: Rec }[];
   const out: { key: IDBValidKey; value: Rec }[] = [];
+  if (!tx.objectStoreNames.contains(store) || holdsNoRecord(tx)) return out;
   let cursor = await tx.objectStore(store).openCursor();
   while (cursor) {
     out.push({ key: cursor.primaryKey, value: cursor.value as Rec });
@@ -252,7 +267,7 @@ const dropNetworks = async (tx: Tx, symbols: string[]) => {
       ? { ...r, enabledNetworks: r.enabledNetworks.filter((s: string) => !symbols.includes(s)) }
       : undefined,
   );
-  if (tx.objectStoreNames.contains('backendSettings')) {
+  if (tx.objectStoreNames.contains('backendSettings') && !holdsNoRecord(tx)) {
     for (const symbol of symbols) await tx.objectStore('backendSettings').delete(symbol);
   }
 };
@@ -322,12 +337,12 @@ const renameNetwork = async (tx: Tx, from: string, to: string) => {
     return changed ? r : undefined;
   });
   if (tx.objectStoreNames.contains('backendSettings')) {
-    const value: unknown = await tx.objectStore('backendSettings').get(from);
+    const value = await readValue(tx, 'backendSettings', from);
     if (value !== undefined) await moveRecord(tx, 'backendSettings', from, to, value);
   }
   if (tx.objectStoreNames.contains('tokenManagement')) {
     for (const ending of ['-coin-show', '-coin-hide']) {
-      const value: unknown = await tx.objectStore('tokenManagement').get(from + ending);
+      const value = await readValue(tx, 'tokenManagement', from + ending);
       if (value !== undefined) await moveRecord(tx, 'tokenManagement', from + ending, to + ending, value);
     }
   }
@@ -509,6 +524,7 @@ const STEPS: Record<number, Step> = {
         }
         if (next !== value && JSON.stringify(next) !== JSON.stringify(value))
           noteChange(tx, name, key, value);
+        noteWrite(tx);
         await tx.objectStore(name).add(next);
       }
       for (const { key, next, value } of moved) {
@@ -788,12 +804,15 @@ const STEPS: Record<number, Step> = {
       const rows = await readAll(tx, 'marketTrades');
       createStore(db, 'tradingTrades', { keyPath: 'key' });
       const target = tx.objectStore('tradingTrades');
-      for (const { value } of rows) await target.add(value);
+      for (const { value } of rows) {
+        noteWrite(tx);
+        await target.add(value);
+      }
       deleteStore(db, 'marketTrades');
     }
     const accounts = (await readAll(tx, 'accounts')).map(({ value }) => value);
     await updateAllRecords(tx, 'tradingTrades', r => withTradeAccountKeys(r, accounts));
-    if (has(db, 'formDrafts')) await tx.objectStore('formDrafts').clear();
+    if (has(db, 'formDrafts') && !holdsNoRecord(tx)) await tx.objectStore('formDrafts').clear();
     ['explorer', 'kyp', 'bluetooth'].forEach(s => createStore(db, s));
     const symbols = [
       'sol',
@@ -855,6 +874,7 @@ export const upgradeDatabase = async (db: Db, oldVersion: number, newVersion: nu
         throw error;
       }
     }
+    if (db.objectStoreNames.length === 0) emptyUpgrades.add(tx);
     if (oldVersion < 57) await legacyMigrations(db, oldVersion, newVersion, tx);
     if (MIGRATIONS.length > 0) {
       console.info(`Current DB version: ${decodeVersion(oldVersion)}`);

@@ -121,6 +121,12 @@ describe("the window page's chunks", () => {
       ['localisation/message-system/verify-message-system-config.ts', 'later'],
       ['node_modules/@noble/curves/secp256k1.js', 'later'],
       ['node_modules/@noble/curves/nist.js', 'later'],
+      // The address validator's currency table, first asked for by the trading forms' asset lists.
+      ['trading/state/supported-crypto-ids.ts', 'later'],
+      ['utxo/address-validator/address-validator.ts', 'later'],
+      ['utxo/address-validator/groestl.ts', 'later'],
+      ['trading/state/trading-selectors.ts', 'first'],
+      ['trading/state/trading-utils.ts', 'first'],
       // What the store and the first screen need.
       ['app/store/root-reducer.ts', 'first'],
       ['labeling/state/metadata-reducer.ts', 'first'],

@@ -12,7 +12,8 @@ import type { FeesState } from '../../wallet-core/fees';
 import { selectCoinDefinitions } from '../../wallet-core/token-definitions';
 import { ralvioAPI } from '../api/ralvio-api';
 import { tradingExchangeActions, tradingSellActions } from '../state/trading-section-slices';
-import { selectTradingInfo, selectTradingSupportedCryptoIds } from '../state/trading-selectors';
+import { selectTradingInfo } from '../state/trading-selectors';
+import { selectTradingSupportedCryptoIds } from '../state/supported-crypto-ids';
 import type { TradingState } from '../state/trading-slice';
 import type { CryptoId, TradeType } from '../state/trading-types';
 import {

@@ -1,7 +1,7 @@
 // Reading the trading branch. The derived selectors are cached on their inputs: the sets and maps are built
 // again only when the section's catalogue changes, so screens do not redraw on unrelated actions.
 import { createSelector } from '@reduxjs/toolkit';
-import { cryptoIdToCoinSymbol, getSupportedCryptoIds } from './trading-utils';
+import { cryptoIdToCoinSymbol } from './trading-utils';
 import type { TradingState } from './trading-slice';
 import type { TradingBuyInfo, TradingExchangeInfo, TradingSellInfo } from './trading-section-slices';
 import type { CryptoId, TradeType, TradingTrade } from './trading-types';
@@ -125,22 +125,6 @@ export const selectTradingSellProviderInfos = (state: TradingRootState) =>
 
 export const selectTradingCoinSymbol = (state: TradingRootState, cryptoId: CryptoId | undefined) =>
   cryptoId ? cryptoIdToCoinSymbol(state.wallet.tradingNew.info.coins, cryptoId) : undefined;
-
-const sectionCryptoIds = (state: TradingRootState, tradeType: TradeType): readonly CryptoId[] | undefined => {
-  const trading = state.wallet.tradingNew;
-  if (tradeType === 'buy') return trading.buy.buyInfo?.supportedCryptoCurrencies;
-  if (tradeType === 'exchange') return trading.exchange.exchangeInfo?.sellCryptoIds;
-  return trading.sell.sellInfo?.supportedCryptoCurrencies;
-};
-
-export const selectTradingSupportedCryptoIds = createSelector(
-  [
-    sectionCryptoIds,
-    (s: TradingRootState) => s.wallet.tradingNew.info.coins,
-    (s: TradingRootState) => s.wallet.tradingNew.info.platforms,
-  ],
-  (ids, coins, platforms) => getSupportedCryptoIds(ids ?? [], coins, platforms),
-);
 
 const selectAccountList = (state: TradingRootState): readonly TradingAccount[] =>
   Array.isArray(state.wallet.accounts) ? (state.wallet.accounts as TradingAccount[]) : [];

@@ -8,11 +8,11 @@ import {
   selectTradingBuy,
   selectTradingBuyInfo,
   selectTradingLoadingState,
-  selectTradingSupportedCryptoIds,
   selectTradingTrades,
   selectTradingTradesOfSelectedDevice,
   type TradingRootState,
 } from './trading-selectors';
+import { selectTradingSupportedCryptoIds } from './supported-crypto-ids';
 import { initialTradingState, tradingActions, tradingReducer, type TradingState } from './trading-slice';
 import type { TradingTrade } from './trading-types';
 

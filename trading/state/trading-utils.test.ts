@@ -21,10 +21,10 @@ import {
   getExchangeAmountLimits,
   getPaymentMethodOptions,
   getSellAmountLimits,
-  getSupportedCryptoIds,
   isInvalidExchangeQuote,
   isSellBankAccountRequired,
 } from './trading-utils';
+import { getSupportedCryptoIds } from './supported-crypto-ids';
 
 const ZERO = '0x0000000000000000000000000000000000000000';
 const USDT = '0xdac17f958d2ee523a2206206994597c13d831ec7';

@@ -1,16 +1,9 @@
-// Pure helpers over the partner catalogue and quote lists: catalogue lookups, the asset options and the assets
-// the window may offer, the identities every quote gets, payment-method options, amount limits, the validity
-// of exchange quotes and the bank-account number layout.
+// Pure helpers over the partner catalogue and quote lists: catalogue lookups, the asset options, the identities
+// every quote gets, payment-method options, amount limits, the validity of exchange quotes and the bank-account
+// number layout. The assets the window may offer are in supported-crypto-ids.ts.
 import BigNumber from 'bignumber.js';
-import { addressValidator } from '../../utxo/address-validator/address-validator';
 import { findNetwork, isNetworkSymbol, networks } from '../../wallet-core/networks';
-import {
-  cryptoIdToNetwork,
-  cryptoIdToSymbol,
-  isNativeTokenCryptoId,
-  parseCryptoId,
-  toMainnetCryptoId,
-} from './crypto-id';
+import { cryptoIdToSymbol, isNativeTokenCryptoId, parseCryptoId } from './crypto-id';
 import type {
   AmountLimits,
   BuyTrade,
@@ -111,29 +104,6 @@ export const buildCryptoOption = (
     contractAddress,
     ...(typeof coin.decimals === 'number' ? { decimals: coin.decimals } : {}),
   };
-};
-
-let validatorSymbols: ReadonlySet<string> | undefined;
-const getValidatorSymbols = () =>
-  (validatorSymbols ??= new Set(addressValidator.getCurrencies().map(c => c.symbol.toLowerCase())));
-
-/**
- * The assets the window offers: each id once, known to the catalogue under exactly that key, resolving to a
- * network, and with an address validator for its (mainnet) network or its platform's native coin.
- */
-export const getSupportedCryptoIds = (
-  cryptoIds: Iterable<CryptoId>,
-  coins: TradingCoins | undefined,
-  platforms: TradingPlatforms | undefined,
-): CryptoId[] => {
-  if (!coins || !platforms) return [];
-  const known = getValidatorSymbols();
-  return [...new Set(cryptoIds)].filter(id => {
-    if (!Object.hasOwn(coins, id) || !cryptoIdToNetwork(id)) return false;
-    const mainnet = toMainnetCryptoId(id);
-    const symbol = cryptoIdToSymbol(mainnet) ?? cryptoIdToNativeCoinSymbol(platforms, coins, mainnet);
-    return symbol !== undefined && known.has(symbol.toLowerCase());
-  });
 };
 
 type Quote = { error?: string; tags?: string[] };

@@ -3,12 +3,10 @@ import { ICON_NAMES, type IconName } from './icon-names';
 
 const ICON_BASE_PATH = '/static/icons/';
 
-export const icons: Readonly<Record<IconName, string>> = Object.freeze(
-  Object.fromEntries(ICON_NAMES.map(name => [name, `${ICON_BASE_PATH}${name}.svg`])) as Record<
-    IconName,
-    string
-  >,
-);
+// Filled by a loop: over a table of this size `Object.fromEntries` takes several times longer, at every start.
+const locations = {} as Record<IconName, string>;
+for (const name of ICON_NAMES) locations[name] = `${ICON_BASE_PATH}${name}.svg`;
+export const icons: Readonly<Record<IconName, string>> = Object.freeze(locations);
 
 const ICON_SIZES = {
   extraSmall: 8,
