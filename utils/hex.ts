@@ -11,13 +11,19 @@ const nibble = (code: number) =>
         ? code - 55
         : -1;
 
+/** The character codes of the hexadecimal digits, both cases. */
+const DIGIT_CODES = Array.from('0123456789abcdefABCDEF', digit => digit.charCodeAt(0));
+
 /** The byte of every pair of ASCII hexadecimal digits, indexed by (first << 7) | second; -1 for anything else. */
 const PAIR = new Int16Array(1 << 14).fill(-1);
-for (let first = 0; first < 128; first++) {
-  for (let second = 0; second < 128; second++) {
-    const hi = nibble(first);
-    const lo = nibble(second);
-    if (hi >= 0 && lo >= 0) PAIR[(first << 7) | second] = (hi << 4) | lo;
+/** The byte of every pair of ASCII hexadecimal digits read as one little-endian 16-bit word; -1 otherwise. */
+const PAIR_WORDS = new Int16Array(1 << 16).fill(-1);
+// Only the 22 x 22 pairs of digits are set: a walk over every entry cost the window's start several milliseconds.
+for (const first of DIGIT_CODES) {
+  for (const second of DIGIT_CODES) {
+    const byte = (nibble(first) << 4) | nibble(second);
+    PAIR[(first << 7) | second] = byte;
+    PAIR_WORDS[first | (second << 8)] = byte;
   }
 }
 
@@ -35,14 +41,6 @@ export const hexByteLength = (text: string): number => (text.length & 1 ? -1 : t
 // The fast paths read and write whole 16- and 32-bit words of ASCII codes, which puts the first character in the
 // low byte: true on every little-endian machine (all the platforms this runs on); elsewhere the plain paths run.
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-
-/** The byte of every pair of ASCII hexadecimal digits read as one little-endian 16-bit word; -1 otherwise. */
-const PAIR_WORDS = new Int16Array(1 << 16).fill(-1);
-for (let first = 0; first < 128; first++) {
-  for (let second = 0; second < 128; second++) {
-    PAIR_WORDS[first | (second << 8)] = PAIR[(first << 7) | second]!;
-  }
-}
 
 const encoder = new TextEncoder();
 /** ASCII codes of the text being read, four to a word; grows with the longest text seen, up to a limit. */
