@@ -121,6 +121,10 @@ describe("the window page's chunks", () => {
       ['localisation/message-system/verify-message-system-config.ts', 'later'],
       ['node_modules/@noble/curves/secp256k1.js', 'later'],
       ['node_modules/@noble/curves/nist.js', 'later'],
+      // The Keccak hash, first needed by a signature's check or an address's checksum (the call data's method ids
+      // are written out).
+      ['node_modules/@noble/hashes/sha3.js', 'later'],
+      ['wallet-core/send/ethereum-data.ts', 'first'],
       // The address validator's currency table, first asked for by the trading forms' asset lists.
       ['trading/state/supported-crypto-ids.ts', 'later'],
       ['utxo/address-validator/address-validator.ts', 'later'],

@@ -1,15 +1,12 @@
 // Ethereum call data: hex normalisation, ERC-20 transfer data and the decoding of an ERC-20 approve.
-import { keccak_256 } from '@noble/hashes/sha3.js';
 import { BigNumber } from '../../utils/big-number';
 
-const toHex = (bytes: Uint8Array) => Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
-
-/** The first four bytes of the Keccak-256 hash of a function signature, as "0x" and eight hex digits. */
-const getMethodId = (signature: string) =>
-  `0x${toHex(keccak_256(new TextEncoder().encode(signature)).subarray(0, 4))}`;
-
-const ERC20_APPROVE_METHOD_ID = getMethodId('approve(address,uint256)');
-const ERC20_TRANSFER_METHOD_ID = '0xa9059cbb';
+// The first four bytes of the Keccak-256 hash of each call's signature, as "0x" and eight hex digits (written
+// out rather than hashed as the window starts).
+/** "approve(address,uint256)" */
+export const ERC20_APPROVE_METHOD_ID = '0x095ea7b3';
+/** "transfer(address,uint256)" */
+export const ERC20_TRANSFER_METHOD_ID = '0xa9059cbb';
 
 /** Strips a leading "0x" (any case); empty stays empty; else "0x" and the digits, padded to an even count. */
 export const normalizeHexData = (data: string) => {
