@@ -34,6 +34,19 @@ const PAGE_FRAMES: [string, string][] = [
   ['device API proxy asked', '"ZelvanConnect/create"'],
 ];
 
+const ROOT_VIEW = '[data-testid="@orvex/root"]';
+const ROOT_BINDING = 'orvexBenchRootShown';
+/** Run in the page before its own scripts: calls the binding from the first frame that holds the root view. */
+const WATCH_ROOT = `(() => {
+  const selector = ${JSON.stringify(ROOT_VIEW)};
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => window.${ROOT_BINDING}(''));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
 interface Sample {
   address: number;
   ready: number;
@@ -86,6 +99,19 @@ export async function run() {
       const pageMarks: Record<string, number> = {};
       const mark = (name: string) => (pageMarks[name] ??= performance.now() - t0);
       devtools.on('Page.domContentEventFired', () => mark('page script run'));
+      // The root view is taken at the frame that first draws it: the page tells the bench through a binding from
+      // that frame's callback, so that nothing polls the page while it starts (a selector wait would run the test
+      // driver's own script in the page, and take the view only at its next poll).
+      let rootShown: () => void = () => {};
+      const shown = new Promise<number>(resolve => {
+        rootShown = () => resolve(performance.now() - t0);
+      });
+      devtools.on('Runtime.bindingCalled', ({ name }) => {
+        if (name === ROOT_BINDING) rootShown();
+      });
+      await devtools.send('Runtime.enable');
+      await devtools.send('Runtime.addBinding', { name: ROOT_BINDING });
+      await page.addInitScript(WATCH_ROOT);
       devtools.on('Network.webSocketFrameSent', ({ response }) => {
         for (const [name, needle] of PAGE_FRAMES) if (response.payloadData.includes(needle)) mark(name);
       });
@@ -113,8 +139,14 @@ export async function run() {
         });
         const atAddress = performance.now() - t0;
         await page.goto(address);
-        await page.waitForSelector('[data-testid="@orvex/root"]', { timeout: 30000 });
-        const atReady = performance.now() - t0;
+        let timer: NodeJS.Timeout | undefined;
+        const atReady = await Promise.race([
+          shown,
+          new Promise<never>((_, reject) => {
+            timer = setTimeout(() => reject(new Error('The page showed no root view within 30 s')), 30000);
+          }),
+        ]).finally(() => clearTimeout(timer));
+        await page.waitForSelector(ROOT_VIEW, { state: 'attached', timeout: 1000 });
         // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
         const log = text.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
         const marks: Record<string, number> = {};
