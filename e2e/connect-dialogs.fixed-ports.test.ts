@@ -67,6 +67,30 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     return page;
   };
   const kyp = (page: Page) => page.evaluate<KypView>(`window.${HOOKS}.getKyp()`);
+  /**
+   * Waits for the dashboard; when it does not come, the failure says where the connection stood: the pairing
+   * state, what the device shows, the devices the window lists and the end of the host's output.
+   */
+  const dashboard = (page: Page) =>
+    page
+      .locator(DASHBOARD)
+      .waitFor({ timeout: 60000 })
+      .catch(async (error: unknown) => {
+        const read = (body: string) => page.evaluate(body).catch((failed: unknown) => String(failed));
+        const devices = await read(
+          `window.${HOOKS}.getDevices().devices.map(d => ({ type: d.type, status: d.status }))`,
+        );
+        throw new Error(
+          [
+            String(error),
+            `pairing: ${JSON.stringify(await kyp(page).catch((failed: unknown) => String(failed)))}`,
+            `steps: ${JSON.stringify(await read(`window.${HOOKS}.kypSteps()`))}`,
+            `device screen: ${JSON.stringify(screen())}`,
+            `devices: ${JSON.stringify(devices)}`,
+            `host output (end):\n${run!.host?.output().slice(-6000) ?? ''}`,
+          ].join('\n'),
+        );
+      });
   const screen = () => emulator!.device.screen;
   /** Waits until the device asks for the confirmation of that name, then presses its button. */
   const pressOnDevice = async (name: string) => {
@@ -126,7 +150,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     const second = await shownCode();
     await page.getByText('Enter one-time security code').waitFor();
     await typeCode(page, second);
-    await page.locator(DASHBOARD).waitFor({ timeout: 60000 });
+    await dashboard(page);
     expect((await kyp(page)).credentials).toMatchObject([{ connectionCounter: 1 }]);
     await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([1]);
     await shot(page, 'kyp-paired-dashboard');
@@ -135,7 +159,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     page = await start();
     await confirmTitle.waitFor({ timeout: 60000 });
     await pressOnDevice('kyp_connection_request');
-    await page.locator(DASHBOARD).waitFor({ timeout: 60000 });
+    await dashboard(page);
     await expect.poll(() => kyp(page).then(s => s.credentials[0]?.connectionCounter)).toBe(2);
     // The next start reads the count from the database: it is there before the restart.
     await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([2]);
@@ -163,7 +187,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     // With the autoconnect credential the fourth connection shows no dialog and the device asks nothing.
     const asked = emulator!.kyp!.responder.buttonRequests.length;
     page = await start();
-    await page.locator(DASHBOARD).waitFor({ timeout: 60000 });
+    await dashboard(page);
     await expect
       .poll(() => page.evaluate(`window.${HOOKS}.getDevices().devices.map(d => d.type)`))
       .toEqual(['acquired']);

@@ -83,8 +83,11 @@ describe.skipIf(!chromiumPath)('kit gallery in Chromium', () => {
       await page.mouse.move(0, 0);
       await page.getByText('A plain tooltip').waitFor({ state: 'detached' });
       await page.hover(byId('@gallery/Tooltip/empty'));
+      // The one that is always open is drawn again after the hover's scroll (later on a busy machine); past the
+      // show delay of the empty one, it is still the only one.
+      await expect.poll(() => tooltips().count()).toBe(1);
       await page.waitForTimeout(400);
-      expect(await tooltips().count()).toBe(1); // only the one that is always open
+      expect(await tooltips().count()).toBe(1);
       await page.focus(byId('@gallery/Tooltip/focus'));
       await page.getByText('Opened by keyboard focus').waitFor();
 

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { IpcRegistry } from '../shell/ipc';
+import { shellLog } from '../shell/shell-log';
 import { createLoopbackPage, flushMessages, type LoopbackPage } from '../../test/shell/testing-window';
 import {
   createIpcProxy,
@@ -170,6 +171,8 @@ describe('object proxy', () => {
   });
 
   it('runs the sender check on create and on the instance channels', async () => {
+    const errors = vi.spyOn(shellLog, 'error').mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
     const { backing } = serveEmitter(registry);
     const proxy = await createIpcProxy('ZelvanConnect');
     page.frameUrl = 'https://evil.example/index.html';
@@ -183,6 +186,11 @@ describe('object proxy', () => {
     await flushMessages();
     expect(backing.calls).toEqual([]);
     expect(backing.listenerCount('y')).toBe(0);
+    // The refused listener's channel is reported as a handler's error.
+    expect(errors).toHaveBeenCalledWith(
+      'exception',
+      expect.stringContaining('Invalid ipcEvent.senderFrame.url'),
+    );
   });
 
   it('refuses instance channels outside the proxy name', async () => {

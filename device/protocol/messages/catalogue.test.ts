@@ -471,7 +471,8 @@ describe('catalogue edge cases', () => {
     const encoded = encodeDeviceMessage(root, 'FirmwareUpload', { payload: image, hash: 'ff'.repeat(32) });
     expect(encoded.messageType).toBe(7);
     expect(encoded.message.length).toBe(1 + 3 + image.length + 2 + 32);
-    expect(encoded.message.subarray(4, 4 + image.length)).toEqual(image);
+    // Compared as bytes at once: an element-wise deep equality of a megabyte takes seconds.
+    expect(Buffer.from(encoded.message.subarray(4, 4 + image.length)).equals(image)).toBe(true);
     const decoded = decodeDeviceMessage(root, 7, encoded.message).message;
     expect((decoded.payload as string).length).toBe(2 * image.length);
     expect((decoded.payload as string).slice(0, 8)).toBe('00010203');

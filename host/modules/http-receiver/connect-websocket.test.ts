@@ -1,7 +1,8 @@
 import net from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { HttpServer } from '../../http';
+import { logger } from '../../logger';
 import { IpcRegistry } from '../../shell/ipc';
 import { MainThreadEmitter } from '../event-bus';
 import { connectWebsocket } from './connect-websocket';
@@ -45,6 +46,8 @@ const waitForCalls = async (sent: [string, any][], count: number) => {
 
 describe('connect websocket', () => {
   it('answers pings with the same id, and ignores malformed messages', async () => {
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
     const t = await startReceiver();
     stops.push(t.stop);
     const caller = await open(t.port);
@@ -54,6 +57,7 @@ describe('connect websocket', () => {
     caller.send({ id: '1', type: 'other' });
     caller.send({ id: '7', type: 'ping' });
     expect(await caller.next()).toEqual({ id: '7', type: 'pong' });
+    expect(errors).toHaveBeenCalledWith('connect-ws', 'message is not valid JSON');
     caller.ws.close();
   });
 
@@ -97,6 +101,8 @@ describe('connect websocket', () => {
   });
 
   it('drops a call without a handshake, and one whose manifest is incomplete', async () => {
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
     const t = await startReceiver();
     stops.push(t.stop);
     const caller = await open(t.port);
@@ -107,6 +113,7 @@ describe('connect websocket', () => {
     caller.send({ id: '4', type: 'ping' });
     expect(await caller.next()).toEqual({ id: '4', type: 'pong' });
     expect(t.sent).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('connect-ws', 'processOnPort result not found');
     caller.ws.close();
   });
 
