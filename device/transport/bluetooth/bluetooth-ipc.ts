@@ -35,6 +35,8 @@ export class BluetoothIpc extends TypedEmitter<BluetoothIpcEvents> {
   readonly api: BluetoothWebsocket;
   private readonly logger: TransportLogger;
   private subscribed = false;
+  /** How many device lists the service has reported. */
+  private listsSeen = 0;
 
   constructor({ url, logger }: BluetoothIpcOptions) {
     super();
@@ -46,14 +48,21 @@ export class BluetoothIpc extends TypedEmitter<BluetoothIpcEvents> {
     return filterConnectableDevices(devices, this.state.knownDevices);
   }
 
+  /** Tells the window the service's newest list of devices; answers the connectable ones. */
+  private emitList(devices: BluetoothDevice[] | undefined) {
+    this.listsSeen += 1;
+    const connectable = this.connectable(devices);
+    this.emit('device-list-update', connectable);
+    return connectable;
+  }
+
   /** Connects once and keeps the connection; throws the connection error. */
   private async connectApi() {
     if (this.api.isConnected()) return;
     await this.api.connect();
     if (this.subscribed) return;
     this.subscribed = true;
-    const listUpdate = ({ devices }: { devices: BluetoothDevice[] }) =>
-      this.emit('device-list-update', this.connectable(devices));
+    const listUpdate = ({ devices }: { devices: BluetoothDevice[] }) => this.emitList(devices);
     this.api.on('device_discovered', listUpdate);
     this.api.on('device_connected', listUpdate);
     this.api.on('device_disconnected', listUpdate);
@@ -66,8 +75,7 @@ export class BluetoothIpc extends TypedEmitter<BluetoothIpcEvents> {
       }
     });
     this.api.on('device_updated', ({ id, devices }) => {
-      const connectable = this.connectable(devices);
-      this.emit('device-list-update', connectable);
+      const connectable = this.emitList(devices);
       const device = connectable.find(d => d.id === id);
       if (device) this.emit('device-update', device);
     });
@@ -99,9 +107,12 @@ export class BluetoothIpc extends TypedEmitter<BluetoothIpcEvents> {
 
   startScan(): Promise<BluetoothIpcResult> {
     return this.run(async () => {
+      const listsBefore = this.listsSeen;
       const found = await this.api.send<BluetoothDevice[]>('start_scan');
       this.isScanning = true;
-      this.emit('device-list-update', this.connectable(found));
+      // A list the service reported while the scan was asked is kept: most often it came right behind the
+      // answer (frames read together are all handled before this continuation runs) and is the newer one.
+      if (this.listsSeen === listsBefore) this.emitList(found);
     });
   }
 

@@ -199,6 +199,21 @@ describe('Bluetooth pairing service for the window', () => {
     await vi.waitFor(() => expect(lists).toHaveLength(2));
   });
 
+  it('keeps the list of a discovery that comes right behind the scan answer', async () => {
+    // The service answers the scan with what it knew, then reports a device found: both reach the client in one
+    // read, so the answer's list is handled after the discovery and must not replace it.
+    service.handlers.set('start_scan', () => {
+      queueMicrotask(() => service.emitEvent('device_discovered', { devices: [{ id: 'z', data: [7] }] }));
+      return [];
+    });
+    const bluetooth = ipc();
+    const lists: unknown[] = [];
+    bluetooth.on('device-list-update', list => lists.push(list));
+    await bluetooth.startScan();
+    await vi.waitFor(() => expect(lists.length).toBeGreaterThan(0));
+    expect(lists.at(-1)).toEqual([{ id: 'z', data: [7] }]);
+  });
+
   it('keeps scanning for known devices when asked to stop, and stops without them', async () => {
     const bluetooth = ipc();
     bluetooth.state = { knownDevices: [{ id: 'k', macAddress: 'M' }] };
