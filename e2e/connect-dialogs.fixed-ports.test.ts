@@ -69,7 +69,8 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
   const kyp = (page: Page) => page.evaluate<KypView>(`window.${HOOKS}.getKyp()`);
   /**
    * Waits for the dashboard; when it does not come, the failure says where the connection stood: the pairing
-   * state, what the device shows, the devices the window lists and the end of the host's output.
+   * state, what the device shows, the devices the window lists and selects, the page and the end of the host's
+   * output.
    */
   const dashboard = (page: Page) =>
     page
@@ -80,6 +81,9 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
         const devices = await read(
           `window.${HOOKS}.getDevices().devices.map(d => ({ type: d.type, status: d.status }))`,
         );
+        const selectedDevice = await read(
+          `(d => d && { type: d.type, status: d.status, mode: d.mode })(window.${HOOKS}.getDevices().selectedDevice)`,
+        );
         throw new Error(
           [
             String(error),
@@ -87,6 +91,8 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
             `steps: ${JSON.stringify(await read(`window.${HOOKS}.kypSteps()`))}`,
             `device screen: ${JSON.stringify(screen())}`,
             `devices: ${JSON.stringify(devices)}`,
+            `selected device: ${JSON.stringify(selectedDevice ?? null)}`,
+            `page: ${page.url()}`,
             `host output (end):\n${run!.host?.output().slice(-6000) ?? ''}`,
           ].join('\n'),
         );

@@ -383,7 +383,7 @@ describe('initAppThunk', () => {
       type: 'transport-start',
       payload: { type: 'BridgeTransport', apiType: 'usb' },
     });
-    expect(store.getState().device.selectedDevice?.path).toBe('1');
+    await vi.waitFor(() => expect(store.getState().device.selectedDevice?.path).toBe('1'));
     expect(seen).toContain('@orvex/device/handleDeviceConnect/pending');
     // The connect reaches the device list through the connect thunk, its action carrying the snapshot.
     expect(seen.indexOf('@orvex/device/deviceConnectThunk/pending')).toBeLessThan(

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
-import { removeButtonRequests } from '../../wallet-core/device';
+import { removeButtonRequests, type DeviceSnapshot } from '../../wallet-core/device';
 import { connectInitThunk } from './connect-init';
+import { handleDeviceConnect } from './handle-device-connect';
 import { getInitFailureText } from './init-failure';
 import { getConnectInitSettings } from './init-settings';
 
@@ -177,9 +178,11 @@ describe('the event listeners', () => {
   it('a connect goes to the connect thunk, then to the callback with the list from before', async () => {
     const { listeners, store, callbacks } = await start();
     const device = { path: '2', id: 'B', type: 'acquired', features: { label: 'Second' } };
+    callbacks['device-connect'].mockImplementation(() => {
+      expect(store.getState().device.devices.map((known: Rec) => known.path)).toContain('2');
+    });
     listeners.DEVICE_EVENT!({ event: 'DEVICE_EVENT', type: 'device-connect', payload: device });
-    expect(callbacks['device-connect']).toHaveBeenCalledWith(device, [selected]);
-    expect(store.getState().device.devices.map((known: Rec) => known.path)).toContain('2');
+    await vi.waitFor(() => expect(callbacks['device-connect']).toHaveBeenCalledWith(device, [selected]));
   });
 
   it('the other events become actions; the depleted-PIN event also calls its callback', async () => {
@@ -256,6 +259,30 @@ describe('Kyp devices at start-up', () => {
     };
     listeners.DEVICE_EVENT!({ type: 'device-connect', payload: acquired });
     await vi.waitFor(() => expect(store.getState().kyp.credentials[0]!.connectionCounter).toBe(2));
+  });
+
+  it('selects a device that connects already paired (autoconnect), with no unacquired connect before', async () => {
+    const credential = { credential: 'c1', zelvan_static_public_key: 'pk', connectionCounter: 3 };
+    const { listeners, store, callbacks } = await start(state => {
+      state.device.devices = [];
+      state.device.selectedDevice = undefined;
+      state.kyp = { ...state.kyp, credentials: [credential] };
+    });
+    callbacks['device-connect'].mockImplementation(
+      device => void store.dispatch(handleDeviceConnect(device as DeviceSnapshot) as never),
+    );
+    const acquired = {
+      path: '5',
+      type: 'acquired',
+      id: 'K',
+      connected: true,
+      mode: 'normal',
+      features: {},
+      kyp: { phase: 'paired', credentials: [{ credential: 'c1', autoconnect: true }] },
+    };
+    listeners.DEVICE_EVENT!({ type: 'device-connect', payload: acquired });
+    await vi.waitFor(() => expect(store.getState().device.selectedDevice?.id).toBe('K'));
+    expect(store.getState().kyp.credentials[0]!.connectionCounter).toBe(4);
   });
 });
 

@@ -58,8 +58,12 @@ export const createStreamListener =
     if (stream === 'DEVICE_EVENT') {
       if (type === 'device-connect' || type === 'device-connect_unacquired') {
         const before = [...getState().device.devices];
-        void dispatch(deviceConnectThunk({ type, device: payload as DeviceSnapshot }));
-        callbacks[type]?.(payload, before);
+        // The callback (which selects the device) waits for the connect thunk: a Kyp device's connect is
+        // counted before the device enters the list, and one that connects already acquired would otherwise
+        // be looked up before it is there and never be selected.
+        void dispatch(deviceConnectThunk({ type, device: payload as DeviceSnapshot })).then(() =>
+          callbacks[type]?.(payload, before),
+        );
         return;
       }
       dispatch({ type, payload });
