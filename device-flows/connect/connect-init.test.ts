@@ -269,7 +269,7 @@ describe('Kyp devices at start-up', () => {
       state.kyp = { ...state.kyp, credentials: [credential] };
     });
     callbacks['device-connect'].mockImplementation(
-      device => void store.dispatch(handleDeviceConnect(device as DeviceSnapshot) as never),
+      device => void store.dispatch(handleDeviceConnect(device as DeviceSnapshot)),
     );
     const acquired = {
       path: '5',
