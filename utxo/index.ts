@@ -11,6 +11,7 @@ export * as bchAddressConversion from './bch-address-conversion';
 export type { BchAddress } from './bch-address-conversion';
 export * as address from './address';
 export type { AddressType, Base58CheckResult, Bech32Result } from './address';
+export { decodePayableSegwit, isDefinedWitnessProgram } from './segwit-address';
 export * as payments from './payments';
 export type { Payment, PaymentOpts, PaymentFunction, TweakedKey } from './payments';
 export * from './compose';

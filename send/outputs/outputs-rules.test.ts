@@ -7,6 +7,7 @@ import {
   parseDestinationTag,
   toChecksumAddress,
 } from '.';
+import { SEGWIT_RECIPIENTS } from '../../utxo/fixtures/segwit-recipients';
 
 const BTC = { symbol: 'btc', networkType: 'bitcoin' };
 const BECH32 = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';
@@ -24,6 +25,12 @@ describe('recipient address rules', () => {
     });
     expect(checkAddress(BECH32, BTC)).toEqual({ kind: 'ok' });
     expect(checkAddress('bc1qnotanaddress', BTC)).toMatchObject({ id: 'RECIPIENT_IS_NOT_VALID' });
+  });
+
+  it.each(SEGWIT_RECIPIENTS)('%s: %s payable %s', (_, address, payable) => {
+    expect(checkAddress(address, BTC)).toEqual(
+      payable ? { kind: 'ok' } : { kind: 'error', type: 'valid', id: 'RECIPIENT_IS_NOT_VALID' },
+    );
   });
 
   it('refuses a Bitcoin P2SH address on Litecoin with a learn-more key, before the validity check', () => {

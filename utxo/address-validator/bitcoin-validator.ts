@@ -1,7 +1,7 @@
 // Bitcoin-family addresses: base58check with the row's version prefixes, and native segwit with its prefix.
 import { addressType, type AddressType } from './address-type';
 import { cryptoUtils } from './crypto-utils';
-import { decodeSegwit, encodeSegwit } from '../segwit-address';
+import { decodePayableSegwit, decodeSegwit, encodeSegwit } from '../segwit-address';
 import type { AddressValidator, NetworkType, PrefixListNetwork, ValidatorCurrency } from './types';
 
 const DEFAULT_LENGTH = 25;
@@ -54,11 +54,13 @@ const segwitKind = (
 ): AddressType | undefined => {
   const hrp = (currency.segwitHrp as Partial<Record<string, string>> | undefined)?.[networkType];
   if (!hrp) return undefined;
+  const payable = decodePayableSegwit(hrp, address);
+  if (payable) {
+    if (payable.version === 1) return addressType.P2TR;
+    return payable.program.length === 32 ? addressType.P2WSH : addressType.P2WPKH;
+  }
   const v0 = decodeSegwit(hrp, address, 'bech32');
-  if (v0 && v0.version === 0 && v0.program.length === 32) return addressType.P2WSH;
-  if (v0 && v0.version === 0 && v0.program.length === 20) return addressType.P2WPKH;
   const v1 = decodeSegwit(hrp, address, 'bech32m');
-  if (v1 && v1.version === 1 && v1.program.length === 32) return addressType.P2TR;
 
   // Witness versions this wallet has no kind for; named only when the text is the canonical encoding.
   const lowered = address.toLowerCase();

@@ -12,6 +12,7 @@ import {
 import { getCoinsEthJson, getCoinsJson } from '../../data';
 import { ComposeTransactionMethod } from './compose-transaction';
 import { BTC_OUTSIDE_ADDRESS } from '../../../test/servers/indexer-fixtures';
+import { SEGWIT_RECIPIENTS } from '../../../utxo/fixtures/segwit-recipients';
 
 parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
 
@@ -78,5 +79,27 @@ describe('composeTransaction account choice', () => {
     expect(method.params.coinInfo).toEqual(fixCoinInfoNetwork(original, account.address_n));
     // The record the coin definitions hold stays as it was.
     expect(getBitcoinNetwork('btc')).toEqual(original as BitcoinCoinInfo);
+  });
+});
+
+describe('composeTransaction recipients', () => {
+  // The same table as the send form's: both layers decide alike what a payment may go to.
+  it.each(SEGWIT_RECIPIENTS)('%s: %s payable %s', (_, address, payable) => {
+    for (const output of [
+      { address, amount: '1000' },
+      { type: 'send-max', address },
+    ]) {
+      const method = new ComposeTransactionMethod({
+        payload: { method: 'composeTransaction', coin: 'btc', outputs: [output] },
+      });
+      if (payable) expect(() => method.init()).not.toThrow();
+      else
+        expect(() => method.init()).toThrow(
+          expect.objectContaining({
+            code: 'Method_InvalidParameter',
+            message: 'Invalid Bitcoin output address format',
+          }),
+        );
+    }
   });
 });

@@ -138,6 +138,8 @@ describe('isValidCoinAddress', () => {
     ['1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', 'btc', true],
     ['3J98t1WpEZ73CNmQviecrnyiWrnqRhWNLy', 'btc', true],
     ['bc1p5cyxnuxmeuwuvkwfem96lqzszd02n6xdcjrs20cac6yqjjwudpxqkedrcr', 'btc', true],
+    ['BC1QW508D6QEJXTDG4Y5R3ZARVARY0C5XW7KV8F3T4', 'btc', true],
+    ['bc1QW508D6QEJXTDG4Y5R3ZARVARY0C5XW7KV8F3T4', 'btc', false],
     ['mipcBbFg9gMiCh81Kj8tqqdgoZub1ZJRfn', 'btc', false],
     ['tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx', 'btc', false],
     ['tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx', 'test', true],

@@ -3,6 +3,7 @@
 // composed inputs and outputs as device records.
 import {
   address as utxoAddress,
+  decodePayableSegwit,
   payments,
   UtxoTransaction,
   utxoAddressCodec,
@@ -113,19 +114,15 @@ export const verifyTx = (
   return tx;
 };
 
-/** Whether the text is an address of the coin's network; never fails. */
+/** Whether the text is an address of the coin's network that a payment may go to; never fails. */
 export const isValidCoinAddress = (address: string, coinInfo: Pick<BitcoinCoinInfo, 'network'>): boolean => {
   const network = utxoNetwork(coinInfo.network);
   try {
     const decoded = utxoAddressCodec.fromBase58Check(address, network);
     return decoded.version === network.pubKeyHash || decoded.version === network.scriptHash;
   } catch {
-    try {
-      const decoded = utxoAddress.fromBech32(address);
-      return !!network.bech32 && decoded.prefix === network.bech32;
-    } catch {
-      return false;
-    }
+    // The same rule as the send form's: only the witness versions and program lengths with a spending rule.
+    return !!network.bech32 && decodePayableSegwit(network.bech32, address) !== undefined;
   }
 };
 
