@@ -53,6 +53,29 @@ export const decodeErc20ApproveData = (data: string | undefined | null): Erc20Ap
   }
 };
 
+interface Erc20TransferData {
+  to: string;
+  amount: string;
+}
+
+/**
+ * The recipient (lower case) and amount of data that is exactly one ERC-20 `transfer(address,uint256)` call: the
+ * method id and two words, nothing before or after; null for any other data.
+ */
+export const decodeErc20TransferData = (data: string | undefined | null): Erc20TransferData | null => {
+  if (typeof data !== 'string') return null;
+  try {
+    const lower = data.toLowerCase();
+    const hex = lower.startsWith('0x') ? lower : `0x${lower}`;
+    if (!hex.startsWith(ERC20_TRANSFER_METHOD_ID)) return null;
+    const args = hex.slice(ERC20_TRANSFER_METHOD_ID.length);
+    if (args.length !== 2 * WORD) return null;
+    return { to: readAddress(readWord(args, 0)), amount: readUint256(readWord(args, 1)) };
+  } catch {
+    return null;
+  }
+};
+
 export const isErc20ApproveData = (data: string | undefined | null) => decodeErc20ApproveData(data) !== null;
 
 export const getEthereumTxKind = (data: string | undefined | null) => {

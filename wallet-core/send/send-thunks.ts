@@ -13,6 +13,7 @@ import type { OrvexDevice } from '../device/device-types';
 import type { FeeLevel } from '../fees/fee-types';
 import type { NetworkDefinition } from '../networks/networks';
 import { findNetwork } from '../networks/network-utils';
+import { getEthereumRbfCall } from '../transactions/rbf-params';
 import { AmountUnit } from '../settings/wallet-settings-actions';
 import { storeDraft } from './send-actions';
 import { DEFAULT_COIN_GAS_LIMIT, DEFAULT_GAS_LIMIT, SEND_PREFIX } from './send-constants';
@@ -79,16 +80,23 @@ export const composeEthereumTransactionFeeLevelsThunk = createThunk<
     }
     if (!output) return rejectWithValue(COMPOSE_FAILED);
     const token = output.tokenInfo;
+    // A bump estimates the very call it signs again; one whose call cannot be kept, or whose token payment is of
+    // a token the account does not list (its amount would be read in ether), is not composed.
+    const bump = formState.rbfParams?.type === 'ethereum' ? formState.rbfParams : undefined;
+    const bumpCall = bump ? getEthereumRbfCall(bump) : undefined;
+    if (bump && (!bumpCall || (first?.token && !isApprove && !token))) return rejectWithValue(COMPOSE_FAILED);
 
-    const fields = isApprove
-      ? getEthereumTxFields(approveTarget!, '0', undefined, data)
-      : getEthereumTxFields(
-          first?.address || account.descriptor,
-          first?.amount ||
-            (token ? formatAmount(token.balance ?? '0', token.decimals) : account.formattedBalance),
-          token as { contract: string; decimals: number } | undefined,
-          data,
-        );
+    const fields = bumpCall
+      ? bumpCall
+      : isApprove
+        ? getEthereumTxFields(approveTarget!, '0', undefined, data)
+        : getEthereumTxFields(
+            first?.address || account.descriptor,
+            first?.amount ||
+              (token ? formatAmount(token.balance ?? '0', token.decimals) : account.formattedBalance),
+            token as { contract: string; decimals: number } | undefined,
+            data,
+          );
 
     const estimate = await callDeviceApi<FeeLevel[] | { levels: FeeLevel[] }>('blockchainEstimateFee', {
       coin: account.symbol,
@@ -258,7 +266,15 @@ export const signEthereumSendFormTransactionThunk = createThunk<
     }
     const token = composed.token as { contract: string; decimals: number } | undefined;
     const data = formState.ethereumDataHex;
-    if (!token) {
+    if (formState.rbfParams?.type === 'ethereum') {
+      // A bump signs the replaced call again, byte for byte; only the fee fields are new.
+      const call = getEthereumRbfCall(formState.rbfParams);
+      if (!call)
+        return rejectWithValue({ error: SIGN_FAILED, message: 'The replaced transaction cannot be kept.' });
+      transaction.to = call.to;
+      transaction.value = call.value;
+      if (call.data) transaction.data = call.data;
+    } else if (!token) {
       if (data) transaction.data = normalizeHexData(data);
     } else {
       transaction.to = token.contract;

@@ -4,6 +4,12 @@ import { getTxInputsAsUtxos } from '../accounts/transaction-balances';
 import { formatAmount } from '../accounts/amounts';
 import { findNetwork } from '../networks/network-utils';
 import type { AccountTransaction } from '../../blockchain-link/types';
+import {
+  decimalToHex,
+  decodeErc20TransferData,
+  isErc20ApproveData,
+  normalizeHexData,
+} from '../send/ethereum-data';
 import { getFeeRate, isPending } from './transaction-utils';
 
 export interface RbfAccount {
@@ -26,6 +32,64 @@ const asciiToHex = (text: string) =>
 
 const weiToGwei = (value: unknown) =>
   typeof value === 'string' && /^[0-9]+$/.test(value) ? new BigNumber(value).shiftedBy(-9).toFixed() : '';
+
+const sameAddress = (a: string | undefined, b: string | undefined) =>
+  !!a && !!b && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The one output of an EVM bump. A plain ERC-20 transfer (data exactly `transfer(recipient, amount)`, sent with
+ * no value to the token's own contract, with its transfer in the record) is the token payment to the recipient;
+ * an approve (no value) is the approval on the contract it was sent to; any other call (a swap, a call with
+ * value) is the call itself: its recipient and value, with the data kept beside it.
+ */
+const getEthereumRbfOutput = (
+  tx: AccountTransaction,
+  to: string,
+  value: string,
+  data: string,
+  decimals: number,
+): RbfOutput => {
+  const transfer = value === '0' ? decodeErc20TransferData(data) : null;
+  const token = transfer
+    ? tx.tokens.find(
+        t => sameAddress(t.contract, to) && sameAddress(t.to, transfer.to) && t.amount === transfer.amount,
+      )
+    : undefined;
+  if (transfer && token)
+    return {
+      type: 'payment',
+      address: token.to,
+      amount: transfer.amount,
+      formattedAmount: formatAmount(transfer.amount, token.decimals),
+      token: token.contract,
+    };
+  if (value === '0' && to && isErc20ApproveData(data))
+    return { type: 'payment', address: to, amount: '0', formattedAmount: '0', token: to };
+  return { type: 'payment', address: to, amount: value, formattedAmount: formatAmount(value, decimals) };
+};
+
+/**
+ * The call an EVM bump signs again, from its replace-by-fee data: the recipient (the token's contract for a token
+ * payment or an approval), the value in wei as hex and the data, exactly as the replaced transaction had them.
+ * Undefined when the data does not fit the output (a token output whose data is neither its transfer nor an
+ * approve on it): such a bump is not signed.
+ */
+export const getEthereumRbfCall = (
+  rbfParams: Extract<RbfParams, { type: 'ethereum' }>,
+): { to: string; value: string; data: string } | undefined => {
+  const [output, ...rest] = rbfParams.outputs;
+  if (!output || rest.length || output.type !== 'payment') return undefined;
+  const data = normalizeHexData(rbfParams.ethereumData ?? '');
+  if (!output.token) {
+    if (!/^[0-9]+$/.test(output.amount)) return undefined;
+    return { to: output.address, value: decimalToHex(output.amount), data };
+  }
+  const transfer = decodeErc20TransferData(data);
+  const isTransfer =
+    !!transfer && sameAddress(transfer.to, output.address) && transfer.amount === output.amount;
+  const isApprove = isErc20ApproveData(data) && sameAddress(output.token, output.address);
+  return isTransfer || isApprove ? { to: output.token, value: '0x0', data } : undefined;
+};
 
 export const getRbfParams = (tx: AccountTransaction, account: RbfAccount) => {
   const network = findNetwork(account.symbol);
@@ -69,27 +133,17 @@ export const getRbfParams = (tx: AccountTransaction, account: RbfAccount) => {
   if (network.networkType === 'ethereum') {
     const specific = tx.ethereumSpecific as Record<string, unknown> | undefined;
     if (!specific) return undefined;
-    const token = tx.tokens[0];
-    const target = tx.targets[0];
-    const output: RbfOutput = token
-      ? {
-          type: 'payment',
-          address: token.to,
-          amount: token.amount,
-          formattedAmount: formatAmount(token.amount, token.decimals),
-          token: token.contract,
-        }
-      : {
-          type: 'payment',
-          address: target?.addresses?.[0] ?? '',
-          amount: target?.amount ?? tx.amount,
-          formattedAmount: formatAmount(target?.amount ?? tx.amount, network.decimals),
-        };
     const data = typeof specific.data === 'string' && specific.data !== '0x' ? specific.data : '';
+    // The call as it was signed: its recipient and value (the record's one output) and its data. A bump keeps
+    // all three and changes only the fees; without a known value there is nothing to keep.
+    const call = tx.details?.vout?.[0];
+    const to = call?.addresses?.[0] ?? '';
+    const value = call?.value;
+    if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return undefined;
     return {
       type: 'ethereum' as const,
       txid: tx.txid,
-      outputs: [output],
+      outputs: [getEthereumRbfOutput(tx, to, value, data, network.decimals)],
       ethereumNonce: specific.nonce,
       ethereumData: data,
       gasPrice: weiToGwei(specific.gasPrice),
