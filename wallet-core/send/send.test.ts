@@ -6,10 +6,12 @@ import type { Account } from '../accounts/account-types';
 import { removeAccount } from '../accounts/accounts-actions';
 import { addTransaction } from '../transactions/transactions-actions';
 import { ethereumRbfParams } from '../transactions/test-support/rbf-params';
+import { getEthereumRbfCall, getRbfParams } from '../transactions/rbf-params';
 import {
   composeEthereumTransactionFeeLevelsThunk,
   convertSendFormDraftsBtcAmountUnitsThunk,
   decodeErc20ApproveData,
+  decodeErc20TransferData,
   DEFAULT_SEND_FORM_VALUES,
   ethereumGetCurrentNonceThunk,
   getAmountLimitStatus,
@@ -480,5 +482,146 @@ describe('getAmountLimitStatus', () => {
     ['the whole XRP balance with its reserve', xrpAccount, '25', false, { type: 'not_enough' }],
   ] as const)('%s', (_name, account, amount, areSatsUsed, status) => {
     expect(getAmountLimitStatus({ amount, account, areSatsUsed })).toEqual(status);
+  });
+});
+
+describe('the call an Ethereum fee bump keeps', () => {
+  const transfer = (to: string, amount: bigint) =>
+    `0xa9059cbb${to.slice(2).toLowerCase().padStart(64, '0')}${amount.toString(16).padStart(64, '0')}`;
+  const tokenOutput = (address: string, amount: string, token = USDT) => ({
+    type: 'payment' as const,
+    address,
+    amount,
+    formattedAmount: amount,
+    token,
+  });
+
+  it.each([
+    [transfer(SPENDER, 5n), { to: SPENDER, amount: '5' }],
+    [transfer(SPENDER, 5n).toUpperCase().replace('0XA9059CBB', 'a9059cbb'), { to: SPENDER, amount: '5' }],
+    // one byte more or less, a dirty address word, another method
+    [`${transfer(SPENDER, 5n)}00`, null],
+    [transfer(SPENDER, 5n).slice(0, -2), null],
+    [`0xa9059cbb${'f'.repeat(64)}${'0'.repeat(64)}`, null],
+    [approveData(5n), null],
+  ])('decodes a plain transfer %#', (data, expected) => {
+    expect(decodeErc20TransferData(data)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a token payment whose data is its transfer',
+      { outputs: [tokenOutput(SPENDER, '5')], ethereumData: transfer(SPENDER, 5n) },
+      { to: USDT, value: '0x0', data: transfer(SPENDER, 5n) },
+    ],
+    [
+      'an approve on the contract it went to',
+      { outputs: [tokenOutput(USDT, '0')], ethereumData: approveData(5n) },
+      { to: USDT, value: '0x0', data: approveData(5n) },
+    ],
+    [
+      'a call with value',
+      {
+        outputs: [{ type: 'payment' as const, address: SPENDER, amount: '200', formattedAmount: '' }],
+        ethereumData: '0x7ff36ab5',
+      },
+      { to: SPENDER, value: '0xc8', data: '0x7ff36ab5' },
+    ],
+    // a token output beside data that is no transfer of it (a swap) is not signed as a token payment
+    [
+      'a token output with a swap',
+      { outputs: [tokenOutput(SPENDER, '5')], ethereumData: '0x38ed1739' },
+      undefined,
+    ],
+    [
+      'a token output with the transfer of another amount',
+      { outputs: [tokenOutput(SPENDER, '6')], ethereumData: transfer(SPENDER, 5n) },
+      undefined,
+    ],
+    [
+      'an approve beside a token output to another address',
+      { outputs: [tokenOutput(SPENDER, '0')], ethereumData: approveData(5n) },
+      undefined,
+    ],
+    [
+      'an amount that is not wei',
+      {
+        outputs: [{ type: 'payment' as const, address: SPENDER, amount: '0.5', formattedAmount: '0.5' }],
+        ethereumData: '',
+      },
+      undefined,
+    ],
+  ])('%s', (_, patch, expected) => {
+    expect(getEthereumRbfCall(ethereumRbfParams(patch))).toEqual(expected);
+  });
+
+  it('offers no bump of a record without the value of its call', () => {
+    const record = {
+      type: 'sent',
+      txid: '0x1',
+      blockHeight: -1,
+      amount: '0',
+      fee: '0',
+      targets: [],
+      tokens: [],
+      internalTransfers: [],
+      ethereumSpecific: { nonce: 1, data: '0x' },
+      details: {
+        vin: [],
+        vout: [{ n: 0, addresses: [SPENDER] }],
+        size: 0,
+        totalInput: '0',
+        totalOutput: '0',
+      },
+    };
+    expect(getRbfParams(record as never, { symbol: 'eth' })).toBeUndefined();
+  });
+
+  it('a bump that cannot keep its call is neither composed nor signed', async () => {
+    const sign = vi.fn();
+    deviceApi.ethereumSignTransaction = sign as never;
+    const rbfParams = ethereumRbfParams({ outputs: [tokenOutput(SPENDER, '5')], ethereumData: '0x38ed1739' });
+    const formState = form({ rbfParams, ethereumDataHex: '0x38ed1739' }, { token: USDT, amount: '5' });
+    const { action, calls } = await compose(formState, { success: true, payload: { levels: [] } });
+    expect(action.payload).toEqual({
+      error: 'fee-levels-compose-failed',
+      message: 'Unable to compose output.',
+    });
+    expect(calls).toEqual([]);
+    const account = ethAccount();
+    const signed = await store(account).dispatch(
+      signEthereumSendFormTransactionThunk({
+        formState,
+        precomposedTransaction: {
+          type: 'final',
+          feeLimit: '65000',
+          feePerByte: '2',
+          token: account.tokens[0],
+        },
+        selectedAccount: account,
+        device: { path: '1', instance: 0, state: {} } as never,
+      }),
+    );
+    expect(signed.payload).toEqual({
+      error: 'sign-transaction-failed',
+      message: 'The replaced transaction cannot be kept.',
+    });
+    expect(sign).not.toHaveBeenCalled();
+  });
+
+  it('a bump of a token payment is not composed for a token the account does not list', async () => {
+    const rbfParams = ethereumRbfParams({
+      outputs: [tokenOutput(SPENDER, '5', SPENDER)],
+      ethereumData: transfer(SPENDER, 5n),
+    });
+    const formState = form(
+      { rbfParams, ethereumDataHex: rbfParams.ethereumData },
+      { token: SPENDER, amount: '5' },
+    );
+    const { action } = await compose(formState, { success: true, payload: { levels: [] } });
+    expect(action.payload).toEqual({
+      error: 'fee-levels-compose-failed',
+      message: 'Unable to compose output.',
+    });
   });
 });
