@@ -9,8 +9,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { parseTransaction, recoverTransactionAddress, type TransactionSerialized } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signMessageSystemPayload } from '../scripts/message-system-signing';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
+import {
+  startFirmwareDataServer,
+  tokenDefinitionsPath,
+  type FirmwareDataServer,
+} from '../test/servers/firmware-data-server';
+import { MESSAGE_SYSTEM_TEST_KEYS } from '../test/servers/message-system-config';
 import { EVM_ADDRESS, EVM_TOKEN, INDEXER_CHAINS, type IndexerChain } from '../test/servers/indexer-fixtures';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
@@ -87,9 +94,30 @@ describe.skipIf(!chromiumPath)('speeding up a pending Ethereum contract call in 
   let devDir: string | undefined;
   let ethereum: FakeIndexer | undefined;
 
+  let data: FirmwareDataServer | undefined;
+  const previousEnv = { url: process.env.VITE_ORVEX_DATA_URL, key: process.env.VITE_ORVEX_JWS_KEY_DEV };
+
   beforeAll(async () => {
-    run = await openRestartableHost('evm-bump-call');
-    devDir = buildDevelopmentWindow('evm-bump-call');
+    // The signed token list names the swapped token, so that its transfer is no unknown token's.
+    data = await startFirmwareDataServer();
+    const sign = (list: string[]) =>
+      signMessageSystemPayload(JSON.stringify(list), MESSAGE_SYSTEM_TEST_KEYS.privateKeyPem);
+    data.setFile(tokenDefinitionsPath('ethereum', 'coin'), { text: sign([EVM_TOKEN.toLowerCase()]) });
+    data.setFile(tokenDefinitionsPath('ethereum', 'nft'), { text: sign([]) });
+    process.env.VITE_ORVEX_DATA_URL = data.url;
+    process.env.VITE_ORVEX_JWS_KEY_DEV = MESSAGE_SYSTEM_TEST_KEYS.publicKeyPem.trim();
+    try {
+      run = await openRestartableHost('evm-bump-call');
+      devDir = buildDevelopmentWindow('evm-bump-call');
+    } finally {
+      for (const [name, value] of [
+        ['VITE_ORVEX_DATA_URL', previousEnv.url],
+        ['VITE_ORVEX_JWS_KEY_DEV', previousEnv.key],
+      ] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
     ethereum = await startFakeIndexer({ chain: pendingSwapChain() });
   }, 240000);
 
@@ -97,6 +125,7 @@ describe.skipIf(!chromiumPath)('speeding up a pending Ethereum contract call in 
     await run?.close();
     await emulator?.close();
     await ethereum?.close();
+    await data?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
@@ -135,6 +164,7 @@ describe.skipIf(!chromiumPath)('speeding up a pending Ethereum contract call in 
     await row.getByTestId('@transaction-item/heading').click();
     await expect.poll(() => page.getByTestId('@tx-detail').count(), WAIT).toBe(1);
     expect(await text(page, '@tx-detail/bump-fee')).toBe('Speed up');
+    expect(await page.getByText('This may be a fraudulent transaction').count()).toBe(0);
     await page.getByTestId('@tx-detail/bump-fee').click();
 
     const button = page.getByTestId('@send/replace-tx-button');
