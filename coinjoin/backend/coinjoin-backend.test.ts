@@ -1,17 +1,18 @@
 import * as btc from '@scure/btc-signer';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import {
   coinjoinAddress,
   COINJOIN_DESCRIPTOR,
   createCoinjoinChain,
   outsideAddress,
+  type CoinjoinChain,
   REGTEST_BASE_BLOCK_HASH,
 } from '../../test/servers/coinjoin-chain';
 import { FakeIndexer } from '../../test/servers/fake-indexer';
 import { fromHex, toHex } from '../../utils/bytes';
 import { REGTEST_BTC_NETWORK } from '../../test/servers/fake-coinjoin-signing';
-import type { CoinjoinBackendSettings, ScanProgressInfo } from '../common/scan-types';
+import type { CoinjoinBackendSettings, CoinjoinCheckpoint, ScanProgressInfo } from '../common/scan-types';
 import { getBalanceChange } from './coinjoin-account-info';
 import { getLogger } from './backend-logger';
 import { CoinjoinBackendClient } from './coinjoin-backend-client';
@@ -378,6 +379,154 @@ describe('a scan over a damaged block filter', () => {
       ).toEqual([[12, '200000']]);
     },
   );
+});
+
+describe('a scan over block filters or blocks that do not match what was asked', () => {
+  const indexers: FakeIndexer[] = [];
+  let backend: CoinjoinBackend | undefined;
+  afterEach(async () => {
+    await backend?.disable();
+    await Promise.all(indexers.splice(0).map(indexer => indexer.close()));
+    vi.restoreAllMocks();
+  });
+
+  const serve = async (chain: CoinjoinChain) => {
+    const indexer = await new FakeIndexer({ coinjoinChain: chain }).start();
+    indexers.push(indexer);
+    return indexer;
+  };
+  /** Replaces what a method answers with `change` of the chain's own answer. */
+  const tamper = (indexer: FakeIndexer, method: string, change: (answer: any, params: any) => unknown) => {
+    const honest = indexer.methods.get(method)!;
+    indexer.methods.set(method, (params, request, connection) =>
+      change(honest(params, request, connection), params),
+    );
+  };
+  const scanOnce = async (handle: string, checkpoints?: CoinjoinCheckpoint[]) => {
+    const progress: ScanAccountProgress[] = [];
+    backend!.on(`progress/${handle}`, event => progress.push(event));
+    const outcome = await backend!
+      .scanAccount({ descriptor: COINJOIN_DESCRIPTOR, progressHandle: handle, checkpoints })
+      .then(
+        () => undefined,
+        (error: Error) => error.message,
+      );
+    return { progress, outcome };
+  };
+  const paymentsFound = (progress: ScanAccountProgress[]) =>
+    progress.filter(p => p.transactions.length > 0).map(p => p.checkpoint.blockHeight);
+  // Block 12 pays the account's second receive address: another block in its place, as on another chain.
+  const otherBlock12 = (chain: CoinjoinChain) => ({
+    height: 12,
+    hash: 'ee'.repeat(32),
+    previousBlockHash: chain.blocks[11]!.hash,
+    page: 1,
+    totalPages: 1,
+    txs: chain.blocks[12]!.txs.slice(0, 1),
+  });
+
+  it.each<[string, (entries: string[], chain: CoinjoinChain) => string[], (chain: CoinjoinChain) => string]>([
+    [
+      'skips the height of the payment',
+      entries => entries.filter(entry => !entry.startsWith('12:')),
+      chain => `Block filters out of order: height 13 where 12 follows block ${chain.blocks[11]!.hash}`,
+    ],
+    [
+      'starts at another height than the one asked',
+      entries => entries.slice(12),
+      chain => `Block filters out of order: height 13 where 1 follows block ${chain.blocks[0]!.hash}`,
+    ],
+    [
+      "carries another block's hash at the height of the payment",
+      (entries, chain) =>
+        entries.map(entry =>
+          entry.startsWith('12:') ? entry.replace(chain.blocks[12]!.hash, chain.blocks[11]!.hash) : entry,
+        ),
+      chain => `Block filter at height 12 names block ${chain.blocks[11]!.hash}, which is at height 11`,
+    ],
+  ])(
+    'stops when the filter batch %s, records nothing, and the next scan finds the payment',
+    async (_, change, failure) => {
+      const chain = createCoinjoinChain();
+      const indexer = await serve(chain);
+      let tampering = true;
+      tamper(indexer, 'getBlockFiltersBatch', answer =>
+        tampering ? { ...answer, blockFiltersBatch: change(answer.blockFiltersBatch, chain) } : answer,
+      );
+      backend = new CoinjoinBackend(regtest([indexer.url]));
+      const first = await scanOnce('first');
+      expect(first.outcome).toBe(failure(chain));
+      // The batch held every block: none of it was scanned.
+      expect(first.progress).toEqual([]);
+      expect(indexer.requestsOf('getBlock')).toEqual([]);
+
+      tampering = false;
+      const again = await scanOnce('again');
+      expect(again.outcome).toBeUndefined();
+      expect(paymentsFound(again.progress)).toEqual([5, 12]);
+    },
+  );
+
+  it.each([
+    [
+      'is another block, as after a reorganisation',
+      (chain: CoinjoinChain) => otherBlock12(chain),
+      'the server gave block ' + 'ee'.repeat(32),
+    ],
+    [
+      'follows another block',
+      (chain: CoinjoinChain) => ({
+        ...otherBlock12(chain),
+        hash: chain.blocks[12]!.hash,
+        previousBlockHash: 'dd'.repeat(32),
+      }),
+      `it follows block ${'dd'.repeat(32)}, not ${createCoinjoinChain().blocks[11]!.hash}`,
+    ],
+  ])(
+    'stops when the block fetched for the matching filter %s, records nothing at or past it, and the next scan finds the payment',
+    async (_, other, failure) => {
+      const chain = createCoinjoinChain();
+      const indexer = await serve(chain);
+      let reorganised = true;
+      tamper(indexer, 'getBlock', (answer, params) =>
+        reorganised && params.id === '12' ? other(chain) : answer,
+      );
+      backend = new CoinjoinBackend(regtest([indexer.url]));
+      const first = await scanOnce('first');
+      expect(first.outcome).toBe(
+        `Block at height 12 is not the block of its filter (${chain.blocks[12]!.hash}): ${failure}`,
+      );
+      const scanned = first.progress.map(p => p.checkpoint.blockHeight);
+      expect(Math.max(...scanned)).toBeLessThan(12);
+      expect(paymentsFound(first.progress)).toEqual([5]);
+
+      reorganised = false;
+      const again = await scanOnce('again', [first.progress.at(-1)!.checkpoint]);
+      expect(again.outcome).toBeUndefined();
+      expect(paymentsFound(again.progress)).toEqual([12]);
+    },
+  );
+
+  it('never passes the payment by when two servers taken in turn disagree about its block', async () => {
+    const chain = createCoinjoinChain();
+    const [honest, other] = [await serve(chain), await serve(chain)];
+    tamper(other, 'getBlock', (answer, params) => (params.id === '12' ? otherBlock12(chain) : answer));
+    // The servers' order and the first server are drawn at construction: drawn as zeros here, so that the
+    // scans below meet the other server's block 12 at a known turn.
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(array => array);
+    backend = new CoinjoinBackend(regtest([honest.url, other.url]));
+    vi.restoreAllMocks();
+    const outcomes = [];
+    for (let turn = 0; turn < 4; turn++) {
+      const { progress, outcome } = await scanOnce(`turn-${turn}`);
+      outcomes.push(outcome ?? paymentsFound(progress));
+    }
+    const mismatch = `Block at height 12 is not the block of its filter (${chain.blocks[12]!.hash}): the server gave block ${'ee'.repeat(32)}`;
+    // Every scan either found the payment or stopped at its block; the other server's block was met.
+    for (const outcome of outcomes) expect([mismatch, [5, 12]]).toContainEqual(outcome);
+    expect(outcomes).toContainEqual(mismatch);
+    expect(other.requestsOf('getBlock').map(r => r.params.id)).toContain('12');
+  });
 });
 
 describe("a round's broadcast transaction at the indexer", () => {

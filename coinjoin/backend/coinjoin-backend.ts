@@ -102,6 +102,29 @@ const matchesAccount = (record: FilterRecord, scripts: PreparedScripts): boolean
   }
 };
 
+/**
+ * Fails unless the block answered is the one whose filter matched: its hash, its height and, when the answer names
+ * it, the block before it. A reorganisation between the two requests, or a second server on another chain, stops
+ * the scan at this block: it is not recorded as scanned, so the next scan reads it again.
+ */
+const checkBlock = (
+  record: FilterRecord,
+  block: { hash?: unknown; height?: unknown; previousBlockHash?: unknown },
+) => {
+  const same = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+  const mismatch = (what: string) =>
+    new Error(
+      `Block at height ${record.blockHeight} is not the block of its filter (${record.blockHash}): ${what}`,
+    );
+  if (!same(block.hash, record.blockHash)) throw mismatch(`the server gave block ${String(block.hash)}`);
+  if (block.height !== undefined && Number(block.height) !== record.blockHeight) {
+    throw mismatch(`the server gave height ${String(block.height)}`);
+  }
+  if (block.previousBlockHash !== undefined && !same(block.previousBlockHash, record.previousBlockHash)) {
+    throw mismatch(`it follows block ${String(block.previousBlockHash)}, not ${record.previousBlockHash}`);
+  }
+};
+
 const prederived = (records: readonly AddressRecord[]) =>
   records.map(({ address, path }) => ({ address, path }));
 
@@ -185,6 +208,7 @@ export class CoinjoinBackend extends TypedEmitter<CoinjoinBackendEvents> {
     )) {
       if (matchesAccount(record, currentScripts())) {
         const block = await this.client.fetchBlock(record.blockHeight, { signal });
+        checkBlock(record, block ?? {});
         const txs: IndexerTransaction[] = Array.isArray(block?.txs) ? block.txs : [];
         if (this.mempool.status === 'running') this.mempool.removeTransactions(txs.map(tx => tx.txid));
         addresses.analyze(

@@ -3,8 +3,16 @@ import type { ScanProgressInfo } from '../common/scan-types';
 import type { FilterBatchResult } from './coinjoin-backend-client';
 import { FilterController } from './filter-controller';
 
-/** A chain of blocks 0..tip whose hashes are "h<height>", served in batches. */
-const fakeClient = (tip: number, { unknown = [] as string[] } = {}) => {
+type Filter = { blockHeight: number; blockHash: string; filter: string };
+
+/**
+ * A chain of blocks 0..tip whose hashes are "h<height>", served in batches; `tamper` changes the batch answered
+ * after a block.
+ */
+const fakeClient = (
+  tip: number,
+  { unknown = [] as string[], tamper = (_after: string, filters: Filter[]) => filters } = {},
+) => {
   const asked: string[] = [];
   return {
     asked,
@@ -13,9 +21,10 @@ const fakeClient = (tip: number, { unknown = [] as string[] } = {}) => {
       asked.push(hash);
       if (unknown.includes(hash) || !/^h\d+$/.test(hash)) return { status: 'not-found' };
       const after = Number(hash.slice(1));
-      const filters = [];
+      let filters: Filter[] = [];
       for (let h = after + 1; h <= Math.min(tip, after + pageSize); h++)
         filters.push({ blockHeight: h, blockHash: `h${h}`, filter: `f${h}` });
+      filters = tamper(hash, filters);
       return filters.length ? { status: 'ok', filters, P: 19 } : { status: 'up-to-date' };
     },
   };
@@ -47,6 +56,7 @@ describe('getFilterIterator', () => {
     expect(records[0]).toEqual({
       blockHeight: 1,
       blockHash: 'h1',
+      previousBlockHash: 'h0',
       filter: 'f1',
       filterParams: { P: 19, M: 1048576, key: 'h1' },
     });
@@ -90,6 +100,72 @@ describe('getFilterIterator', () => {
       { stage: 'block', activity: 'scan-fetch', batchFrom: 2 },
       { stage: 'block', progress: { from: 0, to: 2, current: 1 } },
       { stage: 'block', activity: 'fetch', batchFrom: 2, progress: { from: 0, to: 2, current: 2 } },
+    ]);
+  });
+
+  const entry = (height: number, hash = `h${height}`): Filter => ({
+    blockHeight: height,
+    blockHash: hash,
+    filter: `f${height}`,
+  });
+
+  it.each<[string, (filters: Filter[]) => Filter[], string]>([
+    [
+      'skips a height',
+      filters => filters.filter(f => f.blockHeight !== 6),
+      'Block filters out of order: height 7 where 6 follows block h5',
+    ],
+    [
+      'starts at another height than the one asked',
+      () => [7, 8, 9, 10].map(h => entry(h)),
+      'Block filters out of order: height 7 where 5 follows block h4',
+    ],
+    [
+      'starts again at the block asked after',
+      () => [4, 5, 6, 7].map(h => entry(h)),
+      'Block filters out of order: height 4 where 5 follows block h4',
+    ],
+    [
+      "carries another block's hash at a height",
+      filters => filters.map(f => (f.blockHeight === 6 ? entry(6, 'h2') : f)),
+      'Block filter at height 6 names block h2, which is at height 2',
+    ],
+    [
+      'carries the hash of the block after it',
+      filters => filters.map(f => (f.blockHeight === 6 ? entry(6, 'h7') : f)),
+      'Block filter at height 7 names block h7, which is at height 6',
+    ],
+    [
+      'names no block at a height',
+      filters => filters.map(f => (f.blockHeight === 8 ? entry(8, '') : f)),
+      'Block filter at height 8 names no block',
+    ],
+  ])(
+    'fails the walk when the batch asked after block 4 %s, yielding nothing of it',
+    async (_, tamper, failure) => {
+      const client = fakeClient(10, {
+        tamper: (after, filters) => (after === 'h4' ? tamper(filters) : filters),
+      });
+      const heights: number[] = [];
+      const walk = async () => {
+        for await (const record of new FilterController(client, settings).getFilterIterator())
+          heights.push(record.blockHeight);
+      };
+      await expect(walk()).rejects.toThrow(failure);
+      expect(heights).toEqual([1, 2, 3, 4]);
+    },
+  );
+
+  it('names the block before each record, the start point before the first', async () => {
+    const records = [];
+    for await (const record of new FilterController(fakeClient(6), settings).getFilterIterator({
+      checkpoints: [{ blockHash: 'h3', blockHeight: 3 }],
+    }))
+      records.push([record.blockHeight, record.previousBlockHash]);
+    expect(records).toEqual([
+      [4, 'h3'],
+      [5, 'h4'],
+      [6, 'h5'],
     ]);
   });
 });

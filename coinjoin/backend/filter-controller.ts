@@ -1,6 +1,8 @@
 // Walks the block filters from the newest known start point to the chain tip in batches, one batch fetched ahead
 // while the current one is consumed. A start point that the server does not know (a reorganisation) is skipped for
-// the next older one, down to the base block.
+// the next older one, down to the base block. Every batch must run on from the block it was asked after, one height
+// at a time, each block hash naming one block only: a batch that skips, repeats or renames a block fails the walk
+// before any of it is yielded, so nothing at or past the fault is scanned and the next walk asks again.
 import { FETCH_PROGRESS_INTERVAL } from '../common/constants';
 import type { CoinjoinBackendSettings, ScanProgressInfo } from '../common/scan-types';
 import type { CoinjoinBackendClient, FilterBatchResult } from './coinjoin-backend-client';
@@ -14,9 +16,45 @@ interface StartPoint {
 export interface FilterRecord {
   blockHeight: number;
   blockHash: string;
+  /** The hash of the block before it in the walk: the start point's, or the record's before it. */
+  previousBlockHash: string;
   filter: string;
   filterParams: FilterParams;
 }
+
+/** The blocks a walk has checked: the height of each hash, and the block the next entry must follow. */
+interface CheckedChain {
+  heights: Map<string, number>;
+  last: StartPoint;
+}
+
+/**
+ * Checks that a batch runs on from the last checked block: heights one by one from the one after it, and each hash
+ * a block not met at another height. Fails with what the batch holds in place of the block expected.
+ */
+const checkBatch = (filters: readonly { blockHeight: number; blockHash: string }[], chain: CheckedChain) => {
+  let { last } = chain;
+  for (const { blockHeight, blockHash } of filters) {
+    const expected = last.blockHeight + 1;
+    if (blockHeight !== expected) {
+      throw new Error(
+        `Block filters out of order: height ${blockHeight} where ${expected} follows block ${last.blockHash}`,
+      );
+    }
+    if (typeof blockHash !== 'string' || blockHash === '') {
+      throw new Error(`Block filter at height ${blockHeight} names no block`);
+    }
+    const seen = chain.heights.get(blockHash.toLowerCase());
+    if (seen !== undefined) {
+      throw new Error(
+        `Block filter at height ${blockHeight} names block ${blockHash}, which is at height ${seen}`,
+      );
+    }
+    chain.heights.set(blockHash.toLowerCase(), blockHeight);
+    last = { blockHeight, blockHash };
+  }
+  chain.last = last;
+};
 
 interface FilterIteratorParams {
   checkpoints?: StartPoint[];
@@ -78,11 +116,18 @@ export class FilterController {
     }
 
     if (answer.status === 'ok') {
-      const from = startPoints[index]!.blockHeight;
+      const start = startPoints[index]!;
+      const from = start.blockHeight;
+      const chain: CheckedChain = {
+        heights: new Map([[start.blockHash.toLowerCase(), start.blockHeight]]),
+        last: start,
+      };
       const { bestHeight } = await this.client.fetchNetworkInfo({ signal: abortSignal });
       const gate = createProgressGate(FETCH_PROGRESS_INTERVAL);
       while (answer.status === 'ok') {
         const { filters, M, P, zeroedKey } = answer;
+        let previousBlockHash = chain.last.blockHash;
+        checkBatch(filters, chain);
         const last = filters[filters.length - 1]!;
         const to = Math.max(Number(bestHeight) || 0, last.blockHeight);
         report({ stage: 'block', activity: 'scan-fetch', batchFrom: last.blockHeight });
@@ -98,9 +143,11 @@ export class FilterController {
             yield {
               blockHeight,
               blockHash,
+              previousBlockHash,
               filter,
               filterParams: filterParamsOf({ M, P, zeroedKey }, blockHash),
             };
+            previousBlockHash = blockHash;
             if (gate()) report({ stage: 'block', progress: { from, to, current: blockHeight } });
           }
         } finally {

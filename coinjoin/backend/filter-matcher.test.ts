@@ -163,9 +163,9 @@ const codedBits = (items: readonly Uint8Array[], params: { P: number; M: number;
   return bits;
 };
 
-/** The first count of items, from 2 on, whose coded stream leaves the given number of padding bits. */
-const itemsWithPadding = (padding: number, params: { P: number; M: number; key?: string }) => {
-  for (let count = 2; count < 200; count++) {
+/** The first count of items, from `from` on, whose coded stream leaves the given number of padding bits. */
+const itemsWithPadding = (padding: number, params: { P: number; M: number; key?: string }, from = 2) => {
+  for (let count = from; count < from + 200; count++) {
     const items = Array.from({ length: count }, (_, i) => script(i));
     if ((8 - (codedBits(items, params) % 8)) % 8 === padding) return items;
   }
@@ -175,12 +175,20 @@ const itemsWithPadding = (padding: number, params: { P: number; M: number; key?:
 const bytesOf = (hex: string) => Array.from(fromHex(hex));
 const hexOf = (bytes: number[]) => toHex(Uint8Array.from(bytes));
 
-describe('a damaged filter', () => {
-  const params = { P: DEFAULT_FILTER_P, M: DEFAULT_FILTER_M, key: BLOCK_A };
+describe.each([
+  // The walk on numbers takes every range below 2^53 with remainders of at most 32 bits; the others run on BigInt.
+  ['on numbers', { P: DEFAULT_FILTER_P, M: DEFAULT_FILTER_M }],
+  ['on big integers, remainders past 32 bits', { P: 40, M: 2 ** 40 }],
+  ['on big integers, a range past 53 bits', { P: 32, M: 2 ** 48 }],
+])('a damaged filter read %s', (_path, wide) => {
+  const params = { ...wide, key: BLOCK_A };
   // 40 items: the count is a single byte, far from the compact-size boundary of 0xfd.
   const items = Array.from({ length: 40 }, (_, i) => script(i));
   const honest = bytesOf(encodeBlockFilter(items, params));
   const withCount = (count: number) => hexOf([count, ...honest.slice(1)]);
+  // A filter whose items end exactly at the end of its last byte: one more byte is all that is left over. Filters
+  // of 40 items or more, so that each is read on the same path as the others of its row.
+  const unpadded = bytesOf(encodeBlockFilter(itemsWithPadding(0, params, 40), params));
 
   it.each([
     ['an item count lowered by one', withCount(39), 'Filter data is not fully read'],
@@ -191,6 +199,16 @@ describe('a damaged filter', () => {
     ['only the item count left', hexOf(honest.slice(0, 1)), 'Filter data is truncated'],
     ['a zero byte appended', hexOf([...honest, 0]), 'Filter data is not fully read'],
     ['a byte of ones appended', hexOf([...honest, 0xff]), 'Filter data is not fully read'],
+    [
+      'a zero byte appended to a filter without padding',
+      hexOf([...unpadded, 0]),
+      'Filter data is not fully read',
+    ],
+    [
+      'a byte of ones appended to a filter without padding',
+      hexOf([...unpadded, 0xff]),
+      'Filter data is not fully read',
+    ],
     ['bytes after an empty set', '0000', 'Filter data is not fully read'],
     ['text that is not hex', `${hexOf(honest)}zz`, 'Filter is not hex text'],
   ])('is refused: %s', (_name, filter, message) => {
@@ -203,7 +221,7 @@ describe('a damaged filter', () => {
   });
 
   it.each([0, 1, 7])('is not seen in an honest filter whose last byte has %i padding bits', padding => {
-    const listed = itemsWithPadding(padding, params);
+    const listed = itemsWithPadding(padding, params, 40);
     const match = getFilterMatcher(encodeBlockFilter(listed, params), params);
     expect(listed.map(item => match([item]))).toEqual(listed.map(() => true));
     expect(match([foreign])).toBe(false);

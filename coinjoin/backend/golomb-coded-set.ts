@@ -24,6 +24,14 @@ export const readCompactSize = (bytes: Uint8Array): { value: number; size: numbe
   return { value, size: 1 + wide };
 };
 
+/**
+ * Fails unless the items read end in the last byte: what follows them can only be the zero bits that pad that
+ * byte. More left over means the item count was lowered or bytes were added. `end` and `position` are bit offsets.
+ */
+const expectFullyRead = (end: number, position: number): void => {
+  if (end - position >= 8) throw new FilterDecodeError('Filter data is not fully read');
+};
+
 /** Reads bits, most significant first, from a byte array starting at a byte offset. */
 class BitReader {
   private position: number;
@@ -67,12 +75,9 @@ class BitReader {
     return value;
   }
 
-  /**
-   * Fails unless the items read end in the last byte: what follows them can only be the zero bits that pad that
-   * byte. More left over means the item count was lowered or bytes were added.
-   */
+  /** Fails unless what is left after the items read is only the padding of the last byte. */
   expectEnd(): void {
-    if (this.end - this.position >= 8) throw new FilterDecodeError('Filter data is not fully read');
+    expectFullyRead(this.end, this.position);
   }
 
   /** `n` bits (any number) as a BigInt. */
@@ -267,7 +272,7 @@ const matchAnyNumber = (
     while (t < total && targets[t]! < value) t++;
     if (t < total && targets[t] === value) found = true;
   }
-  if (end - position >= 8) throw new FilterDecodeError('Filter data is not fully read');
+  expectFullyRead(end, position);
   return found;
 };
 

@@ -63,9 +63,11 @@ interface SetUpOptions {
   answer?: AnswerOptions;
   /** A second account of the wallet with these utxo amounts. */
   second?: number[];
+  /** The round's mining fee rate, per 1000 virtual bytes. */
+  miningFeeRate?: number;
 }
 
-const setUp = async ({ peerSigns = true, answer = {}, second }: SetUpOptions = {}) => {
+const setUp = async ({ peerSigns = true, answer = {}, second, miningFeeRate }: SetUpOptions = {}) => {
   const wallet = new TestCoinjoinWallet(0);
   const utxos = [wallet.utxo(0, 2000000), wallet.utxo(1, 500000)];
   const other = second ? new TestCoinjoinWallet(1) : undefined;
@@ -76,7 +78,7 @@ const setUp = async ({ peerSigns = true, answer = {}, second }: SetUpOptions = {
   const round = coordinator.addRound({
     id: fakeRoundId(1),
     inputRegistrationEnd: Date.now() + 90000,
-    parameters: ROUND_PARAMETERS,
+    parameters: { ...ROUND_PARAMETERS, ...(miningFeeRate ? { MiningFeeRate: miningFeeRate } : {}) },
   });
   coordinator.addPeer(
     round,
@@ -140,94 +142,100 @@ const firstPhases = (phases: readonly SessionPhaseEvent[]) =>
   phases.map(event => event.phase).filter((phase, at, list) => list.indexOf(phase) === at);
 
 describe('a whole round against the fake coordinator and middleware', () => {
-  it('registers, confirms, registers outputs, signs and ends with the broadcast transaction', async () => {
-    const { client, wallet, utxos, round, recorded } = await setUp();
-    client.registerAccount(wallet.accountParams(utxos, 25));
-    await time.until(() => endedRound(recorded) !== undefined);
+  it.each([
+    // the round's mining fee rate: whole sat of fee per output, and 431.032 sat for 43 vbytes
+    10000, 10024,
+  ])(
+    'registers, confirms, registers outputs, signs and ends with the broadcast transaction at fee rate %i',
+    async miningFeeRate => {
+      const { client, wallet, utxos, round, recorded } = await setUp({ miningFeeRate });
+      client.registerAccount(wallet.accountParams(utxos, 25));
+      await time.until(() => endedRound(recorded) !== undefined);
 
-    // Ownership proofs were asked for both inputs at once and both registered with random delays.
-    const [ownership] = recorded.requests;
-    expect(ownership).toMatchObject({ type: 'ownership', roundId: round.id });
-    expect(ownership!.inputs.map(input => input.outpoint)).toEqual(utxos.map(utxo => utxo.outpoint));
-    const registrations = coordinator.requestsTo('input-registration');
-    expect(registrations.map(request => request.headers['proxy-authorization']).sort()).toEqual(
-      utxos.map(utxo => `Basic ${utxo.outpoint}`).sort(),
-    );
-    const delays = recorded.logs
-      .map(log => /^Trying to register .* with delay (\d+)ms/.exec(log.payload)?.[1])
-      .filter(Boolean);
-    expect(delays).toHaveLength(2);
+      // Ownership proofs were asked for both inputs at once and both registered with random delays.
+      const [ownership] = recorded.requests;
+      expect(ownership).toMatchObject({ type: 'ownership', roundId: round.id });
+      expect(ownership!.inputs.map(input => input.outpoint)).toEqual(utxos.map(utxo => utxo.outpoint));
+      const registrations = coordinator.requestsTo('input-registration');
+      expect(registrations.map(request => request.headers['proxy-authorization']).sort()).toEqual(
+        utxos.map(utxo => `Basic ${utxo.outpoint}`).sort(),
+      );
+      const delays = recorded.logs
+        .map(log => /^Trying to register .* with delay (\d+)ms/.exec(log.payload)?.[1])
+        .filter(Boolean);
+      expect(delays).toHaveLength(2);
 
-    // Outputs went to free change addresses of the account, each once.
-    const scripts = coordinator
-      .requestsTo('output-registration')
-      .map(request => (request.body as any).Script);
-    expect(new Set(scripts).size).toBe(scripts.length);
-    const ended = endedRound(recorded)!;
-    expect(ended.addresses.map(address => address.path)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^m\/10025'\/1'\/0'\/1'\/1\/\d+$/)]),
-    );
-    expect(ended.addresses).toHaveLength(scripts.length);
+      // Outputs went to free change addresses of the account, each once.
+      const scripts = coordinator
+        .requestsTo('output-registration')
+        .map(request => (request.body as any).Script);
+      expect(new Set(scripts).size).toBe(scripts.length);
+      const ended = endedRound(recorded)!;
+      expect(ended.addresses.map(address => address.path)).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^m\/10025'\/1'\/0'\/1'\/1\/\d+$/)]),
+      );
+      expect(ended.addresses).toHaveLength(scripts.length);
 
-    // The broadcast details are the coordinator's transaction, and every signature spends its prevout.
-    const details = ended.broadcastedTxDetails!;
-    expect(details).toBeDefined();
-    expect(round.endRoundState).toBe(EndRoundState.TransactionBroadcasted);
-    expect(details.hex).toBe(round.broadcast!.hex);
-    const tx = btc.Transaction.fromRaw(fromHex(details.hex), { allowUnknownOutputs: true });
-    expect(tx.id).toBe(details.txid);
-    expect(details.size).toBe(tx.weight);
-    expect(details.vsize).toBe(tx.vsize);
-    expect(tx.inputsLength).toBe(4);
-    const scriptsOfInputs = details.inputs.map(input => fromHex(input.scriptPubKey));
-    const amounts = details.inputs.map(input => BigInt(input.amount));
-    for (let i = 0; i < tx.inputsLength; i++) {
-      const witness = tx.getInput(i).finalScriptWitness!;
-      expect(witness).toHaveLength(1);
-      const sighash = tx.preimageWitnessV1(i, scriptsOfInputs, btc.SigHash.DEFAULT, amounts);
-      expect(schnorr.verify(witness[0]!, sighash, scriptsOfInputs[i]!.subarray(2))).toBe(true);
-    }
-    const own = details.inputs.filter(input => input.path);
-    expect(own.map(input => input.outpoint).sort()).toEqual(utxos.map(utxo => utxo.outpoint).sort());
-    expect(details.outputs.filter(output => output.path)).toHaveLength(ended.addresses.length);
-    expect(readWitnessStack(fromHex(round.witnesses[0]!))).toHaveLength(1);
+      // The broadcast details are the coordinator's transaction, and every signature spends its prevout.
+      const details = ended.broadcastedTxDetails!;
+      expect(details).toBeDefined();
+      expect(round.endRoundState).toBe(EndRoundState.TransactionBroadcasted);
+      expect(details.hex).toBe(round.broadcast!.hex);
+      const tx = btc.Transaction.fromRaw(fromHex(details.hex), { allowUnknownOutputs: true });
+      expect(tx.id).toBe(details.txid);
+      expect(details.size).toBe(tx.weight);
+      expect(details.vsize).toBe(tx.vsize);
+      expect(tx.inputsLength).toBe(4);
+      const scriptsOfInputs = details.inputs.map(input => fromHex(input.scriptPubKey));
+      const amounts = details.inputs.map(input => BigInt(input.amount));
+      for (let i = 0; i < tx.inputsLength; i++) {
+        const witness = tx.getInput(i).finalScriptWitness!;
+        expect(witness).toHaveLength(1);
+        const sighash = tx.preimageWitnessV1(i, scriptsOfInputs, btc.SigHash.DEFAULT, amounts);
+        expect(schnorr.verify(witness[0]!, sighash, scriptsOfInputs[i]!.subarray(2))).toBe(true);
+      }
+      const own = details.inputs.filter(input => input.path);
+      expect(own.map(input => input.outpoint).sort()).toEqual(utxos.map(utxo => utxo.outpoint).sort());
+      expect(details.outputs.filter(output => output.path)).toHaveLength(ended.addresses.length);
+      expect(readWitnessStack(fromHex(round.witnesses[0]!))).toHaveLength(1);
 
-    // Inputs and addresses are detained for ever.
-    await time.pass(10);
-    for (const utxo of utxos) {
-      expect(client.prison.isDetained(utxo.outpoint)).toMatchObject({
-        errorCode: WabiSabiProtocolErrorCode.InputSpent,
-        sentenceEnd: Infinity,
-      });
-    }
-    for (const address of ended.addresses) {
-      expect(client.prison.isDetained(address.address)).toMatchObject({
-        errorCode: WabiSabiProtocolErrorCode.AlreadyRegisteredScript,
-        sentenceEnd: Infinity,
-      });
-    }
+      // Inputs and addresses are detained for ever.
+      await time.pass(10);
+      for (const utxo of utxos) {
+        expect(client.prison.isDetained(utxo.outpoint)).toMatchObject({
+          errorCode: WabiSabiProtocolErrorCode.InputSpent,
+          sentenceEnd: Infinity,
+        });
+      }
+      for (const address of ended.addresses) {
+        expect(client.prison.isDetained(address.address)).toMatchObject({
+          errorCode: WabiSabiProtocolErrorCode.AlreadyRegisteredScript,
+          sentenceEnd: Infinity,
+        });
+      }
 
-    // The client is back to "enabled" and looked for a new round at once.
-    expect(client.status.mode).toBe('enabled');
-    expect(client.rounds).toHaveLength(0);
-    const endedAt = recorded.logs.findIndex(log => log.payload.startsWith('Ending round'));
-    expect(recorded.logs.slice(endedAt).some(log => log.payload === 'Looking for rounds')).toBe(true);
+      // The client is back to "enabled" and looked for a new round at once.
+      expect(client.status.mode).toBe('enabled');
+      expect(client.rounds).toHaveLength(0);
+      const endedAt = recorded.logs.findIndex(log => log.payload.startsWith('Ending round'));
+      expect(recorded.logs.slice(endedAt).some(log => log.payload === 'Looking for rounds')).toBe(true);
 
-    expect(firstPhases(recorded.phases)).toEqual([
-      SessionPhase.RoundSearch,
-      SessionPhase.CoinSelection,
-      SessionPhase.RoundPairing,
-      SessionPhase.CoinRegistration,
-      SessionPhase.AwaitingConfirmation,
-      SessionPhase.AwaitingOthersConfirmation,
-      SessionPhase.RegisteringOutputs,
-      SessionPhase.AwaitingOthersOutputs,
-      SessionPhase.AwaitingCoinjoinTransaction,
-      SessionPhase.TransactionSigning,
-      SessionPhase.SendingSignature,
-      SessionPhase.AwaitingOtherSignatures,
-    ]);
-  });
+      expect(firstPhases(recorded.phases)).toEqual([
+        SessionPhase.RoundSearch,
+        SessionPhase.CoinSelection,
+        SessionPhase.RoundPairing,
+        SessionPhase.CoinRegistration,
+        SessionPhase.AwaitingConfirmation,
+        SessionPhase.AwaitingOthersConfirmation,
+        SessionPhase.RegisteringOutputs,
+        SessionPhase.AwaitingOthersOutputs,
+        SessionPhase.AwaitingCoinjoinTransaction,
+        SessionPhase.TransactionSigning,
+        SessionPhase.SendingSignature,
+        SessionPhase.AwaitingOtherSignatures,
+      ]);
+    },
+  );
 });
 
 describe('a client whose status polls miss the whole of connection confirmation', () => {
@@ -475,6 +483,11 @@ describe('a coordinator that pays the wallet less than it registered', () => {
     ],
     ['lowers every output of the wallet by 1 sat in its status', { tamper: cutOwnOutputs(() => 1, false) }],
     [
+      // 43 vbytes at 10024 sat per 1000 are 431.032 sat: the coordinator takes 431 off each output's credential
+      'lowers every output of the wallet by 1 sat at a fee rate whose output fee is no whole number',
+      { rate: 10024, tamper: cutOwnOutputs(() => 1, false) },
+    ],
+    [
       'raises its mining fee rate from 10000 to 10024 after connection confirmation',
       { miningFeeRate: 10024 },
     ],
@@ -483,7 +496,9 @@ describe('a coordinator that pays the wallet less than it registered', () => {
       { tamper: cutOwnOutputs(value => value - Math.floor(value / 100), true), ownTotal: 24900 },
     ],
   ] as const)('%s: the wallet signs nothing and leaves the round', async (_, hostile) => {
-    const { client, wallet, utxos, round, recorded } = await setUp();
+    const { client, wallet, utxos, round, recorded } = await setUp({
+      miningFeeRate: 'rate' in hostile ? hostile.rate : undefined,
+    });
     const ownScripts = () =>
       new Set(coordinator.requestsTo('output-registration').map(request => (request.body as any).Script));
     if ('tamper' in hostile) {

@@ -20,6 +20,27 @@ type EventOfType<T extends string> = T extends 'RoundCreated'
       ? OutputAddedEvent
       : RoundEvent;
 
+/** The most sat one value of a round can hold: every bitcoin there will ever be. */
+export const MAX_ROUND_VALUE = 21e14;
+
+/** True for a whole number of sat from 0 to 21e14: no text, no fraction, nothing above the safe integers. */
+export const isRoundValue = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ROUND_VALUE;
+
+/** An outpoint in its one spelling, 72 lower-case hex digits; undefined for a text that is no outpoint. */
+export const canonicalOutpoint = (outpoint: unknown): string | undefined =>
+  typeof outpoint === 'string' && /^[0-9a-fA-F]{72}$/.test(outpoint) ? outpoint.toLowerCase() : undefined;
+
+/**
+ * A script notation in its one spelling: the witness version (0 to 16, no leading zero), one blank and the witness
+ * program of 2 to 40 bytes in lower-case hex; undefined for a text that is no notation.
+ */
+export const canonicalScriptNotation = (notation: unknown): string | undefined => {
+  if (typeof notation !== 'string') return undefined;
+  const match = /^(0|[1-9]|1[0-6]) ((?:[0-9a-fA-F]{2}){2,40})$/.exec(notation);
+  return match ? `${match[1]} ${match[2]!.toLowerCase()}` : undefined;
+};
+
 /** The events of one type, in their order. */
 export const getRoundEvents = <T extends string>(type: T, events: readonly RoundEvent[]): EventOfType<T>[] =>
   events.filter(event => event.Type === type) as EventOfType<T>[];

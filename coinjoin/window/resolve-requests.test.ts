@@ -315,6 +315,129 @@ describe('signature requests', () => {
   });
 });
 
+describe('a round transaction that does not hold what the round registered', () => {
+  // A's second coin, which the round did not register.
+  const coinC = utxo('50000', 'bcrt1pc', 5);
+  const outpointC = getOutpointBuffer(coinC);
+  const accountWithC = { ...accountA, utxo: [coinA, coinC] };
+  const inputOfC = (fields: Rec = {}) => ({
+    path: coinC.path,
+    outpoint: outpointC,
+    hash: coinC.txid,
+    index: coinC.vout,
+    amount: 50000,
+    address: 'bcrt1pc',
+    scriptPubKey: '5120cc',
+    ownershipProof: 'proof-c',
+    commitmentData: 'cd',
+    ...fields,
+  });
+  const signEveryOwnInput = () => {
+    answers.signTransaction = args => ({
+      success: true,
+      payload: {
+        signatures: args.inputs.map((input: Rec, i: number) =>
+          input.script_type === 'EXTERNAL' ? null : `sig-${i}`,
+        ),
+      },
+    });
+  };
+  const notTheCoin = `Inconsistent data. Input ~~${outpointA}~~ is not the account's coin of 100000 sat.`;
+  type Edit = (tx: CoinjoinTransactionData) => void;
+
+  it.each<[string, Edit, string | undefined]>([
+    ['holds the coin as the account knows it', () => {}, undefined],
+    ['gives a peer an output of 21e14 sat', tx => void (tx.outputs[2]!.amount = 21e14), undefined],
+    ['tells 1500000 sat for the coin of 100000 sat', tx => void (tx.inputs[0]!.amount = 1500000), notTheCoin],
+    ['gives the coin another address', tx => void (tx.inputs[0]!.address = 'bcrt1pother'), notTheCoin],
+    ['gives the coin another path', tx => void (tx.inputs[0]!.path = coinC.path), notTheCoin],
+    [
+      'lists the coin twice',
+      tx => void tx.inputs.push({ ...tx.inputs[0]! }),
+      `Inconsistent data. Input ~~${outpointA}~~ is listed twice.`,
+    ],
+    [
+      'lists the coin a second time in upper-case hex',
+      tx => void tx.inputs.push({ ...tx.inputs[0]!, path: undefined, outpoint: outpointA.toUpperCase() }),
+      `Inconsistent data. Input ~~${outpointA}~~ is listed twice.`,
+    ],
+    [
+      'spends a coin of the account that the round did not register',
+      tx => void tx.inputs.push(inputOfC({ path: undefined, outpoint: outpointC.toUpperCase() })),
+      `Inconsistent data. Input ~~${outpointC}~~ is a coin of the account that the round did not register.`,
+    ],
+    [
+      'repeats the own output script in upper-case hex with 0 sat',
+      tx =>
+        void tx.outputs.push({
+          ...tx.outputs[0]!,
+          scriptPubKey: tx.outputs[0]!.scriptPubKey.toUpperCase(),
+          amount: 0,
+        }),
+      'Inconsistent data. Output ~~bcrt1pchangea~~ is listed twice.',
+    ],
+    [
+      'repeats the own output script in upper-case hex worth the text "-5000"',
+      tx =>
+        void tx.outputs.push({
+          ...tx.outputs[0]!,
+          scriptPubKey: tx.outputs[0]!.scriptPubKey.toUpperCase(),
+          amount: '-5000' as never,
+        }),
+      'Inconsistent data. Output ~~bcrt1pchangea~~ is worth "-5000" sat.',
+    ],
+    [
+      'gives a peer an output of 2^53 + 2 sat',
+      tx => void (tx.outputs[2]!.amount = 2 ** 53 + 2),
+      'Inconsistent data. Output ~~bcrt1ppeerout~~ is worth 9007199254740994 sat.',
+    ],
+    [
+      'gives a peer an output of 21e14 + 1 sat',
+      tx => void (tx.outputs[2]!.amount = 21e14 + 1),
+      'Inconsistent data. Output ~~bcrt1ppeerout~~ is worth 2100000000000001 sat.',
+    ],
+    [
+      'gives a peer a negative output',
+      tx => void (tx.outputs[2]!.amount = -1),
+      'Inconsistent data. Output ~~bcrt1ppeerout~~ is worth -1 sat.',
+    ],
+    [
+      "gives a peer's input 0.5 sat",
+      tx => void (tx.inputs[1]!.amount = 0.5),
+      `Inconsistent data. Input ~~${'ff'.repeat(36)}~~ is worth 0.5 sat.`,
+    ],
+  ])('%s', async (_, edit, refusal) => {
+    signEveryOwnInput();
+    const store = storeWith({ accounts: [accountWithC, accountB] });
+    const request = signatureRequest([alice('acc-a', outpointA)]);
+    edit(request.transaction);
+    const response = await store.dispatch(resolveSignatureRequest(request));
+    const signedRounds = (store.getState().wallet.coinjoin.accounts as Rec[])[0]!.session.signedRounds;
+    if (refusal) {
+      // Nothing reached the device and the round does not count as signed.
+      expect(response.inputs).toEqual([{ outpoint: outpointA, error: refusal }]);
+      expect(calls.filter(c => c.method === 'signTransaction')).toHaveLength(0);
+      expect(signedRounds).toEqual([]);
+    } else {
+      expect(response.inputs).toEqual([{ outpoint: outpointA, signature: 'sig-0', index: 0 }]);
+      expect(signedRounds).toEqual(['round-1']);
+    }
+  });
+
+  it('answers each requested coin with the signature at its own index, whatever the request order', async () => {
+    signEveryOwnInput();
+    const store = storeWith({ accounts: [accountWithC, accountB] });
+    const request = signatureRequest([alice('acc-a', outpointC, coinC.path), alice('acc-a', outpointA)]);
+    request.transaction.inputs.push(inputOfC());
+    request.transaction.affiliateRequest.coinjoin_flags_array.push(1);
+    const response = await store.dispatch(resolveSignatureRequest(request));
+    expect(response.inputs).toEqual([
+      { outpoint: outpointC, signature: 'sig-3', index: 3 },
+      { outpoint: outpointA, signature: 'sig-0', index: 0 },
+    ]);
+  });
+});
+
 describe('ownership requests', () => {
   const ownership = (inputs: Rec[]) =>
     ({ type: 'ownership', roundId: 'round-1', inputs, commitmentData: 'c0ffee' }) as Extract<

@@ -8,6 +8,7 @@ import type {
   CoinjoinTransactionData,
   SerializedAlice,
 } from '../../coinjoin/common/types';
+import { canonicalOutpoint, isRoundValue } from '../../coinjoin/common/round-helpers';
 import { addToast, deviceApi, environmentUtils } from '../../store-kernel';
 import { getOutpointBuffer, getStaticSessionId } from '../../wallet-core';
 import { selectAddressDisplayType } from '../../ui-kit/shared';
@@ -34,12 +35,12 @@ export const buildCoinjoinSigningParams = (
   transaction: CoinjoinTransactionData,
 ) => {
   const normal = account.accountType === 'normal';
-  const outpoints = new Set((account.utxo ?? []).map(utxo => getOutpointBuffer(utxo)));
+  const outpoints = new Set((account.utxo ?? []).map(utxo => getOutpointBuffer(utxo).toLowerCase()));
   const change = new Set((account.addresses?.change ?? []).map(a => a.address));
   const flags = transaction.affiliateRequest.coinjoin_flags_array;
   const inputs = transaction.inputs.map((input, i) => {
     const common = { prev_hash: input.hash, prev_index: input.index, amount: input.amount };
-    if (input.path && outpoints.has(input.outpoint))
+    if (input.path && outpoints.has(canonicalOutpoint(input.outpoint) ?? ''))
       return {
         address_n: input.path,
         script_type: normal ? ('SPENDWITNESS' as const) : ('SPENDTAPROOT' as const),
@@ -71,6 +72,51 @@ export const buildCoinjoinSigningParams = (
     outputs,
     coinjoinRequest: { fee_rate, no_fee_threshold, min_registrable_amount, mask_public_key, signature },
   };
+};
+
+/** A value as a refusal names it: a text keeps its quotes. */
+const shown = (value: unknown) => (typeof value === 'string' ? JSON.stringify(value) : String(value));
+
+/**
+ * Why the round's transaction must not go to the device for the account, or undefined when it may: every value is a
+ * whole number of sat from 0 to 21e14, no outpoint or output script is listed twice, and every coin of the account
+ * in it is one that this request names for the account, with the account's own path, value and address.
+ */
+export const checkCoinjoinTransaction = (
+  account: CoinjoinWalletAccount,
+  requested: readonly SerializedAlice[],
+  transaction: CoinjoinTransactionData,
+): string | undefined => {
+  const coins = new Map((account.utxo ?? []).map(utxo => [getOutpointBuffer(utxo).toLowerCase(), utxo]));
+  const asked = new Set(requested.map(input => canonicalOutpoint(input.outpoint)));
+  const outpoints = new Set<string>();
+  for (const input of transaction.inputs) {
+    const outpoint = canonicalOutpoint(input.outpoint);
+    if (!outpoint) return `Inconsistent data. Input ~~${shown(input.outpoint)}~~ is no outpoint.`;
+    if (outpoints.has(outpoint)) return `Inconsistent data. Input ~~${outpoint}~~ is listed twice.`;
+    outpoints.add(outpoint);
+    if (!isRoundValue(input.amount)) {
+      return `Inconsistent data. Input ~~${outpoint}~~ is worth ${shown(input.amount)} sat.`;
+    }
+    const coin = coins.get(outpoint);
+    if (!coin) continue;
+    if (!asked.has(outpoint)) {
+      return `Inconsistent data. Input ~~${outpoint}~~ is a coin of the account that the round did not register.`;
+    }
+    if (input.path !== coin.path || input.address !== coin.address || input.amount !== Number(coin.amount)) {
+      return `Inconsistent data. Input ~~${outpoint}~~ is not the account's coin of ${coin.amount} sat.`;
+    }
+  }
+  const scripts = new Set<string>();
+  for (const output of transaction.outputs) {
+    if (!isRoundValue(output.amount)) {
+      return `Inconsistent data. Output ~~${output.address}~~ is worth ${shown(output.amount)} sat.`;
+    }
+    const script = String(output.scriptPubKey).toLowerCase();
+    if (scripts.has(script)) return `Inconsistent data. Output ~~${output.address}~~ is listed twice.`;
+    scripts.add(script);
+  }
+  return undefined;
 };
 
 /** The requested inputs grouped by account key, keys in order of first appearance. */
@@ -236,12 +282,14 @@ const signAccount = async (
     return;
   }
   const signatures = (result.payload.signatures ?? []) as string[];
-  const own = [...inputs];
+  // Each signature answers the requested input whose coin the device spent at that index.
   params.inputs.forEach((input, index) => {
     if (input.script_type === 'EXTERNAL') return;
-    const next = own.shift();
+    const outpoint = canonicalOutpoint(request.transaction.inputs[index]?.outpoint);
+    const requested = inputs.find(candidate => canonicalOutpoint(candidate.outpoint) === outpoint);
     const signature = signatures[index];
-    if (next && signature) answers.set(next.outpoint, { outpoint: next.outpoint, signature, index });
+    if (requested && signature)
+      answers.set(requested.outpoint, { outpoint: requested.outpoint, signature, index });
   });
   dispatch({
     type: '@coinjoin/session-tx-candidate',
@@ -255,10 +303,15 @@ export const resolveSignatureRequest =
     // Everything below works on the state as it was when the request came.
     const state = getState();
     const answers = new Map<string, CoinjoinRequestResultInput>();
-    const prepared = checkAccounts(state, request, answers).map(checked => ({
-      checked,
-      params: buildCoinjoinSigningParams(checked.account, request.transaction),
-    }));
+    const prepared = checkAccounts(state, request, answers).flatMap(checked => {
+      // A transaction that does not hold what the round registered never reaches the device.
+      const refusal = checkCoinjoinTransaction(checked.account, checked.inputs, request.transaction);
+      if (refusal) {
+        answerAll(answers, checked.inputs, refusal);
+        return [];
+      }
+      return [{ checked, params: buildCoinjoinSigningParams(checked.account, request.transaction) }];
+    });
     for (const { checked, params } of prepared)
       await signAccount(dispatch, state, request, checked, params, answers);
     const keys = [...new Set(request.inputs.map(input => input.accountKey))];

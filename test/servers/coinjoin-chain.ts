@@ -269,7 +269,15 @@ export const coinjoinChainMethods = (
         ? chain.blocks[Number(params.id)]
         : chain.blocks[heightOf(String(params.id))];
       if (!block) throw new Error('Block not found');
-      return { height: block.height, hash: block.hash, page: 1, totalPages: 1, txs: block.txs };
+      const previous = chain.blocks[block.height - 1];
+      return {
+        height: block.height,
+        hash: block.hash,
+        ...(previous ? { previousBlockHash: previous.hash } : {}),
+        page: 1,
+        totalPages: 1,
+        txs: block.txs,
+      };
     },
     getTransaction: params => {
       const tx = chain.byTxid.get(params.txid);

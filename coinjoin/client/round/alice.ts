@@ -11,6 +11,8 @@ export interface AliceUtxo {
   path: string;
   outpoint: string;
   amount: number;
+  /** The coin's output script, hex. */
+  scriptPubKey: string;
 }
 
 /** The running connection-confirmation loop of an input. */
@@ -31,6 +33,8 @@ export class Alice {
   readonly path: string;
   readonly outpoint: string;
   readonly amount: number;
+  /** The output script of the coin as the wallet knows it, hex. */
+  readonly scriptPubKey: string;
   readonly inputSize: number;
   readonly outputSize: number;
   requested: AliceRequest | undefined;
@@ -54,6 +58,7 @@ export class Alice {
     this.path = utxo.path;
     this.outpoint = utxo.outpoint;
     this.amount = utxo.amount;
+    this.scriptPubKey = utxo.scriptPubKey;
     this.inputSize = getInputSize(scriptType);
     this.outputSize = getOutputSize(scriptType);
   }

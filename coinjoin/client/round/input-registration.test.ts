@@ -3,6 +3,7 @@ import { errorBody, fakeRoundId } from '../../../test/servers/fake-coordinator';
 import { ABORTED_BY_SIGNAL } from '../../../utils';
 import { WabiSabiProtocolErrorCode } from '../../common/enums';
 import type { RoundState } from '../../common/types';
+import { scriptNotationToScript } from '../../common/script-helpers';
 import { CoordinatorRequestError } from '../coordinator-request-error';
 import { startFakeTime, type FakeTime } from '../fixtures/fake-time';
 import { createRound, recordingOptions } from '../fixtures/round-fixtures';
@@ -91,7 +92,10 @@ describe('registration and confirmation against the fakes', () => {
     const inputs = amounts.map((amount, i) => {
       const utxo = wallet.utxo(i, amount);
       coordinator.addUtxo(utxo.outpoint, amount, utxo.key.notation);
-      const input = new Alice(wallet.accountKey, 'Taproot', utxo);
+      const input = new Alice(wallet.accountKey, 'Taproot', {
+        ...utxo,
+        scriptPubKey: scriptNotationToScript(utxo.key.notation),
+      });
       const answer = wallet.answer({
         type: 'ownership',
         roundId: round.id,

@@ -104,7 +104,7 @@ describe('getTransactionData', () => {
       scriptPubKey: ownScript,
       amount: 12000,
     });
-    const data = getTransactionData(round, round.options);
+    const data = getTransactionData(round, round.options, []);
     expect(data.inputs.map(input => [input.outpoint, input.amount, input.path])).toEqual([
       [outpointOf(3), 7000, undefined],
       [outpointOf(1), 5000, round.inputs[0]!.path],
@@ -146,7 +146,7 @@ describe('getTransactionData', () => {
     });
     round.affiliateRequest = fakeAffiliateData([1, 0]);
     expect(
-      getTransactionData(round, { ...round.options, affiliationId: 'zelvan' }).affiliateRequest,
+      getTransactionData(round, { ...round.options, affiliationId: 'zelvan' }, []).affiliateRequest,
     ).toMatchObject({
       mask_public_key: FAKE_AFFILIATE_PARTS.maskPublicKey,
       signature: FAKE_AFFILIATE_PARTS.signature,
@@ -172,7 +172,7 @@ describe('getTransactionData', () => {
         scriptPubKey: SCRIPT('44'),
         amount: 4000,
       });
-    expect(() => getTransactionData(round, round.options)).toThrow(message);
+    expect(() => getTransactionData(round, round.options, [])).toThrow(message);
   });
 });
 
@@ -189,13 +189,9 @@ describe('getTransactionData against the registered amounts', () => {
     [
       'pays a value that is no whole number',
       [30000, 20000.5],
-      'Output ~~b~~ pays 20000.5 sat of the 20000 sat registered.',
+      `Output ~~${SCRIPT('55')}~~ is worth 20000.5 sat.`,
     ],
-    [
-      'pays a value that is no number',
-      [30000, '20000'],
-      'Output ~~b~~ pays 20000 sat of the 20000 sat registered.',
-    ],
+    ['pays a value that is no number', [30000, '20000'], `Output ~~${SCRIPT('55')}~~ is worth "20000" sat.`],
   ])('%s', async (_, [first, second], failure) => {
     const { round } = await signingRound(fake => {
       fake.addInput({ outpoint: outpointOf(1), value: 60000, scriptPubKey: SCRIPT('11') });
@@ -208,12 +204,137 @@ describe('getTransactionData against the registered amounts', () => {
       { accountKey: A, path: 'p/1', address: 'b', scriptPubKey: SCRIPT('55'), amount: 20000 },
     );
     if (failure)
-      expect(() => getTransactionData(round, round.options)).toThrow(`Inconsistent data. ${failure}`);
+      expect(() => getTransactionData(round, round.options, [])).toThrow(`Inconsistent data. ${failure}`);
     else
-      expect(getTransactionData(round, round.options).outputs.map(output => output.path)).toEqual([
+      expect(getTransactionData(round, round.options, []).outputs.map(output => output.path)).toEqual([
         'p/0',
         'p/1',
       ]);
+  });
+});
+
+describe("getTransactionData against the wallet's own coins and sound values", () => {
+  const OWN_OUTPUT = SCRIPT('4a');
+  const UNREGISTERED = outpointOf(7);
+  type Edit = (fake: FakeRound) => void;
+  const input =
+    (outpoint: string, value: unknown, scriptPubKey = SCRIPT('11')) =>
+    (fake: FakeRound) =>
+      fake.addInput({ outpoint, value: value as number, scriptPubKey });
+  const output = (value: unknown, scriptPubKey: string) => (fake: FakeRound) =>
+    fake.addOutput({ value: value as number, scriptPubKey });
+  const honest: Edit[] = [
+    input(outpointOf(1), 500000),
+    input(outpointOf(2), 800000, SCRIPT('22')),
+    output(450000, OWN_OUTPUT),
+    output(790000, SCRIPT('55')),
+  ];
+  const peerOutput = (value: unknown) => [...honest, output(value, SCRIPT('66'))];
+
+  it.each([
+    // what the coordinator's transaction holds → the refusal, none when the wallet signs
+    ["holds the wallet's coin and output as registered", honest, undefined],
+    [
+      "tells 1500000 sat for the wallet's coin of 500000 sat",
+      [input(outpointOf(1), 1500000), ...honest.slice(1)],
+      `Input ~~${outpointOf(1)}~~ is worth 1500000 sat, the wallet's coin 500000 sat.`,
+    ],
+    [
+      "gives the wallet's coin another script",
+      [input(outpointOf(1), 500000, SCRIPT('12')), ...honest.slice(1)],
+      `Input ~~${outpointOf(1)}~~ has another script than the wallet's coin.`,
+    ],
+    [
+      "lists the wallet's coin twice",
+      [...honest, input(outpointOf(1), 500000)],
+      `Input ~~${outpointOf(1)}~~ is listed twice.`,
+    ],
+    [
+      "lists the wallet's coin a second time in upper-case hex",
+      [...honest, input(outpointOf(1).toUpperCase(), 500000)],
+      `Input ~~${outpointOf(1)}~~ is listed twice.`,
+    ],
+    [
+      'spends a coin of the wallet that this round did not register',
+      [...honest, input(UNREGISTERED.toUpperCase(), 70000, SCRIPT('77'))],
+      `Input ~~${UNREGISTERED}~~ is a coin of the wallet that this round did not register.`,
+    ],
+    [
+      "repeats the wallet's output script in upper-case hex with 0 sat",
+      [...honest, output(0, OWN_OUTPUT.toUpperCase())],
+      `Output ~~${OWN_OUTPUT}~~ is listed under two spellings.`,
+    ],
+    [
+      'repeats the wallet\'s output script in upper-case hex worth the text "-5000"',
+      [...honest, output('-5000', OWN_OUTPUT.toUpperCase())],
+      `Output ~~${OWN_OUTPUT}~~ is worth "-5000" sat.`,
+    ],
+    ['gives another participant an output of 0 sat', peerOutput(0), undefined],
+    ['gives another participant an output of 21e14 sat', peerOutput(21e14), undefined],
+    [
+      'gives another participant a negative output',
+      peerOutput(-1),
+      `Output ~~${SCRIPT('66')}~~ is worth -1 sat.`,
+    ],
+    [
+      'gives another participant an output of 21e14 + 1 sat',
+      peerOutput(21e14 + 1),
+      `Output ~~${SCRIPT('66')}~~ is worth 2100000000000001 sat.`,
+    ],
+    [
+      'gives another participant an output of 2^53 + 2 sat',
+      peerOutput(2 ** 53 + 2),
+      `Output ~~${SCRIPT('66')}~~ is worth 9007199254740994 sat.`,
+    ],
+    [
+      'gives another participant an output of 0.5 sat',
+      peerOutput(0.5),
+      `Output ~~${SCRIPT('66')}~~ is worth 0.5 sat.`,
+    ],
+    [
+      'merges two outputs of one script beyond 21e14 sat',
+      [...peerOutput(21e14), output(1, SCRIPT('66'))],
+      `Outputs ~~${SCRIPT('66')}~~ are worth 2100000000000001 sat together.`,
+    ],
+    [
+      'gives another participant\'s input the text "5000" as value',
+      [...honest, input(outpointOf(3), '5000', SCRIPT('33'))],
+      `Input ~~${outpointOf(3)}~~ is worth "5000" sat.`,
+    ],
+    [
+      "gives another participant's input 2^53 + 2 sat",
+      [...honest, input(outpointOf(3), 2 ** 53 + 2, SCRIPT('33'))],
+      `Input ~~${outpointOf(3)}~~ is worth 9007199254740994 sat.`,
+    ],
+    [
+      "gives another participant's input no outpoint",
+      [...honest, input(outpointOf(3).slice(2), 5000, SCRIPT('33'))],
+      `Input ~~"${outpointOf(3).slice(2)}"~~ is no outpoint.`,
+    ],
+  ] as const)('%s', async (_, edits, failure) => {
+    const { round } = await signingRound(fake => edits.forEach(edit => edit(fake)));
+    round.inputs.push(createAlice(A, 1, 500000));
+    round.addresses.push({
+      accountKey: A,
+      path: 'p/0',
+      address: 'a',
+      scriptPubKey: OWN_OUTPUT,
+      amount: 450000,
+    });
+    const account = createAccount({ accountKey: A });
+    account.utxos = [
+      { path: 'u/1', outpoint: outpointOf(1), address: 'a1', amount: 500000, scriptPubKey: '' },
+      { path: 'u/7', outpoint: UNREGISTERED, address: 'a7', amount: 70000, scriptPubKey: '' },
+    ];
+    const build = () => getTransactionData(round, round.options, [account]);
+    if (failure) expect(build).toThrow(`Inconsistent data. ${failure}`);
+    else {
+      const data = build();
+      expect(data.inputs.filter(entry => entry.path).map(entry => [entry.outpoint, entry.amount])).toEqual([
+        [outpointOf(1), 500000],
+      ]);
+      expect(data.outputs.filter(entry => entry.path).map(entry => entry.amount)).toEqual([450000]);
+    }
   });
 });
 

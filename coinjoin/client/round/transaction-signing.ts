@@ -7,9 +7,12 @@ import { ROUND_SIGNING_DELAY } from '../../common/constants';
 import { SessionPhase, WabiSabiProtocolErrorCode } from '../../common/enums';
 import { getRandomDelay } from '../../common/numeric-helpers';
 import {
+  canonicalOutpoint,
+  canonicalScriptNotation,
   compareRoundInputs,
   compareRoundOutputs,
   getRoundEvents,
+  isRoundValue,
   mergeOutputsByScript,
   parseAffiliateRequestData,
 } from '../../common/round-helpers';
@@ -25,6 +28,9 @@ import type {
   CoinjoinTransactionData,
   CoinjoinTransactionInput,
   CoinjoinTransactionOutput,
+  InputAddedEvent,
+  OutputAddedEvent,
+  RoundEvent,
 } from '../../common/types';
 import type { CoinjoinAccount } from '../coinjoin-account';
 import { transactionSignature } from '../coordinator-endpoints';
@@ -70,24 +76,118 @@ const checkRegisteredAmounts = (
   }
 };
 
-/** The transaction the wallet signs, in the coordinator's order, with the affiliate data the device checks. */
+/** A coordinator value as a log line shows it: a text keeps its quotes, so "-5000" is not read as a number. */
+const shown = (value: unknown) => (typeof value === 'string' ? JSON.stringify(value) : String(value));
+
+/**
+ * The coordinator's inputs and outputs, each read in its one spelling: every value a whole number of sat that can
+ * exist, every outpoint and script a valid one, no outpoint twice and no script under two spellings. Outputs of one
+ * script are merged. Anything else is refused: a text or out-of-range value would reach the sums and the device.
+ */
+const readTransactionEvents = (events: readonly RoundEvent[]) => {
+  const inputEvents = getRoundEvents('InputAdded', events);
+  const outpoints = new Set<string>();
+  for (const event of inputEvents) {
+    const coin = event.Coin as Partial<InputAddedEvent['Coin']> | undefined;
+    const outpoint = canonicalOutpoint(coin?.Outpoint);
+    if (!outpoint) throw new Error(`Inconsistent data. Input ~~${shown(coin?.Outpoint)}~~ is no outpoint.`);
+    if (outpoints.has(outpoint)) throw new Error(`Inconsistent data. Input ~~${outpoint}~~ is listed twice.`);
+    outpoints.add(outpoint);
+    const value: unknown = coin?.TxOut?.Value;
+    if (!isRoundValue(value)) {
+      throw new Error(`Inconsistent data. Input ~~${outpoint}~~ is worth ${shown(value)} sat.`);
+    }
+    if (!canonicalScriptNotation(coin?.TxOut?.ScriptPubKey)) {
+      throw new Error(`Inconsistent data. Input ~~${outpoint}~~ has no valid script.`);
+    }
+  }
+  const added = getRoundEvents('OutputAdded', events);
+  const spellings = new Map<string, string>();
+  for (const event of added) {
+    const output = event.Output as Partial<OutputAddedEvent['Output']> | undefined;
+    const script = canonicalScriptNotation(output?.ScriptPubKey);
+    if (!script)
+      throw new Error(`Inconsistent data. Output ~~${shown(output?.ScriptPubKey)}~~ is no script.`);
+    const value: unknown = output?.Value;
+    if (!isRoundValue(value)) {
+      throw new Error(`Inconsistent data. Output ~~${script}~~ is worth ${shown(value)} sat.`);
+    }
+    const spelling = spellings.get(script);
+    if (spelling !== undefined && spelling !== output!.ScriptPubKey) {
+      throw new Error(`Inconsistent data. Output ~~${script}~~ is listed under two spellings.`);
+    }
+    spellings.set(script, output!.ScriptPubKey!);
+  }
+  const outputEvents = mergeOutputsByScript(added);
+  for (const event of outputEvents) {
+    if (!isRoundValue(event.Output.Value)) {
+      throw new Error(
+        `Inconsistent data. Outputs ~~${event.Output.ScriptPubKey}~~ are worth ${event.Output.Value} sat together.`,
+      );
+    }
+  }
+  return { inputEvents, outpoints, outputEvents };
+};
+
+/**
+ * Every input of the wallet in the transaction is one this round registered, with the value and script of the
+ * wallet's own record of that coin; a coin of a registered account that this round did not register must not be
+ * spent by it.
+ */
+const checkOwnInputs = (
+  round: CoinjoinRound,
+  inputEvents: readonly InputAddedEvent[],
+  outpoints: ReadonlySet<string>,
+  accounts: readonly Pick<CoinjoinAccount, 'utxos'>[],
+) => {
+  const registered = new Map<string, Alice>();
+  for (const input of round.inputs) {
+    const outpoint = canonicalOutpoint(input.outpoint);
+    if (!outpoint || registered.has(outpoint) || !outpoints.has(outpoint))
+      throw new Error(INCONSISTENT_INPUTS);
+    registered.set(outpoint, input);
+  }
+  for (const event of inputEvents) {
+    const outpoint = canonicalOutpoint(event.Coin.Outpoint)!;
+    const own = registered.get(outpoint);
+    if (!own) continue;
+    if (event.Coin.TxOut.Value !== own.amount) {
+      throw new Error(
+        `Inconsistent data. Input ~~${outpoint}~~ is worth ${event.Coin.TxOut.Value} sat, the wallet's coin ${own.amount} sat.`,
+      );
+    }
+    const script = scriptNotationToScript(canonicalScriptNotation(event.Coin.TxOut.ScriptPubKey)!);
+    if (script !== own.scriptPubKey.toLowerCase()) {
+      throw new Error(`Inconsistent data. Input ~~${outpoint}~~ has another script than the wallet's coin.`);
+    }
+  }
+  for (const account of accounts) {
+    for (const utxo of account.utxos) {
+      const outpoint = canonicalOutpoint(utxo.outpoint);
+      if (outpoint && outpoints.has(outpoint) && !registered.has(outpoint)) {
+        throw new Error(
+          `Inconsistent data. Input ~~${outpoint}~~ is a coin of the wallet that this round did not register.`,
+        );
+      }
+    }
+  }
+};
+
+/**
+ * The transaction the wallet signs, in the coordinator's order, with the affiliate data the device checks; refused
+ * unless it holds exactly what the client registered, checked against the registered accounts' coins.
+ */
 export const getTransactionData = (
   round: CoinjoinRound,
   options: Pick<CoinjoinRoundOptions, 'network' | 'affiliationId'>,
+  accounts: readonly Pick<CoinjoinAccount, 'utxos'>[],
 ): CoinjoinTransactionData => {
   const events = round.coinjoinState?.Events ?? [];
-  const inputEvents = getRoundEvents('InputAdded', events);
-  const outputEvents = mergeOutputsByScript(getRoundEvents('OutputAdded', events));
   if (round.addresses.length === 0) throw new Error(`No registered outputs for round ${round.id}`);
+  const { inputEvents, outpoints, outputEvents } = readTransactionEvents(events);
   // Every own input and every own output must be in the transaction, or the client would sign away its coins.
-  if (
-    inputEvents.length < round.inputs.length ||
-    round.inputs.some(
-      input => !inputEvents.some(event => compareOutpoint(event.Coin.Outpoint, input.outpoint)),
-    )
-  ) {
-    throw new Error(INCONSISTENT_INPUTS);
-  }
+  if (inputEvents.length < round.inputs.length) throw new Error(INCONSISTENT_INPUTS);
+  checkOwnInputs(round, inputEvents, outpoints, accounts);
   if (
     outputEvents.length < round.addresses.length ||
     round.addresses.some(
@@ -242,7 +342,7 @@ export const transactionSigning = async (
   try {
     if (round.inputs.some(input => !input.witness)) {
       round.setSessionPhase(SessionPhase.AwaitingCoinjoinTransaction);
-      const transactionData = getTransactionData(round, options);
+      const transactionData = getTransactionData(round, options, accounts);
       const liquidityClues = await updateLiquidityClue(round, accounts, transactionData, options);
       round.transactionData = transactionData;
       round.liquidityClues = liquidityClues;
