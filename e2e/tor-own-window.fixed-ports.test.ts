@@ -1,4 +1,5 @@
-// Tor in the application's own Chromium window: the host launches Chromium itself (the program named by
+// Tor in the application's own Chromium window, with the host run from its build as `npm start` runs it (the
+// bundler changes how the page proxy's SOCKS client loads): the host launches Chromium itself (the program named by
 // ZELVAN_ORVEX_CHROMIUM, headless through ZELVAN_ORVEX_HEADLESS, no display needed) and its page reaches the host
 // through the page proxy, as a user's window does. The program is a wrapper that writes down its arguments and
 // opens a debugging port besides the host's pipe, so that the test can drive the window the host opened. Tor is
@@ -16,7 +17,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chromiumPath } from './support/find-on-path';
-import { launchHost, type HostProcess } from './support/host-process';
+import { buildHost, launchBuiltHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive } from './support/process-tree';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -48,6 +49,7 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
       env: { ...process.env, NODE_ENV: 'production' },
       stdio: 'ignore',
     });
+    await buildHost();
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
     tools = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-window-'));
     userData = path.join(tools, 'user-data');
@@ -63,7 +65,7 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
       `#!/bin/sh\nprintf '%s\\n' "$@" > "${argsLog()}"\nexec "${chromiumPath}" "$@" --remote-debugging-port=0\n`,
       { mode: 0o755 },
     );
-    host = launchHost({
+    host = launchBuiltHost({
       userData,
       args: [
         '--bridge-test',
