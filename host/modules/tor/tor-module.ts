@@ -145,10 +145,22 @@ export async function createTorModule(
     }, FAKE_PROGRESS_INTERVAL);
   };
 
+  // The Tor this module started and has not stopped since: the one that "off" and the quit stop, whatever the
+  // stored choice names by then (the user may have switched between the own and an external Tor meanwhile).
+  let started: AnyTor | undefined;
+  const torToStop = (): AnyTor => started ?? current();
+
+  const stopTor = async (tor: AnyTor) => {
+    tor.torController.stop();
+    await tor.stop();
+    if (started === tor) started = undefined;
+  };
+
   /** Brings Tor to the wished state; false when the start failed (it is then tried again by itself). */
   const toggleWorker = async (wanted: boolean): Promise<boolean> => {
-    const tor = current();
-    const { useExternalTor, externalPort, host } = store.getTorSettings();
+    const tor = wanted ? current() : torToStop();
+    const { externalPort, host } = store.getTorSettings();
+    const useExternalTor = tor === external;
     let running = false;
     try {
       running = (await tor.status()).process;
@@ -166,11 +178,12 @@ export async function createTorModule(
     if (!wanted) {
       sendToWindow('tor/status', { type: 'Disabling' });
       await setProxyRules('');
-      tor.torController.stop();
-      await tor.stop();
+      await stopTor(tor);
       return true;
     }
 
+    // A Tor of the other kind that this module started is stopped before this one starts.
+    if (started && started !== tor) await stopTor(started);
     if (tor === external) external.updatePort(externalPort);
     store.setTorSettings({ ...store.getTorSettings(), port: tor.getPort() });
     await setProxyRules(socksAddress(host, tor.getPort(), 'socks5'));
@@ -182,6 +195,7 @@ export async function createTorModule(
     }
     tor.torController.on('bootstrap/event', forwardBootstrap);
     try {
+      started = tor;
       await tor.start();
       // A start that a later "off" ended shows no progress.
       if (tor === external && store.getTorSettings().running === wanted) fakeProgress();
@@ -257,7 +271,16 @@ export async function createTorModule(
       answer = { success: false, error: 'invalid params' };
     } else {
       try {
-        store.setTorSettings({ ...store.getTorSettings(), useExternalTor, externalPort });
+        const before = store.getTorSettings();
+        store.setTorSettings({ ...before, useExternalTor, externalPort });
+        // A change of the Tor in use while Tor is on restarts Tor on the new choice.
+        const changed =
+          useExternalTor !== before.useExternalTor ||
+          (useExternalTor && externalPort !== before.externalPort);
+        if (before.running && changed) {
+          logger.info(SERVICE_NAME, `Switching to ${useExternalTor ? 'the external' : 'its own'} Tor`);
+          void toggle(true);
+        }
       } catch (error) {
         answer = { success: false, error: errorText(error) };
       }
@@ -300,10 +323,11 @@ export async function createTorModule(
     store.setTorSettings({ ...store.getTorSettings(), running: true });
   }
 
-  return current;
+  // The host stops, at its quit, the Tor this gives: the one the module started, else the current one.
+  return torToStop;
 }
 
-/** The quit step for the Tor that the module made current. */
+/** The quit step for the Tor that the module started (or made current). */
 export const stopTor = async (getTor: (() => AnyTor) | undefined) => {
   logger.info(SERVICE_NAME, 'Stopping (app quit)');
   if (!getTor) return;
