@@ -223,6 +223,35 @@ describe('Tor module', () => {
     await socks.close();
   });
 
+  it('shows its own Tor as not up while it restarts after a crash, and as up once it is back', async () => {
+    const t = await setup();
+    expect(await t.invoke('tor/toggle', true)).toEqual({ success: true });
+    expect(t.busStatus).toEqual(['Enabled']);
+    // The restart waits its 2 s in fake time; the rest (Tor's own start) takes the time it takes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const crashed = t.own.process!;
+      crashed.kill('SIGKILL');
+      await vi.waitFor(() => expect(t.busStatus).toEqual(['Enabled', 'Enabling']));
+      expect(t.sent.at(-1)).toEqual(['tor/status', { type: 'Enabling' }]);
+      vi.advanceTimersByTime(2000);
+      await vi.waitFor(() => expect(t.busStatus).toEqual(['Enabled', 'Enabling', 'Enabled']), {
+        timeout: 10000,
+      });
+      expect(t.own.process).not.toBe(crashed);
+      // The restart's progress reached the window between the two.
+      const since = t.sent.findIndex(
+        ([c, p]) => c === 'tor/status' && (p as { type: string }).type === 'Enabling',
+      );
+      expect(t.sent.slice(since)).toContainEqual([
+        'tor/bootstrap',
+        { type: 'progress', summary: 'Done', progress: { current: 100, total: 100 } },
+      ]);
+    } finally {
+      await t.own.stop();
+    }
+  });
+
   it('closes circuits at most once per 30 s', async () => {
     const t = await setup();
     const close = vi.spyOn(t.own.torController, 'closeActiveCircuits').mockResolvedValue();

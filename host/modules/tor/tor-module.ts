@@ -156,6 +156,21 @@ export async function createTorModule(
     if (started === tor) started = undefined;
   };
 
+  // The own Tor starts again by itself when it exits unasked: meanwhile the window shows it as not up (with the
+  // restart's progress), and as up again once the restart has its circuit.
+  own.onRestart(event => {
+    if (started !== own || !store.getTorSettings().running) return;
+    if (event === 'exited') {
+      logger.warn(SERVICE_NAME, 'Tor exited unasked, restarting');
+      own.torController.on('bootstrap/event', forwardBootstrap);
+      publishStatus({ service: false }, true);
+      return;
+    }
+    own.torController.off('bootstrap/event', forwardBootstrap);
+    logger.info(SERVICE_NAME, 'Tor restarted');
+    void own.status().then(status => publishStatus(status, store.getTorSettings().running));
+  });
+
   /** Brings Tor to the wished state; false when the start failed (it is then tried again by itself). */
   const toggleWorker = async (wanted: boolean): Promise<boolean> => {
     const tor = wanted ? current() : torToStop();
