@@ -8,6 +8,8 @@
 // The host starts with Tor on, the user turns it off and on again in the settings, and the window keeps working
 // through every change of the proxy rule. While Tor is wanted, every connection the host opened went to this
 // machine, and every outside host the window's requests were let through to was reached through the SOCKS port.
+// The page's requests to the data server (its configuration), the rate service and the trading partner (a buy
+// offer) reach those servers' stand-ins through the SOCKS port, each under its own destination's user name.
 // The host binds its fixed ports, so this file runs in the serial group.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
