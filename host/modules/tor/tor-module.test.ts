@@ -334,9 +334,14 @@ describe.skipIf(!existsSync(REAL_TOR))(
             if (step === 'external') expect(await change(true)).toEqual({ success: true });
             if (step === 'own') expect(await change(false)).toEqual({ success: true });
             await settled();
-            // Never more than the one Tor of the current choice.
-            if (t.store.getTorSettings().useExternalTor) expect(runningTors()).toEqual([]);
+            // Never more than the one Tor of the current choice, and the sessions' rule names its port.
+            const { running, useExternalTor, port } = t.store.getTorSettings();
+            if (useExternalTor) expect(runningTors()).toEqual([]);
+            if (running)
+              expect(t.rules.at(-1)).toBe(`socks5://127.0.0.1:${useExternalTor ? socks.port : port}`);
           }
+          // Switching to its own Tor while Tor is on shows Tor as not up until that Tor has its circuit.
+          if (order.at(-1) === 'own' && order.includes('on')) expect(t.busStatus.at(-1)).toBe('Enabling');
           await stopTor(t.getTor);
           expect(runningTors()).toEqual([]);
           await Promise.all(pending);

@@ -294,6 +294,8 @@ export async function createTorModule(
           (useExternalTor && externalPort !== before.externalPort);
         if (before.running && changed) {
           logger.info(SERVICE_NAME, `Switching to ${useExternalTor ? 'the external' : 'its own'} Tor`);
+          // Until the new Tor is up, the window shows it as not up (an external Tor counts as up at once).
+          publishStatus({ service: false }, true);
           void toggle(true);
         }
       } catch (error) {
