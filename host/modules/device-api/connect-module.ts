@@ -98,7 +98,8 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
   ): Promise<unknown> => {
     logger.debug(SERVICE_NAME, `call ${method}`);
     if (method === 'init') return init(params, context);
-    if (initializing) await initializing.catch(() => {});
+    // An answer to the device API's own question reaches no backend, and the init may be the one waiting for it.
+    if (initializing && method !== 'uiResponse') await initializing.catch(() => {});
     switch (method) {
       case 'blockchainSetCustomBackend': {
         // The allow list follows what the device API accepted: a refused link opens no host, and a link
