@@ -150,7 +150,7 @@ export async function createTorModule(
   let started: AnyTor | undefined;
   const torToStop = (): AnyTor => started ?? current();
 
-  const stopTor = async (tor: AnyTor) => {
+  const endTor = async (tor: AnyTor) => {
     tor.torController.stop();
     await tor.stop();
     if (started === tor) started = undefined;
@@ -193,12 +193,12 @@ export async function createTorModule(
     if (!wanted) {
       sendToWindow('tor/status', { type: 'Disabling' });
       await setProxyRules('');
-      await stopTor(tor);
+      await endTor(tor);
       return true;
     }
 
     // A Tor of the other kind that this module started is stopped before this one starts.
-    if (started && started !== tor) await stopTor(started);
+    if (started && started !== tor) await endTor(started);
     if (tor === external) external.updatePort(externalPort);
     store.setTorSettings({ ...store.getTorSettings(), port: tor.getPort() });
     await setProxyRules(socksAddress(host, tor.getPort(), 'socks5'));
