@@ -1,5 +1,6 @@
 // The whole application from start to quit: the simulated device as the emulator, the real host as a process
-// (with the bridge service that it starts set to reach the emulator), and the window page in headless Chromium.
+// run from its build as `npm start` runs it (with the bridge service child's bundle that it starts set to reach the
+// emulator, and its modules loaded on demand from their chunks), and the window page in headless Chromium.
 // The host binds its fixed ports (bridge 21325 and 21328, HTTP receiver 21335) and the emulator 21324, so this
 // file runs in the serial group.
 import fs from 'node:fs';
@@ -9,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { findOnPath } from './support/find-on-path';
-import { launchHost, type HostProcess } from './support/host-process';
+import { buildHost, launchBuiltHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive, type ProcessEntry } from './support/process-tree';
 
 const chromiumPath = findOnPath('chromium');
@@ -54,9 +55,10 @@ describe.skipIf(!chromiumPath)('application start in Chromium', () => {
     })`);
 
   beforeAll(async () => {
+    await buildHost();
     userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-e2e-'));
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID, label: DEVICE_LABEL });
-    host = launchHost({ userData, args: ['--bridge-test'] });
+    host = launchBuiltHost({ userData, args: ['--bridge-test'] });
     // Without a display the host prints the page address, with the launch secret in its fragment, on stderr.
     await host.waitForOutput(/Open this address in a browser/);
     pageAddress = (await host.waitForOutput(PAGE_ADDRESS))[0];
@@ -139,7 +141,7 @@ describe.skipIf(!chromiumPath)('application start in Chromium', () => {
   });
 
   it('hands a second launch with the same user data over to the running host, which quits with 0', async () => {
-    second = launchHost({ userData });
+    second = launchBuiltHost({ userData });
     expect(await second.exited).toBe(0);
     expect(second.output()).toContain('WARN(main): Second instance detected, quitting...');
     expect(host!.running).toBe(true);

@@ -1,4 +1,5 @@
-// Turning Tor off in headless Chromium against the real host and the real Tor: the host starts with Tor on and a
+// Turning Tor off in headless Chromium against the real host, run from its build as `npm start` runs it, and the
+// real Tor: the host starts with Tor on and a
 // custom Bitcoin backend of onion addresses only. Tor runs with its network disabled (nothing leaves this
 // machine), so the window waits on the Tor start screen; its "Disable Tor" asks first, and confirming removes
 // the onion backend, has the host turn Tor off and lets the start go on. The host binds its fixed ports, so
@@ -11,7 +12,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findOnPath } from './support/find-on-path';
-import { launchHost, type HostProcess } from './support/host-process';
+import { buildHost, launchBuiltHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive } from './support/process-tree';
 
 const chromiumPath = findOnPath('chromium');
@@ -41,6 +42,7 @@ describe.skipIf(!chromiumPath || !torPath)('turning Tor off with onion-only back
       env: { ...process.env, NODE_ENV: 'production' },
       stdio: 'ignore',
     });
+    await buildHost();
     // The host finds Tor on the PATH: this one is the real program with its network disabled.
     torDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-bin-'));
     fs.writeFileSync(path.join(torDir, 'tor'), `#!/bin/sh\nexec ${torPath} "$@" DisableNetwork 1\n`, {
@@ -49,7 +51,7 @@ describe.skipIf(!chromiumPath || !torPath)('turning Tor off with onion-only back
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
     userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-off-'));
-    host = launchHost({
+    host = launchBuiltHost({
       userData,
       args: ['--bridge-test', '--tor', ...STATE],
       env: { PATH: `${torDir}${path.delimiter}${process.env.PATH ?? ''}` },

@@ -1,4 +1,5 @@
-// Tor in the application's own Chromium window: the host launches Chromium itself (the program named by
+// Tor in the application's own Chromium window, with the host run from its build as `npm start` runs it (the
+// bundler changes how the page proxy's SOCKS client loads): the host launches Chromium itself (the program named by
 // ZELVAN_ORVEX_CHROMIUM, headless through ZELVAN_ORVEX_HEADLESS, no display needed) and its page reaches the host
 // through the page proxy, as a user's window does. The program is a wrapper that writes down its arguments and
 // opens a debugging port besides the host's pipe, so that the test can drive the window the host opened. Tor is
@@ -7,6 +8,8 @@
 // The host starts with Tor on, the user turns it off and on again in the settings, and the window keeps working
 // through every change of the proxy rule. While Tor is wanted, every connection the host opened went to this
 // machine, and every outside host the window's requests were let through to was reached through the SOCKS port.
+// The page's requests to the data server (its configuration), the rate service and the trading partner (a buy
+// offer) reach those servers' stand-ins through the SOCKS port, each under its own destination's user name.
 // The host binds its fixed ports, so this file runs in the serial group.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,8 +18,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startFirmwareDataServer, type FirmwareDataServer } from '../test/servers/firmware-data-server';
+import { startFakeRalvio, type FakeRalvio } from '../test/servers/fake-ralvio';
+import { startFakeRates, type FakeRates } from '../test/servers/fake-rates';
 import { chromiumPath } from './support/find-on-path';
-import { launchHost, type HostProcess } from './support/host-process';
+import { buildHost, launchBuiltHost, type HostProcess } from './support/host-process';
 import { descendantsOf, isAlive } from './support/process-tree';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -29,7 +35,15 @@ interface SocksEntry {
   host: string;
   port: number;
   username?: string;
+  password?: string;
 }
+
+// The outside servers of the page's requests, by the names the page asks for: the SOCKS port of the Tor stand-in
+// joins each stream to the same port on this machine, where the server's stand-in listens.
+const CONFIG_HOST = 'data.zelvan.io';
+const RATES_HOST = 'services.zelvan.io';
+const TRADING_HOST = 'api.ralvio.com';
+const portOf = (url: string) => Number(new URL(url).port);
 
 const isLocal = (target: string) => /^(127\.\d+\.\d+\.\d+|localhost|\[?::1\]?)(:\d+)?$/.test(target);
 
@@ -39,17 +53,33 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
   let host: HostProcess | undefined;
   let browser: Browser | undefined;
   let page: Page;
+  let windowDir: string;
+  let data: FirmwareDataServer | undefined;
+  let rates: FakeRates | undefined;
+  let partner: FakeRalvio | undefined;
   const socksLog = () => path.join(tools, 'socks.log');
   const argsLog = () => path.join(tools, 'chromium-args.log');
 
   beforeAll(async () => {
+    data = await startFirmwareDataServer();
+    rates = await startFakeRates();
+    partner = await startFakeRalvio();
+    tools = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-window-'));
+    // The page in its release settings, but for its data server, which is this test's stand-in under the
+    // server's own name (the page's first request, the message-system configuration, goes to it).
+    windowDir = path.join(tools, 'window');
     execFileSync(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'host', 'shell', 'build-window.ts')], {
       cwd: REPO_ROOT,
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        ZELVAN_ORVEX_WINDOW_DIR: windowDir,
+        VITE_ORVEX_DATA_URL: `http://${CONFIG_HOST}:${data.port}`,
+      },
       stdio: 'ignore',
     });
+    await buildHost();
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
-    tools = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-window-'));
     userData = path.join(tools, 'user-data');
     fs.mkdirSync(path.join(tools, 'path'));
     fs.writeFileSync(
@@ -63,7 +93,7 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
       `#!/bin/sh\nprintf '%s\\n' "$@" > "${argsLog()}"\nexec "${chromiumPath}" "$@" --remote-debugging-port=0\n`,
       { mode: 0o755 },
     );
-    host = launchHost({
+    host = launchBuiltHost({
       userData,
       args: [
         '--bridge-test',
@@ -77,6 +107,7 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
         ZELVAN_ORVEX_CHROMIUM: wrapper,
         ZELVAN_ORVEX_HEADLESS: '1',
         FAKE_TOR_SOCKS_LOG: socksLog(),
+        ZELVAN_ORVEX_WINDOW_DIR: windowDir,
       },
     });
     // Chromium writes the port it took into its profile, the Chromium folder of the user data.
@@ -98,8 +129,16 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
       await host.exited;
     }
     for (const { pid } of below) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
+    await Promise.all([data?.close(), rates?.close(), partner?.close()]);
     if (tools) fs.rmSync(tools, { recursive: true, force: true });
-  }, 60000);
+  }, 90000);
+
+  const socksStreams = () =>
+    fs
+      .readFileSync(socksLog(), 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map(line => JSON.parse(line) as SocksEntry);
 
   const torState = (state: string) => page.locator(`${byTestId('@orvex/root')}[data-tor="${state}"]`);
 
@@ -146,13 +185,54 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
         .map(match => match[1]!)
         .filter(name => !isLocal(name)),
     );
-    const streams = fs
-      .readFileSync(socksLog(), 'utf8')
-      .split('\n')
-      .filter(Boolean)
-      .map(line => JSON.parse(line) as SocksEntry);
+    const streams = socksStreams();
     expect(allowed.size).toBeGreaterThan(0);
     const pageStreams = streams.filter(entry => entry.username === entry.host).map(entry => entry.host);
     for (const name of allowed) expect(pageStreams).toContain(name);
   }, 30000);
+
+  it('brings the page’s requests to the configuration, rates and trading servers through Tor, one circuit each', async () => {
+    // The page's own first request: the message-system configuration from the data server.
+    await vi.waitFor(() => expect(data!.requests.some(at => at.startsWith('/config/'))).toBe(true), WAIT);
+    // A rate and a trading offer, asked for from the page as its rate and trading code ask for them.
+    const answered = await page.evaluate(
+      async ([ratesUrl, quotesUrl]) => {
+        const statuses: number[] = [];
+        statuses.push((await fetch(ratesUrl!)).status);
+        const quotes = await fetch(quotesUrl!, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ fiatCurrency: 'EUR', receiveCurrency: 'bitcoin', fiatStringAmount: '100' }),
+        });
+        statuses.push(quotes.status);
+        return statuses;
+      },
+      [
+        `http://${RATES_HOST}:${portOf(rates!.url)}/dynamic/coingecko/api/v3/simple/price?ids=bitcoin&vs_currencies=usd`,
+        `http://${TRADING_HOST}:${portOf(partner!.url)}/api/v3/buy/quotes`,
+      ],
+    );
+    expect(answered).toHaveLength(2);
+    expect(rates!.requests.map(request => request.path)).toContain('/dynamic/coingecko/api/v3/simple/price');
+    expect(partner!.requests.map(request => request.path)).toContain('/api/v3/buy/quotes');
+    // Each went through the SOCKS port under its destination's name, the page proxy's one password beside it:
+    // Tor gives every destination a circuit of its own.
+    const streams = socksStreams();
+    const streamsTo = (host: string, port: number) =>
+      streams.filter(entry => entry.host === host && entry.port === port);
+    const destinations: [string, number][] = [
+      [CONFIG_HOST, data!.port],
+      [RATES_HOST, portOf(rates!.url)],
+      [TRADING_HOST, portOf(partner!.url)],
+    ];
+    for (const [host, port] of destinations) {
+      expect(streamsTo(host, port).length).toBeGreaterThan(0);
+      expect(new Set(streamsTo(host, port).map(entry => entry.username))).toEqual(new Set([host]));
+    }
+    const passwords = new Set(
+      destinations.flatMap(([host, port]) => streamsTo(host, port).map(entry => entry.password)),
+    );
+    expect(passwords.size).toBe(1);
+    expect([...passwords][0]).toMatch(/^[0-9a-f]{16}$/);
+  }, 90000);
 });

@@ -127,7 +127,7 @@ const expectedSeconds = () => {
 
 // Files that start the application from its bundle, which lives in one shared build folder.
 const usesBundledHost = (file: string) =>
-  /startNpmScript|\bnpm start\b|dist\/host\/main\.mjs|build-host/.test(
+  /startNpmScript|\bnpm start\b|dist\/host\/main\.mjs|build-host|launchBuiltHost|buildHost\b/.test(
     fs.readFileSync(path.join(REPO_ROOT, file), 'utf8'),
   );
 

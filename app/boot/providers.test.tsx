@@ -252,6 +252,25 @@ describe('Tor status from the host', () => {
     expect(store.getState().orvex.torStatus).toBe('Enabling');
   });
 
+  it("keeps showing the failure while the host's own tries of a Tor that never bootstraps get no further", () => {
+    const host = torHost();
+    const { store } = recordingStore();
+    withStore(store, <Listen api={host.api} />);
+    host.emit('tor/bootstrap', { type: 'progress', progress: { current: 5, total: 100 } });
+    host.emit('tor/bootstrap', { type: 'error', message: 'Tor not alive' });
+    for (const current of [0, 5]) {
+      host.emit('tor/bootstrap', { type: 'progress', progress: { current, total: 100 } });
+      expect(store.getState().orvex.torStatus).toBe('Error');
+    }
+    host.emit('tor/bootstrap', { type: 'error', message: 'Tor not alive' });
+    expect(store.getState().orvex.torStatus).toBe('Error');
+    // A try that gets further shows Tor enabling again, and one that reaches its circuit shows it enabled.
+    host.emit('tor/bootstrap', { type: 'progress', progress: { current: 6, total: 100 } });
+    expect(store.getState().orvex.torStatus).toBe('Enabling');
+    host.emit('tor/bootstrap', { type: 'progress', progress: { current: 100, total: 100 } });
+    expect(store.getState().orvex.torStatus).toBe('Enabled');
+  });
+
   it('a second "slow" report while slow adds no second toast', () => {
     const host = torHost();
     const { store } = recordingStore();

@@ -1,5 +1,5 @@
 // Tor's state and bootstrap progress from the host, into the store.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
@@ -15,6 +15,10 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
   const store = useStore<RootState>();
   const torBootstrap = useSelector((state: RootState) => state.orvex.torBootstrap);
   const isEnabling = useSelector((state: RootState) => state.orvex.torStatus === 'Enabling');
+  const isError = useSelector((state: RootState) => state.orvex.torStatus === 'Error');
+  // How far the start that failed had come: the host's own next try shows Tor enabling again only once it gets
+  // further, so that a Tor that never bootstraps keeps showing the failure and what the user can do.
+  const failedAt = useRef(0);
 
   useEffect(() => {
     api.on('tor/status', event => {
@@ -36,10 +40,13 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
         const { current, total } = event.progress;
         dispatch(setTorBootstrap({ current, total, isSlow: torBootstrap?.isSlow ?? false }));
         if (current === total) dispatch(updateTorStatus('Enabled'));
-        else if (!isEnabling) dispatch(updateTorStatus('Enabling'));
+        else if (!isEnabling && !(isError && current <= failedAt.current))
+          dispatch(updateTorStatus('Enabling'));
       } else if (event?.type === 'error') {
         // The start failed: Tor did not reach its network within the start's time limit. The Tor screen says so
-        // and offers to go on without Tor or to try again; the host's own next try shows progress again.
+        // and offers to go on without Tor or to try again; the host's own next try shows progress again once it
+        // gets further than this one.
+        failedAt.current = torBootstrap?.current ?? 0;
         dispatch(updateTorStatus('Error'));
       }
     });
@@ -47,5 +54,5 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
       api.removeAllListeners('tor/status');
       api.removeAllListeners('tor/bootstrap');
     };
-  }, [api, dispatch, store, torBootstrap, isEnabling]);
+  }, [api, dispatch, store, torBootstrap, isEnabling, isError]);
 };

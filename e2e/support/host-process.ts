@@ -1,11 +1,15 @@
-// The host from its sources, `node --import tsx host/entry/main.ts`, in its own child process, with its own
-// user-data folder and without a display, so that it prints the window page address instead of opening Chromium.
+// The host in its own child process, with its own user-data folder and without a display, so that it prints the
+// window page address instead of opening Chromium: from its sources (`node --import tsx host/entry/main.ts`), or
+// from its build as `npm start` runs it (`node --enable-source-maps dist/host/main.mjs`), for the walks through
+// what the bundler changes (packages and modules loaded on demand, the children's bundles).
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MAIN = path.join(REPO_ROOT, 'host', 'entry', 'main.ts');
+// Where host/entry/build-host.ts puts the host's bundle.
+const BUILT_MAIN = path.join(REPO_ROOT, 'dist', 'host', 'main.mjs');
 
 /** How long a wait for a line of the host's output lasts before it fails with the output so far. */
 const OUTPUT_WAIT_MS = 20000;
@@ -31,7 +35,18 @@ export interface HostLaunchOptions {
   windowPort?: number;
   /** Environment variables added to (or, when undefined, removed from) the host's environment. */
   env?: NodeJS.ProcessEnv;
+  /** Runs the host's build (see `buildHost`) instead of its sources. */
+  built?: boolean;
 }
+
+/**
+ * Builds the host and its children's bundles into dist/, as `npm start` does before it runs them (only what
+ * changed since the last build). The window page is built by the walk, in the settings it needs.
+ */
+export const buildHost = async (): Promise<void> => {
+  const { buildHostIfChanged } = await import('../../host/entry/build-host');
+  await buildHostIfChanged();
+};
 
 // A log line: "<time> - LEVEL(topic): " before the message, and "(3x) " before it when the line stands for a run
 // of the same message.
@@ -55,6 +70,7 @@ export const launchHost = ({
   args = [],
   windowPort = 0,
   env: extraEnv = {},
+  built = false,
 }: HostLaunchOptions): HostProcess => {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -67,7 +83,8 @@ export const launchHost = ({
   // The host runs in this process with the TypeScript loader, not under the loader's command: that command relays a
   // termination signal to its child and, when the child does not answer within 30 ms (a loaded machine), kills it
   // and exits with 128 + the signal, where the host would have quit in order with 0.
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+  const command = built ? ['--enable-source-maps', BUILT_MAIN] : ['--import', 'tsx', MAIN];
+  const child = spawn(process.execPath, [...command, ...args], {
     cwd: REPO_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -131,3 +148,7 @@ export const launchHost = ({
     },
   };
 };
+
+/** The host from its build, as `npm start` runs it (after `buildHost()`). */
+export const launchBuiltHost = (options: Omit<HostLaunchOptions, 'built'>): HostProcess =>
+  launchHost({ ...options, built: true });

@@ -10,6 +10,7 @@ import { buildStatusPageIfChanged } from '../../threads/bridge/build-status-page
 import { createBuildLog, type BuildLog } from '../shell/build-log';
 import { buildWindowIfChanged } from '../shell/build-window';
 import { inputsKey, isBuildCurrent, writeInputs } from '../shell/window-build-inputs';
+import { describeMissingLazyNames, missingLazyNames } from './lazy-module-names';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const HOST_DIR = path.join(ROOT, 'dist', 'host');
@@ -99,6 +100,7 @@ async function bundleIfChanged(
     // A module the host imports lazily stays lazy: it becomes a chunk of its own, so the packages only it
     // needs load when it does. Chunks sit beside the entry, at the depth the sources' own paths expect.
     entryPoints: { [name]: entry },
+    absWorkingDir: ROOT,
     outdir: outDir,
     outExtension: { '.js': '.mjs' },
     splitting: true,
@@ -135,6 +137,10 @@ async function bundleIfChanged(
   if (log && result.warnings.length > 0) {
     for (const text of await formatMessages(result.warnings, { kind: 'warning' })) log.write(text);
   }
+  // A bundle in which code takes a name that a chunk it loads on demand lacks would fail only when that code
+  // runs: the build fails instead, and leaves no inputs record, so the next start builds again.
+  const missing = missingLazyNames(result.metafile, ROOT);
+  if (missing.length > 0) throw new Error(describeMissingLazyNames(missing));
   const files = Object.keys(result.metafile.inputs)
     .map(file => path.resolve(ROOT, file))
     .sort();

@@ -146,8 +146,9 @@ export class PageProxy {
     if (upstream.kind === 'direct') return this.connected(connectSocket(host, port), true);
     const toProxy = await this.connected(connectSocket(upstream.host, upstream.port), true);
     try {
-      // The SOCKS client loads with the first tunnel through Tor: nothing needs it before.
-      const { SocksClient } = await import('socks');
+      // The SOCKS client loads with the first tunnel through Tor: nothing needs it before. The package is
+      // CommonJS: its exports object is the module's default (the bundle's chunk of it has no other export).
+      const { SocksClient } = (await import('socks')).default;
       const { socket } = await SocksClient.createConnection({
         proxy: {
           host: upstream.host,

@@ -19,9 +19,15 @@ export const findTorProgram = (bundled: string, envPath = process.env.PATH ?? ''
   return bundled;
 };
 
+/** An unasked exit of Tor, after which it is started again by itself, and the end of that start. */
+export type TorRestartEvent = 'exited' | 'restarted';
+
 export class TorProcess extends BaseProcess {
   readonly torController: TorController;
   private readonly connection: TorConnectionOptions;
+  private readonly restartListeners = new Set<(event: TorRestartEvent) => void>();
+  /** Whether the next start is the restart after an unasked exit. */
+  private restarting = false;
   protected override readonly location: ProcessLocation & { extraArguments?: string[] };
 
   constructor(options: TorConnectionOptions, location: ProcessLocation & { extraArguments?: string[] } = {}) {
@@ -64,6 +70,25 @@ export class TorProcess extends BaseProcess {
     };
   }
 
+  /** Listens to Tor's restarts after an unasked exit; answers the function that ends the listening. */
+  onRestart(listener: (event: TorRestartEvent) => void): () => void {
+    this.restartListeners.add(listener);
+    return () => void this.restartListeners.delete(listener);
+  }
+
+  private emitRestart(event: TorRestartEvent) {
+    for (const listener of [...this.restartListeners]) listener(event);
+  }
+
+  override onExit(code: number | null): void {
+    const unasked = !this.stopped;
+    super.onExit(code);
+    if (unasked && this.options.autoRestart > 0) {
+      this.restarting = true;
+      this.emitRestart('exited');
+    }
+  }
+
   /** Stopping Tor also ends a wait for its circuit. */
   override async stop(): Promise<void> {
     this.torController.stop();
@@ -72,6 +97,8 @@ export class TorProcess extends BaseProcess {
 
   /** Starts Tor and waits until a circuit is established; fails when Tor exits or cannot start first. */
   override async start(): Promise<void> {
+    const restarting = this.restarting;
+    this.restarting = false;
     await mkdir(this.connection.torDataDir, { recursive: true, mode: 0o700 });
     await super.start([
       ...this.torController.getTorConfiguration(process.pid),
@@ -86,7 +113,8 @@ export class TorProcess extends BaseProcess {
       else child.once('close', onClose);
     });
     try {
-      await Promise.race([this.torController.waitUntilAlive(), exited]);
+      const alive = await Promise.race([this.torController.waitUntilAlive(), exited]);
+      if (restarting && alive && this.process === child) this.emitRestart('restarted');
     } finally {
       if (onClose) child.off('close', onClose);
       exited.catch(() => {});

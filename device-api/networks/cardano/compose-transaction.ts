@@ -112,7 +112,8 @@ const toTokenBundle = (assets: { unit: string; quantity: string }[]) => {
   return [...groups.entries()].map(([policyId, tokenAmounts]) => ({ policyId, tokenAmounts }));
 };
 
-const loadCoinSelection = () => import('@fivebinaries/coin-selection');
+// The package is CommonJS: its exports object is the module's default (the bundle's chunk of it has no other export).
+const loadCoinSelection = () => import('@fivebinaries/coin-selection').then(module => module.default);
 
 /** One plan: the selection request prepared from the account and the caller's outputs, and its result. */
 const composeCardanoPlan = async (payload: ComposePayload, feePerUnit: string | undefined) => {

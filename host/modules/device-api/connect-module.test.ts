@@ -118,6 +118,37 @@ describe('@zelvan/connect: init', () => {
     );
   });
 
+  it('holds the calls made during init until the device API has the proxy of the stored Tor settings', async () => {
+    const fake = fakeDeviceApi();
+    let finishInit!: () => void;
+    const initDone = new Promise<void>(resolve => (finishInit = resolve));
+    const order: string[] = [];
+    Object.assign(fake.api, {
+      init: async () => {
+        order.push('init');
+        await initDone;
+      },
+      setProxy: async ({ proxy }: { proxy: string }) => {
+        order.push(`setProxy ${proxy}`);
+        return { success: true, payload: { message: 'Success' } };
+      },
+      getFeatures: async () => {
+        order.push('getFeatures');
+        return { success: true };
+      },
+    });
+    const t = init({ deviceApi: fake.api });
+    t.store.setTorSettings({ ...t.store.getTorSettings(), running: true, port: 9150, useExternalTor: false });
+    const initialising = t.call('init', { manifest: { email: 'a@b', appUrl: 'x' } });
+    await vi.waitFor(() => expect(order).toEqual(['init']));
+    const call = t.call('getFeatures');
+    await new Promise(resolve => setImmediate(resolve));
+    expect(order).toEqual(['init']);
+    finishInit();
+    await Promise.all([initialising, call]);
+    expect(order).toEqual(['init', `setProxy socks://127.0.0.1:9150`, 'getFeatures']);
+  });
+
   it('passes a failing init to the window as a failure', async () => {
     const fake = fakeDeviceApi();
     fake.api.init = async () => {

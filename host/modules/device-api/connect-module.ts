@@ -57,7 +57,22 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
     return member.apply(deviceApi, params);
   };
 
-  const init = async (params: unknown[], context: Pick<ModuleContext, 'store'>) => {
+  // An init under way: the calls that come meanwhile wait for it, so that no backend connection of theirs is
+  // opened before the device API has the proxy of the stored Tor settings.
+  let initializing: Promise<unknown> | undefined;
+
+  const init = (params: unknown[], context: Pick<ModuleContext, 'store'>) => {
+    const running = initAndSetProxy(params, context);
+    initializing = running;
+    void running
+      .catch(() => {})
+      .finally(() => {
+        if (initializing === running) initializing = undefined;
+      });
+    return running;
+  };
+
+  const initAndSetProxy = async (params: unknown[], context: Pick<ModuleContext, 'store'>) => {
     const settings: Settings = { ...asRecord(params[0]) };
     logger.info(SERVICE_NAME, 'Retrieving stored firmwares');
     const firmwares = await deps.getStoredFirmwares();
@@ -82,9 +97,10 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
     context: Pick<ModuleContext, 'store' | 'mainThreadEmitter'>,
   ): Promise<unknown> => {
     logger.debug(SERVICE_NAME, `call ${method}`);
+    if (method === 'init') return init(params, context);
+    // An answer to the device API's own question reaches no backend, and the init may be the one waiting for it.
+    if (initializing && method !== 'uiResponse') await initializing.catch(() => {});
     switch (method) {
-      case 'init':
-        return init(params, context);
       case 'blockchainSetCustomBackend': {
         // The allow list follows what the device API accepted: a refused link opens no host, and a link
         // that is cleared (no servers, or none given) closes the coin's hosts again.

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +10,17 @@ import { IpcRegistry } from '../../shell/ipc';
 import { DesktopStore } from '../../store';
 import { getFreePorts } from '../../processes';
 import { ExternalTorProcess, TorProcess } from '../../tor';
-import { createTorModule, FAILED_TO_ENABLE_TOR, FAKE_PROGRESS_INTERVAL, type TorModuleDeps } from './index';
+import {
+  createTorModule,
+  FAILED_TO_ENABLE_TOR,
+  FAKE_PROGRESS_INTERVAL,
+  stopTor,
+  type TorModuleDeps,
+} from './index';
 
 const FAKE_TOR = fileURLToPath(new URL('../../../test/servers/fake-tor-program.mjs', import.meta.url));
 const PAGE = 'http://127.0.0.1:21330/index.html';
+const REAL_TOR = '/usr/bin/tor';
 
 const pageEvent = (): IpcEvent => ({
   sender: { windowId: 1, origin: '', isDestroyed: () => false, send: () => true },
@@ -216,6 +223,35 @@ describe('Tor module', () => {
     await socks.close();
   });
 
+  it('shows its own Tor as not up while it restarts after a crash, and as up once it is back', async () => {
+    const t = await setup();
+    expect(await t.invoke('tor/toggle', true)).toEqual({ success: true });
+    expect(t.busStatus).toEqual(['Enabled']);
+    // The restart waits its 2 s in fake time; the rest (Tor's own start) takes the time it takes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const crashed = t.own.process!;
+      crashed.kill('SIGKILL');
+      await vi.waitFor(() => expect(t.busStatus).toEqual(['Enabled', 'Enabling']));
+      expect(t.sent.at(-1)).toEqual(['tor/status', { type: 'Enabling' }]);
+      vi.advanceTimersByTime(2000);
+      await vi.waitFor(() => expect(t.busStatus).toEqual(['Enabled', 'Enabling', 'Enabled']), {
+        timeout: 10000,
+      });
+      expect(t.own.process).not.toBe(crashed);
+      // The restart's progress reached the window between the two.
+      const since = t.sent.findIndex(
+        ([c, p]) => c === 'tor/status' && (p as { type: string }).type === 'Enabling',
+      );
+      expect(t.sent.slice(since)).toContainEqual([
+        'tor/bootstrap',
+        { type: 'progress', summary: 'Done', progress: { current: 100, total: 100 } },
+      ]);
+    } finally {
+      await t.own.stop();
+    }
+  });
+
   it('closes circuits at most once per 30 s', async () => {
     const t = await setup();
     const close = vi.spyOn(t.own.torController, 'closeActiveCircuits').mockResolvedValue();
@@ -239,3 +275,82 @@ describe('Tor module', () => {
     expect(t.store.getTorSettings().running).toBe(false);
   });
 });
+
+// The real Tor program, its network disabled (it never bootstraps, and its ports are on the loopback only), and a
+// SOCKS server of this test as the user's external Tor.
+describe.skipIf(!existsSync(REAL_TOR))(
+  'Tor module with the real Tor, switched between its own and an external Tor',
+  () => {
+    /** The Tor programs running with this test's data folder. */
+    const runningTors = () =>
+      readdirSync('/proc')
+        .filter(entry => /^\d+$/.test(entry))
+        .filter(pid => {
+          try {
+            const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+            return args[0] === REAL_TOR && args.includes(path.join(dir, 'tor'));
+          } catch {
+            return false;
+          }
+        });
+
+    type Step = 'on' | 'off' | 'external' | 'own';
+    const ORDERS: Step[][] = [
+      ['on', 'external', 'off'],
+      ['on', 'external'],
+      ['on', 'external', 'own'],
+      ['on', 'external', 'own', 'off'],
+      ['on', 'off', 'external', 'on'],
+      ['external', 'on', 'own'],
+      ['external', 'on', 'own', 'external'],
+    ];
+
+    it.each(ORDERS.map(order => [order.join(', '), order] as const))(
+      'leaves no Tor running after the quit: %s',
+      async (_, order) => {
+        const socks = await startFakeSocksServer();
+        const t = await setup([], {
+          createTorProcess: options =>
+            new TorProcess(options, { programPath: REAL_TOR, extraArguments: ['DisableNetwork', '1'] }),
+        });
+        const pending: Promise<unknown>[] = [];
+        const change = (useExternalTor: boolean) =>
+          t.invoke('tor/change-settings', { useExternalTor, externalPort: socks.port });
+        // Each step is taken once the one before has had its effect: the Tor it starts runs (or answers).
+        const settled = () =>
+          vi.waitFor(
+            async () => {
+              const { running, useExternalTor } = t.store.getTorSettings();
+              if (!running) return;
+              if (useExternalTor) expect(t.external.isStopped).toBe(false);
+              else expect(runningTors()).toHaveLength(1);
+            },
+            { timeout: 20000, interval: 50 },
+          );
+        try {
+          for (const step of order) {
+            if (step === 'on') pending.push(t.invoke('tor/toggle', true));
+            if (step === 'off') expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+            if (step === 'external') expect(await change(true)).toEqual({ success: true });
+            if (step === 'own') expect(await change(false)).toEqual({ success: true });
+            await settled();
+            // Never more than the one Tor of the current choice, and the sessions' rule names its port.
+            const { running, useExternalTor, port } = t.store.getTorSettings();
+            if (useExternalTor) expect(runningTors()).toEqual([]);
+            if (running)
+              expect(t.rules.at(-1)).toBe(`socks5://127.0.0.1:${useExternalTor ? socks.port : port}`);
+          }
+          // Switching to its own Tor while Tor is on shows Tor as not up until that Tor has its circuit.
+          if (order.at(-1) === 'own' && order.includes('on')) expect(t.busStatus.at(-1)).toBe('Enabling');
+          await stopTor(t.getTor);
+          expect(runningTors()).toEqual([]);
+          await Promise.all(pending);
+        } finally {
+          for (const pid of runningTors()) process.kill(Number(pid), 'SIGKILL');
+          await socks.close();
+        }
+      },
+      60000,
+    );
+  },
+);

@@ -145,10 +145,37 @@ export async function createTorModule(
     }, FAKE_PROGRESS_INTERVAL);
   };
 
+  // The Tor this module started and has not stopped since: the one that "off" and the quit stop, whatever the
+  // stored choice names by then (the user may have switched between the own and an external Tor meanwhile).
+  let started: AnyTor | undefined;
+  const torToStop = (): AnyTor => started ?? current();
+
+  const endTor = async (tor: AnyTor) => {
+    tor.torController.stop();
+    await tor.stop();
+    if (started === tor) started = undefined;
+  };
+
+  // The own Tor starts again by itself when it exits unasked: meanwhile the window shows it as not up (with the
+  // restart's progress), and as up again once the restart has its circuit.
+  own.onRestart(event => {
+    if (started !== own || !store.getTorSettings().running) return;
+    if (event === 'exited') {
+      logger.warn(SERVICE_NAME, 'Tor exited unasked, restarting');
+      own.torController.on('bootstrap/event', forwardBootstrap);
+      publishStatus({ service: false }, true);
+      return;
+    }
+    own.torController.off('bootstrap/event', forwardBootstrap);
+    logger.info(SERVICE_NAME, 'Tor restarted');
+    void own.status().then(status => publishStatus(status, store.getTorSettings().running));
+  });
+
   /** Brings Tor to the wished state; false when the start failed (it is then tried again by itself). */
   const toggleWorker = async (wanted: boolean): Promise<boolean> => {
-    const tor = current();
-    const { useExternalTor, externalPort, host } = store.getTorSettings();
+    const tor = wanted ? current() : torToStop();
+    const { externalPort, host } = store.getTorSettings();
+    const useExternalTor = tor === external;
     let running = false;
     try {
       running = (await tor.status()).process;
@@ -166,11 +193,12 @@ export async function createTorModule(
     if (!wanted) {
       sendToWindow('tor/status', { type: 'Disabling' });
       await setProxyRules('');
-      tor.torController.stop();
-      await tor.stop();
+      await endTor(tor);
       return true;
     }
 
+    // A Tor of the other kind that this module started is stopped before this one starts.
+    if (started && started !== tor) await endTor(started);
     if (tor === external) external.updatePort(externalPort);
     store.setTorSettings({ ...store.getTorSettings(), port: tor.getPort() });
     await setProxyRules(socksAddress(host, tor.getPort(), 'socks5'));
@@ -182,6 +210,7 @@ export async function createTorModule(
     }
     tor.torController.on('bootstrap/event', forwardBootstrap);
     try {
+      started = tor;
       await tor.start();
       // A start that a later "off" ended shows no progress.
       if (tor === external && store.getTorSettings().running === wanted) fakeProgress();
@@ -257,7 +286,18 @@ export async function createTorModule(
       answer = { success: false, error: 'invalid params' };
     } else {
       try {
-        store.setTorSettings({ ...store.getTorSettings(), useExternalTor, externalPort });
+        const before = store.getTorSettings();
+        store.setTorSettings({ ...before, useExternalTor, externalPort });
+        // A change of the Tor in use while Tor is on restarts Tor on the new choice.
+        const changed =
+          useExternalTor !== before.useExternalTor ||
+          (useExternalTor && externalPort !== before.externalPort);
+        if (before.running && changed) {
+          logger.info(SERVICE_NAME, `Switching to ${useExternalTor ? 'the external' : 'its own'} Tor`);
+          // Until the new Tor is up, the window shows it as not up (an external Tor counts as up at once).
+          publishStatus({ service: false }, true);
+          void toggle(true);
+        }
       } catch (error) {
         answer = { success: false, error: errorText(error) };
       }
@@ -300,10 +340,11 @@ export async function createTorModule(
     store.setTorSettings({ ...store.getTorSettings(), running: true });
   }
 
-  return current;
+  // The host stops, at its quit, the Tor this gives: the one the module started, else the current one.
+  return torToStop;
 }
 
-/** The quit step for the Tor that the module made current. */
+/** The quit step for the Tor that the module started (or made current). */
 export const stopTor = async (getTor: (() => AnyTor) | undefined) => {
   logger.info(SERVICE_NAME, 'Stopping (app quit)');
   if (!getTor) return;
