@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { listUserDataFolder, saveUserDataFile } from '../../store';
+import { listUserDataFolder, removeStaleTemporaries, saveUserDataFile } from '../../store';
 import type { MainThreadEmitter } from '../event-bus';
 import type { ModuleContext } from '../types';
 import { getFirmwareFileName } from './firmware-file-name';
@@ -108,6 +108,8 @@ export const createFirmwareStoreModule = ({ userDataDir, logger }: FirmwareStore
     SERVICE_NAME,
     getStoredFirmwares,
     init: ({ mainThreadEmitter }: Pick<ModuleContext, 'mainThreadEmitter'>) => {
+      // What writes killed before their rename left (hidden from the listing) is removed before the first save.
+      removeStaleTemporaries(folder);
       mainThreadEmitter.on('module/zelvan-connect/firmware-store', record => {
         saveFirmware(mainThreadEmitter, record as FirmwareRecord).catch(error =>
           logger.error(SERVICE_NAME, `Failed to save firmware: ${(error as Error).message}`),
