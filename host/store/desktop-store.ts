@@ -118,6 +118,13 @@ export class DesktopStore {
     return this.store.unreadable;
   }
 
+  /** The path of the unreadable file's copy (of the file itself when none could be made), while it is unreadable. */
+  getUnreadableSettingsFile(): string | undefined {
+    const unreadable = this.store.unreadable;
+    if (!unreadable) return undefined;
+    return unreadable.keptAs ? path.join(path.dirname(this.filePath), unreadable.keptAs) : this.filePath;
+  }
+
   /** A stored record, its missing or malformed fields read as their defaults. */
   private read<T extends object>(key: string, defaults: () => T): T {
     return this.store.has(key) ? withDefaults(this.store.get(key), defaults()) : defaults();

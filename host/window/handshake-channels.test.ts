@@ -55,6 +55,16 @@ describe('handshake channels', () => {
     expect(t.deps.loadModules).toHaveBeenCalledWith({ x: 1 });
   });
 
+  it('names the kept copy of an unreadable settings file, and nothing once the file is readable', async () => {
+    let kept: string | undefined = '/u/desktop-settings.json.unreadable-1';
+    const t = install({ getUnreadableSettingsFile: () => kept });
+    const first: any = await t.page.messaging.invoke('handshake/load-modules');
+    expect(first.payload.settingsUnreadable).toEqual({ keptAs: '/u/desktop-settings.json.unreadable-1' });
+    kept = undefined;
+    const second: any = await t.page.messaging.invoke('handshake/load-modules');
+    expect(second.payload).not.toHaveProperty('settingsUnreadable');
+  });
+
   it('passes the start URL on and gives a null receiver address when it did not start', async () => {
     const t = install({
       loadModules: async () => ({ 'custom-protocols': 'zelvanorvex://x', 'user-data': { dir: '/u' } }),
