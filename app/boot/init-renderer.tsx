@@ -49,12 +49,21 @@ const defaultDeps = (): RendererDeps => ({
   createStore: (snapshot, patch) => createStore(snapshot, patch),
 });
 
-const waitForTor = (render: (node: ReactNode) => void, store: AppStore, api: DesktopApi) =>
+const waitForTor = (
+  render: (node: ReactNode) => void,
+  store: AppStore,
+  api: DesktopApi,
+  unreadableSettingsFile: string | undefined,
+) =>
   new Promise<void>(resolve => {
     render(
       <Provider store={store}>
         <LocaleMessagesProvider>
-          <TorStartScreen callback={() => resolve()} api={api} />
+          <TorStartScreen
+            callback={() => resolve()}
+            api={api}
+            unreadableSettingsFile={unreadableSettingsFile}
+          />
         </LocaleMessagesProvider>
       </Provider>,
     );
@@ -126,7 +135,7 @@ const startWindow = async (
     api.configLogger({ level: 'debug', options: { writeToDisk: true } });
   }
 
-  const { shouldRunTor } = await api.loadTorModule();
+  const { shouldRunTor, settingsUnreadable } = await api.loadTorModule();
   // In a browser of the user's, the page's own requests would not pass Tor: while Tor is wanted (this start asks
   // for it, or a reloaded page finds it on), none goes out from here on. A failed read counts as wanted.
   if (isInUserBrowser()) {
@@ -139,7 +148,7 @@ const startWindow = async (
     if (wanted) refuseOutsideRequests();
   }
   if (shouldRunTor) {
-    const torReady = waitForTor(render, store, api);
+    const torReady = waitForTor(render, store, api, settingsUnreadable?.keptAs);
     void api.toggleTor(true);
     await torReady;
   }

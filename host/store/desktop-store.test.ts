@@ -170,8 +170,11 @@ describe('DesktopStore writes', () => {
       // The user's first change writes the settings the run holds, and the store reads normally from then on.
       store.setThemeSettings('dark');
       expect(store.getUnreadableSettings()).toBeUndefined();
+      // The run still tells the window what happened at its start.
+      expect(store.getUnreadableSettingsFile()).toBe(path.join(dir, copy!));
       const reopened = new DesktopStore({ userDataDir: dir });
       expect(reopened.getUnreadableSettings()).toBeUndefined();
+      expect(reopened.getUnreadableSettingsFile()).toBeUndefined();
       expect(reopened.getThemeSettings()).toBe('dark');
       expect(reopened.getTorSettings()).toMatchObject({ running: true, port: 40001 });
       expect(reopened.getWinBounds()).toEqual({ width: 900, height: 800 });

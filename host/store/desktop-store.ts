@@ -118,9 +118,12 @@ export class DesktopStore {
     return this.store.unreadable;
   }
 
-  /** The path of the unreadable file's copy (of the file itself when none could be made), while it is unreadable. */
+  /**
+   * When the settings file could not be read at this start: the path of its copy (of the file itself when none
+   * could be made). It stays set for the run, after the user's first change too.
+   */
   getUnreadableSettingsFile(): string | undefined {
-    const unreadable = this.store.unreadable;
+    const unreadable = this.store.unreadableAtOpen;
     if (!unreadable) return undefined;
     return unreadable.keptAs ? path.join(path.dirname(this.filePath), unreadable.keptAs) : this.filePath;
   }

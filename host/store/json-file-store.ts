@@ -35,6 +35,8 @@ export class JsonFileStore {
    * replaces the file.
    */
   private unreadableFile: UnreadableFile | undefined;
+  /** The file could not be read when the store opened (for the whole run, whatever was written since). */
+  readonly unreadableAtOpen: UnreadableFile | undefined;
 
   constructor({ filePath, onUnreadable }: JsonFileStoreOptions) {
     this.filePath = filePath;
@@ -42,6 +44,7 @@ export class JsonFileStore {
     const { data, unreadable } = JsonFileStore.read(filePath);
     this.data = data;
     this.unreadableFile = unreadable;
+    this.unreadableAtOpen = unreadable;
     if (unreadable) onUnreadable?.(unreadable.message);
   }
 

@@ -55,9 +55,14 @@ describe('handshake channels', () => {
     expect(t.deps.loadModules).toHaveBeenCalledWith({ x: 1 });
   });
 
-  it('names the kept copy of an unreadable settings file, and nothing once the file is readable', async () => {
+  it('names the kept copy of a settings file that could not be read, and nothing when it was read', async () => {
     let kept: string | undefined = '/u/desktop-settings.json.unreadable-1';
     const t = install({ getUnreadableSettingsFile: () => kept });
+    // Told with the Tor question too, which comes first: it is why Tor is on.
+    await expect(t.page.messaging.invoke('handshake/load-tor-module')).resolves.toEqual({
+      shouldRunTor: true,
+      settingsUnreadable: { keptAs: '/u/desktop-settings.json.unreadable-1' },
+    });
     const first: any = await t.page.messaging.invoke('handshake/load-modules');
     expect(first.payload.settingsUnreadable).toEqual({ keptAs: '/u/desktop-settings.json.unreadable-1' });
     kept = undefined;

@@ -12,7 +12,7 @@ export interface HandshakeChannelsDeps {
   /** Creates the Tor module (first call of the run only). */
   createTorModule(): unknown;
   getTorSettings(): { running: boolean };
-  /** The kept file's path while the settings file could not be read and nothing replaced it. */
+  /** The kept file's path when the settings file could not be read at this start. */
   getUnreadableSettingsFile?(): string | undefined;
   /** The HTTP receiver's URL taken at start; null when it did not start. */
   httpReceiverUrl: string | null | undefined;
@@ -45,7 +45,9 @@ export function installHandshakeChannels(deps: HandshakeChannelsDeps): () => voi
     if (torRequested) return { shouldRunTor: false };
     torRequested = true;
     await deps.createTorModule();
-    return { shouldRunTor: deps.getTorSettings().running };
+    const keptAs = deps.getUnreadableSettingsFile?.();
+    const shouldRunTor = deps.getTorSettings().running;
+    return keptAs === undefined ? { shouldRunTor } : { shouldRunTor, settingsUnreadable: { keptAs } };
   });
   const offLoad = ipc.handle('handshake/load-modules', async (event, payload) => {
     validateIpcSender(event);

@@ -52,6 +52,6 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
   ZV_SETTINGS_UNREADABLE_RESET: {
     id: 'ZV_SETTINGS_UNREADABLE_RESET',
     defaultMessage:
-      "The application's settings could not be read and were reset to their defaults. The unreadable file is kept as {file}. Tor stays on until you turn it off.",
+      "The application's settings could not be read at this start and were reset to their defaults, with Tor kept on. The unreadable file is kept as {file}.",
   },
 };

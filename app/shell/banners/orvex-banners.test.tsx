@@ -89,7 +89,7 @@ describe('banner area', () => {
         ...(isOnboarding ? [] : ['@banner/safety-checks']),
       ]);
       expect(screen.getByTestId('@banner/settings-unreadable').textContent).toContain(
-        `The application's settings could not be read and were reset to their defaults. The unreadable file is kept as ${file}. Tor stays on until you turn it off.`,
+        `The application's settings could not be read at this start and were reset to their defaults, with Tor kept on. The unreadable file is kept as ${file}.`,
       );
       fireEvent.click(screen.getByTestId('@banner/settings-unreadable/dismiss'));
       expect(shown()).toEqual(isOnboarding ? [] : ['@banner/safety-checks']);

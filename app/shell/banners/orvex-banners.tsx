@@ -185,7 +185,7 @@ const BridgeDeprecatedBanner = () => {
   );
 };
 
-/** The host's settings could not be read at this start: they were reset, the file is kept, Tor stays on. */
+/** The host's settings could not be read at this start: they were reset, Tor kept on, the file kept. */
 const SettingsResetBanner = ({ file, onDismiss }: { file: string; onDismiss: () => void }) => (
   <Banner
     variant="warning"

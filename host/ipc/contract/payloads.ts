@@ -92,9 +92,8 @@ export interface DesktopHandshakePayload {
   paths: { userDir?: string; binDir: string };
   urls: { httpReceiver: string | null };
   /**
-   * The host's settings file could not be read at this start and no setting has been changed since: the run uses
-   * the defaults with Tor kept on; `keptAs` is the path of the unreadable file's copy (or of the file itself when
-   * no copy could be made).
+   * The host's settings file could not be read at this start: the run began with the defaults and Tor kept on;
+   * `keptAs` is the path of the unreadable file's copy (or of the file itself when no copy could be made).
    */
   settingsUnreadable?: { keptAs: string };
 }
