@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { appDb } from '../storage/app-db';
+import { finishPendingReset, resetMarker } from '../storage/app-reset';
+import { restartApp } from '../storage/restart-app';
 import type { DatabaseStorage } from '../storage/database-storage';
 import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
@@ -38,6 +40,8 @@ export interface RendererDeps {
   deviceApi: DeviceApiObject;
   initCrashReporting: (api: DesktopApi) => void;
   createStore: (snapshot?: StorageSnapshot, patch?: Record<string, unknown>) => AppStore;
+  /** Finishes a reset of the application that was begun and cut off; answers whether it did (and restarts). */
+  finishPendingReset: (api: DesktopApi, db: DatabaseStorage) => Promise<boolean>;
 }
 
 const defaultDeps = (): RendererDeps => ({
@@ -47,6 +51,14 @@ const defaultDeps = (): RendererDeps => ({
   deviceApi: defaultDeviceApi,
   initCrashReporting,
   createStore: (snapshot, patch) => createStore(snapshot, patch),
+  finishPendingReset: (api, db) =>
+    finishPendingReset({
+      api,
+      db,
+      marker: resetMarker,
+      restartApp: () => restartApp(),
+      localStorage: typeof window !== 'undefined' ? window.localStorage : undefined,
+    }),
 });
 
 const waitForTor = (
@@ -121,6 +133,8 @@ const startWindow = async (
 ) => {
   deps.initCrashReporting(api);
   render(<LoadingScreen />);
+  // A reset that a kill cut off is finished before anything reads what it was clearing; the restart follows.
+  if (await deps.finishPendingReset(api, deps.db)) return { root, store: undefined };
 
   // The host's handshake answer does not depend on the stored state: it is asked while the database opens
   // and is read, which on a first start (the database created) is the longest wait of the start.
