@@ -56,7 +56,7 @@ const defaultDeps = (): RendererDeps => ({
       api,
       db,
       marker: resetMarker,
-      restartApp: () => restartApp(),
+      restartApp: () => restartApp(0, api),
       localStorage: typeof window !== 'undefined' ? window.localStorage : undefined,
     }),
 });
@@ -133,8 +133,9 @@ const startWindow = async (
 ) => {
   deps.initCrashReporting(api);
   render(<LoadingScreen />);
-  // A reset that a kill cut off is finished before anything reads what it was clearing; the restart follows.
-  if (await deps.finishPendingReset(api, deps.db)) return { root, store: undefined };
+  // A reset that a kill cut off is finished before anything reads what it was clearing; the restart it asks for
+  // ends this page, so the start goes no further.
+  if (await deps.finishPendingReset(api, deps.db)) return new Promise<never>(() => {});
 
   // The host's handshake answer does not depend on the stored state: it is asked while the database opens
   // and is read, which on a first start (the database created) is the longest wait of the start.
