@@ -204,4 +204,52 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
     await fresh.locator(byTestId('@analytics/consent')).waitFor();
     await fresh.screenshot({ path: path.join(SCREENSHOTS, 'settings-after-reset.png') });
   }, 180000);
+
+  it('finishes at the next start a reset that was cut off after the database was removed', async () => {
+    await run!.quit();
+    killMarked();
+    const settingsFile = path.join(run!.userData, 'desktop-settings.json');
+    fs.writeFileSync(
+      settingsFile,
+      JSON.stringify({ themeSettings: 'dark', traySettings: { showOnTray: true } }),
+    );
+    const page = await run!.launch(CONSENTED, undefined, env);
+    await page.locator(byTestId('@dashboard/index')).waitFor();
+    // What a window stopped right after the reset's first step leaves: the intent recorded (as the reset records
+    // it), the page's local storage cleared, its database and the host's settings kept.
+    await page.evaluate(`(async () => {
+      const open = indexedDB.open('zelvan-orvex-reset', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('reset');
+      const db = await new Promise((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = db.transaction('reset', 'readwrite');
+      tx.objectStore('reset').put({ begunAt: Date.now() }, 'pending');
+      await new Promise(resolve => (tx.oncomplete = resolve));
+      db.close();
+      localStorage.clear();
+    })()`);
+    const first = await run!.quit();
+    expect(first?.output).not.toContain('Clearing desktop store.');
+    expect(JSON.parse(fs.readFileSync(settingsFile, 'utf8'))).toMatchObject({ themeSettings: 'dark' });
+
+    const next = await run!.launch(CONSENTED, undefined, env);
+    const host = run!.host!;
+    await host.waitForOutput(/Clearing desktop store\./);
+    await host.waitForOutput(/App restart requested/);
+    await host.exited;
+    expect(JSON.parse(fs.readFileSync(settingsFile, 'utf8'))).toEqual({});
+    const databases = await next.evaluate<string[]>(
+      '(async () => (await indexedDB.databases()).map(db => db.name))()',
+    );
+    expect(databases.filter(name => name.startsWith('zelvan-orvex'))).toEqual([]);
+    await expect.poll(() => markedProcesses().length, { timeout: 20000 }).toBeGreaterThan(0);
+    await expect.poll(killMarked, { timeout: 20000 }).toBe(0);
+
+    // The start after it is an ordinary one: nothing is reset again.
+    const fresh = await run!.launch(['--bridge-test'], undefined, env);
+    await fresh.locator(byTestId('@analytics/consent')).waitFor();
+    expect(run!.host!.output()).not.toContain('Clearing desktop store.');
+  }, 180000);
 });

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
+import { resetMarker } from '../storage/app-reset';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
@@ -155,6 +156,30 @@ describe('window start-up', () => {
     expect(host.api.toggleTor).not.toHaveBeenCalled();
     expect(await deviceApi.getFeatures!()).toBe('getFeatures');
     expect(deviceApi.init).toBe(proxy.init);
+  });
+
+  it('finishes a reset that was cut off before anything reads the stores, and restarts instead of starting', async () => {
+    await resetMarker.begin();
+    const db = newDb();
+    await db.addItem('walletSettings', { localCurrency: 'eur' }, 'wallet', true);
+    await db.lazyDb.dispose();
+    const host = fakeHost();
+    const steps: string[] = [];
+    Object.assign(host.api, {
+      clearStore: () => void steps.push('clear-store'),
+      appAutoStart: (enabled: boolean) => void steps.push(`auto-start ${enabled}`),
+      getAppAutoStartIsEnabled: async () => ({ success: true, payload: false }),
+      appRestart: () => void steps.push('restart'),
+    });
+    const element = document.createElement('div');
+    document.body.appendChild(element);
+    // The start goes no further than the loading screen: the restart ends the page.
+    void initRenderer(element, { desktopApi: host.api, db, initCrashReporting: () => {} });
+    await vi.waitFor(() => expect(steps).toEqual(['clear-store', 'auto-start false', 'restart']));
+    expect(await screen.findByTestId('@orvex/loading')).toBeTruthy();
+    expect((await indexedDB.databases()).map(info => info.name)).toEqual([]);
+    expect(host.api.handshake).not.toHaveBeenCalled();
+    expect(host.api.loadModules).not.toHaveBeenCalled();
   });
 
   it('waits for Tor when the host asks, and goes on when the bootstrap completes', async () => {

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { appDb } from '../storage/app-db';
+import { finishPendingReset, resetMarker } from '../storage/app-reset';
+import { restartApp } from '../storage/restart-app';
 import type { DatabaseStorage } from '../storage/database-storage';
 import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
@@ -38,6 +40,8 @@ export interface RendererDeps {
   deviceApi: DeviceApiObject;
   initCrashReporting: (api: DesktopApi) => void;
   createStore: (snapshot?: StorageSnapshot, patch?: Record<string, unknown>) => AppStore;
+  /** Finishes a reset of the application that was begun and cut off; answers whether it did (and restarts). */
+  finishPendingReset: (api: DesktopApi, db: DatabaseStorage) => Promise<boolean>;
 }
 
 const defaultDeps = (): RendererDeps => ({
@@ -47,14 +51,31 @@ const defaultDeps = (): RendererDeps => ({
   deviceApi: defaultDeviceApi,
   initCrashReporting,
   createStore: (snapshot, patch) => createStore(snapshot, patch),
+  finishPendingReset: (api, db) =>
+    finishPendingReset({
+      api,
+      db,
+      marker: resetMarker,
+      restartApp: () => restartApp(0, api),
+      localStorage: typeof window !== 'undefined' ? window.localStorage : undefined,
+    }),
 });
 
-const waitForTor = (render: (node: ReactNode) => void, store: AppStore, api: DesktopApi) =>
+const waitForTor = (
+  render: (node: ReactNode) => void,
+  store: AppStore,
+  api: DesktopApi,
+  unreadableSettingsFile: string | undefined,
+) =>
   new Promise<void>(resolve => {
     render(
       <Provider store={store}>
         <LocaleMessagesProvider>
-          <TorStartScreen callback={() => resolve()} api={api} />
+          <TorStartScreen
+            callback={() => resolve()}
+            api={api}
+            unreadableSettingsFile={unreadableSettingsFile}
+          />
         </LocaleMessagesProvider>
       </Provider>,
     );
@@ -112,6 +133,9 @@ const startWindow = async (
 ) => {
   deps.initCrashReporting(api);
   render(<LoadingScreen />);
+  // A reset that a kill cut off is finished before anything reads what it was clearing; the restart it asks for
+  // ends this page, so the start goes no further.
+  if (await deps.finishPendingReset(api, deps.db)) return new Promise<never>(() => {});
 
   // The host's handshake answer does not depend on the stored state: it is asked while the database opens
   // and is read, which on a first start (the database created) is the longest wait of the start.
@@ -126,7 +150,7 @@ const startWindow = async (
     api.configLogger({ level: 'debug', options: { writeToDisk: true } });
   }
 
-  const { shouldRunTor } = await api.loadTorModule();
+  const { shouldRunTor, settingsUnreadable } = await api.loadTorModule();
   // In a browser of the user's, the page's own requests would not pass Tor: while Tor is wanted (this start asks
   // for it, or a reloaded page finds it on), none goes out from here on. A failed read counts as wanted.
   if (isInUserBrowser()) {
@@ -139,7 +163,7 @@ const startWindow = async (
     if (wanted) refuseOutsideRequests();
   }
   if (shouldRunTor) {
-    const torReady = waitForTor(render, store, api);
+    const torReady = waitForTor(render, store, api, settingsUnreadable?.keptAs);
     void api.toggleTor(true);
     await torReady;
   }

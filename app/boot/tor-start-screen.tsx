@@ -1,6 +1,6 @@
 // The start-up screen while Tor starts: its progress dialog, and the question that turning Tor off may ask.
 import styled from 'styled-components';
-import { TorLoadingScreen } from '../../ui-kit/shared';
+import { TorLoadingScreen, Translation } from '../../ui-kit/shared';
 import { DisableTorUserModal } from '../shell/lazy-pieces';
 import { ThemeProvider } from './theme-provider';
 import { useTorStatusListener } from './use-tor-status-listener';
@@ -16,15 +16,25 @@ const Wrapper = styled.div`
 export const TorStartScreen = ({
   callback,
   api,
+  unreadableSettingsFile,
 }: {
   callback: (enabled: boolean) => void;
   api?: DesktopApi;
+  /** The host could not read its settings at this start, so Tor is on until the user says otherwise. */
+  unreadableSettingsFile?: string;
 }) => {
   useTorStatusListener(api);
   return (
     <ThemeProvider>
       <Wrapper data-testid="@tor-loading-screen">
-        <TorLoadingScreen callback={callback} />
+        <TorLoadingScreen
+          callback={callback}
+          notice={
+            unreadableSettingsFile && (
+              <Translation id="ZV_SETTINGS_UNREADABLE_RESET" values={{ file: unreadableSettingsFile }} />
+            )
+          }
+        />
         {/* Turning Tor off from here asks first when some network has only onion backends. */}
         <DisableTorUserModal />
       </Wrapper>

@@ -15,7 +15,7 @@ import {
   type StorageState,
   type StoredAccount,
 } from './storage-actions';
-import { readStorageLoad } from './storage-snapshot';
+import { buildStorageSnapshot, readStorageLoad } from './storage-snapshot';
 import { STORE_SCHEMAS } from './schema';
 import { upgradeDatabase } from './upgrade';
 
@@ -99,11 +99,30 @@ const openDatabase = () => {
   setStorageContext({ db, api: undefined });
 };
 
-/** Every record of every store, with its key. */
+const request = <T>(req: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+
+/**
+ * Every record of every store, with its key, read through the database's own interface (a connection of its own,
+ * not the code under test).
+ */
 const contents = async () => {
-  const all: Record<string, { key: unknown; value: unknown }[]> = {};
-  for (const store of Object.keys(STORE_SCHEMAS)) all[store] = await db.getItemsWithKeys(store);
-  return all;
+  const connection = await request(indexedDB.open(NAME));
+  try {
+    const all: Record<string, { key: unknown; value: unknown }[]> = {};
+    for (const store of Object.keys(STORE_SCHEMAS)) {
+      if (!connection.objectStoreNames.contains(store)) throw new Error(`no store ${store}`);
+      const objects = connection.transaction(store).objectStore(store);
+      const [keys, values] = await Promise.all([request(objects.getAllKeys()), request(objects.getAll())]);
+      all[store] = keys.map((key, i) => ({ key, value: values[i] }));
+    }
+    return all;
+  } finally {
+    connection.close();
+  }
 };
 
 /** The records that name one of the texts (a device state or an account key) in their key or value. */
@@ -204,34 +223,66 @@ const rememberAll = async () => {
 const forgottenTexts = [FORGOTTEN];
 const keptTexts = [KEPT];
 
+const forgottenAccountKeys = accounts.slice(0, 2).map(a => a.key);
+
+/** The records of an account that the wallet state above stores, by store and key as `traces` names them. */
+const historyRecords = (a: StoredAccount, txids: string[]) => [
+  `accounts: ${JSON.stringify([a.descriptor, a.symbol, a.deviceState])}`,
+  ...txids.map(txid => `txs: ${JSON.stringify([a.deviceState, a.descriptor, txid, 'recv'])}`),
+  `graph: ${JSON.stringify([a.descriptor, a.symbol, a.deviceState])}`,
+];
+const accountRecords = (a: StoredAccount, txids: string[]) => [
+  ...historyRecords(a, txids),
+  `historicRates: ${JSON.stringify(a.key)}`,
+  `sendFormDrafts: ${JSON.stringify(a.key)}`,
+  `formDrafts: ${JSON.stringify(`stake/${a.key}`)}`,
+  ...(a.backendType === 'coinjoin' ? [`coinjoinAccounts: ${JSON.stringify(a.key)}`] : []),
+];
+const txidsOf = (a: StoredAccount, numbers = [1, 2]) => numbers.map(n => `${a.descriptor}-tx${n}`);
+
 describe('a change over several stores lands whole or not at all', () => {
   it.each([
-    ['forgetting a device', rememberAll, () => removeDeviceFromStorage(devices[0]!, state), forgottenTexts],
+    [
+      'forgetting a device',
+      rememberAll,
+      () => removeDeviceFromStorage(devices[0]!, state),
+      [...forgottenTexts, ...forgottenAccountKeys],
+      // Not one record naming the device or one of its accounts.
+      [] as string[],
+    ],
     [
       'removing an account with everything stored for it',
       rememberAll,
       () => removeAccountWithDependenciesFromStorage(accounts[1]!, state),
       [accounts[1]!.key, `"${accounts[1]!.descriptor}"`],
+      [] as string[],
     ],
     [
       "replacing an account's transactions by a longer list",
       rememberAll,
       () => replaceAccountTransactionsInStorage(accounts[0]!, withThirdTransaction),
       [`"${accounts[0]!.descriptor}"`],
+      historyRecords(accounts[0]!, txidsOf(accounts[0]!, [1, 2, 3])),
     ],
     [
       'remembering a device with its accounts and their history',
       () => rememberDevice(devices[1]!, true, false, state),
       () => rememberDevice(devices[0]!, true, false, state),
       forgottenTexts,
+      [
+        `devices: ${JSON.stringify(FORGOTTEN)}`,
+        ...accounts.slice(0, 2).flatMap(a => accountRecords(a, txidsOf(a))),
+      ],
     ],
-  ])('%s, stopped at each write', async (_name, before, change, texts) => {
-    // The database before and after the change, without a stop.
+  ])('%s, stopped at each write', async (_name, before, change, texts, expected) => {
+    // The database before and after the change, without a stop; the state after is the one the wallet's state
+    // says, read from the stores themselves.
     await runStopped(before, async () => {}, 1);
     const old = await traces(texts);
     const kept = await traces(keptTexts);
     const total = await runStopped(before, change, Number.MAX_SAFE_INTEGER);
     const changed = await traces(texts);
+    expect([...changed].sort()).toEqual([...expected].sort());
     expect(old).not.toEqual(changed);
     expect(total).toBeGreaterThan(1);
     for (let at = 1; at <= total; at++) {
@@ -266,5 +317,68 @@ describe('the start read', () => {
     expect(payload.accounts).toHaveLength(3);
     expect(payload.txs).toHaveLength(6);
     expect(warnings).not.toHaveBeenCalled();
+  });
+});
+
+describe('a transaction whose step fails', () => {
+  const newAccount = account(KEPT, 7);
+  it.each([
+    ['throws after its writes', async () => {}, new Error('the step failed')],
+    [
+      'has a request refused (a record added over an existing key)',
+      async (tx: Parameters<Parameters<DatabaseStorage['runTransaction']>[1]>[0]) => {
+        await tx.objectStore('accounts').add(account(KEPT, 2));
+      },
+      'ConstraintError',
+    ],
+  ])('%s: keeps none of the writes before it, and fails', async (_, last, failure) => {
+    await runStopped(rememberAll, async () => {}, Number.MAX_SAFE_INTEGER);
+    const before = await contents();
+    const run = db.runTransaction(['accounts', 'txs', 'devices'], async tx => {
+      await tx.objectStore('accounts').put(newAccount);
+      await tx.objectStore('devices').delete(FORGOTTEN);
+      let cursor = await tx.objectStore('txs').index('deviceState').openCursor(IDBKeyRange.only(KEPT));
+      while (cursor) {
+        await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      await last(tx);
+      if (failure instanceof Error) throw failure;
+    });
+    if (failure instanceof Error) await expect(run).rejects.toBe(failure);
+    else await expect(run).rejects.toMatchObject({ name: failure });
+    expect(await contents()).toEqual(before);
+  });
+});
+
+describe('a start whose device list cannot be read', () => {
+  it.each([
+    ['the read fails', () => Promise.reject(new DOMException('The read failed', 'UnknownError'))],
+    ['the read answers no list', () => Promise.resolve(undefined as unknown as unknown[])],
+  ])('%s: drops no account, and the stores keep every one', async (_, devicesRead) => {
+    await runStopped(rememberAll, async () => {}, Number.MAX_SAFE_INTEGER);
+    const before = await contents();
+    const errors = vi.mocked(console.error);
+    errors.mockClear();
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const read = db.getItemsExtended;
+    vi.spyOn(db, 'getItemsExtended').mockImplementation((store, ...rest) =>
+      store === 'devices' ? devicesRead() : read(store, ...rest),
+    );
+    const snapshot = await buildStorageSnapshot(db, undefined);
+    if (snapshot) {
+      // Read without the device list: every account, its history and drafts are loaded.
+      const payload = (snapshot as { payload: Record<string, unknown[]> }).payload;
+      expect(payload.accounts).toHaveLength(3);
+      expect(payload.txs).toHaveLength(6);
+    } else {
+      // Not read at all: the window starts from its defaults and writes nothing this run.
+      expect(errors).toHaveBeenCalledWith('Reading the window database failed', expect.any(DOMException));
+      await removeDeviceFromStorage(devices[0]!, state);
+      await removeAccountWithDependenciesFromStorage(accounts[2]!, state);
+      await storageIdle();
+    }
+    expect(warnings).not.toHaveBeenCalled();
+    expect(await contents()).toEqual(before);
   });
 });

@@ -7,6 +7,8 @@ interface DesktopState {
   desktopUpdate?: { allowPrerelease: boolean; isAutomaticUpdateEnabled: boolean; firstRun?: string };
   paths?: { userDir: string; binDir: string };
   urls?: { httpReceiver: string };
+  /** The host could not read its settings file at this start; `keptAs` is the unreadable file's copy. */
+  settingsUnreadable?: { keptAs: string };
   [field: string]: unknown;
 }
 

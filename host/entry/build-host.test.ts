@@ -52,8 +52,6 @@ it('bundles the host and the bridge child once, keeping lazy imports in chunks, 
       what,
     ).toBe(true);
   }
-  // The atomic file writer loads from its folder with the first write.
-  expect(atStart.filter(file => /^import .* from "write-file-atomic";$/m.test(text(file)))).toEqual([]);
   expect(fs.readdirSync(host).some(name => name.startsWith('chunk-'))).toBe(true);
   // Packages are bundled in, but one that finds its own files at run time is loaded from its folder.
   const imported = fs

@@ -203,6 +203,7 @@ const run = startApplication({
       loadModules,
       createTorModule,
       getTorSettings: () => store.getTorSettings(),
+      getUnreadableSettingsFile: () => store.getUnreadableSettingsFile(),
       httpReceiverUrl,
       resourcesPath,
     }),

@@ -119,30 +119,103 @@ describe('DesktopStore writes', () => {
     expect(store.getBridgeSettings().legacy).toBe(false);
   });
 
-  it('sets an unreadable file aside instead of overwriting it', () => {
-    fs.writeFileSync(path.join(dir, SETTINGS_FILE_NAME), '{"themeSettings": "da');
-    const onUnreadable = vi.fn();
-    const store = new DesktopStore({ userDataDir: dir, onUnreadable });
-    expect(store.getThemeSettings()).toBe('system');
-    expect(onUnreadable).toHaveBeenCalledOnce();
-    const aside = fs.readdirSync(dir).find(name => name.includes('.unreadable-'));
-    expect(fs.readFileSync(path.join(dir, aside!), 'utf8')).toBe('{"themeSettings": "da');
+  const settingsFile = () => path.join(dir, SETTINGS_FILE_NAME);
+  const copies = () => fs.readdirSync(dir).filter(name => name.includes('.unreadable-'));
+
+  it.each([
+    ['truncated', '{"torSettings": {"running": true, "port": 9050}, "themeSettings": "da'],
+    ['garbage', '\u0000\u0000\u0000\u0000'],
+    ['a list', '[{"torSettings": {"running": true}}]'],
+    ['a text', '"dark"'],
+    ['null', 'null'],
+  ])(
+    'over a %s settings file: keeps it untouched and a copy beside it, holds Tor on and writes nothing until the user changes a setting',
+    (_, broken) => {
+      fs.writeFileSync(settingsFile(), broken);
+      const onUnreadable = vi.fn();
+      const store = new DesktopStore({ userDataDir: dir, onUnreadable });
+      expect(onUnreadable).toHaveBeenCalledOnce();
+      const [copy] = copies();
+      expect(onUnreadable.mock.calls[0]![0]).toMatch(
+        new RegExp(`^Settings file unreadable \\(.+\\), kept as ${copy}$`),
+      );
+      expect(store.getUnreadableSettings()).toEqual({
+        reason: expect.any(String),
+        keptAs: copy,
+        message: onUnreadable.mock.calls[0]![0],
+      });
+      expect(fs.readFileSync(path.join(dir, copy!), 'utf8')).toBe(broken);
+      expect(store.getThemeSettings()).toBe('system');
+      expect(store.getTorSettings()).toMatchObject({ running: true, useExternalTor: false });
+
+      // What the run notes by itself stays in memory: the window's size, Tor's fresh ports and folder, the
+      // websocket's first use.
+      store.setWinBounds({ width: 900, height: 800 });
+      store.setTorSettings({
+        ...store.getTorSettings(),
+        port: 40001,
+        controlPort: 40002,
+        torDataDir: '/u/tor',
+      });
+      store.setConnectSettings({ hasUsedConnectWs: true });
+      expect(store.getTorSettings()).toMatchObject({ running: true, port: 40001 });
+      expect(store.getWinBounds()).toEqual({ width: 900, height: 800 });
+      expect(fs.readFileSync(settingsFile(), 'utf8')).toBe(broken);
+
+      // A second start over the same file names the same copy and makes no other.
+      const again = new DesktopStore({ userDataDir: dir });
+      expect(again.getUnreadableSettings()?.keptAs).toBe(copy);
+      expect(copies()).toEqual([copy]);
+
+      // The user's first change writes the settings the run holds, and the store reads normally from then on.
+      store.setThemeSettings('dark');
+      expect(store.getUnreadableSettings()).toBeUndefined();
+      // The run still tells the window what happened at its start.
+      expect(store.getUnreadableSettingsFile()).toBe(path.join(dir, copy!));
+      const reopened = new DesktopStore({ userDataDir: dir });
+      expect(reopened.getUnreadableSettings()).toBeUndefined();
+      expect(reopened.getUnreadableSettingsFile()).toBeUndefined();
+      expect(reopened.getThemeSettings()).toBe('dark');
+      expect(reopened.getTorSettings()).toMatchObject({ running: true, port: 40001 });
+      expect(reopened.getWinBounds()).toEqual({ width: 900, height: 800 });
+      expect(fs.readFileSync(path.join(dir, copy!), 'utf8')).toBe(broken);
+    },
+  );
+
+  it.each([
+    [
+      'turning Tor off',
+      (store: DesktopStore) => store.setTorSettings({ ...store.getTorSettings(), running: false }),
+    ],
+    [
+      'a choice of the connect settings',
+      (store: DesktopStore) => store.setConnectSettings({ disableWs: true }),
+    ],
+    ['the tray', (store: DesktopStore) => store.setTraySettings({ showOnTray: true })],
+    ['a reset', (store: DesktopStore) => store.clear()],
+  ])("over an unreadable file, %s is the user's change and is written", (_, change) => {
+    fs.writeFileSync(settingsFile(), '{');
+    const store = new DesktopStore({ userDataDir: dir });
+    change(store);
+    expect(store.getUnreadableSettings()).toBeUndefined();
+    expect(() => JSON.parse(fs.readFileSync(settingsFile(), 'utf8')) as unknown).not.toThrow();
   });
 
-  it('opens with the defaults when the broken file cannot even be set aside', () => {
-    fs.writeFileSync(path.join(dir, SETTINGS_FILE_NAME), 'not json');
+  it('opens with the defaults when no copy of the broken file can be made', () => {
+    fs.writeFileSync(settingsFile(), 'not json');
     const onUnreadable = vi.fn();
-    const rename = vi.spyOn(fs, 'renameSync').mockImplementation(() => {
+    const copy = vi.spyOn(fs, 'copyFileSync').mockImplementation(() => {
       throw Object.assign(new Error('EROFS: read-only file system'), { code: 'EROFS' });
     });
     try {
-      expect(new DesktopStore({ userDataDir: dir, onUnreadable }).getTraySettings()).toEqual({
-        showOnTray: false,
-      });
+      const store = new DesktopStore({ userDataDir: dir, onUnreadable });
+      expect(store.getTraySettings()).toEqual({ showOnTray: false });
+      expect(store.getUnreadableSettings()?.keptAs).toBeUndefined();
     } finally {
-      rename.mockRestore();
+      copy.mockRestore();
     }
     expect(onUnreadable.mock.calls[0]![0]).toMatch(/could not be kept \(EROFS/);
+    expect(fs.readFileSync(settingsFile(), 'utf8')).toBe('not json');
   });
 
   it('reads a malformed value as its defaults, field by field, and keeps the rest', () => {

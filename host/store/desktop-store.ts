@@ -2,7 +2,7 @@
 // written back; a key is written only by its setter.
 import path from 'node:path';
 import type { DeviceApiRemoteSettingsInput } from '../../device-api';
-import { JsonFileStore } from './json-file-store';
+import { JsonFileStore, type UnreadableFile } from './json-file-store';
 import {
   defaultBridgeSettings,
   defaultConnectSettings,
@@ -55,6 +55,18 @@ const readWinBounds = (stored: unknown): WinBounds | undefined => {
 
 const THEMES: readonly unknown[] = ['system', 'light', 'dark'];
 
+/** Fields of the Tor settings that the Tor module sets by itself at every start (fresh ports, its folder). */
+const TOR_RUN_FIELDS: readonly string[] = ['port', 'controlPort', 'torDataDir'];
+
+/** Whether `next` differs from `current` in a field other than the given ones. */
+const changesOtherThan = (current: object, next: object, fields: readonly string[]) => {
+  const a = current as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  return [...new Set([...Object.keys(a), ...Object.keys(b)])].some(
+    key => !fields.includes(key) && JSON.stringify(a[key]) !== JSON.stringify(b[key]),
+  );
+};
+
 /** Used while the shell has not told the primary display's size. */
 const FALLBACK_DISPLAY = { width: 1280, height: 800 };
 
@@ -79,6 +91,10 @@ export class DesktopStore {
       onUnreadable: options.onUnreadable,
     });
     this.getPrimaryDisplaySize = options.getPrimaryDisplaySize ?? (() => FALLBACK_DISPLAY);
+    // The settings could not be read, so whether the user had Tor on is unknown: this run keeps Tor on (held in
+    // memory, nothing written), so that nothing goes out directly before the user has seen the reset and chosen.
+    if (this.store.unreadable)
+      this.store.set('torSettings', { ...defaultTorSettings(), running: true }, true);
   }
 
   /** The single instance, created on the first call (which must say where the user-data folder is). */
@@ -94,6 +110,24 @@ export class DesktopStore {
     return this.store.filePath;
   }
 
+  /**
+   * Set while the settings file could not be read at start and no setting has been changed since: the run holds
+   * the defaults with Tor kept on, and the broken file stays as it is (a copy named here is kept beside it).
+   */
+  getUnreadableSettings(): UnreadableFile | undefined {
+    return this.store.unreadable;
+  }
+
+  /**
+   * When the settings file could not be read at this start: the path of its copy (of the file itself when none
+   * could be made). It stays set for the run, after the user's first change too.
+   */
+  getUnreadableSettingsFile(): string | undefined {
+    const unreadable = this.store.unreadableAtOpen;
+    if (!unreadable) return undefined;
+    return unreadable.keptAs ? path.join(path.dirname(this.filePath), unreadable.keptAs) : this.filePath;
+  }
+
   /** A stored record, its missing or malformed fields read as their defaults. */
   private read<T extends object>(key: string, defaults: () => T): T {
     return this.store.has(key) ? withDefaults(this.store.get(key), defaults()) : defaults();
@@ -106,7 +140,8 @@ export class DesktopStore {
   /** Stores the bounds only when both sides are above 0. */
   setWinBounds(bounds: WinBounds): void {
     if (!(bounds.width > 0 && bounds.height > 0)) return;
-    this.store.set('winBounds', bounds);
+    // The window's size is not a setting the user chose: it waits for one over unreadable settings.
+    this.store.set('winBounds', bounds, true);
   }
 
   getUpdateSettings(): UpdateSettings {
@@ -131,8 +166,10 @@ export class DesktopStore {
   }
 
   setTorSettings(value: TorSettings): void {
-    const before = JSON.stringify(this.getTorSettings());
-    this.store.set('torSettings', value);
+    const current = this.getTorSettings();
+    const before = JSON.stringify(current);
+    // The ports and the folder the Tor module takes at each start are not the user's choice.
+    this.store.set('torSettings', value, !changesOtherThan(current, value, TOR_RUN_FIELDS));
     this.notifyTor(before);
   }
 
@@ -173,7 +210,9 @@ export class DesktopStore {
   /** Lays the given fields over what is stored (not over the defaults). */
   setConnectSettings(value: Partial<ConnectSettings>): void {
     const stored = this.store.get('connectSettings');
-    this.store.set('connectSettings', { ...(isRecord(stored) ? stored : {}), ...value });
+    // That an application has called through the websocket is noted, not chosen.
+    const noted = Object.keys(value).every(key => key === 'hasUsedConnectWs');
+    this.store.set('connectSettings', { ...(isRecord(stored) ? stored : {}), ...value }, noted);
   }
 
   /**

@@ -9,5 +9,6 @@ export {
   isPlainFileName,
 } from './user-data-files';
 export type { UserDataLog } from './user-data-files';
+export { removeStaleTemporaries, writeFileAtomic, writeFileAtomicSync } from './atomic-writer';
 export { createStoreModule } from './store-module';
 export type { StoreModuleDeps } from './store-module';

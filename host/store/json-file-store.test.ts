@@ -3,7 +3,7 @@ import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFileStore } from './json-file-store';
 
@@ -31,11 +31,17 @@ describe('JSON file store', () => {
   it('removes the temporary files of writes killed mid-way when it opens, and keeps everything else', () => {
     const file = path.join(dir, 'desktop-settings.json');
     fs.writeFileSync(file, '{"a":1}\n');
-    const stale = ['desktop-settings.json.123456', 'desktop-settings.json.4294967295'];
+    const stale = [
+      'desktop-settings.json.123456',
+      'desktop-settings.json.4294967295',
+      '.desktop-settings.json.0123456789abcdef.tmp',
+    ];
     const kept = [
       'desktop-settings.json.unreadable-1700000000000',
       'other.json.12',
       'desktop-settings.json.1a',
+      '.other.json.0123456789abcdef.tmp',
+      '.desktop-settings.json.0123.tmp',
     ];
     for (const name of [...stale, ...kept]) fs.writeFileSync(path.join(dir, name), '{"half":');
 
@@ -47,24 +53,24 @@ describe('JSON file store', () => {
   it('opens the file a writer killed during its writes left, with no temporary file beside it', async () => {
     const file = path.join(dir, 'desktop-settings.json');
     // A child process that writes the store in a loop until it is killed.
-    const script = path.join(dir, 'writer.mjs');
+    const script = path.join(dir, 'writer.ts');
     fs.writeFileSync(
       script,
-      `import writeFileAtomic from ${JSON.stringify(createRequire(import.meta.url).resolve('write-file-atomic'))};
+      `import { writeFileAtomicSync } from ${JSON.stringify(fileURLToPath(new URL('./atomic-writer.ts', import.meta.url)))};
 let n = 0;
-process.send('ready');
-for (;;) writeFileAtomic.sync(${JSON.stringify(file)}, JSON.stringify({ n: n++, pad: 'x'.repeat(100000) }), { fsync: false });`,
+process.send!('ready');
+for (;;) writeFileAtomicSync(${JSON.stringify(file)}, JSON.stringify({ n: n++, pad: 'x'.repeat(100000) }));`,
     );
-    const child = fork(script, [], { stdio: 'ignore' });
+    const child = fork(script, [], { stdio: 'ignore', execArgv: ['--import', 'tsx'] });
     await new Promise(resolve => child.once('message', resolve));
     await vi.waitFor(() => expect(fs.existsSync(file)).toBe(true));
     child.kill('SIGKILL');
     await new Promise(resolve => child.once('exit', resolve));
     // Leave one temporary file as a kill at the wrong moment does.
-    fs.writeFileSync(`${file}.98765`, '{"n":');
+    fs.writeFileSync(path.join(dir, '.desktop-settings.json.00000000deadbeef.tmp'), '{"n":');
 
     const store = new JsonFileStore({ filePath: file });
     expect(typeof store.get('n')).toBe('number');
-    expect(fs.readdirSync(dir).filter(name => name.startsWith('desktop-settings.json.'))).toEqual([]);
+    expect(fs.readdirSync(dir).filter(name => name.includes('desktop-settings.json.'))).toEqual([]);
   });
 });

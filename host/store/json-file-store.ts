@@ -1,41 +1,69 @@
 // A persisted key-value store kept in one JSON file. Every write replaces the file atomically (temporary file,
-// fsync, rename), so a crash mid-write leaves either the old or the new file, never a broken one.
+// full write, fsync, size check, rename), so a crash or a full disk mid-write leaves the old file whole, and a
+// write that did not get every byte out fails.
 import fs from 'node:fs';
 import path from 'node:path';
-import { atomicWriter } from './atomic-writer';
+import { removeStaleTemporaries, writeFileAtomicSync } from './atomic-writer';
 
 export const PRIVATE_FOLDER_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
 
+/** A settings file that could not be read: what went wrong and the copy of it that is kept. */
+export interface UnreadableFile {
+  /** Why the file could not be read. */
+  reason: string;
+  /** Name of the copy kept beside the file (in the same folder); none when no copy could be made. */
+  keptAs?: string;
+  /** The whole text for the log. */
+  message: string;
+}
+
 interface JsonFileStoreOptions {
   filePath: string;
-  /** Told about a file that could not be read; the broken file is kept beside it. */
+  /** Told about a file that could not be read; a copy of the broken file is kept beside it. */
   onUnreadable?: (message: string) => void;
 }
+
+const UNREADABLE_SUFFIX = '.unreadable-';
 
 export class JsonFileStore {
   private data: Record<string, unknown>;
   readonly filePath: string;
+  /**
+   * Set while the file on disk could not be read and nothing has been written over it: the values held now are
+   * defaults and what the run set since, kept in memory until a write that is not held (`set` with `hold` false)
+   * replaces the file.
+   */
+  private unreadableFile: UnreadableFile | undefined;
+  /** The file could not be read when the store opened (for the whole run, whatever was written since). */
+  readonly unreadableAtOpen: UnreadableFile | undefined;
 
   constructor({ filePath, onUnreadable }: JsonFileStoreOptions) {
     this.filePath = filePath;
     JsonFileStore.removeStaleTemporaries(filePath);
-    this.data = JsonFileStore.read(filePath, onUnreadable);
+    const { data, unreadable } = JsonFileStore.read(filePath);
+    this.data = data;
+    this.unreadableFile = unreadable;
+    this.unreadableAtOpen = unreadable;
+    if (unreadable) onUnreadable?.(unreadable.message);
   }
 
   /**
-   * A write that was killed before its rename leaves its temporary file ("<name>.<number>") beside the store.
-   * None of them is ever read again, so they are removed when the store opens, before this process writes.
+   * A write that was killed before its rename leaves its temporary file beside the store (this writer's hidden
+   * ".<name>.<hex>.tmp", and "<name>.<number>" of the package writer of earlier releases). None of them is ever
+   * read again, so they are removed when the store opens, before this process writes.
    */
   private static removeStaleTemporaries(filePath: string) {
     const folder = path.dirname(filePath);
-    const prefix = `${path.basename(filePath)}.`;
+    const base = path.basename(filePath);
+    removeStaleTemporaries(folder, base);
     let names: string[];
     try {
       names = fs.readdirSync(folder);
     } catch {
       return;
     }
+    const prefix = `${base}.`;
     for (const name of names) {
       if (!name.startsWith(prefix) || !/^[0-9]+$/.test(name.slice(prefix.length))) continue;
       try {
@@ -46,32 +74,62 @@ export class JsonFileStore {
     }
   }
 
-  private static read(filePath: string, onUnreadable?: (message: string) => void): Record<string, unknown> {
-    let text: string;
+  /**
+   * A copy of the broken file beside it, for the user to inspect or restore: an existing copy with the same bytes
+   * (of an earlier start that met the same file) is named again instead of making another.
+   */
+  private static keepCopy(filePath: string, bytes: Buffer): string {
+    const folder = path.dirname(filePath);
+    const prefix = `${path.basename(filePath)}${UNREADABLE_SUFFIX}`;
+    for (const name of fs.readdirSync(folder).sort()) {
+      if (!name.startsWith(prefix)) continue;
+      try {
+        if (fs.readFileSync(path.join(folder, name)).equals(bytes)) return name;
+      } catch {
+        // Not readable: not a copy to name.
+      }
+    }
+    const name = `${prefix}${Date.now()}`;
+    fs.copyFileSync(filePath, path.join(folder, name), fs.constants.COPYFILE_EXCL);
+    fs.chmodSync(path.join(folder, name), PRIVATE_FILE_MODE);
+    return name;
+  }
+
+  private static read(filePath: string): { data: Record<string, unknown>; unreadable?: UnreadableFile } {
+    let bytes: Buffer;
     try {
-      text = fs.readFileSync(filePath, 'utf8');
+      bytes = fs.readFileSync(filePath);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { data: {} };
       throw error;
     }
+    let reason: string;
     try {
-      const parsed: unknown = JSON.parse(text);
+      const parsed: unknown = JSON.parse(bytes.toString('utf8'));
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-        return parsed as Record<string, unknown>;
-      throw new Error('not a JSON object');
+        return { data: parsed as Record<string, unknown> };
+      reason = 'not a JSON object';
     } catch (error) {
-      // Keep what was there for inspection instead of overwriting it with the next write.
-      const aside = `${filePath}.unreadable-${Date.now()}`;
-      let kept = `kept as ${path.basename(aside)}`;
-      try {
-        fs.renameSync(filePath, aside);
-      } catch (renameError) {
-        // The settings still open with their defaults; the next write replaces the broken file.
-        kept = `could not be kept (${(renameError as Error).message})`;
-      }
-      onUnreadable?.(`Settings file unreadable (${(error as Error).message}), ${kept}`);
-      return {};
+      reason = (error as Error).message;
     }
+    // The broken file stays where it is, untouched, until a setting is changed; a copy beside it is kept for good.
+    let keptAs: string | undefined;
+    let kept: string;
+    try {
+      keptAs = JsonFileStore.keepCopy(filePath, bytes);
+      kept = `kept as ${keptAs}`;
+    } catch (copyError) {
+      kept = `could not be kept (${(copyError as Error).message})`;
+    }
+    return {
+      data: {},
+      unreadable: { reason, keptAs, message: `Settings file unreadable (${reason}), ${kept}` },
+    };
+  }
+
+  /** The file could not be read at open and nothing has replaced it yet. */
+  get unreadable(): UnreadableFile | undefined {
+    return this.unreadableFile ? { ...this.unreadableFile } : undefined;
   }
 
   has(key: string): boolean {
@@ -83,9 +141,14 @@ export class JsonFileStore {
     return this.has(key) ? (structuredClone(this.data[key]) as T) : undefined;
   }
 
-  set(key: string, value: unknown): void {
+  /**
+   * Stores the value; fails (and keeps the value held before) when the file cannot be written whole. With `hold`,
+   * while the file on disk could not be read, the value is kept in memory only, so that nothing but a change the
+   * user makes replaces the broken file.
+   */
+  set(key: string, value: unknown, hold = false): void {
     const next = { ...this.data, [key]: structuredClone(value) };
-    this.write(next);
+    if (!(hold && this.unreadableFile)) this.write(next);
     this.data = next;
   }
 
@@ -98,9 +161,7 @@ export class JsonFileStore {
     // A wallet's settings are the user's alone: a folder made here and the file (a file of an earlier run
     // included, as each write replaces it) are readable by the user only.
     fs.mkdirSync(path.dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER_MODE });
-    atomicWriter().sync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, {
-      fsync: true,
-      mode: PRIVATE_FILE_MODE,
-    });
+    writeFileAtomicSync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, { mode: PRIVATE_FILE_MODE });
+    this.unreadableFile = undefined;
   }
 }

@@ -3,7 +3,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { ipcFailure, type IpcResult } from '../ipc';
-import { atomicWriter } from './atomic-writer';
+import { writeFileAtomic } from './atomic-writer';
 import { PRIVATE_FILE_MODE, PRIVATE_FOLDER_MODE } from './json-file-store';
 
 export interface UserDataLog {
@@ -61,8 +61,9 @@ export async function saveUserDataFile(
         : content instanceof ArrayBuffer
           ? new Uint8Array(content)
           : content;
-    await atomicWriter()(path.join(folder, fileName), data, {
-      encoding: typeof data === 'string' ? encoding : null,
+    // Every byte or nothing: a write the disk cut short fails here and leaves the file as it was.
+    await writeFileAtomic(path.join(folder, fileName), data, {
+      encoding: typeof data === 'string' ? (encoding as BufferEncoding) : undefined,
       mode: PRIVATE_FILE_MODE,
     });
     return { success: true };

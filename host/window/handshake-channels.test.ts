@@ -55,6 +55,21 @@ describe('handshake channels', () => {
     expect(t.deps.loadModules).toHaveBeenCalledWith({ x: 1 });
   });
 
+  it('names the kept copy of a settings file that could not be read, and nothing when it was read', async () => {
+    let kept: string | undefined = '/u/desktop-settings.json.unreadable-1';
+    const t = install({ getUnreadableSettingsFile: () => kept });
+    // Told with the Tor question too, which comes first: it is why Tor is on.
+    await expect(t.page.messaging.invoke('handshake/load-tor-module')).resolves.toEqual({
+      shouldRunTor: true,
+      settingsUnreadable: { keptAs: '/u/desktop-settings.json.unreadable-1' },
+    });
+    const first: any = await t.page.messaging.invoke('handshake/load-modules');
+    expect(first.payload.settingsUnreadable).toEqual({ keptAs: '/u/desktop-settings.json.unreadable-1' });
+    kept = undefined;
+    const second: any = await t.page.messaging.invoke('handshake/load-modules');
+    expect(second.payload).not.toHaveProperty('settingsUnreadable');
+  });
+
   it('passes the start URL on and gives a null receiver address when it did not start', async () => {
     const t = install({
       loadModules: async () => ({ 'custom-protocols': 'zelvanorvex://x', 'user-data': { dir: '/u' } }),

@@ -12,6 +12,8 @@ export interface HandshakeChannelsDeps {
   /** Creates the Tor module (first call of the run only). */
   createTorModule(): unknown;
   getTorSettings(): { running: boolean };
+  /** The kept file's path when the settings file could not be read at this start. */
+  getUnreadableSettingsFile?(): string | undefined;
   /** The HTTP receiver's URL taken at start; null when it did not start. */
   httpReceiverUrl: string | null | undefined;
   resourcesPath: string;
@@ -19,7 +21,7 @@ export interface HandshakeChannelsDeps {
 
 export const buildHandshakePayload = (
   results: Record<string, unknown>,
-  deps: Pick<HandshakeChannelsDeps, 'httpReceiverUrl' | 'resourcesPath'>,
+  deps: Pick<HandshakeChannelsDeps, 'httpReceiverUrl' | 'resourcesPath' | 'getUnreadableSettingsFile'>,
 ): DesktopHandshakePayload => {
   const payload: DesktopHandshakePayload = {
     paths: {
@@ -30,6 +32,8 @@ export const buildHandshakePayload = (
   };
   if (results['custom-protocols'] !== undefined) payload.protocol = results['custom-protocols'];
   if (results['auto-updater'] !== undefined) payload.desktopUpdate = results['auto-updater'];
+  const keptAs = deps.getUnreadableSettingsFile?.();
+  if (keptAs !== undefined) payload.settingsUnreadable = { keptAs };
   return payload;
 };
 
@@ -41,7 +45,9 @@ export function installHandshakeChannels(deps: HandshakeChannelsDeps): () => voi
     if (torRequested) return { shouldRunTor: false };
     torRequested = true;
     await deps.createTorModule();
-    return { shouldRunTor: deps.getTorSettings().running };
+    const keptAs = deps.getUnreadableSettingsFile?.();
+    const shouldRunTor = deps.getTorSettings().running;
+    return keptAs === undefined ? { shouldRunTor } : { shouldRunTor, settingsUnreadable: { keptAs } };
   });
   const offLoad = ipc.handle('handshake/load-modules', async (event, payload) => {
     validateIpcSender(event);

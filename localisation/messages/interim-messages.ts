@@ -49,4 +49,9 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
     id: 'ZV_COULD_NOT_PARSE_ROWS',
     defaultMessage: 'Failed to parse the input: {error}',
   },
+  ZV_SETTINGS_UNREADABLE_RESET: {
+    id: 'ZV_SETTINGS_UNREADABLE_RESET',
+    defaultMessage:
+      "The application's settings could not be read at this start and were reset to their defaults, with Tor kept on. The unreadable file is kept as {file}.",
+  },
 };

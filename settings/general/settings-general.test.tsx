@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { desktopApi, environmentUtils } from '../../store-kernel';
 import { createSettingsStore, renderSettings, type TestStore } from '../test-support/render-settings';
+import { ShowOnTrayRow } from './rows/other-rows';
 import { SettingsGeneral } from './settings-general';
 
 afterEach(() => vi.restoreAllMocks());
@@ -124,5 +125,32 @@ describe('general settings page', () => {
     expect(modal.payload.type).toBe('disable-tor-stop-coinjoin');
     await act(async () => modal.payload.decision.resolve(true));
     expect(toggleTor).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tray row', () => {
+  it('tells the user when the host refuses the change, and shows the stored value again', async () => {
+    const store = createSettingsStore({});
+    const api = {
+      getAppAutoStartIsEnabled: vi.fn(),
+      appAutoStart: vi.fn(),
+      getTraySettings: vi.fn(async () => ({ success: true as const, payload: { showOnTray: false } })),
+      changeTraySettings: vi.fn(async () => ({
+        success: false as const,
+        error: 'Short write: 16384 of 16412 bytes written',
+      })),
+      on: vi.fn(),
+      removeAllListeners: vi.fn(),
+    };
+    renderSettings(<ShowOnTrayRow api={api as never} />, { store });
+    const toggle = screen.getByTestId('@show-on-tray/toggle-switch');
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    expect(api.changeTraySettings).toHaveBeenCalledWith({ showOnTray: true });
+    expect(JSON.stringify(store.getState().notifications)).toContain(
+      '"error":"Short write: 16384 of 16412 bytes written"',
+    );
+    await vi.waitFor(() => expect(api.getTraySettings).toHaveBeenCalledTimes(2));
   });
 });

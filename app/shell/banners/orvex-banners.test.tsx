@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { selectDevice } from '../../../wallet-core/device';
 import { ThemeProvider } from '../../boot/theme-provider';
-import { updateOnlineStatus } from '../../../shell-actions/orvex-actions';
+import { desktopHandshake, updateOnlineStatus } from '../../../shell-actions/orvex-actions';
 import { createStore } from '../../store/create-store';
 import { OrvexBanners } from './orvex-banners';
 
@@ -74,4 +74,25 @@ describe('banner area', () => {
     });
     expect(screen.queryByTestId('@orvex/banners')).toBeNull();
   });
+
+  it.each([false, true])(
+    'says that the host settings were reset, naming the kept file, beside the other banners (onboarding %s)',
+    isOnboarding => {
+      const { store, device, shown } = setup(isOnboarding);
+      device({ safety_checks: 'PromptAlways' });
+      const file = '/home/u/.config/zelvan-orvex/desktop-settings.json.unreadable-1767110400000';
+      act(() => {
+        store.dispatch(desktopHandshake({ settingsUnreadable: { keptAs: file } }));
+      });
+      expect(shown()).toEqual([
+        '@banner/settings-unreadable',
+        ...(isOnboarding ? [] : ['@banner/safety-checks']),
+      ]);
+      expect(screen.getByTestId('@banner/settings-unreadable').textContent).toContain(
+        `The application's settings could not be read at this start and were reset to their defaults, with Tor kept on. The unreadable file is kept as ${file}.`,
+      );
+      fireEvent.click(screen.getByTestId('@banner/settings-unreadable/dismiss'));
+      expect(shown()).toEqual(isOnboarding ? [] : ['@banner/safety-checks']);
+    },
+  );
 });

@@ -185,6 +185,26 @@ const BridgeDeprecatedBanner = () => {
   );
 };
 
+/** The host's settings could not be read at this start: they were reset, Tor kept on, the file kept. */
+const SettingsResetBanner = ({ file, onDismiss }: { file: string; onDismiss: () => void }) => (
+  <Banner
+    variant="warning"
+    icon
+    data-testid="@banner/settings-unreadable"
+    rightContent={
+      <Banner.IconButton
+        icon="x"
+        isSubtle
+        label={<Translation id="ZV_DISMISS" />}
+        data-testid="@banner/settings-unreadable/dismiss"
+        onClick={onDismiss}
+      />
+    }
+  >
+    <Translation id="ZV_SETTINGS_UNREADABLE_RESET" values={{ file }} />
+  </Banner>
+);
+
 const OfflineBanner = () => (
   <Banner variant="destructive" icon data-testid="@banner/offline">
     <Translation id="ZV_YOU_WERE_DISCONNECTED_DOT" />
@@ -227,9 +247,15 @@ export const OrvexBanners = ({ isOnboarding = false }: { isOnboarding?: boolean 
   const message = useSelector(selectTopBannerMessage);
   const isOffline = useSelector(state => !state.orvex.online);
   const shown = arrangeBanners({ isOnboarding, isOffline, appBanner, message });
-  if (shown.length === 0) return null;
+  const unreadableSettings = useSelector(state => state.desktop?.settingsUnreadable?.keptAs);
+  const [isSettingsNoticeDismissed, setIsSettingsNoticeDismissed] = useState(false);
+  const settingsNotice = isSettingsNoticeDismissed ? undefined : unreadableSettings;
+  if (shown.length === 0 && !settingsNotice) return null;
   return (
     <Area data-testid="@orvex/banners">
+      {settingsNotice && (
+        <SettingsResetBanner file={settingsNotice} onDismiss={() => setIsSettingsNoticeDismissed(true)} />
+      )}
       {shown.map(item =>
         item.type === 'message' ? (
           <MessageSystemBanner key={`message-${item.message.id}`} message={item.message} />

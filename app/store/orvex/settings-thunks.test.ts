@@ -5,6 +5,7 @@ import { STORAGE_LOAD, type StorageSnapshot } from '../../storage/storage-snapsh
 import { DatabaseStorage } from '../../storage/database-storage';
 import { upgradeDatabase } from '../../storage/upgrade';
 import { createStore } from '../create-store';
+import { resetMarker } from '../../storage/app-reset';
 import { createResetApp, enableAutoEjectThunk } from './settings-thunks';
 
 let db: DatabaseStorage;
@@ -49,8 +50,10 @@ describe('reset of the application', () => {
         available: true,
         clearStore: () => void steps.push('clear-store'),
         appAutoStart: enabled => void steps.push(`auto-start ${enabled}`),
+        getAppAutoStartIsEnabled: async () => ({ success: true, payload: false }),
       },
       localStorage: { clear: () => void steps.push('local-storage') },
+      marker: resetMarker,
       restartApp: () => {
         steps.push('restart');
         void databaseNames().then(names => steps.push(`databases ${names.join(',')}`));

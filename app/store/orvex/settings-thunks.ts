@@ -1,11 +1,11 @@
 // The two general-settings changes that reach into the window's database: turning auto-eject on (which forgets
 // the disconnected remembered wallets and deletes what was stored of them) and the reset of the application.
 import { createThunk } from '../../../store-kernel/helpers';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../../store-kernel/desktop-api';
+import { desktopApi as defaultDesktopApi } from '../../../store-kernel/desktop-api';
 import { addToast } from '../../../store-kernel/notifications-state';
 import { goto, setAutoEject } from '../../../shell-actions';
 import { appDb } from '../../storage/app-db';
-import type { DatabaseStorage } from '../../storage/database-storage';
+import { resetHostSettings, resetMarker, type AppResetDeps } from '../../storage/app-reset';
 import { restartApp as defaultRestartApp } from '../../storage/restart-app';
 import {
   removeDeviceFromStorage,
@@ -52,24 +52,26 @@ export const enableAutoEjectThunk = createThunk(
   },
 );
 
-interface ResetAppDeps {
-  db: Pick<DatabaseStorage, 'isAccessible' | 'removeDatabase'>;
-  api: Pick<DesktopApi, 'available' | 'clearStore' | 'appAutoStart'>;
-  restartApp: () => void;
-  localStorage: Pick<Storage, 'clear'> | undefined;
-}
-
-const defaultResetDeps = (): ResetAppDeps => ({
+const defaultResetDeps = (): AppResetDeps => ({
   db: appDb,
   api: defaultDesktopApi,
   restartApp: () => defaultRestartApp(),
   localStorage: typeof window !== 'undefined' ? window.localStorage : undefined,
+  marker: resetMarker,
 });
 
-/** Clears everything the application keeps and restarts it, once the database is gone. */
-export const createResetApp = (deps: () => ResetAppDeps = defaultResetDeps) =>
+/**
+ * Clears everything the application keeps and restarts it, once the database is gone. The intent is recorded
+ * before the first step and removed after the last, so that a reset cut off on the way is finished at the next
+ * start.
+ */
+export const createResetApp = (deps: () => AppResetDeps = defaultResetDeps) =>
   createThunk('@orvex/reset-app', async (_: void, { dispatch, getState }) => {
-    const { db, api, restartApp, localStorage } = deps();
+    const { db, api, restartApp, localStorage, marker } = deps();
+    let marked = true;
+    await marker.begin().catch(() => {
+      marked = false;
+    });
     localStorage?.clear();
     if (await db.isAccessible()) {
       // The removal marks the database gone at once, so forgetting the devices writes nothing into it.
@@ -81,10 +83,7 @@ export const createResetApp = (deps: () => ResetAppDeps = defaultResetDeps) =>
       await removal;
       dispatch(addToast({ type: 'clear-storage' }));
     }
-    if (api.available) {
-      api.clearStore();
-      api.appAutoStart(false);
-    }
+    if ((await resetHostSettings(api)) && marked) await marker.end().catch(() => {});
     restartApp();
   });
 

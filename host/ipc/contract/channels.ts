@@ -56,7 +56,11 @@ interface InvokeChannels {
   'app/is-visible': { args: []; answer: boolean };
   'handshake/client': { args: []; answer: { statePatch?: StatePatch } };
   'handshake/load-modules': { args: [payload?: unknown]; answer: IpcResult<DesktopHandshakePayload> };
-  'handshake/load-tor-module': { args: []; answer: { shouldRunTor: boolean } };
+  'handshake/load-tor-module': {
+    args: [];
+    /** `settingsUnreadable`: the host's settings could not be read at this start (why Tor is on). */
+    answer: { shouldRunTor: boolean; settingsUnreadable?: { keptAs: string } };
+  };
   'metadata/read': { args: [params: { file: string }]; answer: IpcResult<string> };
   'metadata/write': { args: [params: { file: string; content: string }]; answer: IpcResult };
   'metadata/get-files': { args: []; answer: IpcResult<string[]> };

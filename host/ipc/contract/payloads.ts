@@ -91,6 +91,11 @@ export interface DesktopHandshakePayload {
   desktopUpdate?: unknown;
   paths: { userDir?: string; binDir: string };
   urls: { httpReceiver: string | null };
+  /**
+   * The host's settings file could not be read at this start: the run began with the defaults and Tor kept on;
+   * `keptAs` is the path of the unreadable file's copy (or of the file itself when no copy could be made).
+   */
+  settingsUnreadable?: { keptAs: string };
 }
 
 /** One secret of the window database: its field name (sealed with the value) and its clear or sealed text. */

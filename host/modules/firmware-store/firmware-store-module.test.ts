@@ -121,3 +121,41 @@ describe('firmware store module', () => {
     expect(fs.readdirSync(t.userDataDir)).toEqual([]);
   });
 });
+
+describe('firmware store module, checking what it keeps', () => {
+  it.each([
+    ['cut short', (bytes: Buffer) => bytes.subarray(0, 131072), /holds 131072 of 200000 bytes$/],
+    [
+      'with other bytes',
+      (bytes: Buffer) => Buffer.from(bytes).fill(1, 1000, 1001),
+      /holds other bytes than the download$/,
+    ],
+  ])(
+    'removes an image that reads back %s, announces nothing, and saves it at the next download',
+    async (_, damage, error) => {
+      const t = init();
+      const download = new Uint8Array(200000).fill(7);
+      const record = { binary: download, binaryVersion: [2, 8, 1], internalModel: 'QM02' };
+      const name = 'zelvan-qm02-2.8.1.bin';
+      // The disk hands back other bytes than were written (a failing disk, or a file changed under the write).
+      const realRead = fs.promises.readFile;
+      const read = vi
+        .spyOn(fs.promises, 'readFile')
+        .mockImplementationOnce((async (...args: Parameters<typeof realRead>) =>
+          damage((await realRead(...args)) as Buffer)) as typeof realRead);
+      t.mainThreadEmitter.emit('module/zelvan-connect/firmware-store', record);
+      await t.settle();
+      await vi.waitFor(() =>
+        expect(t.logger.error).toHaveBeenCalledWith('@zelvan/firmware', expect.stringMatching(error)),
+      );
+      read.mockRestore();
+      expect(t.logger.error.mock.calls.at(-1)?.[1]).toMatch(new RegExp(`^Failed to save firmware: ${name} `));
+      expect(fs.readdirSync(t.folder)).toEqual([]);
+      expect(t.lists).not.toHaveBeenCalled();
+
+      t.mainThreadEmitter.emit('module/zelvan-connect/firmware-store', record);
+      await vi.waitFor(() => expect(t.lists).toHaveBeenCalledOnce());
+      expect(fs.readFileSync(path.join(t.folder, name)).equals(Buffer.from(download))).toBe(true);
+    },
+  );
+});

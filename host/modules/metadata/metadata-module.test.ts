@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
+import { temporaryPathFor } from '../../store/atomic-writer';
 import { createMetadataModule } from './index';
 
 let cleanup: () => void = () => {};
@@ -78,5 +79,31 @@ describe('metadata module', () => {
     const t = init();
     await expect(t.stranger.messaging.invoke('metadata/get-files')).rejects.toThrow(/senderFrame/);
     expect(fs.existsSync(t.folder)).toBe(false);
+  });
+});
+
+describe('metadata module, writes that were killed', () => {
+  it('removes their temporary files when it opens, and never lists one of a write under way', async () => {
+    const t = setupModuleTest();
+    cleanup = t.cleanup;
+    const folder = path.join(t.userDataDir, 'metadata');
+    fs.mkdirSync(folder);
+    const leftovers = [
+      path.basename(temporaryPathFor(path.join(folder, 'a.mtdt'))),
+      path.basename(temporaryPathFor(path.join(folder, 'b_v2.mtdt'))),
+      // Of the package writer of earlier releases.
+      'a.mtdt.3194710452',
+    ];
+    const files = ['a.mtdt', 'notes.txt', 'b.mtdt.bak'];
+    for (const name of [...leftovers, ...files]) fs.writeFileSync(path.join(folder, name), 'c0f');
+    createMetadataModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
+    const listed = (await t.page.messaging.invoke('metadata/get-files')) as { payload: string[] };
+    expect(listed.payload.sort()).toEqual([...files].sort());
+    expect(fs.readdirSync(folder).sort()).toEqual([...files].sort());
+
+    // A write in progress has its temporary file beside the label files: the listing leaves it out.
+    fs.writeFileSync(temporaryPathFor(path.join(folder, 'c.mtdt')), 'c0');
+    const during = (await t.page.messaging.invoke('metadata/get-files')) as { payload: string[] };
+    expect(during.payload.sort()).toEqual([...files].sort());
   });
 });

@@ -3,7 +3,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { ipcFailure, validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
-import { isPlainFileName, listUserDataFolder, saveUserDataFile } from '../../store';
+import { isPlainFileName, listUserDataFolder, removeStaleTemporaries, saveUserDataFile } from '../../store';
 
 export const SERVICE_NAME = 'metadata';
 const FOLDER = '/metadata';
@@ -21,6 +21,28 @@ export interface MetadataModuleDeps {
   logger: MetadataLogger;
 }
 
+/** What a label write of the package writer of earlier releases left when killed: "<label file>.<number>". */
+const OLD_TEMPORARY = /\.mtdt\.[0-9]+$/;
+
+/**
+ * Writes killed before their rename leave temporary files in the folder; they are hidden from the listing, and
+ * removed here, when the module opens and before the page can write.
+ */
+const removeLeftovers = async (folder: string) => {
+  removeStaleTemporaries(folder);
+  let names: string[];
+  try {
+    names = await fs.readdir(folder);
+  } catch {
+    return;
+  }
+  await Promise.all(
+    names
+      .filter(name => OLD_TEMPORARY.test(name))
+      .map(name => fs.rm(path.join(folder, name), { force: true })),
+  );
+};
+
 const field = (params: unknown, name: string): unknown =>
   typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[name] : undefined;
 
@@ -28,12 +50,16 @@ export const createMetadataModule = ({ ipc, userDataDir, logger }: MetadataModul
   SERVICE_NAME,
   init: () => {
     const folder = path.join(userDataDir, 'metadata');
+    const cleaned = removeLeftovers(folder).catch(error =>
+      logger.error(USER_DATA_TOPIC, `Removing unfinished writes failed: ${(error as Error).message}`),
+    );
 
     ipc.handle('metadata/write', async (event, params): Promise<IpcResult> => {
       validateIpcSender(event);
       const file = field(params, 'file');
       const content = field(params, 'content');
       if (!isPlainFileName(file) || typeof content !== 'string') return INVALID;
+      await cleaned;
       logger.info(SERVICE_NAME, `Writing metadata to ${FOLDER}/${file}`);
       const result = await saveUserDataFile(userDataDir, FOLDER, file, content, 'utf8', logger);
       return result.success ? { success: true } : result;
@@ -61,6 +87,7 @@ export const createMetadataModule = ({ ipc, userDataDir, logger }: MetadataModul
 
     ipc.handle('metadata/get-files', async (event): Promise<IpcResult<string[]>> => {
       validateIpcSender(event);
+      await cleaned;
       logger.info(SERVICE_NAME, `Retrieving metadata file names from ${FOLDER}`);
       return listUserDataFolder(userDataDir, FOLDER, logger);
     });

@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { Checkbox, Column, Note, Switch } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { ExternalLink, Translation } from '../../../ui-kit/shared';
-import { desktopApi, useDispatch, useSelector, type DesktopApi } from '../../../store-kernel';
+import { addToast, desktopApi, useDispatch, useSelector, type DesktopApi } from '../../../store-kernel';
 import { goto, SettingsAnchor } from '../../../shell-actions';
 import { ActionButton, ActionColumn, SectionItem, TextColumn } from '../../shell';
 import {
@@ -93,6 +93,7 @@ export const AutoStartRow = ({ api = desktopApi }: { api?: HostApi }) => {
 };
 
 export const ShowOnTrayRow = ({ api = desktopApi }: { api?: HostApi }) => {
+  const dispatch = useDispatch();
   const [showOnTray, setShowOnTray] = useState(false);
   const [reads, setReads] = useState(0);
   useEffect(() => {
@@ -121,7 +122,11 @@ export const ShowOnTrayRow = ({ api = desktopApi }: { api?: HostApi }) => {
         <Switch
           isChecked={showOnTray}
           onChange={async value => {
-            await api.changeTraySettings({ showOnTray: value }).catch(() => undefined);
+            const result = await api
+              .changeTraySettings({ showOnTray: value })
+              .catch((error: unknown) => ({ success: false as const, error: String(error) }));
+            // A change the host could not store (a full disk) is refused: the user is told, the switch reads back.
+            if (!result.success) dispatch(addToast({ type: 'error', error: result.error }));
             setReads(count => count + 1);
           }}
           data-testid="@show-on-tray/toggle-switch"

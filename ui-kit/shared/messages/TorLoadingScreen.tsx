@@ -1,5 +1,5 @@
 // The dialog that shows Tor starting up, with the choice to turn Tor off or, after a failure, to try again.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { shallowEqual } from 'react-redux';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
@@ -18,7 +18,14 @@ const Percent = styled(Text)`
   white-space: nowrap;
 `;
 
-export const TorLoadingScreen = ({ callback }: { callback: (enabled: boolean) => void }) => {
+export const TorLoadingScreen = ({
+  callback,
+  notice,
+}: {
+  callback: (enabled: boolean) => void;
+  /** Why Tor is starting, when the start has a reason to say (shown under the progress). */
+  notice?: ReactNode;
+}) => {
   const dispatch = useDispatch<AppDispatch>();
   const { torStatus, torBootstrap } = useSelector(selectSharedTorState, shallowEqual);
   const modalType = useSelector(selectUserModalType);
@@ -137,6 +144,11 @@ export const TorLoadingScreen = ({ callback }: { callback: (enabled: boolean) =>
           </Percent>
         </Row>
       </Card>
+      {notice && (
+        <Banner variant="warning" icon margin={{ top: spacings.md }} data-testid="@tor-loading-screen/notice">
+          {notice}
+        </Banner>
+      )}
       {torBootstrap?.isSlow && (
         <Banner variant="info" icon="clockClockwise" margin={{ top: spacings.md }}>
           <Translation id="ZV_TOR_IS_SLOW_MESSAGE" values={{ br: ' ' }} />
