@@ -136,11 +136,17 @@ export const useComposeLevels = (
     [translationString, setError, defaultField, getValues, clearComposeErrors, setValue, onComposed],
   );
 
-  /** Keeps a composed map (none voids it) and applies the level it gives for the form's choice. */
+  /**
+   * Keeps a composed map and applies the level it gives for the form's choice. None voids what was composed, and
+   * the answers still on their way with it.
+   */
   const setComposedLevels = useCallback(
     (levels: PrecomposedLevels | undefined) => {
       setLevels(levels);
-      if (!levels) return;
+      if (!levels) {
+        counter.current += 1;
+        return;
+      }
       // An empty choice is no choice.
       const selectedFee = (getValues('selectedFee') as string | undefined) || undefined;
       const isSendMax = typeof getValues('setMaxOutputId') === 'number';
