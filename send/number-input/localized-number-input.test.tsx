@@ -397,6 +397,12 @@ const TYPED: [string, Record<Language, string>, string, Partial<Record<Unit, str
     'NaN',
     ALL_UNITS_FAIL,
   ],
+  [
+    '1,234,567',
+    { en: '1.234,567', de: '1,234,567', fr: '1,234,567', cs: '1,234,567', es: '1,234,567' },
+    'NaN',
+    ALL_UNITS_FAIL,
+  ],
   ['1.5,', { en: '1.5,', de: '1,5,', fr: '1,5,', cs: '1,5,', es: '1,5,' }, 'NaN', ALL_UNITS_FAIL],
 ];
 
