@@ -254,3 +254,46 @@ describe('a QR code scanned into the address field', () => {
     );
   });
 });
+
+describe('the heading of each recipient', () => {
+  const draftWith = (count: number) => ({
+    outputs: Array.from({ length: count }, (_, index) => ({
+      type: 'payment',
+      address: '',
+      amount: String(index + 1),
+      fiat: '',
+      currency: { value: 'usd', label: 'USD' },
+      token: null,
+    })),
+    options: ['broadcast'],
+    selectedUtxos: [],
+  });
+  const headingOf = (index: number) =>
+    screen.getByTestId(`@send/output-${index}`).textContent?.match(/^\d+\w\w Recipient|^To/)?.[0];
+
+  it('counts the recipients in English ordinals, up to the 22nd of 22', async () => {
+    composeFinal();
+    await drawSendPage(account, state => {
+      state.wallet.send.drafts[account.key] = draftWith(22);
+    });
+    expect([0, 1, 2, 3, 10, 11, 12, 20, 21].map(headingOf)).toEqual([
+      '1st Recipient',
+      '2nd Recipient',
+      '3rd Recipient',
+      '4th Recipient',
+      '11th Recipient',
+      '12th Recipient',
+      '13th Recipient',
+      '21st Recipient',
+      '22nd Recipient',
+    ]);
+  });
+
+  it('names a single recipient without an ordinal', async () => {
+    composeFinal();
+    await drawSendPage(account, state => {
+      state.wallet.send.drafts[account.key] = draftWith(1);
+    });
+    expect(headingOf(0)).toBe('To');
+  });
+});
