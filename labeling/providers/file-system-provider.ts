@@ -1,8 +1,8 @@
 // A provider over the host's label folder ("metadata" in the user-data folder); files are hex text.
 import { desktopApi, type DesktopApi } from '../../store-kernel';
-import type { ProviderDetails, ProviderResult } from '../metadata-types';
+import type { FileRevision, ProviderDetails, ProviderResult } from '../metadata-types';
 import { AbstractMetadataProvider } from './abstract-provider';
-import { fromHexText, toHexText } from './hex';
+import { contentTag, fromHexText, toHexText } from './hex';
 
 type MetadataApi = Pick<
   DesktopApi,
@@ -40,19 +40,37 @@ export class FileSystemProvider extends AbstractMetadataProvider {
   async getFileContent(file: string): Promise<ProviderResult<Uint8Array>> {
     const result = await this.api.metadataRead({ file });
     if (!result.success) {
-      if (result.code === 'ENOENT') return this.ok();
+      if (result.code === 'ENOENT') return { success: true, revision: null };
       return this.error('PROVIDER_ERROR', result.error);
     }
     try {
-      return this.ok(fromHexText(result.payload ?? ''));
+      const text = result.payload ?? '';
+      return { success: true, payload: fromHexText(text), revision: contentTag(text) };
     } catch (error) {
       return this.error('PROVIDER_ERROR', error instanceof Error ? error.message : String(error));
     }
   }
 
-  async setFileContent(file: string, content: Uint8Array) {
-    const result = await this.api.metadataWrite({ file, content: toHexText(content) });
-    return result.success ? this.ok() : this.error('PROVIDER_ERROR', result.error);
+  /**
+   * Writes the file; with a `revision`, only after the file was read again and found as that version (another
+   * window of this computer may have written it): the folder keeps no versions, so the content is compared.
+   */
+  async setFileContent(file: string, content: Uint8Array, revision?: FileRevision): Promise<ProviderResult> {
+    if (revision !== undefined) {
+      const current = await this.api.metadataRead({ file });
+      if (!current.success && current.code !== 'ENOENT') return this.error('PROVIDER_ERROR', current.error);
+      const found = current.success ? contentTag(current.payload ?? '') : null;
+      if (found !== revision) {
+        const failure = this.error('PROVIDER_ERROR', `file ${file} was changed elsewhere`);
+        failure.conflict = true;
+        return failure;
+      }
+    }
+    const text = toHexText(content);
+    const result = await this.api.metadataWrite({ file, content: text });
+    return result.success
+      ? { success: true, revision: contentTag(text) }
+      : this.error('PROVIDER_ERROR', result.error);
   }
 
   async getFilesList(): Promise<ProviderResult<string[]>> {

@@ -16,6 +16,7 @@ export const setData = createAction<{
   provider: { type: string; clientId: string };
   data?: Record<string, Labels>;
 }>('@metadata/set-data');
+export const setUnsaved = createAction<{ fileName: string; unsaved: boolean }>('@metadata/set-unsaved');
 export const setErrorForDevice = createAction<{ deviceState: string; failed: boolean }>(
   '@metadata/set-error-for-device',
 );
