@@ -46,7 +46,7 @@ export const PasswordManager = () => {
         tags={tags}
         onCancel={() => setOpenFormId(undefined)}
         onSubmit={async entry => {
-          const result = await manager.savePasswords(nextId, entry);
+          const result = await manager.savePasswords(nextId, entry, { isNew: true });
           if (result.success) setOpenFormId(undefined);
         }}
       />

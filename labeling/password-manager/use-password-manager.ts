@@ -78,8 +78,11 @@ export const usePasswordManager = () => {
   }, [dispatch, selectedProvider]);
 
   const savePasswords = useCallback(
-    (id: number | string, entry: PasswordEntryRecord): Promise<PasswordSaveResult> =>
-      dispatch(savePasswordsThunk(id, entry)),
+    (
+      id: number | string,
+      entry: PasswordEntryRecord,
+      options?: { isNew?: boolean },
+    ): Promise<PasswordSaveResult> => dispatch(savePasswordsThunk(id, entry, options)),
     [dispatch],
   );
   const removePassword = useCallback(

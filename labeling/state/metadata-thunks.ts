@@ -235,6 +235,9 @@ export const takeFileAnswer = (fileName: string, read: number, succeeded: boolea
 export const isEditedSince = (fileName: string, read: number) =>
   changesOf(fileName).edited >= read || saveQueues.has(fileName);
 
+/** Whether a write of the file runs or waits in its queue. */
+export const isSaveRunning = (fileName: string) => saveQueues.has(fileName);
+
 /** Whether a read of the file was answered and the newest answered one succeeded. */
 export const isFileRead = (fileName: string) =>
   changesOf(fileName).answered > 0 && !unreadFiles.has(fileName);
