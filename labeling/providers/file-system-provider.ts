@@ -4,6 +4,9 @@ import type { FileRevision, ProviderDetails, ProviderResult } from '../metadata-
 import { AbstractMetadataProvider } from './abstract-provider';
 import { contentTag, fromHexText, toHexText } from './hex';
 
+/** The host's code of a write refused because the file does not hold the version it named. */
+const CONFLICT_CODE = 'ECONFLICT';
+
 type MetadataApi = Pick<
   DesktopApi,
   'metadataRead' | 'metadataWrite' | 'metadataGetFiles' | 'metadataRenameFile'
@@ -52,25 +55,18 @@ export class FileSystemProvider extends AbstractMetadataProvider {
   }
 
   /**
-   * Writes the file; with a `revision`, only after the file was read again and found as that version (another
-   * window of this computer may have written it): the folder keeps no versions, so the content is compared.
+   * Writes the file; with a `revision`, only while the file holds that version (another window of this computer
+   * may have written it): the host compares what the file holds with it and writes in the same turn.
    */
   async setFileContent(file: string, content: Uint8Array, revision?: FileRevision): Promise<ProviderResult> {
-    if (revision !== undefined) {
-      const current = await this.api.metadataRead({ file });
-      if (!current.success && current.code !== 'ENOENT') return this.error('PROVIDER_ERROR', current.error);
-      const found = current.success ? contentTag(current.payload ?? '') : null;
-      if (found !== revision) {
-        const failure = this.error('PROVIDER_ERROR', `file ${file} was changed elsewhere`);
-        failure.conflict = true;
-        return failure;
-      }
-    }
     const text = toHexText(content);
-    const result = await this.api.metadataWrite({ file, content: text });
-    return result.success
-      ? { success: true, revision: contentTag(text) }
-      : this.error('PROVIDER_ERROR', result.error);
+    const result = await this.api.metadataWrite(
+      revision === undefined ? { file, content: text } : { file, content: text, expected: revision },
+    );
+    if (result.success) return { success: true, revision: contentTag(text) };
+    const failure = this.error('PROVIDER_ERROR', result.error);
+    if (result.code === CONFLICT_CODE) failure.conflict = true;
+    return failure;
   }
 
   async getFilesList(): Promise<ProviderResult<string[]>> {
