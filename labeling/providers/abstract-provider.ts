@@ -26,6 +26,8 @@ export const parseRetryAfter = (header: string | null | undefined, now = Date.no
   const text = header?.trim();
   if (!text) return undefined;
   if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // Otherwise an HTTP date, which names its weekday and month.
+  if (!/[a-z]/i.test(text)) return undefined;
   const date = Date.parse(text);
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 };
@@ -62,6 +64,11 @@ export abstract class AbstractMetadataProvider {
     return payload === undefined ? { success: true } : { success: true, payload };
   }
 
+  /** The wait between two runs of a request. */
+  pause(ms: number) {
+    return wait(ms);
+  }
+
   error(code: MetadataProviderErrorCode, error: string): ProviderFailure {
     return { success: false, code, error };
   }
@@ -77,7 +84,7 @@ export abstract class AbstractMetadataProvider {
   ): Promise<ProviderResult<T>> {
     let result = await runSafely(action, this);
     for (let left = retries; !result.success && !result.conflict && left > 0; left--) {
-      await wait(Math.max(delay, Math.min(result.retryAfter ?? 0, MAX_RETRY_AFTER)));
+      await this.pause(Math.max(delay, Math.min(result.retryAfter ?? 0, MAX_RETRY_AFTER)));
       result = await runSafely(action, this);
     }
     return result;
