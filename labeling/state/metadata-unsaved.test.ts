@@ -6,7 +6,7 @@ import { startFakeDropbox, type DropboxFailure, type FakeDropbox } from '../../t
 import { startFakeGoogle, type FakeGoogle } from '../../test/servers/fake-google';
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import { deriveMetadataAesKey, deriveMetadataEntityKey, deriveMetadataFileName } from '../keys/metadata-keys';
-import { resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
+import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
 import type { MetadataProviderRecord, ProviderResult } from '../metadata-types';
 import { AbstractMetadataProvider, MAX_RETRY_AFTER, parseRetryAfter } from '../providers/abstract-provider';
 import { DropboxProvider } from '../providers/dropbox-provider';
@@ -15,6 +15,9 @@ import { GoogleProvider } from '../providers/google-provider';
 import { MASTER, WALLET, account, createLabelingStore, device } from '../test-support/labeling-store';
 import { installFakePopup } from '../test-support/oauth-popup';
 import { browserFetch } from '../test-support/provider-calls';
+import { derivePasswordFileKeys } from '../password-manager/password-entries';
+import { fetchPasswords, savePasswords } from '../password-manager/password-manager-thunks';
+import type { PasswordEntryRecord, PasswordManagerFile } from '../password-manager/password-manager-types';
 import { addProvider, setSelectedProvider } from './metadata-actions';
 import { selectLabelingDataForAccount } from './metadata-selectors';
 import { addMetadata, disposeMetadata, fetchAndSaveMetadata } from './metadata-thunks';
@@ -203,6 +206,69 @@ describe('an edit whose save failed', () => {
       expect(storedLabels()).toEqual({ ...writtenElsewhere, accountLabel: 'Renamed' });
     },
   );
+});
+
+describe('a password entry whose save failed', () => {
+  const entry = (note: string): PasswordEntryRecord => ({
+    title: note,
+    username: 'alice',
+    password: { type: 'Buffer', data: [note.length] },
+    note,
+    safe_note: { type: 'Buffer', data: [0] },
+    nonce: Buffer.from(note).toString('hex'),
+    tags: [],
+  });
+
+  it('stays shown across a poll of the file written elsewhere, and is written then under a free id', async () => {
+    const appKey = getDropboxPasswordsAppKey();
+    const keys = { ...derivePasswordFileKeys('7e'.repeat(64)), key: '' };
+    const fileWith = (entries: PasswordManagerFile['entries']) =>
+      encryptMetadata(
+        { version: '0.0.1', config: { orderType: 'date' }, extVersion: '0.6.0', tags: {}, entries },
+        keys.aesKey,
+      );
+    installFakePopup();
+    expect(await new DropboxProvider({ clientId: appKey }).connect()).toEqual({ success: true });
+    dropbox.folder(appKey).clear();
+    dropbox.putFile(appKey, `/${keys.fileName}`, await fileWith({ 0: entry('mail') }));
+    const tokens = { refreshToken: dropbox.refreshTokens().at(-1) };
+    const store = createLabelingStore({
+      devices: [device({ passwords: { 1: keys } })],
+      metadata: {
+        providers: [{ type: 'dropbox', isCloud: true, tokens, user: 'Kyp', clientId: appKey, data: {} }],
+        selectedProvider: { passwords: appKey },
+      },
+    });
+    const shown = () =>
+      (store.getState().metadata.providers[0]?.data[keys.fileName] as PasswordManagerFile | undefined)
+        ?.entries;
+    const stored = () =>
+      decryptMetadata<PasswordManagerFile>(
+        dropbox.folder(appKey).get(`/${keys.fileName}`)!.bytes,
+        keys.aesKey,
+      ).entries;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    expect(await drive(store, store.dispatch(fetchPasswords(keys)).unwrap())).toEqual({ success: true });
+
+    dropbox.fail({ route: 'files/upload', status: 0, network: true, times: Infinity });
+    const saved = await drive(store, store.dispatch(savePasswords(1, entry('shop'), { isNew: true })));
+    expect(saved).toEqual({
+      success: false,
+      code: 'CONNECTIVITY_ERROR',
+      error: 'Internet connection problem',
+    });
+    expect(shown()).toEqual({ 0: entry('mail'), 1: entry('shop') });
+    expect(store.getState().metadata.unsaved).toEqual({ [keys.fileName]: true });
+
+    // Another device has added its entry under id 1 meanwhile; the connection is back at the next poll.
+    dropbox.clearFailures();
+    dropbox.putFile(appKey, `/${keys.fileName}`, await fileWith({ 0: entry('mail'), 1: entry('bank') }));
+    expect(await drive(store, store.dispatch(fetchPasswords(keys)).unwrap())).toEqual({ success: true });
+    const both = { 0: entry('mail'), 1: entry('bank'), 2: entry('shop') };
+    expect(shown()).toEqual(both);
+    await until(() => Object.keys(store.getState().metadata.unsaved ?? {}).length === 0);
+    expect(stored()).toEqual(both);
+  });
 });
 
 describe('an expired access token of the cloud storage of files', () => {
