@@ -16,12 +16,7 @@ import {
   deriveMetadataFileName,
   getWalletEntityKey,
 } from '../keys/metadata-keys';
-import {
-  getDropboxPasswordsAppKey,
-  resetLabelingSettings,
-  setLabelingSettings,
-  type LabelingSettings,
-} from '../labeling-settings';
+import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
 import type { MetadataProviderRecord, ProviderResult } from '../metadata-types';
 import { derivePasswordFileKeys } from '../password-manager/password-entries';
 import type { PasswordEntryRecord, PasswordManagerFile } from '../password-manager/password-manager-types';
@@ -50,7 +45,7 @@ const STORED_LABELS = {
 
 let dropbox: FakeDropbox;
 let google: FakeGoogle;
-let settings: Partial<LabelingSettings>;
+let settings: Parameters<typeof setLabelingSettings>[0];
 
 beforeAll(async () => {
   [dropbox, google] = await Promise.all([startFakeDropbox(), startFakeGoogle()]);
@@ -66,7 +61,7 @@ beforeAll(async () => {
       apiUrl: google.url,
       servers: { production: google.relayUrl, staging: google.relayUrl },
     },
-  } as Partial<LabelingSettings>;
+  };
 });
 afterAll(() => Promise.all([dropbox.close(), google.close()]));
 
