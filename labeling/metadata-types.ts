@@ -87,8 +87,11 @@ export interface MetadataState {
   selectedProvider: Partial<Record<DataType, string>>;
   error: Record<string, boolean>;
   editing?: string;
-  /** Label and password files (by name) holding edits of this window that are not written yet. */
-  unsaved?: Record<string, true>;
+  /**
+   * Label and password files (by name) holding edits of this window that are not written yet, with the items
+   * edited: "accountLabel", "walletLabel", "addressLabel:<address>", "outputLabel:<txid>:<index>", "entry:<id>".
+   */
+  unsaved?: Record<string, string[]>;
 }
 
 export type MetadataAddPayload = {

@@ -240,6 +240,7 @@ const saveUnsavedPasswords = (
  */
 const editPasswords =
   (
+    entryId: number | string,
     edit: (content: PasswordManagerFile) => void,
     { requireStored, note }: { requireStored: boolean; note?: string },
   ) =>
@@ -267,7 +268,9 @@ const editPasswords =
     };
     dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: change(stored) }));
     noteEdit(keys.fileName);
-    addUnsavedEdit(dispatch, keys.fileName, file => change(file as PasswordManagerFile | undefined));
+    addUnsavedEdit(dispatch, keys.fileName, `entry:${entryId}`, file =>
+      change(file as PasswordManagerFile | undefined),
+    );
     return writePasswords(dispatch, getState, keys, record.clientId);
   };
 
@@ -282,6 +285,7 @@ export const savePasswords =
   (entryId: number | string, entry: PasswordEntryRecord, { isNew = false }: { isNew?: boolean } = {}) =>
   (dispatch: LabelingDispatch, getState: LabelingGetState) =>
     editPasswords(
+      entryId,
       content => {
         const id = String(entryId);
         if (!isNew) {
@@ -300,6 +304,7 @@ export const savePasswords =
 export const removePassword =
   (entryId: number | string) => (dispatch: LabelingDispatch, getState: LabelingGetState) =>
     editPasswords(
+      entryId,
       content => {
         delete content.entries[String(entryId)];
       },

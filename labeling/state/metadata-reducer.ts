@@ -73,7 +73,7 @@ export const metadataReducer = createReducer(initialMetadataState, builder =>
     })
     .addCase(setUnsaved, (state, { payload }) => {
       const unsaved = { ...state.unsaved };
-      if (payload.unsaved) unsaved[payload.fileName] = true;
+      if (payload.items.length) unsaved[payload.fileName] = payload.items;
       else delete unsaved[payload.fileName];
       state.unsaved = unsaved;
     })

@@ -698,7 +698,9 @@ describe('edits of a file not read since the start', () => {
     expect(await fileOf(store)).toEqual(STORED);
 
     // The edits stay on screen, marked as not saved.
-    expect(store.getState().metadata.unsaved).toEqual({ [ACCOUNT_KEYS.fileName]: true });
+    expect(store.getState().metadata.unsaved).toEqual({
+      [ACCOUNT_KEYS.fileName]: ['addressLabel:bc1qcafe', 'accountLabel'],
+    });
     expect(selectLabelingDataForAccount(store.getState(), 'acc-1')).toMatchObject({
       accountLabel: 'Renamed',
       addressLabels: { bc1qcafe: 'Cafe' },

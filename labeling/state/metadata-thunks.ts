@@ -102,7 +102,20 @@ export type FileEdit = (content: Labels | undefined) => Labels | undefined;
  * the version of it that was last read or written with these edits on it; each read shown puts them on its answer
  * again, so that an edit whose save failed stays until a save writes it, whatever a poll reads meanwhile.
  */
-const unsavedEdits = new Map<string, FileEdit[]>();
+const unsavedEdits = new Map<string, { apply: FileEdit; item: string }[]>();
+
+/** The item a label edit changes, as the labels' "not saved" mark names it. */
+const labelItemOf = (edit: MetadataAddPayload) => {
+  if (edit.type === 'addressLabel') return `addressLabel:${edit.defaultValue}`;
+  if (edit.type === 'outputLabel') return `outputLabel:${edit.txid ?? ''}:${edit.outputIndex ?? 0}`;
+  return edit.type;
+};
+
+/** Shows which items of the file are not written yet. */
+const markUnsaved = (dispatch: LabelingDispatch, fileName: string) => {
+  const items = [...new Set((unsavedEdits.get(fileName) ?? []).map(edit => edit.item))];
+  dispatch(setUnsaved({ fileName, items }));
+};
 /**
  * Per file, the version (of the storage) on which what is shown of it was built: a write names it, so that it
  * replaces only what was read. Absent: the file was not read yet.
@@ -114,14 +127,22 @@ const MAX_CONFLICT_ROUNDS = 5;
 
 /** The file's content with this window's unsaved edits on it. */
 export const withUnsavedEdits = (fileName: string, content: Labels | undefined) =>
-  (unsavedEdits.get(fileName) ?? []).reduce<Labels | undefined>((data, edit) => edit(data) ?? data, content);
+  (unsavedEdits.get(fileName) ?? []).reduce<Labels | undefined>(
+    (data, edit) => edit.apply(data) ?? data,
+    content,
+  );
 
 export const hasUnsavedEdits = (fileName: string) => (unsavedEdits.get(fileName)?.length ?? 0) > 0;
 
-/** Records an edit applied to what is shown of the file as not written yet, and marks the file so. */
-export const addUnsavedEdit = (dispatch: LabelingDispatch, fileName: string, edit: FileEdit) => {
-  unsavedEdits.set(fileName, [...(unsavedEdits.get(fileName) ?? []), edit]);
-  dispatch(setUnsaved({ fileName, unsaved: true }));
+/** Records an edit of the item, applied to what is shown of the file, as not written yet, and marks it so. */
+export const addUnsavedEdit = (
+  dispatch: LabelingDispatch,
+  fileName: string,
+  item: string,
+  apply: FileEdit,
+) => {
+  unsavedEdits.set(fileName, [...(unsavedEdits.get(fileName) ?? []), { apply, item }]);
+  markUnsaved(dispatch, fileName);
 };
 
 /**
@@ -168,7 +189,7 @@ export const writeUnsavedEdits = async (
       const left = (unsavedEdits.get(fileName) ?? []).filter(edit => !edits.includes(edit));
       if (left.length) unsavedEdits.set(fileName, left);
       else unsavedEdits.delete(fileName);
-      dispatch(setUnsaved({ fileName, unsaved: left.length > 0 }));
+      markUnsaved(dispatch, fileName);
       return { success: true };
     }
     if (!result.conflict || round + 1 >= MAX_CONFLICT_ROUNDS) return result;
@@ -842,7 +863,7 @@ const editLabelFile = (
   if (!content) return { success: true };
   dispatch(setMetadata({ provider, fileName, data: content }));
   noteEdit(fileName);
-  addUnsavedEdit(dispatch, fileName, labels => editedLabels(labels, edit));
+  addUnsavedEdit(dispatch, fileName, labelItemOf(edit), labels => editedLabels(labels, edit));
   let pending: EditsBeforeRead | undefined;
   if (!isFileRead(fileName)) {
     pending = editsBeforeRead.get(fileName) ?? { dropped: false };

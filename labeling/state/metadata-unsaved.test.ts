@@ -157,7 +157,7 @@ describe('an edit whose save failed', () => {
     expect(await rename(store)).toBe(false);
     expect(store.toasts()).toEqual(['Failed to save labeling data: Internet connection problem']);
     expect(store.getState().metadata.providers).toHaveLength(1);
-    expect(store.getState().metadata.unsaved).toEqual({ [ACCOUNT_KEYS.fileName]: true });
+    expect(store.getState().metadata.unsaved).toEqual({ [ACCOUNT_KEYS.fileName]: ['accountLabel'] });
     expect(selectLabelingDataForAccount(store.getState(), 'acc-1').accountLabel).toBe('Renamed');
 
     // The connection is back; another computer has written the file meanwhile.
@@ -190,7 +190,7 @@ describe('an edit whose save failed', () => {
       dropbox.fail({ route: 'files/upload', ...failure, times: Infinity } as DropboxFailure);
       expect(await rename(store)).toBe(false);
       expect(store.getState().metadata.providers).toEqual([]);
-      expect(store.getState().metadata.unsaved).toEqual({ [ACCOUNT_KEYS.fileName]: true });
+      expect(store.getState().metadata.unsaved).toEqual({ [ACCOUNT_KEYS.fileName]: ['accountLabel'] });
       expect(storedLabels()).toEqual(STORED_LABELS);
 
       dropbox.clearFailures();
@@ -258,7 +258,7 @@ describe('a password entry whose save failed', () => {
       error: 'Internet connection problem',
     });
     expect(shown()).toEqual({ 0: entry('mail'), 1: entry('shop') });
-    expect(store.getState().metadata.unsaved).toEqual({ [keys.fileName]: true });
+    expect(store.getState().metadata.unsaved).toEqual({ [keys.fileName]: ['entry:1'] });
 
     // Another device has added its entry under id 1 meanwhile; the connection is back at the next poll.
     dropbox.clearFailures();
