@@ -8,7 +8,15 @@ import type {
 } from '../metadata-types';
 import { AbstractMetadataProvider } from './abstract-provider';
 import { FILE_MIME_TYPE, GoogleDriveClient, type OAuthServerEnvironment } from './google-drive-client';
-import { fromHexText, toHexText } from './hex';
+import { contentTag, fromHexText, toHexText } from './hex';
+
+/**
+ * The version of a file whose answer carried no version tag: its content, compared again before a replace (which
+ * then cannot name a version the service checks).
+ */
+const CONTENT_VERSION = 'content:';
+const versionOf = (answer: { text: string; etag?: string }) =>
+  answer.etag ?? `${CONTENT_VERSION}${contentTag(answer.text)}`;
 
 const describeError = (error: unknown) => {
   const record = (typeof error === 'object' && error !== null ? error : {}) as {
@@ -121,7 +129,7 @@ export class GoogleProvider extends AbstractMetadataProvider {
         }
         // The application never writes an empty file: an empty answer is no file content.
         if (!answer.text.trim()) return this.error('PROVIDER_ERROR', 'The labeling file is empty');
-        return { success: true, payload: fromHexText(answer.text), revision: answer.etag };
+        return { success: true, payload: fromHexText(answer.text), revision: versionOf(answer) };
       } catch (error) {
         return this.handleProviderError(error);
       }
@@ -135,25 +143,33 @@ export class GoogleProvider extends AbstractMetadataProvider {
         if (id) {
           // A file that was read as missing exists now: it was written elsewhere.
           if (revision === null) return this.conflict(file);
+          let etag = revision;
+          if (revision?.startsWith(CONTENT_VERSION)) {
+            const current = await GoogleDriveClient.getWithTag({ query: { alt: 'media' } }, id);
+            if (versionOf({ text: current.text }) !== revision) return this.conflict(file);
+            etag = current.etag;
+          }
+          const text = toHexText(content);
           const answer = await GoogleDriveClient.update(
             { body: { name: file, mimeType: FILE_MIME_TYPE } },
-            toHexText(content),
+            text,
             id,
-            revision,
+            etag,
           );
-          return { success: true, revision: answer.etag };
+          return { success: true, revision: versionOf({ text, etag: answer.etag }) };
         }
         // The file read is gone: it was removed or replaced elsewhere.
         if (typeof revision === 'string') return this.conflict(file);
+        const text = toHexText(content);
         const created = await GoogleDriveClient.create(
           { body: { name: file, mimeType: FILE_MIME_TYPE, parents: ['appDataFolder'] } },
-          toHexText(content),
+          text,
         );
         // Names are not unique: another window may have created the file at the same time, and readers take
         // the one the listing names last. Unless that is this one, what readers see is not what was written.
         if (revision === null && (await GoogleDriveClient.getIdByName(file, true)) !== created.id)
           return this.conflict(file);
-        return { success: true, revision: created.etag };
+        return { success: true, revision: versionOf({ text, etag: created.etag }) };
       } catch (error) {
         return this.handleProviderError(error);
       }

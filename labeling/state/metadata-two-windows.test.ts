@@ -76,6 +76,7 @@ beforeEach(() => {
   dropbox.folder(APP).clear();
   dropbox.folder(getDropboxPasswordsAppKey()).clear();
   google.files.splice(0);
+  google.versionTags = true;
 });
 afterEach(() => {
   for (const window of windows.splice(0)) window.dispose();
@@ -180,6 +181,31 @@ const storages: [string, () => Promise<{ record: MetadataProviderRecord; stored:
     },
   ],
   [
+    'drive application folder answering without version tags',
+    async () => {
+      google.versionTags = false;
+      installFakePopup();
+      const provider = new GoogleProvider();
+      expect(await provider.connect()).toEqual({ success: true });
+      const content = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
+      google.files.push({
+        id: 'file-labels',
+        name: ACCOUNT_KEYS.fileName,
+        content: Buffer.from(content).toString('hex'),
+        parents: ['appDataFolder'],
+      });
+      const tokens = { accessToken: '', refreshToken: GoogleDriveClient.refreshToken };
+      return {
+        record: { type: 'google', isCloud: true, tokens, user: 'Kyp', clientId: provider.clientId, data: {} },
+        stored: () => {
+          const files = google.files.filter(file => file.name === ACCOUNT_KEYS.fileName);
+          expect(files).toHaveLength(1);
+          return Buffer.from(files[0]!.content, 'hex');
+        },
+      };
+    },
+  ],
+  [
     'folder of this computer',
     async () => {
       const t = setupModuleTest();
@@ -218,7 +244,11 @@ const openOn = async (record: MetadataProviderRecord) => {
   return window;
 };
 
-describe.each(storages)('two windows on one %s', (_name, setup) => {
+describe.each(storages)('two windows on one %s', (name, setup) => {
+  // Without version tags the drive's content is compared before a replace, in a request of its own: two saves at
+  // the same moment may both pass it, so only saves in turn are kept.
+  const together = !name.includes('without version tags');
+
   it('edits in turn and at once: every label of both is kept, in the file and on both screens', async () => {
     const { record, stored } = await setup();
     const [one, two] = [await openOn(record), await openOn(record)];
@@ -238,11 +268,10 @@ describe.each(storages)('two windows on one %s', (_name, setup) => {
     // The window that found the file changed shows what it holds now.
     expect(two.labels()).toEqual(inTurn);
 
-    // At once: a removal in one window, an addition in the other.
-    const saved = await Promise.all([
-      one.edit({ type: 'addressLabel', defaultValue: 'bc1qshop', value: '' }),
-      two.edit({ type: 'addressLabel', defaultValue: 'bc1qbakery', value: 'Bakery' }),
-    ]);
+    // At once (or in turn, without version tags): a removal in one window, an addition in the other.
+    const removal = () => one.edit({ type: 'addressLabel', defaultValue: 'bc1qshop', value: '' });
+    const addition = () => two.edit({ type: 'addressLabel', defaultValue: 'bc1qbakery', value: 'Bakery' });
+    const saved = together ? await Promise.all([removal(), addition()]) : [await removal(), await addition()];
     expect(saved).toEqual([true, true]);
     const atOnce = { ...inTurn, addressLabels: { bc1qcafe: 'Cafe', bc1qbakery: 'Bakery' } };
     expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual(atOnce);

@@ -44,6 +44,8 @@ export interface FakeGoogle {
   accessTokenLifetime: number;
   expireAccessTokens(): void;
   files: DriveEntry[];
+  /** Whether answers carry the files' ETag (and a replace checks "If-Match"). */
+  versionTags: boolean;
   fail(failure: GoogleFailure): void;
   clearFailures(): void;
   requests: {
@@ -95,6 +97,9 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     access.set(value, Date.now() + fake.accessTokenLifetime * 1000);
     return value;
   };
+
+  const tagOf = (entry: { id: string; content: string }): Record<string, string> =>
+    fake.versionTags ? { ETag: etagOf(entry) } : {};
 
   const scripted = (route: string) => {
     const index = failures.findIndex(failure => !failure.route || failure.route === route);
@@ -195,7 +200,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     if (method === 'GET' && fileMatch && !fileMatch[1]) {
       if (!file) return googleError(res, 404, `File not found: ${fileMatch[2]}.`);
       if (url.searchParams.get('alt') !== 'media') return json(res, 200, { id: file.id, name: file.name });
-      res.writeHead(200, { 'Content-Type': 'text/plain', ETag: etagOf(file) });
+      res.writeHead(200, { 'Content-Type': 'text/plain', ...tagOf(file) });
       res.end(file.content);
       return;
     }
@@ -213,12 +218,12 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
         parents: (metadata.parents as string[] | undefined) ?? [],
       };
       fake.files.push(entry);
-      return json(res, 200, { kind: 'drive#file', id: entry.id, name: entry.name }, { ETag: etagOf(entry) });
+      return json(res, 200, { kind: 'drive#file', id: entry.id, name: entry.name }, tagOf(entry));
     }
     if (method === 'PATCH' && fileMatch) {
       if (!file) return googleError(res, 404, `File not found: ${fileMatch[2]}.`);
       const ifMatch = req.headers['if-match'];
-      if (ifMatch !== undefined && ifMatch !== '*' && ifMatch !== etagOf(file))
+      if (fake.versionTags && ifMatch !== undefined && ifMatch !== '*' && ifMatch !== etagOf(file))
         return googleError(res, 412, 'Precondition Failed');
       if (fileMatch[1]) {
         const { metadata, content } = parseMultipart(body, req.headers['content-type'] ?? '');
@@ -228,7 +233,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
         const metadata = JSON.parse(body || '{}') as Record<string, unknown>;
         if (metadata.name) file.name = String(metadata.name);
       }
-      return json(res, 200, { kind: 'drive#file', id: file.id, name: file.name }, { ETag: etagOf(file) });
+      return json(res, 200, { kind: 'drive#file', id: file.id, name: file.name }, { ...tagOf(file) });
     }
     return googleError(res, 404, `Not found: ${method} ${path}`);
   };
@@ -309,6 +314,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
       for (const key of access.keys()) access.set(key, 0);
     },
     files: [],
+    versionTags: true,
     fail: failure => failures.push({ ...failure }),
     clearFailures: () => void failures.splice(0),
     requests: [],
