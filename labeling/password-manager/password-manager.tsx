@@ -78,6 +78,7 @@ export const PasswordManager = () => {
                 setSelectedTags={manager.setSelectedTags}
                 device={device}
                 openFormId={openFormId}
+                unsavedIds={manager.unsavedIds}
                 onOpenForm={setOpenFormId}
                 onSave={(id, entry) => manager.savePasswords(id, entry)}
                 onRemove={id => manager.removePassword(id)}
