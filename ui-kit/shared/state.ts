@@ -130,6 +130,8 @@ export interface SharedMetadataState {
   providers?: readonly SharedProviderRecord[];
   selectedProvider?: { labels?: string; passwords?: string };
   error?: Record<string, boolean | undefined>;
+  /** Files holding label edits not written yet, with the labels edited (see `labelItemOf`). */
+  unsaved?: Record<string, readonly string[] | undefined>;
 }
 
 export type FiatRateType = 'current' | 'lastWeek';
@@ -278,6 +280,30 @@ export const selectIsLabelingAvailableForEntity = (
   );
   if (account) return !!fileNameOf(account.metadata);
   return !!fileNameOf(walletDeviceOf(state, entityKey)?.metadata);
+};
+
+/** Whether an edit of the label was applied but not written yet: its save failed, or waits for the storage. */
+export const selectIsLabelUnsaved = (
+  state: SharedComponentsState,
+  payload: LabelingPayload,
+  walletId?: string,
+) => {
+  const fileName =
+    payload.type === 'walletLabel'
+      ? fileNameOf(walletDeviceOf(state, payload.entityKey)?.metadata)
+      : fileNameOf(
+          accountsOf(state).find(
+            item => item.key === payload.entityKey && (!walletId || item.deviceState === walletId),
+          )?.metadata,
+        );
+  return !!fileName && !!metadataOf(state).unsaved?.[fileName]?.includes(labelItemOf(payload));
+};
+
+/** The label as the labeling state names the items of a file it has not written yet. */
+const labelItemOf = (payload: LabelingPayload) => {
+  if (payload.type === 'addressLabel') return `addressLabel:${payload.defaultValue}`;
+  if (payload.type === 'outputLabel') return `outputLabel:${payload.txid ?? ''}:${payload.outputIndex ?? 0}`;
+  return payload.type;
 };
 
 export interface LabelingPayload {
