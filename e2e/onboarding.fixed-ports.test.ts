@@ -3,8 +3,7 @@
 // steps from "Firmware ready" through wallet creation, the backup and the PIN to the assets step; what the
 // device holds afterwards (a 12-word wallet made from the window's entropy, its backup done, a PIN). The
 // failed entropy check, the skipped backup, the recovery, a QM01's advanced recovery spelled on the keypad, and
-// another device plugged in during the backup start
-// from a fresh profile each. The host binds its fixed ports, so this file runs in the serial group.
+// another device plugged in during the backup start from a fresh profile each. The host binds its fixed ports, so this file runs in the serial group.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
