@@ -1,6 +1,6 @@
 // The choices of the debug page that are plain rules: the transport list, the firmware sources, the server
 // selectors' options and what each shows selected.
-import { COINJOIN_NETWORK_SETTINGS } from '../../coinjoin/window/network-settings';
+import { COINJOIN_NETWORK_SETTINGS } from '../../coinjoin/window';
 import type { FirmwareUpdateSource } from '../../wallet-core/firmware';
 
 export const TRANSPORT_CLIENTS = [

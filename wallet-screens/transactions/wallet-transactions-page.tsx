@@ -3,7 +3,7 @@
 // accounts show their privacy summary first.
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel';
-import { Button, Card, Column, H3, Paragraph, Row, Text, spacingsPx } from '../../ui-kit';
+import { Button, Card, Column, Row, Text, spacingsPx } from '../../ui-kit';
 import { CoinLogo, ExternalLink, PriceTicker, Translation, TrendTicker } from '../../ui-kit/shared';
 import {
   AnalyticsEventType,
