@@ -1,7 +1,6 @@
 // Reading a coordinator round: its events and parameters, the order of its inputs and outputs in the coinjoin
 // transaction, credential sums and the affiliate data the coordinator signs for the device.
 import { base64 } from '@scure/base';
-import { isRoundValue } from './round-values';
 import { BufferReader } from '../../utxo';
 import { compareBytes, toHex, utf8ToBytes } from '../../utils';
 import type {
