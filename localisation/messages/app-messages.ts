@@ -55,4 +55,6 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     defaultMessage:
       "The application's settings could not be read at this start and were reset to their defaults, with Tor kept on. The unreadable file is kept as {file}.",
   },
+  // The mark beside a label whose edit the labeling storage has not taken yet.
+  ZV_LABELING_NOT_SAVED: { id: 'ZV_LABELING_NOT_SAVED', defaultMessage: 'Not saved' },
 };

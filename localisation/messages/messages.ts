@@ -3796,7 +3796,6 @@ const table = {
   ZV_LABELING_ADD_OUTPUT: { id: 'ZV_LABELING_ADD_OUTPUT', defaultMessage: 'Add label' },
   ZV_LABELING_ADD_WALLET: { id: 'ZV_LABELING_ADD_WALLET', defaultMessage: 'Add label' },
   ZV_LABELING_EDITED_LABEL: { id: 'ZV_LABELING_EDITED_LABEL', defaultMessage: 'Edited' },
-  ZV_LABELING_NOT_SAVED: { id: 'ZV_LABELING_NOT_SAVED', defaultMessage: 'Not saved' },
   ZV_LABELING_EDIT_ACCOUNT: { id: 'ZV_LABELING_EDIT_ACCOUNT', defaultMessage: 'Rename' },
   ZV_LABELING_EDIT_ADDRESS: { id: 'ZV_LABELING_EDIT_ADDRESS', defaultMessage: 'Edit label' },
   ZV_LABELING_EDIT_LABEL: { id: 'ZV_LABELING_EDIT_LABEL', defaultMessage: 'Edit label' },
