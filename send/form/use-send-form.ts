@@ -194,6 +194,9 @@ export const useSendForm = (props: UseSendFormProps) => {
     fillPaymentRequest({ address: link.address, amount: link.amount }, 0, {
       setValue,
       setAmount: fields.setAmount,
+      setNativeAsset: id => {
+        if (getValues(`outputs.${id}.token`)) setValue(`outputs.${id}.token`, null, { shouldDirty: true });
+      },
       shouldSendInSats: units.shouldSendInSats,
       networkDecimals: network.decimals,
     });

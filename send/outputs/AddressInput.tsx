@@ -185,6 +185,10 @@ export const AddressInput = ({
         fillPaymentRequest(info, outputId, {
           setValue,
           setAmount,
+          setNativeAsset: id => {
+            if (form.getValues(`outputs.${id}.token`))
+              setValue(`outputs.${id}.token`, null, { shouldDirty: true });
+          },
           shouldSendInSats,
           networkDecimals: network.decimals,
         });

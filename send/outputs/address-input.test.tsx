@@ -297,3 +297,46 @@ describe('the heading of each recipient', () => {
     expect(headingOf(0)).toBe('To');
   });
 });
+
+describe('a payment request scanned into an output that pays a token', () => {
+  const OWN = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+  const PAYEE = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
+  const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+  const evmAccount = {
+    key: `${OWN}-eth-${WALLET}`,
+    descriptor: OWN,
+    symbol: 'eth',
+    networkType: 'ethereum',
+    deviceState: WALLET,
+    accountType: 'normal',
+    index: 0,
+    path: "m/44'/60'/0'/0/0",
+    empty: false,
+    balance: '5000000000000000',
+    availableBalance: '5000000000000000',
+    formattedBalance: '0.005',
+    misc: { nonce: '0' },
+    tokens: [
+      { type: 'ERC20', contract: USDC, symbol: 'usdc', name: 'USD Coin', decimals: 6, balance: '100' },
+    ],
+  } as unknown as Account;
+
+  it.each([
+    // request, the asset the output pays after it
+    [`ethereum:${PAYEE}?amount=0.5`, 'Ethereum'],
+    [`ethereum:${PAYEE}`, 'USD Coin'],
+  ])('%s leaves the output paying %s', async (text, asset) => {
+    api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
+    const { store } = await drawSendPage(evmAccount, state => {
+      state.orvex.prefillFields.sendForm = USDC;
+    });
+    await settle();
+    const name = () => screen.getByTestId('@send/output-0/token-select/name').textContent ?? '';
+    expect(name()).toContain('USD Coin');
+    await act(async () => fireEvent.click(screen.getByTestId('outputs.0.address/scan')));
+    await act(async () => modalOf(store.getState()).payload!.decision!.resolve(text));
+    await settle();
+    expect(field('outputs.0.address').value).toBe(PAYEE);
+    expect(name()).toContain(asset);
+  });
+});
