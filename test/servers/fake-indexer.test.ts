@@ -1,11 +1,15 @@
+import * as btc from '@scure/btc-signer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockchainLink } from '../../blockchain-link/client/blockchain-link';
 import createScrivexWorker from '../../blockchain-link/workers/scrivex';
 import { coinjoinAddress, createCoinjoinChain, outsideAddress } from './coinjoin-chain';
 import { startFakeIndexer, type FakeIndexer } from './fake-indexer';
 import {
+  BTC_CHANGE,
   BTC_DESCRIPTOR,
+  BTC_FUNDING,
   BTC_OUTSIDE_ADDRESS,
+  BTC_PAYMENT,
   BTC_RECEIVE,
   bitcoinChainWithHistory,
 } from './indexer-fixtures';
@@ -101,6 +105,116 @@ describe('the fake indexer chain', () => {
       txids.slice(2),
       [],
     ]);
+  });
+});
+
+/** Signs a one-input segwit spend of an own coin (replaceable) to the outputs. */
+const spendOwn = (
+  input: { txid: string; index: number; amount: bigint; key: (typeof BTC_RECEIVE)[number]['key'] },
+  outputs: [string, bigint][],
+) => {
+  const tx = new btc.Transaction();
+  tx.addInput({
+    txid: input.txid,
+    index: input.index,
+    witnessUtxo: { script: btc.p2wpkh(input.key.publicKey!).script, amount: input.amount },
+    sequence: 0xfffffffd,
+  });
+  for (const [address, amount] of outputs) tx.addOutputAddress(address, amount);
+  tx.sign(input.key.privateKey!);
+  tx.finalize();
+  return tx;
+};
+
+describe('the fake indexer mempool', () => {
+  it('lists a broadcast, then drops the payment it replaces with the send that spent its change', async () => {
+    const notified: { descriptor: string; tx: { txid: string } }[] = [];
+    link.on('notification', n => notified.push(n as never));
+    const before = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });
+    await link.subscribe({
+      type: 'accounts',
+      accounts: [{ descriptor: BTC_DESCRIPTOR, addresses: before.addresses }],
+    });
+    // The fixture's pending payment (60000 out, 39000 change, fee 1000) leaves 39000 sats available.
+    expect(before.availableBalance).toBe('39000');
+    const summary = async () => {
+      const info = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
+      const utxos = await link.getAccountUtxo(BTC_DESCRIPTOR);
+      return {
+        available: info.availableBalance,
+        balance: info.balance,
+        unconfirmed: info.history.unconfirmed,
+        list: info.history.transactions!.map(tx => [tx.txid, tx.type, tx.amount, tx.fee, tx.blockHeight]),
+        coins: utxos.map(utxo => [utxo.txid, utxo.vout, utxo.amount, utxo.path]),
+      };
+    };
+
+    // A send of 30000 sats from the payment's change, 8000 back to the second change address, fee 1000.
+    const send = spendOwn({ txid: BTC_PAYMENT.txid, index: 1, amount: 39000n, key: BTC_CHANGE[0]!.key }, [
+      [BTC_OUTSIDE_ADDRESS, 30000n],
+      [BTC_CHANGE[1]!.address, 8000n],
+    ]);
+    const sent = await link.pushTransaction({ hex: send.hex });
+    expect(sent).toBe(send.id);
+    await vi.waitFor(() => expect(notified.map(n => n.tx.txid)).toContain(send.id));
+    expect(await summary()).toEqual({
+      available: '8000',
+      balance: '100000',
+      unconfirmed: 2,
+      list: [
+        [send.id, 'sent', '30000', '1000', -1],
+        [BTC_PAYMENT.txid, 'sent', '60000', '1000', -1],
+        [BTC_FUNDING.txid, 'recv', '100000', '1000', 800000],
+      ],
+      coins: [[send.id, 1, '8000', BTC_CHANGE[1]!.path]],
+    });
+    // A second broadcast of the same transaction changes nothing.
+    await link.pushTransaction({ hex: send.hex });
+    expect((await summary()).available).toBe('8000');
+
+    // The payment's fee bump spends the funding coin again, at a fee of 3000: the payment and the send go.
+    const bump = spendOwn({ txid: BTC_FUNDING.txid, index: 0, amount: 100000n, key: BTC_RECEIVE[0]!.key }, [
+      [BTC_OUTSIDE_ADDRESS, 60000n],
+      [BTC_CHANGE[0]!.address, 37000n],
+    ]);
+    await link.pushTransaction({ hex: bump.hex });
+    expect(await summary()).toEqual({
+      available: '37000',
+      balance: '100000',
+      unconfirmed: 1,
+      list: [
+        [bump.id, 'sent', '60000', '3000', -1],
+        [BTC_FUNDING.txid, 'recv', '100000', '1000', 800000],
+      ],
+      coins: [[bump.id, 1, '37000', BTC_CHANGE[0]!.path]],
+    });
+    await expect(link.getTransaction(send.id)).rejects.toThrow(/not found/);
+
+    // Mined, the bump's amount moves into the confirmed balance.
+    indexer.mineTransaction(bump.id, 800002, 'bb'.repeat(32));
+    expect(await summary()).toMatchObject({ available: '37000', balance: '37000', unconfirmed: 0 });
+  });
+
+  it('gives the spent coin back when a replacement drops the only transaction that spent it', async () => {
+    // A cancel of the payment pays everything back to the account: the list holds the cancel and the funding.
+    const cancel = spendOwn({ txid: BTC_FUNDING.txid, index: 0, amount: 100000n, key: BTC_RECEIVE[0]!.key }, [
+      [BTC_CHANGE[0]!.address, 98000n],
+    ]);
+    await link.pushTransaction({ hex: cancel.hex });
+    const info = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR, details: 'txs' });
+    expect(info.availableBalance).toBe('98000');
+    expect(info.history.transactions!.map(tx => [tx.txid, tx.type])).toEqual([
+      [cancel.id, 'self'],
+      [BTC_FUNDING.txid, 'recv'],
+    ]);
+    // Replaced once more by a spend to someone else, the cancel's coin leaves and the funding coin is spent.
+    const again = spendOwn({ txid: BTC_FUNDING.txid, index: 0, amount: 100000n, key: BTC_RECEIVE[0]!.key }, [
+      [BTC_OUTSIDE_ADDRESS, 95000n],
+    ]);
+    await link.pushTransaction({ hex: again.hex });
+    const utxos = await link.getAccountUtxo(BTC_DESCRIPTOR);
+    expect(utxos).toEqual([]);
+    expect((await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR })).availableBalance).toBe('0');
   });
 });
 

@@ -22,6 +22,7 @@ import {
   type CoinjoinChainSwitches,
   type SpentOutput,
 } from './coinjoin-chain';
+import { acceptBitcoinTransaction, hasAddressAccounts } from './indexer-mempool';
 
 export interface IndexerRequest {
   id: string;
@@ -171,7 +172,7 @@ export class FakeIndexer {
   host = '127.0.0.1';
   private server: WebSocketServer | undefined;
   /** Balance changes of the added transactions not mined yet, by txid. */
-  private readonly pendingAmounts = new Map<string, { descriptor: string; amount: string }>();
+  private readonly pendingAmounts = new Map<string, { descriptor: string; amount: string }[]>();
   /** The fixture chain the data methods serve (its own copy), when one was given. */
   readonly chain: IndexerChain | undefined;
   /** The coinjoin chain its block filter methods serve, when one was given. */
@@ -208,6 +209,10 @@ export class FakeIndexer {
           return { result: this.broadcastCoinjoinTransaction(params.hex).txid };
         });
     }
+    // A chain of derived-address accounts keeps what is broadcast in its mempool, as the indexer does, and tells
+    // the subscribers of the addresses it touches.
+    if (this.chain && hasAddressAccounts(this.chain))
+      this.methods.set('sendTransaction', params => ({ result: this.broadcast(String(params.hex)) }));
     if (feeRates?.length) this.methods.set('estimateFee', fixedFeeRates(feeRates));
     for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
   }
@@ -311,7 +316,26 @@ export class FakeIndexer {
     account.unconfirmedBalance = (BigInt(account.unconfirmedBalance ?? '0') + BigInt(amount)).toString();
     account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 0) + 1;
     account.txs = Number(account.txs ?? 0) + 1;
-    this.pendingAmounts.set(String(tx.txid), { descriptor, amount });
+    this.pendingAmounts.set(String(tx.txid), [{ descriptor, amount }]);
+  }
+
+  /**
+   * A raw Bitcoin transaction into the fixture chain's mempool, as "sendTransaction" takes it: listed first in the
+   * history of each account it touches and counted in its unconfirmed balance; the pending transactions it
+   * replaces leave with their descendants. The subscribers of the touched addresses are told. Answers its txid.
+   */
+  broadcast(hex: string): string {
+    const chain = this.requireChain();
+    this.pushed.push(hex);
+    const { tx, dropped, addresses, amounts } = acceptBitcoinTransaction(chain, hex);
+    for (const txid of dropped) this.pendingAmounts.delete(txid);
+    if (amounts.size)
+      this.pendingAmounts.set(
+        tx.txid,
+        [...amounts].map(([descriptor, amount]) => ({ descriptor, amount: amount.toString() })),
+      );
+    for (const address of addresses) this.notifyAddress(address, tx);
+    return tx.txid;
   }
 
   /** Mines a pending transaction into a new best block and tells the block subscribers. */
@@ -330,15 +354,16 @@ export class FakeIndexer {
         .sort((a, b) => b.key - a.key || a.at - b.at)
         .map(entry => entry.id);
     }
-    const pending = this.pendingAmounts.get(txid);
-    const account = pending && chain.accounts[pending.descriptor];
-    this.pendingAmounts.delete(txid);
-    if (pending && account) {
-      const { amount } = pending;
+    for (const { descriptor, amount } of this.pendingAmounts.get(txid) ?? []) {
+      const account = chain.accounts[descriptor];
+      if (!account) continue;
       account.balance = (BigInt(account.balance ?? '0') + BigInt(amount)).toString();
       account.unconfirmedBalance = (BigInt(account.unconfirmedBalance ?? '0') - BigInt(amount)).toString();
       account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 1) - 1;
     }
+    this.pendingAmounts.delete(txid);
+    for (const utxos of Object.values(chain.utxos))
+      for (const utxo of utxos) if (utxo.txid === txid) Object.assign(utxo, { height, confirmations: 1 });
     return this.notifyBlock(height, hash);
   }
 
