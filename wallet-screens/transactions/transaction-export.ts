@@ -6,6 +6,7 @@ import {
   findNetwork,
   formatAmount,
   getFiatRateKey,
+  isPending,
   isSuspiciousTransaction,
   searchTransactions,
   toHourTimestamp,
@@ -601,10 +602,13 @@ const walkExportRows = (
       date = day === undefined ? dateFormat.format(instant) : dateOf(instant);
       if (day !== undefined) dates.set(day, date);
     }
-    let type = types.get(tx.type);
+    // A pending transaction is marked so in its type, so that the export adds up to the balance shown.
+    const pending = isPending(tx);
+    const typeKey = pending ? `${tx.type} pending` : tx.type;
+    let type = types.get(typeKey);
     if (type === undefined) {
-      type = tx.type.toUpperCase();
-      types.set(tx.type, type);
+      type = pending ? `${tx.type.toUpperCase()} (PENDING)` : tx.type.toUpperCase();
+      types.set(typeKey, type);
     }
     sink.transaction(
       blockTime,
@@ -999,8 +1003,8 @@ export const getExportFileName = (accountName: string, type: ExportType, now: Da
 };
 
 /**
- * The exported transactions: those the server confirmed or reports as pending in a block (-1 is left out), each
- * target with its output label, kept by the search when one is set, newest block time first.
+ * The exported transactions: the confirmed and the pending ones (the rows mark them), each target with its output
+ * label, kept by the search when one is set, newest block time first.
  */
 export const getExportTransactions = (
   stored: readonly (WalletTransaction | undefined | null)[],
@@ -1008,7 +1012,7 @@ export const getExportTransactions = (
   searchQuery: string,
 ): ExportTransaction[] => {
   const labelled = stored
-    .filter((tx): tx is WalletTransaction => !!tx && tx.blockHeight !== -1)
+    .filter((tx): tx is WalletTransaction => !!tx)
     .map(tx => ({
       ...tx,
       targets: (tx.targets ?? []).map(target => {
