@@ -78,79 +78,92 @@ const DEFAULT_PAGE_SIZE = 1000;
 export type IndexerDataHandler = (params: any) => unknown;
 
 /** The indexer's data methods over one chain's fixtures. */
-const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerDataHandler> => ({
-  getInfo: () => chain.info,
-  getBlock: params => ({
-    height: Number(params.id) || chain.info.bestHeight,
-    hash: chain.info.bestHash,
-    txs: [],
-  }),
-  getAccountInfo: params => {
-    const account = chain.accounts[params.descriptor];
-    if (!account)
-      return { address: params.descriptor, balance: '0', unconfirmedBalance: '0', txs: 0, unconfirmedTxs: 0 };
-    if (params.details !== 'txs') return account;
-    // Paged as the indexer pages: `page` from 1, `pageSize` transactions a page (1000 when none is asked).
-    const txids = chain.accountTxids[params.descriptor] ?? [];
-    const pageSize = Number(params.pageSize) > 0 ? Number(params.pageSize) : DEFAULT_PAGE_SIZE;
-    const totalPages = Math.max(1, Math.ceil(txids.length / pageSize));
-    const page = Math.max(1, Math.floor(Number(params.page)) || 1);
-    const transactions = txids
-      .slice((page - 1) * pageSize, page * pageSize)
-      .map(txid => chain.transactions[txid]);
-    return { ...account, page, totalPages, itemsOnPage: pageSize, transactions };
-  },
-  getAccountUtxo: params => chain.utxos[params.descriptor] ?? [],
-  getTransaction: params => {
-    const tx = chain.transactions[params.txid];
-    if (!tx) throw new Error(`Transaction '${params.txid}' not found`);
-    return tx;
-  },
-  sendTransaction: params => {
-    pushed.push(params.hex);
-    const txid = chain.txidOf(params.hex);
-    // A broadcast transaction waits in the mempool: its raw form can be fetched, as the device needs it when
-    // its unconfirmed change is spent.
-    chain.transactions[txid] ??= {
-      txid,
-      hex: params.hex,
-      blockHeight: -1,
-      confirmations: 0,
-      vin: [],
-      vout: [],
-    };
-    return { result: txid };
-  },
-  estimateFee: params =>
-    (params.blocks ?? [1]).map((_: unknown, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)]),
-  rpcCall: params => ({
-    data: `0x${String(params.data ?? '')
-      .replace(/^0x/, '')
-      .length.toString(16)}`,
-  }),
-  getCurrentFiatRates: params => ({
-    ts: FIAT_TS,
-    rates: params.currencies?.length
-      ? Object.fromEntries(
-          params.currencies.map((c: string) => [c, FIAT_RATES[c as keyof typeof FIAT_RATES] ?? -1]),
-        )
-      : FIAT_RATES,
-  }),
-  getBalanceHistory: params => [
-    {
-      time: params.from ?? FIAT_TS,
-      txs: 1,
-      received: '100000',
-      sent: '0',
-      sentToSelf: '0',
-      rates: FIAT_RATES,
+const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerDataHandler> => {
+  const rates = chain.fiatRates ?? FIAT_RATES;
+  return {
+    getInfo: () => chain.info,
+    getBlock: params => ({
+      height: Number(params.id) || chain.info.bestHeight,
+      hash: chain.info.bestHash,
+      txs: [],
+    }),
+    getAccountInfo: params => {
+      const account = chain.accounts[params.descriptor];
+      if (!account)
+        return {
+          address: params.descriptor,
+          balance: '0',
+          unconfirmedBalance: '0',
+          txs: 0,
+          unconfirmedTxs: 0,
+        };
+      if (params.details !== 'txs') return account;
+      // Paged as the indexer pages: `page` from 1, `pageSize` transactions a page (1000 when none is asked).
+      const txids = chain.accountTxids[params.descriptor] ?? [];
+      const pageSize = Number(params.pageSize) > 0 ? Number(params.pageSize) : DEFAULT_PAGE_SIZE;
+      const totalPages = Math.max(1, Math.ceil(txids.length / pageSize));
+      const page = Math.max(1, Math.floor(Number(params.page)) || 1);
+      const transactions = txids
+        .slice((page - 1) * pageSize, page * pageSize)
+        .map(txid => chain.transactions[txid]);
+      return { ...account, page, totalPages, itemsOnPage: pageSize, transactions };
     },
-  ],
-  getFiatRatesForTimestamps: params => ({
-    tickers: (params.timestamps ?? []).map((ts: number) => ({ ts, rates: FIAT_RATES })),
-  }),
-  getFiatRatesTickersList: () => ({ ts: FIAT_TS, available_currencies: Object.keys(FIAT_RATES) }),
-});
+    getAccountUtxo: params => chain.utxos[params.descriptor] ?? [],
+    getTransaction: params => {
+      const tx = chain.transactions[params.txid];
+      if (!tx) throw new Error(`Transaction '${params.txid}' not found`);
+      return tx;
+    },
+    sendTransaction: params => {
+      pushed.push(params.hex);
+      const txid = chain.txidOf(params.hex);
+      // A broadcast transaction waits in the mempool: its raw form can be fetched, as the device needs it when
+      // its unconfirmed change is spent.
+      chain.transactions[txid] ??= {
+        txid,
+        hex: params.hex,
+        blockHeight: -1,
+        confirmations: 0,
+        vin: [],
+        vout: [],
+      };
+      return { result: txid };
+    },
+    estimateFee: params =>
+      (params.blocks ?? [1]).map((_: unknown, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)]),
+    rpcCall: params => ({
+      data: `0x${String(params.data ?? '')
+        .replace(/^0x/, '')
+        .length.toString(16)}`,
+    }),
+    getCurrentFiatRates: params => ({
+      ts: FIAT_TS,
+      rates: params.currencies?.length
+        ? Object.fromEntries(params.currencies.map((c: string) => [c, rates[c] ?? -1]))
+        : rates,
+    }),
+    // The account's confirmed balance, received in one step at the start of the asked range: the graph reads the
+    // account's own amount in its own units.
+    getBalanceHistory: params => {
+      const account = chain.accounts[params.descriptor];
+      if (!account) return [];
+      return [
+        {
+          time: params.from ?? FIAT_TS,
+          txs: 1,
+          received: String(account.balance ?? '0'),
+          sent: '0',
+          sentToSelf: '0',
+          rates,
+        },
+      ];
+    },
+    getFiatRatesForTimestamps: params => ({
+      tickers: (params.timestamps ?? []).map((ts: number) => ({ ts, rates })),
+    }),
+    getFiatRatesTickersList: () => ({ ts: FIAT_TS, available_currencies: Object.keys(rates) }),
+  };
+};
 
 export class FakeIndexer {
   readonly received: IndexerRequest[] = [];

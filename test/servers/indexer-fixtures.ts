@@ -8,6 +8,7 @@ import { TEST_MNEMONIC } from '../device/simulated-device';
 import { findNetwork } from '../device/networks';
 import { HARDENED, deriveNode, encodeAddress, seedOf, serializePath } from '../device/keys';
 import { checksumAddress } from '../device/handlers/ethereum';
+import { FAKE_PRICES } from './fake-rates';
 
 export interface IndexerChain {
   info: Record<string, unknown>;
@@ -20,6 +21,8 @@ export interface IndexerChain {
   fees: Record<string, unknown>[];
   /** The txid a pushed transaction gets. */
   txidOf: (hex: string) => string;
+  /** The chain's coin in fiat currencies, as the rates stand-in has it (Bitcoin's when none is given). */
+  fiatRates?: Record<string, number>;
 }
 
 const seed = seedOf(TEST_MNEMONIC, '');
@@ -293,6 +296,7 @@ const evmChain = (): IndexerChain => {
         },
       },
     ],
+    fiatRates: { ...FAKE_PRICES.ethereum! },
     txidOf: hex =>
       `0x${bytesToHex(Uint8Array.from(Buffer.from(hex.replace(/^0x/, ''), 'hex').subarray(0, 32))).padEnd(64, '0')}`,
   };
@@ -518,7 +522,8 @@ export const evmChainWithPoisoning = (): IndexerChain => {
 export const INDEXER_CHAINS = { BTC: bitcoinChain, ETH: evmChain } as const;
 export type IndexerChainName = keyof typeof INDEXER_CHAINS;
 
-export const FIAT_RATES = { usd: 43000.5, eur: 39000.25 };
+/** Bitcoin in fiat currencies: the rates stand-in's own prices, so that both answer one rate. */
+export const FIAT_RATES: Record<string, number> = { ...FAKE_PRICES.bitcoin! };
 export const FIAT_TS = 1700000000;
 
 /** Hex of a number as little-endian bytes. */

@@ -227,6 +227,7 @@ describe('updateFiatRates', () => {
   });
 
   it('skipCache asks the proxy with "X-Bypass-Cache" and gets its uncached answer', async () => {
+    fake.uncachedPrices.bitcoin = { usd: 43111, eur: 39111 };
     const store = storeWith();
     const action = await update(store, [{ symbol: 'btc' }], { skipCache: true });
     expect(action.payload[0]).toMatchObject({ status: 'fulfilled', value: { rate: 43111 } });
