@@ -136,8 +136,9 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
         .replace(/^0x/, '')
         .length.toString(16)}`,
     }),
+    // Current rates are of now, as the indexer's are (minutes old at most).
     getCurrentFiatRates: params => ({
-      ts: FIAT_TS,
+      ts: Math.floor(Date.now() / 1000),
       rates: params.currencies?.length
         ? Object.fromEntries(params.currencies.map((c: string) => [c, rates[c] ?? -1]))
         : rates,

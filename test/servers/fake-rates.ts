@@ -103,7 +103,9 @@ export const startFakeRates = async ({ port = 0 }: { port?: number } = {}): Prom
     const rate = fake.tickers[currency];
     if (path === '/api/v2/tickers/') {
       if (rate === undefined) return json(res, 404, { error: 'no ticker' });
-      return json(res, 200, { ts: Number(query.timestamp ?? FAKE_RATES_TS), rates: { [currency]: rate } });
+      // Without a timestamp the current rate, of now.
+      const ts = query.timestamp ? Number(query.timestamp) : Math.floor(Date.now() / 1000);
+      return json(res, 200, { ts, rates: { [currency]: rate } });
     }
     if (path === '/api/v2/multi-tickers/') {
       const stamps = (query.timestamp ?? '').split(',').filter(Boolean).map(Number);

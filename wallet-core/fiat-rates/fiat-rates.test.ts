@@ -214,9 +214,12 @@ describe('updateFiatRates', () => {
 
   it('Bitcoin on Electrum takes its rate from the indexer tickers; another network on Electrum from the proxy', async () => {
     const store = storeWith({ electrum: ['btc', 'ltc'] });
+    const asked = Math.floor(Date.now() / 1000);
     const action = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
+    const btcRate = (action.payload[0] as { value?: { lastTickerTimestamp: number } }).value;
+    expect(btcRate?.lastTickerTimestamp).toBeGreaterThanOrEqual(asked);
     expect(action.payload).toEqual([
-      { status: 'fulfilled', value: { rate: 43000.5, lastTickerTimestamp: 1700000000 } },
+      { status: 'fulfilled', value: { rate: 43000.5, lastTickerTimestamp: expect.any(Number) } },
       { status: 'fulfilled', value: { rate: 70.25, lastTickerTimestamp: expect.any(Number) } },
     ]);
     expect(currentRates).not.toHaveBeenCalled();
