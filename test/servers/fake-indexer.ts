@@ -174,6 +174,8 @@ export class FakeIndexer {
   private dataMethods: Record<string, IndexerDataHandler> = {};
   /** Raw transactions received by "sendTransaction". */
   readonly pushed: string[] = [];
+  /** While set, a broadcast is told to the subscribers of the addresses it touches, as the indexer tells them. */
+  announceBroadcasts = true;
   /** While set, requests are logged but never answered. */
   silent = false;
   /** While set, websocket upgrades are refused with HTTP 403. */
@@ -348,7 +350,7 @@ export class FakeIndexer {
         tx.txid,
         [...amounts].map(([descriptor, amount]) => ({ descriptor, amount: amount.toString() })),
       );
-    for (const address of addresses) this.notifyAddress(address, tx);
+    if (this.announceBroadcasts) for (const address of addresses) this.notifyAddress(address, tx);
     return tx.txid;
   }
 

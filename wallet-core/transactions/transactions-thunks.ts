@@ -6,6 +6,7 @@ import { transformTransaction } from '../../blockchain-link/workers/indexer-tran
 import type { AccountTransaction } from '../../blockchain-link/types';
 import { updateAccount } from '../accounts/accounts-actions';
 import { getTxsPerPage } from '../accounts/accounts-thunks';
+import { formatNetworkAmount } from '../accounts/amounts';
 import { findAccountsByAddress } from '../accounts/account-identity';
 import type { Account, DiscoveredAccountInfo } from '../accounts/account-types';
 import {
@@ -456,10 +457,14 @@ const removeEvictedTransactions = (
       const account = findAccount(getState, key);
       if (!account) continue;
       dispatch(removeTransaction({ account, txs: [{ txid }] }));
+      const availableBalance = new BigNumber(account.availableBalance)
+        .minus(pendingBalanceChange(tx))
+        .toFixed();
       dispatch(
         updateAccount({
           ...account,
-          availableBalance: new BigNumber(account.availableBalance).minus(pendingBalanceChange(tx)).toFixed(),
+          availableBalance,
+          formattedBalance: formatNetworkAmount(availableBalance, account.symbol),
           ...(account.utxo ? { utxo: account.utxo.filter(utxo => !evicted.has(utxo.txid)) } : {}),
         }),
       );

@@ -634,7 +634,7 @@ describe('a fee bump', () => {
     expect(list.map(t => t.txid)).toEqual(['bump', 'funding']);
     // A sync that does not list the bump yet keeps it, as it keeps a send's record.
     expect(list[0]!.deadline).toBe(1002);
-    expect(s.account().availableBalance).toBe('36180');
+    expect([s.account().availableBalance, s.account().formattedBalance]).toEqual(['36180', '0.0003618']);
     expect(s.account().utxo?.map(u => [u.txid, u.vout, u.amount, u.address])).toEqual([
       ['bump', 1, '36180', 'bc1qchange0'],
     ]);
