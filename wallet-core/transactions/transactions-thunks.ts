@@ -274,7 +274,8 @@ const addBitcoinPending = (
   const signedTx = state.wallet.send?.signedTx;
   if (!signedTx) throw new Error('No signed transaction found');
   const txid = String(signedTx.txid ?? '');
-  const affected = [account];
+  // The account as stored now: a sync while the device signed may have changed it since the form read it.
+  const affected = [state.wallet.accounts.find(a => a.key === account.key) ?? account];
   const vout = (signedTx.vout ?? []) as { addresses?: string[]; isAddress?: boolean }[];
   for (const output of vout) {
     const address = output.isAddress !== false ? output.addresses?.[0] : undefined;

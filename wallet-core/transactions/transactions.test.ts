@@ -520,6 +520,17 @@ describe('pending records after a send', () => {
     });
   });
 
+  it('a bitcoin send starts from the account as stored, not as the form read it before signing', async () => {
+    const s = setup('btc', [sender], { send: { signedTx } });
+    const read = s.account();
+    // While the device signed, a sync found a second coin of the account.
+    const coin = { ...sender.info.utxo[0]!, txid: 'f1', amount: '20000' };
+    s.dispatch(updateAccount({ ...read, availableBalance: '120000', utxo: [...read.utxo!, coin] as never }));
+    await s.dispatch(addFakePendingTransaction({ precomposedTransaction: composed, account: read } as never));
+    expect(s.account().availableBalance).toBe('69000');
+    expect(s.account().utxo?.map(u => u.txid)).toEqual(['sent1', 'f1']);
+  });
+
   it('without a signed transaction the bitcoin variant fails', async () => {
     const s = setup('btc', [sender]);
     const result = await s.dispatch(
