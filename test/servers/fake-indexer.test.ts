@@ -11,6 +11,7 @@ import {
   BTC_OUTSIDE_ADDRESS,
   BTC_PAYMENT,
   BTC_RECEIVE,
+  EVM_ADDRESS,
   bitcoinChainWithHistory,
 } from './indexer-fixtures';
 
@@ -216,6 +217,32 @@ describe('the fake indexer mempool', () => {
     expect(utxos).toEqual([]);
     expect((await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR })).availableBalance).toBe('0');
   });
+});
+
+describe('the fake indexer rates and balance history', () => {
+  it.each([
+    ['BTC', BTC_DESCRIPTOR, { usd: 43000.5, eur: 39000.25 }, '100000'],
+    ['ETH', EVM_ADDRESS, { usd: 2200.75, eur: 2000.5 }, '5000000000000000'],
+  ] as const)(
+    '%s answers its own coin rate, of now, and its balance in its own units',
+    async (name, descriptor, rates, balance) => {
+      const served = await startFakeIndexer({ chain: name });
+      const client = new BlockchainLink({ name, server: [served.url], worker: createScrivexWorker });
+      try {
+        const asked = Math.floor(Date.now() / 1000);
+        const current = await client.getCurrentFiatRates({});
+        expect(current.rates).toEqual(rates);
+        expect(current.ts).toBeGreaterThanOrEqual(asked);
+        const history = await client.getAccountBalanceHistory({ descriptor, from: 1, to: 2, groupBy: 3600 });
+        expect(history.map(point => [point.received, point.sent, point.rates])).toEqual([
+          [balance, '0', rates],
+        ]);
+      } finally {
+        client.dispose();
+        await served.close();
+      }
+    },
+  );
 });
 
 describe('a generated account history', () => {
