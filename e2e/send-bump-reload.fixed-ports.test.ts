@@ -188,6 +188,14 @@ describe.skipIf(!chromiumPath)('a send, a fee bump and a reload of a Bitcoin acc
     await call(page, 'goto', 'wallet-index', ACCOUNT);
     await expectAgreement(page);
     await shoot(page, 'reloaded');
+    // The same figures in German and Czech, with their decimal commas.
+    for (const language of ['de-DE', 'cs-CZ']) {
+      await call(page, 'dispatch', { type: '@orvex/set-language', payload: language });
+      await expect
+        .poll(() => text(page, '@account-top-panel/crypto'), WAIT)
+        .toBe(btcText(served().available).replace('.', ','));
+      await shoot(page, `reloaded-${language}`);
+    }
     expect(pageErrors).toEqual([]);
   }, 400000);
 });

@@ -564,12 +564,6 @@ describe('pending records after a send', () => {
 describe('a fee bump', () => {
   // The account's payment (60000 out, 39000 change, fee 1000) of its funding coin is pending; a send of 10000
   // (fee 1141) spent that change, with 27859 back as change. The bump pays the same 60000 at a fee of 3820.
-  const io = (address: string, value: string, extra: Record<string, unknown> = {}) => ({
-    addresses: [address],
-    isAddress: true,
-    value,
-    ...extra,
-  });
   const account = {
     descriptor: 'xpub-bumper',
     info: {
