@@ -195,7 +195,7 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
     expect(pageText).toContain('Bitcoin #1 (BTC)');
     expect(pageText).toContain('1 of 1');
     expect(pageText).toContain(BTC_FUNDING.txid);
-    expect(pageText).toContain('SENT (PENDING)');
+    expect(pageText).toMatch(/10:23:20 PM UTC\s+Pending\s+SENT\s+/);
     fs.writeFileSync(path.join(SCREENSHOTS, 'account-overview-export.pdf'), pdf.content);
 
     await run!.quit();

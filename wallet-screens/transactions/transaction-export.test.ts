@@ -358,7 +358,12 @@ describe('exported transactions', () => {
         table: { body: string[][] };
       }[]
     )[0]!.table.body;
-    expect(body.slice(1).map(line => line[1])).toEqual(['SENT (PENDING)', 'RECV (PENDING)', 'SENT']);
+    // In the PDF the narrow type column keeps the type; the date cell says "Pending" on a line of its own.
+    expect(body.slice(1).map(line => [line[0]!.split('\n')[1], line[1]])).toEqual([
+      ['Pending', 'SENT'],
+      ['Pending', 'RECV'],
+      [undefined, 'SENT'],
+    ]);
   });
 
   it('exports everything for a search of only spaces and narrows for a real one', () => {

@@ -55,6 +55,9 @@ export const EXPORT_COLUMNS: readonly (keyof ExportRow)[] = [
   'other',
 ];
 
+/** What follows the type of a pending transaction's rows. */
+const PENDING_MARK = ' (PENDING)';
+
 const MULTI_TOKEN_STANDARDS: readonly string[] = ['ERC1155', 'BEP1155'];
 
 const WHOLE_NUMBER = /^(-?)0*(\d+)$/;
@@ -607,7 +610,7 @@ const walkExportRows = (
     const typeKey = pending ? `${tx.type} pending` : tx.type;
     let type = types.get(typeKey);
     if (type === undefined) {
-      type = pending ? `${tx.type.toUpperCase()} (PENDING)` : tx.type.toUpperCase();
+      type = pending ? `${tx.type.toUpperCase()}${PENDING_MARK}` : tx.type.toUpperCase();
       types.set(typeKey, type);
     }
     sink.transaction(
@@ -931,9 +934,12 @@ export const getPdfDefinition = ({
         widths: [45, 30, 290, 65, 203, 65],
         body: [
           [`Date &${NO_BREAK_SPACE}Time`, 'Type', 'Transaction ID', 'Fee', 'Address', 'Amount'],
+          // The type column is too narrow for the pending mark: a pending row says so under its date.
           ...rows.map(row => [
-            `${row.date}, ${row.time}`,
-            row.type,
+            row.type.endsWith(PENDING_MARK)
+              ? `${row.date}, ${row.time}\nPending`
+              : `${row.date}, ${row.time}`,
+            row.type.endsWith(PENDING_MARK) ? row.type.slice(0, -PENDING_MARK.length) : row.type,
             row.txid,
             `${row.fee} ${row.feeSymbol}`,
             `${row.address}${row.label ? ` - ${row.label}` : ''}${row.other ? ` ${row.other}` : ''}`,
