@@ -1,7 +1,12 @@
 import * as btc from '@scure/btc-signer';
+import { HDKey } from '@scure/bip32';
+import { createFeeMarket1559Tx } from '@ethereumjs/tx';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockchainLink } from '../../blockchain-link/client/blockchain-link';
 import createScrivexWorker from '../../blockchain-link/workers/scrivex';
+import { TEST_MNEMONIC } from '../device/simulated-device';
+import { seedOf } from '../device/keys';
 import { coinjoinAddress, createCoinjoinChain, outsideAddress } from './coinjoin-chain';
 import { startFakeIndexer, type FakeIndexer } from './fake-indexer';
 import {
@@ -12,6 +17,7 @@ import {
   BTC_PAYMENT,
   BTC_RECEIVE,
   EVM_ADDRESS,
+  EVM_OTHER,
   bitcoinChainWithHistory,
 } from './indexer-fixtures';
 
@@ -216,6 +222,57 @@ describe('the fake indexer mempool', () => {
     const utxos = await link.getAccountUtxo(BTC_DESCRIPTOR);
     expect(utxos).toEqual([]);
     expect((await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR })).availableBalance).toBe('0');
+  });
+});
+
+describe('the fake indexer mempool of an EVM chain', () => {
+  const key = HDKey.fromMasterSeed(seedOf(TEST_MNEMONIC, '')).derive("m/44'/60'/0'/0/0").privateKey!;
+  const signed = (nonce: number, value: bigint) =>
+    createFeeMarket1559Tx({
+      chainId: 1n,
+      nonce,
+      to: EVM_OTHER,
+      value,
+      gasLimit: 21000n,
+      maxFeePerGas: 2000000000n,
+      maxPriorityFeePerGas: 500000000n,
+    }).sign(key);
+
+  it('lists a broadcast with its hash, moves the nonce on, and replaces it by the same nonce', async () => {
+    const served = await startFakeIndexer({ chain: 'ETH' });
+    const client = new BlockchainLink({ name: 'ETH', server: [served.url], worker: createScrivexWorker });
+    try {
+      const summary = async () => {
+        const info = await client.getAccountInfo({ descriptor: EVM_ADDRESS, details: 'txs' });
+        return {
+          // An account of an EVM chain has its confirmed balance available; the mempool is in its unconfirmed one.
+          unconfirmed: served.chain!.accounts[EVM_ADDRESS]!.unconfirmedBalance,
+          nonce: info.misc?.nonce,
+          list: info.history.transactions!.map(tx => [tx.txid, tx.type, tx.amount]),
+        };
+      };
+      const fixture = (await summary()).list;
+      const first = signed(1, 10n ** 15n);
+      const firstHash = `0x${bytesToHex(first.hash())}`;
+      expect(await client.pushTransaction({ hex: `0x${bytesToHex(first.serialize())}` })).toBe(firstHash);
+      expect(await summary()).toEqual({
+        unconfirmed: String(-2n * 10n ** 15n),
+        nonce: '2',
+        list: [[firstHash, 'sent', String(10n ** 15n)], ...fixture],
+      });
+      // The same nonce at a higher fee and another amount takes its place.
+      const again = signed(1, 2n * 10n ** 15n);
+      const againHash = `0x${bytesToHex(again.hash())}`;
+      await client.pushTransaction({ hex: bytesToHex(again.serialize()) });
+      expect(await summary()).toEqual({
+        unconfirmed: String(-3n * 10n ** 15n),
+        nonce: '2',
+        list: [[againHash, 'sent', String(2n * 10n ** 15n)], ...fixture],
+      });
+    } finally {
+      client.dispose();
+      await served.close();
+    }
   });
 });
 

@@ -22,7 +22,12 @@ import {
   type CoinjoinChainSwitches,
   type SpentOutput,
 } from './coinjoin-chain';
-import { acceptBitcoinTransaction, hasAddressAccounts } from './indexer-mempool';
+import {
+  acceptBitcoinTransaction,
+  acceptEthereumTransaction,
+  hasAddressAccounts,
+  type AcceptedTransaction,
+} from './indexer-mempool';
 
 export interface IndexerRequest {
   id: string;
@@ -229,6 +234,17 @@ export class FakeIndexer {
     // the subscribers of the addresses it touches.
     if (this.chain && hasAddressAccounts(this.chain))
       this.methods.set('sendTransaction', params => ({ result: this.broadcast(String(params.hex)) }));
+    else if (this.chain && Object.keys(this.chain.accounts).some(address => address.startsWith('0x'))) {
+      const keepRaw = this.dataMethods.sendTransaction!;
+      this.methods.set('sendTransaction', params => {
+        const accepted = acceptEthereumTransaction(this.chain!, String(params.hex));
+        // A hex that is no signed transaction is kept as it came, under the chain's own txid of it.
+        if (!accepted) return keepRaw(params);
+        this.pushed.push(String(params.hex));
+        this.announce(accepted);
+        return { result: accepted.tx.txid };
+      });
+    }
     if (feeRates?.length) this.methods.set('estimateFee', fixedFeeRates(feeRates));
     for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
   }
@@ -343,7 +359,13 @@ export class FakeIndexer {
   broadcast(hex: string): string {
     const chain = this.requireChain();
     this.pushed.push(hex);
-    const { tx, dropped, addresses, amounts } = acceptBitcoinTransaction(chain, hex);
+    const accepted = acceptBitcoinTransaction(chain, hex);
+    this.announce(accepted);
+    return accepted.tx.txid;
+  }
+
+  /** Keeps a mempool transaction's balance changes for its mining and tells the subscribers of its addresses. */
+  private announce({ tx, dropped, addresses, amounts }: AcceptedTransaction) {
     for (const txid of dropped) this.pendingAmounts.delete(txid);
     if (amounts.size)
       this.pendingAmounts.set(
@@ -351,7 +373,6 @@ export class FakeIndexer {
         [...amounts].map(([descriptor, amount]) => ({ descriptor, amount: amount.toString() })),
       );
     if (this.announceBroadcasts) for (const address of addresses) this.notifyAddress(address, tx);
-    return tx.txid;
   }
 
   /** Mines a pending transaction into a new best block and tells the block subscribers. */

@@ -3,6 +3,7 @@
 // pending transaction. Transactions are built and signed with @scure/btc-signer here only, as a fixture tool.
 import { HDKey } from '@scure/bip32';
 import * as btc from '@scure/btc-signer';
+import { createTxFromRLP } from '@ethereumjs/tx';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { TEST_MNEMONIC } from '../device/simulated-device';
 import { findNetwork } from '../device/networks';
@@ -297,8 +298,14 @@ const evmChain = (): IndexerChain => {
       },
     ],
     fiatRates: { ...FAKE_PRICES.ethereum! },
-    txidOf: hex =>
-      `0x${bytesToHex(Uint8Array.from(Buffer.from(hex.replace(/^0x/, ''), 'hex').subarray(0, 32))).padEnd(64, '0')}`,
+    // A signed transaction's own hash; any other hex is named by its first 32 bytes.
+    txidOf: hex => {
+      try {
+        return `0x${bytesToHex(createTxFromRLP(Buffer.from(hex.replace(/^0x/, ''), 'hex')).hash())}`;
+      } catch {
+        return `0x${bytesToHex(Uint8Array.from(Buffer.from(hex.replace(/^0x/, ''), 'hex').subarray(0, 32))).padEnd(64, '0')}`;
+      }
+    },
   };
 };
 

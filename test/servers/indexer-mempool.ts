@@ -1,11 +1,13 @@
-// The fake indexer's mempool of a Bitcoin chain: a broadcast raw transaction is parsed and kept as the indexer
+// The fake indexer's mempool: on a Bitcoin chain, a broadcast raw transaction is parsed and kept as the indexer
 // keeps a mempool transaction. It is listed first in the history of every account whose addresses it pays or
 // spends from, counted in their unconfirmed balance, and its outputs of the accounts become unspent coins while
 // the coins it spends leave. A transaction that spends an input of a pending one replaces it: the replaced one
 // and the pending transactions that spend its outputs (its descendants) leave the mempool, their balance changes
-// are undone and the coins they spent are unspent again.
+// are undone and the coins they spent are unspent again. On an EVM chain a transaction replaces the pending one of
+// the same sender and nonce.
 import * as btc from '@scure/btc-signer';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { createTxFromRLP } from '@ethereumjs/tx';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import type { IndexerChain } from './indexer-fixtures';
 
 interface Io {
@@ -239,4 +241,135 @@ export const acceptBitcoinTransaction = (
     });
   }
   return { tx, dropped, addresses: touch(chain, tx, 1), amounts };
+};
+
+const ERC20_TRANSFER = 'a9059cbb';
+
+/** The checksummed form of an address the chain knows, or the address as given. */
+const knownAddress = (chain: IndexerChain, address: string) =>
+  Object.keys(chain.accounts).find(known => known.toLowerCase() === address.toLowerCase()) ?? address;
+
+/**
+ * Puts a broadcast raw EVM transaction into the chain's mempool: listed first in the sender's history (and in the
+ * history of an account of the chain it pays), counted in their unconfirmed balances, and the sender's nonce
+ * moved past it. A pending transaction of the same sender and nonce is replaced. Answers nothing for a hex that is
+ * no signed transaction.
+ */
+export const acceptEthereumTransaction = (
+  chain: IndexerChain,
+  hex: string,
+  now = Math.floor(Date.now() / 1000),
+): AcceptedTransaction | undefined => {
+  let parsed: ReturnType<typeof createTxFromRLP>;
+  try {
+    parsed = createTxFromRLP(hexToBytes(hex.replace(/^0x/, '')));
+  } catch {
+    return undefined;
+  }
+  const txid = `0x${bytesToHex(parsed.hash())}`;
+  const known = chain.transactions[txid];
+  if (known && Object.values(chain.accountTxids).some(txids => txids.includes(txid)))
+    return { tx: known, dropped: [], addresses: [], amounts: new Map() };
+  const from = knownAddress(chain, parsed.getSenderAddress().toString());
+  const to = parsed.to ? knownAddress(chain, parsed.to.toString()) : undefined;
+  const nonce = Number(parsed.nonce);
+  const value = parsed.value;
+  const data = bytesToHex(parsed.data);
+  const price = 'maxFeePerGas' in parsed ? parsed.maxFeePerGas : (parsed as { gasPrice: bigint }).gasPrice;
+
+  // A pending transaction of the sender with the same nonce is replaced.
+  const dropped = (chain.accountTxids[from] ?? []).filter(id => {
+    const tx = chain.transactions[id];
+    return (
+      id !== txid &&
+      isPending(tx) &&
+      Number(tx?.ethereumSpecific?.nonce) === nonce &&
+      String(tx?.vin?.[0]?.addresses?.[0] ?? '').toLowerCase() === from.toLowerCase()
+    );
+  });
+  for (const id of dropped) {
+    const tx = chain.transactions[id]!;
+    for (const [descriptor, txids] of Object.entries(chain.accountTxids)) {
+      if (!txids.includes(id)) continue;
+      chain.accountTxids[descriptor] = txids.filter(other => other !== id);
+      const account = chain.accounts[descriptor];
+      if (!account) continue;
+      const sign = descriptor === from ? 1n : -1n;
+      account.unconfirmedBalance = (
+        BigInt(account.unconfirmedBalance ?? '0') +
+        sign * BigInt(tx.value ?? '0')
+      ).toString();
+      account.unconfirmedTxs = Math.max(0, Number(account.unconfirmedTxs ?? 0) - 1);
+      account.txs = Math.max(0, Number(account.txs ?? 0) - 1);
+    }
+    delete chain.transactions[id];
+  }
+
+  // An ERC-20 transfer call names its recipient and amount in its data.
+  const sender = chain.accounts[from];
+  const token = (sender?.tokens as Record<string, any>[] | undefined)?.find(
+    entry => to && String(entry.contract).toLowerCase() === to.toLowerCase(),
+  );
+  const transfer =
+    data.startsWith(ERC20_TRANSFER) && data.length >= 8 + 128
+      ? {
+          to: knownAddress(chain, `0x${data.slice(8 + 24, 8 + 64)}`),
+          value: BigInt(`0x${data.slice(8 + 64, 8 + 128)}`).toString(),
+        }
+      : undefined;
+  const tx: Record<string, any> = {
+    txid,
+    vin: [{ n: 0, addresses: [from], isAddress: true }],
+    vout: [{ n: 0, value: value.toString(), ...(to ? { addresses: [to], isAddress: true } : {}) }],
+    blockHeight: -1,
+    confirmations: 0,
+    blockTime: now,
+    value: value.toString(),
+    fees: '0',
+    ...(transfer && token
+      ? {
+          tokenTransfers: [
+            {
+              type: token.type ?? 'ERC20',
+              from,
+              to: transfer.to,
+              contract: token.contract,
+              name: token.name,
+              symbol: token.symbol,
+              decimals: token.decimals,
+              value: transfer.value,
+            },
+          ],
+        }
+      : {}),
+    ethereumSpecific: {
+      status: -1,
+      nonce,
+      gasLimit: Number(parsed.gasLimit),
+      gasPrice: price.toString(),
+      ...('maxFeePerGas' in parsed
+        ? {
+            maxFeePerGas: parsed.maxFeePerGas.toString(),
+            maxPriorityFeePerGas: (
+              parsed as { maxPriorityFeePerGas: bigint }
+            ).maxPriorityFeePerGas.toString(),
+          }
+        : {}),
+      data: `0x${data}`,
+    },
+    hex,
+  };
+  chain.transactions[txid] = tx;
+  const amounts = new Map<string, bigint>();
+  if (sender) amounts.set(from, -value);
+  if (to && chain.accounts[to] && to !== from) amounts.set(to, value);
+  for (const [descriptor, amount] of amounts) {
+    (chain.accountTxids[descriptor] ??= []).unshift(txid);
+    const account = chain.accounts[descriptor]!;
+    account.unconfirmedBalance = (BigInt(account.unconfirmedBalance ?? '0') + amount).toString();
+    account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 0) + 1;
+    account.txs = Number(account.txs ?? 0) + 1;
+  }
+  if (sender) sender.nonce = String(Math.max(Number(sender.nonce ?? 0), nonce + 1));
+  return { tx, dropped, addresses: [...amounts.keys()], amounts };
 };
