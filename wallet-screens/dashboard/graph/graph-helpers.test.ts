@@ -10,6 +10,7 @@ import {
   getGraphXTicks,
   getGraphYDomain,
   getTooltipPlacement,
+  signedAmount,
 } from './graph-axis';
 import { barPath, getBarRect } from './graph-bar-geometry';
 import { buildCustomRange, GRAPH_RANGES, getGraphRangeLabel } from './graph-ranges';
@@ -354,5 +355,17 @@ describe('coin amounts of the y axis', () => {
     ['log', [0.00000001, 10], undefined],
   ] as const)('the %s domain %j steps by %s', (view, domain, step) => {
     expect(getGraphYTickStep(view, domain)).toBe(step);
+  });
+});
+
+describe('tooltip amounts', () => {
+  it.each([
+    ['0', '-', '0'],
+    [undefined, '+', '0'],
+    ['0.00000000', '-', '0'],
+    ['0.00000001', '-', '-0.00000001'],
+    ['0.001', '+', '+0.001'],
+  ])('%s with %s reads %s', (value, sign, expected) => {
+    expect(signedAmount(value, sign)).toBe(expected);
   });
 });
