@@ -8,11 +8,13 @@ describe('the exports of a CommonJS package', () => {
     ['as named exports beside a missing default', { ...exportsObject, default: undefined }],
     ['as named exports and the default', { ...exportsObject, default: exportsObject }],
   ])('%s', (_, module) => {
-    expect(commonJsExports(module as never).SocksClient).toBe(exportsObject.SocksClient);
+    expect(commonJsExports(module as typeof exportsObject).SocksClient).toBe(exportsObject.SocksClient);
   });
 
   it('takes the SOCKS client and the coin selection from the loader the tests run', async () => {
     expect(typeof commonJsExports(await import('socks')).SocksClient).toBe('function');
-    expect(typeof commonJsExports(await import('@fivebinaries/coin-selection')).coinSelection).toBe('function');
+    expect(typeof commonJsExports(await import('@fivebinaries/coin-selection')).coinSelection).toBe(
+      'function',
+    );
   });
 });
