@@ -14,7 +14,7 @@ import type {
 } from './coinselect-types';
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';
-import { inFirstTier } from './confirmation-tiers';
+import { tierOf } from './confirmation-tiers';
 import { INPUT_SCRIPT_LENGTH, inputWeightOf, OUTPUT_SCRIPT_LENGTH, outputWeightOf } from './tx-size';
 import { errorText } from '../../utils/error-text';
 
@@ -168,6 +168,8 @@ export class PreparedInputsBuilder {
   private readonly inputs: CoinSelectInput[];
   /** Each input's value as a number, -1 where the amount was not given as one. */
   private readonly values: number[];
+  /** Each input's confirmation tier (`tierOf`). */
+  private readonly tiers: number[];
   private count = 0;
   private allNumbers = true;
   /** What holds at every fee level, learnt as the inputs are added. */
@@ -184,6 +186,7 @@ export class PreparedInputsBuilder {
   ) {
     this.inputs = new Array<CoinSelectInput>(capacity);
     this.values = new Array<number>(capacity);
+    this.tiers = new Array<number>(capacity);
     const scriptLength = INPUT_SCRIPT_LENGTH[txType];
     this.weight = inputWeightOf(txType, scriptLength);
     this.script = Object.freeze({ length: scriptLength });
@@ -217,10 +220,12 @@ export class PreparedInputsBuilder {
     } else this.addText(record, i, confirmations, own, coinbase);
   }
 
-  /** Notes what the input tells of the facts that hold at every fee level. */
+  /** Notes what the input tells of the facts that hold at every fee level, and its confirmation tier. */
   private learn(input: CoinSelectInput): void {
     if (input.required) this.noneRequired = false;
-    if (!inFirstTier(input)) this.allInFirstTier = false;
+    const tier = tierOf(input);
+    this.tiers[input.i] = tier;
+    if (tier !== 0) this.allInFirstTier = false;
   }
 
   private addText(record: InputFields, i: number, confirmations: number, own: boolean, coinbase: boolean) {
@@ -248,16 +253,17 @@ export class PreparedInputsBuilder {
 
   /** The prepared inputs of the records added, each record found again by `recordAt`. */
   finish<Input extends ComposeInput>(recordAt: (i: number) => Input): PreparedInputs<Input> {
-    const { txType, inputs, values, count } = this;
+    const { txType, inputs, values, tiers, count } = this;
     if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
-    inputs.length = values.length = count;
+    inputs.length = values.length = tiers.length = count;
     // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
     const bytes = Math.ceil(this.weight / 4);
     const valueOrder =
       count === 0
         ? undefined
         : this.allNumbers && Number.isSafeInteger(bytes)
-          ? valueOrderOfIndexed(inputs, values, bytes)
+          ? // With every input in the first tier, the tiers make one selection over all and are never walked.
+            valueOrderOfIndexed(inputs, values, bytes, this.allInFirstTier ? undefined : tiers)
           : valueOrderOf(inputs);
     if (valueOrder)
       valueOrder.facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
