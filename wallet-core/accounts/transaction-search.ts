@@ -83,8 +83,8 @@ const addressesOf = (tx: SearchTx) => {
 /**
  * What a text term is looked for in, per record, each piece kept apart by a character no typed term holds (a term
  * holding it is looked for piece by piece): `lowered`, the addresses and the token fields in lower case, which the
- * lowered term is looked for in; `typed`, the txid and the formatted amounts, which the term is looked for in as
- * typed.
+ * lowered term is looked for in; `typed`, the formatted amounts, which the term is looked for in as typed, as it
+ * is in the txid.
  */
 const SEPARATOR = '\u0000';
 /** A record's addresses and token fields in lower case. */
@@ -126,9 +126,9 @@ const addLabels = (pieces: string[], tx: SearchTx, addresses: readonly string[],
   if (addressLabels) {
     const entries = entriesOf(addressLabels);
     for (const address of addresses) {
+      // An entry without a label would add an empty piece, which holds no term: it is left out.
       const label = entries.get(address);
-      // An entry whose label is missing counts as an empty one.
-      if (label !== undefined || entries.has(address)) pieces.push((label ?? '').toLowerCase());
+      if (label !== undefined) pieces.push((label ?? '').toLowerCase());
     }
   }
   return pieces;
@@ -145,7 +145,7 @@ const joinPieces = () => {
   return text;
 };
 
-/** The txid and the formatted amounts (`amountsOf`), as the index keeps them. */
+/** The formatted amounts (`amountsOf`), as the index keeps them: the txid is read from the record itself. */
 const typedText = (tx: SearchTx) => {
   const known = amountsCache.get(tx);
   if (known) for (const amount of known) pieces.push(amount);
@@ -161,7 +161,7 @@ const typedText = (tx: SearchTx) => {
       if (amount) pieces.push(amount);
     }
   }
-  return `${tx.txid}${SEPARATOR}${joinPieces()}`;
+  return joinPieces();
 };
 
 /** The addresses of the items, pushed to `into` in order. */
@@ -193,7 +193,7 @@ const loweredText = (tx: SearchTx, labels: AccountLabels) => {
 
 /**
  * A list's search index: per record, the typed texts and one lower-case text joining its own pieces with its
- * labels, so that a plain term costs two `indexOf` per record. It is kept per list and per state of the labels,
+ * labels, so that a plain term costs three `indexOf` per record (the txid's among them). It is kept per list and per state of the labels,
  * so it is built once per history (a new list, or new labels, build it anew). `built` records are indexed so far:
  * a build done in steps and left halfway is carried on by the next one.
  */
@@ -264,7 +264,8 @@ type Matcher = (tx: SearchTx, i: number) => boolean;
 const textMatcher = (index: SearchIndex, labels: AccountLabels, term: string): Matcher => {
   const lower = term.toLowerCase();
   if (!term.includes(SEPARATOR))
-    return (_tx, i) => index.typed[i]!.includes(term) || index.lowered[i]!.includes(lower);
+    return (tx, i) =>
+      tx.txid.includes(term) || index.typed[i]!.includes(term) || index.lowered[i]!.includes(lower);
   // A term holding the separator (which nobody types) is looked for in each label whole, and piece by piece in
   // the rest.
   return tx => {
