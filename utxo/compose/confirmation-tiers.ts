@@ -70,8 +70,8 @@ export interface TierStep {
  * so that several fee levels share it: whoever is handed one must neither change nor keep it.
  */
 export class ConfirmationTiers {
-  /** The tier of each input of the list (`tierOf`). */
-  private readonly tiers: readonly number[];
+  /** The tier of each input of the list (`tierOf`); none while every input is in the first tier. */
+  private readonly tiers: readonly number[] | undefined;
   /** The tiers that add inputs, in order. */
   private readonly stepTiers: number[] = [];
   /** The count of usable inputs at each step. */
@@ -87,24 +87,29 @@ export class ConfirmationTiers {
     known?: readonly number[],
   ) {
     const n = inputs.length;
-    const tiers = known ?? new Array<number>(n);
+    // The tiers are kept from the first input outside the first tier on: while every input is in it, the one
+    // step is the list itself and no list is made.
+    let tiers = known;
     const added = new Array<number>(TIERS.length + 1).fill(0);
-    // The inputs of the first tier are gathered in the same walk, filled in place and cut to length after: when
-    // that tier adds inputs, they are the first step's.
-    const first = new Array<CoinSelectInput>(n);
-    const firstNumbers = numbers ? new Array<number>(n) : undefined;
+    // With the tiers known, some input is outside the first tier: that tier's inputs are gathered in the same
+    // walk (filled in place and cut to length after), the first step's when it adds any.
+    const first = known ? new Array<CoinSelectInput>(n) : undefined;
+    const firstNumbers = known && numbers ? new Array<number>(n) : undefined;
     let spendable = 0;
     let inFirst = 0;
     for (let k = 0; k < n; k++) {
-      const input = inputs[k]!;
       let tier: number;
       if (known) tier = known[k]!;
-      else (tiers as number[])[k] = tier = tierOf(input);
+      else {
+        tier = tierOf(inputs[k]!);
+        if (tier !== 0 && !tiers) tiers = new Array<number>(n).fill(0, 0, k);
+        if (tiers) (tiers as number[])[k] = tier;
+      }
       if (tier < 0) continue;
       spendable++;
       added[tier]!++;
-      if (tier === 0) {
-        first[inFirst] = input;
+      if (tier === 0 && first) {
+        first[inFirst] = inputs[k]!;
         if (firstNumbers) firstNumbers[inFirst] = numbers![k]!;
         inFirst++;
       }
@@ -118,20 +123,10 @@ export class ConfirmationTiers {
       this.stepTiers.push(t);
       this.usableAt.push(usable);
     }
-    if (inFirst > 0) {
-      const last = inFirst === spendable;
-      if (inFirst === n) {
-        // The first tier adds every input: the list itself, with no copy.
-        this.made[0] = {
-          inputs: inputs as CoinSelectInput[],
-          numbers: numbers as number[] | undefined,
-          last,
-        };
-      } else {
-        first.length = inFirst;
-        if (firstNumbers) firstNumbers.length = inFirst;
-        this.made[0] = { inputs: first, numbers: firstNumbers, last };
-      }
+    if (first && inFirst > 0) {
+      first.length = inFirst;
+      if (firstNumbers) firstNumbers.length = inFirst;
+      this.made[0] = { inputs: first, numbers: firstNumbers, last: inFirst === spendable };
     }
   }
 
@@ -144,7 +139,7 @@ export class ConfirmationTiers {
   step(s: number): TierStep {
     let made = this.made[s];
     if (made) return made;
-    const { inputs, numbers, tiers } = this;
+    const { inputs, numbers } = this;
     const count = this.usableAt[s]!;
     const last = count === this.spendable;
     if (s === 0 && count === inputs.length) {
@@ -161,6 +156,8 @@ export class ConfirmationTiers {
           if (usableNumbers) usableNumbers[j] = before.numbers![j]!;
         }
       }
+      // Not every input is in the first tier here, so their tiers are kept.
+      const tiers = this.tiers!;
       const tier = this.stepTiers[s]!;
       for (let k = 0; k < inputs.length; k++) {
         if (tiers[k] !== tier) continue;
