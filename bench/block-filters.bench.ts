@@ -76,6 +76,17 @@ export async function run() {
     { roundMs: 400 },
   );
 
+  // The scripts as a plain list: each filter's matcher prepares them itself.
+  const plain = (filters: typeof batch) =>
+    filters.map(({ filter, key }) => getFilterMatcher(filter, { ...params, key })(account));
+  assertSame('matches of the filters with a plain list of scripts', expected, plain(batch));
+  compare(
+    `block filters, plain list of scripts: ${BATCH} filters x ${ITEMS} items vs ${SCRIPTS} scripts`,
+    { name: 'getFilterMatcher, scripts as a list', fn: () => plain(part) },
+    { name: `golomb matchAny (${peerBackend} hashing)`, fn: () => peer(part) },
+    { roundMs: 400 },
+  );
+
   const times: number[] = [];
   let matches = 0;
   for (let r = 0; r < RUNS; r++) {

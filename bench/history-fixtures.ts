@@ -64,3 +64,10 @@ export const buildExportedHistory = (count: number): WalletTransaction[] =>
     deviceState: 'bench',
     symbol: 'btc',
   }));
+
+/** The exported history's output labels: the first target of one transaction in seven. */
+export const buildExportLabels = (history: readonly { txid: string }[]) => ({
+  outputLabels: Object.fromEntries(
+    history.flatMap((tx, i) => (i % 7 === 0 ? [[tx.txid, { '0': `${NAMES[i % 5]} invoice ${i}` }]] : [])),
+  ),
+});

@@ -1,25 +1,19 @@
 // The transaction search and the CSV export over 100,000 transactions in Chromium, with a production bundle of
 // the window's own code (the node benches transaction-search and transaction-export time the same calls in node):
-// the search's first answer (which reads every record once) apart, then "rent 42" and "alice & bob | carol"
-// (budget 100 ms each), and the whole CSV export from the rows to the file (goal: a median of 400 ms and every
-// round within 500 ms; each round printed), whose bytes are
-// checked against the SHA-256 of the file the earlier row builder wrote for the same history. The page runs in
-// UTC, as the node bench does.
-import {
-  evaluateInPage,
-  printRoundFigures,
-  roundFigures,
-  startCpuProfile,
-  withBenchPage,
-} from './page-harness';
+// the search's first answer (which reads every record once and builds the index; budget 150 ms) apart, then
+// "rent 42" and "alice & bob | carol" (budget 100 ms each), and the whole CSV export as the window runs it, from the stored list with one transaction
+// in seven labelled to the exported transactions and the file (goal: every round within 300 ms; each round
+// printed), whose bytes are checked against the SHA-256 of the file that the transaction-export bench checks
+// equal to the one made before. The page runs in UTC, as the node bench does.
+import { evaluateInPage, printRoundFigures, startCpuProfile, withBenchPage } from './page-harness';
 
 const SEARCH_ROUNDS = 10;
 const EXPORT_ROUNDS = 7;
 const WARM_UP = 1;
 const SEARCH_BUDGET_MS = 100;
-const EXPORT_BUDGET_MS = 500;
-const EXPORT_MEDIAN_GOAL_MS = 400;
-const FILE_SHA256 = 'd67fb59349b8f921344de6855af377af626800c4179a6f69203481a7161a82df';
+const FIRST_SEARCH_BUDGET_MS = 150;
+const EXPORT_BUDGET_MS = 300;
+const FILE_SHA256 = 'a1db7c3aac9e6ca23b8e12d03bb38c679fe47300c299b0f44ff73077f6b7a6c4';
 const TERMS = { 'rent 42': 1111, 'alice & bob | carol': 80000 };
 
 export const run = () =>
@@ -38,7 +32,9 @@ export const run = () =>
         `window.benchSearch('alice')`,
         'The search failed',
       );
-      console.log(`  first search over 100000 in Chromium: ${first.ms.toFixed(0)} ms`);
+      console.log(
+        `  first search over 100000 in Chromium, its index built inside it: ${first.ms.toFixed(0)} ms (budget ${FIRST_SEARCH_BUDGET_MS} ms: ${first.ms <= FIRST_SEARCH_BUDGET_MS ? 'met' : 'MISSED'})`,
+      );
       for (const [term, expected] of Object.entries(TERMS)) {
         const times: number[] = [];
         for (let round = 0; round < SEARCH_ROUNDS + WARM_UP; round++) {
@@ -65,9 +61,9 @@ export const run = () =>
       }
       await stopProfile();
       printRoundFigures('  whole CSV export of 100000 in Chromium', times, EXPORT_BUDGET_MS, WARM_UP);
-      const { median } = roundFigures(times, WARM_UP);
+      const worst = Math.max(...times.slice(WARM_UP));
       console.log(
-        `    median goal ${EXPORT_MEDIAN_GOAL_MS} ms: ${median <= EXPORT_MEDIAN_GOAL_MS ? 'met' : 'MISSED'}; rounds ${times
+        `    every round within ${EXPORT_BUDGET_MS} ms: ${worst <= EXPORT_BUDGET_MS ? 'met' : 'MISSED'}; rounds ${times
           .slice(WARM_UP)
           .map(ms => ms.toFixed(0))
           .join(' ')} ms (warm-up ${times

@@ -2,10 +2,14 @@
 /// <reference path="../ui-kit/images/inline-assets.d.ts" />
 // The CSV export of 100,000 transactions (300,000 rows: three paid targets each). The CSV writer alone against
 // papaparse's unparse of the same rows (their texts must be equal: no field needs quoting; target ratio 1.0),
-// the rows as the PDF export builds them apart, and the whole CSV export (rows and file; goal: a median of 400 ms
-// and every round within 500 ms), each round printed. Each timed round starts from a collected heap (with
-// --expose-gc, as `npm run bench` runs), so that the figures read the same alone as after other benchmarks. The file's bytes are checked against the SHA-256 of the file the earlier row builder wrote for
-// the same history, in UTC and in Europe/Prague (a zone with summer time); the timings run in UTC.
+// the rows as the PDF export builds them apart, the file alone from the exported transactions, and the whole
+// path the window runs: the stored list with one transaction in seven labelled made into the exported
+// transactions (`getExportTransactions`) and then into the file (goal: every round within 300 ms; each round
+// printed). Each timed round starts from a collected heap (with --expose-gc, as `npm run bench` runs), so that
+// the figures read the same alone as after other benchmarks. The unlabelled file's bytes are checked against the
+// SHA-256 of the file the earlier row builder wrote for the same history, in UTC and in Europe/Prague (a zone with
+// summer time), and the labelled file's against the file of the exported transactions as they were made before
+// (each stored record copied); the timings run in UTC.
 import Papa from 'papaparse';
 import { createHash } from 'node:crypto';
 import { getFiatRateKey } from '../wallet-core/accounts/fiat-rate-key';
@@ -15,14 +19,16 @@ import {
   getCsvText,
   getExportBlob,
   getExportRows,
+  getExportTransactions,
+  type ExportTransaction,
 } from '../wallet-screens/transactions/transaction-export';
+import { searchTransactions, type AccountLabels, type WalletTransaction } from '../wallet-core';
 import { performance } from 'node:perf_hooks';
-import { buildExportedHistory } from './history-fixtures';
+import { buildExportedHistory, buildExportLabels } from './history-fixtures';
 import { assertSame, compare } from './measure';
 
 const COUNT = 100000;
-const EXPORT_BUDGET_MS = 500;
-const EXPORT_MEDIAN_GOAL_MS = 400;
+const EXPORT_BUDGET_MS = 300;
 const EXPORT_ROUNDS = 7;
 const TARGET_RATIO = 1.0;
 const FILE_SHA256: Record<string, string> = {
@@ -31,6 +37,29 @@ const FILE_SHA256: Record<string, string> = {
 };
 
 const transactions = buildExportedHistory(COUNT);
+const labels = buildExportLabels(transactions);
+
+/** The exported transactions as they were made before: every stored record copied with its targets. */
+const copiedExportTransactions = (
+  stored: readonly (WalletTransaction | undefined | null)[],
+  accountLabels: AccountLabels & { outputLabels?: Record<string, Record<string, string> | undefined> },
+  searchQuery: string,
+): ExportTransaction[] => {
+  const labelled = stored
+    .filter((tx): tx is WalletTransaction => !!tx && tx.blockHeight !== -1)
+    .map(tx => ({
+      ...tx,
+      targets: (tx.targets ?? []).map(target => {
+        const label = accountLabels.outputLabels?.[tx.txid]?.[String(target.n)];
+        return label ? { ...target, metadataLabel: label } : target;
+      }),
+    }));
+  const kept = searchQuery.trim() ? searchTransactions(labelled, accountLabels, searchQuery) : labelled;
+  return kept
+    .map((tx, index) => ({ tx, index }))
+    .sort((a, b) => (b.tx.blockTime || 0) - (a.tx.blockTime || 0) || a.index - b.index)
+    .map(({ tx }) => tx);
+};
 
 const historic = Object.fromEntries([
   [
@@ -108,13 +137,27 @@ const measure = async () => {
   console.log(
     `  rows of ${COUNT} transactions as the PDF export builds them: ${range(await timeRuns(() => getExportRows(args, undefined, historic)))}`,
   );
-  const whole = await timeRuns(
-    () => getExportBlob(args, undefined, historic).then(blob => blob.size),
-    EXPORT_ROUNDS,
-  );
-  const [mid, worst] = [median(whole), Math.max(...whole)];
-  const met = mid <= EXPORT_MEDIAN_GOAL_MS && worst <= EXPORT_BUDGET_MS;
+  const fileAlone = await timeRuns(() => getExportBlob(args, undefined, historic).then(blob => blob.size), 3);
+  console.log(`  the file alone from ${COUNT} exported transactions: ${range(fileAlone)}`);
+
+  // The window's path: the stored list, one transaction in seven labelled, to the file.
+  const windowPath = (made = getExportTransactions) =>
+    getExportBlob({ ...args, transactions: made(transactions, labels, '') }, undefined, historic);
+  const bytes = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+  const [labelledFile, before] = [
+    await bytes(await windowPath()),
+    await bytes(await windowPath(copiedExportTransactions)),
+  ];
+  if (Buffer.compare(labelledFile, before) !== 0)
+    throw new Error('the labelled file differs from the one made before');
   console.log(
-    `  whole CSV export of ${COUNT}: median ${mid.toFixed(0)} ms, max ${worst.toFixed(0)} ms over ${whole.length} rounds (goal: median <= ${EXPORT_MEDIAN_GOAL_MS} ms, every round <= ${EXPORT_BUDGET_MS} ms: ${met ? 'met' : 'MISSED'}); rounds ${whole.map(ms => ms.toFixed(0)).join(' ')} ms${gc ? '' : '; run with --expose-gc for rounds from a collected heap'}`,
+    `  labelled file: SHA-256 ${createHash('sha256').update(labelledFile).digest('hex')}, the same as before`,
   );
+  const whole = await timeRuns(() => windowPath().then(blob => blob.size), EXPORT_ROUNDS);
+  const worst = Math.max(...whole);
+  console.log(
+    `  whole CSV export of ${COUNT} as the window runs it (getExportTransactions and the file, 1 in 7 labelled): median ${median(whole).toFixed(0)} ms, max ${worst.toFixed(0)} ms over ${whole.length} rounds (goal: every round <= ${EXPORT_BUDGET_MS} ms: ${worst <= EXPORT_BUDGET_MS ? 'met' : 'MISSED'}); rounds ${whole.map(ms => ms.toFixed(0)).join(' ')} ms${gc ? '' : '; run with --expose-gc for rounds from a collected heap'}`,
+  );
+  const copied = await timeRuns(() => windowPath(copiedExportTransactions).then(blob => blob.size), 3);
+  console.log(`    the same with every record copied, as before: ${range(copied)}`);
 };

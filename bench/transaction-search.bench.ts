@@ -1,7 +1,8 @@
 // The transaction search over 100,000 stored transactions with output and address labels, as a wallet of that
 // size has them: a text term and the combined term "alice & bob | carol", each answer within 100 ms once the
-// search is open (its first answer, which reads every record once, is printed apart). No peer library does the
-// same job. Each answer is checked first against a plain reading of the rules, record by record.
+// search is open (its first answer, which reads every record once and builds the index, is printed apart against
+// its budget of 150 ms). No peer library does the same job. Each answer is checked first against a plain reading
+// of the rules, record by record.
 import { searchTransactions } from '../wallet-core/accounts/transaction-search';
 import { getFormattedAmounts } from '../wallet-core/transactions/transaction-utils';
 import { performance } from 'node:perf_hooks';
@@ -10,6 +11,7 @@ import { compare } from './measure';
 
 const COUNT = 100000;
 const BUDGET_MS = 100;
+const FIRST_BUDGET_MS = 150;
 const transactions = buildSearchedHistory(COUNT);
 const labels = buildSearchLabels(transactions);
 
@@ -39,7 +41,10 @@ const expected: Record<string, (tx: (typeof transactions)[number]) => boolean> =
 export const run = () => {
   const start = performance.now();
   searchTransactions(transactions, labels, 'alice');
-  console.log(`  first search over ${COUNT}: ${(performance.now() - start).toFixed(0)} ms`);
+  const firstMs = performance.now() - start;
+  console.log(
+    `  first search over ${COUNT}, its index built inside it: ${firstMs.toFixed(0)} ms (budget ${FIRST_BUDGET_MS} ms: ${firstMs <= FIRST_BUDGET_MS ? 'met' : 'MISSED'})`,
+  );
   for (const [term, keeps] of Object.entries(expected)) {
     const found: readonly object[] = searchTransactions(transactions, labels, term);
     const plain = transactions.filter(keeps);

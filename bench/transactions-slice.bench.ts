@@ -2,8 +2,10 @@
 // Storing a fetched page of 25 (a page deep in the history, and the first page the overview asks for), and
 // reading the account's list after a new block, each within 100 ms, and growing no worse than linearly with the
 // history. Then the whole history of 100,000 fetched page by page into the window's store, as the search and the
-// export ask it (budget 1 s), beside the same pages stored one action per page as before. No peer library does the
-// same job.
+// export ask it (budget 0.5 s, and at most 1 KB of heap kept per transaction), beside the same pages stored one
+// action per page as before. The pages hold what the indexer's transform gives for a wallet's usual transaction
+// (two inputs, a payment and a change output, one target) as the window reads them from its link's text. No peer library does the same job.
+import { transformTransaction } from '../blockchain-link/workers/indexer-transform';
 import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction } from '../wallet-core/transactions/transactions-actions';
 import {
@@ -89,32 +91,113 @@ export const run = async () => {
   await wholeHistory();
 };
 
-const WHOLE_BUDGET_MS = 1000;
+const WHOLE_BUDGET_MS = 500;
+const KEPT_BUDGET_BYTES = 1024;
 
-/** The whole history fetched into the store: three runs of each way, and the stored lists checked equal. */
+const gc = (globalThis as { gc?: () => void }).gc;
+const heapBytes = () => {
+  gc?.();
+  gc?.();
+  return process.memoryUsage().heapUsed;
+};
+
+// The account's addresses, as the indexer's transform is given them: 20 receive and 20 change addresses.
+const ownAddress = (chain: number, index: number) => `bc1qown${chain}x${index.toString().padStart(34, '0')}`;
+const VIEW = {
+  used: Array.from({ length: 20 }, (_, index) => ({ address: ownAddress(0, index) })),
+  unused: [],
+  change: Array.from({ length: 20 }, (_, index) => ({ address: ownAddress(1, index) })),
+};
+
+const io = (address: string, value: string, extra: Record<string, unknown>) => ({
+  addresses: [address],
+  isAddress: true,
+  value,
+  ...extra,
+});
+
+/**
+ * The indexer's record of a wallet's usual transaction, every third one received: two inputs (the account's
+ * when it sends), the payment and the change. Five transactions a block.
+ */
+const serverRecord = (i: number) => {
+  const sent = i % 3 !== 0;
+  const height = 900000 - Math.floor(i / 5);
+  const hex = (n: number) => n.toString(16).padStart(64, '0');
+  const input = (k: number) =>
+    io(sent ? ownAddress(k, i % 20) : `bc1qpayer${k}x${i}`, k ? '41000' : '61410', {
+      txid: hex(4 * i + k + 1),
+      vout: k,
+      n: k,
+      sequence: 0xfffffffd,
+    });
+  return {
+    txid: hex(4 * i),
+    version: 2,
+    vin: [input(0), input(1)],
+    vout: [
+      io(sent ? `bc1qpayee${i}` : ownAddress(0, i % 20), '80000', {
+        n: 0,
+        hex: `0014${hex(i).slice(0, 40)}`,
+      }),
+      io(sent ? ownAddress(1, i % 20) : `bc1qchange${i}`, '20000', {
+        n: 1,
+        hex: `0014${hex(i + 1).slice(0, 40)}`,
+      }),
+    ],
+    blockHash: hex(height),
+    blockHeight: height,
+    confirmations: 1 + Math.floor(i / 5),
+    blockTime: 1700000000 - i * 600,
+    value: '100000',
+    valueIn: '102410',
+    fees: '2410',
+    size: 372,
+    vsize: 209,
+  };
+};
+
+/**
+ * The whole history fetched into the store: three runs of each way, the stored lists checked equal, and the
+ * heap the stored list keeps per transaction (the pages dropped).
+ */
 const wholeHistory = async () => {
   for (const count of [10000, 100000]) {
     const pageCount = Math.ceil(count / PER_PAGE);
-    const pages = Array.from({ length: pageCount }, (_, p) => ({
+    const heapBefore = heapBytes();
+    let pages: unknown[] | undefined = Array.from({ length: pageCount }, (_, p) => ({
       descriptor: account.descriptor,
       balance: '0',
       availableBalance: '0',
       empty: false,
       page: { index: p + 1, size: PER_PAGE, total: pageCount },
-      history: { total: count, unconfirmed: 0, transactions: page(p * PER_PAGE, 900000 - p) },
+      history: {
+        total: count,
+        unconfirmed: 0,
+        // Transformed from the indexer's text, and read again from the text the window receives.
+        transactions: JSON.parse(
+          JSON.stringify(
+            Array.from({ length: PER_PAGE }, (_, k) =>
+              transformTransaction(JSON.parse(JSON.stringify(serverRecord(p * PER_PAGE + k))), VIEW),
+            ),
+          ),
+        ) as unknown[],
+      },
     }));
-    const source = (n: number) => pages[n - 1];
+    const source = (n: number) => pages![n - 1] as never;
     const times = { whole: [] as number[], perPage: [] as number[] };
     let lists: { whole?: readonly unknown[]; perPage?: readonly unknown[] } = {};
     // The old way at 100,000 takes many seconds: one run of it there.
     const runs = count > 10000 ? { whole: 3, perPage: 1 } : { whole: 3, perPage: 3 };
     for (let r = 0; r < 3; r++) {
       if (r < runs.whole) {
+        lists.whole = undefined;
         const { ms, list } = await fetchWholeHistory(account.descriptor, source, 'whole history', pageCount);
         times.whole.push(ms);
         lists.whole = list;
       }
       if (r < runs.perPage) {
+        lists.perPage = undefined;
         const { ms, list } = await fetchWholeHistory(
           account.descriptor,
           source,
@@ -127,6 +210,13 @@ const wholeHistory = async () => {
     }
     if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
       throw new Error(`whole history of ${count}: the stored lists differ`);
+    const sample = lists.whole![count - 1] as WalletTransaction;
+    if (sample.details.vin.length !== 2 || sample.details.vout.length !== 2 || sample.targets.length !== 1)
+      throw new Error('the stored records are not the realistic ones');
+    // What the stored list keeps once the pages it was fetched from are gone.
+    lists.perPage = undefined;
+    pages = undefined;
+    const perTransaction = (heapBytes() - heapBefore) / count;
     lists = {};
     const range = (ms: number[]) =>
       `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${ms.length} run${ms.length > 1 ? 's' : ''})`;
@@ -134,6 +224,9 @@ const wholeHistory = async () => {
     console.log(`  whole history of ${count} fetched page by page into the store`);
     console.log(
       `    fetchAllTransactionsForAccount: ${range(times.whole)} (${worst <= WHOLE_BUDGET_MS ? 'within' : 'OVER'} the ${WHOLE_BUDGET_MS} ms budget)`,
+    );
+    console.log(
+      `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget)`,
     );
     console.log(`    one action per page, as before: ${range(times.perPage)}; stored lists equal`);
   }

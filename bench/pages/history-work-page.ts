@@ -1,16 +1,24 @@
 // The page of the search and export benchmark in Chromium: the window's own search and CSV export over a history
 // of 100,000 transactions, built in the page as the node benchmarks build it (search: labelled outputs and
-// addresses; export: three paid targets each, an hourly rate). `benchSearch` and `benchExport` time one call
-// each and answer what proves it ran: the records found, the file's SHA-256.
+// addresses; export: three paid targets each, one transaction in seven labelled, an hourly rate). `benchSearch`
+// times one search; `benchExport` times the export's whole path as the window runs it, the exported transactions
+// made from the stored list and then the file. Each answers what proves it ran: the records found, the file's
+// SHA-256.
 import { getFiatRateKey, searchTransactions } from '../../wallet-core';
-import { getExportBlob } from '../../wallet-screens/transactions/transaction-export';
-import { buildExportedHistory, buildSearchLabels, buildSearchedHistory } from '../history-fixtures';
+import { getExportBlob, getExportTransactions } from '../../wallet-screens/transactions/transaction-export';
+import {
+  buildExportedHistory,
+  buildExportLabels,
+  buildSearchLabels,
+  buildSearchedHistory,
+} from '../history-fixtures';
 
 const COUNT = 100000;
 const searched = buildSearchedHistory(COUNT);
 const labels = buildSearchLabels(searched);
 
 const exported = buildExportedHistory(COUNT);
+const exportLabels = buildExportLabels(exported);
 const historic = {
   [getFiatRateKey('btc', 'usd')]: Object.fromEntries(
     exported.map(tx => [tx.blockTime - (tx.blockTime % 3600), 43000.5]),
@@ -30,7 +38,7 @@ const benchExport = async () => {
       symbol: 'btc',
       accountName: 'Bitcoin #1',
       type: 'csv',
-      transactions: exported,
+      transactions: getExportTransactions(exported, exportLabels, ''),
       baseCurrencyCode: 'usd',
     },
     undefined,

@@ -11,8 +11,13 @@ export const accumulative: CoinSelectAlgorithm = (inputs, outputs, feeRate, opti
   const outSum = sumValues(outputs, true)!;
 
   const selected: CoinSelectInput[] = [];
-  const others: CoinSelectInput[] = [];
-  for (const input of inputs) (input.required ? selected : others).push(input);
+  // Without required inputs the others are the inputs themselves, only read: no copy of a long list.
+  let others: readonly CoinSelectInput[] = inputs;
+  if (inputs.some(input => input.required)) {
+    const rest: CoinSelectInput[] = [];
+    for (const input of inputs) (input.required ? selected : rest).push(input);
+    others = rest;
+  }
   const totals = inputTotals(selected);
   let total = sumValues(selected, true)!;
 

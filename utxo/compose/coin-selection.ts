@@ -3,7 +3,7 @@
 import { accumulative } from './accumulative';
 import { branchAndBoundInValueOrder, branchAndBoundScored } from './branch-and-bound';
 import type { CoinSelectInput, CoinSelectRequest, CoinSelectResult } from './coinselect-types';
-import { allInFirstTier, runConfirmationTiers } from './confirmation-tiers';
+import { allInFirstTier, ConfirmationTiers, runConfirmationTiers, runTierSteps } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
 import { orderByScore, type ScoredInputs, type SelectionFacts, type ValueOrder } from './utxo-order';
 
@@ -72,5 +72,48 @@ export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
     return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
   };
   if (facts?.allInFirstTier) return select(ordered.inputs, ordered.scores);
+  const valueOrder = request.valueOrder;
+  if (facts && valueOrder?.values && ordered.scores) {
+    return selectByTiersInValueOrder(valueOrder, valueOrder.values, facts, request, select);
+  }
   return runConfirmationTiers(ordered.inputs, ordered.scores, select);
+};
+
+/**
+ * The confirmation tiers over inputs in their prepared value order, whose tiers are found at the first fee level
+ * and kept for the others with each step's values. The first step's inputs keep the value order, so its search
+ * reads their values in place as `selectInValueOrder` does; a later step's inputs are searched with their scores,
+ * the values less the one fee each input pays.
+ */
+const selectByTiersInValueOrder = (
+  valueOrder: ValueOrder,
+  values: readonly number[],
+  facts: SelectionFacts,
+  request: CoinSelectRequest,
+  select: (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult,
+): CoinSelectResult => {
+  const { outputs, feeRate } = request;
+  const fee = Math.ceil(feeRate * valueOrder.bytes);
+  const tiers = (valueOrder.tiers ??= new ConfirmationTiers(
+    valueOrder.ordered,
+    values,
+    valueOrder.tierOfOrdered,
+  ));
+  return runTierSteps(tiers, ({ inputs, numbers }, s) => {
+    if (s === 0) {
+      const exact = branchAndBoundInValueOrder(
+        inputs,
+        numbers!,
+        fee,
+        outputs,
+        feeRate,
+        request,
+        facts.noneRequired,
+      );
+      if (exact) return exact.inputs ? exact : accumulative(inputs, outputs, feeRate, request);
+    }
+    const scores = new Array<number>(numbers!.length);
+    for (let k = 0; k < scores.length; k++) scores[k] = numbers![k]! - fee;
+    return select(inputs, scores);
+  });
 };

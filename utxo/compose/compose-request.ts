@@ -14,7 +14,7 @@ import type {
 } from './coinselect-types';
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';
-import { inFirstTier } from './confirmation-tiers';
+import { tierOf } from './confirmation-tiers';
 import { INPUT_SCRIPT_LENGTH, inputWeightOf, OUTPUT_SCRIPT_LENGTH, outputWeightOf } from './tx-size';
 import { errorText } from '../../utils/error-text';
 
@@ -168,6 +168,9 @@ export class PreparedInputsBuilder {
   private readonly inputs: CoinSelectInput[];
   /** Each input's value as a number, -1 where the amount was not given as one. */
   private readonly values: number[];
+  /** Each input's confirmation tier (`tierOf`), made at the first input outside the first tier. */
+  private tiers: number[] | undefined;
+  private readonly capacity: number;
   private count = 0;
   private allNumbers = true;
   /** What holds at every fee level, learnt as the inputs are added. */
@@ -184,6 +187,7 @@ export class PreparedInputsBuilder {
   ) {
     this.inputs = new Array<CoinSelectInput>(capacity);
     this.values = new Array<number>(capacity);
+    this.capacity = capacity;
     const scriptLength = INPUT_SCRIPT_LENGTH[txType];
     this.weight = inputWeightOf(txType, scriptLength);
     this.script = Object.freeze({ length: scriptLength });
@@ -217,10 +221,17 @@ export class PreparedInputsBuilder {
     } else this.addText(record, i, confirmations, own, coinbase);
   }
 
-  /** Notes what the input tells of the facts that hold at every fee level. */
+  /** Notes what the input tells of the facts that hold at every fee level, and its confirmation tier. */
   private learn(input: CoinSelectInput): void {
     if (input.required) this.noneRequired = false;
-    if (!inFirstTier(input)) this.allInFirstTier = false;
+    const tier = tierOf(input);
+    if (tier !== 0 && !this.tiers) {
+      // The inputs before it are all in the first tier. While every input is, no list is made: the tiers are
+      // then never walked.
+      this.tiers = new Array<number>(this.capacity).fill(0, 0, input.i);
+      this.allInFirstTier = false;
+    }
+    if (this.tiers) this.tiers[input.i] = tier;
   }
 
   private addText(record: InputFields, i: number, confirmations: number, own: boolean, coinbase: boolean) {
@@ -248,16 +259,17 @@ export class PreparedInputsBuilder {
 
   /** The prepared inputs of the records added, each record found again by `recordAt`. */
   finish<Input extends ComposeInput>(recordAt: (i: number) => Input): PreparedInputs<Input> {
-    const { txType, inputs, values, count } = this;
+    const { txType, inputs, values, tiers, count } = this;
     if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
     inputs.length = values.length = count;
+    if (tiers) tiers.length = count;
     // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
     const bytes = Math.ceil(this.weight / 4);
     const valueOrder =
       count === 0
         ? undefined
         : this.allNumbers && Number.isSafeInteger(bytes)
-          ? valueOrderOfIndexed(inputs, values, bytes)
+          ? valueOrderOfIndexed(inputs, values, bytes, tiers)
           : valueOrderOf(inputs);
     if (valueOrder)
       valueOrder.facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };

@@ -44,62 +44,163 @@ export const allInFirstTier = (inputs: readonly CoinSelectInput[]): boolean => {
 /** A selection over the usable inputs, given with their numeric scores when those are known. */
 type TierSelection = (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult;
 
+/** The first tier in which the input is usable; `TIERS.length` when it is usable in none, -1 when not spendable. */
+export const tierOf = (input: CoinSelectInput): number => {
+  if (input.required) return 0;
+  const { confirmations } = input;
+  if (input.coinbase && !(confirmations >= COINBASE_MATURITY)) return -1;
+  // Most inputs are usable in the first tier: one comparison.
+  if (confirmations >= (input.own ? FIRST_OWN : FIRST_OTHER)) return 0;
+  for (let t = 1; t < TIERS.length; t++) if (isUsable(input, TIERS[t]![0], TIERS[t]![1])) return t;
+  return TIERS.length;
+};
+
+/** The usable inputs of one step, with the numbers that travel with them, and whether every spendable one is in. */
+export interface TierStep {
+  readonly inputs: CoinSelectInput[];
+  readonly numbers: number[] | undefined;
+  readonly last: boolean;
+}
+
+/**
+ * The confirmation tiers of a list of inputs, which hold at every fee rate: each input's tier is found once, and a
+ * step is each tier that adds inputs. A step's usable inputs are those of the steps before it followed by the ones
+ * it adds, each group in the list's order; `numbers`, when given, are aligned with the list and are carried along.
+ * The first step's inputs are thus in the list's own order. Each step's list is made when first asked and kept,
+ * so that several fee levels share it: whoever is handed one must neither change nor keep it.
+ */
+export class ConfirmationTiers {
+  /** The tier of each input of the list (`tierOf`); none while every input is in the first tier. */
+  private readonly tiers: readonly number[] | undefined;
+  /** The tiers that add inputs, in order. */
+  private readonly stepTiers: number[] = [];
+  /** The count of usable inputs at each step. */
+  private readonly usableAt: number[] = [];
+  private readonly made: TierStep[] = [];
+  /** Inputs that are spendable. */
+  readonly spendable: number;
+
+  /** `known`, when given, holds each input's tier (`tierOf`), aligned with the list. */
+  constructor(
+    private readonly inputs: readonly CoinSelectInput[],
+    private readonly numbers?: readonly number[],
+    known?: readonly number[],
+  ) {
+    const n = inputs.length;
+    // The tiers are kept from the first input outside the first tier on: while every input is in it, the one
+    // step is the list itself and no list is made.
+    let tiers = known;
+    const added = new Array<number>(TIERS.length + 1).fill(0);
+    // With the tiers known, some input is outside the first tier: that tier's inputs are gathered in the same
+    // walk (filled in place and cut to length after), the first step's when it adds any.
+    const first = known ? new Array<CoinSelectInput>(n) : undefined;
+    const firstNumbers = known && numbers ? new Array<number>(n) : undefined;
+    let spendable = 0;
+    let inFirst = 0;
+    for (let k = 0; k < n; k++) {
+      let tier: number;
+      if (known) tier = known[k]!;
+      else {
+        tier = tierOf(inputs[k]!);
+        if (tier !== 0 && !tiers) tiers = new Array<number>(n).fill(0, 0, k);
+        if (tiers) (tiers as number[])[k] = tier;
+      }
+      if (tier < 0) continue;
+      spendable++;
+      added[tier]!++;
+      if (tier === 0 && first) {
+        first[inFirst] = inputs[k]!;
+        if (firstNumbers) firstNumbers[inFirst] = numbers![k]!;
+        inFirst++;
+      }
+    }
+    this.tiers = tiers;
+    this.spendable = spendable;
+    let usable = 0;
+    for (let t = 0; t < TIERS.length; t++) {
+      if (added[t] === 0) continue;
+      usable += added[t]!;
+      this.stepTiers.push(t);
+      this.usableAt.push(usable);
+    }
+    if (first && inFirst > 0) {
+      first.length = inFirst;
+      if (firstNumbers) firstNumbers.length = inFirst;
+      this.made[0] = { inputs: first, numbers: firstNumbers, last: inFirst === spendable };
+    }
+  }
+
+  /** The count of steps. */
+  get steps(): number {
+    return this.stepTiers.length;
+  }
+
+  /** The usable inputs of step `s` (below `steps`). */
+  step(s: number): TierStep {
+    let made = this.made[s];
+    if (made) return made;
+    const { inputs, numbers } = this;
+    const count = this.usableAt[s]!;
+    const last = count === this.spendable;
+    if (s === 0 && count === inputs.length) {
+      // The first step adds every input: the list itself, with no copy.
+      made = { inputs: inputs as CoinSelectInput[], numbers: numbers as number[] | undefined, last };
+    } else {
+      const before = s === 0 ? undefined : this.step(s - 1);
+      const usable = new Array<CoinSelectInput>(count);
+      const usableNumbers = numbers ? new Array<number>(count) : undefined;
+      let j = 0;
+      if (before) {
+        for (; j < before.inputs.length; j++) {
+          usable[j] = before.inputs[j]!;
+          if (usableNumbers) usableNumbers[j] = before.numbers![j]!;
+        }
+      }
+      // Not every input is in the first tier here, so their tiers are kept.
+      const tiers = this.tiers!;
+      const tier = this.stepTiers[s]!;
+      for (let k = 0; k < inputs.length; k++) {
+        if (tiers[k] !== tier) continue;
+        usable[j] = inputs[k]!;
+        if (usableNumbers) usableNumbers[j] = numbers![k]!;
+        j++;
+      }
+      made = { inputs: usable, numbers: usableNumbers, last };
+    }
+    this.made[s] = made;
+    return made;
+  }
+}
+
+/**
+ * Runs `select` step by step over the tiers' usable inputs (see `ConfirmationTiers`) until one selects inputs or
+ * every spendable input is usable. `select` is given each step and its index.
+ */
+export const runTierSteps = (
+  tiers: ConfirmationTiers,
+  select: (step: TierStep, s: number) => CoinSelectResult,
+): CoinSelectResult => {
+  if (tiers.spendable === 0) return { fee: 0n };
+  for (let s = 0; s < tiers.steps; s++) {
+    const step = tiers.step(s);
+    const result = select(step, s);
+    if (result.inputs || step.last) return result;
+  }
+  throw new Error('Unexpected unreturned result');
+};
+
 /**
  * Runs `select` tier by tier over the inputs usable so far: the spendable inputs that become usable in a tier are
  * appended in their order, and `select` runs whenever a tier adds some. `scores`, when given, are aligned with
- * `inputs` and are carried along with them. `select` may be handed `inputs` itself, and the list it is handed
- * grows in place after a failed tier, so `select` must neither change nor keep it.
+ * `inputs` and are carried along with them. `select` may be handed `inputs` itself, so it must neither change
+ * nor keep the list it is handed.
  */
 export const runConfirmationTiers = (
   inputs: CoinSelectInput[],
   scores: number[] | undefined,
   select: TierSelection,
-): CoinSelectResult => {
-  let remaining = inputs;
-  let remainingScores = scores;
-  if (!inputs.every(input => isSpendable(input, COINBASE_MATURITY))) {
-    remaining = [];
-    remainingScores = scores ? [] : undefined;
-    for (let k = 0; k < inputs.length; k++) {
-      if (!isSpendable(inputs[k]!, COINBASE_MATURITY)) continue;
-      remaining.push(inputs[k]!);
-      remainingScores?.push(scores![k]!);
-    }
-  }
-  if (remaining.length === 0) return { fee: 0n };
-
-  let usable: CoinSelectInput[] = [];
-  let usableScores: number[] | undefined = scores ? [] : undefined;
-  for (const [own, other] of TIERS) {
-    let added = 0;
-    for (const input of remaining) if (isUsable(input, own, other)) added++;
-    if (added === 0) continue;
-    if (added === remaining.length && usable.length === 0) {
-      // The first tier to add inputs adds them all: no copies.
-      usable = remaining;
-      usableScores = remainingScores;
-      remaining = [];
-    } else {
-      const stillUnusable: CoinSelectInput[] = [];
-      const stillUnusableScores: number[] | undefined = scores ? [] : undefined;
-      for (let k = 0; k < remaining.length; k++) {
-        const input = remaining[k]!;
-        if (isUsable(input, own, other)) {
-          usable.push(input);
-          usableScores?.push(remainingScores![k]!);
-        } else {
-          stillUnusable.push(input);
-          stillUnusableScores?.push(remainingScores![k]!);
-        }
-      }
-      remaining = stillUnusable;
-      remainingScores = stillUnusableScores;
-    }
-    const result = select(usable, usableScores);
-    if (result.inputs || remaining.length === 0) return result;
-  }
-  throw new Error('Unexpected unreturned result');
-};
+): CoinSelectResult =>
+  runTierSteps(new ConfirmationTiers(inputs, scores), step => select(step.inputs, step.numbers));
 
 export const selectWithConfirmationTiers =
   (algorithm: CoinSelectAlgorithm): CoinSelectAlgorithm =>

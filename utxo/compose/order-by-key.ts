@@ -163,14 +163,15 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
 };
 
 /**
- * The items and their keys, both in the order of `orderByKeyDescInIndexOrder(keys)`. Up to `RADIX_MIN` keys of
- * a range that packs with their indexes, the sorted packed numbers are read straight into the two lists, with no
- * list of indexes between.
+ * The items and their keys, both in the order of `orderByKeyDescInIndexOrder(keys)`, and `tags` (numbers aligned
+ * with the items) in the same order when given. Up to `RADIX_MIN` keys of a range that packs with their indexes,
+ * the sorted packed numbers are read straight into the lists, with no list of indexes between.
  */
 export const permuteByKeyDesc = <T>(
   keys: readonly number[],
   items: readonly T[],
-): { items: T[]; keys: number[] } => {
+  tags?: readonly number[],
+): { items: T[]; keys: number[]; tags?: number[] } => {
   const n = keys.length;
   let maxKey = -Infinity;
   let minKey = Infinity;
@@ -182,9 +183,10 @@ export const permuteByKeyDesc = <T>(
     if (k > 0 && keys[k - 1]! < key) sorted = false;
   }
   // Already in order: no sort.
-  if (sorted) return { items: items.slice(), keys: keys.slice() };
+  if (sorted) return { items: items.slice(), keys: keys.slice(), ...(tags && { tags: tags.slice() }) };
   const outItems = new Array<T>(n);
   const outKeys = new Array<number>(n);
+  const outTags = tags ? new Array<number>(n) : undefined;
   if (n > 0 && n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
     const packed = scratchOf(n);
     for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
@@ -194,16 +196,18 @@ export const permuteByKeyDesc = <T>(
       const index = p - Math.floor(p / n) * n;
       outItems[k] = items[index]!;
       outKeys[k] = keys[index]!;
+      if (outTags) outTags[k] = tags![index]!;
     }
-    return { items: outItems, keys: outKeys };
+  } else {
+    const order = orderByKeyDescInIndexOrder(keys);
+    for (let k = 0; k < n; k++) {
+      const index = order[k]!;
+      outItems[k] = items[index]!;
+      outKeys[k] = keys[index]!;
+      if (outTags) outTags[k] = tags![index]!;
+    }
   }
-  const order = orderByKeyDescInIndexOrder(keys);
-  for (let k = 0; k < n; k++) {
-    const index = order[k]!;
-    outItems[k] = items[index]!;
-    outKeys[k] = keys[index]!;
-  }
-  return { items: outItems, keys: outKeys };
+  return outTags ? { items: outItems, keys: outKeys, tags: outTags } : { items: outItems, keys: outKeys };
 };
 
 /**

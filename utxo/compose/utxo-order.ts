@@ -1,5 +1,6 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
 import type { CoinSelectInput } from './coinselect-types';
+import type { ConfirmationTiers } from './confirmation-tiers';
 import { feeForBytes } from './fee-policy';
 import { orderByKeyDesc, orderByKeyDescInIndexOrder, permuteByKeyDesc } from './order-by-key';
 import { inputBytes } from './tx-size';
@@ -61,6 +62,10 @@ export interface ValueOrder {
   facts?: SelectionFacts;
   /** The list that each fee level writes its scores into, made at the first level. */
   scores?: number[];
+  /** The confirmation tier of each input of `ordered` (`tierOf`), when the maker of the order knew them. */
+  readonly tierOfOrdered?: readonly number[];
+  /** The confirmation tiers of `ordered` with their values, made at the first level that needs them. */
+  tiers?: ConfirmationTiers;
 }
 
 /** Facts of a list of inputs that hold at every fee rate. */
@@ -110,15 +115,20 @@ export const valueOrderOf = (
 
 /**
  * `valueOrderOf` for inputs the caller made itself: each input's `i` is its index, all take `bytes` virtual bytes,
- * and `values` holds their values as safe non-negative integers. Nothing is checked again.
+ * and `values` holds their values as safe non-negative integers. Nothing is checked again. `tiers`, when given,
+ * holds each input's confirmation tier (`tierOf`), carried into the order so that the tiers are never read from
+ * the inputs again.
  */
 export const valueOrderOfIndexed = (
   inputs: readonly CoinSelectInput[],
   values: readonly number[],
   bytes: number,
+  tiers?: readonly number[],
 ): ValueOrder => {
-  const { items: ordered, keys: inOrder } = permuteByKeyDesc(values, inputs);
-  return { inputs, ordered, values: inOrder, bytes };
+  const { items: ordered, keys: inOrder, tags } = permuteByKeyDesc(values, inputs, tiers);
+  return tags
+    ? { inputs, ordered, values: inOrder, bytes, tierOfOrdered: tags }
+    : { inputs, ordered, values: inOrder, bytes };
 };
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BigNumber } from '../../utils/big-number';
 import {
   amountToBaseUnits,
   amountToSmallestUnit,
@@ -23,6 +24,29 @@ describe('amounts', () => {
     ['25', 'unknown', true, false, '25'],
   ])('formatNetworkAmount(%s, %s, %s, %s) is %s', (amount, symbol, withSymbol, sats, text) => {
     expect(formatNetworkAmount(amount, symbol, withSymbol, sats)).toBe(text);
+  });
+
+  it('writes digits shifted by the decimals exactly as the decimal type writes them', () => {
+    const digits = [
+      '0',
+      '000',
+      '1',
+      '10',
+      '100000000',
+      '0000150000',
+      '123456789',
+      '99999999999999999999',
+      '7',
+    ];
+    for (const amount of [...digits, ...digits.map(d => `${d}000`), '1'.padStart(40, '0')])
+      for (const decimals of [0, 1, 2, 7, 8, 9, 18, 30, 100, 101])
+        expect(formatAmount(amount, decimals), `${amount} at ${decimals}`).toBe(
+          new BigNumber(amount).shiftedBy(-decimals).toFixed(),
+        );
+    // Texts that are not plain digits, and decimals that are no whole number, take the decimal type.
+    expect(formatAmount('-150000', 8)).toBe('-0.0015');
+    expect(formatAmount('1.5', 1)).toBe('0.15');
+    expect(() => formatAmount('150000', 2.5)).toThrow('not an integer');
   });
 
   it('never prints exponents, and fails on a text that is no number', () => {

@@ -20,7 +20,47 @@ const toDecimal = (amount: string | number) => {
   }
 };
 
+/** Whether the text is one or more decimal digits and nothing else. */
+const isDigits = (text: string) => {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
+};
+
+/** The most decimals that digits are shifted by as text; the decimal type shifts by more. */
+const MAX_TEXT_DECIMALS = 100;
+
+/**
+ * Digits divided by ten to the power of `decimals`, written as the decimal type writes the quotient: no leading
+ * zeros but the one before the point, no trailing zeros after it, no point for a whole number. Moving the point in
+ * the text is exact and costs a fraction of the decimal type's work, which a whole history's amounts add up.
+ */
+const shiftedDigits = (digits: string, decimals: number) => {
+  let start = 0;
+  while (start < digits.length - 1 && digits.charCodeAt(start) === 48) start++;
+  const significant = start ? digits.slice(start) : digits;
+  if (decimals === 0 || significant === '0') return significant;
+  const point = significant.length - decimals;
+  const whole = point > 0 ? significant.slice(0, point) : '0';
+  let fraction = point > 0 ? significant.slice(point) : '0'.repeat(-point) + significant;
+  let end = fraction.length;
+  while (end > 0 && fraction.charCodeAt(end - 1) === 48) end--;
+  fraction = fraction.slice(0, end);
+  return fraction ? `${whole}.${fraction}` : whole;
+};
+
 export const formatAmount = (amount: string | number | undefined | null, decimals: number) => {
+  if (
+    typeof amount === 'string' &&
+    Number.isInteger(decimals) &&
+    decimals >= 0 &&
+    decimals <= MAX_TEXT_DECIMALS &&
+    isDigits(amount)
+  )
+    return shiftedDigits(amount, decimals);
   const value = toDecimal(amount === '' || amount == null ? '0' : amount);
   if (value.isNaN()) throw new Error('Amount is not a number');
   return value.shiftedBy(-decimals).toFixed();

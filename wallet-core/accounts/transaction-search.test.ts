@@ -209,3 +209,35 @@ describe('a search in steps', () => {
     expect(ahead.taken * 5).toBeLessThan(unprepared.taken);
   });
 });
+
+describe('labels read by key', () => {
+  const at = (txid: string, address: string) =>
+    tx(txid, 'recv', '1000', DAY, {
+      details: { vin: [{ addresses: [address] }], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
+    });
+  const history = [at('own-proto', '__proto__'), at('inherited', 'constructor'), at('empty', 'bc1qempty')];
+  // Label records as the labels' store reads them from text: a "__proto__" key is a member of its own.
+  const labels = {
+    addressLabels: JSON.parse('{"__proto__": "Odd Wallet", "bc1qempty": null}') as Record<string, string>,
+    outputLabels: JSON.parse('{"inherited": {"0": "Shop"}, "toString": {"0": "Never"}}') as Record<
+      string,
+      Record<string, string>
+    >,
+  };
+
+  it.each([
+    ['odd wallet', ['own-proto']],
+    ['shop', ['inherited']],
+    // An inherited member of the plain object is no label, whatever its key.
+    ['native code', []],
+    ['never', []],
+  ])('"%s" finds %j', (term, found) => {
+    expect(ids(searchTransactions(history, labels, term))).toEqual(found);
+  });
+
+  it('reads a new state of the labels anew', () => {
+    expect(ids(searchTransactions(history, labels, 'odd'))).toEqual(['own-proto']);
+    const renamed = { ...labels, addressLabels: { bc1qempty: 'Odd Savings' } };
+    expect(ids(searchTransactions(history, renamed, 'odd'))).toEqual(['empty']);
+  });
+});

@@ -1,6 +1,6 @@
 // The transaction search of an account: a date, an amount comparison or a text, joined with "&" and "|".
 import { BigNumber } from '../../utils/big-number';
-import { getFormattedAmounts } from '../transactions/transaction-utils';
+import { getFormattedAmounts, getTargetAmount } from '../transactions/transaction-utils';
 import type { WalletTransaction } from '../transactions/transaction-types';
 
 const SEARCH_OPERATORS = ['<', '>', '=', '!='] as const;
@@ -83,8 +83,8 @@ const addressesOf = (tx: SearchTx) => {
 /**
  * What a text term is looked for in, per record, each piece kept apart by a character no typed term holds (a term
  * holding it is looked for piece by piece): `lowered`, the addresses and the token fields in lower case, which the
- * lowered term is looked for in; `typed`, the txid and the formatted amounts, which the term is looked for in as
- * typed.
+ * lowered term is looked for in; `typed`, the formatted amounts, which the term is looked for in as typed, as it
+ * is in the txid.
  */
 const SEPARATOR = '\u0000';
 /** A record's addresses and token fields in lower case. */
@@ -96,53 +96,104 @@ const ownPieces = (tx: SearchTx, addresses: readonly string[]) => {
   return pieces;
 };
 
-/** Each output-label record's txid with its labels in lower case, read once per state of the labels. */
-const outputLabelsCache = new WeakMap<object, ReadonlyMap<string, readonly string[]>>();
-const loweredOutputLabels = (outputs: AccountLabels['outputLabels']) => {
-  if (!outputs) return undefined;
-  let lowered = outputLabelsCache.get(outputs);
-  if (!lowered) {
-    lowered = new Map(
-      Object.entries(outputs).map(([txid, labels]) => [
-        txid,
-        Object.values(labels ?? {}).map(label => (label ?? '').toLowerCase()),
-      ]),
-    );
-    outputLabelsCache.set(outputs, lowered);
+/**
+ * A label record's entries as a map, made once per state of the labels. The map is filled from the record's keys,
+ * whose reads are quick; looking up the records' addresses and txids in the record itself would cost several
+ * times more (each such text is first sought among the engine's known keys).
+ */
+const entriesCache = new WeakMap<object, ReadonlyMap<string, unknown>>();
+const entriesOf = <V>(record: Readonly<Record<string, V>>): ReadonlyMap<string, V> => {
+  let entries = entriesCache.get(record) as ReadonlyMap<string, V> | undefined;
+  if (!entries) {
+    const map = new Map<string, V>();
+    for (const key of Object.keys(record)) map.set(key, record[key]!);
+    entriesCache.set(record, map);
+    entries = map;
   }
-  return lowered;
+  return entries;
 };
 
-/** Each labelled address with its label in lower case, read once per state of the labels. */
-const addressLabelsCache = new WeakMap<object, ReadonlyMap<string, string>>();
-const loweredAddressLabels = (labels: AccountLabels['addressLabels']) => {
-  if (!labels) return undefined;
-  let lowered = addressLabelsCache.get(labels);
-  if (!lowered) {
-    lowered = new Map(
-      Object.entries(labels).map(([address, label]) => [address, (label ?? '').toLowerCase()]),
-    );
-    addressLabelsCache.set(labels, lowered);
-  }
-  return lowered;
-};
-
-/** Adds the labels that belong to a record, in lower case: those of its outputs and those of its addresses. */
+/**
+ * Adds the labels that belong to a record, in lower case: those of its outputs, then those of its addresses. Only
+ * the labels a record holds are lowered, as its index is built.
+ */
 const addLabels = (pieces: string[], tx: SearchTx, addresses: readonly string[], labels: AccountLabels) => {
-  const outputLabels = loweredOutputLabels(labels.outputLabels)?.get(tx.txid);
-  if (outputLabels) for (const label of outputLabels) pieces.push(label);
-  const addressLabels = loweredAddressLabels(labels.addressLabels);
-  if (addressLabels)
+  const { outputLabels, addressLabels } = labels;
+  if (outputLabels) {
+    const own = entriesOf(outputLabels).get(tx.txid);
+    if (own) for (const label of Object.values(own)) pieces.push((label ?? '').toLowerCase());
+  }
+  if (addressLabels) {
+    const entries = entriesOf(addressLabels);
     for (const address of addresses) {
-      const label = addressLabels.get(address);
-      if (label !== undefined) pieces.push(label);
+      // An entry without a label would add an empty piece, which holds no term: it is left out.
+      const label = entries.get(address);
+      if (label !== undefined) pieces.push((label ?? '').toLowerCase());
     }
+  }
   return pieces;
+};
+
+// The pieces of one record's text, gathered in one list for every record: the index of a history joins as many
+// texts as it has records, and a list of their own for each would be as many lists for the collector.
+const pieces: string[] = [];
+
+/** The pieces joined, and the list emptied for the next text. */
+const joinPieces = () => {
+  const text = pieces.join(SEPARATOR);
+  pieces.length = 0;
+  return text;
+};
+
+/** The formatted amounts (`amountsOf`), as the index keeps them: the txid is read from the record itself. */
+const typedText = (tx: SearchTx) => {
+  const known = amountsCache.get(tx);
+  if (known) for (const amount of known) pieces.push(amount);
+  else {
+    // `getFormattedAmounts`, without its lists: the amounts are kept for the search once a term asks them.
+    const targets = tx.targets ?? [];
+    if (targets.length === 0) {
+      const amount = getTargetAmount(undefined, tx);
+      if (amount) pieces.push(amount);
+    }
+    for (const target of targets) {
+      const amount = getTargetAmount(target, tx);
+      if (amount) pieces.push(amount);
+    }
+  }
+  return joinPieces();
+};
+
+/** The addresses of the items, pushed to `into` in order. */
+const pushAddresses = (into: string[], items: readonly { addresses?: string[] }[] | undefined) => {
+  if (!items) return;
+  for (const item of items) {
+    const { addresses } = item;
+    if (addresses) for (const address of addresses) into.push(address);
+  }
+};
+
+const recordAddresses: string[] = [];
+
+/** `ownPieces` and then `addLabels` of the record, joined as the index keeps them. */
+const loweredText = (tx: SearchTx, labels: AccountLabels) => {
+  const { details, targets } = tx;
+  recordAddresses.length = 0;
+  pushAddresses(recordAddresses, details?.vin);
+  pushAddresses(recordAddresses, details?.vout);
+  pushAddresses(recordAddresses, targets);
+  for (const address of recordAddresses) pieces.push(address.toLowerCase());
+  for (const token of tx.tokens ?? [])
+    for (const field of [token.symbol, token.name, token.contract, token.from, token.to])
+      if (field != null) pieces.push(field.toLowerCase());
+  addLabels(pieces, tx, recordAddresses, labels);
+  recordAddresses.length = 0;
+  return joinPieces();
 };
 
 /**
  * A list's search index: per record, the typed texts and one lower-case text joining its own pieces with its
- * labels, so that a plain term costs two `indexOf` per record. It is kept per list and per state of the labels,
+ * labels, so that a plain term costs three `indexOf` per record (the txid's among them). It is kept per list and per state of the labels,
  * so it is built once per history (a new list, or new labels, build it anew). `built` records are indexed so far:
  * a build done in steps and left halfway is carried on by the next one.
  */
@@ -187,9 +238,8 @@ function* searchIndexSteps(
     const to = Math.min(transactions.length, from + INDEX_STEP);
     for (let i = from; i < to; i++) {
       const tx = transactions[i]!;
-      const addresses = addressesOf(tx);
-      index.typed[i] = `${tx.txid}${SEPARATOR}${amountsOf(tx).join(SEPARATOR)}`;
-      index.lowered[i] = addLabels(ownPieces(tx, addresses), tx, addresses, labels).join(SEPARATOR);
+      index.typed[i] = typedText(tx);
+      index.lowered[i] = loweredText(tx, labels);
     }
     index.built = to;
     if (to < transactions.length) yield;
@@ -214,7 +264,8 @@ type Matcher = (tx: SearchTx, i: number) => boolean;
 const textMatcher = (index: SearchIndex, labels: AccountLabels, term: string): Matcher => {
   const lower = term.toLowerCase();
   if (!term.includes(SEPARATOR))
-    return (_tx, i) => index.typed[i]!.includes(term) || index.lowered[i]!.includes(lower);
+    return (tx, i) =>
+      tx.txid.includes(term) || index.typed[i]!.includes(term) || index.lowered[i]!.includes(lower);
   // A term holding the separator (which nobody types) is looked for in each label whole, and piece by piece in
   // the rest.
   return tx => {

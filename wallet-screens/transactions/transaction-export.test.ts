@@ -380,6 +380,36 @@ describe('exported transactions', () => {
     expect(only!.targets[0]!.metadataLabel).toBe('Rent');
   });
 
+  it('labels a copy and leaves the stored records as they are, an own "__proto__" field a plain field', () => {
+    const target = (n: number) => ({ n, addresses: [`bc1q${n}`], isAddress: true, amount: '1' });
+    const labelled = Object.freeze(tx({ txid: 'rent', targets: [target(0), target(1)] }));
+    const odd = JSON.parse('{"__proto__": {"polluted": true}}') as object;
+    const risky = Object.freeze({ ...tx({ txid: 'odd', targets: [target(0)] }), ...odd });
+    const plain = Object.freeze(tx({ txid: 'plain', targets: [target(0)] }));
+    const [rent, oddOne, plainOne] = getExportTransactions(
+      [labelled, risky, plain],
+      { outputLabels: { rent: { 1: 'Rent' }, odd: { 0: 'Odd' }, plain: { 3: 'Nothing here' } } },
+      '',
+    );
+    expect(rent!.targets.map(t => t.metadataLabel)).toEqual([undefined, 'Rent']);
+    expect(labelled.targets.map(t => (t as { metadataLabel?: string }).metadataLabel)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(oddOne!.targets[0]!.metadataLabel).toBe('Odd');
+    expect(Object.getPrototypeOf(oddOne)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(oddOne, '__proto__')?.value).toEqual({ polluted: true });
+    expect(plainOne).toEqual(plain);
+  });
+
+  it('keeps equal block times in their order, whether or not the list comes newest first', () => {
+    const at = (txid: string, blockTime: number) => tx({ txid, blockTime });
+    const ordered = [at('a', 3), at('b', 2), at('c', 2), at('d', 0)];
+    expect(getExportTransactions(ordered, {}, '').map(t => t.txid)).toEqual(['a', 'b', 'c', 'd']);
+    const mixed = [at('d', 0), at('b', 2), at('a', 3), at('c', 2), at('e', 0)];
+    expect(getExportTransactions(mixed, {}, '').map(t => t.txid)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   it('keeps suspicious transactions in the JSON file, in network units', async () => {
     const scam = eth({ txid: 'scam', type: 'recv', tokens: [token({ amount: '0' })] });
     const blob = await getExportBlob(

@@ -1009,6 +1009,37 @@ export const getExportFileName = (accountName: string, type: ExportType, now: Da
 };
 
 /**
+ * The transaction with its targets' output labels: itself where none of its targets has one (the store's records
+ * are only read), a copy with labelled copies of those targets otherwise.
+ */
+const withOutputLabels = (
+  tx: WalletTransaction,
+  txLabels: Record<string, string> | undefined,
+): ExportTransaction => {
+  const { targets } = tx;
+  if (targets && (!txLabels || !targets.some(target => txLabels[String(target.n)]))) return tx;
+  const labelled = (targets ?? []).map(target => {
+    const label = txLabels?.[String(target.n)];
+    return label ? { ...target, metadataLabel: label } : target;
+  });
+  // The same copy as a spread, several times faster; a record with an own "__proto__" field is spread, which
+  // keeps that field a plain field instead of setting the copy's prototype.
+  if (Object.hasOwn(tx, '__proto__')) return { ...tx, targets: labelled };
+  const copy = Object.assign({}, tx) as ExportTransaction;
+  copy.targets = labelled;
+  return copy;
+};
+
+/** Newest block time first, no block time as 0; equal times keep their order. */
+const byBlockTime = (list: ExportTransaction[]): ExportTransaction[] => {
+  let inOrder = true;
+  for (let i = 1; inOrder && i < list.length; i++)
+    inOrder = (list[i - 1]!.blockTime || 0) >= (list[i]!.blockTime || 0);
+  // The stored list is newest first: in order, it is kept as it is, with no sort of a whole history.
+  return inOrder ? list : list.sort((a, b) => (b.blockTime || 0) - (a.blockTime || 0));
+};
+
+/**
  * The exported transactions: the confirmed and the pending ones (the rows mark them), each target with its output
  * label, kept by the search when one is set, newest block time first.
  */
@@ -1017,18 +1048,14 @@ export const getExportTransactions = (
   labels: AccountLabels & { outputLabels?: Record<string, Record<string, string> | undefined> },
   searchQuery: string,
 ): ExportTransaction[] => {
-  const labelled = stored
-    .filter((tx): tx is WalletTransaction => !!tx)
-    .map(tx => ({
-      ...tx,
-      targets: (tx.targets ?? []).map(target => {
-        const label = labels.outputLabels?.[tx.txid]?.[String(target.n)];
-        return label ? { ...target, metadataLabel: label } : target;
-      }),
-    }));
+  const { outputLabels } = labels;
+  const labelled: ExportTransaction[] = [];
+  for (let i = 0; i < stored.length; i++) {
+    const tx = stored[i];
+    if (!tx) continue;
+    labelled.push(withOutputLabels(tx, outputLabels?.[tx.txid]));
+  }
+  // The search answers a list of its own (the sort below sorts it, or the labelled list, in place).
   const kept = searchQuery.trim() ? searchTransactions(labelled, labels, searchQuery) : labelled;
-  return kept
-    .map((tx, index) => ({ tx, index }))
-    .sort((a, b) => (b.tx.blockTime || 0) - (a.tx.blockTime || 0) || a.index - b.index)
-    .map(({ tx }) => tx);
+  return byBlockTime(kept);
 };

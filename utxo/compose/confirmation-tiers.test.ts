@@ -1,0 +1,298 @@
+import { describe, expect, it } from 'vitest';
+import { parseAmount, sumValues } from './amounts';
+import { branchAndBoundInValueOrder, branchAndBoundScored } from './branch-and-bound';
+import { coinSelection } from './coin-selection';
+import type {
+  CoinSelectAlgorithm,
+  CoinSelectInput,
+  CoinSelectOutput,
+  CoinSelectRequest,
+  CoinSelectResult,
+  FeePolicy,
+  SortingStrategy,
+  TxType,
+} from './coinselect-types';
+import { PreparedInputsBuilder } from './compose-request';
+import { allInFirstTier } from './confirmation-tiers';
+import { countOutputsBelowDust, feeForBytes, feeForTotals } from './fee-policy';
+import { finalizeSelection } from './finalize-selection';
+import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
+import { sendMaxSelection } from './send-max-selection';
+import { addInput, inputBytes, inputTotals, outputTotals } from './tx-size';
+import { isSpendable, orderByScore, valueOrderOf, type ValueOrder } from './utxo-order';
+import { out, utxo } from './compose.test-helpers';
+
+// The selection as it was written before its tiers were found once per list of inputs: the tiers split and
+// counted the inputs anew at every tier and fee level, and the accumulating pass copied the inputs it was given.
+// Every selection must pick the same inputs in the same order, with the same outputs and fee.
+const reference = (() => {
+  const TIERS: (readonly [number, number])[] = [];
+  for (let own = OWN_CONFIRMATIONS; own >= 1; own--) TIERS.push([own, OTHER_CONFIRMATIONS]);
+  for (let other = OTHER_CONFIRMATIONS - 1; other >= 1; other--) TIERS.push([1, other]);
+  TIERS.push([0, 1], [0, 0]);
+  const isUsable = (input: CoinSelectInput, own: number, other: number) =>
+    !!input.required || input.confirmations >= (input.own ? own : other);
+
+  const runConfirmationTiers = (
+    inputs: CoinSelectInput[],
+    scores: number[] | undefined,
+    select: (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult,
+  ): CoinSelectResult => {
+    let remaining = inputs;
+    let remainingScores = scores;
+    if (!inputs.every(input => isSpendable(input, COINBASE_MATURITY))) {
+      remaining = [];
+      remainingScores = scores ? [] : undefined;
+      for (let k = 0; k < inputs.length; k++) {
+        if (!isSpendable(inputs[k]!, COINBASE_MATURITY)) continue;
+        remaining.push(inputs[k]!);
+        remainingScores?.push(scores![k]!);
+      }
+    }
+    if (remaining.length === 0) return { fee: 0n };
+    let usable: CoinSelectInput[] = [];
+    let usableScores: number[] | undefined = scores ? [] : undefined;
+    for (const [own, other] of TIERS) {
+      let added = 0;
+      for (const input of remaining) if (isUsable(input, own, other)) added++;
+      if (added === 0) continue;
+      if (added === remaining.length && usable.length === 0) {
+        usable = remaining;
+        usableScores = remainingScores;
+        remaining = [];
+      } else {
+        const stillUnusable: CoinSelectInput[] = [];
+        const stillUnusableScores: number[] | undefined = scores ? [] : undefined;
+        for (let k = 0; k < remaining.length; k++) {
+          const input = remaining[k]!;
+          if (isUsable(input, own, other)) {
+            usable.push(input);
+            usableScores?.push(remainingScores![k]!);
+          } else {
+            stillUnusable.push(input);
+            stillUnusableScores?.push(remainingScores![k]!);
+          }
+        }
+        remaining = stillUnusable;
+        remainingScores = stillUnusableScores;
+      }
+      const result = select(usable, usableScores);
+      if (result.inputs || remaining.length === 0) return result;
+    }
+    throw new Error('Unexpected unreturned result');
+  };
+
+  const accumulative: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) => {
+    const outTotals = outputTotals(outputs);
+    const belowDust = countOutputsBelowDust(outputs, options);
+    const outSum = sumValues(outputs, true)!;
+    const selected: CoinSelectInput[] = [];
+    const others: CoinSelectInput[] = [];
+    for (const input of inputs) (input.required ? selected : others).push(input);
+    const totals = inputTotals(selected);
+    let total = sumValues(selected, true)!;
+    if (selected.length > 0) {
+      const result = finalizeSelection(selected.slice(), outputs, feeRate, options);
+      if (result.inputs) return result;
+    }
+    for (let k = 0; k < others.length; k++) {
+      const input = others[k]!;
+      const value = parseAmount(input.value);
+      if (value === undefined || value < feeForBytes(feeRate, inputBytes(input))) {
+        if (k === others.length - 1) {
+          const withIt = { ...totals };
+          addInput(withIt, input);
+          return { fee: feeForTotals(withIt, outTotals, belowDust, feeRate, options) };
+        }
+        continue;
+      }
+      selected.push(input);
+      addInput(totals, input);
+      total += value;
+      if (total >= outSum + feeForTotals(totals, outTotals, belowDust, feeRate, options)) {
+        return finalizeSelection(selected, outputs, feeRate, options);
+      }
+    }
+    return { fee: feeForTotals(totals, outTotals, belowDust, feeRate, options) };
+  };
+
+  const selectionFacts = (order: ValueOrder) =>
+    (order.facts ??= {
+      noneRequired: !order.ordered.some(input => input.required),
+      allInFirstTier: allInFirstTier(order.ordered),
+    });
+
+  const selectInValueOrder = (request: CoinSelectRequest): CoinSelectResult | undefined => {
+    const { valueOrder, outputs, feeRate } = request;
+    if (request.sortingStrategy === 'none' || valueOrder?.inputs !== request.inputs || !valueOrder.values) {
+      return undefined;
+    }
+    const facts = selectionFacts(valueOrder);
+    const fee = Math.ceil(feeRate * valueOrder.bytes);
+    if (!facts.allInFirstTier || !Number.isSafeInteger(fee)) return undefined;
+    const { ordered, values } = valueOrder;
+    const exact = branchAndBoundInValueOrder(
+      ordered,
+      values,
+      fee,
+      outputs,
+      feeRate,
+      request,
+      facts.noneRequired,
+    );
+    if (!exact) return undefined;
+    return exact.inputs ? exact : accumulative(ordered, outputs, feeRate, request);
+  };
+
+  return (request: CoinSelectRequest): CoinSelectResult => {
+    const { inputs, outputs, feeRate } = request;
+    if ((request.sendMaxOutputIndex ?? -1) >= 0) return sendMaxSelection(inputs, outputs, feeRate, request);
+    const inValueOrder = selectInValueOrder(request);
+    if (inValueOrder) return inValueOrder;
+    const ordered =
+      request.sortingStrategy === 'none'
+        ? { inputs, scores: undefined }
+        : orderByScore(inputs, feeRate, request.valueOrder);
+    const facts =
+      request.valueOrder && ordered.inputs === request.valueOrder.ordered
+        ? selectionFacts(request.valueOrder)
+        : undefined;
+    const select = (usable: CoinSelectInput[], scores: number[] | undefined) => {
+      const known = usable === ordered.inputs ? facts : undefined;
+      const exact = branchAndBoundScored(
+        usable,
+        scores,
+        outputs,
+        feeRate,
+        request,
+        known && { inScoreOrder: true, noneRequired: known.noneRequired },
+      );
+      return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
+    };
+    if (facts?.allInFirstTier) return select(ordered.inputs, ordered.scores);
+    return runConfirmationTiers(ordered.inputs, ordered.scores, select);
+  };
+})();
+
+const seeded = (seed: number) => () => {
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+};
+
+/** What a result says: the inputs by position, the outputs' values and script lengths, the fee. */
+const said = (result: CoinSelectResult) => ({
+  fee: result.fee,
+  inputs: result.inputs?.map(input => input.i),
+  outputs: result.outputs?.map(output => [output.value, output.script.length]),
+});
+
+interface Case {
+  records: {
+    amount: string;
+    value: number;
+    confirmations: number;
+    own: boolean;
+    coinbase: boolean;
+    required?: boolean;
+  }[];
+  outputs: CoinSelectOutput[];
+  rates: number[];
+  options: {
+    txType: TxType;
+    dustThreshold: number;
+    feePolicy: FeePolicy;
+    baseFee?: number;
+    sortingStrategy: SortingStrategy;
+    sendMaxOutputIndex: number;
+  };
+}
+
+/** A random request: coins of every tier, coinbase outputs mature and not, now and then a required one. */
+const randomCase = (next: () => number, large: boolean): Case => {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+  const count = large ? 1500 + Math.floor(next() * 1500) : 1 + Math.floor(next() * 40);
+  const records = Array.from({ length: count }, () => {
+    const value =
+      next() < 0.1
+        ? pick([68, 69, 100, 546, 3000])
+        : Math.round(Math.exp(Math.log(50) + next() * Math.log(1e5)));
+    const coinbase = next() < 0.05;
+    return {
+      amount: String(value),
+      value,
+      confirmations: coinbase ? pick([50, 99, 100, 150]) : pick([0, 0, 1, 2, 3, 4, 5, 6, 7, 30, 200]),
+      own: next() < 0.6,
+      coinbase,
+      ...(next() < 0.03 && { required: true }),
+    };
+  });
+  const total = records.reduce((sum, record) => sum + record.value, 0);
+  const txType = pick<TxType>(['p2wpkh', 'p2wpkh', 'p2tr', 'p2pkh']);
+  const payments = 1 + Math.floor(next() * 2);
+  const sendMax = next() < 0.08 ? 0 : -1;
+  const outputs = Array.from({ length: payments }, (_, k) =>
+    k === sendMax
+      ? out(undefined, pick(['p2wpkh', 'p2tr']))
+      : out(Math.max(1, Math.round((total * (0.02 + next() * 0.9)) / payments)), pick(['p2wpkh', 'p2tr'])),
+  );
+  return {
+    records,
+    outputs,
+    rates: [pick([20, 55.5]), pick([10, 1.37]), pick([3, 1])],
+    options: {
+      txType,
+      dustThreshold: 546,
+      feePolicy: next() < 0.9 ? 'bitcoin' : pick<FeePolicy>(['doge', 'zcash']),
+      ...(next() < 0.05 && { baseFee: 1000 }),
+      sortingStrategy: pick<SortingStrategy>(['bip69', 'random', 'none']),
+      sendMaxOutputIndex: sendMax,
+    },
+  };
+};
+
+const checkCase = (c: Case) => {
+  // The inputs as a composer prepares them once for its fee levels, and as a request converts them.
+  const builder = new PreparedInputsBuilder(c.options.txType, c.records.length);
+  for (const record of c.records) builder.add(record, record.value, record.own, record.coinbase);
+  const prepared = builder.finish(
+    i => ({ ...c.records[i]!, txid: '', vout: i, address: '', path: '', blockHeight: 0 }) as never,
+  );
+  const inputs = prepared.inputs as CoinSelectInput[];
+  const plain = c.records.map((record, i) =>
+    utxo(
+      record.value,
+      i,
+      {
+        confirmations: record.confirmations,
+        own: record.own,
+        coinbase: record.coinbase,
+        required: record.required,
+      },
+      c.options.txType,
+    ),
+  );
+  const oldOrder = valueOrderOf(plain);
+  const newOrder = valueOrderOf(plain);
+  for (const feeRate of c.rates) {
+    const base = { ...c.options, outputs: c.outputs, feeRate };
+    const expected = said(reference({ ...base, inputs: plain, valueOrder: oldOrder }));
+    expect(said(reference({ ...base, inputs: plain }))).toEqual(expected);
+    expect(said(coinSelection({ ...base, inputs: plain }))).toEqual(expected);
+    expect(said(coinSelection({ ...base, inputs: plain, valueOrder: newOrder }))).toEqual(expected);
+    expect(said(coinSelection({ ...base, inputs, valueOrder: prepared.valueOrder }))).toEqual(expected);
+  }
+};
+
+describe('selection over confirmation tiers, against the selection that split the inputs at every tier', () => {
+  it('picks the same inputs, outputs and fee for random requests of a few coins, at three fee levels each', () => {
+    const next = seeded(128);
+    for (let k = 0; k < 3000; k++) checkCase(randomCase(next, false));
+  });
+
+  it('picks the same for random requests of thousands of coins', () => {
+    const next = seeded(7);
+    for (let k = 0; k < 40; k++) checkCase(randomCase(next, true));
+  });
+});
