@@ -245,6 +245,14 @@ module.exports = {
       to: { path: '^host/entry/' },
     },
     {
+      name: 'blockchain-link-takes-its-settings',
+      comment:
+        'The blockchain link and its workers run wherever a backend starts them: what they need of the host and of the device API (addresses, build flags) comes in the settings they are given, so they import neither.',
+      severity: 'error',
+      from: { path: '^blockchain-link/', pathNot: TEST },
+      to: { path: ['^host/', '^device-api/', '^threads/'] },
+    },
+    {
       name: 'bridge-child-not-its-parent',
       comment:
         'The bridge child process must not load the code that forks it: neither the child nor the HTTP server it runs reaches host/processes.',

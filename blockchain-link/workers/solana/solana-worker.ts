@@ -145,7 +145,9 @@ type ReadonlyUint8Array = Parameters<ReturnType<typeof getBase64Decoder>['decode
 
 export class SolanaWorker extends BaseWorker<SolanaApi> {
   isTestnet = false;
-  readonly lazyTokens = createLazy(() => fetchSolanaTokenDefinitions(this.settings.proxy));
+  readonly lazyTokens = createLazy(() =>
+    fetchSolanaTokenDefinitions(this.settings.tokenDefinitionsUrl, this.settings.proxy),
+  );
 
   protected isConnected(api: SolanaApi | undefined): api is SolanaApi {
     return !!api;
