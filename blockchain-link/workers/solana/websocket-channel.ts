@@ -11,8 +11,10 @@ import {
   getChannelPoolingChannelCreator,
   getRpcSubscriptionsChannelWithAutoping,
   getRpcSubscriptionsChannelWithBigIntJSONSerialization,
+  type RpcSubscriptions,
   type RpcSubscriptionsChannel,
   type RpcSubscriptionsChannelCreator,
+  type SolanaRpcSubscriptionsApi,
 } from '@solana/kit';
 import WebSocket from 'ws';
 
@@ -100,7 +102,7 @@ export const createSolanaSubscriptions = (options: {
   url: string;
   headers?: Record<string, string>;
   agent?: Agent;
-}) => {
+}): RpcSubscriptions<SolanaRpcSubscriptionsApi> => {
   const createChannel: RpcSubscriptionsChannelCreator<unknown, unknown> = ({ abortSignal }) =>
     openWebSocketChannel({ ...options, signal: abortSignal })
       .then(getRpcSubscriptionsChannelWithBigIntJSONSerialization)

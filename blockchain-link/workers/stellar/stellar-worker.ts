@@ -89,7 +89,7 @@ const memoText = (memo: { type?: string; value?: unknown } | undefined): string 
 };
 
 const parseEnvelope = (xdr: string) => {
-  const parsed = TransactionBuilder.fromXDR(xdr, Networks.PUBLIC) as any;
+  const parsed = TransactionBuilder.fromXDR(xdr, Networks.PUBLIC);
   return 'innerTransaction' in parsed ? parsed.innerTransaction : parsed;
 };
 
