@@ -113,8 +113,7 @@ export const TooltipLayer = ({
   // handling would have.
   useLayoutEffect(() => {
     if (firstFocus && matchesFocusVisible(firstFocus)) onOpenChange(true);
-    // Only the focus that armed it, once: later ones are the focus handling's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the focus that armed it, once: later ones are the focus handling's
   }, []);
   const { isMounted, styles: transition } = useTransitionStyles(context, {
     duration: 250,

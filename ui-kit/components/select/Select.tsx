@@ -123,8 +123,7 @@ const KitOption = (props: OptionProps<SelectOption, false, Group>) => {
     if (kit?.isScrollToSelectedEnabled && !isChanged(props.data, kit.selected.current)) {
       ref.current?.scrollIntoView?.({ block: 'nearest' });
     }
-    // Only when the option is first drawn in an opened menu.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the option is first drawn in an opened menu
   }, []);
   return (
     <selectParts.Option
