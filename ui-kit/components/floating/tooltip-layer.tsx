@@ -22,7 +22,7 @@ import { useLayoutEffect, useRef } from 'react';
 import styled, { ThemeProvider } from 'styled-components';
 import { borders, colorPrimitives, getKitTheme, spacings, typographyStylesBase } from '../../theme';
 import { Icon } from '../../icons/Icon';
-import type { TooltipLayerProps } from './Tooltip';
+import type { TooltipLayerProps } from './tooltip-props';
 
 const isEmpty = (node: unknown) => node === undefined || node === null || node === false || node === '';
 

@@ -30,13 +30,9 @@ import {
 import { Spinner } from '../spinner/Spinner';
 import { FormCell, omitFormCellProps, pickFormCellProps, type FormCellProps } from '../inputs/FormCell';
 import { INPUT_BORDER_WIDTH, INPUT_HEIGHTS, Label, type InputSize } from '../inputs/input-styles';
-import { findTypeAheadOption, labelText } from './type-ahead';
+import { findTypeAheadOption, labelText, type SelectOption } from './type-ahead';
 
-export interface SelectOption {
-  value: unknown;
-  label?: ReactNode;
-  [key: string]: unknown;
-}
+export type { SelectOption } from './type-ahead';
 
 type Group = GroupBase<SelectOption>;
 
