@@ -3,7 +3,6 @@
 import { getUnixTime, startOfMonth } from 'date-fns';
 import type { GraphPoint, GraphRange } from '../../../wallet-core/graph';
 import { BigNumber } from '../../../utils/big-number';
-import type { GraphRefreshAccount } from './use-graph-auto-refresh';
 
 type GraphMode = 'dashboard' | 'account';
 type GraphGroupBy = 'day' | 'month';
@@ -25,7 +24,8 @@ type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
 /** What the balance graph draws, read by its frame and by the chart that it loads. */
 export interface TransactionsGraphProps {
   variant: 'all-assets' | 'one-asset';
-  account?: GraphRefreshAccount & { formattedBalance: string; symbol: string };
+  /** The account of a one-asset graph: its key, whose transactions its refresh follows, its balance and coin. */
+  account?: { key: string; formattedBalance: string; symbol: string };
   data?: readonly GraphBucket[];
   xTicks: readonly number[];
   minMaxValues: readonly [number, number];
