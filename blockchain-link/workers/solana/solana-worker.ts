@@ -289,7 +289,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
         maxSupportedTransactionVersion: 0,
         commitment: 'confirmed',
       })
-      .send() as Promise<any>;
+      .send();
   }
 
   private async tokenAccountOwner(api: SolanaApi, account: string): Promise<string> {
