@@ -10,7 +10,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
-import { BTC_FUNDING, BTC_PAYMENT, bitcoinChainWithHistory } from '../test/servers/indexer-fixtures';
+import {
+  BTC_FUNDING,
+  BTC_OUTSIDE_ADDRESS,
+  BTC_PAYMENT,
+  bitcoinChainWithHistory,
+} from '../test/servers/indexer-fixtures';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
@@ -158,8 +163,13 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
     expect(lines[0]).toBe(
       'Timestamp,Date,Time,Type,Transaction ID,Fee,Fee unit,Address,Label,Amount,Amount unit,Fiat (USD),Other',
     );
-    expect(lines).toHaveLength(2);
-    const fields = lines[1]!.split(',');
+    // The pending payment is there too, marked pending: the file adds up to the balance shown.
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toBe(
+      `1700000600,11/14/2023,10:23:20 PM UTC,SENT (PENDING),${BTC_PAYMENT.txid},0.00001,BTC,` +
+        `${BTC_OUTSIDE_ADDRESS},,0.0006,BTC,25.80,`,
+    );
+    const fields = lines[2]!.split(',');
     expect([fields[0], ...fields.slice(3)].join(',')).toBe(
       `1700000000,RECV,${BTC_FUNDING.txid},,,bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu,,0.001,BTC,43.00,`,
     );
@@ -170,7 +180,10 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
     expect(json.name).toBe('Bitcoin_1_20240307T083005.json');
     const parsed = JSON.parse(json.content.toString('utf8'));
     expect(parsed.coin).toBe('btc');
-    expect(parsed.transactions.map((tx: { txid: string }) => tx.txid)).toEqual([BTC_FUNDING.txid]);
+    expect(parsed.transactions.map((tx: { txid: string }) => tx.txid)).toEqual([
+      BTC_PAYMENT.txid,
+      BTC_FUNDING.txid,
+    ]);
 
     const pdf = await exportAs(page, 'pdf');
     expect(pdf.name).toBe('Bitcoin_1_20240307T083005.pdf');
@@ -182,6 +195,7 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
     expect(pageText).toContain('Bitcoin #1 (BTC)');
     expect(pageText).toContain('1 of 1');
     expect(pageText).toContain(BTC_FUNDING.txid);
+    expect(pageText).toMatch(/10:23:20 PM UTC\s+Pending\s+SENT\s+/);
     fs.writeFileSync(path.join(SCREENSHOTS, 'account-overview-export.pdf'), pdf.content);
 
     await run!.quit();

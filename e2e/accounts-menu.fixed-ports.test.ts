@@ -82,10 +82,10 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     const row = page.getByTestId('@account-menu/btc/normal/0/coin');
     await expect.poll(() => row.textContent(), { timeout: 30000 }).toContain('Bitcoin #1');
     expect(await row.getByTestId('@account-menu/balance').textContent()).toContain('0.00039 BTC');
-    // 39,000 sats at 43,000.5 USD, in whole units.
+    // 39,000 sats at 43,000.5 USD, to the cent as the dashboard shows it.
     await expect
       .poll(() => row.getByTestId('@account-menu/fiat-value').textContent(), { timeout: 30000 })
-      .toBe('$17');
+      .toBe('$16.77');
     await shoot(page, 'expanded');
 
     const search = page.getByTestId('@account-menu/search-input');

@@ -199,8 +199,8 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
     await section.scrollIntoViewIfNeeded();
     await shoot(page, 'staking');
 
-    // The Ethereum account's own graph, in ether: the fake indexer's history holds 100000 wei (1e-13 ETH), so
-    // the y-axis steps by 3e-14 ETH; each step gets a label of its own, in plain decimals.
+    // The Ethereum account's own graph, in ether: the fake indexer's history holds the account's 0.005 ETH, so
+    // the y-axis steps by 0.0015 ETH up to at least that; each step gets a label of its own, in plain decimals.
     const ticks = page.getByTestId('@summary').getByTestId('@graph/y-tick');
     await expect
       .poll(
@@ -213,7 +213,8 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
       .toBeGreaterThan(1);
     const labels = await ticks.allTextContents();
     expect(labels.filter(label => !/^\d+(\.\d+)? ETH$/.test(label))).toEqual([]);
-    expect(labels).toContain('0.00000000000003 ETH');
+    expect(labels).toContain('0.0015 ETH');
+    expect(Math.max(...labels.map(label => Number.parseFloat(label)))).toBeGreaterThanOrEqual(0.005);
     expect(new Set(labels).size).toBe(labels.length);
     await shoot(page, 'eth-account-graph');
     await call(page, 'goto', 'orvex-index');

@@ -70,12 +70,11 @@ const CONNECTED = {
   deviceStatus: 'connected',
 };
 
-/** The device came back into its one record: unavailable at first, available after the next device change. */
+/** The device came back into its one record: available at once, and still after the next device change. */
 const reconnected = async (page: Page) => {
-  const back = { ...CONNECTED, deviceStatus: 'unavailable' };
-  await expect.poll(() => summary(page), WAIT).toMatchObject({ devices: [back], selected: back });
-  expect(await page.evaluate(`window.${HOOKS}.getFeatures()`)).toMatchObject({ success: true });
   await expect.poll(() => summary(page), WAIT).toMatchObject({ devices: [CONNECTED], selected: CONNECTED });
+  expect(await page.evaluate(`window.${HOOKS}.getFeatures()`)).toMatchObject({ success: true });
+  expect(await summary(page)).toMatchObject({ devices: [CONNECTED], selected: CONNECTED });
 };
 
 describe.skipIf(!chromiumPath)('device records in Chromium', () => {
@@ -150,8 +149,7 @@ describe.skipIf(!chromiumPath)('device records in Chromium', () => {
     await shoot(page, 'disconnected');
 
     // On again: merged back into that one record. The standard wallet that comes back unlocked without
-    // passphrase protection is unavailable until the device next changes (discovery's next call, here a read of
-    // the features).
+    // passphrase protection is usable at once, before any other call reaches the device.
     await switchOn(device);
     await reconnected(page);
     expect((await readDevices(page)).devices[0]!.id).toBe(first!.id);

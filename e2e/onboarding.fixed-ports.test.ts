@@ -2,8 +2,8 @@
 // over UDP, first run with consent given, presses held on the device: the start page's device check, then the
 // steps from "Firmware ready" through wallet creation, the backup and the PIN to the assets step; what the
 // device holds afterwards (a 12-word wallet made from the window's entropy, its backup done, a PIN). The
-// failed entropy check, the skipped backup, the recovery and another device plugged in during the backup start
-// from a fresh profile each. The host binds its fixed ports, so this file runs in the serial group.
+// failed entropy check, the skipped backup, the recovery, a QM01's advanced recovery spelled on the keypad, and
+// another device plugged in during the backup start from a fresh profile each. The host binds its fixed ports, so this file runs in the serial group.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -252,6 +252,60 @@ describe.skipIf(!chromiumPath)('onboarding in Chromium', () => {
     await shoot(page, 'recovery-complete');
     await click(page, '@onboarding/recovery/continue-button');
     await waitForText(page, 'Set a PIN');
+    await run!.quit();
+  }, 240000);
+
+  it('recovers a QM01 wallet by advanced recovery, each word spelled on the keypad the device shows', async () => {
+    await run!.freshProfile();
+    const device = await plugIn({ model: 'QM01', deviceId: 'ONBOARDING00000000000003' });
+    const page = await launch();
+    await page.locator(byTestId('@onboarding/begin-button')).waitFor(WAIT);
+    await click(page, '@onboarding/begin-button');
+    await page.locator(byTestId('@onboarding/firmware-ready')).waitFor(WAIT);
+    await click(page, '@firmware/continue-button');
+    await click(page, '@onboarding/path-recovery-button');
+    await waitForText(page, 'Select the number of words in your wallet backup.');
+    await click(page, '@recover/select-count/12');
+    await waitForText(page, 'Select wallet recovery method');
+    await click(page, '@recover/select-type/advanced');
+    await pressWhenAsked(device, 'ButtonRequest_ProtectCall');
+
+    const acks = () => device.received.filter(message => message.type === 'WordAck').length;
+    const keys = page.locator(
+      `${byTestId('@onboarding/recovery/in-progress')} [data-testid^="@recovery/word-input-advanced/"]`,
+    );
+    const kinds = new Set<string>();
+    for (const word of TEST_MNEMONIC.split(' ')) {
+      const groups: string[] = [];
+      for (;;) {
+        await expect.poll(() => device.screen.view, WAIT).toBe('word-request');
+        const { type, text: labels } = device.screen as { type: string; text: string };
+        kinds.add(type);
+        const six = type === 'WordRequestType_Matrix6';
+        await expect.poll(() => keys.count(), WAIT).toBe(six ? 7 : 10);
+        if (acks() === 0) await shoot(page, 'advanced-recovery');
+        const pairs = labels.split(' ').map(pair => pair.split(':') as [string, string]);
+        const [key, letters] = six
+          ? pairs.find(([, label]) => label === word)!
+          : pairs.find(([, group]) => group.includes(word[groups.length]!))!;
+        const before = acks();
+        await click(page, `@recovery/word-input-advanced/${key}`);
+        await expect.poll(acks, WAIT).toBe(before + 1);
+        if (six) break;
+        groups.push(letters);
+        const candidates = wordlist.filter(candidate =>
+          groups.every((group, at) => candidate[at] !== undefined && group.includes(candidate[at]!)),
+        );
+        if (candidates.length === 1) break;
+      }
+    }
+    expect(kinds).toEqual(new Set(['WordRequestType_Matrix9', 'WordRequestType_Matrix6']));
+    await waitForText(page, 'Recovery complete');
+    expect(device.options.mnemonic).toBe(TEST_MNEMONIC);
+    await shoot(page, 'advanced-recovery-complete');
+    await click(page, '@onboarding/recovery/continue-button');
+    await waitForText(page, 'Set a PIN');
+    expect(pageErrors).toEqual([]);
     await run!.quit();
   }, 240000);
 

@@ -4,7 +4,8 @@
 // device signs shows the same number (written as the device writes it, with a decimal point). A text in the other
 // decimal convention ("0,5" in English, "0.5" in German) or with two decimal points stays in the field as pasted
 // with "Enter a valid amount" in the page's language, and no review can start. Whole sats are pasted with their
-// thousands grouped; the review shows them in BTC. Screenshots in light and dark. The host binds its fixed ports
+// thousands grouped; the review shows them in BTC. Typed key by key in sats, "600.000" (in German "600,000") is
+// refused as no whole number, and a second decimal key leaves no amount. Screenshots in light and dark. The host binds its fixed ports
 // (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +29,8 @@ const WAIT = { timeout: 30000 };
 const ACCOUNT = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 const INVALID = 'Enter a valid amount';
 const INVALID_GERMAN = germanText('AMOUNT_IS_NOT_A_NUMBER');
+const WHOLE = 'Enter a whole number';
+const WHOLE_GERMAN = germanText('AMOUNT_IS_NOT_INTEGER');
 
 type Entry = 'type' | 'paste';
 // How the amount goes in, the text, the amount unit (0 BTC, 3 sats), what the field shows, and what the review
@@ -46,6 +49,8 @@ const LANGUAGES: [string, Case[]][] = [
       ['paste', '1.2.3', 0, '1.2.3', { error: INVALID }],
       ['paste', '1,234', 3, '1,234', { review: '0.00001234 BTC' }],
       ['type', '12345', 3, '12,345', { review: '0.00012345 BTC' }],
+      ['type', '600.000', 3, '600.000', { error: WHOLE }],
+      ['type', '1,500.25', 0, '1.500.25', { error: INVALID }],
     ],
   ],
   [
@@ -59,6 +64,13 @@ const LANGUAGES: [string, Case[]][] = [
       ['paste', '1.2.3', 0, '1.2.3', { error: INVALID_GERMAN }],
       ['paste', '1.234', 3, '1.234', { review: '0.00001234 BTC' }],
       ['type', '12345', 3, '12.345', { review: '0.00012345 BTC' }],
+      // Typed key by key in sats: "600.000" shows "600,000", six hundred with a fraction, which sats do not have;
+      // a second decimal key stays in the field and makes the text no amount.
+      ['type', '600.000', 3, '600,000', { error: WHOLE_GERMAN }],
+      ['type', '600,000', 3, '600,000', { error: WHOLE_GERMAN }],
+      ['type', '1.500,25', 3, '1,500,25', { error: INVALID_GERMAN }],
+      ['type', '1.500,25', 0, '1,500,25', { error: INVALID_GERMAN }],
+      ['type', '600', 3, '600', { review: '0.000006 BTC' }],
     ],
   ],
 ];
@@ -137,6 +149,7 @@ describe.skipIf(!chromiumPath)('amounts typed and pasted into the send page in t
           await expect.poll(() => review.isDisabled(), WAIT).toBe(true);
           expect(await amount.inputValue(), label).toBe(shown);
           if (typed === '1.2.3') await shoot(page, `${language}-two-points`);
+          if (typed === '600.000' && unit === 3) await shoot(page, `${language}-sats-fraction`);
           continue;
         }
         await expect.poll(() => review.isEnabled(), WAIT).toBe(true);

@@ -1,9 +1,11 @@
 // Tor with the window page in a browser of the user's: that browser does not use the host's proxy, so with Tor on
 // the page loads nothing from outside servers and a banner says so; once Tor is off, the banner says that a
-// reload lifts that; a reload while Tor is on keeps the page's requests in. The browser here sends whatever it would fetch from outside to a sink proxy that answers
-// nothing and writes down every request, so the test sees each one that would have left directly; of those, the
-// page's own are the ones to hosts the page asked for (the browser's own services go there too, and are not the
-// page's). Tor is a stand-in on the PATH. The host binds its fixed ports, so this file runs in the serial group.
+// reload lifts that; a reload while Tor is on keeps the page's requests in; turned on again, the page refuses
+// them from the first moment, while Tor still starts (its bootstrap held by a gate file). The browser here sends
+// whatever it would fetch from outside to a sink proxy that answers nothing and writes down every request, so the
+// test sees each one that would have left directly; of those, the page's own are the ones to hosts the page asked
+// for (the browser's own services go there too, and are not the page's). Tor is a stand-in on the PATH. The host
+// binds its fixed ports, so this file runs in the serial group.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -25,6 +27,8 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s', () => {
   let tools: string;
+  /** While this file is missing, a Tor that starts stays at 50 % of its bootstrap, "Enabling". */
+  let torGate: string;
   let host: HostProcess | undefined;
   let browser: Browser | undefined;
   let sink: http.Server;
@@ -48,6 +52,8 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     fs.mkdirSync(SCREENSHOTS, { recursive: true });
     tools = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-browser-'));
     fs.mkdirSync(path.join(tools, 'path'));
+    torGate = path.join(tools, 'tor-bootstrap-gate');
+    fs.writeFileSync(torGate, '');
     fs.writeFileSync(
       path.join(tools, 'path', 'tor'),
       `#!/bin/sh\nexec "${process.execPath}" "${TSX_CLI}" "${path.join(REPO_ROOT, 'test/servers/fake-tor-socks-program.ts')}" "$@"\n`,
@@ -72,7 +78,10 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
         '--state.orvex.flags.initialRun=false',
         '--state.analytics.confirmed=true',
       ],
-      env: { PATH: `${path.join(tools, 'path')}${path.delimiter}${process.env.PATH ?? ''}` },
+      env: {
+        PATH: `${path.join(tools, 'path')}${path.delimiter}${process.env.PATH ?? ''}`,
+        FAKE_TOR_BOOTSTRAP_GATE: torGate,
+      },
     });
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     // The page's own origin is on this machine and reached directly; everything else goes to the sink.
@@ -133,5 +142,39 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     expect(await notice.textContent()).toContain('until you reload it');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-user-browser-off.png') });
     expect(leftFromPage()).toEqual([]);
+  }, 120000);
+
+  it('refuses outside requests from the moment Tor is turned on, while it is still starting', async () => {
+    const notice = page.locator(byTestId('@orvex/browser-tor-notice'));
+    // With Tor off, a reload lifts the refusal.
+    await page.reload();
+    await torState('Disabled').waitFor();
+    await page.locator(byTestId('@settings/general/tor-switch')).waitFor();
+    expect(await notice.count()).toBe(0);
+
+    fs.rmSync(torGate);
+    await page.locator(byTestId('@settings/general/tor-switch')).click();
+    await torState('Enabling').waitFor();
+    // Drawn from the same state as the root's Tor mark, the notice is there with it.
+    expect(await notice.count()).toBe(1);
+    expect(await notice.textContent()).toContain('Tor is on, and this window runs in your browser');
+    await page.locator('meta[http-equiv="Content-Security-Policy"]#orvex-outside-requests-policy').waitFor({
+      state: 'attached',
+    });
+    // Through the sink an outside request would be answered; refused, it never reaches it.
+    const probe = await page.evaluate(() =>
+      fetch('http://data.zelvan.io/tor-guard-probe').then(
+        () => 'fetched',
+        () => 'refused',
+      ),
+    );
+    expect(probe).toBe('refused');
+    expect(leaving.filter(entry => entry.includes('tor-guard-probe'))).toEqual([]);
+    expect(await page.locator(`${byTestId('@orvex/root')}[data-tor="Enabling"]`).count()).toBe(1);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-user-browser-enabling.png') });
+
+    fs.writeFileSync(torGate, '');
+    await torState('Enabled').waitFor();
+    expect(await notice.textContent()).toContain('Tor is on, and this window runs in your browser');
   }, 120000);
 });

@@ -136,6 +136,15 @@ describe.skipIf(!chromiumPath)('transaction rows and detail in Chromium', () => 
     expect(await text(page, '@tx-detail/amount-row/amount/crypto')).toBe('+0.001 BTC');
     await expect.poll(() => text(page, '@tx-detail/amount-row/amount/historic'), WAIT).toBe('$43.00');
     expect(await text(page, '@tx-detail/amount-row/amount/today')).toBe('$43.00');
+    // The transaction's column is headed by its date, the today column by today's, as the current rate is of now.
+    expect(await text(page, '@tx-detail/amount-header/historic')).toBe('November 14, 2023');
+    const today = new Date().toLocaleDateString('en-US', {
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    });
+    expect(await text(page, '@tx-detail/amount-header/today')).toBe(`Today ${today}`);
     await shoot(page, 'detail-amount');
     await page.getByTestId('@tx-detail/tab/io').click();
     expect(await text(page, '@tx-detail/inputs/heading')).toBe('Inputs 1');

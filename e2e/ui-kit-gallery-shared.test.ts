@@ -40,6 +40,13 @@ describe.skipIf(!chromiumPath)('shared components in Chromium', () => {
       await page.mouse.move(0, 0);
       await page.waitForFunction(`document.querySelector('${PROBE}').textContent.includes('###')`);
 
+      // An address label whose save failed says so beside it (until a save of its file writes it).
+      const cafe = '@metadata/addressLabel/bc1qcafe0rrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+      expect(await page.textContent(byId(`${cafe}/not-saved`))).toBe('Not saved');
+      await page
+        .locator(byId(`${cafe}/hover-container`))
+        .screenshot({ path: `dist/gallery-shots/label-not-saved-${theme}.png` });
+
       // A label by keyboard: Enter saves the trimmed text, then Escape leaves it unchanged.
       const base = '@metadata/accountLabel/btc-2';
       await page.hover(byId(`${base}/hover-container`));

@@ -13,8 +13,27 @@ export type MetadataProviderErrorCode =
   | 'NOT_FOUND_ERROR'
   | 'OTHER_ERROR';
 
-export type ProviderSuccess<T = undefined> = { success: true; payload?: T };
-export type ProviderFailure = { success: false; code: MetadataProviderErrorCode; error: string };
+/**
+ * The version of a stored file as a read found it, which a write names to replace only that version: a text of the
+ * storage's own (its revision, tag or the content itself), or `null` for a file that does not exist.
+ */
+export type FileRevision = string | null;
+
+export type ProviderSuccess<T = undefined> = {
+  success: true;
+  payload?: T;
+  /** Of a file read or written: the version it now has. */
+  revision?: FileRevision;
+};
+export type ProviderFailure = {
+  success: false;
+  code: MetadataProviderErrorCode;
+  error: string;
+  /** A write refused because the file is no longer the version it named. */
+  conflict?: true;
+  /** Milliseconds the storage asked to wait before the next request. */
+  retryAfter?: number;
+};
 export type ProviderResult<T = undefined> = ProviderSuccess<T> | ProviderFailure;
 
 export interface OAuthTokens {
@@ -68,6 +87,11 @@ export interface MetadataState {
   selectedProvider: Partial<Record<DataType, string>>;
   error: Record<string, boolean>;
   editing?: string;
+  /**
+   * Label and password files (by name) holding edits of this window that are not written yet, with the items
+   * edited: "accountLabel", "walletLabel", "addressLabel:<address>", "outputLabel:<txid>:<index>", "entry:<id>".
+   */
+  unsaved?: Record<string, string[]>;
 }
 
 export type MetadataAddPayload = {

@@ -2,10 +2,4 @@
 // derived from it. The guide and the message system will sit beside it as features of their own
 // (localisation/guide/, localisation/message-system/).
 export { enUS } from './en-US';
-export {
-  messages,
-  interimMessages,
-  findMessage,
-  type MessageDescriptorEntry,
-  type MessageId,
-} from './messages';
+export { messages, appMessages, findMessage, type MessageDescriptorEntry, type MessageId } from './messages';

@@ -1,15 +1,4 @@
-// A spinning ring that stands in for the kit's loader until the kit has one.
-import styled, { keyframes } from 'styled-components';
+// The loading indicator of the start-up screens: the kit's spinner, 48 pixels square.
+import { Spinner } from '../../ui-kit';
 
-const spin = keyframes`
-  to { transform: rotate(360deg); }
-`;
-
-export const Loader = styled.div.attrs({ role: 'progressbar', 'aria-busy': true })<{ $size?: number }>`
-  width: ${({ $size = 48 }) => $size}px;
-  height: ${({ $size = 48 }) => $size}px;
-  border-radius: 50%;
-  border: 4px solid ${({ theme }) => theme.backgroundNeutralSubdued};
-  border-top-color: ${({ theme }) => theme.textDefault};
-  animation: ${spin} 1s linear infinite;
-`;
+export const Loader = ({ size = 48 }: { size?: number }) => <Spinner size={size} />;

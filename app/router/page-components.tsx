@@ -79,7 +79,7 @@ const PageLoading = styled.div`
 
 const pageLoading = (
   <PageLoading data-testid="@orvex/page-loading">
-    <Loader $size={32} />
+    <Loader size={32} />
   </PageLoading>
 );
 

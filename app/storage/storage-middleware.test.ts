@@ -384,6 +384,35 @@ describe('storage rules', () => {
     );
   });
 
+  it("a fee bump's replacement takes the replaced record's place in the stored list", async () => {
+    const { api } = hostApi();
+    const state = walletState(true);
+    const key = state.wallet!.accounts![0]!.key as string;
+    const { store, run } = makeStore(api, state);
+    await run({
+      type: '@common/wallet-core/transactions/addTransaction',
+      payload: { account: account(1), transactions: [] },
+    });
+    const stored = async () =>
+      ((await all('txs')) as { tx: { txid: string }; order: number }[])
+        .sort((a, b) => a.order - b.order)
+        .map(record => record.tx.txid);
+    expect(await stored()).toEqual(['t0', 't2']);
+    const replaced = {
+      ...state,
+      wallet: {
+        ...state.wallet,
+        transactions: { transactions: { [key]: [tx('bump', 7300), undefined, tx('t2')] } },
+      },
+    };
+    store.dispatch({ type: SET, payload: replaced });
+    await run({
+      type: '@common/wallet-core/transactions/replaceTransaction',
+      payload: { key, txid: 't0', tx: tx('bump', 7300) },
+    });
+    expect(await stored()).toEqual(['bump', 't2']);
+  });
+
   it('"device-connect" writes both the Bluetooth and the pairing record', async () => {
     const { api } = hostApi();
     const { run } = makeStore(api, {

@@ -161,6 +161,12 @@ const applyStorageRules = (action: UnknownAction, state: StorageState, dispatch:
   ) {
     start(s.replaceAccountTransactionsInStorage(payload.account, state));
   }
+  // A fee bump's record takes the replaced one's place in the account's stored list too.
+  if (type === '@common/wallet-core/transactions/replaceTransaction') {
+    const owner = accountByKey(state, String((payload as { key?: unknown }).key ?? ''));
+    if (owner && isRemembered(state, owner.deviceState))
+      start(s.replaceAccountTransactionsInStorage(owner, state));
+  }
   if (
     is(
       type,

@@ -12,6 +12,8 @@ import type {
   RoundState,
 } from './types';
 
+export { MAX_ROUND_VALUE, canonicalOutpoint, isRoundValue } from './round-values';
+
 type EventOfType<T extends string> = T extends 'RoundCreated'
   ? RoundCreatedEvent
   : T extends 'InputAdded'
@@ -19,17 +21,6 @@ type EventOfType<T extends string> = T extends 'RoundCreated'
     : T extends 'OutputAdded'
       ? OutputAddedEvent
       : RoundEvent;
-
-/** The most sat one value of a round can hold: every bitcoin there will ever be. */
-export const MAX_ROUND_VALUE = 21e14;
-
-/** True for a whole number of sat from 0 to 21e14: no text, no fraction, nothing above the safe integers. */
-export const isRoundValue = (value: unknown): value is number =>
-  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= MAX_ROUND_VALUE;
-
-/** An outpoint in its one spelling, 72 lower-case hex digits; undefined for a text that is no outpoint. */
-export const canonicalOutpoint = (outpoint: unknown): string | undefined =>
-  typeof outpoint === 'string' && /^[0-9a-fA-F]{72}$/.test(outpoint) ? outpoint.toLowerCase() : undefined;
 
 /**
  * A script notation in its one spelling: the witness version (0 to 16, no leading zero), one blank and the witness

@@ -8,7 +8,7 @@ import type {
   CoinjoinTransactionData,
   SerializedAlice,
 } from '../../coinjoin/common/types';
-import { canonicalOutpoint, isRoundValue } from '../../coinjoin/common/round-helpers';
+import { canonicalOutpoint, isRoundValue } from '../../coinjoin/common/round-values';
 import { addToast, deviceApi, environmentUtils } from '../../store-kernel';
 import { getOutpointBuffer, getStaticSessionId } from '../../wallet-core';
 import { selectAddressDisplayType } from '../../ui-kit/shared';

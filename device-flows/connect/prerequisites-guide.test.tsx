@@ -244,6 +244,10 @@ describe('the connect-device prompt', () => {
     const box = screen.getByTestId('@prerequisite/device-bootloader');
     expect(box.textContent).toContain('In bootloader by mistake?');
     expect(box.textContent).toContain('without touching the screen');
+    const settings = screen.getByTestId('@goto/settings');
+    expect(settings.textContent).toBe('device settings');
+    act(() => settings.click());
+    expect(touch.store.getState().router.route?.name).toBe('settings-device');
     touch.view.unmount();
     renderGuide(bootloader('QM03'));
     expect(screen.getByTestId('@prerequisite/device-bootloader').textContent).not.toContain(

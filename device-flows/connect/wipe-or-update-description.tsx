@@ -12,7 +12,11 @@ export const WipeOrUpdateDescription = () => {
       id="ZV_WIPE_OR_UPDATE_DESCRIPTION"
       values={{
         a: (chunks: ReactNode[]) => (
-          <Link variant="underline" onClick={() => dispatch(goto('settings-device'))}>
+          <Link
+            variant="underline"
+            onClick={() => dispatch(goto('settings-device'))}
+            data-testid="@goto/settings"
+          >
             {chunks}
           </Link>
         ),

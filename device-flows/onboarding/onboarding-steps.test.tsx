@@ -395,6 +395,39 @@ describe('recovery step', () => {
     expect(screen.getByTestId('@onboarding/recovery/word-count')).toBeTruthy();
   });
 
+  it.each<[string, string, string[] | 'word list', string]>([
+    [
+      'WordRequestType_Matrix9',
+      'nine keys',
+      ['7', '8', '9', '4', '5', '6', '1', '2', '3'],
+      'Use the keypad layout shown on your Zelvan',
+    ],
+    ['WordRequestType_Matrix6', 'six keys', ['7', '9', '4', '6', '1', '3'], 'Use the keypad layout shown'],
+    ['WordRequestType_Plain', 'the word list', 'word list', 'Enter the words from your wallet backup'],
+  ])('a QM01 asked for a word by %s types it on %s', (windowType, _kind, keys, text) => {
+    draw(
+      <Recovery />,
+      state => {
+        state.recovery.status = 'in-progress';
+        state.recovery.advancedRecovery = keys !== 'word list';
+        state.modal = { context: '@modal/context-device', windowType };
+      },
+      uninitialized('QM01', '1.12.1'),
+    );
+    const box = screen.getByTestId('@onboarding/recovery/in-progress');
+    expect(box.textContent).toContain(text);
+    const drawn = [...box.querySelectorAll('[data-testid^="@recovery/word-input-advanced/"]')].map(node =>
+      node.getAttribute('data-testid')!.split('/').pop(),
+    );
+    if (keys === 'word list') {
+      expect(drawn).toEqual([]);
+      expect(box.querySelector('[data-testid="@word-input-select/input"]')).not.toBeNull();
+    } else {
+      expect(drawn).toEqual([...keys, 'backspace']);
+      expect(box.querySelector('[data-testid="@word-input-select/input"]')).toBeNull();
+    }
+  });
+
   it('a recovered device stays on "Recovery complete" until the user continues to "set-pin"', () => {
     const { store } = draw(
       <Recovery />,

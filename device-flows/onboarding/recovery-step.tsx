@@ -5,6 +5,7 @@ import { useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
 import { Translation, WordInput } from '../../ui-kit/shared';
 import { useRecovery } from '../backup-recovery/use-recovery';
+import { WordInputAdvanced } from '../backup-recovery/word-input-advanced';
 import { OnboardingOption, OptionsDivider, OptionsWrapper } from './onboarding-option';
 import { OnboardingBackButton, OnboardingStepBox, type OnboardingStepBoxProps } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';
@@ -160,9 +161,12 @@ export const Recovery = () => {
         isActionAbortable
         data-testid="@onboarding/recovery/in-progress"
       >
-        {/* The advanced matrix input comes with the recovery flow's screens; the plain word list is here. */}
         <div style={{ width: '100%', minHeight: model === 'QM01' ? 475 : undefined }}>
-          {wordRequestInputType === 'plain' && <WordInput />}
+          {wordRequestInputType === 6 || wordRequestInputType === 9 ? (
+            <WordInputAdvanced count={wordRequestInputType} />
+          ) : (
+            wordRequestInputType === 'plain' && <WordInput />
+          )}
         </div>
       </RecoveryStepBox>
     );

@@ -16,6 +16,7 @@ import net from 'node:net';
 import { originals } from '../network';
 import { AWAITING_TOR_PROXY_RULES, type Session } from './session';
 import { errorText, shellLog } from './shell-log';
+import { commonJsExports } from '../../utils/common-js-exports';
 
 const TOPIC = 'shell';
 
@@ -147,8 +148,8 @@ export class PageProxy {
     const toProxy = await this.connected(connectSocket(upstream.host, upstream.port), true);
     try {
       // The SOCKS client loads with the first tunnel through Tor: nothing needs it before. The package is
-      // CommonJS: its exports object is the module's default (the bundle's chunk of it has no other export).
-      const { SocksClient } = (await import('socks')).default;
+      // CommonJS, whose exports each loader places differently.
+      const { SocksClient } = commonJsExports(await import('socks'));
       const { socket } = await SocksClient.createConnection({
         proxy: {
           host: upstream.host,

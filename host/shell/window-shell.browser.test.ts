@@ -246,24 +246,25 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
       targetId: target!.targetId,
       flatten: true,
     });
-    await until(
+    // The new target names the dialog's address before its document replaces the blank one it starts with, so the
+    // text is read only from a loaded document of that address (in the same evaluation, so no navigation falls between).
+    const text = await until(
       async () =>
         (
           await cdp.send(
             'Runtime.evaluate',
-            { expression: 'document.readyState', returnByValue: true },
+            {
+              expression:
+                "location.pathname.startsWith('/__shell/dialog/') && document.readyState === 'complete' ? document.body.innerText : null",
+              returnByValue: true,
+            },
             sessionId,
           )
-        ).result.value,
-      v => v === 'complete',
+        ).result.value as string | null | undefined,
+      v => typeof v === 'string',
       'the dialog page',
     );
-    const text = await cdp.send(
-      'Runtime.evaluate',
-      { expression: 'document.body.innerText', returnByValue: true },
-      sessionId,
-    );
-    expect(text.result.value).toContain('The application seems to be hanging...');
+    expect(text).toContain('The application seems to be hanging...');
     await cdp.send(
       'Runtime.evaluate',
       { expression: 'document.querySelectorAll("button")[2].click()' },

@@ -87,8 +87,8 @@ describe('label file bytes', () => {
       fileName: 'f.mtdt',
       providerInstance: provider,
     });
-    expect(result).toEqual({ success: true });
     const stored = await provider.getFileContent('f.mtdt');
+    expect(result).toEqual({ success: true, revision: stored.success && stored.revision });
     const text = JSON.stringify(decryptMetadata(stored.success ? stored.payload! : new Uint8Array(), key));
     expect(text).toBe('{"version":"2.0.0","walletLabel":"Main"}');
   });

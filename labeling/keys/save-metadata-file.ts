@@ -1,4 +1,5 @@
 // Writes an entity's labels: the encrypted JSON object with "version" first, handed to the provider.
+import type { FileRevision } from '../metadata-types';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { encryptMetadata } from './metadata-cipher';
 
@@ -9,11 +10,14 @@ export const saveMetadataFile = async ({
   aesKey,
   fileName,
   providerInstance,
+  revision,
 }: {
   data: object;
   aesKey: string;
   fileName: string;
   providerInstance: AbstractMetadataProvider;
+  /** The version of the file that the write may replace (see `setFileContent`); none: any. */
+  revision?: FileRevision;
 }) => {
   // "version" keeps the first position even when the data names its own value.
   const content = { version: METADATA_FORMAT_VERSION, ...data };
@@ -24,5 +28,7 @@ export const saveMetadataFile = async ({
     // Nothing is written when the key or the random source fails.
     return providerInstance.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
   }
-  return providerInstance.setFileContent(fileName, bytes);
+  return revision === undefined
+    ? providerInstance.setFileContent(fileName, bytes)
+    : providerInstance.setFileContent(fileName, bytes, revision);
 };

@@ -27,6 +27,8 @@ interface PasswordEntryProps {
   tags: Record<string, PasswordTag>;
   isFormOpen: boolean;
   isAnyFormOpen: boolean;
+  /** A change of the entry is not written to the file yet. */
+  isUnsaved?: boolean;
   onOpenForm: (id: string | undefined) => void;
   onSave: (id: string, entry: PasswordEntryRecord) => Promise<{ success: boolean }>;
   onRemove: (id: string) => Promise<unknown>;
@@ -39,6 +41,7 @@ export const PasswordEntry = ({
   tags,
   isFormOpen,
   isAnyFormOpen,
+  isUnsaved = false,
   onOpenForm,
   onSave,
   onRemove,
@@ -68,6 +71,7 @@ export const PasswordEntry = ({
         <span data-testid={`@password-manager/entry/${id}/secret-note`}>{decrypted?.secretNote ?? MASK}</span>
         <span data-testid={`@password-manager/entry/${id}/password`}>{decrypted?.password ?? MASK}</span>
         <Row gap={8}>
+          {isUnsaved && <span data-testid={`@password-manager/entry/${id}/not-saved`}>not saved</span>}
           {!decrypted && (
             <Button
               size="small"

@@ -14,17 +14,22 @@ import {
 } from '../state/labeling-edge';
 import { getMetadataPollingKey, selectSelectedProviderForPasswords } from '../state/metadata-selectors';
 import {
+  addUnsavedEdit,
+  adoptFileAnswer,
   beginFileRead,
   connectProvider,
   getProviderInstance,
   handleProviderError,
-  isEditedSince,
+  hasUnsavedEdits,
   isFileRead,
+  isSaveRunning,
   noteEdit,
   queueSave,
   setMetadata,
   startPollingTimer,
   takeFileAnswer,
+  withUnsavedEdits,
+  writeUnsavedEdits,
 } from '../state/metadata-thunks';
 import {
   PASSWORDS_FETCH_INTERVAL,
@@ -33,7 +38,7 @@ import {
   emptyPasswordManagerFile,
 } from './password-manager-constants';
 import type { LabelingDispatch, LabelingGetState } from '../state/labeling-thunk-types';
-import { derivePasswordFileKeys } from './password-entries';
+import { derivePasswordFileKeys, getNextPasswordEntryId } from './password-entries';
 import type { PasswordEntryRecord, PasswordKeys, PasswordManagerFile } from './password-manager-types';
 
 export type PasswordSaveResult =
@@ -56,16 +61,17 @@ const setPasswordKeys = (staticSessionId: string, keys: PasswordKeys) =>
   setDeviceMetadataPasswords({ deviceState: staticSessionId, metadata: { [V1]: keys } });
 
 /**
- * Downloads and decrypts the password file into the passwords record. The connect's read and the poll's overlap
- * and may answer in any order: an answer overtaken by a later read's is dropped, and one that asked before a save
- * was applied or written does not replace the entries shown. A failed read marks the file unread, so that no save
- * writes over what could not be read.
+ * Downloads and decrypts the password file into the passwords record, with this window's unsaved changes on it.
+ * The connect's read and the poll's overlap and may answer in any order: an answer overtaken by a later read's is
+ * dropped, and one that asked before a save was applied or written does not replace the entries shown (unless a
+ * write found the file changed: `force`). A failed read marks the file unread, so that no save writes over what
+ * could not be read. A read that succeeds while changes are unsaved writes them.
  */
 export const fetchPasswords = createThunk(
   '@password-manager/fetchPasswords',
   async (
-    { fileName, aesKey }: { fileName: string; aesKey: string },
-    { dispatch },
+    { fileName, aesKey, force = false }: { fileName: string; aesKey: string; force?: boolean },
+    { dispatch, getState },
   ): Promise<ProviderResult<unknown>> => {
     const clientId = getDropboxPasswordsAppKey();
     const provider = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
@@ -89,7 +95,8 @@ export const fetchPasswords = createThunk(
     const file = await provider.getFileContent(fileName);
     if (!file.success) return takeFileAnswer(fileName, read, false) ? file : overtaken;
     if (!file.payload) {
-      takeFileAnswer(fileName, read, true);
+      if (takeFileAnswer(fileName, read, true)) adoptFileAnswer(fileName, read, file.revision, force);
+      if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
       return { success: true };
     }
     let content: PasswordManagerFile;
@@ -100,9 +107,11 @@ export const fetchPasswords = createThunk(
       return provider.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
     }
     if (!takeFileAnswer(fileName, read, true)) return overtaken;
-    if (!isEditedSince(fileName, read)) {
-      dispatch(setMetadata({ provider: details.payload!, fileName, data: content }));
+    if (adoptFileAnswer(fileName, read, file.revision, force)) {
+      const data = withUnsavedEdits(fileName, content) ?? content;
+      dispatch(setMetadata({ provider: details.payload!, fileName, data }));
     }
+    if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
     return { success: true };
   },
 );
@@ -168,33 +177,60 @@ const errorOf = (error: string): PasswordSaveResult => ({ success: false, error 
 
 /**
  * Writes the file after the writes of it that run, with its content as it is when the write starts (an edit
- * applied meanwhile is written too), and answers the provider's result; a failed write is reported with a toast.
+ * applied meanwhile is written too), replacing only the version it was built on: when the file was changed
+ * elsewhere, it is read again, this window's unsaved changes put on it and written again. A failed write is
+ * reported with a toast (and by its code acts on the provider); its changes stay unsaved, shown, and are written
+ * after the next read that succeeds.
  */
 const writePasswords = async (
   dispatch: LabelingDispatch,
   getState: LabelingGetState,
-  content: PasswordManagerFile,
-  keys: PasswordKeys,
+  keys: { fileName: string; aesKey: string },
   clientId: string,
 ): Promise<PasswordSaveResult> => {
   const instance = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
   if (!instance) return errorOf('provider missing');
-  const result = await queueSave(keys.fileName, () => {
-    const record = selectSelectedProviderForPasswords(getState());
-    const latest = record?.clientId === clientId ? record.data[keys.fileName] : undefined;
-    return saveMetadataFile({
-      data: latest ?? content,
-      aesKey: keys.aesKey,
-      fileName: keys.fileName,
-      providerInstance: instance,
-    });
-  });
+  const result = await queueSave(keys.fileName, () =>
+    writeUnsavedEdits(dispatch, keys.fileName, {
+      content: () => {
+        const record = selectSelectedProviderForPasswords(getState());
+        return record?.clientId === clientId ? record.data[keys.fileName] : undefined;
+      },
+      write: (content, revision) =>
+        saveMetadataFile({
+          data: content,
+          aesKey: keys.aesKey,
+          fileName: keys.fileName,
+          providerInstance: instance,
+          revision,
+        }),
+      reread: () => dispatch(fetchPasswords({ ...keys, force: true })).unwrap(),
+    }),
+  );
   if (!result.success) {
+    const conflict = 'conflict' in result && result.conflict;
     dispatch(
-      handleProviderError({ error: result, action: MetadataActionType.SAVE, clientId, dataType: DATA_TYPE }),
+      handleProviderError({
+        error: result,
+        action: MetadataActionType.SAVE,
+        // A file that kept changing elsewhere is only shown: the changes are written after the next read.
+        clientId: conflict ? undefined : clientId,
+        dataType: DATA_TYPE,
+      }),
     );
   }
-  return result;
+  return result.success ? { success: true } : result;
+};
+
+/** Writes the file's unsaved changes when there are some and no write of it runs. */
+const saveUnsavedPasswords = (
+  dispatch: LabelingDispatch,
+  getState: LabelingGetState,
+  keys: { fileName: string; aesKey: string },
+) => {
+  const record = selectSelectedProviderForPasswords(getState());
+  if (!record || !hasUnsavedEdits(keys.fileName) || isSaveRunning(keys.fileName)) return;
+  void writePasswords(dispatch, getState, keys, record.clientId);
 };
 
 /**
@@ -204,6 +240,7 @@ const writePasswords = async (
  */
 const editPasswords =
   (
+    entryId: number | string,
     edit: (content: PasswordManagerFile) => void,
     { requireStored, note }: { requireStored: boolean; note?: string },
   ) =>
@@ -222,22 +259,43 @@ const editPasswords =
     }
     const stored = record.data[keys.fileName] as PasswordManagerFile | undefined;
     if (requireStored && !stored) return errorOf('trying to edit wrong object');
-    const content = stored ? structuredClone(stored) : emptyPasswordManagerFile();
-    if (!content.config) return errorOf('trying to edit wrong object');
-    content.entries ??= {};
-    edit(content);
-    dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: content }));
+    if (stored && !stored.config) return errorOf('trying to edit wrong object');
+    const change = (file: PasswordManagerFile | undefined) => {
+      const content = file ? structuredClone(file) : emptyPasswordManagerFile();
+      content.entries ??= {};
+      edit(content);
+      return content;
+    };
+    dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: change(stored) }));
     noteEdit(keys.fileName);
-    return writePasswords(dispatch, getState, content, keys, record.clientId);
+    addUnsavedEdit(dispatch, keys.fileName, `entry:${entryId}`, file =>
+      change(file as PasswordManagerFile | undefined),
+    );
+    return writePasswords(dispatch, getState, keys, record.clientId);
   };
 
-/** Stores one entry under its id and writes the file. */
+/** Whether two entries are the same record (a saved entry's nonce is new each time). */
+const isSameEntry = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Stores one entry under its id and writes the file. A new entry (`isNew`) takes an id that no entry of the file
+ * has: its id when free, else the next one, also when its change is put on a file written elsewhere meanwhile.
+ */
 export const savePasswords =
-  (entryId: number | string, entry: PasswordEntryRecord) =>
+  (entryId: number | string, entry: PasswordEntryRecord, { isNew = false }: { isNew?: boolean } = {}) =>
   (dispatch: LabelingDispatch, getState: LabelingGetState) =>
     editPasswords(
+      entryId,
       content => {
-        content.entries[String(entryId)] = entry;
+        const id = String(entryId);
+        if (!isNew) {
+          content.entries[id] = entry;
+          return;
+        }
+        // Already in the file (its write went through though its answer did not reach this window).
+        if (Object.values(content.entries).some(other => isSameEntry(other, entry))) return;
+        const free = content.entries[id] === undefined;
+        content.entries[free ? id : String(getNextPasswordEntryId(content.entries))] = entry;
       },
       { requireStored: false, note: entry.note ?? '' },
     )(dispatch, getState);
@@ -246,6 +304,7 @@ export const savePasswords =
 export const removePassword =
   (entryId: number | string) => (dispatch: LabelingDispatch, getState: LabelingGetState) =>
     editPasswords(
+      entryId,
       content => {
         delete content.entries[String(entryId)];
       },

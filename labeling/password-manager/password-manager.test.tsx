@@ -88,6 +88,23 @@ describe('password manager page', () => {
     expect(rows()).toEqual(['@password-manager/entry/2', '@password-manager/entry/10']);
   });
 
+  it('an entry whose change is not written yet says so in its row, the others not', () => {
+    const file = {
+      ...structuredClone(EMPTY_PASSWORD_MANAGER_FILE),
+      entries: { 0: entry('mail', [1]), 1: entry('shop', [1]) },
+    };
+    show({
+      ...connected({ [FILE]: file }),
+      metadata: {
+        ...connected().metadata,
+        providers: [record({ [FILE]: file })],
+        unsaved: { [FILE]: ['entry:1'] },
+      },
+    });
+    expect(screen.queryByTestId('@password-manager/entry/0/not-saved')).toBeNull();
+    expect(screen.getByTestId('@password-manager/entry/1/not-saved').textContent).toBe('not saved');
+  });
+
   it('the form: placeholder by the note, Submit only with a note, a check box per tag but "All"', async () => {
     show(connected());
     await userEvent.click(screen.getByTestId('@password-manager/add'));

@@ -46,7 +46,7 @@ export const PasswordManager = () => {
         tags={tags}
         onCancel={() => setOpenFormId(undefined)}
         onSubmit={async entry => {
-          const result = await manager.savePasswords(nextId, entry);
+          const result = await manager.savePasswords(nextId, entry, { isNew: true });
           if (result.success) setOpenFormId(undefined);
         }}
       />
@@ -78,6 +78,7 @@ export const PasswordManager = () => {
                 setSelectedTags={manager.setSelectedTags}
                 device={device}
                 openFormId={openFormId}
+                unsavedIds={manager.unsavedIds}
                 onOpenForm={setOpenFormId}
                 onSave={(id, entry) => manager.savePasswords(id, entry)}
                 onRemove={id => manager.removePassword(id)}

@@ -18,6 +18,8 @@ interface PasswordsListProps {
   setSelectedTags: (tags: Record<string, boolean>) => void;
   device?: LabelingDevice;
   openFormId?: string;
+  /** Ids of the entries whose change is not written yet. */
+  unsavedIds?: readonly string[];
   onOpenForm: (id: string | undefined) => void;
   onSave: (id: string, entry: PasswordEntryRecord) => Promise<{ success: boolean }>;
   onRemove: (id: string) => Promise<unknown>;
@@ -30,6 +32,7 @@ export const PasswordsList = ({
   setSelectedTags,
   device,
   openFormId,
+  unsavedIds = [],
   onOpenForm,
   onSave,
   onRemove,
@@ -66,6 +69,7 @@ export const PasswordsList = ({
         tags={tags}
         isFormOpen={openFormId === id}
         isAnyFormOpen={openFormId !== undefined}
+        isUnsaved={unsavedIds.includes(id)}
         onOpenForm={onOpenForm}
         onSave={onSave}
         onRemove={onRemove}

@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { disconnectProvider } from '../state/metadata-thunks';
-import { selectSelectedProviderForPasswords } from '../state/metadata-selectors';
+import { selectMetadata, selectSelectedProviderForPasswords } from '../state/metadata-selectors';
 import { selectLabelingSelectedDevice } from '../state/labeling-edge';
 import { EMPTY_PASSWORD_MANAGER_FILE } from './password-manager-constants';
 import {
@@ -17,6 +17,7 @@ import type { PasswordEntryRecord, PasswordManagerFile } from './password-manage
 
 /** The entries of a file that has none: one object, so that what is derived from it is kept between renders. */
 const NO_ENTRIES: Record<string, PasswordEntryRecord> = {};
+const NO_ITEMS: readonly string[] = [];
 
 /** A click on a tag replaces the whole selection by that tag toggled. */
 export const selectPasswordTag = (selected: Record<string, boolean>, tagId: string) => ({
@@ -42,6 +43,14 @@ export const usePasswordManager = () => {
   const [selectedTags, setSelectedTags] = useState<Record<string, boolean>>({});
 
   const fileName = getPasswordKeys(device)?.fileName;
+  const unsavedItems = useSelector(
+    state => (fileName && selectMetadata(state).unsaved?.[fileName]) || NO_ITEMS,
+  );
+  // The entries changed and not written yet (a save failed, or waits for the storage).
+  const unsavedIds = useMemo(
+    () => unsavedItems.filter(item => item.startsWith('entry:')).map(item => item.slice('entry:'.length)),
+    [unsavedItems],
+  );
   const stored = fileName ? (selectedProvider?.data[fileName] as PasswordManagerFile | undefined) : undefined;
   const file = stored ?? (EMPTY_PASSWORD_MANAGER_FILE as PasswordManagerFile);
   const entries = file.entries ?? NO_ENTRIES;
@@ -78,8 +87,11 @@ export const usePasswordManager = () => {
   }, [dispatch, selectedProvider]);
 
   const savePasswords = useCallback(
-    (id: number | string, entry: PasswordEntryRecord): Promise<PasswordSaveResult> =>
-      dispatch(savePasswordsThunk(id, entry)),
+    (
+      id: number | string,
+      entry: PasswordEntryRecord,
+      options?: { isNew?: boolean },
+    ): Promise<PasswordSaveResult> => dispatch(savePasswordsThunk(id, entry, options)),
     [dispatch],
   );
   const removePassword = useCallback(
@@ -103,5 +115,6 @@ export const usePasswordManager = () => {
     providerConnecting,
     savePasswords,
     removePassword,
+    unsavedIds,
   };
 };

@@ -2,6 +2,7 @@
 // raise, the two result builders, and the retry wrapper of the cloud providers' reads and writes.
 import type {
   DataType,
+  FileRevision,
   MetadataProviderErrorCode,
   MetadataProviderType,
   ProviderDetails,
@@ -17,6 +18,20 @@ export interface ScheduleOptions {
   delay?: number;
 }
 
+/** The longest wait a storage's "Retry-After" is followed for: a longer one is not waited out by one save. */
+export const MAX_RETRY_AFTER = 300_000;
+
+/** The milliseconds of a "Retry-After" header: delay seconds or an HTTP date; nothing when absent or unreadable. */
+export const parseRetryAfter = (header: string | null | undefined, now = Date.now()) => {
+  const text = header?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // Otherwise an HTTP date, which names its weekday and month.
+  if (!/[a-z]/i.test(text)) return undefined;
+  const date = Date.parse(text);
+  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
+};
+
 const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
 export abstract class AbstractMetadataProvider {
@@ -30,7 +45,16 @@ export abstract class AbstractMetadataProvider {
   abstract getProviderDetails(): Promise<ProviderResult<ProviderDetails>>;
   /** The file's bytes, or no payload when the file does not exist. */
   abstract getFileContent(file: string): Promise<ProviderResult<Uint8Array>>;
-  abstract setFileContent(file: string, content: Uint8Array): Promise<ProviderResult>;
+  /**
+   * Creates or replaces the file. With a `revision` (of a read), only that version is replaced (`null`: only a
+   * file that does not exist is created); another version answers a failure marked `conflict`. The success
+   * carries the version written.
+   */
+  abstract setFileContent(
+    file: string,
+    content: Uint8Array,
+    revision?: FileRevision,
+  ): Promise<ProviderResult>;
   abstract getFilesList(): Promise<ProviderResult<string[]>>;
   abstract renameFile(file: string, to: string): Promise<ProviderResult>;
 
@@ -40,18 +64,27 @@ export abstract class AbstractMetadataProvider {
     return payload === undefined ? { success: true } : { success: true, payload };
   }
 
+  /** The wait between two runs of a request. */
+  pause(ms: number) {
+    return wait(ms);
+  }
+
   error(code: MetadataProviderErrorCode, error: string): ProviderFailure {
     return { success: false, code, error };
   }
 
-  /** Runs the action until it succeeds, at most `retries` more times with `delay` ms between runs. */
+  /**
+   * Runs the action until it succeeds, at most `retries` more times with `delay` ms between runs, or as long as
+   * the storage asked to wait when that is longer. A write refused as a conflict is not repeated: the same write
+   * would be refused again.
+   */
   async scheduleApiRequest<T>(
     action: () => Promise<ProviderResult<T>>,
     { retries = 3, delay = 1000 }: ScheduleOptions = {},
   ): Promise<ProviderResult<T>> {
     let result = await runSafely(action, this);
-    for (let left = retries; !result.success && left > 0; left--) {
-      await wait(delay);
+    for (let left = retries; !result.success && !result.conflict && left > 0; left--) {
+      await this.pause(Math.max(delay, Math.min(result.retryAfter ?? 0, MAX_RETRY_AFTER)));
       result = await runSafely(action, this);
     }
     return result;

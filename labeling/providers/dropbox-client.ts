@@ -4,14 +4,19 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64urlnopad } from '@scure/base';
 import { getLabelingSettings } from '../labeling-settings';
+import { parseRetryAfter } from './abstract-provider';
 
 type Fetch = typeof fetch;
 
-/** A failed call: the HTTP status and the service's error body (JSON when it was JSON, else its text). */
+/**
+ * A failed call: the HTTP status, the service's error body (JSON when it was JSON, else its text) and the wait its
+ * "Retry-After" asked for, in milliseconds.
+ */
 export class DropboxResponseError extends Error {
   constructor(
     readonly status: number,
     readonly error: unknown,
+    readonly retryAfter?: number,
   ) {
     super(`Response failed with a ${status} code`);
     this.name = 'DropboxResponseError';
@@ -24,6 +29,9 @@ interface DropboxFileEntry {
   path_lower?: string;
   path_display?: string;
 }
+
+/** How an upload treats a file at its path: replaces it, refuses it, or replaces only the named revision. */
+export type DropboxWriteMode = 'overwrite' | 'add' | { '.tag': 'update'; update: string };
 
 interface DropboxSearchMatch {
   metadata: { '.tag': string; metadata: DropboxFileEntry };
@@ -58,6 +66,13 @@ const readBody = async (response: Response): Promise<unknown> => {
     return text;
   }
 };
+
+const failureOf = async (response: Response) =>
+  new DropboxResponseError(
+    response.status,
+    await readBody(response),
+    parseRetryAfter(response.headers.get('Retry-After')),
+  );
 
 export class DropboxClient {
   accessToken = '';
@@ -140,31 +155,52 @@ export class DropboxClient {
     return `Bearer ${this.accessToken}`;
   }
 
+  /**
+   * Sends a call with the access token; an answer 401 while a refresh token is known (the access token expired
+   * or was revoked) refreshes the access token once and sends the call again. A refresh that the service refuses
+   * leaves the call's own 401.
+   */
+  private async authorized(send: (authorization: string) => Promise<Response>) {
+    const response = await send(await this.authorization());
+    if (response.status !== 401 || !this.refreshToken) return response;
+    const refused = await failureOf(response);
+    try {
+      await this.refreshAccessToken();
+    } catch (error) {
+      if (error instanceof DropboxResponseError && error.status === 400) throw refused;
+      throw error;
+    }
+    return send(await this.authorization());
+  }
+
   private async rpc<T>(route: string, args: unknown): Promise<T> {
-    const response = await this.fetchFn(`${getLabelingSettings().dropbox.apiUrl}/2/${route}`, {
-      method: 'POST',
-      headers: {
-        Authorization: await this.authorization(),
-        ...(args === null ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: args === null ? undefined : JSON.stringify(args),
-    });
-    const body = await readBody(response);
-    if (!response.ok) throw new DropboxResponseError(response.status, body);
-    return body as T;
+    const response = await this.authorized(authorization =>
+      this.fetchFn(`${getLabelingSettings().dropbox.apiUrl}/2/${route}`, {
+        method: 'POST',
+        headers: {
+          Authorization: authorization,
+          ...(args === null ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: args === null ? undefined : JSON.stringify(args),
+      }),
+    );
+    if (!response.ok) throw await failureOf(response);
+    return (await readBody(response)) as T;
   }
 
   private async content(route: string, args: unknown, body?: Uint8Array) {
-    const response = await this.fetchFn(`${getLabelingSettings().dropbox.contentUrl}/2/${route}`, {
-      method: 'POST',
-      headers: {
-        Authorization: await this.authorization(),
-        'Dropbox-API-Arg': headerArg(args),
-        ...(body ? { 'Content-Type': 'application/octet-stream' } : {}),
-      },
-      body: body as BodyInit | undefined,
-    });
-    if (!response.ok) throw new DropboxResponseError(response.status, await readBody(response));
+    const response = await this.authorized(authorization =>
+      this.fetchFn(`${getLabelingSettings().dropbox.contentUrl}/2/${route}`, {
+        method: 'POST',
+        headers: {
+          Authorization: authorization,
+          'Dropbox-API-Arg': headerArg(args),
+          ...(body ? { 'Content-Type': 'application/octet-stream' } : {}),
+        },
+        body: body as BodyInit | undefined,
+      }),
+    );
+    if (!response.ok) throw await failureOf(response);
     return response;
   }
 
@@ -172,14 +208,25 @@ export class DropboxClient {
     return this.rpc<{ matches: DropboxSearchMatch[]; has_more?: boolean }>('files/search_v2', { query });
   }
 
+  /** The file's bytes and its revision, which the service answers in the "Dropbox-API-Result" header. */
   async filesDownload(path: string) {
     const response = await this.content('files/download', { path });
-    return new Uint8Array(await response.arrayBuffer());
+    let rev: string | undefined;
+    try {
+      const result = JSON.parse(response.headers.get('Dropbox-API-Result') ?? '') as { rev?: unknown };
+      if (typeof result.rev === 'string' && result.rev) rev = result.rev;
+    } catch {
+      // no revision given: the caller cannot name it
+    }
+    return { bytes: new Uint8Array(await response.arrayBuffer()), rev };
   }
 
-  async filesUpload(path: string, contents: Uint8Array) {
-    const response = await this.content('files/upload', { path, mode: 'overwrite' }, contents);
-    return readBody(response);
+  /** Uploads the bytes in the given mode; answers the written file's metadata. */
+  async filesUpload(path: string, contents: Uint8Array, mode: DropboxWriteMode = 'overwrite') {
+    // Strict: a revision named for a file removed meanwhile is a conflict too, not a new file.
+    const args = typeof mode === 'object' ? { path, mode, strict_conflict: true } : { path, mode };
+    const response = await this.content('files/upload', args, contents);
+    return (await readBody(response)) as { rev?: unknown };
   }
 
   filesListFolder(path: string) {

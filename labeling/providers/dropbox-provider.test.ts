@@ -66,7 +66,10 @@ describe('Dropbox provider against the fake', () => {
         clientId: APP,
       },
     });
-    expect(await provider.setFileContent('a.mtdt', new Uint8Array([1, 2, 3]))).toEqual({ success: true });
+    expect(await provider.setFileContent('a.mtdt', new Uint8Array([1, 2, 3]))).toEqual({
+      success: true,
+      revision: expect.any(String),
+    });
 
     // A new object from the stored record: no access token yet, the refresh token gets one.
     const restarted = new DropboxProvider({ token: fake.refreshTokens()[0] });
@@ -74,6 +77,7 @@ describe('Dropbox provider against the fake', () => {
     expect(await restarted.getFileContent('a.mtdt')).toEqual({
       success: true,
       payload: new Uint8Array([1, 2, 3]),
+      revision: fake.folder(APP).get('/a.mtdt')!.rev,
     });
     expect(await restarted.getFilesList()).toEqual({ success: true, payload: ['a.mtdt'] });
     expect(await restarted.renameFile('a.mtdt', 'b.mtdt')).toEqual({ success: true });
@@ -137,17 +141,20 @@ describe('Dropbox provider against the fake', () => {
     const provider = await connected();
     fake.putFile(APP, '/apps/zelvan/old.mtdt', new Uint8Array([7]));
     fake.putFile(APP, '/other/old.mtdt', new Uint8Array([8]));
+    // Writes go to the root, where no file is yet: the write is to create it.
     expect(await provider.getFileContent('old.mtdt')).toEqual({
       success: true,
       payload: new Uint8Array([7]),
+      revision: null,
     });
     await provider.setFileContent('old.mtdt', new Uint8Array([9]));
     expect(await provider.getFileContent('old.mtdt')).toEqual({
       success: true,
       payload: new Uint8Array([9]),
+      revision: fake.folder(APP).get('/old.mtdt')!.rev,
     });
     expect(fake.folder(APP).get('/old.mtdt')?.bytes).toEqual(new Uint8Array([9]));
-    expect(await provider.getFileContent('none.mtdt')).toEqual({ success: true });
+    expect(await provider.getFileContent('none.mtdt')).toEqual({ success: true, revision: null });
   });
 
   it('logs a search that has more results and goes on with what it got', async () => {
@@ -155,7 +162,11 @@ describe('Dropbox provider against the fake', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.searchHasMore = true;
     fake.putFile(APP, '/x.mtdt', new Uint8Array([1]));
-    expect(await provider.getFileContent('x.mtdt')).toEqual({ success: true, payload: new Uint8Array([1]) });
+    expect(await provider.getFileContent('x.mtdt')).toEqual({
+      success: true,
+      payload: new Uint8Array([1]),
+      revision: expect.any(String),
+    });
     expect(errors).toHaveBeenCalledWith('Dropbox account that has more then 10000 files in Zelvan folder');
   });
 
@@ -204,7 +215,10 @@ describe('Dropbox provider against the fake', () => {
     const provider = await connected();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     fake.fail({ route: 'files/upload', status: 500, body: { error_summary: 'internal/' }, times: 3 });
-    expect(await drive(provider.setFileContent('r.mtdt', new Uint8Array([1])))).toEqual({ success: true });
+    expect(await drive(provider.setFileContent('r.mtdt', new Uint8Array([1])))).toEqual({
+      success: true,
+      revision: expect.any(String),
+    });
     fake.fail({
       route: 'files/search_v2',
       status: 429,
@@ -253,7 +267,14 @@ describe('Dropbox error mapping', () => {
   const provider = new DropboxProvider();
   const failure = (status: number, body: unknown) => new DropboxResponseError(status, body);
   it.each([
-    [failure(409, { error_summary: 'path/conflict/' }), 'RATE_LIMIT_ERROR', 'path/conflict/'],
+    [failure(409, { error_summary: 'path/not_found/' }), 'RATE_LIMIT_ERROR', 'path/not_found/'],
+    // An upload refused because the file is not the revision it named: marked so, not repeated as it stands.
+    [
+      failure(409, { error_summary: 'path/conflict/' }),
+      'RATE_LIMIT_ERROR',
+      'path/conflict/',
+      { conflict: true },
+    ],
     [failure(429, { error_summary: 'too_many_requests/' }), 'RATE_LIMIT_ERROR', 'too_many_requests/'],
     [failure(403, { error_summary: 'no_permission/' }), 'ACCESS_ERROR', 'no_permission/'],
     [failure(400, 'Error in call: bad arg'), 'BAD_INPUT_ERROR', 'Error in call: bad arg'],
@@ -267,7 +288,7 @@ describe('Dropbox error mapping', () => {
     [new TypeError('Failed to fetch'), 'CONNECTIVITY_ERROR', 'Internet connection problem'],
     [new Error('something else'), 'OTHER_ERROR', 'something else'],
     [{}, 'OTHER_ERROR', 'unknown error'],
-  ])('%o', (error, code, text) => {
-    expect(provider.handleProviderError(error)).toEqual({ success: false, code, error: text });
+  ])('%o', (error, code, text, marks?: object) => {
+    expect(provider.handleProviderError(error)).toEqual({ success: false, code, error: text, ...marks });
   });
 });

@@ -1,7 +1,12 @@
 // Labels kept in the app folder of the cloud storage's app whose key is the provider's client id: "/<name>" is a
 // file at the folder's root, and its content is the encrypted file's raw bytes.
 import { getDropboxLabelsAppKey, getLabelingSettings } from '../labeling-settings';
-import type { MetadataProviderErrorCode, ProviderDetails, ProviderResult } from '../metadata-types';
+import type {
+  FileRevision,
+  MetadataProviderErrorCode,
+  ProviderDetails,
+  ProviderResult,
+} from '../metadata-types';
 import { AbstractMetadataProvider } from './abstract-provider';
 import { DropboxClient, DropboxResponseError, randomText } from './dropbox-client';
 import { getOAuthReceiverUrl, openOAuthWindow } from './oauth';
@@ -86,13 +91,16 @@ const listingPage = (answer: unknown): { names: string[]; next?: string } | unde
   return typeof answer.cursor === 'string' && answer.cursor ? { names, next: answer.cursor } : undefined;
 };
 
-/** The storage's own answer that nothing lies at a path: status 409 with the "path/not_found" error. */
-const isPathNotFound = (error: unknown) => {
+/** Whether the error is the storage's answer 409 whose error summary begins with the text. */
+const isPathError = (error: unknown, summaryStart: string) => {
   if (!(error instanceof DropboxResponseError) || error.status !== 409 || !isRecord(error.error))
     return false;
   const summary = error.error.error_summary;
-  return typeof summary === 'string' && summary.startsWith('path/not_found');
+  return typeof summary === 'string' && summary.startsWith(summaryStart);
 };
+
+/** The storage's own answer that nothing lies at a path: status 409 with the "path/not_found" error. */
+const isPathNotFound = (error: unknown) => isPathError(error, 'path/not_found');
 
 export class DropboxProvider extends AbstractMetadataProvider {
   readonly type = 'dropbox' as const;
@@ -118,7 +126,12 @@ export class DropboxProvider extends AbstractMetadataProvider {
     const { text, status } = describeError(error);
     if (text.includes('Failed to fetch'))
       return this.error('CONNECTIVITY_ERROR', 'Internet connection problem');
-    return this.error(codeOfStatus(status), text);
+    const failure = this.error(codeOfStatus(status), text);
+    // An upload refused because the file at the path is not the revision it named (or exists, for a new one).
+    if (isPathError(error, 'path/conflict')) failure.conflict = true;
+    if (error instanceof DropboxResponseError && error.retryAfter !== undefined)
+      failure.retryAfter = error.retryAfter;
+    return failure;
   }
 
   async isConnected() {
@@ -183,29 +196,45 @@ export class DropboxProvider extends AbstractMetadataProvider {
         }
         const lower = file.toLowerCase();
         const places = [`/${lower}`, `${getLabelingSettings().dropbox.appFolder}${lower}`];
+        // Writes go to "/<name>": its revision is what a write may replace; a file read elsewhere leaves
+        // "/<name>" to be created.
+        const read = async (place: string) => {
+          const { bytes, rev } = await this.client.filesDownload(place);
+          const result = this.ok(bytes);
+          result.revision = place === places[0] ? rev : null;
+          return result;
+        };
         const found = places.find(place => paths.includes(place));
-        if (found) return this.ok(await this.client.filesDownload(found));
+        if (found) return await read(found);
         // A search that lists nothing proves nothing (its index lags behind the files, its answer may be cut
         // short): only the storage's own "not found" for both places means that the file does not exist.
         for (const place of places) {
           try {
-            return this.ok(await this.client.filesDownload(place));
+            return await read(place);
           } catch (error) {
             if (!isPathNotFound(error)) throw error;
           }
         }
-        return this.ok();
+        return { success: true, revision: null };
       } catch (error) {
         return this.handleProviderError(error);
       }
     });
   }
 
-  setFileContent(file: string, content: Uint8Array): Promise<ProviderResult> {
-    return this.scheduleApiRequest(async () => {
+  setFileContent(file: string, content: Uint8Array, revision?: FileRevision): Promise<ProviderResult> {
+    const mode =
+      revision === undefined
+        ? 'overwrite'
+        : revision === null
+          ? 'add'
+          : ({ '.tag': 'update', update: revision } as const);
+    return this.scheduleApiRequest(async (): Promise<ProviderResult> => {
       try {
-        await this.client.filesUpload(`/${file}`, content);
-        return this.ok();
+        const answer = await this.client.filesUpload(`/${file}`, content, mode);
+        return typeof answer?.rev === 'string' && answer.rev
+          ? { success: true, revision: answer.rev }
+          : { success: true };
       } catch (error) {
         return this.handleProviderError(error);
       }

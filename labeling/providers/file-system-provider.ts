@@ -1,8 +1,11 @@
 // A provider over the host's label folder ("metadata" in the user-data folder); files are hex text.
 import { desktopApi, type DesktopApi } from '../../store-kernel';
-import type { ProviderDetails, ProviderResult } from '../metadata-types';
+import type { FileRevision, ProviderDetails, ProviderResult } from '../metadata-types';
 import { AbstractMetadataProvider } from './abstract-provider';
-import { fromHexText, toHexText } from './hex';
+import { contentTag, fromHexText, toHexText } from './hex';
+
+/** The host's code of a write refused because the file does not hold the version it named. */
+const CONFLICT_CODE = 'ECONFLICT';
 
 type MetadataApi = Pick<
   DesktopApi,
@@ -40,19 +43,30 @@ export class FileSystemProvider extends AbstractMetadataProvider {
   async getFileContent(file: string): Promise<ProviderResult<Uint8Array>> {
     const result = await this.api.metadataRead({ file });
     if (!result.success) {
-      if (result.code === 'ENOENT') return this.ok();
+      if (result.code === 'ENOENT') return { success: true, revision: null };
       return this.error('PROVIDER_ERROR', result.error);
     }
     try {
-      return this.ok(fromHexText(result.payload ?? ''));
+      const text = result.payload ?? '';
+      return { success: true, payload: fromHexText(text), revision: contentTag(text) };
     } catch (error) {
       return this.error('PROVIDER_ERROR', error instanceof Error ? error.message : String(error));
     }
   }
 
-  async setFileContent(file: string, content: Uint8Array) {
-    const result = await this.api.metadataWrite({ file, content: toHexText(content) });
-    return result.success ? this.ok() : this.error('PROVIDER_ERROR', result.error);
+  /**
+   * Writes the file; with a `revision`, only while the file holds that version (another window of this computer
+   * may have written it): the host compares what the file holds with it and writes in the same turn.
+   */
+  async setFileContent(file: string, content: Uint8Array, revision?: FileRevision): Promise<ProviderResult> {
+    const text = toHexText(content);
+    const result = await this.api.metadataWrite(
+      revision === undefined ? { file, content: text } : { file, content: text, expected: revision },
+    );
+    if (result.success) return { success: true, revision: contentTag(text) };
+    const failure = this.error('PROVIDER_ERROR', result.error);
+    if (result.code === CONFLICT_CODE) failure.conflict = true;
+    return failure;
   }
 
   async getFilesList(): Promise<ProviderResult<string[]>> {

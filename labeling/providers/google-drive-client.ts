@@ -2,6 +2,7 @@
 // OAuth relay (which exchanges and refreshes tokens, so a refresh token survives restarts) while the relay answers,
 // else the implicit flow (a short-lived access token per authorisation). One instance serves the whole window.
 import { getLabelingSettings } from '../labeling-settings';
+import { parseRetryAfter } from './abstract-provider';
 import { randomText } from './dropbox-client';
 import { getOAuthReceiverUrl, openOAuthWindow } from './oauth';
 
@@ -24,17 +25,25 @@ interface CallOptions {
   body?: unknown;
 }
 
-/** A failed answer of the service: Google's error object, or one built from the status and text. */
+/**
+ * A failed answer of the service: Google's error object, or one built from the status and text; with the wait its
+ * "Retry-After" asked for, in milliseconds, as `retryAfter`.
+ */
 const errorOfResponse = async (response: Response) => {
   const text = await response.text();
+  const retryAfter = parseRetryAfter(response.headers.get('Retry-After'));
+  const withWait = (body: object) => (retryAfter === undefined ? body : Object.assign(body, { retryAfter }));
   try {
     const body = JSON.parse(text) as unknown;
-    if (typeof body === 'object' && body !== null) return body;
+    if (typeof body === 'object' && body !== null) return withWait(body);
   } catch {
     // not JSON: described below
   }
-  return { error: { code: response.status, message: text || response.statusText } };
+  return withWait({ error: { code: response.status, message: text || response.statusText } });
 };
+
+/** The version tag of a file in an answer, when the service gave one. */
+const etagOf = (response: Response) => response.headers.get('ETag') || undefined;
 
 const multipartBody = (metadata: unknown, content: string) =>
   [
@@ -266,22 +275,33 @@ class Client {
     return response.text();
   }
 
+  /** The file's content text and its version tag. */
+  async getWithTag(options: CallOptions, id: string) {
+    const response = await this.call(
+      this.api(`/drive/v3/files/${encodeURIComponent(id)}`),
+      { method: 'GET' },
+      options,
+    );
+    return { text: await response.text(), etag: etagOf(response) };
+  }
+
   async create(options: { body: unknown }, content: string) {
     const response = await this.call(
       this.api('/upload/drive/v3/files?uploadType=multipart'),
       { method: 'POST', headers: MULTIPART_HEADERS },
       { body: multipartBody(options.body, content) },
     );
-    return (await response.json()) as DriveFile;
+    return { ...((await response.json()) as DriveFile), etag: etagOf(response) };
   }
 
-  async update(options: { body: unknown }, content: string, id: string) {
+  /** Replaces the file; with `etag`, only while the file still has that version (else the answer is 412). */
+  async update(options: { body: unknown }, content: string, id: string, etag?: string) {
     const response = await this.call(
       this.api(`/upload/drive/v3/files/${encodeURIComponent(id)}?uploadType=multipart`),
-      { method: 'PATCH', headers: MULTIPART_HEADERS },
+      { method: 'PATCH', headers: etag ? { ...MULTIPART_HEADERS, 'If-Match': etag } : MULTIPART_HEADERS },
       { body: multipartBody(options.body, content) },
     );
-    return (await response.json()) as DriveFile;
+    return { ...((await response.json()) as DriveFile), etag: etagOf(response) };
   }
 
   async updateMetadata(options: { body: unknown }, id: string) {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeGoogle, type FakeGoogle } from '../../test/servers/fake-google';
+import { etagOf, startFakeGoogle, type FakeGoogle } from '../../test/servers/fake-google';
 import { getLabelingSettings, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
 import { installFakePopup } from '../test-support/oauth-popup';
 import { GoogleDriveClient, MULTIPART_BOUNDARY } from './google-drive-client';
@@ -66,7 +66,10 @@ describe('Google Drive provider against the fake', () => {
       redirectUri: auth.redirect_uri,
     });
 
-    expect(await provider.setFileContent('a.mtdt', new Uint8Array([0, 171]))).toEqual({ success: true });
+    expect(await provider.setFileContent('a.mtdt', new Uint8Array([0, 171]))).toEqual({
+      success: true,
+      revision: expect.any(String),
+    });
     expect(fake.files).toEqual([
       expect.objectContaining({
         name: 'a.mtdt',
@@ -86,7 +89,11 @@ describe('Google Drive provider against the fake', () => {
     await provider.setFileContent('a.mtdt', new Uint8Array([1]));
     expect(fake.files).toHaveLength(1);
     expect(fake.files[0]!.content).toBe('01');
-    expect(await provider.getFileContent('a.mtdt')).toEqual({ success: true, payload: new Uint8Array([1]) });
+    expect(await provider.getFileContent('a.mtdt')).toEqual({
+      success: true,
+      payload: new Uint8Array([1]),
+      revision: etagOf(fake.files[0]!),
+    });
     expect(await provider.renameFile('a.mtdt', 'b.mtdt')).toEqual({ success: true });
     expect(await provider.getFilesList()).toEqual({ success: true, payload: ['b.mtdt'] });
 
@@ -114,7 +121,7 @@ describe('Google Drive provider against the fake', () => {
     expect(fake.authorizations[0]).not.toHaveProperty('code_challenge');
     expect(GoogleDriveClient.accessToken).toMatch(/^ya29\./);
     expect(GoogleDriveClient.refreshToken).toBe('');
-    expect(await provider.getFileContent('none.mtdt')).toEqual({ success: true });
+    expect(await provider.getFileContent('none.mtdt')).toEqual({ success: true, revision: null });
   });
 
   it('a relay failing at the code exchange switches to the implicit flow and asks again', async () => {
@@ -172,7 +179,7 @@ describe('Google Drive provider against the fake', () => {
     const provider = new GoogleProvider();
     await provider.connect();
     fake.files.push({ id: 'x', name: 'other.mtdt', content: '00', parents: ['appDataFolder'] });
-    expect(await provider.getFileContent('a.mtdt')).toEqual({ success: true });
+    expect(await provider.getFileContent('a.mtdt')).toEqual({ success: true, revision: null });
     expect(fake.requests.filter(request => request.path.startsWith('/drive/v3/files/'))).toEqual([]);
   });
 
@@ -185,7 +192,11 @@ describe('Google Drive provider against the fake', () => {
       { id: 'early', name: 'a.mtdt', content: '01', parents: ['appDataFolder'] },
       { id: 'late', name: 'a.mtdt', content: '02', parents: ['appDataFolder'] },
     );
-    expect(await provider.getFileContent('a.mtdt')).toEqual({ success: true, payload: new Uint8Array([2]) });
+    expect(await provider.getFileContent('a.mtdt')).toEqual({
+      success: true,
+      payload: new Uint8Array([2]),
+      revision: expect.any(String),
+    });
     expect(GoogleDriveClient.nameIdMap['a.mtdt']).toBe('late');
     expect(warn).toHaveBeenCalledWith(
       'There are multiple files with the same name in Google Drive. This may happen as a result of race condition bug in application.',

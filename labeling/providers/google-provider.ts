@@ -1,5 +1,6 @@
 // Labels kept in the hidden application-data folder of the user's Drive, as lowercase hex text of the bytes.
 import type {
+  FileRevision,
   MetadataProviderErrorCode,
   OAuthTokens,
   ProviderDetails,
@@ -7,17 +8,30 @@ import type {
 } from '../metadata-types';
 import { AbstractMetadataProvider } from './abstract-provider';
 import { FILE_MIME_TYPE, GoogleDriveClient, type OAuthServerEnvironment } from './google-drive-client';
-import { fromHexText, toHexText } from './hex';
+import { contentTag, fromHexText, toHexText } from './hex';
+
+/**
+ * The version of a file whose answer carried no version tag: its content, compared again before a replace (which
+ * then cannot name a version the service checks).
+ */
+const CONTENT_VERSION = 'content:';
+const versionOf = (answer: { text: string; etag?: string }) =>
+  answer.etag ?? `${CONTENT_VERSION}${contentTag(answer.text)}`;
 
 const describeError = (error: unknown) => {
   const record = (typeof error === 'object' && error !== null ? error : {}) as {
     error?: { code?: unknown; message?: unknown };
     message?: unknown;
+    retryAfter?: unknown;
   };
   const message = record.error?.message ?? record.message;
   const code = typeof record.error?.code === 'number' ? record.error.code : undefined;
-  return { text: typeof message === 'string' && message ? message : 'unknown error', code };
+  const retryAfter = typeof record.retryAfter === 'number' ? record.retryAfter : undefined;
+  return { text: typeof message === 'string' && message ? message : 'unknown error', code, retryAfter };
 };
+
+/** The service's answer to a replace whose "If-Match" names another version than the file's. */
+const PRECONDITION_FAILED = 412;
 
 export class GoogleProvider extends AbstractMetadataProvider {
   readonly type = 'google' as const;
@@ -33,7 +47,7 @@ export class GoogleProvider extends AbstractMetadataProvider {
   }
 
   handleProviderError(error: unknown) {
-    const { text, code } = describeError(error);
+    const { text, code, retryAfter } = describeError(error);
     let result: MetadataProviderErrorCode = 'OTHER_ERROR';
     if (code !== undefined && code >= 500) result = 'PROVIDER_ERROR';
     else if (text.includes('Failed to fetch'))
@@ -41,7 +55,17 @@ export class GoogleProvider extends AbstractMetadataProvider {
     else if (code === 401) result = 'AUTH_ERROR';
     else if (code === 404) result = 'NOT_FOUND_ERROR';
     else if (code === 429) result = 'RATE_LIMIT_ERROR';
-    return this.error(result, text);
+    const failure = this.error(result, text);
+    if (code === PRECONDITION_FAILED) failure.conflict = true;
+    if (retryAfter !== undefined) failure.retryAfter = retryAfter;
+    return failure;
+  }
+
+  /** A write refused because the file is not the version it was to replace. */
+  private conflict(file: string) {
+    const failure = this.error('OTHER_ERROR', `file ${file} was changed elsewhere`);
+    failure.conflict = true;
+    return failure;
   }
 
   async connect(): Promise<ProviderResult> {
@@ -88,47 +112,64 @@ export class GoogleProvider extends AbstractMetadataProvider {
   }
 
   getFileContent(file: string): Promise<ProviderResult<Uint8Array>> {
-    return this.scheduleApiRequest(async () => {
+    return this.scheduleApiRequest(async (): Promise<ProviderResult<Uint8Array>> => {
       try {
         const id = await GoogleDriveClient.getIdByName(file);
-        if (!id) return this.ok();
-        let text: string;
+        if (!id) return { success: true, revision: null };
+        let answer: { text: string; etag?: string };
         try {
-          text = await GoogleDriveClient.get({ query: { alt: 'media' } }, id);
+          answer = await GoogleDriveClient.getWithTag({ query: { alt: 'media' } }, id);
         } catch (error) {
           if (describeError(error).code !== 404) throw error;
           // The remembered id may be of a file replaced elsewhere: only a fresh listing without the name
           // means that the file does not exist.
           const current = await GoogleDriveClient.getIdByName(file, true);
-          if (!current) return this.ok();
-          text = await GoogleDriveClient.get({ query: { alt: 'media' } }, current);
+          if (!current) return { success: true, revision: null };
+          answer = await GoogleDriveClient.getWithTag({ query: { alt: 'media' } }, current);
         }
         // The application never writes an empty file: an empty answer is no file content.
-        if (!text.trim()) return this.error('PROVIDER_ERROR', 'The labeling file is empty');
-        return this.ok(fromHexText(text));
+        if (!answer.text.trim()) return this.error('PROVIDER_ERROR', 'The labeling file is empty');
+        return { success: true, payload: fromHexText(answer.text), revision: versionOf(answer) };
       } catch (error) {
         return this.handleProviderError(error);
       }
     });
   }
 
-  setFileContent(file: string, content: Uint8Array): Promise<ProviderResult> {
-    return this.scheduleApiRequest(async () => {
+  setFileContent(file: string, content: Uint8Array, revision?: FileRevision): Promise<ProviderResult> {
+    return this.scheduleApiRequest(async (): Promise<ProviderResult> => {
       try {
         const id = await GoogleDriveClient.getIdByName(file, true);
         if (id) {
-          await GoogleDriveClient.update(
+          // A file that was read as missing exists now: it was written elsewhere.
+          if (revision === null) return this.conflict(file);
+          let etag = revision;
+          if (revision?.startsWith(CONTENT_VERSION)) {
+            const current = await GoogleDriveClient.getWithTag({ query: { alt: 'media' } }, id);
+            if (versionOf({ text: current.text }) !== revision) return this.conflict(file);
+            etag = current.etag;
+          }
+          const text = toHexText(content);
+          const answer = await GoogleDriveClient.update(
             { body: { name: file, mimeType: FILE_MIME_TYPE } },
-            toHexText(content),
+            text,
             id,
+            etag,
           );
-        } else {
-          await GoogleDriveClient.create(
-            { body: { name: file, mimeType: FILE_MIME_TYPE, parents: ['appDataFolder'] } },
-            toHexText(content),
-          );
+          return { success: true, revision: versionOf({ text, etag: answer.etag }) };
         }
-        return this.ok();
+        // The file read is gone: it was removed or replaced elsewhere.
+        if (typeof revision === 'string') return this.conflict(file);
+        const text = toHexText(content);
+        const created = await GoogleDriveClient.create(
+          { body: { name: file, mimeType: FILE_MIME_TYPE, parents: ['appDataFolder'] } },
+          text,
+        );
+        // Names are not unique: another window may have created the file at the same time, and readers take
+        // the one the listing names last. Unless that is this one, what readers see is not what was written.
+        if (revision === null && (await GoogleDriveClient.getIdByName(file, true)) !== created.id)
+          return this.conflict(file);
+        return { success: true, revision: versionOf({ text, etag: created.etag }) };
       } catch (error) {
         return this.handleProviderError(error);
       }

@@ -1,7 +1,7 @@
 // A provider that keeps the files in a map of its own (hex text), lost with the object: for tests and debugging.
-import type { ProviderDetails, ProviderResult } from '../metadata-types';
+import type { FileRevision, ProviderDetails, ProviderResult } from '../metadata-types';
 import { AbstractMetadataProvider } from './abstract-provider';
-import { fromHexText, toHexText } from './hex';
+import { contentTag, fromHexText, toHexText } from './hex';
 
 export class InMemoryTestProvider extends AbstractMetadataProvider {
   readonly type = 'inMemoryTest' as const;
@@ -30,12 +30,21 @@ export class InMemoryTestProvider extends AbstractMetadataProvider {
 
   async getFileContent(file: string): Promise<ProviderResult<Uint8Array>> {
     const text = this.files.get(file);
-    return text === undefined ? this.ok() : this.ok(fromHexText(text));
+    return text === undefined
+      ? { success: true, revision: null }
+      : { success: true, payload: fromHexText(text), revision: contentTag(text) };
   }
 
-  async setFileContent(file: string, content: Uint8Array) {
-    this.files.set(file, toHexText(content));
-    return this.ok();
+  async setFileContent(file: string, content: Uint8Array, revision?: FileRevision): Promise<ProviderResult> {
+    const stored = this.files.get(file);
+    if (revision !== undefined && (stored === undefined ? null : contentTag(stored)) !== revision) {
+      const failure = this.error('PROVIDER_ERROR', `file ${file} was changed elsewhere`);
+      failure.conflict = true;
+      return failure;
+    }
+    const text = toHexText(content);
+    this.files.set(file, text);
+    return { success: true, revision: contentTag(text) };
   }
 
   async getFilesList() {

@@ -148,13 +148,14 @@ describe('openOAuthWindow', () => {
 describe('local providers', () => {
   it('the in-memory provider keeps, lists, renames and reads back bytes', async () => {
     const provider = new InMemoryTestProvider();
-    expect(await provider.getFileContent('a.mtdt')).toEqual({ success: true });
+    expect(await provider.getFileContent('a.mtdt')).toEqual({ success: true, revision: null });
     await provider.setFileContent('a.mtdt', new Uint8Array([0, 255, 16]));
     await provider.renameFile('a.mtdt', 'b.mtdt');
     expect(await provider.getFilesList()).toEqual({ success: true, payload: ['b.mtdt'] });
     expect(await provider.getFileContent('b.mtdt')).toEqual({
       success: true,
       payload: new Uint8Array([0, 255, 16]),
+      revision: expect.any(String),
     });
     expect(await provider.getProviderDetails()).toEqual({
       success: true,
@@ -197,7 +198,10 @@ describe('local providers', () => {
       metadataGetFiles: { success: true, payload: ['a.mtdt'] },
       metadataRenameFile: { success: false, error: 'busy' },
     });
-    expect(await provider.setFileContent('a.mtdt', new Uint8Array([1, 171]))).toEqual({ success: true });
+    expect(await provider.setFileContent('a.mtdt', new Uint8Array([1, 171]))).toEqual({
+      success: true,
+      revision: expect.any(String),
+    });
     expect(await provider.getFilesList()).toEqual({ success: true, payload: ['a.mtdt'] });
     expect(await provider.renameFile('a.mtdt', 'b.mtdt')).toEqual({
       success: false,

@@ -16,6 +16,8 @@ export const setData = createAction<{
   provider: { type: string; clientId: string };
   data?: Record<string, Labels>;
 }>('@metadata/set-data');
+/** The items of a file edited and not written yet; none: the file is written. */
+export const setUnsaved = createAction<{ fileName: string; items: string[] }>('@metadata/set-unsaved');
 export const setErrorForDevice = createAction<{ deviceState: string; failed: boolean }>(
   '@metadata/set-error-for-device',
 );

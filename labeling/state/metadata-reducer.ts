@@ -12,6 +12,7 @@ import {
   setErrorForDevice,
   setInitiating,
   setSelectedProvider,
+  setUnsaved,
 } from './metadata-actions';
 
 const STORAGE_LOAD_TYPE = '@storage/load';
@@ -69,6 +70,12 @@ export const metadataReducer = createReducer(initialMetadataState, builder =>
       );
       if (!record) return;
       record.data = payload.data ? { ...record.data, ...payload.data } : {};
+    })
+    .addCase(setUnsaved, (state, { payload }) => {
+      const unsaved = { ...state.unsaved };
+      if (payload.items.length) unsaved[payload.fileName] = payload.items;
+      else delete unsaved[payload.fileName];
+      state.unsaved = unsaved;
     })
     .addCase(setErrorForDevice, (state, { payload }) => {
       if (payload.failed) state.error[payload.deviceState] = true;

@@ -669,7 +669,7 @@ describe('edits of a file not read since the start', () => {
     expect(store.toasts()).toEqual([]);
   });
 
-  it('a first read that fails: the edits are not written, the toast offers to read again, and a later read lets it through', async () => {
+  it('a first read that fails: the edits are not written, the toast offers to read again, and a later read puts them on the file and writes them', async () => {
     const store = readyStore();
     const provider = instanceOf(store);
     const stored = await storedFile();
@@ -697,13 +697,23 @@ describe('edits of a file not read since the start', () => {
     );
     expect(await fileOf(store)).toEqual(STORED);
 
-    // The next read shows what the file holds, and an edit then keeps it.
+    // The edits stay on screen, marked as not saved.
+    expect(store.getState().metadata.unsaved).toEqual({
+      [ACCOUNT_KEYS.fileName]: ['addressLabel:bc1qcafe', 'accountLabel'],
+    });
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1')).toMatchObject({
+      accountLabel: 'Renamed',
+      addressLabels: { bc1qcafe: 'Cafe' },
+    });
+
+    // The next read shows what the file holds with the edits on it, and writes them.
+    const expected = { ...withCafe, accountLabel: 'Renamed' };
     await store.dispatch(fetchAndSaveMetadata(WALLET));
-    expect(selectLabelingDataForAccount(store.getState(), 'acc-1').addressLabels).toEqual(
-      STORED.addressLabels,
-    );
+    expect(selectLabelingDataForAccount(store.getState(), 'acc-1')).toEqual(expected);
+    await vi.waitFor(() => expect(store.getState().metadata.unsaved).toEqual({}));
+    expect(await fileOf(store)).toEqual(expected);
     expect((await store.dispatch(addMetadata(cafe))).payload).toBe(true);
-    expect(await fileOf(store)).toEqual(withCafe);
+    expect(await fileOf(store)).toEqual(expected);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   MetadataActionType,
   type AccountLabels,
   type DataType,
+  type FileRevision,
   type Labels,
   type MetadataAddPayload,
   type MetadataProviderErrorCode,
@@ -40,6 +41,7 @@ import {
   setErrorForDevice,
   setInitiating,
   setSelectedProvider,
+  setUnsaved,
 } from './metadata-actions';
 import {
   selectIsOnline,
@@ -78,17 +80,123 @@ const saveQueues = new Map<string, Promise<unknown>>();
  */
 const unreadFiles = new Set<string>();
 /**
- * The label edits applied to files not read since the start, by file name, in their order. What is shown of such
- * a file is these edits on what was loaded before, not on what the file holds; the first read of it that answers
- * puts them on its answer, so that its first write keeps what was stored elsewhere. A failed read drops them:
- * none of them can be saved.
+ * The label edits applied to files not read since the start, by file name. What is shown of such a file is edits
+ * on what was loaded before, not on what the file holds; the first read of it that answers puts the file's unsaved
+ * edits on its answer, so that its first write keeps what was stored elsewhere. A failed read marks them dropped:
+ * the saves started for them do not write (the edits stay unsaved, for a later read to put on what it reads).
  */
 const editsBeforeRead = new Map<string, EditsBeforeRead>();
 /** Edits of a file not read yet; `dropped` once a read of it failed, so that none of their saves writes. */
 interface EditsBeforeRead {
-  edits: MetadataAddPayload[];
   dropped: boolean;
 }
+
+/**
+ * An edit of this window, applied to what is shown of a file and not written yet: it applies itself to a content
+ * of the file (answering the content unchanged when it changes nothing).
+ */
+export type FileEdit = (content: Labels | undefined) => Labels | undefined;
+
+/**
+ * Per label or password file, the edits of this window not written yet, in their order. What is shown of a file is
+ * the version of it that was last read or written with these edits on it; each read shown puts them on its answer
+ * again, so that an edit whose save failed stays until a save writes it, whatever a poll reads meanwhile.
+ */
+const unsavedEdits = new Map<string, { apply: FileEdit; item: string }[]>();
+
+/** The item a label edit changes, as the labels' "not saved" mark names it. */
+const labelItemOf = (edit: MetadataAddPayload) => {
+  if (edit.type === 'addressLabel') return `addressLabel:${edit.defaultValue}`;
+  if (edit.type === 'outputLabel') return `outputLabel:${edit.txid ?? ''}:${edit.outputIndex ?? 0}`;
+  return edit.type;
+};
+
+/** Shows which items of the file are not written yet. */
+const markUnsaved = (dispatch: LabelingDispatch, fileName: string) => {
+  const items = [...new Set((unsavedEdits.get(fileName) ?? []).map(edit => edit.item))];
+  dispatch(setUnsaved({ fileName, items }));
+};
+/**
+ * Per file, the version (of the storage) on which what is shown of it was built: a write names it, so that it
+ * replaces only what was read. Absent: the file was not read yet.
+ */
+const fileRevisions = new Map<string, FileRevision | undefined>();
+
+/** How often a write refused as a conflict reads the file again and puts the edits on it before it gives up. */
+const MAX_CONFLICT_ROUNDS = 5;
+
+/** The file's content with this window's unsaved edits on it. */
+export const withUnsavedEdits = (fileName: string, content: Labels | undefined) =>
+  (unsavedEdits.get(fileName) ?? []).reduce<Labels | undefined>(
+    (data, edit) => edit.apply(data) ?? data,
+    content,
+  );
+
+export const hasUnsavedEdits = (fileName: string) => (unsavedEdits.get(fileName)?.length ?? 0) > 0;
+
+/** Records an edit of the item, applied to what is shown of the file, as not written yet, and marks it so. */
+export const addUnsavedEdit = (
+  dispatch: LabelingDispatch,
+  fileName: string,
+  item: string,
+  apply: FileEdit,
+) => {
+  unsavedEdits.set(fileName, [...(unsavedEdits.get(fileName) ?? []), { apply, item }]);
+  markUnsaved(dispatch, fileName);
+};
+
+/**
+ * Whether the answer of a read is what the file's display is now built on: a first read, a read forced by a
+ * conflicting write, or one that asked after the last edit and write of the file. If so, its version is kept.
+ */
+export const adoptFileAnswer = (
+  fileName: string,
+  read: number,
+  revision: FileRevision | undefined,
+  force = false,
+) => {
+  if (!force && fileRevisions.has(fileName) && isEditedSince(fileName, read)) return false;
+  fileRevisions.set(fileName, revision);
+  return true;
+};
+
+/**
+ * Writes what is shown of the file, with this window's unsaved edits, replacing only the version it was built on.
+ * When the storage answers that the file changed meanwhile, it is read again (`reread`, which shows the new version
+ * with the edits on it) and written again. The edits written are no longer unsaved; a failure leaves them all.
+ */
+export const writeUnsavedEdits = async (
+  dispatch: LabelingDispatch,
+  fileName: string,
+  {
+    content,
+    write,
+    reread,
+  }: {
+    /** What is shown of the file now; nothing when it cannot be known (the provider changed). */
+    content: () => Labels | undefined;
+    write: (content: Labels, revision: FileRevision | undefined) => Promise<ProviderResult<unknown>>;
+    reread: () => Promise<{ success: boolean }>;
+  },
+): Promise<SaveResult> => {
+  for (let round = 0; ; round++) {
+    const edits = unsavedEdits.get(fileName) ?? [];
+    const data = content();
+    if (!data) return { success: false, error: 'no provider instance' };
+    const result = await write(data, fileRevisions.get(fileName));
+    if (result.success) {
+      fileRevisions.set(fileName, result.revision);
+      const left = (unsavedEdits.get(fileName) ?? []).filter(edit => !edits.includes(edit));
+      if (left.length) unsavedEdits.set(fileName, left);
+      else unsavedEdits.delete(fileName);
+      markUnsaved(dispatch, fileName);
+      return { success: true };
+    }
+    if (!result.conflict || round + 1 >= MAX_CONFLICT_ROUNDS) return result;
+    const read = await reread();
+    if (!read.success) return read as SaveResult;
+  }
+};
 
 /** Forgets the edits made before the file was read, marking them dropped: its read failed. */
 const dropEditsBeforeRead = (fileName: string) => {
@@ -148,6 +256,9 @@ export const takeFileAnswer = (fileName: string, read: number, succeeded: boolea
 export const isEditedSince = (fileName: string, read: number) =>
   changesOf(fileName).edited >= read || saveQueues.has(fileName);
 
+/** Whether a write of the file runs or waits in its queue. */
+export const isSaveRunning = (fileName: string) => saveQueues.has(fileName);
+
 /** Whether a read of the file was answered and the newest answered one succeeded. */
 export const isFileRead = (fileName: string) =>
   changesOf(fileName).answered > 0 && !unreadFiles.has(fileName);
@@ -163,6 +274,8 @@ export const disposeMetadata = () => {
   saveQueues.clear();
   unreadFiles.clear();
   editsBeforeRead.clear();
+  unsavedEdits.clear();
+  fileRevisions.clear();
   fileChanges.clear();
 };
 
@@ -437,9 +550,9 @@ const editedLabels = (loaded: Labels | undefined, edit: MetadataAddPayload): Lab
 };
 
 /**
- * The answer of a read of a file is shown: with the edits made before the file was first read on it, or as it is
- * when no edit was applied and no write ended since the read asked (an edit applied after the read asked is newer
- * than its answer and stays).
+ * The answer of a read of a file is shown, with this window's unsaved edits on it: the first read of the file, a
+ * read forced by a conflicting write, or one that asked after the last edit and write of it (an edit applied or a
+ * write ended after the read asked is newer than its answer, which then is not shown).
  */
 const showReadAnswer = (
   dispatch: LabelingDispatch,
@@ -447,15 +560,13 @@ const showReadAnswer = (
   fileName: string,
   read: number,
   answer: Labels,
+  revision: FileRevision | undefined,
+  force: boolean,
 ) => {
-  const pending = editsBeforeRead.get(fileName);
-  if (pending) {
-    editsBeforeRead.delete(fileName);
-    const data = pending.edits.reduce((content, edit) => editedLabels(content, edit) ?? content, answer);
-    dispatch(setMetadata({ provider, fileName, data }));
-  } else if (!isEditedSince(fileName, read)) {
-    dispatch(setMetadata({ provider, fileName, data: answer }));
-  }
+  const first = editsBeforeRead.has(fileName);
+  if (!adoptFileAnswer(fileName, read, revision, force || first)) return;
+  editsBeforeRead.delete(fileName);
+  dispatch(setMetadata({ provider, fileName, data: withUnsavedEdits(fileName, answer) ?? answer }));
 };
 
 /**
@@ -469,11 +580,14 @@ const readLabelFile = async (
     instance,
     keys,
     isAccount,
+    force = false,
   }: {
     provider: { type: MetadataProviderType; clientId: string };
     instance: AbstractMetadataProvider;
     keys: { fileName: string; aesKey: string };
     isAccount: boolean;
+    /** A write found the file changed: its answer is shown whatever was edited since. */
+    force?: boolean;
   },
 ): Promise<ProviderResult<unknown> | { success: false; error: string }> => {
   const read = ++lastChange;
@@ -483,7 +597,11 @@ const readLabelFile = async (
   if (!file.success) return takeFileAnswer(keys.fileName, read, false) ? file : overtaken;
   if (!file.payload) {
     // A file that does not exist is read: what is shown of it, with the edits made before, is what it is to hold.
-    if (takeFileAnswer(keys.fileName, read, true)) editsBeforeRead.delete(keys.fileName);
+    if (
+      takeFileAnswer(keys.fileName, read, true) &&
+      adoptFileAnswer(keys.fileName, read, file.revision, force || editsBeforeRead.has(keys.fileName))
+    )
+      editsBeforeRead.delete(keys.fileName);
     return { success: true };
   }
   try {
@@ -499,7 +617,7 @@ const readLabelFile = async (
       }
     }
     if (!takeFileAnswer(keys.fileName, read, true)) return overtaken;
-    showReadAnswer(dispatch, provider, keys.fileName, read, data);
+    showReadAnswer(dispatch, provider, keys.fileName, read, data, file.revision, force);
     return { success: true };
   } catch (error) {
     if (!takeFileAnswer(keys.fileName, read, false)) return overtaken;
@@ -562,6 +680,24 @@ export const fetchAndSaveMetadata = createThunk(
     );
     const failure = results.find(result => !result.success);
     if (!failure || failure.success) {
+      // The storage answers again: edits whose save failed are written now, on what was just read.
+      for (const entity of entities) {
+        const keys = entity[V1];
+        const current = providerInstances.labels;
+        if (!keys?.fileName || !keys.aesKey || !current || !hasUnsavedEdits(keys.fileName)) continue;
+        if (saveQueues.has(keys.fileName)) continue;
+        const fileKeys = { fileName: keys.fileName, aesKey: keys.aesKey };
+        const isAccount = entity.type === 'account';
+        void queueSave(keys.fileName, () =>
+          saveLabelFile(dispatch, getState, {
+            provider,
+            instance: current,
+            keys: fileKeys,
+            isAccount,
+            deviceState: id,
+          }),
+        ).then(result => reportSaveFailure(dispatch, getState, result));
+      }
       // Only while labeling runs with the same provider: one disconnected or replaced meanwhile gets no poll.
       const current = selectSelectedProviderForLabels(getState());
       if (selectMetadata(getState()).enabled && current?.clientId === provider.clientId)
@@ -632,11 +768,77 @@ const notReadResult = (deviceState: string): SaveResult => ({
   notRead: { deviceState },
 });
 
+/** What of an account file's content is written. */
+const accountFileData = (content: Labels) => {
+  const labels = content as AccountLabels;
+  return {
+    accountLabel: labels.accountLabel,
+    outputLabels: labels.outputLabels,
+    addressLabels: labels.addressLabels,
+  };
+};
+
+/** What of a wallet file's content is written. */
+const walletFileData = (content: Labels) => {
+  const { walletLabel } = content as WalletLabels;
+  return isEmptyValue(walletLabel) ? {} : { walletLabel };
+};
+
+/**
+ * Writes a label file's unsaved edits (run in the file's save queue). A file not read since the start is read
+ * first, through the same order as every read, and the edits made before are put on what it holds: a write
+ * replaces the whole file, and what was loaded of it is not what it holds (it may have been written on another
+ * computer). A file whose read failed is not written; its edits stay unsaved for the next read that succeeds.
+ */
+const saveLabelFile = async (
+  dispatch: LabelingDispatch,
+  getState: LabelingGetState,
+  {
+    provider,
+    instance,
+    keys,
+    isAccount,
+    deviceState,
+    pending,
+  }: {
+    provider: { type: MetadataProviderType; clientId: string };
+    instance: AbstractMetadataProvider;
+    keys: { fileName: string; aesKey: string };
+    isAccount: boolean;
+    deviceState: string;
+    pending?: EditsBeforeRead;
+  },
+): Promise<SaveResult> => {
+  const { fileName } = keys;
+  // A read failed since the edit was applied: what it was applied on is not what the file holds.
+  if (pending?.dropped) return notReadResult(deviceState);
+  if (!isFileRead(fileName)) {
+    await readLabelFile(dispatch, { provider, instance, keys, isAccount });
+    // Another read may have answered first: whether the file is read is what counts, not this answer.
+    if (pending?.dropped || !isFileRead(fileName)) return notReadResult(deviceState);
+  }
+  return writeUnsavedEdits(dispatch, fileName, {
+    // The content as it is when the write starts: a later edit that was applied meanwhile is written too.
+    content: () => {
+      const record = selectSelectedProviderForLabels(getState());
+      return record?.clientId === provider.clientId ? record.data[fileName] : undefined;
+    },
+    write: (content, revision) =>
+      saveMetadataFile({
+        data: isAccount ? accountFileData(content) : walletFileData(content),
+        aesKey: keys.aesKey,
+        fileName,
+        providerInstance: instance,
+        revision,
+      }),
+    reread: () => readLabelFile(dispatch, { provider, instance, keys, isAccount, force: true }),
+  });
+};
+
 /**
  * Applies a label edit to the loaded content of its file at once and, unless `skipSave`, writes the file after the
- * writes of it that run. A file not read since the start is read first, through the same order as every read, and
- * the edits made before are put on what it holds: a write replaces the whole file, and what was loaded of it is not
- * what it holds (it may have been written on another computer). A file whose read failed is not written.
+ * writes of it that run. The edit stays unsaved, and shown on every read of the file, until a write of it
+ * succeeds.
  */
 const editLabelFile = (
   dispatch: LabelingDispatch,
@@ -647,15 +849,12 @@ const editLabelFile = (
     edit,
     deviceState,
     skipSave,
-    fileData,
   }: {
     provider: { type: MetadataProviderType; clientId: string; data: Record<string, Labels> };
     keys: { fileName: string; aesKey: string };
     edit: MetadataAddPayload;
     deviceState: string;
     skipSave: boolean;
-    /** What of the content is written. */
-    fileData: (content: Labels) => object;
   },
 ): SaveResult | Promise<SaveResult> => {
   const { fileName } = keys;
@@ -664,32 +863,19 @@ const editLabelFile = (
   if (!content) return { success: true };
   dispatch(setMetadata({ provider, fileName, data: content }));
   noteEdit(fileName);
+  addUnsavedEdit(dispatch, fileName, labelItemOf(edit), labels => editedLabels(labels, edit));
   let pending: EditsBeforeRead | undefined;
   if (!isFileRead(fileName)) {
-    pending = editsBeforeRead.get(fileName) ?? { edits: [], dropped: false };
-    pending.edits.push(edit);
+    pending = editsBeforeRead.get(fileName) ?? { dropped: false };
     editsBeforeRead.set(fileName, pending);
   }
   if (skipSave) return { success: true };
   const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
   if (!instance) return { success: false, error: 'no provider instance' };
-  return queueSave(fileName, async (): Promise<SaveResult> => {
-    // A read failed since the edit was applied: what it was applied on is not what the file holds.
-    if (pending?.dropped) return notReadResult(deviceState);
-    if (!isFileRead(fileName)) {
-      await readLabelFile(dispatch, { provider, instance, keys, isAccount: edit.type !== 'walletLabel' });
-      // Another read may have answered first: whether the file is read is what counts, not this answer.
-      if (pending?.dropped || !isFileRead(fileName)) return notReadResult(deviceState);
-    }
-    // The content as it is when this save starts: a later edit that was applied meanwhile is written too.
-    const latest = selectSelectedProviderForLabels(getState())?.data[fileName] ?? content;
-    return saveMetadataFile({
-      data: fileData(latest),
-      aesKey: keys.aesKey,
-      fileName,
-      providerInstance: instance,
-    });
-  });
+  const isAccount = edit.type !== 'walletLabel';
+  return queueSave(fileName, () =>
+    saveLabelFile(dispatch, getState, { provider, instance, keys, isAccount, deviceState, pending }),
+  );
 };
 
 /** Applies an account label edit at once and saves the account's file. */
@@ -709,14 +895,6 @@ export const addAccountMetadata = createThunk(
       edit,
       deviceState: account.deviceState,
       skipSave: !!edit.skipSave,
-      fileData: content => {
-        const labels = content as AccountLabels;
-        return {
-          accountLabel: labels.accountLabel,
-          outputLabels: labels.outputLabels,
-          addressLabels: labels.addressLabels,
-        };
-      },
     });
   },
 );
@@ -738,10 +916,6 @@ const setWalletMetadata = createThunk(
       edit,
       deviceState: edit.entityKey,
       skipSave: false,
-      fileData: content => {
-        const { walletLabel } = content as WalletLabels;
-        return isEmptyValue(walletLabel) ? {} : { walletLabel };
-      },
     });
   },
 );
@@ -753,8 +927,22 @@ export const addMetadata = createThunk(
     const action = edit.type === 'walletLabel' ? setWalletMetadata(edit) : addAccountMetadata(edit);
     const result = (await dispatch(action).unwrap()) as SaveResult;
     if (result.success) return true;
+    reportSaveFailure(dispatch, getState, result);
+    return false;
+  },
+);
+
+/**
+ * Shows why a label save failed and acts on the labels provider by the failure's code. A write that kept finding
+ * the file changed elsewhere is only shown: its edits stay unsaved for the next read and save.
+ */
+const reportSaveFailure = (dispatch: LabelingDispatch, getState: LabelingGetState, result: SaveResult) => {
+  if (result.success) return;
+  {
     const provider = selectSelectedProviderForLabels(getState());
-    if ('notRead' in result && result.notRead) {
+    if ('conflict' in result && result.conflict) {
+      dispatch(handleProviderError({ error: result, action: MetadataActionType.SAVE }));
+    } else if ('notRead' in result && result.notRead) {
       // Nothing was written: the toast offers to read the wallet's labels again.
       dispatch(addToast({ type: 'metadata-not-read-error', deviceState: result.notRead.deviceState }));
     } else if (result.code) {
@@ -777,9 +965,8 @@ export const addMetadata = createThunk(
         }),
       );
     }
-    return false;
-  },
-);
+  }
+};
 
 /** Authorises a new provider object and records it as the data type's provider. */
 export const connectProvider = createThunk(

@@ -137,7 +137,7 @@ describe('the locale files', () => {
     expect(Object.entries(texts).flatMap(([id, text]) => textProblems(locale, id, text))).toEqual([]);
   });
 
-  // Every id the window can show: the message table's and the interim screens'.
+  // Every id the window can show: the message table's and the window's own texts'.
   it.each(officialLanguages)('%s, an official language, has a text for every id', code => {
     const texts = readTexts(`${code}.json`);
     expect(

@@ -1,5 +1,5 @@
-// The message table and the small table of the interim screens' texts.
+// The message table and the small table of the window's own texts.
 export type { MessageDescriptorEntry } from './message-descriptor';
 export { messages, type MessageId } from './messages';
-export { interimMessages } from './interim-messages';
+export { appMessages } from './app-messages';
 export { findMessage } from './find-message';

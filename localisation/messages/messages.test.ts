@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { parse } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
-import { interimMessages } from './interim-messages';
+import { appMessages } from './app-messages';
 import type { MessageDescriptorEntry } from './message-descriptor';
 import { messages, type MessageId } from './messages';
 import { tagNames } from './message-tags';
@@ -18,7 +18,7 @@ describe('the message table', () => {
 
   it.each([
     ['message table', messages],
-    ['interim table', interimMessages],
+    ["table of the window's own texts", appMessages],
   ])('%s: every descriptor carries its key as id and a text that parses', (_name, table) => {
     for (const [key, entry] of entries(table)) {
       expect(entry.id, key).toBe(key);
@@ -27,7 +27,7 @@ describe('the message table', () => {
     }
   });
 
-  it('keeps in the interim table only ids that a screen shows', () => {
+  it("keeps in the table of the window's own texts only ids that a screen shows", () => {
     const root = new URL('../../', import.meta.url);
     const skipped = new Set(['node_modules', 'dist', '.git', 'e2e', 'test', 'bench', 'messages']);
     const sources: string[] = [];
@@ -42,11 +42,11 @@ describe('the message table', () => {
     };
     walk(root);
     const code = sources.join('\n');
-    expect(Object.keys(interimMessages).filter(id => !code.includes(id))).toEqual([]);
+    expect(Object.keys(appMessages).filter(id => !code.includes(id))).toEqual([]);
   });
 
-  it('shares no id between the message table and the interim table', () => {
-    expect(Object.keys(interimMessages).filter(id => id in messages)).toEqual([]);
+  it("shares no id between the message table and the table of the window's own texts", () => {
+    expect(Object.keys(appMessages).filter(id => id in messages)).toEqual([]);
   });
 
   it('marks the loading facts with their length limit and the assembled ids as dynamic', () => {

@@ -1,4 +1,4 @@
-// Lists, for each locale file, the ids of the message table and the interim screens' table that it has no text for
+// Lists, for each locale file, the ids of the message table and the table of the window's own texts that it has no text for
 // and the ids it holds that neither table has, so translators know what is left.   Run: npx tsx scripts/locales/locale-missing-ids.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -7,7 +7,7 @@
 import { startTransition, useCallback, useRef, useState } from 'react';
 import { useDispatch } from '../../store-kernel';
 import { useTranslation, type TranslationStringValues } from '../../ui-kit/shared';
-import type { PrecomposedLevels, PrecomposedTransaction } from '../../wallet-core/send';
+import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import { setCustomFeeFromLevel, type FormMethod } from '../fees/use-fees';
 import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunks';
@@ -84,8 +84,17 @@ export const useComposeLevels = (
   const defaultField = options.defaultField ?? COMPOSE_DEFAULT_FIELD;
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
-  const [composedLevels, setLevels] = useState<PrecomposedLevels | undefined>(undefined);
+  const [composedLevels, setLevelsState] = useState<PrecomposedLevels | undefined>(undefined);
+  // The levels of this moment, for a handler of an earlier frame: what is on screen may be drawn a frame later.
+  const levelsRef = useRef<PrecomposedLevels | undefined>(undefined);
+  const setLevels = useCallback((levels: PrecomposedLevels | undefined, inTransition = false) => {
+    levelsRef.current = levels;
+    if (inTransition) startTransition(() => setLevelsState(levels));
+    else setLevelsState(levels);
+  }, []);
   const [isLoading, setIsLoading] = useState(false);
+  // Every compose takes the next number when it reads the form's values; only the answer of the newest one is
+  // applied, and a request, a refusal or a change of account voids the answers still on their way.
   const counter = useRef(0);
   // Whether a compose was asked for whose levels are not in yet: what is on screen may be drawn a frame later.
   const pending = useRef(false);
@@ -127,11 +136,17 @@ export const useComposeLevels = (
     [translationString, setError, defaultField, getValues, clearComposeErrors, setValue, onComposed],
   );
 
-  /** Keeps a composed map (none voids it) and applies the level it gives for the form's choice. */
+  /**
+   * Keeps a composed map and applies the level it gives for the form's choice. None voids what was composed, and
+   * the answers still on their way with it.
+   */
   const setComposedLevels = useCallback(
     (levels: PrecomposedLevels | undefined) => {
       setLevels(levels);
-      if (!levels) return;
+      if (!levels) {
+        counter.current += 1;
+        return;
+      }
       // An empty choice is no choice.
       const selectedFee = (getValues('selectedFee') as string | undefined) || undefined;
       const isSendMax = typeof getValues('setMaxOutputId') === 'number';
@@ -145,7 +160,7 @@ export const useComposeLevels = (
       }
       showLevel(entry);
     },
-    [getValues, setValue, fallback, onFormChange, showLevel],
+    [setLevels, getValues, setValue, fallback, onFormChange, showLevel],
   );
 
   const composeRequest = useCallback(
@@ -154,22 +169,24 @@ export const useComposeLevels = (
       if (!requestContext) return;
       // What was composed is void and the fees show loading; drawn after the key's own frame, so that typing
       // stays quick while the compose waits for the pause.
-      startTransition(() => {
-        setLevels(undefined);
-        setIsLoading(true);
-      });
+      setLevels(undefined, true);
+      startTransition(() => setIsLoading(true));
       pending.current = true;
       counter.current += 1;
-      const requested = counter.current;
       clearComposeErrors();
       composeField.current = field;
       if (!(await debounce())) return;
       if (stopsCompose(readErrors())) {
+        // Nothing composes these values: what an earlier compose answered meanwhile is void as well.
+        counter.current += 1;
+        setLevels(undefined);
         pending.current = false;
         setIsLoading(false);
         return;
       }
       onFormChange?.();
+      counter.current += 1;
+      const requested = counter.current;
       const settled = await dispatch(
         composeSendFormTransactionThunk({
           formState: getValues(),
@@ -183,6 +200,7 @@ export const useComposeLevels = (
       else setIsLoading(false);
     },
     [
+      setLevels,
       defaultField,
       getContext,
       clearComposeErrors,
@@ -212,15 +230,46 @@ export const useComposeLevels = (
     [onFormChange, composedLevels, setComposedLevels, showLevel],
   );
 
+  /**
+   * Composes the given values at once, without the pause: a restored draft, or the current values when what they
+   * compose against changed. It takes its place in the order of requests like any other compose, and composes
+   * nothing while the form holds an error that stops a compose.
+   */
+  const composeAtOnce = useCallback(
+    async (formState: SendFormValues) => {
+      const context = getContext();
+      if (!context) return;
+      counter.current += 1;
+      const requested = counter.current;
+      setLevels(undefined);
+      clearComposeErrors();
+      if (stopsCompose(readErrors())) {
+        pending.current = false;
+        setIsLoading(false);
+        return;
+      }
+      pending.current = true;
+      setIsLoading(true);
+      const settled = await dispatch(composeSendFormTransactionThunk({ formState, composeContext: context }));
+      if (counter.current !== requested) return;
+      pending.current = false;
+      if (composeSendFormTransactionThunk.fulfilled.match(settled) && settled.payload)
+        setComposedLevels(settled.payload);
+      else setIsLoading(false);
+    },
+    [getContext, setLevels, clearComposeErrors, stopsCompose, readErrors, dispatch, setComposedLevels],
+  );
+
   /** What was composed is void until the next compose (the form's account changed while in use). */
   const invalidate = useCallback(() => {
     setLevels(undefined);
     counter.current += 1;
     clearComposeErrors();
     setIsLoading(true);
-  }, [clearComposeErrors]);
+  }, [setLevels, clearComposeErrors]);
 
   const isComposePending = useCallback(() => pending.current, []);
+  const getComposedLevels = useCallback(() => levelsRef.current, []);
 
   return {
     composedLevels,
@@ -228,8 +277,10 @@ export const useComposeLevels = (
     isLoading,
     setIsLoading,
     composeRequest,
+    composeAtOnce,
     onFeeLevelChange,
     invalidate,
     isComposePending,
+    getComposedLevels,
   };
 };

@@ -3,10 +3,8 @@
 // keep (a compose asked for, a level chosen, the send-max amount) asks for the draft to be saved.
 import { useCallback, useRef, useState } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
-import { useDispatch } from '../../store-kernel';
 import type { PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
-import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunks';
 import { hasAnyError, type SendFormShape } from './send-form-types';
 import { useComposeLevels } from './use-compose-levels';
 
@@ -23,7 +21,6 @@ export const useSendFormCompose = ({
   composeContext: ComposeContext;
   setAmount: (outputId: number, value: string) => void;
 }) => {
-  const dispatch = useDispatch();
   const { getValues, getErrors } = form;
   const [draftSaveRequest, setDraftSaveRequest] = useState(false);
   const contextRef = useRef(composeContext);
@@ -52,21 +49,10 @@ export const useSendFormCompose = ({
     onFormChange: requestDraftSave,
     onComposed,
   });
-  const { setComposedLevels, setIsLoading } = compose;
+  const { composeAtOnce } = compose;
 
-  /** Composes a restored draft at once, without the pause. */
-  const composeDraft = useCallback(
-    async (values: SendFormValues) => {
-      setIsLoading(true);
-      setComposedLevels(undefined);
-      const result = await dispatch(
-        composeSendFormTransactionThunk({ formState: values, composeContext: contextRef.current }),
-      );
-      if (composeSendFormTransactionThunk.fulfilled.match(result)) setComposedLevels(result.payload);
-      else setIsLoading(false);
-    },
-    [dispatch, setComposedLevels, setIsLoading],
-  );
+  /** Composes a restored draft (or the current values) at once, without the pause, in the order of requests. */
+  const composeDraft = useCallback((values: SendFormValues) => composeAtOnce(values), [composeAtOnce]);
 
   return { ...compose, composeDraft, draftSaveRequest, setDraftSaveRequest };
 };

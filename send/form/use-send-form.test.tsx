@@ -183,6 +183,30 @@ describe('useSendForm', () => {
     expect(signs()[0]).toMatchObject({ meta: { arg: { formState: { outputs: [{ amount: '0.002' }] } } } });
   });
 
+  it('drops the answer of a compose still on its way when imported outputs replace the values', async () => {
+    vi.useFakeTimers();
+    const answers: (() => void)[] = [];
+    api.composeTransaction = vi.fn(
+      (request: { feeLevels: unknown[] }) =>
+        new Promise(resolve =>
+          answers.push(() => resolve({ success: true, payload: request.feeLevels.map(() => final('10')) })),
+        ),
+    );
+    const { form } = await open();
+    answers.splice(0).forEach(answer => answer());
+    await type(form(), '0.001');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    expect(answers).toHaveLength(1);
+    await act(async () => {
+      await form().loadTransaction([
+        { type: 'payment', address: 'bc1qimported', amount: '0.5', fiat: '', currency: undefined } as never,
+      ]);
+      answers[0]!();
+    });
+    expect(form().getValues('outputs.0.address')).toBe('bc1qimported');
+    expect(form().composedLevels).toBeUndefined();
+  });
+
   it('falls back to the first level that composed while no level was chosen', async () => {
     vi.useFakeTimers();
     composeWith(request =>

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useFieldArray, useForm } from 'react-hook-form';
 import { useStore } from 'react-redux';
-import { useDispatch } from '../../store-kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import { goto } from '../../shell-actions/router-thunks';
 import { useBitcoinAmountUnits } from '../../ui-kit/shared/amounts/use-bitcoin-amount-units';
 import type { Account } from '../../wallet-core/accounts/account-types';
@@ -33,6 +33,7 @@ import { useUtxoSelection } from '../coin-control/use-utxo-selection';
 import { useImportTransaction } from '../csv-import/use-import-transaction';
 import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
 import { useShallowStable } from './use-shallow-stable';
+import { fillPaymentRequest } from '../outputs/fill-payment-request';
 
 const ACCOUNT_FIELDS = ['availableBalance', 'addresses', 'balance', 'misc', 'utxo'] as const;
 
@@ -111,6 +112,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     setDraftSaveRequest,
     setIsLoading,
     isComposePending,
+    getComposedLevels,
   } = compose;
 
   const changeHandlers = useSendFormChangeHandlers({
@@ -150,18 +152,6 @@ export const useSendForm = (props: UseSendFormProps) => {
     reset(values as SendFormShape, { keepDefaultValues: !!draft });
     setIsLoaded(true);
     if (draft) void composeDraft(draft);
-    const link = (store.getState() as ProtocolState).protocol?.sendForm;
-    if (link?.shouldFill && link.scheme && props.schemeSymbol?.(link.scheme) === account.symbol) {
-      if (link.amount) {
-        const amount = units.shouldSendInSats
-          ? toDecimal(link.amount).shiftedBy(network.decimals).toFixed()
-          : link.amount;
-        fields.setAmount(0, amount);
-      }
-      if (link.address) setValue('outputs.0.address', link.address, { shouldValidate: true });
-      dispatch({ type: '@protocol/fill-send-form', payload: false });
-      void composeRequest();
-    }
   });
   useEffect(() => {
     let cancelled = false;
@@ -190,6 +180,31 @@ export const useSendForm = (props: UseSendFormProps) => {
   useEffect(() => {
     if (isLoaded) composeCurrentValues();
   }, [isLoaded, composeContext]);
+
+  // A coin link of this account's network, once the user asks to fill it in: into the first output, through the
+  // fields' rules as a scanned code, once the form shows its fields (when it loads, after its draft). Its compose
+  // comes after every compose before it, so what they answer is void.
+  const shouldFillLink = useSelector(
+    state => (state as ProtocolState).protocol?.sendForm?.shouldFill === true,
+  );
+  const fillLink = useEffectEvent(() => {
+    const link = (store.getState() as ProtocolState).protocol?.sendForm;
+    if (!link?.scheme || !link.address || props.schemeSymbol?.(link.scheme) !== account.symbol) return;
+    dispatch({ type: '@protocol/fill-send-form', payload: false });
+    fillPaymentRequest({ address: link.address, amount: link.amount }, 0, {
+      setValue,
+      setAmount: fields.setAmount,
+      setNativeAsset: id => {
+        if (getValues(`outputs.${id}.token`)) setValue(`outputs.${id}.token`, null, { shouldDirty: true });
+      },
+      shouldSendInSats: units.shouldSendInSats,
+      networkDecimals: network.decimals,
+    });
+    void composeRequest();
+  });
+  useEffect(() => {
+    if (isLoaded && shouldFillLink) fillLink();
+  }, [isLoaded, shouldFillLink]);
 
   // A Solana form keeps the network's blocks coming, so that composing uses a recent blockhash.
   useEffect(() => {
@@ -246,7 +261,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     // A key typed since the last compose voids it, even before the page has drawn that.
     if (isComposePending()) return;
     const values = getValues() as SendFormValues;
-    const level = composedLevels?.[values.selectedFee ?? 'normal'];
+    const level = getComposedLevels()?.[values.selectedFee ?? 'normal'];
     if (!level || level.type !== 'final') return;
     setIsLoading(true);
     const result = (await dispatch(
@@ -264,7 +279,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     }
   }, [
     getValues,
-    composedLevels,
+    getComposedLevels,
     dispatch,
     props.selectedAccount.account,
     resetContext,

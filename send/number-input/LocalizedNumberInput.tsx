@@ -63,7 +63,7 @@ const formatForDisplay = (value: unknown, locale: string) => {
 
 /**
  * What the display becomes for a typed text and its normalized value, or null when the keystroke is ignored
- * (a second decimal key in a row).
+ * (a decimal key right after another).
  */
 const getDisplayText = (text: string, normalized: string, locale: string): string | null => {
   const { decimalSeparator } = getLocaleSeparators(locale);
@@ -71,7 +71,8 @@ const getDisplayText = (text: string, normalized: string, locale: string): strin
   if (DECIMAL_KEYS.includes(last)) {
     const before = text.slice(0, -1);
     if (DECIMAL_KEYS.includes(before.slice(-1))) return null;
-    if (before.includes(decimalSeparator)) return before;
+    // A second decimal point stays as typed: the text then reads as no number, and the field says so.
+    if (before.includes(decimalSeparator)) return text;
     return last === decimalSeparator ? text : before + decimalSeparator;
   }
   if (last === '0' && text.includes(decimalSeparator)) return text;
@@ -181,7 +182,8 @@ export const LocalizedNumberInput = ({
       if (previous[caretAt] === groupSeparator && text.length > 3)
         text = previous.slice(0, caretAt) + previous.slice(caretAt + 2);
     }
-    // A decimal key typed last is the decimal point (a second one in a row is ignored): the text is read so.
+    // A decimal key typed last is the decimal point (one right after another is ignored): the text is read so.
+    // After a decimal point already there, it is a second point, and the text is no number.
     const last = text.slice(-1);
     let readable = text;
     if (DECIMAL_KEYS.includes(last)) {
@@ -190,7 +192,7 @@ export const LocalizedNumberInput = ({
         restore(previous, caretAt !== null ? Math.max(0, caretAt - 1) : null);
         return;
       }
-      readable = before.includes(decimalSeparator) ? before : before + decimalSeparator;
+      readable = before.includes(decimalSeparator) ? text : before + decimalSeparator;
     }
     // Group separators that this input itself put into a number stay meaningless after an edit that adds none
     // (a digit typed or deleted inside "1,234"); separators the user puts in count only where a grouping would.
@@ -308,17 +310,20 @@ export const LocalizedNumberInput = ({
   };
 
   // A caret resting just after a group separator moves before it; a selection of just the separator collapses.
+  // In a text that is no number the character is no group separator (a second decimal point typed in German), and
+  // the caret stays where the typing goes on.
   const onSelect = useCallback(
     (event: FormEvent<HTMLInputElement>) => {
       const target = event.currentTarget;
       const start = target.selectionStart ?? 0;
       const end = target.selectionEnd ?? 0;
       if (!groupSeparator) return;
+      if (!isNumberValue(normalizeLocalizedNumber(target.value, locale))) return;
       if (end - start === 1 && target.value[start] === groupSeparator) target.setSelectionRange(start, start);
       else if (start === end && start > 0 && target.value[start - 1] === groupSeparator)
         target.setSelectionRange(start - 1, start - 1);
     },
-    [groupSeparator],
+    [groupSeparator, locale],
   );
 
   const fieldRef = field.ref;

@@ -5,6 +5,9 @@ import { useForm, type UseFormReturn } from 'react-hook-form';
 import { IntlProvider } from 'react-intl';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../../ui-kit/test-support/render';
+import { useTranslation } from '../../ui-kit/shared';
+import { isDecimalsValid } from '../outputs/address-rules';
+import { checkAmount } from '../outputs/amount-rules';
 import { LocalizedNumberInput, normalizeLocalizedNumber } from '.';
 
 const NARROW_SPACE = '\u202f';
@@ -73,6 +76,15 @@ describe('normalizeLocalizedNumber', () => {
     ['0,5', 'cs', '0.5'],
     // White space around the text is no separator
     [' 0.5 ', 'en', '0.5'],
+    // The digits as written: a fraction's zeros stay, leading zeros of the whole part go
+    ['600,000', 'de', '600.000'],
+    ['600,000', 'es', '600.000'],
+    ['600,000', 'fr', '600.000'],
+    ['600,000', 'cs', '600.000'],
+    ['1.234,50', 'de', '1234.50'],
+    ['007,10', 'de', '7.10'],
+    [',50', 'de', '0.50'],
+    ['0.000000000000000001', 'en', '0.000000000000000001'],
   ])('%j in %s is %j', (text, locale, expected) => {
     expect(normalizeLocalizedNumber(text, locale)).toBe(expected);
   });
@@ -146,7 +158,7 @@ describe('LocalizedNumberInput', () => {
     expect(input.value).toBe('12,');
     await user.type(input, '50');
     expect(input.value).toBe('12,50');
-    expect(value()).toBe('12.5');
+    expect(value()).toBe('12.50');
     await user.clear(input);
     await user.type(input, '0,001');
     expect(input.value).toBe('0,001');
@@ -270,4 +282,157 @@ describe('LocalizedNumberInput', () => {
     await act(async () => form().setValue('amount', '2500.75'));
     expect(input.value).toBe('2,500.75');
   });
+});
+
+// The amount field as the send form uses it: the keys a person types, in each language and unit, against the
+// amount's own rules. What the form holds is what the field shows, read in that language.
+const UNITS = {
+  BTC: { decimals: 8, shouldSendInSats: false },
+  sats: { decimals: 0, shouldSendInSats: true },
+  token0: { decimals: 0, shouldSendInSats: false },
+  token6: { decimals: 6, shouldSendInSats: false },
+  token18: { decimals: 18, shouldSendInSats: false },
+  fiat: { decimals: 2, shouldSendInSats: false, fiat: true },
+} as const;
+type Unit = keyof typeof UNITS;
+const LANGUAGES = ['en', 'de', 'fr', 'cs', 'es'] as const;
+type Language = (typeof LANGUAGES)[number];
+
+const AmountHarness = ({
+  locale,
+  unit,
+  onForm,
+}: {
+  locale: string;
+  unit: Unit;
+  onForm: (form: UseFormReturn<Values>) => void;
+}) => {
+  const form = useForm<Values>({ mode: 'onChange', defaultValues: { amount: '' } });
+  const { translationString } = useTranslation();
+  useEffect(() => {
+    onForm(form);
+  }, [form, onForm]);
+  const rules = UNITS[unit];
+  const validate = (value: string) => {
+    if ('fiat' in rules)
+      return !value || isDecimalsValid(value, rules.decimals)
+        ? true
+        : translationString('AMOUNT_IS_NOT_IN_RANGE_DECIMALS', { decimals: rules.decimals });
+    const result = checkAmount(value, {
+      ...rules,
+      available: '1000000000',
+      displaySymbol: 'BTC',
+      networkDecimals: 8,
+    });
+    return result ? translationString(result.id, result.values) : true;
+  };
+  return (
+    <LocalizedNumberInput
+      name="amount"
+      control={form.control}
+      locale={locale}
+      rules={{ validate: { amount: validate } }}
+      data-testid="amount"
+    />
+  );
+};
+
+const WHOLE = 'Enter a whole number';
+const NOT_A_NUMBER = 'Enter a valid amount';
+const decimalsError = (decimals: number) => `Maximum ${decimals} decimals allowed`;
+const ALL_UNITS_FAIL = Object.fromEntries(Object.keys(UNITS).map(unit => [unit, NOT_A_NUMBER])) as Record<
+  Unit,
+  string
+>;
+
+// keys typed, what each language shows, what the form holds, and each unit's error (none when absent)
+const TYPED: [string, Record<Language, string>, string, Partial<Record<Unit, string>>][] = [
+  ['250', { en: '250', de: '250', fr: '250', cs: '250', es: '250' }, '250', {}],
+  [
+    '600.000',
+    { en: '600.000', de: '600,000', fr: '600,000', cs: '600,000', es: '600,000' },
+    '600.000',
+    { sats: WHOLE, token0: decimalsError(0), fiat: decimalsError(2) },
+  ],
+  [
+    '600,000',
+    { en: '600.000', de: '600,000', fr: '600,000', cs: '600,000', es: '600,000' },
+    '600.000',
+    { sats: WHOLE, token0: decimalsError(0), fiat: decimalsError(2) },
+  ],
+  [
+    '0.10',
+    { en: '0.10', de: '0,10', fr: '0,10', cs: '0,10', es: '0,10' },
+    '0.10',
+    { sats: WHOLE, token0: decimalsError(0) },
+  ],
+  [
+    '1234.5',
+    {
+      en: '1,234.5',
+      de: '1.234,5',
+      fr: `1${NARROW_SPACE}234,5`,
+      cs: `1${NO_BREAK_SPACE}234,5`,
+      es: '1234,5',
+    },
+    '1234.5',
+    { sats: WHOLE, token0: decimalsError(0) },
+  ],
+  [
+    '0.000001',
+    { en: '0.000001', de: '0,000001', fr: '0,000001', cs: '0,000001', es: '0,000001' },
+    '0.000001',
+    { sats: WHOLE, token0: decimalsError(0), fiat: decimalsError(2) },
+  ],
+  [
+    '0.0000001',
+    { en: '0.0000001', de: '0,0000001', fr: '0,0000001', cs: '0,0000001', es: '0,0000001' },
+    '0.0000001',
+    { sats: WHOLE, token0: decimalsError(0), token6: decimalsError(6), fiat: decimalsError(2) },
+  ],
+  // A second decimal key is no number: the text stays and the field says so
+  [
+    '1,500.25',
+    { en: '1.500.25', de: '1,500.25', fr: '1,500.25', cs: '1,500.25', es: '1,500.25' },
+    'NaN',
+    ALL_UNITS_FAIL,
+  ],
+  [
+    '1,234,567',
+    { en: '1.234,567', de: '1,234,567', fr: '1,234,567', cs: '1,234,567', es: '1,234,567' },
+    'NaN',
+    ALL_UNITS_FAIL,
+  ],
+  ['1.5,', { en: '1.5,', de: '1,5,', fr: '1,5,', cs: '1,5,', es: '1,5,' }, 'NaN', ALL_UNITS_FAIL],
+];
+
+describe('an amount typed key by key', () => {
+  const cases = TYPED.flatMap(([keys, shown, held, errors]) =>
+    LANGUAGES.flatMap(language =>
+      (Object.keys(UNITS) as Unit[]).map(
+        unit => [keys, language, unit, shown[language], held, errors[unit]] as const,
+      ),
+    ),
+  );
+  it.each(cases)(
+    '%j in %s, %s: shows %j, holds %j, says %j',
+    async (keys, language, unit, shown, held, error) => {
+      const user = userEvent.setup();
+      let form: UseFormReturn<Values> | undefined;
+      renderKit(
+        <IntlProvider locale="en">
+          <AmountHarness locale={language} unit={unit} onForm={f => (form = f)} />
+        </IntlProvider>,
+      );
+      const input = (screen.getByTestId('amount').querySelector('input') ??
+        screen.getByTestId('amount')) as HTMLInputElement;
+      await user.type(input, keys);
+      await act(async () => void (await form!.trigger('amount')));
+      expect([input.value, form!.getValues('amount'), form!.getFieldState('amount').error?.message]).toEqual([
+        shown,
+        held,
+        error,
+      ]);
+    },
+  );
 });

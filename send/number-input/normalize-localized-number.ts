@@ -1,13 +1,15 @@
 // Display text of a number in the user's language to the plain number text the forms hold: no grouping, "." as
 // the decimal point. A group separator counts only where the locale's grouping puts it (after a first group of one
 // to three digits, between groups of three, never in the fraction): any other use makes the text no number, so
-// that a text written in the other decimal convention is refused instead of read as a much larger amount.
-import BigNumber from 'bignumber.js';
+// that a text written in the other decimal convention is refused instead of read as a much larger amount. The
+// digits are kept as written (only leading zeros of the whole part go), so the form's rules see what the field
+// shows.
 import { getLocaleSeparators } from '../../ui-kit/shared/amounts/localize-number';
 
 const PLAIN_NUMBER = /^\d+(\.\d*)?$|^\.\d+$/;
 const LEADING_ZEROS = /^0+\d+(\.\d*)?$/;
 const DIGITS = /^\d*$/;
+const LEADING_ZERO_DIGITS = /^0+(?=\d)/;
 const FIRST_GROUP = /^[1-9]\d{0,2}$/;
 const GROUP = /^\d{3}$/;
 const WHITE_SPACE = /\s/;
@@ -60,8 +62,10 @@ export const normalizeLocalizedNumber = (value: unknown, locale: string): string
   const integer = readIntegerPart(integerText, groupSeparator);
   if (integer === undefined) return NOT_A_NUMBER;
   if (!integer && !fraction) return pointAt === -1 ? NOT_A_NUMBER : '0';
-  const number = new BigNumber(`${negative ? '-' : ''}${integer || '0'}${fraction ? `.${fraction}` : ''}`);
-  return number.isNaN() ? NOT_A_NUMBER : number.toFixed();
+  // The digits as written, leading zeros aside: a fraction's zeros stay, so that "600,000" in a unit without a
+  // fraction is held as 600.000 and refused there, never read as 600.
+  const wholeDigits = integer.replace(LEADING_ZERO_DIGITS, '') || '0';
+  return `${negative ? '-' : ''}${wholeDigits}${fraction ? `.${fraction}` : ''}`;
 };
 
 /** The plain form of a display text for the clipboard: group separators dropped, "." as decimal point. */

@@ -19,7 +19,7 @@ import type { SendFormShape } from '../form/send-form-types';
 import { useSendServices } from '../form/send-services';
 import { checkAddress, isAddressValid } from './address-rules';
 import { toChecksumAddress, hasValidChecksum } from './evm-checksum';
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { fillPaymentRequest } from './fill-payment-request';
 
 const TRANSIENT_WARNING_MS = 3000;
 /** The transaction id of an output label written before the transaction exists; the send puts the real one. */
@@ -182,15 +182,16 @@ export const AddressInput = ({
     }
     if (info) {
       if (schemeSymbol(info.scheme) === account.symbol) {
-        setValue(path, info.address, { shouldValidate: true });
-        if (info.amount) {
-          // Never rounded: an amount finer than the network's smallest unit stays as given and the field's
-          // decimals rule refuses it.
-          const amount = shouldSendInSats
-            ? toDecimal(info.amount).shiftedBy(network.decimals).toFixed()
-            : info.amount;
-          setAmount(outputId, amount);
-        }
+        fillPaymentRequest(info, outputId, {
+          setValue,
+          setAmount,
+          setNativeAsset: id => {
+            if (form.getValues(`outputs.${id}.token`))
+              setValue(`outputs.${id}.token`, null, { shouldDirty: true });
+          },
+          shouldSendInSats,
+          networkDecimals: network.decimals,
+        });
         composeTransaction(`outputs.${outputId}.amount`);
       } else {
         const coin = info.scheme.charAt(0).toUpperCase() + info.scheme.slice(1);

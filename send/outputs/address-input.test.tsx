@@ -254,3 +254,89 @@ describe('a QR code scanned into the address field', () => {
     );
   });
 });
+
+describe('the heading of each recipient', () => {
+  const draftWith = (count: number) => ({
+    outputs: Array.from({ length: count }, (_, index) => ({
+      type: 'payment',
+      address: '',
+      amount: String(index + 1),
+      fiat: '',
+      currency: { value: 'usd', label: 'USD' },
+      token: null,
+    })),
+    options: ['broadcast'],
+    selectedUtxos: [],
+  });
+  const headingOf = (index: number) =>
+    screen.getByTestId(`@send/output-${index}`).textContent?.match(/^\d+\w\w Recipient|^To/)?.[0];
+
+  it('counts the recipients in English ordinals, up to the 22nd of 22', async () => {
+    composeFinal();
+    await drawSendPage(account, state => {
+      state.wallet.send.drafts[account.key] = draftWith(22);
+    });
+    expect([0, 1, 2, 3, 10, 11, 12, 20, 21].map(headingOf)).toEqual([
+      '1st Recipient',
+      '2nd Recipient',
+      '3rd Recipient',
+      '4th Recipient',
+      '11th Recipient',
+      '12th Recipient',
+      '13th Recipient',
+      '21st Recipient',
+      '22nd Recipient',
+    ]);
+  });
+
+  it('names a single recipient without an ordinal', async () => {
+    composeFinal();
+    await drawSendPage(account, state => {
+      state.wallet.send.drafts[account.key] = draftWith(1);
+    });
+    expect(headingOf(0)).toBe('To');
+  });
+});
+
+describe('a payment request scanned into an output that pays a token', () => {
+  const OWN = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+  const PAYEE = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
+  const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+  const evmAccount = {
+    key: `${OWN}-eth-${WALLET}`,
+    descriptor: OWN,
+    symbol: 'eth',
+    networkType: 'ethereum',
+    deviceState: WALLET,
+    accountType: 'normal',
+    index: 0,
+    path: "m/44'/60'/0'/0/0",
+    empty: false,
+    balance: '5000000000000000',
+    availableBalance: '5000000000000000',
+    formattedBalance: '0.005',
+    misc: { nonce: '0' },
+    tokens: [
+      { type: 'ERC20', contract: USDC, symbol: 'usdc', name: 'USD Coin', decimals: 6, balance: '100' },
+    ],
+  } as unknown as Account;
+
+  it.each([
+    // request, the asset the output pays after it
+    [`ethereum:${PAYEE}?amount=0.5`, 'Ethereum'],
+    [`ethereum:${PAYEE}`, 'USD Coin'],
+  ])('%s leaves the output paying %s', async (text, asset) => {
+    api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
+    const { store } = await drawSendPage(evmAccount, state => {
+      state.orvex.prefillFields.sendForm = USDC;
+    });
+    await settle();
+    const name = () => screen.getByTestId('@send/output-0/token-select/name').textContent ?? '';
+    expect(name()).toContain('USD Coin');
+    await act(async () => fireEvent.click(screen.getByTestId('outputs.0.address/scan')));
+    await act(async () => modalOf(store.getState()).payload!.decision!.resolve(text));
+    await settle();
+    expect(field('outputs.0.address').value).toBe(PAYEE);
+    expect(name()).toContain(asset);
+  });
+});

@@ -1,5 +1,6 @@
 // The choices of the debug page that are plain rules: the transport list, the firmware sources, the server
 // selectors' options and what each shows selected.
+import { COINJOIN_NETWORK_SETTINGS } from '../../coinjoin/window';
 import type { FirmwareUpdateSource } from '../../wallet-core/firmware';
 
 export const TRANSPORT_CLIENTS = [
@@ -41,15 +42,12 @@ export const getServerOptions = (servers: Readonly<Record<string, string>>) =>
 export const getSelectedOption = <T extends { value: string }>(options: readonly T[], stored: unknown) =>
   options.find(option => option.value === stored) ?? options[0];
 
-/**
- * The coordinator environments of each coinjoin network. The window's coinjoin service will own this table
- * once it lands; the page reads it from here until then.
- */
-export const COINJOIN_DEBUG_NETWORKS = [
-  { symbol: 'btc', environments: ['public'] },
-  { symbol: 'test', environments: ['public', 'staging'] },
-  { symbol: 'regtest', environments: ['localhost'] },
-] as const;
+/** The coordinator environments of each coinjoin network, as the coinjoin settings define them. */
+export const COINJOIN_DEBUG_NETWORKS: readonly { symbol: string; environments: readonly string[] }[] =
+  Object.entries(COINJOIN_NETWORK_SETTINGS).map(([symbol, environments]) => ({
+    symbol,
+    environments: Object.keys(environments),
+  }));
 
 /** The busy tail of the pairing reset, so that a quick answer still shows the button working. */
 export const KYP_RESET_BUSY_TAIL_MS = 300;

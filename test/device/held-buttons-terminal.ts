@@ -1,14 +1,48 @@
-// The terminal of a simulated device. Whatever the user has to act on is printed: the blind PIN grid whenever the
-// device asks for its PIN, a word entry, a Kyp device's pairing code. With held presses every screen the device
-// shows is printed too, and a line "y" presses the waiting button, "n" refuses it. A line "words ..." types the
-// words of a recovery or a backup check on the device. Each prompt says which lines it takes.
+// The terminal of a simulated device. Whatever the user has to act on or read is printed: the blind PIN grid
+// whenever the device asks for its PIN, the words (or the share) of a backup whenever the device shows them, the
+// word entry of a recovery or a backup check with what it waits for, a word request, a Kyp device's pairing code.
+// With held presses every screen the device shows is printed too, and a line "y" presses the waiting button, "n"
+// refuses it. A line "words ..." types the words of a recovery or a backup check on the device: the word entry
+// waits for them (also while other presses are answered at once), and words typed before it comes up are kept for
+// it. Each prompt says which lines it takes.
 import { createInterface } from 'node:readline';
-import type { SimulatedDevice } from './simulated-device';
+import { WORDS_ON_DEVICE, type SimulatedDevice } from './simulated-device';
 import type { DeviceScreen } from './held-buttons';
 
-const WORDS_ON_DEVICE = 'ButtonRequest_MnemonicInput';
+/** The confirmation of a backup: its screen shows the words (or the share) to write down. */
+const BACKUP_SHOWN = 'ButtonRequest_ResetDevice';
+const WORDS_PER_ROW = 6;
 
-export const describeScreen = (screen: DeviceScreen) => {
+/** The words numbered from 1, six to a row, as the device's backup screens list them. */
+const numberedWords = (text: string) => {
+  const words = text.trim().split(/\s+/);
+  const rows: string[] = [];
+  for (let at = 0; at < words.length; at += WORDS_PER_ROW) {
+    const row = words
+      .slice(at, at + WORDS_PER_ROW)
+      .map((word, i) => `${String(at + i + 1).padStart(2)}. ${word}`);
+    rows.push(
+      `  ${row
+        .map(cell => cell.padEnd(13))
+        .join('')
+        .trimEnd()}`,
+    );
+  }
+  return rows.join('\n');
+};
+
+/** Whether the screen shows the words (or the share) of a backup. */
+const showsBackup = (screen: DeviceScreen) =>
+  screen.view === 'button' && screen.code === BACKUP_SHOWN && !!screen.text;
+
+/**
+ * What the terminal prints for a screen. `held` tells whether the device waits for presses (the prompt then says
+ * how to press); `share` whether a backup shown is a share of a multi-share backup.
+ */
+export const describeScreen = (
+  screen: DeviceScreen,
+  { held = true, share = false }: { held?: boolean; share?: boolean } = {},
+) => {
   if (screen.view === 'pairing-code') return `Screen: pairing code ${screen.code}`;
   if (screen.view === 'home') return 'Screen: home';
   if (screen.view === 'pin-matrix') {
@@ -17,15 +51,25 @@ export const describeScreen = (screen: DeviceScreen) => {
   }
   if (screen.view === 'word-request')
     return `Screen: word entry ${screen.type}${screen.text ? ` ${screen.text}` : ''} (enter the word in the window)`;
-  const text = screen.text ? ` "${screen.text}"` : '';
   if (screen.code === WORDS_ON_DEVICE)
-    return `Screen: enter the words${text} (type "words" and the words, or n to refuse)`;
+    return `Screen: enter ${screen.text ?? 'the words'} (type "words" and the words, or n to refuse)`;
+  if (showsBackup(screen)) {
+    const what = share ? 'the share of the backup' : 'the backup words';
+    const count = screen.text!.trim().split(/\s+/).length;
+    const press = held ? ' (y once written down, n to refuse)' : '';
+    return `Screen: ${what}, ${count} words to write down in this order${press}\n${numberedWords(screen.text!)}`;
+  }
+  const text = screen.text ? ` "${screen.text}"` : '';
   return `Screen: confirm ${screen.name ?? screen.code}${text} (y to press, n to refuse)`;
 };
 
-/** The screens printed while presses are answered at once: those the user has to act on. */
+/** The screens printed while presses are answered at once: those the user has to act on or read. */
 const asksTheUser = (screen: DeviceScreen) =>
-  screen.view === 'pin-matrix' || screen.view === 'word-request' || screen.view === 'pairing-code';
+  screen.view === 'pin-matrix' ||
+  screen.view === 'word-request' ||
+  screen.view === 'pairing-code' ||
+  (screen.view === 'button' && screen.code === WORDS_ON_DEVICE) ||
+  showsBackup(screen);
 
 export const attachHeldButtonsTerminal = (
   device: SimulatedDevice,
@@ -37,21 +81,35 @@ export const attachHeldButtonsTerminal = (
   device.screenListener = screen => {
     // Without held presses, the home screen is printed only after a screen that asked the user something.
     if (!device.holdButtons && !asksTheUser(screen) && (screen.view !== 'home' || last === home)) return;
-    const text = describeScreen(screen);
+    const text = describeScreen(screen, {
+      held: device.holdButtons,
+      share: device.options.masterSecret !== undefined,
+    });
     if (text === last) return;
     last = text;
     output.write(`${text}\n`);
+  };
+  const entryShown = () => {
+    const screen = device.screen;
+    return screen.view === 'button' && screen.code === WORDS_ON_DEVICE;
   };
   const lines = createInterface({ input });
   lines.on('line', line => {
     const answer = line.trim().toLowerCase();
     // "words ..." types the words of a recovery (or a share) on the device.
     if (answer.startsWith('words ')) {
-      device.enterWords(answer.slice('words '.length));
+      const waiting = entryShown();
+      const words = answer.slice('words '.length).trim().split(/\s+/);
+      device.enterWords(words);
+      if (!waiting) output.write(`${words.length} words kept for the device's next word entry\n`);
       return;
     }
     if (answer !== 'y' && answer !== 'n') return;
-    if (!device.holdButtons) {
+    if (entryShown() && answer === 'y') {
+      output.write('The device waits for the words: type "words" and the words\n');
+      return;
+    }
+    if (!device.holdButtons && !entryShown()) {
       output.write(
         'Presses are answered at once (start the device with --hold-buttons to press them here)\n',
       );

@@ -1,6 +1,7 @@
 // `npm run device` as a child process: its switches for an uninitialised device, another firmware, a
 // cheating entropy check, a required backup, relaxed safety checks and firmware unlike its release, its refusal of
-// values it does not know, and its end when `npm run device` is sent a termination signal.
+// values it does not know, the backup words it prints and the words typed on its terminal, and its end when
+// `npm run device` is sent a termination signal.
 import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createSocket } from 'node:dgram';
@@ -46,7 +47,9 @@ const startDevice = async (args: string[]) => {
     child.kill('SIGTERM');
     if (child.exitCode === null) await once(child, 'exit');
   };
-  return { call, output: () => output, stop };
+  /** Types a line on the device's terminal. */
+  const type = (line: string) => void child.stdin!.write(`${line}\n`);
+  return { call, output: () => output, stop, type };
 };
 
 const deviceIdOf = async (args: string[]) => {
@@ -94,6 +97,43 @@ describe('npm run device', () => {
         .replace(/\s/g, '');
       const positions = positionsOfDigits([...grid], '1234');
       expect((await device.call('PinMatrixAck', { pin: positions })).type).toBe('Address');
+    } finally {
+      await device.stop();
+    }
+  }, 40000);
+
+  it('prints the backup words as it shows them, and its backup check waits for the words typed after it', async () => {
+    const device = await startDevice(['--needs-backup']);
+    try {
+      expect((await device.call('BackupDevice')).message.code).toBe('ButtonRequest_ResetDevice');
+      await vi.waitFor(() =>
+        expect(device.output()).toContain('Screen: the backup words, 12 words to write down in this order\n'),
+      );
+      expect((await device.call('ButtonAck')).message).toMatchObject({
+        message: 'Seed successfully backed up',
+      });
+      // What a person writes down: the numbered words, in their order.
+      const words = [...device.output().matchAll(/(\d+)\. ([a-z]+)/g)].map(([, at, word]) => [
+        Number(at),
+        word,
+      ]);
+      expect(words.map(([at]) => at)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+
+      expect((await device.call('RecoveryDevice', { type: 'DryRun', word_count: 12 })).type).toBe(
+        'ButtonRequest',
+      );
+      expect((await device.call('ButtonAck')).message.code).toBe('ButtonRequest_MnemonicInput');
+      const checked = device.call('ButtonAck');
+      await vi.waitFor(() =>
+        expect(device.output()).toContain(
+          'Screen: enter the 12 words of the backup to check (type "words" and the words, or n to refuse)\n',
+        ),
+      );
+      device.type(`words ${words.map(([, word]) => word).join(' ')}`);
+      expect(await checked).toMatchObject({
+        type: 'Success',
+        message: { message: 'The seed is valid and matches the one in the device' },
+      });
     } finally {
       await device.stop();
     }

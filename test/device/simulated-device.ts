@@ -175,6 +175,9 @@ type ResolvedOptions = Required<
 const SCRIPT_TYPES: readonly string[] = ['SPENDADDRESS', 'SPENDP2SHWITNESS', 'SPENDWITNESS', 'SPENDTAPROOT'];
 
 /** The answer that lets a workflow go on, per request type. */
+/** The button request of the screen on which the words of a recovery or a backup check are typed. */
+export const WORDS_ON_DEVICE = 'ButtonRequest_MnemonicInput';
+
 const ACKS: Record<string, string> = {
   ButtonRequest: 'ButtonAck',
   PinMatrixRequest: 'PinMatrixAck',
@@ -341,7 +344,7 @@ export class SimulatedDevice implements DeviceContext {
     const list = typeof words === 'string' ? words.trim().split(/\s+/) : [...words];
     if (list.length === 0 || list[0] === '') return false;
     this.enteredWords = list;
-    if (this.heldButtons.pendingButton === 'ButtonRequest_MnemonicInput') this.press();
+    if (this.heldButtons.pendingButton === WORDS_ON_DEVICE) this.press();
     return true;
   }
 
@@ -480,8 +483,14 @@ export class SimulatedDevice implements DeviceContext {
       return;
     }
     const workflow = this.workflow;
+    // The word entry of a recovery or a backup check waits for the words as a person takes time to type them,
+    // also while other presses are answered at once; words typed before it came up answer it at once.
+    const waitsForWords =
+      workflow?.request.type === 'ButtonRequest' &&
+      workflow.request.message.code === WORDS_ON_DEVICE &&
+      this.enteredWords === undefined;
     if (
-      this.holdButtons &&
+      (this.holdButtons || waitsForWords) &&
       workflow &&
       request.type === 'ButtonAck' &&
       workflow.waitingFor.includes('ButtonAck')

@@ -1,7 +1,10 @@
 // A local stand-in of the cloud storage's HTTP API (version 2) for tests, on a loopback port: the authorisation
 // page that redirects to the caller's receiver with a code and the state (or an error), the token endpoint that
 // checks the PKCE verifier and issues refresh tokens, and the file calls the labels use, with one app folder per
-// app key (a folder listed in pages of `listPageSize`, continued by cursor). Tests script failures (any status, for any route) and read or change the folders.
+// app key (a folder listed in pages of `listPageSize`, continued by cursor). Every file has a revision, given with
+// its download and its upload; an upload in mode "add" or "update" with a revision that is not the file's is refused
+// with the service's 409 "path/conflict". Tests script failures (any status, for any route, with headers such as
+// "Retry-After") and read or change the folders.
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +18,8 @@ export interface DropboxFailure {
   raw?: string | Uint8Array;
   /** The connection is dropped without an answer. */
   network?: boolean;
+  /** Headers of the answer (for example "Retry-After"). */
+  headers?: Record<string, string>;
   /** How many calls fail (default 1; Infinity until `clearFailures`). */
   times?: number;
 }
@@ -22,6 +27,7 @@ export interface DropboxFailure {
 interface StoredFile {
   name: string;
   bytes: Uint8Array;
+  rev: string;
 }
 
 interface Grant {
@@ -52,10 +58,21 @@ export interface FakeDropbox {
   close(): Promise<void>;
 }
 
-const json = (res: ServerResponse, status: number, body: unknown) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
+const json = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
   res.end(JSON.stringify(body));
 };
+
+/** The service's answer to an upload whose mode the file at the path does not allow. */
+const conflict = (res: ServerResponse) =>
+  json(res, 409, {
+    error_summary: 'path/conflict/file/..',
+    error: {
+      '.tag': 'path',
+      reason: { '.tag': 'conflict', conflict: { '.tag': 'file' } },
+      upload_session_id: '',
+    },
+  });
 
 const readAll = async (req: IncomingMessage) => {
   const chunks: Buffer[] = [];
@@ -73,6 +90,8 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
   const refresh = new Map<string, string>(); // refresh token -> app key
   const access = new Map<string, { appKey: string; expiresAt: number }>();
   const failures: DropboxFailure[] = [];
+  let revisions = 0x5a0000000;
+  const nextRev = () => (++revisions).toString(16);
 
   const folder = (appKey: string) => {
     let map = folders.get(appKey);
@@ -185,7 +204,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
     const argText = req.headers['dropbox-api-arg'];
     const args = (
       typeof argText === 'string' ? JSON.parse(argText) : body.length ? JSON.parse(body.toString()) : {}
-    ) as Record<string, string>;
+    ) as Record<string, unknown>;
     switch (route) {
       case 'files/search_v2': {
         const query = String(args.query ?? '').toLowerCase();
@@ -207,21 +226,31 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
           'Dropbox-API-Result': JSON.stringify({
             name: file.name,
             path_lower: String(args.path).toLowerCase(),
+            rev: file.rev,
           }),
         });
         res.end(Buffer.from(file.bytes));
         return;
       }
       case 'files/upload': {
-        if (args.mode !== 'overwrite' && files.has(String(args.path).toLowerCase())) {
-          return json(res, 409, { error_summary: 'path/conflict/file/', error: { '.tag': 'path' } });
-        }
         const path = String(args.path);
-        files.set(path.toLowerCase(), {
+        const existing = files.get(path.toLowerCase());
+        const mode = args.mode ?? 'add';
+        const tag = typeof mode === 'object' && mode !== null ? (mode as { '.tag'?: unknown })['.tag'] : mode;
+        if (tag === 'add' && existing) return conflict(res);
+        if (tag === 'update') {
+          const rev = (mode as { update?: unknown }).update;
+          if (existing ? existing.rev !== rev : args.strict_conflict === true) return conflict(res);
+        } else if (tag !== 'add' && tag !== 'overwrite') {
+          return json(res, 400, { error_summary: `unknown write mode ${JSON.stringify(mode)}` });
+        }
+        const stored = {
           name: path.slice(path.lastIndexOf('/') + 1),
           bytes: new Uint8Array(body),
-        });
-        return json(res, 200, { name: path.slice(1), path_lower: path.toLowerCase() });
+          rev: nextRev(),
+        };
+        files.set(path.toLowerCase(), stored);
+        return json(res, 200, { name: stored.name, path_lower: path.toLowerCase(), rev: stored.rev });
       }
       case 'files/list_folder':
       case 'files/list_folder/continue': {
@@ -249,7 +278,11 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
           });
         files.delete(from);
         const to = String(args.to_path);
-        files.set(to.toLowerCase(), { name: to.slice(to.lastIndexOf('/') + 1), bytes: file.bytes });
+        files.set(to.toLowerCase(), {
+          name: to.slice(to.lastIndexOf('/') + 1),
+          bytes: file.bytes,
+          rev: file.rev,
+        });
         return json(res, 200, { metadata: { name: to.slice(1) } });
       }
       case 'users/get_current_account':
@@ -268,7 +301,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
   const server = createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Dropbox-API-Arg');
-    res.setHeader('Access-Control-Expose-Headers', 'Dropbox-API-Result');
+    res.setHeader('Access-Control-Expose-Headers', 'Dropbox-API-Result, Retry-After');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -286,7 +319,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
         return;
       }
       if (failure?.raw !== undefined) {
-        res.writeHead(failure.status, { 'Content-Type': 'application/octet-stream' });
+        res.writeHead(failure.status, { 'Content-Type': 'application/octet-stream', ...failure.headers });
         res.end(Buffer.from(failure.raw));
         return;
       }
@@ -295,6 +328,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
           res,
           failure.status,
           failure.body ?? { error_summary: `scripted failure ${failure.status}` },
+          failure.headers,
         );
       }
       if (route === 'oauth2/token') return tokenGrant(new URLSearchParams(body.toString()), res);
@@ -311,7 +345,11 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
     port,
     folder,
     putFile: (appKey, path, bytes) =>
-      folder(appKey).set(path.toLowerCase(), { name: path.slice(path.lastIndexOf('/') + 1), bytes }),
+      folder(appKey).set(path.toLowerCase(), {
+        name: path.slice(path.lastIndexOf('/') + 1),
+        bytes,
+        rev: nextRev(),
+      }),
     fail: failure => failures.push({ ...failure }),
     clearFailures: () => void failures.splice(0),
     authorization: { approve: 'redirect' },

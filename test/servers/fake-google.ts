@@ -2,8 +2,10 @@
 // loopback port: the authorisation page for the code flow (redirect with a code) and the implicit flow (the token
 // after "#", which the host's receiver page asks for again with "?"), the relay's "/status", "/google-oauth-init"
 // and "/google-oauth-refresh" under "/relay", and "about", the "appDataFolder" listing, media reads, multipart
-// create and replace, rename and revoke, with expiring access tokens and scriptable failures.
-import { randomBytes } from 'node:crypto';
+// create and replace, rename and revoke, with expiring access tokens and scriptable failures. Every file version
+// has an ETag, given with its read and its writes; a replace whose "If-Match" names another is refused with the
+// service's 412 Precondition Failed.
+import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -16,6 +18,8 @@ export interface GoogleFailure {
   raw?: string;
   /** The connection is dropped without an answer. */
   network?: boolean;
+  /** Headers of the answer (for example "Retry-After"). */
+  headers?: Record<string, string>;
   /** How many requests fail (default 1; Infinity until `clearFailures`). */
   times?: number;
 }
@@ -40,6 +44,8 @@ export interface FakeGoogle {
   accessTokenLifetime: number;
   expireAccessTokens(): void;
   files: DriveEntry[];
+  /** Whether answers carry the files' ETag (and a replace checks "If-Match"). */
+  versionTags: boolean;
   fail(failure: GoogleFailure): void;
   clearFailures(): void;
   requests: {
@@ -55,13 +61,17 @@ export interface FakeGoogle {
   close(): Promise<void>;
 }
 
-const json = (res: ServerResponse, status: number, body: unknown) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
+const json = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+  res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
   res.end(JSON.stringify(body));
 };
 
-const googleError = (res: ServerResponse, code: number, message: string) =>
-  json(res, code, { error: { code, message, errors: [{ message }] } });
+const googleError = (res: ServerResponse, code: number, message: string, headers?: Record<string, string>) =>
+  json(res, code, { error: { code, message, errors: [{ message }] } }, headers);
+
+/** The version tag of a file as it is: another id or content is another version. */
+export const etagOf = (entry: { id: string; content: string }) =>
+  `"${createHash('sha256').update(`${entry.id}\n${entry.content}`).digest('base64url')}"`;
 
 const token = (prefix: string) => `${prefix}.${randomBytes(18).toString('base64url')}`;
 
@@ -87,6 +97,9 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     access.set(value, Date.now() + fake.accessTokenLifetime * 1000);
     return value;
   };
+
+  const tagOf = (entry: { id: string; content: string }): Record<string, string> =>
+    fake.versionTags ? { ETag: etagOf(entry) } : {};
 
   const scripted = (route: string) => {
     const index = failures.findIndex(failure => !failure.route || failure.route === route);
@@ -187,7 +200,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     if (method === 'GET' && fileMatch && !fileMatch[1]) {
       if (!file) return googleError(res, 404, `File not found: ${fileMatch[2]}.`);
       if (url.searchParams.get('alt') !== 'media') return json(res, 200, { id: file.id, name: file.name });
-      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.writeHead(200, { 'Content-Type': 'text/plain', ...tagOf(file) });
       res.end(file.content);
       return;
     }
@@ -205,10 +218,13 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
         parents: (metadata.parents as string[] | undefined) ?? [],
       };
       fake.files.push(entry);
-      return json(res, 200, { kind: 'drive#file', id: entry.id, name: entry.name });
+      return json(res, 200, { kind: 'drive#file', id: entry.id, name: entry.name }, tagOf(entry));
     }
     if (method === 'PATCH' && fileMatch) {
       if (!file) return googleError(res, 404, `File not found: ${fileMatch[2]}.`);
+      const ifMatch = req.headers['if-match'];
+      if (fake.versionTags && ifMatch !== undefined && ifMatch !== '*' && ifMatch !== etagOf(file))
+        return googleError(res, 412, 'Precondition Failed');
       if (fileMatch[1]) {
         const { metadata, content } = parseMultipart(body, req.headers['content-type'] ?? '');
         file.content = content;
@@ -217,14 +233,15 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
         const metadata = JSON.parse(body || '{}') as Record<string, unknown>;
         if (metadata.name) file.name = String(metadata.name);
       }
-      return json(res, 200, { kind: 'drive#file', id: file.id, name: file.name });
+      return json(res, 200, { kind: 'drive#file', id: file.id, name: file.name }, { ...tagOf(file) });
     }
     return googleError(res, 404, `Not found: ${method} ${path}`);
   };
 
   const server = createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
+    res.setHeader('Access-Control-Expose-Headers', 'ETag, Retry-After');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -265,12 +282,17 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
         return;
       }
       if (failure?.raw !== undefined) {
-        res.writeHead(failure.status, { 'Content-Type': 'application/json' });
+        res.writeHead(failure.status, { 'Content-Type': 'application/json', ...failure.headers });
         res.end(failure.raw);
         return;
       }
       if (failure)
-        return googleError(res, failure.status, failure.message ?? `scripted failure ${failure.status}`);
+        return googleError(
+          res,
+          failure.status,
+          failure.message ?? `scripted failure ${failure.status}`,
+          failure.headers,
+        );
       return drive(req, url, body, res);
     } catch (error) {
       googleError(res, 500, (error as Error).message);
@@ -292,6 +314,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
       for (const key of access.keys()) access.set(key, 0);
     },
     files: [],
+    versionTags: true,
     fail: failure => failures.push({ ...failure }),
     clearFailures: () => void failures.splice(0),
     requests: [],

@@ -22,6 +22,12 @@ import {
   type CoinjoinChainSwitches,
   type SpentOutput,
 } from './coinjoin-chain';
+import {
+  acceptBitcoinTransaction,
+  acceptEthereumTransaction,
+  hasAddressAccounts,
+  type AcceptedTransaction,
+} from './indexer-mempool';
 
 export interface IndexerRequest {
   id: string;
@@ -77,79 +83,93 @@ const DEFAULT_PAGE_SIZE = 1000;
 export type IndexerDataHandler = (params: any) => unknown;
 
 /** The indexer's data methods over one chain's fixtures. */
-const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerDataHandler> => ({
-  getInfo: () => chain.info,
-  getBlock: params => ({
-    height: Number(params.id) || chain.info.bestHeight,
-    hash: chain.info.bestHash,
-    txs: [],
-  }),
-  getAccountInfo: params => {
-    const account = chain.accounts[params.descriptor];
-    if (!account)
-      return { address: params.descriptor, balance: '0', unconfirmedBalance: '0', txs: 0, unconfirmedTxs: 0 };
-    if (params.details !== 'txs') return account;
-    // Paged as the indexer pages: `page` from 1, `pageSize` transactions a page (1000 when none is asked).
-    const txids = chain.accountTxids[params.descriptor] ?? [];
-    const pageSize = Number(params.pageSize) > 0 ? Number(params.pageSize) : DEFAULT_PAGE_SIZE;
-    const totalPages = Math.max(1, Math.ceil(txids.length / pageSize));
-    const page = Math.max(1, Math.floor(Number(params.page)) || 1);
-    const transactions = txids
-      .slice((page - 1) * pageSize, page * pageSize)
-      .map(txid => chain.transactions[txid]);
-    return { ...account, page, totalPages, itemsOnPage: pageSize, transactions };
-  },
-  getAccountUtxo: params => chain.utxos[params.descriptor] ?? [],
-  getTransaction: params => {
-    const tx = chain.transactions[params.txid];
-    if (!tx) throw new Error(`Transaction '${params.txid}' not found`);
-    return tx;
-  },
-  sendTransaction: params => {
-    pushed.push(params.hex);
-    const txid = chain.txidOf(params.hex);
-    // A broadcast transaction waits in the mempool: its raw form can be fetched, as the device needs it when
-    // its unconfirmed change is spent.
-    chain.transactions[txid] ??= {
-      txid,
-      hex: params.hex,
-      blockHeight: -1,
-      confirmations: 0,
-      vin: [],
-      vout: [],
-    };
-    return { result: txid };
-  },
-  estimateFee: params =>
-    (params.blocks ?? [1]).map((_: unknown, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)]),
-  rpcCall: params => ({
-    data: `0x${String(params.data ?? '')
-      .replace(/^0x/, '')
-      .length.toString(16)}`,
-  }),
-  getCurrentFiatRates: params => ({
-    ts: FIAT_TS,
-    rates: params.currencies?.length
-      ? Object.fromEntries(
-          params.currencies.map((c: string) => [c, FIAT_RATES[c as keyof typeof FIAT_RATES] ?? -1]),
-        )
-      : FIAT_RATES,
-  }),
-  getBalanceHistory: params => [
-    {
-      time: params.from ?? FIAT_TS,
-      txs: 1,
-      received: '100000',
-      sent: '0',
-      sentToSelf: '0',
-      rates: FIAT_RATES,
+const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerDataHandler> => {
+  const rates = chain.fiatRates ?? FIAT_RATES;
+  return {
+    getInfo: () => chain.info,
+    getBlock: params => ({
+      height: Number(params.id) || chain.info.bestHeight,
+      hash: chain.info.bestHash,
+      txs: [],
+    }),
+    getAccountInfo: params => {
+      const account = chain.accounts[params.descriptor];
+      if (!account)
+        return {
+          address: params.descriptor,
+          balance: '0',
+          unconfirmedBalance: '0',
+          txs: 0,
+          unconfirmedTxs: 0,
+        };
+      if (params.details !== 'txs') return account;
+      // Paged as the indexer pages: `page` from 1, `pageSize` transactions a page (1000 when none is asked).
+      const txids = chain.accountTxids[params.descriptor] ?? [];
+      const pageSize = Number(params.pageSize) > 0 ? Number(params.pageSize) : DEFAULT_PAGE_SIZE;
+      const totalPages = Math.max(1, Math.ceil(txids.length / pageSize));
+      const page = Math.max(1, Math.floor(Number(params.page)) || 1);
+      const transactions = txids
+        .slice((page - 1) * pageSize, page * pageSize)
+        .map(txid => chain.transactions[txid]);
+      return { ...account, page, totalPages, itemsOnPage: pageSize, transactions };
     },
-  ],
-  getFiatRatesForTimestamps: params => ({
-    tickers: (params.timestamps ?? []).map((ts: number) => ({ ts, rates: FIAT_RATES })),
-  }),
-  getFiatRatesTickersList: () => ({ ts: FIAT_TS, available_currencies: Object.keys(FIAT_RATES) }),
-});
+    getAccountUtxo: params => chain.utxos[params.descriptor] ?? [],
+    getTransaction: params => {
+      const tx = chain.transactions[params.txid];
+      if (!tx) throw new Error(`Transaction '${params.txid}' not found`);
+      return tx;
+    },
+    sendTransaction: params => {
+      pushed.push(params.hex);
+      const txid = chain.txidOf(params.hex);
+      // A broadcast transaction waits in the mempool: its raw form can be fetched, as the device needs it when
+      // its unconfirmed change is spent.
+      chain.transactions[txid] ??= {
+        txid,
+        hex: params.hex,
+        blockHeight: -1,
+        confirmations: 0,
+        vin: [],
+        vout: [],
+      };
+      return { result: txid };
+    },
+    estimateFee: params =>
+      (params.blocks ?? [1]).map((_: unknown, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)]),
+    rpcCall: params => ({
+      data: `0x${String(params.data ?? '')
+        .replace(/^0x/, '')
+        .length.toString(16)}`,
+    }),
+    // Current rates are of now, as the indexer's are (minutes old at most).
+    getCurrentFiatRates: params => ({
+      ts: Math.floor(Date.now() / 1000),
+      rates: params.currencies?.length
+        ? Object.fromEntries(params.currencies.map((c: string) => [c, rates[c] ?? -1]))
+        : rates,
+    }),
+    // The account's confirmed balance, received in one step at the start of the asked range: the graph reads the
+    // account's own amount in its own units.
+    getBalanceHistory: params => {
+      const account = chain.accounts[params.descriptor];
+      if (!account) return [];
+      return [
+        {
+          time: params.from ?? FIAT_TS,
+          txs: 1,
+          received: String(account.balance ?? '0'),
+          sent: '0',
+          sentToSelf: '0',
+          rates,
+        },
+      ];
+    },
+    getFiatRatesForTimestamps: params => ({
+      tickers: (params.timestamps ?? []).map((ts: number) => ({ ts, rates })),
+    }),
+    getFiatRatesTickersList: () => ({ ts: FIAT_TS, available_currencies: Object.keys(rates) }),
+  };
+};
 
 export class FakeIndexer {
   readonly received: IndexerRequest[] = [];
@@ -159,6 +179,8 @@ export class FakeIndexer {
   private dataMethods: Record<string, IndexerDataHandler> = {};
   /** Raw transactions received by "sendTransaction". */
   readonly pushed: string[] = [];
+  /** While set, a broadcast is told to the subscribers of the addresses it touches, as the indexer tells them. */
+  announceBroadcasts = true;
   /** While set, requests are logged but never answered. */
   silent = false;
   /** While set, websocket upgrades are refused with HTTP 403. */
@@ -171,7 +193,7 @@ export class FakeIndexer {
   host = '127.0.0.1';
   private server: WebSocketServer | undefined;
   /** Balance changes of the added transactions not mined yet, by txid. */
-  private readonly pendingAmounts = new Map<string, { descriptor: string; amount: string }>();
+  private readonly pendingAmounts = new Map<string, { descriptor: string; amount: string }[]>();
   /** The fixture chain the data methods serve (its own copy), when one was given. */
   readonly chain: IndexerChain | undefined;
   /** The coinjoin chain its block filter methods serve, when one was given. */
@@ -207,6 +229,21 @@ export class FakeIndexer {
           this.pushed.push(params.hex);
           return { result: this.broadcastCoinjoinTransaction(params.hex).txid };
         });
+    }
+    // A chain of derived-address accounts keeps what is broadcast in its mempool, as the indexer does, and tells
+    // the subscribers of the addresses it touches.
+    if (this.chain && hasAddressAccounts(this.chain))
+      this.methods.set('sendTransaction', params => ({ result: this.broadcast(String(params.hex)) }));
+    else if (this.chain && Object.keys(this.chain.accounts).some(address => address.startsWith('0x'))) {
+      const keepRaw = this.dataMethods.sendTransaction!;
+      this.methods.set('sendTransaction', params => {
+        const accepted = acceptEthereumTransaction(this.chain!, String(params.hex));
+        // A hex that is no signed transaction is kept as it came, under the chain's own txid of it.
+        if (!accepted) return keepRaw(params);
+        this.pushed.push(String(params.hex));
+        this.announce(accepted);
+        return { result: accepted.tx.txid };
+      });
     }
     if (feeRates?.length) this.methods.set('estimateFee', fixedFeeRates(feeRates));
     for (const [method, handler] of Object.entries(methods)) this.methods.set(method, handler);
@@ -311,7 +348,31 @@ export class FakeIndexer {
     account.unconfirmedBalance = (BigInt(account.unconfirmedBalance ?? '0') + BigInt(amount)).toString();
     account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 0) + 1;
     account.txs = Number(account.txs ?? 0) + 1;
-    this.pendingAmounts.set(String(tx.txid), { descriptor, amount });
+    this.pendingAmounts.set(String(tx.txid), [{ descriptor, amount }]);
+  }
+
+  /**
+   * A raw Bitcoin transaction into the fixture chain's mempool, as "sendTransaction" takes it: listed first in the
+   * history of each account it touches and counted in its unconfirmed balance; the pending transactions it
+   * replaces leave with their descendants. The subscribers of the touched addresses are told. Answers its txid.
+   */
+  broadcast(hex: string): string {
+    const chain = this.requireChain();
+    this.pushed.push(hex);
+    const accepted = acceptBitcoinTransaction(chain, hex);
+    this.announce(accepted);
+    return accepted.tx.txid;
+  }
+
+  /** Keeps a mempool transaction's balance changes for its mining and tells the subscribers of its addresses. */
+  private announce({ tx, dropped, addresses, amounts }: AcceptedTransaction) {
+    for (const txid of dropped) this.pendingAmounts.delete(txid);
+    if (amounts.size)
+      this.pendingAmounts.set(
+        tx.txid,
+        [...amounts].map(([descriptor, amount]) => ({ descriptor, amount: amount.toString() })),
+      );
+    if (this.announceBroadcasts) for (const address of addresses) this.notifyAddress(address, tx);
   }
 
   /** Mines a pending transaction into a new best block and tells the block subscribers. */
@@ -330,15 +391,16 @@ export class FakeIndexer {
         .sort((a, b) => b.key - a.key || a.at - b.at)
         .map(entry => entry.id);
     }
-    const pending = this.pendingAmounts.get(txid);
-    const account = pending && chain.accounts[pending.descriptor];
-    this.pendingAmounts.delete(txid);
-    if (pending && account) {
-      const { amount } = pending;
+    for (const { descriptor, amount } of this.pendingAmounts.get(txid) ?? []) {
+      const account = chain.accounts[descriptor];
+      if (!account) continue;
       account.balance = (BigInt(account.balance ?? '0') + BigInt(amount)).toString();
       account.unconfirmedBalance = (BigInt(account.unconfirmedBalance ?? '0') - BigInt(amount)).toString();
       account.unconfirmedTxs = Number(account.unconfirmedTxs ?? 1) - 1;
     }
+    this.pendingAmounts.delete(txid);
+    for (const utxos of Object.values(chain.utxos))
+      for (const utxo of utxos) if (utxo.txid === txid) Object.assign(utxo, { height, confirmations: 1 });
     return this.notifyBlock(height, hash);
   }
 

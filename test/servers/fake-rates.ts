@@ -22,11 +22,11 @@ export const FAKE_PRICES: PriceTable = {
   ethereum: { usd: 2200.75, eur: 2000.5 },
   litecoin: { usd: 70.25, eur: 64 },
 };
-/** The answers for requests that bypass the proxy's cache. */
-export const FAKE_UNCACHED_PRICES: PriceTable = {
-  bitcoin: { usd: 43111, eur: 39111 },
-  ethereum: { usd: 2222, eur: 2022 },
-};
+/**
+ * The answers for requests that bypass the proxy's cache: the same prices, so that every view of a coin shows one
+ * value (a test of the bypass sets prices of its own).
+ */
+export const FAKE_UNCACHED_PRICES: PriceTable = structuredClone(FAKE_PRICES);
 /** One price per hour from one week before FAKE_RATES_TS to FAKE_RATES_TS, rising by 1 each hour. */
 const chartPrices = (base: number, from: number, to: number): [number, number][] => {
   const points: [number, number][] = [];
@@ -103,7 +103,9 @@ export const startFakeRates = async ({ port = 0 }: { port?: number } = {}): Prom
     const rate = fake.tickers[currency];
     if (path === '/api/v2/tickers/') {
       if (rate === undefined) return json(res, 404, { error: 'no ticker' });
-      return json(res, 200, { ts: Number(query.timestamp ?? FAKE_RATES_TS), rates: { [currency]: rate } });
+      // Without a timestamp the current rate, of now.
+      const ts = query.timestamp ? Number(query.timestamp) : Math.floor(Date.now() / 1000);
+      return json(res, 200, { ts, rates: { [currency]: rate } });
     }
     if (path === '/api/v2/multi-tickers/') {
       const stamps = (query.timestamp ?? '').split(',').filter(Boolean).map(Number);

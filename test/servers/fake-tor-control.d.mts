@@ -20,4 +20,6 @@ export function startFakeTorControl(options: {
   port?: number;
   circuits?: FakeTorCircuit[];
   autoBootstrap?: boolean;
+  /** A file whose existence lets the automatic bootstrap finish; until then it stays at 50 %. */
+  bootstrapGate?: string;
 }): Promise<FakeTorControl>;

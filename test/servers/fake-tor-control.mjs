@@ -1,8 +1,9 @@
 // A stand-in for Tor's control port on a loopback port, for tests: SAFECOOKIE authentication against a cookie file
 // it writes, GETINFO circuit-status from a list the test sets, CLOSECIRCUIT, SETEVENTS, and bootstrap events sent
-// when the test asks (or on their own, with `autoBootstrap`). Plain JavaScript, so that it also runs as a program.
+// when the test asks (or on their own, with `autoBootstrap`: at once, or its last step once the file named by
+// `bootstrapGate` exists). Plain JavaScript, so that it also runs as a program.
 import { createHmac, randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -72,14 +73,24 @@ export async function startFakeTorControl(options) {
         } else if (name === 'SETEVENTS') {
           send('250 OK\r\n');
           if (options.autoBootstrap) {
-            for (const [progress, tag, summary] of [
-              [10, 'conn_done', 'Connected to a relay'],
-              [50, 'loading_descriptors', 'Loading relay descriptors'],
-              [100, 'done', 'Done'],
-            ]) {
+            const step = ([progress, tag, summary]) =>
               send(
                 `650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS=${progress} TAG=${tag} SUMMARY="${summary}"\r\n`,
               );
+            step([10, 'conn_done', 'Connected to a relay']);
+            step([50, 'loading_descriptors', 'Loading relay descriptors']);
+            const done = () => step([100, 'done', 'Done']);
+            // With a gate, the bootstrap stays at 50 % until the gate's file exists.
+            const gate = options.bootstrapGate;
+            if (!gate || existsSync(gate)) done();
+            else {
+              const timer = setInterval(() => {
+                if (socket.destroyed) clearInterval(timer);
+                else if (existsSync(gate)) {
+                  clearInterval(timer);
+                  done();
+                }
+              }, 50);
             }
           }
         } else if (name === 'CLOSECIRCUIT') {

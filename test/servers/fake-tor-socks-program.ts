@@ -2,7 +2,8 @@
 // and a SOCKS5 proxy on Tor's own SOCKS port that joins every stream to the requested port on this machine
 // (browser walks reach only local fakes). Started through tsx by a "tor" script on the PATH. With
 // `FAKE_TOR_SOCKS_LOG` naming a file, every stream request is appended to it as a line of JSON (host, port and
-// the SOCKS credentials), so that a test sees what went through Tor.
+// the SOCKS credentials), so that a test sees what went through Tor. With `FAKE_TOR_BOOTSTRAP_GATE` naming a
+// file, the bootstrap stays at 50 % until that file exists.
 import fs from 'node:fs';
 import { startFakeTorControl } from './fake-tor-control.mjs';
 import { startFakeSocksServer } from './fake-socks-server';
@@ -14,6 +15,7 @@ await startFakeTorControl({
   port: Number(value('--ControlPort')),
   cookieFile: value('--CookieAuthFile'),
   autoBootstrap: true,
+  bootstrapGate: process.env.FAKE_TOR_BOOTSTRAP_GATE,
 });
 const socksPort = Number((value('--SocksPort') ?? '').split(' ')[0]);
 const connectionLog = process.env.FAKE_TOR_SOCKS_LOG;

@@ -9,8 +9,8 @@ export interface XrplAccount {
   Balance: string;
   Sequence: number;
   OwnerCount: number;
-  /** The open ledger's view, when it differs. */
-  current?: { Balance: string; Sequence: number; queued?: number };
+  /** The open ledger's view, when it differs; "unavailable" when the server has no open ledger to answer from. */
+  current?: { Balance: string; Sequence: number; queued?: number } | 'unavailable';
 }
 
 export interface XrplFixtures {
@@ -82,7 +82,11 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
       case 'account_info': {
         const account = fixtures.accounts[message.account];
         if (!account) return { error: 'actNotFound', error_message: 'Account not found.' };
-        const view = message.ledger_index === 'current' && account.current ? account.current : account;
+        const open = message.ledger_index === 'current' ? account.current : undefined;
+        if (open === 'unavailable')
+          return { error: 'noCurrent', error_message: 'Current ledger is unavailable.' };
+        const view = open ?? account;
+        const queued = typeof account.current === 'object' ? account.current.queued : undefined;
         return {
           result: {
             account_data: {
@@ -91,9 +95,7 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
               Sequence: view.Sequence,
               OwnerCount: account.OwnerCount,
             },
-            ...(message.queue && account.current?.queued
-              ? { queue_data: { txn_count: account.current.queued } }
-              : {}),
+            ...(message.queue && queued ? { queue_data: { txn_count: queued } } : {}),
           },
         };
       }

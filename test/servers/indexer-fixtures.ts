@@ -3,11 +3,13 @@
 // pending transaction. Transactions are built and signed with @scure/btc-signer here only, as a fixture tool.
 import { HDKey } from '@scure/bip32';
 import * as btc from '@scure/btc-signer';
+import { createTxFromRLP } from '@ethereumjs/tx';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { TEST_MNEMONIC } from '../device/simulated-device';
 import { findNetwork } from '../device/networks';
 import { HARDENED, deriveNode, encodeAddress, seedOf, serializePath } from '../device/keys';
 import { checksumAddress } from '../device/handlers/ethereum';
+import { FAKE_PRICES } from './fake-rates';
 
 export interface IndexerChain {
   info: Record<string, unknown>;
@@ -20,6 +22,8 @@ export interface IndexerChain {
   fees: Record<string, unknown>[];
   /** The txid a pushed transaction gets. */
   txidOf: (hex: string) => string;
+  /** The chain's coin in fiat currencies, as the rates stand-in has it (Bitcoin's when none is given). */
+  fiatRates?: Record<string, number>;
 }
 
 const seed = seedOf(TEST_MNEMONIC, '');
@@ -293,8 +297,15 @@ const evmChain = (): IndexerChain => {
         },
       },
     ],
-    txidOf: hex =>
-      `0x${bytesToHex(Uint8Array.from(Buffer.from(hex.replace(/^0x/, ''), 'hex').subarray(0, 32))).padEnd(64, '0')}`,
+    fiatRates: { ...FAKE_PRICES.ethereum! },
+    // A signed transaction's own hash; any other hex is named by its first 32 bytes.
+    txidOf: hex => {
+      try {
+        return `0x${bytesToHex(createTxFromRLP(Buffer.from(hex.replace(/^0x/, ''), 'hex')).hash())}`;
+      } catch {
+        return `0x${bytesToHex(Uint8Array.from(Buffer.from(hex.replace(/^0x/, ''), 'hex').subarray(0, 32))).padEnd(64, '0')}`;
+      }
+    },
   };
 };
 
@@ -518,7 +529,8 @@ export const evmChainWithPoisoning = (): IndexerChain => {
 export const INDEXER_CHAINS = { BTC: bitcoinChain, ETH: evmChain } as const;
 export type IndexerChainName = keyof typeof INDEXER_CHAINS;
 
-export const FIAT_RATES = { usd: 43000.5, eur: 39000.25 };
+/** Bitcoin in fiat currencies: the rates stand-in's own prices, so that both answer one rate. */
+export const FIAT_RATES: Record<string, number> = { ...FAKE_PRICES.bitcoin! };
 export const FIAT_TS = 1700000000;
 
 /** Hex of a number as little-endian bytes. */

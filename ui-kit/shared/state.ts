@@ -1,8 +1,9 @@
-// What the shared components read of the window's state. The wallet settings, the selected device, the
-// accounts and the explorer addresses belong to the wallet core, and the labels to the labeling feature;
-// until their selectors, actions and thunks land these read the same places of the store's
-// state and stand in for them.
-import { createAction, createReducer } from '@reduxjs/toolkit';
+// What the shared components read of the window's state, and the label editor's actions. Devices, accounts,
+// discovery, the enabled networks and their change go through the wallet core's own selectors and actions; the
+// labels are read from the labeling state, and the editor's set-up and save run the labeling feature's thunks
+// that the store's extra dependencies give. The state type names only the fields read here, so that the kit's
+// components draw in a small store too.
+import { createAction } from '@reduxjs/toolkit';
 import { createThunk } from '../../store-kernel/helpers';
 import type { ExtraDependencies } from '../../store-kernel';
 import {
@@ -130,6 +131,8 @@ export interface SharedMetadataState {
   providers?: readonly SharedProviderRecord[];
   selectedProvider?: { labels?: string; passwords?: string };
   error?: Record<string, boolean | undefined>;
+  /** Files holding label edits not written yet, with the labels edited (see `labelItemOf`). */
+  unsaved?: Record<string, readonly string[] | undefined>;
 }
 
 export type FiatRateType = 'current' | 'lastWeek';
@@ -280,6 +283,30 @@ export const selectIsLabelingAvailableForEntity = (
   return !!fileNameOf(walletDeviceOf(state, entityKey)?.metadata);
 };
 
+/** Whether an edit of the label was applied but not written yet: its save failed, or waits for the storage. */
+export const selectIsLabelUnsaved = (
+  state: SharedComponentsState,
+  payload: LabelingPayload,
+  walletId?: string,
+) => {
+  const fileName =
+    payload.type === 'walletLabel'
+      ? fileNameOf(walletDeviceOf(state, payload.entityKey)?.metadata)
+      : fileNameOf(
+          accountsOf(state).find(
+            item => item.key === payload.entityKey && (!walletId || item.deviceState === walletId),
+          )?.metadata,
+        );
+  return !!fileName && !!metadataOf(state).unsaved?.[fileName]?.includes(labelItemOf(payload));
+};
+
+/** The label as the labeling state names the items of a file it has not written yet. */
+const labelItemOf = (payload: LabelingPayload) => {
+  if (payload.type === 'addressLabel') return `addressLabel:${payload.defaultValue}`;
+  if (payload.type === 'outputLabel') return `outputLabel:${payload.txid ?? ''}:${payload.outputIndex ?? 0}`;
+  return payload.type;
+};
+
 export interface LabelingPayload {
   type: 'accountLabel' | 'addressLabel' | 'outputLabel' | 'walletLabel' | string;
   entityKey: string;
@@ -291,25 +318,6 @@ export interface LabelingPayload {
 
 export const setEditing = createAction<string | undefined>('@metadata/set-editing');
 export const setInitiating = createAction<boolean>('@metadata/set-initiating');
-
-/** The state that the kit's own tests and gallery give the label editor: editing and set-up in progress. */
-export const metadataStandInReducer = createReducer<SharedMetadataState>(
-  { enabled: false, providers: [], selectedProvider: {}, error: {} },
-  builder =>
-    builder
-      .addCase(setEditing, (state, { payload }) => {
-        state.editing = payload;
-      })
-      .addCase(setInitiating, (state, { payload }) => {
-        state.initiating = payload;
-      })
-      .addMatcher(
-        action => action.type === '@router/location-change',
-        state => {
-          state.editing = undefined;
-        },
-      ),
-);
 
 // A store made without the labeling feature (a component test) gives no thunks.
 const labelingThunk = (extra: ExtraDependencies | undefined, name: string) => extra?.thunks?.[name];

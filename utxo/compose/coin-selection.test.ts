@@ -3,7 +3,7 @@ import { accumulative } from './accumulative';
 import { branchAndBound, branchAndBoundCandidates, branchAndBoundSearch } from './branch-and-bound';
 import { coinSelection } from './coin-selection';
 import type { CoinSelectAlgorithm, CoinSelectInput, CoinSelectRequest } from './coinselect-types';
-import { selectWithConfirmationTiers, splitByConfirmations } from './confirmation-tiers';
+import { allInFirstTier, selectWithConfirmationTiers, splitByConfirmations } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
 import { sortByScore, valueOrderOf } from './utxo-order';
 import { out, P2WPKH_OPTIONS, utxo } from './compose.test-helpers';
@@ -259,6 +259,28 @@ describe('selection over inputs in their prepared value order', () => {
     expect([...kinds].sort()).toEqual(['change', 'exact']);
     expect(bothWays(coins, 40000).inputs).toBeUndefined();
   });
+
+  // Beyond the first tier the value order only orders, and each tier's search takes the scores: at a fractional
+  // rate the fee of an input's bytes is rounded up, and one unit more or less moves the bounds of a match.
+  it.each([0.37, 1.37, 2.5, 7.01])(
+    'selects as the general search does at the rate %d with inputs beyond the first tier, at every payment',
+    feeRate => {
+      const inputs = [
+        utxo(5000, 0),
+        utxo(4200, 1, { own: false, confirmations: 2 }),
+        utxo(3100, 2, { confirmations: 0 }),
+        utxo(1500, 3),
+        utxo(900, 4, { own: false }),
+      ];
+      expect(allInFirstTier(inputs)).toBe(false);
+      const kinds = new Set<string>();
+      for (let payment = 500; payment <= 14700; payment++) {
+        const result = bothWays(inputs, payment, { feeRate });
+        kinds.add(!result.inputs ? 'none' : result.outputs.length === 1 ? 'exact' : 'change');
+      }
+      expect([...kinds].sort()).toEqual(['change', 'exact', 'none']);
+    },
+  );
 
   it.each([
     ['a required input', [utxo(5000, 0), utxo(3000, 1, { required: true })], 4000, {}],

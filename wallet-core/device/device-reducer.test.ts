@@ -84,22 +84,39 @@ describe('device list: connect', () => {
     expect(state.devices[0]!.instance).toBe(1);
   });
 
-  it('a remembered standard wallet arriving unlocked without passphrase protection is unavailable until the next change', () => {
-    const kept = withState([
-      {
-        ...acquired(),
-        path: '',
-        connected: false,
-        remember: true,
-        useEmptyPassphrase: true,
-        state: session('S1', 'a'),
-      },
-    ]);
-    const reconnected = run([connectDevice({ device: acquired({ path: '2' }) })], kept);
-    expect(reconnected.devices.map(d => [d.path, d.connected, d.available])).toEqual([['2', true, false]]);
-    const changed = run([deviceChanged(acquired({ path: '2' }))], reconnected);
-    expect(changed.devices.map(d => d.available)).toEqual([true]);
-  });
+  it.each([
+    // [wallet, useEmptyPassphrase, the device coming back, available at the connect and after a change]
+    ['standard', true, acquired({ path: '2' }), true],
+    ['standard', true, acquired({ path: '2' }, { unlocked: false }), true],
+    ['hidden', false, acquired({ path: '2' }, { passphrase_protection: true }), true],
+    // Passphrase protection off on an unlocked device: the hidden wallet cannot be opened.
+    ['hidden', false, acquired({ path: '2' }), false],
+  ])(
+    'a remembered %s wallet coming back is available at once as it is after the next change (%#)',
+    (_wallet, useEmptyPassphrase, device, available) => {
+      const kept = withState([
+        {
+          ...acquired(),
+          path: '',
+          connected: false,
+          available: false,
+          remember: true,
+          useEmptyPassphrase,
+          state: session('S1', 'a'),
+        },
+      ]);
+      const reconnected = run([connectDevice({ device })], kept);
+      expect(reconnected.devices.map(d => [d.path, d.connected, d.available])).toEqual([
+        ['2', true, available],
+      ]);
+      // A locked device changes the rule only once it is unlocked: the change here is the unlocked one.
+      const changed = run(
+        [deviceChanged({ ...device, features: { ...device.features!, unlocked: true } })],
+        reconnected,
+      );
+      expect(changed.devices.map(d => d.available)).toEqual([available]);
+    },
+  );
 });
 
 describe('device list: merge rules', () => {

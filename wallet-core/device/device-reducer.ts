@@ -91,6 +91,9 @@ const connect = (draft: DeviceRootState, snapshot: OrvexDevice) => {
     draft.devices = [...others, record];
     return;
   }
+  // A hidden wallet needs passphrase protection: an unlocked device without it would open the standard wallet
+  // in its place. A standard wallet, and a record that has not opened a wallet yet, can be used either way,
+  // whether or not another device event follows the connect.
   const unlocked = isFeaturesUnlocked(snapshot.features);
   const passphrase = !!snapshot.features.passphrase_protection;
   draft.devices = [
@@ -98,7 +101,7 @@ const connect = (draft: DeviceRootState, snapshot: OrvexDevice) => {
     ...sameId.map(known => ({
       ...mergeDeviceRecord(known, snapshot),
       connected: true,
-      available: !(known.useEmptyPassphrase === true && unlocked && !passphrase),
+      available: !(known.useEmptyPassphrase === false && unlocked && !passphrase),
     })),
   ];
 };

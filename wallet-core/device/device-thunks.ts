@@ -46,9 +46,9 @@ export const deviceConnectThunk = createThunk(
     switch (type) {
       case 'device-connect':
         // A Kyp connection is counted before the connect itself is handled: the pairing record that the connect
-        // stores then already holds this connection. Counted after it, the stored record lagged one connection
-        // behind until a second write landed, and a quit in between lost the connection (so the third one, at
-        // which autoconnect is offered, was never reached).
+        // stores then already holds this connection. Counted after it, the stored record would lag one
+        // connection behind until a second write, and a quit in between would lose the connection (so the
+        // third one, at which autoconnect is offered, would never be reached).
         if (device.kyp) await dispatch(connectKypDeviceThunk({ device }));
         dispatch(connectDevice({ device }));
         return;

@@ -214,9 +214,12 @@ describe('updateFiatRates', () => {
 
   it('Bitcoin on Electrum takes its rate from the indexer tickers; another network on Electrum from the proxy', async () => {
     const store = storeWith({ electrum: ['btc', 'ltc'] });
+    const asked = Math.floor(Date.now() / 1000);
     const action = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
+    const btcRate = (action.payload[0] as { value?: { lastTickerTimestamp: number } }).value;
+    expect(btcRate?.lastTickerTimestamp).toBeGreaterThanOrEqual(asked);
     expect(action.payload).toEqual([
-      { status: 'fulfilled', value: { rate: 43000.5, lastTickerTimestamp: 1700000000 } },
+      { status: 'fulfilled', value: { rate: 43000.5, lastTickerTimestamp: expect.any(Number) } },
       { status: 'fulfilled', value: { rate: 70.25, lastTickerTimestamp: expect.any(Number) } },
     ]);
     expect(currentRates).not.toHaveBeenCalled();
@@ -227,6 +230,7 @@ describe('updateFiatRates', () => {
   });
 
   it('skipCache asks the proxy with "X-Bypass-Cache" and gets its uncached answer', async () => {
+    fake.uncachedPrices.bitcoin = { usd: 43111, eur: 39111 };
     const store = storeWith();
     const action = await update(store, [{ symbol: 'btc' }], { skipCache: true });
     expect(action.payload[0]).toMatchObject({ status: 'fulfilled', value: { rate: 43111 } });

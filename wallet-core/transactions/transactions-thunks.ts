@@ -6,6 +6,7 @@ import { transformTransaction } from '../../blockchain-link/workers/indexer-tran
 import type { AccountTransaction } from '../../blockchain-link/types';
 import { updateAccount } from '../accounts/accounts-actions';
 import { getTxsPerPage } from '../accounts/accounts-thunks';
+import { formatNetworkAmount } from '../accounts/amounts';
 import { findAccountsByAddress } from '../accounts/account-identity';
 import type { Account, DiscoveredAccountInfo } from '../accounts/account-types';
 import {
@@ -18,11 +19,12 @@ import { callDeviceApi, type DeviceApiResult } from '../blockchain/device-api-ca
 import { findNetwork } from '../networks/network-utils';
 import { createSingleFlightThunk } from './single-flight';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
-import { findTransactionInAccounts } from './transaction-utils';
+import { findTransactionInAccounts, getChainedTransactions } from './transaction-utils';
 import {
   addTransaction,
   addTransactionPages,
   enhanceTransaction,
+  removeTransaction,
   replaceTransaction,
 } from './transactions-actions';
 import { getRbfParams } from './rbf-params';
@@ -272,7 +274,8 @@ const addBitcoinPending = (
   const signedTx = state.wallet.send?.signedTx;
   if (!signedTx) throw new Error('No signed transaction found');
   const txid = String(signedTx.txid ?? '');
-  const affected = [account];
+  // The account as stored now: a sync while the device signed may have changed it since the form read it.
+  const affected = [state.wallet.accounts.find(a => a.key === account.key) ?? account];
   const vout = (signedTx.vout ?? []) as { addresses?: string[]; isAddress?: boolean }[];
   for (const output of vout) {
     const address = output.isAddress !== false ? output.addresses?.[0] : undefined;
@@ -422,6 +425,85 @@ export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
   },
 );
 
+/** What a pending record added to its account's available balance: a send its amount and fee, taken. */
+const pendingBalanceChange = (tx: WalletTransaction) => {
+  const amount = new BigNumber(tx.amount || 0);
+  const fee = new BigNumber(tx.fee || 0);
+  if (tx.type === 'recv') return amount;
+  if (tx.type === 'sent') return amount.plus(fee).negated();
+  if (tx.type === 'self') return fee.negated();
+  return new BigNumber(0);
+};
+
+/**
+ * Takes out of every account the pending transactions that spend outputs of a replaced transaction (and what
+ * spends theirs): the replacement evicts them from the mempool. Their change of each account's available balance
+ * is undone and the coins they made leave the account's coins.
+ */
+const removeEvictedTransactions = (
+  prevTxid: string,
+  getState: () => unknown,
+  dispatch: (action: unknown) => unknown,
+) => {
+  const state = getState() as State;
+  const lists = state.wallet.transactions.transactions;
+  const evicted = new Set<string>();
+  for (const { tx } of findTransactionInAccounts(prevTxid, lists)) {
+    const chained = getChainedTransactions(tx.descriptor, prevTxid, lists);
+    for (const entry of [...(chained?.own ?? []), ...(chained?.others ?? [])])
+      if (entry.txid !== prevTxid) evicted.add(entry.txid);
+  }
+  for (const txid of evicted) {
+    for (const { key, tx } of findTransactionInAccounts(txid, lists)) {
+      const account = findAccount(getState, key);
+      if (!account) continue;
+      dispatch(removeTransaction({ account, txs: [{ txid }] }));
+      const availableBalance = new BigNumber(account.availableBalance)
+        .minus(pendingBalanceChange(tx))
+        .toFixed();
+      dispatch(
+        updateAccount({
+          ...account,
+          availableBalance,
+          formattedBalance: formatNetworkAmount(availableBalance, account.symbol),
+          ...(account.utxo ? { utxo: account.utxo.filter(utxo => !evicted.has(utxo.txid)) } : {}),
+        }),
+      );
+    }
+  }
+};
+
+/**
+ * The replacement's outputs to the account's own addresses among its coins: a fee bump's change is the account's
+ * even where the replaced transaction's change was spent by a transaction the replacement evicted.
+ */
+const withReplacementCoins = (account: Account, signedTx: Record<string, unknown>, txid: string): Account => {
+  const own = [
+    ...(account.addresses?.used ?? []),
+    ...(account.addresses?.unused ?? []),
+    ...(account.addresses?.change ?? []),
+  ];
+  const utxo = [...(account.utxo ?? [])];
+  let added = false;
+  for (const output of (signedTx.vout ?? []) as { n: number; value?: string; addresses?: string[] }[]) {
+    const address = own.find(
+      entry => output.addresses?.length === 1 && entry.address === output.addresses[0],
+    );
+    if (!address || utxo.some(entry => entry.txid === txid && entry.vout === output.n)) continue;
+    utxo.unshift({
+      txid,
+      vout: output.n,
+      amount: String(output.value ?? '0'),
+      address: address.address,
+      path: address.path,
+      blockHeight: 0,
+      confirmations: 0,
+    } as NonNullable<Account['utxo']>[number]);
+    added = true;
+  }
+  return added ? { ...account, utxo } : account;
+};
+
 export const replaceTransactionThunk = createThunk<
   void,
   { precomposedTransaction: Precomposed; newTxid: string }
@@ -430,6 +512,7 @@ export const replaceTransactionThunk = createThunk<
   async ({ precomposedTransaction, newTxid }, { dispatch, getState }) => {
     const prevTxid = precomposedTransaction.prevTxid;
     if (!prevTxid || precomposedTransaction.rbfType === 'cancel') return;
+    removeEvictedTransactions(prevTxid, getState, dispatch);
     const state = getState() as State;
     const signedTx = state.wallet.send?.signedTx;
     for (const { key, tx } of findTransactionInAccounts(prevTxid, state.wallet.transactions.transactions)) {
@@ -437,7 +520,15 @@ export const replaceTransactionThunk = createThunk<
       if (!account) continue;
       let next: WalletTransaction;
       if (signedTx) {
+        // Like a send's record, the replacement waits for the server to list it: a sync that does not list it
+        // yet keeps it.
         next = enhanceTransaction(signedTxFor(signedTx, account), account);
+        if (account.networkType === 'bitcoin')
+          next = { ...next, deadline: heightOf(state, account.symbol) + BITCOIN_PENDING_DEADLINE };
+        if (account.backendType !== 'coinjoin' && account.utxo) {
+          const updated = withReplacementCoins(account, signedTx, newTxid);
+          if (updated !== account) dispatch(updateAccount(updated));
+        }
       } else {
         const copy = {
           ...tx,

@@ -14,6 +14,7 @@ import {
   fetchAllTransactionsForAccount,
   fetchTransactionsPageThunk,
   fetchUtxoTransactionsForAccountThunk,
+  replaceTransactionThunk,
 } from './transactions-thunks';
 
 const addr = (address: string, path: string) => ({ address, path, transfers: 1 });
@@ -519,6 +520,17 @@ describe('pending records after a send', () => {
     });
   });
 
+  it('a bitcoin send starts from the account as stored, not as the form read it before signing', async () => {
+    const s = setup('btc', [sender], { send: { signedTx } });
+    const read = s.account();
+    // While the device signed, a sync found a second coin of the account.
+    const coin = { ...sender.info.utxo[0]!, txid: 'f1', amount: '20000' };
+    s.dispatch(updateAccount({ ...read, availableBalance: '120000', utxo: [...read.utxo!, coin] as never }));
+    await s.dispatch(addFakePendingTransaction({ precomposedTransaction: composed, account: read } as never));
+    expect(s.account().availableBalance).toBe('69000');
+    expect(s.account().utxo?.map(u => u.txid)).toEqual(['sent1', 'f1']);
+  });
+
   it('without a signed transaction the bitcoin variant fails', async () => {
     const s = setup('btc', [sender]);
     const result = await s.dispatch(
@@ -546,6 +558,91 @@ describe('pending records after a send', () => {
       amount: '5',
       ethereumSpecific: { status: -1, nonce: 7, gasLimit: 21000, gasPrice: '2000000000', data: '' },
     });
+  });
+});
+
+describe('a fee bump', () => {
+  // The account's payment (60000 out, 39000 change, fee 1000) of its funding coin is pending; a send of 10000
+  // (fee 1141) spent that change, with 27859 back as change. The bump pays the same 60000 at a fee of 3820.
+  const account = {
+    descriptor: 'xpub-bumper',
+    info: {
+      availableBalance: '27859',
+      addresses: {
+        used: [addr('bc1qfunded', "m/84'/0'/0'/0/0")],
+        unused: [addr('bc1qfresh', "m/84'/0'/0'/0/1")],
+        change: [addr('bc1qchange0', "m/84'/0'/0'/1/0"), addr('bc1qchange1', "m/84'/0'/0'/1/1")],
+      },
+      utxo: [
+        {
+          txid: 'send',
+          vout: 1,
+          amount: '27859',
+          blockHeight: 0,
+          address: 'bc1qchange1',
+          path: "m/84'/0'/0'/1/1",
+          confirmations: 0,
+        },
+      ],
+    },
+  };
+  const record = (txid: string, type: string, amount: string, fee: string, spends: string, height = -1) =>
+    tx(txid, height, {
+      type,
+      amount,
+      fee,
+      details: {
+        vin: [{ n: 0, txid: spends, vout: spends === 'payment' ? 1 : 0, addresses: ['bc1qfunded'] }],
+        vout: [],
+        size: 141,
+        totalInput: '0',
+        totalOutput: '0',
+      },
+    });
+  const bump = {
+    txid: 'bump',
+    blockHeight: 0,
+    blockTime: 1700000900,
+    fees: '3820',
+    hex: '00',
+    vin: [{ txid: 'funding', vout: 0, n: 0, addresses: ['bc1qfunded'], isAddress: true, value: '100000' }],
+    vout: [
+      { n: 0, addresses: ['bc1qoutside'], isAddress: true, value: '60000' },
+      { n: 1, addresses: ['bc1qchange0'], isAddress: true, value: '36180' },
+    ],
+    value: '96180',
+    valueIn: '100000',
+  };
+
+  it('evicts the send that spent the replaced payment: list, balance and coins are the mempool’s', async () => {
+    const s = setup('btc', [account], { send: { signedTx: bump } });
+    s.dispatch(
+      addTransaction({
+        // Put at the front one by one, oldest first.
+        transactions: [
+          record('funding', 'recv', '100000', '1000', 'outside', 990),
+          record('payment', 'sent', '60000', '1000', 'funding'),
+          record('send', 'sent', '10000', '1141', 'payment'),
+        ],
+        account: s.account(),
+      }),
+    );
+    // The bump's own pending step took its fee difference already.
+    s.dispatch(updateAccount({ ...s.account(), availableBalance: String(27859 - 2820), utxo: [] }));
+    await s.dispatch(
+      replaceTransactionThunk({
+        precomposedTransaction: { prevTxid: 'payment', rbfType: 'bump-fee', fee: '3820' },
+        newTxid: 'bump',
+      }),
+    );
+    const list = s.list() as WalletTransaction[];
+    expect(list.map(t => t.txid)).toEqual(['bump', 'funding']);
+    // A sync that does not list the bump yet keeps it, as it keeps a send's record.
+    expect(list[0]!.deadline).toBe(1002);
+    expect([s.account().availableBalance, s.account().formattedBalance]).toEqual(['36180', '0.0003618']);
+    expect(s.account().utxo?.map(u => [u.txid, u.vout, u.amount, u.address])).toEqual([
+      ['bump', 1, '36180', 'bc1qchange0'],
+    ]);
   });
 });
 

@@ -20,7 +20,6 @@ import {
   FormattedCryptoAmount,
   HiddenPlaceholder,
   selectDiscreetMode,
-  selectLocalCurrency,
   Translation,
   type SharedComponentsState,
 } from '../../ui-kit/shared';
@@ -41,7 +40,6 @@ const ROUTES: Record<AccountItemType, string> = {
 const shared = (state: unknown) => state as SharedComponentsState;
 
 /** Local currencies that are fiat money: their values are shown in whole units in the menu. */
-const isFiatCurrency = (currency: string) => !['btc', 'xag', 'xau'].includes(currency);
 
 const AccountItemIcon = ({ type, account }: { type: AccountItemType; account: Account }) => {
   switch (type) {
@@ -76,21 +74,17 @@ const AccountItemFiatValue = ({
   customFiatValue?: string;
   isFiatLoading?: boolean;
 }) => {
-  const currency = useSelector(state => selectLocalCurrency(shared(state)));
-  const options = isFiatCurrency(currency)
-    ? { minimumFractionDigits: 0, maximumFractionDigits: 0 }
-    : undefined;
   const showsFiat = !getNetworkOptional(account.symbol)?.testnet;
   if (showsFiat && customFiatValue !== undefined) {
     if (isFiatLoading) return <SkeletonRectangle width={50} height={16} />;
     return (
       <HiddenPlaceholder>
-        <BaseCurrencyAmountFormatter value={customFiatValue} {...options} />
+        <BaseCurrencyAmountFormatter value={customFiatValue} />
       </HiddenPlaceholder>
     );
   }
   return (
-    <FiatValue amount={formattedBalance} symbol={account.symbol} fiatAmountFormatterOptions={options}>
+    <FiatValue amount={formattedBalance} symbol={account.symbol}>
       {({ value }) => <TruncatedBalanceValue value={value} />}
     </FiatValue>
   );

@@ -118,12 +118,12 @@ const typeInSearch = (text: string) =>
   fireEvent.change(screen.getByTestId('@account-menu/search-input'), { target: { value: text } });
 
 describe('accounts menu', () => {
-  it('lists accounts with balance and whole-unit fiat, searches and clears', () => {
+  it('lists accounts with balance and fiat to the cent, as the dashboard shows it, searches and clears', () => {
     setup({ accounts: [btc, taproot], rates: { btc: 43000.5 } });
     const row = screen.getByTestId('@account-menu/btc/normal/0/coin');
     expect(within(row).getByTestId('@account-menu/account-label').textContent).toBe('Bitcoin #1');
     expect(within(row).getByTestId('@account-menu/balance').textContent).toContain('0.00039');
-    expect(within(row).getByTestId('@account-menu/fiat-value').textContent).toBe('$17');
+    expect(within(row).getByTestId('@account-menu/fiat-value').textContent).toBe('$16.77');
     // The taproot group has a title and no balance, so it starts closed.
     expect(screen.getByTestId('@account-menu/taproot/header').textContent).toBe('Taproot accounts');
     expect(screen.queryByTestId('@account-menu/btc/taproot/0/coin')).toBeNull();

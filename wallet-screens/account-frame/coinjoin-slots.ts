@@ -1,6 +1,7 @@
-// The coinjoin pieces the account pages show and use, given by the application at start: the privacy summary,
-// the scan's progress screen and the service the coinjoin account creation asks for. Until given, the pages
-// show their stand-ins and no coinjoin account is created.
+// The coinjoin pieces the account pages show and use, given by the application when the account pages load: the
+// privacy summary, the scan's progress screen and the service the coinjoin account creation asks for. The wallet
+// screens cannot reach the coinjoin screens themselves; without the pieces they draw none of them and create no
+// coinjoin account.
 import type { ComponentType } from 'react';
 import type { CoinjoinServiceAccess } from '../receive/coinjoin-service';
 

@@ -31,16 +31,10 @@ const Stack = styled.div`
   gap: ${spacingsPx.lg};
 `;
 
-/** Stands in for the coinjoin account's discovery progress until the coinjoin screens are given. */
-const CoinjoinDiscoveryProgressStandIn = () => (
-  <div data-testid="@wallet/coinjoin-discovery-progress">
-    <Translation id="ZV_LOADING_ACCOUNTS" />
-  </div>
-);
-
+/** The coinjoin account's scan progress, as the application gives it. */
 const CoinjoinDiscoveryProgress = () => {
-  const Given = getCoinjoinSlots().DiscoveryProgress ?? CoinjoinDiscoveryProgressStandIn;
-  return <Given />;
+  const Given = getCoinjoinSlots().DiscoveryProgress;
+  return Given ? <Given /> : null;
 };
 
 export const WalletLayout = ({

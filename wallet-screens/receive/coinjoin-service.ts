@@ -1,8 +1,8 @@
 // What the coinjoin account creation asks of the coinjoin service: start the network's client and hand back its
 // backend (for the account checkpoint), stop it again after a failure, and load a new account. The wallet screens
 // cannot reach the coinjoin screens, so the application gives the real service at start through
-// `provideCoinjoinSlots` (its `createService`). The stand-in below answers while none was given, in tests that
-// mount the screens alone: it starts no client, so no coinjoin account is created.
+// `provideCoinjoinSlots` (its `createService`). Without it the creation asks `noCoinjoinService`, which starts
+// no client, so no coinjoin account is created.
 import type { Account } from '../../wallet-core';
 
 interface CoinjoinServiceHandle {
@@ -15,7 +15,7 @@ export interface CoinjoinServiceAccess {
   fetchAndUpdateCoinjoinAccount: (account: Account) => unknown;
 }
 
-export const coinjoinServiceStandIn: CoinjoinServiceAccess = {
+export const noCoinjoinService: CoinjoinServiceAccess = {
   initCoinjoinService: async () => undefined,
   removeCoinjoinService: () => {},
   fetchAndUpdateCoinjoinAccount: () => undefined,

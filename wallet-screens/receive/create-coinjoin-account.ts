@@ -9,7 +9,7 @@ import {
   type AccountTypeDefinition,
   type NetworkDefinition,
 } from '../../wallet-core';
-import { coinjoinServiceStandIn, type CoinjoinServiceAccess } from './coinjoin-service';
+import { noCoinjoinService, type CoinjoinServiceAccess } from './coinjoin-service';
 import { getCoinjoinSlots } from '../account-frame/coinjoin-slots';
 
 const COINJOIN_NETWORKS = ['btc', 'test', 'regtest'];
@@ -43,7 +43,7 @@ export const createCoinjoinAccount = createThunk(
       throw new Error('createCoinjoinAccount: invalid account type');
     if (!COINJOIN_NETWORKS.includes(network.symbol)) return;
     const api = deps.api ?? deviceApi;
-    const service = deps.service ?? getCoinjoinSlots().createService?.(dispatch) ?? coinjoinServiceStandIn;
+    const service = deps.service ?? getCoinjoinSlots().createService?.(dispatch) ?? noCoinjoinService;
     const { symbol } = network;
 
     const client = await service.initCoinjoinService(symbol);

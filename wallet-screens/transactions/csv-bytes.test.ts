@@ -172,8 +172,11 @@ describe('CSV bytes', () => {
     [100, '1.00'],
     [99999, '999.99'],
     [100000, '"1,000.00"'],
+    [10000000, '"100,000.00"'],
     [123456789, '"1,234,567.89"'],
+    [12345678901, '"123,456,789.01"'],
     [100000000000, '"1,000,000,000.00"'],
+    [99999999999999, '"999,999,999,999.99"'],
     [Number.MAX_SAFE_INTEGER, '"90,071,992,547,409.91"'],
   ])('writes %d cents as %s', async (cents, expected) => {
     expect(await between(CsvBytes.CENTS_BYTES, bytes => bytes.cents(cents))).toBe(expected);

@@ -308,8 +308,9 @@ describe('exported transactions', () => {
     tx({ txid: 'timeless', blockTime: 0 }),
   ];
 
-  it('leaves out block height -1, keeps height 0, newest first with no block time last', () => {
+  it('keeps the pending ones (block height -1 and 0), newest first with no block time last', () => {
     expect(getExportTransactions(stored, {}, '').map(t => t.txid)).toEqual([
+      'pending',
       'new',
       'zero',
       'old',
@@ -317,8 +318,56 @@ describe('exported transactions', () => {
     ]);
   });
 
+  it('marks the rows of a pending transaction in their type, in CSV and PDF', async () => {
+    const pending = [
+      tx({
+        txid: 'waiting',
+        blockHeight: -1,
+        targets: [{ n: 0, addresses: ['bc1qa'], isAddress: true, amount: '5' }],
+      }),
+      tx({ txid: 'mempool', blockHeight: 0, type: 'recv' }),
+      tx({ txid: 'mined', blockHeight: 800000 }),
+    ];
+    const rows = rowsOf(getExportTransactions(pending, {}, ''));
+    expect(rows.map(row => [row.txid, row.type])).toEqual([
+      ['waiting', 'SENT (PENDING)'],
+      ['mempool', 'RECV (PENDING)'],
+      ['mined', 'SENT'],
+    ]);
+    const csv = await (
+      await getExportBlob(
+        {
+          symbol: 'btc',
+          accountName: 'Bitcoin #1',
+          type: 'csv',
+          transactions: getExportTransactions(pending, {}, ''),
+          baseCurrencyCode: 'usd',
+        },
+        undefined,
+        RATES,
+      )
+    ).text();
+    expect(csv.split('\n').map(line => line.split(',')[3])).toEqual([
+      'Type',
+      'SENT (PENDING)',
+      'RECV (PENDING)',
+      'SENT',
+    ]);
+    const body = (
+      getPdfDefinition({ rows, accountName: 'Bitcoin #1', symbol: 'btc', logo: 'data:' }).content as {
+        table: { body: string[][] };
+      }[]
+    )[0]!.table.body;
+    // In the PDF the narrow type column keeps the type; the date cell says "Pending" on a line of its own.
+    expect(body.slice(1).map(line => [line[0]!.split('\n')[1], line[1]])).toEqual([
+      ['Pending', 'SENT'],
+      ['Pending', 'RECV'],
+      [undefined, 'SENT'],
+    ]);
+  });
+
   it('exports everything for a search of only spaces and narrows for a real one', () => {
-    expect(getExportTransactions(stored, {}, '   ')).toHaveLength(4);
+    expect(getExportTransactions(stored, {}, '   ')).toHaveLength(5);
     expect(getExportTransactions(stored, {}, 'zero').map(t => t.txid)).toEqual(['zero']);
   });
 

@@ -6,6 +6,7 @@ import {
   findNetwork,
   formatAmount,
   getFiatRateKey,
+  isPending,
   isSuspiciousTransaction,
   searchTransactions,
   toHourTimestamp,
@@ -53,6 +54,9 @@ export const EXPORT_COLUMNS: readonly (keyof ExportRow)[] = [
   'fiat',
   'other',
 ];
+
+/** What follows the type of a pending transaction's rows. */
+const PENDING_MARK = ' (PENDING)';
 
 const MULTI_TOKEN_STANDARDS: readonly string[] = ['ERC1155', 'BEP1155'];
 
@@ -601,10 +605,13 @@ const walkExportRows = (
       date = day === undefined ? dateFormat.format(instant) : dateOf(instant);
       if (day !== undefined) dates.set(day, date);
     }
-    let type = types.get(tx.type);
+    // A pending transaction is marked so in its type, so that the export adds up to the balance shown.
+    const pending = isPending(tx);
+    const typeKey = pending ? `${tx.type} pending` : tx.type;
+    let type = types.get(typeKey);
     if (type === undefined) {
-      type = tx.type.toUpperCase();
-      types.set(tx.type, type);
+      type = pending ? `${tx.type.toUpperCase()}${PENDING_MARK}` : tx.type.toUpperCase();
+      types.set(typeKey, type);
     }
     sink.transaction(
       blockTime,
@@ -927,9 +934,12 @@ export const getPdfDefinition = ({
         widths: [45, 30, 290, 65, 203, 65],
         body: [
           [`Date &${NO_BREAK_SPACE}Time`, 'Type', 'Transaction ID', 'Fee', 'Address', 'Amount'],
+          // The type column is too narrow for the pending mark: a pending row says so under its date.
           ...rows.map(row => [
-            `${row.date}, ${row.time}`,
-            row.type,
+            row.type.endsWith(PENDING_MARK)
+              ? `${row.date}, ${row.time}\nPending`
+              : `${row.date}, ${row.time}`,
+            row.type.endsWith(PENDING_MARK) ? row.type.slice(0, -PENDING_MARK.length) : row.type,
             row.txid,
             `${row.fee} ${row.feeSymbol}`,
             `${row.address}${row.label ? ` - ${row.label}` : ''}${row.other ? ` ${row.other}` : ''}`,
@@ -999,8 +1009,8 @@ export const getExportFileName = (accountName: string, type: ExportType, now: Da
 };
 
 /**
- * The exported transactions: those the server confirmed or reports as pending in a block (-1 is left out), each
- * target with its output label, kept by the search when one is set, newest block time first.
+ * The exported transactions: the confirmed and the pending ones (the rows mark them), each target with its output
+ * label, kept by the search when one is set, newest block time first.
  */
 export const getExportTransactions = (
   stored: readonly (WalletTransaction | undefined | null)[],
@@ -1008,7 +1018,7 @@ export const getExportTransactions = (
   searchQuery: string,
 ): ExportTransaction[] => {
   const labelled = stored
-    .filter((tx): tx is WalletTransaction => !!tx && tx.blockHeight !== -1)
+    .filter((tx): tx is WalletTransaction => !!tx)
     .map(tx => ({
       ...tx,
       targets: (tx.targets ?? []).map(target => {

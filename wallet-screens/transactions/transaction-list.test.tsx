@@ -10,6 +10,7 @@ import { setTransactionHistoryPrefill } from '../../shell-actions';
 import { rootReducer } from '../../app/store/root-reducer';
 import { enUS } from '../../localisation';
 import { getFiatRateKey, getNetwork, type Account, type WalletTransaction } from '../../wallet-core';
+import { provideCoinjoinSlots } from '../account-frame/coinjoin-slots';
 import { account as makeAccount } from '../test-support/accounts';
 import { makeFrameState, type FrameSetup } from '../test-support/render-frame';
 import { token, tx } from './transaction-fixtures';
@@ -218,6 +219,10 @@ describe('account overview', () => {
   });
 
   it('shows only the discovery progress of a coinjoin account out of sync and syncing', () => {
+    provideCoinjoinSlots({
+      Summary: () => <div data-testid="@coinjoin/summary" />,
+      DiscoveryProgress: () => <div data-testid="@coinjoin/discovery-progress" />,
+    });
     const coinjoin = makeAccount({
       symbol: 'btc',
       accountType: 'coinjoin',
@@ -230,7 +235,8 @@ describe('account overview', () => {
       coinjoin: [{ key: 'cj', syncing: true }],
       transactions: { cj: [FUNDING] },
     });
-    expect(screen.getByTestId('@wallet/coinjoin-discovery-progress')).toBeTruthy();
+    expect(screen.getByTestId('@coinjoin/discovery-progress')).toBeTruthy();
+    expect(screen.queryByTestId('@coinjoin/summary')).toBeNull();
     expect(screen.queryByTestId('@wallet/accounts/transaction-list')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 // accounts show their privacy summary first.
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel';
-import { Button, Card, Column, H3, Paragraph, Row, Text, spacingsPx } from '../../ui-kit';
+import { Button, Card, Column, Row, Text, spacingsPx } from '../../ui-kit';
 import { CoinLogo, ExternalLink, PriceTicker, Translation, TrendTicker } from '../../ui-kit/shared';
 import {
   AnalyticsEventType,
@@ -248,44 +248,15 @@ const TransactionsNotAvailable = ({ account }: { account: Account }) => {
   );
 };
 
-/** The coinjoin summary and explanation belong to the coinjoin screens; until they land, their titles hold the place. */
-const CoinjoinSummaryStandIn = ({ showExplanation }: { showExplanation: boolean }) => (
-  <Column alignItems="stretch" gap={16} data-testid="@wallet/coinjoin-summary">
-    <DashboardSection heading={<Translation id="ZV_MY_COINS" />} />
-    {showExplanation && (
-      <Card data-testid="@wallet/coinjoin-explanation">
-        <H3>How it works</H3>
-      </Card>
-    )}
-  </Column>
-);
-
-const CoinjoinDiscoveryProgressStandIn = () => (
-  <Card data-testid="@wallet/coinjoin-discovery-progress">
-    <Paragraph typographyStyle="hint" variant="tertiary">
-      <Translation id="ZV_ALL_TRANSACTIONS" />
-    </Paragraph>
-  </Card>
-);
-
-const CoinjoinSummary = ({
-  accountKey,
-  showExplanation,
-}: {
-  accountKey: string;
-  showExplanation: boolean;
-}) => {
+/** The coinjoin account's privacy summary and its scan's progress, as the application gives them. */
+const CoinjoinSummary = ({ accountKey }: { accountKey: string }) => {
   const Given = getCoinjoinSlots().Summary;
-  return Given ? (
-    <Given accountKey={accountKey} />
-  ) : (
-    <CoinjoinSummaryStandIn showExplanation={showExplanation} />
-  );
+  return Given ? <Given accountKey={accountKey} /> : null;
 };
 
 const CoinjoinDiscoveryProgress = () => {
-  const Given = getCoinjoinSlots().DiscoveryProgress ?? CoinjoinDiscoveryProgressStandIn;
-  return <Given />;
+  const Given = getCoinjoinSlots().DiscoveryProgress;
+  return Given ? <Given /> : null;
 };
 
 const useIsCoinjoinSyncing = (accountKey: string) =>
@@ -309,7 +280,7 @@ const OverviewContent = ({ account }: { account: Account }) => {
       return <CoinjoinDiscoveryProgress />;
     return (
       <>
-        <CoinjoinSummary accountKey={account.key} showExplanation={!hasTransactions} />
+        <CoinjoinSummary accountKey={account.key} />
         {hasTransactions && <TransactionListSection account={account} symbol={account.symbol} />}
       </>
     );

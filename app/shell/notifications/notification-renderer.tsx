@@ -10,6 +10,7 @@ import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../
 import { fetchAndSaveMetadata } from '../../../labeling/state';
 import type { InAppNotification } from '../../../store-kernel/notifications-state';
 import { useTransactionNotification } from './transaction-notification';
+import { CoinLogo } from '../../../ui-kit/shared';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';
 
@@ -231,7 +232,7 @@ export const NotificationRenderer = ({
         {String(notification.address ?? '')}
       </span>
     );
-    iconNode = network ? <CoinBadge symbol={network} /> : undefined;
+    iconNode = network ? <CoinLogo symbol={network} size={24} /> : undefined;
     if (pathname === '/accounts/send' && network && accountSymbol === network) {
       action = {
         label: 'TOAST_COIN_SCHEME_PROTOCOL_ACTION',
@@ -257,25 +258,3 @@ export const NotificationRenderer = ({
     />
   );
 };
-
-/** Stand-in for the coin logo of the settings screens: the network symbol in a round badge. */
-const CoinBadge = ({ symbol }: { symbol: string }) => (
-  <span
-    data-testid={`@coin-logo/${symbol}`}
-    style={{
-      display: 'inline-flex',
-      width: 24,
-      height: 24,
-      borderRadius: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      fontSize: 9,
-      fontWeight: 700,
-      background: '#e8eaed',
-      color: '#222',
-      textTransform: 'uppercase',
-    }}
-  >
-    {symbol}
-  </span>
-);

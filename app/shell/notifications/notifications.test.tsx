@@ -235,6 +235,10 @@ describe('toasts', () => {
     });
     const view = wrap(s, <NotificationRenderer notification={coinLinks[0]!} render={ToastNotification} />);
     expect(screen.getByTestId('@toast/coin-scheme-protocol').textContent).toContain('0.5 Bitcoin');
+    // The icon is the kit's coin logo of the network the scheme names, at 24 pixels.
+    const logo = screen.getByTestId('@coin-logo/btc');
+    expect([logo.dataset.logoType, logo.querySelectorAll('svg').length]).toEqual(['token', 1]);
+    expect(getComputedStyle(logo).width).toBe('24px');
     view.unmount();
     wrap(s, <Notifications />);
     act(() => void fireEvent.click(screen.getByTestId('@notifications/tab/all')));

@@ -190,6 +190,22 @@ describe('XRP Ledger worker', () => {
     });
   });
 
+  it('keeps the validated balance less the reserve when the open ledger cannot answer', async () => {
+    xrpl.fixtures.accounts[ALICE]!.current = 'unavailable';
+    expect(await linkTo().getAccountInfo({ descriptor: ALICE })).toEqual({
+      descriptor: ALICE,
+      balance: '50000000',
+      availableBalance: String(50_000_000 - 16_000_000),
+      empty: false,
+      history: { total: -1, unconfirmed: 0 },
+      misc: { sequence: 7, reserve: '16000000' },
+    });
+    expect(xrpl.commandsOf('account_info').map(command => command.params.ledger_index)).toEqual([
+      'validated',
+      'current',
+    ]);
+  });
+
   it('keeps the reserves of each coin apart', async () => {
     const mainnet = linkTo();
     const testnet = linkTo({ name: 'tXRP' });

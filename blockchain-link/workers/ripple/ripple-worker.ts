@@ -315,10 +315,9 @@ export class RippleWorker extends BaseWorker<Client> {
         ledger_index: 'current',
         queue: true,
       });
-      const misc = account.misc!;
-      const base = typeof misc.reserve === 'string' ? misc.reserve : reserves.BASE;
-      account.availableBalance = (BigInt(result.account_data.Balance) - BigInt(base)).toString();
-      misc.sequence = result.account_data.Sequence;
+      // Less the reserve the validated ledger gave, kept in `misc`.
+      account.availableBalance = (BigInt(result.account_data.Balance) - BigInt(reserve)).toString();
+      account.misc!.sequence = result.account_data.Sequence;
       account.history.unconfirmed = result.queue_data?.txn_count ?? 0;
     } catch {
       // The open ledger only refines the answer.

@@ -90,10 +90,10 @@ describe('Scrivex worker', () => {
     expect(
       await link.getAccountBalanceHistory({ descriptor: BTC_DESCRIPTOR, from: 1, to: 2, groupBy: 3600 }),
     ).toHaveLength(1);
-    expect(await link.getCurrentFiatRates({ currencies: ['usd'] })).toEqual({
-      ts: 1700000000,
-      rates: { usd: 43000.5 },
-    });
+    const asked = Math.floor(Date.now() / 1000);
+    const current = await link.getCurrentFiatRates({ currencies: ['usd'] });
+    expect(current).toEqual({ ts: expect.any(Number), rates: { usd: 43000.5 } });
+    expect(current.ts).toBeGreaterThanOrEqual(asked);
     expect(await link.getFiatRatesForTimestamps({ timestamps: [1, 2] })).toEqual({
       tickers: [
         { ts: 1, rates: { usd: 43000.5, eur: 39000.25 } },

@@ -5,6 +5,7 @@ import { Type } from '../../../device/protocol';
 import { ApiMethod, assertPayload, DerivationPath } from '../../core';
 import { CardanoCertificateType, CardanoCertificatePointer, CardanoDRepType } from './params';
 import { errorText } from '../../../utils/error-text';
+import { commonJsExports } from '../../../utils/common-js-exports';
 import type { types as CoinSelection } from '@fivebinaries/coin-selection';
 
 const Asset = Type.Object({ unit: Type.String(), quantity: Type.String() });
@@ -112,8 +113,8 @@ const toTokenBundle = (assets: { unit: string; quantity: string }[]) => {
   return [...groups.entries()].map(([policyId, tokenAmounts]) => ({ policyId, tokenAmounts }));
 };
 
-// The package is CommonJS: its exports object is the module's default (the bundle's chunk of it has no other export).
-const loadCoinSelection = () => import('@fivebinaries/coin-selection').then(module => module.default);
+// The package is CommonJS, whose exports each loader places differently.
+const loadCoinSelection = () => import('@fivebinaries/coin-selection').then(commonJsExports);
 
 /** One plan: the selection request prepared from the account and the caller's outputs, and its result. */
 const composeCardanoPlan = async (payload: ComposePayload, feePerUnit: string | undefined) => {

@@ -62,7 +62,11 @@ interface InvokeChannels {
     answer: { shouldRunTor: boolean; settingsUnreadable?: { keptAs: string } };
   };
   'metadata/read': { args: [params: { file: string }]; answer: IpcResult<string> };
-  'metadata/write': { args: [params: { file: string; content: string }]; answer: IpcResult };
+  'metadata/write': {
+    // `expected`: the SHA-256 (hex) of the content the write may replace, or null for no file; absent: any.
+    args: [params: { file: string; content: string; expected?: string | null }];
+    answer: IpcResult;
+  };
   'metadata/get-files': { args: []; answer: IpcResult<string[]> };
   'metadata/rename-file': { args: [params: { file: string; to: string }]; answer: IpcResult };
   'protected-storage/protect': { args: [entries: ProtectedEntry[]]; answer: IpcResult<string[]> };

@@ -14,9 +14,13 @@ afterEach(async () => {
   stops = [];
 });
 
-const open = (port: number, origin = 'https://dapp.example') =>
+/** A caller's socket; with the origin null it sends no Origin header, as a program other than a browser may. */
+const open = (port: number, origin: string | null = 'https://dapp.example') =>
   new Promise<{ ws: WebSocket; next(): Promise<any>; send(m: unknown): void }>((resolve, reject) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/connect-ws`, { headers: { Origin: origin } });
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${port}/connect-ws`,
+      origin === null ? {} : { headers: { Origin: origin } },
+    );
     const inbox: any[] = [];
     const waiting: ((m: any) => void)[] = [];
     ws.on('message', data => {
@@ -116,6 +120,46 @@ describe('connect websocket', () => {
     expect(errors).toHaveBeenCalledWith('connect-ws', 'processOnPort result not found');
     caller.ws.close();
   });
+
+  it.each<[string, string | null, Record<string, unknown>, string | undefined]>([
+    ['a complete manifest from a page', 'https://dapp.example', manifest, undefined],
+    ['a socket without an Origin header', null, manifest, 'origin not found'],
+    [
+      'a manifest without an app name',
+      'https://dapp.example',
+      { email: manifest.email, appUrl: manifest.appUrl },
+      'settings.manifest.appName not found',
+    ],
+    [
+      'a manifest without email and app address',
+      'https://dapp.example',
+      { appName: 'Dapp' },
+      'settings.manifest.appName not found',
+    ],
+  ])(
+    'a call after a handshake with %s is admitted only when nothing is missing',
+    async (_, origin, given, fault) => {
+      const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
+      onTestFinished(() => errors.mockRestore());
+      const t = await startReceiver();
+      stops.push(t.stop);
+      const caller = await open(t.port, origin);
+      caller.send({ id: '1', type: 'popup-handshake', payload: { settings: { manifest: given } } });
+      expect(await caller.next()).toEqual({ id: '1', type: 'popup-handshake', payload: 'ok' });
+      caller.send({ id: '2', type: 'iframe-call', payload: { method: 'getFeatures' } });
+      caller.send({ id: '3', type: 'ping' });
+      expect(await caller.next()).toEqual({ id: '3', type: 'pong' });
+      const calls = await waitForCalls(t.sent, fault ? 0 : 1);
+      if (fault) {
+        expect(calls).toEqual([]);
+        expect(errors.mock.calls).toEqual([['connect-ws', fault]]);
+      } else {
+        expect(calls).toMatchObject([{ method: 'getFeatures', origin, manifest: { appName: 'Dapp' } }]);
+        expect(errors).not.toHaveBeenCalled();
+      }
+      caller.ws.close();
+    },
+  );
 
   it('shows the application for a call while no window exists, and sends the call once the page is ready', async () => {
     const t = await startReceiver({ withWindow: false });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -52,6 +53,37 @@ describe('metadata module', () => {
     expect(renameMissing).toMatchObject({ success: false, code: 'ENOENT' });
     expect(t.logger.error.mock.calls[0][0]).toBe('user-data');
     expect(t.logger.error.mock.calls[0][1]).toMatch(/^Rename file name failed: /);
+  });
+
+  it('a write that names the content it replaces writes only over that content, one write of a file at a time', async () => {
+    const t = init();
+    const tag = (text: string) => createHash('sha256').update(text).digest('hex');
+    const target = path.join(t.folder, 'a.mtdt');
+    const conflict = { success: false, error: '/metadata/a.mtdt was changed elsewhere', code: 'ECONFLICT' };
+    // No file yet: only a write that names none creates it.
+    await expect(
+      t.invoke('metadata/write', { file: 'a.mtdt', content: 'aa', expected: tag('') }),
+    ).resolves.toEqual(conflict);
+    await expect(
+      t.invoke('metadata/write', { file: 'a.mtdt', content: 'aa', expected: null }),
+    ).resolves.toEqual({
+      success: true,
+    });
+    await expect(
+      t.invoke('metadata/write', { file: 'a.mtdt', content: 'bb', expected: null }),
+    ).resolves.toEqual(conflict);
+    // Two windows write over what both read: the first one wins, the second one is refused.
+    const [first, second] = await Promise.all([
+      t.invoke('metadata/write', { file: 'a.mtdt', content: 'cc', expected: tag('aa') }),
+      t.invoke('metadata/write', { file: 'a.mtdt', content: 'dd', expected: tag('aa') }),
+    ]);
+    expect([first, second]).toEqual([{ success: true }, conflict]);
+    expect(fs.readFileSync(target, 'utf8')).toBe('cc');
+    await expect(t.invoke('metadata/write', { file: 'a.mtdt', content: 'x', expected: 5 })).resolves.toEqual({
+      success: false,
+      error: 'invalid params',
+    });
+    expect(fs.readFileSync(target, 'utf8')).toBe('cc');
   });
 
   it.each([

@@ -1,5 +1,8 @@
 // Window module "metadata": label files kept in the user-data folder "metadata". The page reads, writes, lists
-// and renames them; names are plain file names only, so nothing outside the folder is ever touched.
+// and renames them; names are plain file names only, so nothing outside the folder is ever touched. A write may
+// name the content it replaces (its SHA-256): the writes of a file run one at a time, and one whose file holds
+// other content is refused with the code "ECONFLICT", so that two windows never write over each other's labels.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { ipcFailure, validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
@@ -43,6 +46,11 @@ const removeLeftovers = async (folder: string) => {
   );
 };
 
+/** The code of a write refused because the file does not hold the content it named. */
+export const CONFLICT_CODE = 'ECONFLICT';
+
+const contentTag = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
 const field = (params: unknown, name: string): unknown =>
   typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[name] : undefined;
 
@@ -53,16 +61,52 @@ export const createMetadataModule = ({ ipc, userDataDir, logger }: MetadataModul
     const cleaned = removeLeftovers(folder).catch(error =>
       logger.error(USER_DATA_TOPIC, `Removing unfinished writes failed: ${(error as Error).message}`),
     );
+    /** The running write of each file: the next one starts when it has ended. */
+    const writes = new Map<string, Promise<unknown>>();
+
+    /** The SHA-256 of what the file holds now, null when there is none. */
+    const currentTag = async (file: string) => {
+      try {
+        return contentTag(await fs.readFile(path.join(folder, file), 'utf8'));
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'ENOENT') return null;
+        throw error;
+      }
+    };
+
+    const write = async (file: string, content: string, expected: unknown): Promise<IpcResult> => {
+      if (expected !== undefined) {
+        try {
+          if ((await currentTag(file)) !== expected) {
+            return { success: false, error: `${FOLDER}/${file} was changed elsewhere`, code: CONFLICT_CODE };
+          }
+        } catch (error) {
+          logger.error(USER_DATA_TOPIC, `Read failed: ${(error as Error).message}`);
+          return ipcFailure(error);
+        }
+      }
+      logger.info(SERVICE_NAME, `Writing metadata to ${FOLDER}/${file}`);
+      const result = await saveUserDataFile(userDataDir, FOLDER, file, content, 'utf8', logger);
+      return result.success ? { success: true } : result;
+    };
 
     ipc.handle('metadata/write', async (event, params): Promise<IpcResult> => {
       validateIpcSender(event);
       const file = field(params, 'file');
       const content = field(params, 'content');
+      const expected = field(params, 'expected');
       if (!isPlainFileName(file) || typeof content !== 'string') return INVALID;
+      if (expected !== undefined && expected !== null && typeof expected !== 'string') return INVALID;
       await cleaned;
-      logger.info(SERVICE_NAME, `Writing metadata to ${FOLDER}/${file}`);
-      const result = await saveUserDataFile(userDataDir, FOLDER, file, content, 'utf8', logger);
-      return result.success ? { success: true } : result;
+      const previous = writes.get(file) ?? Promise.resolve();
+      const run = () => write(file, content, expected);
+      const next = previous.then(run, run);
+      writes.set(file, next);
+      try {
+        return await next;
+      } finally {
+        if (writes.get(file) === next) writes.delete(file);
+      }
     });
 
     ipc.handle('metadata/read', async (event, params): Promise<IpcResult<string>> => {

@@ -123,6 +123,8 @@ const GALLERY_ACCOUNTS = [
   galleryAccount('btc-2', GALLERY_WALLET, 1),
   galleryAccount('btc-3', OTHER_WALLET, 2),
 ];
+const GALLERY_CAFE_ADDRESS = 'bc1qcafe0rrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+
 const GALLERY_LABELING: MetadataState = {
   enabled: true,
   initiating: false,
@@ -134,13 +136,19 @@ const GALLERY_LABELING: MetadataState = {
       user: '',
       clientId: 'inMemoryTest',
       data: {
-        'btc-1.mtdt': { accountLabel: 'Savings', outputLabels: {}, addressLabels: {} },
+        'btc-1.mtdt': {
+          accountLabel: 'Savings',
+          outputLabels: {},
+          addressLabels: { [GALLERY_CAFE_ADDRESS]: 'Cafe' },
+        },
         'other-wallet.mtdt': { walletLabel: 'Travel' },
       },
     },
   ],
   selectedProvider: { labels: 'inMemoryTest' },
   error: {},
+  // An address label whose save failed: shown, and said not to be saved yet.
+  unsaved: { 'btc-1.mtdt': [`addressLabel:${GALLERY_CAFE_ADDRESS}`] },
 };
 
 const Shared = ({ discreetMode = false, children }: { discreetMode?: boolean; children?: ReactNode }) => {
@@ -239,6 +247,15 @@ export const SharedLabelsSection = () => (
           }}
           defaultVisibleValue="0.05 BTC"
           visible
+        />
+        <MetadataLabeling
+          payload={{
+            type: 'addressLabel',
+            entityKey: 'btc-1',
+            defaultValue: GALLERY_CAFE_ADDRESS,
+            value: 'Cafe',
+          }}
+          defaultVisibleValue={GALLERY_CAFE_ADDRESS}
         />
         <Row gap={12}>
           <AccountLabeling account={galleryAccount('btc-1', GALLERY_WALLET, 0)} showAccountTypeBadge />

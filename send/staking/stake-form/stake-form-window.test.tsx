@@ -14,6 +14,7 @@ import { findNetwork } from '../../../wallet-core/networks';
 import { renderKit } from '../../../ui-kit/test-support/render';
 import { useUnstakeForm } from '../unstake-claim/use-unstake-form';
 import { StakeInputs } from './StakeModal';
+import { StakingActionButton } from './StakingFormFrame';
 import { StakeFormContext, useStakeForm } from './use-stake-form';
 
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -351,5 +352,53 @@ describe('the amount option buttons', () => {
     );
     expect(disabled).toEqual(greyed);
     expect(screen.queryByTestId('@stake/options-note')?.textContent).toBe(reason);
+  });
+});
+
+describe('the staking action button', () => {
+  const DEVICE = { path: '1', instance: 0, state: { staticSessionId: WALLET } };
+  const form = { account, isComposing: false, isSubmitting: false, isFeeInfoLoading: false };
+  it.each<[string, Record<string, unknown> | undefined, Record<string, number>, boolean]>([
+    ['a connected device, no lock held', { ...DEVICE, connected: true, available: true }, {}, false],
+    ['a disconnected device', { ...DEVICE, connected: false, available: true }, {}, true],
+    ['a device used elsewhere', { ...DEVICE, connected: true, available: false }, {}, true],
+    ['no device', undefined, {}, true],
+    ['the device lock held', { ...DEVICE, connected: true, available: true }, { device: 1 }, true],
+    ['the window lock held', { ...DEVICE, connected: true, available: true }, { ui: 1 }, true],
+  ])('with %s is disabled: %s', (_, device, locks, disabled) => {
+    answerDevice();
+    const s = createWalletTestStore({
+      patch: state => ({
+        ...state,
+        orvex: { ...state.orvex, locks: { ...state.orvex.locks, ...locks } },
+        device: { ...state.device, selectedDevice: device as never },
+        wallet: { ...state.wallet, accounts: [account] },
+      }),
+    });
+    const onClick = vi.fn();
+    renderKit(
+      <Provider store={s.store}>
+        <IntlProvider locale="en-US" messages={enUS}>
+          {(['stake', 'unstake', 'claim'] as const).map(action => (
+            <StakingActionButton
+              key={action}
+              action={action}
+              form={form}
+              isBlocked={false}
+              onClick={onClick}
+              data-testid={`@stake/${action}`}
+            >
+              {action}
+            </StakingActionButton>
+          ))}
+        </IntlProvider>
+      </Provider>,
+    );
+    for (const action of ['stake', 'unstake', 'claim']) {
+      const button = screen.getByTestId(`@stake/${action}`) as HTMLButtonElement;
+      expect(button.disabled, action).toBe(disabled);
+      fireEvent.click(button);
+    }
+    expect(onClick).toHaveBeenCalledTimes(disabled ? 0 : 3);
   });
 });

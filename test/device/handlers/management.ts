@@ -371,11 +371,19 @@ function* wordsFromHost(device: DeviceContext, message: Record<string, unknown>)
  * The words of a recovery on the later models: typed on the device itself, never sent by the host. The device
  * waits on its input screen until the person enters them (`enterWords`).
  */
-function* wordsOnDevice(device: DeviceContext): WorkflowStep<string[]> {
-  yield* device.button('ButtonRequest_MnemonicInput');
-  const words = device.takeEnteredWords?.();
-  if (!words || words.length === 0) throw end('Failure_ActionCancelled', 'Cancelled');
-  return words.map(word => word.trim().toLowerCase());
+function* wordsOnDevice(device: DeviceContext, type: string, count: unknown): WorkflowStep<string[]> {
+  // The input screen says what it takes: the words of a wallet to recover, of the backup to check, or a share.
+  const words = typeof count === 'number' ? `the ${count} words` : 'the words';
+  const prompt =
+    type === 'UnlockRepeatedBackup'
+      ? 'a share of the backup'
+      : type === 'DryRun'
+        ? `${words} of the backup to check`
+        : `${words} of the wallet to recover`;
+  yield* device.button('ButtonRequest_MnemonicInput', prompt);
+  const entered = device.takeEnteredWords?.();
+  if (!entered || entered.length === 0) throw end('Failure_ActionCancelled', 'Cancelled');
+  return entered.map(word => word.trim().toLowerCase());
 }
 
 function* recoveryDevice(device: DeviceContext, message: Record<string, unknown>): Workflow {
@@ -406,7 +414,7 @@ function* recoveryDevice(device: DeviceContext, message: Record<string, unknown>
     ? [...preset]
     : fromHost
       ? yield* wordsFromHost(device, message)
-      : yield* wordsOnDevice(device);
+      : yield* wordsOnDevice(device, type, message.word_count);
   device.featureOverrides.recovery_status = 'Nothing';
   delete device.featureOverrides.recovery_type;
   const mnemonic = words.join(' ');

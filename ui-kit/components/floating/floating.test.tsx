@@ -71,6 +71,20 @@ describe('Menu', () => {
     expect(list[2]!.onClick).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['{ArrowDown}', 'item-1'],
+    ['{ArrowDown}{ArrowDown}', 'item-2'],
+    ['{ArrowUp}', 'item-2'],
+    ['{ArrowUp}{ArrowUp}', 'item-1'],
+    ['{ArrowDown}{ArrowDown}{ArrowUp}', 'item-1'],
+  ])('from the first of three items, %s highlights %s', async (keys, expected) => {
+    const user = userEvent.setup();
+    renderKit(<Menu items={items([{}, {}, {}])} />);
+    expect(highlighted()).toBe('item-0');
+    await user.keyboard(keys);
+    expect(highlighted()).toBe(expected);
+  });
+
   it('with every item disabled highlights nothing and ignores the keys', async () => {
     const user = userEvent.setup();
     const list = items([{ isDisabled: true }, { isDisabled: true }]);

@@ -1,5 +1,5 @@
-// The troubleshooting tips of the device screens: the list of tips, the label that opens them and one
-// unlabelled section. The collapsible box and its rows stand in for the device flows' own until they land.
+// The troubleshooting tips of the device screens: the list of tips, the collapsible box whose label opens them,
+// and the box with one unlabelled section. The device flows give the tips; these draw them.
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { Card, Collapsible, Column, List, Row, Text } from '../../components';

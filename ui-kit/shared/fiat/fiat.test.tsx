@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderShared, type SharedTestState } from '../test-support/render-shared';
 import { FiatValue, PriceTicker, TrendTicker, type FiatValueProps } from './FiatValue';
+import { getKitTheme } from '../../theme';
 import { toFiatAmount } from './format-fiat';
 
 const NOW = Date.UTC(2026, 0, 10, 12);
@@ -102,6 +103,33 @@ describe('tickers', () => {
       state: { fiat: rates },
     });
     expect(token.container.textContent).toContain('Rate not available');
+  });
+
+  /** A colour as the page computes it, to compare with a theme's token. */
+  const computedColor = (color: string) => {
+    const probe = document.createElement('span');
+    probe.style.color = color;
+    document.body.append(probe);
+    const computed = getComputedStyle(probe).color;
+    probe.remove();
+    return computed;
+  };
+
+  it.each([
+    ['up', 50000, '25.0%', 'trendUp', 'textPrimaryDefault'],
+    ['up by a little', 40001, '0.0%', 'trendUp', 'textPrimaryDefault'],
+    ['down by a little', 39999, '-0.0%', 'trendDown', 'textAlertRed'],
+    ['down', 30000, '-25.0%', 'trendDown', 'textAlertRed'],
+  ] as const)('a rate %s from 40,000 last week shows %s, %s', (_, now, shown, icon, color) => {
+    const moved = {
+      ...rates,
+      'btc-usd': { ...rates!['btc-usd'], current: { rate: now, lastTickerTimestamp: NOW } },
+    };
+    renderShared(<TrendTicker symbol="btc" />, { state: { fiat: moved } });
+    const ticker = screen.getByTestId('@trend-ticker');
+    expect(ticker.textContent).toBe(shown);
+    expect(ticker.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(icon);
+    expect(getComputedStyle(ticker).color).toBe(computedColor(getKitTheme('light')[color]));
   });
 
   it('shows the price of one unit, and the empty state for a token without its own rate', () => {

@@ -1,11 +1,12 @@
 // A label in place: shows the label (or the default), offers add and edit on hover, opens the editor, saves
-// through the labeling feature and confirms a saved label for two seconds.
+// through the labeling feature and confirms a saved label for two seconds; a label whose edit is not written yet
+// (its save failed, it waits for the storage) says so beside it.
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import styled, { css } from 'styled-components';
 import type { AppDispatch } from '../../../store-kernel/store-types';
 import { Button, Menu, Popover, type MenuItem } from '../../components';
-import { spacings } from '../../theme';
+import { spacings, typographyStylesBase } from '../../theme';
 import { Translation } from '../messages/Translation';
 import {
   addMetadata,
@@ -15,6 +16,7 @@ import {
   selectIsDiscoveryRunning,
   selectIsLabelingAvailableForEntity,
   selectIsLabelingInitPossible,
+  selectIsLabelUnsaved,
   selectMetadata,
   selectSelectedDevice,
   setEditing,
@@ -90,6 +92,12 @@ const Container = styled.div`
       transition-timing-function: ease-in;
     }
   }
+`;
+
+const UnsavedMark = styled.span`
+  flex-shrink: 0;
+  ${typographyStylesBase.label}
+  color: ${({ theme }) => theme.textAlertYellow};
 `;
 
 const ConfirmationButton = styled(Button)`
@@ -293,6 +301,9 @@ export const MetadataLabeling = ({
     selectIsLabelingAvailableForEntity(state, payload.entityKey, deviceState),
   );
   const initPossible = useSelector(selectIsLabelingInitPossible);
+  const unsaved = useSelector((state: SharedComponentsState) =>
+    selectIsLabelUnsaved(state, payload, deviceState),
+  );
   const discoveryRunning = useSelector(selectIsDiscoveryRunning);
 
   const [pending, setPending] = useState(false);
@@ -445,6 +456,11 @@ export const MetadataLabeling = ({
     >
       {label}
       {action}
+      {unsaved && !editing && !pending && (
+        <UnsavedMark data-testid={`${base}/not-saved`}>
+          <Translation id="ZV_LABELING_NOT_SAVED" />
+        </UnsavedMark>
+      )}
       {confirmed && !editing && (
         <ConfirmationButton variant="tertiary" size="tiny" icon="check" data-testid={`${base}/success`}>
           <Translation id="ZV_LABELING_EDITED_LABEL" />

@@ -226,6 +226,28 @@ describe('MetadataLabeling', () => {
     expect(screen.getByTestId(`${base}/edit-label-button`)).toBeTruthy();
   });
 
+  it.each([
+    ['the account label whose edit is not written', payload, ['accountLabel'], true],
+    [
+      'an address label whose edit is not written',
+      { type: 'addressLabel', entityKey: 'acc-a', defaultValue: 'bc1qcafe' },
+      ['addressLabel:bc1qcafe'],
+      true,
+    ],
+    [
+      'another address label of the same file',
+      { type: 'addressLabel', entityKey: 'acc-a', defaultValue: 'bc1qshop' },
+      ['addressLabel:bc1qcafe'],
+      false,
+    ],
+    ['the account label of a file written', payload, [], false],
+  ] as const)('%s: "Not saved" shown %s', (_name, label, items, shown) => {
+    const state = { ...available, metadata: labeling({}, { unsaved: { 'f.mtdt': items } }) };
+    renderShared(<MetadataLabeling payload={{ ...label, value: 'Cafe' }} />, { state });
+    const mark = screen.queryByTestId(`@metadata/${label.type}/${label.defaultValue}/not-saved`);
+    expect(mark?.textContent ?? null).toBe(shown ? 'Not saved' : null);
+  });
+
   it('a label of spaces removes the label; an unchanged label saves nothing', async () => {
     const saved: { value?: string }[] = [];
     const thunks = saving(p => (saved.push(p), true));

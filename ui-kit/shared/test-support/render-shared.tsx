@@ -11,13 +11,33 @@ import { getKitTheme, type ThemeVariant } from '../../theme';
 import { analyticsReducer, type AnalyticsState } from '../../../wallet-core/analytics';
 import {
   changeNetworks,
-  metadataStandInReducer,
+  setEditing,
+  setInitiating,
   setBitcoinAmountUnitsAction,
   type SharedAccount,
   type SharedDevice,
   type SharedDiscovery,
   type SharedMetadataState,
 } from '../state';
+
+/** The labeling state of these tests: only the label editor's editing and set-up in progress change. */
+const metadataReducer = createReducer<SharedMetadataState>(
+  { enabled: false, providers: [], selectedProvider: {}, error: {} },
+  builder =>
+    builder
+      .addCase(setEditing, (state, { payload }) => {
+        state.editing = payload;
+      })
+      .addCase(setInitiating, (state, { payload }) => {
+        state.initiating = payload;
+      })
+      .addMatcher(
+        action => action.type === '@router/location-change',
+        state => {
+          state.editing = undefined;
+        },
+      ),
+);
 
 export interface SharedTestState {
   language?: string;
@@ -107,8 +127,8 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
       },
       device: fixed({ selectedDevice: initial.selectedDevice, devices: initial.devices ?? [] }),
       metadata: (state: SharedMetadataState | undefined, action: { type: string }) =>
-        metadataStandInReducer(
-          state ?? { ...metadataStandInReducer(undefined, { type: '' }), ...initial.metadata },
+        metadataReducer(
+          state ?? { ...metadataReducer(undefined, { type: '' }), ...initial.metadata },
           action,
         ),
       window: fixed({ isBelowLaptop: initial.isBelowLaptop ?? false }),

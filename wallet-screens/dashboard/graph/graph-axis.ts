@@ -142,3 +142,9 @@ export const getTooltipPlacement = (
   }
   return { left: pointer.x - boxWidth / 2, top, arrow: boxWidth / 2, pinned: 'none' };
 };
+
+/** An amount with its sign, which a zero amount goes without ("0", never "-0"). */
+export const signedAmount = (value: string | undefined, sign: string) => {
+  const amount = new BigNumber(value ?? 0);
+  return `${amount.isZero() ? '' : sign}${amount.abs().toFixed()}`;
+};

@@ -10,6 +10,7 @@ import {
   getGraphXTicks,
   getGraphYDomain,
   getTooltipPlacement,
+  signedAmount,
 } from './graph-axis';
 import { barPath, getBarRect } from './graph-bar-geometry';
 import { buildCustomRange, GRAPH_RANGES, getGraphRangeLabel } from './graph-ranges';
@@ -64,6 +65,25 @@ describe('groupBalanceHistory', () => {
     point(local(2025, 3, 20), '0', '1', '0.25', { usd: 4 }),
   ];
   const april = [point(local(2025, 4, 1), '2', '0', '2.25')];
+
+  it.each([
+    ['month', ['1', '3', '4']],
+    ['day', ['1', '2', '3', '4']],
+  ] as const)(
+    'puts the last second of a month and the first of the next apart by %s',
+    (groupBy, balances) => {
+      const edges = [
+        point(local(2025, 1, 31, 23) + 3599, '1', '0', '1'),
+        point(local(2025, 2, 1), '1', '0', '2'),
+        point(local(2025, 2, 28, 23) + 3599, '1', '0', '3'),
+        point(local(2025, 3, 1), '1', '0', '4'),
+      ];
+      const buckets = groupBalanceHistory([{ data: edges }], groupBy, 'account');
+      expect(buckets.map(b => b.balance)).toEqual(balances);
+      if (groupBy === 'month')
+        expect(buckets.map(b => b.time)).toEqual([local(2025, 1, 1), local(2025, 2, 1), local(2025, 3, 1)]);
+    },
+  );
 
   it('keys days and months in local time, keeps the month balance after its last point and sorts', () => {
     const months = groupBalanceHistory([{ data: [...april, ...march] }], 'month', 'account');
@@ -123,6 +143,27 @@ describe('ranges and ticks', () => {
     expect(formatGraphAxisDate(fiveMonths, new Date(monthTicks[1]! * 1000), 'en-US')).toBe('Feb 2025');
   });
 
+  // Grouping by day lasts while fewer than two whole months separate the dates; the daily ticks and labels only
+  // while the end day is at most one month after the start day.
+  it.each([
+    ['Mar 1 to Mar 31', [2025, 2, 1], [2025, 2, 31, 23], 'day', 31, 'Mar 02'],
+    ['Jan 15 to Feb 15', [2025, 0, 15], [2025, 1, 15, 23], 'day', 32, 'Jan 16'],
+    ['Jan 15 to Feb 16', [2025, 0, 15], [2025, 1, 16], 'day', 2, 'Feb 2025'],
+    ['Jan 15 to Mar 14', [2025, 0, 15], [2025, 2, 14, 23], 'day', 3, 'Feb 2025'],
+    ['Jan 15 to Mar 15', [2025, 0, 15], [2025, 2, 15], 'month', 3, 'Feb 2025'],
+  ] as const)(
+    'a custom range %s groups by %s, with %i ticks, the second labelled %s',
+    (_, from, to, groupBy, count, label) => {
+      const [y1, m1, d1] = from;
+      const [y2, m2, d2, h2 = 0] = to as readonly number[];
+      const custom = buildCustomRange(new Date(y1, m1, d1), new Date(y2!, m2!, d2!, h2));
+      expect(custom.groupBy).toBe(groupBy);
+      const ticks = getGraphXTicks(custom, []);
+      expect(ticks).toHaveLength(count);
+      expect(formatGraphAxisDate(custom, new Date(ticks[1]! * 1000), 'en-US')).toBe(label);
+    },
+  );
+
   it('formats by the range and language of each call, whichever were formatted before', () => {
     const date = new Date(2025, 2, 5);
     const cases = [
@@ -180,6 +221,8 @@ describe('ranges and ticks', () => {
 
   it('pads a custom range by a day up to a month and by two weeks beyond', () => {
     expect(getGraphDomain([0, 86400 * 10], [], range('range'))[0]).toBe(-86400);
+    expect(getGraphDomain([0, 86400 * 30], [], range('range'))[0]).toBe(-86400);
+    expect(getGraphDomain([0, 86400 * 30 + 1], [], range('range'))[0]).toBe(-1209600);
     expect(getGraphDomain([0, 86400 * 60], [], range('range'))[0]).toBe(-1209600);
   });
 
@@ -312,5 +355,17 @@ describe('coin amounts of the y axis', () => {
     ['log', [0.00000001, 10], undefined],
   ] as const)('the %s domain %j steps by %s', (view, domain, step) => {
     expect(getGraphYTickStep(view, domain)).toBe(step);
+  });
+});
+
+describe('tooltip amounts', () => {
+  it.each([
+    ['0', '-', '0'],
+    [undefined, '+', '0'],
+    ['0.00000000', '-', '0'],
+    ['0.00000001', '-', '-0.00000001'],
+    ['0.001', '+', '+0.001'],
+  ])('%s with %s reads %s', (value, sign, expected) => {
+    expect(signedAmount(value, sign)).toBe(expected);
   });
 });

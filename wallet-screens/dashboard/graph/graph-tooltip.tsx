@@ -9,8 +9,7 @@ import { borders, spacingsPx, typographyStylesBase } from '../../../ui-kit';
 import { BitcoinAmountUnit, Translation, formatFiatAmount } from '../../../ui-kit/shared';
 import { useSelector } from '../../../store-kernel';
 import type { GraphRange } from '../../../wallet-core/graph';
-import { BigNumber } from '../../../utils/big-number';
-import { formatGraphTooltipDate, getTooltipPlacement } from './graph-axis';
+import { formatGraphTooltipDate, getTooltipPlacement, signedAmount } from './graph-axis';
 import type { GraphBucket } from './group-balance-history';
 
 const Box = styled.div`
@@ -149,7 +148,7 @@ export const GraphTooltipCrypto = ({
   const fiat = useFiatText(localCurrency);
   const bucket = payload?.[0]?.payload;
   const amount = (value: string | undefined, sign: string, fiatMap?: Record<string, number>) => {
-    const text = `${sign}${new BigNumber(value ?? 0).toFixed()} ${unit}`;
+    const text = `${signedAmount(value, sign)} ${unit}`;
     const inFiat = fiatMap?.[localCurrency];
     return inFiat === undefined ? text : `${text} (${fiat(inFiat)})`;
   };

@@ -1,7 +1,8 @@
-// Texts of the interim screens that stand in for screens still to come; each leaves with its screen.
+// The window's own texts that the listed message table does not hold: page titles, the notices of a stopped
+// application and of a refused page, the coinjoin networks' names, the quick actions and the import toast.
 import type { MessageDescriptorEntry } from './message-descriptor';
 
-export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
+export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   ZV_PAGE_TRADE: { id: 'ZV_PAGE_TRADE', defaultMessage: 'Trade' },
   ZV_PAGE_VERSION: { id: 'ZV_PAGE_VERSION', defaultMessage: 'About Zelvan Orvex' },
   ZV_PAGE_BRIDGE: { id: 'ZV_PAGE_BRIDGE', defaultMessage: 'Device bridge' },
@@ -54,4 +55,6 @@ export const interimMessages: Readonly<Record<string, MessageDescriptorEntry>> =
     defaultMessage:
       "The application's settings could not be read at this start and were reset to their defaults, with Tor kept on. The unreadable file is kept as {file}.",
   },
+  // The mark beside a label whose edit the labeling storage has not taken yet.
+  ZV_LABELING_NOT_SAVED: { id: 'ZV_LABELING_NOT_SAVED', defaultMessage: 'Not saved' },
 };

@@ -1,0 +1,344 @@
+// Two windows (or two computers) on one storage, editing in turn and at once: each window is its own copy of the
+// labeling modules, as two pages are, over one fake storage that speaks the real protocol. No label or password
+// entry of one is lost by a save of the other.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDesktopApi } from '../../host/ipc/contract';
+import { createMetadataModule } from '../../host/modules/metadata';
+import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { startFakeDropbox, type FakeDropbox } from '../../test/servers/fake-dropbox';
+import { startFakeGoogle, type FakeGoogle } from '../../test/servers/fake-google';
+import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
+import {
+  deriveMetadataAesKey,
+  deriveMetadataEntityKey,
+  deriveMetadataFileName,
+  getWalletEntityKey,
+} from '../keys/metadata-keys';
+import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
+import type { MetadataProviderRecord, ProviderResult } from '../metadata-types';
+import { derivePasswordFileKeys } from '../password-manager/password-entries';
+import type { PasswordEntryRecord, PasswordManagerFile } from '../password-manager/password-manager-types';
+import { DropboxProvider } from '../providers/dropbox-provider';
+import { GoogleDriveClient } from '../providers/google-drive-client';
+import { GoogleProvider } from '../providers/google-provider';
+import { MASTER, WALLET } from '../test-support/labeling-store';
+import { installFakePopup } from '../test-support/oauth-popup';
+import { browserFetch } from '../test-support/provider-calls';
+
+const APP = 'k7rt3vqmxn8spze';
+const XPUB = 'xpub-account-one';
+const keysOf = (entityKey: string) => {
+  const secret = deriveMetadataEntityKey(MASTER, entityKey);
+  return { fileName: deriveMetadataFileName(secret, 1), aesKey: deriveMetadataAesKey(secret) };
+};
+const WALLET_KEYS = { ...keysOf(getWalletEntityKey(WALLET)), key: MASTER };
+const ACCOUNT_KEYS = keysOf(XPUB);
+const PASSWORD_KEYS = { ...derivePasswordFileKeys('5c'.repeat(64)), key: '' };
+const STORED_LABELS = {
+  version: '1.0.0',
+  accountLabel: 'Savings',
+  outputLabels: { tx1: { 0: 'rent' } },
+  addressLabels: { bc1qshop: 'Shop' },
+};
+
+let dropbox: FakeDropbox;
+let google: FakeGoogle;
+let settings: Parameters<typeof setLabelingSettings>[0];
+
+beforeAll(async () => {
+  [dropbox, google] = await Promise.all([startFakeDropbox(), startFakeGoogle()]);
+  settings = {
+    dropbox: {
+      authorizeUrl: `${dropbox.url}/oauth2/authorize`,
+      apiUrl: dropbox.url,
+      contentUrl: dropbox.url,
+    },
+    google: {
+      authorizeUrl: google.authorizeUrl,
+      revokeUrl: google.revokeUrl,
+      apiUrl: google.url,
+      servers: { production: google.relayUrl, staging: google.relayUrl },
+    },
+  };
+});
+afterAll(() => Promise.all([dropbox.close(), google.close()]));
+
+const windows: { dispose(): void }[] = [];
+const cleanups: (() => void)[] = [];
+beforeEach(() => {
+  setLabelingSettings(settings);
+  vi.stubGlobal('fetch', browserFetch);
+  GoogleDriveClient.fetch = browserFetch;
+  dropbox.clearFailures();
+  google.clearFailures();
+  dropbox.folder(APP).clear();
+  dropbox.folder(getDropboxPasswordsAppKey()).clear();
+  google.files.splice(0);
+  google.versionTags = true;
+});
+afterEach(() => {
+  for (const window of windows.splice(0)) window.dispose();
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  resetLabelingSettings();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** One window: a fresh copy of the labeling modules with a store of its own on the given provider record. */
+const openWindow = async (record: MetadataProviderRecord, dataType: 'labels' | 'passwords' = 'labels') => {
+  vi.resetModules();
+  const [thunks, selectors, support, labelingSettings, googleClient, passwords, kernel] = await Promise.all([
+    import('./metadata-thunks'),
+    import('./metadata-selectors'),
+    import('../test-support/labeling-store'),
+    import('../labeling-settings'),
+    import('../providers/google-drive-client'),
+    import('../password-manager/password-manager-thunks'),
+    import('../../store-kernel'),
+  ]);
+  labelingSettings.setLabelingSettings(settings);
+  googleClient.GoogleDriveClient.fetch = browserFetch;
+  const store = support.createLabelingStore({
+    devices: [support.device({ metadata: { 1: WALLET_KEYS }, passwords: { 1: PASSWORD_KEYS } })],
+    accounts: [support.account('acc-1', XPUB, { metadata: { key: XPUB, 1: ACCOUNT_KEYS } })],
+    metadata: {
+      enabled: true,
+      providers: [{ ...record, data: {} }],
+      selectedProvider: { [dataType]: record.clientId },
+    },
+  });
+  windows.push({ dispose: thunks.disposeMetadata });
+  return {
+    store,
+    kernel,
+    labels: () => selectors.selectLabelingDataForAccount(store.getState(), 'acc-1'),
+    read: () => store.dispatch(thunks.fetchAndSaveMetadata(WALLET)) as Promise<unknown>,
+    edit: (edit: { type: 'accountLabel' | 'addressLabel'; defaultValue?: string; value: string }) =>
+      (
+        store.dispatch(
+          thunks.addMetadata({ entityKey: 'acc-1', defaultValue: 'acc-1', ...edit }),
+        ) as Promise<{ payload: boolean }>
+      ).then(saved => saved.payload),
+    readPasswords: () =>
+      (
+        store.dispatch(passwords.fetchPasswords(PASSWORD_KEYS)) as {
+          unwrap(): Promise<ProviderResult<unknown>>;
+        }
+      ).unwrap(),
+    savePassword: (id: number, entry: PasswordEntryRecord, isNew = false) =>
+      store.dispatch(passwords.savePasswords(id, entry, { isNew })) as Promise<{ success: boolean }>,
+    shownPasswords: () =>
+      (
+        selectors.selectSelectedProviderForPasswords(store.getState())?.data[PASSWORD_KEYS.fileName] as
+          PasswordManagerFile | undefined
+      )?.entries,
+  };
+};
+
+/** The three storages, each with the account's file holding the stored labels. */
+const storages: [string, () => Promise<{ record: MetadataProviderRecord; stored: () => Uint8Array }>][] = [
+  [
+    'cloud storage of files',
+    async () => {
+      installFakePopup();
+      expect(await new DropboxProvider().connect()).toEqual({ success: true });
+      dropbox.putFile(
+        APP,
+        `/${ACCOUNT_KEYS.fileName}`,
+        await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey),
+      );
+      const tokens = { refreshToken: dropbox.refreshTokens().at(-1) };
+      return {
+        record: { type: 'dropbox', isCloud: true, tokens, user: 'Kyp', clientId: APP, data: {} },
+        stored: () => dropbox.folder(APP).get(`/${ACCOUNT_KEYS.fileName}`)!.bytes,
+      };
+    },
+  ],
+  [
+    'drive application folder',
+    async () => {
+      installFakePopup();
+      const provider = new GoogleProvider();
+      expect(await provider.connect()).toEqual({ success: true });
+      const content = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
+      google.files.push({
+        id: 'file-labels',
+        name: ACCOUNT_KEYS.fileName,
+        content: Buffer.from(content).toString('hex'),
+        parents: ['appDataFolder'],
+      });
+      const tokens = { accessToken: '', refreshToken: GoogleDriveClient.refreshToken };
+      return {
+        record: { type: 'google', isCloud: true, tokens, user: 'Kyp', clientId: provider.clientId, data: {} },
+        stored: () => {
+          const files = google.files.filter(file => file.name === ACCOUNT_KEYS.fileName);
+          expect(files).toHaveLength(1);
+          return Buffer.from(files[0]!.content, 'hex');
+        },
+      };
+    },
+  ],
+  [
+    'drive application folder answering without version tags',
+    async () => {
+      google.versionTags = false;
+      installFakePopup();
+      const provider = new GoogleProvider();
+      expect(await provider.connect()).toEqual({ success: true });
+      const content = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
+      google.files.push({
+        id: 'file-labels',
+        name: ACCOUNT_KEYS.fileName,
+        content: Buffer.from(content).toString('hex'),
+        parents: ['appDataFolder'],
+      });
+      const tokens = { accessToken: '', refreshToken: GoogleDriveClient.refreshToken };
+      return {
+        record: { type: 'google', isCloud: true, tokens, user: 'Kyp', clientId: provider.clientId, data: {} },
+        stored: () => {
+          const files = google.files.filter(file => file.name === ACCOUNT_KEYS.fileName);
+          expect(files).toHaveLength(1);
+          return Buffer.from(files[0]!.content, 'hex');
+        },
+      };
+    },
+  ],
+  [
+    'folder of this computer',
+    async () => {
+      const t = setupModuleTest();
+      cleanups.push(t.cleanup);
+      createMetadataModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
+      const folder = path.join(t.userDataDir, 'metadata');
+      fs.mkdirSync(folder, { recursive: true });
+      const target = path.join(folder, ACCOUNT_KEYS.fileName);
+      const content = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
+      fs.writeFileSync(target, Buffer.from(content).toString('hex'));
+      hostApi = createDesktopApi(t.page.messaging);
+      return {
+        record: {
+          type: 'fileSystem',
+          isCloud: false,
+          tokens: {},
+          user: '',
+          clientId: 'fileSystem',
+          data: {},
+        },
+        stored: () => Buffer.from(fs.readFileSync(target, 'utf8'), 'hex'),
+      };
+    },
+  ],
+];
+/** The host's label folder behind the page's desktop API, for the windows on the folder of this computer. */
+let hostApi: ReturnType<typeof createDesktopApi> | undefined;
+
+/** Both windows of a local folder reach the one host. */
+const openOn = async (record: MetadataProviderRecord) => {
+  const window = await openWindow(record);
+  if (record.type === 'fileSystem') {
+    for (const name of ['metadataRead', 'metadataWrite'] as const)
+      vi.spyOn(window.kernel.desktopApi, name).mockImplementation(hostApi![name]);
+  }
+  return window;
+};
+
+describe.each(storages)('two windows on one %s', (name, setup) => {
+  // Without version tags the drive's content is compared before a replace, in a request of its own: two saves at
+  // the same moment may both pass it, so only saves in turn are kept.
+  const together = !name.includes('without version tags');
+
+  it('edits in turn and at once: every label of both is kept, in the file and on both screens', async () => {
+    const { record, stored } = await setup();
+    const [one, two] = [await openOn(record), await openOn(record)];
+    await one.read();
+    await two.read();
+    expect(two.labels()).toEqual(STORED_LABELS);
+
+    // In turn: the second window saves on the version it read before the first one's save.
+    expect(await one.edit({ type: 'addressLabel', defaultValue: 'bc1qcafe', value: 'Cafe' })).toBe(true);
+    expect(await two.edit({ type: 'accountLabel', value: 'Renamed' })).toBe(true);
+    const inTurn = {
+      ...STORED_LABELS,
+      accountLabel: 'Renamed',
+      addressLabels: { bc1qshop: 'Shop', bc1qcafe: 'Cafe' },
+    };
+    expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual(inTurn);
+    // The window that found the file changed shows what it holds now.
+    expect(two.labels()).toEqual(inTurn);
+
+    // At once (or in turn, without version tags): a removal in one window, an addition in the other.
+    const removal = () => one.edit({ type: 'addressLabel', defaultValue: 'bc1qshop', value: '' });
+    const addition = () => two.edit({ type: 'addressLabel', defaultValue: 'bc1qbakery', value: 'Bakery' });
+    const saved = together ? await Promise.all([removal(), addition()]) : [await removal(), await addition()];
+    expect(saved).toEqual([true, true]);
+    const atOnce = { ...inTurn, addressLabels: { bc1qcafe: 'Cafe', bc1qbakery: 'Bakery' } };
+    expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual(atOnce);
+
+    // The next poll of each shows the same file.
+    await Promise.all([one.read(), two.read()]);
+    expect([one.labels(), two.labels()]).toEqual([atOnce, atOnce]);
+    expect([one.store.toasts(), two.store.toasts()]).toEqual([[], []]);
+  });
+});
+
+describe('two windows on one password file', () => {
+  const entry = (note: string): PasswordEntryRecord => ({
+    title: note,
+    username: 'alice',
+    password: { type: 'Buffer', data: [note.length] },
+    note,
+    safe_note: { type: 'Buffer', data: [0] },
+    nonce: Buffer.from(note).toString('hex'),
+    tags: [],
+  });
+
+  it('new entries of both take ids no entry has, and an edit of one keeps the other window’s entries', async () => {
+    const appKey = getDropboxPasswordsAppKey();
+    installFakePopup();
+    expect(await new DropboxProvider({ clientId: appKey }).connect()).toEqual({ success: true });
+    const file: PasswordManagerFile = {
+      version: '0.0.1',
+      config: { orderType: 'date' },
+      extVersion: '0.6.0',
+      tags: { 0: { title: 'All', icon: 'home' } },
+      entries: { 0: entry('mail') },
+    };
+    dropbox.putFile(appKey, `/${PASSWORD_KEYS.fileName}`, await encryptMetadata(file, PASSWORD_KEYS.aesKey));
+    const tokens = { refreshToken: dropbox.refreshTokens().at(-1) };
+    const record: MetadataProviderRecord = {
+      type: 'dropbox',
+      isCloud: true,
+      tokens,
+      user: 'Kyp',
+      clientId: appKey,
+      data: {},
+    };
+    const [one, two] = [await openWindow(record, 'passwords'), await openWindow(record, 'passwords')];
+    expect(await one.readPasswords()).toEqual({ success: true });
+    expect(await two.readPasswords()).toEqual({ success: true });
+    const stored = () =>
+      decryptMetadata<PasswordManagerFile>(
+        dropbox.folder(appKey).get(`/${PASSWORD_KEYS.fileName}`)!.bytes,
+        PASSWORD_KEYS.aesKey,
+      ).entries;
+
+    // Both windows offer id 1 to their new entry.
+    expect(await one.savePassword(1, entry('shop'), true)).toEqual({ success: true });
+    expect(await two.savePassword(1, entry('bank'), true)).toEqual({ success: true });
+    expect(stored()).toEqual({ 0: entry('mail'), 1: entry('shop'), 2: entry('bank') });
+    expect(two.shownPasswords()).toEqual(stored());
+
+    // At once: an edit of an entry in one window, a new entry in the other.
+    const saved = await Promise.all([
+      one.savePassword(0, entry('mail, new password')),
+      two.savePassword(3, entry('card'), true),
+    ]);
+    expect(saved).toEqual([{ success: true }, { success: true }]);
+    const both = { 0: entry('mail, new password'), 1: entry('shop'), 2: entry('bank'), 3: entry('card') };
+    expect(stored()).toEqual(both);
+    await Promise.all([one.readPasswords(), two.readPasswords()]);
+    expect([one.shownPasswords(), two.shownPasswords()]).toEqual([both, both]);
+  });
+});
