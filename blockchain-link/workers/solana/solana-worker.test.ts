@@ -249,6 +249,13 @@ describe('Solana worker', () => {
       'Could not estimate fee for transaction.',
     );
     expect(await failure(link.estimateFee({ specific: {} }))).toBe('Could not estimate fee for transaction.');
+    // A version 1 message lists no instructions the estimate could rewrite: it is refused before any simulation.
+    const simulations = solana.requestsOf('simulateTransaction').length;
+    const v1 = await buildTransfer({ blockhash: solana.fixtures.blockhash, version: 1 });
+    expect(await failure(link.estimateFee({ specific: { data: v1.hex } }))).toBe(
+      'Could not estimate fee for transaction.',
+    );
+    expect(solana.requestsOf('simulateTransaction')).toHaveLength(simulations);
     solana.fixtures.simulation = { err: { InstructionError: [2, { Custom: 1 }] } };
     expect(await failure(link.estimateFee({ specific: { data: hex } }))).toBe(
       'Could not simulate transaction: {"InstructionError":["2",{"Custom":"1"}]}',
