@@ -45,7 +45,6 @@ const OPEN_RECORD_FILES = [
   'blockchain-link/workers/scrivex/scrivex-worker.ts',
   'blockchain-link/workers/solana/solana-transform.ts',
   'blockchain-link/workers/solana/solana-worker.ts',
-  'blockchain-link/workers/solana/websocket-channel.ts',
   'blockchain-link/workers/stellar/stellar-worker.ts',
   'blockchain-link/workers/subscribing-websocket.ts',
   'blockchain-link/workers/transaction-utils.ts',
@@ -99,7 +98,6 @@ const OPEN_RECORD_FILES = [
   'host/shell/window.ts',
   'shared-globals.d.ts',
   'utils/typed-emitter.ts',
-  'utxo/networks.ts',
 ];
 
 export default tseslint.config(

@@ -20,7 +20,7 @@ import WebSocket from 'ws';
 
 const NORMAL_CLOSURE = 1000;
 
-type Listener = (data: any) => void;
+type Listener = (data: unknown) => void;
 
 /** Opens one socket; resolves with the channel once it is open. */
 const openWebSocketChannel = ({
