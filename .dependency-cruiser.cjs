@@ -5,8 +5,9 @@
 // - host code: everything else that ships; runs in Node (the host process and its child processes).
 // - test code: tests, test doubles, browser tests and benchmarks; may use the development packages.
 
-const WINDOW =
-  '^(ui-kit|app|store-kernel|shell-actions|scripts/gallery/page|wallet-core|device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation|threads/bridge/bridge-status-page)/';
+const WINDOW_FOLDERS = require('./window-folders.cjs');
+
+const WINDOW = `^(${WINDOW_FOLDERS.join('|')})/`;
 
 // The indexer's transaction transform is pure (decimal arithmetic over plain records): the window turns a signed
 // transaction into the account's view of it with the same code the blockchain link uses.
@@ -243,6 +244,14 @@ module.exports = {
         pathNot: ['^host/entry/', ...TEST],
       },
       to: { path: '^host/entry/' },
+    },
+    {
+      name: 'blockchain-link-takes-its-settings',
+      comment:
+        'The blockchain link and its workers run wherever a backend starts them: what they need of the host and of the device API (addresses, build flags) comes in the settings they are given, so they import neither.',
+      severity: 'error',
+      from: { path: '^blockchain-link/', pathNot: TEST },
+      to: { path: ['^host/', '^device-api/', '^threads/'] },
     },
     {
       name: 'bridge-child-not-its-parent',

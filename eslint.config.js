@@ -5,25 +5,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import windowFolders from './window-folders.cjs';
 
-// Window code: the React page and the subsystems that run in it.
-const WINDOW_FILES = [
-  'ui-kit/**',
-  'app/**',
-  'store-kernel/**',
-  'shell-actions/**',
-  'scripts/gallery/page/**',
-  'wallet-core/**',
-  'device-flows/**',
-  'wallet-screens/**',
-  'send/**',
-  'coinjoin/screens/**',
-  'coinjoin/window/**',
-  'labeling/**',
-  'settings/**',
-  'trading/**',
-  'localisation/**',
-].map(folder => `${folder}/*.{ts,tsx}`);
+// Window code: the React page and the subsystems that run in it (the list the dependency rules read too).
+const WINDOW_FILES = windowFolders.map(folder => `${folder}/**/*.{ts,tsx}`);
 
 // Code that is not product code: tests, their doubles and fixtures, browser walks, benchmarks and tools.
 const NOT_PRODUCT = [
@@ -32,11 +17,87 @@ const NOT_PRODUCT = [
   '**/test-support/**',
   '**/test-helpers.ts',
   '**/*-test-helpers.ts',
+  '**/*.test-helpers.ts',
   '**/fixtures/**',
   'e2e/**',
   'bench/**',
   'test/**',
   'scripts/**',
+];
+
+// Host and shared files that still take decoded device messages, server answers and the patched Node request
+// functions as open records typed `any`. Every other file is refused an `any` (below): what a new file reads is
+// typed with the libraries' own types or checked as `unknown`; a file typed whole leaves this list.
+const OPEN_RECORD_FILES = [
+  'blockchain-link/client/blockchain-link.ts',
+  'blockchain-link/workers/base-worker.ts',
+  'blockchain-link/workers/blockfrost/blockfrost-api.ts',
+  'blockchain-link/workers/blockfrost/blockfrost-worker.ts',
+  'blockchain-link/workers/blockfrost/cardano-transform.ts',
+  'blockchain-link/workers/electrum/electrum-client.ts',
+  'blockchain-link/workers/electrum/electrum-queries.ts',
+  'blockchain-link/workers/electrum/electrum-worker.ts',
+  'blockchain-link/workers/electrum/json-rpc-client.ts',
+  'blockchain-link/workers/indexer-api.ts',
+  'blockchain-link/workers/indexer-worker.ts',
+  'blockchain-link/workers/ripple/ripple-worker.ts',
+  'blockchain-link/workers/scrivex/scrivex-api.ts',
+  'blockchain-link/workers/scrivex/scrivex-worker.ts',
+  'blockchain-link/workers/solana/solana-transform.ts',
+  'blockchain-link/workers/solana/solana-worker.ts',
+  'blockchain-link/workers/stellar/stellar-worker.ts',
+  'blockchain-link/workers/subscribing-websocket.ts',
+  'blockchain-link/workers/transaction-utils.ts',
+  'blockchain-link/workers/websocket-worker.ts',
+  'coinjoin/backend/coinjoin-backend-client.ts',
+  'coinjoin/backend/scrivex-connection.ts',
+  'coinjoin/client/coordinator-request.ts',
+  'device-api/core/api/device-api.ts',
+  'device-api/core/core/core-messages.ts',
+  'device-api/core/core/ui-promises.ts',
+  'device-api/core/device-list/auth-penalty.ts',
+  'device-api/core/device/device-command-set.ts',
+  'device-api/core/device/device-commands.ts',
+  'device-api/core/device/device-language.ts',
+  'device-api/core/device/device-types.ts',
+  'device-api/core/device/device.ts',
+  'device-api/core/device/firmware-checks.ts',
+  'device-api/core/method/api-method.ts',
+  'device-api/methods/bitcoin/compose-transaction.ts',
+  'device-api/methods/bitcoin/discover-accounts.ts',
+  'device-api/methods/bitcoin/get-account-info.ts',
+  'device-api/methods/bitcoin/get-address.ts',
+  'device-api/methods/bitcoin/output-scripts.ts',
+  'device-api/methods/bitcoin/ownership.ts',
+  'device-api/methods/bitcoin/ref-txs.ts',
+  'device-api/methods/bitcoin/sign-transaction.ts',
+  'device-api/methods/bitcoin/sign-tx.ts',
+  'device-api/methods/blockchain/blockchain-methods.ts',
+  'device-api/methods/management/cipher-key-value.ts',
+  'device-api/methods/management/coinjoin-authorization.ts',
+  'device-api/methods/management/device-queries.ts',
+  'device-api/methods/management/management-payload.ts',
+  'device-api/networks/cardano/compose-transaction.ts',
+  'device-api/networks/cardano/params.ts',
+  'device-api/networks/eos/serialization.ts',
+  'device-api/networks/ethereum/sign-transaction.ts',
+  'device/protocol/kyp/messaging.ts',
+  'device/protocol/kyp/protocol-kyp.ts',
+  'device/transport/websocket/base-websocket.ts',
+  'host/ipc/contract/bio-auth-api.ts',
+  'host/ipc/contract/ipc-proxy.ts',
+  'host/ipc/ipc-proxy-handler.ts',
+  'host/modules/device-api/connect-module.ts',
+  'host/modules/device-api/device-api-members.ts',
+  'host/modules/device-api/lazy-device-api.ts',
+  'host/network/create-interceptor.ts',
+  'host/shell/cdp.ts',
+  'host/shell/child.ts',
+  'host/shell/chromium-window.ts',
+  'host/shell/ipc.ts',
+  'host/shell/window.ts',
+  'shared-globals.d.ts',
+  'utils/typed-emitter.ts',
 ];
 
 export default tseslint.config(
@@ -63,8 +124,7 @@ export default tseslint.config(
       ],
       // A binding declared first so that closures made before its one assignment can read it stays `let`.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
-      // Decoded device messages and the patched Node request functions are open records by design; new window
-      // code keeps the rule (below).
+      // Tests may build partial records and doubles as `any`; product code is refused it (below).
       '@typescript-eslint/no-explicit-any': 'off',
       // Walks over a tree start from `this` (a node, a window); naming the start is the clear form.
       '@typescript-eslint/no-this-alias': 'off',
@@ -74,6 +134,16 @@ export default tseslint.config(
     files: WINDOW_FILES,
     languageOptions: { globals: { ...globals.browser } },
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: [...NOT_PRODUCT, ...OPEN_RECORD_FILES],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The dependency rules and the folder list they share with this file are CommonJS modules.
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Product code holds no cast to `never`: such a cast hides what a value is from the type check.

@@ -61,3 +61,5 @@ export {
 export { isRecord } from './is-record';
 export { errorText } from './error-text';
 export { APPLICATION_VERSION } from './app-version';
+export { parseElectrumServerUrl } from './electrum-server-url';
+export type { ElectrumServerAddress } from './electrum-server-url';

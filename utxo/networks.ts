@@ -1,4 +1,5 @@
 // Network records of the Bitcoin-family networks and the family test `isNetworkType`.
+import { isRecord } from '../utils/is-record';
 import { isUInt } from './type-check';
 
 export interface Bip32Versions {
@@ -130,11 +131,9 @@ const FAMILIES: Readonly<Record<NetworkFamily, readonly Readonly<Network>[]>> = 
   doge: rows([['Dogecoin Signed Message:\n', '', 49990397, 49988504, 30, 22, 158]]),
 });
 
-const hasShape = (network: any): boolean =>
-  typeof network === 'object' &&
-  network !== null &&
-  typeof network.bip32 === 'object' &&
-  network.bip32 !== null &&
+const hasShape = (network: unknown): boolean =>
+  isRecord(network) &&
+  isRecord(network.bip32) &&
   isUInt(network.bip32.public, 32) &&
   isUInt(network.bip32.private, 32) &&
   isUInt(network.pubKeyHash, 16) &&

@@ -2,8 +2,8 @@
 // so that the first screen waits for none of them; once the first screen is up, every group is fetched in turn.
 import type { ComponentType } from 'react';
 import styled, { keyframes } from 'styled-components';
+import { loadableKitPart } from '../../ui-kit';
 import { Loader } from '../boot/loader';
-import { loadable } from '../boot/loadable';
 
 interface PageGroup {
   pages: Readonly<Record<string, ComponentType>>;
@@ -85,11 +85,14 @@ const pageLoading = (
 
 /** A page that loads its group when first drawn; its group's module is fetched once for all of its pages. */
 const lazyPage = (load: () => Promise<PageGroup>, name: string) =>
-  loadable(async () => {
-    const Page = (await load()).pages[name];
-    if (!Page) throw new Error(`No page for the route ${name}`);
-    return Page;
-  }, pageLoading);
+  loadableKitPart(
+    async () => {
+      const Page = (await load()).pages[name];
+      if (!Page) throw new Error(`No page for the route ${name}`);
+      return Page;
+    },
+    () => pageLoading,
+  );
 
 // Once a group's module is there, each of its pages is made ready too, so that a page of a loaded group draws
 // at once when first opened rather than after a round through its fallback.

@@ -3,9 +3,8 @@
 // menu once there are accounts) or when the window preloads them after the first screen, and shows nothing
 // until its code is there.
 import { useGuide } from '../../localisation/guide/state';
-import { Markdown, Popover, Select, Tooltip } from '../../ui-kit';
+import { loadableKitPart, Markdown, Popover, Select, Tooltip } from '../../ui-kit';
 import { QrCode } from '../../ui-kit/shared';
-import { loadable } from '../boot/loadable';
 import { loadCrashReporting } from '../../store-kernel/crash-reporting';
 
 const deviceFlows = () => import('../../device-flows');
@@ -13,30 +12,34 @@ const guide = () => import('../../localisation/guide');
 const settings = () => import('../../settings');
 const walletScreens = () => import('../../wallet-screens');
 
-export const DeviceModalSwitcher = loadable(() => deviceFlows().then(m => m.ModalSwitcher));
-export const PassphraseModal = loadable(() => deviceFlows().then(m => m.PassphraseModal));
-export const ConfirmPassphraseModal = loadable(() => deviceFlows().then(m => m.ConfirmPassphraseModal));
-export const OnboardingLayout = loadable(() => deviceFlows().then(m => m.OnboardingLayout));
-export const OnboardingStepContent = loadable(() => deviceFlows().then(m => m.OnboardingStepContent));
-export const PrerequisitesGuide = loadable(() => deviceFlows().then(m => m.PrerequisitesGuide));
-export const WelcomeContent = loadable(() => deviceFlows().then(m => m.WelcomeContent));
-export const DeviceStatus = loadable(() => deviceFlows().then(m => m.DeviceStatus));
-export const DeviceCompromised = loadable(() =>
+export const DeviceModalSwitcher = loadableKitPart(() => deviceFlows().then(m => m.ModalSwitcher));
+export const PassphraseModal = loadableKitPart(() => deviceFlows().then(m => m.PassphraseModal));
+export const ConfirmPassphraseModal = loadableKitPart(() =>
+  deviceFlows().then(m => m.ConfirmPassphraseModal),
+);
+export const OnboardingLayout = loadableKitPart(() => deviceFlows().then(m => m.OnboardingLayout));
+export const OnboardingStepContent = loadableKitPart(() => deviceFlows().then(m => m.OnboardingStepContent));
+export const PrerequisitesGuide = loadableKitPart(() => deviceFlows().then(m => m.PrerequisitesGuide));
+export const WelcomeContent = loadableKitPart(() => deviceFlows().then(m => m.WelcomeContent));
+export const DeviceStatus = loadableKitPart(() => deviceFlows().then(m => m.DeviceStatus));
+export const DeviceCompromised = loadableKitPart(() =>
   import('../boot/device-compromised-view').then(m => m.DeviceCompromised),
 );
 /** The modal of the application's update state, while the state asks for one. */
-export const UpdateModalView = loadable(() =>
+export const UpdateModalView = loadableKitPart(() =>
   import('./desktop-update/update-modals').then(m => m.UpdateModal),
 );
-const GuidePanelView = loadable(() => guide().then(m => m.GuidePanel));
+const GuidePanelView = loadableKitPart(() => guide().then(m => m.GuidePanel));
 /** The guide's side panel, while the guide is open. */
 export const GuidePanel = () => (useGuide().isGuideOpen ? <GuidePanelView /> : null);
-export const ModalContextSwitch = loadable(() => settings().then(m => m.ModalContextSwitch));
-export const DisableTorUserModal = loadable(() => settings().then(m => m.DisableTorUserModal));
-export const AccountsMenu = loadable(() => walletScreens().then(m => m.AccountsMenu));
-export const CoinjoinStatusBars = loadable(() => walletScreens().then(m => m.CoinjoinStatusBars));
-export const GlobalKeyboardShortcuts = loadable(() => walletScreens().then(m => m.GlobalKeyboardShortcuts));
-export const MobileAccountsMenu = loadable(() => walletScreens().then(m => m.MobileAccountsMenu));
+export const ModalContextSwitch = loadableKitPart(() => settings().then(m => m.ModalContextSwitch));
+export const DisableTorUserModal = loadableKitPart(() => settings().then(m => m.DisableTorUserModal));
+export const AccountsMenu = loadableKitPart(() => walletScreens().then(m => m.AccountsMenu));
+export const CoinjoinStatusBars = loadableKitPart(() => walletScreens().then(m => m.CoinjoinStatusBars));
+export const GlobalKeyboardShortcuts = loadableKitPart(() =>
+  walletScreens().then(m => m.GlobalKeyboardShortcuts),
+);
+export const MobileAccountsMenu = loadableKitPart(() => walletScreens().then(m => m.MobileAccountsMenu));
 
 const PIECES = [
   DeviceModalSwitcher,

@@ -54,6 +54,11 @@ export interface BlockchainSettings {
   throttleBlockEvent?: number;
   /** The application version the worker names in its User-Agent header; the application's own by default. */
   appVersion?: string;
+  /**
+   * Base address of the token definition files (token names and symbols) that the Solana and Stellar workers
+   * read; without it they have no token definitions and the requests that need them fail.
+   */
+  tokenDefinitionsUrl?: string;
   /** Cleared before the settings are sent to the worker. */
   worker?: WorkerFactory | string;
 }

@@ -2,6 +2,7 @@
 // alike. Watched accounts and addresses share one server subscription whose address set follows the watched
 // ones; new blocks have one server subscription, forgotten when the server refuses it; a kind's subscription
 // ends with its listeners. A worker adds its server's requests and how it reads a notification.
+import { BlockchainLinkError } from '../client/errors';
 import type { SubscriptionAccount } from '../client/messages';
 import type { AccountAddresses, AccountTransaction } from '../types';
 import type { RequestContext } from './base-worker';
@@ -11,6 +12,47 @@ import { WebsocketWorker } from './websocket-worker';
 type Listener = (data: any) => void;
 
 export abstract class IndexerWorker<API extends IndexerApi<any>> extends WebsocketWorker<API> {
+  /** Reads the server's notification of a watched address's transaction. */
+  protected abstract readonly onAddressNotification: Listener;
+  /** Reads the server's notification of a new block. */
+  protected abstract readonly onBlock: Listener;
+
+  /** A subscription to a kind beyond accounts, addresses and blocks; none by default. */
+  protected subscribeOther(_context: RequestContext<API>): Promise<unknown> {
+    return Promise.reject(new BlockchainLinkError('invalid_param', '+type'));
+  }
+
+  /** The end of a subscription to a kind beyond accounts, addresses and blocks; none by default. */
+  protected unsubscribeOther(_context: RequestContext<API>): Promise<unknown> {
+    return Promise.reject(new BlockchainLinkError('invalid_param', '+type'));
+  }
+
+  /** The "subscribe" request: watched accounts and addresses, new blocks, or a kind of the worker's own. */
+  protected async subscribe(context: RequestContext<API>): Promise<unknown> {
+    switch (context.payload?.type) {
+      case 'accounts':
+      case 'addresses':
+        return this.watchAddresses(context, this.onAddressNotification);
+      case 'block':
+        return this.subscribeBlocks(context, this.onBlock);
+      default:
+        return this.subscribeOther(context);
+    }
+  }
+
+  /** The "unsubscribe" request, for the same kinds. */
+  protected async unsubscribe(context: RequestContext<API>): Promise<unknown> {
+    switch (context.payload?.type) {
+      case 'accounts':
+      case 'addresses':
+        return this.unwatchAddresses(context);
+      case 'block':
+        return this.endSubscription('block', context, api => api.unsubscribeBlock());
+      default:
+        return this.unsubscribeOther(context);
+    }
+  }
+
   /** Reports a transaction of a watched address, for the account that holds the address when one does. */
   protected notifyAddressTransaction(
     address: string,

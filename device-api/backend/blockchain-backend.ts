@@ -4,6 +4,7 @@ import {
   ApiError,
   createApiError,
   createBlockchainMessage,
+  getTokenDefinitionsUrl,
   logManager,
   type CoinInfo,
   type CoreMessage,
@@ -79,6 +80,7 @@ export class BlockchainBackend {
       debug,
       proxy: proxy as string | SocksProxyRecord | undefined,
       trustedRoots,
+      tokenDefinitionsUrl: getTokenDefinitionsUrl(),
       throttleBlockEvent: throttleOf(coinInfo),
     });
   }

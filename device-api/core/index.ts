@@ -4,7 +4,6 @@ export * from './prefix-log';
 export * from './log-manager';
 export { createLazy, deepClone } from '../../utils';
 export type { Lazy } from '../../utils';
-export * from './electrum-server-url';
 export * from './device-api-hosts';
 export * from './api-settings';
 export * from './device-api-config';

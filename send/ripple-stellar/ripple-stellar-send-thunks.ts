@@ -6,7 +6,7 @@ import { hexToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 import { createThunk } from '../../store-kernel/helpers';
 import { BigNumber } from '../../utils/big-number';
-import type { Account, AccountToken } from '../../wallet-core/accounts/account-types';
+import type { Account, AccountLedgerMisc, AccountToken } from '../../wallet-core/accounts/account-types';
 import { formatAmount } from '../../wallet-core/accounts/amounts';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
@@ -41,8 +41,7 @@ export const INVALID_DESTINATION_TAG = 'The destination tag must be a whole numb
 /** XRP Ledger payments refuse partial delivery (tfFullyCanonicalSig). */
 const RIPPLE_PAYMENT_FLAGS = 0x80000000;
 
-export type Misc = { reserve?: string | number; sequence?: number; stellarSequence?: string };
-type Looked = { empty?: boolean; misc?: Misc };
+type Looked = { empty?: boolean; misc?: AccountLedgerMisc };
 
 /** The destination's account record, or nothing when the lookup failed. */
 const lookUpDestination = async (account: Account, address: string) => {
@@ -167,7 +166,7 @@ export const signRippleStellarSendFormTransactionThunk = createThunk<
       if (tag && destinationTag === undefined)
         return rejectWithValue({ error: SIGN_FAILED, message: INVALID_DESTINATION_TAG });
       const network = findNetwork(selectedAccount.symbol);
-      const misc = (selectedAccount.misc ?? {}) as Misc;
+      const misc = (selectedAccount.misc ?? {}) as AccountLedgerMisc;
       const answer = await callDeviceApi<{ serializedTx: string }>('rippleSignTransaction', {
         ...common,
         transaction: {

@@ -10,9 +10,8 @@ import {
   TransactionBuilder,
 } from '@stellar/stellar-sdk/minimal';
 import { BigNumber } from '../../utils/big-number';
-import type { Account, AccountToken } from '../../wallet-core/accounts/account-types';
+import type { Account, AccountLedgerMisc, AccountToken } from '../../wallet-core/accounts/account-types';
 import { isTestnet } from '../../wallet-core/accounts/amounts';
-import type { Misc } from './ripple-stellar-send-thunks';
 
 /** The Stellar network passphrase of a symbol: the test network's for a testnet symbol. */
 const getStellarNetworkPassphrase = (symbol: string) =>
@@ -57,7 +56,7 @@ export const buildStellarTransaction = ({
   destinationTag,
   destinationExists,
 }: StellarSendParams) => {
-  const misc = (account.misc ?? {}) as Misc;
+  const misc = (account.misc ?? {}) as AccountLedgerMisc;
   const sequence = String(misc.stellarSequence ?? '0');
   const networkPassphrase = getStellarNetworkPassphrase(account.symbol);
   const builder = new TransactionBuilder(new StellarAccount(account.descriptor, sequence), {

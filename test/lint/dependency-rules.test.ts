@@ -35,6 +35,8 @@ const files: Record<string, string> = {
   'threads/bridge/main.ts': `import { serve } from '../../host/http/server'; serve();`,
   'host/http/server.ts': `import { processes } from '../processes/index'; export const serve = () => processes;`,
   'host/processes/index.ts': `export const processes = [];`,
+  // The blockchain link takes what it needs of the host and the device API in its settings.
+  'blockchain-link/workers/coin-worker.ts': `import { toHex } from '../../utils/hex'; import { switches } from '../../host/entry/switches'; import { core } from '../../device-api/core/core'; export const w = [toHex, switches, core];`,
   // A cycle.
   'device-api/core/core.ts': `import { method } from '../methods/method'; export const core = () => method;`,
   'device-api/methods/method.ts': `import { core } from '../core/core'; export const method = () => core;`,
@@ -169,6 +171,9 @@ describe('dependency rules', () => {
         'bridge-child-not-its-parent: threads/bridge/main.ts -> host/processes/index.ts',
         'bridge-child-not-its-parent: host/http/server.ts -> host/processes/index.ts',
         'no-circular: device-api/core/core.ts -> device-api/methods/method.ts',
+        'blockchain-link-takes-its-settings: blockchain-link/workers/coin-worker.ts -> device-api/core/core.ts',
+        'blockchain-link-takes-its-settings: blockchain-link/workers/coin-worker.ts -> host/entry/switches.ts',
+        'entry-is-the-top: blockchain-link/workers/coin-worker.ts -> host/entry/switches.ts',
         'product-no-dev-packages: device/transport/timer.ts -> vitest',
         // The window's layers.
         'message-table-imports-shared-only: localisation/labelled.ts -> ui-kit/theme/tokens.ts',

@@ -4,5 +4,6 @@ export * from './trading-thunk-support';
 export * from './trading-info-thunks';
 export * from './trading-thunks';
 export * from './trading-buy-thunks';
+export * from './trading-payment';
 export * from './trading-exchange-thunks';
 export * from './trading-sell-thunks';

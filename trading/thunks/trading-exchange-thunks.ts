@@ -26,64 +26,34 @@ import { tradingExchangeLoadInfoThunk } from './trading-info-thunks';
 import {
   errorToast,
   fromBaseUnits,
-  toBaseUnitsText,
+  settleTradingQuotes,
   TRADING_ERROR_RESPONSE,
   TRADING_NO_RESPONSE,
   tradingStateOf,
   type TradingQuoteRequestArgs,
+  type TradingOption,
   type TradingQuoteTimerControl,
 } from './trading-thunk-support';
 import {
-  buildTradingFormState,
-  tradingThunks,
-  type SignAndPushResult,
-  type SignAndPushSendFormTransaction,
-  type TradingPaymentRejection,
-  type TradingThunkAccount,
+  cannotSendTradingPayment,
+  paymentFailure,
+  payTradingOrder,
+  runTradingPayment,
+} from './trading-payment';
+import type {
+  SignAndPushSendFormTransaction,
+  TradingPaymentRejection,
+  TradingThunkAccount,
 } from './trading-thunks';
 
 const type = (name: string) => `${TRADING_EXCHANGE_THUNK_COMMON_PREFIX}/${name}`;
 
-interface Option<V = string> {
-  value: V;
-  label?: string;
-}
-
 interface TradingExchangeFormValues {
   outputs?: { amount?: string }[];
-  sendCryptoSelect?: Option<CryptoId>;
-  receiveCryptoSelect?: Option<CryptoId>;
+  sendCryptoSelect?: TradingOption<CryptoId>;
+  receiveCryptoSelect?: TradingOption<CryptoId>;
   setMaxOutputId?: number;
 }
-
-const cannotSend: TradingPaymentRejection = {
-  type: 'error',
-  error: { id: 'ZV_TRADING_CANNOT_SEND_TRANSACTION' },
-};
-
-/** A payment that did not go out: the send flow's own type and message, else the generic ones. */
-const paymentFailure = (result: unknown): TradingPaymentRejection => {
-  const record = (result ?? {}) as { type?: unknown; error?: unknown };
-  return {
-    type: typeof record.type === 'string' ? record.type : 'sign-tx-error',
-    error: (record.error as TradingPaymentRejection['error']) ?? { id: 'ZV_TRADING_CANNOT_SEND_TRANSACTION' },
-  };
-};
-
-/** Runs the payment path; fulfils with the txid or rejects with what the caller should show. */
-export const runTradingPayment = async (
-  dispatch: (action: unknown) => unknown,
-  args: Parameters<typeof tradingThunks.recomposeAndSignTxThunk>[0],
-): Promise<{ txid: string } | { failure: TradingPaymentRejection }> => {
-  const action = (await dispatch(tradingThunks.recomposeAndSignTxThunk(args))) as {
-    type: string;
-    payload?: SignAndPushResult | TradingPaymentRejection;
-  };
-  const fulfilled = tradingThunks.recomposeAndSignTxThunk.fulfilled.match(action);
-  const result = action.payload as SignAndPushResult;
-  if (fulfilled && result?.success) return { txid: (result.payload as { txid: string }).txid };
-  return { failure: paymentFailure(action.payload) };
-};
 
 /** Saves an exchange trade under its order id with the section's paying and receiving accounts. */
 const saveExchangeTrade = (
@@ -164,27 +134,26 @@ const handleRequestThunk = createThunk<ExchangeTrade[], TradingQuoteRequestArgs<
       return rejectWithValue(TRADING_INVALID_REQUEST);
     }
     const request = { receive, send, sendStringAmount: amount, dex: 'enable' as const };
-    const answer = (await ralvioAPI.getExchangeQuotes(request, signal)) as ExchangeTrade[] | undefined;
-    if (signal.aborted) {
-      timer.reset();
-      return rejectWithValue(TRADING_REQUEST_ABORTED);
-    }
-    if (!Array.isArray(answer) || answer.length === 0) {
-      timer.stop();
-      dispatch(tradingExchangeActions.saveQuotes([]));
-      return [];
-    }
-    const limits = getExchangeAmountLimits({
-      quotes: answer,
-      currency: selectTradingCoinSymbol(getState(), send) ?? send,
-    });
-    const quotes = addIdsToQuotes(filterValidExchangeQuotes(answer), 'exchange');
-    dispatch(tradingExchangeActions.setAmountLimits(limits));
-    dispatch(tradingExchangeActions.saveQuotes(quotes));
-    dispatch(tradingExchangeActions.saveQuoteRequest(request));
-    if (formValues.setMaxOutputId === undefined && !limits) composeRequestCallback?.();
-    timer.reset();
-    return quotes;
+    const settled = await settleTradingQuotes<ExchangeTrade, ExchangeTrade>(
+      ralvioAPI.getExchangeQuotes(request, signal),
+      { signal, timer, setMaxOutputId: formValues.setMaxOutputId, composeRequestCallback },
+      {
+        none: () => dispatch(tradingExchangeActions.saveQuotes([])),
+        save: answer => {
+          const limits = getExchangeAmountLimits({
+            quotes: answer,
+            currency: selectTradingCoinSymbol(getState(), send) ?? send,
+          });
+          const quotes = addIdsToQuotes(filterValidExchangeQuotes(answer), 'exchange');
+          dispatch(tradingExchangeActions.setAmountLimits(limits));
+          dispatch(tradingExchangeActions.saveQuotes(quotes));
+          dispatch(tradingExchangeActions.saveQuoteRequest(request));
+          return { offered: quotes, limits };
+        },
+      },
+    );
+    if ('aborted' in settled) return rejectWithValue(TRADING_REQUEST_ABORTED);
+    return settled.quotes;
   },
 );
 
@@ -291,7 +260,7 @@ const sendDexTransactionThunk = createThunk<void, PaymentCallbacks>(
       !quote.receiveAddress ||
       (quote.status !== 'APPROVAL_REQ' && quote.status !== 'CONFIRM')
     )
-      return rejectWithValue(cannotSend);
+      return rejectWithValue(cannotSendTradingPayment);
     const isSwap = quote.status === 'CONFIRM';
     const paid = await runTradingPayment(dispatch, {
       account,
@@ -349,25 +318,21 @@ const sendTransactionThunk = createThunk<
   }
   const trade = givenTrade ?? exchange.selectedQuote;
   const destination = trade?.sendAddress;
-  if (!trade?.orderId || !trade.sendStringAmount || !destination) return rejectWithValue(cannotSend);
-  const tradingFormState = buildTradingFormState({
+  if (!trade?.orderId || !trade.sendStringAmount || !destination)
+    return rejectWithValue(cannotSendTradingPayment);
+  const paid = await payTradingOrder(dispatch, {
     activeSection: 'exchange',
     trade,
     providers: exchange.exchangeInfo?.providerInfos,
-    isSlip24Active,
-  });
-  const amount = shouldSendInSats
-    ? toBaseUnitsText(trade.sendStringAmount, decimals)
-    : trade.sendStringAmount;
-  const paid = await runTradingPayment(dispatch, {
+    amount: trade.sendStringAmount,
+    decimals,
+    shouldSendInSats,
     account,
     address: destination,
-    amount,
     destinationTag: trade.partnerPaymentExtraId ?? givenTrade?.partnerPaymentExtraId,
     signAndPushSendFormTransaction: args.signAndPushSendFormTransaction,
     setMaxOutputId: args.setMaxOutputId,
     isSlip24Active,
-    tradingFormState,
   });
   if ('failure' in paid) return rejectWithValue(paid.failure);
   saveExchangeTrade(dispatch, exchange, { ...trade, orderId: trade.orderId, receiveTxHash: paid.txid });

@@ -22,34 +22,26 @@ import {
   getSellAmountLimits,
   findTradingProvider,
 } from '../state/trading-utils';
-import { runTradingPayment } from './trading-exchange-thunks';
+import { cannotSendTradingPayment, payTradingOrder } from './trading-payment';
 import { tradingSellLoadInfoThunk } from './trading-info-thunks';
 import {
   errorToast,
   fromBaseUnits,
-  toBaseUnitsText,
+  settleTradingQuotes,
   TRADING_NO_RESPONSE,
   tradingStateOf,
   type TradingQuoteRequestArgs,
+  type TradingOption,
   type TradingQuoteTimerControl,
 } from './trading-thunk-support';
-import {
-  buildTradingFormState,
-  type SignAndPushSendFormTransaction,
-  type TradingThunkAccount,
-} from './trading-thunks';
+import type { SignAndPushSendFormTransaction, TradingThunkAccount } from './trading-thunks';
 
 const type = (name: string) => `${TRADING_SELL_THUNK_COMMON_PREFIX}/${name}`;
 
-interface Option<V = string> {
-  value: V;
-  label?: string;
-}
-
 interface TradingSellFormValues {
-  outputs?: { amount?: string; fiat?: string; currency?: Option }[];
-  sendCryptoSelect?: Option<CryptoId>;
-  countrySelect?: Option;
+  outputs?: { amount?: string; fiat?: string; currency?: TradingOption }[];
+  sendCryptoSelect?: TradingOption<CryptoId>;
+  countrySelect?: TradingOption;
   amountInCrypto?: boolean;
   setMaxOutputId?: number;
 }
@@ -86,33 +78,36 @@ const handleRequestThunk = createThunk<SellFiatTrade[], TradingQuoteRequestArgs<
       fiatStringAmount: fiat,
       flows: [...SELL_QUOTE_FLOWS],
     };
-    const answer = (await ralvioAPI.getSellQuotes(request, signal)) as SellFiatTrade[] | undefined;
-    if (signal.aborted) {
-      timer.reset();
-      return rejectWithValue(TRADING_REQUEST_ABORTED);
-    }
-    if (!Array.isArray(answer) || answer.length === 0) {
-      timer.stop();
-      dispatch(tradingSellActions.setAmountLimits(undefined));
-      dispatch(tradingSellActions.saveQuotes([]));
-      dispatch(tradingSellActions.saveQuoteRequest(request));
-      dispatch(tradingActions.savePaymentMethods([]));
-      return [];
-    }
-    // Alternative-currency quotes still bound the amount the form may ask for.
-    const limits = getSellAmountLimits({
-      request,
-      quotes: answer,
-      currency: selectTradingCoinSymbol(getState(), request.cryptoCurrency) ?? request.cryptoCurrency,
-    });
-    const offered = filterQuotesWithoutError(filterAlternativeCurrencyQuotes(addIdsToQuotes(answer, 'sell')));
-    dispatch(tradingSellActions.saveQuotes(offered));
-    dispatch(tradingSellActions.saveQuoteRequest(request));
-    dispatch(tradingActions.savePaymentMethods(getPaymentMethodOptions(offered)));
-    dispatch(tradingSellActions.setAmountLimits(limits));
-    if (formValues.setMaxOutputId === undefined && !limits) composeRequestCallback?.();
-    timer.reset();
-    return offered;
+    const settled = await settleTradingQuotes<SellFiatTrade, SellFiatTrade>(
+      ralvioAPI.getSellQuotes(request, signal),
+      { signal, timer, setMaxOutputId: formValues.setMaxOutputId, composeRequestCallback },
+      {
+        none: () => {
+          dispatch(tradingSellActions.setAmountLimits(undefined));
+          dispatch(tradingSellActions.saveQuotes([]));
+          dispatch(tradingSellActions.saveQuoteRequest(request));
+          dispatch(tradingActions.savePaymentMethods([]));
+        },
+        save: answer => {
+          // Alternative-currency quotes still bound the amount the form may ask for.
+          const limits = getSellAmountLimits({
+            request,
+            quotes: answer,
+            currency: selectTradingCoinSymbol(getState(), request.cryptoCurrency) ?? request.cryptoCurrency,
+          });
+          const offered = filterQuotesWithoutError(
+            filterAlternativeCurrencyQuotes(addIdsToQuotes(answer, 'sell')),
+          );
+          dispatch(tradingSellActions.saveQuotes(offered));
+          dispatch(tradingSellActions.saveQuoteRequest(request));
+          dispatch(tradingActions.savePaymentMethods(getPaymentMethodOptions(offered)));
+          dispatch(tradingSellActions.setAmountLimits(limits));
+          return { offered, limits };
+        },
+      },
+    );
+    if ('aborted' in settled) return rejectWithValue(TRADING_REQUEST_ABORTED);
+    return settled.quotes;
   },
 );
 
@@ -232,26 +227,21 @@ const sendTransactionThunk = createThunk<
   const provider = findTradingProvider(sell.sellInfo?.providerInfos, trade?.exchange);
   dispatch(tradingActions.setModalAccountKey(account.key));
   if (!trade?.orderId || !trade.cryptoStringAmount || !destination)
-    return rejectWithValue({ type: 'error', error: { id: 'ZV_TRADING_CANNOT_SEND_TRANSACTION' } });
+    return rejectWithValue(cannotSendTradingPayment);
 
-  const tradingFormState = buildTradingFormState({
+  const paid = await payTradingOrder(dispatch, {
     activeSection: 'sell',
-    providers: sell.sellInfo?.providerInfos,
     trade,
-    isSlip24Active,
-  });
-  const amount = shouldSendInSats
-    ? toBaseUnitsText(trade.cryptoStringAmount, decimals)
-    : trade.cryptoStringAmount;
-  const paid = await runTradingPayment(dispatch, {
+    providers: sell.sellInfo?.providerInfos,
+    amount: trade.cryptoStringAmount,
+    decimals,
+    shouldSendInSats,
     account,
     address: destination,
-    amount,
     destinationTag: trade.destinationPaymentExtraId,
     isSlip24Active,
     signAndPushSendFormTransaction: args.signAndPushSendFormTransaction,
     setMaxOutputId: provider?.lockSendAmount ? undefined : formValues.setMaxOutputId,
-    tradingFormState,
   });
   if ('failure' in paid) return rejectWithValue(paid.failure);
 

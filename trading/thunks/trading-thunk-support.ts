@@ -21,6 +21,49 @@ export interface TradingQuoteRequestArgs<V> {
   composeRequestCallback?: () => void;
 }
 
+/** One option of a form's select: its value and the text shown. */
+export interface TradingOption<V = string> {
+  value: V;
+  label?: string;
+}
+
+/**
+ * Settles the partner's answer to a quote request of the sell or exchange form: an aborted request resets the
+ * timer and is dropped, an answer without quotes stops the timer (`none` clears what the section showed), and
+ * quotes are saved by `save`, which answers the quotes offered and the amount limits; then the form composes
+ * its payment, unless its amount is the maximum or limits hold the amount back, and the timer restarts.
+ */
+export const settleTradingQuotes = async <Q, R>(
+  answer: Promise<unknown>,
+  {
+    signal,
+    timer,
+    setMaxOutputId,
+    composeRequestCallback,
+  }: {
+    signal: AbortSignal;
+    timer: TradingQuoteTimerControl;
+    setMaxOutputId: number | undefined;
+    composeRequestCallback?: () => void;
+  },
+  { none, save }: { none: () => void; save: (quotes: Q[]) => { offered: R[]; limits: unknown } },
+): Promise<{ aborted: true } | { quotes: R[] }> => {
+  const quotes = (await answer) as Q[] | undefined;
+  if (signal.aborted) {
+    timer.reset();
+    return { aborted: true };
+  }
+  if (!Array.isArray(quotes) || quotes.length === 0) {
+    timer.stop();
+    none();
+    return { quotes: [] };
+  }
+  const { offered, limits } = save(quotes);
+  if (setMaxOutputId === undefined && !limits) composeRequestCallback?.();
+  timer.reset();
+  return { quotes: offered };
+};
+
 export const TRADING_NO_RESPONSE = 'No response from the server';
 export const TRADING_ERROR_RESPONSE = 'Error response from the server';
 

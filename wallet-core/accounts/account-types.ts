@@ -43,6 +43,9 @@ export interface AccountToken extends TokenInfo {
 
 type AccountMiscRecord = Record<string, unknown>;
 
+/** The fields of `misc` that the XRP and Stellar sends read: the reserve and the account's sequence numbers. */
+export type AccountLedgerMisc = { reserve?: string | number; sequence?: number; stellarSequence?: string };
+
 export interface Account {
   deviceState: string;
   symbol: string;

@@ -1,6 +1,6 @@
 // The modal that shows a receive address or an account public key for comparison with the device's screen,
 // with the confirm-on-device header while the device shows the same value, its QR code and a copy button.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import styled from 'styled-components';
 import {
@@ -111,11 +111,12 @@ export const ConfirmValueModal = ({
 
   // The device shows the value as soon as it can: when the modal opens, and again whenever the device
   // comes back while the value is still unconfirmed.
+  // The action is recreated on every draw; only the conditions start it.
+  const validate = useRef(validateOnDevice);
+  validate.current = validateOnDevice;
   useEffect(() => {
-    if (isUserContext && isDeviceReady && !isConfirmed) dispatch(validateOnDevice());
-    // The action is recreated on every draw; only the conditions start it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isUserContext, isDeviceReady, isConfirmed]);
+    if (isUserContext && isDeviceReady && !isConfirmed) dispatch(validate.current());
+  }, [dispatch, isUserContext, isDeviceReady, isConfirmed]);
 
   const canClose = isConfirmed || isAbortable;
   const cancel = canClose ? onCancel : undefined;

@@ -58,8 +58,11 @@ export const CancelTransactionModal = ({
   const chainedKey = chainedTxs
     ? [...chainedTxs.own, ...chainedTxs.others].map(item => item.txid).join(',')
     : '';
-  // The chained list is rebuilt on every render of the opener; compose again only when its members change.
-  const chained = useMemo(() => chainedTxs, [chainedKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const chained = useMemo(
+    () => chainedTxs,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opener rebuilds the list on every draw: compose again only when its members change
+    [chainedKey],
+  );
   const canCompose = !!tx.vsize && hasUtxos(selectedAccount);
 
   useEffect(() => {

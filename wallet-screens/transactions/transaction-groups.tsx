@@ -271,14 +271,11 @@ export const TransactionGroupItems = memo(function TransactionGroupItems({
   const labels = accountMetadata ?? ownMetadata;
   const { currency } = useGroupRates();
   const entries = Object.entries(transactionGroups);
+  const isEthereum = network?.networkType === 'ethereum';
+  // The groups object changes with its content.
   const lowestNonce = useMemo(
-    () =>
-      network?.networkType === 'ethereum'
-        ? getLowestNonceTxid(entries.flatMap(([, list]) => list))
-        : undefined,
-    // The groups object changes with its content.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [transactionGroups, network?.networkType],
+    () => (isEthereum ? getLowestNonceTxid(Object.values(transactionGroups).flat()) : undefined),
+    [transactionGroups, isEthereum],
   );
   return (
     <>

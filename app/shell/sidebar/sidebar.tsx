@@ -4,8 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
-import { ElevationDown, ElevationUp, ResizableBox } from '../../../ui-kit';
-import { loadable } from '../../boot/loadable';
+import { ElevationDown, ElevationUp, loadableKitPart, ResizableBox } from '../../../ui-kit';
 import { AccountsMenu } from '../lazy-pieces';
 import { setSidebarWidth } from '../../../shell-actions/orvex-actions';
 import { useResponsiveContext } from '../layout-context';
@@ -16,7 +15,7 @@ import { SidebarFrame } from './sidebar-frame';
 import { useUpdateStatus } from './use-update-status';
 
 // The banner and its animation library load the first time there is news to announce.
-const UpdateBannerPresence = loadable(() =>
+const UpdateBannerPresence = loadableKitPart(() =>
   import('./update-banner-presence').then(m => m.UpdateBannerPresence),
 );
 

@@ -1,7 +1,6 @@
 // The worker of the Cardano service: every data request of the worker protocol answered in the common records,
 // and subscriptions to new blocks and to the transactions of the watched accounts and addresses.
 import { MESSAGES, RESPONSES } from '../../client/constants';
-import { BlockchainLinkError } from '../../client/errors';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { IndexerWorker } from '../indexer-worker';
 import type { WebsocketClientOptions } from '../websocket-worker';
@@ -66,35 +65,11 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
     }
   }
 
-  private onNotification = (event: any) =>
+  protected readonly onAddressNotification = (event: any) =>
     this.notifyAddressTransaction(event.address, owner => transformTransaction(event, owner));
 
-  private onBlock = (event: any) =>
+  protected readonly onBlock = (event: any) =>
     this.notify({ type: 'block', payload: { blockHeight: event?.height || 0, blockHash: event?.hash } });
-
-  private async subscribe(context: Context) {
-    switch (context.payload?.type) {
-      case 'accounts':
-      case 'addresses':
-        return this.watchAddresses(context, this.onNotification);
-      case 'block':
-        return this.subscribeBlocks(context, this.onBlock);
-      default:
-        throw new BlockchainLinkError('invalid_param', '+type');
-    }
-  }
-
-  private async unsubscribe(context: Context) {
-    switch (context.payload?.type) {
-      case 'accounts':
-      case 'addresses':
-        return this.unwatchAddresses(context);
-      case 'block':
-        return this.endSubscription('block', context, api => api.unsubscribeBlock());
-      default:
-        throw new BlockchainLinkError('invalid_param', '+type');
-    }
-  }
 }
 
 /** A new worker of the Cardano service. */

@@ -96,12 +96,20 @@ type Target = TransactionDetailItem & { n: number; addresses: string[]; isAddres
 const isAddressLists = (value: unknown): value is AccountAddresses =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** One input or output of a transaction's UTXO record, as the server gives it. */
+interface UtxoEntry {
+  address: string;
+  amount?: AmountEntry[];
+  output_index?: number;
+}
+
 /** One transaction record, seen from the account's address lists or from one address. */
 export const transformTransaction = (
   record: any,
   account?: AccountAddresses | string,
 ): AccountTransaction => {
-  const { txData, txUtxos } = record;
+  const { txData } = record;
+  const txUtxos: { inputs: UtxoEntry[]; outputs: UtxoEntry[] } | undefined = record.txUtxos;
   const lists = isAddressLists(account) ? account : undefined;
   const myAddresses: string[] = lists
     ? [...(lists.change ?? []), ...(lists.used ?? []), ...(lists.unused ?? [])].map(info => info.address)
@@ -162,7 +170,7 @@ export const transformTransaction = (
     const used = new Set([...(lists.used ?? []), ...(lists.unused ?? [])].map(info => info.address));
     const change = new Set(changeAddresses);
     const involved = mineIn.length > 0 || mineOut.length > 0;
-    for (const output of txUtxos.outputs as any[]) {
+    for (const output of txUtxos.outputs) {
       for (const entry of (output.amount ?? []) as AmountEntry[]) {
         if (entry.unit === LOVELACE || !involved) continue;
         const ownQuantity = () =>
@@ -174,8 +182,8 @@ export const transformTransaction = (
         else if (type === 'recv') quantity = ownQuantity();
         else if (type === 'self') quantity = change.has(output.address) ? '0' : ownQuantity();
         if (quantity === '0' || !entry.fingerprint) continue;
-        const firstInput = (txUtxos.inputs as any[]).find(input =>
-          (input.amount ?? []).some((e: AmountEntry) => e.unit === entry.unit),
+        const firstInput = txUtxos.inputs.find(input =>
+          (input.amount ?? []).some(e => e.unit === entry.unit),
         );
         const asset = parseAsset(entry);
         tokens.push({

@@ -280,7 +280,7 @@ const WITH_TRANSACTIONS = new Set<Details>(['tokenBalances', 'txids', 'txs']);
 const sumOwn = (transactions: AccountTransaction[], side: 'vin' | 'vout', address: string): string => {
   let sum = new BigNumber(0);
   for (const tx of transactions)
-    for (const entry of (tx.details?.[side] ?? []) as any[])
+    for (const entry of tx.details?.[side] ?? [])
       if (Array.isArray(entry.addresses) && entry.addresses.includes(address))
         sum = sum.plus(entry.value ?? 0);
   return sum.toFixed();

@@ -1,7 +1,7 @@
 // The worker of Electrum servers: the worker requests answered over one caching Electrum connection, a block
 // listener and a script-hash listener that turns status changes of watched addresses into notifications.
 import BigNumber from 'bignumber.js';
-import { parseElectrumServerUrl } from '../../../device-api/core/electrum-server-url';
+import { parseElectrumServerUrl } from '../../../utils/electrum-server-url';
 import { toHex, fromHex } from '../../../utils/bytes';
 import { utxoCrypto } from '../../../utxo';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';

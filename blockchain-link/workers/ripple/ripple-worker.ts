@@ -1,7 +1,8 @@
 // The worker of XRP Ledger servers: server information, accounts with their reserve and a page of payments,
 // one transaction, the fee, broadcast, closed ledgers and the payments of watched accounts, over one
 // websocket client with a keep-alive ping while subscriptions are open.
-import { Client, XrplError } from 'xrpl';
+import { Client, XrplError, type AccountInfoResponse } from 'xrpl';
+import { isRecord } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
@@ -61,7 +62,7 @@ export const transformRippleTransaction = (
         ? tx.DeliverMax
         : undefined;
   let type: AccountTransaction['type'];
-  const result = typeof meta === 'object' && meta !== null ? (meta as any).TransactionResult : undefined;
+  const result = isRecord(meta) ? meta.TransactionResult : undefined;
   if (!isPayment) type = 'unknown';
   else if (typeof meta === 'object' && meta !== null && !String(result ?? '').startsWith('tes'))
     type = 'failed';
@@ -222,7 +223,7 @@ export class RippleWorker extends BaseWorker<Client> {
         };
       case MESSAGES.GET_TRANSACTION: {
         const api = await context.connect();
-        const { result } = (await api.request({ command: 'tx', transaction: payload, binary: false })) as any;
+        const { result } = await api.request({ command: 'tx', transaction: payload, binary: false });
         return {
           type: RESPONSES.GET_TRANSACTION,
           payload: transformRippleTransaction(result.hash, result.tx_json, result.meta),
@@ -230,14 +231,14 @@ export class RippleWorker extends BaseWorker<Client> {
       }
       case MESSAGES.ESTIMATE_FEE: {
         const api = await context.connect();
-        const { result } = (await api.request({ command: 'fee' })) as any;
+        const { result } = await api.request({ command: 'fee' });
         const fee: FeeEstimate = { feePerUnit: result.drops.base_fee };
         const blocks = Array.isArray(payload?.blocks) ? payload.blocks : [undefined];
         return { type: RESPONSES.ESTIMATE_FEE, payload: blocks.map(() => ({ ...fee })) };
       }
       case MESSAGES.PUSH_TRANSACTION: {
         const api = await context.connect();
-        const { result } = (await api.submit(String(payload?.hex ?? '').toUpperCase())) as any;
+        const { result } = await api.submit(String(payload?.hex ?? '').toUpperCase());
         // A queued transaction is accepted and will be applied: answering a failure would invite paying twice.
         if (
           (result.engine_result === 'tesSUCCESS' || result.engine_result === 'terQUEUED') &&
@@ -256,7 +257,7 @@ export class RippleWorker extends BaseWorker<Client> {
   }
 
   private async getInfo(api: Client) {
-    const { result } = (await api.request({ command: 'server_info' })) as any;
+    const { result } = await api.request({ command: 'server_info' });
     const ledger = result.info?.validated_ledger;
     if (ledger) {
       this.reserves.BASE = xrpToDrops(ledger.reserve_base_xrp);
@@ -286,14 +287,14 @@ export class RippleWorker extends BaseWorker<Client> {
       history: { total: -1, unconfirmed: 0 },
       misc: { sequence: 0, reserve: reserves.BASE },
     } as AccountInfo;
-    let validated: any;
+    let validated: AccountInfoResponse['result']['account_data'];
     try {
       validated = (
-        (await api.request({
+        await api.request({
           command: 'account_info',
           account: descriptor,
           ledger_index: 'validated',
-        })) as any
+        })
       ).result.account_data;
     } catch (error) {
       if ((error as { data?: { error?: string } })?.data?.error === 'actNotFound') return account;
@@ -308,12 +309,12 @@ export class RippleWorker extends BaseWorker<Client> {
     account.empty = false;
 
     try {
-      const { result } = (await api.request({
+      const { result } = await api.request({
         command: 'account_info',
         account: descriptor,
         ledger_index: 'current',
         queue: true,
-      })) as any;
+      });
       // Less the reserve the validated ledger gave, kept in `misc`.
       account.availableBalance = (BigInt(result.account_data.Balance) - BigInt(reserve)).toString();
       account.misc!.sequence = result.account_data.Sequence;
@@ -323,7 +324,7 @@ export class RippleWorker extends BaseWorker<Client> {
     }
     if (request.details !== 'txs') return account;
 
-    const { result } = (await api.request({
+    const { result } = await api.request({
       command: 'account_tx',
       account: descriptor,
       ...(request.from ? { ledger_index_min: request.from } : {}),
@@ -331,7 +332,7 @@ export class RippleWorker extends BaseWorker<Client> {
       limit: request.pageSize ?? 25,
       marker: request.marker,
       api_version: 2,
-    } as any)) as any;
+    });
     account.history.transactions = (result.transactions ?? [])
       .filter((entry: any) => entry.tx_json)
       .map((entry: any) => transformRippleTransaction(entry.hash, entry.tx_json, entry.meta, descriptor));

@@ -91,12 +91,12 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
-  private onAddressNotification = (data: any) => {
+  protected readonly onAddressNotification = (data: any) => {
     if (!data?.tx) return;
     this.notifyAddressTransaction(data.address, owner => transformTransaction(data.tx, owner));
   };
 
-  private onBlock = (data: any) => {
+  protected readonly onBlock = (data: any) => {
     this.notify({ type: 'block', payload: { blockHeight: data?.height, blockHash: data?.hash } });
   };
 
@@ -110,15 +110,9 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     this.notify({ type: 'mempool', payload });
   };
 
-  private async subscribe(context: Context) {
-    const { payload, connect } = context;
+  protected override async subscribeOther({ payload, connect }: Context) {
     const { state } = this;
     switch (payload?.type) {
-      case 'block':
-        return this.subscribeBlocks(context, this.onBlock);
-      case 'accounts':
-      case 'addresses':
-        return this.watchAddresses(context, this.onAddressNotification);
       case 'fiatRates': {
         const api = await connect();
         if (!state.getSubscription('fiatRates')) {
@@ -140,13 +134,8 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
-  private async unsubscribe(context: Context) {
+  protected override async unsubscribeOther(context: Context) {
     switch (context.payload?.type) {
-      case 'accounts':
-      case 'addresses':
-        return this.unwatchAddresses(context);
-      case 'block':
-        return this.endSubscription('block', context, api => api.unsubscribeBlock());
       case 'fiatRates':
         return this.endSubscription('fiatRates', context, api => api.unsubscribeFiatRates());
       case 'mempool':

@@ -200,13 +200,15 @@ const hex = (bytes: Parameters<ReturnType<typeof getBase16Decoder>['decode']>[0]
 export const buildTransfer = async ({
   blockhash,
   signed = true,
+  version = 0,
 }: {
   blockhash: string;
   signed?: boolean;
+  version?: 0 | 1;
 }) => {
   const payer = await generateKeyPairSigner();
   const message = pipe(
-    createTransactionMessage({ version: 0 }),
+    createTransactionMessage({ version }),
     m => setTransactionMessageFeePayerSigner(payer, m),
     m =>
       setTransactionMessageLifetimeUsingBlockhash(

@@ -1,8 +1,6 @@
 // What the Solana worker knows of Solana data: the program ids it recognises, the token definitions of the
 // maker's data server, the grouping of token accounts per mint, and the transform of one confirmed transaction
 // (the RPC's parsed-JSON encoding) into the common transaction record, seen from one account.
-import { getFirmwareDataSettings } from '../../../device-api/core/firmware/firmware-data-settings';
-import { isCodesignBuild } from '../../../host/environment';
 import type { TokenInfo } from '../../types';
 import type {
   AccountTransaction,
@@ -14,6 +12,9 @@ import type {
 import { formatTokenSymbol } from '../transaction-utils';
 import { downloadAgent, httpGet } from '../http-request';
 import { isRecord } from '../../../utils';
+
+/** The failure of a request that needs the token definitions when the worker was given no address for them. */
+export const TOKEN_DEFINITIONS_UNAVAILABLE = 'Token definitions unavailable';
 
 export const SYSTEM_PROGRAM_PUBLIC_KEY = '11111111111111111111111111111111';
 export const COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY = 'ComputeBudget111111111111111111111111111111';
@@ -67,12 +68,16 @@ export const parseSolanaTokenDefinitions = (json: unknown): TokenDefinitions => 
   return definitions;
 };
 
-const solanaDefinitionsUrl = (): string =>
-  `${getFirmwareDataSettings().dataServerUrl.replace(/\/+$/, '')}/orvex/definitions/${isCodesignBuild ? 'stable' : 'develop'}/solana.advanced.coin.definitions.v1.json`;
-
-/** Downloads the token definitions, through the SOCKS proxy when one is set. */
-export const fetchSolanaTokenDefinitions = async (proxy?: unknown): Promise<TokenDefinitions> => {
-  const url = solanaDefinitionsUrl();
+/**
+ * Downloads the token definitions from the definition files' base address the worker was given, through the
+ * SOCKS proxy when one is set.
+ */
+export const fetchSolanaTokenDefinitions = async (
+  baseUrl: string | undefined,
+  proxy?: unknown,
+): Promise<TokenDefinitions> => {
+  if (!baseUrl) throw new Error(TOKEN_DEFINITIONS_UNAVAILABLE);
+  const url = `${baseUrl.replace(/\/+$/, '')}/solana.advanced.coin.definitions.v1.json`;
   const response = await httpGet(url, { agent: downloadAgent(proxy, url) });
   if (response.status < 200 || response.status > 299) throw new Error(response.statusText);
   return parseSolanaTokenDefinitions(JSON.parse(response.body));

@@ -1,9 +1,5 @@
 import { getBase64Encoder, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  resetFirmwareDataSettings,
-  setFirmwareDataSettings,
-} from '../../../device-api/core/firmware/firmware-data-settings';
 import { APPLICATION_VERSION } from '../../../host/environment';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { SOLANA_DEVNET_GENESIS, startFakeSolana, type FakeSolana } from '../../../test/servers/fake-solana';
@@ -48,6 +44,7 @@ const linkTo = (settings: Partial<BlockchainSettings> = {}) => {
     name: 'SOL',
     server: [solana.url],
     worker: createSolanaWorker,
+    tokenDefinitionsUrl: `${data.url}/orvex/definitions/develop`,
     ...settings,
   });
   links.push(link);
@@ -63,14 +60,12 @@ beforeEach(async () => {
   solana = await startFakeSolana(accountFixtures());
   data = await startFirmwareDataServer();
   data.setFile(DEFINITIONS_PATH, { json: DEFINITIONS });
-  setFirmwareDataSettings({ dataServerUrl: data.url });
   setSolanaWorkerSettings({ stakingVoteAccounts: [VOTE] });
   links = [];
 });
 afterEach(async () => {
   vi.useRealTimers();
   for (const link of links) link.dispose();
-  resetFirmwareDataSettings();
   resetSolanaWorkerSettings();
   await solana.close();
   await data.close();
@@ -193,6 +188,14 @@ describe('Solana worker', () => {
     expect(await failure(fresh.getAccountInfo({ descriptor: OWNER }))).toBe('Service Unavailable');
     data.setFile(DEFINITIONS_PATH, { json: DEFINITIONS });
     expect((await fresh.getAccountInfo({ descriptor: OWNER })).tokens![0]!.symbol).toBe('SCX');
+
+    // Given no address for the definitions, the worker asks no server for them and the request fails.
+    const requests = data.requests.length;
+    const unaddressed = linkTo({ tokenDefinitionsUrl: undefined });
+    expect(await failure(unaddressed.getAccountInfo({ descriptor: OWNER }))).toBe(
+      'Token definitions unavailable',
+    );
+    expect(data.requests).toHaveLength(requests);
   });
 
   it('drops vote accounts that are no addresses', () => {
@@ -246,6 +249,13 @@ describe('Solana worker', () => {
       'Could not estimate fee for transaction.',
     );
     expect(await failure(link.estimateFee({ specific: {} }))).toBe('Could not estimate fee for transaction.');
+    // A version 1 message lists no instructions the estimate could rewrite: it is refused before any simulation.
+    const simulations = solana.requestsOf('simulateTransaction').length;
+    const v1 = await buildTransfer({ blockhash: solana.fixtures.blockhash, version: 1 });
+    expect(await failure(link.estimateFee({ specific: { data: v1.hex } }))).toBe(
+      'Could not estimate fee for transaction.',
+    );
+    expect(solana.requestsOf('simulateTransaction')).toHaveLength(simulations);
     solana.fixtures.simulation = { err: { InstructionError: [2, { Custom: 1 }] } };
     expect(await failure(link.estimateFee({ specific: { data: hex } }))).toBe(
       'Could not simulate transaction: {"InstructionError":["2",{"Custom":"1"}]}',
@@ -408,7 +418,12 @@ describe('Solana worker', () => {
   });
 
   it('ends its subscriptions when the link is disposed', async () => {
-    const link = new BlockchainLink({ name: 'SOL', server: [solana.url], worker: createSolanaWorker });
+    const link = new BlockchainLink({
+      name: 'SOL',
+      server: [solana.url],
+      worker: createSolanaWorker,
+      tokenDefinitionsUrl: `${data.url}/orvex/definitions/develop`,
+    });
     await link.subscribe({ type: 'accounts', accounts: [{ descriptor: OWNER }] });
     await until(
       () => solana.accountSubscriptions().length,
@@ -472,8 +487,8 @@ describe('Solana worker', () => {
       forwardTo: ({ host }) => (host === 'data.zelvan.test' ? data.port : solana.port),
     });
     try {
-      setFirmwareDataSettings({ dataServerUrl: `http://data.zelvan.test:${data.port}` });
       const link = linkTo({
+        tokenDefinitionsUrl: `http://data.zelvan.test:${data.port}/orvex/definitions/develop`,
         server: [`http://rpc.zelvan.test:${solana.port}`],
         proxy: `socks://127.0.0.1:${socks.port}`,
       });

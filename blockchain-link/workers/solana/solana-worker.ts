@@ -25,12 +25,20 @@ import {
   SOLANA_ERROR__RPC_SUBSCRIPTIONS__CHANNEL_CONNECTION_CLOSED,
   SOLANA_ERROR__RPC_SUBSCRIPTIONS__CHANNEL_FAILED_TO_CONNECT,
   SOLANA_ERROR__TRANSACTION_ERROR__BLOCKHASH_NOT_FOUND,
+  type Base58EncodedBytes,
+  type Base64EncodedWireTransaction,
+  type CompiledTransactionMessage,
+  type Instruction,
   type Rpc,
+  type Signature,
   type SolanaRpcApi,
+  type TransactionMessageBytes,
+  type TransactionMessageBytesBase64,
+  type TransactionWithinSizeLimit,
 } from '@solana/kit';
 import { getSetComputeUnitLimitInstructionDataEncoder } from '@solana-program/compute-budget';
 import { getStakeStateV2Decoder } from '@solana-program/stake';
-import { createLazy } from '../../../utils';
+import { createLazy, isRecord } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import type { SubscriptionAccount } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
@@ -139,13 +147,19 @@ const ceilDiv = (a: bigint, b: bigint) => (a + b - 1n) / b;
 const jsonWithBigInts = (value: unknown) =>
   JSON.stringify(value, (_key, member) => (typeof member === 'bigint' ? member.toString() : member));
 
+/** The compiled forms that list their instructions: the legacy and the version 0 message. */
+type InstructionListMessage = Extract<CompiledTransactionMessage, { instructions: unknown }>;
+type CompiledInstruction = InstructionListMessage['instructions'][number];
+
 const hexBytes = (hex: string) => getBase16Encoder().encode(hex.toLowerCase());
 const toBase64 = (bytes: Uint8Array | ReadonlyUint8Array) => getBase64Decoder().decode(bytes);
 type ReadonlyUint8Array = Parameters<ReturnType<typeof getBase64Decoder>['decode']>[0];
 
 export class SolanaWorker extends BaseWorker<SolanaApi> {
   isTestnet = false;
-  readonly lazyTokens = createLazy(() => fetchSolanaTokenDefinitions(this.settings.proxy));
+  readonly lazyTokens = createLazy(() =>
+    fetchSolanaTokenDefinitions(this.settings.tokenDefinitionsUrl, this.settings.proxy),
+  );
 
   protected isConnected(api: SolanaApi | undefined): api is SolanaApi {
     return !!api;
@@ -270,17 +284,19 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
 
   private fetchTransaction(api: SolanaApi, signature: string) {
     return api.rpc
-      .getTransaction(signature as any, {
+      .getTransaction(signature as Signature, {
         encoding: 'jsonParsed',
         maxSupportedTransactionVersion: 0,
         commitment: 'confirmed',
       })
-      .send() as Promise<any>;
+      .send();
   }
 
   private async tokenAccountOwner(api: SolanaApi, account: string): Promise<string> {
     const { value } = await api.rpc.getAccountInfo(address(account), { encoding: 'jsonParsed' }).send();
-    const owner = (value?.data as any)?.parsed?.info?.owner;
+    const data: unknown = value?.data;
+    const info = isRecord(data) && isRecord(data.parsed) ? data.parsed.info : undefined;
+    const owner = isRecord(info) ? info.owner : undefined;
     return typeof owner === 'string' ? owner : account;
   }
 
@@ -400,13 +416,16 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
       const accounts = await api.rpc
         .getProgramAccounts(address(STAKE_PROGRAM_PUBLIC_KEY), {
           encoding: 'base64',
-          filters: [{ dataSize: 200n }, { memcmp: { offset: 44n, bytes: owner as any, encoding: 'base58' } }],
+          filters: [
+            { dataSize: 200n },
+            { memcmp: { offset: 44n, bytes: owner as Base58EncodedBytes, encoding: 'base58' } },
+          ],
         })
         .send();
       const decoder = getStakeStateV2Decoder();
       const current = BigInt(epoch);
       const list: { rentExemptReserve: string; stake: string; status: StakingStatus }[] = [];
-      for (const entry of accounts as any[]) {
+      for (const entry of accounts) {
         const state = decoder.decode(getBase64Encoder().encode(entry.account.data[0]));
         if (state.__kind !== 'Stake') continue;
         const [meta, stake] = state.fields;
@@ -426,7 +445,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
 
   private async decodeTransaction(api: SolanaApi, hex: string) {
     const transaction = getTransactionDecoder().decode(hexBytes(hex));
-    const compiled = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as any;
+    const compiled = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
     const message = await decompileTransactionMessageFetchingLookupTables(compiled, api.rpc);
     return { transaction, compiled, message };
   }
@@ -435,32 +454,34 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     const data = payload?.specific?.data;
     if (typeof data !== 'string' || !data) throw new Error('Could not estimate fee for transaction.');
     const { transaction, compiled, message } = await this.decodeTransaction(api, data.replace(/^0x/, ''));
+    if (!('instructions' in compiled)) throw new Error('Could not estimate fee for transaction.');
+    const instructions: readonly Instruction[] = message.instructions;
     const writable = [
       ...new Set(
-        (message.instructions as any[]).flatMap(ix =>
-          (ix.accounts ?? [])
-            .filter((meta: any) => isWritableRole(meta.role))
-            .map((meta: any) => meta.address),
+        instructions.flatMap(ix =>
+          (ix.accounts ?? []).filter(meta => isWritableRole(meta.role)).map(meta => meta.address),
         ),
       ),
     ];
-    const isComputeBudget = (ix: any) =>
+    const isComputeBudget = (ix: CompiledInstruction) =>
       compiled.staticAccounts[ix.programAddressIndex] === COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY;
     const limitData = getSetComputeUnitLimitInstructionDataEncoder().encode({
       units: SIMULATION_COMPUTE_UNIT_LIMIT,
     });
     const simulationMessage = {
       ...compiled,
-      instructions: compiled.instructions.map((ix: any) =>
+      instructions: compiled.instructions.map(ix =>
         isComputeBudget(ix) && ix.data?.[0] === 2 ? { ...ix, data: limitData } : ix,
       ),
     };
     const simulationBytes = getTransactionEncoder().encode({
-      messageBytes: getCompiledTransactionMessageEncoder().encode(simulationMessage) as any,
+      messageBytes: getCompiledTransactionMessageEncoder().encode(
+        simulationMessage,
+      ) as TransactionMessageBytes,
       signatures: transaction.signatures,
     });
     const { value: simulation } = await api.rpc
-      .simulateTransaction(toBase64(simulationBytes) as any, {
+      .simulateTransaction(toBase64(simulationBytes) as Base64EncodedWireTransaction, {
         commitment: 'confirmed',
         encoding: 'base64',
         sigVerify: false,
@@ -479,10 +500,12 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
 
     const baseMessage = {
       ...compiled,
-      instructions: compiled.instructions.filter((ix: any) => !isComputeBudget(ix)),
+      instructions: compiled.instructions.filter(ix => !isComputeBudget(ix)),
     };
     const { value: baseFee } = await api.rpc
-      .getFeeForMessage(toBase64(getCompiledTransactionMessageEncoder().encode(baseMessage)) as any)
+      .getFeeForMessage(
+        toBase64(getCompiledTransactionMessageEncoder().encode(baseMessage)) as TransactionMessageBytesBase64,
+      )
       .send();
     if (baseFee === null || baseFee === undefined) throw new Error('Could not estimate fee for transaction.');
     const accountSize = payload.specific.newAccountProgramName
@@ -506,7 +529,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     const hex = String(payload?.hex ?? '').replace(/^0x/, '');
     const transaction = getTransactionDecoder().decode(hexBytes(hex));
     assertIsFullySignedTransaction(transaction);
-    const compiled = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as any;
+    const compiled = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
     const message = await decompileTransactionMessageFetchingLookupTables(compiled, api.rpc);
     if (isTransactionMessageWithDurableNonceLifetime(message))
       throw new Error('Unimplemented: Confirming durable nonce transactions');
@@ -516,19 +539,21 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
       lifetime = value;
     }
     const sendAndConfirm = sendAndConfirmTransactionFactory({
-      rpc: api.rpc as any,
-      rpcSubscriptions: api.rpcSubscriptions as any,
+      rpc: api.rpc,
+      rpcSubscriptions: api.rpcSubscriptions,
     });
     try {
-      if (lifetime.lastValidBlockHeight === undefined || lifetime.lastValidBlockHeight >= UNKNOWN_HEIGHT) {
+      let { lastValidBlockHeight } = lifetime;
+      if (lastValidBlockHeight === undefined || lastValidBlockHeight >= UNKNOWN_HEIGHT) {
         // A decoded message does not know how long its blockhash lives. The latest blockhash lives at least
         // as long, so its last valid height bounds the wait instead of waiting for ever.
         const { value } = await api.rpc.getLatestBlockhash({ commitment: 'confirmed' }).send();
-        lifetime = { blockhash: lifetime.blockhash, lastValidBlockHeight: value.lastValidBlockHeight };
+        lastValidBlockHeight = value.lastValidBlockHeight;
       }
-      await sendAndConfirm({ ...transaction, lifetimeConstraint: lifetime } as any, {
-        commitment: 'confirmed',
-      });
+      // The server refuses a transaction over the size limit; the worker checks its signatures only.
+      const sendable = transaction as typeof transaction & TransactionWithinSizeLimit;
+      const lifetimeConstraint = { blockhash: lifetime.blockhash, lastValidBlockHeight };
+      await sendAndConfirm({ ...sendable, lifetimeConstraint }, { commitment: 'confirmed' });
     } catch (error) {
       throw rewordBroadcastError(error);
     }

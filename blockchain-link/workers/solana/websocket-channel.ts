@@ -11,14 +11,16 @@ import {
   getChannelPoolingChannelCreator,
   getRpcSubscriptionsChannelWithAutoping,
   getRpcSubscriptionsChannelWithBigIntJSONSerialization,
+  type RpcSubscriptions,
   type RpcSubscriptionsChannel,
   type RpcSubscriptionsChannelCreator,
+  type SolanaRpcSubscriptionsApi,
 } from '@solana/kit';
 import WebSocket from 'ws';
 
 const NORMAL_CLOSURE = 1000;
 
-type Listener = (data: any) => void;
+type Listener = (data: unknown) => void;
 
 /** Opens one socket; resolves with the channel once it is open. */
 const openWebSocketChannel = ({
@@ -100,7 +102,7 @@ export const createSolanaSubscriptions = (options: {
   url: string;
   headers?: Record<string, string>;
   agent?: Agent;
-}) => {
+}): RpcSubscriptions<SolanaRpcSubscriptionsApi> => {
   const createChannel: RpcSubscriptionsChannelCreator<unknown, unknown> = ({ abortSignal }) =>
     openWebSocketChannel({ ...options, signal: abortSignal })
       .then(getRpcSubscriptionsChannelWithBigIntJSONSerialization)

@@ -9,10 +9,6 @@ import {
   TransactionBuilder,
 } from '@stellar/stellar-sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  resetFirmwareDataSettings,
-  setFirmwareDataSettings,
-} from '../../../device-api/core/firmware/firmware-data-settings';
 import { APPLICATION_VERSION } from '../../../host/environment';
 import {
   HORIZON_TEST_HOST,
@@ -183,6 +179,7 @@ const linkTo = (settings: Partial<BlockchainSettings> = {}) => {
     name: 'XLM',
     server: [horizon.url],
     worker: createStellarWorker,
+    tokenDefinitionsUrl: `${data.url}/orvex/definitions/develop`,
     ...settings,
   });
   links.push(link);
@@ -215,7 +212,6 @@ describe('Stellar worker', () => {
     });
     data = await startFirmwareDataServer();
     data.setFile(DEFINITIONS_PATH, { json: { [`ZLV-${ISSUER}`]: { name: 'Zelvan Lumen', symbol: 'ZLV' } } });
-    setFirmwareDataSettings({ dataServerUrl: data.url });
     setStellarWorkerSettings({ extraTrustedRoots: [horizon.cert] });
     links = [];
   });
@@ -223,7 +219,6 @@ describe('Stellar worker', () => {
     vi.useRealTimers();
     for (const link of links) link.dispose();
     resetStellarWorkerSettings();
-    resetFirmwareDataSettings();
     await horizon.close();
     await data.close();
   });
@@ -350,6 +345,13 @@ describe('Stellar worker', () => {
     expect(await failure(link.getAccountInfo({ descriptor: OWNER.publicKey() }))).toBe(
       'Failed to fetch token metadata: Internal Server Error',
     );
+    // Given no address for the definitions, the worker asks no server for them and the request fails.
+    const requests = data.requests.length;
+    const unaddressed = linkTo({ tokenDefinitionsUrl: undefined });
+    expect(await failure(unaddressed.getAccountInfo({ descriptor: OWNER.publicKey() }))).toBe(
+      'Failed to fetch token metadata: no address for the token definitions',
+    );
+    expect(data.requests).toHaveLength(requests);
   });
 
   it('keeps the reserves of each network apart', async () => {
@@ -454,8 +456,8 @@ describe('Stellar worker', () => {
       forwardTo: ({ host }) => (host === 'data.zelvan.test' ? data.port : horizon.port),
     });
     try {
-      setFirmwareDataSettings({ dataServerUrl: `http://data.zelvan.test:${data.port}` });
       const link = linkTo({
+        tokenDefinitionsUrl: `http://data.zelvan.test:${data.port}/orvex/definitions/develop`,
         server: [`https://${HORIZON_TEST_HOST}:${horizon.port}`],
         proxy: `socks://127.0.0.1:${socks.port}`,
       });

@@ -5,8 +5,6 @@
 import type { Agent } from 'node:http';
 import { rootCertificates } from 'node:tls';
 import { MuxedAccount, Networks, TransactionBuilder } from '@stellar/stellar-sdk';
-import { getFirmwareDataSettings } from '../../../device-api/core/firmware/firmware-data-settings';
-import { isCodesignBuild } from '../../../host/environment';
 import { createLazy } from '../../../utils';
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
@@ -91,7 +89,7 @@ const memoText = (memo: { type?: string; value?: unknown } | undefined): string 
 };
 
 const parseEnvelope = (xdr: string) => {
-  const parsed = TransactionBuilder.fromXDR(xdr, Networks.PUBLIC) as any;
+  const parsed = TransactionBuilder.fromXDR(xdr, Networks.PUBLIC);
   return 'innerTransaction' in parsed ? parsed.innerTransaction : parsed;
 };
 
@@ -214,8 +212,9 @@ type Context = RequestContext<HorizonClient>;
 export class StellarWorker extends BaseWorker<HorizonClient> {
   isTestnet = false;
   readonly lazyTokens = createLazy(async (): Promise<StellarTokenDefinitions> => {
-    const channel = isCodesignBuild ? 'stable' : 'develop';
-    const url = `${getFirmwareDataSettings().dataServerUrl.replace(/\/+$/, '')}/orvex/definitions/${channel}/stellar.advanced.coin.definitions.v1.json`;
+    const base = this.settings.tokenDefinitionsUrl;
+    if (!base) throw new Error('Failed to fetch token metadata: no address for the token definitions');
+    const url = `${base.replace(/\/+$/, '')}/stellar.advanced.coin.definitions.v1.json`;
     const response = await httpGet(url, { agent: downloadAgent(this.settings.proxy, url) });
     if (response.status < 200 || response.status > 299)
       throw new Error(`Failed to fetch token metadata: ${response.statusText}`);

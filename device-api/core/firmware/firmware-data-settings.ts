@@ -19,6 +19,11 @@ export interface FirmwareDataSettings {
   ethereumDefinitionsKey: string;
   /** Time limit of one definition file request, in milliseconds. */
   definitionsTimeoutMs: number;
+  /**
+   * The folder of the data server's token definition files (token names and symbols) that this build reads:
+   * "stable" for a code-signed build, "develop" otherwise. The host sets it from its build.
+   */
+  definitionsChannel: string;
 }
 
 export const defaultFirmwareDataSettings: Readonly<FirmwareDataSettings> = Object.freeze({
@@ -48,6 +53,7 @@ export const defaultFirmwareDataSettings: Readonly<FirmwareDataSettings> = Objec
     '',
   ].join('\n'),
   definitionsTimeoutMs: 10_000,
+  definitionsChannel: 'develop',
 });
 
 let current: Readonly<FirmwareDataSettings> = defaultFirmwareDataSettings;
@@ -76,6 +82,10 @@ export const setFirmwareDataSettings = (changes: Partial<FirmwareDataSettings>):
 export const resetFirmwareDataSettings = (): void => {
   current = defaultFirmwareDataSettings;
 };
+
+/** The base address of the token definition files of this build's channel, without a closing "/". */
+export const getTokenDefinitionsUrl = (): string =>
+  `${current.dataServerUrl.replace(/\/+$/, '')}/orvex/definitions/${current.definitionsChannel}`;
 
 /** The release-list public key: the production key when `production` is true, else the development key. */
 export const getFirmwareReleaseJwsPublicKey = (production: boolean): string =>

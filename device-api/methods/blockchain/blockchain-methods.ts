@@ -14,11 +14,11 @@ import {
   ApiMethod,
   createApiError,
   findCoinInfo,
-  parseElectrumServerUrl,
   validateParams,
   type CoinInfo,
   type ParamRule,
 } from '../../core';
+import { parseElectrumServerUrl } from '../../../utils/electrum-server-url';
 import { feeLevelsFor } from '../bitcoin/fee-levels';
 
 type Data = Record<string, any>;

@@ -12,6 +12,8 @@ import type {
   SessionsAnswer,
   SessionsEvents,
   SessionsRequest,
+  SessionsRequests,
+  SessionsRequestType,
 } from './types';
 
 /** How long a queue place blocks the places behind it at most, from the moment it was queued. */
@@ -63,27 +65,30 @@ export class SessionsBackground extends TypedEmitter<SessionsEvents> {
   }
 
   private dispatch(request: SessionsRequest): TransportResult<unknown> | Promise<TransportResult<unknown>> {
-    const payload = request.payload as any;
+    // The payload crosses the sessions channel unchecked: it is taken as the one its request type names, and a
+    // payload of another shape fails in its handler, which answers an unexpected error.
+    const payload = <T extends SessionsRequestType>(_type: T) =>
+      request.payload as SessionsRequests[T]['payload'];
     switch (request.type) {
       case 'handshake':
         return success(undefined);
       case 'enumerateDone':
-        return this.enumerateDone(payload);
+        return this.enumerateDone(payload('enumerateDone'));
       case 'acquireIntent':
-        return this.acquireIntent(payload);
+        return this.acquireIntent(payload('acquireIntent'));
       case 'acquireDone':
-        return this.acquireDone(payload);
+        return this.acquireDone(payload('acquireDone'));
       case 'acquireFailed':
         this.releaseHead();
         return success(undefined);
       case 'getSessions':
         return success({ descriptors: this.records() });
       case 'releaseIntent':
-        return this.releaseIntent(payload);
+        return this.releaseIntent(payload('releaseIntent'));
       case 'releaseDone':
-        return this.releaseDone(payload);
+        return this.releaseDone(payload('releaseDone'));
       case 'getPathBySession':
-        return this.getPathBySession(payload);
+        return this.getPathBySession(payload('getPathBySession'));
       default:
         return error({ error: TRANSPORT_ERROR.UNEXPECTED_ERROR });
     }

@@ -1,5 +1,5 @@
 // Host names of the servers of a custom blockchain backend, for the request interceptor's allow list.
-import { parseElectrumServerUrl } from '../../../device-api/core/electrum-server-url';
+import { parseElectrumServerUrl } from '../../../utils/electrum-server-url';
 
 /**
  * The host of each address. An entry with no host (no URL, or one like "file:" or "name:50002" without its

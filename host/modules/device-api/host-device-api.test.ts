@@ -41,6 +41,25 @@ describe('createHostDeviceApi', () => {
   });
 
   it.each([
+    ['a build that is not code-signed', undefined, 'develop'],
+    ['a code-signed build', '1', 'stable'],
+  ])(
+    "in %s reads the token definitions of its build's folder, whatever the settings say",
+    async (_, codesign, folder) => {
+      if (codesign) vi.stubEnv('ZELVAN_ORVEX_CODESIGN', codesign);
+      vi.resetModules();
+      const { createHostDeviceApi } = await import('./host-device-api');
+      const { getTokenDefinitionsUrl } = await import('../../../device-api/core');
+      const api = createHostDeviceApi({
+        firmwareData: { dataServerUrl: 'http://127.0.0.1:4000/', definitionsChannel: 'elsewhere' },
+      });
+      await (api.manifest as (manifest: unknown) => unknown)({ appUrl: 'http://127.0.0.1' });
+      expect(getTokenDefinitionsUrl()).toBe(`http://127.0.0.1:4000/orvex/definitions/${folder}`);
+      await api.dispose();
+    },
+  );
+
+  it.each([
     ['a build that is not code-signed', undefined, true],
     ['a code-signed build', '1', false],
   ])('in %s takes the authenticity keys of its settings: %s', async (_, codesign, taken) => {

@@ -1,6 +1,7 @@
 // The host's one device API object, behind the "ZelvanConnect" proxy for the whole run. Its servers and
 // services are the ones of the host's settings store. Its core loads when a member first needs it.
 import type { DeviceApiRemoteSettingsInput } from '../../../device-api';
+import { isRecord } from '../../../utils/is-record';
 import { isCodesignBuild } from '../../environment';
 import type { HostDeviceApi } from './device-api-members';
 import { createLazyDeviceApi } from './lazy-device-api';
@@ -33,7 +34,12 @@ export const createHostDeviceApi = (settings: HostDeviceApiSettings = {}): HostD
         // The built-in configuration stays.
       }
     }
-    const api: HostDeviceApi = createDeviceApi({ remote });
+    // The token definitions a build reads follow from how it was built, whatever the settings store says.
+    const firmwareData = isRecord(remote.firmwareData) ? remote.firmwareData : {};
+    const definitionsChannel = isCodesignBuild ? 'stable' : 'develop';
+    const api: HostDeviceApi = createDeviceApi({
+      remote: { ...remote, firmwareData: { ...firmwareData, definitionsChannel } },
+    });
     const roots = isCodesignBuild ? [] : textsOf(trustedRoots);
     if (roots.length === 0) return api;
     // The window's start settings know nothing of them: every start gets them added.

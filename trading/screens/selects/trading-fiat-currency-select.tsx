@@ -82,8 +82,7 @@ export const TradingFiatCurrencySelect = ({
     if (amount !== '' && amount !== formerDefault) return;
     context.setValue('currencySelect', context.defaultCurrency);
     context.setValue('fiatInput', defaults?.get(context.defaultCurrency.value) ?? '');
-    // Only a change of the partner's default amounts sets the currency and amount again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the partner's default amounts sets them again
   }, [defaultsKey]);
 
   const onChange = async (option: TradingFiatOption) => {

@@ -9,7 +9,7 @@ import {
 import styled from 'styled-components';
 import { zIndices } from '../../theme';
 import { loadableKitPart } from '../loadable/loadable';
-import type { PopoverPlacement } from './placement';
+import type { FloatingReferenceProps, PopoverLayerProps, PopoverPlacement } from './placement';
 
 interface PopoverProps {
   children?: ReactNode;
@@ -26,23 +26,6 @@ interface PopoverProps {
 export interface PopoverHandle {
   open: () => void;
   close: () => void;
-}
-
-type ReferenceProps = (userProps?: HTMLProps<Element>) => Record<string, unknown>;
-
-/** What the trigger drawn by `Popover` hands to the layer that positions and draws the panel. */
-export interface PopoverLayerProps {
-  reference: HTMLElement | null;
-  content?: ReactNode;
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  /** Opened and closed by its owner: clicks on the trigger only report. */
-  isControlled: boolean;
-  placement: PopoverPlacement;
-  popoverOffset: number;
-  zIndex: number;
-  /** Receives the handlers the trigger needs, and undefined when the layer goes. */
-  onReferenceProps: (getProps: ReferenceProps | undefined) => void;
 }
 
 // The positioning library loads with the layer, when a popover is first armed; a closed popover shows only its
@@ -82,9 +65,9 @@ const PopoverView = forwardRef<PopoverHandle, PopoverProps>(
     // the layer's click handling would handle it, and the trigger says what it opens.
     const [isArmed, setIsArmed] = useState(false);
     const [reference, setReference] = useState<HTMLElement | null>(null);
-    const [getLayerProps, setGetLayerProps] = useState<ReferenceProps>();
+    const [getLayerProps, setGetLayerProps] = useState<FloatingReferenceProps>();
     const onReferenceProps = useCallback(
-      (getProps: ReferenceProps | undefined) => setGetLayerProps(() => getProps),
+      (getProps: FloatingReferenceProps | undefined) => setGetLayerProps(() => getProps),
       [],
     );
     const arm = () => setIsArmed(true);

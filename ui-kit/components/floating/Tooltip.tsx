@@ -1,45 +1,12 @@
-import type { Placement, ShiftOptions } from '@floating-ui/react';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type FocusEvent,
-  type HTMLProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { spacings, TOOLTIP_DELAY_SHORT, zIndices } from '../../theme';
 import { Icon } from '../../icons/Icon';
-import type { IconName } from '../../icons/icon-names';
 import { loadableKitPart } from '../loadable/loadable';
+import type { FloatingReferenceProps } from './placement';
+import type { TooltipLayerProps, TooltipProps } from './tooltip-props';
 
-export interface TooltipProps {
-  children?: ReactNode;
-  content?: ReactNode;
-  title?: ReactNode;
-  headerIcon?: IconName;
-  addon?: ReactNode;
-  isActive?: boolean;
-  isOpen?: boolean;
-  placement?: Placement;
-  delayShow?: number;
-  delayHide?: number;
-  maxWidth?: number;
-  offset?: number;
-  isLarge?: boolean;
-  dashed?: boolean;
-  hasArrow?: boolean;
-  hasIcon?: boolean;
-  isInline?: boolean;
-  isFullWidth?: boolean;
-  cursor?: string;
-  appendTo?: HTMLElement | null;
-  shift?: ShiftOptions;
-  disableFlip?: boolean;
-  zIndex?: number;
-  className?: string;
-}
+export type { TooltipLayerProps, TooltipProps } from './tooltip-props';
 
 const isEmpty = (node: ReactNode) => node === undefined || node === null || node === false || node === '';
 
@@ -55,30 +22,6 @@ const TriggerContent = styled.div<{ $isInline: boolean; $cursor: string; $dashed
   cursor: ${({ $cursor }) => $cursor};
   ${({ $dashed, theme }) => $dashed && `border-bottom: 1.5px dotted ${theme.textSubdued}57;`}
 `;
-
-type ReferenceProps = (userProps?: HTMLProps<Element>) => Record<string, unknown>;
-
-/** What the trigger drawn by `Tooltip` hands to the layer that positions and draws the bubble. */
-export interface TooltipLayerProps extends Pick<
-  TooltipProps,
-  'content' | 'title' | 'headerIcon' | 'addon' | 'placement' | 'maxWidth' | 'offset' | 'shift' | 'appendTo'
-> {
-  reference: HTMLElement | null;
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  /** Hover, focus and dismissal handled (not for a tooltip opened and closed by its owner). */
-  isInteractive: boolean;
-  delayShow: number;
-  delayHide: number;
-  isLarge: boolean;
-  hasArrow: boolean;
-  disableFlip: boolean;
-  zIndex: number;
-  /** Receives the handlers the trigger needs, and undefined when the layer goes. */
-  onReferenceProps: (getProps: ReferenceProps | undefined) => void;
-  /** The element whose focus armed the tooltip, while that focus lasts. */
-  firstFocus?: Element;
-}
 
 // The positioning library loads with the layer, when a tooltip is first armed; until then nothing is shown
 // over the trigger, as before its show delay.
@@ -115,9 +58,9 @@ const TooltipView = ({
   const [isArmed, setIsArmed] = useState(false);
   const [reference, setReference] = useState<HTMLElement | null>(null);
   const [firstFocus, setFirstFocus] = useState<Element>();
-  const [getLayerProps, setGetLayerProps] = useState<ReferenceProps>();
+  const [getLayerProps, setGetLayerProps] = useState<FloatingReferenceProps>();
   const onReferenceProps = useCallback(
-    (getProps: ReferenceProps | undefined) => setGetLayerProps(() => getProps),
+    (getProps: FloatingReferenceProps | undefined) => setGetLayerProps(() => getProps),
     [],
   );
   const onOpenChange = useCallback((next: boolean) => !isControlled && setOwnOpen(next), [isControlled]);

@@ -17,8 +17,7 @@ import {
 import { useLayoutEffect } from 'react';
 import styled from 'styled-components';
 import { ElevationContext } from '../../theme';
-import { toFloatingPlacement } from './placement';
-import type { PopoverLayerProps } from './Popover';
+import { toFloatingPlacement, type PopoverLayerProps } from './placement';
 
 const Panel = styled.div<{ $zIndex: number }>`
   z-index: ${({ $zIndex }) => $zIndex};

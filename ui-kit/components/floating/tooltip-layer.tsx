@@ -22,7 +22,7 @@ import { useLayoutEffect, useRef } from 'react';
 import styled, { ThemeProvider } from 'styled-components';
 import { borders, colorPrimitives, getKitTheme, spacings, typographyStylesBase } from '../../theme';
 import { Icon } from '../../icons/Icon';
-import type { TooltipLayerProps } from './Tooltip';
+import type { TooltipLayerProps } from './tooltip-props';
 
 const isEmpty = (node: unknown) => node === undefined || node === null || node === false || node === '';
 
@@ -113,8 +113,7 @@ export const TooltipLayer = ({
   // handling would have.
   useLayoutEffect(() => {
     if (firstFocus && matchesFocusVisible(firstFocus)) onOpenChange(true);
-    // Only the focus that armed it, once: later ones are the focus handling's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the focus that armed it, once: later ones are the focus handling's
   }, []);
   const { isMounted, styles: transition } = useTransitionStyles(context, {
     duration: 250,

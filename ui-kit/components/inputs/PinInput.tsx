@@ -85,14 +85,12 @@ export const PinInput = ({
     if (cells.every(cell => cell !== '') && code !== defaultCode.slice(0, length)) {
       reporters.current.onComplete?.(code);
     }
-    // Reported on a change of the cells only; the seed comparison reads the current default.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reported on a change of the cells only; the comparison reads the current default
   }, [cells]);
 
   useEffect(() => {
     if (autoFocus) boxes.current[0]?.focus();
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- focused only when first shown
   }, []);
 
   const focusBox = (index: number) => boxes.current[index]?.focus();

@@ -1,5 +1,5 @@
-// A kit component whose heavy library loads apart from the first screen's code: when first drawn, or before
-// that when preloaded. Drawn before its code is there, it shows its stand-in (drawn from the same props, so
+// A component whose code loads apart from the first screen's (a kit component's heavy library, the window's
+// pages and the shell's pieces from the features): when first drawn, or before that when preloaded. Drawn before its code is there, it shows its stand-in (drawn from the same props, so
 // that it holds the component's place) until then; drawn after, it shows at once. Each drawn instance keeps
 // the way it started, so that the code arriving never remounts what is on screen.
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';

@@ -30,13 +30,9 @@ import {
 import { Spinner } from '../spinner/Spinner';
 import { FormCell, omitFormCellProps, pickFormCellProps, type FormCellProps } from '../inputs/FormCell';
 import { INPUT_BORDER_WIDTH, INPUT_HEIGHTS, Label, type InputSize } from '../inputs/input-styles';
-import { findTypeAheadOption, labelText } from './type-ahead';
+import { findTypeAheadOption, labelText, type SelectOption } from './type-ahead';
 
-export interface SelectOption {
-  value: unknown;
-  label?: ReactNode;
-  [key: string]: unknown;
-}
+export type { SelectOption } from './type-ahead';
 
 type Group = GroupBase<SelectOption>;
 
@@ -123,8 +119,7 @@ const KitOption = (props: OptionProps<SelectOption, false, Group>) => {
     if (kit?.isScrollToSelectedEnabled && !isChanged(props.data, kit.selected.current)) {
       ref.current?.scrollIntoView?.({ block: 'nearest' });
     }
-    // Only when the option is first drawn in an opened menu.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the option is first drawn in an opened menu
   }, []);
   return (
     <selectParts.Option

@@ -1,5 +1,12 @@
 // The select's type-ahead match, apart from the control: it loads with the first screen, the control later.
-import type { SelectOption } from './Select';
+import type { ReactNode } from 'react';
+
+/** One option of a select: its value, its label and whatever else its owner keeps with it. */
+export interface SelectOption {
+  value: unknown;
+  label?: ReactNode;
+  [key: string]: unknown;
+}
 
 /** The text of an option's label, or nothing when its label is not plain text. */
 export const labelText = (option: SelectOption) => (typeof option.label === 'string' ? option.label : '');

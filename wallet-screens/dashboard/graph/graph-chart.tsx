@@ -24,8 +24,7 @@ import { formatGraphAxisDate, getGraphYDomain, getGraphYTickStep } from './graph
 import { GraphBarShape } from './graph-bar-shape';
 import { GraphTooltipCrypto, GraphTooltipFiat, type GraphTooltipProps } from './graph-tooltip';
 import { GraphYAxisTick } from './graph-y-axis-tick';
-import type { GraphBucket } from './group-balance-history';
-import type { TransactionsGraphProps } from './transactions-graph';
+import type { GraphBucket, TransactionsGraphProps } from './group-balance-history';
 
 const GREY_RECEIVED = '#aeaeae';
 const GREY_SENT = '#dfdfdf';

@@ -1,7 +1,7 @@
 // Bucketing of balance history into days or months: fiat values of every point at its own rates, summed per
 // bucket; in account mode the coin amounts too, with the balance after the bucket's last point.
 import { getUnixTime, startOfMonth } from 'date-fns';
-import type { GraphPoint } from '../../../wallet-core/graph';
+import type { GraphPoint, GraphRange } from '../../../wallet-core/graph';
 import { BigNumber } from '../../../utils/big-number';
 
 type GraphMode = 'dashboard' | 'account';
@@ -17,6 +17,28 @@ export interface GraphBucket {
   received?: string;
   sent?: string;
   balance?: string;
+}
+
+type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
+
+/** What the balance graph draws, read by its frame and by the chart that it loads. */
+export interface TransactionsGraphProps {
+  variant: 'all-assets' | 'one-asset';
+  /** The account of a one-asset graph: its key, whose transactions its refresh follows, its balance and coin. */
+  account?: { key: string; formattedBalance: string; symbol: string };
+  data?: readonly GraphBucket[];
+  xTicks: readonly number[];
+  minMaxValues: readonly [number, number];
+  selectedRange: GraphRange;
+  localCurrency: string;
+  receivedValueFn: GraphValueFn;
+  sentValueFn: GraphValueFn;
+  balanceValueFn?: GraphValueFn;
+  isLoading?: boolean;
+  hideToolbar?: boolean;
+  onRefresh?: (controller: AbortController) => unknown;
+  /** The coin unit of one-asset graphs. */
+  unit?: string;
 }
 
 const toAmount = (amount: string | undefined) =>

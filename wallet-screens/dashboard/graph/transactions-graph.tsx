@@ -2,30 +2,11 @@
 // loads with the first graph shown); a one-asset graph also keeps its data refreshed.
 import { lazy, memo, Suspense } from 'react';
 import styled from 'styled-components';
-import type { GraphRange } from '../../../wallet-core/graph';
 import { GraphSkeleton } from './graph-skeleton';
-import type { GraphBucket } from './group-balance-history';
+import type { TransactionsGraphProps } from './group-balance-history';
 import { useGraphAutoRefresh, type GraphRefreshAccount } from './use-graph-auto-refresh';
 
-type GraphValueFn = (bucket: GraphBucket) => number | string | undefined;
-
-export interface TransactionsGraphProps {
-  variant: 'all-assets' | 'one-asset';
-  account?: GraphRefreshAccount & { formattedBalance: string; symbol: string };
-  data?: readonly GraphBucket[];
-  xTicks: readonly number[];
-  minMaxValues: readonly [number, number];
-  selectedRange: GraphRange;
-  localCurrency: string;
-  receivedValueFn: GraphValueFn;
-  sentValueFn: GraphValueFn;
-  balanceValueFn?: GraphValueFn;
-  isLoading?: boolean;
-  hideToolbar?: boolean;
-  onRefresh?: (controller: AbortController) => unknown;
-  /** The coin unit of one-asset graphs. */
-  unit?: string;
-}
+export type { TransactionsGraphProps } from './group-balance-history';
 
 // The chart loads with the first graph shown; until then, the graph's loading picture stands in its place.
 const Chart = lazy(() => import('./graph-chart'));

@@ -1,4 +1,4 @@
-interface ElectrumServerAddress {
+export interface ElectrumServerAddress {
   host: string;
   port: number;
   /** "t" for plain TCP, "s" for TLS. */
