@@ -15,7 +15,8 @@ import {
 import { getNetworkShareColor } from './assets/network-share-colors';
 import { DashboardSection } from './dashboard-section';
 import { DashboardGraph } from './graph/dashboard-graph';
-import { getDiscoveryFailureDetails, getServerFailure } from './portfolio/discovery-failure-details';
+import { getDiscoveryFailureDetails } from './portfolio/discovery-failure-details';
+import { getServerFailure } from '../account-frame/server-failure';
 import { updateOnlineStatus, updateTorStatus } from '../../shell-actions/orvex-actions';
 import { getPortfolioBody, getPortfolioFlags } from './portfolio/portfolio-body';
 import { calculateRewards, getStakingRowState } from './staking/staking-rows';

@@ -19,7 +19,7 @@ import { useDispatch, useSelector } from '../../../store-kernel';
 import { restartDiscoveryThunk, selectDiscoveryForSelectedDevice } from '../../../wallet-core';
 import type { AccountsMenuStatus } from '../../account-frame/accounts-menu-status';
 import { getDiscoveryFailureDetails } from './discovery-failure-details';
-import { ServerFailureText, useFailedAccounts, useServerFailure } from './server-failure';
+import { ServerFailureText, useFailedAccounts, useServerFailure } from '../../account-frame/server-failure';
 
 const Circle = styled.div`
   display: flex;

@@ -31,36 +31,3 @@ export const getDiscoveryFailureDetails = (
   }
   return lines.join('\n');
 };
-
-/** The errors of a network whose servers did not answer. */
-const UNREACHABLE_ERRORS = new Set(['All backends are down', 'Websocket timeout']);
-
-export type ServerFailureReason = 'offline' | 'tor' | 'server';
-
-export interface ServerFailure {
-  reason: ServerFailureReason;
-  /** The names of the networks that could not be loaded, in the accounts' order. */
-  networks: string[];
-}
-
-/**
- * Why the failed networks could not be loaded, when that is for want of their servers: the window is offline,
- * Tor is wanted but not connected, or the networks' servers did not answer. Undefined when nothing failed or a
- * failure has another cause (its own error text then says what it is).
- */
-export const getServerFailure = (
-  discovery: { status?: string; error?: string } | undefined,
-  failedAccounts: readonly FailedAccount[],
-  { isOnline, isTorConnecting }: { isOnline: boolean; isTorConnecting: boolean },
-): ServerFailure | undefined => {
-  const discoveryError = discovery?.status === 'failed' ? discovery.error : undefined;
-  if (!discoveryError && !failedAccounts.length) return undefined;
-  const networks = [
-    ...new Set(failedAccounts.map(account => getNetworkOptional(account.symbol)?.name ?? account.symbol)),
-  ];
-  if (!isOnline) return { reason: 'offline', networks };
-  if (isTorConnecting) return { reason: 'tor', networks };
-  const errors = discoveryError ? [discoveryError] : failedAccounts.map(account => account.error ?? '');
-  if (!errors.every(error => UNREACHABLE_ERRORS.has(error))) return undefined;
-  return { reason: 'server', networks };
-};

@@ -36,7 +36,7 @@ import { DashboardDiscoveryException } from './dashboard-exception';
 import { GraphMissingDataHint, getGraphMissingData } from './graph-missing-data';
 import { getPortfolioBody, getPortfolioFlags } from './portfolio-body';
 import { PortfolioHeader } from './portfolio-header';
-import { ServerFailureText, useServerFailure } from './server-failure';
+import { ServerFailureText, useServerFailure } from '../../account-frame/server-failure';
 import { WalletReady } from './wallet-ready';
 
 const Body = styled.div`
