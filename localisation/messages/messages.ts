@@ -6314,6 +6314,11 @@ const table = {
   },
   ZV_TOO_LONG: { id: 'ZV_TOO_LONG', defaultMessage: 'Message is too long' },
   ZV_TOR: { id: 'ZV_TOR', defaultMessage: 'Tor' },
+  ZV_TOR_CONNECTING_BANNER: {
+    id: 'ZV_TOR_CONNECTING_BANNER',
+    defaultMessage:
+      'Tor is connecting ({progress} %). Until it is connected, the application reaches no server.',
+  },
   ZV_TOR_DESCRIPTION: {
     id: 'ZV_TOR_DESCRIPTION',
     defaultMessage:
@@ -6349,6 +6354,16 @@ const table = {
   ZV_TOR_ENABLE_TITLE: { id: 'ZV_TOR_ENABLE_TITLE', defaultMessage: 'Enable Tor' },
   ZV_TOR_ENABLING: { id: 'ZV_TOR_ENABLING', defaultMessage: 'Enabling' },
   ZV_TOR_ERROR: { id: 'ZV_TOR_ERROR', defaultMessage: 'Error' },
+  ZV_TOR_FAILED_BANNER: {
+    id: 'ZV_TOR_FAILED_BANNER',
+    defaultMessage:
+      "Tor couldn't connect, so the application reaches no server. Check your connection, then try again, or disable Tor.",
+  },
+  ZV_TOR_IN_BROWSER_NOT_CONNECTED: {
+    id: 'ZV_TOR_IN_BROWSER_NOT_CONNECTED',
+    defaultMessage:
+      'Tor is turned on but not connected yet, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. To have all of it through Tor, open Zelvan Orvex in its own window.',
+  },
   ZV_TOR_IN_BROWSER_OFF: {
     id: 'ZV_TOR_IN_BROWSER_OFF',
     defaultMessage: 'Tor is off. This window still loads nothing from outside servers until you reload it.',
