@@ -5,11 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { selectDevice } from '../../../wallet-core/device';
 import { ThemeProvider } from '../../boot/theme-provider';
-import {
-  setTorBootstrap,
-  updateOnlineStatus,
-  updateTorStatus,
-} from '../../../shell-actions/orvex-actions';
+import { setTorBootstrap, updateOnlineStatus, updateTorStatus } from '../../../shell-actions/orvex-actions';
 import { desktopApi } from '../../../store-kernel/desktop-api';
 import { createStore } from '../../store/create-store';
 import { OrvexBanners } from './orvex-banners';
@@ -80,7 +76,7 @@ describe('banner area', () => {
     });
     expect(shown()).toEqual(['@banner/tor-connecting']);
     expect(screen.getByTestId('@banner/tor-connecting').textContent).toBe(
-      'Tor is connecting (45 %). Until it is connected, the application reaches no server.',
+      'Tor is connecting (45 %). Until it is connected, the application reaches no server.Disable Tor',
     );
     act(() => {
       store.dispatch(updateTorStatus('Error'));
@@ -96,7 +92,7 @@ describe('banner area', () => {
       store.dispatch(updateTorStatus('Error'));
     });
     await act(async () => {
-      fireEvent.click(screen.getByTestId('@banner/tor-failed/disable'));
+      fireEvent.click(screen.getByTestId('@banner/tor/disable'));
     });
     expect(toggle).toHaveBeenLastCalledWith(false);
     act(() => {

@@ -22,14 +22,6 @@ export const TorConnectionBanner = () => {
   const modalType = useSelector((state: RootState) =>
     state.modal.context === '@modal/context-user' ? state.modal.payload.type : undefined,
   );
-  if (torStatus === 'Enabling') {
-    return (
-      <Banner variant="info" icon="torBrowser" isLoading data-testid="@banner/tor-connecting">
-        <Translation id="ZV_TOR_CONNECTING_BANNER" values={{ progress: getTorProgressPercent(bootstrap) }} />
-      </Banner>
-    );
-  }
-  if (torStatus !== 'Error') return null;
   const tryAgain = async () => {
     dispatch(updateTorStatus('Enabling'));
     try {
@@ -40,6 +32,25 @@ export const TorConnectionBanner = () => {
   };
   // A failed switch shows its own toast.
   const disable = () => void dispatch(toggleTor({ enable: false, modal: modalType })).catch(() => {});
+  const disableButton = (
+    <Banner.Button onClick={disable} data-testid="@banner/tor/disable">
+      <Translation id="ZV_TOR_DISABLE" />
+    </Banner.Button>
+  );
+  if (torStatus === 'Enabling') {
+    return (
+      <Banner
+        variant="info"
+        icon="torBrowser"
+        isLoading
+        data-testid="@banner/tor-connecting"
+        rightContent={disableButton}
+      >
+        <Translation id="ZV_TOR_CONNECTING_BANNER" values={{ progress: getTorProgressPercent(bootstrap) }} />
+      </Banner>
+    );
+  }
+  if (torStatus !== 'Error') return null;
   return (
     <Banner
       variant="destructive"
@@ -54,9 +65,7 @@ export const TorConnectionBanner = () => {
           >
             <Translation id="ZV_TRY_AGAIN" />
           </Banner.Button>
-          <Banner.Button onClick={disable} data-testid="@banner/tor-failed/disable">
-            <Translation id="ZV_TOR_DISABLE" />
-          </Banner.Button>
+          {disableButton}
         </Row>
       }
     >
