@@ -5,6 +5,7 @@
 // English, German and Czech. Fixed ports (serial group).
 process.env.TZ = 'UTC';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,12 +14,14 @@ import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer
 import { startFakeRates, type FakeRates } from '../test/servers/fake-rates';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { fakeServiceSettings } from './support/fake-service-settings';
-import { chromiumPath } from './support/find-on-path';
+import { chromiumPath, findOnPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11DA5B0A2D0000A003';
 const WAIT = { timeout: 30000 };
+const torPath = findOnPath('tor');
+const FAKE_TOR = path.join(__dirname, '..', 'test', 'servers', 'fake-tor-program.mjs');
 
 const call = (page: Page, member: string, ...args: unknown[]) =>
   page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
@@ -44,6 +47,7 @@ describe.skipIf(!chromiumPath)('connection status in Chromium', () => {
   let bitcoin: FakeIndexer | undefined;
   let rates: FakeRates | undefined;
   let closedUrl = '';
+  let torBins: string | undefined;
 
   beforeAll(async () => {
     rates = await startFakeRates();
@@ -54,6 +58,16 @@ describe.skipIf(!chromiumPath)('connection status in Chromium', () => {
     const gone = await startFakeIndexer({ chain: 'ETH' });
     closedUrl = gone.url;
     await gone.close();
+    // Two Tor programs the host finds on the PATH: the real Tor with its network disabled, which never gets
+    // its circuit (this machine offline, as far as Tor can tell), and one that ends at once.
+    torBins = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-connection-tor-'));
+    for (const [folder, script] of [
+      ['offline', `exec ${torPath} "$@" DisableNetwork 1`],
+      ['broken', `FAKE_TOR_EXIT_AT_ONCE=1 exec "${process.execPath}" "${FAKE_TOR}" "$@"`],
+    ] as const) {
+      fs.mkdirSync(path.join(torBins, folder));
+      fs.writeFileSync(path.join(torBins, folder, 'tor'), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+    }
   }, 240000);
 
   afterAll(async () => {
@@ -62,9 +76,10 @@ describe.skipIf(!chromiumPath)('connection status in Chromium', () => {
     await bitcoin?.close();
     await rates?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
+    if (torBins) fs.rmSync(torBins, { recursive: true, force: true });
   });
 
-  const open = async (language: string) => {
+  const open = async (language: string, tor?: 'offline' | 'broken') => {
     const page = await run!.launch(
       [
         '--bridge-test',
@@ -73,6 +88,7 @@ describe.skipIf(!chromiumPath)('connection status in Chromium', () => {
         '--state.orvex.settings.autodetect.language=false',
       ],
       opened => useDevelopmentScripts(opened, devDir!),
+      tor ? { PATH: `${path.join(torBins!, tor)}${path.delimiter}${process.env.PATH ?? ''}` } : undefined,
     );
     await expect
       .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 60000 })
@@ -156,4 +172,53 @@ describe.skipIf(!chromiumPath)('connection status in Chromium', () => {
     },
     300000,
   );
+
+  const torState = (page: Page) => page.getByTestId('@orvex/root').getAttribute('data-tor');
+  const turnTorOn = async (page: Page) => {
+    await call(page, 'goto', 'settings-index');
+    await page.getByTestId('@settings/general/tor-switch').click();
+  };
+
+  it.skipIf(!torPath).each([
+    ['en-US', 'Tor is connecting ('],
+    ['cs-CZ', 'Tor se připojuje ('],
+  ])(
+    "shows Tor's progress on every page while it cannot connect (%s)",
+    async (language, connecting) => {
+      const page = await open(language, 'offline');
+      await turnTorOn(page);
+      await expect.poll(() => torState(page), WAIT).toBe('Enabling');
+      const banner = page.getByTestId('@banner/tor-connecting');
+      await expect.poll(() => banner.textContent(), WAIT).toContain(connecting);
+      await shoot(page, `tor-connecting-settings-${language}`);
+      await call(page, 'goto', 'orvex-index');
+      await banner.waitFor(WAIT);
+      await page.mouse.move(0, 0);
+      await shoot(page, `tor-connecting-dashboard-${language}`);
+      // Going on without Tor ends the banner.
+      await page.getByTestId('@banner/tor/disable').click();
+      await expect.poll(() => torState(page), WAIT).toBe('Disabled');
+      expect(await banner.count()).toBe(0);
+      await run!.quit();
+    },
+    300000,
+  );
+
+  it('shows a Tor that fails to start with Try again and Disable Tor (de-DE)', async () => {
+    const page = await open('de-DE', 'broken');
+    await turnTorOn(page);
+    const banner = page.getByTestId('@banner/tor-failed');
+    await banner.waitFor({ timeout: 60000 });
+    expect(await torState(page)).toBe('Error');
+    expect(await banner.textContent()).toContain('Tor konnte keine Verbindung herstellen');
+    await page.mouse.move(0, 0);
+    await shoot(page, 'tor-failed-de-DE');
+    // Try again starts Tor anew, which fails again; Disable Tor goes on without it.
+    await page.getByTestId('@banner/tor-failed/try-again').click();
+    await banner.waitFor({ timeout: 60000 });
+    await page.getByTestId('@banner/tor/disable').click();
+    await expect.poll(() => torState(page), WAIT).toBe('Disabled');
+    expect(await banner.count()).toBe(0);
+    await run!.quit();
+  }, 300000);
 });
