@@ -222,6 +222,21 @@ describe('portfolio', () => {
     expect(note()).toContain("You're offline, so the servers can't be reached.");
   });
 
+  it('names the error of a network that failed for another cause than its server', () => {
+    renderFrame(<PortfolioCard />, {
+      routeName: 'orvex-index',
+      accounts: [
+        account({ symbol: 'btc', formattedBalance: '0.00039', balance: '39000' }),
+        account({ symbol: 'ltc', failed: true, error: 'Unknown coin' }),
+      ],
+      enabledNetworks: ['btc', 'ltc'],
+      discovery: { '1': { status: 'complete' } },
+    });
+    expect(screen.getByTestId('@dashboard/portfolio/left-out').textContent).toBe(
+      "Without Litecoin, which couldn't be loaded. Litecoin: Unknown coinRetry",
+    );
+  });
+
   it('says which server could not be reached when no network loaded', () => {
     renderFrame(<PortfolioCard />, {
       routeName: 'orvex-index',

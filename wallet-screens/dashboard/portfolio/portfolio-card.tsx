@@ -13,7 +13,7 @@ import {
   spacingsPx,
   typographyStylesBase,
 } from '../../../ui-kit';
-import { Translation, useGraph } from '../../../ui-kit/shared';
+import { Translation, useGraph, useTranslation } from '../../../ui-kit/shared';
 import { goto, setFlag } from '../../../shell-actions';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import {
@@ -36,7 +36,8 @@ import { DashboardDiscoveryException } from './dashboard-exception';
 import { GraphMissingDataHint, getGraphMissingData } from './graph-missing-data';
 import { getPortfolioBody, getPortfolioFlags } from './portfolio-body';
 import { PortfolioHeader } from './portfolio-header';
-import { ServerFailureText, useServerFailure } from '../../account-frame/server-failure';
+import { ServerFailureText, useFailedAccounts, useServerFailure } from '../../account-frame/server-failure';
+import { getDiscoveryFailureDetails } from './discovery-failure-details';
 import { WalletReady } from './wallet-ready';
 
 const Body = styled.div`
@@ -72,6 +73,15 @@ const NoteText = styled.span`
 const LeftOutNetworksNote = ({ networks }: { networks: string[] }) => {
   const dispatch = useDispatch();
   const serverFailure = useServerFailure();
+  const failedAccounts = useFailedAccounts();
+  const { translationString } = useTranslation();
+  // Another cause than the servers: each network's own error.
+  const details = serverFailure
+    ? ''
+    : getDiscoveryFailureDetails({ status: 'failed' }, failedAccounts, translationString).replace(
+        /\n/g,
+        '; ',
+      );
   return (
     <Note data-testid="@dashboard/portfolio/left-out">
       <NoteText>
@@ -84,6 +94,7 @@ const LeftOutNetworksNote = ({ networks }: { networks: string[] }) => {
               <ServerFailureText failure={serverFailure} />
             </>
           )}
+          {details && ` ${details}`}
         </span>
       </NoteText>
       <Button
