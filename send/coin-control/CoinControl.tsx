@@ -41,6 +41,7 @@ import {
   getMissingLine,
   getUtxoDisabledReason,
   isChangeUtxo,
+  isSelectAllChecked,
   matchesUtxoSearch,
   pageOfGroups,
   UTXO_SORTINGS,
@@ -401,7 +402,6 @@ export const CoinControl = ({ close }: { close: () => void }) => {
     spendableUtxos,
     lowAnonymityUtxos,
     dustUtxos,
-    allUtxosSelected,
     isCoinControlEnabled,
     selectedUtxos,
     composedUtxos,
@@ -482,7 +482,10 @@ export const CoinControl = ({ close }: { close: () => void }) => {
       </Row>
       <Row justifyContent="space-between" alignItems="flex-start">
         <Checkbox
-          isChecked={allUtxosSelected}
+          isChecked={isSelectAllChecked(
+            { spendableUtxos, lowAnonymityUtxos, dustUtxos },
+            { isCoinControlEnabled, selected: selectedUtxos, composed: composedUtxos },
+          )}
           isDisabled={!hasSpendable}
           onClick={() => {
             setSearch('');
