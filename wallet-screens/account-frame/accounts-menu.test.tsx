@@ -76,7 +76,7 @@ const makeState = (options: Setup): State => {
     device: { ...state.device, selectedDevice: device ?? undefined, devices: device ? [device] : [] },
     metadata: {
       ...state.metadata,
-      providers: [{ clientId: 'files', type: 'local', isCloud: false, tokens: {}, user: '', data }],
+      providers: [{ clientId: 'files', type: 'fileSystem', isCloud: false, tokens: {}, user: '', data }],
       selectedProvider: { ...state.metadata.selectedProvider, labels: 'files' },
     },
     wallet: {
