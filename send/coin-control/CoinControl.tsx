@@ -398,14 +398,8 @@ export const CoinControl = ({ close }: { close: () => void }) => {
   const { account, network, utxoSelection, control, isLoading, shouldSendInSats } = useSendFormContext();
   const watchedOutputs = useWatch({ control: control as Control<SendFormShape>, name: 'outputs' });
   const { errors } = useFormState({ control: control as Control<SendFormShape>, name: 'outputs' });
-  const {
-    spendableUtxos,
-    lowAnonymityUtxos,
-    dustUtxos,
-    isCoinControlEnabled,
-    selectedUtxos,
-    composedUtxos,
-  } = utxoSelection;
+  const { spendableUtxos, lowAnonymityUtxos, dustUtxos, isCoinControlEnabled, selectedUtxos, composedUtxos } =
+    utxoSelection;
   const [searchQuery, setSearch] = useState('');
   const [page, setSelectedPage] = useState(1);
   const targetAnonymity = useSelector(state => selectTargetAnonymityByKey(state, account.key)) ?? 1;
