@@ -192,6 +192,7 @@ describe.skipIf(!chromiumPath)('connection status in Chromium', () => {
       await expect.poll(() => banner.textContent(), WAIT).toContain(connecting);
       await shoot(page, `tor-connecting-settings-${language}`);
       await call(page, 'goto', 'orvex-index');
+      await page.getByTestId('@dashboard/index').waitFor(WAIT);
       await banner.waitFor(WAIT);
       await page.mouse.move(0, 0);
       await shoot(page, `tor-connecting-dashboard-${language}`);
