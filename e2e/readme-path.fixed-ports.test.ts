@@ -5,6 +5,8 @@
 // firmware-check banner, no toast, nothing in the console about a failed check. "Yes, continue" is the last click:
 // the dashboard then shows the funded Bitcoin account of the test seed with its value, discovered on entering it,
 // and "Buy & sell" the best offer of the local trading partner.
+// Every request of the page stays on this machine (the local servers), and Cardano turned on in the settings
+// finds its accounts at the local backend.
 // The bridge's status page lists the device. Ctrl-C in the terminal stops all of it, and the open page turns into
 // the notice that the application stopped.
 // The script binds the application's fixed ports (21324, 21325, 21328, 21330, 21335) and its servers' own, so this
@@ -30,6 +32,7 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
   let context: BrowserContext | undefined;
   let page: Page;
   const consoleLines: string[] = [];
+  const requested: string[] = [];
 
   beforeAll(async () => {
     userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-readme-'));
@@ -55,6 +58,10 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     page = context.pages()[0] ?? (await context.newPage());
     page.on('console', message => consoleLines.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', error => consoleLines.push(`pageerror: ${error.message}`));
+    context.on('request', request => requested.push(request.url()));
+    context.on('response', response => {
+      if (response.status() >= 400) consoleLines.push(`status ${response.status()}: ${response.url()}`);
+    });
     await page.goto(address);
   }, FIRST_START_MS + 60000);
 
@@ -126,6 +133,28 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
       .toMatch(/\d BTC$/);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-buy-offer.png') });
   }, 90000);
+
+  it('reaches no outside host and fills no console with errors', async () => {
+    const outside = requested.filter(url => {
+      const { protocol, hostname } = new URL(url);
+      return !['data:', 'blob:'].includes(protocol) && !['127.0.0.1', 'localhost'].includes(hostname);
+    });
+    expect(outside).toEqual([]);
+    expect(consoleLines.filter(line => /^(error|status)/.test(line))).toEqual([]);
+  });
+
+  it('finds the Cardano accounts at the local backend', async () => {
+    await page.click(byTestId('@orvex/menu/settings'));
+    await page.click(byTestId('@settings/menu/wallet'));
+    await page.click(byTestId('@settings/wallet/network/ada'));
+    const row = page.locator(byTestId('@account-menu/ada/normal/0/coin'));
+    await row.waitFor({ timeout: 60000 });
+    await expect
+      .poll(() => row.locator(byTestId('@account-menu/balance')).count(), { timeout: 60000 })
+      .toBe(1);
+    expect(await row.locator(byTestId('@account-menu/failed')).count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-cardano.png') });
+  }, 150000);
 
   it('serves the bridge status page at 21325 with the simulated device listed', async () => {
     const status = await context!.newPage();

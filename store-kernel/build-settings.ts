@@ -68,6 +68,8 @@ interface WindowSettings {
    * services host's "/image-proxy/") and its bearer token (VITE_ORVEX_IMAGE_PROXY_BEARER, 24 alphanumerics).
    */
   imageProxy: { url: string; bearer: string };
+  /** The country lookup of the trading and staking pages (VITE_ORVEX_GEOLOCATION_URL, by default the services host's). */
+  geolocationUrl: string;
   /**
    * The transaction-security scan service, relayed by the maker's content server, with trailing slash
    * (VITE_ORVEX_SCAN_URL, by default the data server's "/dynamic/blockaid/").
@@ -159,6 +161,7 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
       `https://${text('VITE_ORVEX_DATA_HOST', 'data.zelvan.io')}/static/orvex-icon.png`,
     ),
   },
+  geolocationUrl: text('VITE_ORVEX_GEOLOCATION_URL', `https://${servicesHost}/get-country/`),
   imageProxy: {
     url: text('VITE_ORVEX_IMAGE_PROXY_URL', `https://${servicesHost}/image-proxy/`),
     bearer: text('VITE_ORVEX_IMAGE_PROXY_BEARER', 'Pq7RtWm2LsV8nBx4HdK6aJy3'),

@@ -144,7 +144,7 @@ export const SHOP_METAL_BACKUP_MULTI_SHARE_URL = `https://${hosts.shop}/products
 export const SERVICE_PROMO_URL = `${web}/service/`;
 
 // Services called by code
-export const GEOLOCATION_API_URL = `https://${hosts.services}/get-country/`;
+export const GEOLOCATION_API_URL = getWindowSettings().geolocationUrl;
 export const IMAGE_PROXY_API_URL = getWindowSettings().imageProxy.url;
 const { fiatRates, staking } = getWindowSettings();
 export const FIAT_RATE_PROXY_URL = fiatRates.proxyUrl;

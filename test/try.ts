@@ -1,21 +1,38 @@
 // `npm run try`: the application tried offline, in one command. It starts the simulated device (its switches
 // follow: `npm run try -- --pin 1234`), the local stand-ins of the outside servers that the tests use (the
-// indexers of Bitcoin and Ethereum with the funded accounts of the device's test seed, the fiat rates, the
-// staking data, the trading partner on its development port) and the application from `npm start`, pointed at
-// them through its own settings: the backends and the trading server through the window's start-up state, the
-// rate and staking services through the build settings of a window page of its own (dist/try/window). Its user
-// data is a folder of its own (dist/try/user-data, or ZELVAN_ORVEX_USER_DATA), so that a real setup keeps its
-// servers. Ctrl-C (or a termination signal) stops all of it.
+// indexers of Bitcoin and Ethereum with the funded accounts of the device's test seed, the Solana and Cardano
+// backends, the fiat rates, the staking data, the trading partner on its development port, the maker's data
+// server with the message-system configuration and the usage reports, and the WalletConnect relay) and the
+// application from `npm start`, pointed at them through its own settings: the backends and the trading server
+// through the window's start-up state, the other services through the build settings of a window page of its
+// own (dist/try/window). WalletConnect's verification service is left off. Its user data is a folder of its own
+// (dist/try/user-data, or ZELVAN_ORVEX_USER_DATA), so that a real setup keeps its servers. Ctrl-C (or a
+// termination signal) stops all of it.
 //
 // A development tool beside `npm run device`: the application's defaults stay the real servers.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fakeServiceSettings } from '../e2e/support/fake-service-settings';
+import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from '../localisation/message-system/shipped-config';
+import {
+  createMessageSystemKeyPair,
+  messageSystemPublicKeyOf,
+  signMessageSystemPayload,
+} from '../scripts/message-system-signing';
+import { startFakeCardano } from './servers/fake-cardano';
 import { startFakeIndexer, type FakeIndexer } from './servers/fake-indexer';
 import { startFakeRalvio } from './servers/fake-ralvio';
 import { startFakeRates } from './servers/fake-rates';
+import { startFakeRelay } from './servers/fake-relay';
+import { startFakeSolana } from './servers/fake-solana';
 import { startFakeStaking } from './servers/fake-staking';
+import {
+  MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH,
+  MESSAGE_SYSTEM_STABLE_CONFIG_PATH,
+  startFirmwareDataServer,
+} from './servers/firmware-data-server';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,13 +40,55 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * The stand-ins' ports: fixed, so that the window page built with their addresses is built once. The trading
  * partner's is the port of the partner's "localhost" server of every build.
  */
-export const TRY_PORTS = { bitcoin: 21350, ethereum: 21351, rates: 21352, staking: 21353, partner: 3330 };
+export const TRY_PORTS = {
+  bitcoin: 21350,
+  ethereum: 21351,
+  rates: 21352,
+  staking: 21353,
+  solana: 21354,
+  cardano: 21355,
+  data: 21356,
+  relay: 21357,
+  partner: 3330,
+};
 
-const backend = (symbol: string, indexer: FakeIndexer) =>
-  `--state.wallet.blockchain.${symbol}.backends=${JSON.stringify({
-    selected: 'scrivex',
-    urls: { scrivex: [indexer.url] },
-  })}`;
+/** Where the window sends its usage reports (a development build, and a code-signed one). */
+const USAGE_REPORT_PATHS = ['/orvex/log/desktop/develop.log', '/orvex/log/desktop/stable.log'];
+
+/**
+ * The key that signs the message-system configuration of the try command's data server, made on the first run and
+ * kept beside its window page (readable by you only): that page is built to trust it, and no other page does.
+ */
+const tryConfigKey = () => {
+  const file = path.join(ROOT, 'dist', 'try', 'message-system-key.pem');
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, createMessageSystemKeyPair().privateKeyPem, { mode: 0o600 });
+  }
+  const privateKeyPem = fs.readFileSync(file, 'utf8');
+  return { privateKeyPem, publicKeyPem: messageSystemPublicKeyOf(privateKeyPem) };
+};
+
+/** The configuration the application ships with, signed with the try command's key. */
+const tryConfig = (privateKeyPem: string) => {
+  const payload = Buffer.from(SHIPPED_MESSAGE_SYSTEM_CONFIG.split('.')[1]!, 'base64url').toString('utf8');
+  return signMessageSystemPayload(payload, privateKeyPem);
+};
+
+const emptyCardanoAccount = (descriptor: string) => ({
+  descriptor,
+  balance: '0',
+  availableBalance: '0',
+  empty: true,
+  addresses: { used: [], unused: [], change: [] },
+  tokens: [],
+  history: { total: 0, unconfirmed: 0, transactions: [] },
+  misc: { staking: { address: '', rewards: '0', isActive: false, poolId: null, drep: null } },
+});
+
+const backend = (symbol: string, type: string, url: string) =>
+  `--state.wallet.blockchain.${symbol}.backends=${JSON.stringify({ selected: type, urls: { [type]: [url] } })}`;
+const indexerBackend = (symbol: string, indexer: FakeIndexer) => backend(symbol, 'scrivex', indexer.url);
 
 const closers: (() => Promise<unknown>)[] = [];
 let host: ChildProcess | undefined;
@@ -72,9 +131,33 @@ try {
   closers.push(() => staking.close());
   const partner = await startFakeRalvio(TRY_PORTS.partner);
   closers.push(() => partner.close());
+  const solana = await startFakeSolana({}, { port: TRY_PORTS.solana });
+  closers.push(() => solana.close());
+  // The Cardano backend knows no account of the device's seed: each one it is asked for is empty.
+  const cardano = await startFakeCardano(
+    {
+      accounts: new Proxy({} as Record<string, unknown>, {
+        get: (_, descriptor: string) => emptyCardanoAccount(descriptor),
+      }),
+    },
+    { port: TRY_PORTS.cardano },
+  );
+  closers.push(() => cardano.close());
+  // The maker's data server: the configuration the application ships with, and the usage reports taken and
+  // dropped; anything else is not found.
+  const configKey = tryConfigKey();
+  const data = await startFirmwareDataServer({ port: TRY_PORTS.data });
+  closers.push(() => data.close());
+  for (const configPath of [MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH, MESSAGE_SYSTEM_STABLE_CONFIG_PATH])
+    data.setFile(configPath, { text: tryConfig(configKey.privateKeyPem) });
+  for (const reportPath of USAGE_REPORT_PATHS) data.setFile(reportPath, { text: '' });
+  data.setFile('/get-country/', { json: { country: 'CZ' } });
+  const relay = await startFakeRelay({ port: TRY_PORTS.relay });
+  closers.push(() => relay.close());
   process.stdout.write(
-    `Local servers: Bitcoin indexer ${bitcoin.url}, Ethereum indexer ${ethereum.url}, fiat rates ${rates.url}, ` +
-      `staking data ${staking.url}, trading partner ${partner.url}\n`,
+    `Local servers: Bitcoin indexer ${bitcoin.url}, Ethereum indexer ${ethereum.url}, Solana ${solana.url}, ` +
+      `Cardano ${cardano.url}, fiat rates ${rates.url}, staking data ${staking.url}, trading partner ` +
+      `${partner.url}, data server ${data.url}, WalletConnect relay ${relay.url}\n`,
   );
 
   // The device reads the terminal (words of a recovery, held presses) and stops on the terminal's Ctrl-C itself.
@@ -93,6 +176,14 @@ try {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...fakeServiceSettings({ rates, staking }),
+    VITE_ORVEX_DATA_URL: data.url,
+    VITE_ORVEX_JWS_KEY_DEV: configKey.publicKeyPem.trim(),
+    VITE_ORVEX_GEOLOCATION_URL: `${data.url}/get-country/`,
+    // The page shows the partner's provider images and the coin logos from the local servers.
+    ZELVAN_ORVEX_LOCAL_IMAGE_ORIGINS: `${partner.url} ${data.url} http://localhost:${TRY_PORTS.partner}`,
+    VITE_ORVEX_WALLETCONNECT_RELAY_URL: relay.url,
+    VITE_ORVEX_WALLETCONNECT_VERIFY_URL: '',
+    VITE_ORVEX_WALLETCONNECT_ICON: `${data.url}/static/orvex-icon.png`,
     ZELVAN_ORVEX_WINDOW_DIR: path.join(ROOT, 'dist', 'try', 'window'),
     ZELVAN_ORVEX_USER_DATA: process.env.ZELVAN_ORVEX_USER_DATA ?? path.join(ROOT, 'dist', 'try', 'user-data'),
   };
@@ -103,8 +194,10 @@ try {
       'start',
       '--',
       '--bridge-test',
-      backend('btc', bitcoin),
-      backend('eth', ethereum),
+      indexerBackend('btc', bitcoin),
+      indexerBackend('eth', ethereum),
+      backend('sol', 'solana', solana.url),
+      backend('ada', 'blockfrost', cardano.url),
       '--state.orvex.settings.debug.ralvioServerEnvironment=localhost',
     ],
     { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'], detached: true },

@@ -40,7 +40,7 @@ describe('the Tor guard of a page in the user’s browser', () => {
     ['Misbehaving', 'browser', true],
     ['Disabling', 'browser', false],
     ['Disabled', 'browser', false],
-    ['Error', 'browser', false],
+    ['Error', 'browser', true],
     ['Enabling', 'window', false],
     ['Enabled', 'window', false],
   ])('with Tor %s in the %s refuses outside requests: %s', (status, place, refused) => {
@@ -49,7 +49,7 @@ describe('the Tor guard of a page in the user’s browser', () => {
     if (refused) {
       expect(policy()!.content).toContain(`connect-src 'self' ws://${location.host}`);
       expect(policy()!.content).not.toMatch(/https?:\/\/(?!127\.0\.0\.1|localhost)/);
-      expect(screen.getByTestId('@orvex/browser-tor-notice').textContent).toContain('Tor is on');
+      expect(screen.getByTestId('@orvex/browser-tor-notice').textContent).toMatch(/^Tor is (on|turned on)/);
     } else expect(screen.queryByTestId('@orvex/browser-tor-notice')).toBeNull();
   });
 
@@ -58,5 +58,41 @@ describe('the Tor guard of a page in the user’s browser', () => {
     act(() => void store.dispatch(updateTorStatus('Disabled')));
     expect(policy()).not.toBeNull();
     expect(screen.getByTestId('@orvex/browser-tor-notice').textContent).toContain('until you reload it');
+  });
+});
+
+const place = globalThis as { windowPlace?: unknown };
+
+afterEach(() => {
+  delete place.windowPlace;
+  document.getElementById('orvex-outside-requests-policy')?.remove();
+});
+
+describe('Tor notice of a window in the user browser', () => {
+  it('says that Tor is not connected yet while it connects or failed, and refuses outside requests then', () => {
+    place.windowPlace = 'browser';
+    const store = createStore(undefined, undefined, { isCodesignBuild: true });
+    render(
+      <Provider store={store}>
+        <ThemeProvider variant="light">
+          <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
+            <BrowserTorNotice />
+          </IntlProvider>
+        </ThemeProvider>
+      </Provider>,
+    );
+    const notice = (status: TorStatus) => {
+      act(() => {
+        store.dispatch(updateTorStatus(status));
+      });
+      return screen.queryByTestId('@orvex/browser-tor-notice')?.textContent;
+    };
+    expect(notice('Error')).toMatch(
+      /^Tor is turned on but not connected yet, and this window runs in your browser/,
+    );
+    expect(document.getElementById('orvex-outside-requests-policy')).not.toBeNull();
+    expect(notice('Enabling')).toMatch(/^Tor is turned on but not connected yet/);
+    expect(notice('Enabled')).toMatch(/^Tor is on, and this window runs in your browser/);
+    expect(notice('Disabled')).toMatch(/^Tor is off\./);
   });
 });

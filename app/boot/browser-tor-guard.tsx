@@ -60,7 +60,9 @@ const subscribe = (listener: () => void) => {
   return () => void listeners.delete(listener);
 };
 
-const TOR_WANTED = new Set(['Enabling', 'Enabled', 'Misbehaving']);
+// Tor is on in the settings: connected, connecting, or failed to connect (the host tries on).
+const TOR_WANTED = new Set(['Enabling', 'Enabled', 'Misbehaving', 'Error']);
+const TOR_NOT_CONNECTED = new Set(['Enabling', 'Error']);
 
 export const BrowserTorNotice = () => {
   const torStatus = useSelector((state: RootState) => state.orvex.torStatus);
@@ -73,7 +75,15 @@ export const BrowserTorNotice = () => {
   if (!inBrowser || (!wanted && !refusing)) return null;
   return (
     <Banner variant={wanted ? 'info' : 'warning'} icon data-testid="@orvex/browser-tor-notice">
-      <Translation id={wanted ? 'ZV_TOR_IN_BROWSER_ON' : 'ZV_TOR_IN_BROWSER_OFF'} />
+      <Translation
+        id={
+          !wanted
+            ? 'ZV_TOR_IN_BROWSER_OFF'
+            : TOR_NOT_CONNECTED.has(torStatus)
+              ? 'ZV_TOR_IN_BROWSER_NOT_CONNECTED'
+              : 'ZV_TOR_IN_BROWSER_ON'
+        }
+      />
     </Banner>
   );
 };

@@ -258,6 +258,9 @@ describe('Tor status from the host', () => {
     withStore(store, <Listen api={host.api} />);
     host.emit('tor/bootstrap', { type: 'progress', progress: { current: 5, total: 100 } });
     host.emit('tor/bootstrap', { type: 'error', message: 'Tor not alive' });
+    // The failed start's own answer: Tor wanted, not running.
+    host.emit('tor/status', { type: 'Enabling' });
+    expect(store.getState().orvex.torStatus).toBe('Error');
     for (const current of [0, 5]) {
       host.emit('tor/bootstrap', { type: 'progress', progress: { current, total: 100 } });
       expect(store.getState().orvex.torStatus).toBe('Error');
@@ -269,6 +272,10 @@ describe('Tor status from the host', () => {
     expect(store.getState().orvex.torStatus).toBe('Enabling');
     host.emit('tor/bootstrap', { type: 'progress', progress: { current: 100, total: 100 } });
     expect(store.getState().orvex.torStatus).toBe('Enabled');
+    // Turned off and on again: the host's reports are shown as they come.
+    host.emit('tor/status', { type: 'Disabled' });
+    host.emit('tor/status', { type: 'Enabling' });
+    expect(store.getState().orvex.torStatus).toBe('Enabling');
   });
 
   it('a second "slow" report while slow adds no second toast', () => {

@@ -23,6 +23,9 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
   useEffect(() => {
     api.on('tor/status', event => {
       if (!isTorStatus(event?.type)) return;
+      // The host reports Tor as enabling after each start that failed, while it tries again by itself: the
+      // failure stays shown until a try gets further (its progress) or the user tries again.
+      if (event.type === 'Enabling' && isError) return;
       dispatch(updateTorStatus(event.type));
       if (event.type === 'Misbehaving') {
         const notifications = store.getState().notifications as { type?: string; closed?: boolean }[];

@@ -84,6 +84,10 @@ export const listDeviceVideoFileNames = () => {
       for (const color of colors) {
         names.add(getDeviceVideoFileName({ ...base, type: 'SUCCESS', deviceUnitColor: color }));
         names.add(getDeviceVideoFileName({ ...base, type: 'ROTATE', deviceUnitColor: color }));
+        // The security check shows the turning device large.
+        names.add(
+          getDeviceVideoFileName({ ...base, type: 'ROTATE', deviceUnitColor: color, sizeVariant: 'LARGE' }),
+        );
       }
     }
   }

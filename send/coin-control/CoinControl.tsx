@@ -41,6 +41,7 @@ import {
   getMissingLine,
   getUtxoDisabledReason,
   isChangeUtxo,
+  isSelectAllChecked,
   matchesUtxoSearch,
   pageOfGroups,
   UTXO_SORTINGS,
@@ -397,15 +398,8 @@ export const CoinControl = ({ close }: { close: () => void }) => {
   const { account, network, utxoSelection, control, isLoading, shouldSendInSats } = useSendFormContext();
   const watchedOutputs = useWatch({ control: control as Control<SendFormShape>, name: 'outputs' });
   const { errors } = useFormState({ control: control as Control<SendFormShape>, name: 'outputs' });
-  const {
-    spendableUtxos,
-    lowAnonymityUtxos,
-    dustUtxos,
-    allUtxosSelected,
-    isCoinControlEnabled,
-    selectedUtxos,
-    composedUtxos,
-  } = utxoSelection;
+  const { spendableUtxos, lowAnonymityUtxos, dustUtxos, isCoinControlEnabled, selectedUtxos, composedUtxos } =
+    utxoSelection;
   const [searchQuery, setSearch] = useState('');
   const [page, setSelectedPage] = useState(1);
   const targetAnonymity = useSelector(state => selectTargetAnonymityByKey(state, account.key)) ?? 1;
@@ -482,7 +476,10 @@ export const CoinControl = ({ close }: { close: () => void }) => {
       </Row>
       <Row justifyContent="space-between" alignItems="flex-start">
         <Checkbox
-          isChecked={allUtxosSelected}
+          isChecked={isSelectAllChecked(
+            { spendableUtxos, lowAnonymityUtxos, dustUtxos },
+            { isCoinControlEnabled, selected: selectedUtxos, composed: composedUtxos },
+          )}
           isDisabled={!hasSpendable}
           onClick={() => {
             setSearch('');

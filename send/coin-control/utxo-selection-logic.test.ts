@@ -10,6 +10,7 @@ import {
   getMissingLine,
   getUtxoDisabledReason,
   groupUtxos,
+  isSelectAllChecked,
   matchesUtxoSearch,
   pageOfGroups,
   sortUtxos,
@@ -129,6 +130,23 @@ describe('selection changes', () => {
     // Only dust: select-all takes the dust.
     const dustOnly = groupUtxos([dust], excluded);
     expect(ids(checkAllUtxos({ groups: dustOnly, selected: [], registered: [] }))).toEqual(['d:0']);
+  });
+
+  it.each<[string, boolean, string[], string[], boolean, boolean]>([
+    ['off, the one coin spent', false, [], ['a'], true, false],
+    ['off, one of two coins spent', false, [], ['a'], false, true],
+    ['on, the one coin selected', true, ['a'], [], true, false],
+    ['on, nothing selected while the coin is spent', true, [], ['a'], false, false],
+  ])('ticks the select-all box %s', (_, isCoinControlEnabled, selected, composed, ticked, two) => {
+    const groups = groupUtxos(two ? [a, b] : [a], {});
+    const pick = (list: readonly string[]) => list.map(() => a);
+    expect(
+      isSelectAllChecked(groups, {
+        isCoinControlEnabled,
+        selected: pick(selected),
+        composed: pick(composed),
+      }),
+    ).toBe(ticked);
   });
 
   it('cleans up coins gone from the account and newly registered ones, and keeps the list when nothing goes', () => {

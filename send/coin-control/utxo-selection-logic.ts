@@ -145,6 +145,23 @@ export const areAllUtxosSelected = (groups: UtxoGroups, selected: readonly CoinC
   return group.every(utxo => chosen.has(utxo));
 };
 
+/**
+ * Whether the header's "select all" box is ticked: it follows the coins the header counts, the selection with
+ * coin control on and the coins the transaction spends with it off.
+ */
+export const isSelectAllChecked = (
+  groups: UtxoGroups,
+  {
+    isCoinControlEnabled,
+    selected,
+    composed,
+  }: {
+    isCoinControlEnabled: boolean;
+    selected: readonly CoinControlUtxo[];
+    composed: readonly CoinControlUtxo[];
+  },
+) => areAllUtxosSelected(groups, isCoinControlEnabled ? selected : composed);
+
 /** The account's records of the composed inputs, in input order. */
 export const composedInputsAsUtxos = (
   inputs: readonly ComposedInput[],

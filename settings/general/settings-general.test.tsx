@@ -1,4 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+import { enUS } from '../../localisation';
+import { ThemeProvider } from '../../app/boot/theme-provider';
+import { MevProtectionRow } from './rows/other-rows';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { desktopApi, environmentUtils } from '../../store-kernel';
 import { createSettingsStore, renderSettings, type TestStore } from '../test-support/render-settings';
@@ -152,5 +157,28 @@ describe('the tray row', () => {
       '"error":"Short write: 16384 of 16412 bytes written"',
     );
     await vi.waitFor(() => expect(api.getTraySettings).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('MEV protection row', () => {
+  it("joins the networks' names as the window's language joins a list", () => {
+    const names = (locale: string) => {
+      const store = createSettingsStore();
+      const view = render(
+        <Provider store={store}>
+          <ThemeProvider variant="light">
+            <IntlProvider locale={locale} messages={enUS} onError={() => {}}>
+              <MevProtectionRow />
+            </IntlProvider>
+          </ThemeProvider>
+        </Provider>,
+      );
+      const text = (view.container.textContent ?? '').replace(/\u00a0/g, ' ');
+      view.unmount();
+      return text;
+    };
+    expect(names('en-US')).toContain('Available on Ethereum, BNB Smart Chain, and Base.');
+    expect(names('de-DE')).toContain('Ethereum, BNB Smart Chain und Base.');
+    expect(names('cs-CZ')).toContain('Ethereum, BNB Smart Chain a Base.');
   });
 });

@@ -43,7 +43,11 @@ export interface FakeCardano {
   close(): Promise<void>;
 }
 
-export const startFakeCardano = async (changes: Partial<CardanoFixtures> = {}): Promise<FakeCardano> => {
+/** Listens on `port` (any free one by default). */
+export const startFakeCardano = async (
+  changes: Partial<CardanoFixtures> = {},
+  { port: listenPort = 0 }: { port?: number } = {},
+): Promise<FakeCardano> => {
   const fixtures: CardanoFixtures = {
     serverInfo: {
       name: 'Cardano',
@@ -141,7 +145,7 @@ export const startFakeCardano = async (changes: Partial<CardanoFixtures> = {}): 
       addressSubscriptions.delete(socket);
     });
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
   return {

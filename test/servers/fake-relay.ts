@@ -35,8 +35,11 @@ export interface FakeRelay {
 
 const newId = () => Date.now() * 1000 + Math.floor(Math.random() * 1000);
 
-export const startFakeRelay = async (): Promise<FakeRelay> => {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+/** Listens on `port` (any free one by default). */
+export const startFakeRelay = async ({
+  port: listenPort = 0,
+}: { port?: number } = {}): Promise<FakeRelay> => {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: listenPort });
   await new Promise<void>(resolve => server.once('listening', () => resolve()));
   const subscriptions = new Map<string, { socket: WebSocket; topic: string }>();
   /** Messages of topics that had no subscriber when they came. */

@@ -130,7 +130,11 @@ const base58 = (bytes: Uint8Array): string => {
   return text;
 };
 
-export const startFakeSolana = async (changes: Partial<SolanaFixtures> = {}): Promise<FakeSolana> => {
+/** Listens on `port` (any free one by default). */
+export const startFakeSolana = async (
+  changes: Partial<SolanaFixtures> = {},
+  { port: listenPort = 0 }: { port?: number } = {},
+): Promise<FakeSolana> => {
   const fixtures: SolanaFixtures = { ...defaultFixtures(), ...changes };
   const requests: RecordedRequest[] = [];
   const sent: string[] = [];
@@ -365,7 +369,7 @@ export const startFakeSolana = async (changes: Partial<SolanaFixtures> = {}): Pr
     });
   });
 
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
   return {

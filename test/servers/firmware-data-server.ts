@@ -34,7 +34,10 @@ export interface FirmwareDataServer {
   close(): Promise<void>;
 }
 
-export const startFirmwareDataServer = async (): Promise<FirmwareDataServer> => {
+/** Listens on `port` (any free one by default). */
+export const startFirmwareDataServer = async ({
+  port: listenPort = 0,
+}: { port?: number } = {}): Promise<FirmwareDataServer> => {
   const files = new Map<string, DataServerFile>();
   const requests: string[] = [];
   const requestUrls: string[] = [];
@@ -70,7 +73,7 @@ export const startFirmwareDataServer = async (): Promise<FirmwareDataServer> => 
     response.shouldKeepAlive = false;
     handle(request, response);
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
   return {

@@ -1,6 +1,7 @@
 // Starts and continues discovery while the user is in the wallet or the dashboard: a selected, connected and
 // acquired instance without a wallet state is opened, and one with a state is discovered further when enabled
-// networks lack its accounts or it was never fully discovered.
+// networks lack its accounts or it was never fully discovered. A network turned on in the settings is discovered
+// at once for an opened wallet, so that its accounts are there while the user still is in the settings.
 import { createMiddlewareWithExtraDeps } from '../../store-kernel/helpers';
 import { changeAccountVisibility } from '../accounts/accounts-actions';
 import { getStaticSessionId } from '../device/device-helpers';
@@ -33,7 +34,8 @@ export const discoveryMiddleware = createMiddlewareWithExtraDeps(
       action.type === APP_CHANGED
         ? (action.payload as string)
         : (extra.selectors.selectRouterApp!(state) as string);
-    if (!APPS.includes(app)) return result;
+    const networksChangedInSettings = action.type === CHANGE_NETWORKS && app === 'settings';
+    if (!APPS.includes(app) && !networksChangedInSettings) return result;
     const device = state.device.selectedDevice;
     if (!isReady(device)) return result;
     const becameAcquired = !before?.features;
@@ -48,6 +50,8 @@ export const discoveryMiddleware = createMiddlewareWithExtraDeps(
       changeAccountVisibility.match(action);
     if (!triggered) return result;
     const staticSessionId = getStaticSessionId(device);
+    // The settings open no wallet: they only continue the one the user opened.
+    if (networksChangedInSettings && !staticSessionId) return result;
     if (staticSessionId) {
       if (needsAdditionalDiscovery(state, device, true))
         dispatch(runAdditionalDiscoveryThunk(staticSessionId));

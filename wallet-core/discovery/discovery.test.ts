@@ -116,13 +116,18 @@ const fakeApi = () => {
   };
 };
 
-const setup = (devices: OrvexDevice[] = [device()], networks = ['btc'], middlewares = [] as never[]) => {
+const setup = (
+  devices: OrvexDevice[] = [device()],
+  networks = ['btc'],
+  middlewares = [] as never[],
+  app = 'wallet',
+) => {
   const s = createWalletTestStore({
     middlewares,
     withAppMiddleware: true,
     patch: state => ({
       ...state,
-      router: { ...state.router, app: 'wallet' },
+      router: { ...state.router, app },
       device: { ...state.device, devices, selectedDevice: devices[0] },
       wallet: { ...state.wallet, settings: { ...state.wallet.settings, enabledNetworks: networks } },
     }),
@@ -647,6 +652,21 @@ describe('discoveryMiddleware', () => {
       { symbol: 'btc', known: [{ type: 'normal' }], knownOnly: true },
       { symbol: 'eth', identity: STANDARD },
     ]);
+  });
+
+  it('in the settings, discovers a network turned on for an opened wallet at once, and opens no wallet', async () => {
+    const s = setup([device()], ['btc'], [discoveryMiddleware(extraDependencies) as never], 'settings');
+    s.dispatch(changeNetworks(['btc', 'ltc']));
+    expect(record(s)).toBeUndefined();
+    api.state(STANDARD);
+    api.events([[response('btc', 'normal', 0), 100]]);
+    s.dispatch({ type: '@orvex/app-changed', payload: 'wallet' });
+    await vi.waitFor(() => expect(record(s)?.status).toBe('complete'));
+    api.state(STANDARD);
+    api.events([[response('eth', 'normal', 0), 100]]);
+    s.dispatch(changeNetworks(['btc', 'ltc', 'eth']));
+    await vi.waitFor(() => expect(accounts(s).map(a => a.symbol)).toContain('eth'));
+    await vi.waitFor(() => expect(record(s)?.status).toBe('complete'));
   });
 
   it('does nothing outside the wallet and the dashboard, or while a device call holds the device', () => {

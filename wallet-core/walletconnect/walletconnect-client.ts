@@ -69,6 +69,16 @@ export const applyVerifyService = (core: { verify: unknown }, verifyUrl: string)
   verify.getVerifyUrl = () => base;
 };
 
+/**
+ * The core's usage events stay on this machine: its event client reports its start to the library maker's
+ * server even with telemetry off, so its sender answers without sending anything.
+ */
+export const stopUsageEvents = (core: { eventClient?: unknown }) => {
+  const events = core.eventClient as
+    { sendEvent?: (events: unknown[]) => Promise<{ ok: boolean }> } | undefined;
+  if (events) events.sendEvent = async () => ({ ok: true });
+};
+
 const createDefaultClient = async (): Promise<WalletClient> => {
   // Unit tests run without a relay: they give their own client, and one they forgot never reaches out.
   if ((import.meta as { env?: { MODE?: string } }).env?.MODE === 'test')
@@ -85,6 +95,7 @@ const createDefaultClient = async (): Promise<WalletClient> => {
     ...(verifyUrl ? { verifyUrl } : {}),
   });
   applyVerifyService(core, verifyUrl);
+  stopUsageEvents(core);
   // The kit types its events and records exactly and the wallet core reads them as plain records: the client
   // is seen through the narrow interface above.
   return (await WalletKit.init({

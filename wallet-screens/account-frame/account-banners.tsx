@@ -2,6 +2,7 @@
 // own whether it is shown.
 import { ETH_STAKING_SYMBOLS, SOL_STAKING_SYMBOLS, selectStakingApy } from '../../wallet-core/stake';
 import type { ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Banner, Button, Card, Column, H4, Icon, IconButton, Paragraph, spacingsPx } from '../../ui-kit';
 import { Translation, applySettingsThunk } from '../../ui-kit/shared';
@@ -233,6 +234,7 @@ const StakingBanner = ({ account }: { account: Account }) => {
   const flags = useSelector(state => state.orvex.flags);
   const params = useSelector(state => state.router.params);
   const apy = useSelector(state => selectStakingApy(state, account.symbol));
+  const intl = useIntl();
   const balances = getAccountStakingBalances(account);
   const isStaking =
     !!balances &&
@@ -255,7 +257,10 @@ const StakingBanner = ({ account }: { account: Account }) => {
           <Column alignItems="flex-start" gap={8}>
             <Icon name="piggyBank" size={32} />
             <H4>
-              <Translation id="ZV_STAKING_BANNER_DETAIL_TITLE" values={{ apy, displaySymbol }} />
+              <Translation
+                id="ZV_STAKING_BANNER_DETAIL_TITLE"
+                values={{ apy: intl.formatNumber(apy, { maximumFractionDigits: 2 }), displaySymbol }}
+              />
             </H4>
             <Paragraph typographyStyle="hint" variant="tertiary">
               {isStakeable(account.symbol, account.formattedBalance) ? (

@@ -22,6 +22,7 @@ import {
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto } from '../../shell-actions';
 import type { SelectedAccountLoader } from './use-selected-account';
+import { ServerFailureText, useServerFailure } from './server-failure';
 
 const Content = styled.div`
   display: flex;
@@ -120,6 +121,7 @@ export const AccountException = ({
     return discovery?.status === 'failed' ? discovery.error : undefined;
   });
   const retry = () => void dispatch(restartDiscoveryThunk());
+  const serverFailure = useServerFailure(network?.symbol);
   switch (loader) {
     case 'discovery-error':
       return (
@@ -182,7 +184,13 @@ export const AccountException = ({
       return (
         <AccountExceptionLayout
           title={<Translation id="ZV_ACCOUNT_EXCEPTION_DISCOVERY_ERROR" />}
-          description={<Translation id="ZV_ACCOUNT_EXCEPTION_DISCOVERY_DESCRIPTION" />}
+          description={
+            serverFailure ? (
+              <ServerFailureText failure={serverFailure} />
+            ) : (
+              <Translation id="ZV_ACCOUNT_EXCEPTION_DISCOVERY_DESCRIPTION" />
+            )
+          }
           iconName="warning"
           iconVariant="warning"
           actions={[

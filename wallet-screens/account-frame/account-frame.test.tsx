@@ -155,6 +155,25 @@ describe('account frame', () => {
     expect(screen.queryByTestId('page-content')).toBeNull();
   });
 
+  it('an account that could not be loaded says that its server cannot be reached, or why else', () => {
+    const page = (error: string) => {
+      const { unmount } = renderPage({
+        accounts: [account({ symbol: 'eth', failed: true, error })],
+        selectedAccount: {
+          status: 'exception',
+          loader: 'account-not-loaded',
+          network: { symbol: 'eth', name: 'Ethereum' },
+          params: { symbol: 'eth', accountIndex: 0, accountType: 'normal' },
+        },
+      });
+      const text = screen.getByTestId('@account-exception/description').textContent;
+      unmount();
+      return text;
+    };
+    expect(page('All backends are down')).toBe("The server can't be reached: Ethereum.");
+    expect(page('Forbidden key path')).toBe('We were unable to discover your accounts.');
+  });
+
   it('a network that is not enabled offers to find its accounts, which enables it', async () => {
     const { store } = renderPage({
       selectedAccount: {

@@ -25,6 +25,7 @@ import {
 } from '../../ui-kit/shared';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
+import { selectAccountLabels } from '../../labeling';
 import { useIsSidebarCollapsed, useShouldAnimate } from '../../ui-kit/shared';
 import { AccountTokensIconSet } from './token-icon-set';
 import { useAccountNavigation } from './use-account-navigation';
@@ -128,6 +129,14 @@ const Balance = styled.span`
   color: ${({ theme }) => theme.textSubdued};
 `;
 
+const Failure = styled.span`
+  ${typographyStylesBase.hint}
+  display: flex;
+  align-items: center;
+  gap: ${spacingsPx.xxs};
+  color: ${({ theme }) => theme.textAlertRed};
+`;
+
 interface AccountItemContentProps {
   account: Account;
   type: AccountItemType;
@@ -145,13 +154,17 @@ const AccountItemContent = ({
 }: AccountItemContentProps) => {
   const isCoinjoinInitial = account.accountType === 'coinjoin' && account.status === 'initial';
   const isMainnet = !getNetworkOptional(account.symbol)?.testnet;
+  // The label the user gave the account, as its page shows it; else the account's own or the default name.
+  const label = useSelector(state => selectAccountLabels(state)[account.key]);
+  // An account that could not be loaded has no balance to show: the row says that it failed.
+  const isFailed = !!account.failed && type === 'coin';
   return (
     <Content>
       <Line>
         <Label data-testid="@account-menu/account-label">
           {type === 'coin' && (
             <AccountLabel
-              accountLabel={account.accountLabel}
+              accountLabel={label || account.accountLabel}
               accountType={account.accountType}
               symbol={account.symbol}
               index={account.index}
@@ -160,16 +173,25 @@ const AccountItemContent = ({
           {type === 'staking' && <Translation id="ZV_NAV_STAKING" />}
           {type === 'tokens' && <Translation id="ZV_NAV_TOKENS" />}
         </Label>
-        <Fiat data-testid="@account-menu/fiat-value">
-          <AccountItemFiatValue
-            account={account}
-            formattedBalance={formattedBalance}
-            customFiatValue={customFiatValue}
-            isFiatLoading={isFiatLoading}
-          />
-        </Fiat>
+        {!isFailed && (
+          <Fiat data-testid="@account-menu/fiat-value">
+            <AccountItemFiatValue
+              account={account}
+              formattedBalance={formattedBalance}
+              customFiatValue={customFiatValue}
+              isFiatLoading={isFiatLoading}
+            />
+          </Fiat>
+        )}
       </Line>
+      {isFailed && (
+        <Failure data-testid="@account-menu/failed">
+          <Icon name="warning" size={12} color="currentColor" />
+          <Translation id="ZV_ACCOUNT_NOT_LOADED" />
+        </Failure>
+      )}
       {type !== 'tokens' &&
+        !isFailed &&
         (isCoinjoinInitial ? (
           <>
             <SkeletonRectangle width={100} height={16} />

@@ -5,6 +5,7 @@ import {
   getAccountGroupTitle,
   planAccountGroups,
   type AccountSearchValues,
+  withoutRepeatedFailures,
 } from './account-search-filter';
 
 const btc = account({
@@ -96,5 +97,22 @@ describe('account groups', () => {
     ['segwit', 'ZV_LEGACY_SEGWIT_ACCOUNTS'],
   ])('title of %s', (type, id) => {
     expect(getAccountGroupTitle(type)).toBe(id);
+  });
+});
+
+describe('failed accounts in the menu', () => {
+  const failed = (symbol: string, accountType: string) =>
+    account({ symbol, accountType, failed: true, error: 'All backends are down' });
+  it('lists one failed row per network whose normal account failed, and every other account', () => {
+    const ethNormal = failed('eth', 'normal');
+    const ethLegacy = failed('eth', 'legacy');
+    const ethLedger = failed('eth', 'ledger');
+    const btcTaprootFailed = failed('btc', 'taproot');
+    expect(
+      withoutRepeatedFailures([btc, ethNormal, ethLegacy, ethLedger, btcTaprootFailed, taproot]),
+    ).toEqual([btc, ethNormal, btcTaprootFailed, taproot]);
+    const groups = planAccountGroups(withoutRepeatedFailures([btc, ethNormal, ethLegacy, ethLedger]), {});
+    expect(groups.map(group => group.type)).toEqual(['normal']);
+    expect(withoutRepeatedFailures(all)).toBe(all);
   });
 });

@@ -99,3 +99,17 @@ export const planAccountGroups = (
       },
     ];
   });
+
+/**
+ * The accounts the menu lists: a network whose normal account could not be loaded shows that one failed row; its
+ * failed accounts of other types add nothing the row does not say (nor groups of their own).
+ */
+export const withoutRepeatedFailures = (accounts: readonly Account[]): readonly Account[] => {
+  const failedNetworks = new Set(
+    accounts.filter(account => account.failed && account.accountType === 'normal').map(a => a.symbol),
+  );
+  if (!failedNetworks.size) return accounts;
+  return accounts.filter(
+    account => !(account.failed && account.accountType !== 'normal' && failedNetworks.has(account.symbol)),
+  );
+};

@@ -23,6 +23,7 @@ import {
   filterAccountsBySearch,
   getAccountGroupTitle,
   planAccountGroups,
+  withoutRepeatedFailures,
   type AccountGroupPlan,
 } from './account-search-filter';
 import { useAccountSearch } from './account-search-context';
@@ -266,7 +267,8 @@ const isRouted = (account: Account, params: WalletRouteParams | undefined) =>
 
 export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick }: AccountsMenuListProps) => {
   const device = useSelector(state => state.device.selectedDevice);
-  const accounts = useSelector(selectSelectedAccountsForDevice);
+  const walletAccounts = useSelector(selectSelectedAccountsForDevice);
+  const accounts = useMemo(() => withoutRepeatedFailures(walletAccounts), [walletAccounts]);
   const labels = useSelector(selectAccountLabels);
   const status = useSelector(selectAccountsMenuStatus);
   const isPreloading = useSelector(state => state.wallet.coinjoin.isPreloading);

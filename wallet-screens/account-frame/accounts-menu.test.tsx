@@ -41,6 +41,8 @@ interface Setup {
   sidebarWidth?: number;
   isCoinsFilterVisible?: boolean;
   rates?: Record<string, number>;
+  /** Account labels of the selected labels provider, by account key. */
+  labels?: Record<string, string>;
 }
 
 const makeState = (options: Setup): State => {
@@ -51,8 +53,18 @@ const makeState = (options: Setup): State => {
     discoveryStatus,
     isCoinsFilterVisible = false,
     rates = {},
+    labels = {},
   } = options;
   const state = rootReducer(undefined, { type: '@test/init' });
+  const labelled = accounts.map(a =>
+    a.key in labels ? { ...a, metadata: { 1: { fileName: `labels-${a.key}`, aesKey: 'k' } } } : a,
+  );
+  const data = Object.fromEntries(
+    Object.entries(labels).map(([key, accountLabel]) => [
+      `labels-${key}`,
+      { accountLabel, outputLabels: {}, addressLabels: {} },
+    ]),
+  );
   // An absent width is asked for explicitly; otherwise the sidebar has its usual width.
   const width = 'sidebarWidth' in options ? options.sidebarWidth : 280;
   return {
@@ -62,9 +74,14 @@ const makeState = (options: Setup): State => {
       settings: { ...state.orvex.settings, sidebarWidth: width, isCoinsFilterVisible },
     },
     device: { ...state.device, selectedDevice: device ?? undefined, devices: device ? [device] : [] },
+    metadata: {
+      ...state.metadata,
+      providers: [{ clientId: 'files', type: 'fileSystem', isCloud: false, tokens: {}, user: '', data }],
+      selectedProvider: { ...state.metadata.selectedProvider, labels: 'files' },
+    },
     wallet: {
       ...state.wallet,
-      accounts,
+      accounts: labelled,
       discovery: discoveryStatus
         ? ({ [DEVICE.path]: { status: discoveryStatus } } as unknown as State['wallet']['discovery'])
         : {},
@@ -139,6 +156,32 @@ describe('accounts menu', () => {
 
     fireEvent.click(screen.getByTestId('@account-menu/search-input/clear-button'));
     expect(shownRow('@account-menu/btc/normal/0/coin')).toBeTruthy();
+  });
+
+  it("names an account by the label the user gave it, as the account's page does", () => {
+    setup({ accounts: [btc, eth], enabledNetworks: ['btc', 'eth'], labels: { [btc.key]: 'Savings' } });
+    const label = (testId: string) =>
+      within(screen.getByTestId(testId)).getByTestId('@account-menu/account-label').textContent;
+    expect(label('@account-menu/btc/normal/0/coin')).toBe('Savings');
+    expect(label('@account-menu/eth/normal/0/coin')).toBe('Ethereum #1');
+  });
+
+  it('shows an account that could not be loaded as failed, without a balance, in one row per network', () => {
+    const failed = (accountType: string) =>
+      account({ symbol: 'eth', accountType, failed: true, error: 'All backends are down' });
+    setup({
+      accounts: [btc, failed('normal'), failed('legacy'), failed('ledger')],
+      enabledNetworks: ['btc', 'eth'],
+      rates: { btc: 43000.5, eth: 2000 },
+    });
+    const row = screen.getByTestId('@account-menu/eth/normal/0/coin');
+    expect(within(row).getByTestId('@account-menu/failed').textContent).toBe("Couldn't be loaded");
+    expect(within(row).queryByTestId('@account-menu/balance')).toBeNull();
+    expect(within(row).queryByTestId('@account-menu/fiat-value')).toBeNull();
+    expect(screen.queryByTestId('@account-menu/legacy')).toBeNull();
+    expect(screen.queryByTestId('@account-menu/ledger')).toBeNull();
+    const btcRow = screen.getByTestId('@account-menu/btc/normal/0/coin');
+    expect(within(btcRow).getByTestId('@account-menu/balance').textContent).toContain('0.00039');
   });
 
   it('opens a closed group by its caret or when it gains funds; the normal group has no caret', () => {

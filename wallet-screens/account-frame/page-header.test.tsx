@@ -92,6 +92,15 @@ describe('page header', () => {
       },
       'Bitcoin',
     ],
+    [
+      'an account that could not be loaded',
+      {
+        status: 'exception',
+        loader: 'account-not-loaded',
+        params: { symbol: 'eth', accountIndex: 0, accountType: 'normal' },
+      },
+      'Ethereum #1',
+    ],
   ])('an account page is never named Dashboard: %s', (_, selectedAccount, name) => {
     renderFrame(<PageHeader />, { accounts: [btc], selectedAccount, routeName: 'wallet-index' });
     expect(screen.queryByTestId('@page-header/name')).toBeNull();

@@ -2,8 +2,8 @@
 // pages, otherwise the dashboard's name.
 import { useRef } from 'react';
 import styled from 'styled-components';
-import { H2 } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { H2, Row, spacings } from '../../ui-kit';
+import { AccountLabel, CoinLogo, Translation } from '../../ui-kit/shared';
 import { desktopApi, useDispatch, useSelector } from '../../store-kernel';
 import { selectRouteName, setDebugMode } from '../../shell-actions';
 import { AccountSubpageName, StickyAccountDetails } from './account-details';
@@ -56,6 +56,20 @@ const NetworkName = ({ symbol }: { symbol: string }) => (
   <Heading data-testid="@page-header/network-name">{getNetworkOptional(symbol)?.name ?? ''}</Heading>
 );
 
+/** The name of an account page whose account could not be loaded: the account is named as in the menu. */
+const UnloadedAccountName = ({
+  params,
+}: {
+  params: { symbol: string; accountIndex: number; accountType: string };
+}) => (
+  <Row gap={spacings.sm}>
+    <CoinLogo symbol={params.symbol} size={36} />
+    <Heading data-testid="@page-header/account-name">
+      <AccountLabel symbol={params.symbol} index={params.accountIndex} accountType={params.accountType} />
+    </Heading>
+  </Row>
+);
+
 export const PageName = ({ backRoute }: { backRoute?: string }) => {
   const routeName = useSelector(selectRouteName);
   const record = useSelectedAccount();
@@ -67,5 +81,7 @@ export const PageName = ({ backRoute }: { backRoute?: string }) => {
   if (account) return <AccountSubpageName selectedAccount={account} backRoute={backRoute} />;
   if (record.status === 'loading' && record.params?.symbol)
     return <NetworkName symbol={record.params.symbol} />;
+  if (record.status === 'exception' && record.params?.symbol && routeName?.startsWith('wallet-'))
+    return <UnloadedAccountName params={record.params} />;
   return <BasicName nameId="ZV_DASHBOARD" />;
 };

@@ -16,6 +16,8 @@ import { getNetworkShareColor } from './assets/network-share-colors';
 import { DashboardSection } from './dashboard-section';
 import { DashboardGraph } from './graph/dashboard-graph';
 import { getDiscoveryFailureDetails } from './portfolio/discovery-failure-details';
+import { getServerFailure } from '../account-frame/server-failure';
+import { updateOnlineStatus, updateTorStatus } from '../../shell-actions/orvex-actions';
 import { getPortfolioBody, getPortfolioFlags } from './portfolio/portfolio-body';
 import { calculateRewards, getStakingRowState } from './staking/staking-rows';
 import { StakingDashboard } from './staking/staking-dashboard';
@@ -111,6 +113,10 @@ describe('AnimatedWrapper', () => {
   });
 });
 
+const ethDown = { symbol: 'eth', accountType: 'normal', error: 'All backends are down' };
+const btcTimeout = { symbol: 'btc', accountType: 'normal', error: 'Websocket timeout' };
+const ltcOther = { symbol: 'ltc', accountType: 'normal', error: 'Forbidden key path' };
+
 describe('portfolio', () => {
   const loading = { status: 'loading', type: 'discovery' } as const;
   const failed = { status: 'exception', type: 'discovery-failed' } as const;
@@ -160,6 +166,87 @@ describe('portfolio', () => {
     ],
   ] as const)('failure details: %s', (_, discovery, failedAccounts, details) => {
     expect(getDiscoveryFailureDetails(discovery, failedAccounts, translate as never)).toBe(details);
+  });
+
+  it.each([
+    ['nothing failed', { status: 'complete' }, [], true, false, undefined],
+    ['offline, whatever the error', { status: 'complete' }, [ethDown, ltcOther], false, false, 'offline'],
+    ['Tor not connected yet', { status: 'failed' }, [ethDown], true, true, 'tor'],
+    ['the servers did not answer', { status: 'complete' }, [ethDown, btcTimeout], true, false, 'server'],
+    ['a failure of another kind', { status: 'complete' }, [ethDown, ltcOther], true, false, undefined],
+    [
+      'a discovery that failed for its own reason',
+      { status: 'failed', error: 'Cancelled' },
+      [],
+      true,
+      false,
+      undefined,
+    ],
+    [
+      'a discovery whose servers did not answer',
+      { status: 'failed', error: 'All backends are down' },
+      [],
+      true,
+      false,
+      'server',
+    ],
+  ] as const)('server failure: %s', (_, discovery, failedAccounts, isOnline, isTorConnecting, reason) => {
+    expect(getServerFailure(discovery, failedAccounts, { isOnline, isTorConnecting })?.reason).toBe(reason);
+  });
+
+  it('draws the portfolio from the networks that loaded and names the one whose server did not answer', () => {
+    const btc = account({ symbol: 'btc', formattedBalance: '0.00039', balance: '39000' });
+    const eth = account({ symbol: 'eth', failed: true, error: 'All backends are down' });
+    const ethLegacy = account({
+      symbol: 'eth',
+      accountType: 'legacy',
+      failed: true,
+      error: 'All backends are down',
+    });
+    const { store } = renderFrame(<PortfolioCard />, {
+      routeName: 'orvex-index',
+      accounts: [btc, eth, ethLegacy],
+      enabledNetworks: ['btc', 'eth'],
+      rates: { btc: 43000.5 },
+      discovery: { '1': { status: 'complete' } },
+    });
+    const note = () => screen.getByTestId('@dashboard/portfolio/left-out').textContent;
+    expect(note()).toBe(
+      "Without Ethereum, which couldn't be loaded. The server can't be reached: Ethereum.Retry",
+    );
+    expect(screen.queryByTestId('@dashboard/exception/discovery-failed')).toBeNull();
+    expect(screen.getByTestId('@dashboard/portfolio').textContent).toContain('$16.77');
+    act(() => store.dispatch(updateTorStatus('Enabling')));
+    expect(note()).toContain("Tor isn't connected yet, so the servers can't be reached.");
+    act(() => store.dispatch(updateOnlineStatus(false)));
+    expect(note()).toContain("You're offline, so the servers can't be reached.");
+  });
+
+  it('names the error of a network that failed for another cause than its server', () => {
+    renderFrame(<PortfolioCard />, {
+      routeName: 'orvex-index',
+      accounts: [
+        account({ symbol: 'btc', formattedBalance: '0.00039', balance: '39000' }),
+        account({ symbol: 'ltc', failed: true, error: 'Unknown coin' }),
+      ],
+      enabledNetworks: ['btc', 'ltc'],
+      discovery: { '1': { status: 'complete' } },
+    });
+    expect(screen.getByTestId('@dashboard/portfolio/left-out').textContent).toBe(
+      "Without Litecoin, which couldn't be loaded. Litecoin: Unknown coinRetry",
+    );
+  });
+
+  it('says which server could not be reached when no network loaded', () => {
+    renderFrame(<PortfolioCard />, {
+      routeName: 'orvex-index',
+      accounts: [account({ symbol: 'eth', failed: true, error: 'All backends are down' })],
+      enabledNetworks: ['eth'],
+      discovery: { '1': { status: 'complete' } },
+    });
+    const exception = screen.getByTestId('@dashboard/exception/discovery-failed');
+    expect(exception.textContent).toContain("The server can't be reached: Ethereum.");
+    expect(exception.textContent).not.toContain('VPN');
   });
 
   it('shows "Could not retrieve data" with a retry when every account failed, the graph otherwise', () => {

@@ -5,7 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { selectDevice } from '../../../wallet-core/device';
 import { ThemeProvider } from '../../boot/theme-provider';
-import { desktopHandshake, updateOnlineStatus } from '../../../shell-actions/orvex-actions';
+import {
+  desktopHandshake,
+  setTorBootstrap,
+  updateOnlineStatus,
+  updateTorStatus,
+} from '../../../shell-actions/orvex-actions';
+import { desktopApi } from '../../../store-kernel/desktop-api';
 import { createStore } from '../../store/create-store';
 import { OrvexBanners } from './orvex-banners';
 
@@ -64,6 +70,41 @@ describe('banner area', () => {
       store.dispatch(updateOnlineStatus(true));
     });
     expect(shown()).toEqual(['@banner/no-backup']);
+  });
+
+  it("shows Tor's progress while it connects, and its failure with Try again and Disable Tor", async () => {
+    const toggle = vi.spyOn(desktopApi, 'toggleTor').mockResolvedValue({ success: true } as never);
+    const { store, shown } = setup();
+    act(() => {
+      store.dispatch(updateTorStatus('Enabling'));
+      store.dispatch(setTorBootstrap({ current: 45, total: 100, isSlow: false }));
+    });
+    expect(shown()).toEqual(['@banner/tor-connecting']);
+    expect(screen.getByTestId('@banner/tor-connecting').textContent).toBe(
+      'Tor is connecting (45 %). Until it is connected, the application reaches no server.Disable Tor',
+    );
+    act(() => {
+      store.dispatch(updateTorStatus('Error'));
+    });
+    expect(shown()).toEqual(['@banner/tor-failed']);
+    expect(screen.getByTestId('@banner/tor-failed').textContent).toContain("Tor couldn't connect");
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('@banner/tor-failed/try-again'));
+    });
+    expect(toggle).toHaveBeenLastCalledWith(true);
+    expect(shown()).toEqual(['@banner/tor-connecting']);
+    act(() => {
+      store.dispatch(updateTorStatus('Error'));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('@banner/tor/disable'));
+    });
+    expect(toggle).toHaveBeenLastCalledWith(false);
+    act(() => {
+      store.dispatch(updateTorStatus('Enabled'));
+    });
+    expect(shown()).toEqual([]);
+    toggle.mockRestore();
   });
 
   it('shows none of the application banners in onboarding', () => {

@@ -1,5 +1,5 @@
-// The banner area at the top of the content column: the message-system banner, the offline banner, and the
-// application's own banner of the highest priority.
+// The banner area at the top of the content column: the message-system banner, the offline banner, the
+// application's own banner of the highest priority, and Tor's connection while it is not connected.
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import type { RootState } from '../../../store-kernel/store-types';
@@ -11,6 +11,7 @@ import { goto } from '../../../shell-actions/router-thunks';
 import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../../store-kernel/urls';
 import { arrangeBanners, selectAppBanner, type AppBanner, type FirmwareCheckKind } from './banner-priority';
 import { MessageSystemBanner, selectTopBannerMessage } from './message-system-banner';
+import { TorConnectionBanner } from './tor-connection-banner';
 
 const Area = styled.div`
   display: flex;
@@ -250,7 +251,10 @@ export const OrvexBanners = ({ isOnboarding = false }: { isOnboarding?: boolean 
   const unreadableSettings = useSelector(state => state.desktop?.settingsUnreadable?.keptAs);
   const [isSettingsNoticeDismissed, setIsSettingsNoticeDismissed] = useState(false);
   const settingsNotice = isSettingsNoticeDismissed ? undefined : unreadableSettings;
-  if (shown.length === 0 && !settingsNotice) return null;
+  const isTorConnecting = useSelector(
+    state => !isOnboarding && (state.orvex.torStatus === 'Enabling' || state.orvex.torStatus === 'Error'),
+  );
+  if (shown.length === 0 && !settingsNotice && !isTorConnecting) return null;
   return (
     <Area data-testid="@orvex/banners">
       {settingsNotice && (
@@ -269,6 +273,7 @@ export const OrvexBanners = ({ isOnboarding = false }: { isOnboarding?: boolean 
           />
         ),
       )}
+      {isTorConnecting && <TorConnectionBanner />}
     </Area>
   );
 };

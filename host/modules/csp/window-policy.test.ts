@@ -45,6 +45,15 @@ describe('the image sources of the window policy', () => {
       },
       `${RELEASE} http://localhost:3330`,
     ],
+    [
+      'a release given servers of this machine: loopback origins only',
+      false,
+      {
+        ZELVAN_ORVEX_LOCAL_IMAGE_ORIGINS:
+          ' http://localhost:3330/x  http://127.0.0.1:21356 https://partner.example http://10.0.0.1:80 ftp://127.0.0.1',
+      },
+      `${RELEASE} http://localhost:3330 http://127.0.0.1:21356`,
+    ],
   ])('%s', (_, isDevelopmentBuild, env, expected) => {
     expect(getWindowImageSources({ isDevelopmentBuild, env })).toBe(expected);
   });

@@ -3,7 +3,9 @@
 // admits the origins of the partner's other servers of the build (staging, development, a local one): the
 // partner's provider and payment-method images come from whichever server the debug settings select, and that
 // choice lives in the window's storage, read only after the policy came with the page. Any other build, the
-// ordinary start as well as a signed release, admits none of them.
+// ordinary start as well as a signed release, admits none of them. A start may name servers of this machine
+// whose images the page shows (ZELVAN_ORVEX_LOCAL_IMAGE_ORIGINS, origins separated by blanks: the local stand-ins
+// of the try command); an origin that is not on a loopback address is ignored.
 import { isLocalDevelopment } from '../../environment';
 import { MAKER_DOMAIN } from '../../../utils/onion-domains';
 import { getTradingServers } from '../../../utils/trading-servers';
@@ -16,6 +18,8 @@ const originOf = (address: string) => {
     return undefined;
   }
 };
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const isMakerHost = (origin: string) => {
   const host = new URL(origin).hostname;
@@ -31,11 +35,15 @@ export const getWindowImageSources = ({
   env: Readonly<Record<string, string | undefined>>;
 }): string => {
   const sources = ["'self'", `*.${MAKER_DOMAIN}`];
+  const admit = (origin: string | undefined) => {
+    if (origin && !isMakerHost(origin) && !sources.includes(origin)) sources.push(origin);
+  };
   if (isDevelopmentBuild) {
-    for (const address of Object.values(getTradingServers(env))) {
-      const origin = originOf(address);
-      if (origin && !isMakerHost(origin) && !sources.includes(origin)) sources.push(origin);
-    }
+    for (const address of Object.values(getTradingServers(env))) admit(originOf(address));
+  }
+  for (const address of (env.ZELVAN_ORVEX_LOCAL_IMAGE_ORIGINS ?? '').split(/\s+/).filter(Boolean)) {
+    const origin = originOf(address);
+    if (origin && LOOPBACK_HOSTS.has(new URL(origin).hostname)) admit(origin);
   }
   return sources.join(' ');
 };

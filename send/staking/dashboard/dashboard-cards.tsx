@@ -1,7 +1,7 @@
 // The cards of the staking dashboards: the introduction card, the claim card, the APY and next-payout cards, the
 // provider footer, the discovery warning and the empty-rewards card.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
 import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../store-kernel/urls';
@@ -62,14 +62,18 @@ const ApyNotLoadedNote = () => (
   </Paragraph>
 );
 
-export const ApyCard = ({ apy, isLoaded = true }: { apy: number; isLoaded?: boolean }) => (
-  <SmallCard data-testid="@stake/apy-card">
-    <InfoItem iconName="percent" label={<FormattedMessage id="ZV_STAKE_APY" />} direction="column">
-      <H3>{isLoaded ? `${apy}%` : `~${apy}%`}</H3>
-      {!isLoaded && <ApyNotLoadedNote />}
-    </InfoItem>
-  </SmallCard>
-);
+export const ApyCard = ({ apy, isLoaded = true }: { apy: number; isLoaded?: boolean }) => {
+  // The percentage as the window's language writes it ("4.12%", "4,12 %").
+  const percent = useIntl().formatNumber(apy / 100, { style: 'percent', maximumFractionDigits: 2 });
+  return (
+    <SmallCard data-testid="@stake/apy-card">
+      <InfoItem iconName="percent" label={<FormattedMessage id="ZV_STAKE_APY" />} direction="column">
+        <H3>{isLoaded ? percent : `~${percent}`}</H3>
+        {!isLoaded && <ApyNotLoadedNote />}
+      </InfoItem>
+    </SmallCard>
+  );
+};
 
 export const NextPayoutCard = ({
   nextRewardPayout,
@@ -272,6 +276,7 @@ export const EmptyStakingCard = () => {
   const dispatch = useDispatch();
   const { DashboardSection } = useSendServices();
   const { account, displaySymbol, apy, isApyLoaded } = useStakingAccount();
+  const intl = useIntl();
   const isBelowLaptop = useIsBelowLaptop();
   const { CryptoAmountFormatter } = useFormatters();
   const { isStakingDisabled, stakingMessageContent } = useStakingMessageSystem(account?.symbol);
@@ -293,7 +298,10 @@ export const EmptyStakingCard = () => {
       <Card data-testid="@stake/empty-card">
         <Column alignItems="flex-start" gap={16}>
           <H2 data-testid="@stake/empty-card/title">
-            <FormattedMessage id="ZV_STAKING_CARD_TITLE" values={{ apy, displaySymbol }} />
+            <FormattedMessage
+              id="ZV_STAKING_CARD_TITLE"
+              values={{ apy: intl.formatNumber(apy, { maximumFractionDigits: 2 }), displaySymbol }}
+            />
           </H2>
           {!isApyLoaded && <ApyNotLoadedNote />}
           <Paragraph data-testid="@stake/empty-card/text">

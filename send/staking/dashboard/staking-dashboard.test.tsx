@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IntlProvider } from 'react-intl';
+import { enUS } from '../../../localisation';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { getEthereumStakingContracts } from '../ethereum/ethereum-staking-contracts';
@@ -309,5 +311,22 @@ describe('the staking introduction card', () => {
     show(<ApyCard apy={isLoaded ? 3.5 : 4.13} isLoaded={isLoaded} />, ethAccount({}));
     expect(screen.getByTestId('@stake/apy-card').textContent).toContain(figure);
     expect(!!screen.queryByTestId('@stake/apy-not-loaded')).toBe(hasNote);
+  });
+
+  it.each([
+    ['de-DE', '4,12 %', '~4,13 % APY'],
+    ['cs-CZ', '4,12 %', '~4,13 % APY'],
+  ])('writes the APY as %s writes numbers', (locale, figure, title) => {
+    const texts = { ...enUS, ZV_STAKING_CARD_TITLE: '~{apy} % APY {displaySymbol}' };
+    show(
+      <IntlProvider locale={locale} messages={texts}>
+        <ApyCard apy={4.12} />
+        <EmptyStakingCard />
+      </IntlProvider>,
+      ethAccount({}),
+    );
+    const squash = (text: string | null) => (text ?? '').replace(/\u00a0|\u202f/g, ' ');
+    expect(squash(screen.getByTestId('@stake/apy-card').textContent)).toContain(figure);
+    expect(squash(screen.getByTestId('@stake/empty-card/title').textContent)).toContain(title);
   });
 });

@@ -1,6 +1,6 @@
 // The step lists of staking and unstaking: in the introduction, beside the stake form and the unstake form.
 import type { ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Badge } from '../../../ui-kit';
 import { getDaysToEnterPool, getUnstakingPeriodInDays } from './staking-days';
@@ -58,6 +58,7 @@ interface ProcessStepsProps {
 
 export const StakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) => {
   const { account, networkType, displaySymbol, queue, apy } = useStakingAccount();
+  const intl = useIntl();
   if (!account) return null;
   const values = { networkDisplaySymbol: displaySymbol };
   const isEth = networkType === 'ethereum';
@@ -112,7 +113,10 @@ export const StakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) =
         subheading={isEth || isSol ? 'Rewards are automatically restaked' : undefined}
         hint={
           isEth || isSol ? (
-            <FormattedMessage id="ZV_STAKE_APY_APPROX" values={{ apyPercent: apy }} />
+            <FormattedMessage
+              id="ZV_STAKE_APY_APPROX"
+              values={{ apyPercent: intl.formatNumber(apy, { maximumFractionDigits: 2 }) }}
+            />
           ) : undefined
         }
         isExpanded={isExpanded}

@@ -1,6 +1,7 @@
 // The security, connect and experimental sections: MEV protection, start at login, the tray icon, early
 // access and the experimental features.
 import { useEffect, useState } from 'react';
+import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Checkbox, Column, Note, Switch } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
@@ -24,8 +25,8 @@ const MEV_NETWORK_NAMES = Object.values(networks)
 export const MevProtectionRow = () => {
   const dispatch = useDispatch();
   const isOn = useSelector(state => state.wallet.settings.mevProtection !== false);
-  const names = MEV_NETWORK_NAMES;
-  const supportedNetworks = new Intl.ListFormat('en', { type: 'conjunction' }).format(names);
+  // The names joined as the window's language joins a list ("A, B and C", "A, B und C").
+  const supportedNetworks = useIntl().formatList(MEV_NETWORK_NAMES, { type: 'conjunction' });
   return (
     <SectionItem anchor={SettingsAnchor.MevProtection}>
       <TextColumn

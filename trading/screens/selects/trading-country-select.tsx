@@ -1,4 +1,7 @@
-// The country of residence of the buy and sell forms, with the flag of each country.
+// The country of residence of the buy and sell forms, with the flag of each country, named and ordered in the
+// window's language.
+import { useMemo } from 'react';
+import { useIntl } from 'react-intl';
 import { Flag, Row, Select, spacings, toFlagCode } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
 import { regional, type CountryOption } from '../../state/regional';
@@ -22,8 +25,35 @@ export const getTradingCountryName = (label: string) => {
   return space === -1 ? label : label.slice(space + 1);
 };
 
+/**
+ * The name of a country in the language: the table's English short name in English, the language's own name of
+ * the region elsewhere (the table's name where the language has none).
+ */
+export const useCountryName = () => {
+  const { locale } = useIntl();
+  return useMemo(() => {
+    let names: Intl.DisplayNames | undefined;
+    if (!/^en\b/i.test(locale)) {
+      try {
+        names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
+      } catch {
+        names = undefined;
+      }
+    }
+    const nameOf = (option: CountryOption) =>
+      (option.value !== 'unknown' && names?.of(option.value.toUpperCase())) ||
+      getTradingCountryName(option.label);
+    const collator = new Intl.Collator(locale);
+    const options = names
+      ? [...regional.countriesOptions].sort((a, b) => collator.compare(nameOf(a), nameOf(b)))
+      : regional.countriesOptions;
+    return { nameOf, options };
+  }, [locale]);
+};
+
 export const TradingCountrySelect = ({ label }: { label?: string }) => {
   const context = useTradingFormContext();
+  const { nameOf, options } = useCountryName();
   if (!isTradingBuyContext(context) && !isTradingSellContext(context)) return null;
   const value =
     (looseTradingForm(context).watch('countrySelect') as CountryOption | undefined) ?? context.defaultCountry;
@@ -31,22 +61,19 @@ export const TradingCountrySelect = ({ label }: { label?: string }) => {
     <Select
       label={label ? <Translation id={label} /> : undefined}
       value={value ?? null}
-      options={regional.countriesOptions}
+      options={options}
       isSearchable
       isClearable={false}
       minValueWidth="160px"
       // The texts the select writes for screen readers name the country only: the labels begin with an emoji
       // flag, which a platform without flag glyphs draws as boxes. The flag itself is the picture beside it.
-      getOptionLabel={(option: unknown) => getTradingCountryName((option as CountryOption).label)}
-      formatOptionLabel={(option: unknown) => {
-        const { value: code, label: text } = option as CountryOption;
-        return (
-          <Row gap={spacings.xs}>
-            <Flag country={getTradingCountryFlagCode(code)} size={20} />
-            <span>{getTradingCountryName(text)}</span>
-          </Row>
-        );
-      }}
+      getOptionLabel={(option: unknown) => nameOf(option as CountryOption)}
+      formatOptionLabel={(option: unknown) => (
+        <Row gap={spacings.xs}>
+          <Flag country={getTradingCountryFlagCode((option as CountryOption).value)} size={20} />
+          <span>{nameOf(option as CountryOption)}</span>
+        </Row>
+      )}
       onChange={option => {
         looseTradingForm(context).setValue('countrySelect', option);
         context.setAmountLimits(undefined);

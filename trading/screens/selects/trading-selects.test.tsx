@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { IntlProvider } from 'react-intl';
+import { enUS } from '../../../localisation';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { findNetwork } from '../../../wallet-core/networks';
@@ -128,6 +130,23 @@ describe('country option', () => {
 });
 
 describe('the country select', () => {
+  it.each([
+    ['cs-CZ', 'Česko', 'Německo'],
+    ['de-DE', 'Tschechien', 'Deutschland'],
+  ])('names the countries in %s', (locale, czech, germany) => {
+    renderTrading(
+      <IntlProvider locale={locale} messages={enUS}>
+        <TradingTestForm type="buy" defaultValues={{ countrySelect: getCountryOption('CZ') }}>
+          <TradingCountrySelect label="ZV_TRADING_COUNTRY" />
+        </TradingTestForm>
+      </IntlProvider>,
+    );
+    const control = screen.getByTestId('@trading/form/countrySelect/input');
+    expect(control.textContent).toBe(czech);
+    fireEvent.mouseDown(control, { button: 0 });
+    expect(screen.getByTestId('@trading/form/countrySelect/option/DE').textContent).toBe(germany);
+  });
+
   // The regional indicator letters, which a platform without flag glyphs draws as boxes.
   const REGIONAL_INDICATORS = /[\u{1F1E6}-\u{1F1FF}]/u;
   const shown = () => {

@@ -19,6 +19,7 @@ import { useDispatch, useSelector } from '../../../store-kernel';
 import { restartDiscoveryThunk, selectDiscoveryForSelectedDevice } from '../../../wallet-core';
 import type { AccountsMenuStatus } from '../../account-frame/accounts-menu-status';
 import { getDiscoveryFailureDetails } from './discovery-failure-details';
+import { ServerFailureText, useFailedAccounts, useServerFailure } from '../../account-frame/server-failure';
 
 const Circle = styled.div`
   display: flex;
@@ -90,11 +91,8 @@ export const DashboardDiscoveryException = ({
   const dispatch = useDispatch();
   const { translationString } = useTranslation();
   const discovery = useSelector(state => selectDiscoveryForSelectedDevice(state));
-  const failedAccounts = useSelector(state => {
-    const device = state.device.selectedDevice;
-    const id = typeof device?.state === 'string' ? device.state : device?.state?.staticSessionId;
-    return state.wallet.accounts.filter(account => account.deviceState === id && account.failed);
-  });
+  const failedAccounts = useFailedAccounts();
+  const serverFailure = useServerFailure();
   const details = getDiscoveryFailureDetails(discovery, failedAccounts, translationString);
   switch (exception.type) {
     case 'discovery-empty':
@@ -114,7 +112,13 @@ export const DashboardDiscoveryException = ({
       return (
         <DashboardExceptionView
           title="ZV_DASHBOARD_DISCOVERY_ERROR"
-          description={<Translation id="ZV_DASHBOARD_DISCOVERY_ERROR_PARTIAL_DESC" values={{ details }} />}
+          description={
+            serverFailure ? (
+              <ServerFailureText failure={serverFailure} />
+            ) : (
+              <Translation id="ZV_DASHBOARD_DISCOVERY_ERROR_PARTIAL_DESC" values={{ details }} />
+            )
+          }
           buttons={{ icon: 'repeat', label: 'ZV_RETRY', action: () => dispatch(restartDiscoveryThunk()) }}
           testId="@dashboard/exception/discovery-failed"
         />

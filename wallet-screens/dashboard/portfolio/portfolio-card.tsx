@@ -1,12 +1,24 @@
 // The "Portfolio" section: the total and range choice over the graph, or the skeleton, the wallet-ready view or
 // the discovery exception, with the view menu (graph scale and the show-graph switch) in the heading.
+import { useMemo } from 'react';
 import styled from 'styled-components';
-import { Card, DropdownMenuButton, Row, Switch, spacings, spacingsPx } from '../../../ui-kit';
-import { Translation, useGraph } from '../../../ui-kit/shared';
+import {
+  Button,
+  Card,
+  DropdownMenuButton,
+  Icon,
+  Row,
+  Switch,
+  spacings,
+  spacingsPx,
+  typographyStylesBase,
+} from '../../../ui-kit';
+import { Translation, useGraph, useTranslation } from '../../../ui-kit/shared';
 import { goto, setFlag } from '../../../shell-actions';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   getNetworkOptional,
+  restartDiscoveryThunk,
   selectDiscoveryForSelectedDevice,
   selectIsDiscoveryRunningForSelectedDevice,
 } from '../../../wallet-core';
@@ -24,6 +36,8 @@ import { DashboardDiscoveryException } from './dashboard-exception';
 import { GraphMissingDataHint, getGraphMissingData } from './graph-missing-data';
 import { getPortfolioBody, getPortfolioFlags } from './portfolio-body';
 import { PortfolioHeader } from './portfolio-header';
+import { ServerFailureText, useFailedAccounts, useServerFailure } from '../../account-frame/server-failure';
+import { getDiscoveryFailureDetails } from './discovery-failure-details';
 import { WalletReady } from './wallet-ready';
 
 const Body = styled.div`
@@ -40,12 +54,89 @@ const Content = styled.div`
   min-height: 329px;
 `;
 
+const Note = styled.div`
+  ${typographyStylesBase.hint}
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  gap: ${spacingsPx.md};
+  color: ${({ theme }) => theme.textAlertYellow};
+`;
+
+const NoteText = styled.span`
+  display: flex;
+  align-items: center;
+  gap: ${spacingsPx.xs};
+`;
+
+/** The line over a portfolio drawn without the networks that could not be loaded, with their retry. */
+const LeftOutNetworksNote = ({ networks }: { networks: string[] }) => {
+  const dispatch = useDispatch();
+  const serverFailure = useServerFailure();
+  const failedAccounts = useFailedAccounts();
+  const { translationString } = useTranslation();
+  // Another cause than the servers: each network's own error.
+  const details = serverFailure
+    ? ''
+    : getDiscoveryFailureDetails({ status: 'failed' }, failedAccounts, translationString).replace(
+        /\n/g,
+        '; ',
+      );
+  return (
+    <Note data-testid="@dashboard/portfolio/left-out">
+      <NoteText>
+        <Icon name="warning" size={16} color="currentColor" />
+        <span>
+          <Translation id="ZV_PORTFOLIO_WITHOUT_NETWORKS" values={{ networks: networks.join(', ') }} />
+          {serverFailure && (
+            <>
+              {' '}
+              <ServerFailureText failure={serverFailure} />
+            </>
+          )}
+          {details && ` ${details}`}
+        </span>
+      </NoteText>
+      <Button
+        size="small"
+        variant="tertiary"
+        icon="repeat"
+        onClick={() => dispatch(restartDiscoveryThunk())}
+        data-testid="@dashboard/portfolio/left-out/retry"
+      >
+        <Translation id="ZV_RETRY" />
+      </Button>
+    </Note>
+  );
+};
+
 export const PortfolioCard = () => {
   const dispatch = useDispatch();
-  const status = useDashboardStatus();
+  const walletStatus = useDashboardStatus();
   const discovery = useSelector(state => selectDiscoveryForSelectedDevice(state));
   const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
-  const accounts = useDashboardAccounts();
+  const walletAccounts = useDashboardAccounts();
+  // Some networks failed while others loaded: the portfolio is drawn from those that loaded, and a note names
+  // the rest. A discovery that failed as a whole (its own error) still shows the failure in place of the graph.
+  const loadedAccounts = useMemo(() => walletAccounts.filter(account => !account.failed), [walletAccounts]);
+  const leftOutNetworks = useMemo(
+    () => [
+      ...new Set(
+        walletAccounts
+          .filter(account => account.failed)
+          .map(account => getNetworkOptional(account.symbol)?.name ?? account.symbol),
+      ),
+    ],
+    [walletAccounts],
+  );
+  const isPartial =
+    walletStatus?.status === 'exception' &&
+    walletStatus.type === 'discovery-failed' &&
+    !(discovery?.status === 'failed' && discovery.error) &&
+    loadedAccounts.length > 0 &&
+    leftOutNetworks.length > 0;
+  const status = isPartial ? undefined : walletStatus;
+  const accounts = isPartial ? loadedAccounts : walletAccounts;
   const isGraphHidden = useSelector(state => !!state.orvex.flags.dashboardGraphHidden);
   const isBitcoinOnly = useSelector(state => state.device.selectedDevice?.firmwareType === 'bitcoin-only');
   const localCurrency = useLocalCurrency();
@@ -99,6 +190,7 @@ export const PortfolioCard = () => {
     >
       <Card>
         <Content>
+          {isPartial && <LeftOutNetworksNote networks={leftOutNetworks} />}
           {header}
           {body !== 'none' && (
             <Body>

@@ -2,6 +2,7 @@
 // potential rewards and a stake or buy button, then a row offering to activate a network without accounts.
 // Collapsible; the collapsed state is kept with the application settings.
 import { useCallback, useMemo, type MouseEvent } from 'react';
+import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Badge, Button, Column, H4, Icon, Row, Table, Text, spacings } from '../../../ui-kit';
 import {
@@ -89,7 +90,9 @@ const StakingDashboardAccountCell = ({ account, symbol }: { account?: Account; s
 
 const ApyCell = ({ symbol }: { symbol: string }) => {
   const apy = useSelector(state => selectStakingApy(state, symbol));
-  return <Table.Cell data-testid="@staking-dashboard/apy">~{apy}%</Table.Cell>;
+  // The percentage as the window's language writes it ("4.13%", "4,13 %").
+  const percent = useIntl().formatNumber(apy / 100, { style: 'percent', maximumFractionDigits: 2 });
+  return <Table.Cell data-testid="@staking-dashboard/apy">~{percent}</Table.Cell>;
 };
 
 const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
