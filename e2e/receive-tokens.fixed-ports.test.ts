@@ -32,6 +32,8 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7D6';
 const WAIT = { timeout: 30000 };
 const BTC = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 const ETH = { symbol: 'eth', accountIndex: 0, accountType: 'normal' };
+/** A connected device whose wallet can take calls. */
+const USABLE = { connected: true, available: true };
 
 interface WalletView {
   discovery: Record<string, { status: string } | undefined>;
@@ -42,8 +44,25 @@ interface WalletView {
   device: { connected?: boolean; available?: boolean };
 }
 
-const call = (page: Page, member: string, ...args: unknown[]) =>
-  page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
+/**
+ * Calls a member of the page's handle. A call that has not answered within WAIT fails with its name: one that
+ * waits for the device waits behind any request the device holds for its button.
+ */
+const call = async (page: Page, member: string, ...args: unknown[]) => {
+  const expression = `window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${expression} has not answered within ${WAIT.timeout / 1000} s`)),
+      WAIT.timeout,
+    );
+  });
+  try {
+    return await Promise.race([page.evaluate<unknown>(expression), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+};
 const read = (page: Page) => call(page, 'readWallet') as Promise<WalletView>;
 const statusOf = async (page: Page) => Object.values((await read(page)).discovery)[0]?.status;
 /**
@@ -239,12 +258,11 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     expect(await warning.getByTestId('@modal/header').textContent()).toBe("Device My Zelvan isn't connected");
     await shoot(page, 'unverified-modal');
 
-    // The device comes back: the confirmation starts without a click.
+    // The device comes back: its remembered standard wallet is usable at once, and the confirmation starts
+    // without a click or any other call to the device.
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID, holdButtons: true });
-    await expect.poll(async () => (await read(page)).device.connected, { timeout: 60000 }).toBe(true);
-    // A remembered standard wallet counts as available again once the device has been read anew.
-    await call(page, 'getFeatures');
-    await heldAt('ButtonRequest_Address', { timeout: 60000 });
+    await expect.poll(async () => (await read(page)).device, { timeout: 60000 }).toMatchObject(USABLE);
+    await heldAt('ButtonRequest_Address');
     await expect.poll(() => addressModal(page).count(), WAIT).toBe(1);
     expect(emulator.device.press()).toBe(true);
     await expect
@@ -258,10 +276,8 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
 
   it('lists the Ethereum token, receives through the device and hides the token', async () => {
     const page = await launch();
-    await expect.poll(async () => (await read(page)).device.connected, { timeout: 60000 }).toBe(true);
-    // A remembered standard wallet counts as available again once the device has been read anew.
-    await call(page, 'getFeatures');
-    await expect.poll(async () => (await read(page)).device.available, WAIT).toBe(true);
+    // The remembered standard wallet is usable as soon as its device connects.
+    await expect.poll(async () => (await read(page)).device, { timeout: 60000 }).toMatchObject(USABLE);
     emulator!.device.holdButtons = false;
     await call(page, 'toggleNetwork', 'eth', true);
     await expect

@@ -45,8 +45,8 @@ const ConfirmUnverifiedModal = ({ action, warningText, verifyProcess }: ConfirmU
   verify.current = verifyProcess;
 
   // Each time the device connects while the warning is shown (and once when it opens with the device there),
-  // the verification runs again; also when a connected device's wallet becomes available, which a
-  // reconnected device reports only after it has been read anew.
+  // the verification runs again; also when a connected device's wallet becomes available, as a hidden wallet
+  // does once passphrase protection is turned on.
   const isReady = isConnected && !!device?.available;
   useEffect(() => {
     if (isConnected && verify.current) dispatch(verify.current());
