@@ -57,4 +57,38 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   },
   // The mark beside a label whose edit the labeling storage has not taken yet.
   ZV_LABELING_NOT_SAVED: { id: 'ZV_LABELING_NOT_SAVED', defaultMessage: 'Not saved' },
+  // The connection status: servers, accounts and Tor that could not be reached.
+  ZV_ACCOUNT_NOT_LOADED: { id: 'ZV_ACCOUNT_NOT_LOADED', defaultMessage: "Couldn't be loaded" },
+  ZV_PORTFOLIO_WITHOUT_NETWORKS: {
+    id: 'ZV_PORTFOLIO_WITHOUT_NETWORKS',
+    defaultMessage: "Without {networks}, which couldn't be loaded.",
+  },
+  ZV_SERVERS_UNREACHABLE_OFFLINE: {
+    id: 'ZV_SERVERS_UNREACHABLE_OFFLINE',
+    defaultMessage:
+      "You're offline, so the servers can't be reached. Your accounts load again once you're back online.",
+  },
+  ZV_SERVERS_UNREACHABLE_TOR: {
+    id: 'ZV_SERVERS_UNREACHABLE_TOR',
+    defaultMessage: "Tor isn't connected yet, so the servers can't be reached.",
+  },
+  ZV_SERVER_UNREACHABLE: {
+    id: 'ZV_SERVER_UNREACHABLE',
+    defaultMessage: "The server can't be reached: {networks}.",
+  },
+  ZV_TOR_CONNECTING_BANNER: {
+    id: 'ZV_TOR_CONNECTING_BANNER',
+    defaultMessage:
+      'Tor is connecting ({progress} %). Until it is connected, the application reaches no server.',
+  },
+  ZV_TOR_FAILED_BANNER: {
+    id: 'ZV_TOR_FAILED_BANNER',
+    defaultMessage:
+      "Tor couldn't connect, so the application reaches no server. Check your connection, then try again, or disable Tor.",
+  },
+  ZV_TOR_IN_BROWSER_NOT_CONNECTED: {
+    id: 'ZV_TOR_IN_BROWSER_NOT_CONNECTED',
+    defaultMessage:
+      'Tor is turned on but not connected yet, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. To have all of it through Tor, open Zelvan Orvex in its own window.',
+  },
 };

@@ -649,7 +649,6 @@ const table = {
     defaultMessage: 'Get started by receiving or buying {network}.',
   },
   ZV_ACCOUNT_IS_EMPTY_TITLE: { id: 'ZV_ACCOUNT_IS_EMPTY_TITLE', defaultMessage: 'No transactions' },
-  ZV_ACCOUNT_NOT_LOADED: { id: 'ZV_ACCOUNT_NOT_LOADED', defaultMessage: "Couldn't be loaded" },
   ZV_ACCOUNT_NO_ACCOUNTS: { id: 'ZV_ACCOUNT_NO_ACCOUNTS', defaultMessage: 'No accounts' },
   ZV_ACCOUNT_OUT_OF_SYNC: { id: 'ZV_ACCOUNT_OUT_OF_SYNC', defaultMessage: 'Account sync in progress.' },
   ZV_ACCOUNT_PASSPHRASE_DISABLED: {
@@ -4778,10 +4777,6 @@ const table = {
     id: 'ZV_PLEASE_ENABLE_PASSPHRASE',
     defaultMessage: 'Enable passphrase on your Zelvan to continue with the verification process.',
   },
-  ZV_PORTFOLIO_WITHOUT_NETWORKS: {
-    id: 'ZV_PORTFOLIO_WITHOUT_NETWORKS',
-    defaultMessage: "Without {networks}, which couldn't be loaded.",
-  },
   ZV_POLICY_ID_ADDRESS: { id: 'ZV_POLICY_ID_ADDRESS', defaultMessage: 'Policy ID:' },
   ZV_PRIVACY: { id: 'ZV_PRIVACY', defaultMessage: 'Privacy' },
   ZV_PRIVATE: { id: 'ZV_PRIVATE', defaultMessage: 'Private' },
@@ -5371,19 +5366,6 @@ const table = {
       'Sent {multiple, select, true {multiple tokens} false {{symbol}} other {{symbol}}} to myself',
   },
   ZV_SENT_TO_SELF: { id: 'ZV_SENT_TO_SELF', defaultMessage: 'Sent to myself' },
-  ZV_SERVERS_UNREACHABLE_OFFLINE: {
-    id: 'ZV_SERVERS_UNREACHABLE_OFFLINE',
-    defaultMessage:
-      "You're offline, so the servers can't be reached. Your accounts load again once you're back online.",
-  },
-  ZV_SERVERS_UNREACHABLE_TOR: {
-    id: 'ZV_SERVERS_UNREACHABLE_TOR',
-    defaultMessage: "Tor isn't connected yet, so the servers can't be reached.",
-  },
-  ZV_SERVER_UNREACHABLE: {
-    id: 'ZV_SERVER_UNREACHABLE',
-    defaultMessage: "The server can't be reached: {networks}.",
-  },
   ZV_SERVICE_FEE: { id: 'ZV_SERVICE_FEE', defaultMessage: 'One-time service fee' },
   ZV_SERVICE_FEE_NOTE: {
     id: 'ZV_SERVICE_FEE_NOTE',
@@ -6314,11 +6296,6 @@ const table = {
   },
   ZV_TOO_LONG: { id: 'ZV_TOO_LONG', defaultMessage: 'Message is too long' },
   ZV_TOR: { id: 'ZV_TOR', defaultMessage: 'Tor' },
-  ZV_TOR_CONNECTING_BANNER: {
-    id: 'ZV_TOR_CONNECTING_BANNER',
-    defaultMessage:
-      'Tor is connecting ({progress} %). Until it is connected, the application reaches no server.',
-  },
   ZV_TOR_DESCRIPTION: {
     id: 'ZV_TOR_DESCRIPTION',
     defaultMessage:
@@ -6354,16 +6331,6 @@ const table = {
   ZV_TOR_ENABLE_TITLE: { id: 'ZV_TOR_ENABLE_TITLE', defaultMessage: 'Enable Tor' },
   ZV_TOR_ENABLING: { id: 'ZV_TOR_ENABLING', defaultMessage: 'Enabling' },
   ZV_TOR_ERROR: { id: 'ZV_TOR_ERROR', defaultMessage: 'Error' },
-  ZV_TOR_FAILED_BANNER: {
-    id: 'ZV_TOR_FAILED_BANNER',
-    defaultMessage:
-      "Tor couldn't connect, so the application reaches no server. Check your connection, then try again, or disable Tor.",
-  },
-  ZV_TOR_IN_BROWSER_NOT_CONNECTED: {
-    id: 'ZV_TOR_IN_BROWSER_NOT_CONNECTED',
-    defaultMessage:
-      'Tor is turned on but not connected yet, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. To have all of it through Tor, open Zelvan Orvex in its own window.',
-  },
   ZV_TOR_IN_BROWSER_OFF: {
     id: 'ZV_TOR_IN_BROWSER_OFF',
     defaultMessage: 'Tor is off. This window still loads nothing from outside servers until you reload it.',
