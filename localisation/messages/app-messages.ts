@@ -1,5 +1,6 @@
 // The window's own texts that the listed message table does not hold: page titles, the notices of a stopped
-// application and of a refused page, the coinjoin networks' names, the quick actions and the import toast.
+// application and of a refused page, the coinjoin networks' names, the quick actions, the import toast and the
+// worldwide choice of the trading country.
 import type { MessageDescriptorEntry } from './message-descriptor';
 
 export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
@@ -57,4 +58,6 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   },
   // The mark beside a label whose edit the labeling storage has not taken yet.
   ZV_LABELING_NOT_SAVED: { id: 'ZV_LABELING_NOT_SAVED', defaultMessage: 'Not saved' },
+  // The country choice of the trading forms that stands for every country.
+  ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
 };
