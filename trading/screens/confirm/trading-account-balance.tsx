@@ -58,7 +58,11 @@ export const TradingAccountBalance = ({
   const { shouldSendInSats } = useBitcoinAmountUnits(symbol);
   const language = useSelector(state => selectSharedLanguage(state)) ?? 'en-US';
   const decimals = sendCryptoSelect?.decimals ?? findNetwork(symbol)?.decimals ?? 8;
-  const { amount, shown: plain, unit } = getTradingBalanceDisplay({
+  const {
+    amount,
+    shown: plain,
+    unit,
+  } = getTradingBalanceDisplay({
     balance,
     displaySymbol,
     inSats: shouldSendInSats,
