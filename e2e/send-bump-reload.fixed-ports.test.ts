@@ -4,8 +4,9 @@
 // 0.0001 BTC spends that change; speeding up the payment then replaces it, and the send, which spent the
 // payment's change, leaves with it. Through every step, after a refresh and after a reload of the page, the list
 // holds what the indexer holds, the balance shown is the indexer's, and the CSV export lists the same
-// transactions, the pending one marked pending. Screenshots in light and dark. The host binds its fixed ports
-// (serial group).
+// transactions, the pending one marked pending. In German and Czech the balance, the balance graph's axis and
+// the swap form's balance (against the partner's stand-in on its development port, 3330) are written with decimal
+// commas. Screenshots in light and dark. The host and the stand-in bind fixed ports (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
 import * as btc from '@scure/btc-signer';
@@ -13,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
+import { startFakeRalvio, type FakeRalvio } from '../test/servers/fake-ralvio';
 import { BTC_CHANGE, BTC_DESCRIPTOR, BTC_FUNDING, BTC_PAYMENT } from '../test/servers/indexer-fixtures';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
@@ -24,6 +26,7 @@ import { setBackendOnceReady } from './support/wallet-walk';
 process.env.TZ = 'UTC';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
+const PARTNER_PORT = 3330;
 const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C7';
 const WAIT = { timeout: 30000 };
 const ACCOUNT = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
@@ -50,8 +53,10 @@ describe.skipIf(!chromiumPath)('a send, a fee bump and a reload of a Bitcoin acc
   let run: RestartableHost | undefined;
   let devDir: string | undefined;
   let bitcoin: FakeIndexer | undefined;
+  let partner: FakeRalvio | undefined;
 
   beforeAll(async () => {
+    partner = await startFakeRalvio(PARTNER_PORT);
     run = await openRestartableHost('send-bump-reload');
     devDir = buildDevelopmentWindow('send-bump-reload');
     bitcoin = await startFakeIndexer({ chain: 'BTC', feeRates: [20, 10, 3] });
@@ -61,6 +66,7 @@ describe.skipIf(!chromiumPath)('a send, a fee bump and a reload of a Bitcoin acc
     await run?.close();
     await emulator?.close();
     await bitcoin?.close();
+    await partner?.close();
     if (devDir) fs.rmSync(devDir, { recursive: true, force: true });
   });
 
@@ -117,8 +123,9 @@ describe.skipIf(!chromiumPath)('a send, a fee bump and a reload of a Bitcoin acc
   };
 
   it('keeps balance, list and export in agreement through a send, a bump and a reload', async () => {
-    const page = await run!.launch(['--bridge-test', ...CONSENTED], opened =>
-      useDevelopmentScripts(opened, devDir!),
+    const page = await run!.launch(
+      ['--bridge-test', ...CONSENTED, '--state.orvex.settings.debug.ralvioServerEnvironment=localhost'],
+      opened => useDevelopmentScripts(opened, devDir!),
     );
     await page.setViewportSize({ width: 1400, height: 1000 });
     const pageErrors: string[] = [];
@@ -188,14 +195,34 @@ describe.skipIf(!chromiumPath)('a send, a fee bump and a reload of a Bitcoin acc
     await call(page, 'goto', 'wallet-index', ACCOUNT);
     await expectAgreement(page);
     await shoot(page, 'reloaded');
-    // The same figures in German and Czech, with their decimal commas.
+    // The same figures in German and Czech, with their decimal commas: the balance, the graph's coin axis and,
+    // in German, the balance of the swap form.
+    const yTicks = () =>
+      page
+        .getByTestId('@graph/y-tick')
+        .evaluateAll(nodes => nodes.map(node => (node.textContent ?? '').replace(/\s+/g, ' ').trim()));
     for (const language of ['de-DE', 'cs-CZ']) {
       await call(page, 'dispatch', { type: '@orvex/set-language', payload: language });
       await expect
         .poll(() => text(page, '@account-top-panel/crypto'), WAIT)
         .toBe(btcText(served().available).replace('.', ','));
+      await expect.poll(async () => (await yTicks()).some(tick => tick.includes(',')), WAIT).toBe(true);
+      const ticks = await yTicks();
+      expect(ticks.filter(tick => !/^\d+(,\d+)? BTC$/.test(tick))).toEqual([]);
+      // The graph in sight, below the page's sticky header.
+      await page
+        .getByTestId('@graph/y-tick')
+        .first()
+        .evaluate(node => node.scrollIntoView({ block: 'center' }));
       await shoot(page, `reloaded-${language}`);
     }
+    await call(page, 'dispatch', { type: '@orvex/set-language', payload: 'de-DE' });
+    await call(page, 'goto', 'wallet-trading-exchange', ACCOUNT);
+    await expect
+      .poll(() => text(page, '@trading/form/account-balance'), { timeout: 60000 })
+      .toContain(`Guthaben: ${btcText(served().available).replace('.', ',')} BTC`);
+    await expect.poll(() => page.getByTestId('@trading/account-option').count(), WAIT).toBeGreaterThan(0);
+    await shoot(page, 'swap-de-DE');
     expect(pageErrors).toEqual([]);
   }, 400000);
 });

@@ -1,5 +1,6 @@
 // The window's own texts that the listed message table does not hold: page titles, the notices of a stopped
-// application and of a refused page, the coinjoin networks' names, the quick actions and the import toast.
+// application and of a refused page, the coinjoin networks' names, the quick actions, the import toast and the
+// worldwide choice of the trading country.
 import type { MessageDescriptorEntry } from './message-descriptor';
 
 export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
@@ -91,4 +92,6 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     defaultMessage:
       'Tor is turned on but not connected yet, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. To have all of it through Tor, open Zelvan Orvex in its own window.',
   },
+  // The country choice of the trading forms that stands for every country.
+  ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
 };

@@ -9,7 +9,7 @@ import { goto } from '../../../shell-actions/router-thunks';
 import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { fetchAndSaveMetadata } from '../../../labeling/state';
 import type { InAppNotification } from '../../../store-kernel/notifications-state';
-import { useTransactionNotification } from './transaction-notification';
+import { localizeAmountText, useTransactionNotification } from './transaction-notification';
 import { CoinLogo } from '../../../ui-kit/shared';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';
@@ -121,7 +121,7 @@ const TABLE: Readonly<Record<string, Row>> = {
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
 
 /** Message, variant, icon and values of a record, without the actions that need the store. */
-const describeNotification = (notification: InAppNotification) => {
+const describeNotification = (notification: InAppNotification, locale: string) => {
   const row = TABLE[notification.type];
   if (!row) return undefined;
   const [tableMessage, variant, icon, valueSpec] = row;
@@ -138,7 +138,7 @@ const describeNotification = (notification: InAppNotification) => {
   else
     for (const field of valueSpec.split(',').filter(Boolean)) {
       if (field === 'tx') {
-        values.amount = text(notification.formattedAmount);
+        values.amount = localizeAmountText(notification.formattedAmount, locale);
         values.account = text(notification.descriptor);
       } else values[field] = text(notification[field]);
     }
@@ -167,8 +167,9 @@ export const NotificationRenderer = ({
   );
   const pathname = useSelector(state => state.router.pathname);
   const accountSymbol = useSelector(state => state.wallet.selectedAccount.account?.symbol);
+  const locale = useSelector(state => state.orvex.settings.language);
   const transaction = useTransactionNotification(notification);
-  const description = describeNotification(notification);
+  const description = describeNotification(notification, locale);
   if (!description) return null;
   const { message, variant, icon } = description;
   const values = { ...description.values, ...transaction?.values };
@@ -216,7 +217,7 @@ export const NotificationRenderer = ({
   let iconNode: string | ReactNode = icon;
   if (notification.type === 'coin-scheme-protocol') {
     const scheme = String(notification.scheme ?? '');
-    const amount = text(notification.amount);
+    const amount = localizeAmountText(notification.amount, locale);
     const network = getNetworkSymbolForScheme(scheme);
     values.header = (
       <strong>

@@ -25,6 +25,7 @@ import {
 } from '../../../store-kernel/notifications-state';
 import { createToastMiddleware, type ToastList } from './toasts';
 import { addTransaction } from '../../../wallet-core/transactions';
+import { setLanguage } from '../../../shell-actions/orvex-actions';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
 
@@ -300,5 +301,65 @@ describe('notifications page', () => {
     expect(screen.getByTestId('@notifications-page/heading').textContent).toBe('Notifications');
     fireEvent.click(screen.getByTestId('@notifications/tab/all'));
     expect(screen.getByTestId('@notifications').textContent).toContain('My Zelvan');
+  });
+});
+
+describe('amounts in notifications', () => {
+  const account = {
+    key: 'btc-xpub-wallet',
+    symbol: 'btc',
+    descriptor: 'xpub-wallet',
+    index: 0,
+    accountType: 'normal',
+    deviceState: 'wallet@DEV1:1',
+    path: "m/84'/0'/0'",
+    networkType: 'bitcoin',
+  };
+
+  // Every digit of the stored amount stays; its separators follow the language (cs-CZ groups with a no-break
+  // space). The account's toast and the toast whose account is gone write it alike.
+  it.each([
+    ['en-US', '0.00012345 BTC', '0.00012345 BTC'],
+    ['en-US', '1234.5 BTC', '1,234.5 BTC'],
+    ['de-DE', '0.00012345 BTC', '0,00012345 BTC'],
+    ['de-DE', '1234.5 BTC', '1.234,5 BTC'],
+    ['de-DE', '100000 sat BTC', '100.000 sat BTC'],
+    ['cs-CZ', '0.00012345 BTC', '0,00012345 BTC'],
+    ['cs-CZ', '1234.5 BTC', '1\u00a0234,5 BTC'],
+    ['de-DE', '≈ 0.5 BTC', '≈ 0.5 BTC'],
+  ])('%s writes %j as %j', (language, formattedAmount, shown) => {
+    for (const withAccount of [true, false]) {
+      const s = store();
+      s.dispatch(setLanguage(language));
+      if (withAccount) s.dispatch({ type: '@common/wallet-core/accounts/createAccount', payload: account });
+      s.dispatch(
+        addToast({
+          type: 'tx-sent',
+          symbol: 'btc',
+          descriptor: 'xpub-wallet',
+          txid: 'tx1',
+          formattedAmount,
+        }) as never,
+      );
+      const view = wrap(
+        s,
+        <NotificationRenderer notification={s.getState().notifications[0]!} render={ToastNotification} />,
+      );
+      expect(screen.getByTestId('@toast/tx-sent').textContent).toContain(`${shown} sent from`);
+      view.unmount();
+    }
+  });
+
+  it.each([
+    ['en-US', '1,250.5 Bitcoin'],
+    ['de-DE', '1.250,5 Bitcoin'],
+    ['cs-CZ', '1\u00a0250,5 Bitcoin'],
+  ])('a coin link in %s shows its amount as %j', async (language, shown) => {
+    const s = store();
+    s.dispatch(setLanguage(language));
+    await s.dispatch(handleProtocolRequest('bitcoin:bc1qfirst?amount=1250.5') as never);
+    const link = s.getState().notifications.find(n => n.type === 'coin-scheme-protocol')!;
+    wrap(s, <NotificationRenderer notification={link} render={ToastNotification} />);
+    expect(screen.getByTestId('@toast/coin-scheme-protocol/body').textContent).toContain(shown);
   });
 });

@@ -2,7 +2,7 @@
 // the confirmations, and the button that opens the transaction in its account.
 import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
-import { AccountLabeling, HiddenPlaceholder } from '../../../ui-kit/shared';
+import { AccountLabeling, HiddenPlaceholder, localizeNumber } from '../../../ui-kit/shared';
 import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { openModal } from '../../../shell-actions/modal-state';
 import { goto } from '../../../shell-actions/router-thunks';
@@ -42,6 +42,20 @@ interface Transaction {
 
 const EMPTY: readonly Account[] = [];
 
+// A plain decimal at the start of the text, up to a space or the end: the amount of "0.001 BTC" or "12.5".
+const LEADING_AMOUNT = /^-?\d+(?:\.\d+)?(?=\s|$)/;
+
+/**
+ * A stored amount text ("0.001 BTC", "100000 sat BTC", a link's "0.5") with its number written in the language,
+ * every digit kept; a text that does not start with a plain decimal is left as it is.
+ */
+export const localizeAmountText = (value: unknown, locale: string) => {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const written = String(value);
+  const match = LEADING_AMOUNT.exec(written);
+  return match ? localizeNumber(match[0], locale) + written.slice(match[0].length) : written;
+};
+
 /** Confirmations of a mined transaction: the chain's height minus its block's, plus one; none while pending. */
 export const getConfirmations = (tx: Transaction | undefined, chainHeight: number | undefined) =>
   tx?.blockHeight && tx.blockHeight > 0 ? (chainHeight ?? 0) - tx.blockHeight + 1 : 0;
@@ -80,14 +94,13 @@ export const useTransactionNotification = (
   );
   const selectedId = useSelector(state => state.device.selectedDevice?.id);
   const routeName = useSelector(state => state.router.route?.name ?? '');
+  const locale = useSelector(state => state.orvex.settings.language);
   // A record whose account is gone keeps the plain amount and descriptor, without a button.
   if (!isTransaction || !account) return undefined;
 
-  const amount = notification.formattedAmount;
+  const amount = localizeAmountText(notification.formattedAmount, locale);
   const values: Record<string, ReactNode> = {
-    amount: (
-      <HiddenPlaceholder>{typeof amount === 'string' ? amount : String(amount ?? '')}</HiddenPlaceholder>
-    ),
+    amount: <HiddenPlaceholder>{amount ?? ''}</HiddenPlaceholder>,
     account: <AccountLabeling account={account} showAccountTypeBadge />,
     confirmations: getConfirmations(tx, chainHeight),
   };

@@ -1,7 +1,16 @@
 // The balance line of an account or an address in the trading screens: the amount in the network's unit (or in
-// sats where the user chose them), with its fiat value where a rate exists; amounts hide in discreet mode.
+// sats where the user chose them), with its fiat value where a rate exists; amounts hide in discreet mode. The
+// amount keeps every digit and is written with the separators of the UI language.
 import BigNumber from 'bignumber.js';
-import { FiatValue, HiddenPlaceholder, Translation, useBitcoinAmountUnits } from '../../../ui-kit/shared';
+import { useSelector } from '../../../store-kernel/hooks';
+import {
+  FiatValue,
+  HiddenPlaceholder,
+  localizeNumber,
+  selectSharedLanguage,
+  Translation,
+  useBitcoinAmountUnits,
+} from '../../../ui-kit/shared';
 import { amountToSmallestUnit, findNetwork } from '../../../wallet-core';
 
 const NBSP = '\u00a0';
@@ -47,13 +56,19 @@ export const TradingAccountBalance = ({
   sendCryptoSelect,
 }: TradingAccountBalanceProps) => {
   const { shouldSendInSats } = useBitcoinAmountUnits(symbol);
+  const language = useSelector(state => selectSharedLanguage(state)) ?? 'en-US';
   const decimals = sendCryptoSelect?.decimals ?? findNetwork(symbol)?.decimals ?? 8;
-  const { amount, shown, unit } = getTradingBalanceDisplay({
+  const {
+    amount,
+    shown: plain,
+    unit,
+  } = getTradingBalanceDisplay({
     balance,
     displaySymbol,
     inSats: shouldSendInSats,
     decimals,
   });
+  const shown = localizeNumber(plain, language);
   const isZero = new BigNumber(amount).isZero();
 
   if (showOnlyAmount) {

@@ -7,6 +7,7 @@ import { Provider, useSelector } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { enUS } from '../../../localisation';
+import { setLanguage } from '../../../shell-actions/orvex-actions';
 import { updateSelectedDevice } from '../../../wallet-core';
 import { tradingActions } from '../../state/trading-slice';
 import { tradingExchangeActions, tradingSellActions } from '../../state/trading-section-slices';
@@ -642,17 +643,26 @@ describe('sell confirmation', () => {
 });
 
 describe('balance line', () => {
-  it.each<[number, string]>([
-    [0, 'Balance: 0.5 BTC'],
-    [3, 'Balance: 50000000 sat'],
-  ])('bitcoin unit %s shows %s', async (unit, text) => {
+  // Every digit of the balance stays; the separators follow the language (cs-CZ groups with a no-break space).
+  it.each<[string, number, string, string]>([
+    ['en-US', 0, '0.5', 'Balance: 0.5 BTC'],
+    ['en-US', 3, '0.5', 'Balance: 50,000,000 sat'],
+    ['en-US', 0, '1234.00000001', 'Balance: 1,234.00000001 BTC'],
+    ['de-DE', 0, '0.5', 'Balance: 0,5 BTC'],
+    ['de-DE', 3, '0.5', 'Balance: 50.000.000 sat'],
+    ['de-DE', 0, '1234.00000001', 'Balance: 1.234,00000001 BTC'],
+    ['cs-CZ', 0, '0.5', 'Balance: 0,5 BTC'],
+    ['cs-CZ', 3, '0.5', 'Balance: 50\u00a0000\u00a0000 sat'],
+    ['cs-CZ', 0, '1234.00000001', 'Balance: 1\u00a0234,00000001 BTC'],
+  ])('%s with bitcoin unit %s shows %s as %j', async (language, unit, balance, text) => {
     const store = storeWith();
     store.store.dispatch({ type: '@orvex/set-bitcoin-amount-units', payload: unit });
+    store.store.dispatch(setLanguage(language));
     render(
       <Provider store={store.store}>
         <ThemeProvider variant="light">
-          <IntlProvider locale="en-US" messages={enUS}>
-            <TradingAccountBalance balance="0.5" symbol="btc" displaySymbol="BTC" />
+          <IntlProvider locale={language} messages={enUS}>
+            <TradingAccountBalance balance={balance} symbol="btc" displaySymbol="BTC" />
           </IntlProvider>
         </ThemeProvider>
       </Provider>,

@@ -6,6 +6,8 @@ import {
   AccountLabeling,
   AccountTypeBadge,
   HiddenPlaceholder,
+  localizeNumber,
+  selectSharedLanguage,
   Translation,
   useBitcoinAmountUnits,
   type SharedAccount,
@@ -48,8 +50,11 @@ const TradingAccountOptionLabel = ({
   const network = cryptoIdToNetwork(option.value);
   const { shouldSendInSats } = useBitcoinAmountUnits(network?.symbol);
   const { cryptoIdToPlatformName } = useTradingInfo();
+  const language = useSelector(state => selectSharedLanguage(state)) ?? 'en-US';
   if (!network) return null;
-  const balance = shouldSendInSats ? toTradingSats(option.balance || '0', decimals) : option.balance;
+  const plain = shouldSendInSats ? toTradingSats(option.balance || '0', decimals) : option.balance;
+  // Every digit kept, with the separators of the UI language; a text that is no number is shown as it is.
+  const balance = localizeNumber(plain, language) || plain;
   const unit = shouldSendInSats && option.label === 'BTC' ? 'sat' : option.label;
   const { networkId } = parseCryptoId(option.value);
   return (

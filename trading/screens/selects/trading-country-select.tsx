@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { Flag, Row, Select, spacings, toFlagCode } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../ui-kit/shared';
 import { regional, type CountryOption } from '../../state/regional';
 import {
   isTradingBuyContext,
@@ -27,11 +27,13 @@ export const getTradingCountryName = (label: string) => {
 
 /**
  * The name of a country in the language: the table's English short name in English, the language's own name of
- * the region elsewhere (the table's name where the language has none).
+ * the region elsewhere (the table's name where the language has none); the worldwide choice by its message.
  */
 export const useCountryName = () => {
   const { locale } = useIntl();
+  const { translationString } = useTranslation();
   return useMemo(() => {
+    const worldwide = translationString('ZV_TRADING_COUNTRY_WORLDWIDE');
     let names: Intl.DisplayNames | undefined;
     if (!/^en\b/i.test(locale)) {
       try {
@@ -41,14 +43,15 @@ export const useCountryName = () => {
       }
     }
     const nameOf = (option: CountryOption) =>
-      (option.value !== 'unknown' && names?.of(option.value.toUpperCase())) ||
-      getTradingCountryName(option.label);
+      option.value === 'unknown'
+        ? worldwide
+        : names?.of(option.value.toUpperCase()) || getTradingCountryName(option.label);
     const collator = new Intl.Collator(locale);
     const options = names
       ? [...regional.countriesOptions].sort((a, b) => collator.compare(nameOf(a), nameOf(b)))
       : regional.countriesOptions;
     return { nameOf, options };
-  }, [locale]);
+  }, [locale, translationString]);
 };
 
 export const TradingCountrySelect = ({ label }: { label?: string }) => {

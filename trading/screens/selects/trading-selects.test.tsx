@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { IntlProvider } from 'react-intl';
 import { enUS } from '../../../localisation';
+import { loadMessages } from '../../../localisation/locales';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { findNetwork } from '../../../wallet-core/networks';
@@ -145,6 +146,29 @@ describe('the country select', () => {
     expect(control.textContent).toBe(czech);
     fireEvent.mouseDown(control, { button: 0 });
     expect(screen.getByTestId('@trading/form/countrySelect/option/DE').textContent).toBe(germany);
+  });
+
+  // The worldwide choice, chosen and in the list, with the language's own file of texts.
+  it.each([
+    ['en-US', 'Worldwide'],
+    ['de-DE', 'Weltweit'],
+    ['cs-CZ', 'Celý svět'],
+    ['es-ES', 'Todo el mundo'],
+    ['fr-FR', 'Monde entier'],
+    ['pt-BR', 'Mundo inteiro'],
+  ])('names the worldwide choice in %s %j', async (locale, name) => {
+    const table = { ...enUS, ...(await loadMessages(locale)) };
+    renderTrading(
+      <IntlProvider locale={locale} messages={table}>
+        <TradingTestForm type="buy" defaultValues={{ countrySelect: getCountryOption('unknown') }}>
+          <TradingCountrySelect label="ZV_TRADING_COUNTRY" />
+        </TradingTestForm>
+      </IntlProvider>,
+    );
+    const control = screen.getByTestId('@trading/form/countrySelect/input');
+    expect(control.textContent).toBe(name);
+    fireEvent.mouseDown(control, { button: 0 });
+    expect(screen.getByTestId('@trading/form/countrySelect/option/unknown').textContent).toBe(name);
   });
 
   // The regional indicator letters, which a platform without flag glyphs draws as boxes.

@@ -3,6 +3,7 @@
 import { fromUnixTime } from 'date-fns';
 import { getAllRangeXTicks, getRangeXTicks, type GraphRange } from '../../../wallet-core/graph';
 import { BigNumber } from '../../../utils/big-number';
+import { localizeNumber } from '../../../ui-kit/shared/amounts/localize-number';
 import { isWithinOneMonth } from './graph-ranges';
 
 /** The x ticks (epoch seconds) of the range over the bucket times. */
@@ -54,13 +55,14 @@ export const getGraphYTickStep = (view: 'linear' | 'log', [lower, upper]: readon
 /**
  * A coin amount of the y axis as a plain decimal (never exponent form), with the decimals that tell its steps
  * apart: one more than the step's first significant decimal, since a rounded step can end in 25 or 5. Without a
- * step the value's own first significant decimal decides. Trailing zeros drop out.
+ * step the value's own first significant decimal decides. Trailing zeros drop out. Written with the separators of
+ * the UI language.
  */
-export const formatGraphCryptoTick = (value: number, step?: number) => {
+export const formatGraphCryptoTick = (value: number, step?: number, locale = 'en-US') => {
   const amount = new BigNumber(Number.isFinite(value) ? value : 0);
   const scale = step !== undefined && step > 0 ? step : Math.abs(amount.toNumber());
   const decimals = scale > 0 && Number.isFinite(scale) ? Math.max(0, Math.ceil(-Math.log10(scale)) + 1) : 0;
-  return amount.decimalPlaces(decimals, BigNumber.ROUND_HALF_UP).toFixed();
+  return localizeNumber(amount.decimalPlaces(decimals, BigNumber.ROUND_HALF_UP), locale);
 };
 
 const toDate = (value: Date | number | null) =>
@@ -143,8 +145,11 @@ export const getTooltipPlacement = (
   return { left: pointer.x - boxWidth / 2, top, arrow: boxWidth / 2, pinned: 'none' };
 };
 
-/** An amount with its sign, which a zero amount goes without ("0", never "-0"). */
-export const signedAmount = (value: string | undefined, sign: string) => {
+/**
+ * An amount with its sign, which a zero amount goes without ("0", never "-0"), every digit kept and written with
+ * the separators of the UI language.
+ */
+export const signedAmount = (value: string | undefined, sign: string, locale = 'en-US') => {
   const amount = new BigNumber(value ?? 0);
-  return `${amount.isZero() ? '' : sign}${amount.abs().toFixed()}`;
+  return `${amount.isZero() ? '' : sign}${localizeNumber(amount.abs(), locale)}`;
 };

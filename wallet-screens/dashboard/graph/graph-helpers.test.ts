@@ -332,20 +332,25 @@ describe('createGraphRefreshChain', () => {
 });
 
 describe('coin amounts of the y axis', () => {
+  // The value, the step, and the tick as en-US, de-DE and cs-CZ write it (cs-CZ groups with a no-break space).
   it.each([
-    [0.0002, 0.0001, '0.0002'],
-    [0.00030000000000000003, 0.0001, '0.0003'],
-    [0.00000003, 0.00000001, '0.00000003'],
-    [0.000000025, 0.000000025, '0.000000025'],
-    [0.000000000000075, 0.000000000000025, '0.000000000000075'],
-    [3, 1, '3'],
-    [7.5, 2.5, '7.5'],
-    [3000, 1000, '3000'],
-    [0, 0.0001, '0'],
-    [0.0000000001, undefined, '0.0000000001'],
-    [100, undefined, '100'],
-  ])('%s with a step of %s reads %j', (value, step, text) => {
-    expect(formatGraphCryptoTick(value, step)).toBe(text);
+    [0.0002, 0.0001, '0.0002', '0,0002', '0,0002'],
+    [0.00030000000000000003, 0.0001, '0.0003', '0,0003', '0,0003'],
+    [0.00000003, 0.00000001, '0.00000003', '0,00000003', '0,00000003'],
+    [0.000000025, 0.000000025, '0.000000025', '0,000000025', '0,000000025'],
+    [0.000000000000075, 0.000000000000025, '0.000000000000075', '0,000000000000075', '0,000000000000075'],
+    [3, 1, '3', '3', '3'],
+    [7.5, 2.5, '7.5', '7,5', '7,5'],
+    [3000, 1000, '3,000', '3.000', '3\u00a0000'],
+    [1250.5, 0.5, '1,250.5', '1.250,5', '1\u00a0250,5'],
+    [0, 0.0001, '0', '0', '0'],
+    [0.0000000001, undefined, '0.0000000001', '0,0000000001', '0,0000000001'],
+    [100, undefined, '100', '100', '100'],
+  ])('%s with a step of %s reads %j, %j, %j', (value, step, en, de, cs) => {
+    expect(formatGraphCryptoTick(value, step)).toBe(en);
+    expect(formatGraphCryptoTick(value, step, 'en-US')).toBe(en);
+    expect(formatGraphCryptoTick(value, step, 'de-DE')).toBe(de);
+    expect(formatGraphCryptoTick(value, step, 'cs-CZ')).toBe(cs);
   });
 
   it.each([
@@ -359,13 +364,18 @@ describe('coin amounts of the y axis', () => {
 });
 
 describe('tooltip amounts', () => {
+  // Every digit stays; only the separators follow the language.
   it.each([
-    ['0', '-', '0'],
-    [undefined, '+', '0'],
-    ['0.00000000', '-', '0'],
-    ['0.00000001', '-', '-0.00000001'],
-    ['0.001', '+', '+0.001'],
-  ])('%s with %s reads %s', (value, sign, expected) => {
-    expect(signedAmount(value, sign)).toBe(expected);
+    ['0', '-', '0', '0', '0'],
+    [undefined, '+', '0', '0', '0'],
+    ['0.00000000', '-', '0', '0', '0'],
+    ['0.00000001', '-', '-0.00000001', '-0,00000001', '-0,00000001'],
+    ['0.001', '+', '+0.001', '+0,001', '+0,001'],
+    ['0.005000000000000001', '', '0.005000000000000001', '0,005000000000000001', '0,005000000000000001'],
+    ['1234.56789012', '+', '+1,234.56789012', '+1.234,56789012', '+1\u00a0234,56789012'],
+  ])('%s with %j reads %j, %j, %j', (value, sign, en, de, cs) => {
+    expect(signedAmount(value, sign)).toBe(en);
+    expect(signedAmount(value, sign, 'de-DE')).toBe(de);
+    expect(signedAmount(value, sign, 'cs-CZ')).toBe(cs);
   });
 });

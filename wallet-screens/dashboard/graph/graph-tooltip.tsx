@@ -146,9 +146,10 @@ export const GraphTooltipCrypto = ({
   ...rest
 }: GraphTooltipProps & { unit: string }) => {
   const fiat = useFiatText(localCurrency);
+  const locale = useSelector(state => state.orvex.settings.language);
   const bucket = payload?.[0]?.payload;
   const amount = (value: string | undefined, sign: string, fiatMap?: Record<string, number>) => {
-    const text = `${signedAmount(value, sign)} ${unit}`;
+    const text = `${signedAmount(value, sign, locale)} ${unit}`;
     const inFiat = fiatMap?.[localCurrency];
     return inFiat === undefined ? text : `${text} (${fiat(inFiat)})`;
   };

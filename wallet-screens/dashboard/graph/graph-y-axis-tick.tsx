@@ -38,7 +38,7 @@ export const GraphYAxisTick = ({
           bitcoinAmountUnit: BitcoinAmountUnit.BITCOIN,
           minimumFractionDigits: 0,
         }) ?? '')
-      : `${formatGraphCryptoTick(value, step)} ${unit}`;
+      : `${formatGraphCryptoTick(value, step, intl.locale)} ${unit}`;
   useLayoutEffect(() => {
     const width = ref.current?.getBBox?.().width;
     if (width) onWidth(width);
