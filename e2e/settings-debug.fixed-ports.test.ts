@@ -149,10 +149,10 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
     await page.locator(byTestId('@settings/debug/ralvio')).scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-debug-selects.png') });
     const cut = await page.evaluate(() =>
-      [
-        ...document.querySelectorAll('[data-testid^="@settings/debug/"][data-testid$="select/input"]'),
-      ].flatMap(select =>
-        [...select.querySelectorAll<HTMLElement>('*')]
+      Array.from(
+        document.querySelectorAll('[data-testid^="@settings/debug/"][data-testid$="select/input"]'),
+      ).flatMap(select =>
+        (Array.from(select.querySelectorAll('*')) as HTMLElement[])
           .filter(node => node.tagName !== 'INPUT' && node.scrollWidth > node.clientWidth + 1)
           .map(node => `${select.getAttribute('data-testid')}: ${node.textContent}`),
       ),
