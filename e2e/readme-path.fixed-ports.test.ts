@@ -5,8 +5,8 @@
 // firmware-check banner, no toast, nothing in the console about a failed check. "Yes, continue" is the last click:
 // the dashboard then shows the funded Bitcoin account of the test seed with its value, discovered on entering it,
 // and "Buy & sell" the best offer of the local trading partner.
-// Every request of the page stays on this machine (the local servers), and Cardano turned on in the settings
-// finds its accounts at the local backend.
+// Every request of the page stays on this machine (the local servers), and Cardano and Solana turned on in the
+// settings find their accounts at their local backends (Solana's token list from the local data server).
 // The bridge's status page lists the device. Ctrl-C in the terminal stops all of it, and the open page turns into
 // the notice that the application stopped.
 // The script binds the application's fixed ports (21324, 21325, 21328, 21330, 21335) and its servers' own, so this
@@ -143,18 +143,25 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     expect(consoleLines.filter(line => /^(error|status)/.test(line))).toEqual([]);
   });
 
-  it('finds the Cardano accounts at the local backend', async () => {
-    await page.click(byTestId('@orvex/menu/settings'));
-    await page.click(byTestId('@settings/menu/wallet'));
-    await page.click(byTestId('@settings/wallet/network/ada'));
-    const row = page.locator(byTestId('@account-menu/ada/normal/0/coin'));
-    await row.waitFor({ timeout: 60000 });
-    await expect
-      .poll(() => row.locator(byTestId('@account-menu/balance')).count(), { timeout: 60000 })
-      .toBe(1);
-    expect(await row.locator(byTestId('@account-menu/failed')).count()).toBe(0);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-cardano.png') });
-  }, 150000);
+  it.each([
+    ['Cardano', 'ada'],
+    ['Solana', 'sol'],
+  ])(
+    'finds the %s accounts at the local backend',
+    async (_, symbol) => {
+      await page.click(byTestId('@orvex/menu/settings'));
+      await page.click(byTestId('@settings/menu/wallet'));
+      await page.click(byTestId(`@settings/wallet/network/${symbol}`));
+      const row = page.locator(byTestId(`@account-menu/${symbol}/normal/0/coin`));
+      await row.waitFor({ timeout: 60000 });
+      await expect
+        .poll(() => row.locator(byTestId('@account-menu/balance')).count(), { timeout: 60000 })
+        .toBe(1);
+      expect(await row.locator(byTestId('@account-menu/failed')).count()).toBe(0);
+      await page.screenshot({ path: path.join(SCREENSHOTS, `readme-path-${symbol}.png`) });
+    },
+    150000,
+  );
 
   it('serves the bridge status page at 21325 with the simulated device listed', async () => {
     const status = await context!.newPage();

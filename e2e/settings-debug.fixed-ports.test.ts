@@ -144,6 +144,20 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
     expect(await bridge.isChecked()).toBe(true);
     await page.locator(byTestId('@settings/debug/transport')).scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-debug.png') });
+
+    // Every select of the page shows its whole chosen value: no text is cut or runs under the arrow.
+    await page.locator(byTestId('@settings/debug/ralvio')).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'settings-debug-selects.png') });
+    const cut = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('[data-testid^="@settings/debug/"][data-testid$="select/input"]'),
+      ).flatMap(select =>
+        (Array.from(select.querySelectorAll('*')) as HTMLElement[])
+          .filter(node => node.tagName !== 'INPUT' && node.scrollWidth > node.clientWidth + 1)
+          .map(node => `${select.getAttribute('data-testid')}: ${node.textContent}`),
+      ),
+    );
+    expect(cut).toEqual([]);
     await run!.quit();
   }, 240000);
 

@@ -4,8 +4,9 @@
 // backends, the fiat rates, the staking data, the trading partner on its development port, the maker's data
 // server with the message-system configuration and the usage reports, and the WalletConnect relay) and the
 // application from `npm start`, pointed at them through its own settings: the backends and the trading server
-// through the window's start-up state, the other services through the build settings of a window page of its
-// own (dist/try/window). WalletConnect's verification service is left off. Its user data is a folder of its own
+// through the window's start-up state, the device API's data server (the token lists the blockchain workers read)
+// through the device API settings of its user data, the other services through the build settings of a window
+// page of its own (dist/try/window). WalletConnect's verification service is left off. Its user data is a folder of its own
 // (dist/try/user-data, or ZELVAN_ORVEX_USER_DATA), so that a real setup keeps its servers. Ctrl-C (or a
 // termination signal) stops all of it.
 //
@@ -15,6 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fakeServiceSettings } from '../e2e/support/fake-service-settings';
+import { DesktopStore } from '../host/store';
 import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from '../localisation/message-system/shipped-config';
 import {
   createMessageSystemKeyPair,
@@ -51,6 +53,9 @@ export const TRY_PORTS = {
   relay: 21357,
   partner: 3330,
 };
+
+/** The token list of the Solana worker, in the folder of a build that is not code-signed (as `npm start`'s). */
+const SOLANA_TOKEN_DEFINITIONS_PATH = '/orvex/definitions/develop/solana.advanced.coin.definitions.v1.json';
 
 /** Where the window sends its usage reports (a development build, and a code-signed one). */
 const USAGE_REPORT_PATHS = ['/orvex/log/desktop/develop.log', '/orvex/log/desktop/stable.log'];
@@ -152,6 +157,9 @@ try {
     data.setFile(configPath, { text: tryConfig(configKey.privateKeyPem) });
   for (const reportPath of USAGE_REPORT_PATHS) data.setFile(reportPath, { text: '' });
   data.setFile('/get-country/', { json: { country: 'CZ' } });
+  // The Solana worker reads the token list of this build's folder before it loads an account. The local backend
+  // holds no token of the device's seed, so the list is empty (wrapped SOL is the worker's own entry).
+  data.setFile(SOLANA_TOKEN_DEFINITIONS_PATH, { json: {} });
   const relay = await startFakeRelay({ port: TRY_PORTS.relay });
   closers.push(() => relay.close());
   process.stdout.write(
@@ -173,6 +181,17 @@ try {
     if (!stopping) fail(`The simulated device ended (${code ?? 'signal'})`);
   });
 
+  // The host's device API reaches the maker's data server at the local one; the other device API settings of the
+  // user data stay as they are.
+  const userData = process.env.ZELVAN_ORVEX_USER_DATA ?? path.join(ROOT, 'dist', 'try', 'user-data');
+  fs.mkdirSync(userData, { recursive: true });
+  const store = new DesktopStore({ userDataDir: userData });
+  const deviceApiSettings = store.getDeviceApiSettings();
+  store.setDeviceApiSettings({
+    ...deviceApiSettings,
+    firmwareData: { ...deviceApiSettings.firmwareData, dataServerUrl: data.url },
+  });
+
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...fakeServiceSettings({ rates, staking }),
@@ -185,7 +204,7 @@ try {
     VITE_ORVEX_WALLETCONNECT_VERIFY_URL: '',
     VITE_ORVEX_WALLETCONNECT_ICON: `${data.url}/static/orvex-icon.png`,
     ZELVAN_ORVEX_WINDOW_DIR: path.join(ROOT, 'dist', 'try', 'window'),
-    ZELVAN_ORVEX_USER_DATA: process.env.ZELVAN_ORVEX_USER_DATA ?? path.join(ROOT, 'dist', 'try', 'user-data'),
+    ZELVAN_ORVEX_USER_DATA: userData,
   };
   // A process group of its own: the terminal's Ctrl-C reaches the application once, through this script.
   host = spawn(

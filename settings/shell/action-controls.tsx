@@ -1,10 +1,12 @@
-// The controls a settings row ends with: a select of fixed width with type-ahead, and a secondary button.
+// The controls a settings row ends with: a select with type-ahead, and a secondary button.
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { Button, Select, type ButtonProps, type SelectOption, type SelectProps } from '../../ui-kit';
 
+// At least 170 pixels wide, so that the selects of a page line up; wider where the chosen value needs it (a
+// server's address), so that no value is cut.
 const SelectWrapper = styled.div`
-  width: 170px;
+  min-width: 170px;
   max-width: 100%;
 `;
 

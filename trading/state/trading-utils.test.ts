@@ -21,6 +21,7 @@ import {
   getExchangeAmountLimits,
   getPaymentMethodOptions,
   getSellAmountLimits,
+  getTradingProviderName,
   isInvalidExchangeQuote,
   isSellBankAccountRequired,
 } from './trading-utils';
@@ -328,6 +329,21 @@ describe('quote processing', () => {
 });
 
 describe('vocabulary', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['branded', 'Fixcex Pay'],
+    ['company', 'Scrivo Inc'],
+    ['empty', undefined],
+    ['missing', undefined],
+    [undefined, undefined],
+  ])('getTradingProviderName(%j) is %j', (name, shown) => {
+    const providers = {
+      branded: { brandName: 'Fixcex Pay', companyName: 'Fixed CEX' },
+      company: { companyName: 'Scrivo Inc' },
+      empty: { brandName: '', companyName: '' },
+    };
+    expect(getTradingProviderName(providers, name)).toBe(shown);
+  });
+
   it.each<[string | undefined, { tag?: string; infoNote?: string }]>([
     ['#hot#Best rate this week', { tag: 'hot', infoNote: 'Best rate this week' }],
     ['  #hot#Best rate  ', { tag: 'hot', infoNote: 'Best rate' }],

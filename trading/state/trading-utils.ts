@@ -314,8 +314,14 @@ export const formatTradingIban = (accountNumber: string) =>
 export const findTradingProvider = <P>(providers: Record<string, P> | undefined, name: string | undefined) =>
   name && providers && Object.hasOwn(providers, name) ? providers[name] : undefined;
 
-/** The display name of a provider: its company name, else its name as the partner sends it. */
+/**
+ * The name users see for a provider: its brand name, else its company name. None when the partner has no record
+ * of it (or a record without either name): the partner's own id of a provider is no name to show.
+ */
 export const getTradingProviderName = (
-  providers: Record<string, { companyName?: string }> | undefined,
+  providers: Readonly<Record<string, { brandName?: string; companyName?: string }>> | undefined,
   name: string | undefined,
-) => findTradingProvider(providers, name)?.companyName ?? name;
+): string | undefined => {
+  const provider = findTradingProvider(providers, name);
+  return provider?.brandName || provider?.companyName || undefined;
+};

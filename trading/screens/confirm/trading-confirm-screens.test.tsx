@@ -434,6 +434,16 @@ describe('swap confirmation', () => {
     expect(query('@trading/exchange-send/to-address')!.textContent?.replace(/\s/g, '')).toBe(shown);
   });
 
+  it('names a provider the partner has no record of generically, never by its id', async () => {
+    const store = storeWith({ accounts: [btcAccount()] });
+    store.dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
+    drawExchange(store, exchangeQuote({ exchange: 'slowswap', sendAddress: undefined }));
+    await act(async () => {});
+    const waiting = query('@trading/exchange-send/waiting')!.textContent;
+    expect(waiting).toContain("Waiting for Unknown provider's address");
+    expect(waiting).not.toContain('slowswap');
+  });
+
   it('a second click while the payment is signed starts nothing', async () => {
     const store = storeWith({ accounts: [btcAccount()] });
     store.dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));

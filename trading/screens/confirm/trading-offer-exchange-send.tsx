@@ -32,11 +32,11 @@ import {
 import { BannerPoints, TxAddress, type TranslationValues } from '../../../ui-kit/shared';
 import { toDisplaySymbol } from '../../../wallet-core';
 import { isTokenCryptoId } from '../../state/crypto-id';
-import { cryptoIdToSymbolAndContractAddress, getTradingProviderName } from '../../state/trading-utils';
+import { cryptoIdToSymbolAndContractAddress } from '../../state/trading-utils';
 import type { CryptoId, ExchangeTrade } from '../../state/trading-types';
 import { reportTrading } from '../../forms/trading-form-support';
 import { useLatest, useTradingNavigation } from '../../forms/use-trading-foundations';
-import { useTradingFormContext, type TradingExchangeContext } from '../form-context';
+import { useTradingFormContext, useTradingProviderName, type TradingExchangeContext } from '../form-context';
 import {
   CUSTOM_SLIPPAGE,
   CUSTOM_SLIPPAGE_DEBOUNCE_MS,
@@ -133,8 +133,9 @@ export const TradingOfferExchangeSend = () => {
     if (status === 'ERROR') navigation.navigateToExchangeDetail();
   }, [status, navigation]);
 
+  const providerName = useTradingProviderName(exchangeInfo?.providerInfos, record?.exchange);
+
   if (!record?.exchange) return null;
-  const providerName = getTradingProviderName(exchangeInfo?.providerInfos, record.exchange);
   const ready = (status === 'CONFIRM' || status === 'SENDING') && !!record.sendAddress;
 
   if (!ready)
@@ -188,6 +189,7 @@ export const TradingOfferExchangeSendSwap = () => {
   const sendSymbol = useDisplaySymbol(selectedQuote?.send);
   const receiveSymbol = useDisplaySymbol(selectedQuote?.receive);
   const sendCryptoSelect = context.getValues('sendCryptoSelect') as { decimals?: number } | undefined;
+  const provider = useTradingProviderName(exchangeInfo?.providerInfos, selectedQuote?.exchange);
 
   const quoteRef = useRef(selectedQuote);
   quoteRef.current = selectedQuote;
@@ -213,7 +215,6 @@ export const TradingOfferExchangeSendSwap = () => {
 
   if (!selectedQuote?.exchange || !selectedQuote.dexTx || !selectedQuote.receive || !selectedQuote.send)
     return null;
-  const provider = getTradingProviderName(exchangeInfo?.providerInfos, selectedQuote.exchange);
   const { maximumSlippage, minimumReceived } = getSlippageAmounts({
     swapSlippage: selectedQuote.swapSlippage,
     receiveStringAmount: selectedQuote.receiveStringAmount,
@@ -360,6 +361,7 @@ export const TradingOfferExchangeSignData = () => {
   const context = useExchangeContext();
   const { account, device, selectedQuote, exchangeInfo, signDataAndConfirm } = context;
   const guard = useAsyncClickGuard();
+  const provider = useTradingProviderName(exchangeInfo?.providerInfos, selectedQuote?.exchange);
   if (
     !selectedQuote?.exchange ||
     !selectedQuote.dexTx ||
@@ -368,7 +370,6 @@ export const TradingOfferExchangeSignData = () => {
     !selectedQuote.signData
   )
     return null;
-  const provider = getTradingProviderName(exchangeInfo?.providerInfos, selectedQuote.exchange);
   const typedData = (selectedQuote.signData.data ?? {}) as TypedData;
   return (
     <Body>

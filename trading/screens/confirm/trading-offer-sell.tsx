@@ -14,9 +14,10 @@ import {
 import { reportTrading } from '../../forms/trading-form-support';
 import { useTradingSelector } from '../../forms/use-trading-foundations';
 import type { SellBankAccount, SellFiatTrade, TradeType } from '../../state/trading-types';
-import { formatTradingIban, getTradingProviderName } from '../../state/trading-utils';
+import { formatTradingIban } from '../../state/trading-utils';
 import {
   useTradingFormContext,
+  useTradingProviderName,
   type TradingQuoteAmounts,
   type TradingSellContext,
   type TradingProviderRecords,
@@ -139,8 +140,8 @@ const TradingOfferSellTransaction = () => {
   useTradingWatchTrade(account, trade);
 
   const record = (trade?.data as SellFiatTrade | undefined) ?? selectedQuote;
+  const providerName = useTradingProviderName(sellInfo?.providerInfos, record?.exchange);
   if (!record?.exchange) return null;
-  const providerName = getTradingProviderName(sellInfo?.providerInfos, record.exchange);
 
   if (record.status !== 'SEND_CRYPTO' || !record.destinationAddress)
     return (

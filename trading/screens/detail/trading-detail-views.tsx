@@ -6,7 +6,7 @@ import { useDispatch } from '../../../store-kernel/hooks';
 import { goto } from '../../../shell-actions';
 import { Button, Column, Spinner, Text, spacings } from '../../../ui-kit';
 import { Image, type ImageKey } from '../../../ui-kit/images';
-import { Translation, type TranslationValues } from '../../../ui-kit/shared';
+import { Translation, useTranslation, type TranslationValues } from '../../../ui-kit/shared';
 import { ralvioAPI, type TradeForm } from '../../api/ralvio-api';
 import { tradingReturnUrlEnvironment } from '../../forms/trading-form-support';
 import { getTradingBuyDetailReturnUrl } from '../../state/trading-return-route';
@@ -148,6 +148,7 @@ export const TradingDetailBuyPaymentWaitingForUser = ({
   account: TradingDetailRouteAccount;
 }) => {
   const [isBusy, setIsBusy] = useState(false);
+  const { translationString } = useTranslation();
   const isWaitingForUser = trade.status === 'WAITING_FOR_USER';
   const openGate = async () => {
     setIsBusy(true);
@@ -162,7 +163,7 @@ export const TradingDetailBuyPaymentWaitingForUser = ({
       image="TRADING_WAITING"
       titleId={isWaitingForUser ? 'ZV_BUY_DETAIL_WAITING_FOR_USER_TITLE' : 'ZV_BUY_DETAIL_SUBMITTED_TITLE'}
       textId={isWaitingForUser ? 'ZV_BUY_DETAIL_WAITING_FOR_USER_TEXT' : 'ZV_BUY_DETAIL_SUBMITTED_TEXT'}
-      textValues={{ providerName: providerName ?? '' }}
+      textValues={{ providerName: providerName || translationString('ZV_TRADING_UNKNOWN_PROVIDER') }}
       data-testid="@trading/detail/buy-waiting"
     >
       <Button

@@ -76,12 +76,15 @@ describe('provider names', () => {
   const providers = {
     kypex: { name: 'kypex', brandName: 'Kypex', companyName: 'Kypex Ltd', logo: 'kypex.png' },
     scrivo: { name: 'scrivo', companyName: 'Scrivo Inc' },
+    nameless: { name: 'nameless', logo: 'nameless.png' },
   };
   it.each([
     ['', 'Unknown provider', false],
     ['kypex', 'Kypex', true],
     ['scrivo', 'Scrivo Inc', false],
-    ['missing', 'missing', false],
+    // The partner's own id of a provider is never shown: without a record that names it, a generic name.
+    ['missing', 'Unknown provider', false],
+    ['nameless', 'Unknown provider', false],
   ])('"%s" shows %s', (exchange, text, hasLogo) => {
     const { container, unmount } = renderTrading(
       <TradingInfoProviderName exchange={exchange} providers={providers} />,

@@ -1,10 +1,10 @@
 // The small pieces every trading screen is drawn with: the logo of a traded asset, crypto and fiat amounts,
 // partner images, provider names and payment-method labels.
-import { findTradingProvider } from '../../state/trading-utils';
+import { findTradingProvider, getTradingProviderName } from '../../state/trading-utils';
 import BigNumber from 'bignumber.js';
 import styled from 'styled-components';
 import { AssetLogo, Row, spacings, type Length, type SidesRecord } from '../../../ui-kit';
-import { FormattedCryptoAmount, Translation, useFormatters } from '../../../ui-kit/shared';
+import { FormattedCryptoAmount, Translation, useFormatters, useTranslation } from '../../../ui-kit/shared';
 import { findNetwork } from '../../../wallet-core/networks';
 import { ralvioAPI } from '../../api/ralvio-api';
 import { useTradingInfo } from '../../forms/use-trading-foundations';
@@ -115,9 +115,11 @@ const IconImage = styled.img`
 
 const TradingIcon = ({ iconUrl }: { iconUrl: string }) => <IconImage src={iconUrl} alt="" />;
 
-const Indented = styled.span`
-  padding-left: ${spacings.xs}px;
-`;
+/** The name of a provider as text (for messages that name it): its display name, else "Unknown provider". */
+export const useTradingProviderName = (providers: TradingProviderRecords, exchange: string | undefined) => {
+  const { translationString } = useTranslation();
+  return getTradingProviderName(providers, exchange) ?? translationString(TRADING_UNKNOWN_PROVIDER);
+};
 
 export const TradingInfoProviderName = ({
   exchange,
@@ -126,13 +128,13 @@ export const TradingInfoProviderName = ({
   exchange: string | undefined;
   providers: TradingProviderRecords;
 }) => {
-  if (!exchange) return <Translation id={TRADING_UNKNOWN_PROVIDER} />;
   const provider = findTradingProvider(providers, exchange);
-  if (!provider) return <Indented>{exchange}</Indented>;
+  const name = getTradingProviderName(providers, exchange);
+  if (!provider || !name) return <Translation id={TRADING_UNKNOWN_PROVIDER} />;
   return (
     <Row gap={spacings.xs} data-testid="@trading/provider-name">
       {provider.logo && <TradingIcon iconUrl={ralvioAPI.getProviderLogoUrl(provider.logo)} />}
-      {provider.brandName ?? provider.companyName}
+      {name}
     </Row>
   );
 };
@@ -152,15 +154,16 @@ export const TradingUtilsProvider = ({
   className?: string;
 }) => {
   const provider = findTradingProvider(providers, exchange);
+  const name = getTradingProviderName(providers, exchange);
   return (
     <Row gap={spacings.xs} className={className} data-testid="@trading/provider">
-      {provider ? (
+      {provider && name ? (
         <>
           {provider.logo && <ProviderLogo src={ralvioAPI.getProviderLogoUrl(provider.logo)} alt="" />}
-          {provider.brandName ?? provider.companyName}
+          {name}
         </>
       ) : (
-        exchange || <Translation id={TRADING_UNKNOWN_PROVIDER} />
+        <Translation id={TRADING_UNKNOWN_PROVIDER} />
       )}
     </Row>
   );

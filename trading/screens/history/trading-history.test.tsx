@@ -192,9 +192,9 @@ describe('list', () => {
     const status = within(item).getByTestId('@trading/transaction/status');
     expect([status.textContent, status.dataset.color]).toEqual(['Approved', 'green']);
     expect(within(item).getByTestId('@trading/transaction-id').textContent).toContain('Trade ID: b1');
-    // The provider infos are not loaded yet: the bare provider name.
+    // The provider infos are not loaded yet: a generic name, never the partner's id of the provider.
     expect(within(item).getByTestId('@trading/transaction/provider').textContent).toBe(
-      'fixedcexCredit/Debit Card',
+      'Unknown providerCredit/Debit Card',
     );
   });
 
