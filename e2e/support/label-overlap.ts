@@ -42,9 +42,26 @@ export const labelOverlapOf = (page: Page, testId: string) =>
     const labelBox = textBox(label);
     let valueBox;
     if (isTextField) {
+      // The first line of a field's value, drawn by a copy of its text in the field's font at the field's
+      // content box: the glyph box of that copy is where the field draws its text.
       const style = getComputedStyle(field);
       const rect = field.getBoundingClientRect();
-      valueBox = { top: rect.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop), text: field.value };
+      const copy = document.createElement('span');
+      copy.textContent = field.value.split('\\n')[0] || ' ';
+      Object.assign(copy.style, {
+        position: 'fixed',
+        left: rect.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft) + 'px',
+        top: rect.top + parseFloat(style.borderTopWidth) + parseFloat(style.paddingTop) + 'px',
+        font: style.font,
+        lineHeight: style.lineHeight,
+        whiteSpace: 'pre',
+        visibility: 'hidden',
+      });
+      document.body.append(copy);
+      const range = document.createRange();
+      range.selectNodeContents(copy);
+      valueBox = { top: range.getBoundingClientRect().top, text: field.value };
+      copy.remove();
     } else valueBox = textBox(field);
     return { label: labelBox.text, value: valueBox.text, overlap: labelBox.bottom - valueBox.top };
   })()`);
