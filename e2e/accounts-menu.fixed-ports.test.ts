@@ -16,6 +16,7 @@ import { fakeServiceSettings } from './support/fake-service-settings';
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
+import { labelOverlapOf } from './support/label-overlap';
 
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7C2';
@@ -137,6 +138,14 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     await page.getByTestId('@add-account/network/btc').click();
     const modal = page.getByTestId('@modal/add-account');
     await expect.poll(() => modal.textContent()).toContain('Add Bitcoin account');
+    // The chosen type is drawn below the field's label, not under it.
+    const typeField = '@add-account/type-select/input/input';
+    await shoot(page, 'add-account-type-closed');
+    expect(await labelOverlapOf(page, typeField)).toEqual({
+      label: 'Account type',
+      value: 'Native SegWitBIP84, P2WPKH, Bech32',
+      overlap: expect.toSatisfy((pixels: number) => pixels <= 0),
+    });
     await page.getByTestId('@add-account/type-select').getByText('Native SegWit').first().click();
     const options = page.locator('[id*="-option-"]');
     await expect.poll(() => options.count()).toBeGreaterThanOrEqual(4);
@@ -152,6 +161,13 @@ describe.skipIf(!chromiumPath)('accounts menu in Chromium', () => {
     // The type view with its list open.
     await shoot(page, 'add-account-types');
     await options.filter({ hasText: 'Taproot' }).first().click();
+    await expect
+      .poll(() => labelOverlapOf(page, typeField))
+      .toMatchObject({
+        value: 'TaprootBIP86, P2TR, Bech32m',
+        overlap: expect.toSatisfy((pixels: number) => pixels <= 0),
+      });
+    await shoot(page, 'add-account-type-chosen');
     await page.getByTestId('@add-account/add-button').click();
     await expect.poll(() => modal.count()).toBe(0);
     await expect

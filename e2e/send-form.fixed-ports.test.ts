@@ -107,6 +107,30 @@ describe.skipIf(!chromiumPath)('the send page of a Bitcoin account in Chromium',
     }
     await shoot(page, 'standard');
 
+    // The guide opened with F1 sits beside the send page: no part of the form or of its total lies under it, and
+    // the page does not scroll sideways.
+    await page.keyboard.press('F1');
+    const guide = page.getByTestId('@guide/panel');
+    await guide.getByTestId('@guide/home').waitFor();
+    await shoot(page, 'with-guide');
+    const guideBox = (await guide.boundingBox())!;
+    for (const testId of [
+      'outputs.0.address',
+      'outputs.0.amount',
+      '@send/total-sent-amount',
+      '@send/review-button',
+    ]) {
+      const box = (await page.getByTestId(testId).first().boundingBox())!;
+      expect({ testId, right: Math.ceil(box.x + box.width) <= guideBox.x }).toEqual({ testId, right: true });
+    }
+    expect(
+      await page.evaluate<boolean>(
+        `(s => s.scrollWidth <= s.clientWidth)(document.querySelector('[data-testid="@app"]'))`,
+      ),
+    ).toBe(true);
+    await page.keyboard.press('F1');
+    await guide.waitFor({ state: 'detached' });
+
     // Advanced: 12.5 sat/vB composes the custom level.
     await page.getByTestId('@send/fee-switch').getByTestId('select-bar/custom').click();
     const feePerUnit = page.locator('input[data-testid="feePerUnit"]');

@@ -18,6 +18,7 @@ import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { setBackendOnceReady } from './support/wallet-walk';
 import { shootInThemes } from './support/themes';
+import { labelOverlapOf } from './support/label-overlap';
 
 process.env.TZ = 'UTC';
 
@@ -116,6 +117,16 @@ describe.skipIf(!chromiumPath)('signing and verifying a message in Chromium', ()
         ].join('\n'),
       );
     await shoot(page, 'signed');
+    // The labels of the message, the chosen address and the signature stay above what the fields show.
+    for (const [field, value] of [
+      ['@sign-verify/message', 'abc'],
+      ['@sign-verify/select-address/input', `/${USED.path.split('/').at(-1)}${USED.address}`],
+      ['@sign-verify/signature', signature],
+    ])
+      expect(await labelOverlapOf(page, field)).toMatchObject({
+        value,
+        overlap: expect.toSatisfy((pixels: number) => pixels <= 0),
+      });
 
     // The verify tab takes over what was just signed, and accepts it; it refuses the signature for a changed
     // message with the device's text.

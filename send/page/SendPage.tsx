@@ -2,7 +2,7 @@
 // and total, or the raw-transaction form.
 import { memo, type ReactNode } from 'react';
 import styled from 'styled-components';
-import { breakpoints, spacingsPx } from '../../ui-kit';
+import { spacings, spacingsPx } from '../../ui-kit';
 import { useSelector } from '../../store-kernel';
 import { selectRegisteredUtxosByAccountKey, selectTargetAnonymityByKey } from '../../coinjoin/window';
 import type { Account } from '../../wallet-core/accounts/account-types';
@@ -17,11 +17,15 @@ import { SendFees } from './SendFees';
 import { SendHeader } from './SendHeader';
 import { TotalSent } from './TotalSent';
 
+// The form and its total stand side by side only where the page's own column has room for both: the sidebar and
+// the guide panel beside the page take from the window's width, so the window's width alone does not say so.
+const SIDE_BY_SIDE_MIN_WIDTH = 500 + spacings.md + 340;
+
 const Grid = styled.div`
   display: grid;
   gap: ${spacingsPx.md};
   grid-template-columns: minmax(0, 1fr);
-  @media (min-width: ${breakpoints.desktop}px) {
+  @container send-page (min-width: ${SIDE_BY_SIDE_MIN_WIDTH}px) {
     grid-template-columns: minmax(500px, 1fr) minmax(340px, 420px);
     align-items: start;
   }
@@ -43,6 +47,7 @@ const Column = styled.div`
   display: flex;
   flex-direction: column;
   gap: ${spacingsPx.lg};
+  container: send-page / inline-size;
 `;
 
 // The page's sections follow the form through its contexts and their own fields; drawing the page again (a fee

@@ -89,7 +89,11 @@ export const inputStyles = css<InputStyleProps>`
   }
 `;
 
-const floatingLabelTransform = 'translate(0, -10px) scale(0.75)';
+// Floated, the label shrinks to three quarters about its middle and moves up: in a large field it moves up far
+// enough that its lowest letters (g, p, y) end above the first line of the value, which starts below the field's
+// 18px top padding.
+const floatingLabelTransform = (size?: InputSize) =>
+  `translate(0, ${size === 'large' ? -14 : -10}px) scale(0.75)`;
 
 export const Label = styled.label<{ $isDisabled?: boolean; $size?: InputSize; $isFloating?: boolean }>`
   position: absolute;
@@ -101,7 +105,7 @@ export const Label = styled.label<{ $isDisabled?: boolean; $size?: InputSize; $i
   transform-origin: left;
   pointer-events: none;
   transition: transform 0.12s ${motionEasingCss.enter};
-  ${({ $isFloating }) => $isFloating && `transform: ${floatingLabelTransform};`}
+  ${({ $isFloating, $size }) => $isFloating && `transform: ${floatingLabelTransform($size)};`}
 `;
 
 export const InputWrapper = styled.div`

@@ -384,7 +384,12 @@ const SelectView = ({
   };
 
   const value = selectProps.value as SelectOption | null | undefined;
-  const hasShownValue = !!value && labelText(value) !== '';
+  // A chosen option is drawn in the field whatever its label is made of (text, elements, or the caller's own
+  // drawing of it): the label then floats above it. Only an option with an empty text label draws nothing.
+  const hasShownValue =
+    !!value &&
+    (selectProps.formatOptionLabel !== undefined ||
+      (value.label !== undefined && value.label !== null && value.label !== ''));
   const isLabelFloating = hasFocus || hasShownValue || placeholder !== '';
   const hasLabel = label !== undefined && label !== null;
   const kit: KitSelectSettings = { testId, selected: selectedRef, isScrollToSelectedEnabled };

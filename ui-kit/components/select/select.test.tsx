@@ -113,6 +113,16 @@ describe('Select', () => {
     expect(style(screen.getByText('Coin')).transform).toContain('scale(0.75)');
   });
 
+  it.each([
+    ['a text label', true, { value: 'btc', label: 'Bitcoin' }, {}],
+    ['a label of elements', true, { value: 'btc', label: <b>Bitcoin</b> }, {}],
+    ['a label drawn by the caller', true, { value: 'btc' }, { formatOptionLabel: () => 'Bitcoin' }],
+    ['an empty text label', false, { value: 'btc', label: '' }, {}],
+  ])('with a chosen option of %s and no focus, the label floats above it: %s', (_, floats, value, props) => {
+    show({ label: 'Coin', value, ...props });
+    expect(style(screen.getByText('Coin')).transform.includes('scale(0.75)')).toBe(floats);
+  });
+
   it("carries the page's style nonce on its own style elements, which a strict style policy requires", () => {
     const meta = document.createElement('meta');
     meta.setAttribute('property', 'csp-nonce');
