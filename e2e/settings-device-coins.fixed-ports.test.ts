@@ -145,10 +145,8 @@ describe.skipIf(!chromiumPath)('device and coins settings in Chromium', () => {
     await expect.poll(() => ltc.textContent(), WAIT).toContain('Custom backend');
 
     // The network connects to the indexer: the connection details list its address and block height.
-    // The new network has no account yet: the page offers to find its accounts, which reach the indexer.
-    const discovery = page.locator(byTestId('@settings-coins/discovery-button'));
-    await discovery.waitFor(WAIT);
-    await discovery.click();
+    // Turned on, the network's accounts were looked for at once at its default servers, which this machine does
+    // not reach, so its account could not be loaded; saving the custom backend looks for them again there.
     await expect.poll(() => indexer!.connections.length, { timeout: 60000 }).toBeGreaterThan(0);
     // The tiles wait while discovery holds the device.
     await expect.poll(() => ltc.isDisabled(), { timeout: 90000 }).toBe(false);

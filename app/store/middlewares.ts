@@ -15,7 +15,10 @@ import { backupMiddleware, createRecoveryMiddleware } from './backup/backup-reco
 import { coinjoinMiddleware } from './coinjoin/coinjoin-middleware';
 import { createWalletMiddleware } from './selected-account/selected-account';
 import { forgetAccountThunk } from '../../wallet-core/accounts';
-import { discoveryMiddleware } from '../../wallet-core/discovery';
+import { discoveryMiddleware, restartDiscoveryThunk } from '../../wallet-core/discovery';
+import { createThunk } from '../../store-kernel/helpers';
+import { getStaticSessionId } from '../../wallet-core/device';
+import type { RootState } from '../../store-kernel/store-types';
 import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
 import { graphMiddleware } from '../../wallet-core/graph';
 import { stakeDataMiddleware } from '../../wallet-core/stake';
@@ -41,13 +44,28 @@ import {
   rbfMinedMiddleware,
 } from '../../wallet-core/send';
 
+// A changed backend is handed to the device API; accounts of the network that the open wallet could not load are
+// then looked for again, so that a server the user names in place of an unreachable one is used at once.
+const changeBackendThunk = createThunk(
+  '@app/change-backend',
+  async (symbol: string, { dispatch, getState }) => {
+    await dispatch(setCustomBackendThunk(symbol));
+    const state = getState() as RootState;
+    const wallet = getStaticSessionId(state.device.selectedDevice);
+    const failed = state.wallet.accounts.some(
+      account => account.symbol === symbol && account.deviceState === wallet && account.failed,
+    );
+    if (wallet && failed) await dispatch(restartDiscoveryThunk());
+  },
+);
+
 // Forgetting a device forgets its wallets' accounts; new and updated accounts are subscribed at their server,
 // removed ones unsubscribed, and a changed backend is handed to the device API.
 export const walletMiddleware = createWalletMiddleware({
   forgetAccounts: accounts => forgetAccountThunk({ accountsToRemove: accounts }),
   subscribe: symbol => subscribeBlockchainThunk({ symbol }),
   unsubscribe: accounts => unsubscribeBlockchainThunk(accounts),
-  setCustomBackend: symbol => setCustomBackendThunk(symbol),
+  setCustomBackend: symbol => changeBackendThunk(symbol),
   convertDrafts: selectedAccountKey => [
     convertSendFormDraftsBtcAmountUnitsThunk({ selectedAccountKey }),
     convertFormDraftAmountUnits(),
