@@ -61,4 +61,5 @@ export async function run() {
     { name: 'ours encodeMessage + decodeMessage', fn: () => decodeMessage(encodeMessage(event)) },
     { name: 'JSON with base64 bytes', fn: () => jsonRoundTrip(event) },
   );
+  setWireBase64();
 }
