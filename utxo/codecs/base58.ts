@@ -13,49 +13,36 @@ const ENCODE_LIMB = 58 ** 5; // 656356768
 const MAX_DECODE_LENGTH = 1024;
 const DECODE_LIMB = 0x1000000; // 2^24; three digits at a time keep limb * 58^3 below 2^53
 
-const ALPHABET_CODES = Uint8Array.from(ALPHABET, digit => digit.charCodeAt(0));
-/** Base-58 digits per byte, rounded up: log(256) / log(58). */
-const DIGITS_PER_BYTE = 1.3658;
-
 export const encode = (bytes: Uint8Array): string => {
-  const length = bytes.length;
   let zeros = 0;
-  while (zeros < length && bytes[zeros] === 0) zeros++;
-  // Little-endian limbs of base 58^5, fed two bytes at a time (limb * 2^16 + carry stays below 2^53); a leading
-  // odd byte goes in alone.
-  const limbs = new Float64Array(Math.ceil(((length - zeros) * DIGITS_PER_BYTE) / 5) + 2);
-  let used = 0;
-  let i = zeros;
-  const feed = (value: number, base: number) => {
-    let carry = value;
-    for (let j = 0; j < used; j++) {
-      const x = limbs[j]! * base + carry;
+  while (zeros < bytes.length && bytes[zeros] === 0) zeros++;
+  // Little-endian limbs of base 58^5.
+  const limbs: number[] = [];
+  for (let i = zeros; i < bytes.length; i++) {
+    let carry = bytes[i]!;
+    for (let j = 0; j < limbs.length; j++) {
+      const x = limbs[j]! * 256 + carry;
       carry = Math.floor(x / ENCODE_LIMB);
       limbs[j] = x - carry * ENCODE_LIMB;
     }
     while (carry > 0) {
       const q = Math.floor(carry / ENCODE_LIMB);
-      limbs[used++] = carry - q * ENCODE_LIMB;
+      limbs.push(carry - q * ENCODE_LIMB);
       carry = q;
     }
-  };
-  if ((length - zeros) & 1) feed(bytes[i++]!, 256);
-  for (; i < length; i += 2) feed(bytes[i]! * 256 + bytes[i + 1]!, 65536);
-  // The digits from the last place on, written from the end; the top limb without its leading zeros.
-  const codes = new Array<number>(zeros + 5 * used);
-  let at = codes.length;
-  for (let j = 0; j < used; j++) {
+  }
+  let out = '';
+  for (let j = 0; j < limbs.length; j++) {
     let limb = limbs[j]!;
-    const last = j === used - 1;
+    const last = j === limbs.length - 1;
     for (let k = 0; k < 5; k++) {
       if (last && limb === 0) break;
       const q = Math.floor(limb / 58);
-      codes[--at] = ALPHABET_CODES[limb - q * 58]!;
+      out = ALPHABET[limb - q * 58] + out;
       limb = q;
     }
   }
-  for (let z = 0; z < zeros; z++) codes[--at] = 49;
-  return String.fromCharCode.apply(null, at === 0 ? codes : codes.slice(at));
+  return '1'.repeat(zeros) + out;
 };
 
 export const decode = (text: string): Uint8Array => {
