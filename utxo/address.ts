@@ -91,15 +91,24 @@ export const toOutputScript = (address: string, network: Network = bitcoin): Uin
   throw new Error(`${address} has no matching Script`);
 };
 
-const SCRIPT_TYPES = [P2PKH, P2SH, P2WPKH, P2WSH, P2TR] as const;
-
 /**
- * The script type among p2pkh, p2sh, p2wpkh, p2wsh and p2tr whose output form the script has. Each accepts only
- * its own exact form, so the first that matches is the only one.
+ * The script type among p2pkh, p2sh, p2wpkh, p2wsh and p2tr whose output form the script has: the one its length
+ * (and, at 34 bytes, its first byte) names, if the script has that type's exact form.
  */
 const scriptTypeOf = (script: Uint8Array): ScriptType | undefined => {
-  for (const type of SCRIPT_TYPES) if (isScriptOutput(type, script)) return type;
-  return undefined;
+  const type =
+    script.length === 25
+      ? P2PKH
+      : script.length === 23
+        ? P2SH
+        : script.length === 22
+          ? P2WPKH
+          : script.length === 34
+            ? script[0] === 0
+              ? P2WSH
+              : P2TR
+            : undefined;
+  return type && isScriptOutput(type, script) ? type : undefined;
 };
 
 export const fromOutputScript = (script: Uint8Array, network: Network = bitcoin): string => {
