@@ -1,8 +1,13 @@
 // Encoding of window messages: a device API answer with a firmware-sized byte array and a typical device event,
 // against JSON as a careful user would send the same data: bytes as base64 text in a tagged record, restored to
-// bytes by a reviver.
-import { decodeMessage, encodeMessage } from '../host/ipc/contract';
+// bytes by a reviver. The host side runs with the codecs the host installs at start (Buffer's base64); the
+// page's fallback (atob / btoa, for a page without Uint8Array.fromBase64) is timed beside the same peer.
+// Goal: 1x the peer or better for the host's firmware answer.
+import { installNativeCodecs } from '../host/entry/native-codecs';
+import { decodeMessage, encodeMessage, setWireBase64 } from '../host/ipc/contract';
 import { assertSame, compare } from './measure';
+
+const GOAL = 1;
 
 const replacer = (_key: string, value: unknown) =>
   value instanceof Uint8Array ? { $b64: Buffer.from(value).toString('base64') } : value;
@@ -20,13 +25,23 @@ export async function run() {
     ok: true as const,
     value: { success: true, payload: { binary: firmware } },
   };
-  assertSame('firmware answer (ours)', decodeMessage(encodeMessage(answer)), answer);
+  const fallbackText = encodeMessage(answer);
+  assertSame('firmware answer (ours, fallback)', decodeMessage(encodeMessage(answer)), answer);
   assertSame('firmware answer (JSON)', jsonRoundTrip(answer), answer);
   compare(
-    'window message: firmware answer (256 KiB), encode + decode',
+    'window message: firmware answer (256 KiB), encode + decode, atob / btoa',
     { name: 'ours encodeMessage + decodeMessage', fn: () => decodeMessage(encodeMessage(answer)) },
     { name: 'JSON with base64 bytes', fn: () => jsonRoundTrip(answer) },
   );
+  installNativeCodecs();
+  assertSame('firmware answer (ours, host)', decodeMessage(encodeMessage(answer)), answer);
+  assertSame('firmware text (ours, host)', encodeMessage(answer), fallbackText);
+  const { ratio } = compare(
+    `window message: firmware answer (256 KiB), encode + decode, host (goal ${GOAL}x)`,
+    { name: 'ours encodeMessage + decodeMessage', fn: () => decodeMessage(encodeMessage(answer)) },
+    { name: 'JSON with base64 bytes', fn: () => jsonRoundTrip(answer) },
+  );
+  console.log(`  ${ratio! >= GOAL ? 'meets' : 'BELOW'} the goal of ${GOAL}x`);
 
   const event = {
     t: 'event' as const,
@@ -46,4 +61,5 @@ export async function run() {
     { name: 'ours encodeMessage + decodeMessage', fn: () => decodeMessage(encodeMessage(event)) },
     { name: 'JSON with base64 bytes', fn: () => jsonRoundTrip(event) },
   );
+  setWireBase64();
 }

@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { crc32 } from './crc32';
+import { crc32, setNativeCrc32 } from './crc32';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 
@@ -50,6 +50,31 @@ describe('crc32', () => {
       agrees(fresh.crc32);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("agrees with zlib where the host's zlib takes the long runs, short parts between them staying here", () => {
+    let nativeCalls = 0;
+    setNativeCrc32((bytes, value) => {
+      nativeCalls++;
+      return zlibCrc32(bytes, value);
+    });
+    try {
+      agrees(crc32);
+      for (const length of [255, 256, 257]) {
+        const run = long.subarray(3, 3 + length);
+        expect(crc32(run), `${length}`).toBe(zlibCrc32(run));
+      }
+      const parts = [
+        long.subarray(0, 9),
+        long.subarray(9, 600),
+        long.subarray(600, 640),
+        long.subarray(640, 5000),
+      ];
+      expect(crc32(...parts)).toBe(zlibCrc32(long.subarray(0, 5000)));
+      expect(nativeCalls).toBeGreaterThan(0);
+    } finally {
+      setNativeCrc32();
     }
   });
 });

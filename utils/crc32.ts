@@ -228,10 +228,27 @@ const updateLong = (crc: number, bytes: Uint8Array, run: Kernel): number => {
   return state;
 };
 
+/** A runtime's own CRC-32 of the same kind: the checksum of `bytes` continued from `value` (an earlier checksum). */
+export type NativeCrc32 = (bytes: Uint8Array, value: number) => number;
+
+/** Runs from this length on go to the native checksum where one is installed; shorter ones stay in the loop above,
+ * which is quicker than a call into the runtime for them. */
+const NATIVE_MIN = 256;
+let native: NativeCrc32 | undefined;
+
+/** Makes long runs go through the runtime's own checksum (the host's zlib); without one, through the kernel here. */
+export const setNativeCrc32 = (checksum?: NativeCrc32): void => {
+  native = checksum;
+};
+
 /** The checksum of the parts taken one after another, as an unsigned 32-bit number. */
 export const crc32 = (...parts: Uint8Array[]): number => {
   let crc = -1;
   for (const bytes of parts) {
+    if (native && bytes.length >= NATIVE_MIN) {
+      crc = native(bytes, (crc ^ -1) >>> 0) ^ -1;
+      continue;
+    }
     const run = bytes.length >= KERNEL_MIN ? loadKernel() : null;
     crc = run ? updateLong(crc, bytes, run) : update(crc, bytes);
   }

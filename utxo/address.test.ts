@@ -5,6 +5,7 @@ import { hashToBase58 } from './address-codec';
 import * as base58check from './codecs/base58check';
 import { fromHex, toHex } from './bytes';
 import { bitcoin, fujicoin, regtest, testnet, type Network } from './networks';
+import * as payments from './payments/script-types';
 
 const networkOf = (address: string): Network => (address.toLowerCase().startsWith('tb') ? testnet : bitcoin);
 const HASH20 = fromHex('751e76e8199196d454941c45d1b3a323f1433bd6');
@@ -149,5 +150,26 @@ describe('address types and scripts', () => {
     expect(() => fromOutputScript(fromHex('0014751e76e8199196d454941c45d1b3a323f1433bd6'), bchMain)).toThrow(
       'has no matching Address',
     );
+  });
+
+  it('reads the same address from a script as the payment of its type does, on random hashes and keys', () => {
+    const kinds = [
+      [payments.p2pkh, 20, (h: Uint8Array) => `76a914${toHex(h)}88ac`],
+      [payments.p2sh, 20, (h: Uint8Array) => `a914${toHex(h)}87`],
+      [payments.p2wpkh, 20, (h: Uint8Array) => `0014${toHex(h)}`],
+      [payments.p2wsh, 32, (h: Uint8Array) => `0020${toHex(h)}`],
+      [payments.p2tr, 32, (h: Uint8Array) => `5120${toHex(h)}`],
+    ] as const;
+    for (const network of [bitcoin, testnet, fujicoin, bchMain]) {
+      for (const [payment, length, script] of kinds) {
+        for (let i = 0; i < 20; i++) {
+          const output = fromHex(script(Uint8Array.from({ length }, () => (Math.random() * 256) | 0)));
+          const expected = payment({ output, network }).address;
+          if (expected === undefined)
+            expect(() => fromOutputScript(output, network)).toThrow('has no matching');
+          else expect(fromOutputScript(output, network)).toBe(expected);
+        }
+      }
+    }
   });
 });

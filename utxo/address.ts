@@ -1,7 +1,6 @@
 // Addresses of Bitcoin-family networks to output scripts and back.
 import { fromBase58Check, splitPayload, tryBase58Payload } from './address-codec';
 import { bitcoin, type Network } from './networks';
-import type { PaymentFunction } from './payments/payment';
 import {
   isScriptOutput,
   P2PKH,
@@ -9,12 +8,8 @@ import {
   P2TR,
   P2WPKH,
   P2WSH,
-  p2pkh,
-  p2sh,
-  p2tr,
-  p2wpkh,
-  p2wsh,
   scriptOutput,
+  type ScriptType,
 } from './payments/script-types';
 import { toASM } from './script/script';
 import { fromBech32, toBech32 } from './segwit-address';
@@ -97,23 +92,33 @@ export const toOutputScript = (address: string, network: Network = bitcoin): Uin
 };
 
 /**
- * The payment among p2pkh, p2sh, p2wpkh, p2wsh and p2tr whose output form the script has. Each payment accepts
- * only its own exact form, so asking just this one gives what asking them all in turn would, without the throws.
+ * The script type among p2pkh, p2sh, p2wpkh, p2wsh and p2tr whose output form the script has: the one its length
+ * (and, at 34 bytes, its first byte) names, if the script has that type's exact form.
  */
-const looksLike = (script: Uint8Array): PaymentFunction | undefined => {
-  if (isScriptOutput(P2PKH, script)) return p2pkh;
-  if (isScriptOutput(P2SH, script)) return p2sh;
-  if (isScriptOutput(P2WPKH, script)) return p2wpkh;
-  if (isScriptOutput(P2WSH, script)) return p2wsh;
-  if (isScriptOutput(P2TR, script)) return p2tr;
-  return undefined;
+const scriptTypeOf = (script: Uint8Array): ScriptType | undefined => {
+  const type =
+    script.length === 25
+      ? P2PKH
+      : script.length === 23
+        ? P2SH
+        : script.length === 22
+          ? P2WPKH
+          : script.length === 34
+            ? script[0] === 0
+              ? P2WSH
+              : P2TR
+            : undefined;
+  return type && isScriptOutput(type, script) ? type : undefined;
 };
 
 export const fromOutputScript = (script: Uint8Array, network: Network = bitcoin): string => {
-  const payment = looksLike(script);
-  if (payment) {
+  const type = scriptTypeOf(script);
+  if (type) {
+    // The address is read straight from the hash or key between the script's fixed bytes, which is all a payment
+    // built from the output would check (its form) and derive (this address).
+    const start = type.head.length;
     try {
-      const address = payment({ output: script, network }).address;
+      const address = type.address.encode(script.subarray(start, start + type.hashLength), network);
       if (address !== undefined) return address;
     } catch {
       // not an address on this network

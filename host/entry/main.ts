@@ -40,9 +40,11 @@ import { getRemoteSettings } from './remote-settings';
 import { removeUserData } from './remove-user-data';
 import { resourcesPath } from './resources-path';
 import { startApplication } from './start-application';
+import { installNativeCodecs } from './native-codecs';
 import { installTerminationHandler } from './termination-signals';
 
 installBundleStackTraces(import.meta.url);
+installNativeCodecs();
 
 // The terminal may go away under a running host (its output piped to a program that ends): writing there stops,
 // and the log file, when written, goes on.

@@ -28,6 +28,7 @@ export {
   encodeValue,
   IN_USE_CLOSE_CODE,
   REFUSED_CLOSE_CODE,
+  setWireBase64,
   SUPERSEDED_CLOSE_CODE,
 } from './wire-codec';
-export type { HostToPage, PageToHost } from './wire-codec';
+export type { HostToPage, PageToHost, WireBase64 } from './wire-codec';

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { decodeMessage, decodeValue, encodeMessage, encodeValue } from './wire-codec';
+import { randomBytes } from 'node:crypto';
+import { base64 } from '@scure/base';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installNativeCodecs } from '../../entry/native-codecs';
+import { decodeMessage, decodeValue, encodeMessage, encodeValue, setWireBase64 } from './wire-codec';
 
 const roundTrip = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -65,5 +68,37 @@ describe('wire codec', () => {
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
     expect((record as { isAdmin?: unknown }).isAdmin).toBeUndefined();
     expect(Object.keys(record!)).toEqual(['__proto__', 'a']);
+  });
+});
+
+describe.each([
+  ['the page fallback (atob / btoa)', () => {}],
+  ["the host's Buffer", installNativeCodecs],
+])('wire bytes through %s', (_name, install) => {
+  afterEach(() => setWireBase64());
+
+  it('gives the text and the bytes of a strict base64 codec on random lengths', () => {
+    install();
+    for (const length of [0, 1, 2, 3, 4, 5, 4095, 4096, 4097, 70_001]) {
+      const bytes = new Uint8Array(randomBytes(length));
+      const text = (encodeValue(bytes) as { v: string }).v;
+      expect(text).toBe(base64.encode(bytes));
+      const back = decodeValue({ $t: 'bytes', v: text }) as Uint8Array;
+      expect(back).toEqual(bytes);
+      // Bytes of their own: a view into a shared pool would hand the receiver other data through `buffer`.
+      expect(back.buffer.byteLength).toBe(length);
+    }
+  });
+
+  it.each([
+    ['without padding', 'AAA'],
+    ['with bits set past the last byte', 'AB=='],
+    ['with a space', 'AA A'],
+    ['in the URL alphabet', 'AA-_'],
+    ['with padding inside', 'AA==AAAA'],
+    ['with a stray character', 'AAA!AAAA'],
+  ])('refuses bytes %s', (_case, text) => {
+    install();
+    expect(decodeMessage(JSON.stringify({ t: 'send', args: [{ $t: 'bytes', v: text }] }))).toBeUndefined();
   });
 });

@@ -1,9 +1,78 @@
 // Encoding of values that cross the window socket. JSON carries the plain data; byte arrays, errors,
 // undefined, dates and big integers travel as tagged records so that they arrive as they were sent.
-// Used by both ends: the page server and the bridge script (no Node or DOM APIs here).
-import { base64 } from '@scure/base';
+// Used by both ends: the page server and the bridge script (no Node or DOM APIs here). Bytes go as base64 through
+// the runtime's own codec: the page's Uint8Array.prototype.toBase64 / Uint8Array.fromBase64 where it has them,
+// else atob / btoa over binary strings; the host installs Buffer's at start (`setWireBase64`).
 
 const TAG = '$t';
+
+/** Base64 of bytes and back; `decode` throws on a text that is no canonical base64 (padded, 4 characters a group). */
+export interface WireBase64 {
+  encode: (bytes: Uint8Array) => string;
+  /** The bytes of a text of a length divisible by 4; whatever the runtime's decoder skips or accepts loosely. */
+  decode: (text: string) => Uint8Array;
+}
+
+/** Characters per chunk handed to String.fromCharCode: far below any engine's limit on arguments. */
+const CHUNK = 0x8000;
+
+const binaryStringCodec: WireBase64 = {
+  encode: bytes => {
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += CHUNK) {
+      binary += String.fromCharCode.apply(null, bytes.subarray(at, at + CHUNK) as unknown as number[]);
+    }
+    return btoa(binary);
+  },
+  decode: text => {
+    const binary = atob(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  },
+};
+
+type WithBase64 = { toBase64?: () => string };
+type WithFromBase64 = { fromBase64?: (text: string, options?: { lastChunkHandling?: string }) => Uint8Array };
+
+const runtimeCodec = (): WireBase64 => {
+  const fromBase64 = (Uint8Array as unknown as WithFromBase64).fromBase64;
+  if (typeof fromBase64 !== 'function' || typeof (Uint8Array.prototype as WithBase64).toBase64 !== 'function')
+    return binaryStringCodec;
+  return {
+    encode: bytes => (bytes as unknown as Required<WithBase64>).toBase64(),
+    decode: text => fromBase64.call(Uint8Array, text, { lastChunkHandling: 'strict' }),
+  };
+};
+
+let wireBase64 = runtimeCodec();
+
+/** Makes the link's bytes go through `codec` (the host's native one); without one, through the runtime's own. */
+export const setWireBase64 = (codec?: WireBase64): void => {
+  wireBase64 = codec ?? runtimeCodec();
+};
+
+const encodeBytes = (bytes: Uint8Array): string => wireBase64.encode(bytes);
+
+/**
+ * The bytes of a canonical base64 text, whatever codec runs: its length a multiple of 4, every character counted
+ * (a decoder that skips spaces or stray characters gives fewer bytes), and its last group as this side encodes
+ * it (no bits set beyond the last byte).
+ */
+const decodeBytes = (text: string): Uint8Array => {
+  const length = text.length;
+  if (length & 3) throw new Error('Bytes that are no base64');
+  const padding =
+    length === 0 ? 0 : text.charCodeAt(length - 1) !== 61 ? 0 : text.charCodeAt(length - 2) === 61 ? 2 : 1;
+  const bytes = wireBase64.decode(text);
+  const expected = (length >>> 2) * 3 - padding;
+  if (bytes.length !== expected) throw new Error('Bytes that are no base64');
+  if (length > 0) {
+    const last = bytes.subarray((((expected - 1) / 3) | 0) * 3);
+    if (wireBase64.encode(last) !== text.slice(length - 4)) throw new Error('Bytes that are no base64');
+  }
+  return bytes;
+};
 
 type Tagged =
   | { $t: 'bytes'; v: string }
@@ -24,14 +93,14 @@ export const encodeValue = (value: unknown, seen: Set<object> = new Set()): unkn
   if (typeof value === 'function' || typeof value === 'symbol') return { [TAG]: 'undefined' };
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) throw new Error('Cannot send a value that refers to itself');
-  if (value instanceof Uint8Array) return { [TAG]: 'bytes', v: base64.encode(value) };
+  if (value instanceof Uint8Array) return { [TAG]: 'bytes', v: encodeBytes(value) };
   if (ArrayBuffer.isView(value)) {
     return {
       [TAG]: 'bytes',
-      v: base64.encode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)),
+      v: encodeBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)),
     };
   }
-  if (value instanceof ArrayBuffer) return { [TAG]: 'bytes', v: base64.encode(new Uint8Array(value)) };
+  if (value instanceof ArrayBuffer) return { [TAG]: 'bytes', v: encodeBytes(new Uint8Array(value)) };
   if (value instanceof Date) return { [TAG]: 'date', v: value.toISOString() };
   if (value instanceof Error) {
     const tagged: Tagged = { $t: 'error', name: value.name, message: value.message };
@@ -64,7 +133,7 @@ export const decodeValue = (value: unknown): unknown => {
     const tagged = record as Tagged;
     switch (tagged.$t) {
       case 'bytes':
-        return base64.decode(String(tagged.v));
+        return decodeBytes(String(tagged.v));
       case 'undefined':
         return undefined;
       case 'date':
