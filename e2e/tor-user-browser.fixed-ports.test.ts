@@ -157,7 +157,9 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     await torState('Enabling').waitFor();
     // Drawn from the same state as the root's Tor mark, the notice is there with it.
     expect(await notice.count()).toBe(1);
-    expect(await notice.textContent()).toContain('Tor is on, and this window runs in your browser');
+    expect(await notice.textContent()).toContain(
+      'Tor is turned on but not connected yet, and this window runs in your browser',
+    );
     await page.locator('meta[http-equiv="Content-Security-Policy"]#orvex-outside-requests-policy').waitFor({
       state: 'attached',
     });
