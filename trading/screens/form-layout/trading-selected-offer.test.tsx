@@ -13,7 +13,9 @@ const swapContext = (extra: Record<string, unknown>) => ({
   type: 'exchange',
   account: { key: 'eth-0', symbol: 'eth', index: 0, accountType: 'normal', networkType: 'ethereum' },
   device: { connected: true },
-  exchangeInfo: { providerInfos: {} },
+  exchangeInfo: {
+    providerInfos: { quoted: { brandName: 'Quoted Pay' }, stored: { companyName: 'Stored Exchange Ltd' } },
+  },
   form: { state: { isFormLoading: false, isFormInvalid: false } },
   ...extra,
 });
@@ -34,10 +36,10 @@ describe('TradingSelectedOffer', () => {
 
   it('shows the stored trade once there is one, else the chosen quote', () => {
     const { unmount } = render(swapContext({ selectedQuote: { exchange: 'quoted' } }));
-    expect(screen.getByTestId('@trading/selected-offer').textContent).toContain('quoted');
+    expect(screen.getByTestId('@trading/selected-offer').textContent).toContain('Quoted Pay');
     unmount();
     render(swapContext({ selectedQuote: { exchange: 'quoted' }, trade: { data: { exchange: 'stored' } } }));
-    expect(screen.getByTestId('@trading/selected-offer').textContent).toContain('stored');
+    expect(screen.getByTestId('@trading/selected-offer').textContent).toContain('Stored Exchange Ltd');
   });
 
   it.each([

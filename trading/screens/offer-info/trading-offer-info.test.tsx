@@ -119,7 +119,7 @@ describe('TradingOfferInfo', () => {
     ]);
     expect(screen.getByTestId('@trading/offer-info/send').textContent).toBe('You pay€100.00');
     expect(screen.queryByTestId('@trading/offer-info/receive-account')).toBeNull();
-    expect(screen.getByTestId('@trading/offer-info/provider').textContent).toBe('Providernobody');
+    expect(screen.getByTestId('@trading/offer-info/provider').textContent).toBe('ProviderUnknown provider');
   });
 
   it.each([
