@@ -74,6 +74,26 @@ type Answer = { success: boolean; payload: unknown };
 const currentRates = vi.fn<(params: any) => Promise<Answer>>();
 const ratesForTimestamps = vi.fn<(params: any) => Promise<Answer>>();
 
+// The rate services are asked over real sockets while the code's waits run on fake time. Each request is read whole
+// before its answer is handed on, and fake time stands still while one is on its way: a loaded machine's slow
+// socket never lets the requests' own time-out pass first.
+const realFetch = globalThis.fetch;
+let requestsOnTheWay = 0;
+const wholeFetch: typeof fetch = async (input, init) => {
+  requestsOnTheWay += 1;
+  try {
+    const answer = await realFetch(input, init);
+    const body = [101, 204, 205, 304].includes(answer.status) ? null : await answer.arrayBuffer();
+    return new Response(body, {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+    });
+  } finally {
+    requestsOnTheWay -= 1;
+  }
+};
+
 /** Lets real sockets answer while fake time moves on, until the promise settles. */
 const settle = async <T>(promise: Promise<T>, step = 100): Promise<T> => {
   let done = false;
@@ -81,8 +101,11 @@ const settle = async <T>(promise: Promise<T>, step = 100): Promise<T> => {
     () => (done = true),
     () => (done = true),
   );
-  for (let i = 0; !done && i < 2000; i += 1) {
-    await vi.advanceTimersByTimeAsync(step);
+  for (let steps = 0; !done && steps < 2000;) {
+    if (requestsOnTheWay === 0) {
+      await vi.advanceTimersByTimeAsync(step);
+      steps += 1;
+    }
     await new Promise(resolve => setImmediate(resolve));
   }
   return promise;
@@ -97,6 +120,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 1700000000000 });
+  vi.stubGlobal('fetch', wholeFetch);
   setWindowSettings({ fiatRates: { proxyUrl: fake.url, tickerUrls: [fake.url] } });
   currentRates.mockReset();
   ratesForTimestamps.mockReset();
@@ -113,6 +137,7 @@ afterEach(() => {
   resetWindowSettings();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const update = (
