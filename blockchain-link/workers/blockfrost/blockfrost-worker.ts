@@ -65,10 +65,10 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
     }
   }
 
-  protected readonly onAddressNotification = (event: any) =>
+  protected readonly onAddressNotification = (event: { address: string }) =>
     this.notifyAddressTransaction(event.address, owner => transformTransaction(event, owner));
 
-  protected readonly onBlock = (event: any) =>
+  protected readonly onBlock = (event: { height?: number; hash: string }) =>
     this.notify({ type: 'block', payload: { blockHeight: event?.height || 0, blockHash: event?.hash } });
 }
 

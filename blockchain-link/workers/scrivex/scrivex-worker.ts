@@ -1,5 +1,6 @@
 // The worker of the Scrivex indexer: every data request of the worker protocol, answered in the common
 // records, and subscriptions to blocks, accounts, addresses, fiat rates and the mempool.
+import type { ServerRecord } from '../transaction-utils';
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
@@ -91,12 +92,13 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
-  protected readonly onAddressNotification = (data: any) => {
-    if (!data?.tx) return;
-    this.notifyAddressTransaction(data.address, owner => transformTransaction(data.tx, owner));
+  protected readonly onAddressNotification = (data?: { address: string; tx?: ServerRecord }) => {
+    const tx = data?.tx;
+    if (!data || !tx) return;
+    this.notifyAddressTransaction(data.address, owner => transformTransaction(tx, owner));
   };
 
-  protected readonly onBlock = (data: any) => {
+  protected readonly onBlock = (data: { height: number; hash: string }) => {
     this.notify({ type: 'block', payload: { blockHeight: data?.height, blockHash: data?.hash } });
   };
 

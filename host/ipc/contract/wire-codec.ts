@@ -20,6 +20,7 @@ const binaryStringCodec: WireBase64 = {
   encode: bytes => {
     let binary = '';
     for (let at = 0; at < bytes.length; at += CHUNK) {
+      // `fromCharCode.apply` reads any array-like of numbers; its declared type asks for a plain array.
       binary += String.fromCharCode.apply(null, bytes.subarray(at, at + CHUNK) as unknown as number[]);
     }
     return btoa(binary);
@@ -36,10 +37,12 @@ type WithBase64 = { toBase64?: () => string };
 type WithFromBase64 = { fromBase64?: (text: string, options?: { lastChunkHandling?: string }) => Uint8Array };
 
 const runtimeCodec = (): WireBase64 => {
+  // The runtime's own base64 methods are newer than the declared library types: probed here, typed by hand.
   const fromBase64 = (Uint8Array as unknown as WithFromBase64).fromBase64;
   if (typeof fromBase64 !== 'function' || typeof (Uint8Array.prototype as WithBase64).toBase64 !== 'function')
     return binaryStringCodec;
   return {
+    // Probed above: the prototype has the method the declared type lacks.
     encode: bytes => (bytes as unknown as Required<WithBase64>).toBase64(),
     decode: text => fromBase64.call(Uint8Array, text, { lastChunkHandling: 'strict' }),
   };
