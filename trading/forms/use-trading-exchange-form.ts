@@ -35,8 +35,6 @@ import {
 } from '../thunks';
 import {
   getTradingCryptoDecimals,
-  getTradingDefaultFiatCurrency,
-  getTradingFiatOption,
   type TradingCurrencyOption,
   type TradingFormAccount,
 } from './trading-form-foundations';
@@ -53,24 +51,19 @@ import { useTradingFiatCryptoToggle, useTradingFiatRate } from './use-trading-am
 import { TRADING_DRAFT_SAVE_MS } from './use-trading-buy-form';
 
 import {
+  getTradingDefaultPayOption,
   getTradingPaymentFormState,
   parseTradingOptionKey,
   useTradingPayFromAccount,
   useTradingPaymentDraft,
   useTradingPaymentFormStart,
   useTradingPaymentQuotes,
+  useTradingPaymentSelections,
   useTradingPaymentSending,
 } from './use-trading-payment-form';
 
-import {
-  selectTradingDismissedTerms,
-  selectTradingIsDebugModeActive,
-  useIsTradingSectionReturn,
-  useTradingNavigation,
-  useTradingSelector,
-} from './use-trading-foundations';
+import { useTradingNavigation, useTradingSelector } from './use-trading-foundations';
 import { type TradingPageType } from './use-trading-quote-timer';
-import { nativeTradingOption } from './use-trading-sell-form';
 
 const TRADING_EXCHANGE_DRAFT_TYPE = 'trading-exchange';
 const TRADING_EXCHANGE_DRAFT_KEY = 'trading-exchange';
@@ -104,17 +97,17 @@ export const useTradingExchangeForm = ({
 }) => {
   const dispatch = useDispatch();
   const exchange = useTradingSelector(state => selectTradingExchange(state));
-  const composedTransactionInfo = useTradingSelector(
-    state => state.wallet.tradingNew.composedTransactionInfo,
-  );
   const verifiedAddress = useTradingSelector(state => state.wallet.tradingNew.verifiedAddress);
-  const trades = useTradingSelector(state => state.wallet.tradingNew.trades);
   const prefilled = useTradingSelector(state => state.wallet.tradingNew.prefilledFromAccount);
-  const accounts = useTradingSelector(state => state.wallet.accounts);
-  const isDebug = useTradingSelector(selectTradingIsDebugModeActive);
-  const localCurrency = useTradingSelector(state => state.wallet.settings.localCurrency);
-  const termsDismissed = useTradingSelector(state => selectTradingDismissedTerms(state, 'exchange'));
-  const isSectionReturn = useIsTradingSectionReturn('exchange');
+  const {
+    composedTransactionInfo,
+    trades,
+    accounts,
+    isDebug,
+    termsDismissed,
+    isSectionReturn,
+    defaultCurrency,
+  } = useTradingPaymentSelections('exchange');
   const { exchangeInfo, quotesRequest, selectedQuote, preselectedQuote, isFromRedirect, amountLimits } =
     exchange;
   const { isLoading, transactionId } = exchange;
@@ -139,17 +132,12 @@ export const useTradingExchangeForm = ({
   const [isScheduledQuotesRefresh, setIsScheduledQuotesRefresh] = useState(false);
   const [receiveAccount, setReceiveAccount] = useState<TradingFormAccount | undefined>(undefined);
 
-  const defaultCurrency = useMemo(
-    () => getTradingFiatOption(getTradingDefaultFiatCurrency(localCurrency)),
-    [localCurrency],
-  );
-  const prefilledDescriptor = prefilled.key?.split('-')[0];
-  const defaultOption =
-    (prefilled.cryptoId
-      ? options.find(o => o.value === prefilled.cryptoId && o.descriptor === prefilledDescriptor)
-      : undefined) ??
-    options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
-    nativeTradingOption(account);
+  const defaultOption = getTradingDefaultPayOption({
+    options,
+    account,
+    tradeCryptoId: network.tradeCryptoId,
+    prefilled: { cryptoId: prefilled.cryptoId, account: { descriptor: prefilled.key?.split('-')[0] } },
+  });
   // The defaults follow the option's text, not its object.
   const defaultOptionKey = JSON.stringify(defaultOption);
   const defaultValues: ExchangeFormValues = useMemo(

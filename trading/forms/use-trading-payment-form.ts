@@ -17,17 +17,96 @@ import {
   type SignAndPushResult,
   type SignAndPushSendFormTransaction,
 } from '../thunks';
-import type { TradingAccountOption, TradingFormAccount } from './trading-form-foundations';
+import {
+  getTradingDefaultFiatCurrency,
+  getTradingFiatOption,
+  type TradingAccountOption,
+  type TradingFormAccount,
+} from './trading-form-foundations';
 import { followTradingDefaults } from './trading-form-support';
 import { useTradingFormActions } from './use-trading-amounts';
 import { useTradingComposeTransaction } from './use-trading-compose-transaction';
-import { useTradingAccountKey, useTradingBuildAccountGroups } from './use-trading-foundations';
+import {
+  selectTradingDismissedTerms,
+  selectTradingIsDebugModeActive,
+  useIsTradingSectionReturn,
+  useTradingAccountKey,
+  useTradingBuildAccountGroups,
+  useTradingSelector,
+} from './use-trading-foundations';
 import { useTradingQuoteRequest } from './use-trading-quote-request';
 import { useTradingQuoteTimer, type TradingPageType } from './use-trading-quote-timer';
 
 type TradingPaymentType = 'sell' | 'exchange';
 
 const SECTION_ACTIONS = { sell: tradingSellActions, exchange: tradingExchangeActions } as const;
+
+/** The store's values both controllers read alike, and the fiat currency their forms start with. */
+export const useTradingPaymentSelections = (type: TradingPaymentType) => {
+  const composedTransactionInfo = useTradingSelector(
+    state => state.wallet.tradingNew.composedTransactionInfo,
+  );
+  const trades = useTradingSelector(state => state.wallet.tradingNew.trades);
+  const accounts = useTradingSelector(state => state.wallet.accounts);
+  const isDebug = useTradingSelector(selectTradingIsDebugModeActive);
+  const localCurrency = useTradingSelector(state => state.wallet.settings.localCurrency);
+  const termsDismissed = useTradingSelector(state => selectTradingDismissedTerms(state, type));
+  const isSectionReturn = useIsTradingSectionReturn(type);
+  const defaultCurrency = useMemo(
+    () => getTradingFiatOption(getTradingDefaultFiatCurrency(localCurrency)),
+    [localCurrency],
+  );
+  return {
+    composedTransactionInfo,
+    trades,
+    accounts,
+    isDebug,
+    localCurrency,
+    termsDismissed,
+    isSectionReturn,
+    defaultCurrency,
+  };
+};
+
+/** The native option of an account when its group is not listed (a zero balance, a catalogue still loading). */
+export const nativeTradingOption = (account: TradingFormAccount): TradingAccountOption | undefined => {
+  const network = findNetwork(account.symbol);
+  if (!network?.tradeCryptoId) return undefined;
+  return {
+    value: network.tradeCryptoId,
+    label: network.displaySymbol,
+    cryptoName: network.displaySymbolName ?? network.name,
+    descriptor: account.descriptor,
+    balance: account.formattedBalance ?? '',
+    accountType: account.accountType,
+    decimals: network.decimals,
+  };
+};
+
+/**
+ * The coin a form starts with: the one the page was opened for (`prefilled`, on the account it names where
+ * `prefilled.account` is given), else the account's own coin, else its native option.
+ */
+export const getTradingDefaultPayOption = ({
+  options,
+  account,
+  tradeCryptoId,
+  prefilled,
+}: {
+  options: readonly TradingAccountOption[];
+  account: TradingFormAccount;
+  tradeCryptoId: string | undefined;
+  prefilled: { cryptoId: string | undefined; account?: { descriptor: string | undefined } };
+}): TradingAccountOption | undefined =>
+  (prefilled.cryptoId
+    ? options.find(
+        o =>
+          o.value === prefilled.cryptoId &&
+          (!prefilled.account || o.descriptor === prefilled.account.descriptor),
+      )
+    : undefined) ??
+  options.find(o => o.descriptor === account.descriptor && o.value === tradeCryptoId) ??
+  nativeTradingOption(account);
 
 /** A pay-from option back from the text its defaults are compared through. */
 export const parseTradingOptionKey = (key: string | undefined): TradingAccountOption | undefined =>

@@ -9,8 +9,6 @@ import { useDispatch } from '../../store-kernel/hooks';
 
 import { goto, openDeferredModal } from '../../shell-actions';
 
-import { findNetwork } from '../../wallet-core/networks';
-
 import { cryptoIdToNetwork } from '../state/crypto-id';
 
 import { getCountryOption } from '../state/regional';
@@ -33,13 +31,7 @@ import {
 import type { TradeForm } from '../api/ralvio-api';
 
 import { submitTradeForm, tradingSellThunks } from '../thunks';
-import {
-  getTradingCryptoDecimals,
-  getTradingDefaultFiatCurrency,
-  getTradingFiatOption,
-  type TradingAccountOption,
-  type TradingFormAccount,
-} from './trading-form-foundations';
+import { getTradingCryptoDecimals, type TradingFormAccount } from './trading-form-foundations';
 
 import {
   getTradingFormReturnUrl,
@@ -52,20 +44,19 @@ import { useFormDraft } from '../../send';
 
 import { useTradingFiatCryptoToggle } from './use-trading-amounts';
 import {
+  getTradingDefaultPayOption,
   getTradingPaymentFormState,
   parseTradingOptionKey,
   useTradingPayFromAccount,
   useTradingPaymentDraft,
   useTradingPaymentFormStart,
   useTradingPaymentQuotes,
+  useTradingPaymentSelections,
   useTradingPaymentSending,
 } from './use-trading-payment-form';
 
 import {
-  selectTradingDismissedTerms,
-  selectTradingIsDebugModeActive,
   selectTradingIsTorEnabled,
-  useIsTradingSectionReturn,
   useTradingNavigation,
   useTradingSelector,
 } from './use-trading-foundations';
@@ -81,21 +72,6 @@ type SellFormValues = ReturnType<typeof getTradingSendFormDefaults> & {
   [field: string]: unknown;
 };
 
-/** The native option of an account when its group is not listed (a zero balance, a catalogue still loading). */
-export const nativeTradingOption = (account: TradingFormAccount): TradingAccountOption | undefined => {
-  const network = findNetwork(account.symbol);
-  if (!network?.tradeCryptoId) return undefined;
-  return {
-    value: network.tradeCryptoId,
-    label: network.displaySymbol,
-    cryptoName: network.displaySymbolName ?? network.name,
-    descriptor: account.descriptor,
-    balance: account.formattedBalance ?? '',
-    accountType: account.accountType,
-    decimals: network.decimals,
-  };
-};
-
 export const useTradingSellForm = ({
   selectedAccount,
   pageType = 'form',
@@ -106,19 +82,20 @@ export const useTradingSellForm = ({
   const dispatch = useDispatch();
   const sell = useTradingSelector(state => selectTradingSell(state));
   const paymentMethods = useTradingSelector(state => selectTradingPaymentMethods(state));
-  const composedTransactionInfo = useTradingSelector(
-    state => state.wallet.tradingNew.composedTransactionInfo,
-  );
-  const trades = useTradingSelector(state => state.wallet.tradingNew.trades);
   const prefilledCryptoId = useTradingSelector(
     state => state.wallet.tradingNew.prefilledFromAccount.cryptoId,
   );
-  const accounts = useTradingSelector(state => state.wallet.accounts);
   const isTorEnabled = useTradingSelector(selectTradingIsTorEnabled);
-  const isDebug = useTradingSelector(selectTradingIsDebugModeActive);
-  const localCurrency = useTradingSelector(state => state.wallet.settings.localCurrency);
-  const termsDismissed = useTradingSelector(state => selectTradingDismissedTerms(state, 'sell'));
-  const isSectionReturn = useIsTradingSectionReturn('sell');
+  const {
+    composedTransactionInfo,
+    trades,
+    accounts,
+    isDebug,
+    localCurrency,
+    termsDismissed,
+    isSectionReturn,
+    defaultCurrency,
+  } = useTradingPaymentSelections('sell');
   const { sellInfo, quotesRequest, selectedQuote, isFromRedirect, amountLimits, isLoading, transactionId } =
     sell;
 
@@ -132,20 +109,18 @@ export const useTradingSellForm = ({
   const navigation = useTradingNavigation(selectedAccount);
   const { getDraft, saveDraft, removeDraft } = useFormDraft<SellFormValues>(TRADING_SELL_DRAFT_TYPE);
 
-  const defaultCurrency = useMemo(
-    () => getTradingFiatOption(getTradingDefaultFiatCurrency(localCurrency)),
-    [localCurrency],
-  );
   const localCurrencyOption = useMemo(
     () => ({ value: localCurrency, label: localCurrency.toUpperCase() }),
     [localCurrency],
   );
   const defaultCountry = getCountryOption(isTorEnabled ? 'unknown' : sellInfo?.country);
   const defaultPaymentMethod = useMemo(() => ({ value: FORM_DEFAULT_PAYMENT_METHOD, label: '' }), []);
-  const defaultOption =
-    (prefilledCryptoId ? options.find(o => o.value === prefilledCryptoId) : undefined) ??
-    options.find(o => o.descriptor === account.descriptor && o.value === network.tradeCryptoId) ??
-    nativeTradingOption(account);
+  const defaultOption = getTradingDefaultPayOption({
+    options,
+    account,
+    tradeCryptoId: network.tradeCryptoId,
+    prefilled: { cryptoId: prefilledCryptoId },
+  });
   // The defaults follow the option's text and the country's code, not their objects.
   const defaultOptionKey = JSON.stringify(defaultOption);
   const defaultCountryCode = defaultCountry.value;
