@@ -7,7 +7,6 @@
 // Secret fields: `staticKey` of the "kyp" record; the label and password keys (`key`, `aesKey`) under
 // `metadata` and `passwords` of device and account records; every token of a labeling provider.
 import type { DesktopApi } from '../../store-kernel/desktop-api';
-import type { StorageLoadPayload } from './storage-snapshot';
 
 export const PROTECTED_PREFIX = 'zvp1:';
 
@@ -177,10 +176,12 @@ export const openRecords = async <T>(
 };
 
 /** Opens the secrets of the start read's records before "@storage/load" carries them. */
-export const openStorageLoad = async (
-  payload: StorageLoadPayload,
+export const openStorageLoad = async <
+  P extends { kyp: unknown; metadata: unknown; devices: unknown; accounts: unknown },
+>(
+  payload: P,
   api: DesktopApi | undefined,
-): Promise<StorageLoadPayload> => {
+): Promise<P> => {
   const one = async (store: string, value: unknown) =>
     value === undefined || value === null ? value : (await openRecords(store, [value], api))[0];
   const many = async (store: string, value: unknown) =>

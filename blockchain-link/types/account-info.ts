@@ -1,8 +1,5 @@
 // The account record that every worker answers with, and its address lists and tokens.
-import type { AccountTransaction } from './account-transaction';
-
-/** A server record passed through with whatever members the server sends. */
-export type OpenRecord = Record<string, unknown>;
+import type { AccountTransaction, OpenRecord } from './account-transaction';
 
 /** One address of an account derived from an extended public key. */
 export interface AddressInfo {

@@ -1,5 +1,6 @@
 // One transaction as seen from one account.
-import type { OpenRecord } from './account-info';
+/** A server record passed through with whatever members the server sends. */
+export type OpenRecord = Record<string, unknown>;
 
 export type TransactionType = 'sent' | 'recv' | 'self' | 'joint' | 'contract' | 'failed' | 'unknown';
 

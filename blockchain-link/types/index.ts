@@ -8,12 +8,12 @@ export type {
   AccountMisc,
   AccountPage,
   AddressInfo,
-  OpenRecord,
   TokenInfo,
 } from './account-info';
 export type {
   AccountTransaction,
   InternalTransfer,
+  OpenRecord,
   TokenTransfer,
   TokenTransferType,
   TransactionDetail,

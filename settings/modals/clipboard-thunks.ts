@@ -2,7 +2,9 @@
 // receive funds.
 import { addToast } from '../../store-kernel/notifications-state';
 import { openModal } from '../../shell-actions/modal-state';
-import type { CopyAddressType } from './copy-address-modal';
+
+/** What an address that must not receive funds is: the warning before it is copied names it. */
+export type CopyAddressType = 'contract' | 'fingerprint' | 'policyId';
 
 type Dispatch = (action: unknown) => unknown;
 

@@ -5,9 +5,7 @@ import { useDispatch } from '../../store-kernel';
 import { setFlag } from '../../shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { copyToClipboardThunk } from './clipboard-thunks';
-
-export type CopyAddressType = 'contract' | 'fingerprint' | 'policyId';
+import { copyToClipboardThunk, type CopyAddressType } from './clipboard-thunks';
 
 const TEXTS: Record<CopyAddressType, string> = {
   contract: 'ZV_COPY_ADDRESS_CONTRACT',

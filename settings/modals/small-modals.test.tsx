@@ -4,7 +4,7 @@ import { openModal } from '../../shell-actions/modal-state';
 import { draw } from '../test-support/draw-with-store';
 import { AutoStartBeforeQuitModal, type AutoStartBeforeQuitModalProps } from './auto-start-before-quit-modal';
 import { copyToClipboardThunk, openCopyAddressModalThunk } from './clipboard-thunks';
-import type { CopyAddressType } from './copy-address-modal';
+import type { CopyAddressType } from './clipboard-thunks';
 import { ModalContextSwitch } from './modal-context-switch';
 
 afterEach(() => {

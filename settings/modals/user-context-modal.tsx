@@ -6,7 +6,8 @@ import { onModalCancel, type UserContextPayload } from '../../shell-actions/moda
 import type { OrvexDevice } from '../../wallet-core/device';
 import { TorLoadingScreen } from '../../ui-kit/shared';
 import { AutoStartBeforeQuitModal } from './auto-start-before-quit-modal';
-import { CopyAddressModal, type CopyAddressType } from './copy-address-modal';
+import type { CopyAddressType } from './clipboard-thunks';
+import { CopyAddressModal } from './copy-address-modal';
 import { FirmwareAuthenticityChecksOptOutModal } from './firmware-authenticity-checks-opt-out-modal';
 import { UnhideTokenModal } from './unhide-token-modal';
 import { SETTINGS_USER_MODALS } from './settings-modal-table';

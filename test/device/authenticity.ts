@@ -61,6 +61,12 @@ export const der = {
   },
 };
 
+/** The maker's certificate chain a simulated device presents, and the key its last certificate names. */
+export interface SimulatedAuthenticity {
+  certificates: Uint8Array[];
+  privateKey: Uint8Array;
+}
+
 export interface KeyPair {
   privateKey: Uint8Array;
   /** Uncompressed, 65 bytes. */

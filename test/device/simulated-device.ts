@@ -19,6 +19,7 @@ import {
 import { MODELS, type ModelCode } from './models';
 import { slip39MasterSecret } from './slip39';
 import { findNetwork } from './networks';
+import type { SimulatedAuthenticity } from './authenticity';
 import { MESSAGE_HANDLERS } from './handlers';
 import { addressMac } from './handlers/payment-requests';
 import type { TamperSwitch } from './handlers/bitcoin';
@@ -127,11 +128,6 @@ export interface SimulatedDeviceOptions {
 export type SafetyCheckLevel = 'Strict' | 'PromptAlways' | 'PromptTemporarily';
 
 export type EntropyCheat = 'commitment' | 'xpub';
-
-export interface SimulatedAuthenticity {
-  certificates: Uint8Array[];
-  privateKey: Uint8Array;
-}
 
 export interface SimulatedKypOptions {
   /** The device's static X25519 private key; a random one by default. */

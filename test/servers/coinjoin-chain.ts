@@ -13,7 +13,7 @@ import { TEST_MNEMONIC } from '../device/simulated-device';
 import { HARDENED, deriveNode, encodeAddress, seedOf } from '../device/keys';
 import type { SimulatedNetwork } from '../device/networks';
 import { encodeBlockFilter } from './block-filter-encoder';
-import type { IndexerHandler } from './fake-indexer';
+import type { IndexerHandler } from './indexer-handler';
 
 export const REGTEST_BASE_BLOCK_HASH = '0f9188f13cb7b2c71f2a335e3a4fc328bf5beb436012afca590b1a11466e2206';
 export const COINJOIN_FILTER_PARAMS = { P: 20, M: 1 << 20 };

@@ -3,7 +3,7 @@
 // the id of the request that subscribed. It logs every request and connection and can fall silent or drop its
 // clients, so tests can drive time-outs and reconnections.
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 import {
   FIAT_RATES,
   FIAT_TS,
@@ -28,24 +28,9 @@ import {
   hasAddressAccounts,
   type AcceptedTransaction,
 } from './indexer-mempool';
+import type { IndexerConnection, IndexerHandler, IndexerRequest } from './indexer-handler';
 
-export interface IndexerRequest {
-  id: string;
-  method: string;
-  params: any;
-}
-
-export interface IndexerConnection {
-  socket: WebSocket;
-  /** The request path, such as "/websocket". */
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  /** Subscribing method name to the id of its newest request on this connection. */
-  subscriptions: Map<string, string>;
-}
-
-/** What a method answers: the reply's data; undefined sends no reply; a throw sends an error reply. */
-export type IndexerHandler = (params: any, request: IndexerRequest, connection: IndexerConnection) => unknown;
+export type { IndexerConnection, IndexerHandler, IndexerRequest } from './indexer-handler';
 
 const SUBSCRIBE_OF_UNSUBSCRIBE: Record<string, string> = {
   unsubscribeAddresses: 'subscribeAddresses',

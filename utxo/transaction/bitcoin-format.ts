@@ -2,8 +2,7 @@
 // Litecoin MWEB peg-out layout (marker 0x00, flag 0x08 and an empty MWEB data byte before the lock time).
 import { isNetworkType } from '../networks';
 import type { BufferReader, BufferWriter } from './buffer-utils';
-import type { TransactionBase } from './transaction-base';
-import type { TransactionFormat } from './transaction-format';
+import type { TransactionBase, TransactionFormat } from './transaction-base';
 import type { ParseOptions } from './transaction-types';
 import { readInputs, readOutputs, writeInputs, writeOutputs } from './transparent';
 

@@ -29,7 +29,7 @@ export {
 } from './transparent';
 export { utxoTypes, check as checkType } from './utxo-types';
 export type { TypeTest } from './utxo-types';
-export type { TransactionFormat } from './transaction-format';
+export type { TransactionFormat } from './transaction-base';
 export type {
   DecredWitness,
   ParseOptions,

@@ -1,13 +1,32 @@
 // The one transaction record of every Bitcoin-family format. A plain mutable value: every size, hash and
-// serialisation is computed from the current contents on each call. The format is fixed at creation.
+// serialisation is computed from the current contents on each call. The format is fixed at creation: the byte
+// layout and the few operations a network family replaces.
 import { toHex } from '../bytes';
 import { hash256 } from '../crypto';
 import { bitcoin, isNetworkType, type Network } from '../networks';
 import { toASM } from '../script/script';
-import { BufferWriter, reverseBuffer, vectorSize } from './buffer-utils';
-import type { TransactionFormat } from './transaction-format';
-import type { TxInput, TxOutput, TxSpecific } from './transaction-types';
+import { BufferWriter, reverseBuffer, vectorSize, type BufferReader } from './buffer-utils';
+import type { ParseOptions, TransactionFormatName, TxInput, TxOutput, TxSpecific } from './transaction-types';
 import { inputsSize, outputsSize, witnessesSize } from './transparent';
+
+/**
+ * A byte format of transactions. `write` and `read` are required; each optional operation, when present,
+ * replaces the base operation of `TransactionBase` of the same name.
+ */
+export interface TransactionFormat {
+  readonly name: TransactionFormatName;
+  /** Writes the whole transaction at the writer's offset; exactly `tx.byteLength(withWitness, withMweb)` bytes. */
+  write(tx: TransactionBase, writer: BufferWriter, withWitness: boolean, withMweb: boolean): void;
+  /** Fills an empty transaction from the reader; the caller checks for trailing data. */
+  read(reader: BufferReader, tx: TransactionBase, options: ParseOptions): void;
+  byteLength?(tx: TransactionBase, withWitness: boolean, withMweb: boolean): number;
+  getHash?(tx: TransactionBase, forWitness: boolean, withMweb: boolean): Uint8Array;
+  hasWitnesses?(tx: TransactionBase): boolean;
+  weight?(tx: TransactionBase): number;
+  getExtraData?(tx: TransactionBase): Uint8Array | undefined;
+  /** The `specific` record of a transaction created without one. */
+  defaultSpecific?(): TxSpecific | undefined;
+}
 
 const ZERO_HASH = new Uint8Array(32);
 

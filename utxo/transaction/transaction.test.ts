@@ -9,8 +9,7 @@ import bip341 from './fixtures/bip341-key-path.json';
 import { litecoinNetwork, peercoinNetwork } from './test-networks';
 import { bitcoinFormat } from './bitcoin-format';
 import { BufferReader, reverseBuffer } from './buffer-utils';
-import { TransactionBase } from './transaction-base';
-import type { TransactionFormat } from './transaction-format';
+import { TransactionBase, type TransactionFormat } from './transaction-base';
 import { registerTransactionFormat, UtxoTransaction } from './utxo-transaction';
 
 const hash = (byte: number) => new Uint8Array(32).fill(byte);

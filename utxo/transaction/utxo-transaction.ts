@@ -4,8 +4,7 @@ import { bitcoin, isNetworkType, type Network, type NetworkFamily } from '../net
 import { assertBytes } from '../type-check';
 import { bitcoinFormat } from './bitcoin-format';
 import { BufferReader } from './buffer-utils';
-import { TransactionBase } from './transaction-base';
-import type { TransactionFormat } from './transaction-format';
+import { TransactionBase, type TransactionFormat } from './transaction-base';
 import type { ParseOptions, TransactionOptions } from './transaction-types';
 import { check, utxoTypes } from './utxo-types';
 

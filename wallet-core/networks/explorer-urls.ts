@@ -1,5 +1,5 @@
 // Explorer links of a network: one set of link kinds per network family, as full URLs or as bare segments.
-import type { ExplorerUrls, NetworkType } from './networks';
+import type { ExplorerUrls, NetworkType } from './network-types';
 
 type Segments = Omit<ExplorerUrls, 'base' | 'queryString'>;
 

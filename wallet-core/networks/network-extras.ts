@@ -1,5 +1,5 @@
 // Identifiers of each network at outside services, layer-2 data, firmware minimums and debug-only rows.
-import type { FirmwareSupport } from './networks';
+import type { FirmwareSupport } from './network-types';
 
 interface NetworkExtras {
   coingeckoId: string | undefined;

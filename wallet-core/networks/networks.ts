@@ -3,43 +3,17 @@
 import { explorerBase } from './explorer-bases';
 import { getExplorerUrls } from './explorer-urls';
 import { networkExtras } from './network-extras';
-export type NetworkType = 'bitcoin' | 'ethereum' | 'solana' | 'cardano' | 'ripple' | 'stellar';
-export type NetworkFeature =
-  | 'rbf'
-  | 'sign-verify'
-  | 'amount-unit'
-  | 'tokens'
-  | 'nfts'
-  | 'coin-definitions'
-  | 'nft-definitions'
-  | 'staking'
-  | 'eip1559'
-  | 'mev-protection';
-export type BackendType =
-  'scrivex' | 'electrum' | 'blockfrost' | 'solana' | 'ripple' | 'stellar' | 'coinjoin';
-export type AccountType = 'normal' | 'coinjoin' | 'taproot' | 'segwit' | 'legacy' | 'ledger';
+import type {
+  AccountType,
+  AccountTypeDefinition,
+  BackendType,
+  ExplorerUrls,
+  FirmwareSupport,
+  NetworkFeature,
+  NetworkType,
+} from './network-types';
 
-export interface AccountTypeDefinition {
-  accountType: AccountType;
-  bip43Path: string;
-  backendType?: BackendType;
-  features?: readonly NetworkFeature[];
-  isDebugOnlyAccountType?: boolean;
-}
-
-/** Links to a block explorer: the base and one full URL per link kind (each base, "/", segment, "/"). */
-export interface ExplorerUrls {
-  base: string;
-  tx: string;
-  account: string;
-  address: string;
-  nft?: string;
-  token?: string;
-  queryString?: string;
-}
-
-/** Device model code to the oldest firmware version that supports the network. */
-export type FirmwareSupport = Readonly<Partial<Record<string, string>>>;
+export type * from './network-types';
 
 export interface NetworkDefinition {
   symbol: string;

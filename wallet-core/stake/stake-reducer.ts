@@ -3,20 +3,9 @@ import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
 import { deepClone } from '../../utils/deep-clone';
 import { DEFAULT_ETH_APY, DEFAULT_SOL_APY, SOL_STAKING_SYMBOLS, STAKE_PREFIX } from './stake-constants';
 import { fetchEverstakeAssetData, fetchEverstakeData, fetchEverstakeRewardsData } from './stake-thunks';
+import type { StakeState, StakingDataEntry } from './stake-types';
 
-interface StakingDataEntry {
-  error: boolean;
-  isLoading: boolean;
-  lastSuccessfulFetchTimestamp: number;
-  data: Record<string, unknown>;
-}
-
-export interface StakeState {
-  precomposedTx?: Record<string, unknown> & { createdTimestamp: number };
-  precomposedForm?: unknown;
-  serializedTx?: { tx: string; symbol: string };
-  data: Record<string, Record<string, StakingDataEntry | undefined> | undefined>;
-}
+export type { StakeState } from './stake-types';
 
 export const stakeActions = {
   requestSignTransaction: createAction<

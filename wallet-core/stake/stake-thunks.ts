@@ -14,7 +14,7 @@ import {
   STAKE_PREFIX,
   type EverstakeEndpointType,
 } from './stake-constants';
-import type { StakeState } from './stake-reducer';
+import type { StakeState } from './stake-types';
 
 const getOk = async (url: string, init?: RequestInit) => {
   const response = await fetch(url, init);

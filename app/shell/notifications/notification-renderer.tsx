@@ -9,17 +9,14 @@ import { goto } from '../../../shell-actions/router-thunks';
 import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { fetchAndSaveMetadata } from '../../../labeling/state';
 import type { InAppNotification } from '../../../store-kernel/notifications-state';
-import { localizeAmountText, useTransactionNotification } from './transaction-notification';
+import {
+  localizeAmountText,
+  useTransactionNotification,
+  type NotificationAction,
+} from './transaction-notification';
 import { CoinLogo } from '../../../ui-kit/shared';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';
-
-export interface NotificationAction {
-  label: string;
-  onClick?: () => void;
-  variant?: 'primary' | 'tertiary';
-  position?: 'bottom' | 'right';
-}
 
 export interface NotificationViewProps {
   notification: InAppNotification;

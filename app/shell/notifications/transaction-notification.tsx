@@ -7,7 +7,14 @@ import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/dev
 import { openModal } from '../../../shell-actions/modal-state';
 import { goto } from '../../../shell-actions/router-thunks';
 import type { InAppNotification } from '../../../store-kernel/notifications-state';
-import type { NotificationAction } from './notification-renderer';
+
+/** The button of a notification: its text, what it does, and where it stands. */
+export interface NotificationAction {
+  label: string;
+  onClick?: () => void;
+  variant?: 'primary' | 'tertiary';
+  position?: 'bottom' | 'right';
+}
 
 const TRANSACTION_NOTIFICATION_TYPES: readonly string[] = [
   'tx-received',

@@ -2,9 +2,8 @@
 // challenge with the key of its certificate. A device set up without a chain mints one under the simulated
 // maker's root and CA.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { mintSimulatedMakerChain, signP256 } from '../authenticity';
+import { mintSimulatedMakerChain, signP256, type SimulatedAuthenticity } from '../authenticity';
 import { bytesOf, failure, type DeviceContext, type MessageHandler } from '../workflow';
-import type { SimulatedAuthenticity } from '../simulated-device';
 
 const CHALLENGE_PREFIX = new TextEncoder().encode('AuthenticateDevice:');
 const minted = new WeakMap<DeviceContext, SimulatedAuthenticity>();
