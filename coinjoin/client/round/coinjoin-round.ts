@@ -49,6 +49,7 @@ import { registerInput } from './input-registration';
 import { outputRegistration } from './output-registration';
 import { createRoundLock, type RoundLock } from './round-lock';
 import type { CoinjoinRoundOptions, RegisteredRoundAddress } from './round-types';
+import type { RoundView } from './round-view';
 import { selectRound } from './select-round';
 import { transactionSigning } from './transaction-signing';
 
@@ -79,7 +80,7 @@ export const getCommitmentData = (coordinatorName: string, roundId: string): str
   return toHex(concatBytes(Uint8Array.of(name.length), name, fromHex(roundId)));
 };
 
-export class CoinjoinRound extends TypedEmitter<CoinjoinRoundEvents> {
+export class CoinjoinRound extends TypedEmitter<CoinjoinRoundEvents> implements RoundView {
   readonly id: string;
   readonly blameOf: string;
   phase: RoundPhase;

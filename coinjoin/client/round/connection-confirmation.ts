@@ -8,14 +8,14 @@ import { connectionConfirmation, inputUnregistration } from '../coordinator-endp
 import { CoordinatorRequestError } from '../coordinator-request-error';
 import { getCredentials, getZeroCredentialRequests } from '../middleware-endpoints';
 import type { Alice, ConfirmationInterval } from './alice';
-import type { CoinjoinRound } from './coinjoin-round';
+import type { RoundView } from './round-view';
 import type { CoinjoinRoundOptions, Credential, CredentialRequestRecord } from './round-types';
 
 /** One confirmation after `delay` ms; the input is confirmed when the answer carries the real credentials. */
 // The pair of zero-value credential requests (amount, then vsize) that input registration and connection
 // confirmation both present to the coordinator.
 export const requestZeroCredentials = async (
-  round: Pick<CoinjoinRound, 'amountCredentialIssuerParameters' | 'vsizeCredentialIssuerParameters'>,
+  round: Pick<RoundView, 'amountCredentialIssuerParameters' | 'vsizeCredentialIssuerParameters'>,
   middleware: Parameters<typeof getZeroCredentialRequests>[1],
 ): Promise<[CredentialRequestRecord, CredentialRequestRecord]> =>
   (await Promise.all([
@@ -24,7 +24,7 @@ export const requestZeroCredentials = async (
   ])) as [CredentialRequestRecord, CredentialRequestRecord];
 
 const confirmInput = async (
-  round: CoinjoinRound,
+  round: RoundView,
   input: Alice,
   delay: number,
   options: CoinjoinRoundOptions,
@@ -93,7 +93,7 @@ const confirmInput = async (
  * the input.
  */
 export const createConfirmationInterval = (
-  round: CoinjoinRound,
+  round: RoundView,
   input: Alice,
   options: CoinjoinRoundOptions,
 ): ConfirmationInterval => {

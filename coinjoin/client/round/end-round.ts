@@ -7,7 +7,7 @@ import { EndRoundState, WabiSabiProtocolErrorCode } from '../../common/enums';
 import { randomInteger } from '../../common/numeric-helpers';
 import type { BroadcastedTransactionDetails, CoinjoinTransactionData } from '../../common/types';
 import type { PrisonElement } from '../prison';
-import type { CoinjoinRound } from './coinjoin-round';
+import type { RoundView } from './round-view';
 import type { CoinjoinRoundOptions } from './round-types';
 
 const UNSIGNED_SENTENCE = { min: 300000, max: 600000 };
@@ -54,7 +54,7 @@ export const buildBroadcastedTransaction = (
 };
 
 /** Why a round that ended without this client's signatures was not signed; the first reason that applies. */
-const unsignedReason = (round: CoinjoinRound): string => {
+const unsignedReason = (round: RoundView): string => {
   if (round.inputs.some(input => !input.confirmationData))
     return 'Round not signed. Missing confirmed inputs.';
   if (round.addresses.length === 0) return 'Round not signed. Missing outputs.';
@@ -66,9 +66,9 @@ const unsignedReason = (round: CoinjoinRound): string => {
 };
 
 export const endRound = async (
-  round: CoinjoinRound,
+  round: RoundView,
   { logger, network }: Pick<CoinjoinRoundOptions, 'logger' | 'network'>,
-): Promise<CoinjoinRound> => {
+): Promise<RoundView> => {
   const { prison, endRoundState } = round;
   logger.info(`Ending round ~~${round.id}~~. End state: ${EndRoundState[endRoundState]}`);
   const inputs: PrisonElement[] = round.inputs.map(({ accountKey, outpoint }) => ({ accountKey, outpoint }));

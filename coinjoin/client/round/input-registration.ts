@@ -10,7 +10,7 @@ import { inputRegistration, type InputRegistrationAnswer } from '../coordinator-
 import { CoordinatorRequestError } from '../coordinator-request-error';
 import { getCredentials, getRealCredentialRequests } from '../middleware-endpoints';
 import type { Alice } from './alice';
-import type { CoinjoinRound } from './coinjoin-round';
+import type { RoundView } from './round-view';
 import { createConfirmationInterval, requestZeroCredentials } from './connection-confirmation';
 import type { CoinjoinRoundOptions, Credential, CredentialRequestRecord } from './round-types';
 
@@ -38,7 +38,7 @@ interface InputFees {
  * coordinator does not waive it; the mining fee covers the input's own size.
  */
 export const getInputFees = (
-  round: Pick<CoinjoinRound, 'roundParameters'>,
+  round: Pick<RoundView, 'roundParameters'>,
   input: Pick<Alice, 'amount' | 'inputSize'>,
   isPayingZeroCoordinationFee: boolean,
 ): InputFees => {
@@ -63,7 +63,7 @@ export const getRegistrationDelay = (phaseDeadline: number): number => {
 };
 
 export const registerInput = async (
-  round: CoinjoinRound,
+  round: RoundView,
   input: Alice,
   options: CoinjoinRoundOptions,
 ): Promise<Alice> => {

@@ -9,7 +9,7 @@ import {
   getRealCredentialRequests,
   getZeroCredentialRequests,
 } from '../middleware-endpoints';
-import type { CoinjoinRound } from './coinjoin-round';
+import type { RoundView } from './round-view';
 import type { CoinjoinRoundOptions, Credential, CredentialRequestRecord } from './round-types';
 
 export interface PlannedOutput {
@@ -60,7 +60,7 @@ export const findCredentialsForAmount = (
 };
 
 interface JoinCredentialsParams {
-  round: CoinjoinRound;
+  round: RoundView;
   amountToRequest: number[];
   amountCredentials: Credential[];
   vsizeToRequest: number[];
@@ -170,7 +170,7 @@ const joinCredentials = async ({
 };
 
 interface CreateOutputCredentialsParams {
-  round: CoinjoinRound;
+  round: RoundView;
   accountKey: string;
   amounts: number[];
   outputSize: number;

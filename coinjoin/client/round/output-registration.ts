@@ -12,14 +12,14 @@ import { outputRegistration as sendOutputRegistration, readyToSign } from '../co
 import { CoordinatorRequestError } from '../coordinator-request-error';
 import { getOutputsAmounts, getRealCredentialRequests } from '../middleware-endpoints';
 import type { Alice } from './alice';
-import type { CoinjoinRound } from './coinjoin-round';
+import type { RoundView } from './round-view';
 import { createOutputCredentials, type PlannedOutput } from './output-credentials';
 import type { CoinjoinRoundOptions, Credential, CredentialRequestRecord } from './round-types';
 
 const random = { randomInt: getRandomInt };
 
 interface GetOutputAmountsParams {
-  round: CoinjoinRound;
+  round: RoundView;
   accountKey: string;
   availableVsize: number;
   inputSize: number;
@@ -81,7 +81,7 @@ export const getOutputAmounts = async ({
  * registration took. An address the coordinator already knows is detained for ever and the next one is tried at once.
  */
 export const registerOutput = async (
-  round: CoinjoinRound,
+  round: RoundView,
   account: CoinjoinAccount,
   output: PlannedOutput,
   assigned: string[],
@@ -186,10 +186,10 @@ const groupByAccount = (inputs: readonly Alice[]) => {
 };
 
 export const outputRegistration = async (
-  round: CoinjoinRound,
+  round: RoundView,
   accounts: readonly CoinjoinAccount[],
   options: CoinjoinRoundOptions,
-): Promise<CoinjoinRound> => {
+): Promise<RoundView> => {
   const { logger } = options;
   logger.info(`outputRegistration: ~~${round.id}~~`);
   let stage = 0;

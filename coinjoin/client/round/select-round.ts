@@ -10,16 +10,16 @@ import type { CoinjoinAccount } from '../coinjoin-account';
 import { getLiquidityClue, selectInputsForRound } from '../middleware-endpoints';
 import type { CoinjoinPrison } from '../prison';
 import type { Alice, AliceUtxo } from './alice';
-import type { CoinjoinRound } from './coinjoin-round';
+import type { RoundView } from './round-view';
 import type { CoinjoinRoundOptions } from './round-types';
 
 const ZERO_BLAME_OF = '0'.repeat(64);
 
-type RoundGenerator = (
+type RoundGenerator<R extends RoundView> = (
   state: RoundState,
   prison: CoinjoinPrison,
   options: CoinjoinRoundOptions,
-) => CoinjoinRound;
+) => R;
 
 type AliceGenerator = (accountKey: string, scriptType: ScriptType, utxo: AliceUtxo) => Alice;
 
@@ -31,21 +31,21 @@ interface AccountCandidate {
   utxos: CoinjoinPreparedUtxo[];
 }
 
-interface SelectUtxosForRoundParams {
+interface SelectUtxosForRoundParams<R extends RoundView> {
   aliceGenerator: AliceGenerator;
-  roundCandidates: CoinjoinRound[];
+  roundCandidates: R[];
   accountCandidates: AccountCandidate[];
   options: CoinjoinRoundOptions;
 }
 
 const sum = (utxos: readonly { amount: number }[]) => utxos.reduce((total, utxo) => total + utxo.amount, 0);
 
-export const selectUtxosForRound = async ({
+export const selectUtxosForRound = async <R extends RoundView>({
   aliceGenerator,
   roundCandidates,
   accountCandidates,
   options,
-}: SelectUtxosForRoundParams): Promise<CoinjoinRound | undefined> => {
+}: SelectUtxosForRoundParams<R>): Promise<R | undefined> => {
   const { logger, middlewareUrl, signal } = options;
   const [ordinaryRounds, blameRounds] = arrayPartition(
     roundCandidates,
@@ -147,12 +147,12 @@ export const selectUtxosForRound = async ({
   return added > 0 ? best : undefined;
 };
 
-interface SelectRoundParams {
-  roundGenerator: RoundGenerator;
+interface SelectRoundParams<R extends RoundView> {
+  roundGenerator: RoundGenerator<R>;
   aliceGenerator: AliceGenerator;
   accounts: readonly CoinjoinAccount[];
   statusRounds: readonly RoundState[];
-  coinjoinRounds: readonly CoinjoinRound[];
+  coinjoinRounds: readonly R[];
   prison: CoinjoinPrison;
   options: CoinjoinRoundOptions;
   runningAffiliateServer: boolean;
@@ -167,7 +167,7 @@ type SkipReason =
 
 const getAccountCandidates = (
   accounts: readonly CoinjoinAccount[],
-  coinjoinRounds: readonly CoinjoinRound[],
+  coinjoinRounds: readonly RoundView[],
   prison: CoinjoinPrison,
   options: CoinjoinRoundOptions,
 ) => {
@@ -243,7 +243,7 @@ const getAccountCandidates = (
   return { candidates, reasons: [...reasons.entries()].sort(([a], [b]) => a - b) };
 };
 
-export const selectRound = async ({
+export const selectRound = async <R extends RoundView>({
   roundGenerator,
   aliceGenerator,
   accounts,
@@ -252,7 +252,7 @@ export const selectRound = async ({
   prison,
   options,
   runningAffiliateServer,
-}: SelectRoundParams): Promise<CoinjoinRound | undefined> => {
+}: SelectRoundParams<R>): Promise<R | undefined> => {
   const { logger } = options;
   const kept = accounts.filter(account => {
     const busy = coinjoinRounds.some(
@@ -276,7 +276,7 @@ export const selectRound = async ({
   report(SessionPhase.RoundSearch);
 
   const now = Date.now();
-  const roundCandidates: CoinjoinRound[] = [];
+  const roundCandidates: R[] = [];
   for (const state of statusRounds) {
     if (state.Phase !== RoundPhase.InputRegistration) continue;
     if (!(Date.parse(state.InputRegistrationEnd) - now > ROUND_REGISTRATION_END_OFFSET)) continue;

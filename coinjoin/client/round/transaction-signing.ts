@@ -37,7 +37,7 @@ import { transactionSignature } from '../coordinator-endpoints';
 import { CoordinatorRequestError } from '../coordinator-request-error';
 import { updateLiquidityClue as requestLiquidityClueUpdate } from '../middleware-endpoints';
 import type { Alice } from './alice';
-import type { CoinjoinRound } from './coinjoin-round';
+import type { RoundView } from './round-view';
 import type { CoinjoinRoundOptions } from './round-types';
 
 const INCONSISTENT_INPUTS = 'Inconsistent data. Unexpected sum of registered inputs.';
@@ -51,7 +51,7 @@ const sameScript = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
  * status or charges a higher mining fee rate than the round's gets no signature.
  */
 const checkRegisteredAmounts = (
-  round: CoinjoinRound,
+  round: RoundView,
   outputEvents: readonly { Output: { Value: number; ScriptPubKey: string } }[],
 ) => {
   let registered = 0;
@@ -135,7 +135,7 @@ const readTransactionEvents = (events: readonly RoundEvent[]) => {
  * spent by it.
  */
 const checkOwnInputs = (
-  round: CoinjoinRound,
+  round: RoundView,
   inputEvents: readonly InputAddedEvent[],
   outpoints: ReadonlySet<string>,
   accounts: readonly Pick<CoinjoinAccount, 'utxos'>[],
@@ -178,7 +178,7 @@ const checkOwnInputs = (
  * unless it holds exactly what the client registered, checked against the registered accounts' coins.
  */
 export const getTransactionData = (
-  round: CoinjoinRound,
+  round: RoundView,
   options: Pick<CoinjoinRoundOptions, 'network' | 'affiliationId'>,
   accounts: readonly Pick<CoinjoinAccount, 'utxos'>[],
 ): CoinjoinTransactionData => {
@@ -246,7 +246,7 @@ export const getTransactionData = (
  * of the account's change addresses, fed to the middleware. Accounts without inputs in the round are updated too.
  */
 export const updateLiquidityClue = (
-  round: CoinjoinRound,
+  round: RoundView,
   accounts: readonly CoinjoinAccount[],
   transactionData: CoinjoinTransactionData,
   options: Pick<CoinjoinRoundOptions, 'middlewareUrl'>,
@@ -271,13 +271,13 @@ export const updateLiquidityClue = (
   );
 
 /** The random delay of a signature: later when the round asks for delayed signing, less the time the wallet took. */
-export const getSignatureDelay = (round: CoinjoinRound, resolvedTime: number): number => {
+export const getSignatureDelay = (round: RoundView, resolvedTime: number): number => {
   const lowest = (round.roundParameters.DelayTransactionSigning ? ROUND_SIGNING_DELAY : 0) - resolvedTime;
   return getRandomDelay(round.phaseDeadline - Date.now(), lowest, lowest + ROUND_SIGNING_DELAY);
 };
 
 export const sendTransactionSignature = async (
-  round: CoinjoinRound,
+  round: RoundView,
   resolvedTime: number,
   input: Alice,
   options: CoinjoinRoundOptions,
@@ -310,10 +310,10 @@ export const sendTransactionSignature = async (
 };
 
 export const transactionSigning = async (
-  round: CoinjoinRound,
+  round: RoundView,
   accounts: readonly CoinjoinAccount[],
   options: CoinjoinRoundOptions,
-): Promise<CoinjoinRound> => {
+): Promise<RoundView> => {
   const { logger } = options;
   logger.info(`transactionSigning: ~~${round.id}~~`);
   const errored = round.inputs.filter(input => input.error);
