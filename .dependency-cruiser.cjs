@@ -43,11 +43,11 @@ const BUILD_TOOLS = [
 
 // The window's layers, lowest first. Each layer imports only its own and lower ones (the layers of state, from
 // the kernel to the shell actions, leave the kit's presentation aside); nothing imports app/, the top. README.md, "Checks", lists them with an example each.
-//   1. shared code (above) and the message table of localisation/;
+//   1. shared code (above), the message table (localisation/) and the guide's content (guide-content/: its index,
+//      articles and the pure lookups and search over them), data that every layer may show; the guide's state and
+//      screens (guide/) are a feature;
 //   2. the kit's presentation: props in, events out;
-// The guide's content (its index, articles and the pure lookups and search over them) is data like the message
-// table: the kit's connected components may read it; the guide's state and screens are a feature.
-const MESSAGE_TABLE = '^localisation/(?!guide/(?!content/)|message-system/)';
+const MESSAGE_TABLE = '^(localisation|guide-content)/';
 const KIT = ['^ui-kit/(theme|icons|images|components)/', '^ui-kit/index\\.ts$'];
 //   3. the store kernel: store helpers, types and hooks, storage and toast actions, the window's host handles;
 const KERNEL = '^store-kernel/';
@@ -63,7 +63,7 @@ const KIT_SHARED = '^ui-kit/shared/';
 //      selectors and thunks that the store and other features need before a screen of it is shown, so that what
 //      imports the state does not load the screens;
 const FEATURE_NAMES =
-  'device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation/guide|localisation/message-system';
+  'device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|guide|message-system';
 const FEATURES = `^(${FEATURE_NAMES})/`;
 const FEATURE_ENTRY = `^(${FEATURE_NAMES})/(index|state|state/index)\\.ts$`;
 //   8. app/: the composition root (boot, store assembly, storage, router and page table, shell).
@@ -126,7 +126,7 @@ module.exports = {
     },
     layer(
       'message-table-imports-shared-only',
-      'The message table is data that every layer shows: it imports shared code only.',
+      "The message table and the guide's content are data that every layer shows: they import shared code only.",
       MESSAGE_TABLE,
       [MESSAGE_TABLE],
     ),

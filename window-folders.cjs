@@ -16,5 +16,8 @@ module.exports = [
   'settings',
   'trading',
   'localisation',
+  'guide-content',
+  'guide',
+  'message-system',
   'threads/bridge/bridge-status-page',
 ];

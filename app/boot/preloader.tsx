@@ -12,7 +12,7 @@ import {
   PrerequisitesGuide,
   WelcomeContent,
 } from '../shell/lazy-pieces';
-import { useGuideKeyboard } from '../../localisation/guide/state';
+import { useGuideKeyboard } from '../../guide/state';
 import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
 import { analytics } from '../../ui-kit/shared/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';

@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { Icon, zIndices } from '../../ui-kit';
 import { useTranslation } from '../../ui-kit/shared';
-import { useGuide } from '../../localisation/guide/state';
+import { useGuide } from '../../guide/state';
 
 const Round = styled.button<{ $hidden: boolean }>`
   all: unset;

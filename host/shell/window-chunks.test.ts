@@ -118,7 +118,7 @@ describe("the window page's chunks", () => {
       // The signature checks of downloaded data (the message system's configuration, the token lists) with their
       // curves: loaded with the first check.
       ['utils/jws.ts', 'later'],
-      ['localisation/message-system/verify-message-system-config.ts', 'later'],
+      ['message-system/verify-message-system-config.ts', 'later'],
       ['node_modules/@noble/curves/secp256k1.js', 'later'],
       ['node_modules/@noble/curves/nist.js', 'later'],
       // The Keccak hash, first needed by a signature's check or an address's checksum (the call data's method ids

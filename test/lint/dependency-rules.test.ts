@@ -53,6 +53,9 @@ const files: Record<string, string> = {
   'localisation/en-US.ts': `import { toHex } from '../utils/hex'; export const enUS = { ZV_OK: 'OK', toHex };`,
   'localisation/index.ts': `export { enUS } from './en-US';`,
   'localisation/labelled.ts': `import { tokens } from '../ui-kit/theme/tokens'; export const l = tokens;`,
+  // The guide's content is data of the same layer: shared code only, not the guide's state.
+  'guide-content/index.ts': `import { toHex } from '../utils/hex'; export const guideIndex = { toHex };`,
+  'guide-content/guide-open.ts': `import { guideSlice } from '../guide/state/guide-slice'; export const o = guideSlice;`,
   // 2. The kit's presentation: shared code, the message table and itself; no store, router or device.
   'ui-kit/theme/tokens.ts': `export const tokens = {};`,
   'ui-kit/components/text.tsx': `import { enUS } from '../../localisation'; import { tokens } from '../theme/tokens'; import React from 'react'; export const Text = () => [enUS, tokens, React];`,
@@ -77,6 +80,7 @@ const files: Record<string, string> = {
   'shell-actions/goto-button.tsx': `import { Text } from '../ui-kit'; export const G = Text;`,
   // 6. The kit's connected components: the layers below.
   'ui-kit/shared/account-link.tsx': `import { Text } from '../index'; import { accounts } from '../../wallet-core/accounts'; import { goto } from '../../shell-actions/goto'; import type { AppDispatch } from '../../store-kernel/store-types'; export const A = [Text, accounts, goto]; export type D = AppDispatch;`,
+  'ui-kit/shared/guide-link.ts': `import { guideIndex } from '../../guide-content'; export const g = guideIndex;`,
   'ui-kit/shared/send-link.tsx': `import { Send } from '../../send'; export const S = Send;`,
   'ui-kit/shared/root-state.ts': `import type { RootState } from '../../app/store/root-reducer'; export type R = RootState;`,
   // 7. Features: the layers below, other features through their index.ts (screens) or their state entry
@@ -89,10 +93,10 @@ const files: Record<string, string> = {
   'settings/index.ts': `export { Settings } from './settings-page';`,
   'settings/settings-page.tsx': `import { fees } from '../send/send-fees'; export const Settings = () => fees;`,
   'settings/settings-start.ts': `import { boot } from '../app/boot/boot'; export const s = boot;`,
-  'settings/settings-fees.ts': `import { fees } from '../send/state'; import { guideReducer } from '../localisation/guide/state'; export const f = [fees, guideReducer];`,
-  'settings/settings-guide.ts': `import { guideSlice } from '../localisation/guide/state/guide-slice'; export const g = guideSlice;`,
-  'localisation/guide/state/index.ts': `export { guideReducer } from './guide-slice';`,
-  'localisation/guide/state/guide-slice.ts': `export const guideSlice = {}; export const guideReducer = () => guideSlice;`,
+  'settings/settings-fees.ts': `import { fees } from '../send/state'; import { guideReducer } from '../guide/state'; export const f = [fees, guideReducer];`,
+  'settings/settings-guide.ts': `import { guideSlice } from '../guide/state/guide-slice'; export const g = guideSlice;`,
+  'guide/state/index.ts': `export { guideReducer } from './guide-slice';`,
+  'guide/state/guide-slice.ts': `export const guideSlice = {}; export const guideReducer = () => guideSlice;`,
   // Two features that import each other's index.ts at run time form a circle; by types only they do not.
   'trading/index.ts': `export { trade } from './trade';`,
   'trading/trade.ts': `import { labelsOf } from '../labeling'; export const trade = () => labelsOf;`,
@@ -107,8 +111,8 @@ const files: Record<string, string> = {
   'app/store/root-reducer.ts': `export type RootState = { wallet: unknown };`,
   'app/router/pages.ts': `import { Settings } from '../../settings'; import { goto } from '../../shell-actions/goto'; export type Page = string; export const pages = [Settings, goto];`,
   'app/router/send-page.ts': `import { fees } from '../../send/send-fees'; export const p = fees;`,
-  'app/store/send-state.ts': `import { fees } from '../../send/state'; import { guideReducer } from '../../localisation/guide/state'; export const s = [fees, guideReducer];`,
-  'app/store/guide-state.ts': `import { guideSlice } from '../../localisation/guide/state/guide-slice'; export const g = guideSlice;`,
+  'app/store/send-state.ts': `import { fees } from '../../send/state'; import { guideReducer } from '../../guide/state'; export const s = [fees, guideReducer];`,
+  'app/store/guide-state.ts': `import { guideSlice } from '../../guide/state/guide-slice'; export const g = guideSlice;`,
   'app/boot/boot.ts': `import { pages } from '../router/pages'; export const boot = pages;`,
   'host/shell/window-title.ts': `import { boot } from '../../app/boot/boot'; export const title = boot;`,
   // Beside the layers: the gallery shows every layer and is imported by nothing; the status page uses the kit.
@@ -177,6 +181,7 @@ describe('dependency rules', () => {
         'product-no-dev-packages: device/transport/timer.ts -> vitest',
         // The window's layers.
         'message-table-imports-shared-only: localisation/labelled.ts -> ui-kit/theme/tokens.ts',
+        'message-table-imports-shared-only: guide-content/guide-open.ts -> guide/state/guide-slice.ts',
         'kit-presentation-below-the-store: ui-kit/components/device-name.tsx -> store-kernel/device-api.ts',
         'kit-presentation-no-store-or-router: ui-kit/components/linked.tsx -> react-redux',
         'kernel-imports-shared-only: store-kernel/themed-toast.ts -> ui-kit/index.ts',
@@ -193,10 +198,10 @@ describe('dependency rules', () => {
         'features-below-app: settings/settings-start.ts -> app/boot/boot.ts',
         'features-below-app: send/status.ts -> threads/bridge/bridge-status-page/page.tsx',
         'feature-through-its-index: settings/settings-page.tsx -> send/send-fees.ts',
-        'feature-through-its-index: settings/settings-guide.ts -> localisation/guide/state/guide-slice.ts',
+        'feature-through-its-index: settings/settings-guide.ts -> guide/state/guide-slice.ts',
         'no-circular: labeling/index.ts -> labeling/labels-of.ts',
         'app-takes-features-through-their-index: app/router/send-page.ts -> send/send-fees.ts',
-        'app-takes-features-through-their-index: app/store/guide-state.ts -> localisation/guide/state/guide-slice.ts',
+        'app-takes-features-through-their-index: app/store/guide-state.ts -> guide/state/guide-slice.ts',
         'app-takes-features-through-their-index: scripts/gallery/page/send-section.tsx -> send/send-fees.ts',
         'app-is-the-top: host/shell/window-title.ts -> app/boot/boot.ts',
         'nothing-imports-the-gallery: app/shell/gallery-link.ts -> scripts/gallery/page/main.tsx',

@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Banner, Button, Card, Column, H4, Icon, IconButton, Paragraph, spacingsPx } from '../../ui-kit';
 import { Translation, applySettingsThunk } from '../../ui-kit/shared';
-import { ContextMessage } from '../../localisation/message-system';
+import { ContextMessage } from '../../message-system';
 import {
   AnalyticsEventType,
   formatNetworkAmount,

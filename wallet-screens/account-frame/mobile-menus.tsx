@@ -4,7 +4,7 @@ import { useState } from 'react';
 import styled from 'styled-components';
 import { Badge, Icon, spacingsPx, typographyStylesBase, type IconName } from '../../ui-kit';
 import { Translation } from '../../ui-kit/shared';
-import { useGuide } from '../../localisation/guide';
+import { useGuide } from '../../guide';
 import {
   getCustomBackends,
   selectDiscoveryForSelectedDevice,

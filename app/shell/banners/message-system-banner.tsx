@@ -10,7 +10,7 @@ import {
   selectMessageLanguage,
   useDismissMessage,
   useMessageCta,
-} from '../../../localisation/message-system';
+} from '../../../message-system';
 import { getLocalizedText, type Message } from '../../../wallet-core/message-system';
 
 export { selectTopBannerMessage } from '../../../wallet-core/message-system';

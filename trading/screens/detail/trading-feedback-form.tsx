@@ -9,7 +9,7 @@ import {
   getFeedbackEnvironment,
   sendFeedback,
   type FeedbackRating,
-} from '../../../localisation/guide';
+} from '../../../guide';
 import type { TradeType } from '../../state/trading-types';
 import type { TradingDetailQuoteAmounts } from './trading-detail-rules';
 import { TradingExperimentSwitch } from '../form-context/trading-experiment-switch';

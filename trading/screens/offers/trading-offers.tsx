@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { Card, H3, Icon, Paragraph, Tooltip, spacingsPx } from '../../../ui-kit';
 import { Translation } from '../../../ui-kit/shared';
-import { ContextMessage } from '../../../localisation/message-system';
+import { ContextMessage } from '../../../message-system';
 import {
   getTradingProviderInfos,
   isTradingExchangeContext,

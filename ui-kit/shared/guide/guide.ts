@@ -7,4 +7,4 @@ export {
   getGuideSearchPreview,
   stripDiacritics as removeDiacritics,
   type GuideIndexNode as GuideNode,
-} from '../../../localisation/guide/content';
+} from '../../../guide-content';
