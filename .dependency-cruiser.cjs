@@ -48,7 +48,7 @@ const BUILD_TOOLS = [
 //      screens (guide/) are a feature;
 //   2. the kit's presentation: props in, events out;
 const MESSAGE_TABLE = '^(localisation|guide-content)/';
-const KIT = ['^ui-kit/(theme|icons|images|components)/', '^ui-kit/index\\.ts$'];
+const KIT = ['^ui-kit/'];
 //   3. the store kernel: store helpers, types and hooks, storage and toast actions, the window's host handles;
 const KERNEL = '^store-kernel/';
 //   4. the wallet core: the wallet's state, selectors, thunks and middlewares;
@@ -57,7 +57,7 @@ const WALLET_CORE = '^wallet-core/';
 //      a wallet page's address is read against the wallet core's network table);
 const SHELL_ACTIONS = '^shell-actions/';
 //   6. the kit's connected components;
-const KIT_SHARED = '^ui-kit/shared/';
+const CONNECTED_KIT = '^connected-kit/';
 //   7. the features, each reached by the others through its two entries: index.ts, its public names with the
 //      screens, and its state entry (state.ts, or state/index.ts where its state is a folder), the state, actions,
 //      selectors and thunks that the store and other features need before a screen of it is shown, so that what
@@ -73,7 +73,7 @@ const ASSEMBLED_ROOT = '^app/store/(create-store|root-reducer)\\.ts$';
 // Beside the layers: the kit's gallery (a development tool that shows every layer's components) and the
 // bridge's status page (a page of its own, built from the kit).
 const GALLERY = '^scripts/gallery/page/';
-const LAYERS = [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED, FEATURES];
+const LAYERS = [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, CONNECTED_KIT, FEATURES];
 const STATUS_PAGE = '^threads/bridge/bridge-status-page/';
 
 const STORE_AND_ROUTER_PACKAGES =
@@ -139,7 +139,7 @@ module.exports = {
     {
       name: 'kit-presentation-no-store-or-router',
       comment:
-        "The kit's presentation knows no store and no router: it reads neither packages; a connected piece belongs in ui-kit/shared.",
+        "The kit's presentation knows no store and no router: it reads neither packages; a connected piece belongs in connected-kit/.",
       severity: 'error',
       from: { path: KIT, pathNot: TEST },
       to: { path: STORE_AND_ROUTER_PACKAGES },
@@ -186,16 +186,16 @@ module.exports = {
       [MESSAGE_TABLE, KERNEL, WALLET_CORE, SHELL_ACTIONS],
     ),
     layer(
-      'kit-shared-below-the-features',
+      'connected-kit-below-the-features',
       "The kit's connected components read the wallet core's selectors and the kernel's hooks and dispatch the shell actions: they import those and the kit, never a feature.",
-      KIT_SHARED,
-      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED],
+      CONNECTED_KIT,
+      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, CONNECTED_KIT],
     ),
     layer(
       'features-below-app',
       'A feature (device flows, wallet screens, send, coinjoin screens, labeling, settings, trading, the guide, the message system) imports the layers below it and other features; the composition root puts them together.',
       FEATURES,
-      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED, FEATURES],
+      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, CONNECTED_KIT, FEATURES],
     ),
     {
       name: 'feature-through-its-index',

@@ -2,6 +2,7 @@
 // configuration (eslint.config.js) and the dependency rules (.dependency-cruiser.cjs) both read this list.
 module.exports = [
   'ui-kit',
+  'connected-kit',
   'app',
   'store-kernel',
   'shell-actions',

@@ -3,7 +3,7 @@
 import { useSelector } from '../store-kernel';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../ui-kit';
-import { Translation } from '../ui-kit/shared';
+import { Translation } from '../connected-kit';
 import { selectContextMessage, type MessageSystemRootState } from '../wallet-core/message-system';
 import { messageBannerVariant, selectMessageLanguage, useDismissMessage, useMessageCta } from './message-cta';
 

@@ -13,8 +13,8 @@ import {
   WelcomeContent,
 } from '../shell/lazy-pieces';
 import { useGuideKeyboard } from '../../guide/state';
-import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
-import { analytics } from '../../ui-kit/shared/state';
+import { initAnalyticsThunk } from '../../connected-kit/guide/analytics-start';
+import { analytics } from '../../connected-kit/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
 import { navigate } from '../../shell-actions/navigation';
 import {

@@ -4,7 +4,7 @@
 // until its code is there.
 import { useGuide } from '../../guide/state';
 import { loadableKitPart, Markdown, Popover, Select, Tooltip } from '../../ui-kit';
-import { QrCode } from '../../ui-kit/shared';
+import { QrCode } from '../../connected-kit';
 import { loadCrashReporting } from '../../store-kernel/crash-reporting';
 
 const deviceFlows = () => import('../../device-flows');

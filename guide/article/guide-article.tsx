@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { spacings } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectGuideCurrentNode, type WithGuide } from '../state/guide-slice';
 import { useGuideLanguage } from '../panel/guide-language';
 import { GuideHeader } from '../panel/guide-header';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import styled from 'styled-components';
 import { Link, Markdown } from '../../ui-kit';
-import { ExternalLink } from '../../ui-kit/shared';
+import { ExternalLink } from '../../connected-kit';
 import { useGuideOpenNode } from '../state/use-guide-open-node';
 import { GuideHint } from './guide-hint';
 

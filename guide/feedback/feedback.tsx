@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import type { AppDispatch } from '../../store-kernel';
 import { Button, CollapsibleBox, Select, Textarea, spacings } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core';
 import { setGuideView } from '../state/guide-navigation';
 import { selectUnsentFeedback, type FeedbackType, type WithGuide } from '../state/guide-slice';

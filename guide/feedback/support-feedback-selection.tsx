@@ -5,7 +5,7 @@ import type { Dispatch } from '@reduxjs/toolkit';
 import styled from 'styled-components';
 import { ZELVAN_FORUM_URL, ZELVAN_SUPPORT_URL, useDispatch, useSelector } from '../../store-kernel';
 import { Icon, Image, spacings, typographyStylesBase } from '../../ui-kit';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import { environmentUtils } from '../../store-kernel';
 import { getFirmwareVersion, reportAnalytics } from '../../wallet-core';
 import { setGuideView } from '../state/guide-navigation';

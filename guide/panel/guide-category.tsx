@@ -2,7 +2,7 @@
 // leads home.
 import { useDispatch, useSelector } from '../../store-kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { getGuideNodeTitle } from '../../guide-content';
 import { setGuideView } from '../state/guide-navigation';
 import { selectGuideCurrentNode, type WithGuide } from '../state/guide-slice';

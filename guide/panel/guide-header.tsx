@@ -5,7 +5,7 @@ import type { Dispatch } from '@reduxjs/toolkit';
 import type { ReactNode } from 'react';
 import styled, { css } from 'styled-components';
 import { Icon, spacings, typographyStylesBase } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core';
 import { getGuideNodeAncestors, getGuideNodeTitle } from '../../guide-content';
 import { openGuideNode, setGuideView } from '../state/guide-navigation';

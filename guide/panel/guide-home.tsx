@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import type { Dispatch } from '@reduxjs/toolkit';
 import styled from 'styled-components';
 import { Divider, Icon, spacings, typographyStylesBase } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core';
 import { setGuideView } from '../state/guide-navigation';
 import { selectGuideIndexNode, type WithGuide } from '../state/guide-slice';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import styled from 'styled-components';
 import { Icon, Input, Spinner, spacings } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import type { GuideIndexNode } from '../../guide-content';
 import { useGuideSearch } from '../state/use-guide-search';
 import { GuideNode, GuideNodeList } from './guide-node';

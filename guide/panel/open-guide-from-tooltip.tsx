@@ -2,7 +2,7 @@
 // carries the tooltip.
 import styled from 'styled-components';
 import { Icon, spacings } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useGuideOpenNode } from '../state/use-guide-open-node';
 
 const Learn = styled.button`

@@ -65,6 +65,7 @@ const keyOf = (files: readonly string[], development = false) =>
 const DECLARING_FOLDERS = [
   'app',
   'coinjoin',
+  'connected-kit',
   'device-flows',
   'device/protocol',
   'guide',

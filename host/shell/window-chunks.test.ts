@@ -104,7 +104,7 @@ describe("the window page's chunks", () => {
       ['node_modules/@sinclair/typebox/build/esm/type/guard/type.mjs', 'later'],
       ['ui-kit/components/timerange/Timerange.tsx', 'later'],
       ['ui-kit/components/tables/Table.tsx', 'later'],
-      ['ui-kit/shared/device/WordInput.tsx', 'later'],
+      ['connected-kit/device/WordInput.tsx', 'later'],
       ['node_modules/@scure/bip39/wordlists/english.js', 'later'],
       // The animation library, first needed by the sidebar's update banner when there is news.
       ['node_modules/framer-motion/dist/es/components/AnimatePresence/index.mjs', 'later'],

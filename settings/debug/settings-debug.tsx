@@ -24,7 +24,7 @@ import {
 } from './debug-rows';
 import { useSelector } from '../../store-kernel';
 import { TextColumn, SectionItem } from '../shell';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 export const SettingsDebug = () => {
   const hasDevice = useSelector(state => !!state.device.selectedDevice);

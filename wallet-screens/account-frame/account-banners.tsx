@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Banner, Button, Card, Column, H4, Icon, IconButton, Paragraph, spacingsPx } from '../../ui-kit';
-import { Translation, applySettingsThunk } from '../../ui-kit/shared';
+import { Translation, applySettingsThunk } from '../../connected-kit';
 import { ContextMessage } from '../../message-system';
 import {
   AnalyticsEventType,
@@ -40,7 +40,7 @@ import {
   stakingBannerFlag,
 } from './banner-conditions';
 import { BackendDisconnectedBanner } from './backend-disconnected-banner';
-import { BannerPoints } from '../../ui-kit/shared';
+import { BannerPoints } from '../../connected-kit';
 import { ClosableBanner } from './closable-banner';
 
 const Strong = styled.strong`

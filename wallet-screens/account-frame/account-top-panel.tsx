@@ -7,7 +7,7 @@ import {
   CoinLogo,
   FormattedCryptoAmount,
   selectLocalCurrency,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { ContextMessage } from '../../message-system';
 import { isTestnet } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import styled from 'styled-components';
 import { Badge, Icon, spacingsPx, typographyStylesBase, type IconName } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useGuide } from '../../guide';
 import {
   getCustomBackends,

@@ -6,7 +6,7 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
 import { enUS } from '../../localisation';
-import { ResponsiveContextProvider } from '../../ui-kit/shared';
+import { ResponsiveContextProvider } from '../../connected-kit';
 import { updateSelectedDevice, type Account } from '../../wallet-core';
 import { account as makeAccount, WALLET } from '../test-support/accounts';
 import { ConfirmAddressModal } from './confirm-address-modal';

@@ -10,7 +10,7 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
 import { getRouteByName } from '../../shell-actions';
-import { ResponsiveContextProvider, useResponsiveContext } from '../../ui-kit/shared';
+import { ResponsiveContextProvider, useResponsiveContext } from '../../connected-kit';
 import { useEffect } from 'react';
 import type { Account, OrvexDevice } from '../../wallet-core';
 import { WALLET } from './accounts';

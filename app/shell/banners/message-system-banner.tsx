@@ -4,7 +4,7 @@
 import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Banner, spacingsPx, type BannerProps } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   messageBannerVariant,
   selectMessageLanguage,

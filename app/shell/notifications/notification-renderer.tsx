@@ -10,7 +10,7 @@ import { acquireDevice, selectDeviceThunk, type DeviceSnapshot } from '../../../
 import { fetchAndSaveMetadata } from '../../../labeling/state';
 import type { InAppNotification } from '../../../store-kernel/notifications-state';
 import { localizeAmountText, useTransactionNotification } from './transaction-notification';
-import { CoinLogo } from '../../../ui-kit/shared';
+import { CoinLogo } from '../../../connected-kit';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';
 

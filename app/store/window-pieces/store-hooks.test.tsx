@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { lockDevice, lockUI, updateBreakpoints, updateWindowVisibility } from '../../../shell-actions';
-import { useBreakpoints, useDevice, useDiscovery, useShouldAnimate } from '../../../ui-kit/shared';
+import { useBreakpoints, useDevice, useDiscovery, useShouldAnimate } from '../../../connected-kit';
 import {
   LocalAccountSearchProvider,
   StoreAccountSearchProvider,

@@ -29,7 +29,7 @@ import {
   Tooltip,
   type IconName,
 } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, useFormatters } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, useFormatters } from '../../../connected-kit';
 import { ContextMessage } from '../../../message-system';
 import { useSendServices } from '../../form/send-services';
 import { useStakingAccount } from '../intro/staking-selected';

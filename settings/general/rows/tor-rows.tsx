@@ -2,7 +2,7 @@
 // experimental feature is on.
 import { useEffect, useState } from 'react';
 import { Switch } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   HELP_CENTER_TOR_URL,
   desktopApi,

@@ -26,7 +26,7 @@ import {
   selectIsDiscoveryRunning,
   selectLabelingDataForAccount,
   useTranslation,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import {
   findNetwork,
   getDeviceModelInternal,

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Button, Card, Column, Icon, Row, Text, Textarea, spacings } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   EmojiRatingSelector,
   getFeedbackEnvironment,

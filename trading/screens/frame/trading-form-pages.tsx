@@ -4,7 +4,7 @@
 import { useSelector } from '../../../store-kernel/hooks';
 import { ContextMessage } from '../../../message-system';
 import { Banner } from '../../../ui-kit';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import type { TradeType } from '../../state/trading-types';
 import { TradingSection } from './trading-section';
 import { getTradingTypeTitleId } from '../../forms/trading-form-foundations';
