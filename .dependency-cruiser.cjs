@@ -8,14 +8,18 @@
 const WINDOW_FOLDERS = require('./window-folders.cjs');
 
 const WINDOW = `^(${WINDOW_FOLDERS.join('|')})/`;
+// The host's own modules: the page's code and the workers never import them.
+const HOST = '^host/';
 
+// The page-and-host contract of the window messaging (ipc-contract/: channel tables, desktop API, object proxy,
+// page end of the messaging, wire codec) is shared code outside host/.
 // The indexer's transaction transform is pure (decimal arithmetic over plain records): the window turns a signed
 // transaction into the account's view of it with the same code the blockchain link uses.
 // The device model table is plain data that the bridge status page shows too. The coinjoin package (its index,
 // vocabulary and client) runs in the host and in the window alike: it reaches the network through the platform's
 // fetch only.
 const SHARED =
-  '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract|coinjoin/common|coinjoin/client)/|^device-api/core/device/device-models\\.ts$|^coinjoin/index\\.ts$|^blockchain-link/workers/(indexer-transform|transaction-utils)\\.ts$';
+  '^(device/protocol|utxo|utils|blockchain-link/types|ipc-contract|coinjoin/common|coinjoin/client)/|^device-api/core/device/device-models\\.ts$|^coinjoin/index\\.ts$|^blockchain-link/workers/(indexer-transform|transaction-utils)\\.ts$';
 
 const TEST = [
   '\\.test\\.tsx?$',
@@ -102,20 +106,28 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
+      name: 'page-and-workers-not-into-host',
+      comment:
+        "The page's code (window and shared code) and the blockchain link's workers run outside the host's own modules: they import nothing of host/. What the page and the host share, the page-and-host contract among it, lives outside host/.",
+      severity: 'error',
+      from: { path: [WINDOW, SHARED, '^blockchain-link/'], pathNot: TEST },
+      to: { path: HOST },
+    },
+    {
       name: 'window-imports-shared-only',
       comment:
-        'Window code runs in the page: it imports window code, shared code and the page-and-host contract, never host code or a Node module.',
+        'Window code runs in the page: it imports window code, shared code and the page-and-host contract, never other code of the host side (host/ itself by the rule above) or a Node module.',
       severity: 'error',
       from: { path: WINDOW, pathNot: TEST },
-      to: { pathNot: [WINDOW, SHARED, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
+      to: { pathNot: [WINDOW, SHARED, HOST, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
     },
     {
       name: 'shared-imports-no-host-or-window',
       comment:
-        'Shared code runs on both sides: it imports only shared code and packages, never host or window code. The package manifest is plain data (the application version is read from it).',
+        'Shared code runs on both sides: it imports only shared code and packages, never window code or other code of the host side (host/ itself by the rule above). The package manifest is plain data (the application version is read from it).',
       severity: 'error',
       from: { path: SHARED, pathNot: TEST },
-      to: { pathNot: [SHARED, '(^|/)node_modules/', '^package\\.json$'], dependencyTypesNot: ['core'] },
+      to: { pathNot: [SHARED, HOST, '(^|/)node_modules/', '^package\\.json$'], dependencyTypesNot: ['core'] },
     },
     {
       name: 'page-code-no-node-builtins',
@@ -248,10 +260,10 @@ module.exports = {
     {
       name: 'blockchain-link-takes-its-settings',
       comment:
-        'The blockchain link and its workers run wherever a backend starts them: what they need of the host and of the device API (addresses, build flags) comes in the settings they are given, so they import neither.',
+        'The blockchain link and its workers run wherever a backend starts them: what they need of the host and of the device API (addresses, build flags) comes in the settings they are given, so they import neither (host/ by the rule that keeps page and worker code out of it).',
       severity: 'error',
       from: { path: '^blockchain-link/', pathNot: TEST },
-      to: { path: ['^host/', '^device-api/', '^threads/'] },
+      to: { path: ['^device-api/', '^threads/'] },
     },
     {
       name: 'bridge-child-not-its-parent',

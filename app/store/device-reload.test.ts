@@ -4,7 +4,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { desktopApiStub } from '../../host/ipc/contract';
+import { desktopApiStub } from '../../ipc-contract';
 import { handleDeviceConnect } from '../../device-flows/state';
 import { deviceConnectThunk, getDeviceStatus, setDeviceState } from '../../wallet-core/device';
 import type { OrvexDevice } from '../../wallet-core/device';

@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BTC_DESCRIPTOR } from '../../test/servers/indexer-fixtures';
 import { createWalletTestStore } from './test-support/wallet-store';
-import { desktopApiStub } from '../../host/ipc/contract';
+import { desktopApiStub } from '../../ipc-contract';
 import { createAccount } from '../../wallet-core/accounts';
 import {
   changeNetworks,

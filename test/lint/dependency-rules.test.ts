@@ -17,14 +17,15 @@ const files: Record<string, string> = {
     compilerOptions: { module: 'ESNext', moduleResolution: 'Bundler' },
   }),
   // Window code: shared code, the contract and packages are fine; host code and Node modules are not.
-  'ui-kit/button.ts': `import { toHex } from '../utils/hex'; import { CHANNELS } from '../host/ipc/contract/channels'; import React from 'react'; export const b = [toHex, CHANNELS, React];`,
+  'ui-kit/button.ts': `import { toHex } from '../utils/hex'; import { CHANNELS } from '../ipc-contract/channels'; import React from 'react'; export const b = [toHex, CHANNELS, React];`,
   'ui-kit/store-view.ts': `import { store } from '../host/store/store'; export const v = store;`,
   'app/files.ts': `import { readFile } from 'node:fs/promises'; export const f = readFile;`,
   // Shared code: nothing from the host or the window.
   'utils/hex.ts': `export const toHex = (b: Uint8Array) => b.length;`,
   'utils/logged.ts': `import { log } from '../host/logger/log'; export const l = log;`,
   'device/protocol/themed.ts': `import { b } from '../../ui-kit/button'; export const t = b;`,
-  'host/ipc/contract/channels.ts': `export const CHANNELS = [];`,
+  'ipc-contract/channels.ts': `export const CHANNELS = [];`,
+  'ipc-contract/host-peek.ts': `import { store } from '../host/store/store'; export const p = store;`,
   'host/store/store.ts': `export const store = {};`,
   'host/logger/log.ts': `export const log = () => undefined;`,
   // The composition root sits on top.
@@ -167,16 +168,17 @@ describe('dependency rules', () => {
     const found = await cruise();
     expect(found).toEqual(
       [
-        'window-imports-shared-only: ui-kit/store-view.ts -> host/store/store.ts',
+        'page-and-workers-not-into-host: ui-kit/store-view.ts -> host/store/store.ts',
         'page-code-no-node-builtins: app/files.ts -> fs/promises',
-        'shared-imports-no-host-or-window: utils/logged.ts -> host/logger/log.ts',
+        'page-and-workers-not-into-host: utils/logged.ts -> host/logger/log.ts',
+        'page-and-workers-not-into-host: ipc-contract/host-peek.ts -> host/store/store.ts',
         'shared-imports-no-host-or-window: device/protocol/themed.ts -> ui-kit/button.ts',
         'entry-is-the-top: host/shell/app.ts -> host/entry/switches.ts',
         'bridge-child-not-its-parent: threads/bridge/main.ts -> host/processes/index.ts',
         'bridge-child-not-its-parent: host/http/server.ts -> host/processes/index.ts',
         'no-circular: device-api/core/core.ts -> device-api/methods/method.ts',
         'blockchain-link-takes-its-settings: blockchain-link/workers/coin-worker.ts -> device-api/core/core.ts',
-        'blockchain-link-takes-its-settings: blockchain-link/workers/coin-worker.ts -> host/entry/switches.ts',
+        'page-and-workers-not-into-host: blockchain-link/workers/coin-worker.ts -> host/entry/switches.ts',
         'entry-is-the-top: blockchain-link/workers/coin-worker.ts -> host/entry/switches.ts',
         'product-no-dev-packages: device/transport/timer.ts -> vitest',
         // The window's layers.

@@ -18,7 +18,7 @@ import {
   toggleTor,
 } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
-import type { TorSettings } from '../../../host/ipc/contract';
+import type { TorSettings } from '../../../ipc-contract';
 import { ActionColumn, ActionSelect, SectionItem, TextColumn } from '../../shell';
 import { getRequestedTorState, isTorSwitchOn } from '../general-rules';
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { base64 } from '@scure/base';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installNativeCodecs } from '../../entry/native-codecs';
+import { installNativeCodecs } from '../host/entry/native-codecs';
 import { decodeMessage, decodeValue, encodeMessage, encodeValue, setWireBase64 } from './wire-codec';
 
 const roundTrip = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
