@@ -234,6 +234,17 @@ module.exports = {
       to: { path: APP },
     },
     {
+      name: 'test-support-takes-the-test-store',
+      comment:
+        "A window folder's test support builds its store from the window's store for tests (test/window-store/: the root reducer, the extra dependencies, the store), never from app/'s assembly itself, so that every feature's tests start from one home.",
+      severity: 'error',
+      from: {
+        path: [`${WINDOW}.*test-support/`, `${WINDOW}.*[.-]test-helpers\\.ts$`],
+        pathNot: APP,
+      },
+      to: { path: '^app/store/' },
+    },
+    {
       name: 'nothing-imports-the-gallery',
       comment: "The kit's gallery is a development tool: no product code imports it.",
       severity: 'error',

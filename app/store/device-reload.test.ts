@@ -14,7 +14,7 @@ import { setStorageContext, storageIdle } from '../storage/storage-actions';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { readStorageLoad } from '../storage/storage-snapshot';
 import { upgradeDatabase } from '../storage/upgrade';
-import { createWalletTestStore } from './test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 
 // The simulated device as the device API announces it: acquired, unlocked, passphrase protection off.
 const { connect, passphraseConnect, lockedConnect } = snapshots as unknown as Record<string, OrvexDevice>;

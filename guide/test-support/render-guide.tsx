@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { LocaleMessagesProvider } from '../../app/boot/locale-messages-provider';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { createStore, type AppStore } from '../../app/store/create-store';
+import { createStore, type AppStore } from '../../test/window-store';
 import { messages } from '../../localisation/messages';
 
 export const newGuideStore = () => createStore(undefined, undefined, { isCodesignBuild: true });

@@ -121,6 +121,10 @@ const files: Record<string, string> = {
   'scripts/gallery/page/send-section.tsx': `import { fees } from '../../../send/send-fees'; export const s = fees;`,
   'threads/bridge/bridge-status-page/page.tsx': `import { Text } from '../../../ui-kit'; export const page = Text;`,
   'threads/bridge/bridge-status-page/page-state.ts': `import { accounts } from '../../../wallet-core/accounts'; export const s = accounts;`,
+  // A feature's test support takes the window's store for tests from test/window-store, not from app/.
+  'test/window-store/index.ts': `export { createStore } from '../../app/store/create-store';`,
+  'settings/test-support/render-settings.tsx': `import { createStore } from '../../test/window-store'; export const r = createStore;`,
+  'settings/test-support/draw-settings.tsx': `import { createStore } from '../../app/store/create-store'; export const d = createStore;`,
   'app/shell/gallery-link.ts': `import { g } from '../../scripts/gallery/page/main'; export const l = g;`,
 };
 
@@ -207,6 +211,7 @@ describe('dependency rules', () => {
         'app-takes-features-through-their-index: scripts/gallery/page/send-section.tsx -> send/send-fees.ts',
         'app-is-the-top: host/shell/window-title.ts -> app/boot/boot.ts',
         'nothing-imports-the-gallery: app/shell/gallery-link.ts -> scripts/gallery/page/main.tsx',
+        'test-support-takes-the-test-store: settings/test-support/draw-settings.tsx -> app/store/create-store.ts',
         'status-page-from-the-kit: threads/bridge/bridge-status-page/page-state.ts -> wallet-core/accounts/index.ts',
       ].sort(),
     );

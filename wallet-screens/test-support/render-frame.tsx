@@ -8,7 +8,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer } from '../../test/window-store';
 import { getRouteByName } from '../../shell-actions';
 import { ResponsiveContextProvider, useResponsiveContext } from '../../connected-kit';
 import { useEffect } from 'react';

@@ -10,7 +10,7 @@ import {
   StoreAccountSearchProvider,
   useAccountSearch,
 } from '../../../wallet-screens';
-import { createWalletTestStore } from '../test-support/wallet-store';
+import { createWalletTestStore } from '../../../test/window-store';
 import type { RootState } from '../root-reducer';
 
 type Patch = (state: RootState) => void;

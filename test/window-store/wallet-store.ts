@@ -1,15 +1,14 @@
 // A store over the window's real root reducer for wallet-core tests: thunks get the real extra dependencies,
 // every dispatched action is recorded, and a test may add middlewares of its own.
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { extraDependencies } from '../extra-dependencies';
-import { rootReducer, type RootState } from '../root-reducer';
-import { orvexMiddleware } from '../../router/router-middlewares';
-import { STORAGE_LOAD } from '../../storage/storage-snapshot';
+import { extraDependencies } from '../../app/store/extra-dependencies';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { orvexMiddleware } from '../../app/router/router-middlewares';
+import { STORAGE_LOAD } from '../../app/storage/storage-snapshot';
 
 export interface WalletTestStore {
   store: ReturnType<typeof configureStore<RootState>>;
   /** Dispatches actions and thunks; a thunk's promise is read as the test needs it. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   dispatch: (action: unknown) => any;
   getState: () => RootState;
   actions: UnknownAction[];

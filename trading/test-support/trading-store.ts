@@ -1,9 +1,9 @@
-// The store, accounts, device and partner the trading thunk tests share: the window's real root reducer and
+// The store, accounts, device and partner the trading tests share: the window's real root reducer and
 // extra dependencies, the fake partner over HTTP on 127.0.0.1, and device API answers the tests choose.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { findNetwork } from '../../wallet-core/networks';
 import { startFakeRalvio, type FakeRalvio } from '../../test/servers/fake-ralvio';
 import { ralvioAPI } from '../api/ralvio-api';
