@@ -8,14 +8,18 @@
 const WINDOW_FOLDERS = require('./window-folders.cjs');
 
 const WINDOW = `^(${WINDOW_FOLDERS.join('|')})/`;
+// The host's own modules: the page's code and the workers never import them.
+const HOST = '^host/';
 
+// The page-and-host contract of the window messaging (ipc-contract/: channel tables, desktop API, object proxy,
+// page end of the messaging, wire codec) is shared code outside host/.
 // The indexer's transaction transform is pure (decimal arithmetic over plain records): the window turns a signed
 // transaction into the account's view of it with the same code the blockchain link uses.
 // The device model table is plain data that the bridge status page shows too. The coinjoin package (its index,
 // vocabulary and client) runs in the host and in the window alike: it reaches the network through the platform's
 // fetch only.
 const SHARED =
-  '^(device/protocol|utxo|utils|blockchain-link/types|host/ipc/contract|coinjoin/common|coinjoin/client)/|^device-api/core/device/device-models\\.ts$|^coinjoin/index\\.ts$|^blockchain-link/workers/(indexer-transform|transaction-utils)\\.ts$';
+  '^(device/protocol|utxo|utils|blockchain-link/types|ipc-contract|coinjoin/common|coinjoin/client)/|^device-api/core/device/device-models\\.ts$|^coinjoin/index\\.ts$|^blockchain-link/workers/(indexer-transform|transaction-utils)\\.ts$';
 
 const TEST = [
   '\\.test\\.tsx?$',
@@ -43,12 +47,12 @@ const BUILD_TOOLS = [
 
 // The window's layers, lowest first. Each layer imports only its own and lower ones (the layers of state, from
 // the kernel to the shell actions, leave the kit's presentation aside); nothing imports app/, the top. README.md, "Checks", lists them with an example each.
-//   1. shared code (above) and the message table of localisation/;
+//   1. shared code (above), the message table (localisation/) and the guide's content (guide-content/: its index,
+//      articles and the pure lookups and search over them), data that every layer may show; the guide's state and
+//      screens (guide/) are a feature;
 //   2. the kit's presentation: props in, events out;
-// The guide's content (its index, articles and the pure lookups and search over them) is data like the message
-// table: the kit's connected components may read it; the guide's state and screens are a feature.
-const MESSAGE_TABLE = '^localisation/(?!guide/(?!content/)|message-system/)';
-const KIT = ['^ui-kit/(theme|icons|images|components)/', '^ui-kit/index\\.ts$'];
+const MESSAGE_TABLE = '^(localisation|guide-content)/';
+const KIT = ['^ui-kit/'];
 //   3. the store kernel: store helpers, types and hooks, storage and toast actions, the window's host handles;
 const KERNEL = '^store-kernel/';
 //   4. the wallet core: the wallet's state, selectors, thunks and middlewares;
@@ -57,13 +61,13 @@ const WALLET_CORE = '^wallet-core/';
 //      a wallet page's address is read against the wallet core's network table);
 const SHELL_ACTIONS = '^shell-actions/';
 //   6. the kit's connected components;
-const KIT_SHARED = '^ui-kit/shared/';
+const CONNECTED_KIT = '^connected-kit/';
 //   7. the features, each reached by the others through its two entries: index.ts, its public names with the
 //      screens, and its state entry (state.ts, or state/index.ts where its state is a folder), the state, actions,
 //      selectors and thunks that the store and other features need before a screen of it is shown, so that what
 //      imports the state does not load the screens;
 const FEATURE_NAMES =
-  'device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|localisation/guide|localisation/message-system';
+  'device-flows|wallet-screens|send|coinjoin/screens|coinjoin/window|labeling|settings|trading|guide|message-system';
 const FEATURES = `^(${FEATURE_NAMES})/`;
 const FEATURE_ENTRY = `^(${FEATURE_NAMES})/(index|state|state/index)\\.ts$`;
 //   8. app/: the composition root (boot, store assembly, storage, router and page table, shell).
@@ -73,7 +77,7 @@ const ASSEMBLED_ROOT = '^app/store/(create-store|root-reducer)\\.ts$';
 // Beside the layers: the kit's gallery (a development tool that shows every layer's components) and the
 // bridge's status page (a page of its own, built from the kit).
 const GALLERY = '^scripts/gallery/page/';
-const LAYERS = [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED, FEATURES];
+const LAYERS = [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, CONNECTED_KIT, FEATURES];
 const STATUS_PAGE = '^threads/bridge/bridge-status-page/';
 
 const STORE_AND_ROUTER_PACKAGES =
@@ -102,20 +106,28 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
+      name: 'page-and-workers-not-into-host',
+      comment:
+        "The page's code (window and shared code) and the blockchain link's workers run outside the host's own modules: they import nothing of host/. What the page and the host share, the page-and-host contract among it, lives outside host/.",
+      severity: 'error',
+      from: { path: [WINDOW, SHARED, '^blockchain-link/'], pathNot: TEST },
+      to: { path: HOST },
+    },
+    {
       name: 'window-imports-shared-only',
       comment:
-        'Window code runs in the page: it imports window code, shared code and the page-and-host contract, never host code or a Node module.',
+        'Window code runs in the page: it imports window code, shared code and the page-and-host contract, never other code of the host side (host/ itself by the rule above) or a Node module.',
       severity: 'error',
       from: { path: WINDOW, pathNot: TEST },
-      to: { pathNot: [WINDOW, SHARED, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
+      to: { pathNot: [WINDOW, SHARED, HOST, '(^|/)node_modules/'], dependencyTypesNot: ['core'] },
     },
     {
       name: 'shared-imports-no-host-or-window',
       comment:
-        'Shared code runs on both sides: it imports only shared code and packages, never host or window code. The package manifest is plain data (the application version is read from it).',
+        'Shared code runs on both sides: it imports only shared code and packages, never window code or other code of the host side (host/ itself by the rule above). The package manifest is plain data (the application version is read from it).',
       severity: 'error',
       from: { path: SHARED, pathNot: TEST },
-      to: { pathNot: [SHARED, '(^|/)node_modules/', '^package\\.json$'], dependencyTypesNot: ['core'] },
+      to: { pathNot: [SHARED, HOST, '(^|/)node_modules/', '^package\\.json$'], dependencyTypesNot: ['core'] },
     },
     {
       name: 'page-code-no-node-builtins',
@@ -126,7 +138,7 @@ module.exports = {
     },
     layer(
       'message-table-imports-shared-only',
-      'The message table is data that every layer shows: it imports shared code only.',
+      "The message table and the guide's content are data that every layer shows: they import shared code only.",
       MESSAGE_TABLE,
       [MESSAGE_TABLE],
     ),
@@ -139,7 +151,7 @@ module.exports = {
     {
       name: 'kit-presentation-no-store-or-router',
       comment:
-        "The kit's presentation knows no store and no router: it reads neither packages; a connected piece belongs in ui-kit/shared.",
+        "The kit's presentation knows no store and no router: it reads neither packages; a connected piece belongs in connected-kit/.",
       severity: 'error',
       from: { path: KIT, pathNot: TEST },
       to: { path: STORE_AND_ROUTER_PACKAGES },
@@ -186,16 +198,16 @@ module.exports = {
       [MESSAGE_TABLE, KERNEL, WALLET_CORE, SHELL_ACTIONS],
     ),
     layer(
-      'kit-shared-below-the-features',
+      'connected-kit-below-the-features',
       "The kit's connected components read the wallet core's selectors and the kernel's hooks and dispatch the shell actions: they import those and the kit, never a feature.",
-      KIT_SHARED,
-      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED],
+      CONNECTED_KIT,
+      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, CONNECTED_KIT],
     ),
     layer(
       'features-below-app',
       'A feature (device flows, wallet screens, send, coinjoin screens, labeling, settings, trading, the guide, the message system) imports the layers below it and other features; the composition root puts them together.',
       FEATURES,
-      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, KIT_SHARED, FEATURES],
+      [MESSAGE_TABLE, ...KIT, KERNEL, WALLET_CORE, SHELL_ACTIONS, CONNECTED_KIT, FEATURES],
     ),
     {
       name: 'feature-through-its-index',
@@ -220,6 +232,17 @@ module.exports = {
       severity: 'error',
       from: { pathNot: [APP, GALLERY, ...LAYERS, STATUS_PAGE, ...TEST] },
       to: { path: APP },
+    },
+    {
+      name: 'test-support-takes-the-test-store',
+      comment:
+        "A window folder's test support builds its store from the window's store for tests (test/window-store/: the root reducer, the extra dependencies, the store), never from app/'s assembly itself, so that every feature's tests start from one home.",
+      severity: 'error',
+      from: {
+        path: [`${WINDOW}.*test-support/`, `${WINDOW}.*[.-]test-helpers\\.ts$`],
+        pathNot: APP,
+      },
+      to: { path: '^app/store/' },
     },
     {
       name: 'nothing-imports-the-gallery',
@@ -248,10 +271,10 @@ module.exports = {
     {
       name: 'blockchain-link-takes-its-settings',
       comment:
-        'The blockchain link and its workers run wherever a backend starts them: what they need of the host and of the device API (addresses, build flags) comes in the settings they are given, so they import neither.',
+        'The blockchain link and its workers run wherever a backend starts them: what they need of the host and of the device API (addresses, build flags) comes in the settings they are given, so they import neither (host/ by the rule that keeps page and worker code out of it).',
       severity: 'error',
       from: { path: '^blockchain-link/', pathNot: TEST },
-      to: { path: ['^host/', '^device-api/', '^threads/'] },
+      to: { path: ['^device-api/', '^threads/'] },
     },
     {
       name: 'bridge-child-not-its-parent',

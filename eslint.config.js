@@ -84,8 +84,6 @@ const OPEN_RECORD_FILES = [
   'device/protocol/kyp/messaging.ts',
   'device/protocol/kyp/protocol-kyp.ts',
   'device/transport/websocket/base-websocket.ts',
-  'host/ipc/contract/bio-auth-api.ts',
-  'host/ipc/contract/ipc-proxy.ts',
   'host/ipc/ipc-proxy-handler.ts',
   'host/modules/device-api/connect-module.ts',
   'host/modules/device-api/device-api-members.ts',
@@ -96,6 +94,8 @@ const OPEN_RECORD_FILES = [
   'host/shell/chromium-window.ts',
   'host/shell/ipc.ts',
   'host/shell/window.ts',
+  'ipc-contract/bio-auth-api.ts',
+  'ipc-contract/ipc-proxy.ts',
   'shared-globals.d.ts',
   'utils/typed-emitter.ts',
 ];

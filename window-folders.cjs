@@ -2,6 +2,7 @@
 // configuration (eslint.config.js) and the dependency rules (.dependency-cruiser.cjs) both read this list.
 module.exports = [
   'ui-kit',
+  'connected-kit',
   'app',
   'store-kernel',
   'shell-actions',
@@ -16,5 +17,8 @@ module.exports = [
   'settings',
   'trading',
   'localisation',
+  'guide-content',
+  'guide',
+  'message-system',
   'threads/bridge/bridge-status-page',
 ];

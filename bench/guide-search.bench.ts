@@ -6,17 +6,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import type { GuideCategoryNode } from '../localisation/guide/content/guide-index-node';
-import { getGuidePages } from '../localisation/guide/content/guide-nodes';
-import { runGuideSearch } from '../localisation/guide/content/guide-search-engine';
+import type { GuideCategoryNode } from '../guide-content/guide-index-node';
+import { getGuidePages } from '../guide-content/guide-nodes';
+import { runGuideSearch } from '../guide-content/guide-search-engine';
 
-const CONTENT = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'localisation',
-  'guide',
-  'content',
-);
+const CONTENT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'guide-content');
 const QUERIES = ['coins', 'seeds', 'walle', 'lockt', 'trans', 'devic', 'backu', 'zzzzz'];
 const RUNS = 400;
 const BUDGET_MS = 20;

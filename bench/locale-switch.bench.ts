@@ -45,7 +45,7 @@ export async function run() {
     "export { Provider } from 'react-redux';",
     "export { configureStore } from '@reduxjs/toolkit';",
     "export { LocaleMessagesProvider } from './app/boot/locale-messages-provider';",
-    "export { Translation } from './ui-kit/shared/messages/Translation';",
+    "export { Translation } from './connected-kit/messages/Translation';",
     "export { messages } from './localisation/messages';",
   ].join('\n');
   const out = path.join(mkdtempSync(path.join(tmpdir(), 'orvex-bench-locale-')), 'locale.mjs');

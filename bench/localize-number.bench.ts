@@ -1,7 +1,7 @@
 // Writing amounts for the user's language: localizeNumber on 100,000 amounts in en-US and de-DE, side by side
 // with bignumber.js toFormat given the same separators, grouping and decimals. The outputs are checked equal.
 import BigNumber from 'bignumber.js';
-import { getLocaleSeparators, localizeNumber } from '../ui-kit/shared/amounts/localize-number';
+import { getLocaleSeparators, localizeNumber } from '../connected-kit/amounts/localize-number';
 import { assertSame, compare } from './measure';
 
 const COUNT = 100_000;

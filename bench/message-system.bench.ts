@@ -5,7 +5,7 @@
 import { createPublicKey, verify as nodeVerify } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { base64urlnopad } from '@scure/base';
-import { verifyMessageSystemConfig } from '../localisation/message-system/verify-message-system-config';
+import { verifyMessageSystemConfig } from '../message-system/verify-message-system-config';
 import {
   MESSAGE_SYSTEM_TEST_KEYS,
   localized,

@@ -4,7 +4,7 @@
 // page's fallback (atob / btoa, for a page without Uint8Array.fromBase64) is timed beside the same peer.
 // Goal: 1x the peer or better for the host's firmware answer.
 import { installNativeCodecs } from '../host/entry/native-codecs';
-import { decodeMessage, encodeMessage, setWireBase64 } from '../host/ipc/contract';
+import { decodeMessage, encodeMessage, setWireBase64 } from '../ipc-contract';
 import { assertSame, compare } from './measure';
 
 const GOAL = 1;

@@ -4,7 +4,7 @@
 //       Makes a secp256k1 key pair, writes the private key to <key folder>/<name>.private.pem (mode 0600)
 //       and prints the public key to put into the window's build settings (`jwsPublicKeys`).
 //   npx tsx scripts/sign-message-system-config.ts sign [<name>]
-//       Signs localisation/message-system/config.v1.json into shipped-config.ts beside it. The private key
+//       Signs message-system/config.v1.json into shipped-config.ts beside it. The private key
 //       comes from the environment variable ZELVAN_MESSAGE_SYSTEM_PRIVATE_KEY (PEM text) or else from
 //       <key folder>/<name>.private.pem (name "production" by default).
 //
@@ -23,7 +23,7 @@ import {
 import { errorText } from '../utils/error-text';
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const folder = join(repositoryRoot, 'localisation', 'message-system');
+const folder = join(repositoryRoot, 'message-system');
 const sourceFile = join(folder, 'config.v1.json');
 const shippedFile = join(folder, 'shipped-config.ts');
 

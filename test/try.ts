@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fakeServiceSettings } from '../e2e/support/fake-service-settings';
 import { DesktopStore } from '../host/store';
-import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from '../localisation/message-system/shipped-config';
+import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from '../message-system/shipped-config';
 import {
   createMessageSystemKeyPair,
   messageSystemPublicKeyOf,

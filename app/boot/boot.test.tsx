@@ -10,7 +10,7 @@ import { resetMarker } from '../storage/app-reset';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
-import { createDesktopApi, desktopApiStub, type LinkClosedReason } from '../../host/ipc/contract';
+import { createDesktopApi, desktopApiStub, type LinkClosedReason } from '../../ipc-contract';
 import { usePopupCallFocus } from './app';
 import { resetConnectPopupBridge } from './connect-popup-bridge';
 import { DEVICE_API_OBJECT_MEMBERS, type DeviceApiObject } from '../../store-kernel/device-api';

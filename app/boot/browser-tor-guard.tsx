@@ -7,7 +7,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useSelector } from '../../store-kernel/hooks';
 import { Banner } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { RootState } from '../store/root-reducer';
 
 const POLICY_ELEMENT_ID = 'orvex-outside-requests-policy';

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
-import { analytics } from '../../ui-kit/shared/state';
+import { initAnalyticsThunk } from '../../connected-kit/guide/analytics-start';
+import { analytics } from '../../connected-kit/state';
 import { DatabaseStorage } from '../storage/database-storage';
 import { setStorageContext, storageIdle } from '../storage/storage-actions';
 import { buildStorageSnapshot } from '../storage/storage-snapshot';

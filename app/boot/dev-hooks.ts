@@ -20,7 +20,7 @@ import {
   selectSelectedProviderForLabels,
 } from '../../labeling';
 import { openDeferredModal } from '../../shell-actions/modal-state';
-import { applySettingsThunk } from '../../ui-kit/shared/device/device-actions';
+import { applySettingsThunk } from '../../connected-kit/device/device-actions';
 import {
   acquireDevice,
   getDeviceStatus,
@@ -39,7 +39,7 @@ import { setBackend } from '../../wallet-core/blockchain';
 import { updateFeeInfoThunk } from '../../wallet-core/fees';
 import { fetchAllTransactionsForAccount } from '../../wallet-core/transactions';
 import { filterTokensByDefinitions } from '../../wallet-core/token-definitions';
-import { selectLabelingDataForAccount } from '../../ui-kit/shared/state';
+import { selectLabelingDataForAccount } from '../../connected-kit/state';
 import type { AppStore } from '../store/create-store';
 import { storageIdle } from '../storage/storage-actions';
 import type { DeviceApiObject } from '../../store-kernel/device-api';

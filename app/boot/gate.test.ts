@@ -6,7 +6,7 @@ import { registerNavigation } from '../../shell-actions/navigation';
 import { getRouteByName } from '../../shell-actions/router-utils';
 import { deviceApi } from '../../store-kernel/device-api';
 import { initAppThunk } from './init-app-thunk';
-import { messageSystemScheduler } from '../../localisation/message-system';
+import { messageSystemScheduler } from '../../message-system';
 import { selectGateScreen } from './preloader';
 import {
   dismissFirmwareAuthenticityCheck,

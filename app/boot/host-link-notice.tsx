@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Card, Code, H2, Paragraph, spacingsPx } from '../../ui-kit';
-import type { LinkClosedReason } from '../../host/ipc/contract';
+import type { LinkClosedReason } from '../../ipc-contract';
 import { ZelvanLogo } from '../shell/zelvan-logo';
 import type { AppStore } from '../store/create-store';
 import { DARK_SCHEME_QUERY, getOsTheme } from '../../shell-actions/os-theme';

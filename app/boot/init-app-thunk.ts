@@ -11,7 +11,7 @@ import {
   updateMissingTxRates,
   walletConnectInitThunk,
 } from '../../wallet-core/init-steps';
-import { initMessageSystemThunk } from '../../localisation/message-system';
+import { initMessageSystemThunk } from '../../message-system';
 import { periodicCheckTokenDefinitionsThunk } from '../../wallet-core/token-definitions';
 import { openModal, preserveModal } from '../../shell-actions/modal-state';
 import { getCurrentLocation } from '../../shell-actions/navigation';

@@ -12,7 +12,7 @@ import { createStore, type AppStore } from '../store/create-store';
 import { desktopHandshake } from '../../shell-actions/orvex-actions';
 import { initBluetoothThunk } from '../../device-flows/state';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
-import type { LinkClosedReason } from '../../host/ipc/contract';
+import type { LinkClosedReason } from '../../ipc-contract';
 import { createIpcProxy as defaultCreateIpcProxy } from '../utils/ipc-proxy';
 import { App } from './app';
 import { initCrashReporting } from '../../store-kernel/crash-reporting';

@@ -12,9 +12,9 @@ import {
   PrerequisitesGuide,
   WelcomeContent,
 } from '../shell/lazy-pieces';
-import { useGuideKeyboard } from '../../localisation/guide/state';
-import { initAnalyticsThunk } from '../../ui-kit/shared/guide/analytics-start';
-import { analytics } from '../../ui-kit/shared/state';
+import { useGuideKeyboard } from '../../guide/state';
+import { initAnalyticsThunk } from '../../connected-kit/guide/analytics-start';
+import { analytics } from '../../connected-kit/state';
 import { AnalyticsConsent, Button, typographyStylesBase } from '../../ui-kit';
 import { navigate } from '../../shell-actions/navigation';
 import {

@@ -10,7 +10,7 @@ import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener } from './listeners';
 import { LocaleMessagesProvider } from './locale-messages-provider';
 import { useDateLocale } from './use-date-locale';
-import { Translation } from '../../ui-kit/shared/messages/Translation';
+import { Translation } from '../../connected-kit/messages/Translation';
 import { useTorStatusListener } from './use-tor-status-listener';
 
 type Listener = (event: { matches: boolean }) => void;

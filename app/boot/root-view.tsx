@@ -2,7 +2,7 @@
 // lock around the loading gate and the route views.
 import { useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
-import { FormatterProvider, useFormatterConfiguration } from '../../ui-kit/shared';
+import { FormatterProvider, useFormatterConfiguration } from '../../connected-kit';
 import { RouterView } from '../router/router-view';
 import { BioAuthGuard } from '../shell/bio-auth';
 import { DesktopUpdater } from '../shell/desktop-update';

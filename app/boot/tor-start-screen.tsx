@@ -1,6 +1,6 @@
 // The start-up screen while Tor starts: its progress dialog, and the question that turning Tor off may ask.
 import styled from 'styled-components';
-import { TorLoadingScreen, Translation } from '../../ui-kit/shared';
+import { TorLoadingScreen, Translation } from '../../connected-kit';
 import { DisableTorUserModal } from '../shell/lazy-pieces';
 import { ThemeProvider } from './theme-provider';
 import { useTorStatusListener } from './use-tor-status-listener';

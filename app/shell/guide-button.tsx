@@ -1,8 +1,8 @@
 // The round button that opens the in-app guide; it fades out while the guide is open.
 import styled from 'styled-components';
 import { Icon, zIndices } from '../../ui-kit';
-import { useTranslation } from '../../ui-kit/shared';
-import { useGuide } from '../../localisation/guide/state';
+import { useTranslation } from '../../connected-kit';
+import { useGuide } from '../../guide/state';
 
 const Round = styled.button<{ $hidden: boolean }>`
   all: unset;

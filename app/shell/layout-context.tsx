@@ -2,7 +2,7 @@
 // of the sidebar and content.
 
 // The layout values live with the kit's connected components, so that feature pages can set them too.
-export { LayoutContext, ScrollContainerContext, useLayout, type LayoutValues } from '../../ui-kit/shared';
+export { LayoutContext, ScrollContainerContext, useLayout, type LayoutValues } from '../../connected-kit';
 
 // The widths live with the kit's connected components too, so that feature screens read the same context.
 export {
@@ -10,4 +10,4 @@ export {
   ResponsiveContextProvider,
   useResponsiveContext,
   type ResponsiveContextValue,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';

@@ -2,13 +2,13 @@
 // loads when first drawn (the modals when one opens, the device's screens once a device is there, the accounts
 // menu once there are accounts) or when the window preloads them after the first screen, and shows nothing
 // until its code is there.
-import { useGuide } from '../../localisation/guide/state';
+import { useGuide } from '../../guide/state';
 import { loadableKitPart, Markdown, Popover, Select, Tooltip } from '../../ui-kit';
-import { QrCode } from '../../ui-kit/shared';
+import { QrCode } from '../../connected-kit';
 import { loadCrashReporting } from '../../store-kernel/crash-reporting';
 
 const deviceFlows = () => import('../../device-flows');
-const guide = () => import('../../localisation/guide');
+const guide = () => import('../../guide');
 const settings = () => import('../../settings');
 const walletScreens = () => import('../../wallet-screens');
 

@@ -1,7 +1,7 @@
 import fsp from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProtectedStorageModule } from '../../host/modules/protected-storage';
-import { createDesktopApi } from '../../host/ipc/contract';
+import { createDesktopApi } from '../../ipc-contract';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
 import {

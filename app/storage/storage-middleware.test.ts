@@ -10,7 +10,7 @@ import {
   openText,
   PROTECTED_STORAGE_KEY_FILE,
 } from '../../host/modules/protected-storage';
-import { createDesktopApi, desktopApiStub, type DesktopApi } from '../../host/ipc/contract';
+import { createDesktopApi, desktopApiStub, type DesktopApi } from '../../ipc-contract';
 import { kypReducer } from '../../wallet-core/kyp';
 import { DatabaseStorage } from './database-storage';
 import { setStorageContext, storageIdle, type StorageState } from './storage-actions';

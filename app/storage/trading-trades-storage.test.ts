@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDesktopApi, desktopApiStub } from '../../host/ipc/contract';
+import { createDesktopApi, desktopApiStub } from '../../ipc-contract';
 import { tradingActions, tradingReducer, type TradingTrade } from '../../trading';
 import { DatabaseStorage } from './database-storage';
 import { setStorageContext, storageIdle } from './storage-actions';

@@ -4,7 +4,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { desktopApiStub } from '../../host/ipc/contract';
+import { desktopApiStub } from '../../ipc-contract';
 import { handleDeviceConnect } from '../../device-flows/state';
 import { deviceConnectThunk, getDeviceStatus, setDeviceState } from '../../wallet-core/device';
 import type { OrvexDevice } from '../../wallet-core/device';
@@ -14,7 +14,7 @@ import { setStorageContext, storageIdle } from '../storage/storage-actions';
 import { createStorageMiddleware } from '../storage/storage-middleware';
 import { readStorageLoad } from '../storage/storage-snapshot';
 import { upgradeDatabase } from '../storage/upgrade';
-import { createWalletTestStore } from './test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 
 // The simulated device as the device API announces it: acquired, unlocked, passphrase protection off.
 const { connect, passphraseConnect, lockedConnect } = snapshots as unknown as Record<string, OrvexDevice>;

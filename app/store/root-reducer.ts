@@ -1,5 +1,5 @@
 import { combineReducers } from '@reduxjs/toolkit';
-import { guideReducer } from '../../localisation/guide/state';
+import { guideReducer } from '../../guide/state';
 import { analyticsReducer } from '../../wallet-core/analytics';
 import { bluetoothSlice } from '../../wallet-core/bluetooth';
 import { accountSearchReducer, accountsReducer } from '../../wallet-core/accounts';

@@ -4,8 +4,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BTC_DESCRIPTOR } from '../../test/servers/indexer-fixtures';
-import { createWalletTestStore } from './test-support/wallet-store';
-import { desktopApiStub } from '../../host/ipc/contract';
+import { createWalletTestStore } from '../../test/window-store';
+import { desktopApiStub } from '../../ipc-contract';
 import { createAccount } from '../../wallet-core/accounts';
 import {
   changeNetworks,

@@ -10,7 +10,7 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
 import { UPDATE_SELECTED_ACCOUNT } from '../../app/store/selected-account/selected-account';
-import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../ui-kit/shared';
+import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../connected-kit';
 import { WalletLayout, type SelectedAccountRecord } from '../../wallet-screens';
 import type { Account } from '../../wallet-core';
 

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
-import { ResponsiveContextProvider } from '../../ui-kit/shared';
+import { ResponsiveContextProvider } from '../../connected-kit';
 import { AccountsMenu } from '../../wallet-screens/account-frame/accounts-menu';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 

@@ -15,7 +15,7 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer } from '../../app/store/root-reducer';
-import { ResponsiveContextProvider } from '../../ui-kit/shared';
+import { ResponsiveContextProvider } from '../../connected-kit';
 import { Pagination } from '../../wallet-screens';
 import type { Account, WalletTransaction } from '../../wallet-core';
 import { findNetwork } from '../../wallet-core/networks/network-utils';

@@ -13,7 +13,7 @@ import { rootReducer } from '../../app/store/root-reducer';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import { graphActions } from '../../wallet-core/graph/graph-reducer';
 import type { GraphPoint } from '../../wallet-core/graph/graph-types';
-import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../ui-kit/shared';
+import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../connected-kit';
 import { DashboardPage } from '../../wallet-screens/dashboard';
 import { account } from '../../wallet-screens/test-support/accounts';
 import type { Account, WalletTransaction } from '../../wallet-core';

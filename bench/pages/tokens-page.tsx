@@ -10,7 +10,7 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
 import { getRouteByName } from '../../shell-actions/router-utils';
-import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../ui-kit/shared';
+import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../connected-kit';
 import { WalletTokensPage } from '../../wallet-screens/dashboard';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import type { Account } from '../../wallet-core';

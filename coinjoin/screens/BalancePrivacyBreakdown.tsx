@@ -1,8 +1,8 @@
 // The selected account's balance split into what is not private yet and what is.
 import styled from 'styled-components';
 import { Icon, Text } from '../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
-import { selectSelectedAccount } from '../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, Translation } from '../../connected-kit';
+import { selectSelectedAccount } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { selectCurrentCoinjoinBalanceBreakdown, selectCurrentCoinjoinSession } from '../window';
 import { formatNetworkAmount } from '../../wallet-core';

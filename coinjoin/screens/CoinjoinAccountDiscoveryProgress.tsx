@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { H3, Icon, LottieAnimation, ProgressBar, Text } from '../../ui-kit';
-import { localizeNumber, Translation } from '../../ui-kit/shared';
-import { selectSelectedAccount } from '../../ui-kit/shared';
+import { localizeNumber, Translation } from '../../connected-kit';
+import { selectSelectedAccount } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { CoinjoinService, getAccountProgressHandle, isCoinjoinNetwork } from '../window';
 import {

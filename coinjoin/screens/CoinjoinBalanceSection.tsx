@@ -1,8 +1,8 @@
 // The privacy summary's body: the breakdown (or why there is none) and the status wheel.
 import styled from 'styled-components';
 import { H3, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
-import { selectSelectedAccount } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
+import { selectSelectedAccount } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { selectHasAnonymitySetError } from '../window';
 import { BalancePrivacyBreakdown } from './BalancePrivacyBreakdown';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import styled from 'styled-components';
 import { Button, Card, Column, H2, Image, Paragraph, Row, Text, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { WalletLayout, useSelectedAccount } from '../../wallet-screens';
 import {

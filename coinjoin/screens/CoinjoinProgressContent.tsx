@@ -2,7 +2,7 @@
 import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Icon, Spinner, Text, Tooltip } from '../../ui-kit';
-import { CountdownTimer, Translation } from '../../ui-kit/shared';
+import { CountdownTimer, Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import {
   selectCurrentSessionDeadlineInfo,

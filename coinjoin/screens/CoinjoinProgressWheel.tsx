@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import styled, { css, keyframes } from 'styled-components';
 import { Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto, openModal } from '../../shell-actions';
 import {

@@ -2,7 +2,7 @@
 // mining fee and round skipping.
 import styled, { useTheme } from 'styled-components';
 import { Banner, Column, Icon, Radio, Row, Switch, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import {
   selectCoinjoinAccountByKey,

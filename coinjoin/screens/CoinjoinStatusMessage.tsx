@@ -1,6 +1,6 @@
 // What the session is doing now, under the wheel.
 import { Text } from '../../ui-kit';
-import { CountdownTimer, Translation } from '../../ui-kit/shared';
+import { CountdownTimer, Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { selectCoinjoinSessionByKey } from '../window';
 import { SESSION_PHASE_MESSAGES } from './phase-messages';

@@ -1,7 +1,7 @@
 // The wheel with what the session does under it, and a stop button while it is paused.
 import styled from 'styled-components';
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { selectCoinjoinSessionByKey, selectStartCoinjoinState, stopCoinjoinSession } from '../window';
 import { CoinjoinProgressWheel } from './CoinjoinProgressWheel';

@@ -1,7 +1,7 @@
 // The privacy summary at the top of a coinjoin account's transactions page.
 import styled from 'styled-components';
 import { H3 } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { CoinjoinBalanceSection } from './CoinjoinBalanceSection';
 
 const Card = styled.section`

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import styled, { keyframes } from 'styled-components';
 import { Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { LOADING_FACTS } from './phase-messages';
 
 const FACT_INTERVAL_MS = 10000;

@@ -3,7 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import styled from 'styled-components';
 import { Button, Card, Column, Divider, H2, Row, Text, Tooltip } from '../../ui-kit';
-import { AccountTypeBadge, LearnMoreLink, Translation } from '../../ui-kit/shared';
+import { AccountTypeBadge, LearnMoreLink, Translation } from '../../connected-kit';
 import { addToast, desktopApi, useDispatch, useSelector } from '../../store-kernel';
 import { getAccountTypeTech } from '../../wallet-core';
 import {

@@ -2,7 +2,7 @@
 // the uneconomical balance warning and the cancel question.
 import styled from 'styled-components';
 import { Banner, BulletList, Checkbox, Column, Divider, Modal, Paragraph, Row, Spinner } from '../../ui-kit';
-import { CountdownTimer, Translation } from '../../ui-kit/shared';
+import { CountdownTimer, Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto, onModalCancel } from '../../shell-actions';
 import { RoundPhase } from '../../coinjoin';

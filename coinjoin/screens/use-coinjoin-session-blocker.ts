@@ -1,7 +1,7 @@
 // The blocker of an account's session with the text that explains it.
 import { useSelector } from '../../store-kernel';
 import { selectFeatureMessageContent } from '../../wallet-core';
-import { useTranslation } from '../../ui-kit/shared';
+import { useTranslation } from '../../connected-kit';
 import { selectCoinjoinSessionBlockerByAccountKey } from '../window';
 import { SESSION_BLOCKER_MESSAGES } from './phase-messages';
 

@@ -1,6 +1,6 @@
 // The account scan against the window's real store and stand-in host proxies.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { CoinjoinService } from './coinjoin-service';
 import {
   fetchAndUpdateCoinjoinAccount,

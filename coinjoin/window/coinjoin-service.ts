@@ -1,7 +1,7 @@
 // The window's registry of coinjoin instances: per network one backend (scans in a child process of the host)
 // and one client (rounds in the host), both reached through object proxies. Each proxy keeps the settings it was
 // created with as a local field, readable without asking the host.
-import { createIpcProxy } from '../../host/ipc/contract';
+import { createIpcProxy } from '../../ipc-contract';
 import type { CoinjoinPrisonInmate } from '../../coinjoin/common/types';
 import type { AccountAddresses, AccountTransaction } from '../../blockchain-link/types';
 import type { DiscoveredAccountInfo } from '../../wallet-core';

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindDeviceApi, deviceApi } from '../../store-kernel/device-api';
 import { environmentUtils } from '../../store-kernel';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { getOutpointBuffer } from '../../wallet-core';
 import type { CoinjoinRequest, CoinjoinTransactionData } from '../../coinjoin/common/types';
 import {

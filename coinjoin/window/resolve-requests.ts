@@ -11,8 +11,8 @@ import type {
 import { canonicalOutpoint, isRoundValue } from '../../coinjoin/common/round-values';
 import { addToast, deviceApi, environmentUtils } from '../../store-kernel';
 import { getOutpointBuffer, getStaticSessionId } from '../../wallet-core';
-import { selectAddressDisplayType } from '../../ui-kit/shared';
-import type { SharedComponentsState } from '../../ui-kit/shared/state';
+import { selectAddressDisplayType } from '../../connected-kit';
+import type { SharedComponentsState } from '../../connected-kit/state';
 import { selectCoinjoinAccountByKey } from './coinjoin-selectors';
 import type { CoinjoinDevice, CoinjoinRoot, CoinjoinWalletAccount } from './coinjoin-state-types';
 import { closeCriticalPhaseModal, setDevicesBusyForAccounts, type CoinjoinThunk } from './device-busy';

@@ -2,7 +2,7 @@
 // real device API.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindDeviceApi, deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { startManagement } from '../../device-api/methods/management/fixtures/management-environment';
 import { CoinjoinService } from './coinjoin-service';
 import {

@@ -3,7 +3,7 @@
 import styled, { css } from 'styled-components';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Card, Checkbox, Column, Icon, Paragraph, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { backupActions } from '../../wallet-core/backup';
 import {
   AFTER_BACKUP_ITEMS,

@@ -2,7 +2,7 @@
 // user ticks before it starts and after it is done. The device's features decide when the backup counts as done.
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Column, Image, Modal, Paragraph, Text } from '../../ui-kit';
-import { ExternalLink, Loading, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Loading, Translation } from '../../connected-kit';
 import { backupDeviceThunk, selectBackupStatus } from '../../wallet-core/backup';
 import { getBackupParameters, canContinueBackup, canStartBackup } from './backup-checklist';
 import { AfterBackupCheckboxes, BackupStepCounter, PreBackupCheckboxes } from './backup-checkboxes';

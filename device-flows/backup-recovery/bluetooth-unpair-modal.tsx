@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { desktopApi } from '../../store-kernel/desktop-api';
 import { Banner, Column, Modal, Spinner, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { setBluetoothDeviceNeedsManualOsRemoval, type BluetoothRootState } from '../../wallet-core/bluetooth';
 import { toggleConnectionModal } from '../../wallet-core/device';
 

@@ -7,7 +7,7 @@ import styled from 'styled-components';
 import { desktopApi } from '../../store-kernel/desktop-api';
 import { goto } from '../../shell-actions';
 import { Card, Column, Modal, Select, Spinner, Switch, Text } from '../../ui-kit';
-import { ExternalLink, Translation, useLayout, useOnionLink } from '../../ui-kit/shared';
+import { ExternalLink, Translation, useLayout, useOnionLink } from '../../connected-kit';
 import { useOpenDesktopApp } from '../connect/use-open-desktop-app';
 import { getForegroundAppSettings } from './backup-recovery-settings';
 import { useForegroundAppTitle } from './use-foreground-app-title';

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { deviceApi } from '../../store-kernel/device-api';
 import { useSelector } from '../../store-kernel/hooks';
 import { Button, Modal, ModalBackdrop } from '../../ui-kit';
-import { Translation, useOnionLink } from '../../ui-kit/shared';
+import { Translation, useOnionLink } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { isMultiShareBackupInProgress } from '../../wallet-core/backup';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';

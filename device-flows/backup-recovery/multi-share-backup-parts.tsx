@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Badge, Banner, Card, Checkbox, Column, Grid, H4, Icon, Paragraph, Row, Text } from '../../ui-kit';
 import type { IconName } from '../../ui-kit';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import { getForegroundAppSettings } from './backup-recovery-settings';
 
 export const MULTI_SHARE_BACKUP_STEPS = [

@@ -3,7 +3,7 @@
 import { useDispatch } from '../../store-kernel/hooks';
 import { goto, onReceiveConfirmation } from '../../shell-actions';
 import { Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 export const NoBackupModal = () => {
   const dispatch = useDispatch();

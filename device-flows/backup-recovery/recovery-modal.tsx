@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { deviceApi } from '../../store-kernel/device-api';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Column, Image, Modal, ModalBackdrop, Paragraph, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { RecoveryStatus } from '../../wallet-core/backup';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';
 import { getDeviceModelAndColor } from '../firmware/firmware-progress';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { deviceApi } from '../../store-kernel/device-api';
 import type { IconName } from '../../ui-kit';
 import { Banner, Checkbox, Column, Grid, H3, List, PinButton, RadioCard, Text } from '../../ui-kit';
-import { ExternalLink, Loading, Translation, WordInput } from '../../ui-kit/shared';
+import { ExternalLink, Loading, Translation, WordInput } from '../../connected-kit';
 import { getForegroundAppSettings } from './backup-recovery-settings';
 import { RECOVERY_WORD_COUNTS, type RecoveryType } from './recovery-thunks';
 import type { WordRequestInputType } from './use-recovery';

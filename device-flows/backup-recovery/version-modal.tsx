@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { getWindowSettings, ORVEX_VERSION } from '../../store-kernel/build-settings';
 import { Column, Modal, Text } from '../../ui-kit';
-import { ExternalLink } from '../../ui-kit/shared';
+import { ExternalLink } from '../../connected-kit';
 import { commitPageUrl } from './backup-recovery-settings';
 
 const Value = styled.div`

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import styled from 'styled-components';
 import { deviceApi } from '../../store-kernel/device-api';
 import { Banner, Button, Column, PinButton } from '../../ui-kit';
-import { Translation, useOnionLink } from '../../ui-kit/shared';
+import { Translation, useOnionLink } from '../../connected-kit';
 import { getForegroundAppSettings } from './backup-recovery-settings';
 
 export const WORD_ANSWER_DELAY_MS = 600;

@@ -1,7 +1,7 @@
 // The tip that switches between the bridge service and the legacy bridge, naming the version in use.
 import { useSelector } from '../../store-kernel';
 import { Link } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useBridgeDesktopApi } from './use-bridge-desktop-api';
 
 interface TransportState {

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Icon, Modal, ModalBackdrop, Row, Text, type ModalBackdropProps } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { deviceApi } from '../../store-kernel/device-api';
 import { getDeviceModelInternal, getDeviceUnitColor, type OrvexDevice } from '../../wallet-core/device';
 import { connectPopupActions } from '../../wallet-core/connect-popup';

@@ -8,7 +8,7 @@ import { desktopApi } from '../../store-kernel/desktop-api';
 import { environmentUtils } from '../../store-kernel/environment-utils';
 import { ZELVAN_SUPPORT_URL } from '../../store-kernel/urls';
 import { Banner, Button, Column, Modal, ModalBackdrop, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { scanStatusAction, type BluetoothState } from '../../wallet-core/bluetooth';
 import { setConnectionMode, setConnectionModal } from '../../wallet-core/device';
 import { getTroubleshootingTipItems, BLUETOOTH_TIPS } from '../display/troubleshooting-tip-items';

@@ -5,7 +5,7 @@ import styled, { useTheme } from 'styled-components';
 import { Column, H3, Text, useElevation, type ColorToken, type Elevation, type Theme } from '../../ui-kit';
 import { ComponentWithSubIcon, Icon } from '../../ui-kit/icons';
 import { Image } from '../../ui-kit/images';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { DeviceStatus } from '../../wallet-core/device';
 import { getConnectPromptTexts } from './connect-prompt-texts';
 import type { Prerequisite } from './select-prerequisite';

@@ -4,7 +4,7 @@
 import { deviceApi } from '../../store-kernel/device-api';
 import { createThunk } from '../../store-kernel/helpers';
 import { lockDevice } from '../../shell-actions/orvex-actions';
-import { wrapCardanoDerivation, wrapDeviceApiMembers } from '../../ui-kit/shared/device/connect-methods';
+import { wrapCardanoDerivation, wrapDeviceApiMembers } from '../../connected-kit/device/connect-methods';
 import { removeButtonRequests } from '../../wallet-core/device';
 import { createStreamListener, EVENT_STREAMS, type ConnectInitCallbacks } from './device-event-listener';
 import { getInitFailureText } from './init-failure';

@@ -3,7 +3,7 @@
 import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Column, Icon, Row, Text, Tooltip, TruncateWithTooltip } from '../../ui-kit';
-import { Translation, selectLabelingDataForWallet, useDefaultWalletLabel } from '../../ui-kit/shared';
+import { Translation, selectLabelingDataForWallet, useDefaultWalletLabel } from '../../connected-kit';
 import {
   getDeviceModelInternal,
   getDeviceStatus,

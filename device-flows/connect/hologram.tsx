@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { useSelector } from '../../store-kernel';
 import { Banner, Column, Text } from '../../ui-kit';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import {
   HELP_CENTER_PACKAGING_QM01_URL,
   HELP_CENTER_PACKAGING_QM02_URL,

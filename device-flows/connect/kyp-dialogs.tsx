@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { deviceApi } from '../../store-kernel/device-api';
 import { Column, Modal, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { acquireDevice, type OrvexDevice } from '../../wallet-core/device';
 import { finishKypFlow, type KypRootState } from '../../wallet-core/kyp';
 import { ConfirmActionModal } from './confirm-action-modal';

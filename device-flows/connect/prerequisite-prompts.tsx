@@ -2,7 +2,7 @@
 import { useCallback, useEffect, type ComponentType, type MouseEvent } from 'react';
 import { useDispatch, useSelector, type RootState } from '../../store-kernel';
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { goto } from '../../shell-actions/router-thunks';
 import { acquireDevice, getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';
 import { ConnectDeviceButton } from '../display/device-buttons';

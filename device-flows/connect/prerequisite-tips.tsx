@@ -1,5 +1,5 @@
 // The troubleshooting tips of each prerequisite's prompt, in their order, for the platform and the device.
-import { Translation, type TroubleshootingTip } from '../../ui-kit/shared';
+import { Translation, type TroubleshootingTip } from '../../connected-kit';
 import { getTroubleshootingTipItems, type TipEnvironment } from '../display/troubleshooting-tip-items';
 import type { Prerequisite } from './select-prerequisite';
 import { WipeOrUpdateDescription } from './wipe-or-update-description';

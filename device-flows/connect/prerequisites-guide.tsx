@@ -3,7 +3,7 @@
 import { useDispatch, useSelector, type RootState } from '../../store-kernel';
 import styled, { keyframes } from 'styled-components';
 import { Button, Column } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { goto } from '../../shell-actions/router-thunks';
 import { getDeviceStatus } from '../../wallet-core/device';
 import { ConnectDevicePrompt } from './connect-device-prompt';

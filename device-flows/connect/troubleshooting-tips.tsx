@@ -8,7 +8,7 @@ import {
   TroubleshootingTipsItemComponent as KitTipsItem,
   useOnionLink,
   type TroubleshootingTip,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { ZELVAN_SUPPORT_DEVICE_URL } from '../../store-kernel/urls';
 
 export const TroubleshootingTipsItemComponent = ({ item }: { item: TroubleshootingTip }) => (

@@ -2,7 +2,7 @@
 // kept current from the host's "bridge/status" and "bridge/settings" messages while the view is shown.
 import { useCallback, useEffect, useState } from 'react';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
-import type { BridgeSettings, BridgeStatus } from '../../host/ipc/contract';
+import type { BridgeSettings, BridgeStatus } from '../../ipc-contract';
 
 type BridgeApi = Pick<
   DesktopApi,

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { useDispatch } from '../../store-kernel';
 import { Link } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { goto } from '../../shell-actions/router-thunks';
 
 export const WipeOrUpdateDescription = () => {

@@ -1,2 +1,2 @@
 // The badge that names an account's type lives in the shared layer; the display folder offers it too.
-export { AccountTypeBadge, type AccountTypeBadgeProps } from '../../ui-kit/shared';
+export { AccountTypeBadge, type AccountTypeBadgeProps } from '../../connected-kit';

@@ -2,7 +2,7 @@
 import type { MouseEvent } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { Button } from '../../ui-kit';
-import { Translation, WebUsbButton } from '../../ui-kit/shared';
+import { Translation, WebUsbButton } from '../../connected-kit';
 import { acquireDevice, toggleConnectionModal } from '../../wallet-core/device';
 import { selectIsDeviceActionBusy, selectIsWebUsbTransport } from './device-selectors';
 

@@ -2,7 +2,7 @@
 import type { MouseEvent } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { Button } from '../../ui-kit';
-import { SingleTroubleshootingTips, Translation, type TroubleshootingTip } from '../../ui-kit/shared';
+import { SingleTroubleshootingTips, Translation, type TroubleshootingTip } from '../../connected-kit';
 import { useBridgeDesktopApi } from '../connect/use-bridge-desktop-api';
 import { acquireDevice } from '../../wallet-core/device';
 import { environmentUtils } from '../../store-kernel/environment-utils';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useDispatch } from '../../store-kernel';
 import { Link } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useOpenDesktopApp } from '../connect/use-open-desktop-app';
 import { goto } from '../../shell-actions/router-thunks';
 

@@ -1,7 +1,7 @@
 // The troubleshooting tips shown when a device cannot be used, each hidden where it does not apply.
 import type { ReactNode } from 'react';
 import { Text } from '../../ui-kit';
-import { ExternalLink, Translation, type TroubleshootingTip } from '../../ui-kit/shared';
+import { ExternalLink, Translation, type TroubleshootingTip } from '../../connected-kit';
 import { BridgeTip } from '../connect/bridge-tip';
 import { environmentUtils } from '../../store-kernel/environment-utils';
 import { ZELVAN_SUPPORT_DEVICE_URL, ZELVAN_SUPPORT_RESET_PIN } from '../../store-kernel/urls';

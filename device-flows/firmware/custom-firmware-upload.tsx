@@ -4,7 +4,7 @@ import styled from 'styled-components';
 import { useSelector } from '../../store-kernel/hooks';
 import { GITHUB_FW_BINARIES_URL } from '../../store-kernel/urls';
 import { Button, Column, Row, Text } from '../../ui-kit';
-import { DropZone, Translation, useOnionLink, type SetDropZoneError } from '../../ui-kit/shared';
+import { DropZone, Translation, useOnionLink, type SetDropZoneError } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { validateCustomFirmware } from './validate-custom-firmware';
 

@@ -1,7 +1,7 @@
 // The three points of the device authenticity check, in a row from the small breakpoint up.
 import styled from 'styled-components';
 import { Icon, Paragraph, type IconName } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 const DEVICE_AUTHENTICITY_ITEMS: ReadonlyArray<{ icon: IconName; id: string }> = [
   { icon: 'shieldCheck', id: 'ZV_DEVICE_AUTHENTICITY_ITEM_1' },

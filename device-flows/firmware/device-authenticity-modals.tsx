@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { openModal } from '../../shell-actions/modal-state';
 import { toggleDeviceAuthenticityCheck } from '../../shell-actions/security-check-toggles';
 import { Modal } from '../../ui-kit';
-import { checkDeviceAuthenticity, SecurityCheckOptOutModal, Translation } from '../../ui-kit/shared';
+import { checkDeviceAuthenticity, SecurityCheckOptOutModal, Translation } from '../../connected-kit';
 import { DeviceAuthenticityItems } from './device-authenticity-items';
 import { DeviceAuthenticationSupportButton, DismissButton, SecurityCheckFail } from './security-check-views';
 

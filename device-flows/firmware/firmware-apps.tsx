@@ -1,7 +1,7 @@
 // The foreground applications of the firmware family: install or update, switch the firmware type, and install
 // a firmware file chosen by the user.
 import { useState } from 'react';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { CustomFirmwareUpload } from './custom-firmware-upload';
 import { FirmwareInstallOffer } from './firmware-install-offer';
 import { FirmwareModal } from './firmware-modal';

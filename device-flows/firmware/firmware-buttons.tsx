@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel/hooks';
 import { Button, Image, Row, Text, Tooltip, type ButtonProps } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { getIsMultipleDevicesConnected } from './firmware-texts';
 
 export const useIsMultipleDevicesConnected = () =>

@@ -1,7 +1,7 @@
 // The question about the wallet backup before a device with a wallet is flashed.
 import { useSelector } from '../../store-kernel/hooks';
 import { Banner, Button, Checkbox, Column, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectIsDeviceBackedUp } from '../../wallet-core/device/device-selectors';
 
 interface CheckSeedTexts {

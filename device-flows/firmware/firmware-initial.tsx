@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { useSelector } from '../../store-kernel/hooks';
 import { Column, TextButton } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { isDeviceInBootloaderMode } from '../../wallet-core/device';
 import type { FirmwareType } from '../../wallet-core/firmware';
 import { PrerequisitesGuide } from '../connect/prerequisites-guide';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { useSelector } from '../../store-kernel/hooks';
 import { Banner, Card, Column } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { FirmwareOffer } from './firmware-offer';
 import { getOfferDescription } from './firmware-texts';
 import { useFirmware } from './use-firmware';

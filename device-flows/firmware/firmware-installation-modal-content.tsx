@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { useSelector } from '../../store-kernel/hooks';
 import { deviceApi } from '../../store-kernel/device-api';
 import { Banner, Card, Column, zIndices } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectIsWebUsbTransport } from '../display/device-selectors';
 import { FirmwareOffer } from './firmware-offer';
 import { FirmwareProgressBar } from './firmware-progress';

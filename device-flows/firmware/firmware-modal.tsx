@@ -16,7 +16,7 @@ import {
   spacings,
   Text,
 } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';
 import { KypCodeEntry } from '../connect/kyp-code-entry';
 import { PrerequisitesGuide } from '../connect/prerequisites-guide';

@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { FIRMWARE_CHANGELOG_URL } from '../../store-kernel/urls';
 import { Column, Icon, Markdown, Row, Text, Tooltip } from '../../ui-kit';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import { getFirmwareVersion } from '../../wallet-core/device/device-utils';
 import type { FirmwareType } from '../../wallet-core/firmware';
 import { getFirmwareTypeLabel, getReleaseInfo, getReleaseVersion } from './firmware-texts';

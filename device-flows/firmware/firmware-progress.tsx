@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel/hooks';
 import { Card, Column, Icon, ModalBackdrop, Modal, ProgressBar, Row, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';
 import { getFingerprintLines, getReleaseInfo } from './firmware-texts';

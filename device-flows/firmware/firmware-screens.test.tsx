@@ -9,7 +9,7 @@ import { syntheticFirmware, withVendorHeader } from '../../test/device/firmware-
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
-import { DropZone, checkDroppedFile } from '../../ui-kit/shared';
+import { DropZone, checkDroppedFile } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
 import { CustomFirmwareUpload, getFirmwareBinariesUrl } from './custom-firmware-upload';

@@ -9,14 +9,14 @@ import {
   applySettingsThunk,
   getHomescreenFolder,
   getMonochromeGallery,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { homescreenImageToHex, toHomescreenModel } from './homescreen-image';
 import {
   BITCOIN_ONLY_QM05_GALLERY,
   COLOUR_GALLERY,
   QM01_GALLERY,
   QM02_GALLERY,
-} from '../../ui-kit/shared/device/homescreen-names';
+} from '../../connected-kit/device/homescreen-names';
 
 /** The names of a model's pictures, in the gallery's order. */
 export const getHomescreenGalleryNames = (model: string | undefined, firmwareType?: string) => {

@@ -7,7 +7,7 @@ import {
   dataUrlToImage,
   getHomescreenCanvas,
   type HomescreenModel,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 
 const bwScreenByModel: Readonly<Record<HomescreenModel, boolean>> = {
   UNKNOWN: false,

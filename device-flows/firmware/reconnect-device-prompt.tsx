@@ -4,7 +4,7 @@ import { useState } from 'react';
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel/hooks';
 import { Button, Column, H3, Modal, ModalBackdrop, Text } from '../../ui-kit';
-import { Translation, WebUsbButton } from '../../ui-kit/shared';
+import { Translation, WebUsbButton } from '../../connected-kit';
 import { selectDeviceLabelOrName } from '../../wallet-core/device/device-selectors';
 import { isDeviceInBootloaderMode } from '../../wallet-core/device/device-utils';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';

@@ -22,7 +22,7 @@ import {
   type IconName,
   type ImageKey,
 } from '../../ui-kit';
-import { Translation, useOnionLink } from '../../ui-kit/shared';
+import { Translation, useOnionLink } from '../../connected-kit';
 import { dismissFirmwareAuthenticityCheck } from '../../wallet-core/device/device-slice-actions';
 import { DeviceAnimation } from '../connect/device-animation';
 

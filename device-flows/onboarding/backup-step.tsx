@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { goto } from '../../shell-actions';
 import { Button, Image } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { BackupSeedCards } from '../backup-recovery/backup-checkboxes';
 import { canContinueBackup } from '../backup-recovery/backup-checklist';
 import { backupDeviceThunk, selectBackupStatus } from '../../wallet-core/backup';

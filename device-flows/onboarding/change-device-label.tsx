@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, Input, Tooltip } from '../../ui-kit';
-import { Translation, applySettingsThunk } from '../../ui-kit/shared';
+import { Translation, applySettingsThunk } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core/analytics';
 
 export const MAX_DEVICE_LABEL_LENGTH = 16;

@@ -1,2 +1,2 @@
 // The network tiles of the onboarding coins step: the same groups as the coins settings page.
-export { CoinGroup, toggleNetworkVisibilityThunk as changeCoinVisibility } from '../../ui-kit/shared';
+export { CoinGroup, toggleNetworkVisibilityThunk as changeCoinVisibility } from '../../connected-kit';

@@ -2,7 +2,7 @@
 // confirmation of the created wallet that offers the backup or its skipping.
 import { useState } from 'react';
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { OnboardingOption, OptionsDivider, OptionsWrapper } from './onboarding-option';
 import { OnboardingStepBox } from './onboarding-step-box';
 import { SkipStepConfirmation } from './skip-step-confirmation';

@@ -3,9 +3,9 @@
 import { useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core/device';
-import { checkDeviceAuthenticity } from '../../ui-kit/shared';
+import { checkDeviceAuthenticity } from '../../connected-kit';
 import { DeviceAuthenticityItems } from '../firmware/device-authenticity-items';
 import { DeviceAuthenticationSupportButton, SecurityCheckFail } from '../firmware/security-check-views';
 import { OnboardingStepBox } from './onboarding-step-box';

@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import { deviceApi } from '../../store-kernel/device-api';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { setTutorialStatus, showDeviceTutorialThunk } from '../../labeling/state';
 import { getDeviceModelInternal } from '../../wallet-core/device';
 import { OnboardingStepBox } from './onboarding-step-box';

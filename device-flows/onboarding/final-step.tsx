@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, H2, Popover, Tooltip, type PopoverHandle } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import { startDiscoveryThunk } from '../../wallet-core/discovery';
 import { getDeviceModelInternal, type OrvexDevice } from '../../wallet-core/device';

@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { deviceApi } from '../../store-kernel/device-api';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, Card, Column, Text } from '../../ui-kit';
-import { Translation, WebUsbButton } from '../../ui-kit/shared';
+import { Translation, WebUsbButton } from '../../connected-kit';
 import { getFirmwareVersion, type OrvexDevice } from '../../wallet-core/device';
 import { ConfirmActionModal } from '../connect/confirm-action-modal';
 import { KypCodeEntry } from '../connect/kyp-code-entry';

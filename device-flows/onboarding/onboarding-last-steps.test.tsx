@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { checkDeviceAuthenticity } from '../../ui-kit/shared';
+import { checkDeviceAuthenticity } from '../../connected-kit';
 import { canSaveDeviceLabel, validateDeviceLabel } from './change-device-label';
 import { CoinsStep } from './coins-step';
 import { DeviceAuthenticity } from './device-authenticity';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { ZELVAN_SUPPORT_URL } from '../../store-kernel/urls';
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { TrafficLightOffset } from '../connect/traffic-light-offset';
 import { OnboardingProgressBar } from './onboarding-progress-bar';
 

@@ -9,7 +9,7 @@ import {
   type OnboardingStepCategory,
 } from '../../labeling/state';
 import { Icon, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 const useVisibleOnboardingCategories = () => {
   const device = useSelector(state => state.device.selectedDevice);

@@ -3,7 +3,7 @@
 // recovered wallet and the failure with its retry.
 import { useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
-import { Translation, WordInput } from '../../ui-kit/shared';
+import { Translation, WordInput } from '../../connected-kit';
 import { useRecovery } from '../backup-recovery/use-recovery';
 import { WordInputAdvanced } from '../backup-recovery/word-input-advanced';
 import { OnboardingOption, OptionsDivider, OptionsWrapper } from './onboarding-option';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button, Divider, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { getDeviceModelInternal, selectDefaultBackupType } from '../../wallet-core/device';
 import { isShamirBackupType, type OnboardingBackupType } from './backup-types';
 import { OnboardingBackButton, OnboardingStepBox } from './onboarding-step-box';

@@ -15,7 +15,7 @@ import styled from 'styled-components';
 import { useSelector } from '../../store-kernel/hooks';
 import { HELP_CENTER_MULTI_SHARE_BACKUP_URL } from '../../store-kernel/urls';
 import { Badge, Banner, Divider, Icon, Radio, Text, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   getFirmwareVersion,
   isNewerOrEqual,

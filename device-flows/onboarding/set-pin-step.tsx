@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { Button } from '../../ui-kit';
-import { changePinThunk, Translation } from '../../ui-kit/shared';
+import { changePinThunk, Translation } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core/device';
 import { OnboardingStepBox } from './onboarding-step-box';
 import { selectIsActionAbortable } from './onboarding-selectors';

@@ -1,7 +1,7 @@
 // The small modal shown when the user skips the firmware, backup or PIN step: why the step matters, a way back,
 // and the confirmation that moves on (past the backup straight to the PIN).
 import { Button, Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { OnboardingStepId } from '../../labeling';
 import { useOnboarding } from './use-onboarding';
 

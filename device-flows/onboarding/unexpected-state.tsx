@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { useSelector } from '../../store-kernel/hooks';
 import { deviceApi } from '../../store-kernel/device-api';
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { OnboardingStep } from '../../labeling';
 import { PrerequisitesGuide } from '../connect/prerequisites-guide';
 import { selectPrerequisite, type Prerequisite } from '../connect/select-prerequisite';

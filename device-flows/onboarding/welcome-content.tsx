@@ -12,7 +12,7 @@ import {
 } from '../../store-kernel/urls';
 import { goto } from '../../shell-actions';
 import { Button, Card, Column, H2, Icon, Row, Text, TextButton, Tooltip, type IconName } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { DEVICE_AUTHENTICITY_SUPPORTED } from '../../utils';
 import { isDeviceInBootloaderMode, selectDevice, type OrvexDevice } from '../../wallet-core/device';
 import { getDeviceColorNames } from '../connect/bluetooth-device-colors';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, IconButton, Text, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { closeModalApp, goto } from '../../shell-actions';
 import { selectDeviceThunk, startDiscoveryThunk, type OrvexDevice } from '../../wallet-core';
 import { selectIsDeviceOrUiLocked } from './prompt-selectors';

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Banner, IconButton, Row } from '../../ui-kit';
-import { Translation, WebUsbButton, WebUsbIconButton } from '../../ui-kit/shared';
+import { Translation, WebUsbButton, WebUsbIconButton } from '../../connected-kit';
 import { goto } from '../../shell-actions';
 import {
   acquireDevice,

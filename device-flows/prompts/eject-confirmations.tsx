@@ -2,7 +2,7 @@
 import { useDispatch } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { forgetDevice, type OrvexDevice } from '../../wallet-core';
 import { AnalyticsEventType, reportAnalytics } from '../../wallet-core/analytics';
 

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { Button, H3, Spinner, Text, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   cancelDiscoveryThunk,
   runDiscoveryThunk,

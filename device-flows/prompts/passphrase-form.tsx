@@ -6,7 +6,7 @@ import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, Icon, Input, Text, Tooltip } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { ModalState } from '../../shell-actions/modal-state';
 import { getPassphraseError } from './passphrase-rules';
 import { PasswordStrengthIndicator } from './password-strength-indicator';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { H3, Modal, Text } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { deviceApi } from '../../store-kernel/device-api';
 import { goto } from '../../shell-actions';
 import {

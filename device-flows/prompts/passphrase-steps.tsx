@@ -5,7 +5,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Banner, Button, H3, Icon, Text, type IconName } from '../../ui-kit';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import { HELP_CENTER_PASSPHRASE_URL } from '../../store-kernel/urls';
 import { goto, onModalCancel } from '../../shell-actions';
 import { getDeviceModelInternal, type OrvexDevice } from '../../wallet-core';

@@ -2,7 +2,7 @@
 // own modal has closed.
 import { useSelector } from '../../store-kernel';
 import { Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core/device';
 
 // Not taken from the message table: the text is the same in every language.

@@ -2,7 +2,7 @@
 // over. It has no close control; the next device request or a disconnect replaces it.
 import { useDispatch, useSelector } from '../../store-kernel';
 import { H3, Modal } from '../../ui-kit';
-import { changePinThunk, changeWipeCodeThunk, Translation } from '../../ui-kit/shared';
+import { changePinThunk, changeWipeCodeThunk, Translation } from '../../connected-kit';
 import type { ModalState } from '../../shell-actions/modal-state';
 
 export const PinMismatchModal = () => {

@@ -2,7 +2,7 @@
 // positions, and the pill above it reminds the user to look at the device's grid.
 import styled from 'styled-components';
 import { Modal } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { getDeviceModelInternal, getDeviceUnitColor, type OrvexDevice } from '../../wallet-core/device';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';
 import { PinPad } from './pin-pad';

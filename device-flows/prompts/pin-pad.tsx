@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import styled from 'styled-components';
 import { Banner, Button, Card, Input, PinButton, Text } from '../../ui-kit';
-import { LearnMoreLink, Translation } from '../../ui-kit/shared';
+import { LearnMoreLink, Translation } from '../../connected-kit';
 import { appendPinDigit, getPinKeyAction, PIN_GRID_ORDER } from './pin-keys';
 
 interface PinPadProps {

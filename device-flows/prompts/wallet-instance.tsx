@@ -15,7 +15,7 @@ import {
   Translation,
   useDefaultWalletLabel,
   WalletLabeling,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import {
   selectAccounts,
   selectDeviceThunk,

@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { setNativeCrc32 } from '../../utils/crc32';
-import { setWireBase64 } from '../ipc/contract';
+import { setWireBase64 } from '../../ipc-contract';
 
 const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 

@@ -12,7 +12,7 @@ import type {
   ProxyChannel,
   SendChannel,
   SendChannels,
-} from './contract';
+} from '../../ipc-contract';
 
 /** The page that sent a message, as the host sees it. */
 export interface IpcSender {

@@ -1,9 +1,9 @@
 // The IPC layer of the host. Two halves:
-// - contract/: what runs in the page and in the host alike (channel tables, desktop API, object proxy, page end
-//   of the messaging, wire codec). Window code imports only that half.
+// - ipc-contract/ (a top folder, shared code): what runs in the page and in the host alike (channel tables,
+//   desktop API, object proxy, page end of the messaging, wire codec). Window code imports only that half.
 // - this folder: the host-only half: who sent a message, the handlers' registry type, the sender check, the
 //   application page's address and the object proxy's host side.
-export * from './contract';
+export * from '../../ipc-contract';
 export type {
   IpcSender,
   IpcSenderFrame,

@@ -1,6 +1,6 @@
 // The failed answer of an invoke, for a value that a handler caught.
 import { errorText } from '../../utils/error-text';
-import type { IpcResult } from './contract';
+import type { IpcResult } from '../../ipc-contract';
 
 /** The caught value's text, with the system's error code when it carries one (a failed file operation). */
 export const ipcFailure = (error: unknown): IpcResult<never> => {

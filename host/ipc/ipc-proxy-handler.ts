@@ -1,7 +1,7 @@
 // Host side of the object proxy: serves one proxy name, creating an instance per "/create" and answering its
 // request, invoke and listener channels. Every handler runs the sender check first.
 import { validateIpcSender } from './sender-check';
-import type { Off } from './contract';
+import type { Off } from '../../ipc-contract';
 import type { HostMessaging, IpcEvent, IpcLog } from './host-messaging';
 
 export interface IpcProxyInstanceHandlers {

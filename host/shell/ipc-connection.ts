@@ -1,7 +1,7 @@
 // Runs one message that a page sent over its connection against the host registry.
 import type { IpcEvent } from '../ipc';
 import type { IpcRegistry } from './ipc';
-import type { HostToPage } from '../ipc/contract';
+import type { HostToPage } from '../../ipc-contract';
 
 export const dispatchPageMessage = (
   registry: IpcRegistry,

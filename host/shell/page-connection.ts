@@ -4,7 +4,7 @@ import type { IpcEvent, IpcSender } from '../ipc';
 import type { IpcRegistry } from './ipc';
 import { dispatchPageMessage } from './ipc-connection';
 import { shellLog } from './shell-log';
-import { encodeMessage, SUPERSEDED_CLOSE_CODE, type HostToPage } from '../ipc/contract';
+import { encodeMessage, SUPERSEDED_CLOSE_CODE, type HostToPage } from '../../ipc-contract';
 
 /** The window a page belongs to, as far as a connection needs it. */
 export interface WindowEndpoint {

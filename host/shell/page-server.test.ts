@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { IpcRegistry } from './ipc';
 import { IPC_PATH, MAX_PENDING_SOCKETS, PageServer } from './page-server';
 import { Session } from './session';
-import { decodeMessage, encodeMessage } from '../ipc/contract';
+import { decodeMessage, encodeMessage } from '../../ipc-contract';
 
 let dir: string;
 let server: PageServer;

@@ -13,7 +13,7 @@ import { ipc as defaultRegistry, type IpcRegistry } from './ipc';
 import { PageConnection, type WindowEndpoint } from './page-connection';
 import { sessions, type Session } from './session';
 import { shellLog } from './shell-log';
-import { decodeMessage, encodeMessage, IN_USE_CLOSE_CODE, REFUSED_CLOSE_CODE } from '../ipc/contract';
+import { decodeMessage, encodeMessage, IN_USE_CLOSE_CODE, REFUSED_CLOSE_CODE } from '../../ipc-contract';
 import { WINDOW_IMAGE_SOURCES } from '../modules/csp/window-policy';
 
 export const IPC_PATH = '/__shell/ipc';

@@ -104,7 +104,7 @@ describe("the window page's chunks", () => {
       ['node_modules/@sinclair/typebox/build/esm/type/guard/type.mjs', 'later'],
       ['ui-kit/components/timerange/Timerange.tsx', 'later'],
       ['ui-kit/components/tables/Table.tsx', 'later'],
-      ['ui-kit/shared/device/WordInput.tsx', 'later'],
+      ['connected-kit/device/WordInput.tsx', 'later'],
       ['node_modules/@scure/bip39/wordlists/english.js', 'later'],
       // The animation library, first needed by the sidebar's update banner when there is news.
       ['node_modules/framer-motion/dist/es/components/AnimatePresence/index.mjs', 'later'],
@@ -118,7 +118,7 @@ describe("the window page's chunks", () => {
       // The signature checks of downloaded data (the message system's configuration, the token lists) with their
       // curves: loaded with the first check.
       ['utils/jws.ts', 'later'],
-      ['localisation/message-system/verify-message-system-config.ts', 'later'],
+      ['message-system/verify-message-system-config.ts', 'later'],
       ['node_modules/@noble/curves/secp256k1.js', 'later'],
       ['node_modules/@noble/curves/nist.js', 'later'],
       // The Keccak hash, first needed by a signature's check or an address's checksum (the call data's method ids

@@ -1,5 +1,5 @@
 // Host settings: value shapes and the defaults that getters answer for keys never written.
-import type { BridgeSettings, TorSettings, TraySettings } from '../ipc/contract';
+import type { BridgeSettings, TorSettings, TraySettings } from '../../ipc-contract';
 
 export const MIN_WINDOW_WIDTH = 770;
 export const MIN_WINDOW_HEIGHT = 700;
@@ -21,7 +21,7 @@ export interface UpdateSettings {
 export type ThemeSettings = 'system' | 'light' | 'dark';
 
 // The records the window also sees are declared once, with the window's channels.
-export type { BridgeSettings, TorSettings, TraySettings } from '../ipc/contract';
+export type { BridgeSettings, TorSettings, TraySettings } from '../../ipc-contract';
 
 export interface ConnectSettings {
   disableWs: boolean;

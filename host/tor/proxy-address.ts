@@ -1,5 +1,5 @@
 // The SOCKS addresses through which the application's own traffic reaches Tor, built in one place.
-import type { TorSettings } from '../ipc/contract';
+import type { TorSettings } from '../../ipc-contract';
 
 /** "socks://host:port" ("socks5://" for the sessions' proxy rules). */
 export const socksAddress = (host: string, port: number, scheme: 'socks' | 'socks5' = 'socks'): string =>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import styled from 'styled-components';
 import { Button, Modal, Row } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { LabelingDevice } from '../state/labeling-edge';
 import { EntryForm } from './entry-form';
 import { decryptPasswordEntry } from './password-entry-device';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, H3, Paragraph, Row, Tooltip } from '../../ui-kit';
-import { Translation, useLayout } from '../../ui-kit/shared';
+import { Translation, useLayout } from '../../connected-kit';
 import { selectIsLabelingDeviceLocked } from '../state/labeling-edge';
 import { EntryForm } from './entry-form';
 import { getNextPasswordEntryId } from './password-entries';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { desktopApi } from '../../store-kernel';
-import { createDesktopApi } from '../../host/ipc/contract';
+import { createDesktopApi } from '../../ipc-contract';
 import { createMetadataModule } from '../../host/modules/metadata';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { startFakeDropbox, type DropboxFailure, type FakeDropbox } from '../../test/servers/fake-dropbox';

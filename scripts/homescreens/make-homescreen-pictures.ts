@@ -10,7 +10,7 @@ import {
   MONOCHROME_GALLERY,
   QM01_GALLERY,
   QM02_GALLERY,
-} from '../../ui-kit/shared/device/homescreen-names';
+} from '../../connected-kit/device/homescreen-names';
 
 const OUT = join(import.meta.dirname, '../../app/public/static/images/homescreens');
 

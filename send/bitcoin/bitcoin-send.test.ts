@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import { findNetwork } from '../../wallet-core/networks/network-utils';

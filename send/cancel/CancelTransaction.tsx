@@ -3,7 +3,7 @@
 import { createContext, useContext } from 'react';
 import { Button, Card, Column, Divider, Paragraph, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { ExternalLink, FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { ExternalLink, FiatValue, FormattedCryptoAmount, Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { HELP_CENTER_CANCEL_TRANSACTION } from '../../store-kernel/urls';
 import type { Account } from '../../wallet-core/accounts/account-types';

@@ -18,7 +18,7 @@ import {
   spacingsPx,
   type IconName,
 } from '../../ui-kit';
-import { DateTimeLabel, FiatValue, MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
+import { DateTimeLabel, FiatValue, MetadataLabeling, Translation, useTranslation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { openModal } from '../../shell-actions/modal-state';
 import {

@@ -13,7 +13,7 @@ import {
   Textarea,
   spacingsPx,
 } from '../../ui-kit';
-import { DropZone, Translation, useTranslation } from '../../ui-kit/shared';
+import { DropZone, Translation, useTranslation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { selectIsLabelingAvailable } from '../../labeling';
 import { findNetwork } from '../../wallet-core/networks/network-utils';

@@ -2,7 +2,7 @@
 // fiat currency gets its amount from the rate, a row in a token's symbol sends that token. Rows whose amount or
 // fiat value cannot be worked out are still imported and named by their line.
 import BigNumber from 'bignumber.js';
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 import { amountToSmallestUnit } from '../../wallet-core/accounts/amounts';
 import type { AccountToken } from '../../wallet-core/accounts/account-types';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-rates/fiat-currencies';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { decryptMetadata } from '../../labeling/keys/metadata-cipher';
 import {
   deriveMetadataAesKey,

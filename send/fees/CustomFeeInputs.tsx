@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import styled from 'styled-components';
 import BigNumber from 'bignumber.js';
 import { Banner, Icon, Note, Row, spacings, spacingsPx, Text } from '../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { HELP_CENTER_TRANSACTION_FEES_URL } from '../../store-kernel/urls';
 import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
@@ -24,7 +24,7 @@ import {
 } from './fee-rules';
 import { getFeeUnits } from './fee-units';
 import type { FormMethod } from './use-fees';
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 
 type FieldError = { type?: string; message?: string } | undefined;
 

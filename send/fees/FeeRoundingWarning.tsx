@@ -1,6 +1,6 @@
 // The notice that the composition achieved another fee rate than the one chosen.
 import { Note } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { isFeeRateClose } from './fee-rules';
 import { getFeeUnits } from './fee-units';
 

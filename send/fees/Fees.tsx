@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import styled from 'styled-components';
 import { Banner, H3, Row, SelectBar, spacingsPx, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { HELP_CENTER_TRANSACTION_FEES_URL } from '../../store-kernel/urls';
 import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Badge, spacingsPx } from '../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, Translation } from '../../connected-kit';
 import type { FeeInfo, FeeLevel } from '../../wallet-core/fees/fee-types';
 import type { PrecomposedTransaction } from '../../wallet-core/send';
 import { FeeCard } from './FeeCard';

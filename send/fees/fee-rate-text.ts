@@ -3,7 +3,7 @@
 import BigNumber from 'bignumber.js';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { getFeeUnits } from './fee-units';
-import { getLocaleSeparators, toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { getLocaleSeparators, toDecimal } from '../../connected-kit/amounts/localize-number';
 
 export const formatFeeRate = ({
   feeRate,

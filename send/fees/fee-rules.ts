@@ -1,5 +1,5 @@
 // The validation rules of the custom fee inputs. Each answers a message id (with its values) or true.
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 
 interface RuleMessage {
   id: string;

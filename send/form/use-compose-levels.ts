@@ -6,7 +6,7 @@
 // message becomes the error of the field that asked for the compose.
 import { startTransition, useCallback, useRef, useState } from 'react';
 import { useDispatch } from '../../store-kernel';
-import { useTranslation, type TranslationStringValues } from '../../ui-kit/shared';
+import { useTranslation, type TranslationStringValues } from '../../connected-kit';
 import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import { setCustomFeeFromLevel, type FormMethod } from '../fees/use-fees';

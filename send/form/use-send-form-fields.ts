@@ -8,7 +8,7 @@ import { useSelector } from '../../store-kernel';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 
 type Form = UseFormReturn<SendFormShape>;
 /** A field that holds text: the paths that can be emptied with ''. */

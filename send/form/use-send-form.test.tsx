@@ -4,7 +4,7 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
-import { setBitcoinAmountUnitsAction } from '../../ui-kit/shared';
+import { setBitcoinAmountUnitsAction } from '../../connected-kit';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { useSendForm, type SendContextValues } from '.';
 

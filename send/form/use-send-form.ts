@@ -5,7 +5,7 @@ import { useFieldArray, useForm } from 'react-hook-form';
 import { useStore } from 'react-redux';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto } from '../../shell-actions/router-thunks';
-import { useBitcoinAmountUnits } from '../../ui-kit/shared/amounts/use-bitcoin-amount-units';
+import { useBitcoinAmountUnits } from '../../connected-kit/amounts/use-bitcoin-amount-units';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import { buildFeeInfo } from '../../wallet-core/fees/fee-levels';
@@ -31,7 +31,7 @@ import { useSendFormFields } from './use-send-form-fields';
 import { useSendFormOutputs } from './use-send-form-outputs';
 import { useUtxoSelection } from '../coin-control/use-utxo-selection';
 import { useImportTransaction } from '../csv-import/use-import-transaction';
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 import { useShallowStable } from './use-shallow-stable';
 import { fillPaymentRequest } from '../outputs/fill-payment-request';
 

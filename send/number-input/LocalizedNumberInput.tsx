@@ -15,8 +15,8 @@ import {
 } from 'react';
 import { useController, type Control, type FieldValues, type RegisterOptions } from 'react-hook-form';
 import { assignRef, Input, type InputProps } from '../../ui-kit';
-import { useTranslation } from '../../ui-kit/shared';
-import { getLocaleSeparators, localizeNumber } from '../../ui-kit/shared/amounts/localize-number';
+import { useTranslation } from '../../connected-kit';
+import { getLocaleSeparators, localizeNumber } from '../../connected-kit/amounts/localize-number';
 import { normalizeLocalizedNumber, toPlainNumberText } from './normalize-localized-number';
 
 const DECIMAL_KEYS = [',', '.'];

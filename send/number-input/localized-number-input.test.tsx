@@ -5,7 +5,7 @@ import { useForm, type UseFormReturn } from 'react-hook-form';
 import { IntlProvider } from 'react-intl';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../../ui-kit/test-support/render';
-import { useTranslation } from '../../ui-kit/shared';
+import { useTranslation } from '../../connected-kit';
 import { isDecimalsValid } from '../outputs/address-rules';
 import { checkAmount } from '../outputs/amount-rules';
 import { LocalizedNumberInput, normalizeLocalizedNumber } from '.';

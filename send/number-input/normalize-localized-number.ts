@@ -4,7 +4,7 @@
 // that a text written in the other decimal convention is refused instead of read as a much larger amount. The
 // digits are kept as written (only leading zeros of the whole part go), so the form's rules see what the field
 // shows.
-import { getLocaleSeparators } from '../../ui-kit/shared/amounts/localize-number';
+import { getLocaleSeparators } from '../../connected-kit/amounts/localize-number';
 
 const PLAIN_NUMBER = /^\d+(\.\d*)?$|^\.\d+$/;
 const LEADING_ZEROS = /^0+\d+(\.\d*)?$/;

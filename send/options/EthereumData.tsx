@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { useController } from 'react-hook-form';
 import { IconButton, Textarea, spacingsPx } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { InputErrorMessage } from '../number-input';
 import { useSendFormContext } from '../form/send-context';
 import {

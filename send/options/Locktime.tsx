@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { format } from 'date-fns';
 import { useController } from 'react-hook-form';
 import { IconButton, Input, Row, Select, Text, Tooltip } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
 import { useSendFormContext } from '../form/send-context';

@@ -2,7 +2,7 @@
 // locktime for the Bitcoin family, call data for Ethereum, the broadcast switch where the network offers it.
 import styled from 'styled-components';
 import { Button, Row, Tooltip, spacingsPx } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { CoinControl } from '../coin-control/CoinControl';
 import { useSendFormContext } from '../form/send-context';
 import { useWatch, type Control } from 'react-hook-form';

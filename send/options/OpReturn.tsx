@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { useController } from 'react-hook-form';
 import { IconButton, Row, Text, Textarea, Tooltip, spacingsPx } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { InputErrorMessage } from '../number-input';
 import { useSendFormContext } from '../form/send-context';
 import { hexToText, textToHex, validateOpReturnHex } from './option-rules';

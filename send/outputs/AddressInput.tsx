@@ -2,7 +2,7 @@
 // the user's own account), the QR scan, the output's label and the remove button.
 import { useEffect, useRef, useState } from 'react';
 import { Button, Icon, Input, Row, Text } from '../../ui-kit';
-import { MetadataLabeling, Translation, useTranslation } from '../../ui-kit/shared';
+import { MetadataLabeling, Translation, useTranslation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { addToast } from '../../store-kernel/notifications-state';
 import { crashReporting } from '../../store-kernel/crash-reporting';

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { useWatch, type Control } from 'react-hook-form';
 import styled from 'styled-components';
 import { Banner, Row, Select, Switch, Text, spacingsPx } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { formatAmount } from '../../wallet-core/accounts/amounts';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-rates/fiat-currencies';
@@ -17,7 +17,7 @@ import { useFieldErrors } from '../form/use-field-errors';
 import { cryptoToFiatValue, getFiatDecimals } from '../form/use-send-form-fields';
 import { isDecimalsValid } from './address-rules';
 import { checkAmount } from './amount-rules';
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 
 const Fields = styled.div`
   display: grid;

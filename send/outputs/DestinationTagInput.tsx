@@ -1,6 +1,6 @@
 // The destination tag (memo) of the XRP Ledger and Stellar: the switch, the field with its rules, the banner.
 import { Banner, Input, Switch } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { useWatch, type Control } from 'react-hook-form';
 import { useSendFormMethods } from '../form/send-context';
 import { useFieldErrors } from '../form/use-field-errors';

@@ -1,5 +1,5 @@
 // The rules of an output's amount, in order; each answers a message id with its values, or nothing.
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 import { isDecimalsValid, isWholeNumber } from './address-rules';
 
 interface AmountRuleContext {

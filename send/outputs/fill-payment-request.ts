@@ -3,7 +3,7 @@
 // rounded: one finer than the unit's smallest step stays as given, and the amount's rules refuse it. A request's
 // amount is in the network's own coin, so an output that had a token selected pays the coin again: the amount is
 // never read as one of a token.
-import { toDecimal } from '../../ui-kit/shared/amounts/localize-number';
+import { toDecimal } from '../../connected-kit/amounts/localize-number';
 
 export interface PaymentRequestFill {
   address: string;

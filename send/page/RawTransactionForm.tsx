@@ -1,7 +1,7 @@
 // Sending a transaction signed elsewhere: its hex text, checked, broadcast through the account's network.
 import { useForm, useWatch } from 'react-hook-form';
 import { Button, Card, IconButton, Row, Text, Textarea, Tooltip } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { useDispatch } from '../../store-kernel';
 import { reportAnalytics } from '../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../wallet-core/accounts/account-types';

@@ -1,7 +1,7 @@
 // The button that signs the composed transaction and opens its review, with the anonymity gate of coinjoin
 // accounts.
 import { Button, Checkbox, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
 import { useWatch, type Control } from 'react-hook-form';

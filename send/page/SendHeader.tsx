@@ -1,7 +1,7 @@
 // The send page's title row: the heading, "Clear all" while the form is dirty, and the menu; under it the
 // banner that asks to connect the device.
 import { Button, DropdownMenuButton, H2, Row, Switch } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch } from '../../store-kernel';
 import { sendRaw } from '../../wallet-core/send';
 import { useFormState, useWatch, type Control } from 'react-hook-form';

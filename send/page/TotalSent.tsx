@@ -2,7 +2,7 @@
 // review button.
 import styled from 'styled-components';
 import { Card, Row, SkeletonRectangle, Text, spacingsPx } from '../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { formatAmount, formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { addTransaction } from '../../wallet-core/transactions/transactions-actions';
 import { bitcoinRbfParams } from '../../wallet-core/transactions/test-support/rbf-params';

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { Banner, Card, Column, Row, Text, TextButton } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { WalletTransaction } from '../../wallet-core';
 import type { ChainedTxs } from './rbf-rules';
 

@@ -2,7 +2,7 @@
 // transaction, or the mined notice once it was confirmed meanwhile.
 import type { ComponentType, ReactNode } from 'react';
 import { Button, Modal } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { useIntl } from 'react-intl';
 import { Card, Column, Divider, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { FiatValue, FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, Translation } from '../../connected-kit';
 import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import type { WalletTransaction } from '../../wallet-core';
 import { Fees } from '../fees/Fees';

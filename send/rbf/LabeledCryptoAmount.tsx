@@ -1,6 +1,6 @@
 // A caption above a crypto amount; an amount in sats is turned into coins first.
 import { Column, Text } from '../../ui-kit';
-import { FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { FormattedCryptoAmount, Translation } from '../../connected-kit';
 import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 
 export const LabeledCryptoAmount = ({

@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { Banner, Card, Column, Divider, Icon, Paragraph, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import { HELP_CENTER_REPLACE_BY_FEE_BITCOIN } from '../../store-kernel/urls';
 import { useRbfContext } from './use-rbf-form';
 import { LabeledCryptoAmount } from './LabeledCryptoAmount';

@@ -1,7 +1,7 @@
 // The button that signs the fee bump: enabled once the chosen level composed to a final transaction while a
 // connected device is selected and no lock is held.
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
 import { useRbfContext } from './use-rbf-form';

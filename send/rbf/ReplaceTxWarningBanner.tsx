@@ -1,7 +1,7 @@
 // The notice shown when the transaction to replace or cancel was confirmed meanwhile, with a learn-more link on
 // the networks that have a guide article for it.
 import { Banner, Column, Paragraph, Text } from '../../ui-kit';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import {
   HELP_CENTER_CANCEL_TRANSACTION,
   HELP_CENTER_REPLACE_BY_FEE_BITCOIN,

@@ -7,7 +7,7 @@ import { createCustomCommon, Mainnet } from '@ethereumjs/common';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import {
   MANIFEST,
   recordMessages,

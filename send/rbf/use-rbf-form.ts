@@ -14,7 +14,7 @@ import {
 import { useForm } from 'react-hook-form';
 import { useSelector } from '../../store-kernel';
 import { selectRegisteredUtxosByAccountKey, selectTargetAnonymityByKey } from '../../coinjoin/window';
-import { useBitcoinAmountUnits } from '../../ui-kit/shared/amounts/use-bitcoin-amount-units';
+import { useBitcoinAmountUnits } from '../../connected-kit/amounts/use-bitcoin-amount-units';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { FeeInfo } from '../../wallet-core/fees/fee-types';

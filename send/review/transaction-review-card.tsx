@@ -6,7 +6,7 @@ import { BigNumber } from '../../utils/big-number';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { Icon } from '../../ui-kit';
-import { FiatValue } from '../../ui-kit/shared';
+import { FiatValue } from '../../connected-kit';
 import type { ReviewToken } from './transaction-review-outputs';
 
 export type ReviewLineState = 'confirmed' | 'active' | 'unconfirmed';

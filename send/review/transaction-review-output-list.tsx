@@ -10,7 +10,7 @@ import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { getEthereumTxKind, type PrecomposedTransaction, type SendFormValues } from '../../wallet-core/send';
 import { Icon, Text } from '../../ui-kit';
-import { CountdownTimer } from '../../ui-kit/shared';
+import { CountdownTimer } from '../../connected-kit';
 import {
   formatReviewAmount,
   ReviewCard,

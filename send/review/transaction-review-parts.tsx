@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { HELP_CENTER_SOL_SEND } from '../../store-kernel/urls';
 import { Badge, Button, Column, Icon, IconButton, IconCircle, Row, Text } from '../../ui-kit';
-import { AccountLabel, CoinLogo, CountdownTimer, ExternalLink } from '../../ui-kit/shared';
+import { AccountLabel, CoinLogo, CountdownTimer, ExternalLink } from '../../connected-kit';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { FeeInfo } from '../../wallet-core/fees/fee-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';

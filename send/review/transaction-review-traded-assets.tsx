@@ -5,7 +5,7 @@ import { useSelector } from '../../store-kernel';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { AssetLogo, Divider } from '../../ui-kit';
-import { CoinLogo, FiatValue, hasCoinLogo } from '../../ui-kit/shared';
+import { CoinLogo, FiatValue, hasCoinLogo } from '../../connected-kit';
 import { ReviewCard, ReviewCardTitle, type ReviewLineState } from './transaction-review-card';
 import type { ReviewTradedAsset } from './transaction-review-outputs';
 

@@ -10,7 +10,7 @@ import {
 } from '@stellar/stellar-sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
 import { GradientOverlay, Select, Text, type SelectProps } from '../../ui-kit';
 import { spacingsPx } from '../../ui-kit/theme';
-import { useTranslation } from '../../ui-kit/shared';
+import { useTranslation } from '../../connected-kit';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { getSignAddressGroups, type AddressOption } from './sign-verify-rules';
 

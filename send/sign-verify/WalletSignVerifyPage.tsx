@@ -18,7 +18,7 @@ import {
   Tooltip,
 } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { useSendServices } from '../form/send-services';
 import { SignAddressInput } from './SignAddressInput';

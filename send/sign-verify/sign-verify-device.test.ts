@@ -11,7 +11,7 @@ import { HDKey } from '@scure/bip32';
 import { verifyMessage } from 'viem';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import {
   MANIFEST,
   recordMessages,

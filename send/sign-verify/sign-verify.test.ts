@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import {
   getCardanoSignParams,

@@ -1,7 +1,7 @@
 // One row of the asset choice: logo, name with its badge, and the display ticker under it.
 import styled from 'styled-components';
 import { AssetLogo, Badge, Column, Row, Text, borders, spacingsPx } from '../../ui-kit';
-import { CoinLogo, Translation } from '../../ui-kit/shared';
+import { CoinLogo, Translation } from '../../connected-kit';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { getContractKey } from '../../wallet-core/token-definitions';
 import { getAssetDisplayTicker, type AssetOption } from './token-select-rules';

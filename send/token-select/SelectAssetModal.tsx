@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { Column, Icon, Input, Modal, Paragraph, Text, VirtualizedList, spacingsPx } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { AssetItem, type ChosenAsset } from './AssetItem';
 import type { AssetOption } from './token-select-rules';
 

@@ -8,7 +8,7 @@ import { addToast } from '../../store-kernel/notifications-state';
 import { openModal } from '../../shell-actions/modal-state';
 import { setSendFormPrefill } from '../../shell-actions';
 import { AssetLogo, Column, Icon, Row, Text, borders, spacingsPx } from '../../ui-kit';
-import { CoinLogo, FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../ui-kit/shared';
+import { CoinLogo, FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../connected-kit';
 import { hasNetworkFeature } from '../../wallet-core/accounts/network-features';
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
 import {

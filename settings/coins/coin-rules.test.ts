@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCoinTileState, type CoinTileFacts } from '../../ui-kit/shared/guide/coin-list';
+import { getCoinTileState, type CoinTileFacts } from '../../connected-kit/guide/coin-list';
 import { networks, type OrvexDevice } from '../../wallet-core';
 import { getFirmwareTypeHint } from './coin-rules';
 

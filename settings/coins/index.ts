@@ -8,7 +8,7 @@ export {
   CoinLogo,
   getCoinTileState,
   useNetworkSupport,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 export { AdvancedCoinSettingsModal } from './advanced/advanced-coin-settings-modal';
 export { BackendTypeSelect } from './advanced/backend-type-select';
 export { BackendConnectionInfo } from './advanced/backend-connection-info';
@@ -16,4 +16,4 @@ export { BackendIdentityRow, BackendsCoin } from './advanced/backends-coin';
 export { ExplorerSettings } from './advanced/explorer-settings';
 export { useBackendUrlInput } from './advanced/use-backend-url-input';
 export { useExplorerSettings } from './advanced/use-explorer-settings';
-export { useBackendReconnection } from '../../ui-kit/shared';
+export { useBackendReconnection } from '../../connected-kit';

@@ -4,8 +4,8 @@
 import type { ReactNode } from 'react';
 import styled, { keyframes } from 'styled-components';
 import { Banner, Button, Tooltip } from '../../ui-kit';
-import { CoinGroup, Translation, useNetworkSupport } from '../../ui-kit/shared';
-import { ContextMessage } from '../../localisation/message-system';
+import { CoinGroup, Translation, useNetworkSupport } from '../../connected-kit';
+import { ContextMessage } from '../../message-system';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto, setFlag } from '../../shell-actions';
 import { restartDiscoveryThunk, selectNeedsAdditionalDiscovery, type OrvexDevice } from '../../wallet-core';

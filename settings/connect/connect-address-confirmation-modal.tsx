@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { ConfirmOnDevice } from '../../device-flows';
 import { Badge, Button, Card, Icon, Modal, Row, Text } from '../../ui-kit';
-import { Translation, WalletLabeling } from '../../ui-kit/shared';
+import { Translation, WalletLabeling } from '../../connected-kit';
 import { getDeviceModelIcon } from '../../wallet-screens';
 import {
   cancelAddressExport,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Button, Checkbox, Column, Icon, Modal, Row, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import {
   connectPopupActions,

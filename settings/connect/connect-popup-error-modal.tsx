@@ -2,7 +2,7 @@
 // another device.
 import { useDispatch, useSelector } from '../../store-kernel';
 import { Button, Icon, Modal, Text, Column } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { connectPopupActions, selectConnectPopupActiveCall } from '../../wallet-core/connect-popup';
 import { ConnectModalBackdrop } from './connect-modal-backdrop';
 import { ConnectedToLabel } from './connected-to-label';

@@ -2,7 +2,7 @@
 import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { Column, DropdownMenuButton, Row, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { connectPopupActions, selectConnectPopupPermissions } from '../../wallet-core/connect-popup';
 import { ConnectAppIcon } from './connect-app-icon';
 import { getConnectPermissionText } from './connect-permission-text';

@@ -1,7 +1,7 @@
 // "Connected to" and the calling application's name (or its origin), with its icon, while a call is shown.
 import { useSelector } from '../../store-kernel';
 import { Row, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectConnectPopupActiveCall, type ActiveCall } from '../../wallet-core/connect-popup';
 import { ConnectAppIcon } from './connect-app-icon';
 

@@ -2,7 +2,7 @@
 import { useSelector } from '../../store-kernel';
 import { selectAccountLabels } from '../../labeling';
 import { Row, Select } from '../../ui-kit';
-import { AccountLabel, AccountTypeBadge, CoinLogo } from '../../ui-kit/shared';
+import { AccountLabel, AccountTypeBadge, CoinLogo } from '../../connected-kit';
 import type { Account } from '../../wallet-core/accounts';
 
 type LabelsState = Parameters<typeof selectAccountLabels>[0];

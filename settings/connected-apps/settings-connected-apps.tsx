@@ -5,7 +5,7 @@ import { useDispatch } from '../../store-kernel';
 import { goto } from '../../shell-actions';
 import { Icon, Row, Tabs } from '../../ui-kit';
 import type { IconName } from '../../ui-kit/icons';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { ConnectedAppsList } from '../connect';
 import { SettingsLayout } from '../shell';
 import { WalletConnectAddConnection } from './walletconnect-add-connection';

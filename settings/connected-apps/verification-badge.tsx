@@ -1,6 +1,6 @@
 // The badge of how far the WalletConnect relay could verify an app: verified, unknown or dangerous.
 import { Badge } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 const BADGES = {
   VALID: { variant: 'info', icon: 'shieldCheck', text: 'ZV_WALLETCONNECT_SERVICE_VERIFIED' },

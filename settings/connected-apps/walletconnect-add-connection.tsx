@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useDispatch } from '../../store-kernel';
 import { addToast } from '../../store-kernel/notifications-state';
 import { Button, Input, Modal } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { walletConnectPairThunk } from '../../wallet-core/walletconnect';
 
 /** The text of a failure, also of one that crossed the thunk boundary as a plain record. */

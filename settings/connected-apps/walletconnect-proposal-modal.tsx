@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { goto } from '../../shell-actions';
 import { Banner, Column, Modal, Row, Text, Tooltip } from '../../ui-kit';
-import { CoinLogo, Translation } from '../../ui-kit/shared';
+import { CoinLogo, Translation } from '../../connected-kit';
 import { selectNonFailedAccountsForDevice, type Account } from '../../wallet-core/accounts';
 import {
   selectPendingProposal,

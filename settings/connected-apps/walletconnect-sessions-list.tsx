@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import styled from 'styled-components';
 import { openModal } from '../../shell-actions/modal-state';
 import { Column, DropdownMenuButton, Row, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectNonFailedAccountsForDevice, type Account } from '../../wallet-core/accounts';
 import {
   selectWalletConnectSessions,

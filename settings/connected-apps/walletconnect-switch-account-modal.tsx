@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { Modal } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectNonFailedAccountsForDevice, type Account } from '../../wallet-core/accounts';
 import {
   selectWalletConnectSession,

@@ -1,6 +1,6 @@
 // The debug settings page: the switches and selectors of developers and testers, in their sections.
 import { SettingsLayout, SettingsSection } from '../shell';
-import { ContextMessage } from '../../localisation/message-system';
+import { ContextMessage } from '../../message-system';
 import { BackendsList } from './backends-list';
 import { MessageSystemInfoRow, MessageSystemSourceRow } from './message-system/message-system-rows';
 import {
@@ -24,7 +24,7 @@ import {
 } from './debug-rows';
 import { useSelector } from '../../store-kernel';
 import { TextColumn, SectionItem } from '../shell';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 export const SettingsDebug = () => {
   const hasDevice = useSelector(state => !!state.device.selectedDevice);

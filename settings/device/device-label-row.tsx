@@ -1,5 +1,5 @@
 // The device label row: the shared device-name form, at most 16 printable characters.
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   ChangeDeviceLabelFields,
   ChangeDeviceLabelForm,

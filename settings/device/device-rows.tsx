@@ -9,7 +9,7 @@ import {
   changePinThunk,
   changeWipeCodeThunk,
   useTranslation,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { deviceApi, useDispatch, useSelector } from '../../store-kernel';
 import {
   FIRMWARE_CHANGELOG_URL,

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import styled from 'styled-components';
 import { Button, Text } from '../../ui-kit';
-import { ExternalLink, Translation, applySettingsThunk } from '../../ui-kit/shared';
+import { ExternalLink, Translation, applySettingsThunk } from '../../connected-kit';
 import { useDispatch } from '../../store-kernel';
 import { HOMESCREEN_EDITOR_URL } from '../../store-kernel/urls';
 import { openModal } from '../../shell-actions';

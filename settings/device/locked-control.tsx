@@ -1,7 +1,7 @@
 // A control of a locked-aware row: while the device is locked it is disabled by its row and says why.
 import type { ReactNode } from 'react';
 import { Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 export const LockedTooltip = ({
   isLocked,

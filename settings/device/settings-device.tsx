@@ -1,7 +1,7 @@
 // The device settings page: every setting of the selected device in sections, or a banner when the device is
 // missing or cannot be set up now.
-import { Translation } from '../../ui-kit/shared';
-import { ContextMessage } from '../../localisation/message-system';
+import { Translation } from '../../connected-kit';
+import { ContextMessage } from '../../message-system';
 import { useSelector } from '../../store-kernel';
 import type { OrvexDevice } from '../../wallet-core';
 import { DeviceBanner, SettingsLayout, SettingsSection } from '../shell';

@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import styled from 'styled-components';
 import { Checkbox, Column, Modal, Paragraph, Text } from '../../ui-kit';
 import { spacings, zIndices } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto } from '../../shell-actions';
 import { reportAnalytics } from '../../wallet-core/analytics';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TorSettings } from '../../host/ipc/contract';
+import type { TorSettings } from '../../ipc-contract';
 import {
   changeExperimentalFeature,
   changeExperimentalFeaturesSwitch,

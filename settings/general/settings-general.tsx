@@ -1,6 +1,6 @@
 // The general settings page: its sections in order, each row shown by the rules of the page.
 import { environmentUtils, desktopApi, useSelector } from '../../store-kernel';
-import { ContextMessage } from '../../localisation/message-system';
+import { ContextMessage } from '../../message-system';
 import { selectIsMevProtectionAvailable } from '../../wallet-core/message-system';
 import { getNetworkOptional } from '../../wallet-core/networks';
 import { selectMetadata, selectSelectedProviderForLabels } from '../../labeling';

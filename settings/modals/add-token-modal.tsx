@@ -2,7 +2,7 @@
 // device API asks the account's server for the token, and the tokens found are added on submit.
 import { useEffect, useState } from 'react';
 import { Input, Modal } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { addToast, deviceApi, useDispatch, useSelector } from '../../store-kernel';
 import { reportAnalytics } from '../../wallet-core/analytics';
 import {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import styled from 'styled-components';
 import { Column, Modal, Row, Switch, Text, useScrollShadow } from '../../ui-kit';
 import { spacings, spacingsPx } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSettingsServices } from '../shell';
 
 export const APPLICATION_LOG_FILE = 'zelvan-orvex-log.txt';

@@ -6,7 +6,7 @@ import { useDispatch } from '../../store-kernel';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 import { onModalCancel } from '../../shell-actions/modal-state';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { reportAnalytics } from '../../wallet-core/analytics';
 
 export type AutoStartAnswer = 'background-always' | 'background-now' | 'quit-always' | 'quit-now';

@@ -3,7 +3,7 @@
 import BigNumber from 'bignumber.js';
 import styled from 'styled-components';
 import { Text } from '../../ui-kit';
-import { FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { FormattedCryptoAmount, Translation } from '../../connected-kit';
 import { getNetworkOptional } from '../../wallet-core/networks';
 
 export interface ConnectOutput {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useDispatch } from '../../store-kernel';
 import { setFlag } from '../../shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { copyToClipboardThunk, type CopyAddressType } from './clipboard-thunks';
 
 const TEXTS: Record<CopyAddressType, string> = {

@@ -5,7 +5,7 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { Banner, Column, Modal, Row, Text } from '../../ui-kit';
-import { CoinLogo, Translation } from '../../ui-kit/shared';
+import { CoinLogo, Translation } from '../../connected-kit';
 import { spacings } from '../../ui-kit/theme';
 import { setBackend, type CustomBackends } from '../../wallet-core/blockchain';
 import { getNetworkOptional } from '../../wallet-core/networks';

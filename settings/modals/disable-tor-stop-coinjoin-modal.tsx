@@ -2,7 +2,7 @@
 // control) answers true and changes nothing; stopping it answers false and the switch goes on.
 import { Banner, Column, Modal, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 interface Decision {
   resolve: (value: boolean) => void;

@@ -1,7 +1,7 @@
 // The question before the firmware authenticity checks are turned off: the one button turns both checks off.
 import { useDispatch } from '../../store-kernel/hooks';
 import { toggleFirmwareAuthenticityChecks } from '../../shell-actions/security-check-toggles';
-import { SecurityCheckOptOutModal } from '../../ui-kit/shared';
+import { SecurityCheckOptOutModal } from '../../connected-kit';
 
 export const FirmwareAuthenticityChecksOptOutModal = ({ onCancel }: { onCancel: () => void }) => {
   const dispatch = useDispatch();

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Column, Modal, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useDispatch } from '../../store-kernel';
 import { connectProvider, type MetadataProviderType } from '../../labeling';
 

@@ -1,7 +1,7 @@
 // Shown by the advanced coin settings in place of their own content when custom backends of onion addresses
 // are saved while Tor is off: turn Tor on and keep them, or use the built-in servers.
 import { Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { getIsTorLoading } from '../../shell-actions';
 

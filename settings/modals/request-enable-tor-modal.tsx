@@ -3,7 +3,7 @@
 // nothing and the waiting flow ends without change.
 import { useEffect } from 'react';
 import { Banner, Modal } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { getIsTorEnabled, getIsTorLoading } from '../../shell-actions';
 import type { RequestEnableTorResponse } from '../../wallet-screens';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Column, Modal, Note, RadioCard, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { applySettingsThunk, Translation } from '../../ui-kit/shared';
+import { applySettingsThunk, Translation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 
 type SafetyCheckLevelName = 'Strict' | 'PromptAlways' | 'PromptTemporarily';

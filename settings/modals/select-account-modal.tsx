@@ -7,7 +7,7 @@ import styled from 'styled-components';
 import { onReceiveAccount } from '../../shell-actions/modal-state';
 import { selectAccountLabels } from '../../labeling';
 import { Icon, Modal, SkeletonRectangle, Spinner, SubTabs, Table } from '../../ui-kit';
-import { AccountLabel, CoinLogo, Translation } from '../../ui-kit/shared';
+import { AccountLabel, CoinLogo, Translation } from '../../connected-kit';
 import { ModalWithConnectAppBar } from '../../device-flows';
 
 interface RequestedAccount {

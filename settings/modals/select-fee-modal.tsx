@@ -8,7 +8,7 @@ import { onModalCancel } from '../../shell-actions/modal-state';
 import { ModalWithConnectAppBar, selectRunningConnectCall } from '../../device-flows';
 import { Fees, useFees, type FeesProps } from '../../send';
 import { Modal } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { FeeInfo, FeeLevel } from '../../wallet-core/fees';
 import { ConnectedToLabel } from '../connect';
 import { ConnectOutputsList, type ConnectOutput } from './connect-outputs-list';

@@ -6,7 +6,7 @@ import styled from 'styled-components';
 import { deviceApi } from '../../store-kernel/device-api';
 import { ConfirmOnDevice, ModalWithConnectAppBar } from '../../device-flows';
 import { Card, Modal, Row, Text } from '../../ui-kit';
-import { AccountLabel, CoinLogo, Translation } from '../../ui-kit/shared';
+import { AccountLabel, CoinLogo, Translation } from '../../connected-kit';
 import {
   getDeviceModelInternal,
   getDeviceUnitColor,

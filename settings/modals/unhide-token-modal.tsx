@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { setFlag } from '../../shell-actions/orvex-actions';
 import { Checkbox, Modal, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   setTokenStatus,
   TokenDefinitionType,

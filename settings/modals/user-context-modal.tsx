@@ -4,7 +4,7 @@
 import { useDispatch } from '../../store-kernel';
 import { onModalCancel, type UserContextPayload } from '../../shell-actions/modal-state';
 import type { OrvexDevice } from '../../wallet-core/device';
-import { TorLoadingScreen } from '../../ui-kit/shared';
+import { TorLoadingScreen } from '../../connected-kit';
 import { AutoStartBeforeQuitModal } from './auto-start-before-quit-modal';
 import type { CopyAddressType } from './clipboard-thunks';
 import { CopyAddressModal } from './copy-address-modal';

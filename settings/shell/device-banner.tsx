@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Button, Card, Column, LottieAnimation, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { acquireDevice } from '../../wallet-core/device';
 import { useDispatch, useSelector } from '../../store-kernel';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import styled, { css } from 'styled-components';
 import { Column, Row, Text } from '../../ui-kit';
 import { borders, spacings, spacingsPx } from '../../ui-kit/theme';
-import { ExternalLink, Translation, useAnchor } from '../../ui-kit/shared';
+import { ExternalLink, Translation, useAnchor } from '../../connected-kit';
 
 const HighlightFrame = styled.div<{ $isHighlighted: boolean }>`
   position: relative;

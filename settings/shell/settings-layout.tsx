@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Column, Row, Spinner, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { selectIsDiscoveryRunning, Translation, useLayout } from '../../ui-kit/shared';
+import { selectIsDiscoveryRunning, Translation, useLayout } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { SettingsHeader } from './settings-menu';
 

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { H2, Column, Tabs } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { desktopApi, useDispatch, useSelector } from '../../store-kernel';
 import { goto, selectRouteName, setDebugMode } from '../../shell-actions';
 import { DEBUG_MENU_CLICKS, getActiveMenuEntry, getSettingsMenuEntries } from './menu-entries';

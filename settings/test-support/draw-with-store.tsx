@@ -7,8 +7,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { modalDecisionMiddleware } from '../../shell-actions/modal-state';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states

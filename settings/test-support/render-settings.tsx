@@ -5,7 +5,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { createStore } from '../../app/store/create-store';
+import { createStore } from '../../test/window-store';
 import { STORAGE_LOAD, type StorageSnapshot } from '../../app/storage/storage-snapshot';
 import {
   INERT_SETTINGS_SERVICES,

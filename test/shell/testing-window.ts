@@ -1,10 +1,10 @@
 // Test doubles of the shell's window side: an in-memory page connected to an IPC registry (the messages pass
 // through the same encoding as on the real socket), a fake window and scripted dialog answers.
 import { setAppPageUrl, type IpcEvent, type IpcSender, type WindowMessaging } from '../../host/ipc';
-import { createPageMessaging } from '../../host/ipc/contract';
+import { createPageMessaging } from '../../ipc-contract';
 import { ipc as defaultRegistry, IpcRegistry } from '../../host/shell/ipc';
 import { dispatchPageMessage } from '../../host/shell/ipc-connection';
-import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from '../../host/ipc/contract';
+import { decodeMessage, encodeMessage, type HostToPage, type PageToHost } from '../../ipc-contract';
 import {
   createPrevent,
   WindowBase,

@@ -15,7 +15,7 @@ import {
   ethAccount,
   tradingStore,
   setUpFakePartner,
-} from '../thunks/trading-test-helpers';
+} from '../test-support/trading-store';
 import { renderTradingHook } from './test-support/render-trading-hook';
 import { pickComposedFallbackLevel, useCompose } from '../../send';
 import {

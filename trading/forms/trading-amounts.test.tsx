@@ -7,10 +7,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { FAKE_TOKEN_CONTRACT } from '../../test/servers/fake-ralvio';
 import { startFakeRates, type FakeRates } from '../../test/servers/fake-rates';
-import { BitcoinAmountUnit, setBitcoinAmountUnitsAction } from '../../ui-kit/shared/state';
+import { BitcoinAmountUnit, setBitcoinAmountUnitsAction } from '../../connected-kit/state';
 import { updateFiatRates } from '../../wallet-core/fiat-rates';
 import { findNetwork } from '../../wallet-core/networks';
-import { btcAccount, ethAccount, tradingStore, type TradingTestStore } from '../thunks/trading-test-helpers';
+import { btcAccount, ethAccount, tradingStore, type TradingTestStore } from '../test-support/trading-store';
 import { renderTradingHook } from './test-support/render-trading-hook';
 import type { TradingAccountOption, TradingFormAccount } from './trading-form-foundations';
 import { useTradingFiatCryptoToggle, useTradingFormActions } from './use-trading-amounts';

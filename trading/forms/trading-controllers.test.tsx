@@ -22,7 +22,7 @@ import {
   tradingStore,
   setUpFakePartner,
   type TradingTestStore,
-} from '../thunks/trading-test-helpers';
+} from '../test-support/trading-store';
 import { renderTradingHook } from './test-support/render-trading-hook';
 import { useTradingBuyForm } from './use-trading-buy-form';
 import { getTradingExchangeType, useTradingExchangeForm } from './use-trading-exchange-form';
@@ -359,7 +359,7 @@ const ethDexQuote = (patch: Rec = {}) => ({
 
 /** The swap confirmation of an ETH account with an offer selected, and the trade posts and toasts it made. */
 const mountEthConfirm = async (selectedQuote: Rec) => {
-  const { ethAccount, toastsOf } = await import('../thunks/trading-test-helpers');
+  const { ethAccount, toastsOf } = await import('../test-support/trading-store');
   const eth = ethAccount();
   const store = tradingStore({
     accounts: [eth],

@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { getNftTokenDefinition, TokenDefinitionType } from '../../wallet-core/token-definitions';
 import { TEST_TRADING_INFO } from '../screens/form-context/test-support/render-trading';
-import { ethAccount, tradingStore } from '../thunks/trading-test-helpers';
+import { ethAccount, tradingStore } from '../test-support/trading-store';
 import { renderTradingHook } from './test-support/render-trading-hook';
 import { useTradingBuildAccountGroups } from './use-trading-foundations';
 

@@ -4,7 +4,7 @@
 import { BigNumber } from '../../utils/big-number';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from '../../store-kernel/hooks';
-import { useBitcoinAmountUnits } from '../../ui-kit/shared';
+import { useBitcoinAmountUnits } from '../../connected-kit';
 import { amountToSmallestUnit, formatAmount } from '../../wallet-core/accounts/amounts';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import { selectFiatRate, updateFiatRates } from '../../wallet-core/fiat-rates';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { useForm, useWatch } from 'react-hook-form';
 import { useDispatch } from '../../store-kernel/hooks';
 import { goto, openDeferredModal } from '../../shell-actions';
-import { useBitcoinAmountUnits } from '../../ui-kit/shared';
+import { useBitcoinAmountUnits } from '../../connected-kit';
 import { findNetwork } from '../../wallet-core/networks';
 import { cryptoIdToNetwork } from '../state/crypto-id';
 import { FORM_DEFAULT_PAYMENT_METHOD } from '../state/trading-constants';

@@ -8,7 +8,7 @@ import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import { buildFeeInfo, type FeeInfo } from '../../wallet-core/fees';
 import type { NetworkDefinition } from '../../wallet-core/networks';
 import type { PrecomposedLevels, PrecomposedTransaction } from '../../wallet-core/send';
-import { useTranslation, type TranslationStringValues } from '../../ui-kit/shared';
+import { useTranslation, type TranslationStringValues } from '../../connected-kit';
 import { tradingActions, type ComposedTransactionInfo } from '../state/trading-slice';
 import type { TradingFormAccount } from './trading-form-foundations';
 import { useCompose } from '../../send';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import type { RootState } from '../../store-kernel/store-types';
 import { goto } from '../../shell-actions';
 import { selectAccountLabels } from '../../labeling';
-import { useDefaultAccountLabel } from '../../ui-kit/shared';
+import { useDefaultAccountLabel } from '../../connected-kit';
 import { getStaticSessionId, type OrvexDevice } from '../../wallet-core/device';
 import type { FeesState } from '../../wallet-core/fees';
 import { selectCoinDefinitions } from '../../wallet-core/token-definitions';

@@ -7,7 +7,7 @@ import type { FieldValues, UseFormReturn } from 'react-hook-form';
 import { useDispatch } from '../../store-kernel/hooks';
 import { addToast } from '../../store-kernel/notifications-state';
 import { signSendFormTransactionThunk } from '../../send';
-import { useBitcoinAmountUnits, useTranslation } from '../../ui-kit/shared';
+import { useBitcoinAmountUnits, useTranslation } from '../../connected-kit';
 import { findNetwork } from '../../wallet-core/networks';
 import { tradingExchangeActions, tradingSellActions } from '../state/trading-section-slices';
 import type { AmountLimits } from '../state/trading-types';

@@ -16,7 +16,7 @@ import {
   tradingStore,
   setUpFakePartner,
   type TradingStoreOptions,
-} from './trading-test-helpers';
+} from '../test-support/trading-store';
 
 const partner = setUpFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));

@@ -21,7 +21,7 @@ import {
   tradingOf,
   tradingStore,
   setUpFakePartner,
-} from './trading-test-helpers';
+} from '../test-support/trading-store';
 
 const partner = setUpFakePartner();
 const listCalls = () =>

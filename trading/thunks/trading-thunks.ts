@@ -8,7 +8,7 @@ import { desktopApi } from '../../store-kernel/desktop-api';
 import { addToast } from '../../store-kernel/notifications-state';
 import { openModal } from '../../shell-actions/modal-state';
 import { BigNumber } from '../../utils/big-number';
-import type { TranslationStringValues } from '../../ui-kit/shared';
+import type { TranslationStringValues } from '../../connected-kit';
 import type { Account } from '../../wallet-core/accounts';
 import {
   confirmAddressOnDeviceThunk,

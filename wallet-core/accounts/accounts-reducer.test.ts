@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BTC_CHANGE, BTC_DESCRIPTOR, BTC_RECEIVE, EVM_ADDRESS } from '../../test/servers/indexer-fixtures';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { rememberDevice } from '../device/device-slice-actions';
 import type { Account, CreateAccountArgs, DiscoveredAccountInfo } from './account-types';
 import {

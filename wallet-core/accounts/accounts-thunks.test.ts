@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { BTC_DESCRIPTOR, EVM_ADDRESS } from '../../test/servers/indexer-fixtures';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import type { Account, DiscoveredAccountInfo } from './account-types';
 import { createAccount } from './accounts-actions';
 import { fetchAndUpdateAccountThunk, forgetAccountThunk } from './accounts-thunks';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { walletMiddleware } from '../../app/store/middlewares';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import type { Account } from '../accounts/account-types';
 import { createAccount, removeAccount } from '../accounts/accounts-actions';
 import { getNetwork } from '../networks/network-utils';

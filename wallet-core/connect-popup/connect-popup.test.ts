@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import {
   connectPopupActions as a,
   connectPopupCallThunk,

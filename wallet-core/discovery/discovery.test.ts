@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { createAccount } from '../accounts/accounts-actions';
 import type { Account } from '../accounts/account-types';
 import type { OrvexDevice } from '../device/device-types';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { getNetwork } from '../networks/network-utils';
 import { getFeeLevels } from './fee-levels';
 import { selectFeeInfoWithLevels } from './fees-reducer';

@@ -4,7 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { resetWindowSettings, setWindowSettings, getWindowSettings } from '../../store-kernel/build-settings';
 import { deviceApi } from '../../store-kernel/device-api';
 import { updateWindowVisibility } from '../../shell-actions/orvex-actions';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { startFakeRates, type FakeRates } from '../../test/servers/fake-rates';
 import { addTransaction } from '../transactions/transactions-actions';
 import { cryptoToFiatString } from './crypto-to-fiat';

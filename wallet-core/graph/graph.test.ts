@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUnixTime, startOfDay } from 'date-fns';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { removeAccount } from '../accounts/accounts-actions';
 import { updateDiscovery } from '../discovery/discovery-reducer';
 import { graphMiddleware } from './graph-middleware';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { BTC_DESCRIPTOR, BTC_RECEIVE } from '../../test/servers/indexer-fixtures';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import type { Account } from '../accounts/account-types';
 import { disposeReceive, showUnverifiedAddress, showVerifiedAddress } from './receive-reducer';
 import { showAddress } from './receive-thunks';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { walletMiddleware } from '../../app/store/middlewares';
 import type { Account } from '../accounts/account-types';
 import { removeAccount } from '../accounts/accounts-actions';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { createAccount } from '../accounts/accounts-actions';
 import {
   changeNetworks,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createWalletMiddleware } from '../../app/store/selected-account/selected-account';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { FAKE_CARDANO_DREP, startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
 import { addTransaction } from '../transactions/transactions-actions';
 import {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
 import { getStakingLimitsBySymbol } from './stake-constants';
 import { selectStakingApy, stakeActions } from './stake-reducer';

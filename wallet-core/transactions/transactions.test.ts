@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import type { Account } from '../accounts/account-types';
 import { createAccount, removeAccount, updateAccount } from '../accounts/accounts-actions';
 import { selectIsTransactionsPageLoaded } from '../accounts/transaction-selectors';

@@ -8,7 +8,7 @@ import { SignClient } from '@walletconnect/sign-client';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { verifyMessage } from 'viem';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../test/window-store';
 import { startFakeRelay, type FakeRelay } from '../../test/servers/fake-relay';
 import { startFakeVerify, type FakeVerify } from '../../test/servers/fake-verify';
 import type { Account } from '../accounts/account-types';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { account } from '../test-support/accounts';
 import { renderFrame, type FrameSetup } from '../test-support/render-frame';
 import { AccountBanners } from './account-banners';
-import { BannerPoints } from '../../ui-kit/shared';
+import { BannerPoints } from '../../connected-kit';
 import { ClosableBanner } from './closable-banner';
 
 const loaded = (acc: ReturnType<typeof account>) => ({

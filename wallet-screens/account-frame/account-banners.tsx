@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Banner, Button, Card, Column, H4, Icon, IconButton, Paragraph, spacingsPx } from '../../ui-kit';
-import { Translation, applySettingsThunk } from '../../ui-kit/shared';
-import { ContextMessage } from '../../localisation/message-system';
+import { Translation, applySettingsThunk } from '../../connected-kit';
+import { ContextMessage } from '../../message-system';
 import {
   AnalyticsEventType,
   formatNetworkAmount,
@@ -40,7 +40,7 @@ import {
   stakingBannerFlag,
 } from './banner-conditions';
 import { BackendDisconnectedBanner } from './backend-disconnected-banner';
-import { BannerPoints } from '../../ui-kit/shared';
+import { BannerPoints } from '../../connected-kit';
 import { ClosableBanner } from './closable-banner';
 
 const Strong = styled.strong`

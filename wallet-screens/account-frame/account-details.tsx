@@ -12,7 +12,7 @@ import {
   FormattedCryptoAmount,
   MetadataLabeling,
   selectLocalCurrency,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { selectAccountLabels } from '../../labeling';
 import type { Account } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../store-kernel';

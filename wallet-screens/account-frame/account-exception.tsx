@@ -13,7 +13,7 @@ import {
   type IconCircleVariant,
   type IconName,
 } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   restartDiscoveryThunk,
   toggleNetworkVisibilityThunk,

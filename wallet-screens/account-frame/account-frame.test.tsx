@@ -3,7 +3,7 @@ import { MotionGlobalConfig } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button } from '../../ui-kit';
-import { LayoutContext, type LayoutValues } from '../../ui-kit/shared';
+import { LayoutContext, type LayoutValues } from '../../connected-kit';
 import { desktopApi } from '../../store-kernel';
 import { account } from '../test-support/accounts';
 import { FRAME_DEVICE, renderFrame, type FrameSetup } from '../test-support/render-frame';

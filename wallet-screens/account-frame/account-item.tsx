@@ -22,11 +22,11 @@ import {
   selectDiscreetMode,
   Translation,
   type SharedComponentsState,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { selectAccountLabels } from '../../labeling';
-import { useIsSidebarCollapsed, useShouldAnimate } from '../../ui-kit/shared';
+import { useIsSidebarCollapsed, useShouldAnimate } from '../../connected-kit';
 import { AccountTokensIconSet } from './token-icon-set';
 import { useAccountNavigation } from './use-account-navigation';
 

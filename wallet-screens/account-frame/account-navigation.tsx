@@ -1,5 +1,5 @@
 // The account tabs: overview, tokens, NFTs, staking and details, each keeping the route's account parameters.
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { AnalyticsEventType, reportAnalytics } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { getAccountTabs } from './account-tabs';

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { Input, Modal, spacingsPx } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import type { Account, OrvexDevice } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { AddAccountModal } from '../receive/add-account-modal';

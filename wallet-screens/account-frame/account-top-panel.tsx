@@ -7,8 +7,8 @@ import {
   CoinLogo,
   FormattedCryptoAmount,
   selectLocalCurrency,
-} from '../../ui-kit/shared';
-import { ContextMessage } from '../../localisation/message-system';
+} from '../../connected-kit';
+import { ContextMessage } from '../../message-system';
 import { isTestnet } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { useBalanceSection } from './balance-section';

@@ -10,7 +10,7 @@ import {
   Translation,
   useDefaultAccountLabel,
   useIsSidebarCollapsed,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import {
   getAccountTotalStakingBalance,
   selectSelectedAccountsForDevice,

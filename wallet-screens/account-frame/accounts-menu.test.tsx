@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
-import { ResponsiveContextProvider, useIsSidebarCollapsed, useResponsiveContext } from '../../ui-kit/shared';
+import { ResponsiveContextProvider, useIsSidebarCollapsed, useResponsiveContext } from '../../connected-kit';
 import { analytics, updateAccount, type Account, type OrvexDevice } from '../../wallet-core';
 import { account, WALLET } from '../test-support/accounts';
 import { AccountsMenu } from './accounts-menu';

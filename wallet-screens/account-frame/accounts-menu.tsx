@@ -21,7 +21,7 @@ import {
   Translation,
   useIsSidebarCollapsed,
   useTranslation,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import {
   needsAdditionalDiscovery,
   restartDiscoveryThunk,

@@ -1,7 +1,7 @@
 // The plus button of the accounts menu that opens the add-account modal, disabled while discovery runs or the
 // device is away, with the reason as its tooltip.
 import { Button, IconButton, Tooltip } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { selectIsDiscoveryRunningForSelectedDevice, type OrvexDevice } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { openModal } from '../../shell-actions';

@@ -2,7 +2,7 @@
 // try and a button that reconnects now.
 import { useState } from 'react';
 import { Banner } from '../../ui-kit';
-import { Translation, useBackendReconnection } from '../../ui-kit/shared';
+import { Translation, useBackendReconnection } from '../../connected-kit';
 import type { Account } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { isReportedBackend } from './banner-conditions';

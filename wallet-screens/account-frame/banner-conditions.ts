@@ -94,4 +94,4 @@ export const isReportedBackend = (backendType: string | undefined) =>
   backendType === undefined || REPORTED_BACKENDS.has(backendType);
 
 /** Seconds left until the reconnection time, rounded. */
-export { secondsUntilReconnection as secondsUntil } from '../../ui-kit/shared';
+export { secondsUntilReconnection as secondsUntil } from '../../connected-kit';

@@ -4,7 +4,7 @@ import { renderFrame } from '../test-support/render-frame';
 import { BigAmountValue, splitAmountText } from './big-amount-value';
 import { FiatAmountHeader } from './fiat-amount-header';
 import { getDecimalSeparator } from './localized-number-separator';
-import { HiddenPlaceholder } from '../../ui-kit/shared';
+import { HiddenPlaceholder } from '../../connected-kit';
 
 const parts = () => ({
   whole: screen.getByTestId('@big-amount/whole').textContent,

@@ -2,7 +2,7 @@
 // it, and only "###" for the whole part while numbers are redacted.
 import styled from 'styled-components';
 import { typographyStylesBase } from '../../ui-kit';
-import { RedactNumericalValue, useShouldRedactNumbers } from '../../ui-kit/shared';
+import { RedactNumericalValue, useShouldRedactNumbers } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { getDecimalSeparator } from './localized-number-separator';
 

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import styled from 'styled-components';
 import { ProgressPie, spacingsPx, typographyStylesBase } from '../../ui-kit';
-import { CountdownTimer, Translation, WalletLabeling } from '../../ui-kit/shared';
+import { CountdownTimer, Translation, WalletLabeling } from '../../connected-kit';
 import { getStaticSessionId, selectDeviceThunk, type Account, type OrvexDevice } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { goto } from '../../shell-actions';

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import styled, { css } from 'styled-components';
 import { spacingsPx, Tooltip } from '../../ui-kit';
-import { CoinLogo } from '../../ui-kit/shared';
+import { CoinLogo } from '../../connected-kit';
 import { getNetworkOptional, selectEnabledNetworks } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { getNetworkSupport } from '../receive/add-account-rules';

@@ -2,7 +2,7 @@
 // the user's model (QM05 while the model is not known).
 import type { ReactNode } from 'react';
 import { Banner, Column, H4, Paragraph, type IconName } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectDeviceModel } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 

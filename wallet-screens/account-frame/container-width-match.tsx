@@ -1,7 +1,7 @@
 // Children shown only while the measured width of the content or the sidebar meets a condition (an unmeasured
 // width meets every condition).
 import type { ReactNode } from 'react';
-import { useContainerWidthMatch, type WidthCondition } from '../../ui-kit/shared';
+import { useContainerWidthMatch, type WidthCondition } from '../../connected-kit';
 
 export { useContainerWidthMatch };
 

@@ -8,7 +8,7 @@ import {
   getFiatRateKey,
   selectFiatRatesByFiatRateKey,
   toFiatAmount,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { BigAmountValue, type BigAmountSize } from './big-amount-value';
 

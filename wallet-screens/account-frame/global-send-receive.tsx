@@ -2,7 +2,7 @@
 // page. Bitcoin-only devices always show them; others only with the experimental feature on.
 import { useState } from 'react';
 import { ButtonGroup } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { isBitcoinOnlyFirmware, type Account } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import {

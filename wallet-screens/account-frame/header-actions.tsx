@@ -12,7 +12,7 @@ import {
   type IconName,
   type MenuItem,
 } from '../../ui-kit';
-import { Translation, useContainerWidthMatch } from '../../ui-kit/shared';
+import { Translation, useContainerWidthMatch } from '../../connected-kit';
 import {
   AnalyticsEventType,
   hasNetworkFeature,

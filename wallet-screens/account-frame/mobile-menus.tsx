@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import styled from 'styled-components';
 import { Badge, Icon, spacingsPx, typographyStylesBase, type IconName } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
-import { useGuide } from '../../localisation/guide';
+import { Translation } from '../../connected-kit';
+import { useGuide } from '../../guide';
 import {
   getCustomBackends,
   selectDiscoveryForSelectedDevice,

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import styled from 'styled-components';
 import { H2, Row, spacings } from '../../ui-kit';
-import { AccountLabel, CoinLogo, Translation } from '../../ui-kit/shared';
+import { AccountLabel, CoinLogo, Translation } from '../../connected-kit';
 import { desktopApi, useDispatch, useSelector } from '../../store-kernel';
 import { selectRouteName, setDebugMode } from '../../shell-actions';
 import { AccountSubpageName, StickyAccountDetails } from './account-details';

@@ -3,7 +3,7 @@
 import { useForm, useWatch } from 'react-hook-form';
 import styled, { css } from 'styled-components';
 import { Button, spacingsPx } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { LocalizedNumberInput } from '../../send';
 import { getPaginationEntries, getTotalPages, parseTypedPage } from './pagination-pages';

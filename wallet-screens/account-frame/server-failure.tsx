@@ -1,6 +1,6 @@
 // What the window says of networks that could not be loaded for want of their servers: offline, Tor not
 // connected yet, or which network's server did not answer.
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { getNetworkOptional, selectDiscoveryForSelectedDevice } from '../../wallet-core';
 

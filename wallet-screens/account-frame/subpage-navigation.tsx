@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { Tabs, Tooltip, zIndices } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { useSelector } from '../../store-kernel';
 import { selectRouteName } from '../../shell-actions';
 import { PAGE_HEADER_HEIGHT } from './page-header-frame';

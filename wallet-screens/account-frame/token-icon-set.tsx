@@ -5,7 +5,7 @@ import { AssetLogo } from '../../ui-kit';
 import { getFiatRateKey, getNetworkOptional, type Account, type AccountToken } from '../../wallet-core';
 import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
 import { useSelector, type RootState } from '../../store-kernel';
-import { selectFiatRatesByFiatRateKey, selectLocalCurrency } from '../../ui-kit/shared';
+import { selectFiatRatesByFiatRateKey, selectLocalCurrency } from '../../connected-kit';
 
 export interface RankedToken {
   token: AccountToken;

@@ -3,7 +3,7 @@
 import { useMemo, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { H2, SkeletonRectangle, spacingsPx } from '../../ui-kit';
-import { Translation, useLayout, useTranslation, type TranslationStringValues } from '../../ui-kit/shared';
+import { Translation, useLayout, useTranslation, type TranslationStringValues } from '../../connected-kit';
 import { AccountBanners } from './account-banners';
 import { AccountException } from './account-exception';
 import { AccountNavigation } from './account-navigation';

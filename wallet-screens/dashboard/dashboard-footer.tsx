@@ -11,7 +11,7 @@ import {
   spacingsPx,
   useMediaQuery,
 } from '../../ui-kit';
-import { QrCode } from '../../ui-kit/shared';
+import { QrCode } from '../../connected-kit';
 import { ORVEX_MOBILE_APP_STORE, ORVEX_MOBILE_PLAY_STORE } from '../../store-kernel';
 import { AnalyticsEventType, reportAnalytics } from '../../wallet-core';
 import { ReferralButton } from './referral-button';

@@ -3,8 +3,8 @@
 import { useEffect, useMemo } from 'react';
 import styled from 'styled-components';
 import { spacingsPx } from '../../ui-kit';
-import { useLayout } from '../../ui-kit/shared';
-import { ContextMessage } from '../../localisation/message-system';
+import { useLayout } from '../../connected-kit';
+import { ContextMessage } from '../../message-system';
 import { addDeviceIdToSeenDisconnectNotification } from '../../shell-actions';
 import { addToast, useDispatch, useSelector } from '../../store-kernel';
 import { getNetworkOptional } from '../../wallet-core';

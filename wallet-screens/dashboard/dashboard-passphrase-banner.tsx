@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Banner, Column, Paragraph, spacingsPx } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { goto, setFlag } from '../../shell-actions';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { selectIsDiscoveryRunningForSelectedDevice } from '../../wallet-core';

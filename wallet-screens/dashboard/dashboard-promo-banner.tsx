@@ -11,7 +11,7 @@ import {
   getMediaQueryBelow,
   useMediaQuery,
 } from '../../ui-kit';
-import { Translation, useOnionLink } from '../../ui-kit/shared';
+import { Translation, useOnionLink } from '../../connected-kit';
 import { SERVICE_PROMO_URL, useSelector } from '../../store-kernel';
 import {
   AnalyticsEventType,

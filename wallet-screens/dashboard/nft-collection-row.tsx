@@ -11,7 +11,7 @@ import {
   selectIsOnionLinksActive,
   Translation,
   useShouldRedactNumbers,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { onionDomains, toOnionUrl } from '../../utils';
 import type { Account, NetworkDefinition } from '../../wallet-core';
 import { getNftExplorerUrl, setTokenStatus, TokenDefinitionType } from '../../wallet-core/token-definitions';

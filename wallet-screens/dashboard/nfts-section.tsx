@@ -1,6 +1,6 @@
 // The shown or hidden NFT collections of an account, with their empty and no-results states.
 import { Banner, Column, H3 } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { Account } from '../../wallet-core';
 import { NftsTable } from './nfts-table';
 import { TokensEmptyState, TokensNoResults } from './tokens-empty-state';

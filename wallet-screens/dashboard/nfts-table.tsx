@@ -1,7 +1,7 @@
 // A table of NFT collections: those with items, then the empty ones behind a toggle row.
 import { useState } from 'react';
 import { Card, Table } from '../../ui-kit';
-import { DropdownRow, Translation } from '../../ui-kit/shared';
+import { DropdownRow, Translation } from '../../connected-kit';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 import type { TokensByDefinition } from '../../wallet-core/token-definitions';
 import { NftCollectionRow } from './nft-collection-row';

@@ -1,6 +1,6 @@
 // The referral link of the dashboard footer; a click reports whether any wallet is remembered.
 import { Button } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { ORVEX_REFERRAL, useSelector } from '../../store-kernel';
 import {
   AnalyticsEventType,

@@ -33,7 +33,7 @@ import {
   Translation,
   TrendTicker,
   useTranslation,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { toOnionUrl, onionDomains } from '../../utils';
 import { reportAnalytics, type Account, type NetworkDefinition } from '../../wallet-core';
 import { removeDraft } from '../../wallet-core/send';

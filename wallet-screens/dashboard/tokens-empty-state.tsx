@@ -1,7 +1,7 @@
 // The cards of a token or NFT list with nothing to show: the empty card and the search's "No results".
 import styled from 'styled-components';
 import { Card, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { AccountExceptionLayout } from '../account-frame/account-exception';
 
 /** An empty token or NFT list: the coins or picture-frame icon over the title (a message id). */

@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { openModal } from '../../shell-actions';
 import { IconButton, Input, Row, SubTabs } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import { reportAnalytics, type Account } from '../../wallet-core';
 import { useAccountNavigation } from '../account-frame/use-account-navigation';
 import { getTokenTabItems } from './token-rules';

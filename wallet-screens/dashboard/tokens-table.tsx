@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch } from '../../store-kernel';
 import { tradingThunks } from '../../trading';
 import { Card, Table } from '../../ui-kit';
-import { DropdownRow, Translation } from '../../ui-kit/shared';
+import { DropdownRow, Translation } from '../../connected-kit';
 import type { Account, NetworkDefinition } from '../../wallet-core';
 import { TokenRow } from './token-row';
 import { TokensNoResults } from './tokens-empty-state';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { FAKE_RALVIO_INFO, FAKE_TOKEN_CONTRACT } from '../../test/servers/fake-ralvio';
-import { setUpFakePartner } from '../../trading/thunks/trading-test-helpers';
+import { setUpFakePartner } from '../../trading/test-support/trading-store';
 import type { Account } from '../../wallet-core';
 import { setTokenStatus } from '../../wallet-core/token-definitions';
 import { account } from '../test-support/accounts';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useSelector } from '../../store-kernel';
 import { Banner, Column, H3 } from '../../ui-kit';
 import { getFiatRateKey, getNetworkOptional, type Account } from '../../wallet-core';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { TokensTable } from './tokens-table';
 import { NoResultsCard, TokensEmptyCard } from './tokens-empty-state';
 import { sortTokensByBalance, sortTokensByFiatValue } from './token-rules';

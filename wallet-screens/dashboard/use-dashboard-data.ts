@@ -51,4 +51,4 @@ export const useWalletInstanceFiatBalance = () => {
 };
 
 /** The device's supported mainnets and the rest, as the add-account modal sees them. */
-export { useNetworkSupport } from '../../ui-kit/shared';
+export { useNetworkSupport } from '../../connected-kit';

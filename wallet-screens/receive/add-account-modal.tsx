@@ -2,7 +2,7 @@
 // empty account that discovery keeps for it visible; or enable a network so that discovery finds its accounts.
 import { useMemo, useState } from 'react';
 import { CollapsibleBox, Modal } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   changeAccountVisibility,
   getNetworkOptional,

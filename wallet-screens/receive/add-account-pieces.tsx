@@ -10,7 +10,7 @@ import {
   typographyStylesBase,
   type ButtonProps,
 } from '../../ui-kit';
-import { CoinLogo, LearnMoreLink, Translation, useTranslation } from '../../ui-kit/shared';
+import { CoinLogo, LearnMoreLink, Translation, useTranslation } from '../../connected-kit';
 import {
   AnalyticsEventType,
   getNetworkOptional,

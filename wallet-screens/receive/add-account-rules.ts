@@ -10,8 +10,8 @@ import {
   type OrvexDevice,
 } from '../../wallet-core';
 
-export { getNetworkSupport, type NetworkSupport } from '../../ui-kit/shared';
-import type { NetworkSupport } from '../../ui-kit/shared';
+export { getNetworkSupport, type NetworkSupport } from '../../connected-kit';
+import type { NetworkSupport } from '../../connected-kit';
 
 /** The network the modal opens with, when one follows from the preset symbol or a Bitcoin-only device. */
 export const getInitialNetwork = (

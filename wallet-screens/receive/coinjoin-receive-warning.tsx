@@ -2,7 +2,7 @@
 import { useDispatch, useSelector } from '../../store-kernel';
 import { setCoinjoinReceiveWarning } from '../../shell-actions';
 import { Banner, Column, H4, Paragraph } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 
 export const CoinjoinReceiveWarning = () => {
   const dispatch = useDispatch();

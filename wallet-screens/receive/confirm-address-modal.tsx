@@ -2,7 +2,7 @@
 // the steps of a careful comparison.
 import { useSelector } from '../../store-kernel';
 import { cryptoIdToNetworkAndContractAddress } from '../../trading';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { getNetworkOptional } from '../../wallet-core';
 import { ConfirmValueModal } from './confirm-value-modal';
 import { showAddressThunk } from './receive-thunks';

@@ -3,7 +3,7 @@
 import { useDispatch, useSelector } from '../../store-kernel';
 import { evmConfirmExplanationModal, onModalCancel } from '../../shell-actions';
 import { Modal, Paragraph, Row } from '../../ui-kit';
-import { CoinLogo, Translation } from '../../ui-kit/shared';
+import { CoinLogo, Translation } from '../../connected-kit';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 import { isEvmExplanationDue } from './receive-rules';
 

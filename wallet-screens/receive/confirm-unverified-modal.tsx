@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import { onModalCancel } from '../../shell-actions';
 import { tradingActions } from '../../trading';
 import { Modal, Paragraph, Tooltip } from '../../ui-kit';
-import { applySettingsThunk, Translation } from '../../ui-kit/shared';
+import { applySettingsThunk, Translation } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core';
 import { openAddressModalThunk, openXpubModalThunk, showAddressThunk, showXpubThunk } from './receive-thunks';
 import { getUnverifiedMode } from './receive-rules';

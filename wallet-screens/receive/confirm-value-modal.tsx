@@ -12,9 +12,9 @@ import {
 } from '../../store-kernel';
 import { ConfirmOnDevice, selectIsActionAbortable } from '../../device-flows';
 import { selectAccountLabels } from '../../labeling';
-import { useGuideOpenNode } from '../../localisation/guide';
+import { useGuideOpenNode } from '../../guide';
 import { Banner, Button, Card, Column, Modal, Row, Text, spacingsPx } from '../../ui-kit';
-import { AccountLabel, CoinLogo, QrCode, Translation } from '../../ui-kit/shared';
+import { AccountLabel, CoinLogo, QrCode, Translation } from '../../connected-kit';
 import {
   getDeviceModelInternal,
   getDeviceUnitColor,

@@ -1,7 +1,7 @@
 // The public-key modal: the account descriptor as the device shows it, with its QR code and copy button.
 import { useSelector } from '../../store-kernel';
 import { ConfirmActionModal } from '../../device-flows';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { selectSelectedAccountRecord } from '../account-frame/use-selected-account';
 import { ConfirmValueModal } from './confirm-value-modal';
 import { showXpubThunk } from './receive-thunks';

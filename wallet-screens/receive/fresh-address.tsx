@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { useDispatch } from '../../store-kernel';
 import { Banner, Button, Card, Column, GradientOverlay, Row, Text, Tooltip } from '../../ui-kit';
-import { LearnMoreLink, Translation, type UrlName } from '../../ui-kit/shared';
+import { LearnMoreLink, Translation, type UrlName } from '../../connected-kit';
 import { getNetworkOptional, type Account } from '../../wallet-core';
 import {
   getFreshAddress,

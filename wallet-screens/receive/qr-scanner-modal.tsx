@@ -5,7 +5,7 @@ import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyf
 import { useEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
 import { Icon, Modal, spacingsPx, Text } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { getCameraErrorMessageId } from './camera-errors';
 
 /** Where the page serves the reader's WebAssembly file. */

@@ -8,7 +8,7 @@ import {
   MetadataLabeling,
   selectLabelingDataForAccount,
   Translation,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { formatNetworkAmount, type Account, type AccountAddressEntry } from '../../wallet-core';
 import { AddressPreview } from './fresh-address';
 import {

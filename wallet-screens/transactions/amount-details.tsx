@@ -11,7 +11,7 @@ import {
   FormattedCryptoAmount,
   Translation,
   type SignValue,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import {
   formatNetworkAmount,
   getAmountSign,
@@ -21,7 +21,7 @@ import {
   type WalletTransaction,
 } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
-import { selectLocalCurrency, getFiatRateKey } from '../../ui-kit/shared';
+import { selectLocalCurrency, getFiatRateKey } from '../../connected-kit';
 import { isTxFeePaid, isZeroAmountStaking } from './transaction-rules';
 import { getTransferAmount, TransferAmount } from './transfer-amount';
 import { useHistoricRate } from './use-tx-context';

@@ -4,13 +4,13 @@ import BigNumber from 'bignumber.js';
 import styled from 'styled-components';
 import { Icon, Row, Text, type IconName } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { BlurUrls, CoinLogo, DateWithTimeLabel, Translation } from '../../ui-kit/shared';
+import { BlurUrls, CoinLogo, DateWithTimeLabel, Translation } from '../../connected-kit';
 import { getFeeRate, getTxIcon, type NetworkDefinition, type WalletTransaction } from '../../wallet-core';
 import { FeeRate } from '../../send';
 import { BasicTxDetailsRow } from './basic-tx-details-row';
 import { TransactionHeadingText } from './transaction-heading-text';
 import { ethereumSpecificOf, getGasUsage } from './transaction-rules';
-import { TxAddress } from '../../ui-kit/shared';
+import { TxAddress } from '../../connected-kit';
 
 const Header = styled(Row)`
   padding-bottom: ${spacings.md}px;

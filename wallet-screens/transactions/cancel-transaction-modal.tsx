@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useDispatch } from '../../store-kernel';
 import { Banner, Button, Column } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import { findNetwork, type Account, type WalletTransaction } from '../../wallet-core';
 import {
   AffectedTransactionsCard,

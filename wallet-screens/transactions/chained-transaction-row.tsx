@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { Column, Icon, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { DateWithTimeLabel, HiddenPlaceholder } from '../../ui-kit/shared';
+import { DateWithTimeLabel, HiddenPlaceholder } from '../../connected-kit';
 import type { WalletTransaction } from '../../wallet-core';
 
 const Txid = styled(Text)`

@@ -2,7 +2,7 @@
 // transaction items (pending, actions off) and the others as compact rows, each linking to the explorer.
 import { Column, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { ExternalLink, Translation } from '../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../connected-kit';
 import type { NetworkDefinition, WalletTransaction } from '../../wallet-core';
 import { ChainedTransactionRow } from './chained-transaction-row';
 import { TransactionItem } from './transaction-item';

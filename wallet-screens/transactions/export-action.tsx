@@ -4,7 +4,7 @@ import { useState } from 'react';
 import styled from 'styled-components';
 import { addToast, useDispatch } from '../../store-kernel';
 import { DropdownMenuButton, Icon, Row, Text, spacingsPx, type MenuItem } from '../../ui-kit';
-import { Translation, useDefaultAccountLabel } from '../../ui-kit/shared';
+import { Translation, useDefaultAccountLabel } from '../../connected-kit';
 import {
   fetchAllTransactionsForAccount,
   reportAnalytics,

@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { Icon, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { FormattedCryptoAmount, Translation } from '../../ui-kit/shared';
+import { FormattedCryptoAmount, Translation } from '../../connected-kit';
 import { getInstantStakeType } from '../../send';
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';

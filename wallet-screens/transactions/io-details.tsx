@@ -12,12 +12,12 @@ import {
   Translation,
   useBitcoinAmountUnits,
   useOnionLink,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import type { InternalTransfer, TokenTransfer } from './transaction-rules';
 import { getTransferAmount, isNftTransfer, TransferAmount } from './transfer-amount';
-import { TxAddress } from '../../ui-kit/shared';
+import { TxAddress } from '../../connected-kit';
 import { useTxExplorer } from './use-tx-context';
 
 /** An input or output as the lists read it (a transaction's entry is one): its value a text or a drawn amount. */

@@ -20,7 +20,7 @@ import {
   spacingsPx,
   type MenuItem,
 } from '../../ui-kit';
-import { Translation, useTranslation } from '../../ui-kit/shared';
+import { Translation, useTranslation } from '../../connected-kit';
 import {
   fetchAllTransactionsForAccount,
   toggleHideSuspiciousTransactions,

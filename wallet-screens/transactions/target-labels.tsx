@@ -2,7 +2,7 @@
 // holds the address, the address's label, or the address; blurred in suspicious transactions.
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
-import { AccountLabelForAddress, Translation } from '../../ui-kit/shared';
+import { AccountLabelForAddress, Translation } from '../../connected-kit';
 import type { AccountLabels } from '../../wallet-core';
 import type { Target, TokenTransfer } from './transaction-rules';
 

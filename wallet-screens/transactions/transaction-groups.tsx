@@ -6,7 +6,7 @@ import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { openModal } from '../../shell-actions';
 import { Card, Column, Row, Text, spacingsPx } from '../../ui-kit';
-import { BitcoinAmountUnit, FormattedCryptoAmount, Translation, formatFiatAmount } from '../../ui-kit/shared';
+import { BitcoinAmountUnit, FormattedCryptoAmount, Translation, formatFiatAmount } from '../../connected-kit';
 import {
   findNetwork,
   getTxsBalanceChange,

@@ -1,7 +1,7 @@
 // The heading text of a transaction, one rule for the rows and the detail modal: pending EVM transactions,
 // contract method names, Solana stake operations, swaps, and the typed heading with its symbol. Texts that can
 // carry a token's own symbol pass through URL blurring.
-import { BlurUrls, FormattedCryptoAmount, useTranslation } from '../../ui-kit/shared';
+import { BlurUrls, FormattedCryptoAmount, useTranslation } from '../../connected-kit';
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import {
   ethereumSpecificOf,

@@ -4,7 +4,7 @@
 import styled from 'styled-components';
 import { Icon, Row, Text, Tooltip } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { ExternalLink, FormattedCryptoAmount, getUrlConstant, Translation } from '../../ui-kit/shared';
+import { ExternalLink, FormattedCryptoAmount, getUrlConstant, Translation } from '../../connected-kit';
 import { formatNetworkAmount, getTargetAmount, type WalletTransaction } from '../../wallet-core';
 import { InstantStakeBadge } from './instant-stake-badge';
 import { TransactionItemBlurWrapper } from './target-labels';

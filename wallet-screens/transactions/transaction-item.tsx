@@ -8,7 +8,7 @@ import { useDispatch } from '../../store-kernel';
 import { openModal } from '../../shell-actions';
 import { Button, Card, Column, Row, TextButton, Tooltip } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { ExternalLink, getUrlConstant, Translation, useAnchor } from '../../ui-kit/shared';
+import { ExternalLink, getUrlConstant, Translation, useAnchor } from '../../connected-kit';
 import {
   hasNetworkFeature,
   type AccountLabels,

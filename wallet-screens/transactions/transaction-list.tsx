@@ -5,7 +5,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, ty
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel';
 import { Card, Column, Icon, Paragraph, Row, SkeletonRectangle, Text, Tooltip } from '../../ui-kit';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   groupTransactionsByDay,
   isPending,

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import styled, { css } from 'styled-components';
 import { Column, Row, Text } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { FiatValue, FormattedCryptoAmount, HiddenPlaceholder, Translation } from '../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, HiddenPlaceholder, Translation } from '../../connected-kit';
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import { useHistoricRate } from './use-tx-context';
 

@@ -8,7 +8,7 @@ import {
   MetadataLabeling,
   Translation,
   useTranslation,
-} from '../../ui-kit/shared';
+} from '../../connected-kit';
 import {
   formatNetworkAmount,
   getAmountSign,

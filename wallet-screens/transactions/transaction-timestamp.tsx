@@ -1,7 +1,7 @@
 // The time of a transaction's block (and its date when asked), or an empty line while it has none.
 import styled from 'styled-components';
 import { Text } from '../../ui-kit';
-import { DateTimeLabel } from '../../ui-kit/shared';
+import { DateTimeLabel } from '../../connected-kit';
 
 const Tabular = styled(Text)`
   font-variant-numeric: tabular-nums;

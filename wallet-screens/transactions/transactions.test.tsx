@@ -20,7 +20,7 @@ import { TransactionItem } from './transaction-item';
 import { UNSTAKE_METHOD_ID } from './transaction-rules';
 import { getEthereumStakingContracts } from '../../send';
 import { TransferAmount } from './transfer-amount';
-import { TxAddress } from '../../ui-kit/shared';
+import { TxAddress } from '../../connected-kit';
 import { TxDetailModal } from './tx-detail-modal';
 
 const BTC = makeAccount({

@@ -2,7 +2,7 @@
 // decimals, with the token's symbol and sign when asked, or as plain text.
 import BigNumber from 'bignumber.js';
 import type { TypographyStyle } from '../../ui-kit/theme';
-import { FormattedCryptoAmount, FormattedTokenTransfer } from '../../ui-kit/shared';
+import { FormattedCryptoAmount, FormattedTokenTransfer } from '../../connected-kit';
 import { getAmountSign } from '../../wallet-core';
 import type { TokenTransfer } from './transaction-rules';
 

@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { Column, InfoItem } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { WalletTransaction } from '../../wallet-core';
 import { ethereumSpecificOf } from './transaction-rules';
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Banner, Column, Modal } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { ExternalLink, getUrlConstant, Translation } from '../../ui-kit/shared';
+import { ExternalLink, getUrlConstant, Translation } from '../../connected-kit';
 import { findNetwork, type WalletTransaction } from '../../wallet-core';
 import { BasicTxDetails } from './basic-tx-details';
 import { useConfirmations, useTxExplorer } from './use-tx-context';

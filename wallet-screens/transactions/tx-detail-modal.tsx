@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { useSelector } from '../../store-kernel';
 import { Button, Modal, Paragraph, Row } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import {
   findNetwork,
   getChainedTransactions,

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Column, Tabs } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../ui-kit/shared';
+import { Translation } from '../../connected-kit';
 import type { NetworkDefinition, WalletTransaction } from '../../wallet-core';
 import { AmountDetails } from './amount-details';
 import { ChainedTxs, type ChainedTransactions } from './chained-txs';

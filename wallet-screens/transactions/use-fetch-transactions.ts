@@ -2,7 +2,7 @@
 // request at a time per account in the order asked.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useDispatch } from '../../store-kernel';
-import { createKeyedMutex } from '../../ui-kit/shared';
+import { createKeyedMutex } from '../../connected-kit';
 import {
   fetchAllTransactionsForAccount,
   fetchTransactionsPageThunk,

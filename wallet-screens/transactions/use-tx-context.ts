@@ -9,7 +9,7 @@ import {
   type AccountLabels,
   type NetworkDefinition,
 } from '../../wallet-core';
-import { getFiatRateKey, selectLabelingDataForAccount, selectLocalCurrency } from '../../ui-kit/shared';
+import { getFiatRateKey, selectLabelingDataForAccount, selectLocalCurrency } from '../../connected-kit';
 
 interface TxExplorer {
   tx?: string;

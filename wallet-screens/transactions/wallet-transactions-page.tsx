@@ -4,7 +4,7 @@
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel';
 import { Button, Card, Column, Row, Text, spacingsPx } from '../../ui-kit';
-import { CoinLogo, ExternalLink, PriceTicker, Translation, TrendTicker } from '../../ui-kit/shared';
+import { CoinLogo, ExternalLink, PriceTicker, Translation, TrendTicker } from '../../connected-kit';
 import {
   AnalyticsEventType,
   findNetwork,

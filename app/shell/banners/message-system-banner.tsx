@@ -4,13 +4,13 @@
 import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Banner, spacingsPx, type BannerProps } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   messageBannerVariant,
   selectMessageLanguage,
   useDismissMessage,
   useMessageCta,
-} from '../../../localisation/message-system';
+} from '../../../message-system';
 import { getLocalizedText, type Message } from '../../../wallet-core/message-system';
 
 export { selectTopBannerMessage } from '../../../wallet-core/message-system';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import type { RootState } from '../../../store-kernel/store-types';
 import styled from 'styled-components';
 import { Banner, spacingsPx } from '../../../ui-kit';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import { selectHasLastConnectedHashCheckOtherError } from '../../../wallet-core/device';
 import { goto } from '../../../shell-actions/router-thunks';
 import { ZELVAN_SUPPORT_FW_REVISION_CHECK_FAILED_URL } from '../../../store-kernel/urls';

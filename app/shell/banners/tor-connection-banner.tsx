@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import type { RootState } from '../../../store-kernel/store-types';
 import type { AppDispatch } from '../../../store-kernel/store-types';
 import { Banner, Row, spacings } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { updateTorStatus } from '../../../shell-actions/orvex-actions';
 import { toggleTor } from '../../../shell-actions/toggle-tor';
 

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { borders, Button, H3, Icon, spacings, Text } from '../../../ui-kit';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import { environmentUtils } from '../../../store-kernel/environment-utils';
 import {
   selectHasEverValidatedBioAuth,

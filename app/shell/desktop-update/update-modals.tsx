@@ -17,7 +17,7 @@ import {
   Text,
   Tooltip,
 } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { APPLICATION_VERSION } from '../../../utils/app-version';
 import { setFlag } from '../../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';

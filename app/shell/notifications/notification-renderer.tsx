@@ -14,7 +14,7 @@ import {
   useTransactionNotification,
   type NotificationAction,
 } from './transaction-notification';
-import { CoinLogo } from '../../../ui-kit/shared';
+import { CoinLogo } from '../../../connected-kit';
 
 export type NotificationVariant = 'info' | 'warning' | 'error' | 'success' | 'transparent';
 

@@ -1,7 +1,7 @@
 // The notifications page: one page frame headed "Notifications" over a card with the notification list and its
 // "important" and "all" tabs.
 import { Card, Column, H2 } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { useLayout } from '../layout-context';
 import { Notifications } from './notifications-panel';
 

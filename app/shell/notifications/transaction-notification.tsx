@@ -2,7 +2,7 @@
 // the confirmations, and the button that opens the transaction in its account.
 import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
-import { AccountLabeling, HiddenPlaceholder, localizeNumber } from '../../../ui-kit/shared';
+import { AccountLabeling, HiddenPlaceholder, localizeNumber } from '../../../connected-kit';
 import { selectDeviceThunk, type DeviceSnapshot } from '../../../wallet-core/device';
 import { openModal } from '../../../shell-actions/modal-state';
 import { goto } from '../../../shell-actions/router-thunks';

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import type { RootState } from '../../../store-kernel/store-types';
 import styled from 'styled-components';
 import { Icon, Text, Tooltip } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { openSwitchDeviceDialog } from '../../../device-flows/state';
 import { DeviceStatus } from '../lazy-pieces';
 import { setRecentlyConnectedDevice } from '../../../shell-actions';

@@ -13,7 +13,7 @@ import {
   type IconSize,
   type TypographyStyleName,
 } from '../../../ui-kit';
-import { Translation, useTranslation, type TranslationValues } from '../../../ui-kit/shared';
+import { Translation, useTranslation, type TranslationValues } from '../../../connected-kit';
 import { goto } from '../../../shell-actions/router-thunks';
 import { useResponsiveContext } from '../layout-context';
 

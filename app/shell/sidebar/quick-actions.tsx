@@ -19,7 +19,7 @@ import {
   Translation,
   useTranslation,
   type TranslationValues,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { openModal } from '../../../shell-actions/modal-state';
 import { goto } from '../../../shell-actions/router-thunks';
 import type { TorStatus } from '../../../shell-actions/tor-status';

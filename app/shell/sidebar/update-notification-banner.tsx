@@ -13,7 +13,7 @@ import {
   useElevation,
   type Elevation,
 } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { useUpdateClickActions } from './quick-actions';
 import { getUpdateBannerTexts, type UpdateStatusDevice, type UpdateStatusOrvex } from './update-status';
 import { selectIsWalletLoading } from './use-update-status';

@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { lockDevice, lockUI, updateBreakpoints, updateWindowVisibility } from '../../../shell-actions';
-import { useBreakpoints, useDevice, useDiscovery, useShouldAnimate } from '../../../ui-kit/shared';
+import { useBreakpoints, useDevice, useDiscovery, useShouldAnimate } from '../../../connected-kit';
 import {
   LocalAccountSearchProvider,
   StoreAccountSearchProvider,
   useAccountSearch,
 } from '../../../wallet-screens';
-import { createWalletTestStore } from '../test-support/wallet-store';
+import { createWalletTestStore } from '../../../test/window-store';
 import type { RootState } from '../root-reducer';
 
 type Patch = (state: RootState) => void;

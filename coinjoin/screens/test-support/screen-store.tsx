@@ -7,7 +7,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
-import { rootReducer } from '../../../app/store/root-reducer';
+import { rootReducer } from '../../../test/window-store';
 import { coinjoinRootState, utxo, type StateOptions } from '../../window/test-support/coinjoin-state';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -9,8 +9,7 @@ import { vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { deviceApi } from '../../../store-kernel/device-api';
-import { extraDependencies } from '../../../app/store/extra-dependencies';
-import { rootReducer, type RootState } from '../../../app/store/root-reducer';
+import { extraDependencies, rootReducer, type RootState } from '../../../test/window-store';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 

@@ -3,7 +3,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
-import { createDesktopApi } from '../../ipc/contract';
+import { createDesktopApi } from '../../../ipc-contract';
 import {
   createProtectedStorageModule,
   openText,

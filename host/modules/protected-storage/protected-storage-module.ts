@@ -11,7 +11,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { ipcFailure, validateIpcSender, type HostMessaging, type IpcResult } from '../../ipc';
-import type { ProtectedEntry } from '../../ipc/contract';
+import type { ProtectedEntry } from '../../../ipc-contract';
 
 export const SERVICE_NAME = 'protected-storage';
 export const KEY_FILE_NAME = 'protected-storage.key';

@@ -13,7 +13,7 @@ import {
   SUPERSEDED_CLOSE_CODE,
   type HostToPage,
   type PageToHost,
-} from '../../ipc/contract';
+} from '../../../ipc-contract';
 import { drawInUseNotice, type NoticeDocument } from './in-use-notice';
 
 interface BridgeConfig {

@@ -21,7 +21,7 @@ import {
 } from '../../../device-flows';
 import { rootReducer, type RootState } from '../../../app/store/root-reducer';
 import { Column, Link, Row } from '../../../ui-kit/index';
-import { TroubleshootingTipsList } from '../../../ui-kit/shared';
+import { TroubleshootingTipsList } from '../../../connected-kit';
 import { Caption, Section } from './Section';
 
 const DEVICE_MODELS = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06', 'UNKNOWN'];

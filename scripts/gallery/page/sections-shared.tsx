@@ -43,7 +43,7 @@ import {
   StatusLight,
   TooltipSymbol,
   TrendTicker,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { Caption, Section } from './Section';
 
 const galleryStore = (discreetMode: boolean) => {

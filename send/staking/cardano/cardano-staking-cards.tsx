@@ -7,7 +7,7 @@ import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import { openModal } from '../../../shell-actions/modal-state';
 import { Banner, Card, Column, H3, Paragraph, Row, Text } from '../../../ui-kit';
-import { FormattedCryptoAmount, Translation } from '../../../ui-kit/shared';
+import { FormattedCryptoAmount, Translation } from '../../../connected-kit';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { formatNetworkAmount } from '../../../wallet-core/accounts/amounts';
 import { getCardanoNetwork } from '../../../wallet-core/networks/cardano-params';

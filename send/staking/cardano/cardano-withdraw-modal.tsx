@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { useSelector } from '../../../store-kernel';
 import { CARDANO_DREP_DIRECTORY_URL } from '../../../store-kernel/urls';
 import { Button, Card, Column, H3, Icon, Link, Modal, Paragraph, Row, Text } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { selectCardanoAccount } from './cardano-staking-tx';
 import { useCardanoStaking } from './use-cardano-staking';

@@ -1,6 +1,6 @@
 // The notice of the selected account's pushed stake transaction that no block has confirmed yet.
 import { Banner } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { useCardanoStaking } from './use-cardano-staking';
 
 export const PendingStakeTxBanner = () => {

@@ -26,7 +26,7 @@ import {
   type IconName,
   type IconCircleVariant,
 } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount } from '../../../connected-kit';
 import { useStakingMessageSystem } from '../intro/use-staking-message-system';
 import { useStakingAccount } from '../intro/staking-selected';
 import {

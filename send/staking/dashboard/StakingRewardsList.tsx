@@ -8,7 +8,7 @@ import { selectAccountHasStakingActivity } from '../../../wallet-core/accounts/t
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { fetchEverstakeRewardsData } from '../../../wallet-core/stake';
 import { Badge, Card, Column, Icon, Row, SkeletonRectangle, Text, Tooltip } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount } from '../../../connected-kit';
 import { useAsyncDebounce } from '../../form/use-async-debounce';
 import { useSendServices } from '../../form/send-services';
 import { EmptyRewardsCard } from './dashboard-cards';

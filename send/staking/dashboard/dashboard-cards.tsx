@@ -29,8 +29,8 @@ import {
   Tooltip,
   type IconName,
 } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, useFormatters } from '../../../ui-kit/shared';
-import { ContextMessage } from '../../../localisation/message-system';
+import { FiatValue, FormattedCryptoAmount, useFormatters } from '../../../connected-kit';
+import { ContextMessage } from '../../../message-system';
 import { useSendServices } from '../../form/send-services';
 import { useStakingAccount } from '../intro/staking-selected';
 import { useStakingMessageSystem } from '../intro/use-staking-message-system';

@@ -6,7 +6,7 @@ import {
   setWindowSettings,
 } from '../../../store-kernel/build-settings';
 import { deviceApi } from '../../../store-kernel/device-api';
-import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../../test/window-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import type { SendFormValues } from '../../../wallet-core/send';

@@ -6,7 +6,7 @@ import {
 } from '../../../store-kernel/build-settings';
 import { deviceApi } from '../../../store-kernel/device-api';
 import { startFakeSolana } from '../../../test/servers/fake-solana';
-import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../../test/window-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import type { SendFormValues } from '../../../wallet-core/send';
 import { stakeActions } from '../../../wallet-core/stake';

@@ -1,7 +1,7 @@
 // "Available": an amount with its unit and its approximate value in the local currency.
 import { FormattedMessage } from 'react-intl';
 import styled from 'styled-components';
-import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount } from '../../../connected-kit';
 
 const Frame = styled.div`
   display: flex;

@@ -6,7 +6,7 @@ import { useSelector } from '../../../store-kernel';
 import type { RegisterOptions } from 'react-hook-form';
 import styled from 'styled-components';
 import { TextButton } from '../../../ui-kit';
-import { FiatValue } from '../../../ui-kit/shared';
+import { FiatValue } from '../../../connected-kit';
 import { BigNumber } from '../../../utils/big-number';
 import { LocalizedNumberInput } from '../../number-input';
 import { FIAT_INPUT, OUTPUT_AMOUNT } from './stake-form-values';

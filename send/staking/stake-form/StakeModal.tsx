@@ -10,7 +10,7 @@ import { BigNumber } from '../../../utils/big-number';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { Banner, Button, Checkbox, CollapsibleBox, Column, Modal, Tooltip } from '../../../ui-kit';
-import { FiatValue } from '../../../ui-kit/shared';
+import { FiatValue } from '../../../connected-kit';
 import { getStakeEntryDays } from '../intro/staking-days';
 import { useStakingAccount } from '../intro/staking-selected';
 import { StakingProcessSteps } from '../intro/StakingProcessSteps';

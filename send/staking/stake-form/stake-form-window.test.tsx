@@ -7,7 +7,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../../store-kernel/device-api';
-import { createWalletTestStore } from '../../../app/store/test-support/wallet-store';
+import { createWalletTestStore } from '../../../test/window-store';
 import { enUS } from '../../../localisation';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks';

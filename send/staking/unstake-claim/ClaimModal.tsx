@@ -7,7 +7,7 @@ import { onModalCancel } from '../../../shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { Banner, Button, Column, H2, Modal } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount } from '../../../connected-kit';
 import { CRYPTO_INPUT } from '../stake-form/stake-form-values';
 import { StakingActionButton, StakingFees, useLoadedStakingAccount } from '../stake-form/StakingFormFrame';
 import { StakeAccountsInfo } from './StakeAccountsInfo';

@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { Banner, Button, CollapsibleBox, Column, Tooltip } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount } from '../../../connected-kit';
 import { UnstakingProcessSteps } from '../intro/StakingProcessSteps';
 import { AvailableStakeBalance } from '../stake-form/AvailableStakeBalance';
 import { StakeAmountInputs, useStakingAmountChecks } from '../stake-form/StakeAmountInputs';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import styled from 'styled-components';
 import { Badge, Button, Collapsible, Column, Input, Modal, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import { deviceApi, useDispatch, useSelector } from '../../../store-kernel';
 import { getIsTorEnabled, toggleTor } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';

@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { Column, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 
 // Block hashes and addresses are long: the value wraps anywhere, its name keeps its line.

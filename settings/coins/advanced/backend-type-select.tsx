@@ -1,6 +1,6 @@
 // The choice between the built-in servers and the network's custom backend types.
 import { Select, type SelectOption } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import type { NetworkDefinition } from '../../../wallet-core/networks/networks';
 
 const capitalised = (type: string) => type.charAt(0).toUpperCase() + type.slice(1);

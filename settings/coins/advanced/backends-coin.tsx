@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { Button, Column, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { CoinLogo, Translation, useBackendReconnection } from '../../../ui-kit/shared';
+import { CoinLogo, Translation, useBackendReconnection } from '../../../connected-kit';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import { openModal } from '../../../shell-actions';
 import { getNetworkOptional } from '../../../wallet-core/networks';

@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { Button, Column, Input, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import { EXPLORER_FIELDS, type ExplorerField } from './backend-url-rules';
 import type { ExplorerSettingsForm } from './use-explorer-settings';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { Column, Icon, Row, Text } from '../../../ui-kit';
 import { AssetLogo } from '../../../ui-kit/images';
-import { CoinLogo } from '../../../ui-kit/shared';
+import { CoinLogo } from '../../../connected-kit';
 import { networks, type NetworkDefinition } from '../../../wallet-core/networks';
 import { BigNumber } from '../../../utils/big-number';
 import type { ScanAsset, ScanAssetDiff, ScanExposure, ScanTransfer } from './scan-client';

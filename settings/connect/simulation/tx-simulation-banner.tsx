@@ -1,7 +1,7 @@
 // A warning of the scan service with the acknowledgement that lets the user go on anyway.
 import type { ReactNode } from 'react';
 import { Banner, Checkbox, Column, Text } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 
 interface TxSimulationBannerProps {
   type: 'error' | 'warning';

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import { Button, Card, CollapsibleBox, Column, Link, Modal, Row, Spinner, Text } from '../../../ui-kit';
-import { AccountLabel, CoinLogo, Translation } from '../../../ui-kit/shared';
+import { AccountLabel, CoinLogo, Translation } from '../../../connected-kit';
 import { Fees } from '../../../send';
 import type { Account } from '../../../wallet-core/accounts';
 import {

@@ -14,7 +14,7 @@ import {
   type PopoverHandle,
 } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { useTranslation } from '../../../ui-kit/shared';
+import { useTranslation } from '../../../connected-kit';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import {
   messageSystemActions,

@@ -11,7 +11,7 @@ import {
   selectMessageSystemConfigSource,
   type MessageSystemConfigSource,
 } from '../../../wallet-core/message-system';
-import { initMessageSystemThunk } from '../../../localisation/message-system';
+import { initMessageSystemThunk } from '../../../message-system';
 import { ActionButton, ActionColumn, ActionSelect, SectionItem, TextColumn } from '../../shell';
 import { MessageSystemManager } from './message-system-manager';
 import { formatConfigText } from './message-presets';

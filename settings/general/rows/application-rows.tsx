@@ -1,7 +1,7 @@
 // The application section: colour scheme, address display, analytics, the log, storage reset, automatic
 // updates and the version with its update button.
 import { SelectBar, Switch, TextButton } from '../../../ui-kit';
-import { ExternalLink, Translation, useOnionLink, useTranslation } from '../../../ui-kit/shared';
+import { ExternalLink, Translation, useOnionLink, useTranslation } from '../../../connected-kit';
 import { RELEASES_BASE_URL, desktopApi, useDispatch, useSelector } from '../../../store-kernel';
 import { getOsTheme, openModal, setAddressDisplayType, SettingsAnchor } from '../../../shell-actions';
 import { analytics, reportAnalytics } from '../../../wallet-core/analytics';

@@ -2,7 +2,7 @@
 // button to choose one).
 import { Icon, Row, Spinner, Switch, Tooltip } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { selectIsDiscoveryRunning, Translation } from '../../../ui-kit/shared';
+import { selectIsDiscoveryRunning, Translation } from '../../../connected-kit';
 import { HELP_CENTER_LABELING, useDispatch, useSelector } from '../../../store-kernel';
 import { SettingsAnchor } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';

@@ -1,6 +1,6 @@
 // The localisation section: interface language, base currency and the bitcoin amount unit.
 import { useMemo } from 'react';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { TRANSLATION_PROJECT_URL, environmentUtils, useDispatch, useSelector } from '../../../store-kernel';
 import { getOsLanguage, LANGUAGES, SettingsAnchor, type Locale } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
@@ -9,7 +9,7 @@ import { BITCOIN_UNIT_OPTIONS } from '../../../wallet-core/formatters';
 import { setBitcoinAmountUnits, setLocalCurrency, type AmountUnit } from '../../../wallet-core/settings';
 import { ActionColumn, ActionSelect, SectionItem, TextColumn } from '../../shell';
 import { getLanguageChoiceActions, SYSTEM } from '../general-rules';
-import { useTranslation } from '../../../ui-kit/shared';
+import { useTranslation } from '../../../connected-kit';
 
 const languageCodes = Object.keys(LANGUAGES) as Locale[];
 const languageOptionsOf = (type: 'official' | 'community') =>

@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { Checkbox, Column, Note, Switch } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
-import { ExternalLink, Translation } from '../../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../../connected-kit';
 import { addToast, desktopApi, useDispatch, useSelector, type DesktopApi } from '../../../store-kernel';
 import { goto, SettingsAnchor } from '../../../shell-actions';
 import { ActionButton, ActionColumn, SectionItem, TextColumn } from '../../shell';

@@ -2,7 +2,7 @@
 // unlock on the systems that have it.
 import { useEffect, useState } from 'react';
 import { Modal, Switch, Tooltip } from '../../../ui-kit';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import { SettingsAnchor } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';

@@ -2,7 +2,7 @@
 // experimental feature is on.
 import { useEffect, useState } from 'react';
 import { Switch } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   HELP_CENTER_TOR_URL,
   desktopApi,
@@ -18,7 +18,7 @@ import {
   toggleTor,
 } from '../../../shell-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
-import type { TorSettings } from '../../../host/ipc/contract';
+import type { TorSettings } from '../../../ipc-contract';
 import { ActionColumn, ActionSelect, SectionItem, TextColumn } from '../../shell';
 import { getRequestedTorState, isTorSwitchOn } from '../general-rules';
 

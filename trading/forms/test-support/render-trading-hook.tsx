@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../../localisation';
-import type { TradingTestStore } from '../../thunks/trading-test-helpers';
+import type { TradingTestStore } from '../../test-support/trading-store';
 
 export const renderTradingHook = <P, R>(store: TradingTestStore, hook: (props: P) => R, initialProps?: P) => {
   const wrapper = ({ children }: { children?: ReactNode }) => (

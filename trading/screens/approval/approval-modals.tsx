@@ -17,7 +17,7 @@ import {
   Row,
   Text,
 } from '../../../ui-kit';
-import { AccountLabeling, CoinLogo, Translation } from '../../../ui-kit/shared';
+import { AccountLabeling, CoinLogo, Translation } from '../../../connected-kit';
 import { Fees } from '../../../send';
 import { ralvioAPI } from '../../api/ralvio-api';
 import { selectTradingIsDebugModeActive, useTradingInfo } from '../../forms/use-trading-foundations';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import styled, { keyframes } from 'styled-components';
 import { openModal } from '../../../shell-actions/modal-state';
 import { Banner, Button, Column, Icon, Row, Text, TextButton } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { analytics, AnalyticsEventType } from '../../../wallet-core/analytics';
 import { selectIsDiscoveryRunningForSelectedDevice } from '../../../wallet-core/discovery/discovery-selectors';
 import { cryptoIdToNetwork, parseCryptoId } from '../../state/crypto-id';

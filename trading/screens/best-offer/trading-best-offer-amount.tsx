@@ -8,7 +8,7 @@ import {
   FormattedCryptoAmount,
   localizeNumber,
   selectSharedLanguage,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { cryptoIdToNetworkSymbolAndContractAddress } from '../../state/crypto-id';
 import type { CryptoId } from '../../state/trading-types';
 import { useTradingInfo } from '../../forms/use-trading-foundations';

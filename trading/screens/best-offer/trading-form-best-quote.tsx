@@ -2,7 +2,7 @@
 // choice between its best CEX and best DEX offer; a spinner card while searching, a card when nothing was found.
 import styled from 'styled-components';
 import { Card, Paragraph, Radio, Spinner, Text, Tooltip, spacingsPx } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import type { ExchangeTrade } from '../../state/trading-types';
 import type { TradingExchangeContext, TradingQuote } from '../form-context';
 import { TradingUtilsProvider } from '../form-context';

@@ -5,7 +5,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Button, Text, TextButton, Tooltip, spacingsPx } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { selectIsFeeInfoLoading } from '../../../wallet-core/fees';
 import { getAmountLimitStatus } from '../../../wallet-core/send/send-utils';
 import { parseCryptoId } from '../../state/crypto-id';

@@ -10,7 +10,7 @@ import {
   selectLocalCurrency,
   selectSharedLanguage,
   useFiatFromCryptoValue,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { ralvioAPI, type OtcData } from '../../api/ralvio-api';
 import { cryptoIdToNetworkSymbolAndContractAddress } from '../../state/crypto-id';
 import { isTradingBuyContext, isTradingSellContext, useTradingFormContext } from '../form-context';

@@ -11,7 +11,7 @@ import {
   TooltipSymbol,
   Translation,
   useTranslation,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import type { NetworkDefinition } from '../../../wallet-core';
 import { TradingAccountBalance } from './trading-account-balance';
 import type {

@@ -10,7 +10,7 @@ import {
   selectSharedLanguage,
   Translation,
   useBitcoinAmountUnits,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { amountToSmallestUnit, findNetwork } from '../../../wallet-core';
 
 const NBSP = '\u00a0';

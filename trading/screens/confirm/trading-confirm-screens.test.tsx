@@ -19,7 +19,7 @@ import {
   ethAccount,
   tradingStore,
   type TradingTestStore,
-} from '../../thunks/trading-test-helpers';
+} from '../../test-support/trading-store';
 import { TradingFormContext } from '../form-context';
 import { TradingAccountBalance } from './trading-account-balance';
 import { TradingOfferBuy } from './trading-offer-buy';

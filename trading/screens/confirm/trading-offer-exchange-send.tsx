@@ -28,8 +28,8 @@ import {
   selectAddressDisplayType,
   selectIsDiscoveryRunning,
   useTranslation,
-} from '../../../ui-kit/shared';
-import { BannerPoints, TxAddress, type TranslationValues } from '../../../ui-kit/shared';
+} from '../../../connected-kit';
+import { BannerPoints, TxAddress, type TranslationValues } from '../../../connected-kit';
 import { toDisplaySymbol } from '../../../wallet-core';
 import { isTokenCryptoId } from '../../state/crypto-id';
 import { cryptoIdToSymbolAndContractAddress } from '../../state/trading-utils';

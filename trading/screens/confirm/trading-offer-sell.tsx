@@ -10,7 +10,7 @@ import {
   TooltipSymbol,
   Translation,
   selectIsDiscoveryRunning,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { reportTrading } from '../../forms/trading-form-support';
 import { useTradingSelector } from '../../forms/use-trading-foundations';
 import type { SellBankAccount, SellFiatTrade, TradeType } from '../../state/trading-types';

@@ -3,7 +3,7 @@
 import { Fragment } from 'react';
 import styled from 'styled-components';
 import { Icon, Text, spacings } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import type { TradingOfferStep } from './trading-offer-steps';
 
 const Steps = styled.div`

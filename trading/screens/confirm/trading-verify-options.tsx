@@ -7,7 +7,7 @@ import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { onModalCancel } from '../../../shell-actions';
 import { RotatingDeviceImage } from '../../../device-flows';
-import { useGuideOpenNode } from '../../../localisation/guide';
+import { useGuideOpenNode } from '../../../guide';
 import { useDoubleClickGuard } from '../../../send';
 import {
   Button,
@@ -26,7 +26,7 @@ import {
   selectIsDiscoveryRunning,
   selectLabelingDataForAccount,
   useTranslation,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import {
   findNetwork,
   getDeviceModelInternal,

@@ -6,7 +6,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { openModal } from '../../../shell-actions';
 import { getStaticSessionId } from '../../../wallet-core/device';
-import { useNetworkSupport } from '../../../ui-kit/shared';
+import { useNetworkSupport } from '../../../connected-kit';
 import { cryptoIdToNetwork, getAddressAndPathFromAccount, parseCryptoId } from '../../state/crypto-id';
 import type { CryptoId } from '../../state/trading-types';
 import {

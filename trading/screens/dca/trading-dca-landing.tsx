@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { openModal } from '../../../shell-actions';
 import { Card, Column, Text, spacings, variables } from '../../../ui-kit';
 import { Image } from '../../../ui-kit/images';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { TradingSection } from '../frame/trading-section';
 import { selectTradingSelectedAccount } from '../frame/trading-frame-state';
 import {

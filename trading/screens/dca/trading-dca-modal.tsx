@@ -11,7 +11,7 @@ import {
   getStaticSessionId,
   selectLabelingDataForAccount,
   useNetworkSupport,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { showAddress, type OrvexDevice } from '../../../wallet-core';
 import { selectTradingIsDebugModeActive } from '../../forms/use-trading-foundations';
 import { cryptoIdToNetworkAndContractAddress } from '../../state/crypto-id';

@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { TRADING_DOWNLOAD_RALVIO_APP_URL } from '../../../store-kernel/urls';
 import { Button, Column, Icon, Row, Text, Tooltip, spacings, type IconName } from '../../../ui-kit';
 import { Image } from '../../../ui-kit/images';
-import { Translation, useOnionLink } from '../../../ui-kit/shared';
+import { Translation, useOnionLink } from '../../../connected-kit';
 
 export const TRADING_DCA_FEATURES: readonly { icon: IconName; number: 1 | 2 | 3 }[] = [
   { icon: 'suitcaseSimple', number: 1 },

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onModalCancel } from '../../../shell-actions';
-import { DEVICE } from '../../thunks/trading-test-helpers';
+import { DEVICE } from '../../test-support/trading-store';
 import { BTC, createScreenStore, ETH, renderScreen, settle } from '../test-support/trading-screen-harness';
 import { TradingDCALanding } from './trading-dca-landing';
 import { TradingDcaModal } from './trading-dca-modal';

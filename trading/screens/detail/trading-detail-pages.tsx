@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import type { RootState } from '../../../store-kernel/store-types';
 import { goto } from '../../../shell-actions';
 import { Card, Column, Text, spacings } from '../../../ui-kit';
-import { Translation, TxAddress } from '../../../ui-kit/shared';
+import { Translation, TxAddress } from '../../../connected-kit';
 import { analytics, AnalyticsEventType } from '../../../wallet-core/analytics';
 import {
   selectTradingComposedTransactionInfo,

@@ -6,7 +6,7 @@ import { useDispatch } from '../../../store-kernel/hooks';
 import { goto } from '../../../shell-actions';
 import { Button, Column, Spinner, Text, spacings } from '../../../ui-kit';
 import { Image, type ImageKey } from '../../../ui-kit/images';
-import { Translation, useTranslation, type TranslationValues } from '../../../ui-kit/shared';
+import { Translation, useTranslation, type TranslationValues } from '../../../connected-kit';
 import { ralvioAPI, type TradeForm } from '../../api/ralvio-api';
 import { tradingReturnUrlEnvironment } from '../../forms/trading-form-support';
 import { getTradingBuyDetailReturnUrl } from '../../state/trading-return-route';

@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Button, Card, Column, Icon, Row, Text, Textarea, spacings } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   EmojiRatingSelector,
   getFeedbackEnvironment,
   sendFeedback,
   type FeedbackRating,
-} from '../../../localisation/guide';
+} from '../../../guide';
 import type { TradeType } from '../../state/trading-types';
 import type { TradingDetailQuoteAmounts } from './trading-detail-rules';
 import { TradingExperimentSwitch } from '../form-context/trading-experiment-switch';

@@ -4,7 +4,7 @@ import { findTradingProvider, getTradingProviderName } from '../../state/trading
 import BigNumber from 'bignumber.js';
 import styled from 'styled-components';
 import { AssetLogo, Row, spacings, type Length, type SidesRecord } from '../../../ui-kit';
-import { FormattedCryptoAmount, Translation, useFormatters, useTranslation } from '../../../ui-kit/shared';
+import { FormattedCryptoAmount, Translation, useFormatters, useTranslation } from '../../../connected-kit';
 import { findNetwork } from '../../../wallet-core/networks';
 import { ralvioAPI } from '../../api/ralvio-api';
 import { useTradingInfo } from '../../forms/use-trading-foundations';

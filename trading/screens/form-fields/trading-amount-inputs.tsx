@@ -8,7 +8,7 @@ import {
   useFormatters,
   useTranslation,
   selectSharedLanguage,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel/hooks';
 import { InputErrorMessage, LocalizedNumberInput } from '../../../send';
 import {

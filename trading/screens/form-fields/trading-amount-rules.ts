@@ -2,7 +2,7 @@
 // message is the one shown. Empty fields pass every rule.
 import { isDecimalsValid, isWholeNumber } from '../../../send/state';
 import { BigNumber } from '../../../utils/big-number';
-import type { TranslationStringValues } from '../../../ui-kit/shared';
+import type { TranslationStringValues } from '../../../connected-kit';
 import { amountToSmallestUnit } from '../../../wallet-core/accounts/amounts';
 import { getAmountLimitStatus } from '../../../wallet-core/send';
 import { findNetwork } from '../../../wallet-core/networks';

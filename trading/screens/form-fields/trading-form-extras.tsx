@@ -2,7 +2,7 @@
 import styled from 'styled-components';
 import { getWindowSettings } from '../../../store-kernel/build-settings';
 import { Button, Column, RadioCard, Row, spacings, Text, TooltipButton } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import type { TradingFormActions } from '../../forms/use-trading-amounts';
 
 interface TradingFractionButton {

@@ -2,7 +2,7 @@
 // gateway's context message and the featured offers.
 import styled from 'styled-components';
 import { Card, spacingsPx } from '../../../ui-kit';
-import { ContextMessage } from '../../../localisation/message-system';
+import { ContextMessage } from '../../../message-system';
 import { TradingFormOffers } from '../best-offer';
 import { TradingFeaturedOffers } from '../offers';
 import { useTradingDeviceDisconnected } from '../form-context';

@@ -5,7 +5,7 @@ import type { Account } from '../../../wallet-core/accounts';
 import { useTradingServerEnvironment } from '../../forms/use-trading-foundations';
 import { useSelector } from '../../../store-kernel/hooks';
 import { Banner } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { TradingFooter } from './trading-footer';
 import { TradingLayout } from './trading-layout';
 import { selectIsTradingDiscoveryRunning, selectTradingSelectedAccount } from './trading-frame-state';

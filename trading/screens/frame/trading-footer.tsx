@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import styled from 'styled-components';
 import { DATA_TOS_RALVIO_URL, RALVIO_URL, getWindowSettings } from '../../../store-kernel';
 import { Icon, Image, Row, spacings, zIndices } from '../../../ui-kit';
-import { ExternalLink, Translation } from '../../../ui-kit/shared';
+import { ExternalLink, Translation } from '../../../connected-kit';
 
 const Line = styled.div`
   display: flex;

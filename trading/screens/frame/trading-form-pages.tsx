@@ -2,9 +2,9 @@
 // explanation of the message system when it has switched the section off (the form is then not mounted, so
 // none of its requests run).
 import { useSelector } from '../../../store-kernel/hooks';
-import { ContextMessage } from '../../../localisation/message-system';
+import { ContextMessage } from '../../../message-system';
 import { Banner } from '../../../ui-kit';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import type { TradeType } from '../../state/trading-types';
 import { TradingSection } from './trading-section';
 import { getTradingTypeTitleId } from '../../forms/trading-form-foundations';

@@ -10,7 +10,7 @@ import { onLocationChange, registerNavigation } from '../../../shell-actions';
 import { createStore } from '../../../app/store/create-store';
 import { UPDATE_SELECTED_ACCOUNT } from '../../../app/store/selected-account/selected-account';
 import { Banner } from '../../../ui-kit';
-import { LayoutContext, type LayoutValues } from '../../../ui-kit/shared';
+import { LayoutContext, type LayoutValues } from '../../../connected-kit';
 import { tradingActions } from '../../state/trading-slice';
 import {
   tradingBuyActions,

@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { goto } from '../../../shell-actions';
 import { Button, IconButton, Row, spacings } from '../../../ui-kit';
-import { Translation, useLayout, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useLayout, useTranslation } from '../../../connected-kit';
 import { selectTradingActiveSection } from '../../state/trading-selectors';
 import { getTradingBackRoute } from './get-trading-back-route';
 import { selectTradingRouteName } from './trading-frame-state';

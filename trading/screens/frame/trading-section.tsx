@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { goto } from '../../../shell-actions';
 import { Column, SubTabs, spacings, type IconName } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { analytics, AnalyticsEventType } from '../../../wallet-core/analytics';
 import { selectTradingRouteName } from './trading-frame-state';
 

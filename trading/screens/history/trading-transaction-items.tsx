@@ -4,7 +4,7 @@
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { goto } from '../../../shell-actions';
 import { Button } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   tradingBuyActions,
   tradingExchangeActions,

@@ -10,7 +10,7 @@ import {
   Translation,
   selectSharedLanguage,
   useTranslation,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { getTradingTypeTitleId } from '../../forms/trading-form-foundations';
 import { selectTradingInfo } from '../../state/trading-selectors';
 import type { CryptoId, TradingTrade } from '../../state/trading-types';

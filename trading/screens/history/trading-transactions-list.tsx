@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { useSelector } from '../../../store-kernel/hooks';
 import { Column, Text, spacings } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import {
   selectTradingActiveSection,
   selectTradingBuyProviderInfos,

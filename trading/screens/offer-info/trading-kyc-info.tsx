@@ -2,7 +2,7 @@
 // holds the full text. Policies other than the four known ones (a DEX among them) show nothing.
 import styled from 'styled-components';
 import { Banner, Icon, spacings, Tooltip } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import type { ExchangeKycPolicyType } from '../../state/trading-types';
 import { type TradingProviderRecords } from '../form-context';
 import { findTradingProvider } from '../../state/trading-utils';

@@ -9,7 +9,7 @@ import {
   Translation,
   useTranslation,
   type SharedAccount,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { getTradingFormLabels } from '../../forms/trading-form-foundations';
 import { cryptoIdToNetworkSymbolAndContractAddress } from '../../state/crypto-id';
 import type { CryptoId, ExchangeFormStep, ExchangeTrade, TradeType } from '../../state/trading-types';

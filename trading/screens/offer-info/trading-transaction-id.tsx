@@ -3,7 +3,7 @@ import styled from 'styled-components';
 import { useDispatch } from '../../../store-kernel/hooks';
 import { addToast } from '../../../store-kernel/notifications-state';
 import { Button, Row, spacings, Text } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 
 const Id = styled.span`
   min-width: 0;

@@ -2,7 +2,7 @@
 // obtained, the provider and payment method, and a button that continues with it.
 import styled from 'styled-components';
 import { Button, Card, H3, Icon, Text, spacingsPx, variables } from '../../../ui-kit';
-import { FormattedCryptoAmount, Translation } from '../../../ui-kit/shared';
+import { FormattedCryptoAmount, Translation } from '../../../connected-kit';
 import { useTradingInfo } from '../../forms/use-trading-foundations';
 import type { TradeType } from '../../state/trading-types';
 import {

@@ -2,7 +2,7 @@
 // bottom row of the filters and the countdown to the next refresh.
 import styled from 'styled-components';
 import { H2, H3, Icon, Select, Text, spacingsPx, variables } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, Translation, useTranslation } from '../../../connected-kit';
 import { formatAmount } from '../../../wallet-core/accounts/amounts';
 import { findNetwork } from '../../../wallet-core/networks';
 import { getTradingQuoteAmounts, isTradingExchangeContext, useTradingFormContext } from '../form-context';

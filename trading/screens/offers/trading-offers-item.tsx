@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { useDispatch } from '../../../store-kernel/hooks';
 import { Badge, Button, Card, Text, Tooltip, spacingsPx, variables } from '../../../ui-kit';
-import { FiatValue, Translation } from '../../../ui-kit/shared';
+import { FiatValue, Translation } from '../../../connected-kit';
 import { cryptoIdToNetworkSymbolAndContractAddress } from '../../state/crypto-id';
 import { tradingExchangeActions } from '../../state/trading-section-slices';
 import type { TradeType } from '../../state/trading-types';

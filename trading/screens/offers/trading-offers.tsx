@@ -2,8 +2,8 @@
 // partner's order (a swap's in its fixed-rate, floating-rate and DEX sections), or the card that there are none.
 import styled from 'styled-components';
 import { Card, H3, Icon, Paragraph, Tooltip, spacingsPx } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
-import { ContextMessage } from '../../../localisation/message-system';
+import { Translation } from '../../../connected-kit';
+import { ContextMessage } from '../../../message-system';
 import {
   getTradingProviderInfos,
   isTradingExchangeContext,

@@ -2,7 +2,7 @@
 // label and the remaining time as "0:SS".
 import styled from 'styled-components';
 import { ProgressPie, Spinner, Text, spacingsPx } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { TRADING_OFFERS_REFETCH_SECONDS, getTradingRefreshTime } from './offers-rules';
 
 const Row = styled.div`

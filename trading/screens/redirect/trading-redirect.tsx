@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
-import { Translation, useLayout, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useLayout, useTranslation } from '../../../connected-kit';
 import { updateFeeInfoThunk } from '../../../wallet-core/fees';
 import { readTradingReturnRoute } from '../../state/trading-return-route';
 import { useTradingRedirect } from './use-trading-redirect';

@@ -10,7 +10,7 @@ import {
   type TradingTestStore,
 } from '../form-context/test-support/render-trading';
 import { TradingTestForm } from '../form-context/test-support/trading-test-form';
-import { ethAccount, tradingStore } from '../../thunks/trading-test-helpers';
+import { ethAccount, tradingStore } from '../../test-support/trading-store';
 import { TradingAccountSelect } from './trading-account-select';
 
 const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';

@@ -11,7 +11,7 @@ import {
   Translation,
   useBitcoinAmountUnits,
   type SharedAccount,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import type { TradingAccountGroup, TradingAccountOption } from '../../forms/trading-form-foundations';
 import { useTradingFiatValues, toTradingSats } from '../../forms/use-trading-amounts';
 import { useTradingBuildAccountGroups, useTradingInfo } from '../../forms/use-trading-foundations';

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { useIntl } from 'react-intl';
 import { Flag, Row, Select, spacings, toFlagCode } from '../../../ui-kit';
-import { Translation, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useTranslation } from '../../../connected-kit';
 import { regional, type CountryOption } from '../../state/regional';
 import {
   isTradingBuyContext,

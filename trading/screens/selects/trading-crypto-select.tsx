@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import styled from 'styled-components';
 import { useDispatch, useSelector } from '../../../store-kernel/hooks';
 import { Badge, Button, Row, Select, spacings, Text, Tooltip } from '../../../ui-kit';
-import { CoinLogo, selectSharedLanguage, Translation, useTranslation } from '../../../ui-kit/shared';
+import { CoinLogo, selectSharedLanguage, Translation, useTranslation } from '../../../connected-kit';
 import { SelectAssetModal } from '../../../send';
 import type { NetworkDefinition } from '../../../wallet-core/networks';
 import type { TradingCurrencyOption } from '../../forms/trading-form-foundations';

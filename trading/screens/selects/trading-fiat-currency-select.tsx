@@ -1,7 +1,7 @@
 // The fiat currency of a trading form, inside the fiat field or framed in the best offer block.
 import { useEffect, useMemo } from 'react';
 import { Select } from '../../../ui-kit';
-import { useBitcoinAmountUnits } from '../../../ui-kit/shared';
+import { useBitcoinAmountUnits } from '../../../connected-kit';
 import { buildCurrencyOptions } from '../../../wallet-core/send';
 import { getTradingFiatOption, type TradingFiatOption } from '../../forms/trading-form-foundations';
 import {

@@ -1,6 +1,6 @@
 // The payment (or payout) method of the buy and sell forms, from the methods of the current quotes.
 import { Select } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import type { TradingPaymentMethodOption } from '../../state/trading-types';
 import {
   isTradingBuyContext,

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useSelector } from '../../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Column, H4, Icon, icons, Modal, Row, type IconName } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { cryptoIdToCoinSymbol } from '../../state/trading-utils';
 import type { CryptoId, TradingCoins } from '../../state/trading-types';
 

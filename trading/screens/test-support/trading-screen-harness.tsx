@@ -9,11 +9,11 @@ import { vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { registerNavigation } from '../../../shell-actions';
-import { createWalletTestStore, type WalletTestStore } from '../../../app/store/test-support/wallet-store';
+import { createWalletTestStore, type WalletTestStore } from '../../../test/window-store';
 import { ralvioAPI } from '../../api/ralvio-api';
 import { tradingActions } from '../../state/trading-slice';
 import type { TradingTrade } from '../../state/trading-types';
-import { btcAccount, DEVICE, ethAccount } from '../../thunks/trading-test-helpers';
+import { btcAccount, DEVICE, ethAccount } from '../../test-support/trading-store';
 
 export const BTC = btcAccount();
 export const ETH = ethAccount();

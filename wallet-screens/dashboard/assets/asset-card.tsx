@@ -20,7 +20,7 @@ import {
   Translation,
   TrendTicker,
   useShouldAnimate,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import type { Account, NetworkDefinition } from '../../../wallet-core';
 import { FiatAmountHeader } from '../../account-frame/fiat-amount-header';
 import { AccountTokensIconSet } from '../../account-frame/token-icon-set';

@@ -4,7 +4,7 @@ import styled from 'styled-components';
 import { useDispatch } from '../../../store-kernel';
 import { goto } from '../../../shell-actions';
 import { Column, Icon, Note, Text, spacings, spacingsPx, typographyStylesBase } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount, HiddenPlaceholder, Translation } from '../../../ui-kit/shared';
+import { FiatValue, FormattedCryptoAmount, HiddenPlaceholder, Translation } from '../../../connected-kit';
 import { AnalyticsEventType, reportAnalytics, type NetworkDefinition } from '../../../wallet-core';
 import { AssetNavigationButton, firstNormalAccountParams } from './asset-navigation-button';
 

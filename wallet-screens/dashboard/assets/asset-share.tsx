@@ -3,7 +3,7 @@
 import styled, { useTheme } from 'styled-components';
 import { motion } from 'motion/react';
 import { Tooltip } from '../../../ui-kit';
-import { CoinLogo } from '../../../ui-kit/shared';
+import { CoinLogo } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 import { getAssetShare, getShareRingGeometry } from './assets-data';
 import { getNetworkShareColor } from './network-share-colors';

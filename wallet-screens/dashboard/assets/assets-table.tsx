@@ -13,7 +13,7 @@ import {
   borders,
   spacings,
 } from '../../../ui-kit';
-import { FiatValue, PriceTicker, Translation, TrendTicker, useShouldAnimate } from '../../../ui-kit/shared';
+import { FiatValue, PriceTicker, Translation, TrendTicker, useShouldAnimate } from '../../../connected-kit';
 import type { NetworkDefinition } from '../../../wallet-core';
 import { AccountTokensIconSet } from '../../account-frame/token-icon-set';
 import {

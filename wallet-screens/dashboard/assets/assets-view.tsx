@@ -15,7 +15,7 @@ import {
   typographyStylesBase,
   useMediaQuery,
 } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { goto, setFlag } from '../../../shell-actions';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import { selectIsDiscoveryRunningForSelectedDevice } from '../../../wallet-core';

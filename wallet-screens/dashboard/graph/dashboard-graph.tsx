@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import styled from 'styled-components';
 import { Button, Column, Paragraph, spacingsPx } from '../../../ui-kit';
-import { HiddenPlaceholder, Translation, getStaticSessionId, useGraph } from '../../../ui-kit/shared';
+import { HiddenPlaceholder, Translation, getStaticSessionId, useGraph } from '../../../connected-kit';
 import {
   filterGraphData,
   getGraphMinMax,

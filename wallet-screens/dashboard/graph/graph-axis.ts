@@ -3,7 +3,7 @@
 import { fromUnixTime } from 'date-fns';
 import { getAllRangeXTicks, getRangeXTicks, type GraphRange } from '../../../wallet-core/graph';
 import { BigNumber } from '../../../utils/big-number';
-import { localizeNumber } from '../../../ui-kit/shared/amounts/localize-number';
+import { localizeNumber } from '../../../connected-kit/amounts/localize-number';
 import { isWithinOneMonth } from './graph-ranges';
 
 /** The x ticks (epoch seconds) of the range over the bucket times. */

@@ -19,7 +19,7 @@ import {
 } from 'recharts';
 import { fillGraphTimeline, getGraphDomain } from '../../../wallet-core/graph';
 import { useSelector } from '../../../store-kernel';
-import { useGraph } from '../../../ui-kit/shared';
+import { useGraph } from '../../../connected-kit';
 import { formatGraphAxisDate, getGraphYDomain, getGraphYTickStep } from './graph-axis';
 import { GraphBarShape } from './graph-bar-shape';
 import { GraphTooltipCrypto, GraphTooltipFiat, type GraphTooltipProps } from './graph-tooltip';

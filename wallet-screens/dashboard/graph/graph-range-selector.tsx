@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import styled from 'styled-components';
 import { Popover, Timerange, spacingsPx, typographyStylesBase, type PopoverPlacement } from '../../../ui-kit';
-import { Translation, useGraph } from '../../../ui-kit/shared';
+import { Translation, useGraph } from '../../../connected-kit';
 import type { GraphRange, GraphRangeLabel } from '../../../wallet-core/graph';
 import { buildCustomRange, getGraphRangeLabel, GRAPH_RANGES } from './graph-ranges';
 

@@ -1,7 +1,7 @@
 // The loading picture of the balance graph: a fixed pattern of rounded bars over a baseline and six labels.
 import styled from 'styled-components';
 import { SkeletonRectangle, spacingsPx } from '../../../ui-kit';
-import { useShouldAnimate } from '../../../ui-kit/shared';
+import { useShouldAnimate } from '../../../connected-kit';
 
 const BARS = [40, 64, 28, 90, 52, 120, 76, 34, 100, 58, 140, 82, 46, 110, 68, 150, 88, 60, 124, 96];
 

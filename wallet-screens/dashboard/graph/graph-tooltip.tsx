@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import styled from 'styled-components';
 import { useChartWidth } from 'recharts';
 import { borders, spacingsPx, typographyStylesBase } from '../../../ui-kit';
-import { BitcoinAmountUnit, Translation, formatFiatAmount } from '../../../ui-kit/shared';
+import { BitcoinAmountUnit, Translation, formatFiatAmount } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 import type { GraphRange } from '../../../wallet-core/graph';
 import { formatGraphTooltipDate, getTooltipPlacement, signedAmount } from './graph-axis';

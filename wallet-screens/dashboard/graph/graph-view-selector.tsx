@@ -1,6 +1,6 @@
 // The graph's scale: a small vertical choice of linear or logarithmic.
 import { SelectBar } from '../../../ui-kit';
-import { Translation, useGraph } from '../../../ui-kit/shared';
+import { Translation, useGraph } from '../../../connected-kit';
 import type { GraphView } from '../../../wallet-core/graph';
 
 export const GraphViewSelector = () => {

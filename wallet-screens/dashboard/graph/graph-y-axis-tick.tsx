@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useTheme } from 'styled-components';
-import { BitcoinAmountUnit, formatFiatAmount } from '../../../ui-kit/shared';
+import { BitcoinAmountUnit, formatFiatAmount } from '../../../connected-kit';
 import { formatGraphCryptoTick } from './graph-axis';
 
 interface GraphYAxisTickProps {

@@ -13,7 +13,7 @@ import {
   type ButtonVariant,
   type IconName,
 } from '../../../ui-kit';
-import { Translation, applySettingsThunk, useTranslation } from '../../../ui-kit/shared';
+import { Translation, applySettingsThunk, useTranslation } from '../../../connected-kit';
 import { goto } from '../../../shell-actions';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import { restartDiscoveryThunk, selectDiscoveryForSelectedDevice } from '../../../wallet-core';

@@ -1,6 +1,6 @@
 // The note under "Portfolio" naming what the graph leaves out: networks without history and tokens.
 import { Paragraph } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 
 /** Network types whose history the graph cannot show. */
 const graphMissingDataNetworkTypes: readonly string[] = ['ripple', 'solana', 'stellar'];

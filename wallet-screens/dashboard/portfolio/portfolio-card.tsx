@@ -13,7 +13,7 @@ import {
   spacingsPx,
   typographyStylesBase,
 } from '../../../ui-kit';
-import { Translation, useGraph, useTranslation } from '../../../ui-kit/shared';
+import { Translation, useGraph, useTranslation } from '../../../connected-kit';
 import { goto, setFlag } from '../../../shell-actions';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import {

@@ -2,7 +2,7 @@
 // either the receive button of an empty wallet or the graph's range choice.
 import styled from 'styled-components';
 import { Button, SkeletonRectangle, spacingsPx } from '../../../ui-kit';
-import { Translation } from '../../../ui-kit/shared';
+import { Translation } from '../../../connected-kit';
 import { FiatAmountHeader } from '../../account-frame/fiat-amount-header';
 import { GraphRangeSelector } from '../graph/graph-range-selector';
 import type { GraphRange } from '../../../wallet-core/graph';

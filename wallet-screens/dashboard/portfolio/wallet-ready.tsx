@@ -2,7 +2,7 @@
 // checked and offers to enable more.
 import styled from 'styled-components';
 import { Button, Column, H3, Icon, Row, Text, spacings } from '../../../ui-kit';
-import { CoinLogo, Translation } from '../../../ui-kit/shared';
+import { CoinLogo, Translation } from '../../../connected-kit';
 import { goto } from '../../../shell-actions';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import { useNetworkSupport } from '../use-dashboard-data';

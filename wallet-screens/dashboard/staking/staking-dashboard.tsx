@@ -11,7 +11,7 @@ import {
   FormattedCryptoAmount,
   HiddenPlaceholder,
   Translation,
-} from '../../../ui-kit/shared';
+} from '../../../connected-kit';
 import { goto, openModal, setStakingDashboardCollapsed } from '../../../shell-actions';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import styled from 'styled-components';
 import { Card, SkeletonRectangle, spacingsPx, typographyStylesBase } from '../../../ui-kit';
-import { FormattedCryptoAmount, HiddenPlaceholder } from '../../../ui-kit/shared';
+import { FormattedCryptoAmount, HiddenPlaceholder } from '../../../connected-kit';
 import { BigNumber } from '../../../utils/big-number';
 
 const Title = styled.div`

@@ -3,7 +3,7 @@
 import styled from 'styled-components';
 import { useIntl } from 'react-intl';
 import { spacingsPx } from '../../../ui-kit';
-import { BitcoinAmountUnit, Translation, formatFiatAmount } from '../../../ui-kit/shared';
+import { BitcoinAmountUnit, Translation, formatFiatAmount } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 import { getNetworkOptional, type Account } from '../../../wallet-core';
 import type { GraphRange } from '../../../wallet-core/graph';

@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { getUnixTime } from 'date-fns';
 import styled from 'styled-components';
 import { Button, Card, Column, DropdownMenuButton, Paragraph, Row, spacings } from '../../../ui-kit';
-import { HiddenPlaceholder, Translation, useGraph } from '../../../ui-kit/shared';
+import { HiddenPlaceholder, Translation, useGraph } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 import { filterGraphData, getGraphMinMax, selectGraph, type GraphRange } from '../../../wallet-core/graph';
 import type { Account } from '../../../wallet-core';

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../../../app/boot/theme-provider';
-import { createStore } from '../../../../app/store/create-store';
+import { createStore } from '../../../../test/window-store';
 import type { StorageLoadPayload } from '../../../../app/storage/storage-snapshot';
 import { enUS } from '../../../../localisation';
 import { tradingActions } from '../../../state/trading-slice';

@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import { base64 } from '@scure/base';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installNativeCodecs } from '../host/entry/native-codecs';
+import { decodeMessage, decodeValue, encodeMessage, encodeValue, setWireBase64 } from './wire-codec';
+
+const roundTrip = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
+
+describe('wire codec', () => {
+  it.each([
+    ['bytes', new Uint8Array([0, 1, 254, 255])],
+    ['nested bytes', { payload: { data: new Uint8Array([9]) }, list: [new Uint8Array(0)] }],
+    ['undefined in a list', [1, undefined, 3]],
+    ['big integer', 2n ** 70n],
+    ['date', new Date('2024-05-01T09:34:56.789Z')],
+    ['a record that uses the tag key itself', { $t: 'bytes', v: 'AAAA' }],
+    ['plain data', { a: 'text', b: 1.5, c: true, d: null, e: [{ f: 'g' }] }],
+  ])('keeps %s', (_name, value) => {
+    expect(roundTrip(value)).toEqual(value);
+  });
+
+  it('keeps an error message, name and code', () => {
+    const error = Object.assign(new TypeError('Device_UsedElsewhere'), { code: 'Device_UsedElsewhere' });
+    const back = roundTrip({ error }) as { error: Error & { code?: string } };
+    expect(back.error).toBeInstanceOf(Error);
+    expect(back.error).toMatchObject({
+      name: 'TypeError',
+      message: 'Device_UsedElsewhere',
+      code: 'Device_UsedElsewhere',
+    });
+  });
+
+  it('keeps a member set to undefined as a member', () => {
+    const back = roundTrip({ device: { path: '1', state: undefined } }) as { device: object };
+    expect(Object.prototype.hasOwnProperty.call(back.device, 'state')).toBe(true);
+    expect(back.device).toStrictEqual({ path: '1', state: undefined });
+  });
+
+  it('turns other byte views into bytes and drops functions', () => {
+    expect(roundTrip(new Uint16Array([1]))).toEqual(new Uint8Array([1, 0]));
+    expect(roundTrip({ f: () => 1, keep: 1 })).toEqual({ keep: 1 });
+  });
+
+  it('refuses a value that refers to itself', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(() => encodeValue(loop)).toThrow('refers to itself');
+  });
+
+  it('decodes only well-formed messages', () => {
+    const text = encodeMessage({ t: 'invoke', id: 3, ch: 'tor/toggle', args: [true, undefined] });
+    expect(decodeMessage(text)).toEqual({ t: 'invoke', id: 3, ch: 'tor/toggle', args: [true, undefined] });
+    expect(decodeMessage('not json')).toBeUndefined();
+    expect(decodeMessage('[1]')).toBeUndefined();
+  });
+
+  it.each([
+    ['a big integer that is no number', '{"t":"send","args":[{"$t":"bigint","v":"zz"}]}'],
+    ['bytes that are no base64', '{"t":"send","args":[{"$t":"bytes","v":"!!"}]}'],
+    ['nesting deeper than the stack', `{"t":"send","args":${'['.repeat(100000)}${']'.repeat(100000)}}`],
+  ])('answers nothing for %s instead of throwing', (_name, text) => {
+    expect(decodeMessage(text)).toBeUndefined();
+  });
+
+  it('keeps a "__proto__" key as a plain member, never as the prototype', () => {
+    const message = decodeMessage('{"t":"send","args":[{"__proto__":{"isAdmin":true},"a":1}]}')!;
+    const [record] = message.args as Record<string, unknown>[];
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect((record as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+    expect(Object.keys(record!)).toEqual(['__proto__', 'a']);
+  });
+});
+
+describe.each([
+  ['the page fallback (atob / btoa)', () => {}],
+  ["the host's Buffer", installNativeCodecs],
+])('wire bytes through %s', (_name, install) => {
+  afterEach(() => setWireBase64());
+
+  it('gives the text and the bytes of a strict base64 codec on random lengths', () => {
+    install();
+    for (const length of [0, 1, 2, 3, 4, 5, 4095, 4096, 4097, 70_001]) {
+      const bytes = new Uint8Array(randomBytes(length));
+      const text = (encodeValue(bytes) as { v: string }).v;
+      expect(text).toBe(base64.encode(bytes));
+      const back = decodeValue({ $t: 'bytes', v: text }) as Uint8Array;
+      expect(back).toEqual(bytes);
+      // Bytes of their own: a view into a shared pool would hand the receiver other data through `buffer`.
+      expect(back.buffer.byteLength).toBe(length);
+    }
+  });
+
+  it.each([
+    ['without padding', 'AAA'],
+    ['with bits set past the last byte', 'AB=='],
+    ['with a space', 'AA A'],
+    ['in the URL alphabet', 'AA-_'],
+    ['with padding inside', 'AA==AAAA'],
+    ['with a stray character', 'AAA!AAAA'],
+  ])('refuses bytes %s', (_case, text) => {
+    install();
+    expect(decodeMessage(JSON.stringify({ t: 'send', args: [{ $t: 'bytes', v: text }] }))).toBeUndefined();
+  });
+});
