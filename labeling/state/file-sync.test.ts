@@ -37,7 +37,7 @@ class Storage extends InMemoryTestProvider {
 
   async stored() {
     const file = await super.getFileContent(FILE);
-    return file.payload && decode(file.payload);
+    return file.success && file.payload ? decode(file.payload) : undefined;
   }
 }
 
@@ -112,7 +112,7 @@ describe('the order of one file', () => {
     meanwhile(window);
     answer(await storage.getFileContent(FILE));
     expect(await reading).toEqual({ success: true, taken: true });
-    expect(window.shown()?.a).toBe(shown ? 'second' : 'first');
+    expect((window.shown() as Record<string, unknown>).a).toBe(shown ? 'second' : 'first');
   });
 
   it('a read answered while a write runs is not shown; the write counts as the newest answer', async () => {
