@@ -1,5 +1,6 @@
 // The window-side engine of labeling: starting it for a wallet (device key, provider choice, first download,
 // polling), applying and saving label edits, connecting and disconnecting providers, and reporting failures.
+// The rules of the order of each file's reads and writes are the file sync's (file-sync.ts), one per store.
 import { addToast, createThunk, deviceApi, type AnyState } from '../../store-kernel';
 import type { LabelingDispatch, LabelingGetState, LabelingThunk as Thunk } from './labeling-thunk-types';
 import { openDeferredModal } from '../../shell-actions/modal-state';
@@ -43,7 +44,6 @@ import {
   setErrorForDevice,
   setInitiating,
   setSelectedProvider,
-  setUnsaved,
 } from './metadata-actions';
 import {
   selectIsOnline,
