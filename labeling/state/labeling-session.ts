@@ -1,6 +1,7 @@
 // What labeling keeps of one store beside its state: the file sync of its cloud files, the provider object of
 // each data type and the repeating downloads. Each store has its own, made when a labeling thunk first runs in
 // it and dropped with it, so a reload, a second window or a test never sees another store's files or timers.
+import { storeScoped } from '../../store-kernel/store-scoped';
 import type { DataType } from '../metadata-types';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { setUnsaved } from './metadata-actions';
@@ -20,8 +21,6 @@ export interface LabelingSession {
   dispose(): void;
 }
 
-/** The sessions by the store's `getState`, the one function a store hands every thunk and middleware it runs. */
-const sessions = new WeakMap<LabelingGetState, LabelingSession>();
 /** The sessions whose downloads repeat: what the teardown of every store's polls stops. */
 const polling = new Set<LabelingSession>();
 
@@ -55,20 +54,16 @@ const createLabelingSession = (dispatch: LabelingDispatch): LabelingSession => {
   return session;
 };
 
+const sessions = storeScoped(createLabelingSession);
+
 /** The labeling session of the store whose thunk or middleware runs, made on its first use. */
-export const sessionOf = (dispatch: LabelingDispatch, getState: LabelingGetState) => {
-  let session = sessions.get(getState);
-  if (!session) {
-    session = createLabelingSession(dispatch);
-    sessions.set(getState, session);
-  }
-  return session;
-};
+export const sessionOf = (dispatch: LabelingDispatch, getState: LabelingGetState) =>
+  sessions.of(getState, dispatch);
 
 /** Forgets the store's session: its downloads stop; a later labeling thunk starts a new one. */
 export const disposeSessionOf = (getState: LabelingGetState) => {
-  sessions.get(getState)?.dispose();
-  sessions.delete(getState);
+  sessions.peek(getState)?.dispose();
+  sessions.drop(getState);
 };
 
 /** Stops the repeating downloads of every store and forgets their files (the teardown of a test file). */
