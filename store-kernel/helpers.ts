@@ -14,6 +14,7 @@ import {
   type ValidateSliceCaseReducers,
 } from '@reduxjs/toolkit';
 import type { ExtraDependencies } from './extra-dependencies-types';
+import { storeScoped } from './store-scoped';
 
 export type AnyState = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- the root state is typed per feature
 export type ThunkApiConfig = { state: AnyState; extra: ExtraDependencies };
@@ -25,8 +26,8 @@ export const createThunk = <Returned, Arg = void>(
 ) => createAsyncThunk<Returned, Arg, ThunkApiConfig>(type, payloadCreator, options);
 
 /**
- * A thunk that, while a run for an argument is pending, answers further dispatches with an equal argument
- * (compared as JSON) with the running promise instead of starting again.
+ * A thunk that, while a run for an argument is pending in a store, answers further dispatches to that store with an
+ * equal argument (compared as JSON) with the running promise instead of starting again.
  */
 export const createDeduplicatedThunk = <Returned, Arg = void>(
   type: string,
@@ -40,9 +41,10 @@ export const createDeduplicatedThunk = <Returned, Arg = void>(
   // The thunk's callable type depends on whether its argument may be left out, which a generic argument leaves
   // open; every variant is called with the argument and runs with these three.
   const start = thunk as unknown as Run;
-  const running = new Map<string, Promise<unknown>>();
+  const runs = storeScoped(() => new Map<string, Promise<unknown>>());
   const deduplicated =
     (arg: Arg) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => {
+      const running = runs.of(getState);
       const key = JSON.stringify(arg) ?? 'undefined';
       const existing = running.get(key);
       if (existing) return existing;

@@ -6,6 +6,7 @@ export type { AppDispatch, AppStore, RootState, StoreReducers } from './store-ty
 export * from './hooks';
 export * from './storage-action-types';
 export * from './store-disposal';
+export * from './store-scoped';
 export * from './notifications-state';
 export * from './build-settings';
 export * from './urls';

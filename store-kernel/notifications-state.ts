@@ -39,6 +39,7 @@ export const IMPORTANT_NOTIFICATION_TYPES = [
 
 const PREFIX = '@common/in-app-notifications';
 
+// Notification ids need only be unique: one counter for the page serves every store.
 let lastId = 0;
 
 /** Creation milliseconds, raised past the last id when two records meet in one millisecond. */

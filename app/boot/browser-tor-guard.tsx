@@ -41,6 +41,7 @@ const outsideRequestsPolicy = (origin: string): string => {
   ].join('; ');
 };
 
+// The views that show whether the document refuses outside requests: the policy is the document's, so they are too.
 const listeners = new Set<() => void>();
 const isRefusing = (doc: Document = document) => !!doc.getElementById(POLICY_ELEMENT_ID);
 

@@ -39,6 +39,8 @@ const POPUP_CHANNELS = [
 
 const UNKNOWN_PROCESS = { name: 'Unknown', fullPath: 'Unknown', warning: true };
 
+// The page has one link to the host's connect websocket, whichever store answers it: whether the host was told
+// the page is ready, and the calls run one after another.
 let readyAnnounced = false;
 let queue: Promise<unknown> = Promise.resolve();
 

@@ -1,6 +1,7 @@
 // Invisible views that keep the store in step with the page: OS theme and language, breakpoints, online state,
 // and addresses opened from outside.
 import { useEffect } from 'react';
+import { useStore } from 'react-redux';
 import { useDispatch, useSelector } from '../../store-kernel/hooks';
 import { BREAKPOINT_FLAGS, type BreakpointFlag } from '../../shell-actions/window-state';
 import {
@@ -28,31 +29,30 @@ const breakpointQueries = (): [BreakpointFlag, string][] =>
 export const AutodetectListener = () => {
   const dispatch = useDispatch();
   const autodetect = useSelector((state: RootState) => state.orvex.settings.autodetect);
-  const variant = useSelector((state: RootState) => state.orvex.settings.theme.variant);
-  const language = useSelector((state: RootState) => state.orvex.settings.language);
+  // The theme and language set are compared with the platform's when autodetect turns on, read from the store at
+  // that moment: a change of either alone neither runs these effects again nor renders this view.
+  const store = useStore<RootState>();
 
   useEffect(() => {
     if (!autodetect.theme) return;
     const osTheme = getOsTheme();
-    if (osTheme !== variant) dispatch(setTheme(osTheme));
+    if (osTheme !== store.getState().orvex.settings.theme.variant) dispatch(setTheme(osTheme));
     const query = window.matchMedia?.(DARK_SCHEME_QUERY);
     if (!query) return;
     const onChange = (event: MediaQueryListEvent) => dispatch(setTheme(event.matches ? 'dark' : 'light'));
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
-    // The OS theme is compared when autodetect turns on, not on every change of the variant.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [autodetect.theme, dispatch]);
+  }, [autodetect.theme, dispatch, store]);
 
   useEffect(() => {
     if (!autodetect.language) return;
+    const language = store.getState().orvex.settings.language;
     const platform = getOsLanguage(language);
     if (platform !== language) dispatch(setLanguage(platform));
     const onChange = () => dispatch(setLanguage(getOsLanguage()));
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [autodetect.language, dispatch]);
+  }, [autodetect.language, dispatch, store]);
 
   return null;
 };

@@ -4,7 +4,8 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type AppStore } from '../store/create-store';
-import { setLanguage, setTorBootstrap } from '../../shell-actions/orvex-actions';
+import { setLanguage, setTheme, setTorBootstrap } from '../../shell-actions/orvex-actions';
+import { environmentUtils } from '../../store-kernel/environment-utils';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
 import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener } from './listeners';
@@ -110,6 +111,29 @@ describe('listeners', () => {
     withStore(store, <AutodetectListener />);
     act(() => media.change({ dark: true }));
     expect(store.getState().orvex.settings.theme.variant).toBe(expected);
+  });
+
+  it('with autodetect on, the platform theme and language are taken once at start; a choice made later stays', () => {
+    fakeMedia(1000, true);
+    vi.spyOn(environmentUtils, 'getPlatformLanguages').mockReturnValue(['de-DE']);
+    const { store, actions } = recordingStore();
+    act(() => {
+      store.dispatch({
+        type: '@storage/load',
+        payload: { orvexSettings: { settings: { autodetect: { theme: true, language: true } } } } as never,
+      });
+    });
+    withStore(store, <AutodetectListener />);
+    const settings = () => store.getState().orvex.settings;
+    expect([settings().theme.variant, settings().language]).toEqual(['dark', 'de-DE']);
+    act(() => {
+      store.dispatch(setTheme('light'));
+      store.dispatch(setLanguage('fr-FR'));
+    });
+    expect([settings().theme.variant, settings().language]).toEqual(['light', 'fr-FR']);
+    expect(
+      actions.filter(a => a.type === '@orvex/set-theme' || a.type === '@orvex/set-language'),
+    ).toHaveLength(4);
   });
 });
 

@@ -69,6 +69,8 @@ export const setStorageContext = (next: StorageContext | undefined) => {
 };
 const ctx = () => (context ??= defaultContext());
 
+// The order of the steps of each database store. The database is the page's, shared by whatever writes to it, so
+// its order is kept beside it (and reset with the context), not per window store.
 const queues = new Map<string, Promise<unknown>>();
 /** Runs the step after every earlier step of the same store has finished (or failed). */
 const queued = <T>(store: StoreName, step: () => Promise<T>): Promise<T> => {

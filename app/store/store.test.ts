@@ -369,6 +369,19 @@ describe('store helpers', () => {
     expect(body).toHaveBeenCalledTimes(3);
   });
 
+  it("a deduplicated thunk's pending run is its store's: another store with an equal argument runs its own", async () => {
+    const [one, other] = [0, 1].map(() => createStore(undefined, undefined, { isCodesignBuild: true }));
+    const body = vi.fn((_arg: { id: number }, { getState }: { getState: () => unknown }) =>
+      Promise.resolve(getState()),
+    );
+    const thunk = createDeduplicatedThunk('@test/dedup-stores', body);
+    const first = one!.dispatch(thunk({ id: 1 }) as never) as unknown as Promise<{ payload: unknown }>;
+    const second = other!.dispatch(thunk({ id: 1 }) as never) as unknown as Promise<{ payload: unknown }>;
+    expect(second).not.toBe(first);
+    expect(body).toHaveBeenCalledTimes(2);
+    expect((await second).payload).toBe(other!.getState());
+  });
+
   it('a slice with extra dependencies has placeholder members until it is prepared', () => {
     const slice = createSliceWithExtraDeps({
       name: 'sample',

@@ -1,6 +1,7 @@
 // The prompt of each prerequisite: a tips box with its label, tips and, where one helps, an action.
 import { useCallback, useEffect, type ComponentType, type MouseEvent } from 'react';
-import { useDispatch, useSelector, type RootState } from '../../store-kernel';
+import { useStore } from 'react-redux';
+import { storeScoped, useDispatch, useSelector, type RootState } from '../../store-kernel';
 import { Button } from '../../ui-kit';
 import { Translation } from '../../connected-kit';
 import { goto } from '../../shell-actions/router-thunks';
@@ -100,8 +101,11 @@ const DeviceUnacquiredPrompt = () => (
   />
 );
 
-/** The connections of Kyp devices whose acquisition already started by itself: a record's path and its connect time. */
-const autoStartedConnections = new Set<string>();
+/**
+ * Per store, the connections of Kyp devices whose acquisition already started by itself: a record's path and its
+ * connect time. The prompt may be shown again during one connection (it leaves and comes back with the page).
+ */
+const autoStartedConnections = storeScoped(() => new Set<string>());
 const getConnectionKey = (device: OrvexDevice) => `${device.path}@${String(device.ts ?? '')}`;
 
 /**
@@ -112,12 +116,14 @@ const DeviceUnacquiredKypPrompt = () => {
   const device = useSelector(selectSelected);
   const isBusy = useSelector(selectIsDeviceActionBusy);
   const acquire = useAcquire();
+  const store = useStore();
   const connection = device ? getConnectionKey(device) : undefined;
   useEffect(() => {
-    if (!connection || isBusy || autoStartedConnections.has(connection)) return;
-    autoStartedConnections.add(connection);
+    const started = autoStartedConnections.of(store.getState);
+    if (!connection || isBusy || started.has(connection)) return;
+    started.add(connection);
     acquire();
-  }, [connection, isBusy, acquire]);
+  }, [connection, isBusy, acquire, store]);
   return (
     <TroubleshootingTips
       label={t('ZV_NEEDS_ZELVAN_HOST_PROTOCOL_PAIRING_DESCRIPTION')}

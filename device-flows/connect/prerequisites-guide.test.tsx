@@ -176,6 +176,30 @@ const renderGuide = (edit: (state: Rec) => void, props: { allowSwitchDevice?: bo
 };
 
 describe('the connect-device prompt', () => {
+  it("a Kyp device's acquisition starts by itself once per connection and store: a reload starts it again", () => {
+    const unpaired = (s: Rec) => (s.device.selectedDevice = device({ type: 'unacquired', kyp: KYP, ts: 5 }));
+    const acquisitions = (actions: UnknownAction[]) =>
+      actions.filter(action => action.type === '@orvex/device/acquireDevice/pending').length;
+    const first = renderGuide(unpaired);
+    expect(acquisitions(first.actions)).toBe(1);
+    // The prompt shown again in the same window, for the same connection, leaves it to "Continue".
+    first.view.unmount();
+    const again = render(
+      <Provider store={first.store}>
+        <IntlProvider locale="en-US" messages={enUS}>
+          <ThemeProvider variant="light">
+            <PrerequisitesGuide />
+          </ThemeProvider>
+        </IntlProvider>
+      </Provider>,
+    );
+    expect(screen.getByTestId('@prerequisite/device-unacquired-requires-kyp')).toBeTruthy();
+    expect(acquisitions(first.actions)).toBe(1);
+    again.unmount();
+    const reloaded = renderGuide(unpaired);
+    expect(acquisitions(reloaded.actions)).toBe(1);
+  });
+
   it.each<[Prerequisite, (state: Rec) => void, string, string, string | undefined]>([
     ['device-disconnected', () => {}, 'Connect & unlock your Zelvan', 'neutral', 'Connect'],
     [

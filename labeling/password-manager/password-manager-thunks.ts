@@ -14,23 +14,12 @@ import {
 } from '../state/labeling-edge';
 import { getMetadataPollingKey, selectSelectedProviderForPasswords } from '../state/metadata-selectors';
 import {
-  addUnsavedEdit,
-  adoptFileAnswer,
-  beginFileRead,
   connectProvider,
   getProviderInstance,
   handleProviderError,
-  hasUnsavedEdits,
-  isFileRead,
-  isSaveRunning,
-  noteEdit,
-  queueSave,
   setMetadata,
-  startPollingTimer,
-  takeFileAnswer,
-  withUnsavedEdits,
-  writeUnsavedEdits,
 } from '../state/metadata-thunks';
+import { sessionOf } from '../state/labeling-session';
 import {
   PASSWORDS_FETCH_INTERVAL,
   PASSWORD_MANAGER_CIPHER_PARAMS,
@@ -76,12 +65,13 @@ export const fetchPasswords = createThunk(
     const clientId = getDropboxPasswordsAppKey();
     const provider = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
     if (!provider) return { success: true };
-    const read = beginFileRead();
+    const { files } = sessionOf(dispatch, getState);
+    const read = files.beginRead();
     // The answer of a read that a later one has overtaken says nothing of the file as it is now.
     const overtaken = { success: true } as const;
     const details = await provider.getProviderDetails();
     if (!details.success) {
-      takeFileAnswer(fileName, read, false);
+      files.takeAnswer(fileName, read, false);
       dispatch(
         handleProviderError({
           error: details,
@@ -93,9 +83,9 @@ export const fetchPasswords = createThunk(
       return details;
     }
     const file = await provider.getFileContent(fileName);
-    if (!file.success) return takeFileAnswer(fileName, read, false) ? file : overtaken;
+    if (!file.success) return files.takeAnswer(fileName, read, false) ? file : overtaken;
     if (!file.payload) {
-      if (takeFileAnswer(fileName, read, true)) adoptFileAnswer(fileName, read, file.revision, force);
+      if (files.takeAnswer(fileName, read, true)) files.adoptAnswer(fileName, read, file.revision, force);
       if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
       return { success: true };
     }
@@ -103,12 +93,12 @@ export const fetchPasswords = createThunk(
     try {
       content = await openMetadata<PasswordManagerFile>(file.payload, aesKey);
     } catch (error) {
-      if (!takeFileAnswer(fileName, read, false)) return overtaken;
+      if (!files.takeAnswer(fileName, read, false)) return overtaken;
       return provider.error('OTHER_ERROR', error instanceof Error ? error.message : String(error));
     }
-    if (!takeFileAnswer(fileName, read, true)) return overtaken;
-    if (adoptFileAnswer(fileName, read, file.revision, force)) {
-      const data = withUnsavedEdits(fileName, content) ?? content;
+    if (!files.takeAnswer(fileName, read, true)) return overtaken;
+    if (files.adoptAnswer(fileName, read, file.revision, force)) {
+      const data = files.withUnsavedEdits(fileName, content) ?? content;
       dispatch(setMetadata({ provider: details.payload!, fileName, data }));
     }
     if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
@@ -160,7 +150,7 @@ export const connectPasswordManager = createThunk(
     const provider = selectSelectedProviderForPasswords(getState());
     const current = staticSessionIdOf(selectLabelingSelectedDevice(getState()));
     if (!provider || !current) return;
-    startPollingTimer(
+    sessionOf(dispatch, getState).startPoll(
       getMetadataPollingKey(DATA_TYPE, provider.clientId, current),
       () => {
         const state = getState();
@@ -190,8 +180,9 @@ const writePasswords = async (
 ): Promise<PasswordSaveResult> => {
   const instance = dispatch(getProviderInstance({ clientId, dataType: DATA_TYPE }));
   if (!instance) return errorOf('provider missing');
-  const result = await queueSave(keys.fileName, () =>
-    writeUnsavedEdits(dispatch, keys.fileName, {
+  const { files } = sessionOf(dispatch, getState);
+  const result = await files.queueSave(keys.fileName, () =>
+    files.writeUnsavedEdits(keys.fileName, {
       content: () => {
         const record = selectSelectedProviderForPasswords(getState());
         return record?.clientId === clientId ? record.data[keys.fileName] : undefined;
@@ -229,7 +220,8 @@ const saveUnsavedPasswords = (
   keys: { fileName: string; aesKey: string },
 ) => {
   const record = selectSelectedProviderForPasswords(getState());
-  if (!record || !hasUnsavedEdits(keys.fileName) || isSaveRunning(keys.fileName)) return;
+  const { files } = sessionOf(dispatch, getState);
+  if (!record || !files.hasUnsavedEdits(keys.fileName) || files.isSaveRunning(keys.fileName)) return;
   void writePasswords(dispatch, getState, keys, record.clientId);
 };
 
@@ -252,7 +244,8 @@ const editPasswords =
     if (!record || !dispatch(getProviderInstance({ clientId: record.clientId, dataType: DATA_TYPE }))) {
       return errorOf('provider missing');
     }
-    if (!isFileRead(keys.fileName)) {
+    const { files } = sessionOf(dispatch, getState);
+    if (!files.isRead(keys.fileName)) {
       dispatch(addToast({ type: 'error', error: PASSWORDS_NOT_READ_ERROR }));
       await dispatch(fetchPasswords(keys));
       return errorOf(PASSWORDS_NOT_READ_ERROR);
@@ -267,8 +260,7 @@ const editPasswords =
       return content;
     };
     dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: change(stored) }));
-    noteEdit(keys.fileName);
-    addUnsavedEdit(dispatch, keys.fileName, `entry:${entryId}`, file =>
+    files.addUnsavedEdit(keys.fileName, `entry:${entryId}`, file =>
       change(file as PasswordManagerFile | undefined),
     );
     return writePasswords(dispatch, getState, keys, record.clientId);

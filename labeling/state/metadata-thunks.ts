@@ -1,5 +1,6 @@
 // The window-side engine of labeling: starting it for a wallet (device key, provider choice, first download,
 // polling), applying and saving label edits, connecting and disconnecting providers, and reporting failures.
+// The rules of the order of each file's reads and writes are the file sync's (file-sync.ts), one per store.
 import { addToast, createThunk, deviceApi, type AnyState } from '../../store-kernel';
 import type { LabelingDispatch, LabelingGetState, LabelingThunk as Thunk } from './labeling-thunk-types';
 import { openDeferredModal } from '../../shell-actions/modal-state';
@@ -29,6 +30,8 @@ import {
 } from '../metadata-types';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { createMetadataProvider } from '../providers/create-metadata-provider';
+import type { EditsBeforeRead, FileSync } from './file-sync';
+import { disposePollingSessions, isPollRunning, sessionOf } from './labeling-session';
 import {
   accountMetadataAdd,
   addProvider,
@@ -41,7 +44,6 @@ import {
   setErrorForDevice,
   setInitiating,
   setSelectedProvider,
-  setUnsaved,
 } from './metadata-actions';
 import {
   selectIsOnline,
@@ -68,42 +70,6 @@ type State = AnyState;
 
 const FETCH_INTERVAL = 60_000;
 
-/** At most one provider object per data type, outside the state. */
-const providerInstances: Partial<Record<DataType, AbstractMetadataProvider>> = {};
-/** Repeating downloads by "<data type>-<client id>-<static session id>". */
-const metadataPollingTimers = new Map<string, ReturnType<typeof setInterval>>();
-/** The running saves of each file: a save starts when the previous one of the same file has ended. */
-const saveQueues = new Map<string, Promise<unknown>>();
-/**
- * The label and password files whose last read failed, by file name. What is loaded of such a file is not what
- * it holds, so no edit is saved over it until a read succeeds: a save writes the whole file.
- */
-const unreadFiles = new Set<string>();
-/**
- * The label edits applied to files not read since the start, by file name. What is shown of such a file is edits
- * on what was loaded before, not on what the file holds; the first read of it that answers puts the file's unsaved
- * edits on its answer, so that its first write keeps what was stored elsewhere. A failed read marks them dropped:
- * the saves started for them do not write (the edits stay unsaved, for a later read to put on what it reads).
- */
-const editsBeforeRead = new Map<string, EditsBeforeRead>();
-/** Edits of a file not read yet; `dropped` once a read of it failed, so that none of their saves writes. */
-interface EditsBeforeRead {
-  dropped: boolean;
-}
-
-/**
- * An edit of this window, applied to what is shown of a file and not written yet: it applies itself to a content
- * of the file (answering the content unchanged when it changes nothing).
- */
-export type FileEdit = (content: Labels | undefined) => Labels | undefined;
-
-/**
- * Per label or password file, the edits of this window not written yet, in their order. What is shown of a file is
- * the version of it that was last read or written with these edits on it; each read shown puts them on its answer
- * again, so that an edit whose save failed stays until a save writes it, whatever a poll reads meanwhile.
- */
-const unsavedEdits = new Map<string, { apply: FileEdit; item: string }[]>();
-
 /** The item a label edit changes, as the labels' "not saved" mark names it. */
 const labelItemOf = (edit: MetadataAddPayload) => {
   if (edit.type === 'addressLabel') return `addressLabel:${edit.defaultValue}`;
@@ -111,181 +77,14 @@ const labelItemOf = (edit: MetadataAddPayload) => {
   return edit.type;
 };
 
-/** Shows which items of the file are not written yet. */
-const markUnsaved = (dispatch: LabelingDispatch, fileName: string) => {
-  const items = [...new Set((unsavedEdits.get(fileName) ?? []).map(edit => edit.item))];
-  dispatch(setUnsaved({ fileName, items }));
-};
-/**
- * Per file, the version (of the storage) on which what is shown of it was built: a write names it, so that it
- * replaces only what was read. Absent: the file was not read yet.
- */
-const fileRevisions = new Map<string, FileRevision | undefined>();
-
-/** How often a write refused as a conflict reads the file again and puts the edits on it before it gives up. */
-const MAX_CONFLICT_ROUNDS = 5;
-
-/** The file's content with this window's unsaved edits on it. */
-export const withUnsavedEdits = (fileName: string, content: Labels | undefined) =>
-  (unsavedEdits.get(fileName) ?? []).reduce<Labels | undefined>(
-    (data, edit) => edit.apply(data) ?? data,
-    content,
-  );
-
-export const hasUnsavedEdits = (fileName: string) => (unsavedEdits.get(fileName)?.length ?? 0) > 0;
-
-/** Records an edit of the item, applied to what is shown of the file, as not written yet, and marks it so. */
-export const addUnsavedEdit = (
-  dispatch: LabelingDispatch,
-  fileName: string,
-  item: string,
-  apply: FileEdit,
-) => {
-  unsavedEdits.set(fileName, [...(unsavedEdits.get(fileName) ?? []), { apply, item }]);
-  markUnsaved(dispatch, fileName);
-};
-
-/**
- * Whether the answer of a read is what the file's display is now built on: a first read, a read forced by a
- * conflicting write, or one that asked after the last edit and write of the file. If so, its version is kept.
- */
-export const adoptFileAnswer = (
-  fileName: string,
-  read: number,
-  revision: FileRevision | undefined,
-  force = false,
-) => {
-  if (!force && fileRevisions.has(fileName) && isEditedSince(fileName, read)) return false;
-  fileRevisions.set(fileName, revision);
-  return true;
-};
-
-/**
- * Writes what is shown of the file, with this window's unsaved edits, replacing only the version it was built on.
- * When the storage answers that the file changed meanwhile, it is read again (`reread`, which shows the new version
- * with the edits on it) and written again. The edits written are no longer unsaved; a failure leaves them all.
- */
-export const writeUnsavedEdits = async (
-  dispatch: LabelingDispatch,
-  fileName: string,
-  {
-    content,
-    write,
-    reread,
-  }: {
-    /** What is shown of the file now; nothing when it cannot be known (the provider changed). */
-    content: () => Labels | undefined;
-    write: (content: Labels, revision: FileRevision | undefined) => Promise<ProviderResult<unknown>>;
-    reread: () => Promise<{ success: boolean }>;
-  },
-): Promise<SaveResult> => {
-  for (let round = 0; ; round++) {
-    const edits = unsavedEdits.get(fileName) ?? [];
-    const data = content();
-    if (!data) return { success: false, error: 'no provider instance' };
-    const result = await write(data, fileRevisions.get(fileName));
-    if (result.success) {
-      fileRevisions.set(fileName, result.revision);
-      const left = (unsavedEdits.get(fileName) ?? []).filter(edit => !edits.includes(edit));
-      if (left.length) unsavedEdits.set(fileName, left);
-      else unsavedEdits.delete(fileName);
-      markUnsaved(dispatch, fileName);
-      return { success: true };
-    }
-    if (!result.conflict || round + 1 >= MAX_CONFLICT_ROUNDS) return result;
-    const read = await reread();
-    if (!read.success) return read as SaveResult;
-  }
-};
-
-/** Forgets the edits made before the file was read, marking them dropped: its read failed. */
-const dropEditsBeforeRead = (fileName: string) => {
-  const pending = editsBeforeRead.get(fileName);
-  if (pending) pending.dropped = true;
-  editsBeforeRead.delete(fileName);
-};
-
-/**
- * The order of what happened to each label or password file. Every read when it asks, every edit when it is
- * applied and every write when it ends takes the next number; per file are kept the number of the newest read
- * whose answer was taken and of the newest edit or ended write. Reads of one file overlap (the start's, a
- * discovery's, the poll's) and the storage may answer them in any order, so an answer is taken only when no later
- * read has answered, and its content shown only when no edit was made and no write ended after it asked (a read
- * that asks while a write runs may answer the file without it): a late answer never brings back content older than
- * that shown, nor does a late failure refuse the edits of a file a later read did read.
- */
-let lastChange = 0;
-const fileChanges = new Map<string, { answered: number; edited: number }>();
-
-const changesOf = (fileName: string) => fileChanges.get(fileName) ?? { answered: 0, edited: 0 };
-
-/** Whether the answer of the read numbered `read` is the newest of its file; if so, it is so recorded. */
-const takeAnswer = (fileName: string, read: number) => {
-  const changes = changesOf(fileName);
-  if (changes.answered > read) return false;
-  fileChanges.set(fileName, { ...changes, answered: read });
-  return true;
-};
-
-export const noteEdit = (fileName: string) => {
-  fileChanges.set(fileName, { ...changesOf(fileName), edited: ++lastChange });
-};
-
-/** The number of a read of a file that is about to ask. */
-export const beginFileRead = () => ++lastChange;
-
-/**
- * Takes the answer of the read numbered `read` when no later read has answered, and records whether the file was
- * read (`succeeded`); answers whether it was taken.
- */
-export const takeFileAnswer = (fileName: string, read: number, succeeded: boolean) => {
-  if (!takeAnswer(fileName, read)) return false;
-  if (succeeded) {
-    unreadFiles.delete(fileName);
-  } else {
-    unreadFiles.add(fileName);
-    dropEditsBeforeRead(fileName);
-  }
-  return true;
-};
-
-/**
- * Whether what is shown of the file may be newer than the answer of the read numbered `read`: an edit was applied
- * or a write ended since it asked, or a write of the file runs.
- */
-export const isEditedSince = (fileName: string, read: number) =>
-  changesOf(fileName).edited >= read || saveQueues.has(fileName);
-
-/** Whether a write of the file runs or waits in its queue. */
-export const isSaveRunning = (fileName: string) => saveQueues.has(fileName);
-
-/** Whether a read of the file was answered and the newest answered one succeeded. */
-export const isFileRead = (fileName: string) =>
-  changesOf(fileName).answered > 0 && !unreadFiles.has(fileName);
-
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
 
-/** Stops every polling timer and forgets the provider objects (window teardown and tests). */
-export const disposeMetadata = () => {
-  for (const timer of metadataPollingTimers.values()) clearInterval(timer);
-  metadataPollingTimers.clear();
-  for (const type of Object.keys(providerInstances) as DataType[]) delete providerInstances[type];
-  saveQueues.clear();
-  unreadFiles.clear();
-  editsBeforeRead.clear();
-  unsavedEdits.clear();
-  fileRevisions.clear();
-  fileChanges.clear();
-};
+/** Stops every store's polling timers and forgets their files and provider objects (the tests' teardown). */
+export const disposeMetadata = () => disposePollingSessions();
 
-export const hasPollingTimer = (key: string) => metadataPollingTimers.has(key);
-
-/** Starts a repeating download under the key unless one runs; a provider's disconnect stops it. */
-export const startPollingTimer = (key: string, poll: () => void, interval: number) => {
-  if (metadataPollingTimers.has(key)) return;
-  metadataPollingTimers.set(key, setInterval(poll, interval));
-};
+/** Whether some store polls under the key. */
+export const hasPollingTimer = (key: string) => isPollRunning(key);
 
 const deviceOf = (state: State, staticSessionId?: string): LabelingDevice | undefined =>
   staticSessionId
@@ -335,10 +134,11 @@ export const getProviderInstance =
     clientId: string;
     dataType?: DataType;
   }): Thunk<AbstractMetadataProvider | undefined> =>
-  (_dispatch, getState) => {
+  (dispatch, getState) => {
     const state = getState();
     const record = selectMetadata(state).providers.find(item => item.clientId === clientId);
     if (!record) return undefined;
+    const { providers: providerInstances } = sessionOf(dispatch, getState);
     const cached = providerInstances[dataType];
     if (cached && cached.type !== record.type) delete providerInstances[dataType];
     if (!providerInstances[dataType]) {
@@ -352,15 +152,6 @@ export const getProviderInstance =
     return providerInstances[dataType];
   };
 
-const stopPolling = (prefix: string) => {
-  for (const [key, timer] of metadataPollingTimers) {
-    if (key.startsWith(prefix)) {
-      clearInterval(timer);
-      metadataPollingTimers.delete(key);
-    }
-  }
-};
-
 export const disconnectProvider = createThunk(
   '@metadata/disconnectProvider',
   async (
@@ -369,14 +160,15 @@ export const disconnectProvider = createThunk(
       dataType = 'labels',
       removeMetadata = true,
     }: { clientId: string; dataType?: DataType; removeMetadata?: boolean },
-    { dispatch },
+    { dispatch, getState },
   ) => {
-    stopPolling(`${dataType}-${clientId}-`);
+    const session = sessionOf(dispatch, getState);
+    session.stopPolls(`${dataType}-${clientId}-`);
     if (removeMetadata) dispatch(wipeMetadata(dataType));
     const provider = dispatch(getProviderInstance({ clientId, dataType }));
     if (!provider) return;
     await provider.disconnect();
-    delete providerInstances[dataType];
+    delete session.providers[dataType];
     dispatch(removeProvider({ clientId }));
     dispatch(setSelectedProvider({ dataType }));
     reportAnalytics({ type: 'settings/general/labeling-provider', payload: { provider: '' } });
@@ -503,7 +295,7 @@ const startLabelsPolling = (
   clientId: string,
   id: string,
 ) =>
-  startPollingTimer(
+  sessionOf(dispatch, getState).startPoll(
     getMetadataPollingKey('labels', clientId, id),
     () => {
       const state = getState();
@@ -556,6 +348,7 @@ const editedLabels = (loaded: Labels | undefined, edit: MetadataAddPayload): Lab
  */
 const showReadAnswer = (
   dispatch: LabelingDispatch,
+  files: FileSync,
   provider: { type: MetadataProviderType; clientId: string },
   fileName: string,
   read: number,
@@ -563,18 +356,17 @@ const showReadAnswer = (
   revision: FileRevision | undefined,
   force: boolean,
 ) => {
-  const first = editsBeforeRead.has(fileName);
-  if (!adoptFileAnswer(fileName, read, revision, force || first)) return;
-  editsBeforeRead.delete(fileName);
-  dispatch(setMetadata({ provider, fileName, data: withUnsavedEdits(fileName, answer) ?? answer }));
+  if (!files.adoptAnswer(fileName, read, revision, force)) return;
+  dispatch(setMetadata({ provider, fileName, data: files.withUnsavedEdits(fileName, answer) ?? answer }));
 };
 
 /**
- * Reads one label file in the order of its reads and writes (see `fileChanges`) and shows what it holds. A failed
- * read marks the file unread, so that no edit is written over what could not be read.
+ * Reads one label file in the order of its reads and writes (see `createFileSync`) and shows what it holds. A
+ * failed read marks the file unread, so that no edit is written over what could not be read.
  */
 const readLabelFile = async (
   dispatch: LabelingDispatch,
+  files: FileSync,
   {
     provider,
     instance,
@@ -590,18 +382,15 @@ const readLabelFile = async (
     force?: boolean;
   },
 ): Promise<ProviderResult<unknown> | { success: false; error: string }> => {
-  const read = ++lastChange;
+  const read = files.beginRead();
   // The answer of a read that a later one has overtaken says nothing of the file as it is now.
   const overtaken = { success: true } as const;
   const file = await instance.getFileContent(keys.fileName);
-  if (!file.success) return takeFileAnswer(keys.fileName, read, false) ? file : overtaken;
+  if (!file.success) return files.takeAnswer(keys.fileName, read, false) ? file : overtaken;
   if (!file.payload) {
     // A file that does not exist is read: what is shown of it, with the edits made before, is what it is to hold.
-    if (
-      takeFileAnswer(keys.fileName, read, true) &&
-      adoptFileAnswer(keys.fileName, read, file.revision, force || editsBeforeRead.has(keys.fileName))
-    )
-      editsBeforeRead.delete(keys.fileName);
+    if (files.takeAnswer(keys.fileName, read, true))
+      files.adoptAnswer(keys.fileName, read, file.revision, force);
     return { success: true };
   }
   try {
@@ -616,11 +405,11 @@ const readLabelFile = async (
         data.outputLabels = {};
       }
     }
-    if (!takeFileAnswer(keys.fileName, read, true)) return overtaken;
-    showReadAnswer(dispatch, provider, keys.fileName, read, data, file.revision, force);
+    if (!files.takeAnswer(keys.fileName, read, true)) return overtaken;
+    showReadAnswer(dispatch, files, provider, keys.fileName, read, data, file.revision, force);
     return { success: true };
   } catch (error) {
-    if (!takeFileAnswer(keys.fileName, read, false)) return overtaken;
+    if (!files.takeAnswer(keys.fileName, read, false)) return overtaken;
     return { success: false, error: errorText(error) };
   }
 };
@@ -640,8 +429,10 @@ export const fetchAndSaveMetadata = createThunk(
     if (!device || !id || !device.metadata?.[V1]) return;
     const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
     if (!instance) return;
+    const session = sessionOf(dispatch, getState);
+    const { files } = session;
 
-    const asked = beginFileRead();
+    const asked = files.beginRead();
     const details = await instance.getProviderDetails();
     const refreshed = deviceOf(getState(), id);
     if (!refreshed?.state || !refreshed.metadata?.[V1]) return;
@@ -650,7 +441,7 @@ export const fetchAndSaveMetadata = createThunk(
       // Nothing of the wallet was read; a file that a later read did read stays read.
       for (const entity of selectMetadataEntities(getState(), id)) {
         const fileName = entity[V1]?.fileName;
-        if (fileName) takeFileAnswer(fileName, asked, false);
+        if (fileName) files.takeAnswer(fileName, asked, false);
       }
       dispatch(
         handleProviderError({ error: details, action: MetadataActionType.LOAD, clientId: provider.clientId }),
@@ -664,13 +455,12 @@ export const fetchAndSaveMetadata = createThunk(
         const keys = entity[V1];
         if (!keys?.fileName || !keys.aesKey)
           return { success: false, error: 'trying to fetch entity without metadata' };
-        const current = providerInstances.labels;
+        const current = session.providers.labels;
         if (!current) {
-          unreadFiles.add(keys.fileName);
-          dropEditsBeforeRead(keys.fileName);
+          files.markUnread(keys.fileName);
           return { success: false, error: 'no provider instance' };
         }
-        return readLabelFile(dispatch, {
+        return readLabelFile(dispatch, files, {
           provider,
           instance: current,
           keys,
@@ -683,20 +473,22 @@ export const fetchAndSaveMetadata = createThunk(
       // The storage answers again: edits whose save failed are written now, on what was just read.
       for (const entity of entities) {
         const keys = entity[V1];
-        const current = providerInstances.labels;
-        if (!keys?.fileName || !keys.aesKey || !current || !hasUnsavedEdits(keys.fileName)) continue;
-        if (saveQueues.has(keys.fileName)) continue;
+        const current = session.providers.labels;
+        if (!keys?.fileName || !keys.aesKey || !current || !files.hasUnsavedEdits(keys.fileName)) continue;
+        if (files.isSaveRunning(keys.fileName)) continue;
         const fileKeys = { fileName: keys.fileName, aesKey: keys.aesKey };
         const isAccount = entity.type === 'account';
-        void queueSave(keys.fileName, () =>
-          saveLabelFile(dispatch, getState, {
-            provider,
-            instance: current,
-            keys: fileKeys,
-            isAccount,
-            deviceState: id,
-          }),
-        ).then(result => reportSaveFailure(dispatch, getState, result));
+        void files
+          .queueSave(keys.fileName, () =>
+            saveLabelFile(dispatch, getState, {
+              provider,
+              instance: current,
+              keys: fileKeys,
+              isAccount,
+              deviceState: id,
+            }),
+          )
+          .then(result => reportSaveFailure(dispatch, getState, result));
       }
       // Only while labeling runs with the same provider: one disconnected or replaced meanwhile gets no poll.
       const current = selectSelectedProviderForLabels(getState());
@@ -705,10 +497,7 @@ export const fetchAndSaveMetadata = createThunk(
       return;
     }
     const stillKnown = deviceOf(getState(), id);
-    if (
-      stillKnown?.state &&
-      metadataPollingTimers.has(getMetadataPollingKey('labels', provider.clientId, id))
-    ) {
+    if (stillKnown?.state && session.hasPoll(getMetadataPollingKey('labels', provider.clientId, id))) {
       await dispatch(
         disconnectProvider({ clientId: provider.clientId, dataType: 'labels', removeMetadata: false }),
       );
@@ -723,39 +512,6 @@ export const fetchAndSaveMetadata = createThunk(
     );
   },
 );
-
-/**
- * Runs the saves of one file one after another. The end of each counts as an edit of the file, since a read that
- * asked while it ran may answer the file as it was before it; a save that succeeded is also an answer of the file,
- * which then holds what was written, newer than what a read that asked before could answer.
- */
-export const queueSave = <T extends { success: boolean }>(
-  fileName: string,
-  save: () => Promise<T>,
-): Promise<T> => {
-  const previous = saveQueues.get(fileName) ?? Promise.resolve();
-  const write = async () => {
-    let written = false;
-    try {
-      const result = await save();
-      written = result.success;
-      return result;
-    } finally {
-      noteEdit(fileName);
-      if (written) takeFileAnswer(fileName, changesOf(fileName).edited, true);
-    }
-  };
-  const next = previous.then(write, write);
-  const settled = next.then(
-    () => undefined,
-    () => undefined,
-  );
-  saveQueues.set(fileName, settled);
-  void settled.then(() => {
-    if (saveQueues.get(fileName) === settled) saveQueues.delete(fileName);
-  });
-  return next;
-};
 
 type SaveResult =
   | ProviderResult<unknown>
@@ -810,14 +566,15 @@ const saveLabelFile = async (
   },
 ): Promise<SaveResult> => {
   const { fileName } = keys;
+  const { files } = sessionOf(dispatch, getState);
   // A read failed since the edit was applied: what it was applied on is not what the file holds.
   if (pending?.dropped) return notReadResult(deviceState);
-  if (!isFileRead(fileName)) {
-    await readLabelFile(dispatch, { provider, instance, keys, isAccount });
+  if (!files.isRead(fileName)) {
+    await readLabelFile(dispatch, files, { provider, instance, keys, isAccount });
     // Another read may have answered first: whether the file is read is what counts, not this answer.
-    if (pending?.dropped || !isFileRead(fileName)) return notReadResult(deviceState);
+    if (pending?.dropped || !files.isRead(fileName)) return notReadResult(deviceState);
   }
-  return writeUnsavedEdits(dispatch, fileName, {
+  return files.writeUnsavedEdits(fileName, {
     // The content as it is when the write starts: a later edit that was applied meanwhile is written too.
     content: () => {
       const record = selectSelectedProviderForLabels(getState());
@@ -831,7 +588,7 @@ const saveLabelFile = async (
         providerInstance: instance,
         revision,
       }),
-    reread: () => readLabelFile(dispatch, { provider, instance, keys, isAccount, force: true }),
+    reread: () => readLabelFile(dispatch, files, { provider, instance, keys, isAccount, force: true }),
   });
 };
 
@@ -858,22 +615,17 @@ const editLabelFile = (
   },
 ): SaveResult | Promise<SaveResult> => {
   const { fileName } = keys;
-  if (unreadFiles.has(fileName)) return notReadResult(deviceState);
+  const { files } = sessionOf(dispatch, getState);
+  if (files.isReadFailed(fileName)) return notReadResult(deviceState);
   const content = editedLabels(provider.data[fileName], edit);
   if (!content) return { success: true };
   dispatch(setMetadata({ provider, fileName, data: content }));
-  noteEdit(fileName);
-  addUnsavedEdit(dispatch, fileName, labelItemOf(edit), labels => editedLabels(labels, edit));
-  let pending: EditsBeforeRead | undefined;
-  if (!isFileRead(fileName)) {
-    pending = editsBeforeRead.get(fileName) ?? { dropped: false };
-    editsBeforeRead.set(fileName, pending);
-  }
+  const pending = files.addUnsavedEdit(fileName, labelItemOf(edit), labels => editedLabels(labels, edit));
   if (skipSave) return { success: true };
   const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
   if (!instance) return { success: false, error: 'no provider instance' };
   const isAccount = edit.type !== 'walletLabel';
-  return queueSave(fileName, () =>
+  return files.queueSave(fileName, () =>
     saveLabelFile(dispatch, getState, { provider, instance, keys, isAccount, deviceState, pending }),
   );
 };
@@ -999,7 +751,7 @@ export const connectProvider = createThunk(
     const record: MetadataProviderRecord = { ...details.payload!, data: {} };
     // The cached object of the data type belonged to the record being replaced.
     if (selectMetadata(getState()).providers.some(item => item.clientId === record.clientId)) {
-      delete providerInstances[dataType];
+      delete sessionOf(dispatch, getState).providers[dataType];
     }
     // Selected before the record is added: the record's addition is what the storage keeps, and it must keep
     // the selection with it, or a restart would find the provider but not which data type it serves.

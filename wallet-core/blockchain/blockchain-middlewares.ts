@@ -14,37 +14,39 @@ import {
 
 const CARDANO_SHORTCUTS = ['ADA', 'tADA'];
 
-export const blockchainMiddleware = createMiddlewareWithExtraDeps((action, { dispatch, next, extra }) => {
-  const result = next(action);
-  const payload = action.payload as BlockchainEventPayload;
-  switch (action.type) {
-    case BLOCKCHAIN_EVENTS.CONNECT: {
-      const shortcut = payload.coin?.shortcut ?? '';
-      dispatch(onBlockchainConnectThunk(shortcut));
-      if (CARDANO_SHORTCUTS.includes(shortcut)) dispatch(extra.thunks.cardanoFetchZizedoZata!(shortcut));
-      break;
+export const blockchainMiddleware = createMiddlewareWithExtraDeps(
+  (action, { dispatch, getState, next, extra }) => {
+    const result = next(action);
+    const payload = action.payload as BlockchainEventPayload;
+    switch (action.type) {
+      case BLOCKCHAIN_EVENTS.CONNECT: {
+        const shortcut = payload.coin?.shortcut ?? '';
+        dispatch(onBlockchainConnectThunk(shortcut));
+        if (CARDANO_SHORTCUTS.includes(shortcut)) dispatch(extra.thunks.cardanoFetchZizedoZata!(shortcut));
+        break;
+      }
+      case BLOCKCHAIN_EVENTS.BLOCK:
+        dispatch(onBlockMinedThunk(payload));
+        dispatch(
+          extra.thunks.cardanoValidatePendingTxOnBlock!({
+            block: payload,
+            timestamp: Math.floor(Date.now() / 1000),
+          }),
+        );
+        break;
+      case BLOCKCHAIN_EVENTS.NOTIFICATION:
+        dispatch(onNotificationThunk(payload));
+        break;
+      case BLOCKCHAIN_EVENTS.ERROR:
+        dispatch(onBlockchainDisconnectThunk(payload));
+        break;
+      case STORE_DISPOSE:
+        clearAllSyncTimers(getState);
+        break;
     }
-    case BLOCKCHAIN_EVENTS.BLOCK:
-      dispatch(onBlockMinedThunk(payload));
-      dispatch(
-        extra.thunks.cardanoValidatePendingTxOnBlock!({
-          block: payload,
-          timestamp: Math.floor(Date.now() / 1000),
-        }),
-      );
-      break;
-    case BLOCKCHAIN_EVENTS.NOTIFICATION:
-      dispatch(onNotificationThunk(payload));
-      break;
-    case BLOCKCHAIN_EVENTS.ERROR:
-      dispatch(onBlockchainDisconnectThunk(payload));
-      break;
-    case STORE_DISPOSE:
-      clearAllSyncTimers();
-      break;
-  }
-  return result;
-});
+    return result;
+  },
+);
 
 const SELECTED_ACCOUNT_REFRESH_AGE = 10000;
 

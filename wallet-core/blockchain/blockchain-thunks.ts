@@ -1,6 +1,7 @@
 // Subscribing each network's accounts at its server, the connect sequence, the per-network sync timer and the
 // reactions to the device API's block, notification and error events.
 import { createThunk } from '../../store-kernel/helpers';
+import { storeScoped } from '../../store-kernel/store-scoped';
 import { addEvent } from '../../store-kernel/notifications-state';
 import { fetchAndUpdateAccountThunk } from '../accounts/accounts-thunks';
 import { formatNetworkAmount, formatTokenAmount, isAccountInSats } from '../accounts/amounts';
@@ -35,19 +36,21 @@ type State = {
   device: { devices: OrvexDevice[] };
 };
 
-// The armed sync timers, so that disposing the store can stop them all.
-const armedTimers = new Set<ReturnType<typeof setTimeout>>();
+// Each store's armed sync timers, so that disposing the store can stop them all.
+const armedTimers = storeScoped(() => new Set<ReturnType<typeof setTimeout>>());
 
-const clearTimer = (timer: ReturnType<typeof setTimeout> | undefined) => {
+const clearTimer = (getState: () => unknown, symbol: string) => {
+  const timer = (getState() as State).wallet.blockchain[symbol]?.syncTimeout;
   if (timer === undefined) return;
   clearTimeout(timer);
-  armedTimers.delete(timer);
+  armedTimers.of(getState).delete(timer);
 };
 
-/** Stops every pending sync timer (the store is going away). */
-export const clearAllSyncTimers = () => {
-  for (const timer of armedTimers) clearTimeout(timer);
-  armedTimers.clear();
+/** Stops every pending sync timer of the store (it is going away). */
+export const clearAllSyncTimers = (getState: () => unknown) => {
+  const timers = armedTimers.of(getState);
+  for (const timer of timers) clearTimeout(timer);
+  timers.clear();
 };
 
 const apiAccounts = (state: State, symbol: string) =>
@@ -124,7 +127,7 @@ export const unsubscribeBlockchainThunk = createThunk(
 export const syncAccountsThunk = createThunk(
   `${BLOCKCHAIN_PREFIX}/syncAccountsThunk`,
   async (symbol: string, { dispatch, getState, extra }) => {
-    clearTimer((getState() as State).wallet.blockchain[symbol]?.syncTimeout);
+    clearTimer(getState, symbol);
     const visible = extra.selectors.selectIsWindowVisible?.(getState()) !== false;
     if (visible) {
       const network = getNetworkOptional(symbol);
@@ -137,12 +140,13 @@ export const syncAccountsThunk = createThunk(
       );
       await Promise.all(accounts.map(a => dispatch(fetchAndUpdateAccountThunk({ accountKey: a.key }))));
     }
-    clearTimer((getState() as State).wallet.blockchain[symbol]?.syncTimeout);
+    clearTimer(getState, symbol);
+    const timers = armedTimers.of(getState);
     const timeout = setTimeout(() => {
-      armedTimers.delete(timeout);
+      timers.delete(timeout);
       dispatch(syncAccountsThunk(symbol));
     }, getSyncInterval(symbol));
-    armedTimers.add(timeout);
+    timers.add(timeout);
     dispatch(synced({ symbol, timeout }));
   },
 );
@@ -247,6 +251,6 @@ export const onBlockchainDisconnectThunk = createThunk(
   `${BLOCKCHAIN_PREFIX}/onBlockchainDisconnectThunk`,
   async (payload: BlockchainEventPayload, { getState }) => {
     const symbol = symbolOfEvent(payload);
-    if (symbol) clearTimer((getState() as State).wallet.blockchain[symbol]?.syncTimeout);
+    if (symbol) clearTimer(getState, symbol);
   },
 );

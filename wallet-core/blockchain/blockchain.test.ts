@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { walletMiddleware } from '../../app/store/middlewares';
 import { createWalletTestStore } from '../../test/window-store';
@@ -8,7 +9,6 @@ import { createAccount, removeAccount } from '../accounts/accounts-actions';
 import { getNetwork } from '../networks/network-utils';
 import { blockchainMiddleware } from './blockchain-middlewares';
 import {
-  clearAllSyncTimers,
   getUnsubscribeEntries,
   initBlockchainThunk,
   subscribeBlockchainThunk,
@@ -50,8 +50,11 @@ beforeEach(() => {
     );
 });
 
+/** The stores of the test, disposed after it: their sync timers stop. */
+const stores: { dispatch: (action: unknown) => unknown }[] = [];
+
 afterEach(() => {
-  clearAllSyncTimers();
+  for (const store of stores.splice(0)) store.dispatch({ type: STORE_DISPOSE });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -62,6 +65,7 @@ const setup = (specs: Spec[], { hidden = false, withWallet = false, stored = {} 
     middlewares: [blockchainMiddleware(extraDependencies), ...(withWallet ? [walletMiddleware] : [])],
     patch: state => ({ ...state, window: { ...state.window, isVisible: !hidden } }),
   });
+  stores.push(s);
   specs.forEach(({ symbol, deviceState = 'W1', visible = true, index = 0, backendType }) =>
     s.dispatch(
       createAccount({

@@ -4,6 +4,7 @@ import { createDeferred, type Deferred } from '../../utils/create-deferred';
 
 type SharedDeferredName = 'popup-call' | 'popup-permission';
 
+// The host runs one call of another application at a time for the page, so the slots are the page's.
 const slots = new Map<SharedDeferredName, Deferred<unknown, SharedDeferredName>>();
 
 const settled = (promise: Promise<unknown>) =>

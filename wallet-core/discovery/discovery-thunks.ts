@@ -3,6 +3,7 @@
 // before on networks enabled since.
 import { deviceApi } from '../../store-kernel/device-api';
 import { createThunk } from '../../store-kernel/helpers';
+import { storeScoped } from '../../store-kernel/store-scoped';
 import type { CreateAccountArgs } from '../accounts/account-types';
 import { createAccount } from '../accounts/accounts-actions';
 import { selectAccountsOfDisabledNetworks } from '../accounts/accounts-selectors';
@@ -449,9 +450,9 @@ export const cancelDiscoveryThunk = createThunk(type('cancel'), async (device: O
 });
 
 // The passphrase never enters an action: the thunk's argument, which its lifecycle actions carry and the
-// action logs record, holds a one-time reference instead, and the payload creator takes the passphrase from here.
-const heldPassphrases = new Map<number, string>();
-let nextPassphraseRef = 1;
+// action logs record, holds a one-time reference instead. The store's hand-over holds the passphrase from the
+// dispatch until the payload creator takes it, so none is kept for a thunk made but never dispatched.
+const heldPassphrases = storeScoped(() => ({ next: 1, held: new Map<number, string>() }));
 
 const submitPassphrase = createThunk(
   type('submitPassphrase'),
@@ -463,8 +464,9 @@ const submitPassphrase = createThunk(
     }: { device: OrvexDevice; passphraseRef: number; passphraseOnDevice: boolean },
     { dispatch, getState },
   ) => {
-    const passphrase = heldPassphrases.get(passphraseRef) ?? '';
-    heldPassphrases.delete(passphraseRef);
+    const { held } = heldPassphrases.of(getState);
+    const passphrase = held.get(passphraseRef) ?? '';
+    held.delete(passphraseRef);
     if (selectDiscovery(getState() as State, device.path)) {
       dispatch(updateDiscovery({ passphraseSubmitted: true, passphraseOnDevice }, device.path));
     }
@@ -484,11 +486,13 @@ export const submitPassphraseThunk = Object.assign(
     device: OrvexDevice;
     passphrase: string;
     passphraseOnDevice: boolean;
-  }) => {
-    const passphraseRef = nextPassphraseRef++;
-    heldPassphrases.set(passphraseRef, passphrase);
-    return submitPassphrase({ device, passphraseRef, passphraseOnDevice });
-  },
+  }) =>
+    (...[dispatch, getState, extra]: Parameters<ReturnType<typeof submitPassphrase>>) => {
+      const handOver = heldPassphrases.of(getState);
+      const passphraseRef = handOver.next++;
+      handOver.held.set(passphraseRef, passphrase);
+      return submitPassphrase({ device, passphraseRef, passphraseOnDevice })(dispatch, getState, extra);
+    },
   {
     typePrefix: submitPassphrase.typePrefix,
     pending: submitPassphrase.pending,

@@ -23,7 +23,7 @@ const localCurrencyOf = (state: FiatRatesRootState) => state.wallet.settings.loc
 export const fiatRatesMiddleware = createMiddleware((action: UnknownAction, { dispatch, getState, next }) => {
   const result = next(action);
   if (action.type === STORE_DISPOSE) {
-    clearFiatRatesTimers();
+    clearFiatRatesTimers(getState);
     return result;
   }
   const state = getState() as FiatRatesRootState;

@@ -1,6 +1,7 @@
 // Fetching rates: one batch of tickers of one rate type, the stale tickers in batches, the periodic refresh, and
 // the historic rates at the block times of an account's transactions.
 import { createThunk } from '../../store-kernel/helpers';
+import { storeScoped } from '../../store-kernel/store-scoped';
 import { getFiatRateKey } from '../accounts/fiat-rate-key';
 import type { Account } from '../accounts/account-types';
 import { findNetwork } from '../networks/network-utils';
@@ -102,10 +103,12 @@ export const fetchFiatRates = createThunk<void, { rateType: RateType; localCurre
   },
 );
 
-const refreshTimers: Partial<Record<RateType, ReturnType<typeof setTimeout>>> = {};
+/** Each store's next refresh of each kind of rates. */
+const refreshTimersOf = storeScoped((): Partial<Record<RateType, ReturnType<typeof setTimeout>>> => ({}));
 
-/** Stops the periodic refreshes (the store's disposal and tests). */
-export const clearFiatRatesTimers = () => {
+/** Stops the store's periodic refreshes (it is disposed). */
+export const clearFiatRatesTimers = (getState: () => unknown) => {
+  const refreshTimers = refreshTimersOf.of(getState);
   for (const type of Object.keys(refreshTimers) as RateType[]) {
     clearTimeout(refreshTimers[type]);
     delete refreshTimers[type];
@@ -115,6 +118,7 @@ export const clearFiatRatesTimers = () => {
 export const periodicFetchFiatRates = createThunk<void, { rateType: RateType; localCurrency: string }>(
   `${FIAT_RATES_PREFIX}/periodicFetchFiatRates`,
   async ({ rateType, localCurrency }, { dispatch, getState, extra }) => {
+    const refreshTimers = refreshTimersOf.of(getState);
     clearTimeout(refreshTimers[rateType]);
     if (extra.selectors.selectIsWindowVisible?.(getState()) !== false) {
       await dispatch(fetchFiatRates({ rateType, localCurrency }));

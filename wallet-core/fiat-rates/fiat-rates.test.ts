@@ -67,8 +67,13 @@ const patchState =
     },
   });
 
-const storeWith = (patch: Patch = {}, middlewares: any[] = []) =>
-  createWalletTestStore({ patch: patchState(patch), middlewares });
+/** The stores of the test, whose refreshes stop after it. */
+const stores: { getState: () => unknown }[] = [];
+const storeWith = (patch: Patch = {}, middlewares: any[] = []) => {
+  const store = createWalletTestStore({ patch: patchState(patch), middlewares });
+  stores.push(store);
+  return store;
+};
 
 type Answer = { success: boolean; payload: unknown };
 const currentRates = vi.fn<(params: any) => Promise<Answer>>();
@@ -132,7 +137,7 @@ beforeEach(() => {
   }));
 });
 afterEach(() => {
-  clearFiatRatesTimers();
+  for (const store of stores.splice(0)) clearFiatRatesTimers(store.getState);
   fake.reset();
   resetWindowSettings();
   vi.useRealTimers();
@@ -371,6 +376,17 @@ describe('stale tickers and batches', () => {
     await vi.advanceTimersByTimeAsync(180000);
     expect(currentRates).toHaveBeenCalledTimes(2);
     expect(store.typesOf().filter(t => t.endsWith('periodicFetchFiatRates/pending'))).toHaveLength(6);
+  });
+
+  it("a second store's periodic refresh, and its disposal, leave the first store's refresh running", async () => {
+    const [first, second] = [storeWith(), storeWith()];
+    const runs = (store: typeof first) =>
+      store.typesOf().filter(t => t.endsWith('periodicFetchFiatRates/pending')).length;
+    await first.dispatch(periodicFetchFiatRates({ rateType: 'current', localCurrency: 'usd' }));
+    await second.dispatch(periodicFetchFiatRates({ rateType: 'current', localCurrency: 'usd' }));
+    clearFiatRatesTimers(second.getState);
+    await vi.advanceTimersByTimeAsync(180000);
+    expect([runs(first), runs(second)]).toEqual([2, 1]);
   });
 });
 

@@ -4,9 +4,9 @@ import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { CHANGE_NETWORKS } from '../settings/wallet-settings-actions';
 import { clearStakeDataTimer, initStakeDataThunk } from './stake-thunks';
 
-export const stakeDataMiddleware = createMiddleware((action, { dispatch, next }) => {
+export const stakeDataMiddleware = createMiddleware((action, { dispatch, getState, next }) => {
   const result = next(action);
   if (action.type === CHANGE_NETWORKS) dispatch(initStakeDataThunk());
-  if (action.type === STORE_DISPOSE) clearStakeDataTimer();
+  if (action.type === STORE_DISPOSE) clearStakeDataTimer(getState);
   return result;
 });

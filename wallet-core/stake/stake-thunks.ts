@@ -1,6 +1,7 @@
 // Fetching the staking provider's data: Ethereum pool statistics and validator queue, Solana staking info and
 // rewards, and the periodic check that refreshes what is due.
 import { createThunk } from '../../store-kernel/helpers';
+import { storeScoped } from '../../store-kernel/store-scoped';
 import { findNetwork } from '../networks/network-utils';
 import {
   ENDPOINT_PATHS,
@@ -144,18 +145,24 @@ export const initStakeDataThunk = createThunk(
   },
 );
 
-let checkTimer: ReturnType<typeof setTimeout> | undefined;
+/** The store's next check of the staking data. */
+const checkTimers = storeScoped(() => ({ timer: undefined as ReturnType<typeof setTimeout> | undefined }));
 
-export const clearStakeDataTimer = () => {
-  clearTimeout(checkTimer);
-  checkTimer = undefined;
+/** Stops the store's periodic check (the store is disposed). */
+export const clearStakeDataTimer = (getState: () => unknown) => {
+  const check = checkTimers.of(getState);
+  clearTimeout(check.timer);
+  check.timer = undefined;
 };
 
 export const periodicCheckStakeDataThunk = createThunk(
   `${STAKE_PREFIX}/periodicCheckStakeDataThunk`,
-  async (_: void, { dispatch }) => {
-    clearStakeDataTimer();
-    checkTimer = setTimeout(() => dispatch(periodicCheckStakeDataThunk()), STAKE_DATA_CHECK_MS);
+  async (_: void, { dispatch, getState }) => {
+    clearStakeDataTimer(getState);
+    checkTimers.of(getState).timer = setTimeout(
+      () => dispatch(periodicCheckStakeDataThunk()),
+      STAKE_DATA_CHECK_MS,
+    );
     await dispatch(initStakeDataThunk());
   },
 );

@@ -26,16 +26,19 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 beforeEach(() => setWindowSettings({ staking: { ...getWindowSettings().staking, ...fake.urls } }));
+/** The stores of the test, whose periodic checks stop after it. */
+const stores: { getState: () => unknown }[] = [];
+
 afterEach(() => {
-  clearStakeDataTimer();
+  for (const store of stores.splice(0)) clearStakeDataTimer(store.getState);
   fake.reset();
   resetWindowSettings();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const storeWith = (enabled: string[], selected?: string) =>
-  createWalletTestStore({
+const storeWith = (enabled: string[], selected?: string) => {
+  const store = createWalletTestStore({
     patch: state => ({
       ...state,
       wallet: {
@@ -47,6 +50,9 @@ const storeWith = (enabled: string[], selected?: string) =>
       },
     }),
   });
+  stores.push(store);
+  return store;
+};
 
 /** Lets real sockets answer while fake time stands still. */
 const until = async (check: () => boolean) => {

@@ -13,7 +13,7 @@ export const tokenDefinitionsNetworksMiddleware: Middleware<object, TokenDefinit
   api => next => action => {
     const result = next(action);
     const { type, payload } = action as { type?: string; payload?: unknown };
-    if (type === STORE_DISPOSE) clearTokenDefinitionsRefresh();
+    if (type === STORE_DISPOSE) clearTokenDefinitionsRefresh(api.getState);
     if (type === CHANGE_NETWORKS && Array.isArray(payload)) {
       const state = api.getState();
       for (const symbol of payload as string[]) {

@@ -1,6 +1,7 @@
 // Fetching the maker's signed token lists: one list per network and type, verified against the definitions key
 // of the build, retried by a one-minute refresh until every enabled network has its lists.
 import { createThunk } from '../../store-kernel/helpers';
+import { storeScoped } from '../../store-kernel/store-scoped';
 import { getWindowSettings } from '../../store-kernel/build-settings';
 import { environmentUtils } from '../../store-kernel/environment-utils';
 import type { Es256Curve } from '../../utils/jws';
@@ -91,19 +92,24 @@ export const initTokenDefinitionsThunk = createThunk<void>(
   },
 );
 
-// The one refresh timer of the window: every run replaces it, so extra runs never multiply the refresh.
-let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+// The one refresh timer of each store: every run replaces it, so extra runs never multiply the refresh.
+const refreshTimers = storeScoped(() => ({ timer: undefined as ReturnType<typeof setTimeout> | undefined }));
 
-export const clearTokenDefinitionsRefresh = () => {
-  if (refreshTimer !== undefined) clearTimeout(refreshTimer);
-  refreshTimer = undefined;
+/** Stops the store's refresh (the store is disposed). */
+export const clearTokenDefinitionsRefresh = (getState: () => unknown) => {
+  const refresh = refreshTimers.of(getState);
+  if (refresh.timer !== undefined) clearTimeout(refresh.timer);
+  refresh.timer = undefined;
 };
 
 export const periodicCheckTokenDefinitionsThunk = createThunk<void>(
   `${PREFIX}/periodicCheckTokenDefinitionsThunk`,
-  async (_, { dispatch }) => {
-    clearTokenDefinitionsRefresh();
-    refreshTimer = setTimeout(() => void dispatch(periodicCheckTokenDefinitionsThunk()), REFRESH_INTERVAL);
+  async (_, { dispatch, getState }) => {
+    clearTokenDefinitionsRefresh(getState);
+    refreshTimers.of(getState).timer = setTimeout(
+      () => void dispatch(periodicCheckTokenDefinitionsThunk()),
+      REFRESH_INTERVAL,
+    );
     await dispatch(initTokenDefinitionsThunk());
   },
 );

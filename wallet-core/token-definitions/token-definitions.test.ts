@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { extraDependencies } from '../../app/store/extra-dependencies';
 import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { createMessageSystemKeyPair, signMessageSystemPayload } from '../../scripts/message-system-signing';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../test/servers/firmware-data-server';
 import {
   TokenDefinitionType as T,
   TokenManagementAction as A,
-  clearTokenDefinitionsRefresh,
   filterTokensByDefinitions,
   getContractKey,
   getNftTokenDefinition,
@@ -40,15 +40,18 @@ afterAll(async () => {
   resetWindowSettings();
   await data.close();
 });
+/** The stores of the test, whose refreshes stop after it. */
+const stores: { dispatch: (action: { type: string }) => unknown }[] = [];
+
 afterEach(() => {
-  clearTokenDefinitionsRefresh();
+  for (const store of stores.splice(0)) store.dispatch({ type: STORE_DISPOSE });
   data.requests.length = 0;
   vi.useRealTimers();
 });
 
 const makeStore = (enabledNetworks: string[] = ['eth']) => {
   const settings = { enabledNetworks };
-  return configureStore({
+  const store = configureStore({
     reducer: {
       tokenDefinitions: tokenDefinitionsSlice.prepareReducer(extraDependencies),
       wallet: (state = { settings }, action: { type: string; payload?: unknown }) =>
@@ -61,6 +64,8 @@ const makeStore = (enabledNetworks: string[] = ['eth']) => {
         tokenDefinitionsNetworksMiddleware,
       ),
   });
+  stores.push(store);
+  return store;
 };
 
 describe('fetching a list', () => {
@@ -119,6 +124,25 @@ describe('refresh', () => {
     // Two runs armed one timer between them: the coin list was asked for once per run, never twice at once.
     expect(data.requests.filter(p => p === ETH_COIN)).toHaveLength(3);
     expect(data.requests.filter(p => p === ETH_NFT)).toHaveLength(1);
+  });
+
+  it("each store refreshes on its own timer: a second store's run, or its disposal, leaves the first's", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    data.setFile(ETH_COIN, { status: 500, text: 'down' });
+    data.setFile(ETH_NFT, { text: sign([]) });
+    const [first, second] = [makeStore(), makeStore()];
+    await first.dispatch(periodicCheckTokenDefinitionsThunk());
+    await second.dispatch(periodicCheckTokenDefinitionsThunk());
+    const coinRequests = () => data.requests.filter(p => p === ETH_COIN).length;
+    expect(coinRequests()).toBe(2);
+    // A minute later each store's refresh asks again for its missing list.
+    await vi.advanceTimersByTimeAsync(60000);
+    await vi.waitFor(() => expect(coinRequests()).toBe(4));
+    second.dispatch({ type: STORE_DISPOSE });
+    await vi.advanceTimersByTimeAsync(60000);
+    await vi.waitFor(() => expect(coinRequests()).toBe(5));
+    await vi.advanceTimersByTimeAsync(60000);
+    await vi.waitFor(() => expect(coinRequests()).toBe(6));
   });
 
   it('a network enabled while the timer waits is fetched at once and not again at the next run', async () => {

@@ -108,6 +108,7 @@ const loadUtils = async (): Promise<WalletClientUtils> =>
   // The helpers take the protocol's exact records; the wallet core hands them plain records from the relay.
   (await import('@walletconnect/utils')) as unknown as WalletClientUtils;
 
+// The page's one client of the relay, with its sessions, made on first use; tests give factories of their own.
 let factory: () => Promise<WalletClient> = createDefaultClient;
 let utilsFactory: () => Promise<WalletClientUtils> = loadUtils;
 let client: WalletClient | undefined;

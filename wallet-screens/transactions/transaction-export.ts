@@ -148,6 +148,7 @@ interface RateDigits {
   value: number;
   scale: number;
 }
+/** The last rate read with its digits: the answer of a pure function, kept for the next row. */
 let lastRate: { rate: number; digits: RateDigits | undefined } | undefined;
 const rateDigits = (rate: number) => {
   if (lastRate?.rate !== rate) {

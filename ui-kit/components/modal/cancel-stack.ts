@@ -1,6 +1,7 @@
 // The dialogs that Escape may cancel, in the order they were shown: one press cancels only the topmost.
 type Cancel = { current: () => void };
 
+// The dialogs are the page's, as is the one Escape listener: on while a dialog is registered.
 const stack: Cancel[] = [];
 let listening = false;
 

@@ -39,6 +39,7 @@ const Frame = styled.div<TransientFrameProps & { $size: number; $isGrey: boolean
 `;
 
 type Player = typeof import('lottie-web').default;
+// The animation player's code, loaded once for the page by the first spinner that plays.
 let playerLoad: Promise<Player> | undefined;
 /** The page's vector animation player, loaded once on the first spinner shown. */
 const loadPlayer = () => (playerLoad ??= import('lottie-web').then(module => module.default));

@@ -1,0 +1,75 @@
+// What labeling keeps of one store beside its state: the file sync of its cloud files, the provider object of
+// each data type and the repeating downloads. Each store has its own, made when a labeling thunk first runs in
+// it and dropped with it, so a reload, a second window or a test never sees another store's files or timers.
+import { storeScoped } from '../../store-kernel/store-scoped';
+import type { DataType } from '../metadata-types';
+import type { AbstractMetadataProvider } from '../providers/abstract-provider';
+import { setUnsaved } from './metadata-actions';
+import { createFileSync, type FileSync } from './file-sync';
+import type { LabelingDispatch, LabelingGetState } from './labeling-thunk-types';
+
+export interface LabelingSession {
+  files: FileSync;
+  /** At most one provider object per data type, outside the state. */
+  providers: Partial<Record<DataType, AbstractMetadataProvider>>;
+  /** Starts a repeating download under the key unless one runs. */
+  startPoll(key: string, poll: () => void, interval: number): void;
+  /** Stops the repeating downloads whose keys start with the prefix. */
+  stopPolls(prefix: string): void;
+  hasPoll(key: string): boolean;
+  /** Stops every repeating download and forgets the files and provider objects. */
+  dispose(): void;
+}
+
+/** The sessions whose downloads repeat: what the teardown of every store's polls stops. */
+const polling = new Set<LabelingSession>();
+
+const createLabelingSession = (dispatch: LabelingDispatch): LabelingSession => {
+  const polls = new Map<string, ReturnType<typeof setInterval>>();
+  const files = createFileSync({ onUnsaved: (fileName, items) => dispatch(setUnsaved({ fileName, items })) });
+  const providers: LabelingSession['providers'] = {};
+  const session: LabelingSession = {
+    files,
+    providers,
+    startPoll: (key, poll, interval) => {
+      if (polls.has(key)) return;
+      polls.set(key, setInterval(poll, interval));
+      polling.add(session);
+    },
+    stopPolls: prefix => {
+      for (const [key, timer] of polls) {
+        if (!key.startsWith(prefix)) continue;
+        clearInterval(timer);
+        polls.delete(key);
+      }
+      if (!polls.size) polling.delete(session);
+    },
+    hasPoll: key => polls.has(key),
+    dispose: () => {
+      session.stopPolls('');
+      for (const type of Object.keys(providers) as DataType[]) delete providers[type];
+      files.dispose();
+    },
+  };
+  return session;
+};
+
+const sessions = storeScoped(createLabelingSession);
+
+/** The labeling session of the store whose thunk or middleware runs, made on its first use. */
+export const sessionOf = (dispatch: LabelingDispatch, getState: LabelingGetState) =>
+  sessions.of(getState, dispatch);
+
+/** Forgets the store's session: its downloads stop; a later labeling thunk starts a new one. */
+export const disposeSessionOf = (getState: LabelingGetState) => {
+  sessions.peek(getState)?.dispose();
+  sessions.drop(getState);
+};
+
+/** Stops the repeating downloads of every store and forgets their files (the teardown of a test file). */
+export const disposePollingSessions = () => {
+  for (const session of [...polling]) session.dispose();
+};
+
+/** Whether some store repeats the download under the key. */
+export const isPollRunning = (key: string) => [...polling].some(session => session.hasPoll(key));
