@@ -241,6 +241,19 @@ describe('a fetch run', () => {
     expect(types()).toEqual([]);
     expect(store.getState().messageSystem.currentSequence).toBe(7);
   });
+
+  it("counts each store's runs apart: another store's newer run leaves this store's run to apply", async () => {
+    const first = makeStore();
+    server.setFile(CONFIG_PATH, { hang: true });
+    const running = first.dispatch(fetchMessageSystemConfigThunk());
+    await server.requested(CONFIG_PATH);
+    const second = makeStore({ sequence: 1, source: 'local' });
+    await second.dispatch(fetchMessageSystemConfigThunk());
+    expect(second.getState().messageSystem.currentSequence).toBe(2);
+    await vi.advanceTimersByTimeAsync(30000);
+    await running;
+    expect(first.getState().messageSystem.currentSequence).toBe(2);
+  });
 });
 
 const parseError = (text: string) => {

@@ -4,6 +4,7 @@
 // failure goes to the console and leaves the held configuration in force.
 import { createThunk } from '../store-kernel/helpers';
 import { environmentUtils } from '../store-kernel/environment-utils';
+import { storeScoped } from '../store-kernel/store-scoped';
 import { errorText } from '../utils/error-text';
 import { scheduleAction } from '../utils/schedule-action';
 import { messageSystemActions, type MessageSystemState } from '../wallet-core/message-system';
@@ -14,9 +15,9 @@ import { MESSAGE_SYSTEM_ERRORS } from './message-system-errors';
 // The signature check's code (its curve and hashes) loads with the first check, apart from the first screen's.
 const loadVerifier = () => import('./verify-message-system-config');
 
-// Each run takes the next number when it begins; a run that ends after a newer one began applies nothing,
-// so an older download can never replace what a newer run found.
-let latestRun = 0;
+// Each run takes its store's next number when it begins; a run that ends after a newer one of its store began
+// applies nothing, so an older download can never replace what a newer run found.
+const runCounters = storeScoped(() => ({ latest: 0 }));
 
 const download = (url: string) =>
   scheduleAction(
@@ -31,8 +32,9 @@ const download = (url: string) =>
 export const fetchMessageSystemConfigThunk = createThunk(
   '@message-system/fetchConfig',
   async (_: void, { dispatch, getState }) => {
-    const run = ++latestRun;
-    const isLatest = () => run === latestRun;
+    const runs = runCounters.of(getState);
+    const run = ++runs.latest;
+    const isLatest = () => run === runs.latest;
     const { timestamp, currentSequence, configSource } = (getState() as { messageSystem: MessageSystemState })
       .messageSystem;
     const isLocal = configSource === 'local';
