@@ -1,0 +1,203 @@
+// What each network family does its own way on the send path: the lines its review shows, the options row and the
+// address rules of its form, and how the pipeline signs, pushes and records what it sent. The review, the form
+// and the pipeline read this table instead of asking for a network type, so a network of a new family is one row
+// here (with its compose and sign thunks in the send feature's pipeline). Pure data: every layer from wallet-core
+// up reads it without loading anything else.
+import type { NetworkType } from '../networks/networks';
+
+/** What the review shows, and how it counts the device's steps. */
+export interface SendFamilyReview {
+  /**
+   * The signing account, the network's name on a test network and the unset time bounds, as lines before the
+   * outputs: on the current layout up to this firmware version, always on the older one.
+   */
+  accountHeaderUntil?: string;
+  /**
+   * The destination tag or memo line: `always` after the account header (set or not), `when-set` first of all
+   * lines and only where the form has one.
+   */
+  destinationTag?: 'always' | 'when-set';
+  /** The outputs as addresses with amounts, or as Cardano's token bundles (the first token's amount). */
+  outputs: 'addresses' | 'token-bundles';
+  /** Where the contract of a token the device does not know stands: before its address, after it, or nowhere. */
+  unknownTokenContract: 'before-address' | 'after-address' | 'none';
+  /** Whether each output has an amount line of its own. */
+  amountLine: boolean;
+  /** The firmware after which the device confirms the amount with the total (no amount or gas line). */
+  amountWithTotalAfter?: string;
+  /** Whether a token approval or revoke is shown as such (the spender and the approved amount). */
+  approvals: boolean;
+  /** Whether the gas price has a line of its own. */
+  gasLine: boolean;
+  /** The older layout's outputs: each one line, or the address and amount lines of the current layout. */
+  olderLayoutOutputs: 'one-line' | 'address-and-amount';
+  /** Whether the older layout shows the fee first (else last, and not for a native bump nor a staking action). */
+  olderLayoutFeeFirst: boolean;
+  /** The title of the fee line. */
+  feeTitle: 'MAX_FEE' | 'EXPECTED_FEE' | 'FEE';
+  /** The fee row's label in the total block. */
+  totalFeeLabel: 'MAX_FEE' | 'ZV_TX_FEE_INCLUDING_RENT' | 'ZV_INCLUDING_FEE';
+  /** The title of a contract line. */
+  contractTitle: 'ZV_TOKEN' | 'ZV_CONTRACT_ADDRESS';
+  /** Whether the total block's first row on the current layout is the amount (without the fee, for the coin). */
+  totalIsAmount: boolean;
+  /** Whether a token's amount line also shows its fingerprint and the amount in base units. */
+  tokenFingerprints: boolean;
+  /** Whether unstaking and claiming name the staking pool (else the stake account). */
+  stakingPool: boolean;
+  /** Whether the review of a fee bump closes with the total block. */
+  totalOnBump: boolean;
+  /** The device's button requests that mark review steps besides the output and signing ones: all, or these. */
+  buttonRequests: 'all' | readonly string[];
+  /** The button requests of the device's own, at the start, that are no step of the review. */
+  buttonRequestsBeforeReview: number;
+}
+
+/** Which options and rules the send form applies. */
+export interface SendFamilyForm {
+  /** The options row under the outputs. */
+  optionsRow?: 'utxo' | 'evm' | 'broadcast' | 'add-recipient';
+  /** The address validator's currency for a network it does not list by symbol. */
+  addressValidatorFallback?: string;
+  /** Whether a bech32 address typed with capitals is written in lower case, and taproot needs the firmware. */
+  bech32Addresses: boolean;
+  /** Whether the account's own address is refused as the recipient. */
+  refusesOwnAddress: boolean;
+  /** How a destination tag is checked: the ledger's number, or a text memo of at most 28 bytes. */
+  destinationTagRule?: 'ledger-number' | 'text-memo';
+  /** Whether a coin amount above the available balance but below the balance is short of the account reserve. */
+  accountReserve: boolean;
+}
+
+/** How the pipeline composes, signs, pushes and records. */
+export interface SendFamilyPipeline {
+  /** Whether the sign request carries the payment requests. */
+  takesPaymentRequests: boolean;
+  /** Where the data server's token definition files are looked up (whether the device knows the token). */
+  tokenDefinitions?: 'evm' | 'solana';
+  /**
+   * A replacement: `utxo` chooses the device's native replacement and the decreased output by its capabilities,
+   * `account` a plain replacement that decreases the output sending the maximum, `none` sends no replacement.
+   */
+  replacement: 'utxo' | 'account' | 'none';
+  /** Whether the push names the device's identity. */
+  pushIdentity: boolean;
+  /**
+   * The pending transaction after the push: made from the composed transaction (with the form and the txid, or
+   * with the txid), or none and the account synchronised.
+   */
+  pending: 'composed' | 'composed-form-txid' | 'composed-txid' | 'sync';
+}
+
+export interface SendFamily {
+  review: SendFamilyReview;
+  form: SendFamilyForm;
+  pipeline: SendFamilyPipeline;
+}
+
+/** A network type without a row: no line, option or rule of any family. */
+const GENERIC: SendFamily = {
+  review: {
+    outputs: 'addresses',
+    unknownTokenContract: 'before-address',
+    amountLine: true,
+    approvals: false,
+    gasLine: false,
+    olderLayoutOutputs: 'one-line',
+    olderLayoutFeeFirst: false,
+    feeTitle: 'FEE',
+    totalFeeLabel: 'ZV_INCLUDING_FEE',
+    contractTitle: 'ZV_CONTRACT_ADDRESS',
+    totalIsAmount: false,
+    tokenFingerprints: false,
+    stakingPool: false,
+    totalOnBump: true,
+    buttonRequests: [],
+    buttonRequestsBeforeReview: 0,
+  },
+  form: { bech32Addresses: false, refusesOwnAddress: false, accountReserve: false },
+  pipeline: { takesPaymentRequests: false, replacement: 'account', pushIdentity: false, pending: 'sync' },
+};
+
+type FamilyRow = { [Group in keyof SendFamily]?: Partial<SendFamily[Group]> };
+
+const family = (row: FamilyRow): SendFamily => ({
+  review: { ...GENERIC.review, ...row.review },
+  form: { ...GENERIC.form, ...row.form },
+  pipeline: { ...GENERIC.pipeline, ...row.pipeline },
+});
+
+export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
+  bitcoin: family({
+    review: { totalOnBump: false },
+    form: { optionsRow: 'utxo', bech32Addresses: true },
+    pipeline: { takesPaymentRequests: true, replacement: 'utxo', pending: 'composed' },
+  }),
+  ethereum: family({
+    review: {
+      amountWithTotalAfter: '2.6.0',
+      approvals: true,
+      gasLine: true,
+      feeTitle: 'MAX_FEE',
+      totalFeeLabel: 'MAX_FEE',
+      totalIsAmount: true,
+      stakingPool: true,
+      buttonRequests: ['ButtonRequest_Other'],
+    },
+    form: { optionsRow: 'evm', addressValidatorFallback: 'eth' },
+    pipeline: {
+      takesPaymentRequests: true,
+      tokenDefinitions: 'evm',
+      pushIdentity: true,
+      pending: 'composed-form-txid',
+    },
+  }),
+  solana: family({
+    review: {
+      unknownTokenContract: 'after-address',
+      amountLine: false,
+      feeTitle: 'EXPECTED_FEE',
+      totalFeeLabel: 'ZV_TX_FEE_INCLUDING_RENT',
+      contractTitle: 'ZV_TOKEN',
+      totalIsAmount: true,
+    },
+    pipeline: { tokenDefinitions: 'solana' },
+  }),
+  cardano: family({
+    review: {
+      outputs: 'token-bundles',
+      tokenFingerprints: true,
+      buttonRequests: 'all',
+      buttonRequestsBeforeReview: 1,
+    },
+    form: { optionsRow: 'add-recipient' },
+    pipeline: { replacement: 'none', pending: 'composed-txid' },
+  }),
+  ripple: family({
+    review: { destinationTag: 'when-set', olderLayoutFeeFirst: true },
+    form: {
+      optionsRow: 'broadcast',
+      refusesOwnAddress: true,
+      destinationTagRule: 'ledger-number',
+      accountReserve: true,
+    },
+  }),
+  stellar: family({
+    review: {
+      accountHeaderUntil: '2.9.0',
+      destinationTag: 'always',
+      unknownTokenContract: 'none',
+      olderLayoutOutputs: 'address-and-amount',
+      feeTitle: 'MAX_FEE',
+      totalFeeLabel: 'MAX_FEE',
+      buttonRequests: ['ButtonRequest_Other', 'ButtonRequest_ProtectCall'],
+    },
+    form: { optionsRow: 'broadcast', destinationTagRule: 'text-memo', accountReserve: true },
+  }),
+};
+
+/** The send family of a network type; a type without a row gets the behaviour no family changes. */
+export const sendFamilyOf = (networkType: string | undefined): SendFamily =>
+  networkType !== undefined && Object.hasOwn(SEND_FAMILIES, networkType)
+    ? SEND_FAMILIES[networkType as NetworkType]
+    : GENERIC;
