@@ -51,6 +51,20 @@ export interface SendFamilyReview {
   buttonRequests: 'all' | readonly string[];
   /** The button requests of the device's own, at the start, that are no step of the review. */
   buttonRequestsBeforeReview: number;
+  /**
+   * Whether the device's output confirmation at the second step of a send to one address (without OP_RETURN or
+   * approval) takes the review back to the address line.
+   */
+  backToAddressStep: boolean;
+  /**
+   * The fee notes under the review's title: the Bitcoin family's rate, expected time and changed rate; the gas
+   * limit and prices; the rate alone; the compute units, shown in debug mode only.
+   */
+  feeNotes: 'utxo' | 'gas' | 'rate' | 'compute-units';
+  /** How long a composed transaction waits for its signature (ms): the review counts it down, then it expires. */
+  signingDeadlineMs?: number;
+  /** Whether, after Send, the review says that the transaction is being confirmed and cannot be closed. */
+  confirmsAfterSend: boolean;
 }
 
 /** Which options and rules the send form applies. */
@@ -114,6 +128,9 @@ const GENERIC: SendFamily = {
     totalOnBump: true,
     buttonRequests: [],
     buttonRequestsBeforeReview: 0,
+    backToAddressStep: true,
+    feeNotes: 'rate',
+    confirmsAfterSend: false,
   },
   form: { bech32Addresses: false, refusesOwnAddress: false, accountReserve: false },
   pipeline: { takesPaymentRequests: false, replacement: 'account', pushIdentity: false, pending: 'sync' },
@@ -129,7 +146,7 @@ const family = (row: FamilyRow): SendFamily => ({
 
 export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
   bitcoin: family({
-    review: { totalOnBump: false },
+    review: { totalOnBump: false, feeNotes: 'utxo' },
     form: { optionsRow: 'utxo', bech32Addresses: true },
     pipeline: { takesPaymentRequests: true, replacement: 'utxo', pending: 'composed' },
   }),
@@ -143,6 +160,7 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       totalIsAmount: true,
       stakingPool: true,
       buttonRequests: ['ButtonRequest_Other'],
+      feeNotes: 'gas',
     },
     form: { optionsRow: 'evm', addressValidatorFallback: 'eth' },
     pipeline: {
@@ -160,6 +178,9 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       totalFeeLabel: 'ZV_TX_FEE_INCLUDING_RENT',
       contractTitle: 'ZV_TOKEN',
       totalIsAmount: true,
+      feeNotes: 'compute-units',
+      signingDeadlineMs: 45000,
+      confirmsAfterSend: true,
     },
     pipeline: { tokenDefinitions: 'solana' },
   }),
@@ -191,6 +212,8 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       feeTitle: 'MAX_FEE',
       totalFeeLabel: 'MAX_FEE',
       buttonRequests: ['ButtonRequest_Other', 'ButtonRequest_ProtectCall'],
+      backToAddressStep: false,
+      confirmsAfterSend: true,
     },
     form: { optionsRow: 'broadcast', destinationTagRule: 'text-memo', accountReserve: true },
   }),
