@@ -81,6 +81,16 @@ export interface SendFamilyForm {
   destinationTagRule?: 'ledger-number' | 'text-memo';
   /** Whether a coin amount above the available balance but below the balance is short of the account reserve. */
   accountReserve: boolean;
+  /** The checks of a valid address that ask the network (and may be passed by accepting the risk). */
+  addressNetworkChecks?: 'evm' | 'solana';
+  /** Whether the send-max switch empties the amount and fiat fields when it turns on as well as off. */
+  maxEmptiesAmount: boolean;
+  /** Whether the header menu offers the CSV import, OP_RETURN data, the locktime and the broadcast switch. */
+  headerMenuOptions: boolean;
+  /** The label of the form's total, which includes the fee (and, where the label says so, the rent). */
+  totalSentLabel: 'INCLUDING_FEE_AND_RENT' | 'INCLUDING_FEE';
+  /** Whether the form's total of a token the account holds is labelled as the fee. */
+  tokenTotalIsFee: boolean;
 }
 
 /** How the pipeline composes, signs, pushes and records. */
@@ -132,7 +142,15 @@ const GENERIC: SendFamily = {
     feeNotes: 'rate',
     confirmsAfterSend: false,
   },
-  form: { bech32Addresses: false, refusesOwnAddress: false, accountReserve: false },
+  form: {
+    bech32Addresses: false,
+    refusesOwnAddress: false,
+    accountReserve: false,
+    maxEmptiesAmount: false,
+    headerMenuOptions: false,
+    totalSentLabel: 'INCLUDING_FEE',
+    tokenTotalIsFee: false,
+  },
   pipeline: { takesPaymentRequests: false, replacement: 'account', pushIdentity: false, pending: 'sync' },
 };
 
@@ -147,7 +165,7 @@ const family = (row: FamilyRow): SendFamily => ({
 export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
   bitcoin: family({
     review: { totalOnBump: false, feeNotes: 'utxo' },
-    form: { optionsRow: 'utxo', bech32Addresses: true },
+    form: { optionsRow: 'utxo', bech32Addresses: true, headerMenuOptions: true },
     pipeline: { takesPaymentRequests: true, replacement: 'utxo', pending: 'composed' },
   }),
   ethereum: family({
@@ -162,7 +180,12 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       buttonRequests: ['ButtonRequest_Other'],
       feeNotes: 'gas',
     },
-    form: { optionsRow: 'evm', addressValidatorFallback: 'eth' },
+    form: {
+      optionsRow: 'evm',
+      addressValidatorFallback: 'eth',
+      addressNetworkChecks: 'evm',
+      tokenTotalIsFee: true,
+    },
     pipeline: {
       takesPaymentRequests: true,
       tokenDefinitions: 'evm',
@@ -181,6 +204,11 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       feeNotes: 'compute-units',
       signingDeadlineMs: 45000,
       confirmsAfterSend: true,
+    },
+    form: {
+      addressNetworkChecks: 'solana',
+      maxEmptiesAmount: true,
+      totalSentLabel: 'INCLUDING_FEE_AND_RENT',
     },
     pipeline: { tokenDefinitions: 'solana' },
   }),
