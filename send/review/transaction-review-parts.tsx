@@ -147,7 +147,7 @@ export const TransactionReviewDescription = ({
   const intl = useIntl();
   const { networkType, symbol } = account;
   const feePerByte = precomposedTx.feePerByte as string | undefined;
-  const { feeNotes } = sendFamilyOf(networkType).review;
+  const feeNotes = sendFamilyOf(networkType).fees.kind;
   const duration = feeNotes === 'utxo' ? getReviewFeeDuration(feeInfo, feePerByte) : undefined;
   const maxFeePerGas = precomposedTx.maxFeePerGas as string | undefined;
   const maxPriorityFeePerGas = precomposedTx.maxPriorityFeePerGas as string | undefined;

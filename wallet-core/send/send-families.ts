@@ -56,15 +56,27 @@ export interface SendFamilyReview {
    * approval) takes the review back to the address line.
    */
   backToAddressStep: boolean;
-  /**
-   * The fee notes under the review's title: the Bitcoin family's rate, expected time and changed rate; the gas
-   * limit and prices; the rate alone; the compute units, shown in debug mode only.
-   */
-  feeNotes: 'utxo' | 'gas' | 'rate' | 'compute-units';
   /** How long a composed transaction waits for its signature (ms): the review counts it down, then it expires. */
   signingDeadlineMs?: number;
   /** Whether, after Send, the review says that the transaction is being confirmed and cannot be closed. */
   confirmsAfterSend: boolean;
+}
+
+/** How the family prices a transaction, as the fee section, its custom inputs and the review show it. */
+export interface SendFamilyFees {
+  /**
+   * `utxo`: a rate per virtual byte, with cards per level, the expected time, the rounding of a custom rate and
+   * the changed rate in the review; `gas`: the gas price or the EIP-1559 fees, a maximum fee, the gas limit and
+   * prices in the review; `rate`: one rate per unit; `compute-units`: one fee per transaction, no custom fee, the
+   * compute units in the review in debug mode only.
+   */
+  kind: 'utxo' | 'gas' | 'rate' | 'compute-units';
+  /** The unit of a fee rate. */
+  unit: string;
+  /** The fee section's title where the form gives none. */
+  title: 'MAX_FEE' | 'ZV_TX_FEE_INCLUDING_RENT' | 'FEE';
+  /** The fee section's description. */
+  description: string;
 }
 
 /** Which options and rules the send form applies. */
@@ -115,6 +127,7 @@ export interface SendFamilyPipeline {
 
 export interface SendFamily {
   review: SendFamilyReview;
+  fees: SendFamilyFees;
   form: SendFamilyForm;
   pipeline: SendFamilyPipeline;
 }
@@ -139,9 +152,9 @@ const GENERIC: SendFamily = {
     buttonRequests: [],
     buttonRequestsBeforeReview: 0,
     backToAddressStep: true,
-    feeNotes: 'rate',
     confirmsAfterSend: false,
   },
+  fees: { kind: 'rate', unit: '', title: 'FEE', description: 'ZV_TRANSACTION_FEE_DESC' },
   form: {
     bech32Addresses: false,
     refusesOwnAddress: false,
@@ -158,13 +171,15 @@ type FamilyRow = { [Group in keyof SendFamily]?: Partial<SendFamily[Group]> };
 
 const family = (row: FamilyRow): SendFamily => ({
   review: { ...GENERIC.review, ...row.review },
+  fees: { ...GENERIC.fees, ...row.fees },
   form: { ...GENERIC.form, ...row.form },
   pipeline: { ...GENERIC.pipeline, ...row.pipeline },
 });
 
 export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
   bitcoin: family({
-    review: { totalOnBump: false, feeNotes: 'utxo' },
+    review: { totalOnBump: false },
+    fees: { kind: 'utxo', unit: 'sat/vB' },
     form: { optionsRow: 'utxo', bech32Addresses: true, headerMenuOptions: true },
     pipeline: { takesPaymentRequests: true, replacement: 'utxo', pending: 'composed' },
   }),
@@ -178,8 +193,8 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       totalIsAmount: true,
       stakingPool: true,
       buttonRequests: ['ButtonRequest_Other'],
-      feeNotes: 'gas',
     },
+    fees: { kind: 'gas', unit: 'Gwei', title: 'MAX_FEE', description: 'ZV_EVM_MAX_FEE_DESC' },
     form: {
       optionsRow: 'evm',
       addressValidatorFallback: 'eth',
@@ -201,9 +216,14 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       totalFeeLabel: 'ZV_TX_FEE_INCLUDING_RENT',
       contractTitle: 'ZV_TOKEN',
       totalIsAmount: true,
-      feeNotes: 'compute-units',
       signingDeadlineMs: 45000,
       confirmsAfterSend: true,
+    },
+    fees: {
+      kind: 'compute-units',
+      unit: 'Lamports',
+      title: 'ZV_TX_FEE_INCLUDING_RENT',
+      description: 'ZV_SOL_FEE_DESC',
     },
     form: {
       addressNetworkChecks: 'solana',
@@ -219,11 +239,13 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       buttonRequests: 'all',
       buttonRequestsBeforeReview: 1,
     },
+    fees: { unit: 'Lovelaces/B' },
     form: { optionsRow: 'add-recipient' },
     pipeline: { replacement: 'none', pending: 'composed-txid' },
   }),
   ripple: family({
     review: { destinationTag: 'when-set', olderLayoutFeeFirst: true },
+    fees: { unit: 'Drops' },
     form: {
       optionsRow: 'broadcast',
       refusesOwnAddress: true,
@@ -243,6 +265,7 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       backToAddressStep: false,
       confirmsAfterSend: true,
     },
+    fees: { unit: 'Stroops', description: 'ZV_STELLAR_FEE_DESC' },
     form: { optionsRow: 'broadcast', destinationTagRule: 'text-memo', accountReserve: true },
   }),
 };
