@@ -103,6 +103,12 @@ export interface SendFamilyForm {
   totalSentLabel: 'INCLUDING_FEE_AND_RENT' | 'INCLUDING_FEE';
   /** Whether the form's total of a token the account holds is labelled as the fee. */
   tokenTotalIsFee: boolean;
+  /** Whether an imported CSV file gives every row a recipient (else its first row only). */
+  importsEveryCsvRow: boolean;
+  /** Whether a raw transaction may start with "0x" (an odd count of digits after it gets a leading zero). */
+  rawTransactionPrefix: boolean;
+  /** The label of a token's address in the token list. */
+  tokenAddressLabel: 'ZV_TOKEN_ADDRESS' | 'ZV_POLICY_ID_ADDRESS' | 'ZV_CONTRACT_ADDRESS';
 }
 
 /** How the pipeline composes, signs, pushes and records. */
@@ -118,6 +124,8 @@ export interface SendFamilyPipeline {
   replacement: 'utxo' | 'account' | 'none';
   /** Whether the push names the device's identity. */
   pushIdentity: boolean;
+  /** Whether the transaction's outputs keep the form's row order (else the composed permutation gives it). */
+  outputsInRowOrder: boolean;
   /**
    * The pending transaction after the push: made from the composed transaction (with the form and the txid, or
    * with the txid), or none and the account synchronised.
@@ -163,8 +171,17 @@ const GENERIC: SendFamily = {
     headerMenuOptions: false,
     totalSentLabel: 'INCLUDING_FEE',
     tokenTotalIsFee: false,
+    importsEveryCsvRow: false,
+    rawTransactionPrefix: false,
+    tokenAddressLabel: 'ZV_CONTRACT_ADDRESS',
   },
-  pipeline: { takesPaymentRequests: false, replacement: 'account', pushIdentity: false, pending: 'sync' },
+  pipeline: {
+    takesPaymentRequests: false,
+    replacement: 'account',
+    pushIdentity: false,
+    outputsInRowOrder: false,
+    pending: 'sync',
+  },
 };
 
 type FamilyRow = { [Group in keyof SendFamily]?: Partial<SendFamily[Group]> };
@@ -180,7 +197,7 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
   bitcoin: family({
     review: { totalOnBump: false },
     fees: { kind: 'utxo', unit: 'sat/vB' },
-    form: { optionsRow: 'utxo', bech32Addresses: true, headerMenuOptions: true },
+    form: { optionsRow: 'utxo', bech32Addresses: true, headerMenuOptions: true, importsEveryCsvRow: true },
     pipeline: { takesPaymentRequests: true, replacement: 'utxo', pending: 'composed' },
   }),
   ethereum: family({
@@ -200,6 +217,7 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       addressValidatorFallback: 'eth',
       addressNetworkChecks: 'evm',
       tokenTotalIsFee: true,
+      rawTransactionPrefix: true,
     },
     pipeline: {
       takesPaymentRequests: true,
@@ -229,6 +247,7 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       addressNetworkChecks: 'solana',
       maxEmptiesAmount: true,
       totalSentLabel: 'INCLUDING_FEE_AND_RENT',
+      tokenAddressLabel: 'ZV_TOKEN_ADDRESS',
     },
     pipeline: { tokenDefinitions: 'solana' },
   }),
@@ -240,8 +259,8 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       buttonRequestsBeforeReview: 1,
     },
     fees: { unit: 'Lovelaces/B' },
-    form: { optionsRow: 'add-recipient' },
-    pipeline: { replacement: 'none', pending: 'composed-txid' },
+    form: { optionsRow: 'add-recipient', tokenAddressLabel: 'ZV_POLICY_ID_ADDRESS' },
+    pipeline: { replacement: 'none', outputsInRowOrder: true, pending: 'composed-txid' },
   }),
   ripple: family({
     review: { destinationTag: 'when-set', olderLayoutFeeFirst: true },
