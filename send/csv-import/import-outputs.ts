@@ -8,6 +8,7 @@ import type { AccountToken } from '../../wallet-core/accounts/account-types';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-rates/fiat-currencies';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { DEFAULT_PAYMENT_OUTPUT, type SendOutput } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import type { CsvRow } from './csv-rows';
 
 const LOCAL_CURRENCIES = new Set<string>([
@@ -94,5 +95,8 @@ export const buildImportedOutputs = ({
     return output;
   });
 
-  return { outputs: network.networkType === 'bitcoin' ? outputs : outputs.slice(0, 1), problems };
+  return {
+    outputs: sendFamilyOf(network.networkType).form.importsEveryCsvRow ? outputs : outputs.slice(0, 1),
+    problems,
+  };
 };

@@ -15,6 +15,7 @@ import {
   getChainedTransactions,
 } from '../../wallet-core/transactions/transaction-utils';
 import { replaceTransactionThunk } from '../../wallet-core/transactions/transactions-thunks';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { sendStateOf, type SendRootState } from '../pipeline/send-context';
 
 interface OutputLabelEntry {
@@ -28,7 +29,7 @@ interface OutputLabelEntry {
 
 /**
  * The output label entries of the form's rows: each row's label goes to the transaction output that carries the
- * row (the composed permutation, or the rows' own order on Cardano); rows without a label write nothing.
+ * row (the composed permutation, or the rows' own order where the family keeps it); rows without a label write nothing.
  */
 export const getOutputLabelEntries = (
   account: Pick<Account, 'key' | 'networkType'>,
@@ -37,7 +38,8 @@ export const getOutputLabelEntries = (
   txid: string,
 ): OutputLabelEntry[] => {
   const positions =
-    account.networkType === 'cardano' || !Array.isArray(precomposedTransaction.outputsPermutation)
+    sendFamilyOf(account.networkType).pipeline.outputsInRowOrder ||
+    !Array.isArray(precomposedTransaction.outputsPermutation)
       ? outputs.map((_, index) => index)
       : (precomposedTransaction.outputsPermutation as number[]);
   const entries: OutputLabelEntry[] = [];

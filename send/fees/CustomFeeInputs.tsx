@@ -10,6 +10,7 @@ import { HELP_CENTER_TRANSACTION_FEES_URL } from '../../store-kernel/urls';
 import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import type { FeeInfo, FeeLevel } from '../../wallet-core/fees/fee-types';
 import type { PrecomposedTransaction } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
 import { FeeRate } from './FeeRate';
 import { FeeRoundingWarning } from './FeeRoundingWarning';
@@ -100,7 +101,7 @@ const CurrentFee = ({
   if (!level) return null;
   return (
     <Row gap={spacings.xs} data-testid="@send/current-fee">
-      <Icon name={networkType === 'ethereum' ? 'gasPump' : 'receipt'} size={16} />
+      <Icon name={sendFamilyOf(networkType).fees.kind === 'gas' ? 'gasPump' : 'receipt'} size={16} />
       <Text variant="tertiary">
         <Translation id={isEip1559 ? 'ZV_CURRENT_BASE_FEE' : 'ZV_CURRENT_FEE_CUSTOM_FEES'} />
       </Text>
@@ -157,7 +158,7 @@ const FeeInput = ({
 const CustomFeePerUnitInput = ({ networkType, feeInfo, transactionInfo, ...form }: CustomFeeInputsProps) => {
   const ruleText = useRuleText();
   const { translationString } = useTranslation();
-  const isBitcoin = networkType === 'bitcoin';
+  const isBitcoin = sendFamilyOf(networkType).fees.kind === 'utxo';
   form.register('feeLimit');
   const rules = {
     required: translationString('CUSTOM_FEE_IS_NOT_SET'),
@@ -291,8 +292,9 @@ export const CustomFeeInputs = (props: CustomFeeInputsProps) => {
   const lastFee = useRef<string | undefined>(undefined);
   if (transactionInfo && transactionInfo.type !== 'error' && transactionInfo.fee !== undefined)
     lastFee.current = String(transactionInfo.fee);
+  const { kind } = sendFamilyOf(networkType).fees;
   const size =
-    networkType === 'bitcoin' && transactionInfo && transactionInfo.type !== 'error'
+    kind === 'utxo' && transactionInfo && transactionInfo.type !== 'error'
       ? (transactionInfo.bytes as number | undefined)
       : undefined;
   const feeAmount = lastFee.current ? formatNetworkAmount(lastFee.current, symbol) : undefined;
@@ -300,11 +302,11 @@ export const CustomFeeInputs = (props: CustomFeeInputsProps) => {
     <Stack data-testid="@send/custom-fee">
       <CustomFeeLowWarning feePerUnit={props.getValues('feePerUnit')} levels={feeInfo.levels} />
       {showCurrentFee && <CurrentFee networkType={networkType} symbol={symbol} levels={feeInfo.levels} />}
-      {networkType === 'ethereum' ? <CustomEvmFee {...props} /> : <CustomFeePerUnitInput {...props} />}
+      {kind === 'gas' ? <CustomEvmFee {...props} /> : <CustomFeePerUnitInput {...props} />}
       {feeAmount && (
         <Row justifyContent="space-between" data-testid="@send/custom-fee-amount">
           <Text variant="tertiary">
-            <Translation id={networkType === 'ethereum' ? 'MAX_FEE' : 'FEE'} />
+            <Translation id={kind === 'gas' ? 'MAX_FEE' : 'FEE'} />
           </Text>
           <span>
             <FormattedCryptoAmount value={feeAmount} symbol={symbol} />

@@ -12,6 +12,7 @@ import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
 import type { FeeInfo } from '../../wallet-core/fees/fee-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import type { PrecomposedLevels } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { CustomFeeInputs, type CustomFeeFormProps } from './CustomFeeInputs';
 import { StandardFee, type FeeOption } from './StandardFee';
 import {
@@ -25,16 +26,6 @@ const Section = styled.div`
   flex-direction: column;
   gap: ${spacingsPx.md};
 `;
-
-const TITLES: Record<string, string> = {
-  ethereum: 'MAX_FEE',
-  solana: 'ZV_TX_FEE_INCLUDING_RENT',
-};
-const DESCRIPTIONS: Record<string, string> = {
-  ethereum: 'ZV_EVM_MAX_FEE_DESC',
-  stellar: 'ZV_STELLAR_FEE_DESC',
-  solana: 'ZV_SOL_FEE_DESC',
-};
 
 export interface FeesProps extends CustomFeeFormProps {
   account: { symbol: string; networkType: string };
@@ -63,7 +54,9 @@ export const buildFeeOptions = (
         ...level,
         value: level.label,
         networkAmount: fee !== undefined ? formatNetworkAmount(fee, symbol) : undefined,
-        ...(networkType === 'solana' && fee !== undefined ? { feePerTx: fee } : {}),
+        ...(sendFamilyOf(networkType).fees.kind === 'compute-units' && fee !== undefined
+          ? { feePerTx: fee }
+          : {}),
       };
     });
 
@@ -106,6 +99,7 @@ export const Fees = ({
   ...form
 }: FeesProps) => {
   const { symbol, networkType } = account;
+  const fees = sendFamilyOf(networkType).fees;
   const isPaused = useIsRefreshPaused(form.getValues);
   useFeeRefresh(symbol, isPaused);
   const isLoading = useSelector(state => selectIsFeeInfoLoading(state, symbol));
@@ -134,11 +128,8 @@ export const Fees = ({
           maxWidth={328}
           content={
             <>
-              <Translation
-                id={DESCRIPTIONS[networkType] ?? 'ZV_TRANSACTION_FEE_DESC'}
-                values={{ br: <br /> }}
-              />
-              {networkType === 'ethereum' && (
+              <Translation id={fees.description} values={{ br: <br /> }} />
+              {fees.kind === 'gas' && (
                 <>
                   {' '}
                   <a href={HELP_CENTER_TRANSACTION_FEES_URL} target="_blank" rel="noreferrer">
@@ -150,10 +141,10 @@ export const Fees = ({
           }
         >
           <H3>
-            <Translation id={label ?? TITLES[networkType] ?? 'FEE'} />
+            <Translation id={label ?? fees.title} />
           </H3>
         </Tooltip>
-        {networkType !== 'solana' && (
+        {fees.kind !== 'compute-units' && (
           <SelectBar
             size="small"
             data-testid="@send/fee-switch"

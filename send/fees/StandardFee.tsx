@@ -6,6 +6,7 @@ import { Badge, spacingsPx } from '../../ui-kit';
 import { FiatValue, FormattedCryptoAmount, Translation } from '../../connected-kit';
 import type { FeeInfo, FeeLevel } from '../../wallet-core/fees/fee-types';
 import type { PrecomposedTransaction } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { FeeCard } from './FeeCard';
 import { formatFeeDuration } from './fee-duration';
 import { FeeRate } from './FeeRate';
@@ -205,7 +206,7 @@ const MiscFeeCards = ({
 }: StandardFeeProps) => {
   const option = feeOptions[0];
   if (!option) return null;
-  const isSolana = networkType === 'solana';
+  const isSolana = sendFamilyOf(networkType).fees.kind === 'compute-units';
   const perUnit = isSolana ? option.feePerTx : option.feePerUnit;
   const showPerUnit = !(isSolana && !option.networkAmount);
   return (
@@ -225,7 +226,8 @@ const MiscFeeCards = ({
 
 export const StandardFee = (props: StandardFeeProps) => {
   if (!props.feeOptions.length) return null;
-  if (props.networkType === 'bitcoin') return <BitcoinFeeCards {...props} />;
-  if (props.networkType === 'ethereum') return <EthereumFeeCards {...props} />;
+  const { kind } = sendFamilyOf(props.networkType).fees;
+  if (kind === 'utxo') return <BitcoinFeeCards {...props} />;
+  if (kind === 'gas') return <EthereumFeeCards {...props} />;
   return <MiscFeeCards {...props} />;
 };

@@ -1,7 +1,8 @@
-// A fee rate as text: rounded per network type, written with the language's decimal separator, followed by a
+// A fee rate as text: rounded as the network family prices, written with the language's decimal separator, followed by a
 // non-breaking space and the unit.
 import BigNumber from 'bignumber.js';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { getFeeUnits } from './fee-units';
 import { getLocaleSeparators, toDecimal } from '../../connected-kit/amounts/localize-number';
 
@@ -20,14 +21,13 @@ export const formatFeeRate = ({
 }) => {
   if (feeRate === undefined || feeRate === null || feeRate === '') return '';
   const rate = toDecimal(feeRate);
-  let text = rate.toFixed();
-  if (networkType === 'ethereum' && !preserveDecimals) {
+  const { kind } = sendFamilyOf(networkType).fees;
+  let text: string;
+  if (kind === 'gas' && !preserveDecimals) {
     const decimals = findNetwork(symbol)?.settlementLayer ? 4 : 2;
     text = rate.toFixed(decimals, BigNumber.ROUND_UP);
-  } else if (networkType === 'bitcoin') {
+  } else if (kind === 'utxo') {
     text = rate.toFixed(2, BigNumber.ROUND_HALF_UP);
-  } else if (networkType === 'ethereum') {
-    text = String(feeRate);
   } else {
     text = String(feeRate);
   }

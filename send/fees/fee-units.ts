@@ -1,14 +1,7 @@
-// The unit of a fee rate and the name shown for a fee level, by network type and level label.
-const feeUnits: Readonly<Record<string, string>> = {
-  bitcoin: 'sat/vB',
-  cardano: 'Lovelaces/B',
-  ethereum: 'Gwei',
-  ripple: 'Drops',
-  solana: 'Lamports',
-  stellar: 'Stroops',
-};
+// The unit of a fee rate (the network family's) and the name shown for a fee level, by level label.
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 
-export const getFeeUnits = (networkType: string) => feeUnits[networkType] ?? '';
+export const getFeeUnits = (networkType: string) => sendFamilyOf(networkType).fees.unit;
 
 export const feeLevelLabels: Readonly<Record<string, string>> = {
   custom: 'FEE_LEVEL_ADVANCED',

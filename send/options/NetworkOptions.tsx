@@ -1,5 +1,6 @@
 // The options row under the send outputs, by network family, and the panels it opens: coin control and
 // locktime for the Bitcoin family, call data for Ethereum, the broadcast switch where the network offers it.
+import type { ReactElement } from 'react';
 import styled from 'styled-components';
 import { Button, Row, Tooltip, spacingsPx } from '../../ui-kit';
 import { Translation } from '../../connected-kit';
@@ -7,6 +8,7 @@ import { CoinControl } from '../coin-control/CoinControl';
 import { useSendFormContext } from '../form/send-context';
 import { useWatch, type Control } from 'react-hook-form';
 import type { SendFormShape } from '../form/send-form-types';
+import { sendFamilyOf, type SendFamilyForm } from '../../wallet-core/send/send-families';
 import { EthereumData } from './EthereumData';
 import { Locktime } from './Locktime';
 
@@ -163,19 +165,16 @@ const CardanoOptions = () => (
   </Row>
 );
 
+const OPTIONS_ROWS: Record<NonNullable<SendFamilyForm['optionsRow']>, () => ReactElement> = {
+  utxo: BitcoinOptions,
+  evm: EthereumOptions,
+  broadcast: MiscNetworkOptions,
+  'add-recipient': CardanoOptions,
+};
+
 export const NetworkOptions = () => {
   const { network } = useSendFormContext();
-  switch (network.networkType) {
-    case 'bitcoin':
-      return <BitcoinOptions />;
-    case 'ethereum':
-      return <EthereumOptions />;
-    case 'ripple':
-    case 'stellar':
-      return <MiscNetworkOptions />;
-    case 'cardano':
-      return <CardanoOptions />;
-    default:
-      return null;
-  }
+  const row = sendFamilyOf(network.networkType).form.optionsRow;
+  const Options = row ? OPTIONS_ROWS[row] : undefined;
+  return Options ? <Options /> : null;
 };

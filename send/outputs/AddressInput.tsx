@@ -11,6 +11,7 @@ import { openDeferredModal } from '../../shell-actions/modal-state';
 import { findAccountsByAddress } from '../../wallet-core/accounts/account-identity';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import type { SendOutput } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { InputErrorMessage } from '../number-input';
 import { useWatch, type Control } from 'react-hook-form';
 import { useSendFormMethods } from '../form/send-context';
@@ -112,8 +113,9 @@ export const AddressInput = ({
       }, 0);
       return true;
     }
-    if (network.networkType === 'ethereum') return evmChecks(address);
-    if (network.networkType === 'solana') return solanaCheck(address);
+    const networkChecks = sendFamilyOf(network.networkType).form.addressNetworkChecks;
+    if (networkChecks === 'evm') return evmChecks(address);
+    if (networkChecks === 'solana') return solanaCheck(address);
     return true;
   };
 
@@ -209,7 +211,8 @@ export const AddressInput = ({
 
   const bottomText = (() => {
     if (error?.message) {
-      const evmRisk = error.type === 'address' && network.networkType === 'ethereum';
+      const networkChecks = sendFamilyOf(network.networkType).form.addressNetworkChecks;
+      const evmRisk = error.type === 'address' && networkChecks === 'evm';
       const checksumOk = evmRisk && hasValidChecksum(value);
       const learnMoreUrl =
         learnMoreKey && error.message === translationString('ZV_UNSUPPORTED_ADDRESS_FORMAT')
@@ -224,7 +227,7 @@ export const AddressInput = ({
                 setIsChecksummed(true);
               },
             }
-          : (checksumOk || network.networkType === 'solana') && !riskAccepted
+          : (checksumOk || networkChecks === 'solana') && !riskAccepted
             ? {
                 text: translationString('ZV_I_UNDERSTAND_THE_RISK'),
                 onClick: () => {

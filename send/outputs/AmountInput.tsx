@@ -9,6 +9,7 @@ import { useDispatch, useSelector } from '../../store-kernel';
 import { formatAmount } from '../../wallet-core/accounts/amounts';
 import { EXTRA_BASE_CURRENCIES, FIAT_CURRENCIES } from '../../wallet-core/fiat-rates/fiat-currencies';
 import { updateFiatRates } from '../../wallet-core/fiat-rates/fiat-rates-thunks';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import type { SendOutput } from '../../wallet-core/send';
 import { InputErrorMessage, LocalizedNumberInput } from '../number-input';
 import { useSendFormMethods } from '../form/send-context';
@@ -239,7 +240,8 @@ export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>;
     : shouldSendInSats
       ? String(account.availableBalance)
       : formatAmount(account.availableBalance, network.decimals);
-  const isReserveNetwork = ['ripple', 'stellar'].includes(network.networkType) && !token;
+  const family = sendFamilyOf(network.networkType).form;
+  const isReserveNetwork = family.accountReserve && !token;
   const misc = account.misc as { reserve?: string } | undefined;
 
   const validateAmount = (value: string) => {
@@ -267,7 +269,7 @@ export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>;
       isSetMaxActive={isSetMaxActive}
       data-testid={`${path}/send-max`}
       onChange={() => {
-        setMax(outputId, isSetMaxActive, network.networkType === 'solana');
+        setMax(outputId, isSetMaxActive, family.maxEmptiesAmount);
         composeTransaction(path);
       }}
     />

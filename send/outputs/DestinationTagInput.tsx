@@ -1,4 +1,4 @@
-// The destination tag (memo) of the XRP Ledger and Stellar: the switch, the field with its rules, the banner.
+// The destination tag (memo) of the families that have one: the switch, the field with its rules, the banner.
 import { Banner, Input, Switch } from '../../ui-kit';
 import { Translation, useTranslation } from '../../connected-kit';
 import { useWatch, type Control } from 'react-hook-form';
@@ -6,11 +6,12 @@ import { useSendFormMethods } from '../form/send-context';
 import { useFieldErrors } from '../form/use-field-errors';
 import type { SendFormShape } from '../form/send-form-types';
 import { InputErrorMessage } from '../number-input';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { checkDestinationTag } from './address-rules';
 
 export const DestinationTagInput = ({ networkSymbol: _networkSymbol }: { networkSymbol?: string }) => {
   const { network, control } = useSendFormMethods();
-  if (network.networkType !== 'ripple' && network.networkType !== 'stellar') return null;
+  if (!sendFamilyOf(network.networkType).form.destinationTagRule) return null;
   return <DestinationTagField control={control as Control<SendFormShape>} />;
 };
 
@@ -18,7 +19,7 @@ const DestinationTagField = ({ control }: { control: Control<SendFormShape> }) =
   const { translationString } = useTranslation();
   const form = useSendFormMethods();
   const { network, register, getValues, setValue, clearErrors, toggleOption, composeTransaction } = form;
-  const isRipple = network.networkType === 'ripple';
+  const isLedgerNumber = sendFamilyOf(network.networkType).form.destinationTagRule === 'ledger-number';
   const options = useWatch({ control, name: 'options' }) as string[] | undefined;
   const tag = useWatch({ control, name: 'destinationTag' }) as string | undefined;
   const isOn = (options ?? []).includes('destinationTag');
@@ -52,7 +53,7 @@ const DestinationTagField = ({ control }: { control: Control<SendFormShape> }) =
           name={field.name}
           innerRef={field.ref}
           value={tag ?? ''}
-          maxLength={isRipple ? 10 : 28}
+          maxLength={isLedgerNumber ? 10 : 28}
           onChange={event => void field.onChange(event)}
           onBlur={event => void field.onBlur(event)}
           inputState={error ? 'error' : undefined}

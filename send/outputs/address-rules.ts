@@ -2,6 +2,7 @@
 // a fix: the address text to write instead with the transient warning to show.
 import { addressValidator } from '../../utxo/address-validator/address-validator';
 import { addressType } from '../../utxo/address-validator/address-type';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 
 interface AddressRuleAccount {
   symbol: string;
@@ -22,9 +23,7 @@ type AddressRuleResult =
 const validatorSymbol = (account: AddressRuleAccount) =>
   addressValidator.findCurrency(account.symbol)
     ? account.symbol
-    : account.networkType === 'ethereum'
-      ? 'eth'
-      : account.symbol;
+    : (sendFamilyOf(account.networkType).form.addressValidatorFallback ?? account.symbol);
 
 export const isAddressValid = (address: string, symbol: string, networkType = '') => {
   try {
@@ -54,7 +53,7 @@ export const checkAddress = (
   { taprootUnavailable = false }: { taprootUnavailable?: boolean } = {},
 ): AddressRuleResult => {
   const { symbol, networkType } = account;
-  const isBitcoinFamily = networkType === 'bitcoin';
+  const family = sendFamilyOf(networkType).form;
   if (!address) return { kind: 'error', type: 'required', id: 'RECIPIENT_IS_NOT_SET' };
   if (symbol === 'ltc' && address.startsWith('3') && isBitcoinAddress(address))
     return {
@@ -74,13 +73,13 @@ export const checkAddress = (
   const hasUpper = address !== lower;
   if (
     hasUpper &&
-    ((isBitcoinFamily && BECH32_PREFIXES.some(prefix => lower.startsWith(prefix))) ||
+    ((family.bech32Addresses && BECH32_PREFIXES.some(prefix => lower.startsWith(prefix))) ||
       (symbol === 'bch' && lower.startsWith(CASHADDR_PREFIX)))
   )
     return { kind: 'fix', type: 'uppercase', address: lower, warning: 'ZV_CONVERTED_TO_LOWERCASE' };
   if (!isAddressValid(address, symbol, networkType))
     return { kind: 'error', type: 'valid', id: 'RECIPIENT_IS_NOT_VALID' };
-  if (isBitcoinFamily && taprootUnavailable && isTaprootAddress(address, symbol))
+  if (family.bech32Addresses && taprootUnavailable && isTaprootAddress(address, symbol))
     return { kind: 'error', type: 'firmware', id: 'RECIPIENT_REQUIRES_UPDATE' };
   if (symbol === 'bch' && !lower.startsWith(CASHADDR_PREFIX))
     return {
@@ -89,7 +88,7 @@ export const checkAddress = (
       address: `${CASHADDR_PREFIX}${address}`,
       warning: 'ZV_ADDED_BITCOINCASH_PREFIX',
     };
-  if (networkType === 'ripple' && address === account.descriptor)
+  if (family.refusesOwnAddress && address === account.descriptor)
     return { kind: 'error', type: 'rippleToSelf', id: 'RECIPIENT_CANNOT_SEND_TO_MYSELF' };
   return { kind: 'ok' };
 };
@@ -102,8 +101,8 @@ export const isDecimalsValid = (value: string, decimals: number) =>
 export const isWholeNumber = (value: string) => /^(0|[1-9]\d*)$/.test(value);
 
 const DESTINATION_TAG_MAX = 4294967295;
-/** The most bytes a Stellar text memo holds (UTF-8). */
-const STELLAR_MEMO_MAX_BYTES = 28;
+/** The most bytes a text memo holds (UTF-8). */
+const TEXT_MEMO_MAX_BYTES = 28;
 
 /**
  * The XRP Ledger's destination tag of a text of decimal digits only, from 0 to 4294967295; none for any other
@@ -115,14 +114,15 @@ export const parseDestinationTag = (value: string): number | undefined => {
   return tag <= DESTINATION_TAG_MAX ? tag : undefined;
 };
 
-/** The destination tag of the XRP Ledger, or the text memo of Stellar (at most 28 bytes). */
+/** The destination tag of the family's rule: the ledger's number, or a text memo (at most 28 bytes). */
 export const checkDestinationTag = (value: string, networkType: string): string | undefined => {
   if (!value) return 'DESTINATION_TAG_NOT_SET';
-  if (networkType === 'stellar')
-    return new TextEncoder().encode(value).length > STELLAR_MEMO_MAX_BYTES
+  const rule = sendFamilyOf(networkType).form.destinationTagRule;
+  if (rule === 'text-memo')
+    return new TextEncoder().encode(value).length > TEXT_MEMO_MAX_BYTES
       ? 'DESTINATION_TAG_IS_TOO_LONG'
       : undefined;
-  if (networkType !== 'ripple' || parseDestinationTag(value) !== undefined) return undefined;
+  if (rule !== 'ledger-number' || parseDestinationTag(value) !== undefined) return undefined;
   return !value.trim() || Number.isNaN(Number(value))
     ? 'DESTINATION_TAG_IS_NOT_NUMBER'
     : 'DESTINATION_TAG_IS_NOT_VALID';

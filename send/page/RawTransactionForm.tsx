@@ -6,6 +6,7 @@ import { useDispatch } from '../../store-kernel';
 import { reportAnalytics } from '../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { sendRaw } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { pushSendFormRawTransactionThunk } from '../pipeline/send-pipeline-thunks';
 import { checkRawTransaction } from './raw-transaction-rules';
 
@@ -29,7 +30,7 @@ export const RawTransactionForm = ({ account }: { account: Account }) => {
       pushSendFormRawTransactionThunk({
         tx: value,
         symbol: account.symbol,
-        identity: account.networkType === 'ethereum' ? account.deviceState : undefined,
+        identity: sendFamilyOf(account.networkType).pipeline.pushIdentity ? account.deviceState : undefined,
       }),
     );
     if (pushSendFormRawTransactionThunk.fulfilled.match(result)) {

@@ -4,6 +4,7 @@ import { Button, DropdownMenuButton, H2, Row, Switch } from '../../ui-kit';
 import { Translation } from '../../connected-kit';
 import { useDispatch } from '../../store-kernel';
 import { sendRaw } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { useFormState, useWatch, type Control } from 'react-hook-form';
 import { useSendFormContext } from '../form/send-context';
 import type { SendFormShape } from '../form/send-form-types';
@@ -27,7 +28,7 @@ export const SendHeader = () => {
   const { isDirty } = useFormState({ control: control as Control<SendFormShape> });
   const options = (useWatch({ control: control as Control<SendFormShape>, name: 'options' }) ??
     []) as string[];
-  const isBitcoin = network.networkType === 'bitcoin';
+  const { headerMenuOptions } = sendFamilyOf(network.networkType).form;
   const isLocktime = options.includes('bitcoinLocktime');
   const isBroadcast = options.includes('broadcast');
   // The rows' kinds: the rows of the field array keep them (a row never changes kind).
@@ -55,7 +56,7 @@ export const SendHeader = () => {
             items={[
               {
                 label: <Translation id="IMPORT_CSV" />,
-                isHidden: !isBitcoin,
+                isHidden: !headerMenuOptions,
                 onClick: () => {
                   void importTransaction().then(imported => {
                     if (imported) void loadTransaction(imported);
@@ -65,14 +66,14 @@ export const SendHeader = () => {
               },
               {
                 label: <Translation id="OP_RETURN_ADD" />,
-                isHidden: !isBitcoin,
+                isHidden: !headerMenuOptions,
                 isDisabled: hasOpReturn,
                 onClick: addOpReturn,
                 'data-testid': '@send/header-menu/opreturn',
               },
               {
                 label: <Translation id="LOCKTIME_ADD" />,
-                isHidden: !isBitcoin,
+                isHidden: !headerMenuOptions,
                 isDisabled: isLocktime,
                 onClick: () => {
                   toggleOption('bitcoinLocktime');
@@ -90,7 +91,7 @@ export const SendHeader = () => {
                     onChange={() => toggleOption('broadcast')}
                   />
                 ),
-                isHidden: !isBitcoin,
+                isHidden: !headerMenuOptions,
                 isDisabled: isLocktime,
                 closeOnClick: false,
                 'data-testid': '@send/header-menu/broadcast',

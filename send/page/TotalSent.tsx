@@ -6,6 +6,7 @@ import { FiatValue, FormattedCryptoAmount, Translation } from '../../connected-k
 import { useSelector } from '../../store-kernel';
 import { formatAmount, formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import { selectIsFeeInfoLoading } from '../../wallet-core/fees/fees-reducer';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { useWatch, type Control } from 'react-hook-form';
 import { useSendFormContext } from '../form/send-context';
 import type { SendFormShape } from '../form/send-form-types';
@@ -31,10 +32,9 @@ export const TotalSent = () => {
   const level = composedLevels?.[selectedFee];
   const counted = level && level.type !== 'error' ? level : undefined;
   const token = counted?.token as LevelToken | undefined;
+  const family = sendFamilyOf(network.networkType).form;
   const isTokenSend =
-    network.networkType === 'ethereum' &&
-    !!firstToken &&
-    !!account.tokens?.some(entry => entry.contract === firstToken);
+    family.tokenTotalIsFee && !!firstToken && !!account.tokens?.some(entry => entry.contract === firstToken);
   const totalSpent = counted?.totalSpent as string | undefined;
   const fee = counted?.fee as string | undefined;
   const showFiat = !network.testnet && localCurrency !== network.symbol;
@@ -43,11 +43,7 @@ export const TotalSent = () => {
       ? formatAmount(totalSpent, token.decimals)
       : formatNetworkAmount(totalSpent, network.symbol)
     : undefined;
-  const secondLabel = isTokenSend
-    ? 'FEE'
-    : network.networkType === 'solana'
-      ? 'INCLUDING_FEE_AND_RENT'
-      : 'INCLUDING_FEE';
+  const secondLabel = isTokenSend ? 'FEE' : family.totalSentLabel;
   const loading = <SkeletonRectangle width={90} height={16} />;
 
   return (

@@ -1,9 +1,11 @@
-// The compose and sign thunks of each network family, as the pipeline routes to them. A family without thunks
-// answers a compose or sign failure naming it, so that its form shows nothing composed instead of throwing.
+// The compose and sign thunks of each network family, as the pipeline routes to them; every row of the send
+// families' table has both (what else differs per family is in that table). A network type without thunks answers
+// a compose or sign failure naming it, so that its form shows nothing composed instead of throwing.
 import type { AsyncThunkAction } from '@reduxjs/toolkit';
 import type { ThunkApiConfig } from '../../store-kernel/helpers';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
+import type { NetworkType } from '../../wallet-core/networks/networks';
 import {
   composeEthereumTransactionFeeLevelsThunk,
   signEthereumSendFormTransactionThunk,
@@ -54,7 +56,7 @@ export const COMPOSE_THUNKS: Record<string, ComposeThunk | undefined> = {
   stellar: composeRippleStellarTransactionFeeLevelsThunk,
   cardano: composeCardanoTransactionFeeLevelsThunk,
   solana: composeSolanaTransactionFeeLevelsThunk,
-};
+} satisfies Record<NetworkType, ComposeThunk>;
 
 export const SIGN_THUNKS: Record<string, SignThunk | undefined> = {
   bitcoin: signBitcoinSendFormTransactionThunk,
@@ -65,10 +67,7 @@ export const SIGN_THUNKS: Record<string, SignThunk | undefined> = {
   cardano: ({ precomposedTransaction, device, selectedAccount }) =>
     signCardanoSendFormTransactionThunk({ precomposedTransaction, device, selectedAccount }),
   solana: signSolanaSendFormTransactionThunk,
-};
-
-/** Whether the thunks take the payment requests (the Bitcoin family and the EVM networks). */
-export const TAKES_PAYMENT_REQUESTS = ['bitcoin', 'ethereum'];
+} satisfies Record<NetworkType, SignThunk>;
 
 export const unsupportedNetworkMessage = (networkType: string) =>
   `Sending on the ${networkType} network is not available yet.`;

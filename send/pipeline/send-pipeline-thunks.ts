@@ -28,6 +28,7 @@ import {
   type PrecomposedTransaction,
   type SendFormValues,
 } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { addFakePendingTransaction } from '../../wallet-core/transactions/transactions-thunks';
 import { AmountUnit } from '../../wallet-core/settings/wallet-settings-actions';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
@@ -38,13 +39,7 @@ import {
   sendStateOf,
   type SendRootState,
 } from './send-context';
-import {
-  COMPOSE_THUNKS,
-  SIGN_THUNKS,
-  TAKES_PAYMENT_REQUESTS,
-  unsupportedNetworkMessage,
-  type SignRequest,
-} from './network-thunks';
+import { COMPOSE_THUNKS, SIGN_THUNKS, unsupportedNetworkMessage, type SignRequest } from './network-thunks';
 
 const type = (name: string) => `${SEND_PREFIX}/${name}`;
 
@@ -93,32 +88,37 @@ export const isTokenKnown = async (
 ): Promise<boolean | undefined> => {
   if (!token) return undefined;
   const base = dataServerUrl.replace(/\/+$/, '');
-  const network = findNetwork(account.symbol);
-  if (account.networkType === 'ethereum' && network?.chainId !== undefined) {
-    const contract = token.replace(/^0x/i, '').toLowerCase();
-    try {
-      const response = await fetch(
-        `${base}/firmware/eth-definitions/chain-id/${network.chainId}/token-${contract}.dat`,
-        { method: 'HEAD' },
-      );
-      return response.ok;
-    } catch {
-      return false;
+  switch (sendFamilyOf(account.networkType).pipeline.tokenDefinitions) {
+    case 'evm': {
+      const chainId = findNetwork(account.symbol)?.chainId;
+      if (chainId === undefined) return undefined;
+      const contract = token.replace(/^0x/i, '').toLowerCase();
+      try {
+        const response = await fetch(
+          `${base}/firmware/eth-definitions/chain-id/${chainId}/token-${contract}.dat`,
+          { method: 'HEAD' },
+        );
+        return response.ok;
+      } catch {
+        return false;
+      }
     }
+    case 'solana':
+      try {
+        const response = await fetch(`${base}/firmware/definitions/solana/token/${token}.dat`);
+        if (response.status === 200) return true;
+        if (response.status === 404) return false;
+        log(
+          `unable to download or parse solana token ${token} definition. detail: status ${response.status}`,
+        );
+        return false;
+      } catch (error) {
+        log(`unable to download or parse solana token ${token} definition. detail: ${String(error)}`);
+        return false;
+      }
+    default:
+      return undefined;
   }
-  if (account.networkType === 'solana') {
-    try {
-      const response = await fetch(`${base}/firmware/definitions/solana/token/${token}.dat`);
-      if (response.status === 200) return true;
-      if (response.status === 404) return false;
-      log(`unable to download or parse solana token ${token} definition. detail: status ${response.status}`);
-      return false;
-    } catch (error) {
-      log(`unable to download or parse solana token ${token} definition. detail: ${String(error)}`);
-      return false;
-    }
-  }
-  return undefined;
 };
 
 export const enhancePrecomposedTransactionThunk = createThunk<
@@ -137,14 +137,13 @@ export const enhancePrecomposedTransactionThunk = createThunk<
     const device = selectedDeviceOf(getState());
     if (!device) return rejectWithValue('Device not found');
     const { rbfParams } = transactionFormValues;
-    const isCardano = selectedAccount.networkType === 'cardano';
+    const family = sendFamilyOf(selectedAccount.networkType).pipeline;
     let enhanced = precomposedTransaction;
-    if (rbfParams && !isCardano) {
-      const isBitcoin = selectedAccount.networkType === 'bitcoin';
+    if (rbfParams && family.replacement !== 'none') {
       const hasMax = typeof transactionFormValues.setMaxOutputId === 'number';
       let useNativeRbf = false;
       let useDecreaseOutput = hasMax;
-      if (isBitcoin) {
+      if (family.replacement === 'utxo') {
         const nativeAllowed = !lacksCapability(device, 'replaceTransaction');
         const decreaseAllowed = !lacksCapability(device, 'decreaseOutput');
         useDecreaseOutput = hasMax;
@@ -162,10 +161,7 @@ export const enhancePrecomposedTransactionThunk = createThunk<
       };
     }
     const token = (transactionFormValues.outputs[0]?.token ?? undefined) as string | undefined;
-    const known =
-      !isCardano && (selectedAccount.networkType === 'ethereum' || selectedAccount.networkType === 'solana')
-        ? await isTokenKnown(selectedAccount, token)
-        : undefined;
+    const known = family.tokenDefinitions ? await isTokenKnown(selectedAccount, token) : undefined;
     dispatch(
       storePrecomposedTransaction({
         formState: transactionFormValues,
@@ -219,7 +215,7 @@ export const signTransactionThunk = createThunk<
         precomposedTransaction,
         selectedAccount,
         device,
-        ...(TAKES_PAYMENT_REQUESTS.includes(networkType) ? { paymentRequests } : {}),
+        ...(sendFamilyOf(networkType).pipeline.takesPaymentRequests ? { paymentRequests } : {}),
       };
       settled = (await dispatch(thunk(request))) as Settled;
     }
@@ -276,28 +272,25 @@ const synchronizePendingTransactionsThunk = createThunk<
 >(
   type('synchronizePendingTransactionsThunk'),
   async ({ selectedAccount, precomposedTransaction, precomposedForm, txid }, { dispatch }) => {
-    const networkType = selectedAccount.networkType;
     const precomposed = precomposedTransaction;
-    if (networkType === 'bitcoin') {
-      await dispatch(
-        addFakePendingTransaction({ precomposedTransaction: precomposed, account: selectedAccount }),
-      );
-    } else if (networkType === 'ethereum' && precomposedForm) {
-      await dispatch(
-        addFakePendingTransaction({
-          precomposedTransaction: precomposed,
-          precomposedForm: precomposedForm,
-          txid,
-          account: selectedAccount,
-        }),
-      );
-    } else if (networkType === 'cardano') {
-      await dispatch(
-        addFakePendingTransaction({ precomposedTransaction: precomposed, txid, account: selectedAccount }),
-      );
-    } else {
-      await dispatch(syncAccountsThunk(selectedAccount.symbol));
+    const account = selectedAccount;
+    switch (sendFamilyOf(selectedAccount.networkType).pipeline.pending) {
+      case 'composed':
+        await dispatch(addFakePendingTransaction({ precomposedTransaction: precomposed, account }));
+        return;
+      case 'composed-form-txid':
+        if (!precomposedForm) break;
+        await dispatch(
+          addFakePendingTransaction({ precomposedTransaction: precomposed, precomposedForm, txid, account }),
+        );
+        return;
+      case 'composed-txid':
+        await dispatch(addFakePendingTransaction({ precomposedTransaction: precomposed, txid, account }));
+        return;
+      case 'sync':
+        break;
     }
+    await dispatch(syncAccountsThunk(selectedAccount.symbol));
   },
 );
 
@@ -334,7 +327,9 @@ export const pushSendFormTransactionThunk = createThunk<
     const result = await callDeviceApi<{ txid: string }>('pushTransaction', {
       tx: preparePushTransaction(state, selectedAccount.symbol, signed.tx),
       coin: signed.symbol ?? selectedAccount.symbol,
-      ...(selectedAccount.networkType === 'ethereum' ? { identity: selectedAccount.deviceState } : {}),
+      ...(sendFamilyOf(selectedAccount.networkType).pipeline.pushIdentity
+        ? { identity: selectedAccount.deviceState }
+        : {}),
     });
     dispatch(onModalCancel());
     if (!result.success) {

@@ -11,6 +11,7 @@ import { Fees } from '../fees/Fees';
 import { formatFeeRate } from '../fees/fee-rate-text';
 import { AffectedTransactionsCard, type ChainedRowProps } from './AffectedTransactionsCard';
 import { RbfDecreasedOutputs } from './RbfDecreasedOutputs';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { getCurrentFeeRate } from './rbf-rules';
 import { useRbfContext } from './use-rbf-form';
 
@@ -25,7 +26,7 @@ const RbfFeeHeading = () => {
       feeInfo={feeInfo}
       composedLevels={composedLevels}
       changeFeeLevel={changeFeeLevel}
-      label={network.networkType === 'ethereum' ? 'ZV_NEW_MAXIMUM_FEE' : 'ZV_NEW_FEE'}
+      label={sendFamilyOf(network.networkType).fees.kind === 'gas' ? 'ZV_NEW_MAXIMUM_FEE' : 'ZV_NEW_FEE'}
       rbfForm
       isDirty={formState.isDirty}
       control={control}
@@ -49,7 +50,7 @@ export const BumpFeeView = ({
 }) => {
   const { network, chainedTxs } = useRbfContext();
   const { locale } = useIntl();
-  const isEvm = network.networkType === 'ethereum';
+  const isEvm = sendFamilyOf(network.networkType).fees.kind === 'gas';
   const feeRate = getCurrentFeeRate(tx, network.networkType);
   const fee = formatNetworkAmount(tx.fee ?? '0', tx.symbol);
   return (

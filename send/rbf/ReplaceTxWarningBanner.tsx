@@ -7,6 +7,7 @@ import {
   HELP_CENTER_REPLACE_BY_FEE_BITCOIN,
   HELP_CENTER_REPLACE_BY_FEE_ETHEREUM,
 } from '../../store-kernel/urls';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 
 const TEXTS = {
   'bump-fee': [
@@ -17,9 +18,10 @@ const TEXTS = {
 } as const;
 
 const learnMoreUrl = (type: 'cancel' | 'bump-fee', networkType: string | undefined) => {
-  if (networkType === 'bitcoin')
+  const { kind } = sendFamilyOf(networkType).fees;
+  if (kind === 'utxo')
     return type === 'cancel' ? HELP_CENTER_CANCEL_TRANSACTION : HELP_CENTER_REPLACE_BY_FEE_BITCOIN;
-  if (networkType === 'ethereum' && type === 'bump-fee') return HELP_CENTER_REPLACE_BY_FEE_ETHEREUM;
+  if (kind === 'gas' && type === 'bump-fee') return HELP_CENTER_REPLACE_BY_FEE_ETHEREUM;
   return undefined;
 };
 

@@ -14,6 +14,7 @@ import {
   type SendFormValues,
   type SendOutput,
 } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import type { RbfParams } from '../../wallet-core/transactions/rbf-params';
 
 export type BitcoinRbfParams = Extract<RbfParams, { type: 'bitcoin' }>;
@@ -92,12 +93,12 @@ export const getRbfFeeInfo = (
   return info;
 };
 
-/** The replaced transaction's fee rate: its sat/vB on the Bitcoin form, its gas price on EVM forms. */
+/** The replaced transaction's fee rate: its sat/vB where the family prices by rate, its gas price where by gas. */
 export const getCurrentFeeRate = (tx: { rbfParams?: unknown }, networkType: string) => {
   const params = tx.rbfParams as RbfParams | undefined;
-  if (networkType === 'bitcoin' && params?.type === 'bitcoin') return String(params.feeRate);
-  if (networkType === 'ethereum' && params?.type === 'ethereum')
-    return params.maxFeePerGas || params.gasPrice;
+  const { kind } = sendFamilyOf(networkType).fees;
+  if (kind === 'utxo' && params?.type === 'bitcoin') return String(params.feeRate);
+  if (kind === 'gas' && params?.type === 'ethereum') return params.maxFeePerGas || params.gasPrice;
   return undefined;
 };
 

@@ -21,6 +21,7 @@ import { selectFeeInfo } from '../../wallet-core/fees/fees-reducer';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { reportAnalytics } from '../../wallet-core/analytics/report-analytics';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import {
   decodeErc20ApproveData,
   getReviewButtonRequests,
@@ -46,9 +47,6 @@ import {
   TransactionReviewFooter,
   TransactionReviewOutputTimer,
 } from './transaction-review-parts';
-
-/** The time a Solana transaction may wait for its signature after it was prepared. */
-const SOLANA_SIGNING_DEADLINE_MS = 45000;
 
 export interface Deferred<T> {
   resolve: (value: T) => void;
@@ -111,7 +109,7 @@ const countReviewRequests = (
     requests.filter(code => code === 'ButtonRequest_ConfirmOutput').length > 1
   )
     count -= 1;
-  if (networkType === 'cardano') count -= 1;
+  count -= sendFamilyOf(networkType).review.buttonRequestsBeforeReview;
   return Math.max(count, 0);
 };
 
@@ -131,7 +129,7 @@ export const nextReviewStep = ({
 }) => {
   const addressLines = lines.filter(line => line.type === 'address' || line.type === 'regular_legacy').length;
   const back =
-    networkType !== 'stellar' &&
+    sendFamilyOf(networkType).review.backToAddressStep &&
     reviewStep === 1 &&
     addressLines === 1 &&
     lastRequest === 'ButtonRequest_ConfirmOutput' &&
@@ -269,8 +267,9 @@ export const TransactionReviewModal = ({
   }, [buttonRequestsCount, networkType, lines, lastRequest, isApprove]);
 
   const createdTimestamp = Number(precomposedTx?.createdTimestamp ?? 0);
-  const shouldCheckTxTimeValidity = networkType === 'solana' && createdTimestamp !== 0;
-  const deadline = shouldCheckTxTimeValidity ? createdTimestamp + SOLANA_SIGNING_DEADLINE_MS : 0;
+  const { signingDeadlineMs, confirmsAfterSend } = sendFamilyOf(networkType).review;
+  const shouldCheckTxTimeValidity = signingDeadlineMs !== undefined && createdTimestamp !== 0;
+  const deadline = shouldCheckTxTimeValidity ? createdTimestamp + signingDeadlineMs : 0;
   const [isSending, setIsSending] = useState(false);
   const [hasTxExpired, setHasTxExpired] = useState(false);
   useEffect(() => {
@@ -384,7 +383,7 @@ export const TransactionReviewModal = ({
     });
 
   const send = () => {
-    if (networkType === 'solana' || networkType === 'stellar') setIsSending(true);
+    if (confirmsAfterSend) setIsSending(true);
     if (decision) {
       decision.resolve(true);
       report(precomposedTx.rbfType === 'bump-fee' ? 'replaced' : isCancel ? 'canceled' : 'sent');

@@ -20,10 +20,11 @@ import {
   ReviewRowLabel,
   type ReviewLineState,
 } from './transaction-review-card';
+import { sendFamilyOf, type SendFamilyReview } from '../../wallet-core/send/send-families';
 import {
+  isAmountConfirmedWithTotal,
   isApprovalFlowSupported as getIsApprovalFlowSupported,
   isCurrentLayout,
-  isUpdatedEthereumSendFlow,
   type ReviewOutput,
   type ReviewToken,
   type ReviewTradedAsset,
@@ -105,20 +106,16 @@ const getReviewOutputTitle = (
   account: Account,
   { isRbf = false, ...approval }: ReviewApprovalContext & { isRbf?: boolean } = {},
 ) => {
-  const networkType = account.networkType as string;
+  const family = sendFamilyOf(account.networkType).review;
   switch (line.type) {
     case 'locktime':
       return Number(line.value) >= 500000000 ? 'LOCKTIME_TIMESTAMP' : 'LOCKTIME_BLOCKHEIGHT';
     case 'fee':
-      return networkType === 'ethereum' || networkType === 'stellar'
-        ? 'MAX_FEE'
-        : networkType === 'solana'
-          ? 'EXPECTED_FEE'
-          : 'FEE';
+      return family.feeTitle;
     case 'contract': {
       const shown = approvalShown(approval);
       if (shown) return shown === 'revoke' ? 'ZV_CONTRACT_REVOKE_TITLE' : 'ZV_CONTRACT_APPROVE_TITLE';
-      return networkType === 'solana' ? 'ZV_TOKEN' : 'ZV_CONTRACT_ADDRESS';
+      return family.contractTitle;
     }
     case 'txid':
       return isRbf ? 'ZV_TXID_RBF' : 'ZV_TXID';
@@ -155,26 +152,25 @@ const getReviewOutputActionLabel = ({
   evmTxType,
   isApprovalFlowSupported = true,
   stakeType,
-  networkType,
-}: ReviewApprovalContext & { stakeType?: string; networkType: string }):
+  stakingPool,
+}: ReviewApprovalContext & { stakeType?: string; stakingPool: boolean }):
   ReviewOutputActionLabel | undefined => {
   const isApproveData = evmTxType === 'approval' || evmTxType === 'revoke';
   if (isApproveData && !isApprovalFlowSupported) return undefined;
   if (evmTxType === 'approval') return { label: 'ZV_APPROVE_TITLE', value: 'ZV_APPROVE_DESCRIPTION' };
   if (evmTxType === 'revoke') return { label: 'ZV_REVOKE_TITLE', value: 'ZV_REVOKE_DESCRIPTION' };
-  const onEvm = networkType === 'ethereum';
   switch (stakeType) {
     case 'stake':
       return { label: 'ZV_STAKE_STAKE', value: 'ZV_STAKE_ON_EVERSTAKE' };
     case 'unstake':
       return {
         label: 'ZV_STAKE_UNSTAKE',
-        value: onEvm ? 'ZV_UNSTAKE_FROM_EVERSTAKE' : 'ZV_UNSTAKE_FROM_STAKE_ACCOUNT',
+        value: stakingPool ? 'ZV_UNSTAKE_FROM_EVERSTAKE' : 'ZV_UNSTAKE_FROM_STAKE_ACCOUNT',
       };
     case 'claim':
       return {
         label: 'ZV_STAKE_CLAIM',
-        value: onEvm ? 'ZV_CLAIM_FROM_EVERSTAKE' : 'ZV_CLAIM_FROM_STAKE_ACCOUNT',
+        value: stakingPool ? 'ZV_CLAIM_FROM_EVERSTAKE' : 'ZV_CLAIM_FROM_STAKE_ACCOUNT',
       };
     default:
       return undefined;
@@ -248,7 +244,9 @@ const getReviewOutputRows = (
       const rows: ReviewValueRow[] = [{ id: 'amount', type: 'amount', label: 'AMOUNT', value: line.value }];
       // A Cardano token line also shows the token's fingerprint and, for a token with decimals, the amount in
       // base units as the device shows it.
-      const symbol = account.networkType === 'cardano' ? line.token?.symbol?.toLowerCase() : undefined;
+      const symbol = sendFamilyOf(account.networkType).review.tokenFingerprints
+        ? line.token?.symbol?.toLowerCase()
+        : undefined;
       const token = symbol
         ? (
             account.tokens as { symbol?: string; fingerprint?: string; decimals?: number }[] | undefined
@@ -411,7 +409,7 @@ export const TransactionReviewOutput = ({
   evmTxType,
   isApprovalFlowSupported = true,
 }: TransactionReviewOutputProps) => {
-  const networkType = account.networkType as string;
+  const { stakingPool } = sendFamilyOf(account.networkType).review;
   const isAddress = line.type === 'address' || line.type === 'regular_legacy';
   // The replacement of a staking transaction goes to the same pool: its address is not asked about again.
   if (isRbf && stakeType && isAddress) return null;
@@ -428,7 +426,7 @@ export const TransactionReviewOutput = ({
       </>
     );
   const action = ACTION_LINE_TYPES.includes(line.type)
-    ? getReviewOutputActionLabel({ evmTxType, isApprovalFlowSupported, stakeType, networkType })
+    ? getReviewOutputActionLabel({ evmTxType, isApprovalFlowSupported, stakeType, stakingPool })
     : undefined;
   const title =
     action?.label ?? getReviewOutputTitle(line, account, { isRbf, evmTxType, isApprovalFlowSupported });
@@ -450,13 +448,6 @@ export const TransactionReviewOutput = ({
   );
 };
 
-const feeLabelOf = (networkType: string) =>
-  networkType === 'ethereum' || networkType === 'stellar'
-    ? 'MAX_FEE'
-    : networkType === 'solana'
-      ? 'ZV_TX_FEE_INCLUDING_RENT'
-      : 'ZV_INCLUDING_FEE';
-
 interface ReviewTotalRow {
   id: 'total' | 'amount' | 'fee';
   label: string;
@@ -466,19 +457,19 @@ interface ReviewTotalRow {
 
 /** The rows of the total block, by the first rule that holds. */
 const getReviewTotalRows = ({
-  networkType,
+  family,
   precomposedTx,
   isSLIP24Active,
-  isUpdatedEthereumSendFlow,
+  isAmountConfirmedWithTotal,
   isCurrentLayout,
   stakeType,
   isRbf,
   isApproval,
 }: {
-  networkType: string;
+  family: SendFamilyReview;
   precomposedTx: PrecomposedTransaction;
   isSLIP24Active: boolean;
-  isUpdatedEthereumSendFlow: boolean;
+  isAmountConfirmedWithTotal: boolean;
   isCurrentLayout: boolean;
   stakeType?: string;
   isRbf: boolean;
@@ -490,15 +481,17 @@ const getReviewTotalRows = ({
   const totalSpent = String(tx.totalSpent ?? '0');
   const fee = String(tx.fee ?? '0');
   const amount = new BigNumber(totalSpent).minus(fee).toFixed();
-  const feeRow: ReviewTotalRow = { id: 'fee', label: feeLabelOf(networkType), value: fee };
+  const feeRow: ReviewTotalRow = { id: 'fee', label: family.totalFeeLabel, value: fee };
   if (isSLIP24Active) return [feeRow];
-  if (networkType === 'ethereum' && (isUpdatedEthereumSendFlow || !!stakeType)) {
+  // The amount and the maximum fee: where the device confirms the amount with the total, and for a staking
+  // action of such a family on any firmware.
+  if (family.amountWithTotalAfter !== undefined && (isAmountConfirmedWithTotal || !!stakeType)) {
     const maxFee: ReviewTotalRow = { id: 'fee', label: 'MAX_FEE', value: fee };
     if ((isRbf && !stakeType) || isApproval) return [maxFee];
     return [{ id: 'amount', label: 'AMOUNT', value: token ? totalSpent : amount, token }, maxFee];
   }
   if (isCurrentLayout) {
-    const isAmountLabel = networkType === 'ethereum' || networkType === 'solana';
+    const isAmountLabel = family.totalIsAmount;
     return [
       {
         id: 'total',
@@ -535,13 +528,12 @@ export const TransactionReviewTotal = ({
   isRbf,
   heading,
 }: TransactionReviewTotalProps) => {
-  const networkType = account.networkType as string;
   const evmTxType = getEthereumTxKind(precomposedForm.ethereumDataHex);
   const rows = getReviewTotalRows({
-    networkType,
+    family: sendFamilyOf(account.networkType).review,
     precomposedTx,
     isSLIP24Active,
-    isUpdatedEthereumSendFlow: isUpdatedEthereumSendFlow(device, networkType),
+    isAmountConfirmedWithTotal: isAmountConfirmedWithTotal(device, account.networkType),
     isCurrentLayout: isCurrentLayout(device),
     stakeType,
     isRbf,
@@ -740,7 +732,7 @@ export const TransactionReviewOutputList = ({
     addressCount > 1
       ? outputs.findIndex(line => !['address', 'regular_legacy', 'amount', 'opreturn'].includes(line.type))
       : -1;
-  const isBitcoinBump = account.networkType === 'bitcoin' && isRbfAction;
+  const hidesTotal = isRbfAction && !sendFamilyOf(account.networkType).review.totalOnBump;
   return (
     <div data-testid="@review/output-list">
       {outputs.map((line, index) => {
@@ -779,7 +771,7 @@ export const TransactionReviewOutputList = ({
           </LineSlot>
         );
       })}
-      {!isBitcoinBump && (
+      {!hidesTotal && (
         <LineSlot ref={totalRef}>
           <TransactionReviewTotal
             account={account}

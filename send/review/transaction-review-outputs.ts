@@ -11,6 +11,7 @@ import {
   type PrecomposedTransaction,
   type SendFormValues,
 } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { STAKE_METHOD_IDS } from '../../wallet-core/stake/stake-constants';
 import { getLocktimeFromDatetime } from '../bitcoin/bitcoin-compose';
 
@@ -87,9 +88,11 @@ const isNewerThan = (device: OrvexDevice | undefined, version: string) => {
   return !!own && isNewer(own, version);
 };
 
-/** An EVM network on firmware that confirms the amount with the total instead of on a line of its own. */
-export const isUpdatedEthereumSendFlow = (device: OrvexDevice | undefined, networkType: string) =>
-  networkType === 'ethereum' && isNewerThan(device, '2.6.0');
+/** A network on firmware that confirms the amount with the total instead of on a line of its own. */
+export const isAmountConfirmedWithTotal = (device: OrvexDevice | undefined, networkType: string) => {
+  const after = sendFamilyOf(networkType).review.amountWithTotalAfter;
+  return after !== undefined && isNewerThan(device, after);
+};
 
 /** Whether the device shows a token approval as an approval rather than as raw data. */
 export const isApprovalFlowSupported = (device: OrvexDevice | undefined) =>
@@ -190,7 +193,7 @@ export const getTransactionReviewOutputs = (
   if (!device || !account || !precomposedTx || !precomposedForm) return [];
   const tx = precomposedTx as Rec;
   const form = precomposedForm;
-  const networkType = account.networkType as string;
+  const family = sendFamilyOf(account.networkType).review;
   const outputs = (tx.outputs ?? []) as DeviceOutput[];
   const token = tx.token as ReviewToken | undefined;
   const data = form.ethereumDataHex || '';
@@ -198,24 +201,23 @@ export const getTransactionReviewOutputs = (
   const approvalFlow = isApprovalFlowSupported(device);
   const isNativeBump = tx.rbfType === 'bump-fee' && tx.useNativeRbf === true;
   const tag = typeof form.destinationTag === 'string' ? form.destinationTag : '';
+  const tagLine: ReviewOutput = { type: 'destination-tag', value: tag };
   const trading = form.trading as
     { send?: ReviewTradedAsset; receive?: ReviewTradedAsset; recipientName?: string } | undefined;
   const lines: ReviewOutput[] = [];
 
   if (isCurrentLayout(device)) {
-    const updatedEthereum = isUpdatedEthereumSendFlow(device, networkType);
-    if (networkType === 'stellar') {
-      if (!isNewerThan(device, '2.9.0')) {
-        lines.push({ type: 'signing-with', value: account.descriptor });
-        if (account.symbol === 'txlm') lines.push({ type: 'network', value: account.symbol });
-        lines.push({ type: 'timebounds', value: '' });
-      }
-      lines.push({ type: 'destination-tag', value: tag });
+    const amountWithTotal = isAmountConfirmedWithTotal(device, account.networkType);
+    if (family.accountHeaderUntil !== undefined && !isNewerThan(device, family.accountHeaderUntil)) {
+      lines.push({ type: 'signing-with', value: account.descriptor });
+      if (findNetwork(account.symbol)?.testnet) lines.push({ type: 'network', value: account.symbol });
+      lines.push({ type: 'timebounds', value: '' });
     }
+    if (family.destinationTag === 'always') lines.push(tagLine);
     if (data && ((!token && !approve) || (approve && !approvalFlow)))
       lines.push({ type: 'data', value: data });
     if (isNativeBump) lines.push(...rbfLines(tx, decreaseOutputId));
-    else if (networkType === 'cardano') lines.push(...cardanoLines(account, outputs));
+    else if (family.outputs === 'token-bundles') lines.push(...cardanoLines(account, outputs));
     else if (trading?.send && trading.receive)
       lines.push(
         { type: 'recipient_name', value: trading.recipientName ?? '' },
@@ -229,19 +231,19 @@ export const getTransactionReviewOutputs = (
         }
         if (!output.address) continue;
         const tokenUnknown = !!token && tx.isTokenKnown === false;
-        if (tokenUnknown && networkType !== 'solana' && networkType !== 'stellar')
+        if (tokenUnknown && family.unknownTokenContract === 'before-address')
           lines.push(
             { type: 'contract', value: token!.contract ?? '' },
             { type: 'address', value: output.address },
           );
         else if (data && (!approve || !approvalFlow)) lines.push({ type: 'contract', value: output.address });
         else lines.push({ type: 'address', value: output.address });
-        if (networkType === 'solana' && tokenUnknown)
+        if (tokenUnknown && family.unknownTokenContract === 'after-address')
           lines.push({ type: 'contract', value: token!.contract ?? '' });
-        if (networkType !== 'solana' && !updatedEthereum)
+        if (family.amountLine && !amountWithTotal)
           lines.push({ type: 'amount', value: output.amount ?? '', ...(token ? { token } : {}) });
       }
-    if (networkType === 'ethereum' && approve && approvalFlow) {
+    if (family.approvals && approve && approvalFlow) {
       lines.push({
         type: 'contract',
         value: knownSpenders[approve.spender.toLowerCase()] ?? approve.spender,
@@ -254,42 +256,44 @@ export const getTransactionReviewOutputs = (
           token,
         });
     }
-    if (networkType === 'ethereum' && !updatedEthereum)
+    if (family.gasLine && !amountWithTotal)
       lines.push({ type: 'gas', value: new BigNumber(String(tx.feePerByte ?? 0)).shiftedBy(9).toFixed() });
     const locktime = locktimeLine(form);
     if (locktime) lines.push(locktime);
-    if (networkType === 'ripple' && tag) lines.unshift({ type: 'destination-tag', value: tag });
+    if (family.destinationTag === 'when-set' && tag) lines.unshift(tagLine);
     return lines;
   }
 
   if (isNativeBump) lines.push(...rbfLines(tx, decreaseOutputId));
-  else if (networkType === 'cardano') lines.push(...cardanoLines(account, outputs));
-  else if (networkType === 'stellar') {
-    lines.push(
-      { type: 'signing-with', value: account.descriptor },
-      { type: 'destination-tag', value: tag },
-      { type: 'timebounds', value: '' },
-    );
-    for (const output of outputs)
-      if (output.address)
+  else if (family.outputs === 'token-bundles') lines.push(...cardanoLines(account, outputs));
+  else {
+    if (family.accountHeaderUntil !== undefined)
+      lines.push({ type: 'signing-with', value: account.descriptor }, tagLine, {
+        type: 'timebounds',
+        value: '',
+      });
+    for (const output of outputs) {
+      if (family.olderLayoutOutputs === 'address-and-amount') {
+        if (output.address)
+          lines.push(
+            { type: 'address', value: output.address },
+            { type: 'amount', value: output.amount ?? '', ...(token ? { token } : {}) },
+          );
+      } else
         lines.push(
-          { type: 'address', value: output.address },
-          { type: 'amount', value: output.amount ?? '', ...(token ? { token } : {}) },
+          output.script_type === 'PAYTOOPRETURN'
+            ? { type: 'opreturn', value: output.op_return_data ?? '' }
+            : { type: 'regular_legacy', value: output.address ?? '' },
         );
-  } else
-    for (const output of outputs)
-      lines.push(
-        output.script_type === 'PAYTOOPRETURN'
-          ? { type: 'opreturn', value: output.op_return_data ?? '' }
-          : { type: 'regular_legacy', value: output.address ?? '' },
-      );
+    }
+  }
   const locktime = locktimeLine(form);
   if (locktime) lines.push(locktime);
   if (data && !token) lines.push({ type: 'data', value: data });
   const fee: ReviewOutput = { type: 'fee', value: String(tx.fee ?? '') };
-  if (networkType === 'ripple') {
+  if (family.olderLayoutFeeFirst) {
     lines.unshift(fee);
-    if (tag) lines.unshift({ type: 'destination-tag', value: tag });
+    if (family.destinationTag === 'when-set' && tag) lines.unshift(tagLine);
   } else if (!isNativeBump && !getStakeType(form, lines)) lines.push(fee);
   return lines;
 };

@@ -11,6 +11,7 @@ import type { Account } from '../../wallet-core/accounts/account-types';
 import type { FeeInfo } from '../../wallet-core/fees/fee-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import type { PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { FeeRate } from '../fees/FeeRate';
 import { formatFeeDuration } from '../fees/fee-duration';
 import { useDoubleClickGuard } from '../form/use-double-click-guard';
@@ -146,7 +147,8 @@ export const TransactionReviewDescription = ({
   const intl = useIntl();
   const { networkType, symbol } = account;
   const feePerByte = precomposedTx.feePerByte as string | undefined;
-  const duration = networkType === 'bitcoin' ? getReviewFeeDuration(feeInfo, feePerByte) : undefined;
+  const feeNotes = sendFamilyOf(networkType).fees.kind;
+  const duration = feeNotes === 'utxo' ? getReviewFeeDuration(feeInfo, feePerByte) : undefined;
   const maxFeePerGas = precomposedTx.maxFeePerGas as string | undefined;
   const maxPriorityFeePerGas = precomposedTx.maxPriorityFeePerGas as string | undefined;
   const feeLimit = precomposedTx.feeLimit as string | undefined;
@@ -171,7 +173,7 @@ export const TransactionReviewDescription = ({
             <Icon name="clock" size={14} />≈ {formatFeeDuration(intl, duration)}
           </Note>
         )}
-        {networkType === 'ethereum' && (
+        {feeNotes === 'gas' && (
           <>
             {feeLimit && (
               <Note>
@@ -199,13 +201,13 @@ export const TransactionReviewDescription = ({
             )}
           </>
         )}
-        {networkType !== 'ethereum' && networkType !== 'solana' && feePerByte !== undefined && (
+        {(feeNotes === 'utxo' || feeNotes === 'rate') && feePerByte !== undefined && (
           <Note data-testid="@review/fee-rate">
             <Icon name="receipt" size={14} />
             <FeeRate feeRate={feePerByte} networkType={networkType} symbol={symbol} />
           </Note>
         )}
-        {networkType === 'bitcoin' && hasFeeRateChanged(draft, feePerByte) && (
+        {feeNotes === 'utxo' && hasFeeRateChanged(draft, feePerByte) && (
           <Note data-testid="@review/fee-rate-changed">
             <FormattedMessage id="ZV_FEE_RATE_CHANGED" />
           </Note>
@@ -231,7 +233,7 @@ export const TransactionReviewDescription = ({
         )}
         {timer}
       </Notes>
-      {networkType === 'solana' && isDebug && (
+      {feeNotes === 'compute-units' && isDebug && (
         <Notes data-testid="@review/solana-debug">
           <Badge variant="tertiary" size="tiny">
             <FormattedMessage id="ZV_DEBUG_ONLY" />

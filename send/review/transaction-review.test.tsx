@@ -94,6 +94,115 @@ describe('getTransactionReviewOutputs', () => {
     ]);
   });
 
+  const payment = (token?: Record<string, unknown>) =>
+    ({
+      type: 'final',
+      fee: '100',
+      feePerByte: '0.000000002',
+      ...(token ? { token, isTokenKnown: false } : {}),
+      outputs: [{ address: 'DEST', amount: '5' }],
+    }) as never;
+  const TOKEN = { contract: 'TOKEN', symbol: 'tok', decimals: 2 };
+  it.each<
+    [
+      string,
+      Partial<Account>,
+      [number, number, number],
+      string,
+      Record<string, unknown> | undefined,
+      string[],
+    ]
+  >([
+    [
+      'Stellar up to 2.9.0',
+      { symbol: 'xlm', networkType: 'stellar' as never },
+      [2, 9, 0],
+      'memo',
+      undefined,
+      ['signing-with:zpub', 'timebounds:', 'destination-tag:memo', 'address:DEST', 'amount:5'],
+    ],
+    [
+      'Stellar after 2.9.0',
+      { symbol: 'xlm', networkType: 'stellar' as never },
+      [2, 9, 1],
+      '',
+      undefined,
+      ['destination-tag:', 'address:DEST', 'amount:5'],
+    ],
+    [
+      'the Stellar testnet',
+      { symbol: 'txlm', networkType: 'stellar' as never },
+      [2, 6, 0],
+      '',
+      undefined,
+      ['signing-with:zpub', 'network:txlm', 'timebounds:', 'destination-tag:', 'address:DEST', 'amount:5'],
+    ],
+    [
+      'Stellar on older firmware',
+      { symbol: 'xlm', networkType: 'stellar' as never },
+      [2, 5, 9],
+      'memo',
+      undefined,
+      ['signing-with:zpub', 'destination-tag:memo', 'timebounds:', 'address:DEST', 'amount:5', 'fee:100'],
+    ],
+    [
+      'a Stellar token the device does not know',
+      { symbol: 'xlm', networkType: 'stellar' as never },
+      [2, 9, 1],
+      '',
+      TOKEN,
+      ['destination-tag:', 'address:DEST', 'amount:5'],
+    ],
+    [
+      'the XRP Ledger with a tag',
+      { symbol: 'xrp', networkType: 'ripple' as never },
+      [2, 6, 0],
+      '7',
+      undefined,
+      ['destination-tag:7', 'address:DEST', 'amount:5'],
+    ],
+    [
+      'the XRP Ledger without one',
+      { symbol: 'xrp', networkType: 'ripple' as never },
+      [2, 6, 0],
+      '',
+      undefined,
+      ['address:DEST', 'amount:5'],
+    ],
+    [
+      'a Solana token the device does not know',
+      { symbol: 'sol', networkType: 'solana' as never },
+      [2, 6, 0],
+      '',
+      TOKEN,
+      ['address:DEST', 'contract:TOKEN'],
+    ],
+    [
+      'an Ethereum token the device does not know, on 2.6.0',
+      { symbol: 'eth', networkType: 'ethereum' as never },
+      [2, 6, 0],
+      '',
+      TOKEN,
+      ['contract:TOKEN', 'address:DEST', 'amount:5', 'gas:2'],
+    ],
+    [
+      'an Ethereum token the device does not know, after 2.6.0',
+      { symbol: 'eth', networkType: 'ethereum' as never },
+      [2, 6, 1],
+      '',
+      TOKEN,
+      ['contract:TOKEN', 'address:DEST'],
+    ],
+  ])('lists the lines of %s', (_, patch, version, tag, token, expected) => {
+    const lines = getTransactionReviewOutputs(
+      device(version),
+      account(patch),
+      payment(token),
+      form({ destinationTag: tag }),
+    );
+    expect(lines.map(line => `${line.type}:${line.value}`)).toEqual(expected);
+  });
+
   const ROUTER = '0xe592427a0aece92de3edee1f18e0157c05861564';
   const approve = `0x095ea7b3${ROUTER.slice(2).padStart(64, '0')}${'f'.repeat(64)}`;
   it.each([

@@ -9,6 +9,7 @@ import {
   isNftToken,
   type TokenDefinition,
 } from '../../wallet-core/token-definitions';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 
 export type TokenTab = 'tokens' | 'hidden';
 
@@ -132,11 +133,7 @@ export const shortenTokenAddress = (contract: string) =>
   contract.length > 10 ? `${contract.slice(0, 6)}...${contract.slice(-4)}` : contract;
 
 export const getTokenAddressLabelId = (networkType: NetworkType | string) =>
-  networkType === 'solana'
-    ? 'ZV_TOKEN_ADDRESS'
-    : networkType === 'cardano'
-      ? 'ZV_POLICY_ID_ADDRESS'
-      : 'ZV_CONTRACT_ADDRESS';
+  sendFamilyOf(networkType).form.tokenAddressLabel;
 
 /** The account's token that the output's `token` names; the coin (nothing) for any other value. */
 export const findOutputToken = (account: Pick<Account, 'tokens'>, token: string | null | undefined) =>

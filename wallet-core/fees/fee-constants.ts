@@ -1,5 +1,4 @@
-// Fee levels: their order, the Bitcoin floor, the fallback fee info of the replace-by-fee form and the fee unit
-// of each network family.
+// Fee levels: their order, the Bitcoin floor and the fallback fee info of the replace-by-fee form.
 import type { FeeInfo, FeeLevel } from './fee-types';
 
 const FEE_LEVEL_ORDER = ['low', 'economy', 'normal', 'high'] as const;
@@ -22,17 +21,6 @@ export const DEFAULT_FEE_INFO: FeeInfo = {
   minPriorityFee: 0,
   levels: [{ label: 'normal', feePerUnit: '1', blocks: 0 }],
 };
-
-const FEE_UNITS: Readonly<Record<string, string>> = {
-  bitcoin: 'sat/vB',
-  cardano: 'Lovelaces/B',
-  ethereum: 'Gwei',
-  ripple: 'Drops',
-  solana: 'Lamports',
-  stellar: 'Stroops',
-};
-
-export const getFeeUnits = (networkType: string) => FEE_UNITS[networkType];
 
 /** Both ends of the ethereum fee probe. */
 export const ZERO_ADDRESS = `0x${'0'.repeat(40)}`;

@@ -1,4 +1,5 @@
 export * from './send-constants';
+export * from './send-families';
 export * from './send-types';
 export * from './send-actions';
 export * from './send-reducer';

@@ -8,6 +8,7 @@ import { FIAT_CURRENCIES } from '../fiat-rates/fiat-currencies';
 import { findNetwork } from '../networks/network-utils';
 import type { NetworkDefinition } from '../networks/networks';
 import { FORM_ERROR_TYPES } from './send-constants';
+import { sendFamilyOf } from './send-families';
 import type { SendFormValues } from './send-types';
 
 const decimal = (value: unknown) => {
@@ -97,7 +98,7 @@ export const getAmountLimitStatus = ({
   if (!value.isGreaterThan(limit)) return { type: 'ok' };
   if (
     !contractAddress &&
-    (account.networkType === 'ripple' || account.networkType === 'stellar') &&
+    sendFamilyOf(account.networkType).form.accountReserve &&
     value.isLessThan(account.formattedBalance)
   ) {
     const reserve = isRecord(account.misc) ? account.misc.reserve : undefined;
