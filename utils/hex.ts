@@ -107,9 +107,30 @@ const writeHexPlain = (text: string, target: Uint8Array, offset: number, from = 
   return bad >= 0;
 };
 
+/**
+ * A runtime's own decoder of hexadecimal text of even length: the bytes, or undefined for a character outside
+ * 0-9a-fA-F. Its result may be a view into a buffer shared with other data (a pool of the runtime), so callers that
+ * pass a result's `buffer` on take its `byteOffset` and `byteLength` with it.
+ */
+export type NativeHexDecode = (text: string) => Uint8Array | undefined;
+
+/**
+ * Results of this many bytes and more go to the native decoder where one is installed: a typed array of up to 64
+ * bytes lives on the engine's heap and costs little to make here, a longer one needs a backing store of its own,
+ * which costs more than the decoding.
+ */
+const NATIVE_MIN = 65;
+let nativeDecode: NativeHexDecode | undefined;
+
+/** Makes texts of longer results go through the runtime's own decoder (the host's Buffer); without one, the code here. */
+export const setNativeHexDecode = (decode?: NativeHexDecode): void => {
+  nativeDecode = decode;
+};
+
 export const hexToBytes = (text: string): Uint8Array | undefined => {
   const length = hexByteLength(text);
   if (length < 0) return undefined;
+  if (nativeDecode && length >= NATIVE_MIN) return nativeDecode(text);
   const out = new Uint8Array(length);
   return writeHex(text, out, 0) ? out : undefined;
 };
