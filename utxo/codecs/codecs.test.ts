@@ -28,6 +28,12 @@ describe('base58', () => {
       scureBase58.encode(new Uint8Array(32).fill(255)),
     );
     expect(toHex(base58.decode('z'))).toBe('39');
+    // The largest values of a step and its carries, and lengths around the encoder's scratch of 256 bytes.
+    for (const length of [1, 2, 3, 4, 25, 255, 256, 257, 600]) {
+      const high = new Uint8Array(length).fill(255);
+      const random = crypto.getRandomValues(new Uint8Array(length));
+      for (const bytes of [high, random]) expect(base58.encode(bytes)).toBe(scureBase58.encode(bytes));
+    }
   });
 
   it.each(['0', 'O', 'I', 'l', '1é', ' 1'])('refuses the character in %j', text => {
