@@ -127,10 +127,27 @@ export const setNativeHexDecode = (decode?: NativeHexDecode): void => {
   nativeDecode = decode;
 };
 
+// The runtime's own hexadecimal methods (a recent page's Uint8Array.fromHex and toHex), which refuse exactly what the
+// code here refuses: an odd length or a character outside 0-9a-fA-F. Newer than the declared library types: probed
+// here, typed by hand.
+type WithFromHex = { fromHex?: (text: string) => Uint8Array };
+type WithToHex = { toHex?: () => string };
+const runtimeFromHex = (Uint8Array as unknown as WithFromHex).fromHex;
+const runtimeToHex = (Uint8Array.prototype as WithToHex).toHex;
+/** Texts of this many characters and more go to the runtime's decoder, shorter ones stay in the loop here. */
+const RUNTIME_DECODE_MIN = 64;
+
 export const hexToBytes = (text: string): Uint8Array | undefined => {
   const length = hexByteLength(text);
   if (length < 0) return undefined;
   if (nativeDecode && length >= NATIVE_MIN) return nativeDecode(text);
+  if (runtimeFromHex && text.length >= RUNTIME_DECODE_MIN) {
+    try {
+      return runtimeFromHex.call(Uint8Array, text);
+    } catch {
+      return undefined;
+    }
+  }
   const out = new Uint8Array(length);
   return writeHex(text, out, 0) ? out : undefined;
 };
@@ -159,6 +176,9 @@ const textView = (scratch: Int32Array, count: number): Uint8Array => {
 export const bytesToHex = (bytes: Uint8Array, start = 0, end = bytes.length): string => {
   const length = end - start;
   if (length <= 0) return '';
+  if (runtimeToHex && length >= RUNTIME_DECODE_MIN >>> 1) {
+    return runtimeToHex.call(start === 0 && end === bytes.length ? bytes : bytes.subarray(start, end));
+  }
   if (!LITTLE_ENDIAN) return bytesToHexPlain(bytes, start, end);
   const words = (length + 1) >>> 1;
   let scratch = text32;
