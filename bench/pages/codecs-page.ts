@@ -5,7 +5,8 @@
 import { bytesToHex as nobleBytesToHex, hexToBytes as nobleHexToBytes } from '@noble/hashes/utils.js';
 import { base64 as scureBase64, hex as scureHex } from '@scure/base';
 import base64js from 'base64-js';
-import pakoCrc32 from 'pako/lib/zlib/crc32.js';
+// @ts-expect-error the module of pako's checksum ships no types
+import pakoCrc32Module from 'pako/lib/zlib/crc32.js';
 import { decodeValue, encodeValue } from '../../host/ipc/contract/wire-codec';
 import { crc32 } from '../../utils/crc32';
 import { bytesToHex, hexToBytes } from '../../utils/hex';
@@ -40,6 +41,7 @@ const scriptsOf = Object.fromEntries(
 /** The window link's bytes through its codec: the text a message carries, and the bytes read back from it. */
 const wireText = (bytes: Uint8Array) => (encodeValue(bytes) as { v: string }).v;
 const wireBytes = (text: string) => decodeValue({ $t: 'bytes', v: text }) as Uint8Array;
+const pakoCrc32 = pakoCrc32Module as (crc: number, bytes: Uint8Array, length: number, at: number) => number;
 /** pako's CRC-32 continues a running value; from the start it is the checksum of the bytes, unsigned. */
 const pakoChecksum = (bytes: Uint8Array) => pakoCrc32(0, bytes, bytes.length, 0) >>> 0;
 
