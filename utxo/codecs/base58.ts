@@ -88,11 +88,37 @@ export const decode = (text: string): Uint8Array => {
 
 /** The bytes of a base58 text, or undefined when it holds a character outside the alphabet or is too long. */
 export const tryDecode = (text: string): Uint8Array | undefined => {
-  if (text.length > MAX_DECODE_LENGTH) return undefined;
+  const length = decodeLimbs(text);
+  if (length < 0) return undefined;
+  const out = new Uint8Array(length);
+  writeDecoded(out);
+  return out;
+};
+
+/**
+ * Writes the bytes of a base58 text into `target` from its start and gives their count; -1, with nothing written,
+ * when the text holds a character outside the alphabet, is too long, or has more bytes than `target` holds.
+ */
+export const tryDecodeInto = (text: string, target: Uint8Array): number => {
+  const length = decodeLimbs(text);
+  if (length < 0 || length > target.length) return -1;
+  writeDecoded(target);
+  return length;
+};
+
+/** The little-endian limbs of base 2^24 of the last text read, and its count of leading zero bytes. */
+const decodeScratch: number[] = [];
+let decodedLimbs = 0;
+let decodedZeros = 0;
+let decodedLength = 0;
+
+/** Reads the text into the decoder's limbs; its byte length, or -1 when it is no base58 text of at most the limit. */
+const decodeLimbs = (text: string): number => {
+  if (text.length > MAX_DECODE_LENGTH) return -1;
   let zeros = 0;
   while (zeros < text.length && text.charCodeAt(zeros) === 49) zeros++;
-  // Little-endian limbs of base 2^24.
-  const limbs: number[] = [];
+  const limbs = decodeScratch;
+  let count = 0;
   let i = zeros;
   while (i < text.length) {
     let group = 0;
@@ -100,33 +126,42 @@ export const tryDecode = (text: string): Uint8Array | undefined => {
     for (let k = 0; k < 3 && i < text.length; k++, i++) {
       const code = text.charCodeAt(i);
       const digit = code < 128 ? DIGITS[code]! : -1;
-      if (digit < 0) return undefined;
+      if (digit < 0) return -1;
       group = group * 58 + digit;
       multiplier *= 58;
     }
     let carry = group;
-    for (let j = 0; j < limbs.length; j++) {
+    for (let j = 0; j < count; j++) {
       const x = limbs[j]! * multiplier + carry;
       carry = Math.floor(x / DECODE_LIMB);
       limbs[j] = x - carry * DECODE_LIMB;
     }
     while (carry > 0) {
       const q = Math.floor(carry / DECODE_LIMB);
-      limbs.push(carry - q * DECODE_LIMB);
+      limbs[count++] = carry - q * DECODE_LIMB;
       carry = q;
     }
   }
-  let significant = limbs.length * 3;
-  const top = limbs.length > 0 ? limbs[limbs.length - 1]! : 0;
-  if (limbs.length > 0) significant -= top < 0x100 ? 2 : top < 0x10000 ? 1 : 0;
-  const out = new Uint8Array(zeros + significant);
-  let pos = out.length - 1;
-  for (let j = 0; j < limbs.length; j++) {
+  let significant = count * 3;
+  const top = count > 0 ? limbs[count - 1]! : 0;
+  if (count > 0) significant -= top < 0x100 ? 2 : top < 0x10000 ? 1 : 0;
+  decodedLimbs = count;
+  decodedZeros = zeros;
+  decodedLength = zeros + significant;
+  return decodedLength;
+};
+
+/** Writes the bytes of the text `decodeLimbs` read last into `out`, which holds at least that many. */
+const writeDecoded = (out: Uint8Array): void => {
+  const limbs = decodeScratch;
+  const zeros = decodedZeros;
+  out.fill(0, 0, zeros);
+  let pos = decodedLength - 1;
+  for (let j = 0; j < decodedLimbs; j++) {
     let limb = limbs[j]!;
     for (let k = 0; k < 3 && pos >= zeros; k++) {
       out[pos--] = limb & 0xff;
       limb >>>= 8;
     }
   }
-  return out;
 };

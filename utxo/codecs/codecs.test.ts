@@ -36,6 +36,18 @@ describe('base58', () => {
     }
   });
 
+  it('decodes into a buffer from its start, leading zero bytes written too, or gives -1 and writes nothing', () => {
+    const bytes = Uint8Array.from([0, 0, 7, 255, 1]);
+    const text = base58.encode(bytes);
+    const target = new Uint8Array(8).fill(0xee);
+    expect(base58.tryDecodeInto(text, target)).toBe(5);
+    expect([...target]).toEqual([0, 0, 7, 255, 1, 0xee, 0xee, 0xee]);
+    const small = new Uint8Array(4).fill(0xee);
+    expect(base58.tryDecodeInto(text, small)).toBe(-1);
+    expect(base58.tryDecodeInto('0', target)).toBe(-1);
+    expect([...small]).toEqual([0xee, 0xee, 0xee, 0xee]);
+  });
+
   it.each(['0', 'O', 'I', 'l', '1é', ' 1'])('refuses the character in %j', text => {
     expect(() => base58.decode(text)).toThrow('Non-base58 character');
   });
