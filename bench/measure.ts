@@ -61,7 +61,7 @@ const median = (values: number[]): number => {
 };
 
 /** Calls made in one round and the time they took. */
-type Round = { calls: number; elapsed: number };
+export type Round = { calls: number; elapsed: number };
 
 /** One round of `fn` for about `ms`: calls made and the time they took. */
 const round = (fn: () => unknown, ms: number): Round => {
@@ -204,6 +204,19 @@ export const compareAsync = async (
     peer: theirs,
     ratio,
   } = report(label, { name: ours.name, rounds: timed.ours }, { name: peer.name, rounds: timed.peer });
+  return { ours: mine, peer: theirs!, ratio: ratio! };
+};
+
+/**
+ * Prints and adds to the summary a comparison whose rounds were timed elsewhere (in a page), alternating as
+ * `compare` alternates them.
+ */
+export const reportRounds = (
+  label: string,
+  ours: { name: string; rounds: Round[] },
+  peer: { name: string; rounds: Round[] },
+): { ours: Measurement; peer: Measurement; ratio: number } => {
+  const { ours: mine, peer: theirs, ratio } = report(label, ours, peer);
   return { ours: mine, peer: theirs!, ratio: ratio! };
 };
 

@@ -107,9 +107,47 @@ const writeHexPlain = (text: string, target: Uint8Array, offset: number, from = 
   return bad >= 0;
 };
 
+/**
+ * A runtime's own decoder of hexadecimal text of even length: the bytes, or undefined for a character outside
+ * 0-9a-fA-F. Its result may be a view into a buffer shared with other data (a pool of the runtime), so callers that
+ * pass a result's `buffer` on take its `byteOffset` and `byteLength` with it.
+ */
+export type NativeHexDecode = (text: string) => Uint8Array | undefined;
+
+/**
+ * Results of this many bytes and more go to the native decoder where one is installed: a typed array of up to 64
+ * bytes lives on the engine's heap and costs little to make here, a longer one needs a backing store of its own,
+ * which costs more than the decoding.
+ */
+const NATIVE_MIN = 65;
+let nativeDecode: NativeHexDecode | undefined;
+
+/** Makes texts of longer results go through the runtime's own decoder (the host's Buffer); without one, the code here. */
+export const setNativeHexDecode = (decode?: NativeHexDecode): void => {
+  nativeDecode = decode;
+};
+
+// The runtime's own hexadecimal methods (a recent page's Uint8Array.fromHex and toHex), which refuse exactly what the
+// code here refuses: an odd length or a character outside 0-9a-fA-F. Newer than the declared library types: probed
+// here, typed by hand.
+type WithFromHex = { fromHex?: (text: string) => Uint8Array };
+type WithToHex = { toHex?: () => string };
+const runtimeFromHex = (Uint8Array as unknown as WithFromHex).fromHex;
+const runtimeToHex = (Uint8Array.prototype as WithToHex).toHex;
+/** Texts of this many characters and more go to the runtime's decoder, shorter ones stay in the loop here. */
+const RUNTIME_DECODE_MIN = 64;
+
 export const hexToBytes = (text: string): Uint8Array | undefined => {
   const length = hexByteLength(text);
   if (length < 0) return undefined;
+  if (nativeDecode && length >= NATIVE_MIN) return nativeDecode(text);
+  if (runtimeFromHex && text.length >= RUNTIME_DECODE_MIN) {
+    try {
+      return runtimeFromHex.call(Uint8Array, text);
+    } catch {
+      return undefined;
+    }
+  }
   const out = new Uint8Array(length);
   return writeHex(text, out, 0) ? out : undefined;
 };
@@ -138,6 +176,9 @@ const textView = (scratch: Int32Array, count: number): Uint8Array => {
 export const bytesToHex = (bytes: Uint8Array, start = 0, end = bytes.length): string => {
   const length = end - start;
   if (length <= 0) return '';
+  if (runtimeToHex && length >= RUNTIME_DECODE_MIN >>> 1) {
+    return runtimeToHex.call(start === 0 && end === bytes.length ? bytes : bytes.subarray(start, end));
+  }
   if (!LITTLE_ENDIAN) return bytesToHexPlain(bytes, start, end);
   const words = (length + 1) >>> 1;
   let scratch = text32;

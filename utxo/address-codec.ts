@@ -62,6 +62,11 @@ export const fromBase58Check = (address: string, network: Network = bitcoin): Ba
   return splitPayload(payload);
 };
 
+/** The bytes of the address being read, and its payload of either length as views made once. */
+const decoded = new Uint8Array(26);
+const decodedPayload21 = decoded.subarray(0, 21);
+const decodedPayload22 = decoded.subarray(0, 22);
+
 /**
  * The 21- or 22-byte payload of a base58 address of the network, or undefined where `fromBase58Check` would raise.
  * No checksum is computed for texts that cannot be an address, so asking about every address this way costs no
@@ -78,14 +83,14 @@ export const tryBase58Payload = (address: string, network: Network = bitcoin): U
       return undefined;
     }
   }
-  const full = base58.tryDecode(address);
-  if (!full) return undefined;
+  // The text is decoded into scratch (a longer one is no address): only the payload of an address is copied out.
+  const length = base58.tryDecodeInto(address, decoded);
   const decredFamily = isNetworkType('decred', network);
   // Payloads of 21 or 22 bytes and a four-byte checksum; Decred texts are always 26 bytes.
-  if (decredFamily ? full.length !== 26 : full.length !== 25 && full.length !== 26) return undefined;
-  const payload = full.subarray(0, full.length - 4);
+  if (decredFamily ? length !== 26 : length !== 25 && length !== 26) return undefined;
+  const payload = length === 25 ? decodedPayload21 : decodedPayload22;
   const checksum = decredFamily ? blakeChecksum(payload) : hash256(payload);
-  for (let i = 0; i < 4; i++) if (checksum[i] !== full[payload.length + i]) return undefined;
+  for (let i = 0; i < 4; i++) if (checksum[i] !== decoded[payload.length + i]) return undefined;
   return payload.slice();
 };
 

@@ -2,11 +2,24 @@
 import { hash256 } from '../crypto';
 import * as base58 from './base58';
 
+/** Payload and checksum of the text being encoded, for payloads of keys and addresses; views by length, made once. */
+const SCRATCH_LIMIT = 124;
+const scratch = new Uint8Array(SCRATCH_LIMIT + 4);
+const scratchViews: (Uint8Array | undefined)[] = [];
+
 export const encode = (payload: Uint8Array): string => {
+  const length = payload.length;
   const checksum = hash256(payload);
-  const full = new Uint8Array(payload.length + 4);
+  // base58 keeps nothing of its input, so the bytes to encode can sit in the shared scratch.
+  const full =
+    length <= SCRATCH_LIMIT
+      ? (scratchViews[length] ??= scratch.subarray(0, length + 4))
+      : new Uint8Array(length + 4);
   full.set(payload);
-  full.set(checksum.subarray(0, 4), payload.length);
+  full[length] = checksum[0]!;
+  full[length + 1] = checksum[1]!;
+  full[length + 2] = checksum[2]!;
+  full[length + 3] = checksum[3]!;
   return base58.encode(full);
 };
 

@@ -28,6 +28,24 @@ describe('base58', () => {
       scureBase58.encode(new Uint8Array(32).fill(255)),
     );
     expect(toHex(base58.decode('z'))).toBe('39');
+    // The largest values of a step and its carries, and lengths around the encoder's scratch of 256 bytes.
+    for (const length of [1, 2, 3, 4, 25, 255, 256, 257, 600]) {
+      const high = new Uint8Array(length).fill(255);
+      const random = crypto.getRandomValues(new Uint8Array(length));
+      for (const bytes of [high, random]) expect(base58.encode(bytes)).toBe(scureBase58.encode(bytes));
+    }
+  });
+
+  it('decodes into a buffer from its start, leading zero bytes written too, or gives -1 and writes nothing', () => {
+    const bytes = Uint8Array.from([0, 0, 7, 255, 1]);
+    const text = base58.encode(bytes);
+    const target = new Uint8Array(8).fill(0xee);
+    expect(base58.tryDecodeInto(text, target)).toBe(5);
+    expect([...target]).toEqual([0, 0, 7, 255, 1, 0xee, 0xee, 0xee]);
+    const small = new Uint8Array(4).fill(0xee);
+    expect(base58.tryDecodeInto(text, small)).toBe(-1);
+    expect(base58.tryDecodeInto('0', target)).toBe(-1);
+    expect([...small]).toEqual([0xee, 0xee, 0xee, 0xee]);
   });
 
   it.each(['0', 'O', 'I', 'l', '1é', ' 1'])('refuses the character in %j', text => {

@@ -46,18 +46,24 @@ export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
   if ((request.sendMaxOutputIndex ?? -1) >= 0) return sendMaxSelection(inputs, outputs, feeRate, request);
   const inValueOrder = selectInValueOrder(request);
   if (inValueOrder) return inValueOrder;
+  // Inputs in their prepared value order, not all usable in the first tier, go by the tiers found once for every
+  // fee level, which read the values themselves: no scores of every input are made for them.
+  const { valueOrder } = request;
+  const byTiers =
+    request.sortingStrategy !== 'none' &&
+    valueOrder?.inputs === inputs &&
+    valueOrder.values !== undefined &&
+    Number.isSafeInteger(Math.ceil(feeRate * valueOrder.bytes));
   // Ordering computes every input's score once; the exact-match search reuses them as its effective values.
   // Under "none" the search computes them itself.
-  const ordered: ScoredInputs =
-    request.sortingStrategy === 'none'
+  const ordered: ScoredInputs = byTiers
+    ? { inputs: valueOrder.ordered, scores: undefined }
+    : request.sortingStrategy === 'none'
       ? { inputs, scores: undefined }
-      : orderByScore(inputs, feeRate, request.valueOrder);
+      : orderByScore(inputs, feeRate, valueOrder);
   // Inputs in their prepared value order come with what holds at every rate: they need no check for required
   // inputs or for the order, and when all are usable in the first tier, the tiers make one selection over all.
-  const facts =
-    request.valueOrder && ordered.inputs === request.valueOrder.ordered
-      ? selectionFacts(request.valueOrder)
-      : undefined;
+  const facts = valueOrder && ordered.inputs === valueOrder.ordered ? selectionFacts(valueOrder) : undefined;
   // In each tier: the exact-match search first, the accumulating pass when it finds nothing.
   const select = (usable: CoinSelectInput[], scores: number[] | undefined) => {
     const known = usable === ordered.inputs ? facts : undefined;
@@ -71,11 +77,13 @@ export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
     );
     return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
   };
-  if (facts?.allInFirstTier) return select(ordered.inputs, ordered.scores);
-  const valueOrder = request.valueOrder;
-  if (facts && valueOrder?.values && ordered.scores) {
-    return selectByTiersInValueOrder(valueOrder, valueOrder.values, facts, request, select);
+  if (facts?.allInFirstTier) {
+    return select(
+      ordered.inputs,
+      byTiers ? orderByScore(inputs, feeRate, valueOrder).scores : ordered.scores,
+    );
   }
+  if (byTiers) return selectByTiersInValueOrder(valueOrder, valueOrder.values!, facts!, request, select);
   return runConfirmationTiers(ordered.inputs, ordered.scores, select);
 };
 

@@ -135,28 +135,68 @@ const prepared = <Input extends ComposeInput>(
   return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };
 };
 
+/** What every input of one builder shares: its script type, its script's length and its weight. */
+interface InputKind {
+  readonly type: TxType;
+  readonly script: ScriptLength;
+  readonly weight: number;
+}
+
+const OWN = 1;
+const COINBASE = 2;
+const REQUIRED_GIVEN = 4;
+const REQUIRED = 8;
+
 /**
  * An input whose value is a safe integer kept as a number: its big integer is made when read, for the few inputs
- * whose value selection reads as one (those it walks or picks), instead of one for every input.
+ * whose value selection reads as one (those it walks or picks), instead of one for every input. What all inputs
+ * of a builder share is one object they point to, and the flags are one number: an account's many inputs stay
+ * small, which keeps the collector's work over them in step with their count.
  */
 class NumberValuedInput implements CoinSelectInput {
   [field: string]: unknown;
   constructor(
-    readonly type: TxType,
+    private readonly kind: InputKind,
     readonly i: number,
-    readonly script: ScriptLength,
     private readonly units: number,
-    readonly weight: number,
     readonly confirmations: number,
-    readonly own: boolean,
-    readonly coinbase: boolean,
-    readonly required: boolean | undefined,
+    private readonly flags: number,
   ) {}
+
+  get type(): TxType {
+    return this.kind.type;
+  }
+
+  get script(): ScriptLength {
+    return this.kind.script;
+  }
+
+  get weight(): number {
+    return this.kind.weight;
+  }
+
+  get own(): boolean {
+    return (this.flags & OWN) !== 0;
+  }
+
+  get coinbase(): boolean {
+    return (this.flags & COINBASE) !== 0;
+  }
+
+  get required(): boolean | undefined {
+    return this.flags & REQUIRED_GIVEN ? (this.flags & REQUIRED) !== 0 : undefined;
+  }
 
   get value(): bigint {
     return BigInt(this.units);
   }
 }
+
+/** The flags of a `NumberValuedInput`. `required` as the record gives it: a boolean, or absent. */
+const inputFlags = (own: boolean, coinbase: boolean, required: boolean | undefined): number =>
+  (own ? OWN : 0) |
+  (coinbase ? COINBASE : 0) |
+  (required === undefined ? 0 : REQUIRED_GIVEN | (required ? REQUIRED : 0));
 
 /**
  * Inputs added one by one by a caller that walks its records itself (an account's outputs, whose `own` and
@@ -179,6 +219,7 @@ export class PreparedInputsBuilder {
   private failure: ComposeErrorResult | undefined;
   private readonly script: ScriptLength;
   private readonly weight: number;
+  private readonly kind: InputKind;
 
   /** `capacity`: at least the count of records to be added. */
   constructor(
@@ -191,6 +232,7 @@ export class PreparedInputsBuilder {
     const scriptLength = INPUT_SCRIPT_LENGTH[txType];
     this.weight = inputWeightOf(txType, scriptLength);
     this.script = Object.freeze({ length: scriptLength });
+    this.kind = { type: txType, script: this.script, weight: this.weight };
   }
 
   /**
@@ -206,15 +248,11 @@ export class PreparedInputsBuilder {
     } else if (value >= 0 && Number.isSafeInteger(value)) {
       this.values[i] = value;
       const input = new NumberValuedInput(
-        this.txType,
+        this.kind,
         i,
-        this.script,
         value,
-        this.weight,
         confirmations,
-        own,
-        coinbase,
-        record.required,
+        inputFlags(own, coinbase, record.required),
       );
       this.inputs[i] = input;
       this.learn(input);

@@ -37,6 +37,15 @@ const starts = new Int32Array(256);
  */
 const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): number[] => {
   const n = keys.length;
+  const order = radixOrderInScratch(keys, maxKey, range);
+  const result = new Array<number>(n);
+  for (let k = 0; k < n; k++) result[k] = order[k]!;
+  return result;
+};
+
+/** `radixOrder` in the module's own scratch, which holds the order only until the next sort. */
+const radixOrderInScratch = (keys: ArrayLike<number>, maxKey: number, range: number): Int32Array => {
+  const n = keys.length;
   if (distances.length < n) {
     const size = Math.max(n, 2 * distances.length);
     distances = new Float64Array(size);
@@ -74,9 +83,7 @@ const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): num
     }
     [order, next] = [next, order];
   }
-  const result = new Array<number>(n);
-  for (let k = 0; k < n; k++) result[k] = order[k]!;
-  return result;
+  return order;
 };
 
 /**
@@ -199,7 +206,11 @@ export const permuteByKeyDesc = <T>(
       if (outTags) outTags[k] = tags![index]!;
     }
   } else {
-    const order = orderByKeyDescInIndexOrder(keys);
+    // Many keys are read straight from the radix sort's scratch, with no list of indexes made for them.
+    const order =
+      n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)
+        ? radixOrderInScratch(keys, maxKey, maxKey - minKey)
+        : orderByKeyDescInIndexOrder(keys);
     for (let k = 0; k < n; k++) {
       const index = order[k]!;
       outItems[k] = items[index]!;
