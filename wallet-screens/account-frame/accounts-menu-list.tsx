@@ -1,7 +1,7 @@
 // The accounts of the selected wallet, narrowed by the search and split into account-type groups. Accounts of
 // networks with tokens or staking show as a framed group of rows.
 import { AnimatePresence, motion } from 'motion/react';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { borders, Icon, spacingsPx, typographyStylesBase } from '../../ui-kit';
 import {
@@ -308,19 +308,19 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
   const { name: routeName, params } = useRoute();
   const isCollapsed = useIsSidebarCollapsed();
 
-  // Each account's label is made once for the labels and language of this moment, not again on every typed key.
-  const labelOf = useMemo(() => {
-    const made = new Map<Account, string>();
-    return (account: Account) => {
-      if (account.key in labels) return labels[account.key]!;
-      let label = made.get(account);
-      if (label === undefined) {
-        label = getDefaultAccountLabel(account);
-        made.set(account, label);
-      }
-      return label;
-    };
-  }, [labels, getDefaultAccountLabel]);
+  // Each account's default label is made once for the accounts and language of this moment, not again on every
+  // typed key.
+  const defaultLabels = useMemo(
+    () => new Map(accounts.map(account => [account, getDefaultAccountLabel(account)])),
+    [accounts, getDefaultAccountLabel],
+  );
+  const labelOf = useCallback(
+    (account: Account) =>
+      account.key in labels
+        ? labels[account.key]!
+        : (defaultLabels.get(account) ?? getDefaultAccountLabel(account)),
+    [labels, defaultLabels, getDefaultAccountLabel],
+  );
   const kept = useMemo(
     () => filterAccountsBySearch(accounts, { searchString, coinFilter }, labelOf),
     [accounts, searchString, coinFilter, labelOf],
