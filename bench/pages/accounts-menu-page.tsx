@@ -1,7 +1,7 @@
 // The page of the accounts-menu benchmark: the sidebar's accounts menu over the window's own store with 100
 // accounts on three EVM networks, each holding 50 tokens that the token lists know and a stored history of 200
-// transactions, with rates for the coins and every token. The commits of the menu are reported to the benchmark through React's profiler (this page is built
-// with the profiling build of the renderer).
+// transactions, with rates for the coins and every token. Built with the profiling build of the renderer, the page
+// reports the menu's commits to the benchmark through React's profiler.
 import { configureStore } from '@reduxjs/toolkit';
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
