@@ -262,7 +262,8 @@ const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
     SUB_ROW_NETWORKS.includes(account.networkType) || (isDebug && account.networkType === 'stellar');
   const tokens = useSelector(
     state => (withSubRows ? selectShownTokens(state, [account]) : []),
-    (a, b) => a.length === b.length && a.every((entry, i) => entry.fiatValue === b[i]!.fiatValue),
+    (a, b) =>
+      a === b || (a.length === b.length && a.every((entry, i) => entry.fiatValue === b[i]!.fiatValue)),
   );
   const staking = getAccountTotalStakingBalance(account);
   const hasStaking = !hideStaking && !!staking && staking !== '0';
