@@ -1,7 +1,7 @@
 // The page of the accounts-menu benchmark: the sidebar's accounts menu over the window's own store with 100
-// accounts on three EVM networks, each holding 50 tokens that the token lists know, with rates for the coins and
-// every token. The commits of the menu are reported to the benchmark through React's profiler (this page is built
-// with the profiling build of the renderer).
+// accounts on three EVM networks, each holding 50 tokens that the token lists know and a stored history of 200
+// transactions, with rates for the coins and every token. Built with the profiling build of the renderer, the page
+// reports the menu's commits to the benchmark through React's profiler.
 import { configureStore } from '@reduxjs/toolkit';
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -12,12 +12,13 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
 import { ResponsiveContextProvider } from '../../connected-kit';
 import { AccountsMenu } from '../../wallet-screens/account-frame/accounts-menu';
-import { getNetworkOptional, type Account } from '../../wallet-core';
+import { getNetworkOptional, type Account, type WalletTransaction } from '../../wallet-core';
 
 const WALLET = 'bench-wallet';
 const NETWORKS = ['eth', 'pol', 'bsc'];
 const ACCOUNT_COUNT = 100;
 const TOKENS_PER_ACCOUNT = 50;
+const TXS_PER_ACCOUNT = 200;
 
 const contractOf = (n: number) => `0x${n.toString(16).padStart(40, '0')}`;
 
@@ -36,7 +37,7 @@ const makeAccount = (n: number): Account => {
     balance: '1000000000000000000',
     availableBalance: '1000000000000000000',
     formattedBalance: '1',
-    history: { total: 3, unconfirmed: 0 },
+    history: { total: TXS_PER_ACCOUNT, unconfirmed: 0 },
     key: `${descriptor}-${symbol}-${WALLET}`,
     tokens: Array.from({ length: TOKENS_PER_ACCOUNT }, (_, t) => ({
       type: 'ERC20',
@@ -55,6 +56,43 @@ const makeAccount = (n: number): Account => {
 };
 
 export const ACCOUNTS = Array.from({ length: ACCOUNT_COUNT }, (_, n) => makeAccount(n));
+
+const hex = (n: number) => n.toString(16).padStart(64, '0');
+
+/** A token transfer in or out of the account, one a day. */
+const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
+  Array.from({ length: TXS_PER_ACCOUNT }, (_, i) => {
+    const token = owner.tokens[i % TOKENS_PER_ACCOUNT]!;
+    const other = `0x${(0xb000 + i).toString(16).padStart(40, '0')}`;
+    const sent = i % 3 === 0;
+    return {
+      type: sent ? 'sent' : 'recv',
+      txid: `0x${hex(a * TXS_PER_ACCOUNT + i + 1)}`,
+      blockTime: 1700000000 - i * 86400,
+      blockHeight: 19000000 - i * 7200,
+      amount: '0',
+      fee: '420000000000000',
+      targets: [{ n: 0, addresses: [token.contract], amount: '0', isAddress: true }],
+      tokens: [
+        {
+          type: sent ? 'sent' : 'recv',
+          standard: 'ERC20',
+          contract: token.contract,
+          symbol: token.symbol,
+          name: token.name,
+          decimals: 18,
+          amount: String(i + 1),
+          from: sent ? owner.descriptor : other,
+          to: sent ? other : owner.descriptor,
+        },
+      ],
+      internalTransfers: [],
+      details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
+      descriptor: owner.descriptor,
+      deviceState: WALLET,
+      symbol: owner.symbol,
+    };
+  }) as unknown as WalletTransaction[];
 
 const coinLists = Object.fromEntries(
   NETWORKS.map(symbol => [
@@ -97,6 +135,10 @@ const store = configureStore({
     wallet: {
       ...initial.wallet,
       accounts: ACCOUNTS,
+      transactions: {
+        ...initial.wallet.transactions,
+        transactions: Object.fromEntries(ACCOUNTS.map((owner, a) => [owner.key, transactionsOf(owner, a)])),
+      },
       settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: NETWORKS },
       fiat: { ...initial.wallet.fiat, current: rates },
     },

@@ -1,5 +1,6 @@
-// The page of the send form typing benchmark: the window's own store with a connected device, a Bitcoin account
-// with its coins, fixed fee levels, a BTC/USD rate and a stored draft of 20 payments, and the send page's form
+// The page of the send form typing benchmark: the window's own store with a connected device and a large wallet
+// (a Bitcoin account of 2,000 coins from a stored history of 5,000 transactions, beside 60 more accounts of their
+// own histories), fixed fee levels, a BTC/USD rate and a stored draft of 20 payments, and the send page's form
 // over it. The device API answers the fee estimate and the compose itself (fixed fee per level), so that the page
 // behaves as the window's does without a host. `window.benchComposeCount` counts the composes asked for.
 import { configureStore } from '@reduxjs/toolkit';
@@ -11,11 +12,15 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel/device-api';
 import { rootReducer } from '../../app/store/root-reducer';
 import { SendPageContent } from '../../send';
-import type { Account } from '../../wallet-core';
+import type { Account, WalletTransaction } from '../../wallet-core';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 
 const WALLET = 'S1@BENCH01:0';
 const OUTPUTS = 20;
+const COINS = 2000;
+const HISTORY = 5000;
+const OTHER_ACCOUNTS = 60;
+const OTHER_HISTORY = 300;
 const RECIPIENT = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';
 const LEVELS = [
   { label: 'high', feePerUnit: '20', blocks: 1 },
@@ -31,6 +36,12 @@ const FEE_INFO = {
   levels: LEVELS,
 };
 
+const hex = (n: number) => n.toString(16).padStart(64, '0');
+const BALANCE = Array.from({ length: COINS }, (_, i) => 50000 + i * 17).reduce(
+  (sum, amount) => sum + amount,
+  0,
+);
+
 const ACCOUNT = {
   deviceState: WALLET,
   index: 0,
@@ -39,27 +50,25 @@ const ACCOUNT = {
   visible: true,
   descriptor: 'bench-zpub',
   empty: false,
-  balance: '100000000',
-  availableBalance: '100000000',
-  formattedBalance: '1',
-  history: { total: 1, unconfirmed: 0 },
+  balance: String(BALANCE),
+  availableBalance: String(BALANCE),
+  formattedBalance: String(BALANCE / 1e8),
+  history: { total: HISTORY, unconfirmed: 0 },
   key: `bench-zpub-btc-${WALLET}`,
   addresses: {
     used: [],
     unused: [{ address: 'bc1qbenchreceive0', path: "m/84'/0'/0'/0/1", transfers: 0 }],
     change: [{ address: 'bc1qbenchchange0', path: "m/84'/0'/0'/1/0", transfers: 0 }],
   },
-  utxo: [
-    {
-      txid: 'ab'.repeat(32),
-      vout: 0,
-      amount: '100000000',
-      address: 'bc1qbenchreceive0',
-      path: "m/84'/0'/0'/0/0",
-      confirmations: 10,
-      blockHeight: 799990,
-    },
-  ],
+  utxo: Array.from({ length: COINS }, (_, i) => ({
+    txid: hex(i + 1),
+    vout: i % 2,
+    amount: String(50000 + i * 17),
+    address: `bc1qbenchreceive${i % 400}`,
+    path: `m/84'/0'/0'/0/${i % 400}`,
+    confirmations: 10 + i,
+    blockHeight: 799990 - i,
+  })),
   tokens: [],
   metadata: {},
   ts: 0,
@@ -67,6 +76,59 @@ const ACCOUNT = {
   symbol: 'btc',
 } as unknown as Account;
 const NETWORK = findNetwork('btc')!;
+
+/** The other accounts of the wallet: Bitcoin and Ethereum accounts with some history each. */
+const OTHERS = Array.from({ length: OTHER_ACCOUNTS }, (_, n) => {
+  const symbol = n % 2 ? 'eth' : 'btc';
+  const descriptor = `bench-other-${n}`;
+  return {
+    ...ACCOUNT,
+    index: n + 1,
+    path: symbol === 'btc' ? `m/84'/0'/${n + 1}'` : `m/44'/60'/0'/0/${n + 1}`,
+    descriptor,
+    key: `${descriptor}-${symbol}-${WALLET}`,
+    symbol,
+    networkType: symbol === 'btc' ? 'bitcoin' : 'ethereum',
+    balance: '1000000',
+    availableBalance: '1000000',
+    formattedBalance: '0.01',
+    history: { total: OTHER_HISTORY, unconfirmed: 0 },
+    utxo: symbol === 'btc' ? ACCOUNT.utxo!.slice(0, 50) : undefined,
+  } as Account;
+});
+
+/** A payment in or out of the account: one target, two inputs, two outputs. */
+const transactionsOf = (owner: Account, a: number, count: number): WalletTransaction[] =>
+  Array.from({ length: count }, (_, i) => {
+    const amount = String(10000 + i * 3);
+    return {
+      type: i % 3 === 0 ? 'sent' : 'recv',
+      txid: hex(1e6 * (a + 1) + i),
+      blockTime: 1700000000 - i * 3600,
+      blockHeight: 799900 - i,
+      amount,
+      fee: '1200',
+      targets: [{ n: 0, addresses: [`bc1qbenchtarget${a}x${i}`], amount, isAddress: true }],
+      tokens: [],
+      internalTransfers: [],
+      details: {
+        vin: [
+          { addresses: [`bc1qbenchinput${a}x${i}`], value: '30000', n: 0 },
+          { addresses: [`bc1qbenchinput${a}y${i}`], value: '20000', n: 1 },
+        ],
+        vout: [
+          { addresses: [`bc1qbenchtarget${a}x${i}`], value: amount, n: 0 },
+          { addresses: [`bc1qbenchchange${a}x${i}`], value: '1000', n: 1 },
+        ],
+        size: 370,
+        totalInput: '50000',
+        totalOutput: String(11000 + i * 3),
+      },
+      descriptor: owner.descriptor,
+      deviceState: WALLET,
+      symbol: owner.symbol,
+    };
+  }) as unknown as WalletTransaction[];
 
 const DEVICE = {
   path: '1',
@@ -133,7 +195,14 @@ const store = configureStore({
     device: { ...initial.device, selectedDevice: DEVICE, devices: [DEVICE] },
     wallet: {
       ...initial.wallet,
-      accounts: [ACCOUNT],
+      accounts: [ACCOUNT, ...OTHERS],
+      transactions: {
+        ...initial.wallet.transactions,
+        transactions: Object.fromEntries([
+          [ACCOUNT.key, transactionsOf(ACCOUNT, 0, HISTORY)],
+          ...OTHERS.map((owner, a) => [owner.key, transactionsOf(owner, a + 1, OTHER_HISTORY)]),
+        ]),
+      },
       selectedAccount: {
         status: 'loaded',
         account: ACCOUNT,
@@ -161,7 +230,7 @@ const store = configureStore({
         },
       },
       blockchain: { btc: { blockHeight: 800000 } },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
+      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc', 'eth'] },
     },
   } as never,
   middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),

@@ -51,6 +51,13 @@ export const useAccountSearch = (): AccountSearchContextValue => {
   );
 };
 
+/** The coin filter alone, with its setter: its readers do not render again for a key typed into the search. */
+export const useAccountCoinFilter = () => {
+  const source = useContext(AccountSearchContext);
+  const coinFilter = useSyncExternalStore(source.subscribe, () => source.getValues().coinFilter);
+  return { coinFilter, setCoinFilter: source.setCoinFilter };
+};
+
 /** The search of the sidebar's menu, kept in the wallet state. */
 export const StoreAccountSearchProvider = ({ children }: { children?: ReactNode }) => {
   const store = useStore() as AppStore;

@@ -50,6 +50,21 @@ describe('account search', () => {
     expect(filterAccountsBySearch(all, values, labelOf)).toEqual(expected);
   });
 
+  it('searches an account by what its newest record holds', () => {
+    const values = { searchString: 'newtok' };
+    expect(filterAccountsBySearch([eth], values, labelOf)).toEqual([]);
+    const updated = {
+      ...eth,
+      tokens: [{ type: 'ERC20', contract: '0xB1', symbol: 'newtok', name: 'New', decimals: 2 }],
+      addresses: { used: [], unused: [{ address: 'bc1qNewAddress', path: "m/84'/0'/0'/0/9" }], change: [] },
+    } as typeof eth;
+    expect(filterAccountsBySearch([eth, updated], values, labelOf)).toEqual([updated]);
+    expect(filterAccountsBySearch([eth, updated], { searchString: 'BC1QNEWADDRESS' }, labelOf)).toEqual([
+      updated,
+    ]);
+    expect(filterAccountsBySearch([updated], { searchString: '0xa0b8cafe' }, labelOf)).toEqual([]);
+  });
+
   it('keeps the list itself without search and filter', () => {
     expect(filterAccountsBySearch(all, {}, labelOf)).toBe(all);
   });

@@ -12,27 +12,49 @@ type AccountLabelOf = (account: Account) => string;
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
-const ownsAddress = (account: Account, text: string) => {
+/** What a search compares of an account, in lower case. */
+interface AccountSearchTexts {
+  networkName: string;
+  descriptor: string;
+  addresses: ReadonlySet<string>;
+  /** Each token's name, symbol and contract. */
+  tokenTexts: readonly string[];
+}
+
+// Kept per account record (a changed account is a new record): every key typed into the search compares every
+// account, and lower-casing each of its addresses and tokens anew on each key would take most of a frame.
+const searchTextsCache = new WeakMap<Account, AccountSearchTexts>();
+
+const searchTextsOf = (account: Account): AccountSearchTexts => {
+  const cached = searchTextsCache.get(account);
+  if (cached) return cached;
   const { used = [], unused = [], change = [] } = account.addresses ?? {};
-  return [...used, ...unused, ...change].some(entry => lower(entry.address) === text);
+  const texts: AccountSearchTexts = {
+    networkName: lower(getNetworkOptional(account.symbol)?.name),
+    descriptor: lower(account.descriptor),
+    addresses: new Set([...used, ...unused, ...change].map(entry => lower(entry.address))),
+    tokenTexts: (account.tokens ?? []).flatMap(token => [
+      lower(token.name),
+      lower(token.symbol),
+      lower(token.contract),
+    ]),
+  };
+  searchTextsCache.set(account, texts);
+  return texts;
 };
 
 const matchesText = (account: Account, text: string, labelOf: AccountLabelOf) => {
   if (!text) return true;
+  const texts = searchTextsOf(account);
   return (
     account.symbol.startsWith(text) ||
-    lower(getNetworkOptional(account.symbol)?.name).includes(text) ||
+    texts.networkName.includes(text) ||
     account.accountType.startsWith(text) ||
-    lower(account.descriptor) === text ||
-    ownsAddress(account, text) ||
+    texts.descriptor === text ||
+    texts.addresses.has(text) ||
     (account.networkType === 'ripple' && 'ripple'.includes(text)) ||
     lower(labelOf(account)).includes(text) ||
-    account.tokens.some(
-      token =>
-        lower(token.name).includes(text) ||
-        lower(token.symbol).includes(text) ||
-        lower(token.contract).includes(text),
-    )
+    texts.tokenTexts.some(tokenText => tokenText.includes(text))
   );
 };
 

@@ -1,7 +1,7 @@
 // The accounts of the selected wallet, narrowed by the search and split into account-type groups. Accounts of
 // networks with tokens or staking show as a framed group of rows.
 import { AnimatePresence, motion } from 'motion/react';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { borders, Icon, spacingsPx, typographyStylesBase } from '../../ui-kit';
 import {
@@ -52,6 +52,36 @@ const useRoute = () =>
     (a, b) => a.name === b.name && a.params === b.params,
   );
 
+// The space between two rows of a group.
+const ROW_GAP = spacingsPx.xxs;
+
+// Rows, groups and the list the search leaves out keep their rendering while hidden (they are only not drawn and
+// take no space), and a row out of the menu's view is neither styled nor laid out until it scrolls near: a key
+// that brings a hundred rows back then restyles and lays out none of them again, and draws only those in view.
+const keptWhileHidden = `
+  &[hidden] {
+    display: block;
+    content-visibility: hidden;
+    height: 0;
+  }
+`;
+
+const RowSlot = styled.div`
+  content-visibility: auto;
+  /* The size a row had when it was last drawn holds its place; a single row's height before it ever was. */
+  contain-intrinsic-size: auto 52px;
+  ${keptWhileHidden}
+
+  &[hidden] {
+    /* Takes back the gap of the group's rows before it, so that a hidden row leaves no space. */
+    margin-top: -${ROW_GAP};
+  }
+`;
+
+const HideableBox = styled.div`
+  ${keptWhileHidden}
+`;
+
 const Notice = styled.div`
   ${typographyStylesBase.hint}
   color: ${({ theme }) => theme.textSubdued};
@@ -89,7 +119,7 @@ const Caret = styled.span<{ $open: boolean }>`
 const Rows = styled.div`
   display: flex;
   flex-direction: column;
-  gap: ${spacingsPx.xxs};
+  gap: ${ROW_GAP};
   padding: 0 ${spacingsPx.xs};
 `;
 
@@ -232,7 +262,8 @@ const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
     SUB_ROW_NETWORKS.includes(account.networkType) || (isDebug && account.networkType === 'stellar');
   const tokens = useSelector(
     state => (withSubRows ? selectShownTokens(state, [account]) : []),
-    (a, b) => a.length === b.length && a.every((entry, i) => entry.fiatValue === b[i]!.fiatValue),
+    (a, b) =>
+      a === b || (a.length === b.length && a.every((entry, i) => entry.fiatValue === b[i]!.fiatValue)),
   );
   const staking = getAccountTotalStakingBalance(account);
   const hasStaking = !hideStaking && !!staking && staking !== '0';
@@ -278,12 +309,22 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
   const { name: routeName, params } = useRoute();
   const isCollapsed = useIsSidebarCollapsed();
 
+  // Each account's default label is made once for the accounts and language of this moment, not again on every
+  // typed key.
+  const defaultLabels = useMemo(
+    () => new Map(accounts.map(account => [account, getDefaultAccountLabel(account)])),
+    [accounts, getDefaultAccountLabel],
+  );
+  const labelOf = useCallback(
+    (account: Account) =>
+      account.key in labels
+        ? labels[account.key]!
+        : (defaultLabels.get(account) ?? getDefaultAccountLabel(account)),
+    [labels, defaultLabels, getDefaultAccountLabel],
+  );
   const kept = useMemo(
-    () =>
-      filterAccountsBySearch(accounts, { searchString, coinFilter }, account =>
-        account.key in labels ? labels[account.key]! : getDefaultAccountLabel(account),
-      ),
-    [accounts, searchString, coinFilter, labels, getDefaultAccountLabel],
+    () => filterAccountsBySearch(accounts, { searchString, coinFilter }, labelOf),
+    [accounts, searchString, coinFilter, labelOf],
   );
   const keptKeys = useMemo(() => new Set(kept.map(account => account.key)), [kept]);
   // Every account keeps its row while the search narrows the list; rows left out are only hidden. Typing then
@@ -316,7 +357,7 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
   const rowsOf = (group: AccountGroupPlan) => (
     <>
       {group.accounts.map(account => (
-        <div key={account.key} hidden={!keptKeys.has(account.key)}>
+        <RowSlot key={account.key} hidden={!keptKeys.has(account.key)}>
           <AccountMenuEntry
             account={account}
             isSelected={isRouted(account, params)}
@@ -326,7 +367,7 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
             forceOnlyItemClick={forceOnlyItemClick}
             onItemClick={onItemClick}
           />
-        </div>
+        </RowSlot>
       ))}
       {group.type === 'coinjoin' && isPreloading && <AccountItemSkeleton />}
     </>
@@ -339,9 +380,9 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
   return (
     <>
       {notice}
-      <div data-testid="@account-menu/list" hidden={isEmpty}>
+      <HideableBox data-testid="@account-menu/list" hidden={isEmpty}>
         {groups.map(group => (
-          <div key={`${walletKey}-${group.type}`} hidden={!isGroupShown(group)}>
+          <HideableBox key={`${walletKey}-${group.type}`} hidden={!isGroupShown(group)}>
             <ExpandedSidebarOnly>
               <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
                 {rowsOf(group)}
@@ -350,9 +391,9 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
             <CollapsedSidebarOnly>
               <Rows>{rowsOf(group)}</Rows>
             </CollapsedSidebarOnly>
-          </div>
+          </HideableBox>
         ))}
-      </div>
+      </HideableBox>
     </>
   );
 };

@@ -30,7 +30,7 @@ import {
 } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { setIsCoinsFilterVisible } from '../../shell-actions';
-import { StoreAccountSearchProvider, useAccountSearch } from './account-search-context';
+import { StoreAccountSearchProvider, useAccountCoinFilter, useAccountSearch } from './account-search-context';
 import { AccountsMenuList } from './accounts-menu-list';
 import { AddAccountMenuButton } from './add-account-menu-button';
 import { CoinsFilter, useCoinsFilterNetworks } from './coins-filter';
@@ -109,7 +109,7 @@ const AccountsMenuHeader = () => {
   const accounts = useSelector(selectSelectedAccountsForDevice);
   const isProgress = useSelector(state => selectDiscoveryForSelectedDevice(state)?.status === 'progress');
   const isFilterVisible = useSelector(state => state.orvex.settings.isCoinsFilterVisible);
-  const { coinFilter } = useAccountSearch();
+  const { coinFilter } = useAccountCoinFilter();
   const filterNetworks = useCoinsFilterNetworks();
   const isCollapsed = !!useIsSidebarCollapsed();
   const hasAccounts = accounts.length > 0;

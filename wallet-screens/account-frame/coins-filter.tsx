@@ -6,7 +6,7 @@ import { CoinLogo } from '../../connected-kit';
 import { getNetworkOptional, selectEnabledNetworks } from '../../wallet-core';
 import { useSelector } from '../../store-kernel';
 import { getNetworkSupport } from '../receive/add-account-rules';
-import { useAccountSearch } from './account-search-context';
+import { useAccountCoinFilter } from './account-search-context';
 
 /** The enabled networks, in their order, that the selected device supports. */
 export const useCoinsFilterNetworks = (): string[] => {
@@ -54,7 +54,7 @@ const Logo = styled.button<{ $isMuted: boolean }>`
 
 export const CoinsFilter = () => {
   const symbols = useCoinsFilterNetworks();
-  const { coinFilter, setCoinFilter } = useAccountSearch();
+  const { coinFilter, setCoinFilter } = useAccountCoinFilter();
   return (
     <Row data-testid="@account-menu/coins-filter" onClick={() => setCoinFilter(undefined)}>
       {symbols.map(symbol => (

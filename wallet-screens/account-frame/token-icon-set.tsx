@@ -148,6 +148,8 @@ export const AccountTokensIconSet = ({
   return <TokenIconSet symbol={symbol} tokens={tokens} />;
 };
 
+// An account's shown tokens are kept between store changes: the same list needs no walk through its tokens.
 const shallowTokens = (a: RankedToken[], b: RankedToken[]) =>
-  a.length === b.length &&
-  a.every((entry, i) => entry.token === b[i]!.token && entry.fiatValue === b[i]!.fiatValue);
+  a === b ||
+  (a.length === b.length &&
+    a.every((entry, i) => entry.token === b[i]!.token && entry.fiatValue === b[i]!.fiatValue));
