@@ -109,6 +109,110 @@ const freezeRecord = <T>(value: T): T => {
   return value;
 };
 
+/** What the records stored by one action share: the account's address lists and the last record's block. */
+interface SharedMembers {
+  /** An address of the account and the one frozen list of it alone, as vin, vout and targets hold it. */
+  ownAddresses: Map<string, readonly string[]>;
+  blockHeight?: unknown;
+  blockHash?: string;
+}
+
+const sharedMembers = (): SharedMembers => ({ ownAddresses: new Map() });
+
+/** The one empty list that stored records hold where theirs is empty: frozen, so shared safely. */
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+type Members = Record<string, unknown>;
+
+/** A plain object or array not frozen yet: its members may still be swapped for equal shared ones. */
+const isOpenPlain = (value: unknown): value is Members => {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return false;
+  if (Array.isArray(value)) return true;
+  const proto = Object.getPrototypeOf(value);
+  return (proto === Object.prototype || proto === null) && !isDraft(value);
+};
+
+const isOpenList = (value: unknown): value is unknown[] => Array.isArray(value) && isOpenPlain(value);
+
+/** A list of one address, the shape a vin, vout or target holds its address in. */
+const singleAddress = (list: unknown): string | undefined =>
+  Array.isArray(list) && list.length === 1 && typeof list[0] === 'string' ? list[0] : undefined;
+
+/** The account's address list `item.addresses` as one frozen list shared by every record of the action. */
+const shareOwnAddresses = (item: Members, shared: SharedMembers) => {
+  const address = isOpenList(item.addresses) ? singleAddress(item.addresses) : undefined;
+  if (address === undefined) return;
+  let list = shared.ownAddresses.get(address);
+  if (!list) {
+    list = Object.freeze([address]);
+    shared.ownAddresses.set(address, list);
+  }
+  item.addresses = list;
+};
+
+const shareInOutputs = (list: unknown, shared: SharedMembers) => {
+  if (!isOpenList(list)) return;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (isOpenPlain(item) && item.isAccountOwned === true) shareOwnAddresses(item, shared);
+  }
+};
+
+/**
+ * The members that many stored records hold equal copies of, each replaced by one shared value before the record
+ * is frozen: empty lists by one frozen empty list, the account's own addresses by one frozen list each, a
+ * target's address list by its output's, and the block hash by the one of the record before in the same block.
+ * A history of many transactions keeps these by the hundred thousand, parsed apart from the page's text. Only
+ * members not frozen yet are swapped, for equal ones: the record reads the same, member by member.
+ */
+const shareMembers = (tx: Members, shared: SharedMembers) => {
+  for (const key of ['tokens', 'internalTransfers', 'targets'] as const) {
+    const list = tx[key];
+    if (isOpenList(list) && list.length === 0) tx[key] = EMPTY_LIST;
+  }
+  if (typeof tx.blockHash === 'string') {
+    if (shared.blockHeight === tx.blockHeight && shared.blockHash === tx.blockHash)
+      tx.blockHash = shared.blockHash;
+    else {
+      shared.blockHash = tx.blockHash;
+      shared.blockHeight = tx.blockHeight;
+    }
+  }
+  const details = tx.details;
+  const vout = isOpenPlain(details) ? details.vout : undefined;
+  if (isOpenPlain(details)) {
+    shareInOutputs(details.vin, shared);
+    shareInOutputs(vout, shared);
+  }
+  const targets = tx.targets;
+  if (!isOpenList(targets)) return;
+  for (let i = 0; i < targets.length; i++) {
+    const target = targets[i];
+    if (!isOpenPlain(target)) continue;
+    if (target.isAccountTarget === true) {
+      shareOwnAddresses(target, shared);
+      continue;
+    }
+    // The output the target is made from holds an equal address list: the target keeps that one.
+    const address = singleAddress(target.addresses);
+    if (address === undefined || !Array.isArray(vout)) continue;
+    const output: unknown = typeof target.n === 'number' ? vout[target.n] : undefined;
+    if (
+      isRecord(output) &&
+      output.n === target.n &&
+      singleAddress(output.addresses) === address &&
+      output.addresses !== target.addresses
+    )
+      target.addresses = output.addresses;
+  }
+};
+
+/** A stored record: its shared members swapped in, then frozen deeply. */
+const storedRecord = <T>(tx: T, shared: SharedMembers): T => {
+  if (isOpenPlain(tx) && !Array.isArray(tx)) shareMembers(tx, shared);
+  return freezeRecord(tx);
+};
+
 /** The list as stored before this action, read without drafting it: drafting reads would draft every record. */
 const storedList = (state: TransactionsState, key: string): List | undefined => {
   const list = state.transactions[key] as List | undefined;
@@ -150,6 +254,7 @@ const placeTransactions = (
   const placed = merge ? mergedLevels(storedIndex) : new Set<string>();
   let changed = false;
   const front: WalletTransaction[] = [];
+  const shared = sharedMembers();
   for (let p = 0, from = 0; p < pageSizes.length; from += pageSizes[p]!, p++) {
     const end = from + pageSizes[p]!;
     // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
@@ -178,7 +283,7 @@ const placeTransactions = (
       const at = index.size ? index.get(tx.txid) : undefined;
       if (at !== undefined) {
         if (shouldReplaceTransaction(next[at]!, tx)) {
-          next[at] = freezeRecord(tx);
+          next[at] = storedRecord(tx, shared);
           changed = true;
         }
         continue;
@@ -188,9 +293,9 @@ const placeTransactions = (
         // Slots before it stay holes (never filled with undefined values one by one: the list may be long); the
         // slot at its end is a plain append, with no change of length asked.
         if (slot > next.length) next.length = slot;
-        next[slot] = freezeRecord(tx);
+        next[slot] = storedRecord(tx, shared);
         index.set(tx.txid, slot);
-      } else front.push(freezeRecord(tx));
+      } else front.push(storedRecord(tx, shared));
       if (known) placed.add(tx.txid);
       changed = true;
     }
@@ -239,9 +344,10 @@ export const storageLoadTransactions = (state: TransactionsState, action: { payl
   const stored: unknown = isRecord(action.payload) ? action.payload.txs : undefined;
   if (!Array.isArray(stored)) return;
   const loaded = new Map<string, { list: List; added: string[] }>();
+  const shared = sharedMembers();
   for (const record of stored) {
     if (!isStoredTransaction(record)) continue;
-    const tx = freezeRecord(record.tx);
+    const tx = storedRecord(record.tx, shared);
     const key = getAccountKey(tx.descriptor, tx.symbol, tx.deviceState);
     let entry = loaded.get(key);
     if (!entry) {
@@ -282,7 +388,7 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
         const at = list?.findIndex(tx => tx?.txid === payload.txid) ?? -1;
         if (!list || at < 0) return;
         const next = list.concat();
-        next[at] = freezeRecord(payload.tx);
+        next[at] = storedRecord(payload.tx, sharedMembers());
         const index = indexes.get(list);
         storeList(state, payload.key, next, index && deriveIndex(index, new Set([payload.tx.txid])));
       })
