@@ -150,67 +150,93 @@ const shareOwnAddresses = (item: Members, shared: SharedMembers) => {
   item.addresses = list;
 };
 
-const shareInOutputs = (list: unknown, shared: SharedMembers) => {
-  if (!isOpenList(list)) return;
+/** An open plain object frozen, and its members deeply. */
+const freezeOpen = (value: Members) => {
+  Object.freeze(value);
+  for (const key in value) freezeRecord(value[key]);
+};
+
+/** A vin or vout list frozen deeply, each of the account's own entries holding its shared address list. */
+const freezeInOuts = (list: unknown, shared: SharedMembers) => {
+  if (!isOpenList(list)) {
+    freezeRecord(list);
+    return;
+  }
+  Object.freeze(list);
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
-    if (isOpenPlain(item) && item.isAccountOwned === true) shareOwnAddresses(item, shared);
+    if (!isOpenPlain(item) || Array.isArray(item)) freezeRecord(item);
+    else {
+      if (item.isAccountOwned === true) shareOwnAddresses(item, shared);
+      freezeOpen(item);
+    }
   }
 };
 
 /**
- * The members that many stored records hold equal copies of, each replaced by one shared value before the record
- * is frozen: empty lists by one frozen empty list, the account's own addresses by one frozen list each, a
- * target's address list by its output's, and the block hash by the one of the record before in the same block.
- * A history of many transactions keeps these by the hundred thousand, parsed apart from the page's text. Only
- * members not frozen yet are swapped, for equal ones: the record reads the same, member by member.
+ * The targets frozen deeply: an account's target holds its shared address list, another target the equal list of
+ * the output it is made from.
  */
-const shareMembers = (tx: Members, shared: SharedMembers) => {
-  for (const key of ['tokens', 'internalTransfers', 'targets'] as const) {
-    const list = tx[key];
-    if (isOpenList(list) && list.length === 0) tx[key] = EMPTY_LIST;
-  }
-  if (typeof tx.blockHash === 'string') {
-    if (shared.blockHeight === tx.blockHeight && shared.blockHash === tx.blockHash)
-      tx.blockHash = shared.blockHash;
-    else {
-      shared.blockHash = tx.blockHash;
-      shared.blockHeight = tx.blockHeight;
-    }
-  }
-  const details = tx.details;
-  const vout = isOpenPlain(details) ? details.vout : undefined;
-  if (isOpenPlain(details)) {
-    shareInOutputs(details.vin, shared);
-    shareInOutputs(vout, shared);
-  }
-  const targets = tx.targets;
-  if (!isOpenList(targets)) return;
+const freezeTargets = (targets: unknown[], vout: unknown, shared: SharedMembers) => {
+  Object.freeze(targets);
   for (let i = 0; i < targets.length; i++) {
     const target = targets[i];
-    if (!isOpenPlain(target)) continue;
-    if (target.isAccountTarget === true) {
-      shareOwnAddresses(target, shared);
+    if (!isOpenPlain(target) || Array.isArray(target)) {
+      freezeRecord(target);
       continue;
     }
-    // The output the target is made from holds an equal address list: the target keeps that one.
-    const address = singleAddress(target.addresses);
-    if (address === undefined || !Array.isArray(vout)) continue;
-    const output: unknown = typeof target.n === 'number' ? vout[target.n] : undefined;
-    if (
-      isRecord(output) &&
-      output.n === target.n &&
-      singleAddress(output.addresses) === address &&
-      output.addresses !== target.addresses
-    )
-      target.addresses = output.addresses;
+    if (target.isAccountTarget === true) shareOwnAddresses(target, shared);
+    else if (Array.isArray(vout) && typeof target.n === 'number' && isOpenList(target.addresses)) {
+      const address = singleAddress(target.addresses);
+      const output: unknown = vout[target.n];
+      if (
+        address !== undefined &&
+        isRecord(output) &&
+        output.n === target.n &&
+        singleAddress(output.addresses) === address
+      )
+        target.addresses = output.addresses;
+    }
+    freezeOpen(target);
   }
 };
 
-/** A stored record: its shared members swapped in, then frozen deeply. */
+/**
+ * A stored record frozen deeply in one walk, with the members that many records hold equal copies of replaced
+ * by one shared value as they are reached: empty lists by one frozen empty list, the account's own addresses by
+ * one frozen list each, a target's address list by its output's, and the block hash by the one of the record
+ * before in the same block. A history of many transactions keeps these by the hundred thousand, each parsed
+ * apart from the page's text. Only members not frozen yet are swapped, for equal ones: the record reads the same,
+ * member by member.
+ */
 const storedRecord = <T>(tx: T, shared: SharedMembers): T => {
-  if (isOpenPlain(tx) && !Array.isArray(tx)) shareMembers(tx, shared);
-  return freezeRecord(tx);
+  if (!isOpenPlain(tx) || Array.isArray(tx)) return freezeRecord(tx);
+  const record: Members = tx;
+  for (const key of ['tokens', 'internalTransfers', 'targets'] as const) {
+    const list = record[key];
+    if (isOpenList(list) && list.length === 0) record[key] = EMPTY_LIST;
+  }
+  if (typeof record.blockHash === 'string') {
+    if (shared.blockHeight === record.blockHeight && shared.blockHash === record.blockHash)
+      record.blockHash = shared.blockHash;
+    else {
+      shared.blockHash = record.blockHash;
+      shared.blockHeight = record.blockHeight;
+    }
+  }
+  const details = record.details;
+  let vout: unknown;
+  if (isOpenPlain(details) && !Array.isArray(details)) {
+    vout = details.vout;
+    freezeInOuts(details.vin, shared);
+    freezeInOuts(vout, shared);
+    freezeOpen(details);
+  }
+  // The outputs first: a target takes its output's list as the output holds it.
+  const targets = record.targets;
+  if (isOpenList(targets)) freezeTargets(targets, vout, shared);
+  freezeOpen(record);
+  return tx;
 };
 
 /** The list as stored before this action, read without drafting it: drafting reads would draft every record. */
