@@ -1,8 +1,10 @@
 // The pages of a wallet's whole history as the window receives them, built alike in node and in the Chromium
 // page: the indexer's record of a wallet's usual transaction (two inputs, a payment and a change output, one
-// target) transformed for the account and read again from the text that the window's link carries.
+// target) transformed for the account, sent as the host answers the window's device API call and read by the
+// window link's own codec.
 import { transformTransaction } from '../blockchain-link/workers/indexer-transform';
 import type { AccountInfo } from '../blockchain-link/types';
+import { decodeMessage, encodeMessage } from '../host/ipc/contract';
 
 export const HISTORY_PER_PAGE = 25;
 
@@ -63,14 +65,15 @@ const serverRecord = (i: number) => {
 };
 
 /**
- * The texts of the account's answers for every page of a history of `count` transactions, newest first: each
- * run of a benchmark reads its own pages from them (`readHistoryPages`), as the window reads every page it is
- * sent, so that no run finds records that an earlier one stored (and froze) already.
+ * The texts of the host's answers with the account's pages of a history of `count` transactions, newest first,
+ * as the window's socket carries them: each run of a benchmark reads its own pages from them
+ * (`readHistoryPages`), as the window reads every page it is sent, so that no run finds records that an earlier
+ * one stored (and froze) already.
  */
 export const buildHistoryPageTexts = (descriptor: string, count: number): string[] => {
   const pageCount = Math.ceil(count / HISTORY_PER_PAGE);
-  return Array.from({ length: pageCount }, (_, p) =>
-    JSON.stringify({
+  return Array.from({ length: pageCount }, (_, p) => {
+    const info = {
       descriptor,
       balance: '0',
       availableBalance: '0',
@@ -84,10 +87,15 @@ export const buildHistoryPageTexts = (descriptor: string, count: number): string
           transformTransaction(JSON.parse(JSON.stringify(serverRecord(p * HISTORY_PER_PAGE + k))), VIEW),
         ),
       },
-    }),
-  );
+    };
+    return encodeMessage({ t: 'reply', id: p + 1, ok: true, value: info });
+  });
 };
 
-/** The pages read from their texts, as the window receives them. */
+/** The pages read from their texts by the window link's codec, as the window receives them. */
 export const readHistoryPages = (texts: readonly string[]): AccountInfo[] =>
-  texts.map(text => JSON.parse(text) as AccountInfo);
+  texts.map(text => {
+    const message = decodeMessage(text);
+    if (!message || message.t !== 'reply') throw new Error('A page that the window link does not read');
+    return message.value as AccountInfo;
+  });

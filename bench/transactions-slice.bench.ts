@@ -5,7 +5,7 @@
 // export ask it (budget 0.5 s, and at most 1 KB of heap kept per transaction), beside the same pages stored one
 // action per page as before, and in Chromium, where the window's store runs (its stored list checked equal to
 // node's). The pages hold what the indexer's transform gives for a wallet's usual transaction (two inputs, a
-// payment and a change output, one target) as the window reads them from its link's text. No peer library does
+// payment and a change output, one target) as the window link's own codec reads them from the host's answers. No peer library does
 // the same job.
 import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction } from '../wallet-core/transactions/transactions-actions';
