@@ -106,15 +106,16 @@ const heapBytes = () => {
 
 /**
  * The whole history fetched into the store: three runs of each way, each from pages read afresh from their
- * texts, the stored lists checked equal, and the
- * heap the stored list keeps per transaction (the pages dropped).
+ * texts, the stored lists checked equal, and the heap the stored list keeps per transaction (the pages dropped),
+ * read before the old way runs: the old way's garbage (a store per page) is more than one collection frees.
  */
 const wholeHistory = async (): Promise<string> => {
   let fingerprint = '';
   for (const count of [10000, 100000]) {
     const pageCount = Math.ceil(count / PER_PAGE);
+    const texts = buildHistoryPageTexts(account.descriptor, count);
+    // The texts stay until the end: the heap kept is counted from here.
     const heapBefore = heapBytes();
-    let texts: string[] | undefined = buildHistoryPageTexts(account.descriptor, count);
     // Each run reads its own pages, as the window reads the pages it is sent.
     let pages: unknown[] = [];
     const source = (n: number) => pages[n - 1] as never;
@@ -122,37 +123,26 @@ const wholeHistory = async (): Promise<string> => {
     let lists: { whole?: readonly unknown[]; perPage?: readonly unknown[] } = {};
     // The old way at 100,000 takes many seconds: one run of it there.
     const runs = count > 10000 ? { whole: 3, perPage: 1 } : { whole: 3, perPage: 3 };
-    for (let r = 0; r < 3; r++) {
-      if (r < runs.whole) {
-        lists.whole = undefined;
-        pages = readHistoryPages(texts);
-        const { ms, list } = await fetchWholeHistory(account.descriptor, source, 'whole history', pageCount);
-        times.whole.push(ms);
-        lists.whole = list;
-      }
-      if (r < runs.perPage) {
-        lists.perPage = undefined;
-        pages = readHistoryPages(texts);
-        const { ms, list } = await fetchWholeHistory(
-          account.descriptor,
-          source,
-          'one action per page',
-          pageCount,
-        );
-        times.perPage.push(ms);
-        lists.perPage = list;
-      }
-    }
-    if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
-      throw new Error(`whole history of ${count}: the stored lists differ`);
+    // One run from pages read afresh, its list kept in `lists`. Each run is a call of its own: a list left in a
+    // frame of the loop would stay reachable after the next run replaces it and count as kept heap.
+    const storeRun = async (way: 'whole history' | 'one action per page', key: 'whole' | 'perPage') => {
+      lists[key] = undefined;
+      pages = readHistoryPages(texts);
+      const { ms, list } = await fetchWholeHistory(account.descriptor, source, way, pageCount);
+      lists[key] = list;
+      pages = [];
+      return ms;
+    };
+    for (let r = 0; r < runs.whole; r++) times.whole.push(await storeRun('whole history', 'whole'));
     const sample = lists.whole![count - 1] as WalletTransaction;
     if (sample.details.vin.length !== 2 || sample.details.vout.length !== 2 || sample.targets.length !== 1)
       throw new Error('the stored records are not the realistic ones');
     // What the stored list keeps once the pages it was fetched from are gone.
-    lists.perPage = undefined;
-    pages = [];
-    texts = undefined;
     const perTransaction = (heapBytes() - heapBefore) / count;
+    for (let r = 0; r < runs.perPage; r++)
+      times.perPage.push(await storeRun('one action per page', 'perPage'));
+    if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
+      throw new Error(`whole history of ${count}: the stored lists differ`);
     fingerprint = listFingerprint(lists.whole!);
     lists = {};
     const range = (ms: number[]) =>
