@@ -140,14 +140,13 @@ const singleAddress = (list: unknown): string | undefined =>
 
 /** The account's address list `item.addresses` as one frozen list shared by every record of the action. */
 const shareOwnAddresses = (item: Members, shared: SharedMembers) => {
-  const address = isOpenList(item.addresses) ? singleAddress(item.addresses) : undefined;
-  if (address === undefined) return;
-  let list = shared.ownAddresses.get(address);
-  if (!list) {
-    list = Object.freeze([address]);
-    shared.ownAddresses.set(address, list);
-  }
-  item.addresses = list;
+  const list = item.addresses;
+  if (!Array.isArray(list) || list.length !== 1 || Object.isFrozen(list)) return;
+  const address: unknown = list[0];
+  if (typeof address !== 'string') return;
+  const known = shared.ownAddresses.get(address);
+  if (known) item.addresses = known;
+  else shared.ownAddresses.set(address, Object.freeze(list as string[]));
 };
 
 /** An open plain object frozen, and its members deeply. */
