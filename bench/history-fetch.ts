@@ -1,8 +1,8 @@
 // A whole account history fetched page by page into a store of the wallet's accounts and transactions, as the
 // search, the CSV export and a link to a transaction ask it: `fetchAllTransactionsForAccount` over pages that the
 // device API answers at once from memory, so the figure is the store's own work. The peer is the same pages
-// stored one action per page through `fetchTransactionsPageThunk`, the way every page was stored before.
-import { performance } from 'node:perf_hooks';
+// stored one action per page through `fetchTransactionsPageThunk`, the way every page was stored before. Node's
+// and the Chromium page's runs use it alike (the page's global `performance` is node's too).
 import { combineReducers, configureStore, createAction } from '@reduxjs/toolkit';
 import type { AccountInfo } from '../blockchain-link/types';
 import type { ExtraDependencies } from '../store-kernel';
@@ -105,4 +105,27 @@ export const sameLists = (a: readonly unknown[], b: readonly unknown[]) => {
     if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
   }
   return true;
+};
+
+/**
+ * A fingerprint of a stored list, slot by slot (holes apart from records, each record by its JSON text): equal
+ * for the lists that `sameLists` finds equal, so that a list made in the Chromium page is checked against node's.
+ */
+export const listFingerprint = (list: readonly unknown[]): string => {
+  // Two 32-bit multiplicative hashes over the texts' characters (cyrb53's mixing).
+  let h1 = 0xdeadbeef ^ list.length;
+  let h2 = 0x41c6ce57 ^ list.length;
+  for (let i = 0; i < list.length; i++) {
+    const text = i in list ? JSON.stringify(list[i]) : '\u0000hole';
+    for (let k = 0; k < text.length; k++) {
+      const code = text.charCodeAt(k);
+      h1 = Math.imul(h1 ^ code, 2654435761);
+      h2 = Math.imul(h2 ^ code, 1597334677);
+    }
+    h1 = Math.imul(h1 ^ 10, 2654435761);
+    h2 = Math.imul(h2 ^ 10, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${(h2 >>> 0).toString(16).padStart(8, '0')}${(h1 >>> 0).toString(16).padStart(8, '0')}`;
 };

@@ -3,9 +3,10 @@
 // reading the account's list after a new block, each within 100 ms, and growing no worse than linearly with the
 // history. Then the whole history of 100,000 fetched page by page into the window's store, as the search and the
 // export ask it (budget 0.5 s, and at most 1 KB of heap kept per transaction), beside the same pages stored one
-// action per page as before. The pages hold what the indexer's transform gives for a wallet's usual transaction
-// (two inputs, a payment and a change output, one target) as the window reads them from its link's text. No peer library does the same job.
-import { transformTransaction } from '../blockchain-link/workers/indexer-transform';
+// action per page as before, and in Chromium, where the window's store runs (its stored list checked equal to
+// node's). The pages hold what the indexer's transform gives for a wallet's usual transaction (two inputs, a
+// payment and a change output, one target) as the window link's own codec reads them from the host's answers. No peer library does
+// the same job.
 import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction } from '../wallet-core/transactions/transactions-actions';
 import {
@@ -13,7 +14,9 @@ import {
   storageLoadTransactions,
 } from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
-import { fetchWholeHistory, sameLists } from './history-fetch';
+import { fetchWholeHistory, listFingerprint, sameLists } from './history-fetch';
+import { buildHistoryPageTexts, readHistoryPages } from './history-pages';
+import { evaluateInPage, withBenchPage } from './page-harness';
 import { compare } from './measure';
 
 const BUDGET_MS = 100;
@@ -88,7 +91,7 @@ export const run = async () => {
   }
   for (const [label, [small, large]] of Object.entries(figures))
     console.log(`  ${label.trim()}: x${(large! / small!).toFixed(1)} from 10,000 to 100,000 (linear is x10)`);
-  await wholeHistory();
+  await wholeHistoryInChromium(await wholeHistory());
 };
 
 const WHOLE_BUDGET_MS = 500;
@@ -101,122 +104,46 @@ const heapBytes = () => {
   return process.memoryUsage().heapUsed;
 };
 
-// The account's addresses, as the indexer's transform is given them: 20 receive and 20 change addresses.
-const ownAddress = (chain: number, index: number) => `bc1qown${chain}x${index.toString().padStart(34, '0')}`;
-const VIEW = {
-  used: Array.from({ length: 20 }, (_, index) => ({ address: ownAddress(0, index) })),
-  unused: [],
-  change: Array.from({ length: 20 }, (_, index) => ({ address: ownAddress(1, index) })),
-};
-
-const io = (address: string, value: string, extra: Record<string, unknown>) => ({
-  addresses: [address],
-  isAddress: true,
-  value,
-  ...extra,
-});
-
 /**
- * The indexer's record of a wallet's usual transaction, every third one received: two inputs (the account's
- * when it sends), the payment and the change. Five transactions a block.
+ * The whole history fetched into the store: three runs of each way, each from pages read afresh from their
+ * texts, the stored lists checked equal, and the heap the stored list keeps per transaction (the pages dropped),
+ * read before the old way runs: the old way's garbage (a store per page) is more than one collection frees.
  */
-const serverRecord = (i: number) => {
-  const sent = i % 3 !== 0;
-  const height = 900000 - Math.floor(i / 5);
-  const hex = (n: number) => n.toString(16).padStart(64, '0');
-  const input = (k: number) =>
-    io(sent ? ownAddress(k, i % 20) : `bc1qpayer${k}x${i}`, k ? '41000' : '61410', {
-      txid: hex(4 * i + k + 1),
-      vout: k,
-      n: k,
-      sequence: 0xfffffffd,
-    });
-  return {
-    txid: hex(4 * i),
-    version: 2,
-    vin: [input(0), input(1)],
-    vout: [
-      io(sent ? `bc1qpayee${i}` : ownAddress(0, i % 20), '80000', {
-        n: 0,
-        hex: `0014${hex(i).slice(0, 40)}`,
-      }),
-      io(sent ? ownAddress(1, i % 20) : `bc1qchange${i}`, '20000', {
-        n: 1,
-        hex: `0014${hex(i + 1).slice(0, 40)}`,
-      }),
-    ],
-    blockHash: hex(height),
-    blockHeight: height,
-    confirmations: 1 + Math.floor(i / 5),
-    blockTime: 1700000000 - i * 600,
-    value: '100000',
-    valueIn: '102410',
-    fees: '2410',
-    size: 372,
-    vsize: 209,
-  };
-};
-
-/**
- * The whole history fetched into the store: three runs of each way, the stored lists checked equal, and the
- * heap the stored list keeps per transaction (the pages dropped).
- */
-const wholeHistory = async () => {
+const wholeHistory = async (): Promise<string> => {
+  let fingerprint = '';
   for (const count of [10000, 100000]) {
     const pageCount = Math.ceil(count / PER_PAGE);
+    const texts = buildHistoryPageTexts(account.descriptor, count);
+    // The texts stay until the end: the heap kept is counted from here.
     const heapBefore = heapBytes();
-    let pages: unknown[] | undefined = Array.from({ length: pageCount }, (_, p) => ({
-      descriptor: account.descriptor,
-      balance: '0',
-      availableBalance: '0',
-      empty: false,
-      page: { index: p + 1, size: PER_PAGE, total: pageCount },
-      history: {
-        total: count,
-        unconfirmed: 0,
-        // Transformed from the indexer's text, and read again from the text the window receives.
-        transactions: JSON.parse(
-          JSON.stringify(
-            Array.from({ length: PER_PAGE }, (_, k) =>
-              transformTransaction(JSON.parse(JSON.stringify(serverRecord(p * PER_PAGE + k))), VIEW),
-            ),
-          ),
-        ) as unknown[],
-      },
-    }));
-    const source = (n: number) => pages![n - 1] as never;
+    // Each run reads its own pages, as the window reads the pages it is sent.
+    let pages: unknown[] = [];
+    const source = (n: number) => pages[n - 1] as never;
     const times = { whole: [] as number[], perPage: [] as number[] };
     let lists: { whole?: readonly unknown[]; perPage?: readonly unknown[] } = {};
     // The old way at 100,000 takes many seconds: one run of it there.
     const runs = count > 10000 ? { whole: 3, perPage: 1 } : { whole: 3, perPage: 3 };
-    for (let r = 0; r < 3; r++) {
-      if (r < runs.whole) {
-        lists.whole = undefined;
-        const { ms, list } = await fetchWholeHistory(account.descriptor, source, 'whole history', pageCount);
-        times.whole.push(ms);
-        lists.whole = list;
-      }
-      if (r < runs.perPage) {
-        lists.perPage = undefined;
-        const { ms, list } = await fetchWholeHistory(
-          account.descriptor,
-          source,
-          'one action per page',
-          pageCount,
-        );
-        times.perPage.push(ms);
-        lists.perPage = list;
-      }
-    }
-    if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
-      throw new Error(`whole history of ${count}: the stored lists differ`);
+    // One run from pages read afresh, its list kept in `lists`. Each run is a call of its own: a list left in a
+    // frame of the loop would stay reachable after the next run replaces it and count as kept heap.
+    const storeRun = async (way: 'whole history' | 'one action per page', key: 'whole' | 'perPage') => {
+      lists[key] = undefined;
+      pages = readHistoryPages(texts);
+      const { ms, list } = await fetchWholeHistory(account.descriptor, source, way, pageCount);
+      lists[key] = list;
+      pages = [];
+      return ms;
+    };
+    for (let r = 0; r < runs.whole; r++) times.whole.push(await storeRun('whole history', 'whole'));
     const sample = lists.whole![count - 1] as WalletTransaction;
     if (sample.details.vin.length !== 2 || sample.details.vout.length !== 2 || sample.targets.length !== 1)
       throw new Error('the stored records are not the realistic ones');
     // What the stored list keeps once the pages it was fetched from are gone.
-    lists.perPage = undefined;
-    pages = undefined;
     const perTransaction = (heapBytes() - heapBefore) / count;
+    for (let r = 0; r < runs.perPage; r++)
+      times.perPage.push(await storeRun('one action per page', 'perPage'));
+    if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
+      throw new Error(`whole history of ${count}: the stored lists differ`);
+    fingerprint = listFingerprint(lists.whole!);
     lists = {};
     const range = (ms: number[]) =>
       `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${ms.length} run${ms.length > 1 ? 's' : ''})`;
@@ -230,4 +157,57 @@ const wholeHistory = async () => {
     );
     console.log(`    one action per page, as before: ${range(times.perPage)}; stored lists equal`);
   }
+  return fingerprint;
 };
+
+const CHROMIUM_COUNT = 100000;
+const CHROMIUM_RUNS = 3;
+
+/**
+ * The same whole history of 100,000 stored in Chromium, where the window's store runs: three runs, each a store
+ * of its own, the heap read after a full collection (through the browser's protocol) before the pages are built
+ * and once they are dropped, with the last run's list kept; that list is checked equal to node's.
+ */
+const wholeHistoryInChromium = (nodeFingerprint: string) =>
+  withBenchPage(
+    {
+      name: 'whole history in Chromium',
+      file: 'transactions-slice-page.ts',
+      viewport: { width: 800, height: 600 },
+      ready: 'typeof window.storeWhole === "function"',
+      notReady: 'The page did not start',
+    },
+    async bench => {
+      const session = await bench.page.context().newCDPSession(bench.page);
+      const usedHeap = async () => {
+        await session.send('HeapProfiler.collectGarbage');
+        await session.send('HeapProfiler.collectGarbage');
+        return (await session.send('Runtime.getHeapUsage')).usedSize;
+      };
+      const before = await usedHeap();
+      await evaluateInPage(bench, `window.buildPages(${CHROMIUM_COUNT})`, 'The pages were not built');
+      const times: number[] = [];
+      for (let r = 0; r < CHROMIUM_RUNS; r++) {
+        const { ms, length } = await evaluateInPage<{ ms: number; length: number }>(
+          bench,
+          'window.storeWhole()',
+          'The history was not stored',
+        );
+        if (length !== CHROMIUM_COUNT) bench.fail(`The stored list holds ${length} records`);
+        times.push(ms);
+      }
+      await evaluateInPage(bench, 'window.dropPages()', 'The pages were not dropped');
+      const perTransaction = ((await usedHeap()) - before) / CHROMIUM_COUNT;
+      const fingerprint = await evaluateInPage<string>(bench, 'window.fingerprint()', 'No fingerprint');
+      if (fingerprint !== nodeFingerprint) bench.fail("The list stored in Chromium differs from node's");
+      await evaluateInPage(bench, 'window.dropList()', 'The list was not dropped');
+      const worst = Math.max(...times);
+      console.log(`  whole history of ${CHROMIUM_COUNT} fetched page by page into the store, in Chromium`);
+      console.log(
+        `    fetchAllTransactionsForAccount: ${Math.min(...times).toFixed(0)}-${worst.toFixed(0)} ms (${CHROMIUM_RUNS} runs: ${times.map(ms => ms.toFixed(0)).join(' ')}) (${worst <= WHOLE_BUDGET_MS ? 'within' : 'OVER'} the ${WHOLE_BUDGET_MS} ms budget)`,
+      );
+      console.log(
+        `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget); stored list equal to node's`,
+      );
+    },
+  );

@@ -214,3 +214,95 @@ describe('the records the creator makes', () => {
     for (const name of kept) expect(made).toHaveProperty(name, (input as Record<string, unknown>)[name]);
   });
 });
+
+describe('the members stored records share', () => {
+  const own = 'bc1qownreceive0';
+  const change = 'bc1qownchange0';
+  const io = (address: string, n: number, owned: boolean, extra: Record<string, unknown> = {}) => ({
+    addresses: [address],
+    isAddress: true,
+    value: '1000',
+    n,
+    ...(owned ? { isAccountOwned: true } : {}),
+    ...extra,
+  });
+  // A send from the account's address (a payment and the change) and a receive to it, as the transform gives them.
+  const sent = (txid: string, height: number) =>
+    tx(txid, height, {
+      type: 'sent',
+      blockHash: `block-${height}`,
+      targets: [{ n: 0, addresses: [`payee-${txid}`], isAddress: true, amount: '1000' }],
+      details: {
+        vin: [io(own, 0, true, { txid: `prev-${txid}` }), io(`multi-${txid}`, 1, false)],
+        vout: [io(`payee-${txid}`, 0, false), io(change, 1, true)],
+        size: 200,
+        totalInput: '2000',
+        totalOutput: '2000',
+      },
+    });
+  const received = (txid: string, height: number) =>
+    tx(txid, height, {
+      blockHash: `block-${height}`,
+      targets: [{ n: 1, addresses: [own], isAddress: true, amount: '1000', isAccountTarget: true }],
+      details: {
+        vin: [io(`payer-${txid}`, 0, false)],
+        // A target whose output lists another address keeps its own list.
+        vout: [io(`other-${txid}`, 0, false), io(own, 1, true)],
+        size: 200,
+        totalInput: '1000',
+        totalOutput: '2000',
+      },
+    });
+  type Io = { addresses: readonly string[] };
+  type Stored = { tokens: unknown; targets: Io[]; details: { vin: Io[]; vout: Io[] } };
+  const deepFrozen = (value: unknown): boolean =>
+    typeof value !== 'object' ||
+    value === null ||
+    (Object.isFrozen(value) && Object.values(value).every(deepFrozen));
+
+  it.each([
+    [
+      'stored page by page',
+      (records: never[]) =>
+        reducer(
+          undefined,
+          addTransactionPages([
+            addTransaction({ transactions: records.slice(0, 2), account, page: 1, perPage: 2 }),
+            addTransaction({ transactions: records.slice(2), account, page: 2, perPage: 2 }),
+          ]),
+        ),
+      { descriptor: account.descriptor, deviceState: account.deviceState, symbol: account.symbol },
+    ],
+    ['loaded from storage', (records: never[]) => reducer(undefined, storagePayload(records)), account],
+  ])('records %s read as given, frozen, their equal members shared', (_name, store, names) => {
+    const records = [sent('s1', 7), sent('s2', 7), received('r1', 6), received('r2', 5)];
+    const given = structuredClone(records);
+    const list = store(records).transactions[account.key] as unknown as Stored[];
+    expect(list).toStrictEqual(given.map(record => ({ ...names, ...(record as object) })));
+    expect(list.every(deepFrozen)).toBe(true);
+    const [s1, s2, r1, r2] = list as [Stored, Stored, Stored, Stored];
+    // Every record's address of the account in one list; a target holds its output's list.
+    const ownList = s1.details.vin[0]!.addresses;
+    for (const item of [s2.details.vin[0]!, r1.details.vout[1]!, r1.targets[0]!, r2.targets[0]!])
+      expect(item.addresses).toBe(ownList);
+    expect(s2.details.vout[1]!.addresses).toBe(s1.details.vout[1]!.addresses);
+    expect(s1.targets[0]!.addresses).toBe(s1.details.vout[0]!.addresses);
+    // Addresses not the account's, in other records, stay apart.
+    expect(s2.details.vin[1]!.addresses).not.toBe(s1.details.vin[1]!.addresses);
+    expect(r1.details.vout[0]!.addresses).toEqual(['other-r1']);
+    expect(s1.tokens).toBe(r2.tokens);
+  });
+
+  it("a list given frozen, or of several addresses, stays the record's own", () => {
+    const frozen = Object.freeze([own]);
+    const record = received('r1', 6) as unknown as Stored;
+    record.details.vin[0]!.addresses = [own, change];
+    (record.details.vin[0] as Record<string, unknown>).isAccountOwned = true;
+    record.details.vout[1]!.addresses = frozen;
+    const state = reducer(undefined, addTransaction({ transactions: [record as never], account }));
+    const [stored] = state.transactions[account.key] as unknown as Stored[];
+    expect(stored!.details.vout[1]!.addresses).toBe(frozen);
+    expect(stored!.details.vin[0]!.addresses).toEqual([own, change]);
+    expect(stored!.targets[0]!.addresses).not.toBe(frozen);
+  });
+});

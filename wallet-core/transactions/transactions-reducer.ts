@@ -109,6 +109,135 @@ const freezeRecord = <T>(value: T): T => {
   return value;
 };
 
+/** What the records stored by one action share: the account's address lists and the last record's block. */
+interface SharedMembers {
+  /** An address of the account and the one frozen list of it alone, as vin, vout and targets hold it. */
+  ownAddresses: Map<string, readonly string[]>;
+  blockHeight?: unknown;
+  blockHash?: string;
+}
+
+const sharedMembers = (): SharedMembers => ({ ownAddresses: new Map() });
+
+/** The one empty list that stored records hold where theirs is empty: frozen, so shared safely. */
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+type Members = Record<string, unknown>;
+
+/** A plain object or array not frozen yet: its members may still be swapped for equal shared ones. */
+const isOpenPlain = (value: unknown): value is Members => {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return false;
+  if (Array.isArray(value)) return true;
+  const proto = Object.getPrototypeOf(value);
+  return (proto === Object.prototype || proto === null) && !isDraft(value);
+};
+
+const isOpenList = (value: unknown): value is unknown[] => Array.isArray(value) && isOpenPlain(value);
+
+/** A list of one address, the shape a vin, vout or target holds its address in. */
+const singleAddress = (list: unknown): string | undefined =>
+  Array.isArray(list) && list.length === 1 && typeof list[0] === 'string' ? list[0] : undefined;
+
+/** The account's address list `item.addresses` as one frozen list shared by every record of the action. */
+const shareOwnAddresses = (item: Members, shared: SharedMembers) => {
+  const list = item.addresses;
+  if (!Array.isArray(list) || list.length !== 1 || Object.isFrozen(list)) return;
+  const address: unknown = list[0];
+  if (typeof address !== 'string') return;
+  const known = shared.ownAddresses.get(address);
+  if (known) item.addresses = known;
+  else shared.ownAddresses.set(address, Object.freeze(list as string[]));
+};
+
+/** An open plain object frozen, and its members deeply. */
+const freezeOpen = (value: Members) => {
+  Object.freeze(value);
+  for (const key in value) freezeRecord(value[key]);
+};
+
+/** A vin or vout list frozen deeply, each of the account's own entries holding its shared address list. */
+const freezeInOuts = (list: unknown, shared: SharedMembers) => {
+  if (!isOpenList(list)) {
+    freezeRecord(list);
+    return;
+  }
+  Object.freeze(list);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (!isOpenPlain(item) || Array.isArray(item)) freezeRecord(item);
+    else {
+      if (item.isAccountOwned === true) shareOwnAddresses(item, shared);
+      freezeOpen(item);
+    }
+  }
+};
+
+/**
+ * The targets frozen deeply: an account's target holds its shared address list, another target the equal list of
+ * the output it is made from.
+ */
+const freezeTargets = (targets: unknown[], vout: unknown, shared: SharedMembers) => {
+  Object.freeze(targets);
+  for (let i = 0; i < targets.length; i++) {
+    const target = targets[i];
+    if (!isOpenPlain(target) || Array.isArray(target)) {
+      freezeRecord(target);
+      continue;
+    }
+    if (target.isAccountTarget === true) shareOwnAddresses(target, shared);
+    else if (Array.isArray(vout) && typeof target.n === 'number' && isOpenList(target.addresses)) {
+      const address = singleAddress(target.addresses);
+      const output: unknown = vout[target.n];
+      if (
+        address !== undefined &&
+        isRecord(output) &&
+        output.n === target.n &&
+        singleAddress(output.addresses) === address
+      )
+        target.addresses = output.addresses;
+    }
+    freezeOpen(target);
+  }
+};
+
+/**
+ * A stored record frozen deeply in one walk, with the members that many records hold equal copies of replaced
+ * by one shared value as they are reached: empty lists by one frozen empty list, the account's own addresses by
+ * one frozen list each, a target's address list by its output's, and the block hash by the one of the record
+ * before in the same block. A history of many transactions keeps these by the hundred thousand, each parsed
+ * apart from the page's text. Only members not frozen yet are swapped, for equal ones: the record reads the same,
+ * member by member.
+ */
+const storedRecord = <T>(tx: T, shared: SharedMembers): T => {
+  if (!isOpenPlain(tx) || Array.isArray(tx)) return freezeRecord(tx);
+  const record: Members = tx;
+  for (const key of ['tokens', 'internalTransfers', 'targets'] as const) {
+    const list = record[key];
+    if (isOpenList(list) && list.length === 0) record[key] = EMPTY_LIST;
+  }
+  if (typeof record.blockHash === 'string') {
+    if (shared.blockHeight === record.blockHeight && shared.blockHash === record.blockHash)
+      record.blockHash = shared.blockHash;
+    else {
+      shared.blockHash = record.blockHash;
+      shared.blockHeight = record.blockHeight;
+    }
+  }
+  const details = record.details;
+  let vout: unknown;
+  if (isOpenPlain(details) && !Array.isArray(details)) {
+    vout = details.vout;
+    freezeInOuts(details.vin, shared);
+    freezeInOuts(vout, shared);
+    freezeOpen(details);
+  }
+  // The outputs first: a target takes its output's list as the output holds it.
+  const targets = record.targets;
+  if (isOpenList(targets)) freezeTargets(targets, vout, shared);
+  freezeOpen(record);
+  return tx;
+};
+
 /** The list as stored before this action, read without drafting it: drafting reads would draft every record. */
 const storedList = (state: TransactionsState, key: string): List | undefined => {
   const list = state.transactions[key] as List | undefined;
@@ -150,6 +279,7 @@ const placeTransactions = (
   const placed = merge ? mergedLevels(storedIndex) : new Set<string>();
   let changed = false;
   const front: WalletTransaction[] = [];
+  const shared = sharedMembers();
   for (let p = 0, from = 0; p < pageSizes.length; from += pageSizes[p]!, p++) {
     const end = from + pageSizes[p]!;
     // Where the page's txids already are: looked up only for the txids the list may hold (a refresh of the
@@ -178,7 +308,7 @@ const placeTransactions = (
       const at = index.size ? index.get(tx.txid) : undefined;
       if (at !== undefined) {
         if (shouldReplaceTransaction(next[at]!, tx)) {
-          next[at] = freezeRecord(tx);
+          next[at] = storedRecord(tx, shared);
           changed = true;
         }
         continue;
@@ -188,9 +318,9 @@ const placeTransactions = (
         // Slots before it stay holes (never filled with undefined values one by one: the list may be long); the
         // slot at its end is a plain append, with no change of length asked.
         if (slot > next.length) next.length = slot;
-        next[slot] = freezeRecord(tx);
+        next[slot] = storedRecord(tx, shared);
         index.set(tx.txid, slot);
-      } else front.push(freezeRecord(tx));
+      } else front.push(storedRecord(tx, shared));
       if (known) placed.add(tx.txid);
       changed = true;
     }
@@ -239,9 +369,10 @@ export const storageLoadTransactions = (state: TransactionsState, action: { payl
   const stored: unknown = isRecord(action.payload) ? action.payload.txs : undefined;
   if (!Array.isArray(stored)) return;
   const loaded = new Map<string, { list: List; added: string[] }>();
+  const shared = sharedMembers();
   for (const record of stored) {
     if (!isStoredTransaction(record)) continue;
-    const tx = freezeRecord(record.tx);
+    const tx = storedRecord(record.tx, shared);
     const key = getAccountKey(tx.descriptor, tx.symbol, tx.deviceState);
     let entry = loaded.get(key);
     if (!entry) {
@@ -282,7 +413,7 @@ export const prepareTransactionsReducer = createReducerWithExtraDeps<Transaction
         const at = list?.findIndex(tx => tx?.txid === payload.txid) ?? -1;
         if (!list || at < 0) return;
         const next = list.concat();
-        next[at] = freezeRecord(payload.tx);
+        next[at] = storedRecord(payload.tx, sharedMembers());
         const index = indexes.get(list);
         storeList(state, payload.key, next, index && deriveIndex(index, new Set([payload.tx.txid])));
       })
