@@ -4,7 +4,7 @@
 // window link's own codec.
 import { transformTransaction } from '../blockchain-link/workers/indexer-transform';
 import type { AccountInfo } from '../blockchain-link/types';
-import { decodeMessage, encodeMessage } from '../host/ipc/contract';
+import { decodeMessage, encodeMessage } from '../ipc-contract';
 
 export const HISTORY_PER_PAGE = 25;
 
