@@ -313,10 +313,12 @@ describe('every kind of term, over records of every shape', () => {
     ) as Record<string, string>,
   };
   // Each record found is named by its txid and its place in the list.
-  const found = (text: string) =>
-    searchTransactions(searched, searchedLabels, text).map(
-      record => `${ids([record])[0]}${searched.indexOf(record)}`,
+  const found = (list: typeof searched, text: string) =>
+    searchTransactions(list, searchedLabels, text).map(
+      record => `${ids([record])[0]}${list.indexOf(record)}`,
     );
+  // The same list searched again and again: its second search builds the index, the later ones read it.
+  const searchedOften = [...searched];
 
   it.each([
     ['bc1qsender', ['a1b2c30']],
@@ -531,14 +533,11 @@ describe('every kind of term, over records of every shape', () => {
     ],
     ['zzzz', []],
   ])('%j finds %j', (text, expected) => {
-    expect(found(text)).toEqual(expected);
-    // A fresh list builds its index for this term alone; a prepared one has every part.
+    // A new list's first search reads the records themselves; a prepared list's, its index.
+    expect(found([...searched], text)).toEqual(expected);
     const prepared = [...searched];
     drainSteps(prepareTransactionSearch(prepared, searchedLabels));
-    expect(
-      searchTransactions(prepared, searchedLabels, text).map(
-        record => `${ids([record])[0]}${prepared.indexOf(record)}`,
-      ),
-    ).toEqual(expected);
+    expect(found(prepared, text)).toEqual(expected);
+    expect(found(searchedOften, text)).toEqual(expected);
   });
 });

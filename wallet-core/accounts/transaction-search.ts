@@ -243,6 +243,7 @@ const pushOwnPieces = (into: string[], tx: SearchTx) => {
 };
 
 const isEnumerableOwn = Object.prototype.propertyIsEnumerable;
+const isOwn = Object.prototype.hasOwnProperty;
 
 /** The labels of a record's outputs, pushed to `into` as they are written. */
 const pushOutputLabels = (
@@ -253,7 +254,8 @@ const pushOutputLabels = (
   // A record's own member only: an inherited one of the plain object ("toString") is no label.
   if (!isEnumerableOwn.call(outputLabels, tx.txid)) return;
   const own = outputLabels[tx.txid];
-  if (own) for (const label of Object.values(own)) into.push(label ?? '');
+  // Every own member, as `Object.values` gives them, without a list of them per record.
+  if (own) for (const key in own) if (isOwn.call(own, key)) into.push(own[key] ?? '');
 };
 
 /** Whether a text of digits alone (a base-unit amount), which formats to digits and a point. */
@@ -314,6 +316,19 @@ const indexOf = (transactions: readonly SearchTx[]) => {
   return index;
 };
 
+/** The pieces of the records from the build's count up to `to`, each record's first piece noted. */
+const collectPieces = (
+  { pieces, firsts }: PackedBuild,
+  transactions: readonly SearchTx[],
+  to: number,
+  push: (into: string[], tx: SearchTx) => void,
+) => {
+  for (let i = firsts.length; i < to; i++) {
+    firsts.push(pieces.length);
+    push(pieces, transactions[i]!);
+  }
+};
+
 /**
  * Builds one packed part of the index in steps. Another build of the same part (a preparation left halfway, a
  * search meanwhile) carries on the same pieces, so the count so far is read at each step.
@@ -330,13 +345,9 @@ function* packedSteps(
     build = newBuild();
     index.builds.set(key, build);
   }
-  const { pieces, firsts } = build;
-  while (firsts.length < transactions.length) {
-    const to = Math.min(transactions.length, firsts.length + INDEX_STEP);
-    for (let i = firsts.length; i < to; i++) {
-      firsts.push(pieces.length);
-      push(pieces, transactions[i]!);
-    }
+  while (build.firsts.length < transactions.length) {
+    const to = Math.min(transactions.length, build.firsts.length + INDEX_STEP);
+    collectPieces(build, transactions, to, push);
     if (to < transactions.length) yield;
   }
   const packed = packPieces(build, lowered);
@@ -404,13 +415,35 @@ function* labelledSteps(
  * The labels of addresses packed in lower case, one piece per labelled address (`keys` in the same order), made
  * once per state of the labels: a term's labelled addresses are found in it, and then looked for in the records.
  * An address whose label is missing has no piece; one whose label is empty has an empty piece, which holds no term.
+ * `places` gives each key's place among them, made the first time a list links its addresses to the labels.
  */
 interface AddressLabelIndex {
   keys: string[];
   packed: PackedText;
+  places?: Map<string, number>;
 }
 
 const addressLabelCache = new WeakMap<object, AddressLabelIndex>();
+
+/** The labels from `from` to `to` of the keys, each one that is there added to the index in the making. */
+const collectAddressLabels = (
+  keys: string[],
+  build: PackedBuild,
+  all: readonly string[],
+  addressLabels: NonNullable<AccountLabels['addressLabels']>,
+  from: number,
+  to: number,
+) => {
+  for (let k = from; k < to; k++) {
+    const key = all[k]!;
+    const label = addressLabels[key];
+    if (label === undefined) continue;
+    keys.push(key);
+    build.firsts.push(build.pieces.length);
+    build.pieces.push(label ?? '');
+  }
+};
+
 function* addressLabelSteps(
   addressLabels: AccountLabels['addressLabels'],
 ): SearchSteps<AddressLabelIndex | undefined> {
@@ -420,17 +453,9 @@ function* addressLabelSteps(
     const keys: string[] = [];
     const build = newBuild();
     const all = Object.keys(addressLabels);
-    for (let from = 0; from < all.length; from += INDEX_STEP * 4) {
+    for (let from = 0; from < all.length; from += MATCH_STEP) {
       if (from > 0) yield;
-      const to = Math.min(all.length, from + INDEX_STEP * 4);
-      for (let k = from; k < to; k++) {
-        const key = all[k]!;
-        const label = addressLabels[key];
-        if (label === undefined) continue;
-        keys.push(key);
-        build.firsts.push(build.pieces.length);
-        build.pieces.push(label ?? '');
-      }
+      collectAddressLabels(keys, build, all, addressLabels, from, Math.min(all.length, from + MATCH_STEP));
     }
     built = { keys, packed: packPieces(build, true) };
     addressLabelCache.set(addressLabels, built);
@@ -438,30 +463,174 @@ function* addressLabelSteps(
   return built;
 }
 
-/** The labelled addresses whose label holds the lowered term. */
-const addressesLabelled = ({ keys, packed }: AddressLabelIndex, lower: string) => {
+/** The labelled addresses whose label holds the lowered term, marked by their place among the keys. */
+const labelHits = ({ keys, packed }: AddressLabelIndex, lower: string) => {
   const hits = new Uint8Array(keys.length);
   markPacked(packed, lower, hits);
-  const found = new Set<string>();
-  for (let k = 0; k < keys.length; k++) if (hits[k] === 1) found.add(keys[k]!);
-  return found;
+  return hits;
 };
 
-/** Whether one of the items has an address of the set. */
-const holdsAddress = (items: readonly { addresses?: string[] }[] | undefined, set: ReadonlySet<string>) => {
-  if (!items) return false;
+/**
+ * A list's addresses linked to the labels of one state: the places (in `AddressLabelIndex.keys`) of the labelled
+ * addresses of each record, those of record `i` from `firsts[i]` to `firsts[i + 1]` of `places`.
+ */
+interface AddressLabelLinks {
+  addressLabels: object;
+  places: Int32Array;
+  firsts: Int32Array;
+}
+
+/** What a list knows of the labels of its addresses: linked to one state of them, or not yet. */
+interface AddressLinkState {
+  links?: AddressLabelLinks;
+}
+
+const linkCache = new WeakMap<readonly object[], AddressLinkState>();
+
+/** The places of the labelled addresses of the items, pushed to `into`. */
+const pushPlaces = (
+  into: number[],
+  items: readonly { addresses?: string[] }[] | undefined,
+  places: ReadonlyMap<string, number>,
+) => {
+  if (!items) return;
   for (const item of items) {
     const { addresses } = item;
-    if (addresses) for (const address of addresses) if (set.has(address)) return true;
+    if (addresses)
+      for (const address of addresses) {
+        const place = places.get(address);
+        if (place !== undefined) into.push(place);
+      }
   }
-  return false;
 };
+
+const collectPlaces = (
+  into: number[],
+  firsts: Int32Array,
+  transactions: readonly SearchTx[],
+  places: ReadonlyMap<string, number>,
+  from: number,
+  to: number,
+) => {
+  for (let i = from; i < to; i++) {
+    firsts[i] = into.length;
+    const { details, targets } = transactions[i]!;
+    pushPlaces(into, details?.vin, places);
+    pushPlaces(into, details?.vout, places);
+    pushPlaces(into, targets, places);
+  }
+};
+
+function* linkSteps(
+  transactions: readonly SearchTx[],
+  addressLabels: object,
+  index: AddressLabelIndex,
+): SearchSteps<AddressLabelLinks> {
+  if (!index.places) {
+    const places = new Map<string, number>();
+    const { keys } = index;
+    for (let k = 0; k < keys.length; k++) places.set(keys[k]!, k);
+    index.places = places;
+    yield;
+  }
+  const count = transactions.length;
+  const into: number[] = [];
+  const firsts = new Int32Array(count + 1);
+  for (let from = 0; from < count; from += MATCH_STEP) {
+    if (from > 0) yield;
+    collectPlaces(into, firsts, transactions, index.places, from, Math.min(count, from + MATCH_STEP));
+  }
+  firsts[count] = into.length;
+  return { addressLabels, places: Int32Array.from(into), firsts };
+}
+
+/**
+ * Marks the records from `from` to `to` (those `only` marks, when given) whose txid holds the term or whose
+ * addresses have a label the term is in: read through the list's links where it has them, else from the set of
+ * the addresses so labelled.
+ */
+const markRecords = (
+  transactions: readonly SearchTx[],
+  term: string,
+  hits: Uint8Array,
+  only: Uint8Array | undefined,
+  labelled: { links: AddressLabelLinks; hits: Uint8Array } | undefined,
+  from: number,
+  to: number,
+) => {
+  for (let i = from; i < to; i++) {
+    if (hits[i] === 1 || (only && only[i] !== 1)) continue;
+    const tx = transactions[i]!;
+    if (tx.txid.includes(term)) hits[i] = 1;
+    else if (labelled) {
+      const { places, firsts } = labelled.links;
+      for (let k = firsts[i]!; k < firsts[i + 1]!; k++)
+        if (labelled.hits[places[k]!] === 1) {
+          hits[i] = 1;
+          break;
+        }
+    }
+  }
+};
+
+/** The labels of addresses holding the lowered term, marked by their place among the keys; none where none does. */
+function* labelHitSteps(
+  addressLabels: AccountLabels['addressLabels'],
+  lower: string,
+): SearchSteps<{ index: AddressLabelIndex; hits: Uint8Array } | undefined> {
+  const index = yield* addressLabelSteps(addressLabels);
+  if (!index) return undefined;
+  const hits = labelHits(index, lower);
+  return hits.includes(1) ? { index, hits } : undefined;
+}
+
+/** For a search that reads the records directly: the addresses whose label holds the lowered term. */
+function* labelledAddressSteps(
+  addressLabels: AccountLabels['addressLabels'],
+  lower: string,
+): SearchSteps<AddressSet | undefined> {
+  const found = yield* labelHitSteps(addressLabels, lower);
+  if (!found) return undefined;
+  const { index, hits } = found;
+  const addresses: string[] = [];
+  for (let k = 0; k < index.keys.length; k++) if (hits[k] === 1) addresses.push(index.keys[k]!);
+  return addressSet(addresses);
+}
+
+/** For a search through the index: the list's links to the labels, with the labels that hold the lowered term. */
+function* labelLinkSteps(
+  transactions: readonly SearchTx[],
+  addressLabels: AccountLabels['addressLabels'],
+  lower: string,
+): SearchSteps<{ links: AddressLabelLinks; hits: Uint8Array } | undefined> {
+  const found = yield* labelHitSteps(addressLabels, lower);
+  if (!found || !addressLabels) return undefined;
+  return { links: yield* linkedSteps(transactions, addressLabels, found.index), hits: found.hits };
+}
+
+/** The list's links to these labels of addresses, made where it has none for them yet. */
+function* linkedSteps(
+  transactions: readonly SearchTx[],
+  addressLabels: object,
+  index: AddressLabelIndex,
+): SearchSteps<AddressLabelLinks> {
+  let state = linkCache.get(transactions);
+  if (!state) {
+    state = {};
+    linkCache.set(transactions, state);
+  }
+  if (state.links?.addressLabels !== addressLabels)
+    state.links = yield* linkSteps(transactions, addressLabels, index);
+  return state.links;
+}
 
 /** Builds every part of the index that a search of the list with these labels can need. */
 function* wholeIndexSteps(transactions: readonly SearchTx[], labels: AccountLabels): SearchSteps<void> {
   yield* ownSteps(transactions);
   yield* labelledSteps(transactions, labels.outputLabels);
-  yield* addressLabelSteps(labels.addressLabels);
+  const addressLabels = yield* addressLabelSteps(labels.addressLabels);
+  if (addressLabels && labels.addressLabels)
+    yield* linkedSteps(transactions, labels.addressLabels, addressLabels);
   yield* plainAmountSteps(transactions);
   yield* typedSteps(transactions);
 }
@@ -488,6 +657,157 @@ const holdsSeparatedTerm = (tx: SearchTx, labels: AccountLabels, term: string, l
   );
 };
 
+/** Whether lowering the text can change it: it has a capital of the basic letters, or a letter beyond them. */
+const mayLower = (text: string) => {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code >= 65 && code <= 90) || code >= 128) return true;
+  }
+  return false;
+};
+
+/**
+ * Whether a text holds the lowered term once lowered itself. The text as it is holds it where it holds it
+ * lowered already (the term's characters are their own lower case); only a text that lowering changes is lowered.
+ */
+const holdsLowered = (text: string | null | undefined, lower: string) => {
+  const given = text ?? '';
+  return given.includes(lower) || (mayLower(given) && given.toLowerCase().includes(lower));
+};
+
+/**
+ * A set of addresses with a sieve in front of it: a bit per fingerprint of the addresses it holds (their length
+ * and a few of their characters), so that most other addresses are turned away without hashing them whole.
+ */
+interface AddressSet {
+  set: ReadonlySet<string>;
+  sieve: Uint32Array;
+}
+
+const SIEVE_BITS = 20;
+const fingerprint = (address: string) => {
+  const { length } = address;
+  let hash = Math.imul(length, 0x9e3779b1);
+  hash = Math.imul(hash ^ address.charCodeAt(length - 1), 0x85ebca6b);
+  hash = Math.imul(hash ^ address.charCodeAt(length - 2), 0xc2b2ae35);
+  hash = Math.imul(hash ^ address.charCodeAt(length - 3), 0x27d4eb2f);
+  hash = Math.imul(hash ^ address.charCodeAt(length - 4), 0x165667b1);
+  hash = Math.imul(hash ^ address.charCodeAt(4), 0x9e3779b1);
+  hash = Math.imul(hash ^ address.charCodeAt(5), 0x85ebca6b);
+  return (hash ^ (hash >>> 15)) >>> (32 - SIEVE_BITS);
+};
+
+const addressSet = (addresses: Iterable<string>): AddressSet => {
+  const set = new Set<string>();
+  const sieve = new Uint32Array(1 << (SIEVE_BITS - 5));
+  for (const address of addresses) {
+    set.add(address);
+    const bit = fingerprint(address);
+    sieve[bit >>> 5]! |= 1 << (bit & 31);
+  }
+  return { set, sieve };
+};
+
+const inAddressSet = ({ set, sieve }: AddressSet, address: string) => {
+  const bit = fingerprint(address);
+  return (sieve[bit >>> 5]! & (1 << (bit & 31))) !== 0 && set.has(address);
+};
+
+/** Whether an address of the items holds the lowered term, or is one of the labelled set. */
+const addressesHold = (
+  items: readonly { addresses?: string[] }[] | undefined,
+  lower: string,
+  labelled: AddressSet | undefined,
+) => {
+  if (!items) return false;
+  for (const item of items) {
+    const { addresses } = item;
+    if (addresses)
+      for (const address of addresses)
+        if (holdsLowered(address, lower) || (labelled && inAddressSet(labelled, address))) return true;
+  }
+  return false;
+};
+
+/** Scratch list of one record's formatted amounts in a direct reading. */
+const recordAmounts: string[] = [];
+
+/** Whether a record's amounts are all base-unit digits, whose formatted amounts are digits and a point. */
+const hasPlainAmounts = (tx: SearchTx) => {
+  if (!isDigitText(tx.amount)) return false;
+  const { targets } = tx;
+  if (targets) for (const target of targets) if (!isDigitText(target.amount)) return false;
+  return true;
+};
+
+/**
+ * Whether the record holds the text term, read from the record and the labels themselves (no index): as
+ * `textHitSteps` finds it through the index. `amountLike`: whether the term can be in an amount of plain digits.
+ */
+const recordHolds = (
+  tx: SearchTx,
+  term: string,
+  lower: string,
+  amountLike: boolean,
+  outputLabels: AccountLabels['outputLabels'],
+  labelled: AddressSet | undefined,
+) => {
+  if (tx.txid.includes(term)) return true;
+  // The labels of the outputs first: a record found by them needs no reading of its addresses.
+  if (outputLabels && isEnumerableOwn.call(outputLabels, tx.txid)) {
+    const own = outputLabels[tx.txid];
+    if (own) for (const key in own) if (isOwn.call(own, key) && holdsLowered(own[key], lower)) return true;
+  }
+  const { details, targets, tokens } = tx;
+  if (
+    addressesHold(details?.vin, lower, labelled) ||
+    addressesHold(details?.vout, lower, labelled) ||
+    addressesHold(targets, lower, labelled)
+  )
+    return true;
+  if (tokens)
+    for (const token of tokens)
+      if (
+        (token.symbol != null && holdsLowered(token.symbol, lower)) ||
+        (token.name != null && holdsLowered(token.name, lower)) ||
+        (token.contract != null && holdsLowered(token.contract, lower)) ||
+        (token.from != null && holdsLowered(token.from, lower)) ||
+        (token.to != null && holdsLowered(token.to, lower))
+      )
+        return true;
+  if (amountLike || !hasPlainAmounts(tx)) {
+    pushAmounts(recordAmounts, tx);
+    const held = recordAmounts.some(amount => amount.includes(term));
+    recordAmounts.length = 0;
+    if (held) return true;
+  }
+  return false;
+};
+
+/** Marks the records from `from` to `to` (those `only` marks, when given) that hold the term, read directly. */
+const markDirectly = (
+  transactions: readonly SearchTx[],
+  term: string,
+  hits: Uint8Array,
+  only: Uint8Array | undefined,
+  outputLabels: AccountLabels['outputLabels'],
+  labelled: AddressSet | undefined,
+  from: number,
+  to: number,
+) => {
+  const lower = term.toLowerCase();
+  const amountLike = isAmountLike(term);
+  for (let i = from; i < to; i++)
+    if (
+      (!only || only[i] === 1) &&
+      recordHolds(transactions[i]!, term, lower, amountLike, outputLabels, labelled)
+    )
+      hits[i] = 1;
+};
+
+/** Records read directly in one step. */
+const DIRECT_STEP = 64;
+
 /**
  * The records holding a text term, among those `only` marks (every record without it): in the txid or a formatted
  * amount as typed, in an address, a token field or a label in lower case. The index's parts are built as the term
@@ -498,10 +818,28 @@ function* textHitSteps(
   labels: AccountLabels,
   term: string,
   only: Uint8Array | undefined,
+  direct: boolean,
 ): SearchSteps<Uint8Array> {
   const count = transactions.length;
   const hits = new Uint8Array(count);
   const lower = term.toLowerCase();
+  if (direct && !term.includes(SEPARATOR)) {
+    const set = yield* labelledAddressSteps(labels.addressLabels, lower);
+    for (let from = 0; from < count; from += DIRECT_STEP) {
+      yield;
+      markDirectly(
+        transactions,
+        term,
+        hits,
+        only,
+        labels.outputLabels,
+        set,
+        from,
+        Math.min(count, from + DIRECT_STEP),
+      );
+    }
+    return hits;
+  }
   if (term.includes(SEPARATOR)) {
     for (let from = 0; from < count; from += MATCH_STEP) {
       if (from > 0) yield;
@@ -514,32 +852,17 @@ function* textHitSteps(
   }
   markPacked(yield* ownSteps(transactions), lower, hits);
   yield;
-  const labelled = yield* labelledSteps(transactions, labels.outputLabels);
-  if (labelled) markPacked(labelled, lower, hits);
+  const outputLabelled = yield* labelledSteps(transactions, labels.outputLabels);
+  if (outputLabelled) markPacked(outputLabelled, lower, hits);
   yield;
   if (isAmountLike(term) || !(yield* plainAmountSteps(transactions))) {
     markPacked(yield* typedSteps(transactions), term, hits);
     yield;
   }
-  const addressLabels = yield* addressLabelSteps(labels.addressLabels);
-  const labelledAddresses = addressLabels ? addressesLabelled(addressLabels, lower) : undefined;
+  const labelled = yield* labelLinkSteps(transactions, labels.addressLabels, lower);
   for (let from = 0; from < count; from += MATCH_STEP) {
     if (from > 0) yield;
-    const to = Math.min(count, from + MATCH_STEP);
-    for (let i = from; i < to; i++) {
-      if (hits[i] === 1) continue;
-      const tx = transactions[i]!;
-      if (tx.txid.includes(term)) hits[i] = 1;
-      else if (labelledAddresses && labelledAddresses.size > 0) {
-        const { details } = tx;
-        if (
-          holdsAddress(details?.vin, labelledAddresses) ||
-          holdsAddress(details?.vout, labelledAddresses) ||
-          holdsAddress(tx.targets, labelledAddresses)
-        )
-          hits[i] = 1;
-      }
-    }
+    markRecords(transactions, term, hits, only, labelled, from, Math.min(count, from + MATCH_STEP));
   }
   if (only) for (let i = 0; i < count; i++) if (only[i] !== 1) hits[i] = 0;
   return hits;
@@ -571,9 +894,10 @@ function* termHitSteps(
   labels: AccountLabels,
   rawTerm: string,
   only: Uint8Array | undefined,
+  direct: boolean,
 ): SearchSteps<Uint8Array> {
   const kind = termKind(rawTerm);
-  if (typeof kind === 'object') return yield* textHitSteps(transactions, labels, kind.text, only);
+  if (typeof kind === 'object') return yield* textHitSteps(transactions, labels, kind.text, only, direct);
   const count = transactions.length;
   const hits = new Uint8Array(count);
   for (let from = 0; from < count; from += COMPARE_STEP) {
@@ -596,6 +920,27 @@ const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
   return distinct;
 };
 
+/**
+ * Whether a search reads the records directly rather than through the index: the first search of a list and
+ * labels whose index is not built, so that it answers without waiting for the whole index. The index is built
+ * by the next search of the same list and labels (or ahead, by `prepareTransactionSearch`).
+ */
+const searchedCache = new WeakMap<readonly object[], AccountLabels>();
+const readsDirectly = (transactions: readonly SearchTx[], labels: AccountLabels) => {
+  const index = indexCache.get(transactions);
+  const { outputLabels, addressLabels } = labels;
+  const built =
+    !!index?.own &&
+    (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
+    (!addressLabels || linkCache.get(transactions)?.links?.addressLabels === addressLabels);
+  if (built) return false;
+  const searched = searchedCache.get(transactions);
+  if (searched && searched.outputLabels === outputLabels && searched.addressLabels === addressLabels)
+    return false;
+  searchedCache.set(transactions, { outputLabels, addressLabels });
+  return true;
+};
+
 /** The records the marks keep, in order, a step per `MATCH_STEP` records. */
 function* recordsMarked<T>(transactions: readonly T[], marks: Uint8Array): SearchSteps<T[]> {
   const kept: T[] = [];
@@ -614,7 +959,11 @@ function* termSteps<T extends SearchTx>(
   rawTerm: string,
 ): SearchSteps<T[]> {
   if (termKind(rawTerm) === 'all') return [...transactions];
-  return yield* recordsMarked(transactions, yield* termHitSteps(transactions, labels, rawTerm, undefined));
+  const direct = readsDirectly(transactions, labels);
+  return yield* recordsMarked(
+    transactions,
+    yield* termHitSteps(transactions, labels, rawTerm, undefined, direct),
+  );
 }
 
 /** The transactions that one search term keeps. */
@@ -637,6 +986,7 @@ export function* searchTransactionsInSteps<T extends SearchTx>(
   let parts = text.split('|').filter(part => part.trim() !== '');
   if (parts.length < 2) parts = [text.replace('|', '')];
   const count = transactions.length;
+  const direct = readsDirectly(transactions, labels);
   const distinct = hasDistinctTxids(transactions);
   // A hit counts for its txid: where a txid is shared by records, a record kept brings every record of its txid.
   function* widen(kept: Uint8Array): SearchSteps<Uint8Array> {
@@ -654,7 +1004,7 @@ export function* searchTransactionsInSteps<T extends SearchTx>(
     let kept: Uint8Array | undefined;
     for (const piece of part.split('&')) {
       if (termKind(piece) === 'all') kept ??= new Uint8Array(count).fill(1);
-      else kept = yield* termHitSteps(transactions, labels, piece, kept);
+      else kept = yield* termHitSteps(transactions, labels, piece, kept, direct);
       kept = yield* widen(kept);
       if (!kept.includes(1)) break;
     }
