@@ -584,18 +584,44 @@ function* labelHitSteps(
   return hits.includes(1) ? { index, hits } : undefined;
 }
 
-/** For a search that reads the records directly: the addresses whose label holds the lowered term. */
+/**
+ * For a search that reads the records directly: the addresses whose label holds the lowered term, read from the
+ * labels themselves where their index is not made yet (it is made by the search that builds the list's index).
+ */
 function* labelledAddressSteps(
   addressLabels: AccountLabels['addressLabels'],
   lower: string,
 ): SearchSteps<AddressSet | undefined> {
-  const found = yield* labelHitSteps(addressLabels, lower);
-  if (!found) return undefined;
-  const { index, hits } = found;
+  if (!addressLabels) return undefined;
   const addresses: string[] = [];
-  for (let k = 0; k < index.keys.length; k++) if (hits[k] === 1) addresses.push(index.keys[k]!);
-  return addressSet(addresses);
+  const index = addressLabelCache.get(addressLabels);
+  if (index) {
+    const hits = labelHits(index, lower);
+    for (let k = 0; k < index.keys.length; k++) if (hits[k] === 1) addresses.push(index.keys[k]!);
+  } else {
+    const keys = Object.keys(addressLabels);
+    for (let from = 0; from < keys.length; from += MATCH_STEP) {
+      yield;
+      pushLabelled(addresses, keys, addressLabels, lower, from, Math.min(keys.length, from + MATCH_STEP));
+    }
+  }
+  return addresses.length > 0 ? addressSet(addresses) : undefined;
 }
+
+/** The keys from `from` to `to` whose label holds the lowered term, pushed to `into`. */
+const pushLabelled = (
+  into: string[],
+  keys: readonly string[],
+  addressLabels: NonNullable<AccountLabels['addressLabels']>,
+  lower: string,
+  from: number,
+  to: number,
+) => {
+  for (let k = from; k < to; k++) {
+    const label = addressLabels[keys[k]!];
+    if (label !== undefined && holdsLowered(label, lower)) into.push(keys[k]!);
+  }
+};
 
 /** For a search through the index: the list's links to the labels, with the labels that hold the lowered term. */
 function* labelLinkSteps(
