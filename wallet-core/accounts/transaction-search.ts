@@ -713,13 +713,11 @@ interface AddressSet {
 const SIEVE_BITS = 20;
 const fingerprint = (address: string) => {
   const { length } = address;
+  // A character beyond the text reads as NaN, which the integer product takes as 0.
   let hash = Math.imul(length, 0x9e3779b1);
   hash = Math.imul(hash ^ address.charCodeAt(length - 1), 0x85ebca6b);
   hash = Math.imul(hash ^ address.charCodeAt(length - 2), 0xc2b2ae35);
-  hash = Math.imul(hash ^ address.charCodeAt(length - 3), 0x27d4eb2f);
-  hash = Math.imul(hash ^ address.charCodeAt(length - 4), 0x165667b1);
-  hash = Math.imul(hash ^ address.charCodeAt(4), 0x9e3779b1);
-  hash = Math.imul(hash ^ address.charCodeAt(5), 0x85ebca6b);
+  hash = Math.imul(hash ^ address.charCodeAt(4), 0x27d4eb2f);
   return (hash ^ (hash >>> 15)) >>> (32 - SIEVE_BITS);
 };
 
@@ -780,9 +778,11 @@ const recordHolds = (
 ) => {
   if (tx.txid.includes(term)) return true;
   // The labels of the outputs first: a record found by them needs no reading of its addresses.
-  if (outputLabels && isEnumerableOwn.call(outputLabels, tx.txid)) {
+  if (outputLabels) {
     const own = outputLabels[tx.txid];
-    if (own) for (const key in own) if (isOwn.call(own, key) && holdsLowered(own[key], lower)) return true;
+    // An inherited member of the plain object ("toString") is no label.
+    if (own && isEnumerableOwn.call(outputLabels, tx.txid))
+      for (const label of Object.values(own)) if (holdsLowered(label, lower)) return true;
   }
   const { details, targets, tokens } = tx;
   if (
