@@ -193,6 +193,18 @@ describe('a search in steps', () => {
     expect(taken).toBeGreaterThan(10);
   });
 
+  it('a first answer reads the records directly; the next search builds the index the later ones read', () => {
+    const list = [...history];
+    // A search stopped before its answer (by the next keystroke) counts for none.
+    const stopped = searchTransactionsInSteps(list, labels, 'rent 1');
+    for (let i = 0; i < 10; i++) stopped.next();
+    const first = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const building = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const reading = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    for (const { result } of [first, building, reading]) expect(ids(result)).toEqual(fresh('rent 1'));
+    expect(reading.taken * 5).toBeLessThan(building.taken);
+  });
+
   it('an empty text keeps the whole list in one step, building nothing', () => {
     const { result, taken } = drain(searchTransactionsInSteps([...history], labels, '  '));
     expect(result).toEqual(history);

@@ -947,11 +947,12 @@ const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
 };
 
 /**
- * Whether a search reads the records directly rather than through the index: the first search of a list and
- * labels whose index is not built, so that it answers without waiting for the whole index. The index is built
- * by the next search of the same list and labels (or ahead, by `prepareTransactionSearch`).
+ * Whether a search reads the records directly rather than through the index: until one search of a list and
+ * labels whose index is not built has answered that way, so that a first answer does not wait for the whole
+ * index (a search stopped before its answer, by the next keystroke, counts for none). The next search of the same
+ * list and labels builds the index, unless `prepareTransactionSearch` has built it ahead.
  */
-const searchedCache = new WeakMap<readonly object[], AccountLabels>();
+const answeredCache = new WeakMap<readonly object[], AccountLabels>();
 const readsDirectly = (transactions: readonly SearchTx[], labels: AccountLabels) => {
   const index = indexCache.get(transactions);
   const { outputLabels, addressLabels } = labels;
@@ -960,11 +961,16 @@ const readsDirectly = (transactions: readonly SearchTx[], labels: AccountLabels)
     (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
     (!addressLabels || linkCache.get(transactions)?.links?.addressLabels === addressLabels);
   if (built) return false;
-  const searched = searchedCache.get(transactions);
-  if (searched && searched.outputLabels === outputLabels && searched.addressLabels === addressLabels)
-    return false;
-  searchedCache.set(transactions, { outputLabels, addressLabels });
-  return true;
+  const answered = answeredCache.get(transactions);
+  return !answered || answered.outputLabels !== outputLabels || answered.addressLabels !== addressLabels;
+};
+
+/** Notes that a search of the list and labels has answered by reading the records directly. */
+const answeredDirectly = (
+  transactions: readonly SearchTx[],
+  { outputLabels, addressLabels }: AccountLabels,
+) => {
+  answeredCache.set(transactions, { outputLabels, addressLabels });
 };
 
 /** The records the marks keep, in order, a step per `MATCH_STEP` records. */
@@ -986,10 +992,9 @@ function* termSteps<T extends SearchTx>(
 ): SearchSteps<T[]> {
   if (termKind(rawTerm) === 'all') return [...transactions];
   const direct = readsDirectly(transactions, labels);
-  return yield* recordsMarked(
-    transactions,
-    yield* termHitSteps(transactions, labels, rawTerm, undefined, direct),
-  );
+  const hits = yield* termHitSteps(transactions, labels, rawTerm, undefined, direct);
+  if (direct) answeredDirectly(transactions, labels);
+  return yield* recordsMarked(transactions, hits);
 }
 
 /** The transactions that one search term keeps. */
@@ -1036,6 +1041,7 @@ export function* searchTransactionsInSteps<T extends SearchTx>(
     }
     if (kept) for (let i = 0; i < count; i++) if (kept[i] === 1) hit[i] = 1;
   }
+  if (direct) answeredDirectly(transactions, labels);
   return yield* recordsMarked(transactions, hit);
 }
 
