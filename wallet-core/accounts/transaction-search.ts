@@ -81,10 +81,8 @@ const addressesOf = (tx: SearchTx) => {
 };
 
 /**
- * What a text term is looked for in, per record, each piece kept apart by a character no typed term holds (a term
- * holding it is looked for piece by piece): `lowered`, the addresses and the token fields in lower case, which the
- * lowered term is looked for in; `typed`, the formatted amounts, which the term is looked for in as typed, as it
- * is in the txid.
+ * What keeps the pieces a text term is looked for in apart (addresses, token fields, labels, amounts): a character
+ * no typed term holds. A term that holds it is looked for record by record, piece by piece.
  */
 const SEPARATOR = '\u0000';
 /** A record's addresses and token fields in lower case. */
@@ -96,11 +94,7 @@ const ownPieces = (tx: SearchTx, addresses: readonly string[]) => {
   return pieces;
 };
 
-/**
- * A label record's entries as a map, made once per state of the labels. The map is filled from the record's keys,
- * whose reads are quick; looking up the records' addresses and txids in the record itself would cost several
- * times more (each such text is first sought among the engine's known keys).
- */
+/** A label record's entries as a map, made once per state of the labels, for terms read piece by piece. */
 const entriesCache = new WeakMap<object, ReadonlyMap<string, unknown>>();
 const entriesOf = <V>(record: Readonly<Record<string, V>>): ReadonlyMap<string, V> => {
   let entries = entriesCache.get(record) as ReadonlyMap<string, V> | undefined;
@@ -113,10 +107,7 @@ const entriesOf = <V>(record: Readonly<Record<string, V>>): ReadonlyMap<string, 
   return entries;
 };
 
-/**
- * Adds the labels that belong to a record, in lower case: those of its outputs, then those of its addresses. Only
- * the labels a record holds are lowered, as its index is built.
- */
+/** Adds the labels that belong to a record, in lower case: those of its outputs, then those of its addresses. */
 const addLabels = (pieces: string[], tx: SearchTx, addresses: readonly string[], labels: AccountLabels) => {
   const { outputLabels, addressLabels } = labels;
   if (outputLabels) {
@@ -282,7 +273,7 @@ const isAmountLike = (term: string) => {
  * addresses and token fields in lower case; `typed`, their formatted amounts, as typed; `plainAmounts`, whether
  * every amount is base-unit digits (then a term with other characters holds no amount and `typed` is not
  * needed); and, per state of the output labels, the labels of each record's outputs in lower case. The labels of
- * addresses are read from their own index (`addressLabelIndex`), made once per state of those labels.
+ * addresses are read from their own index (`AddressLabelIndex`), made once per state of those labels.
  */
 interface SearchIndex {
   own?: PackedText;
