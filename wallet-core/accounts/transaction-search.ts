@@ -411,7 +411,7 @@ function* labelledSteps(
 interface AddressLabelIndex {
   keys: string[];
   packed: PackedText;
-  places?: Map<string, number>;
+  places?: { map: Map<string, number>; sieve: Uint32Array };
 }
 
 const addressLabelCache = new WeakMap<object, AddressLabelIndex>();
@@ -482,14 +482,15 @@ const linkCache = new WeakMap<readonly object[], AddressLinkState>();
 const pushPlaces = (
   into: number[],
   items: readonly { addresses?: string[] }[] | undefined,
-  places: ReadonlyMap<string, number>,
+  { map, sieve }: NonNullable<AddressLabelIndex['places']>,
 ) => {
   if (!items) return;
   for (const item of items) {
     const { addresses } = item;
     if (addresses)
       for (const address of addresses) {
-        const place = places.get(address);
+        if (!inSieve(sieve, address)) continue;
+        const place = map.get(address);
         if (place !== undefined) into.push(place);
       }
   }
@@ -499,7 +500,7 @@ const collectPlaces = (
   into: number[],
   firsts: Int32Array,
   transactions: readonly SearchTx[],
-  places: ReadonlyMap<string, number>,
+  places: NonNullable<AddressLabelIndex['places']>,
   from: number,
   to: number,
 ) => {
@@ -518,10 +519,10 @@ function* linkSteps(
   index: AddressLabelIndex,
 ): SearchSteps<AddressLabelLinks> {
   if (!index.places) {
-    const places = new Map<string, number>();
+    const map = new Map<string, number>();
     const { keys } = index;
-    for (let k = 0; k < keys.length; k++) places.set(keys[k]!, k);
-    index.places = places;
+    for (let k = 0; k < keys.length; k++) map.set(keys[k]!, k);
+    index.places = { map, sieve: newSieve(keys) };
     yield;
   }
   const count = transactions.length;
@@ -712,21 +713,29 @@ const fingerprint = (address: string) => {
   return (hash ^ (hash >>> 15)) >>> (32 - SIEVE_BITS);
 };
 
-const addressSet = (addresses: Iterable<string>): AddressSet => {
-  const set = new Set<string>();
+/** The sieve of the addresses: a bit set for the fingerprint of each. */
+const newSieve = (addresses: readonly string[]) => {
   const sieve = new Uint32Array(1 << (SIEVE_BITS - 5));
   for (const address of addresses) {
-    set.add(address);
     const bit = fingerprint(address);
     sieve[bit >>> 5]! |= 1 << (bit & 31);
   }
-  return { set, sieve };
+  return sieve;
 };
 
-const inAddressSet = ({ set, sieve }: AddressSet, address: string) => {
+/** Whether the sieve lets the address through: it may be one of its addresses, or is certainly not. */
+const inSieve = (sieve: Uint32Array, address: string) => {
   const bit = fingerprint(address);
-  return (sieve[bit >>> 5]! & (1 << (bit & 31))) !== 0 && set.has(address);
+  return (sieve[bit >>> 5]! & (1 << (bit & 31))) !== 0;
 };
+
+const addressSet = (addresses: readonly string[]): AddressSet => ({
+  set: new Set(addresses),
+  sieve: newSieve(addresses),
+});
+
+const inAddressSet = ({ set, sieve }: AddressSet, address: string) =>
+  inSieve(sieve, address) && set.has(address);
 
 /** Whether an address of the items holds the lowered term, or is one of the labelled set. */
 const addressesHold = (
