@@ -1,7 +1,8 @@
 // The transaction search and the CSV export over 100,000 transactions in Chromium, with a production bundle of
 // the window's own code (the node benches transaction-search and transaction-export time the same calls in node):
-// the search's first answer (which reads every record once and builds the index; budget 150 ms) apart, then
-// "rent 42" and "alice & bob | carol" (budget 100 ms each), and the whole CSV export as the window runs it, from the stored list with one transaction
+// the search's first answer (which reads every record and label directly, nothing prepared; budget 150 ms) apart,
+// then "rent 42" and "alice & bob | carol" (budget 100 ms each; the warm-up round of the first is the second
+// search, which builds the index, printed apart), and the whole CSV export as the window runs it, from the stored list with one transaction
 // in seven labelled to the exported transactions and the file (goal: every round within 300 ms; each round
 // printed), whose bytes are checked against the SHA-256 of the file that the transaction-export bench checks
 // equal to the one made before. The page runs in UTC, as the node bench does.
@@ -15,6 +16,8 @@ const FIRST_SEARCH_BUDGET_MS = 150;
 const EXPORT_BUDGET_MS = 300;
 const FILE_SHA256 = 'a1db7c3aac9e6ca23b8e12d03bb38c679fe47300c299b0f44ff73077f6b7a6c4';
 const TERMS = { 'rent 42': 1111, 'alice & bob | carol': 80000 };
+/** The records "alice" finds, as the node bench checks them record by record. */
+const FIRST_FOUND = 60000;
 
 export const run = () =>
   withBenchPage(
@@ -27,13 +30,15 @@ export const run = () =>
       timezoneId: 'UTC',
     },
     async bench => {
-      const first = await evaluateInPage<{ ms: number }>(
+      const first = await evaluateInPage<{ ms: number; found: number }>(
         bench,
         `window.benchSearch('alice')`,
         'The search failed',
       );
+      if (first.found !== FIRST_FOUND)
+        bench.fail(`"alice" first found ${first.found} records, not ${FIRST_FOUND}`);
       console.log(
-        `  first search over 100000 in Chromium, its index built inside it: ${first.ms.toFixed(0)} ms (budget ${FIRST_SEARCH_BUDGET_MS} ms: ${first.ms <= FIRST_SEARCH_BUDGET_MS ? 'met' : 'MISSED'})`,
+        `  first search over 100000 in Chromium, nothing prepared: ${first.ms.toFixed(0)} ms (budget ${FIRST_SEARCH_BUDGET_MS} ms: ${first.ms <= FIRST_SEARCH_BUDGET_MS ? 'met' : 'MISSED'})`,
       );
       for (const [term, expected] of Object.entries(TERMS)) {
         const times: number[] = [];
@@ -46,6 +51,10 @@ export const run = () =>
           if (found !== expected) bench.fail(`"${term}" found ${found} records, not ${expected}`);
           times.push(ms);
         }
+        if (term === 'rent 42')
+          console.log(
+            `  second search over 100000 in Chromium, the index built inside it: ${times[0]!.toFixed(0)} ms`,
+          );
         printRoundFigures(`  search "${term}" over 100000 in Chromium`, times, SEARCH_BUDGET_MS, WARM_UP);
       }
       const times: number[] = [];

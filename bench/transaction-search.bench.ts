@@ -1,8 +1,8 @@
 // The transaction search over 100,000 stored transactions with output and address labels, as a wallet of that
 // size has them: a text term and the combined term "alice & bob | carol", each answer within 100 ms once the
-// search is open (its first answer, which reads every record once and builds the index, is printed apart against
-// its budget of 150 ms). No peer library does the same job. Each answer is checked first against a plain reading
-// of the rules, record by record.
+// search is open. Its first answer, which reads every record and label directly with nothing prepared, is printed
+// apart against its budget of 150 ms, and so is the second, which builds the index the later ones read. No peer
+// library does the same job. Each answer is checked first against a plain reading of the rules, record by record.
 import { searchTransactions } from '../wallet-core/accounts/transaction-search';
 import { getFormattedAmounts } from '../wallet-core/transactions/transaction-utils';
 import { performance } from 'node:perf_hooks';
@@ -40,13 +40,25 @@ const expected: Record<string, (tx: (typeof transactions)[number]) => boolean> =
 
 export const run = () => {
   const start = performance.now();
-  searchTransactions(transactions, labels, 'alice');
+  const firstFound: readonly object[] = searchTransactions(transactions, labels, 'alice');
   const firstMs = performance.now() - start;
+  const firstPlain = transactions.filter(tx => holds(tx, 'alice'));
+  if (firstFound.length !== firstPlain.length || firstFound.some((tx, i) => tx !== firstPlain[i]))
+    throw new Error(
+      `"alice" first finds ${firstFound.length} records where the plain reading finds ${firstPlain.length}`,
+    );
   console.log(
-    `  first search over ${COUNT}, its index built inside it: ${firstMs.toFixed(0)} ms (budget ${FIRST_BUDGET_MS} ms: ${firstMs <= FIRST_BUDGET_MS ? 'met' : 'MISSED'})`,
+    `  first search over ${COUNT}, nothing prepared: ${firstMs.toFixed(0)} ms (budget ${FIRST_BUDGET_MS} ms: ${firstMs <= FIRST_BUDGET_MS ? 'met' : 'MISSED'})`,
   );
+  let second = true;
   for (const [term, keeps] of Object.entries(expected)) {
+    const started = performance.now();
     const found: readonly object[] = searchTransactions(transactions, labels, term);
+    if (second)
+      console.log(
+        `  second search, "${term}", the index built inside it: ${(performance.now() - started).toFixed(0)} ms`,
+      );
+    second = false;
     const plain = transactions.filter(keeps);
     if (found.length !== plain.length || found.some((tx, i) => tx !== plain[i]))
       throw new Error(

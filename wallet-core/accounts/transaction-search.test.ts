@@ -35,6 +35,11 @@ const list = [
   tx('pending', 'recv', '40000000'),
 ];
 const ids = (found: { txid: string }[]) => found.map(t => t.txid);
+const drainSteps = <T>(steps: SearchSteps<T>) => {
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+};
 
 describe('matchTransactionsByTerm', () => {
   it.each([
@@ -182,11 +187,28 @@ describe('a search in steps', () => {
     '< -0.00001500',
     '=0.00003999',
     'r100 & zzz',
-    '',
   ])('%j finds what the search at once finds, in many steps', text => {
     const { result, taken } = drain(searchTransactionsInSteps([...history], labels, text));
     expect(ids(result)).toEqual(fresh(text));
     expect(taken).toBeGreaterThan(10);
+  });
+
+  it('a first answer reads the records directly; the next search builds the index the later ones read', () => {
+    const list = [...history];
+    // A search stopped before its answer (by the next keystroke) counts for none.
+    const stopped = searchTransactionsInSteps(list, labels, 'rent 1');
+    for (let i = 0; i < 10; i++) stopped.next();
+    const first = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const building = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const reading = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    for (const { result } of [first, building, reading]) expect(ids(result)).toEqual(fresh('rent 1'));
+    expect(reading.taken * 5).toBeLessThan(building.taken);
+  });
+
+  it('an empty text keeps the whole list in one step, building nothing', () => {
+    const { result, taken } = drain(searchTransactionsInSteps([...history], labels, '  '));
+    expect(result).toEqual(history);
+    expect(taken).toBe(1);
   });
 
   it('carries on an index left halfway, and builds it anew for other labels', () => {
@@ -239,5 +261,295 @@ describe('labels read by key', () => {
     expect(ids(searchTransactions(history, labels, 'odd'))).toEqual(['own-proto']);
     const renamed = { ...labels, addressLabels: { bc1qempty: 'Odd Savings' } };
     expect(ids(searchTransactions(history, renamed, 'odd'))).toEqual(['empty']);
+  });
+});
+
+describe('every kind of term, over records of every shape', () => {
+  // Records and labels with what a search meets: addresses in any case and of every role, a self-transfer's own
+  // target, token fields, records sharing a txid, an unknown network's and a network-less amount, labels whose
+  // lower case is longer than they are (a dotted capital I), a final sigma, a Kelvin sign, keys that are members
+  // of a plain object.
+  const rec = (txid: string, type: string, amount: string, extra: Record<string, unknown> = {}) =>
+    ({ txid, type, amount, symbol: 'btc', blockTime: DAY, targets: [], ...extra }) as never;
+  const io = (vin: string[], vout: string[]) => ({
+    details: { vin: vin.map(a => ({ addresses: [a] })), vout: vout.map(a => ({ addresses: [a] })) },
+  });
+  const searched = [
+    rec('a1b2c3', 'recv', '150000', {
+      ...io(['bc1qSender'], ['bc1qmine', 'bc1qchange']),
+      targets: [{ n: 0, addresses: ['bc1qmine'], amount: '150000', isAddress: true }],
+    }),
+    rec('d4e5f6', 'sent', '2500', {
+      ...io(['bc1qmine'], ['1BoBLegacy']),
+      targets: [
+        { n: 0, addresses: ['1BoBLegacy'], amount: '2000', isAddress: true },
+        { n: 1, addresses: ['bc1qOther'], amount: '500', isAddress: true },
+      ],
+    }),
+    rec('ABCDEF', 'self', '1000', {
+      targets: [{ n: 0, addresses: ['bc1qself'], amount: '1000', isAccountTarget: true }],
+      blockTime: DAY + 86400,
+    }),
+    rec('0x99aa', 'sent', '1000000000000000000', {
+      symbol: 'eth',
+      tokens: [
+        {
+          symbol: 'USDZ',
+          name: 'Zelvan \u0130 Dollar',
+          contract: '0xC0FFEE',
+          from: '0xAbC',
+          to: '0xdEf',
+          amount: '5',
+          decimals: 6,
+        },
+        { symbol: '\u0130\u0130\u0130\u0130\u0130\u0130\u0130\u0130', amount: '1', decimals: 0 },
+      ],
+      blockTime: DAY - 100,
+    }),
+    rec('istan1', 'recv', '42', { ...io(['bc1qturk'], []), blockTime: undefined }),
+    rec('sigma1', 'recv', '4200', io(['bc1qgreek'], [])),
+    rec('kelvin', 'recv', '123456789', io(['bc1qKelvin'], [])),
+    rec('same', 'recv', '7', io(['bc1qtwin1'], [])),
+    rec('same', 'recv', '8', io(['bc1qtwin2'], [])),
+    rec('odd', 'recv', '-5', { symbol: 'zzz', ...io(['bc1qodd'], []) }),
+    rec('nolab', 'joint', '0', io(['__proto__'], ['constructor'])),
+    rec('after', 'recv', '99000', io(['bc1qafter'], [])),
+    rec('nosym', 'recv', '31', { symbol: undefined, ...io(['bc1qnosym'], []) }),
+  ];
+  const searchedLabels = {
+    outputLabels: JSON.parse(
+      '{"a1b2c3": {"0": "Salary from ACME", "1": "change"}, "d4e5f6": {"0": "Rent for Bob"}, "istan1": {"0": "\u0130stanbul trip", "1": "\u0130\u0130\u0130\u0130\u0130\u0130\u0130\u0130\u0130\u0130"}, "sigma1": {"0": "\u039f\u0394\u039f\u03a3 and \u039f\u0394\u039f\u03a3X"}, "same": {"0": "Twin"}, "toString": {"0": "Never"}, "after": {"0": "Later \u0130 gift", "1": null}}',
+    ) as Record<string, Record<string, string>>,
+    addressLabels: JSON.parse(
+      '{"bc1qSender": "Alice Wallet", "1BoBLegacy": "bob cold", "bc1qKelvin": "\u212aelvin savings", "__proto__": "Proto Place", "bc1qtwin2": "Carol", "bc1qafter": "Dave", "bc1qempty": null}',
+    ) as Record<string, string>,
+  };
+  // Each record found is named by its txid and its place in the list.
+  const found = (list: typeof searched, text: string) =>
+    searchTransactions(list, searchedLabels, text).map(
+      record => `${ids([record])[0]}${list.indexOf(record)}`,
+    );
+  // The same list searched again and again: its second search builds the index, the later ones read it.
+  const searchedOften = [...searched];
+
+  it.each([
+    ['bc1qsender', ['a1b2c30']],
+    ['BC1QMINE', ['a1b2c30', 'd4e5f61']],
+    ['1bob', ['d4e5f61']],
+    ['legacy', ['d4e5f61']],
+    ['qother', ['d4e5f61']],
+    ['bc1qafter', ['after11']],
+    ['inputbc1q', []],
+    ['a1b2', ['a1b2c30']],
+    ['A1B2', []],
+    ['abcdef', []],
+    ['ABCD', ['ABCDEF2']],
+    ['0x99', ['0x99aa3']],
+    ['same', ['same7', 'same8']],
+    ['0.0015', ['a1b2c30']],
+    ['0.00002', ['d4e5f61']],
+    ['0.00000005', []],
+    ['0.00001', ['ABCDEF2']],
+    ['.00', ['a1b2c30', 'd4e5f61', 'ABCDEF2', 'istan14', 'sigma15', 'same7', 'same8', 'after11']],
+    ['15', ['a1b2c30']],
+    [
+      '1',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        'ABCDEF2',
+        '0x99aa3',
+        'istan14',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'odd9',
+        'after11',
+        'nosym12',
+      ],
+    ],
+    ['42', ['istan14', 'sigma15']],
+    ['0.00000042', ['istan14']],
+    ['-5', ['odd9']],
+    ['1.23456789', ['kelvin6']],
+    ['salary', ['a1b2c30']],
+    ['ACME', ['a1b2c30']],
+    ['rent for', ['d4e5f61']],
+    ['bob', ['d4e5f61']],
+    ['alice wallet', ['a1b2c30']],
+    ['twin', ['same7', 'same8']],
+    ['carol', ['same8']],
+    ['dave', ['after11']],
+    ['never', []],
+    ['native code', []],
+    ['proto place', ['nolab10']],
+    ['change', ['a1b2c30']],
+    ['i\u0307stanbul', ['istan14']],
+    ['stanbul', ['istan14']],
+    ['i\u0307 gift', ['after11']],
+    ['later', ['after11']],
+    ['gift', ['after11']],
+    ['\u03bf\u03b4\u03bf\u03c2', ['sigma15']],
+    ['\u03bf\u03b4\u03bf\u03c3', ['sigma15']],
+    ['\u03bf\u03b4\u03bf\u03c3x', ['sigma15']],
+    ['kelvin', ['kelvin6']],
+    ['\u212aelvin', ['kelvin6']],
+    ['usdz', ['0x99aa3']],
+    ['zelvan', ['0x99aa3']],
+    ['zelvan i\u0307 dollar', ['0x99aa3']],
+    ['dollar', ['0x99aa3']],
+    ['n i', ['0x99aa3']],
+    ['c0ffee', ['0x99aa3']],
+    ['0xabc', ['0x99aa3']],
+    ['def', ['0x99aa3']],
+    ['2024-03-01', []],
+    ['> 2024-03-01', ['ABCDEF2']],
+    [
+      '< 2024-03-01',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        '0x99aa3',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'odd9',
+        'nolab10',
+        'after11',
+        'nosym12',
+      ],
+    ],
+    ['!= 2024-03-01', ['0x99aa3']],
+    ['=2024-03-02', []],
+    ['< 0.001', ['d4e5f61', 'ABCDEF2', '0x99aa3', 'istan14', 'sigma15', 'same7', 'same8', 'odd9', 'after11']],
+    ['> 0.001', ['a1b2c30', 'kelvin6']],
+    ['= 0.00001', []],
+    [
+      '!= 0.00001',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        'ABCDEF2',
+        '0x99aa3',
+        'istan14',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'odd9',
+        'after11',
+      ],
+    ],
+    ['< -0.00002', ['d4e5f61', '0x99aa3', 'odd9']],
+    [
+      '> -1',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        'ABCDEF2',
+        '0x99aa3',
+        'istan14',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'after11',
+      ],
+    ],
+    ['<x', []],
+    ['alice & bob', []],
+    ['carol | twin', ['same7', 'same8']],
+    ['bob & rent | salary & acme', ['a1b2c30', 'd4e5f61']],
+    ['twin & carol', ['same7', 'same8']],
+    ['bob |', ['d4e5f61']],
+    ['& bob', ['d4e5f61']],
+    ['same & zzz | dave', ['after11']],
+    ['sender\u0000bc1q', []],
+    ['alice\u0000', []],
+    ['odd', ['odd9']],
+    ['31', []],
+    ['nosym', ['nosym12']],
+    [
+      '',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        'ABCDEF2',
+        '0x99aa3',
+        'istan14',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'odd9',
+        'nolab10',
+        'after11',
+        'nosym12',
+      ],
+    ],
+    [
+      '  ',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        'ABCDEF2',
+        '0x99aa3',
+        'istan14',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'odd9',
+        'nolab10',
+        'after11',
+        'nosym12',
+      ],
+    ],
+    [
+      '|',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        'ABCDEF2',
+        '0x99aa3',
+        'istan14',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'odd9',
+        'nolab10',
+        'after11',
+        'nosym12',
+      ],
+    ],
+    [
+      '&',
+      [
+        'a1b2c30',
+        'd4e5f61',
+        'ABCDEF2',
+        '0x99aa3',
+        'istan14',
+        'sigma15',
+        'kelvin6',
+        'same7',
+        'same8',
+        'odd9',
+        'nolab10',
+        'after11',
+        'nosym12',
+      ],
+    ],
+    ['zzzz', []],
+  ])('%j finds %j', (text, expected) => {
+    // A new list's first search reads the records themselves; a prepared list's, its index.
+    expect(found([...searched], text)).toEqual(expected);
+    const prepared = [...searched];
+    drainSteps(prepareTransactionSearch(prepared, searchedLabels));
+    expect(found(prepared, text)).toEqual(expected);
+    expect(found(searchedOften, text)).toEqual(expected);
   });
 });

@@ -81,10 +81,8 @@ const addressesOf = (tx: SearchTx) => {
 };
 
 /**
- * What a text term is looked for in, per record, each piece kept apart by a character no typed term holds (a term
- * holding it is looked for piece by piece): `lowered`, the addresses and the token fields in lower case, which the
- * lowered term is looked for in; `typed`, the formatted amounts, which the term is looked for in as typed, as it
- * is in the txid.
+ * What keeps the pieces a text term is looked for in apart (addresses, token fields, labels, amounts): a character
+ * no typed term holds. A term that holds it is looked for record by record, piece by piece.
  */
 const SEPARATOR = '\u0000';
 /** A record's addresses and token fields in lower case. */
@@ -96,11 +94,7 @@ const ownPieces = (tx: SearchTx, addresses: readonly string[]) => {
   return pieces;
 };
 
-/**
- * A label record's entries as a map, made once per state of the labels. The map is filled from the record's keys,
- * whose reads are quick; looking up the records' addresses and txids in the record itself would cost several
- * times more (each such text is first sought among the engine's known keys).
- */
+/** A label record's entries as a map, made once per state of the labels, for terms read piece by piece. */
 const entriesCache = new WeakMap<object, ReadonlyMap<string, unknown>>();
 const entriesOf = <V>(record: Readonly<Record<string, V>>): ReadonlyMap<string, V> => {
   let entries = entriesCache.get(record) as ReadonlyMap<string, V> | undefined;
@@ -113,10 +107,7 @@ const entriesOf = <V>(record: Readonly<Record<string, V>>): ReadonlyMap<string, 
   return entries;
 };
 
-/**
- * Adds the labels that belong to a record, in lower case: those of its outputs, then those of its addresses. Only
- * the labels a record holds are lowered, as its index is built.
- */
+/** Adds the labels that belong to a record, in lower case: those of its outputs, then those of its addresses. */
 const addLabels = (pieces: string[], tx: SearchTx, addresses: readonly string[], labels: AccountLabels) => {
   const { outputLabels, addressLabels } = labels;
   if (outputLabels) {
@@ -134,34 +125,87 @@ const addLabels = (pieces: string[], tx: SearchTx, addresses: readonly string[],
   return pieces;
 };
 
-// The pieces of one record's text, gathered in one list for every record: the index of a history joins as many
-// texts as it has records, and a list of their own for each would be as many lists for the collector.
-const pieces: string[] = [];
+/**
+ * Texts of a whole list packed into one: the pieces of every record in order, each followed by `SEPARATOR`, and
+ * where each record's pieces start. A term that holds no separator is found in it by `indexOf` from record to
+ * record, never across two pieces; one text and its offsets cost the collector little, where a text per record
+ * would be as many strings. `starts` holds one offset more than there are records: where the text ends.
+ */
+interface PackedText {
+  text: string;
+  starts: Int32Array;
+}
 
-/** The pieces joined, and the list emptied for the next text. */
-const joinPieces = () => {
-  const text = pieces.join(SEPARATOR);
-  pieces.length = 0;
-  return text;
+/** A packed text in the making: its pieces, and the index of the first piece of each record so far. */
+interface PackedBuild {
+  pieces: string[];
+  firsts: number[];
+}
+
+const newBuild = (): PackedBuild => ({ pieces: [], firsts: [] });
+
+/**
+ * The pieces joined and, for `lowered`, put in lower case at once. Lowering a text lowers each piece alike, the
+ * separator ending every context a letter's lower case depends on; only the offsets need the pieces' own lengths
+ * where lowering changed a length (a dotted capital I is two characters in lower case).
+ */
+const packPieces = ({ pieces, firsts }: PackedBuild, lowered: boolean): PackedText => {
+  const joined = pieces.join(SEPARATOR);
+  const text = lowered ? joined.toLowerCase() : joined;
+  const sized = text.length === joined.length ? pieces : pieces.map(piece => piece.toLowerCase());
+  const count = firsts.length;
+  const starts = new Int32Array(count + 1);
+  let offset = 0;
+  let piece = 0;
+  for (let record = 0; record < count; record++) {
+    starts[record] = offset;
+    const end = record + 1 < count ? firsts[record + 1]! : sized.length;
+    for (; piece < end; piece++) offset += sized[piece]!.length + 1;
+  }
+  starts[count] = offset;
+  return { text: text + SEPARATOR, starts };
 };
 
-/** The formatted amounts (`amountsOf`), as the index keeps them: the txid is read from the record itself. */
-const typedText = (tx: SearchTx) => {
-  const known = amountsCache.get(tx);
-  if (known) for (const amount of known) pieces.push(amount);
-  else {
-    // `getFormattedAmounts`, without its lists: the amounts are kept for the search once a term asks them.
-    const targets = tx.targets ?? [];
-    if (targets.length === 0) {
-      const amount = getTargetAmount(undefined, tx);
-      if (amount) pieces.push(amount);
-    }
-    for (const target of targets) {
-      const amount = getTargetAmount(target, tx);
-      if (amount) pieces.push(amount);
-    }
+/** The record whose pieces hold the offset: the last one starting at or before it (from `from` on). */
+const recordAt = (starts: Int32Array, offset: number, from: number) => {
+  let low = from;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle]! <= offset) low = middle;
+    else high = middle - 1;
   }
-  return joinPieces();
+  return low;
+};
+
+/** Marks in `hits` every record of the packed text with a piece holding the term (which holds no separator). */
+const markPacked = ({ text, starts }: PackedText, term: string, hits: Uint8Array) => {
+  let record = 0;
+  let at = text.indexOf(term);
+  while (at !== -1) {
+    record = recordAt(starts, at, record);
+    hits[record] = 1;
+    // The next record on; never back to where this hit was.
+    at = text.indexOf(term, Math.max(starts[record + 1]!, at + 1));
+  }
+};
+
+/** The formatted amounts of a record (those of `getFormattedAmounts`), pushed to `into`. */
+const pushAmounts = (into: string[], tx: SearchTx) => {
+  const known = amountsCache.get(tx);
+  if (known) {
+    for (const amount of known) into.push(amount);
+    return;
+  }
+  const targets = tx.targets ?? [];
+  if (targets.length === 0) {
+    const amount = getTargetAmount(undefined, tx);
+    if (amount) into.push(amount);
+  }
+  for (const target of targets) {
+    const amount = getTargetAmount(target, tx);
+    if (amount) into.push(amount);
+  }
 };
 
 /** The addresses of the items, pushed to `into` in order. */
@@ -173,36 +217,71 @@ const pushAddresses = (into: string[], items: readonly { addresses?: string[] }[
   }
 };
 
-const recordAddresses: string[] = [];
+/** A record's addresses (`addressesOf`) and then its token fields, pushed to `into`. */
+const pushOwnPieces = (into: string[], tx: SearchTx) => {
+  const { details, targets, tokens } = tx;
+  pushAddresses(into, details?.vin);
+  pushAddresses(into, details?.vout);
+  pushAddresses(into, targets);
+  if (tokens)
+    for (const token of tokens) {
+      if (token.symbol != null) into.push(token.symbol);
+      if (token.name != null) into.push(token.name);
+      if (token.contract != null) into.push(token.contract);
+      if (token.from != null) into.push(token.from);
+      if (token.to != null) into.push(token.to);
+    }
+};
 
-/** `ownPieces` and then `addLabels` of the record, joined as the index keeps them. */
-const loweredText = (tx: SearchTx, labels: AccountLabels) => {
-  const { details, targets } = tx;
-  recordAddresses.length = 0;
-  pushAddresses(recordAddresses, details?.vin);
-  pushAddresses(recordAddresses, details?.vout);
-  pushAddresses(recordAddresses, targets);
-  for (const address of recordAddresses) pieces.push(address.toLowerCase());
-  for (const token of tx.tokens ?? [])
-    for (const field of [token.symbol, token.name, token.contract, token.from, token.to])
-      if (field != null) pieces.push(field.toLowerCase());
-  addLabels(pieces, tx, recordAddresses, labels);
-  recordAddresses.length = 0;
-  return joinPieces();
+const isEnumerableOwn = Object.prototype.propertyIsEnumerable;
+const isOwn = Object.prototype.hasOwnProperty;
+
+/** The labels of a record's outputs, pushed to `into` as they are written. */
+const pushOutputLabels = (
+  into: string[],
+  tx: SearchTx,
+  outputLabels: NonNullable<AccountLabels['outputLabels']>,
+) => {
+  // A record's own member only: an inherited one of the plain object ("toString") is no label.
+  if (!isEnumerableOwn.call(outputLabels, tx.txid)) return;
+  const own = outputLabels[tx.txid];
+  // Every own member, as `Object.values` gives them, without a list of them per record.
+  if (own) for (const key in own) if (isOwn.call(own, key)) into.push(own[key] ?? '');
+};
+
+/** Whether a text of digits alone (a base-unit amount), which formats to digits and a point. */
+const isDigitText = (text: string | undefined) => {
+  if (text === undefined) return true;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
+};
+
+/** Whether the term is made of digits and points only, as every amount of plain base-unit digits formats. */
+const isAmountLike = (term: string) => {
+  for (let i = 0; i < term.length; i++) {
+    const code = term.charCodeAt(i);
+    if (code !== 46 && (code < 48 || code > 57)) return false;
+  }
+  return true;
 };
 
 /**
- * A list's search index: per record, the typed texts and one lower-case text joining its own pieces with its
- * labels, so that a plain term costs three `indexOf` per record (the txid's among them). It is kept per list and per state of the labels,
- * so it is built once per history (a new list, or new labels, build it anew). `built` records are indexed so far:
- * a build done in steps and left halfway is carried on by the next one.
+ * A list's search index, built as far as the searches so far have needed it, part by part: `own`, the records'
+ * addresses and token fields in lower case; `typed`, their formatted amounts, as typed; `plainAmounts`, whether
+ * every amount is base-unit digits (then a term with other characters holds no amount and `typed` is not
+ * needed); and, per state of the output labels, the labels of each record's outputs in lower case. The labels of
+ * addresses are read from their own index (`AddressLabelIndex`), made once per state of those labels.
  */
 interface SearchIndex {
-  outputLabels: AccountLabels['outputLabels'];
-  addressLabels: AccountLabels['addressLabels'];
-  typed: string[];
-  lowered: string[];
-  built: number;
+  own?: PackedText;
+  typed?: PackedText;
+  plainAmounts?: boolean;
+  outputLabels?: AccountLabels['outputLabels'];
+  labelled?: PackedText;
+  builds: Map<string, PackedBuild>;
 }
 
 /**
@@ -211,40 +290,367 @@ interface SearchIndex {
  */
 export type SearchSteps<T> = Generator<void, T, void>;
 
-/** Records indexed in one step: indexing a record (formatting its amounts, joining its texts) costs some µs. */
-const INDEX_STEP = 64;
+/** Records read in one step of a build: a record's pieces are a few reads and pushes. */
+const INDEX_STEP = 128;
 /** Records matched in one step. */
 const MATCH_STEP = 1024;
+/** Records compared with a date or an amount in one step: an amount is formatted and read as a number. */
+const COMPARE_STEP = 256;
 
 const indexCache = new WeakMap<readonly object[], SearchIndex>();
-function* searchIndexSteps(
-  transactions: readonly SearchTx[],
-  labels: AccountLabels,
-): SearchSteps<SearchIndex> {
+const indexOf = (transactions: readonly SearchTx[]) => {
   let index = indexCache.get(transactions);
-  if (!index || index.outputLabels !== labels.outputLabels || index.addressLabels !== labels.addressLabels) {
-    index = {
-      outputLabels: labels.outputLabels,
-      addressLabels: labels.addressLabels,
-      typed: new Array<string>(transactions.length),
-      lowered: new Array<string>(transactions.length),
-      built: 0,
-    };
+  if (!index) {
+    index = { builds: new Map() };
     indexCache.set(transactions, index);
   }
-  // Another build of the same index may have gone on between two steps, so the count is read at each one.
-  while (index.built < transactions.length) {
-    const from = index.built;
-    const to = Math.min(transactions.length, from + INDEX_STEP);
-    for (let i = from; i < to; i++) {
-      const tx = transactions[i]!;
-      index.typed[i] = typedText(tx);
-      index.lowered[i] = loweredText(tx, labels);
-    }
-    index.built = to;
+  return index;
+};
+
+/** The pieces of the records from the build's count up to `to`, each record's first piece noted. */
+const collectPieces = (
+  { pieces, firsts }: PackedBuild,
+  transactions: readonly SearchTx[],
+  to: number,
+  push: (into: string[], tx: SearchTx) => void,
+) => {
+  for (let i = firsts.length; i < to; i++) {
+    firsts.push(pieces.length);
+    push(pieces, transactions[i]!);
+  }
+};
+
+/**
+ * Builds one packed part of the index in steps. Another build of the same part (a preparation left halfway, a
+ * search meanwhile) carries on the same pieces, so the count so far is read at each step.
+ */
+function* packedSteps(
+  index: SearchIndex,
+  key: string,
+  transactions: readonly SearchTx[],
+  push: (into: string[], tx: SearchTx) => void,
+  lowered: boolean,
+): SearchSteps<PackedText> {
+  let build = index.builds.get(key);
+  if (!build) {
+    build = newBuild();
+    index.builds.set(key, build);
+  }
+  while (build.firsts.length < transactions.length) {
+    const to = Math.min(transactions.length, build.firsts.length + INDEX_STEP);
+    collectPieces(build, transactions, to, push);
     if (to < transactions.length) yield;
   }
-  return index;
+  const packed = packPieces(build, lowered);
+  index.builds.delete(key);
+  return packed;
+}
+
+function* ownSteps(transactions: readonly SearchTx[]): SearchSteps<PackedText> {
+  const index = indexOf(transactions);
+  if (!index.own) index.own = yield* packedSteps(index, 'own', transactions, pushOwnPieces, true);
+  return index.own;
+}
+
+function* typedSteps(transactions: readonly SearchTx[]): SearchSteps<PackedText> {
+  const index = indexOf(transactions);
+  if (!index.typed) index.typed = yield* packedSteps(index, 'typed', transactions, pushAmounts, false);
+  return index.typed;
+}
+
+/** Whether every amount the records format is base-unit digits, read once per list. */
+function* plainAmountSteps(transactions: readonly SearchTx[]): SearchSteps<boolean> {
+  const index = indexOf(transactions);
+  if (index.plainAmounts === undefined) {
+    let plain = true;
+    for (let from = 0; plain && from < transactions.length; from += MATCH_STEP) {
+      if (from > 0) yield;
+      const to = Math.min(transactions.length, from + MATCH_STEP);
+      for (let i = from; plain && i < to; i++) {
+        const tx = transactions[i]!;
+        if (!isDigitText(tx.amount)) plain = false;
+        for (const target of tx.targets ?? []) if (!isDigitText(target.amount)) plain = false;
+      }
+    }
+    index.plainAmounts = plain;
+  }
+  return index.plainAmounts;
+}
+
+function* labelledSteps(
+  transactions: readonly SearchTx[],
+  outputLabels: AccountLabels['outputLabels'],
+): SearchSteps<PackedText | undefined> {
+  if (!outputLabels) return undefined;
+  const index = indexOf(transactions);
+  if (index.outputLabels !== outputLabels || !index.labelled) {
+    // A build for other labels left halfway is dropped: its pieces are not those of these labels.
+    if (index.outputLabels !== outputLabels) index.builds.delete('labelled');
+    index.outputLabels = outputLabels;
+    index.labelled = undefined;
+    const labelled = yield* packedSteps(
+      index,
+      'labelled',
+      transactions,
+      (into, tx) => pushOutputLabels(into, tx, outputLabels),
+      true,
+    );
+    // The labels may have changed while this build was left halfway: it is kept only for those it read.
+    if (index.outputLabels === outputLabels) index.labelled = labelled;
+    return labelled;
+  }
+  return index.labelled;
+}
+
+/**
+ * The labels of addresses packed in lower case, one piece per labelled address (`keys` in the same order), made
+ * once per state of the labels: a term's labelled addresses are found in it, and then looked for in the records.
+ * An address whose label is missing has no piece; one whose label is empty has an empty piece, which holds no term.
+ * `places` gives each key's place among them, made the first time a list links its addresses to the labels.
+ */
+interface AddressLabelIndex {
+  keys: string[];
+  packed: PackedText;
+  places?: { map: Map<string, number>; sieve: Uint32Array };
+}
+
+const addressLabelCache = new WeakMap<object, AddressLabelIndex>();
+
+/** The labels from `from` to `to` of the keys, each one that is there added to the index in the making. */
+const collectAddressLabels = (
+  keys: string[],
+  build: PackedBuild,
+  all: readonly string[],
+  addressLabels: NonNullable<AccountLabels['addressLabels']>,
+  from: number,
+  to: number,
+) => {
+  for (let k = from; k < to; k++) {
+    const key = all[k]!;
+    const label = addressLabels[key];
+    if (label === undefined) continue;
+    keys.push(key);
+    build.firsts.push(build.pieces.length);
+    build.pieces.push(label ?? '');
+  }
+};
+
+function* addressLabelSteps(
+  addressLabels: AccountLabels['addressLabels'],
+): SearchSteps<AddressLabelIndex | undefined> {
+  if (!addressLabels) return undefined;
+  let built = addressLabelCache.get(addressLabels);
+  if (!built) {
+    const keys: string[] = [];
+    const build = newBuild();
+    const all = Object.keys(addressLabels);
+    for (let from = 0; from < all.length; from += MATCH_STEP) {
+      if (from > 0) yield;
+      collectAddressLabels(keys, build, all, addressLabels, from, Math.min(all.length, from + MATCH_STEP));
+    }
+    built = { keys, packed: packPieces(build, true) };
+    addressLabelCache.set(addressLabels, built);
+  }
+  return built;
+}
+
+/** The labelled addresses whose label holds the lowered term, marked by their place among the keys. */
+const labelHits = ({ keys, packed }: AddressLabelIndex, lower: string) => {
+  const hits = new Uint8Array(keys.length);
+  markPacked(packed, lower, hits);
+  return hits;
+};
+
+/**
+ * A list's addresses linked to the labels of one state: the places (in `AddressLabelIndex.keys`) of the labelled
+ * addresses of each record, those of record `i` from `firsts[i]` to `firsts[i + 1]` of `places`.
+ */
+interface AddressLabelLinks {
+  addressLabels: object;
+  places: Int32Array;
+  firsts: Int32Array;
+}
+
+/** What a list knows of the labels of its addresses: linked to one state of them, or not yet. */
+interface AddressLinkState {
+  links?: AddressLabelLinks;
+}
+
+const linkCache = new WeakMap<readonly object[], AddressLinkState>();
+
+/** The places of the labelled addresses of the items, pushed to `into`. */
+const pushPlaces = (
+  into: number[],
+  items: readonly { addresses?: string[] }[] | undefined,
+  { map, sieve }: NonNullable<AddressLabelIndex['places']>,
+) => {
+  if (!items) return;
+  for (const item of items) {
+    const { addresses } = item;
+    if (addresses)
+      for (const address of addresses) {
+        if (!inSieve(sieve, address)) continue;
+        const place = map.get(address);
+        if (place !== undefined) into.push(place);
+      }
+  }
+};
+
+const collectPlaces = (
+  into: number[],
+  firsts: Int32Array,
+  transactions: readonly SearchTx[],
+  places: NonNullable<AddressLabelIndex['places']>,
+  from: number,
+  to: number,
+) => {
+  for (let i = from; i < to; i++) {
+    firsts[i] = into.length;
+    const { details, targets } = transactions[i]!;
+    pushPlaces(into, details?.vin, places);
+    pushPlaces(into, details?.vout, places);
+    pushPlaces(into, targets, places);
+  }
+};
+
+function* linkSteps(
+  transactions: readonly SearchTx[],
+  addressLabels: object,
+  index: AddressLabelIndex,
+): SearchSteps<AddressLabelLinks> {
+  if (!index.places) {
+    const map = new Map<string, number>();
+    const { keys } = index;
+    for (let k = 0; k < keys.length; k++) map.set(keys[k]!, k);
+    index.places = { map, sieve: newSieve(keys) };
+    yield;
+  }
+  const count = transactions.length;
+  const into: number[] = [];
+  const firsts = new Int32Array(count + 1);
+  for (let from = 0; from < count; from += MATCH_STEP) {
+    if (from > 0) yield;
+    collectPlaces(into, firsts, transactions, index.places, from, Math.min(count, from + MATCH_STEP));
+  }
+  firsts[count] = into.length;
+  return { addressLabels, places: Int32Array.from(into), firsts };
+}
+
+/**
+ * Marks the records from `from` to `to` (those `only` marks, when given) whose txid holds the term or whose
+ * addresses have a label the term is in: read through the list's links where it has them, else from the set of
+ * the addresses so labelled.
+ */
+const markRecords = (
+  transactions: readonly SearchTx[],
+  term: string,
+  hits: Uint8Array,
+  only: Uint8Array | undefined,
+  labelled: { links: AddressLabelLinks; hits: Uint8Array } | undefined,
+  from: number,
+  to: number,
+) => {
+  for (let i = from; i < to; i++) {
+    if (hits[i] === 1 || (only && only[i] !== 1)) continue;
+    const tx = transactions[i]!;
+    if (tx.txid.includes(term)) hits[i] = 1;
+    else if (labelled) {
+      const { places, firsts } = labelled.links;
+      for (let k = firsts[i]!; k < firsts[i + 1]!; k++)
+        if (labelled.hits[places[k]!] === 1) {
+          hits[i] = 1;
+          break;
+        }
+    }
+  }
+};
+
+/** The labels of addresses holding the lowered term, marked by their place among the keys; none where none does. */
+function* labelHitSteps(
+  addressLabels: AccountLabels['addressLabels'],
+  lower: string,
+): SearchSteps<{ index: AddressLabelIndex; hits: Uint8Array } | undefined> {
+  const index = yield* addressLabelSteps(addressLabels);
+  if (!index) return undefined;
+  const hits = labelHits(index, lower);
+  return hits.includes(1) ? { index, hits } : undefined;
+}
+
+/**
+ * For a search that reads the records directly: the addresses whose label holds the lowered term, read from the
+ * labels themselves where their index is not made yet (it is made by the search that builds the list's index).
+ */
+function* labelledAddressSteps(
+  addressLabels: AccountLabels['addressLabels'],
+  lower: string,
+): SearchSteps<AddressSet | undefined> {
+  if (!addressLabels) return undefined;
+  const addresses: string[] = [];
+  const index = addressLabelCache.get(addressLabels);
+  if (index) {
+    const hits = labelHits(index, lower);
+    for (let k = 0; k < index.keys.length; k++) if (hits[k] === 1) addresses.push(index.keys[k]!);
+  } else {
+    const keys = Object.keys(addressLabels);
+    for (let from = 0; from < keys.length; from += MATCH_STEP) {
+      yield;
+      pushLabelled(addresses, keys, addressLabels, lower, from, Math.min(keys.length, from + MATCH_STEP));
+    }
+  }
+  return addresses.length > 0 ? addressSet(addresses) : undefined;
+}
+
+/** The keys from `from` to `to` whose label holds the lowered term, pushed to `into`. */
+const pushLabelled = (
+  into: string[],
+  keys: readonly string[],
+  addressLabels: NonNullable<AccountLabels['addressLabels']>,
+  lower: string,
+  from: number,
+  to: number,
+) => {
+  for (let k = from; k < to; k++) {
+    const label = addressLabels[keys[k]!];
+    if (label !== undefined && holdsLowered(label, lower)) into.push(keys[k]!);
+  }
+};
+
+/** For a search through the index: the list's links to the labels, with the labels that hold the lowered term. */
+function* labelLinkSteps(
+  transactions: readonly SearchTx[],
+  addressLabels: AccountLabels['addressLabels'],
+  lower: string,
+): SearchSteps<{ links: AddressLabelLinks; hits: Uint8Array } | undefined> {
+  const found = yield* labelHitSteps(addressLabels, lower);
+  if (!found || !addressLabels) return undefined;
+  return { links: yield* linkedSteps(transactions, addressLabels, found.index), hits: found.hits };
+}
+
+/** The list's links to these labels of addresses, made where it has none for them yet. */
+function* linkedSteps(
+  transactions: readonly SearchTx[],
+  addressLabels: object,
+  index: AddressLabelIndex,
+): SearchSteps<AddressLabelLinks> {
+  let state = linkCache.get(transactions);
+  if (!state) {
+    state = {};
+    linkCache.set(transactions, state);
+  }
+  if (state.links?.addressLabels !== addressLabels)
+    state.links = yield* linkSteps(transactions, addressLabels, index);
+  return state.links;
+}
+
+/** Builds every part of the index that a search of the list with these labels can need. */
+function* wholeIndexSteps(transactions: readonly SearchTx[], labels: AccountLabels): SearchSteps<void> {
+  yield* ownSteps(transactions);
+  yield* labelledSteps(transactions, labels.outputLabels);
+  const addressLabels = yield* addressLabelSteps(labels.addressLabels);
+  if (addressLabels && labels.addressLabels)
+    yield* linkedSteps(transactions, labels.addressLabels, addressLabels);
+  yield* plainAmountSteps(transactions);
+  yield* typedSteps(transactions);
 }
 
 /** Runs steps to their end at once. */
@@ -258,34 +664,246 @@ const runSteps = <T>(steps: SearchSteps<T>): T => {
 const someIncludes = (joined: string, text: string) =>
   joined.split(SEPARATOR).some(piece => piece.includes(text));
 
-/** Whether a record (at `i` of the indexed list) holds the text term. */
-type Matcher = (tx: SearchTx, i: number) => boolean;
-
-const textMatcher = (index: SearchIndex, labels: AccountLabels, term: string): Matcher => {
-  const lower = term.toLowerCase();
-  if (!term.includes(SEPARATOR))
-    return (tx, i) =>
-      tx.txid.includes(term) || index.typed[i]!.includes(term) || index.lowered[i]!.includes(lower);
-  // A term holding the separator (which nobody types) is looked for in each label whole, and piece by piece in
-  // the rest.
-  return tx => {
-    const addresses = addressesOf(tx);
-    return (
-      tx.txid.includes(term) ||
-      addLabels([], tx, addresses, labels).some(label => label.includes(lower)) ||
-      someIncludes(ownPieces(tx, addresses).join(SEPARATOR), lower) ||
-      someIncludes(amountsOf(tx).join(SEPARATOR), term)
-    );
-  };
+/** A record that holds a term with the separator: each label whole, and piece by piece the rest. */
+const holdsSeparatedTerm = (tx: SearchTx, labels: AccountLabels, term: string, lower: string) => {
+  const addresses = addressesOf(tx);
+  return (
+    tx.txid.includes(term) ||
+    addLabels([], tx, addresses, labels).some(label => label.includes(lower)) ||
+    someIncludes(ownPieces(tx, addresses).join(SEPARATOR), lower) ||
+    someIncludes(amountsOf(tx).join(SEPARATOR), term)
+  );
 };
 
-/** What one search term keeps: every record, or those a matcher accepts. */
-const termMatcher = (index: SearchIndex, labels: AccountLabels, rawTerm: string): Matcher | 'all' => {
+/** Whether lowering the text can change it: it has a capital of the basic letters, or a letter beyond them. */
+const mayLower = (text: string) => {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code >= 65 && code <= 90) || code >= 128) return true;
+  }
+  return false;
+};
+
+/**
+ * Whether a text holds the lowered term once lowered itself. The text as it is holds it where it holds it
+ * lowered already (the term's characters are their own lower case); only a text that lowering changes is lowered.
+ */
+const holdsLowered = (text: string | null | undefined, lower: string) => {
+  const given = text ?? '';
+  return given.includes(lower) || (mayLower(given) && given.toLowerCase().includes(lower));
+};
+
+/**
+ * A set of addresses with a sieve in front of it: a bit per fingerprint of the addresses it holds (their length
+ * and a few of their characters), so that most other addresses are turned away without hashing them whole.
+ */
+interface AddressSet {
+  set: ReadonlySet<string>;
+  sieve: Uint32Array;
+}
+
+const SIEVE_BITS = 20;
+const fingerprint = (address: string) => {
+  const { length } = address;
+  // A character beyond the text reads as NaN, which the integer product takes as 0.
+  let hash = Math.imul(length, 0x9e3779b1);
+  hash = Math.imul(hash ^ address.charCodeAt(length - 1), 0x85ebca6b);
+  hash = Math.imul(hash ^ address.charCodeAt(length - 2), 0xc2b2ae35);
+  hash = Math.imul(hash ^ address.charCodeAt(4), 0x27d4eb2f);
+  return (hash ^ (hash >>> 15)) >>> (32 - SIEVE_BITS);
+};
+
+/** The sieve of the addresses: a bit set for the fingerprint of each. */
+const newSieve = (addresses: readonly string[]) => {
+  const sieve = new Uint32Array(1 << (SIEVE_BITS - 5));
+  for (const address of addresses) {
+    const bit = fingerprint(address);
+    sieve[bit >>> 5]! |= 1 << (bit & 31);
+  }
+  return sieve;
+};
+
+/** Whether the sieve lets the address through: it may be one of its addresses, or is certainly not. */
+const inSieve = (sieve: Uint32Array, address: string) => {
+  const bit = fingerprint(address);
+  return (sieve[bit >>> 5]! & (1 << (bit & 31))) !== 0;
+};
+
+const addressSet = (addresses: readonly string[]): AddressSet => ({
+  set: new Set(addresses),
+  sieve: newSieve(addresses),
+});
+
+const inAddressSet = ({ set, sieve }: AddressSet, address: string) =>
+  inSieve(sieve, address) && set.has(address);
+
+/** Whether an address of the items holds the lowered term, or is one of the labelled set. */
+const addressesHold = (
+  items: readonly { addresses?: string[] }[] | undefined,
+  lower: string,
+  labelled: AddressSet | undefined,
+) => {
+  if (!items) return false;
+  for (const item of items) {
+    const { addresses } = item;
+    if (addresses)
+      for (const address of addresses)
+        if (holdsLowered(address, lower) || (labelled && inAddressSet(labelled, address))) return true;
+  }
+  return false;
+};
+
+/** Scratch list of one record's formatted amounts in a direct reading. */
+const recordAmounts: string[] = [];
+
+/** Whether a record's amounts are all base-unit digits, whose formatted amounts are digits and a point. */
+const hasPlainAmounts = (tx: SearchTx) => {
+  if (!isDigitText(tx.amount)) return false;
+  const { targets } = tx;
+  if (targets) for (const target of targets) if (!isDigitText(target.amount)) return false;
+  return true;
+};
+
+/**
+ * Whether the record holds the text term, read from the record and the labels themselves (no index): as
+ * `textHitSteps` finds it through the index. `amountLike`: whether the term can be in an amount of plain digits.
+ */
+const recordHolds = (
+  tx: SearchTx,
+  term: string,
+  lower: string,
+  amountLike: boolean,
+  outputLabels: AccountLabels['outputLabels'],
+  labelled: AddressSet | undefined,
+) => {
+  if (tx.txid.includes(term)) return true;
+  // The labels of the outputs first: a record found by them needs no reading of its addresses.
+  if (outputLabels) {
+    const own = outputLabels[tx.txid];
+    // An inherited member of the plain object ("toString") is no label.
+    if (own && isEnumerableOwn.call(outputLabels, tx.txid))
+      for (const label of Object.values(own)) if (holdsLowered(label, lower)) return true;
+  }
+  const { details, targets, tokens } = tx;
+  if (
+    addressesHold(details?.vin, lower, labelled) ||
+    addressesHold(details?.vout, lower, labelled) ||
+    addressesHold(targets, lower, labelled)
+  )
+    return true;
+  if (tokens)
+    for (const token of tokens)
+      if (
+        (token.symbol != null && holdsLowered(token.symbol, lower)) ||
+        (token.name != null && holdsLowered(token.name, lower)) ||
+        (token.contract != null && holdsLowered(token.contract, lower)) ||
+        (token.from != null && holdsLowered(token.from, lower)) ||
+        (token.to != null && holdsLowered(token.to, lower))
+      )
+        return true;
+  if (amountLike || !hasPlainAmounts(tx)) {
+    pushAmounts(recordAmounts, tx);
+    const held = recordAmounts.some(amount => amount.includes(term));
+    recordAmounts.length = 0;
+    if (held) return true;
+  }
+  return false;
+};
+
+/** Marks the records from `from` to `to` (those `only` marks, when given) that hold the term, read directly. */
+const markDirectly = (
+  transactions: readonly SearchTx[],
+  term: string,
+  hits: Uint8Array,
+  only: Uint8Array | undefined,
+  outputLabels: AccountLabels['outputLabels'],
+  labelled: AddressSet | undefined,
+  from: number,
+  to: number,
+) => {
+  const lower = term.toLowerCase();
+  const amountLike = isAmountLike(term);
+  for (let i = from; i < to; i++)
+    if (
+      (!only || only[i] === 1) &&
+      recordHolds(transactions[i]!, term, lower, amountLike, outputLabels, labelled)
+    )
+      hits[i] = 1;
+};
+
+/** Records read directly in one step. */
+const DIRECT_STEP = 64;
+
+/**
+ * The records holding a text term, among those `only` marks (every record without it): in the txid or a formatted
+ * amount as typed, in an address, a token field or a label in lower case. The index's parts are built as the term
+ * needs them.
+ */
+function* textHitSteps(
+  transactions: readonly SearchTx[],
+  labels: AccountLabels,
+  term: string,
+  only: Uint8Array | undefined,
+  direct: boolean,
+): SearchSteps<Uint8Array> {
+  const count = transactions.length;
+  const hits = new Uint8Array(count);
+  const lower = term.toLowerCase();
+  if (direct && !term.includes(SEPARATOR)) {
+    const set = yield* labelledAddressSteps(labels.addressLabels, lower);
+    for (let from = 0; from < count; from += DIRECT_STEP) {
+      yield;
+      markDirectly(
+        transactions,
+        term,
+        hits,
+        only,
+        labels.outputLabels,
+        set,
+        from,
+        Math.min(count, from + DIRECT_STEP),
+      );
+    }
+    return hits;
+  }
+  if (term.includes(SEPARATOR)) {
+    for (let from = 0; from < count; from += MATCH_STEP) {
+      if (from > 0) yield;
+      const to = Math.min(count, from + MATCH_STEP);
+      for (let i = from; i < to; i++)
+        if ((!only || only[i] === 1) && holdsSeparatedTerm(transactions[i]!, labels, term, lower))
+          hits[i] = 1;
+    }
+    return hits;
+  }
+  markPacked(yield* ownSteps(transactions), lower, hits);
+  yield;
+  const outputLabelled = yield* labelledSteps(transactions, labels.outputLabels);
+  if (outputLabelled) markPacked(outputLabelled, lower, hits);
+  yield;
+  if (isAmountLike(term) || !(yield* plainAmountSteps(transactions))) {
+    markPacked(yield* typedSteps(transactions), term, hits);
+    yield;
+  }
+  const labelled = yield* labelLinkSteps(transactions, labels.addressLabels, lower);
+  for (let from = 0; from < count; from += MATCH_STEP) {
+    if (from > 0) yield;
+    markRecords(transactions, term, hits, only, labelled, from, Math.min(count, from + MATCH_STEP));
+  }
+  if (only) for (let i = 0; i < count; i++) if (only[i] !== 1) hits[i] = 0;
+  return hits;
+}
+
+/** Whether a record (at `i` of the list) is kept by a term that is not a text. */
+type Matcher = (tx: SearchTx, i: number) => boolean;
+
+/** What one search term keeps: every record, the records of a text, or those a matcher accepts. */
+const termKind = (rawTerm: string): Matcher | 'all' | { text: string } => {
   let term = rawTerm.trim();
   if (term === '' || (SEARCH_OPERATORS as readonly string[]).includes(term)) return 'all';
   if (SEARCH_DATE_PATTERN.test(term)) term = `=${term}`;
   const operator = SEARCH_OPERATORS.find(op => term.startsWith(op));
-  if (!operator) return textMatcher(index, labels, term);
+  if (!operator) return { text: term };
   const rest = term.slice(operator.length).trim();
   const date = dateSeconds(rest);
   if (date !== undefined) return tx => byDate(tx, operator, date);
@@ -295,6 +913,27 @@ const termMatcher = (index: SearchIndex, labels: AccountLabels, rawTerm: string)
   }
   return () => false;
 };
+
+/** The records one term keeps, among those `only` marks (every record without it). */
+function* termHitSteps(
+  transactions: readonly SearchTx[],
+  labels: AccountLabels,
+  rawTerm: string,
+  only: Uint8Array | undefined,
+  direct: boolean,
+): SearchSteps<Uint8Array> {
+  const kind = termKind(rawTerm);
+  if (typeof kind === 'object') return yield* textHitSteps(transactions, labels, kind.text, only, direct);
+  const count = transactions.length;
+  const hits = new Uint8Array(count);
+  for (let from = 0; from < count; from += COMPARE_STEP) {
+    if (from > 0) yield;
+    const to = Math.min(count, from + COMPARE_STEP);
+    for (let i = from; i < to; i++)
+      if ((!only || only[i] === 1) && (kind === 'all' || kind(transactions[i]!, i))) hits[i] = 1;
+  }
+  return hits;
+}
 
 /** Whether no two records of the list share a txid (a stored list holds each once), read once per list. */
 const distinctCache = new WeakMap<readonly object[], boolean>();
@@ -307,38 +946,40 @@ const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
   return distinct;
 };
 
-/** The positions below `count` that `keep` accepts, a step per `MATCH_STEP` positions. */
-function* positionsWhere(count: number, keep: (i: number) => boolean): SearchSteps<number[]> {
-  const kept: number[] = [];
-  for (let from = 0; from < count; from += MATCH_STEP) {
-    if (from > 0) yield;
-    const to = Math.min(count, from + MATCH_STEP);
-    for (let i = from; i < to; i++) if (keep(i)) kept.push(i);
-  }
-  return kept;
-}
+/**
+ * Whether a search reads the records directly rather than through the index: until one search of a list and
+ * labels whose index is not built has answered that way, so that a first answer does not wait for the whole
+ * index (a search stopped before its answer, by the next keystroke, counts for none). The next search of the same
+ * list and labels builds the index, unless `prepareTransactionSearch` has built it ahead.
+ */
+const answeredCache = new WeakMap<readonly object[], AccountLabels>();
+const readsDirectly = (transactions: readonly SearchTx[], labels: AccountLabels) => {
+  const index = indexCache.get(transactions);
+  const { outputLabels, addressLabels } = labels;
+  const built =
+    !!index?.own &&
+    (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
+    (!addressLabels || linkCache.get(transactions)?.links?.addressLabels === addressLabels);
+  if (built) return false;
+  const answered = answeredCache.get(transactions);
+  return !answered || answered.outputLabels !== outputLabels || answered.addressLabels !== addressLabels;
+};
 
-/** The positions of `positions` that `keep` accepts, a step per `MATCH_STEP` positions. */
-function* positionsOfWhere(
-  positions: readonly number[],
-  keep: (i: number) => boolean,
-): SearchSteps<number[]> {
-  const kept: number[] = [];
-  for (let from = 0; from < positions.length; from += MATCH_STEP) {
-    if (from > 0) yield;
-    const to = Math.min(positions.length, from + MATCH_STEP);
-    for (let k = from; k < to; k++) if (keep(positions[k]!)) kept.push(positions[k]!);
-  }
-  return kept;
-}
+/** Notes that a search of the list and labels has answered by reading the records directly. */
+const answeredDirectly = (
+  transactions: readonly SearchTx[],
+  { outputLabels, addressLabels }: AccountLabels,
+) => {
+  answeredCache.set(transactions, { outputLabels, addressLabels });
+};
 
-/** The records that `keep` accepts, a step per `MATCH_STEP` records. */
-function* recordsWhere<T>(transactions: readonly T[], keep: (tx: T, i: number) => boolean): SearchSteps<T[]> {
+/** The records the marks keep, in order, a step per `MATCH_STEP` records. */
+function* recordsMarked<T>(transactions: readonly T[], marks: Uint8Array): SearchSteps<T[]> {
   const kept: T[] = [];
   for (let from = 0; from < transactions.length; from += MATCH_STEP) {
     if (from > 0) yield;
     const to = Math.min(transactions.length, from + MATCH_STEP);
-    for (let i = from; i < to; i++) if (keep(transactions[i]!, i)) kept.push(transactions[i]!);
+    for (let i = from; i < to; i++) if (marks[i] === 1) kept.push(transactions[i]!);
   }
   return kept;
 }
@@ -349,9 +990,11 @@ function* termSteps<T extends SearchTx>(
   labels: AccountLabels,
   rawTerm: string,
 ): SearchSteps<T[]> {
-  const matcher = termMatcher(yield* searchIndexSteps(transactions, labels), labels, rawTerm);
-  if (matcher === 'all') return [...transactions];
-  return yield* recordsWhere(transactions, matcher);
+  if (termKind(rawTerm) === 'all') return [...transactions];
+  const direct = readsDirectly(transactions, labels);
+  const hits = yield* termHitSteps(transactions, labels, rawTerm, undefined, direct);
+  if (direct) answeredDirectly(transactions, labels);
+  return yield* recordsMarked(transactions, hits);
 }
 
 /** The transactions that one search term keeps. */
@@ -362,8 +1005,8 @@ export const matchTransactionsByTerm = <T extends SearchTx>(
 ): T[] => runSteps(termSteps(transactions, labels, rawTerm));
 
 /**
- * The search of `searchTransactions` in steps: the first ones build the list's index where it is not built yet,
- * the rest match the records. Its result is the same as `searchTransactions` gives.
+ * The search of `searchTransactions` in steps: the first ones build what the search needs of the list's index
+ * where it is not built yet, the rest match the records. Its result is the same as `searchTransactions` gives.
  */
 export function* searchTransactionsInSteps<T extends SearchTx>(
   transactions: readonly T[],
@@ -373,30 +1016,33 @@ export function* searchTransactionsInSteps<T extends SearchTx>(
   if (!text.includes('&') && !text.includes('|')) return yield* termSteps(transactions, labels, text);
   let parts = text.split('|').filter(part => part.trim() !== '');
   if (parts.length < 2) parts = [text.replace('|', '')];
-  const index = yield* searchIndexSteps(transactions, labels);
+  const count = transactions.length;
+  const direct = readsDirectly(transactions, labels);
   const distinct = hasDistinctTxids(transactions);
   // A hit counts for its txid: where a txid is shared by records, a record kept brings every record of its txid.
-  function* widen(kept: number[]): SearchSteps<number[]> {
+  function* widen(kept: Uint8Array): SearchSteps<Uint8Array> {
     if (distinct) return kept;
-    const txids = new Set(kept.map(i => transactions[i]!.txid));
-    return yield* positionsWhere(transactions.length, i => txids.has(transactions[i]!.txid));
+    const txids = new Set<string>();
+    for (let i = 0; i < count; i++) if (kept[i] === 1) txids.add(transactions[i]!.txid);
+    yield;
+    const widened = new Uint8Array(count);
+    for (let i = 0; i < count; i++) if (txids.has(transactions[i]!.txid)) widened[i] = 1;
+    return widened;
   }
-  const hit = new Uint8Array(transactions.length);
+  const hit = new Uint8Array(count);
   for (const part of parts) {
     // Each later piece looks only at the records the pieces before it kept.
-    let kept: number[] | undefined;
+    let kept: Uint8Array | undefined;
     for (const piece of part.split('&')) {
-      const matcher = termMatcher(index, labels, piece);
-      if (matcher === 'all') {
-        if (!kept) kept = yield* positionsWhere(transactions.length, () => true);
-      } else if (kept) kept = yield* positionsOfWhere(kept, i => matcher(transactions[i]!, i));
-      else kept = yield* positionsWhere(transactions.length, i => matcher(transactions[i]!, i));
+      if (termKind(piece) === 'all') kept ??= new Uint8Array(count).fill(1);
+      else kept = yield* termHitSteps(transactions, labels, piece, kept, direct);
       kept = yield* widen(kept);
-      if (kept.length === 0) break;
+      if (!kept.includes(1)) break;
     }
-    for (const i of kept ?? []) hit[i] = 1;
+    if (kept) for (let i = 0; i < count; i++) if (kept[i] === 1) hit[i] = 1;
   }
-  return yield* recordsWhere(transactions, (_tx, i) => hit[i] === 1);
+  if (direct) answeredDirectly(transactions, labels);
+  return yield* recordsMarked(transactions, hit);
 }
 
 /** The transactions that the search text keeps: parts joined by "|", each of pieces joined by "&". */
@@ -415,7 +1061,7 @@ export function* prepareTransactionSearch(
   transactions: readonly SearchTx[],
   labels: AccountLabels,
 ): SearchSteps<void> {
-  yield* searchIndexSteps(transactions, labels);
+  yield* wholeIndexSteps(transactions, labels);
   yield;
   hasDistinctTxids(transactions);
 }
