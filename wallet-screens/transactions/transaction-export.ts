@@ -199,8 +199,11 @@ const smallCents = (amount: number, rate: number, scale: number) => {
   if (!(product < SMALL_PRODUCT) || scale - 2 >= POWERS_OF_TEN.length) return undefined;
   if (scale <= 2) return product * POWERS_OF_TEN[2 - scale]!;
   const unit = POWERS_OF_TEN[scale - 2]!;
-  const rest = product % unit;
-  return (product - rest) / unit + (rest * 2 >= unit ? 1 : 0);
+  // By a division rounded down, which costs less than a remainder of numbers past the small-integer range; exact,
+  // as the product and the unit add up to less than 2^53, or the product is far below the unit.
+  const whole = Math.floor(product / unit);
+  const rest = product - whole * unit;
+  return whole + (rest * 2 >= unit ? 1 : 0);
 };
 
 /** `fiatText` of a whole number of cents held by a plain number. */
@@ -418,8 +421,9 @@ interface ScaledAmount {
 const amountText = (amount: string | ScaledAmount) => {
   if (typeof amount === 'string') return amount;
   const { value, unit, decimals } = amount;
-  const fraction = value % unit;
-  const whole = (value - fraction) / unit;
+  // As `smallCents` divides: exact for a value of up to 15 digits (what `shortWhole` reads).
+  const whole = Math.floor(value / unit);
+  const fraction = value - whole * unit;
   if (fraction === 0) return String(whole);
   // The fraction's digits after its leading zeros, without its trailing ones.
   const digits = String(fraction);
@@ -580,20 +584,14 @@ const walkExportRows = (
   const timeOf = localTimes(timeFormat);
   // One date set to each transaction's instant in turn: it is only read while its transaction is written.
   const instant = new Date(0);
-  // The coin's rate of the last hour read, for a run of transactions in the same hour.
-  let rateHour: number | undefined;
-  let coinRate: number | undefined;
   // A function called per transaction: the engine optimises it as any function called often, where one loop over
-  // the whole history would be compiled anew in the middle of its run at each export.
-  const write = (tx: ExportTransaction) => {
+  // the whole history would be compiled anew in the middle of its run at each export. `coinRate` is the coin's
+  // rate at the transaction's hour.
+  const write = (tx: ExportTransaction, coinRate: number | undefined) => {
     if (isSuspiciousTransaction(tx, tokenDefinitions)) return;
     const blockTime = tx.blockTime || 0;
     instant.setTime(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
-    if (hour !== rateHour) {
-      rateHour = hour;
-      coinRate = coinRates?.[hour];
-    }
     // The local time in whole seconds, where the zone's offset is whole minutes (the offset read is cut to whole
     // minutes, so the local second tells whether it was): the day and the time of day are read from it.
     const offset = instant.getTimezoneOffset();
@@ -662,8 +660,47 @@ const walkExportRows = (
       withFee = false;
     }
   };
-  for (const tx of transactions) write(tx);
+  const rates = new HourRates(coinRates);
+  for (let from = 0; from < transactions.length; from += RATE_BLOCK) {
+    const to = Math.min(transactions.length, from + RATE_BLOCK);
+    rates.read(transactions, from, to);
+    for (let at = from; at < to; at++) write(transactions[at]!, rates.at(at - from));
+  }
 };
+
+/** How many transactions' rates are read in one pass before they are written. */
+const RATE_BLOCK = 4096;
+
+/**
+ * The coin's rates at the hours of a run of transactions, read from the rate table in a pass of their own before
+ * the run is written: the table of a long history is larger than the processor's caches, which the writing
+ * fills with the file, so that a rate read between two rows waits for memory each time, where a loop of reads
+ * alone waits for many at once. The rate of the last hour read serves a run of transactions in the same hour.
+ */
+class HourRates {
+  private readonly rates: (number | undefined)[] = [];
+  private hour: number | undefined;
+  private rate: number | undefined;
+
+  constructor(private readonly table: Record<number, number> | undefined) {}
+
+  /** Reads the rates of `transactions[from]` up to `transactions[to]`, which `at` then answers from 0. */
+  read(transactions: readonly ExportTransaction[], from: number, to: number) {
+    const { table, rates } = this;
+    for (let at = from; at < to; at++) {
+      const hour = toHourTimestamp(transactions[at]!.blockTime || 0);
+      if (hour !== this.hour) {
+        this.hour = hour;
+        this.rate = table?.[hour];
+      }
+      rates[at - from] = this.rate;
+    }
+  }
+
+  at(index: number) {
+    return this.rates[index];
+  }
+}
 
 const NEEDS_QUOTES = /[,\n\r]/;
 
