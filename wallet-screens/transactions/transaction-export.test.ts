@@ -141,6 +141,7 @@ describe('export rows', () => {
     'Europe/Dublin',
     'America/Sao_Paulo',
     'Africa/Monrovia',
+    'America/Indiana/Knox',
   ])(
     'dates and times read as the platform formats each instant, in the rows and the file, in %s',
     async zone => {
