@@ -1057,14 +1057,17 @@ const withOutputLabels = (
   if (targets && (!txLabels || !targets.some(target => txLabels[String(target.n)]))) return tx;
   const labelled = (targets ?? []).map(target => {
     const label = txLabels?.[String(target.n)];
-    return label ? { ...target, metadataLabel: label } : target;
+    if (!label) return target;
+    // The same copy as a spread with the label, which Node's engine makes several times slower (a spread and a
+    // field added to it); a target with an own "__proto__" field is spread, which keeps that field a plain field
+    // instead of setting the copy's prototype.
+    if (Object.hasOwn(target, '__proto__')) return { ...target, metadataLabel: label };
+    const copy = Object.assign({}, target) as ExportTarget;
+    copy.metadataLabel = label;
+    return copy;
   });
-  // The same copy as a spread, several times faster; a record with an own "__proto__" field is spread, which
-  // keeps that field a plain field instead of setting the copy's prototype.
-  if (Object.hasOwn(tx, '__proto__')) return { ...tx, targets: labelled };
-  const copy = Object.assign({}, tx) as ExportTransaction;
-  copy.targets = labelled;
-  return copy;
+  // A spread copies the record's fields in one step, where an assignment adds them one by one.
+  return { ...tx, targets: labelled };
 };
 
 /** Newest block time first, no block time as 0; equal times keep their order. */
