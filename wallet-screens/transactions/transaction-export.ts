@@ -678,22 +678,27 @@ const RATE_BLOCK = 4096;
  * alone waits for many at once. The rate of the last hour read serves a run of transactions in the same hour.
  */
 class HourRates {
+  private readonly hours = new Float64Array(RATE_BLOCK);
   private readonly rates: (number | undefined)[] = [];
   private hour: number | undefined;
   private rate: number | undefined;
 
   constructor(private readonly table: Record<number, number> | undefined) {}
 
-  /** Reads the rates of `transactions[from]` up to `transactions[to]`, which `at` then answers from 0. */
+  /**
+   * Reads the rates of `transactions[from]` up to `transactions[to]`, which `at` then answers from 0: first their
+   * hours, then the rates at those hours, so that each read of the table waits for nothing but the table.
+   */
   read(transactions: readonly ExportTransaction[], from: number, to: number) {
-    const { table, rates } = this;
-    for (let at = from; at < to; at++) {
-      const hour = toHourTimestamp(transactions[at]!.blockTime || 0);
+    const { table, rates, hours } = this;
+    for (let at = from; at < to; at++) hours[at - from] = toHourTimestamp(transactions[at]!.blockTime || 0);
+    for (let at = 0; at < to - from; at++) {
+      const hour = hours[at]!;
       if (hour !== this.hour) {
         this.hour = hour;
         this.rate = table?.[hour];
       }
-      rates[at - from] = this.rate;
+      rates[at] = this.rate;
     }
   }
 
