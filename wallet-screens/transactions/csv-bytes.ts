@@ -66,6 +66,14 @@ export class CsvBytes {
   }
 
   /**
+   * Bytes for a file of about `expected` bytes: its array starts at that size (up to `CSV_CHUNK_BYTES`), so
+   * that a long file does not grow it step by step, each step a new array and a copy.
+   */
+  static forSize(expected: number) {
+    return new CsvBytes(CSV_CHUNK_BYTES, Math.max(FIRST_CHUNK_BYTES, expected));
+  }
+
+  /**
    * Room for `length` more bytes in the array. Short of them, an array below `chunkBytes` is copied into one
    * twice its size or more, up to `chunkBytes` (the bytes to repeat are read on from the old one); past that,
    * what it holds becomes a part of the file and it is written again from its start (a larger one for a longer

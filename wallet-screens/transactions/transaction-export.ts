@@ -785,7 +785,7 @@ const toCsvLine = (row: ExportRow) => {
  * for each export would be new call targets to the engine's optimised code.
  */
 class CsvFileSink implements RowSink {
-  private readonly bytes = new CsvBytes();
+  private readonly bytes: CsvBytes;
   private blockTime = 0;
   private date = '';
   private time: string | TimeOfDay = '';
@@ -802,7 +802,9 @@ class CsvFileSink implements RowSink {
   private template: TimeTemplate | undefined;
   private plainTemplate = false;
 
-  constructor(baseCurrencyCode: string) {
+  /** `transactions` is how many transactions the file holds, from which the size of its array is guessed. */
+  constructor(baseCurrencyCode: string, transactions: number) {
+    this.bytes = CsvBytes.forSize(transactions * BYTES_PER_TRANSACTION);
     this.bytes.text(getCsvTitles(baseCurrencyCode).join(','));
   }
 
@@ -916,6 +918,8 @@ const timeLength = (time: string | TimeOfDay) =>
 
 const LINE_FEED = 10;
 const COMMA = 44;
+/** About the bytes of a transaction in the file (a few rows of some hundred bytes each). */
+const BYTES_PER_TRANSACTION = 256;
 
 const NO_BREAK_SPACE = '\u00a0';
 
@@ -1035,7 +1039,7 @@ export const getExportBlob = async (
     return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
   }
   if (type === 'csv') {
-    const file = new CsvFileSink(baseCurrencyCode);
+    const file = new CsvFileSink(baseCurrencyCode, transactions.length);
     walkExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, file);
     return file.end();
   }
