@@ -151,6 +151,9 @@ describe('CSV bytes', () => {
     [100000001, 8],
     [123456789, 8],
     [1234567800, 8],
+    // Fractions of an odd number of digits, past the first.
+    [123400000, 8],
+    [12345670, 8],
     [999999999999999, 8],
     [Number.MAX_SAFE_INTEGER, 8],
     [Number.MAX_SAFE_INTEGER, 1],

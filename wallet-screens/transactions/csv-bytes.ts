@@ -24,6 +24,10 @@ const MAX_DIGITS = 16;
 /** Ten to the power of 0 to 16. */
 const POWERS_OF_TEN = Array.from({ length: MAX_DIGITS + 1 }, (_, power) => 10 ** power);
 
+/** The digits of 0 to 99 as characters: the tens and the ones. */
+const TENS = Uint8Array.from({ length: 100 }, (_, n) => 48 + Math.floor(n / 10));
+const ONES = Uint8Array.from({ length: 100 }, (_, n) => 48 + (n % 10));
+
 const NEEDS_QUOTES = /[,\n\r]/;
 const QUOTES = /"/g;
 const encoder = new TextEncoder();
@@ -59,6 +63,14 @@ export class CsvBytes {
   ) {
     this.chunk = new Uint8Array(Math.max(1, Math.min(firstBytes, chunkBytes)));
     this.marked = this.chunk;
+  }
+
+  /**
+   * Bytes for a file of about `expected` bytes: its array starts at that size (up to `CSV_CHUNK_BYTES`), so
+   * that a long file does not grow it step by step, each step a new array and a copy.
+   */
+  static forSize(expected: number) {
+    return new CsvBytes(CSV_CHUNK_BYTES, Math.max(FIRST_CHUNK_BYTES, expected));
   }
 
   /**
@@ -194,13 +206,18 @@ export class CsvBytes {
   /** A whole number below 10^`length` in exactly `length` digits, leading zeros written. */
   private padded(value: number, length: number) {
     const bytes = this.chunk;
-    let at = this.at + length;
+    const start = this.at;
+    let at = start + length;
     this.at = at;
-    for (let digit = 0; digit < length; digit++) {
-      const next = Math.floor(value / 10);
-      bytes[--at] = 48 + (value - next * 10);
-      value = next;
+    // Two digits a division (see `whole`).
+    while (at - start >= 2) {
+      const rest = Math.floor(value / 100);
+      const pair = value - rest * 100;
+      bytes[--at] = ONES[pair]!;
+      bytes[--at] = TENS[pair]!;
+      value = rest;
     }
+    if (at > start) bytes[--at] = 48 + value;
   }
 
   /** A whole number from 0 to 2^53 - 1 in its decimal digits. */
@@ -210,20 +227,25 @@ export class CsvBytes {
     const bytes = this.chunk;
     let at = this.at + length;
     this.at = at;
-    // Each digit by a division rounded down: a remainder of numbers past the small-integer range (a timestamp
-    // is) costs several times more.
-    do {
-      const rest = Math.floor(value / 10);
-      bytes[--at] = 48 + (value - rest * 10);
+    // Two digits at a time, each pair by a division rounded down: a remainder of numbers past the small-integer
+    // range (a timestamp is) costs several times more, and each division costs as much as the rest of a digit.
+    while (value >= 100) {
+      const rest = Math.floor(value / 100);
+      const pair = value - rest * 100;
+      bytes[--at] = ONES[pair]!;
+      bytes[--at] = TENS[pair]!;
       value = rest;
-    } while (value > 0);
+    }
+    if (value >= 10) {
+      bytes[--at] = ONES[value]!;
+      bytes[--at] = TENS[value]!;
+    } else bytes[--at] = 48 + value;
   }
 
   /** A whole number from 0 to 99 in two digits: a minute or a second. */
   twoDigits(value: number) {
-    const ones = value % 10;
-    this.chunk[this.at++] = 48 + (value - ones) / 10;
-    this.chunk[this.at++] = 48 + ones;
+    this.chunk[this.at++] = TENS[value]!;
+    this.chunk[this.at++] = ONES[value]!;
   }
 
   /** A field that is not plain ASCII, written from its start through the text encoder, quoted where needed. */

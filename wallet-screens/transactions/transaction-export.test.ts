@@ -141,6 +141,7 @@ describe('export rows', () => {
     'Europe/Dublin',
     'America/Sao_Paulo',
     'Africa/Monrovia',
+    'America/Indiana/Knox',
   ])(
     'dates and times read as the platform formats each instant, in the rows and the file, in %s',
     async zone => {
@@ -386,9 +387,17 @@ describe('exported transactions', () => {
     const odd = JSON.parse('{"__proto__": {"polluted": true}}') as object;
     const risky = Object.freeze({ ...tx({ txid: 'odd', targets: [target(0)] }), ...odd });
     const plain = Object.freeze(tx({ txid: 'plain', targets: [target(0)] }));
-    const [rent, oddOne, plainOne] = getExportTransactions(
-      [labelled, risky, plain],
-      { outputLabels: { rent: { 1: 'Rent' }, odd: { 0: 'Odd' }, plain: { 3: 'Nothing here' } } },
+    const riskyTarget = Object.freeze(tx({ txid: 'odd-target', targets: [{ ...target(0), ...odd }] }));
+    const [rent, oddOne, plainOne, oddTarget] = getExportTransactions(
+      [labelled, risky, plain, riskyTarget],
+      {
+        outputLabels: {
+          rent: { 1: 'Rent' },
+          odd: { 0: 'Odd' },
+          plain: { 3: 'Nothing here' },
+          'odd-target': { 0: 'Odd target' },
+        },
+      },
       '',
     );
     expect(rent!.targets.map(t => t.metadataLabel)).toEqual([undefined, 'Rent']);
@@ -400,6 +409,10 @@ describe('exported transactions', () => {
     expect(Object.getPrototypeOf(oddOne)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(oddOne, '__proto__')?.value).toEqual({ polluted: true });
     expect(plainOne).toEqual(plain);
+    const [copied] = oddTarget!.targets;
+    expect(copied!.metadataLabel).toBe('Odd target');
+    expect(Object.getPrototypeOf(copied)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(copied, '__proto__')?.value).toEqual({ polluted: true });
   });
 
   it('keeps equal block times in their order, whether or not the list comes newest first', () => {

@@ -200,8 +200,11 @@ const smallCents = (amount: number, rate: number, scale: number) => {
   if (!(product < SMALL_PRODUCT) || scale - 2 >= POWERS_OF_TEN.length) return undefined;
   if (scale <= 2) return product * POWERS_OF_TEN[2 - scale]!;
   const unit = POWERS_OF_TEN[scale - 2]!;
-  const rest = product % unit;
-  return (product - rest) / unit + (rest * 2 >= unit ? 1 : 0);
+  // By a division rounded down, which costs less than a remainder of numbers past the small-integer range; exact,
+  // as the product and the unit add up to less than 2^53, or the product is far below the unit.
+  const whole = Math.floor(product / unit);
+  const rest = product - whole * unit;
+  return whole + (rest * 2 >= unit ? 1 : 0);
 };
 
 /** `fiatText` of a whole number of cents held by a plain number. */
@@ -419,8 +422,9 @@ interface ScaledAmount {
 const amountText = (amount: string | ScaledAmount) => {
   if (typeof amount === 'string') return amount;
   const { value, unit, decimals } = amount;
-  const fraction = value % unit;
-  const whole = (value - fraction) / unit;
+  // As `smallCents` divides: exact for a value of up to 15 digits (what `shortWhole` reads).
+  const whole = Math.floor(value / unit);
+  const fraction = value - whole * unit;
   if (fraction === 0) return String(whole);
   // The fraction's digits after its leading zeros, without its trailing ones.
   const digits = String(fraction);
@@ -581,20 +585,14 @@ const walkExportRows = (
   const timeOf = localTimes(timeFormat);
   // One date set to each transaction's instant in turn: it is only read while its transaction is written.
   const instant = new Date(0);
-  // The coin's rate of the last hour read, for a run of transactions in the same hour.
-  let rateHour: number | undefined;
-  let coinRate: number | undefined;
   // A function called per transaction: the engine optimises it as any function called often, where one loop over
-  // the whole history would be compiled anew in the middle of its run at each export.
-  const write = (tx: ExportTransaction) => {
+  // the whole history would be compiled anew in the middle of its run at each export. `coinRate` is the coin's
+  // rate at the transaction's hour.
+  const write = (tx: ExportTransaction, coinRate: number | undefined) => {
     if (isSuspiciousTransaction(tx, tokenDefinitions)) return;
     const blockTime = tx.blockTime || 0;
     instant.setTime(blockTime * 1000);
     const hour = toHourTimestamp(blockTime);
-    if (hour !== rateHour) {
-      rateHour = hour;
-      coinRate = coinRates?.[hour];
-    }
     // The local time in whole seconds, where the zone's offset is whole minutes (the offset read is cut to whole
     // minutes, so the local second tells whether it was): the day and the time of day are read from it.
     const offset = instant.getTimezoneOffset();
@@ -663,8 +661,52 @@ const walkExportRows = (
       withFee = false;
     }
   };
-  for (const tx of transactions) write(tx);
+  const rates = new HourRates(coinRates);
+  for (let from = 0; from < transactions.length; from += RATE_BLOCK) {
+    const to = Math.min(transactions.length, from + RATE_BLOCK);
+    rates.read(transactions, from, to);
+    for (let at = from; at < to; at++) write(transactions[at]!, rates.at(at - from));
+  }
 };
+
+/** How many transactions' rates are read in one pass before they are written. */
+const RATE_BLOCK = 4096;
+
+/**
+ * The coin's rates at the hours of a run of transactions, read from the rate table in a pass of their own before
+ * the run is written: the table of a long history is larger than the processor's caches, which the writing
+ * fills with the file, so that a rate read between two rows waits for memory each time, where a loop of reads
+ * alone waits for many at once. The rate of the last hour read serves a run of transactions in the same hour.
+ */
+class HourRates {
+  private readonly hours = new Float64Array(RATE_BLOCK);
+  private readonly rates: (number | undefined)[] = [];
+  private hour: number | undefined;
+  private rate: number | undefined;
+
+  constructor(private readonly table: Record<number, number> | undefined) {}
+
+  /**
+   * Reads the rates of `transactions[from]` up to `transactions[to]`, which `at` then answers from 0: first their
+   * hours, then the rates at those hours, so that each read of the table waits for nothing but the table.
+   */
+  read(transactions: readonly ExportTransaction[], from: number, to: number) {
+    const { table, rates, hours } = this;
+    for (let at = from; at < to; at++) hours[at - from] = toHourTimestamp(transactions[at]!.blockTime || 0);
+    for (let at = 0; at < to - from; at++) {
+      const hour = hours[at]!;
+      if (hour !== this.hour) {
+        this.hour = hour;
+        this.rate = table?.[hour];
+      }
+      rates[at] = this.rate;
+    }
+  }
+
+  at(index: number) {
+    return this.rates[index];
+  }
+}
 
 const NEEDS_QUOTES = /[,\n\r]/;
 
@@ -744,7 +786,7 @@ const toCsvLine = (row: ExportRow) => {
  * for each export would be new call targets to the engine's optimised code.
  */
 class CsvFileSink implements RowSink {
-  private readonly bytes = new CsvBytes();
+  private readonly bytes: CsvBytes;
   private blockTime = 0;
   private date = '';
   private time: string | TimeOfDay = '';
@@ -761,7 +803,9 @@ class CsvFileSink implements RowSink {
   private template: TimeTemplate | undefined;
   private plainTemplate = false;
 
-  constructor(baseCurrencyCode: string) {
+  /** `transactions` is how many transactions the file holds, from which the size of its array is guessed. */
+  constructor(baseCurrencyCode: string, transactions: number) {
+    this.bytes = CsvBytes.forSize(transactions * BYTES_PER_TRANSACTION);
     this.bytes.text(getCsvTitles(baseCurrencyCode).join(','));
   }
 
@@ -875,6 +919,8 @@ const timeLength = (time: string | TimeOfDay) =>
 
 const LINE_FEED = 10;
 const COMMA = 44;
+/** About the bytes of a transaction in the file (a few rows of some hundred bytes each). */
+const BYTES_PER_TRANSACTION = 256;
 
 const NO_BREAK_SPACE = '\u00a0';
 
@@ -994,7 +1040,7 @@ export const getExportBlob = async (
     return new Blob([JSON.stringify(content, null, 2)], { type: 'text/json;charset=utf-8' });
   }
   if (type === 'csv') {
-    const file = new CsvFileSink(baseCurrencyCode);
+    const file = new CsvFileSink(baseCurrencyCode, transactions.length);
     walkExportRows({ transactions, symbol, baseCurrencyCode }, tokenDefinitions, historicRates, file);
     return file.end();
   }
@@ -1021,14 +1067,17 @@ const withOutputLabels = (
   if (targets && (!txLabels || !targets.some(target => txLabels[String(target.n)]))) return tx;
   const labelled = (targets ?? []).map(target => {
     const label = txLabels?.[String(target.n)];
-    return label ? { ...target, metadataLabel: label } : target;
+    if (!label) return target;
+    // The same copy as a spread with the label, which Node's engine makes several times slower (a spread and a
+    // field added to it); a target with an own "__proto__" field is spread, which keeps that field a plain field
+    // instead of setting the copy's prototype.
+    if (Object.hasOwn(target, '__proto__')) return { ...target, metadataLabel: label };
+    const copy = Object.assign({}, target) as ExportTarget;
+    copy.metadataLabel = label;
+    return copy;
   });
-  // The same copy as a spread, several times faster; a record with an own "__proto__" field is spread, which
-  // keeps that field a plain field instead of setting the copy's prototype.
-  if (Object.hasOwn(tx, '__proto__')) return { ...tx, targets: labelled };
-  const copy = Object.assign({}, tx) as ExportTransaction;
-  copy.targets = labelled;
-  return copy;
+  // A spread copies the record's fields in one step, where an assignment adds them one by one.
+  return { ...tx, targets: labelled };
 };
 
 /** Newest block time first, no block time as 0; equal times keep their order. */
