@@ -1,4 +1,5 @@
-export { Device, type DeviceEvents, type DeviceLifecycleEvents, type PromptEvent } from './device';
+export { Device, type DeviceLifecycleEvents } from './device';
+export type { DeviceEvents, PromptEvent } from './device-view';
 export {
   DeviceCommands,
   callsBeforeInitialize,
