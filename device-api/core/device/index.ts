@@ -1,11 +1,10 @@
 export { Device, type DeviceLifecycleEvents } from './device';
-export type { DeviceEvents, PromptEvent } from './device-view';
+export type { DeviceEvents, ExchangeOptions, PromptEvent } from './device-view';
 export {
   DeviceCommands,
   callsBeforeInitialize,
   KNOWN_TRANSPORT_ERRORS,
   GET_FEATURES_TIMEOUT,
-  type ExchangeOptions,
 } from './device-commands';
 export {
   createDeviceCommandSet,
