@@ -4,13 +4,14 @@ import { bitcoin, type Network } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
-import { valueOrderOf, valueOrderOfIndexed, type ValueOrder } from './utxo-order';
+import { valueOrderOf, valueOrderOfIndexed } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
   CoinSelectRequest,
   ScriptLength,
   TxType,
+  ValueOrder,
 } from './coinselect-types';
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';

@@ -11,6 +11,7 @@ import type {
   FeePolicy,
   SortingStrategy,
   TxType,
+  ValueOrder,
 } from './coinselect-types';
 import { prepareComposeInputs, PreparedInputsBuilder } from './compose-request';
 import { allInFirstTier } from './confirmation-tiers';
@@ -19,7 +20,7 @@ import { finalizeSelection } from './finalize-selection';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
 import { sendMaxSelection } from './send-max-selection';
 import { addInput, inputBytes, inputTotals, outputTotals } from './tx-size';
-import { isSpendable, orderByScore, valueOrderOf, type ValueOrder } from './utxo-order';
+import { isSpendable, orderByScore, valueOrderOf } from './utxo-order';
 import { out, utxo } from './compose.test-helpers';
 
 // The selection as it was written before its tiers were found once per list of inputs: the tiers split and
