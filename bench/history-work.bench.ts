@@ -29,6 +29,7 @@ export const run = () =>
       ready: 'typeof window.benchExport === "function"',
       notReady: 'The page did not start',
       timezoneId: 'UTC',
+      exposeGc: true,
     },
     async bench => {
       const first = await evaluateInPage<{ ms: number; found: number }>(
@@ -62,10 +63,9 @@ export const run = () =>
       // Each export round starts from a collected heap, as the node bench's rounds do: the previous round's file
       // and the copy of it read back for its hash are garbage, which would otherwise be collected inside the
       // next round and be counted as its work.
-      const heap = await bench.page.context().newCDPSession(bench.page);
       const stopProfile = await startCpuProfile(bench.page, 'history-work-export');
       for (let round = 0; round < EXPORT_ROUNDS + WARM_UP; round++) {
-        await heap.send('HeapProfiler.collectGarbage');
+        await evaluateInPage(bench, 'gc()', 'The heap could not be collected');
         const { ms, sha256 } = await evaluateInPage<{ ms: number; sha256: string }>(
           bench,
           `window.benchExport()`,
