@@ -4,8 +4,9 @@
 // then "rent 42" and "alice & bob | carol" (budget 100 ms each; the warm-up round of the first is the second
 // search, which builds the index, printed apart), and the whole CSV export as the window runs it, from the stored list with one transaction
 // in seven labelled to the exported transactions and the file (goal: every round within 300 ms; each round
-// printed), whose bytes are checked against the SHA-256 of the file that the transaction-export bench checks
-// equal to the one made before. The page runs in UTC, as the node bench does.
+// printed; each round starts from a collected heap), whose bytes are checked against the SHA-256 of the file
+// that the transaction-export bench checks equal to the one made before. The page runs in UTC, as the node bench
+// does.
 import { evaluateInPage, printRoundFigures, startCpuProfile, withBenchPage } from './page-harness';
 
 const SEARCH_ROUNDS = 10;
@@ -28,6 +29,7 @@ export const run = () =>
       ready: 'typeof window.benchExport === "function"',
       notReady: 'The page did not start',
       timezoneId: 'UTC',
+      exposeGc: true,
     },
     async bench => {
       const first = await evaluateInPage<{ ms: number; found: number }>(
@@ -58,8 +60,12 @@ export const run = () =>
         printRoundFigures(`  search "${term}" over 100000 in Chromium`, times, SEARCH_BUDGET_MS, WARM_UP);
       }
       const times: number[] = [];
+      // Each export round starts from a collected heap, as the node bench's rounds do: the previous round's file
+      // and the copy of it read back for its hash are garbage, which would otherwise be collected inside the
+      // next round and be counted as its work.
       const stopProfile = await startCpuProfile(bench.page, 'history-work-export');
       for (let round = 0; round < EXPORT_ROUNDS + WARM_UP; round++) {
+        await evaluateInPage(bench, 'gc()', 'The heap could not be collected');
         const { ms, sha256 } = await evaluateInPage<{ ms: number; sha256: string }>(
           bench,
           `window.benchExport()`,

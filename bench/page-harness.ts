@@ -79,6 +79,11 @@ export interface BenchPageOptions {
   alias?: Record<string, string>;
   /** The page's time zone, where its figures or results depend on it; the machine's otherwise. */
   timezoneId?: string;
+  /**
+   * Whether the page's script engine offers `gc()`, to collect the heap before a timed round as the node benches
+   * do with --expose-gc (the inspector's collection also shrinks the heap, which the next round then grows again).
+   */
+  exposeGc?: boolean;
 }
 
 export interface BenchPage {
@@ -103,7 +108,11 @@ export const withBenchPage = async (
     return;
   }
   const script = await buildBenchPage(options.file, options.alias);
-  const browser = await chromium.launch({ executablePath: executable, headless: true });
+  const browser = await chromium.launch({
+    executablePath: executable,
+    headless: true,
+    ...(options.exposeGc ? { args: ['--js-flags=--expose-gc'] } : {}),
+  });
   try {
     const page = await browser.newPage({
       viewport: options.viewport,
