@@ -4,6 +4,7 @@ import { MESSAGES, RESPONSES } from '../../client/constants';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { IndexerWorker } from '../indexer-worker';
 import type { WebsocketClientOptions } from '../websocket-worker';
+import { isServerRecord } from '../transaction-utils';
 import { serveWorkerThread } from '../worker-context';
 import { BlockfrostApi } from './blockfrost-api';
 import { transformAccountInfo, transformTransaction, transformUtxos } from './cardano-transform';
@@ -65,11 +66,15 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
     }
   }
 
-  protected readonly onAddressNotification = (event: { address: string }) =>
+  protected readonly onAddressNotification = (event: unknown) => {
+    if (!isServerRecord(event)) return;
     this.notifyAddressTransaction(event.address, owner => transformTransaction(event, owner));
+  };
 
-  protected readonly onBlock = (event: { height?: number; hash: string }) =>
-    this.notify({ type: 'block', payload: { blockHeight: event?.height || 0, blockHash: event?.hash } });
+  protected readonly onBlock = (event: unknown) => {
+    const record = isServerRecord(event) ? event : undefined;
+    this.notify({ type: 'block', payload: { blockHeight: record?.height || 0, blockHash: record?.hash } });
+  };
 }
 
 /** A new worker of the Cardano service. */

@@ -6,7 +6,13 @@ import { isRecord } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  BaseWorker,
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../user-agent';
 
@@ -359,7 +365,7 @@ export class RippleWorker extends BaseWorker<Client> {
     }
   };
 
-  private async subscribe({ payload, connect }: Context) {
+  private async subscribe({ payload, connect }: SubscriptionContext<Client>) {
     const api = await connect();
     const type = payload?.type;
     if (type === 'block') {
@@ -389,7 +395,7 @@ export class RippleWorker extends BaseWorker<Client> {
     return { subscribed: this.state.getAddresses().length > 0 };
   }
 
-  private async unsubscribe({ payload }: Context) {
+  private async unsubscribe({ payload }: SubscriptionContext<Client>) {
     const api = this.api;
     const type = payload?.type;
     const unsubscribeAddresses = async (addresses: string[]) => {

@@ -1,9 +1,13 @@
 // The worker of the Scrivex indexer: every data request of the worker protocol, answered in the common
 // records, and subscriptions to blocks, accounts, addresses, fiat rates and the mempool.
-import type { ServerRecord } from '../transaction-utils';
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
-import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { IndexerWorker } from '../indexer-worker';
 import type { WebsocketClientOptions } from '../websocket-worker';
 import { serveWorkerThread } from '../worker-context';
@@ -13,7 +17,7 @@ import {
   transformServerInfo,
   transformTransaction,
 } from '../indexer-transform';
-import { copyRecord } from '../transaction-utils';
+import { copyRecord, isServerRecord } from '../transaction-utils';
 import { ScrivexApi } from './scrivex-api';
 
 type Context = RequestContext<ScrivexApi>;
@@ -92,27 +96,30 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
-  protected readonly onAddressNotification = (data?: { address: string; tx?: ServerRecord }) => {
-    const tx = data?.tx;
-    if (!data || !tx) return;
-    this.notifyAddressTransaction(data.address, owner => transformTransaction(tx, owner));
+  protected readonly onAddressNotification = (data: unknown) => {
+    const record = isServerRecord(data) ? data : undefined;
+    const tx = record?.tx;
+    if (!record || !tx) return;
+    this.notifyAddressTransaction(record.address, owner => transformTransaction(tx, owner));
   };
 
-  protected readonly onBlock = (data: { height: number; hash: string }) => {
-    this.notify({ type: 'block', payload: { blockHeight: data?.height, blockHash: data?.hash } });
+  protected readonly onBlock = (data: unknown) => {
+    const record = isServerRecord(data) ? data : undefined;
+    this.notify({ type: 'block', payload: { blockHeight: record?.height, blockHash: record?.hash } });
   };
 
-  private onFiatRates = (data: any) => {
-    this.notify({ type: 'fiatRates', payload: { rates: data?.rates } });
+  private onFiatRates = (data: unknown) => {
+    const record = isServerRecord(data) ? data : undefined;
+    this.notify({ type: 'fiatRates', payload: { rates: record?.rates } });
   };
 
-  private onMempool = (data: any) => {
+  private onMempool = (data: unknown) => {
     const payload =
       typeof data === 'object' && data !== null && !Array.isArray(data) ? copyRecord(data) : data;
     this.notify({ type: 'mempool', payload });
   };
 
-  protected override async subscribeOther({ payload, connect }: Context) {
+  protected override async subscribeOther({ payload, connect }: SubscriptionContext<ScrivexApi>) {
     const { state } = this;
     switch (payload?.type) {
       case 'fiatRates': {
@@ -136,7 +143,7 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
-  protected override async unsubscribeOther(context: Context) {
+  protected override async unsubscribeOther(context: SubscriptionContext<ScrivexApi>) {
     switch (context.payload?.type) {
       case 'fiatRates':
         return this.endSubscription('fiatRates', context, api => api.unsubscribeFiatRates());

@@ -42,7 +42,13 @@ import { createLazy, isRecord } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import type { SubscriptionAccount } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  BaseWorker,
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../user-agent';
 import { createRateLimitedTransport, createSolanaHttpTransport } from './http-transport';
@@ -560,7 +566,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     return getSignatureFromTransaction(transaction);
   }
 
-  private async subscribe({ payload }: Context) {
+  private async subscribe({ payload }: SubscriptionContext<SolanaApi>) {
     const type = payload?.type;
     if (type === 'block') return this.subscribeBlock();
     if (type === 'accounts') return this.subscribeAccounts(payload.accounts);
@@ -671,7 +677,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     if (this.state.accounts.includes(record)) this.forget(record);
   }
 
-  private unsubscribe({ payload }: Context) {
+  private unsubscribe({ payload }: SubscriptionContext<SolanaApi>) {
     const type = payload?.type;
     if (type === 'block') {
       const timer = this.state.getSubscription('block');

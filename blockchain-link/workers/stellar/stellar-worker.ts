@@ -9,7 +9,13 @@ import { createLazy } from '../../../utils';
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  BaseWorker,
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { downloadAgent, httpGet, type HttpResponse } from '../http-request';
 import { orvexUserAgent } from '../user-agent';
@@ -413,7 +419,7 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
     }
   }
 
-  private async subscribe({ payload, connect }: Context) {
+  private async subscribe({ payload, connect }: SubscriptionContext<HorizonClient>) {
     const kind = payload?.type;
     if (kind === 'accounts' || kind === 'addresses') return { subscribed: false };
     if (kind !== 'block') throw unknownRequest(MESSAGES.SUBSCRIBE);
