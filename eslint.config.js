@@ -34,7 +34,6 @@ const OPEN_RECORD_FILES = [
   'blockchain-link/workers/electrum/electrum-queries.ts',
   'blockchain-link/workers/electrum/json-rpc-client.ts',
   'blockchain-link/workers/indexer-api.ts',
-  'blockchain-link/workers/ripple/ripple-worker.ts',
   'blockchain-link/workers/solana/solana-transform.ts',
   'blockchain-link/workers/solana/solana-worker.ts',
   'blockchain-link/workers/stellar/stellar-worker.ts',
