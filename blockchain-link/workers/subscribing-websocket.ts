@@ -58,7 +58,7 @@ export class SubscribingWebsocket<
   }
 
   /** Failures become link errors: the base's code words get their codes and texts, other texts stay. */
-  override async sendMessage<T = any>(
+  override async sendMessage<T = unknown>(
     message: Record<string, unknown>,
     options?: { timeout?: number },
   ): Promise<T> {
