@@ -88,6 +88,9 @@ const OPEN_RECORD_FILES = [
   'utils/typed-emitter.ts',
 ];
 
+// Folders whose tests, doubles and fixtures are typed too: no `any` in them either.
+const TYPED_TEST_FOLDERS = ['blockchain-link'];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -112,7 +115,8 @@ export default tseslint.config(
       ],
       // A binding declared first so that closures made before its one assignment can read it stays `let`.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
-      // Tests may build partial records and doubles as `any`; product code is refused it (below).
+      // Tests may build partial records and doubles as `any`, except in the typed test folders; product code is
+      // refused it (below).
       '@typescript-eslint/no-explicit-any': 'off',
       // Walks over a tree start from `this` (a node, a window); naming the start is the clear form.
       '@typescript-eslint/no-this-alias': 'off',
@@ -126,6 +130,11 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     ignores: [...NOT_PRODUCT, ...OPEN_RECORD_FILES],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: TYPED_TEST_FOLDERS.map(folder => `${folder}/**/*.{ts,tsx}`),
+    ignores: OPEN_RECORD_FILES,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -14,7 +14,7 @@ import {
   INDEXER_CHAINS,
 } from '../../../test/servers/indexer-fixtures';
 import { BlockchainLink } from '../../client/blockchain-link';
-import type { AccountAddresses } from '../../types';
+import type { AccountAddresses, AddressNotification } from '../../types';
 import createScrivexWorker from '.';
 
 let indexer: FakeIndexer;
@@ -189,7 +189,7 @@ describe('Scrivex worker', () => {
     indexer.notifyAddress(BTC_OUTSIDE_ADDRESS, payment);
     indexer.notifyAddress(BTC_RECEIVE[0]!.address, undefined);
     await vi.waitFor(() => expect(notifications).toHaveLength(2));
-    const [forAccount, forAddress] = notifications as { descriptor: string; tx: any }[];
+    const [forAccount, forAddress] = notifications as AddressNotification[];
     expect(forAccount!.descriptor).toBe(BTC_DESCRIPTOR);
     expect(forAccount!.tx).toMatchObject({
       type: 'sent',
