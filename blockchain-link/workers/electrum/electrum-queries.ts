@@ -4,6 +4,7 @@
 import BigNumber from 'bignumber.js';
 import { address as utxoAddress, discoverAddresses, utxoCrypto, type Network } from '../../../utxo';
 import { toHex } from '../../../utils/bytes';
+import { isRecord } from '../../../utils/is-record';
 import type {
   AccountAddresses,
   AccountBalanceHistory,
@@ -90,8 +91,30 @@ export const addressFields = (script: any): { addresses: string[]; isAddress: bo
   return { addresses, isAddress: addresses.length === 1 };
 };
 
+/** The server's answer to `method` when it is a record; any other answer fails the request. */
+const recordAnswer = (method: string, answer: unknown): Record<string, unknown> => {
+  if (!isRecord(answer)) throw new Error(`Invalid ${method} answer`);
+  return answer;
+};
+
 const txsOf = async (client: CachingElectrumClient, txids: string[]): Promise<VerboseTx[]> =>
-  Promise.all(txids.map(txid => client.request('blockchain.transaction.get', txid, true)));
+  Promise.all(
+    txids.map(async txid =>
+      recordAnswer(
+        'blockchain.transaction.get',
+        await client.request('blockchain.transaction.get', txid, true),
+      ),
+    ),
+  );
+
+/** The confirmed and unconfirmed balance of a script hash, as the server sent them. */
+const balanceOf = async (client: CachingElectrumClient, scripthash: string): Promise<BalanceAnswer> => {
+  const method = 'blockchain.scripthash.get_balance';
+  const { confirmed, unconfirmed } = recordAnswer(method, await client.request(method, scripthash));
+  if (typeof confirmed !== 'number' || typeof unconfirmed !== 'number')
+    throw new Error(`Invalid ${method} answer`);
+  return { confirmed, unconfirmed };
+};
 
 const isCoinbase = (input: any): boolean => typeof input?.txid !== 'string';
 
@@ -198,10 +221,7 @@ const withBalances = (client: CachingElectrumClient, records: AddressRecord[]) =
   Promise.all(
     records.map(async record => {
       if (record.empty) return { ...record, confirmed: 0, unconfirmed: 0 };
-      const balance: BalanceAnswer = await client.request(
-        'blockchain.scripthash.get_balance',
-        record.scripthash,
-      );
+      const balance = await balanceOf(client, record.scripthash);
       return { ...record, confirmed: balance.confirmed, unconfirmed: balance.unconfirmed };
     }),
   );
@@ -259,7 +279,7 @@ const addressAccountInfo = async (
   pageSize: number,
 ): Promise<AccountInfo> => {
   const [balance, history] = await Promise.all([
-    client.request('blockchain.scripthash.get_balance', scripthash) as Promise<BalanceAnswer>,
+    balanceOf(client, scripthash),
     historyOf(client, scripthash),
   ]);
   const unconfirmed = history.filter(isUnconfirmed).length;

@@ -127,6 +127,33 @@ describe('Electrum worker', () => {
     expect(refused).toMatchObject({ message: 'Message not set', code: undefined });
   });
 
+  it.each([
+    [
+      'a server version that is no pair of texts',
+      'server.version',
+      'ZelvanElectrum 1.0',
+      (link: BlockchainLink) => link.getInfo(),
+      'Client not initialized',
+    ],
+    [
+      'a transaction that is no record',
+      'blockchain.transaction.get',
+      null,
+      (link: BlockchainLink) => link.getTransaction(ELECTRUM_TXIDS.receipt),
+      'Invalid blockchain.transaction.get answer',
+    ],
+    [
+      'a balance without numbers',
+      'blockchain.scripthash.get_balance',
+      { confirmed: '5000000000', unconfirmed: 0 },
+      (link: BlockchainLink) => link.getAccountInfo({ descriptor: R0 }),
+      'Invalid blockchain.scripthash.get_balance answer',
+    ],
+  ])('refuses %s', async (_name, method, answer, request, message) => {
+    fake.answerNext(method, answer);
+    await expect(request(linkTo())).rejects.toMatchObject({ message });
+  });
+
   it('answers a server error record with an empty code and message', async () => {
     const { request } = startWorker();
     expect(await request('m_push_tx', { hex: 'zz' })).toEqual({
