@@ -30,7 +30,6 @@ const NOT_PRODUCT = [
 // typed with the libraries' own types or checked as `unknown`; a file typed whole leaves this list.
 const OPEN_RECORD_FILES = [
   'blockchain-link/workers/blockfrost/cardano-transform.ts',
-  'blockchain-link/workers/electrum/electrum-queries.ts',
   'blockchain-link/workers/indexer-api.ts',
   'blockchain-link/workers/solana/solana-transform.ts',
   'blockchain-link/workers/solana/solana-worker.ts',

@@ -143,6 +143,13 @@ describe('Electrum worker', () => {
       'Invalid blockchain.transaction.get answer',
     ],
     [
+      'a transaction whose outputs hold no record',
+      'blockchain.transaction.get',
+      { txid: ELECTRUM_TXIDS.receipt, vin: [], vout: [null] },
+      (link: BlockchainLink) => link.getTransaction(ELECTRUM_TXIDS.receipt),
+      'Invalid blockchain.transaction.get answer',
+    ],
+    [
       'a balance without numbers',
       'blockchain.scripthash.get_balance',
       { confirmed: '5000000000', unconfirmed: 0 },
