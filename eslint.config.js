@@ -32,7 +32,6 @@ const OPEN_RECORD_FILES = [
   'blockchain-link/workers/blockfrost/cardano-transform.ts',
   'blockchain-link/workers/indexer-api.ts',
   'blockchain-link/workers/solana/solana-transform.ts',
-  'blockchain-link/workers/solana/solana-worker.ts',
   'blockchain-link/workers/transaction-utils.ts',
   'coinjoin/backend/coinjoin-backend-client.ts',
   'coinjoin/backend/scrivex-connection.ts',

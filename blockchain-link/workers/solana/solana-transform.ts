@@ -93,7 +93,7 @@ const getTokenNameAndSymbol = (mint: string, definitions: TokenDefinitions): Tok
 export const isKnownMint = isKnown;
 
 /** An entry of the RPC's token-accounts-by-owner answer in the parsed encoding. */
-interface ParsedTokenAccount {
+export interface ParsedTokenAccount {
   pubkey: string;
   account: {
     data: {
@@ -103,14 +103,18 @@ interface ParsedTokenAccount {
   };
 }
 
-const isValidTokenAccount = (value: any): value is ParsedTokenAccount => {
-  const data = value?.account?.data;
-  const info = data?.parsed?.info;
+/** Whether the entry is a token account of a known token program with its mint and amount. */
+export const isValidTokenAccount = (value: unknown): value is ParsedTokenAccount => {
+  const account = isRecord(value) && isRecord(value.account) ? value.account : undefined;
+  const data = isRecord(account?.data) ? account.data : undefined;
+  const parsed = isRecord(data?.parsed) ? data.parsed : undefined;
+  const info = isRecord(parsed?.info) ? parsed.info : undefined;
+  const tokenAmount = isRecord(info?.tokenAmount) ? info.tokenAmount : undefined;
   return (
     isTokenProgramName(data?.program) &&
     typeof info?.mint === 'string' &&
-    typeof info?.tokenAmount?.amount === 'string' &&
-    typeof info?.tokenAmount?.decimals === 'number'
+    typeof tokenAmount?.amount === 'string' &&
+    typeof tokenAmount?.decimals === 'number'
   );
 };
 
