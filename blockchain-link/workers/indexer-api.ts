@@ -48,7 +48,7 @@ export abstract class IndexerApi<Events extends BaseWebsocketEvents> extends Sub
     });
   }
 
-  protected call<T = any>(name: string, params: unknown = {}): Promise<T> {
+  protected call<T = unknown>(name: string, params: unknown = {}): Promise<T> {
     return this.sendMessage<T>({ [this.requestField]: name, params: params ?? {} });
   }
 

@@ -136,6 +136,18 @@ describe('Scrivex worker', () => {
     expect(indexer.requestsOf('unsubscribeFiatRates')).toHaveLength(0);
   });
 
+  it.each([
+    ['getInfo', (link: BlockchainLink) => link.getInfo()],
+    ['getBlockHash', (link: BlockchainLink) => link.getBlockHash(1)],
+    ['getAccountInfo', (link: BlockchainLink) => link.getAccountInfo({ descriptor: BTC_DESCRIPTOR })],
+    ['getTransaction', (link: BlockchainLink) => link.getTransaction(BTC_PAYMENT.txid)],
+  ])('refuses a %s answer that is no record', async (method, request) => {
+    const link = linkTo();
+    if (method !== 'getInfo') await link.getInfo();
+    indexer.methods.set(method, () => 'record');
+    expect(await failure(request(link))).toEqual({ code: undefined, message: `Invalid ${method} answer` });
+  });
+
   it('subscribes blocks once and reports them', async () => {
     const link = linkTo();
     const blocks: unknown[] = [];

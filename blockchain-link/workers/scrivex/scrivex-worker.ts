@@ -17,7 +17,7 @@ import {
   transformServerInfo,
   transformTransaction,
 } from '../indexer-transform';
-import { copyRecord, isServerRecord } from '../transaction-utils';
+import { copyRecord, isServerRecord, requireServerRecord, serverRecordOf } from '../transaction-utils';
 import { ScrivexApi } from './scrivex-api';
 
 type Context = RequestContext<ScrivexApi>;
@@ -33,17 +33,23 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
       case MESSAGES.GET_INFO: {
         const api = await connect();
         const info = await api.getServerInfo();
-        return { type: RESPONSES.GET_INFO, payload: { url: api.url, ...transformServerInfo(info) } };
+        return {
+          type: RESPONSES.GET_INFO,
+          payload: { url: api.url, ...transformServerInfo(requireServerRecord(info, 'getInfo')) },
+        };
       }
       case MESSAGES.GET_BLOCK_HASH: {
         const reply = await (await connect()).getBlockHash(payload);
-        return { type: RESPONSES.GET_BLOCK_HASH, payload: reply.hash };
+        return { type: RESPONSES.GET_BLOCK_HASH, payload: requireServerRecord(reply, 'getBlockHash').hash };
       }
       case MESSAGES.GET_BLOCK:
         return { type: RESPONSES.GET_BLOCK, payload: await (await connect()).getBlock(payload) };
       case MESSAGES.GET_ACCOUNT_INFO: {
         const reply = await (await connect()).getAccountInfo(payload);
-        return { type: RESPONSES.GET_ACCOUNT_INFO, payload: transformAccountInfo(reply) };
+        return {
+          type: RESPONSES.GET_ACCOUNT_INFO,
+          payload: transformAccountInfo(requireServerRecord(reply, 'getAccountInfo')),
+        };
       }
       case MESSAGES.GET_ACCOUNT_UTXO: {
         const reply = await (await connect()).getAccountUtxo(payload);
@@ -51,12 +57,15 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
       }
       case MESSAGES.GET_TRANSACTION: {
         const reply = await (await connect()).getTransaction(payload);
-        return { type: RESPONSES.GET_TRANSACTION, payload: transformTransaction(reply) };
+        return {
+          type: RESPONSES.GET_TRANSACTION,
+          payload: transformTransaction(requireServerRecord(reply, 'getTransaction')),
+        };
       }
       case MESSAGES.GET_TRANSACTION_HEX: {
-        const reply = await (await connect()).getTransaction(payload);
-        if (typeof reply?.hex !== 'string' || !reply.hex) throw new Error(`Missing hex of ${payload}`);
-        return { type: RESPONSES.GET_TRANSACTION_HEX, payload: reply.hex };
+        const hex = serverRecordOf(await (await connect()).getTransaction(payload))?.hex;
+        if (typeof hex !== 'string' || !hex) throw new Error(`Missing hex of ${payload}`);
+        return { type: RESPONSES.GET_TRANSACTION_HEX, payload: hex };
       }
       case MESSAGES.GET_ACCOUNT_BALANCE_HISTORY:
         return {
@@ -69,11 +78,11 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
           payload: await (await connect()).getCurrentFiatRates(payload),
         };
       case MESSAGES.GET_FIAT_RATES_FOR_TIMESTAMPS: {
-        const reply = await (await connect()).getFiatRatesForTimestamps(payload);
+        const reply = serverRecordOf(await (await connect()).getFiatRatesForTimestamps(payload));
         return { type: RESPONSES.GET_FIAT_RATES_FOR_TIMESTAMPS, payload: { tickers: reply?.tickers } };
       }
       case MESSAGES.GET_FIAT_RATES_TICKERS_LIST: {
-        const reply = await (await connect()).getFiatRatesTickersList(payload);
+        const reply = serverRecordOf(await (await connect()).getFiatRatesTickersList(payload));
         return {
           type: RESPONSES.GET_FIAT_RATES_TICKERS_LIST,
           payload: { ts: reply?.ts, availableCurrencies: reply?.available_currencies },
@@ -85,7 +94,7 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
         return { type: RESPONSES.RPC_CALL, payload: await (await connect()).rpcCall(payload) };
       case MESSAGES.PUSH_TRANSACTION: {
         const reply = await (await connect()).pushTransaction(payload?.hex, payload?.disableAlternativeRPC);
-        return { type: RESPONSES.PUSH_TRANSACTION, payload: reply?.result };
+        return { type: RESPONSES.PUSH_TRANSACTION, payload: serverRecordOf(reply)?.result };
       }
       case MESSAGES.SUBSCRIBE:
         return { type: RESPONSES.SUBSCRIBE, payload: await this.subscribe(context) };
