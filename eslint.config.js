@@ -29,7 +29,6 @@ const NOT_PRODUCT = [
 // functions as open records typed `any`. Every other file is refused an `any` (below): what a new file reads is
 // typed with the libraries' own types or checked as `unknown`; a file typed whole leaves this list.
 const OPEN_RECORD_FILES = [
-  'blockchain-link/workers/solana/solana-transform.ts',
   'blockchain-link/workers/transaction-utils.ts',
   'coinjoin/backend/coinjoin-backend-client.ts',
   'coinjoin/backend/scrivex-connection.ts',
