@@ -29,26 +29,7 @@ const NOT_PRODUCT = [
 // functions as open records typed `any`. Every other file is refused an `any` (below): what a new file reads is
 // typed with the libraries' own types or checked as `unknown`; a file typed whole leaves this list.
 const OPEN_RECORD_FILES = [
-  'blockchain-link/client/blockchain-link.ts',
-  'blockchain-link/workers/base-worker.ts',
-  'blockchain-link/workers/blockfrost/blockfrost-api.ts',
-  'blockchain-link/workers/blockfrost/blockfrost-worker.ts',
-  'blockchain-link/workers/blockfrost/cardano-transform.ts',
-  'blockchain-link/workers/electrum/electrum-client.ts',
-  'blockchain-link/workers/electrum/electrum-queries.ts',
-  'blockchain-link/workers/electrum/electrum-worker.ts',
-  'blockchain-link/workers/electrum/json-rpc-client.ts',
-  'blockchain-link/workers/indexer-api.ts',
-  'blockchain-link/workers/indexer-worker.ts',
-  'blockchain-link/workers/ripple/ripple-worker.ts',
-  'blockchain-link/workers/scrivex/scrivex-api.ts',
-  'blockchain-link/workers/scrivex/scrivex-worker.ts',
-  'blockchain-link/workers/solana/solana-transform.ts',
-  'blockchain-link/workers/solana/solana-worker.ts',
-  'blockchain-link/workers/stellar/stellar-worker.ts',
-  'blockchain-link/workers/subscribing-websocket.ts',
   'blockchain-link/workers/transaction-utils.ts',
-  'blockchain-link/workers/websocket-worker.ts',
   'coinjoin/backend/coinjoin-backend-client.ts',
   'coinjoin/backend/scrivex-connection.ts',
   'coinjoin/client/coordinator-request.ts',
@@ -100,6 +81,9 @@ const OPEN_RECORD_FILES = [
   'utils/typed-emitter.ts',
 ];
 
+// Folders whose tests, doubles and fixtures are typed too: no `any` in them either.
+const TYPED_TEST_FOLDERS = ['blockchain-link'];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -124,7 +108,8 @@ export default tseslint.config(
       ],
       // A binding declared first so that closures made before its one assignment can read it stays `let`.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
-      // Tests may build partial records and doubles as `any`; product code is refused it (below).
+      // Tests may build partial records and doubles as `any`, except in the typed test folders; product code is
+      // refused it (below).
       '@typescript-eslint/no-explicit-any': 'off',
       // Walks over a tree start from `this` (a node, a window); naming the start is the clear form.
       '@typescript-eslint/no-this-alias': 'off',
@@ -138,6 +123,11 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     ignores: [...NOT_PRODUCT, ...OPEN_RECORD_FILES],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: TYPED_TEST_FOLDERS.map(folder => `${folder}/**/*.{ts,tsx}`),
+    ignores: OPEN_RECORD_FILES,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -7,9 +7,9 @@ import type { WorkerErrorEvent, WorkerLike } from './messages';
 class StandInWorker implements WorkerLike {
   onmessage: WorkerLike['onmessage'];
   onerror: WorkerLike['onerror'];
-  readonly received: any[] = [];
+  readonly received: Record<string, unknown>[] = [];
   terminated = false;
-  postMessage(message: unknown) {
+  postMessage(message: Record<string, unknown>) {
     this.received.push(message);
   }
   terminate() {

@@ -29,7 +29,7 @@ export interface BlockchainLinkEvents {
   block: BlockNotification;
   notification: AddressNotification;
   fiatRates: FiatRatesNotification;
-  mempool: Record<string, unknown>;
+  mempool: unknown;
   [event: string]: unknown;
 }
 
@@ -39,7 +39,7 @@ type Answer<T extends RequestType> = RequestTable[T]['answer'];
 export class BlockchainLink extends TypedEmitter<BlockchainLinkEvents> {
   readonly settings: BlockchainSettings;
   private readonly throttler: Throttler;
-  private readonly deferred = createDeferredManager<any>();
+  private readonly deferred = createDeferredManager<unknown>();
   private readonly lazyWorker;
   private disposed = false;
 
@@ -70,7 +70,9 @@ export class BlockchainLink extends TypedEmitter<BlockchainLinkEvents> {
     const worker = await this.lazyWorker.getOrInit();
     const { promiseId, promise } = this.deferred.create();
     worker.postMessage(payload === undefined ? { id: promiseId, type } : { id: promiseId, type, payload });
-    return promise;
+    // The worker answers each request type with that type's answer record (messages.ts); the link does not
+    // read the answer, it hands it to the caller.
+    return promise as Promise<Answer<T>>;
   }
 
   connect() {

@@ -85,7 +85,7 @@ export interface SubscriptionAccount {
   [member: string]: unknown;
 }
 
-type SubscriptionRequest =
+export type SubscriptionRequest =
   | { type: 'block' }
   | { type: 'accounts'; accounts?: SubscriptionAccount[] }
   | { type: 'addresses'; addresses?: string[] }

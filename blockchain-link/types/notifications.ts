@@ -21,6 +21,7 @@ export type NotificationEvent =
   | { type: 'block'; payload: BlockNotification }
   | { type: 'notification'; payload: AddressNotification }
   | { type: 'fiatRates'; payload: FiatRatesNotification }
-  | { type: 'mempool'; payload: Record<string, unknown> };
+  /** The server's record of a new mempool transaction, a copy of its own members when it is a record. */
+  | { type: 'mempool'; payload: unknown };
 
 export type NotificationType = NotificationEvent['type'];

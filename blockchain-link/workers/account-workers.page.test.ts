@@ -28,6 +28,7 @@ import {
   VOTE,
 } from './solana/solana-fixtures.test-helpers';
 import { resetStellarWorkerSettings, setStellarWorkerSettings } from './stellar';
+import type { AccountTransaction, AccountUtxo, FeeEstimate } from '../types';
 
 let host: PageHost;
 let solana: FakeSolana;
@@ -35,7 +36,8 @@ let xrpl: FakeXrpl;
 let horizon: FakeHorizon;
 let cardano: FakeCardano;
 let data: FirmwareDataServer;
-const events: any[] = [];
+/** The blockchain events the page received: each with its type and the record it carries. */
+const events: { type: string; payload: Record<string, unknown> }[] = [];
 const COINS = ['sol', 'dsol', 'xrp', 'txrp', 'xlm', 'ada'];
 
 beforeAll(async () => {
@@ -53,7 +55,7 @@ beforeAll(async () => {
   setSolanaWorkerSettings({ stakingVoteAccounts: [VOTE] });
   setFirmwareDataSettings({ dataServerUrl: data.url });
   setStellarWorkerSettings({ extraTrustedRoots: [horizon.cert] });
-  host.page.on('BLOCKCHAIN_EVENT', (message: any) => events.push(message));
+  host.page.on('BLOCKCHAIN_EVENT', message => events.push(message));
 });
 afterAll(async () => {
   for (const coin of COINS) setCustomBackend(findCoinInfo(coin)!);
@@ -91,7 +93,7 @@ describe('Account workers from the page', () => {
       pageSize: 5,
     });
     expect(txs.payload).toMatchObject({ balance: '1500000000', page: { index: 1, size: 5, total: 13 } });
-    expect(txs.payload.misc.solStakingAccounts.map((entry: any) => entry.status)).toEqual([
+    expect(txs.payload.misc.solStakingAccounts.map((entry: { status: string }) => entry.status)).toEqual([
       'activating',
       'active',
     ]);
@@ -114,7 +116,7 @@ describe('Account workers from the page', () => {
     await until(() => solana.accountSubscriptions().length === 3);
     solana.notifyAccount(TOKEN_A);
     await until(() => ofType('blockchain-notification').length === 1);
-    expect(ofType('blockchain-notification')[0].notification).toMatchObject({
+    expect(ofType('blockchain-notification')[0]!.notification).toMatchObject({
       descriptor: OWNER,
       tx: { txid: signature(12) },
     });
@@ -204,7 +206,7 @@ describe('Account workers from the page', () => {
     const info = await host.page.getAccountInfo({ coin: 'xlm', descriptor: owner.publicKey() });
     expect(info.payload).toMatchObject({ availableBalance: '965000000', misc: { reserve: '20000000' } });
     const fee = await host.page.blockchainEstimateFee({ coin: 'xlm', request: { blocks: [1, 2, 3] } });
-    expect(fee.payload.levels.map((level: any) => level.feePerUnit)).toEqual(['100', '100', '100']);
+    expect(fee.payload.levels.map((level: FeeEstimate) => level.feePerUnit)).toEqual(['100', '100', '100']);
 
     const tx = new TransactionBuilder(new Account(owner.publicKey(), '5'), {
       fee: '100',
@@ -320,12 +322,16 @@ describe('Account workers from the page', () => {
       details: 'txs',
     });
     expect(
-      account.payload.history.transactions.map((tx: any) => [tx.type, tx.amount, tx.cardanoSpecific.deposit]),
+      account.payload.history.transactions.map((tx: AccountTransaction) => [
+        tx.type,
+        tx.amount,
+        tx.cardanoSpecific?.deposit,
+      ]),
     ).toEqual([
       ['self', '200000', '2000000'],
       ['recv', '3000000', undefined],
     ]);
-    expect(account.payload.utxo.map((entry: any) => [entry.vout, entry.amount])).toEqual([
+    expect(account.payload.utxo.map((entry: AccountUtxo) => [entry.vout, entry.amount])).toEqual([
       [1, '1500000'],
       [1, '5'],
     ]);

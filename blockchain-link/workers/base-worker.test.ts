@@ -41,7 +41,10 @@ class BlockHashWorker extends BaseWorker<SubscribingWebsocket> {
   }: RequestContext<SubscribingWebsocket>): Promise<DispatchResult> {
     if (type !== 'm_get_block_hash') throw unknownRequest(type);
     const api = await connect();
-    const data = await api.sendMessage({ method: 'getBlockHash', params: { height: payload } });
+    const data = await api.sendMessage<{ hash: string }>({
+      method: 'getBlockHash',
+      params: { height: payload },
+    });
     return { type: 'r_get_block_hash', payload: data.hash };
   }
 }

@@ -3,7 +3,13 @@
 // "r_error" answer. A worker class adds how to open one server connection and how to answer the other requests.
 import { EVENT_ID, MESSAGES, RESPONSES } from '../client/constants';
 import { BlockchainLinkError, errorToPayload } from '../client/errors';
-import type { BlockchainSettings, WorkerErrorEvent, WorkerResponse } from '../client/messages';
+import type {
+  BlockchainSettings,
+  RequestTable,
+  RequestType,
+  WorkerErrorEvent,
+  WorkerResponse,
+} from '../client/messages';
 import { prioritizeEndpoints } from './prioritize-endpoints';
 import { createProxyAgent, setProxyProtocol, type ProxyAgent } from './proxy-agent';
 import { workerContext } from './worker-context';
@@ -18,10 +24,25 @@ export interface WorkerMessageEvent {
   data?: unknown;
 }
 
-export interface RequestContext<API> {
+/**
+ * A request as the host's link posts it: each request type of the link's table with that type's payload, and
+ * the "raw" server call of the workers that pass one through, whose payload each such worker checks itself.
+ */
+export type WorkerRequest =
+  | { [T in RequestType]: { type: T; payload: RequestTable[T]['payload'] } }[RequestType]
+  | { type: 'raw'; payload: unknown };
+
+export type RequestContext<API> = WorkerRequest & RequestTools<API>;
+
+/** A request of one type, for the helpers that answer it. */
+export type RequestOf<API, T extends WorkerRequest['type']> = Extract<WorkerRequest, { type: T }> &
+  RequestTools<API>;
+
+/** A "subscribe" or "unsubscribe" request. */
+export type SubscriptionContext<API> = RequestOf<API, 'm_subscribe' | 'm_unsubscribe'>;
+
+interface RequestTools<API> {
   id: number;
-  type: string;
-  payload: any;
   connect: () => Promise<API>;
   post: (message: WorkerResponse) => void;
   state: WorkerState;
@@ -192,13 +213,13 @@ export abstract class BaseWorker<API> {
 
   /** Every message: the frame's, else the worker's dispatch; each failure becomes the request's "r_error". */
   async messageHandler(event: WorkerMessageEvent): Promise<void> {
-    const message = event.data as { id: number; type: string; payload?: unknown } | undefined;
+    // The host's link posts each request type with that type's payload (client/messages.ts); a type no worker
+    // knows falls to the dispatch's "unknown request" failure.
+    const message = event.data as (WorkerRequest & { id: number }) | undefined;
     try {
       if (await this.frameHandler(event)) return;
       const result = await this.dispatch({
-        id: message!.id,
-        type: message!.type,
-        payload: message!.payload,
+        ...message!,
         connect: () => this.connect(),
         post: response => this.post(response),
         state: this.state,

@@ -48,7 +48,7 @@ export abstract class IndexerApi<Events extends BaseWebsocketEvents> extends Sub
     });
   }
 
-  protected call<T = any>(name: string, params: unknown = {}): Promise<T> {
+  protected call<T = unknown>(name: string, params: unknown = {}): Promise<T> {
     return this.sendMessage<T>({ [this.requestField]: name, params: params ?? {} });
   }
 
@@ -64,9 +64,9 @@ export abstract class IndexerApi<Events extends BaseWebsocketEvents> extends Sub
     return this.getBlockHash(1);
   }
 
-  abstract getBlockHash(height: number): Promise<any>;
-  abstract subscribeBlock(): Promise<any>;
-  abstract unsubscribeBlock(): Promise<any>;
-  abstract subscribeAddresses(addresses: string[]): Promise<any>;
-  abstract unsubscribeAddresses(): Promise<any>;
+  abstract getBlockHash(height: number): Promise<unknown>;
+  abstract subscribeBlock(): Promise<unknown>;
+  abstract unsubscribeBlock(): Promise<unknown>;
+  abstract subscribeAddresses(addresses: string[]): Promise<unknown>;
+  abstract unsubscribeAddresses(): Promise<unknown>;
 }

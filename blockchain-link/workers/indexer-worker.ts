@@ -3,36 +3,43 @@
 // ones; new blocks have one server subscription, forgotten when the server refuses it; a kind's subscription
 // ends with its listeners. A worker adds its server's requests and how it reads a notification.
 import { BlockchainLinkError } from '../client/errors';
-import type { SubscriptionAccount } from '../client/messages';
+import type { SubscriptionRequest } from '../client/messages';
 import type { AccountAddresses, AccountTransaction } from '../types';
-import type { RequestContext } from './base-worker';
+import type { SubscriptionContext } from './base-worker';
+import type { BaseWebsocketEvents } from '../../device/transport/websocket';
 import type { IndexerApi } from './indexer-api';
 import { WebsocketWorker } from './websocket-worker';
 
-type Listener = (data: any) => void;
+type Listener = (data: unknown) => void;
 
-export abstract class IndexerWorker<API extends IndexerApi<any>> extends WebsocketWorker<API> {
+/** A subscription to watched accounts or addresses. */
+type AddressSubscription = Extract<SubscriptionRequest, { type: 'accounts' | 'addresses' }>;
+
+export abstract class IndexerWorker<
+  API extends IndexerApi<BaseWebsocketEvents>,
+> extends WebsocketWorker<API> {
   /** Reads the server's notification of a watched address's transaction. */
   protected abstract readonly onAddressNotification: Listener;
   /** Reads the server's notification of a new block. */
   protected abstract readonly onBlock: Listener;
 
   /** A subscription to a kind beyond accounts, addresses and blocks; none by default. */
-  protected subscribeOther(_context: RequestContext<API>): Promise<unknown> {
+  protected subscribeOther(_context: SubscriptionContext<API>): Promise<unknown> {
     return Promise.reject(new BlockchainLinkError('invalid_param', '+type'));
   }
 
   /** The end of a subscription to a kind beyond accounts, addresses and blocks; none by default. */
-  protected unsubscribeOther(_context: RequestContext<API>): Promise<unknown> {
+  protected unsubscribeOther(_context: SubscriptionContext<API>): Promise<unknown> {
     return Promise.reject(new BlockchainLinkError('invalid_param', '+type'));
   }
 
   /** The "subscribe" request: watched accounts and addresses, new blocks, or a kind of the worker's own. */
-  protected async subscribe(context: RequestContext<API>): Promise<unknown> {
-    switch (context.payload?.type) {
+  protected async subscribe(context: SubscriptionContext<API>): Promise<unknown> {
+    const { payload } = context;
+    switch (payload?.type) {
       case 'accounts':
       case 'addresses':
-        return this.watchAddresses(context, this.onAddressNotification);
+        return this.watchAddresses({ ...context, payload }, this.onAddressNotification);
       case 'block':
         return this.subscribeBlocks(context, this.onBlock);
       default:
@@ -41,11 +48,12 @@ export abstract class IndexerWorker<API extends IndexerApi<any>> extends Websock
   }
 
   /** The "unsubscribe" request, for the same kinds. */
-  protected async unsubscribe(context: RequestContext<API>): Promise<unknown> {
-    switch (context.payload?.type) {
+  protected async unsubscribe(context: SubscriptionContext<API>): Promise<unknown> {
+    const { payload } = context;
+    switch (payload?.type) {
       case 'accounts':
       case 'addresses':
-        return this.unwatchAddresses(context);
+        return this.unwatchAddresses({ ...context, payload });
       case 'block':
         return this.endSubscription('block', context, api => api.unsubscribeBlock());
       default:
@@ -69,7 +77,10 @@ export abstract class IndexerWorker<API extends IndexerApi<any>> extends Websock
   }
 
   /** Adds the request's accounts or addresses to the watched ones and sends the server the whole address set. */
-  protected async watchAddresses({ payload, connect }: RequestContext<API>, onTransaction: Listener) {
+  protected async watchAddresses(
+    { payload, connect }: SubscriptionContext<API> & { payload: AddressSubscription },
+    onTransaction: Listener,
+  ) {
     const api = await connect();
     if (payload.type === 'accounts') this.state.addAccounts(payload.accounts);
     else this.state.addAddresses(payload.addresses);
@@ -84,10 +95,13 @@ export abstract class IndexerWorker<API extends IndexerApi<any>> extends Websock
    * Removes the request's accounts or addresses (all of them when it names none). The server keeps watching the
    * addresses left; with none left the subscription ends.
    */
-  protected async unwatchAddresses({ payload, connect }: RequestContext<API>) {
+  protected async unwatchAddresses({
+    payload,
+    connect,
+  }: SubscriptionContext<API> & { payload: AddressSubscription }) {
     const { state } = this;
     if (payload.type === 'accounts') {
-      state.removeAccounts((payload.accounts as SubscriptionAccount[] | undefined) ?? state.getAccounts());
+      state.removeAccounts(payload.accounts ?? state.getAccounts());
     }
     const api = await connect();
     if (payload.type === 'addresses') {
@@ -103,7 +117,7 @@ export abstract class IndexerWorker<API extends IndexerApi<any>> extends Websock
   }
 
   /** Subscribes to new blocks once; further subscribers are told it is on without asking the server again. */
-  protected async subscribeBlocks({ connect }: RequestContext<API>, onBlock: Listener) {
+  protected async subscribeBlocks({ connect }: SubscriptionContext<API>, onBlock: Listener) {
     const { state } = this;
     if (state.getSubscription('block')) return { subscribed: true };
     // Marked before connecting so that concurrent subscribers make one server subscription.
@@ -129,8 +143,8 @@ export abstract class IndexerWorker<API extends IndexerApi<any>> extends Websock
   /** Ends the kind's subscription and drops its listeners; "not subscribed" without asking when there is none. */
   protected async endSubscription(
     kind: string,
-    { connect }: RequestContext<API>,
-    unsubscribe: (api: API) => Promise<any>,
+    { connect }: SubscriptionContext<API>,
+    unsubscribe: (api: API) => Promise<unknown>,
   ) {
     if (!this.state.getSubscription(kind)) return { subscribed: false };
     const api = await connect();

@@ -9,11 +9,12 @@ import {
 } from '../../device/transport/websocket';
 import { BlockchainLinkError } from '../client/errors';
 import { errorText } from '../../utils/error-text';
+import type { EmitArgs } from '../../utils/typed-emitter';
 
 export interface Subscription {
   id: string;
   type: string;
-  callback: (data: any) => void;
+  callback: (data: unknown) => void;
 }
 
 export class SubscribingWebsocket<
@@ -26,7 +27,7 @@ export class SubscribingWebsocket<
   }
 
   /** The subscription takes the id of the next request, which the subclass sends right after. */
-  protected addSubscription(type: string, callback: (data: any) => void): void {
+  protected addSubscription(type: string, callback: (data: unknown) => void): void {
     this.subscriptions.push({ id: String(this.messages.nextId()), type, callback });
   }
 
@@ -42,20 +43,22 @@ export class SubscribingWebsocket<
   }
 
   /** Subscribes with `request`: the kind's notifications, emitted under its name, follow the newest one. */
-  protected subscribeTo(kind: keyof Events & string, request: Record<string, unknown>): Promise<any> {
+  protected subscribeTo(kind: keyof Events & string, request: Record<string, unknown>): Promise<unknown> {
     this.removeSubscription(kind);
-    this.addSubscription(kind, data => this.emit(kind, ...[data]));
+    // A subscription's event carries the server's notification as it came; each server's events map gives its
+    // subscription kinds an `unknown` payload, which the listeners check.
+    this.addSubscription(kind, data => this.emit(kind, ...([data] as EmitArgs<Events[typeof kind]>)));
     return this.sendMessage(request);
   }
 
   /** Ends the kind's subscription with `request`; answers "not subscribed" without asking when there is none. */
-  protected unsubscribeFrom(kind: string, request: Record<string, unknown>): Promise<any> {
+  protected unsubscribeFrom(kind: string, request: Record<string, unknown>): Promise<unknown> {
     if (this.removeSubscription(kind) < 0) return Promise.resolve({ subscribed: false });
     return this.sendMessage(request);
   }
 
   /** Failures become link errors: the base's code words get their codes and texts, other texts stay. */
-  override async sendMessage<T = any>(
+  override async sendMessage<T = unknown>(
     message: Record<string, unknown>,
     options?: { timeout?: number },
   ): Promise<T> {

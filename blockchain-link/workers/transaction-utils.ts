@@ -16,6 +16,16 @@ export const copyRecord = <T extends object>(record: T): T => ({ ...record });
 /** A record sent by a server, read member by member. */
 export const isServerRecord = (value: unknown): value is ServerRecord => isRecord(value);
 
+/** The server's answer to `request` when it is a record; any other answer fails the request. */
+export const requireServerRecord = (value: unknown, request: string): ServerRecord => {
+  if (!isServerRecord(value)) throw new Error(`Invalid ${request} answer`);
+  return value;
+};
+
+/** The server's answer when it is a record, to read optional members of. */
+export const serverRecordOf = (value: unknown): ServerRecord | undefined =>
+  isServerRecord(value) ? value : undefined;
+
 /** The elements of `list` whose `addresses` hold one of the given addresses. */
 export const filterTargets = <T extends { addresses?: unknown }>(addresses: unknown, list: unknown): T[] => {
   const wanted = typeof addresses === 'string' ? [addresses] : addresses;

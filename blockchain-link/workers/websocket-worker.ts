@@ -5,6 +5,7 @@ import { EVENT_ID, RESPONSES } from '../client/constants';
 import { BaseWorker } from './base-worker';
 import { orvexUserAgent } from './user-agent';
 import type { SubscribingWebsocket } from './subscribing-websocket';
+import type { BaseWebsocketEvents } from '../../device/transport/websocket';
 
 export interface WebsocketClientOptions {
   url: string;
@@ -16,7 +17,9 @@ export interface WebsocketClientOptions {
   userAgent?: string;
 }
 
-export abstract class WebsocketWorker<API extends SubscribingWebsocket<any>> extends BaseWorker<API> {
+export abstract class WebsocketWorker<
+  API extends SubscribingWebsocket<BaseWebsocketEvents>,
+> extends BaseWorker<API> {
   /** A new, not yet connected client of the server. */
   protected abstract createClient(options: WebsocketClientOptions): API;
 

@@ -159,6 +159,8 @@ export interface FakeElectrum {
   payTo(address: string, value: number, options?: { height?: 0 | -1; notify?: boolean }): string;
   /** The next requests of the method (once by default) are answered with a server error. */
   failNext(method: string, times?: number): void;
+  /** The next request of the method is answered with `result` instead of the fake's own answer. */
+  answerNext(method: string, result: unknown): void;
   /** A silent fake logs what it receives and answers nothing. */
   setSilent(silent: boolean): void;
   /** Drops every connection. */
@@ -178,6 +180,7 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
   const sockets = new Set<net.Socket>();
   const subscribers = new Map<net.Socket, { headers: boolean; scripthashes: Set<string> }>();
   const failing = new Map<string, number>();
+  const substitutes = new Map<string, unknown>();
   let connections = 0;
 
   const txById = () => new Map(chain.map(tx => [tx.txid, tx]));
@@ -253,6 +256,11 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
     if (failures > 0) {
       failing.set(method, failures - 1);
       return { error: { code: -32603, message: `${method} failed` } };
+    }
+    if (substitutes.has(method)) {
+      const result = substitutes.get(method);
+      substitutes.delete(method);
+      return { result };
     }
     switch (method) {
       case 'server.version':
@@ -442,6 +450,9 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
       });
       if (notifyStatus) notifyStatusOf(scripthashOf(address));
       return txid;
+    },
+    answerNext: (method, result) => {
+      substitutes.set(method, result);
     },
     failNext: (method, times = 1) => {
       failing.set(method, times);

@@ -7,8 +7,8 @@ import { IndexerApi, type IndexerApiOptions } from '../indexer-api';
 export type BlockfrostApiOptions = IndexerApiOptions;
 
 export interface BlockfrostApiEvents extends BaseWebsocketEvents {
-  block: any;
-  notification: any;
+  block: unknown;
+  notification: unknown;
 }
 
 export class BlockfrostApi extends IndexerApi<BlockfrostApiEvents> {

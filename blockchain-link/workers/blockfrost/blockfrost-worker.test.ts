@@ -256,6 +256,18 @@ describe('Blockfrost worker', () => {
     });
   });
 
+  it('refuses an account or unspent-output answer of the wrong shape', async () => {
+    const link = linkTo();
+    cardano.fixtures.accounts.xpubZelvan = 'account';
+    await expect(link.getAccountInfo({ descriptor: 'xpubZelvan' })).rejects.toMatchObject({
+      message: 'Invalid GET_ACCOUNT_INFO answer',
+    });
+    cardano.fixtures.utxos.xpubZelvan = [null];
+    await expect(link.getAccountUtxo('xpubZelvan')).rejects.toMatchObject({
+      message: 'Invalid GET_ACCOUNT_UTXO answer',
+    });
+  });
+
   it('notifies blocks and watched accounts, and re-sends the remaining addresses on unsubscribe', async () => {
     const link = linkTo();
     expect(await link.unsubscribe({ type: 'block' })).toEqual({ subscribed: false });

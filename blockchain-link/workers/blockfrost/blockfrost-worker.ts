@@ -4,6 +4,7 @@ import { MESSAGES, RESPONSES } from '../../client/constants';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { IndexerWorker } from '../indexer-worker';
 import type { WebsocketClientOptions } from '../websocket-worker';
+import { isServerRecord, requireServerRecord, serverRecordOf } from '../transaction-utils';
 import { serveWorkerThread } from '../worker-context';
 import { BlockfrostApi } from './blockfrost-api';
 import { transformAccountInfo, transformTransaction, transformUtxos } from './cardano-transform';
@@ -20,12 +21,12 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
     switch (type) {
       case MESSAGES.GET_INFO: {
         const api = await connect();
-        const info = await api.getServerInfo();
+        const info = serverRecordOf(await api.getServerInfo());
         return { type: RESPONSES.GET_INFO, payload: { url: api.url, network: info?.shortcut, ...info } };
       }
       case MESSAGES.GET_BLOCK_HASH: {
         const block = await (await connect()).getBlockHash(payload);
-        return { type: RESPONSES.GET_BLOCK_HASH, payload: block?.hash };
+        return { type: RESPONSES.GET_BLOCK_HASH, payload: serverRecordOf(block)?.hash };
       }
       case MESSAGES.GET_ACCOUNT_BALANCE_HISTORY:
         return {
@@ -36,7 +37,10 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
         const info = await (
           await connect()
         ).getAccountInfo({ ...payload, details: payload?.details ?? 'basic' });
-        return { type: RESPONSES.GET_ACCOUNT_INFO, payload: transformAccountInfo(info) };
+        return {
+          type: RESPONSES.GET_ACCOUNT_INFO,
+          payload: transformAccountInfo(requireServerRecord(info, 'GET_ACCOUNT_INFO')),
+        };
       }
       case MESSAGES.GET_ACCOUNT_UTXO:
         return {
@@ -49,7 +53,10 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
       }
       case MESSAGES.ESTIMATE_FEE: {
         const fee = await (await connect()).estimateFee(payload);
-        return { type: RESPONSES.ESTIMATE_FEE, payload: [{ feePerUnit: String(fee?.lovelacePerByte) }] };
+        return {
+          type: RESPONSES.ESTIMATE_FEE,
+          payload: [{ feePerUnit: String(serverRecordOf(fee)?.lovelacePerByte) }],
+        };
       }
       case MESSAGES.PUSH_TRANSACTION:
         return {
@@ -65,11 +72,15 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
     }
   }
 
-  protected readonly onAddressNotification = (event: { address: string }) =>
+  protected readonly onAddressNotification = (event: unknown) => {
+    if (!isServerRecord(event)) return;
     this.notifyAddressTransaction(event.address, owner => transformTransaction(event, owner));
+  };
 
-  protected readonly onBlock = (event: { height?: number; hash: string }) =>
-    this.notify({ type: 'block', payload: { blockHeight: event?.height || 0, blockHash: event?.hash } });
+  protected readonly onBlock = (event: unknown) => {
+    const record = isServerRecord(event) ? event : undefined;
+    this.notify({ type: 'block', payload: { blockHeight: record?.height || 0, blockHash: record?.hash } });
+  };
 }
 
 /** A new worker of the Cardano service. */

@@ -13,9 +13,11 @@ import type { TransactionDetailItem } from '../../types/account-transaction';
 import {
   filterTargets,
   formatTokenSymbol,
+  isServerRecord,
   markAccountOwned,
   sumVinVoutValues,
   transformTarget,
+  type ServerRecord,
 } from '../transaction-utils';
 
 export interface AmountEntry {
@@ -62,8 +64,11 @@ export const transformTokenInfo = (entries: AmountEntry[] | undefined) => {
 };
 
 /** One unspent output per amount entry of each output. */
-export const transformUtxos = (utxos: any[]): AccountUtxo[] =>
-  (utxos ?? []).flatMap(utxo =>
+export const transformUtxos = (utxos: unknown): AccountUtxo[] => {
+  if (utxos === undefined || utxos === null) return [];
+  if (!Array.isArray(utxos) || !utxos.every(isServerRecord))
+    throw new Error('Invalid GET_ACCOUNT_UTXO answer');
+  return utxos.flatMap(utxo =>
     (utxo.utxoData?.amount ?? []).map(
       (entry: AmountEntry) =>
         ({
@@ -78,11 +83,12 @@ export const transformUtxos = (utxos: any[]): AccountUtxo[] =>
         }) as AccountUtxo,
     ),
   );
+};
 
 const lovelaceOf = (amounts: AmountEntry[] | undefined) =>
   amounts?.find(entry => entry.unit === LOVELACE)?.quantity;
 
-export const cardanoSubtype = (txData: any): string | undefined => {
+export const cardanoSubtype = (txData: ServerRecord): string | undefined => {
   if (Number(txData.withdrawal_count) > 0) return 'withdrawal';
   if (Number(txData.stake_cert_count ?? 0) === 0 && Number(txData.delegation_count ?? 0) === 0)
     return undefined;
@@ -100,12 +106,13 @@ const isAddressLists = (value: unknown): value is AccountAddresses =>
 interface UtxoEntry {
   address: string;
   amount?: AmountEntry[];
-  output_index?: number;
+  /** The entry's index in its transaction's outputs: the spent output's for an input. */
+  output_index: number;
 }
 
 /** One transaction record, seen from the account's address lists or from one address. */
 export const transformTransaction = (
-  record: any,
+  record: ServerRecord,
   account?: AccountAddresses | string,
 ): AccountTransaction => {
   const { txData } = record;
@@ -117,7 +124,7 @@ export const transformTransaction = (
       ? [account]
       : [];
   const changeAddresses = lists ? (lists.change ?? []).map(info => info.address) : [];
-  const toTarget = (entry: any): Target => ({
+  const toTarget = (entry: UtxoEntry): Target => ({
     n: entry.output_index,
     addresses: [entry.address],
     isAddress: true,
@@ -225,14 +232,16 @@ export const transformTransaction = (
 };
 
 /** The service's account record with tokens and transactions in the common shapes. */
-export const transformAccountInfo = (info: any): AccountInfo => {
+export const transformAccountInfo = (info: ServerRecord): AccountInfo => {
   const tokens = transformTokenInfo(info.tokens);
   const view = info.addresses ?? info.descriptor;
-  const result = {
+  const result: ServerRecord = {
     ...info,
     history: {
       ...info.history,
-      transactions: (info.history?.transactions ?? []).map((tx: any) => transformTransaction(tx, view)),
+      transactions: (info.history?.transactions ?? []).map((tx: ServerRecord) =>
+        transformTransaction(tx, view),
+      ),
     },
   };
   if (tokens) result.tokens = tokens;

@@ -161,6 +161,7 @@ describe('Electrum JSON-RPC clients', () => {
     const client = await connected();
     const scripthash = scripthashOf(ELECTRUM_RECEIVE[0]!.address);
     const first = await settle(client.request('blockchain.scripthash.get_history', scripthash));
+    if (!Array.isArray(first)) throw new Error('The history is no list');
     expect(
       lines()
         .flat()

@@ -55,6 +55,9 @@ const isHeader = (value: unknown): value is BlockHeader =>
   typeof (value as BlockHeader).height === 'number' &&
   typeof (value as BlockHeader).hex === 'string';
 
+const isVersionAnswer = (value: unknown): value is [string, string] =>
+  Array.isArray(value) && value.length === 2 && value.every(text => typeof text === 'string');
+
 export class ElectrumClient extends BatchingJsonRpcClient {
   timeLastCall = 0;
   options: ElectrumClientOptions | undefined;
@@ -70,8 +73,10 @@ export class ElectrumClient extends BatchingJsonRpcClient {
     await super.connect(socket, { debug: options.debug, timeout: options.timeout });
     try {
       const { name, protocolVersion } = options.client;
-      this.version = await this.request('server.version', name, protocolVersion);
-      const software = Array.isArray(this.version) ? String(this.version[0]) : '';
+      const version = await this.request('server.version', name, protocolVersion);
+      // The server's software and protocol version, two texts; with any other answer the server has none.
+      this.version = isVersionAnswer(version) ? version : undefined;
+      const software = Array.isArray(version) ? String(version[0]) : '';
       if (UNBATCHED_SERVERS.some(prefix => software.startsWith(prefix))) this.batchingDisabled = true;
       this.on('blockchain.headers.subscribe', this.onHeaders);
       const header = await this.request('blockchain.headers.subscribe');
@@ -92,7 +97,7 @@ export class ElectrumClient extends BatchingJsonRpcClient {
     return { url: options.url, version, block: lastBlock, coin: options.coin, network };
   }
 
-  override request(method: string, ...params: unknown[]): Promise<any> {
+  override request(method: string, ...params: unknown[]): Promise<unknown> {
     this.timeLastCall = Date.now();
     return super.request(method, ...params);
   }
@@ -150,7 +155,7 @@ export class CachingElectrumClient extends ElectrumClient {
     return status ?? null;
   }
 
-  private async cachedRequest(status: Status, method: string, params: unknown[]): Promise<any> {
+  private async cachedRequest(status: Status, method: string, params: unknown[]): Promise<unknown> {
     const key = [method, ...params].join(':');
     const entry = this.cache.get(key);
     if (entry && entry[0] === status) {
@@ -162,7 +167,7 @@ export class CachingElectrumClient extends ElectrumClient {
     return result;
   }
 
-  override async request(method: string, ...params: unknown[]): Promise<any> {
+  override async request(method: string, ...params: unknown[]): Promise<unknown> {
     this.total++;
     if (STATUS_KEYED.has(method)) {
       return this.cachedRequest(await this.status(String(params[0])), method, params);

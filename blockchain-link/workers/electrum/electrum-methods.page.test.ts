@@ -16,19 +16,21 @@ import {
   type FakeElectrum,
 } from '../../../test/servers/fake-electrum';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
+import type { AccountBalanceHistory, AccountUtxo } from '../../types';
 
 let host: PageHost;
 let fake: FakeElectrum;
 let secure: FakeElectrum;
 let socks: FakeSocksServer;
-const events: any[] = [];
+/** The blockchain events the page received: each with its type and the record it carries. */
+const events: { type: string; payload: Record<string, unknown> }[] = [];
 
 beforeAll(async () => {
   host = await startPageHost({ deviceId: 'ELECTRUM' });
   fake = await startFakeElectrum();
   secure = await startFakeElectrum({ tls: true });
   socks = await startFakeSocksServer({ forwardTo: secure.port });
-  host.page.on('BLOCKCHAIN_EVENT', (message: any) => events.push(message));
+  host.page.on('BLOCKCHAIN_EVENT', message => events.push(message));
 });
 afterEach(() => {
   const settings = ApiDataStore.getSettings()!;
@@ -92,7 +94,7 @@ describe('Electrum from the page', () => {
       if (details !== 'basic') expect(result.payload.addresses.used).toHaveLength(3);
       if (details === 'txs') {
         expect(result.payload.history.transactions).toHaveLength(4);
-        expect(result.payload.utxo.map((utxo: any) => [utxo.txid, utxo.confirmations])).toEqual([
+        expect(result.payload.utxo.map((utxo: AccountUtxo) => [utxo.txid, utxo.confirmations])).toEqual([
           [ELECTRUM_TXIDS.mempool, 0],
           [ELECTRUM_TXIDS.coinbase, 10],
           [ELECTRUM_TXIDS.spend, 6],
@@ -119,7 +121,12 @@ describe('Electrum from the page', () => {
       groupBy: 3600,
     });
     expect(
-      buckets.payload.map((bucket: any) => [bucket.time, bucket.txs, bucket.received, bucket.sent]),
+      buckets.payload.map((bucket: AccountBalanceHistory) => [
+        bucket.time,
+        bucket.txs,
+        bucket.received,
+        bucket.sent,
+      ]),
     ).toEqual([
       [7200, 2, '50000000', '20010000'],
       [10800, 1, '12500000', '0'],
@@ -141,7 +148,7 @@ describe('Electrum from the page', () => {
 
     const txid = fake.payTo(ELECTRUM_RECEIVE[0]!.address, 0.0031);
     await until(() => ofType('blockchain-notification').length === 1);
-    expect(ofType('blockchain-notification')[0].notification).toMatchObject({
+    expect(ofType('blockchain-notification')[0]!.notification).toMatchObject({
       descriptor: ELECTRUM_DESCRIPTOR,
       tx: { txid, type: 'recv', amount: '310000' },
     });
@@ -152,8 +159,8 @@ describe('Electrum from the page', () => {
     const sent = fake.log.flatMap(line => [JSON.parse(line)].flat());
     expect(
       sent
-        .filter((request: any) => request.method === 'blockchain.scripthash.unsubscribe')
-        .map((r: any) => r.params[0])
+        .filter(request => request.method === 'blockchain.scripthash.unsubscribe')
+        .map(r => r.params[0])
         .sort(),
     ).toEqual([scripthashOf(ELECTRUM_CHANGE[0]!.address), scripthashOf(ELECTRUM_RECEIVE[0]!.address)].sort());
     fake.payTo(ELECTRUM_RECEIVE[0]!.address, 0.002);

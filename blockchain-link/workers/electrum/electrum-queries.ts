@@ -4,6 +4,7 @@
 import BigNumber from 'bignumber.js';
 import { address as utxoAddress, discoverAddresses, utxoCrypto, type Network } from '../../../utxo';
 import { toHex } from '../../../utils/bytes';
+import { isRecord } from '../../../utils/is-record';
 import type {
   AccountAddresses,
   AccountBalanceHistory,
@@ -12,6 +13,7 @@ import type {
   AccountUtxo,
   AddressInfo,
 } from '../../types';
+import type { TransactionDetailItem } from '../../types/account-transaction';
 import { transformTransaction, type TransactionView } from '../indexer-transform';
 import { sortTransactionsNewestFirst } from '../transaction-utils';
 import type { CachingElectrumClient } from './electrum-client';
@@ -33,8 +35,12 @@ interface UnspentEntry {
   value: number;
 }
 
-type VerboseTx = Record<string, any>;
-type IndexerTx = Record<string, any>;
+/** A verbose transaction as the server sent it, read member by member. */
+type VerboseTx = Record<string, unknown>;
+/** A transaction in the indexer's shape, for the indexer transform. */
+type IndexerTx = Record<string, unknown>;
+/** An input of a verbose transaction that spends an earlier output (a coinbase input names none). */
+type SpendingInput = Record<string, unknown> & { txid: string };
 
 type Details = 'basic' | 'tokens' | 'tokenBalances' | 'txids' | 'txs';
 
@@ -76,7 +82,8 @@ const nullDataText = (hex: string): string | undefined => {
 };
 
 /** The address fields of an output script. */
-export const addressFields = (script: any): { addresses: string[]; isAddress: boolean } => {
+export const addressFields = (value: unknown): { addresses: string[]; isAddress: boolean } => {
+  const script = isRecord(value) ? value : undefined;
   if (script?.type === 'nulldata') {
     const text = typeof script.hex === 'string' ? nullDataText(script.hex) : undefined;
     return { addresses: text ? [text] : [], isAddress: false };
@@ -85,15 +92,52 @@ export const addressFields = (script: any): { addresses: string[]; isAddress: bo
     typeof script?.address === 'string'
       ? [script.address]
       : Array.isArray(script?.addresses)
-        ? script.addresses.filter((a: unknown) => typeof a === 'string')
+        ? script.addresses.filter((a: unknown): a is string => typeof a === 'string')
         : [];
   return { addresses, isAddress: addresses.length === 1 };
 };
 
-const txsOf = async (client: CachingElectrumClient, txids: string[]): Promise<VerboseTx[]> =>
-  Promise.all(txids.map(txid => client.request('blockchain.transaction.get', txid, true)));
+/** The server's answer to `method` when it is a record; any other answer fails the request. */
+const recordAnswer = (method: string, answer: unknown): Record<string, unknown> => {
+  if (!isRecord(answer)) throw new Error(`Invalid ${method} answer`);
+  return answer;
+};
 
-const isCoinbase = (input: any): boolean => typeof input?.txid !== 'string';
+const txsOf = async (client: CachingElectrumClient, txids: string[]): Promise<VerboseTx[]> =>
+  Promise.all(
+    txids.map(async txid =>
+      recordAnswer(
+        'blockchain.transaction.get',
+        await client.request('blockchain.transaction.get', txid, true),
+      ),
+    ),
+  );
+
+/** The confirmed and unconfirmed balance of a script hash, as the server sent them. */
+const balanceOf = async (client: CachingElectrumClient, scripthash: string): Promise<BalanceAnswer> => {
+  const method = 'blockchain.scripthash.get_balance';
+  const { confirmed, unconfirmed } = recordAnswer(method, await client.request(method, scripthash));
+  if (typeof confirmed !== 'number' || typeof unconfirmed !== 'number')
+    throw new Error(`Invalid ${method} answer`);
+  return { confirmed, unconfirmed };
+};
+
+const spendsOutput = (input: unknown): input is SpendingInput =>
+  isRecord(input) && typeof input.txid === 'string';
+
+const invalidTransaction = () => new Error('Invalid blockchain.transaction.get answer');
+
+/** The outputs of a verbose transaction; a list holding anything but records is refused. */
+const outputRecords = (list: unknown[]): Record<string, unknown>[] => {
+  if (!list.every(isRecord)) throw invalidTransaction();
+  return list;
+};
+
+const inputList = (tx: VerboseTx): unknown[] => (Array.isArray(tx.vin) ? tx.vin : []);
+
+/** A coin amount of the server's as whole base units. */
+const amountOf = (value: unknown): string =>
+  coinsToBaseUnits(typeof value === 'number' || typeof value === 'string' ? value : String(value));
 
 /** The indexer-shaped transactions of the history entries, in the order each txid first appears. */
 export const getTransactions = async (
@@ -101,27 +145,30 @@ export const getTransactions = async (
   history: readonly HistoryEntry[],
 ): Promise<IndexerTx[]> => {
   const txids = [...new Set(history.map(entry => entry.tx_hash))];
-  const own = new Map<string, VerboseTx>();
+  const own = new Map<unknown, VerboseTx>();
   for (const tx of await txsOf(client, txids)) own.set(tx.txid, tx);
   const spent = new Set<string>();
   for (const tx of own.values())
-    for (const input of Array.isArray(tx.vin) ? tx.vin : [])
-      if (!isCoinbase(input) && !own.has(input.txid)) spent.add(input.txid);
-  const previous = new Map<string, VerboseTx>();
+    for (const input of inputList(tx)) if (spendsOutput(input) && !own.has(input.txid)) spent.add(input.txid);
+  const previous = new Map<unknown, VerboseTx>();
   for (const tx of await txsOf(client, [...spent])) previous.set(tx.txid, tx);
 
   const tip = client.lastBlock?.height ?? 0;
-  const outputOf = (txid: string, vout: number) =>
-    (own.get(txid) ?? previous.get(txid))?.vout?.find((output: any) => output.n === vout);
+  const outputOf = (txid: string, vout: unknown) => {
+    const outputs = (own.get(txid) ?? previous.get(txid))?.vout;
+    if (outputs === undefined || outputs === null) return undefined;
+    if (!Array.isArray(outputs)) throw invalidTransaction();
+    return outputRecords(outputs).find(output => output.n === vout);
+  };
 
   return txids
     .map(txid => own.get(txid))
     .filter((tx): tx is VerboseTx => !!tx)
     .map(tx => {
-      const inputs = (Array.isArray(tx.vin) ? tx.vin : []).filter((input: any) => !isCoinbase(input));
-      const outputs: any[] = Array.isArray(tx.vout) ? tx.vout : [];
+      const inputs = inputList(tx).filter(spendsOutput);
+      const outputs = outputRecords(Array.isArray(tx.vout) ? tx.vout : []);
       let valueIn = new BigNumber(0);
-      const vin = inputs.map((input: any, index: number) => {
+      const vin = inputs.map((input, index) => {
         const output = outputOf(input.txid, input.vout);
         const value = new BigNumber(output ? String(output.value) : 0);
         valueIn = valueIn.plus(value);
@@ -138,10 +185,10 @@ export const getTransactions = async (
       const vout = outputs.map(output => {
         value = value.plus(String(output.value));
         return {
-          value: coinsToBaseUnits(output.value),
+          value: amountOf(output.value),
           n: output.n,
           spent: false,
-          hex: output.scriptPubKey?.hex,
+          hex: isRecord(output.scriptPubKey) ? output.scriptPubKey.hex : undefined,
           ...addressFields(output.scriptPubKey),
         };
       });
@@ -198,10 +245,7 @@ const withBalances = (client: CachingElectrumClient, records: AddressRecord[]) =
   Promise.all(
     records.map(async record => {
       if (record.empty) return { ...record, confirmed: 0, unconfirmed: 0 };
-      const balance: BalanceAnswer = await client.request(
-        'blockchain.scripthash.get_balance',
-        record.scripthash,
-      );
+      const balance = await balanceOf(client, record.scripthash);
       return { ...record, confirmed: balance.confirmed, unconfirmed: balance.unconfirmed };
     }),
   );
@@ -259,7 +303,7 @@ const addressAccountInfo = async (
   pageSize: number,
 ): Promise<AccountInfo> => {
   const [balance, history] = await Promise.all([
-    client.request('blockchain.scripthash.get_balance', scripthash) as Promise<BalanceAnswer>,
+    balanceOf(client, scripthash),
     historyOf(client, scripthash),
   ]);
   const unconfirmed = history.filter(isUnconfirmed).length;
@@ -379,10 +423,10 @@ export interface BalanceHistoryRequest {
   groupBy?: number;
 }
 
-const ownSum = (list: unknown): BigNumber =>
-  (Array.isArray(list) ? list : [])
-    .filter((entry: any) => entry?.isAccountOwned)
-    .reduce((sum: BigNumber, entry: any) => sum.plus(entry.value ?? 0), new BigNumber(0));
+const ownSum = (list: TransactionDetailItem[]): BigNumber =>
+  list
+    .filter(entry => entry?.isAccountOwned)
+    .reduce((sum, entry) => sum.plus(entry.value ?? 0), new BigNumber(0));
 
 export const getAccountBalanceHistory = async (
   client: CachingElectrumClient,
@@ -402,7 +446,10 @@ export const getAccountBalanceHistory = async (
   const start = from || 0;
   const end = to || MAX_TIME;
   const txs = (await getTransactions(client, entries))
-    .filter(tx => typeof tx.blockTime === 'number' && tx.blockTime >= start && tx.blockTime <= end)
+    .filter(
+      (tx): tx is IndexerTx & { blockTime: number } =>
+        typeof tx.blockTime === 'number' && tx.blockTime >= start && tx.blockTime <= end,
+    )
     .sort((a, b) => a.blockTime - b.blockTime)
     .map(tx => transformTransaction(tx, view));
 

@@ -15,9 +15,20 @@ import {
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { BlockchainLink } from '../../client/blockchain-link';
 import { BlockchainLinkError } from '../../client/errors';
-import type { BlockchainSettings, WorkerResponse } from '../../client/messages';
+import type { BlockchainSettings, RequestTable, RequestType, WorkerResponse } from '../../client/messages';
+import type { NotificationEvent } from '../../types';
 import { setWorkerLogWriter } from '../worker-log';
 import createElectrumWorker, { type ElectrumWorker } from './electrum-worker';
+
+/** The answer record of a request type of the link's table; the "raw" call answers what the server sent. */
+type Answer<T extends string> = T extends RequestType ? RequestTable[T]['answer'] : unknown;
+
+/** The event as an address notification, or none when it is another kind. */
+const addressNotification = (event: WorkerResponse) => {
+  if (event.type !== 'r_notification') return [];
+  const notification = event.payload as NotificationEvent;
+  return notification.type === 'notification' ? [notification] : [];
+};
 
 const blockHash = (height: number) =>
   bytesToHex(sha256(sha256(hexToBytes(electrumHeader(height)))).reverse());
@@ -51,10 +62,10 @@ const startWorker = (settings: Partial<BlockchainSettings> = {}) => {
       worker.postMessage({ id, type, payload });
     });
   /** The answer's payload; an error answer fails with its payload. */
-  const call = async (type: string, payload?: unknown) => {
+  const call = async <T extends string>(type: T, payload?: unknown) => {
     const answer = await request(type, payload);
     if (answer.type === 'r_error') throw answer.payload;
-    return answer.payload as any;
+    return answer.payload as Answer<T>;
   };
   return { worker: worker as ElectrumWorker, events, request, call };
 };
@@ -114,6 +125,40 @@ describe('Electrum worker', () => {
     const refused = await link.pushTransaction({ hex: 'zz' }).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(BlockchainLinkError);
     expect(refused).toMatchObject({ message: 'Message not set', code: undefined });
+  });
+
+  it.each([
+    [
+      'a server version that is no pair of texts',
+      'server.version',
+      'ZelvanElectrum 1.0',
+      (link: BlockchainLink) => link.getInfo(),
+      'Client not initialized',
+    ],
+    [
+      'a transaction that is no record',
+      'blockchain.transaction.get',
+      null,
+      (link: BlockchainLink) => link.getTransaction(ELECTRUM_TXIDS.receipt),
+      'Invalid blockchain.transaction.get answer',
+    ],
+    [
+      'a transaction whose outputs hold no record',
+      'blockchain.transaction.get',
+      { txid: ELECTRUM_TXIDS.receipt, vin: [], vout: [null] },
+      (link: BlockchainLink) => link.getTransaction(ELECTRUM_TXIDS.receipt),
+      'Invalid blockchain.transaction.get answer',
+    ],
+    [
+      'a balance without numbers',
+      'blockchain.scripthash.get_balance',
+      { confirmed: '5000000000', unconfirmed: 0 },
+      (link: BlockchainLink) => link.getAccountInfo({ descriptor: R0 }),
+      'Invalid blockchain.scripthash.get_balance answer',
+    ],
+  ])('refuses %s', async (_name, method, answer, request, message) => {
+    fake.answerNext(method, answer);
+    await expect(request(linkTo())).rejects.toMatchObject({ message });
   });
 
   it('answers a server error record with an empty code and message', async () => {
@@ -213,10 +258,9 @@ describe('Electrum worker', () => {
       empty: true,
       history: { total: 0, unconfirmed: 0 },
     });
-    expect([info.addresses.change.length, info.addresses.unused.length, info.addresses.used.length]).toEqual([
-      20, 20, 0,
-    ]);
-    expect(info.addresses.unused[19].path).toBe("m/84'/1'/5'/0/19");
+    const { change, unused, used } = info.addresses!;
+    expect([change.length, unused.length, used.length]).toEqual([20, 20, 0]);
+    expect(unused[19]!.path).toBe("m/84'/1'/5'/0/19");
   });
 
   it('answers the account of a single address', async () => {
@@ -230,7 +274,7 @@ describe('Electrum worker', () => {
     });
     const txs = await call('m_get_account_info', { descriptor: R0, details: 'txs' });
     expect(txs.page).toEqual({ index: 1, size: 25, total: 1 });
-    expect(txs.history.transactions.map((tx: any) => [tx.type, tx.amount])).toEqual([
+    expect(txs.history.transactions!.map(tx => [tx.type, tx.amount])).toEqual([
       ['sent', '49990000'],
       ['recv', '50000000'],
     ]);
@@ -351,7 +395,7 @@ describe('Electrum worker', () => {
     expect(await call('m_unsubscribe', { type: 'accounts', accounts: [account] })).toEqual({
       subscribed: false,
     });
-    const methods = fake.log.flatMap(line => [JSON.parse(line)].flat().map((request: any) => request.method));
+    const methods = fake.log.flatMap(line => [JSON.parse(line)].flat().map(request => request.method));
     expect(methods).toEqual(['blockchain.scripthash.unsubscribe', 'blockchain.scripthash.unsubscribe']);
     fake.payTo(R0, 0.5);
     await call('raw', { method: 'server.ping', params: [] });
@@ -361,12 +405,8 @@ describe('Electrum worker', () => {
   /** The notifications posted so far: descriptor, txid and block height of each transaction. */
   const notified = (events: WorkerResponse[]) =>
     events
-      .filter(event => event.type === 'r_notification' && (event.payload as any).type === 'notification')
-      .map(({ payload }: any) => [
-        payload.payload.descriptor,
-        payload.payload.tx.txid,
-        payload.payload.tx.blockHeight,
-      ]);
+      .flatMap(addressNotification)
+      .map(({ payload }) => [payload.descriptor, payload.tx.txid, payload.tx.blockHeight]);
 
   it('notifies each transaction new to the history once, newest first, and again once it is confirmed', async () => {
     const { call, events } = startWorker();
@@ -441,9 +481,7 @@ describe('Electrum worker', () => {
     fake.payTo(R0, 0.25);
     fake.payTo(R1, 0.5);
     await waitUntil(() => events.filter(event => event.type === 'r_notification').length === 2);
-    const descriptors = events
-      .filter(event => event.type === 'r_notification')
-      .map(({ payload }: any) => payload.payload.descriptor);
+    const descriptors = events.flatMap(addressNotification).map(({ payload }) => payload.descriptor);
     expect(descriptors.sort()).toEqual([R0, ELECTRUM_DESCRIPTOR].sort());
   });
 

@@ -3,10 +3,11 @@
 import BigNumber from 'bignumber.js';
 import { parseElectrumServerUrl } from '../../../utils/electrum-server-url';
 import { toHex, fromHex } from '../../../utils/bytes';
+import { isRecord } from '../../../utils/is-record';
 import { utxoCrypto } from '../../../utxo';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
-import type { SubscriptionAccount } from '../../client/messages';
+import type { SubscriptionAccount, SubscriptionRequest } from '../../client/messages';
 import type { AccountAddresses, ServerInfo } from '../../types';
 import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { transformTransaction } from '../indexer-transform';
@@ -176,11 +177,12 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
       case MESSAGES.UNSUBSCRIBE:
         return { type: RESPONSES.UNSUBSCRIBE, payload: await this.unsubscribe(api, payload) };
       case 'raw': {
-        const method = payload?.method;
+        const raw = isRecord(payload) ? payload : undefined;
+        const method = raw?.method;
         if (typeof method !== 'string' || !RAW_METHOD.test(method)) {
           throw new BlockchainLinkError('invalid_param', '+method');
         }
-        const params: unknown[] = Array.isArray(payload?.params) ? payload.params : [];
+        const params: unknown[] = Array.isArray(raw?.params) ? raw.params : [];
         return { type: method, payload: await api.request(method, ...params) };
       }
       default:
@@ -302,7 +304,7 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
     return this.removeAddresses(addresses);
   }
 
-  private async subscribe(api: CachingElectrumClient | undefined, payload: any) {
+  private async subscribe(api: CachingElectrumClient | undefined, payload: SubscriptionRequest | undefined) {
     if (!api) throw new Error(API_NOT_CREATED);
     switch (payload?.type) {
       case 'block':
@@ -328,7 +330,10 @@ export class ElectrumWorker extends BaseWorker<CachingElectrumClient> {
     }
   }
 
-  private async unsubscribe(api: CachingElectrumClient | undefined, payload: any) {
+  private async unsubscribe(
+    api: CachingElectrumClient | undefined,
+    payload: SubscriptionRequest | undefined,
+  ) {
     if (!api) throw new Error(API_NOT_CREATED);
     switch (payload?.type) {
       case 'block':

@@ -61,7 +61,7 @@ export class JsonRpcSocketClient implements SocketListener {
     this.onClose();
   }
 
-  request(method: string, ...params: unknown[]): Promise<any> {
+  request(method: string, ...params: unknown[]): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const id = ++this.id;
       // A server that stops answering must not leave callers waiting: the request fails and the connection
@@ -89,11 +89,11 @@ export class JsonRpcSocketClient implements SocketListener {
     });
   }
 
-  on(method: string, listener: (params: any) => void): void {
+  on(method: string, listener: (params: unknown) => void): void {
     this.emitter.on(method, listener);
   }
 
-  off(method: string, listener: (params: any) => void): void {
+  off(method: string, listener: (params: unknown) => void): void {
     this.emitter.off(method, listener);
   }
 

@@ -118,6 +118,12 @@ describe('XRP Ledger transform', () => {
     ).toBe(blockTime);
   });
 
+  it('names no target address for a payment whose record lacks the destination', () => {
+    const { Destination: _destination, ...tx } = payment(ALICE, BOB, '1000');
+    const record = transformRippleTransaction('H', tx, { TransactionResult: 'tesSUCCESS' }, ALICE);
+    expect(record.targets).toEqual([{ n: 0, addresses: [], isAddress: true, amount: '1000' }]);
+  });
+
   it('keeps the destination tag', () => {
     expect(
       transformRippleTransaction('H', payment(ALICE, BOB, '1', { DestinationTag: 42 }), undefined, ALICE)
@@ -188,6 +194,15 @@ describe('XRP Ledger worker', () => {
       limit: 2,
       api_version: 2,
     });
+  });
+
+  it('refuses an account request without a descriptor before asking the server', async () => {
+    const link = linkTo();
+    await expect(link.getAccountInfo({} as never)).rejects.toMatchObject({
+      code: 'blockchain_link/invalid_param',
+      message: 'Invalid parameter: descriptor',
+    });
+    expect(xrpl.commandsOf('account_info')).toEqual([]);
   });
 
   it('keeps the validated balance less the reserve when the open ledger cannot answer', async () => {

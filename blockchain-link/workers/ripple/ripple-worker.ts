@@ -1,12 +1,19 @@
 // The worker of XRP Ledger servers: server information, accounts with their reserve and a page of payments,
 // one transaction, the fee, broadcast, closed ledgers and the payments of watched accounts, over one
 // websocket client with a keep-alive ping while subscriptions are open.
-import { Client, XrplError, type AccountInfoResponse } from 'xrpl';
+import { Client, XrplError, type AccountInfoResponse, type LedgerStream, type TransactionStream } from 'xrpl';
 import { isRecord } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
+import type { AccountRequest } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  BaseWorker,
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../user-agent';
 
@@ -41,10 +48,22 @@ const xrpToDrops = (xrp: unknown): string => {
   return drops.toString();
 };
 
+/** The members of a ledger transaction that the common record reads; the server may leave any of them out. */
+interface LedgerTransaction {
+  TransactionType?: string;
+  Account?: string;
+  Destination?: string;
+  DestinationTag?: number;
+  DeliverMax?: unknown;
+  Fee?: string;
+  date?: number;
+  ledger_index?: number;
+}
+
 /** One transaction as the common record, seen from `descriptor` when given. */
 export const transformRippleTransaction = (
   hash: string | undefined,
-  tx: any,
+  tx: LedgerTransaction | undefined,
   meta?: unknown,
   descriptor?: string,
 ): AccountTransaction => {
@@ -83,7 +102,7 @@ export const transformRippleTransaction = (
         : [
             {
               n: 0,
-              addresses: [tx.Destination],
+              addresses: typeof tx?.Destination === 'string' ? [tx.Destination] : [],
               isAddress: true,
               ...(amount !== undefined ? { amount } : {}),
             },
@@ -276,8 +295,9 @@ export class RippleWorker extends BaseWorker<Client> {
     };
   }
 
-  private async getAccountInfo(api: Client, request: any): Promise<AccountInfo> {
+  private async getAccountInfo(api: Client, request: Partial<AccountRequest>): Promise<AccountInfo> {
     const { descriptor } = request;
+    if (typeof descriptor !== 'string') throw new BlockchainLinkError('invalid_param', '+descriptor');
     const reserves = this.reserves;
     const account: AccountInfo = {
       descriptor,
@@ -334,19 +354,19 @@ export class RippleWorker extends BaseWorker<Client> {
       api_version: 2,
     });
     account.history.transactions = (result.transactions ?? [])
-      .filter((entry: any) => entry.tx_json)
-      .map((entry: any) => transformRippleTransaction(entry.hash, entry.tx_json, entry.meta, descriptor));
+      .filter(entry => entry.tx_json)
+      .map(entry => transformRippleTransaction(entry.hash, entry.tx_json, entry.meta, descriptor));
     if (result.marker !== undefined) (account as AccountInfo & { marker?: unknown }).marker = result.marker;
     return account;
   }
 
-  private onLedger = (ledger: any) =>
+  private onLedger = (ledger: LedgerStream) =>
     this.notify({
       type: 'block',
       payload: { blockHeight: ledger.ledger_index, blockHash: ledger.ledger_hash },
     });
 
-  private onTransaction = (event: any) => {
+  private onTransaction = (event: TransactionStream) => {
     const tx = event?.tx_json;
     if (event?.type !== 'transaction' || tx?.TransactionType !== 'Payment' || !event.hash) return;
     const watched = new Set(this.state.getAddresses());
@@ -359,7 +379,7 @@ export class RippleWorker extends BaseWorker<Client> {
     }
   };
 
-  private async subscribe({ payload, connect }: Context) {
+  private async subscribe({ payload, connect }: SubscriptionContext<Client>) {
     const api = await connect();
     const type = payload?.type;
     if (type === 'block') {
@@ -389,7 +409,7 @@ export class RippleWorker extends BaseWorker<Client> {
     return { subscribed: this.state.getAddresses().length > 0 };
   }
 
-  private async unsubscribe({ payload }: Context) {
+  private async unsubscribe({ payload }: SubscriptionContext<Client>) {
     const api = this.api;
     const type = payload?.type;
     const unsubscribeAddresses = async (addresses: string[]) => {

@@ -15,10 +15,10 @@ import { IndexerApi, type IndexerApiOptions } from '../indexer-api';
 export type ScrivexApiOptions = IndexerApiOptions;
 
 export interface ScrivexApiEvents extends BaseWebsocketEvents {
-  notification: any;
-  block: any;
-  fiatRates: any;
-  mempool: any;
+  notification: unknown;
+  block: unknown;
+  fiatRates: unknown;
+  mempool: unknown;
 }
 
 /** The server address of the indexer's websocket: ws scheme and the "/websocket" path. */

@@ -14,7 +14,7 @@ import {
   INDEXER_CHAINS,
 } from '../../../test/servers/indexer-fixtures';
 import { BlockchainLink } from '../../client/blockchain-link';
-import type { AccountAddresses } from '../../types';
+import type { AccountAddresses, AddressNotification } from '../../types';
 import createScrivexWorker from '.';
 
 let indexer: FakeIndexer;
@@ -136,6 +136,18 @@ describe('Scrivex worker', () => {
     expect(indexer.requestsOf('unsubscribeFiatRates')).toHaveLength(0);
   });
 
+  it.each([
+    ['getInfo', (link: BlockchainLink) => link.getInfo()],
+    ['getBlockHash', (link: BlockchainLink) => link.getBlockHash(1)],
+    ['getAccountInfo', (link: BlockchainLink) => link.getAccountInfo({ descriptor: BTC_DESCRIPTOR })],
+    ['getTransaction', (link: BlockchainLink) => link.getTransaction(BTC_PAYMENT.txid)],
+  ])('refuses a %s answer that is no record', async (method, request) => {
+    const link = linkTo();
+    if (method !== 'getInfo') await link.getInfo();
+    indexer.methods.set(method, () => 'record');
+    expect(await failure(request(link))).toEqual({ code: undefined, message: `Invalid ${method} answer` });
+  });
+
   it('subscribes blocks once and reports them', async () => {
     const link = linkTo();
     const blocks: unknown[] = [];
@@ -189,7 +201,7 @@ describe('Scrivex worker', () => {
     indexer.notifyAddress(BTC_OUTSIDE_ADDRESS, payment);
     indexer.notifyAddress(BTC_RECEIVE[0]!.address, undefined);
     await vi.waitFor(() => expect(notifications).toHaveLength(2));
-    const [forAccount, forAddress] = notifications as { descriptor: string; tx: any }[];
+    const [forAccount, forAddress] = notifications as AddressNotification[];
     expect(forAccount!.descriptor).toBe(BTC_DESCRIPTOR);
     expect(forAccount!.tx).toMatchObject({
       type: 'sent',

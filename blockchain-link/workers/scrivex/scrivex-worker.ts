@@ -1,9 +1,13 @@
 // The worker of the Scrivex indexer: every data request of the worker protocol, answered in the common
 // records, and subscriptions to blocks, accounts, addresses, fiat rates and the mempool.
-import type { ServerRecord } from '../transaction-utils';
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
-import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { IndexerWorker } from '../indexer-worker';
 import type { WebsocketClientOptions } from '../websocket-worker';
 import { serveWorkerThread } from '../worker-context';
@@ -13,7 +17,7 @@ import {
   transformServerInfo,
   transformTransaction,
 } from '../indexer-transform';
-import { copyRecord } from '../transaction-utils';
+import { copyRecord, isServerRecord, requireServerRecord, serverRecordOf } from '../transaction-utils';
 import { ScrivexApi } from './scrivex-api';
 
 type Context = RequestContext<ScrivexApi>;
@@ -29,17 +33,23 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
       case MESSAGES.GET_INFO: {
         const api = await connect();
         const info = await api.getServerInfo();
-        return { type: RESPONSES.GET_INFO, payload: { url: api.url, ...transformServerInfo(info) } };
+        return {
+          type: RESPONSES.GET_INFO,
+          payload: { url: api.url, ...transformServerInfo(requireServerRecord(info, 'getInfo')) },
+        };
       }
       case MESSAGES.GET_BLOCK_HASH: {
         const reply = await (await connect()).getBlockHash(payload);
-        return { type: RESPONSES.GET_BLOCK_HASH, payload: reply.hash };
+        return { type: RESPONSES.GET_BLOCK_HASH, payload: requireServerRecord(reply, 'getBlockHash').hash };
       }
       case MESSAGES.GET_BLOCK:
         return { type: RESPONSES.GET_BLOCK, payload: await (await connect()).getBlock(payload) };
       case MESSAGES.GET_ACCOUNT_INFO: {
         const reply = await (await connect()).getAccountInfo(payload);
-        return { type: RESPONSES.GET_ACCOUNT_INFO, payload: transformAccountInfo(reply) };
+        return {
+          type: RESPONSES.GET_ACCOUNT_INFO,
+          payload: transformAccountInfo(requireServerRecord(reply, 'getAccountInfo')),
+        };
       }
       case MESSAGES.GET_ACCOUNT_UTXO: {
         const reply = await (await connect()).getAccountUtxo(payload);
@@ -47,12 +57,15 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
       }
       case MESSAGES.GET_TRANSACTION: {
         const reply = await (await connect()).getTransaction(payload);
-        return { type: RESPONSES.GET_TRANSACTION, payload: transformTransaction(reply) };
+        return {
+          type: RESPONSES.GET_TRANSACTION,
+          payload: transformTransaction(requireServerRecord(reply, 'getTransaction')),
+        };
       }
       case MESSAGES.GET_TRANSACTION_HEX: {
-        const reply = await (await connect()).getTransaction(payload);
-        if (typeof reply?.hex !== 'string' || !reply.hex) throw new Error(`Missing hex of ${payload}`);
-        return { type: RESPONSES.GET_TRANSACTION_HEX, payload: reply.hex };
+        const hex = serverRecordOf(await (await connect()).getTransaction(payload))?.hex;
+        if (typeof hex !== 'string' || !hex) throw new Error(`Missing hex of ${payload}`);
+        return { type: RESPONSES.GET_TRANSACTION_HEX, payload: hex };
       }
       case MESSAGES.GET_ACCOUNT_BALANCE_HISTORY:
         return {
@@ -65,11 +78,11 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
           payload: await (await connect()).getCurrentFiatRates(payload),
         };
       case MESSAGES.GET_FIAT_RATES_FOR_TIMESTAMPS: {
-        const reply = await (await connect()).getFiatRatesForTimestamps(payload);
+        const reply = serverRecordOf(await (await connect()).getFiatRatesForTimestamps(payload));
         return { type: RESPONSES.GET_FIAT_RATES_FOR_TIMESTAMPS, payload: { tickers: reply?.tickers } };
       }
       case MESSAGES.GET_FIAT_RATES_TICKERS_LIST: {
-        const reply = await (await connect()).getFiatRatesTickersList(payload);
+        const reply = serverRecordOf(await (await connect()).getFiatRatesTickersList(payload));
         return {
           type: RESPONSES.GET_FIAT_RATES_TICKERS_LIST,
           payload: { ts: reply?.ts, availableCurrencies: reply?.available_currencies },
@@ -81,7 +94,7 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
         return { type: RESPONSES.RPC_CALL, payload: await (await connect()).rpcCall(payload) };
       case MESSAGES.PUSH_TRANSACTION: {
         const reply = await (await connect()).pushTransaction(payload?.hex, payload?.disableAlternativeRPC);
-        return { type: RESPONSES.PUSH_TRANSACTION, payload: reply?.result };
+        return { type: RESPONSES.PUSH_TRANSACTION, payload: serverRecordOf(reply)?.result };
       }
       case MESSAGES.SUBSCRIBE:
         return { type: RESPONSES.SUBSCRIBE, payload: await this.subscribe(context) };
@@ -92,27 +105,30 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
-  protected readonly onAddressNotification = (data?: { address: string; tx?: ServerRecord }) => {
-    const tx = data?.tx;
-    if (!data || !tx) return;
-    this.notifyAddressTransaction(data.address, owner => transformTransaction(tx, owner));
+  protected readonly onAddressNotification = (data: unknown) => {
+    const record = isServerRecord(data) ? data : undefined;
+    const tx = record?.tx;
+    if (!record || !tx) return;
+    this.notifyAddressTransaction(record.address, owner => transformTransaction(tx, owner));
   };
 
-  protected readonly onBlock = (data: { height: number; hash: string }) => {
-    this.notify({ type: 'block', payload: { blockHeight: data?.height, blockHash: data?.hash } });
+  protected readonly onBlock = (data: unknown) => {
+    const record = isServerRecord(data) ? data : undefined;
+    this.notify({ type: 'block', payload: { blockHeight: record?.height, blockHash: record?.hash } });
   };
 
-  private onFiatRates = (data: any) => {
-    this.notify({ type: 'fiatRates', payload: { rates: data?.rates } });
+  private onFiatRates = (data: unknown) => {
+    const record = isServerRecord(data) ? data : undefined;
+    this.notify({ type: 'fiatRates', payload: { rates: record?.rates } });
   };
 
-  private onMempool = (data: any) => {
+  private onMempool = (data: unknown) => {
     const payload =
       typeof data === 'object' && data !== null && !Array.isArray(data) ? copyRecord(data) : data;
     this.notify({ type: 'mempool', payload });
   };
 
-  protected override async subscribeOther({ payload, connect }: Context) {
+  protected override async subscribeOther({ payload, connect }: SubscriptionContext<ScrivexApi>) {
     const { state } = this;
     switch (payload?.type) {
       case 'fiatRates': {
@@ -136,7 +152,7 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
-  protected override async unsubscribeOther(context: Context) {
+  protected override async unsubscribeOther(context: SubscriptionContext<ScrivexApi>) {
     switch (context.payload?.type) {
       case 'fiatRates':
         return this.endSubscription('fiatRates', context, api => api.unsubscribeFiatRates());

@@ -145,7 +145,7 @@ const stakeAccountData = (withdrawer: Address, voter: Address, activation: bigin
         },
         { bits: 0 },
       ],
-    } as any),
+    }),
   );
   return Buffer.from(bytes).toString('base64');
 };
@@ -236,6 +236,6 @@ export const buildTransfer = async ({
   return {
     payer: payer.address,
     hex: hex(getTransactionEncoder().encode(transaction)),
-    signature: signed ? getSignatureFromTransaction(transaction as any) : undefined,
+    signature: signed ? getSignatureFromTransaction(transaction) : undefined,
   };
 };

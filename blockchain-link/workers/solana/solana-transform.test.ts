@@ -59,6 +59,8 @@ const parsedTx = ({
   },
 });
 
+type ParsedTx = ReturnType<typeof parsedTx>;
+
 const tokenAccounts = [
   { address: OWN_TOKEN_A, mint: MINT, decimals: 6 },
   { address: OWN_TOKEN_B, mint: MINT, decimals: 6 },
@@ -189,6 +191,19 @@ describe('Solana transaction transform', () => {
   it('fails for a transaction without instructions', () => {
     const tx = parsedTx({ keys: [OWNER], pre: [1], post: [1], instructions: [] });
     delete (tx.transaction.message as Partial<typeof tx.transaction.message>).instructions;
+    expect(() => solanaTransformTransaction(tx, OWNER)).toThrow('Invalid transaction data');
+  });
+
+  it.each([
+    [
+      'an account key without its address',
+      (tx: ParsedTx) => (tx.transaction.message.accountKeys = [{} as never]),
+    ],
+    ['no signature', (tx: ParsedTx) => (tx.transaction.signatures = [])],
+    ['balances that are no list', (tx: ParsedTx) => (tx.meta.preBalances = '1' as never)],
+  ])('fails for a transaction with %s', (_name, spoil) => {
+    const tx = parsedTx({ keys: [OWNER, PEER], pre: [10, 0], post: [4, 1], instructions: [] });
+    spoil(tx);
     expect(() => solanaTransformTransaction(tx, OWNER)).toThrow('Invalid transaction data');
   });
 

@@ -93,7 +93,7 @@ const getTokenNameAndSymbol = (mint: string, definitions: TokenDefinitions): Tok
 export const isKnownMint = isKnown;
 
 /** An entry of the RPC's token-accounts-by-owner answer in the parsed encoding. */
-interface ParsedTokenAccount {
+export interface ParsedTokenAccount {
   pubkey: string;
   account: {
     data: {
@@ -103,14 +103,18 @@ interface ParsedTokenAccount {
   };
 }
 
-const isValidTokenAccount = (value: any): value is ParsedTokenAccount => {
-  const data = value?.account?.data;
-  const info = data?.parsed?.info;
+/** Whether the entry is a token account of a known token program with its mint and amount. */
+export const isValidTokenAccount = (value: unknown): value is ParsedTokenAccount => {
+  const account = isRecord(value) && isRecord(value.account) ? value.account : undefined;
+  const data = isRecord(account?.data) ? account.data : undefined;
+  const parsed = isRecord(data?.parsed) ? data.parsed : undefined;
+  const info = isRecord(parsed?.info) ? parsed.info : undefined;
+  const tokenAmount = isRecord(info?.tokenAmount) ? info.tokenAmount : undefined;
   return (
     isTokenProgramName(data?.program) &&
     typeof info?.mint === 'string' &&
-    typeof info?.tokenAmount?.amount === 'string' &&
-    typeof info?.tokenAmount?.decimals === 'number'
+    typeof tokenAmount?.amount === 'string' &&
+    typeof tokenAmount?.decimals === 'number'
   );
 };
 
@@ -177,18 +181,41 @@ interface NativeChange {
 
 const abs = (value: bigint) => (value < 0n ? -value : value);
 
-const accountKeyAddress = (key: any): string => (typeof key === 'string' ? key : key?.pubkey);
+const invalidTransaction = () => new Error('Invalid transaction data');
 
-const nativeChanges = (tx: any): NativeChange[] => {
-  const keys: unknown[] = tx.transaction?.message?.accountKeys ?? [];
-  const pre: unknown[] = tx.meta?.preBalances ?? [];
-  const post: unknown[] = tx.meta?.postBalances ?? [];
-  const instructions: any[] = tx.transaction?.message?.instructions ?? [];
-  const wrapped = instructions.find(ix => ix?.parsed?.info?.mint === WSOL_MINT)?.parsed?.info;
+/** A member of a record of the RPC's answer, followed along `keys`; undefined where a value is no record. */
+const at = (value: unknown, ...keys: string[]): unknown =>
+  keys.reduce<unknown>((current, key) => (isRecord(current) ? current[key] : undefined), value);
+
+/** A list of the RPC's answer that it may leave out; anything else but a list is refused. */
+const listAt = (value: unknown, ...keys: string[]): unknown[] => {
+  const list = at(value, ...keys);
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw invalidTransaction();
+  return list;
+};
+
+/** The address of an account key: the parsed encoding gives records with a `pubkey`, older answers texts. */
+const accountKeyAddress = (key: unknown): string => {
+  const address = typeof key === 'string' ? key : at(key, 'pubkey');
+  if (typeof address !== 'string') throw invalidTransaction();
+  return address;
+};
+
+const nativeChanges = (tx: unknown): NativeChange[] => {
+  const keys = listAt(tx, 'transaction', 'message', 'accountKeys');
+  const pre = listAt(tx, 'meta', 'preBalances');
+  const post = listAt(tx, 'meta', 'postBalances');
+  const instructions = listAt(tx, 'transaction', 'message', 'instructions');
+  const wrapped = at(
+    instructions.find(ix => at(ix, 'parsed', 'info', 'mint') === WSOL_MINT),
+    'parsed',
+    'info',
+  );
   const changes: NativeChange[] = [];
   keys.forEach((key, index) => {
     const address = accountKeyAddress(key);
-    if (wrapped && (address === wrapped.destination || address === wrapped.source)) return;
+    if (wrapped && (address === at(wrapped, 'destination') || address === at(wrapped, 'source'))) return;
     const change = toBigInt(post[index] ?? 0) - toBigInt(pre[index] ?? 0);
     if (change !== 0n) changes.push({ address, change });
   });
@@ -198,46 +225,53 @@ const nativeChanges = (tx: any): NativeChange[] => {
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 const tokenTransfers = (
-  tx: any,
+  tx: unknown,
   descriptor: string,
   tokenAccounts: readonly TokenAccountInfo[],
   definitions: TokenDefinitions,
 ): TokenTransfer[] => {
-  const message = tx.transaction?.message;
-  const inner: any[] = (tx.meta?.innerInstructions ?? []).flatMap((group: any) => group?.instructions ?? []);
-  const all: any[] = [...(message?.instructions ?? []), ...inner];
-  const own = new Set([...tokenAccounts.map(account => account.address), descriptor]);
+  const inner = listAt(tx, 'meta', 'innerInstructions').flatMap(group => {
+    const list = at(group, 'instructions');
+    return Array.isArray(list) ? list : [];
+  });
+  const all = [...listAt(tx, 'transaction', 'message', 'instructions'), ...inner];
+  const own = new Set<unknown>([...tokenAccounts.map(account => account.address), descriptor]);
   const transfers: TokenTransfer[] = [];
   for (const instruction of all) {
-    const program = instruction?.program;
-    const type = instruction?.parsed?.type;
-    const info = instruction?.parsed?.info;
-    if (!isTokenProgramName(program) || (type !== 'transfer' && type !== 'transferChecked') || !info)
+    const program = at(instruction, 'program');
+    const type = at(instruction, 'parsed', 'type');
+    const info = at(instruction, 'parsed', 'info');
+    if (
+      !isTokenProgramName(program) ||
+      (type !== 'transfer' && type !== 'transferChecked') ||
+      !isRecord(info)
+    )
       continue;
     if (!isText(info.authority) && !isText(info.multisigAuthority)) continue;
     if (!isText(info.source) || !isText(info.destination)) continue;
-    const amount = isText(info.tokenAmount?.amount) ? info.tokenAmount.amount : info.amount;
+    const tokenAmount = at(info, 'tokenAmount', 'amount');
+    const amount = isText(tokenAmount) ? tokenAmount : info.amount;
     if (!isText(amount)) continue;
+    const { source, destination } = info;
+    const authority = isText(info.authority) ? info.authority : undefined;
     const matched = tokenAccounts.find(
       account =>
-        account.address === info.source ||
-        account.address === info.destination ||
-        account.address === info.authority,
+        account.address === source || account.address === destination || account.address === authority,
     );
     if (!matched) continue;
-    const sender = info.multisigAuthority ?? info.authority ?? info.source;
-    const transferType = own.has(info.destination) ? (own.has(sender) ? 'self' : 'recv') : 'sent';
-    const from = info.authority ?? info.source;
-    const contract = info.mint ?? matched.mint ?? 'Unknown token contract';
+    const sender = isText(info.multisigAuthority) ? info.multisigAuthority : (authority ?? source);
+    const transferType = own.has(destination) ? (own.has(sender) ? 'self' : 'recv') : 'sent';
+    const from = authority ?? source;
+    const contract = isText(info.mint) ? info.mint : (matched.mint ?? 'Unknown token contract');
     transfers.push({
       type: transferType,
       standard: SOLANA_TOKEN_PROGRAMS[program].tokenStandard,
       from: from === matched.address ? descriptor : from,
-      to: info.destination === matched.address ? descriptor : info.destination,
+      to: destination === matched.address ? descriptor : destination,
       contract,
-      decimals: toNumber(info.tokenAmount?.decimals) ?? matched.decimals ?? 0,
+      decimals: toNumber(at(info, 'tokenAmount', 'decimals')) ?? matched.decimals ?? 0,
       ...getTokenNameAndSymbol(contract, definitions),
-      amount: amount ?? '-1',
+      amount,
     });
   }
   return transfers.filter(transfer => transfer.to === descriptor || transfer.from === descriptor);
@@ -248,23 +282,25 @@ const SIMPLE_INSTRUCTIONS: Record<string, string[]> = {
   'spl-associated-token-account': ['create', 'createIdempotent'],
 };
 
+const isKnownProgram = (id: unknown): boolean => typeof id === 'string' && KNOWN_PROGRAMS.has(id);
+
 const typeBeforeStaking = (
-  tx: any,
+  tx: unknown,
   descriptor: string,
   changes: NativeChange[],
   transfers: TokenTransfer[],
 ): TransactionType => {
-  if (tx.meta?.err) return 'failed';
-  const instructions: any[] = tx.transaction.message.instructions;
-  if (instructions.some(ix => !KNOWN_PROGRAMS.has(ix?.programId))) return 'contract';
-  const parsed = instructions.filter(ix => ix?.parsed);
+  if (at(tx, 'meta', 'err')) return 'failed';
+  const instructions = listAt(tx, 'transaction', 'message', 'instructions');
+  if (instructions.some(ix => !isKnownProgram(at(ix, 'programId')))) return 'contract';
+  const parsed = instructions.filter(ix => at(ix, 'parsed'));
   if (!parsed.length) return 'unknown';
   const simple = parsed.every(ix => {
-    const type = ix.parsed?.type;
+    const type = at(ix, 'parsed', 'type');
     return (
       type === 'transfer' ||
       type === 'transferChecked' ||
-      (SIMPLE_INSTRUCTIONS[ix.program] ?? []).includes(type)
+      (typeof type === 'string' && (SIMPLE_INSTRUCTIONS[String(at(ix, 'program'))] ?? []).includes(type))
     );
   });
   if (!simple) return 'unknown';
@@ -275,7 +311,7 @@ const typeBeforeStaking = (
     return 'unknown';
   }
   const own = changes.find(change => change.address === descriptor);
-  if (changes.length === 1 && own && abs(own.change) === toBigInt(tx.meta?.fee ?? 0)) return 'self';
+  if (changes.length === 1 && own && abs(own.change) === toBigInt(at(tx, 'meta', 'fee') ?? 0)) return 'self';
   if (own && own.change < 0n) return 'sent';
   if (own && own.change > 0n) return 'recv';
   return 'unknown';
@@ -284,27 +320,36 @@ const typeBeforeStaking = (
 const STAKE_OPERATIONS = { delegate: 'stake', deactivate: 'unstake', withdraw: 'claim' } as const;
 type StakeOperation = (typeof STAKE_OPERATIONS)[keyof typeof STAKE_OPERATIONS];
 
-const stakeOperationOf = (tx: any): StakeOperation | undefined => {
-  const instructions: any[] | undefined = tx.transaction?.message?.instructions;
-  if (!Array.isArray(instructions)) throw new Error('Invalid transaction data');
-  const instruction = instructions.find(
-    ix =>
-      ix?.parsed &&
-      ix.programId === STAKE_PROGRAM_PUBLIC_KEY &&
-      Object.hasOwn(STAKE_OPERATIONS, ix.parsed.type),
-  );
-  return instruction ? STAKE_OPERATIONS[instruction.parsed.type as keyof typeof STAKE_OPERATIONS] : undefined;
+const isStakeInstruction = (name: unknown): name is keyof typeof STAKE_OPERATIONS =>
+  typeof name === 'string' && Object.hasOwn(STAKE_OPERATIONS, name);
+
+/** The instructions of the transaction's message, which every transaction has. */
+const messageInstructions = (tx: unknown): unknown[] => {
+  const instructions = at(tx, 'transaction', 'message', 'instructions');
+  if (!Array.isArray(instructions)) throw invalidTransaction();
+  return instructions;
 };
 
-const unstakeAmount = (tx: any): string => {
-  const instructions: any[] | undefined = tx.transaction?.message?.instructions;
-  if (!Array.isArray(instructions) || !tx.meta) throw new Error('Invalid transaction data');
-  const keys: string[] = (tx.transaction.message.accountKeys ?? []).map(accountKeyAddress);
-  const post: unknown[] = tx.meta.postBalances ?? [];
+const stakeOperationOf = (tx: unknown): StakeOperation | undefined => {
+  for (const ix of messageInstructions(tx)) {
+    const type = at(ix, 'parsed', 'type');
+    if (at(ix, 'parsed') && at(ix, 'programId') === STAKE_PROGRAM_PUBLIC_KEY && isStakeInstruction(type))
+      return STAKE_OPERATIONS[type];
+  }
+  return undefined;
+};
+
+const unstakeAmount = (tx: unknown): string => {
+  const instructions = messageInstructions(tx);
+  if (!at(tx, 'meta')) throw invalidTransaction();
+  const keys = listAt(tx, 'transaction', 'message', 'accountKeys').map(accountKeyAddress);
+  const post = listAt(tx, 'meta', 'postBalances');
   let sum = 0n;
   for (const ix of instructions) {
-    if (ix?.programId !== STAKE_PROGRAM_PUBLIC_KEY || ix?.parsed?.type !== 'deactivate') continue;
-    const index = keys.indexOf(ix.parsed.info?.stakeAccount);
+    if (at(ix, 'programId') !== STAKE_PROGRAM_PUBLIC_KEY || at(ix, 'parsed', 'type') !== 'deactivate')
+      continue;
+    const stakeAccount = at(ix, 'parsed', 'info', 'stakeAccount');
+    const index = typeof stakeAccount === 'string' ? keys.indexOf(stakeAccount) : -1;
     if (index >= 0) sum += toBigInt(post[index] ?? 0);
   }
   return sum.toString();
@@ -315,7 +360,7 @@ const toNumber = (value: unknown): number | undefined =>
 
 /** One confirmed transaction, parsed encoding, as the common transaction record seen from `descriptor`. */
 export const solanaTransformTransaction = (
-  tx: any,
+  tx: unknown,
   descriptor: string,
   tokenAccounts: readonly TokenAccountInfo[] = [],
   definitions: TokenDefinitions = {},
@@ -343,8 +388,11 @@ export const solanaTransformTransaction = (
             ...(c.address === descriptor && type !== 'sent' ? { isAccountTarget: true as const } : {}),
           }));
 
-  const txid: string = tx.transaction?.signatures?.[0];
-  const version = tx.version === undefined || tx.version === null ? undefined : String(tx.version);
+  const signatures = at(tx, 'transaction', 'signatures');
+  const txid = Array.isArray(signatures) ? signatures[0] : undefined;
+  if (typeof txid !== 'string') throw invalidTransaction();
+  const txVersion = at(tx, 'version');
+  const version = txVersion === undefined || txVersion === null ? undefined : String(txVersion);
   const item = (c: { address: string; change?: bigint }, n: number): TransactionDetailItem => {
     const entry: TransactionDetailItem = { txid, isAddress: true, n, addresses: [c.address] };
     if (version !== undefined) entry.version = version;
@@ -363,23 +411,25 @@ export const solanaTransformTransaction = (
   const total = (list: { change?: bigint }[]) =>
     list.reduce((sum, c) => sum + (c.change === undefined ? 0n : abs(c.change)), 0n).toString();
 
-  const blockTime = toNumber(tx.blockTime);
-  const blockHeight = toNumber(tx.slot);
+  const blockTime = toNumber(at(tx, 'blockTime'));
+  const blockHeight = toNumber(at(tx, 'slot'));
+  const recentBlockhash = at(tx, 'transaction', 'message', 'recentBlockhash');
+  const fee = at(tx, 'meta', 'fee');
   const result: AccountTransaction = {
     type,
     txid,
     blockTime: blockTime as number,
     blockHeight,
-    blockHash: tx.transaction?.message?.recentBlockhash,
+    blockHash: typeof recentBlockhash === 'string' ? recentBlockhash : undefined,
     amount,
-    fee: tx.meta?.fee === undefined || tx.meta?.fee === null ? '0' : toBigInt(tx.meta.fee).toString(),
+    fee: fee === undefined || fee === null ? '0' : toBigInt(fee).toString(),
     targets,
     tokens,
     internalTransfers: [],
     details: {
       vin: vinChanges.map(item),
       vout: voutChanges.map(item),
-      size: toNumber(tx.meta?.computeUnitsConsumed) ?? 0,
+      size: toNumber(at(tx, 'meta', 'computeUnitsConsumed')) ?? 0,
       totalInput: total(vinChanges),
       totalOutput: total(voutChanges),
     },

@@ -198,6 +198,10 @@ describe('Solana worker', () => {
     expect(data.requests).toHaveLength(requests);
   });
 
+  it('refuses an account request without a descriptor', async () => {
+    expect(await failure(linkTo().getAccountInfo({} as never))).toBe('Invalid parameter: descriptor');
+  });
+
   it('drops vote accounts that are no addresses', () => {
     const log = vi.fn();
     setSolanaWorkerSettings(

@@ -40,9 +40,21 @@ import { getSetComputeUnitLimitInstructionDataEncoder } from '@solana-program/co
 import { getStakeStateV2Decoder } from '@solana-program/stake';
 import { createLazy, isRecord } from '../../../utils';
 import { EVENT_ID, MESSAGES, RESPONSES } from '../../client/constants';
-import type { SubscriptionAccount } from '../../client/messages';
+import { BlockchainLinkError } from '../../client/errors';
+import type {
+  AccountRequest,
+  EstimateFeeRequest,
+  PushTransactionRequest,
+  SubscriptionAccount,
+} from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  BaseWorker,
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { orvexUserAgent } from '../user-agent';
 import { createRateLimitedTransport, createSolanaHttpTransport } from './http-transport';
@@ -50,6 +62,8 @@ import {
   COMPUTE_BUDGET_PROGRAM_PUBLIC_KEY,
   fetchSolanaTokenDefinitions,
   isKnownMint,
+  isValidTokenAccount,
+  type ParsedTokenAccount,
   SOLANA_TOKEN_PROGRAMS,
   solanaTransformTransaction,
   STAKE_PROGRAM_PUBLIC_KEY,
@@ -267,7 +281,8 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     return [...new Set(joined.map(entry => entry.signature as string))];
   }
 
-  private async getTokenAccounts(api: SolanaApi, owner: string): Promise<any[]> {
+  /** The owner's token accounts of the known token programs; an entry without its mint or amount is left out. */
+  private async getTokenAccounts(api: SolanaApi, owner: string): Promise<ParsedTokenAccount[]> {
     const lists = await Promise.all(
       Object.values(SOLANA_TOKEN_PROGRAMS).map(({ publicKey }) =>
         api.rpc
@@ -279,7 +294,10 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
           .send(),
       ),
     );
-    return lists.flatMap(list => list.value as unknown[]).map(normaliseTokenAccount);
+    return lists
+      .flatMap((list): readonly unknown[] => list.value)
+      .map(normaliseTokenAccount)
+      .filter(isValidTokenAccount);
   }
 
   private fetchTransaction(api: SolanaApi, signature: string) {
@@ -300,8 +318,9 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     return typeof owner === 'string' ? owner : account;
   }
 
-  private async getAccountInfo(api: SolanaApi, request: any): Promise<AccountInfo> {
-    const descriptor: string = request.descriptor;
+  private async getAccountInfo(api: SolanaApi, request: Partial<AccountRequest>): Promise<AccountInfo> {
+    const { descriptor } = request;
+    if (typeof descriptor !== 'string') throw new BlockchainLinkError('invalid_param', '+descriptor');
     const details: string = request.details ?? 'basic';
     const [{ value: account }, definitions] = await Promise.all([
       api.rpc.getAccountInfo(address(descriptor), { encoding: 'base64' }).send(),
@@ -332,10 +351,10 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
             ...tokenAccounts
               .filter(
                 ta =>
-                  isKnownMint(definitions, ta.account?.data?.parsed?.info?.mint) &&
-                  ta.account?.data?.parsed?.info?.tokenAmount?.amount !== '0',
+                  isKnownMint(definitions, ta.account.data.parsed.info.mint) &&
+                  ta.account.data.parsed.info.tokenAmount.amount !== '0',
               )
-              .map(ta => ta.pubkey as string)
+              .map(ta => ta.pubkey)
               .sort(),
           ])
         : [];
@@ -344,8 +363,8 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     const pageSignatures = signatures.slice(index * size, index * size + size);
     const tokenAccountInfos: TokenAccountInfo[] = tokenAccounts.map(ta => ({
       address: ta.pubkey,
-      mint: ta.account?.data?.parsed?.info?.mint,
-      decimals: ta.account?.data?.parsed?.info?.tokenAmount?.decimals,
+      mint: ta.account.data.parsed.info.mint,
+      decimals: ta.account.data.parsed.info.tokenAmount.decimals,
     }));
 
     let transactions: AccountTransaction[] | undefined;
@@ -450,7 +469,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     return { transaction, compiled, message };
   }
 
-  private async estimateFee(api: SolanaApi, payload: any): Promise<FeeEstimate[]> {
+  private async estimateFee(api: SolanaApi, payload: EstimateFeeRequest | undefined): Promise<FeeEstimate[]> {
     const data = payload?.specific?.data;
     if (typeof data !== 'string' || !data) throw new Error('Could not estimate fee for transaction.');
     const { transaction, compiled, message } = await this.decodeTransaction(api, data.replace(/^0x/, ''));
@@ -508,9 +527,8 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
       )
       .send();
     if (baseFee === null || baseFee === undefined) throw new Error('Could not estimate fee for transaction.');
-    const accountSize = payload.specific.newAccountProgramName
-      ? NEW_ACCOUNT_SIZES[payload.specific.newAccountProgramName]
-      : undefined;
+    const programName = payload.specific?.newAccountProgramName;
+    const accountSize = programName ? NEW_ACCOUNT_SIZES[String(programName)] : undefined;
     const rent =
       accountSize === undefined
         ? 0n
@@ -525,7 +543,10 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     ];
   }
 
-  private async pushTransaction(api: SolanaApi, payload: any): Promise<string> {
+  private async pushTransaction(
+    api: SolanaApi,
+    payload: PushTransactionRequest | undefined,
+  ): Promise<string> {
     const hex = String(payload?.hex ?? '').replace(/^0x/, '');
     const transaction = getTransactionDecoder().decode(hexBytes(hex));
     assertIsFullySignedTransaction(transaction);
@@ -560,7 +581,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     return getSignatureFromTransaction(transaction);
   }
 
-  private async subscribe({ payload }: Context) {
+  private async subscribe({ payload }: SubscriptionContext<SolanaApi>) {
     const type = payload?.type;
     if (type === 'block') return this.subscribeBlock();
     if (type === 'accounts') return this.subscribeAccounts(payload.accounts);
@@ -671,7 +692,7 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
     if (this.state.accounts.includes(record)) this.forget(record);
   }
 
-  private unsubscribe({ payload }: Context) {
+  private unsubscribe({ payload }: SubscriptionContext<SolanaApi>) {
     const type = payload?.type;
     if (type === 'block') {
       const timer = this.state.getSubscription('block');
@@ -695,8 +716,12 @@ export class SolanaWorker extends BaseWorker<SolanaApi> {
 }
 
 /** Token amounts' `decimals` as numbers whatever the JSON reader made of them. */
-const normaliseTokenAccount = (entry: any) => {
-  const tokenAmount = entry?.account?.data?.parsed?.info?.tokenAmount;
+const normaliseTokenAccount = (entry: unknown): unknown => {
+  const account = isRecord(entry) && isRecord(entry.account) ? entry.account : undefined;
+  const data = isRecord(account?.data) ? account.data : undefined;
+  const parsed = isRecord(data?.parsed) ? data.parsed : undefined;
+  const info = isRecord(parsed?.info) ? parsed.info : undefined;
+  const tokenAmount = isRecord(info?.tokenAmount) ? info.tokenAmount : undefined;
   if (tokenAmount && typeof tokenAmount.decimals === 'bigint')
     tokenAmount.decimals = Number(tokenAmount.decimals);
   return entry;

@@ -382,6 +382,40 @@ describe('Stellar worker', () => {
     }
   });
 
+  it.each([
+    [
+      'a ledger without its sequence',
+      () => (horizon.fixtures.ledgers = [{ hash: 'ab'.repeat(32), base_reserve_in_stroops: 5 } as never]),
+      (link: BlockchainLink) => link.getInfo(),
+      'worker_invalid_horizon_response',
+    ],
+    [
+      'account balances that are no list',
+      () => ((horizon.fixtures.accounts[OWNER.publicKey()] as { balances: unknown }).balances = 'native'),
+      (link: BlockchainLink) => link.getAccountInfo({ descriptor: OWNER.publicKey() }),
+      'worker_invalid_horizon_response',
+    ],
+    [
+      'an account request without a descriptor',
+      () => undefined,
+      (link: BlockchainLink) => link.getAccountInfo({} as never),
+      'Invalid parameter: descriptor',
+    ],
+    [
+      'a broadcast answer without the hash',
+      () => (horizon.fixtures.submit = { hash: undefined as never }),
+      (link: BlockchainLink) =>
+        link.pushTransaction({
+          hex: Buffer.from(envelope(OWNER.publicKey(), [pay(PEER.publicKey())]), 'base64').toString('hex'),
+        }),
+      'transaction result code: unknown, operation result code: unknown',
+    ],
+  ])('refuses %s', async (_name, arrange, request, message) => {
+    arrange();
+    expect(await failure(request(linkTo()))).toBe(message);
+    expect(horizon.requestsTo('/accounts/undefined')).toEqual([]);
+  });
+
   it('answers the fee per target and broadcasts with the result codes on failure', async () => {
     const link = linkTo();
     horizon.fixtures.feeP70 = '250';

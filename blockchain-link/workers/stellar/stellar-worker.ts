@@ -5,11 +5,18 @@
 import type { Agent } from 'node:http';
 import { rootCertificates } from 'node:tls';
 import { MuxedAccount, Networks, TransactionBuilder } from '@stellar/stellar-sdk';
-import { createLazy } from '../../../utils';
+import { createLazy, isRecord } from '../../../utils';
 import { MESSAGES, RESPONSES } from '../../client/constants';
 import { BlockchainLinkError } from '../../client/errors';
+import type { AccountRequest, PushTransactionRequest } from '../../client/messages';
 import type { AccountInfo, AccountTransaction, FeeEstimate } from '../../types';
-import { BaseWorker, unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
+import {
+  BaseWorker,
+  unknownRequest,
+  type DispatchResult,
+  type RequestContext,
+  type SubscriptionContext,
+} from '../base-worker';
 import { serveWorkerThread } from '../worker-context';
 import { downloadAgent, httpGet, type HttpResponse } from '../http-request';
 import { orvexUserAgent } from '../user-agent';
@@ -64,6 +71,38 @@ export const toStroops = (amount: unknown): string => {
   return (sign === '-' ? -value : value).toString();
 };
 
+/** A Horizon record as the server sent it, read member by member. */
+type HorizonRecord = Record<string, unknown>;
+
+const invalidHorizonResponse = () => new BlockchainLinkError('worker_invalid_horizon_response');
+
+/** The server's answer when it is a record; any other answer is refused. */
+const horizonRecord = (value: unknown): HorizonRecord => {
+  if (!isRecord(value)) throw invalidHorizonResponse();
+  return value;
+};
+
+/** The records of a list the server may leave out; a list of anything but records is refused. */
+const horizonRecords = (value: unknown): HorizonRecord[] => {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isRecord)) throw invalidHorizonResponse();
+  return value;
+};
+
+/** The records of a Horizon page (`_embedded.records`); none when the page holds none. */
+const pageRecords = (page: unknown): HorizonRecord[] =>
+  horizonRecords(isRecord(page) && isRecord(page._embedded) ? page._embedded.records : undefined);
+
+/** A whole number of the server's (a count, stroops), a missing one as `fallback`. */
+const horizonInteger = (value: unknown, fallback?: bigint): bigint => {
+  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
+  if (typeof value !== 'string' && typeof value !== 'number') throw invalidHorizonResponse();
+  return BigInt(value);
+};
+
+const textOrUndefined = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
 const unixSeconds = (iso: unknown): number => {
   const time = typeof iso === 'string' ? Date.parse(iso) : NaN;
   if (Number.isNaN(time)) throw new Error('Invalid ISO date string');
@@ -94,25 +133,31 @@ const parseEnvelope = (xdr: string) => {
 };
 
 /** One Horizon transaction record as the common record, seen from `descriptor`. */
-export const transformStellarTransaction = (record: any, descriptor: string): AccountTransaction => {
+export const transformStellarTransaction = (
+  record: HorizonRecord,
+  descriptor: string,
+): AccountTransaction => {
+  if (typeof record.envelope_xdr !== 'string' || typeof record.hash !== 'string')
+    throw invalidHorizonResponse();
   const tx = parseEnvelope(record.envelope_xdr);
+  const source = textOrUndefined(record.source_account);
   const base: AccountTransaction = {
     type: 'unknown',
     txid: record.hash,
     amount: '0',
     fee: String(record.fee_charged),
     blockTime: unixSeconds(record.created_at),
-    blockHeight: record.ledger_attr,
+    blockHeight: typeof record.ledger_attr === 'number' ? record.ledger_attr : undefined,
     targets: [],
     tokens: [],
     internalTransfers: [],
     details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
-    stellarSpecific: { memo: memoText(tx.memo), feeSource: baseAddress(record.source_account) },
+    stellarSpecific: { memo: memoText(tx.memo), feeSource: baseAddress(source) },
   };
   if (record.successful === false) return { ...base, type: 'failed' };
   if (tx.operations?.length !== 1) return base;
   const [operation] = tx.operations;
-  const sender = baseAddress(operation.source ?? record.source_account);
+  const sender = baseAddress(operation.source ?? source);
   let receiver: string | undefined;
   let amount: string;
   if (operation.type === 'createAccount') {
@@ -159,7 +204,10 @@ export class HorizonClient {
     if (!/^https:\/\//i.test(serverURL)) throw new Error('Cannot connect to insecure Horizon server');
   }
 
-  private async send(path: string, options: { method?: 'GET' | 'POST'; body?: string } = {}) {
+  private async send(
+    path: string,
+    options: { method?: 'GET' | 'POST'; body?: string } = {},
+  ): Promise<unknown> {
     const response: HttpResponse = await httpGet(`${this.serverURL.replace(/\/+$/, '')}${path}`, {
       ...options,
       agent: this.agent,
@@ -171,7 +219,7 @@ export class HorizonClient {
       },
       ...(this.extraRoots.length ? { ca: [...rootCertificates, ...this.extraRoots] } : {}),
     });
-    let body: any;
+    let body: unknown;
     try {
       body = JSON.parse(response.body);
     } catch {
@@ -200,7 +248,7 @@ export class HorizonError extends Error {
   constructor(
     readonly status: number,
     statusText: string,
-    readonly body: any,
+    readonly body: unknown,
   ) {
     super(`Horizon ${status}: ${statusText}`);
     this.name = 'HorizonError';
@@ -246,7 +294,7 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
     );
     const root = await client.root();
     // Each server says which network it serves; nothing is kept from an earlier one.
-    this.isTestnet = root?.network_passphrase === Networks.TESTNET;
+    this.isTestnet = isRecord(root) && root.network_passphrase === Networks.TESTNET;
     return client;
   }
 
@@ -267,11 +315,12 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
     this.state.removeSubscription('block');
   }
 
+  /** The newest ledger: its sequence number, hash and base reserve. */
   private async latestLedger(api: HorizonClient) {
-    const page = await api.latestLedger();
-    const ledger = page?._embedded?.records?.[0];
-    if (!ledger) throw new BlockchainLinkError('worker_invalid_horizon_response');
-    return ledger;
+    const [ledger] = pageRecords(await api.latestLedger());
+    if (!ledger || typeof ledger.sequence !== 'number' || typeof ledger.hash !== 'string')
+      throw invalidHorizonResponse();
+    return { sequence: ledger.sequence, hash: ledger.hash, baseReserve: ledger.base_reserve_in_stroops };
   }
 
   protected async dispatch(context: Context): Promise<DispatchResult> {
@@ -285,8 +334,8 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
           payload: await this.getAccountInfo(context, payload ?? {}),
         };
       case MESSAGES.ESTIMATE_FEE: {
-        const stats = await (await context.connect()).feeStats();
-        const fee: FeeEstimate = { feePerUnit: String(stats.fee_charged.p70) };
+        const stats = horizonRecord(await (await context.connect()).feeStats());
+        const fee: FeeEstimate = { feePerUnit: String(horizonRecord(stats.fee_charged).p70) };
         const blocks = Array.isArray(payload?.blocks) ? payload.blocks : [undefined];
         return { type: RESPONSES.ESTIMATE_FEE, payload: blocks.map(() => ({ ...fee })) };
       }
@@ -309,8 +358,9 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
   }
 
   private async getInfo(api: HorizonClient) {
-    const [root, ledger] = await Promise.all([api.root(), this.latestLedger(api)]);
-    this.updateReserves(ledger);
+    const [answer, ledger] = await Promise.all([api.root(), this.latestLedger(api)]);
+    const root = horizonRecord(answer);
+    this.updateReserves(ledger.baseReserve);
     const shortcut = this.isTestnet ? 'txlm' : 'xlm';
     return {
       url: api.serverURL,
@@ -325,14 +375,15 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
     };
   }
 
-  private updateReserves(ledger: any) {
-    const base = BigInt(ledger.base_reserve_in_stroops);
+  private updateReserves(baseReserve: unknown) {
+    const base = horizonInteger(baseReserve);
     this.reserves.BASE_RESERVE = base;
     this.reserves.MINIMUM_RESERVE = base * 2n;
   }
 
-  private async getAccountInfo(context: Context, request: any): Promise<AccountInfo> {
+  private async getAccountInfo(context: Context, request: Partial<AccountRequest>): Promise<AccountInfo> {
     const { descriptor } = request;
+    if (typeof descriptor !== 'string') throw new BlockchainLinkError('invalid_param', '+descriptor');
     const reserves = this.reserves;
     const empty = {
       descriptor,
@@ -343,16 +394,17 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
       misc: { stellarSequence: '0', reserve: reserves.MINIMUM_RESERVE.toString() },
     } as AccountInfo;
     const api = await context.connect();
-    let account: any;
+    let account: HorizonRecord;
     try {
-      account = await api.account(descriptor);
+      account = horizonRecord(await api.account(descriptor));
     } catch (error) {
       // Only an account the network does not know is empty; any other failure must not read as a zero balance.
       if (error instanceof HorizonError && error.status === 404) return empty;
       throw error;
     }
-    const reserve = reserves.MINIMUM_RESERVE + reserves.BASE_RESERVE * BigInt(account.subentry_count ?? 0);
-    const balances: any[] = account.balances ?? [];
+    const reserve =
+      reserves.MINIMUM_RESERVE + reserves.BASE_RESERVE * horizonInteger(account.subentry_count, 0n);
+    const balances = horizonRecords(account.balances);
     const native = balances.find(entry => entry.asset_type === 'native');
     if (!native) throw new BlockchainLinkError('stellar_missing_native_balance');
     const balance = BigInt(toStroops(native.balance));
@@ -360,8 +412,8 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
       balance -
       reserve -
       BigInt(toStroops(native.selling_liabilities ?? '0')) -
-      reserves.BASE_RESERVE * BigInt(account.num_sponsoring ?? 0) +
-      reserves.BASE_RESERVE * BigInt(account.num_sponsored ?? 0);
+      reserves.BASE_RESERVE * horizonInteger(account.num_sponsoring, 0n) +
+      reserves.BASE_RESERVE * horizonInteger(account.num_sponsored, 0n);
     const definitions = await this.lazyTokens.getOrInit();
     const tokens = balances
       .filter(entry => entry.asset_type === 'credit_alphanum4' || entry.asset_type === 'credit_alphanum12')
@@ -389,31 +441,36 @@ export class StellarWorker extends BaseWorker<HorizonClient> {
     if (request.details !== 'txs') return info;
     const cursor = request.page && request.page !== 1 && request.pageCursor ? request.pageCursor : undefined;
     const page = await api.transactions(descriptor, request.pageSize ?? 20, cursor);
-    const records: any[] = page?._embedded?.records ?? [];
+    const records = pageRecords(page);
     info.history = {
       ...info.history,
       transactions: records.map(record => transformStellarTransaction(record, descriptor)),
     };
-    if (records.length) info.stellarCursor = records[records.length - 1].paging_token;
+    if (records.length) info.stellarCursor = textOrUndefined(records[records.length - 1]!.paging_token);
     return info;
   }
 
-  private async push(api: HorizonClient, payload: any): Promise<string> {
+  private async push(api: HorizonClient, payload: PushTransactionRequest | undefined): Promise<string> {
     const envelope = Buffer.from(String(payload?.hex ?? ''), 'hex').toString('base64');
     parseEnvelope(envelope);
     try {
-      return (await api.submit(envelope)).hash;
+      const answer = horizonRecord(await api.submit(envelope));
+      if (typeof answer.hash !== 'string') throw invalidHorizonResponse();
+      return answer.hash;
     } catch (error) {
-      const codes = (error as HorizonError)?.body?.extras?.result_codes;
+      const body = error instanceof HorizonError && isRecord(error.body) ? error.body : undefined;
+      const extras = isRecord(body?.extras) ? body.extras : undefined;
+      const codes = isRecord(extras?.result_codes) ? extras.result_codes : undefined;
+      const operations = Array.isArray(codes?.operations) ? codes.operations : undefined;
       throw new Error(
         `transaction result code: ${codes?.transaction ?? 'unknown'}, operation result code: ${
-          codes?.operations?.[0] ?? 'unknown'
+          operations?.[0] ?? 'unknown'
         }`,
       );
     }
   }
 
-  private async subscribe({ payload, connect }: Context) {
+  private async subscribe({ payload, connect }: SubscriptionContext<HorizonClient>) {
     const kind = payload?.type;
     if (kind === 'accounts' || kind === 'addresses') return { subscribed: false };
     if (kind !== 'block') throw unknownRequest(MESSAGES.SUBSCRIBE);
