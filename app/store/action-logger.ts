@@ -31,7 +31,7 @@ const LEFT_OUT: ReadonlySet<string> = new Set(['logs/addLog', '@common/wallet-co
 // elsewhere `key` names a record.
 const KEY_BRANCH_DEPTH = 2;
 
-export const maskSecrets = (
+const maskSecrets = (
   value: unknown,
   seen = new WeakMap<object, unknown>(),
   keyBranchDepth = 0,
