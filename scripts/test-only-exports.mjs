@@ -2,6 +2,7 @@
 // Usage: node scripts/test-only-exports.mjs [repoDir] [--users] [--unused]
 //   prints "file: name" lines and a count; --users adds the files that import each name; --unused lists the
 //   exports that nothing imports instead.
+// A namespace import counts the names read from it (`ns.a`) unless the namespace itself is passed on.
 // A dynamic import counts the names its result is destructured into or read by (`(await import(x)).a`,
 // `.then(({ a }) => ...)`), else the whole module; `import(\`./dir/${name}/index.ts\`)` loads every file the
 // pattern names.
@@ -81,6 +82,28 @@ for (const f of files) {
     if (n && ts.isPropertyAccessExpression(n)) return [n.name.text];
     return '*';
   };
+  // `import * as ns`: the names read as `ns.a` (or the type `ns.A`); any other use of `ns` takes the whole module
+  const namespaceNames = binding => {
+    const names = new Set();
+    let whole = false;
+    const visit = node => {
+      if (whole) return;
+      if (ts.isIdentifier(node) && node !== binding && node.text === binding.text) {
+        const p = node.parent;
+        if (ts.isPropertyAccessExpression(p) && p.expression === node) names.add(p.name.text);
+        else if (ts.isQualifiedName(p) && p.left === node) names.add(p.right.text);
+        else if (
+          !(ts.isPropertyAccessExpression(p) && p.name === node) &&
+          !(ts.isPropertyAssignment(p) && p.name === node) &&
+          !(ts.isQualifiedName(p) && p.right === node)
+        )
+          whole = true;
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+    return whole ? '*' : [...names];
+  };
   const visitDynamic = node => {
     if (
       ts.isCallExpression(node) &&
@@ -139,7 +162,7 @@ for (const f of files) {
       if (c.name) names.push('default');
       if (c.namedBindings) {
         if (ts.isNamespaceImport(c.namedBindings)) {
-          rec.imports.push({ target: t, names: '*' });
+          rec.imports.push({ target: t, names: namespaceNames(c.namedBindings.name) });
           continue;
         }
         for (const e of c.namedBindings.elements) names.push((e.propertyName ?? e.name).text);
