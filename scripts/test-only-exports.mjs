@@ -21,7 +21,7 @@ const files = execSync('git ls-files "*.ts" "*.tsx" "*.mts"', { cwd: root, encod
   .filter(Boolean)
   .filter(f => !f.endsWith('.d.ts'));
 const isTest = f =>
-  /\.test\.tsx?$|\.bench\.ts$|(^|\/)test-support(\/|$)|^test\/|^e2e\/|^bench\/|^scripts\/|(^|\/)fixtures\/|[-.\/]fixtures?\.tsx?$|test-helpers?\.tsx?$|(^|\/)testing\//.test(
+  /\.test\.tsx?$|\.bench\.ts$|(^|\/)test-support(\/|$)|^test\/|^e2e\/|^bench\/|^scripts\/|(^|\/)fixtures\/|[-./]fixtures?\.tsx?$|test-helpers?\.tsx?$|(^|\/)testing\//.test(
     f,
   );
 const exists = new Set(files);
