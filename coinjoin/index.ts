@@ -21,7 +21,6 @@ export {
   scriptNotationToAddress,
   getScriptNotationOutputSize,
   parseOutpoint,
-  getUtxoOutpoint,
   compareOutpoint,
   serializeWitnessStack,
   prepareCoinjoinUtxos,

@@ -31,11 +31,7 @@ const LEFT_OUT: ReadonlySet<string> = new Set(['logs/addLog', '@common/wallet-co
 // elsewhere `key` names a record.
 const KEY_BRANCH_DEPTH = 2;
 
-export const maskSecrets = (
-  value: unknown,
-  seen = new WeakMap<object, unknown>(),
-  keyBranchDepth = 0,
-): unknown => {
+const maskSecrets = (value: unknown, seen = new WeakMap<object, unknown>(), keyBranchDepth = 0): unknown => {
   if (typeof value !== 'object' || value === null) return value;
   const earlier = seen.get(value);
   if (earlier !== undefined) return earlier;

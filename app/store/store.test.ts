@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
 import { graphMiddleware } from '../../wallet-core/graph';
 import { stakeDataMiddleware } from '../../wallet-core/stake';
-import { createActionLogger, MASK, maskSecrets } from './action-logger';
+import { createActionLogger, MASK } from './action-logger';
 import { createStore, PREDEFINED_STATE_QUESTION } from './create-store';
 import {
   createDeduplicatedThunk,
@@ -319,9 +319,10 @@ describe('middlewares', () => {
       },
     });
     expect(JSON.stringify(log.info.mock.calls)).not.toContain('secret');
-    expect(maskSecrets({ tokens: ['usdc'], token: undefined })).toEqual({
-      tokens: ['usdc'],
-      token: undefined,
+    logger({ type: '@test/tokens', payload: { tokens: ['usdc'], token: undefined } });
+    expect(log.info.mock.calls.at(-1)![0]).toEqual({
+      type: '@test/tokens',
+      payload: { tokens: ['usdc'], token: undefined },
     });
   });
 

@@ -2,7 +2,7 @@ import { bech32 } from '@scure/base';
 import { describe, expect, it } from 'vitest';
 import { FakeRound } from '../../test/servers/fake-coordinator-round';
 import { regtest } from '../../utxo';
-import { getUtxoOutpoint } from '../common/script-helpers';
+import { getUtxoOutpoint } from '../common/fixtures/outpoints';
 import type { CoinjoinAccountParams, RoundState } from '../common/types';
 import { CoinjoinAccount } from './coinjoin-account';
 

@@ -2,13 +2,13 @@ import { bech32, bech32m } from '@scure/base';
 import { describe, expect, it } from 'vitest';
 import { regtest, testnet } from '../../utxo';
 import { toHex } from '../../utils';
+import { getUtxoOutpoint } from './fixtures/outpoints';
 import {
   addressToScriptNotation,
   compareOutpoint,
   getInputSize,
   getOutputSize,
   getScriptNotationOutputSize,
-  getUtxoOutpoint,
   parseOutpoint,
   prepareChangeAddresses,
   prepareCoinjoinUtxos,

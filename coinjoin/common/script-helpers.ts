@@ -84,13 +84,6 @@ export const parseOutpoint = (outpoint: string): ParsedOutpoint => {
   return { index, hash: toHex(reverseBuffer(txid)), txid: toHex(txid) };
 };
 
-/** The outpoint of a utxo given by its displayed transaction id and output index. */
-export const getUtxoOutpoint = (txid: string, vout: number): string => {
-  const index = new Uint8Array(4);
-  new DataView(index.buffer).setUint32(0, vout, true);
-  return toHex(concatBytes(reverseBuffer(fromHex(txid)), index));
-};
-
 /** True when both outpoint texts are the same bytes (hex case does not matter). */
 export const compareOutpoint = (a: string, b: string): boolean => {
   try {

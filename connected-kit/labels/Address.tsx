@@ -18,7 +18,7 @@ interface AddressParts {
 }
 
 /** What an address shows and the pieces its copy rule needs. */
-export const getAddressParts = (value: string, isChunked: boolean, isTruncated: boolean): AddressParts => {
+const getAddressParts = (value: string, isChunked: boolean, isTruncated: boolean): AddressParts => {
   const separator = isChunked ? ' ... ' : '...';
   if (value.length < 2 * EDGE) return { shown: value, separator, middle: '' };
   const start = value.slice(0, EDGE);
@@ -30,7 +30,7 @@ export const getAddressParts = (value: string, isChunked: boolean, isTruncated: 
 };
 
 /** The plain text a copy of the selection yields: the separator stands for the hidden middle, no white space. */
-export const getCopiedAddress = (selection: string, parts: AddressParts, value: string) => {
+const getCopiedAddress = (selection: string, parts: AddressParts, value: string) => {
   if (!selection) return value;
   return selection.replace(parts.separator, parts.middle).replace(/\s/g, '');
 };

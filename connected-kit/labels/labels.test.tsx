@@ -3,14 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderShared, type SharedTestState } from '../test-support/render-shared';
 import type { SharedAccount, SharedDevice } from '../state';
-import { Address, chunkText, getAddressParts, getCopiedAddress } from './Address';
+import { Address, chunkText } from './Address';
 import { AccountLabelForAddress, AccountLabeling, WalletLabeling } from './account-labels';
 import { ButtonLikeLabel, MetadataLabeling, LABEL_CONFIRMATION_MS } from './MetadataLabeling';
-import { getEditorSubmit, withEditable } from './with-editable';
+import { withEditable } from './with-editable';
 
 const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq'; // 42 characters
 
 describe('Address', () => {
+  const renderAddress = (value: string, chunked: boolean, truncated: boolean) => {
+    renderShared(<Address value={value} isChunked={chunked} isTruncated={truncated} data-testid="addr" />);
+    return screen.getByTestId('addr');
+  };
+
   it.each([
     // value, chunked, truncated, shown
     [ADDRESS, false, false, ADDRESS],
@@ -20,7 +25,7 @@ describe('Address', () => {
     ['abcdefghijklmno', true, true, 'abcdefghijklmno'],
     ['abcdefghijklmnop', true, true, 'abcd efgh ... ijkl mnop'],
   ])('%s chunked %s truncated %s shows %s', (value, chunked, truncated, shown) => {
-    expect(getAddressParts(value, chunked, truncated).shown).toBe(shown);
+    expect(renderAddress(value, chunked, truncated).textContent).toBe(shown);
   });
 
   it.each([
@@ -31,8 +36,18 @@ describe('Address', () => {
     ['ar0s rrr7 xf', true, false, 'ar0srrr7xf'],
     [chunkText(ADDRESS), true, false, ADDRESS],
   ])('copying %j (chunked %s, truncated %s) yields %s', (selection, chunked, truncated, copied) => {
-    const parts = getAddressParts(ADDRESS, chunked, truncated);
-    expect(getCopiedAddress(selection, parts, ADDRESS)).toBe(copied);
+    const paragraph = renderAddress(ADDRESS, chunked, truncated);
+    window.getSelection()!.removeAllRanges();
+    if (selection) {
+      const start = paragraph.textContent!.indexOf(selection);
+      const range = document.createRange();
+      range.setStart(paragraph.firstChild!, start);
+      range.setEnd(paragraph.firstChild!, start + selection.length);
+      window.getSelection()!.addRange(range);
+    }
+    const setData = vi.fn();
+    fireEvent.copy(paragraph, { clipboardData: { setData } });
+    expect(setData).toHaveBeenCalledWith('text/plain', copied);
   });
 
   it('follows the display setting, and a copy of the whole shown text puts the plain address on the clipboard', () => {
@@ -60,8 +75,11 @@ describe('withEditable', () => {
     ['   ', 'Old', { save: true, value: '' }],
     ['Old', '  Old  ', { save: false }],
     ['Same', undefined, { save: true, value: 'Same' }],
-  ])('submitting %j over %j', (text, original, result) => {
-    expect(getEditorSubmit(text, original)).toEqual(result);
+  ])('submitting %j over %j', async (text, original, result) => {
+    const onSubmit = vi.fn();
+    renderShared(<Editor originalValue={original} onSubmit={onSubmit} onBlur={() => {}} />);
+    await userEvent.keyboard(`${text}{Enter}`);
+    expect(onSubmit.mock.calls).toEqual('value' in result ? [[result.value]] : []);
   });
 
   const Editor = withEditable(({ children }: { children?: React.ReactNode }) => <div>{children}</div>);

@@ -54,7 +54,7 @@ const IconHolder = styled.div<{ $background: string }>`
 `;
 
 /** What a submit of the text does: nothing to save when it equals the trimmed original, else the trimmed text. */
-export const getEditorSubmit = (text: string, originalValue?: string) => {
+const getEditorSubmit = (text: string, originalValue?: string) => {
   const value = text.trim();
   if (originalValue && value === originalValue.trim()) return { save: false as const };
   return { save: true as const, value };

@@ -32,7 +32,7 @@ const addMonths = (date: Date, months: number) => {
 };
 
 /** The time from `start` to `end` in calendar units (all zero once `end` is reached). */
-export const getCalendarDuration = (start: number, end: number): CalendarDuration => {
+const getCalendarDuration = (start: number, end: number): CalendarDuration => {
   const zero = { years: 0, months: 0, weeks: 0, days: 0, hours: 0, minutes: 0, seconds: 0 };
   if (end <= start) return zero;
   const from = new Date(start);

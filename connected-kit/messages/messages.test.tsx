@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, style } from '../../ui-kit/test-support/render';
 import { kitThemes } from '../../ui-kit/theme';
 import { renderShared } from '../test-support/render-shared';
-import { CountdownTimer, getCalendarDuration } from './CountdownTimer';
+import { CountdownTimer } from './CountdownTimer';
 import { DateTimeLabel, DateWithTimeLabel } from './dates';
 import { ExternalLink, LearnMoreLink } from './links';
 import { PageMetadata } from './PageMetadata';
@@ -109,18 +109,13 @@ describe('CountdownTimer', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('splits a duration into calendar units', () => {
+  it('splits the time left into calendar units, and shows none once the deadline passed', () => {
     const end = new Date(2027, 2, 25, 15, 4, 5).getTime();
-    expect(getCalendarDuration(NOW, end)).toEqual({
-      years: 1,
-      months: 2,
-      weeks: 2,
-      days: 1,
-      hours: 3,
-      minutes: 4,
-      seconds: 5,
-    });
-    expect(getCalendarDuration(end, NOW).seconds).toBe(0);
+    const { container, unmount } = renderShared(<CountdownTimer deadline={end} minUnit="second" />);
+    expect(container.textContent).toBe('1 yr 2 mths 2 wks 1 day 3 hr 4 min 5 sec');
+    unmount();
+    const past = renderShared(<CountdownTimer deadline={NOW - 5000} minUnit="second" />);
+    expect(past.container.textContent).toBe('0 sec');
   });
 
   it.each([

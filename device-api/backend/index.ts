@@ -15,3 +15,4 @@ export {
   reconnectAllBackends,
   setCustomBackend,
 } from './backend-manager';
+export type { BackendSettings } from './backend-manager';

@@ -3,7 +3,6 @@ import {
   DEVICE_API_VERSION,
   defaultApiSettings,
   getDefaultBaseAddress,
-  isAllowedConnectSrc,
   parseApiSettings,
   parseLocalFirmwares,
 } from './api-settings';
@@ -118,8 +117,10 @@ describe('parseApiSettings', () => {
   it('follows the host settings for the default base and the connect source rule', () => {
     setDeviceApiHosts({ pagesHost: 'pages.example.test', mainDomain: 'example.test' });
     expect(parseApiSettings().iframeSrc).toBe('https://pages.example.test/9/iframe.html');
-    expect(isAllowedConnectSrc('https://x.example.test/')).toBe(true);
-    expect(isAllowedConnectSrc('https://connect.zelvan.io/9/')).toBe(false);
+    expect(parseApiSettings({ connectSrc: 'https://x.example.test/' }).connectSrc).toBe(
+      'https://x.example.test/',
+    );
+    expect(parseApiSettings({ connectSrc: 'https://connect.zelvan.io/9/' }).connectSrc).toBeUndefined();
   });
 
   it('puts a beta version whole into the default base', () => {

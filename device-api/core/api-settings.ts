@@ -111,7 +111,7 @@ export const defaultApiSettings: Readonly<ApiSettings> = Object.freeze(buildDefa
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Whether a caller's `connectSrc` may replace the default: only the maker's own pages or local ones. */
-export const isAllowedConnectSrc = (src: string): boolean => {
+const isAllowedConnectSrc = (src: string): boolean => {
   if (src === '../') return true;
   const hosts = getDeviceApiHosts();
   const sub = '(?:[A-Za-z0-9_-]+\\.)*';

@@ -9,7 +9,7 @@ import {
   stripHexPrefix,
   toHexDigits,
 } from './hex-utils';
-import { chunkNetworks, getMethodChunkNetwork, getMethodNetworkType, networkLabels } from './network-types';
+import { chunkNetworks, networkLabels } from './network-types';
 
 describe('formatCoinAmount', () => {
   it.each([
@@ -91,18 +91,6 @@ describe('hexadecimal texts', () => {
 });
 
 describe('network types', () => {
-  it.each([
-    ['ethereumSignTransaction', 'ethereum', 'ethereum'],
-    ['eosGetPublicKey', 'eos', 'eos'],
-    ['binanceSignTransaction', 'binance', undefined],
-    ['cardanoGetAddress', 'cardano', 'cardano'],
-    ['signTransaction', 'bitcoin', undefined],
-    ['getAddress', 'bitcoin', undefined],
-  ])('%s', (method, type, chunk) => {
-    expect(getMethodNetworkType(method)).toBe(type);
-    expect(getMethodChunkNetwork(method)).toBe(chunk);
-  });
-
   it('keeps the tables in order', () => {
     expect(Object.keys(networkLabels)).toEqual([
       'bitcoin',

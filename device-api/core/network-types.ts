@@ -27,11 +27,3 @@ export const chunkNetworks = [
 ] as const;
 
 export type ChunkNetwork = (typeof chunkNetworks)[number];
-
-/** The network type a method belongs to: the type its name begins with, else "bitcoin". */
-export const getMethodNetworkType = (method: string): NetworkType =>
-  (Object.keys(networkLabels) as NetworkType[]).find(type => method.startsWith(type)) ?? 'bitcoin';
-
-/** The method package that holds a method, or undefined for the built-in methods. */
-export const getMethodChunkNetwork = (method: string): ChunkNetwork | undefined =>
-  chunkNetworks.find(network => method.startsWith(network));

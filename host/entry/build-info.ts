@@ -28,7 +28,7 @@ export const getBuildInfo = ({ version, args, cwd = process.cwd() }: BuildInfoSo
 ];
 
 /** A byte count as the largest unit that keeps it at least 1, with two decimals ("15.54 GB"). */
-export const formatBytes = (bytes: number): string => {
+const formatBytes = (bytes: number): string => {
   const units = ['B', 'KB', 'MB', 'GB', 'TB'];
   let value = bytes;
   let unit = 0;

@@ -8,11 +8,11 @@ export {
   COMMIT_HASH,
   LOCAL_DEVELOPMENT_VERSION,
 } from '../environment';
-export { formatYesNo, getBuildInfo, getComputerInfo, getComputerName, formatBytes } from './build-info';
+export { formatYesNo, getBuildInfo, getComputerInfo, getComputerName } from './build-info';
 export { createEnvUtils } from './env-utils';
 export type { EnvUtils } from './env-utils';
 export { resourcesPath, REPO_ROOT } from './resources-path';
-export { getStatePatch, deepMerge } from './state-patch';
+export { getStatePatch } from './state-patch';
 export type { StatePatch } from './state-patch';
 export { getWindowSize } from './window-size';
 export { relaunch } from './relaunch';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatBytes, formatYesNo, getBuildInfo, getComputerInfo } from './build-info';
+import { formatYesNo, getBuildInfo, getComputerInfo } from './build-info';
 import { relaunch } from './relaunch';
-import { deepMerge, getStatePatch } from './state-patch';
+import { getStatePatch } from './state-patch';
 
 describe('state patch', () => {
   it.each([
@@ -20,8 +20,8 @@ describe('state patch', () => {
   });
 
   it('lets the later value win where either side is not a record', () => {
-    expect(deepMerge({ a: [1] }, { a: { b: 1 } })).toEqual({ a: { b: 1 } });
-    expect(deepMerge({ a: { b: 1 } }, { a: null })).toEqual({ a: null });
+    expect(getStatePatch(['--state.a=[1]', '--state.a={"b":1}'])).toEqual({ a: { b: 1 } });
+    expect(getStatePatch(['--state.a={"b":1}', '--state.a=null'])).toEqual({ a: null });
   });
 });
 
@@ -69,13 +69,17 @@ describe('build and computer information', () => {
     ]);
   });
 
-  it('formats yes/no and byte counts', () => {
+  it('formats yes/no', () => {
     expect([formatYesNo(true), formatYesNo(0), formatYesNo(undefined)]).toEqual(['Yes', 'No', 'No']);
-    expect([formatBytes(512), formatBytes(1536), formatBytes(3 * 2 ** 20)]).toEqual([
-      '512 B',
-      '1.50 KB',
-      '3.00 MB',
-    ]);
+  });
+
+  it.each([
+    [512, '- RAM: 512 B'],
+    [1536, '- RAM: 1.50 KB'],
+    [3 * 2 ** 20, '- RAM: 3.00 MB'],
+  ])('writes %i bytes of memory as %j', (totalmem, line) => {
+    const source = { platform: 'linux', arch: 'x64', release: '6.1', version: '#1', cpus: [], totalmem };
+    expect(getComputerInfo(source).at(-1)).toBe(line);
   });
 });
 

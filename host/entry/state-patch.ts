@@ -11,7 +11,7 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
 const FORBIDDEN_KEYS = new Set(['__proto__', 'prototype', 'constructor']);
 
 /** Plain records merge member by member; two arrays join without repeats; otherwise the later value wins. */
-export const deepMerge = (left: unknown, right: unknown): unknown => {
+const deepMerge = (left: unknown, right: unknown): unknown => {
   if (Array.isArray(left) && Array.isArray(right)) {
     const joined: unknown[] = [];
     for (const item of [...left, ...right]) if (!joined.includes(item)) joined.push(item);

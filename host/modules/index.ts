@@ -26,4 +26,4 @@ export { createCrashRecoverModule, CRASH_REASONS, CRASH_BUTTONS } from './crash-
 export { createAutoUpdaterModule } from './auto-updater';
 export { createDevToolsModule } from './dev-tools';
 export { createCspModule, CSP_HEADER, CSP_VALUE } from './csp';
-export { createFileProtocolModule, resolveInside } from './file-protocol';
+export { createFileProtocolModule } from './file-protocol';

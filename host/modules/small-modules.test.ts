@@ -12,7 +12,7 @@ import { createCspModule, CSP_VALUE } from './csp';
 import { createDevToolsModule } from './dev-tools';
 import { createEventLoggingModule, windowLoggerOptions } from './event-logging';
 import { createProcessLoggingModule } from './event-logging-process';
-import { createFileProtocolModule, resolveInside } from './file-protocol';
+import { createFileProtocolModule } from './file-protocol';
 import { makeContext, makeLogger, setupPage } from '../../test/host-modules/module-setup';
 
 describe('event-logging', () => {
@@ -187,6 +187,16 @@ describe('csp', () => {
 
 describe('file-protocol', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-build-'));
+  /** The session's file handler as the module installs it. */
+  const fileHandler = () => {
+    let handler: ((url: string) => Promise<{ filePath?: string; status?: number }>) | undefined;
+    createFileProtocolModule({
+      session: { handleFileProtocol: h => (handler = h) },
+      root,
+      getPageUrl: () => 'http://127.0.0.1:21330/index.html',
+    }).init(makeContext());
+    return handler!;
+  };
 
   it.each([
     ['file:///index.html', 'index.html'],
@@ -197,8 +207,10 @@ describe('file-protocol', () => {
     ['file:///%2e%2e/secret', undefined],
     ['file:///%E0%A4%A', undefined],
     ['file:///', undefined],
-  ])('%s gives %s', (url, inside) => {
-    expect(resolveInside(root, url)).toBe(inside === undefined ? undefined : path.join(root, inside));
+  ])('%s gives %s', async (url, inside) => {
+    await expect(fileHandler()(url)).resolves.toEqual(
+      inside === undefined ? { status: 404 } : { filePath: path.join(root, inside) },
+    );
   });
 
   it('answers from the folder and loads the page again after a failed load', async () => {

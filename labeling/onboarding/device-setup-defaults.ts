@@ -1,5 +1,5 @@
 // Per-model defaults of setting a device up: passphrase protection, the entropy of a new wallet, whether the
-// homescreen is a black-and-white image, and the button requests that ask for a reconnect during an update.
+// homescreen is a black-and-white image.
 
 /** Model codes; "UNKNOWN" is an unidentified model. */
 export type DeviceModelCode = 'QM01' | 'QM02' | 'QM03' | 'QM04' | 'QM05' | 'QM06' | 'UNKNOWN';
@@ -26,18 +26,3 @@ export const MONOCHROME_HOMESCREEN_BY_MODEL: Readonly<Record<DeviceModelCode, bo
   QM06: false,
   UNKNOWN: false,
 });
-
-/** Firmware major version 1. */
-const RECONNECT_BUTTON_REQUESTS_MAJOR_1: readonly string[] = Object.freeze([
-  'ButtonRequest_ProtectCall',
-  'ButtonRequest_FirmwareUpdate',
-]);
-
-const RECONNECT_BUTTON_REQUESTS: readonly string[] = Object.freeze([
-  'ButtonRequest_Other',
-  'ButtonRequest_FirmwareUpdate',
-]);
-
-/** The reconnect list for a device's firmware major version. */
-export const getReconnectButtonRequests = (majorVersion?: number) =>
-  majorVersion === 1 ? RECONNECT_BUTTON_REQUESTS_MAJOR_1 : RECONNECT_BUTTON_REQUESTS;

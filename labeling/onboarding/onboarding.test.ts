@@ -1,11 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel';
-import {
-  DEFAULT_STRENGTH,
-  MONOCHROME_HOMESCREEN_BY_MODEL,
-  getReconnectButtonRequests,
-} from './device-setup-defaults';
+import { DEFAULT_STRENGTH, MONOCHROME_HOMESCREEN_BY_MODEL } from './device-setup-defaults';
 import { addPath, enableOnboardingReducer, goToStep, updateAnalytics } from './onboarding-actions';
 import { initialOnboardingState, onboardingReducer, type OnboardingState } from './onboarding-reducer';
 import type { OnboardingPathId, OnboardingStepId } from './onboarding-steps';
@@ -235,14 +231,6 @@ describe('device setup defaults', () => {
   ] as const)('%s: %i bits, monochrome homescreen %s', (model, bits, monochrome) => {
     expect(DEFAULT_STRENGTH[model]).toBe(bits);
     expect(MONOCHROME_HOMESCREEN_BY_MODEL[model]).toBe(monochrome);
-  });
-
-  it('reconnect requests by firmware major version', () => {
-    expect(getReconnectButtonRequests(1)).toEqual([
-      'ButtonRequest_ProtectCall',
-      'ButtonRequest_FirmwareUpdate',
-    ]);
-    expect(getReconnectButtonRequests(2)).toEqual(['ButtonRequest_Other', 'ButtonRequest_FirmwareUpdate']);
   });
 
   const DELAY = 'ui-firmware-progress-unexpected-delay';

@@ -10,7 +10,7 @@ import {
   type BitcoinRbfParams,
 } from './rbf-rules';
 import { bitcoinRbfParams, ethereumRbfParams } from '../../wallet-core/transactions/test-support/rbf-params';
-import { pickComposedFallbackLevel } from './use-compose';
+import { pickComposedLevel } from '../form/use-compose-levels';
 
 const BTC_FEES = {
   blockHeight: 800000,
@@ -283,7 +283,7 @@ describe('the automatic decrease of an output', () => {
   });
 });
 
-describe('pickComposedFallbackLevel', () => {
+describe('the level a fee bump shows (the last composing one as fallback)', () => {
   const levels = {
     high: { type: 'error' },
     normal: { type: 'error' },
@@ -296,6 +296,6 @@ describe('pickComposedFallbackLevel', () => {
     ['a chosen level while decreasing', 'normal', true, { label: 'low', switched: true }],
     ['a custom fee while decreasing', 'custom', true, undefined],
   ])('with %s', (_, selectedFee, isDecreasing, picked) => {
-    expect(pickComposedFallbackLevel(levels, selectedFee, isDecreasing ? 0 : undefined)).toEqual(picked);
+    expect(pickComposedLevel(levels, selectedFee, isDecreasing, 'last')).toEqual(picked);
   });
 });

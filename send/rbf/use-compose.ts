@@ -7,11 +7,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch } from '../../store-kernel/hooks';
 import type { Account } from '../../wallet-core/accounts/account-types';
-import type { PrecomposedLevels, SendFormValues } from '../../wallet-core/send';
+import type { SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import type { FormMethod } from '../fees/use-fees';
 import { hasErrorBesidesCompose } from '../form/send-form-types';
-import { pickComposedLevel, useComposeLevels } from '../form/use-compose-levels';
+import { useComposeLevels } from '../form/use-compose-levels';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 
 interface UseComposeProps {
@@ -29,16 +29,6 @@ interface UseComposeProps {
 }
 
 const blockHeightOf = (feeInfo: ComposeContext['feeInfo'] | undefined) => Number(feeInfo?.blockHeight ?? 0);
-
-/**
- * The level to show of a composed map: the selected one (or "normal"), or, when it failed and no fee was chosen
- * (or the whole balance is sent on a standard level), the last level of the map that composed.
- */
-export const pickComposedFallbackLevel = (
-  levels: PrecomposedLevels,
-  selectedFee: string | undefined,
-  setMaxOutputId: unknown,
-) => pickComposedLevel(levels, selectedFee || undefined, typeof setMaxOutputId === 'number', 'last');
 
 export const useCompose = ({
   state,

@@ -2,7 +2,8 @@ import { blake2s } from '@noble/hashes/blake2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { findBuiltInRelease } from '../../device-api/data';
-import { normalizeRevision } from '../../device-api/core/device/device-features';
+import { normalizeFeatures } from '../../device-api/core/device/device-features';
+import type { Features } from '../../device-api/core/device/device-types';
 import { revisionMatches } from '../../device-api/core/device/firmware-checks';
 import { FIRMWARE_AREA_SIZE, syntheticFirmware } from './firmware-image';
 import { MODELS } from './models';
@@ -268,10 +269,11 @@ describe('simulated device release', () => {
     );
   /** The revision as the host reads it from the features, and whether the revision check takes it. */
   const revisionCheck = (device: SimulatedDevice) => {
-    const { internal_model, major_version, minor_version, patch_version, revision } = device.features();
+    const features = device.features();
+    const { internal_model, major_version, minor_version, patch_version } = features;
     const version = [major_version, minor_version, patch_version] as number[];
     const release = findBuiltInRelease(String(internal_model), version, 'universal');
-    const deviceRevision = normalizeRevision(revision);
+    const deviceRevision = normalizeFeatures(features as Features, undefined).revision;
     return {
       deviceRevision,
       passes: revisionMatches({

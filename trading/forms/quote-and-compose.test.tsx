@@ -17,7 +17,7 @@ import {
   setUpFakePartner,
 } from '../test-support/trading-store';
 import { renderTradingHook } from './test-support/render-trading-hook';
-import { pickComposedFallbackLevel, useCompose } from '../../send';
+import { pickComposedLevel, useCompose } from '../../send';
 import {
   getTradingPlaceholderAddress,
   useTradingComposeTransaction,
@@ -239,10 +239,12 @@ describe('compose', () => {
       false,
     ],
   ])('picks %s', (_, levels, selected, max, label, switched) =>
-    expect(pickComposedFallbackLevel(levels as PrecomposedLevels, selected, max)).toEqual({
-      label,
-      switched,
-    }),
+    expect(pickComposedLevel(levels as PrecomposedLevels, selected, typeof max === 'number', 'last')).toEqual(
+      {
+        label,
+        switched,
+      },
+    ),
   );
 
   const mount = (feeHeight = 100) => {

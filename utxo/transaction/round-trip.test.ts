@@ -8,7 +8,7 @@ import { hash256 } from '../crypto';
 import { bitcoin, decred, type Network } from '../networks';
 import bip143 from './fixtures/bip143-p2wpkh.json';
 import bip341 from './fixtures/bip341-key-path.json';
-import { litecoinNetwork, peercoinNetwork } from './test-networks';
+import { litecoinNetwork, peercoinNetwork } from './fixtures/networks';
 import { UtxoTransaction, type TransactionBase } from '.';
 // The formats of the other families install themselves when loaded.
 import './dash';

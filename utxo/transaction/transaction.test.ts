@@ -6,7 +6,7 @@ import { hash256 } from '../crypto';
 import { bitcoin } from '../networks';
 import bip143 from './fixtures/bip143-p2wpkh.json';
 import bip341 from './fixtures/bip341-key-path.json';
-import { litecoinNetwork, peercoinNetwork } from './test-networks';
+import { litecoinNetwork, peercoinNetwork } from './fixtures/networks';
 import { bitcoinFormat } from './bitcoin-format';
 import { BufferReader, reverseBuffer } from './buffer-utils';
 import { TransactionBase, type TransactionFormat } from './transaction-base';

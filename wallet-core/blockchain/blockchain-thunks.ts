@@ -96,7 +96,7 @@ interface UnsubscribeEntry {
 }
 
 /** What to tell the device API after accounts were removed: re-subscribe the rest, or disconnect. */
-export const getUnsubscribeEntries = (removed: readonly Account[], remaining: readonly Account[]) =>
+const getUnsubscribeEntries = (removed: readonly Account[], remaining: readonly Account[]) =>
   removed.flatMap(({ symbol }): UnsubscribeEntry[] => {
     const rest = remaining.filter(a => a.symbol === symbol && isDeviceApiBackendType(a.backendType));
     if (getNetworkOptional(symbol)?.networkType !== 'ethereum')

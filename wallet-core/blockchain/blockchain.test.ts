@@ -9,10 +9,10 @@ import { createAccount, removeAccount } from '../accounts/accounts-actions';
 import { getNetwork } from '../networks/network-utils';
 import { blockchainMiddleware } from './blockchain-middlewares';
 import {
-  getUnsubscribeEntries,
   initBlockchainThunk,
   subscribeBlockchainThunk,
   syncAccountsThunk,
+  unsubscribeBlockchainThunk,
 } from './blockchain-thunks';
 import { getBackendExplorer, isElectrumUrl } from './blockchain-utils';
 import { setBackend } from './custom-backends';
@@ -324,24 +324,29 @@ describe('subscriptions', () => {
     ]);
   });
 
-  it('removed accounts re-subscribe what remains or disconnect', () => {
-    const s = setup([
-      { symbol: 'eth', deviceState: 'W1' },
-      { symbol: 'eth', deviceState: 'W1', index: 1 },
-      { symbol: 'eth', deviceState: 'W2' },
-      { symbol: 'btc' },
-      { symbol: 'btc', index: 1 },
-      { symbol: 'btc', index: 2, backendType: 'coinjoin' },
-    ]);
-    const all = s.accounts();
-    const [eth0, , eth2, btc0, btc1] = all as [Account, Account, Account, Account, Account];
-    const names = (list: Account[] | undefined) => list?.map(a => a.descriptor);
-    const entries = (removed: Account[]) =>
-      getUnsubscribeEntries(
-        removed,
-        all.filter(a => !removed.includes(a)),
-      ).map(e => ({ ...e, accounts: names(e.accounts) }));
-    expect(entries([eth0, eth2])).toEqual([
+  it('removed accounts re-subscribe what remains or disconnect', async () => {
+    const [eth0, eth2, btc0, btc1] = [0, 2, 3, 4];
+    /** The device API calls for accounts removed from the wallet: a subscription of what remains, or none. */
+    const entries = async (removedAt: number[]) => {
+      const s = setup([
+        { symbol: 'eth', deviceState: 'W1' },
+        { symbol: 'eth', deviceState: 'W1', index: 1 },
+        { symbol: 'eth', deviceState: 'W2' },
+        { symbol: 'btc' },
+        { symbol: 'btc', index: 1 },
+        { symbol: 'btc', index: 2, backendType: 'coinjoin' },
+      ]);
+      const removed = removedAt.map(i => s.accounts()[i]!);
+      s.dispatch(removeAccount(removed));
+      calls.length = 0;
+      await s.dispatch(unsubscribeBlockchainThunk(removed));
+      return calls.map(({ member, params: { coin, identity, blocks, accounts } }) => {
+        const names = (accounts as Account[] | undefined)?.map(a => a.descriptor);
+        expect(member).toBe(names ? 'blockchainSubscribe' : 'blockchainDisconnect');
+        return { symbol: coin, identity, blocks, accounts: names };
+      });
+    };
+    expect(await entries([eth0, eth2])).toEqual([
       { symbol: 'eth', identity: 'W1', blocks: false, accounts: ['eth-W1-1'] },
       { symbol: 'eth', identity: 'W2', blocks: false, accounts: undefined },
       { symbol: 'eth', blocks: true, accounts: undefined },
@@ -349,8 +354,8 @@ describe('subscriptions', () => {
       { symbol: 'eth', identity: 'W2', blocks: false, accounts: undefined },
       { symbol: 'eth', blocks: true, accounts: undefined },
     ]);
-    expect(entries([btc0])).toEqual([{ symbol: 'btc', blocks: true, accounts: ['btc-W1-1'] }]);
-    expect(entries([btc0, btc1])).toEqual([
+    expect(await entries([btc0])).toEqual([{ symbol: 'btc', blocks: true, accounts: ['btc-W1-1'] }]);
+    expect(await entries([btc0, btc1])).toEqual([
       { symbol: 'btc', blocks: true, accounts: undefined },
       { symbol: 'btc', blocks: true, accounts: undefined },
     ]);

@@ -63,11 +63,6 @@ export const sumBalanceHistory = (
   return record;
 };
 
-export const sumBalanceHistoryCopy = (
-  record: Readonly<Record<string, string>>,
-  values: Readonly<Record<string, string>>,
-) => sumBalanceHistory({ ...record }, values);
-
 interface GraphEntry {
   account: { descriptor: string; symbol: string; deviceState: string };
 }

@@ -14,7 +14,6 @@ import {
   isSameGraphAccount,
   parseUtcDateTime,
   sumBalanceHistory,
-  sumBalanceHistoryCopy,
 } from './graph-date-helpers';
 import {
   selectAccountForModal,
@@ -145,12 +144,10 @@ describe('graph date helpers', () => {
     expect(getUtcNowText(new Date('2024-03-07T04:09:59Z'))).toBe('07/03/2024 04:09');
   });
 
-  it('sums balance values per currency as decimals, in place or on a copy', () => {
+  it('sums balance values per currency as decimals, in place', () => {
     const record = { usd: '0.1' };
-    expect(sumBalanceHistoryCopy(record, { usd: '0.2', eur: '1' })).toEqual({ usd: '0.3', eur: '1' });
-    expect(record).toEqual({ usd: '0.1' });
-    expect(sumBalanceHistory(record, { usd: '0.2' })).toBe(record);
-    expect(record).toEqual({ usd: '0.3' });
+    expect(sumBalanceHistory(record, { usd: '0.2', eur: '1' })).toBe(record);
+    expect(record).toEqual({ usd: '0.3', eur: '1' });
   });
 
   it('matches graph entries to a device and an account', () => {

@@ -18,7 +18,7 @@ import {
   type FakeElectrum,
 } from '../../../test/servers/fake-electrum';
 import { startFakeSocksServer } from '../../../test/servers/fake-socks-server';
-import { BackendManager, type BackendSettings } from '../../../device-api/backend/backend-manager';
+import { BackendManager, type BackendSettings } from '../../../device-api/backend';
 
 let regtest: BitcoinCoinInfo;
 beforeAll(() => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CoinInfo } from '../coin-info-types';
 import type { FirmwareSupportRule } from '../device-api-config';
-import { getUnavailableCapabilities, normalizeFeatures, normalizeRevision } from './device-features';
+import { getUnavailableCapabilities, normalizeFeatures } from './device-features';
 import type { Features } from './device-types';
 import { createFakeSetup, startDataEnvironment } from './fixtures/setup';
 
@@ -34,7 +34,7 @@ describe('normalizeFeatures', () => {
     ['', null],
     [null, null],
   ])('reads the revision %s as %s', (revision, expected) => {
-    expect(normalizeRevision(revision)).toBe(expected);
+    expect(normalizeFeatures(features({ revision }), undefined).revision).toBe(expected);
   });
 
   it('derives the model code, unlocked and keeps the session id', () => {

@@ -37,7 +37,7 @@ const HEX_WITH_LETTER = /^(?=.*[a-f])[0-9a-f]+$/i;
 const HEX_ONLY = /^[0-9a-f]+$/i;
 
 /** First-generation firmware reports the ASCII of its revision; this gives back the revision text. */
-export const normalizeRevision = (revision: unknown): string | null => {
+const normalizeRevision = (revision: unknown): string | null => {
   if (typeof revision !== 'string' || revision === '') return null;
   if (HEX_WITH_LETTER.test(revision)) return revision;
   if (!HEX_ONLY.test(revision) || revision.length % 2 !== 0) return revision;

@@ -61,11 +61,6 @@ export const fromBase58 = (text: string, network: HDNetwork = DEFAULT_HD_NETWORK
 /** Writes the node in its network's public version. */
 export const toBase58 = (node: PublicHDNode): string => nodeOf(node).toBase58();
 
-export const fingerprintOf = (node: PublicHDNode): number => {
-  const [a, b, c, d] = nodeOf(node).fingerprint;
-  return ((a! << 24) | (b! << 16) | (c! << 8) | d!) >>> 0;
-};
-
 /** The non-hardened child at index. */
 export const deriveChild = (node: PublicHDNode, index: number): PublicHDNode => {
   if (!Number.isInteger(index) || index < 0 || index >= HARDENED) {

@@ -20,7 +20,6 @@ export {
   getNetworkCapability,
   getUnavailableCapabilities,
   normalizeFeatures,
-  normalizeRevision,
 } from './device-features';
 export { changeLanguage, uploadTranslationData } from './device-language';
 export { getDeviceLog, getDeviceCommandsLog, setDeviceLogs } from './device-logs';

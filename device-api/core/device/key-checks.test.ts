@@ -5,7 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import vectors from './fixtures/bip32-vectors.json';
 import { bip32, decred } from '../../../utxo';
-import { deriveChild, fingerprintOf, fromBase58, toBase58, type HDNetwork } from './hd-node';
+import { deriveChild, fromBase58, toBase58, type HDNetwork } from './hd-node';
 import {
   checkDerivation,
   convertXpub,
@@ -73,7 +73,6 @@ describe('public BIP32 nodes against the published vectors', () => {
     const child = deriveChild(parent, 0);
     const hash = ripemd160(blake256(parent.publicKey));
     expect(child.parentFingerprint).toBe(new DataView(hash.buffer).getUint32(0));
-    expect(fingerprintOf(parent)).toBe(child.parentFingerprint);
   });
 });
 

@@ -3,7 +3,7 @@ import { p256 } from '@noble/curves/nist.js';
 import { base64urlnopad } from '@scure/base';
 import { describe, expect, it } from 'vitest';
 import { createReleaseListKeyPair, signReleaseList } from '../../../scripts/release-list-signing';
-import { decodeJws, parseP256PublicKeyPem, verifyJws } from './jws';
+import { decodeJws, verifyJws } from './jws';
 
 const b64 = (text: string) => base64urlnopad.encode(new TextEncoder().encode(text));
 const keys = createReleaseListKeyPair();
@@ -74,13 +74,14 @@ describe('verifyJws', () => {
   });
 });
 
-describe('parseP256PublicKeyPem', () => {
-  it('reads a P-256 SubjectPublicKeyInfo and refuses other keys', () => {
-    expect(parseP256PublicKeyPem(keys.publicKeyPem)).toHaveLength(65);
+describe('the release list key', () => {
+  it('is read as a P-256 SubjectPublicKeyInfo; other keys are refused', () => {
+    const decoded = decodeJws(signReleaseList('{"version":1}', keys.privateKeyPem));
+    expect(() => verifyJws(decoded, keys.publicKeyPem)).not.toThrow();
     const secp256k1 = generateKeyPairSync('ec', { namedCurve: 'secp256k1' })
       .publicKey.export({ type: 'spki', format: 'pem' })
       .toString();
-    expect(() => parseP256PublicKeyPem(secp256k1)).toThrow('Release list key is not a P-256 public key');
-    expect(() => parseP256PublicKeyPem('not a key')).toThrow('Release list key is not a PEM public key');
+    expect(() => verifyJws(decoded, secp256k1)).toThrow('Release list key is not a P-256 public key');
+    expect(() => verifyJws(decoded, 'not a key')).toThrow('Release list key is not a PEM public key');
   });
 });

@@ -37,7 +37,7 @@ export const decodeJws = (jws: unknown): DecodedJws => {
 };
 
 /** The SEC 1 point of a P-256 public key in PEM form (SubjectPublicKeyInfo). */
-export const parseP256PublicKeyPem = (pem: string): Uint8Array =>
+const parseP256PublicKeyPem = (pem: string): Uint8Array =>
   parseKeyPem(pem, {
     notPem: 'Release list key is not a PEM public key',
     wrongCurve: 'Release list key is not a P-256 public key',

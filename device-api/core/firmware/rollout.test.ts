@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { rolloutBucket, shouldBeOffered } from './rollout';
+import { shouldBeOffered } from './rollout';
+
+// A device in bucket b is offered every rollout above b percent: its bucket is the lowest offering percentage
+// less one, or 100 when none offers.
+const bucketOf = (deviceId: string) => {
+  const lowest = Array.from({ length: 100 }, (_, i) => i + 1).find(p => shouldBeOffered(p, deviceId));
+  return lowest === undefined ? 100 : lowest - 1;
+};
 
 describe('rollout', () => {
   it.each([
@@ -7,7 +14,7 @@ describe('rollout', () => {
     ['abcd', 100],
     ['', 0],
   ])('device id %j has bucket %i', (id, bucket) => {
-    expect(rolloutBucket(id)).toBe(bucket);
+    expect(bucketOf(id)).toBe(bucket);
   });
 
   it('wraps the hash to 32 bits like the published rule', () => {
@@ -15,7 +22,7 @@ describe('rollout', () => {
     const id = '1F2E3D4C5B6A79880123456789ABCDEF';
     let h = 0;
     for (const c of id) h = Number(BigInt.asIntN(32, BigInt(h) * 31n + BigInt(c.charCodeAt(0))));
-    expect(rolloutBucket(id)).toBe(Math.abs(h % 101));
+    expect(bucketOf(id)).toBe(Math.abs(h % 101));
   });
 
   it.each([

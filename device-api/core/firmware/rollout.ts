@@ -2,7 +2,7 @@
 const BUCKETS = 101;
 
 /** The rollout bucket of a device id: a 31-multiplier hash over its UTF-16 code units. */
-export const rolloutBucket = (deviceId: string): number => {
+const rolloutBucket = (deviceId: string): number => {
   let hash = 0;
   for (let i = 0; i < deviceId.length; i++) hash = (Math.imul(hash, 31) + deviceId.charCodeAt(i)) | 0;
   return Math.abs(hash % BUCKETS);

@@ -16,7 +16,7 @@ import {
   tlv,
   type ChainOptions,
 } from '../../../test/device/authenticity';
-import { objectIdentifierText, readDerElement, readDerElements } from './der';
+import { derChildren, objectIdentifierText, readDerElement } from './der';
 import { normalizeDerSignature, verifyP256Signature } from './signature';
 import { verifyAuthenticityProof } from './verify-proof';
 import { parseX509Certificate } from './x509';
@@ -41,8 +41,8 @@ describe('DER reader', () => {
     ['a long length past the data', '3082ffff00', 'DER length runs past the end of the data'],
     ['a header cut short', '30', 'DER element ends before its header is complete'],
     ['a high tag number cut short', '1f81', 'DER element ends before its header is complete'],
-  ])('refuses %s', (_, hex, error) => {
-    expect(() => readDerElements(hexToBytes(hex))).toThrow(error);
+  ])('refuses %s inside a sequence', (_, hex, error) => {
+    expect(() => derChildren(readDerElement(tlv(0x30, hexToBytes(hex))))).toThrow(error);
   });
 
   it('reads long lengths, high tag numbers and runs of elements', () => {
@@ -54,7 +54,9 @@ describe('DER reader', () => {
       constructed: true,
       length: 4,
     });
-    expect(readDerElements(hexToBytes('0101ff020105')).map(e => e.tag)).toEqual([1, 2]);
+    expect(derChildren(readDerElement(tlv(0x30, hexToBytes('0101ff020105')))).map(e => e.tag)).toEqual([
+      1, 2,
+    ]);
     expect(objectIdentifierText(hexToBytes('2a8648ce3d040302'))).toBe('1.2.840.10045.4.3.2');
     expect(objectIdentifierText(hexToBytes('551d13'))).toBe('2.5.29.19');
   });
@@ -64,7 +66,7 @@ describe('signatures', () => {
   const key = newKeyPair();
   const data = new TextEncoder().encode('Zelvan');
   const signature = signP256(data, key.privateKey);
-  const [r, s] = readDerElements(readDerElement(signature).contents).map(e => e.contents);
+  const [r, s] = derChildren(readDerElement(signature)).map(e => e.contents);
   const padded = der.sequence(tlv(0x02, Uint8Array.of(0, 0, ...r!)), tlv(0x02, Uint8Array.of(0, ...s!)));
 
   it('drops superfluous leading zeros, so a padded signature still verifies', async () => {

@@ -56,7 +56,7 @@ export const readDerElement = (bytes: Uint8Array, offset = 0): DerElement => {
 };
 
 /** The run of elements that fills the bytes. */
-export const readDerElements = (bytes: Uint8Array): DerElement[] => {
+const readDerElements = (bytes: Uint8Array): DerElement[] => {
   const elements: DerElement[] = [];
   for (let offset = 0; offset < bytes.length;) {
     const element = readDerElement(bytes, offset);

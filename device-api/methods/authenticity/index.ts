@@ -11,7 +11,7 @@ export {
   type DeviceAuthenticityConfig,
   type ModelAuthenticityKeys,
 } from './authenticity-config';
-export { derChildren, objectIdentifierText, readDerElement, readDerElements, type DerElement } from './der';
+export { derChildren, objectIdentifierText, readDerElement, type DerElement } from './der';
 export { normalizeDerSignature, verifyP256Signature } from './signature';
 export {
   verifyAuthenticityProof,

@@ -12,7 +12,7 @@ import {
   type Device,
 } from '../../core';
 import { normalFeatures } from '../../core/firmware/fixtures/normal-features';
-import { callerBinary, checkImageLocation, getBinaryForFirmwareUpgrade } from './firmware-binary';
+import { checkImageLocation, getBinaryForFirmwareUpgrade } from './firmware-binary';
 
 describe('where a firmware image may be read from', () => {
   const dir = '/var/orvex/firmware/';
@@ -43,11 +43,20 @@ describe('where a firmware image may be read from', () => {
 });
 
 describe('the caller image', () => {
-  it('carries its header version and no release version', () => {
+  // The caller's image is taken before any release information of the device is read.
+  const upgradeWith = (binary: Uint8Array | number[]) =>
+    getBinaryForFirmwareUpgrade({
+      device: {} as never,
+      params: { binary },
+      firmwareType: 'universal',
+      isIntermediary: false,
+    });
+
+  it('carries its header version and no release version', async () => {
     const image = syntheticFirmware('QM02', [2, 9, 1], 400);
-    expect(callerBinary(image)).toEqual({ binary: image, binaryVersion: [2, 9, 1] });
-    expect(callerBinary(Array.from(image)).binaryVersion).toEqual([2, 9, 1]);
-    expect(() => callerBinary(new Uint8Array(300))).toThrow('unexpected header');
+    await expect(upgradeWith(image)).resolves.toEqual({ binary: image, binaryVersion: [2, 9, 1] });
+    expect((await upgradeWith(Array.from(image))).binaryVersion).toEqual([2, 9, 1]);
+    await expect(upgradeWith(new Uint8Array(300))).rejects.toThrow('unexpected header');
   });
 });
 

@@ -68,7 +68,7 @@ const toBytes = (binary: NonNullable<FirmwareBinaryParams['binary']>): Uint8Arra
       : Uint8Array.from(binary);
 
 /** The image record of the caller's image, without a release version. */
-export const callerBinary = (binary: NonNullable<FirmwareBinaryParams['binary']>): FirmwareBinary => {
+const callerBinary = (binary: NonNullable<FirmwareBinaryParams['binary']>): FirmwareBinary => {
   const bytes = toBytes(binary);
   return { binary: bytes, binaryVersion: parseFirmwareHeader(bytes).version };
 };

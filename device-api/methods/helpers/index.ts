@@ -10,7 +10,6 @@ export {
 export {
   createPublicNode,
   deriveChild,
-  fingerprintOf,
   fromBase58,
   toBase58,
   DEFAULT_HD_NETWORK,

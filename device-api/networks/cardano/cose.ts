@@ -30,7 +30,7 @@ const FALSE = Uint8Array.of(0xf4);
 const ALG_EDDSA = -8;
 
 /** The protected header: the algorithm (key 1) and the address (key "address"), as CBOR bytes. */
-export const coseProtectedHeader = (addressHex: string): Uint8Array =>
+const coseProtectedHeader = (addressHex: string): Uint8Array =>
   map([
     [int(1), int(ALG_EDDSA)],
     [text('address'), bytes(hexToBytes(addressHex))],

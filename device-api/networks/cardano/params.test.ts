@@ -2,11 +2,10 @@ import CSL from '@emurgo/cardano-serialization-lib-nodejs';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { describe, expect, it, vi } from 'vitest';
 import { cardanoTtl } from './compose-transaction';
-import { coseKey, coseProtectedHeader, coseSign1 } from './cose';
+import { coseKey, coseSign1 } from './cose';
 import {
   applyRewardPathRule,
   collectWitnessPaths,
-  ipv6ToHex,
   sendHexChunks,
   toDeviceAddressParameters,
   toDeviceAuxiliaryData,
@@ -183,8 +182,12 @@ describe('certificates', () => {
     ['::1', '00000000000000000000000000000001'],
     ['fe80::', 'fe800000000000000000000000000000'],
     ['2001:db8:1:2:3:4:5:6', '20010db8000100020003000400050006'],
-  ])('writes the IPv6 address %s as 16 bytes', (text, hex) => {
-    expect(ipv6ToHex(text)).toBe(hex);
+  ])('writes the IPv6 address %s of a relay as 16 bytes', (text, hex) => {
+    const converted = toDeviceCertificate({
+      type: 3,
+      poolParameters: { ...POOL, owners: [owner], relays: [{ type: 0, ipv6Address: text }] },
+    });
+    expect(converted.poolRelays[0]!.ipv6_address).toBe(hex);
   });
 });
 
@@ -235,10 +238,10 @@ describe('validity slot and COSE layout', () => {
 
   it('writes the protected header, COSE_Sign1 and COSE_Key in their fixed order', () => {
     const address = `01${'ab'.repeat(56)}`;
-    const header = bytesToHex(coseProtectedHeader(address));
-    expect(header).toBe(`a201276761646472657373${'5839'}${address}`);
-    expect(header.length / 2).toBe(70);
     const sign1 = coseSign1(address, '', 'cd'.repeat(64));
+    // The protected header goes in as a byte string of 70 bytes (58 46) after the array head (84).
+    const header = `a201276761646472657373${'5839'}${address}`;
+    expect(header.length / 2).toBe(70);
     expect(sign1).toBe(`845846${header}a166686173686564f440${'5840'}${'cd'.repeat(64)}`);
     expect(coseSign1(address, 'ee'.repeat(300), '').includes(`59012c${'ee'.repeat(300)}`)).toBe(true);
     expect(coseSign1(address, 'ee'.repeat(23), '').includes(`57${'ee'.repeat(23)}`)).toBe(true);

@@ -357,7 +357,7 @@ const ipv4ToHex = (text: string): string => {
 };
 
 /** The 16 bytes of an IPv6 address, written in full or shortened (a double colon, short groups). */
-export const ipv6ToHex = (text: string): string => {
+const ipv6ToHex = (text: string): string => {
   const fail = () => invalid(`Invalid IPv6 address ${text}`);
   const halves = text.split('::');
   if (halves.length > 2) throw fail();

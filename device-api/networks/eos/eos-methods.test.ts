@@ -8,12 +8,7 @@ import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/
 import { base58 } from '@scure/base';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startNetworkApi, type NetworkTestApi } from '../fixtures/start-api';
-import {
-  eosPublicKeyBytes,
-  serializeEosAsset,
-  serializeEosExpiration,
-  serializeEosName,
-} from './serialization';
+import { serializeEosAction, serializeEosExpiration } from './serialization';
 
 let env: NetworkTestApi | undefined;
 afterEach(async () => {
@@ -32,6 +27,26 @@ const header = {
   delaySec: 0,
 };
 const auth = [{ actor: 'zelvanorvex1', permission: 'active' }];
+
+// Names, assets and keys as an action gives them to the device: the account of an action, the quantity of a
+// transfer, the key of an authority update.
+const serializeEosName = (value: unknown) =>
+  serializeEosAction({ account: value, name: 'ping', authorization: [], data: undefined }).common.account;
+const serializeEosAsset = (quantity: unknown) => {
+  const data = { from: 'a', to: 'b', quantity, memo: '' };
+  const { field } = serializeEosAction({ account: 'eosio.token', name: 'transfer', authorization: [], data });
+  return (field!.transfer as { quantity: unknown }).quantity;
+};
+const eosPublicKeyBytes = (key: unknown) => {
+  const data = {
+    account: 'a',
+    permission: 'b',
+    parent: 'c',
+    auth: { threshold: 1, keys: [{ key, weight: 1 }] },
+  };
+  const { field } = serializeEosAction({ account: 'eosio', name: 'updateauth', authorization: [], data });
+  return (field!.update_auth as { auth: { keys: { key: string }[] } }).auth.keys[0]!.key;
+};
 
 describe('EOS conversions', () => {
   it.each([

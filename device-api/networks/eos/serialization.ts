@@ -15,7 +15,7 @@ const charValue = (c: string): bigint => {
 };
 
 /** A name as the unsigned 64-bit number the chain uses, in decimal text. */
-export const serializeEosName = (name: unknown): string => {
+const serializeEosName = (name: unknown): string => {
   if (typeof name !== 'string') throw invalid(`Eos serialization error, "${typeof name}" should be a string`);
   let value = 0n;
   for (let i = 0; i <= 12; i += 1) {
@@ -26,7 +26,7 @@ export const serializeEosName = (name: unknown): string => {
 };
 
 /** An asset text ("1.0000 EOS") as its amount and symbol. */
-export const serializeEosAsset = (asset: unknown): { amount: string; symbol: string } => {
+const serializeEosAsset = (asset: unknown): { amount: string; symbol: string } => {
   if (typeof asset !== 'string') {
     throw invalid(`Eos serialization error. Expected string containing asset, got: ${typeof asset}`);
   }
@@ -64,7 +64,7 @@ const checkedKeyBytes = (text: string, body: string, suffix: Uint8Array): Uint8A
  * The bytes of a public key text, legacy ("EOS…") or "PUB_K1_…", after its checksum is verified: a mistyped
  * authority key must never be signed into a permission.
  */
-export const eosPublicKeyBytes = (key: unknown): string => {
+const eosPublicKeyBytes = (key: unknown): string => {
   if (typeof key !== 'string') throw invalid(`Eos serialization error. Public key should be a string`);
   if (key.startsWith('PUB_K1_')) return bytesToHex(checkedKeyBytes(key, key.slice(7), utf8ToBytes('K1')));
   if (key.startsWith('EOS')) return bytesToHex(checkedKeyBytes(key, key.slice(3), new Uint8Array(0)));

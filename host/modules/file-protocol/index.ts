@@ -9,7 +9,7 @@ export interface FileSession {
 }
 
 /** The file inside `root` that a "file:" URL names, or nothing when it would lead outside. */
-export const resolveInside = (root: string, url: string): string | undefined => {
+const resolveInside = (root: string, url: string): string | undefined => {
   let relative: string;
   try {
     relative = decodeURIComponent(url.replace(/^file:/, ''));

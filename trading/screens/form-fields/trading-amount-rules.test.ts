@@ -1,14 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkTradingAmountRules,
-  getTradingCryptoInputRules,
-  getTradingFiatInputRules,
-} from './trading-amount-rules';
+import { getTradingCryptoInputRules, getTradingFiatInputRules } from './trading-amount-rules';
 import { getTradingFractionButtons } from './trading-form-extras';
 
 const translate = (id: string, values?: Record<string, unknown>) =>
   values ? `${id} ${JSON.stringify(values)}` : id;
 const formatCrypto = (value: string, symbol: string) => `${value} ${symbol}`;
+
+// The field checks its rules in their order and shows the first failing rule's message.
+const checkTradingAmountRules = (
+  rules: Record<string, (value: string | undefined) => string | true>,
+  value: string | undefined,
+) => {
+  for (const rule of Object.values(rules)) {
+    const result = rule(value);
+    if (result !== true) return result;
+  }
+  return true;
+};
 
 const cryptoRules = (options: Partial<Parameters<typeof getTradingCryptoInputRules>[0]> = {}) =>
   getTradingCryptoInputRules({

@@ -126,12 +126,3 @@ export const getTradingFiatInputRules = ({
     return true;
   },
 });
-
-/** The first failing rule's message, or true. */
-export const checkTradingAmountRules = (rules: TradingAmountRules, value: string | undefined) => {
-  for (const rule of Object.values(rules)) {
-    const result = rule(value);
-    if (result !== true) return result;
-  }
-  return true;
-};

@@ -23,7 +23,7 @@ const cellsFromCode = (code: string, length: number): string[] => {
 };
 
 /** Cells after pasting a text into one box: its digits overwrite the cells from there on, cut to the length. */
-export const pasteIntoCells = (cells: readonly string[], at: number, text: string) => {
+const pasteIntoCells = (cells: readonly string[], at: number, text: string) => {
   const digits = [...text].filter(isDigit);
   const next = [...cells];
   digits.forEach((digit, i) => {

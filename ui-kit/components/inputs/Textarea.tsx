@@ -19,7 +19,7 @@ type TextareaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' |
   };
 
 /** The badge text, or null when there is none: lengths count UTF-16 code units, as the maximum length does. */
-export const getCharacterCountText = (
+const getCharacterCountText = (
   characterCount?: CharacterCountSetting,
   value?: string,
   maxLength?: number,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kitThemes } from '../../theme';
 import { clearIconDrawings } from '../../icons/icons';
 import { cssColor, renderKit, style } from '../../test-support/render';
-import { FormCell, Input, PinInput, Textarea, getCharacterCountText, pasteIntoCells } from './index';
+import { FormCell, Input, PinInput, Textarea } from './index';
 
 const theme = kitThemes.light;
 
@@ -100,7 +100,6 @@ describe('Textarea and FormCell', () => {
     [{ current: 7, max: 50 }, 'x', undefined, '7 / 50'],
     [undefined, 'x', 10, null],
   ] as const)('count %j with "%s" and maximum %s reads %s', (setting, value, max, text) => {
-    expect(getCharacterCountText(setting, value, max)).toBe(text);
     renderKit(<Textarea value={value} maxLength={max} characterCount={setting} onChange={() => {}} />);
     expect(screen.queryByTestId('@textarea/character-count')?.textContent ?? null).toBe(text);
   });
@@ -172,7 +171,12 @@ describe('PinInput', () => {
     fireEvent.paste(boxes()[1], { clipboardData: { getData: () => '12a34' } });
     expect(values()).toBe('9,1,2,3,4,0');
     expect(document.activeElement).toBe(boxes()[5]);
-    expect(pasteIntoCells(['', '', ''], 2, '778').cells).toEqual(['', '', '7']);
+  });
+
+  it('pasting more digits than boxes remain fills only the boxes left', () => {
+    renderKit(<PinInput length={3} />);
+    fireEvent.paste(boxes()[2], { clipboardData: { getData: () => '778' } });
+    expect(values()).toBe(',,7');
   });
 
   it('a full defaultCode reports completion only once a cell gives a different code', async () => {
