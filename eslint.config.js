@@ -87,10 +87,6 @@ const OPEN_RECORD_FILES = [
   'host/shell/chromium-window.ts',
   'host/shell/ipc.ts',
   'host/shell/window.ts',
-  'ipc-contract/bio-auth-api.ts',
-  'ipc-contract/ipc-proxy.ts',
-  'shared-globals.d.ts',
-  'utils/typed-emitter.ts',
 ];
 
 export default tseslint.config(

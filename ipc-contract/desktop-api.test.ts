@@ -133,6 +133,21 @@ describe('biometric members', () => {
   });
 });
 
+describe('biometric availability', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', false],
+    [1, false],
+    [{ available: true }, false],
+  ])('answer %j is %j', async (answer, available) => {
+    const { messaging, emit } = recordingMessaging();
+    const asked = createDesktopApi(messaging).isBioAuthAvailable();
+    emit('bio-auth/is-available', answer);
+    await expect(asked).resolves.toBe(available);
+  });
+});
+
 describe('desktopApiStub', () => {
   it('is unavailable, rejects invokes with the channel and still answers failed checks locally', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
