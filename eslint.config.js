@@ -51,7 +51,6 @@ const OPEN_RECORD_FILES = [
   'blockchain-link/workers/websocket-worker.ts',
   'coinjoin/backend/coinjoin-backend-client.ts',
   'coinjoin/backend/scrivex-connection.ts',
-  'coinjoin/client/coordinator-request.ts',
   'device-api/core/api/device-api.ts',
   'device-api/core/core/core-messages.ts',
   'device-api/core/core/ui-promises.ts',
