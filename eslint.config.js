@@ -75,10 +75,8 @@ const OPEN_RECORD_FILES = [
   'host/modules/device-api/lazy-device-api.ts',
   'host/network/create-interceptor.ts',
   'host/shell/cdp.ts',
-  'host/shell/child.ts',
   'host/shell/chromium-window.ts',
   'host/shell/ipc.ts',
-  'host/shell/window.ts',
 ];
 
 export default tseslint.config(
