@@ -70,7 +70,6 @@ const OPEN_RECORD_FILES = [
   'device/protocol/kyp/protocol-kyp.ts',
   'device/transport/websocket/base-websocket.ts',
   'host/ipc/ipc-proxy-handler.ts',
-  'host/modules/device-api/connect-module.ts',
   'host/modules/device-api/device-api-members.ts',
   'host/modules/device-api/lazy-device-api.ts',
   'host/network/create-interceptor.ts',
