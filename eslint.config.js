@@ -119,6 +119,13 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Folders whose tests, doubles and fixtures are typed too: a test reaches a member by name or hands a
+    // wrong shape through `unknown`, never through `any`.
+    files: ['ipc-contract/**/*.ts', 'utils/**/*.ts', 'device/**/*.ts'],
+    ignores: OPEN_RECORD_FILES,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // The dependency rules and the folder list they share with this file are CommonJS modules.
     files: ['**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
