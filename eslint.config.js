@@ -121,7 +121,7 @@ export default tseslint.config(
   {
     // Folders whose tests, doubles and fixtures are typed too: a test reaches a member by name or hands a
     // wrong shape through `unknown`, never through `any`.
-    files: ['ipc-contract/**/*.ts', 'utils/**/*.ts', 'device/**/*.ts'],
+    files: ['ipc-contract/**/*.ts', 'utils/**/*.ts', 'device/**/*.ts', 'coinjoin/client/**/*.ts'],
     ignores: OPEN_RECORD_FILES,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
