@@ -1,9 +1,18 @@
 // Globals that both the host (Node.js) and the window (the page) provide. Code shared by both sides may use
 // these and nothing else beyond the language itself.
-declare function setTimeout(handler: (...args: any[]) => void, timeout?: number, ...args: any[]): any;
-declare function clearTimeout(id: any): void;
-declare function setInterval(handler: (...args: any[]) => void, timeout?: number, ...args: any[]): any;
-declare function clearInterval(id: any): void;
+// A timer's id is the platform's own (a number in the page, an object in Node.js): shared code only hands it back.
+declare function setTimeout(
+  handler: (...args: never[]) => void,
+  timeout?: number,
+  ...args: unknown[]
+): unknown;
+declare function clearTimeout(id: unknown): void;
+declare function setInterval(
+  handler: (...args: never[]) => void,
+  timeout?: number,
+  ...args: unknown[]
+): unknown;
+declare function clearInterval(id: unknown): void;
 declare function queueMicrotask(callback: () => void): void;
 
 declare class TextEncoder {
@@ -16,29 +25,29 @@ declare class TextDecoder {
 }
 
 interface Console {
-  log(...data: any[]): void;
-  info(...data: any[]): void;
-  warn(...data: any[]): void;
-  error(...data: any[]): void;
-  debug(...data: any[]): void;
+  log(...data: unknown[]): void;
+  info(...data: unknown[]): void;
+  warn(...data: unknown[]): void;
+  error(...data: unknown[]): void;
+  debug(...data: unknown[]): void;
 }
 declare var console: Console;
 
 interface AbortSignal {
   readonly aborted: boolean;
-  readonly reason: any;
+  readonly reason: unknown;
   addEventListener(type: 'abort', listener: () => void, options?: { once?: boolean }): void;
   removeEventListener(type: 'abort', listener: () => void): void;
   throwIfAborted(): void;
 }
 declare var AbortSignal: {
   prototype: AbortSignal;
-  abort(reason?: any): AbortSignal;
+  abort(reason?: unknown): AbortSignal;
   timeout(ms: number): AbortSignal;
 };
 declare class AbortController {
   readonly signal: AbortSignal;
-  abort(reason?: any): void;
+  abort(reason?: unknown): void;
 }
 
 declare var crypto: { getRandomValues<T extends ArrayBufferView | null>(array: T): T };

@@ -15,7 +15,7 @@ const ask = <T>(
   answerChannel: string,
   requestChannel: string,
   request: unknown[],
-  settle: (payload: any, resolve: (v: T) => void, reject: (e: Error) => void) => void,
+  settle: (payload: unknown, resolve: (v: T) => void, reject: (e: Error) => void) => void,
 ): Promise<T> =>
   new Promise<T>((resolve, reject) => {
     const listener: IpcListener = (_event, payload) => {
@@ -38,12 +38,14 @@ export const createBioAuthApi = (messaging: WindowMessaging): BioAuthApi => ({
       'bio-auth/request',
       [request],
       (answer, resolve, reject) => {
-        if (answer?.success) resolve(true);
-        else reject(new Error(answer?.message));
+        const record =
+          typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+        if (record.success) resolve(true);
+        else reject(new Error(record.message === undefined ? undefined : String(record.message)));
       },
     ),
   isBioAuthAvailable: () =>
     ask<boolean>(messaging, 'bio-auth/is-available', 'bio-auth/request-availability', [], (answer, resolve) =>
-      resolve(answer),
+      resolve(answer === true),
     ),
 });

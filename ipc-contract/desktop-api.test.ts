@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDesktopApi, desktopApiReceiveChannels, desktopApiStub, type WindowMessaging } from './index';
 
+/** A member called by its name with arguments of any shape, as page code may pass them. */
+const callMember = (api: object, member: string, ...args: unknown[]): unknown =>
+  (api as Record<string, (...args: unknown[]) => unknown>)[member]!(...args);
+
 const recordingMessaging = () => {
   const calls: { kind: string; channel: string; args: unknown[] }[] = [];
   const listeners = new Map<string, ((event: unknown, ...args: unknown[]) => void)[]>();
@@ -35,8 +39,7 @@ describe('desktopApi argument checks', () => {
     ['changeTraySettings', [{ showOnTray: 'no' }]],
   ])('%s(%j) resolves "invalid params" and sends nothing', async (member, args) => {
     const { messaging, calls } = recordingMessaging();
-    const api = createDesktopApi(messaging) as any;
-    await expect(api[member](...args)).resolves.toEqual(invalid);
+    await expect(callMember(createDesktopApi(messaging), member, ...args)).resolves.toEqual(invalid);
     expect(calls).toEqual([]);
   });
 
@@ -47,15 +50,15 @@ describe('desktopApi argument checks', () => {
     ['setAutomaticUpdateEnabled', ['true']],
   ])('%s(%j) returns without sending', (member, args) => {
     const { messaging, calls } = recordingMessaging();
-    (createDesktopApi(messaging) as any)[member](...args);
+    callMember(createDesktopApi(messaging), member, ...args);
     expect(calls).toEqual([]);
   });
 
   it('answers nothing at once for a bad route and for connectPopupSetEnabled', async () => {
     const { messaging, calls } = recordingMessaging();
     const api = createDesktopApi(messaging);
-    await expect(api.getHttpReceiverAddress(3 as any)).resolves.toBeUndefined();
-    await expect(api.connectPopupSetEnabled('x' as any)).resolves.toBeUndefined();
+    await expect(callMember(api, 'getHttpReceiverAddress', 3)).resolves.toBeUndefined();
+    await expect(callMember(api, 'connectPopupSetEnabled', 'x')).resolves.toBeUndefined();
     expect(calls).toEqual([]);
     await expect(api.connectPopupSetEnabled(true)).resolves.toBeUndefined();
     expect(calls).toEqual([{ kind: 'invoke', channel: 'connect-popup/set-enabled', args: [true] }]);
@@ -78,7 +81,7 @@ describe('desktopApi argument checks', () => {
     ['clearStore', [], 'send', 'store/clear'],
   ])('%s(%j) goes out as %s on %s with its arguments unchanged', (member, args, kind, channel) => {
     const { messaging, calls } = recordingMessaging();
-    (createDesktopApi(messaging) as any)[member](...args);
+    callMember(createDesktopApi(messaging), member, ...args);
     const expectedArgs =
       member === 'openUserDataDirectory' ? [''] : member === 'loadModules' ? [undefined] : args;
     expect(calls).toEqual([{ kind, channel, args: expectedArgs }]);
@@ -133,6 +136,21 @@ describe('biometric members', () => {
   });
 });
 
+describe('biometric availability', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', false],
+    [1, false],
+    [{ available: true }, false],
+  ])('answer %j is %j', async (answer, available) => {
+    const { messaging, emit } = recordingMessaging();
+    const asked = createDesktopApi(messaging).isBioAuthAvailable();
+    emit('bio-auth/is-available', answer);
+    await expect(asked).resolves.toBe(available);
+  });
+});
+
 describe('desktopApiStub', () => {
   it('is unavailable, rejects invokes with the channel and still answers failed checks locally', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -141,7 +159,10 @@ describe('desktopApiStub', () => {
       expect(api.available).toBe(false);
       await expect(api.getTorSettings()).rejects.toThrow('desktopApi not available: tor/get-settings');
       await expect(api.toggleTor(true)).rejects.toThrow('desktopApi not available: tor/toggle,true');
-      await expect(api.metadataRead({} as any)).resolves.toEqual({ success: false, error: 'invalid params' });
+      await expect(callMember(api, 'metadataRead', {})).resolves.toEqual({
+        success: false,
+        error: 'invalid params',
+      });
       api.appFocus();
       expect(log).toHaveBeenCalledWith('desktopApi not available:', 'app/focus');
       // No bridge: the page was opened without its launch secret, which the host would have refused.

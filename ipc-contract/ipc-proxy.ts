@@ -9,9 +9,21 @@ export interface IpcProxyOptions<T extends object = object> {
   target?: T;
 }
 
-type Listener = (...args: any[]) => void;
+type Listener = (...args: unknown[]) => void;
 
-export type IpcProxyObject = { _ipcProxy: string } & Record<string, any>;
+/** A listener of a host object's event, called with the event's arguments. */
+type EventListener = (...args: never[]) => void;
+
+/**
+ * The proxy's face: its id, its event members, and for every other name a method of the host object, whose
+ * answer comes as a promise.
+ */
+export type IpcProxyObject = {
+  _ipcProxy: string;
+  on(event: string, listener: EventListener): void;
+  off(event: string, listener?: EventListener): void;
+  removeAllListeners(event: string): void;
+} & Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 const makeInstanceId = () => (Date.now() + Math.random()).toString(36);
 

@@ -1,7 +1,8 @@
 // Event emitter base with a declared map of event names to the payload each listener receives. Listeners run
 // synchronously inside `emit`, in the order they were added.
 
-export type EventMap = Record<string, any>;
+/** A map of event names to payload types: an interface or a record type. */
+export type EventMap = object;
 
 export type EventListener<P> = (payload: P) => void;
 
@@ -13,8 +14,9 @@ interface Entry {
   once: boolean;
 }
 
-export class TypedEmitter<Events extends EventMap = EventMap> {
-  private readonly listenersByEvent = new Map<keyof Events, Entry[]>();
+export class TypedEmitter<Events extends EventMap = Record<string, unknown>> {
+  // Keyed by any property key, so that an emitter of more events still counts as one of fewer.
+  private readonly listenersByEvent = new Map<PropertyKey, Entry[]>();
 
   on<K extends keyof Events>(event: K, listener: EventListener<Events[K]>): this {
     return this.add(event, listener, false);

@@ -15,9 +15,13 @@ type Listener = (data: unknown) => void;
 /** A subscription to watched accounts or addresses. */
 type AddressSubscription = Extract<SubscriptionRequest, { type: 'accounts' | 'addresses' }>;
 
-export abstract class IndexerWorker<
-  API extends IndexerApi<BaseWebsocketEvents>,
-> extends WebsocketWorker<API> {
+/** The events every indexer's link gives: a watched address's transaction and a new block. */
+export interface IndexerEvents extends BaseWebsocketEvents {
+  notification: unknown;
+  block: unknown;
+}
+
+export abstract class IndexerWorker<API extends IndexerApi<IndexerEvents>> extends WebsocketWorker<API> {
   /** Reads the server's notification of a watched address's transaction. */
   protected abstract readonly onAddressNotification: Listener;
   /** Reads the server's notification of a new block. */
@@ -55,7 +59,10 @@ export abstract class IndexerWorker<
       case 'addresses':
         return this.unwatchAddresses({ ...context, payload });
       case 'block':
-        return this.endSubscription('block', context, api => api.unsubscribeBlock());
+        return this.endSubscription('block', context, api => {
+          api.removeAllListeners('block');
+          return api.unsubscribeBlock();
+        });
       default:
         return this.unsubscribeOther(context);
     }
@@ -140,7 +147,10 @@ export abstract class IndexerWorker<
     }
   }
 
-  /** Ends the kind's subscription and drops its listeners; "not subscribed" without asking when there is none. */
+  /**
+   * Ends the kind's subscription: `unsubscribe` drops the kind's listeners and tells the server; "not subscribed"
+   * without asking when there is none.
+   */
   protected async endSubscription(
     kind: string,
     { connect }: SubscriptionContext<API>,
@@ -148,7 +158,6 @@ export abstract class IndexerWorker<
   ) {
     if (!this.state.getSubscription(kind)) return { subscribed: false };
     const api = await connect();
-    api.removeAllListeners(kind);
     this.state.removeSubscription(kind);
     return unsubscribe(api);
   }

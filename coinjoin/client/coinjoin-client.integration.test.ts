@@ -168,7 +168,7 @@ describe('a whole round against the fake coordinator and middleware', () => {
       // Outputs went to free change addresses of the account, each once.
       const scripts = coordinator
         .requestsTo('output-registration')
-        .map(request => (request.body as any).Script);
+        .map(request => (request.body as { Script?: unknown }).Script);
       expect(new Set(scripts).size).toBe(scripts.length);
       const ended = endedRound(recorded)!;
       expect(ended.addresses.map(address => address.path)).toEqual(
@@ -500,7 +500,11 @@ describe('a coordinator that pays the wallet less than it registered', () => {
       miningFeeRate: 'rate' in hostile ? hostile.rate : undefined,
     });
     const ownScripts = () =>
-      new Set(coordinator.requestsTo('output-registration').map(request => (request.body as any).Script));
+      new Set(
+        coordinator
+          .requestsTo('output-registration')
+          .map(request => (request.body as { Script?: unknown }).Script),
+      );
     if ('tamper' in hostile) {
       let tampered = false;
       coordinator.handle('ready-to-sign', () => {

@@ -98,7 +98,7 @@ const statusLine = (statusText: string, status: number) =>
  * Sends one request to `options.baseUrl` + `path` and resolves with the parsed answer: a record or list for a JSON
  * answer, the text otherwise. A coordinator error body on 404 or 500 fails with a `CoordinatorRequestError`.
  */
-export const coordinatorRequest = async <T = any>(
+export const coordinatorRequest = async <T = unknown>(
   path: string,
   body: Record<string, unknown> | undefined,
   options: CoordinatorRequestOptions,
@@ -179,7 +179,7 @@ export const coordinatorRequest = async <T = any>(
 };
 
 /** A coordinator call: the request, then the answer's keys capitalised. */
-export const coordinatorCall = async <T = any>(
+export const coordinatorCall = async <T = unknown>(
   path: string,
   body: Record<string, unknown> | undefined,
   options: CoordinatorRequestOptions,

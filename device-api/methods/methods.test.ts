@@ -149,3 +149,19 @@ describe('getPublicKey', () => {
     expect(publicKeyExportLabel(path, coinInfo)).toBe(label);
   });
 });
+
+describe('items of a call that are not records', () => {
+  it.each([
+    ['cipherKeyValue', { bundle: [null] }, 'Parameter "path" is missing.'],
+    ['cipherKeyValue', { bundle: [5] }, 'Parameter "path" is missing.'],
+    ['getOwnershipId', { bundle: [null] }, 'Parameter "path" is missing.'],
+    ['getAccountInfo', { bundle: [null] }, 'Parameter "coin" is missing.'],
+    ['discoverAccounts', { coins: [null] }, 'Parameter "symbol" is missing.'],
+    ['discoverAccounts', { coins: [{ symbol: 'btc', known: [null] }] }, 'Parameter "type" is missing.'],
+  ])('%s refuses %j', async (method, payload, message) => {
+    const loaded = await loadMethod(call({ method, ...payload }));
+    expect(() => loaded.init()).toThrow(
+      expect.objectContaining({ code: 'Method_InvalidParameter', message }),
+    );
+  });
+});

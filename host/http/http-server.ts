@@ -68,7 +68,19 @@ const splitPath = (path: string) => path.split('/').filter(piece => piece !== ''
 /** Percent-encoding of the normalised URL: letters, digits and - _ . ! ~ * ' ( ) stay. */
 const encode = (text: string) => encodeURIComponent(text);
 
-export class HttpServer extends TypedEmitter {
+/** The server's events: its own life, and what the routes of the receiver report (a redirect's `p`). */
+export interface HttpServerEvents {
+  'server/listening': AddressRecord;
+  'server/closing': undefined;
+  'server/closed': undefined;
+  'server/error': string;
+  'oauth/response': { search: string };
+  'buy/redirect': string;
+  'sell/redirect': string;
+  'exchange/redirect': string;
+}
+
+export class HttpServer extends TypedEmitter<HttpServerEvents> {
   readonly server: http.Server;
   readonly ports: number[];
   port: number | undefined;

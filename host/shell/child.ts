@@ -23,7 +23,7 @@ export function forkChild(script: string, o: { name: string; env?: Record<string
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     ...(execArgv ? { execArgv: [...process.execArgv, ...execArgv] } : {}),
   });
-  const subscribe = (event: string, listener: (...args: any[]) => void): Off => {
+  const subscribe = (event: string, listener: (...args: unknown[]) => void): Off => {
     child.on(event, listener);
     return () => void child.off(event, listener);
   };
@@ -37,7 +37,7 @@ export function forkChild(script: string, o: { name: string; env?: Record<string
       if (child.connected) child.send(value as Serializable);
     },
     kill: () => child.kill(),
-    on: ((event: string, listener: (...args: any[]) => void) =>
+    on: ((event: string, listener: (...args: unknown[]) => void) =>
       event === 'exit'
         ? subscribe('exit', code => listener(code))
         : subscribe(event, listener)) as ForkedChild['on'],

@@ -109,21 +109,25 @@ export const createPrevent = (): Prevent => {
   };
 };
 
-type AnyListener = (...args: any[]) => void;
+/** A listener of one window event, given the arguments that event is emitted with. */
+type AnyListener = (...args: never[]) => void;
+type StoredListener = (...args: unknown[]) => void;
 
 /** Listener bookkeeping shared by the window kinds. */
 export abstract class WindowBase implements WindowEndpoint {
-  private readonly listeners = new Map<string, AnyListener[]>();
+  private readonly listeners = new Map<string, StoredListener[]>();
 
   constructor(readonly id: number) {}
 
   on(event: string, listener: AnyListener): Off {
+    // Each window kind emits an event with the arguments its listeners are written for.
+    const stored = listener as StoredListener;
     const list = this.listeners.get(event) ?? [];
-    list.push(listener);
+    list.push(stored);
     this.listeners.set(event, list);
     return () => {
       const current = this.listeners.get(event);
-      const index = current?.indexOf(listener) ?? -1;
+      const index = current?.indexOf(stored) ?? -1;
       if (current && index >= 0) current.splice(index, 1);
     };
   }

@@ -155,9 +155,15 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
   protected override async unsubscribeOther(context: SubscriptionContext<ScrivexApi>) {
     switch (context.payload?.type) {
       case 'fiatRates':
-        return this.endSubscription('fiatRates', context, api => api.unsubscribeFiatRates());
+        return this.endSubscription('fiatRates', context, api => {
+          api.removeAllListeners('fiatRates');
+          return api.unsubscribeFiatRates();
+        });
       case 'mempool':
-        return this.endSubscription('mempool', context, api => api.unsubscribeMempool());
+        return this.endSubscription('mempool', context, api => {
+          api.removeAllListeners('mempool');
+          return api.unsubscribeMempool();
+        });
       default:
         throw new BlockchainLinkError('invalid_param', '+type');
     }

@@ -23,7 +23,9 @@ import { createLazy } from '../../../utils';
 import { ADDRESS_MEMBERS, API_METHOD_MEMBERS, type ApiMethodMember } from './api-members';
 import { errorText } from '../../../utils/error-text';
 
-export type ApiListener = (payload: any) => void;
+/** A listener of one event: a channel's listener takes the whole message, a type's listener its payload. */
+export type ApiListener = (payload: never) => void;
+type StoredListener = (payload: unknown) => void;
 type Params = Record<string, unknown>;
 
 export type DeviceApiMethods = Record<ApiMethodMember, (params?: Params) => Promise<DeviceApiResult>>;
@@ -179,12 +181,13 @@ export const createDeviceApi = (options: DeviceApiOptions = {}): DeviceApi => {
       core.handleMessage({ type: 'transport-set_transports', payload: params });
     },
 
+    // The core emits each event with the record its listeners are written for.
     on(event: string, listener: ApiListener) {
-      emitter.on(event, listener);
+      emitter.on(event, listener as StoredListener);
     },
 
     off(event: string, listener: ApiListener) {
-      emitter.off(event, listener);
+      emitter.off(event, listener as StoredListener);
     },
 
     removeAllListeners(event?: string) {

@@ -54,7 +54,7 @@ const testMethods: Record<string, new (message: MethodCallMessage) => ApiMethod>
 };
 
 const testLoadMethod = async (message: MethodCallMessage) => {
-  const Method = testMethods[message.payload.method];
+  const Method = testMethods[String(message.payload.method)];
   return Method ? new Method(message) : loadMethod(message);
 };
 

@@ -7,7 +7,7 @@ export const AUTH_PENALTY_MAX = 5000;
 
 /** What the penalty needs of a device. */
 interface PenalisedDevice {
-  readonly features: Record<string, any> | undefined;
+  readonly features: { readonly device_id?: unknown } | undefined;
   isInitialized(): boolean;
   isBootloader(): boolean;
 }

@@ -18,7 +18,7 @@ interface LanguageDevice {
 export const uploadTranslationData = async (
   device: LanguageDevice,
   data: Uint8Array | null,
-): Promise<Record<string, any>> => {
+): Promise<Record<string, unknown>> => {
   if (data === null) {
     const { message } = await device.typedCall('ChangeLanguage', 'Success', { data_length: 0 });
     return message;
@@ -39,7 +39,7 @@ export const uploadTranslationData = async (
 export const changeLanguage = async (
   device: LanguageDevice,
   { language, binary }: { language?: string; binary?: Uint8Array | ArrayBuffer },
-): Promise<Record<string, any>> => {
+): Promise<Record<string, unknown>> => {
   if (language === 'en-US') return uploadTranslationData(device, null);
   if (binary)
     return uploadTranslationData(device, binary instanceof Uint8Array ? binary : new Uint8Array(binary));

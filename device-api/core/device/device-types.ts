@@ -117,10 +117,15 @@ export interface RunOptions {
 }
 
 /** The decoded features, as the device sends them and after normalisation. */
-export type Features = Record<string, any> & {
+export type Features = Record<string, unknown> & {
   major_version: number;
   minor_version: number;
   patch_version: number;
+  // Optional fields the decoder gives as null when the device leaves them out; bytes come as hex text.
+  device_id?: string | null;
+  language?: string | null;
+  label?: string | null;
+  revision?: string | null;
 };
 
 export type UnavailableCapability =

@@ -41,7 +41,7 @@ export interface CheckedDevice {
     name: string,
     expected: string,
     data: Record<string, unknown>,
-  ): Promise<{ message: Record<string, any> }>;
+  ): Promise<{ message: Record<string, unknown> }>;
   authenticityChecks: { firmwareRevision: CheckResult | null; firmwareHash: CheckResult | null };
   getSettings(): ApiSettings;
 }

@@ -268,7 +268,7 @@ describe('validateParams', () => {
   ];
   it.each(cases)('value %j against %j', (value, rule, message) => {
     const run = () => validateParams({ p: value }, [rule]);
-    if (message === undefined) expect(run()).toEqual({ p: value });
+    if (message === undefined) expect(run).not.toThrow();
     else expect(run).toThrow(expect.objectContaining({ code: 'Method_InvalidParameter', message }));
   });
 

@@ -10,6 +10,7 @@ import { networkLabels, type NetworkType } from '../network-types';
 import { originStorage } from '../origin-storage';
 import { deviceApiConfig } from '../device-api-config';
 import { parseDeviceStateParam } from './device-state-param';
+import { paramsRecord } from './validate-params';
 import { copyFirmwareRange, defaultFirmwareRange, type FirmwareRange } from './firmware-range';
 
 export type NoBackupConfirmationMode = 'never' | 'always' | 'popup-only';
@@ -34,7 +35,7 @@ export interface MethodInfo {
 /** The call message a method is made with. */
 export interface MethodCallMessage {
   id?: number;
-  payload: Record<string, any>;
+  payload: Record<string, unknown>;
 }
 
 export type CreateUiPromise = (type: string, device?: Device) => UiPromise;
@@ -58,7 +59,7 @@ const flag = (value: unknown, fallback: boolean): boolean => (typeof value === '
 
 export abstract class ApiMethod<Params = unknown> {
   readonly name: string;
-  readonly payload: Record<string, any>;
+  readonly payload: Record<string, unknown>;
   readonly responseID: number;
   deviceState: DeviceState | undefined;
   readonly hasExpectedDeviceState: boolean;
@@ -91,7 +92,9 @@ export abstract class ApiMethod<Params = unknown> {
 
   constructor(message: MethodCallMessage) {
     const payload = message.payload ?? {};
-    this.name = payload.method;
+    // The method table makes a method only for a call that names it.
+    const name = typeof payload.method === 'string' ? payload.method : '';
+    this.name = name;
     this.payload = payload;
     this.responseID = typeof message.id === 'number' ? message.id : 0;
     const deviceParam = payload.device;
@@ -99,14 +102,15 @@ export abstract class ApiMethod<Params = unknown> {
       typeof deviceParam === 'object' &&
       deviceParam !== null &&
       Object.prototype.hasOwnProperty.call(deviceParam, 'state');
-    this.deviceState = this.hasExpectedDeviceState ? parseDeviceStateParam(deviceParam.state) : undefined;
+    this.deviceState = this.hasExpectedDeviceState
+      ? parseDeviceStateParam(paramsRecord(deviceParam).state)
+      : undefined;
     this.keepSession = flag(payload.keepSession, false);
     this.skipFinalReload = flag(payload.skipFinalReload, true);
     this.overridePreviousCall = flag(payload.override, false);
     this.useEmptyPassphrase = flag(payload.useEmptyPassphrase, false);
     this.allowSeedlessDevice = flag(payload.allowSeedlessDevice, false);
     this.allowDeviceMode = this.allowSeedlessDevice ? ['ui-device_seedless'] : [];
-    const name = typeof this.name === 'string' ? this.name : '';
     for (const key of Object.keys(networkLabels) as NetworkType[]) {
       if (name.startsWith(key)) this.network = key;
     }

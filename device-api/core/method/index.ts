@@ -13,7 +13,15 @@ export {
   type FirmwareRange,
   type FirmwareRangeEntry,
 } from './firmware-range';
-export { validateParams, validateCoinPath, type ParamRule, type ParamType } from './validate-params';
+export {
+  callItems,
+  paramsRecord,
+  validateParams,
+  validateCoinPath,
+  type CheckedParams,
+  type ParamRule,
+  type ParamType,
+} from './validate-params';
 export {
   AddressRequestSchema,
   assertPayload,

@@ -53,8 +53,44 @@ const checkType = (rule: ParamRule, type: ParamType, value: unknown): string | u
   }
 };
 
-/** Returns the values when every rule passes; fails with the first broken rule. */
-export const validateParams = <T extends object>(values: T, rules: readonly ParamRule[]): T => {
+/** The value a passing check of one type guarantees (an array passes "object" too: it is read as a record). */
+type ValueOf<T extends ParamType> = {
+  string: string;
+  number: number;
+  boolean: boolean;
+  object: Record<string, unknown>;
+  function: (...args: unknown[]) => unknown;
+  array: unknown[];
+  uint: string | number;
+  'array-buffer': ArrayBuffer;
+}[T];
+
+type RuleValue<R extends ParamRule> = R['type'] extends ParamType
+  ? ValueOf<R['type']>
+  : R['type'] extends readonly (infer T extends ParamType)[]
+    ? ValueOf<T>
+    : unknown;
+
+type RequiredNames<R extends readonly ParamRule[]> = Extract<R[number], { required: true }>['name'];
+
+/**
+ * What the values hold once the rules passed: a required member is present (neither undefined nor null), an
+ * optional one is absent or of its type.
+ */
+export type CheckedParams<R extends readonly ParamRule[]> = {
+  [N in RequiredNames<R>]: NonNullable<RuleValue<Extract<R[number], { name: N }>>>;
+} & {
+  [N in Exclude<R[number]['name'], RequiredNames<R>>]?: RuleValue<Extract<R[number], { name: N }>> | null;
+};
+
+/** A record whose members are typed `any` stays as it is: narrowing it would hide nothing and break its readers. */
+type Checked<V, R extends readonly ParamRule[]> = 0 extends 1 & V[keyof V] ? V : V & CheckedParams<R>;
+
+/** Fails with the first broken rule; when every rule passes, the values are known to hold what the rules name. */
+export function validateParams<V extends object, const R extends readonly ParamRule[]>(
+  values: V,
+  rules: R,
+): asserts values is Checked<V, R> {
   const record = values as Record<string, unknown>;
   for (const rule of rules) {
     const value = record[rule.name];
@@ -72,12 +108,25 @@ export const validateParams = <T extends object>(values: T, rules: readonly Para
     const failure = checkType(rule, rule.type as ParamType, value);
     if (failure) throw invalid(failure);
   }
-  return values;
-};
+}
 
 /** With a coin, the path's coin level (unhardened) must be the coin's slip44. */
 export const validateCoinPath = (path: readonly number[], coinInfo?: Pick<CoinInfo, 'slip44'>): void => {
   if (coinInfo && coinInfo.slip44 !== fromHardened(path[1] ?? 0)) {
     throw invalid('Parameters "path" and "coin" do not match.');
   }
+};
+
+/** A caller's record as it is; any other value reads as a record without members, which the rules then refuse. */
+export const paramsRecord = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+
+/** The items of a call: the records of its `bundle` (which must be an array) when it has one, else the call. */
+export const callItems = (
+  payload: Record<string, unknown>,
+  hasBundle: boolean,
+): Record<string, unknown>[] => {
+  if (!hasBundle) return [payload];
+  validateParams(payload, [{ name: 'bundle', type: 'array', required: true }]);
+  return payload.bundle.map(paramsRecord);
 };

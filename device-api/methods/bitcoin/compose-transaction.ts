@@ -132,7 +132,7 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
   private requestedCoinInfo: BitcoinCoinInfo | undefined;
 
   init(): void {
-    const { payload } = this;
+    const payload: Data = this.payload;
     validateParams(payload, PAYLOAD_RULES);
     const coinInfo = getBitcoinNetwork(payload.coin);
     if (!coinInfo) throw createApiError('Method_UnknownCoin');

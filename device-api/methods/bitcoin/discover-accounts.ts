@@ -15,6 +15,7 @@ import {
   findCoinInfo,
   getFirmwareRange,
   isNewer,
+  paramsRecord,
   validateParams,
   validatePath,
   type AccountDescriptor,
@@ -88,7 +89,7 @@ export class DiscoverAccountsMethod extends ApiMethod<DiscoveryItem[]> {
     this.useUi = false;
     validateParams(this.payload, [{ name: 'coins', type: 'array', required: true, allowEmpty: true }]);
     const items: DiscoveryItem[] = [];
-    for (const request of this.payload.coins as Record<string, any>[]) {
+    for (const request of this.payload.coins.map(paramsRecord)) {
       validateParams(request, [
         { name: 'symbol', type: 'string', required: true },
         { name: 'known', type: 'array', allowEmpty: true },
@@ -97,7 +98,7 @@ export class DiscoverAccountsMethod extends ApiMethod<DiscoveryItem[]> {
         { name: 'details', type: 'string' },
         { name: 'pageSize', type: 'number' },
       ]);
-      const known: Record<string, any>[] = request.known ?? [];
+      const known = (request.known ?? []).map(paramsRecord);
       for (const entry of known) {
         validateParams(entry, [
           { name: 'type', type: 'string', required: true },
@@ -133,9 +134,9 @@ export class DiscoverAccountsMethod extends ApiMethod<DiscoveryItem[]> {
           account: row,
           offset: coinInfo.type === 'ethereum' && row.type === 'ledger' ? 1 : 0,
         };
-        if (request.identity !== undefined) item.identity = request.identity;
-        if (request.details !== undefined) item.details = request.details;
-        if (request.pageSize !== undefined) item.pageSize = request.pageSize;
+        if (request.identity !== undefined && request.identity !== null) item.identity = request.identity;
+        if (request.details !== undefined && request.details !== null) item.details = request.details;
+        if (request.pageSize !== undefined && request.pageSize !== null) item.pageSize = request.pageSize;
         if (isCardano(row.symbol)) item.derivation = CARDANO_DERIVATION[row.type];
         items.push(item);
       }

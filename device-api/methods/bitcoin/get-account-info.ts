@@ -10,6 +10,7 @@ import {
   findCoinInfo,
   getFirmwareRange,
   getSerializedPath,
+  callItems,
   validateParams,
   validatePath,
   type CoinInfo,
@@ -27,7 +28,7 @@ import { DISCOVERY_SETTLE_PAUSE } from './compose-transaction';
 import { DEFAULT_CARDANO_DERIVATION } from './get-account-descriptor';
 import { createTimeoutPromise } from '../../../utils';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 interface AccountInfoItem {
   coinInfo: CoinInfo;
@@ -107,10 +108,7 @@ export class GetAccountInfoMethod extends ApiMethod<AccountInfoItem[]> {
   init(): void {
     this.requiredPermissions = ['read'];
     this.hasBundle = has(this.payload, 'bundle');
-    if (this.hasBundle) {
-      validateParams(this.payload, [{ name: 'bundle', type: 'array', required: true }]);
-    }
-    const requests: Data[] = this.hasBundle ? this.payload.bundle : [this.payload];
+    const requests = callItems(this.payload, this.hasBundle);
     const items = requests.map(request => {
       validateParams(request, ITEM_RULES);
       const coinInfo = findCoinInfo(request.coin);

@@ -33,7 +33,7 @@ export interface AddressParams {
   address_n: number[];
   address?: string;
   show_display: boolean;
-  multisig?: Record<string, any>;
+  multisig?: Record<string, unknown>;
   script_type?: string;
   coinInfo: BitcoinCoinInfo;
   unlockPath?: { address_n: number[]; mac: string };
@@ -66,7 +66,7 @@ export class GetAddressMethod extends ApiMethod<AddressParams[]> {
       else if (!coinInfo) coinInfo = getBitcoinNetwork(address_n);
       if (!coinInfo) throw createApiError('Method_UnknownCoin');
       this.firmwareRange = getFirmwareRange(this.name, coinInfo, this.firmwareRange);
-      let multisig = item.multisig as Record<string, any> | undefined;
+      let multisig: Record<string, unknown> | undefined = item.multisig;
       if (multisig && !Array.isArray(multisig.signatures) && Array.isArray(multisig.pubkeys)) {
         multisig = { ...multisig, signatures: multisig.pubkeys.map(() => '') };
       }

@@ -20,7 +20,7 @@ import {
 const utf8Hex = (text: string) => hexCodec.encode(new TextEncoder().encode(text));
 
 /** The message bytes as plain lower-case hex digits. */
-export const messageHex = (message: string, isHex: boolean | undefined): string =>
+export const messageHex = (message: string, isHex: boolean | null | undefined): string =>
   isHex ? toHexDigits(message).toLowerCase() : utf8Hex(message);
 
 export interface SignMessageParams {
@@ -28,7 +28,7 @@ export interface SignMessageParams {
   message: string;
   coin_name?: string;
   script_type: string;
-  no_script_type?: boolean;
+  no_script_type?: boolean | null;
   coinInfo: BitcoinCoinInfo | undefined;
   text: string;
   hex: boolean;

@@ -6,15 +6,22 @@ import {
   getFirmwareRange,
   getScriptType,
   getSerializedPath,
+  callItems,
   validateParams,
   validatePath,
   type MethodConfirmation,
 } from '../../core';
 import { bundleResult, postBundleProgress } from '../../networks/bundle';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
-abstract class OwnershipMethod extends ApiMethod<Data[]> {
+/** One request to the device: its message fields, and whether it runs under a preauthorisation. */
+interface OwnershipRequest {
+  fields: Data & { address_n: number[] };
+  preauthorized: boolean;
+}
+
+abstract class OwnershipMethod extends ApiMethod<OwnershipRequest[]> {
   hasBundle = false;
   protected abstract readonly request: [string, string];
   protected abstract readonly label: [single: string, several: string];
@@ -23,8 +30,7 @@ abstract class OwnershipMethod extends ApiMethod<Data[]> {
   init(): void {
     this.requiredPermissions = ['read'];
     this.hasBundle = Object.prototype.hasOwnProperty.call(this.payload, 'bundle');
-    if (this.hasBundle) validateParams(this.payload, [{ name: 'bundle', type: 'array', required: true }]);
-    const items: Data[] = this.hasBundle ? this.payload.bundle : [this.payload];
+    const items = callItems(this.payload, this.hasBundle);
     this.params = items.map(item => {
       validateParams(item, [
         { name: 'path', type: ['string', 'array'], required: true },
@@ -43,7 +49,7 @@ abstract class OwnershipMethod extends ApiMethod<Data[]> {
       const address_n = validatePath(item.path, 1);
       const coinInfo = item.coin ? getBitcoinNetwork(item.coin) : getBitcoinNetwork(address_n);
       this.firmwareRange = getFirmwareRange(this.name, coinInfo, this.firmwareRange);
-      const fields: Data = {
+      const fields: OwnershipRequest['fields'] = {
         address_n,
         coin_name: coinInfo?.name,
         multisig: item.multisig,

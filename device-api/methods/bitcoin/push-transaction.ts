@@ -1,10 +1,11 @@
 // pushTransaction: broadcasts a signed transaction of any network through the network's backend, without the
 // device.
 import { getOrConnectBackend, isBackendSupported } from '../../backend';
+import type { PushTransactionRequest } from '../../../blockchain-link/client/messages';
 import { ApiMethod, createApiError, findCoinInfo, validateParams, type CoinInfo } from '../../core';
 
 interface PushTransactionParams {
-  tx: string | { hex: string; disableAlternativeRPC?: boolean };
+  tx: string | PushTransactionRequest;
   coinInfo: CoinInfo;
   identity: string | undefined;
 }
@@ -34,7 +35,13 @@ export class PushTransactionMethod extends ApiMethod<PushTransactionParams> {
     if (coinInfo.type === 'bitcoin' && (typeof payload.tx !== 'string' || !HEX.test(payload.tx))) {
       throw createApiError('Method_InvalidParameter', 'Transaction must be hexadecimal');
     }
-    this.params = { tx: payload.tx, coinInfo, identity: payload.identity };
+    const { tx } = payload;
+    // The backend is handed the two members it reads; a null flag is an absent one.
+    const request =
+      typeof tx === 'string'
+        ? tx
+        : { hex: tx.hex, disableAlternativeRPC: tx.disableAlternativeRPC ?? undefined };
+    this.params = { tx: request, coinInfo, identity: payload.identity ?? undefined };
   }
 
   async run(): Promise<{ txid: string }> {

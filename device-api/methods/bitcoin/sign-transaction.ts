@@ -178,7 +178,7 @@ const asciiOf = (hex: string) => String.fromCharCode(...hexToBytes(hex));
 
 export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
   init(): void {
-    const { payload } = this;
+    const payload: Data = this.payload;
     this.requiredPermissions = ['read', 'write'];
     validateParams(payload, PAYLOAD_RULES);
     if (payload.unlockPath) {
@@ -245,7 +245,7 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
   }
 
   override get info(): string {
-    return getLabel('Sign #NETWORK transaction', getBitcoinNetwork(this.payload.coin));
+    return getLabel('Sign #NETWORK transaction', getBitcoinNetwork((this.payload as Data).coin));
   }
 
   private backend(): Promise<SigningBackend> {

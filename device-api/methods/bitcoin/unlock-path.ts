@@ -2,7 +2,7 @@
 // later calls present with it.
 import { ApiMethod, getFirmwareRange, validateParams, validatePath } from '../../core';
 
-export class UnlockPathMethod extends ApiMethod<{ address_n: number[]; mac?: string }> {
+export class UnlockPathMethod extends ApiMethod<{ address_n: number[]; mac?: string | null }> {
   init(): void {
     this.requiredPermissions = ['read'];
     this.skipFinalReload = true;

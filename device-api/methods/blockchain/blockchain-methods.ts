@@ -44,13 +44,13 @@ abstract class BlockchainMethod extends ApiMethod<BlockchainParams> {
     validateParams(payload, [
       { name: 'coin', type: 'string', required: true },
       { name: 'identity', type: 'string' },
-      ...this.rules,
     ]);
+    validateParams(payload, this.rules);
     this.check(payload);
     const coinInfo = findCoinInfo(payload.coin);
     if (!coinInfo) throw createApiError('Method_UnknownCoin');
     if (this.needsBackend) isBackendSupported(coinInfo);
-    const params: BlockchainParams = { coinInfo, identity: payload.identity };
+    const params: BlockchainParams = { coinInfo, identity: payload.identity ?? undefined };
     for (const rule of this.rules)
       if (payload[rule.name] !== undefined) params[rule.name] = payload[rule.name];
     this.params = params;

@@ -17,7 +17,7 @@ export class ChangeLanguageMethod extends ApiMethod<LanguageParams> {
     this.useEmptyPassphrase = true;
     this.useDeviceState = false;
     this.skipFinalReload = false;
-    const { language, binary } = this.payload;
+    const { binary } = this.payload;
     if (binary !== undefined && binary !== null) {
       if (!isBytes(binary)) {
         throw createApiError(
@@ -33,7 +33,7 @@ export class ChangeLanguageMethod extends ApiMethod<LanguageParams> {
       { name: 'language', type: 'string', required: true },
       { name: 'baseUrl', type: 'string' },
     ]);
-    this.params = { language };
+    this.params = { language: this.payload.language };
   }
 
   override get confirmation(): MethodConfirmation {

@@ -1,10 +1,10 @@
 // cipherKeyValue: values enciphered or deciphered by the device with a key derived from a path and a key text,
 // one item or a bundle.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { ApiMethod, validateParams, validatePath } from '../../core';
+import { ApiMethod, callItems, validateParams, validatePath } from '../../core';
 import { bundleResult, postBundleProgress } from '../../networks/bundle';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 const hexOf = (value: unknown) => {
   if (value instanceof Uint8Array) return bytesToHex(value);
@@ -20,8 +20,7 @@ export class CipherKeyValueMethod extends ApiMethod<Data[]> {
     this.requiredPermissions = ['read', 'write'];
     this.useEmptyPassphrase = this.payload.useEmptyPassphrase !== false;
     this.hasBundle = Object.prototype.hasOwnProperty.call(this.payload, 'bundle');
-    if (this.hasBundle) validateParams(this.payload, [{ name: 'bundle', type: 'array', required: true }]);
-    const items: Data[] = this.hasBundle ? this.payload.bundle : [this.payload];
+    const items = callItems(this.payload, this.hasBundle);
     this.params = items.map(item => {
       validateParams(item, [
         { name: 'path', type: ['string', 'array'], required: true },

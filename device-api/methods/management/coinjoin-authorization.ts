@@ -11,7 +11,7 @@ import {
   type BitcoinCoinInfo,
 } from '../../core';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 export class AuthorizeCoinjoinMethod extends ApiMethod<Data> {
   init(): void {
@@ -34,7 +34,7 @@ export class AuthorizeCoinjoinMethod extends ApiMethod<Data> {
       ? getBitcoinNetwork(payload.coin)
       : getBitcoinNetwork(address_n);
     this.firmwareRange = getFirmwareRange(this.name, coinInfo, this.firmwareRange);
-    this.preauthorized = payload.preauthorized;
+    this.preauthorized = payload.preauthorized ?? undefined;
     this.params = {
       coordinator: payload.coordinator,
       max_rounds: payload.maxRounds,
@@ -78,14 +78,15 @@ export class CancelCoinjoinAuthorizationMethod extends ApiMethod<{ preauthorized
   }
 }
 
-export class SetBusyMethod extends ApiMethod<{ expiry_ms?: number }> {
+export class SetBusyMethod extends ApiMethod<{ expiry_ms?: number | null }> {
   init(): void {
     this.requiredPermissions = ['management'];
     this.useDeviceState = false;
     this.skipFinalReload = false;
     validateParams(this.payload, [{ name: 'expiry_ms', type: 'number' }]);
     this.firmwareRange = getFirmwareRange(this.name, undefined, this.firmwareRange);
-    this.params = this.payload.expiry_ms === undefined ? {} : { expiry_ms: this.payload.expiry_ms };
+    const expiry = this.payload.expiry_ms;
+    this.params = expiry === undefined ? {} : { expiry_ms: expiry };
   }
 
   async run() {

@@ -14,7 +14,7 @@ import {
 } from '../../core';
 import { messageFieldsOf } from './management-payload';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 const noDevice = (method: ApiMethod) => {
   method.requiredPermissions = [];

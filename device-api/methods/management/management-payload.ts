@@ -51,7 +51,7 @@ export const requestSuccess = async (
   method: ApiMethod,
   name: string,
   fields: Record<string, unknown>,
-): Promise<Record<string, any>> => {
+): Promise<Record<string, unknown>> => {
   const { message } = await method.device.getCurrentSession().typedCall(name, 'Success', fields);
   return message;
 };

@@ -516,8 +516,9 @@ export interface ConvertedAuxiliaryData {
 type Warn = (text: string) => void;
 
 /** Moves the older names of the registration to the current one, with a warning each. */
-export const renameAuxiliaryData = (auxiliaryData: Record<string, any> | undefined, warn: Warn): void => {
-  if (!auxiliaryData || typeof auxiliaryData !== 'object') return;
+export const renameAuxiliaryData = (value: unknown, warn: Warn): void => {
+  if (!value || typeof value !== 'object') return;
+  const auxiliaryData = value as Record<string, unknown>;
   for (const old of ['catalystRegistrationParameters', 'governanceRegistrationParameters']) {
     if (auxiliaryData[old] !== undefined) {
       warn(`Please use cVoteRegistrationParameters instead of ${old}.`);
@@ -529,7 +530,7 @@ export const renameAuxiliaryData = (auxiliaryData: Record<string, any> | undefin
 export const toDeviceAuxiliaryData = (value: unknown, warn: Warn): ConvertedAuxiliaryData => {
   const checked = check(CardanoAuxiliaryData, value);
   const converted: ConvertedAuxiliaryData = { hash: checked.hash };
-  const registration = checked.cVoteRegistrationParameters as Record<string, any> | undefined;
+  const registration = checked.cVoteRegistrationParameters;
   if (registration) {
     if (registration.votingPublicKey !== undefined) {
       warn('Please use votePublicKey instead of votingPublicKey.');

@@ -4,7 +4,14 @@
 import { blake2b } from '@noble/hashes/blake2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { Type } from '../../../device/protocol';
-import { ApiMethod, assertPayload, createApiError, DerivationPath, validatePath } from '../../core';
+import {
+  ApiMethod,
+  assertPayload,
+  createApiError,
+  DerivationPath,
+  paramsRecord,
+  validatePath,
+} from '../../core';
 import { networkMethodsLog } from '../log';
 import {
   applyRewardPathRule,
@@ -134,7 +141,7 @@ export class CardanoSignTransactionMethod extends ApiMethod<SignTxParams> {
     const payload = this.payload;
     const invalid = (message: string) => createApiError('Method_InvalidParameter', message);
     if (payload.metadata !== undefined) throw invalid('Metadata field has been replaced by auxiliaryData.');
-    if (payload.auxiliaryData?.blob !== undefined)
+    if (paramsRecord(payload.auxiliaryData).blob !== undefined)
       throw invalid('Auxiliary data can now only be sent as a hash.');
     const warn = (message: string) => networkMethodsLog.warn(message);
     renameAuxiliaryData(payload.auxiliaryData, warn);

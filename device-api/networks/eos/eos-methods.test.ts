@@ -217,3 +217,34 @@ describe('EOS public keys', () => {
     expect(() => eosPublicKeyBytes(text)).toThrow(message);
   });
 });
+
+describe('EOS authorities', () => {
+  const updateauth = (auth: unknown) => () =>
+    serializeEosAction({
+      account: 'eosio',
+      name: 'updateauth',
+      authorization: [{ actor: 'zelvanorvex1', permission: 'active' }],
+      data: { account: 'zelvanorvex1', permission: 'active', parent: 'owner', auth },
+    });
+
+  it('takes an authority with absent lists as empty ones', () => {
+    expect(updateauth({ threshold: 1 })()).toMatchObject({
+      field: { update_auth: { auth: { threshold: 1, keys: [], accounts: [], waits: [] } } },
+    });
+  });
+
+  it.each([
+    ['no authority', undefined],
+    ['an authority that is a text', 'owner'],
+    ['keys that are no list', { threshold: 1, keys: 'EOS' }],
+    ['a key entry that is null', { threshold: 1, keys: [null] }],
+    ['an account without a permission', { threshold: 1, accounts: [{ weight: 1 }] }],
+  ])('refuses %s as an invalid parameter', (_, auth) => {
+    expect(updateauth(auth)).toThrow(
+      expect.objectContaining({
+        code: 'Method_InvalidParameter',
+        message: 'Eos serialization error. Invalid authorization',
+      }),
+    );
+  });
+});

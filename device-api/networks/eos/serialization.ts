@@ -71,27 +71,42 @@ const eosPublicKeyBytes = (key: unknown): string => {
   throw invalid(`Eos serialization error. Unsupported public key: ${key}`);
 };
 
-interface Authorization {
-  threshold: number;
-  keys: { key: string; weight: number }[];
-  accounts: { permission: { actor: string; permission: string }; weight: number }[];
-  waits: { wait_sec: number; weight: number }[];
-}
+const AUTHORIZATION_ERROR = 'Eos serialization error. Invalid authorization';
 
-const permissionLevel = (level: { actor: unknown; permission: unknown }) => ({
+/** A record of the caller's authority; its numbers are checked with the device message. */
+const authorityRecord = (value: unknown): Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null) throw invalid(AUTHORIZATION_ERROR);
+  return value as Record<string, unknown>;
+};
+
+/** A list of an authority (absent is empty), each entry a record. */
+const authorityList = (value: unknown): Record<string, unknown>[] => {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw invalid(AUTHORIZATION_ERROR);
+  return value.map(authorityRecord);
+};
+
+const permissionLevel = (level: Record<string, unknown>) => ({
   actor: serializeEosName(level.actor),
   permission: serializeEosName(level.permission),
 });
 
-const authorization = (auth: Authorization) => ({
-  threshold: auth.threshold,
-  keys: (auth.keys ?? []).map(key => ({ type: 0, key: eosPublicKeyBytes(key.key), weight: key.weight })),
-  accounts: (auth.accounts ?? []).map(account => ({
-    account: permissionLevel(account.permission),
-    weight: account.weight,
-  })),
-  waits: auth.waits ?? [],
-});
+const authorization = (value: unknown) => {
+  const auth = authorityRecord(value);
+  return {
+    threshold: auth.threshold,
+    keys: authorityList(auth.keys).map(key => ({
+      type: 0,
+      key: eosPublicKeyBytes(key.key),
+      weight: key.weight,
+    })),
+    accounts: authorityList(auth.accounts).map(account => ({
+      account: permissionLevel(authorityRecord(account.permission)),
+      weight: account.weight,
+    })),
+    waits: auth.waits ?? [],
+  };
+};
 
 /** Seconds since 1970 of a number or a date-time text read as UTC. */
 export const serializeEosExpiration = (expiration: unknown): number => {
@@ -119,7 +134,7 @@ export interface EosDeviceAction {
   unknown?: Uint8Array;
 }
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 const name = serializeEosName;
 const asset = serializeEosAsset;
 

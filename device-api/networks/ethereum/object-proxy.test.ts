@@ -50,7 +50,7 @@ it('signs a transaction that a page asks for through the object proxy', async ()
   });
   await connected;
 
-  const result = await page.ethereumSignTransaction({
+  const result = (await page.ethereumSignTransaction({
     path: "m/44'/60'/0'/0/0",
     transaction: {
       to: '0x4f72766578000000000000000000000000000001',
@@ -60,7 +60,7 @@ it('signs a transaction that a page asks for through the object proxy', async ()
       nonce: '0x7',
       chainId: 1,
     },
-  });
+  })) as { success: true; payload: { serializedTx: string } };
   expect(result).toMatchObject({ success: true, payload: { v: expect.stringMatching(/^0x2[56]$/) } });
   const tx = createTxFromRLP(hexToBytes(result.payload.serializedTx.slice(2)), {
     common: createCustomCommon({ chainId: 1 }, Mainnet),

@@ -37,6 +37,9 @@ const encodeMessage = (message: string, hex: boolean | undefined) =>
 interface SignMessageParams {
   address_n: number[];
   message: string;
+  /** The message as the caller gave it, and whether it is hexadecimal. */
+  text: string;
+  hex: boolean | undefined;
   network: EthereumCoinInfo | undefined;
   definitions?: EthereumDefinitions;
 }
@@ -49,7 +52,8 @@ export class EthereumSignMessage extends ApiMethod<SignMessageParams> {
     const address_n = validatePath(this.payload.path, 3);
     const network = getEthereumNetwork(address_n);
     this.firmwareRange = getFirmwareRange(this.name, network, this.firmwareRange);
-    this.params = { address_n, network, message: encodeMessage(this.payload.message, this.payload.hex) };
+    const { message: text, hex } = this.payload;
+    this.params = { address_n, network, message: encodeMessage(text, hex), text, hex };
   }
 
   override async initAsync(): Promise<void> {
@@ -65,7 +69,7 @@ export class EthereumSignMessage extends ApiMethod<SignMessageParams> {
 
   override getButtonRequestData(code: string, name?: string) {
     if (code !== 'ButtonRequest_Other' || name !== 'sign_message') return undefined;
-    const { message, hex } = this.payload;
+    const { text: message, hex } = this.params;
     return {
       type: 'message' as const,
       coin: this.params.network?.shortcut ?? 'ETH',

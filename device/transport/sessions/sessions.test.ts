@@ -84,7 +84,8 @@ describe('session registry', () => {
     ['acquireDone', { path: '9' }, 'device not found'],
   ] as const)('%s answers "%s" for what it does not know', async (type, payload, text) => {
     const { client } = setup('emu');
-    const answer = await (client as any)[type](payload);
+    const request = client[type] as (payload: unknown) => Promise<unknown>;
+    const answer = await request.call(client, payload);
     expect(answer).toMatchObject({ success: false, error: text });
   });
 

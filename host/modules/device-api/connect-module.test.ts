@@ -303,6 +303,10 @@ describe('@zelvan/connect: calls and events', () => {
       internalModel: 'QM02',
     };
     t.fake.emitter.emit('UI_EVENT', { event: 'UI_EVENT', type: 'ui-button', payload: {} });
+    // A download without the firmware's bytes is nothing the store could keep.
+    for (const odd of [undefined, 'firmware', { binary: 'AQ==' }, { ...payload, binary: [1] }]) {
+      t.fake.emitter.emit('UI_EVENT', { event: 'UI_EVENT', type: 'ui-firmware_downloaded', payload: odd });
+    }
     t.fake.emitter.emit('UI_EVENT', { event: 'UI_EVENT', type: 'ui-firmware_downloaded', payload });
     expect(store).toHaveBeenCalledOnce();
     expect(store).toHaveBeenCalledWith(payload);

@@ -6,6 +6,7 @@ import { createIpcProxyHandler, type HostMessaging, type IpcProxyInstanceHandler
 import { logger as hostLogger } from '../../logger';
 import { torProxyAddress } from '../../tor';
 import type { StoredFirmwaresResult } from '../firmware-store';
+import type { HostBusEvents } from '../event-bus';
 import type { ModuleContext } from '../types';
 import { getCustomBackendDomains } from './custom-backend-domains';
 import type { DeviceApiListener, HostDeviceApi } from './device-api-members';
@@ -37,6 +38,15 @@ type Settings = Record<string, unknown>;
 
 const asRecord = (value: unknown): Settings | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Settings) : undefined;
+
+type DownloadedFirmware = HostBusEvents['module/zelvan-connect/firmware-store'];
+
+/** A download the firmware store can keep: a record with the firmware's bytes. */
+const isDownloadedFirmware = (value: unknown): value is DownloadedFirmware => {
+  if (typeof value !== 'object' || value === null) return false;
+  const { binary } = value as Record<string, unknown>;
+  return binary instanceof Uint8Array || binary instanceof ArrayBuffer;
+};
 
 export const createConnectModule = (deps: ConnectModuleDeps) => {
   const { ipc, deviceApi } = deps;
@@ -180,8 +190,8 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
         onLoad: async () => {
           // A page load always meets a fresh device API: whatever the previous page set up is gone.
           await deviceApi.dispose();
-          deviceApi.on('UI_EVENT', (message: { type?: string; payload?: any }) => {
-            if (message?.type === 'ui-firmware_downloaded') {
+          deviceApi.on('UI_EVENT', (message: { type?: string; payload?: unknown }) => {
+            if (message?.type === 'ui-firmware_downloaded' && isDownloadedFirmware(message.payload)) {
               mainThreadEmitter.emit('module/zelvan-connect/firmware-store', message.payload);
             }
           });

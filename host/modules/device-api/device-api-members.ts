@@ -11,7 +11,8 @@ export type DeviceApiResult =
   | { success: true; payload: unknown; [key: string]: unknown }
   | { success: false; payload: { error: string; code?: string } };
 
-export type DeviceApiListener = (payload: any) => void;
+/** A listener of one device API event, written for the payload of that event. */
+export type DeviceApiListener = (payload: never) => void;
 
 /** What the host's device API object offers the desktop module; every other member is reached by name. */
 export interface HostDeviceApi {

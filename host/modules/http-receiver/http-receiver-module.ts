@@ -67,7 +67,7 @@ export const createHttpReceiverModule = (deps: HttpReceiverModuleDeps) => ({
           sendPageEvent(mainWindowProxy.getInstance(), 'oauth/response', message);
           deps.focusApp({ steal: false });
         });
-        for (const event of ['buy/redirect', 'sell/redirect', 'exchange/redirect']) {
+        for (const event of ['buy/redirect', 'sell/redirect', 'exchange/redirect'] as const) {
           server.on(event, () => deps.focusApp({ steal: true }));
         }
       });

@@ -75,7 +75,7 @@ export function createHttpReceiver(options: HttpReceiverOptions): HttpServer {
     next(request, response);
   });
   const redirect =
-    (event: string): HttpHandler =>
+    (event: 'buy/redirect' | 'sell/redirect' | 'exchange/redirect'): HttpHandler =>
     (request, response) => {
       const p = queryOf(request.url).get('p');
       if (p !== null) server.emit(event, p);
