@@ -56,6 +56,11 @@ export interface CoinSelectRequest extends CoinSelectOptions {
   inputs: CoinSelectInput[];
   /** The inputs' order by value, when they were prepared once for several fee levels. */
   valueOrder?: ValueOrder;
+  /**
+   * The inputs are `valueOrder`'s own (whose inputs may be made only when read): selection over the value order
+   * need not read `inputs`, nor check that the order is theirs.
+   */
+  inputsOfValueOrder?: boolean;
   outputs: CoinSelectOutput[];
   feeRate: number;
 }

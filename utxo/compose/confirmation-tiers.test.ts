@@ -273,6 +273,14 @@ const checkCase = (c: Case) => {
       c.options.txType,
     ),
   );
+  // The same inputs as a composer's requests carry them: the inputs are the value order's own, made only as a
+  // road of selection reads them, and now and then an amount the caller did not read as a number.
+  const textAt = c.records.length > 3 && c.records.length % 4 === 0 ? c.records.length >> 1 : -1;
+  const lazyBuilder = new PreparedInputsBuilder(c.options.txType, c.records.length);
+  c.records.forEach((record, i) =>
+    lazyBuilder.add(record, i === textAt ? -1 : record.value, record.own, record.coinbase),
+  );
+  const lazy = lazyBuilder.finish(() => ({}) as never);
   const oldOrder = valueOrderOf(plain);
   const newOrder = valueOrderOf(plain);
   for (const feeRate of c.rates) {
@@ -282,6 +290,15 @@ const checkCase = (c: Case) => {
     expect(said(coinSelection({ ...base, inputs: plain }))).toEqual(expected);
     expect(said(coinSelection({ ...base, inputs: plain, valueOrder: newOrder }))).toEqual(expected);
     expect(said(coinSelection({ ...base, inputs, valueOrder: prepared.valueOrder }))).toEqual(expected);
+    const ofOrder = {
+      ...base,
+      valueOrder: lazy.valueOrder,
+      inputsOfValueOrder: true,
+      get inputs() {
+        return lazy.inputs as CoinSelectInput[];
+      },
+    };
+    expect(said(coinSelection(ofOrder))).toEqual(expected);
   }
 };
 

@@ -1,7 +1,7 @@
 // Selection by confirmation tiers: well-confirmed outputs first, less-confirmed ones only when those do not suffice.
 import type { CoinSelectAlgorithm, CoinSelectInput, CoinSelectResult } from './coinselect-types';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
-import { isSpendable } from './utxo-order';
+import { isSpendable, type InputSequence } from './utxo-order';
 
 /** (own, other) from (1, 6) through (1, 1), then (0, 1) and (0, 0). */
 const TIERS: readonly (readonly [own: number, other: number])[] = (() => {
@@ -45,19 +45,29 @@ export const allInFirstTier = (inputs: readonly CoinSelectInput[]): boolean => {
 type TierSelection = (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult;
 
 /** The first tier in which the input is usable; `TIERS.length` when it is usable in none, -1 when not spendable. */
-export const tierOf = (input: CoinSelectInput): number => {
-  if (input.required) return 0;
-  const { confirmations } = input;
-  if (input.coinbase && !(confirmations >= COINBASE_MATURITY)) return -1;
+export const tierOf = (input: CoinSelectInput): number =>
+  tierOfFields(!!input.required, input.confirmations, !!input.coinbase, !!input.own);
+
+/** `tierOf` of an input with these fields. */
+export const tierOfFields = (
+  required: boolean,
+  confirmations: number,
+  coinbase: boolean,
+  own: boolean,
+): number => {
+  if (required) return 0;
+  if (coinbase && !(confirmations >= COINBASE_MATURITY)) return -1;
   // Most inputs are usable in the first tier: one comparison.
-  if (confirmations >= (input.own ? FIRST_OWN : FIRST_OTHER)) return 0;
-  for (let t = 1; t < TIERS.length; t++) if (isUsable(input, TIERS[t]![0], TIERS[t]![1])) return t;
+  const first = own ? FIRST_OWN : FIRST_OTHER;
+  if (confirmations >= first) return 0;
+  for (let t = 1; t < TIERS.length; t++) if (confirmations >= (own ? TIERS[t]![0] : TIERS[t]![1])) return t;
   return TIERS.length;
 };
 
 /** The usable inputs of one step, with the numbers that travel with them, and whether every spendable one is in. */
 export interface TierStep {
-  readonly inputs: CoinSelectInput[];
+  /** A list, except a first step over inputs in a sequence, which reads them where they are. */
+  readonly inputs: InputSequence;
   readonly numbers: number[] | undefined;
   readonly last: boolean;
 }
@@ -82,7 +92,7 @@ export class ConfirmationTiers {
 
   /** `known`, when given, holds each input's tier (`tierOf`), aligned with the list. */
   constructor(
-    private readonly inputs: readonly CoinSelectInput[],
+    private readonly inputs: InputSequence,
     private readonly numbers?: readonly number[],
     known?: readonly number[],
   ) {
@@ -91,9 +101,10 @@ export class ConfirmationTiers {
     // step is the list itself and no list is made.
     let tiers = known;
     const added = new Array<number>(TIERS.length + 1).fill(0);
-    // With the tiers known, some input is outside the first tier: that tier's inputs are gathered in the same
-    // walk (filled in place and cut to length after), the first step's when it adds any.
-    const first = known ? new Array<CoinSelectInput>(n) : undefined;
+    // With the tiers known, some input is outside the first tier: that tier's positions and numbers are gathered
+    // in the same walk (filled in place and cut to length after), the first step's when it adds any. Its inputs
+    // are read where they are, through their positions: none is copied or made for the step.
+    const first = known ? new Int32Array(n) : undefined;
     const firstNumbers = known && numbers ? new Array<number>(n) : undefined;
     let spendable = 0;
     let inFirst = 0;
@@ -101,7 +112,7 @@ export class ConfirmationTiers {
       let tier: number;
       if (known) tier = known[k]!;
       else {
-        tier = tierOf(inputs[k]!);
+        tier = tierOf(inputs.at(k)!);
         if (tier !== 0 && !tiers) tiers = new Array<number>(n).fill(0, 0, k);
         if (tiers) (tiers as number[])[k] = tier;
       }
@@ -109,7 +120,7 @@ export class ConfirmationTiers {
       spendable++;
       added[tier]!++;
       if (tier === 0 && first) {
-        first[inFirst] = inputs[k]!;
+        first[inFirst] = k;
         if (firstNumbers) firstNumbers[inFirst] = numbers![k]!;
         inFirst++;
       }
@@ -124,9 +135,10 @@ export class ConfirmationTiers {
       this.usableAt.push(usable);
     }
     if (first && inFirst > 0) {
-      first.length = inFirst;
       if (firstNumbers) firstNumbers.length = inFirst;
-      this.made[0] = { inputs: first, numbers: firstNumbers, last: inFirst === spendable };
+      const at = first.subarray(0, inFirst);
+      const view: InputSequence = { length: inFirst, at: position => inputs.at(at[position]!) };
+      this.made[0] = { inputs: view, numbers: firstNumbers, last: inFirst === spendable };
     }
   }
 
@@ -144,7 +156,7 @@ export class ConfirmationTiers {
     const last = count === this.spendable;
     if (s === 0 && count === inputs.length) {
       // The first step adds every input: the list itself, with no copy.
-      made = { inputs: inputs as CoinSelectInput[], numbers: numbers as number[] | undefined, last };
+      made = { inputs, numbers: numbers as number[] | undefined, last };
     } else {
       const before = s === 0 ? undefined : this.step(s - 1);
       const usable = new Array<CoinSelectInput>(count);
@@ -152,7 +164,7 @@ export class ConfirmationTiers {
       let j = 0;
       if (before) {
         for (; j < before.inputs.length; j++) {
-          usable[j] = before.inputs[j]!;
+          usable[j] = before.inputs.at(j)!;
           if (usableNumbers) usableNumbers[j] = before.numbers![j]!;
         }
       }
@@ -161,7 +173,7 @@ export class ConfirmationTiers {
       const tier = this.stepTiers[s]!;
       for (let k = 0; k < inputs.length; k++) {
         if (tiers[k] !== tier) continue;
-        usable[j] = inputs[k]!;
+        usable[j] = inputs.at(k)!;
         if (usableNumbers) usableNumbers[j] = numbers![k]!;
         j++;
       }
@@ -200,7 +212,15 @@ export const runConfirmationTiers = (
   scores: number[] | undefined,
   select: TierSelection,
 ): CoinSelectResult =>
-  runTierSteps(new ConfirmationTiers(inputs, scores), step => select(step.inputs, step.numbers));
+  runTierSteps(new ConfirmationTiers(inputs, scores), step => select(listOf(step.inputs), step.numbers));
+
+/** The inputs of a sequence as a list: the sequence itself when it is one. */
+export const listOf = (inputs: InputSequence): CoinSelectInput[] => {
+  if (Array.isArray(inputs)) return inputs as CoinSelectInput[];
+  const list = new Array<CoinSelectInput>(inputs.length);
+  for (let k = 0; k < list.length; k++) list[k] = inputs.at(k)!;
+  return list;
+};
 
 export const selectWithConfirmationTiers =
   (algorithm: CoinSelectAlgorithm): CoinSelectAlgorithm =>

@@ -2,7 +2,7 @@
 import type { CoinSelectInput } from './coinselect-types';
 import type { ConfirmationTiers } from './confirmation-tiers';
 import { feeForBytes } from './fee-policy';
-import { orderByKeyDesc, orderByKeyDescInIndexOrder, permuteByKeyDesc } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
@@ -44,6 +44,15 @@ export interface ScoredInputs {
 }
 
 /**
+ * Inputs read one at a time by their position: a list, or inputs made only as they are read (the same input for
+ * the same position every time).
+ */
+export interface InputSequence {
+  readonly length: number;
+  at(position: number): CoinSelectInput | undefined;
+}
+
+/**
  * A list of inputs that all take the same bytes, with its order by value (higher first, then by position). Every
  * such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted once
  * and reused by each fee level, and each level's scores are the values less that one fee. It is made for the
@@ -54,6 +63,11 @@ export interface ValueOrder {
   readonly inputs: readonly CoinSelectInput[];
   /** The inputs in value order: every fee level is handed this same list, which selection only reads. */
   readonly ordered: CoinSelectInput[];
+  /**
+   * The same inputs in the same order, read one by one: for inputs kept in columns, only those read are made
+   * (`inputs` and `ordered` make every one).
+   */
+  readonly sequence: InputSequence;
   /** Their values as numbers in the same order, when every one is a safe integer. */
   readonly values: readonly number[] | undefined;
   /** The virtual bytes of each input. */
@@ -92,7 +106,10 @@ export const valueOrderOf = (
   let numeric: ArrayLike<number> | undefined = values;
   for (let k = 0; numeric && k < n; k++) if (!(numeric[k]! >= 0)) numeric = undefined;
   numeric ??= numericScores(inputs, 0);
-  if (!numeric) return { inputs, ordered: orderByScore(inputs, 0).inputs, values: undefined, bytes };
+  if (!numeric) {
+    const ordered = orderByScore(inputs, 0).inputs;
+    return { inputs, ordered, sequence: ordered, values: undefined, bytes };
+  }
   // Positions are the request's order: for inputs prepared from the request, their own indexes.
   let inIndexOrder = true;
   for (let k = 0; inIndexOrder && k < n; k++) inIndexOrder = inputs[k]!.i === k;
@@ -110,25 +127,7 @@ export const valueOrderOf = (
     ordered[k] = inputs[order[k]!]!;
     inOrder[k] = numeric[order[k]!]!;
   }
-  return { inputs, ordered, values: inOrder, bytes };
-};
-
-/**
- * `valueOrderOf` for inputs the caller made itself: each input's `i` is its index, all take `bytes` virtual bytes,
- * and `values` holds their values as safe non-negative integers. Nothing is checked again. `tiers`, when given,
- * holds each input's confirmation tier (`tierOf`), carried into the order so that the tiers are never read from
- * the inputs again.
- */
-export const valueOrderOfIndexed = (
-  inputs: readonly CoinSelectInput[],
-  values: readonly number[],
-  bytes: number,
-  tiers?: readonly number[],
-): ValueOrder => {
-  const { items: ordered, keys: inOrder, tags } = permuteByKeyDesc(values, inputs, tiers);
-  return tags
-    ? { inputs, ordered, values: inOrder, bytes, tierOfOrdered: tags }
-    : { inputs, ordered, values: inOrder, bytes };
+  return { inputs, ordered, sequence: ordered, values: inOrder, bytes };
 };
 
 /**
