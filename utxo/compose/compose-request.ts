@@ -532,8 +532,13 @@ export const parseComposeRequest = (
     return error('COINSELECT', `Unknown txType ${String(txType)}`);
   }
 
-  const parsed: Omit<ParsedCompose, 'inputs'> = {
+  const list = inputs as CoinSelectInput[] | undefined;
+  return {
     txType,
+    // Prepared inputs with a value order are read from it when first asked for.
+    get inputs() {
+      return list ?? (valueOrder!.inputs as CoinSelectInput[]);
+    },
     valueOrder,
     inputsOfValueOrder: valueOrder !== undefined,
     outputs,
@@ -547,12 +552,6 @@ export const parseComposeRequest = (
     floorBaseFee: request.floorBaseFee,
     sortingStrategy: request.sortingStrategy,
   };
-  if (inputs) return Object.assign(parsed, { inputs: inputs as CoinSelectInput[] });
-  Object.defineProperty(parsed, 'inputs', {
-    enumerable: true,
-    get: () => valueOrder!.inputs,
-  });
-  return parsed as ParsedCompose;
 };
 
 export { error as composeError };
