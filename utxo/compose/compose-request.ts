@@ -219,10 +219,10 @@ class ColumnValueOrder implements ValueOrder, InputSequence {
    */
   constructor(
     private readonly kind: InputKind,
-    private readonly order: Int32Array,
+    private readonly order: readonly number[],
     readonly values: readonly number[],
     private readonly confirmations: readonly number[],
-    private readonly flags: Uint8Array,
+    private readonly flags: readonly number[],
     readonly bytes: number,
     readonly tierOfOrdered: readonly number[] | undefined,
   ) {}
@@ -287,13 +287,13 @@ class ColumnValueOrder implements ValueOrder, InputSequence {
  * for it.
  */
 export class PreparedInputsBuilder {
-  // Plain numbers, not typed arrays: the values and confirmations read from those are doubles, which would make
-  // every input made of them carry its numbers in boxes of their own.
+  // Plain numbers, not typed arrays: those are allocated outside the heap, dearly for one per composer, and the
+  // numbers read from a list of doubles would make every input made of them carry its numbers in boxes.
   /** Each input's value as a number, -1 where the amount was not given as one. */
   private readonly values: number[];
   private readonly confirmations: number[];
   /** Each input's flags (`inputFlags`). */
-  private readonly flags: Uint8Array;
+  private readonly flags: number[];
   /** The inputs as objects, made from the first amount that is no number on. */
   private inputs: CoinSelectInput[] | undefined;
   /** Each input's confirmation tier (`tierOf`), made at the first input outside the first tier. */
@@ -315,7 +315,7 @@ export class PreparedInputsBuilder {
   ) {
     this.values = new Array<number>(capacity);
     this.confirmations = new Array<number>(capacity);
-    this.flags = new Uint8Array(capacity);
+    this.flags = new Array<number>(capacity);
     this.capacity = capacity;
     const scriptLength = INPUT_SCRIPT_LENGTH[txType];
     this.weight = inputWeightOf(txType, scriptLength);
@@ -403,7 +403,7 @@ export class PreparedInputsBuilder {
     if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
     if (count === 0) return { txType, inputs: [], recordAt, scripts: scriptCache() };
     if (tiers) tiers.length = count;
-    this.values.length = this.confirmations.length = count;
+    this.values.length = this.confirmations.length = this.flags.length = count;
     const facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
     // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
     const bytes = Math.ceil(this.weight / 4);

@@ -104,7 +104,7 @@ export class ConfirmationTiers {
     // With the tiers known, some input is outside the first tier: that tier's positions and numbers are gathered
     // in the same walk (filled in place and cut to length after), the first step's when it adds any. Its inputs
     // are read where they are, through their positions: none is copied or made for the step.
-    const first = known ? new Int32Array(n) : undefined;
+    const first = known ? new Array<number>(n) : undefined;
     const firstNumbers = known && numbers ? new Array<number>(n) : undefined;
     let spendable = 0;
     let inFirst = 0;
@@ -135,9 +135,12 @@ export class ConfirmationTiers {
       this.usableAt.push(usable);
     }
     if (first && inFirst > 0) {
+      first.length = inFirst;
       if (firstNumbers) firstNumbers.length = inFirst;
-      const at = first.subarray(0, inFirst);
-      const view: InputSequence = { length: inFirst, at: position => inputs.at(at[position]!) };
+      const view: InputSequence = {
+        length: inFirst,
+        at: position => (position >= 0 && position < inFirst ? inputs.at(first[position]!) : undefined),
+      };
       this.made[0] = { inputs: view, numbers: firstNumbers, last: inFirst === spendable };
     }
   }

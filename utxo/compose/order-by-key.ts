@@ -229,7 +229,7 @@ export const permuteByKeyDesc = <T>(
 export const orderWithKeysDesc = (
   keys: ArrayLike<number>,
   tags?: readonly number[],
-): { order: Int32Array; keys: number[]; tags?: number[] } => {
+): { order: number[]; keys: number[]; tags?: number[] } => {
   const n = keys.length;
   let maxKey = -Infinity;
   let minKey = Infinity;
@@ -240,7 +240,8 @@ export const orderWithKeysDesc = (
     if (key < minKey) minKey = key;
     if (k > 0 && keys[k - 1]! < key) sorted = false;
   }
-  const order = new Int32Array(n);
+  // Plain numbers, not a typed array: those are allocated outside the heap, dearly for one per composer.
+  const order = new Array<number>(n);
   if (sorted) for (let k = 0; k < n; k++) order[k] = k;
   else if (n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
     const packed = scratchOf(n);
@@ -251,7 +252,8 @@ export const orderWithKeysDesc = (
       order[k] = p - Math.floor(p / n) * n;
     }
   } else if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
-    order.set(radixOrderInScratch(keys, maxKey, maxKey - minKey).subarray(0, n));
+    const inScratch = radixOrderInScratch(keys, maxKey, maxKey - minKey);
+    for (let k = 0; k < n; k++) order[k] = inScratch[k]!;
   } else {
     const byIndex = orderByKeyDescInIndexOrder(keys);
     for (let k = 0; k < n; k++) order[k] = byIndex[k]!;
