@@ -303,43 +303,52 @@ const checkCase = (c: Case) => {
 };
 
 describe('the inputs a composer prepares', () => {
-  it('read as the records convert: type, script, weight, value, confirmations and every flag as given', () => {
-    const flags = [
-      { own: true, coinbase: false },
-      { own: false, coinbase: true, required: true },
-      { own: true, coinbase: true, required: false },
-      { own: false, coinbase: false, required: undefined },
-    ];
-    for (const txType of ['p2pkh', 'p2sh', 'p2wpkh', 'p2tr'] as TxType[]) {
-      const records = flags.map((flag, i) => ({
-        ...flag,
-        amount: String(1000 * (i + 1)),
-        confirmations: i * 3,
-        txid: '',
-        vout: i,
-        address: '',
-        path: '',
-        blockHeight: 0,
-      }));
-      const builder = new PreparedInputsBuilder(txType, records.length);
-      for (const record of records) builder.add(record, Number(record.amount), record.own, record.coinbase);
-      const prepared = builder.finish(i => records[i]! as never).inputs as CoinSelectInput[];
-      const converted = prepareComposeInputs(records as never, txType).inputs as CoinSelectInput[];
-      const fields = (input: CoinSelectInput) => ({
-        type: input.type,
-        i: input.i,
-        script: input.script.length,
-        value: input.value,
-        weight: input.weight,
-        confirmations: input.confirmations,
-        own: input.own,
-        coinbase: input.coinbase,
-        required: input.required,
-      });
-      expect(prepared.map(fields)).toEqual(converted.map(fields));
-      expect(prepared.map(input => input.required)).toEqual([undefined, true, false, undefined]);
-    }
-  });
+  // A few records are made into inputs as they are added; from 2,048 on, they are kept in columns.
+  it.each([4, 2048])(
+    '%i read as the records convert: type, script, weight, value, confirmations and every flag as given',
+    count => {
+      const flags = [
+        { own: true, coinbase: false },
+        { own: false, coinbase: true, required: true },
+        { own: true, coinbase: true, required: false },
+        { own: false, coinbase: false, required: undefined },
+      ];
+      for (const txType of ['p2pkh', 'p2sh', 'p2wpkh', 'p2tr'] as TxType[]) {
+        const records = Array.from({ length: count }, (_, i) => ({
+          ...flags[i % 4]!,
+          amount: String(1000 * (i + 1)),
+          confirmations: i * 3,
+          txid: '',
+          vout: i,
+          address: '',
+          path: '',
+          blockHeight: 0,
+        }));
+        const builder = new PreparedInputsBuilder(txType, records.length);
+        for (const record of records) builder.add(record, Number(record.amount), record.own, record.coinbase);
+        const prepared = builder.finish(i => records[i]! as never).inputs as CoinSelectInput[];
+        const converted = prepareComposeInputs(records as never, txType).inputs as CoinSelectInput[];
+        const fields = (input: CoinSelectInput) => ({
+          type: input.type,
+          i: input.i,
+          script: input.script.length,
+          value: input.value,
+          weight: input.weight,
+          confirmations: input.confirmations,
+          own: input.own,
+          coinbase: input.coinbase,
+          required: input.required,
+        });
+        expect(prepared.map(fields)).toEqual(converted.map(fields));
+        expect(prepared.slice(0, 4).map(input => input.required)).toEqual([
+          undefined,
+          true,
+          false,
+          undefined,
+        ]);
+      }
+    },
+  );
 });
 
 describe('selection over confirmation tiers, against the selection that split the inputs at every tier', () => {
