@@ -7,6 +7,8 @@
 // would count against the keys in the trace), the time React spends filtering and re-rendering the menu per key
 // (the sum of the menu's profiler commits the key caused). Both pages must keep the same rows for every key.
 import {
+  averageParts,
+  describeParts,
   evaluateInPage,
   printRoundFigures,
   roundFigures,
@@ -81,6 +83,8 @@ export const run = async () => {
   const work: number[] = [];
   let busy: number[] = [];
   let latency: number[] = [];
+  let parts: Record<string, number>[] = [];
+  let cpu: number[] = [];
   await withBenchPage(pageOptions(false), async bench => {
     const stopProfile = await startCpuProfile(bench.page, 'accounts-menu');
     const frames = await traceKeyFrames(bench.page, () =>
@@ -90,6 +94,8 @@ export const run = async () => {
     if (frames.length !== KEYS.length) bench.fail(`${frames.length} of ${KEYS.length} keys reached a frame`);
     busy = frames.map(frame => frame.busy);
     latency = frames.map(frame => frame.latency);
+    parts = frames.map(frame => frame.parts);
+    cpu = frames.map(frame => frame.cpu);
   });
   if (!busy.length) return;
   await withBenchPage(pageOptions(true), async bench => {
@@ -115,9 +121,19 @@ export const run = async () => {
     .slice(0, 3)
     .map(
       ({ time, i }) =>
-        `${time.toFixed(1)} ms (${KEYS[i]}, ${rowsShown[i - 1] ?? 100} to ${rowsShown[i]} rows)`,
+        `${time.toFixed(1)} ms (${KEYS[i]}, ${rowsShown[i - 1] ?? 100} to ${rowsShown[i]} rows: ${describeParts(parts[i]!)})`,
     );
-  console.log(`  slowest keys: ${slowest.join(', ')}`);
+  console.log(`  slowest keys: ${slowest.join('; ')}`);
+  const bringsBack = busy.filter((_, i) => i >= WARM_UP && rowsShown[i]! - (rowsShown[i - 1] ?? 100) >= 50);
+  const back = roundFigures(bringsBack);
+  console.log(
+    `  keys that bring back 50 or more rows: median ${back.median.toFixed(1)} ms, max ${back.worst.toFixed(1)} ms over ${back.rounds} keys`,
+  );
+  const own = roundFigures(cpu, WARM_UP);
+  console.log(
+    `  the main thread's CPU time per key (without the time the machine's load took from it): median ${own.median.toFixed(1)} ms, max ${own.worst.toFixed(1)} ms`,
+  );
+  console.log(`  a key's work on average: ${describeParts(averageParts(parts.slice(WARM_UP)))} ms`);
   const whole = roundFigures(latency, WARM_UP);
   console.log(
     `  keydown to the frame committed, with the wait for the display's next frame: median ${whole.median.toFixed(1)} ms, max ${whole.worst.toFixed(1)} ms`,

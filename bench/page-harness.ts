@@ -138,6 +138,22 @@ export const evaluateInPage = <T>(bench: BenchPage, body: string, message: strin
   bench.page.evaluate<T>(body).catch(error => bench.fail(message, error));
 
 /** Median and slowest of the rounds after the first `warmUp`. */
+/** "script 1.2, style 0.4, …" for a key's busy time, its largest kinds of work first. */
+export const describeParts = (parts: Record<string, number>) =>
+  Object.entries(parts)
+    .filter(([, time]) => time >= 0.05)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, time]) => `${kind} ${time.toFixed(1)}`)
+    .join(', ');
+
+/** The mean time of each kind of work over the keys. */
+export const averageParts = (all: readonly Record<string, number>[]) => {
+  const sum: Record<string, number> = {};
+  for (const parts of all)
+    for (const [kind, time] of Object.entries(parts)) sum[kind] = (sum[kind] ?? 0) + time / all.length;
+  return sum;
+};
+
 export const roundFigures = (times: readonly number[], warmUp = 0) => {
   const kept = times.slice(warmUp).sort((a, b) => a - b);
   return { median: kept[kept.length >> 1]!, worst: kept.at(-1)!, rounds: kept.length };
@@ -173,13 +189,61 @@ export interface KeyFrame {
   latency: number;
   /** Of that span, the time the page's main thread was busy: the work the key cost, without the wait for the frame. */
   busy: number;
+  /**
+   * The main thread's CPU time in those tasks: the busy time less the time the machine gave the thread's core to
+   * other processes (on a loaded machine, the part of the busy time the page itself cost).
+   */
+  cpu: number;
+  /** That busy time by the trace's kind of work (its own time, without the work nested in it), in ms. */
+  parts: Record<string, number>;
 }
+
+/** The kinds of work a key's time is told apart by: the trace's event names of each. */
+const WORK_KINDS: [kind: string, names: readonly string[]][] = [
+  ['style', ['UpdateLayoutTree', 'ScheduleStyleRecalculation', 'ParseAuthorStyleSheet', 'InvalidateLayout']],
+  ['layout', ['Layout', 'IntersectionObserverController::computeIntersections', 'UpdateLayerTree']],
+  ['pre-paint', ['PrePaint']],
+  ['paint', ['Paint', 'PaintImage', 'Decode Image', 'RasterTask']],
+  ['layers', ['Layerize', 'UpdateLayer', 'CompositeLayers']],
+  ['commit', ['Commit']],
+];
+const kindOf = (name: string) =>
+  WORK_KINDS.find(([, names]) => names.includes(name))?.[0] ??
+  (name === 'ThreadControllerImpl::RunTask' || name === 'RunTask' ? 'other' : 'script');
+
+/** Each event's own time (its span less the spans of the events nested in it) added up by kind of work. */
+const selfTimeByKind = (events: readonly TraceEvent[], from: number, to: number) => {
+  const parts: Record<string, number> = {};
+  const add = (name: string, time: number) => {
+    const kind = kindOf(name);
+    parts[kind] = (parts[kind] ?? 0) + time / 1000;
+  };
+  const stack: { event: TraceEvent; end: number; nested: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length && stack.at(-1)!.end <= until) {
+      const done = stack.pop()!;
+      const span = done.end - Math.max(done.event.ts, from);
+      add(done.event.name, span - done.nested);
+      if (stack.length) stack.at(-1)!.nested += span;
+    }
+  };
+  for (const event of events) {
+    if (event.ts + (event.dur ?? 0) <= from) continue;
+    if (event.ts >= to) break;
+    close(event.ts);
+    stack.push({ event, end: Math.min(event.ts + (event.dur ?? 0), to), nested: 0 });
+  }
+  close(Infinity);
+  return parts;
+};
 
 interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the span, without the time another process had the core. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { type?: string } };
@@ -209,9 +273,10 @@ export const traceKeyFrames = async (page: Page, typeKeys: () => Promise<void>):
     e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error('The trace has no renderer main thread');
+  // Sorted by start, an event before those nested in it.
   const onMain = events
     .filter(e => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
-    .sort((a, b) => a.ts - b.ts);
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const tasks = onMain.filter(e => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
   const dispatch = (type: string) =>
     onMain.filter(e => e.name === 'EventDispatch' && e.args?.data?.type === type);
@@ -227,16 +292,24 @@ export const traceKeyFrames = async (page: Page, typeKeys: () => Promise<void>):
     const end = commit.ts + (commit.dur ?? 0);
     // Tasks nest (a task runner's span holds the task's own), so the spans are merged before they are added up.
     let busy = 0;
+    let cpu = 0;
     let reached = key.ts;
     for (const task of tasks) {
       const from = Math.max(task.ts, reached);
       const to = Math.min(task.ts + (task.dur ?? 0), end);
       if (to > from) {
         busy += to - from;
+        // A task cut by the span counts its CPU time in proportion.
+        cpu += task.dur ? ((task.tdur ?? task.dur) * (to - from)) / task.dur : 0;
         reached = to;
       }
     }
-    frames.push({ latency: (end - key.ts) / 1000, busy: busy / 1000 });
+    frames.push({
+      latency: (end - key.ts) / 1000,
+      busy: busy / 1000,
+      cpu: cpu / 1000,
+      parts: selfTimeByKind(onMain, key.ts, end),
+    });
   }
   return frames;
 };

@@ -6,6 +6,8 @@
 // wait for the display's next frame. The compose must run only once the typing pauses for the 300 ms debounce: the
 // composes asked while typing are counted (0 expected) and those after each pause (1 each).
 import {
+  averageParts,
+  describeParts,
   printRoundFigures,
   roundFigures,
   startCpuProfile,
@@ -77,8 +79,21 @@ export const run = () =>
         .slice(WARM_UP)
         .sort((a, b) => b.time - a.time)
         .slice(0, 3)
-        .map(({ time, i }) => `${time.toFixed(1)} ms (key ${(i % KEYS_PER_BURST) + 1} of its burst)`);
-      console.log(`  slowest keys: ${slowest.join(', ')}`);
+        .map(
+          ({ time, i }) =>
+            `${time.toFixed(1)} ms (key ${(i % KEYS_PER_BURST) + 1} of its burst: ${describeParts(frames[i]!.parts)})`,
+        );
+      console.log(`  slowest keys: ${slowest.join('; ')}`);
+      const own = roundFigures(
+        frames.map(frame => frame.cpu),
+        WARM_UP,
+      );
+      console.log(
+        `  the main thread's CPU time per key (without the time the machine's load took from it): median ${own.median.toFixed(1)} ms, max ${own.worst.toFixed(1)} ms`,
+      );
+      console.log(
+        `  a key's work on average: ${describeParts(averageParts(frames.slice(WARM_UP).map(frame => frame.parts)))} ms`,
+      );
       const latency = roundFigures(
         frames.map(frame => frame.latency),
         WARM_UP,

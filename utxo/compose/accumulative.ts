@@ -6,11 +6,11 @@ import type {
   CoinSelectOptions,
   CoinSelectOutput,
   CoinSelectResult,
+  InputSequence,
 } from './coinselect-types';
 import { countOutputsBelowDust, feeForBytes, feeForTotals } from './fee-policy';
 import { finalizeSelection } from './finalize-selection';
 import { addInput, inputBytes, inputTotals, outputTotals } from './tx-size';
-import type { InputSequence } from './utxo-order';
 
 export const accumulative: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) =>
   accumulativeOver(inputs, false, outputs, feeRate, options);

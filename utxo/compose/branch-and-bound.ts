@@ -7,6 +7,7 @@ import type {
   CoinSelectOptions,
   CoinSelectOutput,
   CoinSelectResult,
+  InputSequence,
 } from './coinselect-types';
 import { dustThreshold } from './dust-threshold';
 import { feeForBytes } from './fee-policy';
@@ -14,7 +15,7 @@ import { finalizeSelection } from './finalize-selection';
 import { BRANCH_AND_BOUND_BUDGET } from './selection-constants';
 import { orderByKeyDesc } from './order-by-key';
 import { changeTemplate, inputBytes, outputBytes, transactionBytes } from './tx-size';
-import { numericScores, type InputSequence } from './utxo-order';
+import { numericScores } from './utxo-order';
 import { someRequired } from './accumulative';
 
 interface SearchOutcome {

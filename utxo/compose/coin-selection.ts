@@ -2,7 +2,13 @@
 // accumulating pass.
 import { accumulative, accumulativeOver } from './accumulative';
 import { branchAndBoundInValueOrder, branchAndBoundScored } from './branch-and-bound';
-import type { CoinSelectInput, CoinSelectRequest, CoinSelectResult } from './coinselect-types';
+import type {
+  CoinSelectInput,
+  CoinSelectRequest,
+  CoinSelectResult,
+  SelectionFacts,
+  ValueOrder,
+} from './coinselect-types';
 import {
   allInFirstTier,
   ConfirmationTiers,
@@ -11,7 +17,7 @@ import {
   runTierSteps,
 } from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
-import { orderByScore, type ScoredInputs, type SelectionFacts, type ValueOrder } from './utxo-order';
+import { orderByScore, type ScoredInputs } from './utxo-order';
 
 /** The facts of inputs prepared for several fee levels, learnt at the first level and kept for the others. */
 const selectionFacts = (order: ValueOrder): SelectionFacts =>

@@ -5,17 +5,21 @@ import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
 import { orderWithKeysDesc, permuteByKeyDesc } from './order-by-key';
-import { valueOrderOf, type InputSequence, type SelectionFacts, type ValueOrder } from './utxo-order';
+import { valueOrderOf } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
   CoinSelectRequest,
+  InputSequence,
   ScriptLength,
+  SelectionFacts,
+  TierSteps,
   TxType,
+  ValueOrder,
 } from './coinselect-types';
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';
-import { tierOf, tierOfFields, type ConfirmationTiers } from './confirmation-tiers';
+import { tierOf, tierOfFields } from './confirmation-tiers';
 import { INPUT_SCRIPT_LENGTH, inputWeightOf, OUTPUT_SCRIPT_LENGTH, outputWeightOf } from './tx-size';
 import { errorText } from '../../utils/error-text';
 
@@ -214,7 +218,7 @@ const COLUMNS_MIN = 2048;
 class ColumnValueOrder implements ValueOrder, InputSequence {
   facts?: SelectionFacts;
   scores?: number[];
-  tiers?: ConfirmationTiers;
+  tiers?: TierSteps;
   /** The inputs made so far, by position in the value order, while not every one is made. */
   private made: Map<number, CoinSelectInput> | undefined;
   private orderedList: CoinSelectInput[] | undefined;

@@ -11,6 +11,7 @@ import type {
   FeePolicy,
   SortingStrategy,
   TxType,
+  ValueOrder,
 } from './coinselect-types';
 import { prepareComposeInputs, PreparedInputsBuilder } from './compose-request';
 import { allInFirstTier } from './confirmation-tiers';
@@ -19,7 +20,7 @@ import { finalizeSelection } from './finalize-selection';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
 import { sendMaxSelection } from './send-max-selection';
 import { addInput, inputBytes, inputTotals, outputTotals } from './tx-size';
-import { isSpendable, orderByScore, valueOrderOf, type ValueOrder } from './utxo-order';
+import { isSpendable, orderByScore, valueOrderOf } from './utxo-order';
 import { out, utxo } from './compose.test-helpers';
 
 // The selection as it was written before its tiers were found once per list of inputs: the tiers split and
@@ -305,7 +306,7 @@ const checkCase = (c: Case) => {
 describe('the inputs a composer prepares', () => {
   // A few records are made into inputs as they are added; from 2,048 on, they are kept in columns.
   it.each([4, 2048])(
-    '%i read as the records convert: type, script, weight, value, confirmations and every flag as given',
+    'of %i records read as the records convert: type, script, weight, value, confirmations and every flag',
     count => {
       const flags = [
         { own: true, coinbase: false },

@@ -1,7 +1,14 @@
 // Selection by confirmation tiers: well-confirmed outputs first, less-confirmed ones only when those do not suffice.
-import type { CoinSelectAlgorithm, CoinSelectInput, CoinSelectResult } from './coinselect-types';
+import type {
+  CoinSelectAlgorithm,
+  CoinSelectInput,
+  CoinSelectResult,
+  InputSequence,
+  TierStep,
+  TierSteps,
+} from './coinselect-types';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
-import { isSpendable, type InputSequence } from './utxo-order';
+import { isSpendable } from './utxo-order';
 
 /** (own, other) from (1, 6) through (1, 1), then (0, 1) and (0, 0). */
 const TIERS: readonly (readonly [own: number, other: number])[] = (() => {
@@ -64,14 +71,6 @@ export const tierOfFields = (
   return TIERS.length;
 };
 
-/** The usable inputs of one step, with the numbers that travel with them, and whether every spendable one is in. */
-export interface TierStep {
-  /** A list, except a first step over inputs in a sequence, which reads them where they are. */
-  readonly inputs: InputSequence;
-  readonly numbers: number[] | undefined;
-  readonly last: boolean;
-}
-
 /**
  * The confirmation tiers of a list of inputs, which hold at every fee rate: each input's tier is found once, and a
  * step is each tier that adds inputs. A step's usable inputs are those of the steps before it followed by the ones
@@ -79,7 +78,7 @@ export interface TierStep {
  * The first step's inputs are thus in the list's own order. Each step's list is made when first asked and kept,
  * so that several fee levels share it: whoever is handed one must neither change nor keep it.
  */
-export class ConfirmationTiers {
+export class ConfirmationTiers implements TierSteps {
   /** The tier of each input of the list (`tierOf`); none while every input is in the first tier. */
   private readonly tiers: readonly number[] | undefined;
   /** The tiers that add inputs, in order. */
@@ -192,7 +191,7 @@ export class ConfirmationTiers {
  * every spendable input is usable. `select` is given each step and its index.
  */
 export const runTierSteps = (
-  tiers: ConfirmationTiers,
+  tiers: TierSteps,
   select: (step: TierStep, s: number) => CoinSelectResult,
 ): CoinSelectResult => {
   if (tiers.spendable === 0) return { fee: 0n };

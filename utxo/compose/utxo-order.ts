@@ -1,6 +1,5 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
-import type { CoinSelectInput } from './coinselect-types';
-import type { ConfirmationTiers } from './confirmation-tiers';
+import type { CoinSelectInput, ValueOrder } from './coinselect-types';
 import { feeForBytes } from './fee-policy';
 import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
 import { inputBytes } from './tx-size';
@@ -41,53 +40,6 @@ export const numericScores = (inputs: readonly CoinSelectInput[], feeRate: numbe
 export interface ScoredInputs {
   inputs: CoinSelectInput[];
   scores: number[] | undefined;
-}
-
-/**
- * Inputs read one at a time by their position: a list, or inputs made only as they are read (the same input for
- * the same position every time).
- */
-export interface InputSequence {
-  readonly length: number;
-  at(position: number): CoinSelectInput | undefined;
-}
-
-/**
- * A list of inputs that all take the same bytes, with its order by value (higher first, then by position). Every
- * such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted once
- * and reused by each fee level, and each level's scores are the values less that one fee. It is made for the
- * inputs that composition prepares once for several rates (`valueOrderOf`) and travels with them.
- */
-export interface ValueOrder {
-  /** The list it was made for. */
-  readonly inputs: readonly CoinSelectInput[];
-  /** The inputs in value order: every fee level is handed this same list, which selection only reads. */
-  readonly ordered: CoinSelectInput[];
-  /**
-   * The same inputs in the same order, read one by one: for inputs kept in columns, only those read are made
-   * (`inputs` and `ordered` make every one).
-   */
-  readonly sequence: InputSequence;
-  /** Their values as numbers in the same order, when every one is a safe integer. */
-  readonly values: readonly number[] | undefined;
-  /** The virtual bytes of each input. */
-  readonly bytes: number;
-  /** What selection learns of the inputs at the first fee level, for the levels after it (`selectionFacts`). */
-  facts?: SelectionFacts;
-  /** The list that each fee level writes its scores into, made at the first level. */
-  scores?: number[];
-  /** The confirmation tier of each input of `ordered` (`tierOf`), when the maker of the order knew them. */
-  readonly tierOfOrdered?: readonly number[];
-  /** The confirmation tiers of `ordered` with their values, made at the first level that needs them. */
-  tiers?: ConfirmationTiers;
-}
-
-/** Facts of a list of inputs that hold at every fee rate. */
-export interface SelectionFacts {
-  /** No input is required. */
-  readonly noneRequired: boolean;
-  /** Every input is spendable and usable in the first confirmation tier. */
-  readonly allInFirstTier: boolean;
 }
 
 /**

@@ -5,9 +5,9 @@
 // A changing context value would make React walk the whole menu below the provider on every typed key, looking
 // for readers, and the menu holds every account's rows.
 import { createContext, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
+import { Provider, useStore } from 'react-redux';
 import { SET_COIN_FILTER, SET_SEARCH_STRING } from '../../wallet-core';
-import type { AppStore } from '../../store-kernel';
+import type { AppStore, RootState } from '../../store-kernel';
 
 interface AccountSearchContextValue {
   searchString?: string;
@@ -95,4 +95,39 @@ export const LocalAccountSearchProvider = ({ children }: { children?: ReactNode 
     };
   }
   return <AccountSearchContext.Provider value={source.current}>{children}</AccountSearchContext.Provider>;
+};
+
+/** Whether `next` differs from `previous` in the account search alone (or not at all). */
+export const changesOnlyTheSearch = (previous: RootState, next: RootState) => {
+  if (previous === next) return true;
+  const keys = Object.keys(next) as (keyof RootState)[];
+  if (keys.some(key => key !== 'wallet' && previous[key] !== next[key])) return false;
+  if (previous.wallet === next.wallet) return true;
+  const walletKeys = Object.keys(next.wallet) as (keyof RootState['wallet'])[];
+  return walletKeys.every(key => key === 'accountSearch' || previous.wallet[key] === next.wallet[key]);
+};
+
+/** The store with a subscription that is told of every change but those of the account search alone. */
+export const storeWithoutSearchChanges = (store: AppStore): AppStore => ({
+  ...store,
+  subscribe: listener => {
+    let seen = store.getState();
+    return store.subscribe(() => {
+      const previous = seen;
+      seen = store.getState();
+      if (!changesOnlyTheSearch(previous, seen)) listener();
+    });
+  },
+});
+
+/**
+ * Gives the part below it a view of the store that does not tell its subscriptions of a change to the account
+ * search alone. The menu's rows read no search (the list above them hides and shows them by their props), and each
+ * row subscribes to the store in several places: a key typed into the search then runs the list's selectors, not
+ * those of every row of every account.
+ */
+export const WithoutSearchChanges = ({ children }: { children?: ReactNode }) => {
+  const store = useStore() as AppStore;
+  const view = useMemo(() => storeWithoutSearchChanges(store), [store]);
+  return <Provider store={view}>{children}</Provider>;
 };

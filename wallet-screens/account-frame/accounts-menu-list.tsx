@@ -26,7 +26,7 @@ import {
   withoutRepeatedFailures,
   type AccountGroupPlan,
 } from './account-search-filter';
-import { useAccountSearch } from './account-search-context';
+import { useAccountSearch, WithoutSearchChanges } from './account-search-context';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
 import { getTokensFiatTotal, selectShownTokens } from './token-icon-set';
 
@@ -254,8 +254,7 @@ const AccountItemsGroup = ({
   );
 };
 
-// A row draws again only when its own props change: a key typed into the search box re-renders the list, and the
-// rows it keeps stay as they were.
+// The row's content draws again only when the account or its place changes, not when the search hides or shows it.
 const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
   const { account, isSelected, routeName, isDebug, hideStaking, forceOnlyItemClick, onItemClick } = props;
   const withSubRows =
@@ -287,6 +286,16 @@ const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
       forceOnlyItemClick={forceOnlyItemClick}
       onClick={onItemClick}
     />
+  );
+});
+
+// A row with its slot draws again only when its own props change: a key typed into the search box re-renders the
+// list, and the rows it keeps or hides again stay as they were, their slot included.
+const AccountMenuRow = memo(function AccountMenuRow({ hidden, ...entry }: EntryProps & { hidden: boolean }) {
+  return (
+    <RowSlot hidden={hidden}>
+      <AccountMenuEntry {...entry} />
+    </RowSlot>
   );
 });
 
@@ -357,17 +366,17 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
   const rowsOf = (group: AccountGroupPlan) => (
     <>
       {group.accounts.map(account => (
-        <RowSlot key={account.key} hidden={!keptKeys.has(account.key)}>
-          <AccountMenuEntry
-            account={account}
-            isSelected={isRouted(account, params)}
-            routeName={isRouted(account, params) ? routeName : undefined}
-            isDebug={isDebug}
-            hideStaking={hideStaking}
-            forceOnlyItemClick={forceOnlyItemClick}
-            onItemClick={onItemClick}
-          />
-        </RowSlot>
+        <AccountMenuRow
+          key={account.key}
+          hidden={!keptKeys.has(account.key)}
+          account={account}
+          isSelected={isRouted(account, params)}
+          routeName={isRouted(account, params) ? routeName : undefined}
+          isDebug={isDebug}
+          hideStaking={hideStaking}
+          forceOnlyItemClick={forceOnlyItemClick}
+          onItemClick={onItemClick}
+        />
       ))}
       {group.type === 'coinjoin' && isPreloading && <AccountItemSkeleton />}
     </>
@@ -380,20 +389,22 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
   return (
     <>
       {notice}
-      <HideableBox data-testid="@account-menu/list" hidden={isEmpty}>
-        {groups.map(group => (
-          <HideableBox key={`${walletKey}-${group.type}`} hidden={!isGroupShown(group)}>
-            <ExpandedSidebarOnly>
-              <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
-                {rowsOf(group)}
-              </AccountGroup>
-            </ExpandedSidebarOnly>
-            <CollapsedSidebarOnly>
-              <Rows>{rowsOf(group)}</Rows>
-            </CollapsedSidebarOnly>
-          </HideableBox>
-        ))}
-      </HideableBox>
+      <WithoutSearchChanges>
+        <HideableBox data-testid="@account-menu/list" hidden={isEmpty}>
+          {groups.map(group => (
+            <HideableBox key={`${walletKey}-${group.type}`} hidden={!isGroupShown(group)}>
+              <ExpandedSidebarOnly>
+                <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
+                  {rowsOf(group)}
+                </AccountGroup>
+              </ExpandedSidebarOnly>
+              <CollapsedSidebarOnly>
+                <Rows>{rowsOf(group)}</Rows>
+              </CollapsedSidebarOnly>
+            </HideableBox>
+          ))}
+        </HideableBox>
+      </WithoutSearchChanges>
     </>
   );
 };

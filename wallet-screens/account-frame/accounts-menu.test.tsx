@@ -10,6 +10,7 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../app/store/root-reducer';
 import { ResponsiveContextProvider, useIsSidebarCollapsed, useResponsiveContext } from '../../connected-kit';
 import { analytics, updateAccount, type Account, type OrvexDevice } from '../../wallet-core';
+import { setData } from '../../labeling';
 import { account, WALLET } from '../test-support/accounts';
 import { AccountsMenu } from './accounts-menu';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
@@ -164,6 +165,33 @@ describe('accounts menu', () => {
       within(screen.getByTestId(testId)).getByTestId('@account-menu/account-label').textContent;
     expect(label('@account-menu/btc/normal/0/coin')).toBe('Savings');
     expect(label('@account-menu/eth/normal/0/coin')).toBe('Ethereum #1');
+  });
+
+  it("a kept row follows its account's label and a hidden row its balance while the search narrows the list", () => {
+    const store = setup({
+      accounts: [btc, eth],
+      enabledNetworks: ['btc', 'eth'],
+      labels: { [btc.key]: 'Savings' },
+    });
+    typeInSearch('sav');
+    expect(shownRow('@account-menu/eth/normal/0/coin')).toBeNull();
+    const labelOf = (accountLabel: string) => ({
+      [`labels-${btc.key}`]: { accountLabel, outputLabels: {}, addressLabels: {} },
+    });
+    act(() => {
+      store.dispatch(
+        setData({ provider: { type: 'fileSystem', clientId: 'files' }, data: labelOf('Savings box') }),
+      );
+    });
+    const row = () => screen.getByTestId('@account-menu/btc/normal/0/coin');
+    expect(within(row()).getByTestId('@account-menu/account-label').textContent).toBe('Savings box');
+    // A hidden row shows its account as it is now once the search brings it back.
+    act(() => {
+      store.dispatch(updateAccount({ ...eth, formattedBalance: '0.75', balance: '750000000000000000' }));
+    });
+    typeInSearch('');
+    const ethRow = shownRow('@account-menu/eth/normal/0/coin')!;
+    expect(within(ethRow).getByTestId('@account-menu/balance').textContent).toContain('0.75');
   });
 
   it('shows an account that could not be loaded as failed, without a balance, in one row per network', () => {

@@ -16,7 +16,7 @@ import type {
   TransportResult,
 } from './device-types';
 import { TRANSPORT_DEVICE_DISCONNECTED } from './device-types';
-import type { Device } from './device';
+import type { DeviceView, ExchangeOptions } from './device-view';
 import { redactForLog } from './log-redaction';
 
 /** Messages that may go to a device before it has a session id. */
@@ -48,11 +48,6 @@ export const KNOWN_TRANSPORT_ERRORS: readonly string[] = [
 export const GET_FEATURES_TIMEOUT = 3000;
 const UNEXPECTED_ANSWER_DRAIN_TIMEOUT = 500;
 
-export interface ExchangeOptions {
-  timeout?: number;
-  signal?: AbortSignal;
-}
-
 type Data = Record<string, unknown>;
 
 const failure = (error: Error): CommandResult<never> => ({ success: false, error });
@@ -83,7 +78,7 @@ const isPromptResult = (value: unknown): value is PromptResult =>
     ((value as PromptResult).success === false && (value as { error?: unknown }).error instanceof Error));
 
 export class DeviceCommands {
-  readonly device: Device;
+  readonly device: DeviceView;
   readonly transport: DeviceTransport;
   readonly session: string;
   disposed: Error | undefined;
@@ -91,7 +86,7 @@ export class DeviceCommands {
   callPromise: Promise<CommandResult> | undefined;
   private readonly onDeviceEvent: (event: TransportDeviceEvent) => void;
 
-  constructor(device: Device, transport: DeviceTransport, session: string) {
+  constructor(device: DeviceView, transport: DeviceTransport, session: string) {
     this.device = device;
     this.transport = transport;
     this.session = session;

@@ -33,8 +33,6 @@ import type {
   DeviceStateStorage,
   DeviceTransport,
   Features,
-  KypCredentialRecord,
-  KypPairingPromptPayload,
   PromptCallback,
   PromptResult,
   RunOptions,
@@ -54,18 +52,8 @@ import {
   checkFirmwareRevision as runRevisionCheck,
   checkFirmwareRevisionWithRetries as runRevisionCheckWithRetries,
 } from './firmware-checks';
+import type { DeviceEvents, DeviceView, PromptEvent } from './device-view';
 import { kypHandshakeAndPairing, setupKyp as setupKypDevice } from './kyp-setup';
-
-export interface DeviceEvents {
-  button: { device: Device; payload: Record<string, any> };
-  passphrase_on_device: undefined;
-  pin: { type: unknown; callback: PromptCallback };
-  passphrase: { callback: PromptCallback };
-  word: { type: unknown; callback: PromptCallback };
-  kyp_pairing: { payload: KypPairingPromptPayload; callback: PromptCallback };
-  'device-firmware_version_changed': { oldVersion: number[]; newVersion: number[]; device: DeviceSnapshot };
-  'device-kyp_credentials_changed': { credentials: KypCredentialRecord; staticKey: string };
-}
 
 export interface DeviceLifecycleEvents {
   'device-connect': Device;
@@ -73,15 +61,13 @@ export interface DeviceLifecycleEvents {
   'device-disconnect': Device;
 }
 
-export type PromptEvent = 'pin' | 'passphrase' | 'word' | 'kyp_pairing';
-
 const CANCEL_HANDSHAKE_TIMEOUT = 1000;
 const CANCEL_HANDSHAKE_ATTEMPTS = 10;
 const OLD_BRIDGE_READ_DELAY = 501;
 
 const VANISHED_MESSAGES = ['device not found', 'device disconnected during action', 'Network request failed'];
 
-export class Device extends TypedEmitter<DeviceEvents> {
+export class Device extends TypedEmitter<DeviceEvents> implements DeviceView {
   readonly uniquePath: string;
   readonly transport: DeviceTransport;
   readonly transportPath: string;

@@ -1,10 +1,10 @@
-export { Device, type DeviceEvents, type DeviceLifecycleEvents, type PromptEvent } from './device';
+export { Device, type DeviceLifecycleEvents } from './device';
+export type { DeviceEvents, ExchangeOptions, PromptEvent } from './device-view';
 export {
   DeviceCommands,
   callsBeforeInitialize,
   KNOWN_TRANSPORT_ERRORS,
   GET_FEATURES_TIMEOUT,
-  type ExchangeOptions,
 } from './device-commands';
 export {
   createDeviceCommandSet,

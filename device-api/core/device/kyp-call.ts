@@ -1,10 +1,10 @@
 // One message on a Kyp device's channel, with button requests answered and device failures turned into errors.
 import { createApiError } from '../errors';
-import type { Device } from './device';
+import type { DeviceView } from './device-view';
 import type { DeviceMessagePayload } from './device-types';
 
 export const kypCall = async (
-  device: Device,
+  device: DeviceView,
   name: string,
   data: Record<string, unknown> = {},
 ): Promise<DeviceMessagePayload> => {

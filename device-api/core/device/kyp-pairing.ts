@@ -12,7 +12,7 @@ import {
 } from '../../../device/protocol';
 import { createTimeoutPromise } from '../../../utils';
 import { ApiError, createApiError } from '../errors';
-import type { Device } from './device';
+import type { DeviceView } from './device-view';
 import type { DeviceMessagePayload, KypCredentialRecord, KypPairingTagResponse } from './device-types';
 import { kypCall } from './kyp-call';
 
@@ -30,7 +30,7 @@ interface PairingTagWait {
   finish(): void;
 }
 
-const requireCredentials = (device: Device): KypHandshakeCredentials => {
+const requireCredentials = (device: DeviceView): KypHandshakeCredentials => {
   const credentials = device.getKypState()?.handshakeCredentials;
   if (!credentials) throw createApiError('Device_KypStateMissing');
   return credentials;
@@ -50,7 +50,7 @@ const isTagResponse = (value: unknown): value is KypPairingTagResponse => {
 
 /** Sends the tag of the window's answer (or the method switch) and checks the device's reply. */
 export const sendKypPairingTag = async (
-  device: Device,
+  device: DeviceView,
   response: KypPairingTagResponse,
 ): Promise<DeviceMessagePayload> => {
   const state = device.getKypState();
@@ -95,7 +95,7 @@ export const sendKypPairingTag = async (
 };
 
 /** Asks the window for the pairing tag, waits for it, then sends it to the device and checks the reply. */
-export const waitForKypPairingTag = async (device: Device): Promise<DeviceMessagePayload> => {
+export const waitForKypPairingTag = async (device: DeviceView): Promise<DeviceMessagePayload> => {
   requireCredentials(device);
   const state = device.getKypState()!;
   const session = device.getCurrentSession();
@@ -173,7 +173,7 @@ export const waitForKypPairingTag = async (device: Device): Promise<DeviceMessag
 
 /** Asks the device for a pairing credential of this host. */
 export const requestKypCredential = async (
-  device: Device,
+  device: DeviceView,
   autoconnect = false,
 ): Promise<KypCredentialRecord> => {
   const credentials = requireCredentials(device);
@@ -193,13 +193,13 @@ export const requestKypCredential = async (
   };
 };
 
-export const endKypPairing = async (device: Device): Promise<DeviceMessagePayload> => {
+export const endKypPairing = async (device: DeviceView): Promise<DeviceMessagePayload> => {
   device.getKypState()?.setPhase('paired');
   return kypCall(device, 'KypEndRequest', {});
 };
 
 /** Ends a pending pairing-tag wait, or cancels a pairing call that waits for a button press. */
-export const abortKypPairing = async (device: Device, step?: () => void): Promise<void> => {
+export const abortKypPairing = async (device: DeviceView, step?: () => void): Promise<void> => {
   const state = device.getKypState();
   const run = device.currentRun;
   if (!state || !run) return;

@@ -18,7 +18,7 @@ import { endKypPairing, requestKypCredential, waitForKypPairingTag } from './kyp
 import type { KypSettings } from '../api-settings';
 import { createApiError } from '../errors';
 import { isNewerOrEqual } from '../firmware';
-import type { Device } from './device';
+import type { DeviceView } from './device-view';
 import { getDeviceLog } from './device-logs';
 import type { DeviceMessagePayload } from './device-types';
 import { errorText } from '../../../utils/error-text';
@@ -38,7 +38,7 @@ export const toPairingMethod = (value: unknown): KypPairingMethod | undefined =>
 };
 
 /** A bridge service older than 3.0.0 cannot carry the Kyp channel. */
-const isOldBridge = (device: Device): boolean => {
+const isOldBridge = (device: DeviceView): boolean => {
   const { transport } = device;
   if (transport.name !== 'BridgeTransport') return false;
   try {
@@ -49,7 +49,7 @@ const isOldBridge = (device: Device): boolean => {
 };
 
 /** Switches the device to the Kyp protocol and gives it a channel state. */
-export const setupKyp = async (device: Device): Promise<void> => {
+export const setupKyp = async (device: DeviceView): Promise<void> => {
   getDeviceLog().info('Setup KYP device');
   device.setProtocol(protocolV2);
   const { transport } = device;
@@ -65,14 +65,14 @@ export const setupKyp = async (device: Device): Promise<void> => {
   }
 };
 
-const kypSettings = (device: Device): KypSettings => {
+const kypSettings = (device: DeviceView): KypSettings => {
   const settings = device.getSettings();
   if (!settings.kyp) settings.kyp = { pairingMethods: ['CodeEntry'] };
   return settings.kyp;
 };
 
 /** Opens a channel on the broadcast channel and agrees on the pairing methods. */
-export const createKypChannel = async (device: Device): Promise<void> => {
+export const createKypChannel = async (device: DeviceView): Promise<void> => {
   const state = device.getKypState();
   if (!state) throw createApiError('Device_KypStateMissing');
   state.setChannel(BROADCAST_CHANNEL.slice());
@@ -103,7 +103,7 @@ const knownCredentialsInOrder = (settings: KypSettings): KnownKypCredential[] =>
   return [...known.filter(entry => entry.autoconnect), ...known.filter(entry => !entry.autoconnect)];
 };
 
-const handshake = async (device: Device): Promise<void> => {
+const handshake = async (device: DeviceView): Promise<void> => {
   await createKypChannel(device);
   const state = device.getKypState()!;
   if (!state.handshakeCredentials) throw createApiError('Device_KypStateMissing');
@@ -150,7 +150,7 @@ const handshake = async (device: Device): Promise<void> => {
 };
 
 /** Runs the tag steps of the selected method; a method switch by the user starts the new method's steps. */
-const pairWithMethod = async (device: Device, selectAnswer: DeviceMessagePayload): Promise<boolean> => {
+const pairWithMethod = async (device: DeviceView, selectAnswer: DeviceMessagePayload): Promise<boolean> => {
   const state = device.getKypState()!;
   let answer = selectAnswer;
   for (;;) {
@@ -185,7 +185,7 @@ const pairWithMethod = async (device: Device, selectAnswer: DeviceMessagePayload
   }
 };
 
-const pairing = async (device: Device): Promise<void> => {
+const pairing = async (device: DeviceView): Promise<void> => {
   const state = device.getKypState()!;
   const credentials = state.handshakeCredentials;
   if (!credentials) throw createApiError('Device_KypStateMissing');
@@ -227,7 +227,7 @@ const pairing = async (device: Device): Promise<void> => {
 };
 
 /** The handshake when the channel is new, then pairing when a real call needs it. */
-export const kypHandshakeAndPairing = async (device: Device, withPairing: boolean): Promise<void> => {
+export const kypHandshakeAndPairing = async (device: DeviceView, withPairing: boolean): Promise<void> => {
   const state = device.getKypState();
   try {
     if (!state) throw createApiError('Device_KypStateMissing');
