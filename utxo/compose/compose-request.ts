@@ -290,6 +290,20 @@ class ColumnValueOrder implements ValueOrder, InputSequence {
   }
 }
 
+/** Prepared inputs kept in columns: the list of every input is made from the value order when first asked for. */
+class PreparedColumns<Input extends ComposeInput> implements PreparedInputs<Input> {
+  constructor(
+    readonly txType: TxType,
+    readonly valueOrder: ColumnValueOrder,
+    readonly recordAt: (i: number) => Input,
+    readonly scripts: ScriptCache,
+  ) {}
+
+  get inputs(): readonly CoinSelectInput[] {
+    return this.valueOrder.inputs;
+  }
+}
+
 /**
  * Inputs added one by one by a caller that walks its records itself (an account's outputs, whose `own` and
  * `coinbase` flags it knows and whose amounts it has read as numbers), then prepared for several compositions:
@@ -437,15 +451,7 @@ export class PreparedInputsBuilder {
         sorted.tags,
       );
       order.facts = facts;
-      return {
-        txType,
-        get inputs() {
-          return order.inputs;
-        },
-        recordAt,
-        valueOrder: order,
-        scripts: scriptCache(),
-      };
+      return new PreparedColumns(txType, order, recordAt, scriptCache());
     }
     const inputs = (this.inputs ??= this.objects(count));
     inputs.length = count;
@@ -554,13 +560,8 @@ export const parseComposeRequest = (
     return error('COINSELECT', `Unknown txType ${String(txType)}`);
   }
 
-  const list = inputs as CoinSelectInput[] | undefined;
-  return {
+  const fields = {
     txType,
-    // Prepared inputs with a value order are read from it when first asked for.
-    get inputs() {
-      return list ?? (valueOrder!.inputs as CoinSelectInput[]);
-    },
     valueOrder,
     inputsOfValueOrder: valueOrder !== undefined,
     outputs,
@@ -574,6 +575,19 @@ export const parseComposeRequest = (
     floorBaseFee: request.floorBaseFee,
     sortingStrategy: request.sortingStrategy,
   };
+  if (inputs) return Object.assign(fields, { inputs: inputs as CoinSelectInput[] });
+  return Object.assign(Object.create(INPUTS_OF_ORDER) as ParsedCompose, fields);
+};
+
+/**
+ * The prototype of requests over prepared inputs with a value order, whose inputs are read from the order when
+ * first asked for. (One getter shared by every such request: a getter in each request's own literal would give
+ * each request a shape of its own, which keeps what it reads alive.)
+ */
+const INPUTS_OF_ORDER = {
+  get inputs(): CoinSelectInput[] {
+    return (this as unknown as ParsedCompose).valueOrder!.inputs as CoinSelectInput[];
+  },
 };
 
 export { error as composeError };
