@@ -4,7 +4,7 @@ import { bitcoin, type Network } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
-import { orderWithKeysDesc, permuteByKeyDesc } from './order-by-key';
+import { orderWithKeysDesc } from './order-by-key';
 import { valueOrderOf } from './utxo-order';
 import type {
   CoinSelectInput,
@@ -204,13 +204,6 @@ const inputFlags = (own: boolean, coinbase: boolean, required: boolean | undefin
   (required === undefined ? 0 : REQUIRED_GIVEN | (required ? REQUIRED : 0));
 
 /**
- * From this many inputs on, they are kept as columns of numbers (`ColumnValueOrder`). Below it, every input is made
- * as it is added: over an account of a thousand coins that costs less than the columns and the inputs made as they
- * are read, and the collector's work over so few stays small.
- */
-const COLUMNS_MIN = 2048;
-
-/**
  * The value order of inputs kept as columns of numbers (each input's value, confirmations and flags), whose
  * objects are made only as they are read: selection reads the few it walks or picks through `sequence`, and only
  * a road that needs every input as an object (`inputs`, `ordered`) makes them all.
@@ -325,7 +318,6 @@ export class PreparedInputsBuilder {
   private tiers: number[] | undefined;
   private readonly capacity: number;
   private count = 0;
-  private allNumbers = true;
   /** What holds at every fee level, learnt as the inputs are added. */
   private noneRequired = true;
   private allInFirstTier = true;
@@ -340,10 +332,8 @@ export class PreparedInputsBuilder {
     capacity: number,
   ) {
     this.values = new Array<number>(capacity);
-    const columns = capacity >= COLUMNS_MIN;
-    this.confirmations = columns ? new Array<number>(capacity) : [];
-    this.flags = columns ? new Array<number>(capacity) : [];
-    if (!columns) this.inputs = new Array<CoinSelectInput>(capacity);
+    this.confirmations = new Array<number>(capacity);
+    this.flags = new Array<number>(capacity);
     this.capacity = capacity;
     const scriptLength = INPUT_SCRIPT_LENGTH[txType];
     this.weight = inputWeightOf(txType, scriptLength);
@@ -364,11 +354,9 @@ export class PreparedInputsBuilder {
     } else if (value >= 0 && Number.isSafeInteger(value)) {
       const flags = inputFlags(own, coinbase, record.required);
       this.values[i] = value;
+      this.confirmations[i] = confirmations;
+      this.flags[i] = flags;
       if (this.inputs) this.inputs[i] = new NumberValuedInput(this.kind, i, value, confirmations, flags);
-      else {
-        this.confirmations[i] = confirmations;
-        this.flags[i] = flags;
-      }
       this.learn(
         i,
         tierOfFields((flags & REQUIRED) !== 0, confirmations, coinbase, own),
@@ -411,7 +399,6 @@ export class PreparedInputsBuilder {
       return;
     }
     this.inputs ??= this.objects(i);
-    this.allNumbers = false;
     this.values[i] = -1;
     const input: CoinSelectInput = {
       type: this.txType,
@@ -434,12 +421,11 @@ export class PreparedInputsBuilder {
     if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
     if (count === 0) return { txType, inputs: [], recordAt, scripts: scriptCache() };
     if (tiers) tiers.length = count;
-    this.values.length = count;
+    this.values.length = this.confirmations.length = this.flags.length = count;
     const facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
     // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
     const bytes = Math.ceil(this.weight / 4);
     if (!this.inputs && Number.isSafeInteger(bytes)) {
-      this.confirmations.length = this.flags.length = count;
       const sorted = orderWithKeysDesc(this.values, tiers);
       const order = new ColumnValueOrder(
         this.kind,
@@ -455,11 +441,7 @@ export class PreparedInputsBuilder {
     }
     const inputs = (this.inputs ??= this.objects(count));
     inputs.length = count;
-    let valueOrder: ValueOrder | undefined;
-    if (this.allNumbers && Number.isSafeInteger(bytes)) {
-      const { items: ordered, keys, tags } = permuteByKeyDesc(this.values, inputs, tiers);
-      valueOrder = { inputs, ordered, sequence: ordered, values: keys, bytes, tierOfOrdered: tags };
-    } else valueOrder = valueOrderOf(inputs);
+    const valueOrder = valueOrderOf(inputs);
     if (valueOrder) valueOrder.facts = facts;
     return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };
   }

@@ -304,7 +304,7 @@ const checkCase = (c: Case) => {
 };
 
 describe('the inputs a composer prepares', () => {
-  // A few records are made into inputs as they are added; from 2,048 on, they are kept in columns.
+  // Inputs made from the columns as they are read, for a few records and for thousands.
   it.each([4, 2048])(
     'of %i records read as the records convert: type, script, weight, value, confirmations and every flag',
     count => {
