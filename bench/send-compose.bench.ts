@@ -8,7 +8,7 @@
 // outputs plus fee, the fee is the rate at the transaction's size (or the whole surplus without change), the coins
 // are the account's own and usable, and where both sides pick inputs of the same count and leave change, the fees
 // differ by exactly the rate times the two size models' difference. The goals: 3x coinselect for the whole compose
-// in every case, and, with coins unconfirmed, a growth from 10,000 to 50,000 coins no faster than coinselect's.
+// in every case, and in every case a growth from 10,000 to 50,000 coins no faster than coinselect's.
 // @ts-expect-error the package ships no types
 import peerCoinSelect from 'coinselect';
 import { getBitcoinNetwork, parseCoinsJson, type BitcoinCoinInfo } from '../device-api/core';
@@ -188,7 +188,7 @@ export async function run() {
     if (!at10k || !at50k) continue;
     const ours = at50k.ours / at10k.ours;
     const peer = at50k.peer / at10k.peer;
-    const verdict = which === 'every coin confirmed' || ours <= peer ? 'meets' : 'BELOW';
+    const verdict = ours <= peer ? 'meets' : 'BELOW';
     console.log(
       `  ${which}, 10k to 50k: ours ${ours.toFixed(2)}x the time, coinselect ${peer.toFixed(2)}x` +
         ` (${verdict} the goal of growing no faster)`,

@@ -1,21 +1,50 @@
 // Accumulating pass: required inputs first, then inputs in order until the outputs and the fee are covered.
 import { parseAmount, sumValues } from './amounts';
-import type { CoinSelectAlgorithm, CoinSelectInput } from './coinselect-types';
+import type {
+  CoinSelectAlgorithm,
+  CoinSelectInput,
+  CoinSelectOptions,
+  CoinSelectOutput,
+  CoinSelectResult,
+  InputSequence,
+} from './coinselect-types';
 import { countOutputsBelowDust, feeForBytes, feeForTotals } from './fee-policy';
 import { finalizeSelection } from './finalize-selection';
 import { addInput, inputBytes, inputTotals, outputTotals } from './tx-size';
 
-export const accumulative: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) => {
+export const accumulative: CoinSelectAlgorithm = (inputs, outputs, feeRate, options) =>
+  accumulativeOver(inputs, false, outputs, feeRate, options);
+
+/** Whether some input of the sequence is required. */
+export const someRequired = (inputs: InputSequence): boolean => {
+  for (let k = 0; k < inputs.length; k++) if (inputs.at(k)!.required) return true;
+  return false;
+};
+
+/**
+ * `accumulative` over inputs read one by one, of which none is required when `noneRequired` says so: inputs
+ * made as they are read are made only up to the last one the pass walks.
+ */
+export const accumulativeOver = (
+  inputs: InputSequence,
+  noneRequired: boolean,
+  outputs: CoinSelectOutput[],
+  feeRate: number,
+  options: CoinSelectOptions,
+): CoinSelectResult => {
   const outTotals = outputTotals(outputs);
   const belowDust = countOutputsBelowDust(outputs, options);
   const outSum = sumValues(outputs, true)!;
 
   const selected: CoinSelectInput[] = [];
   // Without required inputs the others are the inputs themselves, only read: no copy of a long list.
-  let others: readonly CoinSelectInput[] = inputs;
-  if (inputs.some(input => input.required)) {
+  let others: InputSequence = inputs;
+  if (!noneRequired && someRequired(inputs)) {
     const rest: CoinSelectInput[] = [];
-    for (const input of inputs) (input.required ? selected : rest).push(input);
+    for (let k = 0; k < inputs.length; k++) {
+      const input = inputs.at(k)!;
+      (input.required ? selected : rest).push(input);
+    }
     others = rest;
   }
   const totals = inputTotals(selected);
@@ -27,7 +56,7 @@ export const accumulative: CoinSelectAlgorithm = (inputs, outputs, feeRate, opti
   }
 
   for (let k = 0; k < others.length; k++) {
-    const input = others[k]!;
+    const input = others.at(k)!;
     const value = parseAmount(input.value);
     if (value === undefined || value < feeForBytes(feeRate, inputBytes(input))) {
       if (k === others.length - 1) {

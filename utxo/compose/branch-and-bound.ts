@@ -7,6 +7,7 @@ import type {
   CoinSelectOptions,
   CoinSelectOutput,
   CoinSelectResult,
+  InputSequence,
 } from './coinselect-types';
 import { dustThreshold } from './dust-threshold';
 import { feeForBytes } from './fee-policy';
@@ -15,6 +16,7 @@ import { BRANCH_AND_BOUND_BUDGET } from './selection-constants';
 import { orderByKeyDesc } from './order-by-key';
 import { changeTemplate, inputBytes, outputBytes, transactionBytes } from './tx-size';
 import { numericScores } from './utxo-order';
+import { someRequired } from './accumulative';
 
 interface SearchOutcome {
   /** Selected flag per candidate, or undefined when no solution was found. */
@@ -344,7 +346,7 @@ export const branchAndBoundScored = (
 /** The selection the search found among the candidates `candidates[first .. first + n)`, finalised. */
 const finish = (
   { selected, depth }: SearchOutcome,
-  candidates: readonly CoinSelectInput[],
+  candidates: InputSequence,
   first: number,
   n: number,
   outputs: CoinSelectOutput[],
@@ -354,7 +356,7 @@ const finish = (
   if (!selected) return { fee: 0n };
   const chosen: CoinSelectInput[] = [];
   const decided = depth ?? n;
-  for (let k = 0; k < decided; k++) if (selected[k] === 1) chosen.push(candidates[first + k]!);
+  for (let k = 0; k < decided; k++) if (selected[k] === 1) chosen.push(candidates.at(first + k)!);
   return finalizeSelection(chosen, outputs, feeRate, options);
 };
 
@@ -364,7 +366,7 @@ const finish = (
  * with no list of scores. Undefined where the sums are beyond exact numbers: the general search then runs.
  */
 export const branchAndBoundInValueOrder = (
-  inputs: readonly CoinSelectInput[],
+  inputs: InputSequence,
   values: readonly number[],
   fee: number,
   outputs: CoinSelectOutput[],
@@ -373,7 +375,7 @@ export const branchAndBoundInValueOrder = (
   noneRequired: boolean,
 ): CoinSelectResult | undefined => {
   if ((options.baseFee ?? 0) !== 0) return { fee: 0n };
-  if (!noneRequired && inputs.some(input => input.required)) return { fee: 0n };
+  if (!noneRequired && someRequired(inputs)) return { fee: 0n };
   const window = searchWindow(outputs, feeRate, options);
   if (!window) return { fee: 0n };
   if (window.upper > SAFE) return undefined;

@@ -1,6 +1,6 @@
 // Chooses the road of a selection: send-max, or confirmation tiers with the exact-match search and the
 // accumulating pass.
-import { accumulative } from './accumulative';
+import { accumulative, accumulativeOver } from './accumulative';
 import { branchAndBoundInValueOrder, branchAndBoundScored } from './branch-and-bound';
 import type {
   CoinSelectInput,
@@ -9,7 +9,13 @@ import type {
   SelectionFacts,
   ValueOrder,
 } from './coinselect-types';
-import { allInFirstTier, ConfirmationTiers, runConfirmationTiers, runTierSteps } from './confirmation-tiers';
+import {
+  allInFirstTier,
+  ConfirmationTiers,
+  listOf,
+  runConfirmationTiers,
+  runTierSteps,
+} from './confirmation-tiers';
 import { sendMaxSelection } from './send-max-selection';
 import { orderByScore, type ScoredInputs } from './utxo-order';
 
@@ -27,15 +33,15 @@ const selectionFacts = (order: ValueOrder): SelectionFacts =>
  */
 const selectInValueOrder = (request: CoinSelectRequest): CoinSelectResult | undefined => {
   const { valueOrder, outputs, feeRate } = request;
-  if (request.sortingStrategy === 'none' || valueOrder?.inputs !== request.inputs || !valueOrder.values) {
-    return undefined;
-  }
+  if (request.sortingStrategy === 'none' || !valueOrder?.values) return undefined;
+  // The inputs are read only when the request does not say they are the order's own, which they may be made for.
+  if (!request.inputsOfValueOrder && valueOrder.inputs !== request.inputs) return undefined;
   const facts = selectionFacts(valueOrder);
   const fee = Math.ceil(feeRate * valueOrder.bytes);
   if (!facts.allInFirstTier || !Number.isSafeInteger(fee)) return undefined;
-  const { ordered, values } = valueOrder;
+  const { sequence, values } = valueOrder;
   const exact = branchAndBoundInValueOrder(
-    ordered,
+    sequence,
     values,
     fee,
     outputs,
@@ -44,22 +50,29 @@ const selectInValueOrder = (request: CoinSelectRequest): CoinSelectResult | unde
     facts.noneRequired,
   );
   if (!exact) return undefined;
-  return exact.inputs ? exact : accumulative(ordered, outputs, feeRate, request);
+  return exact.inputs ? exact : accumulativeOver(sequence, facts.noneRequired, outputs, feeRate, request);
 };
 
 export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
-  const { inputs, outputs, feeRate } = request;
-  if ((request.sendMaxOutputIndex ?? -1) >= 0) return sendMaxSelection(inputs, outputs, feeRate, request);
+  const { outputs, feeRate } = request;
+  if ((request.sendMaxOutputIndex ?? -1) >= 0) {
+    return sendMaxSelection(request.inputs, outputs, feeRate, request);
+  }
   const inValueOrder = selectInValueOrder(request);
   if (inValueOrder) return inValueOrder;
   // Inputs in their prepared value order, not all usable in the first tier, go by the tiers found once for every
-  // fee level, which read the values themselves: no scores of every input are made for them.
+  // fee level, which read the values themselves: no scores of every input are made for them, and the inputs are
+  // read from the order as they are needed.
   const { valueOrder } = request;
   const byTiers =
     request.sortingStrategy !== 'none' &&
-    valueOrder?.inputs === inputs &&
-    valueOrder.values !== undefined &&
+    valueOrder?.values !== undefined &&
+    (request.inputsOfValueOrder || valueOrder.inputs === request.inputs) &&
     Number.isSafeInteger(Math.ceil(feeRate * valueOrder.bytes));
+  if (byTiers && !selectionFacts(valueOrder).allInFirstTier) {
+    return selectByTiersInValueOrder(valueOrder, valueOrder.values, selectionFacts(valueOrder), request);
+  }
+  const { inputs } = request;
   // Ordering computes every input's score once; the exact-match search reuses them as its effective values.
   // Under "none" the search computes them itself.
   const ordered: ScoredInputs = byTiers
@@ -89,7 +102,6 @@ export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
       byTiers ? orderByScore(inputs, feeRate, valueOrder).scores : ordered.scores,
     );
   }
-  if (byTiers) return selectByTiersInValueOrder(valueOrder, valueOrder.values!, facts!, request, select);
   return runConfirmationTiers(ordered.inputs, ordered.scores, select);
 };
 
@@ -104,12 +116,12 @@ const selectByTiersInValueOrder = (
   values: readonly number[],
   facts: SelectionFacts,
   request: CoinSelectRequest,
-  select: (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult,
 ): CoinSelectResult => {
   const { outputs, feeRate } = request;
   const fee = Math.ceil(feeRate * valueOrder.bytes);
+  // The inputs are read from the order one by one: those kept in columns are made only as they are read.
   const tiers = (valueOrder.tiers ??= new ConfirmationTiers(
-    valueOrder.ordered,
+    valueOrder.sequence,
     values,
     valueOrder.tierOfOrdered,
   ));
@@ -124,10 +136,15 @@ const selectByTiersInValueOrder = (
         request,
         facts.noneRequired,
       );
-      if (exact) return exact.inputs ? exact : accumulative(inputs, outputs, feeRate, request);
+      if (exact) {
+        return exact.inputs ? exact : accumulativeOver(inputs, facts.noneRequired, outputs, feeRate, request);
+      }
     }
     const scores = new Array<number>(numbers!.length);
     for (let k = 0; k < scores.length; k++) scores[k] = numbers![k]! - fee;
-    return select(inputs, scores);
+    // A step's list is never the whole order (not every input is in the first tier): nothing is known of it.
+    const usable = listOf(inputs);
+    const exact = branchAndBoundScored(usable, scores, outputs, feeRate, request);
+    return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
   });
 };

@@ -51,6 +51,15 @@ export interface CoinSelectOptions {
 }
 
 /**
+ * Inputs read one at a time by their position: a list, or inputs made only as they are read (the same input for
+ * the same position every time).
+ */
+export interface InputSequence {
+  readonly length: number;
+  at(position: number): CoinSelectInput | undefined;
+}
+
+/**
  * A list of inputs that all take the same bytes, with its order by value (higher first, then by position). Every
  * such input pays the same fee at any rate, so that order is the score order at every rate: it is sorted once
  * and reused by each fee level, and each level's scores are the values less that one fee. It is made for the
@@ -61,6 +70,11 @@ export interface ValueOrder {
   readonly inputs: readonly CoinSelectInput[];
   /** The inputs in value order: every fee level is handed this same list, which selection only reads. */
   readonly ordered: CoinSelectInput[];
+  /**
+   * The same inputs in the same order, read one by one: for inputs kept in columns, only those read are made
+   * (`inputs` and `ordered` make every one).
+   */
+  readonly sequence: InputSequence;
   /** Their values as numbers in the same order, when every one is a safe integer. */
   readonly values: readonly number[] | undefined;
   /** The virtual bytes of each input. */
@@ -85,7 +99,8 @@ export interface SelectionFacts {
 
 /** The usable inputs of one step, with the numbers that travel with them, and whether every spendable one is in. */
 export interface TierStep {
-  readonly inputs: CoinSelectInput[];
+  /** A list, except a first step over inputs in a sequence, which reads them where they are. */
+  readonly inputs: InputSequence;
   readonly numbers: number[] | undefined;
   readonly last: boolean;
 }
@@ -105,6 +120,11 @@ export interface CoinSelectRequest extends CoinSelectOptions {
   inputs: CoinSelectInput[];
   /** The inputs' order by value, when they were prepared once for several fee levels. */
   valueOrder?: ValueOrder;
+  /**
+   * The inputs are `valueOrder`'s own (whose inputs may be made only when read): selection over the value order
+   * need not read `inputs`, nor check that the order is theirs.
+   */
+  inputsOfValueOrder?: boolean;
   outputs: CoinSelectOutput[];
   feeRate: number;
 }

@@ -4,18 +4,22 @@ import { bitcoin, type Network } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
-import { valueOrderOf, valueOrderOfIndexed } from './utxo-order';
+import { orderWithKeysDesc } from './order-by-key';
+import { valueOrderOf } from './utxo-order';
 import type {
   CoinSelectInput,
   CoinSelectOutput,
   CoinSelectRequest,
+  InputSequence,
   ScriptLength,
+  SelectionFacts,
+  TierSteps,
   TxType,
   ValueOrder,
 } from './coinselect-types';
 import type { ComposeErrorResult, ComposeInput, ComposeRequest } from './compose-types';
 import { feePolicyOf } from './fee-policy';
-import { tierOf } from './confirmation-tiers';
+import { tierOf, tierOfFields } from './confirmation-tiers';
 import { INPUT_SCRIPT_LENGTH, inputWeightOf, OUTPUT_SCRIPT_LENGTH, outputWeightOf } from './tx-size';
 import { errorText } from '../../utils/error-text';
 
@@ -91,7 +95,7 @@ export interface PreparedInputs<Input extends ComposeInput = ComposeInput> {
   readonly txType: TxType;
   readonly inputs: readonly CoinSelectInput[] | ComposeErrorResult;
   readonly recordAt: (i: number) => Input;
-  /** The inputs' order by value, shared by the fee levels (inputs of one size only). */
+  /** The inputs' order by value, shared by the fee levels (inputs of one size only); its `inputs` are `inputs`. */
   readonly valueOrder?: ValueOrder;
   /** The output scripts of the addresses composed to so far: every fee level pays the same addresses. */
   readonly scripts?: ScriptCache;
@@ -200,20 +204,120 @@ const inputFlags = (own: boolean, coinbase: boolean, required: boolean | undefin
   (required === undefined ? 0 : REQUIRED_GIVEN | (required ? REQUIRED : 0));
 
 /**
+ * The value order of inputs kept as columns of numbers (each input's value, confirmations and flags), whose
+ * objects are made only as they are read: selection reads the few it walks or picks through `sequence`, and only
+ * a road that needs every input as an object (`inputs`, `ordered`) makes them all.
+ */
+class ColumnValueOrder implements ValueOrder, InputSequence {
+  facts?: SelectionFacts;
+  scores?: number[];
+  tiers?: TierSteps;
+  /** The inputs made so far, by position in the value order, while not every one is made. */
+  private made: Map<number, CoinSelectInput> | undefined;
+  private orderedList: CoinSelectInput[] | undefined;
+  private indexList: CoinSelectInput[] | undefined;
+
+  /**
+   * `order` holds the index of the input at each position of the value order, `values` and `tierOfOrdered` the
+   * input's value and tier at that position; `confirmations` and `flags` are by index.
+   */
+  constructor(
+    private readonly kind: InputKind,
+    private readonly order: readonly number[],
+    readonly values: readonly number[],
+    private readonly confirmations: readonly number[],
+    private readonly flags: readonly number[],
+    readonly bytes: number,
+    readonly tierOfOrdered: readonly number[] | undefined,
+  ) {}
+
+  get sequence(): InputSequence {
+    return this;
+  }
+
+  get length(): number {
+    return this.order.length;
+  }
+
+  at(position: number): CoinSelectInput | undefined {
+    if (this.orderedList) return this.orderedList[position];
+    if (!(position >= 0 && position < this.order.length)) return undefined;
+    let input = this.made?.get(position);
+    if (!input) {
+      input = this.make(position);
+      (this.made ??= new Map()).set(position, input);
+    }
+    return input;
+  }
+
+  get ordered(): CoinSelectInput[] {
+    if (!this.orderedList) {
+      const n = this.order.length;
+      const list = new Array<CoinSelectInput>(n);
+      for (let k = 0; k < n; k++) list[k] = this.made?.get(k) ?? this.make(k);
+      this.orderedList = list;
+      this.made = undefined;
+    }
+    return this.orderedList;
+  }
+
+  get inputs(): readonly CoinSelectInput[] {
+    if (!this.indexList) {
+      const { ordered, order } = this;
+      const list = new Array<CoinSelectInput>(order.length);
+      for (let k = 0; k < order.length; k++) list[order[k]!] = ordered[k]!;
+      this.indexList = list;
+    }
+    return this.indexList;
+  }
+
+  private make(position: number): CoinSelectInput {
+    const i = this.order[position]!;
+    return new NumberValuedInput(
+      this.kind,
+      i,
+      this.values[position]!,
+      this.confirmations[i]!,
+      this.flags[i]!,
+    );
+  }
+}
+
+/** Prepared inputs kept in columns: the list of every input is made from the value order when first asked for. */
+class PreparedColumns<Input extends ComposeInput> implements PreparedInputs<Input> {
+  constructor(
+    readonly txType: TxType,
+    readonly valueOrder: ColumnValueOrder,
+    readonly recordAt: (i: number) => Input,
+    readonly scripts: ScriptCache,
+  ) {}
+
+  get inputs(): readonly CoinSelectInput[] {
+    return this.valueOrder.inputs;
+  }
+}
+
+/**
  * Inputs added one by one by a caller that walks its records itself (an account's outputs, whose `own` and
  * `coinbase` flags it knows and whose amounts it has read as numbers), then prepared for several compositions:
- * the records are read and converted in that one walk. The first record that cannot be converted makes the
- * prepared inputs the error that `prepareComposeInputs` gives for it.
+ * the records are read and converted in that one walk, into columns of numbers while every amount is one. The
+ * first record that cannot be converted makes the prepared inputs the error that `prepareComposeInputs` gives
+ * for it.
  */
 export class PreparedInputsBuilder {
-  private readonly inputs: CoinSelectInput[];
+  // Plain numbers, not typed arrays: those are allocated outside the heap, dearly for one per composer, and the
+  // numbers read from a list of doubles would make every input made of them carry its numbers in boxes.
   /** Each input's value as a number, -1 where the amount was not given as one. */
   private readonly values: number[];
+  private readonly confirmations: number[];
+  /** Each input's flags (`inputFlags`). */
+  private readonly flags: number[];
+  /** The inputs as objects, made from the first amount that is no number on. */
+  private inputs: CoinSelectInput[] | undefined;
   /** Each input's confirmation tier (`tierOf`), made at the first input outside the first tier. */
   private tiers: number[] | undefined;
   private readonly capacity: number;
   private count = 0;
-  private allNumbers = true;
   /** What holds at every fee level, learnt as the inputs are added. */
   private noneRequired = true;
   private allInFirstTier = true;
@@ -227,8 +331,9 @@ export class PreparedInputsBuilder {
     readonly txType: TxType,
     capacity: number,
   ) {
-    this.inputs = new Array<CoinSelectInput>(capacity);
     this.values = new Array<number>(capacity);
+    this.confirmations = new Array<number>(capacity);
+    this.flags = new Array<number>(capacity);
     this.capacity = capacity;
     const scriptLength = INPUT_SCRIPT_LENGTH[txType];
     this.weight = inputWeightOf(txType, scriptLength);
@@ -247,30 +352,44 @@ export class PreparedInputsBuilder {
     if (typeof confirmations !== 'number') {
       this.failure = error('INCORRECT-UTXO', `Missing confirmations at index ${i}`);
     } else if (value >= 0 && Number.isSafeInteger(value)) {
+      const flags = inputFlags(own, coinbase, record.required);
       this.values[i] = value;
-      const input = new NumberValuedInput(
-        this.kind,
+      this.confirmations[i] = confirmations;
+      this.flags[i] = flags;
+      if (this.inputs) this.inputs[i] = new NumberValuedInput(this.kind, i, value, confirmations, flags);
+      this.learn(
         i,
-        value,
-        confirmations,
-        inputFlags(own, coinbase, record.required),
+        tierOfFields((flags & REQUIRED) !== 0, confirmations, coinbase, own),
+        (flags & REQUIRED) !== 0,
       );
-      this.inputs[i] = input;
-      this.learn(input);
     } else this.addText(record, i, confirmations, own, coinbase);
   }
 
-  /** Notes what the input tells of the facts that hold at every fee level, and its confirmation tier. */
-  private learn(input: CoinSelectInput): void {
-    if (input.required) this.noneRequired = false;
-    const tier = tierOf(input);
+  /** Notes what the input at `i` tells of the facts that hold at every fee level, and its confirmation tier. */
+  private learn(i: number, tier: number, required: boolean): void {
+    if (required) this.noneRequired = false;
     if (tier !== 0 && !this.tiers) {
       // The inputs before it are all in the first tier. While every input is, no list is made: the tiers are
       // then never walked.
-      this.tiers = new Array<number>(this.capacity).fill(0, 0, input.i);
+      this.tiers = new Array<number>(this.capacity).fill(0, 0, i);
       this.allInFirstTier = false;
     }
-    if (this.tiers) this.tiers[input.i] = tier;
+    if (this.tiers) this.tiers[i] = tier;
+  }
+
+  /** The inputs before `count` as objects, made from the columns. */
+  private objects(count: number): CoinSelectInput[] {
+    const inputs = new Array<CoinSelectInput>(this.capacity);
+    for (let i = 0; i < count; i++) {
+      inputs[i] = new NumberValuedInput(
+        this.kind,
+        i,
+        this.values[i]!,
+        this.confirmations[i]!,
+        this.flags[i]!,
+      );
+    }
+    return inputs;
   }
 
   private addText(record: InputFields, i: number, confirmations: number, own: boolean, coinbase: boolean) {
@@ -279,7 +398,7 @@ export class PreparedInputsBuilder {
       this.failure = error('INCORRECT-UTXO', `Invalid amount at index ${i}`);
       return;
     }
-    this.allNumbers = false;
+    this.inputs ??= this.objects(i);
     this.values[i] = -1;
     const input: CoinSelectInput = {
       type: this.txType,
@@ -293,25 +412,37 @@ export class PreparedInputsBuilder {
       required: record.required,
     };
     this.inputs[i] = input;
-    this.learn(input);
+    this.learn(i, tierOf(input), !!input.required);
   }
 
   /** The prepared inputs of the records added, each record found again by `recordAt`. */
   finish<Input extends ComposeInput>(recordAt: (i: number) => Input): PreparedInputs<Input> {
-    const { txType, inputs, values, tiers, count } = this;
+    const { txType, tiers, count } = this;
     if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
-    inputs.length = values.length = count;
+    if (count === 0) return { txType, inputs: [], recordAt, scripts: scriptCache() };
     if (tiers) tiers.length = count;
+    this.values.length = this.confirmations.length = this.flags.length = count;
+    const facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
     // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
     const bytes = Math.ceil(this.weight / 4);
-    const valueOrder =
-      count === 0
-        ? undefined
-        : this.allNumbers && Number.isSafeInteger(bytes)
-          ? valueOrderOfIndexed(inputs, values, bytes, tiers)
-          : valueOrderOf(inputs);
-    if (valueOrder)
-      valueOrder.facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
+    if (!this.inputs && Number.isSafeInteger(bytes)) {
+      const sorted = orderWithKeysDesc(this.values, tiers);
+      const order = new ColumnValueOrder(
+        this.kind,
+        sorted.order,
+        sorted.keys,
+        this.confirmations,
+        this.flags,
+        bytes,
+        sorted.tags,
+      );
+      order.facts = facts;
+      return new PreparedColumns(txType, order, recordAt, scriptCache());
+    }
+    const inputs = (this.inputs ??= this.objects(count));
+    inputs.length = count;
+    const valueOrder = valueOrderOf(inputs);
+    if (valueOrder) valueOrder.facts = facts;
     return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };
   }
 }
@@ -335,16 +466,21 @@ export const parseComposeRequest = (
   const txType: TxType = request.txType ?? 'p2pkh';
   const network = request.network ?? bitcoin;
 
-  let inputs: readonly CoinSelectInput[] | ComposeErrorResult;
+  // Prepared inputs with a value order are its own (never none): they are read from it only when a road of
+  // selection needs them as a list, which the value order's own road does not.
+  const valueOrder = prepared?.valueOrder;
+  let inputs: readonly CoinSelectInput[] | ComposeErrorResult | undefined;
   if (prepared) {
     if (prepared.txType !== txType) return error('COINSELECT', 'Inputs prepared for another txType');
-    inputs = prepared.inputs;
-    if (Array.isArray(inputs) && inputs.length === 0) return error('MISSING-UTXOS');
+    if (!valueOrder) {
+      inputs = prepared.inputs;
+      if (Array.isArray(inputs) && inputs.length === 0) return error('MISSING-UTXOS');
+    }
   } else {
     if (!Array.isArray(request.utxos) || request.utxos.length === 0) return error('MISSING-UTXOS');
     inputs = convertInputs(request.utxos, txType);
   }
-  if (!Array.isArray(inputs)) return inputs as ComposeErrorResult;
+  if (inputs && !Array.isArray(inputs)) return inputs as ComposeErrorResult;
 
   if (!Array.isArray(request.outputs) || request.outputs.length === 0) return error('MISSING-OUTPUTS');
   const outputs: CoinSelectOutput[] = [];
@@ -406,10 +542,10 @@ export const parseComposeRequest = (
     return error('COINSELECT', `Unknown txType ${String(txType)}`);
   }
 
-  return {
+  const fields = {
     txType,
-    inputs: inputs as CoinSelectInput[],
-    valueOrder: prepared?.valueOrder,
+    valueOrder,
+    inputsOfValueOrder: valueOrder !== undefined,
     outputs,
     sendMaxOutputIndex,
     changeOutput,
@@ -421,6 +557,19 @@ export const parseComposeRequest = (
     floorBaseFee: request.floorBaseFee,
     sortingStrategy: request.sortingStrategy,
   };
+  if (inputs) return Object.assign(fields, { inputs: inputs as CoinSelectInput[] });
+  return Object.assign(Object.create(INPUTS_OF_ORDER) as ParsedCompose, fields);
+};
+
+/**
+ * The prototype of requests over prepared inputs with a value order, whose inputs are read from the order when
+ * first asked for. (One getter shared by every such request: a getter in each request's own literal would give
+ * each request a shape of its own, which keeps what it reads alive.)
+ */
+const INPUTS_OF_ORDER = {
+  get inputs(): CoinSelectInput[] {
+    return (this as unknown as ParsedCompose).valueOrder!.inputs as CoinSelectInput[];
+  },
 };
 
 export { error as composeError };

@@ -274,6 +274,14 @@ const checkCase = (c: Case) => {
       c.options.txType,
     ),
   );
+  // The same inputs as a composer's requests carry them: the inputs are the value order's own, made only as a
+  // road of selection reads them, and now and then an amount the caller did not read as a number.
+  const textAt = c.records.length > 3 && c.records.length % 4 === 0 ? c.records.length >> 1 : -1;
+  const lazyBuilder = new PreparedInputsBuilder(c.options.txType, c.records.length);
+  c.records.forEach((record, i) =>
+    lazyBuilder.add(record, i === textAt ? -1 : record.value, record.own, record.coinbase),
+  );
+  const lazy = lazyBuilder.finish(() => ({}) as never);
   const oldOrder = valueOrderOf(plain);
   const newOrder = valueOrderOf(plain);
   for (const feeRate of c.rates) {
@@ -283,47 +291,65 @@ const checkCase = (c: Case) => {
     expect(said(coinSelection({ ...base, inputs: plain }))).toEqual(expected);
     expect(said(coinSelection({ ...base, inputs: plain, valueOrder: newOrder }))).toEqual(expected);
     expect(said(coinSelection({ ...base, inputs, valueOrder: prepared.valueOrder }))).toEqual(expected);
+    const ofOrder = {
+      ...base,
+      valueOrder: lazy.valueOrder,
+      inputsOfValueOrder: true,
+      get inputs() {
+        return lazy.inputs as CoinSelectInput[];
+      },
+    };
+    expect(said(coinSelection(ofOrder))).toEqual(expected);
   }
 };
 
 describe('the inputs a composer prepares', () => {
-  it('read as the records convert: type, script, weight, value, confirmations and every flag as given', () => {
-    const flags = [
-      { own: true, coinbase: false },
-      { own: false, coinbase: true, required: true },
-      { own: true, coinbase: true, required: false },
-      { own: false, coinbase: false, required: undefined },
-    ];
-    for (const txType of ['p2pkh', 'p2sh', 'p2wpkh', 'p2tr'] as TxType[]) {
-      const records = flags.map((flag, i) => ({
-        ...flag,
-        amount: String(1000 * (i + 1)),
-        confirmations: i * 3,
-        txid: '',
-        vout: i,
-        address: '',
-        path: '',
-        blockHeight: 0,
-      }));
-      const builder = new PreparedInputsBuilder(txType, records.length);
-      for (const record of records) builder.add(record, Number(record.amount), record.own, record.coinbase);
-      const prepared = builder.finish(i => records[i]! as never).inputs as CoinSelectInput[];
-      const converted = prepareComposeInputs(records as never, txType).inputs as CoinSelectInput[];
-      const fields = (input: CoinSelectInput) => ({
-        type: input.type,
-        i: input.i,
-        script: input.script.length,
-        value: input.value,
-        weight: input.weight,
-        confirmations: input.confirmations,
-        own: input.own,
-        coinbase: input.coinbase,
-        required: input.required,
-      });
-      expect(prepared.map(fields)).toEqual(converted.map(fields));
-      expect(prepared.map(input => input.required)).toEqual([undefined, true, false, undefined]);
-    }
-  });
+  // Inputs made from the columns as they are read, for a few records and for thousands.
+  it.each([4, 2048])(
+    'of %i records read as the records convert: type, script, weight, value, confirmations and every flag',
+    count => {
+      const flags = [
+        { own: true, coinbase: false },
+        { own: false, coinbase: true, required: true },
+        { own: true, coinbase: true, required: false },
+        { own: false, coinbase: false, required: undefined },
+      ];
+      for (const txType of ['p2pkh', 'p2sh', 'p2wpkh', 'p2tr'] as TxType[]) {
+        const records = Array.from({ length: count }, (_, i) => ({
+          ...flags[i % 4]!,
+          amount: String(1000 * (i + 1)),
+          confirmations: i * 3,
+          txid: '',
+          vout: i,
+          address: '',
+          path: '',
+          blockHeight: 0,
+        }));
+        const builder = new PreparedInputsBuilder(txType, records.length);
+        for (const record of records) builder.add(record, Number(record.amount), record.own, record.coinbase);
+        const prepared = builder.finish(i => records[i]! as never).inputs as CoinSelectInput[];
+        const converted = prepareComposeInputs(records as never, txType).inputs as CoinSelectInput[];
+        const fields = (input: CoinSelectInput) => ({
+          type: input.type,
+          i: input.i,
+          script: input.script.length,
+          value: input.value,
+          weight: input.weight,
+          confirmations: input.confirmations,
+          own: input.own,
+          coinbase: input.coinbase,
+          required: input.required,
+        });
+        expect(prepared.map(fields)).toEqual(converted.map(fields));
+        expect(prepared.slice(0, 4).map(input => input.required)).toEqual([
+          undefined,
+          true,
+          false,
+          undefined,
+        ]);
+      }
+    },
+  );
 });
 
 describe('selection over confirmation tiers, against the selection that split the inputs at every tier', () => {

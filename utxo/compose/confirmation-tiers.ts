@@ -3,6 +3,7 @@ import type {
   CoinSelectAlgorithm,
   CoinSelectInput,
   CoinSelectResult,
+  InputSequence,
   TierStep,
   TierSteps,
 } from './coinselect-types';
@@ -51,13 +52,22 @@ export const allInFirstTier = (inputs: readonly CoinSelectInput[]): boolean => {
 type TierSelection = (usable: CoinSelectInput[], scores: number[] | undefined) => CoinSelectResult;
 
 /** The first tier in which the input is usable; `TIERS.length` when it is usable in none, -1 when not spendable. */
-export const tierOf = (input: CoinSelectInput): number => {
-  if (input.required) return 0;
-  const { confirmations } = input;
-  if (input.coinbase && !(confirmations >= COINBASE_MATURITY)) return -1;
+export const tierOf = (input: CoinSelectInput): number =>
+  tierOfFields(!!input.required, input.confirmations, !!input.coinbase, !!input.own);
+
+/** `tierOf` of an input with these fields. */
+export const tierOfFields = (
+  required: boolean,
+  confirmations: number,
+  coinbase: boolean,
+  own: boolean,
+): number => {
+  if (required) return 0;
+  if (coinbase && !(confirmations >= COINBASE_MATURITY)) return -1;
   // Most inputs are usable in the first tier: one comparison.
-  if (confirmations >= (input.own ? FIRST_OWN : FIRST_OTHER)) return 0;
-  for (let t = 1; t < TIERS.length; t++) if (isUsable(input, TIERS[t]![0], TIERS[t]![1])) return t;
+  const first = own ? FIRST_OWN : FIRST_OTHER;
+  if (confirmations >= first) return 0;
+  for (let t = 1; t < TIERS.length; t++) if (confirmations >= (own ? TIERS[t]![0] : TIERS[t]![1])) return t;
   return TIERS.length;
 };
 
@@ -81,7 +91,7 @@ export class ConfirmationTiers implements TierSteps {
 
   /** `known`, when given, holds each input's tier (`tierOf`), aligned with the list. */
   constructor(
-    private readonly inputs: readonly CoinSelectInput[],
+    private readonly inputs: InputSequence,
     private readonly numbers?: readonly number[],
     known?: readonly number[],
   ) {
@@ -90,9 +100,10 @@ export class ConfirmationTiers implements TierSteps {
     // step is the list itself and no list is made.
     let tiers = known;
     const added = new Array<number>(TIERS.length + 1).fill(0);
-    // With the tiers known, some input is outside the first tier: that tier's inputs are gathered in the same
-    // walk (filled in place and cut to length after), the first step's when it adds any.
-    const first = known ? new Array<CoinSelectInput>(n) : undefined;
+    // With the tiers known, some input is outside the first tier: that tier's positions and numbers are gathered
+    // in the same walk (filled in place and cut to length after), the first step's when it adds any. Its inputs
+    // are read where they are, through their positions: none is copied or made for the step.
+    const first = known ? new Array<number>(n) : undefined;
     const firstNumbers = known && numbers ? new Array<number>(n) : undefined;
     let spendable = 0;
     let inFirst = 0;
@@ -100,7 +111,7 @@ export class ConfirmationTiers implements TierSteps {
       let tier: number;
       if (known) tier = known[k]!;
       else {
-        tier = tierOf(inputs[k]!);
+        tier = tierOf(inputs.at(k)!);
         if (tier !== 0 && !tiers) tiers = new Array<number>(n).fill(0, 0, k);
         if (tiers) (tiers as number[])[k] = tier;
       }
@@ -108,7 +119,7 @@ export class ConfirmationTiers implements TierSteps {
       spendable++;
       added[tier]!++;
       if (tier === 0 && first) {
-        first[inFirst] = inputs[k]!;
+        first[inFirst] = k;
         if (firstNumbers) firstNumbers[inFirst] = numbers![k]!;
         inFirst++;
       }
@@ -125,7 +136,11 @@ export class ConfirmationTiers implements TierSteps {
     if (first && inFirst > 0) {
       first.length = inFirst;
       if (firstNumbers) firstNumbers.length = inFirst;
-      this.made[0] = { inputs: first, numbers: firstNumbers, last: inFirst === spendable };
+      const view: InputSequence = {
+        length: inFirst,
+        at: position => (position >= 0 && position < inFirst ? inputs.at(first[position]!) : undefined),
+      };
+      this.made[0] = { inputs: view, numbers: firstNumbers, last: inFirst === spendable };
     }
   }
 
@@ -143,7 +158,7 @@ export class ConfirmationTiers implements TierSteps {
     const last = count === this.spendable;
     if (s === 0 && count === inputs.length) {
       // The first step adds every input: the list itself, with no copy.
-      made = { inputs: inputs as CoinSelectInput[], numbers: numbers as number[] | undefined, last };
+      made = { inputs, numbers: numbers as number[] | undefined, last };
     } else {
       const before = s === 0 ? undefined : this.step(s - 1);
       const usable = new Array<CoinSelectInput>(count);
@@ -151,7 +166,7 @@ export class ConfirmationTiers implements TierSteps {
       let j = 0;
       if (before) {
         for (; j < before.inputs.length; j++) {
-          usable[j] = before.inputs[j]!;
+          usable[j] = before.inputs.at(j)!;
           if (usableNumbers) usableNumbers[j] = before.numbers![j]!;
         }
       }
@@ -160,7 +175,7 @@ export class ConfirmationTiers implements TierSteps {
       const tier = this.stepTiers[s]!;
       for (let k = 0; k < inputs.length; k++) {
         if (tiers[k] !== tier) continue;
-        usable[j] = inputs[k]!;
+        usable[j] = inputs.at(k)!;
         if (usableNumbers) usableNumbers[j] = numbers![k]!;
         j++;
       }
@@ -199,7 +214,15 @@ export const runConfirmationTiers = (
   scores: number[] | undefined,
   select: TierSelection,
 ): CoinSelectResult =>
-  runTierSteps(new ConfirmationTiers(inputs, scores), step => select(step.inputs, step.numbers));
+  runTierSteps(new ConfirmationTiers(inputs, scores), step => select(listOf(step.inputs), step.numbers));
+
+/** The inputs of a sequence as a list: the sequence itself when it is one. */
+export const listOf = (inputs: InputSequence): CoinSelectInput[] => {
+  if (Array.isArray(inputs)) return inputs as CoinSelectInput[];
+  const list = new Array<CoinSelectInput>(inputs.length);
+  for (let k = 0; k < list.length; k++) list[k] = inputs.at(k)!;
+  return list;
+};
 
 export const selectWithConfirmationTiers =
   (algorithm: CoinSelectAlgorithm): CoinSelectAlgorithm =>

@@ -222,6 +222,51 @@ export const permuteByKeyDesc = <T>(
 };
 
 /**
+ * The order of `orderByKeyDescInIndexOrder(keys)` as indexes, with the keys in that order, and `tags` (numbers
+ * aligned with the keys) in the same order when given: `permuteByKeyDesc` for a caller that keeps its items in
+ * columns and makes an item only when it is read.
+ */
+export const orderWithKeysDesc = (
+  keys: ArrayLike<number>,
+  tags?: readonly number[],
+): { order: number[]; keys: number[]; tags?: number[] } => {
+  const n = keys.length;
+  let maxKey = -Infinity;
+  let minKey = Infinity;
+  let sorted = true;
+  for (let k = 0; k < n; k++) {
+    const key = keys[k]!;
+    if (key > maxKey) maxKey = key;
+    if (key < minKey) minKey = key;
+    if (k > 0 && keys[k - 1]! < key) sorted = false;
+  }
+  // Plain numbers, not a typed array: those are allocated outside the heap, dearly for one per composer.
+  const order = new Array<number>(n);
+  if (sorted) for (let k = 0; k < n; k++) order[k] = k;
+  else if (n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
+    const packed = scratchOf(n);
+    for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
+    packed.sort();
+    for (let k = 0; k < n; k++) {
+      const p = packed[k]!;
+      order[k] = p - Math.floor(p / n) * n;
+    }
+  } else if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
+    const inScratch = radixOrderInScratch(keys, maxKey, maxKey - minKey);
+    for (let k = 0; k < n; k++) order[k] = inScratch[k]!;
+  } else {
+    const byIndex = orderByKeyDescInIndexOrder(keys);
+    for (let k = 0; k < n; k++) order[k] = byIndex[k]!;
+  }
+  const outKeys = new Array<number>(n);
+  for (let k = 0; k < n; k++) outKeys[k] = keys[order[k]!]!;
+  if (!tags) return { order, keys: outKeys };
+  const outTags = new Array<number>(n);
+  for (let k = 0; k < n; k++) outTags[k] = tags[order[k]!]!;
+  return { order, keys: outKeys, tags: outTags };
+};
+
+/**
  * `orderByKeyDesc` with the index itself as the position (equal keys keep their order), without a list of
  * positions to make and check.
  */

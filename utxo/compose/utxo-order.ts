@@ -1,7 +1,7 @@
 // The order in which unspent outputs are tried, and the coinbase maturity filter.
 import type { CoinSelectInput, ValueOrder } from './coinselect-types';
 import { feeForBytes } from './fee-policy';
-import { orderByKeyDesc, orderByKeyDescInIndexOrder, permuteByKeyDesc } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder } from './order-by-key';
 import { inputBytes } from './tx-size';
 
 /** Value less the fee of the input's own bytes. */
@@ -58,7 +58,10 @@ export const valueOrderOf = (
   let numeric: ArrayLike<number> | undefined = values;
   for (let k = 0; numeric && k < n; k++) if (!(numeric[k]! >= 0)) numeric = undefined;
   numeric ??= numericScores(inputs, 0);
-  if (!numeric) return { inputs, ordered: orderByScore(inputs, 0).inputs, values: undefined, bytes };
+  if (!numeric) {
+    const ordered = orderByScore(inputs, 0).inputs;
+    return { inputs, ordered, sequence: ordered, values: undefined, bytes };
+  }
   // Positions are the request's order: for inputs prepared from the request, their own indexes.
   let inIndexOrder = true;
   for (let k = 0; inIndexOrder && k < n; k++) inIndexOrder = inputs[k]!.i === k;
@@ -76,25 +79,7 @@ export const valueOrderOf = (
     ordered[k] = inputs[order[k]!]!;
     inOrder[k] = numeric[order[k]!]!;
   }
-  return { inputs, ordered, values: inOrder, bytes };
-};
-
-/**
- * `valueOrderOf` for inputs the caller made itself: each input's `i` is its index, all take `bytes` virtual bytes,
- * and `values` holds their values as safe non-negative integers. Nothing is checked again. `tiers`, when given,
- * holds each input's confirmation tier (`tierOf`), carried into the order so that the tiers are never read from
- * the inputs again.
- */
-export const valueOrderOfIndexed = (
-  inputs: readonly CoinSelectInput[],
-  values: readonly number[],
-  bytes: number,
-  tiers?: readonly number[],
-): ValueOrder => {
-  const { items: ordered, keys: inOrder, tags } = permuteByKeyDesc(values, inputs, tiers);
-  return tags
-    ? { inputs, ordered, values: inOrder, bytes, tierOfOrdered: tags }
-    : { inputs, ordered, values: inOrder, bytes };
+  return { inputs, ordered, sequence: ordered, values: inOrder, bytes };
 };
 
 /**
