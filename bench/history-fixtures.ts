@@ -87,3 +87,22 @@ export const buildExportLabels = (history: readonly { txid: string }[]) => ({
     history.flatMap((tx, i) => (i % 7 === 0 ? [[tx.txid, { '0': `${NAMES[i % 5]} invoice ${i}` }]] : [])),
   ),
 });
+
+/**
+ * Runs a list's search preparation as the window does while the list is idle: steps taken for up to 8 ms a
+ * slice. Gives the whole time, the slices and the longest of them (the longest a keystroke could wait for one).
+ */
+export const prepareInSlices = (steps: Generator<void, void, void>) => {
+  const start = performance.now();
+  let longest = 0;
+  let slices = 0;
+  let done = false;
+  while (!done) {
+    const begun = performance.now();
+    do done = !!steps.next().done;
+    while (!done && performance.now() - begun < 8);
+    longest = Math.max(longest, performance.now() - begun);
+    slices++;
+  }
+  return { ms: performance.now() - start, slices, longest };
+};

@@ -947,30 +947,20 @@ const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
 };
 
 /**
- * Whether a search reads the records directly rather than through the index: until one search of a list and
- * labels whose index is not built has answered that way, so that a first answer does not wait for the whole
- * index (a search stopped before its answer, by the next keystroke, counts for none). The next search of the same
- * list and labels builds the index, unless `prepareTransactionSearch` has built it ahead.
+ * Whether a search reads the records directly rather than through the index: while the index of the list and
+ * labels is not built whole. A search never builds it, so no keystroke waits for a build of the whole history:
+ * `prepareTransactionSearch` builds it in steps while the list is idle, and the searches after it read it.
  */
-const answeredCache = new WeakMap<readonly object[], AccountLabels>();
 const readsDirectly = (transactions: readonly SearchTx[], labels: AccountLabels) => {
   const index = indexCache.get(transactions);
   const { outputLabels, addressLabels } = labels;
-  const built =
+  return !(
     !!index?.own &&
     (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
-    (!addressLabels || linkCache.get(transactions)?.links?.addressLabels === addressLabels);
-  if (built) return false;
-  const answered = answeredCache.get(transactions);
-  return !answered || answered.outputLabels !== outputLabels || answered.addressLabels !== addressLabels;
-};
-
-/** Notes that a search of the list and labels has answered by reading the records directly. */
-const answeredDirectly = (
-  transactions: readonly SearchTx[],
-  { outputLabels, addressLabels }: AccountLabels,
-) => {
-  answeredCache.set(transactions, { outputLabels, addressLabels });
+    (!addressLabels || linkCache.get(transactions)?.links?.addressLabels === addressLabels) &&
+    index.plainAmounts !== undefined &&
+    !!index.typed
+  );
 };
 
 /** The records the marks keep, in order, a step per `MATCH_STEP` records. */
@@ -991,9 +981,7 @@ function* termSteps<T extends SearchTx>(
   rawTerm: string,
 ): SearchSteps<T[]> {
   if (termKind(rawTerm) === 'all') return [...transactions];
-  const direct = readsDirectly(transactions, labels);
-  const hits = yield* termHitSteps(transactions, labels, rawTerm, undefined, direct);
-  if (direct) answeredDirectly(transactions, labels);
+  const hits = yield* termHitSteps(transactions, labels, rawTerm, undefined, readsDirectly(transactions, labels));
   return yield* recordsMarked(transactions, hits);
 }
 
@@ -1041,7 +1029,6 @@ export function* searchTransactionsInSteps<T extends SearchTx>(
     }
     if (kept) for (let i = 0; i < count; i++) if (kept[i] === 1) hit[i] = 1;
   }
-  if (direct) answeredDirectly(transactions, labels);
   return yield* recordsMarked(transactions, hit);
 }
 
