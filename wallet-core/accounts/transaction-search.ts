@@ -675,22 +675,16 @@ const holdsSeparatedTerm = (tx: SearchTx, labels: AccountLabels, term: string, l
   );
 };
 
-/** Whether lowering the text can change it: it has a capital of the basic letters, or a letter beyond them. */
-const mayLower = (text: string) => {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if ((code >= 65 && code <= 90) || code >= 128) return true;
-  }
-  return false;
-};
-
 /**
  * Whether a text holds the lowered term once lowered itself. The text as it is holds it where it holds it
- * lowered already (the term's characters are their own lower case); only a text that lowering changes is lowered.
+ * lowered already (the term's characters are their own lower case); only a text that lowering changes is looked
+ * at again. A text with nothing to lower comes back from `toLowerCase` as the same string, with no copy made.
  */
 const holdsLowered = (text: string | null | undefined, lower: string) => {
   const given = text ?? '';
-  return given.includes(lower) || (mayLower(given) && given.toLowerCase().includes(lower));
+  if (given.includes(lower)) return true;
+  const lowered = given.toLowerCase();
+  return lowered !== given && lowered.includes(lower);
 };
 
 /**
@@ -981,7 +975,13 @@ function* termSteps<T extends SearchTx>(
   rawTerm: string,
 ): SearchSteps<T[]> {
   if (termKind(rawTerm) === 'all') return [...transactions];
-  const hits = yield* termHitSteps(transactions, labels, rawTerm, undefined, readsDirectly(transactions, labels));
+  const hits = yield* termHitSteps(
+    transactions,
+    labels,
+    rawTerm,
+    undefined,
+    readsDirectly(transactions, labels),
+  );
   return yield* recordsMarked(transactions, hits);
 }
 
