@@ -236,6 +236,24 @@ describe('a search in steps', () => {
   });
 });
 
+it('an index packed in several shares finds what reading the records finds, past a lengthened lower case', () => {
+  // More pieces than one share packs, with labels whose lower case is longer than they are on both sides of it.
+  const history = Array.from({ length: 20000 }, (_, i) =>
+    tx(`p${i}`, 'recv', String(1000 + i), DAY, { targets: [{ addresses: [`bc1q${i.toString(36)}`] }] }),
+  );
+  const labels = {
+    outputLabels: Object.fromEntries(
+      history.map((record, i) => [ids([record])[0], { '0': i % 997 ? `Rent ${i}` : `\u0130stanbul ${i}` }]),
+    ),
+  };
+  const prepared = [...history];
+  drainSteps(prepareTransactionSearch(prepared, labels));
+  for (const text of ['rent 1999', 'i\u0307stanbul 19', 'bc1qfff', 'p19999', '0.0002'])
+    expect(ids(searchTransactions(prepared, labels, text))).toEqual(
+      ids(searchTransactions([...history], labels, text)),
+    );
+});
+
 describe('labels read by key', () => {
   const at = (txid: string, address: string) =>
     tx(txid, 'recv', '1000', DAY, {

@@ -144,27 +144,41 @@ interface PackedBuild {
 
 const newBuild = (): PackedBuild => ({ pieces: [], firsts: [] });
 
+/** Pieces joined and lowered in one step: a few milliseconds of a long list's texts. */
+const PACK_STEP = 16384;
+
 /**
- * The pieces joined and, for `lowered`, put in lower case at once. Lowering a text lowers each piece alike, the
- * separator ending every context a letter's lower case depends on; only the offsets need the pieces' own lengths
- * where lowering changed a length (a dotted capital I is two characters in lower case).
+ * The pieces joined and, for `lowered`, put in lower case, a share of them per step; the shares' texts are then
+ * joined whole, which copies them and reads no piece again. Lowering a text lowers each piece alike, the separator
+ * ending every context a letter's lower case depends on; only the offsets need the pieces' own lengths where
+ * lowering changed a length (a dotted capital I is two characters in lower case).
  */
-const packPieces = ({ pieces, firsts }: PackedBuild, lowered: boolean): PackedText => {
-  const joined = pieces.join(SEPARATOR);
-  const text = lowered ? joined.toLowerCase() : joined;
-  const sized = text.length === joined.length ? pieces : pieces.map(piece => piece.toLowerCase());
+function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSteps<PackedText> {
+  const shares: string[] = [];
+  const lengths = new Int32Array(pieces.length);
+  for (let from = 0; from < pieces.length; from += PACK_STEP) {
+    if (from > 0) yield;
+    const share = pieces.slice(from, from + PACK_STEP);
+    const joined = share.join(SEPARATOR);
+    const text = lowered ? joined.toLowerCase() : joined;
+    const same = text.length === joined.length;
+    for (let k = 0; k < share.length; k++)
+      lengths[from + k] = same ? share[k]!.length : share[k]!.toLowerCase().length;
+    shares.push(text);
+  }
+  yield;
   const count = firsts.length;
   const starts = new Int32Array(count + 1);
   let offset = 0;
   let piece = 0;
   for (let record = 0; record < count; record++) {
     starts[record] = offset;
-    const end = record + 1 < count ? firsts[record + 1]! : sized.length;
-    for (; piece < end; piece++) offset += sized[piece]!.length + 1;
+    const end = record + 1 < count ? firsts[record + 1]! : pieces.length;
+    for (; piece < end; piece++) offset += lengths[piece]! + 1;
   }
   starts[count] = offset;
-  return { text: text + SEPARATOR, starts };
-};
+  return { text: shares.join(SEPARATOR) + SEPARATOR, starts };
+}
 
 /** The record whose pieces hold the offset: the last one starting at or before it (from `from` on). */
 const recordAt = (starts: Int32Array, offset: number, from: number) => {
@@ -341,7 +355,7 @@ function* packedSteps(
     collectPieces(build, transactions, to, push);
     if (to < transactions.length) yield;
   }
-  const packed = packPieces(build, lowered);
+  const packed = yield* packSteps(build, lowered);
   index.builds.delete(key);
   return packed;
 }
@@ -448,7 +462,7 @@ function* addressLabelSteps(
       if (from > 0) yield;
       collectAddressLabels(keys, build, all, addressLabels, from, Math.min(all.length, from + MATCH_STEP));
     }
-    built = { keys, packed: packPieces(build, true) };
+    built = { keys, packed: yield* packSteps(build, true) };
     addressLabelCache.set(addressLabels, built);
   }
   return built;
