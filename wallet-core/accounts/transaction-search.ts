@@ -535,8 +535,12 @@ function* linkSteps(
   if (!index.places) {
     const map = new Map<string, number>();
     const { keys } = index;
-    for (let k = 0; k < keys.length; k++) map.set(keys[k]!, k);
-    index.places = { map, sieve: newSieve(keys) };
+    for (let from = 0; from < keys.length; from += MATCH_STEP) {
+      const to = Math.min(keys.length, from + MATCH_STEP);
+      for (let k = from; k < to; k++) map.set(keys[k]!, k);
+      yield;
+    }
+    index.places ??= { map, sieve: newSieve(keys) };
     yield;
   }
   const count = transactions.length;
@@ -1063,6 +1067,12 @@ export function* prepareTransactionSearch(
   labels: AccountLabels,
 ): SearchSteps<void> {
   yield* wholeIndexSteps(transactions, labels);
-  yield;
-  hasDistinctTxids(transactions);
+  if (distinctCache.has(transactions)) return;
+  const txids = new Set<string>();
+  for (let from = 0; from < transactions.length; from += MATCH_STEP) {
+    yield;
+    const to = Math.min(transactions.length, from + MATCH_STEP);
+    for (let i = from; i < to; i++) txids.add(transactions[i]!.txid);
+  }
+  distinctCache.set(transactions, txids.size === transactions.length);
 }
