@@ -1,8 +1,9 @@
 // The transaction search and the CSV export over 100,000 transactions in Chromium, with a production bundle of
 // the window's own code (the node benches transaction-search and transaction-export time the same calls in node):
 // the search's first answer (which reads every record and label directly, nothing prepared; budget 150 ms) apart,
-// then "rent 42" and "alice & bob | carol" (budget 100 ms each; the warm-up round of the first is the second
-// search, which builds the index, printed apart), and the whole CSV export as the window runs it, from the stored list with one transaction
+// and the second ("rent 42"), which reads directly too; then the index prepared as the list does while idle, in
+// slices of 8 ms (its whole time and longest slice printed), and "rent 42" and "alice & bob | carol" read through
+// it (budget 100 ms each), and the whole CSV export as the window runs it, from the stored list with one transaction
 // in seven labelled to the exported transactions and the file (goal: every round within 300 ms; each round
 // printed; each round starts from a collected heap), whose bytes are checked against the SHA-256 of the file
 // that the transaction-export bench checks equal to the one made before. The page runs in UTC, as the node bench
@@ -42,6 +43,24 @@ export const run = () =>
       console.log(
         `  first search over 100000 in Chromium, nothing prepared: ${first.ms.toFixed(0)} ms (budget ${FIRST_SEARCH_BUDGET_MS} ms: ${first.ms <= FIRST_SEARCH_BUDGET_MS ? 'met' : 'MISSED'})`,
       );
+      const second = await evaluateInPage<{ ms: number; found: number }>(
+        bench,
+        `window.benchSearch('rent 42')`,
+        'The search failed',
+      );
+      if (second.found !== TERMS['rent 42'])
+        bench.fail(`"rent 42" second found ${second.found} records, not ${TERMS['rent 42']}`);
+      console.log(
+        `  second search over 100000 in Chromium, read directly too: ${second.ms.toFixed(0)} ms (budget ${FIRST_SEARCH_BUDGET_MS} ms: ${second.ms <= FIRST_SEARCH_BUDGET_MS ? 'met' : 'MISSED'})`,
+      );
+      const prepared = await evaluateInPage<{ ms: number; slices: number; longest: number }>(
+        bench,
+        `window.benchPrepare()`,
+        'The preparation failed',
+      );
+      console.log(
+        `  index prepared while idle in Chromium: ${prepared.ms.toFixed(0)} ms in ${prepared.slices} slices, the longest ${prepared.longest.toFixed(1)} ms`,
+      );
       for (const [term, expected] of Object.entries(TERMS)) {
         const times: number[] = [];
         for (let round = 0; round < SEARCH_ROUNDS + WARM_UP; round++) {
@@ -53,10 +72,6 @@ export const run = () =>
           if (found !== expected) bench.fail(`"${term}" found ${found} records, not ${expected}`);
           times.push(ms);
         }
-        if (term === 'rent 42')
-          console.log(
-            `  second search over 100000 in Chromium, the index built inside it: ${times[0]!.toFixed(0)} ms`,
-          );
         printRoundFigures(`  search "${term}" over 100000 in Chromium`, times, SEARCH_BUDGET_MS, WARM_UP);
       }
       const times: number[] = [];

@@ -1,12 +1,14 @@
 // The transaction search over 100,000 stored transactions with output and address labels, as a wallet of that
-// size has them: a text term and the combined term "alice & bob | carol", each answer within 100 ms once the
-// search is open. Its first answer, which reads every record and label directly with nothing prepared, is printed
-// apart against its budget of 150 ms, and so is the second, which builds the index the later ones read. No peer
-// library does the same job. Each answer is checked first against a plain reading of the rules, record by record.
-import { searchTransactions } from '../wallet-core/accounts/transaction-search';
+// size has them, sent through the window link: a text term and the combined term "alice & bob | carol", each
+// answer within 100 ms once the index is prepared. The first answer, which reads every record and label directly
+// with nothing prepared, is printed apart against its budget of 150 ms, and so is the second, which reads
+// directly too; then the index is prepared as the list does while idle, in slices of 8 ms (its whole time and
+// longest slice printed), and the later searches read it. No peer library does the same job. Each answer is
+// checked first against a plain reading of the rules, record by record.
+import { prepareTransactionSearch, searchTransactions } from '../wallet-core/accounts/transaction-search';
 import { getFormattedAmounts } from '../wallet-core/transactions/transaction-utils';
 import { performance } from 'node:perf_hooks';
-import { buildSearchLabels, buildSearchedHistory } from './history-fixtures';
+import { buildSearchLabels, buildSearchedHistory, prepareInSlices } from './history-fixtures';
 import { compare } from './measure';
 
 const COUNT = 100000;
@@ -54,10 +56,15 @@ export const run = () => {
   for (const [term, keeps] of Object.entries(expected)) {
     const started = performance.now();
     const found: readonly object[] = searchTransactions(transactions, labels, term);
-    if (second)
+    if (second) {
       console.log(
-        `  second search, "${term}", the index built inside it: ${(performance.now() - started).toFixed(0)} ms`,
+        `  second search, "${term}", read directly too: ${(performance.now() - started).toFixed(0)} ms (budget ${FIRST_BUDGET_MS} ms)`,
       );
+      const prepared = prepareInSlices(prepareTransactionSearch(transactions, labels));
+      console.log(
+        `  index prepared while idle: ${prepared.ms.toFixed(0)} ms in ${prepared.slices} slices, the longest ${prepared.longest.toFixed(1)} ms`,
+      );
+    }
     second = false;
     const plain = transactions.filter(keeps);
     if (found.length !== plain.length || found.some((tx, i) => tx !== plain[i]))

@@ -1,16 +1,18 @@
 // The page of the search and export benchmark in Chromium: the window's own search and CSV export over a history
 // of 100,000 transactions, built in the page as the node benchmarks build it (search: labelled outputs and
-// addresses; export: three paid targets each, one transaction in seven labelled, an hourly rate). `benchSearch`
-// times one search; `benchExport` times the export's whole path as the window runs it, the exported transactions
+// addresses, sent through the window link; export: three paid targets each, one transaction in seven labelled,
+// an hourly rate). `benchSearch` times one search; `benchPrepare` prepares the search's index as the list does
+// while idle, in slices of 8 ms; `benchExport` times the export's whole path as the window runs it, the exported transactions
 // made from the stored list and then the file. Each answers what proves it ran: the records found, the file's
 // SHA-256.
-import { getFiatRateKey, searchTransactions } from '../../wallet-core';
+import { getFiatRateKey, prepareTransactionSearch, searchTransactions } from '../../wallet-core';
 import { getExportBlob, getExportTransactions } from '../../wallet-screens/transactions/transaction-export';
 import {
   buildExportedHistory,
   buildExportLabels,
   buildSearchLabels,
   buildSearchedHistory,
+  prepareInSlices,
 } from '../history-fixtures';
 
 const COUNT = 100000;
@@ -31,6 +33,8 @@ const benchSearch = (term: string) => {
   return { ms: performance.now() - start, found };
 };
 
+const benchPrepare = () => prepareInSlices(prepareTransactionSearch(searched, labels));
+
 const benchExport = async () => {
   const start = performance.now();
   const file = await getExportBlob(
@@ -49,4 +53,4 @@ const benchExport = async () => {
   return { ms, sha256: Array.from(digest, byte => byte.toString(16).padStart(2, '0')).join('') };
 };
 
-Object.assign(window, { benchSearch, benchExport });
+Object.assign(window, { benchSearch, benchPrepare, benchExport });

@@ -193,16 +193,20 @@ describe('a search in steps', () => {
     expect(taken).toBeGreaterThan(10);
   });
 
-  it('a first answer reads the records directly; the next search builds the index the later ones read', () => {
+  it('reads the records directly until the index is prepared whole, and the index after that', () => {
     const list = [...history];
-    // A search stopped before its answer (by the next keystroke) counts for none.
-    const stopped = searchTransactionsInSteps(list, labels, 'rent 1');
-    for (let i = 0; i < 10; i++) stopped.next();
     const first = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
-    const building = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const second = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    // A preparation left halfway (the list no longer idle) leaves the searches reading directly.
+    const prepared = prepareTransactionSearch(list, labels);
+    for (let i = 0; i < 20; i++) prepared.next();
+    const halfway = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    drain(prepared);
     const reading = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
-    for (const { result } of [first, building, reading]) expect(ids(result)).toEqual(fresh('rent 1'));
-    expect(reading.taken * 5).toBeLessThan(building.taken);
+    for (const { result } of [first, second, halfway, reading]) expect(ids(result)).toEqual(fresh('rent 1'));
+    // Reading directly takes a step per few dozen records, with no build in between.
+    for (const { taken } of [second, halfway]) expect(taken).toBe(first.taken);
+    expect(reading.taken * 5).toBeLessThan(first.taken);
   });
 
   it('an empty text keeps the whole list in one step, building nothing', () => {
@@ -230,6 +234,24 @@ describe('a search in steps', () => {
     expect(ids(ahead.result)).toEqual(ids(unprepared.result));
     expect(ahead.taken * 5).toBeLessThan(unprepared.taken);
   });
+});
+
+it('an index packed in several shares finds what reading the records finds, past a lengthened lower case', () => {
+  // More pieces than one share packs, with labels whose lower case is longer than they are on both sides of it.
+  const history = Array.from({ length: 20000 }, (_, i) =>
+    tx(`p${i}`, 'recv', String(1000 + i), DAY, { targets: [{ addresses: [`bc1q${i.toString(36)}`] }] }),
+  );
+  const labels = {
+    outputLabels: Object.fromEntries(
+      history.map((record, i) => [ids([record])[0], { '0': i % 997 ? `Rent ${i}` : `\u0130stanbul ${i}` }]),
+    ),
+  };
+  const prepared = [...history];
+  drainSteps(prepareTransactionSearch(prepared, labels));
+  for (const text of ['rent 1999', 'i\u0307stanbul 19', 'bc1qfff', 'p19999', '0.0002'])
+    expect(ids(searchTransactions(prepared, labels, text))).toEqual(
+      ids(searchTransactions([...history], labels, text)),
+    );
 });
 
 describe('labels read by key', () => {
@@ -329,7 +351,7 @@ describe('every kind of term, over records of every shape', () => {
     searchTransactions(list, searchedLabels, text).map(
       record => `${ids([record])[0]}${list.indexOf(record)}`,
     );
-  // The same list searched again and again: its second search builds the index, the later ones read it.
+  // The same list searched again and again, never prepared: each search reads the records directly.
   const searchedOften = [...searched];
 
   it.each([

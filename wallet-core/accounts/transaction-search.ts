@@ -144,27 +144,41 @@ interface PackedBuild {
 
 const newBuild = (): PackedBuild => ({ pieces: [], firsts: [] });
 
+/** Pieces joined and lowered in one step: a few milliseconds of a long list's texts. */
+const PACK_STEP = 16384;
+
 /**
- * The pieces joined and, for `lowered`, put in lower case at once. Lowering a text lowers each piece alike, the
- * separator ending every context a letter's lower case depends on; only the offsets need the pieces' own lengths
- * where lowering changed a length (a dotted capital I is two characters in lower case).
+ * The pieces joined and, for `lowered`, put in lower case, a share of them per step; the shares' texts are then
+ * joined whole, which copies them and reads no piece again. Lowering a text lowers each piece alike, the separator
+ * ending every context a letter's lower case depends on; only the offsets need the pieces' own lengths where
+ * lowering changed a length (a dotted capital I is two characters in lower case).
  */
-const packPieces = ({ pieces, firsts }: PackedBuild, lowered: boolean): PackedText => {
-  const joined = pieces.join(SEPARATOR);
-  const text = lowered ? joined.toLowerCase() : joined;
-  const sized = text.length === joined.length ? pieces : pieces.map(piece => piece.toLowerCase());
+function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSteps<PackedText> {
+  const shares: string[] = [];
+  const lengths = new Int32Array(pieces.length);
+  for (let from = 0; from < pieces.length; from += PACK_STEP) {
+    if (from > 0) yield;
+    const share = pieces.slice(from, from + PACK_STEP);
+    const joined = share.join(SEPARATOR);
+    const text = lowered ? joined.toLowerCase() : joined;
+    const same = text.length === joined.length;
+    for (let k = 0; k < share.length; k++)
+      lengths[from + k] = same ? share[k]!.length : share[k]!.toLowerCase().length;
+    shares.push(text);
+  }
+  yield;
   const count = firsts.length;
   const starts = new Int32Array(count + 1);
   let offset = 0;
   let piece = 0;
   for (let record = 0; record < count; record++) {
     starts[record] = offset;
-    const end = record + 1 < count ? firsts[record + 1]! : sized.length;
-    for (; piece < end; piece++) offset += sized[piece]!.length + 1;
+    const end = record + 1 < count ? firsts[record + 1]! : pieces.length;
+    for (; piece < end; piece++) offset += lengths[piece]! + 1;
   }
   starts[count] = offset;
-  return { text: text + SEPARATOR, starts };
-};
+  return { text: shares.join(SEPARATOR) + SEPARATOR, starts };
+}
 
 /** The record whose pieces hold the offset: the last one starting at or before it (from `from` on). */
 const recordAt = (starts: Int32Array, offset: number, from: number) => {
@@ -341,7 +355,7 @@ function* packedSteps(
     collectPieces(build, transactions, to, push);
     if (to < transactions.length) yield;
   }
-  const packed = packPieces(build, lowered);
+  const packed = yield* packSteps(build, lowered);
   index.builds.delete(key);
   return packed;
 }
@@ -448,7 +462,7 @@ function* addressLabelSteps(
       if (from > 0) yield;
       collectAddressLabels(keys, build, all, addressLabels, from, Math.min(all.length, from + MATCH_STEP));
     }
-    built = { keys, packed: packPieces(build, true) };
+    built = { keys, packed: yield* packSteps(build, true) };
     addressLabelCache.set(addressLabels, built);
   }
   return built;
@@ -521,8 +535,12 @@ function* linkSteps(
   if (!index.places) {
     const map = new Map<string, number>();
     const { keys } = index;
-    for (let k = 0; k < keys.length; k++) map.set(keys[k]!, k);
-    index.places = { map, sieve: newSieve(keys) };
+    for (let from = 0; from < keys.length; from += MATCH_STEP) {
+      const to = Math.min(keys.length, from + MATCH_STEP);
+      for (let k = from; k < to; k++) map.set(keys[k]!, k);
+      yield;
+    }
+    index.places ??= { map, sieve: newSieve(keys) };
     yield;
   }
   const count = transactions.length;
@@ -675,22 +693,16 @@ const holdsSeparatedTerm = (tx: SearchTx, labels: AccountLabels, term: string, l
   );
 };
 
-/** Whether lowering the text can change it: it has a capital of the basic letters, or a letter beyond them. */
-const mayLower = (text: string) => {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if ((code >= 65 && code <= 90) || code >= 128) return true;
-  }
-  return false;
-};
-
 /**
  * Whether a text holds the lowered term once lowered itself. The text as it is holds it where it holds it
- * lowered already (the term's characters are their own lower case); only a text that lowering changes is lowered.
+ * lowered already (the term's characters are their own lower case); only a text that lowering changes is looked
+ * at again. A text with nothing to lower comes back from `toLowerCase` as the same string, with no copy made.
  */
 const holdsLowered = (text: string | null | undefined, lower: string) => {
   const given = text ?? '';
-  return given.includes(lower) || (mayLower(given) && given.toLowerCase().includes(lower));
+  if (given.includes(lower)) return true;
+  const lowered = given.toLowerCase();
+  return lowered !== given && lowered.includes(lower);
 };
 
 /**
@@ -947,30 +959,20 @@ const hasDistinctTxids = (transactions: readonly SearchTx[]) => {
 };
 
 /**
- * Whether a search reads the records directly rather than through the index: until one search of a list and
- * labels whose index is not built has answered that way, so that a first answer does not wait for the whole
- * index (a search stopped before its answer, by the next keystroke, counts for none). The next search of the same
- * list and labels builds the index, unless `prepareTransactionSearch` has built it ahead.
+ * Whether a search reads the records directly rather than through the index: while the index of the list and
+ * labels is not built whole. A search never builds it, so no keystroke waits for a build of the whole history:
+ * `prepareTransactionSearch` builds it in steps while the list is idle, and the searches after it read it.
  */
-const answeredCache = new WeakMap<readonly object[], AccountLabels>();
 const readsDirectly = (transactions: readonly SearchTx[], labels: AccountLabels) => {
   const index = indexCache.get(transactions);
   const { outputLabels, addressLabels } = labels;
-  const built =
+  return !(
     !!index?.own &&
     (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
-    (!addressLabels || linkCache.get(transactions)?.links?.addressLabels === addressLabels);
-  if (built) return false;
-  const answered = answeredCache.get(transactions);
-  return !answered || answered.outputLabels !== outputLabels || answered.addressLabels !== addressLabels;
-};
-
-/** Notes that a search of the list and labels has answered by reading the records directly. */
-const answeredDirectly = (
-  transactions: readonly SearchTx[],
-  { outputLabels, addressLabels }: AccountLabels,
-) => {
-  answeredCache.set(transactions, { outputLabels, addressLabels });
+    (!addressLabels || linkCache.get(transactions)?.links?.addressLabels === addressLabels) &&
+    index.plainAmounts !== undefined &&
+    !!index.typed
+  );
 };
 
 /** The records the marks keep, in order, a step per `MATCH_STEP` records. */
@@ -991,9 +993,13 @@ function* termSteps<T extends SearchTx>(
   rawTerm: string,
 ): SearchSteps<T[]> {
   if (termKind(rawTerm) === 'all') return [...transactions];
-  const direct = readsDirectly(transactions, labels);
-  const hits = yield* termHitSteps(transactions, labels, rawTerm, undefined, direct);
-  if (direct) answeredDirectly(transactions, labels);
+  const hits = yield* termHitSteps(
+    transactions,
+    labels,
+    rawTerm,
+    undefined,
+    readsDirectly(transactions, labels),
+  );
   return yield* recordsMarked(transactions, hits);
 }
 
@@ -1041,7 +1047,6 @@ export function* searchTransactionsInSteps<T extends SearchTx>(
     }
     if (kept) for (let i = 0; i < count; i++) if (kept[i] === 1) hit[i] = 1;
   }
-  if (direct) answeredDirectly(transactions, labels);
   return yield* recordsMarked(transactions, hit);
 }
 
@@ -1062,6 +1067,12 @@ export function* prepareTransactionSearch(
   labels: AccountLabels,
 ): SearchSteps<void> {
   yield* wholeIndexSteps(transactions, labels);
-  yield;
-  hasDistinctTxids(transactions);
+  if (distinctCache.has(transactions)) return;
+  const txids = new Set<string>();
+  for (let from = 0; from < transactions.length; from += MATCH_STEP) {
+    yield;
+    const to = Math.min(transactions.length, from + MATCH_STEP);
+    for (let i = from; i < to; i++) txids.add(transactions[i]!.txid);
+  }
+  distinctCache.set(transactions, txids.size === transactions.length);
 }
