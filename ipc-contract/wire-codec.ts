@@ -128,46 +128,71 @@ export const encodeValue = (value: unknown, seen: Set<object> = new Set()): unkn
   }
 };
 
+/**
+ * The value a text's JSON.parse gave, decoded in place: its objects and lists are kept as JSON.parse made them
+ * (so a key "__proto__" is an own data member there, never the prototype) and only the tagged records are replaced
+ * by what they stand for, in one walk. The value handed in is the decoder's from then on; only what JSON.parse
+ * makes is to be handed in (an object of another prototype would keep it).
+ */
 export const decodeValue = (value: unknown): unknown => {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(decodeValue);
-  const record = value as Record<string, unknown>;
-  if (typeof record[TAG] === 'string') {
-    const tagged = record as Tagged;
-    switch (tagged.$t) {
-      case 'bytes':
-        return decodeBytes(String(tagged.v));
-      case 'undefined':
-        return undefined;
-      case 'date':
-        return new Date(String(tagged.v));
-      case 'bigint':
-        return BigInt(String(tagged.v));
-      case 'error': {
-        const error = new Error(String(tagged.message));
-        if (typeof tagged.name === 'string') error.name = tagged.name;
-        if (tagged.code !== undefined) (error as { code?: unknown }).code = decodeValue(tagged.code);
-        return error;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item !== null && typeof item === 'object') {
+        const decoded = decodeValue(item);
+        if (decoded !== item) value[i] = decoded;
       }
-      case 'object':
-        return decodeRecord(tagged.v);
     }
+    return value;
   }
-  return decodeRecord(record);
+  const record = value as Record<string, unknown>;
+  return typeof record[TAG] === 'string' ? decodeTagged(record as Tagged) : decodeMembers(record);
 };
 
-const decodeRecord = (record: Record<string, unknown>) => {
-  const out: Record<string, unknown> = {};
-  // Defined, not assigned: a key "__proto__" stays a plain member instead of replacing the record's prototype.
-  for (const [key, item] of Object.entries(record)) {
-    Object.defineProperty(out, key, {
-      value: decodeValue(item),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+const decodeTagged = (tagged: Tagged): unknown => {
+  switch (tagged.$t) {
+    case 'bytes':
+      return decodeBytes(String(tagged.v));
+    case 'undefined':
+      return undefined;
+    case 'date':
+      return new Date(String(tagged.v));
+    case 'bigint':
+      return BigInt(String(tagged.v));
+    case 'error': {
+      const error = new Error(String(tagged.message));
+      if (typeof tagged.name === 'string') error.name = tagged.name;
+      if (tagged.code !== undefined) (error as { code?: unknown }).code = decodeValue(tagged.code);
+      return error;
+    }
+    case 'object': {
+      // The encoder wraps a record that has a member named like the tag: its members, in an object.
+      const members: unknown = tagged.v;
+      if (members === null || typeof members !== 'object' || Array.isArray(members))
+        throw new Error('A wrapped record that is no object');
+      return decodeMembers(members as Record<string, unknown>);
+    }
+    default:
+      // No tag of this codec: a record like any other.
+      return decodeMembers(tagged as Record<string, unknown>);
   }
-  return out;
+};
+
+/** The record with its members decoded in place, the record itself read as plain data whatever its members. */
+const decodeMembers = (record: Record<string, unknown>): Record<string, unknown> => {
+  // Own keys only. A member is replaced only where its value decodes to another one, and it is an own data
+  // member of the record already, so the assignment writes that member: a key "__proto__" stays a plain member.
+  const keys = Object.keys(record);
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
+    const item = record[key];
+    if (item !== null && typeof item === 'object') {
+      const decoded = decodeValue(item);
+      if (decoded !== item) record[key] = decoded;
+    }
+  }
+  return record;
 };
 
 // Messages on the window socket.
