@@ -204,7 +204,7 @@ const CHROMIUM_RUNS = 3;
  * of its own from pages read afresh (the read timed too), the heap read after a full collection (through the
  * browser's protocol) before the pages are built and once they are dropped, with the last run's list kept; that
  * list is checked equal to node's. Beside it, three runs from pages read by JSON.parse alone, the read's peer, and
- * the heap its list adds beside ours.
+ * the heap of each way's list alone.
  */
 const wholeHistoryInChromium = (nodeFingerprint: string) =>
   withBenchPage(
@@ -235,16 +235,25 @@ const wholeHistoryInChromium = (nodeFingerprint: string) =>
         return done;
       };
       const ours = await runs('window.storeWhole()');
-      // The peer's list is kept beside ours, the texts still there: the heap it adds is its own.
-      const beforeParsed = await usedHeap();
-      const parsed = await runs('window.storeParsed()');
-      const parsedPerTransaction = ((await usedHeap()) - beforeParsed) / CHROMIUM_COUNT;
-      if (!(await evaluateInPage<boolean>(bench, 'window.dropParsed()', 'The peer list was not dropped')))
-        bench.fail("The list stored from JSON.parse's pages differs from the codec's");
-      await evaluateInPage(bench, 'window.dropPages()', 'The pages were not dropped');
-      const perTransaction = ((await usedHeap()) - before) / CHROMIUM_COUNT;
       const fingerprint = await evaluateInPage<string>(bench, 'window.fingerprint()', 'No fingerprint');
       if (fingerprint !== nodeFingerprint) bench.fail("The list stored in Chromium differs from node's");
+      // Each list's own heap, read alone (while two lists live, some of their heap is shared and counted once):
+      // ours as it is dropped, the peer's as it is stored in its place, the texts there all along.
+      const withList = await usedHeap();
+      await evaluateInPage(bench, 'window.dropList()', 'The list was not dropped');
+      const withoutList = await usedHeap();
+      const listPerTransaction = (withList - withoutList) / CHROMIUM_COUNT;
+      const parsed = await runs('window.storeParsed()');
+      const parsedPerTransaction = ((await usedHeap()) - withoutList) / CHROMIUM_COUNT;
+      if (
+        (await evaluateInPage<string>(bench, 'window.parsedFingerprint()', 'No fingerprint')) !== fingerprint
+      )
+        bench.fail("The list stored from JSON.parse's pages differs from the codec's");
+      await evaluateInPage(bench, 'window.dropParsed()', 'The peer list was not dropped');
+      // The heap kept once the pages are gone, counted from before they were built, with one more run's list.
+      await evaluateInPage(bench, 'window.storeWhole()', 'The history was not stored');
+      await evaluateInPage(bench, 'window.dropPages()', 'The pages were not dropped');
+      const perTransaction = ((await usedHeap()) - before) / CHROMIUM_COUNT;
       await evaluateInPage(bench, 'window.dropList()', 'The list was not dropped');
       const range = (ms: number[]) =>
         `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${CHROMIUM_RUNS} runs: ${ms.map(m => m.toFixed(0)).join(' ')})`;
@@ -260,7 +269,10 @@ const wholeHistoryInChromium = (nodeFingerprint: string) =>
       );
       console.log(`    read and stored: ${range(both)} (${verdict(both)} the ${WHOLE_BUDGET_MS} ms budget)`);
       console.log(
-        `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget); of JSON.parse's pages: ${parsedPerTransaction.toFixed(0)} bytes; stored list equal to node's`,
+        `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget); stored list equal to node's`,
+      );
+      console.log(
+        `    the stored list alone: ${listPerTransaction.toFixed(0)} bytes per transaction; of JSON.parse's pages: ${parsedPerTransaction.toFixed(0)} bytes`,
       );
     },
   );

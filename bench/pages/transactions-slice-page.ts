@@ -1,9 +1,10 @@
 // The page of the whole-history benchmark in Chromium: the pages of a history built in the page as the node
 // benchmark builds them, then fetched page by page into a store of the window's own reducers. The steps are
 // apart so that the heap can be read between them: `buildPages` (the pages' texts), `storeWhole` (one run: the
-// pages read from their texts, then the timed fetch, the read timed too; the list it stored is kept),
-// `storeParsed` (the same with pages read by JSON.parse alone, the read's peer: its list kept beside, until
-// `dropParsed`), `dropPages`, then `fingerprint` of a kept list (checked against node's) and `dropList`.
+// pages read from their texts by the window link's codec, then the fetch, both timed; the list it stored is
+// kept until `dropList`), `storeParsed` (the same with the pages read by JSON.parse alone, the read's peer; its
+// list kept until `dropParsed`), `fingerprint` and `parsedFingerprint` of the kept lists (checked against
+// node's), and `dropPages`.
 import type { AccountInfo } from '../../blockchain-link/types';
 import { fetchWholeHistory, listFingerprint } from '../history-fetch';
 import { buildHistoryPageTexts, parseHistoryPages, readHistoryPages } from '../history-pages';
@@ -46,10 +47,10 @@ const storeParsed = async () => {
   return { readMs, ms, length: list.length };
 };
 
+const parsedFingerprint = () => listFingerprint(keptParsed!);
+
 const dropParsed = () => {
-  const same = listFingerprint(keptParsed!) === listFingerprint(kept!);
   keptParsed = undefined;
-  return same;
 };
 
 const dropPages = () => {
@@ -62,4 +63,13 @@ const dropList = () => {
   kept = undefined;
 };
 
-Object.assign(window, { buildPages, storeWhole, storeParsed, dropParsed, dropPages, fingerprint, dropList });
+Object.assign(window, {
+  buildPages,
+  storeWhole,
+  storeParsed,
+  parsedFingerprint,
+  dropParsed,
+  dropPages,
+  fingerprint,
+  dropList,
+});
