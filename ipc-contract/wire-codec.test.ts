@@ -92,6 +92,27 @@ describe('wire decoding in place', () => {
     expect(1 in decoded.list).toBe(true);
   });
 
+  it('walks own members alone: an enumerable member of the prototype is neither read nor copied in', () => {
+    const planted = { $t: 'bigint', v: '1' };
+    Object.defineProperty(Object.prototype, 'planted', {
+      value: planted,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    let decoded: { a: object };
+    try {
+      decoded = decodeValue(JSON.parse('{"a":{"b":{"$t":"undefined"}}}')) as typeof decoded;
+    } finally {
+      // Removed before anything else runs: the test runner's own code reads objects' enumerable members too.
+      delete (Object.prototype as { planted?: unknown }).planted;
+    }
+    expect(Object.hasOwn(decoded, 'planted')).toBe(false);
+    expect(Object.hasOwn(decoded.a, 'planted')).toBe(false);
+    expect(decoded).toStrictEqual({ a: { b: undefined } });
+    expect(planted).toStrictEqual({ $t: 'bigint', v: '1' });
+  });
+
   it('reads a key "__proto__" of a text as an own data member: JSON.parse defines it, never the prototype', () => {
     const parsed = JSON.parse('{"__proto__":{"isAdmin":true}}') as object;
     expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);

@@ -179,15 +179,17 @@ const decodeTagged = (tagged: Tagged): unknown => {
   }
 };
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** The record with its members decoded in place, the record itself read as plain data whatever its members. */
 const decodeMembers = (record: Record<string, unknown>): Record<string, unknown> => {
-  // Own keys only. A member is replaced only where its value decodes to another one, and it is an own data
-  // member of the record already, so the assignment writes that member: a key "__proto__" stays a plain member.
-  const keys = Object.keys(record);
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k]!;
+  // A member is replaced only where its value decodes to another one, and only an own member: it is a data
+  // member of the record already, so the assignment writes that member (a key "__proto__" stays a plain member).
+  // `for in` is the quickest walk of JSON.parse's objects; as it would also reach an enumerable member of the
+  // prototype, a member is checked to be the record's own before the walk descends into it.
+  for (const key in record) {
     const item = record[key];
-    if (item !== null && typeof item === 'object') {
+    if (item !== null && typeof item === 'object' && hasOwn.call(record, key)) {
       const decoded = decodeValue(item);
       if (decoded !== item) record[key] = decoded;
     }
