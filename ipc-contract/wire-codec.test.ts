@@ -3,7 +3,14 @@ import { inspect, isDeepStrictEqual } from 'node:util';
 import { base64 } from '@scure/base';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installNativeCodecs } from '../host/entry/native-codecs';
-import { decodeMessage, decodeValue, encodeMessage, encodeValue, setWireBase64 } from './wire-codec';
+import {
+  decodeMessage,
+  decodeValue,
+  encodeMessage,
+  encodeValue,
+  MAX_WIRE_DEPTH,
+  setWireBase64,
+} from './wire-codec';
 
 const roundTrip = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -61,6 +68,18 @@ describe('wire codec', () => {
     ['nesting deeper than the stack', `{"t":"send","args":${'['.repeat(100000)}${']'.repeat(100000)}}`],
   ])('answers nothing for %s instead of throwing', (_name, text) => {
     expect(decodeMessage(text)).toBeUndefined();
+  });
+
+  // `args` nested `levels` deep in all: lists in lists, records in records, or wrapped records (each a level).
+  const nested = (levels: number, open: string, close: string) =>
+    `{"t":"send","args":[${open.repeat(levels - 1)}1${close.repeat(levels - 1)}]}`;
+  it.each([
+    ['lists', '[', ']'],
+    ['records', '{"a":', '}'],
+    ['wrapped records', '{"$t":"object","v":{"$t":', '}}'],
+  ])('decodes %s nested to the deepest level and refuses one level more', (_name, open, close) => {
+    expect(decodeMessage(nested(MAX_WIRE_DEPTH, open, close))).toBeDefined();
+    expect(decodeMessage(nested(MAX_WIRE_DEPTH + 1, open, close))).toBeUndefined();
   });
 
   it('keeps a "__proto__" key as a plain member, never as the prototype', () => {
