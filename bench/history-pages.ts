@@ -99,3 +99,14 @@ export const readHistoryPages = (texts: readonly string[]): AccountInfo[] =>
     if (!message || message.t !== 'reply') throw new Error('A page that the window link does not read');
     return message.value as AccountInfo;
   });
+
+/**
+ * The pages read from their texts by JSON.parse alone: the peer of the window link's codec, whose answers are
+ * the same for these pages (they carry no tagged value).
+ */
+export const parseHistoryPages = (texts: readonly string[]): AccountInfo[] =>
+  texts.map(text => {
+    const message = JSON.parse(text) as { t?: unknown; value?: unknown };
+    if (message.t !== 'reply') throw new Error('A page that is no answer');
+    return message.value as AccountInfo;
+  });

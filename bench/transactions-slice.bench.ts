@@ -5,8 +5,9 @@
 // export ask it (budget 0.5 s, and at most 1 KB of heap kept per transaction), beside the same pages stored one
 // action per page as before, and in Chromium, where the window's store runs (its stored list checked equal to
 // node's). The pages hold what the indexer's transform gives for a wallet's usual transaction (two inputs, a
-// payment and a change output, one target) as the window link's own codec reads them from the host's answers. No peer library does
-// the same job.
+// payment and a change output, one target) as the window link's own codec reads them from the host's answers;
+// that read is timed too (the user waits for the read and the store), beside JSON.parse alone as its peer, with
+// the heap the same store keeps of JSON.parse's objects. No peer library does the store's job.
 import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction } from '../wallet-core/transactions/transactions-actions';
 import {
@@ -15,7 +16,7 @@ import {
 } from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
 import { fetchWholeHistory, listFingerprint, sameLists } from './history-fetch';
-import { buildHistoryPageTexts, readHistoryPages } from './history-pages';
+import { buildHistoryPageTexts, parseHistoryPages, readHistoryPages } from './history-pages';
 import { evaluateInPage, withBenchPage } from './page-harness';
 import { compare } from './measure';
 
@@ -106,8 +107,11 @@ const heapBytes = () => {
 
 /**
  * The whole history fetched into the store: three runs of each way, each from pages read afresh from their
- * texts, the stored lists checked equal, and the heap the stored list keeps per transaction (the pages dropped),
- * read before the old way runs: the old way's garbage (a store per page) is more than one collection frees.
+ * texts (the read timed too: the window reads every page it is sent before it stores it, and the user waits for
+ * both), the stored lists checked equal, and the heap the stored list keeps per transaction (the pages dropped),
+ * read before the old way runs: the old way's garbage (a store per page) is more than one collection frees. The
+ * peer of the read is JSON.parse alone, whose pages are the same here: its time, and the heap the same store
+ * keeps of its objects.
  */
 const wholeHistory = async (): Promise<string> => {
   let fingerprint = '';
@@ -115,45 +119,77 @@ const wholeHistory = async (): Promise<string> => {
     const pageCount = Math.ceil(count / PER_PAGE);
     const texts = buildHistoryPageTexts(account.descriptor, count);
     // The texts stay until the end: the heap kept is counted from here.
-    const heapBefore = heapBytes();
+    let heapBefore = heapBytes();
     // Each run reads its own pages, as the window reads the pages it is sent.
     let pages: unknown[] = [];
     const source = (n: number) => pages[n - 1] as never;
-    const times = { whole: [] as number[], perPage: [] as number[] };
-    let lists: { whole?: readonly unknown[]; perPage?: readonly unknown[] } = {};
+    const times = {
+      read: [] as number[],
+      whole: [] as number[],
+      both: [] as number[],
+      perPage: [] as number[],
+    };
+    const parseTimes: number[] = [];
+    let lists: { whole?: readonly unknown[]; perPage?: readonly unknown[]; parsed?: readonly unknown[] } = {};
     // The old way at 100,000 takes many seconds: one run of it there.
     const runs = count > 10000 ? { whole: 3, perPage: 1 } : { whole: 3, perPage: 3 };
     // One run from pages read afresh, its list kept in `lists`. Each run is a call of its own: a list left in a
     // frame of the loop would stay reachable after the next run replaces it and count as kept heap.
-    const storeRun = async (way: 'whole history' | 'one action per page', key: 'whole' | 'perPage') => {
+    const storeRun = async (
+      way: 'whole history' | 'one action per page',
+      key: 'whole' | 'perPage' | 'parsed',
+      read: (texts: readonly string[]) => unknown[] = readHistoryPages,
+    ) => {
       lists[key] = undefined;
-      pages = readHistoryPages(texts);
+      const readStart = performance.now();
+      pages = read(texts);
+      const readMs = performance.now() - readStart;
       const { ms, list } = await fetchWholeHistory(account.descriptor, source, way, pageCount);
       lists[key] = list;
       pages = [];
-      return ms;
+      return { readMs, ms };
     };
-    for (let r = 0; r < runs.whole; r++) times.whole.push(await storeRun('whole history', 'whole'));
+    for (let r = 0; r < runs.whole; r++) {
+      const { readMs, ms } = await storeRun('whole history', 'whole');
+      times.read.push(readMs);
+      times.whole.push(ms);
+      times.both.push(readMs + ms);
+    }
     const sample = lists.whole![count - 1] as WalletTransaction;
     if (sample.details.vin.length !== 2 || sample.details.vout.length !== 2 || sample.targets.length !== 1)
       throw new Error('the stored records are not the realistic ones');
     // What the stored list keeps once the pages it was fetched from are gone.
     const perTransaction = (heapBytes() - heapBefore) / count;
+    // The peer: the same pages read by JSON.parse alone, then stored alike; the heap its last list keeps beside
+    // the codec's list.
+    heapBefore = heapBytes();
+    for (let r = 0; r < runs.whole; r++)
+      parseTimes.push((await storeRun('whole history', 'parsed', parseHistoryPages)).readMs);
+    const parsedPerTransaction = (heapBytes() - heapBefore) / count;
+    if (!sameLists(lists.whole!, lists.parsed!))
+      throw new Error(`whole history of ${count}: the list stored from JSON.parse's pages differs`);
+    lists.parsed = undefined;
     for (let r = 0; r < runs.perPage; r++)
-      times.perPage.push(await storeRun('one action per page', 'perPage'));
+      times.perPage.push((await storeRun('one action per page', 'perPage')).ms);
     if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
       throw new Error(`whole history of ${count}: the stored lists differ`);
     fingerprint = listFingerprint(lists.whole!);
     lists = {};
     const range = (ms: number[]) =>
       `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${ms.length} run${ms.length > 1 ? 's' : ''})`;
-    const worst = Math.max(...times.whole);
+    const verdict = (ms: number[]) => (Math.max(...ms) <= WHOLE_BUDGET_MS ? 'within' : 'OVER');
     console.log(`  whole history of ${count} fetched page by page into the store`);
     console.log(
-      `    fetchAllTransactionsForAccount: ${range(times.whole)} (${worst <= WHOLE_BUDGET_MS ? 'within' : 'OVER'} the ${WHOLE_BUDGET_MS} ms budget)`,
+      `    pages read by the window link's codec: ${range(times.read)}; by JSON.parse alone: ${range(parseTimes)}`,
     );
     console.log(
-      `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget)`,
+      `    fetchAllTransactionsForAccount: ${range(times.whole)} (${verdict(times.whole)} the ${WHOLE_BUDGET_MS} ms budget)`,
+    );
+    console.log(
+      `    read and stored: ${range(times.both)} (${verdict(times.both)} the ${WHOLE_BUDGET_MS} ms budget)`,
+    );
+    console.log(
+      `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget); of JSON.parse's pages: ${parsedPerTransaction.toFixed(0)} bytes`,
     );
     console.log(`    one action per page, as before: ${range(times.perPage)}; stored lists equal`);
   }
@@ -165,8 +201,10 @@ const CHROMIUM_RUNS = 3;
 
 /**
  * The same whole history of 100,000 stored in Chromium, where the window's store runs: three runs, each a store
- * of its own, the heap read after a full collection (through the browser's protocol) before the pages are built
- * and once they are dropped, with the last run's list kept; that list is checked equal to node's.
+ * of its own from pages read afresh (the read timed too), the heap read after a full collection (through the
+ * browser's protocol) before the pages are built and once they are dropped, with the last run's list kept; that
+ * list is checked equal to node's. Beside it, three runs from pages read by JSON.parse alone, the read's peer, and
+ * the heap of each way's list alone.
  */
 const wholeHistoryInChromium = (nodeFingerprint: string) =>
   withBenchPage(
@@ -186,28 +224,55 @@ const wholeHistoryInChromium = (nodeFingerprint: string) =>
       };
       const before = await usedHeap();
       await evaluateInPage(bench, `window.buildPages(${CHROMIUM_COUNT})`, 'The pages were not built');
-      const times: number[] = [];
-      for (let r = 0; r < CHROMIUM_RUNS; r++) {
-        const { ms, length } = await evaluateInPage<{ ms: number; length: number }>(
-          bench,
-          'window.storeWhole()',
-          'The history was not stored',
-        );
-        if (length !== CHROMIUM_COUNT) bench.fail(`The stored list holds ${length} records`);
-        times.push(ms);
-      }
-      await evaluateInPage(bench, 'window.dropPages()', 'The pages were not dropped');
-      const perTransaction = ((await usedHeap()) - before) / CHROMIUM_COUNT;
+      type Run = { readMs: number; ms: number; length: number };
+      const runs = async (call: string) => {
+        const done: Run[] = [];
+        for (let r = 0; r < CHROMIUM_RUNS; r++) {
+          const run = await evaluateInPage<Run>(bench, call, 'The history was not stored');
+          if (run.length !== CHROMIUM_COUNT) bench.fail(`The stored list holds ${run.length} records`);
+          done.push(run);
+        }
+        return done;
+      };
+      const ours = await runs('window.storeWhole()');
       const fingerprint = await evaluateInPage<string>(bench, 'window.fingerprint()', 'No fingerprint');
       if (fingerprint !== nodeFingerprint) bench.fail("The list stored in Chromium differs from node's");
+      // Each list's own heap, read alone (while two lists live, some of their heap is shared and counted once):
+      // ours as it is dropped, the peer's as it is stored in its place, the texts there all along.
+      const withList = await usedHeap();
       await evaluateInPage(bench, 'window.dropList()', 'The list was not dropped');
-      const worst = Math.max(...times);
+      const withoutList = await usedHeap();
+      const listPerTransaction = (withList - withoutList) / CHROMIUM_COUNT;
+      const parsed = await runs('window.storeParsed()');
+      const parsedPerTransaction = ((await usedHeap()) - withoutList) / CHROMIUM_COUNT;
+      if (
+        (await evaluateInPage<string>(bench, 'window.parsedFingerprint()', 'No fingerprint')) !== fingerprint
+      )
+        bench.fail("The list stored from JSON.parse's pages differs from the codec's");
+      await evaluateInPage(bench, 'window.dropParsed()', 'The peer list was not dropped');
+      // The heap kept once the pages are gone, counted from before they were built, with one more run's list.
+      await evaluateInPage(bench, 'window.storeWhole()', 'The history was not stored');
+      await evaluateInPage(bench, 'window.dropPages()', 'The pages were not dropped');
+      const perTransaction = ((await usedHeap()) - before) / CHROMIUM_COUNT;
+      await evaluateInPage(bench, 'window.dropList()', 'The list was not dropped');
+      const range = (ms: number[]) =>
+        `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${CHROMIUM_RUNS} runs: ${ms.map(m => m.toFixed(0)).join(' ')})`;
+      const verdict = (ms: number[]) => (Math.max(...ms) <= WHOLE_BUDGET_MS ? 'within' : 'OVER');
+      const times = ours.map(run => run.ms);
+      const both = ours.map(run => run.readMs + run.ms);
       console.log(`  whole history of ${CHROMIUM_COUNT} fetched page by page into the store, in Chromium`);
       console.log(
-        `    fetchAllTransactionsForAccount: ${Math.min(...times).toFixed(0)}-${worst.toFixed(0)} ms (${CHROMIUM_RUNS} runs: ${times.map(ms => ms.toFixed(0)).join(' ')}) (${worst <= WHOLE_BUDGET_MS ? 'within' : 'OVER'} the ${WHOLE_BUDGET_MS} ms budget)`,
+        `    pages read by the window link's codec: ${range(ours.map(run => run.readMs))}; by JSON.parse alone: ${range(parsed.map(run => run.readMs))}`,
       );
       console.log(
+        `    fetchAllTransactionsForAccount: ${range(times)} (${verdict(times)} the ${WHOLE_BUDGET_MS} ms budget)`,
+      );
+      console.log(`    read and stored: ${range(both)} (${verdict(both)} the ${WHOLE_BUDGET_MS} ms budget)`);
+      console.log(
         `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget); stored list equal to node's`,
+      );
+      console.log(
+        `    the stored list alone: ${listPerTransaction.toFixed(0)} bytes per transaction; of JSON.parse's pages: ${parsedPerTransaction.toFixed(0)} bytes`,
       );
     },
   );

@@ -1,8 +1,16 @@
 import { randomBytes } from 'node:crypto';
+import { inspect, isDeepStrictEqual } from 'node:util';
 import { base64 } from '@scure/base';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installNativeCodecs } from '../host/entry/native-codecs';
-import { decodeMessage, decodeValue, encodeMessage, encodeValue, setWireBase64 } from './wire-codec';
+import {
+  decodeMessage,
+  decodeValue,
+  encodeMessage,
+  encodeValue,
+  MAX_WIRE_DEPTH,
+  setWireBase64,
+} from './wire-codec';
 
 const roundTrip = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -62,12 +70,143 @@ describe('wire codec', () => {
     expect(decodeMessage(text)).toBeUndefined();
   });
 
+  // `args` nested `levels` deep in all: lists in lists, records in records, or wrapped records (each a level).
+  const nested = (levels: number, open: string, close: string) =>
+    `{"t":"send","args":[${open.repeat(levels - 1)}1${close.repeat(levels - 1)}]}`;
+  it.each([
+    ['lists', '[', ']'],
+    ['records', '{"a":', '}'],
+    ['wrapped records', '{"$t":"object","v":{"$t":', '}}'],
+  ])('decodes %s nested to the deepest level and refuses one level more', (_name, open, close) => {
+    expect(decodeMessage(nested(MAX_WIRE_DEPTH, open, close))).toBeDefined();
+    expect(decodeMessage(nested(MAX_WIRE_DEPTH + 1, open, close))).toBeUndefined();
+  });
+
   it('keeps a "__proto__" key as a plain member, never as the prototype', () => {
     const message = decodeMessage('{"t":"send","args":[{"__proto__":{"isAdmin":true},"a":1}]}')!;
     const [record] = message.args as Record<string, unknown>[];
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
     expect((record as { isAdmin?: unknown }).isAdmin).toBeUndefined();
     expect(Object.keys(record!)).toEqual(['__proto__', 'a']);
+  });
+});
+
+describe('wire decoding in place', () => {
+  it('keeps the objects and lists JSON.parse made, replacing only the tagged members', () => {
+    const text = JSON.stringify(
+      encodeValue({ list: [1, undefined, { at: new Date(0) }], plain: { a: 'b' }, amount: 5n }),
+    );
+    const parsed = JSON.parse(text) as { list: unknown[]; plain: object };
+    const { list, plain } = parsed;
+    const decoded = decodeValue(parsed) as typeof parsed;
+    expect(decoded).toBe(parsed);
+    expect(decoded.list).toBe(list);
+    expect(decoded.plain).toBe(plain);
+    expect(decoded).toStrictEqual({
+      list: [1, undefined, { at: new Date(0) }],
+      plain: { a: 'b' },
+      amount: 5n,
+    });
+    // The undefined item is a slot of the list, not a hole.
+    expect(1 in decoded.list).toBe(true);
+  });
+
+  it('walks own members alone: an enumerable member of the prototype is neither read nor copied in', () => {
+    const planted = { $t: 'bigint', v: '1' };
+    Object.defineProperty(Object.prototype, 'planted', {
+      value: planted,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    let decoded: { a: object };
+    try {
+      decoded = decodeValue(JSON.parse('{"a":{"b":{"$t":"undefined"}}}')) as typeof decoded;
+    } finally {
+      // Removed before anything else runs: the test runner's own code reads objects' enumerable members too.
+      delete (Object.prototype as { planted?: unknown }).planted;
+    }
+    expect(Object.hasOwn(decoded, 'planted')).toBe(false);
+    expect(Object.hasOwn(decoded.a, 'planted')).toBe(false);
+    expect(decoded).toStrictEqual({ a: { b: undefined } });
+    expect(planted).toStrictEqual({ $t: 'bigint', v: '1' });
+  });
+
+  it('reads a key "__proto__" of a text as an own data member: JSON.parse defines it, never the prototype', () => {
+    const parsed = JSON.parse('{"__proto__":{"isAdmin":true}}') as object;
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(parsed, '__proto__')).toStrictEqual({
+      value: { isAdmin: true },
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  });
+
+  const own = (members: [string, unknown][]) => {
+    const record: Record<string, unknown> = {};
+    for (const [key, value] of members)
+      Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+    return record;
+  };
+
+  // Each text's `args[0]`, and what it decodes to (undefined: the message is refused).
+  it.each<[string, string, unknown]>([
+    [
+      '"__proto__" holding a record',
+      '{"__proto__":{"isAdmin":true},"a":1}',
+      own([
+        ['__proto__', { isAdmin: true }],
+        ['a', 1],
+      ]),
+    ],
+    ['"__proto__" holding a tagged value', '{"__proto__":{"$t":"bigint","v":"7"}}', own([['__proto__', 7n]])],
+    ['"__proto__" holding undefined', '{"__proto__":{"$t":"undefined"}}', own([['__proto__', undefined]])],
+    [
+      '"__proto__" holding a list',
+      '{"__proto__":[{"$t":"date","v":"1970-01-01T00:00:00.000Z"}]}',
+      own([['__proto__', [new Date(0)]]]),
+    ],
+    [
+      '"__proto__" in a wrapped record',
+      '{"$t":"object","v":{"$t":"x","__proto__":{"isAdmin":true}}}',
+      own([
+        ['$t', 'x'],
+        ['__proto__', { isAdmin: true }],
+      ]),
+    ],
+    [
+      '"__proto__" in an error\'s code',
+      '{"$t":"error","name":"E","message":"m","code":{"__proto__":{"isAdmin":true}}}',
+      Object.assign(new Error('m'), { name: 'E', code: own([['__proto__', { isAdmin: true }]]) }),
+    ],
+    [
+      '"constructor" and "prototype"',
+      '{"constructor":{"prototype":{"isAdmin":true}}}',
+      { constructor: { prototype: { isAdmin: true } } },
+    ],
+    ['a tag that is no tag of the codec', '{"$t":"nope","v":{"$t":"bigint","v":"1"}}', { $t: 'nope', v: 1n }],
+    ['a tag that is no text', '{"$t":5,"v":{"$t":"undefined"}}', { $t: 5, v: undefined }],
+    ['a wrapped record of null', '{"$t":"object","v":null}', undefined],
+    ['a wrapped record that is a list', '{"$t":"object","v":[1]}', undefined],
+    ['a wrapped record that is a text', '{"$t":"object","v":"ab"}', undefined],
+    ['a wrapped record that is missing', '{"$t":"object"}', undefined],
+    ['a big integer that is no number', '{"$t":"bigint","v":"1e3"}', undefined],
+    ['bytes of no text', '{"$t":"bytes"}', undefined],
+  ])('decodes %s without reaching a prototype', (_name, arg, expected) => {
+    const prototypeKeys = Object.getOwnPropertyNames(Object.prototype);
+    const message = decodeMessage(`{"t":"send","ch":"c","args":[${arg}]}`);
+    if (expected === undefined) expect(message).toBeUndefined();
+    else {
+      const [value] = message!.args as unknown[];
+      // Node's deep equality: own members and prototypes alike (a member "constructor" is data to it).
+      expect(isDeepStrictEqual(value, expected), inspect(value)).toBe(true);
+      if (value instanceof Error) expect(value.message).toBe('m');
+      else expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    }
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeKeys);
+    expect(({} as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+    expect((Object as { isAdmin?: unknown }).isAdmin).toBeUndefined();
   });
 });
 

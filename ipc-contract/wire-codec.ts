@@ -128,46 +128,88 @@ export const encodeValue = (value: unknown, seen: Set<object> = new Set()): unkn
   }
 };
 
-export const decodeValue = (value: unknown): unknown => {
+/**
+ * Levels of lists and records a decoded value may have. A deeper one is refused: the page's and the host's data
+ * nest a few dozen levels at most, and a walk of any depth would fail in the stack only, at a depth that depends
+ * on the caller's frames.
+ */
+export const MAX_WIRE_DEPTH = 1000;
+
+/**
+ * The value a text's JSON.parse gave, decoded in place: its objects and lists are kept as JSON.parse made them
+ * (so a key "__proto__" is an own data member there, never the prototype) and only the tagged records are replaced
+ * by what they stand for, in one walk. The value handed in is the decoder's from then on; only what JSON.parse
+ * makes is to be handed in (an object of another prototype would keep it). Throws on a value nested deeper than
+ * `MAX_WIRE_DEPTH` and on a malformed tagged record (bytes that are no canonical base64, a big integer that is no
+ * number, a wrapped record that is no object).
+ */
+export const decodeValue = (value: unknown): unknown => decodeAt(value, 1);
+
+/** `value` decoded in place, a list or record itself at level `depth` (the value handed in is at level 1). */
+const decodeAt = (value: unknown, depth: number): unknown => {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(decodeValue);
-  const record = value as Record<string, unknown>;
-  if (typeof record[TAG] === 'string') {
-    const tagged = record as Tagged;
-    switch (tagged.$t) {
-      case 'bytes':
-        return decodeBytes(String(tagged.v));
-      case 'undefined':
-        return undefined;
-      case 'date':
-        return new Date(String(tagged.v));
-      case 'bigint':
-        return BigInt(String(tagged.v));
-      case 'error': {
-        const error = new Error(String(tagged.message));
-        if (typeof tagged.name === 'string') error.name = tagged.name;
-        if (tagged.code !== undefined) (error as { code?: unknown }).code = decodeValue(tagged.code);
-        return error;
+  if (depth > MAX_WIRE_DEPTH) throw new Error('A value nested too deep');
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item !== null && typeof item === 'object') {
+        const decoded = decodeAt(item, depth + 1);
+        if (decoded !== item) value[i] = decoded;
       }
-      case 'object':
-        return decodeRecord(tagged.v);
     }
+    return value;
   }
-  return decodeRecord(record);
+  const record = value as Record<string, unknown>;
+  return typeof record[TAG] === 'string'
+    ? decodeTagged(record as Tagged, depth)
+    : decodeMembers(record, depth);
 };
 
-const decodeRecord = (record: Record<string, unknown>) => {
-  const out: Record<string, unknown> = {};
-  // Defined, not assigned: a key "__proto__" stays a plain member instead of replacing the record's prototype.
-  for (const [key, item] of Object.entries(record)) {
-    Object.defineProperty(out, key, {
-      value: decodeValue(item),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+const decodeTagged = (tagged: Tagged, depth: number): unknown => {
+  switch (tagged.$t) {
+    case 'bytes':
+      return decodeBytes(String(tagged.v));
+    case 'undefined':
+      return undefined;
+    case 'date':
+      return new Date(String(tagged.v));
+    case 'bigint':
+      return BigInt(String(tagged.v));
+    case 'error': {
+      const error = new Error(String(tagged.message));
+      if (typeof tagged.name === 'string') error.name = tagged.name;
+      if (tagged.code !== undefined) (error as { code?: unknown }).code = decodeAt(tagged.code, depth + 1);
+      return error;
+    }
+    case 'object': {
+      // The encoder wraps a record that has a member named like the tag: its members, in an object.
+      const members: unknown = tagged.v;
+      if (members === null || typeof members !== 'object' || Array.isArray(members))
+        throw new Error('A wrapped record that is no object');
+      return decodeMembers(members as Record<string, unknown>, depth);
+    }
+    default:
+      // No tag of this codec: a record like any other.
+      return decodeMembers(tagged as Record<string, unknown>, depth);
   }
-  return out;
+};
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The record at level `depth` with its members decoded in place, itself read as plain data whatever its members. */
+const decodeMembers = (record: Record<string, unknown>, depth: number): Record<string, unknown> => {
+  // A member is replaced only where its value decodes to another one, and only an own member: it is a data
+  // member of the record already, so the assignment writes that member (a key "__proto__" stays a plain member).
+  // `for in` is the quickest walk of JSON.parse's objects; as it would also reach an enumerable member of the
+  // prototype, a member is checked to be the record's own before the walk descends into it.
+  for (const key in record) {
+    const item = record[key];
+    if (item !== null && typeof item === 'object' && hasOwn.call(record, key)) {
+      const decoded = decodeAt(item, depth + 1);
+      if (decoded !== item) record[key] = decoded;
+    }
+  }
+  return record;
 };
 
 // Messages on the window socket.

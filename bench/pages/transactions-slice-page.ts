@@ -1,32 +1,56 @@
 // The page of the whole-history benchmark in Chromium: the pages of a history built in the page as the node
 // benchmark builds them, then fetched page by page into a store of the window's own reducers. The steps are
 // apart so that the heap can be read between them: `buildPages` (the pages' texts), `storeWhole` (one run: the
-// pages read from their texts, then the timed fetch; the list it stored is kept), `dropPages`, then
-// `fingerprint` of the kept list (checked against node's) and `dropList`.
+// pages read from their texts by the window link's codec, then the fetch, both timed; the list it stored is
+// kept until `dropList`), `storeParsed` (the same with the pages read by JSON.parse alone, the read's peer; its
+// list kept until `dropParsed`), `fingerprint` and `parsedFingerprint` of the kept lists (checked against
+// node's), and `dropPages`.
 import type { AccountInfo } from '../../blockchain-link/types';
 import { fetchWholeHistory, listFingerprint } from '../history-fetch';
-import { buildHistoryPageTexts, readHistoryPages } from '../history-pages';
+import { buildHistoryPageTexts, parseHistoryPages, readHistoryPages } from '../history-pages';
 
 const DESCRIPTOR = 'xpub-bench';
 let texts: string[] | undefined;
 let kept: readonly unknown[] | undefined;
+let keptParsed: readonly unknown[] | undefined;
 
 const buildPages = (count: number) => {
   texts = buildHistoryPageTexts(DESCRIPTOR, count);
   return texts.length;
 };
 
+// The pages of the run under way. The device API's answer reads them from here and outlives the run: a run's own
+// constant would keep its pages after it, and count them as kept by the list.
+let pages: AccountInfo[] = [];
+
+/** One run: the pages read from the texts by `read` (timed), then fetched into a new store. */
+const storeRun = async (read: (texts: readonly string[]) => AccountInfo[]) => {
+  const readStart = performance.now();
+  pages = read(texts!);
+  const readMs = performance.now() - readStart;
+  const { ms, list } = await fetchWholeHistory(DESCRIPTOR, n => pages[n - 1]!, 'whole history', pages.length);
+  pages = [];
+  return { readMs, ms, list };
+};
+
 const storeWhole = async () => {
   kept = undefined;
-  const source: AccountInfo[] = readHistoryPages(texts!);
-  const { ms, list } = await fetchWholeHistory(
-    DESCRIPTOR,
-    n => source[n - 1]!,
-    'whole history',
-    source.length,
-  );
+  const { readMs, ms, list } = await storeRun(readHistoryPages);
   kept = list;
-  return { ms, length: list.length };
+  return { readMs, ms, length: list.length };
+};
+
+const storeParsed = async () => {
+  keptParsed = undefined;
+  const { readMs, ms, list } = await storeRun(parseHistoryPages);
+  keptParsed = list;
+  return { readMs, ms, length: list.length };
+};
+
+const parsedFingerprint = () => listFingerprint(keptParsed!);
+
+const dropParsed = () => {
+  keptParsed = undefined;
 };
 
 const dropPages = () => {
@@ -39,4 +63,13 @@ const dropList = () => {
   kept = undefined;
 };
 
-Object.assign(window, { buildPages, storeWhole, dropPages, fingerprint, dropList });
+Object.assign(window, {
+  buildPages,
+  storeWhole,
+  storeParsed,
+  parsedFingerprint,
+  dropParsed,
+  dropPages,
+  fingerprint,
+  dropList,
+});
