@@ -568,6 +568,8 @@ export const parseComposeRequest = (
  */
 const INPUTS_OF_ORDER = {
   get inputs(): CoinSelectInput[] {
+    // The getter runs on a request made with this object as its prototype: `this` is that request, which always
+    // holds a value order, whose inputs are the request's coins.
     return (this as unknown as ParsedCompose).valueOrder!.inputs as CoinSelectInput[];
   },
 };

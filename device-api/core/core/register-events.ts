@@ -52,7 +52,7 @@ export const registerEvents =
       }
       const data =
         method?.getButtonRequestData && typeof code === 'string'
-          ? method.getButtonRequestData(code, payload?.name)
+          ? method.getButtonRequestData(code, typeof payload?.name === 'string' ? payload.name : undefined)
           : undefined;
       context.startInteractionTimeout();
       context.sendCoreMessage(createDeviceMessage('button', { ...payload, device: snapshot() }));

@@ -94,7 +94,7 @@ describe('Device over the UDP transport and the simulated device', () => {
   it('forwards a button request and goes on with ButtonAck', async () => {
     const { device, simulated } = await start();
     const buttons: string[] = [];
-    device.on('button', ({ payload }) => buttons.push(payload.code));
+    device.on('button', ({ payload }) => buttons.push(String(payload.code)));
     await device.run(() =>
       device.typedCall('GetAddress', 'Address', {
         address_n: [84 + HARDENED, HARDENED, HARDENED, 0, 0],

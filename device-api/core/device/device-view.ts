@@ -16,8 +16,7 @@ import type {
 } from './device-types';
 
 export interface DeviceEvents {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of the device's button request
-  button: { device: DeviceView; payload: Record<string, any> };
+  button: { device: DeviceView; payload: Record<string, unknown> };
   passphrase_on_device: undefined;
   pin: { type: unknown; callback: PromptCallback };
   passphrase: { callback: PromptCallback };
