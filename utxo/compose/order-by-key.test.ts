@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderByKeyDesc, orderByKeyDescInIndexOrder, permuteByKeyDesc } from './order-by-key';
+import { orderByKeyDesc, orderByKeyDescInIndexOrder, orderWithKeysDesc } from './order-by-key';
 
 /** The order by plain comparison, to check the packed sort against. */
 const reference = (keys: number[], positions: number[]) =>
@@ -53,10 +53,12 @@ describe('orderByKeyDesc', () => {
       const positions = keys.map((_, k) => k);
       expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
       expect(orderByKeyDescInIndexOrder(keys)).toEqual(reference(keys, positions));
-      const items = keys.map((key, k) => `${key}@${k}`);
-      expect(permuteByKeyDesc(keys, items)).toEqual({
-        items: reference(keys, positions).map(k => items[k]),
-        keys: reference(keys, positions).map(k => keys[k]),
+      const tags = keys.map((_, k) => k * 3);
+      const expected = reference(keys, positions);
+      expect(orderWithKeysDesc(keys, tags)).toEqual({
+        order: expected,
+        keys: expected.map(k => keys[k]),
+        tags: expected.map(k => tags[k]),
       });
     }
   });

@@ -170,61 +170,9 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
 };
 
 /**
- * The items and their keys, both in the order of `orderByKeyDescInIndexOrder(keys)`, and `tags` (numbers aligned
- * with the items) in the same order when given. Up to `RADIX_MIN` keys of a range that packs with their indexes,
- * the sorted packed numbers are read straight into the lists, with no list of indexes between.
- */
-export const permuteByKeyDesc = <T>(
-  keys: readonly number[],
-  items: readonly T[],
-  tags?: readonly number[],
-): { items: T[]; keys: number[]; tags?: number[] } => {
-  const n = keys.length;
-  let maxKey = -Infinity;
-  let minKey = Infinity;
-  let sorted = true;
-  for (let k = 0; k < n; k++) {
-    const key = keys[k]!;
-    if (key > maxKey) maxKey = key;
-    if (key < minKey) minKey = key;
-    if (k > 0 && keys[k - 1]! < key) sorted = false;
-  }
-  // Already in order: no sort.
-  if (sorted) return { items: items.slice(), keys: keys.slice(), ...(tags && { tags: tags.slice() }) };
-  const outItems = new Array<T>(n);
-  const outKeys = new Array<number>(n);
-  const outTags = tags ? new Array<number>(n) : undefined;
-  if (n > 0 && n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
-    const packed = scratchOf(n);
-    for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
-    packed.sort();
-    for (let k = 0; k < n; k++) {
-      const p = packed[k]!;
-      const index = p - Math.floor(p / n) * n;
-      outItems[k] = items[index]!;
-      outKeys[k] = keys[index]!;
-      if (outTags) outTags[k] = tags![index]!;
-    }
-  } else {
-    // Many keys are read straight from the radix sort's scratch, with no list of indexes made for them.
-    const order =
-      n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)
-        ? radixOrderInScratch(keys, maxKey, maxKey - minKey)
-        : orderByKeyDescInIndexOrder(keys);
-    for (let k = 0; k < n; k++) {
-      const index = order[k]!;
-      outItems[k] = items[index]!;
-      outKeys[k] = keys[index]!;
-      if (outTags) outTags[k] = tags![index]!;
-    }
-  }
-  return outTags ? { items: outItems, keys: outKeys, tags: outTags } : { items: outItems, keys: outKeys };
-};
-
-/**
  * The order of `orderByKeyDescInIndexOrder(keys)` as indexes, with the keys in that order, and `tags` (numbers
- * aligned with the keys) in the same order when given: `permuteByKeyDesc` for a caller that keeps its items in
- * columns and makes an item only when it is read.
+ * aligned with the keys) in the same order when given, for a caller that keeps its items in columns and makes an
+ * item only when it is read.
  */
 export const orderWithKeysDesc = (
   keys: ArrayLike<number>,
