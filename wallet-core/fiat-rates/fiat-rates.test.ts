@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the test reads thunk results and store actions loosely */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { resetWindowSettings, setWindowSettings, getWindowSettings } from '../../store-kernel/build-settings';
 import { deviceApi } from '../../store-kernel/device-api';
 import { updateWindowVisibility } from '../../shell-actions/orvex-actions';
@@ -69,7 +69,7 @@ const patchState =
 
 /** The stores of the test, whose refreshes stop after it. */
 const stores: { getState: () => unknown }[] = [];
-const storeWith = (patch: Patch = {}, middlewares: any[] = []) => {
+const storeWith = (patch: Patch = {}, middlewares: Middleware[] = []) => {
   const store = createWalletTestStore({ patch: patchState(patch), middlewares });
   stores.push(store);
   return store;
