@@ -27,7 +27,9 @@ const isTest = f =>
 const exists = new Set(files);
 const resolve = (from, specifier) => {
   if (!specifier.startsWith('.')) return undefined;
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier)).replace(/\.js$/, '');
+  const base = path.posix
+    .normalize(path.posix.join(path.posix.dirname(from), specifier))
+    .replace(/\.js$/, '');
   for (const c of [base + '.ts', base + '.tsx', base + '/index.ts', base + '/index.tsx', base, base + '.mts'])
     if (exists.has(c)) return c;
   return undefined;
