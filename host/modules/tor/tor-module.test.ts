@@ -223,6 +223,54 @@ describe('Tor module', () => {
     await socks.close();
   });
 
+  it('shows the Tor switched to, not an external Tor whose start answers after the switch', async () => {
+    const socks = await startFakeSocksServer();
+    // The external Tor's answer after its start is held back; the own Tor is still building its circuit.
+    let release!: () => void;
+    const late = new Promise<void>(resolve => (release = resolve));
+    let externalStarted = false;
+    const t = await setup([], {
+      createExternalTorProcess: options => {
+        const tor = new ExternalTorProcess(options);
+        const start = tor.start.bind(tor);
+        const status = tor.status.bind(tor);
+        tor.start = async () => {
+          await start();
+          externalStarted = true;
+        };
+        tor.status = async () => {
+          const answer = await status();
+          if (externalStarted) await late;
+          return answer;
+        };
+        return tor;
+      },
+      createTorProcess: options => {
+        const tor = new TorProcess(options, { programPath: FAKE_TOR });
+        const status = tor.status.bind(tor);
+        tor.status = async () => ({ ...(await status()), service: false });
+        return tor;
+      },
+    });
+    const change = (useExternalTor: boolean) =>
+      t.invoke('tor/change-settings', { useExternalTor, externalPort: socks.port });
+    try {
+      await change(true);
+      const toExternal = t.invoke('tor/toggle', true);
+      await vi.waitFor(() => expect(externalStarted).toBe(true));
+      await change(false);
+      // The switch shows Tor as not up, and so does the own Tor's start once it is done.
+      await vi.waitFor(() => expect(t.busStatus).toEqual(['Enabling', 'Enabling']), { timeout: 10000 });
+      release();
+      expect(await toExternal).toEqual({ success: true });
+      expect(t.busStatus).toEqual(['Enabling', 'Enabling']);
+      expect(t.sent.filter(([c]) => c === 'tor/status').at(-1)).toEqual(['tor/status', { type: 'Enabling' }]);
+    } finally {
+      await stopTor(t.getTor);
+      await socks.close();
+    }
+  });
+
   it('shows its own Tor as not up while it restarts after a crash, and as up once it is back', async () => {
     const t = await setup();
     expect(await t.invoke('tor/toggle', true)).toEqual({ success: true });

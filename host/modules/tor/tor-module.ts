@@ -119,6 +119,16 @@ export async function createTorModule(
     sendToWindow('tor/status', { type });
   };
 
+  // The status of the current Tor, once it answers. An answer that comes after the user switched to the other kind
+  // of Tor, or turned Tor the other way, is not published: it would show the Tor left behind (an external Tor counts
+  // as up at once), and the later change publishes the status of its own Tor.
+  const publishCurrentStatus = async (wanted: boolean) => {
+    const tor = current();
+    const status = await tor.status();
+    if (current() !== tor || store.getTorSettings().running !== wanted) return;
+    publishStatus(status, wanted);
+  };
+
   const forwardBootstrap = (event: BootstrapEvent) => {
     if (event.type === 'slow') {
       sendToWindow('tor/bootstrap', { type: 'slow' });
@@ -168,7 +178,9 @@ export async function createTorModule(
     }
     own.torController.off('bootstrap/event', forwardBootstrap);
     logger.info(SERVICE_NAME, 'Tor restarted');
-    void own.status().then(status => publishStatus(status, store.getTorSettings().running));
+    void own.status().then(status => {
+      if (started === own && current() === own) publishStatus(status, store.getTorSettings().running);
+    });
   });
 
   /** Brings Tor to the wished state; false when the start failed (it is then tried again by itself). */
@@ -223,7 +235,7 @@ export async function createTorModule(
         if (store.getTorSettings().running !== wanted) return;
         toggleWorker(wanted)
           .then(async started => {
-            if (started) publishStatus(await current().status(), wanted);
+            if (started) await publishCurrentStatus(wanted);
           })
           .catch(retryError => logger.error(SERVICE_NAME, `Failed to start: ${errorText(retryError)}`));
       }, START_RETRY_DELAY);
@@ -253,7 +265,7 @@ export async function createTorModule(
       deps.reportError?.(error);
       return { success: false, error: wanted ? FAILED_TO_ENABLE_TOR : FAILED_TO_DISABLE_TOR };
     }
-    publishStatus(await current().status(), wanted);
+    await publishCurrentStatus(wanted);
     // A start that failed is a failure for the window too (it is tried again by itself).
     return started ? { success: true } : { success: false, error: FAILED_TO_ENABLE_TOR };
   };
@@ -309,7 +321,7 @@ export async function createTorModule(
     validateIpcSender(event);
     const { running } = store.getTorSettings();
     logger.debug(SERVICE_NAME, `Getting status (${running ? 'ON' : 'OFF'})`);
-    publishStatus(await current().status(), running);
+    await publishCurrentStatus(running);
   });
 
   let lastReset: number | undefined;
