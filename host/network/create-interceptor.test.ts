@@ -131,9 +131,8 @@ describe('host names', () => {
 });
 
 /** A name that is not loopback, resolved to this machine so that a direct connection stays on it. */
-const toLoopback = (_host: string, options: { all?: boolean }, callback: AnyCallback) =>
+const toLoopback: net.LookupFunction = (_host, options, callback) =>
   options.all ? callback(null, [{ address: '127.0.0.1', family: 4 }]) : callback(null, '127.0.0.1', 4);
-type AnyCallback = (...args: any[]) => void;
 
 describe('response watch', () => {
   it('reads away a response that its caller does not listen for, so the connection is freed', async () => {

@@ -19,7 +19,12 @@ import { splitIdentity, TorIdentities } from './tor-identities';
 import { fetchThroughHttp } from './fetch-through-http';
 import { writeToTerminal } from '../logger';
 
-type AnyFunction = (...args: any[]) => any;
+/** Any of the wrapped entry points, called with its caller's own arguments, whichever of its forms they chose. */
+type EntryPoint<R> = (...args: never[]) => R;
+
+/** Calls the entry point as it was before the interceptor, with the arguments as the caller gave them. */
+const callOriginal = <R>(original: EntryPoint<R>, self: unknown, args: readonly unknown[]): R =>
+  Reflect.apply(original, self, args);
 
 /** The entry points as they were before the interceptor: for code that must not pass it (its own tests). */
 export const originals = {
@@ -54,7 +59,7 @@ interface State {
 let state: State | undefined;
 
 /** A request's options record (a URL object is an address, not options). */
-const isOptionsRecord = (value: unknown): value is Record<string, any> =>
+const isOptionsRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !(value instanceof URL);
 
 const headerValue = (headers: unknown, name: string): string | undefined => {
@@ -66,8 +71,10 @@ const headerValue = (headers: unknown, name: string): string | undefined => {
   return first === undefined || first === null ? undefined : String(first);
 };
 
-const withoutHeader = (headers: Record<string, unknown>, name: string) =>
-  Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== name));
+const withoutHeader = (headers: unknown, name: string) =>
+  Object.fromEntries(
+    Object.entries(isOptionsRecord(headers) ? headers : {}).filter(([k]) => k.toLowerCase() !== name),
+  );
 
 const randomText = (length: number) => {
   const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -75,7 +82,7 @@ const randomText = (length: number) => {
 };
 
 /** The request's isolation key for Tor. */
-export const getRequestIdentity = (options: Record<string, any>, host: string): string => {
+export const getRequestIdentity = (options: Record<string, unknown>, host: string): string => {
   const authorization = headerValue(options.headers, 'proxy-authorization');
   if (authorization?.startsWith('Basic ')) return authorization.slice('Basic '.length);
   if (headerValue(options.headers, 'upgrade') === 'websocket') return `WebSocket/${host}/${randomText(16)}`;
@@ -139,12 +146,12 @@ const requestHost = (first: unknown): string => {
 };
 
 const wrapRequest = (
-  original: AnyFunction,
+  original: EntryPoint<http.ClientRequest>,
   protocol: 'http' | 'https',
   kind: 'request' | 'get',
-): AnyFunction =>
-  function interceptedRequest(this: unknown, ...args: any[]) {
-    if (!state) return original.apply(this, args);
+) =>
+  function interceptedRequest(this: unknown, ...args: unknown[]): http.ClientRequest {
+    if (!state) return callOriginal(original, this, args);
     const { context, interceptor } = state;
     const [first, second, third] = args;
     const hostname = requestHost(first);
@@ -152,11 +159,12 @@ const wrapRequest = (
 
     if (kind === 'get') {
       if (isOptionsRecord(first) && notRequired && first.agent) {
-        args[0] = { ...first };
-        delete args[0].agent;
+        const withoutAgent = { ...first };
+        delete withoutAgent.agent;
+        args[0] = withoutAgent;
       }
       const upgrade = isOptionsRecord(first) && headerValue(first.headers, 'upgrade') === 'websocket';
-      if (!upgrade || notRequired) return original.apply(this, args);
+      if (!upgrade || notRequired) return callOriginal(original, this, args);
     } else {
       validateRequest({ hostname });
     }
@@ -172,16 +180,20 @@ const wrapRequest = (
       if (isOptionsRecord(first) && headerValue(first.headers, 'proxy-authorization') !== undefined) {
         args[0] = { ...first, headers: withoutHeader(first.headers, 'proxy-authorization') };
       }
-      return original.apply(this, args);
+      return callOriginal(original, this, args);
     }
     if (kind === 'get') validateRequest({ hostname });
 
-    const options: Record<string, any> = { ...first, headers: { ...first.headers } };
+    const options: Record<string, unknown> = {
+      ...first,
+      headers: { ...(isOptionsRecord(first.headers) ? first.headers : {}) },
+    };
     const authorization = headerValue(options.headers, 'proxy-authorization');
     let identity: string | undefined;
     if (torRunning()) {
       identity = getRequestIdentity(options, hostname);
-      options.agent = interceptor.torIdentities.getIdentity(identity, options.timeout, protocol);
+      const timeout = typeof options.timeout === 'number' ? options.timeout : undefined;
+      options.agent = interceptor.torIdentities.getIdentity(identity, timeout, protocol);
       options.secureEndpoint = protocol === 'https';
     } else if (authorization !== undefined) {
       if (!context.allowTorBypass) {
@@ -200,7 +212,11 @@ const wrapRequest = (
       details: `${options.host ?? options.hostname ?? ''}${options.path ?? ''} with agent ${!!options.agent}`,
     });
     options.headers = withoutHeader(options.headers, 'proxy-authorization');
-    const request = typeof second === 'function' ? original(options, second) : original(options);
+    const request = callOriginal(
+      original,
+      undefined,
+      typeof second === 'function' ? [options, second] : [options],
+    );
     if (identity?.startsWith('WebSocket/') && !authorization?.startsWith('Basic ')) {
       // A websocket's own identity is never asked for again: its connector is forgotten once the request is
       // done (upgraded or failed), so that reconnecting websockets do not pile up connectors.
@@ -241,17 +257,17 @@ const refuseSocket = (socket: net.Socket, error: Error) => {
   return socket;
 };
 
-function interceptedNetConnect(this: unknown, ...args: any[]) {
+function interceptedNetConnect(this: unknown, ...args: unknown[]): net.Socket {
   if (state) {
     const { details, host } = connectTarget(args);
     validateRequest({ hostname: host ?? details });
     emit({ type: 'INTERCEPTED_REQUEST', method: 'net.connect', details });
   }
-  return (originals.netConnect as AnyFunction).apply(this, args);
+  return callOriginal(originals.netConnect, this, args);
 }
 
-function interceptedSocketConnect(this: net.Socket, ...args: any[]) {
-  if (!state) return (originals.socketConnect as AnyFunction).apply(this, args);
+function interceptedSocketConnect(this: net.Socket, ...args: unknown[]): net.Socket {
+  if (!state) return callOriginal(originals.socketConnect, this, args);
   const { details, host } = connectTarget(args);
   const hostname = host ?? details;
   try {
@@ -268,10 +284,10 @@ function interceptedSocketConnect(this: net.Socket, ...args: any[]) {
   const marked = this as MarkedSocket;
   if (isLocalTarget(host)) delete marked[DIRECT_TARGET];
   else marked[DIRECT_TARGET] = { host: host!, details };
-  return (originals.socketConnect as AnyFunction).apply(this, args);
+  return callOriginal(originals.socketConnect, this, args);
 }
 
-function interceptedSocketWrite(this: net.Socket, ...args: any[]) {
+function interceptedSocketWrite(this: net.Socket, ...args: unknown[]): boolean {
   const [data] = args;
   const direct = (this as MarkedSocket)[DIRECT_TARGET];
   if (direct && !mayConnectDirectly(direct.host)) {
@@ -279,7 +295,7 @@ function interceptedSocketWrite(this: net.Socket, ...args: any[]) {
     writeError(message);
     this.destroy(new Error(message));
     // The destroyed stream refuses the data and fails the write's callback.
-    return (originals.socketWrite as AnyFunction).apply(this, args);
+    return callOriginal(originals.socketWrite, this, args);
   }
   if (state && typeof data === 'string') {
     const filtered = filterAllowedHeaders(data);
@@ -288,7 +304,7 @@ function interceptedSocketWrite(this: net.Socket, ...args: any[]) {
       args[0] = filtered.text;
     }
   }
-  return (originals.socketWrite as AnyFunction).apply(this, args);
+  return callOriginal(originals.socketWrite, this, args);
 }
 
 const tlsHost = (args: unknown[]): string => {
@@ -299,17 +315,16 @@ const tlsHost = (args: unknown[]): string => {
   return 'unknown';
 };
 
-function interceptedTlsConnect(this: unknown, ...args: any[]) {
+function interceptedTlsConnect(this: unknown, ...args: unknown[]): tls.TLSSocket {
   if (state) {
     const hostname = tlsHost(args);
     emit({ type: 'INTERCEPTED_REQUEST', method: 'tls.connect', details: hostname });
     validateRequest({ hostname });
   }
-  const secure = (originals.tlsConnect as AnyFunction).apply(this, args) as MarkedSocket;
+  const secure: tls.TLSSocket & MarkedSocket = callOriginal(originals.tlsConnect, this, args);
   // TLS over a socket connected directly to a remote host is a direct connection too.
-  const direct = isOptionsRecord(args[0])
-    ? (args[0].socket as MarkedSocket | undefined)?.[DIRECT_TARGET]
-    : undefined;
+  const over = isOptionsRecord(args[0]) ? args[0].socket : undefined;
+  const direct = over instanceof net.Socket ? (over as MarkedSocket)[DIRECT_TARGET] : undefined;
   if (direct) secure[DIRECT_TARGET] = direct;
   return secure;
 }
