@@ -1,7 +1,7 @@
 // A window shown by its own Chromium in app mode. The shell drives it over the DevTools pipe: it injects the
 // bridge before any document runs, tracks the main frame's address (the sender check relies on it), and
 // maps the browser's events to the window's events.
-import type { CdpConnection, CdpEvent } from './cdp';
+import type { CdpConnection, CdpEvent, CdpResult } from './cdp';
 import { launchChromium, type ChromiumProcess } from './chromium';
 import type { PageServer } from './page-server';
 import { errorText, shellLog } from './shell-log';
@@ -286,15 +286,15 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
     if (before === 'fullscreen' && state !== 'fullscreen') this.emit('leave-full-screen');
   }
 
-  private page<T = any>(method: string, params?: Record<string, unknown>): Promise<T> {
+  private page<M extends string>(method: M, params?: Record<string, unknown>): Promise<CdpResult<M>> {
     return this.ready.then(() => {
       if (!this.cdp || this.destroyed) throw new Error('The window is closed');
-      return this.cdp.send<T>(method, params, this.sessionId);
+      return this.cdp.send(method, params, this.sessionId);
     });
   }
 
   async loadURL(url: string): Promise<void> {
-    const result = await this.page<{ errorText?: string }>('Page.navigate', { url });
+    const result = await this.page('Page.navigate', { url });
     if (result.errorText) {
       this.emit('did-fail-load', -2, result.errorText, url);
       throw new Error(`${result.errorText} (${url})`);

@@ -5,10 +5,11 @@ import { errorText, shellLog } from './shell-log';
 
 export type { IpcEvent, IpcSender, IpcSenderFrame } from '../ipc';
 
-// The registry holds the listeners and handlers of every channel; each one's argument types come from the
-// channel tables of the contract (HostMessaging), so here they are left open.
-type Listener = (event: IpcEvent, ...args: any[]) => void;
-type Handler = (event: IpcEvent, ...args: any[]) => unknown;
+// The registry holds the listeners and handlers of every channel and calls them with the arguments as the page
+// sent them. They register through the contract's face (HostMessaging), typed with their channel's own argument
+// list, each argument `unknown`: the method form of these types lets such a list stand for the page's.
+type Listener = { listener(event: IpcEvent, ...args: unknown[]): void }['listener'];
+type Handler = { handler(event: IpcEvent, ...args: unknown[]): unknown }['handler'];
 
 const reportUncaught = (channel: string, error: unknown) => {
   shellLog.error('exception', `Uncaught error in handler of "${channel}": ${errorText(error)}`);
