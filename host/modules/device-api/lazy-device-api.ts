@@ -75,8 +75,8 @@ export const createLazyDeviceApi = (load: () => Promise<HostDeviceApi>): HostDev
   // Listener members answer nothing; while the core loads, they wait their turn (a failed load is the
   // failure of the call that started it).
   const listenerMember =
-    (name: string, unloaded: (...args: any[]) => void): Member =>
-    (...args) => {
+    <A extends unknown[]>(name: string, unloaded: (...args: A) => void) =>
+    (...args: A): unknown => {
       const api = ready();
       if (api) return run(api, name, args);
       if (idle()) return unloaded(...args);
@@ -84,7 +84,7 @@ export const createLazyDeviceApi = (load: () => Promise<HostDeviceApi>): HostDev
       return undefined;
     };
 
-  const api: Record<string, Member> = Object.fromEntries(
+  const api: Record<string, unknown> = Object.fromEntries(
     [...DEVICE_API_METHODS, ...DEVICE_API_OTHER_MEMBERS].map(name => [name, member(name)]),
   );
   api.on = listenerMember('on', (event: string, listener: DeviceApiListener) => {
@@ -98,7 +98,7 @@ export const createLazyDeviceApi = (load: () => Promise<HostDeviceApi>): HostDev
     listeners = typeof event === 'string' ? listeners.filter(([e]) => e !== event) : [];
   });
   // Before the core loads there is no core to dispose and no call to end: only the listeners go.
-  api.dispose = (...args) => {
+  api.dispose = (...args: unknown[]) => {
     const loadedApi = ready();
     if (loadedApi) return run(loadedApi, 'dispose', args);
     if (idle()) {
@@ -108,7 +108,7 @@ export const createLazyDeviceApi = (load: () => Promise<HostDeviceApi>): HostDev
     return later('dispose', args);
   };
   // No core runs before the object is loaded.
-  api.getCore = (...args) => (loaded ? run(loaded, 'getCore', args) : undefined);
+  api.getCore = (...args: unknown[]) => (loaded ? run(loaded, 'getCore', args) : undefined);
   // Built member by member from the list of names, the object has each member the device API declares.
   return api as unknown as HostDeviceApi;
 };
