@@ -11,7 +11,10 @@ export interface IpcProxyInstanceHandlers {
 }
 
 export interface IpcProxyHandlerOptions {
-  onCreateInstance(...createArgs: any[]): IpcProxyInstanceHandlers | Promise<IpcProxyInstanceHandlers>;
+  /** Called with the create arguments as the page sent them: each is checked by the instance's maker. */
+  onCreateInstance: (
+    ...createArgs: unknown[]
+  ) => IpcProxyInstanceHandlers | Promise<IpcProxyInstanceHandlers>;
   logger?: IpcLog;
 }
 

@@ -25,7 +25,7 @@ const event = (sent: unknown[][] = []): IpcEvent => ({
 });
 
 /** A coinjoin client as the module sees it. */
-class FakeClient extends TypedEmitter<Record<string, any>> {
+class FakeClient extends TypedEmitter<Record<string, unknown>> {
   accounts: string[] = [];
   critical: unknown[] = [];
   enabled = 0;
@@ -261,6 +261,103 @@ describe('the middleware program', () => {
       create('CoinjoinClient', { ...clientSettings('btc'), coordinatorUrl: 'not a url' }),
     ).rejects.toThrow();
     expect(clients).toHaveLength(0);
+  });
+});
+
+describe('the settings a page creates an instance with', () => {
+  const inmate = {
+    id: 'a'.repeat(72),
+    type: 'input',
+    accountKey: 'key',
+    sentenceStart: 1,
+    sentenceEnd: 2,
+  };
+  it.each([
+    ['CoinjoinBackend', 'no record', undefined, 'Other coins than REGTEST are currently not supported'],
+    [
+      'CoinjoinBackend',
+      'a list',
+      [{ network: 'regtest' }],
+      'Other coins than REGTEST are currently not supported',
+    ],
+    [
+      'CoinjoinBackend',
+      'another network',
+      { network: 'ltc' },
+      'Other coins than REGTEST are currently not supported',
+    ],
+    ['CoinjoinClient', 'no record', 'btc', 'Other coins than REGTEST are currently not supported'],
+    [
+      'CoinjoinClient',
+      'a network of the prototype',
+      { ...clientSettings('btc'), network: 'toString' },
+      'Other coins than REGTEST are currently not supported',
+    ],
+    [
+      'CoinjoinClient',
+      'no coordinator name',
+      { ...clientSettings('btc'), coordinatorName: 7 },
+      'Invalid coordinatorName',
+    ],
+    [
+      'CoinjoinClient',
+      'a coordinator address record',
+      { ...clientSettings('btc'), coordinatorUrl: { href: 'https://x.example/' } },
+      'Invalid coordinatorUrl',
+    ],
+    [
+      'CoinjoinClient',
+      'no software address',
+      { ...clientSettings('btc'), wabisabiBackendUrl: undefined },
+      'Invalid wabisabiBackendUrl',
+    ],
+    [
+      'CoinjoinClient',
+      'an affiliation number',
+      { ...clientSettings('btc'), affiliationId: 1 },
+      'Invalid affiliationId',
+    ],
+    [
+      'CoinjoinClient',
+      'a prison record',
+      { ...clientSettings('btc'), prison: { [inmate.id]: inmate } },
+      'Invalid prison',
+    ],
+    [
+      'CoinjoinClient',
+      'an inmate of no type',
+      { ...clientSettings('btc'), prison: [{ ...inmate, type: 'coin' }] },
+      'Invalid prison',
+    ],
+    [
+      'CoinjoinClient',
+      'an inmate without a start',
+      { ...clientSettings('btc'), prison: [{ ...inmate, sentenceStart: '1' }] },
+      'Invalid prison',
+    ],
+    [
+      'CoinjoinClient',
+      'an unknown error code',
+      { ...clientSettings('btc'), prison: [{ ...inmate, errorCode: 99 }] },
+      'Invalid prison',
+    ],
+  ])('refuses for %s %s, before anything starts', async (proxy, _case, settings, message) => {
+    setup();
+    const channel = `${proxy}/${++instances}`;
+    await expect(registry.dispatchInvoke(event(), `${proxy}/create`, [channel, [settings]])).rejects.toThrow(
+      message,
+    );
+    expect([clients, backends, middlewares, busEvents]).toEqual([[], [], [], []]);
+  });
+
+  it('give a client its prison, a sentence for ever sent as null kept for ever', async () => {
+    setup();
+    const prison = [
+      inmate,
+      { ...inmate, type: 'account', sentenceEnd: null, errorCode: 'blameOf', roundId: 'r' },
+    ];
+    await create('CoinjoinClient', { ...clientSettings('test'), prison });
+    expect(clients[0]!.settings.prison).toEqual([inmate, { ...prison[1], sentenceEnd: Infinity }]);
   });
 });
 

@@ -3,8 +3,6 @@
 // program shared by every client, keeps the display awake while a coinjoin account is registered, passes Tor
 // settings to the backend processes, forwards their interceptor events to the host's request interceptor,
 // reports coinjoin errors and tears everything down when the page reloads, on restart and on quit.
-import type { CoinjoinClientSettings } from '../../../coinjoin';
-import type { CoinjoinBackendSettings } from '../../../coinjoin/common/scan-types';
 import { createSynchronize } from '../../../utils/create-synchronize';
 import { errorText } from '../../../utils/error-text';
 import { createIpcProxyHandler, validateIpcSender, type HostMessaging } from '../../ipc';
@@ -15,6 +13,12 @@ import { PowerSaveBlocker } from '../power-save-blocker';
 import type { InterceptorEvent } from '../event-bus';
 import type { ModuleContext } from '../types';
 import type { HostCoinjoinClient, CreateCoinjoinClient } from './host-coinjoin-client';
+import {
+  backendSettingsOf,
+  clientSettingsOf,
+  type BackendInstanceSettings,
+  type ClientInstanceSettings,
+} from './instance-settings';
 
 export const SERVICE_NAME = '@zelvan/coinjoin';
 
@@ -100,7 +104,7 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
 
   const anyRegistered = () => clients.some(client => client.getAccounts().length > 0);
 
-  const createBackend = async (context: ModuleContext, settings: CoinjoinBackendSettings) => {
+  const createBackend = async (context: ModuleContext, settings: BackendInstanceSettings) => {
     const backend = createBackendProcess();
     try {
       await backend.run({ ...settings, torSettings: context.store.getTorSettings() });
@@ -109,7 +113,7 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
       throw error;
     }
     backends.push(backend);
-    const network = String(settings?.network);
+    const { network } = settings;
     // The child's events arrive as plain values: only a record naming its type reaches the interceptor.
     void backend.subscribe('interceptor', event => {
       if (isInterceptorEvent(event)) context.mainThreadEmitter.emit('module/request-interceptor', event);
@@ -150,7 +154,7 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
     };
   };
 
-  const createCoinjoinClient = async (context: ModuleContext, settings: CoinjoinClientSettings) => {
+  const createCoinjoinClient = async (context: ModuleContext, settings: ClientInstanceSettings) => {
     // An invalid coordinator address fails the creation.
     const domain = new URL(settings.coordinatorUrl).hostname;
     context.mainThreadEmitter.emit('module/request-interceptor', { type: 'ADD_WHITELISTED_DOMAIN', domain });
@@ -163,7 +167,7 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
     });
     const client = await createClient({ ...settings, middlewareUrl: program.getUrl() });
     const emitter: AnyEmitter = client;
-    const logLine = onLogLine('CoinjoinClient', String(settings.network));
+    const logLine = onLogLine('CoinjoinClient', settings.network);
     emitter.on('log', logLine);
     clients.push(client);
 
@@ -264,10 +268,10 @@ export function createCoinjoinModule(deps: CoinjoinModuleDeps) {
     const onLoad = () => {
       disposeHandlers?.();
       const removeBackend = createIpcProxyHandler(deps.ipc, 'CoinjoinBackend', {
-        onCreateInstance: (settings: CoinjoinBackendSettings) => createBackend(context, settings),
+        onCreateInstance: settings => createBackend(context, backendSettingsOf(settings)),
       });
       const removeClient = createIpcProxyHandler(deps.ipc, 'CoinjoinClient', {
-        onCreateInstance: (settings: CoinjoinClientSettings) => createCoinjoinClient(context, settings),
+        onCreateInstance: settings => createCoinjoinClient(context, clientSettingsOf(settings)),
       });
       disposeHandlers = () => {
         removeBackend();
