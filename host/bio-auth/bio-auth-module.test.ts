@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BioAuthAnswer } from '../../ipc-contract/payloads';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { FAKE_WIN_HELLO, untilReal, withEnv } from '../../test/processes/helpers';
 import {
@@ -10,6 +11,12 @@ import {
   REQUEST_TIMEOUT,
   WindowsHelloChildProcess,
 } from './index';
+
+/** The error text inside a refused check's answer (its message is the JSON of the error). */
+const failureText = (answer: unknown): unknown => {
+  const { message } = answer as BioAuthAnswer;
+  return JSON.parse(String(message)).message;
+};
 
 const cleanups: (() => unknown)[] = [];
 beforeEach(() => {
@@ -126,11 +133,11 @@ describe('biometric unlock on Windows', () => {
       success: true,
     });
     await expect(t.ask('bio-auth/request-availability', 'bio-auth/is-available')).resolves.toBe(true);
-    const denied: any = await t.ask('bio-auth/request', 'bio-auth/validated', { message: 'deny' });
-    expect(denied.success).toBe(false);
-    expect(JSON.parse(denied.message).message).toBe('Error: The user cancelled the prompt');
-    const noReason: any = await t.ask('bio-auth/request', 'bio-auth/validated', { message: 'no-reason' });
-    expect(JSON.parse(noReason.message).message).toBe('Error: Unknown error');
+    const denied = await t.ask('bio-auth/request', 'bio-auth/validated', { message: 'deny' });
+    expect(denied).toMatchObject({ success: false });
+    expect(failureText(denied)).toBe('Error: The user cancelled the prompt');
+    const noReason = await t.ask('bio-auth/request', 'bio-auth/validated', { message: 'no-reason' });
+    expect(failureText(noReason)).toBe('Error: Unknown error');
     await expect(t.hellos[0]!.sendRequest('echo-env' as never)).resolves.toBe('/opt/orvex/resources');
   });
 

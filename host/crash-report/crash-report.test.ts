@@ -121,7 +121,7 @@ describe('CrashReporter', () => {
 
   /** A local stand-in for the crash-reporting service. */
   const fakeService = async () => {
-    const received: { url?: string; auth?: string; body: any }[] = [];
+    const received: { url?: string; auth?: string; body: CrashEvent }[] = [];
     const server = http.createServer((request, response) => {
       let body = '';
       request.on('data', c => (body += c));
@@ -168,11 +168,11 @@ describe('CrashReporter', () => {
     expect(body.tags).toEqual({ version: '25.9.3', allowReport: true });
     expect(body.release).toBe(`25.9.3.desktop.${HASH}`);
     expect(body.breadcrumbs).toHaveLength(40);
-    expect(body.breadcrumbs[0].message).toBe('click 5');
+    expect(body.breadcrumbs?.[0]?.message).toBe('click 5');
     expect(body.message).toMatch(/^Error: ENOENT \/Users\/\[\*\]/);
     expect(body.message).not.toContain('jo');
     // Cut to 500 characters (then "..."), before the user name became "[*]".
-    expect(body.exception.values[0].value).toHaveLength(504);
+    expect(body.exception?.values[0]?.value).toHaveLength(504);
   });
 
   it('drops reports of errors that are never reported, and holds back while the gate is shut', async () => {
