@@ -9,10 +9,14 @@ import {
   createIpcProxyHandler,
   IPC_PROXY_NAMES,
   setAppPageUrl,
+  type IpcProxyBridge,
   type IpcProxyInstanceHandlers,
 } from './index';
 
 const PAGE = 'http://127.0.0.1:21330/index.html';
+
+/** The page's global object, where the bridge script places the proxy transport. */
+const pageGlobal = globalThis as { ipcProxy?: IpcProxyBridge };
 
 /** A host object with methods and events, served the way the device API is. */
 const serveEmitter = (registry: IpcRegistry, name = 'ZelvanConnect') => {
@@ -25,10 +29,14 @@ const serveEmitter = (registry: IpcRegistry, name = 'ZelvanConnect') => {
       throw new Error('BluetoothIpc api not initialized');
     },
   });
-  const onCreateInstance = vi.fn(async (): Promise<IpcProxyInstanceHandlers> => ({
+  const methods: Record<string, (...args: unknown[]) => Promise<unknown>> = {
+    echo: (...args) => backing.echo(...args),
+    fail: () => backing.fail(),
+  };
+  const onCreateInstance = vi.fn(async (..._createArgs: unknown[]): Promise<IpcProxyInstanceHandlers> => ({
     onRequest: (method, args) => {
       backing.calls.push([method, args]);
-      return (backing as any)[method](...args);
+      return methods[method]!(...args);
     },
     onAddListener: (event, emit) => void backing.on(event, emit),
     onRemoveListener: event => void backing.removeAllListeners(event),
@@ -52,10 +60,10 @@ describe('object proxy', () => {
       sends.push({ channel, args });
       send(channel, ...args);
     };
-    (globalThis as any).ipcProxy = createIpcProxyBridge(page.messaging, IPC_PROXY_NAMES);
+    pageGlobal.ipcProxy = createIpcProxyBridge(page.messaging, IPC_PROXY_NAMES);
   });
   afterEach(() => {
-    delete (globalThis as any).ipcProxy;
+    delete pageGlobal.ipcProxy;
   });
 
   it('calls host methods with their arguments, by request and by invoke, and keeps bytes and errors', async () => {
@@ -71,9 +79,9 @@ describe('object proxy', () => {
       channel: `${proxy._ipcProxy}/request`,
       args: [`${proxy._ipcProxy}/response/1`, 'echo', [1, { a: 2 }, new Uint8Array([1, 2])]],
     });
-    const invoked = await (globalThis as any).ipcProxy.invoke(
+    const invoked = await pageGlobal.ipcProxy!.invoke(
       'ZelvanConnect',
-      proxy._ipcProxy.split('/')[1],
+      proxy._ipcProxy.split('/')[1]!,
       'echo',
       [1, { a: 2 }],
     );
@@ -177,8 +185,8 @@ describe('object proxy', () => {
     const proxy = await createIpcProxy('ZelvanConnect');
     page.frameUrl = 'https://evil.example/index.html';
     await expect(createIpcProxy('ZelvanConnect')).rejects.toThrow('Invalid ipcEvent.senderFrame.url');
-    const id = proxy._ipcProxy.split('/')[1];
-    await expect((globalThis as any).ipcProxy.invoke('ZelvanConnect', id, 'echo', [])).rejects.toThrow(
+    const id = proxy._ipcProxy.split('/')[1]!;
+    await expect(pageGlobal.ipcProxy!.invoke('ZelvanConnect', id, 'echo', [])).rejects.toThrow(
       'Invalid ipcEvent.senderFrame.url',
     );
     proxy.echo();
