@@ -39,8 +39,8 @@ const recordingDeviceApi = () => {
     setProxy: record('setProxy', () => ({ success: true, payload: { message: 'Success' } })),
     firmwareUpdate: record('firmwareUpdate'),
     blockchainSetCustomBackend: record('blockchainSetCustomBackend'),
-    on: (event: string, listener: (...a: any[]) => void) => void emitter.on(event, listener),
-    off: (event: string, listener: (...a: any[]) => void) => void emitter.off(event, listener),
+    on: (event: string, listener: (payload: unknown) => void) => void emitter.on(event, listener),
+    off: (event: string, listener: (payload: unknown) => void) => void emitter.off(event, listener),
     removeAllListeners: (event?: string) =>
       void (event ? emitter.removeAllListeners(event) : emitter.removeAllListeners()),
     dispose: async () => void emitter.removeAllListeners(),

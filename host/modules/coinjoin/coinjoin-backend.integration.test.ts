@@ -11,7 +11,13 @@ import {
   REGTEST_BASE_BLOCK_HASH,
 } from '../../../test/servers/coinjoin-chain';
 import { FakeIndexer } from '../../../test/servers/fake-indexer';
-import { transactionIdentity } from '../../../coinjoin/backend';
+import {
+  transactionIdentity,
+  type ScanAccountProgress,
+  type ScanAccountResult,
+} from '../../../coinjoin/backend';
+import type { CoinjoinAccountInfo } from '../../../coinjoin/backend/coinjoin-account-info';
+import type { ScanProgressInfo } from '../../../coinjoin/common/scan-types';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { MainThreadEmitter } from '../event-bus';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
@@ -100,10 +106,11 @@ describe('the coinjoin backend process', () => {
     const backend = await createBackend(scrivexUrl());
     const progress = backend.listen('progress/acc');
     const progressInfo = backend.listen('progress-info/acc');
+    // The answers are the backend methods' own results, as the process sends them back.
     const result = (await backend.call('scanAccount', {
       descriptor: COINJOIN_DESCRIPTOR,
       progressHandle: 'acc',
-    })) as any;
+    })) as ScanAccountResult;
 
     expect(indexer.requestsOf('getBlock').map(r => r.params.id)).toEqual(['5', '12']);
     // Filters and the tip with the default identity, blocks and transactions with their own.
@@ -116,15 +123,15 @@ describe('the coinjoin backend process', () => {
     );
     expect(socks.connections.every(c => c.host === 'scrivex-regtest.zelvan.io')).toBe(true);
 
-    const own = (progress() as any[]).filter(p => p.transactions.length > 0);
-    expect(own.map(p => [p.checkpoint.blockHeight, p.transactions.map((t: any) => t.amount)])).toEqual([
+    const own = (progress() as ScanAccountProgress[]).filter(p => p.transactions.length > 0);
+    expect(own.map(p => [p.checkpoint.blockHeight, p.transactions.map(t => t.amount)])).toEqual([
       [5, ['5000000000']],
       [12, ['200000']],
     ]);
-    const stages = (progressInfo() as any[]).map(i => i.stage);
+    const stages = (progressInfo() as ScanProgressInfo[]).map(i => i.stage);
     expect(stages[0]).toBe('block');
     expect(stages.lastIndexOf('block')).toBeLessThan(stages.indexOf('mempool'));
-    expect(result.pending.map((t: any) => t.txid)).toEqual([chain.mempool[1]!.txid]);
+    expect(result.pending.map(t => t.txid)).toEqual([chain.mempool[1]!.txid]);
     expect(result.checkpoint).toEqual({
       blockHash: chain.blocks[20]!.hash,
       blockHeight: 20,
@@ -139,7 +146,7 @@ describe('the coinjoin backend process', () => {
       transactions,
       result.checkpoint,
       result.cache,
-    )) as any;
+    )) as CoinjoinAccountInfo;
     expect(info.balance).toBe('5000200000');
     expect(info.page).toEqual({ index: 1, size: 25, total: 1 });
     expect(info.utxo).toEqual([
@@ -160,7 +167,7 @@ describe('the coinjoin backend process', () => {
         { blockHash: 'ee'.repeat(32), blockHeight: 15, receiveCount: 22, changeCount: 51 },
         { blockHash: chain.blocks[10]!.hash, blockHeight: 10, receiveCount: 22, changeCount: 51 },
       ],
-    })) as any;
+    })) as ScanAccountResult;
     expect(fromOlder.checkpoint.blockHeight).toBe(20);
     expect(indexer.requestsOf('getBlock').map(r => r.params.id)).toEqual(['5', '12', '12']);
     await expect(backend.call('notAnOperation')).rejects.toThrow("'notAnOperation' missing in object");

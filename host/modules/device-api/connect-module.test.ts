@@ -11,7 +11,7 @@ const fakeDeviceApi = () => {
   const emitter = new EventEmitter();
   const calls: [string, unknown[]][] = [];
   const record =
-    (name: string, answer: (...args: any[]) => unknown = () => ({ success: true, payload: name })) =>
+    (name: string, answer: (...args: unknown[]) => unknown = () => ({ success: true, payload: name })) =>
     async (...args: unknown[]) => {
       calls.push([name, args]);
       return answer(...args);
@@ -24,8 +24,8 @@ const fakeDeviceApi = () => {
     firmwareUpdate: record('firmwareUpdate'),
     blockchainSetCustomBackend: record('blockchainSetCustomBackend'),
     getFeatures: record('getFeatures'),
-    on: (event: string, listener: (...a: any[]) => void) => void emitter.on(event, listener),
-    off: (event: string, listener: (...a: any[]) => void) => void emitter.off(event, listener),
+    on: (event: string, listener: (payload: unknown) => void) => void emitter.on(event, listener),
+    off: (event: string, listener: (payload: unknown) => void) => void emitter.off(event, listener),
     removeAllListeners: (event?: string) =>
       void (event ? emitter.removeAllListeners(event) : emitter.removeAllListeners()),
     dispose: vi.fn(() => void emitter.removeAllListeners()),
@@ -64,7 +64,7 @@ const init = (
   const created = t.page.messaging.invoke('ZelvanConnect/create', instance, []);
   const call = async (method: string, ...args: unknown[]) => {
     await created;
-    return t.page.messaging.invoke(`${instance}/invoke`, method, ...args) as Promise<any>;
+    return t.page.messaging.invoke(`${instance}/invoke`, method, ...args) as Promise<unknown>;
   };
   return { ...t, fake, module, background, windowSteps, call, blocker, instance, created };
 };
@@ -213,8 +213,8 @@ describe('@zelvan/connect: custom backends', () => {
 
   it('opens no host for a link that the device API refused', async () => {
     const fake = fakeDeviceApi();
-    (fake.api as any).blockchainSetCustomBackend = async () => ({
-      success: false,
+    fake.api.blockchainSetCustomBackend = async () => ({
+      success: false as const,
       payload: { error: 'Parameter "blockchainLink.type" has invalid value "x".' },
     });
     const t = init({ deviceApi: fake.api });

@@ -106,7 +106,9 @@ describe('createHostDeviceApi', () => {
           transports: ['UdpTransport'],
         });
         const call = (name: string, params: object) =>
-          (api[name] as (params: object) => Promise<{ success: boolean; payload: any }>)(params);
+          (api[name] as (params: object) => Promise<{ success: boolean; payload: Record<string, unknown> }>)(
+            params,
+          );
         await call('blockchainSetCustomBackend', {
           coin: 'xlm',
           blockchainLink: { type: 'stellar', url: [horizon.url] },

@@ -6,7 +6,7 @@ import type { HostDeviceApi } from './device-api-members';
 import { createLazyDeviceApi } from './lazy-device-api';
 
 /** Every member of the object, called by name as the connect module calls them. */
-type Members = Record<string, (...args: any[]) => any>;
+type Members = Record<string, (...args: unknown[]) => unknown>;
 
 /** A loaded object that records its calls and keeps listeners on an emitter. */
 const loadedObject = () => {

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import type { ConnectPopupCall } from '../../../ipc-contract/payloads';
 import { HttpServer } from '../../http';
 import { logger } from '../../logger';
 import { IpcRegistry } from '../../shell/ipc';
@@ -16,13 +17,13 @@ afterEach(async () => {
 
 /** A caller's socket; with the origin null it sends no Origin header, as a program other than a browser may. */
 const open = (port: number, origin: string | null = 'https://dapp.example') =>
-  new Promise<{ ws: WebSocket; next(): Promise<any>; send(m: unknown): void }>((resolve, reject) => {
+  new Promise<{ ws: WebSocket; next(): Promise<unknown>; send(m: unknown): void }>((resolve, reject) => {
     const ws = new WebSocket(
       `ws://127.0.0.1:${port}/connect-ws`,
       origin === null ? {} : { headers: { Origin: origin } },
     );
-    const inbox: any[] = [];
-    const waiting: ((m: any) => void)[] = [];
+    const inbox: unknown[] = [];
+    const waiting: ((m: unknown) => void)[] = [];
     ws.on('message', data => {
       const message = JSON.parse(String(data));
       const waiter = waiting.shift();
@@ -41,11 +42,12 @@ const open = (port: number, origin: string | null = 'https://dapp.example') =>
 
 const manifest = { email: 'dev@dapp.example', appUrl: 'https://dapp.example', appName: 'Dapp' };
 
-const waitForCalls = async (sent: [string, any][], count: number) => {
+const waitForCalls = async (sent: [string, unknown][], count: number) => {
   for (let i = 0; i < 200 && sent.filter(([c]) => c === 'connect-popup/call').length < count; i++) {
     await new Promise(resolve => setImmediate(resolve));
   }
-  return sent.filter(([c]) => c === 'connect-popup/call').map(([, call]) => call);
+  // What the window gets on that channel, by the channel's own type.
+  return sent.filter(([c]) => c === 'connect-popup/call').map(([, call]) => call as ConnectPopupCall);
 };
 
 describe('connect websocket', () => {
@@ -85,15 +87,15 @@ describe('connect websocket', () => {
       process: { name: 'caller', fullPath: '/usr/bin/caller', warning: false },
       manifest: { appName: 'Dapp' },
     });
-    expect(callOf('https://a.example').id).not.toBe(callOf('https://b.example').id);
+    expect(callOf('https://a.example')?.id).not.toBe(callOf('https://b.example')?.id);
     // The window answers b first, then a.
     await t.invoke('connect-popup/response', {
-      id: callOf('https://b.example').id,
+      id: callOf('https://b.example')?.id,
       success: true,
       payload: 'B',
     });
     await t.invoke('connect-popup/response', {
-      id: callOf('https://a.example').id,
+      id: callOf('https://a.example')?.id,
       success: true,
       payload: 'A',
     });
@@ -177,7 +179,7 @@ describe('connect websocket', () => {
     expect(shown).toBe(1);
     await t.invoke('connect-popup/ready');
     const [call] = await waitForCalls(t.sent, 1);
-    expect(call.method).toBe('getFeatures');
+    expect(call?.method).toBe('getFeatures');
     caller.ws.close();
   });
 

@@ -23,7 +23,7 @@ export const startReceiver = async (options: { withWindow?: boolean; disableWs?:
   const store = new DesktopStore({ userDataDir: mkdtempSync(path.join(os.tmpdir(), 'orvex-receiver-')) });
   if (options.disableWs) store.setConnectSettings({ disableWs: true });
   const bus = new MainThreadEmitter();
-  const sent: [string, any][] = [];
+  const sent: [string, unknown][] = [];
   const window = { send: (channel: string, payload: unknown) => (sent.push([channel, payload]), true) };
   let hasWindow = options.withWindow ?? true;
   const focusApp = vi.fn();

@@ -13,7 +13,7 @@ const init = () => {
   const t = setupModuleTest();
   cleanup = t.cleanup;
   createMetadataModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
-  const invoke = (channel: string, arg?: unknown) => t.page.messaging.invoke(channel, arg) as Promise<any>;
+  const invoke = (channel: string, arg?: unknown) => t.page.messaging.invoke(channel, arg);
   return { ...t, invoke, folder: path.join(t.userDataDir, 'metadata') };
 };
 
