@@ -261,8 +261,14 @@ describe('DesktopStore writes', () => {
     const before = fs.readFileSync(store.filePath, 'utf8');
     // The write gets half of its bytes out, then the disk fails (as a crash would leave it).
     const realWriteSync = fs.writeSync;
-    const spy = vi.spyOn(fs, 'writeSync').mockImplementation(((fd: number, data: any) => {
-      const bytes = typeof data === 'string' ? Buffer.from(data) : data;
+    const spy = vi.spyOn(fs, 'writeSync').mockImplementation(((
+      fd: number,
+      data: string | NodeJS.ArrayBufferView,
+    ) => {
+      const bytes =
+        typeof data === 'string'
+          ? Buffer.from(data)
+          : Buffer.from(data.buffer, data.byteOffset, data.byteLength);
       realWriteSync(fd, bytes.subarray(0, bytes.length >> 1));
       throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
     }) as typeof fs.writeSync);

@@ -63,11 +63,15 @@ describe('handshake channels', () => {
       shouldRunTor: true,
       settingsUnreadable: { keptAs: '/u/desktop-settings.json.unreadable-1' },
     });
-    const first: any = await t.page.messaging.invoke('handshake/load-modules');
-    expect(first.payload.settingsUnreadable).toEqual({ keptAs: '/u/desktop-settings.json.unreadable-1' });
+    const first = await t.page.messaging.invoke('handshake/load-modules');
+    expect(first).toMatchObject({
+      success: true,
+      payload: { settingsUnreadable: { keptAs: '/u/desktop-settings.json.unreadable-1' } },
+    });
     kept = undefined;
-    const second: any = await t.page.messaging.invoke('handshake/load-modules');
-    expect(second.payload).not.toHaveProperty('settingsUnreadable');
+    const second = await t.page.messaging.invoke('handshake/load-modules');
+    expect(second).toMatchObject({ success: true, payload: expect.any(Object) });
+    expect(second).not.toHaveProperty('payload.settingsUnreadable');
   });
 
   it('passes the start URL on and gives a null receiver address when it did not start', async () => {
@@ -75,9 +79,11 @@ describe('handshake channels', () => {
       loadModules: async () => ({ 'custom-protocols': 'zelvanorvex://x', 'user-data': { dir: '/u' } }),
       httpReceiverUrl: null,
     });
-    const answer: any = await t.page.messaging.invoke('handshake/load-modules');
-    expect(answer.payload.protocol).toBe('zelvanorvex://x');
-    expect(answer.payload.urls.httpReceiver).toBeNull();
+    const answer = await t.page.messaging.invoke('handshake/load-modules');
+    expect(answer).toMatchObject({
+      success: true,
+      payload: { protocol: 'zelvanorvex://x', urls: { httpReceiver: null } },
+    });
   });
 
   it('turns a failed load into a failed answer', async () => {

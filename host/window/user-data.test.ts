@@ -28,8 +28,8 @@ describe('user-data module', () => {
     expect(t.openPath).toHaveBeenCalledWith(path.join(t.userDataDir, 'logs'));
     expect(t.logger.info).toHaveBeenCalledWith('user-data', 'Opening user-data/logs folder.');
 
-    const refused: any = await t.page.messaging.invoke('user-data/open', '/../../etc');
-    expect(refused.success).toBe(false);
+    const refused = await t.page.messaging.invoke('user-data/open', '/../../etc');
+    expect(refused).toMatchObject({ success: false });
     expect(t.openPath).toHaveBeenCalledOnce();
   });
 
