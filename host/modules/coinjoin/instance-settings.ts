@@ -4,8 +4,8 @@ import type { CoinjoinClientSettings, CoinjoinPrisonInmate } from '../../../coin
 import { COINJOIN_NETWORKS, type CoinjoinNetwork } from '../../../coinjoin/common/constants';
 import { WabiSabiProtocolErrorCode } from '../../../coinjoin/common/enums';
 
-export const UNSUPPORTED_NETWORK = 'Other coins than REGTEST are currently not supported';
-export const INVALID_PRISON = 'Invalid prison';
+const UNSUPPORTED_NETWORK = 'Other coins than REGTEST are currently not supported';
+const INVALID_PRISON = 'Invalid prison';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
