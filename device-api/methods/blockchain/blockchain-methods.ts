@@ -288,7 +288,7 @@ export class BlockchainGetTransactionsMethod extends BlockchainMethod<{ txs: str
 
 const URL_SCHEMES = ['ws:', 'wss:', 'http:', 'https:'];
 
-const isServerAddress = (type: string, url: unknown): boolean => {
+const isServerAddress = (type: string, url: unknown): url is string => {
   if (typeof url !== 'string') return false;
   if (type === 'electrum') return parseElectrumServerUrl(url) !== undefined;
   try {
@@ -315,7 +315,7 @@ export const checkCustomBackend = (link: Data | undefined): Partial<CoinBlockcha
     if (!isServerAddress(type, server)) {
       throw invalid(`Parameter "blockchainLink.url" has invalid value "${String(server)}".`);
     }
-    return String(server);
+    return server;
   });
   return { ...link, type, url };
 };
