@@ -8,10 +8,15 @@ import { findCoinInfo } from '../../core';
 import { resetFeeLevels } from '../bitcoin/fee-levels';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 
+interface BlockchainEvent {
+  type: string;
+  payload?: Record<string, unknown>;
+}
+
 let host: PageHost;
 let indexer: FakeIndexer;
 let second: FakeIndexer;
-const events: any[] = [];
+const events: BlockchainEvent[] = [];
 const btc = () => findCoinInfo('btc')!;
 
 beforeAll(async () => {
@@ -20,7 +25,7 @@ beforeAll(async () => {
   indexer = await startFakeIndexer({ chain: 'BTC' });
   second = await startFakeIndexer({ chain: 'BTC' });
   setCustomBackend(btc(), { type: 'scrivex', url: [indexer.url] });
-  host.page.on('BLOCKCHAIN_EVENT', (message: any) => events.push(message));
+  host.page.on('BLOCKCHAIN_EVENT', (message: BlockchainEvent) => events.push(message));
 });
 afterAll(async () => {
   setCustomBackend(btc());
@@ -42,7 +47,7 @@ describe('blockchain methods from the page', () => {
     expect(events.map(e => e.type)).toContain('blockchain-connect');
     indexer.notifyBlock(800002, 'ab'.repeat(32));
     await until(() => events.some(e => e.type === 'blockchain-block'));
-    expect(events.find(e => e.type === 'blockchain-block').payload).toMatchObject({ blockHeight: 800002 });
+    expect(events.find(e => e.type === 'blockchain-block')?.payload).toMatchObject({ blockHeight: 800002 });
 
     const none = await host.page.blockchainSubscribe({ coin: 'btc', blocks: false });
     expect(none.payload).toEqual({ subscribed: false });
@@ -66,10 +71,20 @@ describe('blockchain methods from the page', () => {
       request: { feeLevels: 'preloaded' },
     });
     expect(preloaded.payload).toMatchObject({ dustLimit: 546, minFee: 0.1 });
-    expect(preloaded.payload.levels.map((l: any) => l.feePerUnit)).toEqual(['200', '140', '70', '10']);
+    expect(preloaded.payload.levels.map((l: { feePerUnit: string }) => l.feePerUnit)).toEqual([
+      '200',
+      '140',
+      '70',
+      '10',
+    ]);
     expect(estimates()).toBe(before);
     const smart = await host.page.blockchainEstimateFee({ coin: 'btc', request: { feeLevels: 'smart' } });
-    expect(smart.payload.levels.map((l: any) => l.feePerUnit)).toEqual(['12', '8', '3', '1']);
+    expect(smart.payload.levels.map((l: { feePerUnit: string }) => l.feePerUnit)).toEqual([
+      '12',
+      '8',
+      '3',
+      '1',
+    ]);
     expect(estimates()).toBe(before + 1);
     const raw = await host.page.blockchainEstimateFee({ coin: 'btc', request: { blocks: [2] } });
     expect(raw.payload.levels).toEqual([{ feePerUnit: '12000' }]);
@@ -82,6 +97,43 @@ describe('blockchain methods from the page', () => {
     expect(empty).toMatchObject({ success: false, payload: { error: 'Parameter "txs" is empty.' } });
     const rates = await host.page.blockchainGetCurrentFiatRates({ coin: 'btc', currencies: ['usd'] });
     expect(rates.payload).toMatchObject({ rates: { usd: 43000.5 } });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'blockchainGetTransactions',
+      { txs: ['ab'.repeat(32), 7] },
+      'Parameter "txs[1]" has invalid type. "string" expected.',
+    ],
+    [
+      'blockchainGetCurrentFiatRates',
+      { currencies: [null] },
+      'Parameter "currencies[0]" has invalid type. "string" expected.',
+    ],
+    [
+      'blockchainGetFiatRatesForTimestamps',
+      { timestamps: [1700000000, '1700000600'] },
+      'Parameter "timestamps[1]" has invalid type. "number" expected.',
+    ],
+    [
+      'blockchainEstimateFee',
+      { request: { blocks: ['2'] } },
+      'Parameter "blocks[0]" has invalid type. "number" expected.',
+    ],
+    ['blockchainSubscribe', { accounts: [null] }, 'Parameter "descriptor" is missing.'],
+    [
+      'blockchainSubscribe',
+      { accounts: [{ descriptor: 'xpub1', addresses: { change: 5 } }] },
+      'Parameter "change" has invalid type. "array" expected.',
+    ],
+    [
+      'blockchainUnsubscribe',
+      { accounts: [{ descriptor: 'xpub1', addresses: { used: [{ path: "m/84'/0'/0'/0/0" }] } }] },
+      'Parameter "address" is missing.',
+    ],
+  ])('%s refuses the items of %j', async (method, params, error) => {
+    const result = await host.page[method]!({ coin: 'btc', ...params });
+    expect(result).toMatchObject({ success: false, payload: { code: 'Method_InvalidParameter', error } });
   });
 
   it('disconnects without connecting when there is no backend', async () => {

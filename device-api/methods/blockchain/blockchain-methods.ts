@@ -10,31 +10,61 @@ import {
   setCustomBackend,
   type BlockchainBackend,
 } from '../../backend';
+import type {
+  BalanceHistoryRequest,
+  EstimateFeeRequest,
+  FiatRatesForTimestampsRequest,
+  FiatRatesRequest,
+  RpcCallRequest,
+  SubscriptionAccount,
+} from '../../../blockchain-link/client';
+import type { AddressInfo } from '../../../blockchain-link/types';
 import {
   ApiMethod,
   createApiError,
   findCoinInfo,
+  paramsRecord,
   validateParams,
+  type BlockchainLink as CoinBlockchainLink,
   type CoinInfo,
-  type ParamRule,
 } from '../../core';
 import { parseElectrumServerUrl } from '../../../utils/electrum-server-url';
 import { feeLevelsFor } from '../bitcoin/fee-levels';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 interface BlockchainParams {
   coinInfo: CoinInfo;
   identity: string | undefined;
-  [member: string]: any;
 }
 
 const invalid = (message: string) => createApiError('Method_InvalidParameter', message);
 
-abstract class BlockchainMethod extends ApiMethod<BlockchainParams> {
-  /** The method's own parameter rules, checked after `coin` and `identity`. */
-  protected abstract readonly rules: readonly ParamRule[];
+/** A checked optional member: null reads as absent, as the rules treat it. */
+const optional = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
+
+/** Each item of an array parameter must be of the item type; the failure names the item. */
+const itemsOf = <T>(
+  name: string,
+  items: readonly unknown[],
+  type: string,
+  isItem: (item: unknown) => item is T,
+): T[] =>
+  items.map((item, index) => {
+    if (!isItem(item)) throw invalid(`Parameter "${name}[${index}]" has invalid type. "${type}" expected.`);
+    return item;
+  });
+
+const isString = (item: unknown): item is string => typeof item === 'string';
+const isNumber = (item: unknown): item is number => typeof item === 'number';
+const strings = (name: string, items: readonly unknown[]) => itemsOf(name, items, 'string', isString);
+const numbers = (name: string, items: readonly unknown[]) => itemsOf(name, items, 'number', isNumber);
+
+abstract class BlockchainMethod<P extends object = object> extends ApiMethod<BlockchainParams & P> {
   protected readonly needsBackend: boolean = true;
+
+  /** Checks the method's own parameters (after `coin` and `identity`) and reads them from the payload. */
+  protected abstract read(payload: Data): P;
 
   init(): void {
     this.useDevice = false;
@@ -45,20 +75,14 @@ abstract class BlockchainMethod extends ApiMethod<BlockchainParams> {
       { name: 'coin', type: 'string', required: true },
       { name: 'identity', type: 'string' },
     ]);
-    validateParams(payload, this.rules);
-    this.check(payload);
+    const own = this.read(payload);
     const coinInfo = findCoinInfo(payload.coin);
     if (!coinInfo) throw createApiError('Method_UnknownCoin');
     if (this.needsBackend) isBackendSupported(coinInfo);
-    const params: BlockchainParams = { coinInfo, identity: payload.identity ?? undefined };
-    for (const rule of this.rules)
-      if (payload[rule.name] !== undefined) params[rule.name] = payload[rule.name];
-    this.params = params;
+    this.params = { ...own, coinInfo, identity: payload.identity ?? undefined };
     this.prepare();
   }
 
-  /** Checks of nested records. */
-  protected check(_payload: Data): void {}
   protected prepare(): void {}
 
   protected backend(): Promise<BlockchainBackend> {
@@ -67,14 +91,49 @@ abstract class BlockchainMethod extends ApiMethod<BlockchainParams> {
   }
 }
 
-const checkAccounts = (payload: Data) => {
-  for (const account of (payload.accounts ?? []) as Data[]) {
-    validateParams(account, [{ name: 'descriptor', type: 'string', required: true }]);
-  }
+const ADDRESS_LISTS = ['change', 'used', 'unused'] as const;
+
+/**
+ * The accounts to (un)subscribe: records with a descriptor, whose address lists, when given, hold records with
+ * an address (what the worker subscribes).
+ */
+const readAccounts = (payload: Data): SubscriptionAccount[] | undefined => {
+  validateParams(payload, [
+    { name: 'accounts', type: 'array', allowEmpty: true },
+    { name: 'blocks', type: 'boolean' },
+  ]);
+  const { accounts } = payload;
+  if (!accounts) return undefined;
+  return accounts.map(item => {
+    const account = paramsRecord(item);
+    validateParams(account, [
+      { name: 'descriptor', type: 'string', required: true },
+      { name: 'addresses', type: 'object' },
+    ]);
+    const { addresses } = account;
+    if (!addresses) return { ...account, addresses: undefined };
+    validateParams(addresses, [
+      { name: 'change', type: 'array', allowEmpty: true },
+      { name: 'used', type: 'array', allowEmpty: true },
+      { name: 'unused', type: 'array', allowEmpty: true },
+    ]);
+    const lists = ADDRESS_LISTS.map(name =>
+      (addresses[name] ?? []).map(entry => {
+        const info = paramsRecord(entry);
+        validateParams(info, [{ name: 'address', type: 'string', required: true }]);
+        return info;
+      }),
+    );
+    // The worker reads the address of each listed record, checked here; the other members pass as given.
+    const [change, used, unused] = lists as unknown as AddressInfo[][];
+    return { ...account, addresses: { ...addresses, change, used, unused } };
+  });
 };
 
 export class BlockchainDisconnectMethod extends BlockchainMethod {
-  protected readonly rules = [];
+  protected read() {
+    return {};
+  }
   async run() {
     const { coinInfo, identity } = this.params;
     getBackend(coinInfo.shortcut, identity)?.disconnect();
@@ -82,19 +141,21 @@ export class BlockchainDisconnectMethod extends BlockchainMethod {
   }
 }
 
-export class BlockchainEstimateFeeMethod extends BlockchainMethod {
-  protected readonly rules = [{ name: 'request', type: 'object' }] as const;
+type FeeRequest = EstimateFeeRequest & { feeLevels?: string };
 
-  protected override check(payload: Data) {
-    const request: Data | undefined = payload.request;
-    if (!request) return;
+export class BlockchainEstimateFeeMethod extends BlockchainMethod<{ request?: FeeRequest }> {
+  protected read(payload: Data) {
+    validateParams(payload, [{ name: 'request', type: 'object' }]);
+    const { request } = payload;
+    if (!request) return {};
     validateParams(request, [
       { name: 'blocks', type: 'array' },
       { name: 'specific', type: 'object' },
       { name: 'feeLevels', type: 'string' },
     ]);
-    if (request.specific) {
-      validateParams(request.specific, [
+    const { blocks, specific, feeLevels } = request;
+    if (specific) {
+      validateParams(specific, [
         { name: 'conservative', type: 'boolean' },
         { name: 'data', type: 'string' },
         { name: 'from', type: 'string' },
@@ -103,11 +164,19 @@ export class BlockchainEstimateFeeMethod extends BlockchainMethod {
         { name: 'newAccountProgramName', type: 'string' },
       ]);
     }
+    return {
+      request: {
+        ...request,
+        blocks: blocks ? numbers('blocks', blocks) : undefined,
+        specific: optional(specific),
+        feeLevels: optional(feeLevels),
+      },
+    };
   }
 
   async run() {
     const { coinInfo, request } = this.params;
-    const result: Data = {
+    const result: Record<string, unknown> = {
       blockTime: coinInfo.blockTime,
       minFee: coinInfo.minFee,
       maxFee: coinInfo.maxFee,
@@ -126,24 +195,37 @@ export class BlockchainEstimateFeeMethod extends BlockchainMethod {
   }
 }
 
-export class BlockchainGetAccountBalanceHistoryMethod extends BlockchainMethod {
-  protected readonly rules = [
-    { name: 'descriptor', type: 'string', required: true },
-    { name: 'from', type: 'number' },
-    { name: 'to', type: 'number' },
-    { name: 'groupBy', type: 'number' },
-  ] as const;
+export class BlockchainGetAccountBalanceHistoryMethod extends BlockchainMethod<BalanceHistoryRequest> {
+  protected read(payload: Data) {
+    validateParams(payload, [
+      { name: 'descriptor', type: 'string', required: true },
+      { name: 'from', type: 'number' },
+      { name: 'to', type: 'number' },
+      { name: 'groupBy', type: 'number' },
+    ]);
+    const { descriptor, from, to, groupBy } = payload;
+    return { descriptor, from: optional(from), to: optional(to), groupBy: optional(groupBy) };
+  }
   async run() {
     const { descriptor, from, to, groupBy } = this.params;
     return (await this.backend()).getAccountBalanceHistory({ descriptor, from, to, groupBy });
   }
 }
 
-export class BlockchainGetCurrentFiatRatesMethod extends BlockchainMethod {
-  protected readonly rules = [
+/** The currencies of a fiat-rate request (an empty list asks for all) and its token. */
+const readFiatRates = (payload: Data): FiatRatesRequest => {
+  validateParams(payload, [
     { name: 'currencies', type: 'array', allowEmpty: true },
     { name: 'token', type: 'string' },
-  ] as const;
+  ]);
+  const { currencies, token } = payload;
+  return { currencies: currencies ? strings('currencies', currencies) : undefined, token: optional(token) };
+};
+
+export class BlockchainGetCurrentFiatRatesMethod extends BlockchainMethod<FiatRatesRequest> {
+  protected read(payload: Data) {
+    return readFiatRates(payload);
+  }
   async run() {
     const { currencies, token } = this.params;
     return (await this.backend()).getCurrentFiatRates({ currencies, token });
@@ -151,20 +233,26 @@ export class BlockchainGetCurrentFiatRatesMethod extends BlockchainMethod {
 }
 
 export class BlockchainGetInfoMethod extends BlockchainMethod {
-  protected readonly rules = [];
+  protected read() {
+    return {};
+  }
   async run() {
     return (await this.backend()).getNetworkInfo();
   }
 }
 
-export class BlockchainEvmRpcCallMethod extends BlockchainMethod {
-  protected readonly rules = [
-    { name: 'from', type: 'string' },
-    { name: 'to', type: 'string', required: true },
-    { name: 'data', type: 'string', required: true },
-  ] as const;
+export class BlockchainEvmRpcCallMethod extends BlockchainMethod<RpcCallRequest> {
   override get info() {
     return 'Blockchain Evm Rpc Call';
+  }
+  protected read(payload: Data) {
+    validateParams(payload, [
+      { name: 'from', type: 'string' },
+      { name: 'to', type: 'string', required: true },
+      { name: 'data', type: 'string', required: true },
+    ]);
+    const { from, to, data } = payload;
+    return { from: optional(from), to, data };
   }
   async run() {
     const { from, to, data } = this.params;
@@ -172,20 +260,27 @@ export class BlockchainEvmRpcCallMethod extends BlockchainMethod {
   }
 }
 
-export class BlockchainGetFiatRatesForTimestampsMethod extends BlockchainMethod {
-  protected readonly rules = [
-    { name: 'currencies', type: 'array', allowEmpty: true },
-    { name: 'timestamps', type: 'array', required: true },
-    { name: 'token', type: 'string' },
-  ] as const;
+export class BlockchainGetFiatRatesForTimestampsMethod extends BlockchainMethod<FiatRatesForTimestampsRequest> {
+  protected read(payload: Data) {
+    validateParams(payload, [
+      { name: 'currencies', type: 'array', allowEmpty: true },
+      { name: 'timestamps', type: 'array', required: true },
+      { name: 'token', type: 'string' },
+    ]);
+    const { currencies, token } = readFiatRates(payload);
+    return { currencies, timestamps: numbers('timestamps', payload.timestamps), token };
+  }
   async run() {
     const { currencies, timestamps, token } = this.params;
     return (await this.backend()).getFiatRatesForTimestamps({ currencies, timestamps, token });
   }
 }
 
-export class BlockchainGetTransactionsMethod extends BlockchainMethod {
-  protected readonly rules = [{ name: 'txs', type: 'array', required: true }] as const;
+export class BlockchainGetTransactionsMethod extends BlockchainMethod<{ txs: string[] }> {
+  protected read(payload: Data) {
+    validateParams(payload, [{ name: 'txs', type: 'array', required: true }]);
+    return { txs: strings('txs', payload.txs) };
+  }
   async run() {
     return (await this.backend()).getTransactions(this.params.txs);
   }
@@ -193,7 +288,7 @@ export class BlockchainGetTransactionsMethod extends BlockchainMethod {
 
 const URL_SCHEMES = ['ws:', 'wss:', 'http:', 'https:'];
 
-const isServerAddress = (type: string, url: unknown): boolean => {
+const isServerAddress = (type: string, url: unknown): url is string => {
   if (typeof url !== 'string') return false;
   if (type === 'electrum') return parseElectrumServerUrl(url) !== undefined;
   try {
@@ -208,27 +303,31 @@ const isServerAddress = (type: string, url: unknown): boolean => {
  * The custom link a caller sets must name a worker this system has and servers of the form that worker takes;
  * any other value would reach a worker as an address to connect to.
  */
-export const checkCustomBackend = (link: Data | undefined): void => {
-  if (link === undefined) return;
+export const checkCustomBackend = (link: Data | undefined): Partial<CoinBlockchainLink> | undefined => {
+  if (link === undefined) return undefined;
   validateParams(link, [
     { name: 'type', type: 'string', required: true },
     { name: 'url', type: 'array', required: true, allowEmpty: true },
   ]);
-  if (!getWorkerLoader(link.type))
-    throw invalid(`Parameter "blockchainLink.type" has invalid value "${link.type}".`);
-  for (const url of link.url as unknown[]) {
-    if (!isServerAddress(link.type, url)) {
-      throw invalid(`Parameter "blockchainLink.url" has invalid value "${String(url)}".`);
+  const { type } = link;
+  if (!getWorkerLoader(type)) throw invalid(`Parameter "blockchainLink.type" has invalid value "${type}".`);
+  const url = link.url.map(server => {
+    if (!isServerAddress(type, server)) {
+      throw invalid(`Parameter "blockchainLink.url" has invalid value "${String(server)}".`);
     }
-  }
+    return server;
+  });
+  return { ...link, type, url };
 };
 
-export class BlockchainSetCustomBackendMethod extends BlockchainMethod {
-  protected readonly rules = [{ name: 'blockchainLink', type: 'object' }] as const;
+export class BlockchainSetCustomBackendMethod extends BlockchainMethod<{
+  blockchainLink?: Partial<CoinBlockchainLink>;
+}> {
   protected override readonly needsBackend = false;
 
-  protected override check(payload: Data) {
-    checkCustomBackend(payload.blockchainLink);
+  protected read(payload: Data) {
+    validateParams(payload, [{ name: 'blockchainLink', type: 'object' }]);
+    return { blockchainLink: checkCustomBackend(optional(payload.blockchainLink)) };
   }
 
   protected override prepare() {
@@ -241,13 +340,20 @@ export class BlockchainSetCustomBackendMethod extends BlockchainMethod {
   }
 }
 
-export class BlockchainSubscribeMethod extends BlockchainMethod {
-  protected readonly rules = [
-    { name: 'accounts', type: 'array', allowEmpty: true },
-    { name: 'blocks', type: 'boolean' },
-  ] as const;
-  protected override check(payload: Data) {
-    checkAccounts(payload);
+interface AccountsParams {
+  accounts?: SubscriptionAccount[];
+  blocks?: boolean;
+}
+
+const readSubscription = (payload: Data): AccountsParams => {
+  const accounts = readAccounts(payload);
+  validateParams(payload, [{ name: 'blocks', type: 'boolean' }]);
+  return { accounts, blocks: optional(payload.blocks) };
+};
+
+export class BlockchainSubscribeMethod extends BlockchainMethod<AccountsParams> {
+  protected read(payload: Data) {
+    return readSubscription(payload);
   }
   async run() {
     const { accounts, blocks = true } = this.params;
@@ -259,20 +365,19 @@ export class BlockchainSubscribeMethod extends BlockchainMethod {
   }
 }
 
-export class BlockchainSubscribeFiatRatesMethod extends BlockchainMethod {
-  protected readonly rules = [{ name: 'currency', type: 'string' }] as const;
+export class BlockchainSubscribeFiatRatesMethod extends BlockchainMethod<{ currency?: string }> {
+  protected read(payload: Data) {
+    validateParams(payload, [{ name: 'currency', type: 'string' }]);
+    return { currency: optional(payload.currency) };
+  }
   async run() {
     return (await this.backend()).subscribeFiatRates(this.params.currency);
   }
 }
 
-export class BlockchainUnsubscribeMethod extends BlockchainMethod {
-  protected readonly rules = [
-    { name: 'accounts', type: 'array', allowEmpty: true },
-    { name: 'blocks', type: 'boolean' },
-  ] as const;
-  protected override check(payload: Data) {
-    checkAccounts(payload);
+export class BlockchainUnsubscribeMethod extends BlockchainMethod<AccountsParams> {
+  protected read(payload: Data) {
+    return readSubscription(payload);
   }
   async run() {
     const { accounts, blocks = false } = this.params;
@@ -284,7 +389,9 @@ export class BlockchainUnsubscribeMethod extends BlockchainMethod {
 }
 
 export class BlockchainUnsubscribeFiatRatesMethod extends BlockchainMethod {
-  protected readonly rules = [];
+  protected read() {
+    return {};
+  }
   async run() {
     return (await this.backend()).unsubscribeFiatRates();
   }

@@ -68,7 +68,7 @@ it('pairs a Kyp device again after each restart and installs the image', async (
   const background = module.initBackground(t.context);
   cleanups.push(() => background.onQuit());
   (globalThis as Record<string, unknown>).ipcProxy = createIpcProxyBridge(t.page.messaging, IPC_PROXY_NAMES);
-  const page = (await createIpcProxy('ZelvanConnect')) as any;
+  const page = await createIpcProxy('ZelvanConnect');
   const connected = new Promise<void>(resolve =>
     page.on('DEVICE_EVENT', (m: { type: string }) => m.type === 'device-connect' && resolve()),
   );
@@ -92,8 +92,8 @@ it('pairs a Kyp device again after each restart and installs the image', async (
   // From here on the host keeps no credential: every restarted device must be paired again.
   delete ApiDataStore.getSettings()!.kyp.knownCredentials;
 
-  const ui: { type: string; payload: any }[] = [];
-  page.on('UI_EVENT', (m: any) => {
+  const ui: { type: string; payload: Record<string, unknown> }[] = [];
+  page.on('UI_EVENT', (m: { type: string; payload: Record<string, unknown> }) => {
     ui.push(m);
     if (m.type === 'ui-request_confirmation' && m.payload.view === 'kyp-pairing-start') {
       void page.uiResponse({ type: 'ui-receive_confirmation', payload: true });

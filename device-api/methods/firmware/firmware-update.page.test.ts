@@ -32,17 +32,26 @@ afterEach(async () => {
   host = undefined;
 });
 
+interface UiEvent {
+  type: string;
+  payload: Record<string, unknown>;
+}
+
 const start = async (device: UdpEmulatorOptions) => {
   host = await startPageHost({ restartMs: 2500, ...device });
-  const ui: { type: string; payload: any }[] = [];
-  host.page.on('UI_EVENT', (message: any) => ui.push(message));
+  const ui: UiEvent[] = [];
+  host.page.on('UI_EVENT', (message: UiEvent) => ui.push(message));
   return { host, ui, simulated: host.env.emulator.device };
 };
 
-const flashing = (ui: { type: string; payload: any }[]) =>
+/** The flashing progress in the order it came; each must be a number. */
+const flashing = (ui: UiEvent[]): number[] =>
   ui
     .filter(m => m.type === 'ui-firmware-progress' && m.payload.operation === 'flashing')
-    .map(m => m.payload.progress);
+    .map(({ payload: { progress } }) => {
+      if (typeof progress !== 'number') throw new Error(`progress ${String(progress)} is not a number`);
+      return progress;
+    });
 
 describe('firmwareUpdate', () => {
   it('installs a newer caller image on a QM02 through the upgrade reboot, in the chunks the device asks for', async () => {
@@ -84,7 +93,7 @@ describe('firmwareUpdate', () => {
     });
     const image = syntheticFirmware('QM02', [2, 9, 0], 16384);
     const downloaded = new Promise<void>(resolve =>
-      host.page.on('UI_EVENT', (m: any) => m.type === 'ui-firmware_downloaded' && resolve()),
+      host.page.on('UI_EVENT', (m: UiEvent) => m.type === 'ui-firmware_downloaded' && resolve()),
     );
     const update = host.page.firmwareUpdate({ binary: image });
     await downloaded;
@@ -121,7 +130,7 @@ describe('firmwareUpdate', () => {
     });
     const image = syntheticFirmware('QM01', [1, 12, 1], 4000);
     // The user unplugs the device and plugs it in again in bootloader mode.
-    host.page.on('UI_EVENT', (m: any) => {
+    host.page.on('UI_EVENT', (m: UiEvent) => {
       if (m.type === 'ui-firmware_reconnect' && m.payload.method === 'manual' && !m.payload.disconnected) {
         simulated.restartListener!(() => enterBootloader(simulated));
       }
@@ -157,7 +166,7 @@ describe('firmwareUpdate', () => {
     legacy.set(plain, 256);
     host.env.server.setFile('/firmware/qm01/zelvan-qm01-inter-v1.bin', { bytes: intermediary });
     host.env.server.setFile('/firmware/qm01/zelvan-qm01-1.13.1.bin', { bytes: legacy });
-    host.page.on('UI_EVENT', (m: any) => {
+    host.page.on('UI_EVENT', (m: UiEvent) => {
       const p = m.payload;
       if (m.type === 'ui-firmware_reconnect' && p.target === 'bootloader' && !p.disconnected) {
         simulated.restartListener!(() => enterBootloader(simulated));

@@ -9,16 +9,21 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { TEST_MNEMONIC } from '../../../test/device/simulated-device';
-import { ApiDataStore } from '../../core';
+import { ApiDataStore, type CoreMessage } from '../../core';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 import { isProxySetting, loginIdentity, publicSettings, SetBusyMethod } from './queries';
 
+interface UiEvent {
+  type: string;
+  payload?: unknown;
+}
+
 let host: PageHost;
-const ui: any[] = [];
+const ui: UiEvent[] = [];
 
 beforeAll(async () => {
   host = await startPageHost({ deviceId: 'UTILITY1' });
-  host.page.on('UI_EVENT', (message: any) => ui.push(message));
+  host.page.on('UI_EVENT', (message: UiEvent) => ui.push(message));
 });
 afterAll(async () => {
   await host?.close();
@@ -85,10 +90,7 @@ describe('utility methods from the page', () => {
       signature: expect.stringMatching(/^[0-9a-f]{130}$/),
     });
     const refused = host.page.requestLogin({ asyncChallenge: true });
-    await next(
-      'ui-login_challenge_request',
-      ui.indexOf(ui.find(m => m.type === 'ui-login_challenge_request')) + 1,
-    );
+    await next('ui-login_challenge_request', ui.findIndex(m => m.type === 'ui-login_challenge_request') + 1);
     await host.page.uiResponse({ type: 'ui-login_challenge_response', payload: 'no challenge' });
     expect(await refused).toMatchObject({
       success: false,
@@ -145,7 +147,7 @@ describe('utility methods from the page', () => {
     const features: Record<string, unknown> = {};
     const method = new SetBusyMethod({ payload: { method: 'setBusy', ...payload } });
     method.init();
-    const posted: any[] = [];
+    const posted: CoreMessage[] = [];
     method.postMessage = message => posted.push(message);
     method.device = {
       features,

@@ -21,6 +21,8 @@ import {
   type SimulatedDeviceOptions,
 } from '../../../test/device/simulated-device';
 import type { SimulatedCardanoOptions } from '../../../test/device/handlers/cardano';
+import type { DeviceApiResult } from '../../core';
+import type { CardanoComposeTransactionMethod } from './compose-transaction';
 
 const H = 0x80000000;
 const ACCOUNT = [1852 + H, 1815 + H, H];
@@ -268,6 +270,33 @@ const composeParams = (outputs: unknown[], feeLevels?: unknown[]) => ({
 });
 const recipient = baseAddress([...ACCOUNT, 0, 5]);
 
+/** The payload of a call that must succeed, read as the answer its method gives. */
+const answerOf = <T>(result: DeviceApiResult): T => {
+  if (!result.success) throw new Error(result.payload.error);
+  return result.payload as T;
+};
+
+type ComposePlan = Awaited<ReturnType<CardanoComposeTransactionMethod['run']>>[number];
+const plansOf = (result: DeviceApiResult) => answerOf<ComposePlan[]>(result);
+const finalPlan = (plan: ComposePlan | undefined) => {
+  if (plan?.type !== 'final') throw new Error(`no final plan: ${JSON.stringify(plan)}`);
+  return plan;
+};
+
+interface SignedTransaction {
+  hash: string;
+  witnesses: { type: number; pubKey: string; signature: string; chainCode?: string | null }[];
+  auxiliaryDataSupplement?: {
+    type: number;
+    auxiliaryDataHash: string;
+    cVoteRegistrationSignature: string;
+    catalystSignature: string;
+    governanceSignature: string;
+  };
+  serializedTx?: string;
+}
+const signedOf = (result: DeviceApiResult) => answerOf<SignedTransaction>(result);
+
 describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
   it('composes final, non-final and error plans', async () => {
     const { api } = await start();
@@ -277,27 +306,28 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
         [{ feePerUnit: '44' }, { feePerUnit: '60' }],
       ),
     );
-    const plans = final.payload as any[];
-    expect(plans.map(plan => [plan.type, plan.feePerByte])).toEqual([
+    const composed = plansOf(final);
+    expect(composed.map(plan => [plan.type, plan.type === 'error' ? undefined : plan.feePerByte])).toEqual([
       ['final', '44'],
       ['final', '60'],
     ]);
-    expect(BigInt(plans[1].fee)).toBeGreaterThan(BigInt(plans[0].fee));
-    expect(plans[0].inputs).toContainEqual({
+    const plans = composed.map(finalPlan);
+    expect(BigInt(plans[1]!.fee)).toBeGreaterThan(BigInt(plans[0]!.fee));
+    expect(plans[0]!.inputs).toContainEqual({
       path: "m/1852'/1815'/0'/0/0",
       prev_hash: 'bb'.repeat(32),
       prev_index: 1,
     });
-    expect(plans[0].outputs[0]).toMatchObject({
+    expect(plans[0]!.outputs[0]).toMatchObject({
       address: recipient,
       amount: '1500000',
       tokenBundle: [{ policyId: POLICY, tokenAmounts: [{ assetNameBytes: '5a656c76616e', amount: '20' }] }],
     });
-    expect(plans[0].outputs.some((o: any) => o.addressParameters)).toBe(true);
+    expect(plans[0]!.outputs.some(o => o.addressParameters)).toBe(true);
 
     const nonfinal = await api.cardanoComposeTransaction(composeParams([{ setMax: true, assets: [] }]));
     expect(nonfinal.payload).toMatchObject([{ type: 'nonfinal', feePerByte: '0', bytes: 0 }]);
-    expect((nonfinal.payload as any[])[0].ttl).toBeUndefined();
+    expect(plansOf(nonfinal)[0]).not.toHaveProperty('ttl');
     const short = await api.cardanoComposeTransaction(
       composeParams([{ address: recipient, amount: '900000000', assets: [] }]),
     );
@@ -306,11 +336,13 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
 
   it('signs a composed plan: the device hash is the plan hash, the transaction parses and every witness verifies', async () => {
     const { api } = await start();
-    const [plan] = (
-      await api.cardanoComposeTransaction(
-        composeParams([{ address: recipient, amount: '1500000', assets: [] }]),
-      )
-    ).payload as any[];
+    const plan = finalPlan(
+      plansOf(
+        await api.cardanoComposeTransaction(
+          composeParams([{ address: recipient, amount: '1500000', assets: [] }]),
+        ),
+      )[0],
+    );
     const sign = (fee: string) =>
       api.cardanoSignTransaction({
         signingMode: 0,
@@ -326,8 +358,8 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
       });
     const result = await sign(plan.fee);
     expect(result).toMatchObject({ success: true, payload: { hash: plan.unsignedTx.hash } });
-    const { serializedTx, witnesses } = result.payload as any;
-    const tx = CSL.Transaction.from_hex(serializedTx);
+    const { serializedTx, witnesses } = signedOf(result);
+    const tx = CSL.Transaction.from_hex(serializedTx!);
     expect(tx.body().fee().to_str()).toBe(plan.fee);
     expect(witnesses.length).toBe(tx.witness_set().vkeys()!.len());
     for (const witness of witnesses) {
@@ -352,10 +384,11 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
   it('assembles no transaction from a composed body other than the one the device signed', async () => {
     const { api } = await start();
     const compose = async (amount: string) =>
-      (
-        (await api.cardanoComposeTransaction(composeParams([{ address: recipient, amount, assets: [] }])))
-          .payload as any[]
-      )[0];
+      finalPlan(
+        plansOf(
+          await api.cardanoComposeTransaction(composeParams([{ address: recipient, amount, assets: [] }])),
+        )[0],
+      );
     const signed = await compose('1500000');
     const other = await compose('1600000');
     const result = await api.cardanoSignTransaction({
@@ -384,7 +417,7 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
     const byronPath = "m/44'/1815'/0'/0/0";
     const params = composeParams([{ address: recipient, amount: '1500000', assets: [] }]);
     params.account.utxo = [{ ...utxo[0]!, path: byronPath }];
-    const [plan] = (await api.cardanoComposeTransaction(params)).payload as any[];
+    const plan = finalPlan(plansOf(await api.cardanoComposeTransaction(params))[0]);
     expect(plan.inputs).toEqual([{ path: byronPath, prev_hash: 'aa'.repeat(32), prev_index: 0 }]);
     const result = await api.cardanoSignTransaction({
       signingMode: 0,
@@ -401,7 +434,7 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
       success: true,
       payload: { witnesses: [{ type: 0, chainCode: expect.any(String) }] },
     });
-    const witnesses = CSL.Transaction.from_hex((result.payload as any).serializedTx).witness_set();
+    const witnesses = CSL.Transaction.from_hex(signedOf(result).serializedTx!).witness_set();
     expect(witnesses.vkeys()).toBeUndefined();
     const bootstrap = witnesses.bootstraps()!.get(0);
     const key = keyAt([44 + H, 1815 + H, H, 0, 0]).to_public();
@@ -452,10 +485,10 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
     const { api, device } = await start();
     const result = await api.cardanoSignTransaction(everyItem);
     expect(result).toMatchObject({ success: true });
-    expect((result.payload as any).auxiliaryDataSupplement).toBeUndefined();
+    expect(signedOf(result).auxiliaryDataSupplement).toBeUndefined();
     // Input, staking key (certificates and withdrawal share it), collateral input, required signer; the extra
     // request repeats the input's path.
-    expect((result.payload as any).witnesses).toHaveLength(4);
+    expect(signedOf(result).witnesses).toHaveLength(4);
     const sent = types(device);
     sent.splice(0, sent.indexOf('CardanoSignTxInit'));
     expect(sent).toEqual([
@@ -506,7 +539,7 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
       ...MAINNET,
     });
     expect(result.success).toBe(true);
-    const supplement = (result.payload as any).auxiliaryDataSupplement;
+    const supplement = signedOf(result).auxiliaryDataSupplement!;
     expect(supplement).toMatchObject({ type: 1, auxiliaryDataHash: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect(supplement.catalystSignature).toBe(supplement.cVoteRegistrationSignature);
     expect(supplement.governanceSignature).toBe(supplement.cVoteRegistrationSignature);
@@ -616,7 +649,7 @@ describe('cardanoComposeTransaction and cardanoSignTransaction', () => {
     const certificates = CSL.Certificates.new();
     certificates.add(CSL.Certificate.new_pool_registration(CSL.PoolRegistration.new(params)));
     body.set_certs(certificates);
-    expect((result.payload as any).hash).toBe(
+    expect(signedOf(result).hash).toBe(
       CSL.FixedTransaction.new_from_body_bytes(body.to_bytes()).transaction_hash().to_hex(),
     );
   });
@@ -647,7 +680,7 @@ describe('cardanoSignMessage', () => {
       addressParameters: { addressType: 0, path: PAYMENT, stakingPath: STAKING },
     });
     expect(result.success).toBe(true);
-    const signed = result.payload as any;
+    const signed = answerOf<{ coseSignature: string; coseKey: string; headers: unknown }>(result);
     const pieces = device.received
       .filter(m => m.type === 'CardanoMessageDataResponse')
       .map(m => (m.message.data as string).length / 2);

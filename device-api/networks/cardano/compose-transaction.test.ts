@@ -45,7 +45,14 @@ const compose = async (utxo: unknown[], extra: Record<string, unknown> = {}) => 
   });
   method.init();
   expect(method.useDevice).toBe(false);
-  return (await method.run()) as any[];
+  return method.run();
+};
+
+type Plan = Awaited<ReturnType<typeof compose>>[number];
+
+const finalPlan = (plan: Plan | undefined) => {
+  if (plan?.type !== 'final') throw new Error(`no final plan: ${JSON.stringify(plan)}`);
+  return plan;
 };
 
 const TOKEN = `${'b0'.repeat(28)}01`;
@@ -58,15 +65,19 @@ describe('cardanoComposeTransaction', () => {
   });
 
   it('takes two records of one output as one input with both amounts', async () => {
-    const [plan] = await compose([
-      record('aa'.repeat(32), 0, '9000000', 'lovelace'),
-      record('aa'.repeat(32), 0, '7', TOKEN),
-    ]);
+    const plan = finalPlan(
+      (
+        await compose([
+          record('aa'.repeat(32), 0, '9000000', 'lovelace'),
+          record('aa'.repeat(32), 0, '7', TOKEN),
+        ])
+      )[0],
+    );
     expect(plan).toMatchObject({ type: 'final', inputs: [{ prev_hash: 'aa'.repeat(32), prev_index: 0 }] });
     const body = CSL.TransactionBody.from_hex(plan.unsignedTx.body);
     expect(body.inputs().len()).toBe(1);
-    const change = plan.outputs.find((output: any) => output.addressParameters);
-    expect(change.tokenBundle).toEqual([
+    const change = plan.outputs.find(output => output.addressParameters);
+    expect(change?.tokenBundle).toEqual([
       { policyId: 'b0'.repeat(28), tokenAmounts: [{ assetNameBytes: '01', amount: '7' }] },
     ]);
   });
@@ -75,8 +86,21 @@ describe('cardanoComposeTransaction', () => {
     const utxo = [record('aa'.repeat(32), 0, '9000000', 'lovelace')];
     const stake = "m/1852'/1815'/0'/2/0";
     const [registration] = await compose(utxo, { certificates: [{ type: 0, path: stake }] });
-    expect(registration.deposit).toBe('2000000');
+    expect(finalPlan(registration).deposit).toBe('2000000');
     const [conway] = await compose(utxo, { certificates: [{ type: 7, path: stake, deposit: '2000000' }] });
-    expect(conway.deposit).toBe('0');
+    expect(finalPlan(conway).deposit).toBe('0');
+  });
+
+  it.each([
+    [{ type: 2 }, 'pool must be supplied for STAKE_DELEGATION'],
+    [{ type: 2, pool: 5 }, 'pool must be supplied for STAKE_DELEGATION'],
+    [{ type: 9, dRep: { type: 0 } }, 'keyHash must be supplied for KEY_HASH dRep type'],
+    [
+      { type: 9, dRep: { type: 1, scriptHash: ['00'] } },
+      'scriptHash must be supplied for SCRIPT_HASH dRep type',
+    ],
+  ])('plans no transaction for the certificate %j', async (certificate, error) => {
+    const utxo = [record('aa'.repeat(32), 0, '9000000', 'lovelace')];
+    expect(await compose(utxo, { certificates: [certificate] })).toEqual([{ type: 'error', error }]);
   });
 });

@@ -2,7 +2,7 @@
 // selection facility: a final plan with the unsigned body, a non-final plan while outputs are incomplete, or an
 // error code.
 import { Type } from '../../../device/protocol';
-import { ApiMethod, assertPayload, DerivationPath } from '../../core';
+import { ApiMethod, assertPayload, createApiError, DerivationPath, paramsRecord } from '../../core';
 import { CardanoCertificateType, CardanoCertificatePointer, CardanoDRepType } from './params';
 import { errorText } from '../../../utils/error-text';
 import { commonJsExports } from '../../../utils/common-js-exports';
@@ -79,24 +79,40 @@ const groupUtxos = (utxos: AccountUtxo[]) => {
   return [...groups.values()];
 };
 
+const invalid = (text: string) => createApiError('Method_InvalidParameter', text);
+
+/** The dRep of a vote delegation as the selection takes it, or nothing for a dRep of no known type. */
+const reduceDRep = (value: unknown): CoinSelection.DRep | undefined => {
+  const dRep = paramsRecord(value);
+  const { type } = dRep;
+  if (type === CardanoDRepType.ABSTAIN || type === CardanoDRepType.NO_CONFIDENCE) return { type };
+  if (type === CardanoDRepType.KEY_HASH) {
+    if (typeof dRep.keyHash !== 'string') throw invalid('keyHash must be supplied for KEY_HASH dRep type');
+    return { type, keyHash: dRep.keyHash };
+  }
+  if (type === CardanoDRepType.SCRIPT_HASH) {
+    if (typeof dRep.scriptHash !== 'string') {
+      throw invalid('scriptHash must be supplied for SCRIPT_HASH dRep type');
+    }
+    return { type, scriptHash: dRep.scriptHash };
+  }
+  return undefined;
+};
+
 /** What the selection needs of each certificate; others are left out. */
-const reduceCertificates = (certificates: Record<string, any>[]) => {
+const reduceCertificates = (certificates: Record<string, unknown>[]) => {
   const T = CardanoCertificateType;
   const reduced: CoinSelection.Certificate[] = [];
   for (const certificate of certificates) {
-    if (certificate.type === T.STAKE_DELEGATION)
-      reduced.push({ type: certificate.type, pool: certificate.pool });
-    else if (certificate.type === T.STAKE_REGISTRATION || certificate.type === T.STAKE_DEREGISTRATION) {
-      reduced.push({ type: certificate.type });
-    } else if (certificate.type === T.VOTE_DELEGATION) {
-      const dRep = certificate.dRep ?? {};
-      if (dRep.type === CardanoDRepType.ABSTAIN || dRep.type === CardanoDRepType.NO_CONFIDENCE) {
-        reduced.push({ type: certificate.type, dRep: { type: dRep.type } });
-      } else if (dRep.type === CardanoDRepType.KEY_HASH) {
-        reduced.push({ type: certificate.type, dRep: { type: dRep.type, keyHash: dRep.keyHash } });
-      } else if (dRep.type === CardanoDRepType.SCRIPT_HASH) {
-        reduced.push({ type: certificate.type, dRep: { type: dRep.type, scriptHash: dRep.scriptHash } });
-      }
+    const { type } = certificate;
+    if (type === T.STAKE_DELEGATION) {
+      if (typeof certificate.pool !== 'string') throw invalid('pool must be supplied for STAKE_DELEGATION');
+      reduced.push({ type, pool: certificate.pool });
+    } else if (type === T.STAKE_REGISTRATION || type === T.STAKE_DEREGISTRATION) {
+      reduced.push({ type });
+    } else if (type === T.VOTE_DELEGATION) {
+      const dRep = reduceDRep(certificate.dRep);
+      if (dRep) reduced.push({ type, dRep });
     }
   }
   return reduced;

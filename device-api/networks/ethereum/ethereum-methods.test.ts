@@ -5,7 +5,14 @@ import { createTxFromRLP } from '@ethereumjs/tx';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { hashDomain, hashMessage, hashStruct, hashTypedData, recoverAddress } from 'viem';
+import {
+  hashDomain,
+  hashMessage,
+  hashStruct,
+  hashTypedData,
+  recoverAddress,
+  type TypedDataDefinition,
+} from 'viem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MANIFEST,
@@ -13,7 +20,7 @@ import {
   startEnvironment,
   type TestEnvironment,
 } from '../../core/core/fixtures/environment';
-import { setFirmwareDataSettings } from '../../core';
+import { paramsRecord, setFirmwareDataSettings } from '../../core';
 import { createDeviceApi, type DeviceApi } from '../../index';
 import { SimulatedDevice, type SimulatedDeviceOptions } from '../../../test/device/simulated-device';
 import type { SimulatedEthereumOptions } from '../../../test/device/handlers/ethereum';
@@ -282,7 +289,7 @@ describe('ethereumSignTransaction', () => {
       (
         (await api.ethereumSignTransaction({ path: PATH_0, transaction, __info: true, __precomposed: true }))
           .payload as {
-          precomposed: Record<string, any>;
+          precomposed: Record<string, unknown>;
         }
       ).precomposed;
 
@@ -345,7 +352,7 @@ describe('Ethereum messages', () => {
   });
 });
 
-const domain = { name: 'Orvex Mail', version: '1', chainId: 1, verifyingContract: `0x${TOKEN}` };
+const domain = { name: 'Orvex Mail', version: '1', chainId: 1, verifyingContract: `0x${TOKEN}` as const };
 const mailTypes = {
   EIP712Domain: [
     { name: 'name', type: 'string' },
@@ -378,11 +385,14 @@ const mail = {
   urgent: true,
 };
 
-const recoverTyped = (data: any, signature: string) =>
+/** Typed data whose types are read when it is hashed, not by the compiler. */
+type CallerTypedData = TypedDataDefinition<Record<string, unknown>, string>;
+
+const recoverTyped = (data: CallerTypedData, signature: string) =>
   recoverAddress({ hash: hashTypedData(data), signature: signature as `0x${string}` });
 
 describe('ethereumSignTypedData', () => {
-  const cases = [
+  const cases: { name: string; data: CallerTypedData }[] = [
     {
       name: 'nested structures and arrays',
       data: { types: mailTypes, primaryType: 'Mail', domain, message: mail },
@@ -413,8 +423,8 @@ describe('ethereumSignTypedData', () => {
     const result = await api.ethereumSignTypedData({ path: PATH_0, data, metamask_v4_compat: true });
     expect(result).toMatchObject({ success: true, payload: { address: ADDRESS_0 } });
     expect(await recoverTyped(data, (result.payload as { signature: string }).signature)).toBe(ADDRESS_0);
-    const shown = ui.messages.find(m => m.type === 'ui-button')?.payload as any;
-    expect(JSON.parse(shown.data.message).domain.chainId).toBe('1');
+    const shown = paramsRecord(paramsRecord(ui.messages.find(m => m.type === 'ui-button')?.payload).data);
+    expect(JSON.parse(String(shown.message)).domain.chainId).toBe('1');
   });
 
   it('answers list lengths in two bytes', async () => {
@@ -428,10 +438,14 @@ describe('ethereumSignTypedData', () => {
   it('signs the two hashes on QM01', async () => {
     const { api, device } = await start({ model: 'QM01' });
     const data = cases[0]!.data;
-    const full = hashTypedData(data as any);
+    const full = hashTypedData(data);
     // The two hashes the caller computes: the domain separator and the struct hash of the message.
-    const domain_separator_hash = hashDomain({ domain, types: mailTypes } as any);
-    const message_hash = hashStruct({ data: mail, primaryType: 'Mail', types: mailTypes } as any);
+    const domain_separator_hash = hashDomain<Record<string, unknown>>({ domain, types: mailTypes });
+    const message_hash = hashStruct<Record<string, unknown>, string>({
+      data: mail,
+      primaryType: 'Mail',
+      types: mailTypes,
+    });
     const result = await api.ethereumSignTypedData({
       path: PATH_0,
       data,
@@ -440,9 +454,12 @@ describe('ethereumSignTypedData', () => {
       message_hash,
     });
     expect(result).toMatchObject({ success: true, payload: { address: ADDRESS_0 } });
-    expect(await recoverAddress({ hash: full, signature: (result.payload as any).signature })).toBe(
-      ADDRESS_0,
-    );
+    expect(
+      await recoverAddress({
+        hash: full,
+        signature: (result.payload as { signature: `0x${string}` }).signature,
+      }),
+    ).toBe(ADDRESS_0);
     expect(received(device, 'EthereumSignTypedHash')).toHaveLength(1);
   });
 

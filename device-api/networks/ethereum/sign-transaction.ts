@@ -64,6 +64,9 @@ const EthereumSignTransactionSchema = Type.Object({
   chunkify: Type.Optional(Type.Boolean()),
 });
 
+/** The transaction as the caller gave it, once checked. */
+type CallerTransaction = (typeof EthereumSignTransactionSchema.static)['transaction'];
+
 /** The transaction with every text as bare, even-length hex digits. */
 interface NormalizedTransaction {
   to?: string | null;
@@ -84,6 +87,8 @@ interface EthereumSignTxParams {
   path: number[];
   network: EthereumCoinInfo | undefined;
   type: 'legacy' | 'eip1559';
+  /** What the preview reads: the caller's own texts. */
+  transaction: CallerTransaction;
   tx: NormalizedTransaction;
   chunkify: boolean;
   definitions?: EthereumDefinitions;
@@ -138,7 +143,7 @@ export class EthereumSignTransaction extends ApiMethod<EthereumSignTxParams> {
     assertPayload(EthereumSignTransactionSchema, this.payload);
     const path = validatePath(this.payload.path, 3);
     const network = getEthereumNetwork(path);
-    const transaction = this.payload.transaction as Record<string, unknown>;
+    const { transaction } = this.payload;
     const type =
       typeof transaction.maxFeePerGas === 'string' && typeof transaction.maxPriorityFeePerGas === 'string'
         ? 'eip1559'
@@ -159,6 +164,7 @@ export class EthereumSignTransaction extends ApiMethod<EthereumSignTxParams> {
       path,
       network,
       type,
+      transaction,
       tx: normalizeTransaction(transaction),
       chunkify: typeof this.payload.chunkify === 'boolean' ? this.payload.chunkify : false,
     };
@@ -192,10 +198,10 @@ export class EthereumSignTransaction extends ApiMethod<EthereumSignTxParams> {
   }
 
   private async preview() {
-    const tx = this.payload.transaction as Record<string, any>;
+    const tx = this.params.transaction;
     const feePerGas = readNumber(tx.gasPrice ?? tx.maxFeePerGas);
     const fee = feePerGas.times(readNumber(tx.gasLimit));
-    let recipient: string = tx.to;
+    let recipient: string | null | undefined = tx.to;
     let amount = readNumber(tx.value);
     let totalSpent = amount.plus(fee);
     let token: (EthereumTokenInfo & { type: string; standard: string; contract: string }) | undefined;

@@ -55,10 +55,11 @@ const compose = async (payload: Record<string, unknown>) => {
   const result = await method.run();
   const tx = getTransactionDecoder().decode(Buffer.from(result.serializedTx, 'hex'));
   expect(Object.values(tx.signatures)).toEqual([null]);
-  const message = getCompiledTransactionMessageDecoder().decode(tx.messageBytes) as any;
-  const instructions = (message.instructions as any[]).map(i => ({
-    program: message.staticAccounts[i.programAddressIndex] as string,
-    accounts: ((i.accountIndices ?? []) as number[]).map(n => message.staticAccounts[n] as string),
+  const message = getCompiledTransactionMessageDecoder().decode(tx.messageBytes);
+  if (message.version === 1) throw new Error('the composer writes legacy or version 0 messages');
+  const instructions = message.instructions.map(i => ({
+    program: message.staticAccounts[i.programAddressIndex],
+    accounts: (i.accountIndices ?? []).map(n => message.staticAccounts[n]),
     data: Buffer.from(i.data ?? []).toString('hex'),
   }));
   return { result, instructions };

@@ -4,6 +4,7 @@
 // written with the device's own CBOR writer and signed per witness request; messages pulled in pieces of the
 // device's choosing and signed as a COSE Sig_structure.
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
+import { isRecord } from '../../../utils/is-record';
 import { createBase58check } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import {
@@ -57,6 +58,10 @@ function* masterKey(device: DeviceContext, derivationType: unknown) {
   return icarusMasterKey(device.options.mnemonic, device.sessionPassphrase(), variant);
 }
 
+/** A nested message field: a record, else the message fails as the firmware fails a malformed one. */
+const fieldsOf = (value: unknown, name: string): Record<string, unknown> =>
+  isRecord(value) ? value : fail(`Missing ${name}`);
+
 const button = (code: string) => ({ type: 'ButtonRequest', message: { code, pages: null, name: null } });
 
 const numberOf = (value: unknown) => (typeof value === 'string' ? BigInt(value) : BigInt(Number(value ?? 0)));
@@ -80,7 +85,7 @@ const keyHashAt = (master: ExtendedKey, path: unknown): Uint8Array | undefined =
 /** The bytes of a Shelley address of the wallet. */
 const addressBytes = (
   master: ExtendedKey,
-  parameters: Record<string, any>,
+  parameters: Record<string, unknown>,
   networkId: number,
 ): Uint8Array => {
   const type = String(parameters.address_type);
@@ -113,7 +118,11 @@ const addressBytes = (
 function* getAddress(device: DeviceContext, message: Record<string, unknown>): Workflow {
   const master = yield* masterKey(device, message.derivation_type);
   const address = shelleyAddressText(
-    addressBytes(master, message.address_parameters as Record<string, any>, Number(message.network_id)),
+    addressBytes(
+      master,
+      fieldsOf(message.address_parameters, 'address_parameters'),
+      Number(message.network_id),
+    ),
   );
   if (message.show_display) yield button('ButtonRequest_Address');
   return { type: 'CardanoAddress', message: { address, mac: null } };
@@ -142,10 +151,12 @@ function* getPublicKey(device: DeviceContext, message: Record<string, unknown>):
 
 const SCRIPT_TYPES = ['PUB_KEY', 'ALL', 'ANY', 'N_OF_K', 'INVALID_BEFORE', 'INVALID_HEREAFTER'];
 
-const nativeScript = (master: ExtendedKey, script: Record<string, any>): CborValue => {
+const nativeScript = (master: ExtendedKey, script: Record<string, unknown>): CborValue => {
   const type = SCRIPT_TYPES.indexOf(String(script.type));
   const children = () =>
-    ((script.scripts ?? []) as Record<string, any>[]).map(child => nativeScript(master, child));
+    (Array.isArray(script.scripts) ? script.scripts : []).map(child =>
+      nativeScript(master, fieldsOf(child, 'script')),
+    );
   switch (type) {
     case 0: {
       const hash = script.key_hash ? bytesOf(script.key_hash) : keyHashAt(master, script.key_path);
@@ -168,7 +179,7 @@ const nativeScript = (master: ExtendedKey, script: Record<string, any>): CborVal
 
 function* getNativeScriptHash(device: DeviceContext, message: Record<string, unknown>): Workflow {
   const master = yield* masterKey(device, message.derivation_type);
-  const script = encodeCbor(nativeScript(master, message.script as Record<string, any>));
+  const script = encodeCbor(nativeScript(master, fieldsOf(message.script, 'script')));
   if (message.display_format !== 'HIDE' && message.display_format !== 0) yield button('ButtonRequest_Other');
   return {
     type: 'CardanoNativeScriptHash',
@@ -187,14 +198,20 @@ function* takeOne(
   return yield { ...answer, expect: expected };
 }
 
-const outputAddress = (master: ExtendedKey, output: Record<string, any>, networkId: number): Uint8Array => {
-  if (output.address_parameters) return addressBytes(master, output.address_parameters, networkId);
+const outputAddress = (
+  master: ExtendedKey,
+  output: Record<string, unknown>,
+  networkId: number,
+): Uint8Array => {
+  if (output.address_parameters) {
+    return addressBytes(master, fieldsOf(output.address_parameters, 'address_parameters'), networkId);
+  }
   const text = String(output.address);
   if (text.startsWith('addr') || text.startsWith('stake')) return shelleyAddressBytes(text);
   return base58check.decode(text);
 };
 
-const credential = (master: ExtendedKey, item: Record<string, any>): CborValue => {
+const credential = (master: ExtendedKey, item: Record<string, unknown>): CborValue => {
   if (item.script_hash) return [1, bytesOf(item.script_hash)];
   const hash = item.key_hash ? bytesOf(item.key_hash) : keyHashAt(master, item.path);
   if (!hash) return fail('Missing credential');
@@ -215,19 +232,17 @@ const multiasset = (groups: { policy: Uint8Array; tokens: [Uint8Array, bigint][]
  */
 export const cVoteRegistration = (
   master: ExtendedKey,
-  registration: Record<string, any>,
+  registration: Record<string, unknown>,
   networkId: number,
 ) => {
   const staking = derivePath(master, (registration.staking_path ?? []) as number[]);
   const paymentAddress = registration.payment_address
     ? shelleyAddressBytes(String(registration.payment_address))
-    : addressBytes(
-        master,
-        registration.payment_address_parameters ?? fail('Missing payment address'),
-        networkId,
-      );
+    : addressBytes(master, fieldsOf(registration.payment_address_parameters, 'payment address'), networkId);
   const cip36 = registration.format === 'CIP36' || registration.format === 1;
-  const delegations = (registration.delegations ?? []) as Record<string, unknown>[];
+  const delegations = (Array.isArray(registration.delegations) ? registration.delegations : []).map(d =>
+    fieldsOf(d, 'delegation'),
+  );
   const key: CborValue =
     cip36 && delegations.length > 0
       ? delegations.map(d => [bytesOf(d.vote_public_key), Number(d.weight)])
@@ -262,7 +277,7 @@ function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow
   ]);
   const expect = (type: string) => {
     if (next.type !== type) fail(`Expected ${type}, got ${next.type}`, 'Failure_UnexpectedMessage');
-    return next.message as Record<string, any>;
+    return next.message;
   };
   const count = (field: string) => Number(init[field] ?? 0);
   const ANY = [
@@ -363,7 +378,7 @@ function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow
     const cert = expect('CardanoTxCertificate');
     yield* step();
     const type = String(cert.type);
-    const drep = (d: Record<string, any>): CborValue => {
+    const drep = (d: Record<string, unknown>): CborValue => {
       const kinds = ['KEY_HASH', 'SCRIPT_HASH', 'ABSTAIN', 'NO_CONFIDENCE'];
       const kind = kinds.indexOf(String(d.type));
       return kind === 0 ? [0, bytesOf(d.key_hash)] : kind === 1 ? [1, bytesOf(d.script_hash)] : [kind];
@@ -376,15 +391,16 @@ function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow
       certificates.push([7, credential(master, cert), numberOf(cert.deposit)]);
     else if (type === 'STAKE_DEREGISTRATION_CONWAY')
       certificates.push([8, credential(master, cert), numberOf(cert.deposit)]);
-    else if (type === 'VOTE_DELEGATION') certificates.push([9, credential(master, cert), drep(cert.drep)]);
+    else if (type === 'VOTE_DELEGATION')
+      certificates.push([9, credential(master, cert), drep(fieldsOf(cert.drep, 'drep'))]);
     else if (type === 'STAKE_POOL_REGISTRATION')
-      certificates.push(yield* poolRegistration(cert.pool_parameters));
+      certificates.push(yield* poolRegistration(fieldsOf(cert.pool_parameters, 'pool_parameters')));
     else fail(`Certificate ${type} is not simulated`);
   }
   if (certificates.length) body.push([4, maybeSet(certificates, tagged)]);
 
   /** A pool registration with its owners and relays, each taken in its own message. */
-  function* poolRegistration(pool: Record<string, any>) {
+  function* poolRegistration(pool: Record<string, unknown>) {
     const owners: CborValue[] = [];
     for (let i = 0; i < Number(pool.owners_count); i += 1) {
       const owner = expect('CardanoPoolOwner');
@@ -404,7 +420,8 @@ function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow
       else relays.push([2, String(relay.host_name)]);
       yield* step();
     }
-    const metadata = pool.metadata ? [String(pool.metadata.url), bytesOf(pool.metadata.hash)] : null;
+    const poolMetadata = pool.metadata ? fieldsOf(pool.metadata, 'metadata') : undefined;
+    const metadata = poolMetadata ? [String(poolMetadata.url), bytesOf(poolMetadata.hash)] : null;
     return [
       3,
       bytesOf(pool.pool_id),
@@ -433,7 +450,9 @@ function* signTx(device: DeviceContext, init: Record<string, unknown>): Workflow
 
   if (init.has_auxiliary_data) {
     const auxiliary = expect('CardanoTxAuxiliaryData');
-    const registration = auxiliary.cvote_registration_parameters as Record<string, any> | null;
+    const registration = auxiliary.cvote_registration_parameters
+      ? fieldsOf(auxiliary.cvote_registration_parameters, 'cvote_registration_parameters')
+      : null;
     let supplement: Record<string, unknown> = {
       type: 'NONE',
       auxiliary_data_hash: null,
@@ -532,7 +551,7 @@ function* signMessage(device: DeviceContext, init: Record<string, unknown>): Wor
   const key = derivePath(master, (init.signing_path ?? []) as number[]);
   const networkId = init.network_id === null || init.network_id === undefined ? 1 : Number(init.network_id);
   const address = init.address_parameters
-    ? addressBytes(master, init.address_parameters as Record<string, any>, networkId)
+    ? addressBytes(master, fieldsOf(init.address_parameters, 'address_parameters'), networkId)
     : concatBytes(Uint8Array.of(0x60 | networkId), blake224(key.publicKey));
   yield button('ButtonRequest_Other');
   const protectedHeader = encodeCbor(
