@@ -2,7 +2,7 @@ import { unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { crc32 } from '../../utils/crc32';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
-import { getProviderInstance, disposeMetadata } from '../state/metadata-thunks';
+import { getProviderInstance } from '../state/metadata-thunks';
 import { createLabelingStore } from '../test-support/labeling-store';
 import { exportLabelsAsZip, setLabelsExportSaver } from './export-labels';
 import { createStoredZip } from './stored-zip';
@@ -36,7 +36,6 @@ const centralDirectory = (archive: Uint8Array) => {
 
 afterEach(() => {
   setLabelsExportSaver();
-  disposeMetadata();
 });
 
 describe('stored ZIP archive', () => {

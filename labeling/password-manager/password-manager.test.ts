@@ -10,7 +10,7 @@ import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
 import { installFakePopup } from '../test-support/oauth-popup';
 import { WALLET, createLabelingStore, device, type LabelingStore } from '../test-support/labeling-store';
-import { disposeMetadata, getProviderInstance, hasPollingTimer } from '../state/metadata-thunks';
+import { getProviderInstance } from '../state/metadata-thunks';
 import { notePlaceholder } from './entry-form';
 import {
   EMPTY_PASSWORD_MANAGER_FILE,
@@ -71,7 +71,6 @@ beforeEach(() => {
   deviceApi.cipherKeyValue = deviceCipher as never;
 });
 afterEach(() => {
-  disposeMetadata();
   resetLabelingSettings();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -194,7 +193,7 @@ describe('connecting', () => {
     expect(keys).toEqual({ ...derivePasswordFileKeys(answer), key: '' });
     expect(new URL(popup.opened[0]!).searchParams.get('client_id')).toBe(APP());
     expect(store.getState().metadata.selectedProvider.passwords).toBe(APP());
-    expect(hasPollingTimer(`passwords-${APP()}-${WALLET}`)).toBe(true);
+    expect(store.hasPoll(`passwords-${APP()}-${WALLET}`)).toBe(true);
   });
 
   it('polls the file every 30 s while online', async () => {
@@ -286,7 +285,7 @@ describe('saving and removing entries', () => {
     });
     expect(EMPTY_PASSWORD_MANAGER_FILE.entries).toEqual({});
 
-    disposeMetadata();
+    store.dispose();
     fake.folder(APP()).clear();
     const other = await connectedStore();
     const second = await encryptPasswordEntry({ path: '1' }, input({ note: 'mail', title: 'mail' }));
@@ -545,7 +544,7 @@ describe('reads that answer late and files that could not be read', () => {
     const [mail, shop] = await Promise.all([entryOf('mail'), entryOf('shop')]);
     fake.putFile(APP(), `/${keys.fileName}`, await fileWith(keys, { 0: mail }));
     const record = store.getState().metadata.providers.find(p => p.clientId === APP())!;
-    disposeMetadata();
+    store.dispose();
     // What a new window loads: the remembered wallet with its password keys, the provider without its data.
     const restarted = createLabelingStore({
       devices: [device({ passwords: { 1: keys } })],

@@ -33,11 +33,9 @@ import {
   connectProvider,
   disableMetadata,
   disconnectProvider,
-  disposeMetadata,
   fetchAndSaveMetadata,
   getProviderInstance,
   handleProviderError,
-  hasPollingTimer,
   initMetadata,
 } from './metadata-thunks';
 
@@ -80,7 +78,6 @@ beforeEach(() => {
   deviceApi.cipherKeyValue = cipherKeyValue;
 });
 afterEach(() => {
-  disposeMetadata();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -174,7 +171,7 @@ describe('initMetadata', () => {
       selectedProvider: { labels: 'inMemoryTest' },
     });
     expect(store.modals).toEqual(['metadata-provider']);
-    expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(true);
+    expect(store.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(true);
     // The record is added (and so stored) with its selection already made.
     const types = store.actions.map(action => action.type);
     expect(types.indexOf('@metadata/set-selected-provider')).toBeLessThan(
@@ -394,7 +391,7 @@ describe('downloads', () => {
     const key = `labels-inMemoryTest-${WALLET}`;
     // The start of a later run downloads the remembered wallet's files without starting labeling again.
     await store.dispatch(fetchAndSaveMetadata(WALLET));
-    expect(hasPollingTimer(key)).toBe(true);
+    expect(store.hasPoll(key)).toBe(true);
     await store.dispatch(fetchAndSaveMetadata(WALLET));
     expect(vi.getTimerCount()).toBe(1);
 
@@ -412,7 +409,7 @@ describe('downloads', () => {
     );
 
     await store.dispatch(disconnectProvider({ clientId: 'inMemoryTest', dataType: 'labels' }));
-    expect(hasPollingTimer(key)).toBe(false);
+    expect(store.hasPoll(key)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -435,10 +432,10 @@ describe('downloads', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await store.dispatch(initMetadata({ force: true }));
     expect(store.toasts()).toHaveLength(2);
-    expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(true);
+    expect(store.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     await vi.waitFor(() => expect(store.getState().metadata.providers).toHaveLength(0));
-    expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(false);
+    expect(store.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(false);
     expect(store.toasts()).toHaveLength(2);
     expect(
       store.actions.filter(a => a.type === '@metadata/set-data' && !(a.payload as { data?: unknown }).data),

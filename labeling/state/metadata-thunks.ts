@@ -31,7 +31,7 @@ import {
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { createMetadataProvider } from '../providers/create-metadata-provider';
 import type { EditsBeforeRead, FileSync } from './file-sync';
-import { disposePollingSessions, isPollRunning, sessionOf } from './labeling-session';
+import { sessionOf } from './labeling-session';
 import {
   accountMetadataAdd,
   addProvider,
@@ -79,12 +79,6 @@ const labelItemOf = (edit: MetadataAddPayload) => {
 
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
-
-/** Stops every store's polling timers and forgets their files and provider objects (the tests' teardown). */
-export const disposeMetadata = () => disposePollingSessions();
-
-/** Whether some store polls under the key. */
-export const hasPollingTimer = (key: string) => isPollRunning(key);
 
 const deviceOf = (state: State, staticSessionId?: string): LabelingDevice | undefined =>
   staticSessionId

@@ -65,7 +65,6 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([dropbox.close(), google.close()]));
 
-const windows: { dispose(): void }[] = [];
 const cleanups: (() => void)[] = [];
 beforeEach(() => {
   setLabelingSettings(settings);
@@ -79,7 +78,6 @@ beforeEach(() => {
   google.versionTags = true;
 });
 afterEach(() => {
-  for (const window of windows.splice(0)) window.dispose();
   for (const cleanup of cleanups.splice(0)) cleanup();
   resetLabelingSettings();
   vi.unstubAllGlobals();
@@ -109,7 +107,6 @@ const openWindow = async (record: MetadataProviderRecord, dataType: 'labels' | '
       selectedProvider: { [dataType]: record.clientId },
     },
   });
-  windows.push({ dispose: thunks.disposeMetadata });
   return {
     store,
     kernel,
