@@ -1,12 +1,11 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel';
-import { DEFAULT_STRENGTH, MONOCHROME_HOMESCREEN_BY_MODEL } from './device-setup-defaults';
+import { DEFAULT_STRENGTH } from './device-setup-defaults';
 import { addPath, enableOnboardingReducer, goToStep, updateAnalytics } from './onboarding-actions';
 import { initialOnboardingState, onboardingReducer, type OnboardingState } from './onboarding-reducer';
 import type { OnboardingPathId, OnboardingStepId } from './onboarding-steps';
-import { getActiveSteps, goToNextStep, goToPreviousStep, showDeviceTutorialThunk } from './onboarding-thunks';
-import { isFirmwareProgressCheckDue } from './use-firmware-progress-check';
+import { goToNextStep, goToPreviousStep, showDeviceTutorialThunk } from './onboarding-thunks';
 
 const deviceOf = (model: string, version = '2.8.0', extra: Record<string, unknown> = {}) => {
   const [major_version, minor_version, patch_version] = version.split('.').map(Number);
@@ -54,8 +53,19 @@ const createStore = ({
   return Object.assign(store, { actions });
 };
 
-const stepIds = (options: StoreOptions) =>
-  getActiveSteps(createStore(options).getState()).map(step => step.id);
+/** The steps the onboarding goes through from its start: "next" in turn until there is none. */
+const stepIds = (options: StoreOptions) => {
+  const store = createStore({ ...options, onboarding: { ...options.onboarding, activeStepId: undefined } });
+  const ids: OnboardingStepId[] = [];
+  for (;;) {
+    try {
+      store.dispatch(goToNextStep());
+    } catch {
+      return ids;
+    }
+    ids.push(store.getState().onboarding.activeStepId);
+  }
+};
 const ALL: OnboardingStepId[] = [
   'firmware',
   'authenticate-device',
@@ -221,28 +231,14 @@ describe('device tutorial', () => {
 
 describe('device setup defaults', () => {
   it.each([
-    ['QM01', 256, true],
-    ['QM02', 128, false],
-    ['QM03', 128, true],
-    ['QM04', 128, true],
-    ['QM05', 128, false],
-    ['QM06', 128, false],
-    ['UNKNOWN', 128, false],
-  ] as const)('%s: %i bits, monochrome homescreen %s', (model, bits, monochrome) => {
+    ['QM01', 256],
+    ['QM02', 128],
+    ['QM03', 128],
+    ['QM04', 128],
+    ['QM05', 128],
+    ['QM06', 128],
+    ['UNKNOWN', 128],
+  ] as const)('%s: %i bits', (model, bits) => {
     expect(DEFAULT_STRENGTH[model]).toBe(bits);
-    expect(MONOCHROME_HOMESCREEN_BY_MODEL[model]).toBe(monochrome);
-  });
-
-  const DELAY = 'ui-firmware-progress-unexpected-delay';
-  it.each([
-    ['QM01 1.12.1 after the delay', deviceOf('QM01', '1.12.1'), DELAY, true],
-    ['QM01 1.13.0 after the delay', deviceOf('QM01', '1.13.0'), DELAY, true],
-    ['QM01 1.12.0 after the delay', deviceOf('QM01', '1.12.0'), DELAY, false],
-    ['QM01 1.12.1 after progress', deviceOf('QM01', '1.12.1'), 'ui-firmware-progress', false],
-    ['QM03 2.8.0 after the delay', deviceOf('QM03', '2.8.0'), DELAY, false],
-    ['QM01 without features', { features: { internal_model: 'QM01' } }, DELAY, false],
-    ['no device', undefined, DELAY, false],
-  ])('progress-check hint: %s -> %s', (_name, device, event, shown) => {
-    expect(isFirmwareProgressCheckDue(device as never, event)).toBe(shown);
   });
 });

@@ -21,12 +21,11 @@ import {
 } from '../test-support/labeling-store';
 import { addProvider } from './metadata-actions';
 import { metadataReducer, initialMetadataState } from './metadata-reducer';
+import { selectIsLabelingAvailableForEntity, selectLabelingDataForWallet } from '../../connected-kit/state';
 import {
   selectAccountLabels,
   selectIsLabelingAvailable,
-  selectIsLabelingAvailableForEntity,
   selectLabelingDataForAccount,
-  selectLabelingDataForWallet,
 } from './metadata-selectors';
 import {
   addMetadata,
@@ -283,7 +282,7 @@ describe('label edits', () => {
     await store.dispatch(
       addMetadata({ type: 'walletLabel', entityKey: WALLET, defaultValue: 'w', value: 'Main' }),
     );
-    expect(selectLabelingDataForWallet(store.getState(), WALLET).walletLabel).toBe('Main');
+    expect(selectLabelingDataForWallet(store.getState() as never, WALLET).walletLabel).toBe('Main');
     await store.dispatch(
       addMetadata({ type: 'walletLabel', entityKey: WALLET, defaultValue: 'w', value: '' }),
     );
@@ -747,7 +746,7 @@ describe('providers and switching off', () => {
     expect((await store.dispatch(initMetadata({ force: true }))).payload).toBe(true);
     expect(cipherKeyValue).toHaveBeenCalledTimes(1);
     expect(store.modals).toEqual([]);
-    expect(selectIsLabelingAvailableForEntity(store.getState(), 'acc-1')).toBe(true);
+    expect(selectIsLabelingAvailableForEntity(store.getState() as never, 'acc-1')).toBe(true);
   });
 
   it('accounts created while the master key is known get their keys; leaving the page ends editing', () => {

@@ -90,12 +90,6 @@ const selectedProviderOf = (state: State, dataType: DataType) =>
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export const setEditing =
-  (value: string | undefined): Thunk<void> =>
-  dispatch => {
-    dispatch(setEditingAction(value));
-  };
-
 export const setMetadata =
   ({
     provider,
