@@ -104,6 +104,41 @@ export const createReducerWithExtraDeps =
   <S>(initialState: S, builderFn: (builder: ActionReducerMapBuilder<S>, extra: ExtraBuilderDeps) => void) =>
   (extra: ExtraDependencies): Reducer<S> =>
     createReducer(initialState, builder => builderFn(builder, extra));
+
+interface ActionWithExtraDepsCreator<Arg, Payload> {
+  (
+    arg: Arg,
+  ): (
+    dispatch: Dispatch,
+    getState: () => AnyState,
+    extra: ExtraDependencies,
+  ) => { type: string; payload: Payload };
+  type: string;
+  toString(): string;
+  match(action: unknown): action is { type: string; payload: Payload };
+}
+
+/** An action creator whose call gives a thunk that computes the payload with the extra dependencies. */
+export const createActionWithExtraDeps = <Arg, Payload>(
+  type: string,
+  payloadFn: (
+    arg: Arg,
+    api: { dispatch: Dispatch; getState: () => AnyState; extra: ExtraDependencies },
+  ) => Payload,
+): ActionWithExtraDepsCreator<Arg, Payload> => {
+  const creator = (arg: Arg) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => {
+    const action = { type, payload: payloadFn(arg, { dispatch, getState, extra }) };
+    dispatch(action);
+    return action;
+  };
+  return Object.assign(creator, {
+    type,
+    toString: () => type,
+    match: (action: unknown): action is { type: string; payload: Payload } =>
+      typeof action === 'object' && action !== null && (action as { type?: unknown }).type === type,
+  });
+};
+
 const NOT_IMPLEMENTED = 'notImplemented/youShouldNeverSeeThisActionDispatched';
 
 /** A record whose members are made on first read, each by its name, and kept. */

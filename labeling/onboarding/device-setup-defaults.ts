@@ -1,4 +1,5 @@
-// Per-model defaults of setting a device up: passphrase protection and the entropy of a new wallet.
+// Per-model defaults of setting a device up: passphrase protection, the entropy of a new wallet, whether the
+// homescreen is a black-and-white image.
 
 /** Model codes; "UNKNOWN" is an unidentified model. */
 export type DeviceModelCode = 'QM01' | 'QM02' | 'QM03' | 'QM04' | 'QM05' | 'QM06' | 'UNKNOWN';
@@ -14,4 +15,14 @@ export const DEFAULT_STRENGTH: Readonly<Record<DeviceModelCode, 128 | 256>> = Ob
   QM05: 128,
   QM06: 128,
   UNKNOWN: 128,
+});
+
+export const MONOCHROME_HOMESCREEN_BY_MODEL: Readonly<Record<DeviceModelCode, boolean>> = Object.freeze({
+  QM01: true,
+  QM02: false,
+  QM03: true,
+  QM04: true,
+  QM05: false,
+  QM06: false,
+  UNKNOWN: false,
 });

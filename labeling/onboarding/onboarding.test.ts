@@ -1,7 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel';
-import { DEFAULT_STRENGTH } from './device-setup-defaults';
+import { DEFAULT_STRENGTH, MONOCHROME_HOMESCREEN_BY_MODEL } from './device-setup-defaults';
 import { addPath, enableOnboardingReducer, goToStep, updateAnalytics } from './onboarding-actions';
 import { initialOnboardingState, onboardingReducer, type OnboardingState } from './onboarding-reducer';
 import type { OnboardingPathId, OnboardingStepId } from './onboarding-steps';
@@ -231,14 +231,15 @@ describe('device tutorial', () => {
 
 describe('device setup defaults', () => {
   it.each([
-    ['QM01', 256],
-    ['QM02', 128],
-    ['QM03', 128],
-    ['QM04', 128],
-    ['QM05', 128],
-    ['QM06', 128],
-    ['UNKNOWN', 128],
-  ] as const)('%s: %i bits', (model, bits) => {
+    ['QM01', 256, true],
+    ['QM02', 128, false],
+    ['QM03', 128, true],
+    ['QM04', 128, true],
+    ['QM05', 128, false],
+    ['QM06', 128, false],
+    ['UNKNOWN', 128, false],
+  ] as const)('%s: %i bits, monochrome homescreen %s', (model, bits, monochrome) => {
     expect(DEFAULT_STRENGTH[model]).toBe(bits);
+    expect(MONOCHROME_HOMESCREEN_BY_MODEL[model]).toBe(monochrome);
   });
 });
