@@ -34,10 +34,7 @@ const transportLine = (transports: readonly BugReportTransport[]) =>
     : transports.map(({ type, version }) => (version ? `${type ?? ''} ${version}` : (type ?? ''))).join(', ');
 
 /** The bug template, one line per item, beginning and ending with an empty line. */
-const getBugReportTemplate = (
-  device?: BugReportDevice,
-  transports: readonly BugReportTransport[] = [],
-) => {
+const getBugReportTemplate = (device?: BugReportDevice, transports: readonly BugReportTransport[] = []) => {
   const env = environmentUtils;
   const flavour = env.isDesktop() ? 'desktop' : 'web';
   return [

@@ -83,8 +83,7 @@ export const validateExplorer = (values: ExplorerUrls): ExplorerErrors => {
  * A value as stored: spaces around it go first, so that the slashes they hid are reached, then the leading and
  * trailing slashes, then the spaces that stood between those slashes and the text.
  */
-const cleanExplorerValue = (value: string) =>
-  value.trim().replace(/^\/+/, '').replace(/\/+$/, '').trim();
+const cleanExplorerValue = (value: string) => value.trim().replace(/^\/+/, '').replace(/\/+$/, '').trim();
 
 const cleanExplorer = (values: ExplorerUrls): ExplorerUrls => {
   const cleaned: Partial<ExplorerUrls> = {};
