@@ -9,7 +9,8 @@ import { createStore } from '../store/create-store';
 import { toggleTor } from '../../shell-actions/toggle-tor';
 import { desktopApi } from '../../store-kernel';
 import { setBackend } from '../../wallet-core/blockchain';
-import { isCollapsedWidth, ResponsiveContextProvider, useResponsiveContext } from './layout-context';
+import type { ReactNode } from 'react';
+import { ResponsiveContextProvider, useResponsiveContext } from './layout-context';
 import { OrvexLayout } from './layouts';
 import { DeviceModalSwitcher, ModalContextSwitch } from './lazy-pieces';
 import { ANCHOR_OFFSET, useAnchor } from './use-anchor';
@@ -67,7 +68,15 @@ describe('layouts', () => {
     [199, true],
     [200, false],
   ])('a sidebar of %s pixels is collapsed: %s', (width, collapsed) => {
-    expect(isCollapsedWidth(width)).toBe(collapsed);
+    const s = store();
+    const wrapper = ({ children }: { children?: ReactNode }) => (
+      <Provider store={s}>
+        <ResponsiveContextProvider>{children}</ResponsiveContextProvider>
+      </Provider>
+    );
+    const { result } = renderHook(() => useResponsiveContext(), { wrapper });
+    if (width !== undefined) act(() => result.current.setSidebarWidth(width));
+    expect(result.current.isSidebarCollapsed).toBe(collapsed);
   });
 
   it('refuses the responsive context outside its provider', () => {
