@@ -7,4 +7,3 @@ export * from './password-manager/entry-form';
 export * from './password-manager/password-entry';
 export * from './password-manager/passwords-list';
 export * from './password-manager/password-manager';
-export * from './onboarding/use-firmware-progress-check';

@@ -6,7 +6,7 @@ import {
   type SetBackendPayload,
 } from '../wallet-core/blockchain';
 import { reportAnalytics } from '../wallet-core/analytics';
-import { desktopApi as defaultDesktopApi, type DesktopApi } from '../store-kernel/desktop-api';
+import { desktopApi } from '../store-kernel/desktop-api';
 import { createThunk } from '../store-kernel/helpers';
 import { addToast } from '../store-kernel/notifications-state';
 import { openDeferredModal } from './modal-state';
@@ -28,31 +28,28 @@ export const getOnionOnlyBackends = (blockchain: BlockchainState): SetBackendPay
  * Turns Tor on or off. Resolves true once the host has switched it, and false when the user kept Tor on in the
  * question about onion-only backends; a failed switch shows its toast and rejects.
  */
-export const createToggleTor = (api: Pick<DesktopApi, 'toggleTor'>) =>
-  createThunk(
-    '@orvex/toggleTor',
-    async (arg: { enable: boolean; modal?: string }, { dispatch, getState, rejectWithValue }) => {
-      const { enable, modal } = arg;
-      const state = getState() as { wallet?: { blockchain?: BlockchainState } };
-      if (!enable && getOnionOnlyBackends(state.wallet?.blockchain).length > 0) {
-        const answer = dispatch(openDeferredModal<boolean>({ type: 'disable-tor' })) as Promise<boolean>;
-        if ((await answer) !== true) return false;
-      }
-      if (enable) {
-        if (getState().orvex.torBootstrap) dispatch(setTorBootstrap(undefined));
-        dispatch(updateTorStatus('Enabling'));
-      }
-      const result = await api.toggleTor(enable);
-      if (result.success) {
-        reportAnalytics({
-          type: 'settings/tor',
-          payload: { value: enable, location: getState().router?.url, modal },
-        });
-        return true;
-      }
-      dispatch(addToast({ type: 'tor-toggle-error', error: result.error }));
-      return rejectWithValue(result.error);
-    },
-  );
-
-export const toggleTor = createToggleTor(defaultDesktopApi);
+export const toggleTor = createThunk(
+  '@orvex/toggleTor',
+  async (arg: { enable: boolean; modal?: string }, { dispatch, getState, rejectWithValue }) => {
+    const { enable, modal } = arg;
+    const state = getState() as { wallet?: { blockchain?: BlockchainState } };
+    if (!enable && getOnionOnlyBackends(state.wallet?.blockchain).length > 0) {
+      const answer = dispatch(openDeferredModal<boolean>({ type: 'disable-tor' })) as Promise<boolean>;
+      if ((await answer) !== true) return false;
+    }
+    if (enable) {
+      if (getState().orvex.torBootstrap) dispatch(setTorBootstrap(undefined));
+      dispatch(updateTorStatus('Enabling'));
+    }
+    const result = await desktopApi.toggleTor(enable);
+    if (result.success) {
+      reportAnalytics({
+        type: 'settings/tor',
+        payload: { value: enable, location: getState().router?.url, modal },
+      });
+      return true;
+    }
+    dispatch(addToast({ type: 'tor-toggle-error', error: result.error }));
+    return rejectWithValue(result.error);
+  },
+);

@@ -1,6 +1,6 @@
 // The window's device API object. Start-up binds each member to the host's device API through the object
 // proxy "ZelvanConnect"; before that every member fails.
-import { API_METHOD_MEMBERS } from '../utils';
+import { API_METHOD_MEMBERS, typedObjectFromEntries } from '../utils';
 
 export const DEVICE_API_OBJECT_MEMBERS = [
   'init',
@@ -24,10 +24,9 @@ const unbound = (name: string) => () => {
   throw new Error(`The device API is not bound to the host yet (${name})`);
 };
 
-// `Object.fromEntries` names its keys as any text; they are exactly the members' names.
-export const deviceApi = Object.fromEntries(
-  DEVICE_API_OBJECT_MEMBERS.map(name => [name, unbound(name)]),
-) as unknown as DeviceApiObject;
+export const deviceApi: DeviceApiObject = typedObjectFromEntries(
+  DEVICE_API_OBJECT_MEMBERS.map(name => [name, unbound(name)] as const),
+);
 
 /** Replaces every member of the object by the proxy's member of the same name. */
 export const bindDeviceApi = (target: DeviceApiObject, proxy: Record<string, unknown>) => {

@@ -43,7 +43,7 @@ const PREFIX = '@common/in-app-notifications';
 let lastId = 0;
 
 /** Creation milliseconds, raised past the last id when two records meet in one millisecond. */
-export const nextNotificationId = (now = Date.now()) => {
+const nextNotificationId = (now = Date.now()) => {
   lastId = Math.max(now, lastId + 1);
   return lastId;
 };

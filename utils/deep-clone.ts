@@ -16,10 +16,11 @@ const cloneValue = (value: unknown, seen: Map<object, unknown>): unknown => {
     return copy;
   }
   if (ArrayBuffer.isView(value)) {
-    // Buffer subclasses of Uint8Array come back as plain Uint8Array copies of the same bytes.
-    const ctor = (value.constructor.name === 'Buffer'
-      ? Uint8Array
-      : value.constructor) as unknown as TypedArrayConstructor;
+    // Buffer subclasses of Uint8Array come back as plain Uint8Array copies of the same bytes. A view's
+    // constructor is typed as any function; it is the view's own typed array class.
+    const ctor = (
+      value.constructor.name === 'Buffer' ? Uint8Array : value.constructor
+    ) as TypedArrayConstructor;
     // A typed array is indexable by number; the DOM's view type does not say so (a DataView is handled above).
     const copy = new ctor(value as unknown as ArrayLike<number>);
     seen.set(value, copy);

@@ -132,7 +132,7 @@ export const setNativeHexDecode = (decode?: NativeHexDecode): void => {
 // here, typed by hand.
 type WithFromHex = { fromHex?: (text: string) => Uint8Array };
 type WithToHex = { toHex?: () => string };
-const runtimeFromHex = (Uint8Array as unknown as WithFromHex).fromHex;
+const runtimeFromHex = (Uint8Array as WithFromHex).fromHex;
 const runtimeToHex = (Uint8Array.prototype as WithToHex).toHex;
 /** Texts of this many characters and more go to the runtime's decoder, shorter ones stay in the loop here. */
 const RUNTIME_DECODE_MIN = 64;

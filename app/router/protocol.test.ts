@@ -8,11 +8,9 @@ import {
   getNetworkSymbolForScheme,
   getProtocolInfo,
   handleProtocolRequest,
-  parseAmount,
   REPEATED_PARAMETER as REPEATED,
   saveCoinProtocol,
   UNSUPPORTED_REQUIRED_PARAMETER as UNSUPPORTED,
-  trimSlashes,
 } from './protocol';
 import { addEvent } from '../../store-kernel/notifications-state';
 
@@ -79,17 +77,23 @@ describe('coin URIs', () => {
 
   it.each([
     ['//a/', 'a'],
-    ['///a', '/a'],
+    ['///a', 'a'],
     ['a//', 'a/'],
-  ])('trimSlashes %s', (text, trimmed) => expect(trimSlashes(text)).toBe(trimmed));
+  ])('the address of bitcoin:%s is %s', (text, address) =>
+    expect(getProtocolInfo(`bitcoin:${text}`)).toMatchObject({ address }),
+  );
 
+  const amountOf = (value: string) =>
+    (getProtocolInfo(`bitcoin:bc1q?amount=${encodeURIComponent(value)}`) as { amount?: string }).amount;
   it.each([
     ['1.', '1'],
     ['.5', '0.5'],
     ['007.50', '7.5'],
     ['', undefined],
     [' 1', undefined],
-  ])('amount %j', (value, amount) => expect(parseAmount(value)).toBe(amount));
+    ['0', undefined],
+    ['-1', undefined],
+  ])('amount %j', (value, amount) => expect(amountOf(value)).toBe(amount));
 
   it('reads an amount as long as a command line may carry without stalling the window', () => {
     // The longest single argument a program may pass on Linux; a backtracking parse of it takes many seconds.
@@ -99,7 +103,7 @@ describe('coin URIs', () => {
       address: 'bc1q',
       amount: undefined,
     });
-    expect(parseAmount(`${digits}.5`)).toBe(`${digits}.5`);
+    expect(amountOf(`${digits}.5`)).toBe(`${digits}.5`);
   });
 });
 

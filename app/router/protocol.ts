@@ -93,13 +93,13 @@ const parseUrl = (text: string): URL | undefined => {
 };
 
 /** Removes up to two leading "/" and one trailing "/". */
-export const trimSlashes = (text: string) => text.replace(/^\/{1,2}/, '').replace(/\/$/, '');
+const trimSlashes = (text: string) => text.replace(/^\/{1,2}/, '').replace(/\/$/, '');
 
 // Written so that a match fails in linear time: a long run of digits from outside never stalls the window.
 const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** A positive plain decimal (digits with one optional point) as exact decimal text; anything else gives none. */
-export const parseAmount = (value: string | null): string | undefined => {
+const parseAmount = (value: string | null): string | undefined => {
   if (value === null || !PLAIN_DECIMAL.test(value)) return undefined;
   const amount = new BigNumber(value);
   return amount.isFinite() && amount.gt(0) ? amount.toFixed() : undefined;

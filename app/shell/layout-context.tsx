@@ -6,7 +6,6 @@ export { LayoutContext, ScrollContainerContext, useLayout, type LayoutValues } f
 
 // The widths live with the kit's connected components too, so that feature screens read the same context.
 export {
-  isCollapsedWidth,
   ResponsiveContextProvider,
   useResponsiveContext,
   type ResponsiveContextValue,

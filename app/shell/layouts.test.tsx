@@ -6,9 +6,11 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../boot/theme-provider';
 import { onAnchorChange } from '../../shell-actions/router-state';
 import { createStore } from '../store/create-store';
-import { createToggleTor } from '../../shell-actions/toggle-tor';
+import { toggleTor } from '../../shell-actions/toggle-tor';
+import { desktopApi } from '../../store-kernel';
 import { setBackend } from '../../wallet-core/blockchain';
-import { isCollapsedWidth, ResponsiveContextProvider, useResponsiveContext } from './layout-context';
+import type { ReactNode } from 'react';
+import { ResponsiveContextProvider, useResponsiveContext } from './layout-context';
 import { OrvexLayout } from './layouts';
 import { DeviceModalSwitcher, ModalContextSwitch } from './lazy-pieces';
 import { ANCHOR_OFFSET, useAnchor } from './use-anchor';
@@ -66,7 +68,15 @@ describe('layouts', () => {
     [199, true],
     [200, false],
   ])('a sidebar of %s pixels is collapsed: %s', (width, collapsed) => {
-    expect(isCollapsedWidth(width)).toBe(collapsed);
+    const s = store();
+    const wrapper = ({ children }: { children?: ReactNode }) => (
+      <Provider store={s}>
+        <ResponsiveContextProvider>{children}</ResponsiveContextProvider>
+      </Provider>
+    );
+    const { result } = renderHook(() => useResponsiveContext(), { wrapper });
+    if (width !== undefined) act(() => result.current.setSidebarWidth(width));
+    expect(result.current.isSidebarCollapsed).toBe(collapsed);
   });
 
   it('refuses the responsive context outside its provider', () => {
@@ -100,15 +110,12 @@ describe('the Tor question in the main layout', () => {
   ])(
     'is drawn when turning Tor off with an onion-only backend; %s answers it',
     async (_name, button, off) => {
-      const api = { toggleTor: vi.fn(async () => ({ success: true as const })) };
+      const hostToggle = vi.spyOn(desktopApi, 'toggleTor').mockResolvedValue({ success: true });
       const s = store();
       s.dispatch(setBackend({ symbol: 'ltc', type: 'electrum', urls: ['ltc7zel.onion:50001:t'] }));
       mount(s);
       let answer: Promise<unknown> | undefined;
-      act(
-        () =>
-          void (answer = s.dispatch(createToggleTor(api)({ enable: false }) as never) as Promise<unknown>),
-      );
+      act(() => void (answer = s.dispatch(toggleTor({ enable: false }) as never) as Promise<unknown>));
       expect(screen.getByTestId('@modal/disable-tor/network/ltc').textContent).toContain(
         'ltc7zel.onion:50001:t',
       );
@@ -116,7 +123,7 @@ describe('the Tor question in the main layout', () => {
       expect(((await answer) as { payload: unknown }).payload).toBe(off);
       expect(screen.queryByTestId('@modal/disable-tor')).toBeNull();
       expect(s.getState().modal.context).toBe('@modal/context-none');
-      expect(api.toggleTor.mock.calls).toEqual(off ? [[false]] : []);
+      expect(hostToggle.mock.calls).toEqual(off ? [[false]] : []);
       expect(s.getState().wallet.blockchain.ltc?.backends?.selected).toBe(off ? undefined : 'electrum');
     },
   );

@@ -18,7 +18,7 @@ const ResponsiveContext = createContext<ResponsiveContextValue | undefined>(unde
 const SIDEBAR_COLLAPSE_WIDTH = 200;
 
 /** Collapsed once the width is measured (not zero) and below the collapse width. */
-export const isCollapsedWidth = (width: number | undefined) => !!width && width < SIDEBAR_COLLAPSE_WIDTH;
+const isCollapsedWidth = (width: number | undefined) => !!width && width < SIDEBAR_COLLAPSE_WIDTH;
 
 export const ResponsiveContextProvider = ({ children }: { children?: ReactNode }) => {
   const stored = useSelector(

@@ -4,8 +4,8 @@ import type { CoinsEthJson, CoinsJson, DefinitionBlockchainLink } from './coin-d
 import { provideBuiltInDataFile } from './firmware/built-in-data-file';
 
 // The JSON modules are typed by their literal contents; the documents have the shapes declared for them.
-const builtInCoins = coinsDocument as unknown as CoinsJson;
-const builtInCoinsEth = coinsEthDocument as unknown as CoinsEthJson;
+const builtInCoins = coinsDocument as CoinsJson;
+const builtInCoinsEth = coinsEthDocument as CoinsEthJson;
 
 /** Server addresses chosen in the settings, by network shortcut; they replace the built-in defaults. */
 type BlockchainServerSettings = Record<string, readonly string[]>;

@@ -20,13 +20,6 @@ const downloadInPage: Save = (archive, fileName) => {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 };
 
-let save: Save = downloadInPage;
-
-/** Replaces the save mechanism (tests). */
-export const setLabelsExportSaver = (next?: Save) => {
-  save = next ?? downloadInPage;
-};
-
 export const exportLabelsAsZip = createThunk(
   '@metadata/exportLabelsAsZip',
   async (_: void, { dispatch, getState }) => {
@@ -49,7 +42,7 @@ export const exportLabelsAsZip = createThunk(
         }),
       );
       const archive = createStoredZip(files);
-      save(new Blob([archive as BlobPart], { type: 'application/zip' }), 'archive.zip');
+      downloadInPage(new Blob([archive as BlobPart], { type: 'application/zip' }), 'archive.zip');
     } catch {
       fail();
     }

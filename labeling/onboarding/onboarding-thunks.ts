@@ -14,7 +14,7 @@ type Thunk<R> = (dispatch: Dispatch, getState: () => State) => R;
 const onboardingOf = (state: State): OnboardingState => state.onboarding;
 
 /** The steps of the table, in order, that apply to the selected device, the path and the settings. */
-export const getActiveSteps = (state: State): OnboardingStep[] => {
+const getActiveSteps = (state: State): OnboardingStep[] => {
   const settings = state.orvex?.settings;
   const context = {
     device: selectSelectedDevice(state) as OrvexDevice | undefined,

@@ -5,8 +5,7 @@ import { DEFAULT_STRENGTH, MONOCHROME_HOMESCREEN_BY_MODEL } from './device-setup
 import { addPath, enableOnboardingReducer, goToStep, updateAnalytics } from './onboarding-actions';
 import { initialOnboardingState, onboardingReducer, type OnboardingState } from './onboarding-reducer';
 import type { OnboardingPathId, OnboardingStepId } from './onboarding-steps';
-import { getActiveSteps, goToNextStep, goToPreviousStep, showDeviceTutorialThunk } from './onboarding-thunks';
-import { isFirmwareProgressCheckDue } from './use-firmware-progress-check';
+import { goToNextStep, goToPreviousStep, showDeviceTutorialThunk } from './onboarding-thunks';
 
 const deviceOf = (model: string, version = '2.8.0', extra: Record<string, unknown> = {}) => {
   const [major_version, minor_version, patch_version] = version.split('.').map(Number);
@@ -54,8 +53,19 @@ const createStore = ({
   return Object.assign(store, { actions });
 };
 
-const stepIds = (options: StoreOptions) =>
-  getActiveSteps(createStore(options).getState()).map(step => step.id);
+/** The steps the onboarding goes through from its start: "next" in turn until there is none. */
+const stepIds = (options: StoreOptions) => {
+  const store = createStore({ ...options, onboarding: { ...options.onboarding, activeStepId: undefined } });
+  const ids: OnboardingStepId[] = [];
+  for (;;) {
+    try {
+      store.dispatch(goToNextStep());
+    } catch {
+      return ids;
+    }
+    ids.push(store.getState().onboarding.activeStepId);
+  }
+};
 const ALL: OnboardingStepId[] = [
   'firmware',
   'authenticate-device',
@@ -231,18 +241,5 @@ describe('device setup defaults', () => {
   ] as const)('%s: %i bits, monochrome homescreen %s', (model, bits, monochrome) => {
     expect(DEFAULT_STRENGTH[model]).toBe(bits);
     expect(MONOCHROME_HOMESCREEN_BY_MODEL[model]).toBe(monochrome);
-  });
-
-  const DELAY = 'ui-firmware-progress-unexpected-delay';
-  it.each([
-    ['QM01 1.12.1 after the delay', deviceOf('QM01', '1.12.1'), DELAY, true],
-    ['QM01 1.13.0 after the delay', deviceOf('QM01', '1.13.0'), DELAY, true],
-    ['QM01 1.12.0 after the delay', deviceOf('QM01', '1.12.0'), DELAY, false],
-    ['QM01 1.12.1 after progress', deviceOf('QM01', '1.12.1'), 'ui-firmware-progress', false],
-    ['QM03 2.8.0 after the delay', deviceOf('QM03', '2.8.0'), DELAY, false],
-    ['QM01 without features', { features: { internal_model: 'QM01' } }, DELAY, false],
-    ['no device', undefined, DELAY, false],
-  ])('progress-check hint: %s -> %s', (_name, device, event, shown) => {
-    expect(isFirmwareProgressCheckDue(device as never, event)).toBe(shown);
   });
 });

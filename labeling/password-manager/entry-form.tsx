@@ -15,7 +15,7 @@ const Form = styled.form`
   padding: 12px 0;
 `;
 
-export const notePlaceholder = (note: string) =>
+const notePlaceholder = (note: string) =>
   !note ? 'item / url *' : isPasswordNoteUrl(note) ? 'url *' : 'item *';
 
 interface EntryFormProps {

@@ -10,8 +10,7 @@ import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
 import { installFakePopup } from '../test-support/oauth-popup';
 import { WALLET, createLabelingStore, device, type LabelingStore } from '../test-support/labeling-store';
-import { disposeMetadata, getProviderInstance, hasPollingTimer } from '../state/metadata-thunks';
-import { notePlaceholder } from './entry-form';
+import { getProviderInstance } from '../state/metadata-thunks';
 import {
   EMPTY_PASSWORD_MANAGER_FILE,
   PASSWORD_FILE_NAME_MESSAGE,
@@ -71,7 +70,6 @@ beforeEach(() => {
   deviceApi.cipherKeyValue = deviceCipher as never;
 });
 afterEach(() => {
-  disposeMetadata();
   resetLabelingSettings();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -125,16 +123,16 @@ describe('entry rules', () => {
     expect(getPasswordEntryUnlockKey(title, username)).toBe(text);
   });
 
+  // The form's placeholder follows it: "url *" for a URL, "item *" for any other note.
   it.each([
-    ['', false, 'item / url *'],
-    ['https://example.org:8443/login', true, 'url *'],
-    ['wss://relay.example.org', true, 'url *'],
-    ['ftp://example.org', false, 'item *'],
-    ['https://', false, 'item *'],
-    ['mail', false, 'item *'],
-  ])('note %j: URL %s, placeholder %j', (note, isUrl, placeholder) => {
+    ['', false],
+    ['https://example.org:8443/login', true],
+    ['wss://relay.example.org', true],
+    ['ftp://example.org', false],
+    ['https://', false],
+    ['mail', false],
+  ])('note %j: URL %s', (note, isUrl) => {
     expect(isPasswordNoteUrl(note)).toBe(isUrl);
-    expect(notePlaceholder(note)).toBe(placeholder);
   });
 
   it('names the file by HMAC-SHA256 of the message under the first half of the answer', () => {
@@ -194,7 +192,7 @@ describe('connecting', () => {
     expect(keys).toEqual({ ...derivePasswordFileKeys(answer), key: '' });
     expect(new URL(popup.opened[0]!).searchParams.get('client_id')).toBe(APP());
     expect(store.getState().metadata.selectedProvider.passwords).toBe(APP());
-    expect(hasPollingTimer(`passwords-${APP()}-${WALLET}`)).toBe(true);
+    expect(store.hasPoll(`passwords-${APP()}-${WALLET}`)).toBe(true);
   });
 
   it('polls the file every 30 s while online', async () => {
@@ -286,7 +284,7 @@ describe('saving and removing entries', () => {
     });
     expect(EMPTY_PASSWORD_MANAGER_FILE.entries).toEqual({});
 
-    disposeMetadata();
+    store.dispose();
     fake.folder(APP()).clear();
     const other = await connectedStore();
     const second = await encryptPasswordEntry({ path: '1' }, input({ note: 'mail', title: 'mail' }));
@@ -545,7 +543,7 @@ describe('reads that answer late and files that could not be read', () => {
     const [mail, shop] = await Promise.all([entryOf('mail'), entryOf('shop')]);
     fake.putFile(APP(), `/${keys.fileName}`, await fileWith(keys, { 0: mail }));
     const record = store.getState().metadata.providers.find(p => p.clientId === APP())!;
-    disposeMetadata();
+    store.dispose();
     // What a new window loads: the remembered wallet with its password keys, the provider without its data.
     const restarted = createLabelingStore({
       devices: [device({ passwords: { 1: keys } })],

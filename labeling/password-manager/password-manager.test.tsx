@@ -10,7 +10,7 @@ import { getDropboxPasswordsAppKey } from '../labeling-settings';
 import type { MetadataProviderRecord } from '../metadata-types';
 import { createLabelingStore, device, type LabelingStoreOptions } from '../test-support/labeling-store';
 import { EMPTY_PASSWORD_MANAGER_FILE } from './password-manager-constants';
-import { PasswordManager } from './password-manager';
+import { passwordManagerPages } from './password-manager';
 import type { PasswordEntryRecord } from './password-manager-types';
 
 const FILE = 'f00d.pswd';
@@ -30,13 +30,15 @@ const connected = (data?: MetadataProviderRecord['data']): LabelingStoreOptions 
   metadata: { providers: [record(data)], selectedProvider: { passwords: getDropboxPasswordsAppKey() } },
 });
 
+const Page = passwordManagerPages['password-manager-index'];
+
 const show = (options: LabelingStoreOptions) => {
   const store = createLabelingStore(options);
   render(
     <Provider store={store as never}>
       <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
         <ThemeProvider theme={getKitTheme('light')}>
-          <PasswordManager />
+          <Page />
         </ThemeProvider>
       </IntlProvider>
     </Provider>,

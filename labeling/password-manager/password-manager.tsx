@@ -29,7 +29,7 @@ const PageHeader = styled.h1`
 
 const NEW_ENTRY = 'new';
 
-export const PasswordManager = () => {
+const PasswordManager = () => {
   const manager = usePasswordManager();
   const isLocked = useSelector(selectIsLabelingDeviceLocked);
   const [openFormId, setOpenFormId] = useState<string>();

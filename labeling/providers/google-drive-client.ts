@@ -329,7 +329,5 @@ class Client {
   }
 }
 
-export type { Client as GoogleDriveClientType };
-
 /** The window's one client: all Google providers share its tokens and name map. */
 export const GoogleDriveClient = new Client();

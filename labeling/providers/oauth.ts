@@ -32,7 +32,7 @@ const POPUP_FEATURES = 'width=600,height=720,dialog=yes,dependent=yes,scrollbars
  * Name to value of a query or fragment text. The value is everything after the first "=", URI-decoded: a
  * value may itself hold "=" (base64 padding of a code or token).
  */
-export const parseQueryString = (text: string): Record<string, string> => {
+const parseQueryString = (text: string): Record<string, string> => {
   const map: Record<string, string> = {};
   if (!text) return map;
   const body = text.startsWith('#') ? text.slice(1) : text;
@@ -59,7 +59,7 @@ export const getOAuthReceiverUrl = async (): Promise<string | undefined> => {
 };
 
 /** Checks the redirect's answer against the authorisation request and settles the caller. */
-export const handleOAuthResponse = (
+const handleOAuthResponse = (
   data: { search?: string; hash?: string } | undefined,
   params: Record<string, string>,
   resolve: (response: OAuthResponse) => void,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderResult } from '../metadata-types';
 import { FileSystemProvider } from './file-system-provider';
 import { InMemoryTestProvider } from './in-memory-provider';
-import { handleOAuthResponse, openOAuthWindow, parseQueryString, setOAuthEnvironment } from './oauth';
+import { openOAuthWindow, setOAuthEnvironment } from './oauth';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,74 +44,94 @@ describe('scheduleApiRequest', () => {
   });
 });
 
-describe('parseQueryString', () => {
-  it.each([
-    ['', {}],
-    ['#a=1&b=2', { a: '1', b: '2' }],
-    ['code=abc%3D%3D&state=x', { code: 'abc==', state: 'x' }],
-    // A value holding "=" is kept whole.
-    ['code=abc==&token=a=b=c', { code: 'abc==', token: 'a=b=c' }],
-    ['flag&empty=', { flag: '', empty: '' }],
-    ['bad=%E0%A4%A', { bad: '%E0%A4%A' }],
-  ])('%j', (text, expected) => {
-    expect(parseQueryString(text)).toEqual(expected);
-  });
-});
-
-describe('handleOAuthResponse', () => {
-  const run = (data: { search?: string; hash?: string } | undefined, params: Record<string, string>) => {
+describe('the answer of the sign-in window', () => {
+  /** Opens the sign-in page of the URL, hands the receiver's answer to the flow and tells what the caller got. */
+  const answer = async (url: string, data: { search?: string; hash?: string } | undefined) => {
+    const listeners: ((payload: unknown) => void)[] = [];
+    setOAuthEnvironment({
+      api: {
+        getHttpReceiverAddress: async () => 'http://127.0.0.1:21335/oauth',
+        once: ((_channel: string, listener: (payload: unknown) => void) => listeners.push(listener)) as never,
+        removeAllListeners: () => void listeners.splice(0),
+      },
+      open: () => {},
+    });
     const outcome: { resolved?: unknown; rejected?: string } = {};
-    handleOAuthResponse(
-      data,
-      params,
+    void openOAuthWindow(url).then(
       value => (outcome.resolved = value),
-      error => (outcome.rejected = error.message),
+      (error: Error) => (outcome.rejected = error.message),
     );
+    listeners[0]!(data);
+    await Promise.resolve();
     return outcome;
   };
+  const WITH_STATE = 'https://auth.example/authorize?client_id=c&state=s';
+  const NO_STATE = 'https://auth.example/authorize?client_id=c';
 
   it.each([
-    [
-      'access denied',
-      { search: '?error=access_denied&state=s' },
-      { state: 's' },
-      { rejected: 'window closed' },
-    ],
+    ['access denied', WITH_STATE, { search: '?error=access_denied&state=s' }, { rejected: 'window closed' }],
     [
       'another error, plus signs as blanks',
+      NO_STATE,
       { search: '?error=invalid_scope&error_description=The+scope+is+unknown' },
-      {},
       { rejected: 'invalid_scope: The scope is unknown' },
     ],
-    ['an error without description', { search: 'error=server_error' }, {}, { rejected: 'server_error: ' }],
     [
-      'another state',
-      { search: '?code=c&state=other' },
-      { state: 's' },
-      { rejected: 'state does not match' },
+      'an error without description',
+      NO_STATE,
+      { search: 'error=server_error' },
+      { rejected: 'server_error: ' },
     ],
-    ['no state sent back', { search: '?code=c' }, { state: 's' }, { rejected: 'state does not match' }],
+    ['another state', WITH_STATE, { search: '?code=c&state=other' }, { rejected: 'state does not match' }],
+    ['no state sent back', WITH_STATE, { search: '?code=c' }, { rejected: 'state does not match' }],
     [
       'a code with the state',
+      WITH_STATE,
       { search: '?code=c==&state=s' },
-      { state: 's' },
       { resolved: { code: 'c==', access_token: undefined } },
     ],
     [
       'a token, no state asked for',
+      NO_STATE,
       { hash: '#access_token=t&token_type=bearer' },
-      {},
       { resolved: { code: undefined, access_token: 't' } },
     ],
     [
       'neither code nor token',
+      WITH_STATE,
       { search: '?state=s' },
-      { state: 's' },
       { rejected: 'Unexpected response form data provider' },
     ],
-    ['no search and no hash', {}, {}, {}],
-  ])('%s', (_name, data, params, expected) => {
-    expect(run(data, params)).toEqual(expected);
+    ['an empty query', NO_STATE, { search: '' }, { rejected: 'Unexpected response form data provider' }],
+    ['no search and no hash', NO_STATE, {}, {}],
+    ['no answer at all', NO_STATE, undefined, {}],
+    // Values are URI-decoded; a value holding "=" is kept whole, in the answer as in the request's state.
+    [
+      'an encoded code',
+      NO_STATE,
+      { search: '?code=abc%3D%3D' },
+      { resolved: { code: 'abc==', access_token: undefined } },
+    ],
+    [
+      'a state holding "="',
+      `${NO_STATE}&state=a=b=c`,
+      { search: '?code=abc==&state=a=b=c' },
+      { resolved: { code: 'abc==', access_token: undefined } },
+    ],
+    [
+      'a name without value and an empty code',
+      NO_STATE,
+      { search: '?flag&code=' },
+      { resolved: { code: '', access_token: undefined } },
+    ],
+    [
+      'a broken escape, kept as it is',
+      NO_STATE,
+      { search: '?code=%E0%A4%A' },
+      { resolved: { code: '%E0%A4%A', access_token: undefined } },
+    ],
+  ])('%s', async (_name, url, data, expected) => {
+    expect(await answer(url, data)).toEqual(expected);
   });
 });
 

@@ -15,13 +15,7 @@ import {
   type LabelingStore,
 } from '../test-support/labeling-store';
 import { selectLabelingDataForAccount, selectMetadata } from './metadata-selectors';
-import {
-  addMetadata,
-  disposeMetadata,
-  fetchAndSaveMetadata,
-  getProviderInstance,
-  hasPollingTimer,
-} from './metadata-thunks';
+import { addMetadata, fetchAndSaveMetadata, getProviderInstance } from './metadata-thunks';
 
 const XPUB = 'xpub-account-one';
 const secret = deriveMetadataEntityKey(MASTER, XPUB);
@@ -54,7 +48,6 @@ const stored = (accountLabel: string) =>
   );
 
 afterEach(() => {
-  disposeMetadata();
   vi.useRealTimers();
 });
 
@@ -90,6 +83,7 @@ describe('the labeling session of a store', () => {
     expect(vi.getTimerCount()).toBe(2);
     gone.dispatch({ type: STORE_DISPOSE });
     expect(vi.getTimerCount()).toBe(1);
-    expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(true);
+    expect(kept.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(true);
+    expect(gone.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(false);
   });
 });

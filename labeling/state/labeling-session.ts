@@ -21,9 +21,6 @@ export interface LabelingSession {
   dispose(): void;
 }
 
-/** The sessions whose downloads repeat: what the teardown of every store's polls stops. */
-const polling = new Set<LabelingSession>();
-
 const createLabelingSession = (dispatch: LabelingDispatch): LabelingSession => {
   const polls = new Map<string, ReturnType<typeof setInterval>>();
   const files = createFileSync({ onUnsaved: (fileName, items) => dispatch(setUnsaved({ fileName, items })) });
@@ -34,7 +31,6 @@ const createLabelingSession = (dispatch: LabelingDispatch): LabelingSession => {
     startPoll: (key, poll, interval) => {
       if (polls.has(key)) return;
       polls.set(key, setInterval(poll, interval));
-      polling.add(session);
     },
     stopPolls: prefix => {
       for (const [key, timer] of polls) {
@@ -42,7 +38,6 @@ const createLabelingSession = (dispatch: LabelingDispatch): LabelingSession => {
         clearInterval(timer);
         polls.delete(key);
       }
-      if (!polls.size) polling.delete(session);
     },
     hasPoll: key => polls.has(key),
     dispose: () => {
@@ -65,11 +60,3 @@ export const disposeSessionOf = (getState: LabelingGetState) => {
   sessions.peek(getState)?.dispose();
   sessions.drop(getState);
 };
-
-/** Stops the repeating downloads of every store and forgets their files (the teardown of a test file). */
-export const disposePollingSessions = () => {
-  for (const session of [...polling]) session.dispose();
-};
-
-/** Whether some store repeats the download under the key. */
-export const isPollRunning = (key: string) => [...polling].some(session => session.hasPoll(key));

@@ -26,7 +26,7 @@ import { MASTER, WALLET, account, createLabelingStore, device } from '../test-su
 import { installFakePopup } from '../test-support/oauth-popup';
 import { browserFetch } from '../test-support/provider-calls';
 import { selectLabelingDataForAccount } from './metadata-selectors';
-import { addMetadata, disposeMetadata, fetchAndSaveMetadata } from './metadata-thunks';
+import { addMetadata, fetchAndSaveMetadata } from './metadata-thunks';
 
 const APP = 'k7rt3vqmxn8spze';
 const XPUB = 'xpub-account-one';
@@ -82,7 +82,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  disposeMetadata();
   resetLabelingSettings();
   vi.useRealTimers();
   vi.unstubAllGlobals();

@@ -3,7 +3,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import type { AccountLabels, MetadataState, WalletLabels } from '../metadata-types';
 import {
-  selectIsOnline,
   selectLabelingAccounts,
   selectLabelingDevices,
   selectLabelingSelectedAccount,
@@ -67,21 +66,6 @@ export const selectAccountLabels = createSelector(
   },
 );
 
-const deviceOf = (state: State, staticSessionId?: string) =>
-  staticSessionId
-    ? selectLabelingDevices(state).find(device => staticSessionIdOf(device) === staticSessionId)
-    : undefined;
-
-export const selectLabelingDataForWallet = (
-  state: State,
-  deviceState?: string | { staticSessionId?: string },
-) => {
-  const id = typeof deviceState === 'string' ? deviceState : deviceState?.staticSessionId;
-  const fileName = deviceOf(state, id)?.metadata?.[METADATA_LABELING_VERSION]?.fileName;
-  const data = fileName ? selectSelectedProviderForLabels(state)?.data[fileName] : undefined;
-  return (data as WalletLabels | undefined) ?? EMPTY_WALLET_LABELS;
-};
-
 type MetadataEntity =
   | ({ type: 'account'; key: string } & Partial<Record<number, { fileName: string; aesKey: string }>>)
   | ({ type: 'device'; state: string } & Partial<Record<number, { fileName: string; aesKey: string }>>);
@@ -103,23 +87,6 @@ export const selectIsLabelingAvailable = (state: State) => {
   const device = selectLabelingSelectedDevice(state);
   const id = staticSessionIdOf(device);
   return !!(enabled && hasWalletKeys(device) && id && selectSelectedProviderForLabels(state) && !error[id]);
-};
-
-export const selectIsLabelingInitPossible = (state: State) => {
-  const device = selectLabelingSelectedDevice(state);
-  const deviceReady = hasWalletKeys(device) || (!!device?.connected && !!device.state);
-  return deviceReady && (!!selectSelectedProviderForLabels(state) || selectIsOnline(state));
-};
-
-export const selectIsLabelingAvailableForEntity = (state: State, entityKey: string, deviceState?: string) => {
-  if (!selectIsLabelingAvailable(state)) return false;
-  const id = deviceState ?? staticSessionIdOf(selectLabelingSelectedDevice(state));
-  const account = selectLabelingAccounts(state).find(
-    item => item.key === entityKey && (!id || item.deviceState === id),
-  );
-  if (account) return !!account.metadata?.[METADATA_LABELING_VERSION]?.fileName;
-  // A wallet label names its wallet by the static session id.
-  return !!deviceOf(state, entityKey)?.metadata?.[METADATA_LABELING_VERSION]?.fileName;
 };
 
 export const getMetadataPollingKey = (dataType: string, clientId: string, staticSessionId: string) =>

@@ -21,23 +21,20 @@ import {
 } from '../test-support/labeling-store';
 import { addProvider } from './metadata-actions';
 import { metadataReducer, initialMetadataState } from './metadata-reducer';
+import { selectIsLabelingAvailableForEntity, selectLabelingDataForWallet } from '../../connected-kit/state';
 import {
   selectAccountLabels,
   selectIsLabelingAvailable,
-  selectIsLabelingAvailableForEntity,
   selectLabelingDataForAccount,
-  selectLabelingDataForWallet,
 } from './metadata-selectors';
 import {
   addMetadata,
   connectProvider,
   disableMetadata,
   disconnectProvider,
-  disposeMetadata,
   fetchAndSaveMetadata,
   getProviderInstance,
   handleProviderError,
-  hasPollingTimer,
   initMetadata,
 } from './metadata-thunks';
 
@@ -80,7 +77,6 @@ beforeEach(() => {
   deviceApi.cipherKeyValue = cipherKeyValue;
 });
 afterEach(() => {
-  disposeMetadata();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -174,7 +170,7 @@ describe('initMetadata', () => {
       selectedProvider: { labels: 'inMemoryTest' },
     });
     expect(store.modals).toEqual(['metadata-provider']);
-    expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(true);
+    expect(store.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(true);
     // The record is added (and so stored) with its selection already made.
     const types = store.actions.map(action => action.type);
     expect(types.indexOf('@metadata/set-selected-provider')).toBeLessThan(
@@ -286,7 +282,7 @@ describe('label edits', () => {
     await store.dispatch(
       addMetadata({ type: 'walletLabel', entityKey: WALLET, defaultValue: 'w', value: 'Main' }),
     );
-    expect(selectLabelingDataForWallet(store.getState(), WALLET).walletLabel).toBe('Main');
+    expect(selectLabelingDataForWallet(store.getState() as never, WALLET).walletLabel).toBe('Main');
     await store.dispatch(
       addMetadata({ type: 'walletLabel', entityKey: WALLET, defaultValue: 'w', value: '' }),
     );
@@ -394,7 +390,7 @@ describe('downloads', () => {
     const key = `labels-inMemoryTest-${WALLET}`;
     // The start of a later run downloads the remembered wallet's files without starting labeling again.
     await store.dispatch(fetchAndSaveMetadata(WALLET));
-    expect(hasPollingTimer(key)).toBe(true);
+    expect(store.hasPoll(key)).toBe(true);
     await store.dispatch(fetchAndSaveMetadata(WALLET));
     expect(vi.getTimerCount()).toBe(1);
 
@@ -412,7 +408,7 @@ describe('downloads', () => {
     );
 
     await store.dispatch(disconnectProvider({ clientId: 'inMemoryTest', dataType: 'labels' }));
-    expect(hasPollingTimer(key)).toBe(false);
+    expect(store.hasPoll(key)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -435,10 +431,10 @@ describe('downloads', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await store.dispatch(initMetadata({ force: true }));
     expect(store.toasts()).toHaveLength(2);
-    expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(true);
+    expect(store.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     await vi.waitFor(() => expect(store.getState().metadata.providers).toHaveLength(0));
-    expect(hasPollingTimer(`labels-inMemoryTest-${WALLET}`)).toBe(false);
+    expect(store.hasPoll(`labels-inMemoryTest-${WALLET}`)).toBe(false);
     expect(store.toasts()).toHaveLength(2);
     expect(
       store.actions.filter(a => a.type === '@metadata/set-data' && !(a.payload as { data?: unknown }).data),
@@ -750,7 +746,7 @@ describe('providers and switching off', () => {
     expect((await store.dispatch(initMetadata({ force: true }))).payload).toBe(true);
     expect(cipherKeyValue).toHaveBeenCalledTimes(1);
     expect(store.modals).toEqual([]);
-    expect(selectIsLabelingAvailableForEntity(store.getState(), 'acc-1')).toBe(true);
+    expect(selectIsLabelingAvailableForEntity(store.getState() as never, 'acc-1')).toBe(true);
   });
 
   it('accounts created while the master key is known get their keys; leaving the page ends editing', () => {

@@ -31,7 +31,7 @@ import {
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { createMetadataProvider } from '../providers/create-metadata-provider';
 import type { EditsBeforeRead, FileSync } from './file-sync';
-import { disposePollingSessions, isPollRunning, sessionOf } from './labeling-session';
+import { sessionOf } from './labeling-session';
 import {
   accountMetadataAdd,
   addProvider,
@@ -80,12 +80,6 @@ const labelItemOf = (edit: MetadataAddPayload) => {
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
 
-/** Stops every store's polling timers and forgets their files and provider objects (the tests' teardown). */
-export const disposeMetadata = () => disposePollingSessions();
-
-/** Whether some store polls under the key. */
-export const hasPollingTimer = (key: string) => isPollRunning(key);
-
 const deviceOf = (state: State, staticSessionId?: string): LabelingDevice | undefined =>
   staticSessionId
     ? selectLabelingDevices(state).find(device => staticSessionIdOf(device) === staticSessionId)
@@ -95,12 +89,6 @@ const selectedProviderOf = (state: State, dataType: DataType) =>
   dataType === 'labels' ? selectSelectedProviderForLabels(state) : selectSelectedProviderForPasswords(state);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-export const setEditing =
-  (value: string | undefined): Thunk<void> =>
-  dispatch => {
-    dispatch(setEditingAction(value));
-  };
 
 export const setMetadata =
   ({

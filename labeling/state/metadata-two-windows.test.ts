@@ -65,7 +65,6 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([dropbox.close(), google.close()]));
 
-const windows: { dispose(): void }[] = [];
 const cleanups: (() => void)[] = [];
 beforeEach(() => {
   setLabelingSettings(settings);
@@ -79,7 +78,6 @@ beforeEach(() => {
   google.versionTags = true;
 });
 afterEach(() => {
-  for (const window of windows.splice(0)) window.dispose();
   for (const cleanup of cleanups.splice(0)) cleanup();
   resetLabelingSettings();
   vi.unstubAllGlobals();
@@ -90,13 +88,24 @@ afterEach(() => {
 const openWindow = async (record: MetadataProviderRecord, dataType: 'labels' | 'passwords' = 'labels') => {
   vi.resetModules();
   const [thunks, selectors, support, labelingSettings, googleClient, passwords, kernel] = await Promise.all([
-    import('./metadata-thunks'),
-    import('./metadata-selectors'),
+    import('./metadata-thunks').then(({ addMetadata, fetchAndSaveMetadata }) => ({
+      addMetadata,
+      fetchAndSaveMetadata,
+    })),
+    import('./metadata-selectors').then(
+      ({ selectLabelingDataForAccount, selectSelectedProviderForPasswords }) => ({
+        selectLabelingDataForAccount,
+        selectSelectedProviderForPasswords,
+      }),
+    ),
     import('../test-support/labeling-store'),
-    import('../labeling-settings'),
-    import('../providers/google-drive-client'),
-    import('../password-manager/password-manager-thunks'),
-    import('../../store-kernel'),
+    import('../labeling-settings').then(({ setLabelingSettings }) => ({ setLabelingSettings })),
+    import('../providers/google-drive-client').then(({ GoogleDriveClient }) => ({ GoogleDriveClient })),
+    import('../password-manager/password-manager-thunks').then(({ fetchPasswords, savePasswords }) => ({
+      fetchPasswords,
+      savePasswords,
+    })),
+    import('../../store-kernel').then(({ desktopApi }) => ({ desktopApi })),
   ]);
   labelingSettings.setLabelingSettings(settings);
   googleClient.GoogleDriveClient.fetch = browserFetch;
@@ -109,7 +118,6 @@ const openWindow = async (record: MetadataProviderRecord, dataType: 'labels' | '
       selectedProvider: { [dataType]: record.clientId },
     },
   });
-  windows.push({ dispose: thunks.disposeMetadata });
   return {
     store,
     kernel,

@@ -20,7 +20,7 @@ import { fetchPasswords, savePasswords } from '../password-manager/password-mana
 import type { PasswordEntryRecord, PasswordManagerFile } from '../password-manager/password-manager-types';
 import { addProvider, setSelectedProvider } from './metadata-actions';
 import { selectLabelingDataForAccount } from './metadata-selectors';
-import { addMetadata, disposeMetadata, fetchAndSaveMetadata } from './metadata-thunks';
+import { addMetadata, fetchAndSaveMetadata } from './metadata-thunks';
 
 const APP = 'k7rt3vqmxn8spze';
 const XPUB = 'xpub-account-one';
@@ -67,7 +67,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  disposeMetadata();
   resetLabelingSettings();
   vi.useRealTimers();
   vi.unstubAllGlobals();

@@ -1,7 +1,11 @@
 // A small store for the labeling thunks: the real labeling slice and middleware beside minimal device, account,
-// application and notification state, with the provider modal answered by the test.
+// application and notification state, with the provider modal answered by the test. The store ends with the test
+// that made it (its labeling session's polls stop), or earlier when the test disposes it, as a closed window.
 import { configureStore, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { onTestFinished } from 'vitest';
 import { isToastAdded, notificationsReducer } from '../../store-kernel/notifications-state';
+import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
+import { sessionOf } from '../state/labeling-session';
 import { metadataMiddleware } from '../state/metadata-middleware';
 import { metadataReducer } from '../state/metadata-reducer';
 import { initialMetadataState } from '../state/metadata-reducer';
@@ -124,6 +128,10 @@ export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
     actions,
     modals,
     toasts: () => actions.filter(isToastAdded).map(action => (action.payload as { error?: string }).error),
+    /** Whether the store's labeling session repeats the download under the key. */
+    hasPoll: (key: string) => sessionOf(store.dispatch, store.getState).hasPoll(key),
+    /** Ends the store: its labeling session's polls stop and its files and provider objects are forgotten. */
+    dispose: () => void store.dispatch({ type: STORE_DISPOSE }),
   }) as Omit<typeof store, 'dispatch'> & {
     // Thunks of any kind; their results are read by the tests.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -131,7 +139,10 @@ export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
     actions: UnknownAction[];
     modals: unknown[];
     toasts: () => (string | undefined)[];
+    hasPoll: (key: string) => boolean;
+    dispose: () => void;
   };
+  onTestFinished(() => labelingStore.dispose());
   return labelingStore;
 };
 

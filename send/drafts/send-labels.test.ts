@@ -11,7 +11,7 @@ import {
   deriveMetadataFileName,
 } from '../../labeling/keys/metadata-keys';
 import type { AbstractMetadataProvider } from '../../labeling/providers/abstract-provider';
-import { disposeMetadata, getProviderInstance } from '../../labeling/state/metadata-thunks';
+import { getProviderInstance } from '../../labeling/state/metadata-thunks';
 import { selectLabelingDataForAccount } from '../../labeling';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
@@ -154,7 +154,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.assign(api, saved);
-  disposeMetadata();
   vi.restoreAllMocks();
 });
 

@@ -113,6 +113,7 @@ export const tradingStore = ({
 }: TradingStoreOptions = {}) =>
   createWalletTestStore({
     patch: state => {
+      // A partial test state: the store's fields are written as plain records.
       const s = state as unknown as Rec & { wallet: Rec; device: Rec; orvex: { settings: { debug: Rec } } };
       const tradingNew = s.wallet.tradingNew as Rec;
       return {

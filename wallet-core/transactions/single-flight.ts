@@ -14,6 +14,7 @@ export const createSingleFlightThunk = <Returned, Arg>(
   // A dispatch answers the settled action, fulfilled or rejected, as a dispatch of the thunk itself does.
   type Settled = ReturnType<typeof thunk.fulfilled> | ReturnType<typeof thunk.rejected>;
   const running = new Map<string, Run<Settled>>();
+  // The toolkit's thunk call signature depends on the argument type, which stays open in a generic.
   const start = thunk as unknown as (arg: Arg) => (...api: unknown[]) => Run<Settled>['promise'];
   const shared =
     (arg: Arg) =>

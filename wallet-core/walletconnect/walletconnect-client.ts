@@ -96,12 +96,10 @@ const createDefaultClient = async (): Promise<WalletClient> => {
   });
   applyVerifyService(core, verifyUrl);
   stopUsageEvents(core);
+  const client = await WalletKit.init({ core, metadata: walletConnectMetadata() });
   // The kit types its events and records exactly and the wallet core reads them as plain records: the client
   // is seen through the narrow interface above.
-  return (await WalletKit.init({
-    core,
-    metadata: walletConnectMetadata(),
-  })) as unknown as WalletClient;
+  return client as unknown as WalletClient;
 };
 
 const loadUtils = async (): Promise<WalletClientUtils> =>

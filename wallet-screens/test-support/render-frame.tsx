@@ -132,11 +132,15 @@ const ContentWidth = ({ width }: { width?: number }) => {
   return null;
 };
 
+type GotoPending = UnknownAction & { meta: { arg: { routeName: string } } };
+
+/** The navigation thunk's start, whose argument names the route. */
+const isGotoPending = (action: UnknownAction): action is GotoPending =>
+  action.type === '@router/goto/pending';
+
 /** The routes the test's store was asked to go to, in order. */
 const gotoTargets = (actions: UnknownAction[]) =>
-  actions
-    .filter(action => action.type === '@router/goto/pending')
-    .map(action => (action as unknown as { meta: { arg: { routeName: string } } }).meta.arg.routeName);
+  actions.filter(isGotoPending).map(action => action.meta.arg.routeName);
 
 export const renderFrame = (ui: ReactElement, options: FrameSetup = {}) => {
   const actions: UnknownAction[] = [];

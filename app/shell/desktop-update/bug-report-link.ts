@@ -34,10 +34,7 @@ const transportLine = (transports: readonly BugReportTransport[]) =>
     : transports.map(({ type, version }) => (version ? `${type ?? ''} ${version}` : (type ?? ''))).join(', ');
 
 /** The bug template, one line per item, beginning and ending with an empty line. */
-export const getBugReportTemplate = (
-  device?: BugReportDevice,
-  transports: readonly BugReportTransport[] = [],
-) => {
+const getBugReportTemplate = (device?: BugReportDevice, transports: readonly BugReportTransport[] = []) => {
   const env = environmentUtils;
   const flavour = env.isDesktop() ? 'desktop' : 'web';
   return [
@@ -74,7 +71,7 @@ export const getBugReportTemplate = (
 };
 
 /** The new-issue address; the template is the one, encoded, "body" query value. */
-export const getBugReportUrl = (device?: BugReportDevice, transports: readonly BugReportTransport[] = []) => {
+const getBugReportUrl = (device?: BugReportDevice, transports: readonly BugReportTransport[] = []) => {
   const url = new URL(`${GITHUB_REPO_URL}/issues/new`);
   url.searchParams.set('body', getBugReportTemplate(device, transports));
   return url.toString();

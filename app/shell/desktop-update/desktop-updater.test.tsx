@@ -10,7 +10,7 @@ import { createStore } from '../../store/create-store';
 import { desktopHandshake } from '../../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
 import { GITHUB_REPO_URL } from '../../../store-kernel/urls';
-import { BugReportLink, getBugReportTemplate, getBugReportUrl } from './bug-report-link';
+import { BugReportLink } from './bug-report-link';
 import {
   desktopUpdateActions as a,
   initialDesktopUpdateState,
@@ -401,8 +401,22 @@ describe('bug report', () => {
       revision: 'abc',
     },
   };
+  type Device = Parameters<typeof BugReportLink>[0]['device'];
+  type Transports = Parameters<typeof BugReportLink>[0]['transports'];
+  /** The address the link opens, and how. */
+  const opened = (reported: Device, transports: Transports) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    BugReportLink({ device: reported, transports });
+    const [address, ...rest] = open.mock.calls[0]!;
+    open.mockRestore();
+    return { url: new URL(String(address)), rest };
+  };
+  /** The report's text: the one "body" value of the address opened. */
+  const template = (reported: Device, transports: Transports) =>
+    opened(reported, transports).url.searchParams.get('body')!;
+
   it('fills in the facts, one line per item, with an empty line at both ends', () => {
-    const lines = getBugReportTemplate(device, [
+    const lines = template(device, [
       { type: 'BridgeTransport', version: '3.0.0' },
       { type: 'UdpTransport' },
     ]).split('\n');
@@ -418,21 +432,22 @@ describe('bug report', () => {
     expect(lines.find(l => l.startsWith(' - Transport:'))).toBe(
       ' - Transport: BridgeTransport 3.0.0, UdpTransport',
     );
-    expect(getBugReportTemplate(undefined, [])).toContain('\n - Device: \n - Transport: N/A\n');
+    expect(template(undefined, [])).toContain('\n - Device: \n - Transport: N/A\n');
   });
 
   it('opens the report as a new window without a handle on this page', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    BugReportLink({ device, transports: [] });
-    expect(open).toHaveBeenCalledWith(getBugReportUrl(device, []), '_blank', 'noopener,noreferrer');
+    expect(opened(device, []).rest).toEqual(['_blank', 'noopener,noreferrer']);
   });
 
   it('carries the whole template as the one "body" query value', () => {
     const tricky = { ...device, features: { ...device.features, internal_model: 'QM02&title=x#frag' } };
-    const url = new URL(getBugReportUrl(tricky, [{ type: 'a b+c' }]));
+    const { url } = opened(tricky, [{ type: 'a b+c' }]);
     expect(`${url.origin}${url.pathname}`).toBe(`${GITHUB_REPO_URL}/issues/new`);
     expect(url.hash).toBe('');
     expect([...url.searchParams.keys()]).toEqual(['body']);
-    expect(url.searchParams.get('body')).toBe(getBugReportTemplate(tricky, [{ type: 'a b+c' }]));
+    expect(url.searchParams.get('body')).toContain(
+      ' - Device: Zelvan QM02&title=x#frag 2.8.1 universal (revision abc)',
+    );
+    expect(url.searchParams.get('body')).toContain(' - Transport: a b+c');
   });
 });

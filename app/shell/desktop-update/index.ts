@@ -8,6 +8,6 @@ export {
   type AppUpdateAnalyticsStatus,
 } from './desktop-update-analytics';
 export { DesktopUpdater, getUpdateModal } from './desktop-updater';
-export { BugReportLink, getBugReportTemplate, getBugReportUrl } from './bug-report-link';
+export { BugReportLink } from './bug-report-link';
 export { formatUpdateSize } from './format-update-size';
 export { UPDATE_CHECK_INTERVAL } from './desktop-update-events';

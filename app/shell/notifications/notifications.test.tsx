@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../boot/theme-provider';
 import { createStore } from '../../store/create-store';
@@ -18,7 +18,6 @@ import {
   addToast,
   addToastOnce,
   close,
-  nextNotificationId,
   remove,
   resetUnseen,
   type InAppNotification,
@@ -54,7 +53,16 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('notification list', () => {
   it('gives rising unique ids within one millisecond', () => {
-    const ids = [nextNotificationId(1000), nextNotificationId(1000), nextNotificationId(999)];
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const s = store();
+    const ids = [1000, 1000, 999].map(now => {
+      vi.setSystemTime(now);
+      const added = s.dispatch(addToast({ type: 'settings-applied' }) as never) as {
+        payload: InAppNotification;
+      };
+      return added.payload.id;
+    });
     expect(new Set(ids).size).toBe(3);
     expect(ids[1]! > ids[0]! && ids[2]! > ids[1]!).toBe(true);
   });

@@ -103,6 +103,7 @@ export const coinjoinRootState = (options: StateOptions = {}) => {
       validMessages: { banner: [], context: [], modal: [], feature: [] },
       dismissedMessages: {},
     },
+    // A partial test state: only the fields the coinjoin screens and thunks read.
   } as unknown as CoinjoinRoot;
 };
 

@@ -14,7 +14,8 @@ import snapshots from '../../../wallet-core/device/fixtures/device-snapshots.jso
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test states
 export type Rec = Record<string, any>;
 
-const CONNECTED = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
+// The JSON fixture is typed by its literal contents; it holds device records as the device slice keeps them.
+const CONNECTED = { ...(snapshots.connect as OrvexDevice), connected: true };
 
 /** A connected device of the model and firmware version, with these features and fields over the snapshot's. */
 export const deviceOf = (

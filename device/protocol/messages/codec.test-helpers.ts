@@ -15,9 +15,9 @@ export const peerRoot = (definitions: DefinitionSet): protobuf.Root =>
   } as protobuf.INamespace);
 
 /** The peer's 64-bit integer class. */
-export const PeerLong = (
-  protobuf.util as unknown as { Long: { fromString(text: string, unsigned: boolean): unknown } }
-).Long;
+export const PeerLong =
+  // The library's types declare the class as a bare constructor, without its static functions.
+  (protobuf.util as unknown as { Long: { fromString(text: string, unsigned: boolean): unknown } }).Long;
 
 /** An unsigned 32-bit value as varint bytes. */
 export const varint = (n: number): number[] => {

@@ -5,9 +5,9 @@ import kypMessagesJson from './kyp-messages.json';
 import protobufMessagesJson from './messages.json';
 
 // The JSON modules are typed by their literal contents; both are message definition sets.
-export const protobufMessages: DefinitionSet = protobufMessagesJson as unknown as DefinitionSet;
+export const protobufMessages: DefinitionSet = protobufMessagesJson as DefinitionSet;
 
-export const kypMessages: DefinitionSet = kypMessagesJson as unknown as DefinitionSet;
+export const kypMessages: DefinitionSet = kypMessagesJson as DefinitionSet;
 
 /** The name under which the Kyp pairing set is merged into a root. */
 export const KYP_MESSAGE_SET = 'kyp';

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cleanExplorerValue,
   getBackendUrlsToSave,
   getExplorerToSave,
-  isBackendUrlOfType,
   needsTorForBackends,
   validateBackendUrl,
   validateExplorer,
@@ -33,15 +31,16 @@ describe('custom server addresses', () => {
     ['kyp-electrum.example:500012:t', 'electrum', false],
     ['kyp-electrum.example:50001:x', 'electrum', false],
   ])('%s as %s: %s', (url, type, valid) => {
-    expect(isBackendUrlOfType(url, type)).toBe(valid);
+    expect(validateBackendUrl(url, type, [])).toBe(valid ? undefined : 'ZV_CUSTOM_BACKEND_INVALID_URL');
   });
 
   it('answers at once on inputs of the full length that almost match', () => {
     const long = `https://${'a-'.repeat(1010)}`;
-    expect(isBackendUrlOfType(`${long}!`, 'scrivex')).toBe(false);
-    expect(isBackendUrlOfType(`https://k.io${'/a'.repeat(1015)}?`, 'scrivex')).toBe(false);
-    expect(isBackendUrlOfType(`${'a.'.repeat(1020)}:1:q`, 'electrum')).toBe(false);
-    expect(isBackendUrlOfType(`https://k.io/${'a'.repeat(2040)}`, 'scrivex')).toBe(false);
+    const invalid = 'ZV_CUSTOM_BACKEND_INVALID_URL';
+    expect(validateBackendUrl(`${long}!`, 'scrivex', [])).toBe(invalid);
+    expect(validateBackendUrl(`https://k.io${'/a'.repeat(1015)}?`, 'scrivex', [])).toBe(invalid);
+    expect(validateBackendUrl(`${'a.'.repeat(1020)}:1:q`, 'electrum', [])).toBe(invalid);
+    expect(validateBackendUrl(`https://k.io/${'a'.repeat(2040)}`, 'scrivex', [])).toBe(invalid);
   });
 
   it('refuses an address already listed by its exact text and accepts another letter case', () => {
@@ -95,7 +94,8 @@ describe('explorer form', () => {
     ['// tx //', 'tx'],
     ['https://kyp.example/', 'https://kyp.example'],
   ])('%j is stored as %j', (value, cleaned) => {
-    expect(cleanExplorerValue(value)).toBe(cleaned);
+    const otherDefault = { ...DEFAULT_EXPLORER, base: 'https://other.example' };
+    expect(getExplorerToSave({ ...DEFAULT_EXPLORER, tx: value }, otherDefault)?.tx).toBe(cleaned);
   });
 
   it('removes the custom explorer when the cleaned record is the default, and stores it otherwise', () => {

@@ -25,7 +25,7 @@ const SERVER_URL_TYPES = ['scrivex', 'blockfrost', 'solana', 'ripple', 'stellar'
 export type BackendUrlError = 'ZV_CUSTOM_BACKEND_INVALID_URL' | 'ZV_CUSTOM_BACKEND_BACKEND_ALREADY_ADDED';
 
 /** Whether a value has the address form of the backend type (an unknown type accepts nothing). */
-export const isBackendUrlOfType = (value: string, type: string) => {
+const isBackendUrlOfType = (value: string, type: string) => {
   if (value.length > MAX_BACKEND_URL_LENGTH) return false;
   if (type === 'electrum') return ELECTRUM_URL_PATTERN.test(value);
   return SERVER_URL_TYPES.includes(type) && SERVER_URL_PATTERN.test(value);
@@ -83,8 +83,7 @@ export const validateExplorer = (values: ExplorerUrls): ExplorerErrors => {
  * A value as stored: spaces around it go first, so that the slashes they hid are reached, then the leading and
  * trailing slashes, then the spaces that stood between those slashes and the text.
  */
-export const cleanExplorerValue = (value: string) =>
-  value.trim().replace(/^\/+/, '').replace(/\/+$/, '').trim();
+const cleanExplorerValue = (value: string) => value.trim().replace(/^\/+/, '').replace(/\/+$/, '').trim();
 
 const cleanExplorer = (values: ExplorerUrls): ExplorerUrls => {
   const cleaned: Partial<ExplorerUrls> = {};

@@ -30,8 +30,8 @@ const withoutDeviceData = (logger: TransportLogger): TransportLogger => ({
 const setUsbDiagnosticLevel = () => {
   if (!hasUsbSystem()) return;
   import('usb')
-    // The library's types leave out its diagnostics switch.
     .then(library =>
+      // The library's types leave out its diagnostics switch.
       (library as unknown as { usb?: { setDebugLevel?(level: number): void } }).usb?.setDebugLevel?.(1),
     )
     .catch(() => {

@@ -37,6 +37,7 @@ export const createScreenStore = (setup: ScreenSetup = {}): WalletTestStore => {
   const store = createWalletTestStore({
     stored: { tradingTrades: trades },
     patch: state => {
+      // A partial test state: the harness writes the state's fields as plain records.
       const next = structuredClone(state) as unknown as Rec & { wallet: Rec; device: Rec };
       next.wallet.accounts = accounts;
       next.wallet.selectedAccount = {

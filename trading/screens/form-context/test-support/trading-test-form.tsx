@@ -40,6 +40,7 @@ export const TradingTestForm = ({ type, defaultValues, context, children }: Trad
         ...(context?.helpers as object),
       },
     },
+    // A partial context: a test gives only the members its component reads.
   } as unknown as TradingFormContextValues;
   return <TradingFormContext.Provider value={value}>{children}</TradingFormContext.Provider>;
 };

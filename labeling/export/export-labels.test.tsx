@@ -1,10 +1,10 @@
 import { unzipSync, zipSync } from 'fflate';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crc32 } from '../../utils/crc32';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
-import { getProviderInstance, disposeMetadata } from '../state/metadata-thunks';
+import { getProviderInstance } from '../state/metadata-thunks';
 import { createLabelingStore } from '../test-support/labeling-store';
-import { exportLabelsAsZip, setLabelsExportSaver } from './export-labels';
+import { exportLabelsAsZip } from './export-labels';
 import { createStoredZip } from './stored-zip';
 
 const bytes = (length: number, seed: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 0xff);
@@ -35,9 +35,24 @@ const centralDirectory = (archive: Uint8Array) => {
 };
 
 afterEach(() => {
-  setLabelsExportSaver();
-  disposeMetadata();
+  vi.restoreAllMocks();
 });
+
+/** The downloads the page offers: each link clicked, with its file name and the archive its address stands for. */
+const captureDownloads = () => {
+  const blobs = new Map<string, Blob>();
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(blob => {
+    const url = `blob:${location.origin}/${blobs.size}`;
+    blobs.set(url, blob as Blob);
+    return url;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  const saved: { archive: Blob; name: string }[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    saved.push({ archive: blobs.get(this.href)!, name: this.download });
+  });
+  return saved;
+};
 
 describe('stored ZIP archive', () => {
   it('two files of 100 and 120 bytes with 69-character names: 670 bytes, directory of 230 at 418', () => {
@@ -92,8 +107,7 @@ describe('exportLabelsAsZip', () => {
     const s = store();
     await instanceOf(s).setFileContent(NAME_B, bytes(50, 3));
     await instanceOf(s).setFileContent('other.mtdt', bytes(10, 4));
-    const saved: { archive: Blob; name: string }[] = [];
-    setLabelsExportSaver((archive, name) => saved.push({ archive, name }));
+    const saved = captureDownloads();
     await s.dispatch(exportLabelsAsZip());
     expect(saved.map(item => [item.name, item.archive.type])).toEqual([['archive.zip', 'application/zip']]);
     const read = unzipSync(new Uint8Array(await saved[0]!.archive.arrayBuffer()));
@@ -113,8 +127,7 @@ describe('exportLabelsAsZip', () => {
   ])('%s: the toast and nothing saved', async (_name, prepare) => {
     const s = store();
     await prepare(instanceOf(s));
-    const saved: unknown[] = [];
-    setLabelsExportSaver(archive => saved.push(archive));
+    const saved = captureDownloads();
     await s.dispatch(exportLabelsAsZip());
     expect(saved).toEqual([]);
     expect(s.toasts()).toEqual(['Exporting labels failed']);
