@@ -334,10 +334,14 @@ describe('what the screens derive', () => {
     expect(derive(event, 'started', extra).confirmOnDevice).toBe(expected);
   });
 
-  it.each<[string, OrvexDevice, boolean]>([
+  it.each<[string, OrvexDevice | undefined, boolean]>([
     ['QM01 1.12.1', qm01('1.12.1'), true],
+    ['QM01 1.13.0', qm01('1.13.0'), true],
     ['QM01 1.12.0', qm01('1.12.0'), false],
+    ['QM01 without its version', device({ internal_model: 'QM01', major_version: undefined }), false],
+    ['QM01 without features', { ...qm01('1.12.1'), features: undefined }, false],
     ['QM02', QM02, false],
+    ['no device', undefined, false],
   ])('progress check for %s', (_name, d, shown) => {
     const delay = { type: 'ui-firmware-progress-unexpected-delay' };
     expect(shouldShowProgressCheck(d, delay, false)).toBe(shown);
