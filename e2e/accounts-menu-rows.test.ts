@@ -29,7 +29,7 @@ const rowsNow = (bench: BenchPage) =>
       new Promise<Rows>(resolve =>
         requestAnimationFrame(() =>
           setTimeout(() => {
-            const slots = [...document.querySelectorAll<HTMLElement>('[data-account-row]')].filter(
+            const slots = Array.from(document.querySelectorAll<HTMLElement>('[data-account-row]')).filter(
               slot => !slot.closest('[hidden]'),
             );
             let scroller = slots[0]?.parentElement ?? null;
