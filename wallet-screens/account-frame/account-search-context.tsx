@@ -26,7 +26,32 @@ interface AccountSearchSource {
   getValues: () => SearchValues;
   setSearchString: (value: string | undefined) => void;
   setCoinFilter: (value: string | undefined) => void;
+  /** Whether the search box has the focus: the text is being typed. */
+  typing: Flag;
 }
+
+interface Flag {
+  subscribe: (listener: () => void) => () => void;
+  get: () => boolean;
+  set: (value: boolean) => void;
+}
+
+const createFlag = (): Flag => {
+  let value = false;
+  const listeners = new Set<() => void>();
+  return {
+    subscribe: listener => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => value,
+    set: next => {
+      if (next === value) return;
+      value = next;
+      listeners.forEach(listener => listener());
+    },
+  };
+};
 
 const NO_SEARCH: SearchValues = { searchString: '' };
 
@@ -36,6 +61,7 @@ const NO_SEARCH_SOURCE: AccountSearchSource = {
   getValues: () => NO_SEARCH,
   setSearchString: () => {},
   setCoinFilter: () => {},
+  typing: { subscribe: () => () => {}, get: () => false, set: () => {} },
 };
 
 /** Carries the search source of the nearest provider; `useAccountSearch` reads its values. */
@@ -58,6 +84,13 @@ export const useAccountCoinFilter = () => {
   return { coinFilter, setCoinFilter: source.setCoinFilter };
 };
 
+/** Whether the search text is being typed (its box has the focus), with its setter for the box. */
+export const useAccountSearchTyping = () => {
+  const { typing } = useContext(AccountSearchContext);
+  const isTyping = useSyncExternalStore(typing.subscribe, typing.get);
+  return { isTyping, setTyping: typing.set };
+};
+
 /** The search of the sidebar's menu, kept in the wallet state. */
 export const StoreAccountSearchProvider = ({ children }: { children?: ReactNode }) => {
   const store = useStore() as AppStore;
@@ -67,6 +100,7 @@ export const StoreAccountSearchProvider = ({ children }: { children?: ReactNode 
       getValues: () => store.getState().wallet.accountSearch,
       setSearchString: payload => void store.dispatch({ type: SET_SEARCH_STRING, payload }),
       setCoinFilter: payload => void store.dispatch({ type: SET_COIN_FILTER, payload }),
+      typing: createFlag(),
     }),
     [store],
   );
@@ -92,6 +126,7 @@ export const LocalAccountSearchProvider = ({ children }: { children?: ReactNode 
       getValues: () => values,
       setSearchString: searchString => update({ searchString }),
       setCoinFilter: coinFilter => update({ coinFilter }),
+      typing: createFlag(),
     };
   }
   return <AccountSearchContext.Provider value={source.current}>{children}</AccountSearchContext.Provider>;

@@ -1,7 +1,7 @@
 // The accounts of the selected wallet, narrowed by the search and split into account-type groups. Accounts of
 // networks with tokens or staking show as a framed group of rows.
 import { AnimatePresence, motion } from 'motion/react';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import styled from 'styled-components';
 import { borders, Icon, spacingsPx, typographyStylesBase } from '../../ui-kit';
 import {
@@ -26,9 +26,10 @@ import {
   withoutRepeatedFailures,
   type AccountGroupPlan,
 } from './account-search-filter';
-import { useAccountSearch, WithoutSearchChanges } from './account-search-context';
+import { useAccountSearch, useAccountSearchTyping, WithoutSearchChanges } from './account-search-context';
 import { selectAccountsMenuStatus } from './accounts-menu-status';
 import { getTokensFiatTotal, selectShownTokens } from './token-icon-set';
+import { useRowsOutOfView } from './use-rows-out-of-view';
 
 interface AccountsMenuListProps {
   forceOnlyItemClick?: boolean;
@@ -291,9 +292,17 @@ const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
 
 // A row with its slot draws again only when its own props change: a key typed into the search box re-renders the
 // list, and the rows it keeps or hides again stay as they were, their slot included.
-const AccountMenuRow = memo(function AccountMenuRow({ hidden, ...entry }: EntryProps & { hidden: boolean }) {
+const AccountMenuRow = memo(function AccountMenuRow({
+  hidden,
+  far,
+  ...entry
+}: EntryProps & { hidden: boolean; far: boolean }) {
   return (
-    <RowSlot hidden={hidden}>
+    <RowSlot
+      hidden={hidden}
+      data-account-row={entry.account.key}
+      style={far ? { contentVisibility: 'hidden' } : undefined}
+    >
       <AccountMenuEntry {...entry} />
     </RowSlot>
   );
@@ -317,6 +326,9 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
   const { getDefaultAccountLabel } = useDefaultAccountLabel();
   const { name: routeName, params } = useRoute();
   const isCollapsed = useIsSidebarCollapsed();
+  const { isTyping } = useAccountSearchTyping();
+  const listRef = useRef<HTMLDivElement>(null);
+  const farRowsOf = useRowsOutOfView(listRef, isTyping);
 
   // Each account's default label is made once for the accounts and language of this moment, not again on every
   // typed key.
@@ -348,6 +360,11 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
     [accounts, params?.accountType, isPreloading, searchString],
   );
 
+  // The shown rows in the order of the list, of which those far from the view are not rendered while typing.
+  const far = farRowsOf(
+    groups.flatMap(group => group.accounts.filter(account => keptKeys.has(account.key)).map(a => a.key)),
+  );
+
   if (!device) return null;
 
   const isEmpty = !kept.length && !(isPreloading && groups.some(group => group.type === 'coinjoin'));
@@ -369,6 +386,7 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
         <AccountMenuRow
           key={account.key}
           hidden={!keptKeys.has(account.key)}
+          far={far.has(account.key)}
           account={account}
           isSelected={isRouted(account, params)}
           routeName={isRouted(account, params) ? routeName : undefined}
@@ -390,7 +408,7 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
     <>
       {notice}
       <WithoutSearchChanges>
-        <HideableBox data-testid="@account-menu/list" hidden={isEmpty}>
+        <HideableBox ref={listRef} data-testid="@account-menu/list" hidden={isEmpty}>
           {groups.map(group => (
             <HideableBox key={`${walletKey}-${group.type}`} hidden={!isGroupShown(group)}>
               <ExpandedSidebarOnly>

@@ -1,7 +1,7 @@
 // The lower half of the sidebar: search, coin filter and add button over the grouped accounts of the selected
 // wallet, and the offer to look again for accounts of newly enabled coins.
 import { AnimatePresence, motion } from 'motion/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import styled from 'styled-components';
 import {
   Button,
@@ -30,7 +30,12 @@ import {
 } from '../../wallet-core';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { setIsCoinsFilterVisible } from '../../shell-actions';
-import { StoreAccountSearchProvider, useAccountCoinFilter, useAccountSearch } from './account-search-context';
+import {
+  StoreAccountSearchProvider,
+  useAccountCoinFilter,
+  useAccountSearch,
+  useAccountSearchTyping,
+} from './account-search-context';
 import { AccountsMenuList } from './accounts-menu-list';
 import { AddAccountMenuButton } from './add-account-menu-button';
 import { CoinsFilter, useCoinsFilterNetworks } from './coins-filter';
@@ -43,7 +48,10 @@ const SearchIcon = styled.span`
 export const AccountSearchBox = () => {
   const { translationString } = useTranslation();
   const { searchString, setSearchString, setCoinFilter } = useAccountSearch();
+  const { setTyping } = useAccountSearchTyping();
   const ref = useRef<HTMLInputElement>(null);
+  // A box taken away with the focus types no more.
+  useEffect(() => () => setTyping(false), [setTyping]);
   return (
     <Input
       size="small"
@@ -51,6 +59,8 @@ export const AccountSearchBox = () => {
       value={searchString ?? ''}
       placeholder={translationString('ZV_WALLET')}
       onChange={event => setSearchString(event.target.value)}
+      onFocus={() => setTyping(true)}
+      onBlur={() => setTyping(false)}
       showClearButton="always"
       onClear={() => {
         setSearchString(undefined);

@@ -70,12 +70,19 @@ const ClearIcon = styled.div`
   cursor: pointer;
 `;
 
-/** A reference callback that measures its element now and again whenever the element changes size. */
+/**
+ * A reference callback that measures its element and again whenever the element changes size. An element shown
+ * again (a clear icon that comes and goes with the text) keeps the width it had: measuring it at once would lay
+ * out the whole page in the middle of the key's update, and the size observer tells of a new width.
+ */
 const useMeasuredWidth = () => {
   const [width, setWidth] = useState(0);
+  const isMeasured = useRef(false);
   const ref = useCallback((element: HTMLDivElement | null) => {
     if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
+    if (!isMeasured.current || typeof ResizeObserver === 'undefined')
+      setWidth(element.getBoundingClientRect().width);
+    isMeasured.current = true;
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
     observer.observe(element);
