@@ -829,11 +829,12 @@ const recordHolds = (
         return true;
   if (outputLabels) {
     const own = outputLabels[tx.txid];
-    // An inherited member of the plain object ("toString") is no label: asked only of a record whose label holds
-    // the term.
+    // A record's own labels only: an inherited member of the plain object ("toString") is no label, and neither
+    // is an inherited member of a record's labels. Both are asked only where a label holds the term. The labels
+    // are walked in place, with no list of them made per record.
     if (own)
-      for (const label of Object.values(own))
-        if (holdsLowered(label, lower)) {
+      for (const key in own)
+        if (holdsLowered(own[key], lower) && isOwn.call(own, key)) {
           if (isEnumerableOwn.call(outputLabels, tx.txid)) return true;
           break;
         }
