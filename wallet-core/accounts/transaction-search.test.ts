@@ -575,3 +575,65 @@ describe('every kind of term, over records of every shape', () => {
     expect(found(searchedOften, text)).toEqual(expected);
   });
 });
+
+it('reading the records directly finds what the index finds, over random texts in every case', () => {
+  // A fixed seed: the same records and terms on every run.
+  let seed = 0x2545f491;
+  const random = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 0x100000000;
+  };
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+  // ASCII in both cases beside characters whose lower case depends on their neighbours or is longer.
+  const ALPHABET = [
+    'a',
+    'B',
+    'c',
+    'D',
+    'q',
+    'Z',
+    '1',
+    '0',
+    ' ',
+    '-',
+    '\u0130',
+    '\u03a3',
+    '\u212a',
+    '\u00e9',
+    'I',
+  ];
+  const word = (length: number) => Array.from({ length }, () => pick(ALPHABET)).join('');
+  const addresses = Array.from({ length: 40 }, () => word(6 + Math.floor(random() * 6)));
+  const history = Array.from({ length: 300 }, (_, i) =>
+    tx(`t${i}${word(3)}`, pick(['recv', 'sent', 'self']), String(Math.floor(random() * 1e9)), DAY, {
+      details: {
+        vin: [{ addresses: [pick(addresses)] }],
+        vout: [{ addresses: [pick(addresses), pick(addresses)] }],
+      },
+      targets: [{ n: 0, addresses: [pick(addresses)], amount: String(i * 37), isAddress: true }],
+      tokens: i % 9 ? [] : [{ symbol: word(4), name: word(8), contract: pick(addresses) }],
+    }),
+  );
+  const labels = {
+    outputLabels: Object.fromEntries(
+      history.filter((_, i) => i % 3 === 0).map(record => [ids([record])[0], { '0': word(7), '2': word(5) }]),
+    ),
+    addressLabels: Object.fromEntries(addresses.filter((_, k) => k % 4 === 0).map(a => [a, word(6)])),
+  };
+  const texts = [...addresses, ...Object.values(labels.addressLabels), ...ids(history)];
+  const terms = Array.from({ length: 200 }, () => {
+    const text = pick(texts);
+    const from = Math.floor(random() * text.length);
+    const piece = text.slice(from, from + 1 + Math.floor(random() * 4));
+    // The term typed in another case, now and then.
+    return random() < 0.5 ? piece : random() < 0.5 ? piece.toUpperCase() : piece.toLowerCase();
+  });
+  const prepared = [...history];
+  drainSteps(prepareTransactionSearch(prepared, labels));
+  for (const term of [...terms, 'i\u0307', '\u03c3', '\u03c2', 'k', '\u00c9']) {
+    const direct = ids(searchTransactions([...history], labels, term));
+    expect(ids(searchTransactions(prepared, labels, term)), term).toEqual(direct);
+  }
+});

@@ -694,15 +694,34 @@ const holdsSeparatedTerm = (tx: SearchTx, labels: AccountLabels, term: string, l
 };
 
 /**
- * Whether a text holds the lowered term once lowered itself. The text as it is holds it where it holds it
- * lowered already (the term's characters are their own lower case); only a text that lowering changes is looked
- * at again. A text with nothing to lower comes back from `toLowerCase` as the same string, with no copy made.
+ * Whether a text holds the lowered term once lowered itself, read in place: a text of ASCII characters alone is
+ * compared character by character, each letter taken in lower case, with no lowered copy of it made (its lower
+ * case is that, character for character). A text with any other character is lowered by the platform, whose
+ * lowering of such characters can depend on their neighbours or change the length.
  */
 const holdsLowered = (text: string | null | undefined, lower: string) => {
-  const given = text ?? '';
-  if (given.includes(lower)) return true;
-  const lowered = given.toLowerCase();
-  return lowered !== given && lowered.includes(lower);
+  if (text == null) return lower === '';
+  const length = text.length;
+  const size = lower.length;
+  if (size === 0) return true;
+  const first = lower.charCodeAt(0);
+  const last = length - size;
+  for (let at = 0; at < length; at++) {
+    let code = text.charCodeAt(at);
+    if (code > 127) return text.toLowerCase().includes(lower);
+    if (at > last) continue;
+    if (code >= 65 && code <= 90) code += 32;
+    if (code !== first) continue;
+    let k = 1;
+    for (; k < size; k++) {
+      let next = text.charCodeAt(at + k);
+      if (next > 127) return text.toLowerCase().includes(lower);
+      if (next >= 65 && next <= 90) next += 32;
+      if (next !== lower.charCodeAt(k)) break;
+    }
+    if (k === size) return true;
+  }
+  return false;
 };
 
 /**
@@ -789,13 +808,8 @@ const recordHolds = (
   labelled: AddressSet | undefined,
 ) => {
   if (tx.txid.includes(term)) return true;
-  // The labels of the outputs first: a record found by them needs no reading of its addresses.
-  if (outputLabels) {
-    const own = outputLabels[tx.txid];
-    // An inherited member of the plain object ("toString") is no label.
-    if (own && isEnumerableOwn.call(outputLabels, tx.txid))
-      for (const label of Object.values(own)) if (holdsLowered(label, lower)) return true;
-  }
+  // The record's own texts first, which lie beside it; the labels of its outputs are looked up only for a record
+  // they do not already find.
   const { details, targets, tokens } = tx;
   if (
     addressesHold(details?.vin, lower, labelled) ||
@@ -813,9 +827,22 @@ const recordHolds = (
         (token.to != null && holdsLowered(token.to, lower))
       )
         return true;
+  if (outputLabels) {
+    const own = outputLabels[tx.txid];
+    // A record's own labels only: an inherited member of the plain object ("toString") is no label, and neither
+    // is an inherited member of a record's labels. Both are asked only where a label holds the term. The labels
+    // are walked in place, with no list of them made per record.
+    if (own)
+      for (const key in own)
+        if (holdsLowered(own[key], lower) && isOwn.call(own, key)) {
+          if (isEnumerableOwn.call(outputLabels, tx.txid)) return true;
+          break;
+        }
+  }
   if (amountLike || !hasPlainAmounts(tx)) {
     pushAmounts(recordAmounts, tx);
-    const held = recordAmounts.some(amount => amount.includes(term));
+    let held = false;
+    for (let k = 0; k < recordAmounts.length && !held; k++) held = recordAmounts[k]!.includes(term);
     recordAmounts.length = 0;
     if (held) return true;
   }
