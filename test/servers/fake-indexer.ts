@@ -326,7 +326,7 @@ export class FakeIndexer {
    */
   addTransaction(descriptor: string, tx: Record<string, unknown>, amount: string): void {
     const chain = this.requireChain();
-    chain.transactions[String(tx.txid)] = { ...tx, blockHeight: -1, confirmations: 0 };
+    chain.transactions[String(tx.txid)] = { ...tx, txid: String(tx.txid), blockHeight: -1, confirmations: 0 };
     (chain.accountTxids[descriptor] ??= []).unshift(String(tx.txid));
     const account = chain.accounts[descriptor];
     if (!account) return;
