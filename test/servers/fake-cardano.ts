@@ -113,10 +113,11 @@ export const startFakeCardano = async (
       case 'UNSUBSCRIBE_BLOCK':
         blockSubscriptions.delete(socket);
         return { subscribed: false };
-      case 'SUBSCRIBE_ADDRESS':
+      case 'SUBSCRIBE_ADDRESS': {
         const addresses = Array.isArray(params.addresses) ? params.addresses.map(String) : [];
         addressSubscriptions.set(socket, { id, addresses });
         return { subscribed: true };
+      }
       case 'UNSUBSCRIBE_ADDRESS':
         addressSubscriptions.delete(socket);
         return { subscribed: false };
