@@ -119,7 +119,7 @@ describe.skipIf(!chromiumPath)('application start in Chromium', () => {
       }),
     ]);
 
-    const features = await page.evaluate<Record<string, any>>(
+    const features = await page.evaluate<unknown>(
       `ipcProxy.request('ZelvanConnect', window.__proxyId, 'getFeatures', [{}])`,
     );
     const expected = emulator!.device.features();

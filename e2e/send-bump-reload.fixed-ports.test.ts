@@ -79,7 +79,7 @@ describe.skipIf(!chromiumPath)('a send, a fee bump and a reload of a Bitcoin acc
     const account = chain.accounts[BTC_DESCRIPTOR]!;
     return {
       txids: chain.accountTxids[BTC_DESCRIPTOR]!,
-      available: BigInt(account.balance) + BigInt(account.unconfirmedBalance),
+      available: BigInt(account.balance ?? '0') + BigInt(account.unconfirmedBalance ?? '0'),
     };
   };
 

@@ -256,7 +256,11 @@ describe.skipIf(!chromiumPath)('Cardano staking in Chromium', () => {
       const wallet = await readWallet(page);
       console.log(
         JSON.stringify({
-          commands: cardano!.commands.map(c => [c.command, c.params?.descriptor?.slice?.(0, 16), c.path]),
+          commands: cardano!.commands.map(c => [
+            c.command,
+            String(c.params.descriptor ?? '').slice(0, 16),
+            c.path,
+          ]),
           accounts: wallet.accounts,
           discovery: wallet.discovery,
           expected: descriptorOf(0).slice(0, 16),

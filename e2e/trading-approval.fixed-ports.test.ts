@@ -64,7 +64,7 @@ const fundedEthereum = (): IndexerChain => {
   account.balance = '100000000000000000';
   account.unconfirmedBalance = '0';
   account.unconfirmedTxs = 0;
-  account.tokens = account.tokens.map((token: Record<string, unknown>) => ({
+  account.tokens = account.tokens?.map(token => ({
     ...token,
     balance: '10000000',
   }));

@@ -20,6 +20,15 @@ import { chromiumPath } from './support/find-on-path';
 import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 
+/** What the window's trading hook answers, as far as this test reads it. */
+interface TradingRead {
+  selectedAccountStatus?: string;
+  verifiedAddress?: { address: string; path: string; mac: string };
+  trades: { key: string }[];
+  routeName?: string;
+  buy: { transactionId?: string };
+}
+
 const PARTNER_PORT = 3330;
 const DESCRIPTOR =
   'zpub6rFR7y4Q2AijBEqTUquhVz398htDFrtymD9xYYfG1m4wAcvPhXNfE3EfH1r1ADqtfSdVCToUG868RvUUkgDKf31mGDtKsAYz2oz2AGutZYs';
@@ -74,7 +83,7 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     page.evaluate<T>(
       `window.${HOOKS}.trading(${JSON.stringify(group)}, ${JSON.stringify(name)}, ${JSON.stringify(arg)})`,
     );
-  const readTrading = (page: Page) => page.evaluate<Record<string, any>>(`window.${HOOKS}.readTrading()`);
+  const readTrading = (page: Page) => page.evaluate<TradingRead>(`window.${HOOKS}.readTrading()`);
 
   it('loads, verifies, posts a buy trade that survives a restart, opens its form outside and comes back', async () => {
     const pageErrors: string[] = [];
@@ -124,7 +133,7 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     await trading(page, 'trading', 'verifyAddressThunk');
     const verified = (await readTrading(page)).verifiedAddress;
     expect(verified).toMatchObject({ address: FIRST_ADDRESS, path: unused!.path });
-    expect(verified.mac).toMatch(/^[0-9a-f]{64}$/);
+    expect(verified?.mac).toMatch(/^[0-9a-f]{64}$/);
 
     // The buy trade, posted with that address; its POST form goes out through the host receiver.
     const quote = {
@@ -158,7 +167,7 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
       trade: Record<string, unknown>;
     };
     expect(posted.trade).toMatchObject({ quoteId: 'q-e2e', receiveAddress: FIRST_ADDRESS });
-    expect((await readTrading(page)).trades.map((t: { key: string }) => t.key)).toEqual(['pay-e2e']);
+    expect((await readTrading(page)).trades.map(t => t.key)).toEqual(['pay-e2e']);
 
     const popup = await popupPromise;
     await expect.poll(() => requested.find(url => url.includes('/buy-post?'))).toBeDefined();
@@ -176,7 +185,7 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
     await run!.quit();
     page = await launch(pageErrors);
     await expect
-      .poll(async () => (await readTrading(page)).trades.map((t: { key: string }) => t.key), {
+      .poll(async () => (await readTrading(page)).trades.map(t => t.key), {
         timeout: 30000,
       })
       .toEqual(['pay-e2e']);

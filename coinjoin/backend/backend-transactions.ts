@@ -2,6 +2,7 @@
 // their form as the account's `AccountTransaction`.
 import type { AccountTransaction } from '../../blockchain-link/types';
 import { transformTransaction } from '../../blockchain-link/workers';
+import { isRecord } from '../../utils/is-record';
 import type { AddressRecord } from './coinjoin-address-controller';
 
 /** An indexer transaction: txid, and inputs and outputs with their addresses. */
@@ -11,6 +12,16 @@ export interface IndexerTransaction {
   vout?: { addresses?: string[]; n?: number; [field: string]: unknown }[];
   [field: string]: unknown;
 }
+
+const isListOfRecords = (value: unknown): boolean =>
+  value === undefined || (Array.isArray(value) && value.every(isRecord));
+
+/** A transaction as the server sends it that has a txid, and lists of records as its inputs and outputs. */
+export const isIndexerTransaction = (value: unknown): value is IndexerTransaction =>
+  isRecord(value) &&
+  typeof value.txid === 'string' &&
+  isListOfRecords(value.vin) &&
+  isListOfRecords(value.vout);
 
 /** Every address of the inputs, then of the outputs, each once. */
 export const getTransactionAddresses = (transaction: IndexerTransaction): string[] => {

@@ -159,6 +159,46 @@ describe('servers and onion addresses', () => {
   });
 });
 
+describe('answers of a wrong shape', () => {
+  it.each([
+    [
+      'getBlockHash',
+      { hash: 5 },
+      (c: CoinjoinBackendClient) => c.fetchBlockHash(7, NO_GAP),
+      'Invalid getBlockHash answer',
+    ],
+    [
+      'getBlockHash',
+      null,
+      (c: CoinjoinBackendClient) => c.fetchBlockHash(7, NO_GAP),
+      'Invalid getBlockHash answer',
+    ],
+    [
+      'getServerInfo',
+      'tip',
+      (c: CoinjoinBackendClient) => c.fetchNetworkInfo(NO_GAP),
+      'Invalid getInfo answer',
+    ],
+    [
+      'getMempoolFilters',
+      { entries: { [`${'a'.repeat(64)}`]: 5 } },
+      (c: CoinjoinBackendClient) => c.fetchMempoolFilters(undefined, NO_GAP),
+      'Invalid getMempoolFilters answer',
+    ],
+    [
+      'getMempoolFilters',
+      { entries: 'ab' },
+      (c: CoinjoinBackendClient) => c.fetchMempoolFilters(undefined, NO_GAP),
+      'Invalid getMempoolFilters answer',
+    ],
+  ] as const)('refuses %s answering %j', async (method, answer, request, failure) => {
+    const { client: c } = client(['http://one.example'], connection => {
+      connection.answers[method] = () => answer;
+    });
+    await expect(request(c)).rejects.toThrow(failure);
+  });
+});
+
 describe('refused identities', () => {
   const refuseFirst = () => {
     let refused = 0;
@@ -229,8 +269,8 @@ describe('filters', () => {
 
   it('asks for "taproot" mempool filters of a server without the default type, and gives an empty map for none', async () => {
     const { made, client: c } = client(['http://one.example'], connection => {
-      connection.answers.getMempoolFilters = (_from, params: { scriptType: string }) => {
-        if (params.scriptType === 'taproot-noordinals')
+      connection.answers.getMempoolFilters = (_from, params) => {
+        if (params?.scriptType === 'taproot-noordinals')
           throw new Error('Unsupported script filter taproot-noordinals');
         return { P: 20 };
       };

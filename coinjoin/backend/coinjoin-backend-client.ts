@@ -6,6 +6,7 @@ import { FILTERS_REQUEST_TIMEOUT, HTTP_REQUEST_GAP, HTTP_REQUEST_TIMEOUT } from 
 import type { CoinjoinBackendSettings } from '../common/scan-types';
 import { rotateIdentity } from '../client/coordinator-request';
 import { scheduleAction, type ScheduleActionParams } from '../../utils/schedule-action';
+import { isRecord } from '../../utils/is-record';
 import { toOnionUrl } from '../../utils/to-onion-url';
 import { TypedEmitter } from '../../utils/typed-emitter';
 import { getBackendErrorKind } from './backend-errors';
@@ -37,7 +38,8 @@ export interface FetchOptions extends Omit<ScheduleActionParams, 'signal'> {
   identity?: string;
 }
 
-type MempoolListener = (transaction: any) => void;
+/** Receives each new mempool transaction as the server sends it, unchecked. */
+type MempoolListener = (transaction: unknown) => void;
 
 const random = (n: number) => {
   const value = new Uint32Array(1);
@@ -125,17 +127,21 @@ export class CoinjoinBackendClient {
     );
   }
 
-  /** The block with all its transactions: a block that the server pages is read to its last page. */
-  fetchBlock(height: number, options: FetchOptions = {}): Promise<any> {
+  /**
+   * The block with all its transactions: a block that the server pages is read to its last page. The answer is
+   * the server's, unchecked apart from its pages.
+   */
+  fetchBlock(height: number, options: FetchOptions = {}): Promise<unknown> {
     return this.getScrivexApi(
       async api => {
         const block = await api.getBlock(String(height));
-        const pages = Number(block?.totalPages) || 1;
-        if (pages <= 1 || !Array.isArray(block?.txs)) return block;
-        const txs = [...block.txs];
+        if (!isRecord(block)) return block;
+        const pages = Number(block.totalPages) || 1;
+        if (pages <= 1 || !Array.isArray(block.txs)) return block;
+        const txs: unknown[] = [...block.txs];
         for (let page = 2; page <= pages; page++) {
           const next = await api.getBlock(String(height), page);
-          if (Array.isArray(next?.txs)) txs.push(...next.txs);
+          if (isRecord(next) && Array.isArray(next.txs)) txs.push(...next.txs);
         }
         return { ...block, txs, page: 1, totalPages: 1 };
       },
@@ -145,21 +151,27 @@ export class CoinjoinBackendClient {
 
   async fetchBlockHash(height: number, options: FetchOptions = {}): Promise<string> {
     const answer = await this.getScrivexApi(api => api.getBlockHash(height), options);
-    return answer?.hash;
+    if (!isRecord(answer) || typeof answer.hash !== 'string') throw new Error('Invalid getBlockHash answer');
+    return answer.hash;
   }
 
-  fetchTransaction(txid: string, options: FetchOptions = {}): Promise<any> {
+  /** The transaction as the server sends it, unchecked. */
+  fetchTransaction(txid: string, options: FetchOptions = {}): Promise<unknown> {
     return this.getScrivexApi(api => api.getTransaction(txid), {
       identity: transactionIdentity(txid),
       ...options,
     });
   }
 
-  fetchNetworkInfo(options: FetchOptions = {}): Promise<any> {
-    return this.getScrivexApi(api => api.getServerInfo(), options);
+  /** The server's status record; its members are unchecked. */
+  async fetchNetworkInfo(options: FetchOptions = {}): Promise<Record<string, unknown>> {
+    const answer = await this.getScrivexApi(api => api.getServerInfo(), options);
+    if (!isRecord(answer)) throw new Error('Invalid getInfo answer');
+    return answer;
   }
 
-  fetchAddress(address: string, page?: number, pageSize = 10, options: FetchOptions = {}): Promise<any> {
+  /** A page of the address's history as the server sends it, unchecked. */
+  fetchAddress(address: string, page?: number, pageSize = 10, options: FetchOptions = {}): Promise<unknown> {
     return this.getScrivexApi(
       api => api.getAccountInfo({ descriptor: address, details: 'txs', pageSize, page }),
       options,
@@ -173,7 +185,7 @@ export class CoinjoinBackendClient {
   ): Promise<FilterBatchResult> {
     return this.getScrivexApi<FilterBatchResult>(
       async api => {
-        let answer: any;
+        let answer: unknown;
         try {
           answer = await api.getBlockFiltersBatch(bestKnownBlockHash, pageSize, { scriptType: SCRIPT_TYPE });
         } catch (error) {
@@ -181,7 +193,7 @@ export class CoinjoinBackendClient {
           if (getBackendErrorKind(error) === 'ERROR_BLOCK_NOT_FOUND') return { status: 'not-found' };
           throw error;
         }
-        const { blockFiltersBatch, ...rest } = answer ?? {};
+        const { blockFiltersBatch, ...rest } = isRecord(answer) ? answer : {};
         if (!Array.isArray(blockFiltersBatch) || blockFiltersBatch.length === 0)
           return { status: 'up-to-date' };
         const filters = blockFiltersBatch.map((entry: unknown) => parseFilterEntry(entry));
@@ -196,7 +208,7 @@ export class CoinjoinBackendClient {
     options: FetchOptions = {},
   ): Promise<MempoolFiltersResult> {
     const ask = (scriptType: string) =>
-      this.getScrivexApi<any>(
+      this.getScrivexApi<unknown>(
         async api => {
           try {
             return await api.getMempoolFilters(fromTimestamp, { scriptType });
@@ -211,7 +223,10 @@ export class CoinjoinBackendClient {
       );
     let answer = await ask(SCRIPT_TYPE);
     if (answer instanceof Marker) answer = await ask(FALLBACK_SCRIPT_TYPE);
-    return { ...answer, entries: answer?.entries ?? {} };
+    if (answer === undefined || answer === null) return { entries: {} };
+    const entries = isRecord(answer) ? (answer.entries ?? {}) : undefined;
+    if (!isRecord(answer) || !isFilterMap(entries)) throw new Error('Invalid getMempoolFilters answer');
+    return { ...answer, entries };
   }
 
   /** Adds a listener of new mempool transactions on the one persistent subscription. */
@@ -302,6 +317,10 @@ export class CoinjoinBackendClient {
     this.pool.dispose();
   }
 }
+
+/** Filters by txid: each a text. */
+const isFilterMap = (value: unknown): value is Record<string, string> =>
+  isRecord(value) && Object.values(value).every(filter => typeof filter === 'string');
 
 const parseFilterEntry = (entry: unknown): BlockFilter => {
   if (typeof entry !== 'string') throw new Error(`Invalid block filter entry: ${String(entry)}`);

@@ -11,13 +11,14 @@ import {
 } from '../../test/servers/coinjoin-chain';
 import { FakeIndexer } from '../../test/servers/fake-indexer';
 import { fromHex, toHex } from '../../utils/bytes';
+import { isRecord } from '../../utils/is-record';
 import { REGTEST_BTC_NETWORK } from '../../test/servers/fake-coinjoin-signing';
 import type { CoinjoinBackendSettings, CoinjoinCheckpoint, ScanProgressInfo } from '../common/scan-types';
 import { getBalanceChange } from './coinjoin-account-info';
 import { getLogger } from './backend-logger';
 import { CoinjoinBackendClient } from './coinjoin-backend-client';
 import { CoinjoinBackend, UNSUPPORTED_NETWORK, type ScanAccountProgress } from './coinjoin-backend';
-import { stubConnections } from './fixtures/stub-connection';
+import { stubConnections, type StubAnswers } from './fixtures/stub-connection';
 
 const regtest = (urls: string[]): CoinjoinBackendSettings => ({
   network: 'regtest',
@@ -80,7 +81,7 @@ describe('checkpoints and balances', () => {
 });
 
 describe('getAccountCheckpoint', () => {
-  const btc = (answers: Record<string, (...args: any[]) => unknown>) => {
+  const btc = (answers: StubAnswers) => {
     const stubs = stubConnections(connection => Object.assign(connection.answers, answers));
     return new CoinjoinBackend(
       { ...regtest(['http://x.example']), network: 'btc', baseBlockHeight: 778666, baseBlockHash: 'base' },
@@ -101,6 +102,17 @@ describe('getAccountCheckpoint', () => {
       receiveCount: 20,
       changeCount: 50,
     });
+  });
+
+  it.each([
+    ['no hash', { bestHeight: 900000 }],
+    ['a height in text', { bestHeight: '900000', bestHash: 'tip' }],
+  ])('refuses a tip with %s', async (_name, info) => {
+    const backend = btc({
+      getAccountInfo: () => ({ txs: 0, totalPages: 0, transactions: [] }),
+      getServerInfo: () => info,
+    });
+    await expect(backend.getAccountCheckpoint(XPUB)).rejects.toThrow('Invalid getInfo answer');
   });
 
   it('starts the block before the oldest transaction, read from the last page', async () => {
@@ -396,12 +408,20 @@ describe('a scan over block filters or blocks that do not match what was asked',
     return indexer;
   };
   /** Replaces what a method answers with `change` of the chain's own answer. */
-  const tamper = (indexer: FakeIndexer, method: string, change: (answer: any, params: any) => unknown) => {
+  const tamper = (
+    indexer: FakeIndexer,
+    method: string,
+    change: (answer: Record<string, unknown>, params: Record<string, unknown>) => unknown,
+  ) => {
     const honest = indexer.methods.get(method)!;
-    indexer.methods.set(method, (params, request, connection) =>
-      change(honest(params, request, connection), params),
-    );
+    indexer.methods.set(method, (params, request, connection) => {
+      const answer = honest(params, request, connection);
+      if (!isRecord(answer)) throw new Error(`The chain answered ${method} with no record`);
+      return change(answer, params);
+    });
   };
+  const textsOf = (value: unknown): string[] =>
+    Array.isArray(value) && value.every(entry => typeof entry === 'string') ? value : [];
   const scanOnce = async (handle: string, checkpoints?: CoinjoinCheckpoint[]) => {
     const progress: ScanAccountProgress[] = [];
     backend!.on(`progress/${handle}`, event => progress.push(event));
@@ -451,7 +471,9 @@ describe('a scan over block filters or blocks that do not match what was asked',
       const indexer = await serve(chain);
       let tampering = true;
       tamper(indexer, 'getBlockFiltersBatch', answer =>
-        tampering ? { ...answer, blockFiltersBatch: change(answer.blockFiltersBatch, chain) } : answer,
+        tampering
+          ? { ...answer, blockFiltersBatch: change(textsOf(answer.blockFiltersBatch), chain) }
+          : answer,
       );
       backend = new CoinjoinBackend(regtest([indexer.url]));
       const first = await scanOnce('first');
@@ -506,6 +528,20 @@ describe('a scan over block filters or blocks that do not match what was asked',
       expect(paymentsFound(again.progress)).toEqual([12]);
     },
   );
+
+  it('stops at a block whose transactions are not all transactions', async () => {
+    const chain = createCoinjoinChain();
+    const indexer = await serve(chain);
+    tamper(indexer, 'getBlock', (answer, params) =>
+      params.id === '12' && Array.isArray(answer.txs)
+        ? { ...answer, txs: [...answer.txs, { vin: [], vout: [] }] }
+        : answer,
+    );
+    backend = new CoinjoinBackend(regtest([indexer.url]));
+    const { progress, outcome } = await scanOnce('first');
+    expect(outcome).toBe('Invalid getBlock answer');
+    expect(paymentsFound(progress)).toEqual([5]);
+  });
 
   it('never passes the payment by when two servers taken in turn disagree about its block', async () => {
     const chain = createCoinjoinChain();

@@ -5,6 +5,7 @@
 import type { AccountAddresses, AccountTransaction } from '../../blockchain-link/types';
 import { transformTransaction } from '../../blockchain-link/workers';
 import { deriveAddresses, networks, type Network } from '../../utxo';
+import { isRecord } from '../../utils/is-record';
 import { TypedEmitter } from '../../utils/typed-emitter';
 import { ABORTED_BY_SIGNAL } from '../../utils/schedule-action';
 import {
@@ -22,6 +23,7 @@ import type {
 import { getLogger, type BackendLogEvent, type BackendLogger } from './backend-logger';
 import {
   doesTxContainAddress,
+  isIndexerTransaction,
   transformCoinjoinTransaction,
   type IndexerTransaction,
 } from './backend-transactions';
@@ -207,9 +209,11 @@ export class CoinjoinBackend extends TypedEmitter<CoinjoinBackendEvents> {
       { abortSignal: signal, onProgressInfo },
     )) {
       if (matchesAccount(record, currentScripts())) {
-        const block = await this.client.fetchBlock(record.blockHeight, { signal });
-        checkBlock(record, block ?? {});
-        const txs: IndexerTransaction[] = Array.isArray(block?.txs) ? block.txs : [];
+        const answer = await this.client.fetchBlock(record.blockHeight, { signal });
+        const block = isRecord(answer) ? answer : {};
+        checkBlock(record, block);
+        const txs: unknown[] = Array.isArray(block.txs) ? block.txs : [];
+        if (!txs.every(isIndexerTransaction)) throw new Error('Invalid getBlock answer');
         if (this.mempool.status === 'running') this.mempool.removeTransactions(txs.map(tx => tx.txid));
         addresses.analyze(
           item => txs.filter(doesTxContainAddress(item.address)),
@@ -314,15 +318,19 @@ export class CoinjoinBackend extends TypedEmitter<CoinjoinBackendEvents> {
     const firstPage = await this.client.fetchAddress(first!.address);
     const tip = async () => {
       const { bestHash, bestHeight } = await this.client.fetchNetworkInfo();
+      if (typeof bestHash !== 'string' || typeof bestHeight !== 'number' || !Number.isSafeInteger(bestHeight))
+        throw new Error('Invalid getInfo answer');
       return { blockHash: bestHash, blockHeight: bestHeight, ...counts };
     };
-    if (!firstPage?.txs) return tip();
+    if (!isRecord(firstPage) || !firstPage.txs) return tip();
+    const { totalPages } = firstPage;
     const lastPage =
-      firstPage.totalPages > 1
-        ? await this.client.fetchAddress(first!.address, firstPage.totalPages)
+      typeof totalPages === 'number' && totalPages > 1
+        ? await this.client.fetchAddress(first!.address, totalPages)
         : firstPage;
-    const history: { blockHeight?: number }[] = lastPage?.transactions ?? [];
-    const oldestHeight = history[history.length - 1]?.blockHeight;
+    const history = isRecord(lastPage) && Array.isArray(lastPage.transactions) ? lastPage.transactions : [];
+    const oldest: unknown = history[history.length - 1];
+    const oldestHeight = isRecord(oldest) ? oldest.blockHeight : undefined;
     if (typeof oldestHeight !== 'number' || oldestHeight <= 0) return tip();
     const height = oldestHeight - 1;
     if (height <= this.settings.baseBlockHeight) return this.baseCheckpoint();

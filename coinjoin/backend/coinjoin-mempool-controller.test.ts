@@ -66,6 +66,18 @@ describe('the mempool view', () => {
   });
 
   it.each([
+    ['no record', null],
+    ['no txid', { vin: [], vout: [{ n: 0, addresses: [A] }] }],
+    ['inputs that are no list', { txid: txid(3), vin: 5, vout: [{ n: 0, addresses: [A] }] }],
+    ['an output that is no record', { txid: txid(3), vin: [], vout: [{ n: 0, addresses: [A] }, 'x'] }],
+  ])('ignores a server transaction with %s', (_name, hostile) => {
+    const mempool = controllerOf();
+    mempool.onTransactionAdd(hostile);
+    expect(mempool.mempool.size).toBe(0);
+    expect(mempool.addressTxids.size).toBe(0);
+  });
+
+  it.each([
     ['spends the same output', { txid: txid(9), vout: 1 }, { txid: txid(9), vout: 1 }, true],
     [
       'spends another output of the same transaction',

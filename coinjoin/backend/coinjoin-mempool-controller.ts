@@ -4,7 +4,11 @@
 import { address as utxoAddress, type Network } from '../../utxo';
 import { FETCH_PROGRESS_INTERVAL, MEMPOOL_PURGE_CYCLE } from '../common/constants';
 import type { ScanProgressInfo } from '../common/scan-types';
-import { getTransactionAddresses, type IndexerTransaction } from './backend-transactions';
+import {
+  getTransactionAddresses,
+  isIndexerTransaction,
+  type IndexerTransaction,
+} from './backend-transactions';
 import type { CoinjoinAddressController } from './coinjoin-address-controller';
 import type { CoinjoinBackendClient } from './coinjoin-backend-client';
 import { createProgressGate, filterParamsOf } from './filter-controller';
@@ -48,8 +52,9 @@ export class CoinjoinMempoolController {
     return this._status;
   }
 
-  readonly onTransactionAdd = (transaction: IndexerTransaction) => {
-    if (!transaction || typeof transaction.txid !== 'string') return;
+  /** Takes a transaction as the server sends it; anything else is ignored. */
+  readonly onTransactionAdd = (transaction: unknown) => {
+    if (!isIndexerTransaction(transaction)) return;
     const addresses = getTransactionAddresses(transaction).filter(address => this.safeFilter(address));
     if (addresses.length === 0) return;
     const spent = (transaction.vin ?? []).filter(input => typeof input?.txid === 'string');

@@ -1,4 +1,5 @@
 // What the coinjoin backend asks of one indexer connection (the Scrivex websocket client), and how it makes one.
+import type { AccountRequest } from '../../blockchain-link/client/messages';
 import { ScrivexApi } from '../../blockchain-link/workers/scrivex';
 import type { EventListener } from '../../utils/typed-emitter';
 
@@ -13,7 +14,8 @@ export interface ScrivexConnectionOptions {
 
 export interface ScrivexConnectionEvents {
   disconnected: undefined;
-  mempool: any;
+  /** A new mempool transaction as the server sends it, unchecked. */
+  mempool: unknown;
 }
 
 export interface ScrivexConnection {
@@ -33,19 +35,20 @@ export interface ScrivexConnection {
     event: K,
     listener: EventListener<ScrivexConnectionEvents[K]>,
   ): unknown;
-  getServerInfo(): Promise<any>;
-  getBlockHash(height: number): Promise<any>;
-  getBlock(id: string | number, page?: number): Promise<any>;
-  getTransaction(txid: string): Promise<any>;
-  getAccountInfo(params: any): Promise<any>;
+  // The server's answers, unchecked: each caller checks the members it reads.
+  getServerInfo(): Promise<unknown>;
+  getBlockHash(height: number): Promise<unknown>;
+  getBlock(id: string | number, page?: number): Promise<unknown>;
+  getTransaction(txid: string): Promise<unknown>;
+  getAccountInfo(params: AccountRequest): Promise<unknown>;
   getBlockFiltersBatch(
     bestKnownBlockHash: string,
     pageSize?: number,
     params?: Record<string, unknown>,
-  ): Promise<any>;
-  getMempoolFilters(fromTimestamp?: number, params?: Record<string, unknown>): Promise<any>;
-  subscribeMempool(): Promise<any>;
-  unsubscribeMempool(): Promise<any>;
+  ): Promise<unknown>;
+  getMempoolFilters(fromTimestamp?: number, params?: Record<string, unknown>): Promise<unknown>;
+  subscribeMempool(): Promise<unknown>;
+  unsubscribeMempool(): Promise<unknown>;
 }
 
 export type CreateScrivexConnection = (options: ScrivexConnectionOptions) => ScrivexConnection;

@@ -72,7 +72,7 @@ export const fundedChain = (): IndexerChain => {
   account.totalReceived = String(100000n + SECOND_COIN);
   account.txs = 2;
   account.addrTxCount = 4;
-  account.tokens = account.tokens.map((token: Record<string, unknown>) =>
+  account.tokens = account.tokens?.map(token =>
     token.name === BTC_RECEIVE[1]!.address
       ? { ...token, transfers: 1, balance: String(SECOND_COIN), totalReceived: String(SECOND_COIN) }
       : token,

@@ -23,7 +23,7 @@ export const untilReal = async (condition: () => boolean | Promise<boolean>, lim
   throw new Error('condition not reached');
 };
 
-export const readJson = <T = any>(file: string): T => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
+export const readJson = <T = unknown>(file: string): T => JSON.parse(fs.readFileSync(file, 'utf8')) as T;
 
 /** A port that was free a moment ago. */
 // A port a test binds later is taken from below the range the system hands out for port 0: a server started on

@@ -280,18 +280,19 @@ export const coinjoinChainMethods = (
       };
     },
     getTransaction: params => {
-      const tx = chain.byTxid.get(params.txid);
-      if (!tx) throw new Error(`Transaction '${params.txid}' not found`);
+      const tx = chain.byTxid.get(String(params.txid));
+      if (!tx) throw new Error(`Transaction '${String(params.txid)}' not found`);
       return tx;
     },
     getAccountInfo: params => {
-      const transactions = historyOf(params.descriptor);
+      const descriptor = String(params.descriptor);
+      const transactions = historyOf(descriptor);
       const pageSize = Number(params.pageSize) || 25;
       const page = Number(params.page) || 1;
       const totalPages = Math.ceil(transactions.length / pageSize);
       const change = (txs: ChainTransaction[], items: 'vin' | 'vout') =>
         txs
-          .flatMap(tx => tx[items].filter(item => item.addresses?.includes(params.descriptor)))
+          .flatMap(tx => tx[items].filter(item => item.addresses?.includes(descriptor)))
           .reduce((sum, item) => sum + BigInt(item.value ?? 0), 0n);
       const confirmed = transactions.filter(tx => tx.blockHeight > 0);
       const pending = transactions.filter(tx => tx.blockHeight <= 0);
@@ -314,9 +315,10 @@ export const coinjoinChainMethods = (
       const spent = new Set(
         [...chain.byTxid.values()].flatMap(tx => tx.vin.map(input => `${input.txid}:${input.vout}`)),
       );
-      return historyOf(params.descriptor).flatMap(tx =>
+      const descriptor = String(params.descriptor);
+      return historyOf(descriptor).flatMap(tx =>
         tx.vout
-          .filter(out => out.addresses.includes(params.descriptor) && !spent.has(`${tx.txid}:${out.n}`))
+          .filter(out => out.addresses.includes(descriptor) && !spent.has(`${tx.txid}:${out.n}`))
           .map(out => ({
             txid: tx.txid,
             vout: out.n,
@@ -327,7 +329,7 @@ export const coinjoinChainMethods = (
       );
     },
     getBlockFiltersBatch: params => {
-      const known = heightOf(params.bestKnownBlockHash);
+      const known = heightOf(String(params.bestKnownBlockHash));
       if (known < 0) throw new Error('Block not found');
       const pageSize = Number(params.pageSize) || 2000;
       const batch = chain.blocks

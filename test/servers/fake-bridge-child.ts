@@ -2,6 +2,7 @@
 // with start, startDev, startTest, stop and status, and answers GET / on a loopback HTTP port while started.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isRecord } from '../../utils/is-record';
 
 let server: http.Server | undefined;
 let api: string | undefined;
@@ -37,17 +38,22 @@ const served: Record<string, (...args: unknown[]) => unknown> = {
   api: () => api,
 };
 
-process.on('message', async (message: any) => {
-  if (typeof message?.id !== 'number' || typeof message?.type !== 'string') return;
+process.on('message', async (message: unknown) => {
+  if (!isRecord(message) || typeof message.id !== 'number' || typeof message.type !== 'string') return;
   const reply = (answer: Record<string, unknown>) => process.send!({ id: message.id, ...answer });
+  const payload = isRecord(message.payload) ? message.payload : {};
   try {
     if (message.type === 'init') {
-      api = message.payload?.api;
+      api = typeof payload.api === 'string' ? payload.api : undefined;
       reply({ success: true });
     } else if (message.type === 'call') {
-      const method = served[message.payload.method];
-      if (!method) return reply({ success: false, error: `'${message.payload.method}' missing in object` });
-      reply({ success: true, payload: await method(...(message.payload.params ?? [])) });
+      const name = String(payload.method);
+      const method = Object.hasOwn(served, name) ? served[name] : undefined;
+      if (!method) return reply({ success: false, error: `'${name}' missing in object` });
+      reply({
+        success: true,
+        payload: await method(...(Array.isArray(payload.params) ? payload.params : [])),
+      });
     } else {
       reply({ success: false, error: 'Object is not an event emitter' });
     }

@@ -4,6 +4,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isRecord } from '../../utils/is-record';
 
 export interface CardanoFixtures {
   serverInfo: Record<string, unknown>;
@@ -18,9 +19,11 @@ export interface CardanoFixtures {
 }
 
 export interface CardanoCommand {
-  id: string;
+  /** The request's id as the client sent it: the reply and the subscription's notifications carry it back. */
+  id: unknown;
   command: string;
-  params: any;
+  /** The command's parameters ({} for a command without a record of them). */
+  params: Record<string, unknown>;
   /** The path the websocket was opened on. */
   path: string;
   headers: IncomingHttpHeaders;
@@ -68,10 +71,15 @@ export const startFakeCardano = async (
   };
   const commands: CardanoCommand[] = [];
   const refusals = new Map<string, string>();
-  const blockSubscriptions = new Map<WebSocket, string>();
-  const addressSubscriptions = new Map<WebSocket, { id: string; addresses: string[] }>();
+  const blockSubscriptions = new Map<WebSocket, unknown>();
+  const addressSubscriptions = new Map<WebSocket, { id: unknown; addresses: string[] }>();
 
-  const answer = (socket: WebSocket, command: string, id: string, params: any): unknown => {
+  const answer = (
+    socket: WebSocket,
+    command: string,
+    id: unknown,
+    params: Record<string, unknown>,
+  ): unknown => {
     const refusal = refusals.get(command);
     if (refusal !== undefined) return { error: { message: refusal } };
     switch (command) {
@@ -85,14 +93,14 @@ export const startFakeCardano = async (
       }
       case 'GET_ACCOUNT_INFO':
         return (
-          fixtures.accounts[params.descriptor] ?? {
+          fixtures.accounts[String(params.descriptor)] ?? {
             error: { message: `Unknown account ${params.descriptor}` },
           }
         );
       case 'GET_ACCOUNT_UTXO':
-        return fixtures.utxos[params.descriptor] ?? [];
+        return fixtures.utxos[String(params.descriptor)] ?? [];
       case 'GET_TRANSACTION':
-        return fixtures.transactions[params.txId] ?? { error: { message: 'Transaction not found' } };
+        return fixtures.transactions[String(params.txId)] ?? { error: { message: 'Transaction not found' } };
       case 'GET_BALANCE_HISTORY':
         return [{ time: 1, txs: 1, received: '5', sent: '0', sentToSelf: '0' }];
       case 'ESTIMATE_FEE':
@@ -105,9 +113,11 @@ export const startFakeCardano = async (
       case 'UNSUBSCRIBE_BLOCK':
         blockSubscriptions.delete(socket);
         return { subscribed: false };
-      case 'SUBSCRIBE_ADDRESS':
-        addressSubscriptions.set(socket, { id, addresses: params.addresses ?? [] });
+      case 'SUBSCRIBE_ADDRESS': {
+        const addresses = Array.isArray(params.addresses) ? params.addresses.map(String) : [];
+        addressSubscriptions.set(socket, { id, addresses });
         return { subscribed: true };
+      }
       case 'UNSUBSCRIBE_ADDRESS':
         addressSubscriptions.delete(socket);
         return { subscribed: false };
@@ -120,25 +130,17 @@ export const startFakeCardano = async (
   const sockets = new WebSocketServer({ server });
   sockets.on('connection', (socket, request) => {
     socket.on('message', raw => {
-      let message: any;
+      let message: unknown;
       try {
         message = JSON.parse(raw.toString());
       } catch {
         return;
       }
-      commands.push({
-        id: message.id,
-        command: message.command,
-        params: message.params,
-        path: request.url ?? '',
-        headers: request.headers,
-      });
-      socket.send(
-        JSON.stringify({
-          id: message.id,
-          data: answer(socket, message.command, message.id, message.params ?? {}),
-        }),
-      );
+      const { id, command } = isRecord(message) ? message : {};
+      const params = isRecord(message) && isRecord(message.params) ? message.params : {};
+      const entry = { id, command: String(command), params };
+      commands.push({ ...entry, path: request.url ?? '', headers: request.headers });
+      socket.send(JSON.stringify({ id, data: answer(socket, entry.command, id, params) }));
     });
     socket.on('close', () => {
       blockSubscriptions.delete(socket);
@@ -157,7 +159,7 @@ export const startFakeCardano = async (
     pushed: () =>
       commands
         .filter(entry => entry.command === 'PUSH_TRANSACTION')
-        .map(entry => String(entry.params?.txData)),
+        .map(entry => String(entry.params.txData)),
     sendBlock: block => {
       for (const [socket, id] of blockSubscriptions) socket.send(JSON.stringify({ id, data: block }));
     },

@@ -35,8 +35,20 @@ afterEach(() => {
   middleware.reset();
 });
 
-const call = (endpoint: string, body: Record<string, unknown>) =>
-  coordinatorCall<any>(endpoint, body, { baseUrl: coordinator.coordinatorUrl() });
+/** Credentials as the fake issues them. */
+interface Issued {
+  Issued: FakeCredential[];
+}
+
+interface RegistrationAnswer {
+  AliceId: string;
+  AmountCredentials: Issued;
+  VsizeCredentials: Issued;
+  IsPayingZeroCoordinationFee: boolean;
+}
+
+const call = <T = Record<string, unknown>>(endpoint: string, body: Record<string, unknown>) =>
+  coordinatorCall<T>(endpoint, body, { baseUrl: coordinator.coordinatorUrl() });
 
 const refusal = async (promise: Promise<unknown>) => {
   const error = await promise.then(
@@ -70,7 +82,7 @@ const setUp = () => {
     return (answer!.inputs[0] as { ownershipProof: string }).ownershipProof;
   };
   const register = (overrides: Record<string, unknown> = {}) =>
-    call('input-registration', {
+    call<RegistrationAnswer>('input-registration', {
       RoundId: round.id,
       Input: utxo.outpoint.toUpperCase(),
       OwnershipProof: proof().toUpperCase(),
@@ -82,20 +94,23 @@ const setUp = () => {
 };
 
 /** Registers and confirms the input; gives its real credentials. */
-const confirmed = async (round: FakeRound, register: () => Promise<any>) => {
+const confirmed = async (round: FakeRound, register: () => Promise<RegistrationAnswer>) => {
   const registration = await register();
   round.setPhase(1);
   const presented = (response: { Issued: FakeCredential[] }) => response.Issued;
   const amount = createCredentialRequest([1993420, 0], presented(registration.AmountCredentials));
   const vsize = createCredentialRequest([197, 0], presented(registration.VsizeCredentials));
-  const answer = await call('connection-confirmation', {
-    RoundId: round.id,
-    AliceId: registration.AliceId,
-    ZeroAmountCredentialRequests: zero().CredentialsRequest,
-    RealAmountCredentialRequests: amount.CredentialsRequest,
-    ZeroVsizeCredentialRequests: zero().CredentialsRequest,
-    RealVsizeCredentialRequests: vsize.CredentialsRequest,
-  });
+  const answer = await call<{ RealAmountCredentials: Issued; RealVsizeCredentials: Issued }>(
+    'connection-confirmation',
+    {
+      RoundId: round.id,
+      AliceId: registration.AliceId,
+      ZeroAmountCredentialRequests: zero().CredentialsRequest,
+      RealAmountCredentialRequests: amount.CredentialsRequest,
+      ZeroVsizeCredentialRequests: zero().CredentialsRequest,
+      RealVsizeCredentialRequests: vsize.CredentialsRequest,
+    },
+  );
   return {
     registration,
     amount: answer.RealAmountCredentials.Issued,

@@ -11,6 +11,7 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { generate } from 'selfsigned';
 import { TEST_MNEMONIC } from '../device/simulated-device';
 import { seedOf } from '../device/keys';
+import { isRecord } from '../../utils/is-record';
 
 export const REGTEST_NETWORK = { bech32: 'bcrt', pubKeyHash: 0x6f, scriptHash: 0xc4, wif: 0xef };
 /** The name under which tests reach the fake through a proxy; it never resolves. */
@@ -248,10 +249,12 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
 
   const answer = (
     method: string,
-    params: any[],
+    params: unknown[],
     socket: net.Socket,
   ): { result?: unknown; error?: unknown } => {
     const subscriber = subscribers.get(socket)!;
+    // The scripthash, txid or block count that most methods take first.
+    const first = String(params[0]);
     const failures = failing.get(method) ?? 0;
     if (failures > 0) {
       failing.set(method, failures - 1);
@@ -275,14 +278,14 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
           ? { result: electrumHeader(params[0]) }
           : { error: { code: 1, message: 'height out of range' } };
       case 'blockchain.scripthash.subscribe':
-        subscriber.scripthashes.add(params[0]);
-        return { result: statusOf(params[0]) };
+        subscriber.scripthashes.add(first);
+        return { result: statusOf(first) };
       case 'blockchain.scripthash.unsubscribe':
-        return { result: subscriber.scripthashes.delete(params[0]) };
+        return { result: subscriber.scripthashes.delete(first) };
       case 'blockchain.scripthash.get_history':
-        return { result: historyOf(params[0]) };
+        return { result: historyOf(first) };
       case 'blockchain.scripthash.get_balance': {
-        const unspent = unspentOf(params[0]);
+        const unspent = unspentOf(first);
         const sum = (list: { value: number }[]) => list.reduce((total, entry) => total + entry.value, 0);
         return {
           result: {
@@ -292,9 +295,9 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
         };
       }
       case 'blockchain.scripthash.listunspent':
-        return { result: unspentOf(params[0]) };
+        return { result: unspentOf(first) };
       case 'blockchain.transaction.get': {
-        const tx = chain.find(entry => entry.txid === params[0]);
+        const tx = chain.find(entry => entry.txid === first);
         if (!tx) return { error: { code: 2, message: `no such transaction ${params[0]}` } };
         const record = verbose(tx);
         return { result: params[1] ? record : record.hex };
@@ -304,7 +307,7 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
           ? { result: bytesToHex(sha256(sha256(hexToBytes(params[0]))).reverse()) }
           : { error: { code: 1, message: 'the transaction was rejected by network rules' } };
       case 'blockchain.estimatefee':
-        return { result: FEES[params[0]] ?? -1 };
+        return { result: FEES[Number(params[0])] ?? -1 };
       default:
         return { error: { code: -32601, message: `unknown method "${method}"` } };
     }
@@ -324,18 +327,21 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
   const handleLine = (socket: net.Socket, line: string) => {
     log.push(line);
     if (silent) return;
-    let message: any;
+    let message: unknown;
     try {
       message = JSON.parse(line);
     } catch {
       write(socket, { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'parse error' } });
       return;
     }
-    const one = (request: any) => ({
-      jsonrpc: '2.0',
-      id: request.id,
-      ...answer(request.method, Array.isArray(request.params) ? request.params : [], socket),
-    });
+    const one = (request: unknown) => {
+      const { id, method, params } = isRecord(request) ? request : {};
+      return {
+        jsonrpc: '2.0',
+        id,
+        ...answer(String(method), Array.isArray(params) ? params : [], socket),
+      };
+    };
     // Batch answers come back in reverse order: clients must match them by id.
     write(socket, Array.isArray(message) ? message.map(one).reverse() : one(message));
   };

@@ -12,6 +12,7 @@ import {
   type IndexerChainName,
 } from './indexer-fixtures';
 import { errorText } from '../../utils/error-text';
+import { isRecord } from '../../utils/is-record';
 import {
   addMempoolTransaction,
   coinjoinChainMethods,
@@ -65,7 +66,7 @@ export const fixedFeeRates =
 const DEFAULT_PAGE_SIZE = 1000;
 
 /** What a data method answers to its parameters: it reads nothing of the request or its connection. */
-export type IndexerDataHandler = (params: any) => unknown;
+export type IndexerDataHandler = (params: Record<string, unknown>) => unknown;
 
 /** The indexer's data methods over one chain's fixtures. */
 const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, IndexerDataHandler> => {
@@ -78,7 +79,8 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
       txs: [],
     }),
     getAccountInfo: params => {
-      const account = chain.accounts[params.descriptor];
+      const descriptor = String(params.descriptor);
+      const account = chain.accounts[descriptor];
       if (!account)
         return {
           address: params.descriptor,
@@ -89,7 +91,7 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
         };
       if (params.details !== 'txs') return account;
       // Paged as the indexer pages: `page` from 1, `pageSize` transactions a page (1000 when none is asked).
-      const txids = chain.accountTxids[params.descriptor] ?? [];
+      const txids = chain.accountTxids[descriptor] ?? [];
       const pageSize = Number(params.pageSize) > 0 ? Number(params.pageSize) : DEFAULT_PAGE_SIZE;
       const totalPages = Math.max(1, Math.ceil(txids.length / pageSize));
       const page = Math.max(1, Math.floor(Number(params.page)) || 1);
@@ -98,15 +100,16 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
         .map(txid => chain.transactions[txid]);
       return { ...account, page, totalPages, itemsOnPage: pageSize, transactions };
     },
-    getAccountUtxo: params => chain.utxos[params.descriptor] ?? [],
+    getAccountUtxo: params => chain.utxos[String(params.descriptor)] ?? [],
     getTransaction: params => {
-      const tx = chain.transactions[params.txid];
-      if (!tx) throw new Error(`Transaction '${params.txid}' not found`);
+      const tx = chain.transactions[String(params.txid)];
+      if (!tx) throw new Error(`Transaction '${String(params.txid)}' not found`);
       return tx;
     },
     sendTransaction: params => {
-      pushed.push(params.hex);
-      const txid = chain.txidOf(params.hex);
+      const hex = String(params.hex);
+      pushed.push(hex);
+      const txid = chain.txidOf(hex);
       // A broadcast transaction waits in the mempool: its raw form can be fetched, as the device needs it when
       // its unconfirmed change is spent.
       chain.transactions[txid] ??= {
@@ -120,23 +123,26 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
       return { result: txid };
     },
     estimateFee: params =>
-      (params.blocks ?? [1]).map((_: unknown, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)]),
+      (Array.isArray(params.blocks) ? params.blocks : [1]).map(
+        (_, i: number) => chain.fees[Math.min(i, chain.fees.length - 1)],
+      ),
     rpcCall: params => ({
       data: `0x${String(params.data ?? '')
         .replace(/^0x/, '')
         .length.toString(16)}`,
     }),
     // Current rates are of now, as the indexer's are (minutes old at most).
-    getCurrentFiatRates: params => ({
-      ts: Math.floor(Date.now() / 1000),
-      rates: params.currencies?.length
-        ? Object.fromEntries(params.currencies.map((c: string) => [c, rates[c] ?? -1]))
-        : rates,
-    }),
+    getCurrentFiatRates: params => {
+      const currencies = Array.isArray(params.currencies) ? params.currencies.map(String) : [];
+      return {
+        ts: Math.floor(Date.now() / 1000),
+        rates: currencies.length ? Object.fromEntries(currencies.map(c => [c, rates[c] ?? -1])) : rates,
+      };
+    },
     // The account's confirmed balance, received in one step at the start of the asked range: the graph reads the
     // account's own amount in its own units.
     getBalanceHistory: params => {
-      const account = chain.accounts[params.descriptor];
+      const account = chain.accounts[String(params.descriptor)];
       if (!account) return [];
       return [
         {
@@ -150,7 +156,7 @@ const chainMethods = (chain: IndexerChain, pushed: string[]): Record<string, Ind
       ];
     },
     getFiatRatesForTimestamps: params => ({
-      tickers: (params.timestamps ?? []).map((ts: number) => ({ ts, rates })),
+      tickers: (Array.isArray(params.timestamps) ? params.timestamps : []).map(ts => ({ ts, rates })),
     }),
     getFiatRatesTickersList: () => ({ ts: FIAT_TS, available_currencies: Object.keys(rates) }),
   };
@@ -211,8 +217,8 @@ export class FakeIndexer {
       // Without a fixture chain, a pushed transaction joins the coinjoin chain's mempool.
       if (!chain)
         this.methods.set('sendTransaction', params => {
-          this.pushed.push(params.hex);
-          return { result: this.broadcastCoinjoinTransaction(params.hex).txid };
+          this.pushed.push(String(params.hex));
+          return { result: this.broadcastCoinjoinTransaction(String(params.hex)).txid };
         });
     }
     // A chain of derived-address accounts keeps what is broadcast in its mempool, as the indexer does, and tells
@@ -294,8 +300,10 @@ export class FakeIndexer {
     return handler(params);
   }
 
-  setMethod(method: string, handler: IndexerHandler): void {
-    this.methods.set(method, handler);
+  /** Takes over a method; its handler reads the parameters the protocol gives the method. */
+  setMethod<M extends string>(method: M, handler: IndexerHandler<M>): void {
+    // Crosses the wire: a request of this method carries the method's own parameters.
+    this.methods.set(method, handler as unknown as IndexerHandler);
   }
 
   /** Sends data under the id of every open connection's newest subscription of that method. */
@@ -326,7 +334,7 @@ export class FakeIndexer {
    */
   addTransaction(descriptor: string, tx: Record<string, unknown>, amount: string): void {
     const chain = this.requireChain();
-    chain.transactions[String(tx.txid)] = { ...tx, blockHeight: -1, confirmations: 0 };
+    chain.transactions[String(tx.txid)] = { ...tx, txid: String(tx.txid), blockHeight: -1, confirmations: 0 };
     (chain.accountTxids[descriptor] ??= []).unshift(String(tx.txid));
     const account = chain.accounts[descriptor];
     if (!account) return;
@@ -459,7 +467,7 @@ export class FakeIndexer {
       return;
     }
     if (typeof request !== 'object' || request === null) return;
-    request.params ??= {};
+    if (!isRecord(request.params)) request.params = {};
     this.received.push(request);
     this.connectionOfRequest.set(request, connection);
     if (this.silent) return;

@@ -13,12 +13,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createCredentialRequest, readCredentialsResponse, type FakeCredential } from './fake-credentials';
+import { isRecord } from '../../utils/is-record';
 
 export const FAKE_MIDDLEWARE_VERSION = '2.0.0-orvex-fake';
 
 export interface FakeMiddlewareRequest {
   endpoint: string;
-  body: any;
+  /** The JSON body as the client sent it (undefined for none). */
+  body: unknown;
 }
 
 /** A test's answer for an endpoint: a status with a JSON body or a text; nothing falls back to the built-in one. */
@@ -139,31 +141,35 @@ export class FakeMiddleware {
   }
 
   /** The built-in answer of an endpoint (the field the client reads and nothing else). */
-  answer(endpoint: string, body: any): unknown {
+  answer(endpoint: string, sent: unknown): unknown {
+    const body = isRecord(sent) ? sent : {};
     switch (endpoint) {
       case 'get-version':
         return { Version: this.version };
       case 'get-zero-credential-requests':
-        field(body?.CredentialIssuerParameters, 'CredentialIssuerParameters');
+        field(body.CredentialIssuerParameters, 'CredentialIssuerParameters');
         return { ZeroCredentialRequests: createCredentialRequest([0, 0], []) };
       case 'get-real-credential-requests': {
-        field(body?.CredentialIssuerParameters, 'CredentialIssuerParameters');
+        field(body.CredentialIssuerParameters, 'CredentialIssuerParameters');
         const amounts = numbers(body.AmountsToRequest, 'AmountsToRequest');
         const presented = field(body.CredentialsToPresent, 'CredentialsToPresent') as FakeCredential[];
         const maximum = field(body.MaxCredentialValue, 'MaxCredentialValue') as number;
         return { RealCredentialRequests: createCredentialRequest(amounts, presented, maximum) };
       }
       case 'get-credentials':
-        field(body?.CredentialIssuerParameters, 'CredentialIssuerParameters');
+        field(body.CredentialIssuerParameters, 'CredentialIssuerParameters');
         return {
           Credentials: readCredentialsResponse(body.CredentialsResponse, body.CredentialsValidationData),
         };
       case 'get-outputs-amounts': {
         const request = {
-          OutputSize: field(body?.OutputSize, 'OutputSize') as number,
+          OutputSize: field(body.OutputSize, 'OutputSize') as number,
           AvailableVsize: field(body.AvailableVsize, 'AvailableVsize') as number,
           MiningFeeRate: field(body.MiningFeeRate, 'MiningFeeRate') as number,
-          AllowedOutputAmounts: field(body.AllowedOutputAmounts, 'AllowedOutputAmounts'),
+          AllowedOutputAmounts: field(body.AllowedOutputAmounts, 'AllowedOutputAmounts') as {
+            Min: number;
+            Max: number;
+          },
           InternalAmounts: numbers(body.InternalAmounts, 'InternalAmounts'),
         };
         numbers(body.ExternalAmounts, 'ExternalAmounts');
@@ -171,7 +177,7 @@ export class FakeMiddleware {
         return { OutputAmounts: toyDecomposition(request) };
       }
       case 'select-inputs-for-round': {
-        const utxos = field(body?.Utxos, 'Utxos') as { Amount: number; AnonymitySet?: number }[];
+        const utxos = field(body.Utxos, 'Utxos') as { Amount: number; AnonymitySet?: number }[];
         const { Min, Max } = field(body.AllowedInputAmounts, 'AllowedInputAmounts') as {
           Min: number;
           Max: number;
@@ -183,7 +189,7 @@ export class FakeMiddleware {
         return { Indices };
       }
       case 'get-liquidity-clue': {
-        const maxSuggested = field(body?.maxSuggestedAmount, 'maxSuggestedAmount') as number;
+        const maxSuggested = field(body.maxSuggestedAmount, 'maxSuggestedAmount') as number;
         const raw = body.rawLiquidityClue;
         const amounts = isRawClue(raw) ? raw.ExternalAmounts : [];
         const clue: ToyLiquidityClue = {
@@ -195,12 +201,12 @@ export class FakeMiddleware {
       case 'init-liquidity-clue': {
         const clue: ToyRawLiquidityClue = {
           Kind: 'toy-raw-liquidity-clue',
-          ExternalAmounts: [...numbers(body?.ExternalAmounts, 'ExternalAmounts')].sort((a, b) => a - b),
+          ExternalAmounts: [...numbers(body.ExternalAmounts, 'ExternalAmounts')].sort((a, b) => a - b),
         };
         return { RawLiquidityClue: clue };
       }
       case 'update-liquidity-clue': {
-        const maxSuggested = field(body?.MaxSuggestedAmount, 'MaxSuggestedAmount') as number;
+        const maxSuggested = field(body.MaxSuggestedAmount, 'MaxSuggestedAmount') as number;
         const previous = isRawClue(body.RawLiquidityClue) ? body.RawLiquidityClue.ExternalAmounts : [];
         const added = numbers(body.ExternalAmounts, 'ExternalAmounts');
         const clue: ToyRawLiquidityClue = {
@@ -212,7 +218,7 @@ export class FakeMiddleware {
         return { RawLiquidityClue: clue };
       }
       case 'get-anonymity-scores': {
-        const transactions = field(body?.Transactions, 'Transactions') as {
+        const transactions = field(body.Transactions, 'Transactions') as {
           InternalOutputs: { Address: string; Value: number }[];
           ExternalOutputs: { Value: number }[];
         }[];

@@ -10,20 +10,27 @@ import {
   type FakeRalvio,
 } from './fake-ralvio';
 
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
+
+/** A swap trade as the partner answers it, as far as these tests read it. */
+interface TradeAnswer {
+  status?: string;
+  swapSlippage?: string;
+  dexTx?: { to?: string; data?: string; value?: string };
+}
 
 let fake: FakeRalvio;
 beforeAll(async () => void (fake = await startFakeRalvio()));
 afterAll(() => fake.close());
 beforeEach(() => fake.reset());
 
-const post = async (path: string, body: Json): Promise<Json> => {
+const post = async (path: string, body: Json): Promise<TradeAnswer> => {
   const response = await fetch(`${fake.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return (await response.json()) as Json;
+  return (await response.json()) as TradeAnswer;
 };
 const word = (value: bigint | string) => BigInt(value).toString(16).padStart(64, '0');
 
@@ -81,9 +88,9 @@ describe('the fake partner’s token approval flow', () => {
 
     const swap = await trade();
     expect(swap).toMatchObject({ status: 'CONFIRM', preapprovedStringAmount: '2.5', swapSlippage: '1' });
-    expect(swap.dexTx.to).toBe(FAKE_DEX_SPENDER);
+    expect(swap.dexTx?.to).toBe(FAKE_DEX_SPENDER);
     // 0.001 ETH less 1 %.
-    expect(swap.dexTx.data).toBe(`${FAKE_DEX_SWAP_SELECTOR}${word(990000000000000n)}`);
+    expect(swap.dexTx?.data).toBe(`${FAKE_DEX_SWAP_SELECTOR}${word(990000000000000n)}`);
     // A larger amount than the allowance asks for an approval again; a revoke asks for one whatever it covers.
     expect((await trade({ sendStringAmount: '3' })).status).toBe('APPROVAL_REQ');
     expect((await trade({ approvalType: 'ZERO' })).status).toBe('APPROVAL_REQ');
@@ -93,7 +100,7 @@ describe('the fake partner’s token approval flow', () => {
     fake.setApprovalFlow({ allowance: 'unlimited' });
     const swap = await trade({ swapSlippage: '2.5' });
     expect(swap.swapSlippage).toBe('2.5');
-    expect(swap.dexTx.data).toBe(`${FAKE_DEX_SWAP_SELECTOR}${word(975000000000000n)}`);
+    expect(swap.dexTx?.data).toBe(`${FAKE_DEX_SWAP_SELECTOR}${word(975000000000000n)}`);
     const native = await post('/api/v3/exchange/trade', {
       trade: quote({
         send: 'ethereum',

@@ -7,12 +7,20 @@ afterEach(async () => {
   fake = undefined;
 });
 
+/** A trade, its form and its status as the partner answers them, as far as these tests read them. */
+interface PartnerAnswer {
+  status?: string;
+  trade?: { paymentId?: string };
+  tradeForm?: { form: { formAction: string } };
+  form?: { formAction: string; fields?: Record<string, string> };
+}
+
 const post = (path: string, body: unknown) =>
   fetch(`${fake!.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
-  }).then(response => response.json() as Promise<Record<string, any>>);
+  }).then(response => response.json() as Promise<PartnerAnswer>);
 
 describe('fake partner', () => {
   it('sends the browser from the provider page of a buy on to its return address', async () => {
@@ -21,18 +29,18 @@ describe('fake partner', () => {
       trade: { quoteId: 'q' },
       returnUrl: 'http://127.0.0.1:1/back?p=a',
     });
-    const action = placed.tradeForm.form.formAction as string;
-    expect(action).toBe(`${fake.url}/provider/${placed.trade.paymentId}`);
+    const action = placed.tradeForm!.form.formAction;
+    expect(action).toBe(`${fake.url}/provider/${placed.trade!.paymentId}`);
     const first = await fetch(action, { redirect: 'manual' });
     expect([first.status, first.headers.get('location')]).toEqual([302, 'http://127.0.0.1:1/back?p=a']);
 
     // The form asked for again later carries the new return address.
     const form = await post('/api/v3/buy/tradeform', {
-      trade: { paymentId: placed.trade.paymentId },
+      trade: { paymentId: placed.trade!.paymentId },
       returnUrl: 'http://127.0.0.1:1/again',
     });
-    expect(form.form.fields).toEqual({ returnUrl: 'http://127.0.0.1:1/again' });
-    const again = await fetch(form.form.formAction, { redirect: 'manual' });
+    expect(form.form!.fields).toEqual({ returnUrl: 'http://127.0.0.1:1/again' });
+    const again = await fetch(form.form!.formAction, { redirect: 'manual' });
     expect(again.headers.get('location')).toBe('http://127.0.0.1:1/again');
   });
 

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getAddressEncoder, type Address } from '@solana/kit';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isRecord } from '../../utils/is-record';
 
 export const SOLANA_MAINNET_GENESIS = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdpKuc147dw2N9d';
 export const SOLANA_DEVNET_GENESIS = 'EtWTRABZaYq6iMfeYKouRu166VU2xqa1wcaWoxPkrZBG';
@@ -109,6 +110,16 @@ const context = { apiVersion: '2.1.0', slot: 300_000_100 };
 const base64ToBytes = (text: string) => Uint8Array.from(Buffer.from(text, 'base64'));
 
 /** The first signature of a wire transaction, base58. */
+/** A JSON-RPC call's id as it came, its method ('' for none) and its parameter list. */
+const callOf = (message: unknown): { id: unknown; method: string; params: unknown[] } => {
+  const { id, method, params } = isRecord(message) ? message : {};
+  return {
+    id,
+    method: typeof method === 'string' ? method : '',
+    params: Array.isArray(params) ? params : [],
+  };
+};
+
 const firstSignature = (base64: string): string => {
   const bytes = base64ToBytes(base64);
   return base58(bytes.subarray(1, 65));
@@ -166,7 +177,11 @@ export const startFakeSolana = async (
     return { ...base, data: [data, 'base64'] };
   };
 
-  const answer = (method: string, params: any[]): { result?: unknown; error?: unknown } => {
+  const answer = (method: string, params: unknown[]): { result?: unknown; error?: unknown } => {
+    // The address, signature or transaction a method takes first, and the options record that follows it.
+    const first = String(params[0]);
+    const options = isRecord(params[1]) ? params[1] : {};
+    const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
     const failure = fixtures.failing[method];
     if (failure) return { error: failure };
     switch (method) {
@@ -191,23 +206,24 @@ export const startFakeSolana = async (
           },
         };
       case 'getAccountInfo':
-        return { result: { context, value: accountValue(params[0], params[1]?.encoding ?? 'base64') } };
+        return { result: { context, value: accountValue(first, String(options.encoding ?? 'base64')) } };
       case 'getBalance':
         return {
           result: {
             context,
-            value: fixtures.balances[params[0]] ?? fixtures.accounts[params[0]]?.lamports ?? 0,
+            value: fixtures.balances[first] ?? fixtures.accounts[first]?.lamports ?? 0,
           },
         };
       case 'getTokenAccountsByOwner': {
-        const list = (fixtures.tokenAccounts[params[0]] ?? []).filter(
-          (entry: any) => entry.programId === params[1]?.programId,
+        const list = (fixtures.tokenAccounts[first] ?? []).filter(
+          (entry): entry is Record<string, unknown> =>
+            isRecord(entry) && entry.programId === options.programId,
         );
-        return { result: { context, value: list.map(({ programId: _p, ...entry }: any) => entry) } };
+        return { result: { context, value: list.map(({ programId: _p, ...entry }) => entry) } };
       }
       case 'getSignaturesForAddress': {
-        const limit = params[1]?.limit ?? 1000;
-        const list = (fixtures.signatures[params[0]] ?? []).slice(0, limit);
+        const limit = Number(options.limit ?? 1000);
+        const list = (fixtures.signatures[first] ?? []).slice(0, limit);
         return {
           result: list.map(entry => ({
             ...entry,
@@ -219,17 +235,19 @@ export const startFakeSolana = async (
         };
       }
       case 'getTransaction':
-        return { result: fixtures.transactions[params[0]] ?? null };
+        return { result: fixtures.transactions[first] ?? null };
       case 'getMinimumBalanceForRentExemption':
         return { result: (Number(params[0]) + 128) * fixtures.rentPerByte };
       case 'getProgramAccounts': {
-        const filters: any[] = params[1]?.filters ?? [];
+        const filters = Array.isArray(options.filters) ? options.filters : [];
         const list = fixtures.stakeAccounts.filter(account => {
           const data = base64ToBytes(account.data);
-          return filters.every(filter => {
-            if (filter.dataSize !== undefined) return data.length === Number(filter.dataSize);
-            const { offset, bytes } = filter.memcmp;
-            const expected = getAddressEncoder().encode(bytes as Address);
+          return filters.every((filter: unknown) => {
+            const { dataSize, memcmp } = isRecord(filter) ? filter : {};
+            if (dataSize !== undefined) return data.length === Number(dataSize);
+            const { offset, bytes } = isRecord(memcmp) ? memcmp : {};
+            // The filter names the staker's address as the RPC's base58 text.
+            const expected = getAddressEncoder().encode(String(bytes) as Address);
             return expected.every((byte, i) => data[Number(offset) + i] === byte);
           });
         });
@@ -270,11 +288,11 @@ export const startFakeSolana = async (
         return { result: { context, value: fixtures.feeForMessage } };
       case 'getMultipleAccounts':
         return {
-          result: { context, value: (params[0] as string[]).map(address => accountValue(address, 'base64')) },
+          result: { context, value: texts(params[0]).map(address => accountValue(address, 'base64')) },
         };
       case 'sendTransaction': {
-        sent.push(params[0]);
-        const signature = firstSignature(params[0]);
+        sent.push(first);
+        const signature = firstSignature(first);
         const custom = fixtures.sendTransaction;
         if (custom && 'error' in custom) return { error: custom.error };
         if (fixtures.confirmSent) confirmed.add(signature);
@@ -284,7 +302,7 @@ export const startFakeSolana = async (
         return {
           result: {
             context,
-            value: (params[0] as string[]).map(signature =>
+            value: texts(params[0]).map(signature =>
               confirmed.has(signature)
                 ? { slot: 300_000_100, confirmations: 1, err: null, confirmationStatus: 'confirmed' }
                 : null,
@@ -311,21 +329,16 @@ export const startFakeSolana = async (
         response.writeHead(fixtures.httpStatus).end();
         return;
       }
-      let message: any;
+      let parsed: unknown;
       try {
-        message = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
       } catch {
         response.writeHead(400).end();
         return;
       }
-      requests.push({
-        method: message.method,
-        params: message.params ?? [],
-        time: Date.now(),
-        via: 'http',
-        headers: request.headers,
-      });
-      const reply = { jsonrpc: '2.0', id: message.id, ...answer(message.method, message.params ?? []) };
+      const { id, method, params } = callOf(parsed);
+      requests.push({ method, params, time: Date.now(), via: 'http', headers: request.headers });
+      const reply = { jsonrpc: '2.0', id, ...answer(method, params) };
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
     });
   });
@@ -333,31 +346,25 @@ export const startFakeSolana = async (
   const sockets = new WebSocketServer({ server, verifyClient: () => !fixtures.refuseWebsocket });
   sockets.on('connection', (socket, request) => {
     socket.on('message', raw => {
-      let message: any;
+      let parsed: unknown;
       try {
-        message = JSON.parse(raw.toString());
+        parsed = JSON.parse(raw.toString());
       } catch {
         return;
       }
-      if (message.method === 'ping' || !message.method) return;
-      requests.push({
-        method: message.method,
-        params: message.params ?? [],
-        time: Date.now(),
-        via: 'ws',
-        headers: request.headers,
-      });
-      const reply = (body: object) =>
-        socket.send(JSON.stringify({ jsonrpc: '2.0', id: message.id, ...body }));
-      if (message.method.endsWith('Unsubscribe')) {
-        subscriptions.delete(Number(message.params?.[0]));
+      const { id: requestId, method, params } = callOf(parsed);
+      if (method === 'ping' || !method) return;
+      requests.push({ method, params, time: Date.now(), via: 'ws', headers: request.headers });
+      const reply = (body: object) => socket.send(JSON.stringify({ jsonrpc: '2.0', id: requestId, ...body }));
+      if (method.endsWith('Unsubscribe')) {
+        subscriptions.delete(Number(params[0]));
         reply({ result: true });
-      } else if (message.method.endsWith('Subscribe')) {
+      } else if (method.endsWith('Subscribe')) {
         const id = nextSubscription++;
         subscriptions.set(id, {
           socket,
-          method: message.method,
-          address: message.method === 'accountSubscribe' ? message.params?.[0] : undefined,
+          method,
+          address: method === 'accountSubscribe' && params[0] !== undefined ? String(params[0]) : undefined,
         });
         reply({ result: id });
       } else {

@@ -4,6 +4,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isRecord } from '../../utils/is-record';
 
 export interface XrplAccount {
   Balance: string;
@@ -68,7 +69,9 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
   const commands: XrplCommand[] = [];
   const proposed = new Map<WebSocket, Set<string>>();
 
-  const result = (message: any): { result?: unknown; error?: string; error_message?: string } => {
+  const result = (
+    message: Record<string, unknown>,
+  ): { result?: unknown; error?: string; error_message?: string } => {
     switch (message.command) {
       case 'server_info':
         return {
@@ -80,7 +83,7 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
           },
         };
       case 'account_info': {
-        const account = fixtures.accounts[message.account];
+        const account = fixtures.accounts[String(message.account)];
         if (!account) return { error: 'actNotFound', error_message: 'Account not found.' };
         const open = message.ledger_index === 'current' ? account.current : undefined;
         if (open === 'unavailable')
@@ -100,15 +103,15 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
         };
       }
       case 'account_tx': {
-        const all = fixtures.history[message.account] ?? [];
-        const start = typeof message.marker === 'object' && message.marker ? Number(message.marker.seq) : 0;
+        const all = fixtures.history[String(message.account)] ?? [];
+        const start = isRecord(message.marker) ? Number(message.marker.seq) : 0;
         const limit = Number(message.limit ?? 200);
         const page = all.slice(start, start + limit);
         const next = start + limit < all.length ? { marker: { ledger: 1, seq: start + limit } } : {};
         return { result: { account: message.account, transactions: page, ...next } };
       }
       case 'tx': {
-        const tx = fixtures.transactions[message.transaction];
+        const tx = fixtures.transactions[String(message.transaction)];
         if (!tx) return { error: 'txnNotFound', error_message: 'Transaction not found.' };
         return { result: { hash: message.transaction, ...tx } };
       }
@@ -136,18 +139,20 @@ export const startFakeXrpl = async (changes: Partial<XrplFixtures> = {}): Promis
   sockets.on('connection', (socket, request) => {
     proposed.set(socket, new Set());
     socket.on('message', raw => {
-      let message: any;
+      let parsed: unknown;
       try {
-        message = JSON.parse(raw.toString());
+        parsed = JSON.parse(raw.toString());
       } catch {
         return;
       }
-      const { id, command, ...params } = message;
+      const message = isRecord(parsed) ? parsed : {};
+      const { id, command: named, ...params } = message;
+      const command = String(named);
       commands.push({ command, params, headers: request.headers });
       const own = proposed.get(socket)!;
-      if (command === 'subscribe') for (const account of message.accounts_proposed ?? []) own.add(account);
-      if (command === 'unsubscribe')
-        for (const account of message.accounts_proposed ?? []) own.delete(account);
+      const accounts = Array.isArray(message.accounts_proposed) ? message.accounts_proposed.map(String) : [];
+      if (command === 'subscribe') for (const account of accounts) own.add(account);
+      if (command === 'unsubscribe') for (const account of accounts) own.delete(account);
       if (fixtures.silent.includes(command)) return;
       const answer = result(message);
       socket.send(

@@ -11,13 +11,54 @@ import { HARDENED, deriveNode, encodeAddress, seedOf, serializePath } from '../d
 import { checksumAddress } from '../device/handlers/ethereum';
 import { FAKE_PRICES } from './fake-rates';
 
+/** An indexer account record: the balances the fakes move, as decimal texts, and the rest as the indexer sends it. */
+export interface IndexerAccountRecord {
+  balance?: string;
+  unconfirmedBalance?: string;
+  tokens?: IndexerTokenRecord[];
+  [field: string]: unknown;
+}
+
+/** A token or derived address of an indexer account record. */
+export interface IndexerTokenRecord {
+  type?: string;
+  name?: string;
+  path?: string;
+  contract?: string;
+  transfers?: number;
+  [field: string]: unknown;
+}
+
+/** An input or output of an indexer transaction record. */
+export interface IndexerTransactionTarget {
+  n?: number;
+  txid?: string;
+  vout?: number;
+  sequence?: number;
+  addresses?: string[];
+  isAddress?: boolean;
+  value?: string;
+  [field: string]: unknown;
+}
+
+/** An indexer transaction record: the members the fakes read typed, the rest as the indexer sends it. */
+export interface IndexerTransactionRecord {
+  txid: string;
+  value?: string;
+  blockHeight?: number;
+  vin?: IndexerTransactionTarget[];
+  vout?: IndexerTransactionTarget[];
+  ethereumSpecific?: { nonce?: number; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
 export interface IndexerChain {
   info: Record<string, unknown>;
   /** Indexer account records by descriptor, without their transaction list. */
-  accounts: Record<string, Record<string, any>>;
+  accounts: Record<string, IndexerAccountRecord>;
   /** Which transactions each account lists, newest first. */
   accountTxids: Record<string, string[]>;
-  transactions: Record<string, Record<string, any>>;
+  transactions: Record<string, IndexerTransactionRecord>;
   utxos: Record<string, Record<string, unknown>[]>;
   fees: Record<string, unknown>[];
   /** The txid a pushed transaction gets. */
@@ -625,7 +666,7 @@ export const bitcoinChainWithManyUtxos = ({ count = 40 }: { count?: number } = {
   account.totalReceived = String(balance + 100000n);
   account.totalSent = '100000';
   account.txs = 3;
-  account.tokens = account.tokens.map((token: Record<string, unknown>) => {
+  account.tokens = account.tokens?.map(token => {
     const index = BTC_RECEIVE.findIndex(entry => entry.address === token.name);
     if (index < 0) return token;
     const own = amounts.filter((_, position) => position % BTC_RECEIVE.length === index);

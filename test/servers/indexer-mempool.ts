@@ -8,21 +8,15 @@
 import * as btc from '@scure/btc-signer';
 import { createTxFromRLP } from '@ethereumjs/tx';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import type { IndexerChain } from './indexer-fixtures';
-
-interface Io {
-  n: number;
-  txid?: string;
-  vout?: number;
-  sequence?: number;
-  addresses?: string[];
-  isAddress?: boolean;
-  value?: string;
-}
+import type {
+  IndexerChain,
+  IndexerTransactionRecord,
+  IndexerTransactionTarget as Io,
+} from './indexer-fixtures';
 
 export interface AcceptedTransaction {
   /** The indexer's record of the transaction. */
-  tx: Record<string, any>;
+  tx: IndexerTransactionRecord;
   /** The txids that left the mempool for it: those it replaced and their descendants. */
   dropped: string[];
   /** The own addresses it pays or spends from, in the order of its inputs and outputs. */
@@ -35,7 +29,7 @@ export interface AcceptedTransaction {
 const ownAddresses = (chain: IndexerChain) => {
   const own = new Map<string, { descriptor: string; path: string }>();
   for (const [descriptor, account] of Object.entries(chain.accounts))
-    for (const token of (account.tokens ?? []) as { type?: string; name?: string; path?: string }[])
+    for (const token of account.tokens ?? [])
       if (token.type === 'XPUBAddress' && token.name)
         own.set(token.name, { descriptor, path: token.path ?? '' });
   return own;
@@ -44,10 +38,10 @@ const ownAddresses = (chain: IndexerChain) => {
 /** Whether the chain's accounts are Bitcoin-family accounts of derived addresses. */
 export const hasAddressAccounts = (chain: IndexerChain) => ownAddresses(chain).size > 0;
 
-const isPending = (tx: Record<string, any> | undefined) => !!tx && !(Number(tx.blockHeight) > 0);
+const isPending = (tx: IndexerTransactionRecord | undefined) => !!tx && !(Number(tx.blockHeight) > 0);
 
 /** The signed change of each account's balance by the transaction's inputs and outputs. */
-const amountsOf = (chain: IndexerChain, tx: Record<string, any>) => {
+const amountsOf = (chain: IndexerChain, tx: IndexerTransactionRecord) => {
   const own = ownAddresses(chain);
   const amounts = new Map<string, bigint>();
   const add = (io: Io, sign: bigint) => {
@@ -55,8 +49,8 @@ const amountsOf = (chain: IndexerChain, tx: Record<string, any>) => {
     if (!owner || io.value === undefined) return;
     amounts.set(owner.descriptor, (amounts.get(owner.descriptor) ?? 0n) + sign * BigInt(io.value));
   };
-  for (const input of (tx.vin ?? []) as Io[]) add(input, -1n);
-  for (const output of (tx.vout ?? []) as Io[]) add(output, 1n);
+  for (const input of tx.vin ?? []) add(input, -1n);
+  for (const output of tx.vout ?? []) add(output, 1n);
   return amounts;
 };
 
@@ -67,7 +61,7 @@ const withDescendants = (chain: IndexerChain, txids: Iterable<string>) => {
     changed = false;
     for (const [txid, tx] of Object.entries(chain.transactions)) {
       if (found.has(txid) || !isPending(tx)) continue;
-      if (((tx.vin ?? []) as Io[]).some(input => input.txid !== undefined && found.has(input.txid))) {
+      if ((tx.vin ?? []).some(input => input.txid !== undefined && found.has(input.txid))) {
         found.add(txid);
         changed = true;
       }
@@ -76,14 +70,14 @@ const withDescendants = (chain: IndexerChain, txids: Iterable<string>) => {
   return [...found];
 };
 
-const touch = (chain: IndexerChain, tx: Record<string, any>, step: 1 | -1) => {
+const touch = (chain: IndexerChain, tx: IndexerTransactionRecord, step: 1 | -1) => {
   const own = ownAddresses(chain);
   const touched = new Set<string>();
-  for (const io of [...(tx.vin ?? []), ...(tx.vout ?? [])] as Io[])
+  for (const io of [...(tx.vin ?? []), ...(tx.vout ?? [])])
     for (const address of io.addresses ?? []) if (own.has(address)) touched.add(address);
   for (const address of touched) {
     const { descriptor } = own.get(address)!;
-    const token = (chain.accounts[descriptor]?.tokens as Record<string, any>[]).find(t => t.name === address);
+    const token = (chain.accounts[descriptor]?.tokens ?? []).find(t => t.name === address);
     if (token) token.transfers = Math.max(0, Number(token.transfers ?? 0) + step);
   }
   return [...touched];
@@ -112,9 +106,9 @@ const dropTransaction = (chain: IndexerChain, txid: string) => {
   for (const [descriptor, utxos] of Object.entries(chain.utxos))
     chain.utxos[descriptor] = utxos.filter(utxo => utxo.txid !== txid);
   // The own coins it spent are unspent again (their transactions stay).
-  for (const input of (tx.vin ?? []) as Io[]) {
+  for (const input of tx.vin ?? []) {
     const parent = input.txid !== undefined ? chain.transactions[input.txid] : undefined;
-    const output = ((parent?.vout ?? []) as Io[]).find(o => o.n === input.vout);
+    const output = (parent?.vout ?? []).find(o => o.n === input.vout);
     const owner = output?.addresses?.length === 1 ? own.get(output.addresses[0]!) : undefined;
     if (!parent || !output || !owner) continue;
     const utxos = (chain.utxos[owner.descriptor] ??= []);
@@ -155,7 +149,7 @@ export const acceptBitcoinTransaction = (
   for (let n = 0; n < parsed.inputsLength; n++) {
     const input = parsed.getInput(n);
     const prevTxid = bytesToHex(input.txid!);
-    const spent = ((chain.transactions[prevTxid]?.vout ?? []) as Io[]).find(o => o.n === input.index);
+    const spent = (chain.transactions[prevTxid]?.vout ?? []).find(o => o.n === input.index);
     vin.push({
       n,
       txid: prevTxid,
@@ -192,13 +186,13 @@ export const acceptBitcoinTransaction = (
       ([id, tx]) =>
         id !== txid &&
         isPending(tx) &&
-        ((tx.vin ?? []) as Io[]).some(input => spends.has(`${input.txid}:${input.vout}`)),
+        (tx.vin ?? []).some(input => spends.has(`${input.txid}:${input.vout}`)),
     )
     .map(([id]) => id);
   const dropped = withDescendants(chain, conflicts);
   for (const id of dropped) dropTransaction(chain, id);
 
-  const tx: Record<string, any> = {
+  const tx: IndexerTransactionRecord = {
     txid,
     version: parsed.version,
     vin,
@@ -307,7 +301,7 @@ export const acceptEthereumTransaction = (
 
   // An ERC-20 transfer call names its recipient and amount in its data.
   const sender = chain.accounts[from];
-  const token = (sender?.tokens as Record<string, any>[] | undefined)?.find(
+  const token = sender?.tokens?.find(
     entry => to && String(entry.contract).toLowerCase() === to.toLowerCase(),
   );
   const transfer =
@@ -317,7 +311,7 @@ export const acceptEthereumTransaction = (
           value: BigInt(`0x${data.slice(8 + 64, 8 + 128)}`).toString(),
         }
       : undefined;
-  const tx: Record<string, any> = {
+  const tx: IndexerTransactionRecord = {
     txid,
     vin: [{ n: 0, addresses: [from], isAddress: true }],
     vout: [{ n: 0, value: value.toString(), ...(to ? { addresses: [to], isAddress: true } : {}) }],

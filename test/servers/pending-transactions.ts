@@ -141,7 +141,7 @@ export const pendingPaymentChain = ({
   chain.accountTxids[BTC_DESCRIPTOR] = [tx.id, BTC_FUNDING.txid];
   const account = chain.accounts[BTC_DESCRIPTOR]!;
   account.unconfirmedBalance = String(-(paid + fee));
-  account.tokens = account.tokens.map((token: Record<string, unknown>) =>
+  account.tokens = account.tokens?.map(token =>
     token.name === BTC_CHANGE[0]!.address && !withChange ? { ...token, transfers: 0 } : token,
   );
   chain.utxos[BTC_DESCRIPTOR] = withChange

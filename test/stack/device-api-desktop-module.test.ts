@@ -72,10 +72,12 @@ const startHost = async () => {
 describe('ZelvanConnect through the bridge service and the object proxy', () => {
   it('lists the device, answers getFeatures, prompts for the PIN and refuses a second call while one runs', async () => {
     const { page, emulator, data } = await startHost();
-    const devices: { type: string; payload: any }[] = [];
-    const ui: { type: string; payload: any }[] = [];
-    page.on('DEVICE_EVENT', (message: { type: string; payload: any }) => devices.push(message));
-    page.on('UI_EVENT', (message: { type: string; payload: any }) => ui.push(message));
+    // The events as the page gets them; the test reads the device's path of a connect and a request.
+    type PageEvent = { type: string; payload: { path?: string; device?: unknown } };
+    const devices: PageEvent[] = [];
+    const ui: PageEvent[] = [];
+    page.on('DEVICE_EVENT', (message: PageEvent) => devices.push(message));
+    page.on('UI_EVENT', (message: PageEvent) => ui.push(message));
 
     await page.init({
       manifest: {

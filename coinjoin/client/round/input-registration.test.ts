@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorBody, fakeRoundId } from '../../../test/servers/fake-coordinator';
-import { ABORTED_BY_SIGNAL } from '../../../utils';
+import { ABORTED_BY_SIGNAL, isRecord } from '../../../utils';
 import { WabiSabiProtocolErrorCode } from '../../common/enums';
 import type { RoundState } from '../../common/types';
 import { scriptNotationToScript } from '../../common/script-helpers';
@@ -123,7 +123,7 @@ describe('registration and confirmation against the fakes', () => {
     expect(registration!.body).toMatchObject({ Input: input!.outpoint.toUpperCase() });
     const real = middleware
       .requestsTo('get-real-credential-requests')
-      .map(request => request.body.AmountsToRequest);
+      .map(request => (isRecord(request.body) ? request.body.AmountsToRequest : undefined));
     expect(real).toEqual(
       expect.arrayContaining([
         [1993420, 0],

@@ -113,7 +113,7 @@ describe('outputRegistration', () => {
     );
     middleware.handle('get-outputs-amounts', () => ({ json: { OutputAmounts: [] } }));
     await time.drive(outputRegistration(round, [account], options));
-    expect(middleware.requestsTo('get-outputs-amounts')[0]!.body.AvailableVsize).toBe(129);
+    expect(middleware.requestsTo('get-outputs-amounts')[0]!.body).toMatchObject({ AvailableVsize: 129 });
     expect(inputs[0]!.error?.message).toBe(
       `Output registration in ~~${round.id}~~ failed: Missing amounts at index 0`,
     );
