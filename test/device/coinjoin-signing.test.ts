@@ -1,19 +1,22 @@
 // The simulated device's coinjoin signing and busy marking, through the device API.
 import { describe, expect, it, vi } from 'vitest';
 import { startManagement } from '../../device-api/methods/management/fixtures/management-environment';
+import { isRecord } from '../../utils';
 import { markBusy } from './handlers/coinjoin-signing';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const ACCOUNT = "m/10025'/1'/0'/1'";
 const FEE_RATE = 300000; // 0.003 × 10^8
 
 const setup = async () => {
   const management = await startManagement();
-  const api = management.api as unknown as Rec;
-  const destination = (
-    (await api.getAddress({ path: "m/86'/1'/0'/0/7", coin: 'test', showOnZelvan: false })) as Rec
-  ).payload.address;
+  const { api } = management;
+  const address = await api.getAddress({ path: "m/86'/1'/0'/0/7", coin: 'test', showOnZelvan: false });
+  if (!address.success || !isRecord(address.payload) || typeof address.payload.address !== 'string') {
+    throw new Error('The device gave no address');
+  }
+  const destination = address.payload.address;
   const authorize = (fields: Rec = {}) =>
     api.authorizeCoinjoin({
       path: ACCOUNT,
@@ -46,7 +49,7 @@ const setup = async () => {
         },
       ],
       outputs: [{ address: destination, amount: String(100000 - fee), script_type: 'PAYTOADDRESS' }],
-    }) as Promise<Rec>;
+    });
   const buttons = () => management.ui.messages.filter(m => m.type === 'ui-button').length;
   return { ...management, api, authorize, sign, buttons };
 };
@@ -59,7 +62,7 @@ describe('coinjoin signing on the simulated device', () => {
     const before = device.buttons();
     const signed = await device.sign(300);
     expect(signed.success).toBe(true);
-    expect(signed.payload.signatures).toHaveLength(1);
+    expect(signed.payload).toMatchObject({ signatures: [expect.any(String)] });
     expect(device.buttons()).toBe(before);
     expect((await device.sign(300)).success).toBe(true);
     expect((await device.sign(300)).payload).toMatchObject({ error: 'Exceeded number of coinjoin rounds' });
@@ -93,22 +96,22 @@ describe('coinjoin signing on the simulated device', () => {
             preauthorized: true,
           },
         ],
-      }) as Promise<Rec>;
+      });
     expect((await proof()).payload).toMatchObject({ error: 'No preauthorized operation' });
     await device.authorize();
     const before = device.buttons();
     const given = await proof();
     expect(given.success).toBe(true);
-    expect(given.payload[0].ownership_proof).toMatch(/^534c0019/);
+    expect(given.payload).toMatchObject([{ ownership_proof: expect.stringMatching(/^534c0019/) }]);
     expect(device.buttons()).toBe(before);
   }, 30000);
 
   it('reports itself busy after setBusy with an expiry, and not after a setBusy without one', async () => {
     const device = await setup();
     await device.api.setBusy({ expiry_ms: 60000, keepSession: true, override: true });
-    expect((await device.api.getFeatures()).payload.busy).toBe(true);
+    expect((await device.api.getFeatures()).payload).toMatchObject({ busy: true });
     await device.api.setBusy({ override: true });
-    expect((await device.api.getFeatures()).payload.busy).toBe(false);
+    expect((await device.api.getFeatures()).payload).toMatchObject({ busy: false });
   }, 30000);
 
   it('the busy mark ends at its expiry', () => {

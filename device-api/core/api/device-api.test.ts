@@ -3,6 +3,7 @@ import { createDeferred } from '../../../utils';
 import type { ApiSettings } from '../api-settings';
 import { Core, type CoreEventCallback, type CoreMessage, type CoreRequestMessage } from '../core';
 import { createDeviceApi } from './device-api';
+import { paramsRecord } from '../method';
 
 const MANIFEST = { email: 'tests@example.org', appUrl: 'https://example.org' };
 
@@ -35,7 +36,7 @@ class FakeCore extends Core {
         type: 'RESPONSE_EVENT',
         id: message.id,
         success: true,
-        payload: { method: message.payload.method },
+        payload: { method: paramsRecord(message.payload).method },
       });
     }
   }
@@ -124,7 +125,7 @@ describe('device API object', () => {
     await api.getAddress({ path: "m/84'/0'/0'/0/0" });
     await api.solanaGetAddress({ path: "m/44'/501'" });
     await api.getSettings({ anything: true });
-    const payloads = core().received.map(message => message.payload);
+    const payloads = core().received.map(message => paramsRecord(message.payload));
     expect(payloads[0]).toMatchObject({ method: 'getAddress', useEventListener: true });
     expect(payloads[1]).toMatchObject({ method: 'getAddress', useEventListener: false });
     expect('useEventListener' in payloads[2]).toBe(false);

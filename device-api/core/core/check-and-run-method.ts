@@ -2,7 +2,7 @@
 import type { Device } from '../device';
 import { createApiError } from '../errors';
 import { createUiMessage } from '../events';
-import { addAnalyticsToConfirmation, type ApiMethod } from '../method';
+import { addAnalyticsToConfirmation, paramsRecord, type ApiMethod } from '../method';
 import type { CoreContext } from './core-context';
 import { createPopupMessage, createResponseMessage, POPUP, type CoreMessage } from './core-messages';
 import { checkDeviceState } from './device-state';
@@ -49,9 +49,9 @@ export const checkAndRunMethod = async (
         device: device.toMessageObject(),
       }),
     );
-    const { payload } = await entry.promise;
-    if (!payload?.granted) throw createApiError('Method_PermissionsNotGranted');
-    method.savePermissions(!payload.remember, { origin: settings.origin });
+    const answer = paramsRecord((await entry.promise).payload);
+    if (!answer.granted) throw createApiError('Method_PermissionsNotGranted');
+    method.savePermissions(!answer.remember, { origin: settings.origin });
   }
 
   if (device.features?.backup_availability === 'Required') {

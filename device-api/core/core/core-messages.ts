@@ -36,14 +36,14 @@ export interface CoreMessage {
 /** A message handed to the core: no channel, payload and id by type. */
 export interface CoreRequestMessage {
   type: string;
-  payload?: any;
+  payload?: unknown;
   id?: number;
   /** A UI answer may name the device it is meant for. */
   device?: { path?: string };
 }
 
 export type DeviceApiResult =
-  | { id?: number; success: true; payload: any; device?: ResponseDevice }
+  | { id?: number; success: true; payload: unknown; device?: ResponseDevice }
   | { id?: number; success: false; payload: { error: string; code?: string } };
 
 /** What a response needs of a device. */

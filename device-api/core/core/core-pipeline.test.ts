@@ -123,6 +123,21 @@ describe('Core start', () => {
     core.handleMessage({ type: 'transport-disable_webusb' });
     expect(core.settings.transports).toEqual(expected);
   });
+
+  const given = new TestTransport('Y');
+  it.each([
+    ['a list', { transports: [given] }, [given]],
+    // Hostile answers: a list that is not an array leaves the transports as they are.
+    ['a text', { transports: 'WebUsbTransport' }, 'kept'],
+    ['a record shaped as a list', { transports: { 0: 'WebUsbTransport', length: 1 } }, 'kept'],
+  ])('sets the transports given %s, or keeps them', async (_given, payload, expected) => {
+    const core = new Core();
+    cleanups.push(() => core.dispose());
+    const kept = [new TestTransport('X')];
+    await core.init(parseApiSettings({ manifest: MANIFEST, transports: kept }), () => undefined);
+    core.handleMessage({ type: 'transport-set_transports', payload });
+    expect(core.settings.transports).toEqual(expected === 'kept' ? kept : expected);
+  });
 });
 
 describe('calls without a device or a transport', () => {
@@ -306,7 +321,7 @@ const twoDevices = async (first: Parameters<typeof startEnvironment>[0] = {}) =>
   Object.defineProperty(second, 'apiType', { value: 'bluetooth' });
   const started = await startApi({ transports: ['UdpTransport', second] });
   const { devices } = started;
-  const connected = async (id: string): Promise<Record<string, any>> => {
+  const connected = async (id: string): Promise<Record<string, unknown>> => {
     for (let after = 0; ; after++) {
       const message = await devices.next('device-connect', after);
       after = devices.messages.indexOf(message);

@@ -9,7 +9,7 @@ import { createApiError } from '../errors';
 import { createDeviceMessage, createUiMessage } from '../events';
 import { ApiDataStore } from '../firmware';
 import type { LogWriterFactory } from '../log-manager';
-import type { ApiMethod } from '../method';
+import { paramsRecord, type ApiMethod } from '../method';
 import { disposeAllBackends } from './blockchain-backends';
 import type { CoreContext, LoadMethod } from './core-context';
 import { coreLog, logManager } from './core-logs';
@@ -229,7 +229,8 @@ export class Core extends TypedEmitter<CoreEvents> {
   handleMessage(message: CoreRequestMessage): void {
     coreLog.debug('handleMessage', message?.type);
     if (!message || typeof message.type !== 'string') return;
-    const { type, payload } = message;
+    const { type } = message;
+    const payload = paramsRecord(message.payload);
     if (UI_RESPONSES.has(type)) {
       if (!this.uiPromises.resolve(message) && this.uiPromises.exists(type)) {
         coreLog.warn(
@@ -245,7 +246,7 @@ export class Core extends TypedEmitter<CoreEvents> {
         return;
       case POPUP.CLOSED:
         this.popupPromise.clear();
-        this.onPopupClosed(typeof payload?.error === 'string' ? payload.error : undefined);
+        this.onPopupClosed(typeof payload.error === 'string' ? payload.error : undefined);
         return;
       case 'transport-disable_webusb': {
         const current = this.settings.transports;
@@ -257,10 +258,14 @@ export class Core extends TypedEmitter<CoreEvents> {
         void this.initTransports();
         return;
       }
-      case 'transport-set_transports':
-        this.settings.transports = payload?.transports;
+      case 'transport-set_transports': {
+        // A list that is not an array is refused: the transports stay as they are.
+        const { transports } = payload;
+        if (transports !== undefined && !Array.isArray(transports)) return;
+        this.settings.transports = transports;
         void this.initTransports();
         return;
+      }
       case 'transport-request_device':
         if (this._deviceList?.isConnected()) void this.deviceList.enumerate().catch(() => undefined);
         return;
@@ -268,12 +273,12 @@ export class Core extends TypedEmitter<CoreEvents> {
         this.sendCoreMessage(createResponseMessage(message.id ?? 0, true, this.getActiveTransports()));
         return;
       case 'ui-receive_firmware': {
-        const local = parseLocalFirmwares(payload);
+        const local = parseLocalFirmwares(message.payload);
         if (local) ApiDataStore.setLocalFirmwares(local);
         return;
       }
       case IFRAME_CALL:
-        if (payload?.method === 'firmwareUpdate') {
+        if (payload.method === 'firmwareUpdate') {
           void this.runFirmwareUpdate(message);
           return;
         }

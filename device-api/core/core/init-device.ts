@@ -4,6 +4,7 @@ import type { Device } from '../device';
 import { assertTransport } from '../device-list';
 import { createApiError } from '../errors';
 import { createUiMessage } from '../events';
+import { paramsRecord } from '../method';
 import { originStorage } from '../origin-storage';
 import type { CoreContext } from './core-context';
 
@@ -73,9 +74,9 @@ export const initDevice = async (
             devices: deviceList.getAllDevices().map(listed => listed.toMessageObject()),
           }),
         );
-        const { payload } = await choice.promise;
-        const chosen = payload?.device as { path?: string; label?: string; state?: string } | undefined;
-        if (payload?.remember === true && origin && chosen) {
+        const answer = paramsRecord((await choice.promise).payload);
+        const chosen = answer.device as { path?: string; label?: string; state?: string } | undefined;
+        if (answer.remember === true && origin && chosen) {
           originStorage.saveForOrigin(
             entry => ({
               ...entry,

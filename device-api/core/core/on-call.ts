@@ -4,7 +4,7 @@
 import type { Device } from '../device';
 import { createApiError, errorCodeOf, errorMessageOf } from '../errors';
 import { createDeviceMessage, createUiMessage } from '../events';
-import type { ApiMethod } from '../method';
+import { paramsRecord, type ApiMethod } from '../method';
 import { originStorage } from '../origin-storage';
 import { checkAndRunMethod } from './check-and-run-method';
 import type { CoreContext } from './core-context';
@@ -27,12 +27,13 @@ export const onCall = async (context: CoreContext, message: CoreRequestMessage):
   if (message.type !== IFRAME_CALL || !message.id || !message.payload) {
     throw createApiError('Method_InvalidParameter', 'onCall: message.id or message.payload is missing');
   }
+  const payload = paramsRecord(message.payload);
   const { log } = context;
   let method: ApiMethod;
   try {
     method = await context.methodSynchronize(async () => {
       log.debug('loading method...');
-      const loaded = await context.loadMethod({ id: message.id, payload: message.payload });
+      const loaded = await context.loadMethod({ id: message.id, payload });
       log.debug('method selected', loaded.name);
       loaded.postMessage = context.sendCoreMessage;
       loaded.createUiPromise = (type, device) =>
@@ -50,9 +51,9 @@ export const onCall = async (context: CoreContext, message: CoreRequestMessage):
   context.callMethods.push(method);
 
   try {
-    if (message.payload.__info) {
+    if (payload.__info) {
       const info = method.getMethodInfo();
-      if (message.payload.__precomposed) info.precomposed = await method.payloadToPrecomposed();
+      if (payload.__precomposed) info.precomposed = await method.payloadToPrecomposed();
       context.respond(method, createResponseMessage(method.responseID, true, info));
       return;
     }
@@ -84,6 +85,7 @@ export const onCallDevice = async (
   method: ApiMethod,
 ): Promise<void> => {
   const { deviceList, log, settings } = context;
+  const payload = paramsRecord(message.payload);
 
   if (!deviceList.isConnected() && !deviceList.pendingConnection()) {
     try {
@@ -98,7 +100,7 @@ export const onCallDevice = async (
 
   let device: Device;
   try {
-    device = await initDevice(context, message.payload.device as DeviceParam | undefined, method.responseID);
+    device = await initDevice(context, payload.device as DeviceParam | undefined, method.responseID);
   } catch (error) {
     if (context.isAnswered(method)) return;
     if (errorCodeOf(error) === 'Transport_Missing') {
@@ -146,7 +148,7 @@ export const onCallDevice = async (
     return;
   }
 
-  const instance = (message.payload.device as DeviceParam | undefined)?.instance;
+  const instance = (payload.device as DeviceParam | undefined)?.instance;
   device.setInstance(typeof instance === 'number' ? instance : 0);
   if (method.hasExpectedDeviceState) device.setState(method.deviceState);
   registerEvents(context, method)(device);

@@ -5,7 +5,7 @@ import type { Device } from '../device';
 
 export interface UiPromiseResponse {
   type: string;
-  payload?: any;
+  payload?: unknown;
   device?: { path?: string };
 }
 

@@ -60,7 +60,7 @@ const transportFailure = (result: { error: string; message?: string }): Error =>
 const toError = (value: unknown): Error =>
   value instanceof Error ? value : new Error(typeof value === 'string' ? value : String(value));
 
-const deviceFailure = (message: Record<string, any>): ApiError => {
+const deviceFailure = (message: Record<string, unknown>): ApiError => {
   const code = typeof message.code === 'string' && message.code ? message.code : 'Failure_UnknownCode';
   let text = typeof message.message === 'string' ? message.message : '';
   if (!text) {

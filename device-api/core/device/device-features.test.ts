@@ -141,7 +141,7 @@ describe('changeLanguage', () => {
     const data = Uint8Array.from({ length: 2500 }, (_, i) => i % 251);
     await device.run(() => device.changeLanguage({ binary: data }));
     const chunks = fake.received.filter(message => message.type === 'DataChunkAck');
-    expect(chunks.map(chunk => chunk.message.data_chunk.length / 2)).toEqual([1024, 1024, 452]);
+    expect(chunks.map(chunk => String(chunk.message.data_chunk).length / 2)).toEqual([1024, 1024, 452]);
     expect(Uint8Array.from(fake.uploadedTranslation)).toEqual(data);
   });
 

@@ -158,3 +158,9 @@ export class AccountDiscovery extends TypedEmitter<AccountDiscoveryEvents> {
     this.accounts = [];
   }
 }
+
+/** The account the user picked by its index in the list; any other answer picks none. */
+export const pickedAccount = (
+  accounts: readonly DiscoveredAccount[],
+  answer: unknown,
+): DiscoveredAccount | undefined => (typeof answer === 'number' ? accounts[answer] : undefined);

@@ -5,14 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { BTC_DESCRIPTOR, EVM_ADDRESS } from '../../../test/servers/indexer-fixtures';
-import { findCoinInfo } from '../../core';
+import { findCoinInfo, type CoreMessage } from '../../core';
 import { fundedBitcoinChain } from './fixtures/accounts-chain';
 import { startPageHost, type PageHost } from './fixtures/page';
 
 let host: PageHost;
 let bitcoinIndexer: FakeIndexer;
 let ethereumIndexer: FakeIndexer;
-const progress: any[] = [];
+/** The payloads of the bundle progress messages, as the core emits them. */
+const progress: CoreMessage['payload'][] = [];
 const CUSTOM = ['btc', 'eth', 'ltc'];
 
 /** A loopback port nobody listens on. */
@@ -34,7 +35,7 @@ beforeAll(async () => {
     type: 'scrivex',
     url: [`http://127.0.0.1:${await closedPort()}`],
   });
-  host.page.on('UI_EVENT', (message: any) => {
+  host.page.on('UI_EVENT', (message: CoreMessage) => {
     if (message.type === 'ui-bundle_progress') progress.push(message.payload);
   });
 });

@@ -12,7 +12,7 @@ import {
   BTC_OUTSIDE_ADDRESS,
   BTC_RECEIVE,
 } from '../../../test/servers/indexer-fixtures';
-import { getBitcoinNetwork, type BitcoinCoinInfo } from '../../core';
+import { getBitcoinNetwork, type BitcoinCoinInfo, type CoreMessage } from '../../core';
 import { resetFeeLevels } from './fee-levels';
 import { fundedBitcoinChain, FUNDED_AMOUNT } from './fixtures/accounts-chain';
 import { startPageHost, type PageHost } from './fixtures/page';
@@ -20,26 +20,26 @@ import { paymentOf, pathOf, publicKeyAt, verifySignatures } from './fixtures/sig
 
 let host: PageHost;
 let indexer: FakeIndexer;
-const ui: any[] = [];
+const ui: CoreMessage[] = [];
 /** When each UI message arrived (real time). */
 const arrivals = new Map<unknown, number>();
-let waiters: { test: (m: any) => boolean; resolve: (m: any) => void }[] = [];
+let waiters: { test: (m: CoreMessage) => boolean; resolve: (m: CoreMessage) => void }[] = [];
 
 /** The next UI message (from `after` on) that passes the test. */
-const nextUi = (test: (m: any) => boolean, after = 0) =>
-  new Promise<any>(resolve => {
+const nextUi = (test: (m: CoreMessage) => boolean, after = 0) =>
+  new Promise<CoreMessage>(resolve => {
     const found = ui.slice(after).find(test);
     if (found) resolve(found);
     else waiters.push({ test, resolve });
   });
-const ofType = (type: string, subtype?: string) => (m: any) =>
+const ofType = (type: string, subtype?: string) => (m: CoreMessage) =>
   m.type === type && (subtype === undefined || m.payload?.type === subtype);
 
 beforeAll(async () => {
   host = await startPageHost({ deviceId: 'COMPOSE1' });
   indexer = await startFakeIndexer({ chain: fundedBitcoinChain() });
   setCustomBackend(getBitcoinNetwork('btc') as BitcoinCoinInfo, { type: 'scrivex', url: [indexer.url] });
-  host.page.on('UI_EVENT', (message: any) => {
+  host.page.on('UI_EVENT', (message: CoreMessage) => {
     ui.push(message);
     arrivals.set(message, Date.now());
     for (const waiter of [...waiters]) {
@@ -172,23 +172,23 @@ describe('composeTransaction from the page', () => {
     expect(started.payload.accountTypes).toEqual(['p2wpkh', 'p2tr', 'p2sh', 'p2pkh']);
     await nextUi(ofType('ui-select_account', 'end'), start);
     const progress = ui.slice(start).filter(ofType('ui-select_account', 'progress'));
-    const accounts = progress.at(-1).payload.accounts;
-    expect(accounts.map((a: any) => [a.type, a.label, a.empty])).toEqual([
-      ['p2wpkh', 'Account #1', false],
-      ['p2wpkh', 'Account #2', true],
-      ['p2tr', 'Account #1', true],
-      ['p2sh', 'Account #1', true],
-      ['p2pkh', 'Account #1', true],
+    const accounts = progress.at(-1)?.payload.accounts;
+    expect(accounts).toMatchObject([
+      { type: 'p2wpkh', label: 'Account #1', empty: false },
+      { type: 'p2wpkh', label: 'Account #2', empty: true },
+      { type: 'p2tr', label: 'Account #1', empty: true },
+      { type: 'p2sh', label: 'Account #1', empty: true },
+      { type: 'p2pkh', label: 'Account #1', empty: true },
     ]);
     expect(accounts[0].balance).toBe('0.001 BTC');
 
     await host.page.uiResponse({ type: 'ui-receive_account', payload: 0 });
     const fees = await nextUi(ofType('ui-select_fee'), start);
-    expect(fees.payload.feeLevels.map((l: any) => [l.name, l.feePerByte])).toEqual([
-      ['high', '12'],
-      ['normal', '8'],
-      ['economy', '3'],
-      ['low', '1'],
+    expect(fees.payload.feeLevels).toMatchObject([
+      { name: 'high', feePerByte: '12' },
+      { name: 'normal', feePerByte: '8' },
+      { name: 'economy', feePerByte: '3' },
+      { name: 'low', feePerByte: '1' },
     ]);
     await host.page.uiResponse({ type: 'ui-receive_fee', payload: { type: 'compose-custom', value: '2' } });
     const updated = await nextUi(ofType('ui-update_custom_fee'), start);

@@ -9,6 +9,7 @@ import {
   type BitcoinCoinInfo,
   type Device,
 } from '../../core';
+import type { CoreMessage, UiPromiseResponse } from '../../core/core';
 import { getCoinsEthJson, getCoinsJson } from '../../data';
 import { ComposeTransactionMethod } from './compose-transaction';
 import { BTC_OUTSIDE_ADDRESS } from '../../../test/servers/indexer-fixtures';
@@ -44,19 +45,19 @@ const stagedMethod = () => {
       }),
     }),
   } as unknown as Device;
-  let answer: (payload: number) => void = () => undefined;
+  let answer: (payload: unknown) => void = () => undefined;
   let ended: () => void = () => undefined;
-  method.createUiPromise = () => {
-    let resolve!: (value: any) => void;
-    const promise = new Promise<any>(r => (resolve = r));
-    answer = payload => resolve({ payload });
-    return { id: 'ui-receive_account', promise, resolve, reject: () => undefined } as never;
+  method.createUiPromise = id => {
+    let resolve!: (message: UiPromiseResponse) => void;
+    const promise = new Promise<UiPromiseResponse>(r => (resolve = r));
+    answer = payload => resolve({ type: id, payload });
+    return { id, promise, resolve, reject: () => undefined };
   };
-  method.postMessage = (message: any) => {
+  method.postMessage = (message: CoreMessage) => {
     if (message.type === 'ui-select_account' && message.payload.type === 'end') ended();
   };
   /** Picks the listed account at the index once the list is complete. */
-  const pick = async (index: number) => {
+  const pick = async (index: unknown) => {
     const listed = new Promise<void>(resolve => (ended = resolve));
     const selected = method.selectAccount();
     await listed;
@@ -79,6 +80,12 @@ describe('composeTransaction account choice', () => {
     expect(method.params.coinInfo).toEqual(fixCoinInfoNetwork(original, account.address_n));
     // The record the coin definitions hold stays as it was.
     expect(getBitcoinNetwork('btc')).toEqual(original as BitcoinCoinInfo);
+  });
+
+  // Hostile answers of the window: only an index of a listed account picks one.
+  it.each(['length', 5, -1, 0.5, { index: 0 }])('picks no account for the answer %j', async given => {
+    const { pick } = stagedMethod();
+    await expect(pick(given)).rejects.toThrow('ComposeTransaction: account not found');
   });
 });
 

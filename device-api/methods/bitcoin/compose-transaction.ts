@@ -16,11 +16,12 @@ import {
   getBitcoinNetwork,
   getFirmwareRange,
   getSerializedPath,
+  paramsRecord,
   validateParams,
   validatePath,
   type BitcoinCoinInfo,
 } from '../../core';
-import { AccountDiscovery, type DiscoveredAccount } from './account-discovery';
+import { AccountDiscovery, pickedAccount, type DiscoveredAccount } from './account-discovery';
 import {
   composeInputToTxInput,
   composeOutputToTxOutput,
@@ -41,6 +42,10 @@ import { coinSpecificSignOptions, signTx, signTxLegacy, type SignedTx } from './
 import { TransactionComposer, type ComposerResult } from './transaction-composer';
 
 type Data = Record<string, any>;
+
+/** The composition of the fee level the user chose; a name the composer did not make chooses none. */
+const ownEntry = (composed: Record<string, ComposerResult>, level: unknown): ComposerResult | undefined =>
+  typeof level === 'string' && Object.hasOwn(composed, level) ? composed[level] : undefined;
 
 /** Pause after an unpayable account before the account list comes again. */
 const INSUFFICIENT_FUNDS_PAUSE = 2000;
@@ -256,7 +261,7 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
         }),
       );
       const response = await wait.promise;
-      const account = known.accounts[response.payload];
+      const account = pickedAccount(known.accounts, response.payload);
       if (!account) throw createApiError('Runtime', 'ComposeTransaction: account not found');
       this.useCoinOf(account);
       return { account, utxo: await blockchain.getAccountUtxo(account.descriptor) };
@@ -289,7 +294,7 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
     }
     discovery.stop();
     if (!discovery.completed) await createTimeoutPromise(DISCOVERY_SETTLE_PAUSE);
-    const account = discovery.accounts[response.payload];
+    const account = pickedAccount(discovery.accounts, response.payload);
     if (!account) throw createApiError('Runtime', 'ComposeTransaction: account not found');
     this.useCoinOf(account);
     return { account, utxo: await blockchain.getAccountUtxo(account.descriptor) };
@@ -339,18 +344,18 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
   ): Promise<unknown> {
     let wait = first;
     for (;;) {
-      const { payload } = await wait.promise;
+      const answer = paramsRecord((await wait.promise).payload);
       const { coinInfo } = this.params;
-      switch (payload?.type) {
+      switch (answer.type) {
         case 'compose-custom':
-          composer.composeCustomFee(String(payload.value));
+          composer.composeCustomFee(String(answer.value));
           wait = this.createUiPromise('ui-receive_fee');
           this.postMessage(
             createUiMessage('ui-update_custom_fee', { feeLevels: composer.getFeeLevelList(), coinInfo }),
           );
           break;
         case 'send':
-          return this.sign(composer.composed[payload.value]);
+          return this.sign(ownEntry(composer.composed, answer.value));
         default:
           return 'change-account';
       }

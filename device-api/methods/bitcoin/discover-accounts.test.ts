@@ -7,7 +7,7 @@ import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { findCoinInfo, getSerializedPath, parseCoinsJson, type CoinInfo, type Device } from '../../core';
 import { getCoinsEthJson, getCoinsJson } from '../../data';
-import { DiscoverAccountsMethod } from './discover-accounts';
+import { DiscoverAccountsMethod, type DiscoveryProgress } from './discover-accounts';
 
 parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
 
@@ -64,9 +64,9 @@ const run = async (payload: Record<string, unknown>, device: Device) => {
   const method = new DiscoverAccountsMethod({ payload: { method: 'discoverAccounts', ...payload } });
   method.init();
   method.device = device;
-  const events: any[] = [];
+  const events: DiscoveryProgress[] = [];
   method.postMessage = message => {
-    if (message.type === 'ui-bundle_progress') events.push((message as any).payload);
+    if (message.type === 'ui-bundle_progress') events.push(message.payload);
   };
   const answer = await method.run();
   return { answer, events, method };

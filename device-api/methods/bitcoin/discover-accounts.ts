@@ -43,7 +43,7 @@ interface DiscoverAccountsAnswer {
   failed: number;
 }
 
-type DiscoveredAccountResponse =
+export type DiscoveredAccountResponse =
   | (AccountInfo & {
       descriptor: string;
       path: string;
@@ -73,6 +73,13 @@ const CARDANO_DERIVATION: Record<string, number> = { normal: 1, legacy: 2, ledge
 const isCardano = (symbol: string) => symbol === 'ada' || symbol === 'tada';
 
 const keyOf = (row: AccountTypePath) => `${row.symbol}-${row.type}`;
+
+/** The progress message of the walk: how far it is, in percent, and the account it has just read. */
+export interface DiscoveryProgress {
+  total: number;
+  progress: number;
+  response: DiscoveredAccountResponse;
+}
 
 interface WalkEnd {
   nonempty: number;
@@ -151,7 +158,8 @@ export class DiscoverAccountsMethod extends ApiMethod<DiscoveryItem[]> {
   sendProgress(response: DiscoveredAccountResponse): void {
     const values = [...this.progress.values()];
     const mean = values.length ? values.reduce((sum, value) => sum + value, 0) / values.length : 0;
-    this.postMessage(createUiMessage('ui-bundle_progress', { total: 100, progress: 100 * mean, response }));
+    const progress: DiscoveryProgress = { total: 100, progress: 100 * mean, response };
+    this.postMessage(createUiMessage('ui-bundle_progress', progress));
   }
 
   async getDescriptor(

@@ -16,7 +16,7 @@ import {
   type CoinInfo,
   type MethodConfirmation,
 } from '../../core';
-import { AccountDiscovery, type DiscoveredAccount } from './account-discovery';
+import { AccountDiscovery, pickedAccount, type DiscoveredAccount } from './account-discovery';
 import {
   accountConfirmationLabel,
   checkItemsFirmwareRange,
@@ -255,7 +255,7 @@ export class GetAccountInfoMethod extends ApiMethod<AccountInfoItem[]> {
     );
     const response = await wait.promise;
     discovery.stop();
-    const account = discovery.accounts[response.payload];
+    const account = pickedAccount(discovery.accounts, response.payload);
     if (!discovery.completed) await createTimeoutPromise(DISCOVERY_SETTLE_PAUSE);
     if (!account) throw createApiError('Runtime', 'GetAccountInfo: account not found');
     const info = await backend.getAccountInfo(this.query(item, account.descriptor));

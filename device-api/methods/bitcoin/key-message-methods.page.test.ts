@@ -8,19 +8,19 @@ import { base64 } from '@scure/base';
 import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { BTC_RECEIVE } from '../../../test/servers/indexer-fixtures';
-import { findCoinInfo } from '../../core';
+import { findCoinInfo, type CoreMessage } from '../../core';
 import { startPageHost, type PageHost } from './fixtures/page';
 import { pathOf, publicKeyAt } from './fixtures/signing';
 
 let host: PageHost;
 let ethereumIndexer: FakeIndexer;
-const ui: any[] = [];
+const ui: CoreMessage[] = [];
 
 beforeAll(async () => {
   host = await startPageHost({ deviceId: 'KEYS0001' });
   ethereumIndexer = await startFakeIndexer({ chain: 'ETH' });
   setCustomBackend(findCoinInfo('eth')!, { type: 'scrivex', url: [ethereumIndexer.url] });
-  host.page.on('UI_EVENT', (message: any) => ui.push(message));
+  host.page.on('UI_EVENT', (message: CoreMessage) => ui.push(message));
 });
 afterAll(async () => {
   setCustomBackend(findCoinInfo('eth')!);
@@ -64,7 +64,7 @@ describe('address methods from the page', () => {
     });
     expect(sent('GetAddress', from).map(m => m.message.show_display)).toEqual([false, true]);
     const button = ui.slice(start).find(m => m.type === 'ui-button');
-    expect(button.payload.data).toEqual({
+    expect(button?.payload.data).toEqual({
       type: 'address',
       serializedPath: "m/84'/0'/0'/0/0",
       address: BTC_RECEIVE[0]!.address,
@@ -72,9 +72,9 @@ describe('address methods from the page', () => {
   });
 
   it('posts the address check as a UI message when the caller follows it through events', async () => {
-    const checks: any[] = [];
+    const checks: unknown[] = [];
     // Listening for the check is what tells the device API that the caller follows it.
-    host.page.on('ui-address_validation', (message: any) => checks.push(message));
+    host.page.on('ui-address_validation', (message: unknown) => checks.push(message));
     const result = await host.page.getAddress({
       path: "m/84'/0'/0'/0/1",
       coin: 'btc',
@@ -109,9 +109,9 @@ describe('address methods from the page', () => {
     const result = await host.page.getAddress({
       bundle: [0, 1].map(i => ({ path: `m/84'/0'/0'/0/${i}`, showOnZelvan: false })),
     });
-    expect(result.payload.map((item: any) => item.address)).toEqual([
-      BTC_RECEIVE[0]!.address,
-      BTC_RECEIVE[1]!.address,
+    expect(result.payload).toMatchObject([
+      { address: BTC_RECEIVE[0]!.address },
+      { address: BTC_RECEIVE[1]!.address },
     ]);
     expect(sent('GetAddress', from)).toHaveLength(2);
     const progress = ui.slice(start).filter(m => m.type === 'ui-bundle_progress');

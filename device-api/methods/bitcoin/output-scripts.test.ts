@@ -91,6 +91,20 @@ describe('deriveOutputScript', () => {
       { address_n: change, script_type: 'PAYTOOPRETURN' },
       'deriveOutputScript: Unknown script type PAYTOOPRETURN',
     ],
+    // Records of a wrong shape are refused before any script is made of them.
+    [{ op_return_data: null }, 'deriveOutputScript: op_return_data is not hexadecimal text'],
+    [
+      { address: ['bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq'] },
+      'deriveOutputScript: address is not a text',
+    ],
+    [
+      { address_n: "m/84'/0'/0'/1/0", script_type: 'PAYTOWITNESS' },
+      'deriveOutputScript: address_n is not a path',
+    ],
+    [
+      { address_n: [...change, 0.5], script_type: 'PAYTOWITNESS' },
+      'deriveOutputScript: address_n is not a path',
+    ],
   ])('refuses %j', async (output, message) => {
     await expect(deriveOutputScript(keyLookup().lookup, output, btcCoin.network)).rejects.toMatchObject({
       code: 'Runtime',
@@ -105,8 +119,8 @@ describe('verifyTx', () => {
     { script: pay, amount: 1000n },
     { script: btc.p2pkh(publicKeyAt([44 + H, H, H, 0, 0])).script, amount: 0n },
   ]);
-  const inputs = [{}];
-  const request = (outputs: object[], outputScripts: (Uint8Array | undefined)[] = []) => ({
+  const inputs: Record<string, unknown>[] = [{}];
+  const request = (outputs: Record<string, unknown>[], outputScripts: (Uint8Array | undefined)[] = []) => ({
     inputs,
     outputs,
     outputScripts,

@@ -21,8 +21,9 @@ import {
 } from '../../core';
 import { deriveChild, fromBase58, xpubToHDNodeType } from '../helpers';
 import { hexToBytes } from '@noble/hashes/utils.js';
+import { isRecord } from '../../../utils';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 /** The device's answer for a path, of which only the extended public key is read. */
 export type KeyLookup = (path: number[]) => Promise<{ xpub: string }>;
@@ -46,12 +47,21 @@ export const deriveOutputScript = async (
   const network = utxoNetwork(networkInfo);
   if (has(output, 'multisig')) return undefined;
   if (has(output, 'op_return_data')) {
-    return payments.embed({ data: [hexToBytes(output.op_return_data)], network }).output;
+    const data = output.op_return_data;
+    if (typeof data !== 'string') throw runtime('deriveOutputScript: op_return_data is not hexadecimal text');
+    return payments.embed({ data: [hexToBytes(data)], network }).output;
   }
-  if (output.address) return utxoAddress.toOutputScript(output.address, network);
+  const { address } = output;
+  if (address) {
+    if (typeof address !== 'string') throw runtime('deriveOutputScript: address is not a text');
+    return utxoAddress.toOutputScript(address, network);
+  }
   if (!output.address_n) throw runtime('deriveOutputScript: Neither address or address_n is set');
 
-  const path: number[] = output.address_n;
+  const path = output.address_n;
+  if (!Array.isArray(path) || !path.every(Number.isSafeInteger)) {
+    throw runtime('deriveOutputScript: address_n is not a path');
+  }
   // A five-level path is derived here from its account chain, so the device is asked once per chain.
   let publicKey: Uint8Array;
   if (path.length === 5) {
@@ -129,9 +139,10 @@ export const isValidCoinAddress = (address: string, coinInfo: Pick<BitcoinCoinIn
 /** Multisig keys given as extended public key texts become the device's node records, in place. */
 export const convertMultisigPubKeys = <T extends Data>(network: BitcoinNetworkInfo, record: T): T => {
   const multisig = record.multisig;
-  if (has(record, 'multisig') && multisig && Array.isArray(multisig.pubkeys)) {
+  if (has(record, 'multisig') && isRecord(multisig) && Array.isArray(multisig.pubkeys)) {
     for (const entry of multisig.pubkeys) {
-      if (typeof entry.node === 'string') entry.node = xpubToHDNodeType(entry.node, network);
+      if (isRecord(entry) && typeof entry.node === 'string')
+        entry.node = xpubToHDNodeType(entry.node, network);
     }
   }
   return record;

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeRalvio, type FakeRalvio } from '../../../test/servers/fake-ralvio';
 import { startPageHost, type PageHost } from './fixtures/page';
+import type { PaymentRequestMemo } from '../../../test/servers/payment-request-signature';
 import {
   fundingTx,
   INPUT_TYPE,
@@ -60,7 +61,16 @@ const transaction = (pay = '50000', change = '49000') => ({
 });
 
 /** A request as the window builds it: the device's nonce and refund address, the partner's signature. */
-const signedRequest = async () => {
+/** A payment request as the partner signs it and the signing call takes it. */
+interface SignedRequest {
+  recipient_name: string;
+  nonce: string;
+  amount: string;
+  memos: PaymentRequestMemo[];
+  signature: string;
+}
+
+const signedRequest = async (): Promise<SignedRequest> => {
   const nonce = (await host.page.getNonce({})).payload.nonce as string;
   const refund = (await host.page.getAddress({ path: refundPath, coin: 'btc', showOnZelvan: false })).payload;
   expect(refund.mac).toMatch(/^[0-9a-f]{64}$/);
@@ -122,30 +132,30 @@ describe('payment requests on the simulated device', () => {
   it.each([
     [
       'another recipient',
-      (r: Record<string, any>) => ({ ...r, recipient_name: 'Elsewhere' }),
+      (r: SignedRequest) => ({ ...r, recipient_name: 'Elsewhere' }),
       undefined,
       'signature',
     ],
     [
       'another memo text',
-      (r: Record<string, any>) => ({ ...r, memos: [{ text_memo: { text: 'Selling 1 btc' } }, r.memos[1]] }),
+      (r: SignedRequest) => ({ ...r, memos: [{ text_memo: { text: 'Selling 1 btc' } }, r.memos[1]] }),
       undefined,
       'signature',
     ],
     [
       'a refund address MAC of another address',
-      (r: Record<string, any>) => ({
+      (r: SignedRequest) => ({
         ...r,
-        memos: [r.memos[0], { refund_memo: { ...r.memos[1].refund_memo, address: PARTNER } }],
+        memos: [r.memos[0], { refund_memo: { ...r.memos[1]?.refund_memo, address: PARTNER } }],
       }),
       undefined,
       'refund address',
     ],
-    ['a changed amount', (r: Record<string, any>) => ({ ...r, amount: '50001' }), undefined, 'amount'],
-    ['outputs other than those signed', (r: Record<string, any>) => r, ['60000', '39000'], 'signature'],
+    ['a changed amount', (r: SignedRequest) => ({ ...r, amount: '50001' }), undefined, 'amount'],
+    ['outputs other than those signed', (r: SignedRequest) => r, ['60000', '39000'], 'signature'],
     [
       'a nonce the device did not issue',
-      (r: Record<string, any>) => ({ ...r, nonce: '00'.repeat(32) }),
+      (r: SignedRequest) => ({ ...r, nonce: '00'.repeat(32) }),
       undefined,
       'nonce',
     ],

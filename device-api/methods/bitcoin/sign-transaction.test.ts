@@ -7,7 +7,7 @@ import { fundingTx, H, paymentOf, pathOf } from './fixtures/signing';
 
 beforeAll(() => parseCoinsJson(builtInDataFile('./data/coins.json') as CoinsJsonInput));
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 const PREV = 'ab'.repeat(32);
 const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';

@@ -8,7 +8,7 @@ parseCoinsJson(builtInDataFile('./data/coins.json') as CoinsJsonInput);
 const coin = (name: string) => getBitcoinNetwork(name) as BitcoinCoinInfo;
 afterEach(() => setSigningBackends(undefined));
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 /** A device that answers each message with the next scripted TxRequest and records what it was sent. */
 const scripted = (requests: Data[]) => {
@@ -174,16 +174,17 @@ describe('signing exchange', () => {
       );
       await result;
       expect(device.sent[0]!.message).toMatchObject({ overwintered: true, version: 5, coin_name: 'Zcash' });
-      const meta = device.sent[1]!.message.tx;
-      expect(meta).toMatchObject(
-        legacy
+      const meta = device.sent[1]!.message;
+      expect(meta).toMatchObject({
+        tx: legacy
           ? { ...header, inputs_cnt: 1, outputs_cnt: 1 }
           : { ...header, inputs_count: 1, outputs_count: 1 },
-      );
+      });
       // Empty extra data is not announced.
-      expect(meta.extra_data_len).toBeUndefined();
-      const input = legacy ? device.sent[2]!.message.tx.inputs[0] : device.sent[2]!.message.tx.input;
-      expect(input.decred_tree).toBe(0);
+      expect(meta).not.toHaveProperty('tx.extra_data_len');
+      expect(device.sent[2]!.message).toMatchObject(
+        legacy ? { tx: { inputs: [{ decred_tree: 0 }] } } : { tx: { input: { decred_tree: 0 } } },
+      );
     }
   });
 

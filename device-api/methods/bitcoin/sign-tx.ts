@@ -2,11 +2,27 @@
 // piece it names (an input, an output, a payment request, a piece of a previous or replaced transaction) until
 // it reports TXFINISHED; signatures and serialized bytes are collected as they stream in. The legacy form
 // answers every request with one TxAck, for firmware without replaced transactions.
+import { isRecord } from '../../../utils';
 import { createApiError, type BitcoinCoinInfo, type DeviceCommands } from '../../core';
 import { signingBackends } from './backend';
 import type { ReferencedTransaction } from './ref-txs';
 
-type Data = Record<string, any>;
+/** A device record this exchange passes on as it is, or a device answer it reads member by member. */
+type Data = Record<string, unknown>;
+
+interface CoinDefaults {
+  overwintered: boolean;
+  version: number;
+  version_group_id: number;
+  branch_id?: number;
+}
+
+/** The member of a list at the index a device request names; any other index names none. */
+const at = <T>(list: readonly T[], index: unknown): T | undefined =>
+  typeof index === 'number' ? list[index] : undefined;
+
+/** A record member of a device answer; anything else reads as a record without members. */
+const recordOf = (value: unknown): Data => (isRecord(value) ? value : {});
 
 export type TypedCall = DeviceCommands['typedCall'];
 
@@ -29,7 +45,7 @@ const runtime = (message: string) => createApiError('Runtime', message);
 
 const ZCASH_BRANCH_ID = 0xc2d6d0b4;
 
-const DEFAULTS: Record<string, Data> = {
+const DEFAULTS: Record<string, CoinDefaults> = {
   ZEC: { overwintered: true, version: 5, version_group_id: 0x26a7270a },
   TAZ: { overwintered: true, version: 5, version_group_id: 0x26a7270a },
   KMD: { overwintered: true, version: 4, version_group_id: 0x892f2085, branch_id: 0x76b809bb },
@@ -93,11 +109,12 @@ const open = async (params: SignTxParams, paymentRequests: readonly Data[]) => {
     signatures: [],
   };
   const first = await typedCall('SignTx', 'TxRequest', signTx);
-  return { exchange, request: first.message as Data };
+  const request: Data = first.message;
+  return { exchange, request };
 };
 
-const saveTxSignatures = (exchange: Exchange, serialized: Data | null | undefined) => {
-  if (!serialized) return;
+const saveTxSignatures = (exchange: Exchange, serialized: unknown) => {
+  if (!isRecord(serialized)) return;
   const { serialized_tx, signature_index, signature } = serialized;
   if (typeof serialized_tx === 'string' && serialized_tx) exchange.serialized.push(serialized_tx);
   if (typeof signature_index === 'number') {
@@ -141,24 +158,24 @@ const metaOf = (tx: ReferencedTransaction) => ({
   branch_id: tx.branch_id,
 });
 
-const requestPrevTxInfo = (exchange: Exchange, type: string, details: Data): [string, Data] => {
-  const hash: string = details.tx_hash;
+const requestPrevTxInfo = (exchange: Exchange, type: unknown, details: HashedDetails): [string, Data] => {
+  const hash = details.tx_hash;
   const tx = findRefTx(exchange, hash);
-  const index: number = details.request_index;
+  const index = details.request_index;
   const missing = () => runtime(`requestPrevTxInfo: Requested unknown ${type}: ${hash}`);
   switch (type) {
     case 'TXINPUT':
       if (!('bin_outputs' in tx)) throw missing();
-      return ['TxAckPrevInput', { tx: { input: tx.inputs[index] } }];
+      return ['TxAckPrevInput', { tx: { input: at(tx.inputs, index) } }];
     case 'TXOUTPUT':
       if (!('bin_outputs' in tx)) throw missing();
-      return ['TxAckPrevOutput', { tx: { output: tx.bin_outputs[index] } }];
+      return ['TxAckPrevOutput', { tx: { output: at(tx.bin_outputs, index) } }];
     case 'TXORIGINPUT':
       if (!('outputs' in tx)) throw missing();
-      return ['TxAckInput', { tx: { input: tx.inputs[index] } }];
+      return ['TxAckInput', { tx: { input: at(tx.inputs, index) } }];
     case 'TXORIGOUTPUT':
       if (!('outputs' in tx)) throw missing();
-      return ['TxAckOutput', { tx: { output: tx.outputs[index] } }];
+      return ['TxAckOutput', { tx: { output: at(tx.outputs, index) } }];
     case 'TXEXTRADATA':
       return [
         'TxAckPrevExtraData',
@@ -178,15 +195,15 @@ const requestPrevTxInfo = (exchange: Exchange, type: string, details: Data): [st
   }
 };
 
-const requestSignedTxInfo = (exchange: Exchange, type: string, details: Data): [string, Data] => {
-  const index: number = details.request_index;
+const requestSignedTxInfo = (exchange: Exchange, type: unknown, details: Data): [string, Data] => {
+  const index = details.request_index;
   switch (type) {
     case 'TXINPUT':
-      return ['TxAckInput', { tx: { input: exchange.inputs[index] } }];
+      return ['TxAckInput', { tx: { input: at(exchange.inputs, index) } }];
     case 'TXOUTPUT':
-      return ['TxAckOutput', { tx: { output: exchange.outputs[index] } }];
+      return ['TxAckOutput', { tx: { output: at(exchange.outputs, index) } }];
     case 'TXPAYMENTREQ': {
-      const request = exchange.paymentRequests[index];
+      const request = at(exchange.paymentRequests, index);
       if (!request) throw runtime(`requestPrevTxInfo: Requested unknown payment request at ${index}`);
       const { nonce, recipient_name, memos, amount, signature } = request;
       return ['PaymentRequest', { nonce, recipient_name, memos, amount, signature }];
@@ -200,26 +217,29 @@ const requestSignedTxInfo = (exchange: Exchange, type: string, details: Data): [
   }
 };
 
-const hasHash = (details: Data | null | undefined): details is Data =>
-  !!details && typeof details.tx_hash === 'string' && details.tx_hash.length > 0;
+/** The details of a request for a piece of another transaction, named by its hash. */
+type HashedDetails = Data & { tx_hash: string };
+
+const hasHash = (details: Data): details is HashedDetails =>
+  typeof details.tx_hash === 'string' && details.tx_hash.length > 0;
 
 const answerTxRequest = (exchange: Exchange, request: Data): [string, Data] => {
-  const details: Data = request.details ?? {};
+  const details = recordOf(request.details);
   return hasHash(details)
     ? requestPrevTxInfo(exchange, request.request_type, details)
     : requestSignedTxInfo(exchange, request.request_type, details);
 };
 
 const answerTxRequestLegacy = (exchange: Exchange, request: Data): Data => {
-  const type: string = request.request_type;
-  const details: Data = request.details ?? {};
-  const index: number = details.request_index;
+  const type = request.request_type;
+  const details = recordOf(request.details);
+  const index = details.request_index;
   if (!hasHash(details)) {
     switch (type) {
       case 'TXINPUT':
-        return { inputs: [exchange.inputs[index]] };
+        return { inputs: [at(exchange.inputs, index)] };
       case 'TXOUTPUT':
-        return { outputs: [exchange.outputs[index]] };
+        return { outputs: [at(exchange.outputs, index)] };
       case 'TXMETA':
         throw runtime('requestSignedTxInfo: Cannot read TXMETA from signed transaction');
       case 'TXEXTRADATA':
@@ -229,14 +249,14 @@ const answerTxRequestLegacy = (exchange: Exchange, request: Data): Data => {
         throw runtime(`requestSignedTxInfo: Unknown request type: ${type}`);
     }
   }
-  const hash: string = details.tx_hash;
+  const hash = details.tx_hash;
   const tx = findRefTx(exchange, hash);
   if (!('bin_outputs' in tx)) throw runtime(`requestPrevTxInfo: bin_outputs not set tx: ${hash}`);
   switch (type) {
     case 'TXINPUT':
-      return { inputs: [tx.inputs[index]] };
+      return { inputs: [at(tx.inputs, index)] };
     case 'TXOUTPUT':
-      return { bin_outputs: [tx.bin_outputs[index]] };
+      return { bin_outputs: [at(tx.bin_outputs, index)] };
     case 'TXEXTRADATA':
       return { extra_data: extraDataSlice(exchange, details, tx, hash) };
     case 'TXMETA': {
@@ -262,7 +282,7 @@ export const signTx = async (params: SignTxParams): Promise<SignedTx> => {
     saveTxSignatures(exchange, request.serialized);
     if (request.request_type === 'TXFINISHED') return result(exchange);
     const [name, message] = answerTxRequest(exchange, request);
-    request = (await exchange.typedCall(name, 'TxRequest', message)).message as Data;
+    request = (await exchange.typedCall(name, 'TxRequest', message)).message;
   }
 };
 
@@ -275,6 +295,6 @@ export const signTxLegacy = async (params: SignTxParams): Promise<SignedTx> => {
     saveTxSignatures(exchange, request.serialized);
     if (request.request_type === 'TXFINISHED') return result(exchange);
     const tx = answerTxRequestLegacy(exchange, request);
-    request = (await exchange.typedCall('TxAck', 'TxRequest', { tx })).message as Data;
+    request = (await exchange.typedCall('TxAck', 'TxRequest', { tx })).message;
   }
 };

@@ -1,6 +1,13 @@
 // requestLogin: the device signs a login challenge for the identity of the device API's origin; the challenge
 // comes with the call or, asynchronously, from the window.
-import { ApiDataStore, ApiMethod, createApiError, createUiMessage, validateParams } from '../../core';
+import {
+  ApiDataStore,
+  ApiMethod,
+  createApiError,
+  createUiMessage,
+  paramsRecord,
+  validateParams,
+} from '../../core';
 
 interface LoginParams {
   identity: { proto?: string; host?: string; port?: string; index: number } | Record<string, never>;
@@ -50,12 +57,13 @@ export class RequestLoginMethod extends ApiMethod<LoginParams> {
       if (typeof payload === 'string') {
         throw createApiError('Runtime', `ZelvanConnect.requestLogin callback error: ${payload}`);
       }
-      validateParams(payload ?? {}, [
+      const answer = paramsRecord(payload);
+      validateParams(answer, [
         { name: 'challengeHidden', type: 'string', required: true },
         { name: 'challengeVisual', type: 'string', required: true },
       ]);
-      challenge_hidden = payload.challengeHidden;
-      challenge_visual = payload.challengeVisual;
+      challenge_hidden = answer.challengeHidden;
+      challenge_visual = answer.challengeVisual;
     }
     const { message } = await this.device
       .getCommands()

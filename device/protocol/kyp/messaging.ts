@@ -186,7 +186,7 @@ export const parseKypMessage = ({ decoded, messages, kypState }: ParseKypMessage
     decoded,
     (typeOrId, bytes) => {
       const { type, message } = decodeDeviceMessage(messages, typeOrId, bytes);
-      return { type, message: message as Record<string, any> };
+      return { type, message };
     },
     kypState,
   );

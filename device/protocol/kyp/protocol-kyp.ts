@@ -45,7 +45,7 @@ export type KypProtobufEncoder = (
 export type KypProtobufDecoder = (
   typeOrId: number | string,
   bytes: Uint8Array,
-) => { type: string; message: Record<string, any> };
+) => { type: string; message: Record<string, unknown> };
 
 /** A received Kyp message: its header, declared length and payload (payload and checksum, maybe fill). */
 export interface KypChunkRecord {
@@ -69,7 +69,7 @@ export interface KypCreateChannelResponseMessage {
   message: {
     nonce: Uint8Array;
     channel: Uint8Array;
-    properties: Record<string, any>;
+    properties: Record<string, unknown>;
     handshakeHash: Uint8Array;
   };
 }
@@ -90,7 +90,7 @@ export type KypDecodedMessage =
   | KypCreateChannelResponseMessage
   | KypHandshakeInitResponseMessage
   | KypHandshakeCompletionResponseMessage
-  | { type: string; message: Record<string, any> };
+  | { type: string; message: Record<string, unknown> };
 
 export interface EncodeKypMessageOptions {
   messageName: string;

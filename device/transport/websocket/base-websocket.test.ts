@@ -58,8 +58,8 @@ describe('shared websocket client', () => {
     const client = new BaseWebsocket({ url });
     await client.connect();
     const [a, b] = await Promise.all([
-      client.sendMessage({ value: 'a' }),
-      client.sendMessage({ value: 'b' }),
+      client.sendMessage<{ echo: string }>({ value: 'a' }),
+      client.sendMessage<{ echo: string }>({ value: 'b' }),
     ]);
     expect([a.echo, b.echo]).toEqual(['a', 'b']);
     expect(received.map(text => JSON.parse(text).id)).toEqual(['0', '1']);

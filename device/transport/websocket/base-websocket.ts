@@ -38,7 +38,7 @@ export interface BaseWebsocketEvents extends EventMap {
 }
 
 /** A reply filter: its result settles the request when it is not undefined; a throw rejects it. */
-export type MessageHandler = (record: Record<string, any>) => unknown;
+export type MessageHandler = (record: Record<string, unknown>) => unknown;
 
 export class BaseWebsocket<
   Events extends BaseWebsocketEvents = BaseWebsocketEvents,
@@ -54,7 +54,7 @@ export class BaseWebsocket<
   constructor(options: BaseWebsocketOptions) {
     super();
     this.options = options;
-    this.messages = createDeferredManager<any>();
+    this.messages = createDeferredManager<unknown>();
   }
 
   /** A subclass may make the socket itself. */
@@ -168,13 +168,14 @@ export class BaseWebsocket<
   /** Settles the request named by the frame's id with the whole reply, or with the filter's result. */
   protected onMessage(data: unknown, handler?: MessageHandler) {
     this.restartPing();
-    let record: Record<string, any>;
+    let parsed: unknown;
     try {
-      record = JSON.parse(typeof data === 'string' ? data : String(data));
+      parsed = JSON.parse(typeof data === 'string' ? data : String(data));
     } catch {
       return;
     }
-    if (typeof record !== 'object' || record === null) return;
+    if (typeof parsed !== 'object' || parsed === null) return;
+    const record = parsed as Record<string, unknown>;
     const id = Number(record.id);
     let result: unknown;
     try {
@@ -187,7 +188,10 @@ export class BaseWebsocket<
   }
 
   /** Sends a request with the next id and answers its reply. */
-  sendMessage<T = any>(message: Record<string, unknown>, { timeout }: { timeout?: number } = {}): Promise<T> {
+  sendMessage<T = unknown>(
+    message: Record<string, unknown>,
+    { timeout }: { timeout?: number } = {},
+  ): Promise<T> {
     const ws = this.ws;
     if (!ws || !this.isConnected()) return Promise.reject(new Error(WEBSOCKET_ERROR.NOT_INITIALIZED));
     this.options.onSending?.(message);

@@ -11,6 +11,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { ripemd160 } from '@noble/hashes/legacy.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { bech32, bech32m, createBase58check } from '@scure/base';
+import { isRecord } from '../../../utils';
 import { findNetwork, type SimulatedNetwork } from '../networks';
 import { taprootOutputKey } from '../keys';
 import { startCoinjoinSigning } from './coinjoin-signing';
@@ -26,7 +27,16 @@ import {
   type WorkflowStep,
 } from '../workflow';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
+
+/** The first record of a list member of a decoded message (the host sends one piece per request). */
+const firstRecord = (list: unknown): Data | undefined => {
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isRecord(first) ? first : undefined;
+};
+
+/** A path member of a decoded message: its levels as numbers. */
+const pathOf = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number) : []);
 
 export interface TamperSwitch {
   /** The output of the serialized transaction to change. */
@@ -160,7 +170,7 @@ const outputScript = (output: Data, network: SimulatedNetwork, seed: Uint8Array)
   }
   if (Array.isArray(output.address_n) && output.address_n.length > 0) {
     if (output.multisig) throw dataError('Multisig is not simulated');
-    return ownScript(output.script_type, keyAt(seed, output.address_n).publicKey);
+    return ownScript(String(output.script_type), keyAt(seed, pathOf(output.address_n)).publicKey);
   }
   if (typeof output.address === 'string' && output.address) return addressScript(output.address, network);
   throw dataError('Missing address');
@@ -190,17 +200,22 @@ function* previousTransaction(hash: string): WorkflowStep<{ amount: bigint; scri
   const parts: Uint8Array[] = [u32(Number(meta.version ?? 1)), compact(inputsCount)];
   for (let index = 0; index < inputsCount; index++) {
     const tx = yield* request('TXINPUT', { request_index: index, tx_hash: hash });
-    const input = tx.inputs?.[0];
+    const input = firstRecord(tx.inputs);
     if (!input) throw dataError('Missing previous input');
     parts.push(
-      serializeInput(bytesOf(input.prev_hash), input.prev_index, bytesOf(input.script_sig), input.sequence),
+      serializeInput(
+        bytesOf(input.prev_hash),
+        Number(input.prev_index),
+        bytesOf(input.script_sig),
+        Number(input.sequence),
+      ),
     );
   }
   parts.push(compact(outputsCount));
   const outputs: { amount: bigint; script: Uint8Array }[] = [];
   for (let index = 0; index < outputsCount; index++) {
     const tx = yield* request('TXOUTPUT', { request_index: index, tx_hash: hash });
-    const output = tx.bin_outputs?.[0];
+    const output = firstRecord(tx.bin_outputs);
     if (!output) throw dataError('Missing previous output');
     const entry = { amount: amountOf(output.amount), script: bytesOf(output.script_pubkey) };
     outputs.push(entry);
@@ -231,16 +246,21 @@ function* replacedTransaction(hash: string, network: SimulatedNetwork, seed: Uin
   const parts: Uint8Array[] = [u32(Number(meta.version ?? 1)), compact(inputsCount)];
   for (let index = 0; index < inputsCount; index++) {
     const tx = yield* request('TXORIGINPUT', { request_index: index, tx_hash: hash });
-    const input = tx.inputs?.[0];
+    const input = firstRecord(tx.inputs);
     if (!input) throw dataError('Missing original input');
     parts.push(
-      serializeInput(bytesOf(input.prev_hash), input.prev_index, bytesOf(input.script_sig), input.sequence),
+      serializeInput(
+        bytesOf(input.prev_hash),
+        Number(input.prev_index),
+        bytesOf(input.script_sig),
+        Number(input.sequence),
+      ),
     );
   }
   parts.push(compact(outputsCount));
   for (let index = 0; index < outputsCount; index++) {
     const tx = yield* request('TXORIGOUTPUT', { request_index: index, tx_hash: hash });
-    const output = tx.outputs?.[0];
+    const output = firstRecord(tx.outputs);
     if (!output) throw dataError('Missing original output');
     parts.push(serializeOutput(amountOf(output.amount), outputScript(output, network, seed)));
   }
@@ -263,7 +283,14 @@ const legacyDigest = (tx: Unsigned, index: number): Uint8Array => {
   const parts = [u32(tx.version), compact(tx.inputs.length)];
   tx.inputs.forEach((other, i) => {
     const script = i === index ? p2pkh(hash160(input.key!.publicKey)) : new Uint8Array(0);
-    parts.push(serializeInput(other.prevHash, other.message.prev_index, script, other.message.sequence));
+    parts.push(
+      serializeInput(
+        other.prevHash,
+        Number(other.message.prev_index),
+        script,
+        Number(other.message.sequence),
+      ),
+    );
   });
   parts.push(compact(tx.outputs.length), outputsBytes(tx), u32(tx.lockTime), u32(1));
   return hash256(concatBytes(...parts));
@@ -271,9 +298,10 @@ const legacyDigest = (tx: Unsigned, index: number): Uint8Array => {
 
 const outpoints = (tx: Unsigned) =>
   concatBytes(
-    ...tx.inputs.map(input => concatBytes(reversed(input.prevHash), u32(input.message.prev_index))),
+    ...tx.inputs.map(input => concatBytes(reversed(input.prevHash), u32(Number(input.message.prev_index)))),
   );
-const sequences = (tx: Unsigned) => concatBytes(...tx.inputs.map(input => u32(input.message.sequence)));
+const sequences = (tx: Unsigned) =>
+  concatBytes(...tx.inputs.map(input => u32(Number(input.message.sequence))));
 
 const segwitDigest = (tx: Unsigned, index: number): Uint8Array => {
   const input = tx.inputs[index]!;
@@ -284,10 +312,10 @@ const segwitDigest = (tx: Unsigned, index: number): Uint8Array => {
       hash256(outpoints(tx)),
       hash256(sequences(tx)),
       reversed(input.prevHash),
-      u32(input.message.prev_index),
+      u32(Number(input.message.prev_index)),
       varSlice(scriptCode),
       u64(input.amount),
-      u32(input.message.sequence),
+      u32(Number(input.message.sequence)),
       hash256(outputsBytes(tx)),
       u32(tx.lockTime),
       u32(1),
@@ -370,7 +398,7 @@ const tamper = (output: SigningOutput, change: TamperSwitch | null | undefined, 
 const sameMessage = (a: Data, b: Data) => JSON.stringify(a) === JSON.stringify(b);
 
 function* signTx(device: DeviceContext, message: Data): Workflow {
-  const network = findNetwork(message.coin_name);
+  const network = findNetwork(typeof message.coin_name === 'string' ? message.coin_name : undefined);
   if (!network) return failure('Failure_DataError', 'Invalid coin name');
   const inputsCount = Number(message.inputs_count);
   const outputsCount = Number(message.outputs_count);
@@ -394,9 +422,9 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
 
   for (let index = 0; index < inputsCount; index++) {
     const ack = yield* request('TXINPUT', { request_index: index });
-    const input = ack.inputs?.[0] as Data | undefined;
+    const input = firstRecord(ack.inputs);
     if (!input) return failure('Failure_DataError', 'Missing input');
-    const scriptType: string = input.script_type ?? 'SPENDADDRESS';
+    const scriptType = typeof input.script_type === 'string' ? input.script_type : 'SPENDADDRESS';
     const external = scriptType === 'EXTERNAL';
     if (!external && (!Array.isArray(input.address_n) || input.address_n.length === 0)) {
       return failure('Failure_DataError', 'Missing input path');
@@ -405,7 +433,7 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
     if (scriptType !== 'SPENDADDRESS' && !external && !network.segwit) {
       return failure('Failure_DataError', 'Segwit not enabled on this coin');
     }
-    const key = external ? undefined : keyAt(seed, input.address_n);
+    const key = external ? undefined : keyAt(seed, pathOf(input.address_n));
     tx.inputs.push({
       message: input,
       prevHash: bytesOf(input.prev_hash),
@@ -429,7 +457,7 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
         outputs = yield* previousTransaction(hash);
         fetched.set(hash, outputs);
       }
-      const spent = outputs[input.message.prev_index];
+      const spent = outputs[Number(input.message.prev_index)];
       if (!spent) return failure('Failure_DataError', 'Invalid prev_index');
       if (spent.amount !== input.amount) return failure('Failure_DataError', 'Invalid amount specified');
     }
@@ -438,7 +466,7 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
   let totalOut = 0n;
   for (let index = 0; index < outputsCount; index++) {
     const ack = yield* request('TXOUTPUT', { request_index: index });
-    const output = ack.outputs?.[0] as Data | undefined;
+    const output = firstRecord(ack.outputs);
     if (!output) return failure('Failure_DataError', 'Missing output');
     const amount = amountOf(output.amount);
     tx.outputs.push({ message: output, amount, script: outputScript(output, network, seed) });
@@ -510,7 +538,7 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
   let pending: Data | undefined;
   for (let index = 0; index < inputsCount; index++) {
     const ack = yield* request('TXINPUT', { request_index: index }, pending);
-    if (!sameMessage(ack.inputs?.[0] ?? {}, tx.inputs[index]!.message)) {
+    if (!sameMessage(firstRecord(ack.inputs) ?? {}, tx.inputs[index]!.message)) {
       return failure('Failure_DataError', 'Transaction has changed during signing');
     }
     const input = tx.inputs[index]!;
@@ -522,9 +550,9 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
       head,
       serializeInput(
         input.prevHash,
-        input.message.prev_index,
+        Number(input.message.prev_index),
         signed[index]!.scriptSig,
-        input.message.sequence,
+        Number(input.message.sequence),
       ),
     );
     pending = {};
@@ -537,7 +565,7 @@ function* signTx(device: DeviceContext, message: Data): Workflow {
   }
   for (let index = 0; index < outputsCount; index++) {
     const ack = yield* request('TXOUTPUT', { request_index: index }, pending);
-    if (!sameMessage(ack.outputs?.[0] ?? {}, tx.outputs[index]!.message)) {
+    if (!sameMessage(firstRecord(ack.outputs) ?? {}, tx.outputs[index]!.message)) {
       return failure('Failure_DataError', 'Transaction has changed during signing');
     }
     const head = index === 0 ? compact(outputsCount) : new Uint8Array(0);

@@ -3,7 +3,7 @@
 // or when the coordinator's fee rate or the mining fee exceed what was authorised.
 import { failure, type DeviceContext, type DeviceMessageRecord } from '../workflow';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
 
 interface Authorization {
   max_rounds: number;

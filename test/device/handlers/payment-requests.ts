@@ -8,9 +8,13 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { verifyPaymentRequest, type PaymentRequestMemo } from '../../servers/payment-request-signature';
 import { bytesOf, failure, type DeviceContext, type DeviceMessageRecord } from '../workflow';
+import { isRecord } from '../../../utils';
 import { slip21 } from './utility';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
+
+/** A member record of a decoded message; the codec gives an absent one as null. */
+const recordOf = (value: unknown): Data => (isRecord(value) ? value : {});
 
 const uint32le = (n: number) => Uint8Array.of(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24);
 
@@ -61,18 +65,19 @@ export const checkPaymentRequest = (
   if (!issued || nonce !== issued) return refuse('nonce');
   const memos: PaymentRequestMemo[] = [];
   for (const memo of (message.memos ?? []) as Data[]) {
-    if (memo.text_memo) memos.push({ text_memo: { text: String(memo.text_memo.text ?? '') } });
+    if (memo.text_memo) memos.push({ text_memo: { text: String(recordOf(memo.text_memo).text ?? '') } });
     else if (memo.refund_memo) {
-      if (!memoMacMatches(seed, coinType, memo.refund_memo)) return refuse('refund address');
-      memos.push({ refund_memo: { address: memo.refund_memo.address } });
+      const refund = recordOf(memo.refund_memo);
+      if (!memoMacMatches(seed, coinType, refund)) return refuse('refund address');
+      memos.push({ refund_memo: { address: String(refund.address) } });
     } else if (memo.coin_purchase_memo) {
-      const purchase = memo.coin_purchase_memo;
+      const purchase = recordOf(memo.coin_purchase_memo);
       if (!memoMacMatches(seed, Number(purchase.coin_type), purchase)) return refuse('purchase address');
       memos.push({
         coin_purchase_memo: {
           coin_type: Number(purchase.coin_type),
           amount: String(purchase.amount ?? ''),
-          address: purchase.address,
+          address: String(purchase.address),
         },
       });
     } else return refuse('memo');

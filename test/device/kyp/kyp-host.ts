@@ -43,6 +43,12 @@ export interface KypHostOptions {
   signal?: AbortSignal;
 }
 
+/** A text member of a device answer; the codec gives bytes as hexadecimal text. */
+const textOf = (value: unknown): string => {
+  if (typeof value !== 'string') throw new Error(`Expected a text, got ${typeof value}`);
+  return value;
+};
+
 export class KypTestHost {
   readonly state = new KypState();
   readonly link: KypHostLink;
@@ -91,14 +97,18 @@ export class KypTestHost {
   readonly buttonRequests: string[] = [];
 
   /** An encrypted call whose answer must be of the given type; button requests on the way are acknowledged. */
-  async expect(name: string, data: Record<string, unknown>, answer: string) {
+  async expect(
+    name: string,
+    data: Record<string, unknown>,
+    answer: string,
+  ): Promise<Record<string, unknown>> {
     let decoded = await this.call(name, data);
     while (decoded.type === 'ButtonRequest') {
       this.buttonRequests.push(String((decoded.message as { name?: unknown }).name));
       decoded = await this.call('ButtonAck', {});
     }
     if (decoded.type !== answer) throw new Error(`Expected ${answer}, got ${decoded.type}`);
-    return decoded.message as Record<string, any>;
+    return decoded.message;
   }
 
   async createChannel() {
@@ -191,7 +201,7 @@ export class KypTestHost {
       { tag: toHexText(tag), cpace_host_public_key: hostKeys.publicKey },
       'KypCodeEntrySecret',
     );
-    validateCodeEntryTag(credentials, code, secret.secret);
+    validateCodeEntryTag(credentials, code, textOf(secret.secret));
     return this.finishPairing();
   }
 
@@ -202,7 +212,7 @@ export class KypTestHost {
     const credentials = this.state.handshakeCredentials!;
     const tag = sha256(concat(credentials.handshakeHash, scanned));
     const secret = await this.expect('KypQrCodeTag', { tag }, 'KypQrCodeSecret');
-    validateQrCodeTag(credentials, toHexText(scanned), secret.secret);
+    validateQrCodeTag(credentials, toHexText(scanned), textOf(secret.secret));
     return this.finishPairing();
   }
 
@@ -214,7 +224,7 @@ export class KypTestHost {
     const credentials = this.state.handshakeCredentials!;
     const tag = sha256(concat(Uint8Array.of(KypPairingMethod.NFC), credentials.handshakeHash, read));
     const answer = await this.expect('KypNfcTagHost', { tag }, 'KypNfcTagZelvan');
-    validateNfcTag(credentials, answer.tag, this.state.nfcSecret!);
+    validateNfcTag(credentials, textOf(answer.tag), this.state.nfcSecret!);
     return this.finishPairing();
   }
 
