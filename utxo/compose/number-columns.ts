@@ -1,0 +1,35 @@
+// Lists of numbers kept for one composer, one number per coin. Below a few thousand coins a plain list is the
+// cheapest to make (a typed array is allocated outside the heap, which costs more than filling a short list);
+// from `LARGE_COLUMN` on, a plain list no longer fits the heap's regular pages and costs several times more per
+// item to make and to collect than a typed array, so the column is one.
+
+/** A list of numbers that is read and written by position. */
+export interface NumberColumn {
+  [position: number]: number;
+  readonly length: number;
+}
+
+/** From this many items on, a column is a typed array (a plain list this long is no longer cheap to make). */
+export const LARGE_COLUMN = 16384;
+
+/** A column of any numbers, of `n` items. */
+export const numberColumn = (n: number): NumberColumn =>
+  n >= LARGE_COLUMN ? new Float64Array(n) : new Array<number>(n);
+
+/** A column of integers from -2^31 to 2^31 - 1, of `n` items. */
+export const int32Column = (n: number): NumberColumn =>
+  n >= LARGE_COLUMN ? new Int32Array(n) : new Array<number>(n);
+
+/** A column of integers from -128 to 127, of `n` items, all 0. */
+export const int8Column = (n: number): NumberColumn =>
+  n >= LARGE_COLUMN ? new Int8Array(n) : new Array<number>(n).fill(0);
+
+/** The first `n` items of a column made by this module (the column itself is cut, or viewed). */
+export const cutColumn = (column: NumberColumn, n: number): NumberColumn => {
+  if (column.length === n) return column;
+  if (Array.isArray(column)) {
+    column.length = n;
+    return column;
+  }
+  return (column as Float64Array | Int32Array | Int8Array).subarray(0, n);
+};
