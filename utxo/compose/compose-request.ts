@@ -5,7 +5,15 @@ import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
 import { orderWithKeysDesc } from './order-by-key';
-import { cutColumn, int8Column, numberColumn, type NumberColumn } from './number-columns';
+import {
+  borrowInt8Column,
+  borrowNumberColumn,
+  cutColumn,
+  giveBackColumn,
+  int8Column,
+  numberColumn,
+  type NumberColumn,
+} from './number-columns';
 import { valueOrderOf } from './utxo-order';
 import type {
   CoinSelectInput,
@@ -331,7 +339,8 @@ export class PreparedInputsBuilder {
     readonly txType: TxType,
     capacity: number,
   ) {
-    this.values = numberColumn(capacity);
+    // Read only until `finish` orders them into columns of their own: borrowed, and given back there.
+    this.values = borrowNumberColumn(capacity);
     this.confirmations = numberColumn(capacity);
     this.flags = int8Column(capacity);
     this.capacity = capacity;
@@ -371,7 +380,7 @@ export class PreparedInputsBuilder {
     if (tier !== 0 && !this.tiers) {
       // The inputs before it are all in the first tier. While every input is, no list is made: the tiers are
       // then never walked.
-      this.tiers = int8Column(this.capacity);
+      this.tiers = borrowInt8Column(this.capacity);
       this.allInFirstTier = false;
     }
     if (this.tiers) this.tiers[i] = tier;
@@ -415,9 +424,18 @@ export class PreparedInputsBuilder {
     this.learn(i, tierOf(input), !!input.required);
   }
 
+  /** Gives back the borrowed columns, which nothing reads after `finish`. */
+  private giveBack(): void {
+    giveBackColumn(this.values);
+    this.values = [];
+    if (this.tiers) giveBackColumn(this.tiers);
+    this.tiers = undefined;
+  }
+
   /** The prepared inputs of the records added, each record found again by `recordAt`. */
   finish<Input extends ComposeInput>(recordAt: (i: number) => Input): PreparedInputs<Input> {
     const { txType, count } = this;
+    if (this.failure || count === 0) this.giveBack();
     if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
     if (count === 0) return { txType, inputs: [], recordAt, scripts: scriptCache() };
     const tiers = this.tiers && cutColumn(this.tiers, count);
@@ -429,6 +447,7 @@ export class PreparedInputsBuilder {
     const bytes = Math.ceil(this.weight / 4);
     if (!this.inputs && Number.isSafeInteger(bytes)) {
       const sorted = orderWithKeysDesc(this.values, tiers);
+      this.giveBack();
       const order = new ColumnValueOrder(
         this.kind,
         sorted.order,
@@ -443,6 +462,7 @@ export class PreparedInputsBuilder {
     }
     const inputs = (this.inputs ??= this.objects(count));
     inputs.length = count;
+    this.giveBack();
     const valueOrder = valueOrderOf(inputs);
     if (valueOrder) valueOrder.facts = facts;
     return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };

@@ -33,3 +33,37 @@ export const cutColumn = (column: NumberColumn, n: number): NumberColumn => {
   }
   return (column as Float64Array | Int32Array | Int8Array).subarray(0, n);
 };
+
+// One large column of each kind lent out at a time, for a column that lives only while one walk is turned into
+// kept columns (a composer's values before they are ordered): the next composer of as many coins writes the same
+// memory, still in the caches, instead of new memory.
+let spareNumbers: Float64Array | undefined;
+let spareInt8s: Int8Array | undefined;
+
+/** A column as `numberColumn` makes it, lent from the spare one when that is free and long enough. */
+export const borrowNumberColumn = (n: number): NumberColumn => {
+  if (n < LARGE_COLUMN || !spareNumbers || spareNumbers.length < n) return numberColumn(n);
+  const column = spareNumbers.subarray(0, n);
+  spareNumbers = undefined;
+  return column;
+};
+
+/** A column as `int8Column` makes it (all 0), lent from the spare one when that is free and long enough. */
+export const borrowInt8Column = (n: number): NumberColumn => {
+  if (n < LARGE_COLUMN || !spareInt8s || spareInt8s.length < n) return int8Column(n);
+  const column = spareInt8s.subarray(0, n).fill(0);
+  spareInt8s = undefined;
+  return column;
+};
+
+/** Gives back a borrowed column, which its borrower no longer reads or writes. */
+export const giveBackColumn = (column: NumberColumn): void => {
+  if (column instanceof Float64Array) {
+    if (!spareNumbers || spareNumbers.length < column.buffer.byteLength / 8) {
+      spareNumbers = new Float64Array(column.buffer);
+    }
+  } else if (column instanceof Int8Array) {
+    if (!spareInt8s || spareInt8s.length < column.buffer.byteLength)
+      spareInt8s = new Int8Array(column.buffer);
+  }
+};
