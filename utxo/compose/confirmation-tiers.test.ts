@@ -355,44 +355,46 @@ describe('the inputs a composer prepares', () => {
 describe('the columns of composers of many coins', () => {
   // A composer's values before they are ordered are written in memory that the next composer of as many coins
   // writes again: what one composer keeps must not change when another is prepared, at once or after it.
-  it('keep each composer its own values and tiers, however their walks interleave', () => {
-    const count = 16384;
-    const record = (seed: number, i: number) => ({
-      amount: '',
-      confirmations: (i * seed) % 7,
-      own: (i + seed) % 3 !== 0,
-    });
-    const valueOf = (seed: number, i: number) => 1000 + ((i * 7919 * seed) % 100003);
-    const walk = (builders: [PreparedInputsBuilder, number][]) => {
-      for (let i = 0; i < count; i++) {
-        for (const [builder, seed] of builders) {
-          const r = record(seed, i);
-          builder.add(r, valueOf(seed, i), r.own, false);
-        }
-      }
-      return builders.map(([builder]) => builder.finish(() => ({}) as never));
-    };
-    const expected = (seed: number) =>
-      Array.from({ length: count }, (_, i) => i)
-        .sort((a, b) => valueOf(seed, b) - valueOf(seed, a) || a - b)
-        .map(i => [valueOf(seed, i), i, record(seed, i).confirmations]);
-    const seen = (prepared: ReturnType<PreparedInputsBuilder['finish']>) => {
-      const order = prepared.valueOrder!;
-      return Array.from({ length: count }, (_, k) => {
-        const input = order.sequence.at(k)!;
-        return [order.values![k], input.i, input.confirmations];
+  it.each([2048, 16384])(
+    'keep each composer of %i coins its own values, however their walks interleave',
+    count => {
+      const record = (seed: number, i: number) => ({
+        amount: '',
+        confirmations: (i * seed) % 7,
+        own: (i + seed) % 3 !== 0,
       });
-    };
-    // A composer prepared before leaves its memory to lend.
-    walk([[new PreparedInputsBuilder('p2wpkh', count), 1]]);
-    const [first, second] = walk([
-      [new PreparedInputsBuilder('p2wpkh', count), 2],
-      [new PreparedInputsBuilder('p2wpkh', count), 3],
-    ]);
-    const [third] = walk([[new PreparedInputsBuilder('p2wpkh', count), 5]]);
-    const [fourth] = walk([[new PreparedInputsBuilder('p2wpkh', count), 11]]);
-    expect([first, second, third, fourth].map(seen)).toEqual([2, 3, 5, 11].map(expected));
-  });
+      const valueOf = (seed: number, i: number) => 1000 + ((i * 7919 * seed) % 100003);
+      const walk = (builders: [PreparedInputsBuilder, number][]) => {
+        for (let i = 0; i < count; i++) {
+          for (const [builder, seed] of builders) {
+            const r = record(seed, i);
+            builder.add(r, valueOf(seed, i), r.own, false);
+          }
+        }
+        return builders.map(([builder]) => builder.finish(() => ({}) as never));
+      };
+      const expected = (seed: number) =>
+        Array.from({ length: count }, (_, i) => i)
+          .sort((a, b) => valueOf(seed, b) - valueOf(seed, a) || a - b)
+          .map(i => [valueOf(seed, i), i, record(seed, i).confirmations]);
+      const seen = (prepared: ReturnType<PreparedInputsBuilder['finish']>) => {
+        const order = prepared.valueOrder!;
+        return Array.from({ length: count }, (_, k) => {
+          const input = order.sequence.at(k)!;
+          return [order.values![k], input.i, input.confirmations];
+        });
+      };
+      // A composer prepared before leaves its memory to lend.
+      walk([[new PreparedInputsBuilder('p2wpkh', count), 1]]);
+      const [first, second] = walk([
+        [new PreparedInputsBuilder('p2wpkh', count), 2],
+        [new PreparedInputsBuilder('p2wpkh', count), 3],
+      ]);
+      const [third] = walk([[new PreparedInputsBuilder('p2wpkh', count), 5]]);
+      const [fourth] = walk([[new PreparedInputsBuilder('p2wpkh', count), 11]]);
+      expect([first, second, third, fourth].map(seen)).toEqual([2, 3, 5, 11].map(expected));
+    },
+  );
 });
 
 describe('selection over confirmation tiers, against the selection that split the inputs at every tier', () => {

@@ -40,17 +40,25 @@ export const cutColumn = (column: NumberColumn, n: number): NumberColumn => {
 let spareNumbers: Float64Array | undefined;
 let spareInt8s: Int8Array | undefined;
 
-/** A column as `numberColumn` makes it, lent from the spare one when that is free and long enough. */
+/**
+ * From this many items on, a borrowed column is a typed array, which its next borrowers reuse: the radix sort of
+ * the composer's values then reads one kind of list at every count it sorts.
+ */
+const BORROWED_TYPED = 2048;
+
+/** A column of any numbers, of `n` items, lent from the spare one when that is free and long enough. */
 export const borrowNumberColumn = (n: number): NumberColumn => {
-  if (n < LARGE_COLUMN || !spareNumbers || spareNumbers.length < n) return numberColumn(n);
+  if (n < BORROWED_TYPED) return new Array<number>(n);
+  if (!spareNumbers || spareNumbers.length < n) return new Float64Array(n);
   const column = spareNumbers.subarray(0, n);
   spareNumbers = undefined;
   return column;
 };
 
-/** A column as `int8Column` makes it (all 0), lent from the spare one when that is free and long enough. */
+/** A column of integers from -128 to 127, of `n` items, all 0, lent as `borrowNumberColumn` lends. */
 export const borrowInt8Column = (n: number): NumberColumn => {
-  if (n < LARGE_COLUMN || !spareInt8s || spareInt8s.length < n) return int8Column(n);
+  if (n < BORROWED_TYPED) return new Array<number>(n).fill(0);
+  if (!spareInt8s || spareInt8s.length < n) return new Int8Array(n);
   const column = spareInt8s.subarray(0, n).fill(0);
   spareInt8s = undefined;
   return column;
