@@ -34,7 +34,7 @@ interface SearchOutcome {
  * place. (Flags above the depth reached are always clear: back-tracking clears each flag it passes.)
  */
 const searchNumbers = (
-  values: readonly number[],
+  values: ArrayLike<number>,
   shift: number,
   first: number,
   n: number,
@@ -187,7 +187,7 @@ const inScoreOrder = (inputs: readonly CoinSelectInput[], scores: readonly numbe
 };
 
 /** The first index from `from` on whose value is at most `bound`, in values that never rise; their length if none. */
-const firstAtMost = (values: readonly number[], from: number, bound: number): number => {
+const firstAtMost = (values: ArrayLike<number>, from: number, bound: number): number => {
   let low = from;
   let high = values.length;
   while (low < high) {
@@ -367,7 +367,7 @@ const finish = (
  */
 export const branchAndBoundInValueOrder = (
   inputs: InputSequence,
-  values: readonly number[],
+  values: ArrayLike<number>,
   fee: number,
   outputs: CoinSelectOutput[],
   feeRate: number,

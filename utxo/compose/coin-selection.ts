@@ -113,7 +113,7 @@ export const coinSelection = (request: CoinSelectRequest): CoinSelectResult => {
  */
 const selectByTiersInValueOrder = (
   valueOrder: ValueOrder,
-  values: readonly number[],
+  values: ArrayLike<number>,
   facts: SelectionFacts,
   request: CoinSelectRequest,
 ): CoinSelectResult => {

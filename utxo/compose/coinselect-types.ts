@@ -76,7 +76,7 @@ export interface ValueOrder {
    */
   readonly sequence: InputSequence;
   /** Their values as numbers in the same order, when every one is a safe integer. */
-  readonly values: readonly number[] | undefined;
+  readonly values: ArrayLike<number> | undefined;
   /** The virtual bytes of each input. */
   readonly bytes: number;
   /** What selection learns of the inputs at the first fee level, for the levels after it (`selectionFacts`). */
@@ -84,7 +84,7 @@ export interface ValueOrder {
   /** The list that each fee level writes its scores into, made at the first level. */
   scores?: number[];
   /** The confirmation tier of each input of `ordered` (`tierOf`), when the maker of the order knew them. */
-  readonly tierOfOrdered?: readonly number[];
+  readonly tierOfOrdered?: ArrayLike<number>;
   /** The confirmation tiers of `ordered` with their values, made at the first level that needs them. */
   tiers?: TierSteps;
 }
@@ -101,7 +101,7 @@ export interface SelectionFacts {
 export interface TierStep {
   /** A list, except a first step over inputs in a sequence, which reads them where they are. */
   readonly inputs: InputSequence;
-  readonly numbers: number[] | undefined;
+  readonly numbers: ArrayLike<number> | undefined;
   readonly last: boolean;
 }
 

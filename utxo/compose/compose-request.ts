@@ -5,6 +5,15 @@ import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
 import { parseAmount } from './amounts';
 import { orderWithKeysDesc } from './order-by-key';
+import {
+  borrowInt8Column,
+  borrowNumberColumn,
+  cutColumn,
+  giveBackColumn,
+  int8Column,
+  numberColumn,
+  type NumberColumn,
+} from './number-columns';
 import { valueOrderOf } from './utxo-order';
 import type {
   CoinSelectInput,
@@ -223,12 +232,12 @@ class ColumnValueOrder implements ValueOrder, InputSequence {
    */
   constructor(
     private readonly kind: InputKind,
-    private readonly order: readonly number[],
-    readonly values: readonly number[],
-    private readonly confirmations: readonly number[],
-    private readonly flags: readonly number[],
+    private readonly order: ArrayLike<number>,
+    readonly values: ArrayLike<number>,
+    private readonly confirmations: ArrayLike<number>,
+    private readonly flags: ArrayLike<number>,
     readonly bytes: number,
-    readonly tierOfOrdered: readonly number[] | undefined,
+    readonly tierOfOrdered: ArrayLike<number> | undefined,
   ) {}
 
   get sequence(): InputSequence {
@@ -305,17 +314,16 @@ class PreparedColumns<Input extends ComposeInput> implements PreparedInputs<Inpu
  * for it.
  */
 export class PreparedInputsBuilder {
-  // Plain numbers, not typed arrays: those are allocated outside the heap, dearly for one per composer, and the
-  // numbers read from a list of doubles would make every input made of them carry its numbers in boxes.
+  // Columns (`numberColumn`): plain lists of numbers up to a few thousand inputs, typed arrays from there on.
   /** Each input's value as a number, -1 where the amount was not given as one. */
-  private readonly values: number[];
-  private readonly confirmations: number[];
+  private values: NumberColumn;
+  private confirmations: NumberColumn;
   /** Each input's flags (`inputFlags`). */
-  private readonly flags: number[];
+  private flags: NumberColumn;
   /** The inputs as objects, made from the first amount that is no number on. */
   private inputs: CoinSelectInput[] | undefined;
   /** Each input's confirmation tier (`tierOf`), made at the first input outside the first tier. */
-  private tiers: number[] | undefined;
+  private tiers: NumberColumn | undefined;
   private readonly capacity: number;
   private count = 0;
   /** What holds at every fee level, learnt as the inputs are added. */
@@ -331,9 +339,10 @@ export class PreparedInputsBuilder {
     readonly txType: TxType,
     capacity: number,
   ) {
-    this.values = new Array<number>(capacity);
-    this.confirmations = new Array<number>(capacity);
-    this.flags = new Array<number>(capacity);
+    // Read only until `finish` orders them into columns of their own: borrowed, and given back there.
+    this.values = borrowNumberColumn(capacity);
+    this.confirmations = numberColumn(capacity);
+    this.flags = int8Column(capacity);
     this.capacity = capacity;
     const scriptLength = INPUT_SCRIPT_LENGTH[txType];
     this.weight = inputWeightOf(txType, scriptLength);
@@ -371,7 +380,7 @@ export class PreparedInputsBuilder {
     if (tier !== 0 && !this.tiers) {
       // The inputs before it are all in the first tier. While every input is, no list is made: the tiers are
       // then never walked.
-      this.tiers = new Array<number>(this.capacity).fill(0, 0, i);
+      this.tiers = borrowInt8Column(this.capacity);
       this.allInFirstTier = false;
     }
     if (this.tiers) this.tiers[i] = tier;
@@ -415,18 +424,30 @@ export class PreparedInputsBuilder {
     this.learn(i, tierOf(input), !!input.required);
   }
 
+  /** Gives back the borrowed columns, which nothing reads after `finish`. */
+  private giveBack(): void {
+    giveBackColumn(this.values);
+    this.values = [];
+    if (this.tiers) giveBackColumn(this.tiers);
+    this.tiers = undefined;
+  }
+
   /** The prepared inputs of the records added, each record found again by `recordAt`. */
   finish<Input extends ComposeInput>(recordAt: (i: number) => Input): PreparedInputs<Input> {
-    const { txType, tiers, count } = this;
+    const { txType, count } = this;
+    if (this.failure || count === 0) this.giveBack();
     if (this.failure) return { txType, inputs: this.failure, recordAt, scripts: scriptCache() };
     if (count === 0) return { txType, inputs: [], recordAt, scripts: scriptCache() };
-    if (tiers) tiers.length = count;
-    this.values.length = this.confirmations.length = this.flags.length = count;
+    const tiers = this.tiers && cutColumn(this.tiers, count);
+    this.values = cutColumn(this.values, count);
+    this.confirmations = cutColumn(this.confirmations, count);
+    this.flags = cutColumn(this.flags, count);
     const facts = { noneRequired: this.noneRequired, allInFirstTier: this.allInFirstTier };
     // Every input was made of one size, in index order: with every value a number, the order is made unchecked.
     const bytes = Math.ceil(this.weight / 4);
     if (!this.inputs && Number.isSafeInteger(bytes)) {
       const sorted = orderWithKeysDesc(this.values, tiers);
+      this.giveBack();
       const order = new ColumnValueOrder(
         this.kind,
         sorted.order,
@@ -441,6 +462,7 @@ export class PreparedInputsBuilder {
     }
     const inputs = (this.inputs ??= this.objects(count));
     inputs.length = count;
+    this.giveBack();
     const valueOrder = valueOrderOf(inputs);
     if (valueOrder) valueOrder.facts = facts;
     return { txType, inputs, recordAt, valueOrder, scripts: scriptCache() };

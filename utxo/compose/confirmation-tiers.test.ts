@@ -211,9 +211,9 @@ interface Case {
 }
 
 /** A random request: coins of every tier, coinbase outputs mature and not, now and then a required one. */
-const randomCase = (next: () => number, large: boolean): Case => {
+const randomCase = (next: () => number, [least, spread]: readonly [number, number]): Case => {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
-  const count = large ? 1500 + Math.floor(next() * 1500) : 1 + Math.floor(next() * 40);
+  const count = least + Math.floor(next() * spread);
   const records = Array.from({ length: count }, () => {
     const value =
       next() < 0.1
@@ -305,7 +305,7 @@ const checkCase = (c: Case) => {
 
 describe('the inputs a composer prepares', () => {
   // Inputs made from the columns as they are read, for a few records and for thousands.
-  it.each([4, 2048])(
+  it.each([4, 2048, 16384])(
     'of %i records read as the records convert: type, script, weight, value, confirmations and every flag',
     count => {
       const flags = [
@@ -318,7 +318,7 @@ describe('the inputs a composer prepares', () => {
         const records = Array.from({ length: count }, (_, i) => ({
           ...flags[i % 4]!,
           amount: String(1000 * (i + 1)),
-          confirmations: i * 3,
+          confirmations: i % 7 === 5 ? i * 3 + 0.5 : i * 3,
           txid: '',
           vout: i,
           address: '',
@@ -352,14 +352,65 @@ describe('the inputs a composer prepares', () => {
   );
 });
 
+describe('the columns of composers of many coins', () => {
+  // A composer's values before they are ordered are written in memory that the next composer of as many coins
+  // writes again: what one composer keeps must not change when another is prepared, at once or after it.
+  it.each([2048, 16384])(
+    'keep each composer of %i coins its own values, however their walks interleave',
+    count => {
+      const record = (seed: number, i: number) => ({
+        amount: '',
+        confirmations: (i * seed) % 7,
+        own: (i + seed) % 3 !== 0,
+      });
+      const valueOf = (seed: number, i: number) => 1000 + ((i * 7919 * seed) % 100003);
+      const walk = (builders: [PreparedInputsBuilder, number][]) => {
+        for (let i = 0; i < count; i++) {
+          for (const [builder, seed] of builders) {
+            const r = record(seed, i);
+            builder.add(r, valueOf(seed, i), r.own, false);
+          }
+        }
+        return builders.map(([builder]) => builder.finish(() => ({}) as never));
+      };
+      const expected = (seed: number) =>
+        Array.from({ length: count }, (_, i) => i)
+          .sort((a, b) => valueOf(seed, b) - valueOf(seed, a) || a - b)
+          .map(i => [valueOf(seed, i), i, record(seed, i).confirmations]);
+      const seen = (prepared: ReturnType<PreparedInputsBuilder['finish']>) => {
+        const order = prepared.valueOrder!;
+        return Array.from({ length: count }, (_, k) => {
+          const input = order.sequence.at(k)!;
+          return [order.values![k], input.i, input.confirmations];
+        });
+      };
+      // A composer prepared before leaves its memory to lend.
+      walk([[new PreparedInputsBuilder('p2wpkh', count), 1]]);
+      const [first, second] = walk([
+        [new PreparedInputsBuilder('p2wpkh', count), 2],
+        [new PreparedInputsBuilder('p2wpkh', count), 3],
+      ]);
+      const [third] = walk([[new PreparedInputsBuilder('p2wpkh', count), 5]]);
+      const [fourth] = walk([[new PreparedInputsBuilder('p2wpkh', count), 11]]);
+      expect([first, second, third, fourth].map(seen)).toEqual([2, 3, 5, 11].map(expected));
+    },
+  );
+});
+
 describe('selection over confirmation tiers, against the selection that split the inputs at every tier', () => {
   it('picks the same inputs, outputs and fee for random requests of a few coins, at three fee levels each', () => {
     const next = seeded(128);
-    for (let k = 0; k < 3000; k++) checkCase(randomCase(next, false));
+    for (let k = 0; k < 3000; k++) checkCase(randomCase(next, [1, 40]));
   });
 
   it('picks the same for random requests of thousands of coins', () => {
     const next = seeded(7);
-    for (let k = 0; k < 40; k++) checkCase(randomCase(next, true));
+    for (let k = 0; k < 40; k++) checkCase(randomCase(next, [1500, 1500]));
+  });
+
+  // From 16,384 coins on, the prepared coins' columns are typed arrays.
+  it('picks the same for random requests of 16,383 coins and more', () => {
+    const next = seeded(16383);
+    for (const count of [16383, 16384, 16384, 20000]) checkCase(randomCase(next, [count, 1]));
   });
 });

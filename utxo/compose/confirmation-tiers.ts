@@ -9,6 +9,7 @@ import type {
 } from './coinselect-types';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
 import { isSpendable } from './utxo-order';
+import { cutColumn, int32Column, numberColumn } from './number-columns';
 
 /** (own, other) from (1, 6) through (1, 1), then (0, 1) and (0, 0). */
 const TIERS: readonly (readonly [own: number, other: number])[] = (() => {
@@ -80,7 +81,7 @@ export const tierOfFields = (
  */
 export class ConfirmationTiers implements TierSteps {
   /** The tier of each input of the list (`tierOf`); none while every input is in the first tier. */
-  private readonly tiers: readonly number[] | undefined;
+  private readonly tiers: ArrayLike<number> | undefined;
   /** The tiers that add inputs, in order. */
   private readonly stepTiers: number[] = [];
   /** The count of usable inputs at each step. */
@@ -92,8 +93,8 @@ export class ConfirmationTiers implements TierSteps {
   /** `known`, when given, holds each input's tier (`tierOf`), aligned with the list. */
   constructor(
     private readonly inputs: InputSequence,
-    private readonly numbers?: readonly number[],
-    known?: readonly number[],
+    private readonly numbers?: ArrayLike<number>,
+    known?: ArrayLike<number>,
   ) {
     const n = inputs.length;
     // The tiers are kept from the first input outside the first tier on: while every input is in it, the one
@@ -103,8 +104,8 @@ export class ConfirmationTiers implements TierSteps {
     // With the tiers known, some input is outside the first tier: that tier's positions and numbers are gathered
     // in the same walk (filled in place and cut to length after), the first step's when it adds any. Its inputs
     // are read where they are, through their positions: none is copied or made for the step.
-    const first = known ? new Array<number>(n) : undefined;
-    const firstNumbers = known && numbers ? new Array<number>(n) : undefined;
+    let first = known ? int32Column(n) : undefined;
+    let firstNumbers = known && numbers ? numberColumn(n) : undefined;
     let spendable = 0;
     let inFirst = 0;
     for (let k = 0; k < n; k++) {
@@ -134,11 +135,11 @@ export class ConfirmationTiers implements TierSteps {
       this.usableAt.push(usable);
     }
     if (first && inFirst > 0) {
-      first.length = inFirst;
-      if (firstNumbers) firstNumbers.length = inFirst;
+      const positions = (first = cutColumn(first, inFirst));
+      if (firstNumbers) firstNumbers = cutColumn(firstNumbers, inFirst);
       const view: InputSequence = {
         length: inFirst,
-        at: position => (position >= 0 && position < inFirst ? inputs.at(first[position]!) : undefined),
+        at: position => (position >= 0 && position < inFirst ? inputs.at(positions[position]!) : undefined),
       };
       this.made[0] = { inputs: view, numbers: firstNumbers, last: inFirst === spendable };
     }
@@ -158,7 +159,7 @@ export class ConfirmationTiers implements TierSteps {
     const last = count === this.spendable;
     if (s === 0 && count === inputs.length) {
       // The first step adds every input: the list itself, with no copy.
-      made = { inputs, numbers: numbers as number[] | undefined, last };
+      made = { inputs, numbers, last };
     } else {
       const before = s === 0 ? undefined : this.step(s - 1);
       const usable = new Array<CoinSelectInput>(count);
@@ -214,7 +215,10 @@ export const runConfirmationTiers = (
   scores: number[] | undefined,
   select: TierSelection,
 ): CoinSelectResult =>
-  runTierSteps(new ConfirmationTiers(inputs, scores), step => select(listOf(step.inputs), step.numbers));
+  runTierSteps(new ConfirmationTiers(inputs, scores), step =>
+    // Over a plain list, with no tiers known beforehand, a step's numbers are plain lists: `scores` or copies.
+    select(listOf(step.inputs), step.numbers as number[] | undefined),
+  );
 
 /** The inputs of a sequence as a list: the sequence itself when it is one. */
 export const listOf = (inputs: InputSequence): CoinSelectInput[] => {

@@ -31,11 +31,19 @@ describe('orderByKeyDesc', () => {
     }
   });
 
-  // Positions rising with the index from 2,048 keys on take the radix sort, one byte of the key range per pass.
+  // Positions rising with the index from 2,048 keys on take the radix sort, up to 12 bits of the key range per
+  // pass; from 16,384 keys on, the lists of `orderWithKeysDesc` are typed arrays.
   it.each([
     ['2,047 keys, the last count of the packed sort', 2047, 0, 5_000_000],
     ['2,048 keys, the first count of the radix sort', 2048, 0, 5_000_000],
     ['a range of one byte exactly', 3000, 10, 10 + 255],
+    ['a range of 12 bits, one pass', 3000, 0, 2 ** 12 - 1],
+    ['a range of 13 bits, two passes', 3000, 0, 2 ** 12],
+    ['a range of 24 bits, two passes', 3000, 0, 2 ** 24 - 1],
+    ['a range of 25 bits, three passes', 3000, 0, 2 ** 24],
+    ['16,383 keys, the last count of plain lists', 16383, 1000, 5_000_000],
+    ['16,384 keys, the first count of typed lists', 16384, 1000, 5_000_000],
+    ['16,384 keys of a range beyond 2^32', 16384, 0, 2 ** 40],
     ['a range of 2^32 - 1', 3000, 0, 2 ** 32 - 1],
     ['a range of 2^32', 3000, 0, 2 ** 32],
     ['negative and positive keys near 2^52', 3000, -(2 ** 52), 2 ** 52],
@@ -53,9 +61,14 @@ describe('orderByKeyDesc', () => {
       const positions = keys.map((_, k) => k);
       expect(orderByKeyDesc(keys, positions)).toEqual(reference(keys, positions));
       expect(orderByKeyDescInIndexOrder(keys)).toEqual(reference(keys, positions));
-      const tags = keys.map((_, k) => k * 3);
+      const tags = keys.map((_, k) => (k % 9) - 1);
       const expected = reference(keys, positions);
-      expect(orderWithKeysDesc(keys, tags)).toEqual({
+      const withKeys = orderWithKeysDesc(keys, tags);
+      expect({
+        order: Array.from(withKeys.order),
+        keys: Array.from(withKeys.keys),
+        tags: Array.from(withKeys.tags!),
+      }).toEqual({
         order: expected,
         keys: expected.map(k => keys[k]),
         tags: expected.map(k => tags[k]),

@@ -1,4 +1,5 @@
 // Orders items by an integer key from the largest, equal keys by request position from the lowest.
+import { int32Column, int8Column, numberColumn, type NumberColumn } from './number-columns';
 
 const SAFE = Number.MAX_SAFE_INTEGER;
 
@@ -22,68 +23,127 @@ const scratchOf = (n: number): Float64Array => {
 /** From this many keys on, a radix sort beats the native sort of packed keys (measured: about 1,500). */
 const RADIX_MIN = 2048;
 
-// Scratch space of the radix sort, grown like `scratch` and for the same reason.
-let distances = new Float64Array(256);
+// Scratch space of the radix sort, grown like `scratch` and for the same reason: each pass reads one pair of
+// lists (distances and indexes) in order and writes the other.
 let smallDistances = new Uint32Array(256);
-let digits = new Uint8Array(256);
+let smallDistancesNext = new Uint32Array(256);
+let distances = new Float64Array(256);
+let distancesNext = new Float64Array(256);
 let orderScratch = new Int32Array(256);
 let nextScratch = new Int32Array(256);
-const starts = new Int32Array(256);
+
+/** The widest digit of a pass: its counts (4,096) stay in the fastest cache beside the lists being read. */
+const MAX_DIGIT_BITS = 12;
+/** Most passes a safe integer's distance needs at the widest digit. */
+const MAX_PASSES = Math.ceil(53 / MAX_DIGIT_BITS);
+const counts = new Int32Array(MAX_PASSES << MAX_DIGIT_BITS);
 
 /**
  * The indexes from the largest key, equal keys by index: a stable least-significant-digit radix sort of the
- * distances below the largest key, one byte per pass, so the cost grows with the count and the key range's bytes
- * (at most seven passes for safe integers) instead of with n log n. `range` is the largest key less the smallest.
+ * distances below the largest key, so the cost grows with the count and the key range's bits (a range below
+ * 2^24, as an account's values in sats mostly are, takes two passes) instead of with n log n. `range` is the
+ * largest key less the smallest.
  */
 const radixOrder = (keys: ArrayLike<number>, maxKey: number, range: number): number[] => {
   const n = keys.length;
-  const order = radixOrderInScratch(keys, maxKey, range);
+  const { order } = radixOrderInScratch(keys, maxKey, range);
   const result = new Array<number>(n);
   for (let k = 0; k < n; k++) result[k] = order[k]!;
   return result;
 };
 
-/** `radixOrder` in the module's own scratch, which holds the order only until the next sort. */
-const radixOrderInScratch = (keys: ArrayLike<number>, maxKey: number, range: number): Int32Array => {
+/**
+ * `radixOrder` in the module's own scratch, which holds the order, and each key's distance below the largest in
+ * the same order, only until the next sort.
+ */
+const radixOrderInScratch = (
+  keys: ArrayLike<number>,
+  maxKey: number,
+  range: number,
+): { order: Int32Array; distances: ArrayLike<number> } => {
   const n = keys.length;
-  if (distances.length < n) {
-    const size = Math.max(n, 2 * distances.length);
-    distances = new Float64Array(size);
-    smallDistances = new Uint32Array(size);
-    digits = new Uint8Array(size);
+  if (orderScratch.length < n) {
+    const size = Math.max(n, 2 * orderScratch.length);
     orderScratch = new Int32Array(size);
     nextScratch = new Int32Array(size);
   }
+  let bits = 1;
+  while (bits < 53 && 2 ** bits <= range) bits++;
+  const passes = Math.ceil(bits / MAX_DIGIT_BITS);
+  const width = Math.ceil(bits / passes);
+  const mask = (1 << width) - 1;
+  const buckets = 1 << width;
+  counts.fill(0, 0, passes << width);
   // Distances below 2^32 are shifted as 32-bit integers; larger ones are divided, which is exact by a power of
-  // two (a byte keeps the low eight bits of the whole quotient).
+  // two, and the digit is the low bits of the whole quotient.
   const small = range < 0x100000000;
-  const distance = small ? smallDistances : distances;
-  const digit = digits;
   let order = orderScratch;
   let next = nextScratch;
-  for (let k = 0; k < n; k++) {
-    distance[k] = maxKey - keys[k]!;
-    order[k] = k;
+  // Every pass's counts come from the first walk: the count of a digit does not depend on the order.
+  let from: Uint32Array | Float64Array;
+  let to: Uint32Array | Float64Array;
+  if (small) {
+    if (smallDistances.length < n) {
+      const size = Math.max(n, 2 * smallDistances.length);
+      smallDistances = new Uint32Array(size);
+      smallDistancesNext = new Uint32Array(size);
+    }
+    from = smallDistances;
+    to = smallDistancesNext;
+    for (let k = 0; k < n; k++) {
+      const d = maxKey - keys[k]!;
+      from[k] = d;
+      for (let p = 0, shift = 0; p < passes; p++, shift += width)
+        counts[(p << width) | ((d >>> shift) & mask)]!++;
+    }
+  } else {
+    if (distances.length < n) {
+      const size = Math.max(n, 2 * distances.length);
+      distances = new Float64Array(size);
+      distancesNext = new Float64Array(size);
+    }
+    from = distances;
+    to = distancesNext;
+    for (let k = 0; k < n; k++) {
+      const d = maxKey - keys[k]!;
+      from[k] = d;
+      for (let p = 0, scale = 1; p < passes; p++, scale *= buckets) {
+        counts[(p << width) | (Math.floor(d / scale) & mask)]!++;
+      }
+    }
   }
-  for (let shift = 0, scale = 1; scale <= range; shift += 8, scale *= 256) {
-    if (small) for (let k = 0; k < n; k++) digit[k] = smallDistances[k]! >>> shift;
-    else for (let k = 0; k < n; k++) digit[k] = Math.floor(distances[k]! / scale);
-    starts.fill(0);
-    for (let k = 0; k < n; k++) starts[digit[k]!]!++;
-    if (starts[digit[0]!] === n) continue;
+  let sorted = false;
+  for (let p = 0, shift = 0, scale = 1; p < passes; p++, shift += width, scale *= buckets) {
+    const base = p << width;
+    const firstDigit = small ? (from[0]! >>> shift) & mask : Math.floor(from[0]! / scale) & mask;
+    if (counts[base | firstDigit] === n) continue;
     let sum = 0;
-    for (let d = 0; d < 256; d++) {
-      const count = starts[d]!;
-      starts[d] = sum;
+    for (let d = base; d < base + buckets; d++) {
+      const count = counts[d]!;
+      counts[d] = sum;
       sum += count;
     }
-    for (let k = 0; k < n; k++) {
-      const index = order[k]!;
-      next[starts[digit[index]!]!++] = index;
+    if (small) {
+      for (let k = 0; k < n; k++) {
+        const d = from[k]!;
+        const at = counts[base | ((d >>> shift) & mask)]!++;
+        to[at] = d;
+        next[at] = sorted ? order[k]! : k;
+      }
+    } else {
+      for (let k = 0; k < n; k++) {
+        const d = from[k]!;
+        const at = counts[base | (Math.floor(d / scale) & mask)]!++;
+        to[at] = d;
+        next[at] = sorted ? order[k]! : k;
+      }
     }
     [order, next] = [next, order];
+    [from, to] = [to, from];
+    sorted = true;
   }
-  return order;
+  if (!sorted) for (let k = 0; k < n; k++) order[k] = k;
+  return { order, distances: from };
 };
 
 /**
@@ -170,14 +230,14 @@ export const orderByKeyDesc = (keys: ArrayLike<number>, positions: ArrayLike<num
 };
 
 /**
- * The order of `orderByKeyDescInIndexOrder(keys)` as indexes, with the keys in that order, and `tags` (numbers
- * aligned with the keys) in the same order when given, for a caller that keeps its items in columns and makes an
- * item only when it is read.
+ * The order of `orderByKeyDescInIndexOrder(keys)` as indexes, with the keys in that order, and `tags` (integers
+ * from -128 to 127 aligned with the keys) in the same order when given, for a caller that keeps its items in
+ * columns and makes an item only when it is read. The lists are columns (`numberColumn`).
  */
 export const orderWithKeysDesc = (
   keys: ArrayLike<number>,
-  tags?: readonly number[],
-): { order: number[]; keys: number[]; tags?: number[] } => {
+  tags?: ArrayLike<number>,
+): { order: NumberColumn; keys: NumberColumn; tags?: NumberColumn } => {
   const n = keys.length;
   let maxKey = -Infinity;
   let minKey = Infinity;
@@ -188,8 +248,9 @@ export const orderWithKeysDesc = (
     if (key < minKey) minKey = key;
     if (k > 0 && keys[k - 1]! < key) sorted = false;
   }
-  // Plain numbers, not a typed array: those are allocated outside the heap, dearly for one per composer.
-  const order = new Array<number>(n);
+  const order = int32Column(n);
+  const outKeys = numberColumn(n);
+  let keysOut = false;
   if (sorted) for (let k = 0; k < n; k++) order[k] = k;
   else if (n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
     const packed = scratchOf(n);
@@ -200,16 +261,21 @@ export const orderWithKeysDesc = (
       order[k] = p - Math.floor(p / n) * n;
     }
   } else if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
+    // The sort leaves the distances in its order: the keys are read from them in one walk, not gathered.
     const inScratch = radixOrderInScratch(keys, maxKey, maxKey - minKey);
-    for (let k = 0; k < n; k++) order[k] = inScratch[k]!;
+    const { distances: sortedDistances } = inScratch;
+    for (let k = 0; k < n; k++) {
+      order[k] = inScratch.order[k]!;
+      outKeys[k] = maxKey - sortedDistances[k]!;
+    }
+    keysOut = true;
   } else {
     const byIndex = orderByKeyDescInIndexOrder(keys);
     for (let k = 0; k < n; k++) order[k] = byIndex[k]!;
   }
-  const outKeys = new Array<number>(n);
-  for (let k = 0; k < n; k++) outKeys[k] = keys[order[k]!]!;
+  if (!keysOut) for (let k = 0; k < n; k++) outKeys[k] = keys[order[k]!]!;
   if (!tags) return { order, keys: outKeys };
-  const outTags = new Array<number>(n);
+  const outTags = int8Column(n);
   for (let k = 0; k < n; k++) outTags[k] = tags[order[k]!]!;
   return { order, keys: outKeys, tags: outTags };
 };

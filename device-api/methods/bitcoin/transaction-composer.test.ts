@@ -86,6 +86,31 @@ describe('transaction composer', () => {
     ]);
   });
 
+  // The spendable outputs are kept in lists of 8,192: dust dropped on both sides of a list's end, a send-max of
+  // every output, and each result's input is the output at its place.
+  it.each([8191, 8192, 8193, 16385])('keeps %i outputs with dust among them as given', count => {
+    const coins = manyCoins(count).map((coin, k) => (k % 4093 === 7 ? { ...coin, amount: '546' } : coin));
+    const c = new TransactionComposer({
+      account: {
+        type: 'p2wpkh',
+        label: 'Account #1',
+        descriptor: 'zpub',
+        address_n: [],
+        addresses: ADDRESSES,
+      },
+      utxos: coins,
+      outputs: [{ type: 'send-max', address: BTC_OUTSIDE_ADDRESS }],
+      coinInfo: btc(),
+      sortingStrategy: 'none',
+    });
+    const kept = coins.filter(coin => coin.amount !== '546');
+    expect(c.utxos.map(u => u.txid)).toEqual(kept.map(coin => coin.txid));
+    c.composeCustomFee('1');
+    const result = c.composed.custom!;
+    if (result.type !== 'final') throw new Error(result.type);
+    expect(result.inputs.map(input => input.txid)).toEqual(kept.map(coin => coin.txid));
+  });
+
   it.each([
     [
       'an output without confirmations',

@@ -72,6 +72,13 @@ const withFlags = (record: AccountUtxo, coinbase: boolean, own: boolean): Compos
   return copy;
 };
 
+/**
+ * The spendable outputs in lists of at most 8,192: a plain list several times longer no longer fits the heap's
+ * regular pages and costs several times more per item to make and to collect.
+ */
+const CHUNK_BITS = 13;
+const CHUNK = 1 << CHUNK_BITS;
+
 /** The output's coinbase flag; an output without a boolean one is no coinbase. */
 const coinbaseOf = (utxo: AccountUtxo): boolean =>
   typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false;
@@ -85,8 +92,10 @@ export class TransactionComposer {
   readonly sortingStrategy: SortingStrategy;
   readonly feeLevels: BitcoinFeeLevels;
   composed: Record<string, ComposerResult> = {};
-  /** The account's outputs above dust (or required), as given. */
-  private readonly spendable: (AccountUtxo & { required?: boolean })[];
+  /** The account's outputs above dust (or required), as given, in chunks of `CHUNK` (the last one cut). */
+  private readonly spendable: (AccountUtxo & { required?: boolean })[][];
+  /** The count of spendable outputs. */
+  private readonly spendableCount: number;
   /** The account's addresses: an output paid to one of them is the account's own. */
   private readonly own: ReadonlySet<string>;
   /** Each output with its flags, made when first asked (by a result that lists it, or by `utxos`). */
@@ -113,34 +122,44 @@ export class TransactionComposer {
     this.own = own;
     const dust = new BigNumber(coinInfo.dustLimit);
     const dustNumber = Number.isSafeInteger(dust.toNumber()) ? dust.toNumber() : undefined;
-    // One walk over the outputs: each spendable one is kept and converted for selection at once. The list is filled
-    // in place and cut to length after, with no growing.
+    // One walk over the outputs: each spendable one is kept and converted for selection at once. Each chunk is
+    // filled in place and the last one cut to length after, with no growing.
     const n = utxos.length;
-    const spendable: (AccountUtxo & { required?: boolean })[] = new Array(n);
+    const spendable: (AccountUtxo & { required?: boolean })[][] = [];
+    let chunk: (AccountUtxo & { required?: boolean })[] = [];
     const inputs = new PreparedInputsBuilder(account.type, n);
     let count = 0;
     for (let k = 0; k < n; k++) {
       const utxo = utxos[k]!;
       const value = shortAmount(utxo.amount);
       if (!utxo.required && !aboveDust(utxo.amount, value, dust, dustNumber)) continue;
-      spendable[count++] = utxo;
+      const at = count & (CHUNK - 1);
+      if (at === 0) {
+        chunk = new Array(Math.min(CHUNK, n - k));
+        spendable.push(chunk);
+      }
+      chunk[at] = utxo;
+      count++;
       inputs.add(utxo, value, own.has(utxo.address), coinbaseOf(utxo));
     }
-    spendable.length = count;
+    if (count > 0) chunk.length = ((count - 1) & (CHUNK - 1)) + 1;
     this.spendable = spendable;
+    this.spendableCount = count;
     this.prepared = inputs.finish(i => this.recordAt(i));
   }
 
   /** The spendable outputs (above dust, or required) with their `own` and `coinbase` flags. */
   get utxos(): readonly ComposeInput[] {
-    return this.spendable.map((_, i) => this.recordAt(i));
+    const list = new Array<ComposeInput>(this.spendableCount);
+    for (let i = 0; i < list.length; i++) list[i] = this.recordAt(i);
+    return list;
   }
 
   private recordAt(i: number): ComposeInput {
     // A map, not a list: a list written at a late index first is made as long as that index.
     let record = this.records.get(i);
     if (!record) {
-      const utxo = this.spendable[i]!;
+      const utxo = this.spendable[i >> CHUNK_BITS]![i & (CHUNK - 1)]!;
       record = withFlags(utxo, coinbaseOf(utxo), this.own.has(utxo.address));
       this.records.set(i, record);
     }
@@ -179,7 +198,7 @@ export class TransactionComposer {
    * them); when none is final, looks for the highest rate below the last level, in whole steps, that is.
    */
   composeAllFeeLevels(): boolean {
-    if (this.spendable.length === 0) return false;
+    if (this.spendableCount === 0) return false;
     this.composed = {};
     for (const level of this.feeLevels.levels) {
       if (level.label === 'custom' || level.feePerUnit === '0') continue;
