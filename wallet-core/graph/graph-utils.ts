@@ -9,6 +9,7 @@ import {
   isAfter,
   startOfDay,
   startOfMonth,
+  subMonths,
 } from 'date-fns';
 import { BigNumber } from '../../utils/big-number';
 import type { AccountGraph, GraphPoint, GraphRange } from './graph-types';
@@ -206,13 +207,23 @@ export const getAllRangeXTicks = (times: readonly number[]): number[] => {
   return monthStarts(from, to, differenceInMonths(to, from) <= SIXTEEN_MONTHS ? 1 : 3);
 };
 
+/**
+ * Whether two dates are at most one month apart, compared by days (a range from a day's start to another day's end
+ * is still "one month" long). A month counted from either end: from the 31st back one month is the 30th of a shorter
+ * month, and from that 30th on one month is the 30th again, so "a month to today" must count as one month too.
+ */
+export const isWithinOneMonth = (start: Date | number, end: Date | number) => {
+  const from = startOfDay(start);
+  const to = startOfDay(end);
+  return !isAfter(to, addMonths(from, 1)) || !isAfter(subMonths(to, 1), from);
+};
+
 /** The x ticks of a dated range in epoch seconds: each local day start when at most one month apart, else months. */
 export const getRangeXTicks = (start: Date | number, end: Date | number): number[] => {
   const from = start instanceof Date ? start : fromUnixTime(start);
   const to = end instanceof Date ? end : fromUnixTime(end);
   if (!(from <= to)) return [];
-  // Compared by days: a range from a day's start to another day's end is still "one month" long.
-  if (!isAfter(startOfDay(to), addMonths(startOfDay(from), 1))) {
+  if (isWithinOneMonth(from, to)) {
     return eachDayOfInterval({ start: from, end: to }).map(day => getUnixTime(day));
   }
   return monthStarts(from, to, 1);

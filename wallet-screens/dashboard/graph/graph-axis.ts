@@ -1,10 +1,14 @@
 // The frame of the balance graph: the x ticks of a range, the y domain of a view, the axis date labels and the
 // place of the tooltip box.
 import { fromUnixTime } from 'date-fns';
-import { getAllRangeXTicks, getRangeXTicks, type GraphRange } from '../../../wallet-core/graph';
+import {
+  getAllRangeXTicks,
+  getRangeXTicks,
+  isWithinOneMonth,
+  type GraphRange,
+} from '../../../wallet-core/graph';
 import { BigNumber } from '../../../utils/big-number';
 import { localizeNumber } from '../../../connected-kit/amounts/localize-number';
-import { isWithinOneMonth } from './graph-ranges';
 
 /** The x ticks (epoch seconds) of the range over the bucket times. */
 export const getGraphXTicks = (range: GraphRange, times: readonly number[]) =>

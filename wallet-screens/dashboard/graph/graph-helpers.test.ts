@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getUnixTime } from 'date-fns';
+import { endOfDay, getUnixTime, startOfDay, subMonths } from 'date-fns';
 import type { GraphPoint, GraphRange } from '../../../wallet-core/graph';
 import { getGraphDomain, getAllRangeXTicks, getRangeXTicks } from '../../../wallet-core/graph';
 import {
@@ -204,6 +204,30 @@ describe('ranges and ticks', () => {
     expect(quarters.map(t => new Date(t * 1000).getMonth() % 3)).toEqual(quarters.map(() => 0));
     expect(getAllRangeXTicks([])).toEqual([]);
     expect(getRangeXTicks(local(2025, 3, 2), local(2025, 3, 1))).toEqual([]);
+  });
+
+  // The "1M" preset runs from the day one month before today to today; a month back from the 31st is a shorter
+  // month's last day, and the range is still one month, ticked by day.
+  it.each([
+    ['on the 31st after a 30-day month', [2026, 12, 31], 32],
+    ['on the 31st after February', [2026, 3, 31], 32],
+    ['on the 29th of a leap March', [2024, 3, 29], 30],
+    ['in mid-January', [2025, 1, 15], 32],
+    ['on the 1st of March', [2025, 3, 1], 29],
+  ] as const)('ticks the month preset %s by day', (_name, [y, m, d], days) => {
+    const today = new Date(y, m - 1, d, 15);
+    const ticks = getRangeXTicks(startOfDay(subMonths(endOfDay(today), 1)), endOfDay(today));
+    expect(ticks).toHaveLength(days);
+    expect(ticks.at(-1)).toBe(local(y, m, d));
+  });
+
+  it.each([
+    ['January 30 to March 1', local(2025, 1, 30), local(2025, 3, 1, 23), [0, 1, 2]],
+    ['November 29 to December 31', local(2026, 11, 29), local(2026, 12, 31, 23), [10, 11]],
+  ])('ticks a range just over a month by month: %s', (_name, from, to, months) => {
+    const ticks = getRangeXTicks(from, to).map(t => new Date(t * 1000));
+    expect(ticks.map(t => t.getMonth())).toEqual(months);
+    expect(ticks.map(t => t.getDate())).toEqual(months.map(() => 1));
   });
 
   it.each([

@@ -1,15 +1,6 @@
 // The range presets of the balance graph, built once when the window's code loads, their selector texts, and
 // the bucket size of a range the user picks.
-import {
-  addMonths,
-  endOfDay,
-  isAfter,
-  startOfDay,
-  subDays,
-  subMonths,
-  subYears,
-  differenceInMonths,
-} from 'date-fns';
+import { endOfDay, startOfDay, subDays, subMonths, subYears, differenceInMonths } from 'date-fns';
 import type { GraphRange, GraphRangeLabel } from '../../../wallet-core/graph';
 
 const buildRanges = (now: Date): readonly GraphRange[] => {
@@ -36,10 +27,6 @@ const RANGE_LABELS = {
 } as const satisfies Record<GraphRangeLabel, string>;
 
 export const getGraphRangeLabel = (label: GraphRangeLabel) => RANGE_LABELS[label];
-
-/** Two dates at most one month apart count as one month: the custom range then groups by day. */
-export const isWithinOneMonth = (start: Date | number, end: Date | number) =>
-  !isAfter(startOfDay(end), addMonths(startOfDay(start), 1));
 
 /** The range of two picked dates: by day when they are at most one whole month apart, else by month. */
 export const buildCustomRange = (startDate: Date, endDate: Date): GraphRange => ({
