@@ -1,6 +1,7 @@
 // The transaction search and the CSV export over 100,000 transactions in Chromium, with a production bundle of
 // the window's own code (the node benches transaction-search and transaction-export time the same calls in node):
-// the search's first answer (which reads every record and label directly, nothing prepared; budget 150 ms) apart,
+// what the search reads of the labels prepared as the transactions page does when it opens (timed apart), then the
+// search's first answer (which reads every record directly, the index not prepared; budget 150 ms) apart,
 // and the second ("rent 42"), which reads directly too; then the index prepared as the list does while idle, in
 // slices of 8 ms (its whole time and longest slice printed), and "rent 42" and "alice & bob | carol" read through
 // it (budget 100 ms each), and the whole CSV export as the window runs it, from the stored list with one transaction
