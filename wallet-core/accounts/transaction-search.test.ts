@@ -5,6 +5,7 @@ import {
   prepareTransactionSearch,
   searchTransactions,
   searchTransactionsInSteps,
+  type AccountLabels,
   type SearchSteps,
 } from './transaction-search';
 
@@ -42,13 +43,13 @@ const drainSteps = <T>(steps: SearchSteps<T>) => {
   return step.value;
 };
 /** A new state of the labels with the same entries (what is prepared for one state is not for the other). */
-const copyLabels = <L extends { outputLabels?: object; addressLabels?: object }>(labels: L): L => ({
+const copyLabels = <L extends AccountLabels>(labels: L): L => ({
   ...labels,
   ...(labels.outputLabels && { outputLabels: { ...labels.outputLabels } }),
   ...(labels.addressLabels && { addressLabels: { ...labels.addressLabels } }),
 });
 /** A copy of the labels with what the search reads of them prepared, as the transactions page does. */
-const preparedLabels = <L extends { outputLabels?: object; addressLabels?: object }>(labels: L): L => {
+const preparedLabels = <L extends AccountLabels>(labels: L): L => {
   const copy = copyLabels(labels);
   drainSteps(prepareLabelSearch(copy));
   return copy;
