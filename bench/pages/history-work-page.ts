@@ -1,11 +1,17 @@
 // The page of the search and export benchmark in Chromium: the window's own search and CSV export over a history
 // of 100,000 transactions, built in the page as the node benchmarks build it (search: labelled outputs and
 // addresses, sent through the window link; export: three paid targets each, one transaction in seven labelled,
-// an hourly rate). `benchSearch` times one search; `benchPrepare` prepares the search's index as the list does
+// an hourly rate). `benchSearch` times one search; `benchPrepareLabels` prepares what the search reads of the labels, as the
+// transactions page does when it opens (in slices of 8 ms); `benchPrepare` prepares the search's index as the list does
 // while idle, in slices of 8 ms; `benchExport` times the export's whole path as the window runs it, the exported transactions
 // made from the stored list and then the file. Each answers what proves it ran: the records found, the file's
 // SHA-256.
-import { getFiatRateKey, prepareTransactionSearch, searchTransactions } from '../../wallet-core';
+import {
+  getFiatRateKey,
+  prepareLabelSearch,
+  prepareTransactionSearch,
+  searchTransactions,
+} from '../../wallet-core';
 import { getExportBlob, getExportTransactions } from '../../wallet-screens/transactions/transaction-export';
 import {
   buildExportedHistory,
@@ -33,6 +39,8 @@ const benchSearch = (term: string) => {
   return { ms: performance.now() - start, found };
 };
 
+const benchPrepareLabels = () => prepareInSlices(prepareLabelSearch(labels));
+
 const benchPrepare = () => prepareInSlices(prepareTransactionSearch(searched, labels));
 
 const benchExport = async () => {
@@ -53,4 +61,4 @@ const benchExport = async () => {
   return { ms, sha256: Array.from(digest, byte => byte.toString(16).padStart(2, '0')).join('') };
 };
 
-Object.assign(window, { benchSearch, benchPrepare, benchExport });
+Object.assign(window, { benchSearch, benchPrepareLabels, benchPrepare, benchExport });

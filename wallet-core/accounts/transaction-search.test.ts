@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   matchTransactionsByTerm,
+  prepareLabelSearch,
   prepareTransactionSearch,
   searchTransactions,
   searchTransactionsInSteps,
+  type AccountLabels,
   type SearchSteps,
 } from './transaction-search';
 
@@ -39,6 +41,18 @@ const drainSteps = <T>(steps: SearchSteps<T>) => {
   let step = steps.next();
   while (!step.done) step = steps.next();
   return step.value;
+};
+/** A new state of the labels with the same entries (what is prepared for one state is not for the other). */
+const copyLabels = <L extends AccountLabels>(labels: L): L => ({
+  ...labels,
+  ...(labels.outputLabels && { outputLabels: { ...labels.outputLabels } }),
+  ...(labels.addressLabels && { addressLabels: { ...labels.addressLabels } }),
+});
+/** A copy of the labels with what the search reads of them prepared, as the transactions page does. */
+const preparedLabels = <L extends AccountLabels>(labels: L): L => {
+  const copy = copyLabels(labels);
+  drainSteps(prepareLabelSearch(copy));
+  return copy;
 };
 
 describe('matchTransactionsByTerm', () => {
@@ -141,6 +155,24 @@ it('a search of the same list reads the labels it is given, as they change', () 
   expect(ids(searchTransactions(records, renamed, 'alice & bob'))).toEqual(['bb02']);
   const unlabelled = { outputLabels: renamed.outputLabels };
   expect(ids(searchTransactions(records, unlabelled, 'bob'))).toEqual([]);
+});
+
+it('labels prepared ahead of the search are followed by the search as they are edited after', () => {
+  const records = [
+    tx('aa01', 'recv', '1', DAY, { targets: [{ addresses: ['bc1qone'] }] }),
+    tx('bb02', 'recv', '2', DAY, { targets: [{ addresses: ['bc1qtwo'] }] }),
+  ];
+  const first = { outputLabels: { aa01: { '0': 'Alice' } }, addressLabels: { bc1qtwo: 'Bob' } };
+  drainSteps(prepareLabelSearch(first));
+  expect(ids(searchTransactions(records, first, 'alice | bob'))).toEqual(['aa01', 'bb02']);
+  // Edited after the preparation: the new states are read as they are, prepared or not.
+  const edited = { outputLabels: { bb02: { '0': 'Alice', '1': 'Rent' } }, addressLabels: { bc1qone: 'Bob' } };
+  expect(ids(searchTransactions(records, edited, 'alice & rent'))).toEqual(['bb02']);
+  expect(ids(searchTransactions(records, edited, 'bob'))).toEqual(['aa01']);
+  drainSteps(prepareLabelSearch(edited));
+  expect(ids(searchTransactions(records, edited, 'alice & rent'))).toEqual(['bb02']);
+  expect(ids(searchTransactions(records, { ...edited, outputLabels: {} }, 'alice'))).toEqual([]);
+  expect(ids(searchTransactions(records, first, 'alice'))).toEqual(['aa01']);
 });
 
 it('records sharing a txid count together, as the txid does', () => {
@@ -277,6 +309,7 @@ describe('labels read by key', () => {
     ['never', []],
   ])('"%s" finds %j', (term, found) => {
     expect(ids(searchTransactions(history, labels, term))).toEqual(found);
+    expect(ids(searchTransactions([...history], preparedLabels(labels), term))).toEqual(found);
   });
 
   it('reads a new state of the labels anew', () => {
@@ -347,12 +380,12 @@ describe('every kind of term, over records of every shape', () => {
     ) as Record<string, string>,
   };
   // Each record found is named by its txid and its place in the list.
-  const found = (list: typeof searched, text: string) =>
-    searchTransactions(list, searchedLabels, text).map(
-      record => `${ids([record])[0]}${list.indexOf(record)}`,
-    );
+  const found = (list: typeof searched, text: string, labels = searchedLabels) =>
+    searchTransactions(list, labels, text).map(record => `${ids([record])[0]}${list.indexOf(record)}`);
   // The same list searched again and again, never prepared: each search reads the records directly.
   const searchedOften = [...searched];
+  // The same labels, with what the search reads of them prepared, as the transactions page does.
+  const labelsPrepared = preparedLabels(searchedLabels);
 
   it.each([
     ['bc1qsender', ['a1b2c30']],
@@ -573,6 +606,7 @@ describe('every kind of term, over records of every shape', () => {
     drainSteps(prepareTransactionSearch(prepared, searchedLabels));
     expect(found(prepared, text)).toEqual(expected);
     expect(found(searchedOften, text)).toEqual(expected);
+    expect(found([...searched], text, labelsPrepared)).toEqual(expected);
   });
 });
 
@@ -630,10 +664,15 @@ it('reading the records directly finds what the index finds, over random texts i
     // The term typed in another case, now and then.
     return random() < 0.5 ? piece : random() < 0.5 ? piece.toUpperCase() : piece.toLowerCase();
   });
+  // Read directly with nothing prepared (labels of a state never prepared), with the labels prepared, and through
+  // the whole index.
+  const unpreparedLabels = () => copyLabels(labels);
+  const labelsPrepared = preparedLabels(labels);
   const prepared = [...history];
   drainSteps(prepareTransactionSearch(prepared, labels));
   for (const term of [...terms, 'i\u0307', '\u03c3', '\u03c2', 'k', '\u00c9']) {
-    const direct = ids(searchTransactions([...history], labels, term));
+    const direct = ids(searchTransactions([...history], unpreparedLabels(), term));
+    expect(ids(searchTransactions([...history], labelsPrepared, term)), term).toEqual(direct);
     expect(ids(searchTransactions(prepared, labels, term)), term).toEqual(direct);
   }
 });

@@ -468,6 +468,87 @@ function* addressLabelSteps(
   return built;
 }
 
+/**
+ * The labels of outputs packed in lower case, made once per state of the labels, before a search needs them: the
+ * pieces of each txid that has labels (`keys` in the same order), each of its labels one piece. A search that reads
+ * the records directly finds the txids whose labels hold its term in it, and asks of each record only whether its
+ * txid is one of them, touching no label record.
+ */
+interface OutputLabelIndex {
+  keys: string[];
+  packed: PackedText;
+}
+
+const outputLabelCache = new WeakMap<object, OutputLabelIndex>();
+
+/** The labels of the txids from `from` to `to` of the keys, each txid with a label added to the index in the making. */
+const collectOutputLabels = (
+  keys: string[],
+  build: PackedBuild,
+  all: readonly string[],
+  outputLabels: NonNullable<AccountLabels['outputLabels']>,
+  from: number,
+  to: number,
+) => {
+  for (let k = from; k < to; k++) {
+    const key = all[k]!;
+    const own = outputLabels[key];
+    if (!own) continue;
+    const first = build.pieces.length;
+    // Every own member, as `pushOutputLabels` reads them.
+    for (const output in own) if (isOwn.call(own, output)) build.pieces.push(own[output] ?? '');
+    if (build.pieces.length === first) continue;
+    keys.push(key);
+    build.firsts.push(first);
+  }
+};
+
+function* outputLabelSteps(
+  outputLabels: AccountLabels['outputLabels'],
+): SearchSteps<OutputLabelIndex | undefined> {
+  if (!outputLabels) return undefined;
+  let built = outputLabelCache.get(outputLabels);
+  if (!built) {
+    const keys: string[] = [];
+    const build = newBuild();
+    // Own enumerable members only: an inherited one of the plain object ("toString") is no txid with labels.
+    const all = Object.keys(outputLabels);
+    for (let from = 0; from < all.length; from += MATCH_STEP) {
+      if (from > 0) yield;
+      collectOutputLabels(keys, build, all, outputLabels, from, Math.min(all.length, from + MATCH_STEP));
+    }
+    built = { keys, packed: yield* packSteps(build, true) };
+    outputLabelCache.set(outputLabels, built);
+  }
+  return built;
+}
+
+/**
+ * For a search that reads the records directly: the txids whose output labels hold the lowered term, from the
+ * labels' index where it is made; `undefined` where it is not (the records' labels are then read in place), and an
+ * empty set where no label holds the term.
+ */
+const labelledTxids = (outputLabels: AccountLabels['outputLabels'], lower: string) => {
+  const index = outputLabels && outputLabelCache.get(outputLabels);
+  if (!index) return undefined;
+  const hits = new Uint8Array(index.keys.length);
+  markPacked(index.packed, lower, hits);
+  const txids: string[] = [];
+  for (let k = 0; k < index.keys.length; k++) if (hits[k] === 1) txids.push(index.keys[k]!);
+  return addressSet(txids);
+};
+
+/**
+ * Builds what a search reads of these labels ahead of it, in steps: the packed labels of outputs and of addresses.
+ * It is made once per state of the labels (a new state is built anew), where the labels are shown, so that the
+ * first search of a history looks up no label record.
+ */
+export function* prepareLabelSearch(labels: AccountLabels): SearchSteps<void> {
+  yield* outputLabelSteps(labels.outputLabels);
+  yield;
+  yield* addressLabelSteps(labels.addressLabels);
+}
+
 /** The labelled addresses whose label holds the lowered term, marked by their place among the keys. */
 const labelHits = ({ keys, packed }: AddressLabelIndex, lower: string) => {
   const hits = new Uint8Array(keys.length);
@@ -806,6 +887,7 @@ const recordHolds = (
   amountLike: boolean,
   outputLabels: AccountLabels['outputLabels'],
   labelled: AddressSet | undefined,
+  outputLabelled: AddressSet | undefined,
 ) => {
   if (tx.txid.includes(term)) return true;
   // The record's own texts first, which lie beside it; the labels of its outputs are looked up only for a record
@@ -827,7 +909,9 @@ const recordHolds = (
         (token.to != null && holdsLowered(token.to, lower))
       )
         return true;
-  if (outputLabels) {
+  if (outputLabelled) {
+    if (outputLabelled.set.size > 0 && inAddressSet(outputLabelled, tx.txid)) return true;
+  } else if (outputLabels) {
     const own = outputLabels[tx.txid];
     // A record's own labels only: an inherited member of the plain object ("toString") is no label, and neither
     // is an inherited member of a record's labels. Both are asked only where a label holds the term. The labels
@@ -857,6 +941,7 @@ const markDirectly = (
   only: Uint8Array | undefined,
   outputLabels: AccountLabels['outputLabels'],
   labelled: AddressSet | undefined,
+  outputLabelled: AddressSet | undefined,
   from: number,
   to: number,
 ) => {
@@ -865,7 +950,7 @@ const markDirectly = (
   for (let i = from; i < to; i++)
     if (
       (!only || only[i] === 1) &&
-      recordHolds(transactions[i]!, term, lower, amountLike, outputLabels, labelled)
+      recordHolds(transactions[i]!, term, lower, amountLike, outputLabels, labelled, outputLabelled)
     )
       hits[i] = 1;
 };
@@ -890,6 +975,8 @@ function* textHitSteps(
   const lower = term.toLowerCase();
   if (direct && !term.includes(SEPARATOR)) {
     const set = yield* labelledAddressSteps(labels.addressLabels, lower);
+    const outputLabelled = labelledTxids(labels.outputLabels, lower);
+    yield;
     for (let from = 0; from < count; from += DIRECT_STEP) {
       yield;
       markDirectly(
@@ -899,6 +986,7 @@ function* textHitSteps(
         only,
         labels.outputLabels,
         set,
+        outputLabelled,
         from,
         Math.min(count, from + DIRECT_STEP),
       );
