@@ -16,6 +16,7 @@ import type {
 import type { TransactionDetailItem } from '../types/account-transaction';
 import {
   amountOf,
+  asHeld,
   assertDetailItem,
   copyRecord,
   filterEthereumPendingByNonce,
@@ -28,6 +29,7 @@ import {
   textOf,
   textsOf,
   transformTarget,
+  type Present,
   type ServerRecord,
 } from './transaction-utils';
 
@@ -47,16 +49,6 @@ export const stakingPoolContracts = Object.freeze({
 const RBF_SEQUENCE_LIMIT = 4294967294;
 
 const listOf = (value: unknown): ServerRecord[] => (Array.isArray(value) ? value.filter(isServerRecord) : []);
-
-/** A record whose members each hold a value of its type where they are present. */
-type Present<T> = { [K in keyof T]: Exclude<T[K], undefined> };
-
-/**
- * A record built of checked members, typed as the common records type it. Those types name as held the members a
- * server leaves out at times (the height of a pending output, the path or balance of a derived address), and the
- * wallet reads such a member as absent.
- */
-const asHeld = <T extends object>(record: T): Present<T> => record as Present<T>;
 
 /** The record without its absent members. */
 const dropAbsent = <T extends object>(record: T): Present<T> => {

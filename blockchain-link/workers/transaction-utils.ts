@@ -61,6 +61,19 @@ export const recordsOf = (value: unknown): ServerRecord[] => {
 export const recordOf = (value: unknown): ServerRecord | undefined =>
   value === undefined || value === null ? undefined : isServerRecord(value) ? value : refuse();
 
+/** A record that must be there. */
+export const requiredRecordOf = (value: unknown): ServerRecord => recordOf(value) ?? refuse();
+
+/** A record whose members each hold a value of its type where they are present. */
+export type Present<T> = { [K in keyof T]: Exclude<T[K], undefined> };
+
+/**
+ * A record built of checked members, typed as the common records type it. Those types name as held the members a
+ * server leaves out at times (the height of a pending output, the path or balance of a derived address), and the
+ * wallet reads such a member as absent.
+ */
+export const asHeld = <T extends object>(record: T): Present<T> => record as Present<T>;
+
 /** Refuses an input or output whose members the wallet reads are of the wrong type. */
 export function assertDetailItem(record: ServerRecord): asserts record is TransactionDetailItem {
   textOf(record.txid);
