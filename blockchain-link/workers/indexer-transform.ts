@@ -27,7 +27,6 @@ import {
   requiredTextOf,
   serverRecordOf,
   textOf,
-  textsOf,
   transformTarget,
   type Present,
   type ServerRecord,

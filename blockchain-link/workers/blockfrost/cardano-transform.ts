@@ -15,7 +15,6 @@ import {
   asHeld,
   filterTargets,
   formatTokenSymbol,
-  isServerRecord,
   markAccountOwned,
   numberOf,
   recordOf,
