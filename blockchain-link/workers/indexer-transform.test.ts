@@ -11,6 +11,7 @@ import {
   filterEthereumPendingByNonce,
   filterTargets,
   formatTokenSymbol,
+  InvalidAnswerError,
   sortTransactionsNewestFirst,
   sumVinVoutValues,
   topologicalSort,
@@ -501,5 +502,90 @@ describe('transaction utilities', () => {
       { txid: 'p', ethereumSpecific: { status: -1, nonce: 1 }, details: { vin: [{ addresses: [EVM] }] } },
     ];
     expect(filterEthereumPendingByNonce(list, EVM)).toBe(list);
+  });
+});
+
+describe('answers with a member of the wrong type', () => {
+  const utxo = { txid: 'a', vout: 1, value: '5', height: 9, confirmations: 3 };
+  const tx = { txid: 't', vin: [io('r1', '10000')], vout: [io('x', '6000'), io('c1', '3000')], fees: '1000' };
+  const derived = { type: 'XPUBAddress', name: 'r1', path: "m/84'/0'/0'/0/0", transfers: 1, balance: '0' };
+  const evm = (specific: Record<string, unknown>) => ({
+    txid: 't',
+    vin: [io(EVM, '0')],
+    vout: [io(OTHER, '0')],
+    value: '0',
+    fees: '21000',
+    ethereumSpecific: { status: 1, nonce: 1, gasLimit: 21000, gasUsed: 21000, gasPrice: '1', ...specific },
+  });
+  it.each([
+    ['an unspent-output list that is no list', () => transformAccountUtxo({ txid: 'a' })],
+    ['an unspent output that is no record', () => transformAccountUtxo([utxo, 'a'])],
+    ['a numeric txid of an unspent output', () => transformAccountUtxo([{ ...utxo, txid: 7 }])],
+    ['a numeric amount of an unspent output', () => transformAccountUtxo([{ ...utxo, value: 5 }])],
+    ['a textual output index', () => transformAccountUtxo([{ ...utxo, vout: '1' }])],
+    ['a textual height of an unspent output', () => transformAccountUtxo([{ ...utxo, height: '9' }])],
+    ['a numeric txid', () => transformTransaction({ ...tx, txid: 1 }, account)],
+    ['a textual block height', () => transformTransaction({ ...tx, blockHeight: '800000' }, account)],
+    ['a numeric block hash', () => transformTransaction({ ...tx, blockHash: 12 }, account)],
+    ['a numeric fee', () => transformTransaction({ ...tx, fees: 1000 }, account)],
+    [
+      'an output value that is a number',
+      () => transformTransaction({ ...tx, vout: [{ addresses: ['x'], value: 6000 }] }, account),
+    ],
+    [
+      'an output address that is no text',
+      () => transformTransaction({ ...tx, vout: [{ addresses: [7], value: '6000' }] }, account),
+    ],
+    ['an input list that is no list', () => transformTransaction({ ...tx, vin: 'r1' }, account)],
+    [
+      'an input that is no record',
+      () => transformTransaction({ ...tx, vin: [io('r1', '10000'), 5] }, account),
+    ],
+    ['a value that is a record', () => transformTransaction({ ...evm({}), value: { amount: '1' } }, EVM)],
+    [
+      'a token transfer sender that is no text',
+      () =>
+        transformTransaction(
+          { ...evm({}), tokenTransfers: [{ from: 1, to: EVM, contract: TOKEN, value: '5' }] },
+          EVM,
+        ),
+    ],
+    [
+      'a token transfer amount that is a number',
+      () =>
+        transformTransaction(
+          { ...evm({}), tokenTransfers: [{ from: OTHER, to: EVM, contract: TOKEN, value: 5 }] },
+          EVM,
+        ),
+    ],
+    [
+      'an internal transfer amount that is a number',
+      () =>
+        transformTransaction(evm({ internalTransfers: [{ type: 0, from: OTHER, to: EVM, value: 5 }] }), EVM),
+    ],
+    ['a numeric balance', () => transformAccountInfo({ address: 'xpub', balance: 1000, txs: 0 })],
+    ['a numeric descriptor', () => transformAccountInfo({ address: 7, balance: '0', txs: 0 })],
+    ['a textual transaction count', () => transformAccountInfo({ address: 'xpub', balance: '0', txs: '2' })],
+    [
+      'a derived address that is no text',
+      () => transformAccountInfo({ address: 'xpub', balance: '0', tokens: [{ ...derived, name: 5 }] }),
+    ],
+    [
+      'a token balance that is a number',
+      () =>
+        transformAccountInfo({
+          address: '0x1',
+          balance: '0',
+          nonce: '1',
+          tokens: [{ contract: TOKEN, balance: 5 }],
+        }),
+    ],
+    [
+      'a textual best height',
+      () => transformServerInfo({ name: 'Bitcoin', bestHeight: '100', bestHash: 'ab' }),
+    ],
+    ['a numeric best hash', () => transformServerInfo({ name: 'Bitcoin', bestHeight: 100, bestHash: 0xab })],
+  ])('refuses %s', (_name, transform) => {
+    expect(transform).toThrow(InvalidAnswerError);
   });
 });

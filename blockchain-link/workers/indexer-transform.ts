@@ -13,11 +13,22 @@ import type {
   TokenTransfer,
   TransactionType,
 } from '../types';
+import type { TransactionDetailItem } from '../types/account-transaction';
 import {
+  amountOf,
+  asHeld,
+  assertDetailItem,
   copyRecord,
   filterEthereumPendingByNonce,
+  flagOf,
   isServerRecord,
+  numberOf,
+  recordsOf,
+  requiredTextOf,
+  serverRecordOf,
+  textOf,
   transformTarget,
+  type Present,
   type ServerRecord,
 } from './transaction-utils';
 
@@ -38,37 +49,39 @@ const RBF_SEQUENCE_LIMIT = 4294967294;
 
 const listOf = (value: unknown): ServerRecord[] => (Array.isArray(value) ? value.filter(isServerRecord) : []);
 
-const dropAbsent = <T extends object>(record: T): T => {
+/** The record without its absent members. */
+const dropAbsent = <T extends object>(record: T): Present<T> => {
   for (const key of Object.keys(record) as (keyof T)[]) if (record[key] === undefined) delete record[key];
-  return record;
+  return asHeld(record);
 };
 
 export const transformServerInfo = (info: ServerRecord): Omit<ServerInfo, 'url'> => {
-  const chaintip = info.backend?.consensus?.chaintip;
+  const chaintip = serverRecordOf(serverRecordOf(info.backend)?.consensus)?.chaintip;
+  const shortcut = textOf(info.shortcut);
   return dropAbsent({
-    name: info.name,
-    shortcut: info.shortcut,
-    network: info.network ?? info.shortcut,
-    testnet: info.testnet,
-    version: info.version,
-    decimals: info.decimals,
-    blockHeight: info.bestHeight,
-    blockHash: info.bestHash,
+    name: textOf(info.name),
+    shortcut,
+    network: textOf(info.network) ?? shortcut,
+    testnet: flagOf(info.testnet),
+    version: textOf(info.version),
+    decimals: numberOf(info.decimals),
+    blockHeight: numberOf(info.bestHeight),
+    blockHash: textOf(info.bestHash),
     consensusBranchId: typeof chaintip === 'string' && chaintip ? parseInt(chaintip, 16) : undefined,
   });
 };
 
 export const transformAccountUtxo = (list: unknown): AccountUtxo[] =>
-  listOf(list).map(utxo =>
+  recordsOf(list).map(utxo =>
     dropAbsent({
-      txid: utxo.txid,
-      vout: utxo.vout,
-      amount: utxo.value,
-      blockHeight: utxo.height,
-      address: utxo.address,
-      path: utxo.path,
-      confirmations: utxo.confirmations,
-      coinbase: utxo.coinbase,
+      txid: textOf(utxo.txid),
+      vout: numberOf(utxo.vout),
+      amount: textOf(utxo.value),
+      blockHeight: numberOf(utxo.height),
+      address: textOf(utxo.address),
+      path: textOf(utxo.path),
+      confirmations: numberOf(utxo.confirmations),
+      coinbase: flagOf(utxo.coinbase),
     }),
   );
 
@@ -98,44 +111,57 @@ const viewSets = (view: TransactionView): ViewSets => {
   };
 };
 
+/** A token transfer's members that the wallet reads, each refused when of the wrong type. */
+const tokenTransferOf = (transfer: ServerRecord) => {
+  for (const member of ['contract', 'name', 'symbol'] as const) textOf(transfer[member]);
+  return {
+    transfer,
+    from: textOf(transfer.from),
+    to: textOf(transfer.to),
+    value: textOf(transfer.value),
+    standard: textOf(transfer.type),
+    decimals: numberOf(transfer.decimals),
+  };
+};
+
 const transformTokenTransfers = (transfers: unknown, own: Set<string>): TokenTransfer[] =>
-  listOf(transfers)
-    .filter(transfer => own.has(transfer.from) || own.has(transfer.to))
-    .map(transfer => {
-      const { value, ...rest } = copyRecord(transfer);
-      const from = own.has(transfer.from);
-      const to = own.has(transfer.to);
+  recordsOf(transfers)
+    .map(tokenTransferOf)
+    .filter(({ from, to }) => (from !== undefined && own.has(from)) || (to !== undefined && own.has(to)))
+    .map(({ transfer, from, to, value, standard, decimals }) => {
+      const { value: _value, ...rest } = copyRecord(transfer);
+      const sent = from !== undefined && own.has(from);
+      const received = to !== undefined && own.has(to);
+      // The server's other members pass through; the ones the wallet reads were checked above.
       return {
         ...rest,
-        type: from && to ? 'self' : from ? 'sent' : 'recv',
-        standard: transfer.type,
-        decimals: typeof transfer.decimals === 'number' ? transfer.decimals : 0,
-        amount: typeof value === 'string' ? value : '',
+        type: sent && received ? 'self' : sent ? 'sent' : 'recv',
+        standard,
+        decimals: decimals ?? 0,
+        amount: value ?? '',
       } as TokenTransfer;
     });
 
 const transformInternalTransfers = (tx: ServerRecord, view: TransactionView): InternalTransfer[] => {
-  const internal = tx.ethereumSpecific?.internalTransfers;
+  const internal = serverRecordOf(tx.ethereumSpecific)?.internalTransfers;
   if (typeof view !== 'string' || !Array.isArray(internal)) return [];
   const { poolInstance, withdrawTreasury } = stakingPoolContracts;
-  return listOf(internal)
+  return recordsOf(internal)
+    .map(transfer => ({ transfer, from: textOf(transfer.from), to: textOf(transfer.to) }))
     .filter(
-      transfer =>
-        (transfer.type === 0 && (transfer.from === view || transfer.to === view)) ||
-        (poolInstance.includes(transfer.from) && withdrawTreasury.includes(transfer.to)),
+      ({ transfer, from, to }) =>
+        (transfer.type === 0 && (from === view || to === view)) ||
+        (from !== undefined &&
+          to !== undefined &&
+          poolInstance.includes(from) &&
+          withdrawTreasury.includes(to)),
     )
-    .map(transfer => ({
+    .map(({ transfer, from, to }) => ({
       type:
-        transfer.from === view && transfer.to === view
-          ? 'self'
-          : transfer.from === view
-            ? 'sent'
-            : transfer.to === view
-              ? 'recv'
-              : 'external',
-      amount: transfer.value,
-      from: transfer.from,
-      to: transfer.to,
+        from === view && to === view ? 'self' : from === view ? 'sent' : to === view ? 'recv' : 'external',
+      amount: requiredTextOf(transfer.value),
+      from: requiredTextOf(from),
+      to: requiredTextOf(to),
     }));
 };
 
@@ -176,11 +202,11 @@ const plusValue = (sum: Amount, value: unknown): Amount => {
 };
 
 /** A value read as `new BigNumber(value)` reads it. */
-const amountOf = (value: unknown): Amount => {
+const amountValueOf = (value: string | number): Amount => {
   if (typeof value === 'string' && isPlainInteger(value)) return Number(value);
   if (typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) < 10 ** MAX_PLAIN_DIGITS)
     return value === 0 ? 0 : value;
-  return new BigNumber(value as BigNumber.Value);
+  return new BigNumber(value);
 };
 
 const minus = (a: Amount, b: Amount): Amount => {
@@ -191,7 +217,8 @@ const minus = (a: Amount, b: Amount): Amount => {
   return bigOf(a).minus(bigOf(b));
 };
 
-const textOf = (amount: Amount): string => (typeof amount === 'number' ? String(amount) : amount.toFixed());
+const amountText = (amount: Amount): string =>
+  typeof amount === 'number' ? String(amount) : amount.toFixed();
 
 /** `fee / vsize` to two decimals, half up, as the BigNumber division gives it (plain integers on their own). */
 const feeRateOf = (fee: unknown, vsize: number): string => {
@@ -212,9 +239,9 @@ const feeRateOf = (fee: unknown, vsize: number): string => {
     .toFixed();
 };
 
-const hasAddressIn = (set: Set<string>, record: ServerRecord): boolean => {
-  if (!set.size || !Array.isArray(record.addresses)) return false;
-  for (const address of record.addresses) if (set.has(address as string)) return true;
+const hasAddressIn = (set: Set<string>, record: TransactionDetailItem): boolean => {
+  if (!set.size || !record.addresses) return false;
+  for (const address of record.addresses) if (set.has(address)) return true;
   return false;
 };
 
@@ -224,9 +251,9 @@ const hasAddressIn = (set: Set<string>, record: ServerRecord): boolean => {
  * history of many transactions keeps by the hundred thousand. A member named "__proto__" is defined, as the
  * spread defines it, so it never reaches the prototype.
  */
-const markedCopy = (record: ServerRecord, owned: boolean): ServerRecord => {
+const markedCopy = (record: TransactionDetailItem, owned: boolean): TransactionDetailItem => {
   if (!owned) return copyRecord(record);
-  const copy: ServerRecord = {};
+  const copy: TransactionDetailItem = {};
   for (const key of Object.keys(record)) {
     if (key === '__proto__')
       Object.defineProperty(copy, key, {
@@ -251,17 +278,18 @@ const transformTransactionWith = (
   view: TransactionView,
   { own, change: changeSet }: ViewSets,
 ): AccountTransaction => {
-  const inputs = listOf(tx.vin);
-  const outputs = listOf(tx.vout);
+  const inputs = recordsOf(tx.vin);
+  const outputs = recordsOf(tx.vout);
   const checksChange = isServerRecord(view) && typeof view !== 'string';
 
   let totalInput: Amount = 0;
   let ownInputsSum: Amount = 0;
   let ownInputCount = 0;
   let replaceable = false;
-  const vin: ServerRecord[] = new Array(inputs.length);
+  const vin: TransactionDetailItem[] = new Array(inputs.length);
   for (let i = 0; i < inputs.length; i++) {
     const input = inputs[i]!;
+    assertDetailItem(input);
     totalInput = plusValue(totalInput, input.value);
     const owned = hasAddressIn(own, input);
     if (owned) {
@@ -274,11 +302,12 @@ const transformTransactionWith = (
 
   let totalOutput: Amount = 0;
   let ownOutputsSum: Amount = 0;
-  const ownOutputs: ServerRecord[] = [];
-  const notChange: ServerRecord[] = [];
-  const vout: ServerRecord[] = new Array(outputs.length);
+  const ownOutputs: TransactionDetailItem[] = [];
+  const notChange: TransactionDetailItem[] = [];
+  const vout: TransactionDetailItem[] = new Array(outputs.length);
   for (let i = 0; i < outputs.length; i++) {
     const output = outputs[i]!;
+    assertDetailItem(output);
     totalOutput = plusValue(totalOutput, output.value);
     const owned = hasAddressIn(own, output);
     if (owned) {
@@ -291,67 +320,75 @@ const transformTransactionWith = (
 
   const tokens = Array.isArray(tx.tokenTransfers) ? transformTokenTransfers(tx.tokenTransfers, own) : [];
   const internalTransfers = transformInternalTransfers(tx, view);
-  const ethereumSpecific = isServerRecord(tx.ethereumSpecific) ? tx.ethereumSpecific : undefined;
+  const ethereumSpecific = serverRecordOf(tx.ethereumSpecific);
+  const value = amountOf(tx.value);
+  const fees = textOf(tx.fees);
 
   let type: TransactionType;
-  let amount: unknown;
-  let targets: ServerRecord[] = [];
+  let amount: string | number | undefined;
+  let targets: TransactionDetailItem[] = [];
   if (ethereumSpecific?.createdContract) {
     type = 'contract';
-    amount = tx.value;
+    amount = value;
   } else if (ownInputCount) {
     if (ownInputCount < inputs.length) {
       type = 'joint';
-      amount = textOf(minus(ownOutputsSum, ownInputsSum));
+      amount = amountText(minus(ownOutputsSum, ownInputsSum));
     } else if (ownOutputs.length < outputs.length || !outputs.length) {
       type = 'sent';
       targets = tokens.length ? outputs.filter(o => o.value !== undefined && o.value !== '0') : notChange;
       amount =
         !outputs.length || ethereumSpecific
-          ? tx.value
-          : textOf(minus(minus(ownInputsSum, ownOutputsSum), amountOf(tx.fees ?? '0')));
+          ? value
+          : amountText(minus(minus(ownInputsSum, ownOutputsSum), amountValueOf(fees ?? '0')));
     } else {
       type = 'self';
-      amount = tx.fees;
+      amount = fees;
       targets = notChange.length ? notChange : outputs;
     }
   } else if (ownOutputs.length || tokens.length || internalTransfers.length) {
     type = 'recv';
-    amount = textOf(ownOutputsSum);
+    amount = amountText(ownOutputsSum);
     targets = ownOutputs;
     const transfers: { type: string }[] = [...tokens, ...internalTransfers];
     if (transfers.some(t => t.type === 'sent')) type = 'sent';
     else if (!ownOutputs.length && transfers.some(t => t.type !== 'recv')) type = 'self';
   } else {
     type = 'unknown';
-    amount = tx.value;
+    amount = value;
   }
 
-  if (typeof tx.blockHeight === 'number' && tx.blockHeight > 0 && ethereumSpecific?.status === 0)
-    type = 'failed';
+  const blockHeight = numberOf(tx.blockHeight);
+  if (blockHeight !== undefined && blockHeight > 0 && ethereumSpecific?.status === 0) type = 'failed';
 
   const fee =
     ethereumSpecific && ethereumSpecific.gasUsed === undefined
-      ? new BigNumber(ethereumSpecific.maxFeePerGas ?? ethereumSpecific.gasPrice ?? '0')
-          .times(ethereumSpecific.gasLimit ?? 0)
+      ? new BigNumber(amountOf(ethereumSpecific.maxFeePerGas) ?? amountOf(ethereumSpecific.gasPrice) ?? '0')
+          .times(amountOf(ethereumSpecific.gasLimit) ?? 0)
           .toFixed()
-      : tx.fees;
+      : fees;
 
-  const size = typeof tx.size === 'number' ? tx.size : typeof tx.hex === 'string' ? tx.hex.length / 2 : 0;
+  const txid = textOf(tx.txid);
+  const hex = textOf(tx.hex);
+  const blockTime = numberOf(tx.blockTime);
+  const blockHash = textOf(tx.blockHash);
+  const lockTime = numberOf(tx.lockTime);
+  const vsize = numberOf(tx.vsize);
+  const size = typeof tx.size === 'number' ? tx.size : hex !== undefined ? hex.length / 2 : 0;
 
   // Members in their fixed order, each set only when present.
-  const record: ServerRecord = { type };
-  if (tx.txid !== undefined) record.txid = tx.txid;
-  if (tx.hex !== undefined) record.hex = tx.hex;
-  if (tx.blockTime !== undefined) record.blockTime = tx.blockTime;
-  if (tx.blockHeight !== undefined) record.blockHeight = tx.blockHeight;
-  if (tx.blockHash !== undefined) record.blockHash = tx.blockHash;
-  if (tx.lockTime !== undefined) record.lockTime = tx.lockTime;
+  const record: Partial<AccountTransaction> = { type };
+  if (txid !== undefined) record.txid = txid;
+  if (hex !== undefined) record.hex = hex;
+  if (blockTime !== undefined) record.blockTime = blockTime;
+  if (blockHeight !== undefined) record.blockHeight = blockHeight;
+  if (blockHash !== undefined) record.blockHash = blockHash;
+  if (lockTime !== undefined) record.lockTime = lockTime;
   if (amount !== undefined)
-    record.amount = typeof amount === 'string' ? amount : new BigNumber(amount as BigNumber.Value).toFixed();
+    record.amount = typeof amount === 'string' ? amount : new BigNumber(amount).toFixed();
   if (fee !== undefined) record.fee = fee;
-  if (tx.vsize !== undefined) record.vsize = tx.vsize;
-  if (typeof tx.vsize === 'number' && tx.vsize > 0) record.feeRate = feeRateOf(fee, tx.vsize);
+  if (vsize !== undefined) record.vsize = vsize;
+  if (vsize !== undefined && vsize > 0) record.feeRate = feeRateOf(fee, vsize);
   record.targets = targets.map(target => transformTarget(target, ownOutputs));
   record.tokens = tokens;
   record.internalTransfers = internalTransfers;
@@ -362,10 +399,19 @@ const transformTransactionWith = (
     vin,
     vout,
     size,
-    totalInput: textOf(totalInput),
-    totalOutput: textOf(totalOutput),
+    totalInput: amountText(totalInput),
+    totalOutput: amountText(totalOutput),
   };
+  // The members a server leaves out stay absent, as the wallet reads them; the present ones were read above.
   return record as AccountTransaction;
+};
+
+/** A token the account holds: the server's record, its members the wallet reads checked, decimals 0 when absent. */
+const tokenInfoOf = (token: ServerRecord): TokenInfo => {
+  for (const member of ['type', 'standard', 'contract', 'name', 'symbol', 'balance'] as const)
+    textOf(token[member]);
+  // The server's other members pass through; the ones the wallet reads were checked above.
+  return { ...copyRecord(token), decimals: numberOf(token.decimals) ?? 0 } as TokenInfo;
 };
 
 const isChangePath = (path: unknown): boolean => typeof path === 'string' && path.split('/')[4] === '1';
@@ -373,29 +419,36 @@ const isChangePath = (path: unknown): boolean => typeof path === 'string' && pat
 export const transformAccountInfo = (account: ServerRecord): AccountInfo => {
   const page =
     typeof account.page === 'number'
-      ? { index: account.page, size: account.itemsOnPage, total: account.totalPages }
+      ? asHeld({
+          index: account.page,
+          size: numberOf(account.itemsOnPage),
+          total: numberOf(account.totalPages),
+        })
       : undefined;
-  const accountBased = typeof account.nonce === 'string';
+  const nonce = textOf(account.nonce);
+  const accountBased = nonce !== undefined;
   const misc = accountBased
     ? dropAbsent({
-        nonce: account.nonce,
+        nonce,
         contractInfo: account.contractInfo,
         stakingPools: account.stakingPools,
         addressAliases: account.addressAliases,
       })
     : undefined;
 
-  const entries = listOf(account.tokens);
+  const entries = recordsOf(account.tokens);
   const derived: AddressInfo[] = entries
     .filter(token => token.type === 'XPUBAddress')
-    .map(token => ({
-      address: token.name,
-      path: token.path,
-      transfers: token.transfers,
-      balance: token.balance,
-      sent: token.totalSent,
-      received: token.totalReceived,
-    }));
+    .map(token =>
+      asHeld({
+        address: requiredTextOf(token.name),
+        path: textOf(token.path),
+        transfers: numberOf(token.transfers),
+        balance: textOf(token.balance),
+        sent: textOf(token.totalSent),
+        received: textOf(token.totalReceived),
+      }),
+    );
   const addresses: AccountAddresses | undefined = derived.length
     ? {
         change: derived.filter(info => isChangePath(info.path)),
@@ -403,42 +456,43 @@ export const transformAccountInfo = (account: ServerRecord): AccountInfo => {
         unused: derived.filter(info => !isChangePath(info.path) && info.transfers === 0),
       }
     : undefined;
-  const tokenList = entries
-    .filter(token => token.type !== 'XPUBAddress')
-    .map(token => ({ ...copyRecord(token), decimals: token.decimals ?? 0 }) as TokenInfo);
+  const tokenList = entries.filter(token => token.type !== 'XPUBAddress').map(tokenInfoOf);
 
   // The indexer writes amounts as decimal texts; an unconfirmed balance counts when it reads as a number.
-  const unconfirmed =
-    typeof account.unconfirmedBalance === 'number' || typeof account.unconfirmedBalance === 'string'
-      ? new BigNumber(account.unconfirmedBalance)
-      : undefined;
+  const unconfirmedBalance = amountOf(account.unconfirmedBalance);
+  const unconfirmed = unconfirmedBalance !== undefined ? new BigNumber(unconfirmedBalance) : undefined;
+  const balance = textOf(account.balance);
   const availableBalance =
     !accountBased && unconfirmed?.isFinite()
-      ? new BigNumber(account.balance).plus(unconfirmed).toFixed()
-      : account.balance;
-  const empty = account.txs === 0 && account.unconfirmedTxs === 0 && new BigNumber(availableBalance).isZero();
+      ? new BigNumber(balance ?? NaN).plus(unconfirmed).toFixed()
+      : balance;
+  const txs = numberOf(account.txs);
+  const unconfirmedTxs = numberOf(account.unconfirmedTxs);
+  const empty = txs === 0 && unconfirmedTxs === 0 && new BigNumber(availableBalance ?? NaN).isZero();
+  const descriptor = textOf(account.address);
 
   let transactions: AccountTransaction[] | undefined;
   if (Array.isArray(account.transactions)) {
-    const view: TransactionView = addresses ?? account.address;
+    const view: TransactionView = addresses ?? descriptor;
     const sets = viewSets(view);
-    transactions = listOf(account.transactions).map(tx => transformTransactionWith(tx, view, sets));
+    transactions = recordsOf(account.transactions).map(tx => transformTransactionWith(tx, view, sets));
     if (accountBased)
-      transactions = filterEthereumPendingByNonce(transactions, String(account.address).toLowerCase());
+      transactions = filterEthereumPendingByNonce(transactions, String(descriptor).toLowerCase());
   }
 
+  const nonTokenTxs = numberOf(account.nonTokenTxs);
   return dropAbsent({
-    descriptor: account.address,
-    balance: account.balance,
+    descriptor,
+    balance,
     availableBalance,
     empty,
     tokens: tokenList.length ? tokenList : undefined,
     addresses,
     history: dropAbsent({
-      addrTxCount: account.addrTxCount,
-      total: account.txs,
-      tokens: typeof account.nonTokenTxs === 'number' ? account.txs - account.nonTokenTxs : undefined,
-      unconfirmed: account.unconfirmedTxs,
+      addrTxCount: numberOf(account.addrTxCount),
+      total: txs,
+      tokens: nonTokenTxs !== undefined && txs !== undefined ? txs - nonTokenTxs : undefined,
+      unconfirmed: unconfirmedTxs,
       transactions,
     }),
     misc,

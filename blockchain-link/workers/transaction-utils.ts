@@ -3,9 +3,100 @@
 // EVM transactions already replaced by a confirmed nonce.
 import BigNumber from 'bignumber.js';
 import type { AccountTransaction, TransactionTarget } from '../types';
+import type { TransactionDetailItem } from '../types/account-transaction';
 import { isRecord } from '../../utils';
 
-export type ServerRecord = Record<string, any>;
+export type ServerRecord = Record<string, unknown>;
+
+/**
+ * A member that the wallet's amounts, addresses or identities rest on has the wrong type: the whole answer is
+ * refused, never copied into a record.
+ */
+export class InvalidAnswerError extends Error {
+  constructor() {
+    super('Invalid answer');
+  }
+}
+
+const refuse = (): never => {
+  throw new InvalidAnswerError();
+};
+
+/** A text member; an absent one stays absent. */
+export const textOf = (value: unknown): string | undefined =>
+  value === undefined || typeof value === 'string' ? value : refuse();
+
+/** A number member; an absent one stays absent. */
+export const numberOf = (value: unknown): number | undefined =>
+  value === undefined || typeof value === 'number' ? value : refuse();
+
+/** A true-or-false member; an absent one stays absent. */
+export const flagOf = (value: unknown): boolean | undefined =>
+  value === undefined || typeof value === 'boolean' ? value : refuse();
+
+/** A text member that must be there. */
+export const requiredTextOf = (value: unknown): string => (typeof value === 'string' ? value : refuse());
+
+/** A number member that must be there. */
+export const requiredNumberOf = (value: unknown): number => (typeof value === 'number' ? value : refuse());
+
+/** An amount as the servers write it: a decimal text or a number; an absent one stays absent. */
+export const amountOf = (value: unknown): string | number | undefined =>
+  value === undefined || typeof value === 'string' || typeof value === 'number' ? value : refuse();
+
+/** A list of texts (addresses); an absent one stays absent. */
+export const textsOf = (value: unknown): string[] | undefined =>
+  value === undefined || (Array.isArray(value) && value.every(item => typeof item === 'string'))
+    ? value
+    : refuse();
+
+/** The records of a list member; an absent member is an empty list, any other non-list refuses the answer. */
+export const recordsOf = (value: unknown): ServerRecord[] => {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isServerRecord)) return refuse();
+  return value;
+};
+
+/** A nested record member; an absent one stays absent. */
+export const recordOf = (value: unknown): ServerRecord | undefined =>
+  value === undefined || value === null ? undefined : isServerRecord(value) ? value : refuse();
+
+/** A record that must be there. */
+export const requiredRecordOf = (value: unknown): ServerRecord => recordOf(value) ?? refuse();
+
+/** A record whose members each hold a value of its type where they are present. */
+export type Present<T> = { [K in keyof T]: Exclude<T[K], undefined> };
+
+/**
+ * A record built of checked members, typed as the common records type it. Those types name as held the members a
+ * server leaves out at times (the height of a pending output, the path or balance of a derived address), and the
+ * wallet reads such a member as absent.
+ */
+export const asHeld = <T extends object>(record: T): Present<T> => record as Present<T>;
+
+/** Refuses an input or output whose members the wallet reads are of the wrong type. */
+export function assertDetailItem(record: ServerRecord): asserts record is TransactionDetailItem {
+  textOf(record.txid);
+  numberOf(record.vout);
+  numberOf(record.sequence);
+  numberOf(record.n);
+  textsOf(record.addresses);
+  flagOf(record.isAddress);
+  textOf(record.value);
+}
+
+/**
+ * The transform's result, or the worker's refusal of the `request` answer when a member of the wrong type made
+ * the transform refuse it.
+ */
+export const readAnswer = <T>(request: string, transform: () => T): T => {
+  try {
+    return transform();
+  } catch (error) {
+    if (error instanceof InvalidAnswerError) throw new Error(`Invalid ${request} answer`);
+    throw error;
+  }
+};
 
 /**
  * A copy of a server record made of its own data members only. Spreading defines each member on the copy, so
@@ -63,10 +154,13 @@ export const sumVinVoutValues = (sum: BigNumber.Value, record: unknown): BigNumb
 
 export const transformTarget = (target: ServerRecord, ownOutputs: readonly unknown[]): TransactionTarget => {
   // Members are set only when present (never set and then deleted), so the record stays a compact object.
-  const result: TransactionTarget = { n: typeof target.n === 'number' ? target.n : 0 } as TransactionTarget;
-  if (target.addresses !== undefined) result.addresses = target.addresses;
-  if (target.isAddress !== undefined) result.isAddress = target.isAddress;
-  if (target.value !== undefined) result.amount = target.value;
+  const result: TransactionTarget = { n: typeof target.n === 'number' ? target.n : 0 };
+  const addresses = textsOf(target.addresses);
+  if (addresses !== undefined) result.addresses = addresses;
+  const isAddress = flagOf(target.isAddress);
+  if (isAddress !== undefined) result.isAddress = isAddress;
+  const amount = textOf(target.value);
+  if (amount !== undefined) result.amount = amount;
   if (target.coinbase !== undefined) result.coinbase = target.coinbase;
   if (ownOutputs.includes(target)) result.isAccountTarget = true;
   return result;

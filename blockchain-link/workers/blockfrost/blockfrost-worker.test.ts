@@ -268,6 +268,49 @@ describe('Blockfrost worker', () => {
     });
   });
 
+  const account = { descriptor: 'xpubZelvan', balance: '0', availableBalance: '0', empty: true };
+  const utxoAnswer = { address: RECEIVE, utxoData: { tx_hash: 'ee'.repeat(32), output_index: 1 } };
+  it.each([
+    ['a numeric balance', 'accounts', { ...account, balance: 5, history: { total: 0, unconfirmed: 0 } }],
+    [
+      'a transaction with a numeric hash',
+      'accounts',
+      { ...account, history: { total: 1, unconfirmed: 0, transactions: [record({ hash: 5 }, [], [])] } },
+    ],
+    [
+      'an output with a numeric amount',
+      'accounts',
+      {
+        ...account,
+        history: {
+          total: 1,
+          unconfirmed: 0,
+          transactions: [record({}, [], [utxo(RECEIVE, 0, lovelace('1'), { unit: 'x', quantity: 2 })])],
+        },
+      },
+    ],
+    [
+      'an unspent output with a textual index',
+      'utxos',
+      [{ ...utxoAnswer, utxoData: { ...utxoAnswer.utxoData, output_index: '1', amount: [lovelace('5')] } }],
+    ],
+    [
+      'an unspent output whose amount is a number',
+      'utxos',
+      [{ ...utxoAnswer, utxoData: { ...utxoAnswer.utxoData, amount: [{ unit: 'lovelace', quantity: 5 }] } }],
+    ],
+  ] as const)('refuses an answer with %s', async (_name, kind, answer) => {
+    const link = linkTo();
+    cardano.fixtures[kind].xpubZelvan = answer;
+    const request =
+      kind === 'accounts'
+        ? link.getAccountInfo({ descriptor: 'xpubZelvan' })
+        : link.getAccountUtxo('xpubZelvan');
+    await expect(request).rejects.toMatchObject({
+      message: kind === 'accounts' ? 'Invalid GET_ACCOUNT_INFO answer' : 'Invalid GET_ACCOUNT_UTXO answer',
+    });
+  });
+
   it('notifies blocks and watched accounts, and re-sends the remaining addresses on unsubscribe', async () => {
     const link = linkTo();
     expect(await link.unsubscribe({ type: 'block' })).toEqual({ subscribed: false });

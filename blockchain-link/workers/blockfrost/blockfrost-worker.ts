@@ -4,7 +4,13 @@ import { MESSAGES, RESPONSES } from '../../client/constants';
 import { unknownRequest, type DispatchResult, type RequestContext } from '../base-worker';
 import { IndexerWorker } from '../indexer-worker';
 import type { WebsocketClientOptions } from '../websocket-worker';
-import { isServerRecord, requireServerRecord, serverRecordOf } from '../transaction-utils';
+import {
+  InvalidAnswerError,
+  isServerRecord,
+  readAnswer,
+  requireServerRecord,
+  serverRecordOf,
+} from '../transaction-utils';
 import { serveWorkerThread } from '../worker-context';
 import { BlockfrostApi } from './blockfrost-api';
 import { transformAccountInfo, transformTransaction, transformUtxos } from './cardano-transform';
@@ -39,17 +45,24 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
         ).getAccountInfo({ ...payload, details: payload?.details ?? 'basic' });
         return {
           type: RESPONSES.GET_ACCOUNT_INFO,
-          payload: transformAccountInfo(requireServerRecord(info, 'GET_ACCOUNT_INFO')),
+          payload: readAnswer('GET_ACCOUNT_INFO', () =>
+            transformAccountInfo(requireServerRecord(info, 'GET_ACCOUNT_INFO')),
+          ),
         };
       }
-      case MESSAGES.GET_ACCOUNT_UTXO:
+      case MESSAGES.GET_ACCOUNT_UTXO: {
+        const utxos = await (await connect()).getAccountUtxo(payload);
         return {
           type: RESPONSES.GET_ACCOUNT_UTXO,
-          payload: transformUtxos(await (await connect()).getAccountUtxo(payload)),
+          payload: readAnswer('GET_ACCOUNT_UTXO', () => transformUtxos(utxos)),
         };
+      }
       case MESSAGES.GET_TRANSACTION: {
         const txData = await (await connect()).getTransaction(payload);
-        return { type: RESPONSES.GET_TRANSACTION, payload: transformTransaction({ txData }) };
+        return {
+          type: RESPONSES.GET_TRANSACTION,
+          payload: readAnswer('GET_TRANSACTION', () => transformTransaction({ txData })),
+        };
       }
       case MESSAGES.ESTIMATE_FEE: {
         const fee = await (await connect()).estimateFee(payload);
@@ -72,14 +85,23 @@ export class BlockfrostWorker extends IndexerWorker<BlockfrostApi> {
     }
   }
 
+  /** A notification whose transaction or address is of the wrong shape is dropped. */
   protected readonly onAddressNotification = (event: unknown) => {
-    if (!isServerRecord(event)) return;
-    this.notifyAddressTransaction(event.address, owner => transformTransaction(event, owner));
+    if (!isServerRecord(event) || typeof event.address !== 'string') return;
+    const { address } = event;
+    try {
+      this.notifyAddressTransaction(address, owner => transformTransaction(event, owner));
+    } catch (error) {
+      if (!(error instanceof InvalidAnswerError)) throw error;
+    }
   };
 
+  /** A block of the wrong shape is dropped; one without a height is at height 0. */
   protected readonly onBlock = (event: unknown) => {
-    const record = isServerRecord(event) ? event : undefined;
-    this.notify({ type: 'block', payload: { blockHeight: record?.height || 0, blockHash: record?.hash } });
+    const record = serverRecordOf(event);
+    const height = record?.height;
+    if ((height !== undefined && typeof height !== 'number') || typeof record?.hash !== 'string') return;
+    this.notify({ type: 'block', payload: { blockHeight: height || 0, blockHash: record.hash } });
   };
 }
 

@@ -11,11 +11,20 @@ import type {
 } from '../../types';
 import type { TransactionDetailItem } from '../../types/account-transaction';
 import {
+  amountOf,
+  asHeld,
   filterTargets,
   formatTokenSymbol,
-  isServerRecord,
   markAccountOwned,
+  numberOf,
+  recordOf,
+  recordsOf,
+  requiredNumberOf,
+  requiredRecordOf,
+  requiredTextOf,
+  serverRecordOf,
   sumVinVoutValues,
+  textOf,
   transformTarget,
   type ServerRecord,
 } from '../transaction-utils';
@@ -30,6 +39,22 @@ export interface AmountEntry {
 }
 
 const LOVELACE = 'lovelace';
+
+/** The amount entries of a list member, each with its unit and quantity; an absent list is empty. */
+const amountEntriesOf = (value: unknown): AmountEntry[] =>
+  recordsOf(value).map(entry => {
+    const read: AmountEntry = { unit: requiredTextOf(entry.unit), quantity: requiredTextOf(entry.quantity) };
+    // Members are set only when present, as the server's entry holds them.
+    const fingerprint = textOf(entry.fingerprint);
+    if (fingerprint !== undefined) read.fingerprint = fingerprint;
+    const name = textOf(entry.name);
+    if (name !== undefined) read.name = name;
+    const ticker = textOf(entry.ticker);
+    if (ticker !== undefined) read.ticker = ticker;
+    const decimals = numberOf(entry.decimals);
+    if (decimals !== undefined) read.decimals = decimals;
+    return read;
+  });
 
 const assetName = (unit: string): string => {
   const hex = unit.slice(56);
@@ -64,26 +89,31 @@ export const transformTokenInfo = (entries: AmountEntry[] | undefined) => {
 };
 
 /** One unspent output per amount entry of each output. */
-export const transformUtxos = (utxos: unknown): AccountUtxo[] => {
-  if (utxos === undefined || utxos === null) return [];
-  if (!Array.isArray(utxos) || !utxos.every(isServerRecord))
-    throw new Error('Invalid GET_ACCOUNT_UTXO answer');
-  return utxos.flatMap(utxo =>
-    (utxo.utxoData?.amount ?? []).map(
-      (entry: AmountEntry) =>
-        ({
-          address: utxo.address,
-          path: utxo.path,
-          txid: utxo.utxoData.tx_hash,
-          vout: utxo.utxoData.output_index,
-          confirmations: utxo.blockInfo?.confirmations,
-          blockHeight: utxo.blockInfo?.height || 0,
-          amount: entry.quantity,
-          cardanoSpecific: { unit: entry.unit },
-        }) as AccountUtxo,
-    ),
-  );
-};
+export const transformUtxos = (utxos: unknown): AccountUtxo[] =>
+  recordsOf(utxos).flatMap(utxo => {
+    const data = recordOf(utxo.utxoData);
+    const entries = amountEntriesOf(data?.amount);
+    if (!data || !entries.length) return [];
+    const blockInfo = serverRecordOf(utxo.blockInfo);
+    const address = textOf(utxo.address);
+    const path = textOf(utxo.path);
+    const txid = requiredTextOf(data.tx_hash);
+    const vout = requiredNumberOf(data.output_index);
+    const confirmations = numberOf(blockInfo?.confirmations);
+    const blockHeight = numberOf(blockInfo?.height) || 0;
+    return entries.map(entry =>
+      asHeld({
+        address,
+        path,
+        txid,
+        vout,
+        confirmations,
+        blockHeight,
+        amount: entry.quantity,
+        cardanoSpecific: { unit: entry.unit },
+      }),
+    );
+  });
 
 const lovelaceOf = (amounts: AmountEntry[] | undefined) =>
   amounts?.find(entry => entry.unit === LOVELACE)?.quantity;
@@ -93,7 +123,7 @@ export const cardanoSubtype = (txData: ServerRecord): string | undefined => {
   if (Number(txData.stake_cert_count ?? 0) === 0 && Number(txData.delegation_count ?? 0) === 0)
     return undefined;
   if (Number(txData.stake_cert_count) > 0)
-    return new BigNumber(txData.deposit ?? 0).gt(0) ? 'stake_registration' : 'stake_deregistration';
+    return new BigNumber(amountOf(txData.deposit) ?? 0).gt(0) ? 'stake_registration' : 'stake_deregistration';
   return 'stake_delegation';
 };
 
@@ -101,6 +131,16 @@ type Target = TransactionDetailItem & { n: number; addresses: string[]; isAddres
 
 const isAddressLists = (value: unknown): value is AccountAddresses =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** One input or output of a transaction's UTXO record, its address and index checked. */
+const utxoEntryOf = (entry: ServerRecord): UtxoEntry => {
+  const read: UtxoEntry = {
+    address: requiredTextOf(entry.address),
+    output_index: requiredNumberOf(entry.output_index),
+  };
+  if (entry.amount !== undefined) read.amount = amountEntriesOf(entry.amount);
+  return read;
+};
 
 /** One input or output of a transaction's UTXO record, as the server gives it. */
 interface UtxoEntry {
@@ -115,8 +155,13 @@ export const transformTransaction = (
   record: ServerRecord,
   account?: AccountAddresses | string,
 ): AccountTransaction => {
-  const { txData } = record;
-  const txUtxos: { inputs: UtxoEntry[]; outputs: UtxoEntry[] } | undefined = record.txUtxos;
+  const txData = requiredRecordOf(record.txData);
+  const utxos = recordOf(record.txUtxos);
+  const txUtxos = utxos && {
+    inputs: recordsOf(utxos.inputs).map(utxoEntryOf),
+    outputs: recordsOf(utxos.outputs).map(utxoEntryOf),
+  };
+  const address = textOf(record.address);
   const lists = isAddressLists(account) ? account : undefined;
   const myAddresses: string[] = lists
     ? [...(lists.change ?? []), ...(lists.used ?? []), ...(lists.unused ?? [])].map(info => info.address)
@@ -137,11 +182,12 @@ export const transformTransaction = (
   const changeOut = filterTargets<Target>(changeAddresses, outputs);
   const totalInput = inputs.reduce(sumVinVoutValues, new BigNumber(0));
   const totalOutput = outputs.reduce(sumVinVoutValues, new BigNumber(0));
-  const fees = new BigNumber(txData.fees ?? 0);
-  const deposit = new BigNumber(txData.deposit ?? 0);
+  const feesValue = amountOf(txData.fees);
+  const fees = new BigNumber(feesValue ?? 0);
+  const deposit = new BigNumber(amountOf(txData.deposit) ?? 0);
 
   let type: AccountTransaction['type'];
-  let amount = new BigNumber(lovelaceOf(txData.output_amount) ?? '0');
+  let amount = new BigNumber(lovelaceOf(amountEntriesOf(txData.output_amount)) ?? '0');
   let targets: Target[] = [];
   let depositText: string | undefined;
   let withdrawal: string | undefined;
@@ -178,12 +224,10 @@ export const transformTransaction = (
     const change = new Set(changeAddresses);
     const involved = mineIn.length > 0 || mineOut.length > 0;
     for (const output of txUtxos.outputs) {
-      for (const entry of (output.amount ?? []) as AmountEntry[]) {
+      for (const entry of output.amount ?? []) {
         if (entry.unit === LOVELACE || !involved) continue;
         const ownQuantity = () =>
-          used.has(output.address)
-            ? ((output.amount as AmountEntry[]).find(e => e.unit === entry.unit)?.quantity ?? '0')
-            : '0';
+          used.has(output.address) ? (output.amount?.find(e => e.unit === entry.unit)?.quantity ?? '0') : '0';
         let quantity = '0';
         if (type === 'sent') quantity = change.has(output.address) ? '0' : entry.quantity;
         else if (type === 'recv') quantity = ownQuantity();
@@ -199,22 +243,23 @@ export const transformTransaction = (
           type: type as TokenTransfer['type'],
           amount: quantity,
           standard: 'BLOCKFROST',
-          to: type === 'recv' ? record.address : output.address,
-          from: type === 'sent' || type === 'self' ? record.address : (firstInput?.address ?? ''),
+          to: type === 'recv' ? address : output.address,
+          from: type === 'sent' || type === 'self' ? address : (firstInput?.address ?? ''),
         } as TokenTransfer);
       }
     }
   }
 
   const own = markAccountOwned(myAddresses);
+  const blockHeight = numberOf(txData.block_height) || undefined;
   const result: AccountTransaction = {
     type,
-    txid: txData.hash,
-    blockTime: txData.block_time,
-    blockHeight: txData.block_height || undefined,
-    blockHash: txData.block,
+    txid: requiredTextOf(txData.hash),
+    ...asHeld({ blockTime: numberOf(txData.block_time) }),
+    blockHeight,
+    blockHash: textOf(txData.block),
     amount: amount.toFixed(),
-    fee: String(txData.fees),
+    fee: String(feesValue),
     targets: targets.map(target => transformTarget(target, mineOut)),
     tokens,
     internalTransfers: [],
@@ -222,7 +267,7 @@ export const transformTransaction = (
     details: {
       vin: inputs.map(own),
       vout: outputs.map(own),
-      size: txData.size,
+      ...asHeld({ size: numberOf(txData.size) }),
       totalInput: totalInput.toFixed(),
       totalOutput: totalOutput.toFixed(),
     },
@@ -231,20 +276,39 @@ export const transformTransaction = (
   return result;
 };
 
+/** The address lists of an account: each list's records with their address checked. */
+const addressListsOf = (value: unknown): AccountAddresses | undefined => {
+  const lists = recordOf(value);
+  if (!lists) return undefined;
+  for (const list of [lists.change, lists.used, lists.unused])
+    for (const info of recordsOf(list)) requiredTextOf(info.address);
+  // The lists pass through as the server gave them; the addresses the transform reads were checked above.
+  return lists as unknown as AccountAddresses;
+};
+
 /** The service's account record with tokens and transactions in the common shapes. */
 export const transformAccountInfo = (info: ServerRecord): AccountInfo => {
-  const tokens = transformTokenInfo(info.tokens);
-  const view = info.addresses ?? info.descriptor;
-  const result: ServerRecord = {
+  const tokens = transformTokenInfo(amountEntriesOf(info.tokens));
+  const addresses = addressListsOf(info.addresses);
+  const descriptor = textOf(info.descriptor);
+  const view = addresses ?? descriptor;
+  const history = recordOf(info.history);
+  const result: AccountInfo = {
     ...info,
+    ...asHeld({
+      descriptor,
+      balance: textOf(info.balance),
+      availableBalance: textOf(info.availableBalance),
+      empty: typeof info.empty === 'boolean' ? info.empty : undefined,
+    }),
     history: {
-      ...info.history,
-      transactions: (info.history?.transactions ?? []).map((tx: ServerRecord) =>
-        transformTransaction(tx, view),
-      ),
+      ...history,
+      ...asHeld({ total: numberOf(history?.total), unconfirmed: numberOf(history?.unconfirmed) }),
+      transactions: recordsOf(history?.transactions).map(tx => transformTransaction(tx, view)),
     },
+    ...(addresses && { addresses }),
   };
   if (tokens) result.tokens = tokens;
   else delete result.tokens;
-  return result as AccountInfo;
+  return result;
 };

@@ -136,15 +136,28 @@ describe('Scrivex worker', () => {
     expect(indexer.requestsOf('unsubscribeFiatRates')).toHaveLength(0);
   });
 
+  const getInfo = (link: BlockchainLink) => link.getInfo();
+  const getAccountInfo = (link: BlockchainLink) => link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });
+  const getAccountUtxo = (link: BlockchainLink) => link.getAccountUtxo(BTC_DESCRIPTOR);
+  const getTransaction = (link: BlockchainLink) => link.getTransaction(BTC_PAYMENT.txid);
   it.each([
-    ['getInfo', (link: BlockchainLink) => link.getInfo()],
-    ['getBlockHash', (link: BlockchainLink) => link.getBlockHash(1)],
-    ['getAccountInfo', (link: BlockchainLink) => link.getAccountInfo({ descriptor: BTC_DESCRIPTOR })],
-    ['getTransaction', (link: BlockchainLink) => link.getTransaction(BTC_PAYMENT.txid)],
-  ])('refuses a %s answer that is no record', async (method, request) => {
+    ['getInfo', 'record', getInfo],
+    ['getBlockHash', 'record', (link: BlockchainLink) => link.getBlockHash(1)],
+    ['getAccountInfo', 'record', getAccountInfo],
+    ['getTransaction', 'record', getTransaction],
+    ['getAccountUtxo', 'record', getAccountUtxo],
+    ['getInfo', { name: 'Bitcoin', bestHeight: '800001', bestHash: 'ab' }, getInfo],
+    ['getAccountInfo', { address: BTC_DESCRIPTOR, balance: 60000, txs: 1 }, getAccountInfo],
+    ['getAccountUtxo', [{ txid: BTC_PAYMENT.txid, vout: 0, value: 60000, confirmations: 1 }], getAccountUtxo],
+    [
+      'getTransaction',
+      { txid: BTC_PAYMENT.txid, vin: [], vout: [{ addresses: [BTC_RECEIVE[0]!.address], value: 1 }] },
+      getTransaction,
+    ],
+  ])('refuses a %s answer of the wrong shape (%#)', async (method, answer, request) => {
     const link = linkTo();
     if (method !== 'getInfo') await link.getInfo();
-    indexer.methods.set(method, () => 'record');
+    indexer.methods.set(method, () => answer);
     expect(await failure(request(link))).toEqual({ code: undefined, message: `Invalid ${method} answer` });
   });
 
@@ -155,8 +168,12 @@ describe('Scrivex worker', () => {
     expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
     expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
     expect(indexer.requestsOf('subscribeNewBlock')).toHaveLength(1);
+    // Hostile blocks: a height that is text, a hash that is a number.
+    indexer.notifyBlock('800001' as unknown as number, 'beef');
+    indexer.notifyBlock(800001, 0xbeef as unknown as string);
     indexer.notifyBlock(800002, 'cafe');
-    await vi.waitFor(() => expect(blocks).toEqual([{ blockHeight: 800002, blockHash: 'cafe' }]));
+    await vi.waitFor(() => expect(blocks).toHaveLength(1));
+    expect(blocks).toEqual([{ blockHeight: 800002, blockHash: 'cafe' }]);
     expect(await link.unsubscribe({ type: 'block' })).toEqual({ subscribed: false });
     expect(indexer.requestsOf('unsubscribeNewBlock')).toHaveLength(1);
   });
@@ -197,6 +214,11 @@ describe('Scrivex worker', () => {
     const notifications: unknown[] = [];
     link.on('notification', notification => notifications.push(notification));
     const payment = INDEXER_CHAINS.BTC().transactions[BTC_PAYMENT.txid];
+    // A hostile transaction whose output value is a number is dropped.
+    indexer.notifyAddress(BTC_CHANGE[0]!.address, {
+      ...payment,
+      vout: [{ addresses: [BTC_OUTSIDE_ADDRESS], value: 1 }],
+    });
     indexer.notifyAddress(BTC_CHANGE[0]!.address, payment);
     indexer.notifyAddress(BTC_OUTSIDE_ADDRESS, payment);
     indexer.notifyAddress(BTC_RECEIVE[0]!.address, undefined);

@@ -17,10 +17,21 @@ import {
   transformServerInfo,
   transformTransaction,
 } from '../indexer-transform';
-import { copyRecord, isServerRecord, requireServerRecord, serverRecordOf } from '../transaction-utils';
+import {
+  copyRecord,
+  InvalidAnswerError,
+  isServerRecord,
+  readAnswer,
+  requireServerRecord,
+  serverRecordOf,
+} from '../transaction-utils';
+import type { FiatRates } from '../../types';
 import { ScrivexApi } from './scrivex-api';
 
 type Context = RequestContext<ScrivexApi>;
+
+const isFiatRates = (value: unknown): value is FiatRates =>
+  isServerRecord(value) && Object.values(value).every(rate => typeof rate === 'number');
 
 export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
   protected createClient(options: WebsocketClientOptions): ScrivexApi {
@@ -35,7 +46,10 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
         const info = await api.getServerInfo();
         return {
           type: RESPONSES.GET_INFO,
-          payload: { url: api.url, ...transformServerInfo(requireServerRecord(info, 'getInfo')) },
+          payload: {
+            url: api.url,
+            ...readAnswer('getInfo', () => transformServerInfo(requireServerRecord(info, 'getInfo'))),
+          },
         };
       }
       case MESSAGES.GET_BLOCK_HASH: {
@@ -48,18 +62,25 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
         const reply = await (await connect()).getAccountInfo(payload);
         return {
           type: RESPONSES.GET_ACCOUNT_INFO,
-          payload: transformAccountInfo(requireServerRecord(reply, 'getAccountInfo')),
+          payload: readAnswer('getAccountInfo', () =>
+            transformAccountInfo(requireServerRecord(reply, 'getAccountInfo')),
+          ),
         };
       }
       case MESSAGES.GET_ACCOUNT_UTXO: {
         const reply = await (await connect()).getAccountUtxo(payload);
-        return { type: RESPONSES.GET_ACCOUNT_UTXO, payload: transformAccountUtxo(reply) };
+        return {
+          type: RESPONSES.GET_ACCOUNT_UTXO,
+          payload: readAnswer('getAccountUtxo', () => transformAccountUtxo(reply)),
+        };
       }
       case MESSAGES.GET_TRANSACTION: {
         const reply = await (await connect()).getTransaction(payload);
         return {
           type: RESPONSES.GET_TRANSACTION,
-          payload: transformTransaction(requireServerRecord(reply, 'getTransaction')),
+          payload: readAnswer('getTransaction', () =>
+            transformTransaction(requireServerRecord(reply, 'getTransaction')),
+          ),
         };
       }
       case MESSAGES.GET_TRANSACTION_HEX: {
@@ -105,21 +126,30 @@ export class ScrivexWorker extends IndexerWorker<ScrivexApi> {
     }
   }
 
+  /** A notification whose transaction or address is of the wrong shape is dropped. */
   protected readonly onAddressNotification = (data: unknown) => {
-    const record = isServerRecord(data) ? data : undefined;
-    const tx = record?.tx;
-    if (!record || !tx) return;
-    this.notifyAddressTransaction(record.address, owner => transformTransaction(tx, owner));
+    const record = serverRecordOf(data);
+    const tx = serverRecordOf(record?.tx);
+    if (!record || !tx || typeof record.address !== 'string') return;
+    try {
+      this.notifyAddressTransaction(record.address, owner => transformTransaction(tx, owner));
+    } catch (error) {
+      if (!(error instanceof InvalidAnswerError)) throw error;
+    }
   };
 
+  /** A block without a height or hash of its type is dropped. */
   protected readonly onBlock = (data: unknown) => {
-    const record = isServerRecord(data) ? data : undefined;
-    this.notify({ type: 'block', payload: { blockHeight: record?.height, blockHash: record?.hash } });
+    const record = serverRecordOf(data);
+    if (typeof record?.height !== 'number' || typeof record.hash !== 'string') return;
+    this.notify({ type: 'block', payload: { blockHeight: record.height, blockHash: record.hash } });
   };
 
+  /** Rates other than a number per currency are dropped. */
   private onFiatRates = (data: unknown) => {
-    const record = isServerRecord(data) ? data : undefined;
-    this.notify({ type: 'fiatRates', payload: { rates: record?.rates } });
+    const rates = serverRecordOf(data)?.rates;
+    if (!isFiatRates(rates)) return;
+    this.notify({ type: 'fiatRates', payload: { rates } });
   };
 
   private onMempool = (data: unknown) => {
