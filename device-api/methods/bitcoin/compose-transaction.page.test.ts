@@ -17,6 +17,7 @@ import { resetFeeLevels } from './fee-levels';
 import { fundedBitcoinChain, FUNDED_AMOUNT } from './fixtures/accounts-chain';
 import { startPageHost, type PageHost } from './fixtures/page';
 import { paymentOf, pathOf, publicKeyAt, verifySignatures } from './fixtures/signing';
+import { readList, readPath } from '../../../test/read-path';
 
 let host: PageHost;
 let indexer: FakeIndexer;
@@ -33,7 +34,7 @@ const nextUi = (test: (m: CoreMessage) => boolean, after = 0) =>
     else waiters.push({ test, resolve });
   });
 const ofType = (type: string, subtype?: string) => (m: CoreMessage) =>
-  m.type === type && (subtype === undefined || m.payload?.type === subtype);
+  m.type === type && (subtype === undefined || readPath(m.payload, 'type') === subtype);
 
 beforeAll(async () => {
   host = await startPageHost({ deviceId: 'COMPOSE1' });
@@ -169,10 +170,10 @@ describe('composeTransaction from the page', () => {
       push: true,
     });
     const started = await nextUi(ofType('ui-select_account', 'start'), start);
-    expect(started.payload.accountTypes).toEqual(['p2wpkh', 'p2tr', 'p2sh', 'p2pkh']);
+    expect(readPath(started.payload, 'accountTypes')).toEqual(['p2wpkh', 'p2tr', 'p2sh', 'p2pkh']);
     await nextUi(ofType('ui-select_account', 'end'), start);
     const progress = ui.slice(start).filter(ofType('ui-select_account', 'progress'));
-    const accounts = progress.at(-1)?.payload.accounts;
+    const accounts = readPath(progress.at(-1)?.payload, 'accounts');
     expect(accounts).toMatchObject([
       { type: 'p2wpkh', label: 'Account #1', empty: false },
       { type: 'p2wpkh', label: 'Account #2', empty: true },
@@ -180,11 +181,11 @@ describe('composeTransaction from the page', () => {
       { type: 'p2sh', label: 'Account #1', empty: true },
       { type: 'p2pkh', label: 'Account #1', empty: true },
     ]);
-    expect(accounts[0].balance).toBe('0.001 BTC');
+    expect(readPath(accounts, '0.balance')).toBe('0.001 BTC');
 
     await host.page.uiResponse({ type: 'ui-receive_account', payload: 0 });
     const fees = await nextUi(ofType('ui-select_fee'), start);
-    expect(fees.payload.feeLevels).toMatchObject([
+    expect(readPath(fees.payload, 'feeLevels')).toMatchObject([
       { name: 'high', feePerByte: '12' },
       { name: 'normal', feePerByte: '8' },
       { name: 'economy', feePerByte: '3' },
@@ -192,7 +193,7 @@ describe('composeTransaction from the page', () => {
     ]);
     await host.page.uiResponse({ type: 'ui-receive_fee', payload: { type: 'compose-custom', value: '2' } });
     const updated = await nextUi(ofType('ui-update_custom_fee'), start);
-    expect(updated.payload.feeLevels.at(-1)).toMatchObject({ name: 'custom', blocks: -1 });
+    expect(readList(updated.payload, 'feeLevels').at(-1)).toMatchObject({ name: 'custom', blocks: -1 });
     await host.page.uiResponse({ type: 'ui-receive_fee', payload: { type: 'send', value: 'custom' } });
 
     const result = await call;
@@ -232,7 +233,7 @@ describe('composeTransaction from the page', () => {
     const again = await nextUi(ofType('ui-select_account'), at);
     expect(arrivals.get(again)! - arrivals.get(poor)!).toBeGreaterThanOrEqual(1500);
     expect(again.payload).toMatchObject({ type: 'end', accountTypes: ['p2wpkh', 'p2tr', 'p2sh', 'p2pkh'] });
-    expect(again.payload.accounts).toHaveLength(5);
+    expect(readPath(again.payload, 'accounts')).toHaveLength(5);
     // An index outside the list ends the call.
     await host.page.uiResponse({ type: 'ui-receive_account', payload: 99 });
     expect(await call).toMatchObject({

@@ -11,6 +11,7 @@ import { BTC_RECEIVE } from '../../../test/servers/indexer-fixtures';
 import { findCoinInfo, type CoreMessage } from '../../core';
 import { startPageHost, type PageHost } from './fixtures/page';
 import { pathOf, publicKeyAt } from './fixtures/signing';
+import { readPath } from '../../../test/read-path';
 
 let host: PageHost;
 let ethereumIndexer: FakeIndexer;
@@ -64,7 +65,7 @@ describe('address methods from the page', () => {
     });
     expect(sent('GetAddress', from).map(m => m.message.show_display)).toEqual([false, true]);
     const button = ui.slice(start).find(m => m.type === 'ui-button');
-    expect(button?.payload.data).toEqual({
+    expect(readPath(button?.payload, 'data')).toEqual({
       type: 'address',
       serializedPath: "m/84'/0'/0'/0/0",
       address: BTC_RECEIVE[0]!.address,
@@ -115,7 +116,7 @@ describe('address methods from the page', () => {
     ]);
     expect(sent('GetAddress', from)).toHaveLength(2);
     const progress = ui.slice(start).filter(m => m.type === 'ui-bundle_progress');
-    expect(progress.map(m => [m.payload.progress, m.payload.total])).toEqual([
+    expect(progress.map(m => [readPath(m.payload, 'progress'), readPath(m.payload, 'total')])).toEqual([
       [0, 2],
       [1, 2],
     ]);
@@ -130,7 +131,7 @@ describe('message methods from the page', () => {
     const result = await host.page.signMessage({ path, coin: 'btc', message: 'abc' });
     expect(result.success).toBe(true);
     // The device's confirmation carries what the window shows for review.
-    expect(ui.slice(uiFrom).find(m => m.type === 'ui-button')?.payload.data).toEqual({
+    expect(readPath(ui.slice(uiFrom).find(m => m.type === 'ui-button')?.payload, 'data')).toEqual({
       type: 'message',
       serializedPath: "m/84'/0'/0'/0/0",
       coin: 'BTC',
