@@ -18,3 +18,18 @@ export const readList = (value: unknown, path: string): readonly unknown[] => {
   const found = readPath(value, path);
   return Array.isArray(found) ? found : [];
 };
+
+/** The text at a path; anything else fails the test. */
+export const readText = (value: unknown, path: string): string => {
+  const found = readPath(value, path);
+  if (typeof found !== 'string') throw new Error(`${path} is not a text: ${String(found)}`);
+  return found;
+};
+
+/** The list of texts at a path; anything else fails the test. */
+export const readTexts = (value: unknown, path: string): string[] => {
+  const found = readPath(value, path);
+  if (!Array.isArray(found) || !found.every(item => typeof item === 'string'))
+    throw new Error(`${path} is not a list of texts`);
+  return found;
+};

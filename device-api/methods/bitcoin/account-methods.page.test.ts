@@ -8,7 +8,7 @@ import { BTC_DESCRIPTOR, EVM_ADDRESS } from '../../../test/servers/indexer-fixtu
 import { findCoinInfo, type CoreMessage } from '../../core';
 import { fundedBitcoinChain } from './fixtures/accounts-chain';
 import { startPageHost, type PageHost } from './fixtures/page';
-import { readPath } from '../../../test/read-path';
+import { readList, readPath } from '../../../test/read-path';
 
 let host: PageHost;
 let bitcoinIndexer: FakeIndexer;
@@ -60,7 +60,7 @@ describe('account methods from the page', () => {
     });
     expect(result.success).toBe(true);
     expect(result.payload).toMatchObject({ descriptor: BTC_DESCRIPTOR, balance: '100000', empty: false });
-    expect(result.payload.utxo).toHaveLength(1);
+    expect(readPath(result.payload, 'utxo')).toHaveLength(1);
     expect(deviceMessages()).toHaveLength(before);
 
     const basic = await host.page.getAccountInfo({
@@ -93,7 +93,7 @@ describe('account methods from the page', () => {
       ],
     });
     expect(result.success).toBe(true);
-    const [fromDevice, failed, given] = result.payload;
+    const [fromDevice, failed, given] = readList(result, 'payload');
     expect(fromDevice).toMatchObject({
       path: "m/84'/0'/0'",
       descriptor: BTC_DESCRIPTOR,
@@ -130,15 +130,15 @@ describe('account methods from the page', () => {
       ],
     });
     expect(result.success).toBe(true);
-    const [xrp, sol, xlm] = result.payload;
+    const [xrp, sol, xlm] = readList(result, 'payload');
     expect(xrp).toEqual({
       descriptor: expect.stringMatching(/^r[1-9A-HJ-NP-Za-km-z]{24,34}$/),
       path: "m/44'/144'/0'/0/0",
     });
-    expect(sol.descriptor).toMatch(/^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
-    expect(xlm.descriptor).toMatch(/^G[A-Z2-7]{55}$/);
+    expect(readPath(sol, 'descriptor')).toMatch(/^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
+    expect(readPath(xlm, 'descriptor')).toMatch(/^G[A-Z2-7]{55}$/);
     const again = await host.page.getAccountDescriptor({ coin: 'xlm', path: "m/44'/148'/0'" });
-    expect(again.payload.descriptor).toBe(xlm.descriptor);
+    expect(readPath(again.payload, 'descriptor')).toBe(readPath(xlm, 'descriptor'));
   });
 
   it('discoverAccounts walks every type to its first empty account', async () => {

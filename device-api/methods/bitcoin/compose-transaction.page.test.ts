@@ -17,7 +17,7 @@ import { resetFeeLevels } from './fee-levels';
 import { fundedBitcoinChain, FUNDED_AMOUNT } from './fixtures/accounts-chain';
 import { startPageHost, type PageHost } from './fixtures/page';
 import { paymentOf, pathOf, publicKeyAt, verifySignatures } from './fixtures/signing';
-import { readList, readPath } from '../../../test/read-path';
+import { readList, readPath, readText, readTexts } from '../../../test/read-path';
 
 let host: PageHost;
 let indexer: FakeIndexer;
@@ -105,22 +105,22 @@ describe('composeTransaction from the page', () => {
       sequence: 4294967293,
     });
     expect(result.success).toBe(true);
-    const [first, unpayable, last] = result.payload;
+    const [first, unpayable, last] = readList(result, 'payload');
     expect(result.payload).toHaveLength(3);
     expect(unpayable).toEqual({ type: 'error', error: 'NOT-ENOUGH-FUNDS' });
     for (const composed of [first, last]) {
-      expect(composed.type).toBe('final');
-      expect(composed.outputsPermutation).toEqual([0, 1]);
-      expect(composed.outputs[0]).toEqual({
+      expect(readPath(composed, 'type')).toBe('final');
+      expect(readPath(composed, 'outputsPermutation')).toEqual([0, 1]);
+      expect(readPath(composed, 'outputs.0')).toEqual({
         address: BTC_OUTSIDE_ADDRESS,
         amount: '30000',
         script_type: 'PAYTOADDRESS',
       });
-      expect(composed.outputs[1]).toMatchObject({
+      expect(readPath(composed, 'outputs.1')).toMatchObject({
         address_n: pathOf('p2wpkh', 1, 1),
         script_type: 'PAYTOWITNESS',
       });
-      expect(composed.inputs).toEqual([
+      expect(readPath(composed, 'inputs')).toEqual([
         {
           address_n: pathOf('p2wpkh', 0, 0),
           prev_hash: BTC_FUNDING.txid,
@@ -131,7 +131,7 @@ describe('composeTransaction from the page', () => {
         },
       ]);
     }
-    expect(Number(first.fee)).toBeGreaterThan(Number(last.fee));
+    expect(Number(readPath(first, 'fee'))).toBeGreaterThan(Number(readPath(last, 'fee')));
     expect(deviceCalls()).toBe(before);
   });
 
@@ -198,7 +198,9 @@ describe('composeTransaction from the page', () => {
 
     const result = await call;
     expect(result.success).toBe(true);
-    const { serializedTx, signatures, txid } = result.payload;
+    const serializedTx = readText(result.payload, 'serializedTx');
+    const signatures = readTexts(result.payload, 'signatures');
+    const txid = readPath(result.payload, 'txid');
     const tx = btc.Transaction.fromRaw(Buffer.from(serializedTx, 'hex'));
     expect(tx.id).toBe(txid);
     // Outputs come in a random order unless the caller asks otherwise.

@@ -11,7 +11,7 @@ import { BTC_RECEIVE } from '../../../test/servers/indexer-fixtures';
 import { findCoinInfo, type CoreMessage } from '../../core';
 import { startPageHost, type PageHost } from './fixtures/page';
 import { pathOf, publicKeyAt } from './fixtures/signing';
-import { readPath } from '../../../test/read-path';
+import { readPath, readText } from '../../../test/read-path';
 
 let host: PageHost;
 let ethereumIndexer: FakeIndexer;
@@ -141,7 +141,8 @@ describe('message methods from the page', () => {
       message: '616263',
       script_type: 'SPENDWITNESS',
     });
-    const { address, signature } = result.payload;
+    const address = readText(result.payload, 'address');
+    const signature = readText(result.payload, 'signature');
     expect(address).toBe(BTC_RECEIVE[0]!.address);
     const bytes = base64.decode(signature);
     expect(bytes[0]! - 39).toBeGreaterThanOrEqual(0);
@@ -156,7 +157,7 @@ describe('message methods from the page', () => {
 
     const hexSigned = await host.page.signMessage({ path, coin: 'btc', message: '616263', hex: true });
     expect(sent('SignMessage', from)[1]!.message.message).toBe('616263');
-    expect(hexSigned.payload.address).toBe(address);
+    expect(readPath(hexSigned.payload, 'address')).toBe(address);
 
     const verified = await host.page.verifyMessage({ coin: 'btc', address, signature, message: 'abc' });
     expect(verified).toMatchObject({ success: true, payload: { message: 'Message verified' } });
@@ -183,7 +184,7 @@ describe('signMessage of a long message from the page', () => {
     const result = await host.page.signMessage({ path, coin: 'btc', message: text });
     expect(result.success).toBe(true);
     expect(sent('SignMessage', from).map(m => String(m.message.message).length)).toEqual([2 * size]);
-    const bytes = base64.decode(result.payload.signature);
+    const bytes = base64.decode(readText(result.payload, 'signature'));
     const recovered = secp256k1.recoverPublicKey(
       new Uint8Array([bytes[0]! - 39, ...bytes.subarray(1)]),
       digestOf(new TextEncoder().encode(text)),
@@ -211,7 +212,7 @@ describe('pushTransaction from the page', () => {
       tx: { hex: '0xf86c0a', disableAlternativeRPC: true },
     });
     expect(result.success).toBe(true);
-    expect(result.payload.txid).toEqual(expect.any(String));
+    expect(readPath(result.payload, 'txid')).toEqual(expect.any(String));
     expect(ethereumIndexer.pushed).toContain('0xf86c0a');
     expect(received().length).toBe(from);
   });
