@@ -28,7 +28,7 @@ import {
   VOTE,
 } from './solana/solana-fixtures.test-helpers';
 import { resetStellarWorkerSettings, setStellarWorkerSettings } from './stellar';
-import type { AccountTransaction, AccountUtxo, FeeEstimate } from '../types';
+import { readList, readPath } from '../../test/read-path';
 
 let host: PageHost;
 let solana: FakeSolana;
@@ -93,22 +93,22 @@ describe('Account workers from the page', () => {
       pageSize: 5,
     });
     expect(txs.payload).toMatchObject({ balance: '1500000000', page: { index: 1, size: 5, total: 13 } });
-    expect(txs.payload.misc.solStakingAccounts.map((entry: { status: string }) => entry.status)).toEqual([
+    expect(readList(txs.payload, 'misc.solStakingAccounts').map(entry => readPath(entry, 'status'))).toEqual([
       'activating',
       'active',
     ]);
     const tokens = await host.page.getAccountInfo({ coin: 'sol', descriptor: OWNER, details: 'tokens' });
-    expect(tokens.payload.tokens[0]).toMatchObject({ symbol: 'SCX', balance: '12' });
+    expect(readPath(tokens.payload, 'tokens.0')).toMatchObject({ symbol: 'SCX', balance: '12' });
 
     const { hex, signature: txid } = await buildTransfer({ blockhash: solana.fixtures.blockhash });
     solana.fixtures.prioritizationFees = [10, 500000, 400000, 20];
     const fee = await host.page.blockchainEstimateFee({ coin: 'sol', request: { specific: { data: hex } } });
-    expect(fee.payload.levels).toEqual([
+    expect(readPath(fee.payload, 'levels')).toEqual([
       expect.objectContaining({ feePerTx: String(5000 + 48000), feePerUnit: '400000', feeLimit: '120000' }),
     ]);
     expect((await host.page.pushTransaction({ coin: 'sol', tx: hex })).payload).toEqual({ txid });
 
-    const account = { descriptor: OWNER, tokens: tokens.payload.tokens };
+    const account = { descriptor: OWNER, tokens: readList(tokens.payload, 'tokens') };
     expect((await host.page.blockchainSubscribe({ coin: 'sol', accounts: [account] })).payload).toEqual({
       subscribed: true,
     });
@@ -158,7 +158,7 @@ describe('Account workers from the page', () => {
       expect.objectContaining({ txid: 'ABC', type: 'unknown' }),
     ]);
     const fee = await host.page.blockchainEstimateFee({ coin: 'xrp', request: { blocks: [1, 5, 10] } });
-    expect(fee.payload.levels).toHaveLength(3);
+    expect(readPath(fee.payload, 'levels')).toHaveLength(3);
     const { tx_blob: blob } = wallet.sign({
       TransactionType: 'Payment',
       Account: wallet.classicAddress,
@@ -206,7 +206,11 @@ describe('Account workers from the page', () => {
     const info = await host.page.getAccountInfo({ coin: 'xlm', descriptor: owner.publicKey() });
     expect(info.payload).toMatchObject({ availableBalance: '965000000', misc: { reserve: '20000000' } });
     const fee = await host.page.blockchainEstimateFee({ coin: 'xlm', request: { blocks: [1, 2, 3] } });
-    expect(fee.payload.levels.map((level: FeeEstimate) => level.feePerUnit)).toEqual(['100', '100', '100']);
+    expect(readList(fee.payload, 'levels').map(level => readPath(level, 'feePerUnit'))).toEqual([
+      '100',
+      '100',
+      '100',
+    ]);
 
     const tx = new TransactionBuilder(new Account(owner.publicKey(), '5'), {
       fee: '100',
@@ -322,16 +326,18 @@ describe('Account workers from the page', () => {
       details: 'txs',
     });
     expect(
-      account.payload.history.transactions.map((tx: AccountTransaction) => [
-        tx.type,
-        tx.amount,
-        tx.cardanoSpecific?.deposit,
+      readList(account.payload, 'history.transactions').map(tx => [
+        readPath(tx, 'type'),
+        readPath(tx, 'amount'),
+        readPath(tx, 'cardanoSpecific.deposit'),
       ]),
     ).toEqual([
       ['self', '200000', '2000000'],
       ['recv', '3000000', undefined],
     ]);
-    expect(account.payload.utxo.map((entry: AccountUtxo) => [entry.vout, entry.amount])).toEqual([
+    expect(
+      readList(account.payload, 'utxo').map(entry => [readPath(entry, 'vout'), readPath(entry, 'amount')]),
+    ).toEqual([
       [1, '1500000'],
       [1, '5'],
     ]);

@@ -14,6 +14,7 @@ import { builtInDataFile } from '../data';
 import { startFakeIndexer, type FakeIndexer } from '../../test/servers/fake-indexer';
 import { startFakeSocksServer } from '../../test/servers/fake-socks-server';
 import { BackendManager, getOrConnectBackend } from './backend-manager';
+import { readPath } from '../../test/read-path';
 
 let btc: BitcoinCoinInfo;
 beforeAll(() => {
@@ -65,7 +66,11 @@ describe('backend manager', () => {
     expect(a).not.toBe(b);
     expect(indexer.connections).toHaveLength(2);
     expect(
-      events('blockchain-connect').map(payload => [payload.identity, payload.network, payload.url]),
+      events('blockchain-connect').map(payload => [
+        readPath(payload, 'identity'),
+        readPath(payload, 'network'),
+        readPath(payload, 'url'),
+      ]),
     ).toEqual([
       [undefined, 'BTC', indexer.url],
       ['other', 'BTC', indexer.url],
@@ -225,7 +230,7 @@ describe('backend manager', () => {
     messages.push = (...items: CoreMessage[]) => {
       for (const item of items)
         if (item.type === 'blockchain-reconnecting') {
-          delays.push(item.payload.time - Date.now());
+          delays.push(Number(readPath(item.payload, 'time')) - Date.now());
           connections.push(spare.connections.length);
         }
       return original(...items);
@@ -287,7 +292,7 @@ describe('backend manager', () => {
     expect(indexer.clients).toHaveLength(2);
     new Core().dispose();
     await vi.waitFor(() => expect(indexer.clients).toHaveLength(0));
-    expect(events('blockchain-error').map(payload => payload.code)).toEqual([
+    expect(events('blockchain-error').map(payload => readPath(payload, 'code'))).toEqual([
       'Backend_Disconnected',
       'Backend_Disconnected',
     ]);

@@ -15,6 +15,7 @@ import {
   validatePath,
   type BitcoinCoinInfo,
   type HDNodeRecord,
+  type PublicKeyRequest,
   type MethodConfirmation,
 } from '../core';
 import { bundleResult, postBundleProgress } from '../networks/bundle';
@@ -124,7 +125,10 @@ export class GetPublicKeyMethod extends ApiMethod<PublicKeyParams[]> {
     const responses: HDNodeRecord[] = [];
     for (const [index, item] of this.params.entries()) {
       const { coinInfo, unlockPath, ...fields } = item;
-      const request: Record<string, unknown> = { ...fields, address_n: [...fields.address_n] };
+      const request: PublicKeyRequest & { suppress_backup_warning?: boolean } = {
+        ...fields,
+        address_n: [...fields.address_n],
+      };
       delete request.suppress_backup_warning;
       const response = await commands.getHDNode(request, { coinInfo: coinInfo ?? bitcoin, unlockPath });
       responses.push(response);

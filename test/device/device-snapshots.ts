@@ -13,6 +13,7 @@ import { NodeBridgeServer } from '../../threads/bridge/node-bridge-server';
 import { freePort } from '../processes/helpers';
 import { holdDeviceSession } from './other-application';
 import type { SimulatedDeviceOptions } from './simulated-device';
+import { readPath } from '../read-path';
 
 /** The fixed id of the recorded devices (a device's id is 24 hexadecimal characters). */
 export const SNAPSHOT_DEVICE_ID = '5A1E0C0DE0000000000000A1';
@@ -97,7 +98,7 @@ export const recordDeviceSnapshots = async (): Promise<DeviceSnapshots> => {
   try {
     connect = plain((await standard.devices.next('device-connect')).payload);
     const state = (await standard.api.getDeviceState({
-      device: { path: (await standard.devices.next('device-connect')).payload.path },
+      device: { path: readPath((await standard.devices.next('device-connect')).payload, 'path') },
       useEmptyPassphrase: true,
     })) as { success: boolean };
     if (!state.success) throw new Error('The wallet state could not be read');

@@ -19,6 +19,7 @@ import {
 } from '../../../test/servers/fake-electrum';
 import { startFakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { BackendManager, type BackendSettings } from '../../../device-api/backend';
+import { readPath } from '../../../test/read-path';
 
 let regtest: BitcoinCoinInfo;
 beforeAll(() => {
@@ -92,7 +93,7 @@ describe('Electrum backend', () => {
     expect(await backend.subscribeAccounts([account])).toEqual({ subscribed: true });
     const txid = fake.payTo(ELECTRUM_RECEIVE[0]!.address, 0.0042);
     await waitUntil(() => events('blockchain-notification').length === 1);
-    expect(events('blockchain-notification')[0]!.notification).toMatchObject({
+    expect(readPath(events('blockchain-notification')[0], 'notification')).toMatchObject({
       descriptor: ELECTRUM_DESCRIPTOR,
       tx: { txid, type: 'recv', amount: '420000' },
     });

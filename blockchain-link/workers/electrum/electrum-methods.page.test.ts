@@ -16,7 +16,7 @@ import {
   type FakeElectrum,
 } from '../../../test/servers/fake-electrum';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
-import type { AccountBalanceHistory, AccountUtxo } from '../../types';
+import { readList, readPath } from '../../../test/read-path';
 
 let host: PageHost;
 let fake: FakeElectrum;
@@ -91,10 +91,15 @@ describe('Electrum from the page', () => {
         details,
       });
       expect(result.payload).toMatchObject({ balance: '42490000', history: { total: 3, unconfirmed: 1 } });
-      if (details !== 'basic') expect(result.payload.addresses.used).toHaveLength(3);
+      if (details !== 'basic') expect(readPath(result.payload, 'addresses.used')).toHaveLength(3);
       if (details === 'txs') {
-        expect(result.payload.history.transactions).toHaveLength(4);
-        expect(result.payload.utxo.map((utxo: AccountUtxo) => [utxo.txid, utxo.confirmations])).toEqual([
+        expect(readPath(result.payload, 'history.transactions')).toHaveLength(4);
+        expect(
+          readList(result.payload, 'utxo').map(utxo => [
+            readPath(utxo, 'txid'),
+            readPath(utxo, 'confirmations'),
+          ]),
+        ).toEqual([
           [ELECTRUM_TXIDS.mempool, 0],
           [ELECTRUM_TXIDS.coinbase, 10],
           [ELECTRUM_TXIDS.spend, 6],
@@ -107,7 +112,10 @@ describe('Electrum from the page', () => {
       details: 'tokens',
     });
     expect(empty.payload).toMatchObject({ empty: true, balance: '0' });
-    expect([empty.payload.addresses.change.length, empty.payload.addresses.unused.length]).toEqual([20, 20]);
+    expect([
+      readList(empty.payload, 'addresses.change').length,
+      readList(empty.payload, 'addresses.unused').length,
+    ]).toEqual([20, 20]);
     const address = await host.page.getAccountInfo({
       coin: 'regtest',
       descriptor: ELECTRUM_RECEIVE[2]!.address,
@@ -121,11 +129,11 @@ describe('Electrum from the page', () => {
       groupBy: 3600,
     });
     expect(
-      buckets.payload.map((bucket: AccountBalanceHistory) => [
-        bucket.time,
-        bucket.txs,
-        bucket.received,
-        bucket.sent,
+      readList(buckets, 'payload').map(bucket => [
+        readPath(bucket, 'time'),
+        readPath(bucket, 'txs'),
+        readPath(bucket, 'received'),
+        readPath(bucket, 'sent'),
       ]),
     ).toEqual([
       [7200, 2, '50000000', '20010000'],
@@ -133,10 +141,10 @@ describe('Electrum from the page', () => {
     ]);
 
     const fees = await host.page.blockchainEstimateFee({ coin: 'regtest', request: { blocks: [2, 6] } });
-    expect(fees.payload.levels).toEqual([{ feePerUnit: '21000' }, { feePerUnit: '10000' }]);
+    expect(readPath(fees.payload, 'levels')).toEqual([{ feePerUnit: '21000' }, { feePerUnit: '10000' }]);
 
     const pushed = await host.page.pushTransaction({ coin: 'regtest', tx: '0200000001abcdef' });
-    expect(pushed.payload.txid).toMatch(/^[0-9a-f]{64}$/);
+    expect(readPath(pushed.payload, 'txid')).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('posts block and account notifications, and unsubscribing the last account detaches the handler', async () => {

@@ -27,7 +27,7 @@ export interface ResponseDevice {
 export interface CoreMessage {
   event: string;
   type: string;
-  payload?: any;
+  payload?: unknown;
   id?: number;
   success?: boolean;
   device?: ResponseDevice;

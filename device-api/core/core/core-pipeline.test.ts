@@ -12,6 +12,8 @@ import { ApiDataStore } from '../firmware';
 import { Core } from './core';
 import type { CoreMessage } from './core-messages';
 import { MANIFEST, recordMessages, startEnvironment, type TestEnvironment } from './fixtures/environment';
+import { readList, readPath } from '../../../test/read-path';
+import { isRecord } from '../../../utils/is-record';
 
 let gate = createDeferred<void>();
 
@@ -82,7 +84,7 @@ const withDevice = async (device: Parameters<typeof startEnvironment>[0] = {}) =
   env = await startEnvironment(device);
   const started = await startApi();
   const connect = await started.devices.next('device-connect');
-  return { ...started, env, path: connect.payload.path as string, connect };
+  return { ...started, env, path: String(readPath(connect.payload, 'path')), connect };
 };
 
 describe('Core start', () => {
@@ -325,7 +327,7 @@ const twoDevices = async (first: Parameters<typeof startEnvironment>[0] = {}) =>
     for (let after = 0; ; after++) {
       const message = await devices.next('device-connect', after);
       after = devices.messages.indexOf(message);
-      if (message.payload.id === id) return message.payload;
+      if (isRecord(message.payload) && message.payload.id === id) return message.payload;
     }
   };
   const [a, b] = await Promise.all([connected('FIRST'), connected('SECOND')]);
@@ -337,7 +339,11 @@ describe('device choice', () => {
     const { api, ui, b } = await twoDevices();
     const call = api.getFeatures();
     const select = await ui.next('ui-select_device');
-    expect(select.payload.devices.map((d: { id: string }) => d.id).sort()).toEqual(['FIRST', 'SECOND']);
+    expect(
+      readList(select.payload, 'devices')
+        .map(d => readPath(d, 'id'))
+        .sort(),
+    ).toEqual(['FIRST', 'SECOND']);
     api.uiResponse({ type: 'ui-receive_device', payload: { device: b, remember: false } });
     expect(await call).toMatchObject({ success: true, payload: { device_id: 'SECOND' } });
   });

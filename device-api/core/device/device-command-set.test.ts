@@ -2,7 +2,7 @@ import { HDKey } from '@scure/bip32';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getBitcoinNetwork } from '../coin-info';
 import type { CoinInfo } from '../coin-info-types';
-import { taprootDescriptor } from './device-command-set';
+import { createDeviceCommandSet, taprootDescriptor } from './device-command-set';
 import { createFakeSetup, startDataEnvironment } from './fixtures/setup';
 import { pathText, seedOf, TEST_MNEMONIC } from './fixtures/fake-device';
 
@@ -115,6 +115,19 @@ describe('device command set', () => {
     await expect(
       withCommands(commands => commands.getAccountDescriptor(eos, [44 + H, 194 + H, H])),
     ).rejects.toThrow('DeviceCommands.getAccountDescriptor: unsupported coinInfo.type');
+  });
+
+  it.each([
+    ['a public key without its node', 'PublicKey', { xpub: 'xpub6' }, 'PublicKey: malformed public key'],
+    ['an address that is no text', 'Address', { address: 7 }, 'Address: address missing'],
+    ['a MAC that is no text', 'Address', { address: '1Boat', mac: 7 }, 'Address: address missing'],
+  ])('refuses a device answer with %s', async (_, type, message, error) => {
+    const commands = createDeviceCommandSet({ typedCall: async () => ({ type, message }) });
+    const call =
+      type === 'PublicKey'
+        ? commands.getPublicKey({ address_n: [44 + H, H, H] })
+        : commands.getAddress({ address_n: [44 + H, H, H, 0, 0] }, btc());
+    await expect(call).rejects.toThrow(error);
   });
 
   it.each([

@@ -1,14 +1,56 @@
 // The exchanges that several device methods share, bound to one command session: public keys with a
 // cross-check of the derivation, addresses, account descriptors, path unlocking and preauthorisation.
-import { checkDerivation, convertXpub, xpubToHDNodeType, type PublicKeyMessage } from './key-checks';
+import {
+  checkDerivation,
+  convertXpub,
+  xpubToHDNodeType,
+  type HDNodeTypeRecord,
+  type PublicKeyMessage,
+} from './key-checks';
 import type { BitcoinCoinInfo, BitcoinNetworkInfo, CoinInfo } from '../coin-info-types';
 import { getBech32Network, getSegwitNetwork } from '../coin-info';
 import { createApiError } from '../errors';
 import { getScriptType, getSerializedPath, isTaprootPath } from '../paths';
 import type { DeviceCommands } from './device-commands';
 import type { DeviceMessagePayload } from './device-types';
+import { isRecord } from '../../../utils/is-record';
 
-type Data = Record<string, any>;
+type Data = Record<string, unknown>;
+
+const isNodeRecord = (value: unknown): value is HDNodeTypeRecord =>
+  isRecord(value) &&
+  typeof value.depth === 'number' &&
+  typeof value.fingerprint === 'number' &&
+  typeof value.child_num === 'number' &&
+  typeof value.chain_code === 'string' &&
+  typeof value.public_key === 'string';
+
+const isOptional = (value: unknown, type: 'number' | 'string') =>
+  value === undefined || value === null || typeof value === type;
+
+const isPublicKeyMessage = (
+  message: Record<string, unknown>,
+): message is Record<string, unknown> & PublicKeyMessage =>
+  isNodeRecord(message.node) &&
+  typeof message.xpub === 'string' &&
+  isOptional(message.root_fingerprint, 'number') &&
+  isOptional(message.descriptor, 'string');
+
+/** The public key of a device answer; an answer without a whole node and xpub is refused. */
+const publicKeyOf = ({ type, message }: DeviceMessagePayload): Record<string, unknown> & PublicKeyMessage => {
+  if (!isPublicKeyMessage(message)) throw createApiError('Runtime', `${type}: malformed public key`);
+  return message;
+};
+
+const isAddressMessage = (message: Record<string, unknown>): message is AddressMessage =>
+  typeof message.address === 'string' &&
+  (message.mac === undefined || message.mac === null || typeof message.mac === 'string');
+
+/** The address of a device answer; an answer without one is refused. */
+const addressOf = ({ type, message }: DeviceMessagePayload): string => {
+  if (typeof message.address !== 'string') throw createApiError('Runtime', `${type}: address missing`);
+  return message.address;
+};
 
 export interface HDNodeRecord {
   path: number[];
@@ -31,6 +73,28 @@ export interface AccountDescriptor {
   descriptorChecksum?: string;
 }
 
+/** The fields of a public key request the command set reads. */
+export interface PublicKeyRequest {
+  address_n: number[];
+  coin_name?: string;
+  script_type?: string;
+  show_display?: boolean;
+  ignore_xpub_magic?: boolean;
+  ecdsa_curve_name?: string;
+}
+
+/** The fields of an address request. */
+export interface AddressRequest {
+  address_n: number[];
+  show_display?: boolean;
+  multisig?: Record<string, unknown>;
+  script_type?: string;
+  chunkify?: boolean;
+}
+
+/** The device's address answer. */
+export type AddressMessage = Record<string, unknown> & { address: string; mac?: string | null };
+
 export interface GetHDNodeOptions {
   coinInfo?: BitcoinCoinInfo;
   unlockPath?: Data;
@@ -40,10 +104,13 @@ export interface GetHDNodeOptions {
 export interface DeviceCommandSet {
   typedCall: DeviceCommands['typedCall'];
   unlockPath(params: Data): Promise<Data>;
-  getPublicKey(params: Data, unlockPath?: Data): Promise<PublicKeyMessage & Data>;
-  getHDNode(params: Data, options?: GetHDNodeOptions): Promise<HDNodeRecord>;
-  getAddress(params: Data, coinInfo: BitcoinCoinInfo): Promise<Data>;
-  ethereumGetPublicKey(params: { address_n: number[]; show_display?: boolean }): Promise<Data>;
+  getPublicKey(params: PublicKeyRequest, unlockPath?: Data): Promise<PublicKeyMessage & Data>;
+  getHDNode(params: PublicKeyRequest, options?: GetHDNodeOptions): Promise<HDNodeRecord>;
+  getAddress(params: AddressRequest, coinInfo: BitcoinCoinInfo): Promise<AddressMessage>;
+  ethereumGetPublicKey(params: {
+    address_n: number[];
+    show_display?: boolean;
+  }): Promise<PublicKeyMessage & Data>;
   ethereumGetAddress(params: Data): Promise<Data>;
   preauthorize(throwOnError: boolean): Promise<boolean>;
   getAccountDescriptor(
@@ -80,7 +147,7 @@ export const taprootDescriptor = (
   return { descriptor: `tr(${origin}${record.xpub}/<0;1>/*)` };
 };
 
-export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSet => {
+export const createDeviceCommandSet = (session: Pick<DeviceCommands, 'typedCall'>): DeviceCommandSet => {
   const typedCall: DeviceCommands['typedCall'] = (name, expected, data) =>
     session.typedCall(name, expected, data);
   const message = async (name: string, expected: string, data: Data) =>
@@ -88,20 +155,21 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
 
   const unlockPath = (params: Data) => message('UnlockPath', 'UnlockedPathRequest', params);
 
-  const getPublicKey = async (params: Data, unlock?: Data) => {
+  const getPublicKey = async (params: PublicKeyRequest, unlock?: Data) => {
     if (unlock) await unlockPath(unlock);
-    return (await message('GetPublicKey', 'PublicKey', {
+    const answer = await typedCall('GetPublicKey', 'PublicKey', {
       address_n: params.address_n,
       coin_name: params.coin_name || 'Bitcoin',
       script_type: params.script_type,
       show_display: params.show_display,
       ignore_xpub_magic: params.ignore_xpub_magic,
       ecdsa_curve_name: params.ecdsa_curve_name,
-    })) as PublicKeyMessage & Data;
+    });
+    return publicKeyOf(answer);
   };
 
   const getHDNode = async (
-    params: Data,
+    params: PublicKeyRequest,
     { coinInfo, unlockPath: unlock, validation }: GetHDNodeOptions = {},
   ) => {
     const validate = typeof validation === 'boolean' ? validation : true;
@@ -148,9 +216,9 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
   };
 
   const getAddress = async (
-    { address_n, show_display, multisig, script_type, chunkify }: Data,
+    { address_n, show_display, multisig, script_type, chunkify }: AddressRequest,
     coinInfo: BitcoinCoinInfo,
-  ) => {
+  ): Promise<AddressMessage> => {
     let scriptType = script_type ?? getScriptType(address_n);
     if (scriptType === 'SPENDMULTISIG' && !multisig) scriptType = 'SPENDADDRESS';
     scriptType ??= 'SPENDADDRESS';
@@ -158,14 +226,14 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
     if (multisig && Array.isArray(multisig.pubkeys)) {
       convertedMultisig = {
         ...multisig,
-        pubkeys: multisig.pubkeys.map((entry: Data) =>
-          typeof entry.node === 'string'
+        pubkeys: multisig.pubkeys.map((entry: unknown) =>
+          isRecord(entry) && typeof entry.node === 'string'
             ? { ...entry, node: xpubToHDNodeType(entry.node, coinInfo.network) }
             : entry,
         ),
       };
     }
-    return message('GetAddress', 'Address', {
+    const answer = await typedCall('GetAddress', 'Address', {
       address_n,
       coin_name: coinInfo.name,
       show_display,
@@ -173,6 +241,8 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
       script_type: scriptType,
       chunkify,
     });
+    if (!isAddressMessage(answer.message)) throw createApiError('Runtime', `${answer.type}: address missing`);
+    return answer.message;
   };
 
   const ethereumGetPublicKey = async ({
@@ -182,12 +252,16 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
     address_n: number[];
     show_display?: boolean;
   }) => {
-    const first = await message('EthereumGetPublicKey', 'EthereumPublicKey', { address_n, show_display });
-    const child = await message('EthereumGetPublicKey', 'EthereumPublicKey', {
-      address_n: [...address_n, 0],
-      show_display: false,
-    });
-    checkDerivation(first as PublicKeyMessage, child as PublicKeyMessage, 0);
+    const first = publicKeyOf(
+      await typedCall('EthereumGetPublicKey', 'EthereumPublicKey', { address_n, show_display }),
+    );
+    const child = publicKeyOf(
+      await typedCall('EthereumGetPublicKey', 'EthereumPublicKey', {
+        address_n: [...address_n, 0],
+        show_display: false,
+      }),
+    );
+    checkDerivation(first, child, 0);
     return first;
   };
 
@@ -220,14 +294,18 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
       return result;
     }
     if (coinInfo.type === 'ethereum') {
-      const { address } = await message('EthereumGetAddress', 'EthereumAddress', { address_n: path });
+      const address = addressOf(
+        await typedCall('EthereumGetAddress', 'EthereumAddress', { address_n: path }),
+      );
       return { descriptor: address, address_n: path };
     }
     if (shortcut === 'ADA' || shortcut === 'tADA') {
-      const { xpub } = await message('CardanoGetPublicKey', 'CardanoPublicKey', {
+      const answer = await typedCall('CardanoGetPublicKey', 'CardanoPublicKey', {
         address_n: path,
         derivation_type: derivationType,
       });
+      const { xpub } = answer.message;
+      if (typeof xpub !== 'string') throw createApiError('Runtime', `${answer.type}: xpub missing`);
       return { descriptor: xpub, address_n: path };
     }
     const byShortcut: Record<string, [string, string]> = {
@@ -242,7 +320,7 @@ export const createDeviceCommandSet = (session: DeviceCommands): DeviceCommandSe
       ? byShortcut[shortcut]
       : undefined;
     if (exchange) {
-      const { address } = await message(exchange[0], exchange[1], { address_n: path });
+      const address = addressOf(await typedCall(exchange[0], exchange[1], { address_n: path }));
       return { descriptor: address, address_n: path };
     }
     throw createApiError('Runtime', 'DeviceCommands.getAccountDescriptor: unsupported coinInfo.type');

@@ -37,7 +37,7 @@ interface TransportDeviceEvents {
 
 export interface DeviceMessagePayload {
   type: string;
-  message: Record<string, any>;
+  message: Record<string, unknown>;
 }
 
 export interface TransportExchangeOptions {

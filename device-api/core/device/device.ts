@@ -431,7 +431,10 @@ export class Device extends TypedEmitter<DeviceEvents> implements DeviceView {
           log.debug('handshake Cancel protocol v2 detected');
           await this.setupKyp();
         } else if (message.code === 'Failure_Busy') {
-          throw createApiError('Failure_Busy', message.message || 'Failure_Busy');
+          throw createApiError(
+            'Failure_Busy',
+            typeof message.message === 'string' && message.message ? message.message : 'Failure_Busy',
+          );
         }
       }
       return;

@@ -13,6 +13,7 @@ export {
   type DeviceCommandSet,
   type GetHDNodeOptions,
   type HDNodeRecord,
+  type PublicKeyRequest,
 } from './device-command-set';
 export {
   DEFAULT_CAPABILITIES,
@@ -34,6 +35,7 @@ export {
   type UnreadableDeviceSnapshot,
 } from './device-snapshot';
 export * from './device-types';
+export { answerText, optionalAnswerText } from './device-answer';
 export {
   checkFirmwareHash,
   checkFirmwareHashWithRetries,

@@ -27,7 +27,10 @@ export const kypCall = async (
         typeof message.message === 'string' ? message.message : undefined,
       );
     case 'KypError':
-      throw createApiError(message.code, message.message);
+      throw createApiError(
+        typeof message.code === 'string' ? message.code : 'Failure_UnknownCode',
+        typeof message.message === 'string' ? message.message : undefined,
+      );
     default:
       return result.payload;
   }

@@ -15,6 +15,7 @@ import { ApiError, createApiError } from '../errors';
 import type { DeviceView } from './device-view';
 import type { DeviceMessagePayload, KypCredentialRecord, KypPairingTagResponse } from './device-types';
 import { kypCall } from './kyp-call';
+import { answerText } from './device-answer';
 
 /** The pause between the end of the tag wait's read and the next send. */
 export const KYP_PAIRING_TAG_DELAY = 500;
@@ -36,9 +37,10 @@ const requireCredentials = (device: DeviceView): KypHandshakeCredentials => {
   return credentials;
 };
 
-const expectAnswer = (answer: DeviceMessagePayload, type: string) => {
+/** A text field of the answer of the expected type. */
+const expectAnswer = (answer: DeviceMessagePayload, type: string, field: string) => {
   if (answer.type !== type) throw new Error(`Unexpected KYP pairing answer ${answer.type}, expected ${type}`);
-  return answer.message;
+  return answerText(answer, field);
 };
 
 const isTagResponse = (value: unknown): value is KypPairingTagResponse => {
@@ -65,7 +67,7 @@ export const sendKypPairingTag = async (
       const credentials = requireCredentials(device);
       const hostTag = sha256Of(credentials.handshakeHash, hexToBytes(tag));
       const answer = await kypCall(device, 'KypQrCodeTag', { tag: bytesToHex(hostTag) });
-      validateQrCodeTag(credentials, tag, expectAnswer(answer, 'KypQrCodeSecret').secret);
+      validateQrCodeTag(credentials, tag, expectAnswer(answer, 'KypQrCodeSecret', 'secret'));
       return answer;
     }
     case 'nfc': {
@@ -74,7 +76,7 @@ export const sendKypPairingTag = async (
       if (!secret) throw new Error('missing nfcSecret');
       const hostTag = sha256Of(Uint8Array.of(4), credentials.handshakeHash, hexToBytes(tag));
       const answer = await kypCall(device, 'KypNfcTagHost', { tag: bytesToHex(hostTag) });
-      validateNfcTag(credentials, expectAnswer(answer, 'KypNfcTagZelvan').tag, secret);
+      validateNfcTag(credentials, expectAnswer(answer, 'KypNfcTagZelvan', 'tag'), secret);
       return answer;
     }
     case 'code-entry': {
@@ -86,7 +88,7 @@ export const sendKypPairingTag = async (
         tag: bytesToHex(shared),
         cpace_host_public_key: bytesToHex(cpace.publicKey),
       });
-      validateCodeEntryTag(credentials, tag, expectAnswer(answer, 'KypCodeEntrySecret').secret);
+      validateCodeEntryTag(credentials, tag, expectAnswer(answer, 'KypCodeEntrySecret', 'secret'));
       return answer;
     }
     default:
@@ -117,7 +119,12 @@ export const waitForKypPairingTag = async (device: DeviceView): Promise<DeviceMe
     if (!result.success) return;
     const { type, message } = result.payload;
     if (type === 'Failure' && typeof message.message === 'string' && message.message) {
-      settle(new ApiError(message.code || 'Failure_UnknownCode', message.message));
+      settle(
+        new ApiError(
+          typeof message.code === 'string' && message.code ? message.code : 'Failure_UnknownCode',
+          message.message,
+        ),
+      );
     } else {
       settle(new Error(`Pairing tag cancelled (${type})`));
     }
@@ -185,10 +192,9 @@ export const requestKypCredential = async (
   const known = state.pairingCredentials[0]?.credential;
   if (known) data.credential = known;
   const answer = await kypCall(device, 'KypCredentialRequest', data);
-  const message = expectAnswer(answer, 'KypCredentialResponse');
   return {
-    zelvan_static_public_key: message.zelvan_static_public_key,
-    credential: message.credential,
+    zelvan_static_public_key: expectAnswer(answer, 'KypCredentialResponse', 'zelvan_static_public_key'),
+    credential: answerText(answer, 'credential'),
     autoconnect,
   };
 };

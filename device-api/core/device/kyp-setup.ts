@@ -22,6 +22,7 @@ import type { DeviceView } from './device-view';
 import { getDeviceLog } from './device-logs';
 import type { DeviceMessagePayload } from './device-types';
 import { errorText } from '../../../utils/error-text';
+import { isRecord } from '../../../utils/is-record';
 
 const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
 
@@ -71,21 +72,34 @@ const kypSettings = (device: DeviceView): KypSettings => {
   return settings.kyp;
 };
 
+/** The device's handshake answer, with its three byte fields. */
+const handshakeInitResponseOf = ({ type, message }: DeviceMessagePayload): HandshakeInitResponse => {
+  const { zelvanEphemeralPubkey, zelvanEncryptedStaticPubkey, tag } = message;
+  if (
+    !(zelvanEphemeralPubkey instanceof Uint8Array) ||
+    !(zelvanEncryptedStaticPubkey instanceof Uint8Array) ||
+    !(tag instanceof Uint8Array)
+  ) {
+    throw new Error(`Unexpected KYP handshake answer ${type}`);
+  }
+  return { zelvanEphemeralPubkey, zelvanEncryptedStaticPubkey, tag };
+};
+
 /** Opens a channel on the broadcast channel and agrees on the pairing methods. */
 export const createKypChannel = async (device: DeviceView): Promise<void> => {
   const state = device.getKypState();
   if (!state) throw createApiError('Device_KypStateMissing');
   state.setChannel(BROADCAST_CHANNEL.slice());
   const nonce = randomBytes(8);
-  const { message } = await kypCall(device, 'KypCreateChannelRequest', { nonce });
+  const answer = await kypCall(device, 'KypCreateChannelRequest', { nonce });
+  const { message } = answer;
   const received = message.nonce instanceof Uint8Array ? message.nonce : new Uint8Array(0);
   if (bytesToHex(received) !== bytesToHex(nonce)) {
     throw new Error(`Nonce not meet${bytesToHex(nonce)} ${bytesToHex(received)}`);
   }
   const allowed = (kypSettings(device).pairingMethods ?? []).map(toPairingMethod);
-  const offered = Array.isArray(message.properties?.pairing_methods)
-    ? message.properties.pairing_methods
-    : [];
+  const properties = isRecord(message.properties) ? message.properties : undefined;
+  const offered: unknown[] = Array.isArray(properties?.pairing_methods) ? properties.pairing_methods : [];
   const pairingMethods = offered
     .map(toPairingMethod)
     .filter(
@@ -93,9 +107,16 @@ export const createKypChannel = async (device: DeviceView): Promise<void> => {
         method !== undefined && allowed.includes(method),
     );
   if (pairingMethods.length === 0) throw createApiError('Device_KypPairingMethodsException');
-  state.setKypProperties(message.properties);
-  state.setChannel(message.channel);
-  state.updateHandshakeCredentials({ pairingMethods, handshakeHash: message.handshakeHash });
+  const { channel, handshakeHash } = message;
+  if (
+    !(channel instanceof Uint8Array) ||
+    !(handshakeHash === undefined || handshakeHash instanceof Uint8Array)
+  ) {
+    throw new Error(`Unexpected KYP channel answer ${answer.type}`);
+  }
+  state.setKypProperties(properties);
+  state.setChannel(channel);
+  state.updateHandshakeCredentials({ pairingMethods, handshakeHash });
 };
 
 const knownCredentialsInOrder = (settings: KypSettings): KnownKypCredential[] => {
@@ -116,7 +137,7 @@ const handshake = async (device: DeviceView): Promise<void> => {
   const init = await kypCall(device, 'KypHandshakeInitRequest', { key: hostEphemeralKeys.publicKey });
   const messages = device.transport.getMessages();
   const result = handleHandshakeInit({
-    handshakeInitResponse: init.message as HandshakeInitResponse,
+    handshakeInitResponse: handshakeInitResponseOf(init),
     kypState: state,
     knownCredentials,
     hostStaticKeys,

@@ -1,7 +1,14 @@
 // authenticateDevice: proves that the connected device was made by the maker. The device signs a fresh random
 // challenge with the key of its certificate and sends its certificate chain; the host checks both.
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { ApiMethod, createApiError, getFirmwareRange, UiRequest, validateParams } from '../../core';
+import {
+  answerText,
+  ApiMethod,
+  createApiError,
+  getFirmwareRange,
+  UiRequest,
+  validateParams,
+} from '../../core';
 import {
   getAuthenticitySettings,
   validateAuthenticityConfig,
@@ -38,14 +45,19 @@ export class AuthenticateDeviceMethod extends ApiMethod<AuthenticateParams> {
 
   async run() {
     const challenge = crypto.getRandomValues(new Uint8Array(CHALLENGE_BYTES));
-    const { message } = await this.device
+    const answer = await this.device
       .getCurrentSession()
       .typedCall('AuthenticateDevice', 'AuthenticityProof', { challenge: bytesToHex(challenge) });
+    const certificates = answer.message.certificates ?? [];
+    if (!Array.isArray(certificates) || !certificates.every(entry => typeof entry === 'string')) {
+      throw createApiError('Runtime', `${answer.type}: certificates missing`);
+    }
+    const signature = answerText(answer, 'signature');
     const model = this.device.features?.internal_model;
     if (typeof model !== 'string') throw createApiError('Runtime', 'Device model unknown');
     return verifyAuthenticityProof({
-      certificates: message.certificates ?? [],
-      signature: message.signature,
+      certificates,
+      signature,
       challenge,
       config: this.params.config ?? getAuthenticitySettings().config,
       allowDebugKeys: this.params.allowDebugKeys,

@@ -8,12 +8,13 @@ import { BTC_DESCRIPTOR, EVM_ADDRESS } from '../../../test/servers/indexer-fixtu
 import { findCoinInfo, type CoreMessage } from '../../core';
 import { fundedBitcoinChain } from './fixtures/accounts-chain';
 import { startPageHost, type PageHost } from './fixtures/page';
+import { readList, readPath } from '../../../test/read-path';
 
 let host: PageHost;
 let bitcoinIndexer: FakeIndexer;
 let ethereumIndexer: FakeIndexer;
 /** The payloads of the bundle progress messages, as the core emits them. */
-const progress: CoreMessage['payload'][] = [];
+const progress: unknown[] = [];
 const CUSTOM = ['btc', 'eth', 'ltc'];
 
 /** A loopback port nobody listens on. */
@@ -59,7 +60,7 @@ describe('account methods from the page', () => {
     });
     expect(result.success).toBe(true);
     expect(result.payload).toMatchObject({ descriptor: BTC_DESCRIPTOR, balance: '100000', empty: false });
-    expect(result.payload.utxo).toHaveLength(1);
+    expect(readPath(result.payload, 'utxo')).toHaveLength(1);
     expect(deviceMessages()).toHaveLength(before);
 
     const basic = await host.page.getAccountInfo({
@@ -92,7 +93,7 @@ describe('account methods from the page', () => {
       ],
     });
     expect(result.success).toBe(true);
-    const [fromDevice, failed, given] = result.payload;
+    const [fromDevice, failed, given] = readList(result, 'payload');
     expect(fromDevice).toMatchObject({
       path: "m/84'/0'/0'",
       descriptor: BTC_DESCRIPTOR,
@@ -100,7 +101,7 @@ describe('account methods from the page', () => {
     });
     expect(failed).toBeNull();
     expect(given).toMatchObject({ descriptor: BTC_DESCRIPTOR });
-    expect(progress.map(p => [p.progress, p.total, p.error])).toEqual([
+    expect(progress.map(p => [readPath(p, 'progress'), readPath(p, 'total'), readPath(p, 'error')])).toEqual([
       [0, 3, undefined],
       [1, 3, 'account lookup failed'],
       [2, 3, undefined],
@@ -129,15 +130,15 @@ describe('account methods from the page', () => {
       ],
     });
     expect(result.success).toBe(true);
-    const [xrp, sol, xlm] = result.payload;
+    const [xrp, sol, xlm] = readList(result, 'payload');
     expect(xrp).toEqual({
       descriptor: expect.stringMatching(/^r[1-9A-HJ-NP-Za-km-z]{24,34}$/),
       path: "m/44'/144'/0'/0/0",
     });
-    expect(sol.descriptor).toMatch(/^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
-    expect(xlm.descriptor).toMatch(/^G[A-Z2-7]{55}$/);
+    expect(readPath(sol, 'descriptor')).toMatch(/^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
+    expect(readPath(xlm, 'descriptor')).toMatch(/^G[A-Z2-7]{55}$/);
     const again = await host.page.getAccountDescriptor({ coin: 'xlm', path: "m/44'/148'/0'" });
-    expect(again.payload.descriptor).toBe(xlm.descriptor);
+    expect(readPath(again.payload, 'descriptor')).toBe(readPath(xlm, 'descriptor'));
   });
 
   it('discoverAccounts walks every type to its first empty account', async () => {
@@ -145,11 +146,11 @@ describe('account methods from the page', () => {
     const result = await host.page.discoverAccounts({ coins: [{ symbol: 'btc' }, { symbol: 'eth' }] });
     expect(result).toMatchObject({ success: true, payload: { empty: 7, nonempty: 2, failed: 0 } });
     const seen = progress.map(p => [
-      p.response.symbol,
-      p.response.type,
-      p.response.index,
-      p.response.path,
-      p.response.empty,
+      readPath(p, 'response.symbol'),
+      readPath(p, 'response.type'),
+      readPath(p, 'response.index'),
+      readPath(p, 'response.path'),
+      readPath(p, 'response.empty'),
     ]);
     expect(seen).toEqual(
       expect.arrayContaining([
@@ -165,16 +166,19 @@ describe('account methods from the page', () => {
       ]),
     );
     expect(seen).toHaveLength(9);
-    expect(progress.at(-1).progress).toBe(100);
+    expect(readPath(progress.at(-1), 'progress')).toBe(100);
     const found = progress.find(
-      p => p.response.symbol === 'btc' && p.response.index === 0 && !p.response.empty,
+      p =>
+        readPath(p, 'response.symbol') === 'btc' &&
+        readPath(p, 'response.index') === 0 &&
+        !readPath(p, 'response.empty'),
     );
-    expect(found.response).toMatchObject({
+    expect(readPath(found, 'response')).toMatchObject({
       descriptor: BTC_DESCRIPTOR,
       backendType: 'scrivex',
       failed: false,
     });
-    expect(found.response.utxo).toHaveLength(1);
+    expect(readPath(found, 'response.utxo')).toHaveLength(1);
   });
 
   it('discoverAccounts follows known types and their skip', async () => {
@@ -183,16 +187,20 @@ describe('account methods from the page', () => {
       coins: [{ symbol: 'btc', known: [{ type: 'normal', skip: 3 }], knownOnly: true }],
     });
     expect(result.payload).toEqual({ empty: 1, nonempty: 0, failed: 0 });
-    expect(progress.map(p => [p.response.type, p.response.path, p.progress])).toEqual([
-      ['normal', "m/84'/0'/3'", 100],
-    ]);
+    expect(
+      progress.map(p => [
+        readPath(p, 'response.type'),
+        readPath(p, 'response.path'),
+        readPath(p, 'progress'),
+      ]),
+    ).toEqual([['normal', "m/84'/0'/3'", 100]]);
 
     progress.length = 0;
     const skipped = await host.page.discoverAccounts({
       coins: [{ symbol: 'btc', known: [{ type: 'taproot' }] }],
     });
     expect(skipped.payload).toMatchObject({ empty: 3 });
-    expect(progress.some(p => p.response.type === 'taproot')).toBe(false);
+    expect(progress.some(p => readPath(p, 'response.type') === 'taproot')).toBe(false);
 
     const unknown = await host.page.discoverAccounts({
       coins: [{ symbol: 'btc', known: [{ type: 'foo' }] }],
@@ -204,7 +212,13 @@ describe('account methods from the page', () => {
     progress.length = 0;
     const result = await host.page.discoverAccounts({ coins: [{ symbol: 'ltc' }] });
     expect(result.payload).toEqual({ empty: 0, nonempty: 0, failed: 3 });
-    expect(progress.map(p => [p.response.type, p.response.failed, p.response.path])).toEqual([
+    expect(
+      progress.map(p => [
+        readPath(p, 'response.type'),
+        readPath(p, 'response.failed'),
+        readPath(p, 'response.path'),
+      ]),
+    ).toEqual([
       ['normal', true, "m/84'/2'/0'"],
       ['segwit', true, "m/49'/2'/0'"],
       ['legacy', true, "m/44'/2'/0'"],

@@ -17,6 +17,7 @@ import { resetFeeLevels } from './fee-levels';
 import { fundedBitcoinChain, FUNDED_AMOUNT } from './fixtures/accounts-chain';
 import { startPageHost, type PageHost } from './fixtures/page';
 import { paymentOf, pathOf, publicKeyAt, verifySignatures } from './fixtures/signing';
+import { readList, readPath, readText, readTexts } from '../../../test/read-path';
 
 let host: PageHost;
 let indexer: FakeIndexer;
@@ -33,7 +34,7 @@ const nextUi = (test: (m: CoreMessage) => boolean, after = 0) =>
     else waiters.push({ test, resolve });
   });
 const ofType = (type: string, subtype?: string) => (m: CoreMessage) =>
-  m.type === type && (subtype === undefined || m.payload?.type === subtype);
+  m.type === type && (subtype === undefined || readPath(m.payload, 'type') === subtype);
 
 beforeAll(async () => {
   host = await startPageHost({ deviceId: 'COMPOSE1' });
@@ -104,22 +105,22 @@ describe('composeTransaction from the page', () => {
       sequence: 4294967293,
     });
     expect(result.success).toBe(true);
-    const [first, unpayable, last] = result.payload;
+    const [first, unpayable, last] = readList(result, 'payload');
     expect(result.payload).toHaveLength(3);
     expect(unpayable).toEqual({ type: 'error', error: 'NOT-ENOUGH-FUNDS' });
     for (const composed of [first, last]) {
-      expect(composed.type).toBe('final');
-      expect(composed.outputsPermutation).toEqual([0, 1]);
-      expect(composed.outputs[0]).toEqual({
+      expect(readPath(composed, 'type')).toBe('final');
+      expect(readPath(composed, 'outputsPermutation')).toEqual([0, 1]);
+      expect(readPath(composed, 'outputs.0')).toEqual({
         address: BTC_OUTSIDE_ADDRESS,
         amount: '30000',
         script_type: 'PAYTOADDRESS',
       });
-      expect(composed.outputs[1]).toMatchObject({
+      expect(readPath(composed, 'outputs.1')).toMatchObject({
         address_n: pathOf('p2wpkh', 1, 1),
         script_type: 'PAYTOWITNESS',
       });
-      expect(composed.inputs).toEqual([
+      expect(readPath(composed, 'inputs')).toEqual([
         {
           address_n: pathOf('p2wpkh', 0, 0),
           prev_hash: BTC_FUNDING.txid,
@@ -130,7 +131,7 @@ describe('composeTransaction from the page', () => {
         },
       ]);
     }
-    expect(Number(first.fee)).toBeGreaterThan(Number(last.fee));
+    expect(Number(readPath(first, 'fee'))).toBeGreaterThan(Number(readPath(last, 'fee')));
     expect(deviceCalls()).toBe(before);
   });
 
@@ -169,10 +170,10 @@ describe('composeTransaction from the page', () => {
       push: true,
     });
     const started = await nextUi(ofType('ui-select_account', 'start'), start);
-    expect(started.payload.accountTypes).toEqual(['p2wpkh', 'p2tr', 'p2sh', 'p2pkh']);
+    expect(readPath(started.payload, 'accountTypes')).toEqual(['p2wpkh', 'p2tr', 'p2sh', 'p2pkh']);
     await nextUi(ofType('ui-select_account', 'end'), start);
     const progress = ui.slice(start).filter(ofType('ui-select_account', 'progress'));
-    const accounts = progress.at(-1)?.payload.accounts;
+    const accounts = readPath(progress.at(-1)?.payload, 'accounts');
     expect(accounts).toMatchObject([
       { type: 'p2wpkh', label: 'Account #1', empty: false },
       { type: 'p2wpkh', label: 'Account #2', empty: true },
@@ -180,11 +181,11 @@ describe('composeTransaction from the page', () => {
       { type: 'p2sh', label: 'Account #1', empty: true },
       { type: 'p2pkh', label: 'Account #1', empty: true },
     ]);
-    expect(accounts[0].balance).toBe('0.001 BTC');
+    expect(readPath(accounts, '0.balance')).toBe('0.001 BTC');
 
     await host.page.uiResponse({ type: 'ui-receive_account', payload: 0 });
     const fees = await nextUi(ofType('ui-select_fee'), start);
-    expect(fees.payload.feeLevels).toMatchObject([
+    expect(readPath(fees.payload, 'feeLevels')).toMatchObject([
       { name: 'high', feePerByte: '12' },
       { name: 'normal', feePerByte: '8' },
       { name: 'economy', feePerByte: '3' },
@@ -192,12 +193,14 @@ describe('composeTransaction from the page', () => {
     ]);
     await host.page.uiResponse({ type: 'ui-receive_fee', payload: { type: 'compose-custom', value: '2' } });
     const updated = await nextUi(ofType('ui-update_custom_fee'), start);
-    expect(updated.payload.feeLevels.at(-1)).toMatchObject({ name: 'custom', blocks: -1 });
+    expect(readList(updated.payload, 'feeLevels').at(-1)).toMatchObject({ name: 'custom', blocks: -1 });
     await host.page.uiResponse({ type: 'ui-receive_fee', payload: { type: 'send', value: 'custom' } });
 
     const result = await call;
     expect(result.success).toBe(true);
-    const { serializedTx, signatures, txid } = result.payload;
+    const serializedTx = readText(result.payload, 'serializedTx');
+    const signatures = readTexts(result.payload, 'signatures');
+    const txid = readPath(result.payload, 'txid');
     const tx = btc.Transaction.fromRaw(Buffer.from(serializedTx, 'hex'));
     expect(tx.id).toBe(txid);
     // Outputs come in a random order unless the caller asks otherwise.
@@ -232,7 +235,7 @@ describe('composeTransaction from the page', () => {
     const again = await nextUi(ofType('ui-select_account'), at);
     expect(arrivals.get(again)! - arrivals.get(poor)!).toBeGreaterThanOrEqual(1500);
     expect(again.payload).toMatchObject({ type: 'end', accountTypes: ['p2wpkh', 'p2tr', 'p2sh', 'p2pkh'] });
-    expect(again.payload.accounts).toHaveLength(5);
+    expect(readPath(again.payload, 'accounts')).toHaveLength(5);
     // An index outside the list ends the call.
     await host.page.uiResponse({ type: 'ui-receive_account', payload: 99 });
     expect(await call).toMatchObject({

@@ -14,6 +14,7 @@ import { getCoinsEthJson, getCoinsJson } from '../../data';
 import { ComposeTransactionMethod } from './compose-transaction';
 import { BTC_OUTSIDE_ADDRESS } from '../../../test/servers/indexer-fixtures';
 import { SEGWIT_RECIPIENTS } from '../../../utxo/fixtures/segwit-recipients';
+import { readPath } from '../../../test/read-path';
 
 parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
 
@@ -54,7 +55,7 @@ const stagedMethod = () => {
     return { id, promise, resolve, reject: () => undefined };
   };
   method.postMessage = (message: CoreMessage) => {
-    if (message.type === 'ui-select_account' && message.payload.type === 'end') ended();
+    if (message.type === 'ui-select_account' && readPath(message.payload, 'type') === 'end') ended();
   };
   /** Picks the listed account at the index once the list is complete. */
   const pick = async (index: unknown) => {

@@ -7,7 +7,8 @@ import { disposeBackends, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { findCoinInfo, getSerializedPath, parseCoinsJson, type CoinInfo, type Device } from '../../core';
 import { getCoinsEthJson, getCoinsJson } from '../../data';
-import { DiscoverAccountsMethod, type DiscoveryProgress } from './discover-accounts';
+import { DiscoverAccountsMethod } from './discover-accounts';
+import { readPath } from '../../../test/read-path';
 
 parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
 
@@ -64,7 +65,7 @@ const run = async (payload: Record<string, unknown>, device: Device) => {
   const method = new DiscoverAccountsMethod({ payload: { method: 'discoverAccounts', ...payload } });
   method.init();
   method.device = device;
-  const events: DiscoveryProgress[] = [];
+  const events: unknown[] = [];
   method.postMessage = message => {
     if (message.type === 'ui-bundle_progress') events.push(message.payload);
   };
@@ -81,7 +82,7 @@ describe('discoverAccounts', () => {
     // Each type asks for account 0 and, ahead, account 1.
     expect(log.requests).toHaveLength(8);
     expect(new Set(log.requests).size).toBe(8);
-    expect(events.map(e => e.response.path)).toEqual([
+    expect(events.map(e => readPath(e, 'response.path'))).toEqual([
       "m/84'/0'/0'",
       "m/86'/0'/0'",
       "m/49'/0'/0'",
@@ -99,7 +100,9 @@ describe('discoverAccounts', () => {
     for (const [same, types, reads] of cases) {
       const [device, log] = standInDevice([2, 8, 0], same);
       const { answer, events } = await run({ coins: [{ symbol: 'ada' }] }, device);
-      expect(events.map(e => [e.response.type, e.response.failed])).toEqual(types.map(type => [type, true]));
+      expect(events.map(e => [readPath(e, 'response.type'), readPath(e, 'response.failed')])).toEqual(
+        types.map(type => [type, true]),
+      );
       expect(answer).toEqual({ empty: 0, nonempty: 0, failed: types.length });
       expect(log.requests).toHaveLength(reads);
     }
@@ -113,7 +116,7 @@ describe('discoverAccounts', () => {
     );
     expect(log.requests).toHaveLength(0);
     expect(answer).toEqual({ empty: 0, nonempty: 0, failed: 4 });
-    expect(events[0].response).toMatchObject({
+    expect(readPath(events[0], 'response')).toMatchObject({
       type: 'normal',
       index: 2,
       failed: true,

@@ -11,6 +11,7 @@ import { BTC_RECEIVE } from '../../../test/servers/indexer-fixtures';
 import { findCoinInfo, type CoreMessage } from '../../core';
 import { startPageHost, type PageHost } from './fixtures/page';
 import { pathOf, publicKeyAt } from './fixtures/signing';
+import { readPath, readText } from '../../../test/read-path';
 
 let host: PageHost;
 let ethereumIndexer: FakeIndexer;
@@ -64,7 +65,7 @@ describe('address methods from the page', () => {
     });
     expect(sent('GetAddress', from).map(m => m.message.show_display)).toEqual([false, true]);
     const button = ui.slice(start).find(m => m.type === 'ui-button');
-    expect(button?.payload.data).toEqual({
+    expect(readPath(button?.payload, 'data')).toEqual({
       type: 'address',
       serializedPath: "m/84'/0'/0'/0/0",
       address: BTC_RECEIVE[0]!.address,
@@ -115,7 +116,7 @@ describe('address methods from the page', () => {
     ]);
     expect(sent('GetAddress', from)).toHaveLength(2);
     const progress = ui.slice(start).filter(m => m.type === 'ui-bundle_progress');
-    expect(progress.map(m => [m.payload.progress, m.payload.total])).toEqual([
+    expect(progress.map(m => [readPath(m.payload, 'progress'), readPath(m.payload, 'total')])).toEqual([
       [0, 2],
       [1, 2],
     ]);
@@ -130,7 +131,7 @@ describe('message methods from the page', () => {
     const result = await host.page.signMessage({ path, coin: 'btc', message: 'abc' });
     expect(result.success).toBe(true);
     // The device's confirmation carries what the window shows for review.
-    expect(ui.slice(uiFrom).find(m => m.type === 'ui-button')?.payload.data).toEqual({
+    expect(readPath(ui.slice(uiFrom).find(m => m.type === 'ui-button')?.payload, 'data')).toEqual({
       type: 'message',
       serializedPath: "m/84'/0'/0'/0/0",
       coin: 'BTC',
@@ -140,7 +141,8 @@ describe('message methods from the page', () => {
       message: '616263',
       script_type: 'SPENDWITNESS',
     });
-    const { address, signature } = result.payload;
+    const address = readText(result.payload, 'address');
+    const signature = readText(result.payload, 'signature');
     expect(address).toBe(BTC_RECEIVE[0]!.address);
     const bytes = base64.decode(signature);
     expect(bytes[0]! - 39).toBeGreaterThanOrEqual(0);
@@ -155,7 +157,7 @@ describe('message methods from the page', () => {
 
     const hexSigned = await host.page.signMessage({ path, coin: 'btc', message: '616263', hex: true });
     expect(sent('SignMessage', from)[1]!.message.message).toBe('616263');
-    expect(hexSigned.payload.address).toBe(address);
+    expect(readPath(hexSigned.payload, 'address')).toBe(address);
 
     const verified = await host.page.verifyMessage({ coin: 'btc', address, signature, message: 'abc' });
     expect(verified).toMatchObject({ success: true, payload: { message: 'Message verified' } });
@@ -182,7 +184,7 @@ describe('signMessage of a long message from the page', () => {
     const result = await host.page.signMessage({ path, coin: 'btc', message: text });
     expect(result.success).toBe(true);
     expect(sent('SignMessage', from).map(m => String(m.message.message).length)).toEqual([2 * size]);
-    const bytes = base64.decode(result.payload.signature);
+    const bytes = base64.decode(readText(result.payload, 'signature'));
     const recovered = secp256k1.recoverPublicKey(
       new Uint8Array([bytes[0]! - 39, ...bytes.subarray(1)]),
       digestOf(new TextEncoder().encode(text)),
@@ -210,7 +212,7 @@ describe('pushTransaction from the page', () => {
       tx: { hex: '0xf86c0a', disableAlternativeRPC: true },
     });
     expect(result.success).toBe(true);
-    expect(result.payload.txid).toEqual(expect.any(String));
+    expect(readPath(result.payload, 'txid')).toEqual(expect.any(String));
     expect(ethereumIndexer.pushed).toContain('0xf86c0a');
     expect(received().length).toBe(from);
   });

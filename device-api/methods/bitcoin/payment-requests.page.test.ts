@@ -13,6 +13,7 @@ import {
   serialize,
   verifySignatures,
 } from './fixtures/signing';
+import { readPath, readText, readTexts } from '../../../test/read-path';
 
 let host: PageHost;
 let partner: FakeRalvio;
@@ -71,12 +72,12 @@ interface SignedRequest {
 }
 
 const signedRequest = async (): Promise<SignedRequest> => {
-  const nonce = (await host.page.getNonce({})).payload.nonce as string;
+  const nonce = readText((await host.page.getNonce({})).payload, 'nonce');
   const refund = (await host.page.getAddress({ path: refundPath, coin: 'btc', showOnZelvan: false })).payload;
-  expect(refund.mac).toMatch(/^[0-9a-f]{64}$/);
+  expect(readPath(refund, 'mac')).toMatch(/^[0-9a-f]{64}$/);
   partner.trades.set('pay-1', {
     exchange: 'gateseller',
-    refundAddress: refund.address,
+    refundAddress: readText(refund, 'address'),
     cryptoCurrency: 'bitcoin',
   });
   const response = await fetch(`${partner.url}/api/sign-trade`, {
@@ -101,7 +102,7 @@ const signedRequest = async (): Promise<SignedRequest> => {
     amount: '50000',
     memos: [
       { text_memo: { text: MEMO } },
-      { refund_memo: { address: signed.refundAddress, mac: refund.mac, address_n: refundPath } },
+      { refund_memo: { address: signed.refundAddress, mac: readText(refund, 'mac'), address_n: refundPath } },
     ],
     signature: signed.tradeSignature as string,
   };
@@ -113,7 +114,7 @@ describe('payment requests on the simulated device', () => {
     const result = await host.page.signTransaction({ ...transaction(), paymentRequests: [request] });
     expect(result.success, JSON.stringify(result.payload)).toBe(true);
     verifySignatures(
-      result.payload.serializedTx,
+      readText(result.payload, 'serializedTx'),
       [
         {
           script: paymentOf('p2wpkh', inputPath).script,
@@ -122,11 +123,11 @@ describe('payment requests on the simulated device', () => {
           kind: 'p2wpkh',
         },
       ],
-      result.payload.signatures,
+      readTexts(result.payload, 'signatures'),
     );
     // The nonce is used up: the same request cannot pay twice.
     const again = await host.page.signTransaction({ ...transaction(), paymentRequests: [request] });
-    expect(again.payload.error).toBe('Invalid payment request: nonce');
+    expect(readPath(again.payload, 'error')).toBe('Invalid payment request: nonce');
   });
 
   it.each([
@@ -164,6 +165,6 @@ describe('payment requests on the simulated device', () => {
     const tx = amounts ? transaction(amounts[0], amounts[1]) : transaction();
     const result = await host.page.signTransaction({ ...tx, paymentRequests: [request] });
     expect(result.success).toBe(false);
-    expect(result.payload.error).toBe(`Invalid payment request: ${reason}`);
+    expect(readPath(result.payload, 'error')).toBe(`Invalid payment request: ${reason}`);
   });
 });

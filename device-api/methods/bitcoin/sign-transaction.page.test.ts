@@ -20,6 +20,7 @@ import {
   type SpentOutput,
 } from './fixtures/signing';
 import { standInBackends, txidOf } from './fixtures/stand-in-backend';
+import { readList, readPath, readText, readTexts } from '../../../test/read-path';
 
 let host: PageHost;
 let indexer: FakeIndexer;
@@ -154,7 +155,11 @@ describe('signTransaction from the page', () => {
 
     const result = await host.page.signTransaction({ ...payload, push: true });
     expect(result.success, JSON.stringify(result.payload)).toBe(true);
-    const { signatures, serializedTx, txid, signedTransaction, witnesses } = result.payload;
+    const signatures = readTexts(result.payload, 'signatures');
+    const serializedTx = readText(result.payload, 'serializedTx');
+    const txid = readPath(result.payload, 'txid');
+    const signedTransaction = readPath(result.payload, 'signedTransaction');
+    const witnesses = readPath(result.payload, 'witnesses');
     verifySignatures(serializedTx, spent, signatures);
     const flipped = signatures.map(
       (signature: string) => signature.slice(0, -2) + (signature.endsWith('00') ? '01' : '00'),
@@ -192,8 +197,9 @@ describe('signTransaction from the page', () => {
       ],
     });
     // The size is the weight: four units a byte, one a witness byte.
-    expect(signedTransaction.vsize).toBe(Math.ceil(signedTransaction.size / 4));
-    if (entry.kind === 'p2pkh') expect(signedTransaction.size).toBe(2 * serializedTx.length);
+    const size = Number(readPath(signedTransaction, 'size'));
+    expect(readPath(signedTransaction, 'vsize')).toBe(Math.ceil(size / 4));
+    if (entry.kind === 'p2pkh') expect(size).toBe(2 * serializedTx.length);
   });
 
   it.each<[string, string, Kind, typeof btc.TEST_NETWORK]>([
@@ -223,7 +229,11 @@ describe('signTransaction from the page', () => {
     });
     expect(result.success, JSON.stringify(result.payload)).toBe(true);
     const spent = [{ script: spentPayment.script, amount: 40000n, publicKey: publicKeyAt(path), kind }];
-    const tx = verifySignatures(result.payload.serializedTx, spent, result.payload.signatures);
+    const tx = verifySignatures(
+      readText(result.payload, 'serializedTx'),
+      spent,
+      readTexts(result.payload, 'signatures'),
+    );
     expect(btc.Address(network).encode(btc.OutScript.decode(tx.getOutput(1).script!))).toBe(
       paymentOf(kind, changePath, network).address,
     );
@@ -242,8 +252,9 @@ describe('signTransaction from the page', () => {
     const account = { addresses: { used: [], unused: [], change: [] } };
     const result = await host.page.signTransaction({ ...payload, outputs, account, refTxs: [funding.refTx] });
     expect(result.success, JSON.stringify(result.payload)).toBe(true);
-    const { vin, vout } = result.payload.signedTransaction;
-    expect(vin[0].addresses).toEqual([]);
+    const vin = readList(result.payload, 'signedTransaction.vin');
+    const vout = readList(result.payload, 'signedTransaction.vout');
+    expect(readPath(vin, '0.addresses')).toEqual([]);
     expect(vout.slice(1)).toEqual([
       { n: 1, isAddress: false, addresses: ['OP_RETURN (orvex)'], value: '0' },
       { n: 2, isAddress: true, addresses: [], value: '9000' },
@@ -288,8 +299,12 @@ describe('signTransaction from the page', () => {
       success: false,
       payload: { error: 'bad-txns-inputs-missingorspent', code: 'Backend_Error' },
     });
-    verifySignatures(result.payload.serializedTx, spent, result.payload.signatures);
-    expect(backend.calls.pushed).toEqual([result.payload.serializedTx]);
+    verifySignatures(
+      readText(result.payload, 'serializedTx'),
+      spent,
+      readTexts(result.payload, 'signatures'),
+    );
+    expect(backend.calls.pushed).toEqual([readText(result.payload, 'serializedTx')]);
   });
 
   it('refuses a previous transaction from the indexer that is not the one asked for', async () => {

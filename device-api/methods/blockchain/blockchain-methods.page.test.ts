@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { disposeBackends, getBackend, setCustomBackend } from '../../backend';
 import { startFakeIndexer, type FakeIndexer } from '../../../test/servers/fake-indexer';
 import { findCoinInfo } from '../../core';
+import type { ApiMethodMember } from '../../../utils';
 import { resetFeeLevels } from '../bitcoin/fee-levels';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
+import { readList, readPath } from '../../../test/read-path';
 
 interface BlockchainEvent {
   type: string;
@@ -71,7 +73,7 @@ describe('blockchain methods from the page', () => {
       request: { feeLevels: 'preloaded' },
     });
     expect(preloaded.payload).toMatchObject({ dustLimit: 546, minFee: 0.1 });
-    expect(preloaded.payload.levels.map((l: { feePerUnit: string }) => l.feePerUnit)).toEqual([
+    expect(readList(preloaded.payload, 'levels').map(l => readPath(l, 'feePerUnit'))).toEqual([
       '200',
       '140',
       '70',
@@ -79,7 +81,7 @@ describe('blockchain methods from the page', () => {
     ]);
     expect(estimates()).toBe(before);
     const smart = await host.page.blockchainEstimateFee({ coin: 'btc', request: { feeLevels: 'smart' } });
-    expect(smart.payload.levels.map((l: { feePerUnit: string }) => l.feePerUnit)).toEqual([
+    expect(readList(smart.payload, 'levels').map(l => readPath(l, 'feePerUnit'))).toEqual([
       '12',
       '8',
       '3',
@@ -87,7 +89,7 @@ describe('blockchain methods from the page', () => {
     ]);
     expect(estimates()).toBe(before + 1);
     const raw = await host.page.blockchainEstimateFee({ coin: 'btc', request: { blocks: [2] } });
-    expect(raw.payload.levels).toEqual([{ feePerUnit: '12000' }]);
+    expect(readPath(raw.payload, 'levels')).toEqual([{ feePerUnit: '12000' }]);
   });
 
   it('reads server information, transactions and fiat rates through the backend', async () => {
@@ -99,7 +101,7 @@ describe('blockchain methods from the page', () => {
     expect(rates.payload).toMatchObject({ rates: { usd: 43000.5 } });
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[ApiMethodMember, Record<string, unknown>, string]>([
     [
       'blockchainGetTransactions',
       { txs: ['ab'.repeat(32), 7] },
@@ -132,7 +134,7 @@ describe('blockchain methods from the page', () => {
       'Parameter "address" is missing.',
     ],
   ])('%s refuses the items of %j', async (method, params, error) => {
-    const result = await host.page[method]!({ coin: 'btc', ...params });
+    const result = await host.page[method]({ coin: 'btc', ...params });
     expect(result).toMatchObject({ success: false, payload: { code: 'Method_InvalidParameter', error } });
   });
 
@@ -155,7 +157,7 @@ describe('blockchain methods from the page', () => {
   ])('refuses the custom backend %j', async (blockchainLink, error) => {
     const result = await host.page.blockchainSetCustomBackend({ coin: 'btc', blockchainLink });
     expect(result).toMatchObject({ success: false, payload: { code: 'Method_InvalidParameter' } });
-    expect(result.payload.error).toContain(error);
+    expect(readPath(result.payload, 'error')).toContain(error);
   });
 
   it('moves the coin to a custom backend and reconnects there', async () => {

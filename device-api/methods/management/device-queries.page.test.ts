@@ -12,6 +12,7 @@ import { TEST_MNEMONIC } from '../../../test/device/simulated-device';
 import { ApiDataStore, type CoreMessage } from '../../core';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 import { isProxySetting, loginIdentity, publicSettings, SetBusyMethod } from './queries';
+import { readPath, readText } from '../../../test/read-path';
 
 interface UiEvent {
   type: string;
@@ -65,7 +66,7 @@ describe('utility methods from the page', () => {
     const bundle = await host.page.cipherKeyValue({
       bundle: [
         { path: "m/10016'/0", key: 'Orvex labels', value, encrypt: true },
-        { path: "m/10016'/0", key: 'Orvex labels', value: single.payload.value, encrypt: false },
+        { path: "m/10016'/0", key: 'Orvex labels', value: readPath(single.payload, 'value'), encrypt: false },
       ],
     });
     expect(bundle.payload).toEqual([single.payload, { value }]);
@@ -198,9 +199,9 @@ describe('utility methods from the page', () => {
         { path: "m/84'/0'/0'/0/1", coin: 'btc' },
       ],
     });
-    expect(proof.payload.error).toBeUndefined();
-    expect(proof.payload[0].ownership_proof.slice(0, 8)).toBe('534c0019');
-    expect(proof.payload[0].ownership_proof).toContain(id.payload.ownership_id);
+    expect(readPath(proof.payload, 'error')).toBeUndefined();
+    expect(readText(proof.payload, '0.ownership_proof').slice(0, 8)).toBe('534c0019');
+    expect(readPath(proof.payload, '0.ownership_proof')).toContain(readText(id.payload, 'ownership_id'));
   });
 
   it('hands out a copy of the settings without the channel secrets', async () => {
@@ -211,8 +212,8 @@ describe('utility methods from the page', () => {
     kyp.knownCredentials = [{ credential: 'cd', zelvan_static_public_key: 'ef' }];
     try {
       const result = await host.page.getSettings();
-      expect(result.payload.kyp).not.toHaveProperty('staticKey');
-      expect(result.payload.kyp).not.toHaveProperty('knownCredentials');
+      expect(readPath(result.payload, 'kyp')).not.toHaveProperty('staticKey');
+      expect(readPath(result.payload, 'kyp')).not.toHaveProperty('knownCredentials');
       expect(publicSettings(settings).kyp).toEqual({
         pairingMethods: kyp.pairingMethods,
         hostName: kyp.hostName,

@@ -12,6 +12,8 @@ import {
   UiRequest,
   validatePath,
   type MethodConfirmation,
+  answerText,
+  optionalAnswerText,
 } from '../../core';
 import { BackupType, ENTROPY_CHECK_PATHS, generateEntropy, verifyEntropy } from './entropy-check';
 import { managementConfirmation, messageFieldsOf } from './management-payload';
@@ -108,15 +110,15 @@ export class ResetDeviceMethod extends ApiMethod<ResetParams> {
       const xpubs: Record<string, string> = {};
       try {
         for (const path of ENTROPY_CHECK_PATHS) {
-          const { message } = await session.typedCall('GetPublicKey', 'PublicKey', {
+          const answer = await session.typedCall('GetPublicKey', 'PublicKey', {
             address_n: validatePath(path),
             coin_name: 'Bitcoin',
           });
-          xpubs[path] = message.xpub;
+          xpubs[path] = answerText(answer, 'xpub');
         }
-        const { message } = await session.typedCall('EntropyCheckContinue', 'EntropyRequest', {});
-        revealed = message.prev_entropy ?? undefined;
-        nextCommitment = message.entropy_commitment ?? undefined;
+        const answer = await session.typedCall('EntropyCheckContinue', 'EntropyRequest', {});
+        revealed = optionalAnswerText(answer, 'prev_entropy');
+        nextCommitment = optionalAnswerText(answer, 'entropy_commitment');
       } catch (error) {
         throw asCheckFailure(error);
       }

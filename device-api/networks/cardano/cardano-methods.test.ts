@@ -23,6 +23,7 @@ import {
 import type { SimulatedCardanoOptions } from '../../../test/device/handlers/cardano';
 import type { DeviceApiResult } from '../../core';
 import type { CardanoComposeTransactionMethod } from './compose-transaction';
+import { readPath } from '../../../test/read-path';
 
 const H = 0x80000000;
 const ACCOUNT = [1852 + H, 1815 + H, H];
@@ -127,9 +128,9 @@ describe('cardanoGetAddress', () => {
         { address: scriptAddress },
       ],
     });
-    expect(ui.messages.filter(m => m.type === 'ui-bundle_progress').map(m => m.payload.progress)).toEqual([
-      0, 1, 2,
-    ]);
+    expect(
+      ui.messages.filter(m => m.type === 'ui-bundle_progress').map(m => readPath(m.payload, 'progress')),
+    ).toEqual([0, 1, 2]);
   });
 
   it.each([
@@ -160,9 +161,9 @@ describe('cardanoGetPublicKey and cardanoGetNativeScriptHash', () => {
     expect((result.payload as { publicKey: string }[]).map(item => item.publicKey)).toEqual(
       accounts.map(path => Buffer.from(keyAt(path).to_public().as_bytes()).toString('hex')),
     );
-    expect(ui.messages.filter(m => m.type === 'ui-bundle_progress').map(m => m.payload.progress)).toEqual([
-      0, 1, 2,
-    ]);
+    expect(
+      ui.messages.filter(m => m.type === 'ui-bundle_progress').map(m => readPath(m.payload, 'progress')),
+    ).toEqual([0, 1, 2]);
   });
 
   it('derives the keys of a passphrase wallet from the passphrase entered on the host', async () => {

@@ -11,6 +11,8 @@ import {
   DerivationPath,
   paramsRecord,
   validatePath,
+  answerText,
+  optionalAnswerText,
 } from '../../core';
 import { networkMethodsLog } from '../log';
 import {
@@ -301,12 +303,13 @@ export class CardanoSignTransactionMethod extends ApiMethod<SignTxParams> {
 
     const witnesses: CardanoWitness[] = [];
     for (const path of p.witnessPaths) {
-      const { message } = await typedCall('CardanoTxWitnessRequest', 'CardanoTxWitnessResponse', { path });
+      const answer = await typedCall('CardanoTxWitnessRequest', 'CardanoTxWitnessResponse', { path });
+      const { message } = answer;
       witnesses.push({
         type: message.type === 'BYRON_WITNESS' || message.type === 0 ? 0 : 1,
-        pubKey: message.pub_key,
-        signature: message.signature,
-        chainCode: message.chain_code,
+        pubKey: answerText(answer, 'pub_key'),
+        signature: answerText(answer, 'signature'),
+        chainCode: message.chain_code === null ? null : optionalAnswerText(answer, 'chain_code'),
       });
     }
     const { message: bodyHash } = await typedCall('CardanoTxHostAck', 'CardanoTxBodyHash', {});

@@ -282,6 +282,9 @@ export class EthereumSignTransaction extends ApiMethod<EthereumSignTxParams> {
 
     let request = (await commands.typedCall(name, 'EthereumTxRequest', message)).message;
     while (request.data_length) {
+      if (typeof request.data_length !== 'number') {
+        throw createApiError('Runtime', 'processTxRequest: Unexpected request');
+      }
       const size = request.data_length * 2;
       const chunk = rest.slice(0, size);
       rest = rest.slice(size);
@@ -289,7 +292,13 @@ export class EthereumSignTransaction extends ApiMethod<EthereumSignTxParams> {
         .message;
     }
     const { signature_v, signature_r, signature_s } = request;
-    if (typeof signature_v !== 'number' || !signature_r || !signature_s) {
+    if (
+      typeof signature_v !== 'number' ||
+      typeof signature_r !== 'string' ||
+      typeof signature_s !== 'string' ||
+      !signature_r ||
+      !signature_s
+    ) {
       throw createApiError('Runtime', 'processTxRequest: Unexpected request');
     }
     let v = signature_v;

@@ -13,6 +13,7 @@ import {
   getSlip44ByPath,
   validatePath,
   type EthereumCoinInfo,
+  answerText,
 } from '../../core';
 import { messageToHex } from '../hex';
 import { getEthereumDefinitions, type EthereumDefinitions } from './definitions';
@@ -172,7 +173,7 @@ export class EthereumSignTypedData extends ApiMethod<TypedDataParams> {
         definitions,
       });
       while (reply.type === 'EthereumTypedDataStructRequest') {
-        const name: string = reply.message.name;
+        const name = answerText(reply, 'name');
         const members = Object.prototype.hasOwnProperty.call(data.types, name) ? data.types[name] : undefined;
         if (!members) throw createApiError('Runtime', `Type ${name} was not defined in types object`);
         reply = await commands.typedCall('EthereumTypedDataStructAck', LOOP_REPLIES, {
@@ -197,7 +198,7 @@ export class EthereumSignTypedData extends ApiMethod<TypedDataParams> {
         );
       }
     }
-    return { address: reply.message.address, signature: `0x${reply.message.signature}` };
+    return { address: answerText(reply, 'address'), signature: `0x${answerText(reply, 'signature')}` };
   }
 
   /** Sends the cancel without waiting for its answer; a cancel that cannot be sent changes nothing. */
