@@ -158,6 +158,14 @@ describe('composeTransaction from the page', () => {
     ],
     [{ outputs: [null] }, 'Parameter "amount" is missing.'],
     [
+      { outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }], account: ACCOUNT, feeLevels: [null] },
+      'Parameter "feePerUnit" is missing.',
+    ],
+    [
+      { outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }], sortingStrategy: null },
+      'Parameter "sortingStrategy" has invalid value "null".',
+    ],
+    [
       {
         outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }],
         account: { ...ACCOUNT, utxo: [ACCOUNT.utxo[0], 'spent'] },

@@ -122,7 +122,7 @@ interface ComposeTransactionParams {
   baseFee: number | null | undefined;
   floorBaseFee: boolean | null | undefined;
   sequence: number | null | undefined;
-  sortingStrategy: SortingStrategy | null | undefined;
+  sortingStrategy: SortingStrategy | undefined;
   push: boolean;
   total: BigNumber;
 }
@@ -239,7 +239,7 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
       };
     }
     const { sortingStrategy } = payload;
-    if (sortingStrategy !== undefined && sortingStrategy !== null && !isSortingStrategy(sortingStrategy)) {
+    if (sortingStrategy !== undefined && (sortingStrategy === null || !isSortingStrategy(sortingStrategy))) {
       throw createApiError(
         'Method_InvalidParameter',
         `Parameter "sortingStrategy" has invalid value "${sortingStrategy}".`,
