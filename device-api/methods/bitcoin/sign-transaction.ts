@@ -318,7 +318,10 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
   }
 
   override get info(): string {
-    return getLabel('Sign #NETWORK transaction', getBitcoinNetwork(String(this.payload.coin)));
+    // A coin by name or by path; any other value names none.
+    const { coin } = this.payload;
+    const network = typeof coin === 'string' || isPath(coin) ? getBitcoinNetwork(coin) : undefined;
+    return getLabel('Sign #NETWORK transaction', network);
   }
 
   private backend(): Promise<SigningBackend> {
