@@ -157,6 +157,39 @@ describe('composeTransaction from the page', () => {
       { outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }], feeLevels: [{ feePerUnit: '1' }] },
       'Parameter "account" is missing.',
     ],
+    [{ outputs: [null] }, 'Parameter "amount" is missing.'],
+    [
+      { outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }], account: ACCOUNT, feeLevels: [null] },
+      'Parameter "feePerUnit" is missing.',
+    ],
+    [
+      { outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }], sortingStrategy: null },
+      'Parameter "sortingStrategy" has invalid value "null".',
+    ],
+    [
+      {
+        outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }],
+        account: { ...ACCOUNT, utxo: [ACCOUNT.utxo[0], 'spent'] },
+        feeLevels: [{ feePerUnit: '1' }],
+      },
+      'Parameter "utxo[1]" has invalid type. "object" expected.',
+    ],
+    [
+      {
+        outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }],
+        account: { ...ACCOUNT, addresses: { used: [], unused: [] } },
+        feeLevels: [{ feePerUnit: '1' }],
+      },
+      'Parameter "change" is missing.',
+    ],
+    [
+      {
+        outputs: [{ address: BTC_OUTSIDE_ADDRESS, amount: '1' }],
+        account: { ...ACCOUNT, addresses: { ...ACCOUNT.addresses, change: [{ path: "m/84'/0'/0'/1/0" }] } },
+        feeLevels: [{ feePerUnit: '1' }],
+      },
+      'Parameter "address" is missing.',
+    ],
   ])('refuses %j', async (payload, error) => {
     const result = await host.page.composeTransaction({ coin: 'btc', ...payload });
     expect(result).toMatchObject({ success: false, payload: { error, code: 'Method_InvalidParameter' } });

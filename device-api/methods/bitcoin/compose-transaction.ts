@@ -3,9 +3,9 @@
 // signed on the device, verifies it and, when asked, broadcasts it.
 import BigNumber from 'bignumber.js';
 import { getOrConnectBackend, isBackendSupported, type BlockchainBackend } from '../../backend';
-import type { AccountAddresses, AccountUtxo } from '../../../blockchain-link/types';
+import type { AccountAddresses, AccountUtxo, AddressInfo } from '../../../blockchain-link/types';
 import type { ComposeOutput, SortingStrategy, TxType } from '../../../utxo';
-import { createTimeoutPromise, promiseAllSequence } from '../../../utils';
+import { createTimeoutPromise, isRecord, promiseAllSequence } from '../../../utils';
 import {
   ApiMethod,
   createApiError,
@@ -41,7 +41,67 @@ import {
 import { coinSpecificSignOptions, signTx, signTxLegacy, type SignedTx } from './sign-tx';
 import { TransactionComposer, type ComposerResult } from './transaction-composer';
 
-type Data = Record<string, any>;
+/** A caller's record, or a device record of a composition, read member by member. */
+type Data = Record<string, unknown>;
+
+/**
+ * An output as the caller asked for it, checked by its type's rules: an amount is a decimal text or a safe
+ * integer and an OP_RETURN payload may be absent, each passed to the composer as given (it refuses a wrong one).
+ */
+type RequestedOutput =
+  | { type: 'opreturn'; dataHex: string | null | undefined }
+  | { type: 'send-max'; address: string }
+  | { type: 'payment-noaddress'; amount: string | number }
+  | { type: 'send-max-noaddress' }
+  | { type: 'payment'; address: string; amount: string | number };
+
+const invalid = (message: string) => createApiError('Method_InvalidParameter', message);
+
+/** The records of a caller's list, each of which must be a record; the failure names the item. */
+const recordsOf = (name: string, items: readonly unknown[]): Data[] =>
+  items.map((item, index) => {
+    if (!isRecord(item)) throw invalid(`Parameter "${name}[${index}]" has invalid type. "object" expected.`);
+    return item;
+  });
+
+/**
+ * The account's addresses a caller gave: three lists of records with an address and its path, which the composer
+ * reads to know the account's own outputs and its change; nothing when none were given.
+ */
+const readAddresses = (value: Data | null | undefined): AccountAddresses | undefined => {
+  if (value === undefined || value === null) return undefined;
+  validateParams(value, [
+    { name: 'change', type: 'array', required: true, allowEmpty: true },
+    { name: 'used', type: 'array', required: true, allowEmpty: true },
+    { name: 'unused', type: 'array', required: true, allowEmpty: true },
+  ]);
+  const entries = (name: string, list: readonly unknown[]) =>
+    recordsOf(name, list).map(entry => {
+      validateParams(entry, [
+        { name: 'address', type: 'string', required: true },
+        { name: 'path', type: 'string', required: true },
+      ]);
+      // The composer reads the address, the path and whether the address has transfers; the other members of
+      // the caller's record pass as given.
+      return entry as Data & AddressInfo;
+    });
+  return {
+    ...value,
+    change: entries('change', value.change),
+    used: entries('used', value.used),
+    unused: entries('unused', value.unused),
+  };
+};
+
+/**
+ * The account's unspent outputs a caller gave, each a record: the composer checks each one's amount and
+ * confirmations itself and refuses a wrong one with its own error.
+ */
+const readUtxos = (items: readonly unknown[]): AccountUtxo[] =>
+  recordsOf('utxo', items).map(record => record as Data & AccountUtxo);
+
+/** The outputs as the composer takes them: it reads each member as unknown and refuses a wrong one itself. */
+const composerOutputs = (outputs: RequestedOutput[]) => outputs as ComposeOutput[];
 
 /** The composition of the fee level the user chose; a name the composer did not make chooses none. */
 const ownEntry = (composed: Record<string, ComposerResult>, level: unknown): ComposerResult | undefined =>
@@ -53,14 +113,15 @@ const INSUFFICIENT_FUNDS_PAUSE = 2000;
 export const DISCOVERY_SETTLE_PAUSE = 501;
 
 interface ComposeTransactionParams {
-  outputs: ComposeOutput[];
+  outputs: RequestedOutput[];
   coinInfo: BitcoinCoinInfo;
   identity: string | undefined;
-  account: { path: string | number[]; addresses?: AccountAddresses; utxo: AccountUtxo[] } | undefined;
+  account:
+    { path: string | unknown[]; addresses: AccountAddresses | undefined; utxo: AccountUtxo[] } | undefined;
   feeLevels: { feePerUnit: string }[] | undefined;
-  baseFee: number | undefined;
-  floorBaseFee: boolean | undefined;
-  sequence: number | undefined;
+  baseFee: number | null | undefined;
+  floorBaseFee: boolean | null | undefined;
+  sequence: number | null | undefined;
   sortingStrategy: SortingStrategy | undefined;
   push: boolean;
   total: BigNumber;
@@ -82,7 +143,10 @@ const PAYLOAD_RULES = [
   { name: 'sortingStrategy', type: 'string' },
 ] as const;
 
-const SORTING_STRATEGIES: readonly string[] = ['bip69', 'none', 'random'];
+const SORTING_STRATEGIES: readonly SortingStrategy[] = ['bip69', 'none', 'random'];
+
+const isSortingStrategy = (value: string): value is SortingStrategy =>
+  (SORTING_STRATEGIES as readonly string[]).includes(value);
 
 /** The script type of an account by its path's purpose. */
 const accountTypeOfPath = (path: readonly number[]): TxType => {
@@ -93,9 +157,10 @@ const accountTypeOfPath = (path: readonly number[]): TxType => {
   return 'p2pkh';
 };
 
-const toComposeOutput = (output: Data, coinInfo: BitcoinCoinInfo): ComposeOutput => {
-  const checkAddress = () => {
-    if (!isValidCoinAddress(output.address, coinInfo)) {
+const toComposeOutput = (given: unknown, coinInfo: BitcoinCoinInfo): RequestedOutput => {
+  const output = paramsRecord(given);
+  const checkAddress = (address: string) => {
+    if (!isValidCoinAddress(address, coinInfo)) {
       throw createApiError('Method_InvalidParameter', `Invalid ${coinInfo.label} output address format`);
     }
   };
@@ -105,7 +170,7 @@ const toComposeOutput = (output: Data, coinInfo: BitcoinCoinInfo): ComposeOutput
       return { type: 'opreturn', dataHex: output.dataHex };
     case 'send-max':
       validateParams(output, [{ name: 'address', type: 'string', required: true }]);
-      checkAddress();
+      checkAddress(output.address);
       return { type: 'send-max', address: output.address };
     case 'payment-noaddress':
       validateParams(output, [{ name: 'amount', type: 'uint', required: true }]);
@@ -117,15 +182,17 @@ const toComposeOutput = (output: Data, coinInfo: BitcoinCoinInfo): ComposeOutput
         { name: 'amount', type: 'uint', required: true },
         { name: 'address', type: 'string', required: true },
       ]);
-      checkAddress();
+      checkAddress(output.address);
       return { type: 'payment', address: output.address, amount: output.amount };
   }
 };
 
 /** Device records of a composition's inputs and, for a final one, its outputs. */
-const toDeviceRecords = (result: ComposerResult, sequence: number | undefined): Data => {
+const toDeviceRecords = (result: ComposerResult, sequence: number | null | undefined) => {
   if (result.type === 'error') return { ...result };
-  const inputs = result.inputs.map(input => composeInputToTxInput(input as ComposedInput, sequence));
+  const inputs = result.inputs.map(input =>
+    composeInputToTxInput(input as ComposedInput, sequence ?? undefined),
+  );
   if (result.type === 'nonfinal') return { ...result, inputs };
   const outputs = result.outputs.map(output => composeOutputToTxOutput(output as ComposedOutput));
   return { ...result, inputs, outputs };
@@ -137,38 +204,49 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
   private requestedCoinInfo: BitcoinCoinInfo | undefined;
 
   init(): void {
-    const payload: Data = this.payload;
+    const payload = this.payload;
     validateParams(payload, PAYLOAD_RULES);
     const coinInfo = getBitcoinNetwork(payload.coin);
     if (!coinInfo) throw createApiError('Method_UnknownCoin');
     isBackendSupported(coinInfo);
     this.firmwareRange = getFirmwareRange(this.name, coinInfo, this.firmwareRange);
 
-    const hasAccount = payload.account !== undefined && payload.account !== null;
-    const hasLevels = payload.feeLevels !== undefined && payload.feeLevels !== null;
+    const given = payload.account ?? undefined;
+    const givenLevels = payload.feeLevels ?? undefined;
+    const hasAccount = given !== undefined;
     // Composing without a device needs both; one of them alone is a caller's mistake, not a request to sign.
-    if (hasAccount !== hasLevels) {
+    if (hasAccount !== (givenLevels !== undefined)) {
       const missing = hasAccount ? 'feeLevels' : 'account';
       throw createApiError('Method_InvalidParameter', `Parameter "${missing}" is missing.`);
     }
-    if (hasAccount) {
-      validateParams(payload.account, [
+    let account: ComposeTransactionParams['account'];
+    let feeLevels: ComposeTransactionParams['feeLevels'];
+    if (given && givenLevels) {
+      validateParams(given, [
         { name: 'path', type: ['string', 'array'], required: true },
         { name: 'addresses', type: 'object' },
         { name: 'utxo', type: 'array', required: true, allowEmpty: true },
       ]);
-      (payload.feeLevels as unknown[]).forEach(level =>
-        validateParams(level as Data, [{ name: 'feePerUnit', type: 'string', required: true }]),
-      );
+      feeLevels = givenLevels.map(item => {
+        const level = paramsRecord(item);
+        validateParams(level, [{ name: 'feePerUnit', type: 'string', required: true }]);
+        return level;
+      });
+      account = {
+        path: given.path,
+        addresses: readAddresses(given.addresses),
+        utxo: readUtxos(given.utxo),
+      };
     }
-    if (payload.sortingStrategy !== undefined && !SORTING_STRATEGIES.includes(payload.sortingStrategy)) {
+    const { sortingStrategy } = payload;
+    if (sortingStrategy !== undefined && (sortingStrategy === null || !isSortingStrategy(sortingStrategy))) {
       throw createApiError(
         'Method_InvalidParameter',
-        `Parameter "sortingStrategy" has invalid value "${payload.sortingStrategy}".`,
+        `Parameter "sortingStrategy" has invalid value "${sortingStrategy}".`,
       );
     }
 
-    const outputs = (payload.outputs as Data[]).map(output => toComposeOutput(output, coinInfo));
+    const outputs = payload.outputs.map(output => toComposeOutput(output, coinInfo));
     const total = outputs.reduce<BigNumber>(
       (sum, output) =>
         'amount' in output && typeof output.amount === 'string' ? sum.plus(output.amount) : sum,
@@ -182,13 +260,13 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
     this.params = {
       outputs,
       coinInfo,
-      identity: payload.identity,
-      account: payload.account,
-      feeLevels: payload.feeLevels,
+      identity: payload.identity ?? undefined,
+      account,
+      feeLevels,
       baseFee: payload.baseFee,
       floorBaseFee: payload.floorBaseFee,
       sequence: payload.sequence,
-      sortingStrategy: payload.skipPermutation === true ? 'none' : payload.sortingStrategy,
+      sortingStrategy: payload.skipPermutation === true ? 'none' : sortingStrategy,
       push,
       total,
     };
@@ -235,8 +313,9 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
       },
       utxos: account.utxo,
       coinInfo,
-      outputs,
-      baseFee,
+      outputs: composerOutputs(outputs),
+      // The composer reads an absent base fee, null or undefined, as none.
+      baseFee: baseFee ?? undefined,
       sortingStrategy: sortingStrategy ?? 'random',
     });
     await composer.init(await this.getBlockchain());
@@ -324,7 +403,7 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
       },
       utxos: utxo,
       coinInfo,
-      outputs,
+      outputs: composerOutputs(outputs),
       sortingStrategy: sortingStrategy ?? 'random',
     });
     await composer.init(await this.getBlockchain());
@@ -368,9 +447,12 @@ export class ComposeTransactionMethod extends ApiMethod<ComposeTransactionParams
     }
     const { coinInfo, sequence, push } = this.params;
     const options = coinSpecificSignOptions({}, coinInfo);
-    const records = toDeviceRecords(composition, sequence);
-    const inputs: Data[] = records.inputs;
-    const outputs: Data[] = records.outputs;
+    const inputs: Data[] = composition.inputs.map(input =>
+      composeInputToTxInput(input as ComposedInput, sequence ?? undefined),
+    );
+    const outputs: Data[] = composition.outputs.map(output =>
+      composeOutputToTxOutput(output as ComposedOutput),
+    );
     const blockchain = await this.getBlockchain();
 
     let refTxs: ReferencedTransaction[] = [];

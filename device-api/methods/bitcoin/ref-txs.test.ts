@@ -97,6 +97,9 @@ describe('transforms', () => {
     expect(() =>
       transformOrigTransactions(tx, btcCoin, [{ ...inputs[0], prev_index: 1 }], addresses),
     ).toThrow(`transformOrigTransactions: invalid input at ${funding.txid} [0]`);
+    expect(() =>
+      transformOrigTransactions(tx, btcCoin, [{ ...inputs[0], address_n: "m/84'/0'/0'/0/3" }], addresses),
+    ).toThrow(`transformOrigTransactions: invalid input at ${funding.txid} [0]`);
   });
 
   it('refuses replaced outputs it cannot read', () => {

@@ -19,9 +19,11 @@ import {
   getScriptType,
   type BitcoinCoinInfo,
 } from '../../core';
+import { isRecord } from '../../../utils';
 import { utxoNetwork } from './output-scripts';
 
-type Data = Record<string, any>;
+/** A caller's or the signing request's record, read member by member. */
+type Data = Record<string, unknown>;
 
 export interface AccountAddress {
   address: string;
@@ -34,13 +36,67 @@ export interface AccountAddresses {
   change: AccountAddress[];
 }
 
+/** An input of a previous transaction, as the device reads it. */
+export interface PrevInput {
+  prev_hash: string;
+  prev_index: number;
+  script_sig: string;
+  sequence: number;
+  decred_tree?: number;
+}
+
+/** An output of a previous transaction, as the device reads it: the amount and the script it pays. */
+export interface PrevOutput {
+  amount: string | number;
+  script_pubkey: string;
+  decred_script_version?: number;
+}
+
+/**
+ * An input of the transaction being replaced, as the device reads it: the amount is the spending request's (as
+ * given, a decimal text or a number); a caller's record passes on with the further members it has.
+ */
+export interface OrigInput {
+  prev_hash: string;
+  prev_index: number;
+  address_n?: number[];
+  amount?: unknown;
+  script_sig?: string;
+  sequence?: number;
+  script_type?: string;
+  witness?: string;
+  [member: string]: unknown;
+}
+
+/** An output of the transaction being replaced, as the device reads it; a caller's record passes on as given. */
+export interface OrigOutput {
+  amount: string | number;
+  address?: string;
+  address_n?: number[];
+  script_type?: string;
+  op_return_data?: string;
+  [member: string]: unknown;
+}
+
+/** The members of a previous or replaced transaction outside its inputs and outputs. */
+interface TransactionHeader {
+  hash: string;
+  version: number;
+  lock_time: number;
+  extra_data?: string;
+  timestamp?: number;
+  version_group_id?: number;
+  expiry?: number;
+  branch_id?: number;
+}
+
 /** A previous transaction in the device's form. */
 export interface RefTransaction {
   hash: string;
   version: number;
   lock_time: number;
-  inputs: Data[];
-  bin_outputs: Data[];
+  inputs: PrevInput[];
+  bin_outputs: PrevOutput[];
   extra_data?: string;
   timestamp?: number;
   version_group_id?: number;
@@ -53,8 +109,8 @@ export interface OrigTransaction {
   hash: string;
   version: number;
   lock_time: number;
-  inputs: Data[];
-  outputs: Data[];
+  inputs: OrigInput[];
+  outputs: OrigOutput[];
   extra_data?: string;
   timestamp?: number;
   version_group_id?: number;
@@ -65,6 +121,9 @@ export interface OrigTransaction {
 export type ReferencedTransaction = RefTransaction | OrigTransaction;
 
 const invalid = (message: string) => createApiError('Method_InvalidParameter', message);
+
+const isPath = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every(level => typeof level === 'number');
 
 const unique = (values: unknown[]): string[] => {
   const seen: string[] = [];
@@ -98,52 +157,49 @@ export const parseTransactionHexes =
 /** The spent transaction's id of an input: its stored hash reversed. */
 const prevHashOf = (hash: Uint8Array) => bytesToHex(reverseBuffer(Uint8Array.from(hash)));
 
-const headerOf = (tx: TransactionBase) => {
-  const header: Data = { version: tx.version, hash: tx.getId(), lock_time: tx.locktime };
-  return header;
-};
+const headerOf = (tx: TransactionBase) => ({ version: tx.version, hash: tx.getId(), lock_time: tx.locktime });
 
-const timeFields = (record: Data, tx: TransactionBase) => {
+const timeFields = (record: TransactionHeader, tx: TransactionBase) => {
   if (tx.timestamp !== undefined) record.timestamp = tx.timestamp;
   if (tx.expiry !== undefined) record.expiry = tx.expiry;
 };
 
 /** Per-coin data: the trailing payload, the Zcash version group, the Dash special-transaction type. */
-export const addCoinSpecificFields = <T extends Data>(record: T, tx: TransactionBase): T => {
+export const addCoinSpecificFields = <T extends TransactionHeader>(record: T, tx: TransactionBase): T => {
   const extra = tx.getExtraData();
-  if (extra) (record as Data).extra_data = bytesToHex(extra);
-  const specific = tx.getSpecificData() as Data | undefined;
+  if (extra) record.extra_data = bytesToHex(extra);
+  const specific = tx.getSpecificData();
   if (
     isNetworkType('zcash', tx.network) &&
     specific &&
     typeof specific.versionGroupId === 'number' &&
     record.version >= 3
   ) {
-    (record as Data).version_group_id = specific.versionGroupId;
+    record.version_group_id = specific.versionGroupId;
   }
   if (isNetworkType('dash', tx.network) && tx.type && tx.version >= 3) {
-    (record as Data).version = (tx.version | (tx.type << 16)) >>> 0;
+    record.version = (tx.version | (tx.type << 16)) >>> 0;
   }
   return record;
 };
 
 export const transformReferencedTransactions = (tx: TransactionBase): RefTransaction => {
-  const record: Data = headerOf(tx);
   // Decred hashes each input's tree and each output's script version: the device needs them to recompute the id.
-  record.inputs = tx.ins.map(input => ({
+  const inputs = tx.ins.map(input => ({
     prev_index: input.index,
     sequence: input.sequence,
     prev_hash: prevHashOf(input.hash),
     script_sig: bytesToHex(input.script),
     ...(input.decredTree !== undefined && { decred_tree: input.decredTree }),
   }));
-  record.bin_outputs = tx.outs.map(output => ({
+  const bin_outputs = tx.outs.map(output => ({
     amount: output.value,
     script_pubkey: bytesToHex(output.script),
     ...(output.decredVersion !== undefined && { decred_script_version: output.decredVersion }),
   }));
+  const record: RefTransaction = { ...headerOf(tx), inputs, bin_outputs };
   timeFields(record, tx);
-  return addCoinSpecificFields(record as RefTransaction, tx);
+  return addCoinSpecificFields(record, tx);
 };
 
 const witnessHex = (tx: TransactionBase, index: number) => {
@@ -164,10 +220,10 @@ export const transformOrigTransactions = (
     const spent = currentInputs.find(
       current => current.prev_hash === prev_hash && current.prev_index === input.index,
     );
-    if (!spent || !spent.address_n) {
+    if (!spent || !isPath(spent.address_n)) {
       throw invalid(`transformOrigTransactions: invalid input at ${txid} [${index}]`);
     }
-    const record: Data = {
+    const record: OrigInput = {
       address_n: spent.address_n,
       amount: spent.amount,
       prev_hash,
@@ -180,7 +236,7 @@ export const transformOrigTransactions = (
     if (witness !== undefined) record.witness = witness;
     return record;
   });
-  const outputs = tx.outs.map((output, index) => {
+  const outputs = tx.outs.map((output, index): OrigOutput => {
     let address: string | undefined;
     try {
       address = utxoAddress.fromOutputScript(output.script, network);
@@ -205,9 +261,9 @@ export const transformOrigTransactions = (
     }
     return { address, amount: output.value, script_type: 'PAYTOADDRESS' };
   });
-  const record: Data = { ...headerOf(tx), inputs, outputs };
+  const record: OrigTransaction = { ...headerOf(tx), inputs, outputs };
   timeFields(record, tx);
-  return addCoinSpecificFields(record as OrigTransaction, tx);
+  return addCoinSpecificFields(record, tx);
 };
 
 const Header = {
@@ -220,22 +276,24 @@ const Header = {
   expiry: Type.Optional(Type.Number()),
 };
 
+// The device message schemas check the records; each names the record type it admits.
 const OrigTxSchema = Type.Object({
   ...Header,
-  inputs: Type.Array(protobufSchema.TxInputType!, { minItems: 1 }),
-  outputs: Type.Array(protobufSchema.TxOutputType!, { minItems: 1 }),
+  inputs: Type.Array(Type.Unsafe<OrigInput>(protobufSchema.TxInputType!), { minItems: 1 }),
+  outputs: Type.Array(Type.Unsafe<OrigOutput>(protobufSchema.TxOutputType!), { minItems: 1 }),
 });
 
 const RefTxSchema = Type.Object({
   ...Header,
-  inputs: Type.Array(protobufSchema.PrevInput!, { minItems: 1 }),
-  bin_outputs: Type.Array(protobufSchema.TxOutputBinType!, { minItems: 1 }),
+  inputs: Type.Array(Type.Unsafe<PrevInput>(protobufSchema.PrevInput!), { minItems: 1 }),
+  bin_outputs: Type.Array(Type.Unsafe<PrevOutput>(protobufSchema.TxOutputBinType!), { minItems: 1 }),
 });
 
-const pick = (record: Data, keys: readonly string[]) => {
-  const out: Data = {};
+/** The named members of a record that are set, in the order named. */
+const pick = <T extends object, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> => {
+  const out: Partial<Pick<T, K>> = {};
   for (const key of keys) if (record[key] !== undefined) out[key] = record[key];
-  return out;
+  return out as Pick<T, K>;
 };
 
 interface ValidateReferencedTransactionsParams {
@@ -259,24 +317,24 @@ export const validateReferencedTransactions = ({
   const replaced = getOrigTransactionIds(inputs, outputs);
   const parse = parseTransactionHexes(coinInfo.network);
 
-  const converted = transactions.map((given: Data): ReferencedTransaction => {
-    if (given && typeof given === 'object' && 'details' in given) {
+  const converted = transactions.map((given: unknown): ReferencedTransaction => {
+    if (isRecord(given) && 'details' in given) {
       if (typeof given.hex !== 'string' || !given.hex) {
-        throw invalid(`refTx: hex for ${given.txid} not provided`);
+        throw invalid(`refTx: hex for ${String(given.txid)} not provided`);
       }
       const [tx] = parse([given.hex]);
-      if (replaced.includes(given.txid)) {
+      if (typeof given.txid === 'string' && replaced.includes(given.txid)) {
         if (!addresses) throw invalid(`refTx: addresses for ${given.txid} not provided`);
         return transformOrigTransactions(tx!, coinInfo, inputs, addresses);
       }
       return transformReferencedTransactions(tx!);
     }
-    if (given && typeof given === 'object' && replaced.includes(given.hash)) {
+    if (isRecord(given) && typeof given.hash === 'string' && replaced.includes(given.hash)) {
       assertPayload(OrigTxSchema, given);
-      return given as OrigTransaction;
+      return given;
     }
     assertPayload(RefTxSchema, given);
-    const record = given as Data;
+    const record = given;
     return {
       ...pick(record, [
         'hash',
@@ -287,13 +345,13 @@ export const validateReferencedTransactions = ({
         'version_group_id',
         'expiry',
       ]),
-      inputs: record.inputs.map((input: Data) =>
+      inputs: record.inputs.map(input =>
         pick(input, ['prev_hash', 'prev_index', 'script_sig', 'sequence', 'decred_tree']),
       ),
-      bin_outputs: record.bin_outputs.map((output: Data) =>
+      bin_outputs: record.bin_outputs.map(output =>
         pick(output, ['amount', 'script_pubkey', 'decred_script_version']),
       ),
-    } as RefTransaction;
+    };
   });
 
   for (const id of [...previous, ...replaced]) {

@@ -108,6 +108,21 @@ describe('signTransaction parameters', () => {
       { outputs: [output({ amount: 300 }), output({ amount: 200 })] },
       'Total amount is below dust limit.',
     ],
+    [
+      'a payment request that is no record',
+      { paymentRequests: ['shop'] },
+      'Parameter "paymentRequests[0]" has invalid type. "object" expected.',
+    ],
+    [
+      'account addresses without their change list',
+      { account: { addresses: { used: [], unused: [] } } },
+      'Parameter "change" is missing.',
+    ],
+    [
+      'an account address without its path',
+      { account: { addresses: { used: [{ address: ADDRESS }], unused: [], change: [] } } },
+      'Parameter "path" is missing.',
+    ],
   ])('refuses %s', (_, payload, message) => {
     expect(() => method(payload)).toThrow(message);
     expect(() => method(payload)).toThrow(
@@ -226,6 +241,13 @@ describe('payloadToPrecomposed', () => {
     [
       'amounts given as numbers without their previous transactions',
       { inputs: [input({ amount: 10000 })], refTxs: [] },
+    ],
+    [
+      'a multisig input without its threshold',
+      {
+        inputs: [input({ prev_hash: refTx.txid, multisig: { pubkeys: [] }, script_type: 'SPENDMULTISIG' })],
+        refTxs: [refTx.refTx],
+      },
     ],
   ])('leaves the precomposed part out for %s', async (_, payload) => {
     expect(await method(payload).payloadToPrecomposed()).toBeUndefined();

@@ -4,6 +4,7 @@
 import BigNumber from 'bignumber.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { address as utxoAddress, type TransactionBase } from '../../../utxo';
+import { isRecord } from '../../../utils';
 import {
   ApiMethod,
   createApiError,
@@ -16,6 +17,7 @@ import {
   getSerializedPath,
   isSegwitPath,
   logManager,
+  paramsRecord,
   validateParams,
   validatePath,
   withFailurePayload,
@@ -43,7 +45,30 @@ import {
 import { coinSpecificSignOptions, signTx, signTxLegacy, type SignedTx } from './sign-tx';
 import { OUTPUT_SCRIPT_LENGTH, TxWeightCalculator } from './tx-weight';
 
-type Data = Record<string, any>;
+/** A caller's record, or a record of the request the device signs, read member by member. */
+type Data = Record<string, unknown>;
+
+/**
+ * An input once checked: the members its rules name are of their types (an optional one may be null, passed on
+ * as given), the others pass on to the device as the caller gave them.
+ */
+type SignInput = Data & {
+  prev_hash: string;
+  prev_index: number;
+  amount?: string | number | null;
+  script_type?: string | null;
+  sequence?: number | null;
+  multisig?: Data | null;
+};
+
+/** An output once checked, as an input is. */
+type SignOutput = Data & {
+  address_n?: unknown[] | null;
+  address?: string | null;
+  amount?: string | number | null;
+  op_return_data?: string | null;
+  multisig?: Data | null;
+};
 
 const log = logManager.initLog('signTransaction');
 
@@ -54,8 +79,8 @@ const invalid = (message: string) => createApiError('Method_InvalidParameter', m
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 export interface SignTransactionParams {
-  inputs: Data[];
-  outputs: Data[];
+  inputs: SignInput[];
+  outputs: SignOutput[];
   paymentRequests: Data[];
   refTxs: ReferencedTransaction[] | undefined;
   addresses: AccountAddresses | undefined;
@@ -112,8 +137,19 @@ const PAYLOAD_RULES = [
   { name: 'unlockPath', type: 'object' },
 ] as const;
 
-const normaliseInput = (given: Data, coinInfo: BitcoinCoinInfo): Data => {
-  const input = convertMultisigPubKeys(coinInfo.network, fixPath({ ...given }));
+/** A multisig record the weight estimate reads: its threshold and its keys. */
+const isWeightMultisig = (
+  value: Data,
+): value is Data & { m: number; pubkeys?: unknown[]; nodes?: unknown[] } =>
+  typeof value.m === 'number' &&
+  (value.pubkeys === undefined || Array.isArray(value.pubkeys)) &&
+  (value.nodes === undefined || Array.isArray(value.nodes));
+
+const isPath = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every(level => typeof level === 'number');
+
+const normaliseInput = (given: unknown, coinInfo: BitcoinCoinInfo): SignInput => {
+  const input = convertMultisigPubKeys(coinInfo.network, fixPath({ ...paramsRecord(given) }));
   const amountRequired = input.script_type === 'EXTERNAL' || isSegwitPath(input.address_n);
   validateParams(input, [
     { name: 'prev_hash', type: 'string', required: true },
@@ -138,8 +174,8 @@ const normaliseInput = (given: Data, coinInfo: BitcoinCoinInfo): Data => {
   return input;
 };
 
-const normaliseOutput = (given: Data, coinInfo: BitcoinCoinInfo): Data => {
-  const output = convertMultisigPubKeys(coinInfo.network, fixPath({ ...given }));
+const normaliseOutput = (given: unknown, coinInfo: BitcoinCoinInfo): SignOutput => {
+  const output = convertMultisigPubKeys(coinInfo.network, fixPath({ ...paramsRecord(given) }));
   validateParams(output, [
     { name: 'address_n', type: 'array' },
     { name: 'address', type: 'string' },
@@ -158,10 +194,40 @@ const normaliseOutput = (given: Data, coinInfo: BitcoinCoinInfo): Data => {
 };
 
 /**
+ * The account's addresses a caller gave: three lists of records with an address and its path; nothing when
+ * none were given.
+ */
+const readAddresses = (value: unknown): AccountAddresses | undefined => {
+  if (value === undefined || value === null) return undefined;
+  const addresses = paramsRecord(value);
+  const lists = {
+    change: { name: 'change', type: 'array', required: true, allowEmpty: true },
+    used: { name: 'used', type: 'array', required: true, allowEmpty: true },
+    unused: { name: 'unused', type: 'array', required: true, allowEmpty: true },
+  } as const;
+  validateParams(addresses, [lists.change, lists.used, lists.unused]);
+  const entries = (list: unknown[]) =>
+    list.map(item => {
+      const entry = paramsRecord(item);
+      validateParams(entry, [
+        { name: 'address', type: 'string', required: true },
+        { name: 'path', type: 'string', required: true },
+      ]);
+      return entry;
+    });
+  return {
+    ...addresses,
+    change: entries(addresses.change),
+    used: entries(addresses.used),
+    unused: entries(addresses.unused),
+  };
+};
+
+/**
  * Outputs that pay (every output without data) must together reach the dust limit. Amounts given as numbers
  * count as well as decimal texts.
  */
-const checkDust = (outputs: readonly Data[], coinInfo: BitcoinCoinInfo) => {
+const checkDust = (outputs: readonly SignOutput[], coinInfo: BitcoinCoinInfo) => {
   const paying = outputs.filter(
     output =>
       !has(output, 'op_return_data') &&
@@ -178,11 +244,12 @@ const asciiOf = (hex: string) => String.fromCharCode(...hexToBytes(hex));
 
 export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
   init(): void {
-    const payload: Data = this.payload;
+    const payload = this.payload;
     this.requiredPermissions = ['read', 'write'];
     validateParams(payload, PAYLOAD_RULES);
-    if (payload.unlockPath) {
-      validateParams(payload.unlockPath, [
+    const { unlockPath } = payload;
+    if (unlockPath) {
+      validateParams(unlockPath, [
         { name: 'address_n', type: 'array', required: true },
         { name: 'mac', type: 'string', required: true },
       ]);
@@ -191,21 +258,27 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
     if (!coinInfo) throw createApiError('Method_UnknownCoin');
     this.firmwareRange = getFirmwareRange(this.name, coinInfo, this.firmwareRange);
 
-    const inputs = (payload.inputs as Data[]).map(input => normaliseInput(input, coinInfo));
-    const outputs = (payload.outputs as Data[]).map(output => normaliseOutput(output, coinInfo));
-    const paymentRequests: Data[] = payload.paymentRequests ?? [];
+    const inputs = payload.inputs.map(input => normaliseInput(input, coinInfo));
+    const outputs = payload.outputs.map(output => normaliseOutput(output, coinInfo));
+    const paymentRequests = (payload.paymentRequests ?? []).map((request, index) => {
+      if (!isRecord(request)) {
+        throw invalid(`Parameter "paymentRequests[${index}]" has invalid type. "object" expected.`);
+      }
+      return request;
+    });
     if (paymentRequests.length > 0) for (const output of outputs) output.payment_req_index = 0;
 
-    const account: Data | undefined = payload.account;
+    const { account } = payload;
     if (payload.refTxs && account?.transactions) {
       log.warn('two sources of referential transactions were passed. payload.refTxs have precedence');
     }
+    const addresses = readAddresses(account?.addresses);
     const refTxs = validateReferencedTransactions({
       transactions: payload.refTxs ?? account?.transactions,
       inputs,
       outputs,
       coinInfo,
-      addresses: account?.addresses,
+      addresses,
     });
     checkDust(outputs, coinInfo);
 
@@ -227,25 +300,28 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
 
     const push = payload.push === true;
     if (push) this.requiredPermissions.push('push_tx');
-    this.preauthorized = payload.preauthorized;
+    this.preauthorized = payload.preauthorized ?? undefined;
     this.params = {
       inputs,
       outputs,
       paymentRequests,
       refTxs,
-      addresses: account?.addresses,
+      addresses,
       options,
       coinInfo,
-      identity: payload.identity,
-      unlockPath: payload.unlockPath
-        ? { address_n: validatePath(payload.unlockPath.address_n), mac: payload.unlockPath.mac }
+      identity: payload.identity ?? undefined,
+      unlockPath: unlockPath
+        ? { address_n: validatePath(unlockPath.address_n), mac: unlockPath.mac }
         : undefined,
       push,
     };
   }
 
   override get info(): string {
-    return getLabel('Sign #NETWORK transaction', getBitcoinNetwork((this.payload as Data).coin));
+    // A coin by name or by path; any other value names none.
+    const { coin } = this.payload;
+    const network = typeof coin === 'string' || isPath(coin) ? getBitcoinNetwork(coin) : undefined;
+    return getLabel('Sign #NETWORK transaction', network);
   }
 
   private backend(): Promise<SigningBackend> {
@@ -257,11 +333,11 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
 
   /** The account's addresses, read from the backend by the account key of the first input with a path. */
   async fetchAddresses(backend: SigningBackend): Promise<AccountAddresses | undefined> {
-    const first = this.params.inputs.find(input => Array.isArray(input.address_n));
-    if (!first) throw createApiError('Runtime', 'Account not found');
+    const path = this.params.inputs.map(input => input.address_n).find(isPath);
+    if (!path) throw createApiError('Runtime', 'Account not found');
     const node = await this.device
       .getCommands()
-      .getHDNode({ address_n: first.address_n.slice(0, 3) }, { coinInfo: this.params.coinInfo });
+      .getHDNode({ address_n: path.slice(0, 3) }, { coinInfo: this.params.coinInfo });
     const info = await backend.getAccountInfo({
       descriptor: node.xpubSegwit || node.xpub,
       details: 'tokens',
@@ -310,7 +386,7 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
     return records;
   }
 
-  private addressesOf(entry: Data): string[] {
+  private addressesOf(entry: SignInput | SignOutput | Data): string[] {
     if (typeof entry.address === 'string') return [entry.address];
     if (typeof entry.op_return_data === 'string') return [`OP_RETURN (${asciiOf(entry.op_return_data)})`];
     const { addresses } = this.params;
@@ -480,12 +556,18 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
     }
   }
 
-  private estimateBytes(inputs: Data[], outputs: Data[], coinInfo: BitcoinCoinInfo): number | undefined {
+  private estimateBytes(
+    inputs: SignInput[],
+    outputs: SignOutput[],
+    coinInfo: BitcoinCoinInfo,
+  ): number | undefined {
     const calculator = new TxWeightCalculator();
     for (const input of inputs) {
       const script_type = input.script_type ?? getScriptType(input.address_n);
       if (!script_type || input.witness) return undefined;
-      calculator.addInput({ ...input, script_type });
+      const { multisig } = input;
+      if (multisig && !isWeightMultisig(multisig)) return undefined;
+      calculator.addInput({ script_type, multisig });
     }
     const byKind: Record<string, string> = {
       PAYTOADDRESS: 'p2pkh',
@@ -503,7 +585,7 @@ export class SignTransactionMethod extends ApiMethod<SignTransactionParams> {
           length: utxoAddress.toOutputScript(output.address, utxoNetwork(coinInfo.network)).length,
         });
       } else if (output.address_n || output.script_type) {
-        const kind = byKind[output.script_type];
+        const kind = byKind[String(output.script_type)];
         if (!kind) return undefined;
         calculator.addOutput({ length: OUTPUT_SCRIPT_LENGTH[kind]! });
       } else {
