@@ -590,7 +590,7 @@ describe('the call an Ethereum fee bump keeps', () => {
     deviceApi.ethereumSignTransaction = sign as never;
     const rbfParams = ethereumRbfParams({ outputs: [tokenOutput(SPENDER, '5')], ethereumData: '0x38ed1739' });
     const formState = form({ rbfParams, ethereumDataHex: '0x38ed1739' }, { token: USDT, amount: '5' });
-    const { action, composed, calls } = await compose(formState, { success: true, payload: { levels: [] } });
+    const { action, calls } = await compose(formState, { success: true, payload: { levels: [] } });
     expect(action.payload).toEqual({
       error: 'fee-levels-compose-failed',
       message: 'Unable to compose output.',
