@@ -19,7 +19,7 @@ export type FakePartnerRecord = BuyTrade | SellFiatTrade | ExchangeTrade;
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 /** The object a request member holds, or an empty one for anything else. */
-const objectOf = (value: unknown): JsonObject => (isObject(value) ? value : {});
+export const objectOf = (value: unknown): JsonObject => (isObject(value) ? value : {});
 
 export interface FakeRalvioRequest {
   method: string;
@@ -27,6 +27,9 @@ export interface FakeRalvioRequest {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
 }
+
+/** A request's JSON body as an object; a body of another shape (text, a list, none) reads as an empty one. */
+export const bodyOf = (request: FakeRalvioRequest): JsonObject => objectOf(request.body);
 
 /** How the next answers of a path go wrong. */
 export type FakeRalvioFailure =
