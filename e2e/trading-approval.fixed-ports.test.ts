@@ -34,7 +34,9 @@ import {
   FAKE_TOKEN_CONTRACT,
   startFakeRalvio,
   type FakeRalvio,
+  bodyOf,
 } from '../test/servers/fake-ralvio';
+import type { TradingRead, WalletRead, WindowAction } from './support/window-reads';
 import {
   startFirmwareDataServer,
   tokenDefinitionsPath,
@@ -54,8 +56,6 @@ const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.co
 const TOKEN_ID = `ethereum--${FAKE_TOKEN_CONTRACT}`;
 const TOKEN_DECIMALS = 6;
 const WAIT = { timeout: 30000 };
-
-type Json = Record<string, any>;
 
 /** The fixture chain with 0.1 ETH, 10 ODL and nothing pending. */
 const fundedEthereum = (): IndexerChain => {
@@ -133,8 +133,8 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
 
   const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
     page.evaluate<T>(`window.${HOOKS}.${name}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-  const dispatch = (page: Page, action: Json) => hook(page, 'dispatch', action);
-  const readTrading = (page: Page) => hook<Json>(page, 'readTrading');
+  const dispatch = (page: Page, action: WindowAction) => hook(page, 'dispatch', action);
+  const readTrading = (page: Page) => hook<TradingRead>(page, 'readTrading');
   const text = async (page: Page, testId: string) =>
     ((await page.getByTestId(testId).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
   const tradePosts = () => partner!.requests.filter(r => r.path === '/api/v3/exchange/trade');
@@ -163,10 +163,10 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
     await expect
       .poll(
         async () => {
-          const wallet = await hook<Json>(page, 'readWallet');
+          const wallet = await hook<WalletRead>(page, 'readWallet');
           return (
-            Object.values(wallet.discovery as Json)[0]?.status === 'complete' &&
-            (wallet.accounts as Json[]).some(a => a.symbol === 'eth' && a.visible)
+            Object.values(wallet.discovery)[0]?.status === 'complete' &&
+            wallet.accounts.some(a => a.symbol === 'eth' && a.visible)
           );
         },
         { timeout: 120000 },
@@ -237,7 +237,7 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
     // The swap form asks for quotes once its 30 s of page clock have run; the DEX offer is shown first. On a
     // loaded machine the form may start its count only after a first step of time, so the time is moved on
     // again while no DEX offer came.
-    const hasDexQuote = async () => ((await readTrading(page)).exchange.quotes as Json[]).some(q => q.isDex);
+    const hasDexQuote = async () => (await readTrading(page)).exchange.quotes.some(q => q.isDex);
     for (let step = 0; step < 4 && !(await hasDexQuote()); step++) {
       await page.clock.runFor(31000);
       await expect
@@ -308,7 +308,7 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
     await page.getByTestId('@trading/approval-modal/cancel').click();
     await expect.poll(() => page.getByTestId('@trading/approve-modal').count(), WAIT).toBe(0);
     await expect.poll(() => tradePosts().length, WAIT).toBe(posts + 1);
-    expect((tradePosts().at(-1)!.body as Json).trade).not.toHaveProperty('approvalType');
+    expect(bodyOf(tradePosts().at(-1)!).trade).not.toHaveProperty('approvalType');
     await expect.poll(() => approve.count(), WAIT).toBe(1);
 
     // Opened again and continued with the exact amount: the device signs the approve call of the token to the
@@ -346,7 +346,7 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
     // transaction, asked again 5 s of page clock after each watch, until the partner reports it mined.
     const txid = ethereumChain.txidOf(raw);
     await expect
-      .poll(() => (tradePosts().at(-1)!.body as Json).trade, WAIT)
+      .poll(() => bodyOf(tradePosts().at(-1)!).trade, WAIT)
       .toMatchObject({ status: 'APPROVAL_PENDING', approvalSendTxHash: txid });
     // From here the page's time moves only as the test moves it, up to the partner's report.
     await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + 500);

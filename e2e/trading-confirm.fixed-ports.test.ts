@@ -18,7 +18,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import * as btc from '@scure/btc-signer';
-import { startFakeRalvio, type FakeRalvio } from '../test/servers/fake-ralvio';
+import { bodyOf, objectOf, startFakeRalvio, type FakeRalvio } from '../test/servers/fake-ralvio';
+import type { DevicesRead, TradingRead, WalletRead, WindowAction } from './support/window-reads';
 import { BTC_OUTSIDE_ADDRESS, BTC_RECEIVE, EVM_ADDRESS } from '../test/servers/indexer-fixtures';
 import { fundedChain } from './support/funded-bitcoin-chain';
 import { chromiumPath } from './support/find-on-path';
@@ -34,8 +35,6 @@ const EXCHANGE_TRADE = '/api/v3/exchange/trade';
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const BUY_TRADE = '/api/v3/buy/trade';
 const WAIT = { timeout: 30000 };
-
-type Json = Record<string, any>;
 
 describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -64,8 +63,8 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
 
   const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
     page.evaluate<T>(`window.${HOOKS}.${name}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-  const dispatch = (page: Page, action: Json) => hook(page, 'dispatch', action);
-  const readTrading = (page: Page) => hook<Json>(page, 'readTrading');
+  const dispatch = (page: Page, action: WindowAction) => hook(page, 'dispatch', action);
+  const readTrading = (page: Page) => hook<TradingRead>(page, 'readTrading');
   const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
   const text = async (page: Page, id: string) =>
     ((await byId(page, id).first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
@@ -76,8 +75,8 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
     await expect.poll(() => emulator!.device.pendingButton, WAIT).toBe(code);
     emulator!.device.press();
   };
-  const swapQuotes = () => partner!.requests.filter(r => r.path === EXCHANGE_QUOTES).map(r => r.body as Json);
-  const tradePosts = () => partner!.requests.filter(r => r.path === BUY_TRADE).map(r => r.body as Json);
+  const swapQuotes = () => partner!.requests.filter(r => r.path === EXCHANGE_QUOTES).map(bodyOf);
+  const tradePosts = () => partner!.requests.filter(r => r.path === BUY_TRADE).map(bodyOf);
   const toasts = (page: Page) =>
     page.evaluate<string[]>(
       `[...document.querySelectorAll('.Toastify__toast')].map(toast => toast.textContent ?? '')`,
@@ -108,7 +107,7 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
     await expect.poll(async () => (await readTrading(page)).selectedAccountStatus, WAIT).toBe('loaded');
     const buy = byId(page, '@trading/best-offer/continue');
     await expect.poll(() => buy.isEnabled().catch(() => false), { timeout: 60000 }).toBe(true);
-    const quote = (await readTrading(page)).buy.quotes[0] as Json;
+    const quote = (await readTrading(page)).buy.quotes[0]!;
     await buy.click();
     await expect.poll(() => byId(page, '@trading/terms-modal').count(), WAIT).toBe(1);
     expect(await text(page, '@trading/terms-modal')).toContain('Buy BTC with');
@@ -167,9 +166,10 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
       .toBe('wallet-trading-buy-detail');
     const posted = tradePosts().slice(before);
     expect(posted).toHaveLength(1);
-    expect(posted[0]!.trade.receiveAddress ?? posted[0]!.receiveAddress).toBe(firstUnused.address);
-    expect(posted[0]!.trade.paymentId).toBe(quote.paymentId);
-    const trades = (await readTrading(page)).trades as Json[];
+    const postedTrade = objectOf(posted[0]!.trade);
+    expect(postedTrade.receiveAddress ?? posted[0]!.receiveAddress).toBe(firstUnused.address);
+    expect(postedTrade.paymentId).toBe(quote.paymentId);
+    const trades = (await readTrading(page)).trades;
     expect(trades.map(t => t.tradeType)).toEqual(['buy']);
 
     // Without the device: the confirm button asks to proceed unverified.
@@ -178,7 +178,7 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
     await emulator!.close();
     emulator = undefined;
     await expect
-      .poll(async () => (await hook<Json>(page, 'getDevices'))?.selectedDevice?.connected ?? false, {
+      .poll(async () => (await hook<DevicesRead>(page, 'getDevices')).selectedDevice?.connected ?? false, {
         timeout: 60000,
       })
       .toBe(false);
@@ -234,24 +234,24 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
       firmwareVersion: [2, 9, 1],
     });
     const ethAccount = async () =>
-      ((await hook<Json>(page, 'readWallet')).accounts as Json[]).find(a => a.symbol === 'eth' && a.visible);
+      (await hook<WalletRead>(page, 'readWallet')).accounts.find(a => a.symbol === 'eth' && a.visible);
     await expect
       .poll(
         async () =>
-          Object.values((await hook<Json>(page, 'readWallet')).discovery as Json)[0]?.status === 'complete' &&
+          Object.values((await hook<WalletRead>(page, 'readWallet')).discovery)[0]?.status === 'complete' &&
           !!(await ethAccount()),
         { timeout: 120000 },
       )
       .toBe(true)
       .catch(async error => {
-        const wallet = await hook<Json>(page, 'readWallet');
+        const wallet = await hook<WalletRead>(page, 'readWallet');
         console.log(
           JSON.stringify({
             discovery: wallet.discovery,
-            accounts: (wallet.accounts as Json[]).map(a => [a.symbol, a.visible, a.index]),
+            accounts: wallet.accounts.map(a => [a.symbol, a.visible, a.index]),
           }),
         );
-        console.log(JSON.stringify(await hook<Json>(page, 'getDevices')).slice(0, 1500));
+        console.log(JSON.stringify(await hook<DevicesRead>(page, 'getDevices')).slice(0, 1500));
         await shoot(page, 'swap-discovery-failed');
         throw error;
       });
@@ -325,10 +325,10 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
       .poll(() => text(page, '@trading/exchange-send/waiting'), WAIT)
       .toContain("Waiting for Fixed CEX's address");
     expect(await page.getByText('Confirm & Send').count()).toBeGreaterThan(0);
-    const placed = partner!.requests.filter(r => r.path === EXCHANGE_TRADE).at(-1)!.body as Json;
+    const placed = bodyOf(partner!.requests.filter(r => r.path === EXCHANGE_TRADE).at(-1)!);
     expect(placed).toMatchObject({ receiveAddress: ethAddress });
-    const stored = (await readTrading(page)).trades as Json[];
-    const orderId = stored.find(t => t.tradeType === 'exchange')!.data.orderId as string;
+    const stored = (await readTrading(page)).trades;
+    const orderId = String(stored.find(t => t.tradeType === 'exchange')!.data.orderId);
     await shoot(page, 'swap-waiting');
 
     // The next watch brings the address; the payment goes to it.
@@ -380,7 +380,7 @@ describe.skipIf(!chromiumPath)('the buy and swap confirmations in Chromium', () 
     await expect
       .poll(async () => (await readTrading(page)).routeName, WAIT)
       .toBe('wallet-trading-exchange-detail');
-    const trade = ((await readTrading(page)).trades as Json[]).find(t => t.tradeType === 'exchange')!;
+    const trade = (await readTrading(page)).trades.find(t => t.tradeType === 'exchange')!;
     expect(trade.data).toMatchObject({ orderId, receiveTxHash: pushed.id });
     expect(bitcoin!.pushed).toHaveLength(1);
     await shoot(page, 'swap-detail');

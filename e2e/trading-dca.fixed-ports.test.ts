@@ -17,8 +17,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
-import { startFakeRalvio, type FakeRalvio } from '../test/servers/fake-ralvio';
-import { BTC_PAYMENT, BTC_RECEIVE } from '../test/servers/indexer-fixtures';
+import { bodyOf, objectOf, startFakeRalvio, type FakeRalvio } from '../test/servers/fake-ralvio';
+import type {
+  DevicesRead,
+  TradingRead,
+  WalletAccountRead,
+  WalletRead,
+  WindowAction,
+} from './support/window-reads';
+import { BTC_PAYMENT, BTC_RECEIVE, EVM_ADDRESS } from '../test/servers/indexer-fixtures';
 import { chromiumPath } from './support/find-on-path';
 import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
@@ -31,8 +38,6 @@ const BTC = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
 const ETH = { symbol: 'eth', accountIndex: 0, accountType: 'normal' };
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const WAIT = { timeout: 30000 };
-
-type Json = Record<string, any>;
 
 describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -61,7 +66,7 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
 
   const pageErrors: string[] = [];
   // The second case goes on with the page, the device and the accounts of the first.
-  let shared: { page: Page; btcAccount: Json; ethAccount: Json } | undefined;
+  let shared: { page: Page; btcAccount: WalletAccountRead; ethAccount: WalletAccountRead } | undefined;
   const launch = async () => {
     const page = await run!.launch(
       ['--bridge-test', ...CONSENTED, '--state.orvex.settings.debug.ralvioServerEnvironment=localhost'],
@@ -85,10 +90,10 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
 
   const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
     page.evaluate<T>(`window.${HOOKS}.${name}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-  const dispatch = (page: Page, action: Json) => hook(page, 'dispatch', action);
-  const readTrading = (page: Page) => hook<Json>(page, 'readTrading');
-  const readWallet = (page: Page) => hook<Json>(page, 'readWallet');
-  const openAccountPage = async (page: Page, route: string, params: Json) => {
+  const dispatch = (page: Page, action: WindowAction) => hook(page, 'dispatch', action);
+  const readTrading = (page: Page) => hook<TradingRead>(page, 'readTrading');
+  const readWallet = (page: Page) => hook<WalletRead>(page, 'readWallet');
+  const openAccountPage = async (page: Page, route: string, params: Record<string, unknown>) => {
     await hook(page, 'goto', route, params);
     await expect.poll(async () => (await readTrading(page)).routeName, WAIT).toBe(route);
     await expect.poll(async () => (await readTrading(page)).selectedAccountStatus, WAIT).toBe('loaded');
@@ -118,25 +123,22 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
     const page = await launchWithBackends();
     emulator = await startUdpEmulator({ label: 'DCA Zelvan', holdButtons: true });
     await expect
-      .poll(async () => (Object.values((await readWallet(page)).discovery)[0] as Json | undefined)?.status, {
+      .poll(async () => Object.values((await readWallet(page)).discovery)[0]?.status, {
         timeout: 90000,
       })
       .toBe('complete');
     await hook(page, 'toggleNetwork', 'eth', true);
     await expect
-      .poll(
-        async () => ((await readWallet(page)).accounts as Json[]).some(a => a.symbol === 'eth' && a.visible),
-        {
-          timeout: 60000,
-        },
-      )
+      .poll(async () => (await readWallet(page)).accounts.some(a => a.symbol === 'eth' && a.visible), {
+        timeout: 60000,
+      })
       .toBe(true);
     await expect
-      .poll(async () => (Object.values((await readWallet(page)).discovery)[0] as Json | undefined)?.status, {
+      .poll(async () => Object.values((await readWallet(page)).discovery)[0]?.status, {
         timeout: 60000,
       })
       .toBe('complete');
-    const accounts = (await readWallet(page)).accounts as Json[];
+    const accounts = (await readWallet(page)).accounts;
     const btcAccount = accounts.find(a => a.symbol === 'btc' && a.index === 0 && a.accountType === 'normal')!;
     const ethAccount = accounts.find(a => a.symbol === 'eth' && a.index === 0)!;
     shared = { page, btcAccount, ethAccount };
@@ -219,7 +221,7 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
     await openAccountPage(page, 'wallet-trading-buy', BTC);
     const buy = page.getByTestId('@trading/best-offer/continue');
     await expect.poll(() => buy.isEnabled().catch(() => false), { timeout: 60000 }).toBe(true);
-    const quote = (await readTrading(page)).buy.quotes[0] as Json;
+    const quote = (await readTrading(page)).buy.quotes[0]!;
     await buy.click();
     await page.getByTestId('@trading/terms-modal/confirm').click();
     await expect
@@ -248,9 +250,9 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
     const opened = page.waitForEvent('popup');
     await gate.click();
     const browser = await opened;
-    const asked = partner!.requests.filter(r => r.path === '/api/v3/buy/tradeform').map(r => r.body as Json);
+    const asked = partner!.requests.filter(r => r.path === '/api/v3/buy/tradeform').map(bodyOf);
     expect(asked).toHaveLength(1);
-    expect(asked[0]!.trade.paymentId).toBe(quote.paymentId);
+    expect(objectOf(asked[0]!.trade).paymentId).toBe(quote.paymentId);
     const returnUrl = new URL(String(asked[0]!.returnUrl));
     expect(returnUrl.pathname).toBe('/buy-redirect');
     expect(returnUrl.searchParams.get('p')).toBe(
@@ -296,7 +298,7 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
     await shoot(page, 'history');
 
     // A restart of the host keeps the trade; its detail page is the same.
-    const selected = (await hook<Json>(page, 'getDevices')).selectedDevice;
+    const selected = (await hook<DevicesRead>(page, 'getDevices')).selectedDevice!;
     if (!selected.remember)
       await dispatch(page, {
         type: '@orvex/device/rememberDevice',
@@ -306,7 +308,7 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
     await run!.quit();
     page = await launchWithBackends();
     await expect
-      .poll(async () => ((await readWallet(page)).accounts as Json[]).length, { timeout: 90000 })
+      .poll(async () => (await readWallet(page)).accounts.length, { timeout: 90000 })
       .toBeGreaterThan(0);
     await openAccountPage(page, 'wallet-trading-buy', BTC);
     await page.getByTestId('@trading/history').click();
@@ -336,7 +338,7 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
           sendStringAmount: '0.001',
           receive: 'ethereum',
           receiveStringAmount: '0.025',
-          receiveAddress: ethAccount.descriptor,
+          receiveAddress: EVM_ADDRESS,
           receiveTxHash: BTC_PAYMENT.txid,
         },
         sendAccountKey: btcAccount.key,
@@ -377,7 +379,7 @@ describe.skipIf(!chromiumPath)('recurring buy and trade detail in Chromium', () 
     await nextWatch('exchange');
     await expect.poll(title, WAIT).toBe('Swap successful');
     await shootInThemes(page, 'swap-success');
-    const stored = ((await readTrading(page)).trades as Json[]).find(t => t.key === orderId)!;
+    const stored = (await readTrading(page)).trades.find(t => t.key === orderId)!;
     expect(stored.data.status).toBe('SUCCESS');
 
     expect(await page.locator('[data-testid="@orvex/error"]').count()).toBe(0);

@@ -15,11 +15,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../test/device/udp-emulator';
 import { startFakeIndexer, type FakeIndexer } from '../test/servers/fake-indexer';
 import {
+  bodyOf,
   FAKE_RALVIO_COUNTRY,
   FAKE_RALVIO_DEFAULT_AMOUNTS,
-  startFakeRalvio,
   type FakeRalvio,
+  objectOf,
+  startFakeRalvio,
 } from '../test/servers/fake-ralvio';
+import type {
+  ChainRead,
+  DevicesRead,
+  FormDraftsRead,
+  TradingRead,
+  WalletRead,
+  WindowAction,
+} from './support/window-reads';
 import { BTC_DESCRIPTOR, BTC_RECEIVE, INDEXER_CHAINS } from '../test/servers/indexer-fixtures';
 import { chromiumPath } from './support/find-on-path';
 import { HOOKS, buildDevelopmentWindow, useDevelopmentScripts } from './support/development-scripts';
@@ -32,8 +42,6 @@ const ACCOUNT_PARAMS = { symbol: 'btc', accountIndex: 0, accountType: 'normal' }
 const CONSENTED = ['--state.orvex.flags.initialRun=false', '--state.analytics.confirmed=true'];
 const BUY_QUOTES = '/api/v3/buy/quotes';
 const WAIT = { timeout: 30000 };
-
-type Json = Record<string, any>;
 
 describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -89,10 +97,10 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
 
   const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
     page.evaluate<T>(`window.${HOOKS}.${name}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-  const dispatch = (page: Page, action: Json) => hook(page, 'dispatch', action);
-  const readTrading = (page: Page) => hook<Json>(page, 'readTrading');
-  const readDrafts = (page: Page) => hook<Json>(page, 'readFormDrafts');
-  const buyBodies = () => partner!.requests.filter(r => r.path === BUY_QUOTES).map(r => r.body as Json);
+  const dispatch = (page: Page, action: WindowAction) => hook(page, 'dispatch', action);
+  const readTrading = (page: Page) => hook<TradingRead>(page, 'readTrading');
+  const readDrafts = (page: Page) => hook<FormDraftsRead>(page, 'readFormDrafts');
+  const buyBodies = () => partner!.requests.filter(r => r.path === BUY_QUOTES).map(bodyOf);
   const setVisible = (page: Page, isVisible: boolean) =>
     dispatch(page, { type: '@window/update-window-visibility', payload: { isVisible } });
   const openAccountPage = async (page: Page, route: string) => {
@@ -119,14 +127,14 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
         { timeout: 90000 },
       )
       .toBe('complete');
-    const selected = (await hook<{ selectedDevice?: Json }>(page, 'getDevices')).selectedDevice!;
+    const selected = (await hook<DevicesRead>(page, 'getDevices')).selectedDevice!;
     if (!selected.remember)
       await dispatch(page, {
         type: '@orvex/device/rememberDevice',
         payload: { device: selected, remember: true },
       });
     await dispatch(page, { type: '@wallet-settings/set-base-currency', payload: { localCurrency: 'eur' } });
-    const accounts = (await hook<{ accounts: Json[] }>(page, 'readWallet')).accounts;
+    const accounts = (await hook<WalletRead>(page, 'readWallet')).accounts;
     const account = accounts.find(a => a.symbol === 'btc' && a.index === 0 && a.accountType === 'normal')!;
     expect(account).toBeDefined();
     await openAccountPage(page, 'wallet-index');
@@ -195,7 +203,7 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
     // The draft of the account is in the form-draft store.
     const draftKey = `trading-buy/${account.key}`;
     await expect.poll(async () => Object.keys(await readDrafts(page)), WAIT).toContain(draftKey);
-    const draft = (await readDrafts(page))[draftKey] as Json;
+    const draft = (await readDrafts(page))[draftKey];
     expect(draft).toMatchObject({
       fiatInput: FAKE_RALVIO_DEFAULT_AMOUNTS.eur,
       countrySelect: { value: FAKE_RALVIO_COUNTRY },
@@ -252,17 +260,17 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
     await expect.poll(async () => (await readTrading(page)).buy.quotes.length, WAIT).toBeGreaterThan(0);
     await page.clock.runFor(1000);
     await expect
-      .poll(async () => ((await readDrafts(page))[draftKey] as Json).paymentMethod?.value, WAIT)
+      .poll(async () => objectOf((await readDrafts(page))[draftKey]?.paymentMethod).value, WAIT)
       .toBe('bankTransfer');
 
     // The sell page with an amount: the payment is composed with the indexer's fee levels.
     await expect
-      .poll(async () => (await hook<Json>(page, 'readChain', 'btc')).blockchain?.connected, {
+      .poll(async () => (await hook<ChainRead>(page, 'readChain', 'btc')).blockchain?.connected, {
         timeout: 60000,
       })
       .toBe(true);
     await hook(page, 'updateFeeInfo', 'btc');
-    const wallet = await hook<{ accounts: Json[] }>(page, 'readWallet');
+    const wallet = await hook<WalletRead>(page, 'readWallet');
     const again = wallet.accounts.find(a => a.key === account.key)!;
     await dispatch(page, {
       type: '@formDraft/store-draft',
@@ -324,18 +332,14 @@ describe.skipIf(!chromiumPath)('trading forms in Chromium', () => {
         await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-forms-sell-failed.png') });
         throw error;
       });
-    const { composed } = (await readTrading(page)).composedTransactionInfo as Json;
-    const chain = await hook<{ fees?: { data?: { levels?: Json[]; blockHeight?: number } } }>(
-      page,
-      'readChain',
-      'btc',
-    );
+    const { composed } = (await readTrading(page)).composedTransactionInfo;
+    const chain = await hook<ChainRead>(page, 'readChain', 'btc');
     // The levels the indexer gave (its best block), not the ones the window ships with.
     expect(chain.fees?.data?.blockHeight).toBeGreaterThan(0);
     const normal = chain.fees?.data?.levels?.find(level => level.label === 'normal');
     expect(normal).toBeDefined();
-    expect(composed.feePerByte).toBe(normal!.feePerUnit);
-    expect(['final', 'nonfinal']).toContain(composed.type);
+    expect(composed?.feePerByte).toBe(normal!.feePerUnit);
+    expect(composed).toMatchObject({ type: expect.stringMatching(/^(final|nonfinal)$/) });
     await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-forms-sell.png') });
 
     expect(await page.locator('[data-testid="@orvex/error"]').count()).toBe(0);

@@ -17,7 +17,9 @@ import {
   FAKE_RALVIO_DEFAULT_AMOUNTS,
   startFakeRalvio,
   type FakeRalvio,
+  bodyOf,
 } from '../test/servers/fake-ralvio';
+import type { TradingRead, WalletRead, WindowAction } from './support/window-reads';
 import { BTC_DESCRIPTOR, BTC_RECEIVE, INDEXER_CHAINS } from '../test/servers/indexer-fixtures';
 import { chromiumPath } from './support/find-on-path';
 import { setBackendOnceReady } from './support/wallet-walk';
@@ -36,8 +38,6 @@ const OTC_LINKS = [
   { name: 'Desk One', url: 'https://one.example/otc', allowedCountries: ['CZ', 'DE'] },
   { name: 'Desk Two', url: 'https://two.example/otc', allowedCountries: ['CZ'] },
 ];
-
-type Json = Record<string, any>;
 
 describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () => {
   let emulator: UdpEmulator | undefined;
@@ -76,16 +76,16 @@ describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () =
 
   const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
     page.evaluate<T>(`window.${HOOKS}.${name}(${args.map(a => JSON.stringify(a)).join(', ')})`);
-  const dispatch = (page: Page, action: Json) => hook(page, 'dispatch', action);
-  const readTrading = (page: Page) => hook<Json>(page, 'readTrading');
-  const readWallet = (page: Page) => hook<Json>(page, 'readWallet');
-  const bodies = (route: string) => partner!.requests.filter(r => r.path === route).map(r => r.body as Json);
+  const dispatch = (page: Page, action: WindowAction) => hook(page, 'dispatch', action);
+  const readTrading = (page: Page) => hook<TradingRead>(page, 'readTrading');
+  const readWallet = (page: Page) => hook<WalletRead>(page, 'readWallet');
+  const bodies = (route: string) => partner!.requests.filter(r => r.path === route).map(bodyOf);
   const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
   /** A number field by its test id, whether the id sits on the input or around it. */
   const field = (page: Page, id: string) =>
     page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
   const text = (page: Page, id: string) => byId(page, id).first().textContent();
-  const openPage = async (page: Page, route: string, params: Json) => {
+  const openPage = async (page: Page, route: string, params: Record<string, unknown>) => {
     await hook(page, 'goto', route, params);
     await expect.poll(async () => (await readTrading(page)).selectedAccountStatus, WAIT).toBe('loaded');
   };
@@ -146,12 +146,9 @@ describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () =
     await dispatch(page, { type: '@wallet-settings/set-base-currency', payload: { localCurrency: 'eur' } });
     await hook(page, 'toggleNetwork', 'eth', true);
     await expect
-      .poll(
-        async () => (await readWallet(page)).accounts.some((a: Json) => a.symbol === 'eth' && a.visible),
-        {
-          timeout: 60000,
-        },
-      )
+      .poll(async () => (await readWallet(page)).accounts.some(a => a.symbol === 'eth' && a.visible), {
+        timeout: 60000,
+      })
       .toBe(true);
     await expect.poll(discovery, { timeout: 60000 }).toBe('complete');
 
@@ -162,9 +159,9 @@ describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () =
       .poll(() => field(page, '@trading/form/fiat-input').inputValue(), WAIT)
       .toBe(FAKE_RALVIO_DEFAULT_AMOUNTS.eur);
     await expect.poll(() => text(page, '@trading/best-offer/label'), WAIT).toBe('Your best offer');
-    const firstQuote = () => (readTrading(page) as Promise<Json>).then(t => t.buy.quotes[0]);
+    const firstQuote = () => readTrading(page).then(t => t.buy.quotes[0]);
     await expect.poll(async () => (await firstQuote())?.receiveStringAmount, WAIT).toBeDefined();
-    const best = (await firstQuote()).receiveStringAmount as string;
+    const best = String((await firstQuote())?.receiveStringAmount);
     await expect
       .poll(async () => (await text(page, '@trading/best-offer/amount/value'))?.trim(), WAIT)
       .toBe(`${best} BTC`);
@@ -189,7 +186,7 @@ describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () =
     await expect.poll(() => text(page, '@trading/refresh-time/digits'), WAIT).toBe('0:30');
     expect(await text(page, '@trading/refresh-time')).toContain('Offers refresh in');
     const shown = await readTrading(page);
-    const creditCard = (shown.buy.quotes as Json[]).filter(q => q.paymentMethod === 'creditCard');
+    const creditCard = shown.buy.quotes.filter(q => q.paymentMethod === 'creditCard');
     const rows = byId(page, '@trading/offer');
     await expect.poll(() => rows.count(), WAIT).toBe(creditCard.length);
     expect(creditCard.length).toBe(2);

@@ -277,11 +277,7 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
         }),
       )
       .unwrap();
-    expect(
-      Object.values(levels).map(
-        level => ((level as { errorMessage: unknown }).errorMessage as { id: string }).id,
-      ),
-    ).toEqual([id, id, id]);
+    expect(Object.values(levels).map(level => level.errorMessage)).toMatchObject([{ id }, { id }, { id }]);
   });
 
   it('toasts another error and keeps the entry without a message id', async () => {

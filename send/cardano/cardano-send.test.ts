@@ -75,12 +75,13 @@ const compose = async (formState: SendFormValues, answer: unknown, acc = account
   const toasts = s.actions
     .filter(a => a.type === '@common/in-app-notifications/toast-add' || /toast/i.test(a.type))
     .map(a => a.payload);
-  return { action, calls, toasts };
+  const levels = composeCardanoTransactionFeeLevelsThunk.fulfilled.match(action) ? action.payload : undefined;
+  return { action, levels, calls, toasts };
 };
 
 describe('composing Cardano sends', () => {
   it('passes every row with the change address, its parameters and the testnet flag', async () => {
-    const { calls, action } = await compose(form([row(), row({ address: '', amount: '' })]), {
+    const { calls, levels } = await compose(form([row(), row({ address: '', amount: '' })]), {
       success: true,
       payload: [{ type: 'final', fee: '170000', totalSpent: '2170000', ttl: 99 }],
     });
@@ -99,7 +100,7 @@ describe('composing Cardano sends', () => {
       },
       testnet: false,
     });
-    expect(action.payload.normal).toMatchObject({ type: 'final', fee: '170000' });
+    expect(levels?.normal).toMatchObject({ type: 'final', fee: '170000' });
   });
 
   it.each([
@@ -129,30 +130,30 @@ describe('composing Cardano sends', () => {
     ['a token max in a final entry', UNIT, 'final', '12000', '12'],
     ['a token max in a nonfinal entry stays in base units', UNIT, 'nonfinal', '12000', '12000'],
   ])('%s', async (_, token, type, max, shown) => {
-    const { action } = await compose(form([row({ token, amount: '' })], { setMaxOutputId: 0 }), {
+    const { levels } = await compose(form([row({ token, amount: '' })], { setMaxOutputId: 0 }), {
       success: true,
       payload: [{ type, max, fee: '170000' }],
     });
-    expect(action.payload.normal.max).toBe(shown);
+    expect(levels?.normal?.max).toBe(shown);
   });
 
   it('maps the two known errors to messages and shows a toast for any other', async () => {
-    const { action, toasts } = await compose(form(), {
+    const { levels, toasts } = await compose(form(), {
       success: true,
       payload: [{ type: 'error', error: 'UTXO_BALANCE_INSUFFICIENT' }],
     });
-    expect(action.payload.normal.errorMessage).toEqual({ id: 'AMOUNT_IS_NOT_ENOUGH' });
+    expect(levels?.normal?.errorMessage).toEqual({ id: 'AMOUNT_IS_NOT_ENOUGH' });
     expect(toasts).toEqual([]);
     const small = await compose(form(), {
       success: true,
       payload: [{ type: 'error', error: 'UTXO_VALUE_TOO_SMALL' }],
     });
-    expect(small.action.payload.normal.errorMessage).toEqual({ id: 'AMOUNT_IS_TOO_LOW' });
+    expect(small.levels?.normal?.errorMessage).toEqual({ id: 'AMOUNT_IS_TOO_LOW' });
     const other = await compose(form(), {
       success: true,
       payload: [{ type: 'error', error: 'UTXO_LIMIT_EXCEEDED' }],
     });
-    expect(other.action.payload.normal.errorMessage).toBeUndefined();
+    expect(other.levels?.normal?.errorMessage).toBeUndefined();
     expect(other.toasts).toMatchObject([{ type: 'sign-tx-error', error: 'UTXO_LIMIT_EXCEEDED' }]);
   });
 

@@ -10,7 +10,7 @@ import {
 } from '@stellar/stellar-sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, fulfilledPayload } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
@@ -92,7 +92,7 @@ const compose = async (
       },
     }),
   );
-  return action.payload;
+  return fulfilledPayload(action);
 };
 
 const lookup = (answer: Record<string, unknown> | undefined) => {
@@ -373,7 +373,7 @@ describe('signing XRP Ledger and Stellar sends', () => {
         },
       });
       const envelope = TransactionBuilder.fromXDR(
-        Buffer.from(action.payload.serializedTx, 'hex').toString('base64'),
+        Buffer.from(fulfilledPayload(action).serializedTx, 'hex').toString('base64'),
         Networks.PUBLIC,
       );
       expect('operations' in envelope && envelope.operations).toMatchObject([

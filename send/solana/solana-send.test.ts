@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, fulfilledPayload } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
@@ -81,6 +81,10 @@ const prepare = (estimate?: Record<string, string>) => {
 
 const ESTIMATE = { feePerTx: '7000', feePerUnit: '250', feeLimit: '150000' };
 
+/** The message of a rejection's value, when it has one. */
+const messageOf = (value: unknown) =>
+  typeof value === 'object' && value !== null && 'message' in value ? value.message : undefined;
+
 const compose = async (formState: SendFormValues, acc = account(), levels = LEVELS) => {
   const s = createWalletTestStore();
   s.dispatch({
@@ -98,7 +102,7 @@ const compose = async (formState: SendFormValues, acc = account(), levels = LEVE
 describe('composing Solana sends', () => {
   it('composes with the stored blockhash and the default fees, then checks the estimated fee', async () => {
     const calls = prepare(ESTIMATE);
-    const { payload } = await compose(form());
+    const payload = fulfilledPayload(await compose(form()));
     expect(calls.compose[0]).toMatchObject({
       fromAddress: account().descriptor,
       toAddress: DEST,
@@ -135,7 +139,7 @@ describe('composing Solana sends', () => {
     prepare();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const amount = (Number(lamports) / 1e9).toFixed(9);
-    const { payload } = await compose(form({ amount }));
+    const payload = fulfilledPayload(await compose(form({ amount })));
     expect(warn).toHaveBeenCalledWith('Error fetching fee, using default values.');
     warn.mockRestore();
     expect(payload.normal.type).toBe(type);
@@ -151,9 +155,8 @@ describe('composing Solana sends', () => {
 
   it('a token send that SOL cannot pay the fee of names SOL, whatever the token amount', async () => {
     prepare(ESTIMATE);
-    const { payload } = await compose(
-      form({ token: MINT, amount: '30' }),
-      account({ availableBalance: '6000' }),
+    const payload = fulfilledPayload(
+      await compose(form({ token: MINT, amount: '30' }), account({ availableBalance: '6000' })),
     );
     expect(payload.normal).toMatchObject({
       type: 'error',
@@ -164,14 +167,16 @@ describe('composing Solana sends', () => {
 
   it('a custom fee selected in the form is never composed here', async () => {
     prepare(ESTIMATE);
-    const { payload } = await compose(form({}, { selectedFee: 'custom', feePerUnit: '5', feeLimit: '1000' }));
+    const payload = fulfilledPayload(
+      await compose(form({}, { selectedFee: 'custom', feePerUnit: '5', feeLimit: '1000' })),
+    );
     expect(Object.keys(payload)).toEqual(['normal']);
   });
 
   it('a failed estimate keeps the stored level; a level without a fee per transaction fails composing', async () => {
     prepare();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { payload } = await compose(form());
+    const payload = fulfilledPayload(await compose(form()));
     expect(warn).toHaveBeenCalledWith('Error fetching fee, using default values.');
     expect(payload.normal).toMatchObject({
       type: 'final',
@@ -181,7 +186,7 @@ describe('composing Solana sends', () => {
     });
     const failed = await compose(form(), account(), [{ label: 'normal', feePerUnit: '1', blocks: 1 }]);
     expect(failed.type.endsWith('/rejected')).toBe(true);
-    expect(failed.error.message).toBe('Invalid fee.');
+    expect('error' in failed && failed.error.message).toBe('Invalid fee.');
     warn.mockRestore();
   });
 
@@ -190,14 +195,14 @@ describe('composing Solana sends', () => {
     ['a token', MINT, '40', '40'],
   ])('send-max of %s composes with a stand-in amount and answers max', async (_, token, standIn, max) => {
     const calls = prepare(ESTIMATE);
-    const { payload } = await compose(form({ token, amount: '' }, { setMaxOutputId: 0 }));
+    const payload = fulfilledPayload(await compose(form({ token, amount: '' }, { setMaxOutputId: 0 })));
     expect(calls.compose[0]!.amount).toBe(standIn);
     expect(payload.normal).toMatchObject({ type: 'final', max });
   });
 
   it('a token send passes the mint, program, decimals and token accounts', async () => {
     const calls = prepare(ESTIMATE);
-    const { payload } = await compose(form({ token: MINT, amount: '5' }));
+    const payload = fulfilledPayload(await compose(form({ token: MINT, amount: '5' })));
     expect(calls.compose[0]!.token).toEqual({
       mint: MINT,
       program: 'spl-token',
@@ -217,7 +222,7 @@ describe('composing Solana sends', () => {
   ])('a token %s fails composing', async (_, token, message) => {
     prepare(ESTIMATE);
     const action = await compose(form({ token: MINT, amount: '5' }), account({ tokens: [token] as never }));
-    expect(action.payload?.message ?? action.error?.message).toBe(message);
+    expect(messageOf(action.payload) ?? ('error' in action ? action.error.message : undefined)).toBe(message);
   });
 
   it('no amount and no max rejects', async () => {

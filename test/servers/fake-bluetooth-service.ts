@@ -34,8 +34,35 @@ export interface FakeConnectScript {
 export interface FakeBluetoothRequest {
   id: string;
   method: string;
-  params?: any;
+  params?: unknown;
 }
+
+/** The parameters of a "write" request: the device id, the packet's bytes and whether a response was asked. */
+export interface FakeBluetoothWrite {
+  id: string;
+  data: number[];
+  withResponse?: boolean;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** Reads a "write" request's parameters; a request of another shape is refused. */
+export const writeParamsOf = ({ params }: FakeBluetoothRequest): FakeBluetoothWrite => {
+  if (!isRecord(params) || typeof params.id !== 'string' || !Array.isArray(params.data))
+    throw new Error('malformed write');
+  const data = params.data.filter((byte): byte is number => typeof byte === 'number');
+  if (data.length !== params.data.length) throw new Error('malformed write');
+  return {
+    id: params.id,
+    data,
+    ...(typeof params.withResponse === 'boolean' ? { withResponse: params.withResponse } : {}),
+  };
+};
+
+/** The device id a request names: its parameters' `id`, or the parameters themselves (a bare id). */
+export const deviceIdOf = ({ params }: FakeBluetoothRequest): string =>
+  String(isRecord(params) ? params.id : params);
 
 type Handler = (request: FakeBluetoothRequest) => unknown;
 
@@ -167,7 +194,7 @@ export class FakeBluetoothService {
       socket.send(JSON.stringify({ id: request.id, ...answer }));
     const handler = this.handlers.get(request.method);
     if (!handler && request.method === 'connect_device') {
-      const id = String((request.params as { id?: unknown } | undefined)?.id ?? request.params);
+      const id = deviceIdOf(request);
       this.connect(id).then(
         payload => reply({ payload }),
         (error: Error) => reply({ error: error.message }),
@@ -182,7 +209,8 @@ export class FakeBluetoothService {
     }
   }
 
-  private answer(socket: WebSocket, { method, params }: FakeBluetoothRequest): unknown {
+  private answer(socket: WebSocket, request: FakeBluetoothRequest): unknown {
+    const { method, params } = request;
     switch (method) {
       case 'enumerate':
       case 'start_scan':
@@ -223,9 +251,10 @@ export class FakeBluetoothService {
         this.links.delete(String(params));
         return true;
       case 'write': {
-        const link = this.links.get(params.id);
+        const { id, data } = writeParamsOf(request);
+        const link = this.links.get(id);
         if (!link) throw new Error('device not opened');
-        link.receive(Uint8Array.from(params.data as number[]));
+        link.receive(Uint8Array.from(data));
         return true;
       }
       default:

@@ -9,8 +9,17 @@ import {
   signPaymentRequest,
   type PaymentRequestMemo,
 } from './payment-request-signature';
+import type { BuyTrade, ExchangeTrade, SellFiatTrade, TradingCoins } from '../../trading/state/trading-types';
 
-type Json = Record<string, any>;
+/** A JSON object as the client posts it or the fake keeps and answers it. */
+export type JsonObject = Record<string, unknown>;
+/** A quote or trade the partner answers and keeps. */
+export type FakePartnerRecord = BuyTrade | SellFiatTrade | ExchangeTrade;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The object a request member holds, or an empty one for anything else. */
+export const objectOf = (value: unknown): JsonObject => (isObject(value) ? value : {});
 
 export interface FakeRalvioRequest {
   method: string;
@@ -18,6 +27,9 @@ export interface FakeRalvioRequest {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
 }
+
+/** A request's JSON body as an object; a body of another shape (text, a list, none) reads as an empty one. */
+export const bodyOf = (request: FakeRalvioRequest): JsonObject => objectOf(request.body);
 
 /** How the next answers of a path go wrong. */
 export type FakeRalvioFailure =
@@ -47,24 +59,26 @@ export const FAKE_ASSET_DECIMALS: Record<string, number> = {
 };
 const MAX_UINT256 = (1n << 256n) - 1n;
 
-export const FAKE_RALVIO_INFO: Json = {
+const FAKE_COINS: TradingCoins = {
+  bitcoin: { symbol: 'btc', name: 'Bitcoin', coingeckoId: 'bitcoin' },
+  ethereum: { symbol: 'eth', name: 'Ethereum', coingeckoId: 'ethereum' },
+  [`ethereum--${FAKE_TOKEN_CONTRACT}`]: { symbol: 'odl', name: 'Odl Token', coingeckoId: 'odl-token' },
+  [`zelvan-l2--${ZERO_ADDRESS}`]: { symbol: 'eth', name: 'Ethereum', coingeckoId: 'ethereum' },
+  'polygon-ecosystem-token': { symbol: 'pol', name: 'POL', coingeckoId: 'polygon-ecosystem-token' },
+  [`polygon-pos--${FAKE_POLYGON_TOKEN_CONTRACT}`]: {
+    symbol: 'pold',
+    name: 'Polo Dollar',
+    coingeckoId: 'polo-dollar',
+  },
+};
+
+export const FAKE_RALVIO_INFO = {
   platforms: {
     ethereum: { id: 'ethereum', name: 'Ethereum', nativeCoinSymbol: 'eth' },
     'zelvan-l2': { id: 'zelvan-l2', name: 'Zelvan L2', nativeCoinSymbol: 'eth' },
     'polygon-pos': { id: 'polygon-pos', name: 'Polygon PoS', nativeCoinSymbol: 'pol' },
   },
-  coins: {
-    bitcoin: { symbol: 'btc', name: 'Bitcoin', coingeckoId: 'bitcoin' },
-    ethereum: { symbol: 'eth', name: 'Ethereum', coingeckoId: 'ethereum' },
-    [`ethereum--${FAKE_TOKEN_CONTRACT}`]: { symbol: 'odl', name: 'Odl Token', coingeckoId: 'odl-token' },
-    [`zelvan-l2--${ZERO_ADDRESS}`]: { symbol: 'eth', name: 'Ethereum', coingeckoId: 'ethereum' },
-    'polygon-ecosystem-token': { symbol: 'pol', name: 'POL', coingeckoId: 'polygon-ecosystem-token' },
-    [`polygon-pos--${FAKE_POLYGON_TOKEN_CONTRACT}`]: {
-      symbol: 'pold',
-      name: 'Polo Dollar',
-      coingeckoId: 'polo-dollar',
-    },
-  },
+  coins: FAKE_COINS,
 };
 
 /** What the swap providers trade: every coin of the catalogue. */
@@ -161,20 +175,23 @@ export interface FakeRalvio {
    * The quotes of a kind pass through this edit before they are answered (errors with limits, notes, DEX-only
    * answers); none restores the computed quotes.
    */
-  shapeQuotes(kind: 'buy' | 'sell' | 'exchange', edit?: (quotes: Json[], request: Json) => Json[]): void;
+  shapeQuotes(
+    kind: 'buy' | 'sell' | 'exchange',
+    edit?: (quotes: FakePartnerRecord[], request: JsonObject) => FakePartnerRecord[],
+  ): void;
   /** The answer of the OTC data path. */
-  setOtcData(data: Json): void;
+  setOtcData(data: JsonObject): void;
   /** A quote id the fake refuses from now on. */
   expireQuote(quoteId: string): void;
   /** The status `watch` answers for a trade key (the trade's `paymentId` or `orderId`). */
-  setTradeStatus(key: string, status: string, extra?: Json): void;
+  setTradeStatus(key: string, status: string, extra?: JsonObject): void;
   /**
    * The next trade post of that kind answers with these members over the posted trade (buy and sell: inside
    * `trade`, with `tradeForm` beside it when given); answers queue up in order.
    */
-  scriptTrade(kind: 'buy' | 'sell' | 'exchange', answer: Json): void;
+  scriptTrade(kind: 'buy' | 'sell' | 'exchange', answer: JsonObject): void;
   /** Trades the fake knows by `orderId` and `paymentId`: every posted trade, and those a test adds. */
-  trades: Map<string, Json>;
+  trades: Map<string, JsonObject>;
   /**
    * The token approval flow of DEX swaps that sell a token: the allowance in force (decimal text of the token,
    * "0" at first) and how many watches of a sent approval or revoke answer "APPROVAL_PENDING" before the fake
@@ -206,18 +223,21 @@ export const startFakeRalvio = async (
   /** The held requests of each path, answered when the hold is released. */
   const held = new Map<string, (() => Promise<void>)[]>();
   const expired = new Set<string>();
-  const statuses = new Map<string, Json>();
+  const statuses = new Map<string, JsonObject>();
   let nextId = 1;
-  const scripts: Record<'buy' | 'sell' | 'exchange', Json[]> = { buy: [], sell: [], exchange: [] };
-  const trades = new Map<string, Json>();
+  const scripts: Record<'buy' | 'sell' | 'exchange', JsonObject[]> = { buy: [], sell: [], exchange: [] };
+  const trades = new Map<string, JsonObject>();
   /** The return address of each buy by payment id: the provider page sends the browser on to it. */
   const returnUrls = new Map<string, string>();
   let selfUrl = '';
-  const quoteEdits = new Map<string, (quotes: Json[], request: Json) => Json[]>();
-  let otcData: Json = { minFiatLimits: { usd: 100000 }, links: [] };
-  const shaped = (kind: 'buy' | 'sell' | 'exchange', quotes: Json[], request: Json) =>
+  const quoteEdits = new Map<
+    string,
+    (quotes: FakePartnerRecord[], request: JsonObject) => FakePartnerRecord[]
+  >();
+  let otcData: JsonObject = { minFiatLimits: { usd: 100000 }, links: [] };
+  const shaped = (kind: 'buy' | 'sell' | 'exchange', quotes: FakePartnerRecord[], request: JsonObject) =>
     quoteEdits.get(kind)?.(quotes, request) ?? quotes;
-  const remember = (record: Json) => {
+  const remember = (record: JsonObject) => {
     for (const key of [record.orderId, record.paymentId]) if (key) trades.set(String(key), record);
   };
 
@@ -230,13 +250,13 @@ export const startFakeRalvio = async (
     const [whole = '0', fraction = ''] = String(amount || '0').split('.');
     return BigInt(whole + fraction.padEnd(decimals, '0').slice(0, decimals));
   };
-  const isDexTokenSale = (trade: Json) => {
+  const isDexTokenSale = (trade: JsonObject) => {
     const provider = EXCHANGE_PROVIDERS.find(p => p.name === trade.exchange);
     const contract = String(trade.send ?? '').split('--')[1];
     return provider?.isDex === true && !!contract && contract !== ZERO_ADDRESS;
   };
   /** A DEX trade's swap: the contract's call with the minimum received after the trade's slippage. */
-  const dexSwap = (trade: Json) => {
+  const dexSwap = (trade: JsonObject) => {
     const slippage = Number(trade.swapSlippage ?? '1');
     const offered = toBase(String(trade.receiveStringAmount ?? '0'), String(trade.receive));
     const minimum = (offered * BigInt(Math.round((100 - slippage) * 1000))) / 100000n;
@@ -250,7 +270,7 @@ export const startFakeRalvio = async (
     };
   };
   /** What a DEX token sale needs next: the swap when the allowance covers it, else the approval to send. */
-  const dexApprovalAnswer = (trade: Json): Json => {
+  const dexApprovalAnswer = (trade: JsonObject): ExchangeTrade => {
     const orderId = String(trade.orderId);
     const needed = String(trade.sendStringAmount ?? '0');
     const approval = { approvalStringAmount: needed, preapprovedStringAmount: approvalFlow.allowance };
@@ -262,12 +282,13 @@ export const startFakeRalvio = async (
     }
     const covered =
       approvalFlow.allowance === 'unlimited' ||
-      toBase(approvalFlow.allowance, trade.send) >= toBase(needed, trade.send);
+      toBase(approvalFlow.allowance, String(trade.send)) >= toBase(needed, String(trade.send));
     if (covered && trade.approvalType !== 'ZERO')
       return { ...approval, status: 'CONFIRM', ...dexSwap(trade) };
     const type =
       trade.approvalType === 'ZERO' || trade.approvalType === 'INFINITE' ? trade.approvalType : 'MINIMAL';
-    const amount = type === 'ZERO' ? 0n : type === 'INFINITE' ? MAX_UINT256 : toBase(needed, trade.send);
+    const amount =
+      type === 'ZERO' ? 0n : type === 'INFINITE' ? MAX_UINT256 : toBase(needed, String(trade.send));
     const contract = String(trade.send).split('--')[1]!;
     return {
       ...approval,
@@ -276,7 +297,7 @@ export const startFakeRalvio = async (
     };
   };
   /** A watch of a sent approval: pending for the scripted number of watches, then mined. */
-  const watchApproval = (key: string): Json | undefined => {
+  const watchApproval = (key: string): ExchangeTrade | undefined => {
     const pending = pendingApprovals.get(key);
     if (!pending) return undefined;
     pending.watches += 1;
@@ -287,20 +308,20 @@ export const startFakeRalvio = async (
   };
 
   /** The partner's signed trade: the payment request's fields, signed over the outputs it is sent. */
-  const signTrade = (body: Json): { status: number; json: unknown } => {
+  const signTrade = (body: JsonObject): { status: number; json: unknown } => {
     const known = trades.get(String(body.id));
     if (!known) return { status: 400, json: { error: 'Unknown trade' } };
     const provider =
       [...SELL_PROVIDERS, ...EXCHANGE_PROVIDERS].find(p => p.name === known.exchange) ??
       EXCHANGE_PROVIDERS[0]!;
-    const signed: Json = { ...known, exchange: provider.name };
+    const signed: JsonObject = { ...known, exchange: provider.name };
     const memos: PaymentRequestMemo[] =
       body.type === 'exchange'
         ? [
             {
               coin_purchase_memo: {
                 coin_type: Number(body.receiveSlip44),
-                amount: `${known.receiveStringAmount} ${String(FAKE_RALVIO_INFO.coins[known.receive]?.symbol ?? '').toUpperCase()}`,
+                amount: `${String(known.receiveStringAmount)} ${String(FAKE_RALVIO_INFO.coins[String(known.receive)]?.symbol ?? '').toUpperCase()}`,
                 address: String(known.receiveAddress ?? ''),
               },
             },
@@ -316,10 +337,10 @@ export const startFakeRalvio = async (
         recipientName: String(provider.companyName),
         memos,
         coinType: Number(body.sendSlip44),
-        outputs: (body.outputs as { amount: string; address: string }[]).map(o => ({
-          amount: o.amount,
-          script: bitcoinAddressScript(o.address),
-        })),
+        outputs: (Array.isArray(body.outputs) ? body.outputs : []).map((output: unknown) => {
+          const { amount, address } = objectOf(output);
+          return { amount: String(amount), script: bitcoinAddressScript(String(address)) };
+        }),
       });
     } catch (error) {
       return { status: 400, json: { error: (error as Error).message } };
@@ -327,15 +348,14 @@ export const startFakeRalvio = async (
     return { status: 200, json: signed };
   };
 
-  const quote = (request: Json, type: 'buy' | 'sell' | 'exchange') => {
+  const quote = (request: JsonObject, type: 'buy' | 'sell' | 'exchange'): FakePartnerRecord[] => {
     const crypto = request.receiveCurrency ?? request.sendCurrency;
-    const rate = FAKE_RATES[type === 'buy' ? request.receiveCurrency : request.sendCurrency] ?? 1;
+    const rate = FAKE_RATES[String(type === 'buy' ? request.receiveCurrency : request.sendCurrency)] ?? 1;
     const providers =
       type === 'exchange' ? EXCHANGE_PROVIDERS : type === 'buy' ? BUY_PROVIDERS : SELL_PROVIDERS;
     // A buy provider offers every payment method of the fixture; the others answer one quote each.
-    const rows: { provider: Json; method?: (typeof FAKE_BUY_PAYMENT_METHODS)[number] }[] = (
-      providers as Json[]
-    ).flatMap((provider): { provider: Json; method?: (typeof FAKE_BUY_PAYMENT_METHODS)[number] }[] =>
+    type Row = { provider: (typeof providers)[number]; method?: (typeof FAKE_BUY_PAYMENT_METHODS)[number] };
+    const rows: Row[] = (providers as readonly Row['provider'][]).flatMap((provider): Row[] =>
       type === 'buy' ? FAKE_BUY_PAYMENT_METHODS.map(method => ({ provider, method })) : [{ provider }],
     );
     return rows.map(({ provider, method }) => {
@@ -374,11 +394,11 @@ export const startFakeRalvio = async (
         : {
             ...base,
             ...request,
-            receiveStringAmount: String((amount * rate) / (FAKE_RATES[request.receiveCurrency] ?? 1)),
+            receiveStringAmount: String((amount * rate) / (FAKE_RATES[String(request.receiveCurrency)] ?? 1)),
             rate,
             min: 0.0001,
             max: 10,
-            isDex: (provider as { isDex?: boolean }).isDex === true,
+            isDex: 'isDex' in provider && provider.isDex === true,
           };
     });
   };
@@ -386,15 +406,16 @@ export const startFakeRalvio = async (
   const answer = async (
     method: string,
     path: string,
-    body: Json,
+    body: JsonObject,
   ): Promise<{ status: number; json: unknown }> => {
     const watch = /^\/api\/v3\/(exchange|buy|sell\/fiat)\/watch\/(\d+)$/.exec(path);
     if (watch && method === 'POST') {
       const key = String(body.paymentId ?? body.orderId ?? '');
       return { status: 200, json: statuses.get(key) ?? watchApproval(key) ?? { status: 'SUBMITTED' } };
     }
-    const trade = (record: Json) => {
-      if (record?.quoteId && expired.has(record.quoteId))
+    const posted = objectOf(body.trade);
+    const trade = (record: JsonObject) => {
+      if (typeof record.quoteId === 'string' && expired.has(record.quoteId))
         return { status: 400, json: { error: 'Quote expired' } };
       return undefined;
     };
@@ -424,29 +445,29 @@ export const startFakeRalvio = async (
         return { status: 200, json: shaped('exchange', quote(body, 'exchange'), body) };
       case 'POST /api/v3/buy/trade':
       case 'POST /api/v3/sell/fiat/trade': {
-        const refused = trade(body.trade);
+        const refused = trade(posted);
         if (refused) return refused;
         const kind = path.includes('/sell/') ? 'sell' : 'buy';
         const scripted = scripts[kind].shift();
         if (scripted) {
           const { tradeForm, ...fields } = scripted;
-          const posted = {
-            ...body.trade,
-            paymentId: body.trade?.paymentId ?? `pay-${nextId++}`,
-            orderId: body.trade?.orderId ?? `ord-${nextId++}`,
+          const answered = {
+            ...posted,
+            paymentId: posted.paymentId ?? `pay-${nextId++}`,
+            orderId: typeof posted.orderId === 'string' ? posted.orderId : `ord-${nextId++}`,
             ...fields,
           };
-          remember(posted);
-          return { status: 200, json: { trade: posted, ...(tradeForm ? { tradeForm } : {}) } };
+          remember(answered);
+          return { status: 200, json: { trade: answered, ...(tradeForm ? { tradeForm } : {}) } };
         }
         const paymentId = `pay-${nextId++}`;
-        const posted = { ...body.trade, paymentId, status: 'SUBMITTED' };
-        remember(posted);
+        const submitted = { ...posted, paymentId, status: 'SUBMITTED' };
+        remember(submitted);
         if (body.returnUrl) returnUrls.set(paymentId, String(body.returnUrl));
         return {
           status: 200,
           json: {
-            trade: posted,
+            trade: submitted,
             tradeForm: {
               form: {
                 formMethod: 'GET',
@@ -458,7 +479,7 @@ export const startFakeRalvio = async (
         };
       }
       case 'POST /api/v3/buy/tradeform': {
-        const paymentId = String(body.trade?.paymentId ?? 'form');
+        const paymentId = String(posted.paymentId ?? 'form');
         if (body.returnUrl) returnUrls.set(paymentId, String(body.returnUrl));
         return {
           status: 200,
@@ -472,11 +493,11 @@ export const startFakeRalvio = async (
         };
       }
       case 'POST /api/v3/exchange/trade': {
-        const refused = trade(body.trade);
+        const refused = trade(posted);
         if (refused) return refused;
-        const base = {
-          ...body.trade,
-          orderId: body.trade?.orderId ?? `ord-${nextId++}`,
+        const base: JsonObject = {
+          ...posted,
+          orderId: typeof posted.orderId === 'string' ? posted.orderId : `ord-${nextId++}`,
           ...(body.receiveAddress ? { receiveAddress: body.receiveAddress } : {}),
           ...(body.refundAddress ? { refundAddress: body.refundAddress } : {}),
         };
@@ -489,9 +510,9 @@ export const startFakeRalvio = async (
             : EXCHANGE_PROVIDERS.find(p => p.name === base.exchange)?.isDex
               ? dexSwap(base)
               : {};
-        const posted = { ...base, status: 'CONFIRM', ...dex, ...(scripted ?? {}) };
-        remember(posted);
-        return { status: 200, json: posted };
+        const confirmed = { ...base, status: 'CONFIRM', ...dex, ...(scripted ?? {}) };
+        remember(confirmed);
+        return { status: 200, json: confirmed };
       }
       case 'POST /api/v3/sell/fiat/confirm': {
         const confirmed = { ...body, status: 'SEND_CRYPTO' };
@@ -549,7 +570,7 @@ export const startFakeRalvio = async (
           });
           const release = async () => {
             if (response.destroyed) return;
-            const { status, json } = await answer(record.method, path, (body ?? {}) as Json);
+            const { status, json } = await answer(record.method, path, objectOf(body));
             response
               .writeHead(status, { ...cors, 'content-type': 'application/json' })
               .end(JSON.stringify(json));
@@ -580,7 +601,7 @@ export const startFakeRalvio = async (
           return;
       }
     }
-    const { status, json } = await answer(record.method, path, (body ?? {}) as Json);
+    const { status, json } = await answer(record.method, path, objectOf(body));
     response.writeHead(status, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(json));
   };
 

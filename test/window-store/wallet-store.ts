@@ -5,11 +5,12 @@ import { extraDependencies } from '../../app/store/extra-dependencies';
 import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { orvexMiddleware } from '../../app/router/router-middlewares';
 import { STORAGE_LOAD } from '../../app/storage/storage-snapshot';
+import type { AppDispatch } from '../../store-kernel/store-types';
 
 export interface WalletTestStore {
   store: ReturnType<typeof configureStore<RootState>>;
-  /** Dispatches actions and thunks; a thunk's promise is read as the test needs it. */
-  dispatch: (action: unknown) => any;
+  /** The store's own dispatch: an action comes back as is, a thunk gives its own result. */
+  dispatch: AppDispatch;
   getState: () => RootState;
   actions: UnknownAction[];
   typesOf: (prefix?: string) => string[];
@@ -47,9 +48,23 @@ export const createWalletTestStore = ({
   });
   return {
     store: store,
-    dispatch: store.dispatch as WalletTestStore['dispatch'],
+    dispatch: store.dispatch,
     getState: store.getState,
     actions,
     typesOf: (prefix = '') => actions.map(a => a.type).filter(type => type.startsWith(prefix)),
   };
+};
+
+type ThunkSettled = { meta: { requestStatus: string } };
+type Fulfilled<A> = Extract<A, { meta: { requestStatus: 'fulfilled' } }>;
+
+const isFulfilledAction = <A extends ThunkSettled>(action: A): action is Fulfilled<A> =>
+  action.meta.requestStatus === 'fulfilled';
+
+/** The result of a thunk's settled action; an action that did not fulfil fails the test with its contents. */
+export const fulfilledPayload = <A extends ThunkSettled & { payload?: unknown }>(
+  action: A,
+): Fulfilled<A>['payload'] => {
+  if (!isFulfilledAction(action)) throw new Error(`The thunk did not fulfil: ${JSON.stringify(action)}`);
+  return action.payload;
 };

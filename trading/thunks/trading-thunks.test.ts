@@ -513,11 +513,10 @@ describe('payment requests', () => {
       getNonce: () => ({ success: false, payload: { error: 'busy' } }),
     });
     const store = tradingStore();
-    const inner = await store.dispatch(
+    const inner =
       thunk === 'getNonceThunk'
-        ? tradingThunks.getNonceThunk()
-        : tradingThunks.getRefundAddressThunk({ account: btcAccount() as never }),
-    );
+        ? await store.dispatch(tradingThunks.getNonceThunk())
+        : await store.dispatch(tradingThunks.getRefundAddressThunk({ account: btcAccount() as never }));
     expect(inner.payload).toEqual({ type: 'sign-tx-error', error: { id } });
     const action = await store.dispatch(
       tradingThunks.createPaymentRequestsThunk({

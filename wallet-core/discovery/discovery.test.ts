@@ -617,7 +617,7 @@ describe('additional discovery', () => {
   it('fails for an instance without a wallet state', async () => {
     const s = setup();
     const result = await s.dispatch(runAdditionalDiscoveryThunk('nobody'));
-    expect(result.error.message).toBe('assertion error: device is not authorized');
+    expect('error' in result && result.error.message).toBe('assertion error: device is not authorized');
   });
 
   it('restart continues a wallet with a state and opens one without', async () => {

@@ -155,7 +155,10 @@ const compose = async (formState: SendFormValues, estimate: unknown, account = e
   const action = await s.dispatch(
     composeEthereumTransactionFeeLevelsThunk({ formState, composeContext: { account, network, feeInfo } }),
   );
-  return { action, s, calls };
+  const composed = composeEthereumTransactionFeeLevelsThunk.fulfilled.match(action)
+    ? action.payload
+    : undefined;
+  return { action, composed, s, calls };
 };
 
 describe('composeEthereumTransactionFeeLevelsThunk', () => {
@@ -170,8 +173,8 @@ describe('composeEthereumTransactionFeeLevelsThunk', () => {
       balance: '1000',
       formattedBalance: '0.000000000000001',
     });
-    const { action } = await compose(form({}, { token: USDT, amount: '1' }), levels('60000'), account);
-    expect(action.payload.normal).toMatchObject({
+    const { composed } = await compose(form({}, { token: USDT, amount: '1' }), levels('60000'), account);
+    expect(composed?.normal).toMatchObject({
       type: 'error',
       errorMessage: {
         id: 'AMOUNT_NOT_ENOUGH_CURRENCY_FEE_WITH_ETH_AMOUNT',
@@ -185,19 +188,19 @@ describe('composeEthereumTransactionFeeLevelsThunk', () => {
     ['6 of a balance of 5 token units is not enough', '6', 'error', undefined],
   ])('%s (the record holds token units)', async (_, amount, type, totalSpent) => {
     const account = ethAccount({ tokens: [{ ...ethAccount().tokens[0]!, balance: '5' }] });
-    const { action } = await compose(form({}, { token: USDT, amount }), levels('60000'), account);
-    expect(action.payload.normal.type).toBe(type);
-    if (totalSpent) expect(action.payload.normal.totalSpent).toBe(totalSpent);
+    const { composed } = await compose(form({}, { token: USDT, amount }), levels('60000'), account);
+    expect(composed?.normal?.type).toBe(type);
+    if (totalSpent) expect(composed?.normal?.totalSpent).toBe(totalSpent);
   });
 
   it('a token send-max is the whole token balance, shown in token units', async () => {
     const account = ethAccount({ tokens: [{ ...ethAccount().tokens[0]!, balance: '5' }] });
-    const { action } = await compose(
+    const { composed } = await compose(
       form({ setMaxOutputId: 0 }, { token: USDT, amount: '' }),
       levels('60000'),
       account,
     );
-    expect(action.payload.normal).toMatchObject({ type: 'final', max: '5', totalSpent: '5000000' });
+    expect(composed?.normal).toMatchObject({ type: 'final', max: '5', totalSpent: '5000000' });
   });
 
   it('send-max leaves available - fee, and the level whose fee exceeds the balance is not enough', async () => {
@@ -208,15 +211,15 @@ describe('composeEthereumTransactionFeeLevelsThunk', () => {
       feePerUnit: '100',
       feeLimit: '21000',
     });
-    const { action } = await compose(formState, levels('21000'), account);
+    const { composed } = await compose(formState, levels('21000'), account);
     // normal: 20 gwei x 21000 = 0.00042 ether of 0.0005
-    expect(action.payload.normal).toMatchObject({
+    expect(composed?.normal).toMatchObject({
       type: 'final',
       max: '0.00008',
       fee: '420000000000000',
       estimatedFeeLimit: '21000',
     });
-    expect(action.payload.custom).toMatchObject({
+    expect(composed?.custom).toMatchObject({
       type: 'error',
       errorMessage: { id: 'AMOUNT_IS_NOT_ENOUGH' },
     });
@@ -227,17 +230,20 @@ describe('composeEthereumTransactionFeeLevelsThunk', () => {
     ['a coin transfer', {}, {}, '50000'],
     ['a data call', {}, { ethereumDataHex: 'abcdef' }, '250000'],
   ])('a failed estimate of %s falls back with a toast', async (_name, output, patch, limit) => {
-    const { action, s } = await compose(form(patch, output), { success: false, payload: { error: 'down' } });
-    expect(action.payload.normal).toMatchObject({ feeLimit: limit, estimatedFeeLimit: limit });
+    const { composed, s } = await compose(form(patch, output), {
+      success: false,
+      payload: { error: 'down' },
+    });
+    expect(composed?.normal).toMatchObject({ feeLimit: limit, estimatedFeeLimit: limit });
     expect(s.getState().notifications.at(-1)).toMatchObject({ type: 'estimated-fee-error' });
   });
 
   it('a staking pool call adds the gas reserve; an estimate without feeLimit keeps the level limits', async () => {
     const stake = await compose(form({ ethereumDataHex: '3a29dbae' + '0'.repeat(64) }), levels('100000'));
-    expect(stake.action.payload.normal).toMatchObject({ feeLimit: '320000', estimatedFeeLimit: '320000' });
+    expect(stake.composed?.normal).toMatchObject({ feeLimit: '320000', estimatedFeeLimit: '320000' });
     const none = await compose(form(), levels(undefined));
-    expect(none.action.payload.normal.feeLimit).toBe('21000');
-    expect(none.action.payload.normal).not.toHaveProperty('estimatedFeeLimit');
+    expect(none.composed?.normal?.feeLimit).toBe('21000');
+    expect(none.composed?.normal).not.toHaveProperty('estimatedFeeLimit');
     expect(none.calls[0]).toMatchObject({
       coin: 'eth',
       request: { blocks: [2], specific: { from: ETH_ADDRESS, to: SPENDER, value: '0x16345785d8a0000' } },
@@ -317,7 +323,9 @@ describe('signEthereumSendFormTransactionThunk', () => {
     const noGas = await s.dispatch(
       signEthereumSendFormTransactionThunk({ ...args, selectedAccount: ethAccount() }),
     );
-    expect(noGas.payload.message).toBe('No gas price or maxFeePerGas and maxPriorityFeePerGas provided');
+    expect(noGas.payload).toMatchObject({
+      message: 'No gas price or maxFeePerGas and maxPriorityFeePerGas provided',
+    });
   });
 });
 
@@ -396,7 +404,7 @@ describe('drafts', () => {
     expect(drafts[other.key]!.outputs[0]!.amount).toBe('123');
     expect(drafts[`${other.key}-0xc`]!.outputs[0]!.amount).toBe('0.5');
     const rejected = await s.dispatch(convertSendFormDraftsBtcAmountUnitsThunk({}));
-    expect(rejected.error.message).toBe('Account not found.');
+    expect('error' in rejected && rejected.error.message).toBe('Account not found.');
     s.dispatch(removeAccount([other as never]));
     expect(Object.keys(s.getState().wallet.send.drafts)).toEqual([btcKey, `${other.key}-0xc`]);
   });

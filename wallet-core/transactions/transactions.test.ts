@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, fulfilledPayload } from '../../test/window-store';
 import type { Account } from '../accounts/account-types';
 import { createAccount, removeAccount, updateAccount } from '../accounts/accounts-actions';
 import { selectIsTransactionsPageLoaded } from '../accounts/transaction-selectors';
@@ -34,8 +34,17 @@ const tx = (txid: string, blockHeight: number | undefined, extra: Record<string,
     ...extra,
   }) as never;
 
-/** A dispatched history fetch: its promise settles with the action, rejected ones with their error. */
-type FetchRun = Promise<{ error?: { message?: string } }> & { abort(): void };
+/** A dispatched history fetch, as an answer aborts it while it runs. */
+type FetchRun = { abort(): void };
+
+/** The error message of a settled thunk action; undefined when it fulfilled. */
+const errorMessageOf = (settled: object) =>
+  'error' in settled &&
+  typeof settled.error === 'object' &&
+  settled.error !== null &&
+  'message' in settled.error
+    ? settled.error.message
+    : undefined;
 
 let answers: ((params: Record<string, unknown>) => unknown)[] = [];
 const requests: { member: string; params: Record<string, unknown> }[] = [];
@@ -203,10 +212,10 @@ describe('the transaction lists', () => {
       if (i === 12) run!.abort();
       return pageAnswer(params);
     });
-    const running: FetchRun = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+    const running = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
     run = running;
     const aborted = await running;
-    expect(aborted.error?.message).toBe('Aborted');
+    expect(errorMessageOf(aborted)).toBe('Aborted');
     // The run rejects at the abort; the page on its way is stored when it arrives.
     await vi.waitFor(() => expect(s.list()).toHaveLength(13 * 25));
     expect(s.list().map(t => t?.txid)).toEqual(
@@ -257,7 +266,7 @@ describe('the transaction lists', () => {
     release({ success: true, payload: [] });
     const outcome = await aborted;
     expect(outcome.meta.requestStatus).toBe('rejected');
-    expect(outcome.error.message).toBe('Aborted');
+    expect(errorMessageOf(outcome)).toBe('Aborted');
   });
 });
 
@@ -333,13 +342,14 @@ describe('a whole history fetched', () => {
       answering(server(symbol, count, richFrom));
       const reference = await storeWith(symbol, before);
       const key = reference.account().key;
-      const more = (info: { page?: { index: number; total: number }; marker?: unknown }) =>
-        !!info.marker || (!!info.page && info.page.index < info.page.total);
+      // A page stored already ("ALREADY_FETCHED") ends the walk as a last page does.
+      const more = (info: { page?: { index: number; total: number }; marker?: unknown } | string) =>
+        typeof info === 'object' && (!!info.marker || (!!info.page && info.page.index < info.page.total));
       for (let page = before + 1; ; page++) {
         const result = await reference.dispatch(
           fetchTransactionsPageThunk({ accountKey: key, page, perPage: PER_PAGE, noLoading: true }),
         );
-        if (!more(result.payload)) break;
+        if (!more(fulfilledPayload(result))) break;
       }
 
       const s = await storeWith(symbol, before);
@@ -407,10 +417,10 @@ describe('a whole history fetched', () => {
         run!.abort();
         return server(params);
       });
-      const running: FetchRun = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
+      const running = s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
       run = running;
       const result = await running;
-      expect(result.error?.message).toBe(end === 'abort' ? 'Aborted' : 'server down');
+      expect(errorMessageOf(result)).toBe(end === 'abort' ? 'Aborted' : 'server down');
       await vi.waitFor(() => expect(s.list()).toHaveLength(pages * PER_PAGE));
       expect(s.account().balance).toBe(balance);
       if (end === 'fail')
@@ -430,7 +440,7 @@ describe('a whole history fetched', () => {
       return answer(params);
     });
     const result = await s.dispatch(fetchAllTransactionsForAccount({ accountKey: key }));
-    expect(result.error?.message).toBe(`Account not found: ${key}`);
+    expect(errorMessageOf(result)).toBe(`Account not found: ${key}`);
     expect(s.getState().wallet.accounts).toEqual([]);
     expect(s.getState().wallet.transactions.transactions[key]).toBeUndefined();
   });
@@ -536,7 +546,7 @@ describe('pending records after a send', () => {
     const result = await s.dispatch(
       addFakePendingTransaction({ precomposedTransaction: composed, account: s.account() } as never),
     );
-    expect(result.error.message).toBe('No signed transaction found');
+    expect(errorMessageOf(result)).toBe('No signed transaction found');
   });
 
   it('an eth record on 12 s blocks gets a deadline 75000 blocks above the height', async () => {

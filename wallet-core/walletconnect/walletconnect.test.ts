@@ -420,7 +420,11 @@ describe('requests', () => {
       },
     });
     const list = await s.dispatch(bitcoinRequest(event('getAccountAddresses', { account: 'bc1qunused' })));
-    expect(list.payload.map((x: Rec) => x.address)).toEqual(['bc1qused', 'bc1qchange', 'bc1qunused']);
+    expect(list.payload).toMatchObject([
+      { address: 'bc1qused' },
+      { address: 'bc1qchange' },
+      { address: 'bc1qunused' },
+    ]);
     const signed = await s.dispatch(
       bitcoinRequest(event('signMessage', { account: 'bc1qused', message: '6869', address: 'bc1qchange' })),
     );
@@ -431,11 +435,11 @@ describe('requests', () => {
     const first = await s.dispatch(
       bitcoinRequest(event('signMessage', { account: 'bc1qused', message: '6869' })),
     );
-    expect(first.payload.address).toBe('bc1qused');
+    expect(first.payload).toMatchObject({ address: 'bc1qused' });
     const missing = await s.dispatch(
       bitcoinRequest(event('signMessage', { account: 'bc1qused', message: '', address: 'bc1qother' })),
     );
-    expect(missing.error.message).toBe('Address not found');
+    expect('error' in missing && missing.error.message).toBe('Address not found');
     const none = await s.dispatch(bitcoinRequest(event('getAccountAddresses', { account: 'bc1qnobody' })));
     expect(none.payload).toBeUndefined();
   });

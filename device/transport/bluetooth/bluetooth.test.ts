@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { protobufMessages } from '../../protocol';
-import { FakeBluetoothService } from '../../../test/servers/fake-bluetooth-service';
+import {
+  deviceIdOf,
+  FakeBluetoothService,
+  writeParamsOf,
+} from '../../../test/servers/fake-bluetooth-service';
 import { TRANSPORT } from '../base/constants';
 import { BluetoothIpc } from './bluetooth-ipc';
 import { BluetoothTransport } from './bluetooth-transport';
@@ -60,7 +64,7 @@ describe('Bluetooth service websocket', () => {
     for (let i = 0; i < 10; i++) await client.send('write', { id: 'ble-1', data: packet });
     client.writeBuffer.get('ble-1')!.bytes = 3904 * 244;
     await client.send('write', { id: 'ble-1', data: packet });
-    const flags = service.requests.filter(r => r.method === 'write').map(r => r.params.withResponse);
+    const flags = service.requests.filter(r => r.method === 'write').map(r => writeParamsOf(r).withResponse);
     expect(flags).toEqual([true, true, true, true, true, true, true, true, true, false, true]);
   });
 
@@ -141,7 +145,7 @@ describe('Bluetooth transport with the simulated device', () => {
       payload: { type: 'Features', message: { internal_model: 'QM06' } },
     });
     const writes = service.requests.filter(r => r.method === 'write');
-    expect(writes.every(r => r.params.data.length === 244)).toBe(true);
+    expect(writes.every(r => writeParamsOf(r).data.length === 244)).toBe(true);
     expect(await bluetooth.release({ path: '1', session: '1' })).toEqual({ success: true, payload: null });
     expect(service.requests.at(-1)).toMatchObject({ method: 'close_device', params: 'ble-1' });
   });
@@ -229,7 +233,7 @@ describe('Bluetooth pairing service for the window', () => {
   it('connects a device with its status updates, and answers failures as records', async () => {
     service.handlers.set('connect_device', request => {
       service.emitEvent('device_connection_status', { id: 'ble-1', phase: 'pairing' });
-      return { id: request.params.id };
+      return { id: deviceIdOf(request) };
     });
     const bluetooth = ipc();
     const updates: unknown[] = [];
