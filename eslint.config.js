@@ -25,41 +25,6 @@ const NOT_PRODUCT = [
   'scripts/**',
 ];
 
-// Host and shared files that still take decoded device messages, server answers and the patched Node request
-// functions as open records typed `any`. Every other file is refused an `any` (below): what a new file reads is
-// typed with the libraries' own types or checked as `unknown`; a file typed whole leaves this list.
-const OPEN_RECORD_FILES = [
-  'blockchain-link/workers/transaction-utils.ts',
-  'coinjoin/backend/coinjoin-backend-client.ts',
-  'coinjoin/backend/scrivex-connection.ts',
-  'device-api/core/core/core-messages.ts',
-  'device-api/core/core/ui-promises.ts',
-  'device-api/core/device/device-command-set.ts',
-  'device-api/core/device/device-commands.ts',
-  'device-api/core/device/device-types.ts',
-  'device-api/core/device/device.ts',
-  'device-api/methods/bitcoin/compose-transaction.ts',
-  'device-api/methods/bitcoin/output-scripts.ts',
-  'device-api/methods/bitcoin/ref-txs.ts',
-  'device-api/methods/bitcoin/sign-transaction.ts',
-  'device-api/methods/bitcoin/sign-tx.ts',
-  'device-api/methods/blockchain/blockchain-methods.ts',
-  'device-api/networks/cardano/compose-transaction.ts',
-  'device-api/networks/ethereum/sign-transaction.ts',
-  'device/protocol/kyp/messaging.ts',
-  'device/protocol/kyp/protocol-kyp.ts',
-  'device/transport/websocket/base-websocket.ts',
-  'host/ipc/ipc-proxy-handler.ts',
-  'host/modules/device-api/lazy-device-api.ts',
-  'host/network/create-interceptor.ts',
-  'host/shell/cdp.ts',
-  'host/shell/chromium-window.ts',
-  'host/shell/ipc.ts',
-];
-
-// Folders whose tests, doubles and fixtures are typed too: no `any` in them either.
-const TYPED_TEST_FOLDERS = ['blockchain-link', 'ipc-contract', 'utils', 'device', 'coinjoin/client'];
-
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -84,9 +49,9 @@ export default tseslint.config(
       ],
       // A binding declared first so that closures made before its one assignment can read it stays `let`.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
-      // Tests may build partial records and doubles as `any`, except in the typed test folders; product code is
-      // refused it (below).
-      '@typescript-eslint/no-explicit-any': 'off',
+      // No `any` anywhere, tests included: what code reads is typed with the libraries' own types, or taken as
+      // `unknown` and checked.
+      '@typescript-eslint/no-explicit-any': 'error',
       // Walks over a tree start from `this` (a node, a window); naming the start is the clear form.
       '@typescript-eslint/no-this-alias': 'off',
     },
@@ -94,17 +59,6 @@ export default tseslint.config(
   {
     files: WINDOW_FILES,
     languageOptions: { globals: { ...globals.browser } },
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
-  },
-  {
-    files: ['**/*.{ts,tsx}'],
-    ignores: [...NOT_PRODUCT, ...OPEN_RECORD_FILES],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
-  },
-  {
-    files: TYPED_TEST_FOLDERS.map(folder => `${folder}/**/*.{ts,tsx}`),
-    ignores: OPEN_RECORD_FILES,
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // The dependency rules and the folder list they share with this file are CommonJS modules.
