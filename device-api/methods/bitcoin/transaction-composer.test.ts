@@ -28,6 +28,15 @@ const ADDRESSES: AccountAddresses = {
   change: [entry(BTC_CHANGE[0]!, 1), entry(BTC_CHANGE[1]!)],
 };
 
+/** The account every composer of these tests spends from. */
+const account = (addresses: AccountAddresses | undefined) => ({
+  type: 'p2wpkh' as const,
+  label: 'Account #1',
+  descriptor: 'zpub',
+  address_n: [],
+  addresses,
+});
+
 const utxo = (amount: number, extra: Partial<AccountUtxo> & { required?: boolean } = {}, n = 0) => ({
   txid: (n + 1).toString(16).padStart(64, '0'),
   vout: 0,
@@ -46,13 +55,7 @@ const composer = (
   sortingStrategy: 'none' | 'bip69' = 'none',
 ) =>
   new TransactionComposer({
-    account: {
-      type: 'p2wpkh',
-      label: 'Account #1',
-      descriptor: 'zpub',
-      address_n: [],
-      addresses: addresses ?? undefined,
-    },
+    account: account(addresses ?? undefined),
     utxos,
     outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: String(amount) }],
     coinInfo: btc(),
@@ -91,13 +94,7 @@ describe('transaction composer', () => {
   it.each([8191, 8192, 8193, 16385])('keeps %i outputs with dust among them as given', count => {
     const coins = manyCoins(count).map((coin, k) => (k % 4093 === 7 ? { ...coin, amount: '546' } : coin));
     const c = new TransactionComposer({
-      account: {
-        type: 'p2wpkh',
-        label: 'Account #1',
-        descriptor: 'zpub',
-        address_n: [],
-        addresses: ADDRESSES,
-      },
+      account: account(ADDRESSES),
       utxos: coins,
       outputs: [{ type: 'send-max', address: BTC_OUTSIDE_ADDRESS }],
       coinInfo: btc(),
@@ -249,13 +246,7 @@ describe('compose over many coins', () => {
         let c = composers.get(key);
         if (!c) {
           c = new TransactionComposer({
-            account: {
-              type: 'p2wpkh',
-              label: 'Account #1',
-              descriptor: 'zpub',
-              address_n: [],
-              addresses: ADDRESSES,
-            },
+            account: account(ADDRESSES),
             utxos: coins,
             outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: amount! }],
             coinInfo: btc(),
