@@ -245,6 +245,14 @@ module.exports = {
       to: { path: '^app/store/' },
     },
     {
+      name: 'tests-take-the-test-store',
+      comment:
+        "A window folder's tests take the root reducer, the extra dependencies and the store from the window's store for tests (test/window-store/), as its test support does; they may still test one of app/'s own middlewares or selectors.",
+      severity: 'error',
+      from: { path: `${WINDOW}.*\\.test\\.tsx?$`, pathNot: APP },
+      to: { path: '^app/store/(create-store|root-reducer|extra-dependencies)\\.ts$' },
+    },
+    {
       name: 'nothing-imports-the-gallery',
       comment: "The kit's gallery is a development tool: no product code imports it.",
       severity: 'error',

@@ -2,7 +2,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetWindowSettings, setWindowSettings } from '../store-kernel/build-settings';
-import { extraDependencies } from '../app/store/extra-dependencies';
+import { extraDependencies } from '../test/window-store';
 import {
   MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH as CONFIG_PATH,
   startFirmwareDataServer,

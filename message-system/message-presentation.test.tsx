@@ -7,7 +7,7 @@ import { enUS } from '../localisation';
 import { ThemeProvider } from '../app/boot/theme-provider';
 import { OrvexBanners } from '../app/shell/banners/orvex-banners';
 import { setLanguage, setOnionLinks, updateTorStatus } from '../shell-actions/orvex-actions';
-import { createStore } from '../app/store/create-store';
+import { createStore } from '../test/window-store';
 import { Banner } from '../ui-kit';
 import { onionDomains, MAKER_DOMAIN } from '../utils';
 import { selectDevice } from '../wallet-core/device';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../app/store/create-store';
+import { createStore } from '../test/window-store';
 import { onModalCancel, openDeferredModal, openModal, preserveModal } from './modal-state';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });

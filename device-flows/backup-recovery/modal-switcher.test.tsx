@@ -6,8 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { desktopApi } from '../../store-kernel/desktop-api';
-import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { ModalSwitcher } from './modal-switcher';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states

@@ -5,8 +5,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { desktopApi } from '../../store-kernel/desktop-api';
-import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { BluetoothIpc } from '../../device/transport/bluetooth/bluetooth-ipc';
 import { FakeBluetoothService } from '../../test/servers/fake-bluetooth-service';
 import {

@@ -1,8 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { removeButtonRequests, type DeviceSnapshot } from '../../wallet-core/device';
 import { connectInitThunk } from './connect-init';
 import { handleDeviceConnect } from './handle-device-connect';

@@ -1,7 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { connectDevice, deviceDisconnect, type OrvexDevice } from '../../wallet-core/device';
 import { handleDeviceConnect, RECENTLY_CONNECTED_MS } from './handle-device-connect';
 

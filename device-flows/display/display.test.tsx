@@ -9,7 +9,7 @@ import { getAccountTypeName } from '../../wallet-core/accounts';
 import { deviceApi } from '../../store-kernel/device-api';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { registerNavigation } from '../../shell-actions/navigation';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../test/window-store';
 import {
   AccountTypeBadge,
   DeviceConfirmImage,

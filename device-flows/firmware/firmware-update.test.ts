@@ -1,9 +1,8 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { createAnalyticsMiddleware } from '../../app/store/middlewares/analytics-middleware';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
 import { setStatus } from '../../wallet-core/firmware';

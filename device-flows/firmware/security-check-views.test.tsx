@@ -7,8 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { DeviceCompromised } from '../../app/boot/device-compromised-view';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer, type RootState } from '../../app/store/root-reducer';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
 import {

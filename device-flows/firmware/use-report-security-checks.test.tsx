@@ -3,8 +3,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { useFirmwareRevisionCheckToast } from '../../app/boot/use-firmware-revision-check-toast';
-import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer } from '../../app/store/root-reducer';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { reportSecurityCheck } from '../../app/utils/report-security-check';
 import { getSecurityCheckReports, useReportSecurityChecks } from '.';
 

@@ -96,7 +96,7 @@ describe('device check', () => {
       state.recovery.status = 'in-progress';
     }, uninitialized());
     const { drawWith } = await import('./test-support/draw');
-    const extras = (await import('../../app/store/extra-dependencies')).extraDependencies as Rec;
+    const extras = (await import('../../test/window-store')).extraDependencies as Rec;
     const before = extras.thunks.rerunRecoveryThunk;
     extras.thunks.rerunRecoveryThunk = rerun;
     try {

@@ -6,7 +6,7 @@ import { resetWindowSettings, setWindowSettings } from '../../store-kernel';
 import { locationChange } from '../../shell-actions/router-state';
 import { desktopUpdateActions } from '../../app/shell/desktop-update/desktop-update-slice';
 import { selectDevice } from '../../wallet-core/device/device-slice-actions';
-import type { AppStore } from '../../app/store/create-store';
+import type { AppStore } from '../../test/window-store';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../test/servers/firmware-data-server';
 import { guideOpen, guideSetView, type GuideView } from '../state/guide-slice';
 import { newGuideStore, renderGuide, text } from '../test-support/render-guide';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openModal } from '../../shell-actions/modal-state';
-import { createStore, type AppStore } from '../../app/store/create-store';
+import { createStore, type AppStore } from '../../test/window-store';
 import { findGuideNodeById, guideIndex, type GuideIndexNode } from '../../guide-content';
 import { openGuideNode, setGuideView } from './guide-navigation';
 import {

@@ -22,7 +22,7 @@ import {
 } from '../../wallet-core/send';
 import type { WalletTransaction } from '../../wallet-core/transactions/transaction-types';
 import { bitcoinRbfParams, rbfUtxo } from '../../wallet-core/transactions/test-support/rbf-params';
-import type { RootState } from '../../app/store/root-reducer';
+import type { RootState } from '../../test/window-store';
 import { signSendFormTransactionThunk } from '..';
 
 const MASTER = '20c8bf0701213cdcf4c2f56fd0096c1772322d42fb9c4d0ddf6bb122d713d2f3';

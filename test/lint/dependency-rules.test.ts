@@ -125,6 +125,8 @@ const files: Record<string, string> = {
   'test/window-store/index.ts': `export { createStore } from '../../app/store/create-store';`,
   'settings/test-support/render-settings.tsx': `import { createStore } from '../../test/window-store'; export const r = createStore;`,
   'settings/test-support/draw-settings.tsx': `import { createStore } from '../../app/store/create-store'; export const d = createStore;`,
+  // A feature's tests too.
+  'settings/settings-store.test.ts': `import { createStore } from '../app/store/create-store'; export const t = createStore;`,
   'app/shell/gallery-link.ts': `import { g } from '../../scripts/gallery/page/main'; export const l = g;`,
 };
 
@@ -212,6 +214,7 @@ describe('dependency rules', () => {
         'app-is-the-top: host/shell/window-title.ts -> app/boot/boot.ts',
         'nothing-imports-the-gallery: app/shell/gallery-link.ts -> scripts/gallery/page/main.tsx',
         'test-support-takes-the-test-store: settings/test-support/draw-settings.tsx -> app/store/create-store.ts',
+        'tests-take-the-test-store: settings/settings-store.test.ts -> app/store/create-store.ts',
         'status-page-from-the-kit: threads/bridge/bridge-status-page/page-state.ts -> wallet-core/accounts/index.ts',
       ].sort(),
     );

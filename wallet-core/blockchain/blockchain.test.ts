@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import { walletMiddleware } from '../../app/store/middlewares';
 import { createWalletTestStore } from '../../test/window-store';
 import type { Account } from '../accounts/account-types';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import {
   adapterEventAction,
   deviceUpdateAction,

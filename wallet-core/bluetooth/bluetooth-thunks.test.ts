@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import { BluetoothIpc } from '../../device/transport/bluetooth/bluetooth-ipc';
 import { FakeBluetoothService } from '../../test/servers/fake-bluetooth-service';
 import { deviceSlice } from '../device/device-reducer';

@@ -1,7 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import { confirmAddressOnDeviceThunk, type AddressAccount } from './confirm-address-thunk';
 import { deviceSlice } from './device-reducer';
 import type { OrvexDevice } from './device-types';

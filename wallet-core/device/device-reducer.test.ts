@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import { deviceSlice } from './device-reducer';
 import {
   addAuthorizedDevice,

@@ -19,7 +19,7 @@ import {
   submitPassphraseThunk,
   switchToDuplicatedWalletThunk,
 } from './discovery-thunks';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 
 const STANDARD = 'bc1qstandard@DEV1:1';
 const HIDDEN = 'bc1qhidden@DEV1:2';

@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import { deviceSlice } from '../device/device-reducer';
 import { deviceConnectThunk } from '../device/device-thunks';
 import type { OrvexDevice } from '../device/device-types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../../app/store/create-store';
+import { createStore } from '../../test/window-store';
 import { selectDevice } from '../device';
 import { getExperimentGroup, getExperimentInclusion } from './experiments';
 import {

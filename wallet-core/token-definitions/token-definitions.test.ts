@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { createMessageSystemKeyPair, signMessageSystemPayload } from '../../scripts/message-system-signing';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../test/window-store';
-import { extraDependencies } from '../../app/store/extra-dependencies';
+import { extraDependencies } from '../../test/window-store';
 import type { Account } from '../accounts/account-types';
 import { connectPopupActions, connectPopupCallThunk, popupCallSlot } from '../connect-popup';
 import {

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer } from '../../test/window-store';
 import { ResponsiveContextProvider, useIsSidebarCollapsed, useResponsiveContext } from '../../connected-kit';
 import { analytics, updateAccount, type Account, type OrvexDevice } from '../../wallet-core';
 import { setData } from '../../labeling';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer } from '../../test/window-store';
 import { openModal } from '../../shell-actions';
 import { ModalSwitcher } from '../../app/shell/layouts';
 import { DeviceModalSwitcher, ModalContextSwitch } from '../../app/shell/lazy-pieces';

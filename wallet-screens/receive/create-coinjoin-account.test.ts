@@ -1,6 +1,6 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer } from '../../test/window-store';
 import { networks, type Account, type OrvexDevice } from '../../wallet-core';
 import { account, WALLET } from '../test-support/accounts';
 import type { CoinjoinServiceAccess } from './coinjoin-service';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { setTransactionHistoryPrefill } from '../../shell-actions';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer } from '../../test/window-store';
 import { enUS } from '../../localisation';
 import { getFiatRateKey, getNetwork, type Account, type WalletTransaction } from '../../wallet-core';
 import { provideCoinjoinSlots } from '../account-frame/coinjoin-slots';

@@ -6,7 +6,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer } from '../../test/window-store';
 import { enUS } from '../../localisation';
 import { getNetwork, removeTransaction, type Account, type WalletTransaction } from '../../wallet-core';
 import { makeFrameState, type FrameSetup } from '../test-support/render-frame';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { onLocationChange, registerNavigation } from '../../../shell-actions';
-import { createStore } from '../../../app/store/create-store';
+import { createStore } from '../../../test/window-store';
 import { UPDATE_SELECTED_ACCOUNT } from '../../../app/store/selected-account/selected-account';
 import { Banner } from '../../../ui-kit';
 import { LayoutContext, type LayoutValues } from '../../../connected-kit';

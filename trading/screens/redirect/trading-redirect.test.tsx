@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { onLocationChange, registerNavigation } from '../../../shell-actions';
-import { createStore } from '../../../app/store/create-store';
+import { createStore } from '../../../test/window-store';
 import { TradingRedirect } from './trading-redirect';
 
 const makeStore = () =>
