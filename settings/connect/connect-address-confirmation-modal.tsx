@@ -21,8 +21,6 @@ import { getDeviceModelInternal, getDeviceUnitColor, type OrvexDevice } from '..
 import { ConnectModalBackdrop } from './connect-modal-backdrop';
 import { ConnectedToLabel, appNameOf } from './connected-to-label';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the device slice
-
 /** The entry to verify on the device next: none while one is verifying or before the export. */
 export const nextAutomaticVerification = (
   addresses: readonly ConfirmAddress[] | undefined,
@@ -69,7 +67,7 @@ const bold = (chunks: ReactNode[]) => <b>{chunks}</b>;
 export const ConnectAddressConfirmationModal = () => {
   const dispatch = useDispatch();
   const call = useSelector(selectConnectPopupActiveCall) as ActiveCall | undefined;
-  const device = useSelector((state: Rec) => state.device?.selectedDevice as OrvexDevice | undefined);
+  const device = useSelector(state => state.device?.selectedDevice as OrvexDevice | undefined);
   const isShown = call?.state === 'address-confirmation';
   const addresses = isShown ? call.addresses : undefined;
   const exported = isShown ? call.exported : undefined;

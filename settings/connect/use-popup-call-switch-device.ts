@@ -13,8 +13,6 @@ import {
 } from '../../wallet-core/connect-popup';
 import { selectIsDiscoveryRunningForSelectedDevice } from '../../wallet-core/discovery';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the shell slices
-
 const SWITCH_DEVICE_ROUTE = 'orvex-switch-device';
 /** How long after the switch was asked for the call may run again. */
 export const SWITCH_DEVICE_RERUN_DELAY = 500;
@@ -23,8 +21,8 @@ export const usePopupCallSwitchDevice = () => {
   const dispatch = useDispatch();
   const call = useSelector(selectConnectPopupActiveCall) as ActiveCall | undefined;
   const switching = call?.state === 'switch-device' ? call : undefined;
-  const modalContext = useSelector((state: Rec) => state.modal?.context as string | undefined);
-  const routeName = useSelector((state: Rec) => state.router?.route?.name as string | undefined);
+  const modalContext = useSelector(state => state.modal?.context as string | undefined);
+  const routeName = useSelector(state => state.router?.route?.name as string | undefined);
   const discovering = useSelector(selectIsDiscoveryRunningForSelectedDevice);
   // The switch (by its time) whose call has already been run again.
   const rerun = useRef<number | undefined>(undefined);

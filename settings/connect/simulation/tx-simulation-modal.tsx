@@ -21,8 +21,6 @@ import { TxSimulationBanner } from './tx-simulation-banner';
 import { useSimulationFees } from './use-simulation-fees';
 import { useTxSimulation } from './use-tx-simulation';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the wallet slices
-
 /** The web site of the scan provider, named in the footer. */
 const SIMULATION_PROVIDER_URL = 'https://www.blockaid.io/';
 
@@ -42,7 +40,7 @@ export const TxSimulationModal = () => {
   const shown = call?.state === 'tx-simulation' ? call : undefined;
   const { isLoading, simulationResult, error, needsDisclaimer, network, targetContract } =
     useTxSimulation(shown);
-  const account = useSelector((state: Rec) =>
+  const account = useSelector(state =>
     (state.wallet?.accounts as Account[] | undefined)?.find(item => item.key === shown?.selectedAccountKey),
   );
   const transaction = shown ? transactionOf(shown) : undefined;
@@ -90,7 +88,7 @@ export const TxSimulationModal = () => {
       // Custom values that fail their checks keep the review open, with the checks' messages shown.
       const read = await readSelectedFee();
       if (!read) return;
-      if (read.fee) dispatch(connectPopupActions.setSelectedFee({ selectedFee: read.fee as Rec }));
+      if (read.fee) dispatch(connectPopupActions.setSelectedFee({ selectedFee: { ...read.fee } }));
     }
     dispatch(connectPopupActions.approvePermissions());
   };
