@@ -4,8 +4,6 @@ import { deviceApi } from '../../../store-kernel';
 import { draw } from '../../test-support/draw-with-store';
 import { BackendIdentityRow, BackendsCoin } from './backends-coin';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => {
   vi.useRealTimers();
@@ -40,7 +38,7 @@ describe('backend status rows', () => {
   it('reconnect now: busy while the request runs, free again once it ended', async () => {
     let finish: (value: unknown) => void = () => {};
     const call = vi
-      .spyOn(deviceApi as unknown as Rec, 'blockchainUnsubscribeFiatRates')
+      .spyOn(deviceApi, 'blockchainUnsubscribeFiatRates')
       .mockImplementation(() => new Promise(resolve => (finish = resolve)) as never);
     draw(<BackendIdentityRow symbol="ltc" identity="alice" connected={false} />);
     const button = () => screen.getByTestId('@settings/backends/ltc/alice').querySelector('button')!;
