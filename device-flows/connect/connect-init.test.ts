@@ -291,10 +291,19 @@ describe('the init settings', () => {
     state.messageSystem = {
       ...state.messageSystem,
       config: {
+        version: 1,
+        timestamp: '2026-01-01T00:00:00Z',
+        sequence: 1,
         actions: [
           {
+            conditions: [],
             message: {
               id: 'm1',
+              priority: 1,
+              dismissible: true,
+              variant: 'info',
+              category: 'feature',
+              content: { en: '', cs: '', de: '', es: '', fr: '', pt: '' },
               feature: [
                 {
                   domain: 'security.firmware.hashCheck.timeout',
