@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTestStore, drawWith } from '../../device-flows/onboarding/test-support/draw';
+import type { ModalState } from '../../shell-actions/modal-state';
 import { Preloader } from './preloader';
 import { preloadPieces } from '../shell/lazy-pieces';
 
@@ -10,7 +11,7 @@ import { preloadPieces } from '../shell/lazy-pieces';
 await preloadPieces();
 
 describe('the onboarding screen of the loading gate', () => {
-  const onboardingStore = (modal: unknown) =>
+  const onboardingStore = (modal: ModalState) =>
     createTestStore(state => {
       state.analytics.confirmed = true;
       state.orvex.lifecycle = { status: 'ready' };

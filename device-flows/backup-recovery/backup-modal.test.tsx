@@ -18,8 +18,9 @@ import {
   withDevice,
 } from './test-support/backup-flow';
 import { NoBackupModal } from './no-backup-modal';
+import type { RootState } from '../../test/window-store';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 afterEach(restoreDeviceApi);
 
 const PRE = PRE_BACKUP_ITEMS.map(item => item.key);
@@ -234,7 +235,7 @@ describe('BackupModal', () => {
 });
 
 describe('NoBackupModal', () => {
-  const open = (state: Rec) => {
+  const open = (state: RootState) => {
     state.modal = { context: '@modal/context-device-confirmation', windowType: 'no-backup' };
   };
 

@@ -17,15 +17,15 @@ const TitleOnly = () => {
   return null;
 };
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 afterEach(() => vi.restoreAllMocks());
 
-const draw = (ui: ReactNode, transport?: Rec) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const draw = (ui: ReactNode, transport?: RootState['orvex']['transport']) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.orvex.transport = transport;
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },

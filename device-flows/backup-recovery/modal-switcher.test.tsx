@@ -7,18 +7,19 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { desktopApi } from '../../store-kernel/desktop-api';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
+import type { Route } from '../../shell-actions/routes';
+import type { OrvexDevice } from '../../wallet-core/device';
+import type { KypStep } from '../../wallet-core/kyp/kyp-types';
 import { ModalSwitcher } from './modal-switcher';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+const DEVICE: OrvexDevice = { path: '1', type: 'acquired', features: { internal_model: 'QM06' }, kyp: {} };
 
-const DEVICE = { path: '1', type: 'acquired', features: { internal_model: 'QM06' }, kyp: {} };
-
-const draw = (edit: (state: Rec) => void) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const draw = (edit: (state: RootState) => void) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },
@@ -41,23 +42,34 @@ const draw = (edit: (state: Rec) => void) => {
   return store;
 };
 
-const openApp = (app: string) => (state: Rec) => {
+const openApp = (app: string) => (state: RootState) => {
   state.router.app = app;
-  state.router.route = { name: `orvex-${app}`, app, isForegroundApp: true, isFullscreenApp: false };
+  const route: Route = {
+    name: `orvex-${app}`,
+    pattern: `/${app}`,
+    app,
+    isForegroundApp: true,
+    isFullscreenApp: false,
+    clearUrl: false,
+    params: undefined,
+    hasNestedRoutes: false,
+    isNestedRoute: false,
+  };
+  state.router.route = route;
 };
 const kypStep =
-  (step: string, device: unknown = DEVICE) =>
-  (state: Rec) => {
+  (step: KypStep, device: OrvexDevice | null = DEVICE) =>
+  (state: RootState) => {
     state.kyp.step = step;
-    state.device.selectedDevice = device;
+    state.device.selectedDevice = device ?? undefined;
   };
-const userModal = (state: Rec) => {
+const userModal = (state: RootState) => {
   state.modal = { context: '@modal/context-user', payload: { type: 'add-account' } };
 };
-const connectModal = (state: Rec) => {
+const connectModal = (state: RootState) => {
   state.device.isConnectionModalOpen = true;
 };
-const unpairing = (state: Rec) => {
+const unpairing = (state: RootState) => {
   state.bluetooth.isUnpairingDevice = true;
 };
 
@@ -82,7 +94,7 @@ const drawn = () =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('ModalSwitcher', () => {
-  it.each<[string, ((state: Rec) => void)[], string[]]>([
+  it.each<[string, ((state: RootState) => void)[], string[]]>([
     [
       'a leading app alone, over Kyp, unpairing and a user modal',
       [openApp('version'), kypStep('CodeEntry'), unpairing, userModal],

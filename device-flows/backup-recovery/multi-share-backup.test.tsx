@@ -4,7 +4,7 @@ import { analytics } from '../../wallet-core/analytics/analytics-instance';
 import { getMultiShareBackupStartStep, MultiShareBackupModal } from './multi-share-backup-modal';
 import { drawWithStore, mockDeviceApi, restoreDeviceApi, withDevice } from './test-support/backup-flow';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 afterEach(() => {
   restoreDeviceApi();
   vi.restoreAllMocks();
@@ -21,9 +21,9 @@ const EXTENDABLE = {
 
 const actions = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls
-    .map(call => call[0] as Rec)
-    .filter((report: Rec) => report.type === 'settings/device/multi-share-backup')
-    .map((report: Rec) => report.payload.action);
+    .map(call => call[0] as { type: string; payload: { action?: unknown } })
+    .filter(report => report.type === 'settings/device/multi-share-backup')
+    .map(report => report.payload.action);
 
 const open = (features: Rec = EXTENDABLE) => {
   const onCancel = vi.fn();

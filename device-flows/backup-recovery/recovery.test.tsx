@@ -18,7 +18,7 @@ import {
 import { getWordRequestInputType } from './use-recovery';
 import { BACKSPACE_CHARACTER, WordInputAdvanced } from './word-input-advanced';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 afterEach(() => {
   restoreDeviceApi();
   vi.useRealTimers();
@@ -149,7 +149,7 @@ describe('recovery thunks', () => {
     else expect(api.recoveryDevice).not.toHaveBeenCalled();
     const routes = seen
       .filter(a => a.type === '@router/goto/pending')
-      .map(a => (a as Rec).meta.arg.routeName);
+      .map(a => (a.meta as { arg: { routeName: string } }).arg.routeName);
     if (type === 'DryRun') expect(routes).toEqual(['recovery-index']);
     if (type === 'NormalRecovery') {
       expect(routes).toEqual(['onboarding-index']);

@@ -5,7 +5,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { desktopApi } from '../../store-kernel/desktop-api';
-import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { BluetoothIpc } from '../../device/transport/bluetooth/bluetooth-ipc';
 import { FakeBluetoothService } from '../../test/servers/fake-bluetooth-service';
 import {
@@ -14,7 +14,7 @@ import {
   initBluetoothThunk,
 } from './bluetooth-thunks';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Settled = { payload?: unknown };
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
 
@@ -41,11 +41,11 @@ const NEW_DEVICE = {
 };
 
 const setup = () => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.orvex.flags.isBluetoothEnabled = true;
   return configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: {
@@ -59,7 +59,7 @@ const setup = () => {
       }),
   });
 };
-const bluetooth = (store: ReturnType<typeof setup>) => (store.getState() as Rec).bluetooth;
+const bluetooth = (store: ReturnType<typeof setup>) => store.getState().bluetooth;
 
 /** The device API reports the device as connected once the service says it is. */
 const reportOnConnected = () => {
@@ -84,7 +84,7 @@ describe('Bluetooth against the fake service', () => {
     await store.dispatch(bluetoothStartScanningThunk() as never);
     service.announceDevices([NEW_DEVICE]);
     await vi.waitFor(() => expect(bluetooth(store).nearbyDevices).toHaveLength(1));
-    expect(bluetooth(store).nearbyDevices[0]).toMatchObject({
+    expect(bluetooth(store).nearbyDevices?.[0]).toMatchObject({
       id: 'ble-7',
       manufacturerData: {
         deviceModel: 'QM06',
@@ -95,14 +95,17 @@ describe('Bluetooth against the fake service', () => {
 
     const connecting = store.dispatch(
       bluetoothConnectDeviceThunk({ deviceId: 'ble-7' }) as never,
-    ) as Promise<Rec>;
+    ) as Promise<Settled>;
     await vi.waitFor(() =>
-      expect(bluetooth(store).nearbyDevices[0].connectionStatus).toEqual({ type: 'pairing', pin: '482913' }),
+      expect(bluetooth(store).nearbyDevices?.[0]?.connectionStatus).toEqual({
+        type: 'pairing',
+        pin: '482913',
+      }),
     );
     expect(bluetooth(store).connectingDeviceIds).toEqual(['ble-7']);
     service.confirmPairing();
     expect((await connecting).payload).toEqual({ success: true });
-    expect(bluetooth(store).nearbyDevices[0]).toMatchObject({
+    expect(bluetooth(store).nearbyDevices?.[0]).toMatchObject({
       connected: true,
       connectionStatus: { type: 'connected' },
     });
@@ -127,7 +130,9 @@ describe('Bluetooth against the fake service', () => {
         ],
       },
     });
-    const result = (await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: 'ble-7' }) as never)) as Rec;
+    const result = (await store.dispatch(
+      bluetoothConnectDeviceThunk({ deviceId: 'ble-7' }) as never,
+    )) as Settled;
     expect(result.payload).toEqual({ success: false });
     expect(bluetooth(store).unpairedDeviceNeedsManualOsRemoval).toBe(true);
     expect(bluetooth(store).knownDevices).toEqual([]);

@@ -19,7 +19,8 @@ import {
 } from './bluetooth-thunks';
 import { BLUETOOTH_SCAN_TIMEOUT_MS, ConnectDeviceGlobalModal } from './connect-device-global-modal';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
+type Settled = { payload?: unknown };
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
 afterEach(() => {
@@ -75,13 +76,13 @@ const deviceEvents = () => {
   };
 };
 
-const setup = (proxy: unknown, edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const setup = (proxy: unknown, edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.orvex.flags.isBluetoothEnabled = true;
   edit(state);
   return configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: {
@@ -95,8 +96,7 @@ const setup = (proxy: unknown, edit: (state: Rec) => void = () => {}) => {
       }),
   });
 };
-const toasts = (store: ReturnType<typeof setup>) =>
-  (store.getState() as Rec).notifications.map((toast: Rec) => toast.error);
+const toasts = (store: ReturnType<typeof setup>) => store.getState().notifications.map(toast => toast.error);
 
 describe('Bluetooth device forms', () => {
   it.each<[number[], Rec]>([
@@ -216,14 +216,14 @@ describe('bluetoothConnectDeviceThunk', () => {
     });
     vi.spyOn(desktopApi, 'appFocus').mockImplementation(() => undefined);
     const result = await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }) as never);
-    expect((result as Rec).payload).toEqual({ success: false });
-    const bluetooth = (store.getState() as Rec).bluetooth;
+    expect((result as Settled).payload).toEqual({ success: false });
+    const bluetooth = store.getState().bluetooth;
     expect(bluetooth.unpairedDeviceNeedsManualOsRemoval).toBe(expected.flag);
-    expect(bluetooth.knownDevices.map((d: Rec) => d.id)).toEqual(expected.known);
+    expect(bluetooth.knownDevices.map(d => d.id)).toEqual(expected.known);
     expect(bluetooth.connectingDeviceIds).toEqual([]);
     expect(toasts(store)).toEqual(expected.toasts);
     // The removal instructions replace the connection modal rather than sit under it.
-    expect((store.getState() as Rec).device.isConnectionModalOpen).toBe(expected.modalOpen);
+    expect(store.getState().device.isConnectionModalOpen).toBe(expected.modalOpen);
     expect(calls.map(([name]) => name)).toEqual(['connectDevice', 'disconnectDevice']);
   });
 
@@ -239,7 +239,7 @@ describe('bluetoothConnectDeviceThunk', () => {
     const store = setup(proxy);
     vi.spyOn(desktopApi, 'appFocus').mockImplementation(() => undefined);
     const result = await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }) as never);
-    expect((result as Rec).payload).toEqual({ success: true });
+    expect((result as Settled).payload).toEqual({ success: true });
     expect(events.count()).toBe(0);
     expect(desktopApi.appFocus).toHaveBeenCalled();
   });
@@ -250,9 +250,11 @@ describe('bluetoothConnectDeviceThunk', () => {
     const { proxy, calls } = fakeProxy();
     const store = setup(proxy);
     vi.spyOn(desktopApi, 'appFocus').mockImplementation(() => undefined);
-    const pending = store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }) as never) as Promise<Rec>;
+    const pending = store.dispatch(
+      bluetoothConnectDeviceThunk({ deviceId: '1' }) as never,
+    ) as Promise<Settled>;
     await vi.advanceTimersByTimeAsync(DEVICE_REPORT_TIMEOUT_MS - 1);
-    expect((store.getState() as Rec).bluetooth.connectingDeviceIds).toEqual(['1']);
+    expect(store.getState().bluetooth.connectingDeviceIds).toEqual(['1']);
     await vi.advanceTimersByTimeAsync(1);
     expect((await pending).payload).toEqual({ success: false });
     expect(calls.map(([name]) => name)).toEqual(['connectDevice', 'disconnectDevice']);
@@ -283,11 +285,9 @@ describe('initBluetoothThunk', () => {
     await store.dispatch(initBluetoothThunk() as never);
     expect(calls.map(([name]) => name)).toEqual(['init', 'startScan']);
     emit('device-list-update', [{ ...bluetoothDeviceToKnownDevice(device('1')), id: 'new-1' }]);
-    const bluetooth = (store.getState() as Rec).bluetooth;
-    expect(bluetooth.knownDevices.map((d: Rec) => [d.id, d.macAddress])).toEqual([
-      ['new-1', 'AA:00:00:00:00:01'],
-    ]);
-    expect(bluetooth.nearbyDevices.map((d: Rec) => d.id)).toEqual(['new-1']);
+    const bluetooth = store.getState().bluetooth;
+    expect(bluetooth.knownDevices.map(d => [d.id, d.macAddress])).toEqual([['new-1', 'AA:00:00:00:00:01']]);
+    expect(bluetooth.nearbyDevices?.map(d => d.id)).toEqual(['new-1']);
     emit('device-update', { ...bluetoothDeviceToKnownDevice(device('new-1')), data: [0, 1, 6] });
     await vi.waitFor(() => expect(calls.at(-1)).toEqual(['connectDevice', 'new-1']));
   });
@@ -305,7 +305,7 @@ const drawModal = (store: ReturnType<typeof setup>) =>
   );
 
 describe('ConnectDeviceGlobalModal', () => {
-  const bluetoothMode = (state: Rec) => void (state.device.defaultConnectionMode = 'bluetooth');
+  const bluetoothMode = (state: RootState) => void (state.device.defaultConnectionMode = 'bluetooth');
 
   it('with nothing found for 30 s opens the tips by itself; finding a device first cancels that', async () => {
     vi.useFakeTimers();
@@ -313,10 +313,10 @@ describe('ConnectDeviceGlobalModal', () => {
     const view = drawModal(first);
     expect(screen.getByTestId('@connect-device')).toBeTruthy();
     expect(screen.queryByTestId('@connector-image')).toBeNull();
-    expect((first.getState() as Rec).bluetooth.scanStatus).toBe('running');
+    expect(first.getState().bluetooth.scanStatus).toBe('running');
     await act(() => vi.advanceTimersByTimeAsync(BLUETOOTH_SCAN_TIMEOUT_MS));
     expect(screen.getByTestId('@connect-device/troubleshooting')).toBeTruthy();
-    expect((first.getState() as Rec).bluetooth.scanStatus).toBe('idle');
+    expect(first.getState().bluetooth.scanStatus).toBe('idle');
     view.unmount();
 
     const second = setup(fakeProxy().proxy, bluetoothMode);
@@ -329,7 +329,7 @@ describe('ConnectDeviceGlobalModal', () => {
       });
     });
     expect(screen.getByText('Connect your Zelvan')).toBeTruthy();
-    expect((second.getState() as Rec).bluetooth.scanStatus).toBe('idle');
+    expect(second.getState().bluetooth.scanStatus).toBe('idle');
     await act(() => vi.advanceTimersByTimeAsync(BLUETOOTH_SCAN_TIMEOUT_MS));
     expect(screen.queryByTestId('@connect-device/troubleshooting')).toBeNull();
   });
@@ -342,7 +342,7 @@ describe('ConnectDeviceGlobalModal', () => {
     drawModal(store);
     expect(screen.getByText('Bluetooth is turned off')).toBeTruthy();
     fireEvent.click(screen.getByTestId('@bluetooth/adapter/cancel'));
-    expect((store.getState() as Rec).device.defaultConnectionMode).toBe('cable');
+    expect(store.getState().device.defaultConnectionMode).toBe('cable');
     expect(screen.getByTestId('@connector-image')).toBeTruthy();
     expect(screen.getByText('Connect via Bluetooth')).toBeTruthy();
   });

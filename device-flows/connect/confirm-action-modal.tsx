@@ -2,7 +2,7 @@
 // instruction to follow its screen, and, while another application's call runs, the bar that names it.
 import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from '../../store-kernel';
+import { useDispatch, useSelector, type RootState } from '../../store-kernel';
 import styled from 'styled-components';
 import { Icon, Modal, ModalBackdrop, Row, Text, type ModalBackdropProps } from '../../ui-kit';
 import { Image } from '../../ui-kit/images';
@@ -13,8 +13,6 @@ import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { ConfirmOnDevice } from './confirm-on-device';
 import { DeviceStatus } from './device-status';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
-
 const KNOWN_MODELS: readonly string[] = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06'];
 
 interface ActiveCall {
@@ -23,8 +21,8 @@ interface ActiveCall {
 }
 
 /** Another application's call, while it runs. */
-export const selectRunningConnectCall = (state: Rec): ActiveCall | undefined => {
-  const call = state.connectPopup?.activeCall as ActiveCall | undefined;
+export const selectRunningConnectCall = (state: RootState): ActiveCall | undefined => {
+  const call: ActiveCall | undefined = state.connectPopup.activeCall;
   return call && call.state !== 'finished' ? call : undefined;
 };
 

@@ -2,14 +2,14 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
-import { removeButtonRequests, type DeviceSnapshot } from '../../wallet-core/device';
+import { removeButtonRequests, type DeviceSnapshot, type OrvexDevice } from '../../wallet-core/device';
 import { connectInitThunk } from './connect-init';
 import { handleDeviceConnect } from './handle-device-connect';
 import { getInitFailureText } from './init-failure';
 import { getConnectInitSettings } from './init-settings';
 
 type Member = (...args: unknown[]) => unknown;
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 const api = deviceApi as unknown as Record<string, Member>;
 const saved = { ...api };
 afterEach(() => {
@@ -24,12 +24,12 @@ const deferred = <T = unknown>() => {
   return { promise, resolve, reject };
 };
 
-const selected = { path: '1', id: 'A', connected: true, features: {}, buttonRequests: [] as Rec[] };
-const requestsOfSelected = (store: { getState: () => Rec }) =>
-  store.getState().device.devices.find((known: Rec) => known.id === 'A')?.buttonRequests;
+const selected: OrvexDevice = { path: '1', id: 'A', connected: true, features: {}, buttonRequests: [] };
+const requestsOfSelected = (store: { getState: () => RootState }) =>
+  store.getState().device.devices.find(known => known.id === 'A')?.buttonRequests;
 
 /** A store over the real reducers with a selected device, recording every action, and the device API faked. */
-const start = async (edit: (state: Rec) => void = () => {}, members: Record<string, Member> = {}) => {
+const start = async (edit: (state: RootState) => void = () => {}, members: Record<string, Member> = {}) => {
   const listeners: Record<string, (message: unknown) => void> = {};
   api.on = vi.fn((stream: unknown, listener: unknown) => {
     listeners[stream as string] = listener as (message: unknown) => void;
@@ -41,13 +41,13 @@ const start = async (edit: (state: Rec) => void = () => {}, members: Record<stri
     actions.push(action as UnknownAction);
     return next(action);
   };
-  const state = structuredClone(rootReducer(undefined, { type: '@test/init' })) as Rec;
+  const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
   state.device.devices = [selected];
   state.device.selectedDevice = selected;
   edit(state);
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },
@@ -60,8 +60,8 @@ const start = async (edit: (state: Rec) => void = () => {}, members: Record<stri
     'device-connect_unacquired': vi.fn(),
     'ui-invalid_pin_attempts_depleted': vi.fn(),
   };
-  const outcome = await store.dispatch(connectInitThunk(callbacks) as never);
-  return { store, listeners, actions, callbacks, outcome: outcome as unknown as Rec };
+  const outcome: unknown = await store.dispatch(connectInitThunk(callbacks) as never);
+  return { store, listeners, actions, callbacks, outcome: outcome as { error: Error } };
 };
 
 describe('the wrapped device calls', () => {
@@ -178,7 +178,7 @@ describe('the event listeners', () => {
     const { listeners, store, callbacks } = await start();
     const device = { path: '2', id: 'B', type: 'acquired', features: { label: 'Second' } };
     callbacks['device-connect'].mockImplementation(() => {
-      expect(store.getState().device.devices.map((known: Rec) => known.path)).toContain('2');
+      expect(store.getState().device.devices.map(known => known.path)).toContain('2');
     });
     listeners.DEVICE_EVENT!({ event: 'DEVICE_EVENT', type: 'device-connect', payload: device });
     await vi.waitFor(() => expect(callbacks['device-connect']).toHaveBeenCalledWith(device, [selected]));
@@ -246,7 +246,7 @@ describe('Kyp devices at start-up', () => {
       kyp: { phase: 'handshake' },
     };
     listeners.DEVICE_EVENT!({ type: 'device-connect_unacquired', payload: unacquired });
-    expect(store.getState().device.devices.map((d: Rec) => d.path)).toEqual(['5']);
+    expect(store.getState().device.devices.map(d => d.path)).toEqual(['5']);
     await vi.waitFor(() => expect(getFeatures).toHaveBeenCalledTimes(1));
 
     const acquired = {
@@ -286,17 +286,31 @@ describe('Kyp devices at start-up', () => {
 });
 
 describe('the init settings', () => {
-  const base = () => structuredClone(rootReducer(undefined, { type: '@test/init' })) as Rec;
-  const withTimeoutFeature = (state: Rec, timeoutThresholdsPerModel: unknown) => {
+  const base = () => structuredClone(rootReducer(undefined, { type: '@test/init' }));
+  const withTimeoutFeature = (state: RootState, timeoutThresholdsPerModel: unknown) => {
     state.messageSystem = {
       ...state.messageSystem,
       config: {
+        version: 1,
+        timestamp: '2026-01-01T00:00:00Z',
+        sequence: 1,
         actions: [
           {
+            conditions: [],
             message: {
               id: 'm1',
+              priority: 1,
+              dismissible: true,
+              variant: 'info',
+              category: 'feature',
+              content: { en: '', cs: '', de: '', es: '', fr: '', pt: '' },
               feature: [
-                { domain: 'security.firmware.hashCheck.timeout', flag: true, timeoutThresholdsPerModel },
+                {
+                  domain: 'security.firmware.hashCheck.timeout',
+                  flag: true,
+                  // The config comes from a server: the table gives hostile values of other shapes too.
+                  timeoutThresholdsPerModel: timeoutThresholdsPerModel as Record<string, number> | undefined,
+                },
               ],
             },
           },
@@ -326,7 +340,7 @@ describe('the init settings', () => {
     };
     state.desktop = { ...state.desktop, paths: { userDir: '/u', binDir: '/bin' } };
     state.kyp = { ...state.kyp, staticKey: 'k', credentials: [{ credential: 'c', connectionCounter: 0 }] };
-    state.firmware = { ...state.firmware, firmwareUpdateSource: 'devkit' };
+    state.firmware = { ...state.firmware, firmwareUpdateSource: 'localhost-signed' };
     const settings = getConnectInitSettings(state as never);
     expect(settings).toMatchObject({
       connectSrc: '../',
@@ -345,12 +359,12 @@ describe('the init settings', () => {
         staticKey: 'k',
         knownCredentials: [{ credential: 'c', connectionCounter: 0 }],
       },
-      firmwareUpdateSource: 'devkit',
+      firmwareUpdateSource: 'localhost-signed',
     });
     expect(settings).not.toHaveProperty('kyp.hostName');
     state.device.devices = [{ path: '1', remember: true }];
-    state.firmware = { ...state.firmware, firmwareUpdateSource: undefined };
-    expect(getConnectInitSettings(state as never)).toMatchObject({
+    const noSource = { ...state, firmware: { ...state.firmware, firmwareUpdateSource: undefined } };
+    expect(getConnectInitSettings(noSource as never)).toMatchObject({
       pendingTransportEvent: false,
       firmwareUpdateSource: 'production',
       debug: true,

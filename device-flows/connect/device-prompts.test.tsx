@@ -8,13 +8,13 @@ import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
+import type { ActiveCall, CallSource } from '../../wallet-core/connect-popup';
+import type { MetadataProviderRecord } from '../../labeling/metadata-types';
 import { ConfirmActionModal } from './confirm-action-modal';
 import { ConfirmOnDeviceContent } from './confirm-on-device';
 import { DeviceAnimation } from './device-animation';
 import { DeviceStatus } from './device-status';
 import { getDeviceVideoFileName, type DeviceVideoOptions } from './device-videos';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
 afterEach(() => {
@@ -22,12 +22,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}, variant: 'light' | 'dark' = 'light') => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const draw = (
+  ui: ReactNode,
+  edit: (state: RootState) => void = () => {},
+  variant: 'light' | 'dark' = 'light',
+) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },
@@ -45,6 +49,15 @@ const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}, variant: 'li
   );
   return { view, missing, store };
 };
+
+/** A call of another application that runs, from the given kind of source. */
+const runningCall = (type: CallSource['type']): ActiveCall => ({
+  method: 'getAddress',
+  methodInfo: { permissionTypes: [], useUi: true },
+  payload: {},
+  source: { type },
+  state: 'ongoing',
+});
 
 describe('device video files', () => {
   it.each<[Partial<DeviceVideoOptions> & Pick<DeviceVideoOptions, 'type'>, string]>([
@@ -171,7 +184,7 @@ describe('ConfirmActionModal', () => {
       state.device.selectedDevice = device;
       state.connectPopup = {
         ...state.connectPopup,
-        activeCall: { state: 'call', source: { type: 'walletconnect' } },
+        activeCall: runningCall('walletconnect'),
       };
     });
     expect(screen.getByTestId('@connect-app-bar').textContent).toContain('WalletConnect');
@@ -185,11 +198,11 @@ describe('ConfirmActionModal', () => {
       state.device.selectedDevice = device;
       state.connectPopup = {
         ...state.connectPopup,
-        activeCall: { state: 'call', source: { type: 'websocket' } },
+        activeCall: runningCall('desktop-ws'),
       };
     });
     fireEvent.click(screen.getByTestId('@connect-app-bar/switch-device'));
-    expect((store.getState() as Rec).connectPopup.activeCall.state).toBe('switch-device');
+    expect(store.getState().connectPopup.activeCall?.state).toBe('switch-device');
   });
 
   it('without another call, a backdrop click cancels unless disabled', () => {
@@ -218,13 +231,21 @@ describe('DeviceStatus', () => {
     features: { internal_model: 'QM05', label: 'My Zelvan' },
   };
   // The wallet's label file, loaded by the selected labels provider.
-  const wallet = (label: string | undefined) => (state: Rec) => {
+  const provider = (data: MetadataProviderRecord['data']): MetadataProviderRecord => ({
+    type: 'inMemoryTest',
+    isCloud: false,
+    tokens: {},
+    user: '',
+    clientId: 'labels-client',
+    data,
+  });
+  const wallet = (label: string | undefined) => (state: RootState) => {
     state.device = { ...state.device, devices: [device] };
     state.metadata = {
       ...state.metadata,
       enabled: true,
       selectedProvider: { labels: 'labels-client' },
-      providers: [{ clientId: 'labels-client', data: { 'wallet-a.mtdt': { walletLabel: label } } }],
+      providers: [provider({ 'wallet-a.mtdt': { walletLabel: label } })],
     };
   };
 

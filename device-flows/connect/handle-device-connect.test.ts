@@ -1,10 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { connectDevice, deviceDisconnect, type OrvexDevice } from '../../wallet-core/device';
 import { handleDeviceConnect, RECENTLY_CONNECTED_MS } from './handle-device-connect';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,10 +17,10 @@ const snapshot = (path: string, id: string): OrvexDevice => ({
 });
 
 const makeStore = () => {
-  const state = structuredClone(rootReducer(undefined, { type: '@test/init' })) as Rec;
+  const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
   return configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },

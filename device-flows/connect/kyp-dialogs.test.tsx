@@ -9,10 +9,9 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { startKypAutoconnectThunk } from './kyp-autoconnect-thunk';
+import type { KypStep } from '../../wallet-core/kyp/kyp-types';
 import { KypCodeEntry } from './kyp-code-entry';
 import { KypPairingModals } from './kyp-pairing-modals';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
 afterEach(() => {
@@ -22,14 +21,14 @@ afterEach(() => {
 
 const DEVICE = { path: '1', type: 'acquired', features: { internal_model: 'QM06' }, kyp: {} };
 
-const setup = (edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const setup = (edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.device.selectedDevice = DEVICE;
   edit(state);
   const actions: { type: string; payload?: unknown }[] = [];
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },
@@ -43,7 +42,7 @@ const setup = (edit: (state: Rec) => void = () => {}) => {
   return { store, actions };
 };
 
-const draw = (ui: ReactNode, edit?: (state: Rec) => void) => {
+const draw = (ui: ReactNode, edit?: (state: RootState) => void) => {
   const result = setup(edit);
   render(
     <Provider store={result.store}>
@@ -58,7 +57,7 @@ const draw = (ui: ReactNode, edit?: (state: Rec) => void) => {
 const boxes = () => screen.getByTestId('@kyp/code-entry').querySelectorAll('input');
 const type = (code: string) =>
   [...code].forEach((digit, i) => fireEvent.change(boxes()[i]!, { target: { value: digit } }));
-const step = (name: string) => (state: Rec) => void (state.kyp.step = name);
+const step = (name: KypStep) => (state: RootState) => void (state.kyp.step = name);
 
 describe('Kyp code entry', () => {
   it('the sixth digit sends the code once, keeps it as the last code and makes the field read-only', async () => {
@@ -149,10 +148,10 @@ describe('Kyp autoconnect', () => {
       if (!selected) state.device.selectedDevice = undefined;
     });
     await store.dispatch(startKypAutoconnectThunk() as never);
-    const state = store.getState() as Rec;
+    const state = store.getState();
     expect(state.kyp.credentials).toHaveLength(expected.credentials);
     if (expected.credentials) expect(state.kyp.credentials[0]).toMatchObject({ connectionCounter: 0 });
-    expect(state.notifications.map((toast: Rec) => toast.error ?? null)).toEqual(
+    expect(state.notifications.map(toast => toast.error ?? null)).toEqual(
       expected.toast === null ? [] : [expected.toast],
     );
     expect(state.kyp.step).toBe(selected ? null : 'Autoconnect');

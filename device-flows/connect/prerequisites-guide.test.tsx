@@ -9,10 +9,11 @@ import { extraDependencies, rootReducer, type RootState } from '../../test/windo
 import { getPrerequisiteTips } from './prerequisite-tips';
 import { PrerequisitesGuide } from './prerequisites-guide';
 import { selectPrerequisite, type Prerequisite } from './select-prerequisite';
+import type { OrvexDevice } from '../../wallet-core/device';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 const BRIDGE = { transports: [{ type: 'BridgeTransport', version: '3.0.0' }] };
-const device = (fields: Rec) => ({
+const device = (fields: Partial<OrvexDevice>): OrvexDevice => ({
   type: 'acquired',
   connected: true,
   available: true,
@@ -23,8 +24,8 @@ const device = (fields: Rec) => ({
 });
 const KYP = { properties: { internal_model: 'QM06', model_variant: 1 } };
 
-const stateWith = (edit: (state: Rec) => void) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const stateWith = (edit: (state: RootState) => void) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.router.app = 'dashboard';
   state.orvex.transport = BRIDGE;
   edit(state);
@@ -32,8 +33,9 @@ const stateWith = (edit: (state: Rec) => void) => {
 };
 
 describe('selectPrerequisite', () => {
-  const selected = (fields: Rec) => (s: Rec) => (s.device.selectedDevice = device(fields));
-  it.each<[Prerequisite | undefined, (state: Rec) => void]>([
+  const selected = (fields: Partial<OrvexDevice>) => (s: RootState) =>
+    (s.device.selectedDevice = device(fields));
+  it.each<[Prerequisite | undefined, (state: RootState) => void]>([
     [undefined, s => (s.router.app = 'unknown')],
     ['no-transport', s => (s.orvex.transport = { transports: [] })],
     ['device-disconnected', () => {}],
@@ -145,7 +147,7 @@ describe('the tips of a prerequisite', () => {
   });
 });
 
-const renderGuide = (edit: (state: Rec) => void, props: { allowSwitchDevice?: boolean } = {}) => {
+const renderGuide = (edit: (state: RootState) => void, props: { allowSwitchDevice?: boolean } = {}) => {
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => next => action => {
     actions.push(action as UnknownAction);
@@ -176,7 +178,8 @@ const renderGuide = (edit: (state: Rec) => void, props: { allowSwitchDevice?: bo
 
 describe('the connect-device prompt', () => {
   it("a Kyp device's acquisition starts by itself once per connection and store: a reload starts it again", () => {
-    const unpaired = (s: Rec) => (s.device.selectedDevice = device({ type: 'unacquired', kyp: KYP, ts: 5 }));
+    const unpaired = (s: RootState) =>
+      (s.device.selectedDevice = device({ type: 'unacquired', kyp: KYP, ts: 5 }));
     const acquisitions = (actions: UnknownAction[]) =>
       actions.filter(action => action.type === '@orvex/device/acquireDevice/pending').length;
     const first = renderGuide(unpaired);
@@ -199,7 +202,7 @@ describe('the connect-device prompt', () => {
     expect(acquisitions(reloaded.actions)).toBe(1);
   });
 
-  it.each<[Prerequisite, (state: Rec) => void, string, string, string | undefined]>([
+  it.each<[Prerequisite, (state: RootState) => void, string, string, string | undefined]>([
     ['device-disconnected', () => {}, 'Connect & unlock your Zelvan', 'neutral', 'Connect'],
     [
       'no-transport',
@@ -258,7 +261,7 @@ describe('the connect-device prompt', () => {
   });
 
   it('the bootloader box is open and tells a touch model not to touch, a button model not to press', () => {
-    const bootloader = (model: string) => (s: Rec) =>
+    const bootloader = (model: string) => (s: RootState) =>
       (s.device.selectedDevice = device({
         mode: 'bootloader',
         features: { firmware_present: true, internal_model: model },
@@ -288,7 +291,7 @@ describe('the connect-device prompt', () => {
   });
 
   it('the switch-device button shows with two connected devices and allowSwitchDevice only', () => {
-    const two = (s: Rec) => {
+    const two = (s: RootState) => {
       s.device.devices = [device({ features: {} }), device({ path: '2', id: 'B', features: {} })];
     };
     const first = renderGuide(two, { allowSwitchDevice: true });

@@ -23,16 +23,14 @@ import {
   type TipEnvironment,
 } from './index';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
 afterEach(() => vi.restoreAllMocks());
 
-const renderInApp = (ui: ReactElement, edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const renderInApp = (ui: ReactElement, edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
   render(
@@ -227,18 +225,21 @@ describe('UnableToConnectTips', () => {
   });
 
   it.each([
-    ['no selected device', (s: Rec) => void (s.device.selectedDevice = undefined)],
-    ['a disconnected device', (s: Rec) => void (s.device.selectedDevice = { path: '1', connected: false })],
+    ['no selected device', (s: RootState) => void (s.device.selectedDevice = undefined)],
+    [
+      'a disconnected device',
+      (s: RootState) => void (s.device.selectedDevice = { path: '1', connected: false }),
+    ],
     [
       'the device lock',
-      (s: Rec) => {
+      (s: RootState) => {
         s.device.selectedDevice = { path: '1', connected: true };
         s.orvex.locks.device = 1;
       },
     ],
     [
       'the UI lock',
-      (s: Rec) => {
+      (s: RootState) => {
         s.device.selectedDevice = { path: '1', connected: true };
         s.orvex.locks.ui = 1;
       },

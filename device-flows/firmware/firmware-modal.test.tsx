@@ -13,8 +13,9 @@ import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
 import { CustomFirmwareApp, FirmwareUpdateApp } from './firmware-apps';
 import { getCheckSeedTexts } from './firmware-check-seed-step';
 import { closeFirmwareModalThunk, startKypSessionThunk } from './firmware-modal-thunks';
+import type { FirmwareStatus } from '../../wallet-core/firmware/firmware-types';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
@@ -23,8 +24,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const draw = (ui: ReactNode, edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.device.selectedDevice = QM02;
   state.device.devices = [QM02];
   edit(state);
@@ -35,7 +36,7 @@ const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: d =>
       d({
         thunk: { extraArgument: extraDependencies },
@@ -149,7 +150,7 @@ describe('firmware modal', () => {
     expect(store.getState().onboarding.onboardingAnalytics).toEqual({ firmware: 'install' });
   });
 
-  it.each<[string, string, boolean]>([
+  it.each<[FirmwareStatus, string, boolean]>([
     ['initial', 'closes', true],
     ['started', 'is ignored', false],
     ['error', 'closes', true],

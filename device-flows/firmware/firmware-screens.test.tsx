@@ -26,9 +26,9 @@ import {
 import { getReconnectPromptState, ReconnectDevicePrompt } from './reconnect-device-prompt';
 import { validateCustomFirmware } from './validate-custom-firmware';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
-const RELEASE = QM02.firmwareReleaseConfigInfo as Rec;
+const RELEASE = snapshots.connect.firmwareReleaseConfigInfo;
 const device = (features: Rec = {}, extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...QM02,
   ...extra,
@@ -44,14 +44,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const draw = (ui: ReactNode, edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.device.selectedDevice = QM02;
   state.device.devices = [QM02];
   edit(state);
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: d =>
       d({ thunk: { extraArgument: extraDependencies }, serializableCheck: false, immutableCheck: false }),
   });

@@ -14,7 +14,7 @@ import {
 } from './firmware-derived';
 import { firmwareUpdateThunk, getFirmwareBaseUrl, getFirmwareLanguage } from './firmware-update-thunk';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
@@ -33,8 +33,8 @@ const qm01 = (version: string, extra: Partial<OrvexDevice> = {}) => {
   return device({ internal_model: 'QM01', major_version, minor_version, patch_version }, extra);
 };
 
-const setup = (selectedDevice: OrvexDevice | undefined, edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const setup = (selectedDevice: OrvexDevice | undefined, edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.device.selectedDevice = selectedDevice;
   edit(state);
   const seen: UnknownAction[] = [];
@@ -50,7 +50,7 @@ const setup = (selectedDevice: OrvexDevice | undefined, edit: (state: Rec) => vo
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: d =>
       d({ thunk: { extraArgument: extra }, serializableCheck: false, immutableCheck: false }).concat(
         recorder,
@@ -112,7 +112,7 @@ describe('firmwareUpdateThunk', () => {
     };
     const noFirmware = device({}, { firmware: 'none' });
     const s = setup(noFirmware, state => {
-      state.orvex.settings.language = 'de';
+      state.orvex.settings.language = 'de-DE';
       state.firmware.useDevkit = true;
     });
     const result = await s.store.dispatch(firmwareUpdateThunk(undefined));

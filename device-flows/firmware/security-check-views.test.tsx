@@ -17,7 +17,7 @@ import {
   SecurityCheckFail,
 } from './security-check-views';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
 const withModel = (model: string | undefined, extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...QM02,
@@ -25,8 +25,8 @@ const withModel = (model: string | undefined, extra: Partial<OrvexDevice> = {}):
   features: { ...QM02.features, internal_model: model },
 });
 
-const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const draw = (ui: ReactNode, edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.device.selectedDevice = QM02;
   edit(state);
   const seen: UnknownAction[] = [];
@@ -36,7 +36,7 @@ const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: d =>
       d({
         thunk: { extraArgument: extraDependencies },
@@ -159,7 +159,7 @@ describe('security-check failure views', () => {
     ],
   ])('the device-compromised screen for %s', (_name, failure, textId, pictures, support, dismiss) => {
     draw(<DeviceCompromised />, state => {
-      if (failure.entropy) state.device.devicesWithFailedEntropyCheck = [QM02.id];
+      if (failure.entropy) state.device.devicesWithFailedEntropyCheck = [snapshots.connect.id];
       if (failure.hash)
         state.device.selectedDevice = {
           ...QM02,

@@ -134,7 +134,7 @@ describe('checkDeviceAuthenticity', () => {
     const result = await store.dispatch(checkDeviceAuthenticity({ allowDebugKeys: true })).unwrap();
     expect(call).toHaveBeenCalledWith({ device: { path: '7' }, allowDebugKeys: true });
     expect(result).toEqual(stored);
-    const state = store.getState().device as Rec;
+    const state = store.getState().device;
     expect(state.deviceAuthenticity?.DEV1).toEqual(stored);
     expect(toastsOf(store).map(({ type, error }) => (error ? { type, error } : { type }))).toEqual(toasts);
   });
@@ -200,7 +200,7 @@ describe('the assets step', () => {
       deviceOf('QM05'),
     );
     const button = () => screen.getByTestId('@onboarding/coins/continue-button') as HTMLButtonElement;
-    await waitFor(() => expect((store.getState().wallet as Rec).settings.enabledNetworks).toEqual(['btc']));
+    await waitFor(() => expect(store.getState().wallet.settings.enabledNetworks).toEqual(['btc']));
     expect(button().disabled).toBe(false);
     expect(screen.getByTestId('@settings/wallet/network/btc').getAttribute('data-active')).toBe('true');
     await act(async () => fireEvent.click(screen.getByTestId('@settings/wallet/network/btc')));

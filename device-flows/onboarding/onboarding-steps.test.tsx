@@ -8,6 +8,7 @@ import { ResetDevice } from './reset-device';
 import { getResetBaseParams, getResetParamsForBackupType, resetDeviceThunk } from './reset-device-thunk';
 import { getPinPhase, SetPinStep } from './set-pin-step';
 import { createTestStore, deviceOf, draw, toastsOf, uninitialized, type Rec } from './test-support/draw';
+import type { RootState } from '../../test/window-store';
 import {
   DeviceCheckScreen,
   getNextDeviceToCheck,
@@ -63,7 +64,7 @@ describe('device check', () => {
     expect(getNextDeviceToCheck([a, noId, b], 'B', ['A'])).toBeUndefined();
   });
 
-  const screenOf = (device = uninitialized(), edit?: (state: Rec) => void) =>
+  const screenOf = (device = uninitialized(), edit?: (state: RootState) => void) =>
     draw(
       <DeviceCheckScreen
         goToDeviceAuthentication={() => {}}
@@ -96,9 +97,11 @@ describe('device check', () => {
       state.recovery.status = 'in-progress';
     }, uninitialized());
     const { drawWith } = await import('./test-support/draw');
-    const extras = (await import('../../test/window-store')).extraDependencies as Rec;
-    const before = extras.thunks.rerunRecoveryThunk;
-    extras.thunks.rerunRecoveryThunk = rerun;
+    // The window's own table of thunks, with one member replaced for this test.
+    const thunks: Record<string, unknown> = (await import('../../test/window-store')).extraDependencies
+      .thunks;
+    const before = thunks.rerunRecoveryThunk;
+    thunks.rerunRecoveryThunk = rerun;
     try {
       drawWith(
         store,
@@ -112,7 +115,7 @@ describe('device check', () => {
       expect(rerun).toHaveBeenCalled();
       expect(store.actions.some(action => action.type === '@onboarding/set-step-active')).toBe(false);
     } finally {
-      extras.thunks.rerunRecoveryThunk = before;
+      thunks.rerunRecoveryThunk = before;
     }
   });
 
@@ -226,7 +229,7 @@ describe('backup types and wallet creation', () => {
 });
 
 describe('reset refusals', () => {
-  const run = async (device: Rec, edit: (state: Rec) => void = () => {}) => {
+  const run = async (device: Rec, edit: (state: RootState) => void = () => {}) => {
     const store = createTestStore(edit, device as never);
     const result = await store.dispatch(resetDeviceThunk({ backup_type: 0 })).unwrap();
     return { store, result };
@@ -264,17 +267,25 @@ describe('reset refusals', () => {
     expect(store.getState().device.devicesWithFailedEntropyCheck).toContain(uninitialized().id);
   });
 
-  it.each<[string, (state: Rec) => void]>([
+  it.each<[string, (state: RootState) => void]>([
     ['setting off', state => (state.orvex.settings.enabledSecurityChecks.entropy = false)],
     [
       'message system off',
       state => {
         state.messageSystem.config = {
+          version: 1,
+          timestamp: '2026-01-01T00:00:00Z',
+          sequence: 1,
           actions: [
             {
+              conditions: [],
               message: {
                 id: 'm',
+                priority: 1,
+                dismissible: true,
+                variant: 'info',
                 category: 'feature',
+                content: { en: '', cs: '', de: '', es: '', fr: '', pt: '' },
                 feature: [{ domain: 'security.entropyCheck', flag: false }],
               },
             },
@@ -410,7 +421,7 @@ describe('recovery step', () => {
       state => {
         state.recovery.status = 'in-progress';
         state.recovery.advancedRecovery = keys !== 'word list';
-        state.modal = { context: '@modal/context-device', windowType };
+        state.modal = { context: '@modal/context-device', device: undefined, windowType };
       },
       uninitialized('QM01', '1.12.1'),
     );
@@ -482,9 +493,8 @@ describe('backup step', () => {
     const types = store.actions.map(action => action.type);
     expect(types).toContain('@onboarding/reset-onboarding');
     expect(store.getState().onboarding.isActive).toBe(false);
-    const gotoAction = store.actions.find(action => action.type === '@router/goto/pending') as
-      Rec | undefined;
-    expect(gotoAction?.meta.arg).toEqual({
+    const gotoAction = store.actions.find(action => action.type === '@router/goto/pending');
+    expect((gotoAction?.meta as { arg?: unknown } | undefined)?.arg).toEqual({
       routeName: 'settings-device',
       options: { anchor: '@device-settings/wipe-device' },
     });

@@ -10,11 +10,10 @@ import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { deviceApi } from '../../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../../test/window-store';
+import type { DeviceFeatures, OrvexDevice } from '../../../wallet-core/device';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
-export const makeStore = (edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+export const makeStore = (edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   const seen: UnknownAction[] = [];
   const recorder: Middleware = () => next => action => {
@@ -23,7 +22,7 @@ export const makeStore = (edit: (state: Rec) => void = () => {}) => {
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },
@@ -34,7 +33,7 @@ export const makeStore = (edit: (state: Rec) => void = () => {}) => {
   return { store, seen, types: () => seen.map(action => action.type) };
 };
 
-export const drawWithStore = (ui: ReactNode, edit?: (state: Rec) => void) => {
+export const drawWithStore = (ui: ReactNode, edit?: (state: RootState) => void) => {
   const made = makeStore(edit);
   const view = render(
     <Provider store={made.store}>
@@ -63,8 +62,8 @@ export const restoreDeviceApi = () => {
 };
 
 export const withDevice =
-  (features: Rec | undefined, extra: Rec = {}) =>
-  (state: Rec) => {
+  (features: DeviceFeatures | undefined, extra: Partial<OrvexDevice> = {}) =>
+  (state: RootState) => {
     state.device.selectedDevice = {
       path: '1',
       id: 'dev-1',

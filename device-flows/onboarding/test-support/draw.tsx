@@ -8,11 +8,11 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { extraDependencies, rootReducer, type RootState } from '../../../test/window-store';
-import type { OrvexDevice } from '../../../wallet-core/device/device-types';
+import type { DeviceFeatures, OrvexDevice } from '../../../wallet-core/device/device-types';
 import snapshots from '../../../wallet-core/device/fixtures/device-snapshots.json';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- test states
-export type Rec = Record<string, any>;
+/** A record of fields a test lays over a device, its features or an answer. */
+export type Rec = Record<string, unknown>;
 
 // The JSON fixture is typed by its literal contents; it holds device records as the device slice keeps them.
 const CONNECTED = { ...(snapshots.connect as OrvexDevice), connected: true };
@@ -21,7 +21,7 @@ const CONNECTED = { ...(snapshots.connect as OrvexDevice), connected: true };
 export const deviceOf = (
   model = 'QM02',
   version = '2.8.10',
-  features: Rec = {},
+  features: DeviceFeatures = {},
   extra: Partial<OrvexDevice> = {},
 ): OrvexDevice => {
   const [major_version, minor_version, patch_version] = version.split('.').map(Number);
@@ -40,14 +40,14 @@ export const deviceOf = (
 };
 
 /** A device waiting for a wallet. */
-export const uninitialized = (model = 'QM02', version = '2.8.10', features: Rec = {}) =>
+export const uninitialized = (model = 'QM02', version = '2.8.10', features: DeviceFeatures = {}) =>
   deviceOf(model, version, { initialized: false, ...features }, { mode: 'initialize' });
 
 export const createTestStore = (
-  edit: (state: Rec) => void = () => {},
+  edit: (state: RootState) => void = () => {},
   device: OrvexDevice | null = deviceOf(),
 ) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.device.selectedDevice = device ?? undefined;
   state.device.devices = device ? [device] : [];
   state.onboarding.isActive = true;
@@ -60,7 +60,7 @@ export const createTestStore = (
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: d =>
       d({
         thunk: { extraArgument: extraDependencies },
@@ -82,11 +82,11 @@ export const drawWith = (store: TestStore, ui: ReactNode) =>
     </Provider>,
   );
 
-export const draw = (ui: ReactNode, edit?: (state: Rec) => void, device?: OrvexDevice | null) => {
+export const draw = (ui: ReactNode, edit?: (state: RootState) => void, device?: OrvexDevice | null) => {
   const store = createTestStore(edit, device);
   return { store, view: drawWith(store, ui) };
 };
 
 /** The toasts added so far, as their type and error text. */
 export const toastsOf = (store: TestStore) =>
-  (store.getState().notifications as Rec[]).map(toast => ({ type: toast.type, error: toast.error }));
+  store.getState().notifications.map(toast => ({ type: toast.type, error: toast.error }));
