@@ -1,7 +1,6 @@
 // Turns state actions into usage reports. Every action passes on unchanged first; the report is built from the
 // state after it. Reports are fire-and-forget: what the reporter does with them is its own concern.
 import BigNumber from 'bignumber.js';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { collectAnalyticsAppInfo, getBitcoinUnitLabel } from '../../../wallet-core/analytics';
 import {
   getBootloaderHash,
