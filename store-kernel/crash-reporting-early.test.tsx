@@ -1,10 +1,20 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { crashReporting, initCrashReporting } from './crash-reporting';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reports are read as the host receives them, untyped
-const reports: Record<string, any>[] = [];
+// A report as the host receives it, with the parts the tests read.
+type SentReport = {
+  message?: string;
+  level?: string;
+  user?: unknown;
+  release?: string;
+  tags?: Record<string, unknown>;
+  contexts: Record<string, unknown>;
+  breadcrumbs: { message?: string; category?: string }[];
+  exception: { values: { type?: string; value?: string }[] };
+};
+const reports: SentReport[] = [];
 (globalThis as { crashReportIpc?: unknown }).crashReportIpc = {
-  send: (report: Record<string, unknown>) => reports.push(report),
+  send: (report: Record<string, unknown>) => reports.push(report as SentReport),
 };
 afterAll(() => {
   delete (globalThis as { crashReportIpc?: unknown }).crashReportIpc;
@@ -34,7 +44,7 @@ describe('window crash reporting before its library is there', () => {
     expect(sent!.message).toBe('sent at start-up');
     for (const report of reports) {
       expect(report.tags).toMatchObject({ torStatus: 'Enabling' });
-      expect(report.breadcrumbs.map((b: { message: string }) => b.message)).toContain('@orvex/init');
+      expect(report.breadcrumbs.map(b => b.message)).toContain('@orvex/init');
     }
   });
 
@@ -43,7 +53,7 @@ describe('window crash reporting before its library is there', () => {
     raise(new Error('raised later'));
     crashReporting.captureMessage('after', { level: 'error', tags: {} });
     await vi.waitFor(() => expect(reports.at(-1)?.message).toBe('after'));
-    expect(reports.slice(before).map(r => r.message ?? r.exception.values[0].value)).toEqual([
+    expect(reports.slice(before).map(r => r.message ?? r.exception.values[0]?.value)).toEqual([
       'raised later',
       'after',
     ]);

@@ -2,11 +2,21 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { crashReporting, initCrashReporting, loadCrashReporting } from './crash-reporting';
 
 // The client sends through the bridge script's channel; here the channel records what reaches the host.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reports are read as the host receives them, untyped
-const reports: Record<string, any>[] = [];
+// A report as the host receives it, with the parts the tests read.
+type SentReport = {
+  message?: string;
+  level?: string;
+  user?: unknown;
+  release?: string;
+  tags?: Record<string, unknown>;
+  contexts: Record<string, unknown>;
+  breadcrumbs: { message?: string; category?: string }[];
+  exception: { values: { type?: string; value?: string }[] };
+};
+const reports: SentReport[] = [];
 const hostTags: [string, unknown][] = [];
 (globalThis as { crashReportIpc?: unknown }).crashReportIpc = {
-  send: (report: Record<string, unknown>) => reports.push(report),
+  send: (report: Record<string, unknown>) => reports.push(report as SentReport),
   setTag: (name: string, value: unknown) => hostTags.push([name, value]),
 };
 afterAll(() => {
@@ -38,7 +48,7 @@ describe('window crash reporting', () => {
     for (const report of reports) {
       expect(report.tags).toMatchObject({ torStatus: 'Disabled' });
       expect(report.contexts.transport).toEqual({ type: 'BridgeTransport' });
-      expect(report.breadcrumbs.map((b: { message: string }) => b.message)).toContain('@orvex/tor-status');
+      expect(report.breadcrumbs.map(b => b.message)).toContain('@orvex/tor-status');
       expect(report.release).toMatch(/^orvex@/);
     }
     expect(message!.tags).toMatchObject({ check: 'hash' });
@@ -52,7 +62,7 @@ describe('window crash reporting', () => {
     crashReporting.captureMessage('console check', { level: 'error', tags: {} });
     await vi.waitFor(() => expect(reports.length).toBe(before + 1));
     const report = reports.at(-1)!;
-    expect(report.breadcrumbs.some((b: { category?: string }) => b.category === 'console')).toBe(false);
+    expect(report.breadcrumbs.some(b => b.category === 'console')).toBe(false);
     expect(JSON.stringify(report)).not.toMatch(/xpub-of-the-user|bc1q-address-of-the-user/);
   });
 

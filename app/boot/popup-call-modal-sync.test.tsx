@@ -2,20 +2,19 @@ import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { draw } from '../../settings/test-support/draw-with-store';
 import { connectPopupActions } from '../../wallet-core/connect-popup';
+import type { ModalState } from '../../shell-actions/modal-state';
 import { usePopupCallModalSync } from './app';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 
 const Sync = () => {
   usePopupCallModalSync();
   return null;
 };
 
-const userModal = (type: string) => ({ context: '@modal/context-user', payload: { type } });
-const PIN = { context: '@modal/context-device', windowType: 'ui-request_pin' };
+const userModal = (type: string): ModalState => ({ context: '@modal/context-user', payload: { type } });
+const PIN: ModalState = { context: '@modal/context-device', device: undefined, windowType: 'ui-request_pin' };
 
 describe('the connect screen of each call state', () => {
-  it.each<[string, string | undefined, Rec, Rec]>([
+  it.each<[string, string | undefined, ModalState, ModalState]>([
     // call state, open modal before, expected modal after
     ['permission-request', undefined, { context: '@modal/context-none' }, userModal('connect-popup')],
     ['ongoing', undefined, { context: '@modal/context-none' }, userModal('connect-loading')],

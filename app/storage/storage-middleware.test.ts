@@ -133,9 +133,16 @@ const walletState = (remember: boolean, autoEject = false): StorageState => {
   };
 };
 
-// Stored records as the test reads them: open records of any depth.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Stored = Record<string, any>;
+// Stored records with the parts the test reads: keys and labels by wallet number, and the draft records.
+type StoredKeys = { key?: string; aesKey?: string; fileName?: string };
+type Stored = {
+  descriptor?: unknown;
+  value?: unknown;
+  authenticityChecks?: unknown;
+  providers?: unknown;
+  metadata: Partial<Record<number, StoredKeys>> & { key?: string };
+  passwords: Partial<Record<number, StoredKeys>>;
+};
 
 const all = (store: string) => db.getItemsExtended(store);
 
@@ -262,8 +269,10 @@ describe('storage rules', () => {
       firmwareHash: { success: false, error: 'hash-mismatch' },
     });
     expect(JSON.stringify(stored)).not.toMatch(/label-master|label-aes|pw-master|pw-aes/);
-    expect(openText(key(), 'devices.metadata.1.aesKey', stored!.metadata[1].aesKey)).toBe('label-aes');
-    expect(stored!.metadata[1].fileName).toBe('f');
+    expect(openText(key(), 'devices.metadata.1.aesKey', String(stored!.metadata[1]?.aesKey))).toBe(
+      'label-aes',
+    );
+    expect(stored!.metadata[1]?.fileName).toBe('f');
 
     const accounts = (await all('accounts')) as Stored[];
     expect(accounts.map(x => x.descriptor)).toEqual(['xpub1']); // the failed account is not written
@@ -277,11 +286,11 @@ describe('storage rules', () => {
 
     // The next start opens the device's and account's keys again.
     const load = await readStorageLoad(db, api);
-    expect((load.payload.devices as Stored[])[0].passwords[1]).toEqual({
+    expect((load.payload.devices as Stored[])[0]?.passwords[1]).toEqual({
       key: 'pw-master',
       aesKey: 'pw-aes',
     });
-    expect((load.payload.accounts as Stored[])[0].metadata.key).toBe('acc-label-1');
+    expect((load.payload.accounts as Stored[])[0]?.metadata.key).toBe('acc-label-1');
 
     // Forgetting deletes all of it; the last coinjoin account gone resets the receive warning.
     await run({ type: '@orvex/device/forgetDevice', payload: { device: device() } });

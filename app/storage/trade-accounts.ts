@@ -6,10 +6,13 @@ import {
   getNetworkByCoingeckoId,
   getNetworkByTradeCryptoId,
 } from '../../wallet-core/networks';
+import { isRecord } from '../../utils/is-record';
 
-// Stored records are open JSON records whose shape depends on the release that wrote them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+// Stored records are open JSON records whose shape depends on the release that wrote them: every field is
+// checked before it is read.
+type Rec = Record<string, unknown>;
+
+const recordOf = (value: unknown): Rec | undefined => (isRecord(value) ? value : undefined);
 
 /** Contract key of a token as the token lists hold it. */
 export const getContractKey = (symbol: string, contract: string) => {
@@ -29,11 +32,10 @@ export const cryptoIdToNetwork = (cryptoId: string) => {
 
 const holdsAddress = (account: Rec, address: string) =>
   account.descriptor === address ||
-  ['used', 'unused', 'change'].some(
-    list =>
-      Array.isArray(account.addresses?.[list]) &&
-      account.addresses[list].some((a: Rec) => a?.address === address),
-  );
+  ['used', 'unused', 'change'].some(list => {
+    const entries = recordOf(account.addresses)?.[list];
+    return Array.isArray(entries) && entries.some((a: unknown) => recordOf(a)?.address === address);
+  });
 
 /** The account a trade's address and crypto id point at, or nothing. */
 const findAccountForTrade = (accounts: Rec[], address: unknown, cryptoId: unknown): Rec | undefined => {
@@ -42,23 +44,27 @@ const findAccountForTrade = (accounts: Rec[], address: unknown, cryptoId: unknow
   if (!network) return undefined;
   const bySymbol = accounts.find(a => a.symbol === network.symbol && holdsAddress(a, address));
   if (bySymbol) return bySymbol;
-  return accounts.find(
-    a =>
-      a.descriptor === address &&
-      (findNetwork(a.symbol)?.tradeCryptoId === cryptoId ||
-        (Array.isArray(a.tokens) &&
-          a.tokens.some(
-            (t: Rec) =>
-              typeof t?.contract === 'string' &&
-              toTokenCryptoId(a.symbol, getContractKey(a.symbol, t.contract)) === cryptoId,
-          ))),
-  );
+  return accounts.find(({ descriptor, symbol, tokens }) => {
+    if (descriptor !== address || typeof symbol !== 'string') return false;
+    if (findNetwork(symbol)?.tradeCryptoId === cryptoId) return true;
+    return (
+      Array.isArray(tokens) &&
+      tokens.some((t: unknown) => {
+        const contract = recordOf(t)?.contract;
+        return (
+          typeof contract === 'string' &&
+          toTokenCryptoId(symbol, getContractKey(symbol, contract)) === cryptoId
+        );
+      })
+    );
+  });
 };
 
 /** A stored trade with the account keys it lacks; trades that no longer need it lose `account`. */
 export const withTradeAccountKeys = (trade: Rec, accounts: Rec[]): Rec | undefined => {
-  const data = (trade.data ?? {}) as Rec;
-  const descriptor = trade.account?.descriptor;
+  const data = recordOf(trade.data) ?? {};
+  const tradeAccount = recordOf(trade.account);
+  const descriptor = tradeAccount?.descriptor;
   const set = (field: string, account: Rec | undefined) => {
     if (trade[field] === undefined && account?.key !== undefined) trade[field] = account.key;
   };
@@ -67,7 +73,7 @@ export const withTradeAccountKeys = (trade: Rec, accounts: Rec[]): Rec | undefin
       set('receiveAccountKey', findAccountForTrade(accounts, data.receiveAddress, data.receiveCurrency));
       set(
         'selectedAccountKey',
-        accounts.find(a => a.symbol === trade.account?.symbol && a.descriptor === descriptor),
+        accounts.find(a => a.symbol === tradeAccount?.symbol && a.descriptor === descriptor),
       );
       return trade;
     case 'exchange':

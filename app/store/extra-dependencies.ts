@@ -3,6 +3,7 @@ import { connectInitSettings, rerunRecoveryThunk } from '../../device-flows/stat
 import { addAccountMetadata, addMetadata, fetchAndSaveMetadata, initMetadata } from '../../labeling/state';
 import { walletSettingsInitialState } from '../../wallet-core/settings';
 import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
+import type { RootState } from '../../store-kernel/store-types';
 import { onModalCancel, openModal } from './placeholders';
 import { lockDevice } from '../../shell-actions/orvex-actions';
 import { STORAGE_LOAD } from '../storage/storage-snapshot';
@@ -20,7 +21,14 @@ import { storageLoadFormDrafts } from '../../wallet-core/send';
 import { cardanoFetchZizedoZata, cardanoValidatePendingTxOnBlock } from '../../wallet-core/stake';
 import { storageLoadHistoricRates } from '../../wallet-core/fiat-rates';
 
-type State = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- selectors read the whole root state
+/**
+ * A selector given by name over the root state: the wallet core calls it with the store's state, which it knows
+ * by a narrower type or none at all, so the state is taken as the store's root state here.
+ */
+const readsRoot =
+  <T>(select: (state: RootState) => T) =>
+  (state: unknown) =>
+    select(state as RootState);
 
 const noopThunk = (type: string) => () => async () => {
   void type;
@@ -135,26 +143,26 @@ export const extraDependencies: ExtraDependencies = {
     rerunRecoveryThunk: rerunRecoveryThunk as ExtraDependencies['thunks'][string],
   },
   selectors: {
-    selectTokenDefinitionsEnabledNetworks: (state: State) => state.wallet.settings.enabledNetworks,
-    selectDebugSettings: (state: State) => state.orvex.settings.debug,
-    selectDesktopBinDir: (state: State) => state.desktop?.paths?.binDir,
-    selectDevice: (state: State) => state.device.selectedDevice,
-    selectLanguage: (state: State) => state.orvex.settings.language,
-    selectMetadata: (state: State) => state.metadata,
-    selectRouterApp: (state: State) => state.router.app,
-    selectRoute: (state: State) => state.router.route,
-    selectAddressDisplayType: (state: State) => state.orvex.settings.addressDisplayType,
-    selectSelectedAccount: (state: State) => state.wallet.selectedAccount,
-    selectSelectedAccountStatus: (state: State) => state.wallet.selectedAccount.status,
-    selectOrvexSettings: (state: State) => ({
+    selectTokenDefinitionsEnabledNetworks: readsRoot(state => state.wallet.settings.enabledNetworks),
+    selectDebugSettings: readsRoot(state => state.orvex.settings.debug),
+    selectDesktopBinDir: readsRoot(state => state.desktop?.paths?.binDir),
+    selectDevice: readsRoot(state => state.device.selectedDevice),
+    selectLanguage: readsRoot(state => state.orvex.settings.language),
+    selectMetadata: readsRoot(state => state.metadata),
+    selectRouterApp: readsRoot(state => state.router.app),
+    selectRoute: readsRoot(state => state.router.route),
+    selectAddressDisplayType: readsRoot(state => state.orvex.settings.addressDisplayType),
+    selectSelectedAccount: readsRoot(state => state.wallet.selectedAccount),
+    selectSelectedAccountStatus: readsRoot(state => state.wallet.selectedAccount.status),
+    selectOrvexSettings: readsRoot(state => ({
       defaultWalletLoading: state.orvex.settings.defaultWalletLoading,
       isLocalFirstStorageEnabled: false,
       localFirstStorageRelayUrl: null,
-    }),
-    selectIsWindowVisible: (state: State) => state.window.isVisible,
-    selectTradingEnvironment: (state: State) => state.orvex.settings.debug.ralvioServerEnvironment,
+    })),
+    selectIsWindowVisible: readsRoot(state => state.window.isVisible),
+    selectTradingEnvironment: readsRoot(state => state.orvex.settings.debug.ralvioServerEnvironment),
     selectIsViewOnlyByDefaultEnabled: () => true,
-    selectKypSettings: (state: State) => selectKypSettings(state),
+    selectKypSettings: readsRoot(state => selectKypSettings(state)),
   },
   actions: {
     setAccountAddMetadata: Object.assign(

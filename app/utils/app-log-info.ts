@@ -4,10 +4,52 @@ import { useEffect, useMemo, useState } from 'react';
 import { useSelector } from '../../store-kernel/hooks';
 import { APP_START_TIME, prepareLogEntries, REDACTED, type LogEntry } from './app-log';
 import { environmentUtils } from '../../store-kernel/environment-utils';
+import type { RootState } from '../../store-kernel/store-types';
 
 type Rec = Record<string, unknown>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type State = Record<string, any>;
+
+/** A device of the state as the export reads it: its values are written out as they are. */
+interface LogDevice {
+  id?: unknown;
+  label?: unknown;
+  mode?: unknown;
+  connected?: unknown;
+  features?: Rec | null;
+  firmwareType?: unknown;
+  remember?: unknown;
+  useEmptyPassphrase?: unknown;
+  metadata?: Partial<Record<number, unknown>>;
+  walletLabel?: unknown;
+}
+
+/** What the export reads of the root state; every part may be missing. */
+interface AppLogState {
+  orvex?: {
+    online?: unknown;
+    torStatus?: unknown;
+    transport?: { transports?: readonly { type?: unknown; version?: unknown }[] };
+    settings?: {
+      debug?: { showDebugMenu?: unknown };
+      language?: unknown;
+      autodetect?: { language?: unknown; theme?: unknown };
+      theme?: { variant?: unknown };
+      torOnionLinks?: unknown;
+    };
+  };
+  desktopUpdate?: { allowPrerelease?: unknown };
+  wallet?: {
+    settings?: { localCurrency?: unknown; discreetMode?: unknown; enabledNetworks?: readonly string[] };
+    blockchain?: Partial<Record<string, { backends?: { selected?: unknown } }>>;
+  };
+  device?: { devices?: readonly LogDevice[] };
+  metadata?: {
+    enabled?: unknown;
+    selectedProvider?: { labels?: unknown };
+    providers?: readonly { clientId?: unknown; type?: unknown }[];
+  };
+  analytics?: { enabled?: unknown; instanceId?: unknown; sessionId?: unknown };
+  logs?: { logEntries?: readonly LogEntry[] };
+}
 
 const collectEnvironmentFacts = async (env = environmentUtils) => ({
   environment: env.getEnvironment(),
@@ -24,29 +66,29 @@ const collectEnvironmentFacts = async (env = environmentUtils) => ({
   screenHeight: env.getScreenHeight(),
 });
 
-const featuresVersion = (f: Rec | undefined) =>
+const featuresVersion = (f: Rec | null | undefined) =>
   f ? [f.major_version, f.minor_version, f.patch_version].join('.') : '';
 
 /** The application facts of the export, from the state. */
 export const collectApplicationFacts = (
-  state: State,
+  state: AppLogState,
   redact: boolean,
   platformLanguages: readonly string[] = [],
 ) => {
   const orvex = state.orvex ?? {};
   const settings = orvex.settings ?? {};
-  const devices: Rec[] = state.device?.devices ?? [];
+  const devices = state.device?.devices ?? [];
   const metadata = state.metadata ?? {};
   const hide = <T>(value: T) => (redact ? REDACTED : value);
   const provider = metadata.selectedProvider?.labels;
-  const byId = new Map<string, Rec[]>();
-  const noId: Rec[] = [];
+  const byId = new Map<string, LogDevice[]>();
+  const noId: LogDevice[] = [];
   for (const d of devices) {
     if (typeof d.id === 'string' && d.id) byId.set(d.id, [...(byId.get(d.id) ?? []), d]);
     else noId.push(d);
   }
-  const describe = (d: Rec, instances: number) => {
-    const f = d.features as Rec | undefined;
+  const describe = (d: LogDevice, instances: number) => {
+    const f = d.features;
     const bootloader = d.mode === 'bootloader';
     return {
       id: hide(d.id),
@@ -79,19 +121,19 @@ export const collectApplicationFacts = (
     tor: orvex.torStatus === 'Enabled' || orvex.torStatus === 'Misbehaving',
     torOnionLinks: settings.torOnionLinks,
     labeling: metadata.enabled
-      ? (((metadata.providers ?? []) as Rec[]).find(p => p.clientId === provider)?.type ?? 'missing-provider')
+      ? ((metadata.providers ?? []).find(p => p.clientId === provider)?.type ?? 'missing-provider')
       : '',
     analytics: state.analytics?.enabled,
     instanceId: hide(state.analytics?.instanceId),
     sessionId: hide(state.analytics?.sessionId),
-    transports: ((orvex.transport?.transports ?? []) as Rec[]).map(t => ({
+    transports: (orvex.transport?.transports ?? []).map(t => ({
       type: t.type,
       version: t.version,
     })),
     rememberedStandardWallets: remembered.filter(d => d.useEmptyPassphrase).length,
     rememberedHiddenWallets: remembered.filter(d => !d.useEmptyPassphrase).length,
     enabledNetworks: state.wallet?.settings?.enabledNetworks,
-    customBackends: ((state.wallet?.settings?.enabledNetworks ?? []) as string[]).filter(
+    customBackends: (state.wallet?.settings?.enabledNetworks ?? []).filter(
       s => state.wallet?.blockchain?.[s]?.backends?.selected,
     ),
     devices: [
@@ -99,7 +141,7 @@ export const collectApplicationFacts = (
       ...noId.map(d => describe(d, 1)),
     ],
     wallets: devices.map(d => {
-      const label = (d.metadata as Rec | undefined)?.[1] ? String((d as Rec).walletLabel ?? '') : '';
+      const label = d.metadata?.[1] ? String(d.walletLabel ?? '') : '';
       return {
         deviceId: hide(d.id),
         deviceLabel: hide(d.label),
@@ -112,11 +154,16 @@ export const collectApplicationFacts = (
   };
 };
 
-export const buildAppLogText = (env: Rec, state: State, redact: boolean, languages: readonly string[] = []) =>
+export const buildAppLogText = (
+  env: Rec,
+  state: AppLogState,
+  redact: boolean,
+  languages: readonly string[] = [],
+) =>
   JSON.stringify(
     [
       { ...env, ...collectApplicationFacts(state, redact, languages) },
-      prepareLogEntries((state.logs?.logEntries ?? []) as LogEntry[], redact),
+      prepareLogEntries(state.logs?.logEntries ?? [], redact),
     ],
     null,
     2,
@@ -125,7 +172,7 @@ export const buildAppLogText = (env: Rec, state: State, redact: boolean, languag
 /** The export text, or none until the environment facts are known. */
 export const useAppLogInfo = (redact: boolean) => {
   const [env, setEnv] = useState<Rec>();
-  const state = useSelector((s: State) => s);
+  const state = useSelector((s: RootState) => s);
   useEffect(() => {
     let live = true;
     collectEnvironmentFacts().then(facts => live && setEnv(facts));

@@ -14,9 +14,13 @@ import {
   type CrashReporter,
 } from './app-log';
 
-// Exported payloads as the test reads them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
+// Exported payloads with the parts the test reads.
+type Exported = {
+  device?: { features?: unknown };
+  id?: unknown;
+  tokens?: unknown;
+  misc?: { staking?: unknown };
+};
 
 const makeStore = (reporter?: CrashReporter) => {
   const seen: string[] = [];
@@ -149,16 +153,16 @@ describe('application log', () => {
     expect((plain[1]!.payload as typeof device).metadata[1]).toEqual({ fileName: 'f.mtdt' });
 
     const [connect, selected, created, selectedAccount] = prepareLogEntries(entries, true).map(
-      e => e.payload as Loose,
+      e => e.payload as Exported,
     );
-    expect(connect.device).toMatchObject({
+    expect(connect!.device).toMatchObject({
       id: REDACTED,
       state: REDACTED,
       label: REDACTED,
       metadata: REDACTED,
     });
-    expect(connect.device.features).toEqual({ device_id: REDACTED, label: REDACTED, session_id: REDACTED });
-    expect(selected.id).toBe(REDACTED);
+    expect(connect!.device?.features).toEqual({ device_id: REDACTED, label: REDACTED, session_id: REDACTED });
+    expect(selected!.id).toBe(REDACTED);
     expect(created).toMatchObject({
       descriptor: REDACTED,
       deviceState: REDACTED,
@@ -166,8 +170,8 @@ describe('application log', () => {
       key: REDACTED,
       symbol: 'btc',
     });
-    expect(created.tokens).toEqual([{ contract: 'c', balance: REDACTED }]);
-    expect(created.misc.staking).toEqual({ address: REDACTED, rewards: REDACTED, poolId: null });
+    expect(created!.tokens).toEqual([{ contract: 'c', balance: REDACTED }]);
+    expect(created!.misc?.staking).toEqual({ address: REDACTED, rewards: REDACTED, poolId: null });
     expect(selectedAccount).toEqual({
       account: expect.objectContaining({ descriptor: REDACTED, deviceState: REDACTED }),
     });

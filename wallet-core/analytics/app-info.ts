@@ -6,29 +6,58 @@ import { selectExperimentVariants, type MessageSystemRootState } from '../messag
 import { BITCOIN_UNIT_SYMBOLS } from '../formatters/bitcoin-units';
 import type { AmountUnit } from '../settings/wallet-settings-actions';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
+/** What the facts read of the root state; every part may be missing (a window that has not loaded it yet). */
+export interface AppInfoState extends MessageSystemRootState {
+  orvex?: {
+    torStatus?: string;
+    settings?: {
+      language?: string;
+      theme?: { variant?: string };
+      autodetect?: { language?: boolean; theme?: boolean };
+      experimental?: readonly string[];
+    };
+  };
+  wallet?: {
+    settings?: {
+      enabledNetworks?: readonly string[];
+      localCurrency?: string;
+      bitcoinAmountUnit?: unknown;
+      discreetMode?: boolean;
+    };
+    blockchain?: Partial<
+      Record<string, { backends?: { selected?: string; urls?: Partial<Record<string, unknown>> } }>
+    >;
+  };
+  device?: { devices?: readonly { remember?: boolean; useEmptyPassphrase?: boolean }[] };
+  metadata?: {
+    enabled?: boolean;
+    selectedProvider?: { labels?: string };
+    providers?: readonly { clientId?: string; type?: unknown }[];
+  };
+  desktopUpdate?: { allowPrerelease?: boolean; isAutomaticUpdateEnabled?: boolean };
+}
 
 /** The label of a Bitcoin amount unit (bitcoin, millibitcoin, microbitcoin, the smallest unit). */
 export const getBitcoinUnitLabel = (unit: unknown) =>
   BITCOIN_UNIT_SYMBOLS[(typeof unit === 'number' ? unit : 0) as AmountUnit] ?? 'BTC';
 
-const hasCustomBackend = (state: Rec, symbol: string) => {
+const hasCustomBackend = (state: AppInfoState, symbol: string) => {
   const backends = state.wallet?.blockchain?.[symbol]?.backends;
   const selected = backends?.selected;
   const urls = selected ? backends?.urls?.[selected] : undefined;
   return Array.isArray(urls) && urls.length > 0;
 };
 
-const labelingProvider = (state: Rec) => {
+const labelingProvider = (state: AppInfoState) => {
   const metadata = state.metadata ?? {};
   if (!metadata.enabled) return '';
   const clientId = metadata.selectedProvider?.labels;
-  const provider = ((metadata.providers ?? []) as Rec[]).find(p => p.clientId === clientId);
+  const provider = (metadata.providers ?? []).find(p => p.clientId === clientId);
   return typeof provider?.type === 'string' ? provider.type : 'missing-provider';
 };
 
 export const collectAnalyticsAppInfo = async (
-  state: Rec,
+  state: AppInfoState,
   env: Pick<
     EnvironmentUtils,
     | 'getScreenWidth'
@@ -46,8 +75,8 @@ export const collectAnalyticsAppInfo = async (
 ) => {
   const settings = state.orvex?.settings ?? {};
   const walletSettings = state.wallet?.settings ?? {};
-  const enabledNetworks: string[] = walletSettings.enabledNetworks ?? [];
-  const remembered = ((state.device?.devices ?? []) as Rec[]).filter(d => d.remember);
+  const enabledNetworks = walletSettings.enabledNetworks ?? [];
+  const remembered = (state.device?.devices ?? []).filter(d => d.remember);
   const [osVersion, osCpuArch] = await Promise.all([env.getOsVersion(), env.getCpuArch()]);
   return {
     language: settings.language,
@@ -79,9 +108,7 @@ export const collectAnalyticsAppInfo = async (
     isAutomaticUpdateEnabled: !!state.desktopUpdate?.isAutomaticUpdateEnabled,
     // Experiments the application knows by name, each with this installation's variant.
     experimentVariants: state.messageSystem
-      ? selectExperimentVariants(state as MessageSystemRootState).flatMap(({ name, variant }) =>
-          name ? [`${name}:${variant}`] : [],
-        )
+      ? selectExperimentVariants(state).flatMap(({ name, variant }) => (name ? [`${name}:${variant}`] : []))
       : [],
   };
 };

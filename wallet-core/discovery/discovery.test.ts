@@ -58,12 +58,15 @@ const response = (symbol: string, type: string, index: number, funds = false): D
   history: { total: funds ? 1 : 0, unconfirmed: 0 },
 });
 
+/** The coins a discovery call asks for. */
+const coinsOf = (params: unknown) =>
+  typeof params === 'object' && params !== null && 'coins' in params ? params.coins : undefined;
+
 /** A scripted device API: answers in order, progress events sent during `discoverAccounts`. */
 const fakeApi = () => {
   const listeners = new Set<(event: BundleProgressEvent) => void>();
-  // Call parameters are read as the device API receives them: open records of any depth.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const calls: { member: string; params: any }[] = [];
+  // Call parameters as the device API receives them.
+  const calls: { member: string; params: unknown }[] = [];
   const states: unknown[] = [];
   let events: BundleProgressEvent[] = [];
   let discoverAnswer: unknown = { success: true, payload: { nonempty: 0, empty: 1, failed: 0 } };
@@ -592,7 +595,7 @@ describe('additional discovery', () => {
     api.events([[response('eth', 'normal', 0), 100]]);
     await s.dispatch(runAdditionalDiscoveryThunk(STANDARD));
     expect(accounts(s).map(a => a.symbol)).toEqual(['btc', 'doge', 'eth']);
-    expect(api.of('discoverAccounts')[0].coins).toEqual([
+    expect(coinsOf(api.of('discoverAccounts')[0])).toEqual([
       { symbol: 'btc', known: [{ type: 'normal', skip: 1 }], knownOnly: true },
       { symbol: 'eth', identity: STANDARD },
     ]);
@@ -648,7 +651,7 @@ describe('discoveryMiddleware', () => {
     s.dispatch(changeNetworks(['btc', 'eth']));
     await vi.waitFor(() => expect(accounts(s).map(a => a.symbol)).toContain('eth'));
     await vi.waitFor(() => expect(record(s)?.status).toBe('complete'));
-    expect(api.of('discoverAccounts')[1].coins).toEqual([
+    expect(coinsOf(api.of('discoverAccounts')[1])).toEqual([
       { symbol: 'btc', known: [{ type: 'normal' }], knownOnly: true },
       { symbol: 'eth', identity: STANDARD },
     ]);

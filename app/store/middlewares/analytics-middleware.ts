@@ -1,7 +1,6 @@
 // Turns state actions into usage reports. Every action passes on unchanged first; the report is built from the
 // state after it. Reports are fire-and-forget: what the reporter does with them is its own concern.
 import BigNumber from 'bignumber.js';
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { collectAnalyticsAppInfo, getBitcoinUnitLabel } from '../../../wallet-core/analytics';
 import {
   getBootloaderHash,
@@ -14,10 +13,67 @@ import {
 } from '../../../wallet-core/device';
 import { getNetworkOptional } from '../../../wallet-core/networks';
 import { createMiddleware } from '../../../store-kernel/helpers';
+import type { RootState } from '../../../store-kernel/store-types';
 import { setFlag } from '../../../shell-actions/orvex-actions';
 import { reportAnalytics } from '../../../wallet-core/analytics';
+import { isRecord } from '../../../utils/is-record';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
+type Rec = Record<string, unknown>;
+
+/** A staking pool of an Ethereum-type account as the reports read it. */
+interface ReportPool {
+  name?: string;
+  autocompoundBalance?: BigNumber.Value;
+  pendingBalance?: BigNumber.Value;
+  pendingDepositedBalance?: BigNumber.Value;
+  withdrawTotalAmount?: BigNumber.Value;
+}
+
+/** An account of the state as the reports read it. */
+interface ReportAccount {
+  symbol?: string;
+  accountType?: string;
+  networkType?: string;
+  balance?: unknown;
+  history?: { total?: unknown; unconfirmed?: unknown };
+  misc?: {
+    stakingPools?: readonly ReportPool[];
+    solStakingAccounts?: readonly { stake?: BigNumber.Value }[];
+  };
+  tokens?: readonly { standard?: unknown; contract?: unknown }[];
+}
+
+/** The token lists of the networks: what is shown, hidden, and listed. */
+type ReportTokenDefinitions = Partial<
+  Record<string, { coin?: { show?: string[]; hide?: string[]; data?: string[] } }>
+>;
+
+/** A coinjoin account with the anonymity it gained. */
+interface ReportCoinjoinAccount {
+  key?: unknown;
+  symbol?: unknown;
+  anonymityGains?: {
+    lastReportTimestamp?: number;
+    history?: readonly { level: number; timestamp: number }[];
+  };
+}
+
+type ReportDevice = DeviceFacts & { id?: unknown; walletNumber?: unknown; firmware?: unknown };
+
+/** What the reports read of the root state; every part may be missing. */
+interface ReportState {
+  wallet?: {
+    accounts?: readonly ReportAccount[];
+    coinjoin?: { accounts?: readonly ReportCoinjoinAccount[] };
+    settings?: { discreetMode?: unknown };
+  };
+  tokenDefinitions?: ReportTokenDefinitions;
+  device?: { devices?: readonly ReportDevice[] };
+  router?: { url?: unknown; anchor?: unknown };
+  orvex?: { lifecycle?: { status?: unknown }; flags?: { discreetModeCompleted?: unknown } };
+}
+
+const recordOf = (value: unknown): Rec | undefined => (isRecord(value) ? value : undefined);
 
 export interface AnalyticsReport {
   type: string;
@@ -54,7 +110,7 @@ const locationChangePayload = (prevRouterUrl: unknown, nextRouterUrl: unknown, a
 });
 
 /** The count key of an account: coinjoin accounts are counted with the taproot ones. */
-const getAccountCountKey = (account: Rec) =>
+const getAccountCountKey = (account: ReportAccount) =>
   `${account.symbol}_${account.accountType === 'coinjoin' ? 'taproot' : account.accountType}`;
 
 const isPositive = (value: unknown) => {
@@ -64,34 +120,42 @@ const isPositive = (value: unknown) => {
 };
 
 /** A staked amount above zero: the provider's pool of an Ethereum-type account or a Solana stake account. */
-const hasStakedBalance = (account: Rec) => {
+const POOL_AMOUNTS = [
+  'autocompoundBalance',
+  'pendingBalance',
+  'pendingDepositedBalance',
+  'withdrawTotalAmount',
+] as const;
+
+const hasStakedBalance = (account: ReportAccount) => {
   const misc = account.misc ?? {};
   if (account.networkType === 'ethereum') {
-    const pool = ((misc.stakingPools ?? []) as Rec[]).find(p => p.name === 'Everstake');
+    const pool = (misc.stakingPools ?? []).find(p => p.name === 'Everstake');
     if (!pool) return false;
-    const total = ['autocompoundBalance', 'pendingBalance', 'pendingDepositedBalance', 'withdrawTotalAmount']
-      .map(name => new BigNumber(pool[name] ?? 0))
-      .reduce((sum, value) => (value.isFinite() ? sum.plus(value) : sum), new BigNumber(0));
+    const total = POOL_AMOUNTS.map(name => new BigNumber(pool[name] ?? 0)).reduce(
+      (sum, value) => (value.isFinite() ? sum.plus(value) : sum),
+      new BigNumber(0),
+    );
     return total.gt(0);
   }
   if (account.networkType === 'solana') {
-    const stakes = (misc.solStakingAccounts ?? []) as Rec[];
+    const stakes = misc.solStakingAccounts ?? [];
     return stakes.reduce((sum, s) => sum.plus(new BigNumber(s.stake ?? 0)), new BigNumber(0)).gt(0);
   }
   return false;
 };
 
-const NFT_STANDARDS = new Set(['ERC1155', 'ERC721', 'BEP1155', 'BEP721']);
+const NFT_STANDARDS: ReadonlySet<unknown> = new Set(['ERC1155', 'ERC721', 'BEP1155', 'BEP721']);
 
 /** At least one of the account's coin tokens is shown (not hidden, and listed where the network has lists). */
-const hasShownToken = (account: Rec, tokenDefinitions: Rec | undefined) => {
-  const tokens = ((account.tokens ?? []) as Rec[]).filter(t => !NFT_STANDARDS.has(t.standard));
+const hasShownToken = (account: ReportAccount, tokenDefinitions: ReportTokenDefinitions | undefined) => {
+  const tokens = (account.tokens ?? []).filter(t => !NFT_STANDARDS.has(t.standard));
   if (tokens.length === 0) return false;
-  const entry = tokenDefinitions?.[account.symbol]?.coin ?? {};
-  const show: string[] = entry.show ?? [];
-  const hide: string[] = entry.hide ?? [];
+  const entry = tokenDefinitions?.[String(account.symbol)]?.coin ?? {};
+  const show = entry.show ?? [];
+  const hide = entry.hide ?? [];
   const listsCount = !!getNetworkOptional(account.symbol)?.features?.includes('coin-definitions');
-  const list: string[] | undefined = entry.data;
+  const list = entry.data;
   const isListed = (contract: string) =>
     !!list && (list.includes(contract) || list.includes(contract.toLowerCase()));
   return tokens.some(token => {
@@ -103,9 +167,9 @@ const hasShownToken = (account: Rec, tokenDefinitions: Rec | undefined) => {
 };
 
 const countBy = (
-  accounts: readonly Rec[],
-  keyOf: (account: Rec) => string,
-  test: (account: Rec) => boolean,
+  accounts: readonly ReportAccount[],
+  keyOf: (account: ReportAccount) => string,
+  test: (account: ReportAccount) => boolean,
 ) => {
   const counts: Record<string, number> = {};
   for (const account of accounts) {
@@ -117,9 +181,9 @@ const countBy = (
 };
 
 /** The three account-count reports of a completed discovery, in their order. */
-const getAccountCountReports = (state: Rec): AnalyticsReport[] => {
-  const accounts = (state.wallet?.accounts ?? []) as Rec[];
-  const definitions = state.tokenDefinitions as Rec | undefined;
+const getAccountCountReports = (state: ReportState): AnalyticsReport[] => {
+  const accounts = state.wallet?.accounts ?? [];
+  const definitions = state.tokenDefinitions;
   return [
     {
       type: 'accounts/status',
@@ -141,7 +205,7 @@ const getAccountCountReports = (state: Rec): AnalyticsReport[] => {
       type: 'accounts/tokens-status',
       payload: countBy(
         accounts,
-        a => a.symbol,
+        a => String(a.symbol),
         a => hasShownToken(a, definitions),
       ),
     },
@@ -149,21 +213,18 @@ const getAccountCountReports = (state: Rec): AnalyticsReport[] => {
 };
 
 /** The mean anonymity gained since the last report, or nothing when there is nothing new to report. */
-const getAnonymityGainReport = (state: Rec, accountKey: unknown) => {
-  const account = ((state.wallet?.coinjoin?.accounts ?? []) as Rec[]).find(a => a.key === accountKey);
+const getAnonymityGainReport = (state: ReportState, accountKey: unknown) => {
+  const account = (state.wallet?.coinjoin?.accounts ?? []).find(a => a.key === accountKey);
   if (!account) return undefined;
   const gains = account.anonymityGains ?? {};
-  const since: number | undefined = gains.lastReportTimestamp;
-  const fresh = ((gains.history ?? []) as { level: number; timestamp: number }[]).filter(
-    entry => since === undefined || entry.timestamp > since,
-  );
+  const since = gains.lastReportTimestamp;
+  const fresh = (gains.history ?? []).filter(entry => since === undefined || entry.timestamp > since);
   if (fresh.length === 0) return undefined;
   const mean = fresh.reduce((sum, entry) => sum + entry.level, 0) / fresh.length;
   return { networkSymbol: account.symbol as string, value: Math.round(mean * 1000) / 1000 };
 };
 
-const deviceConnectPayload = (device: Rec & DeviceFacts, state: Rec) => {
-  const features = device.features as Rec;
+const deviceConnectPayload = (device: ReportDevice, features: Rec, state: ReportState) => {
   if (features.bootloader_mode) {
     return {
       mode: 'bootloader',
@@ -172,7 +233,7 @@ const deviceConnectPayload = (device: Rec & DeviceFacts, state: Rec) => {
       firmwareSource: getFirmwareSource(device),
     };
   }
-  const devices = (state.device?.devices ?? []) as Rec[];
+  const devices = state.device?.devices ?? [];
   return {
     mode: device.mode,
     firmware: getFirmwareVersion(device),
@@ -194,7 +255,7 @@ const deviceConnectPayload = (device: Rec & DeviceFacts, state: Rec) => {
 
 interface AnalyticsMiddlewareDeps {
   report?: Report;
-  collectAppInfo?: (state: Rec) => Promise<Rec>;
+  collectAppInfo?: (state: RootState) => Promise<Rec>;
 }
 
 export const createAnalyticsMiddleware = ({
@@ -204,11 +265,11 @@ export const createAnalyticsMiddleware = ({
   createMiddleware((action, { dispatch, getState, next }) => {
     const prevRouterUrl = getState().router?.url;
     const result = next(action);
-    const state = getState();
-    const payload = (action as UnknownAction & { payload?: Rec }).payload;
+    const state: RootState & ReportState = getState();
+    const payload = recordOf(action.payload);
 
     if (FIRMWARE_UPDATE_RESULTS.has(action.type)) {
-      const device = payload?.device as (Rec & DeviceFacts) | undefined;
+      const device = recordOf(payload?.device) as ReportDevice | undefined;
       if (device?.features) {
         report({
           type: 'device-update-firmware',
@@ -227,7 +288,7 @@ export const createAnalyticsMiddleware = ({
 
     switch (action.type) {
       case '@orvex/device/addAuthorizedDevice': {
-        const device = (payload?.device ?? payload) as Rec | undefined;
+        const device = recordOf(payload?.device ?? payload);
         report({
           type: 'select-wallet-type',
           payload: { type: device?.walletNumber ? 'hidden' : 'standard' },
@@ -245,9 +306,9 @@ export const createAnalyticsMiddleware = ({
         break;
       case 'device-connect': {
         // The device slice's connect action carries the device under `device`; the raw device event is the device.
-        const device = (payload?.device ?? payload) as (Rec & DeviceFacts) | undefined;
+        const device = recordOf(payload?.device ?? payload) as ReportDevice | undefined;
         if (device?.features && device.mode) {
-          report({ type: 'device-connect', payload: deviceConnectPayload(device, state) });
+          report({ type: 'device-connect', payload: deviceConnectPayload(device, device.features, state) });
         }
         break;
       }
@@ -268,9 +329,12 @@ export const createAnalyticsMiddleware = ({
         break;
       }
       case '@router/anchor-change':
-        if (payload) {
+        if (action.payload) {
           const url = state.router?.url;
-          report({ type: 'router/location-change', payload: locationChangePayload(url, url, payload) });
+          report({
+            type: 'router/location-change',
+            payload: locationChangePayload(url, url, action.payload),
+          });
         }
         break;
       case '@orvex/device/rememberDevice':

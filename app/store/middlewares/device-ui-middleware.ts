@@ -1,13 +1,12 @@
 // Adjusts the device API's user-interface requests before the modal state sees them: device selection opens the
 // switch-device dialog, a Bluetooth device that drops off for a firmware update is looked for again, and generic
 // button requests of transaction signing become signing prompts.
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../../store-kernel/device-api';
 import { goto } from '../../../shell-actions/router-thunks';
 import { getBluetoothProxy, type BluetoothProxy } from '../bluetooth-proxy';
 import { createMiddleware } from '../../../store-kernel/helpers';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- reads the whole root state
+import type { RootState } from '../../../store-kernel/store-types';
+import { isRecord } from '../../../utils/is-record';
 
 const SIGN_TX_NETWORK_TYPES = new Set(['cardano', 'ethereum', 'stellar']);
 const SIGN_TX_ROUTES = new Set([
@@ -24,10 +23,18 @@ const SIGN_TX_POPUP_METHODS = new Set([
 ]);
 
 /** A signing step of the networks whose devices ask with a generic button request. */
-const isSigningPrompt = (state: Rec) => {
-  const selected = state.wallet?.selectedAccount ?? {};
-  const networkType = selected.account?.networkType ?? selected.network?.networkType;
-  if (SIGN_TX_NETWORK_TYPES.has(networkType) && SIGN_TX_ROUTES.has(state.router?.route?.name)) return true;
+const isSigningPrompt = (state: RootState) => {
+  const selected = state.wallet?.selectedAccount;
+  const network = selected && 'network' in selected ? selected.network : undefined;
+  const networkType = selected?.account?.networkType ?? network?.networkType;
+  const route = state.router?.route?.name;
+  if (
+    networkType !== undefined &&
+    SIGN_TX_NETWORK_TYPES.has(networkType) &&
+    route !== undefined &&
+    SIGN_TX_ROUTES.has(route)
+  )
+    return true;
   const call = state.connectPopup?.activeCall;
   return call?.state === 'ongoing' && SIGN_TX_POPUP_METHODS.has(call.method);
 };
@@ -53,7 +60,7 @@ export const createDeviceUiMiddleware = ({
   cancelDeviceCall = reason => deviceApi.cancel(reason),
 }: DeviceUiMiddlewareDeps = {}) =>
   createMiddleware((action, { dispatch, getState, next }) => {
-    const payload = (action as UnknownAction & { payload?: Rec }).payload;
+    const payload = isRecord(action.payload) ? action.payload : undefined;
     switch (action.type) {
       case 'ui-select_device':
         dispatch(goto('orvex-switch-device', { params: { cancelable: true } }));
@@ -64,7 +71,9 @@ export const createDeviceUiMiddleware = ({
         }
         return next(action);
       case 'ui-firmware_disconnect': {
-        const bluetoothId = payload?.device?.bluetoothProps?.id;
+        const device = isRecord(payload?.device) ? payload.device : undefined;
+        const bluetoothProps = isRecord(device?.bluetoothProps) ? device.bluetoothProps : undefined;
+        const bluetoothId = bluetoothProps?.id;
         if (typeof bluetoothId === 'string' && bluetoothId) void rescanBluetooth(getBluetooth, bluetoothId);
         return next(action);
       }

@@ -26,14 +26,12 @@ import { Caption, Section } from './Section';
 
 const DEVICE_MODELS = ['QM01', 'QM02', 'QM03', 'QM04', 'QM05', 'QM06', 'UNKNOWN'];
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- a gallery state
-
 const galleryStore = () => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@gallery' })) as Rec;
+  const state: RootState = structuredClone(rootReducer(undefined, { type: '@@gallery' }));
   state.device.selectedDevice = { path: '1', connected: true, type: 'unacquired' };
   return configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
 };
