@@ -4,6 +4,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { openModal } from '../../shell-actions';
+import type { CoinjoinCheckpoint } from '../../coinjoin/common/scan-types';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import { accountsActions, transactionsActions } from '../../wallet-core';
 import { getCoinjoinAccountParams } from './account-params';
@@ -60,7 +61,7 @@ const EMPTY_COINJOIN_ACCOUNT_INFO = {
 };
 
 interface ScanEvent {
-  checkpoint: Rec & { blockHeight: number; blockHash?: string };
+  checkpoint: CoinjoinCheckpoint;
   transactions?: Tx[];
 }
 
@@ -83,7 +84,7 @@ export const fetchAndUpdateCoinjoinAccount =
     const isFirstScan = account.status === 'initial' || account.status === 'error';
     const { backend, client } = instance;
     const handle = getAccountProgressHandle(key);
-    const event = `progress/${handle}`;
+    const event = `progress/${handle}` as const;
     const initialTransactions = transactionsOf(getState(), key);
 
     const onProgress = ({ checkpoint, transactions }: ScanEvent) => {
@@ -124,7 +125,7 @@ export const fetchAndUpdateCoinjoinAccount =
         progressHandle: handle,
       });
       onProgress({
-        checkpoint: result.checkpoint as ScanEvent['checkpoint'],
+        checkpoint: result.checkpoint,
         transactions: result.pending as Tx[],
       });
 
