@@ -20,7 +20,6 @@ import type { CoinjoinAccountInfo } from './coinjoin-service';
 import type { CoinjoinRoot, CoinjoinWalletAccount } from './coinjoin-state-types';
 import { completeCoinjoinSession, initCoinjoinService, type CoinjoinThunk } from './session-thunks';
 
-type Rec = Record<string, unknown>;
 /** A stored transaction; a pending one sent from this wallet carries the height it gives up at. */
 type Tx = AccountTransaction & { deadline?: number };
 
