@@ -52,7 +52,7 @@ export const CoinjoinAccountDiscoveryProgress = () => {
   useEffect(() => {
     const backend = key && symbol ? CoinjoinService.getInstance(symbol)?.backend : undefined;
     if (!key || !backend) return undefined;
-    const event = `progress-info/${getAccountProgressHandle(key)}`;
+    const event = `progress-info/${getAccountProgressHandle(key)}` as const;
     const listener = (info: ProgressInfoEvent) =>
       setEntry(current => ({
         key,

@@ -13,8 +13,6 @@ import { CoinjoinSummary } from './CoinjoinSummary';
 import { CoinjoinAccountDiscoveryProgress } from './CoinjoinAccountDiscoveryProgress';
 import { LOADING_FACTS, SESSION_PHASE_MESSAGES } from './phase-messages';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
 afterEach(() => {
   vi.useRealTimers();
   CoinjoinService.setProxyFactory();
@@ -128,7 +126,9 @@ describe('the shown session phase', () => {
     expect(Object.values(SESSION_PHASE_MESSAGES).every(id => id in enUS)).toBe(true);
     expect(LOADING_FACTS).toHaveLength(26);
     expect(LOADING_FACTS).not.toContain('ZV_LOADING_FACT_10');
-    expect(LOADING_FACTS.every(id => id in enUS && (enUS as Rec)[id].length <= 140)).toBe(true);
+    expect(
+      LOADING_FACTS.every(id => id in enUS && ((enUS as Record<string, string>)[id] ?? '').length <= 140),
+    ).toBe(true);
   });
 });
 
@@ -147,15 +147,18 @@ describe('blocker texts', () => {
     [{ orvex: { locks: { device: 1, ui: 0, router: 0 } } }, 'DEVICE_LOCKED', undefined],
     [{ record: { session: session({ starting: true }) } }, 'SESSION_STARTING', undefined],
     [{}, undefined, undefined],
-  ] as [Rec, string | undefined, string | undefined][])('%j → %s', (options, blocker, message) => {
-    const { store } = makeStore({ coins: [['2000000', 1]], ...options });
-    const { result } = renderHook(() => useCoinjoinSessionBlocker(KEY), { wrapper: wrapper(store) });
-    expect(result.current).toEqual({
-      coinjoinSessionBlocker: blocker,
-      coinjoinSessionBlockedMessage: message,
-      isCoinjoinSessionBlocked: !!blocker,
-    });
-  });
+  ] as [Parameters<typeof makeStore>[0], string | undefined, string | undefined][])(
+    '%j → %s',
+    (options, blocker, message) => {
+      const { store } = makeStore({ coins: [['2000000', 1]], ...options });
+      const { result } = renderHook(() => useCoinjoinSessionBlocker(KEY), { wrapper: wrapper(store) });
+      expect(result.current).toEqual({
+        coinjoinSessionBlocker: blocker,
+        coinjoinSessionBlockedMessage: message,
+        isCoinjoinSessionBlocked: !!blocker,
+      });
+    },
+  );
 });
 
 describe('discovery progress', () => {
@@ -228,7 +231,9 @@ describe('the privacy summary', () => {
     });
     fireEvent.click(screen.getByTestId('@coinjoin/progress-wheel'));
     expect(
-      actions.filter(a => a.type === '@modal/open-user-context').map(a => (a.payload as Rec).type),
+      actions
+        .filter(a => a.type === '@modal/open-user-context')
+        .map(a => (a.payload as { type?: string }).type),
     ).toEqual(['uneco-coinjoin-warning']);
   });
 
@@ -264,10 +269,10 @@ describe('the privacy summary', () => {
     expect(screen.getByText('Running')).toBeTruthy();
     const wheel = screen.getByTestId('@coinjoin/progress-wheel');
     fireEvent.click(wheel);
-    expect((store.getState() as Rec).wallet.coinjoin.accounts[0].session.isAutoStopEnabled).toBe(true);
+    expect(store.getState().wallet.coinjoin.accounts[0]?.session?.isAutoStopEnabled).toBe(true);
     expect(screen.getByText('Stopping')).toBeTruthy();
     fireEvent.click(wheel);
-    expect((store.getState() as Rec).wallet.coinjoin.accounts[0].session.isAutoStopEnabled).toBe(false);
+    expect(store.getState().wallet.coinjoin.accounts[0]?.session?.isAutoStopEnabled).toBe(false);
   });
 
   it('a paused session reads "Coinjoin paused", shows no phase text and offers stop', () => {

@@ -15,13 +15,14 @@ import { CoinjoinCompletedModal, CoinjoinRunningModal, UnecoCoinjoinWarningModal
 import { renderWith } from './test-support/screen-store';
 import { registerNavigation } from '../../shell-actions/navigation';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Setup = { targetAnonymity: number; maxFeePerVbyte: number; skipRounds: boolean };
 
-const custom = (fields: Rec = {}) => ({
+const custom = (fields: Partial<Setup> = {}) => ({
   setup: { targetAnonymity: 5, maxFeePerVbyte: 10, skipRounds: false, ...fields },
 });
 
-const setupOf = (store: Rec) => store.getState().wallet.coinjoin.accounts[0].setup;
+const setupOf = (store: ReturnType<typeof renderWith>['store']) =>
+  store.getState().wallet.coinjoin.accounts[0]!.setup!;
 
 describe('privacy level slider', () => {
   it.each([

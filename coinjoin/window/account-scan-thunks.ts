@@ -4,6 +4,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { openModal } from '../../shell-actions';
+import type { CoinjoinCheckpoint } from '../../coinjoin/common/scan-types';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import { accountsActions, transactionsActions } from '../../wallet-core';
 import { getCoinjoinAccountParams } from './account-params';
@@ -19,7 +20,6 @@ import type { CoinjoinAccountInfo } from './coinjoin-service';
 import type { CoinjoinRoot, CoinjoinWalletAccount } from './coinjoin-state-types';
 import { completeCoinjoinSession, initCoinjoinService, type CoinjoinThunk } from './session-thunks';
 
-type Rec = Record<string, unknown>;
 /** A stored transaction; a pending one sent from this wallet carries the height it gives up at. */
 type Tx = AccountTransaction & { deadline?: number };
 
@@ -60,7 +60,7 @@ const EMPTY_COINJOIN_ACCOUNT_INFO = {
 };
 
 interface ScanEvent {
-  checkpoint: Rec & { blockHeight: number; blockHash?: string };
+  checkpoint: CoinjoinCheckpoint;
   transactions?: Tx[];
 }
 
@@ -83,7 +83,7 @@ export const fetchAndUpdateCoinjoinAccount =
     const isFirstScan = account.status === 'initial' || account.status === 'error';
     const { backend, client } = instance;
     const handle = getAccountProgressHandle(key);
-    const event = `progress/${handle}`;
+    const event = `progress/${handle}` as const;
     const initialTransactions = transactionsOf(getState(), key);
 
     const onProgress = ({ checkpoint, transactions }: ScanEvent) => {
@@ -124,7 +124,7 @@ export const fetchAndUpdateCoinjoinAccount =
         progressHandle: handle,
       });
       onProgress({
-        checkpoint: result.checkpoint as ScanEvent['checkpoint'],
+        checkpoint: result.checkpoint,
         transactions: result.pending as Tx[],
       });
 

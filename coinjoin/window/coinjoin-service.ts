@@ -3,6 +3,8 @@
 // created with as a local field, readable without asking the host.
 import { createIpcProxy } from '../../ipc-contract';
 import type { CoinjoinPrisonInmate } from '../../coinjoin/common/types';
+import type { CoinjoinCheckpoint, ScanProgressInfo } from '../../coinjoin/common/scan-types';
+import type { CoinjoinClientEvents } from '../../coinjoin/client/coinjoin-client';
 import type { AccountAddresses, AccountTransaction } from '../../blockchain-link/types';
 import type { DiscoveredAccountInfo } from '../../wallet-core';
 import { getCoinjoinNetworkSettings, type CoinjoinSettingsRecord } from './network-settings';
@@ -10,22 +12,28 @@ import { getCoinjoinNetworkSettings, type CoinjoinSettingsRecord } from './netwo
 /** A coinjoin account's information: the backend always derives its address lists. */
 export type CoinjoinAccountInfo = DiscoveredAccountInfo & { addresses: AccountAddresses };
 
-type Listener = (payload: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any -- event payloads vary by event
+/** The backend's events: a scan's batches and its progress, per progress handle. */
+type CoinjoinBackendEvents = Record<
+  `progress/${string}`,
+  { checkpoint: CoinjoinCheckpoint; transactions: AccountTransaction[] }
+> &
+  Record<`progress-info/${string}`, ScanProgressInfo>;
 
-interface ProxyBase {
+/** A proxy of an object of the host, with the events it emits and their payloads. */
+interface ProxyBase<Events> {
   settings: CoinjoinSettingsRecord;
-  on(event: string, listener: Listener): void;
-  off(event: string, listener?: Listener): void;
-  removeAllListeners(event: string): void;
+  on<E extends keyof Events & string>(event: E, listener: (payload: Events[E]) => void): void;
+  off<E extends keyof Events & string>(event: E, listener?: (payload: Events[E]) => void): void;
+  removeAllListeners(event: keyof Events & string): void;
 }
 
-interface CoinjoinBackendProxy extends ProxyBase {
+interface CoinjoinBackendProxy extends ProxyBase<CoinjoinBackendEvents> {
   scanAccount(params: {
     descriptor: string;
     checkpoints?: unknown[];
     cache?: unknown;
     progressHandle: string;
-  }): Promise<{ pending: AccountTransaction[]; checkpoint: Record<string, unknown>; cache?: unknown }>;
+  }): Promise<{ pending: AccountTransaction[]; checkpoint: CoinjoinCheckpoint; cache?: unknown }>;
   getAccountInfo(
     descriptor: string,
     transactions: unknown[],
@@ -39,7 +47,7 @@ interface CoinjoinBackendProxy extends ProxyBase {
   disable(): Promise<unknown>;
 }
 
-interface CoinjoinClientProxy extends ProxyBase {
+interface CoinjoinClientProxy extends ProxyBase<CoinjoinClientEvents> {
   enable(): Promise<
     { success: boolean; error?: string; version?: Record<string, unknown> } & Record<string, unknown>
   >;

@@ -5,7 +5,11 @@ import { onModalCancel } from '../../shell-actions';
 import { getStaticSessionId } from '../../wallet-core';
 import type { CoinjoinDevice, CoinjoinRoot } from './coinjoin-state-types';
 
-type Dispatch = (action: unknown) => any; // eslint-disable-line @typescript-eslint/no-explicit-any -- thunks and actions alike
+/** Dispatches a thunk of any store signature (answering what it returns) or an action (answering the action). */
+interface Dispatch {
+  <R>(thunk: (...args: never[]) => R): R;
+  <A extends { type: string }>(action: A): A;
+}
 type GetState = () => unknown;
 export type CoinjoinThunk<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
 

@@ -9,8 +9,6 @@ import { fillSendForm, handleProtocolRequest } from '../../app/router/protocol';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { drawSendPage } from '../test-support/draw-send-page';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
 beforeEach(() => {
@@ -124,8 +122,9 @@ const shown = () => [
 const signedOutput = async (actions: { type: string }[]) => {
   expect(reviewEnabled()).toBe(true);
   await act(async () => screen.getByTestId('@send/review-button').click());
-  const sign = actions.find(action => action.type === signSendFormTransactionThunk.pending.type) as Rec;
-  return sign.meta.arg.precomposedTransaction.outputs[0];
+  const sign = actions.find(action => action.type === signSendFormTransactionThunk.pending.type) as
+    { meta: { arg: { precomposedTransaction: { outputs: unknown[] } } } } | undefined;
+  return sign?.meta.arg.precomposedTransaction.outputs[0];
 };
 const openLink = async (store: { dispatch(action: unknown): unknown }, uri: string) => {
   await act(async () => void (await store.dispatch(handleProtocolRequest(uri))));
@@ -143,7 +142,7 @@ describe('a coin link filled into the send form', () => {
     });
     await settle();
     expect(shown()).toEqual([LINK_RECIPIENT, '0.000000015', 'Maximum 8 decimals allowed']);
-    expect((store.getState() as Rec).protocol.sendForm.shouldFill).toBe(false);
+    expect(store.getState().protocol.sendForm.shouldFill).toBe(false);
     // The draft's composes answer last.
     expect(held.map(entry => entry.request.outputs[0]!.address)).toEqual([DRAFT_RECIPIENT, DRAFT_RECIPIENT]);
     for (const entry of held) await answer(entry);

@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { crashReporting } from '../../store-kernel/crash-reporting';
 import { selectLabelingDataForAccount } from '../../labeling';
+import type { RootState } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import type { SendFormValues } from '../../wallet-core/send';
 import { drawSendPage } from '../test-support/draw-send-page';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
@@ -85,7 +85,7 @@ const composeFinal = () => {
   }));
 };
 
-const withLabeling = (state: Rec) => {
+const withLabeling = (state: RootState) => {
   state.metadata = {
     ...state.metadata,
     enabled: true,
@@ -93,11 +93,12 @@ const withLabeling = (state: Rec) => {
     selectedProvider: { labels: 'labels-drive' },
     error: {},
   };
-  state.device.selectedDevice.metadata = { 1: { fileName: 'wallet.mtdt', aesKey: '12'.repeat(32) } };
-  state.device.devices = [state.device.selectedDevice];
+  const device = state.device.selectedDevice!;
+  device.metadata = { 1: { fileName: 'wallet.mtdt', aesKey: '12'.repeat(32) } };
+  state.device.devices = [device];
 };
 
-const withRate = (state: Rec) => {
+const withRate = (state: RootState) => {
   state.wallet.fiat.current['btc-usd'] = {
     ticker: { symbol: 'btc' },
     rate: 50000,
@@ -115,7 +116,7 @@ const type = async (name: string, value: string) => {
 /** Past the form's compose debounce, and what the answers of the device set going. */
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(300)));
 
-const modalOf = (state: Rec) =>
+const modalOf = (state: RootState) =>
   state.modal as { payload?: { type: string; decision?: { resolve(value: unknown): void } } };
 
 describe('the output label of the address field', () => {
@@ -152,13 +153,15 @@ describe('the output label of the address field', () => {
   });
 
   it.each([
-    ['labeling off', (_: Rec) => {}, false],
-    ['broadcast off', (state: Rec) => withLabeling(state), true],
+    ['labeling off', (_: RootState) => {}, false],
+    ['broadcast off', (state: RootState) => withLabeling(state), true],
   ])('is not offered with %s', async (_, edit, turnBroadcastOff) => {
     composeFinal();
     await drawSendPage(account, state => {
       edit(state);
-      if (turnBroadcastOff) state.wallet.send.drafts[account.key] = { outputs: [{}], options: [] };
+      // A draft as storage hands it back: its output holds no fields yet.
+      if (turnBroadcastOff)
+        state.wallet.send.drafts[account.key] = { outputs: [{}], options: [] } as unknown as SendFormValues;
     });
     expect(field('outputs.0.address')).toBeTruthy();
     expect(screen.queryByTestId('@metadata/outputLabel/0/hover-container')).toBeNull();
@@ -166,14 +169,14 @@ describe('the output label of the address field', () => {
 });
 
 describe('a QR code scanned into the address field', () => {
-  const scan = async (store: { getState(): Rec }, text: string) => {
+  const scan = async (store: { getState(): RootState }, text: string) => {
     await act(async () => fireEvent.click(screen.getByTestId('outputs.0.address/scan')));
     expect(modalOf(store.getState()).payload?.type).toBe('qr-reader');
     await act(async () => modalOf(store.getState()).payload!.decision!.resolve(text));
     await settle();
   };
-  const toastsOf = (state: Rec) =>
-    (state.notifications as Rec[]).map(({ id: _id, seen: _seen, ...toast }) => toast);
+  const toastsOf = (state: RootState) =>
+    state.notifications.map(({ id: _id, seen: _seen, ...toast }) => toast);
 
   it.each([
     // text scanned, amount unit (0 coin, 3 sats), toast, and the address, amount and fiat shown (with the
@@ -256,18 +259,20 @@ describe('a QR code scanned into the address field', () => {
 });
 
 describe('the heading of each recipient', () => {
-  const draftWith = (count: number) => ({
-    outputs: Array.from({ length: count }, (_, index) => ({
-      type: 'payment',
-      address: '',
-      amount: String(index + 1),
-      fiat: '',
-      currency: { value: 'usd', label: 'USD' },
-      token: null,
-    })),
-    options: ['broadcast'],
-    selectedUtxos: [],
-  });
+  // A draft as storage hands it back: outputs only, without fee fields.
+  const draftWith = (count: number) =>
+    ({
+      outputs: Array.from({ length: count }, (_, index) => ({
+        type: 'payment',
+        address: '',
+        amount: String(index + 1),
+        fiat: '',
+        currency: { value: 'usd', label: 'USD' },
+        token: null,
+      })),
+      options: ['broadcast'],
+      selectedUtxos: [],
+    }) as unknown as SendFormValues;
   const headingOf = (index: number) =>
     screen.getByTestId(`@send/output-${index}`).textContent?.match(/^\d+\w\w Recipient|^To/)?.[0];
 

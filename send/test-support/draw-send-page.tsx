@@ -8,16 +8,15 @@ import { getNetworkSymbolForScheme, getProtocolInfo } from '../../app/router/pro
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import { ConfirmEvmExplanationModal } from '../../wallet-screens';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import type { RootState } from '../../test/window-store';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { SendServicesContext, type SendServices } from '../form/send-services';
 import { SendPage } from '../page/SendPage';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
 const services: SendServices = {
   WalletLayout: ({ children }) => <>{children}</>,
   ConnectDeviceSendPromo: () => null,
-  useSelectedAccount: () => useSelector((state: Rec) => state.wallet.selectedAccount),
+  useSelectedAccount: () => useSelector((state: RootState) => state.wallet.selectedAccount),
   getProtocolInfo,
   schemeSymbol: getNetworkSymbolForScheme,
   EvmExplanationModal: ConfirmEvmExplanationModal,
@@ -29,7 +28,7 @@ export const FEE_LEVELS = [
   { label: 'high', feePerUnit: '20', blocks: 1 },
 ];
 
-export const drawSendPage = async (account: Account, edit: (state: Rec) => void = () => {}) => {
+export const drawSendPage = async (account: Account, edit: (state: RootState) => void = () => {}) => {
   const drawn = draw(
     <SendServicesContext.Provider value={services}>
       <SendPage />
@@ -55,7 +54,8 @@ export const drawSendPage = async (account: Account, edit: (state: Rec) => void 
           levels: FEE_LEVELS.map(level => ({ ...level, feeLimit: '21000' })),
         },
       };
-      edit(state);
+      // The drawn state is a copy of the window's initial root state.
+      edit(state as RootState);
     },
   );
   // The form reads its draft before it shows the stored values.

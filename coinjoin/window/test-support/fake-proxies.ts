@@ -2,13 +2,15 @@
 // from a table the test fills; events are emitted by the test.
 import type { CreateCoinjoinProxy } from '../coinjoin-service';
 
-type Listener = (payload: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Listener = (payload: unknown) => unknown;
+/** A test's answer to a method, written for the arguments that method is called with. */
+type Answer = (...args: never[]) => unknown;
 
 export interface FakeProxy {
   name: string;
   settings: Record<string, unknown>;
   calls: { method: string; args: unknown[] }[];
-  answers: Record<string, (...args: any[]) => unknown>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  answers: Record<string, Answer>;
   fire(event: string, payload: unknown): Promise<void>;
   listenerCount(event: string): number;
   [member: string]: unknown;
@@ -55,7 +57,8 @@ export const createFakeProxy = (name: string, settings: Record<string, unknown>)
       return async (...args: unknown[]) => {
         target.calls.push({ method: key, args });
         const answer = target.answers[key];
-        return answer ? answer(...args) : undefined;
+        // The product's call arguments reach the answer written for that method.
+        return answer ? (answer as (...args: unknown[]) => unknown)(...args) : undefined;
       };
     },
   });

@@ -1,14 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { draw } from '../../../settings/test-support/draw-with-store';
+import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { EverstakeModal } from './EverstakeModal';
 import { StakeInANutshellModal } from './StakeInANutshellModal';
 import { StakingProcessSteps, UnstakingProcessSteps } from './StakingProcessSteps';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test records
-
-const solAccount: Rec = {
+const solAccount: Partial<Account> = {
   key: 'SoLOwn-sol-S1',
   symbol: 'sol',
   networkType: 'solana',
@@ -20,7 +19,7 @@ const solAccount: Rec = {
   balance: '2000000000',
   availableBalance: '2000000000',
   visible: true,
-  history: { total: 0 },
+  history: { total: 0, unconfirmed: 0 },
 };
 
 const show = (ui: React.ReactNode) =>

@@ -6,15 +6,16 @@ import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { COMPOSE_DEBOUNCE_MS } from '../../form/use-async-debounce';
 import { ClaimModalContent } from './ClaimModal';
 import { RoundedAmount, UnstakeFormModal } from './UnstakeModal';
+import type { Account } from '../../../wallet-core/accounts/account-types';
 import { roundDownTo2 } from './unstake-values';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test records
+type Rec = Record<string, unknown>;
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
-const calls: { member: string; params: Rec }[] = [];
+const calls: { member: string; params: { data?: string; request?: { specific?: { data?: string } } } }[] = [];
 const answer = (member: string, payload: unknown, success = true) => {
-  api[member] = async (params: Rec) => {
+  api[member] = async (params: (typeof calls)[number]['params']) => {
     calls.push({ member, params });
     return success ? { success, payload } : { success, payload: { error: String(payload) } };
   };
@@ -33,7 +34,7 @@ afterEach(() => {
 const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
 const ETH = 10n ** 18n;
 
-const ethAccount = (pool: Record<string, string>): Rec => ({
+const ethAccount = (pool: Record<string, string>): Partial<Account> => ({
   key: `${OWN}-eth-S1`,
   symbol: 'eth',
   networkType: 'ethereum',
@@ -45,7 +46,7 @@ const ethAccount = (pool: Record<string, string>): Rec => ({
   balance: ETH.toString(),
   availableBalance: ETH.toString(),
   visible: true,
-  history: { total: 0 },
+  history: { total: 0, unconfirmed: 0 },
   misc: {
     stakingPools: [
       {
@@ -63,7 +64,7 @@ const ethAccount = (pool: Record<string, string>): Rec => ({
   },
 });
 
-const solAccount = (stakeAccounts: Rec[]): Rec => ({
+const solAccount = (stakeAccounts: Rec[]): Partial<Account> => ({
   key: 'SoLOwn-sol-S1',
   symbol: 'sol',
   networkType: 'solana',
@@ -75,11 +76,11 @@ const solAccount = (stakeAccounts: Rec[]): Rec => ({
   balance: '2000000000',
   availableBalance: '2000000000',
   visible: true,
-  history: { total: 0 },
+  history: { total: 0, unconfirmed: 0 },
   misc: { solStakingAccounts: stakeAccounts },
 });
 
-const FEES: Rec = {
+const FEES: Record<string, Rec> = {
   eth: {
     levels: [{ label: 'normal', feePerUnit: '4000000000', feeLimit: '21000', blocks: 2 }],
     blockHeight: 1,
@@ -87,12 +88,12 @@ const FEES: Rec = {
   sol: { levels: [{ label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 1 }], blockHeight: 1 },
 };
 
-const show = (ui: (account: never) => React.ReactNode, account: Rec) =>
+const show = (ui: (account: never) => React.ReactNode, account: Partial<Account>) =>
   draw(ui(account as never), state => {
     state.device.selectedDevice = { ...TEST_DEVICE };
     state.wallet.accounts = [account];
     state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork(account.symbol) };
-    state.wallet.fees[account.symbol] = { data: FEES[account.symbol], status: 'loaded' };
+    state.wallet.fees[account.symbol!] = { data: FEES[account.symbol!], status: 'loaded' };
   });
 
 const composed = (actions: { type: string }[], name: string) =>
