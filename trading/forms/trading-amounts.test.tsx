@@ -33,7 +33,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The fields of an account that its option in the select shows. */
+type TestAccount = { symbol: string; descriptor: string; formattedBalance: string };
 
 const TOKEN = {
   symbol: 'odl',
@@ -45,7 +46,7 @@ const TOKEN = {
 const btc = btcAccount();
 const eth = ethAccount({ tokens: [TOKEN] });
 
-const option = (account: Rec, patch: Partial<TradingAccountOption> = {}): TradingAccountOption => ({
+const option = (account: TestAccount, patch: Partial<TradingAccountOption> = {}): TradingAccountOption => ({
   value: findNetwork(account.symbol)!.tradeCryptoId!,
   label: account.symbol.toUpperCase(),
   cryptoName: account.symbol,
@@ -63,7 +64,7 @@ const tokenOption = option(eth, {
   decimals: TOKEN.decimals,
 });
 
-const formValues = (account: Rec, token: string | null = null) => ({
+const formValues = (account: TestAccount, token: string | null = null) => ({
   outputs: [
     {
       type: 'payment',
@@ -105,7 +106,7 @@ const mount = (
     account = btc as Partial<TradingFormAccount> as TradingFormAccount,
     pageType = 'form' as TradingPageType,
     type = 'sell' as 'sell' | 'exchange',
-    values = formValues(btc) as Rec,
+    values = formValues(btc) as Record<string, unknown>,
     quote = { crypto: '0.0015', fiat: '75.005' },
   } = {},
 ) => {

@@ -21,7 +21,10 @@ import {
 const partner = setUpFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
 const base = tradingStore().getState().wallet.tradingNew;
-const bodiesOf = (path: string) => partner.fake.requests.filter(r => r.path === path).map(r => r.body as any); // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A request body the partner received, read field by field. */
+type PartnerBody = { trade: Record<string, unknown>; [field: string]: unknown };
+const bodiesOf = (path: string) =>
+  partner.fake.requests.filter(r => r.path === path).map(r => r.body as PartnerBody);
 const info = { coins: FAKE_RALVIO_INFO.coins, platforms: FAKE_RALVIO_INFO.platforms, paymentMethods: [] };
 const store = (trading: Record<string, unknown> = {}, options: TradingStoreOptions = {}) =>
   tradingStore({ ...options, trading: { info, ...trading } });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the records the send flow receives are read member by member */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ralvioAPI } from '../api/ralvio-api';
 import type { TradingTrade } from '../state/trading-types';
@@ -22,6 +21,11 @@ import {
   tradingStore,
   setUpFakePartner,
 } from '../test-support/trading-store';
+
+/** What the send flow is given to sign and push. */
+type SignArgs = Parameters<
+  Parameters<typeof tradingThunks.recomposeAndSignTxThunk>[0]['signAndPushSendFormTransaction']
+>[0];
 
 const partner = setUpFakePartner();
 const listCalls = () =>
@@ -295,7 +299,7 @@ describe('the payment path', () => {
     const store = tradingStore({ trading: { composedTransactionInfo: composed } });
     const action = await pay(store);
     expect(action.payload).toEqual({ success: true, payload: { txid: 'tx-1' } });
-    const [{ formState, precomposedTransaction, paymentRequests }] = signed as never as [Record<string, any>];
+    const [{ formState, precomposedTransaction, paymentRequests }] = signed as [SignArgs];
     expect(formState.outputs).toMatchObject([
       { type: 'payment', address: PARTNER_ADDRESS, amount: '0.001', token: null },
     ]);
@@ -452,7 +456,7 @@ describe('payment requests', () => {
       ],
       memoText: 'Selling 0.5 btc for 25000 EUR',
     });
-    const [request] = action.payload as Record<string, any>[];
+    const [request] = action.payload as Record<string, unknown>[];
     expect(request).toMatchObject({
       recipient_name: 'Gate Seller',
       nonce: '11'.repeat(32),
@@ -542,7 +546,7 @@ describe('payment requests', () => {
     composeWithOneCoin();
     device();
     partner.fake.trades.set('pay-7', { ...sellQuote, refundAddress: RECEIVE_ADDRESS });
-    const signed: Record<string, any>[] = [];
+    const signed: SignArgs[] = [];
     const run = (isSlip24Active: boolean) =>
       store.dispatch(
         tradingThunks.recomposeAndSignTxThunk({
@@ -568,8 +572,9 @@ describe('payment requests', () => {
     expect(signed[0]!.formState.trading).toEqual({ activeSection: 'sell' });
     await run(true);
     // The whole balance less the fee goes out in one output: the request and the review show that amount.
-    const max = signed[1]!.precomposedTransaction.outputs[0].amount;
-    expect(signed[1]!.formState.trading.send.amount).toBe(String(Number(max) / 1e8));
+    const outputs = signed[1]!.precomposedTransaction.outputs as { amount: string }[];
+    const max = outputs[0]!.amount;
+    expect(signed[1]!.formState.trading).toMatchObject({ send: { amount: String(Number(max) / 1e8) } });
     expect(signed[1]!.paymentRequests[0].amount).toBe(String(max));
   });
 });

@@ -10,7 +10,9 @@ import { discardTransaction } from '../../../wallet-core/send';
 import { FAKE_RALVIO_INFO, FAKE_TOKEN_CONTRACT } from '../../../test/servers/fake-ralvio';
 import { getTradingTermsDeviceIcon } from './trading-terms-modal';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
+/** The drawn store's state as the edits before the draw change it. */
+type DrawnState = Parameters<NonNullable<Parameters<typeof draw>[1]>>[0];
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -137,7 +139,7 @@ describe('the review of a failed or cancelled payment', () => {
   };
   const retryReviews = { exchange: shown('exchange'), sell: shown('sell') };
 
-  const drawReview = (type: string, form: Rec, patch: (state: Rec) => void = () => {}) =>
+  const drawReview = (type: string, form: Rec, patch: (state: DrawnState) => void = () => {}) =>
     draw(<ReviewTransactionUserModal type={type} retryReviews={retryReviews} />, state => {
       state.device.selectedDevice = {
         ...structuredClone(TEST_DEVICE),
@@ -176,7 +178,7 @@ describe('the review of a failed or cancelled payment', () => {
     [
       'a trading payment while the account is not loaded',
       { trading: { activeSection: 'exchange' } },
-      (state: Rec) => void (state.wallet.selectedAccount = { status: 'loading', account: ACCOUNT }),
+      (state: DrawnState) => void (state.wallet.selectedAccount = { status: 'loading', account: ACCOUNT }),
     ],
   ])('%s shows the general review', (_, form, patch) => {
     drawReview('review-transaction', form, patch);
