@@ -25,6 +25,41 @@ const NOT_PRODUCT = [
   'scripts/**',
 ];
 
+// Files that still hold an `any` behind a suppression comment: partial root states of tests, stored records of
+// older versions that the upgrade steps read, the form methods reached by path, the trading partner's records, the
+// thunks' state. Every other file is refused such a comment (below); a file typed whole leaves this list.
+const ANY_SUPPRESSED_FILES = [
+  'app/storage/migrations.ts',
+  'app/store/middlewares/analytics-middleware.test.ts',
+  'app/store/middlewares/device-ui-middleware.test.ts',
+  'coinjoin/screens/test-support/screen-store.tsx',
+  'coinjoin/window/account-scan-thunks.test.ts',
+  'coinjoin/window/resolve-requests.test.ts',
+  'coinjoin/window/session-thunks.test.ts',
+  'device-flows/prompts/test-support/draw.tsx',
+  'labeling/onboarding/onboarding-thunks.ts',
+  'labeling/state/labeling-edge.ts',
+  'labeling/state/metadata-selectors.ts',
+  'labeling/test-support/labeling-store.ts',
+  'send/fees/use-fees.ts',
+  'send/staking/cardano/cardano-staking.test.tsx',
+  'send/staking/dashboard/staking-dashboard.test.tsx',
+  'settings/coins/advanced/advanced-coin-settings-modal.test.tsx',
+  'settings/connect/connect-screens.test.tsx',
+  'settings/connect/simulation/simulation.test.tsx',
+  'settings/connect/use-popup-call-switch-device.test.tsx',
+  'settings/connected-apps/connected-apps.test.tsx',
+  'settings/device/settings-device.test.tsx',
+  'settings/test-support/draw-with-store.tsx',
+  'store-kernel/helpers.ts',
+  'trading/api/ralvio-api.ts',
+  'trading/forms/trading-controllers.test.tsx',
+  'trading/forms/use-trading-amounts.ts',
+  'trading/forms/use-trading-compose-transaction.ts',
+  'trading/screens/approval/trading-approval.test.tsx',
+  'wallet-core/fiat-rates/fiat-rates.test.ts',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -59,6 +94,12 @@ export default tseslint.config(
   {
     files: WINDOW_FILES,
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // An `any` is not let through by a suppression comment either.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ANY_SUPPRESSED_FILES,
+    rules: { 'no-warning-comments': ['error', { terms: ['no-explicit-any'], location: 'anywhere' }] },
   },
   {
     // The dependency rules and the folder list they share with this file are CommonJS modules.
