@@ -1,17 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { crashReporting, initCrashReporting } from './crash-reporting';
+import type { SentReport } from './test-support/sent-report';
 
-// A report as the host receives it, with the parts the tests read.
-type SentReport = {
-  message?: string;
-  level?: string;
-  user?: unknown;
-  release?: string;
-  tags?: Record<string, unknown>;
-  contexts: Record<string, unknown>;
-  breadcrumbs: { message?: string; category?: string }[];
-  exception: { values: { type?: string; value?: string }[] };
-};
 const reports: SentReport[] = [];
 (globalThis as { crashReportIpc?: unknown }).crashReportIpc = {
   send: (report: Record<string, unknown>) => reports.push(report as SentReport),

@@ -1,18 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { crashReporting, initCrashReporting, loadCrashReporting } from './crash-reporting';
+import type { SentReport } from './test-support/sent-report';
 
 // The client sends through the bridge script's channel; here the channel records what reaches the host.
-// A report as the host receives it, with the parts the tests read.
-type SentReport = {
-  message?: string;
-  level?: string;
-  user?: unknown;
-  release?: string;
-  tags?: Record<string, unknown>;
-  contexts: Record<string, unknown>;
-  breadcrumbs: { message?: string; category?: string }[];
-  exception: { values: { type?: string; value?: string }[] };
-};
 const reports: SentReport[] = [];
 const hostTags: [string, unknown][] = [];
 (globalThis as { crashReportIpc?: unknown }).crashReportIpc = {
