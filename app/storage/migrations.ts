@@ -17,9 +17,9 @@ import { decodeVersion, encodeVersion } from './version';
 
 type Db = IDBPDatabase;
 type Tx = IDBPTransaction<unknown, string[], 'versionchange'>;
-// Stored records are open JSON records whose shape depends on the release that wrote them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Rec = Record<string, any>;
+// Stored records are open JSON records whose shape depends on the release that wrote them: a step reads each
+// member through the readers below, which refuse what the step cannot read.
+type Rec = Record<string, unknown>;
 
 export interface Migration {
   threshold: number;
@@ -52,6 +52,70 @@ const deleteStore = (db: Db, name: string) => {
 // no step understands, and it stays as it is.
 const isRecord = (value: unknown): value is Rec =>
   Object.prototype.toString.call(value) === '[object Object]';
+
+/**
+ * Refuses a stored record that a step cannot read: the walk puts the record back as it was before the upgrade.
+ * The record's values stay out of the message, which is never logged.
+ */
+const unreadable = (): never => {
+  throw new Error('Migration: stored record cannot take the step');
+};
+
+/** A member that the step reads members of, or changes: a record, or the record cannot take the step. */
+const recordIn = (value: unknown): Rec => (isRecord(value) ? value : unreadable());
+
+/** A member that may be absent (undefined or null); any other value is a record or the step cannot read it. */
+const optionalRecordIn = (value: unknown): Rec | undefined =>
+  value === undefined || value === null ? undefined : recordIn(value);
+
+/** A member that the step goes through: a list, or the record cannot take the step. */
+const listIn = (value: unknown): unknown[] => (Array.isArray(value) ? value : unreadable());
+
+/** A list that may be absent: undefined for undefined or null, the list otherwise (a step maps it or leaves it). */
+const optionalListIn = (value: unknown): unknown[] | undefined =>
+  value === undefined || value === null ? undefined : listIn(value);
+
+/** A member of a value that may hold no record: nothing where it holds none. */
+const memberOf = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
+
+/**
+ * A member of a value that must be there: a value that is absent (undefined or null) cannot take the step; a
+ * value that holds no record has no such member.
+ */
+const requiredMemberOf = (value: unknown, name: string): unknown =>
+  value === undefined || value === null ? unreadable() : memberOf(value, name);
+
+/** An amount the step computes with: a decimal text, a number or a big number, or the step cannot read it. */
+const amountIn = (value: unknown): BigNumber.Value =>
+  typeof value === 'string' ||
+  typeof value === 'number' ||
+  typeof value === 'bigint' ||
+  BigNumber.isBigNumber(value)
+    ? value
+    : unreadable();
+
+/** Whether a stored value is one of the given texts. */
+const isOneOf = (texts: readonly unknown[], value: unknown) => texts.includes(value);
+
+/**
+ * Whether a value that is there holds the named member: a list or another object holds none that a step reads,
+ * and a text, number or flag cannot take the step.
+ */
+const holdsMember = (value: unknown, name: string) =>
+  typeof value === 'object' && value !== null ? isRecord(value) && name in value : unreadable();
+
+/** Whether a stored value is a list (its entries are read as stored values). */
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/**
+ * The entries of a list with the named amount of each converted: an absent list (undefined or null) is
+ * none, an entry that is absent cannot take the step, and an entry without the amount (or no record) stays.
+ */
+const convertEntries = (list: unknown, convert: (value: unknown) => unknown, name = 'value') =>
+  optionalListIn(list)?.map(entry => {
+    const value = requiredMemberOf(entry, name);
+    return value === undefined ? entry : { ...recordIn(entry), [name]: convert(value) };
+  });
 
 const keyText = (key: IDBValidKey) => JSON.stringify(key);
 
@@ -125,8 +189,10 @@ const noteDelete = (tx: Tx, store: string, key: IDBValidKey) => beforeOf(tx, sto
 /** The record's key as its store's key path gives it (none for a store whose writer passes the key). */
 const valueAt = (value: unknown, path: string) =>
   path.split('.').reduce<unknown>((node, step) => (isRecord(node) ? node[step] : undefined), value);
-const keyOfValue = (keyPath: string | string[], value: unknown) =>
-  (Array.isArray(keyPath) ? keyPath.map(p => valueAt(value, p)) : valueAt(value, keyPath)) as IDBValidKey;
+const keyOfValue = (keyPath: string | readonly string[], value: unknown) =>
+  (typeof keyPath === 'string'
+    ? valueAt(value, keyPath)
+    : keyPath.map(p => valueAt(value, p))) as IDBValidKey;
 
 const write = (tx: Tx, store: string, value: unknown, key: IDBValidKey) => {
   noteWrite(tx);
@@ -170,18 +236,14 @@ const putBack = async (
  * record the callback cannot read (a field it needs is missing, or a value that does not read as a number) is
  * put back as it was before the upgrade and named in the log.
  */
-const updateAllRecords = async (
-  tx: Tx,
-  store: string,
-  callback: (record: Rec) => Rec | null | undefined | void,
-) => {
+const updateAllRecords = async (tx: Tx, store: string, callback: (record: Rec) => Rec | null | undefined) => {
   if (!tx.objectStoreNames.contains(store) || holdsNoRecord(tx)) return;
   let cursor = await tx.objectStore(store).openCursor();
   while (cursor) {
     const key = cursor.primaryKey;
     const value: unknown = cursor.value;
     if (isRecord(value) && !isHeld(tx, store, key)) {
-      let result: Rec | null | undefined | void;
+      let result: Rec | null | undefined;
       let failed = false;
       try {
         result = callback(structuredClone(value));
@@ -238,19 +300,19 @@ const moveRecord = async (tx: Tx, store: string, from: IDBValidKey, to: IDBValid
 };
 
 const readAll = async (tx: Tx, store: string) => {
-  const out: { key: IDBValidKey; value: Rec }[] = [];
+  const out: { key: IDBValidKey; value: unknown }[] = [];
   if (!tx.objectStoreNames.contains(store) || holdsNoRecord(tx)) return out;
   let cursor = await tx.objectStore(store).openCursor();
   while (cursor) {
-    out.push({ key: cursor.primaryKey, value: cursor.value as Rec });
+    out.push({ key: cursor.primaryKey, value: cursor.value });
     cursor = await cursor.continue();
   }
   return out;
 };
 
 const EMPTY_HISTORY = { total: 0, unconfirmed: 0, tokens: 0 };
-const bySymbols = (symbols: string[]) => (r: Rec) => symbols.includes(r.symbol);
-const txOf = (symbols: string[]) => (r: Rec) => symbols.includes(r.tx?.symbol);
+const bySymbols = (symbols: string[]) => (r: Rec) => isOneOf(symbols, r.symbol);
+const txOf = (symbols: string[]) => (r: Rec) => isOneOf(symbols, memberOf(r.tx, 'symbol'));
 
 const deleteTxs = (tx: Tx, symbols: string[]) =>
   updateAllRecords(tx, 'txs', r => (txOf(symbols)(r) ? null : undefined));
@@ -263,8 +325,8 @@ const resetHistory = (tx: Tx, symbols: string[]) =>
 
 const dropNetworks = async (tx: Tx, symbols: string[]) => {
   await updateAllRecords(tx, 'walletSettings', r =>
-    Array.isArray(r.enabledNetworks)
-      ? { ...r, enabledNetworks: r.enabledNetworks.filter((s: string) => !symbols.includes(s)) }
+    isList(r.enabledNetworks)
+      ? { ...r, enabledNetworks: r.enabledNetworks.filter((s: unknown) => !isOneOf(symbols, s)) }
       : undefined,
   );
   if (tx.objectStoreNames.contains('backendSettings') && !holdsNoRecord(tx)) {
@@ -314,8 +376,8 @@ const moveKey = async (tx: Tx, store: string, from: string, to: string) => {
 /** Renames a network everywhere it is stored (symbols are part of keys and key paths). */
 const renameNetwork = async (tx: Tx, from: string, to: string) => {
   await updateAllRecords(tx, 'walletSettings', r => {
-    const list = r.enabledNetworks as unknown[] | undefined;
-    if (!Array.isArray(list)) return undefined;
+    const list = r.enabledNetworks;
+    if (!isList(list)) return undefined;
     const at = list.indexOf(from);
     if (at < 0) return undefined;
     // A list that has the new symbol already keeps it once.
@@ -347,13 +409,13 @@ const renameNetwork = async (tx: Tx, from: string, to: string) => {
     }
   }
   for (const { key, value } of await readAll(tx, 'accounts')) {
-    if (value.symbol !== from) continue;
+    if (!isRecord(value) || value.symbol !== from) continue;
     const moved = {
       ...value,
       symbol: to,
       key: typeof value.key === 'string' ? renameKeySymbol(value.key, from, to) : value.key,
     };
-    await moveRecord(tx, 'accounts', key, [value.descriptor, to, value.deviceState], moved);
+    await moveRecord(tx, 'accounts', key, keyOfValue(STORE_SCHEMAS.accounts.keyPath, moved), moved);
   }
   await updateAllRecords(tx, 'walletSettings', r => {
     const fees = r.lastUsedFeeLevel;
@@ -362,13 +424,13 @@ const renameNetwork = async (tx: Tx, from: string, to: string) => {
     return r;
   });
   await updateAllRecords(tx, 'txs', r =>
-    r.tx?.symbol === from ? { ...r, tx: { ...r.tx, symbol: to } } : undefined,
+    isRecord(r.tx) && r.tx.symbol === from ? { ...r, tx: { ...r.tx, symbol: to } } : undefined,
   );
   for (const { key, value } of await readAll(tx, 'graph')) {
-    if (value.account?.symbol !== from) continue;
-    const moved = { ...value, account: { ...value.account, symbol: to } };
-    const { descriptor, deviceState } = value.account as Rec;
-    await moveRecord(tx, 'graph', key, [descriptor, to, deviceState], moved);
+    const account = memberOf(value, 'account');
+    if (!isRecord(value) || !isRecord(account) || account.symbol !== from) continue;
+    const moved = { ...value, account: { ...account, symbol: to } };
+    await moveRecord(tx, 'graph', key, keyOfValue(STORE_SCHEMAS.graph.keyPath, moved), moved);
   }
   await updateAllRecords(tx, 'historicRates', r => {
     const renamed: Rec = {};
@@ -390,18 +452,22 @@ const renameNetwork = async (tx: Tx, from: string, to: string) => {
   await moveKey(tx, 'formDrafts', from, to);
 };
 
-const toDisplay = (symbol: string, value: unknown) => {
+const toDisplay = (symbol: unknown, value: unknown) => {
   const network = getNetworkOptional(symbol);
   if (!network || value === undefined || value === null) return value;
-  return new BigNumber(value as string).div(new BigNumber(10).pow(network.decimals)).toString(10);
+  return new BigNumber(amountIn(value)).div(new BigNumber(10).pow(network.decimals)).toString(10);
 };
-const toBase = (symbol: string, value: unknown, decimals: unknown = getNetworkOptional(symbol)?.decimals) => {
+const toBase = (
+  symbol: unknown,
+  value: unknown,
+  decimals: unknown = getNetworkOptional(symbol)?.decimals,
+) => {
   // Decimals that are no whole number (a token record without them) cannot convert: that amount stays as it
   // is, and the rest of the record still converts.
   const places = typeof decimals === 'string' && decimals.trim() !== '' ? Number(decimals) : decimals;
   if (typeof places !== 'number' || !Number.isInteger(places) || places < 0) return value;
   if (value === undefined || value === null) return value;
-  return new BigNumber(value as string).times(new BigNumber(10).pow(places)).integerValue().toString(10);
+  return new BigNumber(amountIn(value)).times(new BigNumber(10).pow(places)).integerValue().toString(10);
 };
 
 type Step = (db: Db, tx: Tx, oldVersion: number) => Promise<void> | void;
@@ -429,15 +495,15 @@ const STEPS: Record<number, Step> = {
   18: (_db, tx) => updateAllRecords(tx, 'devices', r => ({ ...r, walletNumber: r.instance })),
   20: (_db, tx) =>
     updateAllRecords(tx, 'txs', r => {
-      const details = r.tx?.details;
-      if (!details) return undefined;
-      const symbol = r.tx.symbol;
-      const convert = (list: Rec[] | undefined) =>
-        list?.map(io => (io.value !== undefined ? { ...io, value: toDisplay(symbol, io.value) } : io));
-      r.tx.details = {
+      const found = memberOf(r.tx, 'details');
+      if (!found) return undefined;
+      const t = recordIn(r.tx);
+      const details = recordIn(found);
+      const symbol = t.symbol;
+      t.details = {
         ...details,
-        vin: convert(details.vin),
-        vout: convert(details.vout),
+        vin: convertEntries(details.vin, value => toDisplay(symbol, value)),
+        vout: convertEntries(details.vout, value => toDisplay(symbol, value)),
         totalInput: toDisplay(symbol, details.totalInput),
         totalOutput: toDisplay(symbol, details.totalOutput),
       };
@@ -445,18 +511,20 @@ const STEPS: Record<number, Step> = {
     }),
   21: (_db, tx) =>
     updateAllRecords(tx, 'txs', r => {
-      const t = r.tx;
+      const t = recordIn(r.tx);
       if (t.totalSpent !== undefined) return undefined;
-      const amount = new BigNumber(t.amount);
-      if (['eth', 'etc', 'xrp', 'trop', 'txrp'].includes(t.symbol)) {
+      const amount = new BigNumber(amountIn(t.amount));
+      if (isOneOf(['eth', 'etc', 'xrp', 'trop', 'txrp'], t.symbol)) {
         if (t.type === 'sent') {
           const special = t.ethereumSpecific;
-          const amountOnly = special && ((t.tokens?.length ?? 0) > 0 || special.status === 0);
-          t.totalSpent = amountOnly ? t.amount : amount.plus(t.fee).toString(10);
+          const amountOnly =
+            Boolean(special) &&
+            ((optionalListIn(t.tokens)?.length ?? 0) > 0 || memberOf(special, 'status') === 0);
+          t.totalSpent = amountOnly ? t.amount : amount.plus(amountIn(t.fee)).toString(10);
         } else t.totalSpent = t.amount;
       } else if (t.type === 'sent') {
         t.totalSpent = t.amount;
-        t.amount = amount.minus(t.fee).toString(10);
+        t.amount = amount.minus(amountIn(t.fee)).toString(10);
       } else t.totalSpent = t.amount;
       return r;
     }),
@@ -468,11 +536,16 @@ const STEPS: Record<number, Step> = {
   24: db => createStore(db, 'formDrafts'),
   25: (_db, tx) =>
     updateAllRecords(tx, 'walletSettings', r => {
-      if (r.backends || !Array.isArray(r.scrivexUrls)) return undefined;
+      if (r.backends || !isList(r.scrivexUrls)) return undefined;
       const backends: Rec = {};
-      for (const entry of r.scrivexUrls as Rec[]) {
-        if (entry.tor) continue;
-        backends[entry.coin] = { type: 'scrivex', urls: [...(backends[entry.coin]?.urls ?? []), entry.url] };
+      for (const entry of r.scrivexUrls) {
+        if (requiredMemberOf(entry, 'tor')) continue;
+        const coin = String(memberOf(entry, 'coin'));
+        const urls = memberOf(backends[coin], 'urls');
+        backends[coin] = {
+          type: 'scrivex',
+          urls: [...(isList(urls) ? urls : []), memberOf(entry, 'url')],
+        };
       }
       const { scrivexUrls: _old, ...rest } = r;
       return { ...rest, backends };
@@ -487,9 +560,12 @@ const STEPS: Record<number, Step> = {
     await updateAllRecords(tx, 'walletSettings', r => {
       if (!('backends' in r)) return undefined;
       const { backends, ...rest } = r;
-      for (const [symbol, backend] of Object.entries((backends ?? {}) as Rec)) {
-        if (networkSymbols.includes(symbol))
-          moved.push([symbol, { selected: backend.type, urls: { [backend.type]: backend.urls } }]);
+      // Entries of a value that holds no record are no network's: nothing of them moves.
+      const entries = backends === undefined || backends === null ? [] : Object.entries(backends);
+      for (const [symbol, backend] of entries) {
+        if (!networkSymbols.includes(symbol)) continue;
+        const type = requiredMemberOf(backend, 'type');
+        moved.push([symbol, { selected: type, urls: { [String(type)]: memberOf(backend, 'urls') } }]);
       }
       return rest;
     });
@@ -504,19 +580,22 @@ const STEPS: Record<number, Step> = {
     );
     const repair = (name: 'accounts' | 'txs' | 'graph', value: Rec): Rec => {
       if (name === 'accounts') return { ...value, deviceState: fix(value.deviceState), key: fix(value.key) };
-      if (name === 'txs') return { ...value, tx: { ...value.tx, deviceState: fix(value.tx?.deviceState) } };
-      return { ...value, account: { ...value.account, deviceState: fix(value.account?.deviceState) } };
+      const field = name === 'txs' ? 'tx' : 'account';
+      // The store's key path reads through this member, so its records hold it as a record.
+      const inner = value[field];
+      if (!isRecord(inner)) return value;
+      return { ...value, [field]: { ...inner, deviceState: fix(inner.deviceState) } };
     };
     for (const name of ['accounts', 'txs', 'graph'] as const) {
       const rows = await readAll(tx, name);
       deleteStore(db, name);
       createStore(db, name);
-      const keyPath = STORE_SCHEMAS[name].keyPath as string[];
+      const keyPath = STORE_SCHEMAS[name].keyPath;
       // The records whose key stays go back first: a repaired record whose new key one of them holds was
       // written before that one and gives way to it.
-      const moved: { key: IDBValidKey; next: Rec; value: Rec }[] = [];
+      const moved: { key: IDBValidKey; next: unknown; value: unknown }[] = [];
       for (const { key, value } of rows) {
-        const next = isHeld(tx, name, key) ? value : repair(name, value);
+        const next = isHeld(tx, name, key) || !isRecord(value) ? value : repair(name, value);
         const nextKey = keyOfValue(keyPath, next);
         if (keyText(nextKey) !== keyText(key)) {
           moved.push({ key, next, value });
@@ -538,7 +617,7 @@ const STEPS: Record<number, Step> = {
     createStore(db, 'firmware');
     await updateAllRecords(tx, 'metadata', r => {
       const provider = r.provider;
-      if (!provider?.token) return undefined;
+      if (!isRecord(provider) || !provider.token) return undefined;
       const { token, ...rest } = provider;
       return { ...r, provider: { ...rest, tokens: { accessToken: '', refreshToken: token } } };
     });
@@ -549,43 +628,40 @@ const STEPS: Record<number, Step> = {
     ),
   31: async (_db, tx) => {
     await updateAllRecords(tx, 'txs', r => {
-      const t = r.tx;
+      const t = recordIn(r.tx);
       const s = t.symbol;
       t.amount = toBase(s, t.amount);
       t.fee = toBase(s, t.fee);
       if (t.totalSpent !== undefined) t.totalSpent = toBase(s, t.totalSpent);
-      t.tokens = t.tokens?.map((token: Rec) => ({
-        ...token,
-        amount: toBase(s, token.amount, token.decimals),
-      }));
-      t.targets = t.targets?.map((target: Rec) =>
-        target.amount !== undefined ? { ...target, amount: toBase(s, target.amount) } : target,
-      );
+      t.tokens = optionalListIn(t.tokens)?.map(entry => {
+        const token = recordIn(entry);
+        return { ...token, amount: toBase(s, token.amount, token.decimals) };
+      });
+      t.targets = convertEntries(t.targets, value => toBase(s, value), 'amount');
       if (t.ethereumSpecific) {
-        t.ethereumSpecific.gasPrice = new BigNumber(t.ethereumSpecific.gasPrice ?? '0')
-          .times(1e9)
-          .toString(10);
+        const special = recordIn(t.ethereumSpecific);
+        special.gasPrice = new BigNumber(amountIn(special.gasPrice ?? '0')).times(1e9).toString(10);
       }
-      if (t.cardanoSpecific) {
+      const cardano = t.cardanoSpecific;
+      if (isRecord(cardano)) {
         for (const f of ['withdrawal', 'deposit'])
-          if (t.cardanoSpecific[f] !== undefined) t.cardanoSpecific[f] = toBase(s, t.cardanoSpecific[f]);
+          if (cardano[f] !== undefined) cardano[f] = toBase(s, cardano[f]);
       }
       if (t.details) {
-        const convert = (list: Rec[] | undefined) =>
-          list?.map(io => (io.value !== undefined ? { ...io, value: toBase(s, io.value) } : io));
+        const details = recordIn(t.details);
         t.details = {
-          ...t.details,
-          vin: convert(t.details.vin),
-          vout: convert(t.details.vout),
-          totalInput: toBase(s, t.details.totalInput),
-          totalOutput: toBase(s, t.details.totalOutput),
+          ...details,
+          vin: convertEntries(details.vin, value => toBase(s, value)),
+          vout: convertEntries(details.vout, value => toBase(s, value)),
+          totalInput: toBase(s, details.totalInput),
+          totalOutput: toBase(s, details.totalOutput),
         };
       }
       return r;
     });
     await updateAllRecords(tx, 'devices', r => {
-      const capabilities = r.features?.capabilities;
-      if (!Array.isArray(capabilities)) return undefined;
+      const capabilities = memberOf(r.features, 'capabilities');
+      if (!isList(capabilities)) return undefined;
       return {
         ...r,
         firmwareType: capabilities.includes('Capability_Bitcoin_like') ? 'universal' : 'bitcoin-only',
@@ -596,24 +672,36 @@ const STEPS: Record<number, Step> = {
   33: (_db, tx) =>
     updateAllRecords(tx, 'messageSystem', r => {
       const dismissed = r.dismissedMessages ?? {};
-      for (const entry of Object.values(dismissed) as Rec[])
-        if (entry && entry.feature === undefined) entry.feature = false;
+      for (const found of Object.values(dismissed)) {
+        if (!found) continue;
+        const entry = recordIn(found);
+        if (entry.feature === undefined) entry.feature = false;
+      }
       return r;
     }),
   34: db => createStore(db, 'coinjoinDebugSettings'),
   35: async (_db, tx) => {
     const eth = ['eth', 'etc', 'trop', 'tgor'];
     await updateAllRecords(tx, 'txs', r =>
-      eth.includes(r.tx?.symbol) ? null : { ...r, tx: { ...r.tx, internalTransfers: [] } },
+      isOneOf(eth, memberOf(r.tx, 'symbol'))
+        ? null
+        : { ...r, tx: { ...optionalRecordIn(r.tx), internalTransfers: [] } },
     );
     await resetHistory(tx, eth);
   },
   36: async (_db, tx) => {
-    const moveContract = (tokens: Rec[] | undefined) =>
-      tokens?.map(({ address, ...token }) => ({ ...token, contract: address }));
-    await updateAllRecords(tx, 'txs', r =>
-      r.tx?.symbol === 'trop' ? null : { ...r, tx: { ...r.tx, tokens: moveContract(r.tx.tokens) } },
-    );
+    const moveContract = (tokens: unknown) =>
+      optionalListIn(tokens)?.map(entry => {
+        const { address, ...token } = recordIn(entry);
+        return { ...token, contract: address };
+      });
+    await updateAllRecords(tx, 'txs', r => {
+      if (memberOf(r.tx, 'symbol') === 'trop') return null;
+      return {
+        ...r,
+        tx: { ...optionalRecordIn(r.tx), tokens: moveContract(requiredMemberOf(r.tx, 'tokens')) },
+      };
+    });
     await updateAllRecords(tx, 'accounts', r =>
       r.symbol === 'trop' ? null : { ...r, tokens: moveContract(r.tokens) },
     );
@@ -623,32 +711,39 @@ const STEPS: Record<number, Step> = {
     updateAllRecords(tx, 'coinjoinAccounts', ({ session: _s, previousSessions: _p, ...rest }) => rest),
   38: (_db, tx) =>
     updateAllRecords(tx, 'devices', r => {
-      if (r.features.internal_model) return undefined;
-      const model = String(r.features.model ?? '').toUpperCase() === 'T' ? 'QM02' : 'QM01';
-      return { ...r, features: { ...r.features, internal_model: model } };
+      const features = recordIn(r.features);
+      if (features.internal_model) return undefined;
+      const model = String(features.model ?? '').toUpperCase() === 'T' ? 'QM02' : 'QM01';
+      return { ...r, features: { ...features, internal_model: model } };
     }),
   39: async (_db, tx) => {
     // Label files are named per data type now ("1": labels, encryption version 1).
     await updateAllRecords(tx, 'accounts', r => {
       const m = r.metadata;
-      if (!m?.fileName || !m.aesKey) return undefined;
+      if (!isRecord(m) || !m.fileName || !m.aesKey) return undefined;
       return { ...r, metadata: { key: m.key, 1: { fileName: `${m.fileName}.mtdt`, aesKey: m.aesKey } } };
     });
     await updateAllRecords(tx, 'devices', r => {
       const m = r.metadata;
-      if (m?.status !== 'enabled' || !m.fileName || !m.key) return undefined;
+      if (!isRecord(m) || m.status !== 'enabled' || !m.fileName || !m.key) return undefined;
       return {
         ...r,
         metadata: { status: m.status, 1: { key: m.key, fileName: `${m.fileName}.mtdt`, aesKey: m.aesKey } },
       };
     });
     await updateAllRecords(tx, 'metadata', r => {
-      const next: Rec = { selectedProvider: { labels: '' }, providers: [], enabled: r.enabled };
+      const selectedProvider = { labels: '' };
+      const next: Rec = { selectedProvider, providers: [], enabled: r.enabled };
       const provider = r.provider;
-      const clientId = provider ? clientIdOfProvider(provider) : undefined;
-      if (clientId !== undefined) {
+      const clientId = isRecord(provider)
+        ? clientIdOfProvider({
+            type: provider.type,
+            tokens: { refreshToken: memberOf(provider.tokens, 'refreshToken') },
+          })
+        : undefined;
+      if (isRecord(provider) && clientId !== undefined) {
         next.providers = [{ ...provider, clientId, data: {} }];
-        next.selectedProvider.labels = clientId;
+        selectedProvider.labels = clientId;
       } else if (provider) {
         // A provider of a type no longer offered cannot be reconnected; the user connects another one.
         console.warn('Migration: stored labeling provider of an unknown type dropped');
@@ -658,25 +753,25 @@ const STEPS: Record<number, Step> = {
   },
   40: (_db, tx) =>
     updateAllRecords(tx, 'devices', r => {
-      if (!r.metadata || !('status' in r.metadata)) return undefined;
-      const { status: _status, ...metadata } = r.metadata;
+      const found = r.metadata;
+      if (!found || !holdsMember(found, 'status')) return undefined;
+      const { status: _status, ...metadata } = recordIn(found);
       return { ...r, metadata };
     }),
   41: (_db, tx) =>
     updateAllRecords(tx, 'metadata', r => ({
       ...r,
-      selectedProvider: { ...(r.selectedProvider ?? { labels: '' }), passwords: '' },
+      selectedProvider: { ...(optionalRecordIn(r.selectedProvider) ?? { labels: '' }), passwords: '' },
     })),
   42: db => deleteStore(db, 'fiatRates'),
   43: (_db, tx) =>
-    updateAllRecords(tx, 'metadata', r => ({
-      ...r,
-      selectedProvider: {
-        labels: '',
-        ...(r.selectedProvider ?? {}),
-        passwords: r.selectedProvider?.passwords ?? '',
-      },
-    })),
+    updateAllRecords(tx, 'metadata', r => {
+      const selected = optionalRecordIn(r.selectedProvider);
+      return {
+        ...r,
+        selectedProvider: { labels: '', ...(selected ?? {}), passwords: selected?.passwords ?? '' },
+      };
+    }),
   44: async (_db, tx) => {
     await deleteTxs(tx, ['tgor']);
     await deleteAccounts(tx, ['tgor']);
@@ -685,19 +780,22 @@ const STEPS: Record<number, Step> = {
   45: async (db, tx) => {
     createStore(db, 'historicRates');
     await updateAllRecords(tx, 'txs', r => {
-      if (!r.tx || !('rates' in r.tx)) return undefined;
-      const { rates: _rates, ...t } = r.tx;
+      const found = r.tx;
+      if (!found || !holdsMember(found, 'rates')) return undefined;
+      const { rates: _rates, ...t } = recordIn(found);
       return { ...r, tx: t };
     });
     await updateAllRecords(tx, 'walletSettings', r => {
       const fees = r.lastUsedFeeLevel;
       if (!fees) return undefined;
-      for (const [k, v] of Object.entries(fees)) if ((v as Rec)?.label === 'low') delete fees[k];
+      if (isRecord(fees))
+        for (const [k, v] of Object.entries(fees)) if (memberOf(v, 'label') === 'low') delete fees[k];
       return r;
     });
     await updateAllRecords(tx, 'orvexSettings', r => {
-      if (!r.flags || !('showDashboardQM03PromoBanner' in r.flags)) return undefined;
-      delete r.flags.showDashboardQM03PromoBanner;
+      const flags = r.flags;
+      if (!flags || !holdsMember(flags, 'showDashboardQM03PromoBanner')) return undefined;
+      delete recordIn(flags).showDashboardQM03PromoBanner;
       return r;
     });
   },
@@ -705,36 +803,44 @@ const STEPS: Record<number, Step> = {
     createStore(db, 'tokenManagement');
     await updateAllRecords(tx, 'devices', r => ({ ...r, passwords: {} }));
     await updateAllRecords(tx, 'accounts', r => {
-      if (r.networkType !== 'cardano' || !Array.isArray(r.tokens)) return undefined;
+      if (r.networkType !== 'cardano' || !isList(r.tokens)) return undefined;
       return {
         ...r,
-        tokens: r.tokens.map((t: Rec) => ({
-          balance: t.balance,
-          contract: t.contract,
-          name: t.symbol,
-          symbol: t.symbol,
-          decimals: t.decimals,
-          fingerprint: t.name,
-          policyId: String(t.contract).slice(0, 56),
-          type: t.type,
-          standard: t.standard,
-        })),
+        tokens: r.tokens.map(entry => {
+          const t = recordIn(entry);
+          return {
+            balance: t.balance,
+            contract: t.contract,
+            name: t.symbol,
+            symbol: t.symbol,
+            decimals: t.decimals,
+            fingerprint: t.name,
+            policyId: String(t.contract).slice(0, 56),
+            type: t.type,
+            standard: t.standard,
+          };
+        }),
       };
     });
     await updateAllRecords(tx, 'txs', r => {
-      if (!['ada', 'tada'].includes(r.tx?.symbol) || !Array.isArray(r.tx.tokens)) return undefined;
-      r.tx.tokens = r.tx.tokens.map((t: Rec) => ({
-        amount: t.amount,
-        contract: t.contract,
-        decimals: t.decimals,
-        from: t.from,
-        name: t.symbol ?? '',
-        symbol: t.symbol,
-        fingerprint: t.name,
-        to: t.to,
-        type: t.type,
-        policyId: String(t.contract).slice(0, 56),
-      }));
+      const found = r.tx;
+      if (!isRecord(found) || !isOneOf(['ada', 'tada'], found.symbol) || !isList(found.tokens))
+        return undefined;
+      found.tokens = found.tokens.map(entry => {
+        const t = recordIn(entry);
+        return {
+          amount: t.amount,
+          contract: t.contract,
+          decimals: t.decimals,
+          from: t.from,
+          name: t.symbol ?? '',
+          symbol: t.symbol,
+          fingerprint: t.name,
+          to: t.to,
+          type: t.type,
+          policyId: String(t.contract).slice(0, 56),
+        };
+      });
       return r;
     });
     await updateAllRecords(tx, 'orvexSettings', r => r);
@@ -743,7 +849,9 @@ const STEPS: Record<number, Step> = {
     await renameNetwork(tx, 'matic', 'pol');
     await updateAllRecords(tx, 'formDrafts', r => {
       for (const f of ['cryptoSelect', 'receiveCryptoSelect', 'sendCryptoSelect']) {
-        if (r[f]?.label === 'MATIC') r[f] = { ...r[f], label: 'POL', value: 'polygon-ecosystem-token' };
+        const select = r[f];
+        if (isRecord(select) && select.label === 'MATIC')
+          r[f] = { ...select, label: 'POL', value: 'polygon-ecosystem-token' };
       }
       return r;
     });
@@ -751,35 +859,44 @@ const STEPS: Record<number, Step> = {
   48: (_db, tx) =>
     updateAllRecords(tx, 'devices', r => {
       if (typeof r.state !== 'string') return undefined;
-      const state = typeof r._state?.staticSessionId === 'string' ? r._state : { staticSessionId: r.state };
+      const state =
+        typeof memberOf(r._state, 'staticSessionId') === 'string' ? r._state : { staticSessionId: r.state };
       return { ...r, state };
     }),
   49: async (_db, tx) => {
     await updateAllRecords(tx, 'walletSettings', r => {
-      if (!Array.isArray(r.enabledNetworks)) return undefined;
-      const rank = (s: string) => (networkSymbols.indexOf(s) < 0 ? Infinity : networkSymbols.indexOf(s));
+      if (!isList(r.enabledNetworks)) return undefined;
+      const symbols: readonly unknown[] = networkSymbols;
+      const rank = (s: unknown) => (symbols.indexOf(s) < 0 ? Infinity : symbols.indexOf(s));
       return { ...r, enabledNetworks: [...r.enabledNetworks].sort((a, b) => rank(a) - rank(b)) };
     });
-    await updateAllRecords(tx, 'txs', r =>
-      ['sol', 'dsol'].includes(r.tx?.symbol)
-        ? { ...r, tx: { ...r.tx, amount: new BigNumber(r.tx.amount).abs().toString(10) } }
-        : undefined,
-    );
+    await updateAllRecords(tx, 'txs', r => {
+      if (!isOneOf(['sol', 'dsol'], memberOf(r.tx, 'symbol'))) return undefined;
+      const t = recordIn(r.tx);
+      return { ...r, tx: { ...t, amount: new BigNumber(amountIn(t.amount)).abs().toString(10) } };
+    });
   },
   50: async (_db, tx) => {
     await renameNetwork(tx, 'bnb', 'bsc');
     await updateAllRecords(tx, 'marketTrades', r =>
-      r.account?.symbol === 'bnb' ? { ...r, account: { ...r.account, symbol: 'bsc' } } : undefined,
+      isRecord(r.account) && r.account.symbol === 'bnb'
+        ? { ...r, account: { ...r.account, symbol: 'bsc' } }
+        : undefined,
     );
   },
   51: (_db, tx) =>
     updateAllRecords(tx, 'accounts', r => {
-      if (r.networkType === 'cardano')
-        return { ...r, misc: { ...r.misc, staking: { ...r.misc.staking, drep: null } } };
+      if (r.networkType === 'cardano') {
+        const misc = recordIn(r.misc);
+        return { ...r, misc: { ...misc, staking: { ...optionalRecordIn(misc.staking), drep: null } } };
+      }
       if (r.networkType === 'ethereum' && r.symbol !== 'eth') {
         return {
           ...r,
-          metadata: { ...r.metadata, key: `${r.descriptor}-${getNetworkOptional(r.symbol)?.chainId}` },
+          metadata: {
+            ...optionalRecordIn(r.metadata),
+            key: `${r.descriptor}-${getNetworkOptional(r.symbol)?.chainId}`,
+          },
         };
       }
       return undefined;
@@ -810,7 +927,7 @@ const STEPS: Record<number, Step> = {
       }
       deleteStore(db, 'marketTrades');
     }
-    const accounts = (await readAll(tx, 'accounts')).map(({ value }) => value);
+    const accounts = (await readAll(tx, 'accounts')).map(({ value }) => value).filter(isRecord);
     await updateAllRecords(tx, 'tradingTrades', r => withTradeAccountKeys(r, accounts));
     if (has(db, 'formDrafts') && !holdsNoRecord(tx)) await tx.objectStore('formDrafts').clear();
     ['explorer', 'kyp', 'bluetooth'].forEach(s => createStore(db, s));
@@ -839,10 +956,11 @@ const m25_7_0 = createMigration('25.7.0', async db => {
 
 const m25_8_0 = createMigration('25.8.0', async (_db, tx) => {
   await updateAllRecords(tx, 'orvexSettings', r => {
-    const language = r.settings?.language;
-    if (typeof language !== 'string' || language.length !== 2) return undefined;
+    const settings = r.settings;
+    const language = memberOf(settings, 'language');
+    if (!isRecord(settings) || typeof language !== 'string' || language.length !== 2) return undefined;
     const code = LANGUAGE_CODES.find(l => l.startsWith(language));
-    return code ? { ...r, settings: { ...r.settings, language: code } } : undefined;
+    return code ? { ...r, settings: { ...settings, language: code } } : undefined;
   });
   await updateAllRecords(tx, 'devices', r =>
     r.authenticityChecks
