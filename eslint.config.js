@@ -29,7 +29,6 @@ const NOT_PRODUCT = [
 // older versions that the upgrade steps read, the form methods reached by path, the trading partner's records, the
 // thunks' state. Every other file is refused such a comment (below); a file typed whole leaves this list.
 const ANY_SUPPRESSED_FILES = [
-  'app/storage/migrations.ts',
   'app/store/middlewares/analytics-middleware.test.ts',
   'app/store/middlewares/device-ui-middleware.test.ts',
   'coinjoin/screens/test-support/screen-store.tsx',

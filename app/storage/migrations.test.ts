@@ -9,6 +9,7 @@ import { buildStorageSnapshot } from './storage-snapshot';
 import { upgradeDatabase } from './upgrade';
 import { OLD_DATABASES, type OldDatabase } from './fixtures/old-databases';
 import { UPGRADE_STEPS } from './fixtures/upgrade-steps';
+import { HOSTILE_RECORDS, KEPT, SCHEMA_OF, UNCHANGED, type HostileRecord } from './fixtures/hostile-records';
 
 const CURRENT = 1640707;
 type Spy = { mock: { calls: unknown[][] } };
@@ -202,4 +203,45 @@ describe('database upgrade from old versions', () => {
       'createMigration: Invalid version format: 25.9',
     );
   });
+});
+
+/**
+ * A stored value as text with every member in its stored order: absent members, holes and the named members of
+ * a list count, so that a record rewritten in another order or with another member reads differently.
+ */
+const exact = (value: unknown): string => {
+  if (value === undefined) return 'undefined';
+  if (Array.isArray(value)) {
+    const entries = Array.from({ length: value.length }, (_, i) => (i in value ? exact(value[i]) : '<hole>'));
+    const named = Object.keys(value).filter(k => !/^\d+$/.test(k));
+    return `[${[...entries, ...named.map(k => `${k}: ${exact(Reflect.get(value, k))}`)].join(', ')}]`;
+  }
+  if (typeof value === 'object' && value !== null)
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${JSON.stringify(k)}: ${exact(v)}`)
+      .join(', ')}}`;
+  return JSON.stringify(value);
+};
+
+describe('stored records of shapes that no release wrote', () => {
+  it.each(HOSTILE_RECORDS)(
+    '$name',
+    async ({ version, store, key, record, after, warnings }: HostileRecord) => {
+      const schema = SCHEMA_OF[store];
+      const { storage } = await upgrade({
+        name: '',
+        version,
+        stores: { [store]: { ...schema, records: [[schema ? null : key, record]] } },
+        expect: [],
+      });
+      const expected = after === KEPT || after === UNCHANGED ? record : after;
+      expect(exact(await storage.getItemByPK(store, key))).toBe(exact(expected));
+      const lines = warn.mock.calls.map(c => c.join(' ')).filter(l => l.startsWith('Migration:'));
+      expect(lines).toEqual(
+        after === KEPT
+          ? [`Migration: record left as it is ${store} ${JSON.stringify(key)}`]
+          : (warnings ?? []),
+      );
+    },
+  );
 });

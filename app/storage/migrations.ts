@@ -581,7 +581,7 @@ const STEPS: Record<number, Step> = {
     const repair = (name: 'accounts' | 'txs' | 'graph', value: Rec): Rec => {
       if (name === 'accounts') return { ...value, deviceState: fix(value.deviceState), key: fix(value.key) };
       const field = name === 'txs' ? 'tx' : 'account';
-      // The store's key path reads through this member, so its records hold it as a record.
+      // The store's key path reads through this member, so its records hold it; any other value stays as it is.
       const inner = value[field];
       if (!isRecord(inner)) return value;
       return { ...value, [field]: { ...inner, deviceState: fix(inner.deviceState) } };
@@ -672,10 +672,12 @@ const STEPS: Record<number, Step> = {
   33: (_db, tx) =>
     updateAllRecords(tx, 'messageSystem', r => {
       const dismissed = r.dismissedMessages ?? {};
-      for (const found of Object.values(dismissed)) {
-        if (!found) continue;
-        const entry = recordIn(found);
-        if (entry.feature === undefined) entry.feature = false;
+      for (const entry of Object.values(dismissed)) {
+        if (!entry) continue;
+        // A text, number or flag where an entry belongs cannot take the step; a list or another object is no
+        // entry of a message and stays as it is.
+        if (typeof entry !== 'object') unreadable();
+        if (isRecord(entry) && entry.feature === undefined) entry.feature = false;
       }
       return r;
     }),
