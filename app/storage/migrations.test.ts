@@ -211,6 +211,7 @@ describe('database upgrade from old versions', () => {
  */
 const exact = (value: unknown): string => {
   if (value === undefined) return 'undefined';
+  if (typeof value === 'bigint') return `${value}n`;
   if (Array.isArray(value)) {
     const entries = Array.from({ length: value.length }, (_, i) => (i in value ? exact(value[i]) : '<hole>'));
     const named = Object.keys(value).filter(k => !/^\d+$/.test(k));

@@ -120,6 +120,18 @@ const convertEntries = (list: unknown, convert: (value: unknown) => unknown, nam
 const keyText = (key: IDBValidKey) => JSON.stringify(key);
 
 /**
+ * Whether two stored values read the same as JSON. A value that JSON cannot write (a big integer) counts as
+ * changed: noting a change of a record that did not change only keeps its stored value once more.
+ */
+const sameJson = (a: unknown, b: unknown) => {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+};
+
+/**
  * What the upgrade has done to the records so far, per version-change transaction: the key and value each
  * changed record had before its first change, and the records held back because they could not take a step.
  * A record takes all of its steps or none: one converted half way (some amounts in old units, some in new)
@@ -601,8 +613,7 @@ const STEPS: Record<number, Step> = {
           moved.push({ key, next, value });
           continue;
         }
-        if (next !== value && JSON.stringify(next) !== JSON.stringify(value))
-          noteChange(tx, name, key, value);
+        if (next !== value && !sameJson(next, value)) noteChange(tx, name, key, value);
         noteWrite(tx);
         await tx.objectStore(name).add(next);
       }
