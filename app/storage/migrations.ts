@@ -646,7 +646,8 @@ const STEPS: Record<number, Step> = {
       if (t.totalSpent !== undefined) t.totalSpent = toBase(s, t.totalSpent);
       t.tokens = optionalListIn(t.tokens)?.map(entry => {
         const token = recordIn(entry);
-        return { ...token, amount: toBase(s, token.amount, token.decimals) };
+        // A token without its decimals keeps its amount: the network's decimals are not the token's.
+        return { ...token, amount: toBase(s, token.amount, token.decimals ?? null) };
       });
       t.targets = convertEntries(t.targets, value => toBase(s, value), 'amount');
       if (t.ethereumSpecific) {
