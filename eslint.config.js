@@ -32,7 +32,6 @@ const ANY_SUPPRESSED_FILES = [
   'app/storage/migrations.ts',
   'app/store/middlewares/analytics-middleware.test.ts',
   'app/store/middlewares/device-ui-middleware.test.ts',
-  'coinjoin/window/session-thunks.test.ts',
   'device-flows/prompts/test-support/draw.tsx',
   'labeling/onboarding/onboarding-thunks.ts',
   'labeling/state/labeling-edge.ts',
