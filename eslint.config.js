@@ -38,7 +38,6 @@ const ANY_SUPPRESSED_FILES = [
   'labeling/state/metadata-selectors.ts',
   'labeling/test-support/labeling-store.ts',
   'send/fees/use-fees.ts',
-  'send/staking/dashboard/staking-dashboard.test.tsx',
   'settings/coins/advanced/advanced-coin-settings-modal.test.tsx',
   'settings/connect/connect-screens.test.tsx',
   'settings/connect/simulation/simulation.test.tsx',
