@@ -51,7 +51,6 @@ const ANY_SUPPRESSED_FILES = [
   'trading/forms/use-trading-amounts.ts',
   'trading/forms/use-trading-compose-transaction.ts',
   'trading/screens/approval/trading-approval.test.tsx',
-  'wallet-core/fiat-rates/fiat-rates.test.ts',
 ];
 
 export default tseslint.config(
