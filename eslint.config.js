@@ -47,7 +47,6 @@ const ANY_SUPPRESSED_FILES = [
   'settings/test-support/draw-with-store.tsx',
   'store-kernel/helpers.ts',
   'trading/api/ralvio-api.ts',
-  'trading/forms/trading-controllers.test.tsx',
   'trading/forms/use-trading-amounts.ts',
   'trading/forms/use-trading-compose-transaction.ts',
   'trading/screens/approval/trading-approval.test.tsx',
