@@ -49,7 +49,6 @@ const ANY_SUPPRESSED_FILES = [
   'trading/api/ralvio-api.ts',
   'trading/forms/use-trading-amounts.ts',
   'trading/forms/use-trading-compose-transaction.ts',
-  'trading/screens/approval/trading-approval.test.tsx',
 ];
 
 export default tseslint.config(
