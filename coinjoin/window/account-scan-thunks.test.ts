@@ -112,7 +112,11 @@ const storeWith = ({
 };
 
 /** The backend answers a scan with the batches given, then the final result. */
-const scanning = (batches: ScanBatch[], result: ScanResult | Error, info: Partial<CoinjoinAccountInfo> = {}) =>
+const scanning = (
+  batches: ScanBatch[],
+  result: ScanResult | Error,
+  info: Partial<CoinjoinAccountInfo> = {},
+) =>
   proxies.setup.push((proxy: FakeProxy) => {
     if (proxy.name === 'CoinjoinBackend') {
       proxy.answers.scanAccount = async () => {
