@@ -91,7 +91,7 @@ const featuresOf = async (api: DeviceApi): Promise<DeviceFeatures> => {
 /** The simulated device behind the window's device API, and its record as the window keeps it. */
 const simulatedDevice = async () => {
   const setup = await startManagement();
-  bindDeviceApi(deviceApi, setup.api as unknown as Record<string, unknown>);
+  bindDeviceApi(deviceApi, setup.api);
   // A call that reads the device state, so that the record carries the wallet's static session id.
   const answer = await setup.api.getAddress({
     path: "m/84'/1'/0'/0/0",

@@ -115,12 +115,12 @@ const adaAccount = (staking: Partial<StakingRecord> = {}, extra: Partial<Account
 const POOLS = {
   ...FAKE_CARDANO_POOLS,
   pools: [...FAKE_CARDANO_POOLS.pools].sort((a, b) => Number(a.live_stake) - Number(b.live_stake)),
-} as unknown as CardanoPools;
+} satisfies CardanoPools;
 const NEXT = POOLS.next;
 const LEAST = POOLS.pools.find(pool => pool.live_stake === '25000000')!;
 const THIRD_PARTY_POOL = 'pool1thirdparty';
 
-const api = deviceApi as unknown as Record<string, unknown>;
+const api: Record<string, unknown> = deviceApi;
 const saved = { ...api };
 let composed: CallParams[];
 let signed: CallParams[];
