@@ -31,18 +31,12 @@ const NOT_PRODUCT = [
 const ANY_SUPPRESSED_FILES = [
   'app/store/middlewares/analytics-middleware.test.ts',
   'app/store/middlewares/device-ui-middleware.test.ts',
-  'coinjoin/screens/test-support/screen-store.tsx',
-  'coinjoin/window/account-scan-thunks.test.ts',
-  'coinjoin/window/resolve-requests.test.ts',
-  'coinjoin/window/session-thunks.test.ts',
   'device-flows/prompts/test-support/draw.tsx',
   'labeling/onboarding/onboarding-thunks.ts',
   'labeling/state/labeling-edge.ts',
   'labeling/state/metadata-selectors.ts',
   'labeling/test-support/labeling-store.ts',
   'send/fees/use-fees.ts',
-  'send/staking/cardano/cardano-staking.test.tsx',
-  'send/staking/dashboard/staking-dashboard.test.tsx',
   'settings/coins/advanced/advanced-coin-settings-modal.test.tsx',
   'settings/connect/connect-screens.test.tsx',
   'settings/connect/simulation/simulation.test.tsx',
@@ -52,11 +46,8 @@ const ANY_SUPPRESSED_FILES = [
   'settings/test-support/draw-with-store.tsx',
   'store-kernel/helpers.ts',
   'trading/api/ralvio-api.ts',
-  'trading/forms/trading-controllers.test.tsx',
   'trading/forms/use-trading-amounts.ts',
   'trading/forms/use-trading-compose-transaction.ts',
-  'trading/screens/approval/trading-approval.test.tsx',
-  'wallet-core/fiat-rates/fiat-rates.test.ts',
 ];
 
 export default tseslint.config(

@@ -1,7 +1,9 @@
 // The account scan against the window's real store and stand-in host proxies.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWalletTestStore } from '../../test/window-store';
-import { CoinjoinService } from './coinjoin-service';
+import type { WalletTransaction } from '../../wallet-core/transactions/transaction-types';
+import type { CoinjoinAccountRecord, CoinjoinWalletAccount } from './coinjoin-state-types';
+import { CoinjoinService, type CoinjoinAccountInfo } from './coinjoin-service';
 import {
   fetchAndUpdateCoinjoinAccount,
   getAccountCheckpointCache,
@@ -10,9 +12,17 @@ import {
   updateCoinjoinAccountInfo,
 } from './account-scan-thunks';
 import { fakeProxyFactory, type FakeProxy } from './test-support/fake-proxies';
-import { ACCOUNT_KEY as KEY, utxo, walletAccount } from './test-support/coinjoin-state';
+import {
+  ACCOUNT_KEY as KEY,
+  coinjoinRecord,
+  coinjoinWalletAccount,
+  loadedSelection,
+  session,
+  utxo,
+} from './test-support/coinjoin-state';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A transaction as the backend scans it, before the wallet gives it the account's names. */
+type ScannedTransaction = Omit<WalletTransaction, 'descriptor' | 'deviceState' | 'symbol'>;
 
 let proxies: ReturnType<typeof fakeProxyFactory>;
 beforeEach(() => {
@@ -23,7 +33,15 @@ afterEach(() => CoinjoinService.setProxyFactory());
 
 const HANDLE = getAccountProgressHandle(KEY);
 const checkpoint = (blockHeight: number, blockHash = `hash-${blockHeight}`) => ({ blockHeight, blockHash });
-const tx = (txid: string, blockHeight: number, fields: Rec = {}) => ({
+type Checkpoint = ReturnType<typeof checkpoint>;
+/** A batch of the backend's scan events, and the scan's result. */
+type ScanBatch = { checkpoint: Checkpoint; transactions: ScannedTransaction[] };
+type ScanResult = { checkpoint: Checkpoint; pending: ScannedTransaction[]; cache?: Record<string, unknown> };
+const tx = (
+  txid: string,
+  blockHeight: number,
+  fields: Partial<ScannedTransaction> = {},
+): ScannedTransaction => ({
   txid,
   blockHeight,
   blockHash: blockHeight > 0 ? `hash-${blockHeight}` : undefined,
@@ -33,12 +51,12 @@ const tx = (txid: string, blockHeight: number, fields: Rec = {}) => ({
   fee: '200',
   targets: [],
   tokens: [],
+  internalTransfers: [],
   details: { vin: [], vout: [], size: 1, totalInput: '0', totalOutput: '0' },
   ...fields,
 });
 
-const coinjoinAccount = (fields: Rec = {}) =>
-  walletAccount({ networkType: 'bitcoin', index: 0, visible: true, tokens: [], metadata: {}, ...fields });
+const coinjoinAccount = coinjoinWalletAccount;
 
 const loaded = {
   regtest: {
@@ -56,26 +74,25 @@ const storeWith = ({
   transactions,
   height = 200,
 }: {
-  account?: Rec;
-  record?: Rec;
-  transactions?: Rec[];
+  account?: CoinjoinWalletAccount;
+  record?: Partial<CoinjoinAccountRecord>;
+  transactions?: ScannedTransaction[];
   height?: number;
 }) => {
   const store = createWalletTestStore({
     patch: state => {
-      const s = state as Rec;
-      s.wallet.accounts = [account];
-      s.wallet.selectedAccount = { status: 'loaded', account };
-      s.wallet.coinjoin = {
-        ...s.wallet.coinjoin,
-        accounts: [{ key: KEY, symbol: 'regtest', rawLiquidityClue: null, ...record }],
+      state.wallet.accounts = [account];
+      state.wallet.selectedAccount = loadedSelection(account);
+      state.wallet.coinjoin = {
+        ...state.wallet.coinjoin,
+        accounts: [coinjoinRecord(record)],
         clients: loaded,
       };
-      s.wallet.blockchain = {
-        ...s.wallet.blockchain,
-        regtest: { ...s.wallet.blockchain.regtest, blockHeight: height },
+      state.wallet.blockchain = {
+        ...state.wallet.blockchain,
+        regtest: { ...state.wallet.blockchain.regtest, blockHeight: height },
       };
-      return s;
+      return state;
     },
   });
   if (transactions)
@@ -95,7 +112,11 @@ const storeWith = ({
 };
 
 /** The backend answers a scan with the batches given, then the final result. */
-const scanning = (batches: Rec[], result: Rec, info: Rec = {}) =>
+const scanning = (
+  batches: ScanBatch[],
+  result: ScanResult | Error,
+  info: Partial<CoinjoinAccountInfo> = {},
+) =>
   proxies.setup.push((proxy: FakeProxy) => {
     if (proxy.name === 'CoinjoinBackend') {
       proxy.answers.scanAccount = async () => {
@@ -103,7 +124,7 @@ const scanning = (batches: Rec[], result: Rec, info: Rec = {}) =>
         if (result instanceof Error) throw result;
         return result;
       };
-      proxy.answers.getAccountInfo = (_d: string, txs: Rec[]) => ({
+      proxy.answers.getAccountInfo = (_d: string, txs: ScannedTransaction[]) => ({
         balance: '0',
         availableBalance: '0',
         empty: txs.length === 0,
@@ -122,10 +143,7 @@ const scanning = (batches: Rec[], result: Rec, info: Rec = {}) =>
   });
 
 const txids = (store: ReturnType<typeof createWalletTestStore>) =>
-  ((store.getState().wallet.transactions.transactions[KEY] ?? []) as Rec[])
-    .filter(Boolean)
-    .map(t => t.txid)
-    .sort();
+  (store.getState().wallet.transactions.transactions[KEY] ?? []).flatMap(t => (t ? [t.txid] : [])).sort();
 const calls = (proxy: FakeProxy, method: string) => proxy.calls.filter(c => c.method === method);
 
 describe('scanning a coinjoin account', () => {
@@ -145,17 +163,17 @@ describe('scanning a coinjoin account', () => {
     const record = store.getState().wallet.coinjoin.accounts[0];
     expect(record.checkpoints).toEqual([checkpoint(120), checkpoint(50)]);
     expect(record.rawLiquidityClue).toBe('clue-1');
-    const account = store.getState().wallet.accounts[0] as Rec;
+    const account: CoinjoinWalletAccount = store.getState().wallet.accounts[0]!;
     expect(account).toMatchObject({ status: 'ready', addresses: { anonymitySet: { bcrt1a: 5 } } });
     expect(account.syncing).toBeUndefined();
-    const scan = calls(proxies.backend(), 'scanAccount')[0]!.args[0] as Rec;
+    const scan = calls(proxies.backend(), 'scanAccount')[0]!.args[0];
     expect(scan).toMatchObject({ descriptor: account.descriptor, progressHandle: HANDLE });
     expect(calls(proxies.backend(), 'getAccountInfo')[0]!.args.slice(2)).toEqual([checkpoint(120), { c: 1 }]);
     expect(proxies.backend().listenerCount(`progress/${HANDLE}`)).toBe(0);
   });
 
   it('a second scan while one runs does nothing', async () => {
-    let release!: (value: Rec) => void;
+    let release!: (value: ScanResult) => void;
     proxies.setup.push(proxy => {
       if (proxy.name === 'CoinjoinBackend')
         proxy.answers.scanAccount = () => new Promise(resolve => (release = resolve));
@@ -268,7 +286,7 @@ describe('scanning a coinjoin account', () => {
     ['ready', 'out-of-sync'],
     ['out-of-sync', 'out-of-sync'],
   ])('a failure on an account that was %s leaves it %s and is logged', async (status, after) => {
-    scanning([], new Error('Scrivex unreachable') as never);
+    scanning([], new Error('Scrivex unreachable'));
     const store = storeWith({ account: coinjoinAccount({ status }) });
     await store.dispatch(fetchAndUpdateCoinjoinAccount({ key: KEY, symbol: 'regtest' }));
     expect(store.getState().wallet.accounts[0]).toMatchObject({ status: after });
@@ -281,7 +299,7 @@ describe('scanning a coinjoin account', () => {
 
   it('does not scan while a session is in a critical phase', async () => {
     const store = storeWith({
-      record: { session: { roundPhase: 2, signedRounds: [], sessionPhaseQueue: [] } },
+      record: { session: session({ roundPhase: 2 }) },
     });
     await store.dispatch(fetchAndUpdateCoinjoinAccount({ key: KEY, symbol: 'regtest' }));
     await store.dispatch(rescanCoinjoinAccount(KEY));
@@ -330,7 +348,7 @@ describe('scanning a coinjoin account', () => {
     });
     const store = storeWith({ account, record: { checkpoints: [checkpoint(100)] } });
     await store.dispatch(updateCoinjoinAccountInfo(KEY));
-    expect((store.getState().wallet.coinjoin.accounts[0] as Rec).anonymityGains.history[0].level).toBe(2);
+    expect(store.getState().wallet.coinjoin.accounts[0]!.anonymityGains?.history[0]!.level).toBe(2);
   });
 
   it('gives the backend the receive addresses by index and the change addresses as stored', () => {
@@ -347,9 +365,9 @@ describe('scanning a coinjoin account', () => {
         ],
       },
     });
-    const cache = getAccountCheckpointCache(account as never)!;
+    const cache = getAccountCheckpointCache(account)!;
     expect(cache.receivePrederived.map(a => a.address)).toEqual(['r0', 'r2', 'r10']);
     expect(cache.changePrederived.map(a => a.address)).toEqual(['c1', 'c0']);
-    expect(getAccountCheckpointCache(coinjoinAccount({ addresses: undefined }) as never)).toBeUndefined();
+    expect(getAccountCheckpointCache(coinjoinAccount({ addresses: undefined }))).toBeUndefined();
   });
 });

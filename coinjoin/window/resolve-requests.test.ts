@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindDeviceApi, deviceApi } from '../../store-kernel/device-api';
 import { environmentUtils } from '../../store-kernel';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, type RootState } from '../../test/window-store';
+import type { OrvexDevice } from '../../wallet-core';
 import { getOutpointBuffer } from '../../wallet-core';
 import type { CoinjoinRequest, CoinjoinTransactionData } from '../../coinjoin/common/types';
 import {
@@ -13,20 +14,27 @@ import {
   resolveOwnershipRequest,
   resolveSignatureRequest,
 } from './resolve-requests';
-import { connectedDevice, utxo, walletAccount, session } from './test-support/coinjoin-state';
+import type { CoinjoinAccountRecord, CoinjoinWalletAccount } from './coinjoin-state-types';
+import {
+  coinjoinRecord,
+  coinjoinWalletAccount,
+  connectedDevice,
+  utxo,
+  session,
+} from './test-support/coinjoin-state';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type OrvexSettings = RootState['orvex']['settings'];
 
 // Two coinjoin accounts of one device, each with one coin and one change address.
 const coinA = utxo('100000', 'bcrt1pa', 1);
 const coinB = utxo('200000', 'bcrt1pb', 2);
-const accountA = walletAccount({
+const accountA = coinjoinWalletAccount({
   key: 'acc-a',
   utxo: [coinA],
   unlockPath: { address_n: [2147493673], mac: 'aa' },
   addresses: { used: [], unused: [], change: [{ address: 'bcrt1pchangea', path: "m/10025'/1'/0'/1'/1/0" }] },
 });
-const accountB = walletAccount({
+const accountB = coinjoinWalletAccount({
   key: 'acc-b',
   path: "m/10025'/1'/1'/1'",
   utxo: [coinB],
@@ -36,49 +44,56 @@ const outpointA = getOutpointBuffer(coinA);
 const outpointB = getOutpointBuffer(coinB);
 const alice = (accountKey: string, outpoint: string, path = coinA.path) => ({ accountKey, outpoint, path });
 
+interface StoreSetup {
+  accounts?: CoinjoinWalletAccount[];
+  records?: CoinjoinAccountRecord[];
+  device?: OrvexDevice;
+  locks?: Partial<RootState['orvex']['locks']>;
+  addressDisplayType?: OrvexSettings['addressDisplayType'];
+}
+
 const storeWith = ({
   accounts = [accountA, accountB],
   records = [
-    { key: 'acc-a', symbol: 'regtest', rawLiquidityClue: 'stored-a', session: session() },
-    { key: 'acc-b', symbol: 'regtest', rawLiquidityClue: 'stored-b', session: session() },
+    coinjoinRecord({ key: 'acc-a', rawLiquidityClue: 'stored-a', session: session() }),
+    coinjoinRecord({ key: 'acc-b', rawLiquidityClue: 'stored-b', session: session() }),
   ],
   device = connectedDevice(),
   locks = { device: 0, ui: 0 },
   addressDisplayType = 'chunked',
-}: {
-  accounts?: Rec[];
-  records?: Rec[];
-  device?: Rec;
-  locks?: Rec;
-  addressDisplayType?: string;
-} = {}) =>
+}: StoreSetup = {}) =>
   createWalletTestStore({
     patch: state => {
-      const s = state as Rec;
-      s.wallet.accounts = accounts;
-      s.wallet.coinjoin = { ...s.wallet.coinjoin, accounts: records, clients: {} };
-      s.device = { ...s.device, devices: [device], selectedDevice: device };
-      s.orvex = { ...s.orvex, locks: { ...s.orvex.locks, ...locks } };
-      s.orvex.settings = { ...s.orvex.settings, addressDisplayType };
-      return s;
+      state.wallet.accounts = accounts;
+      state.wallet.coinjoin = { ...state.wallet.coinjoin, accounts: records, clients: {} };
+      state.device = { ...state.device, devices: [device], selectedDevice: device };
+      state.orvex = { ...state.orvex, locks: { ...state.orvex.locks, ...locks } };
+      state.orvex.settings = { ...state.orvex.settings, addressDisplayType };
+      return state;
     },
   });
 
+/** What the thunks hand the device API: the tests read the signing inputs and the proof bundle. */
+type DeviceCallArgs = Record<string, unknown> & {
+  inputs: ReturnType<typeof buildCoinjoinSigningParams>['inputs'];
+  bundle: unknown[];
+};
+
 interface Call {
   method: string;
-  args: Rec;
+  args: DeviceCallArgs;
   started: number;
   ended?: number;
 }
 let calls: Call[];
-let answers: Record<string, (args: Rec) => unknown>;
+let answers: Record<string, (args: DeviceCallArgs) => unknown>;
 let clock = 0;
 
 beforeEach(() => {
   calls = [];
   answers = {};
   clock = 0;
-  const member = (method: string) => async (args: Rec) => {
+  const member = (method: string) => async (args: DeviceCallArgs) => {
     const call: Call = { method, args, started: clock++ };
     calls.push(call);
     await new Promise(resolve => setTimeout(resolve, 5));
@@ -156,7 +171,7 @@ const signatureRequest = (inputs = [alice('acc-a', outpointA), alice('acc-b', ou
 
 describe('signing parameters', () => {
   it('own inputs spend by path, foreign ones carry their proof; own change pays by path; flags by position', () => {
-    const params = buildCoinjoinSigningParams(accountA as never, transaction());
+    const params = buildCoinjoinSigningParams(accountA, transaction());
     expect(params.inputs).toEqual([
       {
         address_n: coinA.path,
@@ -194,7 +209,7 @@ describe('signing parameters', () => {
   });
 
   it('a normal account spends and pays to witness public-key hashes', () => {
-    const params = buildCoinjoinSigningParams({ ...accountA, accountType: 'normal' } as never, transaction());
+    const params = buildCoinjoinSigningParams({ ...accountA, accountType: 'normal' }, transaction());
     expect(params.inputs[0]!.script_type).toBe('SPENDWITNESS');
     expect(params.outputs[0]!.script_type).toBe('PAYTOWITNESS');
   });
@@ -205,9 +220,7 @@ describe('signature requests', () => {
     answers.signTransaction = args => ({
       success: true,
       payload: {
-        signatures: args.inputs.map((input: Rec, i: number) =>
-          input.script_type === 'EXTERNAL' ? null : `sig-${i}`,
-        ),
+        signatures: args.inputs.map((input, i) => (input.script_type === 'EXTERNAL' ? null : `sig-${i}`)),
       },
     });
     const store = storeWith({ addressDisplayType: 'original' });
@@ -234,9 +247,9 @@ describe('signature requests', () => {
       unlockPath: { address_n: [2147493673], mac: 'aa' },
       device: { path: '1' },
     });
-    const records = store.getState().wallet.coinjoin.accounts as Rec[];
+    const records = store.getState().wallet.coinjoin.accounts;
     // The request's clue for A, the stored one for B.
-    expect(records.map(r => [r.rawLiquidityClue, r.session.signedRounds, r.transactionCandidates])).toEqual([
+    expect(records.map(r => [r.rawLiquidityClue, r.session?.signedRounds, r.transactionCandidates])).toEqual([
       [{ clue: 'a' }, ['round-1'], [{ roundId: 'round-1' }]],
       ['stored-b', ['round-1'], [{ roundId: 'round-1' }]],
     ]);
@@ -258,12 +271,12 @@ describe('signature requests', () => {
     expect(response.inputs).toEqual([
       { outpoint: outpointA, error: `2.8.1-abcdef (${os}) Mining fee rate too high` },
     ]);
-    expect((store.getState().wallet.coinjoin.accounts as Rec[])[0]!.session.signedRounds).toEqual([
-      'round-1',
-    ]);
-    expect(store.actions.filter(a => a.type.includes('addToast')).map(a => (a.payload as Rec).error)).toEqual(
-      ['Coinjoin signTransaction: Mining fee rate too high'],
-    );
+    expect(store.getState().wallet.coinjoin.accounts[0]!.session?.signedRounds).toEqual(['round-1']);
+    expect(
+      store.actions
+        .filter(a => a.type.includes('addToast'))
+        .map(a => (a.payload as { error?: string }).error),
+    ).toEqual(['Coinjoin signTransaction: Mining fee rate too high']);
     // A device marked busy for the critical phase is freed.
     expect(calls.filter(c => c.method === 'setBusy').map(c => c.args)).toEqual([
       { device: { path: '1' }, override: true, keepSession: false, expiry_ms: undefined },
@@ -272,28 +285,17 @@ describe('signature requests', () => {
 
   it.each([
     ['vanished account', { accounts: [accountB] }, 'Account not found'],
-    [
-      'account without session',
-      { records: [{ key: 'acc-a', symbol: 'regtest', rawLiquidityClue: null }] },
-      'Account without session',
-    ],
+    ['account without session', { records: [coinjoinRecord({ key: 'acc-a' })] }, 'Account without session'],
     [
       'account whose rounds are used up',
       {
-        records: [
-          {
-            key: 'acc-a',
-            symbol: 'regtest',
-            rawLiquidityClue: null,
-            session: session({ maxRounds: 1, signedRounds: ['r0'] }),
-          },
-        ],
+        records: [coinjoinRecord({ key: 'acc-a', session: session({ maxRounds: 1, signedRounds: ['r0'] }) })],
       },
       'Account without session',
     ],
     ['disconnected device', { device: connectedDevice({ connected: false }) }, 'Device disconnected'],
-  ])('answers the inputs of a %s without asking the device', async (_, setup, error) => {
-    const store = storeWith(setup as never);
+  ])('answers the inputs of a %s without asking the device', async (_, setup: StoreSetup, error) => {
+    const store = storeWith(setup);
     const response = await store.dispatch(
       resolveSignatureRequest(signatureRequest([alice('acc-a', outpointA)])),
     );
@@ -304,9 +306,7 @@ describe('signature requests', () => {
   it('a paused session still signs the round it is in', async () => {
     answers.signTransaction = () => ({ success: true, payload: { signatures: ['sig-0'] } });
     const store = storeWith({
-      records: [
-        { key: 'acc-a', symbol: 'regtest', rawLiquidityClue: null, session: session({ paused: true }) },
-      ],
+      records: [coinjoinRecord({ key: 'acc-a', session: session({ paused: true }) })],
     });
     const response = await store.dispatch(
       resolveSignatureRequest(signatureRequest([alice('acc-a', outpointA)])),
@@ -320,7 +320,7 @@ describe('a round transaction that does not hold what the round registered', () 
   const coinC = utxo('50000', 'bcrt1pc', 5);
   const outpointC = getOutpointBuffer(coinC);
   const accountWithC = { ...accountA, utxo: [coinA, coinC] };
-  const inputOfC = (fields: Rec = {}) => ({
+  const inputOfC = (fields: Partial<CoinjoinTransactionData['inputs'][number]> = {}) => ({
     path: coinC.path,
     outpoint: outpointC,
     hash: coinC.txid,
@@ -336,9 +336,7 @@ describe('a round transaction that does not hold what the round registered', () 
     answers.signTransaction = args => ({
       success: true,
       payload: {
-        signatures: args.inputs.map((input: Rec, i: number) =>
-          input.script_type === 'EXTERNAL' ? null : `sig-${i}`,
-        ),
+        signatures: args.inputs.map((input, i) => (input.script_type === 'EXTERNAL' ? null : `sig-${i}`)),
       },
     });
   };
@@ -412,7 +410,7 @@ describe('a round transaction that does not hold what the round registered', () 
     const request = signatureRequest([alice('acc-a', outpointA)]);
     edit(request.transaction);
     const response = await store.dispatch(resolveSignatureRequest(request));
-    const signedRounds = (store.getState().wallet.coinjoin.accounts as Rec[])[0]!.session.signedRounds;
+    const signedRounds = store.getState().wallet.coinjoin.accounts[0]!.session?.signedRounds;
     if (refusal) {
       // Nothing reached the device and the round does not count as signed.
       expect(response.inputs).toEqual([{ outpoint: outpointA, error: refusal }]);
@@ -439,7 +437,7 @@ describe('a round transaction that does not hold what the round registered', () 
 });
 
 describe('ownership requests', () => {
-  const ownership = (inputs: Rec[]) =>
+  const ownership = (inputs: Extract<CoinjoinRequest, { type: 'ownership' }>['inputs']) =>
     ({ type: 'ownership', roundId: 'round-1', inputs, commitmentData: 'c0ffee' }) as Extract<
       CoinjoinRequest,
       { type: 'ownership' }
@@ -481,15 +479,13 @@ describe('ownership requests', () => {
     [
       'paused session',
       {
-        records: [
-          { key: 'acc-a', symbol: 'regtest', rawLiquidityClue: null, session: session({ paused: true }) },
-        ],
+        records: [coinjoinRecord({ key: 'acc-a', session: session({ paused: true }) })],
       },
       'Account without session',
     ],
     ['held device lock', { locks: { device: 1 } }, 'Device locked'],
-  ])('refuses a %s', async (_, setup, error) => {
-    const store = storeWith(setup as never);
+  ])('refuses a %s', async (_, setup: StoreSetup, error) => {
+    const store = storeWith(setup);
     const response = await store.dispatch(resolveOwnershipRequest(ownership([alice('acc-a', outpointA)])));
     expect(response.inputs).toEqual([{ outpoint: outpointA, error }]);
     expect(calls).toHaveLength(0);

@@ -2,8 +2,11 @@
 // real device API.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindDeviceApi, deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, type RootState } from '../../test/window-store';
 import { startManagement } from '../../device-api/methods/management/fixtures/management-environment';
+import type { DeviceApi } from '../../device-api';
+import type { DeviceContext } from '../../test/device/workflow';
+import type { DeviceFeatures, OrvexDevice } from '../../wallet-core/device/device-types';
 import { CoinjoinService } from './coinjoin-service';
 import {
   initCoinjoinService,
@@ -12,9 +15,16 @@ import {
   stopCoinjoinSession,
 } from './session-thunks';
 import { fakeProxyFactory } from './test-support/fake-proxies';
-import { utxo, walletAccount, session } from './test-support/coinjoin-state';
+import type { CoinjoinAccountRecord, CoinjoinWalletAccount } from './coinjoin-state-types';
+import {
+  coinjoinRecord,
+  coinjoinWalletAccount,
+  loadedSelection,
+  session,
+  utxo,
+} from './test-support/coinjoin-state';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type CoinjoinRound = Parameters<typeof onCoinjoinRoundChanged>[0]['round'];
 
 let proxies: ReturnType<typeof fakeProxyFactory>;
 beforeEach(() => {
@@ -24,13 +34,13 @@ beforeEach(() => {
 afterEach(() => CoinjoinService.setProxyFactory());
 
 interface Setup {
-  accounts?: Rec[];
-  records?: Rec[];
-  device?: Rec | null;
-  devices?: Rec[];
-  clients?: Rec;
-  modal?: Rec;
-  orvex?: Rec;
+  accounts?: CoinjoinWalletAccount[];
+  records?: CoinjoinAccountRecord[];
+  device?: OrvexDevice | null;
+  devices?: OrvexDevice[];
+  clients?: RootState['wallet']['coinjoin']['clients'];
+  modal?: RootState['modal'];
+  orvex?: Partial<RootState['orvex']>;
 }
 
 /** The real store with coinjoin accounts, their records and the device records patched in. */
@@ -45,20 +55,17 @@ const storeWith = ({
 }: Setup) =>
   createWalletTestStore({
     patch: state => {
-      const s = state as Rec;
-      s.wallet.accounts = accounts;
-      s.wallet.selectedAccount = accounts[0]
-        ? { status: 'loaded', account: accounts[0] }
-        : { status: 'none' };
-      s.wallet.coinjoin = { ...s.wallet.coinjoin, accounts: records, clients };
-      s.device = {
-        ...s.device,
+      state.wallet.accounts = accounts;
+      state.wallet.selectedAccount = accounts[0] ? loadedSelection(accounts[0]) : { status: 'none' };
+      state.wallet.coinjoin = { ...state.wallet.coinjoin, accounts: records, clients };
+      state.device = {
+        ...state.device,
         devices: devices ?? (device ? [device] : []),
         selectedDevice: device ?? undefined,
       };
-      s.orvex = { ...s.orvex, online: true, torStatus: 'Enabled', ...orvex };
-      if (modal) s.modal = modal;
-      return s;
+      state.orvex = { ...state.orvex, online: true, torStatus: 'Enabled', ...orvex };
+      if (modal) state.modal = modal;
+      return state;
     },
   });
 
@@ -72,23 +79,37 @@ const loaded = {
   },
 };
 
+/** The features the device reports; a call that fails, or gives no record, fails the test. */
+const featuresOf = async (api: DeviceApi): Promise<DeviceFeatures> => {
+  const answer = await api.getFeatures();
+  if (!answer.success || typeof answer.payload !== 'object' || answer.payload === null)
+    throw new Error(`The device gave no features: ${JSON.stringify(answer)}`);
+  // A record checked above: the device API's answers are untyped.
+  return answer.payload as DeviceFeatures;
+};
+
 /** The simulated device behind the window's device API, and its record as the window keeps it. */
 const simulatedDevice = async () => {
   const setup = await startManagement();
-  bindDeviceApi(deviceApi, setup.api as unknown as Record<string, unknown>);
+  bindDeviceApi(deviceApi, setup.api);
   // A call that reads the device state, so that the record carries the wallet's static session id.
-  const answer = (await (setup.api as Rec).getAddress({
+  const answer = await setup.api.getAddress({
     path: "m/84'/1'/0'/0/0",
     coin: 'regtest',
     showOnZelvan: false,
-  })) as Rec;
-  const features = ((await (setup.api as Rec).getFeatures()) as Rec).payload;
+  });
+  const answered = answer.success ? answer.device : undefined;
+  const staticSessionId = answered?.state?.staticSessionId;
+  if (!answered || !staticSessionId)
+    throw new Error(`The device gave no wallet state: ${JSON.stringify(answer)}`);
+  const features = await featuresOf(setup.api);
+  if (typeof features.device_id !== 'string') throw new Error('The device gave no id');
   const device = {
     type: 'acquired',
     id: features.device_id,
-    path: answer.device.path,
-    state: answer.device.state,
-    instance: answer.device.instance,
+    path: answered.path,
+    state: { ...answered.state, staticSessionId },
+    instance: answered.instance,
     connected: true,
     available: true,
     mode: 'normal',
@@ -97,19 +118,23 @@ const simulatedDevice = async () => {
     useEmptyPassphrase: true,
     features,
   };
+  const simulated: DeviceContext = setup.env.emulator.device;
   return {
     ...setup,
     device,
-    authorization: () => (setup.env.emulator.device.options as Rec).coinjoinAuthorization as Rec | undefined,
+    authorization: () => simulated.options.coinjoinAuthorization,
   };
 };
 
 const toasts = (store: ReturnType<typeof createWalletTestStore>) =>
   store.actions
     .filter(a => a.type.includes('addToast'))
-    .map(a => (a.payload as Rec).error ?? (a.payload as Rec).type);
+    .map(a => {
+      const toast = a.payload as { error?: string; type?: string };
+      return toast.error ?? toast.type;
+    });
 
-const round = (fields: Rec) => ({
+const round = (fields: Partial<CoinjoinRound>): CoinjoinRound => ({
   id: 'round-1',
   phase: 1,
   endRoundState: 0,
@@ -152,7 +177,7 @@ describe('bringing up a network client', () => {
 
   it('restores the prison without for-ever entries that no longer concern the account', async () => {
     const coin = utxo('100000', 'bcrt1kept', 3);
-    const account = walletAccount({
+    const account = coinjoinWalletAccount({
       utxo: [coin],
       addresses: {
         used: [],
@@ -169,10 +194,8 @@ describe('bringing up a network client', () => {
     const store = storeWith({
       accounts: [account],
       records: [
-        {
+        coinjoinRecord({
           key: account.key,
-          symbol: 'regtest',
-          rawLiquidityClue: null,
           prison: {
             [kept]: { type: 'input', ...forEver },
             [gone]: { type: 'input', ...forEver },
@@ -180,17 +203,15 @@ describe('bringing up a network client', () => {
             bcrt1usedchange: { type: 'output', ...forEver },
             bcrt1freshchange: { type: 'output', ...forEver },
           },
-        },
-        {
-          key: 'removed-account',
-          symbol: 'regtest',
-          rawLiquidityClue: null,
-          prison: { x: { type: 'input' } },
-        },
+        }),
+        coinjoinRecord({ key: 'removed-account', prison: { x: { type: 'input' } } }),
       ],
     });
     await store.dispatch(initCoinjoinService('regtest'));
-    const prison = (proxies.client().settings.prison as Rec[]).map(i => [i.id, i.accountKey]);
+    const prison = (proxies.client().settings.prison as { id: string; accountKey: string }[]).map(i => [
+      i.id,
+      i.accountKey,
+    ]);
     expect(prison).toEqual([
       [kept, account.key],
       ['gone-for-a-while', account.key],
@@ -249,9 +270,9 @@ describe('bringing up a network client', () => {
 
 describe('following rounds', () => {
   const accounts = [
-    walletAccount({ key: 'acc-1' }),
-    walletAccount({ key: 'acc-2' }),
-    walletAccount({ key: 'acc-3' }),
+    coinjoinWalletAccount({ key: 'acc-1' }),
+    coinjoinWalletAccount({ key: 'acc-2' }),
+    coinjoinWalletAccount({ key: 'acc-3' }),
   ];
 
   it('a round ending after the last allowed round opens "more-rounds-needed" once and completes each account; autostop stops', async () => {
@@ -259,17 +280,15 @@ describe('following rounds', () => {
       accounts,
       clients: loaded,
       records: [
-        {
+        coinjoinRecord({
           key: 'acc-1',
-          symbol: 'regtest',
           session: session({ maxRounds: 2, signedRounds: ['a', 'b'], roundPhase: 3 }),
-        },
-        {
+        }),
+        coinjoinRecord({
           key: 'acc-2',
-          symbol: 'regtest',
           session: session({ maxRounds: 1, signedRounds: ['c'], roundPhase: 3 }),
-        },
-        { key: 'acc-3', symbol: 'regtest', session: session({ isAutoStopEnabled: true, roundPhase: 3 }) },
+        }),
+        coinjoinRecord({ key: 'acc-3', session: session({ isAutoStopEnabled: true, roundPhase: 3 }) }),
       ],
     });
     await store.dispatch(initCoinjoinService('regtest'));
@@ -280,20 +299,16 @@ describe('following rounds', () => {
           endRoundState: 4,
           inputs: [input('acc-1'), input('acc-2')],
           failed: [input('acc-3')],
-        }) as never,
+        }),
       }),
     );
     const modals = store.actions
       .filter(a => a.type === '@modal/open-user-context')
-      .map(a => (a.payload as Rec).type);
+      .map(a => (a.payload as { type: string }).type);
     expect(modals).toEqual(['more-rounds-needed']);
     expect(store.typesOf('@coinjoin/session-completed')).toHaveLength(2);
     expect(store.typesOf('@coinjoin/session-tx-broadcasted')).toHaveLength(1);
-    expect(store.getState().wallet.coinjoin.accounts.map((a: Rec) => !!a.session)).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(store.getState().wallet.coinjoin.accounts.map(a => !!a.session)).toEqual([false, false, false]);
     const unregistered = proxies
       .client()
       .calls.filter(c => c.method === 'unregisterAccount')
@@ -302,7 +317,7 @@ describe('following rounds', () => {
     expect(
       store.actions
         .filter(a => a.type === '@coinjoin/account-unregister')
-        .map(a => (a.payload as Rec).accountKey),
+        .map(a => (a.payload as { accountKey: string }).accountKey),
     ).toEqual(['acc-3']);
   });
 
@@ -310,46 +325,42 @@ describe('following rounds', () => {
     const store = storeWith({
       accounts,
       clients: loaded,
-      records: [{ key: 'acc-1', symbol: 'regtest', session: session({ roundPhase: 4 }) }],
+      records: [coinjoinRecord({ key: 'acc-1', session: session({ roundPhase: 4 }) })],
     });
-    await store.dispatch(
-      onCoinjoinRoundChanged({ round: round({ phase: 4, inputs: [input('acc-1')] }) as never }),
-    );
+    await store.dispatch(onCoinjoinRoundChanged({ round: round({ phase: 4, inputs: [input('acc-1')] }) }));
     expect(store.typesOf('@coinjoin/session-round-changed')).toHaveLength(1);
     expect(store.typesOf('@coinjoin/session-tx')).toEqual([]);
     const ended = storeWith({
       accounts,
       clients: loaded,
-      records: [{ key: 'acc-1', symbol: 'regtest', session: session({ roundPhase: 3 }) }],
+      records: [coinjoinRecord({ key: 'acc-1', session: session({ roundPhase: 3 }) })],
     });
     await ended.dispatch(
-      onCoinjoinRoundChanged({
-        round: round({ phase: 4, endRoundState: 5, inputs: [input('acc-1')] }) as never,
-      }),
+      onCoinjoinRoundChanged({ round: round({ phase: 4, endRoundState: 5, inputs: [input('acc-1')] }) }),
     );
     expect(ended.typesOf('@coinjoin/session-tx')).toEqual(['@coinjoin/session-tx-failed']);
   });
 
   it('the critical phase marks the device busy and opens its dialog once', async () => {
     const sim = await simulatedDevice();
-    const account = walletAccount({ key: 'acc-1', deviceState: sim.device.state.staticSessionId });
+    const account = coinjoinWalletAccount({ key: 'acc-1', deviceState: sim.device.state.staticSessionId });
     const store = storeWith({
       accounts: [account],
       clients: loaded,
       device: sim.device,
-      records: [{ key: 'acc-1', symbol: 'regtest', session: session({ roundPhase: 0 }) }],
+      records: [coinjoinRecord({ key: 'acc-1', session: session({ roundPhase: 0 }) })],
     });
     const critical = round({ phase: 1, inputs: [input('acc-1')] });
-    await store.dispatch(onCoinjoinRoundChanged({ round: critical as never }));
+    await store.dispatch(onCoinjoinRoundChanged({ round: critical }));
     expect(sim.received().filter(t => t === 'SetBusy')).toHaveLength(1);
-    expect(((await (sim.api as Rec).getFeatures()) as Rec).payload.busy).toBe(true);
+    expect((await featuresOf(sim.api)).busy).toBe(true);
     expect(store.getState().modal).toMatchObject({
       context: '@modal/context-user',
       payload: { type: 'critical-coinjoin-phase', relatedAccountKey: 'acc-1' },
     });
-    expect((store.getState().wallet.coinjoin.accounts[0] as Rec).session.roundPhase).toBe(1);
+    expect(store.getState().wallet.coinjoin.accounts[0]!.session?.roundPhase).toBe(1);
 
-    await store.dispatch(onCoinjoinRoundChanged({ round: { ...critical, phase: 2 } as never }));
+    await store.dispatch(onCoinjoinRoundChanged({ round: { ...critical, phase: 2 } }));
     expect(sim.received().filter(t => t === 'SetBusy')).toHaveLength(1);
     expect(store.typesOf('@modal/open-user-context')).toHaveLength(1);
 
@@ -359,15 +370,21 @@ describe('following rounds', () => {
       type: 'device-changed',
       payload: { ...sim.device, features: { ...sim.device.features, busy: true } },
     });
-    expect((store.getState().device.devices[0] as Rec).features.busy).toBe(true);
-    await store.dispatch(
-      onCoinjoinRoundChanged({ round: { ...critical, phase: 4, endRoundState: 4 } as never }),
-    );
+    expect(store.getState().device.devices[0]!.features?.busy).toBe(true);
+    await store.dispatch(onCoinjoinRoundChanged({ round: { ...critical, phase: 4, endRoundState: 4 } }));
     expect(sim.received().filter(t => t === 'SetBusy')).toHaveLength(2);
-    expect(((await (sim.api as Rec).getFeatures()) as Rec).payload.busy).toBe(false);
+    expect((await featuresOf(sim.api)).busy).toBe(false);
     expect(store.getState().modal.context).toBe('@modal/context-none');
   }, 30000);
 });
+
+/** What a restore case changes: the device record, the locks, or a missing client or session. */
+interface RestoreOptions {
+  device?: Partial<OrvexDevice>;
+  orvex?: Partial<RootState['orvex']>;
+  noClient?: boolean;
+  noSession?: boolean;
+}
 
 describe('authorisation on the device', () => {
   it('stopping one of two accounts of a device keeps the authorisation; stopping the last cancels it', async () => {
@@ -378,19 +395,19 @@ describe('authorisation on the device', () => {
       instance: 1,
       state: { ...sim.device.state, staticSessionId: `${deviceState}-hidden` },
     };
-    const first = walletAccount({ key: 'acc-1', deviceState });
-    const second = walletAccount({ key: 'acc-2', deviceState: hidden.state.staticSessionId });
+    const first = coinjoinWalletAccount({ key: 'acc-1', deviceState });
+    const second = coinjoinWalletAccount({ key: 'acc-2', deviceState: hidden.state.staticSessionId });
     const store = storeWith({
       accounts: [first, second],
       clients: loaded,
       device: sim.device,
       devices: [sim.device, hidden],
       records: [
-        { key: 'acc-1', symbol: 'regtest', session: session() },
-        { key: 'acc-2', symbol: 'regtest', session: session() },
+        coinjoinRecord({ key: 'acc-1', session: session() }),
+        coinjoinRecord({ key: 'acc-2', session: session() }),
       ],
     });
-    await (sim.api as Rec).authorizeCoinjoin({
+    await sim.api.authorizeCoinjoin({
       path: first.path,
       coin: 'regtest',
       coordinator: 'C',
@@ -400,7 +417,7 @@ describe('authorisation on the device', () => {
     });
     await store.dispatch(stopCoinjoinSession('acc-1'));
     expect(sim.authorization()).toBeDefined();
-    expect(store.getState().wallet.coinjoin.accounts.map((a: Rec) => !!a.session)).toEqual([false, true]);
+    expect(store.getState().wallet.coinjoin.accounts.map(a => !!a.session)).toEqual([false, true]);
     await store.dispatch(stopCoinjoinSession('acc-2'));
     expect(sim.authorization()).toBeUndefined();
     expect(sim.received().filter(t => t === 'CancelAuthorization')).toHaveLength(1);
@@ -409,18 +426,17 @@ describe('authorisation on the device', () => {
 
   it('restoring after 2 of 10 signed rounds authorises the 8 rounds left', async () => {
     const sim = await simulatedDevice();
-    const account = walletAccount({ key: 'acc-1', deviceState: sim.device.state.staticSessionId });
+    const account = coinjoinWalletAccount({ key: 'acc-1', deviceState: sim.device.state.staticSessionId });
     const store = storeWith({
       accounts: [account],
       clients: loaded,
       device: sim.device,
       records: [
-        {
+        coinjoinRecord({
           key: 'acc-1',
-          symbol: 'regtest',
           rawLiquidityClue: 'clue',
           session: session({ paused: true, signedRounds: ['r1', 'r2'], skipRounds: [4, 5] }),
-        },
+        }),
       ],
     });
     await store.dispatch(initCoinjoinService('regtest'));
@@ -431,10 +447,10 @@ describe('authorisation on the device', () => {
       max_fee_per_kvbyte: 5000,
       max_coordinator_fee_rate: 300000,
     });
-    const session1 = (store.getState().wallet.coinjoin.accounts[0] as Rec).session;
-    expect(session1.paused).toBeUndefined();
-    expect(session1.starting).toBeUndefined();
-    const registered = proxies.client().calls.find(c => c.method === 'registerAccount')!.args[0] as Rec;
+    const session1 = store.getState().wallet.coinjoin.accounts[0]!.session;
+    expect(session1?.paused).toBeUndefined();
+    expect(session1?.starting).toBeUndefined();
+    const registered = proxies.client().calls.find(c => c.method === 'registerAccount')!.args[0];
     expect(registered).toMatchObject({
       accountKey: 'acc-1',
       maxRounds: 10,
@@ -449,8 +465,8 @@ describe('authorisation on the device', () => {
     ['a held device lock', { orvex: { locks: { device: 1, ui: 0, router: 0 } } }, 'Device locked'],
     ['no client', { noClient: true }, 'CoinjoinClient is not enabled'],
     ['no session', { noSession: true }, 'Coinjoin account session is missing'],
-  ] as [string, Rec, string][])('restoring with %s', async (_, options, toast) => {
-    const account = walletAccount({ key: 'acc-1' });
+  ] as [string, RestoreOptions, string][])('restoring with %s', async (_, options, toast) => {
+    const account = coinjoinWalletAccount({ key: 'acc-1' });
     const store = storeWith({
       accounts: [account],
       clients: loaded,
@@ -463,11 +479,10 @@ describe('authorisation on the device', () => {
       },
       orvex: options.orvex,
       records: [
-        {
+        coinjoinRecord({
           key: 'acc-1',
-          symbol: 'regtest',
           ...(options.noSession ? {} : { session: session({ paused: true }) }),
-        },
+        }),
       ],
     });
     if (!options.noClient) await CoinjoinService.createInstance({ symbol: 'regtest' });

@@ -3,11 +3,15 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  bodyOf,
   FAKE_RALVIO_COUNTRY,
   FAKE_RALVIO_DEFAULT_AMOUNTS,
   FAKE_RALVIO_INFO,
   FAKE_TOKEN_CONTRACT,
+  type JsonObject,
 } from '../../test/servers/fake-ralvio';
+import type { RootState } from '../../test/window-store';
+import type { Account } from '../../wallet-core/accounts/account-types';
 import { analytics } from '../../wallet-core/analytics';
 import { updateAccount } from '../../wallet-core/accounts/accounts-actions';
 import { updateFee } from '../../wallet-core/fees';
@@ -15,12 +19,17 @@ import { setLocalCurrency } from '../../wallet-core/settings/wallet-settings-act
 import { deviceApi } from '../../store-kernel/device-api';
 import { ralvioAPI } from '../api/ralvio-api';
 import { tradeFormEnvironment } from '../thunks';
+import type { ExchangeTrade, TradeType } from '../state/trading-types';
+import type { TradingExchangeState, TradingSellState } from '../state/trading-section-slices';
 import {
   btcAccount,
   CHANGE_ADDRESS,
   composeWithOneCoin,
+  ethAccount,
+  toastsOf,
   tradingStore,
   setUpFakePartner,
+  type TradingStoreOptions,
   type TradingTestStore,
 } from '../test-support/trading-store';
 import { renderTradingHook } from './test-support/render-trading-hook';
@@ -40,8 +49,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const bodies = (path: string) => partner.fake.requests.filter(r => r.path === path).map(r => r.body as Rec);
+const bodies = (path: string) => partner.fake.requests.filter(r => r.path === path).map(bodyOf);
+
+/** The trading store's accounts as the wallet's account list holds them: every field of an account record. */
+const walletFields = { history: { total: 0, unconfirmed: 0 }, metadata: {}, ts: 0 };
+const btc = (): Account => ({ ...btcAccount(), networkType: 'bitcoin', ...walletFields });
+const eth = (): Account => ({ ...ethAccount(), networkType: 'ethereum', ...walletFields });
+
+/** The catalogue a section's form waits for. */
+const catalogueOf = (store: TradingTestStore, section: TradeType) => {
+  const trading = store.getState().wallet.tradingNew;
+  if (section === 'buy') return trading.buy.buyInfo;
+  return section === 'sell' ? trading.sell.sellInfo : trading.exchange.exchangeInfo;
+};
 const BUY = '/api/v3/buy/quotes';
 
 /** Lets the sockets and promises run (on real time) until the check holds. */
@@ -54,15 +74,24 @@ const until = async (check: () => boolean, what = 'condition') => {
 };
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-const withState = (store: TradingTestStore, patch: (state: Rec) => void) => {
-  patch(store.getState() as Rec);
+const withState = (store: TradingTestStore, patch: (state: RootState) => void) => {
+  patch(store.getState());
 };
 
+/** The form methods the cases shared by two forms use, with the field names given as text. */
+interface LooseForm {
+  setValue(name: string, value: unknown, options?: { shouldDirty?: boolean }): void;
+  getValues(name?: string): unknown;
+  composeRequest(): Promise<unknown>;
+}
+/** A form hook drawn for cases that name its fields as text: they read and set it through its own methods. */
+const looseForm = (view: { result: { current: LooseForm }; unmount: () => void }) => view;
+
 const mountBuy = (store: TradingTestStore, pageType: TradingPageType = 'form') =>
-  renderTradingHook(store, () => useTradingBuyForm({ selectedAccount: btcAccount() as never, pageType }));
+  renderTradingHook(store, () => useTradingBuyForm({ selectedAccount: btc(), pageType }));
 
 const mountSell = (store: TradingTestStore) =>
-  renderTradingHook(store, () => useTradingSellForm({ selectedAccount: btcAccount() as never }));
+  renderTradingHook(store, () => useTradingSellForm({ selectedAccount: btc() }));
 
 const info = { coins: FAKE_RALVIO_INFO.coins, platforms: FAKE_RALVIO_INFO.platforms, paymentMethods: [] };
 
@@ -123,21 +152,18 @@ describe('buy controller', () => {
   });
 
   it.each([
-    ['buy', (store: TradingTestStore) => mountBuy(store), 'buyInfo'],
-    ['sell', mountSell, 'sellInfo'],
-  ] as const)(
-    'the %s form starts with the unknown country while Tor runs',
-    async (type, mountForm, infoKey) => {
-      const store = tradingStore({ trading: { info } });
-      store.store.dispatch({ type: '@orvex/tor-status', payload: 'Enabled' });
-      const view = mountForm(store);
-      await until(() => !!(store.getState().wallet.tradingNew[type] as Rec)[infoKey], 'the catalogue');
-      await advance(0);
-      expect(view.result.current.defaultCountry.value).toBe('unknown');
-      expect((view.result.current.getValues() as Rec).countrySelect.value).toBe('unknown');
-      view.unmount();
-    },
-  );
+    ['buy', (store: TradingTestStore) => mountBuy(store)],
+    ['sell', mountSell],
+  ] as const)('the %s form starts with the unknown country while Tor runs', async (type, mountForm) => {
+    const store = tradingStore({ trading: { info } });
+    store.store.dispatch({ type: '@orvex/tor-status', payload: 'Enabled' });
+    const view = mountForm(store);
+    await until(() => !!catalogueOf(store, type), 'the catalogue');
+    await advance(0);
+    expect(view.result.current.defaultCountry.value).toBe('unknown');
+    expect(view.result.current.getValues().countrySelect?.value).toBe('unknown');
+    view.unmount();
+  });
 
   it.each([
     ['a page of the buy section', 'wallet-trading-buy', 'ethereum'],
@@ -246,8 +272,8 @@ describe('sell controller', () => {
         payload: { key: 'trading-sell/trading-sell', formDraft: sellDraft },
       });
       const view = mountSell(store);
-      const values = view.result.current.getValues() as Rec;
-      expect(values.outputs[0].amount).toBe(amount);
+      const values = view.result.current.getValues();
+      expect(values.outputs[0]!.amount).toBe(amount);
       expect(values).toMatchObject({
         amountInCrypto: false,
         countrySelect: { value: 'AT' },
@@ -291,7 +317,7 @@ describe('sell controller', () => {
     else await advance(200);
     expect(posted()).toHaveLength(trades);
     if (trades)
-      expect((posted()[0]!.body as Rec).trade).toMatchObject({
+      expect(bodyOf(posted()[0]!).trade).toMatchObject({
         quoteId: bank.quoteId,
         refundAddress: expect.any(String),
       });
@@ -311,14 +337,14 @@ describe('exchange controller', () => {
     });
     let approved: boolean | undefined;
     await act(async () => {
-      approved = await view.result.current.approveTransaction(dexQuote as never);
+      approved = await view.result.current.approveTransaction(dexQuote);
     });
     expect(approved).toBe(true);
     expect(exchange().selectedQuote).toMatchObject({
       status: 'APPROVAL_REQ',
       receiveAddress: eth.descriptor,
     });
-    const posted = partner.fake.requests.find(r => r.path === '/api/v3/exchange/trade')!.body as Rec;
+    const posted = bodyOf(partner.fake.requests.find(r => r.path === '/api/v3/exchange/trade')!);
     expect(posted).toMatchObject({
       approvalFlow: true,
       refundAddress: eth.descriptor,
@@ -337,14 +363,17 @@ describe('exchange controller', () => {
   });
 });
 
-const exchangeSection = (patch: Rec = {}) => ({
+const exchangeSection = (patch: Partial<TradingExchangeState> = {}): TradingExchangeState => ({
   ...tradingStore().getState().wallet.tradingNew.exchange,
   ...patch,
 });
-const sellSection = (patch: Rec = {}) => ({ ...tradingStore().getState().wallet.tradingNew.sell, ...patch });
+const sellSection = (patch: Partial<TradingSellState> = {}): TradingSellState => ({
+  ...tradingStore().getState().wallet.tradingNew.sell,
+  ...patch,
+});
 
 /** A DEX offer paying ether for bitcoin. */
-const ethDexQuote = (patch: Rec = {}) => ({
+const ethDexQuote = (patch: Partial<ExchangeTrade> = {}): ExchangeTrade => ({
   exchange: 'zelvandex',
   isDex: true,
   quoteId: 'q-dex',
@@ -358,11 +387,10 @@ const ethDexQuote = (patch: Rec = {}) => ({
 });
 
 /** The swap confirmation of an ETH account with an offer selected, and the trade posts and toasts it made. */
-const mountEthConfirm = async (selectedQuote: Rec) => {
-  const { ethAccount, toastsOf } = await import('../test-support/trading-store');
-  const eth = ethAccount();
+const mountEthConfirm = async (selectedQuote: ExchangeTrade) => {
+  const account = eth();
   const store = tradingStore({
-    accounts: [eth],
+    accounts: [ethAccount()],
     trading: {
       info,
       exchange: exchangeSection({
@@ -372,15 +400,14 @@ const mountEthConfirm = async (selectedQuote: Rec) => {
     },
   });
   const view = renderTradingHook(store, () =>
-    useTradingExchangeForm({ selectedAccount: eth as never, pageType: 'confirm' }),
+    useTradingExchangeForm({ selectedAccount: account, pageType: 'confirm' }),
   );
   // The partner's lists load first, so no list request is left open when the test ends.
   await until(() => !!store.getState().wallet.tradingNew.exchange.exchangeInfo, 'the swap catalogue');
-  const posted = () =>
-    partner.fake.requests.filter(r => r.path === '/api/v3/exchange/trade').map(r => r.body as Rec);
-  return { store, view, eth, posted, toasts: () => toastsOf(store) };
+  const posted = () => partner.fake.requests.filter(r => r.path === '/api/v3/exchange/trade').map(bodyOf);
+  return { store, view, eth: account, posted, toasts: () => toastsOf(store) };
 };
-const exchangeQuote = (exchange: string, patch: Rec = {}) => ({
+const exchangeQuote = (exchange: string, patch: Partial<ExchangeTrade> = {}): ExchangeTrade => ({
   exchange,
   quoteId: `q-${exchange}`,
   send: 'bitcoin',
@@ -403,9 +430,7 @@ const EXCHANGE_INFO = {
 };
 const EXCHANGE_QUOTES = '/api/v3/exchange/quotes';
 const mountExchange = (store: TradingTestStore, pageType: TradingPageType = 'form') =>
-  renderTradingHook(store, () =>
-    useTradingExchangeForm({ selectedAccount: btcAccount() as never, pageType }),
-  );
+  renderTradingHook(store, () => useTradingExchangeForm({ selectedAccount: btc(), pageType }));
 
 describe('exchange quotes by kind', () => {
   it('re-splits the CEX offers on a rate-type switch without asking again, and gives way to DEX', async () => {
@@ -454,7 +479,7 @@ const exchangeDraft = {
 const EXCHANGE_DRAFT_KEY = 'trading-exchange/trading-exchange';
 
 /** The swap form over a store holding the draft, opened again from the swap section. */
-const mountExchangeDraft = (draft: Rec) => {
+const mountExchangeDraft = (draft: JsonObject) => {
   const store = tradingStore({ trading: { info } });
   withState(store, state => {
     state.router = { ...state.router, settingsBackRoute: { name: 'wallet-trading-exchange' } };
@@ -483,7 +508,7 @@ describe('exchange type of a restored draft', () => {
     expect(view.result.current.cexQuotes.map(q => q.exchange)).toEqual(['fixedcex']);
     expect(view.result.current.getValues('exchangeType')).toBe(exchangeType);
     await advance(300);
-    expect((store.getState().wallet.formDrafts[EXCHANGE_DRAFT_KEY] as Rec).exchangeType).toBe(exchangeType);
+    expect(store.getState().wallet.formDrafts[EXCHANGE_DRAFT_KEY]).toMatchObject({ exchangeType });
     view.unmount();
   });
 });
@@ -496,13 +521,13 @@ describe('a restored swap draft', () => {
       outputs: [{ ...exchangeDraft.outputs[0], amount: '', currency: { value: 'usd', label: 'USD' } }],
     };
     const { store, view } = mountExchangeDraft(usdDraft);
-    const output = () => (view.result.current.getValues() as Rec).outputs[0];
-    expect(output().currency.value).toBe('usd');
+    const output = () => view.result.current.getValues().outputs[0]!;
+    expect(output().currency?.value).toBe('usd');
     // The draft's currency equals the old default; the new local currency changes the default under it.
     act(() => void store.dispatch(setLocalCurrency('eur')));
     await advance(300);
     expect(output()).toMatchObject({ amount: '', currency: { value: 'usd' } });
-    expect((view.result.current.getValues() as Rec).receiveCryptoSelect.value).toBe('ethereum');
+    expect(view.result.current.getValues().receiveCryptoSelect?.value).toBe('ethereum');
     view.unmount();
   });
 });
@@ -555,7 +580,7 @@ describe('exchange refresh', () => {
       payload: { key: 'trading-exchange/trading-exchange', formDraft: draft },
     });
     const view = mountExchange(store);
-    expect((view.result.current.getValues() as Rec).outputs[0].amount).toBe(amount);
+    expect(view.result.current.getValues().outputs[0]!.amount).toBe(amount);
     await advance(300);
     expect(!!store.getState().wallet.formDrafts['trading-exchange/trading-exchange']).toBe(kept);
     view.unmount();
@@ -601,9 +626,7 @@ describe('coming back from a partner redirect', () => {
         sell: sellSection({ isFromRedirect: true, transactionId }),
       },
     });
-    const view = renderTradingHook(store, () =>
-      useTradingSellForm({ selectedAccount: btcAccount() as never, pageType }),
-    );
+    const view = renderTradingHook(store, () => useTradingSellForm({ selectedAccount: btc(), pageType }));
     const sell = store.getState().wallet.tradingNew.sell;
     expect(sell.selectedQuote?.orderId).toBe(selected);
     expect(sell.formStep).toBe(step);
@@ -635,7 +658,7 @@ describe('coming back from a partner redirect', () => {
       },
     });
     const view = renderTradingHook(store, () =>
-      useTradingSellForm({ selectedAccount: btcAccount() as never, pageType: 'offers' }),
+      useTradingSellForm({ selectedAccount: btc(), pageType: 'offers' }),
     );
     expect(view.result.current.getValues()).toMatchObject({
       amountInCrypto: true,
@@ -677,7 +700,7 @@ describe('watching a pending approval', () => {
 });
 
 describe('draft keeping', () => {
-  const drafts = (store: TradingTestStore) => store.getState().wallet.formDrafts as Rec;
+  const drafts = (store: TradingTestStore) => store.getState().wallet.formDrafts;
 
   it("buy: an emptied fiat amount is kept as the partner's default amount", async () => {
     const store = tradingStore({ trading: { info } });
@@ -727,7 +750,7 @@ describe('approval actions', () => {
     });
     let revoked: boolean | undefined;
     await act(async () => {
-      revoked = await view.result.current.revokeApproval(dex as never);
+      revoked = await view.result.current.revokeApproval(dex);
     });
     expect(revoked).toBe(true);
     expect(posted()[0]).toMatchObject({
@@ -739,7 +762,7 @@ describe('approval actions', () => {
       dexTx: { to: '0xs' },
     });
     await act(async () => {
-      revoked = await view.result.current.revokeApproval({ ...dex, receiveAddress: undefined } as never);
+      revoked = await view.result.current.revokeApproval({ ...dex, receiveAddress: undefined });
     });
     expect(revoked).toBe(false);
     expect(posted()).toHaveLength(1);
@@ -748,10 +771,10 @@ describe('approval actions', () => {
 
   it('asks the approval status only of a DEX offer', async () => {
     const { view, posted, eth } = await mountConfirm();
-    await act(() => view.result.current.fetchApprovalStatus({ ...dex, isDex: false } as never));
+    await act(() => view.result.current.fetchApprovalStatus({ ...dex, isDex: false }));
     expect(posted()).toEqual([]);
     partner.fake.scriptTrade('exchange', { status: 'APPROVAL_PENDING' });
-    await act(() => view.result.current.fetchApprovalStatus(dex as never));
+    await act(() => view.result.current.fetchApprovalStatus(dex));
     expect(posted()[0]).toMatchObject({ trade: { status: 'CONFIRM', receiveAddress: eth.descriptor } });
     expect(view.result.current.isFetchingApprovalStatus).toBe(false);
     view.unmount();
@@ -762,7 +785,7 @@ describe('approval actions', () => {
     partner.fake.scriptTrade('exchange', { status: 'ERROR', error: 'Approval refused' });
     let approved: boolean | undefined;
     await act(async () => {
-      approved = await view.result.current.approveTransaction(dex as never);
+      approved = await view.result.current.approveTransaction(dex);
     });
     expect(approved).toBe(true);
     expect(store.getState().wallet.tradingNew.exchange.selectedQuote).toMatchObject({
@@ -777,12 +800,7 @@ describe('approval actions', () => {
 describe('defaults that change under a form in use', () => {
   // A balance update of the pay-from account (a new block, a payment) changes the forms' defaults.
   const richer = () =>
-    updateAccount({
-      ...btcAccount(),
-      balance: '300000',
-      availableBalance: '300000',
-      formattedBalance: '0.003',
-    } as never);
+    updateAccount({ ...btc(), balance: '300000', availableBalance: '300000', formattedBalance: '0.003' });
 
   it.each([
     [
@@ -796,13 +814,10 @@ describe('defaults that change under a form in use', () => {
     '%s: what the user chose and typed stays, the pay-from coin takes the new balance, quotes follow',
     async (_, mount, chosen, path) => {
       const store = tradingStore({ trading: { info } });
-      const view = mount(store as never) as { result: { current: Rec }; unmount: () => void };
+      const view = looseForm(mount(store));
       const form = () => view.result.current;
       const section = path === EXCHANGE_QUOTES ? 'exchange' : 'sell';
-      await until(
-        () => !!(store.getState().wallet.tradingNew[section] as Rec)[`${section}Info`],
-        'the catalogue',
-      );
+      await until(() => !!catalogueOf(store, section), 'the catalogue');
       act(() => {
         for (const [name, value] of Object.entries(chosen))
           form().setValue(name, value, { shouldDirty: true });
@@ -835,22 +850,22 @@ describe('defaults that change under a form in use', () => {
 describe('a new block under a composed payment', () => {
   // The block brings the network's new fee information and the pay-from account's new balance together.
   const composedAddresses = () =>
+    // The device API's member is the test's mock (composeWithOneCoin), called with the payment's parameters.
     (
-      deviceApi as unknown as { composeTransaction: { mock: { calls: [Rec][] } } }
-    ).composeTransaction.mock.calls.map(([params]) => (params.outputs as Rec[])[0]!.address);
+      deviceApi as unknown as {
+        composeTransaction: { mock: { calls: [{ outputs: { address: string }[] }][] } };
+      }
+    ).composeTransaction.mock.calls.map(([params]) => params.outputs[0]!.address);
 
   it.each([
-    ['swap', (store: TradingTestStore) => mountExchange(store), 'exchange'],
-    ['sell', mountSell, 'sell'],
+    ['swap', (store: TradingTestStore) => mountExchange(store), 'exchange' as const],
+    ['sell', mountSell, 'sell' as const],
   ])('%s: the payment keeps its output address and composes again with it', async (_, mount, section) => {
     composeWithOneCoin();
     const store = tradingStore({ trading: { info }, device: null });
-    const view = mount(store as never) as { result: { current: Rec }; unmount: () => void };
+    const view = looseForm(mount(store));
     const form = () => view.result.current;
-    await until(
-      () => !!(store.getState().wallet.tradingNew[section as 'sell'] as Rec)[`${section}Info`],
-      'the catalogue',
-    );
+    await until(() => !!catalogueOf(store, section), 'the catalogue');
     act(() => {
       form().setValue('outputs.0.amount', '0.001', { shouldDirty: true });
       void form().composeRequest();
@@ -863,14 +878,9 @@ describe('a new block under a composed payment', () => {
     const composed = composedAddresses().length;
     const fees = store.getState().wallet.fees.btc!.data!;
     act(() => {
-      store.dispatch(updateFee({ symbol: 'btc', data: { ...fees, blockHeight: 101 } as never }));
+      store.dispatch(updateFee({ symbol: 'btc', data: { ...fees, blockHeight: 101 } }));
       store.dispatch(
-        updateAccount({
-          ...btcAccount(),
-          balance: '300000',
-          availableBalance: '300000',
-          formattedBalance: '0.003',
-        } as never),
+        updateAccount({ ...btc(), balance: '300000', availableBalance: '300000', formattedBalance: '0.003' }),
       );
     });
     // The placeholder is looked up again first; the compose then waits out its 300 ms.
@@ -911,9 +921,7 @@ describe('analytics of the three forms', () => {
         paymentMethod: { value: 'bankTransfer', label: 'Bank transfer' },
       },
       mount: (store: TradingTestStore, pageType: TradingPageType) =>
-        renderTradingHook(store, () =>
-          useTradingSellForm({ selectedAccount: btcAccount() as never, pageType }),
-        ),
+        renderTradingHook(store, () => useTradingSellForm({ selectedAccount: btc(), pageType })),
       // A payment-gate offer with its quote id: consent starts no trade.
       provider: 'gateseller',
       // The quarter button was used.
@@ -945,7 +953,7 @@ describe('analytics of the three forms', () => {
   // What each form reports: comparing offers, then choosing one on the form page and on the offers page, each
   // followed by its terms (dismissed before, so accepted at once). Members without a value (a native coin's
   // contract, an unused fraction button) are left out.
-  it.each<[keyof typeof CASES, [string, Rec][]]>([
+  it.each<[keyof typeof CASES, [string, JsonObject][]]>([
     [
       'buy',
       [
@@ -1038,7 +1046,7 @@ describe('analytics of the three forms', () => {
     const { draftKey, draft, mount, provider, trading, fraction } = CASES[
       type
     ] as (typeof CASES)[typeof type] & {
-      trading?: Rec;
+      trading?: TradingStoreOptions['trading'];
       fraction?: number;
     };
     const store = tradingStore({ trading: { info, ...trading } });
@@ -1047,18 +1055,23 @@ describe('analytics of the three forms', () => {
       state.router = { ...state.router, settingsBackRoute: { name: `wallet-trading-${type}` } };
     });
     store.dispatch({ type: '@formDraft/store-draft', payload: { key: draftKey, formDraft: draft } });
-    const section = () => store.getState().wallet.tradingNew[type] as Rec;
+    const section = () => store.getState().wallet.tradingNew[type];
     const form = mount(store, 'form');
-    await until(() => !!section()[`${type}Info`], 'the catalogue');
+    await until(() => !!catalogueOf(store, type), 'the catalogue');
     await advance(600);
     await until(() => section().quotes.length > 0, 'the quotes');
-    const reports: [string, Rec][] = [];
+    const reports: [string, JsonObject][] = [];
     vi.spyOn(analytics, 'report').mockImplementation(
-      event => void reports.push([event.type, event.payload as Rec]),
+      event => void reports.push([event.type, event.payload as JsonObject]),
     );
     await act(() => form.result.current.goToOffers());
-    if (fraction) act(() => (form.result.current as Rec).form.helpers.setFractionButton(fraction));
-    const quote = () => (section().quotes as Rec[]).find(q => q.exchange === provider)!;
+    if (fraction)
+      act(() => {
+        const methods = form.result.current.form;
+        if (!('helpers' in methods)) throw new Error(`The ${type} form has no fraction buttons`);
+        methods.helpers.setFractionButton(fraction);
+      });
+    const quote = () => section().quotes.find(q => q.exchange === provider)!;
     await act(() => form.result.current.selectQuote(quote() as never));
     form.unmount();
     const offers = mount(store, 'offers');

@@ -1,17 +1,20 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the test reads thunk results and store actions loosely */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { resetWindowSettings, setWindowSettings, getWindowSettings } from '../../store-kernel/build-settings';
 import { deviceApi } from '../../store-kernel/device-api';
 import { updateWindowVisibility } from '../../shell-actions/orvex-actions';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, fulfilledPayload, type RootState } from '../../test/window-store';
+import type { TokenTransfer } from '../../blockchain-link/types';
+import type { Account } from '../accounts/account-types';
+import { getNetworkOptional } from '../networks/networks';
+import type { WalletTransaction } from '../transactions/transaction-types';
 import { startFakeRates, type FakeRates } from '../../test/servers/fake-rates';
 import { addTransaction } from '../transactions/transactions-actions';
 import { cryptoToFiatString } from './crypto-to-fiat';
 import { FiatRateLimiter } from './fiat-rate-limiter';
 import { fiatRatesMiddleware } from './fiat-rates-middleware';
 import { mergeHistoricRates } from './fiat-rates-reducer';
-import { getStaleTickers, type FiatRatesRootState } from './fiat-rates-selectors';
+import { getStaleTickers } from './fiat-rates-selectors';
 import {
   clearFiatRatesTimers,
   fetchFiatRates,
@@ -24,29 +27,40 @@ import { findClosestPrice } from './proxy-rates';
 
 const SESSION = 'addr@DEV1:0';
 const TOKEN = '0x1f2e3d4c5b6a79880716253443526170f8e9d0c1';
-const account = (symbol: string, over: Record<string, unknown> = {}) => ({
+const account = (symbol: string, over: Partial<Account> = {}): Account => ({
   key: `${symbol}-key`,
   descriptor: `${symbol}-xpub`,
   deviceState: SESSION,
   symbol,
+  networkType: getNetworkOptional(symbol)?.networkType ?? 'bitcoin',
   index: 0,
+  path: "m/84'/0'/0'",
   accountType: 'normal',
   visible: true,
-  tokens: [],
+  empty: true,
+  balance: '0',
+  availableBalance: '0',
   formattedBalance: '0',
+  history: { total: 0, unconfirmed: 0 },
+  tokens: [],
+  metadata: {},
+  ts: 0,
   ...over,
 });
 
-type Patch = { accounts?: unknown[]; known?: Record<string, string[]>; electrum?: string[] };
+type Patch = { accounts?: Account[]; known?: Record<string, string[]>; electrum?: string[] };
 const patchState =
   ({ accounts = [], known = {}, electrum = [] }: Patch) =>
-  (state: any) => ({
+  (state: RootState): RootState => ({
     ...state,
     device: { ...state.device, selectedDevice: { path: '1', state: { staticSessionId: SESSION } } },
     tokenDefinitions: Object.fromEntries(
       Object.entries(known).map(([symbol, data]) => [
         symbol,
-        { coin: { data, error: false, isLoading: false }, nft: { data: [], error: false, isLoading: false } },
+        {
+          coin: { data, error: false, isLoading: false, hide: [], show: [] },
+          nft: { data: [], error: false, isLoading: false, hide: [], show: [] },
+        },
       ]),
     ),
     wallet: {
@@ -58,7 +72,7 @@ const patchState =
           electrum.map(symbol => [
             symbol,
             {
-              ...state.wallet.blockchain[symbol],
+              ...state.wallet.blockchain[symbol]!,
               backends: { selected: 'electrum', urls: { electrum: ['127.0.0.1:50001:t'] } },
             },
           ]),
@@ -76,8 +90,11 @@ const storeWith = (patch: Patch = {}, middlewares: Middleware[] = []) => {
 };
 
 type Answer = { success: boolean; payload: unknown };
-const currentRates = vi.fn<(params: any) => Promise<Answer>>();
-const ratesForTimestamps = vi.fn<(params: any) => Promise<Answer>>();
+/** What the rate thunks ask the device API. */
+type CurrentRatesParams = { coin: string; token?: string; currencies: string[] };
+type TimestampRatesParams = CurrentRatesParams & { timestamps: number[] };
+const currentRates = vi.fn<(params: CurrentRatesParams) => Promise<Answer>>();
+const ratesForTimestamps = vi.fn<(params: TimestampRatesParams) => Promise<Answer>>();
 
 // The rate services are asked over real sockets while the code's waits run on fake time. Each request is read whole
 // before its answer is handed on, and fake time stands still while one is on its way: a loaded machine's slow
@@ -145,20 +162,24 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const update = (
+type UpdateArgs = Parameters<typeof updateFiatRates>[0];
+/** The settled rate of each ticker, in ticker order. */
+const update = async (
   store: ReturnType<typeof storeWith>,
-  tickers: any[],
-  extra: Record<string, unknown> = {},
-): Promise<any> =>
-  settle(
-    store.dispatch(
-      updateFiatRates({
-        tickers,
-        localCurrency: 'usd',
-        rateType: 'current',
-        fetchAttemptTimestamp: Date.now(),
-        ...extra,
-      } as never),
+  tickers: UpdateArgs['tickers'],
+  extra: Partial<UpdateArgs> = {},
+) =>
+  fulfilledPayload(
+    await settle(
+      store.dispatch(
+        updateFiatRates({
+          tickers,
+          localCurrency: 'usd',
+          rateType: 'current',
+          fetchAttemptTimestamp: Date.now(),
+          ...extra,
+        }),
+      ),
     ),
   );
 
@@ -170,8 +191,8 @@ describe('updateFiatRates', () => {
         : { success: false, payload: { error: 'backend down' } },
     );
     const store = storeWith();
-    const action = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
-    expect(action.payload).toEqual([
+    const rates = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
+    expect(rates).toEqual([
       { status: 'fulfilled', value: { rate: 43000.5, lastTickerTimestamp: 1699999000 } },
       {
         status: 'rejected',
@@ -197,8 +218,8 @@ describe('updateFiatRates', () => {
 
   it('a testnet ticker fails with "Testnet" and creates no entry', async () => {
     const store = storeWith();
-    const action = await update(store, [{ symbol: 'test' }, { symbol: 'btc' }]);
-    expect(action.payload[0]).toEqual({ status: 'rejected', reason: 'Testnet' });
+    const rates = await update(store, [{ symbol: 'test' }, { symbol: 'btc' }]);
+    expect(rates[0]).toEqual({ status: 'rejected', reason: 'Testnet' });
     expect(Object.keys(store.getState().wallet.fiat.current)).toEqual(['btc-usd']);
     expect(currentRates).toHaveBeenCalledTimes(1);
   });
@@ -206,12 +227,12 @@ describe('updateFiatRates', () => {
   it('an unknown token of a network with coin definitions fails unless forced', async () => {
     currentRates.mockResolvedValue({ success: true, payload: { ts: 1700000000, rates: { usd: 1.25 } } });
     const store = storeWith({ known: { eth: [] } });
-    let action = await update(store, [{ symbol: 'eth', tokenAddress: TOKEN }]);
-    expect(action.payload).toEqual([{ status: 'rejected', reason: 'Missing token definition' }]);
+    let rates = await update(store, [{ symbol: 'eth', tokenAddress: TOKEN }]);
+    expect(rates).toEqual([{ status: 'rejected', reason: 'Missing token definition' }]);
     expect(store.getState().wallet.fiat.current[`eth-${TOKEN}-usd`]?.error).toBe('Missing token definition');
     expect(currentRates).not.toHaveBeenCalled();
-    action = await update(store, [{ symbol: 'eth', tokenAddress: TOKEN }], { forceFetchToken: true });
-    expect(action.payload[0]).toMatchObject({ status: 'fulfilled', value: { rate: 1.25 } });
+    rates = await update(store, [{ symbol: 'eth', tokenAddress: TOKEN }], { forceFetchToken: true });
+    expect(rates[0]).toMatchObject({ status: 'fulfilled', value: { rate: 1.25 } });
     expect(currentRates).toHaveBeenCalledWith({ coin: 'eth', token: TOKEN, currencies: ['usd'] });
   });
 
@@ -219,8 +240,8 @@ describe('updateFiatRates', () => {
     currentRates.mockResolvedValue({ success: false, payload: { error: 'No tickers found!' } });
     fake.prices[`ethereum/contract/${TOKEN}`] = { usd: 0.987 };
     const store = storeWith({ known: { eth: [TOKEN] } });
-    const action = await update(store, [{ symbol: 'eth', tokenAddress: TOKEN }]);
-    expect(action.payload[0]).toEqual({
+    const rates = await update(store, [{ symbol: 'eth', tokenAddress: TOKEN }]);
+    expect(rates[0]).toEqual({
       status: 'fulfilled',
       value: { rate: 0.987, lastTickerTimestamp: Math.floor(Date.now() / 1000) },
     });
@@ -233,8 +254,8 @@ describe('updateFiatRates', () => {
     const token = 'USDZ-GZELVANISSUER';
     fake.prices['stellar/contract/USDZ:GZELVANISSUER'] = { usd: 1.01 };
     const store = storeWith();
-    const action = await update(store, [{ symbol: 'xlm', tokenAddress: token }], { forceFetchToken: true });
-    expect(action.payload[0]).toMatchObject({ status: 'fulfilled', value: { rate: 1.01 } });
+    const rates = await update(store, [{ symbol: 'xlm', tokenAddress: token }], { forceFetchToken: true });
+    expect(rates[0]).toMatchObject({ status: 'fulfilled', value: { rate: 1.01 } });
     expect(fake.requests.map(r => r.path.split('/coins/')[1])).toEqual([
       'stellar/contract/USDZ-GZELVANISSUER',
       'stellar/contract/USDZ-GZELVANISSUER-1',
@@ -245,10 +266,10 @@ describe('updateFiatRates', () => {
   it('Bitcoin on Electrum takes its rate from the indexer tickers; another network on Electrum from the proxy', async () => {
     const store = storeWith({ electrum: ['btc', 'ltc'] });
     const asked = Math.floor(Date.now() / 1000);
-    const action = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
-    const btcRate = (action.payload[0] as { value?: { lastTickerTimestamp: number } }).value;
+    const rates = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
+    const btcRate = (rates[0] as { value?: { lastTickerTimestamp: number } }).value;
     expect(btcRate?.lastTickerTimestamp).toBeGreaterThanOrEqual(asked);
-    expect(action.payload).toEqual([
+    expect(rates).toEqual([
       { status: 'fulfilled', value: { rate: 43000.5, lastTickerTimestamp: expect.any(Number) } },
       { status: 'fulfilled', value: { rate: 70.25, lastTickerTimestamp: expect.any(Number) } },
     ]);
@@ -262,8 +283,8 @@ describe('updateFiatRates', () => {
   it('skipCache asks the proxy with "X-Bypass-Cache" and gets its uncached answer', async () => {
     fake.uncachedPrices.bitcoin = { usd: 43111, eur: 39111 };
     const store = storeWith();
-    const action = await update(store, [{ symbol: 'btc' }], { skipCache: true });
-    expect(action.payload[0]).toMatchObject({ status: 'fulfilled', value: { rate: 43111 } });
+    const rates = await update(store, [{ symbol: 'btc' }], { skipCache: true });
+    expect(rates[0]).toMatchObject({ status: 'fulfilled', value: { rate: 43111 } });
     expect(fake.requests[0]?.headers['x-bypass-cache']).toBe('1');
     expect(currentRates).not.toHaveBeenCalled();
   });
@@ -275,8 +296,8 @@ describe('updateFiatRates', () => {
         : Promise.resolve({ success: true, payload: { ts: 1, rates: { usd: 70 } } }),
     );
     const store = storeWith();
-    const action = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
-    expect(action.payload).toEqual([
+    const rates = await update(store, [{ symbol: 'btc' }, { symbol: 'ltc' }]);
+    expect(rates).toEqual([
       { status: 'rejected', reason: 'Aborted by timeout' },
       { status: 'fulfilled', value: { rate: 70, lastTickerTimestamp: 1 } },
     ]);
@@ -300,7 +321,8 @@ describe('stale tickers and batches', () => {
     const batches = () =>
       store.actions
         .filter(a => a.type.endsWith('updateFiatRates/pending'))
-        .map(a => (a as any).meta.arg.tickers.map((t: any) => t.symbol));
+        .filter(updateFiatRates.pending.match)
+        .map(a => a.meta.arg.tickers.map(t => t.symbol));
     await vi.advanceTimersByTimeAsync(0);
     expect(batches()).toEqual([symbols.slice(0, 4)]);
     releases.splice(0).forEach(release => release());
@@ -322,17 +344,17 @@ describe('stale tickers and batches', () => {
     const store = storeWith({ accounts: [account('btc')] });
     await update(store, [{ symbol: 'btc' }]);
     const fetchedAt = store.getState().wallet.fiat.current['btc-usd']!.lastSuccessfulFetchTimestamp;
-    const state = store.getState() as unknown as FiatRatesRootState;
+    const state = store.getState();
     expect(getStaleTickers(state, fetchedAt + age, 'usd', 'current').map(t => t.symbol)).toEqual(stale);
     expect(getStaleTickers(state, fetchedAt + age, 'eur', 'current').map(t => t.symbol)).toEqual(['btc']);
   });
 
   it('known tokens with a balance count once, and loading entries are skipped', async () => {
     const tokens = [
-      { contract: TOKEN, balance: '1.5' },
-      { contract: TOKEN, balance: '1.5' },
-      { contract: '0xunknown', balance: '3' },
-      { contract: '0x00000000000000000000000000000000000000aa', balance: '0' },
+      { contract: TOKEN, balance: '1.5', decimals: 18 },
+      { contract: TOKEN, balance: '1.5', decimals: 18 },
+      { contract: '0xunknown', balance: '3', decimals: 18 },
+      { contract: '0x00000000000000000000000000000000000000aa', balance: '0', decimals: 18 },
     ];
     const store = storeWith({
       accounts: [
@@ -342,7 +364,7 @@ describe('stale tickers and batches', () => {
       ],
       known: { eth: [TOKEN, '0x00000000000000000000000000000000000000aa'] },
     });
-    const state = store.getState() as unknown as FiatRatesRootState;
+    const state = store.getState();
     expect(getStaleTickers(state, Date.now(), 'usd', 'current')).toEqual([
       { symbol: 'eth' },
       { symbol: 'eth', tokenAddress: TOKEN },
@@ -356,7 +378,7 @@ describe('stale tickers and batches', () => {
         fetchAttemptTimestamp: 1,
       }),
     );
-    expect(getStaleTickers(store.getState() as never, Date.now(), 'usd', 'current')).toEqual([
+    expect(getStaleTickers(store.getState(), Date.now(), 'usd', 'current')).toEqual([
       { symbol: 'eth', tokenAddress: TOKEN },
     ]);
   });
@@ -424,8 +446,37 @@ describe('FiatRateLimiter', () => {
 });
 
 describe('historic rates', () => {
-  const tx = (txid: string, blockTime: number, tokens: unknown[] = []) =>
-    ({ txid, blockTime, blockHeight: 10, type: 'recv', tokens, amount: '1', fee: '0' }) as never;
+  const tx = (
+    txid: string,
+    blockTime: number,
+    tokens: TokenTransfer[] = [],
+    symbol = 'btc',
+  ): WalletTransaction => ({
+    txid,
+    blockTime,
+    blockHeight: 10,
+    type: 'recv',
+    tokens,
+    amount: '1',
+    fee: '0',
+    targets: [],
+    internalTransfers: [],
+    details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
+    descriptor: `${symbol}-xpub`,
+    deviceState: SESSION,
+    symbol,
+  });
+  const transfer = (contract: string): TokenTransfer => ({
+    type: 'recv',
+    standard: 'ERC20',
+    from: '0x0000000000000000000000000000000000000001',
+    to: 'eth-xpub',
+    contract,
+    name: 'Token',
+    symbol: 'TOK',
+    decimals: 18,
+    amount: '1',
+  });
 
   it('two transactions of one hour ask for one timestamp and store the rate under its hour', async () => {
     ratesForTimestamps.mockImplementation(async ({ timestamps }) => ({
@@ -433,13 +484,15 @@ describe('historic rates', () => {
       payload: { tickers: timestamps.map((ts: number) => ({ ts, rates: { usd: 43000.5 } })) },
     }));
     const store = storeWith({ accounts: [account('btc')] });
-    const action: any = await settle(
-      store.dispatch(
-        updateTxsRates({
-          accountKey: 'btc-key',
-          txs: [tx('a', 1699999300), tx('b', 1700000100)] as never,
-          localCurrency: 'usd',
-        }),
+    const { rates } = fulfilledPayload(
+      await settle(
+        store.dispatch(
+          updateTxsRates({
+            accountKey: 'btc-key',
+            txs: [tx('a', 1699999300), tx('b', 1700000100)],
+            localCurrency: 'usd',
+          }),
+        ),
       ),
     );
     expect(ratesForTimestamps).toHaveBeenCalledWith({
@@ -448,7 +501,7 @@ describe('historic rates', () => {
       timestamps: [1699999200],
       currencies: ['usd'],
     });
-    expect(action.payload.rates).toEqual([
+    expect(rates).toEqual([
       {
         tickerId: { symbol: 'btc' },
         localCurrency: 'usd',
@@ -468,7 +521,7 @@ describe('historic rates', () => {
     const store = storeWith({ accounts: [account('btc')] }, [fiatRatesMiddleware]);
     store.dispatch(
       addTransaction({
-        account: account('btc') as never,
+        account: account('btc'),
         transactions: [tx('old', 1500000000), tx('new', 1700000000)],
       }),
     );
@@ -492,9 +545,9 @@ describe('historic rates', () => {
         updateTxsRates({
           accountKey: 'eth-key',
           txs: [
-            tx('a', 1700000000, [{ contract: TOKEN, standard: 'ERC20' }]),
-            tx('b', 1700007200, [{ contract: '0xunknown', standard: 'ERC20' }]),
-          ] as never,
+            tx('a', 1700000000, [transfer(TOKEN)], 'eth'),
+            tx('b', 1700007200, [transfer('0xunknown')], 'eth'),
+          ],
           localCurrency: 'eur',
         }),
       ),
@@ -537,6 +590,9 @@ describe('historic rates', () => {
 });
 
 describe('fiatRatesMiddleware', () => {
+  /** A recorded pending action of a rate thunk, whose argument names the local currency. */
+  type PendingAction = UnknownAction & { meta: { arg: { localCurrency: string } } };
+
   it('a changed local currency fetches both rate types and the missing historic rates in that currency', async () => {
     const store = storeWith({ accounts: [account('btc')] }, [fiatRatesMiddleware]);
     store.dispatch({
@@ -546,7 +602,7 @@ describe('fiatRatesMiddleware', () => {
     expect(
       store.actions
         .filter(a => a.type.endsWith('/pending'))
-        .map(a => [a.type.split('/').slice(-2, -1)[0], (a as any).meta.arg.localCurrency]),
+        .map(a => [a.type.split('/').slice(-2, -1)[0], (a as PendingAction).meta.arg.localCurrency]),
     ).toEqual([
       ['fetchFiatRates', 'eur'],
       ['updateFiatRates', 'eur'],

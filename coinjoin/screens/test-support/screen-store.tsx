@@ -7,18 +7,24 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
-import { rootReducer } from '../../../test/window-store';
-import { coinjoinRootState, utxo, type StateOptions } from '../../window/test-support/coinjoin-state';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { rootReducer, type RootState } from '../../../test/window-store';
+import { routes } from '../../../shell-actions/routes';
+import {
+  coinjoinRootState,
+  coinjoinWalletAccount,
+  loadedSelection,
+  utxo,
+  type StateOptions,
+} from '../../window/test-support/coinjoin-state';
 
 /** A real store whose state is the window's initial state with the coinjoin pieces of the options on top. */
 export const makeStore = (options: StateOptions & { coins?: [string, number][] } = {}) => {
-  const base = rootReducer(undefined, { type: '@test/init' }) as Rec;
+  const base = rootReducer(undefined, { type: '@test/init' });
   const coins = options.coins ?? [];
-  const part = coinjoinRootState({
+  const { wallet, device } = coinjoinRootState({
     ...options,
     account: {
+      ...coinjoinWalletAccount(),
       balance: coins.reduce((sum, [amount]) => sum + BigInt(amount), 0n).toString(),
       history: { total: coins.length, unconfirmed: 0 },
       utxo: coins.map(([amount], i) => utxo(amount, `bcrt1a${i}`, i)),
@@ -28,21 +34,36 @@ export const makeStore = (options: StateOptions & { coins?: [string, number][] }
         change: [],
         anonymitySet: Object.fromEntries(coins.map(([, level], i) => [`bcrt1a${i}`, level])),
       },
-      networkType: 'bitcoin',
       ...options.account,
     },
-  }) as Rec;
-  const state = {
+  });
+  const [account] = wallet.accounts;
+  const state: RootState = {
     ...base,
     wallet: {
       ...base.wallet,
-      ...part.wallet,
-      coinjoin: { ...base.wallet.coinjoin, ...part.wallet.coinjoin },
+      coinjoin: { ...base.wallet.coinjoin, ...wallet.coinjoin },
+      accounts: wallet.accounts,
+      selectedAccount: loadedSelection(account!),
+      blockchain: {
+        ...base.wallet.blockchain,
+        regtest: { ...base.wallet.blockchain.regtest, blockHeight: 200 },
+      },
     },
-    device: { ...base.device, ...part.device },
-    orvex: { ...base.orvex, ...part.orvex },
-    router: { ...base.router, ...part.router },
-    modal: { ...base.modal, ...part.modal },
+    device: { ...base.device, ...device },
+    orvex: {
+      ...base.orvex,
+      online: true,
+      torStatus: 'Enabled',
+      locks: { ...base.orvex.locks, device: 0, ui: 0, router: 0 },
+      ...options.orvex,
+    },
+    router: {
+      ...base.router,
+      route: routes.find(route => route.name === 'wallet-index'),
+      params: { symbol: 'regtest', accountIndex: 0, accountType: 'coinjoin' },
+    },
+    modal: { ...base.modal, ...options.modal },
   };
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => next => action => {

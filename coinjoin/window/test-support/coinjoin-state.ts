@@ -1,6 +1,12 @@
 // A small root state for the coinjoin derivations and thunks: one regtest coinjoin account of a connected
 // device, its coinjoin record and a loaded client, each overridable.
-import { DEFAULT_CLIENT_STATUS, type CoinjoinRoot } from '../coinjoin-state-types';
+import { getNetworkOptional } from '../../../wallet-core/networks';
+import {
+  DEFAULT_CLIENT_STATUS,
+  type CoinjoinAccountRecord,
+  type CoinjoinRoot,
+  type CoinjoinWalletAccount,
+} from '../coinjoin-state-types';
 
 type Rec = Record<string, unknown>;
 
@@ -30,6 +36,39 @@ export const walletAccount = (fields: Rec = {}) => ({
   history: { total: 0, unconfirmed: 0 },
   utxo: [] as ReturnType<typeof utxo>[],
   addresses: { used: [], unused: [], change: [], anonymitySet: {} as Record<string, number> },
+  ...fields,
+});
+
+/** The coinjoin account as the wallet's account list holds it: every field of an account record, each overridable. */
+export const coinjoinWalletAccount = (
+  fields: Partial<CoinjoinWalletAccount> = {},
+): CoinjoinWalletAccount => ({
+  ...walletAccount(),
+  index: 0,
+  visible: true,
+  empty: true,
+  availableBalance: '0',
+  formattedBalance: '0',
+  tokens: [],
+  metadata: {},
+  ts: 0,
+  networkType: 'bitcoin',
+  ...fields,
+});
+
+/** The account as the selected-account state holds it once loaded: with its network and its route's params. */
+export const loadedSelection = (account: CoinjoinWalletAccount) => ({
+  status: 'loaded' as const,
+  account,
+  network: getNetworkOptional(account.symbol),
+  params: { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType },
+});
+
+/** A coinjoin record of an account as the coinjoin state keeps it: with no liquidity clue yet. */
+export const coinjoinRecord = (fields: Partial<CoinjoinAccountRecord> = {}): CoinjoinAccountRecord => ({
+  key: ACCOUNT_KEY,
+  symbol: 'regtest',
+  rawLiquidityClue: null,
   ...fields,
 });
 

@@ -2,24 +2,32 @@ import CSL from '@emurgo/cardano-serialization-lib-nodejs';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../../store-kernel/device-api';
+import type { DeviceApiResult } from '../../../device-api/core/core';
 import { CardanoComposeTransactionMethod } from '../../../device-api/networks/cardano/compose-transaction';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { TEST_MNEMONIC } from '../../../test/device/simulated-device';
 import { FAKE_CARDANO_DREP, FAKE_CARDANO_POOLS } from '../../../test/servers/fake-staking';
+import type { RootState } from '../../../test/window-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../../wallet-core/device/device-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { CardanoStakingDashboard } from './cardano-staking-dashboard';
 import {
   composeCardanoStakingTransaction,
   getCardanoStakingErrorId,
+  getCardanoStakingRecord,
   getDeviceAvailability,
   type CardanoPools,
 } from './cardano-staking-tx';
 import { CardanoWithdrawModal } from './cardano-withdraw-modal';
 import { useCardanoStaking, type CardanoStaking } from './use-cardano-staking';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test records
+/** The staking part of a Cardano account's `misc`, as the backend gives it. */
+type StakingRecord = ReturnType<typeof getCardanoStakingRecord>;
+/** What the staking code hands the device API. */
+type CallParams = Record<string, unknown>;
 
 /** BIP-39 entropy of a mnemonic: the words' 11-bit indexes without the checksum bits. */
 const entropyOf = (mnemonic: string) => {
@@ -55,78 +63,77 @@ const STAKE_ADDRESS = CSL.RewardAddress.new(1, CSL.Credential.from_keyhash(keyHa
 const STAKING_PATH = "m/1852'/1815'/0'/2/0";
 const CHANGE_PATH = "m/1852'/1815'/0'/1/0";
 
-const adaAccount = (staking: Rec = {}, extra: Partial<Account> = {}): Account =>
-  ({
-    key: 'ada-account-1',
-    symbol: 'ada',
-    networkType: 'cardano',
-    accountType: 'normal',
-    index: 0,
-    path: "m/1852'/1815'/0'",
-    descriptor: Buffer.from(accountKey.as_bytes()).toString('hex'),
-    deviceState: 'S1@DEVICE01:0',
-    balance: '10000000',
-    availableBalance: '10000000',
-    formattedBalance: '10',
-    visible: true,
-    empty: false,
-    tokens: [],
-    metadata: {},
-    ts: 0,
-    history: { total: 1, unconfirmed: 0 },
-    addresses: {
-      used: [{ address: baseAddress(0, 0), path: "m/1852'/1815'/0'/0/0", transfers: 1 }],
-      unused: [{ address: baseAddress(0, 1), path: "m/1852'/1815'/0'/0/1", transfers: 0 }],
-      change: [{ address: baseAddress(1, 0), path: CHANGE_PATH, transfers: 0 }],
+const adaAccount = (staking: Partial<StakingRecord> = {}, extra: Partial<Account> = {}): Account => ({
+  key: 'ada-account-1',
+  symbol: 'ada',
+  networkType: 'cardano',
+  accountType: 'normal',
+  index: 0,
+  path: "m/1852'/1815'/0'",
+  descriptor: Buffer.from(accountKey.as_bytes()).toString('hex'),
+  deviceState: 'S1@DEVICE01:0',
+  balance: '10000000',
+  availableBalance: '10000000',
+  formattedBalance: '10',
+  visible: true,
+  empty: false,
+  tokens: [],
+  metadata: {},
+  ts: 0,
+  history: { total: 1, unconfirmed: 0 },
+  addresses: {
+    used: [{ address: baseAddress(0, 0), path: "m/1852'/1815'/0'/0/0", transfers: 1 }],
+    unused: [{ address: baseAddress(0, 1), path: "m/1852'/1815'/0'/0/1", transfers: 0 }],
+    change: [{ address: baseAddress(1, 0), path: CHANGE_PATH, transfers: 0 }],
+  },
+  utxo: [
+    {
+      txid: 'aa'.repeat(32),
+      vout: 0,
+      amount: '10000000',
+      address: baseAddress(0, 0),
+      path: "m/1852'/1815'/0'/0/0",
+      blockHeight: 1,
+      confirmations: 1,
+      cardanoSpecific: { unit: 'lovelace' },
     },
-    utxo: [
-      {
-        txid: 'aa'.repeat(32),
-        vout: 0,
-        amount: '10000000',
-        address: baseAddress(0, 0),
-        path: "m/1852'/1815'/0'/0/0",
-        blockHeight: 1,
-        confirmations: 1,
-        cardanoSpecific: { unit: 'lovelace' },
-      },
-    ],
-    misc: {
-      staking: {
-        address: STAKE_ADDRESS,
-        isActive: false,
-        rewards: '0',
-        poolId: null,
-        drep: null,
-        ...staking,
-      },
+  ],
+  misc: {
+    staking: {
+      address: STAKE_ADDRESS,
+      isActive: false,
+      rewards: '0',
+      poolId: null,
+      drep: null,
+      ...staking,
     },
-    ...extra,
-  }) as unknown as Account;
+  },
+  ...extra,
+});
 
 // As the state keeps them: in ascending order of live stake.
 const POOLS = {
   ...FAKE_CARDANO_POOLS,
   pools: [...FAKE_CARDANO_POOLS.pools].sort((a, b) => Number(a.live_stake) - Number(b.live_stake)),
-} as unknown as CardanoPools;
+} satisfies CardanoPools;
 const NEXT = POOLS.next;
 const LEAST = POOLS.pools.find(pool => pool.live_stake === '25000000')!;
 const THIRD_PARTY_POOL = 'pool1thirdparty';
 
-const api = deviceApi as unknown as Record<string, unknown>;
+const api: Record<string, unknown> = deviceApi;
 const saved = { ...api };
-let composed: Rec[];
-let signed: Rec[];
-let pushed: Rec[];
-let signAnswer: () => Rec;
+let composed: CallParams[];
+let signed: CallParams[];
+let pushed: CallParams[];
+let signAnswer: () => DeviceApiResult;
 
 /** The device API's own Cardano composition, without the device; signing answers as the test says. */
 const useRealComposition = () => {
-  api.cardanoComposeTransaction = async (params: Rec) => {
+  api.cardanoComposeTransaction = async (params: CallParams) => {
     composed.push(params);
     const method = new CardanoComposeTransactionMethod({
       payload: { method: 'cardanoComposeTransaction', ...params },
-    } as never);
+    });
     try {
       method.init();
       return { success: true, payload: await method.run() };
@@ -142,11 +149,11 @@ beforeEach(() => {
   pushed = [];
   signAnswer = () => ({ success: true, payload: { serializedTx: 'ab'.repeat(40) } });
   useRealComposition();
-  api.cardanoSignTransaction = async (params: Rec) => {
+  api.cardanoSignTransaction = async (params: CallParams) => {
     signed.push(params);
     return signAnswer();
   };
-  api.pushTransaction = async (params: Rec) => {
+  api.pushTransaction = async (params: CallParams) => {
     pushed.push(params);
     return { success: true, payload: { txid: 'cd'.repeat(32) } };
   };
@@ -158,21 +165,28 @@ interface Setup {
   pools?: typeof FAKE_CARDANO_POOLS | undefined;
   loading?: boolean;
   error?: boolean;
-  device?: Rec | undefined;
+  device?: OrvexDevice | undefined;
   locked?: boolean;
 }
 
-const stateEdit =
-  ({
-    account = adaAccount(),
-    pools = FAKE_CARDANO_POOLS,
-    loading = false,
-    error = false,
-    device = TEST_DEVICE,
-    locked = false,
-  }: Setup) =>
-  (state: Rec) => {
-    state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork(account.symbol) };
+/** The edit as the drawing takes it: the drawing hands the edit a copy of the window's initial state. */
+const onRootState = (edit: (state: RootState) => void) => (state: object) => edit(state as RootState);
+
+const stateEdit = ({
+  account = adaAccount(),
+  pools = FAKE_CARDANO_POOLS,
+  loading = false,
+  error = false,
+  device = TEST_DEVICE,
+  locked = false,
+}: Setup) =>
+  onRootState(state => {
+    state.wallet.selectedAccount = {
+      status: 'loaded',
+      account,
+      network: findNetwork(account.symbol),
+      params: { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType },
+    };
     state.wallet.accounts = [account];
     state.device.selectedDevice = device && { ...device };
     state.orvex.locks.device = locked ? 1 : 0;
@@ -185,7 +199,7 @@ const stateEdit =
       isFetchLoading: loading,
       isFetchError: error,
     };
-  };
+  });
 
 const dashboard = (setup: Setup = {}) => {
   const edit = stateEdit(setup);
@@ -209,11 +223,13 @@ const hook = (setup: Setup = {}) => {
 };
 
 const button = (name: string) => screen.getByTestId(`@cardano-staking/${name}`) as HTMLButtonElement;
-const toastTypes = (actions: Rec[]) =>
-  actions.filter(a => a.type === '@common/in-app-notifications/addToast').map(a => a.payload.type);
+const toastTypes = (actions: UnknownAction[]) =>
+  actions
+    .filter(a => a.type === '@common/in-app-notifications/addToast')
+    .map(a => (a.payload as { type: string }).type);
 
 describe('composing a Cardano staking transaction', () => {
-  it.each<[string, Rec, string | undefined, Rec[]]>([
+  it.each<[string, Partial<StakingRecord>, string | undefined, CallParams[]]>([
     [
       'an inactive stake address delegates after its registration, to the next pool',
       {},
@@ -278,7 +294,7 @@ describe('composing a Cardano staking transaction', () => {
     expect(Number(result?.txPlan.fee)).toBeGreaterThan(150000);
   });
 
-  it.each<[string, 'voteDelegate' | 'voteAbstain' | 'withdrawal', Rec[], Rec[]]>([
+  it.each<[string, 'voteDelegate' | 'voteAbstain' | 'withdrawal', CallParams[], CallParams[]]>([
     [
       'a vote for the maker’s DRep names its key hash',
       'voteDelegate',
@@ -305,7 +321,7 @@ describe('composing a Cardano staking transaction', () => {
   });
 
   it('without a pool list a delegation names the empty pool id', async () => {
-    api.cardanoComposeTransaction = async (params: Rec) => {
+    api.cardanoComposeTransaction = async (params: CallParams) => {
       composed.push(params);
       return { success: true, payload: [{ type: 'nonfinal', fee: '1', deposit: '0' }] };
     };
@@ -345,7 +361,7 @@ describe('composing a Cardano staking transaction', () => {
 });
 
 describe('device availability and reasons', () => {
-  it.each<[boolean, Rec | undefined, Rec]>([
+  it.each<[boolean, Parameters<typeof getDeviceAvailability>[1], ReturnType<typeof getDeviceAvailability>]>([
     [false, { connected: true }, { status: true }],
     [true, { connected: true }, { status: false, reason: 'DEVICE_LOCK' }],
     [false, { connected: false }, { status: false, reason: 'DEVICE_DISCONNECTED' }],
@@ -446,7 +462,7 @@ describe('the Cardano staking hook', () => {
     const poor = adaAccount(
       { isActive: action !== 'delegate', rewards: '1000', drep: {} },
       {
-        utxo: [{ ...(adaAccount().utxo![0] as Rec), amount: '100000' }] as never,
+        utxo: [{ ...adaAccount().utxo![0]!, amount: '100000' }],
       },
     );
     const { box, actions } = hook({ account: poor });
@@ -468,7 +484,7 @@ describe('the Cardano staking hook', () => {
     expect(toasts).toEqual([expect.objectContaining({ type: 'sign-tx-error', error: 'Backend down' })]);
   });
 
-  it.each<[string, Rec, string[]]>([
+  it.each<[string, DeviceApiResult, string[]]>([
     [
       'cancelled in the window: nothing shown, nothing recorded',
       { success: false, payload: { error: 'tx-cancelled' } },
@@ -555,10 +571,7 @@ describe('the Cardano staking page', () => {
   });
 
   it('not enough for the deposit and the fee: the funds notice, Delegate disabled with its tooltip', async () => {
-    const poor = adaAccount(
-      {},
-      { utxo: [{ ...(adaAccount().utxo![0] as Rec), amount: '1500000' }] as never },
-    );
+    const poor = adaAccount({}, { utxo: [{ ...adaAccount().utxo![0]!, amount: '1500000' }] });
     dashboard({ account: poor });
     const notice = await screen.findByTestId('@cardano-staking/not-enough-funds');
     expect(notice.textContent).toBe(
@@ -699,7 +712,7 @@ describe('the vote delegation modal', () => {
     );
   });
 
-  it.each<[string, string, Rec]>([
+  it.each<[string, string, CallParams]>([
     ['Delegate', 'delegate', { type: 0, keyHash: FAKE_CARDANO_DREP.drep.hex }],
     ['Opt out', 'abstain', { type: 2 }],
   ])('%s sends one vote delegation and closes', async (_label, id, dRep) => {

@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IntlProvider } from 'react-intl';
 import { enUS } from '../../../localisation';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
+import type { RootState } from '../../../test/window-store';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { WalletTransaction } from '../../../wallet-core/transactions/transaction-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { getEthereumStakingContracts } from '../ethereum/ethereum-staking-contracts';
 import { SendServicesContext, type SendServices } from '../../form/send-services';
@@ -13,14 +16,12 @@ import { InstantStakeBanner } from './InstantStakeBanner';
 import { StakingCard, STAKING_STATUS_LINGER_MS } from './StakingCard';
 import { StakingRewardsList } from './StakingRewardsList';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test records
-
 const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
 const ETH = 10n ** 18n;
 const wei = (eth: number) => ((BigInt(Math.round(eth * 1000)) * ETH) / 1000n).toString();
 const CLAIM_DATA = '0x33986ffa';
 
-const ethAccount = (pool: Partial<Record<string, string>>, key = `${OWN}-eth-S1`): Rec => ({
+const ethAccount = (pool: Partial<Record<string, string>>, key = `${OWN}-eth-S1`): Account => ({
   key,
   symbol: 'eth',
   networkType: 'ethereum',
@@ -30,9 +31,14 @@ const ethAccount = (pool: Partial<Record<string, string>>, key = `${OWN}-eth-S1`
   descriptor: OWN,
   formattedBalance: '1',
   balance: ETH.toString(),
+  availableBalance: ETH.toString(),
+  empty: false,
   visible: true,
   deviceState: 'S1@DEVICE01:0',
-  history: { total: 0 },
+  history: { total: 0, unconfirmed: 0 },
+  tokens: [],
+  metadata: {},
+  ts: 0,
   misc: {
     stakingPools: [
       {
@@ -50,7 +56,7 @@ const ethAccount = (pool: Partial<Record<string, string>>, key = `${OWN}-eth-S1`
   },
 });
 
-const solAccount = (symbol = 'sol'): Rec => ({
+const solAccount = (symbol = 'sol'): Account => ({
   key: `SoLOwn-${symbol}-S1`,
   symbol,
   networkType: 'solana',
@@ -60,13 +66,24 @@ const solAccount = (symbol = 'sol'): Rec => ({
   descriptor: 'SoLOwn',
   formattedBalance: '2',
   balance: '2000000000',
+  availableBalance: '2000000000',
+  empty: false,
   visible: true,
-  history: { total: 0 },
+  deviceState: 'S1@DEVICE01:0',
+  history: { total: 0, unconfirmed: 0 },
+  tokens: [],
+  metadata: {},
+  ts: 0,
   misc: { solStakingAccounts: [{ status: 'active', stake: '1000000000', rentExemptReserve: '2282880' }] },
 });
 
-const record = (account: Rec) => ({ status: 'loaded', account, network: findNetwork(account.symbol) });
-const select = (account: Rec) => ({
+const record = (account: Account) => ({
+  status: 'loaded' as const,
+  account,
+  network: findNetwork(account.symbol),
+  params: { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType },
+});
+const select = (account: Account) => ({
   type: '@common/wallet-core/accounts/updateSelectedAccount',
   payload: record(account),
 });
@@ -87,13 +104,36 @@ const services = {
   ),
 } as SendServices;
 
-const show = (ui: React.ReactNode, account: Rec, edit: (state: Rec) => void = () => {}) =>
-  draw(<SendServicesContext.Provider value={services}>{ui}</SendServicesContext.Provider>, state => {
-    state.device.selectedDevice = { ...TEST_DEVICE };
-    state.wallet.accounts = [account];
-    state.wallet.selectedAccount = record(account);
-    edit(state);
-  });
+/** The edit as the drawing takes it: the drawing hands the edit a copy of the window's initial state. */
+const onRootState = (edit: (state: RootState) => void) => (state: object) => edit(state as RootState);
+
+const show = (ui: React.ReactNode, account: Account, edit: (state: RootState) => void = () => {}) =>
+  draw(
+    <SendServicesContext.Provider value={services}>{ui}</SendServicesContext.Provider>,
+    onRootState(state => {
+      state.device.selectedDevice = { ...TEST_DEVICE };
+      state.wallet.accounts = [account];
+      state.wallet.selectedAccount = record(account);
+      edit(state);
+    }),
+  );
+
+/** A transaction of the account as the wallet stores it, each field overridable. */
+const walletTx = (fields: Partial<WalletTransaction>): WalletTransaction => ({
+  txid: 'a',
+  type: 'sent',
+  blockTime: 1700000000,
+  amount: '0',
+  fee: '21000',
+  targets: [],
+  tokens: [],
+  internalTransfers: [],
+  details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
+  descriptor: OWN,
+  deviceState: 'S1@DEVICE01:0',
+  symbol: 'eth',
+  ...fields,
+});
 
 afterEach(() => vi.useRealTimers());
 
@@ -149,19 +189,28 @@ describe('the staking card', () => {
 
 describe('the instant-stake banner', () => {
   const { pool, withdrawTreasury } = getEthereumStakingContracts('eth');
-  const pending = { txid: 'a', type: 'sent', blockHeight: -1, internalTransfers: [] };
-  const confirmed = (from: string, to: string) => ({
-    ...pending,
-    blockHeight: 10,
-    internalTransfers: [{ type: 'external', from, to, amount: wei(0.5) }],
-  });
+  const pending = walletTx({ txid: 'a', type: 'sent', blockHeight: -1, internalTransfers: [] });
+  const confirmed = (from: string, to: string) =>
+    walletTx({
+      ...pending,
+      blockHeight: 10,
+      internalTransfers: [{ type: 'external', from, to, amount: wei(0.5) }],
+    });
 
-  const Harness = ({ before, after, days }: { before: Rec[]; after: Rec[]; days?: number }) => {
+  const Harness = ({
+    before,
+    after,
+    days,
+  }: {
+    before: WalletTransaction[];
+    after: WalletTransaction[];
+    days?: number;
+  }) => {
     const [txs, setTxs] = useState(before);
     return (
       <>
         <button data-testid="confirm" onClick={() => setTxs(after)} />
-        <InstantStakeBanner txs={txs as never} daysToAddToPool={days} />
+        <InstantStakeBanner txs={txs} daysToAddToPool={days} />
       </>
     );
   };
@@ -193,14 +242,15 @@ describe('the instant-stake banner', () => {
 
 describe('the claim card', () => {
   const claimable = { claimableAmount: wei(1), withdrawTotalAmount: wei(1) };
-  const claimTx = (blockHeight: number) => ({
-    txid: 'c1',
-    type: 'sent',
-    blockHeight,
-    ethereumSpecific: { data: CLAIM_DATA },
-  });
-  const toasts = (store: { getState(): Rec }) =>
-    (store.getState().notifications as Rec[]).filter(n => n.type === 'successful-claim');
+  const claimTx = (blockHeight: number) =>
+    walletTx({
+      txid: 'c1',
+      type: 'sent',
+      blockHeight,
+      ethereumSpecific: { data: CLAIM_DATA },
+    });
+  const toasts = (store: { getState(): RootState }) =>
+    store.getState().notifications.filter(n => n.type === 'successful-claim');
 
   it('shows "ETH claimed successfully" once when the pending claim confirms', () => {
     const account = ethAccount(claimable);
@@ -209,7 +259,7 @@ describe('the claim card', () => {
     });
     expect(screen.getByTestId('@stake/claim-card').textContent).toContain('Claim pending');
     act(() => {
-      drawn.store.dispatch(replaceTransaction({ key: account.key, txid: 'c1', tx: claimTx(5) as never }));
+      drawn.store.dispatch(replaceTransaction({ key: account.key, txid: 'c1', tx: claimTx(5) }));
     });
     expect(toasts(drawn.store)).toHaveLength(1);
     expect(toasts(drawn.store)[0]!.symbol).toBe('eth');
@@ -240,7 +290,7 @@ describe('the Solana rewards list', () => {
     amount: '0.0125',
     time: 1_700_000_000 + i * 172800,
   }));
-  const withRewards = (account: Rec, list: Rec[]) => (state: Rec) => {
+  const withRewards = (account: Account, list: typeof rewards) => (state: RootState) => {
     state.wallet.stake.data[account.symbol] = {
       stakingRewards: {
         isLoading: false,
@@ -253,7 +303,7 @@ describe('the Solana rewards list', () => {
 
   it('25 rewards: pages of 10, 10 and 5', () => {
     const account = solAccount();
-    show(<StakingRewardsList account={account as never} />, account, withRewards(account, rewards));
+    show(<StakingRewardsList account={account} />, account, withRewards(account, rewards));
     expect(screen.getAllByTestId('@stake/reward')).toHaveLength(10);
     expect(screen.getAllByTestId('@stake/reward')[0]!.textContent).toContain('Epoch number 600');
     expect(screen.getAllByTestId('@stake/reward')[0]!.textContent).toContain('0.0125 SOL');
@@ -267,21 +317,21 @@ describe('the Solana rewards list', () => {
   it('ten rewards have no pagination; a test network shows the empty-rewards card', () => {
     const account = solAccount();
     const ten = show(
-      <StakingRewardsList account={account as never} />,
+      <StakingRewardsList account={account} />,
       account,
       withRewards(account, rewards.slice(0, 10)),
     );
     expect(screen.queryByTestId('@pagination')).toBeNull();
     ten.view.unmount();
     const devnet = solAccount('dsol');
-    show(<StakingRewardsList account={devnet as never} />, devnet);
+    show(<StakingRewardsList account={devnet} />, devnet);
     expect(screen.getByTestId('@stake/empty-rewards').textContent).toContain('No rewards');
     expect(screen.getByTestId('@stake/empty-rewards').textContent).toContain('Rewards appear within 2 days');
   });
 
   it('a mainnet account without any reward data yet shows the loading placeholders', () => {
     const account = solAccount();
-    show(<StakingRewardsList account={account as never} />, account);
+    show(<StakingRewardsList account={account} />, account);
     expect(screen.getByTestId('@stake/rewards/loading')).toBeTruthy();
   });
 });

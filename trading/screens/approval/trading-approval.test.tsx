@@ -24,7 +24,14 @@ import { TradingFormApproval } from './trading-form-approval';
 import { TradingApprovalModals, useTradingApprovalModals } from './use-trading-approval-modals';
 import { TRADING_APPROVAL_POLL_MS, useTradingApprovalWatcher } from './use-trading-approval-watcher';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test doubles
+/** What a test puts over the recorded context: other members or answers, and the block's modal openers. */
+type ContextPatch = Record<string, unknown> & {
+  openApproveModal?: () => void;
+  openRevokeModal?: () => void;
+};
+/** What the form asks the partner to confirm of an approval. */
+type ApprovalAsk = { trade?: ExchangeTrade; receiveAddress?: string };
+type ApprovalModals = ReturnType<typeof useTradingApprovalModals>;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -243,8 +250,8 @@ const quoteOf = (patch: Partial<ExchangeTrade> = {}): ExchangeTrade =>
   }) as ExchangeTrade;
 
 /** A swap form context whose partner calls are recorded; `answer` is what `confirmApproval` resolves to. */
-const contextOf = (quote: ExchangeTrade | undefined, patch: Rec = {}) => {
-  const values: Rec = { selectedFee: 'normal', ethereumDataHex: '' };
+const contextOf = (quote: ExchangeTrade | undefined, patch: ContextPatch = {}) => {
+  const values: Record<string, unknown> = { selectedFee: 'normal', ethereumDataHex: '' };
   return {
     type: 'exchange',
     account: ACCOUNT,
@@ -260,7 +267,7 @@ const contextOf = (quote: ExchangeTrade | undefined, patch: Rec = {}) => {
     setValue: vi.fn((name: string, value: unknown) => void (values[name] = value)),
     approveTransaction: vi.fn(async () => true),
     revokeApproval: vi.fn(async () => true),
-    confirmApproval: vi.fn(async ({ trade }: { trade: ExchangeTrade }) => trade),
+    confirmApproval: vi.fn(async ({ trade }: ApprovalAsk) => trade),
     selectQuote: vi.fn(async () => {}),
     resetSelectedOffer: vi.fn(),
     refreshQuotes: vi.fn(async () => {}),
@@ -272,6 +279,13 @@ const contextOf = (quote: ExchangeTrade | undefined, patch: Rec = {}) => {
 };
 type FakeContext = ReturnType<typeof contextOf>;
 
+// The recorded context stands in for the swap form's context: it holds the members the approval pieces read.
+const asFormContext = (context: FakeContext) => context as unknown as TradingFormContextValues;
+/** A modal opener the test did not give: opening it fails the test. */
+const notGiven = (what: string) => () => {
+  throw new Error(`The test gave no ${what}`);
+};
+
 const Block = ({
   context,
   lastAction = 'APPROVE',
@@ -281,12 +295,12 @@ const Block = ({
 }) => {
   const [approvalType, setApprovalType] = useState(lastAction);
   return (
-    <TradingFormContext.Provider value={context as unknown as TradingFormContextValues}>
+    <TradingFormContext.Provider value={asFormContext(context)}>
       <TradingFormApproval
         approvalType={approvalType}
         setApprovalType={setApprovalType}
-        openApproveModal={(context as Rec).openApproveModal}
-        openRevokeModal={(context as Rec).openRevokeModal}
+        openApproveModal={context.openApproveModal ?? notGiven('approve modal')}
+        openRevokeModal={context.openRevokeModal ?? notGiven('revoke modal')}
       />
     </TradingFormContext.Provider>
   );
@@ -392,9 +406,7 @@ describe('the approval block', () => {
 });
 
 const withContext = (context: FakeContext) => (ui: ReactNode) => (
-  <TradingFormContext.Provider value={context as unknown as TradingFormContextValues}>
-    {ui}
-  </TradingFormContext.Provider>
+  <TradingFormContext.Provider value={asFormContext(context)}>{ui}</TradingFormContext.Provider>
 );
 
 describe('the approve modal', () => {
@@ -486,40 +498,40 @@ describe('the revoke modal', () => {
 });
 
 describe('the host’s modal glue', () => {
-  const Inner = ({ onModals }: { onModals: (m: Rec) => void }) => {
+  const Inner = ({ onModals }: { onModals: (m: ApprovalModals) => void }) => {
     const modals = useTradingApprovalModals();
     onModals(modals);
     return <TradingApprovalModals modals={modals} />;
   };
-  const Host = ({ context, onModals }: { context: FakeContext; onModals: (m: Rec) => void }) =>
+  const Host = ({ context, onModals }: { context: FakeContext; onModals: (m: ApprovalModals) => void }) =>
     withContext(context)(<Inner onModals={onModals} />);
 
   it('opening puts the approval transaction into the form and composes its fee before the modal shows', async () => {
-    let modals: Rec = {};
+    let modals: ApprovalModals | undefined;
     const context = contextOf(quoteOf());
     renderTrading(<Host context={context} onModals={m => (modals = m)} />);
-    await act(() => modals.openApproveModal());
+    await act(() => modals!.openApproveModal());
     expect(context.values.ethereumDataHex).toBe(APPROVE_DATA);
     expect(context.values['outputs.0.address']).toBe(USDC);
     expect(context.fetchFeesAndCompose).toHaveBeenCalledOnce();
     expect(screen.getByTestId('@trading/approve-modal')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, 'openApproveModal' | 'openRevokeModal']>([
     ['approve', 'openApproveModal'],
     ['revoke', 'openRevokeModal'],
   ])(
     'cancelling the %s modal re-asks the partner without approval type and clears the call data',
     async (_, open) => {
-      let modals: Rec = {};
+      let modals: ApprovalModals | undefined;
       const context = contextOf(quoteOf({ approvalType: 'INFINITE' }));
       renderTrading(<Host context={context} onModals={m => (modals = m)} />);
-      await act(() => modals[open]());
+      await act(() => modals![open]());
       context.fetchFeesAndCompose.mockClear();
       await act(async () => void fireEvent.click(screen.getByTestId('@trading/approval-modal/cancel')));
       await flushTrading();
       expect(context.confirmApproval).toHaveBeenCalledOnce();
-      const asked = context.confirmApproval.mock.calls[0]![0] as Rec;
+      const asked = context.confirmApproval.mock.calls[0]![0];
       expect(asked.trade).not.toHaveProperty('approvalType');
       expect(asked.receiveAddress).toBe(ACCOUNT.descriptor);
       expect(context.values.ethereumDataHex).toBe('');
@@ -530,13 +542,13 @@ describe('the host’s modal glue', () => {
   );
 
   it('steps aside while the window shows a modal of its own (the send review), and comes back as it was', async () => {
-    let modals: Rec = {};
+    let modals: ApprovalModals | undefined;
     let finishSend: (sent: boolean) => void = () => {};
     const context = contextOf(quoteOf(), {
       sendTransaction: vi.fn(() => new Promise<boolean>(resolve => (finishSend = resolve))),
     });
     const { store } = renderTrading(<Host context={context} onModals={m => (modals = m)} />);
-    await act(() => modals.openApproveModal());
+    await act(() => modals!.openApproveModal());
     const modal = screen.getByTestId('@trading/approve-modal');
     await act(async () => void fireEvent.click(screen.getByTestId('@trading/approval-modal/continue')));
 
@@ -555,10 +567,10 @@ describe('the host’s modal glue', () => {
   });
 
   it('a modal closed after its transaction was sent only closes', async () => {
-    let modals: Rec = {};
+    let modals: ApprovalModals | undefined;
     const context = contextOf(quoteOf());
     renderTrading(<Host context={context} onModals={m => (modals = m)} />);
-    await act(() => modals.openRevokeModal());
+    await act(() => modals!.openRevokeModal());
     await act(async () => void fireEvent.click(screen.getByTestId('@trading/approval-modal/continue')));
     expect(context.sendTransaction).toHaveBeenCalledOnce();
     expect(context.confirmApproval).not.toHaveBeenCalled();
