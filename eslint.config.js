@@ -52,7 +52,6 @@ const ANY_SUPPRESSED_FILES = [
   'settings/device/settings-device.test.tsx',
   'settings/test-support/draw-with-store.tsx',
   'store-kernel/helpers.ts',
-  'trading/api/ralvio-api.ts',
   'trading/forms/trading-controllers.test.tsx',
   'trading/forms/use-trading-amounts.ts',
   'trading/forms/use-trading-compose-transaction.ts',
