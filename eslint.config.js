@@ -41,7 +41,6 @@ const ANY_SUPPRESSED_FILES = [
   'labeling/state/labeling-edge.ts',
   'labeling/state/metadata-selectors.ts',
   'labeling/test-support/labeling-store.ts',
-  'send/fees/use-fees.ts',
   'send/staking/cardano/cardano-staking.test.tsx',
   'send/staking/dashboard/staking-dashboard.test.tsx',
   'settings/coins/advanced/advanced-coin-settings-modal.test.tsx',
@@ -53,8 +52,6 @@ const ANY_SUPPRESSED_FILES = [
   'settings/test-support/draw-with-store.tsx',
   'store-kernel/helpers.ts',
   'trading/forms/trading-controllers.test.tsx',
-  'trading/forms/use-trading-amounts.ts',
-  'trading/forms/use-trading-compose-transaction.ts',
   'trading/screens/approval/trading-approval.test.tsx',
   'wallet-core/fiat-rates/fiat-rates.test.ts',
 ];
