@@ -36,7 +36,6 @@ const ANY_SUPPRESSED_FILES = [
   'labeling/state/labeling-edge.ts',
   'labeling/state/metadata-selectors.ts',
   'labeling/test-support/labeling-store.ts',
-  'send/fees/use-fees.ts',
   'settings/coins/advanced/advanced-coin-settings-modal.test.tsx',
   'settings/connect/connect-screens.test.tsx',
   'settings/connect/simulation/simulation.test.tsx',
@@ -45,9 +44,6 @@ const ANY_SUPPRESSED_FILES = [
   'settings/device/settings-device.test.tsx',
   'settings/test-support/draw-with-store.tsx',
   'store-kernel/helpers.ts',
-  'trading/api/ralvio-api.ts',
-  'trading/forms/use-trading-amounts.ts',
-  'trading/forms/use-trading-compose-transaction.ts',
 ];
 
 export default tseslint.config(

@@ -24,18 +24,23 @@ import {
   type RuleResult,
 } from './fee-rules';
 import { getFeeUnits } from './fee-units';
-import type { FormMethod } from './use-fees';
+import type { FeeFormField, PathFormMethods } from './use-fees';
 import { toDecimal } from '../../connected-kit/amounts/localize-number';
 
 type FieldError = { type?: string; message?: string } | undefined;
 
+/** A fee field's value: the custom fee fields and the estimated limit hold texts. */
+const feeText = (form: Pick<CustomFeeFormProps, 'getValues'>, name: CustomFeeTextField) =>
+  form.getValues(name) as string | undefined;
+type CustomFeeTextField = 'feePerUnit' | 'estimatedFeeLimit' | 'maxPriorityFeePerGas' | 'maxFeePerGas';
+
 export interface CustomFeeFormProps {
   control: object;
   errors: Record<string, unknown>;
-  register: FormMethod;
-  getValues: FormMethod;
-  setValue: FormMethod;
-  trigger: FormMethod;
+  register: PathFormMethods<FeeFormField>['register'];
+  getValues: PathFormMethods<FeeFormField | 'setMaxOutputId'>['getValues'];
+  setValue: PathFormMethods<FeeFormField>['setValue'];
+  trigger: PathFormMethods<FeeFormField>['trigger'];
 }
 
 interface CustomFeeInputsProps extends CustomFeeFormProps {
@@ -174,7 +179,7 @@ const CustomFeePerUnitInput = ({ networkType, feeInfo, transactionInfo, ...form 
       {isBitcoin && !error && (
         <FeeRoundingWarning
           networkType={networkType}
-          chosenRate={form.getValues('feePerUnit')}
+          chosenRate={feeText(form, 'feePerUnit')}
           composedRate={
             transactionInfo?.type === 'final' ? (transactionInfo.feePerByte as string | undefined) : undefined
           }
@@ -205,7 +210,7 @@ const CustomEvmFee = ({ feeInfo, ...form }: CustomFeeInputsProps) => {
         rules={{
           required: translationString('GAS_LIMIT_IS_NOT_SET'),
           validate: {
-            feeLimit: (value: string) => ruleText(gasLimitRule(value, form.getValues('estimatedFeeLimit'))),
+            feeLimit: (value: string) => ruleText(gasLimitRule(value, feeText(form, 'estimatedFeeLimit'))),
           },
         }}
         button={
@@ -213,7 +218,7 @@ const CustomEvmFee = ({ feeInfo, ...form }: CustomFeeInputsProps) => {
             ? {
                 text: useRecommended,
                 onClick: () => {
-                  form.setValue('feeLimit', form.getValues('estimatedFeeLimit'));
+                  form.setValue('feeLimit', feeText(form, 'estimatedFeeLimit'));
                   void form.trigger('feeLimit');
                 },
               }
@@ -235,7 +240,7 @@ const CustomEvmFee = ({ feeInfo, ...form }: CustomFeeInputsProps) => {
                 customMaxFeePerGasRange: (value: string) =>
                   ruleText(feeRangeRule(value, feeInfo.minFee, feeInfo.maxFee)),
                 customMaxFeePerGasLowerThanPriority: (value: string) =>
-                  ruleText(maxFeeLowerThanPriorityRule(value, form.getValues('maxPriorityFeePerGas'))),
+                  ruleText(maxFeeLowerThanPriorityRule(value, feeText(form, 'maxPriorityFeePerGas'))),
               },
             }}
             button={
@@ -261,7 +266,7 @@ const CustomEvmFee = ({ feeInfo, ...form }: CustomFeeInputsProps) => {
                 ethereumDecimalsLimit: (value: string) => ruleText(ethereumDecimalsRule(value)),
                 customPriorityFeePerGas: (value: string) =>
                   ruleText(
-                    priorityFeeRule(value, form.getValues('maxFeePerGas'), feeInfo.minPriorityFee ?? 0),
+                    priorityFeeRule(value, feeText(form, 'maxFeePerGas'), feeInfo.minPriorityFee ?? 0),
                   ),
               },
             }}

@@ -12,7 +12,7 @@ import { formatFeeDuration } from './fee-duration';
 import { FeeRate } from './FeeRate';
 import { FeeRoundingWarning } from './FeeRoundingWarning';
 import { feeLevelLabels, getFeeUnits } from './fee-units';
-import type { FormMethod } from './use-fees';
+import type { PathFormMethods } from './use-fees';
 
 export interface FeeOption extends FeeLevel {
   value: string;
@@ -28,7 +28,7 @@ interface StandardFeeProps {
   feeOptions: FeeOption[];
   symbol: string;
   changeFeeLevel: (level: string) => void;
-  getValues: FormMethod;
+  getValues: PathFormMethods<'baseFee'>['getValues'];
   isLoading?: boolean;
   showFiat?: boolean;
   isDebug?: boolean;

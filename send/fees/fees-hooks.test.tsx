@@ -43,7 +43,15 @@ const LEVELS = [
   { label: 'custom', feePerUnit: '0', blocks: -1 },
 ];
 
-type FeeValues = { feePerUnit: string; feeLimit: string; baseFee?: number; selectedFee?: string };
+type FeeValues = {
+  feePerUnit: string;
+  feeLimit: string;
+  maxFeePerGas?: string;
+  maxPriorityFeePerGas?: string;
+  estimatedFeeLimit?: string;
+  baseFee?: number;
+  selectedFee?: string;
+};
 type FeesHook = ReturnType<typeof useFees> & { form: ReturnType<typeof useForm<FeeValues>> };
 
 const FeeForm = ({

@@ -10,18 +10,34 @@ type Snapshot = Record<CustomField, unknown>;
 
 type Values = Record<string, unknown>;
 
-/** A method of a form of any shape; the fee pieces address the form's fields by their paths. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
-export type FormMethod = (...args: any[]) => any;
+/**
+ * A form's methods as the fee and compose pieces call them, with the field paths `N` they reach. They are
+ * declared as methods, so react-hook-form's `UseFormReturn<T>` of a form that has those fields passes as it is
+ * (its methods take the form's own paths and values); a form without one of the fields does not.
+ */
+export interface PathFormMethods<N extends string = string> {
+  register(name: N, options?: { shouldUnregister?: boolean }): unknown;
+  unregister(name: N | readonly N[]): void;
+  getValues(): unknown;
+  getValues(name: N): unknown;
+  setValue(name: N, value: unknown, options?: { shouldValidate?: boolean; shouldDirty?: boolean }): void;
+  setError(name: N, error: { type: string; message?: string }): void;
+  clearErrors(name?: N | readonly N[]): void;
+  trigger(name?: N | readonly N[]): Promise<boolean>;
+  watch(): unknown;
+  watch(name: N): unknown;
+}
+
+/** The fields the fee pieces reach. */
+export type FeeFormField = CustomField | 'selectedFee' | 'estimatedFeeLimit' | 'baseFee';
+type FeeMethods = PathFormMethods<FeeFormField>;
 
 /** The form methods the hook uses (react-hook-form's, or a form with the same names). */
-interface FeeFormMethods {
-  register: FormMethod;
-  unregister?: FormMethod;
-  getValues: FormMethod;
-  setValue: FormMethod;
-  watch: FormMethod;
-  clearErrors: FormMethod;
+interface FeeFormMethods extends Pick<
+  FeeMethods,
+  'register' | 'getValues' | 'setValue' | 'watch' | 'clearErrors'
+> {
+  unregister?: FeeMethods['unregister'];
   formState: { errors: Record<string, unknown> };
 }
 
@@ -34,7 +50,7 @@ interface UseFeesProps extends FeeFormMethods {
 }
 
 /** Writes a composed level's fee values into the custom fee fields (a switch to the custom level). */
-export const setCustomFeeFromLevel = (setValue: FormMethod, entry: Record<string, unknown>) => {
+export const setCustomFeeFromLevel = (setValue: FeeMethods['setValue'], entry: Record<string, unknown>) => {
   setValue('feePerUnit', String(entry.feePerByte ?? ''));
   setValue('feeLimit', String(entry.feeLimit ?? ''));
   setValue('maxPriorityFeePerGas', entry.maxPriorityFeePerGas);

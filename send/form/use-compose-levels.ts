@@ -9,7 +9,7 @@ import { useDispatch } from '../../store-kernel';
 import { useTranslation, type TranslationStringValues } from '../../connected-kit';
 import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
-import { setCustomFeeFromLevel, type FormMethod } from '../fees/use-fees';
+import { setCustomFeeFromLevel, type PathFormMethods } from '../fees/use-fees';
 import { composeSendFormTransactionThunk } from '../pipeline/send-pipeline-thunks';
 import { findComposeErrors, type ComposeErrorType } from './send-form-types';
 import { useAsyncDebounce } from './use-async-debounce';
@@ -53,12 +53,7 @@ export const pickComposedLevel = (
 };
 
 /** The form's methods that the compose calls; it reaches the fields of every form shape by their paths. */
-interface ComposeFormMethods {
-  getValues: FormMethod;
-  setValue: FormMethod;
-  setError: FormMethod;
-  clearErrors: FormMethod;
-}
+type ComposeFormMethods = Pick<PathFormMethods, 'getValues' | 'setValue' | 'setError' | 'clearErrors'>;
 
 interface ComposeLevelsOptions {
   /** The compose context at this moment; none while the form may not compose. */
@@ -189,7 +184,8 @@ export const useComposeLevels = (
       const requested = counter.current;
       const settled = await dispatch(
         composeSendFormTransactionThunk({
-          formState: getValues(),
+          // Every form that composes holds a send form's values (the trading and fee-bump forms included).
+          formState: getValues() as SendFormValues,
           composeContext: getContext() ?? requestContext,
         }),
       );

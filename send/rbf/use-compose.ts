@@ -9,7 +9,7 @@ import { useDispatch } from '../../store-kernel/hooks';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
-import type { FormMethod } from '../fees/use-fees';
+import type { PathFormMethods } from '../fees/use-fees';
 import { hasErrorBesidesCompose } from '../form/send-form-types';
 import { useComposeLevels } from '../form/use-compose-levels';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
@@ -21,10 +21,10 @@ interface UseComposeProps {
    */
   state: (ComposeContext & { selectedAccount?: Account }) | undefined;
   defaultField?: string;
-  getValues: FormMethod;
-  setValue: FormMethod;
-  setError: FormMethod;
-  clearErrors: FormMethod;
+  getValues: PathFormMethods['getValues'];
+  setValue: PathFormMethods['setValue'];
+  setError: PathFormMethods['setError'];
+  clearErrors: PathFormMethods['clearErrors'];
   formState: { errors: Record<string, unknown> };
 }
 

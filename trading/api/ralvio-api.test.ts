@@ -121,6 +121,158 @@ describe('with the account key', () => {
     expect(await call()).toEqual(expected);
   });
 
+  // Hostile answers: each is refused as an unreadable answer, written with the method's prefix, and the caller
+  // gets the method's failure value instead of the record.
+  const quote = {
+    exchange: 'fixedcex',
+    orderId: 'ord-1',
+    receiveStringAmount: '0.01',
+    receiveAddress: 'bc1q',
+  };
+  const unreadable = (what: string) => `Error: Not possible to parse response Unexpected ${what}`;
+  it.each([
+    [
+      'a quote whose amount is no text',
+      '/api/v3/exchange/quotes',
+      [{ ...quote, receiveStringAmount: 0.01 }],
+      () => api.getExchangeQuotes({}),
+      undefined,
+      ['[getExchangeQuotes]', unreadable('receiveStringAmount in partner record')],
+    ],
+    [
+      'a quote whose address is no text',
+      '/api/v3/sell/fiat/quotes',
+      [quote, { ...quote, destinationAddress: ['bc1q', 'bc1p'] }],
+      () => api.getSellQuotes({}),
+      undefined,
+      ['[getSellQuotes]', unreadable('destinationAddress in partner record')],
+    ],
+    [
+      'a quote list that is no list',
+      '/api/v3/buy/quotes',
+      { quotes: [quote] },
+      () => api.getBuyQuotes({}),
+      undefined,
+      ['[getBuyQuotes]', unreadable('quote list')],
+    ],
+    [
+      'a quote that is no record',
+      '/api/v3/buy/quotes',
+      ['fixedcex'],
+      () => api.getBuyQuotes({}),
+      undefined,
+      ['[getBuyQuotes]', unreadable('partner record')],
+    ],
+    [
+      'a provider without its name',
+      '/api/v3/exchange/list',
+      [{ name: 'fixedcex' }, { companyName: 'Nameless' }],
+      () => api.getExchangeList(),
+      [],
+      ['[getExchangeList]', unreadable('provider without name')],
+    ],
+    [
+      'a sell list whose providers are no list',
+      '/api/v3/sell/list',
+      { country: 'CZ', providers: { name: 'bankseller' } },
+      () => api.getSellList(),
+      undefined,
+      ['[getSellList]', unreadable('providers in sell list')],
+    ],
+    [
+      'a catalogue that is a list',
+      '/api/info',
+      [{ symbol: 'btc' }],
+      () => api.getInfo(),
+      { platforms: {}, coins: {} },
+      ['[getInfo]', unreadable('catalogue')],
+    ],
+    [
+      'a catalogue coin without its symbol',
+      '/api/info',
+      { platforms: {}, coins: { bitcoin: { name: 'Bitcoin' } } },
+      () => api.getInfo(),
+      { platforms: {}, coins: {} },
+      ['[getInfo]', unreadable('coin without symbol')],
+    ],
+    [
+      'signed payment data whose signature is no text',
+      '/api/sign-trade',
+      { ...quote, refundAddress: 'bc1r', tradeSignature: 42 },
+      () => api.getSignedTrade({ type: 'exchange', id: 'ord-1', nonce: 'n', sendSlip44: 0, outputs: [] }),
+      undefined,
+      ['[getSignedTrade]', unreadable('tradeSignature in partner record')],
+    ],
+    [
+      'a swap whose transaction data is no text',
+      '/api/v3/exchange/trade',
+      { ...quote, status: 'CONFIRM', dexTx: { to: '0xdex', data: 7, value: '0' } },
+      () => api.doExchangeTrade({ trade }),
+      { error: unreadable('dexTx in partner record'), exchange: 'fixedcex' },
+      ['[doExchangeTrade]', unreadable('dexTx in partner record')],
+    ],
+    [
+      'a sell confirmation whose order id is no text',
+      '/api/v3/sell/fiat/confirm',
+      { status: 'SEND_CRYPTO', orderId: { id: 'ord-1' } },
+      () => api.doSellConfirm(trade),
+      { error: unreadable('orderId in partner record'), exchange: 'fixedcex' },
+      ['[doSellConfirm]', unreadable('orderId in partner record')],
+    ],
+    [
+      'a trade status whose deposit address is no text',
+      '/api/v3/sell/fiat/watch/0',
+      { status: 'SEND_CRYPTO', destinationAddress: { address: 'bc1q' } },
+      () => api.watchTrade(trade, 'sell', 0),
+      { error: unreadable('destinationAddress in partner record') },
+      ['[watchSellFiatTrade]', unreadable('destinationAddress in partner record')],
+    ],
+    [
+      'a buy trade whose trade is no record',
+      '/api/v3/buy/trade',
+      { trade: 'SUBMITTED' },
+      () => api.doBuyTrade({ trade, returnUrl: 'r' }),
+      { trade: { error: unreadable('partner record'), exchange: 'fixedcex' } },
+      ['[doBuyTrade]', unreadable('partner record')],
+    ],
+    [
+      'a trade form whose address is no text',
+      '/api/v3/buy/tradeform',
+      { form: { formMethod: 'GET', formAction: ['https://a.test'], fields: {} } },
+      () => api.getBuyTradeForm({ trade, returnUrl: 'r' }),
+      { error: unreadable('form in trade form') },
+      ['[getBuyTradeForm]', unreadable('form in trade form')],
+    ],
+    [
+      'OTC links that are no list',
+      '/api/v2/otc',
+      { minFiatLimits: { eur: 10000 }, links: 'https://otc.test' },
+      () => api.getOTCData(),
+      undefined,
+      ['[getOTCData]', unreadable('links in OTC data')],
+    ],
+  ] as const)('refuses %s', async (_, path, body, call, expected, warning) => {
+    quiet();
+    fake.fail(path, { kind: 'json', body });
+    expect(await call()).toEqual(expected);
+    expect(warn).toHaveBeenCalledWith(...warning);
+  });
+
+  it.each([
+    ['a quote list answering the partner error', '/api/v3/buy/quotes', () => api.getBuyQuotes({})],
+    ['a provider list answering the partner error', '/api/v3/exchange/list', () => api.getExchangeList()],
+  ] as const)('offers nothing, and writes nothing, for %s', async (_, path, call) => {
+    quiet();
+    fake.fail(path, { kind: 'status-400-error', error: 'Not served' });
+    expect(await call()).toEqual(path.endsWith('list') ? [] : undefined);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('reads a null field as absent', async () => {
+    fake.fail('/api/v3/exchange/quotes', { kind: 'json', body: [{ ...quote, error: null, rate: null }] });
+    expect(await api.getExchangeQuotes({})).toEqual([{ ...quote, error: null, rate: null }]);
+  });
+
   it('posts a sell watch with counter 7 to its own path, with the stored trade as body', async () => {
     fake.setTradeStatus('pay-9', 'SUCCESS');
     expect(await api.watchTrade(trade, 'sell', 7)).toEqual({ status: 'SUCCESS' });

@@ -6,18 +6,20 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getWindowSettings } from '../../store-kernel/build-settings';
 import { APPLICATION_VERSION } from '../../utils/app-version';
+import type {
+  BuyListResponse,
+  BuyTrade,
+  ExchangeProviderInfo,
+  ExchangeTrade,
+  SellFiatTrade,
+  SellListResponse,
+  TradeForm,
+  TradingInfo,
+} from '../state/trading-types';
+
+export type { TradeForm };
+
 type TradingTradeType = 'buy' | 'sell' | 'exchange';
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- partner records pass through
-
-export interface TradeForm {
-  form: {
-    formMethod: 'GET' | 'POST' | 'IFRAME';
-    formAction: string;
-    formTarget?: string;
-    fields: Record<string, string>;
-  };
-}
 
 export interface WatchTradeResponse {
   status?: string;
@@ -39,10 +41,215 @@ interface SignedTradeRequest {
   memoText?: string;
 }
 
-export interface OtcData {
-  minFiatLimits: Record<string, number>;
-  links: { name: string; url: string; allowedCountries: string[] }[];
+/** The partner's signed payment data: the trade's record with the signature of the payment request. */
+export type SignedTrade = ExchangeTrade & SellFiatTrade;
+
+/** The answer to a buy or sell trade post: the trade, and the page the provider wants opened. */
+export interface TradeAnswer<T> {
+  trade?: T;
+  tradeForm?: TradeForm;
+  error?: string;
 }
+
+export interface OtcData {
+  minFiatLimits?: Record<string, number>;
+  links?: { name: string; url: string; allowedCountries?: string[] }[];
+}
+
+/** A record sent to the partner: a trade as the window keeps it. */
+interface PostedTrade {
+  exchange?: string;
+  [field: string]: unknown;
+}
+
+// The partner is not trusted: each answer is read by a check of the shape the window relies on, and an answer
+// of another shape fails the call as an unparseable one does (the caller gets the method's fallback). A field
+// that is null reads as absent, as the callers read it; fields no check names pass through as received.
+
+type Rec = Record<string, unknown>;
+type Check = (value: unknown) => boolean;
+
+const isRecord = (value: unknown): value is Rec =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText: Check = value => typeof value === 'string';
+const isNumber: Check = value => typeof value === 'number' && Number.isFinite(value);
+const isFlag: Check = value => typeof value === 'boolean';
+const isTexts: Check = value => Array.isArray(value) && value.every(isText);
+const isRecordOf =
+  (check: Check): Check =>
+  value =>
+    isRecord(value) && Object.values(value).every(check);
+
+const refuse = (what: string): never => {
+  throw new Error(`Unexpected ${what}`);
+};
+
+/** The record with every named field absent or passing its check; else the answer is refused. */
+const checked = (value: unknown, fields: Record<string, Check>, what: string): Rec => {
+  if (!isRecord(value)) return refuse(what);
+  for (const [name, check] of Object.entries(fields)) {
+    const field = value[name];
+    if (field !== undefined && field !== null && !check(field)) refuse(`${name} in ${what}`);
+  }
+  return value;
+};
+
+/** The record with these fields present and passing their checks, the others absent or passing theirs. */
+const checkedWith = (value: unknown, required: string[], fields: Record<string, Check>, what: string) => {
+  const record = checked(value, fields, what);
+  for (const name of required)
+    if (record[name] === undefined || record[name] === null) refuse(`${what} without ${name}`);
+  return record;
+};
+
+const isTradeFormPage: Check = value =>
+  isRecord(value) &&
+  (value.formMethod === 'GET' || value.formMethod === 'POST' || value.formMethod === 'IFRAME') &&
+  isText(value.formAction) &&
+  (value.formTarget === undefined || isText(value.formTarget)) &&
+  isRecordOf(isText)(value.fields);
+const isTradeForm: Check = value => isRecord(value) && isTradeFormPage(value.form);
+
+const TEXT_FIELDS = [
+  // the provider, the ids and the status of a quote or trade
+  'exchange',
+  'quoteId',
+  'orderId',
+  'paymentId',
+  'originalPaymentId',
+  'status',
+  'error',
+  'infoNote',
+  // the assets and amounts
+  'send',
+  'receive',
+  'cryptoCurrency',
+  'fiatCurrency',
+  'receiveCurrency',
+  'sendStringAmount',
+  'receiveStringAmount',
+  'cryptoStringAmount',
+  'fiatStringAmount',
+  'approvalStringAmount',
+  'preapprovedStringAmount',
+  'swapSlippage',
+  'paymentMethod',
+  'paymentMethodName',
+  'approvalType',
+  'country',
+  // where the coins go and come from, and the payment's proofs
+  'sendAddress',
+  'receiveAddress',
+  'refundAddress',
+  'fromAddress',
+  'destinationAddress',
+  'destinationPaymentExtraId',
+  'partnerPaymentExtraId',
+  'tradeSignature',
+  'signature',
+  'txid',
+  'approvalSendTxHash',
+  'receiveTxHash',
+] as const;
+
+const PARTNER_RECORD_FIELDS: Record<string, Check> = {
+  ...Object.fromEntries(TEXT_FIELDS.map(name => [name, isText])),
+  rate: isNumber,
+  min: isNumber,
+  max: value => isNumber(value) || value === 'NONE',
+  minFiat: isNumber,
+  maxFiat: isNumber,
+  minCrypto: isNumber,
+  maxCrypto: isNumber,
+  isDex: isFlag,
+  tags: isTexts,
+  dexTx: value => isRecord(value) && isText(value.to) && isText(value.data) && isText(value.value),
+  signData: isRecord,
+  extraFieldDescription: isRecord,
+  bankAccount: isRecord,
+  bankAccounts: value => Array.isArray(value) && value.every(isRecord),
+  tradeForm: isTradeForm,
+};
+
+const PROVIDER_FIELDS: Record<string, Check> = {
+  name: isText,
+  companyName: isText,
+  brandName: isText,
+  logo: isText,
+  statusUrl: isText,
+  supportUrl: isText,
+  kycUrl: isText,
+  flow: isText,
+  kycPolicyType: isText,
+  tradedCoins: isTexts,
+  tradedFiatCurrencies: isTexts,
+  buyTickers: isTexts,
+  sellTickers: isTexts,
+  isFixedRate: isFlag,
+  lockSendAmount: isFlag,
+};
+
+// A checked record is typed by the record kind it was checked as.
+const readPartnerRecord = <T>(value: unknown): T =>
+  checked(value, PARTNER_RECORD_FIELDS, 'partner record') as T;
+const readProvider = (value: unknown) => checkedWith(value, ['name'], PROVIDER_FIELDS, 'provider');
+
+/**
+ * A list of records; nothing for an empty answer or the partner's error record (a request it could not serve
+ * offers nothing), and a refusal for any other shape.
+ */
+const readList = <T>(value: unknown, read: (item: unknown) => T, what: string): T[] | undefined => {
+  if (value === null || (isRecord(value) && value.error !== undefined)) return undefined;
+  if (!Array.isArray(value)) return refuse(`${what} list`);
+  return value.map(read);
+};
+
+const readTradeAnswer = <T>(value: unknown): TradeAnswer<T> => {
+  const answer = checked(value, { error: isText, tradeForm: isTradeForm }, 'trade answer');
+  if (answer.trade !== undefined && answer.trade !== null) readPartnerRecord(answer.trade);
+  return answer as TradeAnswer<T>;
+};
+
+const valuesOf = (value: unknown) => (isRecord(value) ? Object.values(value) : []);
+
+const readInfo = (value: unknown): TradingInfo | null => {
+  if (value === null) return null;
+  const info = checked(value, { platforms: isRecord, coins: isRecord }, 'catalogue');
+  for (const platform of valuesOf(info.platforms))
+    checkedWith(
+      platform,
+      ['name', 'nativeCoinSymbol'],
+      { name: isText, nativeCoinSymbol: isText },
+      'platform',
+    );
+  for (const coin of valuesOf(info.coins))
+    checkedWith(coin, ['symbol', 'name'], { symbol: isText, name: isText, services: isRecord }, 'coin');
+  return info as TradingInfo;
+};
+
+const readProviderList = <T>(value: unknown, what: string): T => {
+  const list = checked(
+    value,
+    { country: isText, providers: Array.isArray, defaultAmountsOfFiatCurrencies: isRecordOf(isText) },
+    what,
+  );
+  if (Array.isArray(list.providers)) list.providers.forEach(readProvider);
+  return list as T;
+};
+
+const readOtcData = (value: unknown): OtcData | undefined => {
+  if (value === null) return undefined;
+  const data = checked(value, { minFiatLimits: isRecordOf(isNumber), links: Array.isArray }, 'OTC data');
+  if (Array.isArray(data.links))
+    for (const link of data.links)
+      checkedWith(
+        link,
+        ['name', 'url'],
+        { name: isText, url: isText, allowedCountries: isTexts },
+        'OTC link',
+      );
+  return data as OtcData;
+};
 
 const WATCH_TRADE: Record<TradingTradeType, { path: string; prefix: string }> = {
   exchange: { path: '/api/v3/exchange/watch/{{counter}}', prefix: '[watchExchangeTrade]' },
@@ -115,10 +322,11 @@ export class RalvioAPI {
 
   private async request<T>(
     path: string,
+    read: (answer: unknown) => T,
     body: unknown = {},
     method: 'GET' | 'POST' = 'POST',
     signal?: AbortSignal,
-  ) {
+  ): Promise<T> {
     const base = this.getApiServerUrl();
     if (!base) throw new Error(`No server for the trading environment "${this.serverEnvironment}"`);
     const headers: Record<string, string> = {
@@ -138,9 +346,9 @@ export class RalvioAPI {
     });
     const text = await response.text();
     try {
-      const parsed = JSON.parse(text);
-      if (response.ok) return parsed as T;
-      if (parsed && typeof parsed === 'object' && parsed.error) return parsed as T;
+      const parsed: unknown = JSON.parse(text);
+      if (response.ok) return read(parsed);
+      if (isRecord(parsed) && parsed.error) return read(parsed);
       throw new Error(`Request rejected with status ${response.status}`);
     } catch (error) {
       throw new Error(`Not possible to parse response ${(error as Error).message}`);
@@ -165,36 +373,49 @@ export class RalvioAPI {
     }
   }
 
-  getInfo(): Promise<Json> {
+  getInfo(): Promise<TradingInfo> {
     const empty = () => ({ platforms: {}, coins: {} });
     return this.call(
       '[getInfo]',
-      async () => (await this.request<Json | null>(this.paths.info, {}, 'GET')) ?? empty(),
+      async () => (await this.request(this.paths.info, readInfo, {}, 'GET')) ?? empty(),
       empty,
     );
   }
 
-  getExchangeList(): Promise<Json[]> {
+  getExchangeList(): Promise<ExchangeProviderInfo[]> {
     return this.call(
       '[getExchangeList]',
-      async () => (await this.request<Json[] | null>(this.paths.exchangeList, {}, 'GET')) ?? [],
+      async () =>
+        (await this.request(
+          this.paths.exchangeList,
+          answer => readList(answer, item => readProvider(item) as ExchangeProviderInfo, 'provider'),
+          {},
+          'GET',
+        )) ?? [],
       () => [],
     );
   }
 
-  getExchangeQuotes(request: Json, signal?: AbortSignal): Promise<Json[] | undefined> {
+  getExchangeQuotes(request: object, signal?: AbortSignal): Promise<ExchangeTrade[] | undefined> {
     return this.call(
       '[getExchangeQuotes]',
-      () => this.request<Json[]>(this.paths.exchangeQuotes, request, 'POST', signal),
+      () =>
+        this.request(
+          this.paths.exchangeQuotes,
+          answer => readList(answer, readPartnerRecord<ExchangeTrade>, 'quote'),
+          request,
+          'POST',
+          signal,
+        ),
       () => undefined,
       true,
     );
   }
 
-  doExchangeTrade(body: { trade: Json; [key: string]: unknown }): Promise<Json> {
+  doExchangeTrade(body: { trade: PostedTrade; [key: string]: unknown }): Promise<ExchangeTrade> {
     return this.call(
       '[doExchangeTrade]',
-      () => this.request<Json>(this.paths.exchangeTrade, body),
+      () => this.request(this.paths.exchangeTrade, readPartnerRecord<ExchangeTrade>, body),
       error => ({
         error,
         exchange: body.trade?.exchange,
@@ -202,72 +423,109 @@ export class RalvioAPI {
     );
   }
 
-  getBuyList(): Promise<Json | undefined> {
+  getBuyList(): Promise<BuyListResponse | undefined> {
     return this.call(
       '[getBuyList]',
-      () => this.request<Json>(this.paths.buyList, {}, 'GET'),
+      () =>
+        this.request(
+          this.paths.buyList,
+          answer => readProviderList<BuyListResponse>(answer, 'buy list'),
+          {},
+          'GET',
+        ),
       () => undefined,
     );
   }
 
-  getBuyQuotes(request: Json, signal?: AbortSignal): Promise<Json[] | undefined> {
+  getBuyQuotes(request: object, signal?: AbortSignal): Promise<BuyTrade[] | undefined> {
     return this.call(
       '[getBuyQuotes]',
-      () => this.request<Json[]>(this.paths.buyQuotes, request, 'POST', signal),
+      () =>
+        this.request(
+          this.paths.buyQuotes,
+          answer => readList(answer, readPartnerRecord<BuyTrade>, 'quote'),
+          request,
+          'POST',
+          signal,
+        ),
       () => undefined,
       true,
     );
   }
 
-  doBuyTrade(body: { trade: Json; returnUrl: string }): Promise<Json> {
+  doBuyTrade(body: { trade: PostedTrade; returnUrl: string }): Promise<TradeAnswer<BuyTrade>> {
     return this.call(
       '[doBuyTrade]',
-      () => this.request<Json>(this.paths.buyTrade, body),
+      () => this.request(this.paths.buyTrade, readTradeAnswer<BuyTrade>, body),
       error => ({
         trade: { error, exchange: body.trade?.exchange },
       }),
     );
   }
 
-  getBuyTradeForm(body: { trade: Json; returnUrl: string }): Promise<Json> {
+  getBuyTradeForm(body: {
+    trade: PostedTrade;
+    returnUrl: string;
+  }): Promise<Partial<TradeForm> & { error?: string }> {
     return this.call(
       '[getBuyTradeForm]',
-      () => this.request<Json>(this.paths.buyTradeForm, body),
+      () =>
+        this.request(
+          this.paths.buyTradeForm,
+          answer =>
+            checked(answer, { form: isTradeFormPage, error: isText }, 'trade form') as Partial<TradeForm> & {
+              error?: string;
+            },
+          body,
+        ),
       error => ({ error }),
     );
   }
 
-  getSellList(): Promise<Json | undefined> {
+  getSellList(): Promise<SellListResponse | undefined> {
     return this.call(
       '[getSellList]',
-      () => this.request<Json>(this.paths.sellList, {}, 'GET'),
+      () =>
+        this.request(
+          this.paths.sellList,
+          answer => readProviderList<SellListResponse>(answer, 'sell list'),
+          {},
+          'GET',
+        ),
       () => undefined,
     );
   }
 
-  getSellQuotes(request: Json, signal?: AbortSignal): Promise<Json[] | undefined> {
+  getSellQuotes(request: object, signal?: AbortSignal): Promise<SellFiatTrade[] | undefined> {
     return this.call(
       '[getSellQuotes]',
-      () => this.request<Json[]>(this.paths.sellQuotes, request, 'POST', signal),
+      () =>
+        this.request(
+          this.paths.sellQuotes,
+          answer => readList(answer, readPartnerRecord<SellFiatTrade>, 'quote'),
+          request,
+          'POST',
+          signal,
+        ),
       () => undefined,
       true,
     );
   }
 
-  doSellTrade(body: { trade: Json; returnUrl: string }): Promise<Json> {
+  doSellTrade(body: { trade: PostedTrade; returnUrl: string }): Promise<TradeAnswer<SellFiatTrade>> {
     return this.call(
       '[doSellTrade]',
-      () => this.request<Json>(this.paths.sellTrade, body),
+      () => this.request(this.paths.sellTrade, readTradeAnswer<SellFiatTrade>, body),
       error => ({
         trade: { error, exchange: body.trade?.exchange },
       }),
     );
   }
 
-  doSellConfirm(trade: Json): Promise<Json> {
+  doSellConfirm(trade: PostedTrade): Promise<SellFiatTrade> {
     return this.call(
       '[doSellConfirm]',
-      () => this.request<Json>(this.paths.sellConfirm, trade),
+      () => this.request(this.paths.sellConfirm, readPartnerRecord<SellFiatTrade>, trade),
       error => ({
         error,
         exchange: trade?.exchange,
@@ -275,11 +533,20 @@ export class RalvioAPI {
     );
   }
 
-  watchTrade(tradeData: Json, tradeType: TradingTradeType, counter: number): Promise<WatchTradeResponse> {
+  watchTrade(
+    tradeData: PostedTrade,
+    tradeType: TradingTradeType,
+    counter: number,
+  ): Promise<WatchTradeResponse> {
     const { path, prefix } = getWatchTradeData(tradeType);
     return this.call(
       prefix,
-      () => this.request<WatchTradeResponse>(path.replace('{{counter}}', String(counter)), tradeData),
+      () =>
+        this.request(
+          path.replace('{{counter}}', String(counter)),
+          readPartnerRecord<WatchTradeResponse>,
+          tradeData,
+        ),
       error => ({
         error,
       }),
@@ -289,15 +556,20 @@ export class RalvioAPI {
   getOTCData(): Promise<OtcData | undefined> {
     return this.call(
       '[getOTCData]',
-      async () => (await this.request<OtcData | null>(this.paths.otc, {}, 'GET')) ?? undefined,
+      () => this.request(this.paths.otc, readOtcData, {}, 'GET'),
       () => undefined,
     );
   }
 
-  getSignedTrade(request: SignedTradeRequest): Promise<Json | undefined> {
+  getSignedTrade(request: SignedTradeRequest): Promise<SignedTrade | undefined> {
     return this.call(
       '[getSignedTrade]',
-      async () => (await this.request<Json | null>(this.paths.signTrade, request)) ?? undefined,
+      () =>
+        this.request(
+          this.paths.signTrade,
+          answer => (answer === null ? undefined : readPartnerRecord<SignedTrade>(answer)),
+          request,
+        ),
       () => undefined,
     );
   }

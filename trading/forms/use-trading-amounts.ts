@@ -23,20 +23,26 @@ import {
 } from './trading-form-foundations';
 import { isTradingStoppedPage, type TradingPageType } from './use-trading-quote-timer';
 import { useTradingAccounts, useTradingSelector } from './use-trading-foundations';
+import type { PathFormMethods } from '../../send';
 
 export const TRADING_AMOUNT_DEBOUNCE_MS = 500;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
-type FormMethod = (...args: any[]) => any;
 type Rec = Record<string, unknown>;
 
-interface TradingAmountMethods {
-  getValues: FormMethod;
-  setValue: FormMethod;
-  watch: FormMethod;
-  trigger: FormMethod;
-  clearErrors: FormMethod;
-}
+/** The fields the sell and exchange forms' amount helpers reach. */
+type TradingAmountField =
+  | 'outputs.0.amount'
+  | 'outputs.0.fiat'
+  | 'outputs.0.token'
+  | 'outputs.0.currency'
+  | 'setMaxOutputId'
+  | 'sendCryptoSelect';
+
+/** The form methods the amount helpers use (react-hook-form's of a form with the fields `N`). */
+type TradingAmountMethods<N extends string> = Pick<
+  PathFormMethods<N>,
+  'getValues' | 'setValue' | 'watch' | 'trigger' | 'clearErrors'
+>;
 
 /** Coin units to base units (sats) and back; a non-numeric amount gives "-1". */
 export const toTradingSats = (amount: string, decimals: number) => amountToSmallestUnit(amount, decimals);
@@ -136,7 +142,7 @@ export const useTradingFiatValues = ({
 };
 
 /** Switching the amount between crypto and fiat, and the crypto input following the sats setting. */
-export const useTradingFiatCryptoToggle = ({
+export const useTradingFiatCryptoToggle = <N extends string>({
   account,
   methods,
   network,
@@ -146,11 +152,11 @@ export const useTradingFiatCryptoToggle = ({
   composeRequest,
 }: {
   account: { symbol: string };
-  methods: TradingAmountMethods;
+  methods: Pick<TradingAmountMethods<NoInfer<N> | 'amountInCrypto'>, 'getValues' | 'setValue' | 'trigger'>;
   network: { decimals: number };
   quoteCryptoAmount: string | undefined;
   quoteFiatAmount: string | undefined;
-  inputNames: { cryptoInput: string; fiatInput: string };
+  inputNames: { cryptoInput: N; fiatInput: N };
   composeRequest?: (field?: string) => unknown;
 }) => {
   const { shouldSendInSats } = useBitcoinAmountUnits(account.symbol);
@@ -218,7 +224,7 @@ export const useTradingFormActions = ({
   setComposedLevels,
 }: {
   account: TradingFormAccount;
-  methods: TradingAmountMethods;
+  methods: TradingAmountMethods<TradingAmountField>;
   pageType: TradingPageType;
   draftUpdated?: ReferenceValues;
   type: Exclude<TradeType, 'buy'>;
@@ -383,7 +389,11 @@ export const useTradingFormActions = ({
       setAccountOnChange(next);
       changeFeeLevel('normal');
       // The rate of the new coin: the form's own rate fetch still belongs to the coin chosen before.
-      void fetchTradingFiatRateOf(dispatch, option.value, getValues('outputs.0.currency')?.value);
+      void fetchTradingFiatRateOf(
+        dispatch,
+        option.value,
+        (getValues('outputs.0.currency') as { value?: string } | undefined)?.value,
+      );
     },
     [
       dispatch,

@@ -3,7 +3,7 @@
 // composed level of the chosen fee kept in the trading state (the trade's payment is signed with its values).
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useDispatch } from '../../store-kernel/hooks';
-import { useFees, type ComposeContext } from '../../send';
+import { useFees, type ComposeContext, type FeeFormField, type PathFormMethods } from '../../send';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import { buildFeeInfo, type FeeInfo } from '../../wallet-core/fees';
 import type { NetworkDefinition } from '../../wallet-core/networks';
@@ -14,17 +14,17 @@ import type { TradingFormAccount } from './trading-form-foundations';
 import { useCompose } from '../../send';
 import { useTradingSelector, type TradingFormDevice } from './use-trading-foundations';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the fields of every form shape are reached by path
-type FormMethod = (...args: any[]) => any;
+/** The fields the payment's compose reaches besides the fee fields. */
+type TradingComposeField =
+  FeeFormField | 'outputs' | 'outputs.0' | 'outputs.0.address' | 'outputs.0.amount' | 'setMaxOutputId';
+type ComposeMethods = PathFormMethods<TradingComposeField>;
 
-interface TradingComposeMethods {
-  register: FormMethod;
-  unregister?: FormMethod;
-  getValues: FormMethod;
-  setValue: FormMethod;
-  setError: FormMethod;
-  clearErrors: FormMethod;
-  watch: FormMethod;
+/** The form methods the hook uses (react-hook-form's of a sell or exchange form). */
+interface TradingComposeMethods extends Pick<
+  ComposeMethods,
+  'register' | 'getValues' | 'setValue' | 'setError' | 'clearErrors' | 'watch'
+> {
+  unregister?: ComposeMethods['unregister'];
   formState: { errors: Record<string, unknown> };
 }
 

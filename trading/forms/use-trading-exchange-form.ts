@@ -370,14 +370,14 @@ export const useTradingExchangeForm = ({
         fromAddress: quote.fromAddress ?? refundAddress,
       };
       dispatch(tradingExchangeActions.saveTransactionId(undefined));
-      const answer = (await ralvioAPI.doExchangeTrade({
+      const answer = await ralvioAPI.doExchangeTrade({
         trade: tradeToSend,
         receiveAddress,
         refundAddress,
         extraField: undefined,
         returnUrl: undefined,
         approvalFlow: true,
-      })) as (ExchangeTrade & { tradeForm?: { form: unknown } }) | undefined;
+      });
       const outcome = applyExchangeTradeAnswer(dispatch, exchange, answer);
       if (outcome === 'placed' && answer?.tradeForm) void submitTradeForm(answer.tradeForm.form)();
       if (!answer) return undefined;

@@ -1,7 +1,16 @@
 // The trading records: the partner's quotes and trades as they cross the wire and as the window keeps them,
 // the stored trade, the quote requests and the provider catalogues. Amounts are decimal texts; fields the
 // window neither sends nor reads pass through as received.
-import type { TradeForm } from '../api/ralvio-api';
+
+/** The page a provider wants the user to open (a login or payment gate), as the partner describes it. */
+export interface TradeForm {
+  form: {
+    formMethod: 'GET' | 'POST' | 'IFRAME';
+    formAction: string;
+    formTarget?: string;
+    fields: Record<string, string>;
+  };
+}
 
 /** The kind of a trade; also the name of a trading section. */
 export type TradeType = 'buy' | 'sell' | 'exchange';

@@ -88,7 +88,7 @@ const handleRequestThunk = createThunk<BuyTrade[], TradingQuoteRequestArgs<Tradi
       timer.stop();
       return rejectWithValue(TRADING_INVALID_REQUEST);
     }
-    const answer = (await ralvioAPI.getBuyQuotes(request, signal)) as BuyTrade[] | undefined;
+    const answer = await ralvioAPI.getBuyQuotes(request, signal);
     if (signal.aborted) {
       timer.reset();
       return rejectWithValue(TRADING_REQUEST_ABORTED);
@@ -143,8 +143,7 @@ const selectQuoteThunk = createThunk<
     }
     if (!quote.quoteId) {
       // The provider wants the user to log in first: the offer is not selected.
-      const answer = (await ralvioAPI.doBuyTrade({ trade: quote, returnUrl })) as
-        { trade?: BuyTrade; tradeForm?: TradeForm } | undefined;
+      const answer = await ralvioAPI.doBuyTrade({ trade: quote, returnUrl });
       if (!answer) dispatch(errorToast(TRADING_NO_RESPONSE));
       else if (answer.trade?.status === 'LOGIN_REQUEST' && answer.tradeForm)
         loginRequest(answer.tradeForm.form);
@@ -178,10 +177,10 @@ const confirmTradeThunk = createThunk<
     dispatch(tradingBuyActions.setIsLoading(true));
     try {
       triggerAnalyticsTradeConfirmation();
-      const answer = (await ralvioAPI.doBuyTrade({
+      const answer = await ralvioAPI.doBuyTrade({
         trade: { ...quote, receiveAddress: address },
         returnUrl,
-      })) as { trade?: BuyTrade; tradeForm?: TradeForm } | undefined;
+      });
       const trade = answer?.trade;
       if (trade?.paymentId) {
         if (trade.error) {

@@ -226,14 +226,14 @@ const confirmTradeThunk = createThunk<
       ? { ...quote, receiveAddress, fromAddress: quote.fromAddress ?? refundAddress }
       : quote;
     dispatch(tradingExchangeActions.saveTransactionId(undefined));
-    const answer = (await ralvioAPI.doExchangeTrade({
+    const answer = await ralvioAPI.doExchangeTrade({
       trade,
       receiveAddress,
       refundAddress,
       extraField,
       returnUrl,
       approvalFlow,
-    })) as (ExchangeTrade & { tradeForm?: TradeForm }) | undefined;
+    });
     const outcome = applyExchangeTradeAnswer(dispatch, exchange, answer);
     if (outcome !== 'placed') return outcome !== 'failed';
     if (answer!.tradeForm) processResponseData(answer!);

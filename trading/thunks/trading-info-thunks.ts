@@ -8,13 +8,7 @@ import {
   TRADING_SELL_THUNK_COMMON_PREFIX,
 } from '../state/trading-constants';
 import type { TradingBuyInfo, TradingExchangeInfo, TradingSellInfo } from '../state/trading-section-slices';
-import type {
-  BuyListResponse,
-  BuyProviderInfo,
-  ExchangeProviderInfo,
-  SellListResponse,
-  SellProviderInfo,
-} from '../state/trading-types';
+import type { BuyProviderInfo, SellProviderInfo } from '../state/trading-types';
 
 const byName = <P extends { name: string }>(providers: readonly P[]) => {
   const map: Record<string, P> = {};
@@ -27,7 +21,7 @@ const unique = <T>(items: Iterable<T>) => [...new Set(items)];
 export const tradingBuyLoadInfoThunk = createThunk<TradingBuyInfo>(
   `${TRADING_BUY_THUNK_COMMON_PREFIX}/loadInfo`,
   async () => {
-    const answer = (await ralvioAPI.getBuyList()) as BuyListResponse | undefined;
+    const answer = await ralvioAPI.getBuyList();
     if (!answer || !Array.isArray(answer.providers)) {
       return {
         buyInfo: { country: 'unknown', providers: [], defaultAmountsOfFiatCurrencies: {} },
@@ -53,7 +47,7 @@ export const tradingExchangeLoadInfoThunk = createThunk<TradingExchangeInfo>(
   async () => {
     const answer = await ralvioAPI.getExchangeList();
     if (!Array.isArray(answer)) return { providerInfos: {}, buyCryptoIds: [], sellCryptoIds: [] };
-    const providers = answer as ExchangeProviderInfo[];
+    const providers = answer;
     return {
       providerInfos: byName(providers),
       buyCryptoIds: unique(providers.flatMap(p => p.buyTickers ?? [])),
@@ -65,7 +59,7 @@ export const tradingExchangeLoadInfoThunk = createThunk<TradingExchangeInfo>(
 export const tradingSellLoadInfoThunk = createThunk<TradingSellInfo>(
   `${TRADING_SELL_THUNK_COMMON_PREFIX}/loadInfo`,
   async () => {
-    const answer = (await ralvioAPI.getSellList()) as SellListResponse | undefined;
+    const answer = await ralvioAPI.getSellList();
     if (!answer || !Array.isArray(answer.providers)) {
       return {
         providerInfos: {},

@@ -123,10 +123,10 @@ const handleTradeThunk = createThunk<
   const sell = tradingStateOf(getState()).sell;
   const provider = findTradingProvider(sell.sellInfo?.providerInfos, trade.exchange);
   if (!sell.quotesRequest || !provider) return undefined;
-  const answer = (await ralvioAPI.doSellTrade({
+  const answer = await ralvioAPI.doSellTrade({
     trade: { ...trade, refundAddress: getAddressAndPathFromAccount(account).address },
     returnUrl,
-  })) as SellAnswer | undefined;
+  });
   const posted = answer?.trade;
   if (!posted) {
     dispatch(errorToast(TRADING_NO_RESPONSE));
@@ -262,7 +262,7 @@ const sendTransactionThunk = createThunk<
       sendAccountKey: account.key,
     }),
   );
-  const answer = (await ralvioAPI.doSellConfirm(paidTrade)) as SellFiatTrade | undefined;
+  const answer = await ralvioAPI.doSellConfirm(paidTrade);
   if (!answer) return rejectWithValue({ type: 'error', error: { id: 'ZV_TRADING_NO_RESPONSE' } });
   if (answer.error || !answer.status || !answer.orderId) {
     return rejectWithValue({

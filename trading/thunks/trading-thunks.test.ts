@@ -475,6 +475,37 @@ describe('payment requests', () => {
     expect(request!.signature).toMatch(/^[0-9a-f]{128}$/);
   });
 
+  it.each([
+    ['an amount that is no text', { cryptoStringAmount: 0.5 }, 'cryptoStringAmount'],
+    ['a refund address that is no text', { refundAddress: [RECEIVE_ADDRESS] }, 'refundAddress'],
+  ] as const)(
+    'gives ZV_PAYMENT_REQUESTS_ERROR, with nothing to sign, for signed data with %s',
+    async (_, hostile, field) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      device();
+      const store = tradingStore({
+        trading: {
+          info: { coins, platforms: {}, paymentMethods: [] },
+          sell: { ...tradingStore().getState().wallet.tradingNew.sell, selectedQuote: sellQuote, sellInfo },
+        },
+      });
+      partner.fake.trades.set('pay-7', { ...sellQuote, refundAddress: RECEIVE_ADDRESS, ...hostile });
+      const action = await store.dispatch(
+        tradingThunks.createPaymentRequestsThunk({
+          type: 'sell',
+          account: btcAccount() as never,
+          composedLevels: level,
+        }),
+      );
+      expect(action.payload).toEqual({ type: 'sign-tx-error', error: { id: 'ZV_PAYMENT_REQUESTS_ERROR' } });
+      expect(warn).toHaveBeenCalledWith(
+        '[getSignedTrade]',
+        `Error: Not possible to parse response Unexpected ${field} in partner record`,
+      );
+      warn.mockRestore();
+    },
+  );
+
   it('gives ZV_PAYMENT_REQUESTS_ERROR for an exchange without the verified address MAC', async () => {
     device();
     const base = tradingStore().getState().wallet.tradingNew;

@@ -106,7 +106,7 @@ export const isTradingSellAmountAdjusted = ({
 interface TradingOtcNotice {
   /** The "eur" limit, which the notice names whatever currency was compared. */
   minimumFiat: number;
-  links: OtcData['links'];
+  links: NonNullable<OtcData['links']>;
 }
 
 /**

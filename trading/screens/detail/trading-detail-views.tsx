@@ -7,7 +7,7 @@ import { goto } from '../../../shell-actions';
 import { Button, Column, Spinner, Text, spacings } from '../../../ui-kit';
 import { Image, type ImageKey } from '../../../ui-kit/images';
 import { Translation, useTranslation, type TranslationValues } from '../../../connected-kit';
-import { ralvioAPI, type TradeForm } from '../../api/ralvio-api';
+import { ralvioAPI } from '../../api/ralvio-api';
 import { tradingReturnUrlEnvironment } from '../../forms/trading-form-support';
 import { getTradingBuyDetailReturnUrl } from '../../state/trading-return-route';
 import type { BuyTrade, TradeType } from '../../state/trading-types';
@@ -154,8 +154,7 @@ export const TradingDetailBuyPaymentWaitingForUser = ({
     setIsBusy(true);
     const returnUrl =
       (await getTradingBuyDetailReturnUrl(account, trade.paymentId ?? '', tradingReturnUrlEnvironment)) ?? '';
-    const response = (await ralvioAPI.getBuyTradeForm({ trade, returnUrl })) as
-      Partial<TradeForm> | undefined;
+    const response = await ralvioAPI.getBuyTradeForm({ trade, returnUrl });
     if (response?.form) await submitTradeForm(response.form)();
   };
   return (
