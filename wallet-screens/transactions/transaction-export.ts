@@ -628,7 +628,10 @@ const walkExportRows = (
       displaySymbol,
     );
     let withFee = tx.type !== 'recv';
-    for (const target of tx.targets ?? []) {
+    // Indexed loops: an iterator over each transaction's lists costs more than its rows' checks in Node.
+    const targets = tx.targets ?? NONE;
+    for (let at = 0; at < targets.length; at++) {
+      const target = targets[at]!;
       const value = shortWhole(target.amount);
       const amount = coin.units(target.amount, value);
       if (!target.addresses?.length || !amount) continue;
@@ -645,7 +648,9 @@ const walkExportRows = (
       else sink.row(withFee, '', '', '', '', '', target.addresses[0] ?? '');
       withFee = false;
     }
-    for (const token of tx.tokens ?? []) {
+    const tokens = tx.tokens ?? NONE;
+    for (let at = 0; at < tokens.length; at++) {
+      const token = tokens[at]!;
       const amount = formatTokenTransferAmount(token);
       if (!token.contract || !amount) continue;
       sink.row(
@@ -659,7 +664,9 @@ const walkExportRows = (
       );
       withFee = false;
     }
-    for (const transfer of tx.internalTransfers ?? []) {
+    const transfers = tx.internalTransfers ?? NONE;
+    for (let at = 0; at < transfers.length; at++) {
+      const transfer = transfers[at]!;
       const value = shortWhole(transfer.amount);
       const amount = coin.units(transfer.amount, value) ?? '';
       sink.row(withFee, transfer.to ?? '', '', amount, displaySymbol, coin.fiat(value, amount, coinRate), '');
@@ -673,6 +680,9 @@ const walkExportRows = (
     for (let at = from; at < to; at++) write(transactions[at]!, rates.at(at - from));
   }
 };
+
+/** An empty list, for a transaction without one of its lists. */
+const NONE: readonly never[] = [];
 
 /** How many transactions' rates are read in one pass before they are written. */
 const RATE_BLOCK = 4096;
