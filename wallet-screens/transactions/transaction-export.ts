@@ -242,6 +242,9 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
   });
 };
 
+/** What a CSV field holds that quotes it: a comma or a line break. */
+const NEEDS_QUOTES = /[,\n\r]/;
+
 /** The minutes and seconds 0 to 59 in two digits. */
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
 
@@ -250,6 +253,8 @@ interface TimeTemplate {
   head: string;
   middle: string;
   tail: string;
+  /** Whether none of the texts holds what quotes a field: a file then writes the time from its parts. */
+  plain: boolean;
 }
 
 /**
@@ -281,9 +286,10 @@ const within = (value: number, range: number) => value - Math.floor(value / rang
  * format's minute and second are not two Latin digits, every instant is formatted as it is.
  */
 const localTimes = (format: Intl.DateTimeFormat) => {
-  const templates = new Map<number, TimeTemplate | undefined>();
+  // The templates read, null where the format's text does not split so.
+  const templates = new Map<number, TimeTemplate | null>();
   const two = (n: number) => TWO_DIGITS[n]!;
-  const time: TimeOfDay = { template: { head: '', middle: '', tail: '' }, minute: 0, second: 0 };
+  const time: TimeOfDay = { template: { head: '', middle: '', tail: '', plain: true }, minute: 0, second: 0 };
   const read = (instant: Date): TimeTemplate | undefined => {
     const text = format.format(instant);
     const parts = format.formatToParts(instant);
@@ -299,11 +305,10 @@ const localTimes = (format: Intl.DateTimeFormat) => {
     if (at !== text.length || minuteAt < 0 || secondAt < minuteAt + 2) return undefined;
     if (text.slice(minuteAt, minuteAt + 2) !== two(instant.getMinutes())) return undefined;
     if (text.slice(secondAt, secondAt + 2) !== two(instant.getSeconds())) return undefined;
-    return {
-      head: text.slice(0, minuteAt),
-      middle: text.slice(minuteAt + 2, secondAt),
-      tail: text.slice(secondAt + 2),
-    };
+    const head = text.slice(0, minuteAt);
+    const middle = text.slice(minuteAt + 2, secondAt);
+    const tail = text.slice(secondAt + 2);
+    return { head, middle, tail, plain: !NEEDS_QUOTES.test(head + middle + tail) };
   };
   /** `local` is the instant's local time in whole seconds, `offset` the zone's offset in whole minutes. */
   return (instant: Date, offset: number, local: number): string | TimeOfDay => {
@@ -312,8 +317,8 @@ const localTimes = (format: Intl.DateTimeFormat) => {
     // The local hour of the day in a run of 366 local days.
     const key = (Math.floor(hours / (24 * 366)) * 24 + within(hours, 24)) * 4096 + offset;
     let template = templates.get(key);
-    if (!templates.has(key)) {
-      template = read(instant);
+    if (template === undefined) {
+      template = read(instant) ?? null;
       templates.set(key, template);
     }
     if (!template) return format.format(instant);
@@ -623,7 +628,10 @@ const walkExportRows = (
       displaySymbol,
     );
     let withFee = tx.type !== 'recv';
-    for (const target of tx.targets ?? []) {
+    // Indexed loops: an iterator over each transaction's lists costs more than its rows' checks in Node.
+    const targets = tx.targets ?? NONE;
+    for (let at = 0; at < targets.length; at++) {
+      const target = targets[at]!;
       const value = shortWhole(target.amount);
       const amount = coin.units(target.amount, value);
       if (!target.addresses?.length || !amount) continue;
@@ -640,7 +648,9 @@ const walkExportRows = (
       else sink.row(withFee, '', '', '', '', '', target.addresses[0] ?? '');
       withFee = false;
     }
-    for (const token of tx.tokens ?? []) {
+    const tokens = tx.tokens ?? NONE;
+    for (let at = 0; at < tokens.length; at++) {
+      const token = tokens[at]!;
       const amount = formatTokenTransferAmount(token);
       if (!token.contract || !amount) continue;
       sink.row(
@@ -654,7 +664,9 @@ const walkExportRows = (
       );
       withFee = false;
     }
-    for (const transfer of tx.internalTransfers ?? []) {
+    const transfers = tx.internalTransfers ?? NONE;
+    for (let at = 0; at < transfers.length; at++) {
+      const transfer = transfers[at]!;
       const value = shortWhole(transfer.amount);
       const amount = coin.units(transfer.amount, value) ?? '';
       sink.row(withFee, transfer.to ?? '', '', amount, displaySymbol, coin.fiat(value, amount, coinRate), '');
@@ -668,6 +680,9 @@ const walkExportRows = (
     for (let at = from; at < to; at++) write(transactions[at]!, rates.at(at - from));
   }
 };
+
+/** An empty list, for a transaction without one of its lists. */
+const NONE: readonly never[] = [];
 
 /** How many transactions' rates are read in one pass before they are written. */
 const RATE_BLOCK = 4096;
@@ -707,8 +722,6 @@ class HourRates {
     return this.rates[index];
   }
 }
-
-const NEEDS_QUOTES = /[,\n\r]/;
 
 /**
  * One CSV field: quoted (inner quotes doubled) when it holds a comma or a line break, so that neither splits its
@@ -796,12 +809,6 @@ class CsvFileSink implements RowSink {
   private feeSymbol = '';
   /** Whether the shared fields of the current transaction are still to be written. */
   private first = false;
-  /**
-   * The last hour's text of a time of day, and whether it holds nothing that quotes a field: then the time is
-   * written in its parts, the minute and the second as digits.
-   */
-  private template: TimeTemplate | undefined;
-  private plainTemplate = false;
 
   /** `transactions` is how many transactions the file holds, from which the size of its array is guessed. */
   constructor(baseCurrencyCode: string, transactions: number) {
@@ -893,11 +900,9 @@ class CsvFileSink implements RowSink {
     const { bytes } = this;
     if (typeof time === 'string') return bytes.cell(time);
     const { template } = time;
-    if (template !== this.template) {
-      this.template = template;
-      this.plainTemplate = !NEEDS_QUOTES.test(template.head + template.middle + template.tail);
-    }
-    if (!this.plainTemplate) return bytes.cell(timeText(time));
+    // A time of day whose hour's text holds nothing that quotes a field is written in its parts, the minute and
+    // the second as digits.
+    if (!template.plain) return bytes.cell(timeText(time));
     bytes.field(template.head);
     bytes.twoDigits(time.minute);
     bytes.field(template.middle);
