@@ -180,10 +180,19 @@ function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSt
   return { text: shares.join(SEPARATOR) + SEPARATOR, starts };
 }
 
-/** The record whose pieces hold the offset: the last one starting at or before it (from `from` on). */
+/**
+ * The record whose pieces hold the offset: the last one starting at or before it, `from` or one after it. The
+ * span is found by steps that double from `from` (the next hit is mostly a few records on), then halved.
+ */
 const recordAt = (starts: Int32Array, offset: number, from: number) => {
+  const last = starts.length - 2;
   let low = from;
-  let high = starts.length - 2;
+  let step = 1;
+  while (low + step <= last && starts[low + step]! <= offset) {
+    low += step;
+    step *= 2;
+  }
+  let high = Math.min(last, low + step - 1);
   while (low < high) {
     const middle = (low + high + 1) >> 1;
     if (starts[middle]! <= offset) low = middle;
@@ -867,14 +876,17 @@ const holdsLowered = (text: string | null | undefined, lower: string) => {
 };
 
 /**
- * The keys of a label index that a term finds (`hits` by their place in `places`), with a sieve in front of them:
- * a bit per fingerprint of the keys found (their length and a few of their characters), so that most other texts
- * are turned away without hashing them whole. `size`: how many keys are found.
+ * The keys of a label index that a term finds (`hits` by their place in `places`; `size`, how many), and, where
+ * texts are looked up among them, a sieve in front of them: a bit per fingerprint of the keys found (their length
+ * and a few of their characters), so that most other texts are turned away without hashing them whole. It is made
+ * from the keys' `fingerprints` only for a search that looks texts up (`sieveFound`); one that reads a record's
+ * labels by their places needs none.
  */
 interface KeyHits {
   places: ReadonlyMap<string, number>;
   hits: Uint8Array;
-  sieve: Uint32Array;
+  fingerprints: Uint32Array | undefined;
+  sieve: Uint32Array | undefined;
   size: number;
 }
 
@@ -905,17 +917,24 @@ const inSieve = (sieve: Uint32Array, address: string) => {
   return (sieve[bit >>> 5]! & (1 << (bit & 31))) !== 0;
 };
 
-/** The keys found by their places: the sieve holds the fingerprints of those found, read from `places`. */
+/** The keys found, by their places. */
 const keyHits = (places: KeyPlaces, hits: Uint8Array): KeyHits => {
-  const sieve = newSieve([]);
   let size = 0;
+  for (let k = 0; k < hits.length; k++) size += hits[k]!;
+  return { places: places.map, hits, fingerprints: places.fingerprints, sieve: undefined, size };
+};
+
+/** Gives the keys found their sieve, from the fingerprints of those found, where they have none yet. */
+const sieveFound = (found: KeyHits | undefined) => {
+  if (!found || found.sieve) return;
+  const sieve = newSieve([]);
+  const { hits, fingerprints } = found;
   for (let k = 0; k < hits.length; k++)
     if (hits[k] === 1) {
-      size++;
-      const bit = places.fingerprints[k]!;
+      const bit = fingerprints![k]!;
       sieve[bit >>> 5]! |= 1 << (bit & 31);
     }
-  return { places: places.map, hits, sieve, size };
+  found.sieve = sieve;
 };
 
 /** Addresses found without a prepared index of their labels: each its own place, every one a hit. */
@@ -925,13 +944,15 @@ const addressHits = (addresses: readonly string[]): KeyHits => {
   return {
     places,
     hits: new Uint8Array(addresses.length).fill(1),
+    fingerprints: undefined,
     sieve: newSieve(addresses),
     size: places.size,
   };
 };
 
+/** Whether the key is one of those found; their sieve is made (`sieveFound`). */
 const inKeyHits = ({ places, hits, sieve }: KeyHits, key: string) => {
-  if (!inSieve(sieve, key)) return false;
+  if (!inSieve(sieve!, key)) return false;
   const place = places.get(key);
   return place !== undefined && hits[place] === 1;
 };
@@ -1104,6 +1125,9 @@ function* textHitSteps(
       outputLabelled: labelledTxids(labels.outputLabels, lower),
       ...linksTo(transactions, labels),
     };
+    // The labels read by their places need no sieve; those looked up do.
+    if (!read.addressLinks) sieveFound(read.labelled);
+    if (!read.outputLinks) sieveFound(read.outputLabelled);
     yield;
     for (let from = 0; from < count; from += DIRECT_STEP) {
       yield;
