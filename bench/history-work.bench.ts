@@ -1,8 +1,8 @@
 // The transaction search and the CSV export over 100,000 transactions in Chromium, with a production bundle of
 // the window's own code (the node benches transaction-search and transaction-export time the same calls in node):
-// what the search reads of the labels prepared as the transactions page does when it opens (timed apart), then the
-// search's first answer (which reads every record directly, the index not prepared; budget 150 ms) apart,
-// and the second ("rent 42"), which reads directly too; then the index prepared as the list does while idle, in
+// what the search reads of the labels, with the history's links to them, prepared as the transactions page does
+// when it opens (timed apart), then the search's first answer (which reads every record directly, the index not
+// prepared; budget 150 ms) apart, and the second ("rent 42"), which reads directly too; then the index prepared as the list does while idle, in
 // slices of 8 ms (its whole time and longest slice printed), and "rent 42" and "alice & bob | carol" read through
 // it (budget 100 ms each), and the whole CSV export as the window runs it, from the stored list with one transaction
 // in seven labelled to the exported transactions and the file (goal: every round within 300 ms; each round
@@ -34,9 +34,9 @@ export const run = () =>
       exposeGc: true,
     },
     async bench => {
-      // The transactions page prepares the labels' part of the search when it opens, before any keystroke; that
-      // work is timed here apart. BENCH_LABELS_UNPREPARED=1 leaves it out, so that the first search reads every
-      // label record in place.
+      // The transactions page prepares the labels' part of the search, with a whole history's links to the labels,
+      // when it opens, before any keystroke; that work is timed here apart. BENCH_LABELS_UNPREPARED=1 leaves it
+      // out, so that the first search reads every label record in place.
       const unprepared = process.env.BENCH_LABELS_UNPREPARED === '1';
       if (!unprepared) {
         const labelled = await evaluateInPage<{ ms: number; slices: number; longest: number }>(
@@ -45,7 +45,7 @@ export const run = () =>
           'The labels could not be prepared',
         );
         console.log(
-          `  labels prepared as the page opens in Chromium: ${labelled.ms.toFixed(0)} ms in ${labelled.slices} slices, the longest ${labelled.longest.toFixed(1)} ms`,
+          `  labels and the history's links to them prepared as the page opens in Chromium: ${labelled.ms.toFixed(0)} ms in ${labelled.slices} slices, the longest ${labelled.longest.toFixed(1)} ms`,
         );
       }
       const first = await evaluateInPage<{ ms: number; found: number }>(

@@ -1,8 +1,8 @@
 // The page of the search and export benchmark in Chromium: the window's own search and CSV export over a history
 // of 100,000 transactions, built in the page as the node benchmarks build it (search: labelled outputs and
 // addresses, sent through the window link; export: three paid targets each, one transaction in seven labelled,
-// an hourly rate). `benchSearch` times one search; `benchPrepareLabels` prepares what the search reads of the labels, as the
-// transactions page does when it opens (in slices of 8 ms); `benchPrepare` prepares the search's index as the list does
+// an hourly rate). `benchSearch` times one search; `benchPrepareLabels` prepares what the search reads of the
+// labels, with the history's links to them, as the transactions page does when it opens (in slices of 8 ms); `benchPrepare` prepares the search's index as the list does
 // while idle, in slices of 8 ms; `benchExport` times the export's whole path as the window runs it, the exported transactions
 // made from the stored list and then the file. Each answers what proves it ran: the records found, the file's
 // SHA-256.
@@ -39,7 +39,7 @@ const benchSearch = (term: string) => {
   return { ms: performance.now() - start, found };
 };
 
-const benchPrepareLabels = () => prepareInSlices(prepareLabelSearch(labels));
+const benchPrepareLabels = () => prepareInSlices(prepareLabelSearch(labels, searched));
 
 const benchPrepare = () => prepareInSlices(prepareTransactionSearch(searched, labels));
 

@@ -175,6 +175,31 @@ it('labels prepared ahead of the search are followed by the search as they are e
   expect(ids(searchTransactions(records, first, 'alice'))).toEqual(['aa01']);
 });
 
+it('a history linked to its labels ahead of the search follows new states of either', () => {
+  const records = [
+    tx('aa01', 'recv', '1', DAY, { targets: [{ addresses: ['bc1qone'] }] }),
+    tx('bb02', 'recv', '2', DAY, { targets: [{ addresses: ['bc1qtwo'] }] }),
+  ];
+  const first = { outputLabels: { aa01: { '0': 'Alice' } }, addressLabels: { bc1qtwo: 'Bob' } };
+  drainSteps(prepareLabelSearch(first, records));
+  expect(ids(searchTransactions(records, first, 'alice | bob'))).toEqual(['aa01', 'bb02']);
+  // Edited labels, prepared without the history: the links made for the first state are not read for them.
+  const edited = {
+    outputLabels: { bb02: { '0': 'Carol' }, aa01: { '0': 'Alice' } },
+    addressLabels: { bc1qone: 'Bob', bc1qtwo: 'Dave' },
+  };
+  drainSteps(prepareLabelSearch(edited));
+  expect(ids(searchTransactions(records, edited, 'carol'))).toEqual(['bb02']);
+  expect(ids(searchTransactions(records, edited, 'bob'))).toEqual(['aa01']);
+  // A new state of the history is not read through the links of the one before.
+  const grown = [tx('cc03', 'recv', '3', DAY, { targets: [{ addresses: ['bc1qtwo'] }] }), ...records];
+  expect(ids(searchTransactions(grown, first, 'alice | bob'))).toEqual(['cc03', 'aa01', 'bb02']);
+  drainSteps(prepareLabelSearch(first, grown));
+  expect(ids(searchTransactions(grown, first, 'alice | bob'))).toEqual(['cc03', 'aa01', 'bb02']);
+  drainSteps(prepareLabelSearch(edited, records));
+  expect(ids(searchTransactions(records, edited, 'carol | bob'))).toEqual(['aa01', 'bb02']);
+});
+
 it('records sharing a txid count together, as the txid does', () => {
   const twins = [
     tx('same', 'recv', '1', DAY, { targets: [{ addresses: ['bc1qalice'] }] }),
@@ -386,6 +411,10 @@ describe('every kind of term, over records of every shape', () => {
   const searchedOften = [...searched];
   // The same labels, with what the search reads of them prepared, as the transactions page does.
   const labelsPrepared = preparedLabels(searchedLabels);
+  // The labels prepared with a history's links to them, as the page prepares a whole history.
+  const linkedList = [...searched];
+  const labelsLinked = copyLabels(searchedLabels);
+  drainSteps(prepareLabelSearch(labelsLinked, linkedList));
 
   it.each([
     ['bc1qsender', ['a1b2c30']],
@@ -607,6 +636,7 @@ describe('every kind of term, over records of every shape', () => {
     expect(found(prepared, text)).toEqual(expected);
     expect(found(searchedOften, text)).toEqual(expected);
     expect(found([...searched], text, labelsPrepared)).toEqual(expected);
+    expect(found(linkedList, text, labelsLinked)).toEqual(expected);
   });
 });
 
@@ -668,11 +698,16 @@ it('reading the records directly finds what the index finds, over random texts i
   // the whole index.
   const unpreparedLabels = () => copyLabels(labels);
   const labelsPrepared = preparedLabels(labels);
+  // The labels prepared with the history's links to them, as the page prepares a whole history.
+  const linked = [...history];
+  const labelsLinked = copyLabels(labels);
+  drainSteps(prepareLabelSearch(labelsLinked, linked));
   const prepared = [...history];
   drainSteps(prepareTransactionSearch(prepared, labels));
   for (const term of [...terms, 'i\u0307', '\u03c3', '\u03c2', 'k', '\u00c9']) {
     const direct = ids(searchTransactions([...history], unpreparedLabels(), term));
     expect(ids(searchTransactions([...history], labelsPrepared, term)), term).toEqual(direct);
+    expect(ids(searchTransactions(linked, labelsLinked, term)), term).toEqual(direct);
     expect(ids(searchTransactions(prepared, labels, term)), term).toEqual(direct);
   }
 });

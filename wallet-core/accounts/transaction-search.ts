@@ -180,10 +180,19 @@ function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSt
   return { text: shares.join(SEPARATOR) + SEPARATOR, starts };
 }
 
-/** The record whose pieces hold the offset: the last one starting at or before it (from `from` on). */
+/**
+ * The record whose pieces hold the offset: the last one starting at or before it, `from` or one after it. The
+ * span is found by steps that double from `from` (the next hit is mostly a few records on), then halved.
+ */
 const recordAt = (starts: Int32Array, offset: number, from: number) => {
+  const last = starts.length - 2;
   let low = from;
-  let high = starts.length - 2;
+  let step = 1;
+  while (low + step <= last && starts[low + step]! <= offset) {
+    low += step;
+    step *= 2;
+  }
+  let high = Math.min(last, low + step - 1);
   while (low < high) {
     const middle = (low + high + 1) >> 1;
     if (starts[middle]! <= offset) low = middle;
@@ -420,12 +429,40 @@ function* labelledSteps(
  * The labels of addresses packed in lower case, one piece per labelled address (`keys` in the same order), made
  * once per state of the labels: a term's labelled addresses are found in it, and then looked for in the records.
  * An address whose label is missing has no piece; one whose label is empty has an empty piece, which holds no term.
- * `places` gives each key's place among them, made the first time a list links its addresses to the labels.
  */
 interface AddressLabelIndex {
   keys: string[];
   packed: PackedText;
-  places?: { map: Map<string, number>; sieve: Uint32Array };
+  places: KeyPlaces;
+}
+
+/**
+ * The keys of a label index by their place among them, made with the index: a search marks the places its term
+ * finds and asks of a record's texts only which place they have, so that no keystroke makes a set of the keys it
+ * finds. `sieve` lets through every key (and a few others); `fingerprints` holds each key's bit in a sieve.
+ */
+interface KeyPlaces {
+  map: Map<string, number>;
+  sieve: Uint32Array;
+  fingerprints: Uint32Array;
+}
+
+function* placesSteps(keys: readonly string[]): SearchSteps<KeyPlaces> {
+  const map = new Map<string, number>();
+  const sieve = newSieve([]);
+  const fingerprints = new Uint32Array(keys.length);
+  for (let from = 0; from < keys.length; from += MATCH_STEP) {
+    yield;
+    const to = Math.min(keys.length, from + MATCH_STEP);
+    for (let k = from; k < to; k++) {
+      const key = keys[k]!;
+      map.set(key, k);
+      const bit = fingerprint(key);
+      fingerprints[k] = bit;
+      sieve[bit >>> 5]! |= 1 << (bit & 31);
+    }
+  }
+  return { map, sieve, fingerprints };
 }
 
 const addressLabelCache = new WeakMap<object, AddressLabelIndex>();
@@ -462,7 +499,8 @@ function* addressLabelSteps(
       if (from > 0) yield;
       collectAddressLabels(keys, build, all, addressLabels, from, Math.min(all.length, from + MATCH_STEP));
     }
-    built = { keys, packed: yield* packSteps(build, true) };
+    const packed = yield* packSteps(build, true);
+    built = { keys, packed, places: yield* placesSteps(keys) };
     addressLabelCache.set(addressLabels, built);
   }
   return built;
@@ -477,6 +515,7 @@ function* addressLabelSteps(
 interface OutputLabelIndex {
   keys: string[];
   packed: PackedText;
+  places: KeyPlaces;
 }
 
 const outputLabelCache = new WeakMap<object, OutputLabelIndex>();
@@ -517,7 +556,8 @@ function* outputLabelSteps(
       if (from > 0) yield;
       collectOutputLabels(keys, build, all, outputLabels, from, Math.min(all.length, from + MATCH_STEP));
     }
-    built = { keys, packed: yield* packSteps(build, true) };
+    const packed = yield* packSteps(build, true);
+    built = { keys, packed, places: yield* placesSteps(keys) };
     outputLabelCache.set(outputLabels, built);
   }
   return built;
@@ -533,20 +573,62 @@ const labelledTxids = (outputLabels: AccountLabels['outputLabels'], lower: strin
   if (!index) return undefined;
   const hits = new Uint8Array(index.keys.length);
   markPacked(index.packed, lower, hits);
-  const txids: string[] = [];
-  for (let k = 0; k < index.keys.length; k++) if (hits[k] === 1) txids.push(index.keys[k]!);
-  return addressSet(txids);
+  return keyHits(index.places, hits);
 };
 
 /**
- * Builds what a search reads of these labels ahead of it, in steps: the packed labels of outputs and of addresses.
- * It is made once per state of the labels (a new state is built anew), where the labels are shown, so that the
- * first search of a history looks up no label record.
+ * Builds what a search reads of these labels ahead of it, in steps: the packed labels of outputs and of addresses,
+ * once per state of the labels (a new state is built anew), and, given the history, the history's links to them
+ * (the place of each record's txid among the labelled txids, those of its labelled addresses), once per state of
+ * the history and the labels. It runs where the labels and a whole history are shown, so that the first search
+ * of the history looks up neither a label record nor a record's texts among the labelled ones.
  */
-export function* prepareLabelSearch(labels: AccountLabels): SearchSteps<void> {
-  yield* outputLabelSteps(labels.outputLabels);
+export function* prepareLabelSearch(
+  labels: AccountLabels,
+  transactions?: readonly SearchTx[],
+): SearchSteps<void> {
+  const outputs = yield* outputLabelSteps(labels.outputLabels);
   yield;
-  yield* addressLabelSteps(labels.addressLabels);
+  const addresses = yield* addressLabelSteps(labels.addressLabels);
+  // Labels with no key find no record: a history is linked to them only where they hold some.
+  if (!transactions) return;
+  if (outputs?.keys.length && labels.outputLabels)
+    yield* outputLinkedSteps(transactions, labels.outputLabels, outputs);
+  if (addresses?.keys.length && labels.addressLabels)
+    yield* linkedSteps(transactions, labels.addressLabels, addresses);
+}
+
+/** A list's records linked to the output labels of one state: the place of each txid among their keys, or -1. */
+interface OutputLabelLinks {
+  outputLabels: object;
+  places: Int32Array;
+}
+
+const outputLinkCache = new WeakMap<readonly object[], OutputLabelLinks>();
+
+/** The list's links to these output labels, made where it has none for them yet. */
+function* outputLinkedSteps(
+  transactions: readonly SearchTx[],
+  outputLabels: object,
+  index: OutputLabelIndex,
+): SearchSteps<OutputLabelLinks> {
+  const known = outputLinkCache.get(transactions);
+  if (known?.outputLabels === outputLabels) return known;
+  const count = transactions.length;
+  const places = new Int32Array(count);
+  const { map, sieve } = index.places;
+  for (let from = 0; from < count; from += MATCH_STEP) {
+    yield;
+    const to = Math.min(count, from + MATCH_STEP);
+    for (let i = from; i < to; i++) {
+      const { txid } = transactions[i]!;
+      const place = inSieve(sieve, txid) ? map.get(txid) : undefined;
+      places[i] = place ?? -1;
+    }
+  }
+  const links = { outputLabels, places };
+  outputLinkCache.set(transactions, links);
+  return links;
 }
 
 /** The labelled addresses whose label holds the lowered term, marked by their place among the keys. */
@@ -577,7 +659,7 @@ const linkCache = new WeakMap<readonly object[], AddressLinkState>();
 const pushPlaces = (
   into: number[],
   items: readonly { addresses?: string[] }[] | undefined,
-  { map, sieve }: NonNullable<AddressLabelIndex['places']>,
+  { map, sieve }: KeyPlaces,
 ) => {
   if (!items) return;
   for (const item of items) {
@@ -595,7 +677,7 @@ const collectPlaces = (
   into: number[],
   firsts: Int32Array,
   transactions: readonly SearchTx[],
-  places: NonNullable<AddressLabelIndex['places']>,
+  places: KeyPlaces,
   from: number,
   to: number,
 ) => {
@@ -613,17 +695,6 @@ function* linkSteps(
   addressLabels: object,
   index: AddressLabelIndex,
 ): SearchSteps<AddressLabelLinks> {
-  if (!index.places) {
-    const map = new Map<string, number>();
-    const { keys } = index;
-    for (let from = 0; from < keys.length; from += MATCH_STEP) {
-      const to = Math.min(keys.length, from + MATCH_STEP);
-      for (let k = from; k < to; k++) map.set(keys[k]!, k);
-      yield;
-    }
-    index.places ??= { map, sieve: newSieve(keys) };
-    yield;
-  }
   const count = transactions.length;
   const into: number[] = [];
   const firsts = new Int32Array(count + 1);
@@ -682,21 +753,20 @@ function* labelHitSteps(
 function* labelledAddressSteps(
   addressLabels: AccountLabels['addressLabels'],
   lower: string,
-): SearchSteps<AddressSet | undefined> {
+): SearchSteps<KeyHits | undefined> {
   if (!addressLabels) return undefined;
-  const addresses: string[] = [];
   const index = addressLabelCache.get(addressLabels);
   if (index) {
-    const hits = labelHits(index, lower);
-    for (let k = 0; k < index.keys.length; k++) if (hits[k] === 1) addresses.push(index.keys[k]!);
-  } else {
-    const keys = Object.keys(addressLabels);
-    for (let from = 0; from < keys.length; from += MATCH_STEP) {
-      yield;
-      pushLabelled(addresses, keys, addressLabels, lower, from, Math.min(keys.length, from + MATCH_STEP));
-    }
+    const found = keyHits(index.places, labelHits(index, lower));
+    return found.size > 0 ? found : undefined;
   }
-  return addresses.length > 0 ? addressSet(addresses) : undefined;
+  const addresses: string[] = [];
+  const keys = Object.keys(addressLabels);
+  for (let from = 0; from < keys.length; from += MATCH_STEP) {
+    yield;
+    pushLabelled(addresses, keys, addressLabels, lower, from, Math.min(keys.length, from + MATCH_STEP));
+  }
+  return addresses.length > 0 ? addressHits(addresses) : undefined;
 }
 
 /** The keys from `from` to `to` whose label holds the lowered term, pushed to `into`. */
@@ -806,12 +876,18 @@ const holdsLowered = (text: string | null | undefined, lower: string) => {
 };
 
 /**
- * A set of addresses with a sieve in front of it: a bit per fingerprint of the addresses it holds (their length
- * and a few of their characters), so that most other addresses are turned away without hashing them whole.
+ * The keys of a label index that a term finds (`hits` by their place in `places`; `size`, how many), and, where
+ * texts are looked up among them, a sieve in front of them: a bit per fingerprint of the keys found (their length
+ * and a few of their characters), so that most other texts are turned away without hashing them whole. It is made
+ * from the keys' `fingerprints` only for a search that looks texts up (`sieveFound`); one that reads a record's
+ * labels by their places needs none.
  */
-interface AddressSet {
-  set: ReadonlySet<string>;
-  sieve: Uint32Array;
+interface KeyHits {
+  places: ReadonlyMap<string, number>;
+  hits: Uint8Array;
+  fingerprints: Uint32Array | undefined;
+  sieve: Uint32Array | undefined;
+  size: number;
 }
 
 const SIEVE_BITS = 20;
@@ -841,26 +917,58 @@ const inSieve = (sieve: Uint32Array, address: string) => {
   return (sieve[bit >>> 5]! & (1 << (bit & 31))) !== 0;
 };
 
-const addressSet = (addresses: readonly string[]): AddressSet => ({
-  set: new Set(addresses),
-  sieve: newSieve(addresses),
-});
+/** The keys found, by their places. */
+const keyHits = (places: KeyPlaces, hits: Uint8Array): KeyHits => {
+  let size = 0;
+  for (let k = 0; k < hits.length; k++) size += hits[k]!;
+  return { places: places.map, hits, fingerprints: places.fingerprints, sieve: undefined, size };
+};
 
-const inAddressSet = ({ set, sieve }: AddressSet, address: string) =>
-  inSieve(sieve, address) && set.has(address);
+/** Gives the keys found their sieve, from the fingerprints of those found, where they have none yet. */
+const sieveFound = (found: KeyHits | undefined) => {
+  if (!found || found.sieve) return;
+  const sieve = newSieve([]);
+  const { hits, fingerprints } = found;
+  for (let k = 0; k < hits.length; k++)
+    if (hits[k] === 1) {
+      const bit = fingerprints![k]!;
+      sieve[bit >>> 5]! |= 1 << (bit & 31);
+    }
+  found.sieve = sieve;
+};
+
+/** Addresses found without a prepared index of their labels: each its own place, every one a hit. */
+const addressHits = (addresses: readonly string[]): KeyHits => {
+  const places = new Map<string, number>();
+  for (let k = 0; k < addresses.length; k++) places.set(addresses[k]!, k);
+  return {
+    places,
+    hits: new Uint8Array(addresses.length).fill(1),
+    fingerprints: undefined,
+    sieve: newSieve(addresses),
+    size: places.size,
+  };
+};
+
+/** Whether the key is one of those found; their sieve is made (`sieveFound`). */
+const inKeyHits = ({ places, hits, sieve }: KeyHits, key: string) => {
+  if (!inSieve(sieve!, key)) return false;
+  const place = places.get(key);
+  return place !== undefined && hits[place] === 1;
+};
 
 /** Whether an address of the items holds the lowered term, or is one of the labelled set. */
 const addressesHold = (
   items: readonly { addresses?: string[] }[] | undefined,
   lower: string,
-  labelled: AddressSet | undefined,
+  labelled: KeyHits | undefined,
 ) => {
   if (!items) return false;
   for (const item of items) {
     const { addresses } = item;
     if (addresses)
       for (const address of addresses)
-        if (holdsLowered(address, lower) || (labelled && inAddressSet(labelled, address))) return true;
+        if (holdsLowered(address, lower) || (labelled && inKeyHits(labelled, address))) return true;
   }
   return false;
 };
@@ -877,26 +985,55 @@ const hasPlainAmounts = (tx: SearchTx) => {
 };
 
 /**
- * Whether the record holds the text term, read from the record and the labels themselves (no index): as
- * `textHitSteps` finds it through the index. `amountLike`: whether the term can be in an amount of plain digits.
+ * What a direct reading asks of each record: the term as typed and lowered; `amountLike`, whether it can be in an
+ * amount of plain digits; the output labels, read in place where their index is not made; the labelled addresses
+ * and the labelled txids the term finds, where the labels' index is made; and the list's links to those labels,
+ * where they are made for these labels (a record's labels are then places read by its position, and none of its
+ * texts is looked up among the labelled ones).
  */
-const recordHolds = (
-  tx: SearchTx,
-  term: string,
-  lower: string,
-  amountLike: boolean,
-  outputLabels: AccountLabels['outputLabels'],
-  labelled: AddressSet | undefined,
-  outputLabelled: AddressSet | undefined,
-) => {
+interface DirectRead {
+  term: string;
+  lower: string;
+  amountLike: boolean;
+  outputLabels: AccountLabels['outputLabels'];
+  labelled: KeyHits | undefined;
+  outputLabelled: KeyHits | undefined;
+  addressLinks: AddressLabelLinks | undefined;
+  outputLinks: Int32Array | undefined;
+}
+
+/** Whether one of the places from `from` to `to` of `places` is marked in `hits`. */
+const anyPlaceHit = (places: Int32Array, hits: Uint8Array, from: number, to: number) => {
+  for (let k = from; k < to; k++) if (hits[places[k]!] === 1) return true;
+  return false;
+};
+
+/**
+ * Whether the record at `i` holds the text term, read from the record and the labels themselves (no index): as
+ * `textHitSteps` finds it through the index.
+ */
+const recordHolds = (tx: SearchTx, i: number, read: DirectRead) => {
+  const { term, lower, labelled, outputLabelled, addressLinks, outputLinks } = read;
   if (tx.txid.includes(term)) return true;
-  // The record's own texts first, which lie beside it; the labels of its outputs are looked up only for a record
-  // they do not already find.
-  const { details, targets, tokens } = tx;
+  // The labels the list is linked to are a few places read by the record's position: asked before its texts.
+  if (outputLabelled && outputLinks) {
+    const place = outputLinks[i]!;
+    if (place >= 0 && outputLabelled.hits[place] === 1) return true;
+  }
   if (
-    addressesHold(details?.vin, lower, labelled) ||
-    addressesHold(details?.vout, lower, labelled) ||
-    addressesHold(targets, lower, labelled)
+    labelled &&
+    addressLinks &&
+    anyPlaceHit(addressLinks.places, labelled.hits, addressLinks.firsts[i]!, addressLinks.firsts[i + 1]!)
+  )
+    return true;
+  // The record's own texts, which lie beside it; the labels of its outputs are looked up only for a record they do
+  // not already find.
+  const { details, targets, tokens } = tx;
+  const bySet = addressLinks ? undefined : labelled;
+  if (
+    addressesHold(details?.vin, lower, bySet) ||
+    addressesHold(details?.vout, lower, bySet) ||
+    addressesHold(targets, lower, bySet)
   )
     return true;
   if (tokens)
@@ -910,8 +1047,9 @@ const recordHolds = (
       )
         return true;
   if (outputLabelled) {
-    if (outputLabelled.set.size > 0 && inAddressSet(outputLabelled, tx.txid)) return true;
-  } else if (outputLabels) {
+    if (!outputLinks && outputLabelled.size > 0 && inKeyHits(outputLabelled, tx.txid)) return true;
+  } else if (read.outputLabels) {
+    const { outputLabels } = read;
     const own = outputLabels[tx.txid];
     // A record's own labels only: an inherited member of the plain object ("toString") is no label, and neither
     // is an inherited member of a record's labels. Both are asked only where a label holds the term. The labels
@@ -923,7 +1061,7 @@ const recordHolds = (
           break;
         }
   }
-  if (amountLike || !hasPlainAmounts(tx)) {
+  if (read.amountLike || !hasPlainAmounts(tx)) {
     pushAmounts(recordAmounts, tx);
     let held = false;
     for (let k = 0; k < recordAmounts.length && !held; k++) held = recordAmounts[k]!.includes(term);
@@ -936,23 +1074,26 @@ const recordHolds = (
 /** Marks the records from `from` to `to` (those `only` marks, when given) that hold the term, read directly. */
 const markDirectly = (
   transactions: readonly SearchTx[],
-  term: string,
   hits: Uint8Array,
   only: Uint8Array | undefined,
-  outputLabels: AccountLabels['outputLabels'],
-  labelled: AddressSet | undefined,
-  outputLabelled: AddressSet | undefined,
+  read: DirectRead,
   from: number,
   to: number,
 ) => {
-  const lower = term.toLowerCase();
-  const amountLike = isAmountLike(term);
   for (let i = from; i < to; i++)
-    if (
-      (!only || only[i] === 1) &&
-      recordHolds(transactions[i]!, term, lower, amountLike, outputLabels, labelled, outputLabelled)
-    )
-      hits[i] = 1;
+    if ((!only || only[i] === 1) && recordHolds(transactions[i]!, i, read)) hits[i] = 1;
+};
+
+/** The list's links to these labels, where the page has made them for this state of the labels. */
+const linksTo = (transactions: readonly SearchTx[], labels: AccountLabels) => {
+  const addressLinks = linkCache.get(transactions)?.links;
+  const outputLinks = outputLinkCache.get(transactions);
+  return {
+    addressLinks:
+      addressLinks && addressLinks.addressLabels === labels.addressLabels ? addressLinks : undefined,
+    outputLinks:
+      outputLinks && outputLinks.outputLabels === labels.outputLabels ? outputLinks.places : undefined,
+  };
 };
 
 /** Records read directly in one step. */
@@ -974,22 +1115,23 @@ function* textHitSteps(
   const hits = new Uint8Array(count);
   const lower = term.toLowerCase();
   if (direct && !term.includes(SEPARATOR)) {
-    const set = yield* labelledAddressSteps(labels.addressLabels, lower);
-    const outputLabelled = labelledTxids(labels.outputLabels, lower);
+    const labelled = yield* labelledAddressSteps(labels.addressLabels, lower);
+    const read: DirectRead = {
+      term,
+      lower,
+      amountLike: isAmountLike(term),
+      outputLabels: labels.outputLabels,
+      labelled,
+      outputLabelled: labelledTxids(labels.outputLabels, lower),
+      ...linksTo(transactions, labels),
+    };
+    // The labels read by their places need no sieve; those looked up do.
+    if (!read.addressLinks) sieveFound(read.labelled);
+    if (!read.outputLinks) sieveFound(read.outputLabelled);
     yield;
     for (let from = 0; from < count; from += DIRECT_STEP) {
       yield;
-      markDirectly(
-        transactions,
-        term,
-        hits,
-        only,
-        labels.outputLabels,
-        set,
-        outputLabelled,
-        from,
-        Math.min(count, from + DIRECT_STEP),
-      );
+      markDirectly(transactions, hits, only, read, from, Math.min(count, from + DIRECT_STEP));
     }
     return hits;
   }

@@ -134,9 +134,17 @@ export const TransactionList = ({
   // The list searched is kept while the history stays the same, so the search index built for it is kept too.
   const searchable = useMemo(() => presentTransactions(transactions), [transactions]);
   // What the search reads of the labels is prepared as soon as the list is shown, and again for each new state
-  // of the labels (an edit), in short slices: the first keystroke then looks up no label record. A search started
-  // before it is done reads the labels themselves.
-  useEffect(() => runInSlices(prepareLabelSearch(accountMetadata), () => {}), [accountMetadata]);
+  // of the labels (an edit), in short slices, with a whole history's links to them (again for each new state of
+  // the history): the first keystroke then looks up no label record, and none of a record's texts among the
+  // labelled ones. A search started before it is done reads the labels themselves.
+  useEffect(
+    () =>
+      runInSlices(
+        prepareLabelSearch(accountMetadata, areAllTransactionsLoaded ? searchable : undefined),
+        () => {},
+      ),
+    [accountMetadata, areAllTransactionsLoaded, searchable],
+  );
   // A whole history shown gets its search index built in idle time, not on the first keystroke. (A partial one
   // is stored whole when a search starts, and the search reads that new list.)
   useEffect(() => {
