@@ -387,7 +387,7 @@ const buildEthereumPendingTransaction = (
 export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
   `${PREFIX}/addFakePendingTransaction`,
   async ({ precomposedTransaction, precomposedForm, txid, account }, { dispatch, getState }) => {
-    const state = getState() as State;
+    const state: State = getState();
     const networkType = findNetwork(account.symbol)?.networkType;
     if (txid === undefined) {
       addBitcoinPending(precomposedTransaction, account, state, dispatch);
@@ -515,7 +515,7 @@ export const replaceTransactionThunk = createThunk<
     const prevTxid = precomposedTransaction.prevTxid;
     if (!prevTxid || precomposedTransaction.rbfType === 'cancel') return;
     removeEvictedTransactions(prevTxid, getState, dispatch);
-    const state = getState() as State;
+    const state: State = getState();
     const signedTx = state.wallet.send?.signedTx;
     for (const { key, tx } of findTransactionInAccounts(prevTxid, state.wallet.transactions.transactions)) {
       const account = state.wallet.accounts.find(a => a.key === key);
