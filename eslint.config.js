@@ -32,10 +32,6 @@ const ANY_SUPPRESSED_FILES = [
   'app/store/middlewares/analytics-middleware.test.ts',
   'app/store/middlewares/device-ui-middleware.test.ts',
   'device-flows/prompts/test-support/draw.tsx',
-  'labeling/onboarding/onboarding-thunks.ts',
-  'labeling/state/labeling-edge.ts',
-  'labeling/state/metadata-selectors.ts',
-  'labeling/test-support/labeling-store.ts',
   'settings/coins/advanced/advanced-coin-settings-modal.test.tsx',
   'settings/connect/connect-screens.test.tsx',
   'settings/connect/simulation/simulation.test.tsx',
@@ -43,7 +39,6 @@ const ANY_SUPPRESSED_FILES = [
   'settings/connected-apps/connected-apps.test.tsx',
   'settings/device/settings-device.test.tsx',
   'settings/test-support/draw-with-store.tsx',
-  'store-kernel/helpers.ts',
 ];
 
 export default tseslint.config(

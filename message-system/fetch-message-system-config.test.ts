@@ -2,7 +2,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetWindowSettings, setWindowSettings } from '../store-kernel/build-settings';
-import { extraDependencies } from '../test/window-store';
+import { extraDependencies, rootReducer } from '../test/window-store';
 import {
   MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH as CONFIG_PATH,
   startFirmwareDataServer,
@@ -15,7 +15,7 @@ import {
   signMessageSystemConfig,
 } from '../test/servers/message-system-config';
 import { signMessageSystemPayload } from '../scripts/message-system-signing';
-import { messageSystemActions, messageSystemReducer } from '../wallet-core/message-system';
+import { messageSystemActions } from '../wallet-core/message-system';
 import { fetchMessageSystemConfigThunk } from './fetch-message-system-config';
 import { initMessageSystemThunk } from './init-message-system';
 import { messageSystemScheduler } from './message-system-scheduler';
@@ -45,7 +45,7 @@ const recorder: Middleware = () => next => action => {
 const makeStore = (held?: { sequence: number; source?: 'remote' | 'local' }) => {
   seen = [];
   const store = configureStore({
-    reducer: { messageSystem: messageSystemReducer },
+    reducer: rootReducer,
     middleware: getDefault =>
       getDefault({ serializableCheck: false, thunk: { extraArgument: extraDependencies } }).concat(recorder),
   });

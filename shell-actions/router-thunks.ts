@@ -1,18 +1,19 @@
 // Navigation by route name, location changes and leaving a foreground application.
 import { lockRouter } from './orvex-actions';
-import { createThunk, type AnyState } from '../store-kernel/helpers';
+import { createThunk } from '../store-kernel/helpers';
+import type { RootState } from '../store-kernel/store-types';
 import { getCurrentLocation, navigate } from './navigation';
 import { locationChange, onAnchorChange } from './router-state';
 import { getRouteByName, getRouteByUrl, resolveUrl, splitUrl } from './router-utils';
 
 /** Navigation is allowed while neither the router nor the UI lock is held and no modal is open. */
-export const canNavigate = (state: AnyState) =>
+export const canNavigate = (state: RootState) =>
   !(state.orvex.locks.router > 0) &&
   !(state.orvex.locks.ui > 0) &&
   state.modal.context === '@modal/context-none';
 
 /** `canNavigate` without the router lock: `goto` releases that lock itself, but only when it navigates. */
-const canNavigateIgnoringRouterLock = (state: AnyState) =>
+const canNavigateIgnoringRouterLock = (state: RootState) =>
   !(state.orvex.locks.ui > 0) && state.modal.context === '@modal/context-none';
 
 export const getCurrentRoute = () => {

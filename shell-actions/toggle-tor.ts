@@ -32,7 +32,7 @@ export const toggleTor = createThunk(
   '@orvex/toggleTor',
   async (arg: { enable: boolean; modal?: string }, { dispatch, getState, rejectWithValue }) => {
     const { enable, modal } = arg;
-    const state = getState() as { wallet?: { blockchain?: BlockchainState } };
+    const state: { wallet?: { blockchain?: BlockchainState } } = getState();
     if (!enable && getOnionOnlyBackends(state.wallet?.blockchain).length > 0) {
       const answer = dispatch(openDeferredModal<boolean>({ type: 'disable-tor' })) as Promise<boolean>;
       if ((await answer) !== true) return false;

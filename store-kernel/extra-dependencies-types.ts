@@ -1,5 +1,6 @@
 // The one object of dependencies that every thunk, bound reducer and several middlewares receive.
 import type { Action, ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from './store-types';
 
 /** A selector given by name reads the root state, whichever narrower type its caller knows it by. */
 type Selector = (state: unknown) => unknown;
@@ -7,7 +8,7 @@ type Selector = (state: unknown) => unknown;
 type CaseReducer = (state: unknown, action: UnknownAction) => void;
 type ActionCreator = ((payload?: unknown) => Action) & { type: string; match(action: unknown): boolean };
 /** A thunk given by name: its call makes a thunk that the store's dispatch runs. */
-type ThunkCreator = (arg?: unknown) => ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>;
+type ThunkCreator = (arg?: unknown) => ThunkAction<unknown, RootState, ExtraDependencies, UnknownAction>;
 
 export interface ExtraDependencies {
   thunks: Readonly<Record<string, ThunkCreator>>;

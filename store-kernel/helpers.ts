@@ -15,9 +15,10 @@ import {
 } from '@reduxjs/toolkit';
 import type { ExtraDependencies } from './extra-dependencies-types';
 import { storeScoped } from './store-scoped';
+import type { RootState } from './store-types';
 
-export type AnyState = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- the root state is typed per feature
-export type ThunkApiConfig = { state: AnyState; extra: ExtraDependencies };
+/** Every thunk and middleware reads the store's whole root state. */
+export type ThunkApiConfig = { state: RootState; extra: ExtraDependencies };
 
 export const createThunk = <Returned, Arg = void>(
   type: string,
@@ -37,13 +38,13 @@ export const createDeduplicatedThunk = <Returned, Arg = void>(
   const thunk = createThunk<Returned, Arg>(type, payloadCreator, options);
   type Run = (
     arg: Arg,
-  ) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => Promise<unknown>;
+  ) => (dispatch: Dispatch, getState: () => RootState, extra: ExtraDependencies) => Promise<unknown>;
   // The thunk's callable type depends on whether its argument may be left out, which a generic argument leaves
   // open; every variant is called with the argument and runs with these three.
   const start = thunk as unknown as Run;
   const runs = storeScoped(() => new Map<string, Promise<unknown>>());
   const deduplicated =
-    (arg: Arg) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => {
+    (arg: Arg) => (dispatch: Dispatch, getState: () => RootState, extra: ExtraDependencies) => {
       const running = runs.of(getState);
       const key = JSON.stringify(arg) ?? 'undefined';
       const existing = running.get(key);
@@ -67,7 +68,7 @@ export const createDeduplicatedThunk = <Returned, Arg = void>(
 
 interface MiddlewareApi {
   dispatch: Dispatch<UnknownAction> & ((thunk: unknown) => unknown);
-  getState: () => AnyState;
+  getState: () => RootState;
   next: (action: unknown) => unknown;
 }
 
@@ -110,7 +111,7 @@ interface ActionWithExtraDepsCreator<Arg, Payload> {
     arg: Arg,
   ): (
     dispatch: Dispatch,
-    getState: () => AnyState,
+    getState: () => RootState,
     extra: ExtraDependencies,
   ) => { type: string; payload: Payload };
   type: string;
@@ -123,10 +124,10 @@ export const createActionWithExtraDeps = <Arg, Payload>(
   type: string,
   payloadFn: (
     arg: Arg,
-    api: { dispatch: Dispatch; getState: () => AnyState; extra: ExtraDependencies },
+    api: { dispatch: Dispatch; getState: () => RootState; extra: ExtraDependencies },
   ) => Payload,
 ): ActionWithExtraDepsCreator<Arg, Payload> => {
-  const creator = (arg: Arg) => (dispatch: Dispatch, getState: () => AnyState, extra: ExtraDependencies) => {
+  const creator = (arg: Arg) => (dispatch: Dispatch, getState: () => RootState, extra: ExtraDependencies) => {
     const action = { type, payload: payloadFn(arg, { dispatch, getState, extra }) };
     dispatch(action);
     return action;

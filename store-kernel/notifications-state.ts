@@ -1,6 +1,7 @@
 // The one list of toasts and events, newest first, with its actions and reducer. Kept in memory only.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { createThunk, type AnyState } from './helpers';
+import { createThunk } from './helpers';
+import type { RootState } from './store-types';
 
 export interface InAppNotification {
   context: 'toast' | 'event';
@@ -58,7 +59,7 @@ export const resetUnseen = createAction(`${PREFIX}/resetUnseen`, (records?: InAp
 export const remove = createAction<InAppNotification | InAppNotification[]>(`${PREFIX}/remove`);
 
 type Dispatch = (action: unknown) => unknown;
-type GetState = () => AnyState;
+type GetState = () => RootState;
 
 const record = (context: 'toast' | 'event', getState: GetState, fields: NotificationFields) =>
   ({

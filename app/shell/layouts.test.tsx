@@ -115,7 +115,7 @@ describe('the Tor question in the main layout', () => {
       s.dispatch(setBackend({ symbol: 'ltc', type: 'electrum', urls: ['ltc7zel.onion:50001:t'] }));
       mount(s);
       let answer: Promise<unknown> | undefined;
-      act(() => void (answer = s.dispatch(toggleTor({ enable: false }) as never) as Promise<unknown>));
+      act(() => void (answer = s.dispatch(toggleTor({ enable: false })) as Promise<unknown>));
       expect(screen.getByTestId('@modal/disable-tor/network/ltc').textContent).toContain(
         'ltc7zel.onion:50001:t',
       );

@@ -13,12 +13,13 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 export interface StoredDevice extends Rec {
   path?: string;
   features?: unknown;
-  state?: { staticSessionId?: string } & Rec;
+  /** A text until the device has a wallet. */
+  state?: ({ staticSessionId?: string } & Rec) | string;
   remember?: boolean;
   mode?: string;
 }
 
-export interface StoredAccount extends Rec {
+export interface StoredAccount {
   descriptor: string;
   symbol: string;
   deviceState: string;
@@ -26,23 +27,42 @@ export interface StoredAccount extends Rec {
   failed?: boolean;
 }
 
-/** The parts of the state the storage actions read; every part may be missing while its feature is absent. */
+/**
+ * The parts of the state the storage actions read; every part may be missing while its feature is absent. The
+ * store's own state is one of them.
+ */
 export interface StorageState {
-  orvex?: Rec & { settings?: Rec & { autoEject?: boolean; experimental?: string[] } };
-  device?: { devices?: StoredDevice[]; selectedDevice?: StoredDevice } & Rec;
-  wallet?: Rec & {
-    accounts?: StoredAccount[];
-    settings?: Rec;
-    transactions?: Rec & { transactions?: Record<string, unknown[]> };
-    graph?: Rec & { data?: ({ account?: Rec } & Rec)[] };
-    fiat?: Rec & { historic?: Rec };
-    send?: Rec & { drafts?: Rec };
-    formDrafts?: Rec;
-    coinjoin?: Rec & { accounts?: ({ key: string } & Rec)[] };
-    blockchain?: Record<string, Rec>;
+  orvex?: {
+    settings?: { autoEject?: boolean; experimental?: string[] };
+    flags?: unknown;
+    evmSettings?: unknown;
+    dismissedTradingTerms?: unknown;
+    seenDisconnectNotificationForDeviceIds?: unknown;
+    stakingDashboardCollapsed?: unknown;
   };
-  kyp?: Rec & { credentials?: unknown[]; staticKey?: string };
-  metadata?: Rec & { error?: Record<string, unknown> };
+  device?: {
+    devices?: readonly StoredDevice[];
+    selectedDevice?: StoredDevice;
+    devicesWithFailedEntropyCheck?: readonly string[];
+  };
+  wallet?: {
+    accounts?: readonly StoredAccount[];
+    settings?: unknown;
+    transactions?: { transactions?: Record<string, unknown[]> };
+    graph?: { data?: readonly { account?: { deviceState?: string } }[] };
+    fiat?: { historic?: unknown };
+    send?: { drafts?: Record<string, unknown> };
+    formDrafts?: Record<string, unknown>;
+    coinjoin?: { accounts?: readonly { key: string; session?: unknown; transactionCandidates?: unknown }[] };
+    blockchain?: Record<string, { backends?: unknown } | undefined>;
+  };
+  kyp?: { credentials?: readonly unknown[]; staticKey?: string };
+  metadata?: {
+    error?: Record<string, unknown>;
+    providers?: unknown;
+    enabled?: unknown;
+    selectedProvider?: unknown;
+  };
   [part: string]: unknown;
 }
 
@@ -190,7 +210,8 @@ const guard =
   };
 
 const accountKeyOf = (a: StoredAccount) => [a.descriptor, a.symbol, a.deviceState];
-const staticSessionId = (device: StoredDevice | undefined) => device?.state?.staticSessionId;
+export const staticSessionId = (device: StoredDevice | undefined) =>
+  typeof device?.state === 'object' ? device.state?.staticSessionId : undefined;
 
 export const saveAccountsToStorage = guard((accounts: StoredAccount[]) => writeRecords('accounts', accounts));
 export const removeAccountFromStorage = guard((account: StoredAccount) =>

@@ -35,7 +35,10 @@ const device = (id: string, deviceId: string) => ({
   state: { staticSessionId: id },
 });
 
-const account = (deviceState: string, index: number): StoredAccount => {
+/** An account record as stored: the fields the storage reads and the rest it passes through. */
+type TestAccount = StoredAccount & { index: number; backendType: string };
+
+const account = (deviceState: string, index: number): TestAccount => {
   const descriptor = `zpub-${index}`;
   return {
     descriptor,
@@ -48,8 +51,10 @@ const account = (deviceState: string, index: number): StoredAccount => {
 };
 
 /** The state of a wallet with accounts, their history, graph, drafts, rates and one coinjoin account. */
-const walletState = (devices: ReturnType<typeof device>[], accounts: StoredAccount[]): StorageState => ({
-  orvex: { settings: { language: 'en', isCoinjoinReceiveWarningHidden: true } },
+// Settings that the storage writes whole: none of these fields is one it reads.
+const settings: Record<string, unknown> = { language: 'en', isCoinjoinReceiveWarningHidden: true };
+const walletState = (devices: ReturnType<typeof device>[], accounts: TestAccount[]): StorageState => ({
+  orvex: { settings },
   device: { devices, selectedDevice: devices[0] },
   wallet: {
     accounts,
@@ -231,7 +236,7 @@ const historyRecords = (a: StoredAccount, txids: string[]) => [
   ...txids.map(txid => `txs: ${JSON.stringify([a.deviceState, a.descriptor, txid, 'recv'])}`),
   `graph: ${JSON.stringify([a.descriptor, a.symbol, a.deviceState])}`,
 ];
-const accountRecords = (a: StoredAccount, txids: string[]) => [
+const accountRecords = (a: TestAccount, txids: string[]) => [
   ...historyRecords(a, txids),
   `historicRates: ${JSON.stringify(a.key)}`,
   `sendFormDrafts: ${JSON.stringify(a.key)}`,

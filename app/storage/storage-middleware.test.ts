@@ -107,6 +107,12 @@ const tx = (txid: string, blockTime?: number) => ({
 
 const walletState = (remember: boolean, autoEject = false): StorageState => {
   const a = account(1);
+  // Records the storage passes through whole, with fields it does not read.
+  const graphRecord = {
+    account: { descriptor: a.descriptor, symbol: 'btc', deviceState: DEVICE_ID },
+    data: [],
+  };
+  const coinjoinAccount = { key: a.key, session: { s: 1 }, transactionCandidates: [1], setup: 'recommended' };
   return {
     orvex: {
       settings: { autoEject, experimental: ['password-manager', 'tor'] },
@@ -120,15 +126,11 @@ const walletState = (remember: boolean, autoEject = false): StorageState => {
           [a.key]: [tx('t0', 7300), undefined, tx('t2')],
         },
       },
-      graph: {
-        data: [{ account: { descriptor: a.descriptor, symbol: 'btc', deviceState: DEVICE_ID }, data: [] }],
-      },
+      graph: { data: [graphRecord] },
       fiat: { historic: { 'btc-usd': { 7200: 40000 }, 'eth-usd': { 7200: 1 } } },
       send: { drafts: { [a.key]: { amount: '1' } } },
       formDrafts: { [`stake/${a.key}`]: { x: 1 } },
-      coinjoin: {
-        accounts: [{ key: a.key, session: { s: 1 }, transactionCandidates: [1], setup: 'recommended' }],
-      },
+      coinjoin: { accounts: [coinjoinAccount] },
     },
   };
 };

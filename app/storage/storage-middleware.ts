@@ -25,7 +25,7 @@ type Payload = Rec & {
 };
 
 const deviceOf = (state: StorageState, deviceState: string | undefined) =>
-  deviceState ? state.device?.devices?.find(d => d.state?.staticSessionId === deviceState) : undefined;
+  deviceState ? state.device?.devices?.find(d => s.staticSessionId(d) === deviceState) : undefined;
 const isRemembered = (state: StorageState, deviceState: string | undefined) =>
   !!deviceOf(state, deviceState)?.remember;
 const autoEject = (state: StorageState) => !!state.orvex?.settings?.autoEject;
@@ -37,7 +37,7 @@ const rememberDeviceThunk = createThunk(
   async (
     { device, remember, forceRemember }: { device: StoredDevice; remember: boolean; forceRemember?: boolean },
     { getState },
-  ) => s.rememberDevice(device, remember, forceRemember, getState() as StorageState),
+  ) => s.rememberDevice(device, remember, forceRemember, getState()),
 );
 
 const ORVEX_SETTINGS_ACTIONS = new Set([

@@ -18,7 +18,6 @@ import { forgetAccountThunk } from '../../wallet-core/accounts';
 import { discoveryMiddleware, restartDiscoveryThunk } from '../../wallet-core/discovery';
 import { createThunk } from '../../store-kernel/helpers';
 import { getStaticSessionId } from '../../wallet-core/device';
-import type { RootState } from '../../store-kernel/store-types';
 import { fiatRatesMiddleware } from '../../wallet-core/fiat-rates';
 import { graphMiddleware } from '../../wallet-core/graph';
 import { stakeDataMiddleware } from '../../wallet-core/stake';
@@ -50,7 +49,7 @@ const changeBackendThunk = createThunk(
   '@app/change-backend',
   async (symbol: string, { dispatch, getState }) => {
     await dispatch(setCustomBackendThunk(symbol));
-    const state = getState() as RootState;
+    const state = getState();
     const wallet = getStaticSessionId(state.device.selectedDevice);
     const failed = state.wallet.accounts.some(
       account => account.symbol === symbol && account.deviceState === wallet && account.failed,

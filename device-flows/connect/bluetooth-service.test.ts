@@ -80,8 +80,8 @@ describe('Bluetooth against the fake service', () => {
     service.devices = [];
     service.connectScripts.set('ble-7', { pairingCode: '482913', holdPairing: true });
     const store = setup();
-    await store.dispatch(initBluetoothThunk() as never);
-    await store.dispatch(bluetoothStartScanningThunk() as never);
+    await store.dispatch(initBluetoothThunk());
+    await store.dispatch(bluetoothStartScanningThunk());
     service.announceDevices([NEW_DEVICE]);
     await vi.waitFor(() => expect(bluetooth(store).nearbyDevices).toHaveLength(1));
     expect(bluetooth(store).nearbyDevices?.[0]).toMatchObject({
@@ -93,9 +93,7 @@ describe('Bluetooth against the fake service', () => {
       },
     });
 
-    const connecting = store.dispatch(
-      bluetoothConnectDeviceThunk({ deviceId: 'ble-7' }) as never,
-    ) as Promise<Settled>;
+    const connecting = store.dispatch(bluetoothConnectDeviceThunk({ deviceId: 'ble-7' })) as Promise<Settled>;
     await vi.waitFor(() =>
       expect(bluetooth(store).nearbyDevices?.[0]?.connectionStatus).toEqual({
         type: 'pairing',
@@ -130,9 +128,7 @@ describe('Bluetooth against the fake service', () => {
         ],
       },
     });
-    const result = (await store.dispatch(
-      bluetoothConnectDeviceThunk({ deviceId: 'ble-7' }) as never,
-    )) as Settled;
+    const result = (await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: 'ble-7' }))) as Settled;
     expect(result.payload).toEqual({ success: false });
     expect(bluetooth(store).unpairedDeviceNeedsManualOsRemoval).toBe(true);
     expect(bluetooth(store).knownDevices).toEqual([]);
@@ -141,8 +137,8 @@ describe('Bluetooth against the fake service', () => {
 
   it('the adapter turned off empties the list', async () => {
     const store = setup();
-    await store.dispatch(initBluetoothThunk() as never);
-    await store.dispatch(bluetoothStartScanningThunk() as never);
+    await store.dispatch(initBluetoothThunk());
+    await store.dispatch(bluetoothStartScanningThunk());
     service.announceDevices([NEW_DEVICE]);
     await vi.waitFor(() => expect(bluetooth(store).nearbyDevices).toHaveLength(1));
     service.setAdapterState('disabled');

@@ -215,7 +215,7 @@ describe('bluetoothConnectDeviceThunk', () => {
       state.device.isConnectionModalOpen = true;
     });
     vi.spyOn(desktopApi, 'appFocus').mockImplementation(() => undefined);
-    const result = await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }) as never);
+    const result = await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }));
     expect((result as Settled).payload).toEqual({ success: false });
     const bluetooth = store.getState().bluetooth;
     expect(bluetooth.unpairedDeviceNeedsManualOsRemoval).toBe(expected.flag);
@@ -238,7 +238,7 @@ describe('bluetoothConnectDeviceThunk', () => {
     });
     const store = setup(proxy);
     vi.spyOn(desktopApi, 'appFocus').mockImplementation(() => undefined);
-    const result = await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }) as never);
+    const result = await store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' }));
     expect((result as Settled).payload).toEqual({ success: true });
     expect(events.count()).toBe(0);
     expect(desktopApi.appFocus).toHaveBeenCalled();
@@ -250,9 +250,7 @@ describe('bluetoothConnectDeviceThunk', () => {
     const { proxy, calls } = fakeProxy();
     const store = setup(proxy);
     vi.spyOn(desktopApi, 'appFocus').mockImplementation(() => undefined);
-    const pending = store.dispatch(
-      bluetoothConnectDeviceThunk({ deviceId: '1' }) as never,
-    ) as Promise<Settled>;
+    const pending = store.dispatch(bluetoothConnectDeviceThunk({ deviceId: '1' })) as Promise<Settled>;
     await vi.advanceTimersByTimeAsync(DEVICE_REPORT_TIMEOUT_MS - 1);
     expect(store.getState().bluetooth.connectingDeviceIds).toEqual(['1']);
     await vi.advanceTimersByTimeAsync(1);
@@ -267,14 +265,14 @@ describe('initBluetoothThunk', () => {
   it('does nothing with the Bluetooth flag off', async () => {
     const { proxy, calls } = fakeProxy();
     const store = setup(proxy, state => void (state.orvex.flags.isBluetoothEnabled = false));
-    await store.dispatch(initBluetoothThunk() as never);
+    await store.dispatch(initBluetoothThunk());
     expect(calls).toEqual([]);
   });
 
   it('a module that cannot start is a toast', async () => {
     const { proxy } = fakeProxy({ init: () => ({ success: false, error: 'no service' }) });
     const store = setup(proxy);
-    await store.dispatch(initBluetoothThunk() as never);
+    await store.dispatch(initBluetoothThunk());
     expect(toasts(store)).toEqual(['Unable to initialize Bluetooth Module.']);
   });
 
@@ -282,7 +280,7 @@ describe('initBluetoothThunk', () => {
     deviceEvents();
     const { proxy, calls, emit } = fakeProxy();
     const store = setup(proxy, state => void (state.bluetooth.knownDevices = [device('1')]));
-    await store.dispatch(initBluetoothThunk() as never);
+    await store.dispatch(initBluetoothThunk());
     expect(calls.map(([name]) => name)).toEqual(['init', 'startScan']);
     emit('device-list-update', [{ ...bluetoothDeviceToKnownDevice(device('1')), id: 'new-1' }]);
     const bluetooth = store.getState().bluetooth;

@@ -60,7 +60,7 @@ const start = async (edit: (state: RootState) => void = () => {}, members: Recor
     'device-connect_unacquired': vi.fn(),
     'ui-invalid_pin_attempts_depleted': vi.fn(),
   };
-  const outcome: unknown = await store.dispatch(connectInitThunk(callbacks) as never);
+  const outcome: unknown = await store.dispatch(connectInitThunk(callbacks));
   return { store, listeners, actions, callbacks, outcome: outcome as { error: Error } };
 };
 
@@ -327,7 +327,7 @@ describe('the init settings', () => {
     ['a number', 5000, { QM01: 1500 }],
     ['null', null, { QM01: 1500 }],
   ])('hash-check timeouts from the message system: %s', (_, remote, expected) => {
-    const settings = getConnectInitSettings(withTimeoutFeature(base(), remote) as never);
+    const settings = getConnectInitSettings(withTimeoutFeature(base(), remote));
     expect(settings.firmwareHashCheckTimeouts).toEqual(expected);
   });
 
@@ -341,7 +341,7 @@ describe('the init settings', () => {
     state.desktop = { ...state.desktop, paths: { userDir: '/u', binDir: '/bin' } };
     state.kyp = { ...state.kyp, staticKey: 'k', credentials: [{ credential: 'c', connectionCounter: 0 }] };
     state.firmware = { ...state.firmware, firmwareUpdateSource: 'localhost-signed' };
-    const settings = getConnectInitSettings(state as never);
+    const settings = getConnectInitSettings(state);
     expect(settings).toMatchObject({
       connectSrc: '../',
       transportReconnect: true,
@@ -364,12 +364,12 @@ describe('the init settings', () => {
     expect(settings).not.toHaveProperty('kyp.hostName');
     state.device.devices = [{ path: '1', remember: true }];
     const noSource = { ...state, firmware: { ...state.firmware, firmwareUpdateSource: undefined } };
-    expect(getConnectInitSettings(noSource as never)).toMatchObject({
+    expect(getConnectInitSettings(noSource)).toMatchObject({
       pendingTransportEvent: false,
       firmwareUpdateSource: 'production',
       debug: true,
     });
-    expect(getConnectInitSettings(base() as never)).toMatchObject({ debug: false, transports: [] });
+    expect(getConnectInitSettings(base())).toMatchObject({ debug: false, transports: [] });
   });
 });
 

@@ -32,7 +32,7 @@ const makeStore = () => {
 
 const connect = async (store: ReturnType<typeof makeStore>, device: OrvexDevice) => {
   store.dispatch(connectDevice({ device }));
-  await store.dispatch(handleDeviceConnect(device) as never);
+  await store.dispatch(handleDeviceConnect(device));
 };
 
 describe('handleDeviceConnect', () => {

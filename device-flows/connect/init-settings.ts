@@ -6,7 +6,8 @@ import { connectInitSettings } from './connect-init-settings';
 interface InitSettingsState {
   messageSystem?: unknown;
   orvex: { settings: { debug?: { showConnectLogs?: boolean; transports?: unknown[] } } };
-  desktop?: { paths?: { binDir?: string } };
+  /** Empty until the host's handshake. */
+  desktop?: { paths?: { binDir?: string } } | null;
   device: { devices: readonly unknown[] };
   kyp: KypRootState['kyp'];
   firmware?: { firmwareUpdateSource?: string };

@@ -147,7 +147,7 @@ describe('Kyp autoconnect', () => {
       state.kyp.step = 'Autoconnect';
       if (!selected) state.device.selectedDevice = undefined;
     });
-    await store.dispatch(startKypAutoconnectThunk() as never);
+    await store.dispatch(startKypAutoconnectThunk());
     const state = store.getState();
     expect(state.kyp.credentials).toHaveLength(expected.credentials);
     if (expected.credentials) expect(state.kyp.credentials[0]).toMatchObject({ connectionCounter: 0 });

@@ -76,7 +76,7 @@ describe('selectPrerequisite', () => {
       },
     ],
   ])('gives %s', (expected, edit) => {
-    expect(selectPrerequisite(stateWith(edit) as never)).toBe(expected);
+    expect(selectPrerequisite(stateWith(edit))).toBe(expected);
   });
 });
 

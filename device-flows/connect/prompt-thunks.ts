@@ -1,6 +1,4 @@
 // The actions of the prerequisite prompts that take more than one step.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { ExtraDependencies } from '../../store-kernel';
 import { createThunk } from '../../store-kernel/helpers';
 import { goto } from '../../shell-actions/router-thunks';
 
@@ -20,7 +18,6 @@ export const continueRecoveryThunk = createThunk(
   '@prerequisites/continueRecovery',
   async (_: void, { dispatch, extra }) => {
     const rerun = extra.thunks.rerunRecoveryThunk;
-    // The application hands its thunks over as loosely typed creators; this one makes a thunk (or an action).
-    if (rerun) await dispatch(rerun() as ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>);
+    if (rerun) await dispatch(rerun());
   },
 );

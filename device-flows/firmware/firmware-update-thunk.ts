@@ -81,7 +81,7 @@ export const firmwareUpdateThunk = createThunk<FirmwareUpdateOutcome, FirmwareUp
     dispatch(setStatus('started'));
     if (firmwareType) dispatch(setTargetType(firmwareType));
 
-    const state = getState() as State;
+    const state: State = getState();
     const device = state.device.selectedDevice;
     const language = extra.selectors.selectLanguage?.(state) as string | undefined;
     const baseLocation = await dispatch(getBinFilesBaseUrlThunk()).unwrap();

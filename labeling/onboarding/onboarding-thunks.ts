@@ -1,23 +1,21 @@
 // Moving between the onboarding steps that apply to the selected device, and the device's own tutorial.
 import type { Dispatch } from '@reduxjs/toolkit';
-import { deviceApi } from '../../store-kernel';
-import { selectSelectedDevice, type OrvexDevice } from '../../wallet-core/device';
+import { deviceApi, type RootState } from '../../store-kernel';
+import { selectSelectedDevice } from '../../wallet-core/device';
 import { goToStep, removePath, setTutorialStatus } from './onboarding-actions';
 import type { OnboardingState } from './onboarding-reducer';
 import { isOnboardingStepAvailable } from './is-onboarding-step-available';
 import { ONBOARDING_STEPS, type OnboardingStep, type OnboardingStepId } from './onboarding-steps';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
-type State = any;
-type Thunk<R> = (dispatch: Dispatch, getState: () => State) => R;
+type Thunk<R> = (dispatch: Dispatch, getState: () => RootState) => R;
 
-const onboardingOf = (state: State): OnboardingState => state.onboarding;
+const onboardingOf = (state: RootState): OnboardingState => state.onboarding;
 
 /** The steps of the table, in order, that apply to the selected device, the path and the settings. */
-const getActiveSteps = (state: State): OnboardingStep[] => {
+const getActiveSteps = (state: RootState): OnboardingStep[] => {
   const settings = state.orvex?.settings;
   const context = {
-    device: selectSelectedDevice(state) as OrvexDevice | undefined,
+    device: selectSelectedDevice(state),
     onboardingPath: onboardingOf(state)?.path ?? [],
     isDeviceAuthenticityCheckEnabled: settings?.enabledSecurityChecks?.deviceAuthenticity !== false,
     isUnlockedBootloaderAllowed: settings?.debug?.isUnlockedBootloaderAllowed === true,
@@ -27,7 +25,7 @@ const getActiveSteps = (state: State): OnboardingStep[] => {
   );
 };
 
-const neighbour = (state: State, offset: 1 | -1) => {
+const neighbour = (state: RootState, offset: 1 | -1) => {
   const steps = getActiveSteps(state);
   const index = steps.findIndex(step => step.id === onboardingOf(state).activeStepId);
   // A step that no longer applies (the path or the device changed) moves on to the first one that does;
@@ -63,7 +61,7 @@ export const goToPreviousStep =
   };
 
 export const showDeviceTutorialThunk = (): Thunk<Promise<void>> => async (dispatch, getState) => {
-  const device = selectSelectedDevice(getState()) as OrvexDevice | undefined;
+  const device = selectSelectedDevice(getState());
   if (!device) return;
   dispatch(setTutorialStatus('active'));
   // A call that throws ended the tutorial as surely as a refusal: it counts as cancelled, never as running on.

@@ -1,6 +1,7 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel';
+import { createWalletTestStore } from '../../test/window-store';
+import type { OrvexDevice } from '../../wallet-core/device';
 import { DEFAULT_STRENGTH, MONOCHROME_HOMESCREEN_BY_MODEL } from './device-setup-defaults';
 import { addPath, enableOnboardingReducer, goToStep, updateAnalytics } from './onboarding-actions';
 import { initialOnboardingState, onboardingReducer, type OnboardingState } from './onboarding-reducer';
@@ -19,7 +20,7 @@ const deviceOf = (model: string, version = '2.8.0', extra: Record<string, unknow
 };
 
 interface StoreOptions {
-  device?: unknown;
+  device?: OrvexDevice;
   onboarding?: Partial<OnboardingState>;
   authenticity?: boolean;
   unlockedBootloaderAllowed?: boolean;
@@ -31,24 +32,23 @@ const createStore = ({
   authenticity = true,
   unlockedBootloaderAllowed = false,
 }: StoreOptions) => {
-  const actions: UnknownAction[] = [];
-  const recorder: Middleware = () => next => action => {
-    actions.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: {
-      onboarding: (state: OnboardingState | undefined, action: UnknownAction) =>
-        onboardingReducer(state ?? { ...initialOnboardingState, isActive: true, ...onboarding }, action),
-      device: () => ({ devices: device ? [device] : [], selectedDevice: device }),
-      orvex: () => ({
+  const { store, actions } = createWalletTestStore({
+    patch: state => ({
+      ...state,
+      onboarding: { ...initialOnboardingState, isActive: true, ...onboarding },
+      device: { ...state.device, devices: device ? [device] : [], selectedDevice: device },
+      orvex: {
+        ...state.orvex,
         settings: {
-          enabledSecurityChecks: { deviceAuthenticity: authenticity },
-          debug: { isUnlockedBootloaderAllowed: unlockedBootloaderAllowed },
+          ...state.orvex.settings,
+          enabledSecurityChecks: {
+            ...state.orvex.settings.enabledSecurityChecks,
+            deviceAuthenticity: authenticity,
+          },
+          debug: { ...state.orvex.settings.debug, isUnlockedBootloaderAllowed: unlockedBootloaderAllowed },
         },
-      }),
-    },
-    middleware: getDefault => getDefault({ serializableCheck: false }).prepend(recorder),
+      },
+    }),
   });
   return Object.assign(store, { actions });
 };
@@ -128,7 +128,7 @@ describe('active onboarding steps', () => {
 describe('moving between steps', () => {
   it('from "final" there is no next step and the active step stays', () => {
     const store = createStore({ device: deviceOf('QM06'), onboarding: { activeStepId: 'final' } });
-    expect(() => store.dispatch(goToNextStep() as never)).toThrow('no next step exists');
+    expect(() => store.dispatch(goToNextStep())).toThrow('no next step exists');
     expect(store.getState().onboarding.activeStepId).toBe('final');
   });
 
@@ -137,17 +137,17 @@ describe('moving between steps', () => {
       device: deviceOf('QM02', '2.9.0'),
       onboarding: { activeStepId: 'recovery', path: ['create'] as OnboardingPathId[] },
     });
-    expect(() => store.dispatch(goToPreviousStep() as never)).toThrow('no prev step exists');
+    expect(() => store.dispatch(goToPreviousStep())).toThrow('no prev step exists');
     expect(store.getState().onboarding.activeStepId).toBe('recovery');
-    store.dispatch(goToNextStep() as never);
+    store.dispatch(goToNextStep());
     expect(store.getState().onboarding.activeStepId).toBe('firmware');
   });
 
   it('the next step skips those of another model, and a given id wins', () => {
     const store = createStore({ device: deviceOf('QM02', '2.9.0') });
-    store.dispatch(goToNextStep() as never);
+    store.dispatch(goToNextStep());
     expect(store.getState().onboarding.activeStepId).toBe('create-or-recover');
-    store.dispatch(goToNextStep('coins') as never);
+    store.dispatch(goToNextStep('coins'));
     expect(store.getState().onboarding.activeStepId).toBe('coins');
   });
 
@@ -156,7 +156,7 @@ describe('moving between steps', () => {
       device: deviceOf('QM06'),
       onboarding: { activeStepId: 'reset-device', path: ['create'] as OnboardingPathId[] },
     });
-    store.dispatch(goToPreviousStep() as never);
+    store.dispatch(goToPreviousStep());
     expect(store.getState().onboarding).toMatchObject({ activeStepId: 'create-or-recover', path: [] });
     expect(store.actions.find(action => action.type === '@onboarding/remove-path')?.payload).toEqual([
       'create',
@@ -168,7 +168,7 @@ describe('moving between steps', () => {
     );
 
     store.dispatch(goToStep('firmware'));
-    expect(() => store.dispatch(goToPreviousStep() as never)).toThrow('no prev step exists');
+    expect(() => store.dispatch(goToPreviousStep())).toThrow('no prev step exists');
   });
 });
 
@@ -211,7 +211,7 @@ describe('device tutorial', () => {
     const call = vi.fn().mockResolvedValue({ success, payload: {} });
     deviceApi.showDeviceTutorial = call;
     const store = createStore({ device: deviceOf('QM06') });
-    await store.dispatch(showDeviceTutorialThunk() as never);
+    await store.dispatch(showDeviceTutorialThunk());
     expect(call).toHaveBeenCalledWith({ device: { path: '1' } });
     const statuses = store.actions
       .filter(action => action.type === '@onboarding/set-tutorial-status')
@@ -223,7 +223,7 @@ describe('device tutorial', () => {
     const call = vi.fn();
     deviceApi.showDeviceTutorial = call;
     const store = createStore({});
-    await store.dispatch(showDeviceTutorialThunk() as never);
+    await store.dispatch(showDeviceTutorialThunk());
     expect(call).not.toHaveBeenCalled();
     expect(store.getState().onboarding.tutorialStatus).toBeUndefined();
   });

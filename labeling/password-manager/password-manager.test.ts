@@ -330,7 +330,7 @@ describe('saving and removing entries', () => {
 
   it('a failed write is answered and reported, with the entry kept in the state', async () => {
     const { store, keys } = await connectedStore();
-    const provider = store.dispatch(getProviderInstance({ clientId: APP(), dataType: 'passwords' }));
+    const provider = store.dispatch(getProviderInstance({ clientId: APP(), dataType: 'passwords' }))!;
     vi.spyOn(provider, 'setFileContent').mockResolvedValue({
       success: false,
       code: 'CONNECTIVITY_ERROR',
@@ -396,7 +396,7 @@ describe('reads that answer late and files that could not be read', () => {
   const entryOf = (note: string) =>
     encryptPasswordEntry({ path: '1' }, input({ title: note, note, username: `user of ${note}` }));
   const providerOf = (store: LabelingStore) =>
-    store.dispatch(getProviderInstance({ clientId: APP(), dataType: 'passwords' }));
+    store.dispatch(getProviderInstance({ clientId: APP(), dataType: 'passwords' }))!;
 
   /**
    * The next call of the provider's method answers only when let go. A read has its answer (the storage's, or the

@@ -35,7 +35,7 @@ const Page = passwordManagerPages['password-manager-index'];
 const show = (options: LabelingStoreOptions) => {
   const store = createLabelingStore(options);
   render(
-    <Provider store={store as never}>
+    <Provider store={store}>
       <IntlProvider locale="en-US" messages={enUS} onError={() => {}}>
         <ThemeProvider theme={getKitTheme('light')}>
           <Page />

@@ -1,6 +1,7 @@
 // What screens read of labeling: the slice, the selected providers, loaded labels of accounts and wallets, the
 // entities of a wallet and whether labeling is available.
 import { createSelector } from '@reduxjs/toolkit';
+import type { RootState } from '../../store-kernel';
 import type { AccountLabels, MetadataState, WalletLabels } from '../metadata-types';
 import {
   selectLabelingAccounts,
@@ -12,9 +13,6 @@ import {
   type LabelingDevice,
 } from './labeling-edge';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the root state as other slices define it
-type State = any;
-
 export const METADATA_LABELING_VERSION = 1;
 
 export const EMPTY_ACCOUNT_LABELS: Readonly<AccountLabels> = Object.freeze({
@@ -24,30 +22,30 @@ export const EMPTY_ACCOUNT_LABELS: Readonly<AccountLabels> = Object.freeze({
 });
 export const EMPTY_WALLET_LABELS: Readonly<WalletLabels> = Object.freeze({ walletLabel: '' });
 
-export const selectMetadata = (state: State): MetadataState => state.metadata;
+export const selectMetadata = (state: RootState): MetadataState => state.metadata;
 
-export const selectSelectedProviderForLabels = (state: State) => {
+export const selectSelectedProviderForLabels = (state: RootState) => {
   const { providers, selectedProvider } = selectMetadata(state);
   return selectedProvider.labels ? providers.find(p => p.clientId === selectedProvider.labels) : undefined;
 };
 
-export const selectSelectedProviderForPasswords = (state: State) => {
+export const selectSelectedProviderForPasswords = (state: RootState) => {
   const { providers, selectedProvider } = selectMetadata(state);
   return selectedProvider.passwords
     ? providers.find(p => p.clientId === selectedProvider.passwords)
     : undefined;
 };
 
-const accountLabelsOf = (state: State, account?: LabelingAccount): AccountLabels => {
+const accountLabelsOf = (state: RootState, account?: LabelingAccount): AccountLabels => {
   const fileName = account?.metadata?.[METADATA_LABELING_VERSION]?.fileName;
   const data = fileName ? selectSelectedProviderForLabels(state)?.data[fileName] : undefined;
   return (data as AccountLabels | undefined) ?? EMPTY_ACCOUNT_LABELS;
 };
 
-export const selectLabelingDataForSelectedAccount = (state: State) =>
+export const selectLabelingDataForSelectedAccount = (state: RootState) =>
   accountLabelsOf(state, selectLabelingSelectedAccount(state));
 
-export const selectLabelingDataForAccount = (state: State, accountKey: string) =>
+export const selectLabelingDataForAccount = (state: RootState, accountKey: string) =>
   accountLabelsOf(
     state,
     selectLabelingAccounts(state).find(account => account.key === accountKey),
@@ -71,7 +69,7 @@ type MetadataEntity =
   | ({ type: 'device'; state: string } & Partial<Record<number, { fileName: string; aesKey: string }>>);
 
 /** The wallet's accounts, then its device instances, each with its keys. */
-export const selectMetadataEntities = (state: State, staticSessionId: string): MetadataEntity[] => [
+export const selectMetadataEntities = (state: RootState, staticSessionId: string): MetadataEntity[] => [
   ...selectLabelingAccounts(state)
     .filter(account => account.deviceState === staticSessionId)
     .map(account => ({ ...account.metadata, key: account.key, type: 'account' as const })),
@@ -82,7 +80,7 @@ export const selectMetadataEntities = (state: State, staticSessionId: string): M
 
 const hasWalletKeys = (device?: LabelingDevice) => !!device?.metadata?.[METADATA_LABELING_VERSION];
 
-export const selectIsLabelingAvailable = (state: State) => {
+export const selectIsLabelingAvailable = (state: RootState) => {
   const { enabled, error } = selectMetadata(state);
   const device = selectLabelingSelectedDevice(state);
   const id = staticSessionIdOf(device);

@@ -282,7 +282,7 @@ describe('label edits', () => {
     await store.dispatch(
       addMetadata({ type: 'walletLabel', entityKey: WALLET, defaultValue: 'w', value: 'Main' }),
     );
-    expect(selectLabelingDataForWallet(store.getState() as never, WALLET).walletLabel).toBe('Main');
+    expect(selectLabelingDataForWallet(store.getState(), WALLET).walletLabel).toBe('Main');
     await store.dispatch(
       addMetadata({ type: 'walletLabel', entityKey: WALLET, defaultValue: 'w', value: '' }),
     );
@@ -735,7 +735,7 @@ describe('providers and switching off', () => {
     await store.dispatch(
       addMetadata({ type: 'accountLabel', entityKey: 'acc-1', defaultValue: 'a', value: 'Savings' }),
     );
-    store.dispatch(disableMetadata() as never);
+    store.dispatch(disableMetadata());
     const state = store.getState();
     expect(state.wallet.accounts[0]!.metadata).toEqual({ key: XPUB });
     expect(state.device.devices[0]!.metadata).toEqual({});
@@ -746,7 +746,7 @@ describe('providers and switching off', () => {
     expect((await store.dispatch(initMetadata({ force: true }))).payload).toBe(true);
     expect(cipherKeyValue).toHaveBeenCalledTimes(1);
     expect(store.modals).toEqual([]);
-    expect(selectIsLabelingAvailableForEntity(store.getState() as never, 'acc-1')).toBe(true);
+    expect(selectIsLabelingAvailableForEntity(store.getState(), 'acc-1')).toBe(true);
   });
 
   it('accounts created while the master key is known get their keys; leaving the page ends editing', () => {

@@ -1,7 +1,7 @@
 // The window-side engine of labeling: starting it for a wallet (device key, provider choice, first download,
 // polling), applying and saving label edits, connecting and disconnecting providers, and reporting failures.
 // The rules of the order of each file's reads and writes are the file sync's (file-sync.ts), one per store.
-import { addToast, createThunk, deviceApi, type AnyState } from '../../store-kernel';
+import { addToast, createThunk, deviceApi, type RootState } from '../../store-kernel';
 import type { LabelingDispatch, LabelingGetState, LabelingThunk as Thunk } from './labeling-thunk-types';
 import { openDeferredModal } from '../../shell-actions/modal-state';
 import { reportAnalytics } from '../../wallet-core/analytics';
@@ -66,8 +66,6 @@ import {
   selectSelectedProviderForPasswords,
 } from './metadata-selectors';
 
-type State = AnyState;
-
 const FETCH_INTERVAL = 60_000;
 
 /** The item a label edit changes, as the labels' "not saved" mark names it. */
@@ -80,12 +78,12 @@ const labelItemOf = (edit: MetadataAddPayload) => {
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
 
-const deviceOf = (state: State, staticSessionId?: string): LabelingDevice | undefined =>
+const deviceOf = (state: RootState, staticSessionId?: string): LabelingDevice | undefined =>
   staticSessionId
     ? selectLabelingDevices(state).find(device => staticSessionIdOf(device) === staticSessionId)
     : selectLabelingSelectedDevice(state);
 
-const selectedProviderOf = (state: State, dataType: DataType) =>
+const selectedProviderOf = (state: RootState, dataType: DataType) =>
   dataType === 'labels' ? selectSelectedProviderForLabels(state) : selectSelectedProviderForPasswords(state);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

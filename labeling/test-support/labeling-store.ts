@@ -1,16 +1,19 @@
-// A small store for the labeling thunks: the real labeling slice and middleware beside minimal device, account,
-// application and notification state, with the provider modal answered by the test. The store ends with the test
-// that made it (its labeling session's polls stop), or earlier when the test disposes it, as a closed window.
-import { configureStore, createReducer, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+// A store for the labeling thunks: the window's real root reducer and extra dependencies, the application's own
+// reactions (the selected device's copy follows its list record) and the labeling middleware, over a root state
+// with the test's devices, accounts, labeling state and application flags; the provider modal is answered by the
+// test. The store ends with the test that made it (its labeling session's polls stop), or earlier when the test
+// disposes it, as a closed window.
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { onTestFinished } from 'vitest';
-import { isToastAdded, notificationsReducer } from '../../store-kernel/notifications-state';
+import { isToastAdded } from '../../store-kernel/notifications-state';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
+import { createWalletTestStore, type RootState } from '../../test/window-store';
+import type { Account } from '../../wallet-core/accounts';
 import { sessionOf } from '../state/labeling-session';
 import { metadataMiddleware } from '../state/metadata-middleware';
-import { metadataReducer } from '../state/metadata-reducer';
 import { initialMetadataState } from '../state/metadata-reducer';
 import type { MetadataState } from '../metadata-types';
-import type { LabelingAccount, LabelingDevice } from '../state/labeling-edge';
+import type { LabelingDevice } from '../state/labeling-edge';
 
 export const MASTER = '20c8bf0701213cdcf4c2f56fd0096c1772322d42fb9c4d0ddf6bb122d713d2f3';
 export const WALLET = 'tb1qwallet@device-1:1';
@@ -27,58 +30,31 @@ export const device = (changes: Partial<LabelingDevice> = {}): LabelingDevice =>
   ...changes,
 });
 
-export const account = (
-  key: string,
-  metadataKey: string,
-  changes: Partial<LabelingAccount> = {},
-): LabelingAccount => ({
+/** A bitcoin account of the wallet, with its labeling key. */
+export const account = (key: string, metadataKey: string, changes: Partial<Account> = {}): Account => ({
   key,
   symbol: 'btc',
+  networkType: 'bitcoin',
   deviceState: WALLET,
+  index: key.length,
+  accountType: 'normal',
   path: `m/84'/0'/${key.length}'`,
+  descriptor: metadataKey,
+  visible: true,
+  empty: false,
+  balance: '0',
+  availableBalance: '0',
+  formattedBalance: '0',
+  history: { total: 0, unconfirmed: 0 },
+  tokens: [],
   metadata: { key: metadataKey },
+  ts: 0,
   ...changes,
 });
 
-const devicesReducer = (devices: LabelingDevice[]) =>
-  createReducer({ devices, selectedDevice: devices[0] }, builder =>
-    builder.addMatcher(
-      (action: UnknownAction) =>
-        action.type === '@metadata/set-device-metadata' ||
-        action.type === '@metadata/set-device-metadata-passwords',
-      (state, action: UnknownAction) => {
-        const { deviceState, metadata } = action.payload as { deviceState: string; metadata: never };
-        const field = action.type === '@metadata/set-device-metadata' ? 'metadata' : 'passwords';
-        for (const item of [...state.devices, state.selectedDevice]) {
-          const id = item && typeof item.state === 'object' ? item.state?.staticSessionId : undefined;
-          if (item && id === deviceState) item[field] = metadata;
-        }
-      },
-    ),
-  );
-
-const accountsReducer = (accounts: LabelingAccount[]) =>
-  createReducer({ accounts, selectedAccount: { account: accounts[0] } }, builder =>
-    builder
-      .addMatcher(
-        (action: UnknownAction) => action.type === '@metadata/account-add',
-        (state, action: UnknownAction) => {
-          const next = action.payload as LabelingAccount;
-          const found = state.accounts.find(item => item.key === next.key);
-          if (found) found.metadata = next.metadata;
-        },
-      )
-      .addMatcher(
-        (action: UnknownAction) => action.type === '@common/wallet-core/accounts/createAccount',
-        (state, action: UnknownAction) => {
-          state.accounts.push(action.payload as LabelingAccount);
-        },
-      ),
-  );
-
 export interface LabelingStoreOptions {
   devices?: LabelingDevice[];
-  accounts?: LabelingAccount[];
+  accounts?: Account[];
   metadata?: Partial<MetadataState>;
   online?: boolean;
   /** A device call holds the device. */
@@ -87,11 +63,42 @@ export interface LabelingStoreOptions {
   onProviderModal?: (store: LabelingStore) => Promise<boolean> | boolean;
 }
 
+/** The root state with the test's parts: the first device and the first account are the selected ones. */
+const withLabelingParts = (state: RootState, options: LabelingStoreOptions): RootState => {
+  const devices = options.devices ?? [device()];
+  const accounts = options.accounts ?? [];
+  const selected = accounts[0];
+  return {
+    ...state,
+    metadata: { ...initialMetadataState, ...options.metadata },
+    device: { ...state.device, devices, selectedDevice: devices[0] },
+    wallet: {
+      ...state.wallet,
+      accounts,
+      selectedAccount: selected
+        ? {
+            status: 'loaded',
+            account: selected,
+            network: undefined,
+            params: {
+              symbol: selected.symbol,
+              accountIndex: selected.index,
+              accountType: selected.accountType,
+            },
+          }
+        : state.wallet.selectedAccount,
+    },
+    orvex: {
+      ...state.orvex,
+      online: options.online ?? true,
+      locks: { ...state.orvex.locks, device: options.deviceLocked ? 1 : 0 },
+    },
+  };
+};
+
 export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
-  const actions: UnknownAction[] = [];
   const modals: unknown[] = [];
-  const recorder: Middleware = () => next => action => {
-    actions.push(action as UnknownAction);
+  const providerModal: Middleware = () => next => action => {
     const { type, payload } = action as UnknownAction & {
       payload?: { type?: string; decision?: { resolve(v: boolean): void } };
     };
@@ -103,45 +110,21 @@ export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
     }
     return next(action);
   };
-  const store = configureStore({
-    reducer: {
-      metadata: (state: MetadataState | undefined, action: UnknownAction) =>
-        metadataReducer(state ?? { ...initialMetadataState, ...options.metadata }, action),
-      device: devicesReducer(options.devices ?? [device()]),
-      wallet: accountsReducer(options.accounts ?? []),
-      orvex: createReducer(
-        {
-          online: options.online ?? true,
-          settings: { debug: {} },
-          locks: { device: options.deviceLocked ? 1 : 0 },
-        },
-        () => {},
-      ),
-      notifications: notificationsReducer,
-    },
-    middleware: getDefault =>
-      getDefault({ serializableCheck: false, immutableCheck: false })
-        .prepend(recorder)
-        .concat(metadataMiddleware),
+  const { store, dispatch, actions } = createWalletTestStore({
+    patch: state => withLabelingParts(state, options),
+    withAppMiddleware: true,
+    middlewares: [providerModal, metadataMiddleware],
   });
   const labelingStore = Object.assign(store, {
+    dispatch,
     actions,
     modals,
-    toasts: () => actions.filter(isToastAdded).map(action => (action.payload as { error?: string }).error),
+    toasts: () => actions.filter(isToastAdded).map(action => action.payload.error),
     /** Whether the store's labeling session repeats the download under the key. */
-    hasPoll: (key: string) => sessionOf(store.dispatch, store.getState).hasPoll(key),
+    hasPoll: (key: string) => sessionOf(dispatch, store.getState).hasPoll(key),
     /** Ends the store: its labeling session's polls stop and its files and provider objects are forgotten. */
-    dispose: () => void store.dispatch({ type: STORE_DISPOSE }),
-  }) as Omit<typeof store, 'dispatch'> & {
-    // Thunks of any kind; their results are read by the tests.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    dispatch: (action: unknown) => any;
-    actions: UnknownAction[];
-    modals: unknown[];
-    toasts: () => (string | undefined)[];
-    hasPoll: (key: string) => boolean;
-    dispose: () => void;
-  };
+    dispose: () => void dispatch({ type: STORE_DISPOSE }),
+  });
   onTestFinished(() => labelingStore.dispose());
   return labelingStore;
 };

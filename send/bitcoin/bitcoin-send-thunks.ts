@@ -143,7 +143,7 @@ export const signBitcoinSendFormTransactionThunk = createThunk<
     { formState, precomposedTransaction, selectedAccount, device, paymentRequests },
     { getState, rejectWithValue },
   ) => {
-    const state = getState() as SendRootState;
+    const state: SendRootState = getState();
     // The form carries the replaced transaction's data as `getRbfParams` gave it (an open record in the form's
     // type); narrowed by its network type below.
     const rbfParams = formState.rbfParams as RbfParams | undefined;

@@ -147,7 +147,7 @@ export const signRippleStellarSendFormTransactionThunk = createThunk<
 >(
   type('signRippleStellarSendFormTransactionThunk'),
   async ({ formState, precomposedTransaction, selectedAccount, device }, { getState, rejectWithValue }) => {
-    const state = getState() as SendRootState;
+    const state: SendRootState = getState();
     const chunkify = state.wallet.settings.addressDisplayType === 'chunked';
     const first = formState.outputs[0]!;
     const tag = typeof formState.destinationTag === 'string' ? formState.destinationTag : '';

@@ -82,7 +82,7 @@ export const fetchAndUpdateAccountThunk = createThunk(
     });
     if (!answer.success) return;
     const info = answer.payload;
-    const state = getState() as State;
+    const state: State = getState();
     const current = state.wallet.transactions?.transactions?.[account.key] ?? [];
     const height = state.wallet.blockchain?.[account.symbol]?.blockHeight ?? 0;
     const { add, remove, newConfirmed } = compareTransactionPage(

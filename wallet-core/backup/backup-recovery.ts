@@ -11,7 +11,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
-import type { AppDispatch } from '../../store-kernel/store-types';
+import type { AppDispatch, RootState } from '../../store-kernel/store-types';
 import { createThunk } from '../../store-kernel/helpers';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import { addToast } from '../../store-kernel/notifications-state';
@@ -197,7 +197,7 @@ export const backupMiddleware: Middleware = api => next => action => {
 /** The device flows' resumption of a recovery that was running when the device connected. */
 interface RecoveryMiddlewareDeps {
   /** The device flows' recovery thunk, or any action the store runs. */
-  rerunRecovery(): UnknownAction | ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>;
+  rerunRecovery(): UnknownAction | ThunkAction<unknown, RootState, ExtraDependencies, UnknownAction>;
   now?: () => number;
 }
 

@@ -219,7 +219,7 @@ export const onNotificationThunk = createThunk(
     const symbol = symbolOfEvent(payload);
     const notification = payload.notification;
     if (!symbol || !notification) return;
-    const state = getState() as State;
+    const state: State = getState();
     const account = state.wallet.accounts.find(
       a => a.symbol === symbol && a.descriptor === notification.descriptor,
     );

@@ -1,14 +1,13 @@
-import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../test/window-store';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { BluetoothIpc } from '../../device/transport/bluetooth/bluetooth-ipc';
 import { FakeBluetoothService } from '../../test/servers/fake-bluetooth-service';
-import { deviceSlice } from '../device/device-reducer';
 import { wipeDeviceThunk } from '../device/device-thunks';
 import type { OrvexDevice } from '../device/device-types';
 import { adapterEventAction, nearbyDevicesUpdateAction } from './bluetooth-actions';
-import { bluetoothSlice, initialBluetoothState } from './bluetooth-reducer';
+import { initialBluetoothState } from './bluetooth-reducer';
 import { bluetoothEraseBondsThunk, forgetBluetoothDevice, unpairCurrentBond } from './bluetooth-thunks';
 import type { BluetoothDevice } from './bluetooth-types';
 
@@ -57,27 +56,18 @@ const setup = (chosen: OrvexDevice | null = selected()) => {
     seen.push(action as UnknownAction);
     return next(action);
   };
+  const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
+  state.bluetooth = { ...initialBluetoothState, knownDevices: [known('ble-1'), known('ble-2')] };
+  state.device = { ...state.device, devices: selectedDevice ? [selectedDevice] : [], selectedDevice };
+  state.router = { ...state.router, app: 'dashboard' };
   const store = configureStore({
-    reducer: combineReducers({
-      bluetooth: bluetoothSlice.prepareReducer(extra),
-      device: deviceSlice.prepareReducer(extra),
-      router: () => ({ app: 'dashboard' }),
-      notifications: (state: unknown[] = [], action: UnknownAction) =>
-        action.type === '@common/in-app-notifications/addToast' ? [...state, action.payload] : state,
-    }),
-    preloadedState: {
-      bluetooth: { ...initialBluetoothState, knownDevices: [known('ble-1'), known('ble-2')] },
-      device: {
-        ...deviceSlice.getInitialState(),
-        devices: selectedDevice ? [selectedDevice] : [],
-        selectedDevice,
-      },
-    } as never,
+    reducer: rootReducer,
+    preloadedState: state,
     middleware: d => d({ thunk: { extraArgument: extra }, serializableCheck: false }).concat(recorder),
   });
   const bluetooth = () => store.getState().bluetooth;
   const knownIds = () => bluetooth().knownDevices.map(d => d.id);
-  const toasts = () => store.getState().notifications as { type: string; error?: string }[];
+  const toasts = () => store.getState().notifications;
   const forgets = () => service.requests.filter(r => r.method === 'forget_device').map(r => r.params);
   service.requests.length = 0;
   return { store, seen, ipc, bluetooth, knownIds, toasts, forgets };

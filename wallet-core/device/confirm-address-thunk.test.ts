@@ -1,9 +1,10 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../test/window-store';
-import { confirmAddressOnDeviceThunk, type AddressAccount } from './confirm-address-thunk';
-import { deviceSlice } from './device-reducer';
+import { extraDependencies, rootReducer } from '../../test/window-store';
+import type { Account } from '../accounts';
+import type { NetworkType } from '../networks';
+import { confirmAddressOnDeviceThunk } from './confirm-address-thunk';
 import type { OrvexDevice } from './device-types';
 
 const DEVICE: OrvexDevice = {
@@ -15,16 +16,24 @@ const DEVICE: OrvexDevice = {
   features: { label: 'My Zelvan' },
 };
 
-const account = (
-  symbol: string,
-  networkType: string,
-  extra: Partial<AddressAccount> = {},
-): AddressAccount => ({
+const account = (symbol: string, networkType: NetworkType, extra: Partial<Account> = {}): Account => ({
   key: `xpub-${symbol}-state`,
   symbol,
   networkType,
   accountType: 'normal',
   index: 2,
+  deviceState: 'state',
+  path: "m/44'/0'/2'",
+  visible: true,
+  descriptor: `xpub-${symbol}`,
+  empty: false,
+  balance: '0',
+  availableBalance: '0',
+  formattedBalance: '0',
+  history: { total: 0, unconfirmed: 0 },
+  tokens: [],
+  metadata: { key: `xpub-${symbol}` },
+  ts: 0,
   ...extra,
 });
 
@@ -36,23 +45,18 @@ const ACCOUNTS = [
   account('xlm', 'stellar'),
   account('ada', 'cardano'),
   account('tada', 'cardano', { accountType: 'legacy' }),
-  account('xtz', 'tezos'),
+  // A stored account of a network the window does not know.
+  account('xtz', 'tezos' as NetworkType),
 ];
 
 const makeStore = (selected: OrvexDevice | null = DEVICE, accounts = ACCOUNTS) => {
   const selectedDevice = selected ?? undefined;
+  const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
+  state.device = { ...state.device, devices: selectedDevice ? [selectedDevice] : [], selectedDevice };
+  state.wallet.accounts = accounts;
   return configureStore({
-    reducer: combineReducers({
-      device: deviceSlice.prepareReducer(extraDependencies),
-      wallet: (state = { accounts }) => state,
-    }),
-    preloadedState: {
-      device: {
-        ...deviceSlice.getInitialState(),
-        devices: selectedDevice ? [selectedDevice] : [],
-        selectedDevice,
-      },
-    } as never,
+    reducer: rootReducer,
+    preloadedState: state,
     middleware: d => d({ thunk: { extraArgument: extraDependencies }, serializableCheck: false }),
   });
 };

@@ -59,7 +59,7 @@ export const confirmAddressOnDeviceThunk = createThunk(
     { accountKey, addressPath, chunkify, showOnZelvan = true }: ConfirmAddressOptions,
     { getState },
   ): Promise<AddressResult> => {
-    const state = getState() as State;
+    const state: State = getState();
     const device = state.device.selectedDevice;
     const account = selectAddressAccount(state, accountKey);
     if (!device || !account) return failed('Device or account does not exist.');

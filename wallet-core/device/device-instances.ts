@@ -89,7 +89,7 @@ export const forgetDisconnectedDevices = createThunk(
 export const handleDeviceDisconnect = createThunk(
   '@orvex/device/handleDeviceDisconnect',
   async (device: OrvexDevice, { dispatch, getState }) => {
-    const state = getState() as State;
+    const state: State = getState();
     const selected = state.device.selectedDevice;
     if (!selected || selected.path !== device.path) return;
     if (KEEP_NO_SELECTION.includes(state.router.app)) {

@@ -1,8 +1,7 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../test/window-store';
-import { deviceSlice } from './device-reducer';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { handleDeviceDisconnect, selectDeviceThunk } from './device-instances';
 import { failEntropyCheckThunk, initDevices, wipeDeviceThunk } from './device-thunks';
 import type { OrvexDevice } from './device-types';
@@ -24,16 +23,12 @@ const setup = (devices: OrvexDevice[], selectedDevice?: OrvexDevice, app = 'dash
     seen.push(action as { type: string });
     return next(action);
   };
+  const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
+  state.device = { ...state.device, devices, selectedDevice };
+  state.router = { ...state.router, app };
   const store = configureStore({
-    reducer: combineReducers({
-      device: deviceSlice.prepareReducer(extraDependencies),
-      router: () => ({ app }),
-      notifications: (state: unknown[] = [], action: { type: string; payload?: unknown }) =>
-        action.type === '@common/in-app-notifications/addToast' ? [...state, action.payload] : state,
-    }),
-    preloadedState: {
-      device: { ...deviceSlice.getInitialState(), devices, selectedDevice },
-    } as never,
+    reducer: rootReducer,
+    preloadedState: state,
     middleware: d =>
       d({ thunk: { extraArgument: extraDependencies }, serializableCheck: false }).concat(recorder),
   });

@@ -27,7 +27,7 @@ export const discoveryMiddleware = createMiddlewareWithExtraDeps(
   (action, { dispatch, getState, next, extra }) => {
     const before = (getState() as State).device.selectedDevice;
     const result = next(action);
-    const state = getState() as State;
+    const state: State = getState();
     // The app change is dispatched before the router state moves on: it names the app being entered, which the
     // router state does not show yet.
     const app =

@@ -50,7 +50,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 const initNewDeviceStateMetadataThunk = createThunk(
   type('initNewDeviceStateMetadataThunk'),
   async (staticSessionId: string, { dispatch, getState, extra }) => {
-    const state = getState() as State;
+    const state: State = getState();
     if (!state.metadata?.enabled) return;
     const device = selectDeviceByStaticSessionId(state, staticSessionId);
     if ((device?.metadata as Record<number, unknown> | undefined)?.[1]) return;
@@ -505,7 +505,7 @@ export const submitPassphraseThunk = Object.assign(
 export const switchToDuplicatedWalletThunk = createThunk(
   type('switchToDuplicatedWallet'),
   async (_: void, { dispatch, getState }) => {
-    const state = getState() as State;
+    const state: State = getState();
     const device = state.device.selectedDevice;
     const discovery = device ? selectDiscovery(state, device.path) : undefined;
     if (!device || discovery?.status !== 'passphrase-duplicate') return;

@@ -103,7 +103,7 @@ export const updateFeeInfoThunk = createThunk<FeeInfo, { networkSymbol: string; 
   '@common/wallet-core/fees/updateFeeInfoThunk',
   async ({ networkSymbol, artificialDelay }, { getState, rejectWithValue }) => {
     const network = getNetwork(networkSymbol);
-    const state = getState() as State;
+    const state: State = getState();
     const [info] = await Promise.all([
       fetchFeeInfo({ network, device: state.device.selectedDevice }),
       wait(artificialDelay),

@@ -26,7 +26,7 @@ export const fiatRatesMiddleware = createMiddleware((action: UnknownAction, { di
     clearFiatRatesTimers(getState);
     return result;
   }
-  const state = getState() as FiatRatesRootState;
+  const state: FiatRatesRootState = getState();
   const localCurrency = localCurrencyOf(state);
   const fetchBoth = (currency: string) => {
     dispatch(fetchFiatRates({ rateType: 'current', localCurrency: currency }));

@@ -46,7 +46,7 @@ const hasCoinDefinitions = (symbol: string) =>
 export const updateFiatRates = createThunk<SettledRate[], UpdateFiatRatesArgs>(
   `${FIAT_RATES_PREFIX}/updateFiatRates`,
   async ({ tickers, localCurrency, rateType, forceFetchToken, skipCache = false }, { getState }) => {
-    const state = getState() as FiatRatesRootState;
+    const state: FiatRatesRootState = getState();
     const fetchOne = async (ticker: Ticker): Promise<RateResult> => {
       const network = findNetwork(ticker.symbol);
       if (network?.testnet) throw new Error('Testnet');
@@ -176,7 +176,7 @@ export const updateTxsRates = createThunk<
   { account: AccountRef | undefined; rates: TickerHistoricRates[] },
   { accountKey: string; txs: readonly WalletTransaction[]; localCurrency: string }
 >(`${FIAT_RATES_PREFIX}/updateTxsRates`, async ({ accountKey, txs, localCurrency }, { getState }) => {
-  const state = getState() as FiatRatesRootState;
+  const state: FiatRatesRootState = getState();
   const account = state.wallet.accounts.find(a => a.key === accountKey);
   const rates: TickerHistoricRates[] = [];
   if (!account || txs.length === 0 || findNetwork(account.symbol)?.testnet) return { account, rates };
@@ -207,7 +207,7 @@ export const updateTxsRates = createThunk<
 export const updateMissingTxRates = createThunk<void, { localCurrency: string }>(
   `${FIAT_RATES_PREFIX}/updateMissingTxRates`,
   async ({ localCurrency }, { dispatch, getState }) => {
-    const state = getState() as FiatRatesRootState;
+    const state: FiatRatesRootState = getState();
     const { historic } = state.wallet.fiat;
     const missing = (key: string, hour: number) => !historic[key]?.[hour];
     for (const [accountKey, list] of Object.entries(state.wallet.transactions.transactions)) {

@@ -14,7 +14,7 @@ import { selectFirmware, selectFirmwareUpdateSource, selectUseDevkit } from './f
 import type { FirmwareState } from './firmware-types';
 import { defaultFirmwareHashCheckTimeouts } from './firmware-hash-check-timeouts';
 import { getBinFilesBaseUrlThunk } from './get-bin-files-base-url-thunk';
-import type { ExtraDependencies } from '../../store-kernel/extra-dependencies-types';
+import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 
 const device = { path: '1', id: 'dev-1', label: 'My Zelvan' };
 const progress = { type: 'ui-firmware-progress', payload: { device, progress: 40 } };
@@ -125,20 +125,18 @@ describe('firmware reducer', () => {
 });
 
 describe('firmware images and hash check', () => {
-  const run = async (desktop: unknown) => {
-    const extra = {
-      selectors: {
-        selectDesktopBinDir: (s: { desktop?: { paths?: { binDir?: unknown } } }) => s.desktop?.paths?.binDir,
-      },
-    } as unknown as ExtraDependencies;
+  const run = async (desktop: RootState['desktop']) => {
+    const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
+    state.desktop = desktop;
     const store = configureStore({
-      reducer: (state: unknown = { desktop }) => state,
-      middleware: get => get({ thunk: { extraArgument: extra }, serializableCheck: false }),
+      reducer: rootReducer,
+      preloadedState: state,
+      middleware: get => get({ thunk: { extraArgument: extraDependencies }, serializableCheck: false }),
     });
     return (await store.dispatch(getBinFilesBaseUrlThunk())).payload;
   };
 
-  it.each([
+  it.each<[string, RootState['desktop'], string]>([
     ['the handshake folder', { paths: { userDir: '/home/u', binDir: '/opt/orvex/bin' } }, '/opt/orvex/bin'],
     ['"/data" without a handshake', null, '/data'],
     ['"/data" without a folder', { paths: { userDir: '/home/u', binDir: '' } }, '/data'],

@@ -94,7 +94,7 @@ export const fetchAccountGraphThunk = createThunk<
   const network = findNetwork(account.symbol);
   let buckets = answer.payload;
   if (network?.coingeckoId) {
-    const state = getState() as GraphRoot;
+    const state: GraphRoot = getState();
     const currency = state.wallet.settings.localCurrency ?? 'usd';
     const missing = buckets.filter(b => !b.rates || Object.keys(b.rates).length === 0).map(b => b.time);
     if (missing.length > 0) {

@@ -1,13 +1,12 @@
-import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies } from '../../test/window-store';
-import { deviceSlice } from '../device/device-reducer';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { deviceConnectThunk } from '../device/device-thunks';
 import type { OrvexDevice } from '../device/device-types';
-import { firmwareReducer, initialFirmwareState } from '../firmware/firmware-reducer';
+import { initialFirmwareState } from '../firmware/firmware-reducer';
 import type { FirmwareStatus } from '../firmware/firmware-types';
-import { initialKypState, kypReducer } from './kyp-reducer';
+import { initialKypState } from './kyp-reducer';
 import { autoInitKypAfterDeviceConnectionThunk, connectKypDeviceThunk } from './kyp-thunks';
 import type { KypCredential } from './kyp-types';
 
@@ -39,19 +38,14 @@ const setup = ({
     seen.push(action as UnknownAction);
     return next(action);
   };
+  const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
+  state.kyp = { ...initialKypState, step: 'ConfirmOnlyConnection', credentials };
+  state.firmware = { ...initialFirmwareState, status };
+  state.device = { ...state.device, devices };
+  state.router = { ...state.router, app: 'dashboard' };
   const store = configureStore({
-    reducer: combineReducers({
-      kyp: kypReducer,
-      firmware: firmwareReducer,
-      device: deviceSlice.prepareReducer(extraDependencies),
-      router: () => ({ app: 'dashboard' }),
-      notifications: (state: unknown[] = []) => state,
-    }),
-    preloadedState: {
-      kyp: { ...initialKypState, step: 'ConfirmOnlyConnection', credentials },
-      firmware: { ...initialFirmwareState, status },
-      device: { ...deviceSlice.getInitialState(), devices },
-    } as never,
+    reducer: rootReducer,
+    preloadedState: state,
     middleware: d =>
       d({ thunk: { extraArgument: extraDependencies }, serializableCheck: false }).concat(recorder),
   });

@@ -32,7 +32,7 @@ const deviceCredentials = (device: OrvexDevice): DeviceKypCredential[] => {
 export const connectKypDeviceThunk = createThunk(
   '@orvex/kyp/connectKypDeviceThunk',
   async ({ device }: { device: OrvexDevice }, { dispatch, getState }) => {
-    const state = getState() as State;
+    const state: State = getState();
     const updating = selectIsFirmwareUpdating(state);
     const onDevice = deviceCredentials(device);
     const known: KypCredential | undefined = state.kyp.credentials.find(stored =>
@@ -55,7 +55,7 @@ export const connectKypDeviceThunk = createThunk(
 export const autoInitKypAfterDeviceConnectionThunk = createThunk(
   '@orvex/kyp/autoInitKypAfterDeviceConnectionThunk',
   async ({ device }: { device: OrvexDevice }, { dispatch, getState }) => {
-    const state = getState() as State;
+    const state: State = getState();
     if (!device.kyp || selectIsFirmwareUpdating(state)) return;
     // The list record of the path; never an acquire without a device, which would take the selected one.
     const requestedDevice = state.device.devices.find(entry => entry.path === device.path) ?? device;

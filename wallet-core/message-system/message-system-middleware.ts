@@ -71,7 +71,7 @@ const createMessageSystemMiddleware = ({
   createMiddleware((action: UnknownAction, { dispatch, getState, next }) => {
     const result = next(action);
     if (MESSAGE_SYSTEM_TRIGGERS.has(action.type)) {
-      const state = getState() as EvaluatedState;
+      const state: EvaluatedState = getState();
       const { messages, experiments } = evaluateMessageSystemConfig(
         state.messageSystem?.config,
         getMessageConditionContext(state),

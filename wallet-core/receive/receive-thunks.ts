@@ -34,7 +34,7 @@ export const showAddress = createThunk(
     { addressPath, address }: { addressPath: string; address: string },
     { dispatch, getState, extra },
   ) => {
-    const state = getState() as State;
+    const state: State = getState();
     const device = state.device.selectedDevice;
     const account = state.wallet.selectedAccount.account;
     if (!device || !account) return;

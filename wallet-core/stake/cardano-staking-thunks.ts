@@ -103,7 +103,7 @@ export const cardanoValidatePendingTxOnBlock = createThunk(
   ) => {
     const network = findNetwork(block.coin?.shortcut?.toLowerCase());
     if (network?.networkType !== 'cardano') return;
-    const state = getState() as StakeRoot;
+    const state: StakeRoot = getState();
     for (const account of state.wallet.accounts.filter(a => a.symbol === network.symbol)) {
       const expired = (state.wallet.transactions.transactions[account.key] ?? []).filter(
         tx =>

@@ -78,7 +78,7 @@ export const getNftTokenDefinition = createThunk<string[], { symbol: string; typ
 export const initTokenDefinitionsThunk = createThunk<void>(
   `${PREFIX}/initTokenDefinitionsThunk`,
   async (_, { dispatch, getState, extra }) => {
-    const state = getState() as TokenDefinitionsRootState;
+    const state: TokenDefinitionsRootState = getState();
     const enabled = (extra.selectors.selectTokenDefinitionsEnabledNetworks(state) ?? []) as readonly string[];
     const fetches: Promise<unknown>[] = [];
     for (const symbol of enabled) {

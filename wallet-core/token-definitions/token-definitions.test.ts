@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { extraDependencies } from '../../test/window-store';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { createMessageSystemKeyPair, signMessageSystemPayload } from '../../scripts/message-system-signing';
@@ -50,15 +50,11 @@ afterEach(() => {
 });
 
 const makeStore = (enabledNetworks: string[] = ['eth']) => {
-  const settings = { enabledNetworks };
+  const state = structuredClone(rootReducer(undefined, { type: '@test/init' }));
+  state.wallet.settings = { ...state.wallet.settings, enabledNetworks };
   const store = configureStore({
-    reducer: {
-      tokenDefinitions: tokenDefinitionsSlice.prepareReducer(extraDependencies),
-      wallet: (state = { settings }, action: { type: string; payload?: unknown }) =>
-        action.type === '@wallet-settings/change-networks'
-          ? { settings: { enabledNetworks: action.payload } }
-          : state,
-    },
+    reducer: rootReducer,
+    preloadedState: state,
     middleware: get =>
       get({ thunk: { extraArgument: extraDependencies }, serializableCheck: false }).concat(
         tokenDefinitionsNetworksMiddleware,

@@ -1,6 +1,7 @@
 // Paging an account's history in from its server, the pending records the wallet adds right after sending,
 // and the replacement of a transaction after a fee bump.
 import { BigNumber } from '../../utils/big-number';
+import { isRecord } from '../../utils/is-record';
 import { createThunk } from '../../store-kernel/helpers';
 import { transformTransaction } from '../../blockchain-link/workers/indexer-transform';
 import type { AccountTransaction } from '../../blockchain-link/types';
@@ -38,7 +39,8 @@ type State = {
     transactions: TransactionsState;
     blockchain: Record<string, { blockHeight?: number } | undefined>;
     fees?: Record<string, { data?: { blockTime?: number } } | undefined>;
-    send?: { signedTx?: Record<string, unknown> };
+    /** The device's answer to the last signing, as it gave it. */
+    send?: { signedTx?: unknown };
   };
 };
 
@@ -272,7 +274,7 @@ const addBitcoinPending = (
   dispatch: (action: unknown) => unknown,
 ) => {
   const signedTx = state.wallet.send?.signedTx;
-  if (!signedTx) throw new Error('No signed transaction found');
+  if (!isRecord(signedTx)) throw new Error('No signed transaction found');
   const txid = String(signedTx.txid ?? '');
   // The account as stored now: a sync while the device signed may have changed it since the form read it.
   const affected = [state.wallet.accounts.find(a => a.key === account.key) ?? account];
@@ -385,7 +387,7 @@ const buildEthereumPendingTransaction = (
 export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
   `${PREFIX}/addFakePendingTransaction`,
   async ({ precomposedTransaction, precomposedForm, txid, account }, { dispatch, getState }) => {
-    const state = getState() as State;
+    const state: State = getState();
     const networkType = findNetwork(account.symbol)?.networkType;
     if (txid === undefined) {
       addBitcoinPending(precomposedTransaction, account, state, dispatch);
@@ -513,13 +515,13 @@ export const replaceTransactionThunk = createThunk<
     const prevTxid = precomposedTransaction.prevTxid;
     if (!prevTxid || precomposedTransaction.rbfType === 'cancel') return;
     removeEvictedTransactions(prevTxid, getState, dispatch);
-    const state = getState() as State;
+    const state: State = getState();
     const signedTx = state.wallet.send?.signedTx;
     for (const { key, tx } of findTransactionInAccounts(prevTxid, state.wallet.transactions.transactions)) {
       const account = state.wallet.accounts.find(a => a.key === key);
       if (!account) continue;
       let next: WalletTransaction;
-      if (signedTx) {
+      if (isRecord(signedTx)) {
         // Like a send's record, the replacement waits for the server to list it: a sync that does not list it
         // yet keeps it.
         next = enhanceTransaction(signedTxFor(signedTx, account), account);

@@ -541,8 +541,13 @@ describe('pending records after a send', () => {
     expect(s.account().utxo?.map(u => u.txid)).toEqual(['sent1', 'f1']);
   });
 
-  it('without a signed transaction the bitcoin variant fails', async () => {
-    const s = setup('btc', [sender]);
+  it.each<[string, unknown]>([
+    ['none', undefined],
+    // The device's answer is stored as it came: one of another shape names no transaction.
+    ['a text', 'signed'],
+    ['a list', [signedTx]],
+  ])('without a signed transaction record the bitcoin variant fails: %s', async (_, stored) => {
+    const s = setup('btc', [sender], { send: { signedTx: stored } });
     const result = await s.dispatch(
       addFakePendingTransaction({ precomposedTransaction: composed, account: s.account() } as never),
     );

@@ -133,7 +133,7 @@ export const ethereumRequest = createThunk<unknown, { event: SessionRequestEvent
           source,
         });
         if (!signed.success) throw new Error('eth_sendTransaction error');
-        const state = getState() as Root;
+        const state: Root = getState();
         const flag = selectIsMevProtectionFeatureEnabled(state);
         const pushed = await callDeviceApi<{ txid: string }>('pushTransaction', {
           tx: getPushPayload(

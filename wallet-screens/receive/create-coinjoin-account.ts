@@ -1,6 +1,6 @@
 // Creates the one coinjoin account of a wallet: the device unlocks the coinjoin path and gives its key, the
 // account starts empty and its scan begins from the backend's checkpoint.
-import { createThunk, deviceApi, addToast, type RootState } from '../../store-kernel';
+import { createThunk, deviceApi, addToast } from '../../store-kernel';
 import { goto } from '../../shell-actions';
 import {
   createAccount,
@@ -50,7 +50,7 @@ export const createCoinjoinAccount = createThunk(
     if (!client) return;
     dispatch({ type: '@coinjoin/account-preloading', payload: { isPreloading: true } });
 
-    const state = getState() as RootState;
+    const state = getState();
     const device = state.device.selectedDevice;
     const useEmptyPassphrase = !!device?.useEmptyPassphrase;
     const unlock = (await api.unlockPath({
@@ -74,7 +74,7 @@ export const createCoinjoinAccount = createThunk(
       const error = (key && !key.success ? key : unlock).payload.error;
       void dispatch(addToast({ type: 'error', error }));
       // The service stays while other wallets' coinjoin accounts of this network use it.
-      const remaining = (getState() as RootState).wallet.accounts.some(
+      const remaining = getState().wallet.accounts.some(
         account => account.symbol === symbol && account.accountType === 'coinjoin',
       );
       if (!remaining) service.removeCoinjoinService(symbol);

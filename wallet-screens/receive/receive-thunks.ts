@@ -62,7 +62,7 @@ const callPublicKey = async (device: OrvexDevice, account: Account): Promise<Dev
 export const showXpubThunk = createThunk(
   '@receive/showXpub',
   async (_: void, { dispatch, getState, extra }) => {
-    const state = getState() as State;
+    const state: State = getState();
     const device = state.device.selectedDevice;
     const account = state.wallet.selectedAccount.account;
     if (!device || !account) return;

@@ -35,7 +35,7 @@ const connect = (
   type = 'device-connect',
 ) => {
   s.dispatch({ type, payload: { device: payload } });
-  void s.dispatch(handleDeviceConnect(payload) as never);
+  void s.dispatch(handleDeviceConnect(payload));
 };
 
 const wrap = (s: ReturnType<typeof store>, ui: React.ReactNode) =>
@@ -58,7 +58,7 @@ describe('notification list', () => {
     const s = store();
     const ids = [1000, 1000, 999].map(now => {
       vi.setSystemTime(now);
-      const added = s.dispatch(addToast({ type: 'settings-applied' }) as never) as {
+      const added = s.dispatch(addToast({ type: 'settings-applied' })) as {
         payload: InAppNotification;
       };
       return added.payload.id;
@@ -70,8 +70,8 @@ describe('notification list', () => {
   it('keeps toasts seen and events unseen, newest first, with the selected device', () => {
     const s = store();
     connect(s, { path: '1', id: 'D1', features: {} });
-    s.dispatch(addToast({ type: 'settings-applied' }) as never);
-    s.dispatch(addEvent({ type: 'auth-device' }) as never);
+    s.dispatch(addToast({ type: 'settings-applied' }));
+    s.dispatch(addEvent({ type: 'auth-device' }));
     const [event, toast] = s.getState().notifications;
     expect(event).toMatchObject({ context: 'event', type: 'auth-device', device: { path: '1' } });
     expect(event!.seen).toBeUndefined();
@@ -80,18 +80,18 @@ describe('notification list', () => {
 
   it('adds a toast once until it is closed', () => {
     const s = store();
-    s.dispatch(addToastOnce({ type: 'tor-is-slow', autoClose: false }) as never);
-    s.dispatch(addToastOnce({ type: 'tor-is-slow', autoClose: false }) as never);
+    s.dispatch(addToastOnce({ type: 'tor-is-slow', autoClose: false }));
+    s.dispatch(addToastOnce({ type: 'tor-is-slow', autoClose: false }));
     expect(s.getState().notifications).toHaveLength(1);
     s.dispatch(close(s.getState().notifications[0]!.id));
-    s.dispatch(addToastOnce({ type: 'tor-is-slow' }) as never);
+    s.dispatch(addToastOnce({ type: 'tor-is-slow' }));
     expect(s.getState().notifications.map(n => !!n.closed)).toEqual([false, true]);
   });
 
   it('changes nothing for unknown ids; marks seen by list or all; removes by record', () => {
     const s = store();
-    s.dispatch(addEvent({ type: 'auth-device' }) as never);
-    s.dispatch(addEvent({ type: 'auth-device' }) as never);
+    s.dispatch(addEvent({ type: 'auth-device' }));
+    s.dispatch(addEvent({ type: 'auth-device' }));
     const before = s.getState().notifications;
     const unknown = { id: -1 } as InAppNotification;
     s.dispatch(close(-1));
@@ -136,8 +136,8 @@ describe('notification list', () => {
   it('removes the records of a disconnected device that is not remembered, and keeps those without a device', () => {
     const s = store();
     connect(s, { path: '1', id: 'D1', features: {} });
-    s.dispatch(addToast({ type: 'settings-applied' }) as never);
-    s.dispatch(addEvent({ type: 'auth-device', device: undefined }) as never);
+    s.dispatch(addToast({ type: 'settings-applied' }));
+    s.dispatch(addEvent({ type: 'auth-device', device: undefined }));
     const [record] = s.getState().device.devices;
     s.dispatch(rememberDevice({ device: record!, remember: false }));
     s.dispatch({ type: 'device-disconnect', payload: { path: '1', id: 'D1' } });
@@ -186,8 +186,8 @@ describe('toasts', () => {
     const { shown, list } = fakeList();
     const middleware = createToastMiddleware(list);
     const s = store();
-    const dispatch = middleware({ dispatch: s.dispatch, getState: s.getState } as never)(s.dispatch as never);
-    s.dispatch(addToast({ type: 'settings-applied' }) as never);
+    const dispatch = middleware({ dispatch: s.dispatch, getState: s.getState })(s.dispatch);
+    s.dispatch(addToast({ type: 'settings-applied' }));
     const record = s.getState().notifications[0]!;
     dispatch({ type: '@common/in-app-notifications/addToast', payload: record });
     dispatch({
@@ -204,7 +204,7 @@ describe('toasts', () => {
 
   it('draws a card with its type test id and a close icon that closes the record', () => {
     const s = store();
-    s.dispatch(addToast({ type: 'error', error: 'Device disconnected' }) as never);
+    s.dispatch(addToast({ type: 'error', error: 'Device disconnected' }));
     const record = s.getState().notifications[0]!;
     const cancel = vi.fn();
     wrap(s, <NotificationRenderer notification={record} render={ToastNotification} cancel={cancel} />);
@@ -215,7 +215,7 @@ describe('toasts', () => {
 
   it("says an edit of unread labels was not saved and offers to read the wallet's labels again", () => {
     const s = store();
-    s.dispatch(addToast({ type: 'metadata-not-read-error', deviceState: 'bc1qwallet@DEV1:1' }) as never);
+    s.dispatch(addToast({ type: 'metadata-not-read-error', deviceState: 'bc1qwallet@DEV1:1' }));
     const record = s.getState().notifications[0]!;
     const dispatch = vi.spyOn(s, 'dispatch');
     wrap(s, <NotificationRenderer notification={record} render={ToastNotification} />);
@@ -229,8 +229,8 @@ describe('toasts', () => {
 
   it('keeps only the newest coin link open and shows its amount, never in the panel', async () => {
     const s = store();
-    await s.dispatch(handleProtocolRequest('bitcoin:bc1qfirst?amount=0.1') as never);
-    await s.dispatch(handleProtocolRequest('bitcoin:bc1qsecond?amount=0.5') as never);
+    await s.dispatch(handleProtocolRequest('bitcoin:bc1qfirst?amount=0.1'));
+    await s.dispatch(handleProtocolRequest('bitcoin:bc1qsecond?amount=0.5'));
     const coinLinks = s.getState().notifications.filter(n => n.type === 'coin-scheme-protocol');
     expect(coinLinks.map(n => [n.address, !!n.closed])).toEqual([
       ['bc1qsecond', false],
@@ -279,9 +279,7 @@ describe('transaction notifications', () => {
         perPage: 1,
       }),
     );
-    s.dispatch(
-      addToast({ type: 'tx-confirmed', symbol: 'btc', descriptor: 'xpub-wallet', txid: 'tx2' }) as never,
-    );
+    s.dispatch(addToast({ type: 'tx-confirmed', symbol: 'btc', descriptor: 'xpub-wallet', txid: 'tx2' }));
     const record = s.getState().notifications[0]!;
     wrap(s, <NotificationRenderer notification={record} render={ToastNotification} />);
     expect(screen.getByTestId('@toast/tx-confirmed')).toBeTruthy();
@@ -293,7 +291,7 @@ describe('notifications page', () => {
   it('sets the layout title and shows the heading over the list with its tabs', () => {
     const s = store();
     const titles: (string | undefined)[] = [];
-    s.dispatch(addEvent({ type: 'device-connect', device: { path: '1', label: 'My Zelvan' } }) as never);
+    s.dispatch(addEvent({ type: 'device-connect', device: { path: '1', label: 'My Zelvan' } }));
     render(
       <Provider store={s}>
         <ThemeProvider variant="light">
@@ -347,7 +345,7 @@ describe('amounts in notifications', () => {
           descriptor: 'xpub-wallet',
           txid: 'tx1',
           formattedAmount,
-        }) as never,
+        }),
       );
       const view = wrap(
         s,
@@ -365,7 +363,7 @@ describe('amounts in notifications', () => {
   ])('a coin link in %s shows its amount as %j', async (language, shown) => {
     const s = store();
     s.dispatch(setLanguage(language));
-    await s.dispatch(handleProtocolRequest('bitcoin:bc1qfirst?amount=1250.5') as never);
+    await s.dispatch(handleProtocolRequest('bitcoin:bc1qfirst?amount=1250.5'));
     const link = s.getState().notifications.find(n => n.type === 'coin-scheme-protocol')!;
     wrap(s, <NotificationRenderer notification={link} render={ToastNotification} />);
     expect(screen.getByTestId('@toast/coin-scheme-protocol/body').textContent).toContain(shown);

@@ -4,6 +4,8 @@
 // configuration; removed accounts stop their sessions and release their network's client.
 import type { Middleware } from '@reduxjs/toolkit';
 import { transactionsActions } from '../../../wallet-core';
+import type { Account } from '../../../wallet-core/accounts';
+import { getStaticSessionId } from '../../../wallet-core/device';
 import { writeNamed } from '../../storage/storage-actions';
 import { createMiddleware } from '../../../store-kernel/helpers';
 import { addToast } from '../../../store-kernel/notifications-state';
@@ -16,12 +18,10 @@ import {
   selectIsSessionInCriticalPhase,
   selectRunningNotPausedSessionByKey,
   coinjoinServices,
-  type CoinjoinRootState,
   type CoinjoinServices,
 } from './coinjoin-services';
 
 type Rec = Record<string, unknown>;
-type Account = CoinjoinRootState['wallet']['accounts'][number];
 
 const A = '@common/wallet-core/accounts/';
 const REMOVE_ACCOUNT = `${A}removeAccount`;
@@ -48,7 +48,7 @@ export const configChanges = (config: CoinjoinState['config'], entry: Rec) => {
 
 export const createCoinjoinMiddleware = (services: CoinjoinServices = coinjoinServices()): Middleware =>
   createMiddleware((action, { dispatch, getState, next }) => {
-    const state = () => getState() as CoinjoinRootState;
+    const state = getState;
     const payload = (action.payload ?? {}) as Rec;
     const log = (message: string, symbol?: string) => services.logCoinjoinError(message, { symbol });
     const accountOf = (key: string) => state().wallet.accounts.find(a => a.key === key);
@@ -150,7 +150,7 @@ export const createCoinjoinMiddleware = (services: CoinjoinServices = coinjoinSe
         if (!id) break;
         const instances = (state().device?.devices ?? []).filter(d => d.id === id && d.remember);
         for (const instance of instances) {
-          const deviceState = instance.state?.staticSessionId;
+          const deviceState = getStaticSessionId(instance);
           for (const account of state().wallet.accounts) {
             if (account.accountType !== 'coinjoin' || !deviceState || account.deviceState !== deviceState)
               continue;

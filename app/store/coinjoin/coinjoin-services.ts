@@ -14,7 +14,10 @@ export interface CoinjoinBackend {
   /** Stops its running scans. */
   cancel(): void;
   /** The pending transaction record of an account after a round's transaction was broadcast. */
-  createPendingTransaction(account: Rec, details: unknown): Promise<AccountTransaction>;
+  createPendingTransaction(
+    account: { descriptor: string; addresses?: unknown },
+    details: unknown,
+  ): Promise<AccountTransaction>;
 }
 
 interface CoinjoinInstance {
@@ -29,7 +32,7 @@ export interface CoinjoinServices {
   getInstances(): CoinjoinInstance[];
   initCoinjoinService(symbol: string): Thunk;
   disableCoinjoinClient(symbol: string): Thunk;
-  fetchAndUpdateCoinjoinAccount(account: Rec): Thunk;
+  fetchAndUpdateCoinjoinAccount(account: { key: string; symbol: string }): Thunk;
   updateCoinjoinAccountInfo(accountKey: string): Thunk;
   pauseCoinjoinSession(accountKey: string): Thunk;
   pauseAllCoinjoinSessions(): Thunk;

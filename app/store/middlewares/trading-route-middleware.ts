@@ -37,7 +37,7 @@ export const tradingRouteMiddleware = createMiddleware((action, { dispatch, getS
   const result = next(action);
 
   if (action.type === LOCATION_CHANGE) {
-    const state = getState() as TradingRootState & { router?: { route?: { name?: string } } };
+    const state: TradingRootState & { router?: { route?: { name?: string } } } = getState();
     const current = routeName(state);
     const trading = state.wallet.tradingNew;
     if (!isTradingRoute(current) && trading.modalAccountKey) {
@@ -64,7 +64,7 @@ export const tradingRouteMiddleware = createMiddleware((action, { dispatch, getS
     tradingExchangeActions.setTradingAccountKey.match(action as UnknownAction) ||
     tradingSellActions.setTradingAccountKey.match(action as UnknownAction)
   ) {
-    const state = getState() as TradingRootState;
+    const state: TradingRootState = getState();
     const account = selectTradingAccount(
       state,
       state.wallet.tradingNew.activeSection,

@@ -10,7 +10,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import type { ExtraDependencies } from '../../../store-kernel/extra-dependencies-types';
-import type { AppDispatch } from '../../../store-kernel/store-types';
+import type { AppDispatch, RootState } from '../../../store-kernel/store-types';
 import type { Account } from '../../../wallet-core/accounts';
 import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
 import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
@@ -187,7 +187,7 @@ const syncSelectedAccount =
   };
 
 /** What the store's dispatch runs: a plain action or a thunk. */
-type FollowUp = UnknownAction | ThunkAction<unknown, unknown, ExtraDependencies, UnknownAction>;
+type FollowUp = UnknownAction | ThunkAction<unknown, RootState, ExtraDependencies, UnknownAction>;
 
 interface WalletMiddlewareDeps {
   /** The follow-ups of account and device changes that the wallet core owns. */

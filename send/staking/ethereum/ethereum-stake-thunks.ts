@@ -131,7 +131,7 @@ export const signEthereumStakeTransaction = createThunk<
 >(
   `${STAKE_PREFIX}/signEthereumStakeTransaction`,
   async ({ formValues, selectedLevel }, { dispatch, getState, extra }) => {
-    const state = getState() as SignRoot;
+    const state: SignRoot = getState();
     const { status, account } = state.wallet.selectedAccount;
     const device = state.device.selectedDevice;
     if (status !== 'loaded' || !account || !device || selectedLevel.type !== 'final') return undefined;

@@ -59,7 +59,7 @@ export const cancelSignStakeTransaction = createThunk<void, boolean | undefined>
 const pushStakeTransaction = createThunk<DeviceApiResult<{ txid: string }> | undefined, string | undefined>(
   `${PREFIX}/pushStakeTransaction`,
   async (stakeType, { dispatch, getState }) => {
-    const state = getState() as FlowRoot;
+    const state: FlowRoot = getState();
     const { serializedTx, precomposedTx } = state.wallet.stake;
     const account = state.wallet.selectedAccount.account;
     if (!serializedTx || !precomposedTx || !account) return undefined;
@@ -98,7 +98,7 @@ export const signAndPushStakeTransaction = createThunk<
   DeviceApiResult<{ txid: string }> | undefined,
   { formValues: SendFormValues; selectedLevel: PrecomposedTransaction }
 >(`${PREFIX}/signAndPushStakeTransaction`, async ({ formValues, selectedLevel }, { dispatch, getState }) => {
-  const state = getState() as FlowRoot;
+  const state: FlowRoot = getState();
   const account = state.wallet.selectedAccount.account;
   if (!state.device.selectedDevice || !account) return undefined;
   dispatch(stakeActions.requestSignTransaction({ formValues, transactionInfo: { ...selectedLevel } }));

@@ -141,7 +141,7 @@ export const composeSolanaStakingFeeLevels = createThunk<
   PrecomposedLevels | undefined,
   { formValues: SendFormValues; composeContext: Partial<StakeComposeContext> }
 >(`${STAKE_PREFIX}/composeSolanaStakingFeeLevels`, async ({ formValues, composeContext }, { getState }) => {
-  const state = getState() as StakingRoot;
+  const state: StakingRoot = getState();
   const { selectedAccount, blockchain } = state.wallet;
   if (selectedAccount.status !== 'loaded' || !selectedAccount.account) return undefined;
   const account = composeContext.account ?? selectedAccount.account;
@@ -181,7 +181,7 @@ export const signSolanaStakeTransaction = createThunk<
 >(
   `${STAKE_PREFIX}/signSolanaStakeTransaction`,
   async ({ formValues, selectedLevel }, { dispatch, getState, extra }) => {
-    const state = getState() as StakingRoot;
+    const state: StakingRoot = getState();
     const { selectedAccount, blockchain } = state.wallet;
     const { account } = selectedAccount;
     const device = state.device.selectedDevice;

@@ -5,7 +5,7 @@ const FOCUSABLE =
 const layers: HTMLElement[] = [];
 
 const focusables = (root: HTMLElement) =>
-  [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+  Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     el => el.tabIndex >= 0 && el.getClientRects().length > 0,
   );
 
