@@ -42,6 +42,8 @@ describe('account search', () => {
     ['default label', { searchString: 'ltc #3' }, [ltcLegacy]],
     ['token contract', { searchString: '0xa0b8cafe' }, [eth]],
     ['token name', { searchString: 'kyp tok' }, [eth]],
+    ['token symbol alone', { searchString: 'KYP' }, [eth]],
+    ['no text across two token texts', { searchString: 'token\nkyp' }, []],
     ['coin filter alone', { coinFilter: 'btc' }, [btc, taproot, labelled]],
     ['coin filter with text', { coinFilter: 'btc', searchString: 'tap' }, [taproot]],
     ['coin filter and blank text', { coinFilter: 'eth', searchString: '  ' }, [eth]],

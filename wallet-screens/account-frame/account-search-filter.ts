@@ -19,7 +19,13 @@ interface AccountSearchTexts {
   addresses: ReadonlySet<string>;
   /** Each token's name, symbol and contract. */
   tokenTexts: readonly string[];
+  /** The token texts in one, each after a line break: one search of it answers for all of them. */
+  tokenLines: string;
 }
+
+// No search text holds a line break (the box is one line), so a text found in the joined lines lies within one
+// of them.
+const LINE = '\n';
 
 // Kept per account record (a changed account is a new record): every key typed into the search compares every
 // account, and lower-casing each of its addresses and tokens anew on each key would take most of a frame.
@@ -29,15 +35,17 @@ const searchTextsOf = (account: Account): AccountSearchTexts => {
   const cached = searchTextsCache.get(account);
   if (cached) return cached;
   const { used = [], unused = [], change = [] } = account.addresses ?? {};
+  const tokenTexts = (account.tokens ?? []).flatMap(token => [
+    lower(token.name),
+    lower(token.symbol),
+    lower(token.contract),
+  ]);
   const texts: AccountSearchTexts = {
     networkName: lower(getNetworkOptional(account.symbol)?.name),
     descriptor: lower(account.descriptor),
     addresses: new Set([...used, ...unused, ...change].map(entry => lower(entry.address))),
-    tokenTexts: (account.tokens ?? []).flatMap(token => [
-      lower(token.name),
-      lower(token.symbol),
-      lower(token.contract),
-    ]),
+    tokenTexts,
+    tokenLines: tokenTexts.map(text => LINE + text).join(''),
   };
   searchTextsCache.set(account, texts);
   return texts;
@@ -54,7 +62,9 @@ const matchesText = (account: Account, text: string, labelOf: AccountLabelOf) =>
     texts.addresses.has(text) ||
     (account.networkType === 'ripple' && 'ripple'.includes(text)) ||
     lower(labelOf(account)).includes(text) ||
-    texts.tokenTexts.some(tokenText => tokenText.includes(text))
+    (text.includes(LINE)
+      ? texts.tokenTexts.some(tokenText => tokenText.includes(text))
+      : texts.tokenLines.includes(text))
   );
 };
 

@@ -38,9 +38,25 @@ export const useRowsOutOfView = (list: RefObject<HTMLElement | null>, isTyping: 
 
   // Each rendered row's height, kept by its account's key.
   const observer = useRef<ResizeObserver>(undefined);
+  // The list whose rows are observed, and the additions and removals of elements in it since they were looked
+  // up: a key typed into the search only hides and shows rows, and looks up none of them again.
+  const observed = useRef<{ list: HTMLElement; changes: MutationObserver; changed: boolean }>(undefined);
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
+    const seen = observed.current;
+    if (seen?.list === element) {
+      // Changes made in this render are still queued; earlier ones were told to the observer's callback.
+      if (!seen.changes.takeRecords().length && !seen.changed) return;
+      seen.changed = false;
+    } else {
+      seen?.changes.disconnect();
+      const changes = new MutationObserver(() => {
+        if (observed.current) observed.current.changed = true;
+      });
+      changes.observe(element, { childList: true, subtree: true });
+      observed.current = { list: element, changes, changed: false };
+    }
     observer.current ??= new ResizeObserver(entries => {
       for (const entry of entries) {
         const row = entry.target as HTMLElement;
@@ -58,7 +74,14 @@ export const useRowsOutOfView = (list: RefObject<HTMLElement | null>, isTyping: 
       .querySelectorAll<HTMLElement>('[data-account-row]')
       .forEach(row => observer.current!.observe(row));
   });
-  useEffect(() => () => observer.current?.disconnect(), []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observed.current?.changes.disconnect();
+      observed.current = undefined;
+    },
+    [],
+  );
 
   useEffect(() => {
     const element = list.current;
