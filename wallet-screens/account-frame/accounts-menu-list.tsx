@@ -67,18 +67,6 @@ const keptWhileHidden = `
   }
 `;
 
-const RowSlot = styled.div`
-  content-visibility: auto;
-  /* The size a row had when it was last drawn holds its place; a single row's height before it ever was. */
-  contain-intrinsic-size: auto 52px;
-  ${keptWhileHidden}
-
-  &[hidden] {
-    /* Takes back the gap of the group's rows before it, so that a hidden row leaves no space. */
-    margin-top: -${ROW_GAP};
-  }
-`;
-
 const HideableBox = styled.div`
   ${keptWhileHidden}
 `;
@@ -117,11 +105,25 @@ const Caret = styled.span<{ $open: boolean }>`
   transform: rotate(${({ $open }) => ($open ? 0 : -90)}deg);
 `;
 
+// A row's slot is a plain element styled by the rows around it: showing or hiding a row then renders no styled
+// component of its own.
 const Rows = styled.div`
   display: flex;
   flex-direction: column;
   gap: ${ROW_GAP};
   padding: 0 ${spacingsPx.xs};
+
+  & > [data-account-row] {
+    content-visibility: auto;
+    /* The size a row had when it was last drawn holds its place; a single row's height before it ever was. */
+    contain-intrinsic-size: auto 52px;
+    ${keptWhileHidden}
+  }
+
+  & > [data-account-row][hidden] {
+    /* Takes back the gap of the group's rows before it, so that a hidden row leaves no space. */
+    margin-top: -${ROW_GAP};
+  }
 `;
 
 interface AccountGroupProps {
@@ -298,13 +300,13 @@ const AccountMenuRow = memo(function AccountMenuRow({
   ...entry
 }: EntryProps & { hidden: boolean; far: boolean }) {
   return (
-    <RowSlot
+    <div
       hidden={hidden}
       data-account-row={entry.account.key}
       style={far ? { contentVisibility: 'hidden' } : undefined}
     >
       <AccountMenuEntry {...entry} />
-    </RowSlot>
+    </div>
   );
 });
 

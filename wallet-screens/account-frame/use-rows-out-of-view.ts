@@ -59,12 +59,14 @@ export const useRowsOutOfView = (list: RefObject<HTMLElement | null>, isTyping: 
     }
     observer.current ??= new ResizeObserver(entries => {
       for (const entry of entries) {
-        const row = entry.target as HTMLElement;
-        const key = row.dataset.accountRow;
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        // A row the search hides has no height to keep.
+        if (!(height > 0)) continue;
+        const row = entry.target as HTMLElement;
+        const key = row.getAttribute('data-account-row');
         // A row whose content the browser skips has the placeholder's size, not its own.
         const isRendered = row.firstElementChild?.checkVisibility?.({ contentVisibilityAuto: true }) ?? true;
-        if (key && height > 0 && isRendered) heights.current.set(key, height);
+        if (key && isRendered) heights.current.set(key, height);
       }
       let sum = 0;
       for (const height of heights.current.values()) sum += height;
