@@ -107,6 +107,8 @@ interface AccountGroupContext {
   routeAccountType?: string;
   isCoinjoinPreloading?: boolean;
   searchString?: string;
+  /** Whether a search text is set, where the text itself is not given. */
+  isSearching?: boolean;
 }
 
 /**
@@ -116,7 +118,12 @@ interface AccountGroupContext {
  */
 export const planAccountGroups = (
   accounts: readonly Account[],
-  { routeAccountType, isCoinjoinPreloading = false, searchString }: AccountGroupContext,
+  {
+    routeAccountType,
+    isCoinjoinPreloading = false,
+    searchString,
+    isSearching = !!searchString,
+  }: AccountGroupContext,
 ): AccountGroupPlan[] =>
   ACCOUNT_GROUP_ORDER.flatMap(type => {
     const members = accounts.filter(account => account.accountType === type);
@@ -126,7 +133,7 @@ export const planAccountGroups = (
       {
         type,
         accounts: members,
-        keepOpen: type === 'normal' || type === routeAccountType || preloading || !!searchString,
+        keepOpen: type === 'normal' || type === routeAccountType || preloading || isSearching,
         hasBalance: members.some(account => account.availableBalance !== '0'),
       },
     ];
