@@ -94,6 +94,13 @@ describe('account groups', () => {
   it.each([
     ['search text opens every group', { searchString: 'b' }, ['normal', 'taproot'], [true, true]],
     [
+      'a search told without its text opens every group',
+      { isSearching: true },
+      ['normal', 'taproot'],
+      [true, true],
+    ],
+    ['no search opens only the normal group', { isSearching: false }, ['normal', 'taproot'], [true, false]],
+    [
       'preloading coinjoin group is shown and open',
       { isCoinjoinPreloading: true },
       ['coinjoin', 'normal', 'taproot'],
