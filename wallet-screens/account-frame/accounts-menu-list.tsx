@@ -120,6 +120,11 @@ const Rows = styled.div`
     ${keptWhileHidden}
   }
 
+  /* A row far from the view while the search is typed is not rendered. */
+  & > [data-account-row][data-far] {
+    content-visibility: hidden;
+  }
+
   & > [data-account-row][hidden] {
     /* Takes back the gap of the group's rows before it, so that a hidden row leaves no space. */
     margin-top: -${ROW_GAP};
@@ -300,11 +305,7 @@ const AccountMenuRow = memo(function AccountMenuRow({
   ...entry
 }: EntryProps & { hidden: boolean; far: boolean }) {
   return (
-    <div
-      hidden={hidden}
-      data-account-row={entry.account.key}
-      style={far ? { contentVisibility: 'hidden' } : undefined}
-    >
+    <div hidden={hidden} data-account-row={entry.account.key} data-far={far || undefined}>
       <AccountMenuEntry {...entry} />
     </div>
   );
