@@ -20,6 +20,7 @@ import {
   icons,
   ICON_VARIANT_TOKENS,
   loadIconDrawing,
+  loadedIconDrawing,
   type IconSize,
   type IconVariant,
 } from './icons';
@@ -86,7 +87,7 @@ const Drawing = styled.span`
 `;
 
 /** Parses a drawing and sizes its root to the box. */
-const toSvgElement = (markup: string): Element | null => {
+const parseSvgElement = (markup: string): Element | null => {
   const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml');
   const root = parsed.documentElement;
   if (root.nodeName.toLowerCase() !== 'svg') return null;
@@ -96,17 +97,32 @@ const toSvgElement = (markup: string): Element | null => {
   return document.importNode(root, true);
 };
 
+// Each drawing is parsed once; every icon showing it gets a copy.
+const parsedDrawings = new Map<string, Element | null>();
+
+const toSvgElement = (markup: string): Element | null => {
+  let parsed = parsedDrawings.get(markup);
+  if (parsed === undefined) {
+    parsed = parseSvgElement(markup);
+    parsedDrawings.set(markup, parsed);
+  }
+  return parsed && (parsed.cloneNode(true) as Element);
+};
+
 export const Icon = forwardRef<HTMLDivElement, IconProps>(
   ({ name, size = 'large', variant, color, hoverColor, onClick, cursor, className, ...rest }, ref) => {
     const theme = useTheme();
     const drawingRef = useRef<HTMLSpanElement>(null);
-    const [markup, setMarkup] = useState<string | null>(null);
     const url = icons[name];
+    // A drawing fetched before is shown at once: an icon that comes and goes (the clear button of a search box
+    // as the text is typed and erased) draws in the frame it appears in, without a render after its fetch.
+    const [markup, setMarkup] = useState<string | null>(() => (url && loadedIconDrawing(url)) ?? null);
 
     useLayoutEffect(() => {
       let current = true;
-      setMarkup(null);
-      if (!url) return;
+      const known = url ? loadedIconDrawing(url) : undefined;
+      setMarkup(known ?? null);
+      if (!url || known !== undefined) return;
       loadIconDrawing(url).then(
         text => current && setMarkup(text),
         () => undefined,

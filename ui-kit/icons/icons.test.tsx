@@ -41,6 +41,22 @@ describe('Icon', () => {
     expect(fetchMock).toHaveBeenCalledWith('/static/icons/arrowLeft.svg');
   });
 
+  it('draws a drawing fetched before in the render that shows it, each icon its own copy', async () => {
+    const first = renderKit(<Icon data-testid="a" name="arrowLeft" />);
+    const svg = await drawn('a');
+    first.unmount();
+    renderKit(
+      <>
+        <Icon data-testid="b" name="arrowLeft" />
+        <Icon data-testid="c" name="arrowLeft" />
+      </>,
+    );
+    const [b, c] = ['b', 'c'].map(id => screen.getByTestId(id).querySelector('svg'));
+    expect([b?.outerHTML, c?.outerHTML]).toEqual([svg.outerHTML, svg.outerHTML]);
+    expect(b).not.toBe(c);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a colour over a variant', { variant: 'warning', color: '#123456' }, cssColor('#123456')],
     ['the variant token', { variant: 'warning' }, cssColor(kitThemes.light.iconAlertYellow)],

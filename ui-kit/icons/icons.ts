@@ -37,13 +37,17 @@ export type IconVariant = keyof typeof ICON_VARIANT_TOKENS;
 
 // Drawings are fetched once per location and shared; a failed fetch is forgotten so that a later icon retries.
 const drawings = new Map<string, Promise<string>>();
+// The drawings fetched so far, so that an icon drawn again shows its drawing in its first render.
+const loaded = new Map<string, string>();
 
 export const loadIconDrawing = (url: string): Promise<string> => {
   let drawing = drawings.get(url);
   if (!drawing) {
-    drawing = fetch(url).then(response => {
+    drawing = fetch(url).then(async response => {
       if (!response.ok) throw new Error(`Icon ${url} could not be loaded (${response.status})`);
-      return response.text();
+      const text = await response.text();
+      if (drawings.get(url) === drawing) loaded.set(url, text);
+      return text;
     });
     drawing.catch(() => drawings.delete(url));
     drawings.set(url, drawing);
@@ -51,5 +55,11 @@ export const loadIconDrawing = (url: string): Promise<string> => {
   return drawing;
 };
 
+/** The drawing of `url` once it has been fetched. */
+export const loadedIconDrawing = (url: string): string | undefined => loaded.get(url);
+
 /** Test hook: forget the fetched drawings. */
-export const clearIconDrawings = () => drawings.clear();
+export const clearIconDrawings = () => {
+  drawings.clear();
+  loaded.clear();
+};

@@ -42,6 +42,8 @@ describe('account search', () => {
     ['default label', { searchString: 'ltc #3' }, [ltcLegacy]],
     ['token contract', { searchString: '0xa0b8cafe' }, [eth]],
     ['token name', { searchString: 'kyp tok' }, [eth]],
+    ['token symbol alone', { searchString: 'KYP' }, [eth]],
+    ['no text across two token texts', { searchString: 'token\nkyp' }, []],
     ['coin filter alone', { coinFilter: 'btc' }, [btc, taproot, labelled]],
     ['coin filter with text', { coinFilter: 'btc', searchString: 'tap' }, [taproot]],
     ['coin filter and blank text', { coinFilter: 'eth', searchString: '  ' }, [eth]],
@@ -91,6 +93,13 @@ describe('account groups', () => {
 
   it.each([
     ['search text opens every group', { searchString: 'b' }, ['normal', 'taproot'], [true, true]],
+    [
+      'a search told without its text opens every group',
+      { isSearching: true },
+      ['normal', 'taproot'],
+      [true, true],
+    ],
+    ['no search opens only the normal group', { isSearching: false }, ['normal', 'taproot'], [true, false]],
     [
       'preloading coinjoin group is shown and open',
       { isCoinjoinPreloading: true },

@@ -19,7 +19,13 @@ interface AccountSearchTexts {
   addresses: ReadonlySet<string>;
   /** Each token's name, symbol and contract. */
   tokenTexts: readonly string[];
+  /** The token texts in one, each after a line break: one search of it answers for all of them. */
+  tokenLines: string;
 }
+
+// No search text holds a line break (the box is one line), so a text found in the joined lines lies within one
+// of them.
+const LINE = '\n';
 
 // Kept per account record (a changed account is a new record): every key typed into the search compares every
 // account, and lower-casing each of its addresses and tokens anew on each key would take most of a frame.
@@ -29,15 +35,17 @@ const searchTextsOf = (account: Account): AccountSearchTexts => {
   const cached = searchTextsCache.get(account);
   if (cached) return cached;
   const { used = [], unused = [], change = [] } = account.addresses ?? {};
+  const tokenTexts = (account.tokens ?? []).flatMap(token => [
+    lower(token.name),
+    lower(token.symbol),
+    lower(token.contract),
+  ]);
   const texts: AccountSearchTexts = {
     networkName: lower(getNetworkOptional(account.symbol)?.name),
     descriptor: lower(account.descriptor),
     addresses: new Set([...used, ...unused, ...change].map(entry => lower(entry.address))),
-    tokenTexts: (account.tokens ?? []).flatMap(token => [
-      lower(token.name),
-      lower(token.symbol),
-      lower(token.contract),
-    ]),
+    tokenTexts,
+    tokenLines: tokenTexts.map(text => LINE + text).join(''),
   };
   searchTextsCache.set(account, texts);
   return texts;
@@ -54,7 +62,9 @@ const matchesText = (account: Account, text: string, labelOf: AccountLabelOf) =>
     texts.addresses.has(text) ||
     (account.networkType === 'ripple' && 'ripple'.includes(text)) ||
     lower(labelOf(account)).includes(text) ||
-    texts.tokenTexts.some(tokenText => tokenText.includes(text))
+    (text.includes(LINE)
+      ? texts.tokenTexts.some(tokenText => tokenText.includes(text))
+      : texts.tokenLines.includes(text))
   );
 };
 
@@ -97,6 +107,8 @@ interface AccountGroupContext {
   routeAccountType?: string;
   isCoinjoinPreloading?: boolean;
   searchString?: string;
+  /** Whether a search text is set, where the text itself is not given. */
+  isSearching?: boolean;
 }
 
 /**
@@ -106,7 +118,12 @@ interface AccountGroupContext {
  */
 export const planAccountGroups = (
   accounts: readonly Account[],
-  { routeAccountType, isCoinjoinPreloading = false, searchString }: AccountGroupContext,
+  {
+    routeAccountType,
+    isCoinjoinPreloading = false,
+    searchString,
+    isSearching = !!searchString,
+  }: AccountGroupContext,
 ): AccountGroupPlan[] =>
   ACCOUNT_GROUP_ORDER.flatMap(type => {
     const members = accounts.filter(account => account.accountType === type);
@@ -116,7 +133,7 @@ export const planAccountGroups = (
       {
         type,
         accounts: members,
-        keepOpen: type === 'normal' || type === routeAccountType || preloading || !!searchString,
+        keepOpen: type === 'normal' || type === routeAccountType || preloading || isSearching,
         hasBalance: members.some(account => account.availableBalance !== '0'),
       },
     ];

@@ -67,18 +67,6 @@ const keptWhileHidden = `
   }
 `;
 
-const RowSlot = styled.div`
-  content-visibility: auto;
-  /* The size a row had when it was last drawn holds its place; a single row's height before it ever was. */
-  contain-intrinsic-size: auto 52px;
-  ${keptWhileHidden}
-
-  &[hidden] {
-    /* Takes back the gap of the group's rows before it, so that a hidden row leaves no space. */
-    margin-top: -${ROW_GAP};
-  }
-`;
-
 const HideableBox = styled.div`
   ${keptWhileHidden}
 `;
@@ -117,11 +105,30 @@ const Caret = styled.span<{ $open: boolean }>`
   transform: rotate(${({ $open }) => ($open ? 0 : -90)}deg);
 `;
 
+// A row's slot is a plain element styled by the rows around it: showing or hiding a row then renders no styled
+// component of its own.
 const Rows = styled.div`
   display: flex;
   flex-direction: column;
   gap: ${ROW_GAP};
   padding: 0 ${spacingsPx.xs};
+
+  & > [data-account-row] {
+    content-visibility: auto;
+    /* The size a row had when it was last drawn holds its place; a single row's height before it ever was. */
+    contain-intrinsic-size: auto 52px;
+    ${keptWhileHidden}
+  }
+
+  /* A row far from the view while the search is typed is not rendered. */
+  & > [data-account-row][data-far] {
+    content-visibility: hidden;
+  }
+
+  & > [data-account-row][hidden] {
+    /* Takes back the gap of the group's rows before it, so that a hidden row leaves no space. */
+    margin-top: -${ROW_GAP};
+  }
 `;
 
 interface AccountGroupProps {
@@ -298,13 +305,9 @@ const AccountMenuRow = memo(function AccountMenuRow({
   ...entry
 }: EntryProps & { hidden: boolean; far: boolean }) {
   return (
-    <RowSlot
-      hidden={hidden}
-      data-account-row={entry.account.key}
-      style={far ? { contentVisibility: 'hidden' } : undefined}
-    >
+    <div hidden={hidden} data-account-row={entry.account.key} data-far={far || undefined}>
       <AccountMenuEntry {...entry} />
-    </RowSlot>
+    </div>
   );
 });
 
@@ -313,6 +316,65 @@ const isRouted = (account: Account, params: WalletRouteParams | undefined) =>
   params.symbol === account.symbol &&
   params.accountType === account.accountType &&
   Number(params.accountIndex) === account.index;
+
+// Account keys hold no line break: a list of them joined by one is told apart from every other such list.
+const KEY_SEPARATOR = '\n';
+
+/** The keys of a joined list, as a set. */
+const keySetOf = (joined: string): ReadonlySet<string> => new Set(joined ? joined.split(KEY_SEPARATOR) : []);
+
+interface AccountGroupBoxProps extends Omit<EntryProps, 'account' | 'isSelected' | 'routeName'> {
+  group: AccountGroupPlan;
+  keptKeys: ReadonlySet<string>;
+  far: ReadonlySet<string>;
+  params: WalletRouteParams | undefined;
+  routeName: string | undefined;
+  isPreloading: boolean;
+}
+
+// A group draws again only when its props change: a key that leaves the shown and rendered rows as they were
+// renders none of the groups, their open animation and rows again.
+const AccountGroupBox = memo(function AccountGroupBox({
+  group,
+  keptKeys,
+  far,
+  params,
+  routeName,
+  isPreloading,
+  ...entry
+}: AccountGroupBoxProps) {
+  const rowsOf = () => (
+    <>
+      {group.accounts.map(account => (
+        <AccountMenuRow
+          key={account.key}
+          hidden={!keptKeys.has(account.key)}
+          far={far.has(account.key)}
+          account={account}
+          isSelected={isRouted(account, params)}
+          routeName={isRouted(account, params) ? routeName : undefined}
+          {...entry}
+        />
+      ))}
+      {group.type === 'coinjoin' && isPreloading && <AccountItemSkeleton />}
+    </>
+  );
+  // A group shows while it keeps an account (the normal group only then, too), or while coinjoin accounts load.
+  const isShown =
+    group.accounts.some(account => keptKeys.has(account.key)) || (group.type === 'coinjoin' && isPreloading);
+  return (
+    <HideableBox hidden={!isShown}>
+      <ExpandedSidebarOnly>
+        <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
+          {rowsOf()}
+        </AccountGroup>
+      </ExpandedSidebarOnly>
+      <CollapsedSidebarOnly>
+        <Rows>{rowsOf()}</Rows>
+      </CollapsedSidebarOnly>
+    </HideableBox>
+  );
+});
 
 export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick }: AccountsMenuListProps) => {
   const device = useSelector(state => state.device.selectedDevice);
@@ -347,7 +409,10 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
     () => filterAccountsBySearch(accounts, { searchString, coinFilter }, labelOf),
     [accounts, searchString, coinFilter, labelOf],
   );
-  const keptKeys = useMemo(() => new Set(kept.map(account => account.key)), [kept]);
+  // The same set while the search keeps the same accounts.
+  const keptJoined = kept.map(account => account.key).join(KEY_SEPARATOR);
+  const keptKeys = useMemo(() => keySetOf(keptJoined), [keptJoined]);
+  const isSearching = !!searchString;
   // Every account keeps its row while the search narrows the list; rows left out are only hidden. Typing then
   // toggles rows, where building them anew (a Backspace that brings a hundred back) would cost far more.
   const groups = useMemo(
@@ -355,15 +420,18 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
       planAccountGroups(accounts, {
         routeAccountType: params?.accountType,
         isCoinjoinPreloading: isPreloading,
-        searchString,
+        isSearching,
       }),
-    [accounts, params?.accountType, isPreloading, searchString],
+    [accounts, params?.accountType, isPreloading, isSearching],
   );
 
   // The shown rows in the order of the list, of which those far from the view are not rendered while typing.
-  const far = farRowsOf(
-    groups.flatMap(group => group.accounts.filter(account => keptKeys.has(account.key)).map(a => a.key)),
-  );
+  const farJoined = [
+    ...farRowsOf(
+      groups.flatMap(group => group.accounts.filter(account => keptKeys.has(account.key)).map(a => a.key)),
+    ),
+  ].join(KEY_SEPARATOR);
+  const far = useMemo(() => keySetOf(farJoined), [farJoined]);
 
   if (!device) return null;
 
@@ -380,29 +448,6 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
       );
   }
 
-  const rowsOf = (group: AccountGroupPlan) => (
-    <>
-      {group.accounts.map(account => (
-        <AccountMenuRow
-          key={account.key}
-          hidden={!keptKeys.has(account.key)}
-          far={far.has(account.key)}
-          account={account}
-          isSelected={isRouted(account, params)}
-          routeName={isRouted(account, params) ? routeName : undefined}
-          isDebug={isDebug}
-          hideStaking={hideStaking}
-          forceOnlyItemClick={forceOnlyItemClick}
-          onItemClick={onItemClick}
-        />
-      ))}
-      {group.type === 'coinjoin' && isPreloading && <AccountItemSkeleton />}
-    </>
-  );
-  // A group shows while it keeps an account (the normal group only then, too), or while coinjoin accounts load.
-  const isGroupShown = (group: AccountGroupPlan) =>
-    group.accounts.some(account => keptKeys.has(account.key)) || (group.type === 'coinjoin' && isPreloading);
-
   const walletKey = `${device.state && typeof device.state === 'object' ? device.state.staticSessionId : ''}`;
   return (
     <>
@@ -410,16 +455,19 @@ export const AccountsMenuList = ({ forceOnlyItemClick, hideStaking, onItemClick 
       <WithoutSearchChanges>
         <HideableBox ref={listRef} data-testid="@account-menu/list" hidden={isEmpty}>
           {groups.map(group => (
-            <HideableBox key={`${walletKey}-${group.type}`} hidden={!isGroupShown(group)}>
-              <ExpandedSidebarOnly>
-                <AccountGroup type={group.type} hasBalance={group.hasBalance} keepOpen={group.keepOpen}>
-                  {rowsOf(group)}
-                </AccountGroup>
-              </ExpandedSidebarOnly>
-              <CollapsedSidebarOnly>
-                <Rows>{rowsOf(group)}</Rows>
-              </CollapsedSidebarOnly>
-            </HideableBox>
+            <AccountGroupBox
+              key={`${walletKey}-${group.type}`}
+              group={group}
+              keptKeys={keptKeys}
+              far={far}
+              params={params}
+              routeName={routeName}
+              isPreloading={isPreloading}
+              isDebug={isDebug}
+              hideStaking={hideStaking}
+              forceOnlyItemClick={forceOnlyItemClick}
+              onItemClick={onItemClick}
+            />
           ))}
         </HideableBox>
       </WithoutSearchChanges>

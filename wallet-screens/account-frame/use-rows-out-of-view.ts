@@ -38,17 +38,35 @@ export const useRowsOutOfView = (list: RefObject<HTMLElement | null>, isTyping: 
 
   // Each rendered row's height, kept by its account's key.
   const observer = useRef<ResizeObserver>(undefined);
+  // The list whose rows are observed, and the additions and removals of elements in it since they were looked
+  // up: a key typed into the search only hides and shows rows, and looks up none of them again.
+  const observed = useRef<{ list: HTMLElement; changes: MutationObserver; changed: boolean }>(undefined);
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
+    const seen = observed.current;
+    if (seen?.list === element) {
+      // Changes made in this render are still queued; earlier ones were told to the observer's callback.
+      if (!seen.changes.takeRecords().length && !seen.changed) return;
+      seen.changed = false;
+    } else {
+      seen?.changes.disconnect();
+      const changes = new MutationObserver(() => {
+        if (observed.current) observed.current.changed = true;
+      });
+      changes.observe(element, { childList: true, subtree: true });
+      observed.current = { list: element, changes, changed: false };
+    }
     observer.current ??= new ResizeObserver(entries => {
       for (const entry of entries) {
-        const row = entry.target as HTMLElement;
-        const key = row.dataset.accountRow;
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        // A row the search hides has no height to keep.
+        if (!(height > 0)) continue;
+        const row = entry.target as HTMLElement;
+        const key = row.getAttribute('data-account-row');
         // A row whose content the browser skips has the placeholder's size, not its own.
         const isRendered = row.firstElementChild?.checkVisibility?.({ contentVisibilityAuto: true }) ?? true;
-        if (key && height > 0 && isRendered) heights.current.set(key, height);
+        if (key && isRendered) heights.current.set(key, height);
       }
       let sum = 0;
       for (const height of heights.current.values()) sum += height;
@@ -58,7 +76,14 @@ export const useRowsOutOfView = (list: RefObject<HTMLElement | null>, isTyping: 
       .querySelectorAll<HTMLElement>('[data-account-row]')
       .forEach(row => observer.current!.observe(row));
   });
-  useEffect(() => () => observer.current?.disconnect(), []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observed.current?.changes.disconnect();
+      observed.current = undefined;
+    },
+    [],
+  );
 
   useEffect(() => {
     const element = list.current;
