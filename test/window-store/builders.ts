@@ -3,6 +3,7 @@
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { DeviceFeatures, OrvexDevice } from '../../wallet-core/device/device-types';
 import { getNetworkOptional } from '../../wallet-core/networks/networks';
+import type { RootState } from '../../app/store/root-reducer';
 
 /** The wallet the default device opens: its session id is the accounts' `deviceState`. */
 export const TEST_WALLET = 'S1@DEVICE01:0';
@@ -98,3 +99,13 @@ export const testDevice = (
     features: base === undefined && Object.keys(features).length === 0 ? undefined : { ...base, ...features },
   };
 };
+
+type SelectedAccount = RootState['wallet']['selectedAccount'];
+
+/** The selected account's record once the account is loaded: its network and the params that name it. */
+export const testSelectedAccount = (account: Account): Extract<SelectedAccount, { status: 'loaded' }> => ({
+  status: 'loaded',
+  account,
+  network: getNetworkOptional(account.symbol),
+  params: { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType },
+});

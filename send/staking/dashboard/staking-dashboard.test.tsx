@@ -88,7 +88,7 @@ const services = {
 } as SendServices;
 
 const show = (ui: React.ReactNode, account: Rec, edit: (state: Rec) => void = () => {}) =>
-  draw(<SendServicesContext.Provider value={services}>{ui}</SendServicesContext.Provider>, state => {
+  draw(<SendServicesContext.Provider value={services}>{ui}</SendServicesContext.Provider>, (state: Rec) => {
     state.device.selectedDevice = { ...TEST_DEVICE };
     state.wallet.accounts = [account];
     state.wallet.selectedAccount = record(account);
