@@ -36,7 +36,6 @@ const ANY_SUPPRESSED_FILES = [
   'coinjoin/window/account-scan-thunks.test.ts',
   'coinjoin/window/resolve-requests.test.ts',
   'coinjoin/window/session-thunks.test.ts',
-  'device-flows/prompts/test-support/draw.tsx',
   'labeling/onboarding/onboarding-thunks.ts',
   'labeling/state/labeling-edge.ts',
   'labeling/state/metadata-selectors.ts',
