@@ -30,8 +30,6 @@ const NOT_PRODUCT = [
 // thunks' state. Every other file is refused such a comment (below); a file typed whole leaves this list.
 const ANY_SUPPRESSED_FILES = [
   'app/storage/migrations.ts',
-  'app/store/middlewares/analytics-middleware.test.ts',
-  'app/store/middlewares/device-ui-middleware.test.ts',
   'coinjoin/screens/test-support/screen-store.tsx',
   'coinjoin/window/account-scan-thunks.test.ts',
   'coinjoin/window/resolve-requests.test.ts',
