@@ -1,5 +1,6 @@
 // Typed records for the window's test states: an account and a device as the store holds them, filled with
 // plausible values so that a test names only the fields it is about.
+import { getAccountKey } from '../../wallet-core/accounts/account-identity';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { DeviceFeatures, OrvexDevice } from '../../wallet-core/device/device-types';
 import { getNetworkOptional } from '../../wallet-core/networks/networks';
@@ -9,9 +10,9 @@ import type { RootState } from '../../app/store/root-reducer';
 export const TEST_WALLET = 'S1@DEVICE01:0';
 
 /**
- * An account of the default wallet: a visible, used native segwit Bitcoin account unless the fields say otherwise.
- * The network type follows the given symbol and the key is the descriptor, symbol and wallet, as discovery names
- * accounts, unless given.
+ * An account of the default wallet: a visible native segwit Bitcoin account with one received payment of
+ * 0.001 BTC, unless the fields say otherwise. The network type follows the given symbol and the key is the
+ * account key of the descriptor, symbol and wallet, unless given.
  */
 export const testAccount = (fields: Partial<Account> = {}): Account => {
   const symbol = fields.symbol ?? 'btc';
@@ -27,11 +28,11 @@ export const testAccount = (fields: Partial<Account> = {}): Account => {
     visible: true,
     descriptor,
     empty: false,
-    balance: '0',
-    availableBalance: '0',
-    formattedBalance: '0',
-    history: { total: 0, unconfirmed: 0 },
-    key: `${descriptor}-${symbol}-${deviceState}`,
+    balance: '100000',
+    availableBalance: '100000',
+    formattedBalance: '0.001',
+    history: { total: 1, unconfirmed: 0 },
+    key: getAccountKey(descriptor, symbol, deviceState),
     tokens: [],
     metadata: {},
     ts: 0,
