@@ -25,22 +25,6 @@ const NOT_PRODUCT = [
   'scripts/**',
 ];
 
-// Files that still hold an `any` behind a suppression comment: partial root states of tests, stored records of
-// older versions that the upgrade steps read, the form methods reached by path, the trading partner's records, the
-// thunks' state. Every other file is refused such a comment (below); a file typed whole leaves this list.
-const ANY_SUPPRESSED_FILES = [
-  'app/store/middlewares/analytics-middleware.test.ts',
-  'app/store/middlewares/device-ui-middleware.test.ts',
-  'device-flows/prompts/test-support/draw.tsx',
-  'settings/coins/advanced/advanced-coin-settings-modal.test.tsx',
-  'settings/connect/connect-screens.test.tsx',
-  'settings/connect/simulation/simulation.test.tsx',
-  'settings/connect/use-popup-call-switch-device.test.tsx',
-  'settings/connected-apps/connected-apps.test.tsx',
-  'settings/device/settings-device.test.tsx',
-  'settings/test-support/draw-with-store.tsx',
-];
-
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -79,7 +63,6 @@ export default tseslint.config(
   {
     // An `any` is not let through by a suppression comment either.
     files: ['**/*.{ts,tsx}'],
-    ignores: ANY_SUPPRESSED_FILES,
     rules: { 'no-warning-comments': ['error', { terms: ['no-explicit-any'], location: 'anywhere' }] },
   },
   {

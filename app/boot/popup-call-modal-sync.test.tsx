@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { draw } from '../../settings/test-support/draw-with-store';
-import { connectPopupActions } from '../../wallet-core/connect-popup';
+import { connectPopupActions, type ActiveCall } from '../../wallet-core/connect-popup';
 import type { ModalState } from '../../shell-actions/modal-state';
 import { usePopupCallModalSync } from './app';
 
@@ -14,7 +14,7 @@ const userModal = (type: string): ModalState => ({ context: '@modal/context-user
 const PIN: ModalState = { context: '@modal/context-device', device: undefined, windowType: 'ui-request_pin' };
 
 describe('the connect screen of each call state', () => {
-  it.each<[string, string | undefined, ModalState, ModalState]>([
+  it.each<[ActiveCall['state'], string | undefined, ModalState, ModalState]>([
     // call state, open modal before, expected modal after
     ['permission-request', undefined, { context: '@modal/context-none' }, userModal('connect-popup')],
     ['ongoing', undefined, { context: '@modal/context-none' }, userModal('connect-loading')],

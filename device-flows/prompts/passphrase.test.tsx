@@ -16,7 +16,10 @@ import {
 import { PassphraseEntryStep } from './passphrase-steps';
 import { estimatePasswordStrength, getFilledSegments, getStrengthColor } from './password-strength';
 import { PasswordStrengthIndicator } from './password-strength-indicator';
-import { draw, ZELVAN, type Rec } from './test-support/draw';
+import { draw, ZELVAN } from './test-support/draw';
+import type { RootState } from '../../test/window-store';
+import type { ModalState } from '../../shell-actions/modal-state';
+import type { Discovery } from '../../wallet-core/discovery/discovery-types';
 
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
@@ -25,19 +28,29 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const REQUESTED = {
+const REQUESTED: ModalState = {
   context: '@modal/context-device',
   device: { path: '1' },
   windowType: 'ui-request_passphrase',
 };
 
 const withDevice =
-  (edit: (state: Rec) => void = () => {}) =>
-  (state: Rec) => {
+  (edit: (state: RootState) => void = () => {}) =>
+  (state: RootState) => {
     state.device.selectedDevice = structuredClone(ZELVAN);
     state.device.devices = [state.device.selectedDevice];
     edit(state);
   };
+
+/** The discovery of a passphrase wallet being added, at the given step. */
+const discovery = (fields: Partial<Discovery>): Discovery => ({
+  status: 'starting',
+  isAddingHiddenWallet: true,
+  isAddingExistingWallet: false,
+  isAddingHiddenWalletWithRespectToSettings: false,
+  startTimestamp: 1,
+  ...fields,
+});
 
 const type = (value: string) =>
   fireEvent.change(screen.getByTestId('@passphrase/input'), { target: { value } });
@@ -226,16 +239,7 @@ describe('hidden-wallet views', () => {
     expect(getExistingHiddenWalletView(status, step)).toBe(view);
   });
 
-  const discovery = (fields: Rec) => ({
-    status: 'starting',
-    isAddingHiddenWallet: true,
-    isAddingExistingWallet: false,
-    isAddingHiddenWalletWithRespectToSettings: false,
-    startTimestamp: 1,
-    ...fields,
-  });
-
-  const drawModal = (fields: Rec) =>
+  const drawModal = (fields: Partial<Discovery>) =>
     draw(
       <PassphraseModal device={ZELVAN as never} />,
       withDevice(state => {
@@ -244,7 +248,7 @@ describe('hidden-wallet views', () => {
       }),
     );
 
-  it.each<[Rec, string]>([
+  it.each<[Partial<Discovery>, string]>([
     [{ status: 'starting' }, 'Passphrase best practices'],
     [{ status: 'enter-passphrase' }, 'Create your passphrase'],
     [{ status: 'confirm-empty-passphrase' }, 'Confirm passphrase'],
@@ -323,7 +327,7 @@ describe('passphrase questions outside the hidden-wallet flow', () => {
     expect(cancel).toHaveBeenCalledWith('Canceled');
   });
 
-  it.each<[string | undefined, string, string]>([
+  it.each<[Discovery['status'] | undefined, string, string]>([
     [undefined, 'Enter passphrase on My Zelvan', 'Passphrases are case-sensitive'],
     ['enter-passphrase', 'Enter passphrase on My Zelvan', 'Passphrases are case-sensitive'],
     [
@@ -337,7 +341,7 @@ describe('passphrase questions outside the hidden-wallet flow', () => {
     draw(
       <PassphraseOnDeviceModal device={ZELVAN as never} />,
       withDevice(state => {
-        if (status) state.wallet.discovery = { '1': { status, isAddingHiddenWallet: true } };
+        if (status) state.wallet.discovery = { '1': discovery({ status }) };
       }),
     );
     expect(screen.getByTestId('@passphrase-on-device/heading').textContent).toBe(heading);

@@ -7,7 +7,8 @@ import { PinInvalidModal } from './pin-invalid-modal';
 import { PinMismatchModal } from './pin-mismatch-modal';
 import { getPinHeading, PinModal } from './pin-modal';
 import { getPinCancelReason, getPinRequestFlags } from './use-pin-entry';
-import { draw, ZELVAN, type Rec } from './test-support/draw';
+import { draw, ZELVAN } from './test-support/draw';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
@@ -191,7 +192,7 @@ describe('PIN attempts used up and mismatch', () => {
   const BODY =
     'Looks like you do not remember your PIN. Step away, take a deep breath and try again later. You may have noticed that pin processing time doubles after each invalid attempt.';
 
-  it.each<[Rec, string]>([
+  it.each<[OrvexDevice, string]>([
     [{ ...ZELVAN, label: 'My Zelvan' }, 'Incorrect PIN for My Zelvan'],
     [{ ...ZELVAN, label: undefined, name: 'Zelvan QM04' }, 'Incorrect PIN for Zelvan QM04'],
     [{ ...ZELVAN, label: '', name: undefined }, 'Incorrect PIN for '],
@@ -207,7 +208,7 @@ describe('PIN attempts used up and mismatch', () => {
     expect(onCancel).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[Rec, string]>([
+  it.each<[Parameters<typeof openModal>[0], string]>([
     [{ type: 'pin-mismatch' }, 'changePin'],
     [{ type: 'pin-mismatch', isWipeCode: true }, 'changeWipeCode'],
   ])('opened with %j, "Try again" restarts %s; no close control', async (payload, method) => {
@@ -215,7 +216,7 @@ describe('PIN attempts used up and mismatch', () => {
     const { store } = draw(<PinMismatchModal />, state => {
       state.device.selectedDevice = ZELVAN;
     });
-    act(() => void store.dispatch(openModal(payload as never)));
+    act(() => void store.dispatch(openModal(payload)));
     expect(screen.getByTestId('@modal/pin-mismatch').textContent).toContain('PIN mismatch!');
     expect(screen.queryByTestId('@modal/close-button')).toBeNull();
     fireEvent.click(screen.getByTestId('@pin-mismatch/try-again'));

@@ -12,7 +12,11 @@ import {
   getSwitchDeviceList,
   getWalletInstanceFiatBalance,
 } from './wallet-instance-logic';
-import { draw, makeStore, ZELVAN, type Rec } from './test-support/draw';
+import { draw, makeStore, ZELVAN } from './test-support/draw';
+import { testAccount, testSelectedAccount } from '../../test/window-store';
+import { routes } from '../../shell-actions/routes';
+import type { Account } from '../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
@@ -22,7 +26,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const instance = (fields: Rec) => ({ ...structuredClone(ZELVAN), ts: 1, ...fields });
+const instance = (fields: Partial<OrvexDevice>): OrvexDevice => ({
+  ...structuredClone(ZELVAN),
+  ts: 1,
+  ...fields,
+});
 const standard = instance({
   instance: 1,
   state: { staticSessionId: 'S1@DEVICE01:1' },
@@ -36,18 +44,19 @@ const hidden = (n: number, session = `H${n}`) =>
     walletNumber: n - 1,
   });
 
-const account = (fields: Rec) => ({
-  deviceState: 'S1@DEVICE01:1',
-  symbol: 'btc',
-  index: 0,
-  accountType: 'normal',
-  visible: true,
-  empty: false,
-  formattedBalance: '0',
-  tokens: [],
-  key: Math.random().toString(),
-  ...fields,
-});
+const account = (fields: Partial<Account>) =>
+  testAccount({
+    deviceState: 'S1@DEVICE01:1',
+    symbol: 'btc',
+    index: 0,
+    accountType: 'normal',
+    visible: true,
+    empty: false,
+    formattedBalance: '0',
+    tokens: [],
+    key: Math.random().toString(),
+    ...fields,
+  });
 
 describe('devices of the dialog', () => {
   it('one card per physical device with its instances in instance order, earliest connected first', () => {
@@ -100,7 +109,7 @@ describe('devices of the dialog', () => {
     );
     fireEvent.click(screen.getByTestId('@switch-device/eject-confirmation/eject'));
     expect(rows()).toHaveLength(2);
-    expect(store.getState().device.devices.map((d: Rec) => d.instance)).toEqual([1, 2]);
+    expect(store.getState().device.devices.map(d => d.instance)).toEqual([1, 2]);
   });
 
   it('eject all forgets every instance of the device', () => {
@@ -114,7 +123,7 @@ describe('devices of the dialog', () => {
       'Eject all wallets on this Zelvan?',
     );
     fireEvent.click(screen.getByTestId('@switch-device/eject-all-confirmation/eject'));
-    const left = store.getState().device.devices as Rec[];
+    const left = store.getState().device.devices;
     expect(left.filter(d => d.state)).toHaveLength(0);
     expect(left.length).toBeLessThanOrEqual(1);
   });
@@ -131,7 +140,7 @@ describe('devices of the dialog', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean, Rec]>([
+  it.each<[string, boolean, { isAddingHiddenWallet: boolean; isAddingExistingWallet: boolean }]>([
     ['standard', true, { isAddingHiddenWallet: false, isAddingExistingWallet: false }],
     ['passphrase-new', true, { isAddingHiddenWallet: true, isAddingExistingWallet: false }],
     ['passphrase-existing', false, { isAddingHiddenWallet: true, isAddingExistingWallet: true }],
@@ -214,7 +223,7 @@ describe('after a wallet is selected', () => {
   });
 
   const btc0 = { symbol: 'btc', accountIndex: 0, accountType: 'normal' };
-  it.each<[string, Rec[], Rec | undefined, boolean]>([
+  it.each<[string, Account[], Account | undefined, boolean]>([
     ['a non-empty account of the same kind', [account({ deviceState: 'H' })], undefined, true],
     [
       'only an empty one, not viewing the first account',
@@ -252,15 +261,16 @@ describe('after a wallet is selected', () => {
       draw(<SwitchDeviceContent cancelable onCancel={() => {}} />, state => {
         state.device.devices = devices;
         state.device.selectedDevice = devices[0];
+        const viewed = account({});
         state.wallet.accounts = [
-          account({}),
+          viewed,
           account({ deviceState: 'H2@DEVICE01:2', empty }),
           account({ deviceState: 'H2@DEVICE01:2', symbol: 'ltc' }),
         ];
         state.router.url = '/accounts#/btc/0';
-        state.wallet.selectedAccount = { status: 'loaded', params: btc0 };
+        state.wallet.selectedAccount = { ...testSelectedAccount(viewed), params: btc0 };
         state.router.app = 'wallet';
-        state.router.route = { name: 'wallet-index' };
+        state.router.route = routes.find(route => route.name === 'wallet-index');
       });
     const first = setup(false);
     fireEvent.click(screen.getByTestId('@switch-device/wallet-on-index/1'));
@@ -280,7 +290,14 @@ describe('wallet total', () => {
       state.device.devices = [standard];
       state.device.selectedDevice = standard;
       state.wallet.accounts = [account({ formattedBalance: '0.0025' })];
-      state.wallet.fiat.current['btc-usd'] = { rate: 92_708, lastTickerTimestamp: 1 };
+      state.wallet.fiat.current['btc-usd'] = {
+        ticker: { symbol: 'btc' },
+        rate: 92_708,
+        lastTickerTimestamp: 1,
+        lastSuccessfulFetchTimestamp: 1,
+        isLoading: false,
+        error: null,
+      };
     });
     expect(screen.getByTestId('@switch-device/wallet-amount').textContent).toBe('$231.77');
   });

@@ -6,6 +6,7 @@ import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { useSendForm, type SendContextValues } from '../form';
+import { testSelectedAccount } from '../../test/window-store';
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
@@ -88,7 +89,7 @@ const open = async (edit: (state: never) => void = () => {}) => {
   const drawn = draw(<Harness />, state => {
     state.device.selectedDevice = TEST_DEVICE;
     state.wallet.accounts = [account];
-    state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork('btc') };
+    state.wallet.selectedAccount = testSelectedAccount(account);
     edit(state as never);
   });
   const settle = async (ms = 0) =>

@@ -5,6 +5,7 @@ import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { useSendForm } from '.';
+import { testSelectedAccount } from '../../test/window-store';
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
@@ -46,11 +47,7 @@ const open = async (selected: Account) => {
   const drawn = draw(<Harness />, state => {
     state.device.selectedDevice = TEST_DEVICE;
     state.wallet.accounts = [selected];
-    state.wallet.selectedAccount = {
-      status: 'loaded',
-      account: selected,
-      network: findNetwork(selected.symbol),
-    };
+    state.wallet.selectedAccount = testSelectedAccount(selected);
   });
   await act(async () => {
     await new Promise(resolve => setTimeout(resolve, 0));

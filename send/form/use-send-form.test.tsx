@@ -7,6 +7,7 @@ import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { setBitcoinAmountUnitsAction } from '../../connected-kit';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { useSendForm, type SendContextValues } from '.';
+import { testSelectedAccount } from '../../test/window-store';
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
@@ -96,7 +97,7 @@ const open = async (
   const drawn = draw(<Harness onForm={f => (form = f)} />, state => {
     state.device.selectedDevice = TEST_DEVICE;
     state.wallet.accounts = [account];
-    state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork('btc') };
+    state.wallet.selectedAccount = testSelectedAccount(account);
     edit(state);
   });
   whileLoading(drawn);

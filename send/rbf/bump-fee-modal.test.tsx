@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
-import { findNetwork } from '../../wallet-core/networks/network-utils';
 import type { WalletTransaction } from '../../wallet-core';
 import { BumpFeeModal } from './BumpFeeModal';
 import { canReplaceTx } from './ReplaceTxButton';
+import { testSelectedAccount } from '../../test/window-store';
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
@@ -106,7 +106,7 @@ const open = (
   api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
   draw(<BumpFeeModal tx={tx} chainedTxs={chainedTxs as never} />, state => {
     state.device.selectedDevice = { ...TEST_DEVICE };
-    state.wallet.selectedAccount = { status: 'loaded', account: owner, network: findNetwork('btc') };
+    state.wallet.selectedAccount = testSelectedAccount(owner);
     state.wallet.fees = {
       btc: {
         status: 'loaded',

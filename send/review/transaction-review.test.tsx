@@ -18,6 +18,7 @@ import {
   type ReviewOutput,
   type TransactionReviewOutputProps,
 } from '..';
+import { testSelectedAccount } from '../../test/window-store';
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
@@ -350,7 +351,7 @@ const drawReview = ({
     state => {
       state.device.selectedDevice = selected;
       state.device.devices = [selected];
-      state.wallet.selectedAccount = { status: 'loaded', account: acc };
+      state.wallet.selectedAccount = testSelectedAccount(acc);
       state.wallet.accounts = [acc];
       if (bridge) state.orvex.transport = { transports: [{ type: 'BridgeTransport', version: bridge }] };
       patchState?.(state);
@@ -762,7 +763,14 @@ describe('the lines of approvals, replacements and trades', () => {
       />,
       state => {
         state.wallet.settings.localCurrency = 'eur';
-        state.wallet.fiat.current['btc-eur'] = { ticker: { symbol: 'btc' }, rate: 60000, isLoading: false };
+        state.wallet.fiat.current['btc-eur'] = {
+          ticker: { symbol: 'btc' },
+          rate: 60000,
+          lastTickerTimestamp: 0,
+          lastSuccessfulFetchTimestamp: 0,
+          isLoading: false,
+          error: null,
+        };
         state.wallet.tradingNew.info.coins = {
           bitcoin: { symbol: 'btc', name: 'Bitcoin' },
           [`ethereum--${USDT.contract}`]: { symbol: 'usdt', name: 'Orvex Tether' },

@@ -66,7 +66,10 @@ const page = (account: (typeof accounts)[keyof typeof accounts]) => {
     </SendServicesContext.Provider>,
     state => {
       state.device.selectedDevice = { ...TEST_DEVICE };
-      state.wallet.selectedAccount = record;
+      state.wallet.selectedAccount = {
+        ...record,
+        params: { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType },
+      };
     },
   );
 };

@@ -7,9 +7,9 @@ import { useSelector } from 'react-redux';
 import { getNetworkSymbolForScheme, getProtocolInfo } from '../../app/router/protocol';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import { ConfirmEvmExplanationModal } from '../../wallet-screens';
+import { routes } from '../../shell-actions/routes';
 import type { Account } from '../../wallet-core/accounts/account-types';
-import type { RootState } from '../../test/window-store';
-import { findNetwork } from '../../wallet-core/networks/network-utils';
+import { type RootState, testSelectedAccount } from '../../test/window-store';
 import { SendServicesContext, type SendServices } from '../form/send-services';
 import { SendPage } from '../page/SendPage';
 
@@ -37,12 +37,8 @@ export const drawSendPage = async (account: Account, edit: (state: RootState) =>
       state.device.selectedDevice = { ...TEST_DEVICE };
       state.device.devices = [state.device.selectedDevice];
       state.wallet.accounts = [account];
-      state.wallet.selectedAccount = {
-        status: 'loaded',
-        account,
-        network: findNetwork(account.symbol),
-      };
-      state.router.route = { name: 'wallet-send' };
+      state.wallet.selectedAccount = testSelectedAccount(account);
+      state.router.route = routes.find(route => route.name === 'wallet-send');
       state.wallet.fees[account.symbol] = {
         status: 'loaded',
         data: {
@@ -55,7 +51,7 @@ export const drawSendPage = async (account: Account, edit: (state: RootState) =>
         },
       };
       // The drawn state is a copy of the window's initial root state.
-      edit(state as RootState);
+      edit(state);
     },
   );
   // The form reads its draft before it shows the stored values.

@@ -11,6 +11,7 @@ import {
   TokenManagementAction,
 } from '../../wallet-core/token-definitions';
 import { TokenSelect } from './TokenSelect';
+import { testSelectedAccount } from '../../test/window-store';
 
 const api = deviceApi as unknown as Record<string, unknown>;
 const saved = { ...api };
@@ -96,7 +97,7 @@ const open = async (account: Account) => {
   const drawn = draw(<Harness />, state => {
     state.device.selectedDevice = TEST_DEVICE;
     state.wallet.accounts = [account];
-    state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork('eth') };
+    state.wallet.selectedAccount = testSelectedAccount(account);
     state.tokenDefinitions.eth = {
       coin: {
         error: false,

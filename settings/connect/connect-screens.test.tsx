@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { connectPopupActions, popupPermissionSlot, type ActiveCall } from '../../wallet-core/connect-popup';
+import {
+  connectPopupActions,
+  popupPermissionSlot,
+  type ActiveCall,
+  type ConfirmAddress,
+} from '../../wallet-core/connect-popup';
+import type { RootState } from '../../test/window-store';
 import { FAKE_ICON_URL, startFakeImageProxy, type FakeImageProxy } from '../../test/servers/fake-image-proxy';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
 import {
@@ -15,8 +21,6 @@ import { getConnectPermissionText } from './connect-permission-text';
 import { ConnectPermissionsModal } from './connect-permissions-modal';
 import { ConnectPopupErrorModal } from './connect-popup-error-modal';
 import { ConnectedAppsList } from './connected-apps-list';
-
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
 
 const SOURCE = {
   type: 'desktop-ws' as const,
@@ -34,7 +38,10 @@ const call = (fields: Partial<ActiveCall>): ActiveCall => ({
   ...fields,
 });
 
-const drawCall = (ui: React.ReactNode, active: ActiveCall | Rec, edit: (state: Rec) => void = () => {}) =>
+/** The call in the store: another application's call, or an error that came before any call. */
+type StoredCall = NonNullable<RootState['connectPopup']['activeCall']>;
+
+const drawCall = (ui: React.ReactNode, active: StoredCall, edit: (state: RootState) => void = () => {}) =>
   draw(ui, state => {
     state.connectPopup.activeCall = active;
     state.device.selectedDevice = { ...structuredClone(TEST_DEVICE), useEmptyPassphrase: true };
@@ -198,7 +205,7 @@ describe('the permission request', () => {
 });
 
 describe('the address export', () => {
-  const entry = (showOnZelvan: unknown, fields: Rec = {}) => ({
+  const entry = (showOnZelvan: unknown, fields: Partial<ConfirmAddress> = {}): ConfirmAddress => ({
     address: `bc1q${String(showOnZelvan)}`,
     validated: 'not-started' as const,
     loading: false,

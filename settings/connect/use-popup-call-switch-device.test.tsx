@@ -2,21 +2,32 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { locationChange } from '../../shell-actions/router-state';
+import type { ModalState } from '../../shell-actions/modal-state';
+import type { Discovery } from '../../wallet-core/discovery/discovery-types';
 import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
 import { SWITCH_DEVICE_RERUN_DELAY, usePopupCallSwitchDevice } from './use-popup-call-switch-device';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+/** A recorded action; the router's thunks carry the route they go to. */
+type RouterAction = { type: string; meta?: { arg?: { routeName?: string } } };
 
 const Switch = () => {
   usePopupCallSwitchDevice();
   return null;
 };
 
-const api = deviceApi as unknown as Rec;
+const api = deviceApi;
 const saved = { ...api };
-const ERROR_MODAL = { context: '@modal/context-user', payload: { type: 'connect-error' } };
-const NO_MODAL = { context: '@modal/context-none' };
+const ERROR_MODAL: ModalState = { context: '@modal/context-user', payload: { type: 'connect-error' } };
+const NO_MODAL: ModalState = { context: '@modal/context-none' };
+/** A discovery of the device's wallet that has started and not ended. */
+const DISCOVERING: Discovery = {
+  status: 'progress',
+  isAddingHiddenWallet: false,
+  isAddingExistingWallet: false,
+  isAddingHiddenWalletWithRespectToSettings: false,
+  startTimestamp: 0,
+};
 
 describe('switching the device of a call', () => {
   let cancel: ReturnType<typeof vi.fn>;
@@ -31,11 +42,14 @@ describe('switching the device of a call', () => {
     Object.assign(api, saved);
   });
 
-  const drawSwitch = ({ modal = ERROR_MODAL as Rec, discovering = false } = {}) => {
+  const drawSwitch = ({
+    modal = ERROR_MODAL,
+    discovering = false,
+  }: { modal?: ModalState; discovering?: boolean } = {}) => {
     const drawn = draw(<Switch />, state => {
       state.modal = modal;
       state.device.selectedDevice = structuredClone(TEST_DEVICE);
-      if (discovering) state.wallet.discovery[TEST_DEVICE.path] = { status: 'running' };
+      if (discovering) state.wallet.discovery[TEST_DEVICE.path] = { ...DISCOVERING };
       state.connectPopup.activeCall = {
         method: 'getAddress',
         methodInfo: { permissionTypes: ['read'], useUi: true },
@@ -49,7 +63,8 @@ describe('switching the device of a call', () => {
     const navigations = () =>
       drawn.actions.filter(
         action =>
-          (action as Rec).meta?.arg?.routeName === 'orvex-switch-device' && /pending$/.test(action.type),
+          (action as RouterAction).meta?.arg?.routeName === 'orvex-switch-device' &&
+          /pending$/.test(action.type),
       ).length;
     act(() => void drawn.store.dispatch(connectPopupActions.switchDevice()));
     return { ...drawn, reruns, navigations };
@@ -79,7 +94,7 @@ describe('switching the device of a call', () => {
     expect(reruns()).toBe(0);
   });
 
-  it.each<[string, { modal?: Rec; discovering?: boolean }, number, number]>([
+  it.each<[string, { modal?: ModalState; discovering?: boolean }, number, number]>([
     // case, drawn with, time after the switch, runs of the call by then
     ['not before the delay', { modal: NO_MODAL }, SWITCH_DEVICE_RERUN_DELAY - 10, 0],
     ['once after the delay', { modal: NO_MODAL }, SWITCH_DEVICE_RERUN_DELAY + 10, 1],

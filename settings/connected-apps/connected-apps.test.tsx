@@ -12,26 +12,27 @@ import {
 import { SCAN_SITES, startFakeScanService, type FakeScanService } from '../../test/servers/fake-scan-service';
 import { ModalContextSwitch } from '../modals/modal-context-switch';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
+import { testAccount, TEST_WALLET, type RootState } from '../../test/window-store';
+import type { Account } from '../../wallet-core/accounts/account-types';
 import { SettingsConnectedApps } from './settings-connected-apps';
 import { proposalRules } from './walletconnect-proposal-modal';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
-const WALLET = TEST_DEVICE.state.staticSessionId;
-const account = (symbol: string, index: number, fields: Rec = {}) => ({
-  key: `0xacc${symbol}${index}-${symbol}-${WALLET}`,
-  descriptor: `0x${symbol}${index}`.padEnd(42, '0'),
-  symbol,
-  networkType: 'ethereum',
-  deviceState: WALLET,
-  accountType: 'normal',
-  index,
-  path: `m/44'/60'/0'/0/${index}`,
-  visible: true,
-  tokens: [],
-  addresses: undefined,
-  ...fields,
-});
+const WALLET = TEST_WALLET;
+const account = (symbol: string, index: number, fields: Partial<Account> = {}) =>
+  testAccount({
+    key: `0xacc${symbol}${index}-${symbol}-${WALLET}`,
+    descriptor: `0x${symbol}${index}`.padEnd(42, '0'),
+    symbol,
+    networkType: 'ethereum',
+    deviceState: WALLET,
+    accountType: 'normal',
+    index,
+    path: `m/44'/60'/0'/0/${index}`,
+    visible: true,
+    tokens: [],
+    addresses: undefined,
+    ...fields,
+  });
 const ETH0 = account('eth', 0);
 const ETH1 = account('eth', 1);
 
@@ -59,7 +60,7 @@ const proposal = (fields: Partial<PendingProposal> = {}): PendingProposal => ({
   ...fields,
 });
 
-const withWallet = (state: Rec) => {
+const withWallet = (state: RootState) => {
   state.device.selectedDevice = structuredClone(TEST_DEVICE);
   state.wallet.accounts = [ETH0, ETH1];
   state.wallet.settings.enabledNetworks = ['eth'];
@@ -142,7 +143,7 @@ describe('the proposal modal', () => {
     const approve = actions.find(
       action => action.type === '@orvex/walletconnect/sessionProposalApproveThunk/pending',
     );
-    expect((approve?.meta as Rec).arg).toMatchObject({
+    expect((approve?.meta as { arg: unknown }).arg).toMatchObject({
       eventId: 7,
       selectedDefaultAccount: { key: ETH0.key },
     });
@@ -201,7 +202,7 @@ describe('the sessions and the switch of account', () => {
   it('switch account preselects the session’s last account and saves the new choice', async () => {
     const { store } = draw(<ModalContextSwitch />, state => {
       withWallet(state);
-      state.walletConnect.sessions = [session({ lastAccount: ETH1 as never })];
+      state.walletConnect.sessions = [session({ lastAccount: ETH1 })];
       state.modal = {
         context: '@modal/context-user',
         payload: { type: 'walletconnect-switch-account', sessionTopic: 'topic-1' },
@@ -260,7 +261,7 @@ describe('the sessions and the switch of account', () => {
     fireEvent.change(screen.getByPlaceholderText('WalletConnect string'), { target: { value: 'wc:bad@2' } });
     fireEvent.click(connect);
     await waitFor(() => expect(screen.queryByTestId('@walletconnect/add-connection-modal')).toBeNull());
-    const toasts = (store.getState().notifications as Rec[]).filter(item => item.context === 'toast');
+    const toasts = store.getState().notifications.filter(item => item.context === 'toast');
     expect(toasts).toMatchObject([{ type: 'error', error: 'Pairing failed: invalid URI' }]);
   });
 });

@@ -6,6 +6,8 @@ import { SettingsDebug } from './settings-debug';
 import { MessageSystemManager } from './message-system/message-system-manager';
 import { createMessagePreset } from './message-system/message-presets';
 import { buildTransportList, getFirmwareSourceOption } from './debug-rules';
+import { DEFAULT_CLIENT_STATUS } from '../../coinjoin/window/coinjoin-state-types';
+import type { Message, MessageAction } from '../../wallet-core/message-system';
 
 const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
 const saved = { ...api };
@@ -54,7 +56,11 @@ describe('the debug page', () => {
 
   it('enables only the coordinator selectors with two environments, and shows a build link', () => {
     draw(<SettingsDebug />, state => {
-      state.wallet.coinjoin.clients.test = { version: { commitHash: 'abc123' } };
+      state.wallet.coinjoin.clients.test = {
+        ...structuredClone(DEFAULT_CLIENT_STATUS),
+        status: 'loaded',
+        version: { commitHash: 'abc123' },
+      };
     });
     const disabled = (symbol: string) =>
       row(`@settings/debug/coinjoin/${symbol}`).querySelector('[aria-disabled="true"], :disabled') !== null;
@@ -110,7 +116,7 @@ describe('the debug page', () => {
   });
 });
 
-const message = (id: string, category: unknown) => ({
+const message = (id: string, category: Message['category']): MessageAction => ({
   conditions: [],
   message: {
     ...createMessagePreset('banner').message,

@@ -2,13 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
+import type { RootState } from '../../test/window-store';
+import type { DeviceFeatures, OrvexDevice } from '../../wallet-core/device/device-types';
 import { SettingsDevice } from './settings-device';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type SecurityChecks = RootState['orvex']['settings']['enabledSecurityChecks'];
 
 afterEach(() => vi.restoreAllMocks());
 
-const FEATURES = {
+const FEATURES: DeviceFeatures = {
   ...TEST_DEVICE.features,
   major_version: 2,
   minor_version: 8,
@@ -23,7 +25,7 @@ const FEATURES = {
   display_rotation: 'North',
 };
 
-const drawPage = (device: Rec, edit: (state: Rec) => void = () => {}) =>
+const drawPage = (device: OrvexDevice, edit: (state: RootState) => void = () => {}) =>
   draw(<SettingsDevice />, state => {
     state.device.selectedDevice = device;
     state.device.devices = [device];
@@ -52,14 +54,14 @@ describe('device settings page', () => {
     const optOut = screen.getByTestId('@settings/device/open-firmware-revision-check-modal-button');
     expect((optOut as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(optOut);
-    expect((store.getState() as Rec).modal.payload).toMatchObject({
-      type: 'firmware-authenticity-checks-opt-out',
+    expect(store.getState().modal).toMatchObject({
+      payload: { type: 'firmware-authenticity-checks-opt-out' },
     });
   });
 
   const DEVICE_CHECK = '@settings/device/open-device-authenticity-check-opt-out-modal-button';
   const FIRMWARE_CHECKS = '@settings/device/open-firmware-revision-check-modal-button';
-  it.each<[string, string, Rec, Rec]>([
+  it.each<[string, string, Partial<SecurityChecks>, Partial<SecurityChecks>]>([
     ['the device check', DEVICE_CHECK, { deviceAuthenticity: false }, { deviceAuthenticity: true }],
     [
       'both firmware checks',
@@ -78,18 +80,16 @@ describe('device settings page', () => {
       Object.assign(state.orvex.settings.enabledSecurityChecks, off);
     });
     fireEvent.click(screen.getByTestId(button));
-    const state = store.getState() as Rec;
+    const state = store.getState();
     expect(state.modal.context).toBe('@modal/context-none');
     expect(state.orvex.settings.enabledSecurityChecks).toMatchObject(on);
-    expect(
-      (state.notifications as Rec[]).filter(item => item.context === 'toast').map(item => item.type),
-    ).toEqual(['settings-applied']);
+    expect(state.notifications.filter(item => item.context === 'toast').map(item => item.type)).toEqual([
+      'settings-applied',
+    ]);
   });
 
   it('an unknown auto-lock delay selects nothing; choosing six days sends 518400000', async () => {
-    const apply = vi
-      .spyOn(deviceApi as unknown as Rec, 'applySettings')
-      .mockResolvedValue({ success: true, payload: {} } as never);
+    const apply = vi.spyOn(deviceApi, 'applySettings').mockResolvedValue({ success: true, payload: {} });
     drawPage({ ...TEST_DEVICE, features: { ...FEATURES, auto_lock_delay_ms: 123000 } });
     const select = screen.getByTestId('@device-settings/autolock');
     expect(select.textContent).not.toMatch(/minute|hour|day/);
@@ -101,7 +101,7 @@ describe('device settings page', () => {
     expect(apply).toHaveBeenCalledWith(expect.objectContaining({ auto_lock_delay_ms: 518400000 }));
   });
 
-  it.each<[string, Rec, string[], string[]]>([
+  it.each<[string, DeviceFeatures, string[], string[]]>([
     ['QM05 shows rotation', { internal_model: 'QM05' }, ['@device-settings/display-rotation'], []],
     ['QM04 has no rotation', { internal_model: 'QM04' }, [], ['@device-settings/display-rotation']],
     [
@@ -140,8 +140,8 @@ describe('device settings page', () => {
 
   it('the Kyp switch turned off sends only the autoconnect credentials', async () => {
     const remove = vi
-      .spyOn(deviceApi as unknown as Rec, 'kypRemoveCredentials')
-      .mockResolvedValue({ success: true, payload: {} } as never);
+      .spyOn(deviceApi, 'kypRemoveCredentials')
+      .mockResolvedValue({ success: true, payload: {} });
     const credentials = [
       { credential: 'a', autoconnect: true },
       { credential: 'b', autoconnect: false },
@@ -153,9 +153,7 @@ describe('device settings page', () => {
   });
 
   it('wipe: both boxes before the button, which wipes and leaves the settings for the dashboard', async () => {
-    const wipe = vi
-      .spyOn(deviceApi as unknown as Rec, 'wipeDevice')
-      .mockResolvedValue({ success: true, payload: {} } as never);
+    const wipe = vi.spyOn(deviceApi, 'wipeDevice').mockResolvedValue({ success: true, payload: {} });
     const { actions } = drawPage({ ...TEST_DEVICE, features: FEATURES }, state => {
       state.router.app = 'settings';
     });
@@ -169,7 +167,9 @@ describe('device settings page', () => {
     await act(async () => fireEvent.click(button));
     expect(wipe).toHaveBeenCalledTimes(1);
     expect(
-      actions.filter(a => a.type === '@router/goto/pending').map(a => (a as Rec).meta.arg.routeName),
+      actions
+        .filter(a => a.type === '@router/goto/pending')
+        .map(a => (a.meta as { arg: { routeName: string } }).arg.routeName),
     ).toEqual(['orvex-index']);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../test-support/draw-with-store';
+import { testAccount } from '../../test/window-store';
 import { ModalContextSwitch } from './modal-context-switch';
 import { formatJsonForReview } from './format-json-for-review';
 import { messageNetworkOf } from './sign-message-modal';
@@ -314,7 +315,7 @@ describe('the message review', () => {
       { coin: 'ETH', serializedPath: "m/44'/60'/0'/0/0", message: JSON.stringify(typed, null, 2) },
       state => {
         state.wallet.accounts = [
-          {
+          testAccount({
             key: 'k',
             symbol: 'eth',
             accountType: 'normal',
@@ -323,8 +324,8 @@ describe('the message review', () => {
             networkType: 'ethereum',
             deviceState: TEST_DEVICE.state.staticSessionId,
             descriptor: '0xA1',
-            addresses: { used: [], unused: [{ address: '0xA1', path: "m/44'/60'/0'/0/0" }] },
-          },
+            addresses: { used: [], unused: [{ address: '0xA1', path: "m/44'/60'/0'/0/0" }], change: [] },
+          }),
         ];
       },
     );

@@ -4,6 +4,8 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { openModal, type ModalState } from '../../shell-actions/modal-state';
 import { ErrorBoundary } from '../../app/boot/error-boundary';
 import { draw, TEST_DEVICE } from '../test-support/draw-with-store';
+import { testAccount, testSelectedAccount } from '../../test/window-store';
+import type { NetworkType } from '../../wallet-core/networks/networks';
 import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { ModalContextSwitch } from './modal-context-switch';
 import { USER_CONTEXT_TYPES, UserContextModal } from './user-context-modal';
@@ -20,16 +22,15 @@ const ADDRESS = { type: 'address', serializedPath: "m/84'/0'/0'/0/0", address: '
 
 const drawModal = (
   modal: ModalState,
-  options: { device?: boolean; networkType?: string } = {},
+  options: { device?: boolean; networkType?: NetworkType } = {},
 ): ReturnType<typeof draw> =>
   draw(<ModalContextSwitch />, state => {
     state.modal = modal;
     if (options.device !== false) state.device.selectedDevice = structuredClone(TEST_DEVICE);
     if (options.networkType) {
-      state.wallet.selectedAccount = {
-        status: 'loaded',
-        account: { symbol: 'x', networkType: options.networkType },
-      };
+      state.wallet.selectedAccount = testSelectedAccount(
+        testAccount({ symbol: 'x', networkType: options.networkType }),
+      );
     }
   });
 
@@ -66,7 +67,7 @@ const device = (windowType: string, data?: unknown): ModalState => ({
 });
 
 describe('the device context', () => {
-  it.each<[string, unknown, string | undefined, string | null]>([
+  it.each<[string, unknown, NetworkType | undefined, string | null]>([
     ['ui-request_pin', undefined, undefined, '@modal/pin'],
     ['ui-invalid_pin', undefined, undefined, '@modal/pin'],
     ['ui-request_passphrase_on_device', undefined, undefined, '@modal/enter-passphrase-on-device'],
@@ -130,10 +131,9 @@ describe('the device context', () => {
       const { view, store } = draw(<ModalContextSwitch />, state => {
         state.modal = modal;
         state.device.selectedDevice = structuredClone(TEST_DEVICE);
-        state.wallet.selectedAccount = {
-          status: 'loaded',
-          account: { symbol: 'btc', networkType: 'bitcoin' },
-        };
+        state.wallet.selectedAccount = testSelectedAccount(
+          testAccount({ symbol: 'btc', networkType: 'bitcoin' }),
+        );
         state.connectPopup.activeCall = {
           method: 'getAddress',
           methodInfo: { permissionTypes: ['read'], useUi: true },
@@ -214,13 +214,11 @@ describe('the user context', () => {
           payload: { type, address: 'x', addressType: 'contract', device: ADD_ACCOUNT_DEVICE },
         };
         // The Cardano withdraw modal belongs to Cardano accounts only.
-        state.wallet.selectedAccount = {
-          status: 'loaded',
-          account:
-            type === 'cardano-withdraw-modal'
-              ? { key: 'ada-1', symbol: 'ada', networkType: 'cardano' }
-              : { symbol: 'eth', networkType: 'ethereum' },
-        };
+        state.wallet.selectedAccount = testSelectedAccount(
+          type === 'cardano-withdraw-modal'
+            ? testAccount({ key: 'ada-1', symbol: 'ada', networkType: 'cardano' })
+            : testAccount({ symbol: 'eth', networkType: 'ethereum' }),
+        );
       });
       shown[type] = document.body.textContent ? 'drawn' : null;
       const standIn = document.querySelector('[data-testid^="@stand-in-modal/"]');

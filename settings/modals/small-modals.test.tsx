@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openModal } from '../../shell-actions/modal-state';
 import { draw } from '../test-support/draw-with-store';
+import { testAccount, testSelectedAccount } from '../../test/window-store';
 import { AutoStartBeforeQuitModal, type AutoStartBeforeQuitModalProps } from './auto-start-before-quit-modal';
 import { copyToClipboardThunk, openCopyAddressModalThunk } from './clipboard-thunks';
 import type { CopyAddressType } from './clipboard-thunks';
@@ -31,7 +32,9 @@ const toastTypes = (store: ReturnType<typeof draw>['store']) =>
 
 const drawSwitch = () =>
   draw(<ModalContextSwitch />, state => {
-    state.wallet.selectedAccount = { status: 'loaded', account: { symbol: 'eth', networkType: 'ethereum' } };
+    state.wallet.selectedAccount = testSelectedAccount(
+      testAccount({ symbol: 'eth', networkType: 'ethereum' }),
+    );
   });
 
 const closed = (store: ReturnType<typeof draw>['store']) =>

@@ -7,27 +7,25 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
+import {
+  extraDependencies,
+  rootReducer,
+  testDevice,
+  TEST_WALLET,
+  type RootState,
+} from '../../test/window-store';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { modalDecisionMiddleware } from '../../shell-actions/modal-state';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
+/** The selected QM05 of the settings' tests; its session and features keep their own types for the tests to read. */
 export const TEST_DEVICE = {
-  path: '1',
-  id: 'DEVICE01',
-  type: 'acquired',
-  connected: true,
-  available: true,
-  label: 'My Zelvan',
-  status: 'available',
-  mode: 'normal',
-  state: { staticSessionId: 'S1@DEVICE01:0' },
-  buttonRequests: [] as { code: string }[],
+  ...testDevice(),
+  state: { staticSessionId: TEST_WALLET },
   features: { device_id: 'DEVICE01', label: 'My Zelvan', internal_model: 'QM05', unit_color: 1 },
-};
+} satisfies OrvexDevice;
 
-export const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+export const draw = (ui: ReactNode, edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   const actions: UnknownAction[] = [];
   const record: Middleware = () => next => action => {
@@ -36,7 +34,7 @@ export const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },

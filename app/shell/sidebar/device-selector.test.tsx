@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerNavigation } from '../../../shell-actions/navigation';
-import { draw, ZELVAN, type Rec } from '../../../device-flows/prompts/test-support/draw';
+import { draw, ZELVAN } from '../../../device-flows/prompts/test-support/draw';
+import type { RootState } from '../../../test/window-store';
+import type { OrvexDevice } from '../../../wallet-core/device/device-types';
 import { ResponsiveContextProvider } from '../layout-context';
 import { DeviceSelector, isOnlyStandardWalletOpen, needsRefresh } from './device-selector';
 import { DeviceStatus } from '../lazy-pieces';
@@ -11,7 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const select = (edit: (state: Rec) => void = () => {}) =>
+const select = (edit: (state: RootState) => void = () => {}) =>
   draw(
     <ResponsiveContextProvider>
       <DeviceSelector />
@@ -42,7 +44,15 @@ describe('device selector', () => {
 
   it('ignores clicks while the accounts are discovered; the tip still opens the dialog', async () => {
     const { store } = select(state => {
-      state.wallet.discovery = { '1': { status: 'progress', isAddingHiddenWallet: false } };
+      state.wallet.discovery = {
+        '1': {
+          status: 'progress',
+          isAddingHiddenWallet: false,
+          isAddingExistingWallet: false,
+          isAddingHiddenWalletWithRespectToSettings: false,
+          startTimestamp: 0,
+        },
+      };
       state.orvex.recentlyConnectedDeviceRef = '1';
     });
     const item = screen.getByTestId('@menu/switch-device');
@@ -56,7 +66,7 @@ describe('device selector', () => {
     await vi.waitFor(() => expect(store.getState().router.url).toContain('/switch-device'));
   });
 
-  it.each<[Rec, boolean]>([
+  it.each<[Partial<OrvexDevice>, boolean]>([
     [{ type: 'unacquired' }, true],
     [{ status: 'occupied' }, true],
     [{ status: 'used' }, true],

@@ -2,20 +2,23 @@ import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it, vi } from 'vitest';
 import { rootReducer, type RootState } from '../root-reducer';
 import { createAnalyticsMiddleware, type AnalyticsReport, type ReportOptions } from './analytics-middleware';
+import { testAccount } from '../../../test/window-store';
+import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { DeviceFeatures, OrvexDevice } from '../../../wallet-core/device/device-types';
+import type {
+  NetworkTokenDefinitions,
+  TokenDefinition,
+} from '../../../wallet-core/token-definitions/token-definitions-types';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
-const baseState = () => rootReducer(undefined, { type: '@@init' }) as RootState & Rec;
-
-const setup = (edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(baseState()) as Rec;
+const setup = (edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   state.orvex.lifecycle = { status: 'ready' };
   edit(state);
   const reports: [AnalyticsReport, ReportOptions | undefined][] = [];
   const collectAppInfo = vi.fn(async () => ({ language: 'en' }));
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         createAnalyticsMiddleware({ report: (r, o) => reports.push([r, o]), collectAppInfo }),
@@ -65,7 +68,7 @@ describe('analyticsMiddleware: router reports', () => {
     expect(reports).toEqual([[{ type: 'router/location-change', payload: expected }, undefined]]);
   });
 
-  it.each(['initial', 'loading'])('reports no location change while the lifecycle is %s', status => {
+  it.each(['initial', 'loading'] as const)('reports no location change while the lifecycle is %s', status => {
     const { store, reports } = setup(state => {
       state.orvex.lifecycle = { status };
     });
@@ -80,14 +83,21 @@ describe('analyticsMiddleware: router reports', () => {
   });
 });
 
-const account = (fields: Rec) => ({
-  symbol: 'btc',
-  accountType: 'normal',
-  networkType: 'bitcoin',
-  balance: '0',
-  history: { total: 0, unconfirmed: 0 },
-  tokens: [],
-  ...fields,
+const account = (fields: Partial<Account>) =>
+  testAccount({
+    symbol: 'btc',
+    accountType: 'normal',
+    networkType: 'bitcoin',
+    balance: '0',
+    history: { total: 0, unconfirmed: 0 },
+    tokens: [],
+    ...fields,
+  });
+
+/** A network's token lists as the store keeps them, with the coin list given. */
+const definitions = (coin: Pick<TokenDefinition, 'data' | 'hide' | 'show'>): NetworkTokenDefinitions => ({
+  coin: { error: false, isLoading: false, ...coin },
+  nft: { error: false, isLoading: false, data: undefined, hide: [], show: [] },
 });
 
 describe('analyticsMiddleware: account counts after a completed discovery', () => {
@@ -101,8 +111,8 @@ describe('analyticsMiddleware: account counts after a completed discovery', () =
       networkType: 'ethereum',
       history: { total: 5, unconfirmed: 0 },
       tokens: [
-        { contract: '0xlisted', balance: '1' },
-        { contract: '0xunlisted', balance: '5' },
+        { contract: '0xlisted', balance: '1', decimals: 18 },
+        { contract: '0xunlisted', balance: '5', decimals: 18 },
       ],
     }),
     account({
@@ -115,7 +125,7 @@ describe('analyticsMiddleware: account counts after a completed discovery', () =
       symbol: 'eth',
       accountType: 'legacy',
       networkType: 'ethereum',
-      tokens: [{ contract: '0xspam' }],
+      tokens: [{ contract: '0xspam', decimals: 18 }],
     }),
     account({
       symbol: 'sol',
@@ -127,7 +137,7 @@ describe('analyticsMiddleware: account counts after a completed discovery', () =
   it('counts coinjoin accounts as btc_taproot, staked and shown-token accounts as non-zero', () => {
     const { store, reports } = setup(state => {
       state.wallet.accounts = accounts;
-      state.tokenDefinitions = { eth: { coin: { data: ['0xlisted'], hide: [], show: [] } } };
+      state.tokenDefinitions = { eth: definitions({ data: ['0xlisted'], hide: [], show: [] }) };
     });
     store.dispatch({ type: '@common/wallet-core/discovery/update', payload: { status: 'complete' } });
     expect(reports.map(([r]) => r)).toEqual([
@@ -150,10 +160,13 @@ describe('analyticsMiddleware: account counts after a completed discovery', () =
         account({
           symbol: 'eth',
           networkType: 'ethereum',
-          tokens: [{ contract: '0xlisted' }, { contract: '0xunlisted' }],
+          tokens: [
+            { contract: '0xlisted', decimals: 18 },
+            { contract: '0xunlisted', decimals: 18 },
+          ],
         }),
       ];
-      state.tokenDefinitions = { eth: { coin } };
+      state.tokenDefinitions = { eth: definitions(coin) };
     });
     store.dispatch({ type: '@common/wallet-core/discovery/update', payload: { status: 'complete' } });
     expect(reports[2]![0]).toEqual({ type: 'accounts/tokens-status', payload: shown ? { eth: 1 } : {} });
@@ -179,7 +192,15 @@ describe('analyticsMiddleware: anonymity gain', () => {
           key: KEY,
           symbol: 'btc',
           rawLiquidityClue: null,
-          session: { timeCreated: now, sessionPhaseQueue: [], signedRounds: [] },
+          session: {
+            targetAnonymity: 5,
+            maxFeePerKvbyte: 1,
+            maxRounds: 10,
+            maxCoordinatorFeeRate: 1,
+            timeCreated: now,
+            sessionPhaseQueue: [],
+            signedRounds: [],
+          },
           anonymityGains: {
             history: [
               { level: 2, timestamp: now - 1000 },
@@ -210,7 +231,7 @@ describe('analyticsMiddleware: anonymity gain', () => {
   });
 });
 
-const features = (fields: Rec) => ({
+const features = (fields: DeviceFeatures) => ({
   major_version: 2,
   minor_version: 8,
   patch_version: 1,
@@ -227,7 +248,7 @@ const features = (fields: Rec) => ({
 
 describe('analyticsMiddleware: device and settings reports', () => {
   const official = { firmwareRevision: { success: true }, firmwareHash: { success: true } };
-  it.each<{ name: string; devices?: Rec[]; action: UnknownAction; expected: AnalyticsReport[] }>([
+  it.each<{ name: string; devices?: OrvexDevice[]; action: UnknownAction; expected: AnalyticsReport[] }>([
     {
       name: 'device-connect in normal mode',
       devices: [

@@ -3,12 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { registerNavigation } from '../../../shell-actions/navigation';
 import { rootReducer, type RootState } from '../root-reducer';
 import type { BluetoothProxy } from '../bluetooth-proxy';
+import { routes } from '../../../shell-actions/routes';
+import { testAccount, testSelectedAccount } from '../../../test/window-store';
+import type { ActiveCall } from '../../../wallet-core/connect-popup';
+import type { NetworkType } from '../../../wallet-core/networks/networks';
 import { createDeviceUiMiddleware } from './device-ui-middleware';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
-const setup = (edit: (state: Rec) => void = () => {}, bluetooth?: Partial<BluetoothProxy>) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+const setup = (edit: (state: RootState) => void = () => {}, bluetooth?: Partial<BluetoothProxy>) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   // What reaches the reducers (the modal state) after the middleware.
   const reached: UnknownAction[] = [];
@@ -20,14 +22,15 @@ const setup = (edit: (state: Rec) => void = () => {}, bluetooth?: Partial<Blueto
   const getBluetooth = vi.fn(async () => bluetooth as BluetoothProxy);
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         createDeviceUiMiddleware({ getBluetooth, cancelDeviceCall }),
         recorder,
       ),
   });
-  const buttons = () => reached.filter(a => a.type === 'ui-button').map(a => (a.payload as Rec).code);
+  const buttons = () =>
+    reached.filter(a => a.type === 'ui-button').map(a => (a.payload as { code: string }).code);
   return { store, reached, buttons, cancelDeviceCall, getBluetooth };
 };
 
@@ -36,23 +39,39 @@ const button = (code: string, name?: string): UnknownAction => ({
   payload: { device: { path: '1' }, code, ...(name ? { name } : {}) },
 });
 
-const onRoute = (route: string, networkType: string) => (state: Rec) => {
-  state.router.route = { name: route };
-  state.wallet.selectedAccount = { status: 'loaded', account: { symbol: 'x', networkType } };
-};
-const inPopup = (call: Rec) => (state: Rec) => {
-  state.connectPopup.activeCall = call;
+/** The window's route of that name; a name the window does not have fails the test. */
+const routeNamed = (name: string) => {
+  const route = routes.find(candidate => candidate.name === name);
+  if (!route) throw new Error(`No route ${name}`);
+  return route;
 };
 
+const onRoute = (route: string, networkType: NetworkType) => (state: RootState) => {
+  state.router.route = routeNamed(route);
+  state.wallet.selectedAccount = testSelectedAccount(testAccount({ symbol: 'x', networkType }));
+};
+/** Another application's call in the state and with the method given. */
+const inPopup =
+  ({ state: callState, method }: Pick<ActiveCall, 'state' | 'method'>) =>
+  (state: RootState) => {
+    state.connectPopup.activeCall = {
+      method,
+      methodInfo: { permissionTypes: ['write'], useUi: true },
+      payload: {},
+      source: { type: 'desktop-ws', origin: 'http://127.0.0.1:8088' },
+      state: callState,
+    };
+  };
+
 describe('deviceUiMiddleware: button requests', () => {
-  it.each<{ name: string; state?: (s: Rec) => void; action: UnknownAction; reaches: string[] }>([
+  it.each<{ name: string; state?: (s: RootState) => void; action: UnknownAction; reaches: string[] }>([
     {
       name: 'Bitcoin send: the generic request stays',
       state: onRoute('wallet-send', 'bitcoin'),
       action: button('ButtonRequest_Other'),
       reaches: ['ButtonRequest_Other'],
     },
-    ...['ethereum', 'cardano', 'stellar'].map(networkType => ({
+    ...(['ethereum', 'cardano', 'stellar'] as const).map(networkType => ({
       name: `${networkType} send: becomes a signing prompt`,
       state: onRoute('wallet-send', networkType),
       action: button('ButtonRequest_Other'),

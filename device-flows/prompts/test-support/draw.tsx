@@ -6,12 +6,11 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
-import { extraDependencies, rootReducer, type RootState } from '../../../test/window-store';
+import { extraDependencies, rootReducer, testDevice, type RootState } from '../../../test/window-store';
+import type { OrvexDevice } from '../../../wallet-core/device/device-types';
 
-export type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
-export const makeStore = (edit: (state: Rec) => void = () => {}) => {
-  const state = structuredClone(rootReducer(undefined, { type: '@@init' })) as Rec;
+export const makeStore = (edit: (state: RootState) => void = () => {}) => {
+  const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   const actions: { type: string; payload?: unknown }[] = [];
   const record: Middleware = () => next => action => {
@@ -20,7 +19,7 @@ export const makeStore = (edit: (state: Rec) => void = () => {}) => {
   };
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: state as RootState,
+    preloadedState: state,
     middleware: getDefault =>
       getDefault({
         thunk: { extraArgument: extraDependencies },
@@ -31,7 +30,7 @@ export const makeStore = (edit: (state: Rec) => void = () => {}) => {
   return { store, actions };
 };
 
-export const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
+export const draw = (ui: ReactNode, edit: (state: RootState) => void = () => {}) => {
   const { store, actions } = makeStore(edit);
   const missing: string[] = [];
   const view = render(
@@ -44,19 +43,9 @@ export const draw = (ui: ReactNode, edit: (state: Rec) => void = () => {}) => {
   return { view, missing, store, actions };
 };
 
+/** The selected QM04 of the prompts' tests, with passphrase protection; its features keep their own type for the tests to read. */
 export const ZELVAN = {
-  path: '1',
-  id: 'DEVICE01',
-  type: 'acquired',
-  connected: true,
-  available: true,
-  label: 'My Zelvan',
-  status: 'available',
-  mode: 'normal',
-  state: { staticSessionId: 'S1@DEVICE01:0' },
-  useEmptyPassphrase: true,
-  instance: 1,
-  buttonRequests: [] as { code: string }[],
+  ...testDevice(),
   features: {
     label: 'My Zelvan',
     internal_model: 'QM04',
@@ -64,4 +53,4 @@ export const ZELVAN = {
     capabilities: ['Capability_Bitcoin', 'Capability_PassphraseEntry'],
     unlocked: true,
   },
-};
+} satisfies OrvexDevice;

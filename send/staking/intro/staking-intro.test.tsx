@@ -1,13 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { draw } from '../../../settings/test-support/draw-with-store';
-import type { Account } from '../../../wallet-core/accounts/account-types';
-import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import { testAccount, testSelectedAccount } from '../../../test/window-store';
 import { EverstakeModal } from './EverstakeModal';
 import { StakeInANutshellModal } from './StakeInANutshellModal';
 import { StakingProcessSteps, UnstakingProcessSteps } from './StakingProcessSteps';
 
-const solAccount: Partial<Account> = {
+const solAccount = testAccount({
   key: 'SoLOwn-sol-S1',
   symbol: 'sol',
   networkType: 'solana',
@@ -20,12 +19,12 @@ const solAccount: Partial<Account> = {
   availableBalance: '2000000000',
   visible: true,
   history: { total: 0, unconfirmed: 0 },
-};
+});
 
 const show = (ui: React.ReactNode) =>
   draw(ui, state => {
     state.wallet.accounts = [solAccount];
-    state.wallet.selectedAccount = { status: 'loaded', account: solAccount, network: findNetwork('sol') };
+    state.wallet.selectedAccount = testSelectedAccount(solAccount);
   });
 
 const badges = (container: HTMLElement) =>

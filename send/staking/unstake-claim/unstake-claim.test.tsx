@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
-import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import { COMPOSE_DEBOUNCE_MS } from '../../form/use-async-debounce';
 import { ClaimModalContent } from './ClaimModal';
 import { RoundedAmount, UnstakeFormModal } from './UnstakeModal';
 import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
+import { testAccount, testSelectedAccount } from '../../../test/window-store';
 import { roundDownTo2 } from './unstake-values';
 
 type Rec = Record<string, unknown>;
@@ -34,66 +35,77 @@ afterEach(() => {
 const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
 const ETH = 10n ** 18n;
 
-const ethAccount = (pool: Record<string, string>): Partial<Account> => ({
-  key: `${OWN}-eth-S1`,
-  symbol: 'eth',
-  networkType: 'ethereum',
-  accountType: 'normal',
-  index: 0,
-  path: "m/44'/60'/0'/0/0",
-  descriptor: OWN,
-  formattedBalance: '1',
-  balance: ETH.toString(),
-  availableBalance: ETH.toString(),
-  visible: true,
-  history: { total: 0, unconfirmed: 0 },
-  misc: {
-    stakingPools: [
-      {
-        name: 'Everstake',
-        autocompoundBalance: '0',
-        claimableAmount: '0',
-        depositedBalance: '0',
-        pendingBalance: '0',
-        pendingDepositedBalance: '0',
-        restakedReward: '0',
-        withdrawTotalAmount: '0',
-        ...pool,
-      },
-    ],
-  },
-});
+const ethAccount = (pool: Record<string, string>): Account =>
+  testAccount({
+    key: `${OWN}-eth-S1`,
+    symbol: 'eth',
+    networkType: 'ethereum',
+    accountType: 'normal',
+    index: 0,
+    path: "m/44'/60'/0'/0/0",
+    descriptor: OWN,
+    formattedBalance: '1',
+    balance: ETH.toString(),
+    availableBalance: ETH.toString(),
+    visible: true,
+    history: { total: 0, unconfirmed: 0 },
+    misc: {
+      stakingPools: [
+        {
+          name: 'Everstake',
+          autocompoundBalance: '0',
+          claimableAmount: '0',
+          depositedBalance: '0',
+          pendingBalance: '0',
+          pendingDepositedBalance: '0',
+          restakedReward: '0',
+          withdrawTotalAmount: '0',
+          ...pool,
+        },
+      ],
+    },
+  });
 
-const solAccount = (stakeAccounts: Rec[]): Partial<Account> => ({
-  key: 'SoLOwn-sol-S1',
-  symbol: 'sol',
-  networkType: 'solana',
-  accountType: 'normal',
-  index: 0,
-  path: "m/44'/501'/0'/0'",
-  descriptor: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',
-  formattedBalance: '2',
-  balance: '2000000000',
-  availableBalance: '2000000000',
-  visible: true,
-  history: { total: 0, unconfirmed: 0 },
-  misc: { solStakingAccounts: stakeAccounts },
-});
+const solAccount = (stakeAccounts: Rec[]): Account =>
+  testAccount({
+    key: 'SoLOwn-sol-S1',
+    symbol: 'sol',
+    networkType: 'solana',
+    accountType: 'normal',
+    index: 0,
+    path: "m/44'/501'/0'/0'",
+    descriptor: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',
+    formattedBalance: '2',
+    balance: '2000000000',
+    availableBalance: '2000000000',
+    visible: true,
+    history: { total: 0, unconfirmed: 0 },
+    misc: { solStakingAccounts: stakeAccounts },
+  });
 
-const FEES: Record<string, Rec> = {
+const FEES: Record<string, FeeInfo> = {
   eth: {
     levels: [{ label: 'normal', feePerUnit: '4000000000', feeLimit: '21000', blocks: 2 }],
     blockHeight: 1,
+    blockTime: 0,
+    minFee: 0,
+    maxFee: 0,
   },
-  sol: { levels: [{ label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 1 }], blockHeight: 1 },
+  sol: {
+    levels: [{ label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 1 }],
+    blockHeight: 1,
+    blockTime: 0,
+    minFee: 0,
+    maxFee: 0,
+  },
 };
 
-const show = (ui: (account: never) => React.ReactNode, account: Partial<Account>) =>
+const show = (ui: (account: never) => React.ReactNode, account: Account) =>
   draw(ui(account as never), state => {
     state.device.selectedDevice = { ...TEST_DEVICE };
     state.wallet.accounts = [account];
-    state.wallet.selectedAccount = { status: 'loaded', account, network: findNetwork(account.symbol) };
-    state.wallet.fees[account.symbol!] = { data: FEES[account.symbol!], status: 'loaded' };
+    state.wallet.selectedAccount = testSelectedAccount(account);
+    state.wallet.fees[account.symbol] = { data: FEES[account.symbol]!, status: 'loaded' };
   });
 
 const composed = (actions: { type: string }[], name: string) =>

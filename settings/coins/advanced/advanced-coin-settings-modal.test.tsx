@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../../store-kernel';
+import type { RootState } from '../../../test/window-store';
 import { draw } from '../../test-support/draw-with-store';
 import { AdvancedCoinSettingsModal } from './advanced-coin-settings-modal';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
-
 beforeEach(() => {
-  vi.spyOn(deviceApi as unknown as Rec, 'getCoinInfo').mockResolvedValue({
+  vi.spyOn(deviceApi, 'getCoinInfo').mockResolvedValue({
     success: true,
     payload: { blockchainLink: { url: ['wss://ltc1.zelvan.io'] } },
-  } as never);
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
-const openModal = async (symbol: string, edit?: (state: Rec) => void) => {
+const openModal = async (symbol: string, edit?: (state: RootState) => void) => {
   const onCancel = vi.fn();
   const drawn = draw(<AdvancedCoinSettingsModal symbol={symbol} onCancel={onCancel} />, edit);
   await act(async () => {});
@@ -29,7 +29,7 @@ const chooseType = (type: string) => {
 };
 
 const urlInput = () => screen.getAllByTestId('@settings/advance/url').find(node => node.tagName === 'INPUT')!;
-const backendActions = (actions: Rec[]) =>
+const backendActions = (actions: UnknownAction[]) =>
   actions
     .filter(action => action.type === '@common/wallet-core/blockchain/setBackend')
     .map(action => action.payload);
@@ -50,7 +50,7 @@ describe('advanced coin settings', () => {
     expect(backendActions(actions)).toEqual([
       { symbol: 'ltc', type: 'scrivex', urls: ['https://ltc.kyp.example/api'] },
     ]);
-    expect((store.getState() as Rec).wallet.blockchain.ltc.backends.selected).toBe('scrivex');
+    expect(store.getState().wallet.blockchain.ltc?.backends.selected).toBe('scrivex');
     expect(onCancel).toHaveBeenCalled();
   });
 
@@ -96,7 +96,7 @@ describe('advanced coin settings', () => {
       target: { value: ' /transaction/ ' },
     });
     fireEvent.click(screen.getByTestId('@settings/advance/button/save'));
-    const stored = actions.find(action => action.type === '@common/wallet-core/explorer/setExplorer') as Rec;
-    expect(stored.payload.explorer.tx).toBe('transaction');
+    const stored = actions.find(action => action.type === '@common/wallet-core/explorer/setExplorer');
+    expect((stored?.payload as { explorer: { tx: string } }).explorer.tx).toBe('transaction');
   });
 });

@@ -8,6 +8,7 @@ import {
   type FakeScanService,
 } from '../../../test/servers/fake-scan-service';
 import { TEST_DEVICE, draw } from '../../test-support/draw-with-store';
+import { testAccount, TEST_WALLET } from '../../../test/window-store';
 import { deviceApi } from '../../../store-kernel/device-api';
 import { buildScanRequest } from './build-scan-request';
 import { scanClient } from './scan-client';
@@ -17,23 +18,24 @@ import {
   selectedFeeFromForm,
   simulationComposedLevels,
   startGasLimit,
+  type SimulationFeeForm,
 } from './simulation-fee';
 import { TxSimulationModal } from './tx-simulation-modal';
 
-type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- test states
+type Rec = Record<string, unknown>;
 
-const ACCOUNT = {
-  key: `eth-acc-${TEST_DEVICE.state.staticSessionId}`,
+const ACCOUNT = testAccount({
+  key: `eth-acc-${TEST_WALLET}`,
   descriptor: SCAN_ADDRESSES.benign,
   symbol: 'eth',
   networkType: 'ethereum',
-  deviceState: TEST_DEVICE.state.staticSessionId,
+  deviceState: TEST_WALLET,
   accountType: 'normal',
   index: 0,
   path: "m/44'/60'/0'/0/0",
   visible: true,
   tokens: [],
-};
+});
 /** Fee levels as the form shows them: gas prices in gwei. */
 const LEVELS = [
   { label: 'low', feePerUnit: '8', blocks: 10 },
@@ -41,6 +43,7 @@ const LEVELS = [
   { label: 'high', feePerUnit: '15', blocks: 1 },
 ];
 const CONTRACT = '0x5555555555555555555555555555555555555555';
+type FeeLevels = Parameters<typeof selectedFeeFromForm>[1];
 
 const signTransaction = (from: string, transaction: Rec = {}): ActiveCall => ({
   method: 'ethereumSignTransaction',
@@ -98,7 +101,7 @@ describe('the scan request and the fee written back', () => {
     expect(buildScanRequest({ ...signTransaction(''), state: 'ongoing' })).toBeUndefined();
   });
 
-  it.each<[string, Rec, Rec[], Rec | undefined]>([
+  it.each<[string, Partial<SimulationFeeForm>, FeeLevels, Record<string, string | undefined> | undefined]>([
     [
       'a custom legacy fee of 20 gwei',
       { selectedFee: 'custom', feePerUnit: '20' },
@@ -134,7 +137,7 @@ describe('the scan request and the fee written back', () => {
     ['no fee data: the gas limit alone', { selectedFee: 'custom' }, [], {}],
     ['no fee data and no usable gas limit', { feeLimit: '1.5' }, [], undefined],
   ])('%s', (_, form, levels, expected) => {
-    const fee = selectedFeeFromForm({ feeLimit: '250000', ...form }, levels as never);
+    const fee = selectedFeeFromForm({ feeLimit: '250000', ...form }, levels);
     if (!expected) return expect(fee).toBeUndefined();
     if (!Object.keys(expected).length) return expect(fee).toEqual({ gasLimit: '0x3d090' });
     expect(fee).toEqual({ gasLimit: '0x3d090', ...expected });
@@ -191,10 +194,10 @@ const FEE_INFO = { minFee: 1, maxFee: 1000, blockTime: 12, levels: [NORMAL_LEVEL
 
 describe('the review modal', () => {
   let scan: FakeScanService;
-  const api = deviceApi as unknown as Rec;
+  const api = deviceApi;
   const estimateFee = api.blockchainEstimateFee;
   /** What the fee refresh of the form hears from the device API. */
-  let feeAnswer: Rec;
+  let feeAnswer: { success: boolean; payload: unknown };
   beforeAll(async () => {
     scan = await startFakeScanService();
     setWindowSettings({ scanServiceUrl: scan.url });
@@ -257,7 +260,7 @@ describe('the review modal', () => {
     expect(normalFee()).toContain('0.000576 ETH');
     const sent = scan.requests.at(-1)!;
     expect(sent.path).toBe('/dynamic/blockaid/v0/evm/json-rpc/scan');
-    expect((sent.body.data as Rec).params[0]).not.toHaveProperty('gas');
+    expect((sent.body.data as { params: unknown[] }).params[0]).not.toHaveProperty('gas');
     expect(screen.getByTestId('@tx-simulation-modal/simulation').textContent).toContain('0.01 ETH');
     advanced();
     expect(inputOf('feeLimit').value).toBe('48,000');

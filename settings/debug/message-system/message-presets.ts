@@ -1,10 +1,9 @@
 // Starting texts of the editor: a preset action per category, and the default value of each condition member
 // that the toolbar's "Condition" menu adds to the first condition.
-import type { MessageCategory } from '../../../wallet-core/message-system';
+import type { LocalizedText, MessageCategory } from '../../../wallet-core/message-system';
 
-const LANGUAGES = ['en', 'es', 'cs', 'de', 'fr', 'pt'] as const;
-
-const emptyLocalization = () => Object.fromEntries(LANGUAGES.map(language => [language, '']));
+/** An empty text in every language of a message, in the order the editor shows them. */
+const emptyLocalization = (): LocalizedText => ({ en: '', es: '', cs: '', de: '', fr: '', pt: '' });
 
 /** The toolbar's presets, in sorted order. */
 export const PRESET_CATEGORIES: readonly MessageCategory[] = ['banner', 'context', 'feature', 'modal'];
@@ -23,7 +22,7 @@ export const createMessagePreset = (category: MessageCategory) => {
       id: crypto.randomUUID(),
       priority: 100,
       dismissible: true,
-      variant: 'info',
+      variant: 'info' as const,
       category,
       content: emptyLocalization(),
       ...extra,

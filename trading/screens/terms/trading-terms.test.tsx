@@ -6,7 +6,8 @@ import { openDeferredModal } from '../../../shell-actions/modal-state';
 import { ModalContextSwitch } from '../../../settings/modals/modal-context-switch';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { ReviewTransactionUserModal, type RetryReviewProps } from '../../../send';
-import { discardTransaction } from '../../../wallet-core/send';
+import { discardTransaction, type PrecomposedTransaction } from '../../../wallet-core/send';
+import { testAccount, testSelectedAccount } from '../../../test/window-store';
 import { FAKE_RALVIO_INFO, FAKE_TOKEN_CONTRACT } from '../../../test/servers/fake-ralvio';
 import { getTradingTermsDeviceIcon } from './trading-terms-modal';
 
@@ -119,8 +120,8 @@ describe('the terms modal', () => {
 });
 
 describe('the review of a failed or cancelled payment', () => {
-  const ACCOUNT = { key: 'acc', symbol: 'btc', networkType: 'bitcoin', descriptor: 'zpub' };
-  const TX = { type: 'final', fee: '100', totalSpent: '1100', outputs: [] };
+  const ACCOUNT = testAccount({ key: 'acc', symbol: 'btc', networkType: 'bitcoin', descriptor: 'zpub' });
+  const TX: PrecomposedTransaction = { type: 'final', fee: '100', totalSpent: '1100', outputs: [] };
 
   /** Stand-ins for the sections' reviews that show what they were handed. */
   const shown = (name: string) => {
@@ -145,9 +146,15 @@ describe('the review of a failed or cancelled payment', () => {
         ...structuredClone(TEST_DEVICE),
         features: { ...TEST_DEVICE.features, major_version: 2, minor_version: 8, patch_version: 0 },
       };
-      state.wallet.selectedAccount = { status: 'loaded', account: ACCOUNT };
+      state.wallet.selectedAccount = testSelectedAccount(ACCOUNT);
       state.wallet.send.precomposedTx = TX;
-      state.wallet.send.precomposedForm = { outputs: [], options: ['broadcast'], ...form };
+      state.wallet.send.precomposedForm = {
+        outputs: [],
+        options: ['broadcast'],
+        feePerUnit: '',
+        feeLimit: '',
+        ...form,
+      };
       patch(state);
     });
 
@@ -178,7 +185,13 @@ describe('the review of a failed or cancelled payment', () => {
     [
       'a trading payment while the account is not loaded',
       { trading: { activeSection: 'exchange' } },
-      (state: DrawnState) => void (state.wallet.selectedAccount = { status: 'loading', account: ACCOUNT }),
+      (state: DrawnState) =>
+        void (state.wallet.selectedAccount = {
+          status: 'loading',
+          loader: 'account-loading',
+          params: testSelectedAccount(ACCOUNT).params,
+          account: ACCOUNT,
+        }),
     ],
   ])('%s shows the general review', (_, form, patch) => {
     drawReview('review-transaction', form, patch);
