@@ -169,18 +169,16 @@ interface Setup {
   locked?: boolean;
 }
 
-/** The edit as the drawing takes it: the drawing hands the edit a copy of the window's initial state. */
-const onRootState = (edit: (state: RootState) => void) => (state: object) => edit(state as RootState);
-
-const stateEdit = ({
-  account = adaAccount(),
-  pools = FAKE_CARDANO_POOLS,
-  loading = false,
-  error = false,
-  device = TEST_DEVICE,
-  locked = false,
-}: Setup) =>
-  onRootState(state => {
+const stateEdit =
+  ({
+    account = adaAccount(),
+    pools = FAKE_CARDANO_POOLS,
+    loading = false,
+    error = false,
+    device = TEST_DEVICE,
+    locked = false,
+  }: Setup) =>
+  (state: RootState) => {
     state.wallet.selectedAccount = {
       status: 'loaded',
       account,
@@ -199,7 +197,7 @@ const stateEdit = ({
       isFetchLoading: loading,
       isFetchError: error,
     };
-  });
+  };
 
 const dashboard = (setup: Setup = {}) => {
   const edit = stateEdit(setup);

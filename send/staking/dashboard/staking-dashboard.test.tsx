@@ -104,18 +104,15 @@ const services = {
   ),
 } as SendServices;
 
-/** The edit as the drawing takes it: the drawing hands the edit a copy of the window's initial state. */
-const onRootState = (edit: (state: RootState) => void) => (state: object) => edit(state as RootState);
-
 const show = (ui: React.ReactNode, account: Account, edit: (state: RootState) => void = () => {}) =>
   draw(
     <SendServicesContext.Provider value={services}>{ui}</SendServicesContext.Provider>,
-    onRootState(state => {
+    (state: RootState) => {
       state.device.selectedDevice = { ...TEST_DEVICE };
       state.wallet.accounts = [account];
       state.wallet.selectedAccount = record(account);
       edit(state);
-    }),
+    },
   );
 
 /** A transaction of the account as the wallet stores it, each field overridable. */
