@@ -15,67 +15,25 @@ import { ApyCard, ClaimCard, EmptyStakingCard } from './dashboard-cards';
 import { InstantStakeBanner } from './InstantStakeBanner';
 import { StakingCard, STAKING_STATUS_LINGER_MS } from './StakingCard';
 import { StakingRewardsList } from './StakingRewardsList';
+import {
+  ethStakingAccount,
+  solStakingAccount,
+  STAKING_OWNER,
+  WEI_PER_ETH,
+} from '../test-support/staking-accounts';
 
-const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
-const ETH = 10n ** 18n;
+const OWN = STAKING_OWNER;
+const ETH = WEI_PER_ETH;
 const wei = (eth: number) => ((BigInt(Math.round(eth * 1000)) * ETH) / 1000n).toString();
 const CLAIM_DATA = '0x33986ffa';
 
-const ethAccount = (pool: Partial<Record<string, string>>, key = `${OWN}-eth-S1`): Account => ({
-  key,
-  symbol: 'eth',
-  networkType: 'ethereum',
-  accountType: 'normal',
-  index: 0,
-  path: "m/44'/60'/0'/0/0",
-  descriptor: OWN,
-  formattedBalance: '1',
-  balance: ETH.toString(),
-  availableBalance: ETH.toString(),
-  empty: false,
-  visible: true,
-  deviceState: 'S1@DEVICE01:0',
-  history: { total: 0, unconfirmed: 0 },
-  tokens: [],
-  metadata: {},
-  ts: 0,
-  misc: {
-    stakingPools: [
-      {
-        name: 'Everstake',
-        autocompoundBalance: '0',
-        claimableAmount: '0',
-        depositedBalance: '0',
-        pendingBalance: '0',
-        pendingDepositedBalance: '0',
-        restakedReward: '0',
-        withdrawTotalAmount: '0',
-        ...pool,
-      },
-    ],
-  },
-});
-
-const solAccount = (symbol = 'sol'): Account => ({
-  key: `SoLOwn-${symbol}-S1`,
-  symbol,
-  networkType: 'solana',
-  accountType: 'normal',
-  index: 0,
-  path: "m/44'/501'/0'/0'",
-  descriptor: 'SoLOwn',
-  formattedBalance: '2',
-  balance: '2000000000',
-  availableBalance: '2000000000',
-  empty: false,
-  visible: true,
-  deviceState: 'S1@DEVICE01:0',
-  history: { total: 0, unconfirmed: 0 },
-  tokens: [],
-  metadata: {},
-  ts: 0,
-  misc: { solStakingAccounts: [{ status: 'active', stake: '1000000000', rentExemptReserve: '2282880' }] },
-});
+const ethAccount = ethStakingAccount;
+const solAccount = (symbol = 'sol') =>
+  solStakingAccount({
+    symbol,
+    descriptor: 'SoLOwn',
+    stakeAccounts: [{ status: 'active', stake: '1000000000', rentExemptReserve: '2282880' }],
+  });
 
 const record = (account: Account) => ({
   status: 'loaded' as const,

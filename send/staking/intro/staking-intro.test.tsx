@@ -1,25 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { draw } from '../../../settings/test-support/draw-with-store';
-import { testAccount, testSelectedAccount } from '../../../test/window-store';
+import { testSelectedAccount } from '../../../test/window-store';
+import { solStakingAccount } from '../test-support/staking-accounts';
 import { EverstakeModal } from './EverstakeModal';
 import { StakeInANutshellModal } from './StakeInANutshellModal';
 import { StakingProcessSteps, UnstakingProcessSteps } from './StakingProcessSteps';
 
-const solAccount = testAccount({
-  key: 'SoLOwn-sol-S1',
-  symbol: 'sol',
-  networkType: 'solana',
-  accountType: 'normal',
-  index: 0,
-  path: "m/44'/501'/0'/0'",
-  descriptor: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',
-  formattedBalance: '2',
-  balance: '2000000000',
-  availableBalance: '2000000000',
-  visible: true,
-  history: { total: 0, unconfirmed: 0 },
-});
+const solAccount = solStakingAccount();
 
 const show = (ui: React.ReactNode) =>
   draw(ui, state => {

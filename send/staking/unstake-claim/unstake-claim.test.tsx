@@ -7,7 +7,13 @@ import { ClaimModalContent } from './ClaimModal';
 import { RoundedAmount, UnstakeFormModal } from './UnstakeModal';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import type { FeeInfo } from '../../../wallet-core/fees/fee-types';
-import { testAccount, testSelectedAccount } from '../../../test/window-store';
+import { testSelectedAccount } from '../../../test/window-store';
+import {
+  ethStakingAccount,
+  solStakingAccount,
+  STAKING_OWNER,
+  WEI_PER_ETH,
+} from '../test-support/staking-accounts';
 import { roundDownTo2 } from './unstake-values';
 
 type Rec = Record<string, unknown>;
@@ -32,56 +38,11 @@ afterEach(() => {
   Object.assign(api, saved);
 });
 
-const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
-const ETH = 10n ** 18n;
+const OWN = STAKING_OWNER;
+const ETH = WEI_PER_ETH;
 
-const ethAccount = (pool: Record<string, string>): Account =>
-  testAccount({
-    key: `${OWN}-eth-S1`,
-    symbol: 'eth',
-    networkType: 'ethereum',
-    accountType: 'normal',
-    index: 0,
-    path: "m/44'/60'/0'/0/0",
-    descriptor: OWN,
-    formattedBalance: '1',
-    balance: ETH.toString(),
-    availableBalance: ETH.toString(),
-    visible: true,
-    history: { total: 0, unconfirmed: 0 },
-    misc: {
-      stakingPools: [
-        {
-          name: 'Everstake',
-          autocompoundBalance: '0',
-          claimableAmount: '0',
-          depositedBalance: '0',
-          pendingBalance: '0',
-          pendingDepositedBalance: '0',
-          restakedReward: '0',
-          withdrawTotalAmount: '0',
-          ...pool,
-        },
-      ],
-    },
-  });
-
-const solAccount = (stakeAccounts: Rec[]): Account =>
-  testAccount({
-    key: 'SoLOwn-sol-S1',
-    symbol: 'sol',
-    networkType: 'solana',
-    accountType: 'normal',
-    index: 0,
-    path: "m/44'/501'/0'/0'",
-    descriptor: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',
-    formattedBalance: '2',
-    balance: '2000000000',
-    availableBalance: '2000000000',
-    visible: true,
-    history: { total: 0, unconfirmed: 0 },
-    misc: { solStakingAccounts: stakeAccounts },
-  });
+const ethAccount = (pool: Record<string, string>) => ethStakingAccount(pool);
+const solAccount = (stakeAccounts: Rec[]) => solStakingAccount({ stakeAccounts });
 
 const FEES: Record<string, FeeInfo> = {
   eth: {
