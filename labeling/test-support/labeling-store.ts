@@ -7,7 +7,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { onTestFinished } from 'vitest';
 import { isToastAdded } from '../../store-kernel/notifications-state';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
-import { createWalletTestStore, type RootState } from '../../test/window-store';
+import { createWalletTestStore, testAccount, type RootState } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts';
 import { sessionOf } from '../state/labeling-session';
 import { metadataMiddleware } from '../state/metadata-middleware';
@@ -31,26 +31,20 @@ export const device = (changes: Partial<LabelingDevice> = {}): LabelingDevice =>
 });
 
 /** A bitcoin account of the wallet, with its labeling key. */
-export const account = (key: string, metadataKey: string, changes: Partial<Account> = {}): Account => ({
-  key,
-  symbol: 'btc',
-  networkType: 'bitcoin',
-  deviceState: WALLET,
-  index: key.length,
-  accountType: 'normal',
-  path: `m/84'/0'/${key.length}'`,
-  descriptor: metadataKey,
-  visible: true,
-  empty: false,
-  balance: '0',
-  availableBalance: '0',
-  formattedBalance: '0',
-  history: { total: 0, unconfirmed: 0 },
-  tokens: [],
-  metadata: { key: metadataKey },
-  ts: 0,
-  ...changes,
-});
+export const account = (key: string, metadataKey: string, changes: Partial<Account> = {}): Account =>
+  testAccount({
+    key,
+    deviceState: WALLET,
+    index: key.length,
+    path: `m/84'/0'/${key.length}'`,
+    descriptor: metadataKey,
+    balance: '0',
+    availableBalance: '0',
+    formattedBalance: '0',
+    history: { total: 0, unconfirmed: 0 },
+    metadata: { key: metadataKey },
+    ...changes,
+  });
 
 export interface LabelingStoreOptions {
   devices?: LabelingDevice[];

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { extraDependencies, rootReducer } from '../../test/window-store';
+import { extraDependencies, rootReducer, testAccount } from '../../test/window-store';
 import type { Account } from '../accounts';
 import type { NetworkType } from '../networks';
 import { confirmAddressOnDeviceThunk } from './confirm-address-thunk';
@@ -16,26 +16,22 @@ const DEVICE: OrvexDevice = {
   features: { label: 'My Zelvan' },
 };
 
-const account = (symbol: string, networkType: NetworkType, extra: Partial<Account> = {}): Account => ({
-  key: `xpub-${symbol}-state`,
-  symbol,
-  networkType,
-  accountType: 'normal',
-  index: 2,
-  deviceState: 'state',
-  path: "m/44'/0'/2'",
-  visible: true,
-  descriptor: `xpub-${symbol}`,
-  empty: false,
-  balance: '0',
-  availableBalance: '0',
-  formattedBalance: '0',
-  history: { total: 0, unconfirmed: 0 },
-  tokens: [],
-  metadata: { key: `xpub-${symbol}` },
-  ts: 0,
-  ...extra,
-});
+const account = (symbol: string, networkType: NetworkType, extra: Partial<Account> = {}): Account =>
+  testAccount({
+    key: `xpub-${symbol}-state`,
+    symbol,
+    networkType,
+    index: 2,
+    deviceState: 'state',
+    path: "m/44'/0'/2'",
+    descriptor: `xpub-${symbol}`,
+    balance: '0',
+    availableBalance: '0',
+    formattedBalance: '0',
+    history: { total: 0, unconfirmed: 0 },
+    metadata: { key: `xpub-${symbol}` },
+    ...extra,
+  });
 
 const ACCOUNTS = [
   account('eth', 'ethereum'),
