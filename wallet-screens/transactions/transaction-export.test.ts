@@ -111,6 +111,40 @@ describe('export rows', () => {
     expect(rowsOf([tx()], 'btc', {})[0]!.fiat).toBe('');
   });
 
+  it('reads each transaction the rate of its own hour through a long history, in the rows and the file', async () => {
+    // Three transactions an hour, newest first, over 8,500 transactions: the rates are read in runs of 4,096
+    // transactions, so that the hours at indices 4,095-4,097 and 8,190-8,192 span two runs; the second of them
+    // has no rate, as every fifth hour has none. The newest hour is the table's last, the oldest its first.
+    const count = 8500;
+    const newest = HOUR + 4000 * 3600;
+    const hourOf = (i: number) => newest - Math.floor(i / 3) * 3600;
+    const missing = (run: number) => run % 5 === 2 || run === Math.floor(8192 / 3);
+    const table: Record<number, number> = {};
+    for (let run = 0; run <= Math.floor((count - 1) / 3); run++)
+      if (!missing(run)) table[newest - run * 3600] = 1000 + run * 0.25;
+    const txs = Array.from({ length: count }, (_, i) =>
+      tx({
+        txid: `r${i}`,
+        blockTime: hourOf(i) + (2 - (i % 3)) * 1000,
+        targets: [{ n: 0, addresses: ['bc1qrecipient'], isAddress: true, amount: String(100000 + i) }],
+      }),
+    );
+    const rates = { [getFiatRateKey('btc', 'usd')]: table };
+    const rows = rowsOf(txs, 'btc', rates);
+    expect(rows.map(row => row.fiat)).toEqual(
+      txs.map((_, i) => formatExportFiat(toNetworkUnits(String(100000 + i), 8), table[hourOf(i)])),
+    );
+    const fiats = rows.map(row => row.fiat);
+    expect([fiats[0], fiats[count - 1]]).toEqual(['1.00', '1.85']);
+    expect([fiats[4095], fiats[4096], fiats[8190], fiats[8192]]).toEqual(['1.40', '1.40', '', '']);
+    const blob = await getExportBlob(
+      { symbol: 'btc', accountName: 'Bitcoin #1', type: 'csv', transactions: txs, baseCurrencyCode: 'usd' },
+      undefined,
+      rates,
+    );
+    expect(await blob.text()).toBe(getCsvText(rows, 'usd'));
+  });
+
   it.each([
     ['1234.5', 1, '1,234.50'],
     ['1.005', 1, '1.01'],
