@@ -32,6 +32,15 @@ const quiet = () => (warn = vi.spyOn(console, 'warn').mockImplementation(() => {
 describe('before any account key', () => {
   it('sends nothing and every method gives its fallback', async () => {
     quiet();
+    // The key is held by the class for the window's life: a window that has keyed nothing yet is a client
+    // loaded afresh, pointed at the fake partner.
+    vi.resetModules();
+    const settings = await import('../../store-kernel/build-settings');
+    settings.setWindowSettings({
+      tradingServers: { ...settings.getWindowSettings().tradingServers, localhost: fake.url },
+    });
+    const api = new (await import('./ralvio-api')).RalvioAPI();
+    api.setRalvioServersEnvironment('localhost');
     expect(() => api.getRalvioAPIKey()).toThrow('apiKey not created');
     expect(await api.getInfo()).toEqual({ platforms: {}, coins: {} });
     expect(await api.getExchangeList()).toEqual([]);

@@ -153,6 +153,15 @@ describe('quote request handler', () => {
     );
   });
 
+  it('asks nothing for a change that settles after the page went away', async () => {
+    const { view, store } = mount();
+    const { handleChange } = view.result.current;
+    view.unmount();
+    await handleChange();
+    expect(store.typesOf().filter(type => type.includes('handleRequest'))).toEqual([]);
+    expect(partner.fake.requests.filter(r => r.path === BUY)).toEqual([]);
+  });
+
   it("corrects a payment method the answer does not offer to the first quote's", async () => {
     const { view, store } = mount();
     await act(() => view.result.current.handleChange());

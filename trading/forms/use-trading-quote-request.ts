@@ -1,5 +1,6 @@
 // The quote request of a trading form: each request aborts the one still running ("replaced"), leaving the page
-// aborts the running one ("unmounted"), and the abort signal reaches the partner's HTTP request. Buy and sell
+// aborts the running one ("unmounted") and asks nothing more, and the abort signal reaches the partner's HTTP
+// request. Buy and sell
 // correct the form's payment method to one the answer offers.
 import { useCallback, useEffect, useRef } from 'react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
@@ -80,9 +81,20 @@ export const useTradingQuoteRequest = ({
   });
   latest.current = { methods, network, timer, shouldSendInSats, composeRequest, beforeRequest, afterRequest };
 
-  useEffect(() => () => running.current?.abort(TRADING_REQUEST_UNMOUNTED), []);
+  // Set again on a remount of the same page; a page that is gone asks nothing more.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      running.current?.abort(TRADING_REQUEST_UNMOUNTED);
+    };
+  }, []);
 
   const handleChange = useCallback(async () => {
+    // A change that settles after the page was left (a validation still running, say) would otherwise send a
+    // request that nothing aborts, whose answer lands over the quotes of the page shown now.
+    if (!mounted.current) return;
     const { methods, network, timer, shouldSendInSats, composeRequest, beforeRequest } = latest.current;
     running.current?.abort(TRADING_REQUEST_REPLACED);
     beforeRequest?.();

@@ -420,6 +420,8 @@ describe('payment requests', () => {
       getNonce: () => ({ success: true, payload: { nonce: '11'.repeat(32) } }),
       getCoinInfo: () => ({ success: true, payload: { slip44: 0 } }),
     });
+  // The trading page has keyed the partner client with the account before anything is paid.
+  beforeEach(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
   const level = {
     type: 'final' as const,
     outputs: [
