@@ -1,7 +1,6 @@
 // The quote request of a trading form: each request aborts the one still running ("replaced"), leaving the page
 // aborts the running one ("unmounted") and asks nothing more, and the abort signal reaches the partner's HTTP
-// request. Buy and sell
-// correct the form's payment method to one the answer offers.
+// request. Buy and sell correct the form's payment method to one the answer offers.
 import { useCallback, useEffect, useRef } from 'react';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch } from '../../store-kernel/hooks';
