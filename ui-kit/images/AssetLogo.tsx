@@ -182,8 +182,9 @@ export const AssetLogo = ({
 };
 
 /**
- * The styles of the `AssetLogoInBlock`s drawn inside a block of `size` at the block's elevation: the same look as
- * `AssetLogo`'s, given once by the block (a row's set of token logos) instead of by the parts of every logo.
+ * The styles of the `AssetLogoInBlock`s of `size` drawn inside a block: the same look as `AssetLogo`'s, given once
+ * by the block (a row's set of token logos) instead of by the parts of every logo. The block's `$elevation` is what
+ * `useElevation` gives where the block is drawn; the logos draw one level above it, as an `AssetLogo` there does.
  */
 export const assetLogosInBlockStyles = (size: number) => css<{ $elevation: Elevation }>`
   .asset-logo {
@@ -222,8 +223,8 @@ export const assetLogosInBlockStyles = (size: number) => css<{ $elevation: Eleva
 
 /**
  * An `AssetLogo` (the same elements, looks and name tooltip) drawn without styled parts of its own, inside a block
- * styled by `assetLogosInBlockStyles` whose `$elevation` is the level the logo is drawn on. For lists that draw
- * many logos at once, e.g. each account row of the accounts menu, where typing a search shows dozens of rows.
+ * styled by `assetLogosInBlockStyles`. For lists that draw many logos at once, e.g. each account row of the
+ * accounts menu, where a key typed into the search shows dozens of rows.
  */
 export const AssetLogoInBlock = ({
   coingeckoId,

@@ -97,7 +97,7 @@ export const selectShownTokens = (state: RootState, accounts: readonly Account[]
 
 const LOGO_SIZE = 20;
 
-// The logos are drawn one level above the set's own.
+// `$elevation`: the level `useElevation` gives in the set; its logos draw one level above it.
 const Stack = styled.div<{ $elevation: Elevation }>`
   position: relative;
   display: flex;
