@@ -113,3 +113,52 @@ describe.skipIf(!chromiumPath)('accounts menu rows while the search is typed', (
     );
   }, 60000);
 });
+
+/** The point of a token logo's tooltip trigger that no other logo of the overlapping set covers. */
+const uncoveredPoint = (circle: Element) => {
+  const trigger = circle.querySelector('[data-state]')!;
+  const box = trigger.getBoundingClientRect();
+  for (let x = box.left + 0.5; x < box.right; x += 1)
+    for (let y = box.top + 0.5; y < box.bottom; y += 1)
+      if (trigger.contains(document.elementFromPoint(x, y)))
+        return { x, y, center: box.left + box.width / 2 };
+  return null;
+};
+
+describe.skipIf(!chromiumPath)('token logos of the accounts menu rows', () => {
+  it("shows each logo's token name over that logo when pointed at, in rows a typed key brought back", async () => {
+    await withBenchPage(
+      {
+        name: 'accounts-menu-logos',
+        file: 'accounts-menu-page.tsx',
+        viewport: { width: 1280, height: 800 },
+        ready: `document.querySelectorAll('[data-testid$="/coin"]').length === 100 && !!document.querySelector('${SEARCH}')`,
+        notReady: 'The page did not draw the 100 accounts',
+      },
+      async bench => {
+        const { page } = bench;
+        await page.click(SEARCH);
+        await page.keyboard.type('tk4');
+        await rowsNow(bench);
+        const set = page.getByTestId('@account-menu/token-icon-set').first();
+        const logos = set.getByTestId('@asset-initials');
+        expect(await logos.allTextContents()).toEqual(['T', 'T', 'T']);
+        // The three tokens of highest value, the highest drawn leftmost, on top of the others.
+        for (const [index, name] of [
+          [0, 'TK47'],
+          [1, 'TK48'],
+          [2, 'TK49'],
+        ] as const) {
+          const point = (await logos.nth(index).evaluate(uncoveredPoint))!;
+          await page.mouse.move(point.x, point.y);
+          const tooltip = page.getByTestId('@tooltip').filter({ hasText: name });
+          await tooltip.waitFor();
+          const box = (await tooltip.boundingBox())!;
+          // Centred above the logo pointed at (the logos lie 10 px apart).
+          expect(Math.abs(box.x + box.width / 2 - point.center)).toBeLessThan(4);
+          expect(box.y + box.height).toBeLessThanOrEqual((await logos.nth(index).boundingBox())!.y);
+        }
+      },
+    );
+  }, 60000);
+});

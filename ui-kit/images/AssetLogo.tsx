@@ -1,11 +1,13 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import styled from 'styled-components';
+import styled, { css } from 'styled-components';
 import {
   borders,
   ElevationUp,
   mapElevationToBackground,
   mapElevationToBorder,
+  nextElevation,
   spacings,
+  typographyStylesBase,
   useElevation,
   type Elevation,
 } from '../theme';
@@ -112,6 +114,28 @@ const Box = styled.div<TransientFrameProps & { $size: number }>`
   ${frameStyles}
 `;
 
+/** Whether a logo draws its initials from the start: nothing is fetched, or there is no server to fetch from. */
+const useInitialsChoice = (shouldTryToFetch: boolean) => {
+  const { dataServerUrl } = useContext(AssetLogoContext);
+  const initialsFirst = !shouldTryToFetch || !dataServerUrl;
+  const [showInitials, setShowInitials] = useState(initialsFirst);
+  // A change of the fetch switch (or of the server) decides again between logo and initials.
+  const [decidedFor, setDecidedFor] = useState(initialsFirst);
+  if (decidedFor !== initialsFirst) {
+    setDecidedFor(initialsFirst);
+    setShowInitials(initialsFirst);
+  }
+  return [showInitials, () => setShowInitials(true)] as const;
+};
+
+const useLogoSources = (coingeckoId: string, contractAddress: string | undefined) => {
+  const { dataServerUrl, networks } = useContext(AssetLogoContext);
+  const identity = resolveAssetLogoIdentity(coingeckoId, contractAddress, networks);
+  const src = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress);
+  const src2x = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress, '@2x');
+  return { src, srcSet: `${src} 1x, ${src2x} 2x` };
+};
+
 interface AssetLogoProps {
   size: number;
   coingeckoId: string;
@@ -133,18 +157,8 @@ export const AssetLogo = ({
   margin,
   ...rest
 }: AssetLogoProps): ReactNode => {
-  const { dataServerUrl, networks } = useContext(AssetLogoContext);
-  const initialsFirst = !shouldTryToFetch || !dataServerUrl;
-  const [showInitials, setShowInitials] = useState(initialsFirst);
-  // A change of the fetch switch (or of the server) decides again between logo and initials.
-  const [decidedFor, setDecidedFor] = useState(initialsFirst);
-  if (decidedFor !== initialsFirst) {
-    setDecidedFor(initialsFirst);
-    setShowInitials(initialsFirst);
-  }
-  const identity = resolveAssetLogoIdentity(coingeckoId, contractAddress, networks);
-  const src = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress);
-  const src2x = getAssetLogoUrl(dataServerUrl, identity.coingeckoId, identity.contractAddress, '@2x');
+  const [showInitials, onError] = useInitialsChoice(shouldTryToFetch);
+  const { src, srcSet } = useLogoSources(coingeckoId, contractAddress);
   return (
     <Box $size={size} {...pickFrameProps({ margin }, ['margin'])}>
       {showInitials ? (
@@ -156,13 +170,85 @@ export const AssetLogo = ({
           <LogoAtLevel
             size={size}
             src={src}
-            srcSet={`${src} 1x, ${src2x} 2x`}
+            srcSet={srcSet}
             alt={placeholder}
-            onError={() => setShowInitials(true)}
+            onError={onError}
             data-testid={rest['data-testid']}
           />
         </ElevationUp>
       )}
     </Box>
+  );
+};
+
+/**
+ * The styles of the `AssetLogoInBlock`s of `size` drawn inside a block: the same look as `AssetLogo`'s, given once
+ * by the block (a row's set of token logos) instead of by the parts of every logo. The block's `$elevation` is what
+ * `useElevation` gives where the block is drawn; the logos draw one level above it, as an `AssetLogo` there does.
+ */
+export const assetLogosInBlockStyles = (size: number) => css<{ $elevation: Elevation }>`
+  .asset-logo {
+    width: ${size}px;
+    height: ${size}px;
+  }
+
+  .asset-logo > .asset-initials {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: ${size}px;
+    height: ${size}px;
+    border-radius: ${borders.radii.full};
+    border: 1px solid
+      ${({ theme, $elevation }) => mapElevationToBorder({ theme, $elevation: nextElevation[$elevation] })};
+    background: ${({ theme, $elevation }) => mapElevationToBackground({ theme, $elevation: nextElevation[$elevation] })};
+    overflow: hidden;
+    padding: ${spacings.xxs}px;
+    box-sizing: border-box;
+  }
+
+  .asset-initial {
+    ${typographyStylesBase.callout}
+  }
+
+  .asset-logo > img {
+    width: ${size}px;
+    height: ${size}px;
+    border-radius: ${borders.radii.full};
+    box-shadow: inset 0 0 0 1px
+      ${({ theme, $elevation }) => mapElevationToBorder({ theme, $elevation: nextElevation[$elevation] })};
+    background: ${({ theme, $elevation }) => mapElevationToBackground({ theme, $elevation: nextElevation[$elevation] })};
+  }
+`;
+
+/**
+ * An `AssetLogo` (the same elements, looks and name tooltip) drawn without styled parts of its own, inside a block
+ * styled by `assetLogosInBlockStyles`. For lists that draw many logos at once, e.g. each account row of the
+ * accounts menu, where a key typed into the search shows dozens of rows.
+ */
+export const AssetLogoInBlock = ({
+  coingeckoId,
+  contractAddress,
+  shouldTryToFetch = true,
+  placeholder = '',
+  'data-testid': testId,
+}: Pick<
+  AssetLogoProps,
+  'coingeckoId' | 'contractAddress' | 'shouldTryToFetch' | 'placeholder' | 'data-testid'
+>) => {
+  const [showInitials, onError] = useInitialsChoice(shouldTryToFetch);
+  const { src, srcSet } = useLogoSources(coingeckoId, contractAddress);
+  return (
+    <div className="asset-logo">
+      {showInitials ? (
+        <div className="asset-initials" data-testid="@asset-initials">
+          <Tooltip content={placeholder}>
+            <span className="asset-initial">{[...placeholder][0] ?? ''}</span>
+          </Tooltip>
+        </div>
+      ) : (
+        <img src={src} srcSet={srcSet} alt={placeholder} onError={onError} data-testid={testId} />
+      )}
+    </div>
   );
 };

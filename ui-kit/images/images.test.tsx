@@ -5,6 +5,7 @@ import { clearIconDrawings } from '../icons/icons';
 import {
   AssetLogo,
   AssetLogoContext,
+  AssetLogoInBlock,
   Flag,
   FLAG_CODES,
   getAssetLogoUrl,
@@ -66,6 +67,13 @@ describe('static pictures', () => {
   });
 });
 
+interface LogoProps {
+  coingeckoId: string;
+  placeholder: string;
+  shouldTryToFetch: boolean;
+  'data-testid': string;
+}
+
 describe('asset logos', () => {
   const networks = [
     { symbol: 'eth', coingeckoId: 'ethereum', displaySymbol: 'ETH', tradeCryptoId: 'ethereum' },
@@ -102,29 +110,37 @@ describe('asset logos', () => {
     expect(getAssetLogoUrl('https://data.orvex.example/', id, contract, quality)).toBe(url);
   });
 
-  it('requests nothing without fetching, shows the logo once allowed, and falls back to initials on error', () => {
-    const ui = (shouldTryToFetch: boolean) => (
-      <AssetLogoContext.Provider value={{ dataServerUrl: 'https://data.orvex.example', networks }}>
-        <AssetLogo
-          size={24}
-          coingeckoId="bitcoin"
-          placeholder="Bitcoin"
-          shouldTryToFetch={shouldTryToFetch}
-          data-testid="logo"
-        />
-      </AssetLogoContext.Provider>
-    );
-    const { rerender } = renderKit(ui(false));
-    expect(screen.queryByTestId('logo')).toBeNull();
-    expect(screen.getByTestId('@asset-initials').textContent).toBe('B');
-    rerender(ui(true));
-    expect(screen.getByTestId('logo').getAttribute('src')).toBe(
-      'https://data.orvex.example/orvex/icons/coins/bitcoin.webp',
-    );
-    fireEvent.error(screen.getByTestId('logo'));
-    expect(screen.queryByTestId('logo')).toBeNull();
-    expect(screen.getByTestId('@asset-initials').textContent).toBe('B');
-  });
+  it.each([
+    ['AssetLogo', (props: LogoProps) => <AssetLogo size={24} {...props} />],
+    ['AssetLogoInBlock', (props: LogoProps) => <AssetLogoInBlock {...props} />],
+  ] as const)(
+    '%s requests nothing without fetching, shows the logo once allowed, and falls back to initials on error',
+    (_name, logo) => {
+      const ui = (shouldTryToFetch: boolean) => (
+        <AssetLogoContext.Provider value={{ dataServerUrl: 'https://data.orvex.example', networks }}>
+          {logo({
+            coingeckoId: 'bitcoin',
+            placeholder: 'Bitcoin',
+            shouldTryToFetch,
+            'data-testid': 'logo',
+          })}
+        </AssetLogoContext.Provider>
+      );
+      const { rerender } = renderKit(ui(false));
+      expect(screen.queryByTestId('logo')).toBeNull();
+      expect(screen.getByTestId('@asset-initials').textContent).toBe('B');
+      rerender(ui(true));
+      expect(screen.getByTestId('logo').getAttribute('src')).toBe(
+        'https://data.orvex.example/orvex/icons/coins/bitcoin.webp',
+      );
+      expect(screen.getByTestId('logo').getAttribute('srcset')).toBe(
+        'https://data.orvex.example/orvex/icons/coins/bitcoin.webp 1x, https://data.orvex.example/orvex/icons/coins/bitcoin@2x.webp 2x',
+      );
+      fireEvent.error(screen.getByTestId('logo'));
+      expect(screen.queryByTestId('logo')).toBeNull();
+      expect(screen.getByTestId('@asset-initials').textContent).toBe('B');
+    },
+  );
 });
 
 describe('Flag', () => {

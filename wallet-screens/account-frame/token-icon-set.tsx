@@ -1,7 +1,7 @@
 // The logos of an account's tokens: the three of highest value overlapping, a plain circle for the rest.
 import styled from 'styled-components';
 import { BigNumber } from '../../utils/big-number';
-import { AssetLogo } from '../../ui-kit';
+import { AssetLogoInBlock, assetLogosInBlockStyles, useElevation, type Elevation } from '../../ui-kit';
 import { getFiatRateKey, getNetworkOptional, type Account, type AccountToken } from '../../wallet-core';
 import { filterTokensByDefinitions, selectTokenDefinitions } from '../../wallet-core/token-definitions';
 import { useSelector, type RootState } from '../../store-kernel';
@@ -95,7 +95,10 @@ export const selectShownTokens = (state: RootState, accounts: readonly Account[]
     ? shownTokensOf(state, accounts[0]!)
     : accounts.flatMap(account => shownTokensOf(state, account));
 
-const Stack = styled.div`
+const LOGO_SIZE = 20;
+
+// `$elevation`: the level `useElevation` gives in the set; its logos draw one level above it.
+const Stack = styled.div<{ $elevation: Elevation }>`
   position: relative;
   display: flex;
   flex-direction: row-reverse;
@@ -104,6 +107,8 @@ const Stack = styled.div`
   & > * + * {
     margin-right: -10px;
   }
+
+  ${assetLogosInBlockStyles(LOGO_SIZE)}
 `;
 
 const More = styled.div`
@@ -114,20 +119,21 @@ const More = styled.div`
   border: 1px solid ${({ theme }) => theme.borderElevation1};
 `;
 
+// Each row of the menu draws its set: the set's styles give the logos their looks once for all three.
 const TokenIconSet = ({ symbol, tokens }: { symbol: string; tokens: readonly RankedToken[] }) => {
+  const { elevation } = useElevation();
   const ranked = rankTokens(tokens);
   if (!ranked.length) return null;
   const coingeckoId = getNetworkOptional(symbol)?.coingeckoId ?? '';
   return (
-    <Stack data-testid="@account-menu/token-icon-set">
+    <Stack $elevation={elevation} data-testid="@account-menu/token-icon-set">
       {ranked.length > 3 && <More />}
       {ranked
         .slice(0, 3)
         .reverse()
         .map(({ token }) => (
-          <AssetLogo
+          <AssetLogoInBlock
             key={token.contract}
-            size={20}
             coingeckoId={coingeckoId}
             contractAddress={token.contract}
             placeholder={(token.symbol ?? '').toUpperCase()}
