@@ -119,6 +119,67 @@ describe('the stored lists at length', () => {
   });
 });
 
+describe('a page stored into a list that has no txid index yet', () => {
+  const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
+    tx(`t${at}`, height, extra);
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
+  const page1 = (transactions: never[]) =>
+    addTransaction({ transactions, account, page: 1, perPage: PER_PAGE });
+  const front = (transactions: never[]) => addTransaction({ transactions, account });
+  // Each case: the stored records, the action, and the txids the list then holds.
+  it.each([
+    ['the newest page again', range(0, 40), page1(range(0, 5)), range(0, 40)],
+    [
+      'a mined copy of a pending record in the head',
+      [n(0, 0), ...range(1, 40)],
+      page1(range(0, 5)),
+      range(0, 40),
+    ],
+    // The server's newest page lists a record the list holds deeper: it stays single, in its slot.
+    [
+      'a refreshed page whose transactions moved',
+      range(0, 40),
+      page1([n(0), n(1), n(30, 20000), n(2), n(3)]),
+      range(0, 40),
+    ],
+    [
+      'a transaction dropped from the page',
+      range(0, 40),
+      page1([n(0), n(1), n(3), n(4), n(5)]),
+      range(0, 40),
+    ],
+    [
+      // The new record takes the first slot, as a page's records take theirs.
+      'a new transaction on the page',
+      range(0, 40),
+      page1([n(100, 20000), ...range(0, 4)]),
+      [n(100), ...range(1, 40)],
+    ],
+    ['a page longer than the stored head', range(0, 3), page1(range(0, 5)), range(0, 5)],
+    ['a record twice on the page', range(0, 40), page1([n(0), n(1), n(1, 20000), n(2), n(3)]), range(0, 40)],
+    ['records known again at the front', range(0, 40), front([n(1, 20000), n(0)]), range(0, 40)],
+    ['a new record at the front', range(0, 40), front([n(100, 0), n(0)]), [n(100, 0), ...range(0, 40)]],
+  ] as [string, never[], ReturnType<typeof addTransaction>, never[]][])(
+    '%s: as into the same list with its index',
+    (_name, records, action, expected) => {
+      const loaded = reducer(undefined, storagePayload(records));
+      // The same frozen records in a list not made here, as a first state gives it.
+      const given = loaded.transactions[account.key]!.concat();
+      const first: TransactionsState = { transactions: { [account.key]: given }, fetchStatusDetail: {} };
+      const indexed = reducer(loaded, action);
+      const unindexed = reducer(first, action);
+      const listOf = (s: TransactionsState) => s.transactions[account.key]!;
+      expect(txids(unindexed)).toEqual((expected as { txid: string }[]).map(e => e.txid));
+      expect(listOf(unindexed)).toEqual(listOf(indexed));
+      expect(Object.keys(listOf(unindexed))).toEqual(Object.keys(listOf(indexed)));
+      expect(listOf(unindexed) === given).toBe(listOf(indexed) === listOf(loaded));
+      expect(Object.isFrozen(listOf(unindexed))).toBe(true);
+      // And so does the same page stored once more over each.
+      expect(listOf(reducer(unindexed, action))).toEqual(listOf(reducer(indexed, action)));
+    },
+  );
+});
+
 describe('consecutive pages stored in one action', () => {
   const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
     tx(`t${at}`, height, extra);

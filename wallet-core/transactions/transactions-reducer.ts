@@ -254,6 +254,47 @@ const storeList = (state: TransactionsState, key: string, list: List, index?: Tx
   state.transactions[key] = list;
 };
 
+const NOT_IN_HEAD = Symbol('not in the head');
+
+/**
+ * One page placed into a list that has no txid index yet (a list not made here, such as a first state), when
+ * every txid of the page is found among the list's first records: the refresh of the newest page, whose records
+ * are the list's head. The list is read from its front, as the placing with an index reads it for the txids it
+ * may hold, so a record found there is the one that placing would find: the same records end in the same slots.
+ * The list read is bounded by the slots the page covers and as many again (records moved by newer ones), so a
+ * refresh costs a few records' reads instead of the index of a whole history; a page with a txid not found there
+ * (a new transaction, a record moved further, a page past the head) gives NOT_IN_HEAD and is placed with the
+ * index. Undefined when nothing changes.
+ */
+const placeOverHead = (
+  stored: List,
+  transactions: readonly WalletTransaction[],
+  page: number | undefined,
+  perPage: number | undefined,
+): List | undefined | typeof NOT_IN_HEAD => {
+  const first = page && perPage ? (page - 1) * perPage : 0;
+  const head = Math.min(stored.length, first + 2 * transactions.length);
+  const sought = new Set<string>();
+  for (const tx of transactions) sought.add(tx.txid);
+  const at = new Map<string, number>();
+  for (let i = 0; i < head && at.size < sought.size; i++) {
+    const tx = stored[i];
+    if (tx && sought.has(tx.txid) && !at.has(tx.txid)) at.set(tx.txid, i);
+  }
+  if (at.size < sought.size) return NOT_IN_HEAD;
+  let next: List | undefined;
+  const shared = sharedMembers();
+  for (const tx of transactions) {
+    const slot = at.get(tx.txid)!;
+    const current = (next ?? stored)[slot]!;
+    if (!shouldReplaceTransaction(current, tx)) continue;
+    // concat keeps the holes as holes.
+    next ??= stored.concat();
+    next[slot] = storedRecord(tx, shared);
+  }
+  return next;
+};
+
 /**
  * The list with the pages placed one after another, or undefined when nothing changes. `pageSizes` splits
  * `transactions` into consecutive pages from `page` on (one page without it); every page is placed into one
@@ -266,7 +307,11 @@ const placeTransactions = (
   page: number | undefined,
   perPage: number | undefined,
   pageSizes: readonly number[] = [transactions.length],
-): { list: List; index: TxidIndex } | undefined => {
+): { list: List; index: TxidIndex | undefined } | undefined => {
+  if (!indexes.has(stored) && pageSizes.length === 1) {
+    const refreshed = placeOverHead(stored, transactions, page, perPage);
+    if (refreshed !== NOT_IN_HEAD) return refreshed && { list: refreshed, index: undefined };
+  }
   const storedIndex = indexOf(stored);
   // A batch at least as large as the stored index's levels would fold them all into its own level at the end:
   // it starts from them merged, so that a txid is looked up once instead of once per level and once more in
