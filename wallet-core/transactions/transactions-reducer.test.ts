@@ -119,7 +119,7 @@ describe('the stored lists at length', () => {
   });
 });
 
-describe('a page stored into a list that has no txid index yet', () => {
+describe('the newest page stored into a list with or without its txid index', () => {
   const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
     tx(`t${at}`, height, extra);
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
@@ -160,13 +160,18 @@ describe('a page stored into a list that has no txid index yet', () => {
     ['records known again at the front', range(0, 40), front([n(1, 20000), n(0)]), range(0, 40)],
     ['a new record at the front', range(0, 40), front([n(100, 0), n(0)]), [n(100, 0), ...range(0, 40)]],
   ] as [string, never[], ReturnType<typeof addTransaction>, never[]][])(
-    '%s: as into the same list with its index',
+    '%s: as placed through the index',
     (_name, records, action, expected) => {
       const loaded = reducer(undefined, storagePayload(records));
       // The same frozen records in a list not made here, as a first state gives it.
       const given = loaded.transactions[account.key]!.concat();
       const first: TransactionsState = { transactions: { [account.key]: given }, fetchStatusDetail: {} };
-      const indexed = reducer(loaded, action);
+      // The page followed by an empty one is placed through the index, never looked for at the head alone.
+      const { payload } = action;
+      const throughIndex = payload.page
+        ? { ...action, payload: { ...payload, pageSizes: [payload.transactions.length, 0] } }
+        : action;
+      const indexed = reducer(loaded, throughIndex);
       const unindexed = reducer(first, action);
       const listOf = (s: TransactionsState) => s.transactions[account.key]!;
       expect(txids(unindexed)).toEqual((expected as { txid: string }[]).map(e => e.txid));
@@ -174,10 +179,48 @@ describe('a page stored into a list that has no txid index yet', () => {
       expect(Object.keys(listOf(unindexed))).toEqual(Object.keys(listOf(indexed)));
       expect(listOf(unindexed) === given).toBe(listOf(indexed) === listOf(loaded));
       expect(Object.isFrozen(listOf(unindexed))).toBe(true);
-      // And so does the same page stored once more over each.
-      expect(listOf(reducer(unindexed, action))).toEqual(listOf(reducer(indexed, action)));
+      // And so does the same page stored once more over each, and over the list with its index.
+      expect(listOf(reducer(unindexed, action))).toEqual(listOf(reducer(indexed, throughIndex)));
+      expect(listOf(reducer(loaded, action))).toEqual(listOf(indexed));
     },
   );
+});
+
+describe('the refresh of the newest page into a long stored history', () => {
+  const COUNT = 400;
+  let reads = 0;
+  // Records whose txid counts its reads: what a store reads of the stored list.
+  const counted = (n: number) => {
+    const record = { ...account, ...(tx('', 10000 - n) as object) } as Record<string, unknown>;
+    Object.defineProperty(record, 'txid', {
+      get: () => {
+        reads++;
+        return `t${n}`;
+      },
+      enumerable: true,
+    });
+    // Frozen, as the store holds its records: what freezing would read of them is not the store's reading.
+    return Object.freeze(record) as never;
+  };
+  const records = () => Array.from({ length: COUNT }, (_, n) => counted(n));
+  it.each([
+    [
+      'read back from storage',
+      () =>
+        reducer(undefined, { type: LOAD, payload: { txs: records().map((tx, order) => ({ tx, order })) } }),
+    ],
+    [
+      'given as a first state',
+      (): TransactionsState => ({ transactions: { [account.key]: records() }, fetchStatusDetail: {} }),
+    ],
+  ])('a history %s: the first refresh reads the head of the list only', (_name, make) => {
+    const state = make();
+    const page = Array.from({ length: 5 }, (_, n) => tx(`t${n}`, 10000 - n));
+    reads = 0;
+    const next = reducer(state, addTransaction({ transactions: page, account, page: 1, perPage: 5 }));
+    expect(next.transactions[account.key]).toBe(state.transactions[account.key]);
+    expect(reads).toBeLessThanOrEqual(10);
+  });
 });
 
 describe('consecutive pages stored in one action', () => {
