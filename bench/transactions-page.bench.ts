@@ -4,7 +4,9 @@
 // typing), and the suspicious filter switched on an EVM account of the same size (200 ms). Each time runs from the
 // action to the frame that shows its result. The longest task of clearing the search (the whole first page drawn
 // again) is printed beside the typing figure, against the same 50 ms. The first search of each history is printed
-// apart, against the search's budget: the page changes before it are all the idle time the list had. Last, with
+// apart, against the search's budget: the page changes before it are all the idle time the list had; so is the
+// longest task while typing it, whose first keystroke asks for the refresh of the newest page, with the longest
+// time the page's thread was busy while typing (any length, where the long tasks start at 50 ms). Last, with
 // every page stored, the CSV export: from the choice in the export menu to the file handed to the platform's save
 // (1 s). The 100,000 run has fewer rounds; its budgets are the same.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -74,6 +76,8 @@ const measure = async (
     page.on('crash', () => errors.push('the page crashed'));
     await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
     await page.evaluate(`window.benchTransactionCount = ${count}`);
+    // BENCH_PRELOAD=first-state gives the stored lists as plain lists, not as the window's start leaves them.
+    await page.evaluate(`window.benchPreload = ${JSON.stringify(process.env.BENCH_PRELOAD ?? 'storage')}`);
     await page.addScriptTag({ content: script });
     await page.waitForFunction('typeof window.setBenchAccount === "function"', undefined, { timeout: 30000 });
     // Runs in the page (a text, since this file is type-checked without the page's globals).
@@ -87,7 +91,23 @@ const measure = async (
       const first = () => rows()[0]?.getAttribute('data-txid');
       const listPage = () => document.querySelector('[data-testid="@wallet/accounts/transaction-list"]')?.getAttribute('data-page');
       const time = async (act, test) => { const start = performance.now(); act(); await until(test); return performance.now() - start; };
-      const out = { first: [], page: [], search: [], firstSearch: [], filter: [], longTask: [], clearTask: [] };
+      const out = { first: [], page: [], search: [], firstSearch: [], filter: [], longTask: [], clearTask: [], firstLongTask: [], stall: [], firstStall: [] };
+      // The longest stretch the page's thread gave no turn to a chain of tasks posted one after another: the
+      // longest task with what ran beside it, however short (the long-task entries start at 50 ms).
+      const probe = () => {
+        const channel = new MessageChannel();
+        let last = performance.now();
+        let longest = 0;
+        let on = true;
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          longest = Math.max(longest, now - last);
+          last = now;
+          if (on) channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+        return () => { on = false; longest = Math.max(longest, performance.now() - last); channel.port1.close(); return longest; };
+      };
       for (let round = 0; round < ${ROUNDS + 2}; round++) {
         const t = await time(() => window.setBenchAccount('btc'), () => rows().length === 25);
         if (round >= 2) out.first.push(t);
@@ -119,7 +139,11 @@ const measure = async (
         const term = wanted.slice(-6);
         const started = performance.now();
         let typed = 0;
+        const stop = probe();
         for (let i = 1; i <= term.length; i++) { type(term.slice(0, i)); typed = performance.now(); await new Promise(r => setTimeout(r, 30)); }
+        const stall = stop();
+        if (round >= 2) out.stall.push(stall);
+        if (round === 0) out.firstStall.push(stall);
         await until(() => rows().length >= 1 && [...rows()].some(row => row.getAttribute('data-txid') === wanted) && rows().length < 25);
         if (round >= 2) out.search.push(performance.now() - typed - 200);
         if (round === 0) out.firstSearch.push(performance.now() - typed - 200);
@@ -127,12 +151,14 @@ const measure = async (
         type('');
         await until(() => rows().length === 25);
         if (round >= 2) windows.push({ started, typed, cleared, redrawn: performance.now() });
+        if (round === 0) windows.push({ started, typed, first: true });
       }
       // The observer hands its entries over late (a task can arrive in the next round), so the tasks are sorted
       // into the rounds once all have arrived: those running at some moment of the round's typing or clearing.
       await new Promise(resolve => setTimeout(resolve, 300));
       const longest = (from, to) => Math.max(0, ...longTasks.filter(task => task.startTime <= to && task.startTime + task.duration >= from).map(task => task.duration));
       for (const round of windows) {
+        if (round.first) { out.firstLongTask.push(longest(round.started, round.typed)); continue; }
         out.longTask.push(longest(round.started, round.typed));
         out.clearTask.push(longest(round.cleared, round.redrawn));
       }
@@ -197,6 +223,14 @@ const measure = async (
     // The first search of the history: what its index costs beyond the list's idle time since it was shown.
     report('firstSearch', 'first search of the history, after the pause', BUDGETS.search);
     report('longTask', 'longest task while typing a search', BUDGETS.longTask);
+    // The first search's typing holds the refresh of the newest page that its first keystroke asks for.
+    report('firstLongTask', 'longest task while typing the first search (over 50 ms only)', BUDGETS.longTask);
+    report('stall', "longest the page's thread was busy while typing a search, any length", BUDGETS.longTask);
+    report(
+      'firstStall',
+      "longest the page's thread was busy while typing the first search, any length",
+      BUDGETS.longTask,
+    );
     // Clearing the field draws the whole first page again at once; shown beside the typing figure.
     report('clearTask', 'longest task of clearing the search (the first page drawn again)', BUDGETS.longTask);
     report('filter', `suspicious filter switched on an EVM account of ${size}`, BUDGETS.filter);

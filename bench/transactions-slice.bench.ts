@@ -9,7 +9,7 @@
 // that read is timed too (the user waits for the read and the store), beside JSON.parse alone as its peer, with
 // the heap the same store keeps of JSON.parse's objects. No peer library does the store's job.
 import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
-import { addTransaction } from '../wallet-core/transactions/transactions-actions';
+import { addTransaction, addTransactionPages } from '../wallet-core/transactions/transactions-actions';
 import {
   prepareTransactionsReducer,
   storageLoadTransactions,
@@ -92,7 +92,78 @@ export const run = async () => {
   }
   for (const [label, [small, large]] of Object.entries(figures))
     console.log(`  ${label.trim()}: x${(large! / small!).toFixed(1)} from 10,000 to 100,000 (linear is x10)`);
+  firstRefresh();
   await wholeHistoryInChromium(await wholeHistory());
+};
+
+const REFRESH_ROUNDS = 9;
+
+/**
+ * The first refresh of the newest page into a stored history of 100,000, as the first keystroke of a search asks
+ * it (5 records, all stored): each round a list of its own, whose first refresh is timed, for each way a list
+ * comes into the store: read back from storage at start, fetched page by page (in batches, as the fetch stores
+ * them), and given as a first state (a list not made by the store, as the transactions-page bench gives it).
+ * Each round's list is checked unchanged by the refresh.
+ */
+const firstRefresh = () => {
+  const count = 100000;
+  const list = Array.from({ length: count }, (_, i) => record(i, 900000 - i));
+  // Records as the server gives them (without the account's names), each as the list holds it.
+  const fetched = (from: number, length: number) =>
+    Array.from({ length }, (_, i) => {
+      const {
+        descriptor: _d,
+        deviceState: _s,
+        symbol: _y,
+        ...tx
+      } = record(from + i, 900000 - from - i) as never as Record<string, unknown>;
+      return tx as never;
+    });
+  const refresh = addTransaction({ transactions: fetched(0, 5), account, page: 1, perPage: 5 });
+  const pages = Array.from({ length: count / PER_PAGE }, (_, p) =>
+    addTransaction({
+      transactions: fetched(p * PER_PAGE, PER_PAGE),
+      account,
+      page: p + 1,
+      perPage: PER_PAGE,
+    }),
+  );
+  const load = { type: '@storage/load', payload: { txs: list.map((tx, order) => ({ tx, order })) } };
+  const ways: [string, () => TransactionsState][] = [
+    ['read back from storage', () => reducer(undefined, load)],
+    [
+      'fetched page by page',
+      () => {
+        let state: TransactionsState | undefined;
+        // Batches that double the stored list, as the fetch stores them.
+        for (let from = 0; from < pages.length;) {
+          const to = Math.min(pages.length, Math.max(from + 1, from * 2));
+          state = reducer(state, addTransactionPages(pages.slice(from, to)));
+          from = to;
+        }
+        return state!;
+      },
+    ],
+    [
+      'given as a first state',
+      () => ({ transactions: { [account.key]: list.concat() }, fetchStatusDetail: {} }),
+    ],
+  ];
+  for (const [way, make] of ways) {
+    const times: number[] = [];
+    for (let r = 0; r < REFRESH_ROUNDS; r++) {
+      const state = make();
+      const start = performance.now();
+      const next = reducer(state, refresh);
+      times.push(performance.now() - start);
+      if (next.transactions[account.key] !== state.transactions[account.key])
+        throw new Error(`first refresh into a history ${way}: the stored list changed`);
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(
+      `  first refresh of the newest page into 100000 ${way}: median ${sorted[sorted.length >> 1]!.toFixed(2)} ms, ${sorted[0]!.toFixed(2)}-${sorted.at(-1)!.toFixed(2)} ms (${REFRESH_ROUNDS} rounds)`,
+    );
+  }
 };
 
 const WHOLE_BUDGET_MS = 500;

@@ -12,7 +12,13 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel';
 import { rootReducer } from '../../app/store/root-reducer';
 import { TransactionListSection } from '../../wallet-screens';
-import { toggleHideSuspiciousTransactions, type Account, type WalletTransaction } from '../../wallet-core';
+import {
+  storageLoadTransactions,
+  toggleHideSuspiciousTransactions,
+  type Account,
+  type TransactionsState,
+  type WalletTransaction,
+} from '../../wallet-core';
 
 const WALLET = 'bench-wallet';
 /** The history's length: what the benchmark set before the page's script ran, 5,000 otherwise. */
@@ -106,6 +112,21 @@ deviceApi.getAccountInfo = async (...args: unknown[]) => {
   };
 };
 
+/**
+ * The stored lists as the window's start leaves them: read back from the database's records {tx, order}, so
+ * that they are frozen and keep their txid index, as the store keeps every list it holds. With
+ * `benchPreload = 'first-state'` the plain lists themselves instead (neither frozen nor indexed: the store then
+ * freezes them on the first action that changes its state, and indexes them on the first page it stores).
+ */
+const storedLists = (): TransactionsState['transactions'] => {
+  if ((window as { benchPreload?: string }).benchPreload === 'first-state')
+    return { [BTC.key]: HISTORIES.btc, [ETH.key]: HISTORIES.eth };
+  const loaded: TransactionsState = { transactions: {}, fetchStatusDetail: {} };
+  const txs = [...HISTORIES.btc, ...HISTORIES.eth].map((tx, i) => ({ tx, order: i % COUNT }));
+  storageLoadTransactions(loaded, { payload: { txs } });
+  return loaded.transactions;
+};
+
 const initial = rootReducer(undefined, { type: '@bench/init' });
 const definitions = { error: false, data: [], isLoading: false, hide: [], show: [] };
 const store = configureStore({
@@ -123,7 +144,7 @@ const store = configureStore({
       },
       transactions: {
         ...initial.wallet.transactions,
-        transactions: { [BTC.key]: HISTORIES.btc, [ETH.key]: HISTORIES.eth },
+        transactions: storedLists(),
         fetchStatusDetail: {
           [BTC.key]: { status: 'idle', areAllTransactionsLoaded: true },
           [ETH.key]: { status: 'idle', areAllTransactionsLoaded: true },

@@ -119,6 +119,110 @@ describe('the stored lists at length', () => {
   });
 });
 
+describe('the newest page stored into a list with or without its txid index', () => {
+  const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
+    tx(`t${at}`, height, extra);
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
+  const page1 = (transactions: never[]) =>
+    addTransaction({ transactions, account, page: 1, perPage: PER_PAGE });
+  const front = (transactions: never[]) => addTransaction({ transactions, account });
+  // Each case: the stored records, the action, and the txids the list then holds.
+  it.each([
+    ['the newest page again', range(0, 40), page1(range(0, 5)), range(0, 40)],
+    [
+      'a mined copy of a pending record in the head',
+      [n(0, 0), ...range(1, 40)],
+      page1(range(0, 5)),
+      range(0, 40),
+    ],
+    // The server's newest page lists a record the list holds deeper: it stays single, in its slot.
+    [
+      'a refreshed page whose transactions moved',
+      range(0, 40),
+      page1([n(0), n(1), n(30, 20000), n(2), n(3)]),
+      range(0, 40),
+    ],
+    [
+      'a transaction dropped from the page',
+      range(0, 40),
+      page1([n(0), n(1), n(3), n(4), n(5)]),
+      range(0, 40),
+    ],
+    [
+      // The new record takes the first slot, as a page's records take theirs.
+      'a new transaction on the page',
+      range(0, 40),
+      page1([n(100, 20000), ...range(0, 4)]),
+      [n(100), ...range(1, 40)],
+    ],
+    ['a page longer than the stored head', range(0, 3), page1(range(0, 5)), range(0, 5)],
+    ['a record twice on the page', range(0, 40), page1([n(0), n(1), n(1, 20000), n(2), n(3)]), range(0, 40)],
+    ['records known again at the front', range(0, 40), front([n(1, 20000), n(0)]), range(0, 40)],
+    ['a new record at the front', range(0, 40), front([n(100, 0), n(0)]), [n(100, 0), ...range(0, 40)]],
+  ] as [string, never[], ReturnType<typeof addTransaction>, never[]][])(
+    '%s: as placed through the index',
+    (_name, records, action, expected) => {
+      const loaded = reducer(undefined, storagePayload(records));
+      // The same frozen records in a list not made here, as a first state gives it.
+      const given = loaded.transactions[account.key]!.concat();
+      const first: TransactionsState = { transactions: { [account.key]: given }, fetchStatusDetail: {} };
+      // The page followed by an empty one is placed through the index, never looked for at the head alone.
+      const { payload } = action;
+      const throughIndex = payload.page
+        ? { ...action, payload: { ...payload, pageSizes: [payload.transactions.length, 0] } }
+        : action;
+      const indexed = reducer(loaded, throughIndex);
+      const unindexed = reducer(first, action);
+      const listOf = (s: TransactionsState) => s.transactions[account.key]!;
+      expect(txids(unindexed)).toEqual((expected as { txid: string }[]).map(e => e.txid));
+      expect(listOf(unindexed)).toEqual(listOf(indexed));
+      expect(Object.keys(listOf(unindexed))).toEqual(Object.keys(listOf(indexed)));
+      expect(listOf(unindexed) === given).toBe(listOf(indexed) === listOf(loaded));
+      expect(Object.isFrozen(listOf(unindexed))).toBe(true);
+      // And so does the same page stored once more over each, and over the list with its index.
+      expect(listOf(reducer(unindexed, action))).toEqual(listOf(reducer(indexed, throughIndex)));
+      expect(listOf(reducer(loaded, action))).toEqual(listOf(indexed));
+    },
+  );
+});
+
+describe('the refresh of the newest page into a long stored history', () => {
+  const COUNT = 400;
+  let reads = 0;
+  // Records whose txid counts its reads: what a store reads of the stored list.
+  const counted = (n: number) => {
+    const record = { ...account, ...(tx('', 10000 - n) as object) } as Record<string, unknown>;
+    Object.defineProperty(record, 'txid', {
+      get: () => {
+        reads++;
+        return `t${n}`;
+      },
+      enumerable: true,
+    });
+    // Frozen, as the store holds its records: what freezing would read of them is not the store's reading.
+    return Object.freeze(record) as never;
+  };
+  const records = () => Array.from({ length: COUNT }, (_, n) => counted(n));
+  it.each([
+    [
+      'read back from storage',
+      () =>
+        reducer(undefined, { type: LOAD, payload: { txs: records().map((tx, order) => ({ tx, order })) } }),
+    ],
+    [
+      'given as a first state',
+      (): TransactionsState => ({ transactions: { [account.key]: records() }, fetchStatusDetail: {} }),
+    ],
+  ])('a history %s: the first refresh reads the head of the list only', (_name, make) => {
+    const state = make();
+    const page = Array.from({ length: 5 }, (_, n) => tx(`t${n}`, 10000 - n));
+    reads = 0;
+    const next = reducer(state, addTransaction({ transactions: page, account, page: 1, perPage: 5 }));
+    expect(next.transactions[account.key]).toBe(state.transactions[account.key]);
+    expect(reads).toBeLessThanOrEqual(10);
+  });
+});
+
 describe('consecutive pages stored in one action', () => {
   const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
     tx(`t${at}`, height, extra);

@@ -254,6 +254,44 @@ const storeList = (state: TransactionsState, key: string, list: List, index?: Tx
   state.transactions[key] = list;
 };
 
+const NOT_IN_HEAD = Symbol('not in the head');
+
+/**
+ * The newest page placed when every txid of it is found among the list's first records: a refresh of the page,
+ * whose records are the list's head, as the first keystroke of a search asks it. The list is read from its front,
+ * as the placing with the index reads it for the txids it may hold, so a record found there is the one that
+ * placing would find, and the same records end in the same slots. The read is bounded by twice the page's length
+ * (records moved by newer ones), so a refresh costs a few records' reads, with no copy of the list when nothing
+ * changes and no index of the whole history where the list has none (a list not made here, such as a first
+ * state). A page with a txid not found there (a new transaction, a record moved further, a page longer than the
+ * list) gives NOT_IN_HEAD and is placed with the index. Undefined when nothing changes.
+ */
+const placeOverHead = (
+  stored: List,
+  transactions: readonly WalletTransaction[],
+): List | undefined | typeof NOT_IN_HEAD => {
+  const head = Math.min(stored.length, 2 * transactions.length);
+  const sought = new Set<string>();
+  for (const tx of transactions) sought.add(tx.txid);
+  const at = new Map<string, number>();
+  for (let i = 0; i < head && at.size < sought.size; i++) {
+    const txid = stored[i]?.txid;
+    if (txid !== undefined && sought.has(txid) && !at.has(txid)) at.set(txid, i);
+  }
+  if (at.size < sought.size) return NOT_IN_HEAD;
+  let next: List | undefined;
+  const shared = sharedMembers();
+  for (const tx of transactions) {
+    const slot = at.get(tx.txid)!;
+    const current = (next ?? stored)[slot]!;
+    if (!shouldReplaceTransaction(current, tx)) continue;
+    // concat keeps the holes as holes.
+    next ??= stored.concat();
+    next[slot] = storedRecord(tx, shared);
+  }
+  return next;
+};
+
 /**
  * The list with the pages placed one after another, or undefined when nothing changes. `pageSizes` splits
  * `transactions` into consecutive pages from `page` on (one page without it); every page is placed into one
@@ -266,7 +304,13 @@ const placeTransactions = (
   page: number | undefined,
   perPage: number | undefined,
   pageSizes: readonly number[] = [transactions.length],
-): { list: List; index: TxidIndex } | undefined => {
+): { list: List; index: TxidIndex | undefined } | undefined => {
+  // The newest page (or records for the front) alone: looked for at the list's head first.
+  if (pageSizes.length === 1 && (!page || !perPage || page === 1)) {
+    const refreshed = placeOverHead(stored, transactions);
+    // The records replaced have the txids they replace: the list's index, if it has one, is the new list's.
+    if (refreshed !== NOT_IN_HEAD) return refreshed && { list: refreshed, index: indexes.get(stored) };
+  }
   const storedIndex = indexOf(stored);
   // A batch at least as large as the stored index's levels would fold them all into its own level at the end:
   // it starts from them merged, so that a txid is looked up once instead of once per level and once more in
