@@ -149,11 +149,23 @@ describe('the newest page stored into a list with or without its txid index', ()
       range(0, 40),
     ],
     [
-      // The new record takes the first slot, as a page's records take theirs.
+      // The new record takes the first slot, as a page's records take theirs; the records after it move down.
       'a new transaction on the page',
       range(0, 40),
       page1([n(100, 20000), ...range(0, 4)]),
-      [n(100), ...range(1, 40)],
+      [n(100), ...range(0, 40)],
+    ],
+    [
+      'two new transactions on the page',
+      range(0, 40),
+      page1([n(100, 20000), n(101, 20000), ...range(0, 3)]),
+      [n(100), n(101), ...range(0, 40)],
+    ],
+    [
+      'a new transaction inside the page',
+      range(0, 40),
+      page1([n(0), n(1), n(100, 20000), n(2), n(3)]),
+      [n(0), n(1), n(100), ...range(2, 40)],
     ],
     ['a page longer than the stored head', range(0, 3), page1(range(0, 5)), range(0, 5)],
     ['a record twice on the page', range(0, 40), page1([n(0), n(1), n(1, 20000), n(2), n(3)]), range(0, 40)],

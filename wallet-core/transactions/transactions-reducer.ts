@@ -362,7 +362,14 @@ const placeTransactions = (
         // Slots before it stay holes (never filled with undefined values one by one: the list may be long); the
         // slot at its end is a plain append, with no change of length asked.
         if (slot > next.length) next.length = slot;
-        next[slot] = storedRecord(tx, shared);
+        if (next[slot] !== undefined) {
+          // Another record holds the slot: the server's history now has a record more before it (a
+          // transaction newer than the stored ones). The new record goes in before it, and it moves down one
+          // slot with every record after it, as on the server's pages, instead of being overwritten and lost
+          // from the list until the whole history is fetched again.
+          next.splice(slot, 0, storedRecord(tx, shared));
+          for (const [txid, at] of index) if (at >= slot) index.set(txid, at + 1);
+        } else next[slot] = storedRecord(tx, shared);
         index.set(tx.txid, slot);
       } else front.push(storedRecord(tx, shared));
       if (known) placed.add(tx.txid);
