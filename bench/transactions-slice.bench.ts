@@ -15,6 +15,7 @@ import {
   storageLoadTransactions,
 } from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
+import type { AccountTransaction } from '../blockchain-link/types/account-transaction';
 import { fetchWholeHistory, listFingerprint, sameLists } from './history-fetch';
 import { buildHistoryPageTexts, parseHistoryPages, readHistoryPages } from './history-pages';
 import { evaluateInPage, withBenchPage } from './page-harness';
@@ -28,32 +29,25 @@ const reducer = prepareTransactionsReducer({
   reducers: { storageLoadTransactions },
 } as never);
 
-const record = (i: number, height: number): WalletTransaction =>
-  ({
-    ...account,
-    type: i % 3 ? 'recv' : 'sent',
-    txid: i.toString(16).padStart(64, '0'),
-    blockTime: 1700000000 - i * 600,
-    blockHeight: height,
-    blockHash: `h${height}`,
-    amount: '50000',
-    fee: '1410',
-    targets: [],
-    tokens: [],
-    internalTransfers: [],
-    details: { vin: [], vout: [], size: 141, totalInput: '0', totalOutput: '0' },
-  }) as unknown as WalletTransaction;
+/** A transaction as the indexer's page gives it, before the wallet adds the account's names. */
+const transaction = (i: number, height: number): AccountTransaction => ({
+  type: i % 3 ? 'recv' : 'sent',
+  txid: i.toString(16).padStart(64, '0'),
+  blockTime: 1700000000 - i * 600,
+  blockHeight: height,
+  blockHash: `h${height}`,
+  amount: '50000',
+  fee: '1410',
+  targets: [],
+  tokens: [],
+  internalTransfers: [],
+  details: { vin: [], vout: [], size: 141, totalInput: '0', totalOutput: '0' },
+});
+
+const record = (i: number, height: number): WalletTransaction => ({ ...account, ...transaction(i, height) });
 
 const page = (start: number, height: number) =>
-  Array.from({ length: PER_PAGE }, (_, i) => {
-    const {
-      descriptor: _d,
-      deviceState: _s,
-      symbol: _y,
-      ...tx
-    } = record(start + i, height) as never as Record<string, unknown>;
-    return tx as never;
-  });
+  Array.from({ length: PER_PAGE }, (_, i) => transaction(start + i, height));
 
 export const run = async () => {
   const figures: Record<string, number[]> = {};
@@ -110,15 +104,7 @@ const firstRefresh = () => {
   const list = Array.from({ length: count }, (_, i) => record(i, 900000 - i));
   // Records as the server gives them (without the account's names), each as the list holds it.
   const fetched = (from: number, length: number) =>
-    Array.from({ length }, (_, i) => {
-      const {
-        descriptor: _d,
-        deviceState: _s,
-        symbol: _y,
-        ...tx
-      } = record(from + i, 900000 - from - i) as never as Record<string, unknown>;
-      return tx as never;
-    });
+    Array.from({ length }, (_, i) => transaction(from + i, 900000 - from - i));
   const refresh = addTransaction({ transactions: fetched(0, 5), account, page: 1, perPage: 5 });
   const pages = Array.from({ length: count / PER_PAGE }, (_, p) =>
     addTransaction({

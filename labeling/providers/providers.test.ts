@@ -51,7 +51,7 @@ describe('the answer of the sign-in window', () => {
     setOAuthEnvironment({
       api: {
         getHttpReceiverAddress: async () => 'http://127.0.0.1:21335/oauth',
-        once: ((_channel: string, listener: (payload: unknown) => void) => listeners.push(listener)) as never,
+        once: (_channel, listener) => void listeners.push(listener),
         removeAllListeners: () => void listeners.splice(0),
       },
       open: () => {},
@@ -142,7 +142,7 @@ describe('openOAuthWindow', () => {
     setOAuthEnvironment({
       api: {
         getHttpReceiverAddress: async () => 'http://127.0.0.1:21335/oauth',
-        once: ((_channel: string, listener: (payload: unknown) => void) => listeners.push(listener)) as never,
+        once: (_channel, listener) => void listeners.push(listener),
         removeAllListeners: () => void listeners.splice(0),
       },
       open: (...args) => opened.push(args),

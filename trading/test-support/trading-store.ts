@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount } from '../../test/window-store';
+import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks';
 import { startFakeRalvio, type FakeRalvio } from '../../test/servers/fake-ralvio';
 import { ralvioAPI } from '../api/ralvio-api';
@@ -16,59 +17,61 @@ export const CHANGE_ADDRESS = 'bc1qrp33g0q5c5txsp9arysrx4k6zdkfs4nce4xj0gdcccefv
 export const RECEIVE_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 export const ETH_ADDRESS = '0x2a3b4c5d6e7f8091a2b3c4d5e6f708192a3b4c5d';
 
-export const btcAccount = (patch: Rec = {}) => ({
-  key: 'zpub-btc-DEV:1',
-  descriptor: 'zpub-btc-descriptor',
-  symbol: 'btc',
-  networkType: 'bitcoin',
-  deviceState: 'DEV:1',
-  accountType: 'normal',
-  index: 0,
-  path: "m/84'/0'/0'",
-  visible: true,
-  empty: false,
-  balance: '200000',
-  availableBalance: '200000',
-  formattedBalance: '0.002',
-  addresses: {
-    used: [],
-    unused: [{ address: RECEIVE_ADDRESS, path: "m/84'/0'/0'/0/3", transfers: 0 }],
-    change: [{ address: CHANGE_ADDRESS, path: "m/84'/0'/0'/1/0", transfers: 0 }],
-  },
-  utxo: [
-    {
-      txid: 'ab'.repeat(32),
-      vout: 0,
-      amount: '200000',
-      address: RECEIVE_ADDRESS,
-      path: "m/84'/0'/0'/0/3",
-      blockHeight: 1,
-      confirmations: 6,
+export const btcAccount = (patch: Partial<Account> = {}): Account =>
+  testAccount({
+    key: 'zpub-btc-DEV:1',
+    descriptor: 'zpub-btc-descriptor',
+    symbol: 'btc',
+    networkType: 'bitcoin',
+    deviceState: 'DEV:1',
+    accountType: 'normal',
+    index: 0,
+    path: "m/84'/0'/0'",
+    visible: true,
+    empty: false,
+    balance: '200000',
+    availableBalance: '200000',
+    formattedBalance: '0.002',
+    addresses: {
+      used: [],
+      unused: [{ address: RECEIVE_ADDRESS, path: "m/84'/0'/0'/0/3", transfers: 0 }],
+      change: [{ address: CHANGE_ADDRESS, path: "m/84'/0'/0'/1/0", transfers: 0 }],
     },
-  ],
-  tokens: [],
-  ...patch,
-});
+    utxo: [
+      {
+        txid: 'ab'.repeat(32),
+        vout: 0,
+        amount: '200000',
+        address: RECEIVE_ADDRESS,
+        path: "m/84'/0'/0'/0/3",
+        blockHeight: 1,
+        confirmations: 6,
+      },
+    ],
+    tokens: [],
+    ...patch,
+  });
 
-export const ethAccount = (patch: Rec = {}) => ({
-  key: `${ETH_ADDRESS}-eth-DEV:1`,
-  descriptor: ETH_ADDRESS,
-  symbol: 'eth',
-  networkType: 'ethereum',
-  deviceState: 'DEV:1',
-  accountType: 'normal',
-  index: 0,
-  path: "m/44'/60'/0'/0/0",
-  visible: true,
-  empty: false,
-  balance: '1000000000000000000',
-  availableBalance: '1000000000000000000',
-  formattedBalance: '1',
-  addresses: { used: [], unused: [], change: [] },
-  misc: { nonce: '0' },
-  tokens: [],
-  ...patch,
-});
+export const ethAccount = (patch: Partial<Account> = {}): Account =>
+  testAccount({
+    key: `${ETH_ADDRESS}-eth-DEV:1`,
+    descriptor: ETH_ADDRESS,
+    symbol: 'eth',
+    networkType: 'ethereum',
+    deviceState: 'DEV:1',
+    accountType: 'normal',
+    index: 0,
+    path: "m/44'/60'/0'/0/0",
+    visible: true,
+    empty: false,
+    balance: '1000000000000000000',
+    availableBalance: '1000000000000000000',
+    formattedBalance: '1',
+    addresses: { used: [], unused: [], change: [] },
+    misc: { nonce: '0' },
+    tokens: [],
+    ...patch,
+  });
 
 export const DEVICE = {
   type: 'acquired',
@@ -96,8 +99,8 @@ const BTC_FEES = {
 };
 
 export interface TradingStoreOptions {
-  accounts?: Rec[];
-  selected?: Rec;
+  accounts?: Account[];
+  selected?: Account;
   device?: Rec | null;
   trading?: Rec;
   fees?: boolean;

@@ -274,7 +274,7 @@ describe('the payment path', () => {
   const pay = (store: ReturnType<typeof tradingStore>, patch: Record<string, unknown> = {}) =>
     store.dispatch(
       tradingThunks.recomposeAndSignTxThunk({
-        account: btcAccount() as never,
+        account: btcAccount(),
         address: PARTNER_ADDRESS,
         amount: '0.001',
         tradingFormState: { activeSection: 'sell' },
@@ -442,7 +442,7 @@ describe('payment requests', () => {
     const action = await store.dispatch(
       tradingThunks.createPaymentRequestsThunk({
         type: 'sell',
-        account: btcAccount() as never,
+        account: btcAccount(),
         composedLevels: level,
       }),
     );
@@ -495,7 +495,7 @@ describe('payment requests', () => {
       const action = await store.dispatch(
         tradingThunks.createPaymentRequestsThunk({
           type: 'sell',
-          account: btcAccount() as never,
+          account: btcAccount(),
           composedLevels: level,
         }),
       );
@@ -528,7 +528,7 @@ describe('payment requests', () => {
     const action = await store.dispatch(
       tradingThunks.createPaymentRequestsThunk({
         type: 'exchange',
-        account: btcAccount() as never,
+        account: btcAccount(),
         composedLevels: level,
       }),
     );
@@ -553,12 +553,12 @@ describe('payment requests', () => {
     const inner =
       thunk === 'getNonceThunk'
         ? await store.dispatch(tradingThunks.getNonceThunk())
-        : await store.dispatch(tradingThunks.getRefundAddressThunk({ account: btcAccount() as never }));
+        : await store.dispatch(tradingThunks.getRefundAddressThunk({ account: btcAccount() }));
     expect(inner.payload).toEqual({ type: 'sign-tx-error', error: { id } });
     const action = await store.dispatch(
       tradingThunks.createPaymentRequestsThunk({
         type: 'sell',
-        account: btcAccount() as never,
+        account: btcAccount(),
         composedLevels: level,
       }),
     );
@@ -583,7 +583,7 @@ describe('payment requests', () => {
     const run = (isSlip24Active: boolean) =>
       store.dispatch(
         tradingThunks.recomposeAndSignTxThunk({
-          account: btcAccount() as never,
+          account: btcAccount(),
           address: PARTNER_ADDRESS,
           amount: '0.001',
           setMaxOutputId: 0,

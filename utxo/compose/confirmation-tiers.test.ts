@@ -14,6 +14,7 @@ import type {
   ValueOrder,
 } from './coinselect-types';
 import { prepareComposeInputs, PreparedInputsBuilder } from './compose-request';
+import type { ComposeInput } from './compose-types';
 import { allInFirstTier } from './confirmation-tiers';
 import { countOutputsBelowDust, feeForBytes, feeForTotals } from './fee-policy';
 import { finalizeSelection } from './finalize-selection';
@@ -358,8 +359,14 @@ describe('the columns of composers of many coins', () => {
   it.each([2048, 16384])(
     'keep each composer of %i coins its own values, however their walks interleave',
     count => {
-      const record = (seed: number, i: number) => ({
+      const record = (seed: number, i: number): ComposeInput => ({
+        txid: '',
+        vout: i,
         amount: '',
+        blockHeight: 0,
+        address: '',
+        path: '',
+        coinbase: false,
         confirmations: (i * seed) % 7,
         own: (i + seed) % 3 !== 0,
       });
@@ -371,7 +378,7 @@ describe('the columns of composers of many coins', () => {
             builder.add(r, valueOf(seed, i), r.own, false);
           }
         }
-        return builders.map(([builder]) => builder.finish(() => ({}) as never));
+        return builders.map(([builder, seed]) => builder.finish(i => record(seed, i)));
       };
       const expected = (seed: number) =>
         Array.from({ length: count }, (_, i) => i)

@@ -1,6 +1,7 @@
 // The transaction lists kept by the reducer alone: pages placed at their slots, records never stored twice under
 // one txid (however the list was made, and however many pages it went through), holes kept where they are.
 import { describe, expect, it } from 'vitest';
+import type { AccountTransaction } from '../../blockchain-link/types';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
 import {
   addTransaction,
@@ -202,8 +203,8 @@ describe('the refresh of the newest page into a long stored history', () => {
   const COUNT = 400;
   let reads = 0;
   // Records whose txid counts its reads: what a store reads of the stored list.
-  const counted = (n: number) => {
-    const record = { ...account, ...(tx('', 10000 - n) as object) } as Record<string, unknown>;
+  const counted = (n: number): WalletTransaction => {
+    const record: WalletTransaction = { ...account, ...(tx('', 10000 - n) as AccountTransaction) };
     Object.defineProperty(record, 'txid', {
       get: () => {
         reads++;
@@ -212,7 +213,7 @@ describe('the refresh of the newest page into a long stored history', () => {
       enumerable: true,
     });
     // Frozen, as the store holds its records: what freezing would read of them is not the store's reading.
-    return Object.freeze(record) as never;
+    return Object.freeze(record);
   };
   const records = () => Array.from({ length: COUNT }, (_, n) => counted(n));
   it.each([

@@ -7,6 +7,7 @@ import { BTC, createScreenStore, ETH, renderScreen, settle } from '../test-suppo
 import { TradingDCALanding } from './trading-dca-landing';
 import { TradingDcaModal } from './trading-dca-modal';
 import { UserContextModal } from '../../../settings/modals/user-context-modal';
+import type { Account } from '../../../wallet-core/accounts/account-types';
 
 const SECOND_BTC = {
   ...BTC,
@@ -80,7 +81,7 @@ describe('landing', () => {
 });
 
 describe('address modal', () => {
-  const openModalWith = (accounts: Record<string, unknown>[], device: Record<string, unknown> = DEVICE) => {
+  const openModalWith = (accounts: Account[], device: Record<string, unknown> = DEVICE) => {
     const store = createScreenStore({ accounts, device });
     const onCancel = vi.fn();
     renderScreen(store, <TradingDcaModal device={device as never} onCancel={onCancel} />);

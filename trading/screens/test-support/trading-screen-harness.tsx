@@ -14,6 +14,7 @@ import { ralvioAPI } from '../../api/ralvio-api';
 import { tradingActions } from '../../state/trading-slice';
 import type { TradingTrade } from '../../state/trading-types';
 import { btcAccount, DEVICE, ethAccount } from '../../test-support/trading-store';
+import type { Account } from '../../../wallet-core/accounts/account-types';
 
 export const BTC = btcAccount();
 export const ETH = ethAccount();
@@ -24,8 +25,8 @@ type Rec = Record<string, unknown>;
 
 export interface ScreenSetup {
   trades?: TradingTrade[];
-  accounts?: Rec[];
-  selected?: Rec;
+  accounts?: Account[];
+  selected?: Account;
   device?: Rec | undefined;
   patch?: (state: Rec) => void;
 }
