@@ -2,11 +2,13 @@
 // ports (and the try path the ports of its local servers): run it with nothing else started, or in a network
 // namespace of its own.
 //
-// `npm start` once the page and the host are built: the host spawned without a display and a fresh user-data
-// folder; once it prints the page address, a tab of a Chromium that already runs is opened on it, as the user
-// opens the printed address. Prints, over the runs, the time from the spawn to the printed address and to the
-// first screen painted in that tab (opening the tab counted), and where the time goes (the host's points from its
-// log's own timestamps, the page's from what the tab sees: its script run and its calls to the host).
+// `npm start` once the page and the host are built: the npm script as the user runs it (npm, its check that the
+// builds are current, then the host), without a display and with a fresh user-data folder; once it prints the
+// page address, a tab of a Chromium that already runs is opened on it, as the user opens the printed address.
+// Prints, over the runs, the time from the command to the printed address and to the first screen painted in that
+// tab (opening the tab counted), and where the time goes (the host's points from its log's own timestamps, the
+// page's from what the tab sees: its script run and its calls to the host). Beside it: the check alone, as the
+// script runs it, and the host's bundle spawned directly with Node, which is what is left once the check is done.
 //
 // `npm run try` on a fresh user-data folder: from the command to its local servers and simulated device, the page
 // address, the first screen painted in the opened tab (the consent question), the device checked, and the
@@ -163,11 +165,94 @@ const printPoints = (points: Record<string, number>[], names: readonly string[],
   }
 };
 
-const freshEnv = (userData: string): NodeJS.ProcessEnv => {
-  const env: NodeJS.ProcessEnv = { ...process.env, ZELVAN_ORVEX_USER_DATA: userData };
-  delete env.DISPLAY;
-  delete env.WAYLAND_DISPLAY;
+/** A fresh user-data folder and no display, in the form the npm script helper takes (undefined removes). */
+const freshEnv = (userData: string): NodeJS.ProcessEnv => ({
+  ZELVAN_ORVEX_USER_DATA: userData,
+  DISPLAY: undefined,
+  WAYLAND_DISPLAY: undefined,
+});
+
+const processEnv = (extra: NodeJS.ProcessEnv): NodeJS.ProcessEnv => {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const [name, value] of Object.entries(extra)) {
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+  }
   return env;
+};
+
+/** The first half of `npm start`: the check that the builds are current, run as the script runs it. */
+const checkRun = async (): Promise<number> => {
+  const t0 = performance.now();
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['host/entry/build-host.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout.on('data', chunk => (text += chunk));
+  child.stderr.on('data', chunk => (text += chunk));
+  const code = await new Promise<number | null>(resolve => child.on('exit', resolve));
+  const took = performance.now() - t0;
+  // A check that built something measured a build, not the check.
+  if (code !== 0 || text.trim() !== '')
+    throw new Error(`the build check did more than check (${code}):\n${text}`);
+  return took;
+};
+
+/** How a start run is started: the npm script as the user runs it, or the host's bundle spawned directly. */
+type StartWay = 'npm start' | 'host bundle';
+
+/** A started application: its output so far and how to end it. */
+interface Started {
+  output: () => string;
+  address: (timeoutMs: number) => Promise<string>;
+  end: () => Promise<unknown>;
+}
+
+const startNpm = (userData: string): Started => {
+  const script = startNpmScript(['start'], freshEnv(userData), { ownGroup: true });
+  return {
+    output: script.output,
+    address: async timeoutMs => (await script.waitForOutput(PAGE_ADDRESS, timeoutMs))[0],
+    end: () => (script.running ? script.interrupt() : script.exited),
+  };
+};
+
+const startBundle = (userData: string): Started => {
+  const child = spawn(process.execPath, ['--enable-source-maps', path.join(HOST_DIR, HOST_BUNDLE)], {
+    cwd: ROOT,
+    env: processEnv(freshEnv(userData)),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stdout.on('data', chunk => (text += chunk));
+  child.stderr.on('data', chunk => (text += chunk));
+  const exited = new Promise(resolve => child.on('exit', resolve));
+  return {
+    // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
+    output: () => text.replace(/\x1b\[[0-9;]*m/g, ''),
+    address: timeoutMs =>
+      new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`host printed no address:\n${text}`)), timeoutMs);
+        const check = () => {
+          const found = PAGE_ADDRESS.exec(text);
+          if (found) {
+            clearTimeout(timer);
+            resolve(found[0]);
+          }
+        };
+        child.stderr.on('data', check);
+        child.on('exit', code => {
+          clearTimeout(timer);
+          reject(new Error(`host exited (${code}) before its address:\n${text}`));
+        });
+        check();
+      }),
+    end: () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
 };
 
 interface StartSample {
@@ -177,35 +262,19 @@ interface StartSample {
   pageMarks: Record<string, number>;
 }
 
-const startRun = async (browser: Browser): Promise<StartSample> => {
+const startRun = async (browser: Browser, way: StartWay): Promise<StartSample> => {
   const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-start-bench-'));
   const spawnedAt = Date.now();
   const t0 = performance.now();
-  const child = spawn(process.execPath, ['--enable-source-maps', path.join(HOST_DIR, HOST_BUNDLE)], {
-    cwd: ROOT,
-    env: freshEnv(userData),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let text = '';
-  child.stdout.on('data', chunk => (text += chunk));
-  const exited = new Promise(resolve => child.on('exit', resolve));
+  const started = way === 'npm start' ? startNpm(userData) : startBundle(userData);
   let tab: WatchedTab | undefined;
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      let err = '';
-      child.stderr.on('data', chunk => {
-        err += chunk;
-        const found = /^(http:\/\/127\.0\.0\.1:\d+\/\S+)$/m.exec(err);
-        if (found) resolve(found[1]!);
-      });
-      child.on('exit', code => reject(new Error(`host exited (${code}) before its address:\n${text}${err}`)));
-    });
+    const address = await started.address(60000);
     const atAddress = performance.now() - t0;
     tab = await openWatchedTab(browser, t0, [ROOT_VIEW]);
     await tab.page.goto(address);
     const atReady = await tab.seen(ROOT_VIEW[0], 30000);
-    // eslint-disable-next-line no-control-regex -- the escape character starts a terminal colour code
-    const log = text.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+    const log = started.output().split('\n');
     const marks: Record<string, number> = {};
     for (const [name, needle] of MARKS) {
       const line = log.find(l => l.includes(needle));
@@ -215,9 +284,8 @@ const startRun = async (browser: Browser): Promise<StartSample> => {
     return { address: atAddress, ready: atReady, marks, pageMarks: tab.pageMarks };
   } finally {
     await tab?.page.close();
-    child.kill('SIGTERM');
-    await exited;
-    fs.rmSync(userData, { recursive: true, force: true });
+    await started.end();
+    fs.rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 };
 
@@ -282,10 +350,17 @@ export async function run() {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   const samples: StartSample[] = [];
+  const direct: StartSample[] = [];
+  const checks: number[] = [];
   const tries: Record<string, number>[] = [];
   let warmUp = 0;
   try {
-    for (let i = 0; i < RUNS; i++) samples.push(await startRun(browser));
+    // The three ways alternate, so that each meets the machine's load of the same minutes.
+    for (let i = 0; i < RUNS; i++) {
+      checks.push(await checkRun());
+      samples.push(await startRun(browser, 'npm start'));
+      direct.push(await startRun(browser, 'host bundle'));
+    }
     if (TRY_RUNS > 0) {
       const warmAt = performance.now();
       await tryRun(browser, TRY_WARM_UP_MS);
@@ -296,11 +371,21 @@ export async function run() {
     await browser.close();
   }
   const ready = samples.map(s => s.ready);
-  console.log(`start (${samples.length} runs, fresh user data, warm caches, Chromium already running)`);
+  console.log(
+    `start (npm start, ${samples.length} runs, fresh user data, warm caches, Chromium already running; load ${os.loadavg()[0]!.toFixed(1)})`,
+  );
+  console.log(
+    `  build check alone (tsx host/entry/build-host.ts, all current) ${stats(checks)}  (goal: <= 300 ms)`,
+  );
   console.log(`  page address printed   ${stats(samples.map(s => s.address))}`);
   console.log(`  first screen painted in the opened tab ${stats(ready)}  (goal: median <= 800 ms)`);
+  console.log(
+    `  the host's bundle spawned directly, without npm and the check: address ${stats(direct.map(s => s.address))}, first screen ${stats(direct.map(s => s.ready))}`,
+  );
   console.log(`  page script before the first screen ${(firstLoadBytes() / 1e6).toFixed(2)} MB`);
-  console.log('  where the time goes (from the spawn; the host by its log, the page by the tab):');
+  console.log(
+    '  where the time goes in npm start (from the command; the host by its log, the page by the tab):',
+  );
   printPoints(
     samples.map(s => s.marks),
     MARKS.map(([name]) => name),

@@ -10,7 +10,6 @@ import { buildStatusPageIfChanged } from '../../threads/bridge/build-status-page
 import { createBuildLog, type BuildLog } from '../shell/build-log';
 import { buildWindowIfChanged } from '../shell/build-window';
 import { inputsKey, isBuildCurrent, writeInputs } from '../shell/window-build-inputs';
-import { describeMissingLazyNames, missingLazyNames } from './lazy-module-names';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const HOST_DIR = path.join(ROOT, 'dist', 'host');
@@ -139,6 +138,9 @@ async function bundleIfChanged(
   }
   // A bundle in which code takes a name that a chunk it loads on demand lacks would fail only when that code
   // runs: the build fails instead, and leaves no inputs record, so the next start builds again.
+  // The check parses sources with the TypeScript compiler, which is large: it loads only here, after a build, so
+  // that a start whose bundles are current loads none of it.
+  const { describeMissingLazyNames, missingLazyNames } = await import('./lazy-module-names');
   const missing = missingLazyNames(result.metafile, ROOT);
   if (missing.length > 0) throw new Error(describeMissingLazyNames(missing));
   const files = Object.keys(result.metafile.inputs)
