@@ -39,13 +39,24 @@ const GOAL = 3;
 // overhead as 10 bytes where ours counts 10.5 rounded up with the whole: with change, its model is 2 bytes more.
 const PEER_INPUT_SCRIPT = { length: 27 };
 const PEER_OUTPUT_SCRIPT = { length: 22 };
-const ourBytes = (inputs: number, outputs: number) => 11 + 68 * inputs + 31 * outputs;
+// From 253 inputs on, ours counts them in 3 bytes, where coinselect keeps one.
+const ourBytes = (inputs: number, outputs: number) =>
+  10 + (inputs < 253 ? 1 : 3) + 68 * inputs + 31 * outputs;
 const peerBytes = (inputs: number, outputs: number, change: boolean) =>
   10 + 68 * inputs + 31 * outputs + (change ? 34 : 0);
 
 type Coin = ReturnType<typeof manyCoins>[number];
-type Case = 'every coin confirmed' | 'one coin unconfirmed' | '15 % unconfirmed';
-const CASES: Case[] = ['every coin confirmed', 'one coin unconfirmed', '15 % unconfirmed'];
+type Case = 'every coin confirmed' | 'one coin unconfirmed' | '15 % unconfirmed' | 'past the confirmed coins';
+const CASES: Case[] = [
+  'every coin confirmed',
+  'one coin unconfirmed',
+  '15 % unconfirmed',
+  'past the confirmed coins',
+];
+/** The case whose payment the coins of the first tier cannot pay: the composer walks the later tiers. */
+const PAST_CONFIRMED: Case = 'past the confirmed coins';
+/** That case's payment, of the account's whole balance. */
+const PAST_CONFIRMED_SHARE = 0.92;
 
 /** An address of the account that its lists do not name, so its coins count as others' outputs. */
 const OTHERS = BTC_RECEIVE[2]!;
@@ -55,10 +66,10 @@ const OTHERS = BTC_RECEIVE[2]!;
  * value; in the mixed case two thirds are own outputs without confirmation, one third others' with 1 to 5.
  */
 const coinsFor = (count: number, which: Case): Coin[] => {
-  const coins = manyCoins(count);
+  const coins = which === PAST_CONFIRMED ? widerCoins(count) : manyCoins(count);
   if (which === 'one coin unconfirmed') {
     coins[count >> 1] = { ...coins[count >> 1]!, confirmations: 0 };
-  } else if (which === '15 % unconfirmed') {
+  } else if (which === '15 % unconfirmed' || which === PAST_CONFIRMED) {
     for (let k = 0; k < count; k++) {
       const slot = k % 20;
       if (slot === 3 || slot === 11) coins[k] = { ...coins[k]!, confirmations: 0 };
@@ -69,6 +80,15 @@ const coinsFor = (count: number, which: Case): Coin[] => {
   }
   return coins;
 };
+
+/** The coins' values spread log-uniformly from 600 to 20,000,000 sats, the same seeded draws as `manyCoins`. */
+const widerCoins = (count: number): Coin[] =>
+  manyCoins(count).map(coin => {
+    const at = Math.log(Number(coin.amount) / 1000) / Math.log(5000);
+    return { ...coin, amount: String(Math.round(600 * Math.exp(at * Math.log(20000000 / 600)))) };
+  });
+
+const sumOf = (coins: readonly Coin[]) => coins.reduce((sum, coin) => sum + Number(coin.amount), 0);
 
 /** Whether a coin may be spent at the first confirmation tier (own: 1 confirmation, others': 6). */
 const firstTier = (coin: Coin) => coin.confirmations >= (coin.address === OTHERS.address ? 6 : 1);
@@ -82,11 +102,20 @@ export async function run() {
   for (const count of [1000, 10000, 50000]) {
     for (const which of CASES) {
       const utxos = coinsFor(count, which);
+      const balance = sumOf(utxos);
+      const amount = which === PAST_CONFIRMED ? Math.round(balance * PAST_CONFIRMED_SHARE) : AMOUNT;
+      if (which === PAST_CONFIRMED) {
+        const confirmed = sumOf(utxos.filter(firstTier));
+        console.log(
+          `  ${count} coins of ${balance} sats, ${((100 * confirmed) / balance).toFixed(1)} % of it in the first tier; paying ${amount}`,
+        );
+        if (confirmed >= amount) throw new Error('the first tier pays the amount: no tier is walked');
+      }
       const ours = () => {
         const composer = new TransactionComposer({
           account: { type: 'p2wpkh', label: 'Account #1', descriptor: 'zpub', address_n: [], addresses },
           utxos,
-          outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: String(AMOUNT) }],
+          outputs: [{ type: 'payment', address: BTC_OUTSIDE_ADDRESS, amount: String(amount) }],
           coinInfo,
           sortingStrategy: 'random',
         });
@@ -95,7 +124,7 @@ export async function run() {
           return composer.composed.custom!;
         });
       };
-      const peerOutputs = [{ address: BTC_OUTSIDE_ADDRESS, value: AMOUNT, script: PEER_OUTPUT_SCRIPT }];
+      const peerOutputs = [{ address: BTC_OUTSIDE_ADDRESS, value: amount, script: PEER_OUTPUT_SCRIPT }];
       const peer = () => {
         const inputs = utxos.map((utxo, i) => ({
           txid: utxo.txid,
@@ -115,8 +144,14 @@ export async function run() {
         if (mine.type !== 'final') throw new Error(`ours: level ${rate} is ${mine.type}`);
         const coins = mine.inputs.map(input => byOutpoint.get(`${input.txid}:${input.vout}`)!);
         if (coins.some(coin => !coin)) throw new Error(`ours ${rate}: an input is no coin of the account`);
-        // The coins of the first tier pay the amount in every case here, so none of a later tier is picked.
-        if (!coins.every(firstTier)) throw new Error(`ours ${rate}: a coin of a later tier is picked`);
+        // Where the coins of the first tier pay the amount, none of a later tier is picked; past them, some are.
+        if (which !== PAST_CONFIRMED && !coins.every(firstTier)) {
+          throw new Error(`ours ${rate}: a coin of a later tier is picked`);
+        }
+        if (which === PAST_CONFIRMED && coins.every(firstTier)) {
+          throw new Error(`ours ${rate}: only coins of the first tier, which cannot pay`);
+        }
+        if (new Set(coins).size !== coins.length) throw new Error(`ours ${rate}: a coin is spent twice`);
         const paid = coins.reduce((sum, coin) => sum + BigInt(coin.amount), 0n);
         const outputs = mine.outputs.reduce((sum, output) => sum + BigInt(output.amount), 0n);
         const fee = BigInt(mine.fee);

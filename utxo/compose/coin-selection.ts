@@ -1,12 +1,14 @@
 // Chooses the road of a selection: send-max, or confirmation tiers with the exact-match search and the
 // accumulating pass.
 import { accumulative, accumulativeOver } from './accumulative';
+import { sumValues } from './amounts';
 import { branchAndBoundInValueOrder, branchAndBoundScored } from './branch-and-bound';
 import type {
   CoinSelectInput,
   CoinSelectRequest,
   CoinSelectResult,
   SelectionFacts,
+  TierStep,
   ValueOrder,
 } from './coinselect-types';
 import {
@@ -125,11 +127,43 @@ const selectByTiersInValueOrder = (
     values,
     valueOrder.tierOfOrdered,
   ));
-  return runTierSteps(tiers, ({ inputs, numbers }, s) => {
-    if (s === 0) {
+  // Every selection pays the outputs from its inputs' values and a fee of at least zero: a step whose usable
+  // values sum below the outputs selects nothing, and is passed over.
+  const outSum = sumValues(outputs);
+  const feeAtLeastZero = feeRate >= 0 && (request.baseFee ?? 0) >= 0;
+  const cannotPay = (s: number) => {
+    const total = tiers.numberTotal(s);
+    return feeAtLeastZero && outSum !== undefined && total !== undefined && BigInt(total) < outSum;
+  };
+  return runTierSteps(
+    tiers,
+    s => {
+      if (s === 0) {
+        const { inputs, numbers } = tiers.step(0);
+        const exact = branchAndBoundInValueOrder(
+          inputs,
+          numbers!,
+          fee,
+          outputs,
+          feeRate,
+          request,
+          facts.noneRequired,
+        );
+        if (exact) {
+          return exact.inputs
+            ? exact
+            : accumulativeOver(inputs, facts.noneRequired, outputs, feeRate, request);
+        }
+        return selectScored(tiers.step(0), fee, request);
+      }
+      // A later step's candidates for the exact-match search, from the largest value, equal values by position,
+      // are its inputs in the value order: the search reads their values in place, as for the first step, and
+      // finds what it would find among the step's inputs sorted by score. The accumulating pass walks them in the
+      // step's own order, each tier's inputs after those of the tiers before.
+      const { grouped, inListOrder } = tiers.views(s);
       const exact = branchAndBoundInValueOrder(
-        inputs,
-        numbers!,
+        inListOrder.inputs,
+        inListOrder.numbers!,
         fee,
         outputs,
         feeRate,
@@ -137,14 +171,27 @@ const selectByTiersInValueOrder = (
         facts.noneRequired,
       );
       if (exact) {
-        return exact.inputs ? exact : accumulativeOver(inputs, facts.noneRequired, outputs, feeRate, request);
+        return exact.inputs
+          ? exact
+          : accumulativeOver(grouped.inputs, facts.noneRequired, outputs, feeRate, request);
       }
-    }
-    const scores = new Array<number>(numbers!.length);
-    for (let k = 0; k < scores.length; k++) scores[k] = numbers![k]! - fee;
-    // A step's list is never the whole order (not every input is in the first tier): nothing is known of it.
-    const usable = listOf(inputs);
-    const exact = branchAndBoundScored(usable, scores, outputs, feeRate, request);
-    return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
-  });
+      return selectScored(tiers.step(s), fee, request);
+    },
+    cannotPay,
+  );
+};
+
+/** The exact-match search over a step's inputs by their scores, the values less `fee`, then the accumulating pass. */
+const selectScored = (
+  { inputs, numbers }: TierStep,
+  fee: number,
+  request: CoinSelectRequest,
+): CoinSelectResult => {
+  const { outputs, feeRate } = request;
+  const scores = new Array<number>(numbers!.length);
+  for (let k = 0; k < scores.length; k++) scores[k] = numbers![k]! - fee;
+  // A step's list is never the whole order (not every input is in the first tier): nothing is known of it.
+  const usable = listOf(inputs);
+  const exact = branchAndBoundScored(usable, scores, outputs, feeRate, request);
+  return exact.inputs ? exact : accumulative(usable, outputs, feeRate, request);
 };

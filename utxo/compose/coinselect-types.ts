@@ -113,6 +113,24 @@ export interface TierSteps {
   readonly steps: number;
   /** The usable inputs of step `s` (below `steps`). */
   step(s: number): TierStep;
+  /** Whether step `s` makes every spendable input usable (its `last`), without making the step. */
+  isLast(s: number): boolean;
+  /**
+   * The sum of the numbers of step `s`'s usable inputs, when each is a whole number of at least zero and the sum
+   * is exact; undefined otherwise.
+   */
+  numberTotal(s: number): number | undefined;
+  /** Step `s`'s usable inputs read through their positions, for a step after the first over numbered inputs. */
+  views(s: number): StepViews;
+}
+
+/**
+ * A step's usable inputs read where they are, through their positions, with their numbers: `grouped` in the
+ * step's own order (the inputs of each tier after those of the tiers before), `inListOrder` in the list's order.
+ */
+export interface StepViews {
+  readonly grouped: TierStep;
+  readonly inListOrder: TierStep;
 }
 
 /** The parsed request of a composition. */

@@ -4,6 +4,7 @@ import type {
   CoinSelectInput,
   CoinSelectResult,
   InputSequence,
+  StepViews,
   TierStep,
   TierSteps,
 } from './coinselect-types';
@@ -86,7 +87,13 @@ export class ConfirmationTiers implements TierSteps {
   private readonly stepTiers: number[] = [];
   /** The count of usable inputs at each step. */
   private readonly usableAt: number[] = [];
+  /**
+   * The sum of the numbers of the usable inputs at each step, while every number is a whole number of at least
+   * zero and the sums are exact; none beyond that.
+   */
+  private readonly totalAt: (number | undefined)[] = [];
   private readonly made: TierStep[] = [];
+  private readonly viewed: StepViews[] = [];
   /** Inputs that are spendable. */
   readonly spendable: number;
 
@@ -101,6 +108,8 @@ export class ConfirmationTiers implements TierSteps {
     // step is the list itself and no list is made.
     let tiers = known;
     const added = new Array<number>(TIERS.length + 1).fill(0);
+    // The numbers' sum of each tier; NaN from a number that is not a whole number of at least zero.
+    const addedSum = numbers ? new Array<number>(TIERS.length + 1).fill(0) : undefined;
     // With the tiers known, some input is outside the first tier: that tier's positions and numbers are gathered
     // in the same walk (filled in place and cut to length after), the first step's when it adds any. Its inputs
     // are read where they are, through their positions: none is copied or made for the step.
@@ -119,6 +128,10 @@ export class ConfirmationTiers implements TierSteps {
       if (tier < 0) continue;
       spendable++;
       added[tier]!++;
+      if (addedSum) {
+        const number = numbers![k]!;
+        addedSum[tier] += Number.isInteger(number) && number >= 0 ? number : Number.NaN;
+      }
       if (tier === 0 && first) {
         first[inFirst] = k;
         if (firstNumbers) firstNumbers[inFirst] = numbers![k]!;
@@ -128,11 +141,14 @@ export class ConfirmationTiers implements TierSteps {
     this.tiers = tiers;
     this.spendable = spendable;
     let usable = 0;
+    let total = 0;
     for (let t = 0; t < TIERS.length; t++) {
       if (added[t] === 0) continue;
       usable += added[t]!;
       this.stepTiers.push(t);
       this.usableAt.push(usable);
+      total += addedSum ? addedSum[t]! : Number.NaN;
+      this.totalAt.push(total <= Number.MAX_SAFE_INTEGER ? total : undefined);
     }
     if (first && inFirst > 0) {
       const positions = (first = cutColumn(first, inFirst));
@@ -150,6 +166,19 @@ export class ConfirmationTiers implements TierSteps {
     return this.stepTiers.length;
   }
 
+  /** Whether step `s` makes every spendable input usable. */
+  isLast(s: number): boolean {
+    return this.usableAt[s] === this.spendable;
+  }
+
+  /**
+   * The sum of the numbers of step `s`'s usable inputs, when each is a whole number of at least zero and the sum
+   * is exact; undefined otherwise.
+   */
+  numberTotal(s: number): number | undefined {
+    return this.totalAt[s];
+  }
+
   /** The usable inputs of step `s` (below `steps`). */
   step(s: number): TierStep {
     let made = this.made[s];
@@ -161,45 +190,90 @@ export class ConfirmationTiers implements TierSteps {
       // The first step adds every input: the list itself, with no copy.
       made = { inputs, numbers, last };
     } else {
-      const before = s === 0 ? undefined : this.step(s - 1);
+      // One walk over the list puts each usable input in its step's group, each group in the list's order: the
+      // steps before are not made for it. Not every input is in the first tier here, so their tiers are kept.
       const usable = new Array<CoinSelectInput>(count);
       const usableNumbers = numbers ? new Array<number>(count) : undefined;
-      let j = 0;
-      if (before) {
-        for (; j < before.inputs.length; j++) {
-          usable[j] = before.inputs.at(j)!;
-          if (usableNumbers) usableNumbers[j] = before.numbers![j]!;
-        }
-      }
-      // Not every input is in the first tier here, so their tiers are kept.
       const tiers = this.tiers!;
-      const tier = this.stepTiers[s]!;
+      const lastTier = this.stepTiers[s]!;
+      // The next place of each tier's group, by tier; -1 for a tier that adds no input.
+      const next = new Array<number>(TIERS.length + 1).fill(-1);
+      for (let g = 0; g <= s; g++) next[this.stepTiers[g]!] = g === 0 ? 0 : this.usableAt[g - 1]!;
       for (let k = 0; k < inputs.length; k++) {
-        if (tiers[k] !== tier) continue;
+        const tier = tiers[k]!;
+        if (tier < 0 || tier > lastTier) continue;
+        const j = next[tier]!++;
         usable[j] = inputs.at(k)!;
         if (usableNumbers) usableNumbers[j] = numbers![k]!;
-        j++;
       }
       made = { inputs: usable, numbers: usableNumbers, last };
     }
     this.made[s] = made;
     return made;
   }
+
+  /**
+   * The usable inputs of step `s` (below `steps`, after the first) read where they are, through their positions,
+   * with their numbers: `grouped` in the order of `step(s)`, `inListOrder` in the list's own order. Nothing is
+   * made of the inputs for them; each is made when read. Kept as `step`'s lists are, for several fee levels.
+   */
+  views(s: number): StepViews {
+    let views = this.viewed[s];
+    if (views) return views;
+    const { inputs } = this;
+    const numbers = this.numbers!;
+    const count = this.usableAt[s]!;
+    const last = count === this.spendable;
+    const tiers = this.tiers!;
+    const lastTier = this.stepTiers[s]!;
+    const grouped = int32Column(count);
+    const groupedNumbers = numberColumn(count);
+    const inOrder = int32Column(count);
+    const inOrderNumbers = numberColumn(count);
+    const next = new Array<number>(TIERS.length + 1).fill(-1);
+    for (let g = 0; g <= s; g++) next[this.stepTiers[g]!] = g === 0 ? 0 : this.usableAt[g - 1]!;
+    let j = 0;
+    for (let k = 0; k < inputs.length; k++) {
+      const tier = tiers[k]!;
+      if (tier < 0 || tier > lastTier) continue;
+      const at = next[tier]!++;
+      grouped[at] = k;
+      groupedNumbers[at] = numbers[k]!;
+      inOrder[j] = k;
+      inOrderNumbers[j] = numbers[k]!;
+      j++;
+    }
+    const viewOf = (positions: ArrayLike<number>): InputSequence => ({
+      length: count,
+      at: position => (position >= 0 && position < count ? inputs.at(positions[position]!) : undefined),
+    });
+    views = {
+      grouped: { inputs: viewOf(grouped), numbers: groupedNumbers, last },
+      inListOrder: { inputs: viewOf(inOrder), numbers: inOrderNumbers, last },
+    };
+    this.viewed[s] = views;
+    return views;
+  }
 }
 
 /**
  * Runs `select` step by step over the tiers' usable inputs (see `ConfirmationTiers`) until one selects inputs or
- * every spendable input is usable. `select` is given each step and its index.
+ * every spendable input is usable. `select` is given each step's index, and makes of the step what it reads.
+ * `cannotPay`, when given, tells the steps whose usable inputs surely select nothing: such a step, unless it is
+ * the last, is passed over without being made, as its selection would find nothing and its result would not be
+ * returned.
  */
 export const runTierSteps = (
   tiers: TierSteps,
-  select: (step: TierStep, s: number) => CoinSelectResult,
+  select: (s: number) => CoinSelectResult,
+  cannotPay?: (s: number) => boolean,
 ): CoinSelectResult => {
   if (tiers.spendable === 0) return { fee: 0n };
   for (let s = 0; s < tiers.steps; s++) {
-    const step = tiers.step(s);
-    const result = select(step, s);
-    if (result.inputs || step.last) return result;
+    const last = tiers.isLast(s);
+    if (!last && cannotPay?.(s)) continue;
+    const result = select(s);
+    if (result.inputs || last) return result;
   }
   throw new Error('Unexpected unreturned result');
 };
@@ -214,11 +288,14 @@ export const runConfirmationTiers = (
   inputs: CoinSelectInput[],
   scores: number[] | undefined,
   select: TierSelection,
-): CoinSelectResult =>
-  runTierSteps(new ConfirmationTiers(inputs, scores), step =>
+): CoinSelectResult => {
+  const tiers = new ConfirmationTiers(inputs, scores);
+  return runTierSteps(tiers, s => {
+    const step = tiers.step(s);
     // Over a plain list, with no tiers known beforehand, a step's numbers are plain lists: `scores` or copies.
-    select(listOf(step.inputs), step.numbers as number[] | undefined),
-  );
+    return select(listOf(step.inputs), step.numbers as number[] | undefined);
+  });
+};
 
 /** The inputs of a sequence as a list: the sequence itself when it is one. */
 export const listOf = (inputs: InputSequence): CoinSelectInput[] => {
