@@ -8,6 +8,7 @@ import { orderWithKeysDesc } from './order-by-key';
 import {
   borrowInt8Column,
   borrowNumberColumn,
+  LARGE_COLUMN,
   cutColumn,
   giveBackColumn,
   int8Column,
@@ -221,8 +222,14 @@ class ColumnValueOrder implements ValueOrder, InputSequence {
   facts?: SelectionFacts;
   scores?: number[];
   tiers?: TierSteps;
-  /** The inputs made so far, by position in the value order, while not every one is made. */
-  private made: Map<number, CoinSelectInput> | undefined;
+  /**
+   * The inputs made so far, while not every one is made: `madeAt` holds, for each position in the value order,
+   * one more than the place in `made` of the input made for it (0 while none is). A column of places (typed for
+   * many inputs, which the collector never walks) and one short list of the inputs: a read is two lookups, with
+   * no hashing.
+   */
+  private madeAt: NumberColumn | undefined;
+  private made: CoinSelectInput[] | undefined;
   private orderedList: CoinSelectInput[] | undefined;
   private indexList: CoinSelectInput[] | undefined;
 
@@ -250,22 +257,33 @@ class ColumnValueOrder implements ValueOrder, InputSequence {
 
   at(position: number): CoinSelectInput | undefined {
     if (this.orderedList) return this.orderedList[position];
-    if (!(position >= 0 && position < this.order.length)) return undefined;
-    let input = this.made?.get(position);
-    if (!input) {
-      input = this.make(position);
-      (this.made ??= new Map()).set(position, input);
-    }
+    const n = this.order.length;
+    if (!(position >= 0 && position < n)) return undefined;
+    // A plain list of zeros below a few thousand inputs, cheaper to make than a typed array there.
+    const madeAt = (this.madeAt ??= n >= LARGE_COLUMN ? new Int32Array(n) : new Array<number>(n).fill(0));
+    const made = (this.made ??= []);
+    const place = madeAt[position]!;
+    if (place !== 0) return made[place - 1]!;
+    const input = this.make(position);
+    made.push(input);
+    madeAt[position] = made.length;
     return input;
+  }
+
+  /** The input made for the position so far, if any. */
+  private madeFor(position: number): CoinSelectInput | undefined {
+    const place = this.madeAt ? this.madeAt[position]! : 0;
+    return place === 0 ? undefined : this.made![place - 1];
   }
 
   get ordered(): CoinSelectInput[] {
     if (!this.orderedList) {
       const n = this.order.length;
       const list = new Array<CoinSelectInput>(n);
-      for (let k = 0; k < n; k++) list[k] = this.made?.get(k) ?? this.make(k);
+      for (let k = 0; k < n; k++) list[k] = this.madeFor(k) ?? this.make(k);
       this.orderedList = list;
       this.made = undefined;
+      this.madeAt = undefined;
     }
     return this.orderedList;
   }
