@@ -15,7 +15,7 @@ import type {
 } from './coinselect-types';
 import { prepareComposeInputs, PreparedInputsBuilder } from './compose-request';
 import type { ComposeInput } from './compose-types';
-import { allInFirstTier } from './confirmation-tiers';
+import { allInFirstTier, tierOf } from './confirmation-tiers';
 import { countOutputsBelowDust, feeForBytes, feeForTotals } from './fee-policy';
 import { finalizeSelection } from './finalize-selection';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
@@ -413,6 +413,42 @@ describe('selection over confirmation tiers, against the selection that split th
   it('picks the same for random requests of thousands of coins', () => {
     const next = seeded(7);
     for (let k = 0; k < 40; k++) checkCase(randomCase(next, [1500, 1500]));
+  });
+
+  // A step whose usable coins' values sum below the payment is passed over: payments at each step's usable
+  // total, and a sat either side, with the coins of each tier spread over the value order.
+  it.each([
+    [40, 'p2wpkh'],
+    [1500, 'p2tr'],
+    [16384, 'p2wpkh'],
+  ] as const)("picks the same for %i coins when the payment is at a tier's usable total", (count, txType) => {
+    const next = seeded(count);
+    const base = randomCase(next, [count, 1]);
+    const records = base.records.map(record => ({ ...record, required: undefined }));
+    const plain = records.map((record, i) => utxo(record.value, i, record, txType));
+    const totals = new Map<number, number>();
+    plain.forEach((input, i) => {
+      const tier = tierOf(input);
+      if (tier >= 0) totals.set(tier, (totals.get(tier) ?? 0) + records[i]!.value);
+    });
+    let usable = 0;
+    const stepTotals = [...totals.keys()].sort((a, b) => a - b).map(tier => (usable += totals.get(tier)!));
+    for (const total of stepTotals.slice(0, -1)) {
+      for (const payment of [total - 1, total, total + 1]) {
+        checkCase({
+          records,
+          outputs: [out(payment, txType)],
+          rates: [20, 1.37],
+          options: {
+            ...base.options,
+            txType,
+            feePolicy: 'bitcoin',
+            baseFee: undefined,
+            sendMaxOutputIndex: -1,
+          },
+        });
+      }
+    }
   });
 
   // From 16,384 coins on, the prepared coins' columns are typed arrays.
