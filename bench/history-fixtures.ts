@@ -81,10 +81,31 @@ export const buildExportedHistory = (count: number): WalletTransaction[] =>
     symbol: 'btc',
   }));
 
-/** The exported history's output labels: the first target of one transaction in seven. */
+/**
+ * A label as users write them, of five kinds in turn: with commas, with quotes, over two lines (a line feed, or a
+ * carriage return and a line feed), with characters beyond the basic plane, and plain; the CSV file quotes the
+ * first three kinds, as papaparse does.
+ */
+const oddLabel = (i: number): string => {
+  const name = NAMES[i % 5]!;
+  switch (Math.floor(i / 7) % 5) {
+    case 0:
+      return `${name}, invoice ${i}, paid`;
+    case 1:
+      return `"${name}" invoice ${i} (the "rent")`;
+    case 2:
+      return i % 2 ? `${name} invoice ${i}\nsecond line` : `${name} invoice ${i}\r\nsecond line`;
+    case 3:
+      return `${name} 🦊 invoice ${i} 𝄞`;
+    default:
+      return `${name} invoice ${i}`;
+  }
+};
+
+/** The exported history's output labels: the first target of one transaction in seven (`oddLabel`). */
 export const buildExportLabels = (history: readonly { txid: string }[]) => ({
   outputLabels: Object.fromEntries(
-    history.flatMap((tx, i) => (i % 7 === 0 ? [[tx.txid, { '0': `${NAMES[i % 5]} invoice ${i}` }]] : [])),
+    history.flatMap((tx, i) => (i % 7 === 0 ? [[tx.txid, { '0': oddLabel(i) }]] : [])),
   ),
 });
 

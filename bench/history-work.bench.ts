@@ -7,7 +7,8 @@
 // it (budget 100 ms each), and the whole CSV export as the window runs it, from the stored list with one transaction
 // in seven labelled to the exported transactions and the file (goal: every round within 300 ms; each round
 // printed; each round starts from a collected heap), whose bytes are checked against the SHA-256 of the file
-// that the transaction-export bench checks equal to the one made before. The page runs in UTC, as the node bench
+// that the transaction-export bench checks equal to the one made before and to papaparse's text of its rows (its
+// labels hold commas, double quotes, line breaks and characters beyond the basic plane). The page runs in UTC, as the node bench
 // does.
 import { evaluateInPage, printRoundFigures, startCpuProfile, withBenchPage } from './page-harness';
 
@@ -17,7 +18,7 @@ const WARM_UP = 1;
 const SEARCH_BUDGET_MS = 100;
 const FIRST_SEARCH_BUDGET_MS = 150;
 const EXPORT_BUDGET_MS = 300;
-const FILE_SHA256 = 'a1db7c3aac9e6ca23b8e12d03bb38c679fe47300c299b0f44ff73077f6b7a6c4';
+const FILE_SHA256 = 'ac7a557f5ed9fbfdd6aa17db53fff6885ea8de0d0ce691506048295d6da3e4e9';
 const TERMS = { 'rent 42': 1111, 'alice & bob | carol': 80000 };
 /** The records "alice" finds, as the node bench checks them record by record. */
 const FIRST_FOUND = 60000;

@@ -1,7 +1,8 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the host build checks this file without the window's asset declarations
 /// <reference path="../ui-kit/images/inline-assets.d.ts" />
 // The CSV export of 100,000 transactions (300,000 rows: three paid targets each). The CSV writer alone against
-// papaparse's unparse of the same rows (their texts must be equal: no field needs quoting; target ratio 1.0),
+// papaparse's unparse of the same rows of the labelled history (their texts must be equal, labels with commas,
+// quotes, line breaks and characters beyond the basic plane quoted alike; target ratio 1.0),
 // the rows as the PDF export builds them apart, the file alone from the exported transactions, and the whole
 // path the window runs: the stored list with one transaction in seven labelled made into the exported
 // transactions (`getExportTransactions`) and then into the file (goal: every round within 300 ms; each round
@@ -117,7 +118,12 @@ const checkFile = async (zone: string, expected: string) => {
 };
 
 const measure = async () => {
-  const rows = getExportRows(args, undefined, historic);
+  // The rows of the labelled history, whose labels need quoting as users' do (commas, quotes, line breaks).
+  const rows = getExportRows(
+    { ...args, transactions: getExportTransactions(transactions, labels, '') },
+    undefined,
+    historic,
+  );
   const ours = () => getCsvText(rows, 'usd');
   const peer = () =>
     Papa.unparse(
@@ -125,8 +131,12 @@ const measure = async () => {
       { newline: '\n' },
     );
   const mine = ours();
-  assertSame('CSV text', mine, peer());
-  console.log(`  ${rows.length} rows, ${(mine.length / 1e6).toFixed(2)} MB`);
+  const theirs = peer();
+  assertSame('CSV text', mine, theirs);
+  const quoted = rows.filter(row => /[",\r\n]/.test(String(row.label ?? ''))).length;
+  console.log(
+    `  ${rows.length} rows, ${(mine.length / 1e6).toFixed(2)} MB, ${quoted} labels that need quoting; the text equal to papaparse's, SHA-256 ${createHash('sha256').update(theirs).digest('hex')}`,
+  );
   const { ratio } = compare(
     `CSV writer alone, ${rows.length} rows`,
     { name: 'getCsvText', fn: ours },
@@ -150,8 +160,10 @@ const measure = async () => {
   ];
   if (Buffer.compare(labelledFile, before) !== 0)
     throw new Error('the labelled file differs from the one made before');
+  if (Buffer.compare(labelledFile, Buffer.from(theirs, 'utf8')) !== 0)
+    throw new Error("the labelled file's bytes differ from papaparse's text of its rows");
   console.log(
-    `  labelled file: SHA-256 ${createHash('sha256').update(labelledFile).digest('hex')}, the same as before`,
+    `  labelled file: SHA-256 ${createHash('sha256').update(labelledFile).digest('hex')}, the same as before and as papaparse's bytes`,
   );
   const whole = await timeRuns(() => windowPath().then(blob => blob.size), EXPORT_ROUNDS);
   const worst = Math.max(...whole);

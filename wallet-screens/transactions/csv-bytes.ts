@@ -28,13 +28,14 @@ const POWERS_OF_TEN = Array.from({ length: MAX_DIGITS + 1 }, (_, power) => 10 **
 const TENS = Uint8Array.from({ length: 100 }, (_, n) => 48 + Math.floor(n / 10));
 const ONES = Uint8Array.from({ length: 100 }, (_, n) => 48 + (n % 10));
 
-const NEEDS_QUOTES = /[,\n\r]/;
+const NEEDS_QUOTES = /[",\n\r]/;
 const QUOTES = /"/g;
 const encoder = new TextEncoder();
 
 /**
- * A CSV file's bytes. A field is quoted (inner quotes doubled) when it holds a comma or a line break, so that
- * neither splits its row; every other field is written as it is.
+ * A CSV file's bytes. A field is quoted (inner quotes doubled) when it holds a comma, a double quote or a line
+ * break, so that none splits its row and a reader takes its quotes as text; every other field is written as it
+ * is.
  */
 export class CsvBytes {
   /** The most bytes that `field` writes for a UTF-16 unit of its text (two where a quote is doubled), */
@@ -121,7 +122,8 @@ export class CsvBytes {
   }
 
   /**
-   * One field. ASCII without a comma or a line break is copied a byte per character; the rest is encoded. (In
+   * One field. ASCII without a comma, a double quote or a line break is copied a byte per character; the rest is
+   * encoded. (In
    * Chromium a call of the text encoder costs more than the loop over a transaction id's 64 characters.)
    */
   field(text: string) {
@@ -130,7 +132,11 @@ export class CsvBytes {
     let at = this.at;
     for (let index = 0; index < length; index++) {
       const code = text.charCodeAt(index);
-      if (code > COMMA ? code >= 0x80 : code === COMMA || code === LINE_FEED || code === CARRIAGE_RETURN) {
+      if (
+        code > COMMA
+          ? code >= 0x80
+          : code === COMMA || code === QUOTE || code === LINE_FEED || code === CARRIAGE_RETURN
+      ) {
         this.encoded(text);
         return;
       }

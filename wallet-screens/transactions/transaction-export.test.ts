@@ -499,7 +499,8 @@ describe('CSV', () => {
 
   it.each([
     ['Rent, March', '"Rent, March"'],
-    ['say "hi"', 'say "hi"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['"quoted" first', '"""quoted"" first"'],
     ['a, "b"', '"a, ""b"""'],
     ['line\nfeed', '"line\nfeed"'],
     ['carriage\rreturn', '"carriage\rreturn"'],
@@ -509,7 +510,9 @@ describe('CSV', () => {
   });
 
   it.each(
-    EXPORT_COLUMNS.flatMap(column => ['a,b', 'a\rb', 'a\nb', ','].map(field => [column, field] as const)),
+    EXPORT_COLUMNS.flatMap(column =>
+      ['a,b', 'a\rb', 'a\nb', ',', '"a" b', 'a "b"', '"'].map(field => [column, field] as const),
+    ),
   )('quotes %s holding %j and reads back every field', (column, field) => {
     const plain = row({ label: 'plain' });
     const text = getCsvText([plain, row({ [column]: field }), plain], 'usd');

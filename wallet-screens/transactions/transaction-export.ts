@@ -242,8 +242,11 @@ export const formatExportFiat = (amount: string | undefined, rate: number | unde
   });
 };
 
-/** What a CSV field holds that quotes it: a comma or a line break. */
-const NEEDS_QUOTES = /[,\n\r]/;
+/**
+ * What a CSV field holds that quotes it: a comma or a line break, which would split its row, or a double quote,
+ * which a reader would take for the start or the end of a quoted field.
+ */
+const NEEDS_QUOTES = /[",\n\r]/;
 
 /** The minutes and seconds 0 to 59 in two digits. */
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
@@ -724,8 +727,8 @@ class HourRates {
 }
 
 /**
- * One CSV field: quoted (inner quotes doubled) when it holds a comma or a line break, so that neither splits its
- * row; every other field is written as it is.
+ * One CSV field: quoted (inner quotes doubled) when it holds a comma, a double quote or a line break, so that none
+ * splits its row and a reader takes its quotes as text; every other field is written as it is.
  */
 export const toCsvField = (field: string) =>
   NEEDS_QUOTES.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
@@ -746,7 +749,8 @@ export const getCsvTitles = (baseCurrencyCode: string) => [
   'Other',
 ];
 
-const LINE_BREAK = /[\n\r]/;
+/** What a line holds that quotes some field of it, commas apart: a line break or a double quote. */
+const LINE_BREAK_OR_QUOTE = /["\n\r]/;
 
 /** Whether a line of fields joined by commas holds exactly `commas` commas (no field holds one). */
 const hasCommas = (line: string, commas: number) => {
@@ -760,7 +764,8 @@ const hasCommas = (line: string, commas: number) => {
 
 /**
  * The CSV text: the title line and one line per row, joined by line feeds, none after the last. A row's fields
- * are joined as they are when the line shows that none needs quotes (no line break, no comma of its own), and
+ * are joined as they are when the line shows that none needs quotes (no line break or double quote, no comma of
+ * its own), and
  * field by field otherwise.
  */
 export const getCsvText = (rows: readonly ExportRow[], baseCurrencyCode: string) => {
@@ -786,7 +791,7 @@ const toCsvLine = (row: ExportRow) => {
     row.fiat,
     row.other,
   ].join(',');
-  return hasCommas(line, EXPORT_COLUMNS.length - 1) && !LINE_BREAK.test(line)
+  return hasCommas(line, EXPORT_COLUMNS.length - 1) && !LINE_BREAK_OR_QUOTE.test(line)
     ? line
     : EXPORT_COLUMNS.map(column => toCsvField(row[column])).join(',');
 };
