@@ -425,7 +425,9 @@ describe('selection over confirmation tiers, against the selection that split th
     const next = seeded(count);
     const base = randomCase(next, [count, 1]);
     const records = base.records.map(record => ({ ...record, required: undefined }));
-    const plain = records.map((record, i) => utxo(record.value, i, record, txType));
+    const plain = records.map(({ confirmations, own, coinbase }, i) =>
+      utxo(records[i]!.value, i, { confirmations, own, coinbase }, txType),
+    );
     const totals = new Map<number, number>();
     plain.forEach((input, i) => {
       const tier = tierOf(input);
