@@ -16,6 +16,8 @@ import {
   withDevice,
 } from './test-support/backup-flow';
 import { getWordRequestInputType } from './use-recovery';
+import { createRecoveryMiddleware } from '../../wallet-core/backup';
+import { updateSelectedDevice } from '../../wallet-core/device';
 import { BACKSPACE_CHARACTER, WordInputAdvanced } from './word-input-advanced';
 
 type Rec = Record<string, unknown>;
@@ -157,6 +159,62 @@ describe('recovery thunks', () => {
         expect.arrayContaining(['@onboarding/set-step-active', '@onboarding/add-path']),
       );
     }
+  });
+});
+
+describe('a QM01 recovery the window runs', () => {
+  // The device's update that shows its recovery can come before its first word request: the call that the
+  // window started goes on, and the word request puts it in progress.
+  it.each<[string, typeof checkSeedThunk | typeof recoverDeviceThunk, boolean, Rec]>([
+    [
+      'a backup check, the busy device answering no second call',
+      checkSeedThunk,
+      true,
+      { success: false, payload: { error: 'Device call in progress', code: 'Device_CallInProgress' } },
+    ],
+    [
+      'a backup check, the features read again',
+      checkSeedThunk,
+      true,
+      { success: true, payload: { initialized: true, recovery_status: 'Recovery', recovery_type: 'DryRun' } },
+    ],
+    [
+      'a wallet recovery in onboarding, the features read again',
+      recoverDeviceThunk,
+      false,
+      { success: true, payload: { initialized: false, recovery_status: 'Recovery' } },
+    ],
+  ])('%s: the update before the first word request starts nothing', async (_, thunk, initialized, read) => {
+    let answer: (result: Rec) => void = () => {};
+    const api = mockDeviceApi({
+      recoveryDevice: () => new Promise<Rec>(resolve => (answer = resolve)),
+      getFeatures: async () => read,
+    });
+    const features = { internal_model: 'QM01', initialized };
+    const { store } = makeStore(
+      state => {
+        withDevice(features)(state);
+        state.analytics.confirmed = true;
+      },
+      [createRecoveryMiddleware({ rerunRecovery: () => rerunRecoveryThunk() })],
+    );
+    const running = run(store, thunk());
+    expect(store.getState().recovery.status).toBe('waiting-for-confirmation');
+
+    const selected = store.getState().device.selectedDevice!;
+    store.dispatch(
+      updateSelectedDevice({ ...selected, features: { ...features, recovery_status: 'Recovery' } }),
+    );
+    store.dispatch({ type: 'ui-request_word', payload: { type: 'WordRequestType_Matrix9' } });
+    await settle();
+    await settle();
+    expect(store.getState().recovery).toMatchObject({ status: 'in-progress', error: undefined });
+    expect(api.recoveryDevice).toHaveBeenCalledTimes(1);
+    expect(api.getFeatures).not.toHaveBeenCalled();
+
+    answer({ success: true, payload: {} });
+    await running;
+    expect(store.getState().recovery).toMatchObject({ status: 'finished', error: undefined });
   });
 });
 

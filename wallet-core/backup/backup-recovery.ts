@@ -201,6 +201,12 @@ interface RecoveryMiddlewareDeps {
   now?: () => number;
 }
 
+/**
+ * The statuses of a recovery call the window runs: waiting for the device's first request (a QM01 until its
+ * first word request) or under way.
+ */
+const RUNNING_STATUSES: readonly RecoveryStatus[] = ['waiting-for-confirmation', 'in-progress'];
+
 export const createRecoveryMiddleware =
   (deps: RecoveryMiddlewareDeps): Middleware<object, unknown, AppDispatch> =>
   api =>
@@ -222,7 +228,9 @@ export const createRecoveryMiddleware =
       }
       if (a.type === '@orvex/device/updateSelectedDevice') {
         const features = (a.payload as { features?: Features } | undefined)?.features;
-        if (isRecoveryInProgress(features) && recovery.status !== 'in-progress') {
+        // A recovery the window's own call runs is not taken up again: the device is busy with that call, and a
+        // second run would put a QM01 back to waiting after its first word request had already come.
+        if (isRecoveryInProgress(features) && !RUNNING_STATUSES.includes(recovery.status)) {
           api.dispatch({
             type: '@onboarding/analytics',
             payload: { startTime: (deps.now ?? Date.now)(), seed: 'recovery-in-progress' },

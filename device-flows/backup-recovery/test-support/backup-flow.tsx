@@ -12,7 +12,8 @@ import { deviceApi } from '../../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../../test/window-store';
 import type { DeviceFeatures, OrvexDevice } from '../../../wallet-core/device';
 
-export const makeStore = (edit: (state: RootState) => void = () => {}) => {
+/** The store over the edited state; `middlewares` run after the recording one, as the application's own do. */
+export const makeStore = (edit: (state: RootState) => void = () => {}, middlewares: Middleware[] = []) => {
   const state = structuredClone(rootReducer(undefined, { type: '@@init' }));
   edit(state);
   const seen: UnknownAction[] = [];
@@ -28,7 +29,7 @@ export const makeStore = (edit: (state: RootState) => void = () => {}) => {
         thunk: { extraArgument: extraDependencies },
         serializableCheck: false,
         immutableCheck: false,
-      }).concat(recorder),
+      }).concat(recorder, ...middlewares),
   });
   return { store, seen, types: () => seen.map(action => action.type) };
 };
