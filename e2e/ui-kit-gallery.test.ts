@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from './support/find-on-path';
 import { byId, useGalleryBrowser } from './support/gallery-browser';
 import { kitThemes } from '../ui-kit/theme/themes';
+import { TOOLTIP_DELAY_SHORT } from '../ui-kit/theme/sizes';
 
 const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map(at => parseInt(hex.slice(at, at + 2), 16));
@@ -17,6 +18,15 @@ const computed = (page: Page, selector: string, property: string) =>
 
 describe.skipIf(!chromiumPath)('kit gallery in Chromium', () => {
   const openGallery = useGalleryBrowser(chromiumPath);
+
+  /**
+   * Resolves once a tooltip's show delay has passed on the page's own clock after what the page has handled so
+   * far, and two frames have been drawn since: a bubble that a hover wrongly arms would be there by then.
+   */
+  const pastShowDelay = (page: Page) =>
+    page.evaluate(
+      `new Promise(resolve => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), ${TOOLTIP_DELAY_SHORT}))`,
+    );
 
   // Each page waits for every icon's drawing too.
   const open = async (theme: string, width = 1000) => {
@@ -82,12 +92,12 @@ describe.skipIf(!chromiumPath)('kit gallery in Chromium', () => {
       await page.getByText('A plain tooltip').waitFor();
       await page.mouse.move(0, 0);
       await page.getByText('A plain tooltip').waitFor({ state: 'detached' });
+      // The one that is always open is drawn once the tooltips' layer has loaded, which on a busy machine may
+      // be well after the first hover's bubble; past the show delay of the empty one, it is still the only one.
+      await page.getByText('With a header and an arrow').waitFor();
       await page.hover(byId('@gallery/Tooltip/empty'));
-      // The one that is always open is drawn again after the hover's scroll (later on a busy machine); past the
-      // show delay of the empty one, it is still the only one.
-      await expect.poll(() => tooltips().count()).toBe(1);
-      await page.waitForTimeout(400);
-      expect(await tooltips().count()).toBe(1);
+      await pastShowDelay(page);
+      expect(await tooltips().allTextContents()).toEqual(['DetailsWith a header and an arrow']);
       await page.focus(byId('@gallery/Tooltip/focus'));
       await page.getByText('Opened by keyboard focus').waitFor();
 
@@ -229,7 +239,7 @@ describe.skipIf(!chromiumPath)('kit gallery in Chromium', () => {
       await tip.waitFor({ state: 'detached' });
 
       await page.locator(byId('@gallery/Truncate/short')).getByText('Short label').hover();
-      await page.waitForTimeout(600);
+      await pastShowDelay(page);
       expect(await page.locator('[data-testid="@tooltip"]', { hasText: 'Short label' }).count()).toBe(0);
 
       // Narrowed until it is cut off, the short label shows its whole text on hover.
@@ -253,7 +263,7 @@ describe.skipIf(!chromiumPath)('kit gallery in Chromium', () => {
           return [...el.querySelectorAll('div')].every(d => d.scrollWidth <= d.clientWidth); })()`,
       );
       await long.getByText(whole).hover();
-      await page.waitForTimeout(600);
+      await pastShowDelay(page);
       expect(await tip.count()).toBe(0);
 
       expect(problems).toEqual([]);
