@@ -36,6 +36,8 @@ export default defineConfig({
           // A page walk in Chromium takes seconds even on a quiet machine; a loaded one may take several times that.
           testTimeout: 60000,
           hookTimeout: 120000,
+          // A poll waits for the state it names; its limit only guards against a hang.
+          expect: { poll: { timeout: 30000 } },
           include: ['e2e/**/*.test.ts'],
           exclude: ['node_modules/**', 'dist/**', '**/*.fixed-ports.test.ts'],
         },

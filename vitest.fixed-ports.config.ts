@@ -13,7 +13,10 @@ export default defineConfig({
     setupFiles: ['test/fixed-ports-guard.ts'],
     // A passing test's console output is dropped; a failing test's is printed with its failure.
     silent: 'passed-only',
-    testTimeout: 30000,
-    hookTimeout: 30000,
+    // The host and Chromium start in each file, seconds on a quiet machine and several times that on a loaded one.
+    testTimeout: 60000,
+    hookTimeout: 120000,
+    // A poll waits for the state it names; its limit only guards against a hang.
+    expect: { poll: { timeout: 30000 } },
   },
 });
