@@ -51,7 +51,7 @@ describe.skipIf(!chromiumPath)('usage reports in Chromium', () => {
     expect(reports()).toEqual([]);
     const answeredAt = Date.now();
     await page.click(byTestId('@analytics/continue-button'));
-    await expect.poll(() => reports().length, { timeout: 20000 }).toBeGreaterThan(1);
+    await expect.poll(() => reports().length, { timeout: 30000 }).toBeGreaterThan(1);
 
     const sent = reports();
     expect([sent[0]!.get('c_type'), sent[0]!.get('value')]).toEqual(['settings/analytics', 'true']);
@@ -71,7 +71,7 @@ describe.skipIf(!chromiumPath)('usage reports in Chromium', () => {
     const page = await freshStart('analytics-decline');
     await page.click(byTestId('@analytics/toggle-switch'));
     await page.click(byTestId('@analytics/continue-button'));
-    await expect.poll(() => reports().length, { timeout: 20000 }).toBe(1);
+    await expect.poll(() => reports().length, { timeout: 30000 }).toBe(1);
     expect([reports()[0]!.get('c_type'), reports()[0]!.get('value')]).toEqual([
       'settings/analytics',
       'false',

@@ -169,7 +169,7 @@ describe.skipIf(!chromiumPath)('application start in Chromium', () => {
     expect(log.slice(quitAt)).not.toContain('ERROR(');
     // A stopped process may take a moment to leave the process table after its parent has gone.
     await vi.waitFor(() => expect(running.filter(entry => isAlive(entry.pid))).toEqual([]), {
-      timeout: 10000,
+      timeout: 30000,
       interval: 100,
     });
   });

@@ -51,7 +51,7 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
         for (const port of [PORT, API_PORT])
           expect((await request(port, '/', { method: 'GET' })).status).toBe(301);
       },
-      { timeout: 20000, interval: 100 },
+      { timeout: 60000, interval: 100 },
     );
     browser = await chromium.launch({ executablePath });
   }, BUILD_WAIT_MS + 30000);

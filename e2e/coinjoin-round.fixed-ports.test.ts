@@ -30,6 +30,7 @@ import {
   type CoinjoinWalk,
 } from './support/coinjoin-walk';
 import { chromiumPath } from './support/find-on-path';
+import { recordTexts } from './support/page-texts';
 import { callHook } from './support/wallet-walk';
 import { SCREENSHOTS } from './support/restartable-host';
 
@@ -175,10 +176,10 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
         payload: { accountKey: started.key, roundId, rawLiquidityClue: started.rawLiquidityClue ?? null },
       });
     expect((await readCoinjoin(p)).coinjoin.accounts[0]?.session?.signedRounds).toEqual(earlierRounds);
-    const seen = new Set<string>();
-    let heldRounds: number | undefined;
-    let signedRounds: string[] | undefined;
-    const modalTexts: string[] = [];
+    // The status line's phases and the running dialog's texts, as the page draws them.
+    const statusTexts = await recordTexts(p, byTestId('@coinjoin/status-message'));
+    const modalTexts = await recordTexts(p, byTestId('@coinjoin/running-modal'));
+    const seen = async () => [...new Set((await statusTexts()).map(text => text.split(' · ')[0]!))];
     // What the coordinator, the window and the host saw, for a failure's report.
     const diagnose = async (error: unknown) => {
       const host = walk!.run.host?.output() ?? '';
@@ -192,7 +193,7 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
             signatures: round.signatures.size,
             failedFinalCheck: round.failedFinalCheck,
           },
-          seen: [...seen],
+          seen: await seen(),
           session: (await readCoinjoin(p)).coinjoin.accounts[0]?.session,
         }),
       );
@@ -205,46 +206,32 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
       );
       throw error;
     };
-    const watch = setInterval(() => {
-      void p
-        .textContent(byTestId('@coinjoin/status-message'), { timeout: 200 })
-        .then(text => text && seen.add(text.split(' · ')[0]!))
-        .catch(() => {});
-      void p
-        .textContent(byTestId('@coinjoin/running-modal'), { timeout: 200 })
-        .then(text => text && modalTexts.push(text))
-        .catch(() => {});
-    }, 300);
-    try {
-      // Once the round holds every input it waits for (the account's and the peers'), the coordinator ends its
-      // input registration, as a coordinator closes a full round, rather than waiting out the set end: the client
-      // hears of it at its next status.
-      const inputs = own.length + peers.flatMap(peer => peer.coins).length;
-      await expect
-        .poll(() => round.alices.length, { timeout: 100000, interval: 250 })
-        .toBe(inputs)
-        .catch(diagnose);
-      round.inputRegistrationEnd = Math.min(round.inputRegistrationEnd, Date.now());
-      await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ timeout: 150000 }).catch(diagnose);
-      const dialog = p.locator(byTestId('@coinjoin/running-modal'));
-      expect(await dialog.textContent()).toContain("Don't disconnect your device");
-      expect(await dialog.textContent()).toContain('Stop coinjoin after this round');
-      await shoot('running-dialog');
-      await expect
-        .poll(() => broadcasts.length, { timeout: 120000, interval: 500 })
-        .toBe(1)
-        .catch(diagnose);
-      // Read at the broadcast: the device holds its authorisation for the rounds left, the session counts the round.
-      heldRounds = (walk!.emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
-        .coinjoinAuthorization?.max_rounds;
-      const record = (await readCoinjoin(p)).coinjoin.accounts[0] as unknown as {
-        session?: { signedRounds: string[] };
-      };
-      signedRounds = record.session?.signedRounds;
-      await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ state: 'detached', timeout: 60000 });
-    } finally {
-      clearInterval(watch);
-    }
+    // Once the round holds every input it waits for (the account's and the peers'), the coordinator ends its
+    // input registration, as a coordinator closes a full round, rather than waiting out the set end: the client
+    // hears of it at its next status.
+    const awaitedInputs = own.length + peers.flatMap(peer => peer.coins).length;
+    await expect
+      .poll(() => round.alices.length, { timeout: 100000, interval: 250 })
+      .toBe(awaitedInputs)
+      .catch(diagnose);
+    round.inputRegistrationEnd = Math.min(round.inputRegistrationEnd, Date.now());
+    await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ timeout: 150000 }).catch(diagnose);
+    const dialog = p.locator(byTestId('@coinjoin/running-modal'));
+    expect(await dialog.textContent()).toContain("Don't disconnect your device");
+    expect(await dialog.textContent()).toContain('Stop coinjoin after this round');
+    await shoot('running-dialog');
+    await expect
+      .poll(() => broadcasts.length, { timeout: 120000, interval: 500 })
+      .toBe(1)
+      .catch(diagnose);
+    // Read at the broadcast: the device holds its authorisation for the rounds left, the session counts the round.
+    const heldRounds = (walk!.emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
+      .coinjoinAuthorization?.max_rounds;
+    const record = (await readCoinjoin(p)).coinjoin.accounts[0] as unknown as {
+      session?: { signedRounds: string[] };
+    };
+    const signedRounds = record.session?.signedRounds;
+    await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ state: 'detached', timeout: 60000 });
     const ended = p.locator(byTestId('@coinjoin/more-rounds-modal'));
     await ended.waitFor(WAIT);
     expect(await ended.textContent()).toContain('Coinjoin ended');
@@ -256,8 +243,8 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     await expect
       .poll(async () => (await readCoinjoin(p)).coinjoin.accounts[0]?.session, WAIT)
       .toBeUndefined();
-    expect([...seen]).toEqual(expect.arrayContaining(['Looking for a round', 'Registering coins']));
-    expect(modalTexts.some(text => text.includes('Establishing connection'))).toBe(true);
+    expect(await seen()).toEqual(expect.arrayContaining(['Looking for a round', 'Registering coins']));
+    expect((await modalTexts()).some(text => text.includes('Establishing connection'))).toBe(true);
     expect(round.failedFinalCheck).toEqual([]);
     expect(round.endRoundState).toBe(4);
 

@@ -24,6 +24,7 @@ import {
 } from './support/coinjoin-walk';
 import { HOOKS } from './support/development-scripts';
 import { chromiumPath } from './support/find-on-path';
+import { recordTexts } from './support/page-texts';
 import { descendantsOf, isAlive } from './support/process-tree';
 import { SCREENSHOTS } from './support/restartable-host';
 
@@ -51,7 +52,7 @@ describe.skipIf(!chromiumPath)('a small coinjoin account in Chromium', () => {
       port: 19121,
       coinjoinChain: createCoinjoinChain({ height: 1200, ownCoinbaseValue: 451000 }),
     });
-    // Filters come 300 blocks a batch, each after a pause, so the scan's texts stay long enough to be read.
+    // Filters come 300 blocks a batch, each after a pause, so the scan shows its counts on the way.
     const filters = indexer.methods.get('getBlockFiltersBatch')!;
     indexer.setMethod('getBlockFiltersBatch', async (params, request, connection) => {
       await new Promise(resolve => setTimeout(resolve, 600));
@@ -76,20 +77,11 @@ describe.skipIf(!chromiumPath)('a small coinjoin account in Chromium', () => {
     const p = page;
     // The first scan's screen: fetching, then the blocks counted with grouped digits.
     await goto('wallet-index');
-    const messages = new Set<string>();
-    const watch = setInterval(() => {
-      void p
-        .textContent(byTestId('@coinjoin/discovery-message'), { timeout: 100 })
-        .then(text => text && messages.add(text))
-        .catch(() => {});
-    }, 100);
-    try {
-      await waitForCoinjoinScan(p);
-    } finally {
-      clearInterval(watch);
-    }
-    expect([...messages]).toContain('Fetching block filters');
-    const counts = [...messages].filter(text => text.endsWith('blocks scanned'));
+    const scanTexts = await recordTexts(p, byTestId('@coinjoin/discovery-message'));
+    await waitForCoinjoinScan(p);
+    const messages = await scanTexts();
+    expect(messages).toContain('Fetching block filters');
+    const counts = messages.filter(text => text.endsWith('blocks scanned'));
     expect(counts.length).toBeGreaterThan(0);
     for (const text of counts) expect(text).toMatch(/^\d{1,3}(,\d{3})* out of 1,\d{3} blocks scanned$/);
 

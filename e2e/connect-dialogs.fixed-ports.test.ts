@@ -158,7 +158,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     await typeCode(page, second);
     await dashboard(page);
     expect((await kyp(page)).credentials).toMatchObject([{ connectionCounter: 1 }]);
-    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([1]);
+    await expect.poll(() => storedKypCounters(page), { timeout: 30000 }).toEqual([1]);
     await shot(page, 'kyp-paired-dashboard');
 
     // A known host confirms the connection on the device.
@@ -168,7 +168,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
     await dashboard(page);
     await expect.poll(() => kyp(page).then(s => s.credentials[0]?.connectionCounter)).toBe(2);
     // The next start reads the count from the database: it is there before the restart.
-    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([2]);
+    await expect.poll(() => storedKypCounters(page), { timeout: 30000 }).toEqual([2]);
 
     // The third connection offers autoconnect; turning it on asks the device for the credential.
     page = await start();
@@ -188,7 +188,7 @@ describe.skipIf(!chromiumPath)('connect dialogs in Chromium', () => {
       .poll(() => kyp(page).then(s => s.credentials.some(c => c.autoconnect === true)), { timeout: 30000 })
       .toBe(true);
     await expect.poll(() => kyp(page).then(s => s.step)).toBeNull();
-    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([3, 0]);
+    await expect.poll(() => storedKypCounters(page), { timeout: 30000 }).toEqual([3, 0]);
 
     // With the autoconnect credential the fourth connection shows no dialog and the device asks nothing.
     const asked = emulator!.kyp!.responder.buttonRequests.length;

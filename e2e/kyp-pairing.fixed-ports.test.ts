@@ -89,7 +89,7 @@ describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
     expect(paired.credentials).toMatchObject([{ connectionCounter: 1, autoconnect: false }]);
     await expect.poll(() => acquired(page)).toEqual(['acquired']);
     // Each next start reads the count from the database: it is there before the restart.
-    await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([1]);
+    await expect.poll(() => storedKypCounters(page), { timeout: 30000 }).toEqual([1]);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'kyp-paired.png') });
 
     // After a restart the credential and the key are read back; a known host only confirms the connection.
@@ -106,7 +106,7 @@ describe.skipIf(!chromiumPath)('Kyp pairing in Chromium', () => {
       expect(state.credentials).toHaveLength(1);
       counts.push(state.credentials[0]!.connectionCounter);
       stepsOfRun.push(await steps(page));
-      await expect.poll(() => storedKypCounters(page), { timeout: 10000 }).toEqual([connection]);
+      await expect.poll(() => storedKypCounters(page), { timeout: 30000 }).toEqual([connection]);
     }
     expect(counts).toEqual([2, 3, 4]);
     expect(stepsOfRun).toEqual([

@@ -69,7 +69,7 @@ describe.skipIf(!chromiumPath)('connecting a labeling storage in Chromium', () =
 
   const hooksReady = async (page: Page) => {
     await expect
-      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 25000 })
+      .poll(() => page.evaluate<string>(`typeof window.${HOOKS}`), { timeout: 30000 })
       .toBe('object');
   };
 

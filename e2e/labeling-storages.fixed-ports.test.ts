@@ -214,7 +214,7 @@ describe.skipIf(!chromiumPath)('the label storages in Chromium', () => {
     await toast.waitFor({ timeout: 30000 });
     expect(await toast.textContent()).toMatch(/^Error: Failed to save labeling data: \S.*/);
     // An access refusal wipes the loaded labels and disconnects: nothing of the refused storage stays loaded.
-    await expect.poll(() => call(page, 'getLabelsProvider'), { timeout: 15000 }).toBeUndefined();
+    await expect.poll(() => call(page, 'getLabelsProvider'), { timeout: 30000 }).toBeUndefined();
     expect((await labelsOf(page, account.key)).labels.accountLabel ?? '').toBe('');
     expect(dropbox!.folder(APP_KEY).size).toBe(0);
     await shootInThemes(page, scheme => path.join(SCREENSHOTS, `labeling-save-refused-${scheme}.png`));

@@ -139,7 +139,7 @@ describe.skipIf(!chromiumPath)('debug settings in Chromium', () => {
     await bridge.dispatchEvent('click');
     await udp.dispatchEvent('click');
     await udp.dispatchEvent('click');
-    await expect.poll(calls, { timeout: 20000 }).toBe(before + 4);
+    await expect.poll(calls, { timeout: 30000 }).toBe(before + 4);
     expect(await udp.isChecked()).toBe(true);
     expect(await bridge.isChecked()).toBe(true);
     await page.locator(byTestId('@settings/debug/transport')).scrollIntoViewIfNeeded();

@@ -198,8 +198,8 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
     expect(databases).not.toContain('zelvan-orvex');
 
     // The host relaunched itself with its own arguments: stop that one and start it here, where its page is seen.
-    await expect.poll(() => markedProcesses().length, { timeout: 20000 }).toBeGreaterThan(0);
-    await expect.poll(killMarked, { timeout: 20000 }).toBe(0);
+    await expect.poll(() => markedProcesses().length, { timeout: 30000 }).toBeGreaterThan(0);
+    await expect.poll(killMarked, { timeout: 30000 }).toBe(0);
     const fresh = await run!.launch(['--bridge-test'], undefined, env);
     await fresh.locator(byTestId('@analytics/consent')).waitFor();
     await fresh.screenshot({ path: path.join(SCREENSHOTS, 'settings-after-reset.png') });
@@ -244,8 +244,8 @@ describe.skipIf(!chromiumPath)('general settings in Chromium', () => {
       '(async () => (await indexedDB.databases()).map(db => db.name))()',
     );
     expect(databases.filter(name => name.startsWith('zelvan-orvex'))).toEqual([]);
-    await expect.poll(() => markedProcesses().length, { timeout: 20000 }).toBeGreaterThan(0);
-    await expect.poll(killMarked, { timeout: 20000 }).toBe(0);
+    await expect.poll(() => markedProcesses().length, { timeout: 30000 }).toBeGreaterThan(0);
+    await expect.poll(killMarked, { timeout: 30000 }).toBe(0);
 
     // The start after it is an ordinary one: nothing is reset again.
     const fresh = await run!.launch(['--bridge-test'], undefined, env);

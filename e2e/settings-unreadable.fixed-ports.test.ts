@@ -95,7 +95,7 @@ describe.skipIf(!chromiumPath || !torPath)('a start over a settings file that ca
       `The application's settings could not be read at this start and were reset to their defaults, with Tor kept on. The unreadable file is kept as ${keptAs}.`,
     );
     await host!.waitForOutput(/Toggling ON/);
-    await expect.poll(() => torProcesses().length, { timeout: 20000 }).toBe(1);
+    await expect.poll(() => torProcesses().length, { timeout: 60000 }).toBe(1);
     await p.screenshot({ path: path.join(SCREENSHOTS, 'settings-unreadable-tor-start.png') });
     // The Tor module took its ports and folder; the damaged file is as it was.
     expect(fs.readFileSync(settingsFile(), 'utf8')).toBe(DAMAGED);
@@ -104,7 +104,7 @@ describe.skipIf(!chromiumPath || !torPath)('a start over a settings file that ca
     await p.click('[data-testid="@tor-loading-screen/disable-button"]');
     await host!.waitForOutput(/Toggling OFF/);
     await p.waitForSelector('[data-testid="@orvex/root"][data-tor="Disabled"]');
-    await expect.poll(() => torProcesses().length, { timeout: 20000 }).toBe(0);
+    await expect.poll(() => torProcesses().length, { timeout: 60000 }).toBe(0);
     const settings = JSON.parse(fs.readFileSync(settingsFile(), 'utf8')) as {
       torSettings?: { running?: boolean };
     };

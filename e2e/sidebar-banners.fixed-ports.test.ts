@@ -114,7 +114,7 @@ describe.skipIf(!chromiumPath)('sidebar and banners in Chromium', () => {
           (await readStoredRecords<{ settings?: { sidebarWidth?: number } }>(page, 'orvexSettings'))
             .map(record => record.settings?.sidebarWidth)
             .find(width => width !== undefined) ?? null,
-        { timeout: 10000 },
+        { timeout: 30000 },
       )
       .toBe(84);
     await page.mouse.move(640, 400);

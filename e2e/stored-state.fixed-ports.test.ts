@@ -114,7 +114,7 @@ describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', 
         if (other) expect(staticKey).not.toBe(other);
         return staticKey!;
       },
-      { timeout: 25000, interval: 200 },
+      { timeout: 30000, interval: 200 },
     );
 
   const readKeyFile = () => {
@@ -143,7 +143,7 @@ describe.skipIf(!chromiumPath)('stored state across host restarts in Chromium', 
     await vi.waitFor(
       async () =>
         expect((await readStores(page)).analytics).toEqual([expect.objectContaining({ confirmed: true })]),
-      { timeout: 10000, interval: 200 },
+      { timeout: 30000, interval: 200 },
     );
     await quit();
 

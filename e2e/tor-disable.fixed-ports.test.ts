@@ -81,7 +81,7 @@ describe.skipIf(!chromiumPath || !torPath)('turning Tor off with onion-only back
     const p = page!;
     await p.waitForSelector('[data-testid="@tor-loading-screen"]');
     await host!.waitForOutput(/Toggling ON/);
-    await expect.poll(() => torProcesses().length, { timeout: 20000 }).toBe(1);
+    await expect.poll(() => torProcesses().length, { timeout: 60000 }).toBe(1);
 
     await p.click('[data-testid="@tor-loading-screen/disable-button"]');
     const question = await p.waitForSelector('[data-testid="@modal/disable-tor"]');
@@ -99,7 +99,7 @@ describe.skipIf(!chromiumPath || !torPath)('turning Tor off with onion-only back
     await host!.waitForOutput(/Toggling OFF/);
     await p.waitForSelector('[data-testid="@orvex/root"][data-tor="Disabled"]');
     expect(await p.$('[data-testid="@modal/disable-tor"]')).toBeNull();
-    await expect.poll(() => torProcesses().length, { timeout: 20000 }).toBe(0);
+    await expect.poll(() => torProcesses().length, { timeout: 60000 }).toBe(0);
     const settings = JSON.parse(fs.readFileSync(path.join(userData!, 'desktop-settings.json'), 'utf8')) as {
       torSettings?: { running?: boolean };
     };

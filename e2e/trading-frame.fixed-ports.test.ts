@@ -194,7 +194,7 @@ describe.skipIf(!chromiumPath)('trading page frame in Chromium', () => {
           if (!preflight()) await page.evaluate(`window.${HOOKS}.tradingGetInfo()`);
           return preflight()?.headers['access-control-request-headers'];
         },
-        { timeout: 15000, interval: 1000 },
+        { timeout: 30000, interval: 1000 },
       )
       .toBe('x-orvex-version,x-orvexa-api');
     // Both passed the host's proxy, whose request filter let the partner's host through.

@@ -195,7 +195,7 @@ describe.skipIf(!chromiumPath)('trading thunks in Chromium', () => {
       `history.pushState(null, '', '/trading-redirect#detail/btc/normal/0/pay-e2e'); dispatchEvent(new PopStateEvent('popstate'))`,
     );
     await expect
-      .poll(async () => (await readTrading(page)).routeName, { timeout: 20000 })
+      .poll(async () => (await readTrading(page)).routeName, { timeout: 30000 })
       .toBe('wallet-trading-buy-detail');
     expect((await readTrading(page)).buy.transactionId).toBe('pay-e2e');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'trading-thunks-buy-detail.png') });

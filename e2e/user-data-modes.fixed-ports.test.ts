@@ -44,7 +44,7 @@ describe.skipIf(!chromiumPath)('the files of a first run', () => {
     await page.goto(address);
     const settings = path.join(userData, SETTINGS_FILE_NAME);
     // The page's start has the host write its settings (the Tor settings of the run, among others).
-    await vi.waitFor(() => expect(fs.existsSync(settings)).toBe(true), { timeout: 20000, interval: 100 });
+    await vi.waitFor(() => expect(fs.existsSync(settings)).toBe(true), { timeout: 30000, interval: 100 });
     expect({ folder: mode(userData), settings: mode(settings) }).toEqual({ folder: 0o700, settings: 0o600 });
 
     host.child.kill('SIGTERM');

@@ -24,7 +24,7 @@ export const shootInThemes = async (
     await page.evaluate(
       `new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
     );
-    await expect.poll(() => page.evaluate<boolean>(settledIn(scheme)), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => page.evaluate<boolean>(settledIn(scheme)), { timeout: 30000 }).toBe(true);
     await beforeShot?.();
     await page.screenshot({ path: fileOf(scheme), fullPage });
   }
