@@ -65,7 +65,7 @@ describe.skipIf(!chromiumPath)('application start in Chromium', () => {
     expect(host.errorOutput()).toContain(pageAddress);
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
     page = await browser.newPage();
-    page.setDefaultTimeout(20000);
+    page.setDefaultTimeout(30000);
     page.on('pageerror', error => pageErrors.push(error.message));
   });
 

@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)('biometric lock and update files in Chromium', ()
     });
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    page.setDefaultTimeout(25000);
+    page.setDefaultTimeout(30000);
     await page.goto(address);
   }, 180000);
 

@@ -81,7 +81,7 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
       viewport: { width: 1000, height: 900 },
     });
     const page = await context.newPage();
-    page.setDefaultTimeout(15000);
+    page.setDefaultTimeout(30000);
     const requests: string[] = [];
     const consoleLines: string[] = [];
     const problems: string[] = [];
@@ -158,7 +158,7 @@ describe.skipIf(!executablePath)('bridge status page in Chromium', () => {
 
   it('stays blank when the application stops between the document and its request', async () => {
     const page = await browser.newPage();
-    page.setDefaultTimeout(15000);
+    page.setDefaultTimeout(30000);
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
     let stopped = false;

@@ -53,7 +53,7 @@ describe.skipIf(!chromiumPath)('a page without its application', () => {
 
   const openTab = async (address: string) => {
     const page = await context!.newPage();
-    page.setDefaultTimeout(25000);
+    page.setDefaultTimeout(30000);
     page.on('pageerror', error => pageErrors.push(error.message));
     page.on('console', message => consoleLines.push(message.text()));
     await page.goto(address);

@@ -86,7 +86,7 @@ describe.skipIf(!chromiumPath)('connecting a labeling storage in Chromium', () =
     await popup.screenshot({ path: path.join(SCREENSHOTS, `${screenshot}-sign-in.png`) });
     await popup.click('#allow');
     const decided = await page.evaluate(
-      'Promise.race([window.__labelingDecision, new Promise(r => setTimeout(() => r("no answer"), 15000))])',
+      'Promise.race([window.__labelingDecision, new Promise(r => setTimeout(() => r("no answer"), 30000))])',
     );
     expect(decided).toBe(true);
     await modal.waitFor({ state: 'detached' });

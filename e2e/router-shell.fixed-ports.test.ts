@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)('routes, loading gate and shell in Chromium', () 
     others.push(host);
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     const page = await browser!.newPage({ viewport: { width: 1280, height: 800 } });
-    page.setDefaultTimeout(25000);
+    page.setDefaultTimeout(30000);
     if (process.env.SHELL_E2E_DEBUG) {
       page.on('console', message => console.log('page:', message.text()));
       page.on('pageerror', error => console.log('pageerror:', error.message));

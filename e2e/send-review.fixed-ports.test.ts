@@ -205,12 +205,13 @@ describe.skipIf(!chromiumPath)('the transaction review in Chromium', () => {
     await expect.poll(() => text(page, '@review/output/address/value'), WAIT).toBe(own);
     expect(await page.getByTestId('@review/address-confirmation').count()).toBe(0);
     expect(await text(page, '@review/broadcast-off')).toBe('Broadcast: off');
-    while (emulator!.device.pendingButton) {
-      emulator!.device.press();
-      await page.waitForTimeout(300);
-    }
+    // Each of the device's next requests is pressed as it comes, until the signed transaction can be copied.
     const copy = page.getByTestId('@review/copy');
-    await expect.poll(() => copy.isEnabled(), WAIT).toBe(true);
+    const copyReady = async () => (await copy.count()) > 0 && (await copy.isEnabled());
+    while (!(await copyReady())) {
+      await expect.poll(async () => !!emulator!.device.pendingButton || (await copyReady()), WAIT).toBe(true);
+      if (emulator!.device.pendingButton) emulator!.device.press();
+    }
     await copy.click();
     await expect
       .poll(() => page.evaluate<string>('navigator.clipboard.readText()'), WAIT)

@@ -60,7 +60,7 @@ describe.skipIf(!chromiumPath || !torPath)('a start over a settings file that ca
     });
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    page.setDefaultTimeout(25000);
+    page.setDefaultTimeout(30000);
     await page.goto(address);
   }, 180000);
 

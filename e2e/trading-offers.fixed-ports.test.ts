@@ -92,19 +92,22 @@ describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () =
   const shoot = (page: Page, name: string) =>
     page.screenshot({ path: path.join(SCREENSHOTS, `trading-offers-${name}.png`), fullPage: true });
   /**
-   * Types into a number field and moves the page's clock past the wait before quotes are asked; a form that
-   * takes the partner's defaults as they arrive may drop what was typed, which is then typed again.
+   * Types into a number field once the partner's catalogue has loaded (the form takes the defaults it brings,
+   * which would drop what was typed before), and moves the page's clock past the wait before quotes are asked.
    */
   const typeAmount = async (page: Page, id: string, value: string) => {
+    await expect
+      .poll(async () => {
+        const { isLoading, lastLoadedTimestamp } = await readTrading(page);
+        return !isLoading && lastLoadedTimestamp > 0;
+      }, WAIT)
+      .toBe(true);
+    await field(page, id).fill(value);
+    await page.clock.runFor(600);
     // The field shows the amount with the language's group separators.
-    const shows = async () => (await field(page, id).inputValue()).replace(/[^\d.]/g, '') === value;
-    for (let attempt = 0; attempt < 4; attempt++) {
-      await field(page, id).fill(value);
-      await page.clock.runFor(600);
-      await page.waitForTimeout(700);
-      if (await shows()) return;
-    }
-    expect(await shows()).toBe(true);
+    await expect
+      .poll(async () => (await field(page, id).inputValue()).replace(/[^\d.]/g, ''), WAIT)
+      .toBe(value);
   };
 
   it('shows the best offer, compares offers, limits amounts, points to OTC partners, swaps and sells', async () => {

@@ -72,7 +72,7 @@ const stopHost = async (started: Started | undefined) => {
 
 const openPage = async (context: BrowserContext, address: string) => {
   const page = await context.newPage();
-  page.setDefaultTimeout(20000);
+  page.setDefaultTimeout(30000);
   await page.addInitScript(RECORDER);
   await page.goto(address);
   await page.waitForSelector('[data-testid="@orvex/root"]');

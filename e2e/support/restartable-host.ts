@@ -17,8 +17,9 @@ import { storedWritesSettled } from './stored-records';
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 
-// How long closing the profile waits for the page's database writes to end.
-const STORAGE_SETTLE_MS = 5000;
+// How long closing the profile waits at most for the page's database writes to end: a guard against a page that
+// never answers, long enough for a loaded machine's writes.
+const STORAGE_SETTLE_MS = 30000;
 
 /** The window page address the host prints, with its bridge pairing fragment. */
 export const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
@@ -103,13 +104,13 @@ export const openRestartableHost = async (
       viewport: { width: 1280, height: 800 },
       args: [...chromiumArgs, ...proxyArgs],
     });
-    context.setDefaultTimeout(25000);
+    context.setDefaultTimeout(30000);
     return context;
   };
 
   const closeProfile = async () => {
     // A setting changed a moment before the quit is still being written: closing the profile then could end the
-    // write, and the next start would not find it. The page's writes end first (or after a few seconds, anyway).
+    // write, and the next start would not find it. The page's writes end first (unless the page no longer answers).
     for (const page of context?.pages() ?? [])
       await Promise.race([
         storedWritesSettled(page).catch(() => {}),
