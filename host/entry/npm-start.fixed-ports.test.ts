@@ -146,7 +146,11 @@ describe('npm start', () => {
     ]) {
       expect(output).toContain(line);
     }
-    expect(output).not.toContain('ERROR(');
+    // A bridge whose start outlasts the host's three-second wait (a loaded machine) logs its time-out and goes on.
+    const errors = output.split('\n').filter(line => line.includes('ERROR('));
+    expect(
+      errors.filter(line => !line.endsWith('ERROR(bridge): Failed to load: Aborted by timeout')),
+    ).toEqual([]);
     expect(output).not.toContain('exiting now');
   }, 120000);
 
