@@ -11,12 +11,21 @@ export default defineConfig({
     passWithNoTests: true,
     // A passing test's console output is dropped; a failing test's is printed with its failure.
     silent: 'passed-only',
-    testTimeout: 20000,
-    hookTimeout: 20000,
+    // A test's limit only guards against a hang: a loaded machine may run a test several times slower than a quiet
+    // one, and a wait for a state inside it may last up to 30 s (test/wait-guards.ts).
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    expect: { poll: { timeout: 30000 } },
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['**/*.test.ts'], exclude: EXCLUDE },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          exclude: EXCLUDE,
+          setupFiles: ['test/wait-guards.ts'],
+        },
       },
       {
         extends: true,
@@ -25,7 +34,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['**/*.test.tsx'],
           exclude: EXCLUDE,
-          setupFiles: ['test/window/setup.ts', 'ui-kit/test-support/preload-parts.ts'],
+          setupFiles: ['test/wait-guards.ts', 'test/window/setup.ts', 'ui-kit/test-support/preload-parts.ts'],
         },
       },
       {
@@ -36,8 +45,7 @@ export default defineConfig({
           // A page walk in Chromium takes seconds even on a quiet machine; a loaded one may take several times that.
           testTimeout: 60000,
           hookTimeout: 120000,
-          // A poll waits for the state it names; its limit only guards against a hang.
-          expect: { poll: { timeout: 30000 } },
+          setupFiles: ['test/wait-guards.ts'],
           include: ['e2e/**/*.test.ts'],
           exclude: ['node_modules/**', 'dist/**', '**/*.fixed-ports.test.ts'],
         },

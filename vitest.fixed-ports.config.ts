@@ -10,7 +10,7 @@ export default defineConfig({
     fileParallelism: false,
     passWithNoTests: true,
     // Each file starts with the fixed ports free and ends whatever it started, even after a failure.
-    setupFiles: ['test/fixed-ports-guard.ts'],
+    setupFiles: ['test/wait-guards.ts', 'test/fixed-ports-guard.ts'],
     // A passing test's console output is dropped; a failing test's is printed with its failure.
     silent: 'passed-only',
     // The host and Chromium start in each file, seconds on a quiet machine and several times that on a loaded one.
