@@ -192,7 +192,7 @@ describe('atomic writer flush', () => {
       const [temporary, fd] = [...opened].find(([file]) => path.basename(file).endsWith('.tmp'))!;
       const at = (event: Event) =>
         events.findIndex(e => e.op === event.op && e.fd === event.fd && e.from === event.from);
-      const lastWrite = events.findLastIndex(e => e.op === 'write' && e.fd === fd);
+      const lastWrite = events.reduce((last, e, i) => (e.op === 'write' && e.fd === fd ? i : last), -1);
       const flush = events.findIndex((e, i) => i > lastWrite && e.op === 'flush' && e.fd === fd);
       const rename = at({ op: 'rename', from: temporary });
       expect(lastWrite).toBeGreaterThanOrEqual(0);
