@@ -257,6 +257,13 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       bus.emit('app/fully-quit');
       deps.relaunchApp();
     });
+    // "app/quit": the window's own way out, as the tray's quit (the window's data from a newer release).
+    deps.ipc.on('app/quit', event => {
+      validateIpcSender(event);
+      logger.info('main', 'App quit requested');
+      bus.emit('app/fully-quit');
+      app.quit();
+    });
 
     // 10. GTK 3.
     app.commandLine.appendSwitch('gtk-version', '3');
