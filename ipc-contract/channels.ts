@@ -26,6 +26,8 @@ import type { IpcResult } from './types';
 /** Sends, window to host, no answer: channel → arguments. */
 export interface SendChannels {
   'app/restart': [];
+  /** Quits the application fully, as the tray's quit does. */
+  'app/quit': [];
   'app/focus': [];
   'app/hide': [];
   'app/auto-start': [enabled: boolean];

@@ -40,6 +40,7 @@ export interface DesktopApi extends BioAuthApi {
   onLinkClosed(listener: (reason: LinkClosedReason) => void): void;
   // sends
   appRestart: Send<'app/restart'>;
+  appQuit: Send<'app/quit'>;
   appFocus: Send<'app/focus'>;
   appHide: Send<'app/hide'>;
   appAutoStart: Send<'app/auto-start'>;
@@ -121,6 +122,7 @@ export const createDesktopApi = (messaging: WindowMessaging): DesktopApi => {
     onLinkClosed: listener => messaging.onLinkClosed?.(listener),
 
     appRestart: () => send('app/restart'),
+    appQuit: () => send('app/quit'),
     appFocus: () => send('app/focus'),
     appHide: () => send('app/hide'),
     appAutoStart: enabled => send('app/auto-start', enabled),

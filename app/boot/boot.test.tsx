@@ -8,6 +8,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { DatabaseStorage } from '../storage/database-storage';
 import { resetMarker } from '../storage/app-reset';
 import { upgradeDatabase } from '../storage/upgrade';
+import { restartApp } from '../storage/restart-app';
+import { openDB } from 'idb';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
 import { createDesktopApi, desktopApiStub, type LinkClosedReason } from '../../ipc-contract';
@@ -180,6 +182,81 @@ describe('window start-up', () => {
     expect((await indexedDB.databases()).map(info => info.name)).toEqual([]);
     expect(host.api.handshake).not.toHaveBeenCalled();
     expect(host.api.loadModules).not.toHaveBeenCalled();
+  });
+
+  describe('with data that a newer release wrote', () => {
+    // 25.10.0, the release after this one's minor version.
+    const NEWER = 0x190a00;
+    const startOverNewerData = async () => {
+      const newer = await openDB('zelvan-orvex', NEWER, {
+        upgrade: db => void db.createObjectStore('walletSettings'),
+      });
+      await newer.put('walletSettings', { localCurrency: 'eur' }, 'wallet');
+      newer.close();
+      const host = fakeHost();
+      const steps: string[] = [];
+      Object.assign(host.api, {
+        appQuit: () => void steps.push('quit'),
+        appRestart: () => void steps.push('restart'),
+      });
+      DatabaseStorage.instance = undefined;
+      // As the window's own database handle: its restart is the host's.
+      const db = new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => restartApp());
+      const element = document.createElement('div');
+      document.body.appendChild(element);
+      // The start goes no further than the notice: quitting or the restart ends the page.
+      void initRenderer(element, { desktopApi: host.api, db, initCrashReporting: () => {} });
+      await screen.findByTestId('@orvex/newer-database');
+      return { host, steps };
+    };
+    const storedDatabases = async () => (await indexedDB.databases()).map(info => [info.name, info.version]);
+
+    it('keeps the data, says which release wrote it, starts nothing more, and quits when asked', async () => {
+      const { host, steps } = await startOverNewerData();
+      expect(screen.getByTestId('@orvex/newer-database/description').textContent).toBe(
+        'The remembered devices, accounts, settings and history on this computer were saved by Zelvan Orvex ' +
+          '25.10.0, and this release (25.9.3) cannot read them. They are kept as they are: quit and install the ' +
+          'newer release again to use them, or clear them to start afresh with this release.',
+      );
+      expect(host.api.loadTorModule).not.toHaveBeenCalled();
+      expect(host.api.loadModules).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByTestId('@orvex/newer-database/quit'));
+      expect(steps).toEqual(['quit']);
+      expect(await storedDatabases()).toEqual([['zelvan-orvex', NEWER]]);
+    });
+
+    it('clears the data only once the clearing is confirmed, then restarts', async () => {
+      const { steps } = await startOverNewerData();
+      fireEvent.click(screen.getByTestId('@orvex/newer-database/clear'));
+      expect(screen.getByTestId('@orvex/newer-database/confirm-text').textContent).toContain(
+        'This cannot be undone.',
+      );
+      // Back leaves everything as it was.
+      fireEvent.click(screen.getByTestId('@orvex/newer-database/back'));
+      expect(screen.queryByTestId('@orvex/newer-database/confirm-text')).toBeNull();
+      expect(await storedDatabases()).toEqual([['zelvan-orvex', NEWER]]);
+      expect(steps).toEqual([]);
+
+      fireEvent.click(screen.getByTestId('@orvex/newer-database/clear'));
+      fireEvent.click(screen.getByTestId('@orvex/newer-database/confirm-clear'));
+      await waitFor(() => expect(steps).toEqual(['restart']));
+      expect(await storedDatabases()).toEqual([]);
+    });
+
+    it('says when another window holds the clearing up, and restarts once that window has closed', async () => {
+      const { steps } = await startOverNewerData();
+      // A window of the newer release still has the data open.
+      const other = await openDB('zelvan-orvex', NEWER);
+      fireEvent.click(screen.getByTestId('@orvex/newer-database/clear'));
+      fireEvent.click(screen.getByTestId('@orvex/newer-database/confirm-clear'));
+      expect((await screen.findByTestId('@orvex/newer-database/held-up')).textContent).toBe(
+        'Another window of Zelvan Orvex still holds the data open. Close it, and the data is cleared.',
+      );
+      expect(steps).toEqual([]);
+      other.close();
+      await waitFor(() => expect(steps).toEqual(['restart']));
+      expect(await storedDatabases()).toEqual([]);
+    });
   });
 
   it('waits for Tor when the host asks, and goes on when the bootstrap completes', async () => {

@@ -83,7 +83,7 @@ const StoreNoticeTheme = ({ children }: { children: ReactNode }) => {
   return <ThemeProvider variant={autodetect ? systemTheme : stored}>{children}</ThemeProvider>;
 };
 
-const SystemNoticeTheme = ({ children }: { children: ReactNode }) => (
+export const SystemNoticeTheme = ({ children }: { children: ReactNode }) => (
   <ThemeProvider variant={useSystemTheme()}>{children}</ThemeProvider>
 );
 

@@ -27,6 +27,9 @@ import { isInUserBrowser, refuseOutsideRequests } from './browser-tor-guard';
 import { LoadingScreen } from './loading-screen';
 import { LocaleMessagesProvider } from './locale-messages-provider';
 import { TorStartScreen } from './tor-start-screen';
+import { NewerDatabaseScreen } from './newer-database-screen';
+import { decodeVersion } from '../storage/version';
+import { ORVEX_VERSION } from '../../store-kernel/build-settings';
 
 const DEVICE_API_PROXY_NAME = 'ZelvanConnect';
 
@@ -88,6 +91,15 @@ const isDebugMenuStored = (snapshot: StorageSnapshot | undefined) => {
   return stored?.settings?.debug?.showDebugMenu === true;
 };
 
+/** A database version as the release's version text; undefined for one beyond the 24 bits a release uses. */
+const versionText = (version: number) => {
+  try {
+    return decodeVersion(version);
+  } catch {
+    return undefined;
+  }
+};
+
 /** The start ended because the page's link to the host closed: the window says why, nothing more to report. */
 export class HostLinkClosedError extends Error {
   constructor(readonly reason: LinkClosedReason) {
@@ -140,6 +152,19 @@ const startWindow = async (
   // The host's handshake answer does not depend on the stored state: it is asked while the database opens
   // and is read, which on a first start (the database created) is the longest wait of the start.
   const [snapshot, { statePatch }] = await Promise.all([buildStorageSnapshot(deps.db), api.handshake()]);
+  // Data that a newer release wrote is neither read nor written over: the start stops at the user's choice.
+  if (deps.db.newerStored) {
+    const stored = await deps.db.readStoredVersion();
+    render(
+      <NewerDatabaseScreen
+        storedVersion={stored === undefined ? undefined : versionText(stored)}
+        currentVersion={ORVEX_VERSION}
+        quit={() => (api.available ? api.appQuit() : window.close())}
+        clear={onHeldUp => deps.db.removeNewerDatabase(onHeldUp)}
+      />,
+    );
+    return new Promise<never>(() => {});
+  }
   const store = deps.createStore(snapshot, statePatch);
   onStore(store);
   // From here on a blocked or blocking database puts the application into its database-error state.

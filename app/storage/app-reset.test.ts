@@ -60,46 +60,135 @@ describe('a reset of the application that was begun', () => {
     expect(next.steps).toEqual([]);
   });
 
+  /** The window is killed while it removes the database: the steps after it never come. */
+  const cutInRemoval = (db: DatabaseStorage) => {
+    const remove = db.removeDatabase.bind(db);
+    db.removeDatabase = async () => {
+      await remove();
+      return new Promise(() => {});
+    };
+  };
+
+  const storedCurrency = async (db: DatabaseStorage) =>
+    ((await db.getItemByPK('walletSettings', 'wallet')) as { localCurrency?: string } | undefined)
+      ?.localCurrency;
+
+  it('cut off after the database was removed, before the host was told: the next start does every step again, removes the record and restarts', async () => {
+    const first = windowRun({ answers: 'never' });
+    await first.db.addItem('walletSettings', { localCurrency: 'eur' }, 'wallet', true);
+    cutInRemoval(first.db);
+    void storeWithoutDevices().dispatch(createResetApp(() => first.deps)());
+    await expect.poll(() => first.steps.at(-1)).toBe('local-storage');
+    await expect.poll(databaseNames).toEqual(['zelvan-orvex-reset']);
+    await expect(resetMarker.isWindowCleared()).resolves.toBe(false);
+
+    // The next start: the page's database was made again by a reload in between.
+    DatabaseStorage.instance = undefined;
+    const next = windowRun({ answers: 'yes' });
+    await next.db.addItem('walletSettings', { localCurrency: 'usd' }, 'wallet', true);
+    await expect(finishPendingReset(next.deps)).resolves.toBe(true);
+    expect(next.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
+    expect(await databaseNames()).toEqual([]);
+
+    const after = windowRun({ answers: 'yes' });
+    await expect(finishPendingReset(after.deps)).resolves.toBe(false);
+    expect(after.steps).toEqual([]);
+  });
+
+  it("cut off after the host was told, before it answered: the next start asks the host alone, keeps the window's stores and goes on", async () => {
+    const first = windowRun({ answers: 'never' });
+    await first.db.addItem('walletSettings', { localCurrency: 'eur' }, 'wallet', true);
+    void storeWithoutDevices().dispatch(createResetApp(() => first.deps)());
+    await expect.poll(() => first.steps.at(-1)).toBe('auto-start false');
+    expect(first.steps).toEqual(['local-storage', 'clear-store', 'auto-start false']);
+    await expect(resetMarker.isWindowCleared()).resolves.toBe(true);
+
+    DatabaseStorage.instance = undefined;
+    const next = windowRun({ answers: 'yes' });
+    await next.db.addItem('walletSettings', { localCurrency: 'usd' }, 'wallet', true);
+    await expect(finishPendingReset(next.deps)).resolves.toBe(false);
+    await expect.poll(() => resetMarker.isPending()).toBe(false);
+    expect(next.steps).toEqual(['clear-store', 'auto-start false']);
+    expect(await storedCurrency(next.db)).toBe('usd');
+  });
+
+  // The start that finishes a reset is cut off too: the record stays until the host has confirmed its step.
   it.each([
-    ['after the database was removed, before the host was told', 'database'],
-    ['after the host was told, before it answered', 'host'],
-  ])(
-    'cut off %s: the next start does every step again, removes the record and restarts',
-    async (_, where) => {
+    ['while it removes the database', 'removal', 'every step again and a restart'],
+    ['after the window was cleared, before the host answered', 'never', 'the host alone'],
+    ['by the link to the host closing before its answer', 'fails', 'the host alone'],
+  ] as const)(
+    'a finishing start cut off %s: the start after it finishes the reset with %s',
+    async (_, cut, then) => {
       const first = windowRun({ answers: 'never' });
       await first.db.addItem('walletSettings', { localCurrency: 'eur' }, 'wallet', true);
-      if (where === 'database') {
-        // The window is killed while it removes the database: the host's steps never come.
-        const remove = first.db.removeDatabase.bind(first.db);
-        first.db.removeDatabase = async () => {
-          await remove();
-          return new Promise(() => {});
-        };
-      }
+      cutInRemoval(first.db);
       void storeWithoutDevices().dispatch(createResetApp(() => first.deps)());
-      const cutAt = where === 'database' ? 'local-storage' : 'auto-start false';
-      await expect.poll(() => first.steps.at(-1)).toBe(cutAt);
       await expect.poll(databaseNames).toEqual(['zelvan-orvex-reset']);
-      expect(first.steps).not.toContain('restart');
 
-      // The next start: the page's database was made again by a reload in between.
+      // The second start is cut off in its turn.
       DatabaseStorage.instance = undefined;
-      const next = windowRun({ answers: 'yes' });
-      await next.db.addItem('walletSettings', { localCurrency: 'usd' }, 'wallet', true);
-      await expect(finishPendingReset(next.deps)).resolves.toBe(true);
-      expect(next.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
-      expect(await databaseNames()).toEqual([]);
+      const second = windowRun({ answers: cut === 'fails' ? 'fails' : 'never' });
+      await second.db.addItem('walletSettings', { localCurrency: 'usd' }, 'wallet', true);
+      if (cut === 'removal') cutInRemoval(second.db);
+      const finishing = finishPendingReset(second.deps);
+      if (cut === 'fails') await expect(finishing).resolves.toBe(true);
+      const cutAt = cut === 'removal' ? 'local-storage' : cut === 'never' ? 'auto-start false' : 'restart';
+      await expect.poll(() => second.steps.at(-1)).toBe(cutAt);
+      await expect.poll(databaseNames).toEqual(['zelvan-orvex-reset']);
+      await expect(resetMarker.isPending()).resolves.toBe(true);
+      await expect(resetMarker.isWindowCleared()).resolves.toBe(cut !== 'removal');
+
+      // The third start, whose window stored something before the host confirmed.
+      DatabaseStorage.instance = undefined;
+      const third = windowRun({ answers: 'yes' });
+      await third.db.addItem('walletSettings', { localCurrency: 'chf' }, 'wallet', true);
+      if (then === 'the host alone') {
+        await expect(finishPendingReset(third.deps)).resolves.toBe(false);
+        await expect.poll(() => resetMarker.isPending()).toBe(false);
+        expect(third.steps).toEqual(['clear-store', 'auto-start false']);
+        expect(await storedCurrency(third.db)).toBe('chf');
+      } else {
+        await expect(finishPendingReset(third.deps)).resolves.toBe(true);
+        expect(third.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
+        expect(await databaseNames()).toEqual([]);
+      }
 
       const after = windowRun({ answers: 'yes' });
       await expect(finishPendingReset(after.deps)).resolves.toBe(false);
+      expect(after.steps).toEqual([]);
     },
   );
 
-  it('removes the record at start even when the host cannot answer, so that no start resets again and again', async () => {
+  it('keeps the record while the host cannot answer, without clearing the window again at each start, until it does', async () => {
     await resetMarker.begin();
-    const next = windowRun({ answers: 'fails' });
+    const second = windowRun({ answers: 'fails' });
+    await expect(finishPendingReset(second.deps)).resolves.toBe(true);
+    expect(second.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
+    await expect(resetMarker.isPending()).resolves.toBe(true);
+
+    // The starts after it go on, their window's stores kept; the host is asked again at each one.
+    let last = second;
+    for (const [answers, currency] of [
+      ['fails', 'usd'],
+      ['yes', 'chf'],
+    ] as const) {
+      DatabaseStorage.instance = undefined;
+      const next = (last = windowRun({ answers }));
+      await expect(finishPendingReset(next.deps)).resolves.toBe(false);
+      await next.db.addItem('walletSettings', { localCurrency: currency }, 'wallet', true);
+      expect(next.steps).toEqual(['clear-store', 'auto-start false']);
+      await expect.poll(() => resetMarker.isPending()).toBe(answers === 'fails');
+    }
+    expect(await storedCurrency(last.db)).toBe('chf');
+  });
+
+  it('finishes without the host where the page has none', async () => {
+    await resetMarker.begin();
+    const next = windowRun({ answers: 'never' });
+    next.deps.api = { ...next.deps.api, available: false };
     await expect(finishPendingReset(next.deps)).resolves.toBe(true);
-    expect(next.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
+    expect(next.steps).toEqual(['local-storage', 'restart']);
     await expect(resetMarker.isPending()).resolves.toBe(false);
   });
 

@@ -181,31 +181,90 @@ describe('DatabaseStorage', () => {
     (await newer).close();
   });
 
-  it('deletes a newer database and restarts once the deletion has completed', async () => {
-    (await openDB('zelvan-orvex', VERSION + 1, { upgrade: db => void db.createObjectStore('x') })).close();
-    const onDowngrade = vi.fn();
-    const storage = newStorage('zelvan-orvex', VERSION, onDowngrade);
-    await expect(storage.getDB()).rejects.toMatchObject({ name: 'VersionError' });
-    await vi.waitFor(() => expect(onDowngrade).toHaveBeenCalledTimes(1));
-    expect((await indexedDB.databases()).map(db => db.name)).not.toContain('zelvan-orvex');
-    // The next start creates the database afresh.
-    expect((await storage.getDB()).version).toBe(VERSION);
+  /** A database as a newer release left it: its version, one store and one record in it. */
+  const newerDatabase = async (version: number) =>
+    openDB('zelvan-orvex', version, {
+      upgrade: db => void db.createObjectStore('walletSettings'),
+    }).then(async db => {
+      await db.put('walletSettings', { localCurrency: 'eur' }, 'wallet');
+      return db;
+    });
+
+  const storedRecord = async (version: number) => {
+    const db = await openDB('zelvan-orvex', version);
+    try {
+      return await db.get('walletSettings', 'wallet');
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ['just above this release', VERSION + 1],
+    ['at the highest a release encodes', 0xffffff],
+  ])(
+    'keeps a database from a newer release (%s) as it is: nothing read, written or restarted',
+    async (_, version) => {
+      (await newerDatabase(version)).close();
+      const onDowngrade = vi.fn();
+      const storage = newStorage('zelvan-orvex', VERSION, onDowngrade);
+      expect(await buildStorageSnapshot(storage)).toBeUndefined();
+      expect(storage.newerStored).toBe(true);
+      expect(await storage.isAccessible()).toBe(false);
+      await expect(storage.getDB()).rejects.toMatchObject({ name: 'VersionError' });
+      setStorageContext({ db: storage, api: undefined });
+      try {
+        await writeNamed('walletSettings', 'wallet', { localCurrency: 'usd' });
+        await storageIdle();
+      } finally {
+        setStorageContext(undefined);
+      }
+      // Nothing restarts on its own, and the stored data is there for the newer release.
+      await new Promise(resolve => setTimeout(resolve, 0));
+      expect(onDowngrade).not.toHaveBeenCalled();
+      expect((await indexedDB.databases()).map(db => [db.name, db.version])).toEqual([
+        ['zelvan-orvex', version],
+      ]);
+      expect(await storedRecord(version)).toEqual({ localCurrency: 'eur' });
+      expect(await storage.readStoredVersion()).toBe(version);
+    },
+  );
+
+  it('reads no stored version, and makes no database, where there is none', async () => {
+    const storage = newStorage();
+    expect(await storage.readStoredVersion()).toBeUndefined();
+    expect(await indexedDB.databases()).toEqual([]);
   });
 
-  it('does not restart after a downgrade whose deletion is blocked; the window shows the database warning', async () => {
-    const newer = await openDB('zelvan-orvex', VERSION + 1, {
-      upgrade: db => void db.createObjectStore('x'),
-    });
+  it("removes a newer release's database only when asked, then restarts; the next start creates it afresh", async () => {
+    (await newerDatabase(VERSION + 1)).close();
     const onDowngrade = vi.fn();
     const storage = newStorage('zelvan-orvex', VERSION, onDowngrade);
-    const onBlocked = vi.fn();
-    storage.onBlocked = onBlocked;
     await expect(storage.getDB()).rejects.toMatchObject({ name: 'VersionError' });
-    await vi.waitFor(() => expect(onBlocked).toHaveBeenCalledTimes(1));
-    newer.close();
-    await new Promise(resolve => setTimeout(resolve, 0));
+    const heldUp = vi.fn();
+    await storage.removeNewerDatabase(heldUp);
+    expect(heldUp).not.toHaveBeenCalled();
+    expect(onDowngrade).toHaveBeenCalledTimes(1);
+    expect(await indexedDB.databases()).toEqual([]);
+    // The next start.
+    const next = newStorage();
+    expect((await next.getDB()).version).toBe(VERSION);
+    expect(next.newerStored).toBe(false);
+  });
+
+  it('says when another connection holds the removal up, and restarts only once it has closed', async () => {
+    const newer = await newerDatabase(VERSION + 1);
+    const onDowngrade = vi.fn();
+    const storage = newStorage('zelvan-orvex', VERSION, onDowngrade);
+    await expect(storage.getDB()).rejects.toMatchObject({ name: 'VersionError' });
+    const heldUp = vi.fn();
+    const removal = storage.removeNewerDatabase(heldUp);
+    await vi.waitFor(() => expect(heldUp).toHaveBeenCalledTimes(1));
     expect(onDowngrade).not.toHaveBeenCalled();
-    expect(await storage.isAccessible()).toBe(false);
+    newer.close();
+    await removal;
+    expect(onDowngrade).toHaveBeenCalledTimes(1);
+    expect(await indexedDB.databases()).toEqual([]);
   });
 
   it('writes nothing once the database was removed, so a reset is not undone before the restart', async () => {

@@ -1,6 +1,7 @@
 // The window database: one instance over the page's object-store database, opened lazily and shared by all
 // callers. Once the database was blocked, blocking or could not be opened, nothing is written for the rest of
-// the window's life, so that defaults never overwrite what is stored.
+// the window's life, so that defaults never overwrite what is stored. A database that a newer release wrote is
+// kept as it is: only the user's explicit choice removes it.
 import { deleteDB, openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { createLazy, type Lazy } from '../../utils';
 
@@ -42,6 +43,8 @@ export class DatabaseStorage {
   declare openFailed: boolean;
   /** The database was deleted: a write now would create it again, half filled, before the restart. */
   declare removed: boolean;
+  /** The stored database carries a higher version than this release's: a newer release wrote it. */
+  declare newerStored: boolean;
 
   constructor(
     dbName: string,
@@ -62,6 +65,7 @@ export class DatabaseStorage {
     this.blocking = false;
     this.openFailed = false;
     this.removed = false;
+    this.newerStored = false;
     this.supported = undefined;
     this.lazyDb = createLazy(
       () => this.initDb(),
@@ -81,7 +85,12 @@ export class DatabaseStorage {
 
   /** Whether the database can be used now, answered at once (the writes check it as they queue). */
   isAccessibleNow = (): boolean =>
-    this.isSupported() && !this.blocked && !this.blocking && !this.openFailed && !this.removed;
+    this.isSupported() &&
+    !this.blocked &&
+    !this.blocking &&
+    !this.openFailed &&
+    !this.removed &&
+    !this.newerStored;
 
   isAccessible = async (): Promise<boolean> => this.isAccessibleNow();
 
@@ -113,8 +122,14 @@ export class DatabaseStorage {
         },
       });
     } catch (error) {
-      if (error instanceof Error && error.name === 'VersionError') {
-        void this.removeNewerDatabase();
+      // A DOMException, which is not an Error in every runtime.
+      if ((error as { name?: unknown } | null)?.name === 'VersionError') {
+        // An older release was installed over a newer one: its data stays for the user to decide on.
+        if (!this.newerStored)
+          console.warn(
+            'The window database is from a newer release: it is kept and nothing is written to it',
+          );
+        this.newerStored = true;
       } else {
         this.openFailed = true;
       }
@@ -122,27 +137,42 @@ export class DatabaseStorage {
     }
   };
 
-  // The stored database belongs to a newer release: delete it and restart once the deletion has completed.
-  // A deletion that other connections hold up counts as blocked: the window shows the database warning
-  // instead of restarting into the same state again.
-  private removeNewerDatabase = async () => {
-    let deleteBlocked = false;
-    try {
-      await deleteDB(this.dbName, {
-        blocked: () => {
-          deleteBlocked = true;
-          this.blocked = true;
-          this.onBlocked?.();
-        },
-      });
-    } catch (error) {
-      console.error('Deleting the window database failed', error);
-      return;
-    }
-    console.warn(
-      'The window database was deleted because its version is higher than it should be (downgrade)',
-    );
-    if (!deleteBlocked) this.onDowngrade();
+  /**
+   * The version the stored database carries, read without changing it (undefined when there is none, or it
+   * cannot be read).
+   */
+  readStoredVersion = (): Promise<number | undefined> =>
+    new Promise(resolve => {
+      let request: IDBOpenDBRequest;
+      try {
+        request = indexedDB.open(this.dbName);
+      } catch {
+        resolve(undefined);
+        return;
+      }
+      // No database of that name: the open would create one, which is undone.
+      request.onupgradeneeded = () => request.transaction?.abort();
+      request.onsuccess = () => {
+        const { version } = request.result;
+        request.result.close();
+        resolve(version);
+      };
+      request.onerror = event => {
+        event.preventDefault();
+        resolve(undefined);
+      };
+    });
+
+  /**
+   * Deletes the database that a newer release wrote, at the user's explicit choice, and then runs `onDowngrade`
+   * (the restart). `onHeldUp` is called when other connections hold the deletion up; it completes once they
+   * close. Rejects when the deletion fails.
+   */
+  removeNewerDatabase = async (onHeldUp?: () => void): Promise<void> => {
+    this.removed = true;
+    await deleteDB(this.dbName, { blocked: () => onHeldUp?.() });
+    console.warn("The window database of a newer release was deleted at the user's choice");
+    this.onDowngrade();
   };
 
   // Once removed, the database is never opened again before the restart: opening it would create it anew, and a

@@ -464,6 +464,13 @@ describe('a scan over block filters or blocks that do not match what was asked',
         ),
       chain => `Block filter at height 12 names block ${chain.blocks[11]!.hash}, which is at height 11`,
     ],
+    [
+      'invents the block of the payment, with a filter that matches nothing',
+      entries => entries.map(entry => (entry.startsWith('12:') ? `12:${'ab'.repeat(32)}:` : entry)),
+      chain =>
+        `Block filters after block ${chain.blocks[0]!.hash} refused: block ${'ab'.repeat(32)} at height 12 ` +
+        `is not on the chain (it holds ${chain.blocks[12]!.hash} there)`,
+    ],
   ])(
     'stops when the filter batch %s, records nothing, and the next scan finds the payment',
     async (_, change, failure) => {
@@ -504,6 +511,15 @@ describe('a scan over block filters or blocks that do not match what was asked',
       }),
       `it follows block ${'dd'.repeat(32)}, not ${createCoinjoinChain().blocks[11]!.hash}`,
     ],
+    [
+      'stands at another height',
+      (chain: CoinjoinChain) => ({
+        ...otherBlock12(chain),
+        hash: chain.blocks[12]!.hash,
+        height: 13,
+      }),
+      'the server gave height 13',
+    ],
   ])(
     'stops when the block fetched for the matching filter %s, records nothing at or past it, and the next scan finds the payment',
     async (_, other, failure) => {
@@ -528,6 +544,39 @@ describe('a scan over block filters or blocks that do not match what was asked',
       expect(paymentsFound(again.progress)).toEqual([12]);
     },
   );
+
+  it('steps back from a checkpoint the chain replaced when the server still answers after it, and finds the payment that moved below it', async () => {
+    const chain = createCoinjoinChain();
+    const indexer = await serve(chain);
+    // The account's checkpoint is an old block 12 that the chain replaced with the one paying the account.
+    const replaced = 'ff'.repeat(32);
+    const honest = indexer.methods.get('getBlockFiltersBatch')!;
+    indexer.methods.set('getBlockFiltersBatch', (params, request, connection) =>
+      honest(
+        params.bestKnownBlockHash === replaced
+          ? { ...params, bestKnownBlockHash: chain.blocks[12]!.hash }
+          : params,
+        request,
+        connection,
+      ),
+    );
+    backend = new CoinjoinBackend(regtest([indexer.url]));
+    const checkpoint = (blockHeight: number, blockHash: string) => ({
+      blockHash,
+      blockHeight,
+      receiveCount: 22,
+      changeCount: 50,
+    });
+    const { progress, outcome } = await scanOnce('stale', [
+      checkpoint(12, replaced),
+      checkpoint(10, chain.blocks[10]!.hash),
+    ]);
+    expect(outcome).toBeUndefined();
+    expect(indexer.requestsOf('getBlockFiltersBatch')[1]!.params.bestKnownBlockHash).toBe(
+      chain.blocks[10]!.hash,
+    );
+    expect(paymentsFound(progress)).toEqual([12]);
+  });
 
   it('stops at a block whose transactions are not all transactions', async () => {
     const chain = createCoinjoinChain();

@@ -7,20 +7,31 @@ type Filter = { blockHeight: number; blockHash: string; filter: string };
 
 /**
  * A chain of blocks 0..tip whose hashes are "h<height>", served in batches; `tamper` changes the batch answered
- * after a block.
+ * after a block; `answersAfter` names blocks off the chain that the server still answers after, as after the block
+ * at the given height; `chainAt` is the hash the chain holds at a height (given how often it was asked).
  */
 const fakeClient = (
   tip: number,
-  { unknown = [] as string[], tamper = (_after: string, filters: Filter[]) => filters } = {},
+  {
+    unknown = [] as string[],
+    tamper = (_after: string, filters: Filter[]) => filters,
+    answersAfter = {} as Record<string, number>,
+    chainAt = (height: number, _asked: number) => `h${height}`,
+  } = {},
 ) => {
   const asked: string[] = [];
+  const hashAsked = new Map<number, number>();
   return {
     asked,
     fetchNetworkInfo: async () => ({ bestHeight: tip, bestHash: `h${tip}` }),
+    fetchBlockHash: async (height: number) => {
+      hashAsked.set(height, (hashAsked.get(height) ?? 0) + 1);
+      return chainAt(height, hashAsked.get(height)!);
+    },
     fetchBlockFilters: async (hash: string, pageSize: number): Promise<FilterBatchResult> => {
       asked.push(hash);
-      if (unknown.includes(hash) || !/^h\d+$/.test(hash)) return { status: 'not-found' };
-      const after = Number(hash.slice(1));
+      const after = answersAfter[hash] ?? (/^h\d+$/.test(hash) ? Number(hash.slice(1)) : undefined);
+      if (unknown.includes(hash) || after === undefined) return { status: 'not-found' };
       let filters: Filter[] = [];
       for (let h = after + 1; h <= Math.min(tip, after + pageSize); h++)
         filters.push({ blockHeight: h, blockHash: `h${h}`, filter: `f${h}` });
@@ -136,6 +147,16 @@ describe('getFilterIterator', () => {
       'Block filter at height 7 names block h7, which is at height 6',
     ],
     [
+      "repeats another block's hash in upper case",
+      filters => filters.map(f => (f.blockHeight === 6 ? entry(6, 'H2') : f)),
+      'Block filter at height 6 names block H2, which is at height 2',
+    ],
+    [
+      'invents the block at a height in its middle, with a filter that matches nothing',
+      filters => filters.map(f => (f.blockHeight === 6 ? { ...entry(6, 'x6'), filter: '' } : f)),
+      'Block filters after block h4 refused: block x6 at height 6 is not on the chain (it holds h6 there)',
+    ],
+    [
       'names no block at a height',
       filters => filters.map(f => (f.blockHeight === 8 ? entry(8, '') : f)),
       'Block filter at height 8 names no block',
@@ -155,6 +176,49 @@ describe('getFilterIterator', () => {
       expect(heights).toEqual([1, 2, 3, 4]);
     },
   );
+
+  it('fails the walk when the chain replaced the last block read and the server still answers after it', async () => {
+    // Block 4 is asked once as the first batch's last block, then again as the block the second batch follows.
+    const client = fakeClient(10, { chainAt: (h, asked) => (h === 4 && asked > 1 ? 'y4' : `h${h}`) });
+    const heights: number[] = [];
+    const walk = async () => {
+      for await (const record of new FilterController(client, settings).getFilterIterator())
+        heights.push(record.blockHeight);
+    };
+    await expect(walk()).rejects.toThrow(
+      'Block filters after block h4 refused: block h4 at height 4 is not on the chain (it holds y4 there)',
+    );
+    expect(heights).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['with the blocks after it', 'c5', 5],
+    ['as the tip', 'c6', 6],
+  ])(
+    'steps back from a checkpoint the chain replaced when the server still answers after it %s',
+    async (_, replaced, height) => {
+      const client = fakeClient(6, { answersAfter: { [replaced]: height } });
+      const { heights, infos } = await collect(new FilterController(client, settings), [
+        { blockHash: replaced, blockHeight: height },
+        { blockHash: 'h3', blockHeight: 3 },
+        { blockHash: 'h0', blockHeight: 0 },
+      ]);
+      expect(heights).toEqual([4, 5, 6]);
+      expect(client.asked.slice(0, 2)).toEqual([replaced, 'h3']);
+      expect(infos.filter(i => i.progress).map(i => i.progress)).toContainEqual({
+        from: 3,
+        to: 6,
+        current: 6,
+      });
+    },
+  );
+
+  it('fails when not even the base block is on the chain', async () => {
+    const client = fakeClient(6, { answersAfter: { c0: 0 } });
+    await expect(collect(new FilterController(client, { ...settings, baseBlockHash: 'c0' }))).rejects.toThrow(
+      'Block filters have no start point: block c0 at height 0 is not on the chain (it holds h0 there)',
+    );
+  });
 
   it('names the block before each record, the start point before the first', async () => {
     const records = [];

@@ -1,8 +1,10 @@
 // Walks the block filters from the newest known start point to the chain tip in batches, one batch fetched ahead
-// while the current one is consumed. A start point that the server does not know (a reorganisation) is skipped for
-// the next older one, down to the base block. Every batch must run on from the block it was asked after, one height
-// at a time, each block hash naming one block only: a batch that skips, repeats or renames a block fails the walk
-// before any of it is yielded, so nothing at or past the fault is scanned and the next walk asks again.
+// while the current one is consumed. A start point that the server does not know, or that is no longer on its chain
+// (a reorganisation), is skipped for the next older one, down to the base block. Every batch must run on from the
+// block it was asked after, one height at a time, each block hash naming one block only, and every block of it, and
+// the block it runs on from, must be the one the server's chain holds at that height: a batch that skips, repeats,
+// renames or invents a block, or that follows a block the chain has since replaced, fails the walk before any of it
+// is yielded, so nothing at or past the fault is scanned and the next walk asks again.
 import { FETCH_PROGRESS_INTERVAL } from '../common/constants';
 import type { CoinjoinBackendSettings, ScanProgressInfo } from '../common/scan-types';
 import type { CoinjoinBackendClient, FilterBatchResult } from './coinjoin-backend-client';
@@ -56,6 +58,53 @@ const checkBatch = (filters: readonly { blockHeight: number; blockHash: string }
   chain.last = last;
 };
 
+/** Whether the batch runs on from the block, height by height, each entry naming a block (checked fully later). */
+const runsOn = (filters: readonly { blockHeight: number; blockHash: string }[], start: StartPoint) =>
+  filters.every(
+    ({ blockHeight, blockHash }, i) =>
+      blockHeight === start.blockHeight + 1 + i && typeof blockHash === 'string' && blockHash !== '',
+  );
+
+/** The blocks' hashes asked of the chain at once while a batch is confirmed. */
+const CONFIRM_CONCURRENCY = 50;
+
+/** A block of a walk that the server's chain does not hold at its height, and what it holds there. */
+interface ChainBreak {
+  block: StartPoint;
+  onChain: string;
+}
+
+/**
+ * Asks the chain's hash at the height of each block and gives the first block (in height order) that differs, or
+ * none. The hashes come one request each, in turn over the servers, so a block that one answer invented or that a
+ * reorganisation replaced is found by the other.
+ */
+const findChainBreak = async (
+  blocks: readonly StartPoint[],
+  hashAt: (height: number) => Promise<string>,
+): Promise<ChainBreak | undefined> => {
+  const onChain: string[] = new Array(blocks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < blocks.length) {
+      const i = next++;
+      onChain[i] = await hashAt(blocks[i]!.blockHeight);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(CONFIRM_CONCURRENCY, blocks.length) }, worker));
+  const at = blocks.findIndex((block, i) => onChain[i]!.toLowerCase() !== block.blockHash.toLowerCase());
+  return at < 0 ? undefined : { block: blocks[at]!, onChain: onChain[at]! };
+};
+
+/** A batch answer with the chain's verdict on it: undefined when it was not confirmed (not "ok" or malformed). */
+interface CheckedAnswer {
+  answer: FilterBatchResult;
+  chainBreak: ChainBreak | undefined;
+}
+
+const offChain = ({ block, onChain }: ChainBreak) =>
+  `block ${block.blockHash} at height ${block.blockHeight} is not on the chain (it holds ${onChain} there)`;
+
 interface FilterIteratorParams {
   checkpoints?: StartPoint[];
   batchSize?: number;
@@ -86,7 +135,10 @@ export const filterParamsOf = (answer: Record<string, unknown>, key: string): Fi
 
 export class FilterController {
   constructor(
-    private readonly client: Pick<CoinjoinBackendClient, 'fetchBlockFilters' | 'fetchNetworkInfo'>,
+    private readonly client: Pick<
+      CoinjoinBackendClient,
+      'fetchBlockFilters' | 'fetchBlockHash' | 'fetchNetworkInfo'
+    >,
     private readonly settings: Pick<
       CoinjoinBackendSettings,
       'baseBlockHash' | 'baseBlockHeight' | 'filtersBatchSize'
@@ -104,15 +156,37 @@ export class FilterController {
     const report = (info: ScanProgressInfo) => onProgressInfo?.(info);
     const fetchAfter = (blockHash: string) =>
       this.client.fetchBlockFilters(blockHash, batchSize, { signal: abortSignal });
+    const hashAt = (height: number) => this.client.fetchBlockHash(height, { signal: abortSignal });
+    /**
+     * The batch after a block, with the chain's hash at the block's height and at each of the batch's; a start
+     * point at the tip is confirmed alone. A batch that does not run on from the block is not confirmed: its own
+     * check names the fault.
+     */
+    const fetchChecked = async (start: StartPoint, confirmAlone: boolean): Promise<CheckedAnswer> => {
+      const answer = await fetchAfter(start.blockHash);
+      if (answer.status === 'ok' && runsOn(answer.filters, start)) {
+        return { answer, chainBreak: await findChainBreak([start, ...answer.filters], hashAt) };
+      }
+      if (answer.status === 'up-to-date' && confirmAlone) {
+        return { answer, chainBreak: await findChainBreak([start], hashAt) };
+      }
+      return { answer, chainBreak: undefined };
+    };
 
     report({ stage: 'block', activity: 'fetch', batchFrom: startPoints[0]!.blockHeight });
     let index = 0;
     let askedAfter = startPoints[0]!.blockHash;
-    let answer: FilterBatchResult = await fetchAfter(askedAfter);
-    while (answer.status === 'not-found' && index + 1 < startPoints.length) {
+    let checked = await fetchChecked(startPoints[0]!, true);
+    const reorganised = ({ answer, chainBreak }: CheckedAnswer) =>
+      answer.status === 'not-found' || chainBreak?.block === startPoints[index];
+    while (reorganised(checked) && index + 1 < startPoints.length) {
       index++;
       askedAfter = startPoints[index]!.blockHash;
-      answer = await fetchAfter(askedAfter);
+      checked = await fetchChecked(startPoints[index]!, true);
+    }
+    let { answer } = checked;
+    if (checked.chainBreak?.block === startPoints[index]) {
+      throw new Error(`Block filters have no start point: ${offChain(checked.chainBreak)}`);
     }
 
     if (answer.status === 'ok') {
@@ -128,11 +202,16 @@ export class FilterController {
         const { filters, M, P, zeroedKey } = answer;
         let previousBlockHash = chain.last.blockHash;
         checkBatch(filters, chain);
+        if (checked.chainBreak) {
+          // The start point was confirmed above, so this is a block of the batch, or the block of the batch before
+          // that the chain has replaced since: refused either way, and the next walk steps back from its checkpoint.
+          throw new Error(`Block filters after block ${askedAfter} refused: ${offChain(checked.chainBreak)}`);
+        }
         const last = filters[filters.length - 1]!;
         const to = Math.max(Number(bestHeight) || 0, last.blockHeight);
         report({ stage: 'block', activity: 'scan-fetch', batchFrom: last.blockHeight });
         askedAfter = last.blockHash;
-        const next = fetchAfter(last.blockHash);
+        const next = fetchChecked(last, false);
         // Settled here, awaited below: a failure of the prefetch fails the sequence only once it is reached.
         next.then(
           () => report({ stage: 'block', activity: 'scan', batchFrom: last.blockHeight }),
@@ -160,7 +239,8 @@ export class FilterController {
           batchFrom: last.blockHeight,
           progress: { from, to, current: last.blockHeight },
         });
-        answer = await next;
+        checked = await next;
+        answer = checked.answer;
       }
     }
 

@@ -1,7 +1,7 @@
 // The application as a user and a process manager run it: `npm start`, stopped by a termination request to npm's
 // own process, and a start that cannot get its port. The host binds the fixed ports of the bridge service
 // (21325, 21328), of the window page (21330) and of the HTTP receiver (21335): these tests run in the serial group.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -174,6 +174,69 @@ describe('npm start', () => {
       ]);
       // The bridge service never started: its ports are free.
       expect(await Promise.all([21325, 21328, 21335].map(isFree))).toEqual([true, true, true]);
+    },
+    60000,
+  );
+});
+
+/** Whether a folder can be mounted read-only over itself in a user and mount namespace of the child's own. */
+const canMountReadOnly = () => {
+  const probe = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-ro-probe-'));
+  try {
+    return (
+      spawnSync(
+        'unshare',
+        ['-rm', 'sh', '-c', 'mount --bind -o ro "$0" "$0" && ! touch "$0/x" 2>/dev/null', probe],
+        {
+          stdio: 'ignore',
+        },
+      ).status === 0
+    );
+  } finally {
+    fs.rmSync(probe, { recursive: true, force: true });
+  }
+};
+
+describe.runIf(canMountReadOnly())('a start over a read-only user-data folder', () => {
+  let parent: string;
+  const started: ChildProcess[] = [];
+  beforeEach(() => {
+    parent = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-read-only-'));
+  });
+  afterEach(() => {
+    for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+    fs.rmSync(parent, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the folder itself', ''],
+    ['the folder it is to be made in', 'orvex'],
+  ])(
+    'exits with a failure code and one line that says the folder is read-only, when %s is read-only',
+    async (_, below) => {
+      const userData = path.join(parent, below);
+      // The host from source in a namespace of its own, where the folder is mounted read-only over itself.
+      const host = run(
+        'unshare',
+        [
+          '-rm',
+          'sh',
+          '-c',
+          'mount --bind -o ro "$0" "$0" && exec "$1" --import "$2" "$3"',
+          parent,
+          process.execPath,
+          TSX_LOADER,
+          MAIN,
+        ],
+        userData,
+      );
+      started.push(host.child);
+      expect((await host.exited).code).toBe(1);
+      expect(host.output().trim().split('\n')).toEqual([
+        `Start failed: The user-data folder ${userData} is read-only (on a read-only file system): ` +
+          'the application cannot keep its data there',
+      ]);
+      expect(fs.readdirSync(parent)).toEqual([]);
     },
     60000,
   );

@@ -145,7 +145,7 @@ describe('relaunch', () => {
 });
 
 describe('removeUserData', () => {
-  it('empties the folder except "Cache"', async () => {
+  it('empties the folder except "Cache" and the running instance\'s lock', async () => {
     const fs = await import('node:fs');
     const os = await import('node:os');
     const path = await import('node:path');
@@ -157,8 +157,9 @@ describe('removeUserData', () => {
       fs.mkdirSync(path.join(dir, 'logs'));
       fs.writeFileSync(path.join(dir, 'logs', 'a.txt'), 'x');
       fs.writeFileSync(path.join(dir, 'config.json'), '{}');
+      fs.writeFileSync(path.join(dir, '.instance-lock'), '{}');
       removeUserData(dir);
-      expect(fs.readdirSync(dir)).toEqual(['Cache']);
+      expect(fs.readdirSync(dir).sort()).toEqual(['.instance-lock', 'Cache']);
       expect(fs.readdirSync(path.join(dir, 'Cache'))).toEqual(['entry']);
       removeUserData(path.join(dir, 'missing'));
     } finally {

@@ -481,6 +481,33 @@ describe('startApplication', () => {
     });
   });
 
+  describe('"app/quit"', () => {
+    it('checks the sender, then quits fully, also where the start at login would keep the bridge running', async () => {
+      setAppPageUrl(PAGE);
+      const quitStep = vi.fn();
+      const h = harness({ autoStart: true, quitStep });
+      await h.run.started;
+      const stranger = createLoopbackPage({ registry: h.ipc, frameUrl: 'https://evil.example/' });
+      stranger.messaging.send('app/quit');
+      await flushMessages();
+      expect(h.run.fullyQuit).toBe(false);
+      vi.useFakeTimers();
+      try {
+        const page = createLoopbackPage({ registry: h.ipc, frameUrl: PAGE });
+        page.messaging.send('app/quit');
+        await vi.advanceTimersByTimeAsync(QUIT_MODULES_TIMEOUT + QUIT_EXIT_DELAY);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(h.run.fullyQuit).toBe(true);
+      expect(h.lines).toContain('INFO(main): App quit requested');
+      expect(h.lines).not.toContain('INFO(main): Preventing app quit in daemon mode');
+      expect(quitStep).toHaveBeenCalledOnce();
+      expect(h.app.exitCode).toBe(0);
+      expect(h.deps.relaunchApp).not.toHaveBeenCalled();
+    });
+  });
+
   it('holds crash reports back while Tor is wanted and not enabled', async () => {
     const h = harness({ torRunning: true });
     await h.run.started;

@@ -16,6 +16,7 @@ import {
   type ModuleContext,
   type ModuleSteps,
 } from '../modules';
+import { isReadOnly, ReadOnlyFolderError } from '../shell/single-instance-lock';
 import type { App, Off, ShellWindow } from '../shell';
 import type { DesktopStore } from '../store';
 import { MainWindowProxy } from '../window';
@@ -170,13 +171,18 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       try {
         fs.readdirSync(local);
       } catch {
-        fs.mkdirSync(local, { mode: USER_DATA_MODE });
+        try {
+          fs.mkdirSync(local, { mode: USER_DATA_MODE });
+        } catch (error) {
+          throw isReadOnly(error) ? new ReadOnlyFolderError(local, error) : error;
+        }
       }
     }
     const userData = app.getPath('userData');
 
     // 3 (taken first). The lock is asked before anything touches the user-data folder, so that a second
-    // launch never removes or opens the files of the running instance.
+    // launch never removes or opens the files of the running instance. The lock is a file in the folder: a folder
+    // that takes no writes fails the start here, saying so.
     const locked = await app.requestSingleInstanceLock();
     if (locked && hasArgvSwitch('remove-user-data-on-start', argv)) deps.removeUserData(userData);
     // The folder holds a wallet's settings and logs: made for the user alone (an existing one keeps its mode).
@@ -250,6 +256,13 @@ export function startApplication<Tor>(deps: StartDeps<Tor>): HostRun {
       logger.info('main', 'App restart requested');
       bus.emit('app/fully-quit');
       deps.relaunchApp();
+    });
+    // "app/quit": the window's own way out, as the tray's quit (the window's data from a newer release).
+    deps.ipc.on('app/quit', event => {
+      validateIpcSender(event);
+      logger.info('main', 'App quit requested');
+      bus.emit('app/fully-quit');
+      app.quit();
     });
 
     // 10. GTK 3.

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseXrandr, ShellApp } from './app';
-import { lockSocketPath } from './single-instance-lock';
+import { LOCK_FILE_NAME, lockSocketPath } from './single-instance-lock';
 
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
@@ -24,7 +24,7 @@ const startInstance = (userData: string, args: string[] = [], env: Record<string
   const child = spawn(process.execPath, ['--import', TSX_LOADER, FIXTURE, ...args], {
     env: { ...process.env, LOCK_USER_DATA: userData, ...env },
     cwd: os.tmpdir(),
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: [env.LOCK_WAIT_GO ? 'pipe' : 'ignore', 'pipe', 'inherit'],
   });
   const messages: Record<string, unknown>[] = [];
   let buffer = '';
@@ -39,7 +39,7 @@ const startInstance = (userData: string, args: string[] = [], env: Record<string
   return { child, messages, exited };
 };
 
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 15000, interval: 50 });
+const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 60000, interval: 50 });
 
 describe('single-instance lock (two real processes)', () => {
   let userData: string;
@@ -94,6 +94,104 @@ describe('single-instance lock (two real processes)', () => {
     running.push(next.child);
     await waitFor(() => expect(next.messages).toContainEqual({ locked: true }));
   });
+
+  /** Launches that ask for the lock at one moment; resolves once every one but the holders has exited. */
+  const launchTogether = async (folders: string[]) => {
+    const launches = folders.map((folder, i) =>
+      startInstance(folder, [`--launch=${i}`], { LOCK_WAIT_GO: '1' }),
+    );
+    running.push(...launches.map(l => l.child));
+    await waitFor(() =>
+      expect(launches.filter(l => l.messages.some(m => m.ready))).toHaveLength(launches.length),
+    );
+    for (const launch of launches) launch.child.stdin!.write('go\n');
+    await waitFor(() =>
+      expect(launches.filter(l => l.messages.some(m => 'locked' in m))).toHaveLength(launches.length),
+    );
+    const holders = launches.filter(l => l.messages.some(m => m.locked === true));
+    const others = launches.filter(l => !holders.includes(l));
+    expect(await Promise.all(others.map(l => l.exited))).toEqual(others.map(() => 0));
+    return { holders, others };
+  };
+
+  it('lets one of several launches at the same moment take the lock an instance left when it was killed', async () => {
+    const first = startInstance(userData);
+    running.push(first.child);
+    await waitFor(() => expect(first.messages).toContainEqual({ locked: true }));
+    first.child.kill('SIGKILL');
+    await first.exited;
+    // Each round's holder is killed in turn and leaves its lock to the next round.
+    for (let round = 0; round < 4; round++) {
+      expect(fs.existsSync(path.join(userData, LOCK_FILE_NAME))).toBe(true);
+      const { holders, others } = await launchTogether([userData, userData, userData, userData]);
+      expect(holders).toHaveLength(1);
+      // Every other launch was handed over to the one that holds it.
+      await waitFor(() =>
+        expect(holders[0]!.messages.filter(m => 'secondInstance' in m)).toHaveLength(others.length),
+      );
+      holders[0]!.child.kill('SIGKILL');
+      await holders[0]!.exited;
+    }
+  }, 240000);
+
+  it.each([
+    [
+      'a launch with a runtime folder and one without',
+      () => [userData, userData],
+      () => [{}, { XDG_RUNTIME_DIR: '' }],
+    ],
+    [
+      'the folder and a link to it',
+      () => {
+        const link = `${userData}-link`;
+        fs.symlinkSync(userData, link);
+        return [userData, link];
+      },
+      () => [{}, {}],
+    ],
+  ])(
+    'keeps one instance for %s',
+    async (_, folders, env) => {
+      const runtime = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-runtime-'));
+      fs.chmodSync(runtime, 0o700);
+      try {
+        const [a, b] = folders();
+        const [envA, envB] = env().map(e => ({ XDG_RUNTIME_DIR: runtime, ...e }));
+        const first = startInstance(a!, [], envA);
+        running.push(first.child);
+        await waitFor(() => expect(first.messages).toContainEqual({ locked: true }));
+        const second = startInstance(b!, ['--second'], envB);
+        running.push(second.child);
+        expect(await second.exited).toBe(0);
+        expect(second.messages).toEqual([{ locked: false }]);
+        await waitFor(() =>
+          expect(first.messages).toContainEqual({
+            secondInstance: { argv: ['/launcher', '--second'], cwd: fs.realpathSync(os.tmpdir()) },
+          }),
+        );
+      } finally {
+        fs.rmSync(`${userData}-link`, { force: true });
+        fs.rmSync(runtime, { recursive: true, force: true });
+      }
+    },
+    120000,
+  );
+
+  it('takes a lock whose pid the system has given to another process since', async () => {
+    // This test's own process: alive, but not the one that took the lock (another start time, another socket).
+    fs.writeFileSync(
+      path.join(userData, LOCK_FILE_NAME),
+      JSON.stringify({
+        pid: process.pid,
+        start: '1',
+        token: 'ended',
+        socket: path.join(userData, 'none.sock'),
+      }),
+    );
+    const next = startInstance(userData);
+    running.push(next.child);
+    await waitFor(() => expect(next.messages).toContainEqual({ locked: true }));
+  }, 120000);
 
   it('keeps instances of different user-data folders apart', async () => {
     const other = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-lock-'));

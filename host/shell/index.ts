@@ -11,7 +11,10 @@ export {
 export type { App, AppEvents, AppPathName, LoginItemSettings, Platform, ShellAppOptions } from './app';
 export {
   acquireInstanceLock,
+  isReadOnly,
   lockSocketPath,
+  LOCK_FILE_NAME,
+  ReadOnlyFolderError,
   MAX_HANDOVER_BYTES,
   HANDOVER_TIMEOUT,
 } from './single-instance-lock';

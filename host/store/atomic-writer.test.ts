@@ -84,3 +84,121 @@ describe('atomic writer', () => {
     expect(fs.readdirSync(dir)).toEqual(['file.json']);
   });
 });
+
+describe('atomic writer over a symbolic link', () => {
+  const link = () => path.join(dir, 'settings.json');
+  const real = () => path.join(dir, 'real', 'settings.json');
+  beforeEach(() => fs.mkdirSync(path.join(dir, 'real')));
+
+  it.each([
+    ['sync', 'a file', 'real/settings.json', true],
+    ['async', 'a file', 'real/settings.json', true],
+    ['sync', 'a file not made yet', 'real/settings.json', false],
+    ['async', 'a file not made yet', 'real/settings.json', false],
+    ['sync', 'a link to a file', 'second-link', true],
+    ['async', 'a link to a file', 'second-link', true],
+  ])('%s: writes through a link to %s and keeps the link', async (kind, _, leadsTo, exists) => {
+    if (exists) fs.writeFileSync(real(), 'old');
+    fs.symlinkSync('real/settings.json', path.join(dir, 'second-link'));
+    fs.symlinkSync(leadsTo, link());
+    if (kind === 'sync') writeFileAtomicSync(link(), 'new');
+    else await writeFileAtomic(link(), 'new');
+    expect(fs.lstatSync(link()).isSymbolicLink()).toBe(true);
+    expect(fs.readlinkSync(link())).toBe(leadsTo);
+    expect(fs.readFileSync(real(), 'utf8')).toBe('new');
+    expect(fs.readdirSync(path.join(dir, 'real'))).toEqual(['settings.json']);
+  });
+});
+
+describe('atomic writer flush', () => {
+  type Event = { op: 'write' | 'flush' | 'rename'; fd?: number; from?: string };
+
+  /** What the system was asked, in order: writes and flushes of each descriptor and renames. */
+  const recordSync = () => {
+    const events: Event[] = [];
+    const opened = new Map<string, number>();
+    const real = {
+      openSync: fs.openSync.bind(fs),
+      writeSync: fs.writeSync.bind(fs),
+      fsyncSync: fs.fsyncSync.bind(fs),
+      fdatasyncSync: fs.fdatasyncSync.bind(fs),
+      renameSync: fs.renameSync.bind(fs),
+    };
+    vi.spyOn(fs, 'openSync').mockImplementation(((file: string, ...rest: [never]) => {
+      const fd = real.openSync(file, ...rest);
+      opened.set(String(file), fd);
+      return fd;
+    }) as typeof fs.openSync);
+    vi.spyOn(fs, 'writeSync').mockImplementation(((fd: number, ...rest: [never]) => {
+      events.push({ op: 'write', fd });
+      return real.writeSync(fd, ...rest);
+    }) as typeof fs.writeSync);
+    for (const flush of ['fsyncSync', 'fdatasyncSync'] as const) {
+      vi.spyOn(fs, flush).mockImplementation((fd: number) => {
+        events.push({ op: 'flush', fd });
+        real[flush](fd);
+      });
+    }
+    vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      events.push({ op: 'rename', from: String(from) });
+      real.renameSync(from, to);
+    });
+    return { events, opened };
+  };
+
+  const recordAsync = async () => {
+    const events: Event[] = [];
+    const opened = new Map<string, number>();
+    const probe = await fsp.open(path.join(dir, 'probe'), 'w');
+    const proto = Object.getPrototypeOf(probe) as Record<
+      'write' | 'sync' | 'datasync',
+      (this: { fd: number }, ...args: unknown[]) => Promise<unknown>
+    >;
+    await probe.close();
+    fs.unlinkSync(path.join(dir, 'probe'));
+    const real = { write: proto.write, sync: proto.sync, datasync: proto.datasync, open: fsp.open };
+    for (const [method, op] of [
+      ['write', 'write'],
+      ['sync', 'flush'],
+      ['datasync', 'flush'],
+    ] as const) {
+      vi.spyOn(proto, method).mockImplementation(function (this: { fd: number }, ...args: unknown[]) {
+        events.push({ op, fd: this.fd });
+        return real[method].apply(this, args);
+      });
+    }
+    vi.spyOn(fsp, 'open').mockImplementation(async (file, ...rest) => {
+      const handle = await real.open(file, ...rest);
+      opened.set(String(file), handle.fd);
+      return handle;
+    });
+    const realRename = fsp.rename;
+    vi.spyOn(fsp, 'rename').mockImplementation(async (from, to) => {
+      events.push({ op: 'rename', from: String(from) });
+      return realRename(from, to);
+    });
+    return { events, opened };
+  };
+
+  it.each([
+    ['sync', async () => writeFileAtomicSync(target, content), recordSync],
+    ['async', () => writeFileAtomic(target, content), recordAsync],
+  ])(
+    '%s: flushes the temporary file to the disk after its last write and before it takes the name',
+    async (_, write, record) => {
+      const { events, opened } = await record();
+      await write();
+      vi.restoreAllMocks();
+      const [temporary, fd] = [...opened].find(([file]) => path.basename(file).endsWith('.tmp'))!;
+      const at = (event: Event) =>
+        events.findIndex(e => e.op === event.op && e.fd === event.fd && e.from === event.from);
+      const lastWrite = events.reduce((last, e, i) => (e.op === 'write' && e.fd === fd ? i : last), -1);
+      const flush = events.findIndex((e, i) => i > lastWrite && e.op === 'flush' && e.fd === fd);
+      const rename = at({ op: 'rename', from: temporary });
+      expect(lastWrite).toBeGreaterThanOrEqual(0);
+      expect(flush).toBeGreaterThan(lastWrite);
+      expect(rename).toBeGreaterThan(flush);
+      expect(fs.readFileSync(target).equals(content)).toBe(true);
+    },
+  );
+});

@@ -3,6 +3,9 @@
 // fails), is flushed to the disk, is checked for its size, and only then takes the target's name. A write that
 // fails leaves the target as it was and removes its temporary file.
 //
+// A target that is a symbolic link is written through it: the file the link leads to is replaced (its temporary
+// file beside it, so that the rename stays within one folder), and the link stays a link.
+//
 // Temporary files are hidden ("." first) and end in ".tmp": folder listings of the user-data helpers leave them
 // out, and `removeStaleTemporaries` finds those that a killed process left.
 import { randomBytes } from 'node:crypto';
@@ -28,6 +31,34 @@ export const isTemporaryName = (name: string, targetName?: string): boolean => {
   return !!match && (targetName === undefined || match[1] === targetName);
 };
 
+/** Links followed at most while a dangling link is resolved, as the system's own limit on a path. */
+const MAX_LINKS = 40;
+
+/**
+ * The file a write to the target replaces: the target itself, or the file its links lead to. A link to a file not
+ * made yet leads to the path where it is to be made.
+ */
+export function resolveWriteTarget(target: string): string {
+  try {
+    return fs.realpathSync(target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  let current = path.resolve(target);
+  for (let hops = 0; hops < MAX_LINKS; hops++) {
+    let link: string;
+    try {
+      if (!fs.lstatSync(current).isSymbolicLink()) return current;
+      link = fs.readlinkSync(current);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return current;
+      throw error;
+    }
+    current = path.resolve(path.dirname(current), link);
+  }
+  throw Object.assign(new Error(`Too many symbolic links: ${target}`), { code: 'ELOOP' });
+}
+
 const toBytes = (data: string | Uint8Array, encoding: BufferEncoding | undefined): Uint8Array =>
   typeof data === 'string' ? Buffer.from(data, encoding ?? 'utf8') : data;
 
@@ -40,7 +71,8 @@ export async function writeFileAtomic(
   options: AtomicWriteOptions = {},
 ): Promise<void> {
   const bytes = toBytes(data, options.encoding);
-  const temporary = temporaryPathFor(target);
+  const file = resolveWriteTarget(target);
+  const temporary = temporaryPathFor(file);
   const handle = await fsp.open(temporary, 'wx', options.mode ?? 0o666);
   let open = true;
   try {
@@ -56,7 +88,7 @@ export async function writeFileAtomic(
     if (size !== bytes.length) throw shortWrite(size, bytes.length);
     open = false;
     await handle.close();
-    await fsp.rename(temporary, target);
+    await fsp.rename(temporary, file);
   } catch (error) {
     if (open) await handle.close().catch(() => {});
     await fsp.unlink(temporary).catch(() => {});
@@ -70,7 +102,8 @@ export function writeFileAtomicSync(
   options: AtomicWriteOptions = {},
 ): void {
   const bytes = toBytes(data, options.encoding);
-  const temporary = temporaryPathFor(target);
+  const file = resolveWriteTarget(target);
+  const temporary = temporaryPathFor(file);
   const fd = fs.openSync(temporary, 'wx', options.mode ?? 0o666);
   let open = true;
   try {
@@ -86,7 +119,7 @@ export function writeFileAtomicSync(
     if (size !== bytes.length) throw shortWrite(size, bytes.length);
     open = false;
     fs.closeSync(fd);
-    fs.renameSync(temporary, target);
+    fs.renameSync(temporary, file);
   } catch (error) {
     if (open) {
       try {

@@ -1,4 +1,5 @@
-// The JSON settings file on disk: what a write killed before its rename leaves behind is cleared at start.
+// The JSON settings file on disk: what a write killed before its rename leaves behind is cleared at start, and the
+// bytes of every file that could not be read are kept.
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -72,5 +73,69 @@ for (;;) writeFileAtomicSync(${JSON.stringify(file)}, JSON.stringify({ n: n++, p
     const store = new JsonFileStore({ filePath: file });
     expect(typeof store.get('n')).toBe('number');
     expect(fs.readdirSync(dir).filter(name => name.includes('desktop-settings.json.'))).toEqual([]);
+  });
+
+  const copiesIn = (folder: string) =>
+    fs
+      .readdirSync(folder)
+      .filter(name => name.includes('.unreadable-'))
+      .sort()
+      .map(name => fs.readFileSync(path.join(folder, name), 'utf8'));
+
+  it('keeps a second damaged file of a later start beside the first, even when the clock gives the same time', () => {
+    const file = path.join(dir, 'desktop-settings.json');
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    try {
+      for (const broken of ['{"a":', '{"b":', '{"a":']) {
+        fs.writeFileSync(file, broken);
+        const store = new JsonFileStore({ filePath: file });
+        const keptAs = store.unreadableAtOpen?.keptAs;
+        expect(keptAs && fs.readFileSync(path.join(dir, keptAs), 'utf8')).toBe(broken);
+      }
+    } finally {
+      vi.restoreAllMocks();
+    }
+    // The same bytes met again are named again: two copies, one of each.
+    expect(copiesIn(dir)).toEqual(['{"a":', '{"b":']);
+  });
+
+  it('writes over a damaged file whose copy could not be made only once the copy is kept', () => {
+    const file = path.join(dir, 'desktop-settings.json');
+    fs.writeFileSync(file, '{"damaged":');
+    const full = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    const realCopy = fs.copyFileSync.bind(fs);
+    const refuse = vi.spyOn(fs, 'copyFileSync').mockImplementation(() => {
+      throw full;
+    });
+    const store = new JsonFileStore({ filePath: file });
+    expect(store.unreadableAtOpen?.message).toBe(
+      'Settings file unreadable (Unexpected end of JSON input), could not be kept (ENOSPC: no space left on device)',
+    );
+    // The disk is still full: the change fails and the damaged file stays.
+    expect(() => store.set('theme', 'dark')).toThrow('ENOSPC');
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"damaged":');
+    expect(copiesIn(dir)).toEqual([]);
+
+    refuse.mockImplementation(realCopy);
+    store.set('theme', 'dark');
+    vi.restoreAllMocks();
+    expect(copiesIn(dir)).toEqual(['{"damaged":']);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ theme: 'dark' });
+  });
+
+  it('writes a settings file that is a link through it, and clears the temporary files beside its target', () => {
+    fs.mkdirSync(path.join(dir, 'real'));
+    const file = path.join(dir, 'desktop-settings.json');
+    fs.writeFileSync(path.join(dir, 'real', 'settings.json'), '{"a":1}\n');
+    fs.writeFileSync(path.join(dir, 'real', '.settings.json.0123456789abcdef.tmp'), '{"a":');
+    fs.symlinkSync('real/settings.json', file);
+    const store = new JsonFileStore({ filePath: file });
+    store.set('b', 2);
+    expect(fs.lstatSync(file).isSymbolicLink()).toBe(true);
+    expect(JSON.parse(fs.readFileSync(path.join(dir, 'real', 'settings.json'), 'utf8'))).toEqual({
+      a: 1,
+      b: 2,
+    });
+    expect(fs.readdirSync(path.join(dir, 'real'))).toEqual(['settings.json']);
   });
 });

@@ -3,7 +3,7 @@
 // write that did not get every byte out fails.
 import fs from 'node:fs';
 import path from 'node:path';
-import { removeStaleTemporaries, writeFileAtomicSync } from './atomic-writer';
+import { removeStaleTemporaries, resolveWriteTarget, writeFileAtomicSync } from './atomic-writer';
 
 export const PRIVATE_FOLDER_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
@@ -37,12 +37,15 @@ export class JsonFileStore {
   private unreadableFile: UnreadableFile | undefined;
   /** The file could not be read when the store opened (for the whole run, whatever was written since). */
   readonly unreadableAtOpen: UnreadableFile | undefined;
+  /** The bytes of the unreadable file while no copy of them could be kept: no write replaces them until one is. */
+  private unkeptBytes: Buffer | undefined;
 
   constructor({ filePath, onUnreadable }: JsonFileStoreOptions) {
     this.filePath = filePath;
     JsonFileStore.removeStaleTemporaries(filePath);
-    const { data, unreadable } = JsonFileStore.read(filePath);
+    const { data, unreadable, unkept } = JsonFileStore.read(filePath);
     this.data = data;
+    this.unkeptBytes = unkept;
     this.unreadableFile = unreadable;
     this.unreadableAtOpen = unreadable;
     if (unreadable) onUnreadable?.(unreadable.message);
@@ -57,6 +60,13 @@ export class JsonFileStore {
     const folder = path.dirname(filePath);
     const base = path.basename(filePath);
     removeStaleTemporaries(folder, base);
+    // A settings file that is a link is written through it, so its temporary files are beside the file it leads to.
+    try {
+      const file = resolveWriteTarget(filePath);
+      if (file !== path.resolve(filePath)) removeStaleTemporaries(path.dirname(file), path.basename(file));
+    } catch {
+      // A link that leads nowhere: the first write says why.
+    }
     let names: string[];
     try {
       names = fs.readdirSync(folder);
@@ -75,8 +85,11 @@ export class JsonFileStore {
   }
 
   /**
-   * A copy of the broken file beside it, for the user to inspect or restore: an existing copy with the same bytes
-   * (of an earlier start that met the same file) is named again instead of making another.
+   * A copy of the broken bytes beside the file, for the user to inspect or restore: an existing copy with the same
+   * bytes (of an earlier start that met the same file) is named again instead of making another. A new copy never
+   * takes the name of another file (a copy of other bytes made in the same millisecond, or at a time the clock
+   * gives again): it is made only where no file is, and numbered on until it finds such a name. (The system's copy
+   * removes a copy it could not finish.)
    */
   private static keepCopy(filePath: string, bytes: Buffer): string {
     const folder = path.dirname(filePath);
@@ -89,13 +102,26 @@ export class JsonFileStore {
         // Not readable: not a copy to name.
       }
     }
-    const name = `${prefix}${Date.now()}`;
-    fs.copyFileSync(filePath, path.join(folder, name), fs.constants.COPYFILE_EXCL);
-    fs.chmodSync(path.join(folder, name), PRIVATE_FILE_MODE);
-    return name;
+    const stamp = Date.now();
+    for (let n = 0; ; n++) {
+      const name = n === 0 ? `${prefix}${stamp}` : `${prefix}${stamp}-${n}`;
+      const copy = path.join(folder, name);
+      try {
+        fs.copyFileSync(filePath, copy, fs.constants.COPYFILE_EXCL);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+        throw error;
+      }
+      fs.chmodSync(copy, PRIVATE_FILE_MODE);
+      return name;
+    }
   }
 
-  private static read(filePath: string): { data: Record<string, unknown>; unreadable?: UnreadableFile } {
+  private static read(filePath: string): {
+    data: Record<string, unknown>;
+    unreadable?: UnreadableFile;
+    unkept?: Buffer;
+  } {
     let bytes: Buffer;
     try {
       bytes = fs.readFileSync(filePath);
@@ -124,6 +150,7 @@ export class JsonFileStore {
     return {
       data: {},
       unreadable: { reason, keptAs, message: `Settings file unreadable (${reason}), ${kept}` },
+      ...(keptAs === undefined ? { unkept: bytes } : {}),
     };
   }
 
@@ -161,6 +188,12 @@ export class JsonFileStore {
     // A wallet's settings are the user's alone: a folder made here and the file (a file of an earlier run
     // included, as each write replaces it) are readable by the user only.
     fs.mkdirSync(path.dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    if (this.unkeptBytes) {
+      // The unreadable file is replaced only once its bytes are kept: a copy that still cannot be made fails
+      // this write, and the file stays as it was.
+      JsonFileStore.keepCopy(this.filePath, this.unkeptBytes);
+      this.unkeptBytes = undefined;
+    }
     writeFileAtomicSync(this.filePath, `${JSON.stringify(next, null, 2)}\n`, { mode: PRIVATE_FILE_MODE });
     this.unreadableFile = undefined;
   }

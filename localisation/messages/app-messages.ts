@@ -1,6 +1,6 @@
 // The window's own texts that the listed message table does not hold: page titles, the notices of a stopped
-// application and of a refused page, the coinjoin networks' names, the quick actions, the import toast and the
-// worldwide choice of the trading country.
+// application and of a refused page, the coinjoin networks' names, the quick actions, the import toast, the
+// notice of data from a newer release and the worldwide choice of the trading country.
 import type { MessageDescriptorEntry } from './message-descriptor';
 
 export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
@@ -91,6 +91,38 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     id: 'ZV_TOR_IN_BROWSER_NOT_CONNECTED',
     defaultMessage:
       'Tor is turned on but not connected yet, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. To have all of it through Tor, open Zelvan Orvex in its own window.',
+  },
+  // The start of a release older than the one that wrote the window's data: the data is kept until the user
+  // chooses.
+  ZV_DATABASE_NEWER_HEADING: {
+    id: 'ZV_DATABASE_NEWER_HEADING',
+    defaultMessage: 'Your data is from a newer release of Zelvan Orvex',
+  },
+  ZV_DATABASE_NEWER_DESCRIPTION: {
+    id: 'ZV_DATABASE_NEWER_DESCRIPTION',
+    defaultMessage:
+      'The remembered devices, accounts, settings and history on this computer were saved by {storedVersion, select, unknown {a newer release} other {Zelvan Orvex {storedVersion}}}, and this release ({currentVersion}) cannot read them. They are kept as they are: quit and install the newer release again to use them, or clear them to start afresh with this release.',
+  },
+  ZV_DATABASE_NEWER_QUIT: { id: 'ZV_DATABASE_NEWER_QUIT', defaultMessage: 'Quit' },
+  ZV_DATABASE_NEWER_CLEAR: { id: 'ZV_DATABASE_NEWER_CLEAR', defaultMessage: 'Clear data' },
+  ZV_DATABASE_NEWER_CLEAR_CONFIRM: {
+    id: 'ZV_DATABASE_NEWER_CLEAR_CONFIRM',
+    defaultMessage:
+      'Clearing removes the remembered devices and accounts, the settings and the history from this computer, and the application starts again as if new. The coins and the wallets on your devices are not touched. This cannot be undone.',
+  },
+  ZV_DATABASE_NEWER_CLEAR_CONFIRM_BUTTON: {
+    id: 'ZV_DATABASE_NEWER_CLEAR_CONFIRM_BUTTON',
+    defaultMessage: 'Clear data and restart',
+  },
+  ZV_DATABASE_NEWER_BACK: { id: 'ZV_DATABASE_NEWER_BACK', defaultMessage: 'Back' },
+  ZV_DATABASE_NEWER_CLEAR_HELD_UP: {
+    id: 'ZV_DATABASE_NEWER_CLEAR_HELD_UP',
+    defaultMessage:
+      'Another window of Zelvan Orvex still holds the data open. Close it, and the data is cleared.',
+  },
+  ZV_DATABASE_NEWER_CLEAR_FAILED: {
+    id: 'ZV_DATABASE_NEWER_CLEAR_FAILED',
+    defaultMessage: 'The data could not be cleared: {error}',
   },
   // The country choice of the trading forms that stands for every country.
   ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },

@@ -156,6 +156,37 @@ describe('the newest page stored into a list with or without its txid index', ()
       page1([n(100, 20000), ...range(0, 4)]),
       [n(100), ...range(0, 40)],
     ],
+    // A new transaction comes pending first: its record has no height (0, or -1 while its inputs are pending).
+    [
+      'a new pending transaction on the page',
+      range(0, 40),
+      page1([n(100, 0), ...range(0, 4)]),
+      [n(100), ...range(0, 40)],
+    ],
+    [
+      'a new pending transaction before a pending one stored',
+      [n(0, 0), ...range(1, 40)],
+      page1([n(100, -1), n(0, 0), ...range(1, 4)]),
+      [n(100), ...range(0, 40)],
+    ],
+    [
+      'a new pending transaction before a stored pending one that was mined since',
+      [n(0, 0), ...range(1, 40)],
+      page1([n(100, 0), ...range(0, 4)]),
+      [n(100), ...range(0, 40)],
+    ],
+    [
+      'a new pending transaction at the last slot of the page',
+      range(0, 40),
+      page1([...range(0, 4), n(100, 0)]),
+      [...range(0, 4), n(100), ...range(4, 40)],
+    ],
+    [
+      'a new pending transaction on the page of a list as long as the page',
+      range(0, 5),
+      page1([n(100, 0), ...range(0, 4)]),
+      [n(100), ...range(0, 5)],
+    ],
     [
       'two new transactions on the page',
       range(0, 40),

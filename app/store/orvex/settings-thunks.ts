@@ -81,6 +81,8 @@ export const createResetApp = (deps: () => AppResetDeps = defaultResetDeps) =>
         if (device.remember) dispatch(forgetDevice({ device }));
       }
       await removal;
+      // A start that finds the record then has only the host's step left, and keeps what it stores meanwhile.
+      if (marked) await marker.windowCleared().catch(() => {});
       dispatch(addToast({ type: 'clear-storage' }));
     }
     if ((await resetHostSettings(api)) && marked) await marker.end().catch(() => {});
