@@ -1,8 +1,9 @@
 // A component whose code loads apart from the first screen's (a kit component's heavy library, the window's
-// pages and the shell's pieces from the features): when first drawn, or before that when preloaded. Drawn before its code is there, it shows its stand-in (drawn from the same props, so
-// that it holds the component's place) until then; drawn after, it shows at once. Each drawn instance keeps
-// the way it started, so that the code arriving never remounts what is on screen.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+// pages and the shell's pieces from the features): when first drawn, or before that when preloaded. Drawn before
+// its code is there, it shows its stand-in (drawn from the same props, so that it holds the component's place)
+// until then; drawn after, it shows at once. Each drawn instance keeps the way it started, so that the code
+// arriving never remounts what is on screen.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LoadableKitPart<P extends object> {
   (props: P): ReactNode;
@@ -25,16 +26,29 @@ export const loadableKitPart = <P extends object>(
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await preload() }));
   const Part = (props: P) => {
-    const [Ready] = useState(() => loaded);
-    return Ready ? (
-      <Ready {...props} />
-    ) : (
-      <Suspense fallback={standIn(props)}>
-        <Lazy {...props} />
-      </Suspense>
+    // The instance waits for the code itself rather than suspending: each instance that is drawn before the
+    // code is there is told when it comes, whatever else the tree around it does meanwhile.
+    const [ready, setReady] = useState<{ component: ComponentType<P> } | undefined>(() =>
+      loaded ? { component: loaded } : undefined,
     );
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (ready) return;
+      let isDrawn = true;
+      preload().then(
+        component => isDrawn && setReady({ component }),
+        (error: unknown) => isDrawn && setFailure({ error }),
+      );
+      return () => {
+        isDrawn = false;
+      };
+    }, [ready]);
+    // A failed fetch is the drawing's failure, for the error boundary around it to show.
+    if (failure) throw failure.error;
+    if (!ready) return standIn(props);
+    const Ready = ready.component;
+    return <Ready {...props} />;
   };
   return Object.assign(Part, { preload });
 };
