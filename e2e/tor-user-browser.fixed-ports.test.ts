@@ -6,11 +6,17 @@
 // test sees each one that would have left directly; of those, the page's own are the ones to hosts the page asked
 // for (the browser's own services go there too, and are not the page's). Tor is a stand-in on the PATH. The host
 // binds its fixed ports, so this file runs in the serial group.
+//
+// What the browser could send past its proxy is caught by a second sink on the namespace's own non-loopback
+// address (the end of the virtual link the fixed-port runner sets up, which reaches nothing beyond this machine):
+// it writes down every connection and datagram that reaches it. Without that address the cases that need it
+// are skipped, so that nothing is ever sent to an address that could leave the machine.
 import { execFileSync } from 'node:child_process';
+import dgram from 'node:dgram';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
-import type net from 'node:net';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -24,6 +30,11 @@ const SCREENSHOTS = path.join(REPO_ROOT, 'dist', 'screenshots');
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 const PAGE_ADDRESS = /http:\/\/127\.0\.0\.1:\d+\/#zelvan-bridge=[0-9a-f]{64}\.\d+/;
 const byTestId = (id: string) => `[data-testid="${id}"]`;
+/** The far end of the namespace's virtual link: local, not loopback, and only there inside the namespace. */
+const LINK_ADDRESS = '10.213.0.2';
+const onLink = Object.values(os.networkInterfaces()).some(list =>
+  list?.some(entry => entry.address === LINK_ADDRESS),
+);
 
 describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s', () => {
   let tools: string;
@@ -32,6 +43,9 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
   let host: HostProcess | undefined;
   let browser: Browser | undefined;
   let sink: http.Server;
+  let linkSink: { tcp: net.Server; udp: dgram.Socket; port: number } | undefined;
+  /** What reached the sink on the link address, directly. */
+  const direct: string[] = [];
   let page: Page;
   const leaving: string[] = [];
   const pageHosts = new Set<string>();
@@ -70,6 +84,19 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     const sinkPort = await new Promise<number>(resolve =>
       sink.listen(0, '127.0.0.1', () => resolve((sink.address() as net.AddressInfo).port)),
     );
+    if (onLink) {
+      const tcp = net.createServer(socket => {
+        direct.push(`tcp from ${socket.remoteAddress}`);
+        socket.destroy();
+      });
+      const port = await new Promise<number>(resolve =>
+        tcp.listen(0, LINK_ADDRESS, () => resolve((tcp.address() as net.AddressInfo).port)),
+      );
+      const udp = dgram.createSocket('udp4');
+      udp.on('message', (_message, from) => direct.push(`udp from ${from.address}`));
+      await new Promise<void>(resolve => udp.bind(port, LINK_ADDRESS, resolve));
+      linkSink = { tcp, udp, port };
+    }
     host = launchHost({
       userData: path.join(tools, 'user-data'),
       args: [
@@ -109,6 +136,10 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     }
     for (const { pid } of below) if (isAlive(pid)) process.kill(pid, 'SIGKILL');
     await new Promise(resolve => sink.close(resolve));
+    if (linkSink) {
+      linkSink.udp.close();
+      await new Promise(resolve => linkSink!.tcp.close(resolve));
+    }
     if (tools) fs.rmSync(tools, { recursive: true, force: true });
   }, 60000);
 
@@ -179,4 +210,38 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     await torState('Enabled').waitFor();
     expect(await notice.textContent()).toContain('Tor is on, and this window runs in your browser');
   }, 120000);
+  it.skipIf(!onLink)(
+    'lets neither a prefetch nor a peer connection of the page out while Tor is on',
+    async () => {
+      await torState('Enabled').waitFor();
+      const target = `${LINK_ADDRESS}:${linkSink!.port}`;
+      const result = await page.evaluate(async address => {
+        const hint = document.createElement('link');
+        hint.rel = 'prefetch';
+        hint.href = `http://${address}/prefetched`;
+        const settled = new Promise(resolve => {
+          hint.onload = () => resolve('loaded');
+          hint.onerror = () => resolve('refused');
+        });
+        document.head.append(hint);
+        const prefetch = await settled;
+        const Peer = (window as { RTCPeerConnection?: typeof RTCPeerConnection }).RTCPeerConnection;
+        if (!Peer) return { prefetch, webrtc: 'absent' };
+        const peer = new Peer({ iceServers: [{ urls: `stun:${address}` }] });
+        peer.createDataChannel('probe');
+        await peer.setLocalDescription(await peer.createOffer());
+        await new Promise<void>(resolve => {
+          if (peer.iceGatheringState === 'complete') resolve();
+          peer.onicegatheringstatechange = () => peer.iceGatheringState === 'complete' && resolve();
+        });
+        peer.close();
+        return { prefetch, webrtc: 'gathered' };
+      }, target);
+      // The prefetch would go to the browser's proxy, a peer connection's datagrams to the address itself.
+      expect(leaving.filter(entry => entry.includes(LINK_ADDRESS))).toEqual([]);
+      expect(direct).toEqual([]);
+      expect(result).toEqual({ prefetch: 'refused', webrtc: 'absent' });
+    },
+    60000,
+  );
 });
