@@ -244,4 +244,42 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     },
     60000,
   );
+
+  it('opens an outside link only after the user said so, saying that the browser opens it outside Tor', async () => {
+    await torState('Enabled').waitFor();
+    await page.locator(byTestId('@orvex/menu/settings')).click();
+    const opened: string[] = [];
+    page.context().on('page', popup => opened.push(popup.url()));
+    // The Tor row's "Learn more" link.
+    const learnMore = page.locator('a[href$="/articles/tor"]').first();
+    const href = await learnMore.getAttribute('href');
+    const helpHost = new URL(href!).hostname;
+    const question = page.locator(byTestId('@orvex/outside-link'));
+
+    await learnMore.click();
+    await question.waitFor();
+    expect(await page.locator(byTestId('@orvex/outside-link/url')).textContent()).toBe(href);
+    expect(await question.textContent()).toContain('The following URL is going to be opened in your browser');
+    expect(await question.textContent()).toContain('outside Tor');
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-user-browser-outside-link.png') });
+    // The page's own opening of it waits on the same question.
+    await page.evaluate(url => void window.open(url, '_blank'), href!);
+    expect(opened).toEqual([]);
+    expect(leaving.filter(entry => entry.includes(helpHost))).toEqual([]);
+
+    await page.locator(byTestId('@orvex/outside-link/cancel')).click();
+    await question.waitFor({ state: 'detached' });
+    expect(opened).toEqual([]);
+    expect(leaving.filter(entry => entry.includes(helpHost))).toEqual([]);
+
+    await learnMore.click();
+    const popup = page.context().waitForEvent('page');
+    await page.locator(byTestId('@orvex/outside-link/continue')).click();
+    const tab = await popup;
+    // The browser opens it as it said: directly, to the sink that stands for the outside.
+    await expect.poll(() => leaving.some(entry => entry.includes(helpHost)), { timeout: 60000 }).toBe(true);
+    // One tab: neither the cancelled click nor the page's own opening opened one.
+    expect(opened).toHaveLength(1);
+    await tab.close();
+  }, 120000);
 });

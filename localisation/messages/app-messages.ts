@@ -92,6 +92,17 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     defaultMessage:
       'Tor is turned on but not connected yet, and this window runs in your browser, which would reach outside servers directly. So the window loads nothing from them: exchange rates, news, coin logos, trading offers and connected apps stay away. To have all of it through Tor, open Zelvan Orvex in its own window.',
   },
+  // Tor: an outside link of a page in the user's browser.
+  ZV_TOR_OUTSIDE_LINK_TITLE: { id: 'ZV_TOR_OUTSIDE_LINK_TITLE', defaultMessage: 'Open outside Tor?' },
+  ZV_TOR_OUTSIDE_LINK_INTRO: {
+    id: 'ZV_TOR_OUTSIDE_LINK_INTRO',
+    defaultMessage: 'The following URL is going to be opened in your browser',
+  },
+  ZV_TOR_OUTSIDE_LINK_DIRECT: {
+    id: 'ZV_TOR_OUTSIDE_LINK_DIRECT',
+    defaultMessage:
+      'Your browser opens it directly, outside Tor: the site and your network see that you visit it.',
+  },
   // The country choice of the trading forms that stands for every country.
   ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
 };
