@@ -40,6 +40,8 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
   let tools: string;
   /** While this file is missing, a Tor that starts stays at 50 % of its bootstrap, "Enabling". */
   let torGate: string;
+  /** Until this file exists, the stand-in stands as a Tor without a network. */
+  let torOnline: string;
   let host: HostProcess | undefined;
   let browser: Browser | undefined;
   let sink: http.Server;
@@ -68,6 +70,7 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     fs.mkdirSync(path.join(tools, 'path'));
     torGate = path.join(tools, 'tor-bootstrap-gate');
     fs.writeFileSync(torGate, '');
+    torOnline = path.join(tools, 'tor-online');
     fs.writeFileSync(
       path.join(tools, 'path', 'tor'),
       `#!/bin/sh\nexec "${process.execPath}" "${TSX_CLI}" "${path.join(REPO_ROOT, 'test/servers/fake-tor-socks-program.ts')}" "$@"\n`,
@@ -108,6 +111,7 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
       env: {
         PATH: `${path.join(tools, 'path')}${path.delimiter}${process.env.PATH ?? ''}`,
         FAKE_TOR_BOOTSTRAP_GATE: torGate,
+        FAKE_TOR_OFFLINE_UNTIL: torOnline,
       },
     });
     const address = (await host.waitForOutput(PAGE_ADDRESS))[0];
@@ -144,6 +148,56 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
   }, 60000);
 
   const torState = (state: string) => page.locator(`${byTestId('@orvex/root')}[data-tor="${state}"]`);
+
+  /** Resolves once the element has gone from the page and come back (a page-side watch, so no change is missed). */
+  const goneAndBack = (selector: string) =>
+    page.evaluate(
+      wanted =>
+        new Promise<void>(resolve => {
+          let gone = false;
+          const observer = new MutationObserver(() => {
+            const there = !!document.querySelector(wanted);
+            if (!there) gone = true;
+            else if (gone) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+      selector,
+    );
+
+  it('says at the start that Tor cannot reach its network, tells it again after a try, and goes on once it can', async () => {
+    const screen = page.locator(byTestId('@tor-loading-screen'));
+    const problem = page.locator(byTestId('@tor-loading-screen/problem'));
+    await problem.waitFor();
+    expect(await problem.textContent()).toBe(
+      "Tor can't reach its network (Network is unreachable). Check your connection, then try again, or disable Tor. Tor keeps trying meanwhile.",
+    );
+    expect(await screen.textContent()).toContain('Enabling Tor failed');
+    expect(await page.locator(byTestId('@tor-loading-screen/progress')).textContent()).toBe('Failed');
+    await page.locator(byTestId('@tor-loading-screen/disable-button')).waitFor();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-unreachable-start.png') });
+
+    // Trying again while Tor still cannot: Tor is watched anew and the same is told again.
+    const toldAgain = goneAndBack(byTestId('@tor-loading-screen/problem'));
+    await page.locator(byTestId('@tor-loading-screen/try-again-button')).click();
+    await toldAgain;
+
+    // The network is back: Tor's steps are shown as they come, the failure goes away.
+    fs.rmSync(torGate);
+    fs.writeFileSync(torOnline, '');
+    const step = page.locator(byTestId('@tor-loading-screen/step'));
+    await step.filter({ hasText: 'Loading relay descriptors' }).waitFor();
+    expect(await step.textContent()).toBe('Tor: Loading relay descriptors');
+    expect(await page.locator(byTestId('@tor-loading-screen/progress')).textContent()).toBe('50 %');
+    expect(await problem.count()).toBe(0);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-unreachable-steps.png') });
+    fs.writeFileSync(torGate, '');
+    await torState('Enabled').waitFor();
+    expect(leftFromPage()).toEqual([]);
+  }, 120000);
 
   it('loads nothing from outside while Tor is on, and says so', async () => {
     await torState('Enabled').waitFor();
@@ -281,5 +335,36 @@ describe.skipIf(!chromiumPath)('Tor with the window in a browser of the user’s
     // One tab: neither the cancelled click nor the page's own opening opened one.
     expect(opened).toHaveLength(1);
     await tab.close();
+  }, 120000);
+
+  it('shows the switch, the banner and the notice alike when Tor cannot reach its network', async () => {
+    await torState('Enabled').waitFor();
+    await page.locator(byTestId('@orvex/menu/settings')).click();
+    const torSwitch = page.locator(byTestId('@settings/general/tor-switch'));
+    const isOn = () => torSwitch.locator('input').isChecked();
+    const notice = page.locator(byTestId('@orvex/browser-tor-notice'));
+    fs.rmSync(torOnline);
+    await torSwitch.click();
+    await torState('Disabled').waitFor();
+    expect(await isOn()).toBe(false);
+
+    await torSwitch.click();
+    const banner = page.locator(byTestId('@banner/tor-failed'));
+    await banner.waitFor();
+    await torState('Error').waitFor();
+    expect(await banner.textContent()).toContain(
+      "Tor can't reach its network (Network is unreachable). Check your connection, then try again, or disable Tor.",
+    );
+    // Tor is wanted and not connected: every one of them says so.
+    expect(await isOn()).toBe(true);
+    expect(await notice.textContent()).toContain('Tor is turned on but not connected yet');
+    await page.locator(byTestId('@banner/tor-failed/try-again')).waitFor();
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'tor-unreachable-settings.png') });
+
+    // The switch turns it off, as the banner's own button would.
+    await torSwitch.click();
+    await torState('Disabled').waitFor();
+    expect(await isOn()).toBe(false);
+    expect(await banner.count()).toBe(0);
   }, 120000);
 });
