@@ -31,7 +31,13 @@ interface SharedComponentsState {
   orvex: {
     settings: { language: string; torOnionLinks?: boolean; addressDisplayType?: string };
     torStatus?: string;
-    torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
+    torBootstrap?: {
+      current: number;
+      total: number;
+      isSlow?: boolean;
+      summary?: string;
+      problem?: string;
+    } | null;
     online?: boolean;
   };
   modal?: { context: string; payload?: { type?: string } };

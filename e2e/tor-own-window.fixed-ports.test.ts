@@ -11,8 +11,15 @@
 // The page's requests to the data server (its configuration), the rate service and the trading partner (a buy
 // offer) reach those servers' stand-ins through the SOCKS port, each under its own destination's user name.
 // The host binds its fixed ports, so this file runs in the serial group.
+//
+// A peer connection of the page would send UDP past the proxy: a sink on the namespace's own non-loopback address
+// (the end of the virtual link the fixed-port runner sets up, which reaches nothing beyond this machine) writes
+// down every datagram and connection that reaches it. Without that address that case is skipped, so that nothing is
+// ever sent to an address that could leave the machine.
 import { execFileSync } from 'node:child_process';
+import dgram from 'node:dgram';
 import fs from 'node:fs';
+import net from 'node:net';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,6 +51,12 @@ const CONFIG_HOST = 'data.zelvan.io';
 const RATES_HOST = 'services.zelvan.io';
 const TRADING_HOST = 'api.ralvio.com';
 const portOf = (url: string) => Number(new URL(url).port);
+
+/** The far end of the namespace's virtual link: local, not loopback, and only there inside the namespace. */
+const LINK_ADDRESS = '10.213.0.2';
+const onLink = Object.values(os.networkInterfaces()).some(list =>
+  list?.some(entry => entry.address === LINK_ADDRESS),
+);
 
 const isLocal = (target: string) => /^(127\.\d+\.\d+\.\d+|localhost|\[?::1\]?)(:\d+)?$/.test(target);
 
@@ -235,4 +248,40 @@ describe.skipIf(!chromiumPath)('Tor in the application’s own Chromium window',
     expect(passwords.size).toBe(1);
     expect([...passwords][0]).toMatch(/^[0-9a-f]{16}$/);
   }, 90000);
+  it.skipIf(!onLink)(
+    'lets no peer connection of the page send past the proxy',
+    async () => {
+      const reached: string[] = [];
+      const tcp = net.createServer(socket => {
+        reached.push(`tcp from ${socket.remoteAddress}`);
+        socket.destroy();
+      });
+      const port = await new Promise<number>(resolve =>
+        tcp.listen(0, LINK_ADDRESS, () => resolve((tcp.address() as net.AddressInfo).port)),
+      );
+      const udp = dgram.createSocket('udp4');
+      udp.on('message', (_message, from) => reached.push(`udp from ${from.address}`));
+      await new Promise<void>(resolve => udp.bind(port, LINK_ADDRESS, resolve));
+      try {
+        await torState('Enabled').waitFor();
+        const state = await page.evaluate(async address => {
+          const peer = new RTCPeerConnection({ iceServers: [{ urls: `stun:${address}` }] });
+          peer.createDataChannel('probe');
+          await peer.setLocalDescription(await peer.createOffer());
+          await new Promise<void>(resolve => {
+            if (peer.iceGatheringState === 'complete') resolve();
+            peer.onicegatheringstatechange = () => peer.iceGatheringState === 'complete' && resolve();
+          });
+          peer.close();
+          return 'gathered';
+        }, `${LINK_ADDRESS}:${port}`);
+        expect(state).toBe('gathered');
+        expect(reached).toEqual([]);
+      } finally {
+        udp.close();
+        await new Promise(resolve => tcp.close(resolve));
+      }
+    },
+    60000,
+  );
 });

@@ -9,7 +9,18 @@ export type SystemSettingsName = 'bluetooth' | 'bluetooth-permissions';
 /** Module-loading progress of the host, sent while the window's handshake loads the modules. */
 export type HandshakeEvent =
   | { type: 'progress'; message: string; progress: { current: number; total: number } }
-  | { type: 'error'; message: string };
+  | { type: 'error'; message: string }
+  /**
+   * Tor reports that it cannot reach its network (its warning, and the reason's keyword): the start has failed for
+   * the user, while Tor keeps trying and reports its progress should it get further.
+   */
+  | {
+      type: 'unreachable';
+      summary: string;
+      warning: string;
+      reason: string;
+      progress: { current: number; total: number };
+    };
 
 /** The window's state that the host hands over on the first handshake. */
 export type StatePatch = Record<string, unknown>;
@@ -25,7 +36,18 @@ export type TorStatus = 'Enabled' | 'Disabled' | 'Disabling' | 'Enabling' | 'Err
 export type TorBootstrapEvent =
   | { type: 'slow' }
   | { type: 'progress'; summary: string; progress: { current: number; total: number } }
-  | { type: 'error'; message: string };
+  | { type: 'error'; message: string }
+  /**
+   * Tor reports that it cannot reach its network (its warning, and the reason's keyword): the start has failed for
+   * the user, while Tor keeps trying and reports its progress should it get further.
+   */
+  | {
+      type: 'unreachable';
+      summary: string;
+      warning: string;
+      reason: string;
+      progress: { current: number; total: number };
+    };
 
 /** The stored Tor settings. */
 export interface TorSettings {

@@ -10,6 +10,10 @@ export interface TorBootstrap {
   current: number;
   total: number;
   isSlow: boolean;
+  /** Tor's words for the step it is at. */
+  summary?: string;
+  /** Tor's warning when it reported that it cannot reach its network. */
+  problem?: string;
 }
 
 export const orvexInit = createAction('@orvex/init');

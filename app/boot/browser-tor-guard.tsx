@@ -26,6 +26,8 @@ const outsideRequestsPolicy = (origin: string): string => {
   );
   const local = ["'self'", origin.replace(/^http/, 'ws'), ...loopback].join(' ');
   return [
+    // Whatever no directive below names (prefetched and preloaded documents among them) stays on this machine too.
+    `default-src ${local}`,
     // Hosts only: what the page's own policy allows of inline code and of compiling stays as it is.
     `script-src ${local} 'unsafe-inline' 'unsafe-eval' 'wasm-unsafe-eval'`,
     `connect-src ${local}`,
@@ -45,9 +47,30 @@ const outsideRequestsPolicy = (origin: string): string => {
 const listeners = new Set<() => void>();
 const isRefusing = (doc: Document = document) => !!doc.getElementById(POLICY_ELEMENT_ID);
 
+// No policy directive covers WebRTC, whose peer connections would look up their STUN or TURN servers and send
+// UDP straight from the user's browser: the page's peer connection interfaces go with the policy.
+const WEBRTC_INTERFACES = [
+  'RTCPeerConnection',
+  'webkitRTCPeerConnection',
+  'RTCIceTransport',
+  'RTCDataChannel',
+];
+
+const removeWebRtc = (view: (Window & typeof globalThis) | null) => {
+  if (!view) return;
+  for (const name of WEBRTC_INTERFACES) {
+    try {
+      Reflect.deleteProperty(view, name);
+    } catch {
+      // An interface this browser does not have.
+    }
+  }
+};
+
 /** Adds the policy that refuses outside requests to the document, once. */
 export const refuseOutsideRequests = (doc: Document = document): void => {
   if (isRefusing(doc)) return;
+  removeWebRtc(doc.defaultView);
   const meta = doc.createElement('meta');
   meta.id = POLICY_ELEMENT_ID;
   meta.httpEquiv = 'Content-Security-Policy';

@@ -302,6 +302,59 @@ describe('Tor status from the host', () => {
     expect(store.getState().orvex.torStatus).toBe('Enabling');
   });
 
+  it('shows Tor’s steps, and its words when it cannot reach its network, until it gets further', () => {
+    const host = torHost();
+    const { store } = recordingStore();
+    withStore(store, <Listen api={host.api} />);
+    const step = (current: number, summary: string) =>
+      host.emit('tor/bootstrap', { type: 'progress', summary, progress: { current, total: 100 } });
+    step(5, 'Connecting to a relay');
+    expect(store.getState().orvex.torBootstrap).toEqual({
+      current: 5,
+      total: 100,
+      isSlow: false,
+      summary: 'Connecting to a relay',
+    });
+    host.emit('tor/bootstrap', {
+      type: 'unreachable',
+      summary: 'Connecting to a relay',
+      warning: 'Network is unreachable',
+      reason: 'NOROUTE',
+      progress: { current: 5, total: 100 },
+    });
+    expect(store.getState().orvex).toMatchObject({
+      torStatus: 'Error',
+      torBootstrap: { current: 5, summary: 'Connecting to a relay', problem: 'Network is unreachable' },
+    });
+    // Tor keeps trying: a step no further keeps the failure and its words, a slow report too.
+    step(5, 'Connecting to a relay');
+    host.emit('tor/bootstrap', { type: 'slow' });
+    expect(store.getState().orvex).toMatchObject({
+      torStatus: 'Error',
+      torBootstrap: { current: 5, isSlow: true, problem: 'Network is unreachable' },
+    });
+    // Further: Tor is enabling again, without the failure's words.
+    step(10, 'Connected to a relay');
+    expect(store.getState().orvex.torStatus).toBe('Enabling');
+    expect(store.getState().orvex.torBootstrap).toEqual({
+      current: 10,
+      total: 100,
+      isSlow: true,
+      summary: 'Connected to a relay',
+    });
+    // A failure of another kind later shows no words of the earlier one.
+    host.emit('tor/bootstrap', {
+      type: 'unreachable',
+      summary: 'Connected to a relay',
+      warning: 'Connection refused',
+      reason: 'CONNECTREFUSED',
+      progress: { current: 10, total: 100 },
+    });
+    host.emit('tor/bootstrap', { type: 'error', message: 'Tor not alive' });
+    expect(store.getState().orvex.torStatus).toBe('Error');
+    expect(store.getState().orvex.torBootstrap?.problem).toBeUndefined();
+  });
+
   it('a second "slow" report while slow adds no second toast', () => {
     const host = torHost();
     const { store } = recordingStore();

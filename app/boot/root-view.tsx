@@ -8,6 +8,7 @@ import { BioAuthGuard } from '../shell/bio-auth';
 import { DesktopUpdater } from '../shell/desktop-update';
 import { ToastContainer } from '../shell/notifications/toasts';
 import type { RootState } from '../store/root-reducer';
+import { BrowserLinkGate } from './browser-link-gate';
 import { BrowserTorNotice } from './browser-tor-guard';
 import { Preloader } from './preloader';
 
@@ -31,6 +32,7 @@ export const RootView = () => {
         <DesktopUpdater>
           <ToastContainer />
           <BrowserTorNotice />
+          <BrowserLinkGate />
           <BioAuthGuard>
             <Preloader>
               <RouterView />

@@ -38,18 +38,43 @@ export const useTorStatusListener = (api: TorApi = defaultDesktopApi) => {
       if (event?.type === 'slow') {
         if (!torBootstrap) return;
         if (!torBootstrap.isSlow) dispatch(addToast({ type: 'tor-is-slow', autoClose: false }));
-        dispatch(setTorBootstrap({ current: torBootstrap.current, total: torBootstrap.total, isSlow: true }));
+        dispatch(setTorBootstrap({ ...torBootstrap, isSlow: true }));
       } else if (event?.type === 'progress' && event.progress) {
         const { current, total } = event.progress;
-        dispatch(setTorBootstrap({ current, total, isSlow: torBootstrap?.isSlow ?? false }));
+        // A failure stays shown, with Tor's words for it, until Tor gets further than where it failed.
+        const stillFailed = isError && current <= failedAt.current && current !== total;
+        dispatch(
+          setTorBootstrap({
+            current,
+            total,
+            isSlow: torBootstrap?.isSlow ?? false,
+            summary: event.summary,
+            ...(stillFailed && torBootstrap?.problem ? { problem: torBootstrap.problem } : {}),
+          }),
+        );
         if (current === total) dispatch(updateTorStatus('Enabled'));
-        else if (!isEnabling && !(isError && current <= failedAt.current))
-          dispatch(updateTorStatus('Enabling'));
+        else if (!isEnabling && !stillFailed) dispatch(updateTorStatus('Enabling'));
+      } else if (event?.type === 'unreachable') {
+        // Tor says that it cannot reach its network: the start has failed for the user, with what Tor said, while
+        // Tor keeps trying; its progress shows Tor enabling again once it gets further.
+        const current = Math.max(event.progress?.current ?? 0, torBootstrap?.current ?? 0);
+        failedAt.current = current;
+        dispatch(
+          setTorBootstrap({
+            current,
+            total: event.progress?.total ?? torBootstrap?.total ?? 100,
+            isSlow: torBootstrap?.isSlow ?? false,
+            summary: event.summary,
+            problem: event.warning || event.reason,
+          }),
+        );
+        dispatch(updateTorStatus('Error'));
       } else if (event?.type === 'error') {
         // The start failed: Tor did not reach its network within the start's time limit. The Tor screen says so
         // and offers to go on without Tor or to try again; the host's own next try shows progress again once it
         // gets further than this one.
         failedAt.current = torBootstrap?.current ?? 0;
+        if (torBootstrap?.problem) dispatch(setTorBootstrap({ ...torBootstrap, problem: undefined }));
         dispatch(updateTorStatus('Error'));
       }
     });

@@ -18,6 +18,10 @@ const Percent = styled(Text)`
   white-space: nowrap;
 `;
 
+const Step = styled(Text)`
+  margin-top: ${spacings.sm}px;
+`;
+
 export const TorLoadingScreen = ({
   callback,
   notice,
@@ -144,6 +148,24 @@ export const TorLoadingScreen = ({
           </Percent>
         </Row>
       </Card>
+      {isError && torBootstrap?.problem ? (
+        <Banner
+          variant="destructive"
+          icon
+          margin={{ top: spacings.md }}
+          data-testid="@tor-loading-screen/problem"
+        >
+          <Translation id="ZV_TOR_CANNOT_REACH_NETWORK" values={{ warning: torBootstrap.problem }} />
+        </Banner>
+      ) : (
+        !isError &&
+        !disabling &&
+        torBootstrap?.summary && (
+          <Step variant="tertiary" typographyStyle="hint" as="div" data-testid="@tor-loading-screen/step">
+            <Translation id="ZV_TOR_BOOTSTRAP_STEP" values={{ summary: torBootstrap.summary }} />
+          </Step>
+        )
+      )}
       {notice && (
         <Banner variant="warning" icon margin={{ top: spacings.md }} data-testid="@tor-loading-screen/notice">
           {notice}

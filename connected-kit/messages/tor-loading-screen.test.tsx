@@ -87,4 +87,29 @@ describe('TorLoadingScreen', () => {
     // Without a host the toggle fails, and the status falls back to "Error".
     expect(statusActions(store.actions)).toEqual(['Enabling', 'Enabling', 'Error']);
   });
+
+  it.each([
+    ['Enabling', { summary: 'Loading relay descriptors' }, 'Tor: Loading relay descriptors', null],
+    [
+      'Enabling',
+      { summary: 'Connecting to a relay', problem: 'Network is unreachable' },
+      'Tor: Connecting to a relay',
+      null,
+    ],
+    [
+      'Error',
+      { summary: 'Connecting to a relay', problem: 'Network is unreachable' },
+      null,
+      "Tor can't reach its network (Network is unreachable). Check your connection, then try again, or disable Tor. Tor keeps trying meanwhile.",
+    ],
+    ['Error', { summary: 'Connecting to a relay' }, null, null],
+  ] as const)('%s with %j shows the step %j and the problem %j', (torStatus, words, step, problem) => {
+    renderShared(<TorLoadingScreen callback={vi.fn()} />, {
+      state: { torStatus, torBootstrap: { current: 5, total: 100, ...words } },
+    });
+    expect(screen.queryByTestId('@tor-loading-screen/step')?.textContent ?? null).toBe(step);
+    expect(screen.queryByTestId('@tor-loading-screen/problem')?.textContent ?? null).toBe(problem);
+    if (torStatus === 'Error')
+      expect(screen.getByTestId('@tor-loading-screen/try-again-button')).toBeTruthy();
+  });
 });

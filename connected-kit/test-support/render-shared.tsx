@@ -55,7 +55,13 @@ export interface SharedTestState {
   >;
   tokenDefinitions?: Record<string, { coin?: { data?: string[] } }>;
   modal?: { context: string; payload?: { type?: string } };
-  torBootstrap?: { current: number; total: number; isSlow?: boolean } | null;
+  torBootstrap?: {
+    current: number;
+    total: number;
+    isSlow?: boolean;
+    summary?: string;
+    problem?: string;
+  } | null;
   addressDisplayType?: string;
   online?: boolean;
   devices?: SharedDevice[];

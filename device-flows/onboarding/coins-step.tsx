@@ -94,17 +94,19 @@ const BasicSettingsStepBox = (props: OnboardingStepBoxProps) => {
 const TorSection = ({ torStatus }: { torStatus: TorStatus }) => {
   const dispatch = useDispatch();
   const modal = useSelector(selectUserModalType);
-  const isEnabled = getIsTorEnabled(torStatus);
   const isLoading = getIsTorLoading(torStatus);
+  // On while Tor is wanted: enabled, starting, or failed to connect while the host keeps trying (as the banners
+  // say); a change turns it the other way.
+  const isOn = getIsTorEnabled(torStatus) || torStatus === 'Enabling' || torStatus === 'Error';
   return (
     <Row justifyContent="space-between" gap={12} data-testid="@onboarding/tor-section">
       <Text>
         <Translation id="ZV_TOR_ENABLE_TITLE" />
       </Text>
       <Switch
-        isChecked={isEnabled || torStatus === 'Enabling'}
+        isChecked={isOn}
         isDisabled={isLoading}
-        onChange={() => void dispatch(toggleTor({ enable: !isEnabled, modal })).catch(() => undefined)}
+        onChange={() => void dispatch(toggleTor({ enable: !isOn, modal })).catch(() => undefined)}
         data-testid="@onboarding/tor-switch"
       />
     </Row>

@@ -29,6 +29,13 @@ let target: http.Server;
 let targetPort: number;
 const seen: { url?: string; headers: http.IncomingHttpHeaders }[] = [];
 let holdResponses: ((respond: () => void) => void) | undefined;
+const torListeners = new Set<(settings: typeof tor) => void>();
+
+/** Turns Tor on as the settings store does: the setting first, then its listeners. */
+const switchTorOn = () => {
+  tor.running = true;
+  for (const listener of [...torListeners]) listener({ ...tor });
+};
 
 beforeAll(async () => {
   interceptor = createInterceptor({
@@ -40,6 +47,10 @@ beforeAll(async () => {
     notRequiredTorDomainsList: DEFAULT_NOT_REQUIRED_TOR_DOMAINS,
     getWhitelistedDomains: () => [...DEFAULT_ALLOWED_HOSTS, ...extraWhitelist],
     logError: message => errors.push(message),
+    onTorSettingsChange: listener => {
+      torListeners.add(listener);
+      return () => torListeners.delete(listener);
+    },
   });
   target = http.createServer((request, response) => {
     seen.push({ url: request.url, headers: request.headers });
@@ -168,6 +179,32 @@ describe('with Tor on', () => {
     await expect(ask()).rejects.toThrow(directWithTorMessage(`api.zelvan.io:${targetPort}`));
     expect(seen).toHaveLength(1);
     agent.destroy();
+  });
+
+  it('closes a direct websocket the moment Tor is turned on, before the server can send it more', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise(resolve => server.on('listening', resolve));
+    const port = (server.address() as net.AddressInfo).port;
+    const serverSide: import('ws').WebSocket[] = [];
+    server.on('connection', socket => serverSide.push(socket));
+    // The same server reached by a remote name (resolved to this machine) and by a loopback address.
+    const direct = new WebSocket(`ws://api.zelvan.io:${port}/`, { lookup: toLoopback } as never);
+    const loopback = new WebSocket(`ws://127.0.0.1:${port}/`);
+    await Promise.all([direct, loopback].map(ws => new Promise(resolve => ws.once('open', resolve))));
+    const heard = (ws: WebSocket) =>
+      new Promise<string>(resolve => {
+        ws.once('message', data => resolve(`message ${String(data)}`));
+        ws.once('close', () => resolve('closed'));
+      });
+    const directHeard = heard(direct);
+    const loopbackHeard = heard(loopback);
+    switchTorOn();
+    for (const socket of serverSide) socket.send('late');
+    expect(await directHeard).toBe('closed');
+    expect(await loopbackHeard).toBe('message late');
+    expect(errors).toContain(directWithTorMessage(`api.zelvan.io:${port}`));
+    loopback.close();
+    await new Promise(resolve => server.close(resolve));
   });
 
   it('sends nothing more over TLS laid on a direct connection from before Tor was on', async () => {

@@ -5,7 +5,8 @@
 //
 // While Tor is on, no connection leaves this machine except through Tor: a direct TCP connection to anything but a
 // loopback address (or Tor itself) is refused at the socket, whichever library opened it, and a direct connection
-// made before Tor was turned on is closed at its next write.
+// made before Tor was turned on is closed the moment Tor is turned on (and, should the switch not be heard, at its
+// next write), so that it neither sends nor receives anything more.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
@@ -131,6 +132,31 @@ const mayConnectDirectly = (host: string | undefined) => {
  */
 const DIRECT_TARGET = Symbol('direct target');
 type MarkedSocket = net.Socket & { [DIRECT_TARGET]?: { host: string; details: string } };
+
+/** The sockets connected directly to a remote host that are not closed yet. */
+const directSockets = new Set<MarkedSocket>();
+
+const trackDirect = (socket: MarkedSocket) => {
+  if (directSockets.has(socket)) return;
+  directSockets.add(socket);
+  socket.once('close', () => directSockets.delete(socket));
+};
+
+/** Closes every direct connection to a remote host that may not stay now (all of them while Tor is on). */
+const closeDirectSockets = () => {
+  for (const socket of [...directSockets]) {
+    const direct = socket[DIRECT_TARGET];
+    if (!direct) {
+      directSockets.delete(socket);
+      continue;
+    }
+    if (mayConnectDirectly(direct.host)) continue;
+    const message = directWithTorMessage(direct.details);
+    writeError(message);
+    directSockets.delete(socket);
+    socket.destroy(new Error(message));
+  }
+};
 
 const requestHost = (first: unknown): string => {
   if (typeof first === 'string') {
@@ -283,7 +309,10 @@ function interceptedSocketConnect(this: net.Socket, ...args: unknown[]): net.Soc
   }
   const marked = this as MarkedSocket;
   if (isLocalTarget(host)) delete marked[DIRECT_TARGET];
-  else marked[DIRECT_TARGET] = { host: host!, details };
+  else {
+    marked[DIRECT_TARGET] = { host: host!, details };
+    trackDirect(marked);
+  }
   return callOriginal(originals.socketConnect, this, args);
 }
 
@@ -362,6 +391,7 @@ async function interceptedFetch(input: string | URL | Request, init?: RequestIni
 }
 
 let patched = false;
+let unsubscribeTor: (() => void) | undefined;
 
 const patch = () => {
   if (patched) return;
@@ -388,6 +418,10 @@ export function createInterceptor(context: InterceptorContext): Interceptor {
     torIdentities: new TorIdentities(() => context.getTorSettings()),
   };
   state = { context, interceptor };
+  unsubscribeTor?.();
+  unsubscribeTor = context.onTorSettingsChange?.(settings => {
+    if (settings.running) closeDirectSockets();
+  });
   patch();
   return interceptor;
 }

@@ -27,4 +27,9 @@ export interface InterceptorContext {
   getWhitelistedDomains(): readonly string[];
   /** Where refusals are written; the error console when not given. */
   logError?(message: string): void;
+  /**
+   * Calls back with the new settings whenever they change; answers the unsubscribe. The interceptor closes every
+   * direct connection the moment Tor is turned on.
+   */
+  onTorSettingsChange?(listener: (settings: InterceptorTorSettings) => void): () => void;
 }

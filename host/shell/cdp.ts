@@ -56,6 +56,8 @@ export interface CdpEventParams {
   'Target.targetCreated': { targetInfo: CdpTargetInfo };
   'Target.targetInfoChanged': { targetInfo: CdpTargetInfo };
   'Target.targetDestroyed': { targetId: string };
+  'Target.attachedToTarget': { sessionId: string; targetInfo: CdpTargetInfo; waitingForDebugger: boolean };
+  'Fetch.requestPaused': { requestId: string; request: { url: string } };
 }
 
 /** An event of the browser; one of a method the shell does not handle passes no case of its reader. */

@@ -1,7 +1,7 @@
 // A window shown by its own Chromium in app mode. The shell drives it over the DevTools pipe: it injects the
 // bridge before any document runs, tracks the main frame's address (the sender check relies on it), and
 // maps the browser's events to the window's events.
-import type { CdpConnection, CdpEvent, CdpResult } from './cdp';
+import type { CdpConnection, CdpEvent, CdpEventParams, CdpResult } from './cdp';
 import { launchChromium, type ChromiumProcess } from './chromium';
 import type { PageServer } from './page-server';
 import { errorText, shellLog } from './shell-log';
@@ -61,6 +61,8 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
   private readonly dialogTargets = new Map<string, () => void>();
   /** Windows the page opened that have no address yet, each with the timer that closes it without one. */
   private readonly newWindows = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The sessions on the windows the page opened, by the session: their requests wait for the open handler. */
+  private readonly newWindowSessions = new Map<string, string>();
   readonly ready: Promise<void>;
 
   constructor(
@@ -117,6 +119,14 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
       cdp.on('event', onEvent);
     });
     await cdp.send('Target.setDiscoverTargets', { discover: true });
+    // Every new window starts paused with the shell attached, so that a window the page opens requests nothing
+    // (its address included) before the open handler has decided: see onAttached.
+    await cdp.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+      filter: [{ type: 'page', exclude: false }, { exclude: true }],
+    });
     // A headless browser refuses downloads unless told where they go; a windowed one may ask: save directly.
     if (runtime.downloadDir)
       await cdp
@@ -211,6 +221,14 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
         }
         break;
       }
+      case 'Target.attachedToTarget':
+        if (!sessionId) this.onAttached(params);
+        break;
+      case 'Fetch.requestPaused': {
+        const targetId = sessionId && this.newWindowSessions.get(sessionId);
+        if (targetId) this.onNewWindowRequest(targetId, sessionId, params.requestId, params.request.url);
+        break;
+      }
       case 'Target.targetInfoChanged':
         if (this.newWindows.has(params.targetInfo?.targetId)) this.onNewWindowInfo(params.targetInfo);
         break;
@@ -224,19 +242,69 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
     }
   }
 
+  /**
+   * A new target, paused before it runs. A window the page opened may load nothing until the open handler
+   * allowed it: all its requests wait on the shell, and the first one (its address) asks the handler. Any other
+   * page (the shell's own dialogs, the window itself) goes on as it would have.
+   */
+  private onAttached({
+    sessionId,
+    targetInfo,
+    waitingForDebugger,
+  }: CdpEventParams['Target.attachedToTarget']) {
+    const cdp = this.cdp;
+    if (!cdp) return;
+    const resume = () =>
+      waitingForDebugger ? cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId) : Promise.resolve({});
+    if (targetInfo.type === 'page' && targetInfo.openerId && targetInfo.openerId === this.targetId) {
+      this.newWindowSessions.set(sessionId, targetInfo.targetId);
+      cdp
+        .send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId)
+        .then(resume)
+        .catch(() => this.closeNewWindow(targetInfo.targetId));
+      return;
+    }
+    // The session stays: leaving it could take another session of the same target with it.
+    resume().catch(() => {});
+  }
+
+  /** A request of a window the page opened, held: its address asks the open handler, once. */
+  private onNewWindowRequest(targetId: string, sessionId: string, requestId: string, url: string) {
+    const cdp = this.cdp;
+    if (!cdp) return;
+    const decided = !this.newWindows.has(targetId);
+    const decision = decided ? 'deny' : this.decideNewWindow(targetId, url);
+    if (decision === 'allow') {
+      // An allowed window loads as it would have, without the shell holding its requests.
+      this.newWindowSessions.delete(sessionId);
+      cdp
+        .send('Fetch.continueRequest', { requestId }, sessionId)
+        .then(() => cdp.send('Fetch.disable', {}, sessionId))
+        .catch(() => {});
+    } else
+      cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }, sessionId).catch(() => {});
+  }
+
   /** A window the page opened, once it has an address: the open handler decides whether it stays. */
   private onNewWindowInfo(info: { targetId: string; url?: string }) {
     const url = info.url ?? '';
     if (url === '' || url === 'about:blank') return;
-    clearTimeout(this.newWindows.get(info.targetId));
-    this.newWindows.delete(info.targetId);
+    if (this.newWindows.has(info.targetId)) this.decideNewWindow(info.targetId, url);
+  }
+
+  private decideNewWindow(targetId: string, url: string): 'deny' | 'allow' {
+    clearTimeout(this.newWindows.get(targetId));
+    this.newWindows.delete(targetId);
     const decision = this.openHandler?.({ url }) ?? 'deny';
-    if (decision === 'deny') this.closeNewWindow(info.targetId);
+    if (decision === 'deny') this.closeNewWindow(targetId);
+    return decision;
   }
 
   private closeNewWindow(targetId: string) {
     clearTimeout(this.newWindows.get(targetId));
     this.newWindows.delete(targetId);
+    for (const [session, target] of this.newWindowSessions)
+      if (target === targetId) this.newWindowSessions.delete(session);
     this.cdp?.send('Target.closeTarget', { targetId }).catch(() => {});
   }
 
@@ -441,6 +509,7 @@ export class ChromiumWindow extends WindowBase implements ShellWindow {
     for (const close of [...this.dialogTargets.values()]) close();
     for (const timer of this.newWindows.values()) clearTimeout(timer);
     this.newWindows.clear();
+    this.newWindowSessions.clear();
     // A window the user closed in the browser cannot be kept; listeners still hear of it.
     if (!this.closing) this.emit('close', createPrevent());
     this.emit('closed');

@@ -48,6 +48,16 @@ export interface ChromiumProcess {
   exited: Promise<number | null>;
 }
 
+/**
+ * WebRTC may send UDP only through the proxy, which carries none: no peer connection of the page reaches a STUN
+ * or TURN server, or a peer, past the host's proxy (and with it past Tor). Builds differ in which of the two names
+ * they read; each ignores the one it does not know.
+ */
+export const WEBRTC_PROXY_ONLY_ARGS = [
+  '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+  '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+];
+
 export const chromiumArgs = (o: ChromiumLaunchOptions): string[] => {
   const args = [
     '--remote-debugging-pipe',
@@ -61,6 +71,7 @@ export const chromiumArgs = (o: ChromiumLaunchOptions): string[] => {
     '--disable-extensions',
     '--disable-features=Translate,MediaRouter,OptimizationHints',
     '--password-store=basic',
+    ...WEBRTC_PROXY_ONLY_ARGS,
     `--window-size=${o.width},${o.height}`,
   ];
   if (o.cacheDir) args.push(`--disk-cache-dir=${o.cacheDir}`);

@@ -2,6 +2,8 @@
 // the page, the page joins through the real socket, and only the application page gets in.
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
+import http from 'node:http';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -225,6 +227,74 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
     expect([...asked].sort()).toEqual(['https://example.org/link', 'https://example.org/open']);
     await until(popups, n => n === 0, 'the new windows to close');
   });
+
+  it.each<['deny' | 'allow', string[]]>([
+    ['deny', []],
+    ['allow', ['/allowed']],
+  ])(
+    'requests nothing of a new window before the open handler decided (%s), only what it allowed',
+    async (decision, loaded) => {
+      const requested: string[] = [];
+      const server = http.createServer((request, response) => {
+        requested.push(request.url ?? '');
+        response.end('<!doctype html><title>opened</title>');
+      });
+      await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+      const origin = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+      // What the server had been asked for at the moment each address reached the handler.
+      const asked: { url: string; requestedBefore: string[] }[] = [];
+      window.setWindowOpenHandler(({ url }) => {
+        asked.push({ url, requestedBefore: [...requested] });
+        return decision === 'allow' && url.endsWith('/allowed') ? 'allow' : 'deny';
+      });
+      const { cdp, sessionId } = window as unknown as {
+        cdp: import('./cdp').CdpConnection;
+        sessionId: string;
+      };
+      const click = (expression: string) =>
+        cdp.send('Runtime.evaluate', { expression, userGesture: true }, sessionId);
+      await click(`(() => {
+        const link = document.createElement('a');
+        link.href = '${origin}/link';
+        link.target = '_blank';
+        link.rel = 'noopener noreferrer';
+        document.body.append(link);
+        link.click();
+        link.remove();
+      })()`);
+      await click(`window.open('${origin}/${decision === 'allow' ? 'allowed' : 'open'}'), true`);
+      await until(
+        () => asked.length,
+        n => n === 2,
+        'both addresses',
+      );
+      expect(asked.map(entry => entry.requestedBefore)).toEqual([[], []]);
+      const windows = async () =>
+        (
+          (await cdp.send('Target.getTargets')).targetInfos as {
+            type: string;
+            url: string;
+            targetId: string;
+          }[]
+        ).filter(t => t.type === 'page' && t.url.startsWith(origin));
+      if (decision === 'allow') {
+        // The allowed window loads its address, and is closed here once it shows it.
+        const opened = await until(
+          windows,
+          targets => targets.some(t => t.url === `${origin}/allowed`),
+          'the allowed window to load',
+        );
+        for (const { targetId } of opened) await cdp.send('Target.closeTarget', { targetId });
+      }
+      await until(
+        async () => (await windows()).length,
+        n => n === 0,
+        'the new windows to close',
+      );
+      expect(requested.filter(url => url !== '/favicon.ico')).toEqual(loaded);
+      await new Promise(resolve => server.close(resolve));
+    },
+  );
 
   it('shows a dialog and takes its answer while the page itself hangs', async () => {
     await window.evaluate('setTimeout(() => { for (;;) {} }, 0); true');

@@ -11,11 +11,18 @@ export type { TorControlPortOptions, CommandResult, Circuit, CircuitStatus } fro
 export {
   TorController,
   parseBootstrapLine,
+  parseKeywords,
   BOOTSTRAP_SLOW_TIMEOUT,
+  UNREACHABLE_AFTER_WARNINGS,
   TOR_NOT_ALIVE,
   ALIVE_SCHEDULE,
 } from './tor-controller';
-export type { TorControllerStatus, BootstrapEvent, TorConnectionOptions } from './tor-controller';
+export type {
+  TorControllerStatus,
+  BootstrapEvent,
+  BootstrapWarning,
+  TorConnectionOptions,
+} from './tor-controller';
 export {
   ExternalTorController,
   ExternalTorProcess,

@@ -96,7 +96,16 @@ export class TorControlPort {
   private connecting: Promise<boolean> | undefined;
   private pending: ((reply: string | Error) => void)[] = [];
 
-  constructor(options: TorControlPortOptions, onMessageReceived: (message: string) => void) {
+  /**
+   * @param onMessageReceived every event Tor sends (replies go to the command that asked)
+   * @param onConnected called once per connection, when Tor has accepted the authentication and the events are
+   *   asked for
+   */
+  constructor(
+    options: TorControlPortOptions,
+    onMessageReceived: (message: string) => void,
+    private readonly onConnected?: () => void,
+  ) {
     this.options = options;
     this.onMessageReceived = onMessageReceived;
   }
@@ -184,6 +193,7 @@ export class TorControlPort {
     this.connected = true;
     void this.sendCommand('GETINFO circuit-status');
     void this.subscribeEvents();
+    this.onConnected?.();
   }
 
   private command(socket: net.Socket, command: string): Promise<string> {

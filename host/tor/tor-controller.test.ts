@@ -11,9 +11,11 @@ import {
   ExternalTorProcess,
   getIsExternalTorRunning,
   parseBootstrapLine,
+  parseKeywords,
   TOR_PROCESS_EXITED,
   TorController,
   TorProcess,
+  UNREACHABLE_AFTER_WARNINGS,
 } from './index';
 
 const FAKE_TOR = fileURLToPath(new URL('../../test/servers/fake-tor-program.mjs', import.meta.url));
@@ -76,6 +78,97 @@ describe('bootstrap events', () => {
       '__OwningControllerProcess', '4242',
       '--DataDirectory', '/data/tor',
     ]); // prettier-ignore
+  });
+});
+
+describe('Tor that cannot reach its network', () => {
+  const warning = (count: number, recommendation: string, progress = 5) =>
+    `650 STATUS_CLIENT WARN BOOTSTRAP PROGRESS=${progress} TAG=conn SUMMARY="Connecting to a relay" ` +
+    `WARNING="Network is unreachable" REASON=NOROUTE COUNT=${count} RECOMMENDATION=${recommendation} ` +
+    'HOSTID="0000000000000000000000000000000000000000" HOSTADDR="127.0.0.2:9001"';
+  const progressLine = (progress: number) =>
+    `650 STATUS_CLIENT NOTICE BOOTSTRAP PROGRESS=${progress} TAG=x SUMMARY="Step ${progress}"`;
+  const told = {
+    type: 'unreachable',
+    progress: '5',
+    summary: 'Connecting to a relay',
+    warning: 'Network is unreachable',
+    reason: 'NOROUTE',
+  };
+  const watch = () => {
+    vi.useFakeTimers();
+    const controller = new TorController(options);
+    const events: { type: string }[] = [];
+    controller.on('bootstrap/event', event => events.push(event));
+    const unreachable = () => events.filter(event => event.type === 'unreachable');
+    return { controller, events, unreachable };
+  };
+
+  it('tells it at once when Tor advises to warn, with Tor’s own words', () => {
+    const { controller, events, unreachable } = watch();
+    controller.onMessageReceived(`${progressLine(5)}\r\n${warning(2, 'warn')}\r\n`);
+    expect(events.map(event => event.type)).toEqual(['progress', 'warning', 'unreachable']);
+    expect(unreachable()).toEqual([{ ...told, recommendation: 'warn' }]);
+    // Further warnings are passed on but not told again.
+    controller.onMessageReceived(warning(3, 'warn'));
+    expect(unreachable()).toHaveLength(1);
+    controller.stop();
+  });
+
+  it('tells it when warnings go on without progress for the set time, and not when Tor gets further', () => {
+    const { controller, unreachable } = watch();
+    controller.onMessageReceived(warning(1, 'ignore'));
+    controller.onMessageReceived(progressLine(5));
+    vi.advanceTimersByTime(UNREACHABLE_AFTER_WARNINGS - 1);
+    expect(unreachable()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(unreachable()).toEqual([{ ...told, recommendation: 'ignore' }]);
+
+    // Progress past the stall ends it: a later stall is watched and told anew.
+    controller.onMessageReceived(progressLine(10));
+    controller.onMessageReceived(warning(1, 'ignore', 10));
+    controller.onMessageReceived(progressLine(15));
+    vi.advanceTimersByTime(UNREACHABLE_AFTER_WARNINGS * 2);
+    expect(unreachable()).toHaveLength(1);
+    controller.stop();
+  });
+
+  it('tells it again after the user tried again while Tor still cannot', () => {
+    const { controller, unreachable } = watch();
+    controller.onMessageReceived(warning(2, 'warn'));
+    controller.watchStallAgain();
+    // Tor's next advice to warn tells it at once; without one, the set time does.
+    controller.onMessageReceived(warning(3, 'warn'));
+    expect(unreachable()).toHaveLength(2);
+    controller.watchStallAgain();
+    vi.advanceTimersByTime(UNREACHABLE_AFTER_WARNINGS - 1);
+    expect(unreachable()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(unreachable()).toHaveLength(3);
+    controller.stop();
+    controller.watchStallAgain();
+    vi.advanceTimersByTime(UNREACHABLE_AFTER_WARNINGS);
+    expect(unreachable()).toHaveLength(3);
+  });
+
+  it('reads Tor’s current phase, asked for at connection, as the event of that phase', () => {
+    const { controller, events } = watch();
+    controller.onMessageReceived(
+      `250-status/bootstrap-phase=WARN BOOTSTRAP ${warning(1, 'warn').slice('650 STATUS_CLIENT WARN BOOTSTRAP '.length)}\r\n250 OK\r\n`,
+    );
+    controller.onMessageReceived(
+      '250-status/bootstrap-phase=NOTICE BOOTSTRAP PROGRESS=0 TAG=starting SUMMARY="Starting"\r\n250 OK\r\n',
+    );
+    expect(events.map(event => event.type)).toEqual(['warning', 'unreachable', 'progress']);
+    expect(events[2]).toEqual({ type: 'progress', progress: '0', summary: 'Starting' });
+    controller.stop();
+  });
+
+  it.each([
+    ['A=1 B="two words" C=', { A: '1', B: 'two words', C: '' }],
+    ['WARNING="a \\"quoted\\" word" REASON=DONE', { WARNING: 'a "quoted" word', REASON: 'DONE' }],
+  ])('reads the keywords of %s', (line, expected) => {
+    expect(parseKeywords(line)).toEqual(expected);
   });
 });
 

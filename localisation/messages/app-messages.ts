@@ -124,6 +124,26 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     id: 'ZV_DATABASE_NEWER_CLEAR_FAILED',
     defaultMessage: 'The data could not be cleared: {error}',
   },
+  // Tor: an outside link of a page in the user's browser, and Tor's start as Tor reports it.
+  ZV_TOR_OUTSIDE_LINK_TITLE: { id: 'ZV_TOR_OUTSIDE_LINK_TITLE', defaultMessage: 'Open outside Tor?' },
+  ZV_TOR_OUTSIDE_LINK_INTRO: {
+    id: 'ZV_TOR_OUTSIDE_LINK_INTRO',
+    defaultMessage: 'The following URL is going to be opened in your browser',
+  },
+  ZV_TOR_OUTSIDE_LINK_DIRECT: {
+    id: 'ZV_TOR_OUTSIDE_LINK_DIRECT',
+    defaultMessage:
+      'Your browser opens it directly, outside Tor: the site and your network see that you visit it.',
+  },
+  ZV_TOR_BOOTSTRAP_STEP: {
+    id: 'ZV_TOR_BOOTSTRAP_STEP',
+    defaultMessage: 'Tor: {summary}',
+  },
+  ZV_TOR_CANNOT_REACH_NETWORK: {
+    id: 'ZV_TOR_CANNOT_REACH_NETWORK',
+    defaultMessage:
+      "Tor can't reach its network ({warning}). Check your connection, then try again, or disable Tor. Tor keeps trying meanwhile.",
+  },
   // The country choice of the trading forms that stands for every country.
   ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
 };

@@ -88,7 +88,7 @@ describe('Tor rows', () => {
     ['Enabled', true, true, false],
     ['Misbehaving', true, true, false],
     ['Disabling', false, false, false],
-    ['Error', false, false, true],
+    ['Error', true, false, false],
   ] as const)(
     '%s: switch on %s, onion links row %s, a click asks for on %s',
     (status, on, onion, requested) => {

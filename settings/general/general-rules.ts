@@ -55,14 +55,22 @@ export const getLabelingProviderRow = (
 };
 
 /** The Tor switch shows on while Tor is enabled or starting. */
-export const isTorSwitchOn = (status: TorStatus) => getIsTorEnabled(status) || status === 'Enabling';
+/**
+ * The switch is on while Tor is wanted: enabled, starting, or failed to connect (the host keeps trying, and the
+ * banners say that Tor is on but not connected), so that the switch and the banners tell the same state.
+ */
+export const isTorSwitchOn = (status: TorStatus) =>
+  getIsTorEnabled(status) || status === 'Enabling' || status === 'Error';
 
 /** The onion-links row is there while Tor is enabled or starting. */
-export const isOnionLinksRowShown = isTorSwitchOn;
+export const isOnionLinksRowShown = (status: TorStatus) => getIsTorEnabled(status) || status === 'Enabling';
 
-/** A click asks for Tor on only when Tor is neither enabled nor on its way (a click while loading turns it off). */
+/**
+ * A click asks for Tor on only when Tor is neither enabled, on its way nor failed to connect (a click while
+ * loading, or after the failure, turns it off).
+ */
 export const getRequestedTorState = (status: TorStatus) =>
-  !getIsTorEnabled(status) && !getIsTorLoading(status);
+  !getIsTorEnabled(status) && !getIsTorLoading(status) && status !== 'Error';
 
 /** Biometric unlock is offered on Windows and macOS only. */
 export const isBioAuthRowShown = (osName: string) => osName === 'windows' || osName === 'macos';

@@ -22,4 +22,6 @@ export function startFakeTorControl(options: {
   autoBootstrap?: boolean;
   /** A file whose existence lets the automatic bootstrap finish; until then it stays at 50 %. */
   bootstrapGate?: string;
+  /** A file until whose existence the automatic bootstrap stands at 5 % with Tor's warnings of an unreachable relay. */
+  offlineUntil?: string;
 }): Promise<FakeTorControl>;

@@ -47,6 +47,12 @@ export const TorConnectionBanner = () => {
         rightContent={disableButton}
       >
         <Translation id="ZV_TOR_CONNECTING_BANNER" values={{ progress: getTorProgressPercent(bootstrap) }} />
+        {bootstrap?.summary && (
+          <>
+            {' '}
+            <Translation id="ZV_TOR_BOOTSTRAP_STEP" values={{ summary: bootstrap.summary }} />
+          </>
+        )}
       </Banner>
     );
   }
@@ -69,7 +75,11 @@ export const TorConnectionBanner = () => {
         </Row>
       }
     >
-      <Translation id="ZV_TOR_FAILED_BANNER" />
+      {bootstrap?.problem ? (
+        <Translation id="ZV_TOR_CANNOT_REACH_NETWORK" values={{ warning: bootstrap.problem }} />
+      ) : (
+        <Translation id="ZV_TOR_FAILED_BANNER" />
+      )}
     </Banner>
   );
 };

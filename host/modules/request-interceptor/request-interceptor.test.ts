@@ -11,7 +11,7 @@ it('keeps the whitelist from the bus events and turns interceptor events into wi
   bus.on('module/reset-tor-circuits', event => resets.push(event));
   const context = {
     mainWindowProxy: { getInstance: () => ({ send: (...args: unknown[]) => (sent.push(args), true) }) },
-    store: { getTorSettings: defaultTorSettings },
+    store: { getTorSettings: defaultTorSettings, onTorSettingsChange: () => () => {} },
     mainThreadEmitter: bus,
   };
   init(context);

@@ -21,7 +21,7 @@ export const SERVICE_NAME = 'request-interceptor';
 
 export interface RequestInterceptorContext {
   mainWindowProxy: { getInstance(): Pick<ShellWindow, 'send'> | undefined };
-  store: Pick<DesktopStore, 'getTorSettings'>;
+  store: Pick<DesktopStore, 'getTorSettings' | 'onTorSettingsChange'>;
   mainThreadEmitter: MainThreadEmitter;
 }
 
@@ -96,6 +96,7 @@ export const installHostInterceptor = (context: RequestInterceptorContext): Host
       }
     },
     getTorSettings: () => context.store.getTorSettings(),
+    onTorSettingsChange: listener => context.store.onTorSettingsChange(listener),
     allowTorBypass: isLocalDevelopment,
     notRequiredTorDomainsList: DEFAULT_NOT_REQUIRED_TOR_DOMAINS,
     getWhitelistedDomains: () => whitelist.inForce(),

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   delete process.env.FAKE_TOR_EXIT_AT_ONCE;
+  delete process.env.FAKE_TOR_OFFLINE_UNTIL;
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -133,6 +134,38 @@ describe('Tor module', () => {
     // Turning it off ends the retries.
     expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
   });
+
+  it('tells the window when its own Tor cannot reach its network, again after a try again, and goes on', async () => {
+    const online = path.join(dir, 'online');
+    process.env.FAKE_TOR_OFFLINE_UNTIL = online;
+    const t = await setup();
+    const unreachable = () =>
+      t.sent.filter(([c, p]) => c === 'tor/bootstrap' && (p as { type: string }).type === 'unreachable');
+    const until = async (check: () => boolean) => {
+      while (!check()) await new Promise(resolve => setTimeout(resolve, 20));
+    };
+    // The start waits for Tor, which keeps trying meanwhile.
+    const toggled = t.invoke('tor/toggle', true);
+    await until(() => unreachable().length === 1);
+    expect(unreachable()[0]![1]).toEqual({
+      type: 'unreachable',
+      summary: 'Connecting to a relay',
+      warning: 'Network is unreachable',
+      reason: 'NOROUTE',
+      progress: { current: 5, total: 100 },
+    });
+    // Trying again starts nothing new: the same Tor is watched anew and tells it again.
+    const sentBefore = t.sent.length;
+    expect(await t.invoke('tor/toggle', true)).toEqual({ success: true });
+    expect(t.sent.slice(sentBefore)).toContainEqual(['tor/status', { type: 'Enabling' }]);
+    await until(() => unreachable().length === 2);
+    // The network comes back: Tor bootstraps and the start that waited succeeds.
+    writeFileSync(online, '');
+    expect(await toggled).toEqual({ success: true });
+    expect(t.sent.at(-1)).toEqual(['tor/status', { type: 'Enabled' }]);
+    expect(unreachable()).toHaveLength(2);
+    expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+  }, 60000);
 
   it('leaves Tor off when it is turned off while an external Tor is still awaited', async () => {
     const [closedPort] = await getFreePorts(1);

@@ -134,6 +134,23 @@ export async function createTorModule(
       sendToWindow('tor/bootstrap', { type: 'slow' });
       return;
     }
+    if (event.type === 'warning' || event.type === 'unreachable') {
+      const { progress, summary, warning, reason, recommendation } = event;
+      logger.warn(
+        SERVICE_NAME,
+        `Bootstrap ${event.type === 'warning' ? 'warning' : 'cannot reach the network'} - ${progress}% - ${summary}: ${warning} (reason ${reason}, recommendation ${recommendation})`,
+      );
+      if (event.type === 'unreachable') {
+        sendToWindow('tor/bootstrap', {
+          type: 'unreachable',
+          summary,
+          warning,
+          reason,
+          progress: { current: Number(progress) || 0, total: 100 },
+        });
+      }
+      return;
+    }
     logger.info(SERVICE_NAME, `Bootstrap - ${event.progress}% - ${event.summary}`);
     sendToWindow('tor/bootstrap', {
       type: 'progress',
@@ -196,6 +213,9 @@ export async function createTorModule(
       logger.error(SERVICE_NAME, `Failed to get Tor status: ${errorText(error)}`);
     }
     if (wanted === running && !useExternalTor) {
+      // On again while the own Tor still starts (the user tries again after it could not reach its network): it
+      // goes on trying, and tells anew if it still cannot.
+      if (wanted && tor === own) own.torController.watchStallAgain();
       // Off while no Tor runs: the sessions may still await Tor (a start with Tor wanted) or hold the rule of a
       // start that failed; they connect directly from now on.
       if (!wanted) await setProxyRules('');
