@@ -201,7 +201,7 @@ export const AddressInput = ({
       }
       return;
     }
-    if (isAddressValid(decision, account.symbol, network.networkType)) {
+    if (isAddressValid(decision, account.symbol)) {
       setValue(path, decision, { shouldValidate: true });
       composeTransaction(path);
     } else dispatch(addToast({ type: 'qr-incorrect-address' }));
