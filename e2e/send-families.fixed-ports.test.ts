@@ -218,17 +218,20 @@ describe.skipIf(!chromiumPath)(
       await expect.poll(() => address.count(), WAIT).toBe(1);
       await expect.poll(() => text(page!, '@send/output-0/token-select/name'), WAIT).toBe('Ethereum');
 
-      // The recipient typed in lower case, without history: "Convert to checksum" writes the checksummed form,
-      // and the payment composes as if that had been typed.
-      await address.fill(ETH_RECIPIENT.toLowerCase());
+      // The amount first, composed (the fee levels are in); then the recipient typed in lower case, without
+      // history: the field's error holds the payment back. "Convert to checksum" writes the checksummed form, and
+      // the payment composes as if that had been typed.
       await amount.click();
       await amount.pressSequentially('0.01');
+      await expect.poll(() => text(page!, '@send/total-sent'), WAIT).toMatch(/0\.01\d* ETH/);
+      await address.fill(ETH_RECIPIENT.toLowerCase());
       const convert = page!.getByRole('button', { name: 'Convert to checksum' });
       await expect.poll(() => convert.count(), WAIT).toBe(1);
       expect(await page!.getByTestId('@send/review-button').isDisabled()).toBe(true);
       await convert.click();
       await expect.poll(() => address.inputValue(), WAIT).toBe(ETH_RECIPIENT);
       await expect.poll(() => text(page!, '@send/output-0'), WAIT).toContain('Converted to checksum.');
+      await expect.poll(() => page!.getByTestId('@send/review-button').isEnabled(), WAIT).toBe(true);
       await expect.poll(() => text(page!, '@send/total-sent'), WAIT).toMatch(/0\.01\d* ETH/);
       await shoot('eth-form');
       const send = await review();
