@@ -2,7 +2,8 @@
 // real host, the simulated device over UDP and the Electrum fake, from a fresh profile with consent given and
 // the debug menu on: regtest is pointed at the fake ("127.0.0.1:<port>:t") with `setBackend`, discovery finds
 // "Bitcoin Regtest #1" with the fake chain's balance, and the explorer links stay those of the network table
-// (an Electrum address is no web address to build links on).
+// (an Electrum address is no web address to build links on). Its send form takes the account's own regtest
+// receive addresses as recipients and refuses main-network and testnet ones.
 //
 // The test reads the window through the handle that only development builds of the page install. The host binds
 // its fixed ports, so this file runs in the serial group.
@@ -122,6 +123,30 @@ describe.skipIf(!chromiumPath)('regtest on an Electrum server in Chromium', () =
     expect(chain.blockchain.explorer).toEqual(tableLinks);
     expect(chain.explorer?.custom).toBeUndefined();
     await page.screenshot({ path: path.join(SCREENSHOTS, 'regtest-electrum-discovered.png') });
+
+    // The send form takes the account's own receive addresses, marked as the account's own, and refuses an
+    // address of the main network and one of the public test network's segwit prefix.
+    await call(page, 'goto', 'wallet-send', { symbol: 'regtest', accountIndex: 0, accountType: 'normal' });
+    const address = page.locator('input[data-testid="outputs.0.address"]');
+    await expect.poll(() => address.count(), WAIT).toBe(1);
+    const output = page.getByTestId('@send/output-0');
+    const OWN = 'own account';
+    const INVALID = "Address isn't valid";
+    /** The line under the field for a recipient: the error, or the mark of one of the user's own accounts. */
+    const expectLine = async (recipient: string, line: string) => {
+      await address.fill(recipient);
+      await expect
+        .poll(async () => {
+          if (await output.getByTestId('@send/own-account').count()) return OWN;
+          return ((await output.textContent()) ?? '').includes(INVALID) ? INVALID : undefined;
+        }, WAIT)
+        .toBe(line);
+    };
+    await expectLine(ELECTRUM_RECEIVE[1]!.address, OWN);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'regtest-electrum-own-recipient.png') });
+    await expectLine('bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa', INVALID);
+    await expectLine('tb1q6rz28mcfaxtmd6v789l9rrlrusdprr9pqcpvkl', INVALID);
+    await expectLine(ELECTRUM_RECEIVE[2]!.address, OWN);
     await run!.quit();
   }, 300000);
 });

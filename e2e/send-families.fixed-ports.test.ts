@@ -3,8 +3,9 @@
 // fake XRP Ledger server and the data server stand-in with the Ethereum token list and the token's definition
 // file. Every transaction that reaches a fake is checked with a library the product does not sign with: the
 // Ethereum ones parsed and recovered with viem (chain id 1, the chosen max fee per gas, for the token the
-// transfer call), the XRP payment decoded and verified with xrpl's codec. A send of 5 XRP to an account that
-// does not exist yet is refused with its reserve. Screenshots in light and dark. The host binds its fixed ports
+// transfer call), the XRP payment decoded and verified with xrpl's codec. The ether recipient is typed in lower
+// case and fixed with "Convert to checksum", which composes. A send of 5 XRP to an account that does not exist
+// yet is refused with its reserve. Screenshots in light and dark. The host binds its fixed ports
 // (serial group).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -217,9 +218,21 @@ describe.skipIf(!chromiumPath)(
       await expect.poll(() => address.count(), WAIT).toBe(1);
       await expect.poll(() => text(page!, '@send/output-0/token-select/name'), WAIT).toBe('Ethereum');
 
-      await address.fill(ETH_RECIPIENT);
+      // The amount first, composed (the fee levels are in); then the recipient typed in lower case, without
+      // history: the field's error holds the payment back. "Convert to checksum" writes the checksummed form, and
+      // the payment composes as if that had been typed.
       await amount.click();
       await amount.pressSequentially('0.01');
+      await expect.poll(() => text(page!, '@send/total-sent'), WAIT).toMatch(/0\.01\d* ETH/);
+      await address.fill(ETH_RECIPIENT.toLowerCase());
+      const convert = page!.getByRole('button', { name: 'Convert to checksum' });
+      await expect.poll(() => convert.count(), WAIT).toBe(1);
+      expect(await page!.getByTestId('@send/review-button').isDisabled()).toBe(true);
+      await convert.click();
+      await expect.poll(() => address.inputValue(), WAIT).toBe(ETH_RECIPIENT);
+      await expect.poll(() => text(page!, '@send/output-0'), WAIT).toContain('Converted to checksum.');
+      await expect.poll(() => page!.getByTestId('@send/review-button').isEnabled(), WAIT).toBe(true);
+      await expect.poll(() => text(page!, '@send/total-sent'), WAIT).toMatch(/0\.01\d* ETH/);
       await shoot('eth-form');
       const send = await review();
       // The device of this firmware confirms the amount with the total: the review has no line of its own for it.

@@ -1,9 +1,11 @@
 // A coin link filled into the send page over the window's real store: through the fields' rules, into the open
 // form as well as the one that loads, and never leaving "Review & send" on a composition of other values.
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
+import type { RootState } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import { AmountUnit } from '../../wallet-core/settings/wallet-settings-actions';
 import { DEFAULT_PAYMENT_OUTPUT, DEFAULT_SEND_FORM_VALUES } from '../../wallet-core/send';
 import { fillSendForm, handleProtocolRequest } from '../../app/router/protocol';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
@@ -210,5 +212,89 @@ describe('a coin link filled into the send form', () => {
     expect(shown()).toEqual(['bc1qnotanaddress', '0.002', "Address isn't valid"]);
     expect(held).toEqual([]);
     expect(reviewEnabled()).toBe(false);
+  });
+});
+
+describe('a payment request over "send max" on Bitcoin', () => {
+  type Store = { getState(): RootState; dispatch(action: unknown): unknown };
+  const WAYS_IN = ['a link opened on the form', 'a link the form loads with', 'a scanned code'] as const;
+  const MAX = 239000 - 1410;
+  /** Each compose is answered as the device API does: a send-max output with the account's maximum. */
+  const composeWithMax = () => {
+    const requests: ComposeRequest[] = [];
+    api.composeTransaction = vi.fn(async (request: ComposeRequest & { outputs: { type: string }[] }) => {
+      requests.push(request);
+      const isMax = request.outputs[0]!.type === 'send-max';
+      const amount = isMax ? String(MAX) : request.outputs[0]!.amount!;
+      return {
+        success: true,
+        payload: request.feeLevels.map(() => ({
+          type: 'final',
+          fee: '1410',
+          feePerByte: '10',
+          totalSpent: String(Number(amount) + 1410),
+          bytes: 141,
+          ...(isMax ? { max: String(MAX) } : {}),
+          inputs: [{ address_n: [], prev_hash: 'ab'.repeat(32), prev_index: 0, amount: '239000' }],
+          outputs: [{ address: request.outputs[0]!.address, amount, script_type: 'PAYTOADDRESS' }],
+          outputsPermutation: [0],
+        })),
+      };
+    });
+    return requests;
+  };
+  const maxDraft = () => ({ ...draftOf(DRAFT_RECIPIENT, ''), setMaxOutputId: 0 });
+  const isMaxOn = (store: Store) => store.getState().wallet.send.drafts[account.key]?.setMaxOutputId === 0;
+  const modalOf = (state: RootState) =>
+    state.modal as { payload?: { decision?: { resolve(value: unknown): void } } };
+
+  // way in, unit, request's amount, amount shown, amount signed (a request with no amount keeps the maximum)
+  const CASES = WAYS_IN.flatMap(way => [
+    [way, 'BTC', '0.0002', '0.0002', '20000'] as const,
+    [way, 'sat', '0.0002', '20,000', '20000'] as const,
+    [way, 'BTC', 'no amount', '0.0023759', String(MAX)] as const,
+    [way, 'sat', 'no amount', '237,590', String(MAX)] as const,
+  ]);
+  it.each(CASES)('%s in %s, of %s', async (way, unitName, requested, shownAmount, signedAmount) => {
+    const unit = unitName === 'sat' ? AmountUnit.SATOSHI : AmountUnit.BITCOIN;
+    const requests = composeWithMax();
+    const amount = requested === 'no amount' ? undefined : requested;
+    const uri = `bitcoin:${LINK_RECIPIENT}${amount ? `?amount=${amount}` : ''}`;
+    const { store, actions } = await drawSendPage(account, state => {
+      state.wallet.settings.bitcoinAmountUnit = unit;
+      state.wallet.send.drafts[account.key] = maxDraft();
+      if (way === 'a link the form loads with')
+        state.protocol = {
+          sendForm: { scheme: 'bitcoin', address: LINK_RECIPIENT, amount, shouldFill: true },
+        };
+    });
+    await settle();
+    if (way !== 'a link the form loads with') {
+      // The maximum of the draft is in the field before the request comes.
+      expect([field('outputs.0.amount').value, isMaxOn(store)]).toEqual([
+        unitName === 'sat' ? '237,590' : '0.0023759',
+        true,
+      ]);
+      const before = requests.length;
+      if (way === 'a scanned code') {
+        await act(async () => fireEvent.click(screen.getByTestId('outputs.0.address/scan')));
+        await act(async () => modalOf(store.getState()).payload!.decision!.resolve(uri));
+      } else await openLink(store, uri);
+      await settle();
+      expect(requests.length).toBeGreaterThan(before);
+    }
+    await settle();
+    expect([field('outputs.0.address').value, field('outputs.0.amount').value, isMaxOn(store)]).toEqual([
+      LINK_RECIPIENT,
+      shownAmount,
+      amount === undefined,
+    ]);
+    // What the last compose asked the device API for, and what the signing step is handed.
+    expect(requests.at(-1)!.outputs[0]).toMatchObject(
+      amount === undefined
+        ? { type: 'send-max', address: LINK_RECIPIENT }
+        : { type: 'payment', address: LINK_RECIPIENT, amount: signedAmount },
+    );
+    expect(await signedOutput(actions)).toMatchObject({ address: LINK_RECIPIENT, amount: signedAmount });
   });
 });

@@ -40,5 +40,5 @@ export const useSendFormChangeHandlers = ({
     },
     [calculateCryptoAmountFromBaseCurrencyAmount, endSendMax, composeRequest],
   );
-  return { handleAmountChange, handleFiatChange };
+  return { handleAmountChange, handleFiatChange, endSendMax };
 };

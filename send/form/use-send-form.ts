@@ -194,6 +194,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     fillPaymentRequest({ address: link.address, amount: link.amount }, 0, {
       setValue,
       setAmount: fields.setAmount,
+      endSendMax: changeHandlers.endSendMax,
       setNativeAsset: id => {
         if (getValues(`outputs.${id}.token`)) setValue(`outputs.${id}.token`, null, { shouldDirty: true });
       },

@@ -55,6 +55,7 @@ export const AddressInput = ({
     composeTransaction,
     removeOutput,
     setAmount,
+    endSendMax,
     shouldSendInSats,
     metadataEnabled,
     setDraftSaveRequest,
@@ -98,6 +99,12 @@ export const AddressInput = ({
   const rewrite = (address: string) => {
     setValue(path, address, { shouldValidate: true });
   };
+  /** The checksummed form written into the field composes as a typed address does. */
+  const rewriteChecksummed = (address: string) => {
+    rewrite(toChecksumAddress(address));
+    setIsChecksummed(true);
+    composeTransaction(`outputs.${outputId}.amount`);
+  };
 
   const validate = async (address: string) => {
     const result = checkAddress(address, account, { taprootUnavailable });
@@ -135,10 +142,7 @@ export const AddressInput = ({
     if (!info) return cantVerify;
     if (!hasValidChecksum(address)) {
       if (info.history?.total) {
-        setTimeout(() => {
-          rewrite(toChecksumAddress(address));
-          setIsChecksummed(true);
-        }, 0);
+        setTimeout(() => rewriteChecksummed(address), 0);
         return true;
       }
       if (address === address.toLowerCase())
@@ -187,6 +191,7 @@ export const AddressInput = ({
         fillPaymentRequest(info, outputId, {
           setValue,
           setAmount,
+          endSendMax,
           setNativeAsset: id => {
             if (form.getValues(`outputs.${id}.token`))
               setValue(`outputs.${id}.token`, null, { shouldDirty: true });
@@ -201,7 +206,7 @@ export const AddressInput = ({
       }
       return;
     }
-    if (isAddressValid(decision, account.symbol, network.networkType)) {
+    if (isAddressValid(decision, account.symbol)) {
       setValue(path, decision, { shouldValidate: true });
       composeTransaction(path);
     } else dispatch(addToast({ type: 'qr-incorrect-address' }));
@@ -222,10 +227,7 @@ export const AddressInput = ({
         evmRisk && !checksumOk && value === value.toLowerCase()
           ? {
               text: translationString('ZV_CONVERT_TO_CHECKSUM_ADDRESS'),
-              onClick: () => {
-                rewrite(toChecksumAddress(value));
-                setIsChecksummed(true);
-              },
+              onClick: () => rewriteChecksummed(value),
             }
           : (checksumOk || networkChecks === 'solana') && !riskAccepted
             ? {

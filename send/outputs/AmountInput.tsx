@@ -29,13 +29,18 @@ const Fields = styled.div`
 
 type Option = { value: string; label: string };
 
-/** The output's chosen asset (the row of the field array keeps its first token; the choice is the form's). */
-const useOutputToken = (control: object, outputId: number, output: Partial<SendOutput>) =>
-  (useWatch({
+/**
+ * The output's chosen asset (the row of the field array keeps its first token; the choice is the form's). A
+ * choice of the coin is null, which is a choice too: the row's first token stands in only while the form has none.
+ */
+const useOutputToken = (control: object, outputId: number, output: Partial<SendOutput>) => {
+  const chosen = useWatch({
     control: control as Control<SendFormShape>,
     name: `outputs.${outputId}.token`,
     exact: true,
-  }) as SendOutput['token'] | undefined) ?? output.token;
+  }) as SendOutput['token'] | undefined;
+  return chosen === undefined ? output.token : chosen;
+};
 
 const currencyLabel = (code: string, areSatsDisplayed: boolean) =>
   code === 'btc' && areSatsDisplayed ? 'Sats' : code.toUpperCase();

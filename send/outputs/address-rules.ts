@@ -2,6 +2,7 @@
 // a fix: the address text to write instead with the transient warning to show.
 import { addressValidator } from '../../utxo/address-validator/address-validator';
 import { addressType } from '../../utxo/address-validator/address-type';
+import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { sendFamilyOf } from '../../wallet-core/send/send-families';
 
 interface AddressRuleAccount {
@@ -20,27 +21,59 @@ type AddressRuleResult =
     }
   | { kind: 'fix'; type: string; address: string; warning: string };
 
-const validatorSymbol = (account: AddressRuleAccount) =>
-  addressValidator.findCurrency(account.symbol)
-    ? account.symbol
-    : (sendFamilyOf(account.networkType).form.addressValidatorFallback ?? account.symbol);
+/** The test networks that the validator knows as a network type of their main network's row. */
+const TESTNET_MAIN: Record<string, string> = {
+  test: 'btc',
+  regtest: 'btc',
+  txrp: 'xrp',
+  txlm: 'xlm',
+  tada: 'ada',
+  dsol: 'sol',
+  tsep: 'eth',
+  thol: 'eth',
+};
 
-export const isAddressValid = (address: string, symbol: string, networkType = '') => {
+/**
+ * The validator's currency and network type of an address on a network symbol: a test network is its main
+ * network's row with "regtest" or "testnet", an EVM network without a row of its own the Ethereum row, and a
+ * Cardano reward address the "stake" type. The recipient of the send form and the address of the sign-and-verify
+ * form are both read through this.
+ */
+export const validatorTarget = (address: string, symbol: string) => {
+  const own = TESTNET_MAIN[symbol] ?? symbol;
+  const currency = addressValidator.findCurrency(own)
+    ? own
+    : (sendFamilyOf(findNetwork(symbol)?.networkType).form.addressValidatorFallback ?? own);
+  const networkType =
+    symbol === 'regtest'
+      ? 'regtest'
+      : currency === 'ada' && address.startsWith('stake')
+        ? 'stake'
+        : TESTNET_MAIN[symbol]
+          ? 'testnet'
+          : 'prod';
+  return { currency: currency.toUpperCase(), networkType };
+};
+
+/** Whether an address is valid on a network symbol; a symbol the validator cannot read answers false. */
+export const isAddressValid = (address: string, symbol: string) => {
+  const { currency, networkType } = validatorTarget(address, symbol);
   try {
-    return addressValidator.validate(address, validatorSymbol({ symbol, networkType }));
+    return addressValidator.validate(address, currency, networkType);
   } catch {
     return false;
   }
 };
 
-const isBitcoinAddress = (address: string) => isAddressValid(address, 'btc', 'bitcoin');
+const isBitcoinAddress = (address: string) => isAddressValid(address, 'btc');
 
 const BECH32_PREFIXES = ['bc1', 'tb1', 'ltc1', 'vtc1'];
 const CASHADDR_PREFIX = 'bitcoincash:';
 
 export const isTaprootAddress = (address: string, symbol: string) => {
+  const { currency, networkType } = validatorTarget(address, symbol);
   try {
-    return addressValidator.getAddressType(address, symbol) === addressType.P2TR;
+    return addressValidator.getAddressType(address, currency, networkType) === addressType.P2TR;
   } catch {
     return false;
   }
@@ -77,8 +110,7 @@ export const checkAddress = (
       (symbol === 'bch' && lower.startsWith(CASHADDR_PREFIX)))
   )
     return { kind: 'fix', type: 'uppercase', address: lower, warning: 'ZV_CONVERTED_TO_LOWERCASE' };
-  if (!isAddressValid(address, symbol, networkType))
-    return { kind: 'error', type: 'valid', id: 'RECIPIENT_IS_NOT_VALID' };
+  if (!isAddressValid(address, symbol)) return { kind: 'error', type: 'valid', id: 'RECIPIENT_IS_NOT_VALID' };
   if (family.bech32Addresses && taprootUnavailable && isTaprootAddress(address, symbol))
     return { kind: 'error', type: 'firmware', id: 'RECIPIENT_REQUIRES_UPDATE' };
   if (symbol === 'bch' && !lower.startsWith(CASHADDR_PREFIX))

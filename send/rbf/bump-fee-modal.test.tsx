@@ -128,11 +128,14 @@ const final = (request: Request, amount = '1') =>
     outputs: [{ address: 'bc1qpay', amount }],
   }));
 
-describe('BumpFeeModal', () => {
+/** Guards against a hang only: the composes answer at once, but a loaded machine may take its time. */
+const GUARD = { timeout: 30000 };
+
+describe('BumpFeeModal', { timeout: 60000 }, () => {
   it('composes at the raised rates over the replaced inputs, the other coins and the chained fees', async () => {
     const chainedTxs = { own: [{ txid: 'c1', fee: '300' }], others: [{ txid: 'c2', fee: '450' }] };
     const calls = open(pending(true), account([OTHER]), request => final(request), chainedTxs);
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(calls).toHaveLength(1), GUARD);
     const [request] = calls;
     expect(request!.feeLevels.map(level => level.feePerUnit)).toEqual(['25', '15', '8']);
     expect(request!.baseFee).toBe(750);
@@ -140,7 +143,7 @@ describe('BumpFeeModal', () => {
     expect(request!.account.utxo.map(utxo => utxo.txid)).toEqual([INPUT.txid, OTHER.txid]);
     expect(request!.account.addresses.change).toEqual([CHANGE]);
     expect(request!.outputs).toEqual([{ type: 'payment', address: 'bc1qpay', amount: '60000' }]);
-    expect(await screen.findByTestId('@rbf/affected-transactions')).toBeTruthy();
+    expect(await screen.findByTestId('@rbf/affected-transactions', {}, GUARD)).toBeTruthy();
     expect(screen.queryByTestId('@rbf/decreased-outputs')).toBeNull();
   });
 
@@ -152,18 +155,18 @@ describe('BumpFeeModal', () => {
         ? final(request, '59000')
         : request.feeLevels.map(() => ({ type: 'error', error: 'NOT-ENOUGH-FUNDS' })),
     );
-    await waitFor(() => expect(calls.some(call => call.outputs[0]!.type === 'send-max')).toBe(true));
+    await waitFor(() => expect(calls.some(call => call.outputs[0]!.type === 'send-max')).toBe(true), GUARD);
     expect(calls[0]!.outputs[0]!.type).toBe('payment');
     expect(calls.at(-1)!.outputs[0]).toEqual({ type: 'send-max', address: 'bc1qpay' });
-    expect((await screen.findByTestId('@rbf/new-amount/amount')).textContent).toBe('0.00059');
+    expect((await screen.findByTestId('@rbf/new-amount/amount', {}, GUARD)).textContent).toBe('0.00059');
     expect(screen.getByTestId('@rbf/original-amount/0/amount').textContent).toBe('0.0006');
   });
 
   it('starts decreased without change and other coins', async () => {
     const calls = open(pending(false), account([]), request => final(request, '59000'));
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(calls).toHaveLength(1), GUARD);
     expect(calls[0]!.outputs[0]).toEqual({ type: 'send-max', address: 'bc1qpay' });
-    expect(await screen.findByTestId('@rbf/decreased-outputs')).toBeTruthy();
+    expect(await screen.findByTestId('@rbf/decreased-outputs', {}, GUARD)).toBeTruthy();
   });
 });
 

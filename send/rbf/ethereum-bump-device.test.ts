@@ -106,6 +106,13 @@ const CASES = [
   },
   { name: 'an approve', to: USDC, value: '0', data: approveData(ROUTER, 2n ** 256n - 1n), transfers: [] },
   {
+    name: 'a transfer-shaped call with value to the token contract',
+    to: USDC,
+    value: '100000000000000000',
+    data: transferData(OTHER, 2_500000n),
+    transfers: [token(WALLET, OTHER, '2500000')],
+  },
+  {
     name: 'transfer data sent to a contract that is not the token',
     to: ROUTER,
     value: '0',
@@ -226,7 +233,8 @@ describe('an Ethereum fee bump signs the replaced call again', () => {
     // The review names the call: its data and the contract it goes to, unless it is a token payment or an
     // approve, which the review and the device show as such.
     const lines = getTransactionReviewOutputs(walletDevice, account, composed, formState);
-    const isCall = data !== '0x' && !data.startsWith('0x095ea7b3') && !(to === USDC && transfers.length);
+    const isTokenPayment = to === USDC && value === '0' && transfers.length > 0;
+    const isCall = data !== '0x' && !data.startsWith('0x095ea7b3') && !isTokenPayment;
     if (isCall)
       expect(lines).toEqual(
         expect.arrayContaining([

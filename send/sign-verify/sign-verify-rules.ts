@@ -1,6 +1,5 @@
 // The pure rules of signing and verifying a message: the form's validation, the address validity per network,
 // the grouped address options of the sign tab, the Cardano request parameters and the copied text block.
-import { addressValidator } from '../../utxo/address-validator/address-validator';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import {
   CardanoAddressType,
@@ -10,7 +9,7 @@ import {
   getCardanoStakingPath,
 } from '../../wallet-core/networks/cardano-params';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
-import { findNetwork } from '../../wallet-core/networks/network-utils';
+import { isAddressValid } from '../outputs/address-rules';
 
 export const MAX_MESSAGE_LENGTH = 1024;
 export const MAX_SIGNATURE_LENGTH = 255;
@@ -47,38 +46,6 @@ export const getSignVerifyDefaults = (
     ? { ...SIGN_VERIFY_DEFAULTS, path: account.path, address: account.descriptor }
     : { ...SIGN_VERIFY_DEFAULTS };
 
-const TESTNET_MAIN: Record<string, string> = {
-  test: 'btc',
-  regtest: 'btc',
-  txrp: 'xrp',
-  txlm: 'xlm',
-  tada: 'ada',
-  dsol: 'sol',
-  tsep: 'eth',
-  thol: 'eth',
-};
-
-/** Whether an address is valid for a network symbol, testnets checked as their main network's testnet kind. */
-const isMessageAddressValid = (address: string, symbol: string) => {
-  const own = TESTNET_MAIN[symbol] ?? symbol;
-  // EVM networks without a row of their own take the Ethereum address rules.
-  const main =
-    !addressValidator.findCurrency(own) && findNetwork(symbol)?.networkType === 'ethereum' ? 'eth' : own;
-  const kind =
-    symbol === 'regtest'
-      ? 'regtest'
-      : main === 'ada' && address.startsWith('stake')
-        ? 'stake'
-        : TESTNET_MAIN[symbol]
-          ? 'testnet'
-          : 'prod';
-  try {
-    return addressValidator.validate(address, main.toUpperCase(), kind);
-  } catch {
-    return false;
-  }
-};
-
 export interface SignVerifyContext {
   isSignPage: boolean;
   symbol: string;
@@ -99,7 +66,7 @@ export const signVerifySchema = (
   else if (values.message.length > MAX_MESSAGE_LENGTH) fail('message', 'max', 'ZV_TOO_LONG');
   else if (values.hex && !HEX.test(values.message)) fail('message', 'hex', 'DATA_NOT_VALID_HEX');
   if (!values.address) fail('address', 'required', 'ZV_REQUIRED_FIELD');
-  else if (!isMessageAddressValid(values.address, symbol))
+  else if (!isAddressValid(values.address, symbol))
     fail('address', 'valid', 'ZV_ADD_TOKEN_ADDRESS_NOT_VALID');
   if (isSignPage && !values.path) fail('path', 'required', 'ZV_REQUIRED_FIELD');
   if (!isSignPage && !values.signature) fail('signature', 'required', 'ZV_REQUIRED_FIELD');

@@ -152,6 +152,10 @@ export const composeEthereumTransactionFeeLevelsThunk = createThunk<
             }
           : { id: 'AMOUNT_IS_NOT_ENOUGH' };
         composed = { type: 'error', error: errorMessage.id, errorMessage };
+      } else if (isMax && !token && !data && new BigNumber(amount).lte(0)) {
+        // A balance that only pays the fee would send nothing and spend it all on gas; without data the payment
+        // makes no call, so the amount rule's refusal of zero is the answer.
+        composed = { type: 'error', error: 'AMOUNT_IS_TOO_LOW', errorMessage: { id: 'AMOUNT_IS_TOO_LOW' } };
       } else if (token && (tokenBalance === '0' || new BigNumber(amount).gt(tokenBalance!))) {
         composed = {
           type: 'error',
