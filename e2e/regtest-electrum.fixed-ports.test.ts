@@ -143,6 +143,8 @@ describe.skipIf(!chromiumPath)('regtest on an Electrum server in Chromium', () =
         .toBe(line);
     };
     await expectLine(ELECTRUM_RECEIVE[1]!.address, OWN);
+    // The mark names the account as the rest of the window does.
+    expect(await output.getByTestId('@send/own-account').textContent()).toBe('Bitcoin Regtest #1');
     await page.screenshot({ path: path.join(SCREENSHOTS, 'regtest-electrum-own-recipient.png') });
     await expectLine('bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa', INVALID);
     await expectLine('tb1q6rz28mcfaxtmd6v789l9rrlrusdprr9pqcpvkl', INVALID);

@@ -2,7 +2,7 @@
 // the user's own account), the QR scan, the output's label and the remove button.
 import { useEffect, useRef, useState } from 'react';
 import { Button, Icon, Input, Row, Text } from '../../ui-kit';
-import { MetadataLabeling, Translation, useTranslation } from '../../connected-kit';
+import { AccountLabeling, MetadataLabeling, Translation, useTranslation } from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { addToast } from '../../store-kernel/notifications-state';
 import { crashReporting } from '../../store-kernel/crash-reporting';
@@ -249,13 +249,10 @@ export const AddressInput = ({
     if (warning) return <span data-testid="@send/address-warning">{translationString(warning)}</span>;
     if (ownAccount)
       return (
-        <span data-testid="@send/own-account">
-          <Icon name="check" size={12} />{' '}
-          {String(
-            (ownAccount.metadata as { accountLabel?: string } | undefined)?.accountLabel ??
-              ownAccount.descriptor,
-          )}
-        </span>
+        <Row as="span" gap={4} data-testid="@send/own-account">
+          <Icon name="check" size={12} />
+          <AccountLabeling account={ownAccount} />
+        </Row>
       );
     return undefined;
   })();
