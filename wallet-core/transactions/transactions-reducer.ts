@@ -109,6 +109,16 @@ const freezeRecord = <T>(value: T): T => {
   return value;
 };
 
+/**
+ * The account's addresses met while one action stores its records that are remembered for sharing: a wallet
+ * that reuses its addresses meets the same few again and again, and keeps them; one whose every record has
+ * addresses of its own would otherwise grow the map by every address of its history, and the growing map costs
+ * more than the whole freeze (at a wallet's scale, hundreds of thousands of addresses met once each). When the
+ * map is full it starts again empty: the addresses the records before were sharing are met again if they are
+ * reused, and the records already stored keep what they share.
+ */
+const SHARED_ADDRESSES = 1024;
+
 /** What the records stored by one action share: the account's address lists and the last record's block. */
 interface SharedMembers {
   /** An address of the account and the one frozen list of it alone, as vin, vout and targets hold it. */
@@ -146,7 +156,10 @@ const shareOwnAddresses = (item: Members, shared: SharedMembers) => {
   if (typeof address !== 'string') return;
   const known = shared.ownAddresses.get(address);
   if (known) item.addresses = known;
-  else shared.ownAddresses.set(address, Object.freeze(list as string[]));
+  else {
+    if (shared.ownAddresses.size >= SHARED_ADDRESSES) shared.ownAddresses.clear();
+    shared.ownAddresses.set(address, Object.freeze(list as string[]));
+  }
 };
 
 /** An open plain object frozen, and its members deeply. */
