@@ -451,10 +451,18 @@ describe('the members stored records share', () => {
     record.details.vin[0]!.addresses = [own, change];
     (record.details.vin[0] as Record<string, unknown>).isAccountOwned = true;
     record.details.vout[1]!.addresses = frozen;
-    const state = reducer(undefined, addTransaction({ transactions: [record as never], account }));
-    const [stored] = state.transactions[account.key] as unknown as Stored[];
+    const state = reducer(
+      undefined,
+      addTransaction({ transactions: [record as never, received('r2', 5)], account }),
+    );
+    const list = state.transactions[account.key] as unknown as (Stored & { txid: string })[];
+    const [stored, next] = ['r1', 'r2'].map(txid => list.find(item => item.txid === txid));
     expect(stored!.details.vout[1]!.addresses).toBe(frozen);
     expect(stored!.details.vin[0]!.addresses).toEqual([own, change]);
-    expect(stored!.targets[0]!.addresses).not.toBe(frozen);
+    // The record's target holds its output's list; another record's own address keeps a list of its own.
+    expect(stored!.targets[0]!.addresses).toBe(frozen);
+    expect(next!.details.vout[1]!.addresses).toEqual([own]);
+    expect(next!.details.vout[1]!.addresses).not.toBe(frozen);
+    expect(next!.targets[0]!.addresses).toBe(next!.details.vout[1]!.addresses);
   });
 });
