@@ -1,11 +1,11 @@
-// Typing into the accounts menu's search box with 100 accounts of 50 tokens each and their stored histories, keys
-// typed through Chromium's input one at a time; the text goes through prefixes that keep all, some and none of
-// the accounts, and is erased again. Two pages, each a production bundle: on the window's own renderer,
-// Chromium's timeline trace gives each key's work on the page's main thread from its keydown to the commit of the
-// frame that shows it (the budget of 16 ms per key; the restyle and layout of rows the key shows again count),
-// and the whole latency beside it; on the profiling build of the renderer (whose own logging of every render
-// would count against the keys in the trace), the time React spends filtering and re-rendering the menu per key
-// (the sum of the menu's profiler commits the key caused). Both pages must keep the same rows for every key.
+// Typing into the accounts menu's search box with 100 accounts of 50 tokens each and their stored histories (100,000
+// transactions in all), keys typed through Chromium's input one at a time; the text goes through prefixes that keep
+// all, some and none of the accounts, and is erased again. Two pages, each a production bundle: on the window's own
+// renderer, Chromium's timeline trace gives each key's work on the page's main thread from its keydown to the commit
+// of the frame that shows it (the budget of 16 ms per key; the restyle and layout of rows the key shows again
+// count), and the whole latency beside it; on the profiling build of the renderer (whose own logging of every render
+// would count against the keys in the trace), the time React spends filtering and re-rendering the menu per key (the
+// sum of the menu's profiler commits the key caused). Both pages must keep the same rows for every key.
 import {
   averageParts,
   describeParts,

@@ -1,7 +1,9 @@
 // The pages of a wallet's whole history as the window receives them, built alike in node and in the Chromium
 // page: the indexer's record of a wallet's usual transaction (two inputs, a payment and a change output, one
 // target) transformed for the account, sent as the host answers the window's device API call and read by the
-// window link's own codec.
+// window link's own codec. Either the account reuses its 20 receive and 20 change addresses, or every record's
+// addresses differ from every other's (the account's own ones too, as a wallet that never reuses an address
+// has them), each of a real address's length, so that no member of one record equals another record's.
 import { transformTransaction } from '../blockchain-link/workers/indexer-transform';
 import type { AccountInfo } from '../blockchain-link/types';
 import { decodeMessage, encodeMessage } from '../ipc-contract';
@@ -23,16 +25,39 @@ const io = (address: string, value: string, extra: Record<string, unknown>) => (
   ...extra,
 });
 
+/** Whether the account reuses its addresses, or every record's addresses differ from every other's. */
+export type HistoryAddresses = 'reused' | 'distinct';
+
+/** An address of someone else's, of a real address's length (42 characters) when every address differs. */
+const otherAddress = (role: string, i: number, addresses: HistoryAddresses) =>
+  addresses === 'distinct' ? `bc1q${role}${i.toString().padStart(38 - role.length, '0')}` : `bc1q${role}${i}`;
+
+/**
+ * The account's own address on the receive (0) or change (1) chain at a place of record `i` (its two inputs,
+ * its output and its change, 0 to 3): one of 20 per chain when reused, else one of its own.
+ */
+const ownOf = (chain: number, place: number, i: number, addresses: HistoryAddresses) =>
+  ownAddress(chain, addresses === 'distinct' ? 4 * i + place : i % 20);
+
+/** The account's addresses as the transform of record `i` is given them. */
+const viewOf = (i: number, addresses: HistoryAddresses) => {
+  if (addresses === 'reused') return VIEW;
+  const own = (chain: number) => [0, 1, 2, 3].map(place => ({ address: ownOf(chain, place, i, addresses) }));
+  return { used: own(0), unused: [], change: own(1) };
+};
+
 /**
  * The indexer's record of a wallet's usual transaction, every third one received: two inputs (the account's
  * when it sends), the payment and the change. Five transactions a block.
  */
-const serverRecord = (i: number) => {
+const serverRecord = (i: number, addresses: HistoryAddresses) => {
   const sent = i % 3 !== 0;
   const height = 900000 - Math.floor(i / 5);
   const hex = (n: number) => n.toString(16).padStart(64, '0');
+  // A script of its own for each output when every address differs.
+  const script = (n: number) => `0014${hex(n).slice(-40)}`;
   const input = (k: number) =>
-    io(sent ? ownAddress(k, i % 20) : `bc1qpayer${k}x${i}`, k ? '41000' : '61410', {
+    io(sent ? ownOf(k, k, i, addresses) : otherAddress(`payer${k}x`, i, addresses), k ? '41000' : '61410', {
       txid: hex(4 * i + k + 1),
       vout: k,
       n: k,
@@ -43,13 +68,13 @@ const serverRecord = (i: number) => {
     version: 2,
     vin: [input(0), input(1)],
     vout: [
-      io(sent ? `bc1qpayee${i}` : ownAddress(0, i % 20), '80000', {
+      io(sent ? otherAddress('payee', i, addresses) : ownOf(0, 2, i, addresses), '80000', {
         n: 0,
-        hex: `0014${hex(i).slice(0, 40)}`,
+        hex: addresses === 'distinct' ? script(2 * i) : `0014${hex(i).slice(0, 40)}`,
       }),
-      io(sent ? ownAddress(1, i % 20) : `bc1qchange${i}`, '20000', {
+      io(sent ? ownOf(1, 3, i, addresses) : otherAddress('change', i, addresses), '20000', {
         n: 1,
-        hex: `0014${hex(i + 1).slice(0, 40)}`,
+        hex: addresses === 'distinct' ? script(2 * i + 1) : `0014${hex(i + 1).slice(0, 40)}`,
       }),
     ],
     blockHash: hex(height),
@@ -70,7 +95,11 @@ const serverRecord = (i: number) => {
  * (`readHistoryPages`), as the window reads every page it is sent, so that no run finds records that an earlier
  * one stored (and froze) already.
  */
-export const buildHistoryPageTexts = (descriptor: string, count: number): string[] => {
+export const buildHistoryPageTexts = (
+  descriptor: string,
+  count: number,
+  addresses: HistoryAddresses = 'reused',
+): string[] => {
   const pageCount = Math.ceil(count / HISTORY_PER_PAGE);
   return Array.from({ length: pageCount }, (_, p) => {
     const info = {
@@ -83,9 +112,13 @@ export const buildHistoryPageTexts = (descriptor: string, count: number): string
         total: count,
         unconfirmed: 0,
         // Transformed from the indexer's text.
-        transactions: Array.from({ length: HISTORY_PER_PAGE }, (_, k) =>
-          transformTransaction(JSON.parse(JSON.stringify(serverRecord(p * HISTORY_PER_PAGE + k))), VIEW),
-        ),
+        transactions: Array.from({ length: HISTORY_PER_PAGE }, (_, k) => {
+          const i = p * HISTORY_PER_PAGE + k;
+          return transformTransaction(
+            JSON.parse(JSON.stringify(serverRecord(i, addresses))),
+            viewOf(i, addresses),
+          );
+        }),
       },
     };
     return encodeMessage({ t: 'reply', id: p + 1, ok: true, value: info });

@@ -1,10 +1,10 @@
-// Typing into the send form of a Bitcoin account with 20 outputs in a large wallet, in Chromium with a production
-// bundle of the send page: one digit typed (or taken back) in the last output's amount, keys 60 ms apart as a
-// person types, in bursts with a pause between them in which the form composes, so that the first key after a
-// compose counts too. Chromium's timeline trace gives each key's work on the page's main thread from its keydown
-// to the commit of the frame that shows it (budget 16 ms per key), and beside it the whole latency, which adds the
-// wait for the display's next frame. The compose must run only once the typing pauses for the 300 ms debounce: the
-// composes asked while typing are counted (0 expected) and those after each pause (1 each).
+// Typing into the send form of a Bitcoin account with 20 outputs in a large wallet (100,000 stored transactions), in
+// Chromium with a production bundle of the send page: one digit typed (or taken back) in the last output's amount,
+// keys 60 ms apart as a person types, in bursts with a pause between them in which the form composes, so that the
+// first key after a compose counts too. Chromium's timeline trace gives each key's work on the page's main thread
+// from its keydown to the commit of the frame that shows it (budget 16 ms per key), and beside it the whole latency,
+// which adds the wait for the display's next frame. The compose must run only once the typing pauses for the 300 ms
+// debounce: the composes asked while typing are counted (0 expected) and those after each pause (1 each).
 import {
   averageParts,
   describeParts,

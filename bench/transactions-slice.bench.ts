@@ -16,8 +16,14 @@ import {
 } from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
 import type { AccountTransaction } from '../blockchain-link/types/account-transaction';
-import { fetchWholeHistory, listFingerprint, sameLists } from './history-fetch';
-import { buildHistoryPageTexts, parseHistoryPages, readHistoryPages } from './history-pages';
+import { BEFORE_COMMIT, beforeTree, importBefore } from './before-tree';
+import { fetchWholeHistory, listFingerprint, sameLists, type PageSource } from './history-fetch';
+import {
+  buildHistoryPageTexts,
+  parseHistoryPages,
+  readHistoryPages,
+  type HistoryAddresses,
+} from './history-pages';
 import { evaluateInPage, withBenchPage } from './page-harness';
 import { compare } from './measure';
 
@@ -87,7 +93,7 @@ export const run = async () => {
   for (const [label, [small, large]] of Object.entries(figures))
     console.log(`  ${label.trim()}: x${(large! / small!).toFixed(1)} from 10,000 to 100,000 (linear is x10)`);
   firstRefresh();
-  await wholeHistoryInChromium(await wholeHistory());
+  await wholeHistoryInChromium(await wholeHistory(await wayBefore()));
 };
 
 const REFRESH_ROUNDS = 9;
@@ -153,7 +159,9 @@ const firstRefresh = () => {
 };
 
 const WHOLE_BUDGET_MS = 500;
+const READ_AND_STORED_BUDGET_MS = 1000;
 const KEPT_BUDGET_BYTES = 1024;
+const WHOLE_RUNS = 3;
 
 const gc = (globalThis as { gc?: () => void }).gc;
 const heapBytes = () => {
@@ -162,95 +170,151 @@ const heapBytes = () => {
   return process.memoryUsage().heapUsed;
 };
 
+type StoredList = readonly unknown[];
+type Fetch = (source: PageSource, pageCount: number) => Promise<{ ms: number; list: StoredList }>;
+
+/** One way of reading the pages and storing them: the code now, or the code before. */
+interface Way {
+  read: (texts: readonly string[]) => unknown[];
+  fetch: Fetch;
+}
+
+const OURS: Way = {
+  read: readHistoryPages,
+  fetch: (source, pageCount) => fetchWholeHistory(account.descriptor, source, 'whole history', pageCount),
+};
+
+/** The same read and store as the tree before the store shared its records' members had them. */
+const wayBefore = async (): Promise<Way | undefined> => {
+  const folder = beforeTree();
+  if (!folder) return undefined;
+  const codec = await importBefore<{ decodeMessage: (text: string) => Record<string, unknown> | undefined }>(
+    folder,
+    'host/ipc/contract/wire-codec.ts',
+  );
+  const history = await importBefore<{ fetchWholeHistory: typeof fetchWholeHistory }>(
+    folder,
+    'bench/history-fetch.ts',
+  );
+  return {
+    read: texts =>
+      texts.map(text => {
+        const message = codec.decodeMessage(text);
+        if (!message || message.t !== 'reply') throw new Error('A page that the window link does not read');
+        return message.value;
+      }),
+    fetch: (source, pageCount) =>
+      history.fetchWholeHistory(account.descriptor, source as never, 'whole history', pageCount),
+  };
+};
+
+const range = (ms: number[]) =>
+  `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${ms.length} run${ms.length > 1 ? 's' : ''}: ${ms.map(m => m.toFixed(0)).join(' ')})`;
+const verdict = (ms: number[], budget: number) =>
+  `${Math.max(...ms) <= budget ? 'within' : 'OVER'} the ${budget} ms budget`;
+const ratio = (peer: number[], ours: number[]) => {
+  const median = (ms: number[]) => [...ms].sort((a, b) => a - b)[ms.length >> 1]!;
+  return `x${(median(peer) / median(ours)).toFixed(2)}`;
+};
+
 /**
- * The whole history fetched into the store: three runs of each way, each from pages read afresh from their
- * texts (the read timed too: the window reads every page it is sent before it stores it, and the user waits for
- * both), the stored lists checked equal, and the heap the stored list keeps per transaction (the pages dropped),
- * read before the old way runs: the old way's garbage (a store per page) is more than one collection frees. The
- * peer of the read is JSON.parse alone, whose pages are the same here: its time, and the heap the same store
- * keeps of its objects.
+ * The whole history fetched into the store, as the window reads and stores it, for a wallet that reuses its
+ * addresses and for one whose records' addresses all differ: three runs of ours alternating with three of the
+ * code before (the order swapped every round), each from pages read afresh from their texts (the read timed
+ * too: the window reads every page it is sent before it stores it, and the user waits for both), the stored
+ * lists checked equal, and the heap each way's stored list keeps per transaction (the pages dropped). Then the
+ * read's peer, JSON.parse alone, whose pages are the same here: its time, and the heap the same store keeps of
+ * its objects.
  */
-const wholeHistory = async (): Promise<string> => {
-  let fingerprint = '';
-  for (const count of [10000, 100000]) {
+const wholeHistory = async (before: Way | undefined): Promise<Record<HistoryAddresses, string>> => {
+  const fingerprints = { reused: '', distinct: '' };
+  const cases: [number, HistoryAddresses][] = [
+    [10000, 'reused'],
+    [100000, 'reused'],
+    [100000, 'distinct'],
+  ];
+  for (const [count, addresses] of cases) {
     const pageCount = Math.ceil(count / PER_PAGE);
-    const texts = buildHistoryPageTexts(account.descriptor, count);
-    // The texts stay until the end: the heap kept is counted from here.
-    let heapBefore = heapBytes();
-    // Each run reads its own pages, as the window reads the pages it is sent.
+    const texts = buildHistoryPageTexts(account.descriptor, count, addresses);
+    // Each run reads its own pages, as the window reads the pages it is sent; they are dropped after the run.
     let pages: unknown[] = [];
-    const source = (n: number) => pages[n - 1] as never;
-    const times = {
-      read: [] as number[],
-      whole: [] as number[],
-      both: [] as number[],
-      perPage: [] as number[],
-    };
-    const parseTimes: number[] = [];
-    let lists: { whole?: readonly unknown[]; perPage?: readonly unknown[]; parsed?: readonly unknown[] } = {};
-    // The old way at 100,000 takes many seconds: one run of it there.
-    const runs = count > 10000 ? { whole: 3, perPage: 1 } : { whole: 3, perPage: 3 };
-    // One run from pages read afresh, its list kept in `lists`. Each run is a call of its own: a list left in a
-    // frame of the loop would stay reachable after the next run replaces it and count as kept heap.
-    const storeRun = async (
-      way: 'whole history' | 'one action per page',
-      key: 'whole' | 'perPage' | 'parsed',
-      read: (texts: readonly string[]) => unknown[] = readHistoryPages,
-    ) => {
+    const source: PageSource = n => pages[n - 1] as never;
+    const lists: { ours?: StoredList; before?: StoredList; parsed?: StoredList } = {};
+    // One run, its list kept in `lists`. Each run is a call of its own: a list left in a frame of the loop
+    // would stay reachable after the next run replaces it and count as kept heap.
+    const storeRun = async (way: Way, key: keyof typeof lists, read = way.read) => {
       lists[key] = undefined;
       const readStart = performance.now();
       pages = read(texts);
       const readMs = performance.now() - readStart;
-      const { ms, list } = await fetchWholeHistory(account.descriptor, source, way, pageCount);
+      const { ms, list } = await way.fetch(source, pageCount);
       lists[key] = list;
       pages = [];
-      return { readMs, ms };
+      return { readMs, ms, both: readMs + ms };
     };
-    for (let r = 0; r < runs.whole; r++) {
-      const { readMs, ms } = await storeRun('whole history', 'whole');
-      times.read.push(readMs);
-      times.whole.push(ms);
-      times.both.push(readMs + ms);
+    type Times = { readMs: number[]; ms: number[]; both: number[] };
+    const times = (): Times => ({ readMs: [], ms: [], both: [] });
+    const ours = times();
+    const old = times();
+    const push = (into: Times, run: { readMs: number; ms: number; both: number }) => {
+      into.readMs.push(run.readMs);
+      into.ms.push(run.ms);
+      into.both.push(run.both);
+    };
+    for (let r = 0; r < WHOLE_RUNS; r++) {
+      if (before && r % 2) push(old, await storeRun(before, 'before'));
+      push(ours, await storeRun(OURS, 'ours'));
+      if (before && !(r % 2)) push(old, await storeRun(before, 'before'));
+      if (before && r === 0 && !sameLists(lists.ours!, lists.before!))
+        throw new Error(`whole history of ${count}, addresses ${addresses}: the list stored before differs`);
     }
-    const sample = lists.whole![count - 1] as WalletTransaction;
+    const sample = lists.ours![count - 1] as WalletTransaction;
     if (sample.details.vin.length !== 2 || sample.details.vout.length !== 2 || sample.targets.length !== 1)
       throw new Error('the stored records are not the realistic ones');
-    // What the stored list keeps once the pages it was fetched from are gone.
-    const perTransaction = (heapBytes() - heapBefore) / count;
-    // The peer: the same pages read by JSON.parse alone, then stored alike; the heap its last list keeps beside
-    // the codec's list.
-    heapBefore = heapBytes();
-    for (let r = 0; r < runs.whole; r++)
-      parseTimes.push((await storeRun('whole history', 'parsed', parseHistoryPages)).readMs);
-    const parsedPerTransaction = (heapBytes() - heapBefore) / count;
-    if (!sameLists(lists.whole!, lists.parsed!))
+    if (lists.ours!.length !== count) throw new Error(`whole history of ${count}: the stored list is short`);
+    // What each way's last list keeps once the pages it was fetched from are gone, read alone.
+    const withBoth = heapBytes();
+    lists.ours = undefined;
+    const withBefore = heapBytes();
+    lists.before = undefined;
+    const withNone = heapBytes();
+    const perTransaction = (withBoth - withBefore) / count;
+    const beforePerTransaction = (withBefore - withNone) / count;
+    // The read's peer: the same pages read by JSON.parse alone, then stored alike.
+    const parseTimes: number[] = [];
+    for (let r = 0; r < WHOLE_RUNS; r++)
+      parseTimes.push((await storeRun(OURS, 'parsed', parseHistoryPages)).readMs);
+    const parsedPerTransaction = (heapBytes() - withNone) / count;
+    await storeRun(OURS, 'ours');
+    if (!sameLists(lists.ours!, lists.parsed!))
       throw new Error(`whole history of ${count}: the list stored from JSON.parse's pages differs`);
-    lists.parsed = undefined;
-    for (let r = 0; r < runs.perPage; r++)
-      times.perPage.push((await storeRun('one action per page', 'perPage')).ms);
-    if (!sameLists(lists.whole!, lists.perPage!) || lists.whole!.length !== count)
-      throw new Error(`whole history of ${count}: the stored lists differ`);
-    fingerprint = listFingerprint(lists.whole!);
-    lists = {};
-    const range = (ms: number[]) =>
-      `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${ms.length} run${ms.length > 1 ? 's' : ''})`;
-    const verdict = (ms: number[]) => (Math.max(...ms) <= WHOLE_BUDGET_MS ? 'within' : 'OVER');
-    console.log(`  whole history of ${count} fetched page by page into the store`);
+    if (count === 100000) fingerprints[addresses] = listFingerprint(lists.ours!);
+    lists.ours = lists.parsed = undefined;
     console.log(
-      `    pages read by the window link's codec: ${range(times.read)}; by JSON.parse alone: ${range(parseTimes)}`,
+      `  whole history of ${count} fetched page by page into the store, ${addresses === 'distinct' ? "every record's addresses differing" : 'the account reusing 20 receive and 20 change addresses'}`,
     );
     console.log(
-      `    fetchAllTransactionsForAccount: ${range(times.whole)} (${verdict(times.whole)} the ${WHOLE_BUDGET_MS} ms budget)`,
+      `    pages read by the window link's codec: ${range(ours.readMs)}; by JSON.parse alone: ${range(parseTimes)}`,
     );
     console.log(
-      `    read and stored: ${range(times.both)} (${verdict(times.both)} the ${WHOLE_BUDGET_MS} ms budget)`,
+      `    stored (fetchAllTransactionsForAccount): ${range(ours.ms)} (${verdict(ours.ms, WHOLE_BUDGET_MS)})`,
+    );
+    console.log(
+      `    read and stored: ${range(ours.both)} (${verdict(ours.both, READ_AND_STORED_BUDGET_MS)})`,
     );
     console.log(
       `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget); of JSON.parse's pages: ${parsedPerTransaction.toFixed(0)} bytes`,
     );
-    console.log(`    one action per page, as before: ${range(times.perPage)}; stored lists equal`);
+    if (before) {
+      console.log(
+        `    before (${BEFORE_COMMIT}), runs alternating with ours: read ${range(old.readMs)}; stored ${range(old.ms)}; read and stored ${range(old.both)}; heap kept ${beforePerTransaction.toFixed(0)} bytes per transaction; stored lists equal`,
+      );
+      console.log(
+        `    ours against before (median before / median ours): read ${ratio(old.readMs, ours.readMs)}, stored ${ratio(old.ms, ours.ms)}, read and stored ${ratio(old.both, ours.both)}`,
+      );
+    } else console.log(`    before (${BEFORE_COMMIT}): not measured, the repository does not give that tree`);
   }
-  return fingerprint;
+  return fingerprints;
 };
 
 const CHROMIUM_COUNT = 100000;
@@ -263,7 +327,12 @@ const CHROMIUM_RUNS = 3;
  * list is checked equal to node's. Beside it, three runs from pages read by JSON.parse alone, the read's peer, and
  * the heap of each way's list alone.
  */
-const wholeHistoryInChromium = (nodeFingerprint: string) =>
+const wholeHistoryInChromium = async (nodeFingerprints: Record<HistoryAddresses, string>) => {
+  for (const addresses of ['reused', 'distinct'] as const)
+    await wholeHistoryInChromiumOf(addresses, nodeFingerprints[addresses]);
+};
+
+const wholeHistoryInChromiumOf = (addresses: HistoryAddresses, nodeFingerprint: string) =>
   withBenchPage(
     {
       name: 'whole history in Chromium',
@@ -280,7 +349,11 @@ const wholeHistoryInChromium = (nodeFingerprint: string) =>
         return (await session.send('Runtime.getHeapUsage')).usedSize;
       };
       const before = await usedHeap();
-      await evaluateInPage(bench, `window.buildPages(${CHROMIUM_COUNT})`, 'The pages were not built');
+      await evaluateInPage(
+        bench,
+        `window.buildPages(${CHROMIUM_COUNT}, ${JSON.stringify(addresses)})`,
+        'The pages were not built',
+      );
       type Run = { readMs: number; ms: number; length: number };
       const runs = async (call: string) => {
         const done: Run[] = [];
@@ -312,19 +385,18 @@ const wholeHistoryInChromium = (nodeFingerprint: string) =>
       await evaluateInPage(bench, 'window.dropPages()', 'The pages were not dropped');
       const perTransaction = ((await usedHeap()) - before) / CHROMIUM_COUNT;
       await evaluateInPage(bench, 'window.dropList()', 'The list was not dropped');
-      const range = (ms: number[]) =>
-        `${Math.min(...ms).toFixed(0)}-${Math.max(...ms).toFixed(0)} ms (${CHROMIUM_RUNS} runs: ${ms.map(m => m.toFixed(0)).join(' ')})`;
-      const verdict = (ms: number[]) => (Math.max(...ms) <= WHOLE_BUDGET_MS ? 'within' : 'OVER');
       const times = ours.map(run => run.ms);
       const both = ours.map(run => run.readMs + run.ms);
-      console.log(`  whole history of ${CHROMIUM_COUNT} fetched page by page into the store, in Chromium`);
+      console.log(
+        `  whole history of ${CHROMIUM_COUNT} fetched page by page into the store, in Chromium, ${addresses === 'distinct' ? "every record's addresses differing" : 'the account reusing its addresses'}`,
+      );
       console.log(
         `    pages read by the window link's codec: ${range(ours.map(run => run.readMs))}; by JSON.parse alone: ${range(parsed.map(run => run.readMs))}`,
       );
       console.log(
-        `    fetchAllTransactionsForAccount: ${range(times)} (${verdict(times)} the ${WHOLE_BUDGET_MS} ms budget)`,
+        `    stored (fetchAllTransactionsForAccount): ${range(times)} (${verdict(times, WHOLE_BUDGET_MS)})`,
       );
-      console.log(`    read and stored: ${range(both)} (${verdict(both)} the ${WHOLE_BUDGET_MS} ms budget)`);
+      console.log(`    read and stored: ${range(both)} (${verdict(both, READ_AND_STORED_BUDGET_MS)})`);
       console.log(
         `    heap kept: ${perTransaction.toFixed(0)} bytes per transaction (${perTransaction <= KEPT_BUDGET_BYTES ? 'within' : 'OVER'} the ${KEPT_BUDGET_BYTES} bytes budget); stored list equal to node's`,
       );

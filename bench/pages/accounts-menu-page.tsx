@@ -1,7 +1,7 @@
-// The page of the accounts-menu benchmark: the sidebar's accounts menu over the window's own store with 100
-// accounts on three EVM networks, each holding 50 tokens that the token lists know and a stored history of 200
-// transactions, with rates for the coins and every token. Built with the profiling build of the renderer, the page
-// reports the menu's commits to the benchmark through React's profiler.
+// The page of the accounts-menu benchmark: the sidebar's accounts menu over the window's own store with 100 accounts
+// on three EVM networks, each holding 50 tokens that the token lists know and a stored history of 1,000 transactions
+// (100,000 in the wallet), with rates for the coins and every token. Built with the profiling build of the renderer,
+// the page reports the menu's commits to the benchmark through React's profiler.
 import { configureStore } from '@reduxjs/toolkit';
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,7 +18,7 @@ const WALLET = 'bench-wallet';
 const NETWORKS = ['eth', 'pol', 'bsc'];
 const ACCOUNT_COUNT = 100;
 const TOKENS_PER_ACCOUNT = 50;
-const TXS_PER_ACCOUNT = 200;
+const TXS_PER_ACCOUNT = 1000;
 
 const contractOf = (n: number) => `0x${n.toString(16).padStart(40, '0')}`;
 
@@ -59,7 +59,7 @@ export const ACCOUNTS = Array.from({ length: ACCOUNT_COUNT }, (_, n) => makeAcco
 
 const hex = (n: number) => n.toString(16).padStart(64, '0');
 
-/** A token transfer in or out of the account, one a day. */
+/** A token transfer in or out of the account, one every few hours. */
 const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
   Array.from({ length: TXS_PER_ACCOUNT }, (_, i) => {
     const token = owner.tokens[i % TOKENS_PER_ACCOUNT]!;
@@ -68,8 +68,8 @@ const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
     return {
       type: sent ? 'sent' : 'recv',
       txid: `0x${hex(a * TXS_PER_ACCOUNT + i + 1)}`,
-      blockTime: 1700000000 - i * 86400,
-      blockHeight: 19000000 - i * 7200,
+      blockTime: 1700000000 - i * 14400,
+      blockHeight: 19000000 - i * 1200,
       amount: '0',
       fee: '420000000000000',
       targets: [{ n: 0, addresses: [token.contract], amount: '0', isAddress: true }],

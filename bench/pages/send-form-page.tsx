@@ -1,8 +1,8 @@
-// The page of the send form typing benchmark: the window's own store with a connected device and a large wallet
-// (a Bitcoin account of 2,000 coins from a stored history of 5,000 transactions, beside 60 more accounts of their
-// own histories), fixed fee levels, a BTC/USD rate and a stored draft of 20 payments, and the send page's form
-// over it. The device API answers the fee estimate and the compose itself (fixed fee per level), so that the page
-// behaves as the window's does without a host. `window.benchComposeCount` counts the composes asked for.
+// The page of the send form typing benchmark: the window's own store with a connected device and a large wallet (a
+// Bitcoin account of 2,000 coins from a stored history of 82,000 transactions, beside 60 more accounts of 300 each:
+// 100,000 stored transactions), fixed fee levels, a BTC/USD rate and a stored draft of 20 payments, and the send
+// page's form over it. The device API answers the fee estimate and the compose itself (fixed fee per level), so that
+// the page behaves as the window's does without a host. `window.benchComposeCount` counts the composes asked for.
 import { configureStore } from '@reduxjs/toolkit';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
@@ -18,7 +18,7 @@ import { findNetwork } from '../../wallet-core/networks/network-utils';
 const WALLET = 'S1@BENCH01:0';
 const OUTPUTS = 20;
 const COINS = 2000;
-const HISTORY = 5000;
+const HISTORY = 82000;
 const OTHER_ACCOUNTS = 60;
 const OTHER_HISTORY = 300;
 const RECIPIENT = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';

@@ -1,21 +1,26 @@
 // The page of the whole-history benchmark in Chromium: the pages of a history built in the page as the node
 // benchmark builds them, then fetched page by page into a store of the window's own reducers. The steps are
-// apart so that the heap can be read between them: `buildPages` (the pages' texts), `storeWhole` (one run: the
+// apart so that the heap can be read between them: `buildPages` (the pages' texts, the account reusing its addresses or not), `storeWhole` (one run: the
 // pages read from their texts by the window link's codec, then the fetch, both timed; the list it stored is
 // kept until `dropList`), `storeParsed` (the same with the pages read by JSON.parse alone, the read's peer; its
 // list kept until `dropParsed`), `fingerprint` and `parsedFingerprint` of the kept lists (checked against
 // node's), and `dropPages`.
 import type { AccountInfo } from '../../blockchain-link/types';
 import { fetchWholeHistory, listFingerprint } from '../history-fetch';
-import { buildHistoryPageTexts, parseHistoryPages, readHistoryPages } from '../history-pages';
+import {
+  buildHistoryPageTexts,
+  parseHistoryPages,
+  readHistoryPages,
+  type HistoryAddresses,
+} from '../history-pages';
 
 const DESCRIPTOR = 'xpub-bench';
 let texts: string[] | undefined;
 let kept: readonly unknown[] | undefined;
 let keptParsed: readonly unknown[] | undefined;
 
-const buildPages = (count: number) => {
-  texts = buildHistoryPageTexts(DESCRIPTOR, count);
+const buildPages = (count: number, addresses: HistoryAddresses) => {
+  texts = buildHistoryPageTexts(DESCRIPTOR, count, addresses);
   return texts.length;
 };
 

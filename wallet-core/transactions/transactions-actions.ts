@@ -16,6 +16,93 @@ interface AccountRef {
 }
 
 /**
+ * The members of the indexer's usual record of a mined transaction of the Bitcoin family, in the order its
+ * transform sets them, with the replaceable flag and without it: the shapes that a whole history holds by the
+ * hundred thousand.
+ */
+const USUAL_MEMBERS = [
+  'type',
+  'txid',
+  'blockTime',
+  'blockHeight',
+  'blockHash',
+  'amount',
+  'fee',
+  'vsize',
+  'feeRate',
+  'targets',
+  'tokens',
+  'internalTransfers',
+  'rbf',
+  'details',
+] as const;
+const RBF_AT = USUAL_MEMBERS.indexOf('rbf');
+
+type Usual = Record<(typeof USUAL_MEMBERS)[number], unknown>;
+
+/** Whether the record has exactly the usual members in their order (plain, no other member). */
+const usualShape = (tx: object): 'rbf' | 'plain' | undefined => {
+  if (Object.getPrototypeOf(tx) !== Object.prototype) return undefined;
+  const keys = Object.keys(tx);
+  const withRbf = keys.length === USUAL_MEMBERS.length;
+  if (!withRbf && keys.length !== USUAL_MEMBERS.length - 1) return undefined;
+  for (let i = 0, k = 0; i < keys.length; i++, k++) {
+    if (!withRbf && k === RBF_AT) k++;
+    if (keys[i] !== USUAL_MEMBERS[k]) return undefined;
+  }
+  if (Object.getOwnPropertySymbols(tx).length) return undefined;
+  return withRbf ? 'rbf' : 'plain';
+};
+
+/**
+ * The copy `Object.assign` makes of a record of the usual shape, made as one literal: several times quicker, and
+ * the record holds all its members in itself instead of in a second block of memory.
+ */
+const usualCopy = (
+  names: { descriptor: string; deviceState: string; symbol: string },
+  tx: Usual,
+  rbf: boolean,
+) =>
+  rbf
+    ? {
+        descriptor: names.descriptor,
+        deviceState: names.deviceState,
+        symbol: names.symbol,
+        type: tx.type,
+        txid: tx.txid,
+        blockTime: tx.blockTime,
+        blockHeight: tx.blockHeight,
+        blockHash: tx.blockHash,
+        amount: tx.amount,
+        fee: tx.fee,
+        vsize: tx.vsize,
+        feeRate: tx.feeRate,
+        targets: tx.targets,
+        tokens: tx.tokens,
+        internalTransfers: tx.internalTransfers,
+        rbf: tx.rbf,
+        details: tx.details,
+      }
+    : {
+        descriptor: names.descriptor,
+        deviceState: names.deviceState,
+        symbol: names.symbol,
+        type: tx.type,
+        txid: tx.txid,
+        blockTime: tx.blockTime,
+        blockHeight: tx.blockHeight,
+        blockHash: tx.blockHash,
+        amount: tx.amount,
+        fee: tx.fee,
+        vsize: tx.vsize,
+        feeRate: tx.feeRate,
+        targets: tx.targets,
+        tokens: tx.tokens,
+        internalTransfers: tx.internalTransfers,
+        details: tx.details,
+      };
+
+/**
  * The transaction with its account's names and its replace-by-fee data; the hex is kept only while a replaceable
  * one is pending.
  */
@@ -32,7 +119,10 @@ export const enhanceTransaction = (tx: AccountTransaction, account: AccountRef):
       symbol: account.symbol,
     };
     let enhanced: WalletTransaction;
-    if ((keepHex || !Object.hasOwn(tx, 'hex')) && !Object.hasOwn(tx, '__proto__')) {
+    const shape = usualShape(tx);
+    if (shape) {
+      enhanced = usualCopy(names, tx as unknown as Usual, shape === 'rbf') as unknown as WalletTransaction;
+    } else if ((keepHex || !Object.hasOwn(tx, 'hex')) && !Object.hasOwn(tx, '__proto__')) {
       // The same copy as the spread below, several times faster over a whole history (a "__proto__" field would
       // set the copy's prototype here, so such a record takes the spread).
       enhanced = Object.assign(names, tx) as WalletTransaction;

@@ -441,16 +441,59 @@ describe('the members stored records share', () => {
     expect(s1.tokens).toBe(r2.tokens);
   });
 
+  it('a history whose every record has addresses of its own is stored as given, and what it reuses still shared', () => {
+    // Thousands of the account's addresses met once each between two pairs of records that share one address.
+    const distinct = Array.from({ length: 3000 }, (_, i) => {
+      const record = received(`d${i}`, 4000 - i) as unknown as Stored;
+      record.details.vout[1]!.addresses = [`own-${i}`];
+      record.targets[0]!.addresses = [`own-${i}`];
+      return record;
+    });
+    const records = [
+      received('r1', 9000),
+      received('r2', 8999),
+      ...distinct,
+      received('r3', 9),
+      received('r4', 8),
+    ];
+    const given = structuredClone(records);
+    const state = reducer(
+      undefined,
+      addTransaction({ transactions: records as never[], account, page: 1, perPage: records.length }),
+    );
+    const list = state.transactions[account.key] as unknown as Stored[];
+    const names = {
+      descriptor: account.descriptor,
+      deviceState: account.deviceState,
+      symbol: account.symbol,
+    };
+    expect(list).toStrictEqual(given.map(record => ({ ...names, ...(record as object) })));
+    expect(list.every(deepFrozen)).toBe(true);
+    const [r1, r2] = list as [Stored, Stored];
+    const [r3, r4] = list.slice(-2) as [Stored, Stored];
+    expect(r2.details.vout[1]!.addresses).toBe(r1.details.vout[1]!.addresses);
+    expect(r4.details.vout[1]!.addresses).toBe(r3.details.vout[1]!.addresses);
+    expect(r4.targets[0]!.addresses).toBe(r3.details.vout[1]!.addresses);
+  });
+
   it("a list given frozen, or of several addresses, stays the record's own", () => {
     const frozen = Object.freeze([own]);
     const record = received('r1', 6) as unknown as Stored;
     record.details.vin[0]!.addresses = [own, change];
     (record.details.vin[0] as Record<string, unknown>).isAccountOwned = true;
     record.details.vout[1]!.addresses = frozen;
-    const state = reducer(undefined, addTransaction({ transactions: [record as never], account }));
-    const [stored] = state.transactions[account.key] as unknown as Stored[];
+    const state = reducer(
+      undefined,
+      addTransaction({ transactions: [record as never, received('r2', 5)], account }),
+    );
+    const list = state.transactions[account.key] as unknown as (Stored & { txid: string })[];
+    const [stored, next] = ['r1', 'r2'].map(txid => list.find(item => item.txid === txid));
     expect(stored!.details.vout[1]!.addresses).toBe(frozen);
     expect(stored!.details.vin[0]!.addresses).toEqual([own, change]);
-    expect(stored!.targets[0]!.addresses).not.toBe(frozen);
+    // The record's target holds its output's list; another record's own address keeps a list of its own.
+    expect(stored!.targets[0]!.addresses).toBe(frozen);
+    expect(next!.details.vout[1]!.addresses).toEqual([own]);
+    expect(next!.details.vout[1]!.addresses).not.toBe(frozen);
+    expect(next!.targets[0]!.addresses).toBe(next!.details.vout[1]!.addresses);
   });
 });

@@ -109,15 +109,39 @@ const freezeRecord = <T>(value: T): T => {
   return value;
 };
 
+/**
+ * The account's addresses met while one action stores its records that are remembered for sharing: a wallet
+ * that reuses its addresses meets the same few again and again, and keeps them; one whose every record has
+ * addresses of its own would otherwise grow the map by every address of its history, and the growing map, and
+ * even the look-ups that find nothing, cost more than the whole freeze (at a wallet's scale, hundreds of
+ * thousands of addresses met once each). When the map is full it starts again empty; when hardly any of its
+ * look-ups found an address (fewer than one in SHARED_HITS_RATIO), the addresses are not looked up for a while,
+ * twice as long after each such map, and looked up again after it (a history may reuse addresses in some years
+ * only). The records already stored keep what they share.
+ */
+const SHARED_ADDRESSES = 1024;
+const SHARED_HITS_RATIO = 8;
+const MAX_SHARING_PAUSE = 1 << 16;
+
 /** What the records stored by one action share: the account's address lists and the last record's block. */
 interface SharedMembers {
   /** An address of the account and the one frozen list of it alone, as vin, vout and targets hold it. */
   ownAddresses: Map<string, readonly string[]>;
+  /** Look-ups of the map that found an address. */
+  hits: number;
+  /** The own address lists still to pass without a look-up, and the pause after the next map that finds few. */
+  skip: number;
+  pause: number;
   blockHeight?: unknown;
   blockHash?: string;
 }
 
-const sharedMembers = (): SharedMembers => ({ ownAddresses: new Map() });
+const sharedMembers = (): SharedMembers => ({
+  ownAddresses: new Map(),
+  hits: 0,
+  skip: 0,
+  pause: SHARED_ADDRESSES,
+});
 
 /** The one empty list that stored records hold where theirs is empty: frozen, so shared safely. */
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
@@ -144,9 +168,27 @@ const shareOwnAddresses = (item: Members, shared: SharedMembers) => {
   if (!Array.isArray(list) || list.length !== 1 || Object.isFrozen(list)) return;
   const address: unknown = list[0];
   if (typeof address !== 'string') return;
-  const known = shared.ownAddresses.get(address);
-  if (known) item.addresses = known;
-  else shared.ownAddresses.set(address, Object.freeze(list as string[]));
+  if (shared.skip > 0) {
+    shared.skip -= 1;
+    return;
+  }
+  const map = shared.ownAddresses;
+  const known = map.get(address);
+  if (known) {
+    item.addresses = known;
+    shared.hits += 1;
+    return;
+  }
+  if (map.size >= SHARED_ADDRESSES) {
+    map.clear();
+    if (shared.hits * SHARED_HITS_RATIO < SHARED_ADDRESSES) {
+      shared.skip = shared.pause;
+      shared.pause = Math.min(2 * shared.pause, MAX_SHARING_PAUSE);
+    } else shared.pause = SHARED_ADDRESSES;
+    shared.hits = 0;
+    if (shared.skip > 0) return;
+  }
+  map.set(address, Object.freeze(list as string[]));
 };
 
 /** An open plain object frozen, and its members deeply. */
@@ -173,8 +215,8 @@ const freezeInOuts = (list: unknown, shared: SharedMembers) => {
 };
 
 /**
- * The targets frozen deeply: an account's target holds its shared address list, another target the equal list of
- * the output it is made from.
+ * The targets frozen deeply: a target holds the equal list of the output it is made from, an account's target
+ * whose output lists another address the account's shared list.
  */
 const freezeTargets = (targets: unknown[], vout: unknown, shared: SharedMembers) => {
   Object.freeze(targets);
@@ -184,8 +226,9 @@ const freezeTargets = (targets: unknown[], vout: unknown, shared: SharedMembers)
       freezeRecord(target);
       continue;
     }
-    if (target.isAccountTarget === true) shareOwnAddresses(target, shared);
-    else if (Array.isArray(vout) && typeof target.n === 'number' && isOpenList(target.addresses)) {
+    // The output's list first, the account's or not (an account's output holds its shared list already); an
+    // account's target whose output lists another address takes the account's shared list.
+    if (Array.isArray(vout) && typeof target.n === 'number' && isOpenList(target.addresses)) {
       const address = singleAddress(target.addresses);
       const output: unknown = vout[target.n];
       if (
@@ -196,6 +239,7 @@ const freezeTargets = (targets: unknown[], vout: unknown, shared: SharedMembers)
       )
         target.addresses = output.addresses;
     }
+    if (target.isAccountTarget === true) shareOwnAddresses(target, shared);
     freezeOpen(target);
   }
 };
