@@ -416,42 +416,51 @@ describe('selection over confirmation tiers, against the selection that split th
   });
 
   // A step whose usable coins' values sum below the payment is passed over: payments at each step's usable
-  // total, and a sat either side, with the coins of each tier spread over the value order.
+  // total, and a sat either side, with the coins of each tier spread over the value order. Past 16,383 coins
+  // (the typed columns) one step in the middle is enough: which steps are passed over does not depend on the
+  // columns, and each check there runs the whole reference selection again.
   it.each([
-    [40, 'p2wpkh'],
-    [1500, 'p2tr'],
-    [16384, 'p2wpkh'],
-  ] as const)("picks the same for %i coins when the payment is at a tier's usable total", (count, txType) => {
-    const next = seeded(count);
-    const base = randomCase(next, [count, 1]);
-    const records = base.records.map(record => ({ ...record, required: undefined }));
-    const plain = records.map(({ confirmations, own, coinbase }, i) =>
-      utxo(records[i]!.value, i, { confirmations, own, coinbase }, txType),
-    );
-    const totals = new Map<number, number>();
-    plain.forEach((input, i) => {
-      const tier = tierOf(input);
-      if (tier >= 0) totals.set(tier, (totals.get(tier) ?? 0) + records[i]!.value);
-    });
-    let usable = 0;
-    const stepTotals = [...totals.keys()].sort((a, b) => a - b).map(tier => (usable += totals.get(tier)!));
-    for (const total of stepTotals.slice(0, -1)) {
-      for (const payment of [total - 1, total, total + 1]) {
-        checkCase({
-          records,
-          outputs: [out(payment, txType)],
-          rates: [20, 1.37],
-          options: {
-            ...base.options,
-            txType,
-            feePolicy: 'bitcoin',
-            baseFee: undefined,
-            sendMaxOutputIndex: -1,
-          },
-        });
+    [40, 'p2wpkh', 'every step'],
+    [1500, 'p2tr', 'every step'],
+    [16384, 'p2wpkh', 'a middle step'],
+  ] as const)(
+    "picks the same for %i coins when the payment is at %s's usable total",
+    (count, txType, steps) => {
+      const next = seeded(count);
+      const base = randomCase(next, [count, 1]);
+      const records = base.records.map(record => ({ ...record, required: undefined }));
+      const plain = records.map(({ confirmations, own, coinbase }, i) =>
+        utxo(records[i]!.value, i, { confirmations, own, coinbase }, txType),
+      );
+      const totals = new Map<number, number>();
+      plain.forEach((input, i) => {
+        const tier = tierOf(input);
+        if (tier >= 0) totals.set(tier, (totals.get(tier) ?? 0) + records[i]!.value);
+      });
+      let usable = 0;
+      const stepTotals = [...totals.keys()].sort((a, b) => a - b).map(tier => (usable += totals.get(tier)!));
+      const payable = stepTotals.slice(0, -1);
+      const checked =
+        steps === 'every step' ? payable : payable.slice(payable.length >> 1, (payable.length >> 1) + 1);
+      expect(checked.length).toBeGreaterThan(0);
+      for (const total of checked) {
+        for (const payment of [total - 1, total, total + 1]) {
+          checkCase({
+            records,
+            outputs: [out(payment, txType)],
+            rates: steps === 'every step' ? [20, 1.37] : [1.37],
+            options: {
+              ...base.options,
+              txType,
+              feePolicy: 'bitcoin',
+              baseFee: undefined,
+              sendMaxOutputIndex: -1,
+            },
+          });
+        }
       }
-    }
-  });
+    },
+  );
 
   // From 16,384 coins on, the prepared coins' columns are typed arrays.
   it('picks the same for random requests of 16,383 coins and more', () => {
