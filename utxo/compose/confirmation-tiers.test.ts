@@ -424,7 +424,7 @@ describe('selection over confirmation tiers, against the selection that split th
     [1500, 'p2tr', 'every step'],
     [16384, 'p2wpkh', 'a middle step'],
   ] as const)(
-    "picks the same for %i coins when the payment is at %s's usable total",
+    "picks the same for %i %s coins when the payment is at %s's usable total",
     (count, txType, steps) => {
       const next = seeded(count);
       const base = randomCase(next, [count, 1]);
