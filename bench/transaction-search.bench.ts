@@ -6,11 +6,7 @@
 // second, which reads directly too; then the index is prepared as the list does while idle, in slices of 8 ms (its whole time and
 // longest slice printed), and the later searches read it. No peer library does the same job. Each answer is
 // checked first against a plain reading of the rules, record by record.
-import {
-  prepareLabelSearch,
-  prepareTransactionSearch,
-  searchTransactions,
-} from '../wallet-core/accounts/transaction-search';
+import { createTransactionSearch } from '../wallet-core/accounts/transaction-search';
 import { getFormattedAmounts } from '../wallet-core/transactions/transaction-utils';
 import { performance } from 'node:perf_hooks';
 import { buildSearchLabels, buildSearchedHistory, prepareInSlices } from './history-fixtures';
@@ -21,6 +17,7 @@ const BUDGET_MS = 100;
 const FIRST_BUDGET_MS = 150;
 const transactions = buildSearchedHistory(COUNT);
 const labels = buildSearchLabels(transactions);
+const { prepareLabelSearch, prepareTransactionSearch, searchTransactions } = createTransactionSearch();
 
 /** A text term read plainly: in the txid or an amount as typed, or in an address or a label in any case. */
 const holds = (tx: (typeof transactions)[number], term: string) => {

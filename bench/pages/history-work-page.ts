@@ -6,12 +6,7 @@
 // while idle, in slices of 8 ms; `benchExport` times the export's whole path as the window runs it, the exported transactions
 // made from the stored list and then the file. Each answers what proves it ran: the records found, the file's
 // SHA-256.
-import {
-  getFiatRateKey,
-  prepareLabelSearch,
-  prepareTransactionSearch,
-  searchTransactions,
-} from '../../wallet-core';
+import { createTransactionSearch, getFiatRateKey } from '../../wallet-core';
 import { getExportBlob, getExportTransactions } from '../../wallet-screens/transactions/transaction-export';
 import {
   buildExportedHistory,
@@ -24,6 +19,7 @@ import {
 const COUNT = 100000;
 const searched = buildSearchedHistory(COUNT);
 const labels = buildSearchLabels(searched);
+const { prepareLabelSearch, prepareTransactionSearch, searchTransactions } = createTransactionSearch();
 
 const exported = buildExportedHistory(COUNT);
 const exportLabels = buildExportLabels(exported);

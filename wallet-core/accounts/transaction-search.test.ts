@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
+  createTransactionSearch,
+  matchTransactionsByTerm as matchOnce,
+  searchTransactions as searchOnce,
+  type AccountLabels,
+  type SearchSteps,
+} from './transaction-search';
+
+// One service for the whole file, as a window's store holds one: what one test prepares, a later one finds.
+const {
   matchTransactionsByTerm,
   prepareLabelSearch,
   prepareTransactionSearch,
   searchTransactions,
   searchTransactionsInSteps,
-  type AccountLabels,
-  type SearchSteps,
-} from './transaction-search';
+} = createTransactionSearch();
 
 const DAY = Date.parse('2024-03-01T00:00:00Z') / 1000;
 
@@ -710,4 +717,29 @@ it('reading the records directly finds what the index finds, over random texts i
     expect(ids(searchTransactions(linked, labelsLinked, term)), term).toEqual(direct);
     expect(ids(searchTransactions(prepared, labels, term)), term).toEqual(direct);
   }
+});
+
+it('keeps what one service prepared to itself: another service, or a search made once, starts from nothing', () => {
+  const history = Array.from({ length: 3000 }, (_, i) =>
+    tx(`s${i}`, i % 3 ? 'recv' : 'sent', String(1000 + i), DAY + i * 600, {
+      targets: [{ addresses: [`bc1q${i.toString(36)}`] }],
+    }),
+  );
+  const labels = { outputLabels: { s7: { '0': 'Rent' } }, addressLabels: { bc1q2s: 'Alice' } };
+  const stepsOf = (steps: SearchSteps<{ txid: string }[]>) => {
+    let taken = 1;
+    let step = steps.next();
+    for (; !step.done; taken++) step = steps.next();
+    return { found: ids(step.value), taken };
+  };
+  const prepared = createTransactionSearch();
+  drainSteps(prepared.prepareTransactionSearch(history, labels));
+  const other = createTransactionSearch();
+  const ahead = stepsOf(prepared.searchTransactionsInSteps(history, labels, 'rent | alice'));
+  const unprepared = stepsOf(other.searchTransactionsInSteps(history, labels, 'rent | alice'));
+  expect(ahead.found).toEqual(['s7', 's100']);
+  expect(unprepared.found).toEqual(ahead.found);
+  expect(ahead.taken * 5).toBeLessThan(unprepared.taken);
+  expect(ids(searchOnce(history, labels, 'rent | alice'))).toEqual(ahead.found);
+  expect(ids(matchOnce(history, labels, 'bc1q2s'))).toEqual(['s100']);
 });

@@ -2,6 +2,7 @@
 // search and export actions in the header and the pager. A search loads the whole history and filters it locally
 // in short slices, its result shown 200 ms after the last keystroke; an anchor to a transaction opens its page.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel';
 import { Card, Column, Icon, Paragraph, Row, SkeletonRectangle, Text, Tooltip } from '../../ui-kit';
@@ -9,10 +10,8 @@ import { Translation } from '../../connected-kit';
 import {
   groupTransactionsByDay,
   isPending,
-  prepareLabelSearch,
-  prepareTransactionSearch,
-  searchTransactionsInSteps,
   selectAccountStakeTransactions,
+  transactionSearchOf,
   type Account,
   type WalletTransaction,
 } from '../../wallet-core';
@@ -127,6 +126,8 @@ export const TransactionList = ({
   const [searched, setSearched] = useState<readonly Stored[] | undefined>();
   const [selectedPage, setSelectedPage] = useState(1);
   const sectionRef = useRef<HTMLElement>(null);
+  // The store's search keeps the index of each list it searched, for the next keystroke and the next visit.
+  const search = transactionSearchOf.of(useStore().getState);
 
   // The search's result shows 200 ms after the last change; until then the previous result stays. An empty
   // search is the list itself, shown at once, and forgets the last result: a new search starts from the whole
@@ -140,24 +141,27 @@ export const TransactionList = ({
   useEffect(
     () =>
       runInSlices(
-        prepareLabelSearch(accountMetadata, areAllTransactionsLoaded ? searchable : undefined),
+        search.prepareLabelSearch(accountMetadata, areAllTransactionsLoaded ? searchable : undefined),
         () => {},
       ),
-    [accountMetadata, areAllTransactionsLoaded, searchable],
+    [search, accountMetadata, areAllTransactionsLoaded, searchable],
   );
   // A whole history shown gets its search index built in idle time, not on the first keystroke. (A partial one
   // is stored whole when a search starts, and the search reads that new list.)
   useEffect(() => {
     if (!areAllTransactionsLoaded) return;
-    return runInSlices(prepareTransactionSearch(searchable, accountMetadata), () => {}, { idle: true });
-  }, [areAllTransactionsLoaded, searchable, accountMetadata]);
+    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {}, {
+      idle: true,
+    });
+  }, [search, areAllTransactionsLoaded, searchable, accountMetadata]);
   // Each text is searched in short slices from its keystroke on, so that the pause hides the work and no task
   // of a long history holds the field; the result is shown once the pause is over and the search is done.
   useEffect(() => {
     if (!searchQuery.trim()) return;
     let found: readonly Stored[] | undefined;
     let paused = false;
-    const stop = runInSlices(searchTransactionsInSteps(searchable, accountMetadata, searchQuery), result => {
+    const steps = search.searchTransactionsInSteps(searchable, accountMetadata, searchQuery);
+    const stop = runInSlices(steps, result => {
       found = result;
       if (paused) setSearched(result);
     });
@@ -169,7 +173,7 @@ export const TransactionList = ({
       clearTimeout(timer);
       stop();
     };
-  }, [searchable, accountMetadata, searchQuery]);
+  }, [search, searchable, accountMetadata, searchQuery]);
   const searching = searchQuery.trim() !== '';
   if (!searching && searched !== undefined) setSearched(undefined);
   const filtered = searching ? (searched ?? transactions) : transactions;

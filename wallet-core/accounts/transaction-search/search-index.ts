@@ -1,0 +1,205 @@
+// A list's search index, built as far as the searches so far have needed it, part by part, in steps.
+import { addressLabelSteps, linkedSteps, type LabelCaches } from './labels';
+import { newBuild, packSteps, type PackedBuild, type PackedText } from './packed-text';
+import {
+  hasPlainAmounts,
+  pushAmounts,
+  pushOutputLabels,
+  pushOwnPieces,
+  type AmountsCache,
+} from './record-texts';
+import { MATCH_STEP, type AccountLabels, type SearchSteps, type SearchTx } from './types';
+
+/**
+ * `own`, the records' addresses and token fields in lower case; `typed`, their formatted amounts, as typed;
+ * `plainAmounts`, whether every amount is base-unit digits (then a term with other characters holds no amount and
+ * `typed` is not needed); and, per state of the output labels, the labels of each record's outputs in lower case.
+ * The labels of addresses are read from their own index, made once per state of those labels. `builds` holds the
+ * parts left halfway, carried on by the next build of the same part.
+ */
+export interface SearchIndex {
+  own?: PackedText;
+  typed?: PackedText;
+  plainAmounts?: boolean;
+  outputLabels?: AccountLabels['outputLabels'];
+  labelled?: PackedText;
+  builds: Map<string, PackedBuild>;
+}
+
+/** What the search keeps per list and per record, beside what it keeps of the labels. */
+export interface IndexCaches extends LabelCaches {
+  amounts: AmountsCache;
+  index: WeakMap<readonly object[], SearchIndex>;
+  distinct: WeakMap<readonly object[], boolean>;
+}
+
+/** Records read in one step of a build: a record's pieces are a few reads and pushes. */
+const INDEX_STEP = 128;
+
+const indexOf = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
+  let index = caches.index.get(transactions);
+  if (!index) {
+    index = { builds: new Map() };
+    caches.index.set(transactions, index);
+  }
+  return index;
+};
+
+/**
+ * Builds one packed part of the index in steps. Another build of the same part (a preparation left halfway, a
+ * search meanwhile) carries on the same pieces, so the count so far is read at each step.
+ */
+function* packedSteps(
+  index: SearchIndex,
+  key: string,
+  transactions: readonly SearchTx[],
+  push: (into: string[], tx: SearchTx) => void,
+  lowered: boolean,
+): SearchSteps<PackedText> {
+  let build = index.builds.get(key);
+  if (!build) {
+    build = newBuild();
+    index.builds.set(key, build);
+  }
+  while (build.firsts.length < transactions.length) {
+    const to = Math.min(transactions.length, build.firsts.length + INDEX_STEP);
+    const { pieces, firsts } = build;
+    for (let i = firsts.length; i < to; i++) {
+      firsts.push(pieces.length);
+      const tx = transactions[i];
+      if (tx) push(pieces, tx);
+    }
+    if (to < transactions.length) yield;
+  }
+  const packed = yield* packSteps(build, lowered);
+  index.builds.delete(key);
+  return packed;
+}
+
+export function* ownSteps(caches: IndexCaches, transactions: readonly SearchTx[]): SearchSteps<PackedText> {
+  const index = indexOf(caches, transactions);
+  if (!index.own) index.own = yield* packedSteps(index, 'own', transactions, pushOwnPieces, true);
+  return index.own;
+}
+
+export function* typedSteps(caches: IndexCaches, transactions: readonly SearchTx[]): SearchSteps<PackedText> {
+  const index = indexOf(caches, transactions);
+  if (!index.typed)
+    index.typed = yield* packedSteps(
+      index,
+      'typed',
+      transactions,
+      (into, tx) => pushAmounts(caches.amounts, into, tx),
+      false,
+    );
+  return index.typed;
+}
+
+/** Whether every amount the records format is base-unit digits, read once per list. */
+export function* plainAmountSteps(
+  caches: IndexCaches,
+  transactions: readonly SearchTx[],
+): SearchSteps<boolean> {
+  const index = indexOf(caches, transactions);
+  if (index.plainAmounts === undefined) {
+    let plain = true;
+    for (let from = 0; plain && from < transactions.length; from += MATCH_STEP) {
+      if (from > 0) yield;
+      const to = Math.min(transactions.length, from + MATCH_STEP);
+      for (let i = from; plain && i < to; i++) {
+        const tx = transactions[i];
+        if (tx && !hasPlainAmounts(tx)) plain = false;
+      }
+    }
+    index.plainAmounts = plain;
+  }
+  return index.plainAmounts;
+}
+
+/** The labels of each record's outputs in lower case, packed per state of the output labels. */
+export function* labelledSteps(
+  caches: IndexCaches,
+  transactions: readonly SearchTx[],
+  outputLabels: AccountLabels['outputLabels'],
+): SearchSteps<PackedText | undefined> {
+  if (!outputLabels) return undefined;
+  const index = indexOf(caches, transactions);
+  if (index.outputLabels !== outputLabels || !index.labelled) {
+    // A build for other labels left halfway is dropped: its pieces are not those of these labels.
+    if (index.outputLabels !== outputLabels) index.builds.delete('labelled');
+    index.outputLabels = outputLabels;
+    index.labelled = undefined;
+    const labelled = yield* packedSteps(
+      index,
+      'labelled',
+      transactions,
+      (into, tx) => pushOutputLabels(into, tx, outputLabels),
+      true,
+    );
+    // The labels may have changed while this build was left halfway: it is kept only for those it read.
+    if (index.outputLabels === outputLabels) index.labelled = labelled;
+    return labelled;
+  }
+  return index.labelled;
+}
+
+/** Builds every part of the index that a search of the list with these labels can need. */
+export function* wholeIndexSteps(
+  caches: IndexCaches,
+  transactions: readonly SearchTx[],
+  labels: AccountLabels,
+): SearchSteps<void> {
+  yield* ownSteps(caches, transactions);
+  yield* labelledSteps(caches, transactions, labels.outputLabels);
+  const addressLabels = yield* addressLabelSteps(caches, labels.addressLabels);
+  if (addressLabels && labels.addressLabels)
+    yield* linkedSteps(caches, transactions, labels.addressLabels, addressLabels);
+  yield* plainAmountSteps(caches, transactions);
+  yield* typedSteps(caches, transactions);
+}
+
+/**
+ * Whether a search reads the records directly rather than through the index: while the index of the list and
+ * labels is not built whole. A search never builds it, so no keystroke waits for a build of the whole history:
+ * the preparation builds it in steps while the list is idle, and the searches after it read it.
+ */
+export const readsDirectly = (
+  caches: IndexCaches,
+  transactions: readonly SearchTx[],
+  labels: AccountLabels,
+) => {
+  const index = caches.index.get(transactions);
+  const { outputLabels, addressLabels } = labels;
+  return !(
+    !!index?.own &&
+    (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
+    (!addressLabels || caches.addressLinks.get(transactions)?.links?.addressLabels === addressLabels) &&
+    index.plainAmounts !== undefined &&
+    !!index.typed
+  );
+};
+
+/** Whether no two records of the list share a txid (a stored list holds each once), read once per list. */
+export const hasDistinctTxids = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
+  let distinct = caches.distinct.get(transactions);
+  if (distinct === undefined) {
+    distinct = new Set(transactions.map(tx => tx.txid)).size === transactions.length;
+    caches.distinct.set(transactions, distinct);
+  }
+  return distinct;
+};
+
+/** The same, read in steps while the list is idle. */
+export function* distinctTxidSteps(
+  caches: IndexCaches,
+  transactions: readonly SearchTx[],
+): SearchSteps<void> {
+  if (caches.distinct.has(transactions)) return;
+  const txids = new Set<string>();
+  for (let from = 0; from < transactions.length; from += MATCH_STEP) {
+    yield;
+    const to = Math.min(transactions.length, from + MATCH_STEP);
+    for (let i = from; i < to; i++) txids.add(transactions[i]?.txid ?? '');
+  }
+  caches.distinct.set(transactions, txids.size === transactions.length);
+}
