@@ -11,6 +11,7 @@ import { getFormattedAmounts } from '../wallet-core/transactions/transaction-uti
 import { performance } from 'node:perf_hooks';
 import { buildSearchLabels, buildSearchedHistory, prepareInSlices } from './history-fixtures';
 import { compare } from './measure';
+import * as previous from './previous-transaction-search';
 
 const COUNT = 100000;
 const BUDGET_MS = 100;
@@ -64,6 +65,9 @@ export const run = () => {
   console.log(
     `  first search over ${COUNT}, ${unprepared ? 'nothing prepared' : 'the labels prepared, the index not'}: ${firstMs.toFixed(0)} ms (budget ${FIRST_BUDGET_MS} ms: ${firstMs <= FIRST_BUDGET_MS ? 'met' : 'MISSED'})`,
   );
+  // The search before keeps its index per list and labels: built once here, outside the rounds, as ours is.
+  const previousIndex = previous.prepareTransactionSearch(transactions, labels);
+  while (!previousIndex.next().done);
   let second = true;
   for (const [term, keeps] of Object.entries(expected)) {
     const started = performance.now();
@@ -83,13 +87,23 @@ export const run = () => {
       throw new Error(
         `"${term}" finds ${found.length} records where the plain reading finds ${plain.length}`,
       );
-    const { ours } = compare(`searchTransactions "${term}" over ${COUNT}`, {
-      name: 'searchTransactions',
-      fn: () => searchTransactions(transactions, labels, term),
-    });
+    // The search before (029c2014), its own index built whole first, gives the same records in the same order.
+    const before: readonly object[] = previous.searchTransactions(transactions, labels, term);
+    if (before.length !== found.length || before.some((tx, i) => tx !== found[i]))
+      throw new Error(
+        `"${term}" finds ${found.length} records where the search before finds ${before.length}`,
+      );
+    const { ours, ratio = 0 } = compare(
+      `searchTransactions "${term}" over ${COUNT}, repeated`,
+      { name: 'searchTransactions', fn: () => searchTransactions(transactions, labels, term) },
+      {
+        name: 'the search before (029c2014)',
+        fn: () => previous.searchTransactions(transactions, labels, term),
+      },
+    );
     const verdict = ours.meanMs <= BUDGET_MS ? 'within' : 'OVER';
     console.log(
-      `  ${found.length} found; ${ours.meanMs.toFixed(2)} ms per search (${verdict} the ${BUDGET_MS} ms budget)`,
+      `  ${found.length} found; ${ours.meanMs.toFixed(2)} ms per search (${verdict} the ${BUDGET_MS} ms budget); ${ratio.toFixed(2)}x the search before (goal: 1x or more: ${ratio >= 1 ? 'met' : 'MISSED'})`,
     );
   }
 };
