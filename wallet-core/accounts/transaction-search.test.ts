@@ -743,3 +743,26 @@ it('keeps what one service prepared to itself: another service, or a search made
   expect(ids(searchOnce(history, labels, 'rent | alice'))).toEqual(ahead.found);
   expect(ids(matchOnce(history, labels, 'bc1q2s'))).toEqual(['s100']);
 });
+
+describe('a term with a character that a part of the index lacks', () => {
+  const history = [
+    tx('ab12', 'recv', '1000', DAY, { targets: [{ addresses: ['bc1qxyz'] }] }),
+    tx('cd34', 'sent', '2500', DAY),
+  ];
+  const labels = { outputLabels: { cd34: { '0': 'Zoë rent' } }, addressLabels: { bc1qxyz: 'shop 7' } };
+  const prepared = createTransactionSearch();
+  drainSteps(prepared.prepareTransactionSearch(history, labels));
+  it.each([
+    ['b1', ['ab12']],
+    ['AB12', []],
+    ['ë', ['cd34']],
+    ['ZOË', ['cd34']],
+    ['p 7', ['ab12']],
+    ['q x', []],
+    ['0.000025', ['cd34']],
+    ['xyz | ë', ['ab12', 'cd34']],
+  ])('%j finds %j through the index and reading the records alike', (term, found) => {
+    expect(ids(prepared.searchTransactions(history, labels, term))).toEqual(found);
+    expect(ids(searchOnce(history, labels, term))).toEqual(found);
+  });
+});

@@ -31,6 +31,7 @@ import {
   ownSteps,
   plainAmountSteps,
   readsDirectly,
+  txidSteps,
   typedSteps,
   type IndexCaches,
 } from './search-index';
@@ -175,23 +176,19 @@ const recordHolds = (caches: IndexCaches, tx: SearchTx, i: number, read: DirectR
 };
 
 /**
- * Marks the records from `from` to `to` (those `only` marks, when given) whose txid holds the term or whose
- * addresses have a label the term is in, read through the list's links.
+ * Marks the records from `from` to `to` (those `only` marks, when given) whose addresses have a label the term is
+ * in, read through the list's links.
  */
-const markRecords = (
-  transactions: readonly SearchTx[],
-  term: string,
+const markLabelledRecords = (
   hits: Uint8Array,
   only: Uint8Array | undefined,
-  labelled: { links: AddressLabelLinks; hits: Uint8Array } | undefined,
+  { links, hits: labelled }: { links: AddressLabelLinks; hits: Uint8Array },
   from: number,
   to: number,
 ) => {
   for (let i = from; i < to; i++) {
     if (hits[i] === 1 || (only && only[i] !== 1)) continue;
-    const tx = transactions[i];
-    if (!tx) continue;
-    if (tx.txid.includes(term) || (labelled && anyPlaceHit(labelled.links, labelled.hits, i))) hits[i] = 1;
+    if (anyPlaceHit(links, labelled, i)) hits[i] = 1;
   }
 };
 
@@ -263,6 +260,7 @@ function* indexedHitSteps(
   const count = transactions.length;
   const hits = new Uint8Array(count);
   const lower = term.toLowerCase();
+  markPacked(yield* txidSteps(caches, transactions), term, hits);
   markPacked(yield* ownSteps(caches, transactions), lower, hits);
   yield;
   const outputLabelled = yield* labelledSteps(caches, transactions, labels.outputLabels);
@@ -282,10 +280,11 @@ function* indexedHitSteps(
         hits: found,
       };
   }
-  for (let from = 0; from < count; from += MATCH_STEP) {
-    if (from > 0) yield;
-    markRecords(transactions, term, hits, only, labelled, from, Math.min(count, from + MATCH_STEP));
-  }
+  if (labelled)
+    for (let from = 0; from < count; from += MATCH_STEP) {
+      yield;
+      markLabelledRecords(hits, only, labelled, from, Math.min(count, from + MATCH_STEP));
+    }
   if (only) for (let i = 0; i < count; i++) if (only[i] !== 1) hits[i] = 0;
   return hits;
 }

@@ -17,7 +17,42 @@ export const SEPARATOR = '\u0000';
 export interface PackedText {
   text: string;
   starts: Int32Array;
+  /** The characters the text holds: a bit per ASCII character, and whether it holds any other. */
+  chars: CharSet;
 }
+
+/** Which characters a text holds: `ascii`, a bit per code below 128; `wide`, whether it holds any above. */
+export interface CharSet {
+  ascii: Uint32Array;
+  wide: boolean;
+}
+
+export const newCharSet = (): CharSet => ({ ascii: new Uint32Array(4), wide: false });
+
+/** Adds the characters of the text to the set. */
+export const addChars = (set: CharSet, text: string) => {
+  const { ascii } = set;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 128) set.wide = true;
+    else ascii[code >>> 5] = (ascii[code >>> 5] ?? 0) | (1 << (code & 31));
+  }
+};
+
+/**
+ * Whether a text of these characters may hold the term: not where the term has a character the text lacks. A
+ * term is looked for in a text only where it may be there, so that a term of letters costs nothing in a text of
+ * hex digits, and one with a space nothing in a text of addresses.
+ */
+export const mayHold = ({ ascii, wide }: CharSet, term: string) => {
+  for (let i = 0; i < term.length; i++) {
+    const code = term.charCodeAt(i);
+    if (code >= 128) {
+      if (!wide) return false;
+    } else if (((ascii[code >>> 5] ?? 0) & (1 << (code & 31))) === 0) return false;
+  }
+  return true;
+};
 
 /** A packed text in the making: its pieces, and the index of the first piece of each record so far. */
 export interface PackedBuild {
@@ -40,6 +75,7 @@ const OFFSET_STEP = 32768;
  */
 export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSteps<PackedText> {
   const shares: string[] = [];
+  const chars = newCharSet();
   const lengths = new Int32Array(pieces.length);
   for (let from = 0; from < pieces.length; from += PACK_STEP) {
     if (from > 0) yield;
@@ -50,6 +86,7 @@ export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): S
     share.forEach((piece, k) => {
       lengths[from + k] = same ? piece.length : piece.toLowerCase().length;
     });
+    addChars(chars, text);
     shares.push(text);
   }
   yield;
@@ -65,7 +102,7 @@ export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): S
   }
   starts[count] = offset;
   yield;
-  return { text: shares.join(SEPARATOR) + SEPARATOR, starts };
+  return { text: shares.join(SEPARATOR) + SEPARATOR, starts, chars };
 }
 
 /**
@@ -90,7 +127,8 @@ const recordAt = (starts: Int32Array, offset: number, from: number) => {
 };
 
 /** Marks in `hits` every record of the packed text with a piece holding the term (which holds no separator). */
-export const markPacked = ({ text, starts }: PackedText, term: string, hits: Uint8Array) => {
+export const markPacked = ({ text, starts, chars }: PackedText, term: string, hits: Uint8Array) => {
+  if (!mayHold(chars, term)) return;
   let record = 0;
   let at = text.indexOf(term);
   while (at !== -1) {

@@ -11,13 +11,14 @@ import {
 import { MATCH_STEP, type AccountLabels, type SearchSteps, type SearchTx } from './types';
 
 /**
- * `own`, the records' addresses and token fields in lower case; `typed`, their formatted amounts, as typed;
+ * `txids`, the records' txids as they are; `own`, the records' addresses and token fields in lower case; `typed`, their formatted amounts, as typed;
  * `plainAmounts`, whether every amount is base-unit digits (then a term with other characters holds no amount and
  * `typed` is not needed); and, per state of the output labels, the labels of each record's outputs in lower case.
  * The labels of addresses are read from their own index, made once per state of those labels. `builds` holds the
  * parts left halfway, carried on by the next build of the same part.
  */
 export interface SearchIndex {
+  txids?: PackedText;
   own?: PackedText;
   typed?: PackedText;
   plainAmounts?: boolean;
@@ -80,6 +81,16 @@ export function* ownSteps(caches: IndexCaches, transactions: readonly SearchTx[]
   const index = indexOf(caches, transactions);
   if (!index.own) index.own = yield* packedSteps(index, 'own', transactions, pushOwnPieces, true);
   return index.own;
+}
+
+const pushTxid = (into: string[], tx: SearchTx) => {
+  into.push(tx.txid);
+};
+
+export function* txidSteps(caches: IndexCaches, transactions: readonly SearchTx[]): SearchSteps<PackedText> {
+  const index = indexOf(caches, transactions);
+  if (!index.txids) index.txids = yield* packedSteps(index, 'txids', transactions, pushTxid, false);
+  return index.txids;
 }
 
 export function* typedSteps(caches: IndexCaches, transactions: readonly SearchTx[]): SearchSteps<PackedText> {
@@ -149,6 +160,7 @@ export function* wholeIndexSteps(
   transactions: readonly SearchTx[],
   labels: AccountLabels,
 ): SearchSteps<void> {
+  yield* txidSteps(caches, transactions);
   yield* ownSteps(caches, transactions);
   yield* labelledSteps(caches, transactions, labels.outputLabels);
   const addressLabels = yield* addressLabelSteps(caches, labels.addressLabels);
@@ -171,7 +183,8 @@ export const readsDirectly = (
   const index = caches.index.get(transactions);
   const { outputLabels, addressLabels } = labels;
   return !(
-    !!index?.own &&
+    !!index?.txids &&
+    !!index.own &&
     (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
     (!addressLabels || caches.addressLinks.get(transactions)?.links?.addressLabels === addressLabels) &&
     index.plainAmounts !== undefined &&
