@@ -257,7 +257,7 @@ describe('a search in steps', () => {
     expect(taken).toBeGreaterThan(10);
   });
 
-  it('reads the records directly until the index is prepared whole, and the index after that', () => {
+  it('reads the labels through their parts of the index, the records directly until it is whole, and the index after that', () => {
     const list = [...history];
     const first = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
     const second = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
@@ -268,9 +268,11 @@ describe('a search in steps', () => {
     drain(prepared);
     const reading = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
     for (const { result } of [first, second, halfway, reading]) expect(ids(result)).toEqual(fresh('rent 1'));
-    // Reading directly takes a step per few dozen records, with no build in between.
-    for (const { taken } of [second, halfway]) expect(taken).toBe(first.taken);
-    expect(reading.taken * 5).toBeLessThan(first.taken);
+    // The first search builds the labels' parts of the index, which the later ones find built; until the index is
+    // whole, they read the records' own texts directly, a step per few dozen records, with no build in between.
+    expect(second.taken).toBeLessThan(first.taken);
+    expect(halfway.taken).toBe(second.taken);
+    expect(reading.taken * 5).toBeLessThan(second.taken);
   });
 
   it('an empty text keeps the whole list in one step, building nothing', () => {

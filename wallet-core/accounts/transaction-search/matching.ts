@@ -1,16 +1,7 @@
 // The records a search text keeps: each term matched through the list's index where it is built whole, or read
 // from the records and the labels themselves where it is not, and the terms joined with "&" and "|".
 import { BigNumber } from '../../../utils/big-number';
-import {
-  labelHits,
-  labelledAddressSteps,
-  labelledTxids,
-  linkedSteps,
-  linksTo,
-  addressLabelSteps,
-  anyPlaceHit,
-  type AddressLabelLinks,
-} from './labels';
+import { labelsOf } from './labels';
 import { markPacked, SEPARATOR } from './packed-text';
 import { parseSearch, parseTerm, type Operator, type SearchTerm } from './parser';
 import {
@@ -19,23 +10,16 @@ import {
   hasPlainAmounts,
   holdsLowered,
   isAmountLike,
-  isEnumerableOwn,
-  isOwn,
-  labelsOf,
   ownPieces,
   pushAmounts,
 } from './record-texts';
 import {
-  hasDistinctTxids,
+  addressLabelledSteps,
+  distinctTxidSteps,
+  indexOf,
   labelledSteps,
-  ownSteps,
-  plainAmountSteps,
-  readsDirectly,
-  txidSteps,
-  typedSteps,
   type IndexCaches,
 } from './search-index';
-import { inKeyHits, sieveFound, type KeyHits } from './sieve';
 import { MATCH_STEP, type AccountLabels, type SearchSteps, type SearchTx } from './types';
 
 const DAY = 86400;
@@ -76,68 +60,37 @@ const byAmount = (caches: IndexCaches, tx: SearchTx, operator: Operator, value: 
   });
 };
 
-/** Records matched in one step of a direct reading. */
-const DIRECT_STEP = 64;
 /** Records compared with a date or an amount in one step: an amount is formatted and read as a number. */
 const COMPARE_STEP = 256;
 
-/** Whether an address of the items holds the lowered term, or is one of the labelled set. */
-const addressesHold = (
-  items: readonly { addresses?: string[] }[] | undefined,
-  lower: string,
-  labelled: KeyHits | undefined,
-) => {
+/** Whether an address of the items holds the lowered term. */
+const addressesHold = (items: readonly { addresses?: string[] }[] | undefined, lower: string) => {
   if (!items) return false;
   for (const item of items) {
     const { addresses } = item;
-    if (addresses)
-      for (const address of addresses)
-        if (holdsLowered(address, lower) || (labelled && inKeyHits(labelled, address))) return true;
+    if (addresses) for (const address of addresses) if (holdsLowered(address, lower)) return true;
   }
   return false;
 };
 
 /**
- * What a direct reading asks of each record: the term as typed and lowered; `amountLike`, whether it can be in an
- * amount of plain digits; the output labels, read in place where their index is not made; the labelled addresses
- * and the labelled txids the term finds, where the labels' index is made; and the list's links to those labels,
- * where they are made for these labels (a record's labels are then places read by its position, and none of its
- * texts is looked up among the labelled ones).
+ * Whether a record's own texts hold the term, read in place: its txid and (where the term can be in them) its
+ * formatted amounts as typed, its addresses and token fields in lower case. `amounts` is a scratch list.
  */
-interface DirectRead {
-  term: string;
-  lower: string;
-  amountLike: boolean;
-  outputLabels: AccountLabels['outputLabels'];
-  labelled: KeyHits | undefined;
-  outputLabelled: KeyHits | undefined;
-  addressLinks: AddressLabelLinks | undefined;
-  outputLinks: Int32Array | undefined;
-  /** Scratch list of one record's formatted amounts. */
-  amounts: string[];
-}
-
-/**
- * Whether the record at `i` holds the text term, read from the record and the labels themselves (no index): as
- * `textHitSteps` finds it through the index.
- */
-const recordHolds = (caches: IndexCaches, tx: SearchTx, i: number, read: DirectRead) => {
-  const { term, lower, labelled, outputLabelled, addressLinks, outputLinks } = read;
+const ownTextsHold = (
+  caches: IndexCaches,
+  tx: SearchTx,
+  term: string,
+  lower: string,
+  amountLike: boolean,
+  amounts: string[],
+) => {
   if (tx.txid.includes(term)) return true;
-  // The labels the list is linked to are a few places read by the record's position: asked before its texts.
-  if (outputLabelled && outputLinks) {
-    const place = outputLinks[i] ?? -1;
-    if (place >= 0 && outputLabelled.hits[place] === 1) return true;
-  }
-  if (labelled && addressLinks && anyPlaceHit(addressLinks, labelled.hits, i)) return true;
-  // The record's own texts, which lie beside it; the labels of its outputs are looked up only for a record they do
-  // not already find.
   const { details, targets, tokens } = tx;
-  const bySet = addressLinks ? undefined : labelled;
   if (
-    addressesHold(details?.vin, lower, bySet) ||
-    addressesHold(details?.vout, lower, bySet) ||
-    addressesHold(targets, lower, bySet)
+    addressesHold(details?.vin, lower) ||
+    addressesHold(details?.vout, lower) ||
+    addressesHold(targets, lower)
   )
     return true;
   if (tokens)
@@ -150,46 +103,14 @@ const recordHolds = (caches: IndexCaches, tx: SearchTx, i: number, read: DirectR
         (token.to != null && holdsLowered(token.to, lower))
       )
         return true;
-  if (outputLabelled) {
-    if (!outputLinks && outputLabelled.size > 0 && inKeyHits(outputLabelled, tx.txid)) return true;
-  } else if (read.outputLabels) {
-    const { outputLabels } = read;
-    const own = outputLabels[tx.txid];
-    // A record's own labels only: an inherited member of the plain object ("toString") is no label, and neither
-    // is an inherited member of a record's labels. Both are asked only where a label holds the term. The labels
-    // are walked in place, with no list of them made per record.
-    if (own)
-      for (const key in own)
-        if (holdsLowered(own[key], lower) && isOwn.call(own, key)) {
-          if (isEnumerableOwn.call(outputLabels, tx.txid)) return true;
-          break;
-        }
-  }
-  if (read.amountLike || !hasPlainAmounts(tx)) {
-    const { amounts } = read;
+  // A term with other characters than digits and points is in no amount of plain base-unit digits.
+  if (amountLike || !hasPlainAmounts(tx)) {
     pushAmounts(caches.amounts, amounts, tx);
     const held = amounts.some(amount => amount.includes(term));
     amounts.length = 0;
     if (held) return true;
   }
   return false;
-};
-
-/**
- * Marks the records from `from` to `to` (those `only` marks, when given) whose addresses have a label the term is
- * in, read through the list's links.
- */
-const markLabelledRecords = (
-  hits: Uint8Array,
-  only: Uint8Array | undefined,
-  { links, hits: labelled }: { links: AddressLabelLinks; hits: Uint8Array },
-  from: number,
-  to: number,
-) => {
-  for (let i = from; i < to; i++) {
-    if (hits[i] === 1 || (only && only[i] !== 1)) continue;
-    if (anyPlaceHit(links, labelled, i)) hits[i] = 1;
-  }
 };
 
 /** Whether one of the pieces holds the text (for a text holding the separator itself). */
@@ -207,91 +128,21 @@ const holdsSeparatedTerm = (
   const addresses = addressesOf(tx);
   return (
     tx.txid.includes(term) ||
-    labelsOf(tx, addresses, labels).some(label => label.includes(lower)) ||
+    labelsOf(tx, labels).some(label => label.includes(lower)) ||
     someIncludes(ownPieces(tx, addresses).join(SEPARATOR), lower) ||
     someIncludes(amountsOf(caches.amounts, tx).join(SEPARATOR), term)
   );
 };
 
-/** The records read directly: from the records and the labels themselves, with what is made of the labels. */
-function* directHitSteps(
-  caches: IndexCaches,
-  transactions: readonly SearchTx[],
-  labels: AccountLabels,
-  term: string,
-  only: Uint8Array | undefined,
-): SearchSteps<Uint8Array> {
-  const count = transactions.length;
-  const hits = new Uint8Array(count);
-  const lower = term.toLowerCase();
-  const read: DirectRead = {
-    term,
-    lower,
-    amountLike: isAmountLike(term),
-    outputLabels: labels.outputLabels,
-    labelled: yield* labelledAddressSteps(caches, labels.addressLabels, lower),
-    outputLabelled: labelledTxids(caches, labels.outputLabels, lower),
-    ...linksTo(caches, transactions, labels),
-    amounts: [],
-  };
-  // The labels read by their places need no sieve; those looked up do.
-  if (!read.addressLinks) sieveFound(read.labelled);
-  if (!read.outputLinks) sieveFound(read.outputLabelled);
-  yield;
-  for (let from = 0; from < count; from += DIRECT_STEP) {
-    yield;
-    const to = Math.min(count, from + DIRECT_STEP);
-    for (let i = from; i < to; i++) {
-      const tx = transactions[i];
-      if (tx && (!only || only[i] === 1) && recordHolds(caches, tx, i, read)) hits[i] = 1;
-    }
-  }
-  return hits;
-}
-
-/** The records holding the text term through the list's index, whose parts are built as the term needs them. */
-function* indexedHitSteps(
-  caches: IndexCaches,
-  transactions: readonly SearchTx[],
-  labels: AccountLabels,
-  term: string,
-  only: Uint8Array | undefined,
-): SearchSteps<Uint8Array> {
-  const count = transactions.length;
-  const hits = new Uint8Array(count);
-  const lower = term.toLowerCase();
-  markPacked(yield* txidSteps(caches, transactions), term, hits);
-  markPacked(yield* ownSteps(caches, transactions), lower, hits);
-  yield;
-  const outputLabelled = yield* labelledSteps(caches, transactions, labels.outputLabels);
-  if (outputLabelled) markPacked(outputLabelled, lower, hits);
-  yield;
-  if (isAmountLike(term) || !(yield* plainAmountSteps(caches, transactions))) {
-    markPacked(yield* typedSteps(caches, transactions), term, hits);
-    yield;
-  }
-  let labelled: { links: AddressLabelLinks; hits: Uint8Array } | undefined;
-  const addressIndex = yield* addressLabelSteps(caches, labels.addressLabels);
-  if (addressIndex && labels.addressLabels) {
-    const found = labelHits(addressIndex, lower);
-    if (found.includes(1))
-      labelled = {
-        links: yield* linkedSteps(caches, transactions, labels.addressLabels, addressIndex),
-        hits: found,
-      };
-  }
-  if (labelled)
-    for (let from = 0; from < count; from += MATCH_STEP) {
-      yield;
-      markLabelledRecords(hits, only, labelled, from, Math.min(count, from + MATCH_STEP));
-    }
-  if (only) for (let i = 0; i < count; i++) if (only[i] !== 1) hits[i] = 0;
-  return hits;
-}
+/** Records whose own texts are read in place in one step. */
+const DIRECT_STEP = 64;
 
 /**
  * The records holding a text term, among those `only` marks (every record without it): in the txid or a formatted
- * amount as typed, in an address, a token field or a label in lower case.
+ * amount as typed, in an address, a token field or a label in lower case. The labels are read through their parts
+ * of the list's index, built here where the page has not built them yet (a few lookups per record, in steps), so
+ * that no search reads the label records record by record. The records' own texts are read through the index
+ * where the page has built it whole, and in place until then: a search never waits for a build of them.
  */
 function* textHitSteps(
   caches: IndexCaches,
@@ -299,12 +150,11 @@ function* textHitSteps(
   labels: AccountLabels,
   term: string,
   only: Uint8Array | undefined,
-  direct: boolean,
 ): SearchSteps<Uint8Array> {
+  const count = transactions.length;
+  const hits = new Uint8Array(count);
+  const lower = term.toLowerCase();
   if (term.includes(SEPARATOR)) {
-    const count = transactions.length;
-    const hits = new Uint8Array(count);
-    const lower = term.toLowerCase();
     for (let from = 0; from < count; from += MATCH_STEP) {
       if (from > 0) yield;
       const to = Math.min(count, from + MATCH_STEP);
@@ -316,8 +166,32 @@ function* textHitSteps(
     }
     return hits;
   }
-  if (direct) return yield* directHitSteps(caches, transactions, labels, term, only);
-  return yield* indexedHitSteps(caches, transactions, labels, term, only);
+  const outputLabelled = yield* labelledSteps(caches, transactions, labels.outputLabels);
+  if (outputLabelled) markPacked(outputLabelled, lower, hits);
+  yield;
+  const addressLabelled = yield* addressLabelledSteps(caches, transactions, labels.addressLabels);
+  if (addressLabelled) markPacked(addressLabelled, lower, hits);
+  yield;
+  const amountLike = isAmountLike(term);
+  const { txids, own, typed, plainAmounts } = indexOf(caches, transactions);
+  if (txids && own && plainAmounts !== undefined && (typed || (!amountLike && plainAmounts))) {
+    markPacked(txids, term, hits);
+    markPacked(own, lower, hits);
+    if (typed && (amountLike || !plainAmounts)) markPacked(typed, term, hits);
+  } else {
+    const amounts: string[] = [];
+    for (let from = 0; from < count; from += DIRECT_STEP) {
+      yield;
+      const to = Math.min(count, from + DIRECT_STEP);
+      for (let i = from; i < to; i++) {
+        const tx = transactions[i];
+        if (hits[i] === 1 || !tx || (only && only[i] !== 1)) continue;
+        if (ownTextsHold(caches, tx, term, lower, amountLike, amounts)) hits[i] = 1;
+      }
+    }
+  }
+  if (only) for (let i = 0; i < count; i++) if (only[i] !== 1) hits[i] = 0;
+  return hits;
 }
 
 /** The records one term keeps, among those `only` marks (every record without it). */
@@ -327,9 +201,8 @@ function* termHitSteps(
   labels: AccountLabels,
   term: SearchTerm,
   only: Uint8Array | undefined,
-  direct: boolean,
 ): SearchSteps<Uint8Array> {
-  if (term.kind === 'text') return yield* textHitSteps(caches, transactions, labels, term.text, only, direct);
+  if (term.kind === 'text') return yield* textHitSteps(caches, transactions, labels, term.text, only);
   const keeps = (tx: SearchTx) => {
     switch (term.kind) {
       case 'all':
@@ -375,8 +248,7 @@ export function* termSteps<T extends SearchTx>(
 ): SearchSteps<T[]> {
   const term = parseTerm(rawTerm);
   if (term.kind === 'all') return [...transactions];
-  const direct = readsDirectly(caches, transactions, labels);
-  const hits = yield* termHitSteps(caches, transactions, labels, term, undefined, direct);
+  const hits = yield* termHitSteps(caches, transactions, labels, term, undefined);
   return yield* recordsMarked(transactions, hits);
 }
 
@@ -393,8 +265,8 @@ export function* searchSteps<T extends SearchTx>(
   const parts = parseSearch(text);
   if (!parts) return yield* termSteps(caches, transactions, labels, text);
   const count = transactions.length;
-  const direct = readsDirectly(caches, transactions, labels);
-  const distinct = hasDistinctTxids(caches, transactions);
+  yield* distinctTxidSteps(caches, transactions);
+  const distinct = caches.distinct.get(transactions) === true;
   // A hit counts for its txid: where a txid is shared by records, a record kept brings every record of its txid.
   function* widen(kept: Uint8Array): SearchSteps<Uint8Array> {
     if (distinct) return kept;
@@ -412,7 +284,7 @@ export function* searchSteps<T extends SearchTx>(
     for (const piece of part) {
       const term = parseTerm(piece);
       if (term.kind === 'all') kept ??= new Uint8Array(count).fill(1);
-      else kept = yield* termHitSteps(caches, transactions, labels, term, kept, direct);
+      else kept = yield* termHitSteps(caches, transactions, labels, term, kept);
       kept = yield* widen(kept);
       if (!kept.includes(1)) break;
     }

@@ -1,7 +1,7 @@
 // What a text term is looked for in, read from one record: its formatted amounts, its addresses, its token fields
 // and the labels of its outputs, pushed to a list of pieces or compared in place.
 import { getFormattedAmounts, getTargetAmount } from '../../transactions/transaction-utils';
-import type { AccountLabels, SearchTx } from './types';
+import type { SearchTx } from './types';
 
 /** Each record's formatted amounts, kept per record by the search that formatted them. */
 export type AmountsCache = WeakMap<object, readonly string[]>;
@@ -77,37 +77,6 @@ export const ownPieces = (tx: SearchTx, addresses: readonly string[]) => {
 
 export const isEnumerableOwn = Object.prototype.propertyIsEnumerable;
 export const isOwn = Object.prototype.hasOwnProperty;
-
-/** The labels of a record's outputs, pushed to `into` as they are written. */
-export const pushOutputLabels = (
-  into: string[],
-  tx: SearchTx,
-  outputLabels: NonNullable<AccountLabels['outputLabels']>,
-) => {
-  // A record's own member only: an inherited one of the plain object ("toString") is no label.
-  if (!isEnumerableOwn.call(outputLabels, tx.txid)) return;
-  const own = outputLabels[tx.txid];
-  // Every own member, as `Object.values` gives them, without a list of them per record.
-  if (own) for (const key in own) if (isOwn.call(own, key)) into.push(own[key] ?? '');
-};
-
-/** The labels that belong to a record, in lower case: those of its outputs, then those of its addresses. */
-export const labelsOf = (tx: SearchTx, addresses: readonly string[], labels: AccountLabels) => {
-  const pieces: string[] = [];
-  const { outputLabels, addressLabels } = labels;
-  if (outputLabels && isEnumerableOwn.call(outputLabels, tx.txid)) {
-    const own = outputLabels[tx.txid];
-    if (own) for (const label of Object.values(own)) pieces.push((label ?? '').toLowerCase());
-  }
-  if (addressLabels)
-    for (const address of addresses) {
-      // An entry without a label would add an empty piece, which holds no term: it is left out.
-      if (!isEnumerableOwn.call(addressLabels, address)) continue;
-      const label = addressLabels[address];
-      if (label !== undefined) pieces.push((label ?? '').toLowerCase());
-    }
-  return pieces;
-};
 
 /** Whether a text of digits alone (a base-unit amount), which formats to digits and a point. */
 const isDigitText = (text: string | undefined) => {

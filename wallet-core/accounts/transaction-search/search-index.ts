@@ -1,21 +1,15 @@
 // A list's search index, built as far as the searches so far have needed it, part by part, in steps.
-import { addressLabelSteps, linkedSteps, type LabelCaches } from './labels';
+import { pushAddressLabels, pushOutputLabels } from './labels';
 import { newBuild, packSteps, type PackedBuild, type PackedText } from './packed-text';
-import {
-  hasPlainAmounts,
-  pushAmounts,
-  pushOutputLabels,
-  pushOwnPieces,
-  type AmountsCache,
-} from './record-texts';
+import { hasPlainAmounts, pushAmounts, pushOwnPieces, type AmountsCache } from './record-texts';
 import { MATCH_STEP, type AccountLabels, type SearchSteps, type SearchTx } from './types';
 
 /**
  * `txids`, the records' txids as they are; `own`, the records' addresses and token fields in lower case; `typed`, their formatted amounts, as typed;
  * `plainAmounts`, whether every amount is base-unit digits (then a term with other characters holds no amount and
- * `typed` is not needed); and, per state of the output labels, the labels of each record's outputs in lower case.
- * The labels of addresses are read from their own index, made once per state of those labels. `builds` holds the
- * parts left halfway, carried on by the next build of the same part.
+ * `typed` is not needed); per state of the output labels, the labels of each record's outputs in lower case
+ * (`labelled`), and per state of the address labels, the labels of each record's addresses in lower case
+ * (`addressLabelled`). `builds` holds the parts left halfway, carried on by the next build of the same part.
  */
 export interface SearchIndex {
   txids?: PackedText;
@@ -24,11 +18,13 @@ export interface SearchIndex {
   plainAmounts?: boolean;
   outputLabels?: AccountLabels['outputLabels'];
   labelled?: PackedText;
+  addressLabels?: AccountLabels['addressLabels'];
+  addressLabelled?: PackedText;
   builds: Map<string, PackedBuild>;
 }
 
 /** What the search keeps per list and per record, beside what it keeps of the labels. */
-export interface IndexCaches extends LabelCaches {
+export interface IndexCaches {
   amounts: AmountsCache;
   index: WeakMap<readonly object[], SearchIndex>;
   distinct: WeakMap<readonly object[], boolean>;
@@ -37,7 +33,7 @@ export interface IndexCaches extends LabelCaches {
 /** Records read in one step of a build: a record's pieces are a few reads and pushes. */
 const INDEX_STEP = 128;
 
-const indexOf = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
+export const indexOf = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
   let index = caches.index.get(transactions);
   if (!index) {
     index = { builds: new Map() };
@@ -154,55 +150,58 @@ export function* labelledSteps(
   return index.labelled;
 }
 
+/** The labels of each record's addresses in lower case, packed per state of the address labels. */
+export function* addressLabelledSteps(
+  caches: IndexCaches,
+  transactions: readonly SearchTx[],
+  addressLabels: AccountLabels['addressLabels'],
+): SearchSteps<PackedText | undefined> {
+  if (!addressLabels) return undefined;
+  const index = indexOf(caches, transactions);
+  if (index.addressLabels !== addressLabels || !index.addressLabelled) {
+    if (index.addressLabels !== addressLabels) index.builds.delete('addressLabelled');
+    index.addressLabels = addressLabels;
+    index.addressLabelled = undefined;
+    const labelled = yield* packedSteps(
+      index,
+      'addressLabelled',
+      transactions,
+      (into, tx) => pushAddressLabels(into, tx, addressLabels),
+      true,
+    );
+    if (index.addressLabels === addressLabels) index.addressLabelled = labelled;
+    return labelled;
+  }
+  return index.addressLabelled;
+}
+
+/**
+ * Builds the parts of the list's index that hold these labels, in steps: a record's labels are a few lookups by
+ * its txid and addresses, so the work grows with the list alone, whatever the number of labels.
+ */
+export function* labelPartSteps(
+  caches: IndexCaches,
+  transactions: readonly SearchTx[],
+  labels: AccountLabels,
+): SearchSteps<void> {
+  yield* labelledSteps(caches, transactions, labels.outputLabels);
+  yield* addressLabelledSteps(caches, transactions, labels.addressLabels);
+}
+
 /** Builds every part of the index that a search of the list with these labels can need. */
 export function* wholeIndexSteps(
   caches: IndexCaches,
   transactions: readonly SearchTx[],
   labels: AccountLabels,
 ): SearchSteps<void> {
+  yield* labelPartSteps(caches, transactions, labels);
   yield* txidSteps(caches, transactions);
   yield* ownSteps(caches, transactions);
-  yield* labelledSteps(caches, transactions, labels.outputLabels);
-  const addressLabels = yield* addressLabelSteps(caches, labels.addressLabels);
-  if (addressLabels && labels.addressLabels)
-    yield* linkedSteps(caches, transactions, labels.addressLabels, addressLabels);
   yield* plainAmountSteps(caches, transactions);
   yield* typedSteps(caches, transactions);
 }
 
-/**
- * Whether a search reads the records directly rather than through the index: while the index of the list and
- * labels is not built whole. A search never builds it, so no keystroke waits for a build of the whole history:
- * the preparation builds it in steps while the list is idle, and the searches after it read it.
- */
-export const readsDirectly = (
-  caches: IndexCaches,
-  transactions: readonly SearchTx[],
-  labels: AccountLabels,
-) => {
-  const index = caches.index.get(transactions);
-  const { outputLabels, addressLabels } = labels;
-  return !(
-    !!index?.txids &&
-    !!index.own &&
-    (!outputLabels || (index.outputLabels === outputLabels && !!index.labelled)) &&
-    (!addressLabels || caches.addressLinks.get(transactions)?.links?.addressLabels === addressLabels) &&
-    index.plainAmounts !== undefined &&
-    !!index.typed
-  );
-};
-
-/** Whether no two records of the list share a txid (a stored list holds each once), read once per list. */
-export const hasDistinctTxids = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
-  let distinct = caches.distinct.get(transactions);
-  if (distinct === undefined) {
-    distinct = new Set(transactions.map(tx => tx.txid)).size === transactions.length;
-    caches.distinct.set(transactions, distinct);
-  }
-  return distinct;
-};
-
-/** The same, read in steps while the list is idle. */
+/** Whether no two records of the list share a txid (a stored list holds each once), read once per list in steps. */
 export function* distinctTxidSteps(
   caches: IndexCaches,
   transactions: readonly SearchTx[],

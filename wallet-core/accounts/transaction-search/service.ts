@@ -2,9 +2,8 @@
 // records' formatted amounts, the lists' links to the labels) is held by one search service per store, made with
 // the store's first search and gone with the store, so that no list or label outlives the store that showed it.
 import { storeScoped } from '../../../store-kernel/store-scoped';
-import { prepareLabelSteps } from './labels';
 import { searchSteps, termSteps } from './matching';
-import { distinctTxidSteps, wholeIndexSteps, type IndexCaches } from './search-index';
+import { distinctTxidSteps, labelPartSteps, wholeIndexSteps, type IndexCaches } from './search-index';
 import { runSteps, type AccountLabels, type SearchSteps, type SearchTx } from './types';
 
 export interface TransactionSearch {
@@ -36,8 +35,9 @@ export interface TransactionSearch {
    */
   prepareTransactionSearch(transactions: readonly SearchTx[], labels: AccountLabels): SearchSteps<void>;
   /**
-   * Builds what a search reads of these labels ahead of it, in steps, and, given the history, the history's links
-   * to them: the transactions page runs it as soon as the list is shown.
+   * Builds the parts of the history's index that hold these labels (its records' labels in lower case), in steps:
+   * the transactions page runs it as soon as the list is shown, and again for each new state of the labels. Without
+   * a history there is nothing to build.
    */
   prepareLabelSearch(labels: AccountLabels, transactions?: readonly SearchTx[]): SearchSteps<void>;
 }
@@ -48,10 +48,6 @@ export const createTransactionSearch = (): TransactionSearch => {
     amounts: new WeakMap(),
     index: new WeakMap(),
     distinct: new WeakMap(),
-    addressLabels: new WeakMap(),
-    outputLabels: new WeakMap(),
-    outputLinks: new WeakMap(),
-    addressLinks: new WeakMap(),
   };
   const searchTransactionsInSteps = <T extends SearchTx>(
     transactions: readonly T[],
@@ -68,7 +64,9 @@ export const createTransactionSearch = (): TransactionSearch => {
       yield* wholeIndexSteps(caches, transactions, labels);
       yield* distinctTxidSteps(caches, transactions);
     },
-    prepareLabelSearch: (labels, transactions) => prepareLabelSteps(caches, labels, transactions),
+    *prepareLabelSearch(labels, transactions) {
+      if (transactions) yield* labelPartSteps(caches, transactions, labels);
+    },
   };
 };
 
