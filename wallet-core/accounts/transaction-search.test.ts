@@ -258,15 +258,17 @@ describe('a search in steps', () => {
   });
 
   it('reads the labels through their parts of the index, the records directly until it is whole, and the index after that', () => {
+    // A service of its own, which has indexed no list of these records yet.
+    const own = createTransactionSearch();
     const list = [...history];
-    const first = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
-    const second = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const first = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
+    const second = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
     // A preparation left halfway (the list no longer idle) leaves the searches reading directly.
-    const prepared = prepareTransactionSearch(list, labels);
+    const prepared = own.prepareTransactionSearch(list, labels);
     for (let i = 0; i < 20; i++) prepared.next();
-    const halfway = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const halfway = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
     drain(prepared);
-    const reading = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const reading = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
     for (const { result } of [first, second, halfway, reading]) expect(ids(result)).toEqual(fresh('rent 1'));
     // The first search builds the labels' parts of the index, which the later ones find built; until the index is
     // whole, they read the records' own texts directly, a step per few dozen records, with no build in between.
@@ -296,7 +298,9 @@ describe('a search in steps', () => {
     // Prepared ahead, a search skips the build's steps: a few steps where one of a new list takes many more.
     drain(prepareTransactionSearch(list, labels));
     const ahead = drain(searchTransactionsInSteps(list, labels, 'rent'));
-    const unprepared = drain(searchTransactionsInSteps([...history], labels, 'rent'));
+    const unprepared = drain(
+      createTransactionSearch().searchTransactionsInSteps([...history], labels, 'rent'),
+    );
     expect(ids(ahead.result)).toEqual(ids(unprepared.result));
     expect(ahead.taken * 5).toBeLessThan(unprepared.taken);
   });
@@ -767,4 +771,28 @@ describe('a term with a character that a part of the index lacks', () => {
     expect(ids(prepared.searchTransactions(history, labels, term))).toEqual(found);
     expect(ids(searchOnce(history, labels, term))).toEqual(found);
   });
+});
+
+it('a new list of the same records takes over the index of the list indexed last; one record changed does not', () => {
+  const history = Array.from({ length: 3000 }, (_, i) =>
+    tx(`n${i}`, 'recv', String(1000 + i), DAY, { targets: [{ addresses: [`bc1q${i.toString(36)}`] }] }),
+  );
+  const labels = { outputLabels: { n5: { '0': 'Rent' } } };
+  const search = createTransactionSearch();
+  drainSteps(search.prepareTransactionSearch(history, labels));
+  const stepsOf = (list: readonly { txid: string }[]) => {
+    const steps = search.searchTransactionsInSteps(list, labels, 'rent | bc1q2');
+    let taken = 1;
+    let step = steps.next();
+    for (; !step.done; taken++) step = steps.next();
+    return { found: ids(step.value), taken };
+  };
+  const stored = stepsOf([...history]);
+  const changed = [...history];
+  changed[7] = tx('n7', 'recv', '1007', DAY, { targets: [{ addresses: ['bc1q2zz'] }] });
+  const other = stepsOf(changed);
+  expect(stored.found).toEqual(ids(searchOnce(history, labels, 'rent | bc1q2')));
+  expect(other.found).toEqual(ids(searchOnce(changed, labels, 'rent | bc1q2')));
+  expect(other.found).toContain('n7');
+  expect(stored.taken * 5).toBeLessThan(other.taken);
 });

@@ -28,7 +28,19 @@ export interface IndexCaches {
   amounts: AmountsCache;
   index: WeakMap<readonly object[], SearchIndex>;
   distinct: WeakMap<readonly object[], boolean>;
+  /**
+   * The list indexed last, held weakly: a store that stores a page again (the search's refresh of the newest
+   * page) hands over a new list of the same records, which takes over its index rather than building another.
+   */
+  last?: WeakRef<readonly object[]>;
 }
+
+/** Whether two lists hold the same records (the same objects) in the same order. */
+const sameRecords = (a: readonly object[], b: readonly object[]) => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
 
 /** Records read in one step of a build: a record's pieces are a few reads and pushes. */
 const INDEX_STEP = 128;
@@ -36,8 +48,13 @@ const INDEX_STEP = 128;
 export const indexOf = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
   let index = caches.index.get(transactions);
   if (!index) {
-    index = { builds: new Map() };
+    const last = caches.last?.deref();
+    const same = last && sameRecords(last, transactions) ? last : undefined;
+    index = (same && caches.index.get(same)) ?? { builds: new Map() };
     caches.index.set(transactions, index);
+    const distinct = same && caches.distinct.get(same);
+    if (distinct !== undefined) caches.distinct.set(transactions, distinct);
+    caches.last = new WeakRef(transactions);
   }
   return index;
 };
@@ -206,6 +223,7 @@ export function* distinctTxidSteps(
   caches: IndexCaches,
   transactions: readonly SearchTx[],
 ): SearchSteps<void> {
+  indexOf(caches, transactions);
   if (caches.distinct.has(transactions)) return;
   const txids = new Set<string>();
   for (let from = 0; from < transactions.length; from += MATCH_STEP) {
