@@ -134,17 +134,13 @@ export const TransactionList = ({
   // list rather than flashing the result of the one before.
   // The list searched is kept while the history stays the same, so the search index built for it is kept too.
   const searchable = useMemo(() => presentTransactions(transactions), [transactions]);
-  // What the search reads of the labels is prepared as soon as the list is shown, and again for each new state
-  // of the labels (an edit), in short slices, with a whole history's links to them (again for each new state of
-  // the history): the first keystroke then looks up no label record, and none of a record's texts among the
-  // labelled ones. A search started before it is done reads the labels themselves.
+  // The labels' parts of the list's index (each record's labels in lower case) are built as soon as the list is
+  // shown, and again for each new state of the labels (an edit) or of the list, in short slices: the first
+  // keystroke then finds them built. A search started before they are done carries the same build on, in its own
+  // slices, and never reads the label records itself.
   useEffect(
-    () =>
-      runInSlices(
-        search.prepareLabelSearch(accountMetadata, areAllTransactionsLoaded ? searchable : undefined),
-        () => {},
-      ),
-    [search, accountMetadata, areAllTransactionsLoaded, searchable],
+    () => runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}),
+    [search, accountMetadata, searchable],
   );
   // A whole history shown gets its search index built in idle time, not on the first keystroke. (A partial one
   // is stored whole when a search starts, and the search reads that new list.)
@@ -154,13 +150,16 @@ export const TransactionList = ({
       idle: true,
     });
   }, [search, areAllTransactionsLoaded, searchable, accountMetadata]);
+  // The field shows each key at once; the list follows the text in a render React may break up and put off, so
+  // that no keystroke (the first, which turns the list into a search, least of all) waits for the list's render.
+  const listQuery = useDeferredValue(searchQuery);
   // Each text is searched in short slices from its keystroke on, so that the pause hides the work and no task
   // of a long history holds the field; the result is shown once the pause is over and the search is done.
   useEffect(() => {
-    if (!searchQuery.trim()) return;
+    if (!listQuery.trim()) return;
     let found: readonly Stored[] | undefined;
     let paused = false;
-    const steps = search.searchTransactionsInSteps(searchable, accountMetadata, searchQuery);
+    const steps = search.searchTransactionsInSteps(searchable, accountMetadata, listQuery);
     const stop = runInSlices(steps, result => {
       found = result;
       if (paused) setSearched(result);
@@ -173,8 +172,8 @@ export const TransactionList = ({
       clearTimeout(timer);
       stop();
     };
-  }, [search, searchable, accountMetadata, searchQuery]);
-  const searching = searchQuery.trim() !== '';
+  }, [search, searchable, accountMetadata, listQuery]);
+  const searching = listQuery.trim() !== '';
   if (!searching && searched !== undefined) setSearched(undefined);
   const filtered = searching ? (searched ?? transactions) : transactions;
 
