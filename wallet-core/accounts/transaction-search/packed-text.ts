@@ -63,9 +63,9 @@ export interface PackedBuild {
 export const newBuild = (): PackedBuild => ({ pieces: [], firsts: [] });
 
 /** Pieces joined and lowered in one step: a few milliseconds of a long list's texts. */
-const PACK_STEP = 16384;
+const PACK_STEP = 4096;
 /** Records whose offsets are summed in one step. */
-const OFFSET_STEP = 32768;
+const OFFSET_STEP = 16384;
 
 /**
  * The pieces joined and, for `lowered`, put in lower case, a share of them per step; the shares' texts are then
@@ -102,7 +102,10 @@ export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): S
   }
   starts[count] = offset;
   yield;
-  return { text: shares.join(SEPARATOR) + SEPARATOR, starts, chars };
+  // One flat text, its last piece followed by the separator too (an empty last share), rather than a text and a
+  // separator joined, which the first search would flatten.
+  shares.push('');
+  return { text: shares.join(SEPARATOR), starts, chars };
 }
 
 /**
