@@ -167,17 +167,19 @@ function* textHitSteps(
     return hits;
   }
   const outputLabelled = yield* labelledSteps(caches, transactions, labels.outputLabels);
-  if (outputLabelled) markPacked(outputLabelled, lower, hits);
+  if (outputLabelled) yield* markPacked(outputLabelled, lower, hits);
   yield;
   const addressLabelled = yield* addressLabelledSteps(caches, transactions, labels.addressLabels);
-  if (addressLabelled) markPacked(addressLabelled, lower, hits);
+  if (addressLabelled) yield* markPacked(addressLabelled, lower, hits);
   yield;
   const amountLike = isAmountLike(term);
   const { txids, own, typed, plainAmounts } = indexOf(caches, transactions);
   if (txids && own && plainAmounts !== undefined && (typed || (!amountLike && plainAmounts))) {
-    markPacked(txids, term, hits);
-    markPacked(own, lower, hits);
-    if (typed && (amountLike || !plainAmounts)) markPacked(typed, term, hits);
+    yield* markPacked(txids, term, hits);
+    yield;
+    yield* markPacked(own, lower, hits);
+    yield;
+    if (typed && (amountLike || !plainAmounts)) yield* markPacked(typed, term, hits);
   } else {
     const amounts: string[] = [];
     for (let from = 0; from < count; from += DIRECT_STEP) {
@@ -190,7 +192,10 @@ function* textHitSteps(
       }
     }
   }
-  if (only) for (let i = 0; i < count; i++) if (only[i] !== 1) hits[i] = 0;
+  if (only) {
+    yield;
+    for (let i = 0; i < count; i++) if (only[i] !== 1) hits[i] = 0;
+  }
   return hits;
 }
 

@@ -129,15 +129,27 @@ const recordAt = (starts: Int32Array, offset: number, from: number) => {
   return low;
 };
 
-/** Marks in `hits` every record of the packed text with a piece holding the term (which holds no separator). */
-export const markPacked = ({ text, starts, chars }: PackedText, term: string, hits: Uint8Array) => {
+/** Records marked in one step: a short term can be in every record of a long list. */
+const MARK_STEP = 4096;
+
+/**
+ * Marks in `hits` every record of the packed text with a piece holding the term (which holds no separator), in
+ * steps of `MARK_STEP` records found.
+ */
+export function* markPacked(
+  { text, starts, chars }: PackedText,
+  term: string,
+  hits: Uint8Array,
+): SearchSteps<void> {
   if (!mayHold(chars, term)) return;
   let record = 0;
+  let found = 0;
   let at = text.indexOf(term);
   while (at !== -1) {
     record = recordAt(starts, at, record);
     hits[record] = 1;
+    if (++found % MARK_STEP === 0) yield;
     // The next record on; never back to where this hit was.
     at = text.indexOf(term, Math.max(starts[record + 1] ?? text.length, at + 1));
   }
-};
+}
