@@ -197,12 +197,14 @@ export const TransactionList = ({
   }, [anchorPage]);
 
   const totalItems = searching ? filtered.length : (customTotalItems ?? account.history.total);
-  // The rows follow the list a moment later, in a render React may break up: clearing a search brings back a
-  // whole page of rows at once, and the field and pager answer the key first.
+  // The rows follow the list and the page a moment later, in a render React may break up: clearing a search
+  // brings back a whole page of rows at once, and a search's first key takes the list back to its first page, so
+  // the field and pager answer the key first.
   const shownList = useDeferredValue(filtered);
+  const shownPage = useDeferredValue(selectedPage);
   const slice = useMemo(
-    () => shownList.slice((selectedPage - 1) * perPage, selectedPage * perPage),
-    [shownList, selectedPage, perPage],
+    () => shownList.slice((shownPage - 1) * perPage, shownPage * perPage),
+    [shownList, shownPage, perPage],
   );
   const { pendingGroups, confirmedGroups, pendingCount, confirmedCount } = useMemo(() => {
     const present = presentTransactions(slice);
@@ -231,7 +233,7 @@ export const TransactionList = ({
 
   const cursorPaged = isCursorPaged(account.networkType);
   const isLastPage = presentTransactions(slice).length < perPage;
-  const showPager = cursorPaged ? !(selectedPage === 1 && isLastPage) : totalItems > perPage;
+  const showPager = cursorPaged ? !(shownPage === 1 && isLastPage) : totalItems > perPage;
   const showPlaceholder = isLoading || (!areAllTransactionsLoaded && searching && filtered.length === 0);
   const noResults = searchable.length > 0 && filtered.length === 0;
 
