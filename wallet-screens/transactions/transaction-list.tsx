@@ -142,13 +142,13 @@ export const TransactionList = ({
     () => runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}),
     [search, accountMetadata, searchable],
   );
-  // A whole history shown gets its search index built in idle time, not on the first keystroke. (A partial one
-  // is stored whole when a search starts, and the search reads that new list.)
+  // A whole history shown gets its search index built in short slices from then on, not on the first keystroke:
+  // slices of 8 ms let every key and frame in between, where waiting for idle time would leave a list that is
+  // typed into and searched without an index for as long as that goes on. (A partial one is stored whole when a
+  // search starts, and the search reads that new list.)
   useEffect(() => {
     if (!areAllTransactionsLoaded) return;
-    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {}, {
-      idle: true,
-    });
+    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {});
   }, [search, areAllTransactionsLoaded, searchable, accountMetadata]);
   // The field shows each key at once; the list follows the text in a render React may break up and put off, so
   // that no keystroke (the first, which turns the list into a search, least of all) waits for the list's render.
