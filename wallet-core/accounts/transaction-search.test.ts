@@ -780,7 +780,7 @@ it('a new list of the same records takes over the index of the list indexed last
   const labels = { outputLabels: { n5: { '0': 'Rent' } } };
   const search = createTransactionSearch();
   drainSteps(search.prepareTransactionSearch(history, labels));
-  const stepsOf = (list: readonly { txid: string }[]) => {
+  const stepsOf = (list: typeof history) => {
     const steps = search.searchTransactionsInSteps(list, labels, 'rent | bc1q2');
     let taken = 1;
     let step = steps.next();
