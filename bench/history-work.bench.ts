@@ -10,6 +10,7 @@
 // that the transaction-export bench checks equal to the one made before and to papaparse's text of its rows (its
 // labels hold commas, double quotes, line breaks and characters beyond the basic plane). The page runs in UTC, as the node bench
 // does.
+import { reportRounds, type Round } from './measure';
 import { evaluateInPage, printRoundFigures, startCpuProfile, withBenchPage } from './page-harness';
 
 const SEARCH_ROUNDS = 10;
@@ -18,6 +19,7 @@ const WARM_UP = 1;
 const SEARCH_BUDGET_MS = 100;
 const FIRST_SEARCH_BUDGET_MS = 150;
 const EXPORT_BUDGET_MS = 300;
+const SLICE_GOAL_MS = 16;
 const FILE_SHA256 = 'ac7a557f5ed9fbfdd6aa17db53fff6885ea8de0d0ce691506048295d6da3e4e9';
 const TERMS = { 'rent 42': 1111, 'alice & bob | carol': 80000 };
 /** The records "alice" finds, as the node bench checks them record by record. */
@@ -46,7 +48,7 @@ export const run = () =>
           'The labels could not be prepared',
         );
         console.log(
-          `  labels and the history's links to them prepared as the page opens in Chromium: ${labelled.ms.toFixed(0)} ms in ${labelled.slices} slices, the longest ${labelled.longest.toFixed(1)} ms`,
+          `  labels' parts of the index prepared as the page opens in Chromium: ${labelled.ms.toFixed(0)} ms in ${labelled.slices} slices, the longest ${labelled.longest.toFixed(1)} ms (no slice over ${SLICE_GOAL_MS} ms: ${labelled.longest <= SLICE_GOAL_MS ? 'met' : 'MISSED'})`,
         );
       }
       const first = await evaluateInPage<{ ms: number; found: number }>(
@@ -75,7 +77,7 @@ export const run = () =>
         'The preparation failed',
       );
       console.log(
-        `  index prepared while idle in Chromium: ${prepared.ms.toFixed(0)} ms in ${prepared.slices} slices, the longest ${prepared.longest.toFixed(1)} ms`,
+        `  index prepared while idle in Chromium: ${prepared.ms.toFixed(0)} ms in ${prepared.slices} slices, the longest ${prepared.longest.toFixed(1)} ms (no slice over ${SLICE_GOAL_MS} ms: ${prepared.longest <= SLICE_GOAL_MS ? 'met' : 'MISSED'})`,
       );
       for (const [term, expected] of Object.entries(TERMS)) {
         const times: number[] = [];
@@ -89,6 +91,34 @@ export const run = () =>
           times.push(ms);
         }
         printRoundFigures(`  search "${term}" over 100000 in Chromium`, times, SEARCH_BUDGET_MS, WARM_UP);
+      }
+      // The repeated searches against the search as it was before (029c2014), its own index built, in alternating
+      // rounds (ours first, then the other first), after checking both keep the same records in the same order.
+      for (const term of Object.keys(TERMS)) {
+        const same = await evaluateInPage<boolean>(
+          bench,
+          `window.benchSameAsBefore(${JSON.stringify(term)})`,
+          'The searches could not be compared',
+        );
+        if (!same) bench.fail(`"${term}" keeps other records than the search before`);
+        const rounds: { ours: Round[]; before: Round[] } = { ours: [], before: [] };
+        for (let round = 0; round < SEARCH_ROUNDS + WARM_UP; round++) {
+          const order = round % 2 ? (['before', 'ours'] as const) : (['ours', 'before'] as const);
+          for (const side of order) {
+            const { ms } = await evaluateInPage<{ ms: number; found: number }>(
+              bench,
+              `window.${side === 'ours' ? 'benchSearch' : 'benchSearchBefore'}(${JSON.stringify(term)})`,
+              'The search failed',
+            );
+            if (round >= WARM_UP) rounds[side].push({ calls: 1, elapsed: ms });
+          }
+        }
+        const { ratio } = reportRounds(
+          `  search "${term}" over 100000 in Chromium, repeated, against the search before`,
+          { name: 'searchTransactions', rounds: rounds.ours },
+          { name: 'the search before (029c2014)', rounds: rounds.before },
+        );
+        console.log(`    goal: as fast as the search before or faster: ${ratio >= 1 ? 'met' : 'MISSED'}`);
       }
       const times: number[] = [];
       // Each export round starts from a collected heap, as the node bench's rounds do: the previous round's file

@@ -8,7 +8,9 @@
 // longest task while typing it, whose first keystroke asks for the refresh of the newest page, with the longest
 // time the page's thread was busy while typing (any length, where the long tasks start at 50 ms). Last, with
 // every page stored, the CSV export: from the choice in the export menu to the file handed to the platform's save
-// (1 s). The 100,000 run has fewer rounds; its budgets are the same.
+// (1 s). The 100,000 run has fewer rounds; its budgets are the same. Last, on a page of its own that has searched
+// nothing, a search of the 100,000 history typed as soon as its list is shown: the first search whenever it is
+// typed, after the pause (150 ms), with the longest task while typing it (50 ms).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -59,6 +61,11 @@ export async function run() {
   try {
     for (const size of SIZES)
       await measure(await browser.newPage({ viewport: { width: 1280, height: 800 } }), script, size);
+    await measureTypedAtOnce(
+      await browser.newPage({ viewport: { width: 1280, height: 800 } }),
+      script,
+      100000,
+    );
   } finally {
     await browser.close();
   }
@@ -235,6 +242,55 @@ const measure = async (
     report('clearTask', 'longest task of clearing the search (the first page drawn again)', BUDGETS.longTask);
     report('filter', `suspicious filter switched on an EVM account of ${size}`, BUDGETS.filter);
     report('exportCsv', `CSV export of ${size} stored transactions handed to the save`, BUDGETS.exportCsv);
+  } finally {
+    await page.close();
+  }
+};
+
+/**
+ * A search typed as soon as the list of a 100,000 history is shown, on a page that has searched nothing yet: the
+ * list has had no time at all to prepare its search. Its result after the 200 ms pause (budget 150 ms) and the
+ * longest task while typing it (budget 50 ms), as the user meets them.
+ */
+const measureTypedAtOnce = async (page: import('playwright-core').Page, script: string, count: number) => {
+  try {
+    await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
+    await page.evaluate(`window.benchTransactionCount = ${count}`);
+    await page.evaluate(`window.benchPreload = ${JSON.stringify(process.env.BENCH_PRELOAD ?? 'storage')}`);
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction('typeof window.setBenchAccount === "function"', undefined, { timeout: 30000 });
+    const result = await page.evaluate<{ after: number; longTask: number }>(`(async () => {
+      const tick = () => new Promise(resolve => setTimeout(resolve, 0));
+      const frame = () => new Promise(resolve => requestAnimationFrame(() => resolve()));
+      const until = async test => { while (!test()) await tick(); await frame(); };
+      const rows = () => document.querySelectorAll('[data-testid="@wallet/accounts/transaction-list"] [data-txid]');
+      const longTasks = [];
+      new PerformanceObserver(list => { for (const entry of list.getEntries()) longTasks.push(entry); }).observe({ type: 'longtask' });
+      window.setBenchAccount('btc');
+      await until(() => rows().length === 25);
+      document.querySelector('[data-testid="@wallet/accounts/search-transactions/open"]').click();
+      await until(() => document.querySelector('input[data-testid="@wallet/accounts/search-transactions"]'));
+      const input = () => document.querySelector('input[data-testid="@wallet/accounts/search-transactions"]');
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const type = text => { setter.call(input(), text); input().dispatchEvent(new Event('input', { bubbles: true })); };
+      const wanted = (0xa00).toString(16).padStart(64, '0');
+      const term = wanted.slice(-6);
+      const started = performance.now();
+      let typed = 0;
+      for (let i = 1; i <= term.length; i++) { type(term.slice(0, i)); typed = performance.now(); await new Promise(r => setTimeout(r, 30)); }
+      await until(() => rows().length >= 1 && [...rows()].some(row => row.getAttribute('data-txid') === wanted) && rows().length < 25);
+      const after = performance.now() - typed - 200;
+      await new Promise(resolve => setTimeout(resolve, 300));
+      const longTask = Math.max(0, ...longTasks.filter(task => task.startTime <= typed && task.startTime + task.duration >= started).map(task => task.duration));
+      return { after, longTask };
+    })()`);
+    const verdict = (ms: number, budget: number) => `budget ${budget} ms: ${ms <= budget ? 'met' : 'MISSED'}`;
+    console.log(
+      `search typed as soon as the list of ${count.toLocaleString('en-US')} is shown, after the pause: ${result.after.toFixed(1)} ms (${verdict(result.after, BUDGETS.search)})`,
+    );
+    console.log(
+      `longest task while typing it: ${result.longTask.toFixed(1)} ms (${verdict(result.longTask, BUDGETS.longTask)})`,
+    );
   } finally {
     await page.close();
   }

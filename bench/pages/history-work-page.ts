@@ -5,13 +5,9 @@
 // labels, with the history's links to them, as the transactions page does when it opens (in slices of 8 ms); `benchPrepare` prepares the search's index as the list does
 // while idle, in slices of 8 ms; `benchExport` times the export's whole path as the window runs it, the exported transactions
 // made from the stored list and then the file. Each answers what proves it ran: the records found, the file's
-// SHA-256.
-import {
-  getFiatRateKey,
-  prepareLabelSearch,
-  prepareTransactionSearch,
-  searchTransactions,
-} from '../../wallet-core';
+// SHA-256. `benchSearchBefore` times the search as it was before (029c2014) alike, for the repeated searches.
+import { createTransactionSearch, getFiatRateKey } from '../../wallet-core';
+import * as previous from '../previous-transaction-search';
 import { getExportBlob, getExportTransactions } from '../../wallet-screens/transactions/transaction-export';
 import {
   buildExportedHistory,
@@ -24,6 +20,7 @@ import {
 const COUNT = 100000;
 const searched = buildSearchedHistory(COUNT);
 const labels = buildSearchLabels(searched);
+const { prepareLabelSearch, prepareTransactionSearch, searchTransactions } = createTransactionSearch();
 
 const exported = buildExportedHistory(COUNT);
 const exportLabels = buildExportLabels(exported);
@@ -37,6 +34,26 @@ const benchSearch = (term: string) => {
   const start = performance.now();
   const found = searchTransactions(searched, labels, term).length;
   return { ms: performance.now() - start, found };
+};
+
+/** The search as it was before (029c2014), timed alike; its own index is built once, on its first call. */
+let previousIndexed = false;
+const benchSearchBefore = (term: string) => {
+  if (!previousIndexed) {
+    const steps = previous.prepareTransactionSearch(searched, labels);
+    while (!steps.next().done);
+    previousIndexed = true;
+  }
+  const start = performance.now();
+  const found = previous.searchTransactions(searched, labels, term).length;
+  return { ms: performance.now() - start, found };
+};
+
+/** Whether ours and the search before keep the same records, in the same order. */
+const benchSameAsBefore = (term: string) => {
+  const ours = searchTransactions(searched, labels, term);
+  const before = previous.searchTransactions(searched, labels, term);
+  return ours.length === before.length && ours.every((tx, i) => tx === before[i]);
 };
 
 const benchPrepareLabels = () => prepareInSlices(prepareLabelSearch(labels, searched));
@@ -61,4 +78,11 @@ const benchExport = async () => {
   return { ms, sha256: Array.from(digest, byte => byte.toString(16).padStart(2, '0')).join('') };
 };
 
-Object.assign(window, { benchSearch, benchPrepareLabels, benchPrepare, benchExport });
+Object.assign(window, {
+  benchSearch,
+  benchSearchBefore,
+  benchSameAsBefore,
+  benchPrepareLabels,
+  benchPrepare,
+  benchExport,
+});

@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
+  createTransactionSearch,
+  matchTransactionsByTerm as matchOnce,
+  searchTransactions as searchOnce,
+  type AccountLabels,
+  type SearchSteps,
+} from './transaction-search';
+
+// One service for the whole file, as a window's store holds one: what one test prepares, a later one finds.
+const {
   matchTransactionsByTerm,
   prepareLabelSearch,
   prepareTransactionSearch,
   searchTransactions,
   searchTransactionsInSteps,
-  type AccountLabels,
-  type SearchSteps,
-} from './transaction-search';
+} = createTransactionSearch();
 
 const DAY = Date.parse('2024-03-01T00:00:00Z') / 1000;
 
@@ -250,20 +257,24 @@ describe('a search in steps', () => {
     expect(taken).toBeGreaterThan(10);
   });
 
-  it('reads the records directly until the index is prepared whole, and the index after that', () => {
+  it('reads the labels through their parts of the index, the records directly until it is whole, and the index after that', () => {
+    // A service of its own, which has indexed no list of these records yet.
+    const own = createTransactionSearch();
     const list = [...history];
-    const first = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
-    const second = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const first = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
+    const second = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
     // A preparation left halfway (the list no longer idle) leaves the searches reading directly.
-    const prepared = prepareTransactionSearch(list, labels);
+    const prepared = own.prepareTransactionSearch(list, labels);
     for (let i = 0; i < 20; i++) prepared.next();
-    const halfway = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const halfway = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
     drain(prepared);
-    const reading = drain(searchTransactionsInSteps(list, labels, 'rent 1'));
+    const reading = drain(own.searchTransactionsInSteps(list, labels, 'rent 1'));
     for (const { result } of [first, second, halfway, reading]) expect(ids(result)).toEqual(fresh('rent 1'));
-    // Reading directly takes a step per few dozen records, with no build in between.
-    for (const { taken } of [second, halfway]) expect(taken).toBe(first.taken);
-    expect(reading.taken * 5).toBeLessThan(first.taken);
+    // The first search builds the labels' parts of the index, which the later ones find built; until the index is
+    // whole, they read the records' own texts directly, a step per few dozen records, with no build in between.
+    expect(second.taken).toBeLessThan(first.taken);
+    expect(halfway.taken).toBe(second.taken);
+    expect(reading.taken * 5).toBeLessThan(second.taken);
   });
 
   it('an empty text keeps the whole list in one step, building nothing', () => {
@@ -287,7 +298,9 @@ describe('a search in steps', () => {
     // Prepared ahead, a search skips the build's steps: a few steps where one of a new list takes many more.
     drain(prepareTransactionSearch(list, labels));
     const ahead = drain(searchTransactionsInSteps(list, labels, 'rent'));
-    const unprepared = drain(searchTransactionsInSteps([...history], labels, 'rent'));
+    const unprepared = drain(
+      createTransactionSearch().searchTransactionsInSteps([...history], labels, 'rent'),
+    );
     expect(ids(ahead.result)).toEqual(ids(unprepared.result));
     expect(ahead.taken * 5).toBeLessThan(unprepared.taken);
   });
@@ -710,4 +723,76 @@ it('reading the records directly finds what the index finds, over random texts i
     expect(ids(searchTransactions(linked, labelsLinked, term)), term).toEqual(direct);
     expect(ids(searchTransactions(prepared, labels, term)), term).toEqual(direct);
   }
+});
+
+it('keeps what one service prepared to itself: another service, or a search made once, starts from nothing', () => {
+  const history = Array.from({ length: 3000 }, (_, i) =>
+    tx(`s${i}`, i % 3 ? 'recv' : 'sent', String(1000 + i), DAY + i * 600, {
+      targets: [{ addresses: [`bc1q${i.toString(36)}`] }],
+    }),
+  );
+  const labels = { outputLabels: { s7: { '0': 'Rent' } }, addressLabels: { bc1q2s: 'Alice' } };
+  const stepsOf = (steps: SearchSteps<{ txid: string }[]>) => {
+    let taken = 1;
+    let step = steps.next();
+    for (; !step.done; taken++) step = steps.next();
+    return { found: ids(step.value), taken };
+  };
+  const prepared = createTransactionSearch();
+  drainSteps(prepared.prepareTransactionSearch(history, labels));
+  const other = createTransactionSearch();
+  const ahead = stepsOf(prepared.searchTransactionsInSteps(history, labels, 'rent | alice'));
+  const unprepared = stepsOf(other.searchTransactionsInSteps(history, labels, 'rent | alice'));
+  expect(ahead.found).toEqual(['s7', 's100']);
+  expect(unprepared.found).toEqual(ahead.found);
+  expect(ahead.taken * 5).toBeLessThan(unprepared.taken);
+  expect(ids(searchOnce(history, labels, 'rent | alice'))).toEqual(ahead.found);
+  expect(ids(matchOnce(history, labels, 'bc1q2s'))).toEqual(['s100']);
+});
+
+describe('a term with a character that a part of the index lacks', () => {
+  const history = [
+    tx('ab12', 'recv', '1000', DAY, { targets: [{ addresses: ['bc1qxyz'] }] }),
+    tx('cd34', 'sent', '2500', DAY),
+  ];
+  const labels = { outputLabels: { cd34: { '0': 'Zoë rent' } }, addressLabels: { bc1qxyz: 'shop 7' } };
+  const prepared = createTransactionSearch();
+  drainSteps(prepared.prepareTransactionSearch(history, labels));
+  it.each([
+    ['b1', ['ab12']],
+    ['AB12', []],
+    ['ë', ['cd34']],
+    ['ZOË', ['cd34']],
+    ['p 7', ['ab12']],
+    ['q x', []],
+    ['0.000025', ['cd34']],
+    ['xyz | ë', ['ab12', 'cd34']],
+  ])('%j finds %j through the index and reading the records alike', (term, found) => {
+    expect(ids(prepared.searchTransactions(history, labels, term))).toEqual(found);
+    expect(ids(searchOnce(history, labels, term))).toEqual(found);
+  });
+});
+
+it('a new list of the same records takes over the index of the list indexed last; one record changed does not', () => {
+  const history = Array.from({ length: 3000 }, (_, i) =>
+    tx(`n${i}`, 'recv', String(1000 + i), DAY, { targets: [{ addresses: [`bc1q${i.toString(36)}`] }] }),
+  );
+  const labels = { outputLabels: { n5: { '0': 'Rent' } } };
+  const search = createTransactionSearch();
+  drainSteps(search.prepareTransactionSearch(history, labels));
+  const stepsOf = (list: typeof history) => {
+    const steps = search.searchTransactionsInSteps(list, labels, 'rent | bc1q2');
+    let taken = 1;
+    let step = steps.next();
+    for (; !step.done; taken++) step = steps.next();
+    return { found: ids(step.value), taken };
+  };
+  const stored = stepsOf([...history]);
+  const changed = [...history];
+  changed[7] = tx('n7', 'recv', '1007', DAY, { targets: [{ addresses: ['bc1q2zz'] }] });
+  const other = stepsOf(changed);
+  expect(stored.found).toEqual(ids(searchOnce(history, labels, 'rent | bc1q2')));
+  expect(other.found).toEqual(ids(searchOnce(changed, labels, 'rent | bc1q2')));
+  expect(other.found).toContain('n7');
+  expect(stored.taken * 5).toBeLessThan(other.taken);
 });

@@ -2,6 +2,7 @@
 // search and export actions in the header and the pager. A search loads the whole history and filters it locally
 // in short slices, its result shown 200 ms after the last keystroke; an anchor to a transaction opens its page.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import styled from 'styled-components';
 import { useSelector } from '../../store-kernel';
 import { Card, Column, Icon, Paragraph, Row, SkeletonRectangle, Text, Tooltip } from '../../ui-kit';
@@ -9,10 +10,8 @@ import { Translation } from '../../connected-kit';
 import {
   groupTransactionsByDay,
   isPending,
-  prepareLabelSearch,
-  prepareTransactionSearch,
-  searchTransactionsInSteps,
   selectAccountStakeTransactions,
+  transactionSearchOf,
   type Account,
   type WalletTransaction,
 } from '../../wallet-core';
@@ -127,37 +126,41 @@ export const TransactionList = ({
   const [searched, setSearched] = useState<readonly Stored[] | undefined>();
   const [selectedPage, setSelectedPage] = useState(1);
   const sectionRef = useRef<HTMLElement>(null);
+  // The store's search keeps the index of each list it searched, for the next keystroke and the next visit.
+  const search = transactionSearchOf.of(useStore().getState);
 
   // The search's result shows 200 ms after the last change; until then the previous result stays. An empty
   // search is the list itself, shown at once, and forgets the last result: a new search starts from the whole
   // list rather than flashing the result of the one before.
   // The list searched is kept while the history stays the same, so the search index built for it is kept too.
   const searchable = useMemo(() => presentTransactions(transactions), [transactions]);
-  // What the search reads of the labels is prepared as soon as the list is shown, and again for each new state
-  // of the labels (an edit), in short slices, with a whole history's links to them (again for each new state of
-  // the history): the first keystroke then looks up no label record, and none of a record's texts among the
-  // labelled ones. A search started before it is done reads the labels themselves.
+  // The labels' parts of the list's index (each record's labels in lower case) are built as soon as the list is
+  // shown, and again for each new state of the labels (an edit) or of the list, in short slices: the first
+  // keystroke then finds them built. A search started before they are done carries the same build on, in its own
+  // slices, and never reads the label records itself.
   useEffect(
-    () =>
-      runInSlices(
-        prepareLabelSearch(accountMetadata, areAllTransactionsLoaded ? searchable : undefined),
-        () => {},
-      ),
-    [accountMetadata, areAllTransactionsLoaded, searchable],
+    () => runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}),
+    [search, accountMetadata, searchable],
   );
-  // A whole history shown gets its search index built in idle time, not on the first keystroke. (A partial one
-  // is stored whole when a search starts, and the search reads that new list.)
+  // A whole history shown gets its search index built in short slices from then on, not on the first keystroke:
+  // slices of 8 ms let every key and frame in between, where waiting for idle time would leave a list that is
+  // typed into and searched without an index for as long as that goes on. (A partial one is stored whole when a
+  // search starts, and the search reads that new list.)
   useEffect(() => {
     if (!areAllTransactionsLoaded) return;
-    return runInSlices(prepareTransactionSearch(searchable, accountMetadata), () => {}, { idle: true });
-  }, [areAllTransactionsLoaded, searchable, accountMetadata]);
+    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {});
+  }, [search, areAllTransactionsLoaded, searchable, accountMetadata]);
+  // The field shows each key at once; the list follows the text in a render React may break up and put off, so
+  // that no keystroke (the first, which turns the list into a search, least of all) waits for the list's render.
+  const listQuery = useDeferredValue(searchQuery);
   // Each text is searched in short slices from its keystroke on, so that the pause hides the work and no task
   // of a long history holds the field; the result is shown once the pause is over and the search is done.
   useEffect(() => {
-    if (!searchQuery.trim()) return;
+    if (!listQuery.trim()) return;
     let found: readonly Stored[] | undefined;
     let paused = false;
-    const stop = runInSlices(searchTransactionsInSteps(searchable, accountMetadata, searchQuery), result => {
+    const steps = search.searchTransactionsInSteps(searchable, accountMetadata, listQuery);
+    const stop = runInSlices(steps, result => {
       found = result;
       if (paused) setSearched(result);
     });
@@ -169,8 +172,8 @@ export const TransactionList = ({
       clearTimeout(timer);
       stop();
     };
-  }, [searchable, accountMetadata, searchQuery]);
-  const searching = searchQuery.trim() !== '';
+  }, [search, searchable, accountMetadata, listQuery]);
+  const searching = listQuery.trim() !== '';
   if (!searching && searched !== undefined) setSearched(undefined);
   const filtered = searching ? (searched ?? transactions) : transactions;
 
@@ -194,12 +197,14 @@ export const TransactionList = ({
   }, [anchorPage]);
 
   const totalItems = searching ? filtered.length : (customTotalItems ?? account.history.total);
-  // The rows follow the list a moment later, in a render React may break up: clearing a search brings back a
-  // whole page of rows at once, and the field and pager answer the key first.
+  // The rows follow the list and the page a moment later, in a render React may break up: clearing a search
+  // brings back a whole page of rows at once, and a search's first key takes the list back to its first page, so
+  // the field and pager answer the key first.
   const shownList = useDeferredValue(filtered);
+  const shownPage = useDeferredValue(selectedPage);
   const slice = useMemo(
-    () => shownList.slice((selectedPage - 1) * perPage, selectedPage * perPage),
-    [shownList, selectedPage, perPage],
+    () => shownList.slice((shownPage - 1) * perPage, shownPage * perPage),
+    [shownList, shownPage, perPage],
   );
   const { pendingGroups, confirmedGroups, pendingCount, confirmedCount } = useMemo(() => {
     const present = presentTransactions(slice);
@@ -228,7 +233,7 @@ export const TransactionList = ({
 
   const cursorPaged = isCursorPaged(account.networkType);
   const isLastPage = presentTransactions(slice).length < perPage;
-  const showPager = cursorPaged ? !(selectedPage === 1 && isLastPage) : totalItems > perPage;
+  const showPager = cursorPaged ? !(shownPage === 1 && isLastPage) : totalItems > perPage;
   const showPlaceholder = isLoading || (!areAllTransactionsLoaded && searching && filtered.length === 0);
   const noResults = searchable.length > 0 && filtered.length === 0;
 
