@@ -178,7 +178,7 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     expect(await script!.interrupt()).toBe(0);
     const notice = page.locator(byTestId('@orvex/app-stopped'));
     await notice.waitFor();
-    expect(await notice.innerText()).toContain('npm start');
+    expect(await notice.innerText()).toContain('Start Zelvan Orvex again with npm run try in its folder');
     expect(await page.locator(byTestId('@orvex/menu')).count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-stopped.png') });
     expect(below.filter(entry => isAlive(entry.pid))).toEqual([]);

@@ -15,6 +15,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import CSL from '@emurgo/cardano-serialization-lib-nodejs';
 import { fakeServiceSettings } from '../e2e/support/fake-service-settings';
 import { DesktopStore } from '../host/store';
 import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from '../message-system/shipped-config';
@@ -26,7 +27,9 @@ import {
 import { startFakeCardano } from './servers/fake-cardano';
 import { startFakeIndexer, type FakeIndexer } from './servers/fake-indexer';
 import { startFakeRalvio } from './servers/fake-ralvio';
-import { startFakeRates } from './servers/fake-rates';
+import { FAKE_PRICES, startFakeRates } from './servers/fake-rates';
+import { BTC_OUTSIDE_ADDRESS, EVM_OTHER, EVM_TOKEN } from './servers/indexer-fixtures';
+import { networks } from '../wallet-core/networks';
 import { startFakeRelay } from './servers/fake-relay';
 import { startFakeSolana } from './servers/fake-solana';
 import { startFakeStaking } from './servers/fake-staking';
@@ -34,6 +37,7 @@ import {
   MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH,
   MESSAGE_SYSTEM_STABLE_CONFIG_PATH,
   startFirmwareDataServer,
+  tokenDefinitionsPath,
 } from './servers/firmware-data-server';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,6 +84,29 @@ const tryConfig = (privateKeyPem: string) => {
   return signMessageSystemPayload(payload, privateKeyPem);
 };
 
+/**
+ * The fiat rates of the coins the try command's backends serve beside those of the rates stand-in's table, as
+ * its coin ids name them.
+ */
+const TRY_PRICES = {
+  solana: { usd: 98.5, eur: 90.25 },
+  cardano: { usd: 0.375, eur: 0.34 },
+};
+
+/**
+ * The stake address of a Cardano account (its key at role 2, index 0, on the main network), as the backend
+ * derives it from the account's public key; the empty text for a descriptor that is no such key.
+ */
+const stakeAddressOf = (descriptor: string) => {
+  try {
+    const account = CSL.Bip32PublicKey.from_bytes(Buffer.from(descriptor, 'hex'));
+    const stakeKey = account.derive(2).derive(0).to_raw_key().hash();
+    return CSL.RewardAddress.new(1, CSL.Credential.from_keyhash(stakeKey)).to_address().to_bech32();
+  } catch {
+    return '';
+  }
+};
+
 const emptyCardanoAccount = (descriptor: string) => ({
   descriptor,
   balance: '0',
@@ -88,7 +115,9 @@ const emptyCardanoAccount = (descriptor: string) => ({
   addresses: { used: [], unused: [], change: [] },
   tokens: [],
   history: { total: 0, unconfirmed: 0, transactions: [] },
-  misc: { staking: { address: '', rewards: '0', isActive: false, poolId: null, drep: null } },
+  misc: {
+    staking: { address: stakeAddressOf(descriptor), rewards: '0', isActive: false, poolId: null, drep: null },
+  },
 });
 
 const backend = (symbol: string, type: string, url: string) =>
@@ -132,9 +161,16 @@ try {
   closers.push(() => ethereum.close());
   const rates = await startFakeRates({ port: TRY_PORTS.rates });
   closers.push(() => rates.close());
+  Object.assign(rates.prices, TRY_PRICES);
+  Object.assign(rates.uncachedPrices, TRY_PRICES);
   const staking = await startFakeStaking({ port: TRY_PORTS.staking });
   closers.push(() => staking.close());
-  const partner = await startFakeRalvio(TRY_PORTS.partner);
+  // The partner quotes a swap at the rates the window shows, and its exchanges name their deposit addresses
+  // (outside the device's wallet) as soon as a trade is placed.
+  const partner = await startFakeRalvio(TRY_PORTS.partner, {
+    depositAddresses: { bitcoin: BTC_OUTSIDE_ADDRESS, ethereum: EVM_OTHER },
+    rates: { bitcoin: FAKE_PRICES.bitcoin!.usd!, ethereum: FAKE_PRICES.ethereum!.usd! },
+  });
   closers.push(() => partner.close());
   const solana = await startFakeSolana({}, { port: TRY_PORTS.solana });
   closers.push(() => solana.close());
@@ -160,6 +196,18 @@ try {
   // The Solana worker reads the token list of this build's folder before it loads an account. The local backend
   // holds no token of the device's seed, so the list is empty (wrapped SOL is the worker's own entry).
   data.setFile(SOLANA_TOKEN_DEFINITIONS_PATH, { json: {} });
+  // The window's token lists of every network that has them, signed with the try command's key: the Ethereum
+  // coin list knows the local indexer's token; the other lists are empty.
+  for (const network of Object.values(networks)) {
+    if (!network.coingeckoId) continue;
+    for (const type of ['coin', 'nft'] as const) {
+      if (!network.features.includes(`${type}-definitions`)) continue;
+      const known = network.symbol === 'eth' && type === 'coin' ? [EVM_TOKEN.toLowerCase()] : [];
+      data.setFile(tokenDefinitionsPath(network.coingeckoId, type), {
+        text: signMessageSystemPayload(JSON.stringify(known), configKey.privateKeyPem),
+      });
+    }
+  }
   const relay = await startFakeRelay({ port: TRY_PORTS.relay });
   closers.push(() => relay.close());
   process.stdout.write(
@@ -203,6 +251,8 @@ try {
     VITE_ORVEX_WALLETCONNECT_RELAY_URL: relay.url,
     VITE_ORVEX_WALLETCONNECT_VERIFY_URL: '',
     VITE_ORVEX_WALLETCONNECT_ICON: `${data.url}/static/orvex-icon.png`,
+    // The notice of a stopped application names the command that starts this one again.
+    VITE_ORVEX_START_COMMAND: 'npm run try',
     ZELVAN_ORVEX_WINDOW_DIR: path.join(ROOT, 'dist', 'try', 'window'),
     ZELVAN_ORVEX_USER_DATA: userData,
   };

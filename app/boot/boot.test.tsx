@@ -10,6 +10,7 @@ import { resetMarker } from '../storage/app-reset';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
+import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createDesktopApi, desktopApiStub, type LinkClosedReason } from '../../ipc-contract';
 import { usePopupCallFocus } from './app';
 import { resetConnectPopupBridge } from './connect-popup-bridge';
@@ -361,6 +362,28 @@ describe('the link to the host', () => {
     expect(screen.queryByTestId('@orvex/loading')).toBeNull();
     expect(opened).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a page of `npm start`', undefined, 'npm start'],
+    ['the page of another start command', 'npm run try', 'npm run try'],
+  ])(
+    'when the application stops, the notice of %s names the command that starts it',
+    async (_, command, shown) => {
+      if (command) setWindowSettings({ startCommand: command });
+      try {
+        const host = fakeHost();
+        const { started } = boot(host);
+        await started;
+        await screen.findByTestId('@orvex/root');
+        act(() => host.closeLink('stopped'));
+        const notice = screen.getByTestId('@orvex/app-stopped');
+        expect(notice.querySelector('code')?.textContent).toBe(shown);
+        expect(notice.textContent).toContain(`Start Zelvan Orvex again with ${shown} in its folder`);
+      } finally {
+        resetWindowSettings();
+      }
+    },
+  );
 
   it('when the application stops, the notice says how to start it and replaces the whole window', async () => {
     const host = fakeHost({
