@@ -94,4 +94,15 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   },
   // The country choice of the trading forms that stands for every country.
   ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
+  // Waits that end: a swap's deposit address that does not come, a server tried before it is saved, and a
+  // password manager that cannot be connected.
+  ZV_EXCHANGE_SEND_ADDRESS_OVERDUE: {
+    id: 'ZV_EXCHANGE_SEND_ADDRESS_OVERDUE',
+    defaultMessage: "{providerName} hasn't given its address",
+  },
+  ZV_EXCHANGE_SEND_ADDRESS_OVERDUE_INFO: {
+    id: 'ZV_EXCHANGE_SEND_ADDRESS_OVERDUE_INFO',
+    defaultMessage:
+      '{providerName} has not named an address to send to in {minutes} minutes, and nothing has been sent. Try again to keep waiting, or cancel to leave this swap.',
+  },
 };
