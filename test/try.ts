@@ -2,7 +2,8 @@
 // follow: `npm run try -- --pin 1234`), the local stand-ins of the outside servers that the tests use (the
 // indexers of Bitcoin and Ethereum with the funded accounts of the device's test seed, the Solana and Cardano
 // backends, the fiat rates, the staking data, the trading partner on its development port, the maker's data
-// server with the message-system configuration and the usage reports, and the WalletConnect relay) and the
+// server with the message-system configuration and the usage reports, the WalletConnect relay and the cloud
+// drive of the labels and the password manager) and the
 // application from `npm start`, pointed at them through its own settings: the backends and the trading server
 // through the window's start-up state, the device API's data server (the token lists the blockchain workers read)
 // through the device API settings of its user data, the other services through the build settings of a window
@@ -25,6 +26,7 @@ import {
   signMessageSystemPayload,
 } from '../scripts/message-system-signing';
 import { startFakeCardano } from './servers/fake-cardano';
+import { startFakeDropbox } from './servers/fake-dropbox';
 import { startFakeIndexer, type FakeIndexer } from './servers/fake-indexer';
 import { startFakeRalvio } from './servers/fake-ralvio';
 import { FAKE_PRICES, startFakeRates } from './servers/fake-rates';
@@ -55,6 +57,7 @@ export const TRY_PORTS = {
   cardano: 21355,
   data: 21356,
   relay: 21357,
+  cloudDrive: 21358,
   partner: 3330,
 };
 
@@ -210,10 +213,15 @@ try {
   }
   const relay = await startFakeRelay({ port: TRY_PORTS.relay });
   closers.push(() => relay.close());
+  // The cloud drive of the labels and the password manager: its sign-in page asks to allow, then hands the
+  // window its code; the files stay in this run's memory.
+  const cloudDrive = await startFakeDropbox({ port: TRY_PORTS.cloudDrive });
+  closers.push(() => cloudDrive.close());
+  cloudDrive.authorization = { approve: 'page' };
   process.stdout.write(
     `Local servers: Bitcoin indexer ${bitcoin.url}, Ethereum indexer ${ethereum.url}, Solana ${solana.url}, ` +
       `Cardano ${cardano.url}, fiat rates ${rates.url}, staking data ${staking.url}, trading partner ` +
-      `${partner.url}, data server ${data.url}, WalletConnect relay ${relay.url}\n`,
+      `${partner.url}, data server ${data.url}, WalletConnect relay ${relay.url}, cloud drive ${cloudDrive.url}\n`,
   );
 
   // The device reads the terminal (words of a recovery, held presses) and stops on the terminal's Ctrl-C itself.
@@ -249,6 +257,9 @@ try {
     // The page shows the partner's provider images and the coin logos from the local servers.
     ZELVAN_ORVEX_LOCAL_IMAGE_ORIGINS: `${partner.url} ${data.url} http://localhost:${TRY_PORTS.partner}`,
     VITE_ORVEX_WALLETCONNECT_RELAY_URL: relay.url,
+    VITE_ORVEX_DROPBOX_AUTHORIZE_URL: `${cloudDrive.url}/oauth2/authorize`,
+    VITE_ORVEX_DROPBOX_API_URL: cloudDrive.url,
+    VITE_ORVEX_DROPBOX_CONTENT_URL: cloudDrive.url,
     VITE_ORVEX_WALLETCONNECT_VERIFY_URL: '',
     VITE_ORVEX_WALLETCONNECT_ICON: `${data.url}/static/orvex-icon.png`,
     // The notice of a stopped application names the command that starts this one again.
