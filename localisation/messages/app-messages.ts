@@ -77,6 +77,10 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     id: 'ZV_SERVER_UNREACHABLE',
     defaultMessage: "The server can't be reached: {networks}.",
   },
+  ZV_SERVERS_DOWN_LAST_BALANCES: {
+    id: 'ZV_SERVERS_DOWN_LAST_BALANCES',
+    defaultMessage: "The server can't be reached: {networks}. Their balances are the last ones loaded.",
+  },
   ZV_TOR_CONNECTING_BANNER: {
     id: 'ZV_TOR_CONNECTING_BANNER',
     defaultMessage:

@@ -14,6 +14,7 @@ import {
   syncAccountsThunk,
   unsubscribeBlockchainThunk,
 } from './blockchain-thunks';
+import { isAccountServerDown, selectNetworksWithServerDown } from './blockchain-reducer';
 import { getBackendExplorer, isElectrumUrl } from './blockchain-utils';
 import { setBackend } from './custom-backends';
 
@@ -202,6 +203,37 @@ describe('account sync', () => {
     });
     expect([eth.connected, eth.url]).toEqual([true, 'wss://eth.example']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('names a server down once its connection tried and failed, per network and, on ethereum, per wallet', async () => {
+    const s = setup([]);
+    const state = () => s.getState();
+    const accounts = [
+      { symbol: 'btc' },
+      { symbol: 'ltc' },
+      { symbol: 'eth', networkType: 'ethereum', deviceState: 'W1' },
+      { symbol: 'eth', networkType: 'ethereum', deviceState: 'W2' },
+      { symbol: 'btc' },
+    ];
+    // Never connected yet: nothing is down.
+    expect(selectNetworksWithServerDown(state(), accounts)).toEqual([]);
+    s.dispatch(event('blockchain-connect', 'BTC', { url: 'https://btc.example' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { url: 'wss://eth.example' }));
+    s.dispatch(event('blockchain-error', 'BTC', { error: 'Backend disconnected' }));
+    s.dispatch(event('blockchain-reconnecting', 'LTC', { time: 1 }));
+    // The other wallet's connection failed: down for its accounts only.
+    s.dispatch(event('blockchain-error', 'ETH', { identity: 'W2', error: 'gone' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selectNetworksWithServerDown(state(), accounts)).toEqual(['btc', 'ltc', 'eth']);
+    expect(selectNetworksWithServerDown(state(), accounts.slice(2, 3))).toEqual([]);
+    expect(isAccountServerDown(state(), { symbol: 'eth', networkType: 'ethereum', deviceState: 'W2' })).toBe(
+      true,
+    );
+    // Back: no longer down.
+    s.dispatch(event('blockchain-connect', 'BTC', { url: 'https://btc.example' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { identity: 'W2' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selectNetworksWithServerDown(state(), accounts)).toEqual(['ltc']);
   });
 
   it('the connect sequence subscribes, then syncs, then reports connected', async () => {
