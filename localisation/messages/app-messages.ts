@@ -100,6 +100,20 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
   // Waits that end: a swap's deposit address that does not come, a server tried before it is saved, and a
   // password manager that cannot be connected.
+  ZV_CUSTOM_BACKEND_NO_ANSWER: {
+    id: 'ZV_CUSTOM_BACKEND_NO_ANSWER',
+    defaultMessage: "{url} doesn't answer: {error}",
+  },
+  ZV_CUSTOM_BACKEND_OTHER_NETWORK: {
+    id: 'ZV_CUSTOM_BACKEND_OTHER_NETWORK',
+    defaultMessage: '{url} answers, but not as a {network} server.',
+  },
+  ZV_CUSTOM_BACKEND_SAVE_ANYWAY: { id: 'ZV_CUSTOM_BACKEND_SAVE_ANYWAY', defaultMessage: 'Save anyway' },
+  ZV_CUSTOM_BACKEND_SAVE_ANYWAY_HINT: {
+    id: 'ZV_CUSTOM_BACKEND_SAVE_ANYWAY_HINT',
+    defaultMessage:
+      'Nothing has been saved. Saved anyway, {network} stays without a connection until one of its servers answers.',
+  },
   ZV_EXCHANGE_SEND_ADDRESS_OVERDUE: {
     id: 'ZV_EXCHANGE_SEND_ADDRESS_OVERDUE',
     defaultMessage: "{providerName} hasn't given its address",
