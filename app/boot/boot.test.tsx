@@ -7,6 +7,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
 import { resetMarker } from '../storage/app-reset';
+import { setStorageContext } from '../storage/storage-actions';
 import { upgradeDatabase } from '../storage/upgrade';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
@@ -296,6 +297,31 @@ describe('window start-up', () => {
     expect(store.getState().orvex.settings.language).toBe('es-ES');
     expect(store.getState().orvex.settings.theme.variant).toBe('dark');
     expect(host.api.loadTorModule).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the backends a start patch sets, so that a reload, which gets no patch, shows what is used', async () => {
+    const link = { selected: 'scrivex', urls: { scrivex: ['http://127.0.0.1:21350'] } };
+    const db = newDb();
+    setStorageContext({ db, api: undefined });
+    try {
+      const host = fakeHost({
+        statePatch: { 'wallet.blockchain.btc.backends': link, 'orvex.settings.theme.variant': 'dark' },
+      });
+      const first = await boot(host, { db }).started;
+      expect(first.store.getState().wallet.blockchain.btc?.backends).toEqual(link);
+      await waitFor(async () => expect(await db.getItemByPK('backendSettings', 'btc')).toEqual(link), {
+        timeout: 30000,
+      });
+
+      // The reload: the host gives no patch, and the stored backends are what the window shows.
+      const reload = fakeHost({});
+      const second = await boot(reload, { db: newDb() }).started;
+      expect(second.store.getState().wallet.blockchain.btc?.backends).toEqual(link);
+      expect(second.store.getState().wallet.blockchain.ltc?.backends).toEqual({});
+      expect(second.store.getState().orvex.settings.theme.variant).not.toBe('dark');
+    } finally {
+      setStorageContext(undefined);
+    }
   });
 
   it('a failed module load shows the error view and never a route', async () => {
