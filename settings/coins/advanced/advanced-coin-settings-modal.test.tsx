@@ -47,10 +47,13 @@ const backendActions = (actions: UnknownAction[]) =>
     .map(action => action.payload);
 
 describe('advanced coin settings', () => {
-  it('shows the built-in servers under the default choice', async () => {
-    await openModal('ltc');
-    expect(screen.getAllByTestId('@settings/advance/url').map(node => node.textContent)).toEqual([
-      'wss://ltc1.zelvan.io',
+  it('shows the built-in servers under the default choice, the one in use marked', async () => {
+    await openModal('ltc', state => {
+      Object.assign(state.wallet.blockchain.ltc!, { connected: true, url: 'wss://ltc1.zelvan.io' });
+    });
+    const items = screen.getAllByTestId('@settings/advance/url');
+    expect(items.map(node => [node.textContent, node.getAttribute('data-active')])).toEqual([
+      ['wss://ltc1.zelvan.io', 'true'],
     ]);
   });
 

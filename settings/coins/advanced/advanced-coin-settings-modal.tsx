@@ -97,7 +97,12 @@ const tryServers = async (
   );
 };
 
-const UrlItem = styled(Row)<{ $isActive: boolean }>`
+// A plain element, so that the mark of the server in use reaches the page as `data-active`.
+const UrlItem = styled.div<{ $isActive: boolean }>`
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  gap: ${spacings.sm}px;
   padding: ${spacings.xs}px 0;
   font-weight: ${({ $isActive }) => ($isActive ? 600 : 400)};
   word-break: break-all;
@@ -238,8 +243,6 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
             {shownUrls.map(url => (
               <UrlItem
                 key={url}
-                justifyContent="space-between"
-                gap={spacings.sm}
                 $isActive={url === blockchain?.url}
                 data-testid="@settings/advance/url"
                 data-active={url === blockchain?.url}
