@@ -10,6 +10,7 @@ import { getNetwork } from '../networks/network-utils';
 import { blockchainMiddleware } from './blockchain-middlewares';
 import {
   initBlockchainThunk,
+  setCustomBackendThunk,
   subscribeBlockchainThunk,
   syncAccountsThunk,
   unsubscribeBlockchainThunk,
@@ -391,6 +392,42 @@ describe('subscriptions', () => {
       { symbol: 'btc', blocks: true, accounts: undefined },
       { symbol: 'btc', blocks: true, accounts: undefined },
     ]);
+  });
+
+  it('a new custom backend connects again the connections that had failed, and only those', async () => {
+    const s = setup([
+      { symbol: 'btc' },
+      { symbol: 'eth', deviceState: 'W1' },
+      { symbol: 'eth', deviceState: 'W2' },
+    ]);
+    (deviceApi as unknown as Record<string, unknown>).blockchainSetCustomBackend = vi.fn(
+      async (params: Record<string, unknown>) => {
+        calls.push({ member: 'blockchainSetCustomBackend', params });
+        return { success: true, payload: true };
+      },
+    );
+    s.dispatch(event('blockchain-error', 'BTC', { error: 'All backends are down' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { url: 'wss://eth.example' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { identity: 'W1' }));
+    s.dispatch(event('blockchain-error', 'ETH', { identity: 'W2', error: 'gone' }));
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    await s.dispatch(setCustomBackendThunk('btc'));
+    await s.dispatch(setCustomBackendThunk('eth'));
+    await s.dispatch(setCustomBackendThunk('ltc'));
+    expect(callsOf('blockchainUnsubscribeFiatRates')).toEqual([
+      { coin: 'btc', identity: undefined },
+      { coin: 'eth', identity: 'W2' },
+    ]);
+    // A refused backend reconnects nothing.
+    s.dispatch(event('blockchain-error', 'BTC', { error: 'All backends are down' }));
+    (deviceApi as unknown as Record<string, unknown>).blockchainSetCustomBackend = vi.fn(async () => ({
+      success: false,
+      payload: { error: 'Parameter "blockchainLink.url" has invalid value' },
+    }));
+    calls.length = 0;
+    await s.dispatch(setCustomBackendThunk('btc'));
+    expect(callsOf('blockchainUnsubscribeFiatRates')).toEqual([]);
   });
 
   it('the wallet middleware subscribes new accounts, unsubscribes removed ones and hands on backends', async () => {
