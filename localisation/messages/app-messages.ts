@@ -79,7 +79,7 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   },
   ZV_SERVERS_DOWN_LAST_BALANCES: {
     id: 'ZV_SERVERS_DOWN_LAST_BALANCES',
-    defaultMessage: "The server can't be reached: {networks}. Their balances are the last ones loaded.",
+    defaultMessage: "The server can't be reached: {networks}. The balances shown are the last ones loaded.",
   },
   ZV_TOR_CONNECTING_BANNER: {
     id: 'ZV_TOR_CONNECTING_BANNER',
@@ -112,7 +112,7 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   ZV_CUSTOM_BACKEND_SAVE_ANYWAY_HINT: {
     id: 'ZV_CUSTOM_BACKEND_SAVE_ANYWAY_HINT',
     defaultMessage:
-      'Nothing has been saved. Saved anyway, {network} stays without a connection until one of its servers answers.',
+      'Nothing has been saved. If you save anyway, {network} stays without a connection until one of its servers answers.',
   },
   ZV_EXCHANGE_SEND_ADDRESS_OVERDUE: {
     id: 'ZV_EXCHANGE_SEND_ADDRESS_OVERDUE',

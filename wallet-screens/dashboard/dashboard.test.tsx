@@ -246,12 +246,14 @@ describe('portfolio', () => {
     blockchain('blockchain-error', 'BTC', { error: 'Backend disconnected' });
     blockchain('blockchain-error', 'LTC', { error: 'All backends are down' });
     expect(note()).toBe(
-      "The server can't be reached: Bitcoin, Litecoin. Their balances are the last ones loaded.",
+      "The server can't be reached: Bitcoin, Litecoin. The balances shown are the last ones loaded.",
     );
     // The total still shows the last loaded balances.
     expect(screen.getByTestId('@dashboard/portfolio').textContent).toContain('$16.77');
     blockchain('blockchain-connect', 'BTC', { url: 'http://127.0.0.1:1' });
-    expect(note()).toBe("The server can't be reached: Litecoin. Their balances are the last ones loaded.");
+    expect(note()).toBe(
+      "The server can't be reached: Litecoin. The balances shown are the last ones loaded.",
+    );
     blockchain('blockchain-connect', 'LTC', { url: 'http://127.0.0.1:2' });
     expect(note()).toBeUndefined();
   });
