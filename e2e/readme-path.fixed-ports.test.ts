@@ -4,7 +4,10 @@
 // comes up with the device connected and without any security alarm: no device-compromised screen, no
 // firmware-check banner, no toast, nothing in the console about a failed check. "Yes, continue" is the last click:
 // the dashboard then shows the funded Bitcoin account of the test seed with its value, discovered on entering it,
-// and "Buy & sell" the best offer of the local trading partner.
+// and "Buy & sell" the best offer of the local trading partner. With Ethereum turned on, a swap of bitcoin for
+// ether goes through the local partner (its quote at the shown rates, its deposit address) to the payment that
+// the local indexer takes. A custom Bitcoin server where nothing listens is tried and named before it is kept, and
+// once kept the dashboard and the backends action name Bitcoin as the network whose server is down.
 // Every request of the page stays on this machine (the local servers), and Cardano and Solana turned on in the
 // settings find their accounts at their local backends (Solana's token list from the local data server).
 // The bridge's status page lists the device. Ctrl-C in the terminal stops all of it, and the open page turns into
@@ -163,6 +166,143 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     150000,
   );
 
+  it('swaps Bitcoin for Ether at the local partner, through to the payment the local indexer takes', async () => {
+    // The Ethereum account receives the ether.
+    await page.click(byTestId('@orvex/menu/settings'));
+    await page.click(byTestId('@settings/menu/wallet'));
+    await page.click(byTestId('@settings/wallet/network/eth'));
+    const eth = page.locator(byTestId('@account-menu/eth/normal/0/coin'));
+    await eth.waitFor({ timeout: 60000 });
+    await expect
+      .poll(() => eth.locator(byTestId('@account-menu/balance')).count(), { timeout: 60000 })
+      .toBe(1);
+
+    // The swap form of the Bitcoin account: ether to receive, an amount typed, the partner's quote at the rates
+    // the window shows (no longer one for one).
+    await page.locator(byTestId('@account-menu/btc/normal/0/coin')).click();
+    await page.click(byTestId('@header/trading/swap'));
+    const receive = page.locator(byTestId('@trading/form/receiveCryptoSelect/input')).first();
+    await receive.waitFor({ timeout: 60000 });
+    await receive.click();
+    await page.locator(byTestId('@token-select/asset/eth')).first().click();
+    await page.locator(byTestId('@token-select/modal')).waitFor({ state: 'detached' });
+    // The form takes the partner's default amount as it arrives and may drop what was typed before: the amount
+    // is typed again until the field keeps it.
+    const amount = page
+      .locator(
+        `input${byTestId('@trading/form/crypto-input')}, ${byTestId('@trading/form/crypto-input')} input`,
+      )
+      .first();
+    await expect
+      .poll(
+        async () => {
+          if ((await amount.inputValue()) !== '0.0001') await amount.fill('0.0001');
+          return amount.inputValue();
+        },
+        { timeout: 60000, interval: 2000 },
+      )
+      .toBe('0.0001');
+    const swap = page.locator(byTestId('@trading/best-offer/continue'));
+    await expect.poll(() => swap.isEnabled().catch(() => false), { timeout: 60000 }).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await page.locator(byTestId('@trading/best-offer/amount/value')).first().textContent())?.trim(),
+        { timeout: 30000 },
+      )
+      .toMatch(/^0\.00195\d* ETH$/)
+      .catch(async error => {
+        await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-swap-form-failed.png') });
+        throw error;
+      });
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-swap-form.png') });
+
+    // The terms, the receive address confirmed on the device (which confirms at once), Continue: the exchange
+    // names its deposit address, and the payment to it is signed and sent.
+    await swap.click();
+    await page.click(byTestId('@trading/terms-modal/confirm'));
+    await page.click(byTestId('@trading/offer/confirm-on-zelvan-button'));
+    const goOn = page.locator(byTestId('@trading/offer/continue-transaction-button'));
+    await expect.poll(() => goOn.isEnabled().catch(() => false), { timeout: 60000 }).toBe(true);
+    await goOn.click();
+    const sendButton = page.locator(byTestId('@trading/offer/confirm-on-zelvan-and-send'));
+    await expect.poll(() => sendButton.isEnabled().catch(() => false), { timeout: 60000 }).toBe(true);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-swap-send.png') });
+    await sendButton.click();
+    const review = page.locator(byTestId('@review/send-button'));
+    await expect.poll(() => review.isEnabled().catch(() => false), { timeout: 60000 }).toBe(true);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-swap-review.png') });
+    await review.click();
+    // The trade's detail names the transaction id the local indexer answered for the payment it took.
+    const txid = page.locator(byTestId('@trading/detail/txid/address'));
+    await txid.waitFor({ timeout: 60000 });
+    expect((await txid.innerText()).replace(/\s/g, '')).toMatch(/^[0-9a-f]{64}$/);
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-swap-detail.png') });
+    expect(await page.locator(byTestId('@trading/exchange-send/address-overdue')).count()).toBe(0);
+    expect(consoleLines.filter(line => /^(error|status)/.test(line))).toEqual([]);
+  }, 300000);
+
+  it('tries a custom server before it is kept, and the dashboard names Bitcoin while its server is down', async () => {
+    const LOCAL = 'http://127.0.0.1:21350';
+    // Nothing listens there: the try run's stand-ins take other ports.
+    const NOBODY = 'http://127.0.0.1:21349';
+    const advanced = page.locator(byTestId('@modal/advanced-coin-settings'));
+    const openBitcoinBackends = async () => {
+      await page.click(byTestId('@orvex/menu/settings'));
+      await page.click(byTestId('@settings/menu/wallet'));
+      await page.locator(byTestId('@settings/wallet/network/btc')).hover();
+      await page.locator(byTestId('@settings/wallet/network/btc/advance')).click();
+      await advanced.waitFor();
+    };
+    const listed = () => advanced.locator(`div${byTestId('@settings/advance/url')}`);
+    const input = advanced.locator(`input${byTestId('@settings/advance/url')}`);
+
+    // The dialog shows the local indexer the try run uses, as the server in use.
+    await openBitcoinBackends();
+    await expect.poll(() => listed().getAttribute('data-active'), { timeout: 30000 }).toBe('true');
+    expect((await listed().innerText()).split('\n')[0]).toBe(LOCAL);
+    expect(await advanced.locator(byTestId('@settings/advance/connection-info/url')).textContent()).toBe(
+      LOCAL,
+    );
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-backends-in-use.png') });
+
+    // A server where nothing listens is tried and named; nothing is saved until "Save anyway".
+    await advanced.locator(byTestId('@settings/advance/url/remove')).click();
+    await input.fill(NOBODY);
+    await page.click(byTestId('@settings/advance/button/save'));
+    const failed = advanced.locator(byTestId('@settings/advance/try-failed/url'));
+    await failed.waitFor({ timeout: 60000 });
+    expect(await failed.textContent()).toMatch(new RegExp(`^${NOBODY} doesn't answer: .+`));
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-backends-try-failed.png') });
+    await page.click(byTestId('@settings/advance/button/save-anyway'));
+    await advanced.waitFor({ state: 'detached' });
+
+    // The dashboard keeps the last loaded balance and says which server is down; so does the backends action.
+    await page.click(byTestId('@orvex/menu/orvex-index'));
+    const down = page.locator(byTestId('@dashboard/portfolio/servers-down'));
+    await expect
+      .poll(() => down.textContent(), { timeout: 60000 })
+      .toBe("The server can't be reached: Bitcoin. The balances shown are the last ones loaded.");
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-server-down-dashboard.png') });
+    await page.locator(byTestId('@quickActions/custom-backends')).hover();
+    await expect
+      .poll(() => page.locator(byTestId('@quickActions/backends-down')).textContent(), { timeout: 30000 })
+      .toBe("The server can't be reached: Bitcoin.");
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-server-down-popup.png') });
+    await page.mouse.move(640, 400);
+
+    // Back on the local indexer (tried, and it answers): the note goes.
+    await openBitcoinBackends();
+    await advanced.locator(byTestId('@settings/advance/url/remove')).click();
+    await input.fill(LOCAL);
+    await page.click(byTestId('@settings/advance/button/save'));
+    await advanced.waitFor({ state: 'detached', timeout: 60000 });
+    await page.click(byTestId('@orvex/menu/orvex-index'));
+    await page.locator(byTestId('@dashboard/index')).waitFor();
+    await expect.poll(() => down.count(), { timeout: 60000 }).toBe(0);
+    expect(await page.locator(byTestId('@dashboard/asset-card/btc/crypto')).textContent()).toMatch(/ BTC$/);
+  }, 240000);
+
   it('serves the bridge status page at 21325 with the simulated device listed', async () => {
     const status = await context!.newPage();
     await status.goto('http://127.0.0.1:21325/status');
@@ -178,7 +318,7 @@ describe.skipIf(!chromiumPath)('the README path in Chromium', () => {
     expect(await script!.interrupt()).toBe(0);
     const notice = page.locator(byTestId('@orvex/app-stopped'));
     await notice.waitFor();
-    expect(await notice.innerText()).toContain('npm start');
+    expect(await notice.innerText()).toContain('Start Zelvan Orvex again with npm run try in its folder');
     expect(await page.locator(byTestId('@orvex/menu')).count()).toBe(0);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'readme-path-stopped.png') });
     expect(below.filter(entry => isAlive(entry.pid))).toEqual([]);

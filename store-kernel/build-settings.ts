@@ -21,6 +21,11 @@ interface WindowSettings {
   commitHash: string;
   /** The maker's contact address given to the device API (VITE_ORVEX_CONTACT). */
   contactEmail: string;
+  /**
+   * The command that starts the application whose window this page is, as the stopped application's notice
+   * names it (VITE_ORVEX_START_COMMAND; a page of another start command names its own).
+   */
+  startCommand: string;
   /** Hosts of the URL constants. */
   hosts: {
     /** The maker's web site (VITE_ORVEX_WEB_HOST). */
@@ -133,6 +138,7 @@ export const defaultWindowSettings: Readonly<WindowSettings> = {
     ? text('VITE_ORVEX_COMMIT', '')
     : '0'.repeat(40),
   contactEmail: text('VITE_ORVEX_CONTACT', 'info@zelvan.io'),
+  startCommand: text('VITE_ORVEX_START_COMMAND', 'npm start'),
   hosts: {
     web: text('VITE_ORVEX_WEB_HOST', 'zelvan.io'),
     app: text('VITE_ORVEX_APP_HOST', 'orvex.zelvan.io'),

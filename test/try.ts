@@ -2,7 +2,8 @@
 // follow: `npm run try -- --pin 1234`), the local stand-ins of the outside servers that the tests use (the
 // indexers of Bitcoin and Ethereum with the funded accounts of the device's test seed, the Solana and Cardano
 // backends, the fiat rates, the staking data, the trading partner on its development port, the maker's data
-// server with the message-system configuration and the usage reports, and the WalletConnect relay) and the
+// server with the message-system configuration and the usage reports, the WalletConnect relay and the cloud
+// drive of the labels and the password manager) and the
 // application from `npm start`, pointed at them through its own settings: the backends and the trading server
 // through the window's start-up state, the device API's data server (the token lists the blockchain workers read)
 // through the device API settings of its user data, the other services through the build settings of a window
@@ -15,6 +16,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import CSL from '@emurgo/cardano-serialization-lib-nodejs';
 import { fakeServiceSettings } from '../e2e/support/fake-service-settings';
 import { DesktopStore } from '../host/store';
 import { SHIPPED_MESSAGE_SYSTEM_CONFIG } from '../message-system/shipped-config';
@@ -24,9 +26,12 @@ import {
   signMessageSystemPayload,
 } from '../scripts/message-system-signing';
 import { startFakeCardano } from './servers/fake-cardano';
+import { startFakeDropbox } from './servers/fake-dropbox';
 import { startFakeIndexer, type FakeIndexer } from './servers/fake-indexer';
 import { startFakeRalvio } from './servers/fake-ralvio';
-import { startFakeRates } from './servers/fake-rates';
+import { FAKE_PRICES, startFakeRates } from './servers/fake-rates';
+import { BTC_OUTSIDE_ADDRESS, EVM_OTHER, EVM_TOKEN } from './servers/indexer-fixtures';
+import { networks } from '../wallet-core/networks';
 import { startFakeRelay } from './servers/fake-relay';
 import { startFakeSolana } from './servers/fake-solana';
 import { startFakeStaking } from './servers/fake-staking';
@@ -34,6 +39,7 @@ import {
   MESSAGE_SYSTEM_DEVELOP_CONFIG_PATH,
   MESSAGE_SYSTEM_STABLE_CONFIG_PATH,
   startFirmwareDataServer,
+  tokenDefinitionsPath,
 } from './servers/firmware-data-server';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +57,7 @@ export const TRY_PORTS = {
   cardano: 21355,
   data: 21356,
   relay: 21357,
+  cloudDrive: 21358,
   partner: 3330,
 };
 
@@ -80,6 +87,29 @@ const tryConfig = (privateKeyPem: string) => {
   return signMessageSystemPayload(payload, privateKeyPem);
 };
 
+/**
+ * The fiat rates of the coins the try command's backends serve beside those of the rates stand-in's table, as
+ * its coin ids name them.
+ */
+const TRY_PRICES = {
+  solana: { usd: 98.5, eur: 90.25 },
+  cardano: { usd: 0.375, eur: 0.34 },
+};
+
+/**
+ * The stake address of a Cardano account (its key at role 2, index 0, on the main network), as the backend
+ * derives it from the account's public key; the empty text for a descriptor that is no such key.
+ */
+const stakeAddressOf = (descriptor: string) => {
+  try {
+    const account = CSL.Bip32PublicKey.from_bytes(Buffer.from(descriptor, 'hex'));
+    const stakeKey = account.derive(2).derive(0).to_raw_key().hash();
+    return CSL.RewardAddress.new(1, CSL.Credential.from_keyhash(stakeKey)).to_address().to_bech32();
+  } catch {
+    return '';
+  }
+};
+
 const emptyCardanoAccount = (descriptor: string) => ({
   descriptor,
   balance: '0',
@@ -88,7 +118,9 @@ const emptyCardanoAccount = (descriptor: string) => ({
   addresses: { used: [], unused: [], change: [] },
   tokens: [],
   history: { total: 0, unconfirmed: 0, transactions: [] },
-  misc: { staking: { address: '', rewards: '0', isActive: false, poolId: null, drep: null } },
+  misc: {
+    staking: { address: stakeAddressOf(descriptor), rewards: '0', isActive: false, poolId: null, drep: null },
+  },
 });
 
 const backend = (symbol: string, type: string, url: string) =>
@@ -132,9 +164,16 @@ try {
   closers.push(() => ethereum.close());
   const rates = await startFakeRates({ port: TRY_PORTS.rates });
   closers.push(() => rates.close());
+  Object.assign(rates.prices, TRY_PRICES);
+  Object.assign(rates.uncachedPrices, TRY_PRICES);
   const staking = await startFakeStaking({ port: TRY_PORTS.staking });
   closers.push(() => staking.close());
-  const partner = await startFakeRalvio(TRY_PORTS.partner);
+  // The partner quotes a swap at the rates the window shows, and its exchanges name their deposit addresses
+  // (outside the device's wallet) as soon as a trade is placed.
+  const partner = await startFakeRalvio(TRY_PORTS.partner, {
+    depositAddresses: { bitcoin: BTC_OUTSIDE_ADDRESS, ethereum: EVM_OTHER },
+    rates: { bitcoin: FAKE_PRICES.bitcoin!.usd!, ethereum: FAKE_PRICES.ethereum!.usd! },
+  });
   closers.push(() => partner.close());
   const solana = await startFakeSolana({}, { port: TRY_PORTS.solana });
   closers.push(() => solana.close());
@@ -160,12 +199,29 @@ try {
   // The Solana worker reads the token list of this build's folder before it loads an account. The local backend
   // holds no token of the device's seed, so the list is empty (wrapped SOL is the worker's own entry).
   data.setFile(SOLANA_TOKEN_DEFINITIONS_PATH, { json: {} });
+  // The window's token lists of every network that has them, signed with the try command's key: the Ethereum
+  // coin list knows the local indexer's token; the other lists are empty.
+  for (const network of Object.values(networks)) {
+    if (!network.coingeckoId) continue;
+    for (const type of ['coin', 'nft'] as const) {
+      if (!network.features.includes(`${type}-definitions`)) continue;
+      const known = network.symbol === 'eth' && type === 'coin' ? [EVM_TOKEN.toLowerCase()] : [];
+      data.setFile(tokenDefinitionsPath(network.coingeckoId, type), {
+        text: signMessageSystemPayload(JSON.stringify(known), configKey.privateKeyPem),
+      });
+    }
+  }
   const relay = await startFakeRelay({ port: TRY_PORTS.relay });
   closers.push(() => relay.close());
+  // The cloud drive of the labels and the password manager: its sign-in page asks to allow, then hands the
+  // window its code; the files stay in this run's memory.
+  const cloudDrive = await startFakeDropbox({ port: TRY_PORTS.cloudDrive });
+  closers.push(() => cloudDrive.close());
+  cloudDrive.authorization = { approve: 'page' };
   process.stdout.write(
     `Local servers: Bitcoin indexer ${bitcoin.url}, Ethereum indexer ${ethereum.url}, Solana ${solana.url}, ` +
       `Cardano ${cardano.url}, fiat rates ${rates.url}, staking data ${staking.url}, trading partner ` +
-      `${partner.url}, data server ${data.url}, WalletConnect relay ${relay.url}\n`,
+      `${partner.url}, data server ${data.url}, WalletConnect relay ${relay.url}, cloud drive ${cloudDrive.url}\n`,
   );
 
   // The device reads the terminal (words of a recovery, held presses) and stops on the terminal's Ctrl-C itself.
@@ -201,8 +257,13 @@ try {
     // The page shows the partner's provider images and the coin logos from the local servers.
     ZELVAN_ORVEX_LOCAL_IMAGE_ORIGINS: `${partner.url} ${data.url} http://localhost:${TRY_PORTS.partner}`,
     VITE_ORVEX_WALLETCONNECT_RELAY_URL: relay.url,
+    VITE_ORVEX_DROPBOX_AUTHORIZE_URL: `${cloudDrive.url}/oauth2/authorize`,
+    VITE_ORVEX_DROPBOX_API_URL: cloudDrive.url,
+    VITE_ORVEX_DROPBOX_CONTENT_URL: cloudDrive.url,
     VITE_ORVEX_WALLETCONNECT_VERIFY_URL: '',
     VITE_ORVEX_WALLETCONNECT_ICON: `${data.url}/static/orvex-icon.png`,
+    // The notice of a stopped application names the command that starts this one again.
+    VITE_ORVEX_START_COMMAND: 'npm run try',
     ZELVAN_ORVEX_WINDOW_DIR: path.join(ROOT, 'dist', 'try', 'window'),
     ZELVAN_ORVEX_USER_DATA: userData,
   };

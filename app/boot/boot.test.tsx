@@ -7,11 +7,13 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DatabaseStorage } from '../storage/database-storage';
 import { resetMarker } from '../storage/app-reset';
+import { setStorageContext } from '../storage/storage-actions';
 import { upgradeDatabase } from '../storage/upgrade';
 import { restartApp } from '../storage/restart-app';
 import { openDB } from 'idb';
 import { createStore } from '../store/create-store';
 import type { DesktopApi } from '../../store-kernel/desktop-api';
+import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createDesktopApi, desktopApiStub, type LinkClosedReason } from '../../ipc-contract';
 import { usePopupCallFocus } from './app';
 import { resetConnectPopupBridge } from './connect-popup-bridge';
@@ -374,6 +376,31 @@ describe('window start-up', () => {
     expect(host.api.loadTorModule).toHaveBeenCalledOnce();
   });
 
+  it('keeps the backends a start patch sets, so that a reload, which gets no patch, shows what is used', async () => {
+    const link = { selected: 'scrivex', urls: { scrivex: ['http://127.0.0.1:21350'] } };
+    const db = newDb();
+    setStorageContext({ db, api: undefined });
+    try {
+      const host = fakeHost({
+        statePatch: { 'wallet.blockchain.btc.backends': link, 'orvex.settings.theme.variant': 'dark' },
+      });
+      const first = await boot(host, { db }).started;
+      expect(first.store.getState().wallet.blockchain.btc?.backends).toEqual(link);
+      await waitFor(async () => expect(await db.getItemByPK('backendSettings', 'btc')).toEqual(link), {
+        timeout: 30000,
+      });
+
+      // The reload: the host gives no patch, and the stored backends are what the window shows.
+      const reload = fakeHost({});
+      const second = await boot(reload, { db: newDb() }).started;
+      expect(second.store.getState().wallet.blockchain.btc?.backends).toEqual(link);
+      expect(second.store.getState().wallet.blockchain.ltc?.backends).toEqual({});
+      expect(second.store.getState().orvex.settings.theme.variant).not.toBe('dark');
+    } finally {
+      setStorageContext(undefined);
+    }
+  });
+
   it('a failed module load shows the error view and never a route', async () => {
     const host = fakeHost({ loadModules: { success: false, error: 'module x failed' } });
     const { started } = boot(host);
@@ -438,6 +465,28 @@ describe('the link to the host', () => {
     expect(screen.queryByTestId('@orvex/loading')).toBeNull();
     expect(opened).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a page of `npm start`', undefined, 'npm start'],
+    ['the page of another start command', 'npm run try', 'npm run try'],
+  ])(
+    'when the application stops, the notice of %s names the command that starts it',
+    async (_, command, shown) => {
+      if (command) setWindowSettings({ startCommand: command });
+      try {
+        const host = fakeHost();
+        const { started } = boot(host);
+        await started;
+        await screen.findByTestId('@orvex/root');
+        act(() => host.closeLink('stopped'));
+        const notice = screen.getByTestId('@orvex/app-stopped');
+        expect(notice.querySelector('code')?.textContent).toBe(shown);
+        expect(notice.textContent).toContain(`Start Zelvan Orvex again with ${shown} in its folder`);
+      } finally {
+        resetWindowSettings();
+      }
+    },
+  );
 
   it('when the application stops, the notice says how to start it and replaces the whole window', async () => {
     const host = fakeHost({

@@ -3,6 +3,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { FormattedMessage, IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
+import { getWindowSettings } from '../../store-kernel';
 import { useSelector } from '../../store-kernel/hooks';
 import styled from 'styled-components';
 import { Card, Code, H2, Paragraph, spacingsPx } from '../../ui-kit';
@@ -13,9 +14,6 @@ import { DARK_SCHEME_QUERY, getOsTheme } from '../../shell-actions/os-theme';
 import { selectAutodetect, selectThemeVariant } from '../store/orvex/orvex-selectors';
 import { defaultMessages, LocaleMessagesProvider } from './locale-messages-provider';
 import { ThemeProvider } from './theme-provider';
-
-/** The command that starts the application, as the README gives it. */
-const START_COMMAND = 'npm start';
 
 const NOTICE = {
   stopped: {
@@ -58,7 +56,7 @@ const HostLinkNotice = ({ reason }: { reason: LinkClosedReason }) => {
           <Paragraph variant="tertiary">
             <FormattedMessage
               id={notice.description}
-              values={{ command: <Code key="command">{START_COMMAND}</Code> }}
+              values={{ command: <Code key="command">{getWindowSettings().startCommand}</Code> }}
             />
           </Paragraph>
         </Content>

@@ -7,6 +7,7 @@ import { appDb } from '../storage/app-db';
 import { finishPendingReset, resetMarker } from '../storage/app-reset';
 import { restartApp } from '../storage/restart-app';
 import type { DatabaseStorage } from '../storage/database-storage';
+import { keepPatchedBackends } from '../storage/patched-backends';
 import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
 import { desktopHandshake } from '../../shell-actions/orvex-actions';
@@ -167,6 +168,7 @@ const startWindow = async (
   }
   const store = deps.createStore(snapshot, statePatch);
   onStore(store);
+  keepPatchedBackends(statePatch, store.getState().wallet.blockchain);
   // From here on a blocked or blocking database puts the application into its database-error state.
   deps.db.onBlocked = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocked' });
   deps.db.onBlocking = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocking' });

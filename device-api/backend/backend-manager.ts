@@ -9,6 +9,7 @@ import {
   type BlockchainLink as CoinBlockchainLink,
   type CoinInfo,
 } from '../core';
+import type { ServerInfo } from '../../blockchain-link/types';
 import { setWorkerLogWriter } from '../../blockchain-link/workers/worker-log';
 import { BLOCKCHAIN } from './backend-events';
 import { BlockchainBackend, type PostMessage } from './blockchain-backend';
@@ -157,6 +158,32 @@ export class BackendManager {
     );
   }
 
+  /**
+   * Connects to the given servers of the coin apart from its backends, reads the server's information (the
+   * check that it serves the coin included) and closes the connection again: a server is tried before the user
+   * keeps it. Nothing is posted, and the coin's backends, custom link and last good server stay as they are.
+   */
+  async tryLink(coinInfo: CoinInfo, blockchainLink: CoinBlockchainLink): Promise<ServerInfo> {
+    const { debug, proxy, trustedRoots } = this.getSettings();
+    const backend = new BlockchainBackend({
+      coinInfo: {
+        ...coinInfo,
+        blockchainLink: { ...blockchainLink, url: [...blockchainLink.url] },
+      } as CoinInfo,
+      postMessage: () => {},
+      onDisconnected: () => {},
+      debug: !!debug,
+      proxy: proxy || undefined,
+      trustedRoots,
+    });
+    // A failed start releases the link itself.
+    const info = await backend.init();
+    backend.link.removeAllListeners();
+    await backend.link.disconnect().catch(() => undefined);
+    backend.link.dispose();
+    return info;
+  }
+
   /** Disconnects the coin's backends (or all) and connects each again with its own record. */
   reconnectAll(coinInfo?: CoinInfo): Promise<BlockchainBackend[]> {
     const backends = [...this.instances.values()].filter(
@@ -188,6 +215,9 @@ export const setCustomBackend = (coinInfo: CoinInfo, blockchainLink?: Partial<Co
   manager.setCustom(coinInfo, blockchainLink);
 
 export const isBackendSupported = (coinInfo: CoinInfo): void => manager.isSupported(coinInfo);
+
+export const tryBackendLink = (coinInfo: CoinInfo, blockchainLink: CoinBlockchainLink): Promise<ServerInfo> =>
+  manager.tryLink(coinInfo, blockchainLink);
 
 export const reconnectAllBackends = (coinInfo?: CoinInfo): Promise<BlockchainBackend[]> =>
   manager.reconnectAll(coinInfo);

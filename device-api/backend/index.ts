@@ -14,5 +14,6 @@ export {
   isBackendSupported,
   reconnectAllBackends,
   setCustomBackend,
+  tryBackendLink,
 } from './backend-manager';
 export type { BackendSettings } from './backend-manager';

@@ -106,19 +106,26 @@ export const fetchPasswords = createThunk(
   },
 );
 
+/** How a connection attempt ended: connected, or the reason it did not (the provider's own text). */
+export type PasswordManagerConnectOutcome = { connected: true } | { connected: false; error: string };
+
+/** The reason given when the sign-in window was closed before the provider answered. */
+export const PASSWORD_MANAGER_WINDOW_CLOSED = 'window closed';
+
 /**
  * Asks the device (standard wallet, whatever wallet is selected) for the password file's key, connects the
- * passwords provider when none is selected, downloads the file and starts polling it.
+ * passwords provider when none is selected, downloads the file and starts polling it. Answers how it ended.
  */
-export const connectPasswordManager = createThunk(
+export const connectPasswordManager = createThunk<PasswordManagerConnectOutcome>(
   '@password-manager/connect',
   async (_: void, { dispatch, getState }) => {
     const device = selectLabelingSelectedDevice(getState());
     const id = staticSessionIdOf(device);
     if (!device || !id) {
       console.error('no device state!');
-      return;
+      return { connected: false, error: 'no device state' };
     }
+    let failure: string | undefined;
     dispatch(
       setDeviceMetadataPasswords({
         deviceState: id,
@@ -138,18 +145,24 @@ export const connectPasswordManager = createThunk(
       const { fileName, aesKey } = derivePasswordFileKeys(result.payload.value);
       dispatch(setPasswordKeys(id, { fileName, aesKey, key: '' }));
       if (!selectSelectedProviderForPasswords(getState())) {
-        await dispatch(
-          connectProvider({ type: 'dropbox', dataType: DATA_TYPE, clientId: getDropboxPasswordsAppKey() }),
-        );
+        const connected = (
+          await dispatch(
+            connectProvider({ type: 'dropbox', dataType: DATA_TYPE, clientId: getDropboxPasswordsAppKey() }),
+          )
+        ).payload;
+        // A refused or closed sign-in, or a provider whose details could not be read (its toast tells).
+        if (connected !== true) failure = typeof connected === 'string' ? connected : 'no provider details';
       }
-      await dispatch(fetchPasswords({ fileName, aesKey }));
+      if (!failure) await dispatch(fetchPasswords({ fileName, aesKey }));
     } catch (error) {
       console.error('cipherKeyValue error', error);
+      failure = error instanceof Error ? error.message : 'cipherKeyValue failed';
     }
 
     const provider = selectSelectedProviderForPasswords(getState());
     const current = staticSessionIdOf(selectLabelingSelectedDevice(getState()));
-    if (!provider || !current) return;
+    if (failure || !provider || !current)
+      return { connected: false, error: failure ?? 'no passwords provider' };
     sessionOf(dispatch, getState).startPoll(
       getMetadataPollingKey(DATA_TYPE, provider.clientId, current),
       () => {
@@ -160,6 +173,7 @@ export const connectPasswordManager = createThunk(
       },
       PASSWORDS_FETCH_INTERVAL,
     );
+    return { connected: true };
   },
 );
 

@@ -9,6 +9,7 @@ import { startFakeDropbox, type FakeDropbox } from '../../test/servers/fake-drop
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
 import { installFakePopup } from '../test-support/oauth-popup';
+import { setOAuthEnvironment } from '../providers/oauth';
 import { WALLET, createLabelingStore, device, type LabelingStore } from '../test-support/labeling-store';
 import { getProviderInstance } from '../state/metadata-thunks';
 import {
@@ -207,11 +208,33 @@ describe('connecting', () => {
     await vi.waitFor(() => expect(loaded()).toEqual(content));
   });
 
+  it('a sign-in window closed before it answered ends the attempt with that reason and no provider', async () => {
+    const popup = { closed: false };
+    setOAuthEnvironment({
+      api: {
+        getHttpReceiverAddress: async () => 'http://127.0.0.1:21335/oauth',
+        once: () => {},
+        removeAllListeners: () => {},
+      },
+      open: () => popup,
+    });
+    const store = createLabelingStore();
+    const attempt = store.dispatch(connectPasswordManager());
+    await vi.waitFor(() => expect(devicePasswords(store)?.fileName).not.toBe(''));
+    popup.closed = true;
+    expect((await attempt).payload).toEqual({ connected: false, error: 'window closed' });
+    expect(store.getState().metadata.selectedProvider.passwords).toBe('');
+    expect(fake.folder(APP()).size).toBe(0);
+  });
+
   it('a refusal on the device leaves empty keys, no provider and no timer', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     deviceCipher.mockResolvedValueOnce({ success: false, payload: { error: 'Cancelled' } } as never);
     const store = createLabelingStore();
-    await store.dispatch(connectPasswordManager());
+    expect((await store.dispatch(connectPasswordManager())).payload).toEqual({
+      connected: false,
+      error: 'Cancelled',
+    });
     expect(devicePasswords(store)).toEqual({ fileName: '', aesKey: '', key: '' });
     expect(store.getState().metadata.selectedProvider.passwords).toBe('');
     expect(errors).toHaveBeenCalledWith('cipherKeyValue error', expect.any(Error));

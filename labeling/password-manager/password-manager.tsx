@@ -1,4 +1,5 @@
-// The password manager's page: the connect screen, the connecting state, or the provider's details with the
+// The password manager's page: the connect screen (with why the last attempt failed), the connecting state
+// (which the user may stop waiting for), or the provider's details with the
 // tag list, the entries and the form of a new entry.
 import { useState } from 'react';
 import { useSelector } from '../../store-kernel';
@@ -8,6 +9,7 @@ import { Translation, useLayout } from '../../connected-kit';
 import { selectIsLabelingDeviceLocked } from '../state/labeling-edge';
 import { EntryForm } from './entry-form';
 import { getNextPasswordEntryId } from './password-entries';
+import { PASSWORD_MANAGER_WINDOW_CLOSED } from './password-manager-thunks';
 import { PasswordsList } from './passwords-list';
 import { usePasswordManager } from './use-password-manager';
 
@@ -37,7 +39,24 @@ const PasswordManager = () => {
   const nextId = getNextPasswordEntryId(entries);
 
   if (!device?.state) return <Paragraph>Connect and authorize device</Paragraph>;
-  if (manager.providerConnecting) return <Paragraph>Connecting...</Paragraph>;
+  if (manager.providerConnecting)
+    return (
+      <Section data-testid="@password-manager/connecting">
+        <Paragraph>Connecting...</Paragraph>
+        <Paragraph variant="tertiary">
+          Sign in to Dropbox in the window that opened. Closing that window ends the connection attempt.
+        </Paragraph>
+        <Row>
+          <Button
+            variant="tertiary"
+            onClick={manager.cancelConnect}
+            data-testid="@password-manager/connecting-cancel"
+          >
+            Cancel
+          </Button>
+        </Row>
+      </Section>
+    );
 
   if (selectedProvider && fileName) {
     const newEntryForm = openFormId === NEW_ENTRY && (
@@ -129,6 +148,14 @@ const PasswordManager = () => {
       <Paragraph>
         Your website passwords in one encrypted file in your Dropbox; every entry opens only with your Zelvan.
       </Paragraph>
+      {manager.connectError && (
+        <Paragraph variant="destructive" data-testid="@password-manager/connect-error">
+          {manager.connectError === PASSWORD_MANAGER_WINDOW_CLOSED
+            ? 'The sign-in window was closed before Dropbox answered, so nothing was connected.'
+            : `Couldn't connect to Dropbox: ${manager.connectError}.`}{' '}
+          You can try again.
+        </Paragraph>
+      )}
       <Row>
         {isLocked ? (
           <Tooltip content={<Translation id="ZV_SETTINGS_DEVICE_BANNER_TITLE_REMEMBERED" />}>

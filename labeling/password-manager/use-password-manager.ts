@@ -1,6 +1,6 @@
 // The page's state: the passwords record's file under the wallet's password file name (or the empty file), the
 // tag selection, and the connect, disconnect, save and remove operations.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { disconnectProvider } from '../state/metadata-thunks';
 import { selectMetadata, selectSelectedProviderForPasswords } from '../state/metadata-selectors';
@@ -8,6 +8,7 @@ import { selectLabelingSelectedDevice } from '../state/labeling-edge';
 import { EMPTY_PASSWORD_MANAGER_FILE } from './password-manager-constants';
 import {
   connectPasswordManager,
+  type PasswordManagerConnectOutcome,
   getPasswordKeys,
   removePassword as removePasswordThunk,
   savePasswords as savePasswordsThunk,
@@ -60,14 +61,30 @@ export const usePasswordManager = () => {
     [entries, selectedTags],
   );
 
+  // Each attempt has its number: one the user stopped waiting for changes nothing when it ends.
+  const attempt = useRef(0);
+  const [connectError, setConnectError] = useState<string>();
   const connect = useCallback(async () => {
+    const current = ++attempt.current;
     setProviderConnecting(true);
+    setConnectError(undefined);
+    let error: string | undefined = 'no answer';
     try {
-      await dispatch(connectPasswordManager());
+      const outcome = (await dispatch(connectPasswordManager())).payload as
+        PasswordManagerConnectOutcome | undefined;
+      error = outcome?.connected ? undefined : (outcome?.error ?? 'no answer');
     } finally {
-      setProviderConnecting(false);
+      if (current === attempt.current) {
+        setProviderConnecting(false);
+        setConnectError(error);
+      }
     }
   }, [dispatch]);
+  /** Stops waiting for the attempt in progress: the page offers the connection again. */
+  const cancelConnect = useCallback(() => {
+    attempt.current += 1;
+    setProviderConnecting(false);
+  }, []);
 
   const disconnect = useCallback(async () => {
     if (!selectedProvider) return;
@@ -109,6 +126,8 @@ export const usePasswordManager = () => {
     selectedTags,
     setSelectedTags,
     connect,
+    cancelConnect,
+    connectError,
     disconnect,
     device,
     selectedProvider,

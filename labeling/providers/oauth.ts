@@ -92,18 +92,44 @@ const handleOAuthResponse = (
   reject(new Error('Unexpected response form data provider'));
 };
 
+/** How often an open pop-up is looked at: closed by the user before it answered, the sign-in is over. */
+export const OAUTH_POPUP_CHECK_MS = 500;
+
+const isClosedPopup = (popup: unknown) =>
+  typeof popup === 'object' && popup !== null && (popup as { closed?: unknown }).closed === true;
+
 /**
  * Opens the sign-in page and waits for the receiver's answer. One authorisation at a time: opening another drops
- * the earlier one's listener, which then never completes.
+ * the earlier one's listener, which then never completes. A pop-up that the user closes before the answer
+ * ends the wait with "window closed" (the answer may still come in the moment after its page closed itself, so
+ * a closed pop-up is taken for an answer only at the next look).
  */
 export const openOAuthWindow = (url: string): Promise<OAuthResponse> =>
   new Promise((resolve, reject) => {
     const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
     const params = parseQueryString(query);
+    let watch: ReturnType<typeof setInterval> | undefined;
+    let closedSeen = false;
+    const settle = () => {
+      clearInterval(watch);
+      watch = undefined;
+    };
     api.removeAllListeners('oauth/response');
     api.once('oauth/response', (payload: unknown) => {
+      settle();
       api.removeAllListeners('oauth/response');
       handleOAuthResponse(payload as { search?: string; hash?: string }, params, resolve, reject);
     });
-    openWindow(url, POPUP_NAME, POPUP_FEATURES);
+    const popup = openWindow(url, POPUP_NAME, POPUP_FEATURES);
+    if (typeof popup !== 'object' || popup === null) return;
+    watch = setInterval(() => {
+      if (!isClosedPopup(popup)) return;
+      if (!closedSeen) {
+        closedSeen = true;
+        return;
+      }
+      settle();
+      api.removeAllListeners('oauth/response');
+      reject(new Error('window closed'));
+    }, OAUTH_POPUP_CHECK_MS);
   });

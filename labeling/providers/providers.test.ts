@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderResult } from '../metadata-types';
 import { FileSystemProvider } from './file-system-provider';
 import { InMemoryTestProvider } from './in-memory-provider';
-import { openOAuthWindow, setOAuthEnvironment } from './oauth';
+import { OAUTH_POPUP_CHECK_MS, openOAuthWindow, setOAuthEnvironment } from './oauth';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -162,6 +162,56 @@ describe('openOAuthWindow', () => {
     void first.finally(() => (firstSettled = true));
     await Promise.resolve();
     expect(firstSettled).toBe(false);
+  });
+});
+
+describe('openOAuthWindow with a pop-up', () => {
+  const environment = () => {
+    const listeners: ((payload: unknown) => void)[] = [];
+    const popup = { closed: false };
+    setOAuthEnvironment({
+      api: {
+        getHttpReceiverAddress: async () => 'http://127.0.0.1:21335/oauth',
+        once: (_channel, listener) => void listeners.push(listener),
+        removeAllListeners: () => void listeners.splice(0),
+      },
+      open: () => popup,
+    });
+    return { listeners, popup };
+  };
+
+  it('ends the wait with "window closed" when the user closes the pop-up before it answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { listeners, popup } = environment();
+      const waiting = openOAuthWindow('https://auth.example/authorize?state=s');
+      const outcome = waiting.then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(OAUTH_POPUP_CHECK_MS * 4);
+      popup.closed = true;
+      await vi.advanceTimersByTimeAsync(OAUTH_POPUP_CHECK_MS * 2);
+      expect(await outcome).toBe('window closed');
+      expect(listeners).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the answer that comes just as the pop-up closes itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const { listeners, popup } = environment();
+      const waiting = openOAuthWindow('https://auth.example/authorize?state=s');
+      popup.closed = true;
+      await vi.advanceTimersByTimeAsync(OAUTH_POPUP_CHECK_MS);
+      listeners[0]!({ search: '?code=c&state=s' });
+      await expect(waiting).resolves.toEqual({ code: 'c', access_token: undefined });
+      await vi.advanceTimersByTimeAsync(OAUTH_POPUP_CHECK_MS * 4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -77,6 +77,10 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     id: 'ZV_SERVER_UNREACHABLE',
     defaultMessage: "The server can't be reached: {networks}.",
   },
+  ZV_SERVERS_DOWN_LAST_BALANCES: {
+    id: 'ZV_SERVERS_DOWN_LAST_BALANCES',
+    defaultMessage: "The server can't be reached: {networks}. The balances shown are the last ones loaded.",
+  },
   ZV_TOR_CONNECTING_BANNER: {
     id: 'ZV_TOR_CONNECTING_BANNER',
     defaultMessage:
@@ -146,4 +150,29 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   },
   // The country choice of the trading forms that stands for every country.
   ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
+  // Waits that end: a swap's deposit address that does not come, a server tried before it is saved, and a
+  // password manager that cannot be connected.
+  ZV_CUSTOM_BACKEND_NO_ANSWER: {
+    id: 'ZV_CUSTOM_BACKEND_NO_ANSWER',
+    defaultMessage: "{url} doesn't answer: {error}",
+  },
+  ZV_CUSTOM_BACKEND_OTHER_NETWORK: {
+    id: 'ZV_CUSTOM_BACKEND_OTHER_NETWORK',
+    defaultMessage: '{url} answers, but not as a {network} server.',
+  },
+  ZV_CUSTOM_BACKEND_SAVE_ANYWAY: { id: 'ZV_CUSTOM_BACKEND_SAVE_ANYWAY', defaultMessage: 'Save anyway' },
+  ZV_CUSTOM_BACKEND_SAVE_ANYWAY_HINT: {
+    id: 'ZV_CUSTOM_BACKEND_SAVE_ANYWAY_HINT',
+    defaultMessage:
+      'Nothing has been saved. If you save anyway, {network} stays without a connection until one of its servers answers.',
+  },
+  ZV_EXCHANGE_SEND_ADDRESS_OVERDUE: {
+    id: 'ZV_EXCHANGE_SEND_ADDRESS_OVERDUE',
+    defaultMessage: "{providerName} hasn't given its address",
+  },
+  ZV_EXCHANGE_SEND_ADDRESS_OVERDUE_INFO: {
+    id: 'ZV_EXCHANGE_SEND_ADDRESS_OVERDUE_INFO',
+    defaultMessage:
+      '{providerName} has not named an address to send to in {minutes} minutes, and nothing has been sent. Try again to keep waiting, or cancel to leave this swap.',
+  },
 };

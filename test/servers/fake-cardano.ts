@@ -46,6 +46,61 @@ export interface FakeCardano {
   close(): Promise<void>;
 }
 
+const lovelaceOf = (amounts: unknown) =>
+  (Array.isArray(amounts) ? amounts : [])
+    .filter(amount => isRecord(amount) && amount.unit === 'lovelace')
+    .reduce((sum: bigint, amount) => sum + BigInt(String((amount as { quantity: unknown }).quantity)), 0n);
+
+const addressesOf = (account: Record<string, unknown>) => {
+  const groups = isRecord(account.addresses) ? Object.values(account.addresses) : [];
+  return new Set(
+    groups.flatMap(group =>
+      Array.isArray(group) ? group.map(entry => (isRecord(entry) ? String(entry.address) : '')) : [],
+    ),
+  );
+};
+
+/**
+ * The balance history of an account, as the service derives it: the account's mined transactions, at their
+ * block times grouped by `groupBy` seconds (one hour by default) within `from` and `to`, with the lovelace its
+ * addresses received and sent. An account the fixtures do not know, or one without transactions, has none.
+ */
+const balanceHistory = (account: unknown, params: Record<string, unknown>) => {
+  if (!isRecord(account)) return [];
+  const history = isRecord(account.history) ? account.history : {};
+  const transactions = Array.isArray(history.transactions) ? history.transactions : [];
+  const own = addressesOf(account);
+  const groupBy = Number(params.groupBy) > 0 ? Number(params.groupBy) : 3600;
+  const from = Number(params.from) || 0;
+  const to = Number(params.to) || Number.MAX_SAFE_INTEGER;
+  const buckets = new Map<number, { time: number; txs: number; received: bigint; sent: bigint }>();
+  for (const record of transactions) {
+    if (!isRecord(record) || !isRecord(record.txData)) continue;
+    const blockTime = Number(record.txData.block_time);
+    if (!Number.isFinite(blockTime) || blockTime < from || blockTime > to) continue;
+    const utxos = isRecord(record.txUtxos) ? record.txUtxos : {};
+    const sum = (side: unknown) =>
+      (Array.isArray(side) ? side : [])
+        .filter(entry => isRecord(entry) && own.has(String(entry.address)))
+        .reduce((total: bigint, entry) => total + lovelaceOf((entry as { amount: unknown }).amount), 0n);
+    const time = blockTime - (blockTime % groupBy);
+    const bucket = buckets.get(time) ?? { time, txs: 0, received: 0n, sent: 0n };
+    bucket.txs += 1;
+    bucket.received += sum(utxos.outputs);
+    bucket.sent += sum(utxos.inputs);
+    buckets.set(time, bucket);
+  }
+  return [...buckets.values()]
+    .sort((a, b) => a.time - b.time)
+    .map(({ time, txs, received, sent }) => ({
+      time,
+      txs,
+      received: String(received),
+      sent: String(sent),
+      sentToSelf: '0',
+    }));
+};
+
 /** Listens on `port` (any free one by default). */
 export const startFakeCardano = async (
   changes: Partial<CardanoFixtures> = {},
@@ -102,7 +157,7 @@ export const startFakeCardano = async (
       case 'GET_TRANSACTION':
         return fixtures.transactions[String(params.txId)] ?? { error: { message: 'Transaction not found' } };
       case 'GET_BALANCE_HISTORY':
-        return [{ time: 1, txs: 1, received: '5', sent: '0', sentToSelf: '0' }];
+        return balanceHistory(fixtures.accounts[String(params.descriptor)], params);
       case 'ESTIMATE_FEE':
         return { lovelacePerByte: fixtures.lovelacePerByte };
       case 'PUSH_TRANSACTION':

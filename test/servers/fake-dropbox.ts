@@ -84,7 +84,10 @@ const challengeOf = (verifier: string) => createHash('sha256').update(verifier).
 
 const token = () => randomBytes(24).toString('base64url');
 
-export const startFakeDropbox = async (): Promise<FakeDropbox> => {
+/** Listens on `port` (any free one by default). */
+export const startFakeDropbox = async ({
+  port: listenPort = 0,
+}: { port?: number } = {}): Promise<FakeDropbox> => {
   const folders = new Map<string, Map<string, StoredFile>>();
   const codes = new Map<string, Grant>();
   const refresh = new Map<string, string>(); // refresh token -> app key
@@ -337,7 +340,7 @@ export const startFakeDropbox = async (): Promise<FakeDropbox> => {
       json(res, 500, { error_summary: (error as Error).message });
     }
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => server.listen(listenPort, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
   const fake: FakeDropbox = {

@@ -57,4 +57,42 @@ describe('fake partner', () => {
     }[];
     expect(providers.map(p => !!p.kycUrl)).toEqual([true, false, false]);
   });
+
+  it.each([
+    ['at its own rates', {}, 'bitcoin', 'ethereum', '0.001', '0.02'],
+    ['at its own rates, the other way', {}, 'ethereum', 'bitcoin', '0.5', '0.025'],
+    [
+      'at the rates it is given, to 8 decimals',
+      { rates: { bitcoin: 43000.5, ethereum: 2200.75 } },
+      'bitcoin',
+      'ethereum',
+      '0.00014744',
+      '0.00288083',
+    ],
+  ])('quotes a swap %s', async (_, options, send, receive, amount, received) => {
+    fake = await startFakeRalvio(0, options);
+    const quotes = (await post('/api/v3/exchange/quotes', {
+      send,
+      receive,
+      sendStringAmount: amount,
+    })) as unknown as { receiveStringAmount: string }[];
+    expect(new Set(quotes.map(quote => quote.receiveStringAmount))).toEqual(new Set([received]));
+  });
+
+  it('names the deposit address of a swap by an exchange for the coin it sends, and none by a DEX', async () => {
+    fake = await startFakeRalvio(0, { depositAddresses: { bitcoin: 'bc1qdeposit' } });
+    const place = (exchange: string, send: string) =>
+      post('/api/v3/exchange/trade', {
+        trade: { exchange, send, receive: 'ethereum', sendStringAmount: '0.001' },
+      }) as Promise<{ status?: string; sendAddress?: string }>;
+    expect(await place('fixedcex', 'bitcoin')).toMatchObject({
+      status: 'CONFIRM',
+      sendAddress: 'bc1qdeposit',
+    });
+    expect((await place('fixedcex', 'ethereum')).sendAddress).toBeUndefined();
+    expect((await place('zelvandex', 'bitcoin')).sendAddress).toBeUndefined();
+    // A scripted answer still goes over it: a test makes the exchange wait for its address.
+    fake.scriptTrade('exchange', { status: 'LOADING' });
+    expect((await place('fixedcex', 'bitcoin')).status).toBe('LOADING');
+  });
 });

@@ -1,7 +1,8 @@
 // A local stand-in for the Ralvio trading partner's API on 127.0.0.1: the paths, methods and headers the
 // window's client speaks, cross-origin answers (with the preflight for the key, version and JSON headers), a
-// request log, fixture catalogue and providers, quotes computed from the request at fixed rates, trade statuses
-// that the test advances, and switches for the failures a real partner gives.
+// request log, fixture catalogue and providers, quotes computed from the request at fixed rates (a swap's at the
+// rates of the coins it sends and receives), deposit addresses of the exchanges, trade statuses that the test
+// advances, and switches for the failures a real partner gives.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -142,6 +143,9 @@ const EXCHANGE_PROVIDERS = [
   { name: 'zelvandex', companyName: 'Zelvan DEX', logo: 'zelvandex.svg', isFixedRate: false, isDex: true },
 ].map(provider => ({ ...provider, buyTickers: SWAP_TICKERS, sellTickers: SWAP_TICKERS }));
 
+/** A computed amount as the partner writes it: at most 8 decimals, without trailing zeros. */
+const decimalText = (value: number) => value.toFixed(8).replace(/\.?0+$/, '');
+
 const corsHeaders = (request: IncomingMessage) => ({
   'access-control-allow-origin': String(request.headers.origin ?? '*'),
   'access-control-allow-methods': 'GET, POST, OPTIONS',
@@ -210,12 +214,20 @@ export interface FakeRalvioOptions {
    * origin by default. A browser test routes the origin it gives to this server.
    */
   providerOrigin?: string;
+  /**
+   * The deposit address a centralised exchange names for the coin a swap sends (by crypto id): a placed trade of
+   * such a coin answers "CONFIRM" with it at once. Without one, a test names it through the trade's status.
+   */
+  depositAddresses?: Readonly<Record<string, string>>;
+  /** Fiat per coin by crypto id, over `FAKE_RATES`: the quotes then agree with the rates a page shows. */
+  rates?: Readonly<Record<string, number>>;
 }
 
 export const startFakeRalvio = async (
   port = 0,
-  { providerOrigin }: FakeRalvioOptions = {},
+  { providerOrigin, depositAddresses = {}, rates: givenRates }: FakeRalvioOptions = {},
 ): Promise<FakeRalvio> => {
+  const rates: Record<string, number> = { ...FAKE_RATES, ...givenRates };
   const requests: FakeRalvioRequest[] = [];
   const preflights: FakeRalvioRequest[] = [];
   const closedHeld: string[] = [];
@@ -350,7 +362,10 @@ export const startFakeRalvio = async (
 
   const quote = (request: JsonObject, type: 'buy' | 'sell' | 'exchange'): FakePartnerRecord[] => {
     const crypto = request.receiveCurrency ?? request.sendCurrency;
-    const rate = FAKE_RATES[String(type === 'buy' ? request.receiveCurrency : request.sendCurrency)] ?? 1;
+    // A swap request names its currencies `send` and `receive`, the buy and sell requests theirs as currencies.
+    const sent = type === 'exchange' ? request.send : request.sendCurrency;
+    const received = type === 'exchange' ? request.receive : request.receiveCurrency;
+    const rate = rates[String(type === 'buy' ? received : sent)] ?? 1;
     const providers =
       type === 'exchange' ? EXCHANGE_PROVIDERS : type === 'buy' ? BUY_PROVIDERS : SELL_PROVIDERS;
     // A buy provider offers every payment method of the fixture; the others answer one quote each.
@@ -394,7 +409,7 @@ export const startFakeRalvio = async (
         : {
             ...base,
             ...request,
-            receiveStringAmount: String((amount * rate) / (FAKE_RATES[String(request.receiveCurrency)] ?? 1)),
+            receiveStringAmount: decimalText((amount * rate) / (rates[String(received)] ?? 1)),
             rate,
             min: 0.0001,
             max: 10,
@@ -510,7 +525,15 @@ export const startFakeRalvio = async (
             : EXCHANGE_PROVIDERS.find(p => p.name === base.exchange)?.isDex
               ? dexSwap(base)
               : {};
-        const confirmed = { ...base, status: 'CONFIRM', ...dex, ...(scripted ?? {}) };
+        const provider = EXCHANGE_PROVIDERS.find(p => p.name === base.exchange);
+        const deposit = provider && !provider.isDex ? depositAddresses[String(base.send)] : undefined;
+        const confirmed = {
+          ...base,
+          status: 'CONFIRM',
+          ...(deposit ? { sendAddress: deposit } : {}),
+          ...dex,
+          ...(scripted ?? {}),
+        };
         remember(confirmed);
         return { status: 200, json: confirmed };
       }

@@ -317,7 +317,7 @@ export const useTradingBuyForm = ({
           quote,
           timer,
           returnUrl,
-          userConsent: async (provider: string, cryptoCurrency: CryptoId) =>
+          userConsent: async (provider: string | undefined, cryptoCurrency: CryptoId) =>
             termsDismissed ||
             !!(await dispatch(
               openDeferredModal<boolean>({

@@ -19,6 +19,7 @@ import {
   getAmountLimits,
   getPaymentMethodOptions,
   findTradingProvider,
+  getTradingProviderName,
 } from '../state/trading-utils';
 import { tradingBuyLoadInfoThunk } from './trading-info-thunks';
 import {
@@ -124,7 +125,8 @@ const selectQuoteThunk = createThunk<
     returnUrl: string;
     timer: TradingQuoteTimerControl;
     loginRequest: (form: TradeForm['form']) => void;
-    userConsent: (provider: string, cryptoCurrency: CryptoId) => Promise<boolean>;
+    /** The provider's name as users see it (none when its record has none), and the coin bought. */
+    userConsent: (provider: string | undefined, cryptoCurrency: CryptoId) => Promise<boolean>;
     nextStep: () => void;
     onCancel?: () => void;
   }
@@ -137,7 +139,8 @@ const selectQuoteThunk = createThunk<
     const buy = tradingStateOf(getState()).buy;
     const provider = findTradingProvider(buy.buyInfo?.providerInfos, quote.exchange);
     if (!buy.quotesRequest || !quote.receiveCurrency || !provider) return;
-    if (!(await userConsent(provider.name, quote.receiveCurrency))) {
+    const providerName = getTradingProviderName(buy.buyInfo?.providerInfos, quote.exchange);
+    if (!(await userConsent(providerName, quote.receiveCurrency))) {
       onCancel?.();
       return;
     }

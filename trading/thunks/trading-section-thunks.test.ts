@@ -110,6 +110,31 @@ describe('buy', () => {
     expect(tradingOf(s).buy.amountLimits).toBeUndefined();
   });
 
+  it('asks for the terms of a buy under the name of its provider, not its id', async () => {
+    const s = await loadedStore({
+      buy: {
+        ...base.buy,
+        quotesRequest: { wantCrypto: false, fiatCurrency: 'EUR', receiveCurrency: 'bitcoin' },
+      },
+    });
+    const userConsent = vi.fn(async () => false);
+    const onCancel = vi.fn();
+    await s.dispatch(
+      tradingBuyThunks.selectQuoteThunk({
+        quote: { exchange: 'fixedcex', quoteId: 'q', receiveCurrency: 'bitcoin', fiatStringAmount: '100' },
+        returnUrl: 'http://127.0.0.1:21335/buy-redirect',
+        timer: quoteTimer(),
+        loginRequest: vi.fn(),
+        userConsent,
+        nextStep: vi.fn(),
+        onCancel,
+      }),
+    );
+    expect(userConsent.mock.calls).toEqual([['Fixcex Pay', 'bitcoin']]);
+    expect(onCancel).toHaveBeenCalled();
+    expect(tradingOf(s).buy.selectedQuote).toBeUndefined();
+  });
+
   it('sends a quote without quoteId to the login form instead of selecting it', async () => {
     const s = await loadedStore({
       buy: {

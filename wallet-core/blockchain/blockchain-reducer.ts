@@ -199,3 +199,44 @@ export type RootWithBlockchain = { wallet: { blockchain: BlockchainState } };
 /** The network's selected backend is a custom Electrum server. */
 export const isElectrumBackendSelected = (state: RootWithBlockchain, symbol: string) =>
   state.wallet.blockchain?.[symbol]?.backends?.selected === 'electrum';
+
+/** A connection that tried and failed: down, not merely not connected yet. */
+type ConnectionRecord = Partial<IdentityConnection>;
+
+/** What the server status reads of the blockchain state. */
+export interface ServerStatusRoot {
+  wallet: {
+    blockchain: Readonly<
+      Record<
+        string,
+        (ConnectionRecord & { identityConnections?: Record<string, ConnectionRecord> }) | undefined
+      >
+    >;
+  };
+}
+
+const isConnectionDown = (record: ConnectionRecord | undefined) =>
+  !!record && !record.connected && (record.error !== undefined || record.reconnectionTime !== undefined);
+
+export interface ServerAccount {
+  symbol: string;
+  networkType?: string;
+  deviceState?: string;
+}
+
+/**
+ * The server of the account's network is down for it: the network's default connection tried and is not up, or,
+ * on ethereum-type networks, the connection of the account's wallet did. A network never connected yet is not
+ * down, nor one whose only failed connection is another wallet's.
+ */
+export const isAccountServerDown = (state: ServerStatusRoot, account: ServerAccount) => {
+  const entry = state.wallet.blockchain[account.symbol];
+  if (isConnectionDown(entry)) return true;
+  if (account.networkType !== 'ethereum' || !account.deviceState) return false;
+  return isConnectionDown(entry?.identityConnections?.[account.deviceState]);
+};
+
+/** The network symbols of the accounts whose server is down, without repeats, in the accounts' order. */
+export const selectNetworksWithServerDown = (state: ServerStatusRoot, accounts: readonly ServerAccount[]) => [
+  ...new Set(accounts.filter(account => isAccountServerDown(state, account)).map(account => account.symbol)),
+];

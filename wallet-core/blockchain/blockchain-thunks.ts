@@ -159,12 +159,32 @@ export const reconnectBlockchainThunk = createThunk(
 
 export const setCustomBackendThunk = createThunk(
   `${BLOCKCHAIN_PREFIX}/setCustomBackendThunk`,
-  async (symbol: string, { getState }) => {
+  async (symbol: string, { dispatch, getState }) => {
     const backend = getNetworkBackend(symbol, (getState() as State).wallet.blockchain[symbol]?.backends);
-    await callDeviceApi('blockchainSetCustomBackend', {
+    const result = await callDeviceApi('blockchainSetCustomBackend', {
       coin: symbol,
       blockchainLink: { type: backend.type, url: backend.urls },
     });
+    if (!result?.success) return;
+    // The device API reconnects the connections it holds; one that had failed (the server before could not be
+    // reached) is gone, so the network's accounts would stay without a server until a retry. Those are
+    // connected again here: the default connection, and on ethereum-type networks each wallet's.
+    const state = getState() as State;
+    const entry = state.wallet.blockchain[symbol];
+    const accounts = state.wallet.accounts.filter(
+      account => account.symbol === symbol && isDeviceApiBackendType(account.backendType),
+    );
+    if (!entry || accounts.length === 0) return;
+    const identities =
+      getNetworkOptional(symbol)?.networkType === 'ethereum'
+        ? [...new Set(accounts.map(account => account.deviceState))].filter(
+            identity => !entry.identityConnections?.[identity]?.connected,
+          )
+        : [];
+    await Promise.all([
+      ...(entry.connected ? [] : [dispatch(reconnectBlockchainThunk({ symbol }))]),
+      ...identities.map(identity => dispatch(reconnectBlockchainThunk({ symbol, identity }))),
+    ]);
   },
 );
 

@@ -10,10 +10,12 @@ import { getNetwork } from '../networks/network-utils';
 import { blockchainMiddleware } from './blockchain-middlewares';
 import {
   initBlockchainThunk,
+  setCustomBackendThunk,
   subscribeBlockchainThunk,
   syncAccountsThunk,
   unsubscribeBlockchainThunk,
 } from './blockchain-thunks';
+import { isAccountServerDown, selectNetworksWithServerDown } from './blockchain-reducer';
 import { getBackendExplorer, isElectrumUrl } from './blockchain-utils';
 import { setBackend } from './custom-backends';
 
@@ -204,6 +206,37 @@ describe('account sync', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('names a server down once its connection tried and failed, per network and, on ethereum, per wallet', async () => {
+    const s = setup([]);
+    const state = () => s.getState();
+    const accounts = [
+      { symbol: 'btc' },
+      { symbol: 'ltc' },
+      { symbol: 'eth', networkType: 'ethereum', deviceState: 'W1' },
+      { symbol: 'eth', networkType: 'ethereum', deviceState: 'W2' },
+      { symbol: 'btc' },
+    ];
+    // Never connected yet: nothing is down.
+    expect(selectNetworksWithServerDown(state(), accounts)).toEqual([]);
+    s.dispatch(event('blockchain-connect', 'BTC', { url: 'https://btc.example' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { url: 'wss://eth.example' }));
+    s.dispatch(event('blockchain-error', 'BTC', { error: 'Backend disconnected' }));
+    s.dispatch(event('blockchain-reconnecting', 'LTC', { time: 1 }));
+    // The other wallet's connection failed: down for its accounts only.
+    s.dispatch(event('blockchain-error', 'ETH', { identity: 'W2', error: 'gone' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selectNetworksWithServerDown(state(), accounts)).toEqual(['btc', 'ltc', 'eth']);
+    expect(selectNetworksWithServerDown(state(), accounts.slice(2, 3))).toEqual([]);
+    expect(isAccountServerDown(state(), { symbol: 'eth', networkType: 'ethereum', deviceState: 'W2' })).toBe(
+      true,
+    );
+    // Back: no longer down.
+    s.dispatch(event('blockchain-connect', 'BTC', { url: 'https://btc.example' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { identity: 'W2' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(selectNetworksWithServerDown(state(), accounts)).toEqual(['ltc']);
+  });
+
   it('the connect sequence subscribes, then syncs, then reports connected', async () => {
     const s = setup([{ symbol: 'btc' }]);
     s.dispatch(event('blockchain-connect', 'BTC', { url: 'https://btc.example', blockHeight: 9 }));
@@ -359,6 +392,42 @@ describe('subscriptions', () => {
       { symbol: 'btc', blocks: true, accounts: undefined },
       { symbol: 'btc', blocks: true, accounts: undefined },
     ]);
+  });
+
+  it('a new custom backend connects again the connections that had failed, and only those', async () => {
+    const s = setup([
+      { symbol: 'btc' },
+      { symbol: 'eth', deviceState: 'W1' },
+      { symbol: 'eth', deviceState: 'W2' },
+    ]);
+    (deviceApi as unknown as Record<string, unknown>).blockchainSetCustomBackend = vi.fn(
+      async (params: Record<string, unknown>) => {
+        calls.push({ member: 'blockchainSetCustomBackend', params });
+        return { success: true, payload: true };
+      },
+    );
+    s.dispatch(event('blockchain-error', 'BTC', { error: 'All backends are down' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { url: 'wss://eth.example' }));
+    s.dispatch(event('blockchain-connect', 'ETH', { identity: 'W1' }));
+    s.dispatch(event('blockchain-error', 'ETH', { identity: 'W2', error: 'gone' }));
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    await s.dispatch(setCustomBackendThunk('btc'));
+    await s.dispatch(setCustomBackendThunk('eth'));
+    await s.dispatch(setCustomBackendThunk('ltc'));
+    expect(callsOf('blockchainUnsubscribeFiatRates')).toEqual([
+      { coin: 'btc', identity: undefined },
+      { coin: 'eth', identity: 'W2' },
+    ]);
+    // A refused backend reconnects nothing.
+    s.dispatch(event('blockchain-error', 'BTC', { error: 'All backends are down' }));
+    (deviceApi as unknown as Record<string, unknown>).blockchainSetCustomBackend = vi.fn(async () => ({
+      success: false,
+      payload: { error: 'Parameter "blockchainLink.url" has invalid value' },
+    }));
+    calls.length = 0;
+    await s.dispatch(setCustomBackendThunk('btc'));
+    expect(callsOf('blockchainUnsubscribeFiatRates')).toEqual([]);
   });
 
   it('the wallet middleware subscribes new accounts, unsubscribes removed ones and hands on backends', async () => {

@@ -3,6 +3,7 @@ import { getUnixTime, startOfDay } from 'date-fns';
 import { deviceApi } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../test/window-store';
 import { removeAccount } from '../accounts/accounts-actions';
+import { connected } from '../blockchain/blockchain-reducer';
 import { updateDiscovery } from '../discovery/discovery-reducer';
 import { graphMiddleware } from './graph-middleware';
 import { fetchAccountGraphThunk, updateGraphData } from './graph-thunks';
@@ -170,6 +171,41 @@ describe('updateGraphData', () => {
     store.dispatch(updateDiscovery({ status: 'complete' as never }, '1'));
     await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(2));
     expect(history.mock.calls.map(([p]) => p.coin)).toEqual(['btc', 'ltc']);
+  });
+
+  it("fetches again, once its network's server is back, only the graphs of that network that failed", async () => {
+    const BTC_OTHER = { ...BTC, descriptor: 'xpub-btc-2' };
+    const LTC_DOWN = { ...LTC, descriptor: 'xpub-ltc-down' };
+    let down = new Set(['btc', 'ltc']);
+    history.mockImplementation(async ({ coin, descriptor }) =>
+      down.has(coin as string) && descriptor !== 'xpub-btc-2'
+        ? { success: false, payload: { error: 'Backend disconnected' } }
+        : { success: true, payload: [] },
+    );
+    const store = createWalletTestStore({
+      middlewares: [graphMiddleware],
+      patch: state => ({
+        ...state,
+        wallet: { ...state.wallet, accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN] as never },
+      }),
+    });
+    await store.dispatch(updateGraphData({ accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN] }));
+    expect(store.getState().wallet.graph.error).toHaveLength(3);
+    history.mockClear();
+
+    down = new Set(['ltc']);
+    store.dispatch(connected('btc'));
+    await vi.waitFor(() => expect(store.getState().wallet.graph.error).toHaveLength(2));
+    // The Bitcoin account whose graph was there is not fetched again, nor any Litecoin account.
+    expect(history.mock.calls.map(([p]) => p.descriptor)).toEqual(['xpub-btc']);
+    expect(store.getState().wallet.graph.error!.map(account => account.symbol)).toEqual(['ltc', 'ltc']);
+
+    // A network that connects with no failed graph asks for nothing.
+    history.mockClear();
+    store.dispatch(connected('btc'));
+    store.dispatch(connected('eth'));
+    await Promise.resolve();
+    expect(history).not.toHaveBeenCalled();
   });
 });
 

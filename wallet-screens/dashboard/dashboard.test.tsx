@@ -222,6 +222,42 @@ describe('portfolio', () => {
     expect(note()).toContain("You're offline, so the servers can't be reached.");
   });
 
+  it('names each network whose server went down after its accounts loaded, until it is back', () => {
+    const { store } = renderFrame(<PortfolioCard />, {
+      routeName: 'orvex-index',
+      accounts: [
+        account({ symbol: 'btc', formattedBalance: '0.00039', balance: '39000' }),
+        account({ symbol: 'ltc', formattedBalance: '1', balance: '100000000' }),
+        account({ symbol: 'eth', networkType: 'ethereum', formattedBalance: '1', balance: '1' }),
+      ],
+      enabledNetworks: ['btc', 'ltc', 'eth'],
+      rates: { btc: 43000.5 },
+      discovery: { '1': { status: 'complete' } },
+      blockchain: Object.fromEntries(
+        ['btc', 'ltc', 'eth'].map(symbol => [symbol, { connected: false, backends: {} }]),
+      ),
+    });
+    const note = () => screen.queryByTestId('@dashboard/portfolio/servers-down')?.textContent;
+    const blockchain = (type: string, shortcut: string, extra: Record<string, unknown> = {}) =>
+      act(() => store.dispatch({ type, payload: { coin: { shortcut }, ...extra } }));
+    // Not connected yet is not down.
+    expect(note()).toBeUndefined();
+    blockchain('blockchain-connect', 'BTC', { url: 'http://127.0.0.1:1' });
+    blockchain('blockchain-error', 'BTC', { error: 'Backend disconnected' });
+    blockchain('blockchain-error', 'LTC', { error: 'All backends are down' });
+    expect(note()).toBe(
+      "The server can't be reached: Bitcoin, Litecoin. The balances shown are the last ones loaded.",
+    );
+    // The total still shows the last loaded balances.
+    expect(screen.getByTestId('@dashboard/portfolio').textContent).toContain('$16.77');
+    blockchain('blockchain-connect', 'BTC', { url: 'http://127.0.0.1:1' });
+    expect(note()).toBe(
+      "The server can't be reached: Litecoin. The balances shown are the last ones loaded.",
+    );
+    blockchain('blockchain-connect', 'LTC', { url: 'http://127.0.0.1:2' });
+    expect(note()).toBeUndefined();
+  });
+
   it('names the error of a network that failed for another cause than its server', () => {
     renderFrame(<PortfolioCard />, {
       routeName: 'orvex-index',

@@ -97,6 +97,53 @@ describe('quick actions say what they do', () => {
     expect(store.getState().wallet.settings).toMatchObject({ discreetMode: true, enabledNetworks: ['btc'] });
   });
 
+  it('the custom backends name each network whose server is down and say only what is true of the others', async () => {
+    const { store, icons } = setup({
+      wallet: {
+        settings: { enabledNetworks: ['btc', 'eth'] },
+        blockchain: {
+          btc: { backends: { selected: 'scrivex', urls: { scrivex: ['http://127.0.0.1:1'] } } },
+          eth: { backends: { selected: 'scrivex', urls: { scrivex: ['http://127.0.0.1:2'] } } },
+        },
+        accounts: [
+          { symbol: 'btc', deviceState: 'W1', networkType: 'bitcoin' },
+          { symbol: 'eth', deviceState: 'W1', networkType: 'ethereum' },
+        ],
+      },
+    });
+    // Every enabled network uses its custom server, none has failed yet.
+    expect(icons('@quickActions/custom-backends')).toEqual(['database', 'check']);
+    expect(await tooltipOf('@quickActions/custom-backends')).not.toMatch(/default servers|can't be reached/);
+    fireEvent.blur(screen.getByTestId('@quickActions/custom-backends'));
+    act(() => {
+      store.dispatch({ type: 'blockchain-error', payload: { coin: { shortcut: 'BTC' }, error: 'gone' } });
+      store.dispatch({
+        type: 'blockchain-error',
+        payload: { coin: { shortcut: 'ETH' }, identity: 'W1', error: 'gone' },
+      });
+    });
+    expect(icons('@quickActions/custom-backends')).toEqual(['database', 'warning']);
+    expect(await tooltipOf('@quickActions/custom-backends')).toContain(
+      "The server can't be reached: Bitcoin, Ethereum.",
+    );
+    fireEvent.blur(screen.getByTestId('@quickActions/custom-backends'));
+    // A third enabled network on the built-in servers.
+    act(() => {
+      store.dispatch({
+        type: 'blockchain-connect',
+        payload: { coin: { shortcut: 'BTC' }, url: 'http://127.0.0.1:1' },
+      });
+      store.dispatch({
+        type: '@wallet-settings/change-networks',
+        payload: ['btc', 'eth', 'ltc'],
+      } as never);
+    });
+    const text = await tooltipOf('@quickActions/custom-backends');
+    expect(text).toContain("The server can't be reached: Ethereum.");
+    expect(text).not.toContain('Bitcoin,');
+    expect(text).toContain('Other coins use the default servers.');
+  });
+
   it('gives every icon-only button a name', () => {
     setup({
       orvex: { torStatus: 'Enabled', settings: { debug: { showDebugMenu: true } } },

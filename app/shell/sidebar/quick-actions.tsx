@@ -24,6 +24,8 @@ import { openModal } from '../../../shell-actions/modal-state';
 import { goto } from '../../../shell-actions/router-thunks';
 import type { TorStatus } from '../../../shell-actions/tor-status';
 import { environmentUtils } from '../../../store-kernel/environment-utils';
+import { selectNetworksWithServerDown } from '../../../wallet-core/blockchain';
+import { getNetworkOptional } from '../../../wallet-core/networks';
 import {
   installDesktopUpdateThunk,
   markJustUpdated,
@@ -450,6 +452,7 @@ interface QuickActionsState {
       string,
       { url?: string; connected?: boolean; backends?: { selected?: string; urls?: Record<string, string[]> } }
     >;
+    accounts?: readonly { symbol: string; networkType?: string; deviceState?: string }[];
   };
 }
 
@@ -588,6 +591,21 @@ const CustomBackendsQuickAction = () => {
     (a, b) => JSON.stringify(a) === JSON.stringify(b),
   );
   const theme = useTheme();
+  // Every network of the accounts whose server is down, by name (custom or built-in servers alike); and
+  // whether any enabled network still uses its built-in servers.
+  const down = useSelector(
+    (state: QuickActionsState) =>
+      state.wallet.blockchain
+        ? selectNetworksWithServerDown(
+            { wallet: { blockchain: state.wallet.blockchain } },
+            state.wallet.accounts ?? [],
+          ).map(symbol => getNetworkOptional(symbol)?.name ?? symbol.toUpperCase())
+        : [],
+    (a, b) => a.join() === b.join(),
+  );
+  const othersUseDefaults = useSelector(
+    (state: QuickActionsState) => (state.wallet.settings.enabledNetworks ?? []).length > backends.length,
+  );
   if (backends.length === 0) return null;
   return (
     <QuickActionButton
@@ -599,15 +617,28 @@ const CustomBackendsQuickAction = () => {
           {backends.map(backend => (
             <CustomBackendRow key={backend.symbol} backend={backend} />
           ))}
-          <Text typographyStyle="label" variant="tertiary">
-            <Translation id="ZV_OTHER_COINS_USE_DEFAULT_BACKEND" />
-          </Text>
+          {down.length > 0 && (
+            <Text typographyStyle="label" variant="destructive" data-testid="@quickActions/backends-down">
+              <Translation id="ZV_SERVER_UNREACHABLE" values={{ networks: down.join(', ') }} />
+            </Text>
+          )}
+          {othersUseDefaults && (
+            <Text typographyStyle="label" variant="tertiary">
+              <Translation id="ZV_OTHER_COINS_USE_DEFAULT_BACKEND" />
+            </Text>
+          )}
         </div>
       }
     >
       <ComponentWithSubIcon
-        variant="primary"
-        icon={<Icon name="check" size="extraSmall" color={theme.iconDefaultInverted} />}
+        variant={down.length > 0 ? 'warning' : 'primary'}
+        icon={
+          <Icon
+            name={down.length > 0 ? 'warning' : 'check'}
+            size="extraSmall"
+            color={theme.iconDefaultInverted}
+          />
+        }
       >
         <Icon name="database" />
       </ComponentWithSubIcon>

@@ -160,6 +160,51 @@ describe('blockchain methods from the page', () => {
     expect(readPath(result.payload, 'error')).toContain(error);
   });
 
+  it("tries servers apart from the coin's backend: what answers, nothing that listens, another coin", async () => {
+    await host.page.blockchainGetInfo({ coin: 'btc' });
+    const backend = getBackend('BTC');
+    expect(backend?.serverInfo?.url).toBe(indexer.url);
+    const ethereum = await startFakeIndexer({ chain: 'ETH' });
+    // A port that was just free: nothing listens there.
+    const closed = await startFakeIndexer({ chain: 'BTC' });
+    const closedUrl = closed.url;
+    await closed.close();
+    try {
+      const seen = events.length;
+      const tried = await host.page.blockchainGetInfo({
+        coin: 'btc',
+        blockchainLink: { type: 'scrivex', url: [second.url] },
+      });
+      expect(tried).toMatchObject({ success: true, payload: { shortcut: 'BTC', url: second.url } });
+      const down = await host.page.blockchainGetInfo({
+        coin: 'btc',
+        blockchainLink: { type: 'scrivex', url: [closedUrl] },
+      });
+      expect(down).toMatchObject({ success: false, payload: { code: 'Backend_Error' } });
+      expect(readPath(down.payload, 'error')).not.toBe('');
+      const other = await host.page.blockchainGetInfo({
+        coin: 'btc',
+        blockchainLink: { type: 'scrivex', url: [ethereum.url] },
+      });
+      expect(other).toMatchObject({ success: false, payload: { code: 'Backend_Invalid' } });
+      const empty = await host.page.blockchainGetInfo({
+        coin: 'btc',
+        blockchainLink: { type: 'scrivex', url: [] },
+      });
+      expect(empty).toMatchObject({ success: false, payload: { code: 'Method_InvalidParameter' } });
+      // The coin keeps its backend and its server, and the page heard of none of the tries.
+      expect(getBackend('BTC')).toBe(backend);
+      expect((await host.page.blockchainGetInfo({ coin: 'btc' })).payload).toMatchObject({
+        url: indexer.url,
+      });
+      expect(events.slice(seen)).toEqual([]);
+      // Each tried connection is closed again.
+      await until(() => second.clients.length === 0 && ethereum.clients.length === 0);
+    } finally {
+      await ethereum.close();
+    }
+  });
+
   it('moves the coin to a custom backend and reconnects there', async () => {
     await host.page.blockchainGetInfo({ coin: 'btc' });
     const result = await host.page.blockchainSetCustomBackend({

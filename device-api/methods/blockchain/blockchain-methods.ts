@@ -8,6 +8,7 @@ import {
   isBackendSupported,
   reconnectAllBackends,
   setCustomBackend,
+  tryBackendLink,
   type BlockchainBackend,
 } from '../../backend';
 import type {
@@ -61,7 +62,10 @@ const strings = (name: string, items: readonly unknown[]) => itemsOf(name, items
 const numbers = (name: string, items: readonly unknown[]) => itemsOf(name, items, 'number', isNumber);
 
 abstract class BlockchainMethod<P extends object = object> extends ApiMethod<BlockchainParams & P> {
-  protected readonly needsBackend: boolean = true;
+  /** The coin must have a backend (its own servers or a custom one) for the call. */
+  protected needsBackend(_payload: Data): boolean {
+    return true;
+  }
 
   /** Checks the method's own parameters (after `coin` and `identity`) and reads them from the payload. */
   protected abstract read(payload: Data): P;
@@ -78,7 +82,7 @@ abstract class BlockchainMethod<P extends object = object> extends ApiMethod<Blo
     const own = this.read(payload);
     const coinInfo = findCoinInfo(payload.coin);
     if (!coinInfo) throw createApiError('Method_UnknownCoin');
-    if (this.needsBackend) isBackendSupported(coinInfo);
+    if (this.needsBackend(payload)) isBackendSupported(coinInfo);
     this.params = { ...own, coinInfo, identity: payload.identity ?? undefined };
     this.prepare();
   }
@@ -232,11 +236,25 @@ export class BlockchainGetCurrentFiatRatesMethod extends BlockchainMethod<FiatRa
   }
 }
 
-export class BlockchainGetInfoMethod extends BlockchainMethod {
-  protected read() {
-    return {};
+/**
+ * The server information of the coin's backend; with `blockchainLink` {type, url}, of those servers instead,
+ * tried apart from the coin's backends (which it leaves alone) and closed again: how a server is tried before
+ * it is set as the coin's custom backend.
+ */
+export class BlockchainGetInfoMethod extends BlockchainMethod<{ blockchainLink?: CoinBlockchainLink }> {
+  protected read(payload: Data) {
+    validateParams(payload, [{ name: 'blockchainLink', type: 'object' }]);
+    const link = checkCustomBackend(optional(payload.blockchainLink));
+    if (link && link.url!.length === 0) throw invalid('Parameter "blockchainLink.url" is empty.');
+    return { blockchainLink: link as CoinBlockchainLink | undefined };
+  }
+  // Servers given to try need no backend of the coin.
+  protected override needsBackend(payload: Data) {
+    return payload.blockchainLink === undefined || payload.blockchainLink === null;
   }
   async run() {
+    const { coinInfo, blockchainLink } = this.params;
+    if (blockchainLink) return tryBackendLink(coinInfo, blockchainLink);
     return (await this.backend()).getNetworkInfo();
   }
 }
@@ -323,7 +341,9 @@ export const checkCustomBackend = (link: Data | undefined): Partial<CoinBlockcha
 export class BlockchainSetCustomBackendMethod extends BlockchainMethod<{
   blockchainLink?: Partial<CoinBlockchainLink>;
 }> {
-  protected override readonly needsBackend = false;
+  protected override needsBackend() {
+    return false;
+  }
 
   protected read(payload: Data) {
     validateParams(payload, [{ name: 'blockchainLink', type: 'object' }]);

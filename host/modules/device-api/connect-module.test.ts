@@ -198,6 +198,35 @@ describe('@zelvan/connect: custom backends', () => {
     expect(t.fake.calls).toEqual([['blockchainSetCustomBackend', [params]]]);
   });
 
+  it("lets the hosts of servers being tried through for the try alone, beside the coin's own", async () => {
+    const fake = fakeDeviceApi();
+    let answer!: (result: unknown) => void;
+    (fake.api as unknown as Record<string, unknown>).blockchainGetInfo = (...args: unknown[]) => {
+      fake.calls.push(['blockchainGetInfo', args]);
+      return new Promise(resolve => (answer = resolve));
+    };
+    const t = init({ deviceApi: fake.api });
+    const events = vi.fn();
+    t.mainThreadEmitter.on('module/request-interceptor', events);
+    const params = { coin: 'btc', blockchainLink: { type: 'scrivex', url: ['https://own.example/api'] } };
+    const tried = t.call('blockchainGetInfo', params);
+    await vi.waitFor(() => expect(fake.calls).toEqual([['blockchainGetInfo', [params]]]));
+    expect(events.mock.calls).toEqual([
+      [{ type: 'SET_WHITELISTED_DOMAINS_FOR_CUSTOM_BACKENDS', coin: 'btc try 1', domains: ['own.example'] }],
+    ]);
+    answer({ success: false, payload: { error: 'All backends are down' } });
+    await expect(tried).resolves.toMatchObject({ success: false });
+    expect(events.mock.calls[1]).toEqual([
+      { type: 'SET_WHITELISTED_DOMAINS_FOR_CUSTOM_BACKENDS', coin: 'btc try 1', domains: [] },
+    ]);
+    // Without servers to try, the call reads the coin's own backend and opens nothing.
+    const own = t.call('blockchainGetInfo', { coin: 'btc' });
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(2));
+    answer({ success: true, payload: {} });
+    await own;
+    expect(events).toHaveBeenCalledTimes(2);
+  });
+
   it('closes the coin hosts once a call without blockchainLink has cleared the custom backend', async () => {
     const t = init();
     const events = vi.fn();

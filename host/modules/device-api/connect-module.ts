@@ -70,6 +70,8 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
   // An init under way: the calls that come meanwhile wait for it, so that no backend connection of theirs is
   // opened before the device API has the proxy of the stored Tor settings.
   let initializing: Promise<unknown> | undefined;
+  /** Tries of servers so far: each try's hosts are let through under a key of its own. */
+  let tries = 0;
 
   const init = (params: unknown[], context: Pick<ModuleContext, 'store'>) => {
     const running = initAndSetProxy(params, context);
@@ -126,6 +128,26 @@ export const createConnectModule = (deps: ConnectModuleDeps) => {
           });
         }
         return result;
+      }
+      case 'blockchainGetInfo': {
+        // Servers tried before they are kept are let through for the try alone, under a key of their own, so
+        // that the coin's own custom hosts stay as they are; the hosts close again when the try has ended.
+        const options = asRecord(params[0]);
+        const link = asRecord(options?.blockchainLink);
+        if (!options || !link) return callMember(method, params);
+        const key = `${String(options.coin)} try ${++tries}`;
+        const emit = (domains: string[]) =>
+          context.mainThreadEmitter.emit('module/request-interceptor', {
+            type: 'SET_WHITELISTED_DOMAINS_FOR_CUSTOM_BACKENDS',
+            coin: key,
+            domains,
+          });
+        emit(getCustomBackendDomains(link.url));
+        try {
+          return await callMember(method, params);
+        } finally {
+          emit([]);
+        }
       }
       case 'firmwareUpdate': {
         const blocker = createBlocker();

@@ -72,7 +72,9 @@ export const createEventHandler =
       case 'ERROR':
         break;
       case 'SET_WHITELISTED_DOMAINS_FOR_CUSTOM_BACKENDS':
-        whitelist.customBackends.set(event.coin, [...event.domains]);
+        // An empty list closes the coin's hosts: its entry goes (the hosts in force are the same either way).
+        if (event.domains.length === 0) whitelist.customBackends.delete(event.coin);
+        else whitelist.customBackends.set(event.coin, [...event.domains]);
         break;
       case 'ADD_WHITELISTED_DOMAIN':
         whitelist.general.push(event.domain);

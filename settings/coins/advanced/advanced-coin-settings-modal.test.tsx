@@ -6,11 +6,23 @@ import type { RootState } from '../../../test/window-store';
 import { draw } from '../../test-support/draw-with-store';
 import { AdvancedCoinSettingsModal } from './advanced-coin-settings-modal';
 
+/** The servers tried, as the device API was asked; each answers as `serverAnswers` says (by default as itself). */
+const tried: unknown[] = [];
+let serverAnswers: Record<string, { success: boolean; payload: Record<string, unknown> }> = {};
 beforeEach(() => {
+  tried.length = 0;
+  serverAnswers = {};
   vi.spyOn(deviceApi, 'getCoinInfo').mockResolvedValue({
     success: true,
     payload: { blockchainLink: { url: ['wss://ltc1.zelvan.io'] } },
   });
+  vi.spyOn(deviceApi, 'blockchainGetInfo').mockImplementation((async (params: {
+    blockchainLink: { url: string[] };
+  }) => {
+    tried.push(params);
+    const url = params.blockchainLink.url[0]!;
+    return serverAnswers[url] ?? { success: true, payload: { url, shortcut: 'LTC' } };
+  }) as never);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -35,23 +47,91 @@ const backendActions = (actions: UnknownAction[]) =>
     .map(action => action.payload);
 
 describe('advanced coin settings', () => {
-  it('shows the built-in servers under the default choice', async () => {
-    await openModal('ltc');
-    expect(screen.getAllByTestId('@settings/advance/url').map(node => node.textContent)).toEqual([
-      'wss://ltc1.zelvan.io',
+  it('shows the built-in servers under the default choice, the one in use marked', async () => {
+    await openModal('ltc', state => {
+      Object.assign(state.wallet.blockchain.ltc!, { connected: true, url: 'wss://ltc1.zelvan.io' });
+    });
+    const items = screen.getAllByTestId('@settings/advance/url');
+    expect(items.map(node => [node.textContent, node.getAttribute('data-active')])).toEqual([
+      ['wss://ltc1.zelvan.io', 'true'],
     ]);
   });
 
-  it('a valid address typed but not added is saved with the list, and the modal closes', async () => {
+  it('a valid address typed but not added is tried, saved with the list, and the modal closes', async () => {
     const { actions, onCancel, store } = await openModal('ltc');
     chooseType('scrivex');
     fireEvent.change(urlInput(), { target: { value: 'https://ltc.kyp.example/api' } });
-    fireEvent.click(screen.getByTestId('@settings/advance/button/save'));
+    await act(async () => fireEvent.click(screen.getByTestId('@settings/advance/button/save')));
+    expect(tried).toEqual([
+      { coin: 'ltc', blockchainLink: { type: 'scrivex', url: ['https://ltc.kyp.example/api'] } },
+    ]);
     expect(backendActions(actions)).toEqual([
       { symbol: 'ltc', type: 'scrivex', urls: ['https://ltc.kyp.example/api'] },
     ]);
     expect(store.getState().wallet.blockchain.ltc?.backends.selected).toBe('scrivex');
     expect(onCancel).toHaveBeenCalled();
+  });
+
+  it('a server that does not answer, or answers for another network, is named and kept only on the word', async () => {
+    const { actions, onCancel } = await openModal('ltc');
+    const save = () => screen.getByTestId('@settings/advance/button/save');
+    const named = () =>
+      screen.queryAllByTestId('@settings/advance/try-failed/url').map(node => node.textContent);
+    serverAnswers = {
+      'http://127.0.0.1:1': {
+        success: false,
+        payload: { code: 'Backend_Error', error: 'All backends are down' },
+      },
+      'https://btc.kyp.example': {
+        success: false,
+        payload: { code: 'Backend_Invalid', error: 'Invalid backend' },
+      },
+    };
+    chooseType('scrivex');
+    for (const url of ['https://ltc.kyp.example', 'http://127.0.0.1:1', 'https://btc.kyp.example']) {
+      fireEvent.change(urlInput(), { target: { value: url } });
+      fireEvent.click(screen.getByTestId('@settings/advance/button/add'));
+    }
+    await act(async () => fireEvent.click(save()));
+    expect(tried).toHaveLength(3);
+    expect(named()).toEqual([
+      "http://127.0.0.1:1 doesn't answer: All backends are down",
+      'https://btc.kyp.example answers, but not as a Litecoin server.',
+    ]);
+    expect(screen.getByTestId('@settings/advance/try-failed').textContent).toContain(
+      'Nothing has been saved.',
+    );
+    expect(backendActions(actions)).toEqual([]);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(save().textContent).toBe('Try again');
+
+    // A change of the list forgets the failures; trying again with the servers that answer saves at once.
+    const removes = screen.getAllByTestId('@settings/advance/url/remove');
+    fireEvent.click(removes[2]!);
+    expect(named()).toEqual([]);
+    expect(screen.queryByTestId('@settings/advance/button/save-anyway')).toBeNull();
+    await act(async () => fireEvent.click(save()));
+    expect(named()).toEqual(["http://127.0.0.1:1 doesn't answer: All backends are down"]);
+
+    // Saved anyway, on the user's word: the list as it stands.
+    fireEvent.click(screen.getByTestId('@settings/advance/button/save-anyway'));
+    expect(backendActions(actions)).toEqual([
+      { symbol: 'ltc', type: 'scrivex', urls: ['https://ltc.kyp.example', 'http://127.0.0.1:1'] },
+    ]);
+    expect(onCancel).toHaveBeenCalled();
+  });
+
+  it('the built-in servers are saved without a try', async () => {
+    const { actions } = await openModal('ltc', state => {
+      state.wallet.blockchain.ltc!.backends = {
+        selected: 'scrivex',
+        urls: { scrivex: ['http://127.0.0.1:1'] },
+      };
+    });
+    chooseType('default');
+    await act(async () => fireEvent.click(screen.getByTestId('@settings/advance/button/save')));
+    expect(tried).toEqual([]);
+    expect(backendActions(actions)).toEqual([{ symbol: 'ltc', type: 'default', urls: [] }]);
   });
 
   it('an invalid address disables add and confirm; a custom type with nothing listed stores no custom backend', async () => {

@@ -1,8 +1,9 @@
 // The backends and explorer of one network: the built-in servers or a list of custom server addresses of one
-// backend type, the explorer link template, and the current connection. Everything applies on confirm.
+// backend type, the explorer link template, and the current connection. Everything applies on confirm; custom
+// servers are tried first, and one that does not answer is kept only when the user says so.
 import { useEffect, useState } from 'react';
 import styled from 'styled-components';
-import { Badge, Button, Collapsible, Column, Input, Modal, Row, Text } from '../../../ui-kit';
+import { Badge, Banner, Button, Collapsible, Column, Input, Modal, Row, Text } from '../../../ui-kit';
 import { spacings } from '../../../ui-kit/theme';
 import { Translation, useTranslation } from '../../../connected-kit';
 import { deviceApi, useDispatch, useSelector } from '../../../store-kernel';
@@ -51,7 +52,57 @@ const useBuiltInUrls = (symbol: string) => {
   return urls;
 };
 
-const UrlItem = styled(Row)<{ $isActive: boolean }>`
+interface ServerFailure {
+  url: string;
+  /** The server serves another network. */
+  isOtherNetwork: boolean;
+  error: string;
+}
+
+type ServerInfoAnswer = { success: boolean; payload?: { error?: string; code?: string } };
+
+/**
+ * Tries each server of a custom list apart from the network's connection, all at once: the failures, in list
+ * order (empty when every server answered as a server of this network).
+ */
+const tryServers = async (
+  symbol: string,
+  type: string,
+  urls: readonly string[],
+): Promise<ServerFailure[]> => {
+  const getInfo = deviceApi.blockchainGetInfo as (params: {
+    coin: string;
+    blockchainLink: { type: string; url: string[] };
+  }) => Promise<ServerInfoAnswer>;
+  const answers = await Promise.all(
+    urls.map(url =>
+      Promise.resolve()
+        .then(() => getInfo({ coin: symbol, blockchainLink: { type, url: [url] } }))
+        .catch((error: unknown): ServerInfoAnswer => ({
+          success: false,
+          payload: { error: error instanceof Error ? error.message : String(error) },
+        })),
+    ),
+  );
+  return answers.flatMap((answer, index) =>
+    answer?.success
+      ? []
+      : [
+          {
+            url: urls[index]!,
+            isOtherNetwork: answer?.payload?.code === 'Backend_Invalid',
+            error: answer?.payload?.error || 'No answer',
+          },
+        ],
+  );
+};
+
+// A plain element, so that the mark of the server in use reaches the page as `data-active`.
+const UrlItem = styled.div<{ $isActive: boolean }>`
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  gap: ${spacings.sm}px;
   padding: ${spacings.xs}px 0;
   font-weight: ${({ $isActive }) => ($isActive ? 600 : 400)};
   word-break: break-all;
@@ -72,12 +123,16 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
     type === 'default' ? NO_URLS : (stored?.urls?.[type] ?? NO_URLS),
   );
   const [isAskingForTor, setIsAskingForTor] = useState(false);
+  // The servers being tried, and those of the last try that failed (cleared by any change of the list).
+  const [isTrying, setIsTrying] = useState(false);
+  const [failures, setFailures] = useState<ServerFailure[]>([]);
   const builtInUrls = useBuiltInUrls(symbol);
   const input = useBackendUrlInput(symbol, type, urls);
   const explorer = useExplorerSettings(symbol);
   const isCustom = type !== 'default';
 
   const changeType = (next: string) => {
+    setFailures([]);
     setType(next);
     setUrls(next === 'default' ? NO_URLS : (stored?.urls?.[next] ?? NO_URLS));
     input.reset();
@@ -85,6 +140,7 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
 
   const add = () => {
     if (!input.isValid) return;
+    setFailures([]);
     setUrls([...urls, input.value]);
     input.reset();
   };
@@ -101,10 +157,24 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
     onCancel();
   };
 
+  /** Custom servers are tried before they are saved; any that fails is named and nothing is saved. */
+  const tryThenSave = async () => {
+    const list = resultingUrls();
+    if (!isCustom || list.length === 0) {
+      saveBackends();
+      return;
+    }
+    setIsTrying(true);
+    const failed = await tryServers(symbol, type, list);
+    setIsTrying(false);
+    if (failed.length > 0) setFailures(failed);
+    else saveBackends();
+  };
+
   const confirm = () => {
     explorer.save();
     if (needsTorForBackends(resultingUrls(), getIsTorEnabled(torStatus))) setIsAskingForTor(true);
-    else saveBackends();
+    else void tryThenSave();
   };
 
   const answerTor = async (answer: OnionBackendsTorAnswer) => {
@@ -119,7 +189,8 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
       // The toggle's own toast tells what failed; nothing is saved.
       return;
     }
-    saveBackends();
+    setIsAskingForTor(false);
+    await tryThenSave();
   };
 
   if (!network) return null;
@@ -142,12 +213,22 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
       data-testid="@modal/advanced-coin-settings"
       bottomContent={
         <>
+          {failures.length > 0 && (
+            <Modal.Button
+              variant="destructive"
+              onClick={saveBackends}
+              data-testid="@settings/advance/button/save-anyway"
+            >
+              <Translation id="ZV_CUSTOM_BACKEND_SAVE_ANYWAY" />
+            </Modal.Button>
+          )}
           <Modal.Button
             isDisabled={isConfirmDisabled}
+            isLoading={isTrying}
             onClick={confirm}
             data-testid="@settings/advance/button/save"
           >
-            <Translation id="ZV_CONFIRM" />
+            <Translation id={failures.length > 0 ? 'ZV_TRY_AGAIN' : 'ZV_CONFIRM'} />
           </Modal.Button>
           <Modal.Button variant="tertiary" onClick={onCancel}>
             <Translation id="ZV_CANCEL" />
@@ -162,8 +243,6 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
             {shownUrls.map(url => (
               <UrlItem
                 key={url}
-                justifyContent="space-between"
-                gap={spacings.sm}
                 $isActive={url === blockchain?.url}
                 data-testid="@settings/advance/url"
                 data-active={url === blockchain?.url}
@@ -173,7 +252,10 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
                   <Button
                     size="tiny"
                     variant="tertiary"
-                    onClick={() => setUrls(urls.filter(known => known !== url))}
+                    onClick={() => {
+                      setFailures([]);
+                      setUrls(urls.filter(known => known !== url));
+                    }}
                     data-testid="@settings/advance/url/remove"
                   >
                     <Translation id="ZV_REMOVE" />
@@ -190,7 +272,10 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
               value={input.value}
               maxLength={MAX_BACKEND_URL_LENGTH}
               placeholder={translationString(input.placeholder.id, input.placeholder.values)}
-              onChange={event => input.onChange(event.target.value)}
+              onChange={event => {
+                setFailures([]);
+                input.onChange(event.target.value);
+              }}
               inputState={input.error ? 'error' : undefined}
               bottomText={input.error ? translationString(input.error) : undefined}
               data-testid="@settings/advance/url"
@@ -205,6 +290,30 @@ export const AdvancedCoinSettingsModal = ({ symbol, onCancel }: { symbol: string
               <Translation id="ZV_ADD_NEW_SCRIVEX_BACKEND" />
             </Button>
           </Column>
+        )}
+        {failures.length > 0 && (
+          <Banner variant="destructive" icon data-testid="@settings/advance/try-failed">
+            <Column alignItems="stretch" gap={spacings.xs}>
+              {failures.map(failure => (
+                <Text key={failure.url} data-testid="@settings/advance/try-failed/url">
+                  {failure.isOtherNetwork ? (
+                    <Translation
+                      id="ZV_CUSTOM_BACKEND_OTHER_NETWORK"
+                      values={{ url: failure.url, network: network.name }}
+                    />
+                  ) : (
+                    <Translation
+                      id="ZV_CUSTOM_BACKEND_NO_ANSWER"
+                      values={{ url: failure.url, error: failure.error }}
+                    />
+                  )}
+                </Text>
+              ))}
+              <Text typographyStyle="hint">
+                <Translation id="ZV_CUSTOM_BACKEND_SAVE_ANYWAY_HINT" values={{ network: network.name }} />
+              </Text>
+            </Column>
+          </Banner>
         )}
         <Collapsible defaultIsOpen={false}>
           <Collapsible.Toggle data-testid="@settings/advance/explorer/toggle">

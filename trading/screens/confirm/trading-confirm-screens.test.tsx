@@ -24,6 +24,7 @@ import { TradingFormContext } from '../form-context';
 import { TradingAccountBalance } from './trading-account-balance';
 import { TradingOfferBuy } from './trading-offer-buy';
 import { TradingOfferExchange } from './trading-offer-exchange';
+import { DEPOSIT_ADDRESS_WAIT_MS } from './trading-offer-exchange-send';
 import { TradingOfferSell } from './trading-offer-sell';
 import { TradingExtraFieldSwitch } from './trading-verify-options';
 import type { TradingVerifyFormValues } from './use-trading-verify-account';
@@ -432,6 +433,46 @@ describe('swap confirmation', () => {
       return;
     }
     expect(query('@trading/exchange-send/to-address')!.textContent?.replace(/\s/g, '')).toBe(shown);
+  });
+
+  it('a deposit address that does not come in time: says so, waits again on Try again, leaves on Cancel', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = storeWith({ accounts: [btcAccount()] });
+      store.dispatch(tradingExchangeActions.setFormStep('SEND_TRANSACTION'));
+      drawExchange(store, exchangeQuote({ sendAddress: undefined }));
+      await act(async () => {});
+      const overdue = () => query('@trading/exchange-send/address-overdue');
+      await act(async () => vi.advanceTimersByTime(DEPOSIT_ADDRESS_WAIT_MS - 1));
+      expect([overdue(), !!query('@trading/exchange-send/waiting')]).toEqual([null, true]);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(overdue()!.textContent).toContain("FastSwap hasn't given its address");
+      expect(overdue()!.textContent).toContain('in 3 minutes, and nothing has been sent');
+      expect(query('@trading/offer/confirm-on-zelvan-and-send')).toBeNull();
+
+      // Try again: the wait starts anew, with its whole limit.
+      await act(async () => void fireEvent.click(query('@trading/exchange-send/address-overdue/retry')!));
+      expect([overdue(), !!query('@trading/exchange-send/waiting')]).toEqual([null, true]);
+      await act(async () => vi.advanceTimersByTime(DEPOSIT_ADDRESS_WAIT_MS - 1));
+      expect(overdue()).toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(overdue()).not.toBeNull();
+
+      // The address that comes late still leads to the send.
+      store.dispatch(
+        tradingExchangeActions.saveSelectedQuote(exchangeQuote({ sendAddress: RECEIVE_ADDRESS })),
+      );
+      await act(async () => {});
+      expect(overdue()).toBeNull();
+      expect(query('@trading/offer/confirm-on-zelvan-and-send')).not.toBeNull();
+      store.dispatch(tradingExchangeActions.saveSelectedQuote(exchangeQuote({ sendAddress: undefined })));
+      await act(async () => vi.advanceTimersByTime(DEPOSIT_ADDRESS_WAIT_MS));
+
+      await act(async () => void fireEvent.click(query('@trading/exchange-send/address-overdue/cancel')!));
+      expect(store.getState().router.route?.name).toBe('wallet-trading-exchange');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('names a provider the partner has no record of generically, never by its id', async () => {

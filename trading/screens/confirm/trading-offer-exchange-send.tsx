@@ -1,5 +1,5 @@
 // The "Confirm & Send" step of a swap in its three variants: the payment to a centralised exchange's deposit
-// address, the contract call of a DEX swap with its slippage tolerance, and the typed-data order of a DEX that
+// address (with a limit on the wait for that address), the contract call of a DEX swap with its slippage tolerance, and the typed-data order of a DEX that
 // settles off-chain. Each device action runs once at a time.
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import styled from 'styled-components';
@@ -118,6 +118,48 @@ const SendingAccount = ({
   </Row>
 );
 
+/**
+ * How long the page waits for an exchange's deposit address before it says that none came and offers to wait
+ * again or to leave: the partner is asked every 30 s meanwhile.
+ */
+export const DEPOSIT_ADDRESS_WAIT_MS = 3 * 60 * 1000;
+
+/** No deposit address came in time: nothing was sent; waiting again or leaving the swap is the user's choice. */
+const DepositAddressOverdue = ({
+  providerName,
+  onRetry,
+  onCancel,
+}: {
+  providerName: string;
+  onRetry: () => void;
+  onCancel: () => void;
+}) => (
+  <Waiting data-testid="@trading/exchange-send/address-overdue">
+    <Icon name="warningCircle" size={48} variant="warning" />
+    <Text typographyStyle="highlight">
+      <Translation id="ZV_EXCHANGE_SEND_ADDRESS_OVERDUE" values={{ providerName }} />
+    </Text>
+    <Text variant="tertiary">
+      <Translation
+        id="ZV_EXCHANGE_SEND_ADDRESS_OVERDUE_INFO"
+        values={{ providerName, minutes: DEPOSIT_ADDRESS_WAIT_MS / 60000 }}
+      />
+    </Text>
+    <Row gap={spacings.sm}>
+      <Button data-testid="@trading/exchange-send/address-overdue/retry" onClick={onRetry}>
+        <Translation id="ZV_TRY_AGAIN" />
+      </Button>
+      <Button
+        variant="tertiary"
+        data-testid="@trading/exchange-send/address-overdue/cancel"
+        onClick={onCancel}
+      >
+        <Translation id="ZV_CANCEL" />
+      </Button>
+    </Row>
+  </Waiting>
+);
+
 /** Centralised exchange: waits for the deposit address, then pays the quote's amount to it. */
 export const TradingOfferExchangeSend = () => {
   const context = useExchangeContext();
@@ -125,7 +167,7 @@ export const TradingOfferExchangeSend = () => {
   const navigation = useTradingNavigation(account);
   const isDiscoveryRunning = useSelector(state => !!selectIsDiscoveryRunning(state));
   const guard = useAsyncClickGuard();
-  useTradingWatchTrade(account, trade);
+  const { watchNow } = useTradingWatchTrade(account, trade);
 
   const record = (trade?.data as ExchangeTrade | undefined) ?? selectedQuote;
   const status = record?.status;
@@ -134,9 +176,30 @@ export const TradingOfferExchangeSend = () => {
   }, [status, navigation]);
 
   const providerName = useTradingProviderName(exchangeInfo?.providerInfos, record?.exchange);
+  const ready = (status === 'CONFIRM' || status === 'SENDING') && !!record?.sendAddress;
+
+  // The wait for the deposit address has a limit; each new wait (a retry) starts it again.
+  const [waitRound, setWaitRound] = useState(0);
+  const [overdueRound, setOverdueRound] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (ready) return;
+    const wait = setTimeout(() => setOverdueRound(waitRound), DEPOSIT_ADDRESS_WAIT_MS);
+    return () => clearTimeout(wait);
+  }, [ready, waitRound]);
 
   if (!record?.exchange) return null;
-  const ready = (status === 'CONFIRM' || status === 'SENDING') && !!record.sendAddress;
+
+  if (!ready && overdueRound === waitRound)
+    return (
+      <DepositAddressOverdue
+        providerName={providerName}
+        onRetry={() => {
+          setWaitRound(round => round + 1);
+          watchNow();
+        }}
+        onCancel={navigation.navigateToExchangeForm}
+      />
+    );
 
   if (!ready)
     return (

@@ -1,7 +1,7 @@
 // Watching a placed trade: the partner is asked for its status at once and then 30 s after each answer, while
 // the status is not final. Each caller keeps its own counter and its own timer; a saved status change changes
 // the trade record, which asks again at once. A trade that is no longer watched clears the draft of the sell or
-// swap form that placed it.
+// swap form that placed it. The caller may ask at once (`watchNow`).
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useDispatch } from '../../../store-kernel/hooks';
 import { useFormDraft } from '../../../send';
@@ -71,4 +71,7 @@ export const useTradingWatchTrade = (
     })();
     // The check runs again when the counter, the trade record or the account record changes.
   }, [refreshCount, trade, account, dispatch]);
+
+  /** Asks the partner again now, and then 30 s after its answer. */
+  return { watchNow: () => setRefreshCount(count => count + 1) };
 };

@@ -21,6 +21,7 @@ import {
   restartDiscoveryThunk,
   selectDiscoveryForSelectedDevice,
   selectIsDiscoveryRunningForSelectedDevice,
+  selectNetworksWithServerDown,
 } from '../../../wallet-core';
 import { DashboardSection } from '../dashboard-section';
 import { DashboardGraph } from '../graph/dashboard-graph';
@@ -37,6 +38,7 @@ import { GraphMissingDataHint, getGraphMissingData } from './graph-missing-data'
 import { getPortfolioBody, getPortfolioFlags } from './portfolio-body';
 import { PortfolioHeader } from './portfolio-header';
 import { ServerFailureText, useFailedAccounts, useServerFailure } from '../../account-frame/server-failure';
+import { isReportedBackend } from '../../account-frame/banner-conditions';
 import { getDiscoveryFailureDetails } from './discovery-failure-details';
 import { WalletReady } from './wallet-ready';
 
@@ -110,6 +112,21 @@ const LeftOutNetworksNote = ({ networks }: { networks: string[] }) => {
   );
 };
 
+/**
+ * The line over a portfolio some of whose networks' servers are down: the total and graph hold those networks'
+ * last loaded balances, and the note names each of them.
+ */
+const ServersDownNote = ({ networks }: { networks: string[] }) => (
+  <Note data-testid="@dashboard/portfolio/servers-down">
+    <NoteText>
+      <Icon name="warning" size={16} color="currentColor" />
+      <span>
+        <Translation id="ZV_SERVERS_DOWN_LAST_BALANCES" values={{ networks: networks.join(', ') }} />
+      </span>
+    </NoteText>
+  </Note>
+);
+
 export const PortfolioCard = () => {
   const dispatch = useDispatch();
   const walletStatus = useDashboardStatus();
@@ -135,6 +152,17 @@ export const PortfolioCard = () => {
     !(discovery?.status === 'failed' && discovery.error) &&
     loadedAccounts.length > 0 &&
     leftOutNetworks.length > 0;
+  // The networks of the wallet's loaded accounts whose server is down now (those left out are named above).
+  const downNetworks = useSelector(
+    state =>
+      selectNetworksWithServerDown(
+        state,
+        walletAccounts.filter(account => !account.failed && isReportedBackend(account.backendType)),
+      )
+        .map(symbol => getNetworkOptional(symbol)?.name ?? symbol)
+        .filter(name => !(isPartial && leftOutNetworks.includes(name))),
+    (a, b) => a.join() === b.join(),
+  );
   const status = isPartial ? undefined : walletStatus;
   const accounts = isPartial ? loadedAccounts : walletAccounts;
   const isGraphHidden = useSelector(state => !!state.orvex.flags.dashboardGraphHidden);
@@ -191,6 +219,7 @@ export const PortfolioCard = () => {
       <Card>
         <Content>
           {isPartial && <LeftOutNetworksNote networks={leftOutNetworks} />}
+          {downNetworks.length > 0 && <ServersDownNote networks={downNetworks} />}
           {header}
           {body !== 'none' && (
             <Body>
