@@ -145,18 +145,22 @@ const openWindow = async (record: MetadataProviderRecord, dataType: 'labels' | '
   };
 };
 
-/** The three storages, each with the account's file holding the stored labels. */
-const storages: [string, () => Promise<{ record: MetadataProviderRecord; stored: () => Uint8Array }>][] = [
+/** The three storages, each with the account's file holding the stored labels, or no file (`null`). */
+const storages: [
+  string,
+  (initial?: object | null) => Promise<{ record: MetadataProviderRecord; stored: () => Uint8Array }>,
+][] = [
   [
     'cloud storage of files',
-    async () => {
+    async (initial = STORED_LABELS) => {
       installFakePopup();
       expect(await new DropboxProvider().connect()).toEqual({ success: true });
-      dropbox.putFile(
-        APP,
-        `/${ACCOUNT_KEYS.fileName}`,
-        await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey),
-      );
+      if (initial)
+        dropbox.putFile(
+          APP,
+          `/${ACCOUNT_KEYS.fileName}`,
+          await encryptMetadata(initial, ACCOUNT_KEYS.aesKey),
+        );
       const tokens = { refreshToken: dropbox.refreshTokens().at(-1) };
       return {
         record: { type: 'dropbox', isCloud: true, tokens, user: 'Kyp', clientId: APP, data: {} },
@@ -166,17 +170,19 @@ const storages: [string, () => Promise<{ record: MetadataProviderRecord; stored:
   ],
   [
     'drive application folder',
-    async () => {
+    async (initial = STORED_LABELS) => {
       installFakePopup();
       const provider = new GoogleProvider();
       expect(await provider.connect()).toEqual({ success: true });
-      const content = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
-      google.files.push({
-        id: 'file-labels',
-        name: ACCOUNT_KEYS.fileName,
-        content: Buffer.from(content).toString('hex'),
-        parents: ['appDataFolder'],
-      });
+      if (initial) {
+        const content = await encryptMetadata(initial, ACCOUNT_KEYS.aesKey);
+        google.files.push({
+          id: 'file-labels',
+          name: ACCOUNT_KEYS.fileName,
+          content: Buffer.from(content).toString('hex'),
+          parents: ['appDataFolder'],
+        });
+      }
       const tokens = { accessToken: '', refreshToken: GoogleDriveClient.refreshToken };
       return {
         record: { type: 'google', isCloud: true, tokens, user: 'Kyp', clientId: provider.clientId, data: {} },
@@ -190,18 +196,20 @@ const storages: [string, () => Promise<{ record: MetadataProviderRecord; stored:
   ],
   [
     'drive application folder answering without version tags',
-    async () => {
+    async (initial = STORED_LABELS) => {
       google.versionTags = false;
       installFakePopup();
       const provider = new GoogleProvider();
       expect(await provider.connect()).toEqual({ success: true });
-      const content = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
-      google.files.push({
-        id: 'file-labels',
-        name: ACCOUNT_KEYS.fileName,
-        content: Buffer.from(content).toString('hex'),
-        parents: ['appDataFolder'],
-      });
+      if (initial) {
+        const content = await encryptMetadata(initial, ACCOUNT_KEYS.aesKey);
+        google.files.push({
+          id: 'file-labels',
+          name: ACCOUNT_KEYS.fileName,
+          content: Buffer.from(content).toString('hex'),
+          parents: ['appDataFolder'],
+        });
+      }
       const tokens = { accessToken: '', refreshToken: GoogleDriveClient.refreshToken };
       return {
         record: { type: 'google', isCloud: true, tokens, user: 'Kyp', clientId: provider.clientId, data: {} },
@@ -215,15 +223,17 @@ const storages: [string, () => Promise<{ record: MetadataProviderRecord; stored:
   ],
   [
     'folder of this computer',
-    async () => {
+    async (initial = STORED_LABELS) => {
       const t = setupModuleTest();
       cleanups.push(t.cleanup);
       createMetadataModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
       const folder = path.join(t.userDataDir, 'metadata');
       fs.mkdirSync(folder, { recursive: true });
       const target = path.join(folder, ACCOUNT_KEYS.fileName);
-      const content = await encryptMetadata(STORED_LABELS, ACCOUNT_KEYS.aesKey);
-      fs.writeFileSync(target, Buffer.from(content).toString('hex'));
+      if (initial) {
+        const content = await encryptMetadata(initial, ACCOUNT_KEYS.aesKey);
+        fs.writeFileSync(target, Buffer.from(content).toString('hex'));
+      }
       hostApi = createDesktopApi(t.page.messaging);
       return {
         record: {
@@ -289,6 +299,44 @@ describe.each(storages)('two windows on one %s', (name, setup) => {
     expect([one.labels(), two.labels()]).toEqual([atOnce, atOnce]);
     expect([one.store.toasts(), two.store.toasts()]).toEqual([[], []]);
   });
+
+  // Both windows read "no file"; each one's first save creates it only while it is still missing, and the other
+  // one's save finds it there and merges.
+  it.each([['in turn'], ['at once']])(
+    'from no file, first saves %s: both labels are kept in one file',
+    async order => {
+      const { record, stored } = await setup(null);
+      const [one, two] = [await openOn(record), await openOn(record)];
+      await one.read();
+      await two.read();
+      const first = () => one.edit({ type: 'addressLabel', defaultValue: 'bc1qcafe', value: 'Cafe' });
+      const second = () => two.edit({ type: 'accountLabel', value: 'Mine' });
+      let saved: boolean[];
+      if (order === 'at once') {
+        // On the drive both creates are sent before either is served: two files of one name come to be.
+        const creates = name.startsWith('drive') ? google.hold('POST /upload/drive/v3/files', 2) : undefined;
+        const both = Promise.all([first(), second()]);
+        await creates?.reached;
+        creates?.release();
+        saved = await both;
+      } else saved = [await first(), await second()];
+      expect(saved).toEqual([true, true]);
+      const both = {
+        version: '1.0.0',
+        accountLabel: 'Mine',
+        outputLabels: {},
+        addressLabels: { bc1qcafe: 'Cafe' },
+      };
+      expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual(both);
+      await Promise.all([one.read(), two.read()]);
+      const shown = { ...both, version: undefined };
+      expect([
+        { ...one.labels(), version: undefined },
+        { ...two.labels(), version: undefined },
+      ]).toEqual([shown, shown]);
+      expect([one.store.toasts(), two.store.toasts()]).toEqual([[], []]);
+    },
+  );
 });
 
 describe('two windows on one password file', () => {
