@@ -98,7 +98,7 @@ export const fetchPasswords = createThunk(
     }
     if (!files.takeAnswer(fileName, read, true)) return overtaken;
     if (files.adoptAnswer(fileName, read, file.revision, force)) {
-      const data = files.withUnsavedEdits(fileName, content) ?? content;
+      const data = files.mergeUnsavedEdits(fileName, content) ?? content;
       dispatch(setMetadata({ provider: details.payload!, fileName, data }));
     }
     if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
@@ -234,7 +234,7 @@ const editPasswords =
   (
     entryId: number | string,
     edit: (content: PasswordManagerFile) => void,
-    { requireStored, note }: { requireStored: boolean; note?: string },
+    { requireStored, note, isNew = false }: { requireStored: boolean; note?: string; isNew?: boolean },
   ) =>
   async (dispatch: LabelingDispatch, getState: LabelingGetState): Promise<PasswordSaveResult> => {
     const keys = getPasswordKeys(selectLabelingSelectedDevice(getState()));
@@ -260,8 +260,16 @@ const editPasswords =
       return content;
     };
     dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: change(stored) }));
-    files.addUnsavedEdit(keys.fileName, `entry:${entryId}`, file =>
-      change(file as PasswordManagerFile | undefined),
+    const id = String(entryId);
+    files.addUnsavedEdit(
+      keys.fileName,
+      {
+        item: `entry:${id}`,
+        apply: file => change(file as PasswordManagerFile | undefined),
+        // A new entry takes a free id wherever it is put: no other device has changed it.
+        valueOf: isNew ? undefined : file => (file as PasswordManagerFile | undefined)?.entries?.[id],
+      },
+      stored,
     );
     return writePasswords(dispatch, getState, keys, record.clientId);
   };
@@ -289,7 +297,7 @@ export const savePasswords =
         const free = content.entries[id] === undefined;
         content.entries[free ? id : String(getNextPasswordEntryId(content.entries))] = entry;
       },
-      { requireStored: false, note: entry.note ?? '' },
+      { requireStored: false, note: entry.note ?? '', isNew },
     )(dispatch, getState);
 
 /** Removes one entry and writes the file. */

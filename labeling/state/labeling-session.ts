@@ -1,12 +1,17 @@
 // What labeling keeps of one store beside its state: the file sync of its cloud files, the provider object of
 // each data type and the repeating downloads. Each store has its own, made when a labeling thunk first runs in
 // it and dropped with it, so a reload, a second window or a test never sees another store's files or timers.
+import { addToast } from '../../store-kernel';
 import { storeScoped } from '../../store-kernel/store-scoped';
 import type { DataType } from '../metadata-types';
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { setUnsaved } from './metadata-actions';
 import { createFileSync, type FileSync } from './file-sync';
 import type { LabelingDispatch, LabelingGetState } from './labeling-thunk-types';
+
+/** The text shown when an edit not saved yet met a newer change of the same item made on another device. */
+export const OVERRIDDEN_ERROR =
+  'Another device changed what you edited before your change was saved: its change was kept, yours was not saved';
 
 export interface LabelingSession {
   files: FileSync;
@@ -23,7 +28,10 @@ export interface LabelingSession {
 
 const createLabelingSession = (dispatch: LabelingDispatch): LabelingSession => {
   const polls = new Map<string, ReturnType<typeof setInterval>>();
-  const files = createFileSync({ onUnsaved: (fileName, items) => dispatch(setUnsaved({ fileName, items })) });
+  const files = createFileSync({
+    onUnsaved: (fileName, items) => dispatch(setUnsaved({ fileName, items })),
+    onOverridden: () => dispatch(addToast({ type: 'error', error: OVERRIDDEN_ERROR })),
+  });
   const providers: LabelingSession['providers'] = {};
   const session: LabelingSession = {
     files,

@@ -75,6 +75,15 @@ const labelItemOf = (edit: MetadataAddPayload) => {
   return edit.type;
 };
 
+/** The value of the label an edit changes, in a content of its file. */
+const labelValueOf = (content: Labels | undefined, edit: MetadataAddPayload): unknown => {
+  if (edit.type === 'walletLabel') return (content as WalletLabels | undefined)?.walletLabel;
+  const labels = content as Partial<AccountLabels> | undefined;
+  if (edit.type === 'accountLabel') return labels?.accountLabel;
+  if (edit.type === 'addressLabel') return labels?.addressLabels?.[edit.defaultValue];
+  return labels?.outputLabels?.[edit.txid ?? '']?.[String(edit.outputIndex ?? 0)];
+};
+
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
 
@@ -343,7 +352,7 @@ const showReadAnswer = (
   force: boolean,
 ) => {
   if (!files.adoptAnswer(fileName, read, revision, force)) return;
-  dispatch(setMetadata({ provider, fileName, data: files.withUnsavedEdits(fileName, answer) ?? answer }));
+  dispatch(setMetadata({ provider, fileName, data: files.mergeUnsavedEdits(fileName, answer) ?? answer }));
 };
 
 /**
@@ -606,7 +615,15 @@ const editLabelFile = (
   const content = editedLabels(provider.data[fileName], edit);
   if (!content) return { success: true };
   dispatch(setMetadata({ provider, fileName, data: content }));
-  const pending = files.addUnsavedEdit(fileName, labelItemOf(edit), labels => editedLabels(labels, edit));
+  const pending = files.addUnsavedEdit(
+    fileName,
+    {
+      item: labelItemOf(edit),
+      apply: labels => editedLabels(labels, edit),
+      valueOf: labels => labelValueOf(labels, edit),
+    },
+    provider.data[fileName],
+  );
   if (skipSave) return { success: true };
   const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
   if (!instance) return { success: false, error: 'no provider instance' };

@@ -24,6 +24,7 @@ import { DropboxProvider } from '../providers/dropbox-provider';
 import { GoogleDriveClient } from '../providers/google-drive-client';
 import { GoogleProvider } from '../providers/google-provider';
 import { MASTER, WALLET } from '../test-support/labeling-store';
+import { OVERRIDDEN_ERROR } from './labeling-session';
 import { installFakePopup } from '../test-support/oauth-popup';
 import { browserFetch } from '../test-support/provider-calls';
 
@@ -87,26 +88,35 @@ afterEach(() => {
 /** One window: a fresh copy of the labeling modules with a store of its own on the given provider record. */
 const openWindow = async (record: MetadataProviderRecord, dataType: 'labels' | 'passwords' = 'labels') => {
   vi.resetModules();
-  const [thunks, selectors, support, labelingSettings, googleClient, passwords, kernel] = await Promise.all([
-    import('./metadata-thunks').then(({ addMetadata, fetchAndSaveMetadata }) => ({
-      addMetadata,
-      fetchAndSaveMetadata,
-    })),
-    import('./metadata-selectors').then(
-      ({ selectLabelingDataForAccount, selectSelectedProviderForPasswords }) => ({
-        selectLabelingDataForAccount,
-        selectSelectedProviderForPasswords,
-      }),
-    ),
-    import('../test-support/labeling-store'),
-    import('../labeling-settings').then(({ setLabelingSettings }) => ({ setLabelingSettings })),
-    import('../providers/google-drive-client').then(({ GoogleDriveClient }) => ({ GoogleDriveClient })),
-    import('../password-manager/password-manager-thunks').then(({ fetchPasswords, savePasswords }) => ({
-      fetchPasswords,
-      savePasswords,
-    })),
-    import('../../store-kernel').then(({ desktopApi }) => ({ desktopApi })),
-  ]);
+  const [thunks, selectors, support, labelingSettings, googleClient, passwords, kernel, base] =
+    await Promise.all([
+      import('./metadata-thunks').then(({ addMetadata, fetchAndSaveMetadata }) => ({
+        addMetadata,
+        fetchAndSaveMetadata,
+      })),
+      import('./metadata-selectors').then(
+        ({ selectLabelingDataForAccount, selectSelectedProviderForPasswords }) => ({
+          selectLabelingDataForAccount,
+          selectSelectedProviderForPasswords,
+        }),
+      ),
+      import('../test-support/labeling-store'),
+      import('../labeling-settings').then(({ setLabelingSettings }) => ({ setLabelingSettings })),
+      import('../providers/google-drive-client').then(({ GoogleDriveClient }) => ({ GoogleDriveClient })),
+      import('../password-manager/password-manager-thunks').then(
+        ({ fetchPasswords, removePassword, savePasswords }) => ({
+          fetchPasswords,
+          removePassword,
+          savePasswords,
+        }),
+      ),
+      import('../../store-kernel').then(({ desktopApi }) => ({ desktopApi })),
+      import('../providers/abstract-provider').then(
+        ({ AbstractMetadataProvider }) => AbstractMetadataProvider,
+      ),
+    ]);
+  // A failed request is sent again at once: the waits between tries are the retry wrapper's own test.
+  vi.spyOn(base.prototype, 'pause').mockResolvedValue();
   labelingSettings.setLabelingSettings(settings);
   googleClient.GoogleDriveClient.fetch = browserFetch;
   const store = support.createLabelingStore({
@@ -137,6 +147,15 @@ const openWindow = async (record: MetadataProviderRecord, dataType: 'labels' | '
       ).unwrap(),
     savePassword: (id: number, entry: PasswordEntryRecord, isNew = false) =>
       store.dispatch(passwords.savePasswords(id, entry, { isNew })) as Promise<{ success: boolean }>,
+    removePassword: (id: number) =>
+      store.dispatch(passwords.removePassword(id)) as Promise<{ success: boolean }>,
+    /** Real turns of the event loop until no edit of the window is left unsaved. */
+    allSaved: async () => {
+      for (let turn = 0; Object.keys(store.getState().metadata.unsaved ?? {}).length; turn++) {
+        if (turn > 10_000) throw new Error('the edits were never saved');
+        await new Promise(resolve => setImmediate(resolve));
+      }
+    },
     shownPasswords: () =>
       (
         selectors.selectSelectedProviderForPasswords(store.getState())?.data[PASSWORD_KEYS.fileName] as
@@ -252,6 +271,19 @@ const storages: [
 /** The host's label folder behind the page's desktop API, for the windows on the folder of this computer. */
 let hostApi: ReturnType<typeof createDesktopApi> | undefined;
 
+/** The window's writes are lost on the way (a dropped connection) while `on`; the cloud storages only. */
+const dropWrites = (name: string, on: boolean) => {
+  if (!on) return name.startsWith('drive') ? google.clearFailures() : dropbox.clearFailures();
+  if (name.startsWith('drive'))
+    google.fail({
+      route: 'PATCH /upload/drive/v3/files/file-labels',
+      status: 0,
+      network: true,
+      times: Infinity,
+    });
+  else dropbox.fail({ route: 'files/upload', status: 0, network: true, times: Infinity });
+};
+
 /** Both windows of a local folder reach the one host. */
 const openOn = async (record: MetadataProviderRecord) => {
   const window = await openWindow(record);
@@ -299,6 +331,43 @@ describe.each(storages)('two windows on one %s', (name, setup) => {
     expect([one.labels(), two.labels()]).toEqual([atOnce, atOnce]);
     expect([one.store.toasts(), two.store.toasts()]).toEqual([[], []]);
   });
+
+  // A kept edit is put on the file as it is now as the change it was: an item the other window changed or removed
+  // since keeps that change, an item of its own is written.
+  it.skipIf(name.includes('this computer'))(
+    'edits kept after a failed save: the other window’s newer rename and removal stay, the rest is written',
+    async () => {
+      const { record, stored } = await setup();
+      const [one, two] = [await openOn(record), await openOn(record)];
+      await one.read();
+      await two.read();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      dropWrites(name, true);
+      expect(await one.edit({ type: 'accountLabel', value: 'Mine' })).toBe(false);
+      expect(await one.edit({ type: 'addressLabel', defaultValue: 'bc1qshop', value: 'Shop, old' })).toBe(
+        false,
+      );
+      expect(await one.edit({ type: 'addressLabel', defaultValue: 'bc1qcafe', value: 'Cafe' })).toBe(false);
+      dropWrites(name, false);
+
+      expect(await two.edit({ type: 'accountLabel', value: 'Theirs' })).toBe(true);
+      expect(await two.edit({ type: 'addressLabel', defaultValue: 'bc1qshop', value: '' })).toBe(true);
+      // The first window's storage answers again: its next poll reads the file and saves what is left.
+      await one.read();
+      await one.allSaved();
+      const expected = { ...STORED_LABELS, accountLabel: 'Theirs', addressLabels: { bc1qcafe: 'Cafe' } };
+      expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual(expected);
+      expect(one.labels()).toEqual(expected);
+      await two.read();
+      expect(two.labels()).toEqual(expected);
+      expect(one.store.toasts()).toEqual([
+        'Failed to save labeling data: Internet connection problem',
+        'Failed to save labeling data: Internet connection problem',
+        'Failed to save labeling data: Internet connection problem',
+        OVERRIDDEN_ERROR,
+      ]);
+    },
+  );
 
   // Both windows read "no file"; each one's first save creates it only while it is still missing, and the other
   // one's save finds it there and merges.
@@ -396,5 +465,29 @@ describe('two windows on one password file', () => {
     expect(stored()).toEqual(both);
     await Promise.all([one.readPasswords(), two.readPasswords()]);
     expect([one.shownPasswords(), two.shownPasswords()]).toEqual([both, both]);
+
+    // Changes of the first window kept after failed saves; the second one then changes and removes the same
+    // entries. The first one's next read keeps the second one's changes and writes its own new entry.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    dropbox.fail({ route: 'files/upload', status: 0, network: true, times: Infinity });
+    expect(await one.savePassword(0, entry('mail, old password'))).toMatchObject({ success: false });
+    expect(await one.removePassword(1)).toMatchObject({ success: false });
+    expect(await one.savePassword(2, entry('bank, old password'))).toMatchObject({ success: false });
+    expect(await one.savePassword(4, entry('shop, new'), true)).toMatchObject({ success: false });
+    dropbox.clearFailures();
+    expect(await two.savePassword(0, entry('mail, newer password'))).toEqual({ success: true });
+    expect(await two.savePassword(1, entry('shop, newer'))).toEqual({ success: true });
+    expect(await two.removePassword(2)).toEqual({ success: true });
+    expect(await one.readPasswords()).toEqual({ success: true });
+    await one.allSaved();
+    const merged = {
+      0: entry('mail, newer password'),
+      1: entry('shop, newer'),
+      3: entry('card'),
+      4: entry('shop, new'),
+    };
+    expect(stored()).toEqual(merged);
+    expect(one.shownPasswords()).toEqual(merged);
+    expect(one.store.toasts().at(-1)).toBe(OVERRIDDEN_ERROR);
   });
 });
