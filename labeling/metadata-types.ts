@@ -24,6 +24,12 @@ export type ProviderSuccess<T = undefined> = {
   payload?: T;
   /** Of a file read or written: the version it now has. */
   revision?: FileRevision;
+  /**
+   * Of a write the storage could not make conditional (it compared the file in a request of its own before
+   * replacing it): a write of another device that compared before this one replaced the file may replace it
+   * unseen, so what was written is checked again at the next read.
+   */
+  unverified?: true;
 };
 export type ProviderFailure = {
   success: false;

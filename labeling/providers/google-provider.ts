@@ -156,7 +156,10 @@ export class GoogleProvider extends AbstractMetadataProvider {
             id,
             etag,
           );
-          return { success: true, revision: versionOf({ text, etag: answer.etag }) };
+          const written: ProviderResult = { success: true, revision: versionOf({ text, etag: answer.etag }) };
+          // Without a version tag the replace was not conditional: the compare above was a request of its own.
+          if (!etag) written.unverified = true;
+          return written;
         }
         // The file read is gone: it was removed or replaced elsewhere.
         if (typeof revision === 'string') return this.conflict(file);

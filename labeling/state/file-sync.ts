@@ -87,6 +87,12 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
    */
   const unsavedEdits = new Map<string, UnsavedEdit[]>();
   /**
+   * Per file, the edits written by writes the storage could not make conditional, until a read shows them: one
+   * that finds its item as it was before the edit was replaced by a write of another device that had not seen
+   * it, and is unsaved again.
+   */
+  const unconfirmedEdits = new Map<string, UnsavedEdit[]>();
+  /**
    * Per file, the version (of the storage) on which what is shown of it was built: a write names it, so that it
    * replaces only what was read. Absent: the file was not read yet.
    */
@@ -168,6 +174,15 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
    * through though its answer was lost). Of several edits of one item each checks the value the one before left.
    */
   const mergeUnsavedEdits = (fileName: string, content: Labels | undefined) => {
+    const replaced = (unconfirmedEdits.get(fileName) ?? []).filter(edit => {
+      const edited = edit.apply(content) ?? content;
+      const current = edit.valueOf ? edit.valueOf(content) : content;
+      const written = edit.valueOf ? edit.valueOf(edited) : edited;
+      // Shown by the file: confirmed. Another value than before it: changed elsewhere since, which stays.
+      return !sameValue(current, written) && (!edit.valueOf || sameValue(current, edit.base));
+    });
+    unconfirmedEdits.delete(fileName);
+    if (replaced.length) unsavedEdits.set(fileName, [...replaced, ...(unsavedEdits.get(fileName) ?? [])]);
     const edits = unsavedEdits.get(fileName) ?? [];
     const kept: UnsavedEdit[] = [];
     const overridden: string[] = [];
@@ -186,7 +201,7 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
       data = edited;
       kept.push(edit);
     }
-    if (kept.length !== edits.length) {
+    if (kept.length !== edits.length || replaced.length) {
       if (kept.length) unsavedEdits.set(fileName, kept);
       else unsavedEdits.delete(fileName);
       markUnsaved(fileName);
@@ -242,6 +257,8 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
       if (result.success) {
         fileRevisions.set(fileName, result.revision);
         const left = (unsavedEdits.get(fileName) ?? []).filter(edit => !edits.includes(edit));
+        if (result.unverified)
+          unconfirmedEdits.set(fileName, [...(unconfirmedEdits.get(fileName) ?? []), ...edits]);
         if (left.length) unsavedEdits.set(fileName, left);
         else unsavedEdits.delete(fileName);
         markUnsaved(fileName);
@@ -314,6 +331,7 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
       unreadFiles.clear();
       editsBeforeRead.clear();
       unsavedEdits.clear();
+      unconfirmedEdits.clear();
       fileRevisions.clear();
       fileChanges.clear();
     },

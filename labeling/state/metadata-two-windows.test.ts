@@ -17,7 +17,7 @@ import {
   getWalletEntityKey,
 } from '../keys/metadata-keys';
 import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
-import type { MetadataProviderRecord, ProviderResult } from '../metadata-types';
+import type { AccountLabels, MetadataProviderRecord, ProviderResult } from '../metadata-types';
 import { derivePasswordFileKeys } from '../password-manager/password-entries';
 import type { PasswordEntryRecord, PasswordManagerFile } from '../password-manager/password-manager-types';
 import { DropboxProvider } from '../providers/dropbox-provider';
@@ -296,7 +296,8 @@ const openOn = async (record: MetadataProviderRecord) => {
 
 describe.each(storages)('two windows on one %s', (name, setup) => {
   // Without version tags the drive's content is compared before a replace, in a request of its own: two saves at
-  // the same moment may both pass it, so only saves in turn are kept.
+  // the same moment may both pass it, and the replaced edit is kept only at the next read (tested below), so this
+  // test saves in turn there.
   const together = !name.includes('without version tags');
 
   it('edits in turn and at once: every label of both is kept, in the file and on both screens', async () => {
@@ -331,6 +332,42 @@ describe.each(storages)('two windows on one %s', (name, setup) => {
     expect([one.labels(), two.labels()]).toEqual([atOnce, atOnce]);
     expect([one.store.toasts(), two.store.toasts()]).toEqual([[], []]);
   });
+
+  // Without version tags a replace cannot name the version it replaces: two saves whose compares both pass before
+  // either replace is served leave the later one's file, and the earlier one's edit is written again when its
+  // window next reads the file without it.
+  it.runIf(!together)(
+    'saves at once that both pass the compare: the replaced edit is written again at the next read',
+    async () => {
+      const { record, stored } = await setup();
+      const [one, two] = [await openOn(record), await openOn(record)];
+      await one.read();
+      await two.read();
+      const replaces = google.hold('PATCH /upload/drive/v3/files/file-labels', 2);
+      const saving = Promise.all([
+        one.edit({ type: 'addressLabel', defaultValue: 'bc1qcafe', value: 'Cafe' }),
+        two.edit({ type: 'accountLabel', value: 'Renamed' }),
+      ]);
+      await replaces.reached;
+      replaces.release();
+      expect(await saving).toEqual([true, true]);
+      const stale = decryptMetadata<AccountLabels>(stored(), ACCOUNT_KEYS.aesKey);
+      // One of the two edits is not in the file.
+      expect(stale.accountLabel === 'Renamed' && stale.addressLabels.bc1qcafe === 'Cafe').toBe(false);
+
+      await Promise.all([one.read(), two.read()]);
+      await Promise.all([one.allSaved(), two.allSaved()]);
+      await Promise.all([one.read(), two.read()]);
+      const both = {
+        ...STORED_LABELS,
+        accountLabel: 'Renamed',
+        addressLabels: { bc1qshop: 'Shop', bc1qcafe: 'Cafe' },
+      };
+      expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual(both);
+      expect([one.labels(), two.labels()]).toEqual([both, both]);
+      expect([one.store.toasts(), two.store.toasts()]).toEqual([[], []]);
+    },
+  );
 
   // A kept edit is put on the file as it is now as the change it was: an item the other window changed or removed
   // since keeps that change, an item of its own is written.
