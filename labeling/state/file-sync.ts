@@ -23,6 +23,17 @@ export interface FileChange {
    * under a free id), and no other device can have changed it.
    */
   valueOf?: (content: Labels | undefined) => unknown;
+  /** What the change is, as a record that outlives the window (from which its owner makes the change again). */
+  record?: unknown;
+}
+
+/** An unsaved edit as it is kept outside the window: its record and the value of its item the user saw. */
+export interface SavedEdit {
+  item: string;
+  record: unknown;
+  base?: unknown;
+  /** Made before the file was read: the first read's answer is what it was made on. */
+  baseNotRead?: true;
 }
 
 /** The base of an edit made before the file was first read: what the first read answers is taken as it. */
@@ -54,8 +65,8 @@ export type FileWriteResult = ProviderResult<unknown> | { success: false; error:
 export const MAX_CONFLICT_ROUNDS = 5;
 
 export interface FileSyncOptions {
-  /** Told, after every change of a file's unsaved edits, which items of it are not written yet. */
-  onUnsaved?: (fileName: string, items: string[]) => void;
+  /** Told, after every change of a file's unsaved edits, which items of it are not written yet, and the edits. */
+  onUnsaved?: (fileName: string, items: string[], edits: SavedEdit[]) => void;
   /**
    * Told which items' unsaved edits were dropped because another device changed or removed the same item after
    * the edit was made: the file keeps the other device's change.
@@ -111,8 +122,16 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
 
   const changesOf = (fileName: string) => fileChanges.get(fileName) ?? { answered: 0, edited: 0 };
 
-  const markUnsaved = (fileName: string) =>
-    onUnsaved(fileName, [...new Set((unsavedEdits.get(fileName) ?? []).map(edit => edit.item))]);
+  const markUnsaved = (fileName: string) => {
+    const edits = unsavedEdits.get(fileName) ?? [];
+    onUnsaved(
+      fileName,
+      [...new Set(edits.map(edit => edit.item))],
+      edits.map(({ item, record, base }) =>
+        base === NOT_READ ? { item, record, baseNotRead: true } : { item, record, base },
+      ),
+    );
+  };
 
   /** Forgets the edits made before the file was read, marking them dropped: its read failed. */
   const dropEditsBeforeRead = (fileName: string) => {
@@ -231,6 +250,23 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
   };
 
   /**
+   * Takes back the unsaved edits of a file kept by an earlier window (a reload or a restart), before any of its
+   * own: the first read that answers puts them on the file.
+   */
+  const restoreUnsavedEdits = (
+    fileName: string,
+    edits: { change: FileChange; base?: unknown; baseNotRead?: boolean }[],
+  ) => {
+    if (!edits.length) return;
+    const restored = edits.map(({ change, base, baseNotRead }): UnsavedEdit => ({
+      ...change,
+      base: baseNotRead ? NOT_READ : base,
+    }));
+    unsavedEdits.set(fileName, [...restored, ...(unsavedEdits.get(fileName) ?? [])]);
+    markUnsaved(fileName);
+  };
+
+  /**
    * Writes what is shown of the file, with this window's unsaved edits, replacing only the version it was built
    * on. When the storage answers that the file changed meanwhile, it is read again (`reread`, which shows the new
    * version with the edits on it) and written again, at most `MAX_CONFLICT_ROUNDS` times. The edits written are no
@@ -323,6 +359,7 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
     queueSave,
     addUnsavedEdit,
     mergeUnsavedEdits,
+    restoreUnsavedEdits,
     hasUnsavedEdits: (fileName: string) => (unsavedEdits.get(fileName)?.length ?? 0) > 0,
     writeUnsavedEdits,
     /** Forgets everything of every file (the store is gone). */
