@@ -1,5 +1,6 @@
 // The records of labeling: label contents, keys of wallets and accounts, provider results and records, and the
 // labeling state.
+import type { KeptFile } from './state/kept-changes';
 
 export type MetadataProviderType = 'dropbox' | 'google' | 'fileSystem' | 'inMemoryTest';
 
@@ -98,6 +99,13 @@ export interface MetadataState {
    * edited: "accountLabel", "walletLabel", "addressLabel:<address>", "outputLabel:<txid>:<index>", "entry:<id>".
    */
   unsaved?: Record<string, string[]>;
+  /**
+   * The same files' edits not written yet as records of what they change, kept in the window database for
+   * remembered wallets so that a reload or a restart writes them when the storage answers.
+   */
+  kept?: Record<string, KeptFile>;
+  /** What of them the window database holds, sealed, as last stored (a closed window loses the rest). */
+  keptStored?: Record<string, KeptFile>;
 }
 
 export type MetadataAddPayload = {

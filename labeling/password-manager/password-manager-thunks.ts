@@ -18,6 +18,7 @@ import {
   getProviderInstance,
   handleProviderError,
   setMetadata,
+  showEditsOfMissingFile,
 } from '../state/metadata-thunks';
 import { sessionOf } from '../state/labeling-session';
 import { changeOf } from '../state/kept-changes';
@@ -85,7 +86,8 @@ export const fetchPasswords = createThunk(
     const file = await provider.getFileContent(fileName);
     if (!file.success) return files.takeAnswer(fileName, read, false) ? file : overtaken;
     if (!file.payload) {
-      if (files.takeAnswer(fileName, read, true)) files.adoptAnswer(fileName, read, file.revision, force);
+      if (files.takeAnswer(fileName, read, true) && files.adoptAnswer(fileName, read, file.revision, force))
+        dispatch(showEditsOfMissingFile(files, details.payload!, fileName));
       if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
       return { success: true };
     }

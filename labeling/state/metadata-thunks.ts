@@ -305,6 +305,23 @@ const showReadAnswer = (
 };
 
 /**
+ * The unsaved edits of a file read as missing, shown when nothing of it is shown yet: edits that a closed window
+ * kept come back without what they were shown on, and are what the new file is to hold.
+ */
+export const showEditsOfMissingFile =
+  (
+    files: FileSync,
+    provider: { type: MetadataProviderType; clientId: string },
+    fileName: string,
+  ): Thunk<void> =>
+  (dispatch, getState) => {
+    const record = selectMetadata(getState()).providers.find(item => item.clientId === provider.clientId);
+    if (!record || record.data[fileName] !== undefined || !files.hasUnsavedEdits(fileName)) return;
+    const data = files.mergeUnsavedEdits(fileName, undefined);
+    if (data) dispatch(setMetadata({ provider, fileName, data }));
+  };
+
+/**
  * Reads one label file in the order of its reads and writes (see `createFileSync`) and shows what it holds. A
  * failed read marks the file unread, so that no edit is written over what could not be read.
  */
@@ -333,8 +350,11 @@ const readLabelFile = async (
   if (!file.success) return files.takeAnswer(keys.fileName, read, false) ? file : overtaken;
   if (!file.payload) {
     // A file that does not exist is read: what is shown of it, with the edits made before, is what it is to hold.
-    if (files.takeAnswer(keys.fileName, read, true))
-      files.adoptAnswer(keys.fileName, read, file.revision, force);
+    if (
+      files.takeAnswer(keys.fileName, read, true) &&
+      files.adoptAnswer(keys.fileName, read, file.revision, force)
+    )
+      dispatch(showEditsOfMissingFile(files, provider, keys.fileName));
     return { success: true };
   }
   try {
