@@ -284,6 +284,16 @@ const dropWrites = (name: string, on: boolean) => {
   else dropbox.fail({ route: 'files/upload', status: 0, network: true, times: Infinity });
 };
 
+/** The count of file writes the storage has been sent (for the local folder: the host's writes of this window). */
+const writesTo = (name: string, window: Awaited<ReturnType<typeof openOn>>) => {
+  if (name.startsWith('drive'))
+    return () => google.requests.filter(request => request.path.startsWith('/upload/')).length;
+  if (name.startsWith('cloud'))
+    return () => dropbox.requests.filter(request => request.route === 'files/upload').length;
+  const write = vi.mocked(window.kernel.desktopApi.metadataWrite);
+  return () => write.mock.calls.length;
+};
+
 /** Both windows of a local folder reach the one host. */
 const openOn = async (record: MetadataProviderRecord) => {
   const window = await openWindow(record);
@@ -406,6 +416,23 @@ describe.each(storages)('two windows on one %s', (name, setup) => {
     },
   );
 
+  // A save names the version its own last write made: saves in a row of one window are one write each, never a
+  // refused write followed by a read and a second write.
+  it('saves in a row of one window: one write each', async () => {
+    const { record, stored } = await setup();
+    const window = await openOn(record);
+    await window.read();
+    const writes = writesTo(name, window);
+    const before = writes();
+    for (const value of ['One', 'Two', 'Three'])
+      expect(await window.edit({ type: 'accountLabel', value })).toBe(true);
+    expect(writes() - before).toBe(3);
+    expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual({
+      ...STORED_LABELS,
+      accountLabel: 'Three',
+    });
+  });
+
   // Both windows read "no file"; each one's first save creates it only while it is still missing, and the other
   // one's save finds it there and merges.
   it.each([['in turn'], ['at once']])(
@@ -526,5 +553,45 @@ describe('two windows on one password file', () => {
     expect(stored()).toEqual(merged);
     expect(one.shownPasswords()).toEqual(merged);
     expect(one.store.toasts().at(-1)).toBe(OVERRIDDEN_ERROR);
+  });
+
+  // Both windows read "no file": each one's first save creates it only while it is still missing, and the other
+  // one's save finds it there and puts its entry on it under a free id.
+  it.each([['in turn'], ['at once']])('from no file, first entries saved %s: both are kept', async order => {
+    const appKey = getDropboxPasswordsAppKey();
+    installFakePopup();
+    expect(await new DropboxProvider({ clientId: appKey }).connect()).toEqual({ success: true });
+    dropbox.folder(appKey).clear();
+    const tokens = { refreshToken: dropbox.refreshTokens().at(-1) };
+    const record: MetadataProviderRecord = {
+      type: 'dropbox',
+      isCloud: true,
+      tokens,
+      user: 'Kyp',
+      clientId: appKey,
+      data: {},
+    };
+    const [one, two] = [await openWindow(record, 'passwords'), await openWindow(record, 'passwords')];
+    expect(await one.readPasswords()).toEqual({ success: true });
+    expect(await two.readPasswords()).toEqual({ success: true });
+    const first = () => one.savePassword(0, entry('mail'), true);
+    const second = () => two.savePassword(0, entry('bank'), true);
+    const saved =
+      order === 'at once' ? await Promise.all([first(), second()]) : [await first(), await second()];
+    expect(saved).toEqual([{ success: true }, { success: true }]);
+    const file = decryptMetadata<PasswordManagerFile>(
+      dropbox.folder(appKey).get(`/${PASSWORD_KEYS.fileName}`)!.bytes,
+      PASSWORD_KEYS.aesKey,
+    );
+    expect(
+      Object.values(file.entries)
+        .map(stored => stored.note)
+        .sort(),
+    ).toEqual(['bank', 'mail']);
+    expect(Object.keys(file.entries).sort()).toEqual(['0', '1']);
+    expect(file.config).toEqual({ orderType: 'date' });
+    await Promise.all([one.readPasswords(), two.readPasswords()]);
+    expect([one.shownPasswords(), two.shownPasswords()]).toEqual([file.entries, file.entries]);
+    expect([one.store.toasts(), two.store.toasts()]).toEqual([[], []]);
   });
 });
