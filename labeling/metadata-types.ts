@@ -100,8 +100,9 @@ export interface MetadataState {
    */
   unsaved?: Record<string, string[]>;
   /**
-   * The same files' edits not written yet as records of what they change, kept in the window database for
-   * remembered wallets so that a reload or a restart writes them when the storage answers.
+   * The same files' edits not written yet as records of what they change (and those written without a compare
+   * that no read has confirmed yet), kept in the window database for remembered wallets so that a reload or a
+   * restart writes them when the storage answers.
    */
   kept?: Record<string, KeptFile>;
   /** What of them the window database holds, sealed, as last stored (a closed window loses the rest). */

@@ -34,6 +34,8 @@ export interface SavedEdit {
   base?: unknown;
   /** Made before the file was read: the first read's answer is what it was made on. */
   baseNotRead?: true;
+  /** Written by a write the storage could not make conditional, and not yet seen in the file by a read. */
+  unconfirmed?: true;
 }
 
 /** The base of an edit made before the file was first read: what the first read answers is taken as it. */
@@ -65,7 +67,10 @@ export type FileWriteResult = ProviderResult<unknown> | { success: false; error:
 export const MAX_CONFLICT_ROUNDS = 5;
 
 export interface FileSyncOptions {
-  /** Told, after every change of a file's unsaved edits, which items of it are not written yet, and the edits. */
+  /**
+   * Told, after every change of a file's unsaved edits, which items of it are not written yet, and the edits to
+   * keep: those, then the written ones no read has confirmed yet.
+   */
   onUnsaved?: (fileName: string, items: string[], edits: SavedEdit[]) => void;
   /**
    * Told which items' unsaved edits were dropped because another device changed or removed the same item after
@@ -124,12 +129,18 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
 
   const markUnsaved = (fileName: string) => {
     const edits = unsavedEdits.get(fileName) ?? [];
+    const saved = ({ item, record, base }: UnsavedEdit): SavedEdit =>
+      base === NOT_READ ? { item, record, baseNotRead: true } : { item, record, base };
     onUnsaved(
       fileName,
       [...new Set(edits.map(edit => edit.item))],
-      edits.map(({ item, record, base }) =>
-        base === NOT_READ ? { item, record, baseNotRead: true } : { item, record, base },
-      ),
+      [
+        ...edits.map(saved),
+        ...(unconfirmedEdits.get(fileName) ?? []).map(edit => ({
+          ...saved(edit),
+          unconfirmed: true as const,
+        })),
+      ],
     );
   };
 
@@ -193,7 +204,8 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
    * through though its answer was lost). Of several edits of one item each checks the value the one before left.
    */
   const mergeUnsavedEdits = (fileName: string, content: Labels | undefined) => {
-    const replaced = (unconfirmedEdits.get(fileName) ?? []).filter(edit => {
+    const unconfirmed = unconfirmedEdits.get(fileName) ?? [];
+    const replaced = unconfirmed.filter(edit => {
       const edited = edit.apply(content) ?? content;
       const current = edit.valueOf ? edit.valueOf(content) : content;
       const written = edit.valueOf ? edit.valueOf(edited) : edited;
@@ -220,7 +232,7 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
       data = edited;
       kept.push(edit);
     }
-    if (kept.length !== edits.length || replaced.length) {
+    if (kept.length !== edits.length || unconfirmed.length) {
       if (kept.length) unsavedEdits.set(fileName, kept);
       else unsavedEdits.delete(fileName);
       markUnsaved(fileName);
@@ -251,18 +263,24 @@ export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }
 
   /**
    * Takes back the unsaved edits of a file kept by an earlier window (a reload or a restart), before any of its
-   * own: the first read that answers puts them on the file.
+   * own: the first read that answers puts them on the file. Edits it wrote without a compare and no read had
+   * confirmed are checked by that read, as they would have been there.
    */
   const restoreUnsavedEdits = (
     fileName: string,
-    edits: { change: FileChange; base?: unknown; baseNotRead?: boolean }[],
+    edits: { change: FileChange; base?: unknown; baseNotRead?: boolean; unconfirmed?: boolean }[],
   ) => {
     if (!edits.length) return;
-    const restored = edits.map(({ change, base, baseNotRead }): UnsavedEdit => ({
-      ...change,
-      base: baseNotRead ? NOT_READ : base,
-    }));
-    unsavedEdits.set(fileName, [...restored, ...(unsavedEdits.get(fileName) ?? [])]);
+    const restore = (list: typeof edits) =>
+      list.map(({ change, base, baseNotRead }): UnsavedEdit => ({
+        ...change,
+        base: baseNotRead ? NOT_READ : base,
+      }));
+    const unsaved = restore(edits.filter(edit => !edit.unconfirmed));
+    const unconfirmed = restore(edits.filter(edit => edit.unconfirmed));
+    if (unsaved.length) unsavedEdits.set(fileName, [...unsaved, ...(unsavedEdits.get(fileName) ?? [])]);
+    if (unconfirmed.length)
+      unconfirmedEdits.set(fileName, [...unconfirmed, ...(unconfirmedEdits.get(fileName) ?? [])]);
     markUnsaved(fileName);
   };
 

@@ -27,6 +27,8 @@ export interface KeptEdit {
   change: KeptChangeRecord;
   base?: unknown;
   baseNotRead?: true;
+  /** Written without a compare (the storage has no version tags) and not yet seen in the file by a read. */
+  unconfirmed?: true;
 }
 
 /** The edits of one file not written yet, in their order. */

@@ -35,10 +35,11 @@ const keptFileOf = (edits: SavedEdit[]): KeptFile | undefined => {
   return {
     dataType: first.kind === 'label' ? 'labels' : 'passwords',
     deviceState: first.deviceState,
-    edits: edits.map(({ item, base, baseNotRead }, i) => ({
+    edits: edits.map(({ item, base, baseNotRead, unconfirmed }, i) => ({
       item,
       change: records[i]!,
       ...(baseNotRead ? { baseNotRead } : { base }),
+      ...(unconfirmed ? { unconfirmed } : {}),
     })),
   };
 };
@@ -93,7 +94,12 @@ export const restoreKeptEdits = (
   for (const [fileName, file] of Object.entries(kept)) {
     files.restoreUnsavedEdits(
       fileName,
-      file.edits.map(({ change, base, baseNotRead }) => ({ change: changeOf(change), base, baseNotRead })),
+      file.edits.map(({ change, base, baseNotRead, unconfirmed }) => ({
+        change: changeOf(change),
+        base,
+        baseNotRead,
+        unconfirmed,
+      })),
     );
   }
 };

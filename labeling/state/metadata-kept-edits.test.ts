@@ -15,6 +15,7 @@ import { createProtectedStorageModule } from '../../host/modules/protected-stora
 import { createDesktopApi, type DesktopApi } from '../../ipc-contract';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
 import { startFakeDropbox, type FakeDropbox } from '../../test/servers/fake-dropbox';
+import { startFakeGoogle, type FakeGoogle } from '../../test/servers/fake-google';
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
 import { deriveMetadataAesKey, deriveMetadataEntityKey, deriveMetadataFileName } from '../keys/metadata-keys';
 import { getDropboxPasswordsAppKey, resetLabelingSettings, setLabelingSettings } from '../labeling-settings';
@@ -24,6 +25,8 @@ import { fetchPasswords, savePasswords } from '../password-manager/password-mana
 import type { PasswordEntryRecord, PasswordManagerFile } from '../password-manager/password-manager-types';
 import { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { DropboxProvider } from '../providers/dropbox-provider';
+import { GoogleDriveClient } from '../providers/google-drive-client';
+import { GoogleProvider } from '../providers/google-provider';
 import { MASTER, WALLET, account, createLabelingStore, device } from '../test-support/labeling-store';
 import { installFakePopup } from '../test-support/oauth-popup';
 import { browserFetch } from '../test-support/provider-calls';
@@ -48,15 +51,16 @@ const STORED_LABELS = {
 };
 
 let dropbox: FakeDropbox;
+let google: FakeGoogle;
 let db: DatabaseStorage;
 /** The page's desktop API over the real host module of protected storage, or none (a page without a host). */
 let api: DesktopApi | undefined;
 let cleanup = () => {};
 
 beforeAll(async () => {
-  dropbox = await startFakeDropbox();
+  [dropbox, google] = await Promise.all([startFakeDropbox(), startFakeGoogle()]);
 });
-afterAll(() => dropbox.close());
+afterAll(() => Promise.all([dropbox.close(), google.close()]));
 
 beforeEach(() => {
   setLabelingSettings({
@@ -65,8 +69,18 @@ beforeEach(() => {
       apiUrl: dropbox.url,
       contentUrl: dropbox.url,
     },
+    google: {
+      authorizeUrl: google.authorizeUrl,
+      revokeUrl: google.revokeUrl,
+      apiUrl: google.url,
+      servers: { production: google.relayUrl, staging: google.relayUrl },
+    },
   });
   vi.stubGlobal('fetch', browserFetch);
+  GoogleDriveClient.fetch = browserFetch;
+  google.clearFailures();
+  google.files.splice(0);
+  google.versionTags = true;
   dropbox.clearFailures();
   dropbox.folder(APP).clear();
   dropbox.folder(getDropboxPasswordsAppKey()).clear();
@@ -376,5 +390,59 @@ describe('an edit the window database cannot hold', () => {
     expect(await second).toBe(false);
     await settled();
     expect(hasUnsavedEditsNotKept(one.getState().metadata)).toBe(false);
+  });
+});
+
+describe('an edit written to a drive that answers without version tags', () => {
+  it('is kept until a read shows it: one replaced by a stale write is written again after a restart', async () => {
+    google.versionTags = false;
+    installFakePopup();
+    const provider = new GoogleProvider();
+    expect(await provider.connect()).toEqual({ success: true });
+    const fileOf = async (labels: object) =>
+      Buffer.from(await encryptMetadata(labels, ACCOUNT_KEYS.aesKey)).toString('hex');
+    google.files.push({
+      id: 'file-labels',
+      name: ACCOUNT_KEYS.fileName,
+      content: await fileOf(STORED_LABELS),
+      parents: ['appDataFolder'],
+    });
+    const tokens = { accessToken: '', refreshToken: GoogleDriveClient.refreshToken };
+    const labels: MetadataProviderRecord = {
+      type: 'google',
+      isCloud: true,
+      tokens,
+      user: 'Kyp',
+      clientId: provider.clientId,
+      data: {},
+    };
+    const one = await openWindow({ labels });
+    await one.dispatch(fetchAndSaveMetadata(WALLET));
+    expect(await edit(one, { type: 'accountLabel', value: 'Renamed' })).toBe(true);
+    expect(one.getState().metadata.unsaved).toEqual({});
+    await settled();
+    // Written, but no read has shown it yet: the database holds it, and closing needs no question.
+    expect(hasUnsavedEditsNotKept(one.getState().metadata)).toBe(false);
+    expect((await storedRecord()).kept).toEqual(expect.stringContaining('Renamed'));
+    // Another device's replace, made on the file before the rename, lands after it; the window closes.
+    const theirs = { ...STORED_LABELS, addressLabels: { bc1qshop: 'Shop', bc1qbank: 'Bank' } };
+    google.files[0]!.content = await fileOf(theirs);
+    one.dispose();
+
+    const two = await openWindow({ labels });
+    expect(two.getState().metadata.unsaved).toEqual({});
+    await two.dispatch(fetchAndSaveMetadata(WALLET));
+    await until(() => Object.keys(two.getState().metadata.unsaved ?? {}).length === 0);
+    await settled();
+    const file = google.files.filter(entry => entry.name === ACCOUNT_KEYS.fileName);
+    expect(file).toHaveLength(1);
+    const written = decryptMetadata<AccountLabels>(Buffer.from(file[0]!.content, 'hex'), ACCOUNT_KEYS.aesKey);
+    expect(written).toEqual({ ...theirs, accountLabel: 'Renamed' });
+
+    // The next read shows it: nothing is left to keep.
+    await two.dispatch(fetchAndSaveMetadata(WALLET));
+    await settled();
+    expect((await storedRecord()).kept).toBe('{}');
+    expect(two.toasts()).toEqual([]);
   });
 });

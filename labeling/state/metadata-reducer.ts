@@ -78,7 +78,7 @@ export const metadataReducer = createReducer(initialMetadataState, builder =>
       const kept = { ...state.kept };
       if (payload.items.length) unsaved[payload.fileName] = payload.items;
       else delete unsaved[payload.fileName];
-      if (payload.items.length && payload.kept) kept[payload.fileName] = payload.kept;
+      if (payload.kept?.edits.length) kept[payload.fileName] = payload.kept;
       else delete kept[payload.fileName];
       state.unsaved = unsaved;
       state.kept = kept;
@@ -110,11 +110,12 @@ export const metadataReducer = createReducer(initialMetadataState, builder =>
         const kept = parseKeptFiles(stored.kept);
         merged.kept = kept;
         merged.keptStored = kept;
+        // Edits written without a compare that no read confirmed are kept too, but are not marked.
         merged.unsaved = Object.fromEntries(
-          Object.entries(kept).map(([fileName, file]) => [
-            fileName,
-            [...new Set(file.edits.map(e => e.item))],
-          ]),
+          Object.entries(kept).flatMap(([fileName, file]) => {
+            const items = [...new Set(file.edits.filter(e => !e.unconfirmed).map(e => e.item))];
+            return items.length ? [[fileName, items]] : [];
+          }),
         );
         return merged;
       },
