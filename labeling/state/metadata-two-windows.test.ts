@@ -379,6 +379,50 @@ describe.each(storages)('two windows on one %s', (name, setup) => {
     },
   );
 
+  // Three windows edit labels of their own at once, round after round: whatever the storage let through at the
+  // same moment, after each window's next read (one after another) every label holds its last value, in the file
+  // and on every screen.
+  it('three windows editing their own labels at once, round after round: every last value is kept', async () => {
+    const { record, stored } = await setup();
+    const windows = [await openOn(record), await openOn(record), await openOn(record)];
+    for (const window of windows) await window.read();
+    const own = [
+      ['bc1qa', 'bc1qb', 'bc1qc'],
+      ['bc1qd', 'bc1qe'],
+      ['bc1qf', 'bc1qg'],
+    ];
+    const ROUNDS = 4;
+    // A save that keeps finding the file changed by the others gives up after its rounds (its edits stay, for the
+    // window's next read): only what the file ends with is asserted.
+    for (let round = 1; round <= ROUNDS; round++) {
+      await Promise.all(
+        windows.map((window, w) =>
+          Promise.all(
+            own[w]!.map(address =>
+              window.edit({ type: 'addressLabel', defaultValue: address, value: `${address} ${round}` }),
+            ),
+          ),
+        ),
+      );
+    }
+    for (let pass = 0; pass < 2; pass++) {
+      for (const window of windows) {
+        await window.read();
+        await window.allSaved();
+      }
+    }
+    const expected = {
+      ...STORED_LABELS,
+      addressLabels: {
+        ...STORED_LABELS.addressLabels,
+        ...Object.fromEntries(own.flat().map(address => [address, `${address} ${ROUNDS}`])),
+      },
+    };
+    expect(decryptMetadata(stored(), ACCOUNT_KEYS.aesKey)).toEqual(expected);
+    expect(windows.map(window => window.labels())).toEqual([expected, expected, expected]);
+    expect(windows.map(window => window.store.getState().metadata.kept)).toEqual([{}, {}, {}]);
+  });
+
   // A kept edit is put on the file as it is now as the change it was: an item the other window changed or removed
   // since keeps that change, an item of its own is written.
   it.skipIf(name.includes('this computer'))(
