@@ -14,6 +14,7 @@ import { upgradeDatabase } from '../../app/storage/upgrade';
 import { createProtectedStorageModule } from '../../host/modules/protected-storage';
 import { createDesktopApi, type DesktopApi } from '../../ipc-contract';
 import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { forgetDevice, rememberDevice } from '../../wallet-core/device';
 import { startFakeDropbox, type FakeDropbox } from '../../test/servers/fake-dropbox';
 import { startFakeGoogle, type FakeGoogle } from '../../test/servers/fake-google';
 import { decryptMetadata, encryptMetadata } from '../keys/metadata-cipher';
@@ -372,6 +373,27 @@ describe('an edit the window database cannot hold', () => {
 
     const two = await openWindow({ labels }, { remember });
     expect(Object.keys(two.getState().metadata.unsaved ?? {})).toEqual(held ? [ACCOUNT_KEYS.fileName] : []);
+  });
+
+  it('a wallet remembered after the edit has it held then; forgotten, its edit leaves the database', async () => {
+    const labels = await connected(APP);
+    await putLabels(STORED_LABELS);
+    const one = await openWindow({ labels }, { remember: false });
+    await one.dispatch(fetchAndSaveMetadata(WALLET));
+    dropUploads();
+    expect(await edit(one, { type: 'accountLabel', value: 'Renamed' })).toBe(false);
+    await settled();
+    expect(hasUnsavedEditsNotKept(one.getState().metadata)).toBe(true);
+
+    const wallet = () => one.getState().device.devices[0]!;
+    one.dispatch(rememberDevice({ device: wallet(), remember: true }));
+    await settled();
+    expect(hasUnsavedEditsNotKept(one.getState().metadata)).toBe(false);
+    expect((await storedRecord()).kept).toEqual(expect.stringContaining('Renamed'));
+
+    one.dispatch(forgetDevice({ device: wallet() }));
+    await settled();
+    expect((await storedRecord()).kept).toBe('{}');
   });
 
   it('a later edit not yet held asks again, until the database holds it', async () => {
