@@ -17,12 +17,13 @@ const CREATE_ACCOUNT_TYPE = '@common/wallet-core/accounts/createAccount';
 const LOCATION_CHANGE_TYPE = '@router/location-change';
 
 /**
- * Whether an edit of this window is not written yet (or written without a compare and not yet confirmed by a
- * read) and would be lost with it: the window database does not hold it as it is now (the edits of remembered
- * wallets only are stored, and only sealed by the host).
+ * Whether an edit of this window is not written yet and would be lost with it: the window database does not hold
+ * its file's edits as they are now (the edits of remembered wallets only are stored, and only sealed by the host).
+ * Edits written without a compare and not yet confirmed by a read are kept where the database can, but do not
+ * make the page ask: they are written.
  */
 export const hasUnsavedEditsNotKept = ({ unsaved = {}, kept = {}, keptStored = {} }: MetadataState) =>
-  [...new Set([...Object.keys(unsaved), ...Object.keys(kept)])].some(
+  Object.keys(unsaved).some(
     fileName => !kept[fileName] || JSON.stringify(keptStored[fileName]) !== JSON.stringify(kept[fileName]),
   );
 
