@@ -3,8 +3,9 @@
 // editor starts it: the device's labeling key is asked for ("Enable labeling?" on the device), the provider choice
 // opens, the storage's sign-in page shows in the pop-up and returns through the host's receiver. The label
 // "Savings" is saved into one ".mtdt" file whose bytes decrypt with the key derived from the test seed here, on
-// the test's side; after a restart the kept refresh token downloads it again without a new sign-in, and a label
-// written into the storage meanwhile shows with the poll, a minute on.
+// the test's side. A rename whose save fails on a dropped connection stays shown, marked not saved, and is held
+// by the window database; after a restart the kept refresh token downloads the file again without a new sign-in
+// and the rename is written, and a label written into the storage meanwhile shows with the poll, a minute on.
 //
 // No screen places the label editor on an account yet, so the test runs the editor's two steps (start, save)
 // through the handle that only development builds of the page install. The host binds its fixed ports, so this
@@ -128,10 +129,25 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
     expect(files.map(file => file.name)).toEqual([fileName]);
     expect(decryptMetadata(files[0]!.bytes, aesKey)).toMatchObject({ accountLabel: 'Savings' });
     const refreshToken = dropbox!.refreshTokens()[0];
+    expect(view.notSaved).toEqual([]);
+
+    // A rename whose save fails on a dropped connection stays shown, marked not saved; the window database holds
+    // it (closing needs no question), and the restart writes it.
+    dropbox!.fail({ route: 'files/upload', status: 0, network: true, times: Infinity });
+    expect(await call(page, 'saveAccountLabel', account.key, 'Holiday')).toBe(false);
+    expect(await labelsOf(page, account.key)).toMatchObject({
+      labels: { accountLabel: 'Holiday' },
+      notSaved: ['accountLabel'],
+    });
+    await expect
+      .poll(async () => (await labelsOf(page, account.key)).asksBeforeClosing, { timeout: 30000 })
+      .toBe(false);
+    expect(decryptMetadata(files[0]!.bytes, aesKey)).toMatchObject({ accountLabel: 'Savings' });
 
     // After a restart the kept refresh token reads the file again, without a new sign-in. The page's clock is
     // the test's, so that the minute of the labels poll passes at once.
     await run!.quit();
+    dropbox!.clearFailures();
     const before = dropbox!.requests.length;
     const [path] = [...dropbox!.folder(APP_KEY).keys()];
     // The downloads of the account's own file since the restart. The fake answers a request as it records it,
@@ -147,9 +163,13 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
             ).path.toLowerCase() === path,
         ).length;
     page = await launch(opened => opened.clock.install());
+    const fileNow = () =>
+      decryptMetadata<{ accountLabel?: string }>(dropbox!.folder(APP_KEY).get(path!)!.bytes, aesKey);
+    await expect.poll(() => fileNow().accountLabel, { timeout: 60000 }).toBe('Holiday');
     await expect
-      .poll(async () => (await labelsOf(page, account.key)).labels.accountLabel, { timeout: 60000 })
-      .toBe('Savings');
+      .poll(async () => (await labelsOf(page, account.key)).notSaved, { timeout: 30000 })
+      .toEqual([]);
+    expect((await labelsOf(page, account.key)).labels.accountLabel).toBe('Holiday');
     await expect.poll(downloadsOfFile, { timeout: 30000 }).toBe(1);
     const routes = dropbox!.requests.slice(before).map(request => request.route);
     expect(routes).not.toContain('oauth2/authorize');
@@ -167,7 +187,7 @@ describe.skipIf(!chromiumPath)('an account label in Chromium', () => {
         aesKey,
       ),
     );
-    expect((await labelsOf(page, account.key)).labels.accountLabel).toBe('Savings');
+    expect((await labelsOf(page, account.key)).labels.accountLabel).toBe('Holiday');
     await expect
       .poll(
         async () => {

@@ -1,5 +1,6 @@
 // The records of labeling: label contents, keys of wallets and accounts, provider results and records, and the
 // labeling state.
+import type { KeptFile } from './state/kept-changes';
 
 export type MetadataProviderType = 'dropbox' | 'google' | 'fileSystem' | 'inMemoryTest';
 
@@ -24,6 +25,12 @@ export type ProviderSuccess<T = undefined> = {
   payload?: T;
   /** Of a file read or written: the version it now has. */
   revision?: FileRevision;
+  /**
+   * Of a write the storage could not make conditional (it compared the file in a request of its own before
+   * replacing it): a write of another device that compared before this one replaced the file may replace it
+   * unseen, so what was written is checked again at the next read.
+   */
+  unverified?: true;
 };
 export type ProviderFailure = {
   success: false;
@@ -92,6 +99,14 @@ export interface MetadataState {
    * edited: "accountLabel", "walletLabel", "addressLabel:<address>", "outputLabel:<txid>:<index>", "entry:<id>".
    */
   unsaved?: Record<string, string[]>;
+  /**
+   * The same files' edits not written yet as records of what they change (and those written without a compare
+   * that no read has confirmed yet), kept in the window database for remembered wallets so that a reload or a
+   * restart writes them when the storage answers.
+   */
+  kept?: Record<string, KeptFile>;
+  /** What of them the window database holds, sealed, as last stored (a closed window loses the rest). */
+  keptStored?: Record<string, KeptFile>;
 }
 
 export type MetadataAddPayload = {

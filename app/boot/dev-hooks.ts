@@ -17,6 +17,8 @@ import {
   disconnectProvider,
   getProviderInstance,
   initMetadata,
+  selectHasUnsavedEditsNotKept,
+  selectMetadata,
   selectSelectedProviderForLabels,
 } from '../../labeling';
 import { openDeferredModal } from '../../shell-actions/modal-state';
@@ -153,7 +155,10 @@ interface DevHooks {
   startLabeling(): Promise<unknown>;
   /** Saves an account's label as the label editor does on submit; answers whether it was saved. */
   saveAccountLabel(accountKey: string, value: string): Promise<unknown>;
-  /** The labels the label editor shows for an account, its labeling key and the name of its label file. */
+  /**
+   * The labels the label editor shows for an account, its labeling key, the name of its label file, the items
+   * of the file not saved yet, and whether closing the page would ask first (an edit would be lost with it).
+   */
   readAccountLabels(accountKey: string): unknown;
   /**
    * Sends as the send form's submit does: composes the form values for the selected account with its network's
@@ -399,11 +404,15 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
     readAccountLabels: accountKey => {
       const state = store.getState();
       const account = state.wallet.accounts.find(known => known.key === accountKey);
+      const fileName = (account?.metadata as Record<number, { fileName?: string }> | undefined)?.[1]
+        ?.fileName;
       return JSON.parse(
         JSON.stringify({
           labels: selectLabelingDataForAccount(state, accountKey),
           metadataKey: account?.metadata.key,
-          fileName: (account?.metadata as Record<number, { fileName?: string }> | undefined)?.[1]?.fileName,
+          fileName,
+          notSaved: (fileName && selectMetadata(state).unsaved?.[fileName]) || [],
+          asksBeforeClosing: selectHasUnsavedEditsNotKept(state),
         }),
       );
     },

@@ -5,7 +5,8 @@
 // will not open reads as absent; a field still stored in clear is read as it is and sealed at its next write.
 //
 // Secret fields: `staticKey` of the "kyp" record; the label and password keys (`key`, `aesKey`) under
-// `metadata` and `passwords` of device and account records; every token of a labeling provider.
+// `metadata` and `passwords` of device and account records; every token of a labeling provider; the label and
+// password edits not written yet (`kept` of the labeling record, one text).
 import type { DesktopApi } from '../../store-kernel/desktop-api';
 
 export const PROTECTED_PREFIX = 'zvp1:';
@@ -43,6 +44,7 @@ const secretPaths = (store: string, record: unknown): Path[] => {
       keysUnder('passwords');
       break;
     case 'metadata': {
+      if (typeof record.kept === 'string') paths.push(['kept']);
       const providers = record.providers;
       if (!Array.isArray(providers)) break;
       providers.forEach((provider, i) => {

@@ -4,7 +4,7 @@
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
 import { appDb } from './app-db';
 import type { DatabaseStorage } from './database-storage';
-import { protectRecords } from './protected-fields';
+import { PROTECTED_PREFIX, protectRecords } from './protected-fields';
 import type { StoreName } from './schema';
 
 type Rec = Record<string, unknown>;
@@ -62,6 +62,8 @@ export interface StorageState {
     providers?: unknown;
     enabled?: unknown;
     selectedProvider?: unknown;
+    /** The label and password edits not written yet, by file. */
+    kept?: unknown;
   };
   [part: string]: unknown;
 }
@@ -415,6 +417,23 @@ export const saveMetadataToStorage = guard((fields: Rec) =>
     await ctx().db.addItem('metadata', sealed, 'state', true);
   }),
 );
+
+/**
+ * Stores the label and password edits not written yet (`kept` of the labeling record, one text) and answers
+ * whether the database now holds them sealed: not when it is not accessible, or the host could not seal them
+ * (a secret is never stored in clear, so the field is then left out).
+ */
+export const saveKeptEditsToStorage = async (kept: string): Promise<boolean> => {
+  if (!ctx().db.isAccessibleNow()) return false;
+  return queued('metadata', async () => {
+    const stored = await ctx().db.getItemByPK('metadata', 'state');
+    const merged = { ...(isRec(stored) ? stored : {}), kept };
+    const [sealed] = await protectRecords('metadata', [merged], ctx().api);
+    await ctx().db.addItem('metadata', sealed, 'state', true);
+    const written = (sealed as Rec).kept;
+    return typeof written === 'string' && written.startsWith(PROTECTED_PREFIX);
+  });
+};
 
 export const saveMetadataErrorForDeviceToStorage = guard(
   async (device: StoredDevice, state: StorageState) => {

@@ -8,6 +8,9 @@ import type { DatabaseStorage } from './database-storage';
 import * as s from './storage-actions';
 import type { StorageState, StoredAccount, StoredDevice } from './storage-actions';
 import { STORAGE_ERROR } from './storage-snapshot';
+
+/** The labeling state's action that names the edits not written yet that the database holds. */
+const KEPT_STORED_TYPE = '@metadata/set-kept-stored';
 import { getReplacedTradeKey, type TradingTrade } from '../../trading/state';
 
 type Rec = Record<string, unknown>;
@@ -360,6 +363,30 @@ const applyStorageRules = (action: UnknownAction, state: StorageState, dispatch:
   }
 };
 
+const KEPT_EDITS_ACTIONS = new Set([
+  '@metadata/set-unsaved',
+  '@orvex/device/rememberDevice',
+  '@orvex/device/forgetDevice',
+]);
+
+/**
+ * The label and password edits not written yet, of remembered wallets only (a restart writes them), stored when
+ * they change or a wallet is remembered or forgotten. Once the database holds them sealed, the labeling state is
+ * told which edits it holds: closing the window asks first while an edit is not among them.
+ */
+const applyKeptEditsRule = (type: string, state: StorageState, dispatch: (a: unknown) => unknown) => {
+  if (!KEPT_EDITS_ACTIONS.has(type)) return;
+  const files = (state.metadata?.kept ?? {}) as Record<string, { deviceState?: string }>;
+  const kept = Object.fromEntries(
+    Object.entries(files).filter(([, file]) => isRemembered(state, file.deviceState)),
+  );
+  start(
+    s.saveKeptEditsToStorage(JSON.stringify(kept)).then(stored => {
+      if (stored) dispatch({ type: KEPT_STORED_TYPE, payload: kept });
+    }),
+  );
+};
+
 /** The middleware factory: database blocked or blocking notices become "@storage/error" actions. */
 export const createStorageMiddleware =
   (db: DatabaseStorage = appDb): Middleware =>
@@ -369,9 +396,9 @@ export const createStorageMiddleware =
     return next => action => {
       const result = next(action);
       try {
-        applyStorageRules(action as UnknownAction, api.getState() as StorageState, a =>
-          api.dispatch(a as UnknownAction),
-        );
+        const dispatch = (a: unknown) => api.dispatch(a as UnknownAction);
+        applyStorageRules(action as UnknownAction, api.getState() as StorageState, dispatch);
+        applyKeptEditsRule((action as UnknownAction).type, api.getState() as StorageState, dispatch);
       } catch (error) {
         console.error(error);
       }

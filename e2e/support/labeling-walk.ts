@@ -16,6 +16,10 @@ export interface AccountLabelsView {
   labels: { accountLabel?: string };
   metadataKey: string;
   fileName?: string;
+  /** The items of the file not saved yet. */
+  notSaved: string[];
+  /** Closing the page would ask first: an edit not saved would be lost with it. */
+  asksBeforeClosing: boolean;
 }
 
 /** Calls a member of the development handle with arguments given as JSON. */

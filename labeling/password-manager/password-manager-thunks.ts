@@ -18,16 +18,17 @@ import {
   getProviderInstance,
   handleProviderError,
   setMetadata,
+  showEditsOfMissingFile,
 } from '../state/metadata-thunks';
 import { sessionOf } from '../state/labeling-session';
+import { changeOf } from '../state/kept-changes';
 import {
   PASSWORDS_FETCH_INTERVAL,
   PASSWORD_MANAGER_CIPHER_PARAMS,
   PASSWORD_MANAGER_VERSION as V1,
-  emptyPasswordManagerFile,
 } from './password-manager-constants';
 import type { LabelingDispatch, LabelingGetState } from '../state/labeling-thunk-types';
-import { derivePasswordFileKeys, getNextPasswordEntryId } from './password-entries';
+import { derivePasswordFileKeys } from './password-entries';
 import type { PasswordEntryRecord, PasswordKeys, PasswordManagerFile } from './password-manager-types';
 
 export type PasswordSaveResult =
@@ -85,7 +86,8 @@ export const fetchPasswords = createThunk(
     const file = await provider.getFileContent(fileName);
     if (!file.success) return files.takeAnswer(fileName, read, false) ? file : overtaken;
     if (!file.payload) {
-      if (files.takeAnswer(fileName, read, true)) files.adoptAnswer(fileName, read, file.revision, force);
+      if (files.takeAnswer(fileName, read, true) && files.adoptAnswer(fileName, read, file.revision, force))
+        dispatch(showEditsOfMissingFile(files, details.payload!, fileName));
       if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
       return { success: true };
     }
@@ -98,7 +100,7 @@ export const fetchPasswords = createThunk(
     }
     if (!files.takeAnswer(fileName, read, true)) return overtaken;
     if (files.adoptAnswer(fileName, read, file.revision, force)) {
-      const data = files.withUnsavedEdits(fileName, content) ?? content;
+      const data = files.mergeUnsavedEdits(fileName, content) ?? content;
       dispatch(setMetadata({ provider: details.payload!, fileName, data }));
     }
     if (!force) saveUnsavedPasswords(dispatch, getState, { fileName, aesKey });
@@ -240,18 +242,18 @@ const saveUnsavedPasswords = (
 };
 
 /**
- * Changes the stored file by `edit`, stores it and writes it. A file whose read failed, or that was not read since
- * the start, is not written: its content is not known, and a write replaces the whole file. The refusal is shown
- * and the file read again, so that the page shows what it holds before the next try.
+ * Changes the stored file by the change, stores it and writes it. A file whose read failed, or that was not read
+ * since the start, is not written: its content is not known, and a write replaces the whole file. The refusal is
+ * shown and the file read again, so that the page shows what it holds before the next try.
  */
 const editPasswords =
   (
-    entryId: number | string,
-    edit: (content: PasswordManagerFile) => void,
+    change: { entryId: string; entry?: PasswordEntryRecord; isNew?: boolean },
     { requireStored, note }: { requireStored: boolean; note?: string },
   ) =>
   async (dispatch: LabelingDispatch, getState: LabelingGetState): Promise<PasswordSaveResult> => {
-    const keys = getPasswordKeys(selectLabelingSelectedDevice(getState()));
+    const device = selectLabelingSelectedDevice(getState());
+    const keys = getPasswordKeys(device);
     if (!keys) return errorOf('password file keys missing');
     if (note !== undefined && !note) return errorOf('required field (note) missing');
     const record = selectSelectedProviderForPasswords(getState());
@@ -267,21 +269,15 @@ const editPasswords =
     const stored = record.data[keys.fileName] as PasswordManagerFile | undefined;
     if (requireStored && !stored) return errorOf('trying to edit wrong object');
     if (stored && !stored.config) return errorOf('trying to edit wrong object');
-    const change = (file: PasswordManagerFile | undefined) => {
-      const content = file ? structuredClone(file) : emptyPasswordManagerFile();
-      content.entries ??= {};
-      edit(content);
-      return content;
-    };
-    dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: change(stored) }));
-    files.addUnsavedEdit(keys.fileName, `entry:${entryId}`, file =>
-      change(file as PasswordManagerFile | undefined),
-    );
+    const fileChange = changeOf({
+      kind: 'password',
+      deviceState: staticSessionIdOf(device) ?? '',
+      ...change,
+    });
+    dispatch(setMetadata({ provider: record, fileName: keys.fileName, data: fileChange.apply(stored)! }));
+    files.addUnsavedEdit(keys.fileName, fileChange, stored);
     return writePasswords(dispatch, getState, keys, record.clientId);
   };
-
-/** Whether two entries are the same record (a saved entry's nonce is new each time). */
-const isSameEntry = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * Stores one entry under its id and writes the file. A new entry (`isNew`) takes an id that no entry of the file
@@ -291,28 +287,11 @@ export const savePasswords =
   (entryId: number | string, entry: PasswordEntryRecord, { isNew = false }: { isNew?: boolean } = {}) =>
   (dispatch: LabelingDispatch, getState: LabelingGetState) =>
     editPasswords(
-      entryId,
-      content => {
-        const id = String(entryId);
-        if (!isNew) {
-          content.entries[id] = entry;
-          return;
-        }
-        // Already in the file (its write went through though its answer did not reach this window).
-        if (Object.values(content.entries).some(other => isSameEntry(other, entry))) return;
-        const free = content.entries[id] === undefined;
-        content.entries[free ? id : String(getNextPasswordEntryId(content.entries))] = entry;
-      },
+      { entryId: String(entryId), entry, ...(isNew ? { isNew } : {}) },
       { requireStored: false, note: entry.note ?? '' },
     )(dispatch, getState);
 
 /** Removes one entry and writes the file. */
 export const removePassword =
   (entryId: number | string) => (dispatch: LabelingDispatch, getState: LabelingGetState) =>
-    editPasswords(
-      entryId,
-      content => {
-        delete content.entries[String(entryId)];
-      },
-      { requireStored: true },
-    )(dispatch, getState);
+    editPasswords({ entryId: String(entryId) }, { requireStored: true })(dispatch, getState);

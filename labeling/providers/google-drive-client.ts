@@ -23,6 +23,8 @@ interface DriveFile {
 interface CallOptions {
   query?: Record<string, string>;
   body?: unknown;
+  /** The request's success is answered without content (status 204), as a deletion is. */
+  noContent?: boolean;
 }
 
 /**
@@ -214,7 +216,8 @@ class Client {
       this.accessToken = '';
       return this.call(url, init, options, true);
     }
-    if (response.status !== 200) throw await errorOfResponse(response);
+    if (response.status !== 200 && !(options.noContent && response.status === 204))
+      throw await errorOfResponse(response);
     return response;
   }
 
@@ -311,6 +314,15 @@ class Client {
       { body: options.body },
     );
     return (await response.json()) as DriveFile;
+  }
+
+  /** Deletes the file. */
+  async remove(id: string) {
+    await this.call(
+      this.api(`/drive/v3/files/${encodeURIComponent(id)}`),
+      { method: 'DELETE' },
+      { noContent: true },
+    );
   }
 
   /** The file id of a name: from the last listing, or from a listing that concurrent lookups share. */

@@ -156,7 +156,10 @@ export class GoogleProvider extends AbstractMetadataProvider {
             id,
             etag,
           );
-          return { success: true, revision: versionOf({ text, etag: answer.etag }) };
+          const written: ProviderResult = { success: true, revision: versionOf({ text, etag: answer.etag }) };
+          // Without a version tag the replace was not conditional: the compare above was a request of its own.
+          if (!etag) written.unverified = true;
+          return written;
         }
         // The file read is gone: it was removed or replaced elsewhere.
         if (typeof revision === 'string') return this.conflict(file);
@@ -166,14 +169,31 @@ export class GoogleProvider extends AbstractMetadataProvider {
           text,
         );
         // Names are not unique: another window may have created the file at the same time, and readers take
-        // the one the listing names last. Unless that is this one, what readers see is not what was written.
-        if (revision === null && (await GoogleDriveClient.getIdByName(file, true)) !== created.id)
+        // the one the listing names last. Unless that is this one, what readers see is not what was written:
+        // the save is refused (its edits go onto the other file), and this copy, which no reader takes, is
+        // deleted while it still holds only what was written here.
+        if (revision === null && (await GoogleDriveClient.getIdByName(file, true)) !== created.id) {
+          await this.removeOwnCopy(created.id, text);
           return this.conflict(file);
+        }
         return { success: true, revision: versionOf({ text, etag: created.etag }) };
       } catch (error) {
         return this.handleProviderError(error);
       }
     });
+  }
+
+  /**
+   * Deletes a file this window created and no reader takes, unless it holds something else than `text` now (a
+   * window that listed it alone wrote into it). A deletion that fails leaves a copy that readers pass over.
+   */
+  private async removeOwnCopy(id: string, text: string) {
+    try {
+      const current = await GoogleDriveClient.getWithTag({ query: { alt: 'media' } }, id);
+      if (current.text === text) await GoogleDriveClient.remove(id);
+    } catch {
+      // Left in place: the listing names the other file last, and every read takes that one.
+    }
   }
 
   async getFilesList(): Promise<ProviderResult<string[]>> {

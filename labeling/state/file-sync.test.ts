@@ -43,7 +43,11 @@ class Storage extends InMemoryTestProvider {
 
 const openWindow = (storage: Storage) => {
   const marks: string[][] = [];
-  const files = createFileSync({ onUnsaved: (_file, items) => marks.push(items) });
+  const overridden: string[][] = [];
+  const files = createFileSync({
+    onUnsaved: (_file, items) => marks.push(items),
+    onOverridden: (_file, items) => overridden.push(items),
+  });
   let shown: Labels | undefined;
   /** A read as labeling makes it: answer taken in order, shown (with the unsaved edits) when adopted. */
   const read = async (force = false, answer?: Promise<ProviderResult<Uint8Array>>) => {
@@ -53,13 +57,18 @@ const openWindow = (storage: Storage) => {
     if (!file.success) return file;
     const content = file.payload ? decode(file.payload) : {};
     if (files.adoptAnswer(FILE, number, file.revision, force))
-      shown = files.withUnsavedEdits(FILE, content) ?? content;
+      shown = files.mergeUnsavedEdits(FILE, content) ?? content;
     return { success: true, taken: true };
   };
   const edit = (key: string, value: string) => {
     const apply = (content: Labels | undefined) => ({ ...content, [key]: value });
+    const before = shown;
     shown = apply(shown);
-    return files.addUnsavedEdit(FILE, key, apply);
+    return files.addUnsavedEdit(
+      FILE,
+      { item: key, apply, valueOf: content => (content as Record<string, unknown> | undefined)?.[key] },
+      before,
+    );
   };
   const save = () =>
     files.queueSave(FILE, () =>
@@ -69,7 +78,7 @@ const openWindow = (storage: Storage) => {
         reread: () => read(true),
       }),
     );
-  return { files, marks, read, edit, save, shown: () => shown };
+  return { files, marks, overridden, read, edit, save, shown: () => shown };
 };
 
 afterEach(() => {
@@ -192,6 +201,72 @@ describe('a write of a file changed elsewhere', () => {
       expect(window.files.hasUnsavedEdits(FILE)).toBe(!written);
     },
   );
+});
+
+describe('writes of one window', () => {
+  it('each save names the version its own last write made: saves in a row are one write each', async () => {
+    const storage = new Storage();
+    await storage.writeElsewhere({ a: 'stored' });
+    const window = openWindow(storage);
+    await window.read();
+    const reads = vi.spyOn(storage, 'getFileContent');
+    for (const value of ['one', 'two', 'three']) {
+      window.edit('a', value);
+      expect(await window.save()).toEqual({ success: true });
+    }
+    expect(storage.writes).toBe(3);
+    expect(reads).not.toHaveBeenCalled();
+    expect(await storage.stored()).toEqual({ a: 'three' });
+  });
+});
+
+describe('an edit kept after a failed save, put on the file as another device left it', () => {
+  const offline = { success: false, code: 'CONNECTIVITY_ERROR', error: 'offline' } as const;
+  it.each([
+    ['the item unchanged there: the edit is written', { a: 'v0', b: 'x' }, { a: 'mine', b: 'x' }, []],
+    ['the item changed there: its change stays', { a: 'theirs' }, { a: 'theirs' }, [['a']]],
+    ['the item removed there: it stays removed', { b: 'x' }, { b: 'x' }, [['a']]],
+    [
+      'the item already holds the edit (its write went through): nothing to tell',
+      { a: 'mine' },
+      { a: 'mine' },
+      [],
+    ],
+    ['the item emptied there: an empty text is no value', { a: '' }, { a: '' }, [['a']]],
+  ])('%s', async (_name, elsewhere, expected, overridden) => {
+    const storage = new Storage();
+    await storage.writeElsewhere({ a: 'v0' });
+    const window = openWindow(storage);
+    await window.read();
+    window.edit('a', 'mine');
+    storage.writeFailures.push(offline, offline);
+    vi.spyOn(storage, 'pause').mockResolvedValue();
+    expect(await window.save()).toEqual(offline);
+    await storage.writeElsewhere(elsewhere);
+    await window.read();
+    expect(window.shown()).toEqual(expected);
+    expect(window.overridden).toEqual(overridden);
+    if (window.files.hasUnsavedEdits(FILE)) expect(await window.save()).toEqual({ success: true });
+    expect(await storage.stored()).toEqual(expected);
+    expect(window.files.hasUnsavedEdits(FILE)).toBe(false);
+  });
+
+  it('several edits of one item: each checks what the one before left', async () => {
+    const storage = new Storage();
+    await storage.writeElsewhere({ a: 'v0' });
+    const window = openWindow(storage);
+    await window.read();
+    window.edit('a', 'one');
+    window.edit('a', 'two');
+    storage.writeFailures.push(offline, offline);
+    vi.spyOn(storage, 'pause').mockResolvedValue();
+    expect(await window.save()).toEqual(offline);
+    await storage.writeElsewhere({ a: 'v0', b: 'x' });
+    await window.read();
+    expect(await window.save()).toEqual({ success: true });
+    expect(await storage.stored()).toEqual({ a: 'two', b: 'x' });
+    expect(window.overridden).toEqual([]);
+  });
 });
 
 describe('unsaved edits', () => {

@@ -10,6 +10,51 @@ import type { FileRevision, Labels, ProviderResult } from '../metadata-types';
  */
 export type FileEdit = (content: Labels | undefined) => Labels | undefined;
 
+/**
+ * One change of an item of a file, as the user made it: the item it sets or removes, how it is put on a content,
+ * and how the item's value is read from one, so that it is put only where the item is still as the user saw it.
+ */
+export interface FileChange {
+  /** The item changed, as the "not saved" mark names it. */
+  item: string;
+  apply: FileEdit;
+  /**
+   * The item's value in a content. Absent: the change adds an item of its own wherever it is put (a new entry
+   * under a free id), and no other device can have changed it.
+   */
+  valueOf?: (content: Labels | undefined) => unknown;
+  /** What the change is, as a record that outlives the window (from which its owner makes the change again). */
+  record?: unknown;
+}
+
+/** An unsaved edit as it is kept outside the window: its record and the value of its item the user saw. */
+export interface SavedEdit {
+  item: string;
+  record: unknown;
+  base?: unknown;
+  /** Made before the file was read: the first read's answer is what it was made on. */
+  baseNotRead?: true;
+  /** Written by a write the storage could not make conditional, and not yet seen in the file by a read. */
+  unconfirmed?: true;
+}
+
+/** The base of an edit made before the file was first read: what the first read answers is taken as it. */
+const NOT_READ = Symbol('not read');
+
+/**
+ * A change not written yet, with the item's value the user saw when making it: the one the file held as last read
+ * or written here, with this window's earlier edits on it.
+ */
+interface UnsavedEdit extends FileChange {
+  base: unknown;
+}
+
+/** Whether two values of an item are the same: an empty text is no value. */
+const sameValue = (a: unknown, b: unknown) => {
+  const normal = (value: unknown) => (value === '' || value === null ? undefined : value);
+  return JSON.stringify(normal(a)) === JSON.stringify(normal(b));
+};
+
 /** Edits of a file not read yet; `dropped` once a read of it failed, so that none of their saves writes. */
 export interface EditsBeforeRead {
   dropped: boolean;
@@ -22,13 +67,21 @@ export type FileWriteResult = ProviderResult<unknown> | { success: false; error:
 export const MAX_CONFLICT_ROUNDS = 5;
 
 export interface FileSyncOptions {
-  /** Told, after every change of a file's unsaved edits, which items of it are not written yet. */
-  onUnsaved?: (fileName: string, items: string[]) => void;
+  /**
+   * Told, after every change of a file's unsaved edits, which items of it are not written yet, and the edits to
+   * keep: those, then the written ones no read has confirmed yet.
+   */
+  onUnsaved?: (fileName: string, items: string[], edits: SavedEdit[]) => void;
+  /**
+   * Told which items' unsaved edits were dropped because another device changed or removed the same item after
+   * the edit was made: the file keeps the other device's change.
+   */
+  onOverridden?: (fileName: string, items: string[]) => void;
 }
 
 export type FileSync = ReturnType<typeof createFileSync>;
 
-export const createFileSync = ({ onUnsaved = () => {} }: FileSyncOptions = {}) => {
+export const createFileSync = ({ onUnsaved = () => {}, onOverridden = () => {} }: FileSyncOptions = {}) => {
   /** The running saves of each file: a save starts when the previous one of the same file has ended. */
   const saveQueues = new Map<string, Promise<unknown>>();
   /**
@@ -48,7 +101,13 @@ export const createFileSync = ({ onUnsaved = () => {} }: FileSyncOptions = {}) =
    * it that was last read or written with these edits on it; each read shown puts them on its answer again, so
    * that an edit whose save failed stays until a save writes it, whatever a poll reads meanwhile.
    */
-  const unsavedEdits = new Map<string, { apply: FileEdit; item: string }[]>();
+  const unsavedEdits = new Map<string, UnsavedEdit[]>();
+  /**
+   * Per file, the edits written by writes the storage could not make conditional, until a read shows them: one
+   * that finds its item as it was before the edit was replaced by a write of another device that had not seen
+   * it, and is unsaved again.
+   */
+  const unconfirmedEdits = new Map<string, UnsavedEdit[]>();
   /**
    * Per file, the version (of the storage) on which what is shown of it was built: a write names it, so that it
    * replaces only what was read. Absent: the file was not read yet.
@@ -68,8 +127,22 @@ export const createFileSync = ({ onUnsaved = () => {} }: FileSyncOptions = {}) =
 
   const changesOf = (fileName: string) => fileChanges.get(fileName) ?? { answered: 0, edited: 0 };
 
-  const markUnsaved = (fileName: string) =>
-    onUnsaved(fileName, [...new Set((unsavedEdits.get(fileName) ?? []).map(edit => edit.item))]);
+  const markUnsaved = (fileName: string) => {
+    const edits = unsavedEdits.get(fileName) ?? [];
+    const saved = ({ item, record, base }: UnsavedEdit): SavedEdit =>
+      base === NOT_READ ? { item, record, baseNotRead: true } : { item, record, base };
+    onUnsaved(
+      fileName,
+      [...new Set(edits.map(edit => edit.item))],
+      [
+        ...edits.map(saved),
+        ...(unconfirmedEdits.get(fileName) ?? []).map(edit => ({
+          ...saved(edit),
+          unconfirmed: true as const,
+        })),
+      ],
+    );
+  };
 
   /** Forgets the edits made before the file was read, marking them dropped: its read failed. */
   const dropEditsBeforeRead = (fileName: string) => {
@@ -123,25 +196,92 @@ export const createFileSync = ({ onUnsaved = () => {} }: FileSyncOptions = {}) =
     return true;
   };
 
-  /** The file's content with this window's unsaved edits on it. */
-  const withUnsavedEdits = (fileName: string, content: Labels | undefined) =>
-    (unsavedEdits.get(fileName) ?? []).reduce<Labels | undefined>(
-      (data, edit) => edit.apply(data) ?? data,
-      content,
-    );
+  /**
+   * The file's content as a read answered it, with this window's unsaved edits put on it as the changes they
+   * were, in their order. An edit is put only where its item still has the value the user saw when making it:
+   * an item that holds another value was changed or removed elsewhere since, and keeps that change (the edit is
+   * dropped, and `onOverridden` told); an item that already holds the edit's value needs no write (its write went
+   * through though its answer was lost). Of several edits of one item each checks the value the one before left.
+   */
+  const mergeUnsavedEdits = (fileName: string, content: Labels | undefined) => {
+    const unconfirmed = unconfirmedEdits.get(fileName) ?? [];
+    const replaced = unconfirmed.filter(edit => {
+      const edited = edit.apply(content) ?? content;
+      const current = edit.valueOf ? edit.valueOf(content) : content;
+      const written = edit.valueOf ? edit.valueOf(edited) : edited;
+      // Shown by the file: confirmed. Another value than before it: changed elsewhere since, which stays.
+      return !sameValue(current, written) && (!edit.valueOf || sameValue(current, edit.base));
+    });
+    unconfirmedEdits.delete(fileName);
+    if (replaced.length) unsavedEdits.set(fileName, [...replaced, ...(unsavedEdits.get(fileName) ?? [])]);
+    const edits = unsavedEdits.get(fileName) ?? [];
+    const kept: UnsavedEdit[] = [];
+    const overridden: string[] = [];
+    let data = content;
+    for (const edit of edits) {
+      const edited = edit.apply(data) ?? data;
+      if (edit.valueOf) {
+        const current = edit.valueOf(data);
+        // Made on what was loaded before the file was read: it goes onto what the file holds.
+        if (edit.base === NOT_READ) edit.base = current;
+        if (!sameValue(current, edit.base)) {
+          if (!sameValue(current, edit.valueOf(edited))) overridden.push(edit.item);
+          continue;
+        }
+      }
+      data = edited;
+      kept.push(edit);
+    }
+    if (kept.length !== edits.length || unconfirmed.length) {
+      if (kept.length) unsavedEdits.set(fileName, kept);
+      else unsavedEdits.delete(fileName);
+      markUnsaved(fileName);
+    }
+    if (overridden.length) onOverridden(fileName, [...new Set(overridden)]);
+    return data;
+  };
 
   /**
-   * Records an edit of the item, already applied to what is shown of the file, as not written yet, and marks it
-   * so. Of a file not read yet, the edit is also one made before its read: the answer is the token its saves check.
+   * Records an edit of the item, already applied to what is shown of the file (`shown` is what was shown before
+   * it), as not written yet, and marks it so. An edit of a file not read yet has no value seen to compare: the
+   * first read's answer is what it was made on. Of a file not read yet, the edit is also one made before its read:
+   * the answer is the token its saves check.
    */
-  const addUnsavedEdit = (fileName: string, item: string, apply: FileEdit) => {
+  const addUnsavedEdit = (fileName: string, change: FileChange, shown: Labels | undefined) => {
     noteEdit(fileName);
-    unsavedEdits.set(fileName, [...(unsavedEdits.get(fileName) ?? []), { apply, item }]);
+    const edit: UnsavedEdit = {
+      ...change,
+      base: fileRevisions.has(fileName) ? change.valueOf?.(shown) : NOT_READ,
+    };
+    unsavedEdits.set(fileName, [...(unsavedEdits.get(fileName) ?? []), edit]);
     markUnsaved(fileName);
     if (isRead(fileName)) return undefined;
     const pending = editsBeforeRead.get(fileName) ?? { dropped: false };
     editsBeforeRead.set(fileName, pending);
     return pending;
+  };
+
+  /**
+   * Takes back the unsaved edits of a file kept by an earlier window (a reload or a restart), before any of its
+   * own: the first read that answers puts them on the file. Edits it wrote without a compare and no read had
+   * confirmed are checked by that read, as they would have been there.
+   */
+  const restoreUnsavedEdits = (
+    fileName: string,
+    edits: { change: FileChange; base?: unknown; baseNotRead?: boolean; unconfirmed?: boolean }[],
+  ) => {
+    if (!edits.length) return;
+    const restore = (list: typeof edits) =>
+      list.map(({ change, base, baseNotRead }): UnsavedEdit => ({
+        ...change,
+        base: baseNotRead ? NOT_READ : base,
+      }));
+    const unsaved = restore(edits.filter(edit => !edit.unconfirmed));
+    const unconfirmed = restore(edits.filter(edit => edit.unconfirmed));
+    if (unsaved.length) unsavedEdits.set(fileName, [...unsaved, ...(unsavedEdits.get(fileName) ?? [])]);
+    if (unconfirmed.length)
+      unconfirmedEdits.set(fileName, [...unconfirmed, ...(unconfirmedEdits.get(fileName) ?? [])]);
+    markUnsaved(fileName);
   };
 
   /**
@@ -171,6 +311,8 @@ export const createFileSync = ({ onUnsaved = () => {} }: FileSyncOptions = {}) =
       if (result.success) {
         fileRevisions.set(fileName, result.revision);
         const left = (unsavedEdits.get(fileName) ?? []).filter(edit => !edits.includes(edit));
+        if (result.unverified)
+          unconfirmedEdits.set(fileName, [...(unconfirmedEdits.get(fileName) ?? []), ...edits]);
         if (left.length) unsavedEdits.set(fileName, left);
         else unsavedEdits.delete(fileName);
         markUnsaved(fileName);
@@ -234,7 +376,8 @@ export const createFileSync = ({ onUnsaved = () => {} }: FileSyncOptions = {}) =
     isSaveRunning: (fileName: string) => saveQueues.has(fileName),
     queueSave,
     addUnsavedEdit,
-    withUnsavedEdits,
+    mergeUnsavedEdits,
+    restoreUnsavedEdits,
     hasUnsavedEdits: (fileName: string) => (unsavedEdits.get(fileName)?.length ?? 0) > 0,
     writeUnsavedEdits,
     /** Forgets everything of every file (the store is gone). */
@@ -243,6 +386,7 @@ export const createFileSync = ({ onUnsaved = () => {} }: FileSyncOptions = {}) =
       unreadFiles.clear();
       editsBeforeRead.clear();
       unsavedEdits.clear();
+      unconfirmedEdits.clear();
       fileRevisions.clear();
       fileChanges.clear();
     },

@@ -2,6 +2,7 @@
 // carry keys.
 import { createAction } from '@reduxjs/toolkit';
 import type { DataType, Labels, MetadataProviderRecord } from '../metadata-types';
+import type { KeptFile } from './kept-changes';
 
 export const enableMetadata = createAction('@metadata/enable');
 export const disableMetadataAction = createAction('@metadata/disable');
@@ -17,7 +18,11 @@ export const setData = createAction<{
   data?: Record<string, Labels>;
 }>('@metadata/set-data');
 /** The items of a file edited and not written yet; none: the file is written. */
-export const setUnsaved = createAction<{ fileName: string; items: string[] }>('@metadata/set-unsaved');
+export const setUnsaved = createAction<{ fileName: string; items: string[]; kept?: KeptFile }>(
+  '@metadata/set-unsaved',
+);
+/** The edits not written yet that the window database holds (sealed), by file. */
+export const setKeptStored = createAction<Record<string, KeptFile>>('@metadata/set-kept-stored');
 export const setErrorForDevice = createAction<{ deviceState: string; failed: boolean }>(
   '@metadata/set-error-for-device',
 );

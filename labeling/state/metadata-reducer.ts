@@ -2,6 +2,7 @@
 // serves each data type, wallets whose start failed, and the label being edited.
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import type { MetadataProviderRecord, MetadataState } from '../metadata-types';
+import { parseKeptFiles } from './kept-changes';
 import {
   addProvider,
   disableMetadataAction,
@@ -10,6 +11,7 @@ import {
   setData,
   setEditingAction,
   setErrorForDevice,
+  setKeptStored,
   setInitiating,
   setSelectedProvider,
   setUnsaved,
@@ -73,9 +75,16 @@ export const metadataReducer = createReducer(initialMetadataState, builder =>
     })
     .addCase(setUnsaved, (state, { payload }) => {
       const unsaved = { ...state.unsaved };
+      const kept = { ...state.kept };
       if (payload.items.length) unsaved[payload.fileName] = payload.items;
       else delete unsaved[payload.fileName];
+      if (payload.kept?.edits.length) kept[payload.fileName] = payload.kept;
+      else delete kept[payload.fileName];
       state.unsaved = unsaved;
+      state.kept = kept;
+    })
+    .addCase(setKeptStored, (state, { payload }) => {
+      state.keptStored = payload;
     })
     .addCase(setErrorForDevice, (state, { payload }) => {
       if (payload.failed) state.error[payload.deviceState] = true;
@@ -97,6 +106,17 @@ export const metadataReducer = createReducer(initialMetadataState, builder =>
           ? (stored.selectedProvider as MetadataState['selectedProvider'])
           : state.selectedProvider;
         merged.error = isRecord(stored.error) ? (stored.error as MetadataState['error']) : state.error;
+        // The edits a closed window did not write, kept as a text: shown as not saved until a save writes them.
+        const kept = parseKeptFiles(stored.kept);
+        merged.kept = kept;
+        merged.keptStored = kept;
+        // Edits written without a compare that no read confirmed are kept too, but are not marked.
+        merged.unsaved = Object.fromEntries(
+          Object.entries(kept).flatMap(([fileName, file]) => {
+            const items = [...new Set(file.edits.filter(e => !e.unconfirmed).map(e => e.item))];
+            return items.length ? [[fileName, items]] : [];
+          }),
+        );
         return merged;
       },
     )

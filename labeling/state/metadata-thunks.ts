@@ -31,6 +31,7 @@ import {
 import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { createMetadataProvider } from '../providers/create-metadata-provider';
 import type { EditsBeforeRead, FileSync } from './file-sync';
+import { changeOf } from './kept-changes';
 import { sessionOf } from './labeling-session';
 import {
   accountMetadataAdd,
@@ -56,8 +57,6 @@ import {
   type LabelingDevice,
 } from './labeling-edge';
 import {
-  EMPTY_ACCOUNT_LABELS,
-  EMPTY_WALLET_LABELS,
   METADATA_LABELING_VERSION as V1,
   getMetadataPollingKey,
   selectMetadata,
@@ -67,13 +66,6 @@ import {
 } from './metadata-selectors';
 
 const FETCH_INTERVAL = 60_000;
-
-/** The item a label edit changes, as the labels' "not saved" mark names it. */
-const labelItemOf = (edit: MetadataAddPayload) => {
-  if (edit.type === 'addressLabel') return `addressLabel:${edit.defaultValue}`;
-  if (edit.type === 'outputLabel') return `outputLabel:${edit.txid ?? ''}:${edit.outputIndex ?? 0}`;
-  return edit.type;
-};
 
 /** The error text of an edit refused because its file could not be read. */
 const LABELS_NOT_READ_ERROR = 'The labels could not be read, so the change was not saved';
@@ -293,40 +285,6 @@ const startLabelsPolling = (
 
 const isEmptyValue = (value: unknown) => typeof value !== 'string' || value.length === 0;
 
-/** The content of a label file with the edit applied, or nothing when the edit changes nothing. */
-const editedLabels = (loaded: Labels | undefined, edit: MetadataAddPayload): Labels | undefined => {
-  if (edit.type === 'walletLabel') {
-    const content: WalletLabels = { ...((loaded as WalletLabels | undefined) ?? EMPTY_WALLET_LABELS) };
-    if (isEmptyValue(edit.value)) delete content.walletLabel;
-    else content.walletLabel = edit.value as string;
-    return content;
-  }
-  const content: AccountLabels = structuredClone(
-    (loaded as AccountLabels | undefined) ?? { ...EMPTY_ACCOUNT_LABELS, outputLabels: {}, addressLabels: {} },
-  );
-  content.outputLabels ??= {};
-  content.addressLabels ??= {};
-  if (edit.type === 'outputLabel') {
-    const txid = edit.txid ?? '';
-    const index = String(edit.outputIndex ?? 0);
-    if (isEmptyValue(edit.value)) {
-      const outputs = content.outputLabels[txid];
-      if (!outputs) return undefined;
-      delete outputs[index];
-      if (Object.keys(outputs).length === 0) delete content.outputLabels[txid];
-    } else {
-      content.outputLabels[txid] = { ...content.outputLabels[txid], [index]: edit.value as string };
-    }
-  } else if (edit.type === 'addressLabel') {
-    if (isEmptyValue(edit.value)) delete content.addressLabels[edit.defaultValue];
-    else content.addressLabels[edit.defaultValue] = edit.value as string;
-  } else if (edit.type === 'accountLabel') {
-    if (isEmptyValue(edit.value)) delete content.accountLabel;
-    else content.accountLabel = edit.value as string;
-  }
-  return content;
-};
-
 /**
  * The answer of a read of a file is shown, with this window's unsaved edits on it: the first read of the file, a
  * read forced by a conflicting write, or one that asked after the last edit and write of it (an edit applied or a
@@ -343,8 +301,25 @@ const showReadAnswer = (
   force: boolean,
 ) => {
   if (!files.adoptAnswer(fileName, read, revision, force)) return;
-  dispatch(setMetadata({ provider, fileName, data: files.withUnsavedEdits(fileName, answer) ?? answer }));
+  dispatch(setMetadata({ provider, fileName, data: files.mergeUnsavedEdits(fileName, answer) ?? answer }));
 };
+
+/**
+ * The unsaved edits of a file read as missing, shown when nothing of it is shown yet: edits that a closed window
+ * kept come back without what they were shown on, and are what the new file is to hold.
+ */
+export const showEditsOfMissingFile =
+  (
+    files: FileSync,
+    provider: { type: MetadataProviderType; clientId: string },
+    fileName: string,
+  ): Thunk<void> =>
+  (dispatch, getState) => {
+    const record = selectMetadata(getState()).providers.find(item => item.clientId === provider.clientId);
+    if (!record || record.data[fileName] !== undefined || !files.hasUnsavedEdits(fileName)) return;
+    const data = files.mergeUnsavedEdits(fileName, undefined);
+    if (data) dispatch(setMetadata({ provider, fileName, data }));
+  };
 
 /**
  * Reads one label file in the order of its reads and writes (see `createFileSync`) and shows what it holds. A
@@ -375,8 +350,11 @@ const readLabelFile = async (
   if (!file.success) return files.takeAnswer(keys.fileName, read, false) ? file : overtaken;
   if (!file.payload) {
     // A file that does not exist is read: what is shown of it, with the edits made before, is what it is to hold.
-    if (files.takeAnswer(keys.fileName, read, true))
-      files.adoptAnswer(keys.fileName, read, file.revision, force);
+    if (
+      files.takeAnswer(keys.fileName, read, true) &&
+      files.adoptAnswer(keys.fileName, read, file.revision, force)
+    )
+      dispatch(showEditsOfMissingFile(files, provider, keys.fileName));
     return { success: true };
   }
   try {
@@ -603,10 +581,12 @@ const editLabelFile = (
   const { fileName } = keys;
   const { files } = sessionOf(dispatch, getState);
   if (files.isReadFailed(fileName)) return notReadResult(deviceState);
-  const content = editedLabels(provider.data[fileName], edit);
+  const { skipSave: _skipSave, ...change } = edit;
+  const fileChange = changeOf({ kind: 'label', deviceState, edit: change });
+  const content = fileChange.apply(provider.data[fileName]);
   if (!content) return { success: true };
   dispatch(setMetadata({ provider, fileName, data: content }));
-  const pending = files.addUnsavedEdit(fileName, labelItemOf(edit), labels => editedLabels(labels, edit));
+  const pending = files.addUnsavedEdit(fileName, fileChange, provider.data[fileName]);
   if (skipSave) return { success: true };
   const instance = dispatch(getProviderInstance({ clientId: provider.clientId, dataType: 'labels' }));
   if (!instance) return { success: false, error: 'no provider instance' };

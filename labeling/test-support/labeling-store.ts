@@ -1,8 +1,8 @@
 // A store for the labeling thunks: the window's real root reducer and extra dependencies, the application's own
 // reactions (the selected device's copy follows its list record) and the labeling middleware, over a root state
-// with the test's devices, accounts, labeling state and application flags; the provider modal is answered by the
-// test. The store ends with the test that made it (its labeling session's polls stop), or earlier when the test
-// disposes it, as a closed window.
+// with the test's devices, accounts, labeling state and application flags (laid over a start read of the window
+// database when the test gives one); the provider modal is answered by the test. The store ends with the test
+// that made it (its labeling session's polls stop), or earlier when the test disposes it, as a closed window.
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { onTestFinished } from 'vitest';
 import { isToastAdded } from '../../store-kernel/notifications-state';
@@ -55,6 +55,10 @@ export interface LabelingStoreOptions {
   deviceLocked?: boolean;
   /** The provider modal's answer: a function that may connect a provider first. */
   onProviderModal?: (store: LabelingStore) => Promise<boolean> | boolean;
+  /** The start read of the window database the first state is made from, under the test's parts. */
+  stored?: Record<string, unknown>;
+  /** Middlewares after the labeling one (the storage's). */
+  middlewares?: Middleware[];
 }
 
 /** The root state with the test's parts: the first device and the first account are the selected ones. */
@@ -64,7 +68,7 @@ const withLabelingParts = (state: RootState, options: LabelingStoreOptions): Roo
   const selected = accounts[0];
   return {
     ...state,
-    metadata: { ...initialMetadataState, ...options.metadata },
+    metadata: { ...initialMetadataState, ...state.metadata, ...options.metadata },
     device: { ...state.device, devices, selectedDevice: devices[0] },
     wallet: {
       ...state.wallet,
@@ -105,9 +109,10 @@ export const createLabelingStore = (options: LabelingStoreOptions = {}) => {
     return next(action);
   };
   const { store, dispatch, actions } = createWalletTestStore({
+    stored: options.stored,
     patch: state => withLabelingParts(state, options),
     withAppMiddleware: true,
-    middlewares: [providerModal, metadataMiddleware],
+    middlewares: [providerModal, metadataMiddleware, ...(options.middlewares ?? [])],
   });
   const labelingStore = Object.assign(store, {
     dispatch,

@@ -2,9 +2,10 @@
 // loopback port: the authorisation page for the code flow (redirect with a code) and the implicit flow (the token
 // after "#", which the host's receiver page asks for again with "?"), the relay's "/status", "/google-oauth-init"
 // and "/google-oauth-refresh" under "/relay", and "about", the "appDataFolder" listing, media reads, multipart
-// create and replace, rename and revoke, with expiring access tokens and scriptable failures. Every file version
-// has an ETag, given with its read and its writes; a replace whose "If-Match" names another is refused with the
-// service's 412 Precondition Failed.
+// create and replace, rename, delete and revoke, with expiring access tokens and scriptable failures. Every file
+// version has an ETag, given with its read and its writes; a replace whose "If-Match" names another is refused with
+// the service's 412 Precondition Failed. Names are not unique: a create never looks at the files already there, as
+// the service's does not. A test may hold requests of a route until it lets them go, to order two windows' steps.
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -48,6 +49,11 @@ export interface FakeGoogle {
   versionTags: boolean;
   fail(failure: GoogleFailure): void;
   clearFailures(): void;
+  /**
+   * Holds the next `count` requests of the route ("METHOD /path") before they are served: `reached` resolves when
+   * all of them arrived, `release` serves them in the order they came.
+   */
+  hold(route: string, count?: number): { reached: Promise<void>; release(): void };
   requests: {
     method: string;
     path: string;
@@ -90,7 +96,20 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
   const refresh = new Set<string>();
   const access = new Map<string, number>();
   const failures: GoogleFailure[] = [];
+  const holds: { route: string; left: number; arrived(): void; gate: Promise<void> }[] = [];
   let nextId = 1;
+
+  /** Waits while a hold of the route keeps the request. */
+  const held = async (route: string) => {
+    const hold = holds.find(entry => entry.route === route && entry.left > 0);
+    if (!hold) return;
+    hold.left -= 1;
+    if (hold.left === 0) {
+      holds.splice(holds.indexOf(hold), 1);
+      hold.arrived();
+    }
+    await hold.gate;
+  };
 
   const issueAccess = () => {
     const value = token('ya29');
@@ -235,6 +254,14 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
       }
       return json(res, 200, { kind: 'drive#file', id: file.id, name: file.name }, { ...tagOf(file) });
     }
+    if (method === 'DELETE' && fileMatch && !fileMatch[1]) {
+      if (!file) return googleError(res, 404, `File not found: ${fileMatch[2]}.`);
+      fake.files.splice(fake.files.indexOf(file), 1);
+      // The service answers a deletion with no content.
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     return googleError(res, 404, `Not found: ${method} ${path}`);
   };
 
@@ -242,7 +269,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
     res.setHeader('Access-Control-Expose-Headers', 'ETag, Retry-After');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -276,6 +303,7 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
         access.delete(value);
         return json(res, 200, {});
       }
+      await held(`${req.method ?? 'GET'} ${url.pathname}`);
       const failure = scripted(`${req.method ?? 'GET'} ${url.pathname}`);
       if (failure?.network) {
         req.socket.destroy();
@@ -317,6 +345,14 @@ export const startFakeGoogle = async (): Promise<FakeGoogle> => {
     versionTags: true,
     fail: failure => failures.push({ ...failure }),
     clearFailures: () => void failures.splice(0),
+    hold: (route, count = 1) => {
+      let arrived = () => {};
+      let release = () => {};
+      const reached = new Promise<void>(resolve => (arrived = resolve));
+      const gate = new Promise<void>(resolve => (release = resolve));
+      holds.push({ route, left: count, arrived, gate });
+      return { reached, release };
+    },
     requests: [],
     authorizations: [],
     revoked: [],
