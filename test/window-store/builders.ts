@@ -3,6 +3,7 @@
 import { getAccountKey } from '../../wallet-core/accounts/account-identity';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { DeviceFeatures, OrvexDevice } from '../../wallet-core/device/device-types';
+import type { FeeInfo } from '../../wallet-core/fees/fee-types';
 import { getNetworkOptional } from '../../wallet-core/networks/networks';
 import type { RootState } from '../../app/store/root-reducer';
 
@@ -109,4 +110,14 @@ export const testSelectedAccount = (account: Account): Extract<SelectedAccount, 
   account,
   network: getNetworkOptional(account.symbol),
   params: { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType },
+});
+
+/** A network's fee information as the store keeps it: one "normal" level of 10 per unit in 3 blocks of 10 min. */
+export const testFeeInfo = (fields: Partial<FeeInfo> = {}): FeeInfo => ({
+  blockHeight: 1,
+  blockTime: 10,
+  minFee: 1,
+  maxFee: 1000,
+  levels: [{ label: 'normal', feePerUnit: '10', blocks: 3 }],
+  ...fields,
 });
