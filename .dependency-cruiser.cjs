@@ -40,6 +40,7 @@ const BUILD_TOOLS = [
   '^host/entry/build-host\\.ts$',
   '^host/entry/lazy-module-names\\.ts$',
   '^host/shell/build-window\\.ts$',
+  '^host/shell/build-status-page\\.ts$',
   '^threads/bridge/build-status-page\\.ts$',
   '^scripts/',
   '^eslint\\.config\\.js$',
@@ -275,6 +276,14 @@ module.exports = {
         pathNot: ['^host/entry/', ...TEST],
       },
       to: { path: '^host/entry/' },
+    },
+    {
+      name: 'host-not-into-threads',
+      comment:
+        "The child processes (threads/) run on the host's modules, never the other way round: the host forks and bundles them by path and builds the bridge's status page with its own build (host/shell/), so that the two folders never import each other.",
+      severity: 'error',
+      from: { path: '^host/', pathNot: TEST },
+      to: { path: '^threads/' },
     },
     {
       name: 'blockchain-link-takes-its-settings',

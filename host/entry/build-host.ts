@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildStatusPageIfChanged } from '../../threads/bridge/build-status-page';
 import { createBuildLog, type BuildLog } from '../shell/build-log';
+import { buildStatusPageIfChanged } from '../shell/build-status-page';
 import { buildWindowIfChanged } from '../shell/build-window';
 import { inputsKey, isBuildCurrent, writeInputs } from '../shell/window-build-inputs';
 

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { buildStatusPageIfChanged } from '../../threads/bridge/build-status-page';
 import { createBuildLog } from '../shell/build-log';
+import { buildStatusPageIfChanged } from '../shell/build-status-page';
 import { buildWindowIfChanged } from '../shell/build-window';
 import { buildHostIfChanged } from './build-host';
 

@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import {
+  createWalletTestStore,
+  testAccount,
+  testAccountTransaction,
+  testDevice,
+} from '../../test/window-store';
+import type { AccountUtxo } from '../../blockchain-link/types/account-utxo';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
-import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
+import { DEFAULT_SEND_FORM_VALUES, type SendFormValues, type SendOutput } from '../../wallet-core/send';
+import type { ComposeContext, ExcludedUtxos } from './bitcoin-compose';
 import { bitcoinRbfParams, rbfUtxo } from '../../wallet-core/transactions/test-support/rbf-params';
 import {
   bindReplacedTransaction,
@@ -19,7 +26,12 @@ import {
 } from '..';
 
 const TXID = 'ab'.repeat(32);
-const utxo = (vout: number, amount: string, address = `addr${vout}`, extra = {}) => ({
+const utxo = (
+  vout: number,
+  amount: string,
+  address = `addr${vout}`,
+  extra: { required?: boolean } = {},
+): AccountUtxo & { required?: boolean } => ({
   txid: TXID,
   vout,
   amount,
@@ -31,14 +43,10 @@ const utxo = (vout: number, amount: string, address = `addr${vout}`, extra = {})
 });
 
 const btcAccount = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: 'zpub-btc-DEV:1',
     descriptor: 'zpub',
-    symbol: 'btc',
-    networkType: 'bitcoin',
     deviceState: 'DEV:1',
-    accountType: 'normal',
-    path: "m/84'/0'/0'",
     addresses: {
       used: [],
       unused: [],
@@ -48,9 +56,8 @@ const btcAccount = (patch: Partial<Account> = {}) =>
       ],
     },
     utxo: [utxo(0, '150000'), utxo(1, '545')],
-    tokens: [],
     ...patch,
-  }) as unknown as Account;
+  });
 
 const form = (patch: Partial<SendFormValues> = {}, outputs?: SendFormValues['outputs']): SendFormValues =>
   ({
@@ -66,7 +73,7 @@ const LEVELS = [
   { label: 'custom', feePerUnit: '0', blocks: -1 },
 ];
 
-const context = (patch: Record<string, unknown> = {}) => ({
+const context = (patch: Partial<ComposeContext> = {}): ComposeContext => ({
   account: btcAccount(),
   network: findNetwork('btc')!,
   feeInfo: { levels: LEVELS, minFee: 1, maxFee: 1000, dustLimit: 546 },
@@ -74,7 +81,8 @@ const context = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-const api = deviceApi as unknown as Record<string, unknown>;
+// The fakes below take the device API's parameters as the method does, which its object's loose members do not name.
+const api: Record<string, unknown> = deviceApi;
 let saved: Record<string, unknown>;
 beforeEach(() => {
   saved = { ...api };
@@ -103,7 +111,12 @@ describe('getExcludedUtxos', () => {
 });
 
 describe('getBitcoinComposeOutputs', () => {
-  const row = (address: string, amount: string) => ({ type: 'payment', address, amount, token: null });
+  const row = (address: string, amount: string): SendOutput => ({
+    type: 'payment',
+    address,
+    amount,
+    token: null,
+  });
   it.each([
     [
       'address and amount',
@@ -139,7 +152,7 @@ describe('getBitcoinComposeOutputs', () => {
       [{ type: 'opreturn', dataHex: '6869' }],
     ],
   ])('%s', (_, outputs, setMaxOutputId, inSats, expected) => {
-    expect(getBitcoinComposeOutputs(form({ setMaxOutputId }, outputs as never), 8, inSats)).toEqual(expected);
+    expect(getBitcoinComposeOutputs(form({ setMaxOutputId }, outputs), 8, inSats)).toEqual(expected);
   });
 });
 
@@ -169,9 +182,9 @@ describe('getCustomFeeLadder', () => {
 
 describe('getSpendableUtxos', () => {
   const account = btcAccount({
-    utxo: [utxo(0, '150000'), utxo(1, '545'), utxo(2, '545', 'x', { required: true })] as never,
+    utxo: [utxo(0, '150000'), utxo(1, '545'), utxo(2, '545', 'x', { required: true })],
   });
-  const dust = getExcludedUtxos({ utxos: account.utxo as never, dustLimit: 546 });
+  const dust = getExcludedUtxos({ utxos: account.utxo, dustLimit: 546 });
   it('leaves out dust and prison coins unless required or chosen in coin control', () => {
     const prison = { [getOutpointBuffer(utxo(0, '150000'))]: {} };
     expect(getSpendableUtxos(account, form(), dust).map(coin => coin.vout)).toEqual([0, 2]);
@@ -207,13 +220,13 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
       .dispatch(
         composeBitcoinTransactionFeeLevelsThunk({
           formState: form(),
-          composeContext: context({ prison }) as never,
+          composeContext: context({ prison }),
         }),
       )
       .unwrap();
     expect(Object.keys(levels)).toEqual(['high', 'normal', 'economy']);
     expect(levels.normal).toMatchObject({ feePerByte: '10.01', max: '0.0014859' });
-    const request = compose.mock.calls[0]![0] as unknown as Record<string, never>;
+    const request = compose.mock.calls[0]![0] as Record<string, unknown>;
     expect(request).toMatchObject({
       sequence: 4294967293,
       sortingStrategy: 'random',
@@ -237,9 +250,7 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
       .mockResolvedValueOnce({ success: true, payload: [notEnough, notEnough, final('2'), final('1')] });
     api.composeTransaction = compose;
     const levels = await store()
-      .dispatch(
-        composeBitcoinTransactionFeeLevelsThunk({ formState: form(), composeContext: context() as never }),
-      )
+      .dispatch(composeBitcoinTransactionFeeLevelsThunk({ formState: form(), composeContext: context() }))
       .unwrap();
     expect(compose).toHaveBeenCalledTimes(2);
     expect(
@@ -264,7 +275,7 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
       payload: [notEnough, notEnough, { type: 'error', error: 'MISSING-UTXOS' }],
     }));
     const account = btcAccount({ accountType });
-    const excludedUtxos = { [getOutpointBuffer(utxo(0, '1'))]: 'low-anonymity' };
+    const excludedUtxos: ExcludedUtxos = { [getOutpointBuffer(utxo(0, '1'))]: 'low-anonymity' };
     const levels = await store()
       .dispatch(
         composeBitcoinTransactionFeeLevelsThunk({
@@ -273,7 +284,7 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
             account,
             excludedUtxos,
             feeInfo: { levels: LEVELS, minFee: 5 },
-          }) as never,
+          }),
         }),
       )
       .unwrap();
@@ -287,14 +298,10 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
     }));
     const s = store();
     const levels = await s
-      .dispatch(
-        composeBitcoinTransactionFeeLevelsThunk({ formState: form(), composeContext: context() as never }),
-      )
+      .dispatch(composeBitcoinTransactionFeeLevelsThunk({ formState: form(), composeContext: context() }))
       .unwrap();
     expect(levels.normal).toEqual({ type: 'error', error: 'X', message: 'broken' });
-    expect((s.getState() as never as { notifications: unknown[] }).notifications).toMatchObject([
-      { type: 'sign-tx-error', error: 'broken' },
-    ]);
+    expect(s.getState().notifications).toMatchObject([{ type: 'sign-tx-error', error: 'broken' }]);
   });
 
   it.each([
@@ -314,7 +321,7 @@ describe('composeBitcoinTransactionFeeLevelsThunk', () => {
     const compose = vi.fn();
     api.composeTransaction = compose;
     const action = await store().dispatch(
-      composeBitcoinTransactionFeeLevelsThunk({ formState, composeContext: composeContext as never }),
+      composeBitcoinTransactionFeeLevelsThunk({ formState, composeContext }),
     );
     expect(action.payload).toEqual({ error: 'fee-levels-compose-failed', message });
     expect(compose).not.toHaveBeenCalled();
@@ -364,7 +371,12 @@ describe('replacement bindings', () => {
           ...state.wallet,
           transactions: {
             ...state.wallet.transactions,
-            transactions: { [account.key]: [{ txid: replaced.txid }, { txid: 'd'.repeat(64) }] },
+            transactions: {
+              [account.key]: [
+                testAccountTransaction({ txid: replaced.txid }),
+                testAccountTransaction({ txid: 'd'.repeat(64) }),
+              ],
+            },
           },
         },
       }),
@@ -380,10 +392,10 @@ describe('replacement bindings', () => {
           outputs: [{ address: 'A', amount: '1' }],
         },
         selectedAccount: account,
-        device: { path: '1', instance: 0, state: 'DEV:1' } as never,
+        device: testDevice({ path: '1', instance: 0, state: 'DEV:1' }),
       }),
     );
-    const request = (sign.mock.calls[0] as unknown as [Record<string, never>])[0];
+    const request = (sign.mock.calls[0] as unknown[])[0] as Record<string, unknown>;
     expect((request.account as { transactions: unknown[] }).transactions).toHaveLength(count);
     expect(request).toMatchObject({ locktime: 700000, version: 2, amountUnit: 0, coin: 'btc' });
     expect(request.outputs).toEqual([{ address: 'A', amount: '1', orig_index: 0, orig_hash: replaced.txid }]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount, testAccountTransaction } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { BigNumber } from '../../utils/big-number';
 import {
@@ -12,39 +12,59 @@ import {
 } from './cancel-transaction-thunks';
 
 const account = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: 'zpub-btc-DEV:1',
     descriptor: 'zpub',
-    symbol: 'btc',
-    networkType: 'bitcoin',
-    accountType: 'normal',
-    path: "m/84'/0'/0'",
     addresses: {
       used: [{ address: 'bc1qused', path: "m/84'/0'/0'/0/0" }],
       unused: [{ address: 'bc1qunused', path: "m/84'/0'/0'/0/1" }],
       change: [{ address: 'bc1qchange', path: "m/84'/0'/0'/1/0" }],
     },
-    utxo: [{ txid: 'ff'.repeat(32), vout: 0, amount: '5000', address: 'bc1qused' }],
+    utxo: [
+      {
+        txid: 'ff'.repeat(32),
+        vout: 0,
+        amount: '5000',
+        address: 'bc1qused',
+        path: "m/84'/0'/0'/0/0",
+        blockHeight: 1,
+        confirmations: 1,
+      },
+    ],
     ...patch,
-  }) as unknown as Account;
+  });
 
-const pending = (withChange = true) => ({
-  txid: 'aa'.repeat(32),
-  fee: '1000',
-  vsize: 141,
-  details: {
-    vin: [
-      { txid: 'bb'.repeat(32), vout: 1, value: '100000', addresses: ['bc1qused'], isAccountOwned: true },
-      { txid: 'cc'.repeat(32), vout: 0, value: '7000', addresses: ['bc1qoutsider'] },
-    ],
-    vout: [
-      { n: 0, value: '50000', addresses: ['bc1qpay'], isAddress: true },
-      ...(withChange
-        ? [{ n: 1, value: '49000', addresses: ['bc1qchange'], isAddress: true, isAccountOwned: true }]
-        : []),
-    ],
-  },
-});
+const pending = (withChange = true) =>
+  testAccountTransaction({
+    type: 'sent',
+    txid: 'aa'.repeat(32),
+    blockHeight: 0,
+    fee: '1000',
+    vsize: 141,
+    details: {
+      size: 0,
+      totalInput: '0',
+      totalOutput: '0',
+      vin: [
+        { txid: 'bb'.repeat(32), vout: 1, value: '100000', addresses: ['bc1qused'], isAccountOwned: true },
+        { txid: 'cc'.repeat(32), vout: 0, value: '7000', addresses: ['bc1qoutsider'] },
+      ],
+      vout: [
+        { n: 0, value: '50000', addresses: ['bc1qpay'], isAddress: true },
+        ...(withChange
+          ? [
+              {
+                n: 1,
+                value: '49000',
+                addresses: ['bc1qchange'],
+                isAddress: true,
+                isAccountOwned: true as const,
+              },
+            ]
+          : []),
+      ],
+    },
+  });
 
 /** The device API's compose over one input set: a fixed size, the fee rounded up from rate x size. */
 const requests: Record<string, unknown>[] = [];
@@ -71,7 +91,8 @@ const fakeCompose =
     };
   };
 
-const api = deviceApi as unknown as Record<string, unknown>;
+// The fake compose takes the method's parameters, which the device API object's loose members do not name.
+const api: Record<string, unknown> = deviceApi;
 let saved: Record<string, unknown>;
 beforeEach(() => {
   saved = { ...api };
@@ -84,12 +105,12 @@ describe('the return address', () => {
     ['the change of a transaction with one', account(), pending(true), 'bc1qchange'],
     ['the first unused address without own outputs', account(), pending(false), 'bc1qunused'],
   ])('is %s', (_, owner, tx, expected) => {
-    expect(getCancelReturnAddress(owner, tx as never)).toBe(expected);
+    expect(getCancelReturnAddress(owner, tx)).toBe(expected);
   });
 
   it('fails when nothing comes back to the account and no unused address is left', () => {
-    const full = account({ addresses: { used: [], unused: [], change: [] } as never });
-    expect(() => getCancelReturnAddress(full, pending(false) as never)).toThrow(NO_UNUSED_ADDRESSES);
+    const full = account({ addresses: { used: [], unused: [], change: [] } });
+    expect(() => getCancelReturnAddress(full, pending(false))).toThrow(NO_UNUSED_ADDRESSES);
   });
 });
 
@@ -97,9 +118,7 @@ describe('composeCancelTransactionThunk', () => {
   it('pays the cancelled fee plus one sat per vbyte, spending only the own inputs', async () => {
     api.composeTransaction = fakeCompose();
     const store = createWalletTestStore();
-    const result = await store.dispatch(
-      composeCancelTransactionThunk({ tx: pending() as never, account: account() }),
-    );
+    const result = await store.dispatch(composeCancelTransactionThunk({ tx: pending(), account: account() }));
     expect(result.meta.requestStatus).toBe('fulfilled');
     const rate = getCancelFeeRate('1000', 141);
     expect(new BigNumber(rate).minus(new BigNumber(1141).div(141)).abs().lt('1e-18')).toBe(true);
@@ -124,7 +143,7 @@ describe('composeCancelTransactionThunk', () => {
     const store = createWalletTestStore();
     const chainedTxs = { own: [{ txid: 'c1', fee: '200' }], others: [{ txid: 'c2', fee: '300' }] };
     const result = await store.dispatch(
-      composeCancelTransactionThunk({ tx: pending() as never, account: account(), chainedTxs }),
+      composeCancelTransactionThunk({ tx: pending(), account: account(), chainedTxs }),
     );
     expect(requests[1]!.baseFee).toBe(500);
     expect((result.payload as { fee: string }).fee).toBe('1641');
@@ -148,7 +167,7 @@ describe('composeCancelTransactionThunk', () => {
           used: [{ address: 'bc1qused', path: "m/84'/0'/0'/0/0" }],
           unused: [],
           change: [],
-        } as never,
+        },
       }),
       NO_UNUSED_ADDRESSES,
     ],
@@ -163,7 +182,7 @@ describe('composeCancelTransactionThunk', () => {
     api.composeTransaction = compose;
     const store = createWalletTestStore();
     const result = await store.dispatch(
-      composeCancelTransactionThunk({ tx: { ...pending(), ...patch } as never, account: owner }),
+      composeCancelTransactionThunk({ tx: { ...pending(), ...patch }, account: owner }),
     );
     expect(result.meta.requestStatus).toBe('rejected');
     expect(result.payload).toBe(message);
@@ -172,9 +191,7 @@ describe('composeCancelTransactionThunk', () => {
   it('fails the size step on a compose that is not final', async () => {
     api.composeTransaction = fakeCompose(141, 100);
     const store = createWalletTestStore();
-    const result = await store.dispatch(
-      calculateNewTransactionSize({ tx: pending() as never, account: account() }),
-    );
+    const result = await store.dispatch(calculateNewTransactionSize({ tx: pending(), account: account() }));
     expect(result.payload).toBe('Unexpected compose tempCancelTxResult (non-final)');
   });
 });

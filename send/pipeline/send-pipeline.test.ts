@@ -2,8 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import {
+  createWalletTestStore,
+  testAccount,
+  testAccountTransaction,
+  testDevice,
+  testFeeInfo,
+  testSelectedAccount,
+} from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
+import { networks } from '../../wallet-core/networks/networks';
 import { addTransaction } from '../../wallet-core/transactions/transactions-actions';
 import { bitcoinRbfParams } from '../../wallet-core/transactions/test-support/rbf-params';
 import {
@@ -11,6 +20,7 @@ import {
   replaceByFeeMinedMiddleware,
   storePrecomposedTransaction,
   storeSignedTransaction,
+  type PrecomposedTransaction,
   type SendFormValues,
 } from '../../wallet-core/send';
 import {
@@ -27,35 +37,26 @@ const BTC_KEY = 'zpubBTC-btc-DEV:1';
 const ADDRESS = 'bc1qexternal0000000000000000000000000000';
 
 const btcAccount = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: BTC_KEY,
     descriptor: 'zpubBTC',
-    symbol: 'btc',
-    networkType: 'bitcoin',
     deviceState: 'DEV:1',
-    accountType: 'normal',
-    index: 0,
-    path: "m/84'/0'/0'",
-    visible: true,
     balance: '300000',
     availableBalance: '300000',
     formattedBalance: '0.003',
     addresses: { used: [], unused: [{ address: 'bc1qown', path: "m/84'/0'/0'/0/0" }], change: [] },
     utxo: [],
-    tokens: [],
     ...patch,
-  }) as unknown as Account;
+  });
 
-const DEVICE = {
-  id: 'DEV',
-  path: '1',
-  instance: 0,
-  state: 'DEV:1',
-  connected: true,
-  available: true,
-  features: {},
-  buttonRequests: [],
-};
+const DEVICE = testDevice({ id: 'DEV', path: '1', instance: 0, state: 'DEV:1', features: {} });
+
+/** What the form composes with: the account, its network and the fee levels. */
+const composeContext = (account: Account) => ({
+  account,
+  network: networks.btc!,
+  feeInfo: testFeeInfo(),
+});
 
 const form = (patch: Partial<SendFormValues> = {}): SendFormValues =>
   ({
@@ -64,7 +65,7 @@ const form = (patch: Partial<SendFormValues> = {}): SendFormValues =>
     ...patch,
   }) as SendFormValues;
 
-const FINAL = {
+const FINAL: PrecomposedTransaction = {
   type: 'final',
   fee: '1410',
   feePerByte: '10',
@@ -72,27 +73,34 @@ const FINAL = {
   inputs: [{ prev_hash: 'ab'.repeat(32), prev_index: 0, amount: '150000' }],
   outputs: [{ address: ADDRESS, amount: '100000', script_type: 'PAYTOADDRESS' }],
   outputsPermutation: [0],
-} as const;
+};
 
 const store = ({
   account = btcAccount(),
   status = 'loaded',
   device,
-}: { account?: Account; status?: string; device?: unknown } = {}) =>
+}: { account?: Account; status?: 'loaded' | 'loading'; device?: OrvexDevice | null } = {}) =>
   createWalletTestStore({
     patch: state => ({
       ...state,
       device: {
         ...state.device,
-        selectedDevice: (device === null ? undefined : (device ?? DEVICE)) as never,
+        selectedDevice: device === null ? undefined : (device ?? DEVICE),
       },
-      wallet: { ...state.wallet, accounts: [account], selectedAccount: { status, account } as never },
+      wallet: {
+        ...state.wallet,
+        accounts: [account],
+        selectedAccount:
+          status === 'loaded'
+            ? testSelectedAccount(account)
+            : { status, loader: 'account-loading', params: testSelectedAccount(account).params, account },
+      },
     }),
     middlewares: [replaceByFeeMinedMiddleware],
   });
 
-const api = deviceApi as unknown as Record<string, unknown>;
-let saved: Record<string, unknown>;
+const api = deviceApi;
+let saved: typeof deviceApi;
 beforeEach(() => {
   saved = { ...api };
 });
@@ -101,18 +109,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const toastsOf = (s: ReturnType<typeof store>) =>
-  (s.getState() as unknown as { notifications: { type: string; error?: string; formattedAmount?: string }[] })
-    .notifications;
+const toastsOf = (s: ReturnType<typeof store>) => s.getState().notifications;
 
 describe('composeSendFormTransactionThunk', () => {
   it('throws the unreachable case for an unknown network type', async () => {
     const s = store();
+    // A network type that no family knows: the cast is the point of the test.
     const account = btcAccount({ networkType: 'tezos' as never });
     await expect(
       s
         .dispatch(
-          composeSendFormTransactionThunk({ formState: form(), composeContext: { account } as never }),
+          composeSendFormTransactionThunk({ formState: form(), composeContext: composeContext(account) }),
         )
         .unwrap(),
     ).rejects.toThrow('Unreachable case: ["tezos"]');
@@ -124,7 +131,7 @@ describe('composeSendFormTransactionThunk', () => {
     await expect(
       s
         .dispatch(
-          composeSendFormTransactionThunk({ formState: form(), composeContext: { account } as never }),
+          composeSendFormTransactionThunk({ formState: form(), composeContext: composeContext(account) }),
         )
         .unwrap(),
     ).rejects.toEqual({
@@ -135,18 +142,18 @@ describe('composeSendFormTransactionThunk', () => {
 });
 
 describe('signTransactionThunk', () => {
-  it.each([
+  it.each<[string, Parameters<typeof store>[0], PrecomposedTransaction]>([
     ['a nonfinal transaction', {}, { ...FINAL, type: 'nonfinal' }],
     ['an account still loading', { status: 'loading' }, FINAL],
     ['no selected device', { device: null }, FINAL],
   ])('rejects "Invalid input data." for %s without a toast or device call', async (_, options, tx) => {
     const sign = vi.fn();
     api.signTransaction = sign;
-    const s = store(options as never);
+    const s = store(options);
     const action = await s.dispatch(
       signTransactionThunk({
         formState: form(),
-        precomposedTransaction: tx as never,
+        precomposedTransaction: tx,
         selectedAccount: btcAccount(),
       }),
     );
@@ -175,7 +182,7 @@ describe('signTransactionThunk', () => {
     const action = await s.dispatch(
       signTransactionThunk({
         formState: form(),
-        precomposedTransaction: FINAL as never,
+        precomposedTransaction: FINAL,
         selectedAccount: btcAccount(),
       }),
     );
@@ -194,7 +201,7 @@ describe('signTransactionThunk', () => {
     const action = await s.dispatch(
       signTransactionThunk({
         formState: form(),
-        precomposedTransaction: FINAL as never,
+        precomposedTransaction: FINAL,
         selectedAccount: btcAccount(),
       }),
     );
@@ -215,7 +222,7 @@ describe('signTransactionThunk', () => {
       .dispatch(
         signTransactionThunk({
           formState: form(),
-          precomposedTransaction: FINAL as never,
+          precomposedTransaction: FINAL,
           selectedAccount: btcAccount(),
         }),
       )
@@ -237,7 +244,7 @@ describe('enhancePrecomposedTransactionThunk', () => {
       .dispatch(
         enhancePrecomposedTransactionThunk({
           transactionFormValues: form({ rbfParams: rbf, setMaxOutputId }),
-          precomposedTransaction: FINAL as never,
+          precomposedTransaction: FINAL,
           selectedAccount: btcAccount(),
         }),
       )
@@ -260,7 +267,7 @@ describe('enhancePrecomposedTransactionThunk', () => {
     const action = await s.dispatch(
       enhancePrecomposedTransactionThunk({
         transactionFormValues: form(),
-        precomposedTransaction: FINAL as never,
+        precomposedTransaction: FINAL,
         selectedAccount: btcAccount(),
       }),
     );
@@ -336,7 +343,7 @@ describe('pushSendFormTransactionThunk', () => {
     api.pushTransaction = vi.fn(async () => ({ success: true, payload: { txid: 'f'.repeat(64) } }));
     const s = store();
     s.dispatch({ type: '@orvex/set-bitcoin-amount-units', payload: unit });
-    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: FINAL as never, formState: form() }));
+    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: FINAL, formState: form() }));
     s.dispatch(storeSignedTransaction({ serializedTx: { tx: '0200', symbol: 'btc' }, signedTx: undefined }));
     await s.dispatch(pushSendFormTransactionThunk({ selectedAccount: btcAccount() }));
     expect(api.pushTransaction).toHaveBeenCalledWith({ tx: '0200', coin: 'btc' });
@@ -349,13 +356,13 @@ describe('cancelSignSendFormTransactionThunk', () => {
     const cancel = vi.fn(async () => undefined);
     api.cancel = cancel;
     const s = store();
-    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: FINAL as never, formState: form() }));
+    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: FINAL, formState: form() }));
     await s.dispatch(cancelSignSendFormTransactionThunk());
     expect(cancel).toHaveBeenCalledWith('tx-cancelled');
     expect(s.getState().wallet.send.precomposedTx).toBeUndefined();
 
     cancel.mockClear();
-    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: FINAL as never, formState: form() }));
+    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: FINAL, formState: form() }));
     s.dispatch(storeSignedTransaction({ serializedTx: { tx: '00', symbol: 'btc' } }));
     const action = await s.dispatch(cancelSignSendFormTransactionThunk());
     expect(action.payload).toBe('No active signing process found.');
@@ -371,7 +378,7 @@ describe('signSendFormTransactionThunk', () => {
       .dispatch(
         signSendFormTransactionThunk({
           formState: form(),
-          precomposedTransaction: FINAL as never,
+          precomposedTransaction: FINAL,
           selectedAccount: btcAccount(),
         }),
       )
@@ -387,7 +394,7 @@ describe('signSendFormTransactionThunk', () => {
       .dispatch(
         signSendFormTransactionThunk({
           formState: form(),
-          precomposedTransaction: FINAL as never,
+          precomposedTransaction: FINAL,
           selectedAccount: btcAccount(),
         }),
       )
@@ -398,7 +405,7 @@ describe('signSendFormTransactionThunk', () => {
 });
 
 describe('replaceByFeeMinedMiddleware', () => {
-  it.each([
+  it.each<[string, PrecomposedTransaction, number, boolean]>([
     ['no stored replacement', { type: 'final', prevTxid: 'old' }, 100, false],
     [
       'the replaced transaction still unconfirmed',
@@ -411,10 +418,10 @@ describe('replaceByFeeMinedMiddleware', () => {
     const cancel = vi.fn(async () => undefined);
     api.cancel = cancel;
     const s = store();
-    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: stored as never, formState: form() }));
+    s.dispatch(storePrecomposedTransaction({ precomposedTransaction: stored, formState: form() }));
     s.dispatch(
       addTransaction({
-        transactions: [{ txid: 'old', blockHeight, type: 'sent' }] as never,
+        transactions: [testAccountTransaction({ txid: 'old', blockHeight, type: 'sent' })],
         account: btcAccount(),
       }),
     );

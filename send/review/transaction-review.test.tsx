@@ -2,8 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
-import type { Account } from '../../wallet-core/accounts/account-types';
-import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
+import type { Account, AccountToken } from '../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
+import {
+  DEFAULT_SEND_FORM_VALUES,
+  type PrecomposedTransaction,
+  type SendFormValues,
+  type SendState,
+} from '../../wallet-core/send';
 import { updateSelectedDevice } from '../../wallet-core/device/device-slice-actions';
 import {
   getTransactionReviewOutputs,
@@ -18,9 +24,9 @@ import {
   type ReviewOutput,
   type TransactionReviewOutputProps,
 } from '..';
-import { testSelectedAccount } from '../../test/window-store';
+import { testAccount, testFeeInfo, testSelectedAccount } from '../../test/window-store';
 
-const api = deviceApi as unknown as Record<string, unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -31,37 +37,41 @@ afterEach(() => {
 const EXTERNAL = 'bc1qexternal';
 const OWN = 'bc1qownunused';
 
+/** A Bitcoin account unless `patch` names another symbol (the network type follows the symbol). */
 const account = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: 'zpub-btc-S1',
     descriptor: 'zpub',
-    symbol: 'btc',
-    networkType: 'bitcoin',
-    accountType: 'normal',
     deviceState: 'S1',
-    path: "m/84'/0'/0'",
-    addresses: { used: [], unused: [{ address: OWN, path: "m/84'/0'/0'/0/1" }], change: [] },
-    tokens: [],
+    addresses: { used: [], unused: [{ address: OWN, path: "m/84'/0'/0'/0/1", transfers: 0 }], change: [] },
     ...patch,
-  }) as unknown as Account;
+  });
 
-const device = (version: [number, number, number], patch: Record<string, unknown> = {}) =>
-  ({
-    ...TEST_DEVICE,
-    features: {
-      ...TEST_DEVICE.features,
-      major_version: version[0],
-      minor_version: version[1],
-      patch_version: version[2],
-    },
-    ...patch,
-  }) as never;
+const device = (
+  version: readonly [number, number, number],
+  patch: Partial<OrvexDevice> = {},
+): OrvexDevice => ({
+  ...TEST_DEVICE,
+  features: {
+    ...TEST_DEVICE.features,
+    major_version: version[0],
+    minor_version: version[1],
+    patch_version: version[2],
+  },
+  ...patch,
+});
 
 const form = (patch: Partial<SendFormValues> = {}) =>
   ({ ...DEFAULT_SEND_FORM_VALUES, outputs: [], ...patch }) as SendFormValues;
 
-const btcTx = (outputs: Record<string, unknown>[]) =>
-  ({ type: 'final', fee: '1410', feePerByte: '10', totalSpent: '101410', outputs, inputs: [{}] }) as never;
+const btcTx = (outputs: Record<string, unknown>[]): PrecomposedTransaction => ({
+  type: 'final',
+  fee: '1410',
+  feePerByte: '10',
+  totalSpent: '101410',
+  outputs,
+  inputs: [{}],
+});
 
 const typesOf = (lines: ReviewOutput[]) => lines.map(line => line.type);
 
@@ -72,20 +82,20 @@ describe('getTransactionReviewOutputs', () => {
     { address_n: [1], amount: '5', script_type: 'PAYTOWITNESS' },
   ]);
 
-  it.each([
+  it.each<[string, [number, number, number], string[]]>([
     ['current firmware', [2, 6, 0], ['address', 'amount', 'address', 'amount']],
     ['older firmware', [2, 5, 9], ['regular_legacy', 'regular_legacy', 'regular_legacy', 'fee']],
   ])('lists a send to two recipients on %s', (_, version, expected) => {
-    const lines = getTransactionReviewOutputs(device(version as never), account(), twoRecipients, form());
+    const lines = getTransactionReviewOutputs(device(version), account(), twoRecipients, form());
     expect(typesOf(lines)).toEqual(expected);
   });
 
   it('lists an XRP Ledger destination tag first on older firmware, before the fee', () => {
-    const xrp = account({ symbol: 'xrp', networkType: 'ripple' as never });
+    const xrp = account({ symbol: 'xrp' });
     const lines = getTransactionReviewOutputs(
       device([2, 5, 0]),
       xrp,
-      { type: 'final', fee: '12', outputs: [{ address: 'rDest', amount: '1' }] } as never,
+      { type: 'final', fee: '12', outputs: [{ address: 'rDest', amount: '1' }] },
       form({ destinationTag: '123' }),
     );
     expect(lines.map(line => [line.type, line.value])).toEqual([
@@ -95,14 +105,13 @@ describe('getTransactionReviewOutputs', () => {
     ]);
   });
 
-  const payment = (token?: Record<string, unknown>) =>
-    ({
-      type: 'final',
-      fee: '100',
-      feePerByte: '0.000000002',
-      ...(token ? { token, isTokenKnown: false } : {}),
-      outputs: [{ address: 'DEST', amount: '5' }],
-    }) as never;
+  const payment = (token?: Record<string, unknown>): PrecomposedTransaction => ({
+    type: 'final',
+    fee: '100',
+    feePerByte: '0.000000002',
+    ...(token ? { token, isTokenKnown: false } : {}),
+    outputs: [{ address: 'DEST', amount: '5' }],
+  });
   const TOKEN = { contract: 'TOKEN', symbol: 'tok', decimals: 2 };
   it.each<
     [
@@ -116,7 +125,7 @@ describe('getTransactionReviewOutputs', () => {
   >([
     [
       'Stellar up to 2.9.0',
-      { symbol: 'xlm', networkType: 'stellar' as never },
+      { symbol: 'xlm' },
       [2, 9, 0],
       'memo',
       undefined,
@@ -124,7 +133,7 @@ describe('getTransactionReviewOutputs', () => {
     ],
     [
       'Stellar after 2.9.0',
-      { symbol: 'xlm', networkType: 'stellar' as never },
+      { symbol: 'xlm' },
       [2, 9, 1],
       '',
       undefined,
@@ -132,7 +141,7 @@ describe('getTransactionReviewOutputs', () => {
     ],
     [
       'the Stellar testnet',
-      { symbol: 'txlm', networkType: 'stellar' as never },
+      { symbol: 'txlm' },
       [2, 6, 0],
       '',
       undefined,
@@ -140,7 +149,7 @@ describe('getTransactionReviewOutputs', () => {
     ],
     [
       'Stellar on older firmware',
-      { symbol: 'xlm', networkType: 'stellar' as never },
+      { symbol: 'xlm' },
       [2, 5, 9],
       'memo',
       undefined,
@@ -148,7 +157,7 @@ describe('getTransactionReviewOutputs', () => {
     ],
     [
       'a Stellar token the device does not know',
-      { symbol: 'xlm', networkType: 'stellar' as never },
+      { symbol: 'xlm' },
       [2, 9, 1],
       '',
       TOKEN,
@@ -156,23 +165,16 @@ describe('getTransactionReviewOutputs', () => {
     ],
     [
       'the XRP Ledger with a tag',
-      { symbol: 'xrp', networkType: 'ripple' as never },
+      { symbol: 'xrp' },
       [2, 6, 0],
       '7',
       undefined,
       ['destination-tag:7', 'address:DEST', 'amount:5'],
     ],
-    [
-      'the XRP Ledger without one',
-      { symbol: 'xrp', networkType: 'ripple' as never },
-      [2, 6, 0],
-      '',
-      undefined,
-      ['address:DEST', 'amount:5'],
-    ],
+    ['the XRP Ledger without one', { symbol: 'xrp' }, [2, 6, 0], '', undefined, ['address:DEST', 'amount:5']],
     [
       'a Solana token the device does not know',
-      { symbol: 'sol', networkType: 'solana' as never },
+      { symbol: 'sol' },
       [2, 6, 0],
       '',
       TOKEN,
@@ -180,7 +182,7 @@ describe('getTransactionReviewOutputs', () => {
     ],
     [
       'an Ethereum token the device does not know, on 2.6.0',
-      { symbol: 'eth', networkType: 'ethereum' as never },
+      { symbol: 'eth' },
       [2, 6, 0],
       '',
       TOKEN,
@@ -188,7 +190,7 @@ describe('getTransactionReviewOutputs', () => {
     ],
     [
       'an Ethereum token the device does not know, after 2.6.0',
-      { symbol: 'eth', networkType: 'ethereum' as never },
+      { symbol: 'eth' },
       [2, 6, 1],
       '',
       TOKEN,
@@ -224,7 +226,7 @@ describe('getTransactionReviewOutputs', () => {
       ],
     ],
   ])('an unlimited approve to a known spender %s', (_, patch, expected) => {
-    const eth = account({ symbol: 'eth', networkType: 'ethereum' as never });
+    const eth = account({ symbol: 'eth' });
     const lines = getTransactionReviewOutputs(
       device([2, 8, 0], patch),
       eth,
@@ -233,7 +235,7 @@ describe('getTransactionReviewOutputs', () => {
         fee: '1',
         token: { contract: '0xtoken', symbol: 'usdt', decimals: 6 },
         outputs: [{ address: '0xtoken', amount: '0' }],
-      } as never,
+      },
       form({ ethereumDataHex: approve }),
     );
     expect(lines.map(line => [line.type, line.value]).filter(([type]) => type !== 'address')).toEqual(
@@ -241,11 +243,11 @@ describe('getTransactionReviewOutputs', () => {
     );
   });
 
-  it.each([
+  it.each<[string, AccountToken[], unknown[]]>([
     ['known', [{ contract: 'pol1' + '414243', decimals: 2, name: 'ABC' }], ['amount', '50', 'ABC']],
     ['unknown', [{ contract: 'other', decimals: 0 }], ['amount', '2000000', undefined]],
   ])('a Cardano output whose first token is %s', (_, tokens, expected) => {
-    const ada = account({ symbol: 'ada', networkType: 'cardano' as never, tokens: tokens as never });
+    const ada = account({ symbol: 'ada', tokens });
     const lines = getTransactionReviewOutputs(
       device([2, 6, 0]),
       ada,
@@ -258,7 +260,7 @@ describe('getTransactionReviewOutputs', () => {
             tokenBundle: [{ policyId: 'pol1', tokenAmounts: [{ assetNameBytes: '414243', amount: '50' }] }],
           },
         ],
-      } as never,
+      },
       form(),
     );
     expect([lines[1]!.type, lines[1]!.value, lines[1]!.token?.symbol]).toEqual(expected);
@@ -325,7 +327,7 @@ const drawReview = ({
   bridge?: string;
   createdTimestamp?: number;
 } = {}) => {
-  const tx = { ...(btcTx(outputs) as object), createdTimestamp, ...txPatch };
+  const tx: PrecomposedTransaction = { ...btcTx(outputs), createdTimestamp, ...txPatch };
   const precomposedForm = form({
     options: broadcast ? ['broadcast'] : [],
     outputs: [{ type: 'payment', address: EXTERNAL, amount: '0.001', token: null }],
@@ -333,17 +335,18 @@ const drawReview = ({
   const decision = { resolve: vi.fn() };
   const cancelSignTx = vi.fn();
   const tryAgainSignTx = vi.fn(async () => undefined);
-  const txInfoState = {
+  const txInfoState: SendState = {
+    drafts: {},
     precomposedTx: tx,
     precomposedForm,
     ...(signed ? { serializedTx: { tx: '0200ff', symbol: 'btc' }, signedTx: { txid: 't' } } : {}),
   };
-  const acc = account(networkType === 'solana' ? { symbol: 'sol', networkType: 'solana' as never } : {});
+  const acc = account(networkType === 'solana' ? { symbol: 'sol' } : {});
   const selected = device([2, 6, 0], { buttonRequests: requests.map(code => ({ code })) });
   const drawn = draw(
     <TransactionReviewModal
       decision={decision}
-      txInfoState={txInfoState as never}
+      txInfoState={txInfoState}
       precomposedForm={precomposedForm}
       cancelSignTx={cancelSignTx}
       tryAgainSignTx={tryAgainSignTx}
@@ -532,8 +535,11 @@ describe('the review around its lines', () => {
       broadcast: false,
       patchState: state => {
         state.wallet.fees = {
-          btc: { data: { blockTime: 10, levels: [{ label: 'normal', feePerUnit: '10', blocks: 3 }] } },
-        } as never;
+          btc: {
+            status: 'loaded',
+            data: testFeeInfo({ blockTime: 10, levels: [{ label: 'normal', feePerUnit: '10', blocks: 3 }] }),
+          },
+        };
         state.wallet.send.drafts['zpub-btc-S1'] = form({ selectedFee: 'custom', feePerUnit: '12' });
       },
     });
@@ -585,10 +591,7 @@ describe('a Cardano token line', () => {
     (decimals, value, hasDeviceAmount) => {
       const ada = account({
         symbol: 'ada',
-        networkType: 'cardano' as never,
-        tokens: [
-          { symbol: 'MINT', fingerprint: 'asset1mintfingerprint', decimals, contract: 'pol1' },
-        ] as never,
+        tokens: [{ symbol: 'MINT', fingerprint: 'asset1mintfingerprint', decimals, contract: 'pol1' }],
       });
       draw(
         <TransactionReviewOutput
@@ -609,7 +612,7 @@ describe('a Cardano token line', () => {
   );
 });
 
-const ETH_ACCOUNT = account({ symbol: 'eth', networkType: 'ethereum' as never, descriptor: '0xown' });
+const ETH_ACCOUNT = account({ symbol: 'eth', descriptor: '0xown' });
 const USDT = { contract: '0xdac17f958d2ee523a2206206994597c13d831ec7', symbol: 'usdt', decimals: 6 };
 
 /** The title and the named rows of a drawn line, as the user reads them. */
@@ -790,16 +793,21 @@ describe('the lines of approvals, replacements and trades', () => {
 });
 
 describe('the total block', () => {
-  const ethTx = { type: 'final', fee: '21000000000000', totalSpent: '10021000000000000', outputs: [] };
+  const ethTx: PrecomposedTransaction = {
+    type: 'final',
+    fee: '21000000000000',
+    totalSpent: '10021000000000000',
+    outputs: [],
+  };
   const approve = `0x095ea7b3${'e592427a0aece92de3edee1f18e0157c05861564'.padStart(64, '0')}${'f'.repeat(64)}`;
-  const solana = account({ symbol: 'sol', networkType: 'solana' as never });
+  const solana = account({ symbol: 'sol' });
   it.each<
     [
       string,
       {
         acc?: Account;
         version?: [number, number, number];
-        tx?: Record<string, unknown>;
+        tx?: PrecomposedTransaction;
         data?: string;
         stakeType?: string;
         isSLIP24Active?: boolean;
@@ -893,7 +901,7 @@ describe('the total block', () => {
         account={given.acc ?? account()}
         device={device(given.version ?? [2, 8, 0])}
         state="active"
-        precomposedTx={(given.tx ?? btcTx([])) as never}
+        precomposedTx={given.tx ?? btcTx([])}
         precomposedForm={form({ ethereumDataHex: given.data ?? '' })}
         stakeType={given.stakeType}
         isSLIP24Active={!!given.isSLIP24Active}

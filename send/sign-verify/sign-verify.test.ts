@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount, testDevice, testSelectedAccount } from '../../test/window-store';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import {
   getCardanoSignParams,
@@ -54,11 +54,7 @@ describe('signVerifySchema', () => {
   });
 });
 
-const btcAccount = {
-  networkType: 'bitcoin',
-  accountType: 'normal',
-  index: 0,
-  path: "m/84'/0'/0'",
+const btcAccount = testAccount({
   descriptor: 'zpub',
   addresses: {
     unused: [{ address: 'u0', path: "m/84'/0'/0'/0/2" }],
@@ -71,7 +67,7 @@ const btcAccount = {
       { address: 'c1', path: "m/84'/0'/0'/1/1" },
     ],
   },
-} as never;
+});
 
 const flat = (groups: ReturnType<typeof getSignAddressGroups>) =>
   groups.map(group => [group.nameId, group.pathLabel, group.options.map(option => option.label)]);
@@ -104,30 +100,30 @@ describe('the address options', () => {
   });
 
   it('puts the stake address first on Cardano and the account itself on EVM', () => {
-    const cardano = {
-      ...(btcAccount as object),
+    const cardano = testAccount({
+      ...btcAccount,
+      symbol: 'ada',
       networkType: 'cardano',
-      index: 0,
       misc: { staking: { address: 'stake1u' } },
-    } as never;
+    });
     expect(flat(getSignAddressGroups(cardano))[0]).toEqual([
       'ZV_STAKING_STAKE_ADDRESS',
       'm/2/i',
       ['stake1u'],
     ]);
-    const evm = { networkType: 'ethereum', path: "m/44'/60'/0'/0/0", descriptor: EVM_ADDRESS } as never;
+    const evm = testAccount({ symbol: 'eth', path: "m/44'/60'/0'/0/0", descriptor: EVM_ADDRESS });
     expect(flat(getSignAddressGroups(evm))).toEqual([['', 'm/0/i', [EVM_ADDRESS]]]);
     expect(getSignVerifyDefaults(evm, true)).toMatchObject({
       path: "m/44'/60'/0'/0/0",
       address: EVM_ADDRESS,
     });
     expect(getSignVerifyDefaults(evm, false)).toMatchObject({ path: '', address: '' });
-    expect(getSignAddressGroups({ networkType: 'ripple' } as never)).toEqual([]);
+    expect(getSignAddressGroups(testAccount({ symbol: 'xrp', descriptor: 'rAccount' }))).toEqual([]);
   });
 });
 
 describe('the Cardano request', () => {
-  const account = { index: 0, accountType: 'normal', symbol: 'ada' };
+  const account = testAccount({ symbol: 'ada' });
   it.each([
     ['the stake address', "m/1852'/1815'/0'/2/0", { addressType: 14, stakingPath: "m/1852'/1815'/0'/2/0" }],
     [
@@ -136,7 +132,7 @@ describe('the Cardano request', () => {
       { path: "m/1852'/1815'/0'/0/3", addressType: 0, stakingPath: "m/1852'/1815'/0'/2/0" },
     ],
   ])('signs with %s', (_, path, addressParameters) => {
-    const params = getCardanoSignParams(account as never, path, 'abc', false);
+    const params = getCardanoSignParams(account, path, 'abc', false);
     expect(params).toEqual({
       payload: '616263',
       addressParameters,
@@ -144,7 +140,7 @@ describe('the Cardano request', () => {
       networkId: 1,
       derivationType: 1,
     });
-    expect(getCardanoSignParams(account as never, path, 'cafe', true).payload).toBe('cafe');
+    expect(getCardanoSignParams(account, path, 'cafe', true).payload).toBe('cafe');
   });
 });
 
@@ -172,39 +168,36 @@ describe('the signed message block and the format choice', () => {
       'S',
     );
     const btc = findNetwork('btc')!;
-    expect(hasFormatChoice({ networkType: 'bitcoin', accountType: 'legacy' } as never, btc)).toBe(false);
-    expect(hasFormatChoice({ networkType: 'bitcoin', accountType: 'taproot' } as never, btc)).toBe(true);
-    expect(hasFormatChoice({ networkType: 'bitcoin', accountType: 'normal' } as never, btc)).toBe(true);
+    expect(hasFormatChoice(testAccount({ accountType: 'legacy' }), btc)).toBe(false);
+    expect(hasFormatChoice(testAccount({ accountType: 'taproot' }), btc)).toBe(true);
+    expect(hasFormatChoice(testAccount({ accountType: 'normal' }), btc)).toBe(true);
   });
 });
 
 describe('the thunks', () => {
-  const api = deviceApi as unknown as Record<string, unknown>;
+  // The fakes take the methods' parameters, which the device API object's loose members do not name.
+  const api: Record<string, unknown> = deviceApi;
   const saved = { ...api };
   afterEach(() => Object.assign(api, saved));
 
-  const storeWith = (symbol: string, networkType: string, connected = true) => {
-    return createWalletTestStore({
-      patch: first => {
-        const state = structuredClone(first) as unknown as {
-          device: Record<string, unknown>;
-          wallet: Record<string, unknown>;
-        };
-        state.device.selectedDevice = {
-          path: '1',
-          connected,
-          available: connected,
-          state: 'S1',
-          useEmptyPassphrase: true,
-        };
-        state.wallet.selectedAccount = {
-          status: 'loaded',
-          account: { symbol, networkType, index: 0, accountType: 'normal', key: 'k' },
-        };
-        return state;
-      },
+  /** A store whose selected account is of `symbol` (its network type follows the symbol) on a device. */
+  const storeWith = (symbol: string, connected = true) =>
+    createWalletTestStore({
+      patch: state => ({
+        ...state,
+        device: {
+          ...state.device,
+          selectedDevice: testDevice({
+            path: '1',
+            connected,
+            available: connected,
+            state: 'S1',
+            useEmptyPassphrase: true,
+          }),
+        },
+        wallet: { ...state.wallet, selectedAccount: testSelectedAccount(testAccount({ symbol, key: 'k' })) },
+      }),
     });
-  };
   const toasts = (store: ReturnType<typeof createWalletTestStore>) =>
     store.actions
       .filter(
@@ -223,7 +216,7 @@ describe('the thunks', () => {
       calls.push(['signMessage', params]);
       return { success: true, payload: { address: 'A', signature: 'S' } };
     };
-    const store = storeWith('btc', 'bitcoin');
+    const store = storeWith('btc');
     const result = await store.dispatch(
       signMessageThunk({ path: "m/84'/0'/0'/0/0", message: 'abc', isElectrum: true }),
     );
@@ -253,7 +246,7 @@ describe('the thunks', () => {
         },
       };
     };
-    const store = storeWith('ada', 'cardano');
+    const store = storeWith('ada');
     const result = await store.dispatch(
       signMessageThunk({ path: "m/1852'/1815'/0'/2/0", message: 'abc', cardanoPubKeyCose: true }),
     );
@@ -262,13 +255,13 @@ describe('the thunks', () => {
   });
 
   it.each([
-    ['no connected device', 'btc', 'bitcoin', false, 'Device not found', 'Device not found'],
-    ['another network', 'xrp', 'ripple', true, 'Signing not supported', 'Verifying not supported'],
-    ['a device refusal', 'eth', 'ethereum', true, 'Invalid signature', 'Invalid signature'],
-  ])('reports %s in the error toasts', async (_, symbol, networkType, connected, signError, verifyError) => {
+    ['no connected device', 'btc', false, 'Device not found', 'Device not found'],
+    ['another network', 'xrp', true, 'Signing not supported', 'Verifying not supported'],
+    ['a device refusal', 'eth', true, 'Invalid signature', 'Invalid signature'],
+  ])('reports %s in the error toasts', async (_, symbol, connected, signError, verifyError) => {
     api.ethereumSignMessage = async () => ({ success: false, payload: { error: 'Invalid signature' } });
     api.ethereumVerifyMessage = async () => ({ success: false, payload: { error: 'Invalid signature' } });
-    const store = storeWith(symbol, networkType, connected);
+    const store = storeWith(symbol, connected);
     expect((await store.dispatch(signMessageThunk({ path: 'm', message: 'abc' }))).payload).toBe(false);
     expect(
       (await store.dispatch(verifyMessageThunk({ address: 'A', message: 'abc', signature: 'S' }))).payload,

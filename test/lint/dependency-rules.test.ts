@@ -36,6 +36,8 @@ const files: Record<string, string> = {
   'threads/bridge/main.ts': `import { serve } from '../../host/http/server'; serve();`,
   'host/http/server.ts': `import { processes } from '../processes/index'; export const serve = () => processes;`,
   'host/processes/index.ts': `export const processes = [];`,
+  // The host forks the children by path and builds their pages itself: it imports nothing of threads/.
+  'host/processes/bridge-page.ts': `import { serve } from '../../threads/bridge/main'; export const p = serve;`,
   // The blockchain link takes what it needs of the host and the device API in its settings.
   'blockchain-link/workers/coin-worker.ts': `import { toHex } from '../../utils/hex'; import { switches } from '../../host/entry/switches'; import { core } from '../../device-api/core/core'; export const w = [toHex, switches, core];`,
   // A cycle.
@@ -182,6 +184,7 @@ describe('dependency rules', () => {
         'entry-is-the-top: host/shell/app.ts -> host/entry/switches.ts',
         'bridge-child-not-its-parent: threads/bridge/main.ts -> host/processes/index.ts',
         'bridge-child-not-its-parent: host/http/server.ts -> host/processes/index.ts',
+        'host-not-into-threads: host/processes/bridge-page.ts -> threads/bridge/main.ts',
         'no-circular: device-api/core/core.ts -> device-api/methods/method.ts',
         'blockchain-link-takes-its-settings: blockchain-link/workers/coin-worker.ts -> device-api/core/core.ts',
         'page-and-workers-not-into-host: blockchain-link/workers/coin-worker.ts -> host/entry/switches.ts',

@@ -1,8 +1,10 @@
 // Typed records for the window's test states: an account and a device as the store holds them, filled with
 // plausible values so that a test names only the fields it is about.
+import type { AccountTransaction } from '../../blockchain-link/types/account-transaction';
 import { getAccountKey } from '../../wallet-core/accounts/account-identity';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { DeviceFeatures, OrvexDevice } from '../../wallet-core/device/device-types';
+import type { FeeInfo } from '../../wallet-core/fees/fee-types';
 import { getNetworkOptional } from '../../wallet-core/networks/networks';
 import type { RootState } from '../../app/store/root-reducer';
 
@@ -109,4 +111,32 @@ export const testSelectedAccount = (account: Account): Extract<SelectedAccount, 
   account,
   network: getNetworkOptional(account.symbol),
   params: { symbol: account.symbol, accountIndex: account.index, accountType: account.accountType },
+});
+
+/** A network's fee information as the store keeps it: one "normal" level of 10 per unit in 3 blocks of 10 min. */
+export const testFeeInfo = (fields: Partial<FeeInfo> = {}): FeeInfo => ({
+  blockHeight: 1,
+  blockTime: 10,
+  minFee: 1,
+  maxFee: 1000,
+  levels: [{ label: 'normal', feePerUnit: '10', blocks: 3 }],
+  ...fields,
+});
+
+/**
+ * A transaction of an account as the blockchain link gives it: 0.001 BTC received in block 100 with a fee of
+ * 141 sat and no inputs or outputs listed, unless the fields say otherwise.
+ */
+export const testAccountTransaction = (fields: Partial<AccountTransaction> = {}): AccountTransaction => ({
+  type: 'recv',
+  txid: 'ab'.repeat(32),
+  blockTime: 1_700_000_000,
+  blockHeight: 100,
+  amount: '100000',
+  fee: '141',
+  targets: [],
+  tokens: [],
+  internalTransfers: [],
+  details: { vin: [], vout: [], size: 0, totalInput: '0', totalOutput: '0' },
+  ...fields,
 });

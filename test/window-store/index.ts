@@ -6,4 +6,11 @@ export { rootReducer, type RootState } from '../../app/store/root-reducer';
 export { extraDependencies } from '../../app/store/extra-dependencies';
 export { createStore, type AppStore } from '../../app/store/create-store';
 export { createWalletTestStore, fulfilledPayload, type WalletTestStore } from './wallet-store';
-export { testAccount, testDevice, testSelectedAccount, TEST_WALLET } from './builders';
+export {
+  testAccount,
+  testAccountTransaction,
+  testDevice,
+  testFeeInfo,
+  testSelectedAccount,
+  TEST_WALLET,
+} from './builders';

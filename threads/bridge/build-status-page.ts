@@ -1,78 +1,8 @@
-// Builds the bridge service's status page into one self-contained HTML file, the only file the service serves
-// from its asset folder: by default build/node-bridge/ui/index.html. Run as a script it builds only when a source
-// of the page changed since the last build (ORVEX_STATUS_PAGE_REBUILD set builds in any case).
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import {
-  INPUTS_FILE,
-  inputsKey,
-  isBuildCurrent,
-  recordInputs,
-  writeInputs,
-} from '../../host/shell/window-build-inputs';
-import type { BuildLog } from '../../host/shell/build-log';
-import { STATUS_PAGE_ASSETS } from './status-page-folder';
+// `npm run build:bridge-page`: builds the bridge service's status page with the build of host/shell/ (see
+// host/shell/build-status-page.ts), where the host's build reaches it too.
+import { runStatusPageBuild } from '../../host/shell/build-status-page';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const REPO_ROOT = path.resolve(here, '..', '..');
-const STATUS_PAGE_SOURCE = path.join(here, 'bridge-status-page');
-/** The page's folder, where the service looks for it however it is started. */
-export const DEFAULT_STATUS_PAGE_DIR = path.join(STATUS_PAGE_ASSETS, 'ui');
-
-export const STATUS_PAGE_FILE = 'index.html';
-
-// Read by the build itself rather than bundled: they count as sources of every build.
-const BUILD_FILES = [
-  'package-lock.json',
-  'threads/bridge/build-status-page.ts',
-  'host/shell/window-build-inputs.ts',
-  'threads/bridge/bridge-status-page/index.html',
-].map(file => path.join(REPO_ROOT, file));
-const keyOf = (files: readonly string[]) => inputsKey([...files, ...BUILD_FILES], [], {});
-
-/** Builds the page; the bundler's messages go to `log` when given (its errors are printed otherwise). */
-async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR, log?: BuildLog): Promise<string> {
-  log?.begin('bridge status page');
-  const startedAt = Date.now();
-  // A build that stops half way leaves no record, so the next start builds again.
-  fs.rmSync(path.join(outDir, INPUTS_FILE), { force: true });
-  const inputs = new Set<string>();
-  const [{ build }, { viteSingleFile }] = await Promise.all([
-    import('vite'),
-    import('vite-plugin-singlefile'),
-  ]);
-  await build({
-    configFile: false,
-    root: STATUS_PAGE_SOURCE,
-    base: './',
-    // Warnings about modules of the kit's packages that the page leaves out are only noise here.
-    logLevel: 'error',
-    ...(log ? { customLogger: log.pageBundlerLogger(), logLevel: 'warn' as const } : {}),
-    plugins: [viteSingleFile({ removeViteModuleLoader: true }), recordInputs(inputs)],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const files = [...inputs].sort();
-  writeInputs(outDir, { key: keyOf(files), files }, startedAt);
-  return path.join(outDir, STATUS_PAGE_FILE);
-}
-
-/** Builds the page unless the one in `outDir` was made from the sources as they are now; says which it did. */
-export async function buildStatusPageIfChanged(
-  outDir = DEFAULT_STATUS_PAGE_DIR,
-  log?: BuildLog,
-): Promise<'built' | 'current'> {
-  if (isBuildCurrent(outDir, [STATUS_PAGE_FILE], keyOf)) return 'current';
-  await buildStatusPage(outDir, log);
-  return 'built';
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const target = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
-  (process.env.ORVEX_STATUS_PAGE_REBUILD ? buildStatusPage(target) : buildStatusPageIfChanged(target)).catch(
-    error => {
-      process.stderr.write(`${(error as Error).stack ?? error}\n`);
-      process.exitCode = 1;
-    },
-  );
-}
+runStatusPageBuild(process.argv.slice(2), process.env).catch(error => {
+  process.stderr.write(`${(error as Error).stack ?? error}\n`);
+  process.exitCode = 1;
+});

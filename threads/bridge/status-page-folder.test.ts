@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { DEFAULT_STATUS_PAGE_DIR } from './build-status-page';
+import { DEFAULT_STATUS_PAGE_DIR } from '../../host/shell/build-status-page';
 import { findApplicationRoot, STATUS_PAGE_ASSETS } from './status-page-folder';
 
 let dir: string;

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import {
+  createWalletTestStore,
+  testAccount,
+  testAccountTransaction,
+  testDevice,
+} from '../../test/window-store';
 import { walletMiddleware } from '../../app/store/middlewares';
+import type { AccountTransaction } from '../../blockchain-link/types/account-transaction';
 import type { Account } from '../accounts/account-types';
+import type { RbfParams } from '../transactions/rbf-params';
 import { removeAccount } from '../accounts/accounts-actions';
 import { addTransaction } from '../transactions/transactions-actions';
 import { ethereumRbfParams } from '../transactions/test-support/rbf-params';
@@ -34,23 +41,19 @@ const USDT = '0xdac17f958d2ee523a2206206994597c13d831ec7';
 const SPENDER = '0x1111111254eeb25477b68fb85ed929f73a960582';
 
 const ethAccount = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: `${ETH_ADDRESS}-eth-${WALLET}`,
     descriptor: ETH_ADDRESS,
     symbol: 'eth',
-    networkType: 'ethereum',
     deviceState: WALLET,
-    accountType: 'normal',
-    index: 0,
     path: "m/44'/60'/0'/0/0",
-    visible: true,
     balance: '1000000000000000000',
     availableBalance: '1000000000000000000',
     formattedBalance: '1',
     tokens: [{ contract: USDT, decimals: 6, balance: '5000000', type: 'ERC20', symbol: 'usdt' }],
     misc: { nonce: '5' },
     ...patch,
-  }) as unknown as Account;
+  });
 
 const approveData = (amount: bigint) =>
   `0x095ea7b3${SPENDER.slice(2).padStart(64, '0')}${amount.toString(16).padStart(64, '0')}`;
@@ -105,15 +108,9 @@ const store = (account = ethAccount(), patch: Record<string, unknown> = {}) =>
   });
 
 describe('ethereumGetCurrentNonceThunk', () => {
-  const pending = (nonce: number) => ({
-    txid: `t${nonce}`,
-    type: 'sent',
-    blockHeight: 0,
-    ethereumSpecific: { nonce },
-    tokens: [],
-    targets: [],
-  });
-  it.each([
+  const pending = (nonce: number) =>
+    testAccountTransaction({ txid: `t${nonce}`, type: 'sent', blockHeight: 0, ethereumSpecific: { nonce } });
+  it.each<[string, AccountTransaction[], RbfParams | undefined, string]>([
     ['a pending outgoing nonce 7 over misc.nonce 5', [pending(7)], undefined, '8'],
     ['a pending nonce below misc.nonce', [pending(2)], undefined, '5'],
     ['no pending transaction', [], undefined, '5'],
@@ -121,7 +118,7 @@ describe('ethereumGetCurrentNonceThunk', () => {
   ])('%s', async (_name, txs, rbfParams, nonce) => {
     const account = ethAccount();
     const s = store(account);
-    s.dispatch(addTransaction({ transactions: txs as never, account }));
+    s.dispatch(addTransaction({ transactions: txs, account }));
     const result = await s
       .dispatch(ethereumGetCurrentNonceThunk({ selectedAccount: account, rbfParams }))
       .unwrap();
@@ -146,10 +143,10 @@ const feeInfo = {
 
 const compose = async (formState: SendFormValues, estimate: unknown, account = ethAccount()) => {
   const calls: unknown[] = [];
-  deviceApi.blockchainEstimateFee = (async (params: unknown) => {
+  deviceApi.blockchainEstimateFee = async (params: unknown) => {
     calls.push(params);
     return estimate;
-  }) as never;
+  };
   const s = store(account);
   const network = (await import('../networks/network-utils')).getNetwork('eth');
   const action = await s.dispatch(
@@ -265,15 +262,15 @@ describe('composeEthereumTransactionFeeLevelsThunk', () => {
 describe('signEthereumSendFormTransactionThunk', () => {
   it('signs the token transfer to the contract with EIP-1559 fees in wei and the next nonce', async () => {
     const sign = vi.fn(async () => ({ success: true, payload: { serializedTx: '0xf8' } }));
-    deviceApi.ethereumSignTransaction = sign as never;
+    deviceApi.ethereumSignTransaction = sign;
     const account = ethAccount();
     const s = store(account);
-    const device = {
+    const device = testDevice({
       path: '1',
       instance: 0,
       state: { staticSessionId: WALLET },
       useEmptyPassphrase: true,
-    } as never;
+    });
     const result = await s.dispatch(
       signEthereumSendFormTransactionThunk({
         formState: form({}, { token: USDT, amount: '2' }),
@@ -311,7 +308,7 @@ describe('signEthereumSendFormTransactionThunk', () => {
     const args = {
       formState: form(),
       precomposedTransaction: { type: 'final' as const, feeLimit: '1' },
-      device: {} as never,
+      device: testDevice(),
     };
     const btc = await s.dispatch(
       signEthereumSendFormTransactionThunk({
@@ -332,8 +329,8 @@ describe('signEthereumSendFormTransactionThunk', () => {
 describe('review progress', () => {
   const withRequests = (codes: string[]) =>
     store(ethAccount(), {
-      device: { devices: [], selectedDevice: { path: '1', buttonRequests: codes.map(code => ({ code })) } },
-    }).getState() as never;
+      device: { devices: [], selectedDevice: testDevice({ buttonRequests: codes.map(code => ({ code })) }) },
+    }).getState();
   const codes = [
     'ButtonRequest_Other',
     'ButtonRequest_ConfirmOutput',
@@ -368,14 +365,7 @@ describe('review progress', () => {
 
 describe('drafts', () => {
   const btcKey = 'zpub-btc-S';
-  const btc = {
-    key: btcKey,
-    symbol: 'btc',
-    accountType: 'normal',
-    networkType: 'bitcoin',
-    descriptor: 'zpub',
-    deviceState: 'S',
-  };
+  const btc = testAccount({ key: btcKey, descriptor: 'zpub', deviceState: 'S' });
   const draft = (amount: string) =>
     ({
       ...DEFAULT_SEND_FORM_VALUES,
@@ -405,7 +395,7 @@ describe('drafts', () => {
     expect(drafts[`${other.key}-0xc`]!.outputs[0]!.amount).toBe('0.5');
     const rejected = await s.dispatch(convertSendFormDraftsBtcAmountUnitsThunk({}));
     expect('error' in rejected && rejected.error.message).toBe('Account not found.');
-    s.dispatch(removeAccount([other as never]));
+    s.dispatch(removeAccount([other]));
     expect(Object.keys(s.getState().wallet.send.drafts)).toEqual([btcKey, `${other.key}-0xc`]);
   });
 
@@ -433,7 +423,7 @@ describe('drafts', () => {
 describe('rbfMinedMiddleware', () => {
   it('opens the mined-transaction modal when the replaced transaction is mined during review', async () => {
     const cancel = vi.fn(async () => undefined);
-    deviceApi.cancel = cancel as never;
+    deviceApi.cancel = cancel;
     const account = ethAccount();
     const s = createWalletTestStore({
       patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [account] } }),
@@ -446,11 +436,17 @@ describe('rbfMinedMiddleware', () => {
       }),
     );
     s.dispatch(
-      addTransaction({ transactions: [{ txid: 'old', blockHeight: 0, type: 'sent' }] as never, account }),
+      addTransaction({
+        transactions: [testAccountTransaction({ txid: 'old', blockHeight: 0, type: 'sent' })],
+        account,
+      }),
     );
     expect(cancel).not.toHaveBeenCalled();
     s.dispatch(
-      addTransaction({ transactions: [{ txid: 'old', blockHeight: 100, type: 'sent' }] as never, account }),
+      addTransaction({
+        transactions: [testAccountTransaction({ txid: 'old', blockHeight: 100, type: 'sent' })],
+        account,
+      }),
     );
     await vi.waitFor(() =>
       expect(s.getState().modal).toMatchObject({
@@ -564,7 +560,7 @@ describe('the call an Ethereum fee bump keeps', () => {
   });
 
   it('offers no bump of a record without the value of its call', () => {
-    const record = {
+    const record = testAccountTransaction({
       type: 'sent',
       txid: '0x1',
       blockHeight: -1,
@@ -581,13 +577,13 @@ describe('the call an Ethereum fee bump keeps', () => {
         totalInput: '0',
         totalOutput: '0',
       },
-    };
-    expect(getRbfParams(record as never, { symbol: 'eth' })).toBeUndefined();
+    });
+    expect(getRbfParams(record, { symbol: 'eth' })).toBeUndefined();
   });
 
   it('a bump that cannot keep its call is neither composed nor signed', async () => {
     const sign = vi.fn();
-    deviceApi.ethereumSignTransaction = sign as never;
+    deviceApi.ethereumSignTransaction = sign;
     const rbfParams = ethereumRbfParams({ outputs: [tokenOutput(SPENDER, '5')], ethereumData: '0x38ed1739' });
     const formState = form({ rbfParams, ethereumDataHex: '0x38ed1739' }, { token: USDT, amount: '5' });
     const { action, calls } = await compose(formState, { success: true, payload: { levels: [] } });
@@ -607,7 +603,7 @@ describe('the call an Ethereum fee bump keeps', () => {
           token: account.tokens[0],
         },
         selectedAccount: account,
-        device: { path: '1', instance: 0, state: {} } as never,
+        device: testDevice({ path: '1', instance: 0, state: {} }),
       }),
     );
     expect(signed.payload).toEqual({

@@ -6,7 +6,7 @@ import {
   setWindowSettings,
 } from '../../../store-kernel/build-settings';
 import { deviceApi } from '../../../store-kernel/device-api';
-import { createWalletTestStore } from '../../../test/window-store';
+import { createWalletTestStore, testAccount } from '../../../test/window-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import type { SendFormValues } from '../../../wallet-core/send';
@@ -57,20 +57,18 @@ const ABI = parseAbi([
 ]);
 
 const account = (wei: bigint, patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: `${ADDRESS}-eth-${WALLET}`,
     descriptor: ADDRESS,
     symbol: 'eth',
-    networkType: 'ethereum',
     deviceState: WALLET,
     path: "m/44'/60'/0'/0/0",
     balance: wei.toString(),
     availableBalance: wei.toString(),
     formattedBalance: (Number(wei) / 1e18).toString(),
-    tokens: [],
     misc: { nonce: '3' },
     ...patch,
-  }) as unknown as Account;
+  });
 
 const estimateOk = (feeLimit = '30000') =>
   vi.fn(async (_params: unknown) => ({
@@ -108,7 +106,7 @@ describe('pool call data', () => {
 describe('staking transaction builders', () => {
   it('builds a stake of exactly 0.1 ETH with the estimate plus the margin, and refuses 0.0999 before estimating', async () => {
     const estimate = estimateOk();
-    deviceApi.blockchainEstimateFee = estimate as never;
+    deviceApi.blockchainEstimateFee = estimate;
     const tx = await getEthereumStakeTx({ from: ADDRESS, amount: '0.1', symbol: 'eth', identity: WALLET });
     expect(tx).toEqual({
       from: ADDRESS,
@@ -134,14 +132,14 @@ describe('staking transaction builders', () => {
 
   it('keeps a given gas limit but still asks for the estimate, whose failure fails the build', async () => {
     const estimate = estimateOk();
-    deviceApi.blockchainEstimateFee = estimate as never;
+    deviceApi.blockchainEstimateFee = estimate;
     const tx = await getEthereumStakeTx({ from: ADDRESS, amount: '1', symbol: 'eth', feeLimit: '123456' });
     expect(tx.gasLimit).toBe(123456);
     expect(estimate).toHaveBeenCalledOnce();
-    deviceApi.blockchainEstimateFee = (async () => ({
+    deviceApi.blockchainEstimateFee = async () => ({
       success: false,
       payload: { error: 'backend down' },
-    })) as never;
+    });
     await expect(
       getEthereumStakeTx({ from: ADDRESS, amount: '1', symbol: 'eth', feeLimit: '1' }),
     ).rejects.toThrow(/^Error: backend down$/);
@@ -156,17 +154,17 @@ describe('staking transaction builders', () => {
       'Error: Max Amount For Unstake 0.5',
     ],
   ])('unstake fails with %s', async (_, record, amount, text) => {
-    deviceApi.getAccountInfo = accountInfo(record) as never;
-    deviceApi.blockchainEstimateFee = estimateOk() as never;
+    deviceApi.getAccountInfo = accountInfo(record);
+    deviceApi.blockchainEstimateFee = estimateOk();
     await expect(
       getEthereumUnstakeTx({ from: ADDRESS, amount, interchanges: 5, symbol: 'eth' }),
     ).rejects.toThrow(new RegExp(`^${text.replace(/\./g, '\\.')}$`));
   });
 
   it('unstakes from the pool with value 0 and sends 70000 interchanges as 65535', async () => {
-    deviceApi.getAccountInfo = accountInfo({ autocompoundBalance: ETH.toString() }) as never;
+    deviceApi.getAccountInfo = accountInfo({ autocompoundBalance: ETH.toString() });
     const estimate = estimateOk('50000');
-    deviceApi.blockchainEstimateFee = estimate as never;
+    deviceApi.blockchainEstimateFee = estimate;
     const tx = await getEthereumUnstakeTx({ from: ADDRESS, amount: '1', interchanges: 70000, symbol: 'eth' });
     expect(tx).toMatchObject({ to: pool, value: '0', gasLimit: 270000 });
     expect(decodeFunctionData({ abi: ABI, data: tx.data as `0x${string}` }).args).toEqual([ETH, 65535, 1n]);
@@ -193,8 +191,8 @@ describe('staking transaction builders', () => {
     ],
   ])('claim fails with %s', async (_, record, text) => {
     withAccounting(ACCOUNTING);
-    deviceApi.getAccountInfo = accountInfo(record) as never;
-    deviceApi.blockchainEstimateFee = estimateOk() as never;
+    deviceApi.getAccountInfo = accountInfo(record);
+    deviceApi.blockchainEstimateFee = estimateOk();
     await expect(getEthereumClaimTx({ from: ADDRESS, symbol: 'eth' })).rejects.toThrow(text);
   });
 
@@ -210,8 +208,8 @@ describe('staking transaction builders', () => {
     ['one that is no address', '0x5F2a9c1E4d0B7e63A8f1C2D3b4E5f6071829'],
   ])('with %s a claim is not available and asks the backend nothing', async (_, configured) => {
     withAccounting(configured);
-    deviceApi.getAccountInfo = accountInfo({ withdrawTotalAmount: '10', claimableAmount: '10' }) as never;
-    deviceApi.blockchainEstimateFee = estimateOk() as never;
+    deviceApi.getAccountInfo = accountInfo({ withdrawTotalAmount: '10', claimableAmount: '10' });
+    deviceApi.blockchainEstimateFee = estimateOk();
     await expect(getEthereumClaimTx({ from: ADDRESS, symbol: 'eth' })).rejects.toThrow(
       'Error: Claiming is not available on this network',
     );
@@ -221,8 +219,8 @@ describe('staking transaction builders', () => {
 
   it('claims a filled request from the accounting contract', async () => {
     withAccounting(ACCOUNTING);
-    deviceApi.getAccountInfo = accountInfo({ withdrawTotalAmount: '10', claimableAmount: '10' }) as never;
-    deviceApi.blockchainEstimateFee = estimateOk() as never;
+    deviceApi.getAccountInfo = accountInfo({ withdrawTotalAmount: '10', claimableAmount: '10' });
+    deviceApi.blockchainEstimateFee = estimateOk();
     expect(await getEthereumClaimTx({ from: ADDRESS, symbol: 'eth' })).toEqual({
       from: ADDRESS,
       to: ACCOUNTING,
@@ -336,7 +334,7 @@ const feeInfo = {
 
 describe('composeEthereumStakeForm', () => {
   it('gives every network level the estimated limit plus the margin, and the custom level keeps its own', async () => {
-    deviceApi.blockchainEstimateFee = estimateOk() as never;
+    deviceApi.blockchainEstimateFee = estimateOk();
     const s = store();
     const levels = await s
       .dispatch(
@@ -360,7 +358,7 @@ describe('composeEthereumStakeForm', () => {
   });
 
   it('turns a failed estimate into the one generic error level', async () => {
-    deviceApi.blockchainEstimateFee = (async () => ({ success: false, payload: { error: 'no' } })) as never;
+    deviceApi.blockchainEstimateFee = async () => ({ success: false, payload: { error: 'no' } });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const levels = await store()
       .dispatch(
@@ -380,7 +378,7 @@ describe('composeEthereumStakeForm', () => {
     ['a zero amount', '0'],
   ])('composes nothing for %s', async (_, amount) => {
     const estimate = estimateOk();
-    deviceApi.blockchainEstimateFee = estimate as never;
+    deviceApi.blockchainEstimateFee = estimate;
     const levels = await store()
       .dispatch(
         composeEthereumStakeForm({
@@ -402,15 +400,12 @@ describe('signEthereumStakeTransaction', () => {
     fee: '1000000000000000',
     totalSpent: '1',
   };
-  const toastsOf = (s: ReturnType<typeof store>) =>
-    (s.getState() as unknown as { notifications: { type: string; error?: string }[] }).notifications.map(
-      n => [n.type, n.error],
-    );
+  const toastsOf = (s: ReturnType<typeof store>) => s.getState().notifications.map(n => [n.type, n.error]);
 
   it('signs the stake with the shown gas limit, the nonce and the gas price', async () => {
-    deviceApi.blockchainEstimateFee = estimateOk('99999') as never;
+    deviceApi.blockchainEstimateFee = estimateOk('99999');
     const sign = vi.fn(async (_p: unknown) => ({ success: true, payload: { serializedTx: '0x02f8' } }));
-    deviceApi.ethereumSignTransaction = sign as never;
+    deviceApi.ethereumSignTransaction = sign;
     const s = store();
     const signed = await s
       .dispatch(signEthereumStakeTransaction({ formValues: formValues({}, '0.5'), selectedLevel: final }))
@@ -446,11 +441,11 @@ describe('signEthereumStakeTransaction', () => {
       true,
     ],
   ])('%s', async (_, { estimate, device }, toasts, signs) => {
-    deviceApi.blockchainEstimateFee = (
-      estimate ? estimateOk() : async () => ({ success: false, payload: { error: 'gone' } })
-    ) as never;
+    deviceApi.blockchainEstimateFee = estimate
+      ? estimateOk()
+      : async () => ({ success: false, payload: { error: 'gone' } });
     const sign = vi.fn(async () => ({ success: false, payload: { error: device } }));
-    deviceApi.ethereumSignTransaction = sign as never;
+    deviceApi.ethereumSignTransaction = sign;
     const s = store();
     const signed = await s
       .dispatch(signEthereumStakeTransaction({ formValues: formValues({}, '0.5'), selectedLevel: final }))

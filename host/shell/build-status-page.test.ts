@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { INPUTS_FILE } from '../../host/shell/window-build-inputs';
 import { buildStatusPageIfChanged, STATUS_PAGE_FILE } from './build-status-page';
+import { INPUTS_FILE } from './window-build-inputs';
 
 let dir: string;
 beforeEach(() => {
@@ -16,7 +16,9 @@ it('builds the status page once, finds it current, and builds again when the pag
   const page = path.join(dir, STATUS_PAGE_FILE);
   expect(fs.readFileSync(page, 'utf8')).toMatch(/<script/);
   const record = JSON.parse(fs.readFileSync(path.join(dir, INPUTS_FILE), 'utf8')) as { files: string[] };
-  expect(record.files).toContain(path.join(import.meta.dirname, 'bridge-status-page', 'main.tsx'));
+  expect(record.files).toContain(
+    path.resolve(import.meta.dirname, '..', '..', 'threads', 'bridge', 'bridge-status-page', 'main.tsx'),
+  );
   expect(await buildStatusPageIfChanged(dir)).toBe('current');
 
   // A page that is gone, or a record that no longer matches the sources, is never served as current.
