@@ -80,7 +80,8 @@ const RowBox = styled.div<{ $isDisabled: boolean }>`
   display: flex;
   gap: ${spacingsPx.sm};
   align-items: flex-start;
-  padding: ${spacingsPx.xs} 0;
+  height: 100%;
+  padding: ${spacingsPx.xxs} 0;
   box-sizing: border-box;
   cursor: ${({ $isDisabled }) => ($isDisabled ? 'default' : 'pointer')};
   .utxo-detail {

@@ -8,12 +8,7 @@ import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { Icon } from '../../ui-kit';
 import { useSelector } from '../../store-kernel';
-import {
-  FiatValue,
-  localizeDecimalText,
-  selectSharedLanguage,
-  useFormatters,
-} from '../../connected-kit';
+import { FiatValue, localizeDecimalText, selectSharedLanguage, useFormatters } from '../../connected-kit';
 import type { ReviewToken } from './transaction-review-outputs';
 
 export type ReviewLineState = 'confirmed' | 'active' | 'unconfirmed';

@@ -335,7 +335,9 @@ const TransactionReviewOutputValue = ({ row, account, state, token }: Transactio
     case 'data':
       return <DataValue value={row.value} />;
     case 'amount':
-      return <ReviewAmount account={account} value={row.value} token={row.id === 'fee' ? undefined : token} />;
+      return (
+        <ReviewAmount account={account} value={row.value} token={row.id === 'fee' ? undefined : token} />
+      );
     case 'default':
       return <>{row.value}</>;
   }
