@@ -94,4 +94,10 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
   },
   // The country choice of the trading forms that stands for every country.
   ZV_TRADING_COUNTRY_WORLDWIDE: { id: 'ZV_TRADING_COUNTRY_WORLDWIDE', defaultMessage: 'Worldwide' },
+  // Plain words for what a user meets on the confirming and checking screens.
+  ZV_SEED_CHECK_MISMATCH: {
+    id: 'ZV_SEED_CHECK_MISMATCH',
+    defaultMessage:
+      "The words you entered do not match this wallet's backup. Check that you used the backup of this wallet and entered its words in their order.",
+  },
 };
