@@ -100,4 +100,9 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     defaultMessage:
       "The words you entered do not match this wallet's backup. Check that you used the backup of this wallet and entered its words in their order.",
   },
+  ZV_RBF_DROPS_PAYMENT: {
+    id: 'ZV_RBF_DROPS_PAYMENT',
+    defaultMessage:
+      'Your payment of {amount} to {address} will not be made: it spends coins of the transaction you replace, so the replacement removes it. Send it again once the replacement is confirmed.',
+  },
 };
