@@ -100,9 +100,10 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     expect(address).toMatch(/#zelvan-bridge=[0-9a-f]{64}\.\d+$/);
     // The secret is printed for the user but never goes into the log.
     const secret = address!.split('#zelvan-bridge=')[1]!.split('.')[0]!;
-    expect(warnings.some(w => w.startsWith('No display: open the address printed on the terminal'))).toBe(
-      true,
-    );
+    // Why there is no window is said once, at the start, not again for the window.
+    expect(warnings.filter(w => w.startsWith('No display'))).toEqual([
+      'No display: open the address printed on the terminal in a browser',
+    ]);
     expect(warnings.some(w => w.includes(secret))).toBe(false);
 
     const page = await browser.newPage();

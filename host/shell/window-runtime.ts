@@ -136,12 +136,13 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
     throw error;
   }
   const chromium = options.noBrowser ? undefined : findChromium(options.chromiumPath);
+  // Said once, here: each window then prints only its address.
   if (!chromium)
     shellLog.warn(
       'shell',
       options.noBrowser
-        ? 'No display to open a window on; the window page address will be printed'
-        : 'No Chromium found (setting or PATH); the window page address will be printed',
+        ? 'No display: open the address printed on the terminal in a browser'
+        : 'No Chromium found (setting or PATH): open the address printed on the terminal in a browser',
     );
   runtime = { server, proxy, chromium, options };
   setAppPageUrl(server.pageUrl);
@@ -174,7 +175,7 @@ export function createWindow(options: WindowOptions): ShellWindow {
         extraArgs: o.chromiumArgs,
         downloadDir: getUserDownloadsDir(),
       })
-    : new ExternalWindow(id, options, server, o.noBrowser ? 'display' : 'chromium');
+    : new ExternalWindow(id, options, server);
   windows.set(id, window);
   window.on('closed', () => {
     windows.delete(id);
