@@ -8,13 +8,14 @@ import { Button, Card, Column, DropdownMenuButton, Paragraph, Row, spacings } fr
 import { HiddenPlaceholder, Translation, useGraph } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 import { filterGraphData, getGraphMinMax, selectGraph, type GraphRange } from '../../../wallet-core/graph';
-import type { Account } from '../../../wallet-core';
+import { getFiatRateKey, getNetworkOptional, isPending, type Account } from '../../../wallet-core';
 import { getGraphXTicks } from '../graph/graph-axis';
 import { GraphRangeSelector } from '../graph/graph-range-selector';
 import { GraphViewSelector } from '../graph/graph-view-selector';
 import { groupBalanceHistory, type GraphBucket } from '../graph/group-balance-history';
 import { TransactionsGraph } from '../graph/transactions-graph';
 import { SummaryCards } from './summary-cards';
+import { getPendingSummaryBuckets } from './summary-totals';
 
 const GraphArea = styled.div`
   height: 320px;
@@ -51,6 +52,28 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
       ),
     [graph.selectedRange, data],
   );
+  const transactions = useSelector(state => state.wallet.transactions.transactions[account.key]);
+  const rate = useSelector(
+    state => state.wallet.fiat.current[getFiatRateKey(account.symbol, localCurrency)]?.rate,
+  );
+  const { label, startDate, endDate } = graph.selectedRange;
+  const pending = useMemo(
+    () =>
+      getPendingSummaryBuckets({
+        transactions: (transactions ?? []).filter(tx => !!tx && isPending(tx)) as {
+          type: string;
+          amount: string;
+          fee: string;
+          blockTime?: number;
+        }[],
+        decimals: getNetworkOptional(account.symbol)?.decimals ?? 0,
+        range: { label, start: toSeconds(startDate), end: toSeconds(endDate) },
+        rate,
+        localCurrency,
+        now: Math.floor(Date.now() / 1000),
+      }),
+    [transactions, account.symbol, label, startDate, endDate, rate, localCurrency],
+  );
   const refresh = useCallback(
     (controller?: AbortController) => updateGraphData([account], { abortSignal: controller?.signal }),
     [updateGraphData, account],
@@ -58,10 +81,18 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
   if (account.networkType === 'ripple' || account.networkType === 'stellar') return null;
   const isError = entry?.error ?? false;
   const isLoading = entry?.isLoading ?? false;
+  // All of the history runs from its first point to its last, or to the newest pending transaction.
+  const times = [
+    points[0]?.time,
+    points[points.length - 1]?.time,
+    ...pending.map(bucket => bucket.time),
+  ].filter((time): time is number => time !== undefined);
   const dataInterval: [number | undefined, number | undefined] =
-    graph.selectedRange.label === 'all'
-      ? [points[0]?.time, points[points.length - 1]?.time]
-      : [toSeconds(graph.selectedRange.startDate), toSeconds(graph.selectedRange.endDate)];
+    label === 'all'
+      ? times.length
+        ? [Math.min(...times), Math.max(...times)]
+        : [undefined, undefined]
+      : [toSeconds(startDate), toSeconds(endDate)];
   return (
     <Column gap={spacings.md} alignItems="stretch" data-testid="@summary">
       {account.networkType !== 'solana' && (
@@ -116,6 +147,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
           localCurrency={localCurrency}
           account={account}
           isLoading={isLoading}
+          pending={pending}
         />
       )}
     </Column>
