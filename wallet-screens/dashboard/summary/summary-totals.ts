@@ -58,14 +58,15 @@ export const getPendingSummaryBuckets = ({
   range,
   rate,
   localCurrency,
-  now,
+  now = Math.floor(Date.now() / 1000),
 }: {
   transactions: readonly PendingMove[];
   decimals: number;
   range: { label: string; start?: number; end?: number };
   rate: number | undefined;
   localCurrency: string;
-  now: number;
+  /** Unix seconds: the time of a pending transaction that has none. */
+  now?: number;
 }): GraphBucket[] => {
   const units = (value: string | undefined) => new BigNumber(value || 0).shiftedBy(-decimals).abs();
   const fiat = (amount: BigNumber): Record<string, number> =>

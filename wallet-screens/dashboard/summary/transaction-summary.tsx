@@ -70,7 +70,6 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
         range: { label, start: toSeconds(startDate), end: toSeconds(endDate) },
         rate,
         localCurrency,
-        now: Math.floor(Date.now() / 1000),
       }),
     [transactions, account.symbol, label, startDate, endDate, rate, localCurrency],
   );
