@@ -316,7 +316,7 @@ describe('wallet total', () => {
       draw(<SwitchDeviceContent cancelable onCancel={() => {}} />, state => {
         state.device.devices = [standard];
         state.device.selectedDevice = standard;
-        state.wallet.accounts = accounts.map(fields => account(fields));
+        state.wallet.accounts = accounts.map(fields => account(fields as Partial<Account>));
         state.wallet.fiat.current['btc-usd'] = {
           ticker: { symbol: 'btc' },
           rate: 92_708,
