@@ -120,6 +120,7 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
     registry: options.registry ?? ipc,
     resolveWindow: id => windows.get(id),
     waitForFrame,
+    colourScheme: () => chosenColourScheme,
   });
   try {
     await server.start();
@@ -195,6 +196,13 @@ export const getExternalPageAddress = (): string | undefined => {
   }
   return undefined;
 };
+
+let chosenColourScheme: 'light' | 'dark' | undefined;
+
+/** The colour scheme the user chose for the application (none: the system's), for what the page server draws. */
+export function setChosenColourScheme(scheme: 'light' | 'dark' | undefined): void {
+  chosenColourScheme = scheme;
+}
 
 export function onWindowCreated(listener: (w: ShellWindow) => void): Off {
   createdListeners.add(listener);
