@@ -9,6 +9,7 @@ import { restartApp } from '../storage/restart-app';
 import type { DatabaseStorage } from '../storage/database-storage';
 import { buildStorageSnapshot, STORAGE_ERROR, type StorageSnapshot } from '../storage/storage-snapshot';
 import { createStore, type AppStore } from '../store/create-store';
+import { keepPatchedBackends } from './patched-backends';
 import { desktopHandshake } from '../../shell-actions/orvex-actions';
 import { initBluetoothThunk } from '../../device-flows/state';
 import { desktopApi as defaultDesktopApi, type DesktopApi } from '../../store-kernel/desktop-api';
@@ -142,6 +143,7 @@ const startWindow = async (
   const [snapshot, { statePatch }] = await Promise.all([buildStorageSnapshot(deps.db), api.handshake()]);
   const store = deps.createStore(snapshot, statePatch);
   onStore(store);
+  keepPatchedBackends(store, statePatch);
   // From here on a blocked or blocking database puts the application into its database-error state.
   deps.db.onBlocked = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocked' });
   deps.db.onBlocking = () => store.dispatch({ type: STORAGE_ERROR, payload: 'blocking' });
