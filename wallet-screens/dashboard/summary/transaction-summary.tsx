@@ -3,9 +3,10 @@
 // count card only on Solana, the graph only on EVM networks.
 import { useCallback, useMemo } from 'react';
 import { getUnixTime } from 'date-fns';
+import { BigNumber } from '../../../utils/big-number';
 import styled from 'styled-components';
 import { Button, Card, Column, DropdownMenuButton, Paragraph, Row, spacings } from '../../../ui-kit';
-import { HiddenPlaceholder, Translation, useGraph } from '../../../connected-kit';
+import { HiddenPlaceholder, Translation, useBitcoinAmountUnits, useGraph } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 import { filterGraphData, getGraphMinMax, selectGraph, type GraphRange } from '../../../wallet-core/graph';
 import { getFiatRateKey, getNetworkOptional, isPending, type Account } from '../../../wallet-core';
@@ -28,6 +29,18 @@ const Blurred = styled(HiddenPlaceholder)`
 const toSeconds = (value: GraphRange['startDate']) =>
   value === null ? undefined : value instanceof Date ? getUnixTime(value) : value;
 
+/** A bucket's coin amounts in the network's smallest unit. */
+const inSatoshis = (bucket: GraphBucket, decimals: number): GraphBucket => {
+  const shift = (value: string | undefined) =>
+    value === undefined ? undefined : new BigNumber(value).shiftedBy(decimals).toFixed();
+  return {
+    ...bucket,
+    received: shift(bucket.received),
+    sent: shift(bucket.sent),
+    balance: shift(bucket.balance),
+  };
+};
+
 const received = (bucket: GraphBucket) => bucket.received;
 const sent = (bucket: GraphBucket) => bucket.sent;
 const balance = (bucket: GraphBucket) => bucket.balance;
@@ -43,7 +56,18 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
       points.length ? groupBalanceHistory([{ data: points }], graph.selectedRange.groupBy, 'account') : [],
     [points, graph.selectedRange.groupBy],
   );
-  const minMax = useMemo(() => getGraphMinMax(data, sent, received, balance), [data]);
+  // The graph draws its amounts in the unit the rest of the page shows: in sats when they are chosen for the
+  // network. The cards under it take the coin amounts and write them in that unit themselves.
+  const { areSatsDisplayed, areUnitsSupportedByNetwork } = useBitcoinAmountUnits(account.symbol);
+  const network = getNetworkOptional(account.symbol);
+  const inSats = areSatsDisplayed && areUnitsSupportedByNetwork && !!network;
+  const graphData = useMemo(
+    () => (inSats && network ? data.map(bucket => inSatoshis(bucket, network.decimals)) : data),
+    [data, inSats, network],
+  );
+  const graphUnit =
+    inSats && network ? (network.testnet ? `sat ${network.displaySymbol}` : 'sat') : undefined;
+  const minMax = useMemo(() => getGraphMinMax(graphData, sent, received, balance), [graphData]);
   const xTicks = useMemo(
     () =>
       getGraphXTicks(
@@ -122,7 +146,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
                   hideToolbar
                   account={account}
                   isLoading={isLoading}
-                  data={data}
+                  data={graphData}
                   xTicks={xTicks}
                   minMaxValues={minMax}
                   selectedRange={graph.selectedRange}
@@ -131,7 +155,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
                   sentValueFn={sent}
                   balanceValueFn={balance}
                   onRefresh={refresh}
-                  unit={account.symbol.toUpperCase()}
+                  unit={graphUnit ?? account.symbol.toUpperCase()}
                 />
               </Blurred>
             )}
