@@ -99,6 +99,24 @@ describe.skipIf(!chromiumPath)('the wallet screens in German and Czech', () => {
     await shootInThemes(page, scheme =>
       path.join(SCREENSHOTS, `screens-in-languages-${name}-${language}-${scheme}.png`),
     );
+    // The shell fits the window: only its content scrolls, the document itself never does. What sticks out of
+    // the window is named.
+    const outside = await page.evaluate(`(() => {
+      const height = window.innerHeight;
+      const out = [];
+      for (const element of document.body.querySelectorAll('*')) {
+        const box = element.getBoundingClientRect();
+        if (box.bottom > height + 1 && box.height > 0 && getComputedStyle(element).position !== 'static' &&
+            !element.closest('[data-testid="@app"]'))
+          out.push(element.tagName + ' ' + (element.getAttribute('data-testid') ?? element.className) + ' ' +
+            Math.round(box.bottom));
+      }
+      return { scroll: document.scrollingElement.scrollHeight, height, out: out.slice(0, 10) };
+    })()`);
+    expect(
+      outside,
+      `${name}: the document is taller than the window: ${JSON.stringify(outside)}`,
+    ).toMatchObject({ scroll: 800 });
     // A large fiat value draws its fraction in an element of its own ("11" over ",00 $"): joined again.
     const drawn = (await page.locator('body').innerText()).replace(/(\d)\n([.,]\d)/g, '$1$2');
     const { found, wrong } = scanNumbers(drawn, language);
@@ -151,6 +169,11 @@ describe.skipIf(!chromiumPath)('the wallet screens in German and Czech', () => {
         const row = page.locator(`[data-txid="${payment.txid}"]`);
         await expect.poll(() => row.count(), WAIT).toBe(1);
         await scanScreen(page, '@summary/cards', language, screen('bitcoin-account'));
+        // The account's graph draws its axis in the unit of the page.
+        const ticks = page.getByTestId('@graph/y-tick');
+        await expect.poll(() => ticks.count(), WAIT).toBeGreaterThan(1);
+        for (const tick of await ticks.allTextContents())
+          expect(tick).toMatch(unit === SATOSHI ? /\d sat$/ : /\d BTC$/);
         // The mined funding and the two pending payments, which together send all of it.
         expect(await page.getByTestId('@summary/count/value').innerText()).toMatch(/^3 /);
         const spent = Number(payment.inputs[0]!.amount) / 10 ** (unit === SATOSHI ? 0 : 8);
