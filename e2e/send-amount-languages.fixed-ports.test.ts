@@ -1,10 +1,10 @@
 // The amount field of a Bitcoin send page in English and in German, in headless Chromium against the real host,
 // the simulated device over UDP and the fake Bitcoin indexer: each amount of the table is typed key by key or
 // pasted from the clipboard. A number written as the language writes it shows as typed, and the review that the
-// device signs shows the same number (written as the device writes it, with a decimal point). A text in the other
+// device signs shows the same amount, written as the language writes numbers, in the unit of the field. A text in the other
 // decimal convention ("0,5" in English, "0.5" in German) or with two decimal points stays in the field as pasted
 // with "Enter a valid amount" in the page's language, and no review can start. Whole sats are pasted with their
-// thousands grouped; the review shows them in BTC. Typed key by key in sats, "600.000" (in German "600,000") is
+// thousands grouped; the review shows them in sat. Typed key by key in sats, "600.000" (in German "600,000") is
 // refused as no whole number, and a second decimal key leaves no amount. Screenshots in light and dark. The host binds its fixed ports
 // (serial group).
 import fs from 'node:fs';
@@ -47,8 +47,8 @@ const LANGUAGES: [string, Case[]][] = [
       ['paste', '12,34', 0, '12,34', { error: INVALID }],
       ['paste', '0,001', 0, '0,001', { error: INVALID }],
       ['paste', '1.2.3', 0, '1.2.3', { error: INVALID }],
-      ['paste', '1,234', 3, '1,234', { review: '0.00001234 BTC' }],
-      ['type', '12345', 3, '12,345', { review: '0.00012345 BTC' }],
+      ['paste', '1,234', 3, '1,234', { review: '1,234 sat' }],
+      ['type', '12345', 3, '12,345', { review: '12,345 sat' }],
       ['type', '600.000', 3, '600.000', { error: WHOLE }],
       ['type', '1,500.25', 0, '1.500.25', { error: INVALID }],
     ],
@@ -56,21 +56,21 @@ const LANGUAGES: [string, Case[]][] = [
   [
     'de-DE',
     [
-      ['type', '0,001', 0, '0,001', { review: '0.001 BTC' }],
-      ['paste', '0,0005', 0, '0,0005', { review: '0.0005 BTC' }],
+      ['type', '0,001', 0, '0,001', { review: '0,001 BTC' }],
+      ['paste', '0,0005', 0, '0,0005', { review: '0,0005 BTC' }],
       ['paste', '0.5', 0, '0.5', { error: INVALID_GERMAN }],
       ['paste', '4647.93282', 0, '4647.93282', { error: INVALID_GERMAN }],
       ['paste', '0.001', 0, '0.001', { error: INVALID_GERMAN }],
       ['paste', '1.2.3', 0, '1.2.3', { error: INVALID_GERMAN }],
-      ['paste', '1.234', 3, '1.234', { review: '0.00001234 BTC' }],
-      ['type', '12345', 3, '12.345', { review: '0.00012345 BTC' }],
+      ['paste', '1.234', 3, '1.234', { review: '1.234 sat' }],
+      ['type', '12345', 3, '12.345', { review: '12.345 sat' }],
       // Typed key by key in sats: "600.000" shows "600,000", six hundred with a fraction, which sats do not have;
       // a second decimal key stays in the field and makes the text no amount.
       ['type', '600.000', 3, '600,000', { error: WHOLE_GERMAN }],
       ['type', '600,000', 3, '600,000', { error: WHOLE_GERMAN }],
       ['type', '1.500,25', 3, '1,500,25', { error: INVALID_GERMAN }],
       ['type', '1.500,25', 0, '1,500,25', { error: INVALID_GERMAN }],
-      ['type', '600', 3, '600', { review: '0.000006 BTC' }],
+      ['type', '600', 3, '600', { review: '600 sat' }],
     ],
   ],
 ];

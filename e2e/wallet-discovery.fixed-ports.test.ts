@@ -119,7 +119,8 @@ describe.skipIf(!chromiumPath)('wallet discovery and receive in Chromium', () =>
       wallet.accounts
         .filter(a => a.symbol === 'eth' && a.visible)
         .map(a => [a.accountLabel, a.formattedBalance]),
-    ).toEqual([['Ethereum #1', '0.005']]);
+      // 0.005 ETH less its pending send of 0.001 ETH.
+    ).toEqual([['Ethereum #1', '0.004']]);
     await page.screenshot({ path: path.join(SCREENSHOTS, 'wallet-discovery-complete.png') });
     await call(page, 'toggleNetwork', 'eth', false);
     await expect

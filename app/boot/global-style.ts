@@ -14,6 +14,12 @@ export const GlobalStyle = createGlobalStyle`
     height: 100%;
   }
 
+  /* The shell scrolls its own parts: the page itself never scrolls, not even for something that sticks out of
+     the window (a floating layer placed below it). */
+  body {
+    overflow: hidden;
+  }
+
   :root {
     color-scheme: ${({ theme }) => (theme.variant === 'light' ? 'light' : 'dark')};
   }

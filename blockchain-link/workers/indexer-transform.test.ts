@@ -373,6 +373,21 @@ describe('account, server and unspent output transforms', () => {
     });
   });
 
+  it.each([
+    // balance, unconfirmed balance: available
+    ['7000', '-1000', '6000'],
+    ['7000', '0', '7000'],
+    ['7000', '2500', '7000'],
+    ['1000', '-1000', '0'],
+  ])(
+    'gives an EVM account of %s with %s pending the available balance %s',
+    (balance, unconfirmedBalance, available) => {
+      const result = transformAccountInfo({ address: EVM, balance, unconfirmedBalance, nonce: '1', txs: 1 });
+      expect(result.balance).toBe(balance);
+      expect(result.availableBalance).toBe(available);
+    },
+  );
+
   it('gives EVM accounts their misc values and hides pending transactions of a used nonce', () => {
     const sent = (txid: string, status: number, nonce: number) => ({
       txid,
@@ -395,6 +410,7 @@ describe('account, server and unspent output transforms', () => {
       transactions: [sent('p6', -1, 6), sent('p5', -1, 5), incoming, sent('c5', 1, 5), sent('p4', -1, 4)],
     });
     expect(result.misc).toEqual({ nonce: '6', contractInfo: { type: 'x' } });
+    // A pending receipt is not the account's to spend yet.
     expect(result.availableBalance).toBe('7');
     expect(result.history.tokens).toBe(1);
     expect(result.history.transactions!.map(tx => tx.txid)).toEqual(['p6', 'in', 'c5']);

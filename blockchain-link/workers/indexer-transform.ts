@@ -462,10 +462,16 @@ export const transformAccountInfo = (account: ServerRecord): AccountInfo => {
   const unconfirmedBalance = amountOf(account.unconfirmedBalance);
   const unconfirmed = unconfirmedBalance !== undefined ? new BigNumber(unconfirmedBalance) : undefined;
   const balance = textOf(account.balance);
-  const availableBalance =
-    !accountBased && unconfirmed?.isFinite()
+  // A UTXO account may spend its pending change; an account-based one has its pending sends taken off (they
+  // are paid from the balance once mined, so it cannot be spent again) but not its pending receipts, which are
+  // not its to spend before they are mined.
+  const availableBalance = !unconfirmed?.isFinite()
+    ? balance
+    : !accountBased
       ? new BigNumber(balance ?? NaN).plus(unconfirmed).toFixed()
-      : balance;
+      : unconfirmed.isNegative()
+        ? new BigNumber(balance ?? NaN).plus(unconfirmed).toFixed()
+        : balance;
   const txs = numberOf(account.txs);
   const unconfirmedTxs = numberOf(account.unconfirmedTxs);
   const empty = txs === 0 && unconfirmedTxs === 0 && new BigNumber(availableBalance ?? NaN).isZero();

@@ -76,6 +76,19 @@ export const localizeNumber = (
   return (negative ? '-' : '') + grouped + fraction;
 };
 
+/**
+ * A plain decimal text (a point, no grouping, an optional trailing "…") written for the locale with every one of
+ * its digits kept: the fraction's zeros stay, since the text was already cut to what is shown.
+ */
+export const localizeDecimalText = (text: string, locale = 'en-US') => {
+  const isEllipsis = text.endsWith('…');
+  const body = isEllipsis ? text.slice(0, -1) : text;
+  if (!/^-?\d+(\.\d+)?$/.test(body)) return text;
+  const point = body.indexOf('.');
+  const fractionDigits = point === -1 ? 0 : body.length - point - 1;
+  return localizeNumber(body, locale, fractionDigits) + (isEllipsis ? '…' : '');
+};
+
 /** The integer digits with the separator between groups of the size, counted from the right. */
 const groupDigits = (digits: string, size: number, separator: string) => {
   if (!separator || digits.length <= size) return digits;

@@ -16,6 +16,7 @@ const config = (overrides: Partial<FormatterConfig> = {}): FormatterConfig => ({
 });
 const SATS = { bitcoinAmountUnit: BitcoinAmountUnit.SATOSHI };
 const GERMAN = { locale: 'de-DE' };
+const CZECH = { locale: 'cs-CZ' };
 const moment = new Date(2026, 2, 7, 15, 5);
 
 // The tables name the formatters by their names and give each its own kind of value, so a formatter is read here
@@ -29,15 +30,23 @@ const formattersOf = (settings: Partial<FormatterConfig> = {}): Record<string, A
 
 describe('formatters', () => {
   it.each([
-    // Amounts are in base units; balances are in the network's own unit; sats are never grouped.
+    // Amounts are in base units; balances are in the network's own unit; the number is written as the language
+    // writes numbers, every shown digit kept.
     ['123456789', { symbol: 'btc' }, {}, '1.23456789 BTC'],
-    ['123456789', { symbol: 'btc' }, SATS, '123456789 sat'],
-    ['123450000000', { symbol: 'btc' }, GERMAN, '1234.5 BTC'],
-    ['0.5', { symbol: 'btc', isBalance: true }, SATS, '50000000 sat'],
+    ['123456789', { symbol: 'btc' }, SATS, '123,456,789 sat'],
+    ['123450000000', { symbol: 'btc' }, GERMAN, '1.234,5 BTC'],
+    ['123456789', { symbol: 'btc' }, GERMAN, '1,23456789 BTC'],
+    ['10000', { symbol: 'btc' }, GERMAN, '0,0001 BTC'],
+    ['123456789', { symbol: 'btc' }, { ...GERMAN, ...SATS }, '123.456.789 sat'],
+    ['100000000000000000', { symbol: 'eth' }, CZECH, '0,1 ETH'],
+    ['1234567800000', { symbol: 'btc' }, CZECH, '12\u00a0345,678 BTC'],
+    ['1.1234567011', { symbol: 'eth', isBalance: true }, GERMAN, '1,12345670… ETH'],
+    ['-0.5', { symbol: 'btc', isBalance: true }, GERMAN, '-0,5 BTC'],
+    ['0.5', { symbol: 'btc', isBalance: true }, SATS, '50,000,000 sat'],
     ['0.5', { symbol: 'eth', isBalance: true }, SATS, '0.5 ETH'],
     ['500000000000000000', { symbol: 'eth' }, SATS, '0.5 ETH'],
     ['50000000', { symbol: 'test' }, {}, '0.5 BTC TEST'],
-    ['50000000', { symbol: 'test' }, SATS, '50000000 sat TEST'],
+    ['50000000', { symbol: 'test' }, SATS, '50,000,000 sat TEST'],
     // The decimal cut: eight fraction digits by default, cut (never rounded) with an ellipsis that keeps zeros.
     ['1.1234567011', { symbol: 'eth', isBalance: true }, {}, '1.12345670… ETH'],
     ['1123456701100000000', { symbol: 'eth' }, {}, '1.12345670… ETH'],
@@ -46,7 +55,7 @@ describe('formatters', () => {
     ['0.12345678', { symbol: 'btc', isBalance: true }, {}, '0.12345678 BTC'],
     ['0.123456789', { symbol: 'btc', isBalance: true }, {}, '0.12345678… BTC'],
     ['123.4567891234', { symbol: 'btc', isBalance: true }, {}, '123.45678912… BTC'],
-    ['12345.678901234', { symbol: 'btc', isBalance: true }, {}, '12345.67890123… BTC'],
+    ['12345.678901234', { symbol: 'btc', isBalance: true }, {}, '12,345.67890123… BTC'],
     ['0.129', { symbol: 'btc', isBalance: true, maxDisplayedDecimals: 2 }, {}, '0.12… BTC'],
     ['1.123456700000', { symbol: 'eth', isBalance: true }, {}, '1.12345670… ETH'],
     // Leading and trailing zeros; the symbol only for network symbols.
@@ -56,10 +65,10 @@ describe('formatters', () => {
     ['2.000', { symbol: 'btc', isBalance: true }, {}, '2 BTC'],
     ['2', { symbol: 'kypc', contractAddress: '0xc0ffee', isBalance: true }, {}, '2'],
     ['2', { symbol: 'btc', contractAddress: '0xc0ffee', isBalance: true }, SATS, '2'],
-    ['123450000000', { symbol: 'btc', withSymbol: false }, {}, '1234.5'],
+    ['123450000000', { symbol: 'btc', withSymbol: false }, {}, '1,234.5'],
     // The override: false keeps the value, true takes it to the smallest unit.
     ['1.5', { symbol: 'btc', smallestUnitsOverride: false }, SATS, '1.5 sat'],
-    ['1.5', { symbol: 'btc', smallestUnitsOverride: true }, {}, '150000000 BTC'],
+    ['1.5', { symbol: 'btc', smallestUnitsOverride: true }, {}, '150,000,000 BTC'],
     ['not a number', { symbol: 'btc' }, {}, null],
   ] as const)('CryptoAmountFormatter of %j with %o and settings %o is %j', (value, data, settings, text) => {
     expect(formattersOf(settings).CryptoAmountFormatter!.format(value, data)).toBe(text);
@@ -126,7 +135,7 @@ describe('formatters', () => {
       </FormatterProvider>,
       { state: { bitcoinAmountUnit: BitcoinAmountUnit.BITCOIN } },
     );
-    expect(container.textContent).toBe('50000000 sat sat TEST');
+    expect(container.textContent).toBe('50,000,000 sat sat TEST');
   });
 
   it('the rendered formatters redact inside a redacting placeholder; format never does', () => {

@@ -9,7 +9,7 @@ import { useIntl, type IntlShape } from 'react-intl';
 import { shallowEqual } from 'react-redux';
 import { useSelector } from '../../store-kernel';
 import { getNetworkOptional, type NetworkDefinition } from '../../wallet-core/networks';
-import { toDecimal } from '../amounts/localize-number';
+import { localizeDecimalText, toDecimal } from '../amounts/localize-number';
 import { redactNumbers, useShouldRedactNumbers } from '../amounts/redact';
 import { type SignValue } from '../amounts/Sign';
 import {
@@ -90,9 +90,16 @@ const shortenAmount = (text: string, maxDisplayedDecimals: number, isEllipsisApp
   return shown;
 };
 
-export const getFormatters = ({ intl, baseCurrency, bitcoinAmountUnit, is24HourFormat }: FormatterConfig) => {
+export const getFormatters = ({
+  intl,
+  locale,
+  baseCurrency,
+  bitcoinAmountUnit,
+  is24HourFormat,
+}: FormatterConfig) => {
   const areSatsDisplayed = bitcoinAmountUnit === BitcoinAmountUnit.SATOSHI;
   const hour12 = !is24HourFormat;
+  const numberLocale = locale || intl.locale;
   const unitSymbol =
     BITCOIN_UNIT_SYMBOLS[bitcoinAmountUnit] ?? BITCOIN_UNIT_SYMBOLS[BitcoinAmountUnit.BITCOIN];
 
@@ -109,7 +116,8 @@ export const getFormatters = ({ intl, baseCurrency, bitcoinAmountUnit, is24HourF
 
   // An amount is in the network's base units and a balance in its own unit; both are shown in the chosen unit.
   // `smallestUnitsOverride` false shows the value as it is, true multiplies it to the smallest unit. The number is
-  // the plain decimal (a point, no grouping), cut to `maxDisplayedDecimals`.
+  // cut to `maxDisplayedDecimals` and then written as the language writes numbers (its decimal mark and digit
+  // groups, as the sidebar and the fiat values), so that "1.234 BTC" never reads as a thousand in German.
   const CryptoAmountFormatter = createFormatter<
     string | number | BigNumber,
     {
@@ -150,7 +158,10 @@ export const getFormatters = ({ intl, baseCurrency, bitcoinAmountUnit, is24HourF
       } else {
         text = amount.shiftedBy(-decimals).toFixed();
       }
-      let shown = shortenAmount(text, maxDisplayedDecimals, isEllipsisAppended);
+      let shown = localizeDecimalText(
+        shortenAmount(text, maxDisplayedDecimals, isEllipsisAppended),
+        numberLocale,
+      );
       if (withSymbol && network && symbol) {
         const unit = DisplaySymbolFormatter.format(symbol, {
           areAmountUnitsEnabled: hasAmountUnits(network),

@@ -10,7 +10,7 @@ import { Translation } from '../../connected-kit';
 import type { RecoveryStatus } from '../../wallet-core/backup';
 import { ConfirmOnDevice } from '../connect/confirm-on-device';
 import { getDeviceModelAndColor } from '../firmware/firmware-progress';
-import { checkSeedThunk, type RecoveryType } from './recovery-thunks';
+import { checkSeedThunk, SEED_CHECK_MISMATCH, type RecoveryType } from './recovery-thunks';
 import {
   CheckSeedInstructions,
   getRecoveryBodyKind,
@@ -163,7 +163,11 @@ export const RecoveryModal = ({ onCancel }: RecoveryModalProps) => {
           <Translation id="ZV_SEED_CHECK_FAIL_TITLE" />
         </Text>
         <Paragraph variant="tertiary">
-          <Translation id="ZV_RECOVERY_ERROR" values={{ error }} />
+          {error === SEED_CHECK_MISMATCH ? (
+            <Translation id="ZV_SEED_CHECK_MISMATCH" />
+          ) : (
+            <Translation id="ZV_RECOVERY_ERROR" values={{ error }} />
+          )}
         </Paragraph>
       </Column>
     ) : (

@@ -18,6 +18,11 @@ export const RECOVERY_TYPES = ['standard', 'advanced'] as const;
 export type RecoveryType = (typeof RECOVERY_TYPES)[number];
 
 export const RERUN_RECOVERY_FAILED = 'failed to rerun recovery';
+/** The check's error when the device says the entered words are not the backup of the wallet it holds. */
+export const SEED_CHECK_MISMATCH = 'seed check mismatch';
+
+const isSeedMismatch = (payload: { error?: string; code?: string } | undefined) =>
+  payload?.code === 'Failure_DataError' && /does not match/i.test(payload.error ?? '');
 
 interface RecoveryRootState {
   recovery: RecoveryState;
@@ -73,7 +78,11 @@ export const checkSeedThunk = createThunk('@recovery/check-seed', async (_: void
   if (result.success) {
     reportAnalytics({ type: 'settings/device/check-seed', payload: { status: 'finished' } });
   } else {
-    dispatch(recoveryActions.setError(result.payload?.error ?? ''));
+    dispatch(
+      recoveryActions.setError(
+        isSeedMismatch(result.payload) ? SEED_CHECK_MISMATCH : (result.payload?.error ?? ''),
+      ),
+    );
     reportAnalytics({
       type: 'settings/device/check-seed',
       payload: { status: 'error', error: result.payload?.code },

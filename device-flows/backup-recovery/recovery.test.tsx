@@ -5,6 +5,7 @@ import {
   recoverDeviceThunk,
   rerunRecoveryThunk,
   RERUN_RECOVERY_FAILED,
+  SEED_CHECK_MISMATCH,
 } from './recovery-thunks';
 import { getRecoverySteps, RecoveryModal } from './recovery-modal';
 import { getRecoveryBodyKind } from './recovery-screens';
@@ -75,16 +76,20 @@ describe('recovery thunks', () => {
     expect(store.getState().recovery).toMatchObject({ status: 'finished', error: undefined });
   });
 
-  it('a failed check keeps the device text and ends finished', async () => {
-    mockDeviceApi({
-      recoveryDevice: async () => ({
-        success: false,
-        payload: { error: 'The seed does not match', code: 'F' },
-      }),
-    });
+  it.each([
+    ['another failure keeps the device text', 'The seed does not match', 'F', 'The seed does not match'],
+    [
+      "words that are not this wallet's backup are named so",
+      'The seed does not match the one in the device',
+      'Failure_DataError',
+      SEED_CHECK_MISMATCH,
+    ],
+    ['another data error keeps the device text', 'Invalid mnemonic', 'Failure_DataError', 'Invalid mnemonic'],
+  ])('a failed check ends finished: %s', async (_name, error, code, stored) => {
+    mockDeviceApi({ recoveryDevice: async () => ({ success: false, payload: { error, code } }) });
     const { store } = makeStore(withDevice({ internal_model: 'QM02' }));
     await run(store, checkSeedThunk());
-    expect(store.getState().recovery).toMatchObject({ status: 'finished', error: 'The seed does not match' });
+    expect(store.getState().recovery).toMatchObject({ status: 'finished', error: stored });
   });
 
   it.each<[string, string[], Rec]>([
@@ -343,6 +348,25 @@ describe('RecoveryModal', () => {
     );
     fireEvent.click(screen.getByTestId('@recovery/close-button'));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('words that are not the backup of this wallet are said so in plain words', async () => {
+    mockDeviceApi({
+      recoveryDevice: async () => ({
+        success: false,
+        payload: { error: 'The seed does not match the one in the device', code: 'Failure_DataError' },
+      }),
+    });
+    drawWithStore(
+      <RecoveryModal onCancel={() => {}} />,
+      withDevice({ internal_model: 'QM02', capabilities: [] }),
+    );
+    fireEvent.click(screen.getByTestId('@recovery/dry-run-checkbox'));
+    fireEvent.click(button('@recovery/start-button'));
+    await settle();
+    expect(screen.getByTestId('@recovery/failure').textContent).toBe(
+      "Wallet backup check failedThe words you entered do not match this wallet's backup. Check that you used the backup of this wallet and entered its words in their order.",
+    );
   });
 
   it('on a QM01 the count and type are chosen first, kept when going back, and sent with the call', async () => {

@@ -302,6 +302,38 @@ describe('wallet total', () => {
     expect(screen.getByTestId('@switch-device/wallet-amount').textContent).toBe('$231.77');
   });
 
+  it.each([
+    [
+      'one account of two could not be loaded',
+      [{ formattedBalance: '0.0025' }, { key: 'b', failed: true }],
+      false,
+    ],
+    ['its only account could not be loaded', [{ formattedBalance: '0', failed: true }], false],
+    ['every account loaded', [{ formattedBalance: '0.0025' }, { key: 'b', formattedBalance: '0' }], true],
+  ])(
+    'the wallet row of a wallet where %s: a total only when every account loaded',
+    (_, accounts, hasTotal) => {
+      draw(<SwitchDeviceContent cancelable onCancel={() => {}} />, state => {
+        state.device.devices = [standard];
+        state.device.selectedDevice = standard;
+        state.wallet.accounts = accounts.map(fields => account(fields as Partial<Account>));
+        state.wallet.fiat.current['btc-usd'] = {
+          ticker: { symbol: 'btc' },
+          rate: 92_708,
+          lastTickerTimestamp: 1,
+          lastSuccessfulFetchTimestamp: 1,
+          isLoading: false,
+          error: null,
+        };
+      });
+      // A total that leaves out an account that could not be loaded is no total: it says so instead of "$0.00".
+      expect(screen.queryByTestId('@switch-device/wallet-amount') !== null).toBe(hasTotal);
+      expect(screen.queryByTestId('@switch-device/wallet-amount-failed')?.textContent ?? null).toBe(
+        hasTotal ? null : "Assets weren't loaded properly",
+      );
+    },
+  );
+
   it('adds account values and shown tokens with full precision; a missing rate counts as nothing', () => {
     const total = getWalletInstanceFiatBalance({
       accounts: [

@@ -17,6 +17,7 @@ import {
   WalletLabeling,
 } from '../../connected-kit';
 import {
+  isAccountFailed,
   selectAccounts,
   selectDeviceThunk,
   selectEnabledNetworks,
@@ -92,6 +93,23 @@ const WalletAmount = ({ value, currency }: { value: string; currency: string }) 
     </HiddenPlaceholder>
   );
 };
+
+const Failed = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 4px;
+  color: ${({ theme }) => theme.textAlertRed};
+`;
+
+/** In place of a total that would leave out the accounts that could not be loaded. */
+const WalletAmountFailed = () => (
+  <Failed data-testid="@switch-device/wallet-amount-failed">
+    <Icon name="warning" size={14} />
+    <Text typographyStyle="hint">
+      <Translation id="ZV_DASHBOARD_ASSET_FAILED" />
+    </Text>
+  </Failed>
+);
 
 interface WalletInstanceProps {
   instance: OrvexDevice;
@@ -187,7 +205,11 @@ export const WalletInstance = ({ instance, isSelected, index, onCancel }: Wallet
           </Tooltip>
         )}
       </Line>
-      <WalletAmount value={balance} currency={localCurrency} />
+      {accounts.some(isAccountFailed) ? (
+        <WalletAmountFailed />
+      ) : (
+        <WalletAmount value={balance} currency={localCurrency} />
+      )}
       {isEjecting && (
         <>
           <Divider margin={{ top: 8, bottom: 0 }} />

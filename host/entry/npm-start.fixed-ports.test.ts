@@ -113,6 +113,7 @@ describe('npm start', () => {
     expect(output).toContain(
       'WARN(shell): No display: open the address printed on the terminal in a browser',
     );
+    expect(output.match(/No display/g)).toHaveLength(1);
     expect(output).not.toContain('No Chromium found');
     expect(output).not.toContain("Couldn't stop process");
     expect(output).not.toContain('launched via custom protocol');

@@ -13,6 +13,8 @@ import { SCREENSHOTS } from '../../e2e/support/restartable-host';
 import { shootInThemes } from '../../e2e/support/themes';
 import { findChromium } from './chromium';
 import { ipc } from './ipc';
+import { theme } from './theme';
+import { semanticPalettes } from '../../utils/colors/palettes';
 import { setShellLogger } from './shell-log';
 import { TEST_WINDOW_OPTIONS } from '../../test/shell/testing-window';
 import { createWindow, getAppPageUrl, startWindowRuntime, stopWindowRuntime } from './window-runtime';
@@ -100,9 +102,10 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     expect(address).toMatch(/#zelvan-bridge=[0-9a-f]{64}\.\d+$/);
     // The secret is printed for the user but never goes into the log.
     const secret = address!.split('#zelvan-bridge=')[1]!.split('.')[0]!;
-    expect(warnings.some(w => w.startsWith('No display: open the address printed on the terminal'))).toBe(
-      true,
-    );
+    // Why there is no window is said once, at the start, not again for the window.
+    expect(warnings.filter(w => w.startsWith('No display'))).toEqual([
+      'No display: open the address printed on the terminal in a browser',
+    ]);
     expect(warnings.some(w => w.includes(secret))).toBe(false);
 
     const page = await browser.newPage();
@@ -149,6 +152,22 @@ describe.skipIf(!executable)('page opened in a browser of the user', () => {
     ).toBe('16px');
     await second.setViewportSize({ width: 1280, height: 800 });
     await shootInThemes(second, scheme => path.join(SCREENSHOTS, `open-in-another-tab-${scheme}.png`));
+
+    // With the dark scheme chosen for the application, a tab of a browser in light colours draws the notice dark.
+    theme.themeSource = 'dark';
+    try {
+      const third = await browser.newPage();
+      await third.emulateMedia({ colorScheme: 'light' });
+      await third.goto(address!);
+      await third.locator('[data-testid="@orvex/open-in-another-tab"]').waitFor();
+      expect(
+        await third.evaluate(`getComputedStyle(document.body).getPropertyValue('--notice-page').trim()`),
+      ).toBe(semanticPalettes.dark.backgroundSurfaceElevationNegative);
+      await third.setViewportSize({ width: 1280, height: 800 });
+      await third.screenshot({ path: path.join(SCREENSHOTS, 'open-in-another-tab-chosen-dark.png') });
+    } finally {
+      theme.themeSource = 'system';
+    }
     expect(await page.evaluate(`window.desktopApi.loadTorModule()`)).toEqual({ shouldRunTor: false });
   });
 });

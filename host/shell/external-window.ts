@@ -3,7 +3,6 @@
 // reports (it proved itself with the secret from the address fragment first).
 import { writeToTerminal } from '../logger';
 import type { PageServer } from './page-server';
-import { shellLog } from './shell-log';
 import { createPrevent, WindowBase, type Rect, type ShellWindow, type WindowOptions } from './window';
 
 export class ExternalWindow extends WindowBase implements ShellWindow {
@@ -16,8 +15,6 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
     id: number,
     private readonly options: WindowOptions,
     private readonly server: PageServer,
-    /** What keeps the shell from opening a window itself, named in the log. */
-    private readonly missing: 'display' | 'chromium' = 'chromium',
   ) {
     super(id);
   }
@@ -55,11 +52,7 @@ export class ExternalWindow extends WindowBase implements ShellWindow {
     const address = url === this.server.pageUrl ? this.server.externalPageUrl(this.id) : url;
     this.pageAddress = address;
     // The address carries the per-launch secret, so it goes to the terminal only, never into the log (which
-    // may be written to a file).
-    shellLog.warn(
-      'shell',
-      `${this.missing === 'display' ? 'No display' : 'No Chromium found'}: open the address printed on the terminal in a browser`,
-    );
+    // may be written to a file). Why there is no window was said once at the start.
     writeToTerminal('stderr', `Open this address in a browser to show the application:\n${address}\n`);
     this.emit('did-start-loading');
   }

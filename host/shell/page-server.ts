@@ -95,6 +95,8 @@ interface PageServerOptions {
   resolveWindow(windowId: number): WindowEndpoint | undefined;
   /** Waits until the window's main frame has moved to the app origin, or the time runs out. */
   waitForFrame?(endpoint: WindowEndpoint, timeoutMs: number): Promise<void>;
+  /** The colour scheme the user chose for the application; none while it follows the system. */
+  colourScheme?(): 'light' | 'dark' | undefined;
 }
 
 interface DialogRequest {
@@ -483,7 +485,9 @@ div{display:flex;gap:8px;justify-content:flex-end;margin-top:24px}button{padding
     const current = this.connections.get(endpoint.id);
     if (endpoint.claimUrl && current && !current.isDestroyed() && this.tabs.get(current) !== tab) {
       this.refused('Refused window socket (the window is open in another tab)');
-      ws.close(IN_USE_CLOSE_CODE, 'in use');
+      // The refused tab draws its notice in the application's colours, which it cannot read itself.
+      const scheme = this.options.colourScheme?.();
+      ws.close(IN_USE_CLOSE_CODE, scheme ? `in use ${scheme}` : 'in use');
       return undefined;
     }
     if (endpoint.claimUrl && typeof hello.href === 'string') endpoint.claimUrl(hello.href);

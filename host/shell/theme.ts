@@ -2,7 +2,7 @@
 // system prefers dark colours.
 import { execFile, execFileSync } from 'node:child_process';
 import { ChromiumWindow } from './chromium-window';
-import { getAllWindows, onWindowCreated } from './window-runtime';
+import { getAllWindows, onWindowCreated, setChosenColourScheme } from './window-runtime';
 
 export type ThemeSource = 'light' | 'dark' | 'system';
 
@@ -57,6 +57,7 @@ export const theme = {
   },
   set themeSource(value: ThemeSource) {
     source = value;
+    setChosenColourScheme(value === 'system' ? undefined : value);
     for (const window of getAllWindows()) apply(window);
   },
   shouldUseDarkColors(): boolean {

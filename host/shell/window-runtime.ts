@@ -120,6 +120,7 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
     registry: options.registry ?? ipc,
     resolveWindow: id => windows.get(id),
     waitForFrame,
+    colourScheme: () => chosenColourScheme,
   });
   try {
     await server.start();
@@ -136,12 +137,13 @@ export async function startWindowRuntime(options: WindowRuntimeOptions): Promise
     throw error;
   }
   const chromium = options.noBrowser ? undefined : findChromium(options.chromiumPath);
+  // Said once, here: each window then prints only its address.
   if (!chromium)
     shellLog.warn(
       'shell',
       options.noBrowser
-        ? 'No display to open a window on; the window page address will be printed'
-        : 'No Chromium found (setting or PATH); the window page address will be printed',
+        ? 'No display: open the address printed on the terminal in a browser'
+        : 'No Chromium found (setting or PATH): open the address printed on the terminal in a browser',
     );
   runtime = { server, proxy, chromium, options };
   setAppPageUrl(server.pageUrl);
@@ -174,7 +176,7 @@ export function createWindow(options: WindowOptions): ShellWindow {
         extraArgs: o.chromiumArgs,
         downloadDir: getUserDownloadsDir(),
       })
-    : new ExternalWindow(id, options, server, o.noBrowser ? 'display' : 'chromium');
+    : new ExternalWindow(id, options, server);
   windows.set(id, window);
   window.on('closed', () => {
     windows.delete(id);
@@ -194,6 +196,13 @@ export const getExternalPageAddress = (): string | undefined => {
   }
   return undefined;
 };
+
+let chosenColourScheme: 'light' | 'dark' | undefined;
+
+/** The colour scheme the user chose for the application (none: the system's), for what the page server draws. */
+export function setChosenColourScheme(scheme: 'light' | 'dark' | undefined): void {
+  chosenColourScheme = scheme;
+}
 
 export function onWindowCreated(listener: (w: ShellWindow) => void): Off {
   createdListeners.add(listener);

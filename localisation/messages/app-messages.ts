@@ -175,4 +175,15 @@ export const appMessages: Readonly<Record<string, MessageDescriptorEntry>> = {
     defaultMessage:
       '{providerName} has not named an address to send to in {minutes} minutes, and nothing has been sent. Try again to keep waiting, or cancel to leave this swap.',
   },
+  // Plain words for what a user meets on the confirming and checking screens.
+  ZV_SEED_CHECK_MISMATCH: {
+    id: 'ZV_SEED_CHECK_MISMATCH',
+    defaultMessage:
+      "The words you entered do not match this wallet's backup. Check that you used the backup of this wallet and entered its words in their order.",
+  },
+  ZV_RBF_DROPS_PAYMENT: {
+    id: 'ZV_RBF_DROPS_PAYMENT',
+    defaultMessage:
+      'Your payment of {amount} to {address} will not be made: it spends coins of the transaction you replace, so the replacement removes it. Send it again once the replacement is confirmed.',
+  },
 };

@@ -18,7 +18,15 @@ import {
   spacingsPx,
   type IconName,
 } from '../../ui-kit';
-import { DateTimeLabel, FiatValue, MetadataLabeling, Translation, useTranslation } from '../../connected-kit';
+import {
+  DateTimeLabel,
+  FiatValue,
+  FormattedCryptoAmount,
+  MetadataLabeling,
+  Translation,
+  useFormatters,
+  useTranslation,
+} from '../../connected-kit';
 import { useDispatch, useSelector } from '../../store-kernel';
 import { openModal } from '../../shell-actions/modal-state';
 import {
@@ -72,7 +80,8 @@ const RowBox = styled.div<{ $isDisabled: boolean }>`
   display: flex;
   gap: ${spacingsPx.sm};
   align-items: flex-start;
-  padding: ${spacingsPx.xs} 0;
+  height: 100%;
+  padding: ${spacingsPx.xxs} 0;
   box-sizing: border-box;
   cursor: ${({ $isDisabled }) => ($isDisabled ? 'default' : 'pointer')};
   .utxo-detail {
@@ -103,6 +112,37 @@ const Ellipsis = styled(Text)`
   white-space: nowrap;
   flex: 1;
   min-width: 0;
+`;
+
+const Amount = styled(Text)`
+  flex-shrink: 0;
+  white-space: nowrap;
+`;
+
+// The second line keeps to one line in every language, so that a row never outgrows its fixed height: the label
+// and the date give way (cut with an ellipsis) and the fiat value stays whole at the end.
+const Details = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 6px;
+  flex-wrap: nowrap;
+  min-width: 0;
+  white-space: nowrap;
+  > * {
+    min-width: 0;
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+`;
+
+const Fixed = styled.span`
+  display: inline-flex;
+  align-items: center;
+  gap: 6px;
+  flex-shrink: 0;
+  && {
+    overflow: visible;
+  }
 `;
 
 const MissingSpace = styled.div`
@@ -251,11 +291,14 @@ export const UtxoSelection = ({
             </Tooltip>
           )}
           <Ellipsis typographyStyle="hint">{addressLabel || utxo.address}</Ellipsis>
-          <Text typographyStyle="hint" data-testid={`${testId}/amount`}>
-            {formatNetworkAmount(utxo.amount, account.symbol, true)}
-          </Text>
+          <Amount typographyStyle="hint" data-testid={`${testId}/amount`}>
+            <FormattedCryptoAmount
+              value={formatNetworkAmount(utxo.amount, account.symbol)}
+              symbol={account.symbol}
+            />
+          </Amount>
         </Row>
-        <Row gap={6} alignItems="center" flexWrap="wrap">
+        <Details>
           {transaction ? (
             <Text typographyStyle="hint" variant="tertiary">
               {transaction.blockTime ? <DateTimeLabel value={transaction.blockTime * 1000} time date /> : ''}
@@ -313,7 +356,7 @@ export const UtxoSelection = ({
             </span>
           )}
           {!network.testnet && (
-            <>
+            <Fixed>
               <Bullet />
               <Text typographyStyle="hint" variant="tertiary">
                 <FiatValue
@@ -321,9 +364,9 @@ export const UtxoSelection = ({
                   symbol={account.symbol}
                 />
               </Text>
-            </>
+            </Fixed>
           )}
-        </Row>
+        </Details>
       </Lines>
     </RowBox>
   );
@@ -395,6 +438,7 @@ const UtxoSelectionList = ({
 export const CoinControl = ({ close }: { close: () => void }) => {
   const dispatch = useDispatch();
   const { Pagination } = useSendServices();
+  const { CryptoAmountFormatter } = useFormatters();
   const { account, network, utxoSelection, control, isLoading, shouldSendInSats } = useSendFormContext();
   const watchedOutputs = useWatch({ control: control as Control<SendFormShape>, name: 'outputs' });
   const { errors } = useFormState({ control: control as Control<SendFormShape>, name: 'outputs' });
@@ -492,7 +536,10 @@ export const CoinControl = ({ close }: { close: () => void }) => {
         </Checkbox>
         <div>
           <Text as="div" align="right" data-testid="@coin-control/selected-amount">
-            {formatNetworkAmount(countedSum, account.symbol, true)}
+            <FormattedCryptoAmount
+              value={formatNetworkAmount(countedSum, account.symbol)}
+              symbol={account.symbol}
+            />
           </Text>
           <MissingSpace data-testid="@coin-control/missing">
             {missingLine && (
@@ -500,7 +547,12 @@ export const CoinControl = ({ close }: { close: () => void }) => {
                 {missingLine === 'input' ? (
                   <Translation
                     id="ZV_MISSING_TO_INPUT"
-                    values={{ amount: formatNetworkAmount(missing.toFixed(), account.symbol, true) }}
+                    values={{
+                      amount: CryptoAmountFormatter.format(missing.toFixed(), {
+                        symbol: account.symbol,
+                        maxDisplayedDecimals: 0,
+                      }),
+                    }}
                   />
                 ) : (
                   <Translation id="ZV_MISSING_TO_FEE" />

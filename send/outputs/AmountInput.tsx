@@ -258,6 +258,7 @@ export const AmountInput = ({ output, outputId }: { output: Partial<SendOutput>;
       available,
       displaySymbol: network.displaySymbol,
       networkDecimals: network.decimals,
+      locale,
       reserve:
         isReserveNetwork && misc?.reserve
           ? {

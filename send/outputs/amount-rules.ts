@@ -1,5 +1,5 @@
 // The rules of an output's amount, in order; each answers a message id with its values, or nothing.
-import { toDecimal } from '../../connected-kit/amounts/localize-number';
+import { localizeNumber, toDecimal } from '../../connected-kit/amounts/localize-number';
 import { isDecimalsValid, isWholeNumber } from './address-rules';
 
 interface AmountRuleContext {
@@ -14,6 +14,8 @@ interface AmountRuleContext {
   networkDecimals: number;
   /** XRP Ledger and Stellar: the total balance and the reserve in coin units, for the coin. */
   reserve?: { balance: string; reserve: string };
+  /** The language the amounts of the messages are written in. */
+  locale?: string;
 }
 
 type AmountRuleResult = { type: string; id: string; values?: Record<string, string | number> } | undefined;
@@ -39,9 +41,7 @@ export const checkAmount = (value: string, context: AmountRuleContext): AmountRu
         type: 'dust',
         id: 'AMOUNT_IS_BELOW_DUST',
         values: {
-          dust: context.shouldSendInSats
-            ? `${dust.toFixed()} sat`
-            : `${dust.toFixed()} ${context.displaySymbol}`,
+          dust: `${localizeNumber(dust, context.locale)} ${context.shouldSendInSats ? 'sat' : context.displaySymbol}`,
         },
       };
   }
@@ -50,7 +50,10 @@ export const checkAmount = (value: string, context: AmountRuleContext): AmountRu
       return {
         type: 'reserveOrBalance',
         id: 'AMOUNT_IS_MORE_THAN_RESERVE',
-        values: { reserve: context.reserve.reserve, displaySymbol: context.displaySymbol },
+        values: {
+          reserve: localizeNumber(context.reserve.reserve, context.locale),
+          displaySymbol: context.displaySymbol,
+        },
       };
     return { type: 'reserveOrBalance', id: 'AMOUNT_IS_NOT_ENOUGH' };
   }

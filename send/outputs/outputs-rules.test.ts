@@ -94,6 +94,9 @@ describe('amount rules', () => {
     expect(checkAmount('0', { ...coins, dustLimit: undefined, ethereumDataHex: 'ab' })).toBeUndefined();
     expect(checkAmount('545', sats)?.values).toEqual({ dust: '546 sat' });
     expect(checkAmount('0.00000545', coins)?.values).toEqual({ dust: '0.00000546 BTC' });
+    expect(checkAmount('0.00000545', { ...coins, locale: 'de-DE' })?.values).toEqual({
+      dust: '0,00000546 BTC',
+    });
   });
 
   it('reports the reserve on the XRP Ledger while the amount is below the total balance', () => {

@@ -3,8 +3,9 @@
 import type { ComponentType } from 'react';
 import { Banner, Card, Column, Row, Text, TextButton } from '../../ui-kit';
 import { spacings } from '../../ui-kit/theme';
-import { Translation } from '../../connected-kit';
+import { FormattedCryptoAmount, Translation } from '../../connected-kit';
 import type { WalletTransaction } from '../../wallet-core';
+import { formatNetworkAmount } from '../../wallet-core/accounts/amounts';
 import type { ChainedTxs } from './rbf-rules';
 
 export interface ChainedRowProps {
@@ -20,6 +21,37 @@ const PlainRow = ({ tx, isAccountOwned }: ChainedRowProps) => (
     {tx.txid}
   </Text>
 );
+
+/** The outside addresses a payment of the account pays, in output order. */
+const paidAddresses = (tx: WalletTransaction) =>
+  tx.targets
+    .filter(target => !target.isAccountTarget && target.isAddress)
+    .flatMap(target => target.addresses ?? []);
+
+/**
+ * The plain words for a payment of the account that the replacement takes out of the mempool: its amount and its
+ * recipient, and that it will not be made unless it is sent again.
+ */
+const DroppedPayment = ({ tx }: { tx: WalletTransaction }) => {
+  const addresses = paidAddresses(tx);
+  return (
+    <Text as="div" typographyStyle="hint" data-testid={`@rbf/dropped-payment/${tx.txid}`}>
+      <Translation
+        id="ZV_RBF_DROPS_PAYMENT"
+        values={{
+          amount: (
+            <FormattedCryptoAmount
+              value={formatNetworkAmount(tx.amount, tx.symbol)}
+              symbol={tx.symbol}
+              disableHiddenPlaceholder
+            />
+          ),
+          address: addresses.join(', ') || tx.txid,
+        }}
+      />
+    </Text>
+  );
+};
 
 export const AffectedTransactionsCard = ({
   chainedTxs,
@@ -45,6 +77,11 @@ export const AffectedTransactionsCard = ({
         <Banner variant="warning" icon>
           <Translation id="ZV_AFFECTED_TXS" />
         </Banner>
+        {chainedTxs.own
+          .filter(tx => tx.type === 'sent')
+          .map(tx => (
+            <DroppedPayment key={tx.txid} tx={tx} />
+          ))}
         {chainedTxs.own.map(tx => (
           <ChainedRow key={tx.txid} tx={tx} isAccountOwned />
         ))}

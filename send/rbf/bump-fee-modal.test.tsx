@@ -147,6 +147,28 @@ describe('BumpFeeModal', { timeout: 60000 }, () => {
     expect(screen.queryByTestId('@rbf/decreased-outputs')).toBeNull();
   });
 
+  it('names each chained payment of the account that the replacement drops, with its amount and recipient', async () => {
+    const chainedPayment = {
+      txid: 'c1',
+      fee: '300',
+      type: 'sent',
+      symbol: 'btc',
+      amount: '25000',
+      targets: [
+        { n: 0, addresses: ['bc1qfriend'], isAddress: true, amount: '25000' },
+        { n: 1, addresses: ['bc1qchange2'], isAddress: true, amount: '4700', isAccountTarget: true },
+      ],
+    };
+    const chainedReceipt = { ...chainedPayment, txid: 'c3', type: 'recv' };
+    const chainedTxs = { own: [chainedPayment, chainedReceipt], others: [{ txid: 'c2', fee: '450' }] };
+    open(pending(true), account([OTHER]), request => final(request), chainedTxs);
+    expect((await screen.findByTestId('@rbf/dropped-payment/c1')).textContent).toBe(
+      'Your payment of 0.00025 BTC to bc1qfriend will not be made: it spends coins of the transaction you replace, so the replacement removes it. Send it again once the replacement is confirmed.',
+    );
+    expect(screen.queryByTestId('@rbf/dropped-payment/c3')).toBeNull();
+    expect(screen.queryByTestId('@rbf/dropped-payment/c2')).toBeNull();
+  });
+
   it('decreases the payment once the coins fall short, and shows its new amount', async () => {
     // Every compose of the payment falls short (the levels and the custom ladder below them); sending the
     // payment's maximum composes.

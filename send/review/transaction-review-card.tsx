@@ -1,12 +1,14 @@
 // What every card of the review's list is drawn with: the card and its state marker, the rows of label and value,
 // the review's amounts and their fiat values.
+import { useCallback } from 'react';
 import { FormattedMessage } from 'react-intl';
 import styled from 'styled-components';
 import { BigNumber } from '../../utils/big-number';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { Icon } from '../../ui-kit';
-import { FiatValue } from '../../connected-kit';
+import { useSelector } from '../../store-kernel';
+import { FiatValue, localizeDecimalText, selectSharedLanguage, useFormatters } from '../../connected-kit';
 import type { ReviewToken } from './transaction-review-outputs';
 
 export type ReviewLineState = 'confirmed' | 'active' | 'unconfirmed';
@@ -117,11 +119,38 @@ export const ReviewFiat = ({
   );
 };
 
-/** A base-unit amount as network units with the symbol, or a token amount with the token's symbol. */
-export const formatReviewAmount = (account: Account, value: string, token?: ReviewToken) => {
-  const amount = new BigNumber(value || 0);
-  if (token)
-    return `${amount.shiftedBy(-(token.decimals ?? 0)).toFixed()} ${(token.symbol ?? '').toUpperCase()}`;
-  const network = findNetwork(account.symbol);
-  return `${amount.shiftedBy(-(network?.decimals ?? 0)).toFixed()} ${network?.displaySymbol ?? account.symbol.toUpperCase()}`;
+/**
+ * A base-unit amount as the user reads it elsewhere: in the unit the user chose (sat or the network's unit) and in
+ * the language's number format, every digit kept; a token amount in the token's units with its symbol.
+ */
+export const useReviewAmountText = () => {
+  const { CryptoAmountFormatter } = useFormatters();
+  const locale = useSelector(selectSharedLanguage);
+  return useCallback(
+    (account: Account, value: string, token?: ReviewToken) => {
+      const amount = new BigNumber(value || 0);
+      if (token) {
+        const units = amount.shiftedBy(-(token.decimals ?? 0)).toFixed();
+        return `${localizeDecimalText(units, locale)} ${(token.symbol ?? '').toUpperCase()}`;
+      }
+      return (
+        CryptoAmountFormatter.format(amount.toFixed(), {
+          symbol: account.symbol,
+          maxDisplayedDecimals: 0,
+        }) ?? ''
+      );
+    },
+    [CryptoAmountFormatter, locale],
+  );
 };
+
+/** The review's amount text, see `useReviewAmountText`. */
+export const ReviewAmount = ({
+  account,
+  value,
+  token,
+}: {
+  account: Account;
+  value: string;
+  token?: ReviewToken;
+}) => <>{useReviewAmountText()(account, value, token)}</>;

@@ -12,7 +12,7 @@ import { getEthereumTxKind, type PrecomposedTransaction, type SendFormValues } f
 import { Icon, Text } from '../../ui-kit';
 import { CountdownTimer } from '../../connected-kit';
 import {
-  formatReviewAmount,
+  ReviewAmount,
   ReviewCard,
   ReviewCardTitle,
   ReviewFiat,
@@ -31,7 +31,7 @@ import {
 } from './transaction-review-outputs';
 import { TransactionReviewTradedAssets } from './transaction-review-traded-assets';
 
-export { formatReviewAmount, type ReviewLineState } from './transaction-review-card';
+export { useReviewAmountText, type ReviewLineState } from './transaction-review-card';
 
 export const DATA_PREVIEW_LENGTH = 400;
 
@@ -335,7 +335,9 @@ const TransactionReviewOutputValue = ({ row, account, state, token }: Transactio
     case 'data':
       return <DataValue value={row.value} />;
     case 'amount':
-      return <>{formatReviewAmount(account, row.value, row.id === 'fee' ? undefined : token)}</>;
+      return (
+        <ReviewAmount account={account} value={row.value} token={row.id === 'fee' ? undefined : token} />
+      );
     case 'default':
       return <>{row.value}</>;
   }
@@ -558,7 +560,9 @@ export const TransactionReviewTotal = ({
                 <ReviewRowLabel>
                   <FormattedMessage id={row.label} />
                 </ReviewRowLabel>
-                <span>{formatReviewAmount(account, row.value, token)}</span>
+                <span>
+                  <ReviewAmount account={account} value={row.value} token={token} />
+                </span>
               </ReviewRow>
               {fiatVisible && (
                 <ReviewFiat

@@ -3,7 +3,7 @@
 // with --hold-buttons it prints every screen and presses or refuses on "y" / "n"; each prompt says what it takes.
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { attachHeldButtonsTerminal } from './held-buttons-terminal';
+import { attachHeldButtonsTerminal, describeScreen } from './held-buttons-terminal';
 import { simulatedShareOf } from './handlers/management';
 import { SimulatedDevice, TEST_MNEMONIC, type DeviceMessageRecord } from './simulated-device';
 
@@ -35,6 +35,35 @@ describe('the held-press terminal', () => {
     input.write('y\n');
     await expect.poll(() => printed()).toContain('No button is waiting');
     close();
+  });
+
+  it("prints a QM01's key matrix as a keypad with its letters, then with the words it narrowed to", () => {
+    const device = new SimulatedDevice({ model: 'QM01' });
+    const reply = () => {};
+    device.receive(
+      { type: 'RecoveryDevice', message: { word_count: 12, type: 'DryRun', input_method: 'Matrix' } },
+      reply,
+    );
+    device.receive({ type: 'ButtonAck', message: {} }, reply);
+    expect(describeScreen(device.screen)).toBe(
+      [
+        "Screen: spell the next word letter by letter: for each letter, click the window's key in the place of the group that holds it",
+        '  [7] abc   [8] def   [9] ghi',
+        '  [4] jkl   [5] mno   [6] pqr',
+        '  [1] stu   [2] vwx   [3] yz',
+      ].join('\n'),
+    );
+    // Keys 3 (y z) and 5 (m n o) leave five words: the device narrows to six keys, one word each.
+    device.receive({ type: 'WordAck', message: { word: '3' } }, reply);
+    device.receive({ type: 'WordAck', message: { word: '5' } }, reply);
+    expect(describeScreen(device.screen)).toBe(
+      [
+        "Screen: choose the word: click the window's key in the place of the word",
+        '  [7] you     [9] young',
+        '  [4] youth   [6] zone',
+        '  [1] zoo',
+      ].join('\n'),
+    );
   });
 
   it('"words ..." types the words of a backup check on the device, where its prompt asks for them', async () => {

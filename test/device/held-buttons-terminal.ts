@@ -31,6 +31,39 @@ const numberedWords = (text: string) => {
   return rows.join('\n');
 };
 
+/**
+ * The key matrix of a word entry as the device draws it: the keys in rows as on a keypad (7 8 9 at the top), each
+ * with what it stands for (letters while a word is spelled, a word once six or fewer are left), from the screen's
+ * "key:label" pairs. Undefined for a text that holds no such pairs.
+ */
+export const matrixKeypad = (text: string) => {
+  const labels = new Map<string, string>();
+  for (const pair of text.trim().split(/\s+/)) {
+    const match = /^([1-9]):(\S+)$/.exec(pair);
+    if (!match) return undefined;
+    labels.set(match[1]!, match[2]!);
+  }
+  if (labels.size === 0) return undefined;
+  const rows = [
+    ['7', '8', '9'],
+    ['4', '5', '6'],
+    ['1', '2', '3'],
+  ];
+  // The six-key matrix leaves the middle column out; a column without a key is not drawn.
+  const columns = [0, 1, 2].filter(column => rows.some(row => labels.has(row[column]!)));
+  const width = Math.max(...[...labels.values()].map(label => label.length));
+  return rows
+    .map(row =>
+      `  ${columns
+        .map(column => {
+          const label = labels.get(row[column]!);
+          return label === undefined ? ' '.repeat(width + 4) : `[${row[column]}] ${label.padEnd(width)}`;
+        })
+        .join('   ')}`.trimEnd(),
+    )
+    .join('\n');
+};
+
 /** Whether the screen shows the words (or the share) of a backup. */
 const showsBackup = (screen: DeviceScreen) =>
   screen.view === 'button' && screen.code === BACKUP_SHOWN && !!screen.text;
@@ -49,8 +82,14 @@ export const describeScreen = (
     const rows = [0, 3, 6].map(at => `  ${screen.grid.slice(at, at + 3).join(' ')}`);
     return `Screen: enter PIN (click the positions of its digits in the window)\n${rows.join('\n')}`;
   }
-  if (screen.view === 'word-request')
-    return `Screen: word entry ${screen.type}${screen.text ? ` ${screen.text}` : ''} (enter the word in the window)`;
+  if (screen.view === 'word-request') {
+    const keypad = screen.text ? matrixKeypad(screen.text) : undefined;
+    if (keypad && screen.type === 'WordRequestType_Matrix9')
+      return `Screen: spell the next word letter by letter: for each letter, click the window's key in the place of the group that holds it\n${keypad}`;
+    if (keypad && screen.type === 'WordRequestType_Matrix6')
+      return `Screen: choose the word: click the window's key in the place of the word\n${keypad}`;
+    return `Screen: word entry${screen.text ? ` ${screen.text}` : ''} (enter the word in the window)`;
+  }
   if (screen.code === WORDS_ON_DEVICE)
     return `Screen: enter ${screen.text ?? 'the words'} (type "words" and the words, or n to refuse)`;
   if (showsBackup(screen)) {

@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../test/window-store';
-import { openModal } from '../../shell-actions';
+import { modalDecisionMiddleware, openModal } from '../../shell-actions';
 import { ModalSwitcher } from '../../app/shell/layouts';
 import { DeviceModalSwitcher, ModalContextSwitch } from '../../app/shell/lazy-pieces';
 import { HELP_CENTER_ADDRESSES_URL, HELP_CENTER_TAPROOT_URL } from '../../store-kernel/urls';
@@ -89,7 +89,8 @@ const mount = (
         settings: { ...initial.wallet.settings, enabledNetworks },
       },
     } as State,
-    middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: getDefault =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(modalDecisionMiddleware),
   });
   render(
     <Provider store={store}>
@@ -215,6 +216,26 @@ describe('add account modal', () => {
     expect(state.wallet.accounts.find(item => item.key === hidden.key)?.visible).toBe(true);
     expect(state.modal.context).toBe('@modal/context-none');
     expect(state.router.route?.name).toBe('wallet-index');
+  });
+
+  it('cancelling the Tor question of a coinjoin account returns to the type step with coinjoin chosen', async () => {
+    const store = setup({ device: BITCOIN_ONLY, isDebug: true });
+    const input = () => screen.getByTestId('@add-account/type-select/input/input').querySelector('input')!;
+    act(() => input().focus());
+    fireEvent.keyDown(input(), { key: 'ArrowDown' });
+    fireEvent.click(screen.getByTestId('@add-account/type-select/input/option/coinjoin'));
+    fireEvent.click(screen.getByTestId('@add-account/add-button'));
+    const question = await screen.findByTestId('@modal/request-enable-tor');
+    fireEvent.click(within(question).getByTestId('@modal/close-button'));
+    const modal = await screen.findByTestId('@modal/add-account');
+    expect(modal.textContent).toContain('Add Bitcoin account');
+    expect((store.getState().modal as { payload?: unknown }).payload).toMatchObject({
+      returnTo: { symbol: 'btc', accountType: 'coinjoin' },
+    });
+    expect(screen.getByTestId('@add-account/type-select').textContent).toContain('Coinjoin');
+    // The network stays open to change: back to the coin list.
+    fireEvent.click(screen.getByTestId('@modal/back-button'));
+    expect(screen.getByTestId('@modal/add-account').textContent).toContain('Active assets');
   });
 
   it('enables a network that is not active and does not navigate outside the wallet', () => {

@@ -30,6 +30,8 @@ import { Button } from '../../ui-kit';
 interface AddAccountModalProps {
   device: OrvexDevice;
   symbol?: string;
+  /** Where the modal opens again after a step left it (the Tor request): that network and type chosen, both open to change. */
+  returnTo?: { symbol: string; accountType: string };
   noRedirect?: boolean;
   onAddAccount?: (account: Account) => void;
   isCoinjoinDisabled?: boolean;
@@ -40,6 +42,7 @@ interface AddAccountModalProps {
 export const AddAccountModal = ({
   device,
   symbol,
+  returnTo,
   noRedirect = false,
   onAddAccount,
   isCoinjoinDisabled = false,
@@ -54,9 +57,16 @@ export const AddAccountModal = ({
   const coinjoinPublic = useSelector(selectIsCoinjoinPublic);
   const support = useMemo(() => getNetworkSupport(device, isDebug), [device, isDebug]);
   const [network, setNetwork] = useState<NetworkDefinition | undefined>(() =>
-    getInitialNetwork(support, { symbol, device, enabledNetworks }),
+    getInitialNetwork(support, { symbol: symbol ?? returnTo?.symbol, device, enabledNetworks }),
   );
-  const [accountType, setAccountType] = useState<AccountTypeOption | undefined>(undefined);
+  const [accountType, setAccountType] = useState<AccountTypeOption | undefined>(() => {
+    const returned = returnTo && getNetworkOptional(returnTo.symbol);
+    return returned
+      ? getAccountTypeOptions(returned, { isDebug, isCoinjoinOffered: true }).find(
+          option => option.accountType === returnTo.accountType,
+        )
+      : undefined;
+  });
 
   const offered = [...support.supportedMainnets, ...support.supportedTestnets];
   const activated = offered.filter(candidate => enabledNetworks.includes(candidate.symbol));

@@ -44,7 +44,14 @@ export const AddCoinjoinAccountButton = ({
           openDeferredModal<RequestEnableTorResponse>({ type: 'request-enable-tor' }),
         )) as RequestEnableTorResponse | undefined;
         if (decision === 'Back' || decision === undefined) {
-          dispatch(openModal({ type: 'add-account', device }));
+          // Back where the user came from: the type step of this network, with the coinjoin type chosen.
+          dispatch(
+            openModal({
+              type: 'add-account',
+              device,
+              returnTo: { symbol: network.symbol, accountType: selectedAccount.accountType },
+            }),
+          );
           return;
         }
         if (decision === 'Skip') {

@@ -10,6 +10,7 @@ interface UserPayload {
   type?: string;
   device?: OrvexDevice;
   symbol?: string;
+  returnTo?: { symbol: string; accountType: string };
   noRedirect?: boolean;
   isCoinjoinDisabled?: boolean;
   isBackClickDisabled?: boolean;
@@ -33,6 +34,7 @@ export const AddAccountUserModal = () => {
       <AddAccountModal
         device={device}
         symbol={payload.symbol}
+        returnTo={payload.returnTo}
         noRedirect={payload.noRedirect}
         isCoinjoinDisabled={payload.isCoinjoinDisabled}
         isBackClickDisabled={payload.isBackClickDisabled}

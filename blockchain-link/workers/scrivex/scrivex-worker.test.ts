@@ -261,7 +261,8 @@ describe('Scrivex worker', () => {
       expect(account).toMatchObject({
         descriptor: EVM_ADDRESS,
         balance: '5000000000000000',
-        availableBalance: '5000000000000000',
+        // Less the pending send of 0.001 ETH.
+        availableBalance: '4000000000000000',
         misc: { nonce: '1' },
         tokens: [{ contract: EVM_TOKEN, symbol: 'ODL', decimals: 6, balance: '2500000' }],
         history: { total: 1, unconfirmed: 1, tokens: 1 },

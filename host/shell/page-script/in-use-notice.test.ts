@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { semanticPalettes } from '../../../utils/colors/palettes';
-import { drawInUseNotice, IN_USE_DESCRIPTION, IN_USE_HEADING } from './in-use-notice';
+import { drawInUseNotice, IN_USE_DESCRIPTION, IN_USE_HEADING, noticeSchemeOf } from './in-use-notice';
 
 describe('the notice of a second tab', () => {
   it('replaces the page with a card: the heading, then the subdued text, as an alert', () => {
@@ -32,5 +32,27 @@ describe('the notice of a second tab', () => {
       palette.textSubdued,
     ])
       expect(css).toContain(colour);
+  });
+
+  it.each([
+    ['dark', semanticPalettes.dark, semanticPalettes.standard],
+    ['light', semanticPalettes.standard, semanticPalettes.dark],
+  ] as const)('draws only the colours of the %s scheme the user chose', (scheme, palette, other) => {
+    drawInUseNotice(document, scheme);
+    const css = document.querySelector('style')!.textContent!;
+    expect(css).toContain(palette.backgroundSurfaceElevationNegative);
+    expect(css).not.toContain(other.backgroundSurfaceElevationNegative);
+    expect(css).not.toContain('prefers-color-scheme');
+  });
+
+  it.each([
+    ['in use', undefined],
+    ['in use dark', 'dark'],
+    ['in use light', 'light'],
+    ['in use purple', undefined],
+    ['dark', undefined],
+    [undefined, undefined],
+  ])('reads the scheme of the close reason %j as %s', (reason, scheme) => {
+    expect(noticeSchemeOf(reason)).toBe(scheme);
   });
 });

@@ -1,6 +1,7 @@
 // The notice a second tab shows in place of the page: drawn as the window's own notices are (a centred card with
-// a heading and a subdued text on the page background), in the system's light or dark colours, with no script of
-// the page's own (the bridge script draws it before any page script runs).
+// a heading and a subdued text on the page background), in the colours the user chose for the application (the
+// system's light or dark ones when the choice is the system's), with no script of the page's own (the bridge
+// script draws it before any page script runs).
 import { semanticPalettes } from '../../../utils/colors/palettes';
 
 export const IN_USE_HEADING = 'Zelvan Orvex is open in another tab of this browser.';
@@ -30,9 +31,18 @@ const colours = (palette: (typeof semanticPalettes)['standard']) =>
     `--notice-subdued: ${palette.textSubdued}`,
   ].join('; ');
 
+/** The colour scheme of the notice: the one the user chose for the application, or the system's. */
+export type NoticeScheme = 'light' | 'dark' | undefined;
+
+const schemeRules = (scheme: NoticeScheme) =>
+  scheme === 'dark'
+    ? `body { margin: 0; ${colours(semanticPalettes.dark)}; }`
+    : scheme === 'light'
+      ? `body { margin: 0; ${colours(semanticPalettes.standard)}; }`
+      : `body { margin: 0; ${colours(semanticPalettes.standard)}; }
+@media (prefers-color-scheme: dark) { body { ${colours(semanticPalettes.dark)}; } }`;
+
 const STYLE = `
-body { margin: 0; ${colours(semanticPalettes.standard)}; }
-@media (prefers-color-scheme: dark) { body { ${colours(semanticPalettes.dark)}; } }
 .in-use { display: flex; min-height: 100vh; box-sizing: border-box; align-items: center; justify-content: center;
   padding: 32px; background: var(--notice-page); color: var(--notice-text);
   font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; }
@@ -43,13 +53,22 @@ body { margin: 0; ${colours(semanticPalettes.standard)}; }
 .in-use p { margin: 0; font-size: 16px; line-height: 24px; color: var(--notice-subdued); }
 `;
 
+/**
+ * The scheme the host names in the reason it closes a refused tab's link with ("in use", then "light" or "dark"
+ * when the user chose one).
+ */
+export const noticeSchemeOf = (reason: unknown): NoticeScheme => {
+  const named = typeof reason === 'string' ? /^in use (light|dark)$/.exec(reason)?.[1] : undefined;
+  return named === 'light' || named === 'dark' ? named : undefined;
+};
+
 /** Replaces the page's body with the notice. */
-export const drawInUseNotice = (doc: NoticeDocument) => {
+export const drawInUseNotice = (doc: NoticeDocument, scheme?: NoticeScheme) => {
   const style = doc.createElement('style');
   // The page's policy admits style elements of the nonce its server gave it, and no others.
   const nonce = doc.querySelector('meta[property="csp-nonce"]')?.getAttribute('content');
   if (nonce) style.setAttribute('nonce', nonce);
-  style.textContent = STYLE;
+  style.textContent = `${schemeRules(scheme)}${STYLE}`;
   const heading = doc.createElement('h2');
   heading.textContent = IN_USE_HEADING;
   const text = doc.createElement('p');

@@ -14,7 +14,7 @@ import {
   type HostToPage,
   type PageToHost,
 } from '../../../ipc-contract';
-import { drawInUseNotice, type NoticeDocument } from './in-use-notice';
+import { drawInUseNotice, noticeSchemeOf, type NoticeDocument, type NoticeScheme } from './in-use-notice';
 
 interface BridgeConfig {
   secret: string;
@@ -134,12 +134,12 @@ export function install(config: BridgeConfig): void {
     }
     transport.receive(message as HostToPage);
   };
-  socket.onclose = (event?: { code?: number }) => {
+  socket.onclose = (event?: { code?: number; reason?: string }) => {
     const code = event?.code;
     welcomed = false;
     queue.length = 0;
     const error = new Error('The connection to the host was closed');
-    if (code === IN_USE_CLOSE_CODE) showInUse();
+    if (code === IN_USE_CLOSE_CODE) showInUse(noticeSchemeOf(event?.reason));
     // Superseded: this window has loaded another document, which holds the link now.
     if (leaving || code === IN_USE_CLOSE_CODE || code === SUPERSEDED_CLOSE_CODE) transport.failPending(error);
     else transport.closeLink(code === REFUSED_CLOSE_CODE ? 'refused' : 'stopped', error);
@@ -176,10 +176,10 @@ export function install(config: BridgeConfig): void {
 }
 
 /** Puts the notice in place of the page: this tab was refused because another one holds the window. */
-const showInUse = () => {
+const showInUse = (scheme: NoticeScheme) => {
   const doc = page.document;
   if (!doc) return;
-  const show = () => drawInUseNotice(doc);
+  const show = () => drawInUseNotice(doc, scheme);
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', show, { once: true });
   else show();
 };

@@ -10,7 +10,7 @@ import { BigNumber } from '../../../utils/big-number';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { Banner, Button, Checkbox, CollapsibleBox, Column, Modal, Tooltip } from '../../../ui-kit';
-import { FiatValue } from '../../../connected-kit';
+import { FiatValue, localizeNumber } from '../../../connected-kit';
 import { getStakeEntryDays } from '../intro/staking-days';
 import { useStakingAccount } from '../intro/staking-selected';
 import { StakingProcessSteps } from '../intro/StakingProcessSteps';
@@ -51,7 +51,10 @@ export const StakeInputs = () => {
   const minTooltip = (
     <FormattedMessage
       id="ZV_STAKE_MIN_AMOUNT_TOOLTIP"
-      values={{ amount: limits.MIN_AMOUNT_FOR_STAKING, networkDisplaySymbol: display }}
+      values={{
+        amount: localizeNumber(limits.MIN_AMOUNT_FOR_STAKING, intl.locale),
+        networkDisplaySymbol: display,
+      }}
     />
   );
   const amountLimits = getStakeAmountLimits({
@@ -69,7 +72,10 @@ export const StakeInputs = () => {
       min: checks.crypto.min,
       max: (value: string) =>
         !new BigNumber(value).gt(limits.MAX_AMOUNT_FOR_STAKING) ||
-        intl.formatMessage({ id: 'AMOUNT_EXCEEDS_MAX' }, { maxAmount: limits.MAX_AMOUNT_FOR_STAKING }),
+        intl.formatMessage(
+          { id: 'AMOUNT_EXCEEDS_MAX' },
+          { maxAmount: localizeNumber(limits.MAX_AMOUNT_FOR_STAKING, intl.locale) },
+        ),
       decimals: checks.crypto.decimals,
       balance: (value: string) =>
         !new BigNumber(value).gt(balance) || intl.formatMessage({ id: 'AMOUNT_IS_NOT_ENOUGH' }),
@@ -153,7 +159,10 @@ export const StakeInputs = () => {
           <Banner variant="info" icon data-testid="@stake/notice/amount-left">
             <FormattedMessage
               id="ZV_STAKE_LEFT_AMOUNT_FOR_WITHDRAWAL"
-              values={{ amount: limits.MIN_FOR_WITHDRAWALS, networkDisplaySymbol: display }}
+              values={{
+                amount: localizeNumber(limits.MIN_FOR_WITHDRAWALS, intl.locale),
+                networkDisplaySymbol: display,
+              }}
             />
           </Banner>
         )
@@ -162,7 +171,10 @@ export const StakeInputs = () => {
         <Banner variant="info" icon data-testid="@stake/notice/advice">
           <FormattedMessage
             id="ZV_STAKE_RECOMMENDED_AMOUNT_FOR_WITHDRAWALS"
-            values={{ amount: limits.MIN_FOR_WITHDRAWALS, networkDisplaySymbol: display }}
+            values={{
+              amount: localizeNumber(limits.MIN_FOR_WITHDRAWALS, intl.locale),
+              networkDisplaySymbol: display,
+            }}
           />
         </Banner>
       )}

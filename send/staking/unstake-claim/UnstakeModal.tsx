@@ -5,7 +5,7 @@ import styled from 'styled-components';
 import { BigNumber } from '../../../utils/big-number';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { Banner, Button, CollapsibleBox, Column, Tooltip } from '../../../ui-kit';
-import { FiatValue, FormattedCryptoAmount } from '../../../connected-kit';
+import { FiatValue, FormattedCryptoAmount, localizeNumber } from '../../../connected-kit';
 import { UnstakingProcessSteps } from '../intro/StakingProcessSteps';
 import { AvailableStakeBalance } from '../stake-form/AvailableStakeBalance';
 import { StakeAmountInputs, useStakingAmountChecks } from '../stake-form/StakeAmountInputs';
@@ -55,7 +55,7 @@ const UnstakeInputs = () => {
         !new BigNumber(value).gt(limits.maxCrypto) ||
         intl.formatMessage(
           { id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_CRYPTO' },
-          { maximum: `${limits.maxCrypto} ${display}` },
+          { maximum: `${localizeNumber(limits.maxCrypto, intl.locale)} ${display}` },
         ),
     },
   };
@@ -68,7 +68,7 @@ const UnstakeInputs = () => {
         !new BigNumber(value).gt(limits.maxFiat) ||
         intl.formatMessage(
           { id: 'ZV_BUY_VALIDATION_ERROR_MAXIMUM_FIAT' },
-          { maximum: `${limits.maxFiat} ${localCurrency.toUpperCase()}` },
+          { maximum: `${localizeNumber(limits.maxFiat, intl.locale)} ${localCurrency.toUpperCase()}` },
         ),
     },
   };
@@ -147,6 +147,7 @@ const getUnstakeBannerError = (errors: Record<string, unknown>) =>
   )?.message;
 
 const UnstakeForm = () => {
+  const intl = useIntl();
   const form = useUnstakeFormContext();
   const { account, network, balances, composedLevels, approximateInstantAmount } = form;
   const bannerError = getUnstakeBannerError(form.errors);
@@ -163,7 +164,11 @@ const UnstakeForm = () => {
           <Banner variant="info" icon data-testid="@stake/unstake/can-claim">
             <FormattedMessage
               id="ZV_STAKE_CAN_CLAIM_WARNING"
-              values={{ amount: balances.claimableAmount, symbol: network.displaySymbol, br: <br /> }}
+              values={{
+                amount: localizeNumber(balances.claimableAmount, intl.locale),
+                symbol: network.displaySymbol,
+                br: <br />,
+              }}
             />
           </Banner>
         )}

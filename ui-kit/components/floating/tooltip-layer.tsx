@@ -92,6 +92,9 @@ export const TooltipLayer = ({
     open,
     onOpenChange,
     placement,
+    // Placed against the window, not the document: a tooltip held open over a trigger scrolled out of view
+    // never makes the document taller than the window (which would let the whole shell scroll).
+    strategy: 'fixed',
     whileElementsMounted: autoUpdate,
     middleware: [
       offsetMiddleware(offset),

@@ -132,8 +132,9 @@ const InputRoot = ({
   const paddingLeft = hasStart ? startWidth + offset + spacings.xs : spacings.md;
   const paddingRight = hasEnd ? endWidth + offset + spacings.xs : spacings.md;
   const addonTestId = testId ? `${testId}/input-addon` : undefined;
-  // The placeholder shows exactly while the value is empty, so the label rests only on an empty field without focus.
-  const isLabelFloating = hasFocus || !!value;
+  // The label rests in the field only where nothing else is drawn: on an empty field without focus and without a
+  // placeholder (which shows while the value is empty, and would lie under the resting label).
+  const isLabelFloating = hasFocus || !!value || !!placeholder;
 
   const setRefs = (element: HTMLInputElement | null) => {
     ownRef.current = element;

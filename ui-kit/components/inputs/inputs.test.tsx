@@ -89,6 +89,11 @@ describe('Input', () => {
     rerender(<Input value="Ann" label="Name" data-testid="i" onChange={() => {}} />);
     expect(style(screen.getByText('Name')).transform).toContain('scale(0.75)');
   });
+
+  it('the label floats above a placeholder, which it would cover at rest', () => {
+    renderKit(<Input value="" label="Signature" placeholder="Generated after signing" onChange={() => {}} />);
+    expect(style(screen.getByText('Signature')).transform).toContain('scale(0.75)');
+  });
 });
 
 describe('Textarea and FormCell', () => {

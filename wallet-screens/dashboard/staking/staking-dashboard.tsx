@@ -10,6 +10,7 @@ import {
   CoinLogo,
   FormattedCryptoAmount,
   HiddenPlaceholder,
+  localizeNumber,
   Translation,
 } from '../../../connected-kit';
 import { goto, openModal, setStakingDashboardCollapsed } from '../../../shell-actions';
@@ -36,6 +37,12 @@ type StakingSymbol = 'eth' | 'sol';
 
 const amountText = (value: string) =>
   new BigNumber(value || 0).decimalPlaces(8, BigNumber.ROUND_DOWN).toFixed();
+
+/** An amount inside a message, written as the language writes numbers. */
+const useMessageAmount = () => {
+  const { locale } = useIntl();
+  return (value: string | number) => localizeNumber(amountText(String(value)), locale);
+};
 
 const Amount = ({ value, symbol }: { value: string; symbol: string }) => (
   <FormattedCryptoAmount value={amountText(value)} symbol={symbol} isBalance />
@@ -96,6 +103,7 @@ const ApyCell = ({ symbol }: { symbol: string }) => {
 };
 
 const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
+  const messageAmount = useMessageAmount();
   const dispatch = useDispatch();
   const network = getNetworkOptional(account.symbol)!;
   const apy = useSelector(state => selectStakingApy(state, account.symbol));
@@ -138,7 +146,7 @@ const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
             <Text typographyStyle="hint" variant="tertiary">
               <Translation
                 id="ZV_STAKING_DASHBOARD_STAKED"
-                values={{ amount: amountText(staked), displaySymbol: network.displaySymbol }}
+                values={{ amount: messageAmount(staked), displaySymbol: network.displaySymbol }}
               />
             </Text>
           )}
@@ -164,7 +172,7 @@ const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
         <Text typographyStyle="hint" variant="tertiary">
           <Translation
             id="ZV_STAKING_DASHBOARD_IF_YOU_ADD"
-            values={{ amount: amountText(account.formattedBalance), displaySymbol: network.displaySymbol }}
+            values={{ amount: messageAmount(account.formattedBalance), displaySymbol: network.displaySymbol }}
           />
         </Text>
       </Column>
@@ -187,7 +195,7 @@ const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
             <Text variant="tertiary" data-testid="@staking-dashboard/minimum">
               <Translation
                 id="ZV_STAKING_DASHBOARD_MINIMUM_STAKE"
-                values={{ amount: minimum, displaySymbol: network.displaySymbol }}
+                values={{ amount: messageAmount(minimum), displaySymbol: network.displaySymbol }}
               />
             </Text>
           </Table.Cell>
@@ -230,6 +238,7 @@ const StakingDashboardAccountRow = ({ account }: { account: Account }) => {
 };
 
 const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
+  const messageAmount = useMessageAmount();
   const dispatch = useDispatch();
   const device = useSelector(state => state.device.selectedDevice);
   const isDiscoveryRunning = useSelector(state => selectIsDiscoveryRunningForSelectedDevice(state));
@@ -244,7 +253,7 @@ const StakingDashboardActivateRow = ({ symbol }: { symbol: StakingSymbol }) => {
         <Text variant="tertiary">
           <Translation
             id="ZV_STAKING_DASHBOARD_MINIMUM_STAKE"
-            values={{ amount: minimumOf(symbol), displaySymbol: network.displaySymbol }}
+            values={{ amount: messageAmount(minimumOf(symbol)), displaySymbol: network.displaySymbol }}
           />
         </Text>
       </Table.Cell>

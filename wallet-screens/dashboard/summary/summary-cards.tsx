@@ -25,6 +25,8 @@ interface SummaryCardsProps {
   localCurrency: string;
   account: Account;
   isLoading?: boolean;
+  /** The account's pending transactions in the range, which the balance history does not hold yet. */
+  pending?: readonly GraphBucket[];
 }
 
 export const SummaryCards = ({
@@ -34,11 +36,12 @@ export const SummaryCards = ({
   localCurrency,
   account,
   isLoading,
+  pending,
 }: SummaryCardsProps) => {
   const intl = useIntl();
   const isDiscreet = useSelector(state => state.wallet.settings.discreetMode);
   const network = getNetworkOptional(account.symbol);
-  const totals = getSummaryTotals(data, account.history.total ?? 0);
+  const totals = getSummaryTotals(data, account.history.total ?? 0, pending);
   const isFiatShown = !!network && !network.testnet && localCurrency !== account.symbol;
   const fiat = (map: Record<string, number>) =>
     isFiatShown && map[localCurrency] !== undefined

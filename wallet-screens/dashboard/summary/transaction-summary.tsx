@@ -3,18 +3,20 @@
 // count card only on Solana, the graph only on EVM networks.
 import { useCallback, useMemo } from 'react';
 import { getUnixTime } from 'date-fns';
+import { BigNumber } from '../../../utils/big-number';
 import styled from 'styled-components';
 import { Button, Card, Column, DropdownMenuButton, Paragraph, Row, spacings } from '../../../ui-kit';
-import { HiddenPlaceholder, Translation, useGraph } from '../../../connected-kit';
+import { HiddenPlaceholder, Translation, useBitcoinAmountUnits, useGraph } from '../../../connected-kit';
 import { useSelector } from '../../../store-kernel';
 import { filterGraphData, getGraphMinMax, selectGraph, type GraphRange } from '../../../wallet-core/graph';
-import type { Account } from '../../../wallet-core';
+import { getFiatRateKey, getNetworkOptional, isPending, type Account } from '../../../wallet-core';
 import { getGraphXTicks } from '../graph/graph-axis';
 import { GraphRangeSelector } from '../graph/graph-range-selector';
 import { GraphViewSelector } from '../graph/graph-view-selector';
 import { groupBalanceHistory, type GraphBucket } from '../graph/group-balance-history';
 import { TransactionsGraph } from '../graph/transactions-graph';
 import { SummaryCards } from './summary-cards';
+import { getPendingSummaryBuckets } from './summary-totals';
 
 const GraphArea = styled.div`
   height: 320px;
@@ -26,6 +28,18 @@ const Blurred = styled(HiddenPlaceholder)`
 
 const toSeconds = (value: GraphRange['startDate']) =>
   value === null ? undefined : value instanceof Date ? getUnixTime(value) : value;
+
+/** A bucket's coin amounts in the network's smallest unit. */
+const inSatoshis = (bucket: GraphBucket, decimals: number): GraphBucket => {
+  const shift = (value: string | undefined) =>
+    value === undefined ? undefined : new BigNumber(value).shiftedBy(decimals).toFixed();
+  return {
+    ...bucket,
+    received: shift(bucket.received),
+    sent: shift(bucket.sent),
+    balance: shift(bucket.balance),
+  };
+};
 
 const received = (bucket: GraphBucket) => bucket.received;
 const sent = (bucket: GraphBucket) => bucket.sent;
@@ -42,7 +56,18 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
       points.length ? groupBalanceHistory([{ data: points }], graph.selectedRange.groupBy, 'account') : [],
     [points, graph.selectedRange.groupBy],
   );
-  const minMax = useMemo(() => getGraphMinMax(data, sent, received, balance), [data]);
+  // The graph draws its amounts in the unit the rest of the page shows: in sats when they are chosen for the
+  // network. The cards under it take the coin amounts and write them in that unit themselves.
+  const { areSatsDisplayed, areUnitsSupportedByNetwork } = useBitcoinAmountUnits(account.symbol);
+  const network = getNetworkOptional(account.symbol);
+  const inSats = areSatsDisplayed && areUnitsSupportedByNetwork && !!network;
+  const graphData = useMemo(
+    () => (inSats && network ? data.map(bucket => inSatoshis(bucket, network.decimals)) : data),
+    [data, inSats, network],
+  );
+  const graphUnit =
+    inSats && network ? (network.testnet ? `sat ${network.displaySymbol}` : 'sat') : undefined;
+  const minMax = useMemo(() => getGraphMinMax(graphData, sent, received, balance), [graphData]);
   const xTicks = useMemo(
     () =>
       getGraphXTicks(
@@ -51,6 +76,27 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
       ),
     [graph.selectedRange, data],
   );
+  const transactions = useSelector(state => state.wallet.transactions.transactions[account.key]);
+  const rate = useSelector(
+    state => state.wallet.fiat.current[getFiatRateKey(account.symbol, localCurrency)]?.rate,
+  );
+  const { label, startDate, endDate } = graph.selectedRange;
+  const pending = useMemo(
+    () =>
+      getPendingSummaryBuckets({
+        transactions: (transactions ?? []).filter(tx => !!tx && isPending(tx)) as {
+          type: string;
+          amount: string;
+          fee: string;
+          blockTime?: number;
+        }[],
+        decimals: getNetworkOptional(account.symbol)?.decimals ?? 0,
+        range: { label, start: toSeconds(startDate), end: toSeconds(endDate) },
+        rate,
+        localCurrency,
+      }),
+    [transactions, account.symbol, label, startDate, endDate, rate, localCurrency],
+  );
   const refresh = useCallback(
     (controller?: AbortController) => updateGraphData([account], { abortSignal: controller?.signal }),
     [updateGraphData, account],
@@ -58,10 +104,18 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
   if (account.networkType === 'ripple' || account.networkType === 'stellar') return null;
   const isError = entry?.error ?? false;
   const isLoading = entry?.isLoading ?? false;
+  // All of the history runs from its first point to its last, or to the newest pending transaction.
+  const times = [
+    points[0]?.time,
+    points[points.length - 1]?.time,
+    ...pending.map(bucket => bucket.time),
+  ].filter((time): time is number => time !== undefined);
   const dataInterval: [number | undefined, number | undefined] =
-    graph.selectedRange.label === 'all'
-      ? [points[0]?.time, points[points.length - 1]?.time]
-      : [toSeconds(graph.selectedRange.startDate), toSeconds(graph.selectedRange.endDate)];
+    label === 'all'
+      ? times.length
+        ? [Math.min(...times), Math.max(...times)]
+        : [undefined, undefined]
+      : [toSeconds(startDate), toSeconds(endDate)];
   return (
     <Column gap={spacings.md} alignItems="stretch" data-testid="@summary">
       {account.networkType !== 'solana' && (
@@ -92,7 +146,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
                   hideToolbar
                   account={account}
                   isLoading={isLoading}
-                  data={data}
+                  data={graphData}
                   xTicks={xTicks}
                   minMaxValues={minMax}
                   selectedRange={graph.selectedRange}
@@ -101,7 +155,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
                   sentValueFn={sent}
                   balanceValueFn={balance}
                   onRefresh={refresh}
-                  unit={account.symbol.toUpperCase()}
+                  unit={graphUnit ?? account.symbol.toUpperCase()}
                 />
               </Blurred>
             )}
@@ -116,6 +170,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
           localCurrency={localCurrency}
           account={account}
           isLoading={isLoading}
+          pending={pending}
         />
       )}
     </Column>
