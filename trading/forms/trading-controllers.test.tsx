@@ -836,6 +836,19 @@ describe('defaults that change under a form in use', () => {
     },
   );
 
+  it("buy: an amount typed before the partner's catalogue came stays, the other fields take its defaults", async () => {
+    const store = tradingStore({ trading: { info } });
+    const view = looseForm(mountBuy(store));
+    act(() => view.result.current.setValue('fiatInput', '10', { shouldDirty: true }));
+    await until(() => !!store.getState().wallet.tradingNew.buy.buyInfo, 'the catalogue');
+    const catalogue = store.getState().wallet.tradingNew.buy.buyInfo!;
+    expect(view.result.current.getValues('fiatInput')).toBe('10');
+    expect(view.result.current.getValues('countrySelect')).toMatchObject({
+      value: catalogue.buyInfo!.country,
+    });
+    view.unmount();
+  });
+
   it('a form still at its defaults takes the new ones whole', async () => {
     const store = tradingStore({ trading: { info } });
     const view = mountExchange(store);

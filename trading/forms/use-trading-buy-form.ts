@@ -29,6 +29,7 @@ import {
   type TradingFormAccount,
 } from './trading-form-foundations';
 import {
+  followTradingDefaults,
   getTradingFormReturnUrl,
   reportTrading,
   sameValues,
@@ -154,18 +155,23 @@ export const useTradingBuyForm = ({
   });
 
   const methods = useForm<TradingBuyFormFields>({ mode: 'onChange', defaultValues: initialValues });
-  const { getValues, control, trigger, reset, formState, handleSubmit } = methods;
+  const { getValues, control, trigger, reset, setValue, formState, handleSubmit } = methods;
   const values = useWatch({ control });
 
   useEffect(() => {
     dispatch(tradingThunks.loadInitialDataThunk({ activeSection: 'buy' }));
   }, [dispatch]);
 
-  // Without a draft, the form follows the defaults as the partner's catalogue arrives.
+  // Without a draft, the form follows the defaults as the partner's catalogue arrives: whole while the user has
+  // changed nothing, else only in the fields still at their former default, so that an amount typed before a
+  // late default came stays.
   const defaultsKey = JSON.stringify(defaultValues);
+  const followedDefaults = useRef(defaultValues);
   const followDefaults = useEffectEvent(() => {
+    const previous = followedDefaults.current;
+    followedDefaults.current = defaultValues;
     if (draft || fromRedirect || pageType !== 'form') return;
-    if (!sameValues(getValues(), defaultValues)) reset(defaultValues);
+    followTradingDefaults({ getValues, reset, setValue }, previous, defaultValues);
   });
   // The defaults are compared through their text.
   useEffect(() => followDefaults(), [defaultsKey]);

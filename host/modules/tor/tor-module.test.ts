@@ -167,6 +167,22 @@ describe('Tor module', () => {
     expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
   }, 60000);
 
+  it('reports no failure of a start that the user ended by turning its own Tor off', async () => {
+    process.env.FAKE_TOR_OFFLINE_UNTIL = path.join(dir, 'never-online');
+    const t = await setup();
+    const failures = () =>
+      t.sent.filter(([c, p]) => c === 'tor/bootstrap' && (p as { type: string }).type === 'error');
+    const on = t.invoke('tor/toggle', true);
+    await vi.waitFor(() =>
+      expect(t.sent).toContainEqual(['tor/bootstrap', expect.objectContaining({ type: 'unreachable' })]),
+    );
+    expect(await t.invoke('tor/toggle', false)).toEqual({ success: true });
+    expect(await on).toEqual({ success: true });
+    expect(failures()).toEqual([]);
+    expect(t.sent.filter(([c]) => c === 'tor/status').at(-1)).toEqual(['tor/status', { type: 'Disabled' }]);
+    expect(t.store.getTorSettings().running).toBe(false);
+  }, 60000);
+
   it('leaves Tor off when it is turned off while an external Tor is still awaited', async () => {
     const [closedPort] = await getFreePorts(1);
     const t = await setup();

@@ -248,6 +248,9 @@ export async function createTorModule(
       if (tor === external && store.getTorSettings().running === wanted) fakeProgress();
       return true;
     } catch (error) {
+      // A start that a later "off" ended (its Tor stopped under it) is no failure to show: the window shows
+      // Tor off, and nothing is tried again.
+      if (store.getTorSettings().running !== wanted) return false;
       sendToWindow('tor/bootstrap', { type: 'error', message: errorText(error) });
       await tor.stop();
       const retry = setTimeout(() => {
