@@ -838,7 +838,7 @@ describe('defaults that change under a form in use', () => {
 
   it("buy: an amount typed before the partner's catalogue came stays, the other fields take its defaults", async () => {
     const store = tradingStore({ trading: { info } });
-    const view = looseForm(mountBuy(store));
+    const view = mountBuy(store);
     act(() => view.result.current.setValue('fiatInput', '10', { shouldDirty: true }));
     await until(() => !!store.getState().wallet.tradingNew.buy.buyInfo, 'the catalogue');
     const catalogue = store.getState().wallet.tradingNew.buy.buyInfo!;
