@@ -184,7 +184,7 @@ describe.skipIf(!chromiumPath)('wallet backup and backup check in Chromium', () 
     await checkOnDevice(page, OTHER_MNEMONIC);
     const failure = page.locator(byTestId('@recovery/failure'));
     expect(await failure.textContent()).toBe(
-      'Wallet backup check failedWallet recovery failed: The seed does not match the one in the device',
+      "Wallet backup check failedThe words you entered do not match this wallet's backup. Check that you used the backup of this wallet and entered its words in their order.",
     );
     await shoot(page, 'check-failure');
     expect(pageErrors).toEqual([]);
