@@ -152,7 +152,12 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
         value: coin.value,
       };
     }
+    // Read at the broadcast, before the window hears of the round's end and may cancel what is left: the device
+    // holds its authorisation for the rounds left.
+    let heldRounds: number | undefined;
     coordinator!.onBroadcast = broadcast => {
+      heldRounds = (walk!.emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
+        .coinjoinAuthorization?.max_rounds;
       broadcasts.push(broadcast);
       indexer!.broadcastCoinjoinTransaction(broadcast.hex, spent);
     };
@@ -224,13 +229,6 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
       .poll(() => broadcasts.length, { timeout: 120000, interval: 500 })
       .toBe(1)
       .catch(diagnose);
-    // Read at the broadcast: the device holds its authorisation for the rounds left, the session counts the round.
-    const heldRounds = (walk!.emulator!.device.options as { coinjoinAuthorization?: { max_rounds: number } })
-      .coinjoinAuthorization?.max_rounds;
-    const record = (await readCoinjoin(p)).coinjoin.accounts[0] as unknown as {
-      session?: { signedRounds: string[] };
-    };
-    const signedRounds = record.session?.signedRounds;
     await p.locator(byTestId('@coinjoin/running-modal')).waitFor({ state: 'detached', timeout: 60000 });
     const ended = p.locator(byTestId('@coinjoin/more-rounds-modal'));
     await ended.waitFor(WAIT);
@@ -274,7 +272,9 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
     expect(signing).toBeGreaterThan(-1);
     expect(received.slice(signing).includes('ButtonAck')).toBe(false);
     expect(heldRounds).toBeGreaterThan(0);
-    expect(signedRounds).toEqual([...earlierRounds, round.id]);
+    // The session counted the round before it ended: its end may come with the first status after the broadcast,
+    // so the page's own record of its lists is read rather than the session, which is gone by then.
+    expect(await callHook(p, 'coinjoinSignedRounds')).toContainEqual([...earlierRounds, round.id]);
     expect(walk!.pageErrors).toEqual([]);
   }, 400000);
 

@@ -170,6 +170,11 @@ interface DevHooks {
   createCoinjoinAccount(symbol: string): Promise<unknown>;
   /** The coinjoin state, the coinjoin accounts and the open modal, as plain data. */
   readCoinjoin(): unknown;
+  /**
+   * Every list of signed rounds a coinjoin session held since the handle was installed, in order: a session that
+   * ends right after its last round is gone before a reader could see the round counted.
+   */
+  coinjoinSignedRounds(): string[][];
 }
 
 type DeviceView = OrvexDevice & { deviceStatus: string };
@@ -183,6 +188,18 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
     const step = store.getState().kyp.step;
     if (step !== lastStep) steps.push(step);
     lastStep = step;
+  });
+  const signedRounds: string[][] = [];
+  let lastSignedRounds = new Map<string, readonly string[]>();
+  store.subscribe(() => {
+    const next = new Map<string, readonly string[]>();
+    for (const account of store.getState().wallet.coinjoin.accounts) {
+      const rounds = account.session?.signedRounds;
+      if (!rounds) continue;
+      next.set(account.key, rounds);
+      if (lastSignedRounds.get(account.key) !== rounds) signedRounds.push([...rounds]);
+    }
+    lastSignedRounds = next;
   });
   const hooks: DevHooks = {
     applySettings: async settings => (await store.dispatch(applySettingsThunk(settings))).payload,
@@ -472,6 +489,7 @@ export const installDevHooks = (store: AppStore, deviceApi: DeviceApiObject) => 
       if (!network || !accountType) throw new Error(`No coinjoin account for ${symbol}`);
       return (await store.dispatch(createCoinjoinAccount({ network, accountType: accountType }))).payload;
     },
+    coinjoinSignedRounds: () => signedRounds.map(rounds => [...rounds]),
     readCoinjoin: () => {
       const state = store.getState();
       return JSON.parse(
