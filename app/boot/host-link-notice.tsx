@@ -28,7 +28,8 @@ const NOTICE = {
   },
 } as const satisfies Record<LinkClosedReason, { testId: string; heading: string; description: string }>;
 
-const Screen = styled.main`
+/** The page of a notice shown in place of the window: one card in the middle. */
+export const NoticeScreen = styled.main`
   display: flex;
   min-height: 100vh;
   box-sizing: border-box;
@@ -37,7 +38,7 @@ const Screen = styled.main`
   padding: ${spacingsPx.xl};
 `;
 
-const Content = styled.div`
+export const NoticeContent = styled.div`
   display: flex;
   flex-direction: column;
   gap: ${spacingsPx.md};
@@ -46,9 +47,9 @@ const Content = styled.div`
 const HostLinkNotice = ({ reason }: { reason: LinkClosedReason }) => {
   const notice = NOTICE[reason];
   return (
-    <Screen data-testid={notice.testId}>
+    <NoticeScreen data-testid={notice.testId}>
       <Card paddingType="large" maxWidth={600}>
-        <Content role="alert">
+        <NoticeContent role="alert">
           <ZelvanLogo type="SYMBOL" width={40} aria-hidden="true" />
           <H2>
             <FormattedMessage id={notice.heading} />
@@ -59,9 +60,9 @@ const HostLinkNotice = ({ reason }: { reason: LinkClosedReason }) => {
               values={{ command: <Code key="command">{getWindowSettings().startCommand}</Code> }}
             />
           </Paragraph>
-        </Content>
+        </NoticeContent>
       </Card>
-    </Screen>
+    </NoticeScreen>
   );
 };
 

@@ -7,22 +7,7 @@ import styled from 'styled-components';
 import { Button, Card, H2, Paragraph, spacingsPx } from '../../ui-kit';
 import { ZelvanLogo } from '../shell/zelvan-logo';
 import { defaultMessages } from './locale-messages-provider';
-import { SystemNoticeTheme } from './host-link-notice';
-
-const Screen = styled.main`
-  display: flex;
-  min-height: 100vh;
-  box-sizing: border-box;
-  align-items: center;
-  justify-content: center;
-  padding: ${spacingsPx.xl};
-`;
-
-const Content = styled.div`
-  display: flex;
-  flex-direction: column;
-  gap: ${spacingsPx.md};
-`;
+import { NoticeContent, NoticeScreen, SystemNoticeTheme } from './host-link-notice';
 
 const Buttons = styled.div`
   display: flex;
@@ -58,10 +43,20 @@ const NewerDatabaseNotice = ({ storedVersion, currentVersion, quit, clear }: New
       <FormattedMessage id="ZV_DATABASE_NEWER_QUIT" />
     </Button>
   );
+  const clearButton = (
+    <Button
+      variant="destructive"
+      isSubtle
+      data-testid="@orvex/newer-database/clear"
+      onClick={() => setStep({ name: 'confirm' })}
+    >
+      <FormattedMessage id="ZV_DATABASE_NEWER_CLEAR" />
+    </Button>
+  );
   return (
-    <Screen data-testid="@orvex/newer-database" data-step={step.name}>
+    <NoticeScreen data-testid="@orvex/newer-database" data-step={step.name}>
       <Card paddingType="large" maxWidth={600}>
-        <Content role="alert">
+        <NoticeContent role="alert">
           <ZelvanLogo type="SYMBOL" width={40} aria-hidden="true" />
           <H2>
             <FormattedMessage id="ZV_DATABASE_NEWER_HEADING" />
@@ -75,14 +70,7 @@ const NewerDatabaseNotice = ({ storedVersion, currentVersion, quit, clear }: New
           {step.name === 'choice' && (
             <Buttons>
               {quitButton}
-              <Button
-                variant="destructive"
-                isSubtle
-                data-testid="@orvex/newer-database/clear"
-                onClick={() => setStep({ name: 'confirm' })}
-              >
-                <FormattedMessage id="ZV_DATABASE_NEWER_CLEAR" />
-              </Button>
+              {clearButton}
             </Buttons>
           )}
           {step.name === 'confirm' && (
@@ -130,20 +118,13 @@ const NewerDatabaseNotice = ({ storedVersion, currentVersion, quit, clear }: New
               </Paragraph>
               <Buttons>
                 {quitButton}
-                <Button
-                  variant="destructive"
-                  isSubtle
-                  data-testid="@orvex/newer-database/clear"
-                  onClick={() => setStep({ name: 'confirm' })}
-                >
-                  <FormattedMessage id="ZV_DATABASE_NEWER_CLEAR" />
-                </Button>
+                {clearButton}
               </Buttons>
             </>
           )}
-        </Content>
+        </NoticeContent>
       </Card>
-    </Screen>
+    </NoticeScreen>
   );
 };
 

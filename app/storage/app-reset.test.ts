@@ -73,6 +73,27 @@ describe('a reset of the application that was begun', () => {
     ((await db.getItemByPK('walletSettings', 'wallet')) as { localCurrency?: string } | undefined)
       ?.localCurrency;
 
+  type Finish = 'every step again and a restart' | 'the host alone';
+  /**
+   * A start that finds the reset record and finishes the reset as `then` says: the host alone keeps the stores
+   * this start's window wrote (`kept` is its currency). The start after it finds nothing left to do.
+   */
+  const expectFinished = async (start: ReturnType<typeof windowRun>, then: Finish, kept: string) => {
+    if (then === 'the host alone') {
+      await expect(finishPendingReset(start.deps)).resolves.toBe(false);
+      await expect.poll(() => resetMarker.isPending()).toBe(false);
+      expect(start.steps).toEqual(['clear-store', 'auto-start false']);
+      expect(await storedCurrency(start.db)).toBe(kept);
+    } else {
+      await expect(finishPendingReset(start.deps)).resolves.toBe(true);
+      expect(start.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
+      expect(await databaseNames()).toEqual([]);
+    }
+    const after = windowRun({ answers: 'yes' });
+    await expect(finishPendingReset(after.deps)).resolves.toBe(false);
+    expect(after.steps).toEqual([]);
+  };
+
   it('cut off after the database was removed, before the host was told: the next start does every step again, removes the record and restarts', async () => {
     const first = windowRun({ answers: 'never' });
     await first.db.addItem('walletSettings', { localCurrency: 'eur' }, 'wallet', true);
@@ -86,13 +107,7 @@ describe('a reset of the application that was begun', () => {
     DatabaseStorage.instance = undefined;
     const next = windowRun({ answers: 'yes' });
     await next.db.addItem('walletSettings', { localCurrency: 'usd' }, 'wallet', true);
-    await expect(finishPendingReset(next.deps)).resolves.toBe(true);
-    expect(next.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
-    expect(await databaseNames()).toEqual([]);
-
-    const after = windowRun({ answers: 'yes' });
-    await expect(finishPendingReset(after.deps)).resolves.toBe(false);
-    expect(after.steps).toEqual([]);
+    await expectFinished(next, 'every step again and a restart', 'usd');
   });
 
   it("cut off after the host was told, before it answered: the next start asks the host alone, keeps the window's stores and goes on", async () => {
@@ -106,10 +121,7 @@ describe('a reset of the application that was begun', () => {
     DatabaseStorage.instance = undefined;
     const next = windowRun({ answers: 'yes' });
     await next.db.addItem('walletSettings', { localCurrency: 'usd' }, 'wallet', true);
-    await expect(finishPendingReset(next.deps)).resolves.toBe(false);
-    await expect.poll(() => resetMarker.isPending()).toBe(false);
-    expect(next.steps).toEqual(['clear-store', 'auto-start false']);
-    expect(await storedCurrency(next.db)).toBe('usd');
+    await expectFinished(next, 'the host alone', 'usd');
   });
 
   // The start that finishes a reset is cut off too: the record stays until the host has confirmed its step.
@@ -117,7 +129,7 @@ describe('a reset of the application that was begun', () => {
     ['while it removes the database', 'removal', 'every step again and a restart'],
     ['after the window was cleared, before the host answered', 'never', 'the host alone'],
     ['by the link to the host closing before its answer', 'fails', 'the host alone'],
-  ] as const)(
+  ] as const satisfies readonly (readonly [string, string, Finish])[])(
     'a finishing start cut off %s: the start after it finishes the reset with %s',
     async (_, cut, then) => {
       const first = windowRun({ answers: 'never' });
@@ -143,20 +155,7 @@ describe('a reset of the application that was begun', () => {
       DatabaseStorage.instance = undefined;
       const third = windowRun({ answers: 'yes' });
       await third.db.addItem('walletSettings', { localCurrency: 'chf' }, 'wallet', true);
-      if (then === 'the host alone') {
-        await expect(finishPendingReset(third.deps)).resolves.toBe(false);
-        await expect.poll(() => resetMarker.isPending()).toBe(false);
-        expect(third.steps).toEqual(['clear-store', 'auto-start false']);
-        expect(await storedCurrency(third.db)).toBe('chf');
-      } else {
-        await expect(finishPendingReset(third.deps)).resolves.toBe(true);
-        expect(third.steps).toEqual(['local-storage', 'clear-store', 'auto-start false', 'restart']);
-        expect(await databaseNames()).toEqual([]);
-      }
-
-      const after = windowRun({ answers: 'yes' });
-      await expect(finishPendingReset(after.deps)).resolves.toBe(false);
-      expect(after.steps).toEqual([]);
+      await expectFinished(third, then, 'chf');
     },
   );
 
