@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUnixTime, startOfDay } from 'date-fns';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount } from '../../test/window-store';
 import { removeAccount } from '../accounts/accounts-actions';
 import { connected } from '../blockchain/blockchain-reducer';
 import { updateDiscovery } from '../discovery/discovery-reducer';
@@ -115,7 +115,7 @@ describe('fetchAccountGraphThunk', () => {
       ['ltc', false],
     ]);
     expect(graph.error).toEqual([{ deviceState: 'addr@DEV:0', descriptor: 'xpub-btc', symbol: 'btc' }]);
-    dispatch(removeAccount([{ ...BTC, key: 'k' } as never]));
+    dispatch(removeAccount([testAccount({ ...BTC, key: 'k' })]));
     expect(getState().wallet.graph.data.map(e => e.account.symbol)).toEqual(['ltc']);
     expect(getState().wallet.graph.error).toBeNull();
   });
@@ -160,7 +160,7 @@ describe('updateGraphData', () => {
     history.mockResolvedValue({ success: true, payload: [] });
     const store = createWalletTestStore({
       middlewares: [graphMiddleware],
-      patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [BTC, LTC] as never } }),
+      patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [BTC, LTC].map(testAccount) } }),
     });
     store.dispatch({
       type: '@common/wallet-core/accounts/updateSelectedAccount',
@@ -186,7 +186,7 @@ describe('updateGraphData', () => {
       middlewares: [graphMiddleware],
       patch: state => ({
         ...state,
-        wallet: { ...state.wallet, accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN] as never },
+        wallet: { ...state.wallet, accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN].map(testAccount) },
       }),
     });
     await store.dispatch(updateGraphData({ accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN] }));

@@ -333,10 +333,10 @@ describe('the stored records read at start', () => {
   });
 });
 
-function storagePayload(records: never[]) {
+function storagePayload(records: readonly AccountTransaction[]) {
   return {
     type: LOAD,
-    payload: { txs: records.map((record, order) => ({ tx: { ...account, ...(record as object) }, order })) },
+    payload: { txs: records.map((record, order) => ({ tx: { ...account, ...record }, order })) },
   };
 }
 
@@ -375,7 +375,7 @@ describe('the members stored records share', () => {
     ...extra,
   });
   // A send from the account's address (a payment and the change) and a receive to it, as the transform gives them.
-  const sent = (txid: string, height: number) =>
+  const sent = (txid: string, height: number): AccountTransaction =>
     tx(txid, height, {
       type: 'sent',
       blockHash: `block-${height}`,
@@ -388,7 +388,7 @@ describe('the members stored records share', () => {
         totalOutput: '2000',
       },
     });
-  const received = (txid: string, height: number) =>
+  const received = (txid: string, height: number): AccountTransaction =>
     tx(txid, height, {
       blockHash: `block-${height}`,
       targets: [{ n: 1, addresses: [own], isAddress: true, amount: '1000', isAccountTarget: true }],
@@ -401,8 +401,14 @@ describe('the members stored records share', () => {
         totalOutput: '2000',
       },
     });
-  type Io = { addresses: readonly string[] };
-  type Stored = { tokens: unknown; targets: Io[]; details: { vin: Io[]; vout: Io[] } };
+  /** The stored list of the account, each of the given txids' records of it in turn. */
+  const storedOf = (state: TransactionsState, ...ids: string[]) => {
+    const list = state.transactions[account.key]!;
+    const records = ids.map(txid => list.find(record => record?.txid === txid));
+    if (!records.every(record => record !== undefined && record !== null))
+      throw new Error(`Not all of ${ids.join(', ')} are stored`);
+    return { list, records };
+  };
   const deepFrozen = (value: unknown): boolean =>
     typeof value !== 'object' ||
     value === null ||
@@ -411,7 +417,7 @@ describe('the members stored records share', () => {
   it.each([
     [
       'stored page by page',
-      (records: never[]) =>
+      (records: AccountTransaction[]) =>
         reducer(
           undefined,
           addTransactionPages([
@@ -421,14 +427,20 @@ describe('the members stored records share', () => {
         ),
       { descriptor: account.descriptor, deviceState: account.deviceState, symbol: account.symbol },
     ],
-    ['loaded from storage', (records: never[]) => reducer(undefined, storagePayload(records)), account],
+    [
+      'loaded from storage',
+      (records: AccountTransaction[]) => reducer(undefined, storagePayload(records)),
+      account,
+    ],
   ])('records %s read as given, frozen, their equal members shared', (_name, store, names) => {
     const records = [sent('s1', 7), sent('s2', 7), received('r1', 6), received('r2', 5)];
     const given = structuredClone(records);
-    const list = store(records).transactions[account.key] as unknown as Stored[];
-    expect(list).toStrictEqual(given.map(record => ({ ...names, ...(record as object) })));
+    const {
+      list,
+      records: [s1, s2, r1, r2],
+    } = storedOf(store(records), 's1', 's2', 'r1', 'r2');
+    expect(list).toStrictEqual(given.map(record => ({ ...names, ...record })));
     expect(list.every(deepFrozen)).toBe(true);
-    const [s1, s2, r1, r2] = list as [Stored, Stored, Stored, Stored];
     // Every record's address of the account in one list; a target holds its output's list.
     const ownList = s1.details.vin[0]!.addresses;
     for (const item of [s2.details.vin[0]!, r1.details.vout[1]!, r1.targets[0]!, r2.targets[0]!])
@@ -444,7 +456,7 @@ describe('the members stored records share', () => {
   it('a history whose every record has addresses of its own is stored as given, and what it reuses still shared', () => {
     // Thousands of the account's addresses met once each between two pairs of records that share one address.
     const distinct = Array.from({ length: 3000 }, (_, i) => {
-      const record = received(`d${i}`, 4000 - i) as unknown as Stored;
+      const record = received(`d${i}`, 4000 - i);
       record.details.vout[1]!.addresses = [`own-${i}`];
       record.targets[0]!.addresses = [`own-${i}`];
       return record;
@@ -459,35 +471,36 @@ describe('the members stored records share', () => {
     const given = structuredClone(records);
     const state = reducer(
       undefined,
-      addTransaction({ transactions: records as never[], account, page: 1, perPage: records.length }),
+      addTransaction({ transactions: records, account, page: 1, perPage: records.length }),
     );
-    const list = state.transactions[account.key] as unknown as Stored[];
+    const {
+      list,
+      records: [r1, r2, r3, r4],
+    } = storedOf(state, 'r1', 'r2', 'r3', 'r4');
     const names = {
       descriptor: account.descriptor,
       deviceState: account.deviceState,
       symbol: account.symbol,
     };
-    expect(list).toStrictEqual(given.map(record => ({ ...names, ...(record as object) })));
+    expect(list).toStrictEqual(given.map(record => ({ ...names, ...record })));
     expect(list.every(deepFrozen)).toBe(true);
-    const [r1, r2] = list as [Stored, Stored];
-    const [r3, r4] = list.slice(-2) as [Stored, Stored];
+    expect([r1, r2, r3, r4]).toEqual([list[0], list[1], list.at(-2), list.at(-1)]);
     expect(r2.details.vout[1]!.addresses).toBe(r1.details.vout[1]!.addresses);
     expect(r4.details.vout[1]!.addresses).toBe(r3.details.vout[1]!.addresses);
     expect(r4.targets[0]!.addresses).toBe(r3.details.vout[1]!.addresses);
   });
 
   it("a list given frozen, or of several addresses, stays the record's own", () => {
-    const frozen = Object.freeze([own]);
-    const record = received('r1', 6) as unknown as Stored;
+    const frozen = [own];
+    Object.freeze(frozen);
+    const record = received('r1', 6);
     record.details.vin[0]!.addresses = [own, change];
-    (record.details.vin[0] as Record<string, unknown>).isAccountOwned = true;
+    record.details.vin[0]!.isAccountOwned = true;
     record.details.vout[1]!.addresses = frozen;
-    const state = reducer(
-      undefined,
-      addTransaction({ transactions: [record as never, received('r2', 5)], account }),
-    );
-    const list = state.transactions[account.key] as unknown as (Stored & { txid: string })[];
-    const [stored, next] = ['r1', 'r2'].map(txid => list.find(item => item.txid === txid));
+    const state = reducer(undefined, addTransaction({ transactions: [record, received('r2', 5)], account }));
+    const {
+      records: [stored, next],
+    } = storedOf(state, 'r1', 'r2');
     expect(stored!.details.vout[1]!.addresses).toBe(frozen);
     expect(stored!.details.vin[0]!.addresses).toEqual([own, change]);
     // The record's target holds its output's list; another record's own address keeps a list of its own.
