@@ -15,6 +15,7 @@ import {
   storageLoadTransactions,
 } from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
+import type { AccountInfo } from '../blockchain-link/types';
 import type { AccountTransaction } from '../blockchain-link/types/account-transaction';
 import { BEFORE_COMMIT, beforeTree, importBefore } from './before-tree';
 import { fetchWholeHistory, listFingerprint, sameLists, type PageSource } from './history-fetch';
@@ -175,7 +176,7 @@ type Fetch = (source: PageSource, pageCount: number) => Promise<{ ms: number; li
 
 /** One way of reading the pages and storing them: the code now, or the code before. */
 interface Way {
-  read: (texts: readonly string[]) => unknown[];
+  read: (texts: readonly string[]) => AccountInfo[];
   fetch: Fetch;
 }
 
@@ -201,10 +202,10 @@ const wayBefore = async (): Promise<Way | undefined> => {
       texts.map(text => {
         const message = codec.decodeMessage(text);
         if (!message || message.t !== 'reply') throw new Error('A page that the window link does not read');
-        return message.value;
+        return message.value as AccountInfo; // deliberate: the wire's value, the page this bench built
       }),
     fetch: (source, pageCount) =>
-      history.fetchWholeHistory(account.descriptor, source as never, 'whole history', pageCount),
+      history.fetchWholeHistory(account.descriptor, source, 'whole history', pageCount),
   };
 };
 
@@ -237,8 +238,8 @@ const wholeHistory = async (before: Way | undefined): Promise<Record<HistoryAddr
     const pageCount = Math.ceil(count / PER_PAGE);
     const texts = buildHistoryPageTexts(account.descriptor, count, addresses);
     // Each run reads its own pages, as the window reads the pages it is sent; they are dropped after the run.
-    let pages: unknown[] = [];
-    const source: PageSource = n => pages[n - 1] as never;
+    let pages: AccountInfo[] = [];
+    const source: PageSource = n => pages[n - 1]!;
     const lists: { ours?: StoredList; before?: StoredList; parsed?: StoredList } = {};
     // One run, its list kept in `lists`. Each run is a call of its own: a list left in a frame of the loop
     // would stay reachable after the next run replaces it and count as kept heap.
