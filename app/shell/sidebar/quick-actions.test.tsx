@@ -7,6 +7,7 @@ import { ThemeProvider } from '../../boot/theme-provider';
 import { STORAGE_LOAD, type StorageSnapshot } from '../../storage/storage-snapshot';
 import { createStore } from '../../store/create-store';
 import { updateOnlineStatus } from '../../../shell-actions/orvex-actions';
+import { changeNetworks } from '../../../wallet-core/settings';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { QuickActions, selectEnabledCustomBackends } from './quick-actions';
 
@@ -133,10 +134,7 @@ describe('quick actions say what they do', () => {
         type: 'blockchain-connect',
         payload: { coin: { shortcut: 'BTC' }, url: 'http://127.0.0.1:1' },
       });
-      store.dispatch({
-        type: '@wallet-settings/change-networks',
-        payload: ['btc', 'eth', 'ltc'],
-      } as never);
+      store.dispatch(changeNetworks(['btc', 'eth', 'ltc']));
     });
     const text = await tooltipOf('@quickActions/custom-backends');
     expect(text).toContain("The server can't be reached: Ethereum.");
