@@ -201,7 +201,7 @@ describe('@zelvan/connect: custom backends', () => {
   it("lets the hosts of servers being tried through for the try alone, beside the coin's own", async () => {
     const fake = fakeDeviceApi();
     let answer!: (result: unknown) => void;
-    (fake.api as unknown as Record<string, unknown>).blockchainGetInfo = (...args: unknown[]) => {
+    fake.api.blockchainGetInfo = (...args: unknown[]) => {
       fake.calls.push(['blockchainGetInfo', args]);
       return new Promise(resolve => (answer = resolve));
     };
