@@ -8,7 +8,11 @@
 // payment and a change output, one target) as the window link's own codec reads them from the host's answers;
 // that read is timed too (the user waits for the read and the store), beside JSON.parse alone as its peer, with
 // the heap the same store keeps of JSON.parse's objects. No peer library does the store's job.
-import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
+import type { ExtraDependencies } from '../store-kernel';
+import {
+  selectAccountLoadedTransactions,
+  type TransactionsRootState,
+} from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction, addTransactionPages } from '../wallet-core/transactions/transactions-actions';
 import {
   prepareTransactionsReducer,
@@ -32,9 +36,14 @@ const BUDGET_MS = 100;
 const PER_PAGE = 25;
 const account = { key: 'xpub-bench-btc-W1', descriptor: 'xpub-bench', deviceState: 'W1', symbol: 'btc' };
 const reducer = prepareTransactionsReducer({
+  thunks: {},
+  selectors: {},
+  actions: {},
   actionTypes: { storageLoad: '@storage/load' },
-  reducers: { storageLoadTransactions },
-} as never);
+  // The store's own load reducer, typed for the extra dependencies as the store's assembly hands it on.
+  reducers: { storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string] },
+  utils: {},
+});
 
 /** A transaction as the indexer's page gives it, before the wallet adds the account's names. */
 const transaction = (i: number, height: number): AccountTransaction => ({
@@ -71,7 +80,9 @@ export const run = async () => {
     const first = addTransaction({ transactions: page(0, 900000), account, page: 1, perPage: PER_PAGE });
     const load = { type: '@storage/load', payload: { txs: list.map((tx, order) => ({ tx, order })) } };
     const loaded = reducer(undefined, load);
-    const root = (transactions: TransactionsState) => ({ wallet: { transactions, accounts: [] } }) as never;
+    const root = (transactions: TransactionsState): TransactionsRootState => ({
+      wallet: { transactions, accounts: [] },
+    });
     const sides = [
       { label: `store a fetched page into ${count}`, fn: () => reducer(state, deep) },
       { label: `first page of 25 into ${count}`, fn: () => reducer(state, first) },

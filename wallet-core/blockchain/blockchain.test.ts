@@ -89,7 +89,7 @@ const setup = (specs: Spec[], { hidden = false, withWallet = false, stored = {} 
           empty: true,
           history: { total: 0, unconfirmed: 0 },
         },
-      } as never),
+      }),
     ),
   );
   s.actions.length = 0;
@@ -186,10 +186,7 @@ describe('account sync', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.syncs()).toBe(2);
     const events = s.getState().notifications.filter(n => n.type === 'tx-received');
-    expect(events.map(e => (e as unknown as { formattedAmount: string }).formattedAmount)).toEqual([
-      '0.0005 BTC',
-      '2.5 XRP',
-    ]);
+    expect(events.map(e => e.formattedAmount)).toEqual(['0.0005 BTC', '2.5 XRP']);
   });
 
   it('an error of one identity marks only that identity and clears the network timer', async () => {
@@ -449,7 +446,7 @@ describe('subscriptions', () => {
           empty: true,
           history: { total: 0, unconfirmed: 0 },
         },
-      } as never),
+      }),
     );
     await vi.advanceTimersByTimeAsync(0);
     expect(callsOf('blockchainSubscribe')).toEqual([

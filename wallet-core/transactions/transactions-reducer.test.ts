@@ -2,6 +2,7 @@
 // one txid (however the list was made, and however many pages it went through), holes kept where they are.
 import { describe, expect, it } from 'vitest';
 import type { AccountTransaction } from '../../blockchain-link/types';
+import type { ExtraDependencies } from '../../store-kernel';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
 import {
   addTransaction,
@@ -14,9 +15,14 @@ import { prepareTransactionsReducer, storageLoadTransactions } from './transacti
 const account = { key: 'xpub-r-btc-W1', descriptor: 'xpub-r', deviceState: 'W1', symbol: 'btc' };
 const LOAD = '@storage/load';
 const reducer = prepareTransactionsReducer({
+  thunks: {},
+  selectors: {},
+  actions: {},
   actionTypes: { storageLoad: LOAD },
-  reducers: { storageLoadTransactions },
-} as never);
+  // The store's own load reducer, typed for the extra dependencies as the store's assembly hands it on.
+  reducers: { storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string] },
+  utils: {},
+});
 
 const tx = (txid: string, blockHeight: number, extra: Record<string, unknown> = {}) =>
   ({

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -160,28 +161,28 @@ describe('quick actions say what they do', () => {
     ]);
   });
 
-  it.each<[string, (dispatch: (action: never) => void) => void, RegExp]>([
+  it.each<[string, (dispatch: (action: UnknownAction) => void) => void, RegExp]>([
     ['before any check', () => {}, /^Zelvan OrvexNot checked for updates \(.+\)$/],
     [
       'offline, before any check',
-      dispatch => dispatch(updateOnlineStatus(false) as never),
+      dispatch => dispatch(updateOnlineStatus(false)),
       /^Zelvan OrvexOffline, not checked for updates \(.+\)$/,
     ],
     [
       'after a check that failed',
-      dispatch => dispatch(desktopUpdateActions.notAvailable(undefined, 'failed') as never),
+      dispatch => dispatch(desktopUpdateActions.notAvailable(undefined, 'failed')),
       /^Zelvan OrvexNot checked for updates \(.+\)$/,
     ],
     [
       'after a check that found no update',
-      dispatch => dispatch(desktopUpdateActions.notAvailable() as never),
+      dispatch => dispatch(desktopUpdateActions.notAvailable()),
       /^Zelvan OrvexUp to date \(.+\)$/,
     ],
     [
       'offline after a check that found no update',
       dispatch => {
-        dispatch(desktopUpdateActions.notAvailable() as never);
-        dispatch(updateOnlineStatus(false) as never);
+        dispatch(desktopUpdateActions.notAvailable());
+        dispatch(updateOnlineStatus(false));
       },
       /^Zelvan OrvexUp to date \(.+\)$/,
     ],
