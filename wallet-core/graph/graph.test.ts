@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUnixTime, startOfDay } from 'date-fns';
 import { deviceApi } from '../../store-kernel/device-api';
+import { isRecord } from '../../utils';
 import { createWalletTestStore, testAccount } from '../../test/window-store';
 import { removeAccount } from '../accounts/accounts-actions';
 import { connected } from '../blockchain/blockchain-reducer';
@@ -21,13 +22,18 @@ const LTC = { descriptor: 'xpub-ltc', symbol: 'ltc', deviceState: 'addr@DEV:0' }
 const DAY = 86400;
 const T0 = 1700006400; // a UTC midnight
 
+/** The params of a device API call, which these members take as one object. */
+const paramsOf = ([params]: unknown[]) => {
+  if (!isRecord(params)) throw new Error('A device API call without its params');
+  return params;
+};
 const history = vi.fn<(params: Record<string, unknown>) => Promise<unknown>>();
 const ratesForTimestamps = vi.fn<(params: Record<string, unknown>) => Promise<unknown>>();
 beforeEach(() => {
   history.mockReset();
   ratesForTimestamps.mockReset();
-  deviceApi.blockchainGetAccountBalanceHistory = history as never;
-  deviceApi.blockchainGetFiatRatesForTimestamps = ratesForTimestamps as never;
+  deviceApi.blockchainGetAccountBalanceHistory = (...args) => history(paramsOf(args));
+  deviceApi.blockchainGetFiatRatesForTimestamps = (...args) => ratesForTimestamps(paramsOf(args));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -167,8 +173,8 @@ describe('updateGraphData', () => {
       payload: { status: 'loaded', account: BTC },
     });
     await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(1));
-    store.dispatch(updateDiscovery({ status: 'running' as never }, '1'));
-    store.dispatch(updateDiscovery({ status: 'complete' as never }, '1'));
+    store.dispatch(updateDiscovery({ status: 'progress' }, '1'));
+    store.dispatch(updateDiscovery({ status: 'complete' }, '1'));
     await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(2));
     expect(history.mock.calls.map(([p]) => p.coin)).toEqual(['btc', 'ltc']);
   });

@@ -1,8 +1,9 @@
 // The transaction lists kept by the reducer alone: pages placed at their slots, records never stored twice under
 // one txid (however the list was made, and however many pages it went through), holes kept where they are.
 import { describe, expect, it } from 'vitest';
-import type { AccountTransaction } from '../../blockchain-link/types';
+import type { AccountTransaction, TransactionDetailItem } from '../../blockchain-link/types';
 import type { ExtraDependencies } from '../../store-kernel';
+import { testAccountTransaction } from '../../test/window-store';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
 import {
   addTransaction,
@@ -24,20 +25,19 @@ const reducer = prepareTransactionsReducer({
   utils: {},
 });
 
-const tx = (txid: string, blockHeight: number, extra: Record<string, unknown> = {}) =>
-  ({
-    type: 'recv',
+/** The fields of a test record; `marker` tells apart two records of one txid. */
+type Fields = Partial<AccountTransaction> & { marker?: string };
+
+const tx = (txid: string, blockHeight: number, extra: Fields = {}): AccountTransaction =>
+  testAccountTransaction({
     txid,
     blockTime: 1700000000 + blockHeight,
     blockHeight,
     amount: '1000',
     fee: '100',
-    targets: [],
-    tokens: [],
-    internalTransfers: [],
     details: { vin: [], vout: [], size: 100, totalInput: '0', totalOutput: '0' },
     ...extra,
-  }) as never;
+  });
 
 const PER_PAGE = 5;
 const pageOf = (page: number) =>
@@ -47,13 +47,15 @@ const pageOf = (page: number) =>
   });
 const addPage = (state: TransactionsState | undefined, page: number) =>
   reducer(state, addTransaction({ transactions: pageOf(page), account, page, perPage: PER_PAGE }));
-const addFront = (state: TransactionsState | undefined, ...txs: never[]) =>
+const addFront = (state: TransactionsState | undefined, ...txs: AccountTransaction[]) =>
   reducer(state, addTransaction({ transactions: txs, account }));
 
 const txids = (state: TransactionsState) =>
-  Array.from(state.transactions[account.key] ?? [], t => (t as WalletTransaction | undefined)?.txid ?? null);
-const marker = (state: TransactionsState, at: number) =>
-  (state.transactions[account.key]![at] as unknown as { marker?: string }).marker;
+  Array.from(state.transactions[account.key] ?? [], t => t?.txid ?? null);
+const marker = (state: TransactionsState, at: number) => {
+  const record = state.transactions[account.key]![at];
+  return record && 'marker' in record ? record.marker : undefined;
+};
 
 describe('the stored lists at length', () => {
   it('stores every page once through many generations of lists, and a refreshed page replaces in place', () => {
@@ -79,14 +81,17 @@ describe('the stored lists at length', () => {
   });
 
   it.each([
-    ['loaded from storage', (records: never[]) => reducer(undefined, storagePayload(records))],
+    ['loaded from storage', (records: AccountTransaction[]) => reducer(undefined, storagePayload(records))],
     [
       'given as a first state',
-      (records: never[]) => ({ transactions: { [account.key]: records }, fetchStatusDetail: {} }),
+      (records: AccountTransaction[]): TransactionsState => ({
+        transactions: { [account.key]: records.map(record => ({ ...account, ...record })) },
+        fetchStatusDetail: {},
+      }),
     ],
   ])('a list %s finds its stored records again', (_name, make) => {
-    const records = [...pageOf(1), ...pageOf(2)] as never[];
-    let state = make(records) as TransactionsState;
+    const records = [...pageOf(1), ...pageOf(2)];
+    let state = make(records);
     state = addPage(state, 2);
     state = addFront(state, tx('t7', 20000, { marker: 'mined' }));
     expect(txids(state)).toEqual(Array.from({ length: 10 }, (_, n) => `t${n}`));
@@ -118,7 +123,7 @@ describe('the stored lists at length', () => {
     let state = addPage(undefined, 1);
     state = reducer(
       state,
-      replaceTransaction({ key: account.key, txid: 't2', tx: tx('bumped', 0) as WalletTransaction }),
+      replaceTransaction({ key: account.key, txid: 't2', tx: { ...account, ...tx('bumped', 0) } }),
     );
     expect(txids(state)).toEqual(['t0', 't1', 'bumped', 't3', 't4']);
     state = addFront(state, tx('bumped', 0), tx('t2', 9998));
@@ -130,9 +135,9 @@ describe('the newest page stored into a list with or without its txid index', ()
   const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
     tx(`t${at}`, height, extra);
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
-  const page1 = (transactions: never[]) =>
+  const page1 = (transactions: AccountTransaction[]) =>
     addTransaction({ transactions, account, page: 1, perPage: PER_PAGE });
-  const front = (transactions: never[]) => addTransaction({ transactions, account });
+  const front = (transactions: AccountTransaction[]) => addTransaction({ transactions, account });
   // Each case: the stored records, the action, and the txids the list then holds.
   it.each([
     ['the newest page again', range(0, 40), page1(range(0, 5)), range(0, 40)],
@@ -209,7 +214,7 @@ describe('the newest page stored into a list with or without its txid index', ()
     ['a record twice on the page', range(0, 40), page1([n(0), n(1), n(1, 20000), n(2), n(3)]), range(0, 40)],
     ['records known again at the front', range(0, 40), front([n(1, 20000), n(0)]), range(0, 40)],
     ['a new record at the front', range(0, 40), front([n(100, 0), n(0)]), [n(100, 0), ...range(0, 40)]],
-  ] as [string, never[], ReturnType<typeof addTransaction>, never[]][])(
+  ] as [string, AccountTransaction[], ReturnType<typeof addTransaction>, AccountTransaction[]][])(
     '%s: as placed through the index',
     (_name, records, action, expected) => {
       const loaded = reducer(undefined, storagePayload(records));
@@ -224,7 +229,7 @@ describe('the newest page stored into a list with or without its txid index', ()
       const indexed = reducer(loaded, throughIndex);
       const unindexed = reducer(first, action);
       const listOf = (s: TransactionsState) => s.transactions[account.key]!;
-      expect(txids(unindexed)).toEqual((expected as { txid: string }[]).map(e => e.txid));
+      expect(txids(unindexed)).toEqual(expected.map(e => e.txid));
       expect(listOf(unindexed)).toEqual(listOf(indexed));
       expect(Object.keys(listOf(unindexed))).toEqual(Object.keys(listOf(indexed)));
       expect(listOf(unindexed) === given).toBe(listOf(indexed) === listOf(loaded));
@@ -241,7 +246,7 @@ describe('the refresh of the newest page into a long stored history', () => {
   let reads = 0;
   // Records whose txid counts its reads: what a store reads of the stored list.
   const counted = (n: number): WalletTransaction => {
-    const record: WalletTransaction = { ...account, ...(tx('', 10000 - n) as AccountTransaction) };
+    const record: WalletTransaction = { ...account, ...tx('', 10000 - n) };
     Object.defineProperty(record, 'txid', {
       get: () => {
         reads++;
@@ -277,7 +282,7 @@ describe('consecutive pages stored in one action', () => {
   const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
     tx(`t${at}`, height, extra);
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
-  const pageAction = (page: number, transactions: never[]) =>
+  const pageAction = (page: number, transactions: AccountTransaction[]) =>
     addTransaction({ transactions, account, page, perPage: PER_PAGE });
   // Each case: the list before (through single pages) and the pages that follow, from page `first` on.
   it.each([
@@ -303,7 +308,7 @@ describe('consecutive pages stored in one action', () => {
       1,
       [range(0, 5), range(5, 10)],
     ],
-  ] as [string, [number, never[]][], number, never[][]][])(
+  ] as [string, [number, AccountTransaction[]][], number, AccountTransaction[][]][])(
     '%s: as one page after another',
     (_n, before, first, pages) => {
       let state: TransactionsState | undefined;
@@ -325,7 +330,7 @@ describe('consecutive pages stored in one action', () => {
 });
 
 describe('the stored records read at start', () => {
-  const good = (txid: string, order: number) => ({ tx: { ...account, ...(tx(txid, 5) as object) }, order });
+  const good = (txid: string, order: number) => ({ tx: { ...account, ...tx(txid, 5) }, order });
   it.each([
     ['a fractional slot', { ...good('odd', 0), order: 1.5 }],
     ['a slot below 0', { ...good('odd', 0), order: -1 }],
@@ -372,7 +377,12 @@ describe('the records the creator makes', () => {
 describe('the members stored records share', () => {
   const own = 'bc1qownreceive0';
   const change = 'bc1qownchange0';
-  const io = (address: string, n: number, owned: boolean, extra: Record<string, unknown> = {}) => ({
+  const io = (
+    address: string,
+    n: number,
+    owned: boolean,
+    extra: Partial<TransactionDetailItem> = {},
+  ): TransactionDetailItem => ({
     addresses: [address],
     isAddress: true,
     value: '1000',
