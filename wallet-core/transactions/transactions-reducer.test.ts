@@ -132,8 +132,7 @@ describe('the stored lists at length', () => {
 });
 
 describe('the newest page stored into a list with or without its txid index', () => {
-  const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
-    tx(`t${at}`, height, extra);
+  const n = (at: number, height = 10000 - at, extra: Fields = {}) => tx(`t${at}`, height, extra);
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
   const page1 = (transactions: AccountTransaction[]) =>
     addTransaction({ transactions, account, page: 1, perPage: PER_PAGE });
@@ -279,8 +278,7 @@ describe('the refresh of the newest page into a long stored history', () => {
 });
 
 describe('consecutive pages stored in one action', () => {
-  const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
-    tx(`t${at}`, height, extra);
+  const n = (at: number, height = 10000 - at, extra: Fields = {}) => tx(`t${at}`, height, extra);
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
   const pageAction = (page: number, transactions: AccountTransaction[]) =>
     addTransaction({ transactions, account, page, perPage: PER_PAGE });
