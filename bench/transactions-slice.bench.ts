@@ -8,13 +8,18 @@
 // payment and a change output, one target) as the window link's own codec reads them from the host's answers;
 // that read is timed too (the user waits for the read and the store), beside JSON.parse alone as its peer, with
 // the heap the same store keeps of JSON.parse's objects. No peer library does the store's job.
-import { selectAccountLoadedTransactions } from '../wallet-core/accounts/transaction-selectors';
+import type { ExtraDependencies } from '../store-kernel';
+import {
+  selectAccountLoadedTransactions,
+  type TransactionsRootState,
+} from '../wallet-core/accounts/transaction-selectors';
 import { addTransaction, addTransactionPages } from '../wallet-core/transactions/transactions-actions';
 import {
   prepareTransactionsReducer,
   storageLoadTransactions,
 } from '../wallet-core/transactions/transactions-reducer';
 import type { TransactionsState, WalletTransaction } from '../wallet-core/transactions/transaction-types';
+import type { AccountInfo } from '../blockchain-link/types';
 import type { AccountTransaction } from '../blockchain-link/types/account-transaction';
 import { BEFORE_COMMIT, beforeTree, importBefore } from './before-tree';
 import { fetchWholeHistory, listFingerprint, sameLists, type PageSource } from './history-fetch';
@@ -31,9 +36,14 @@ const BUDGET_MS = 100;
 const PER_PAGE = 25;
 const account = { key: 'xpub-bench-btc-W1', descriptor: 'xpub-bench', deviceState: 'W1', symbol: 'btc' };
 const reducer = prepareTransactionsReducer({
+  thunks: {},
+  selectors: {},
+  actions: {},
   actionTypes: { storageLoad: '@storage/load' },
-  reducers: { storageLoadTransactions },
-} as never);
+  // The store's own load reducer, typed for the extra dependencies as the store's assembly hands it on.
+  reducers: { storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string] },
+  utils: {},
+});
 
 /** A transaction as the indexer's page gives it, before the wallet adds the account's names. */
 const transaction = (i: number, height: number): AccountTransaction => ({
@@ -70,7 +80,9 @@ export const run = async () => {
     const first = addTransaction({ transactions: page(0, 900000), account, page: 1, perPage: PER_PAGE });
     const load = { type: '@storage/load', payload: { txs: list.map((tx, order) => ({ tx, order })) } };
     const loaded = reducer(undefined, load);
-    const root = (transactions: TransactionsState) => ({ wallet: { transactions, accounts: [] } }) as never;
+    const root = (transactions: TransactionsState): TransactionsRootState => ({
+      wallet: { transactions, accounts: [] },
+    });
     const sides = [
       { label: `store a fetched page into ${count}`, fn: () => reducer(state, deep) },
       { label: `first page of 25 into ${count}`, fn: () => reducer(state, first) },
@@ -175,7 +187,7 @@ type Fetch = (source: PageSource, pageCount: number) => Promise<{ ms: number; li
 
 /** One way of reading the pages and storing them: the code now, or the code before. */
 interface Way {
-  read: (texts: readonly string[]) => unknown[];
+  read: (texts: readonly string[]) => AccountInfo[];
   fetch: Fetch;
 }
 
@@ -201,10 +213,10 @@ const wayBefore = async (): Promise<Way | undefined> => {
       texts.map(text => {
         const message = codec.decodeMessage(text);
         if (!message || message.t !== 'reply') throw new Error('A page that the window link does not read');
-        return message.value;
+        return message.value as AccountInfo; // deliberate: the wire's value, the page this bench built
       }),
     fetch: (source, pageCount) =>
-      history.fetchWholeHistory(account.descriptor, source as never, 'whole history', pageCount),
+      history.fetchWholeHistory(account.descriptor, source, 'whole history', pageCount),
   };
 };
 
@@ -237,8 +249,8 @@ const wholeHistory = async (before: Way | undefined): Promise<Record<HistoryAddr
     const pageCount = Math.ceil(count / PER_PAGE);
     const texts = buildHistoryPageTexts(account.descriptor, count, addresses);
     // Each run reads its own pages, as the window reads the pages it is sent; they are dropped after the run.
-    let pages: unknown[] = [];
-    const source: PageSource = n => pages[n - 1] as never;
+    let pages: AccountInfo[] = [];
+    const source: PageSource = n => pages[n - 1]!;
     const lists: { ours?: StoredList; before?: StoredList; parsed?: StoredList } = {};
     // One run, its list kept in `lists`. Each run is a call of its own: a list left in a frame of the loop
     // would stay reachable after the next run replaces it and count as kept heap.

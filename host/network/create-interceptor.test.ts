@@ -163,15 +163,11 @@ describe('with Tor on', () => {
     const ask = () =>
       new Promise<string>((resolve, reject) => {
         http
-          .get(
-            `http://api.zelvan.io:${targetPort}/kept`,
-            { agent, lookup: toLoopback as never },
-            response => {
-              let body = '';
-              response.on('data', chunk => (body += chunk));
-              response.on('end', () => resolve(body));
-            },
-          )
+          .get(`http://api.zelvan.io:${targetPort}/kept`, { agent, lookup: toLoopback }, response => {
+            let body = '';
+            response.on('data', chunk => (body += chunk));
+            response.on('end', () => resolve(body));
+          })
           .on('error', reject);
       });
     expect(await ask()).toBe('hello');
@@ -188,7 +184,7 @@ describe('with Tor on', () => {
     const serverSide: import('ws').WebSocket[] = [];
     server.on('connection', socket => serverSide.push(socket));
     // The same server reached by a remote name (resolved to this machine) and by a loopback address.
-    const direct = new WebSocket(`ws://api.zelvan.io:${port}/`, { lookup: toLoopback } as never);
+    const direct = new WebSocket(`ws://api.zelvan.io:${port}/`, { lookup: toLoopback });
     const loopback = new WebSocket(`ws://127.0.0.1:${port}/`);
     await Promise.all([direct, loopback].map(ws => new Promise(resolve => ws.once('open', resolve))));
     const heard = (ws: WebSocket) =>
@@ -208,7 +204,7 @@ describe('with Tor on', () => {
   });
 
   it('sends nothing more over TLS laid on a direct connection from before Tor was on', async () => {
-    const plain = net.connect({ host: 'api.zelvan.io', port: targetPort, lookup: toLoopback as never });
+    const plain = net.connect({ host: 'api.zelvan.io', port: targetPort, lookup: toLoopback });
     await new Promise(resolve => plain.on('connect', resolve));
     const secure = tls.connect({ socket: plain, servername: 'api.zelvan.io' });
     const failed = new Promise<Error>(resolve => secure.once('error', resolve));

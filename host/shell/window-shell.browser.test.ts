@@ -44,6 +44,17 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
+/**
+ * The window's own browser connection and its page's session, read from the window's private fields (the index
+ * access keeps their declared types): the tests act in the page as a user's click would.
+ */
+const pageSession = (window: ChromiumWindow) => {
+  const cdp = window['cdp'];
+  const sessionId = window['sessionId'];
+  if (!cdp || !sessionId) throw new Error('The window is not attached to its page');
+  return { cdp, sessionId };
+};
+
 describe.skipIf(!chromium)('window shell in Chromium', () => {
   let dir: string;
   let window: ChromiumWindow;
@@ -201,7 +212,7 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
       asked.push(url);
       return 'deny';
     });
-    const { cdp, sessionId } = window as unknown as { cdp: import('./cdp').CdpConnection; sessionId: string };
+    const { cdp, sessionId } = pageSession(window);
     // Each as a click of the user's would: the browser blocks windows opened without one.
     const click = (expression: string) =>
       cdp.send('Runtime.evaluate', { expression, userGesture: true }, sessionId);
@@ -247,10 +258,7 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
         asked.push({ url, requestedBefore: [...requested] });
         return decision === 'allow' && url.endsWith('/allowed') ? 'allow' : 'deny';
       });
-      const { cdp, sessionId } = window as unknown as {
-        cdp: import('./cdp').CdpConnection;
-        sessionId: string;
-      };
+      const { cdp, sessionId } = pageSession(window);
       const click = (expression: string) =>
         cdp.send('Runtime.evaluate', { expression, userGesture: true }, sessionId);
       await click(`(() => {
@@ -303,7 +311,7 @@ describe.skipIf(!chromium)('window shell in Chromium', () => {
       message: 'The application seems to be hanging...',
       buttons: ['Wait', 'Quit', 'Clear cache & restart'],
     });
-    const cdp = (window as unknown as { cdp: import('./cdp').CdpConnection }).cdp;
+    const { cdp } = pageSession(window);
     const target = await until(
       async () =>
         ((await cdp.send('Target.getTargets')).targetInfos as { url: string; targetId: string }[]).find(t =>

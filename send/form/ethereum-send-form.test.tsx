@@ -5,15 +5,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import type { RootState } from '../../test/window-store';
-import type { Account } from '../../wallet-core/accounts/account-types';
+import { isRecord } from '../../utils';
+import { testAccount, type RootState } from '../../test/window-store';
 import { DEFAULT_PAYMENT_OUTPUT, DEFAULT_SEND_FORM_VALUES } from '../../wallet-core/send';
 import { fillSendForm, handleProtocolRequest } from '../../app/router/protocol';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { drawSendPage } from '../test-support/draw-send-page';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
+/** The account the device API is asked about: its `descriptor`. */
+const descriptorOf = (params: unknown) => {
+  if (isRecord(params) && typeof params.descriptor === 'string') return params.descriptor;
+  throw new Error('The account information was asked without a descriptor');
+};
 /** The addresses whose history the device's account information reports as used. */
 let usedAddresses: string[] = [];
 beforeEach(() => {
@@ -25,17 +28,19 @@ beforeEach(() => {
     }),
   );
   usedAddresses = [PAYEE, LINK_PAYEE];
-  api.blockchainEstimateFee = vi.fn(async () => ({ success: true, payload: [{ feeLimit: '21000' }] }));
-  api.getAccountInfo = vi.fn(async ({ descriptor }: { descriptor: string }) => ({
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
+    success: true,
+    payload: [{ feeLimit: '21000' }],
+  }));
+  vi.spyOn(deviceApi, 'getAccountInfo').mockImplementation(async params => ({
     success: true,
     payload: {
-      history: { total: usedAddresses.includes(descriptor.toLowerCase()) ? 3 : 0 },
+      history: { total: usedAddresses.includes(descriptorOf(params).toLowerCase()) ? 3 : 0 },
       misc: {},
     },
   }));
 });
 afterEach(() => {
-  Object.assign(api, saved);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -53,7 +58,7 @@ const NORMAL_FEE = 210_000n;
 const ECONOMY_FEE = 63_000n;
 
 const ethAccount = (balance: bigint) =>
-  ({
+  testAccount({
     key: `${OWN}-eth-S1@DEVICE01:0`,
     descriptor: OWN,
     symbol: 'eth',
@@ -70,7 +75,7 @@ const ethAccount = (balance: bigint) =>
     tokens: [
       { type: 'ERC20', contract: USDC, symbol: 'usdc', name: 'USD Coin', decimals: 6, balance: '100' },
     ],
-  }) as unknown as Account;
+  });
 
 const field = (name: string) => document.querySelector(`input[name="${name}"]`) as HTMLInputElement;
 const type = async (name: string, value: string) => {

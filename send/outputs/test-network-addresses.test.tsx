@@ -3,12 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import type { Account } from '../../wallet-core/accounts/account-types';
+import { testAccount } from '../../test/window-store';
 import { getNetwork } from '../../wallet-core/networks/network-utils';
 import { drawSendPage } from '../test-support/draw-send-page';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal(
@@ -17,18 +15,19 @@ beforeEach(() => {
       throw new Error('offline');
     }),
   );
-  api.composeTransaction = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
-  api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
-  api.blockchainSubscribe = vi.fn(async () => ({ success: true, payload: {} }));
-  api.blockchainUnsubscribe = vi.fn(async () => ({ success: true, payload: {} }));
+  const offline = async () => ({ success: false, payload: { error: 'offline' } });
+  vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(offline);
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(offline);
+  const done = async () => ({ success: true, payload: {} });
+  vi.spyOn(deviceApi, 'blockchainSubscribe').mockImplementation(done);
+  vi.spyOn(deviceApi, 'blockchainUnsubscribe').mockImplementation(done);
   // The EVM and Solana checks ask for the address's history: a used address of the system program.
-  api.getAccountInfo = vi.fn(async () => ({
+  vi.spyOn(deviceApi, 'getAccountInfo').mockImplementation(async () => ({
     success: true,
     payload: { history: { total: 1 }, misc: { owner: '11111111111111111111111111111111' } },
   }));
 });
 afterEach(() => {
-  Object.assign(api, saved);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -52,7 +51,7 @@ const EVM_OTHER = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
 
 const accountOf = (symbol: string) => {
   const network = getNetwork(symbol as Parameters<typeof getNetwork>[0]);
-  return {
+  return testAccount({
     key: `own-${symbol}-S1@DEVICE01:0`,
     descriptor: network.networkType === 'ethereum' ? EVM_OTHER : `own-${symbol}`,
     symbol,
@@ -69,7 +68,7 @@ const accountOf = (symbol: string) => {
     utxo: [],
     tokens: [],
     misc: { nonce: '0', reserve: '0' },
-  } as unknown as Account;
+  });
 };
 
 const VALID = "Address isn't valid";

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ExchangeTrade } from '../../trading/state/trading-types';
 import { startFakeRalvio, type FakeRalvio } from './fake-ralvio';
 
 let fake: FakeRalvio | undefined;
@@ -15,12 +16,13 @@ interface PartnerAnswer {
   form?: { formAction: string; fields?: Record<string, string> };
 }
 
-const post = (path: string, body: unknown) =>
+/** The partner's answer to a POST, read as `Answer` (by default a trade, its form and its status). */
+const post = <Answer = PartnerAnswer>(path: string, body: unknown) =>
   fetch(`${fake!.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
-  }).then(response => response.json() as Promise<PartnerAnswer>);
+  }).then(response => response.json() as Promise<Answer>);
 
 describe('fake partner', () => {
   it('sends the browser from the provider page of a buy on to its return address', async () => {
@@ -71,11 +73,11 @@ describe('fake partner', () => {
     ],
   ])('quotes a swap %s', async (_, options, send, receive, amount, received) => {
     fake = await startFakeRalvio(0, options);
-    const quotes = (await post('/api/v3/exchange/quotes', {
+    const quotes = await post<ExchangeTrade[]>('/api/v3/exchange/quotes', {
       send,
       receive,
       sendStringAmount: amount,
-    })) as unknown as { receiveStringAmount: string }[];
+    });
     expect(new Set(quotes.map(quote => quote.receiveStringAmount))).toEqual(new Set([received]));
   });
 

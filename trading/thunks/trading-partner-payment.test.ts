@@ -12,6 +12,7 @@ import {
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ralvioAPI } from '../api/ralvio-api';
 import { deviceApi } from '../../store-kernel/device-api';
+import { isRecord } from '../../utils';
 import { signSendFormTransactionThunk } from '../../send/pipeline/sign-send-form-transaction-thunk';
 import { testAccount } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
@@ -29,7 +30,6 @@ import {
 
 // The partner answers the sell's confirmation.
 setUpFakePartner();
-const api = deviceApi as unknown as Record<string, unknown>;
 
 const OWN_XRP = 'rPzwM2JfCSDjhbesdTCqFjWWdK7eFtTwZz';
 const PARTNER_XRP = 'r9cZA1mLK5R5Am25ArfXFmqgNwjZgnfk59';
@@ -68,16 +68,23 @@ const xlmAccount = testAccount({
 
 beforeAll(() => ralvioAPI.createRalvioAPIKey(xrpAccount.descriptor));
 
+/** The params of a device call: its one object. */
+const recordOf = (params: unknown) => {
+  if (isRecord(params)) return params;
+  throw new Error('A device call without its params');
+};
+
 /** The device: records each signing request and answers what the send flow accepts. */
 const signingDevice = () => {
   const requests: Record<string, unknown>[] = [];
-  api.getAccountInfo = vi.fn(async () => ({ success: true, payload: { empty: false, misc: {} } }));
-  api.rippleSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
-    requests.push(params);
+  deviceApi.getAccountInfo = vi.fn(async () => ({ success: true, payload: { empty: false, misc: {} } }));
+  deviceApi.rippleSignTransaction = vi.fn(async (...args: unknown[]) => {
+    requests.push(recordOf(args[0]));
     return { success: true, payload: { serializedTx: 'beef' } };
   });
   // The Stellar envelope takes only a signature of the account's key over the very transaction requested.
-  api.stellarSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
+  deviceApi.stellarSignTransaction = vi.fn(async (...args: unknown[]) => {
+    const params = recordOf(args[0]);
     requests.push(params);
     const tx = params.transaction as {
       source: string;
@@ -106,7 +113,7 @@ const signingDevice = () => {
       payload: { signature: signature.toString('hex'), publicKey: ownKey.rawPublicKey() },
     };
   });
-  api.pushTransaction = vi.fn(async () => ({ success: true, payload: { txid: 'tx-partner' } }));
+  deviceApi.pushTransaction = vi.fn(async () => ({ success: true, payload: { txid: 'tx-partner' } }));
   return requests;
 };
 
@@ -149,7 +156,7 @@ const sendFlow =
 
 const pay = async (section: 'sell' | 'exchange', account: Account, extraId: string, address: string) => {
   const requests = signingDevice();
-  const common = { account: account as never, decimals: 6, nextStep: vi.fn() };
+  const common = { account, decimals: 6, nextStep: vi.fn() };
   let s: TradingTestStore;
   if (section === 'sell') {
     const quote: SellFiatTrade = {
@@ -195,7 +202,7 @@ const pay = async (section: 'sell' | 'exchange', account: Account, extraId: stri
     );
   }
   expect(common.nextStep).toHaveBeenCalled();
-  expect(api.pushTransaction).toHaveBeenCalledTimes(1);
+  expect(deviceApi.pushTransaction).toHaveBeenCalledTimes(1);
   return requests;
 };
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
+import { isRecord } from '../../utils';
 import { extraDependencies } from '../../test/window-store';
 import { walletMiddleware } from '../../app/store/middlewares';
 import { createWalletTestStore } from '../../test/window-store';
@@ -31,6 +32,11 @@ const PATHS: Record<string, string> = {
 type Spec = { symbol: string; deviceState?: string; visible?: boolean; index?: number; backendType?: string };
 
 const calls: { member: string; params: Record<string, unknown> }[] = [];
+/** Records a device API call by its params, which every member here takes as one object. */
+const record = (member: string, params: unknown) => {
+  if (!isRecord(params)) throw new Error(`${member} was called without its params`);
+  calls.push({ member, params });
+};
 const callsOf = (member: string) => calls.filter(c => c.member === member).map(c => c.params);
 
 beforeEach(() => {
@@ -43,13 +49,11 @@ beforeEach(() => {
     'blockchainSetCustomBackend',
     'blockchainUnsubscribeFiatRates',
     'blockchainEstimateFee',
-  ])
-    (deviceApi as unknown as Record<string, unknown>)[member] = vi.fn(
-      async (params: Record<string, unknown>) => {
-        calls.push({ member, params });
-        return { success: false, payload: { error: 'offline' } };
-      },
-    );
+  ] as const)
+    deviceApi[member] = vi.fn(async (params: unknown) => {
+      record(member, params);
+      return { success: false, payload: { error: 'offline' } };
+    });
 });
 
 /** The stores of the test, disposed after it: their sync timers stop. */
@@ -85,7 +89,7 @@ const setup = (specs: Spec[], { hidden = false, withWallet = false, stored = {} 
           empty: true,
           history: { total: 0, unconfirmed: 0 },
         },
-      } as never),
+      }),
     ),
   );
   s.actions.length = 0;
@@ -182,10 +186,7 @@ describe('account sync', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.syncs()).toBe(2);
     const events = s.getState().notifications.filter(n => n.type === 'tx-received');
-    expect(events.map(e => (e as unknown as { formattedAmount: string }).formattedAmount)).toEqual([
-      '0.0005 BTC',
-      '2.5 XRP',
-    ]);
+    expect(events.map(e => e.formattedAmount)).toEqual(['0.0005 BTC', '2.5 XRP']);
   });
 
   it('an error of one identity marks only that identity and clears the network timer', async () => {
@@ -400,12 +401,10 @@ describe('subscriptions', () => {
       { symbol: 'eth', deviceState: 'W1' },
       { symbol: 'eth', deviceState: 'W2' },
     ]);
-    (deviceApi as unknown as Record<string, unknown>).blockchainSetCustomBackend = vi.fn(
-      async (params: Record<string, unknown>) => {
-        calls.push({ member: 'blockchainSetCustomBackend', params });
-        return { success: true, payload: true };
-      },
-    );
+    deviceApi.blockchainSetCustomBackend = vi.fn(async (params: unknown) => {
+      record('blockchainSetCustomBackend', params);
+      return { success: true, payload: true };
+    });
     s.dispatch(event('blockchain-error', 'BTC', { error: 'All backends are down' }));
     s.dispatch(event('blockchain-connect', 'ETH', { url: 'wss://eth.example' }));
     s.dispatch(event('blockchain-connect', 'ETH', { identity: 'W1' }));
@@ -421,7 +420,7 @@ describe('subscriptions', () => {
     ]);
     // A refused backend reconnects nothing.
     s.dispatch(event('blockchain-error', 'BTC', { error: 'All backends are down' }));
-    (deviceApi as unknown as Record<string, unknown>).blockchainSetCustomBackend = vi.fn(async () => ({
+    deviceApi.blockchainSetCustomBackend = vi.fn(async () => ({
       success: false,
       payload: { error: 'Parameter "blockchainLink.url" has invalid value' },
     }));
@@ -447,7 +446,7 @@ describe('subscriptions', () => {
           empty: true,
           history: { total: 0, unconfirmed: 0 },
         },
-      } as never),
+      }),
     );
     await vi.advanceTimersByTimeAsync(0);
     expect(callsOf('blockchainSubscribe')).toEqual([

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getUnixTime, startOfDay } from 'date-fns';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { isRecord } from '../../utils';
+import { createWalletTestStore, testAccount } from '../../test/window-store';
 import { removeAccount } from '../accounts/accounts-actions';
 import { connected } from '../blockchain/blockchain-reducer';
 import { updateDiscovery } from '../discovery/discovery-reducer';
@@ -21,13 +22,18 @@ const LTC = { descriptor: 'xpub-ltc', symbol: 'ltc', deviceState: 'addr@DEV:0' }
 const DAY = 86400;
 const T0 = 1700006400; // a UTC midnight
 
+/** The params of a device API call, which these members take as one object. */
+const paramsOf = ([params]: unknown[]) => {
+  if (!isRecord(params)) throw new Error('A device API call without its params');
+  return params;
+};
 const history = vi.fn<(params: Record<string, unknown>) => Promise<unknown>>();
 const ratesForTimestamps = vi.fn<(params: Record<string, unknown>) => Promise<unknown>>();
 beforeEach(() => {
   history.mockReset();
   ratesForTimestamps.mockReset();
-  deviceApi.blockchainGetAccountBalanceHistory = history as never;
-  deviceApi.blockchainGetFiatRatesForTimestamps = ratesForTimestamps as never;
+  deviceApi.blockchainGetAccountBalanceHistory = (...args) => history(paramsOf(args));
+  deviceApi.blockchainGetFiatRatesForTimestamps = (...args) => ratesForTimestamps(paramsOf(args));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -115,7 +121,7 @@ describe('fetchAccountGraphThunk', () => {
       ['ltc', false],
     ]);
     expect(graph.error).toEqual([{ deviceState: 'addr@DEV:0', descriptor: 'xpub-btc', symbol: 'btc' }]);
-    dispatch(removeAccount([{ ...BTC, key: 'k' } as never]));
+    dispatch(removeAccount([testAccount({ ...BTC, key: 'k' })]));
     expect(getState().wallet.graph.data.map(e => e.account.symbol)).toEqual(['ltc']);
     expect(getState().wallet.graph.error).toBeNull();
   });
@@ -160,15 +166,15 @@ describe('updateGraphData', () => {
     history.mockResolvedValue({ success: true, payload: [] });
     const store = createWalletTestStore({
       middlewares: [graphMiddleware],
-      patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [BTC, LTC] as never } }),
+      patch: state => ({ ...state, wallet: { ...state.wallet, accounts: [BTC, LTC].map(testAccount) } }),
     });
     store.dispatch({
       type: '@common/wallet-core/accounts/updateSelectedAccount',
       payload: { status: 'loaded', account: BTC },
     });
     await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(1));
-    store.dispatch(updateDiscovery({ status: 'running' as never }, '1'));
-    store.dispatch(updateDiscovery({ status: 'complete' as never }, '1'));
+    store.dispatch(updateDiscovery({ status: 'progress' }, '1'));
+    store.dispatch(updateDiscovery({ status: 'complete' }, '1'));
     await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(2));
     expect(history.mock.calls.map(([p]) => p.coin)).toEqual(['btc', 'ltc']);
   });
@@ -186,7 +192,7 @@ describe('updateGraphData', () => {
       middlewares: [graphMiddleware],
       patch: state => ({
         ...state,
-        wallet: { ...state.wallet, accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN] as never },
+        wallet: { ...state.wallet, accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN].map(testAccount) },
       }),
     });
     await store.dispatch(updateGraphData({ accounts: [BTC, BTC_OTHER, LTC, LTC_DOWN] }));

@@ -44,16 +44,15 @@ describe('a record enhanced for its account', () => {
     ['without a prototype', () => Object.assign(Object.create(null) as object, usual())],
   ])('%s holds the account names, then its own members in order, each the same value', (_name, make) => {
     const record = make();
-    const enhanced = enhanceTransaction(record as AccountTransaction, account) as unknown as Record<
-      PropertyKey,
-      unknown
-    >;
+    // Most records of this table are not of the type's shape, as a server may send them.
+    const enhanced = enhanceTransaction(record as AccountTransaction, account); // deliberately off the type
     const expected = Object.assign(
       { descriptor: account.descriptor, deviceState: account.deviceState, symbol: account.symbol },
       record,
-    ) as Record<PropertyKey, unknown>;
+    );
     expect(Reflect.ownKeys(enhanced)).toEqual(Reflect.ownKeys(expected));
-    for (const key of Reflect.ownKeys(expected)) expect(enhanced[key]).toBe(expected[key]);
+    for (const key of Reflect.ownKeys(expected))
+      expect(Reflect.get(enhanced, key)).toBe(Reflect.get(expected, key));
     expect(enhanced).not.toBe(record);
     expect(Object.getPrototypeOf(enhanced)).toBe(Object.prototype);
   });

@@ -38,8 +38,6 @@ const USUAL_MEMBERS = [
 ] as const;
 const RBF_AT = USUAL_MEMBERS.indexOf('rbf');
 
-type Usual = Record<(typeof USUAL_MEMBERS)[number], unknown>;
-
 /** Whether the record has exactly the usual members in their order (plain, no other member). */
 const usualShape = (tx: object): 'rbf' | 'plain' | undefined => {
   if (Object.getPrototypeOf(tx) !== Object.prototype) return undefined;
@@ -60,9 +58,9 @@ const usualShape = (tx: object): 'rbf' | 'plain' | undefined => {
  */
 const usualCopy = (
   names: { descriptor: string; deviceState: string; symbol: string },
-  tx: Usual,
+  tx: AccountTransaction,
   rbf: boolean,
-) =>
+): WalletTransaction =>
   rbf
     ? {
         descriptor: names.descriptor,
@@ -121,7 +119,7 @@ export const enhanceTransaction = (tx: AccountTransaction, account: AccountRef):
     let enhanced: WalletTransaction;
     const shape = usualShape(tx);
     if (shape) {
-      enhanced = usualCopy(names, tx as unknown as Usual, shape === 'rbf') as unknown as WalletTransaction;
+      enhanced = usualCopy(names, tx, shape === 'rbf');
     } else if ((keepHex || !Object.hasOwn(tx, 'hex')) && !Object.hasOwn(tx, '__proto__')) {
       // The same copy as the spread below, several times faster over a whole history (a "__proto__" field would
       // set the copy's prototype here, so such a record takes the spread).

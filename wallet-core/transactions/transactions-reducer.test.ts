@@ -1,7 +1,9 @@
 // The transaction lists kept by the reducer alone: pages placed at their slots, records never stored twice under
 // one txid (however the list was made, and however many pages it went through), holes kept where they are.
 import { describe, expect, it } from 'vitest';
-import type { AccountTransaction } from '../../blockchain-link/types';
+import type { AccountTransaction, TransactionDetailItem } from '../../blockchain-link/types';
+import type { ExtraDependencies } from '../../store-kernel';
+import { testAccountTransaction } from '../../test/window-store';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
 import {
   addTransaction,
@@ -14,24 +16,28 @@ import { prepareTransactionsReducer, storageLoadTransactions } from './transacti
 const account = { key: 'xpub-r-btc-W1', descriptor: 'xpub-r', deviceState: 'W1', symbol: 'btc' };
 const LOAD = '@storage/load';
 const reducer = prepareTransactionsReducer({
+  thunks: {},
+  selectors: {},
+  actions: {},
   actionTypes: { storageLoad: LOAD },
-  reducers: { storageLoadTransactions },
-} as never);
+  // The store's own load reducer, typed for the extra dependencies as the store's assembly hands it on.
+  reducers: { storageLoadTransactions: storageLoadTransactions as ExtraDependencies['reducers'][string] },
+  utils: {},
+});
 
-const tx = (txid: string, blockHeight: number, extra: Record<string, unknown> = {}) =>
-  ({
-    type: 'recv',
+/** The fields of a test record; `marker` tells apart two records of one txid. */
+type Fields = Partial<AccountTransaction> & { marker?: string };
+
+const tx = (txid: string, blockHeight: number, extra: Fields = {}): AccountTransaction =>
+  testAccountTransaction({
     txid,
     blockTime: 1700000000 + blockHeight,
     blockHeight,
     amount: '1000',
     fee: '100',
-    targets: [],
-    tokens: [],
-    internalTransfers: [],
     details: { vin: [], vout: [], size: 100, totalInput: '0', totalOutput: '0' },
     ...extra,
-  }) as never;
+  });
 
 const PER_PAGE = 5;
 const pageOf = (page: number) =>
@@ -41,13 +47,15 @@ const pageOf = (page: number) =>
   });
 const addPage = (state: TransactionsState | undefined, page: number) =>
   reducer(state, addTransaction({ transactions: pageOf(page), account, page, perPage: PER_PAGE }));
-const addFront = (state: TransactionsState | undefined, ...txs: never[]) =>
+const addFront = (state: TransactionsState | undefined, ...txs: AccountTransaction[]) =>
   reducer(state, addTransaction({ transactions: txs, account }));
 
 const txids = (state: TransactionsState) =>
-  Array.from(state.transactions[account.key] ?? [], t => (t as WalletTransaction | undefined)?.txid ?? null);
-const marker = (state: TransactionsState, at: number) =>
-  (state.transactions[account.key]![at] as unknown as { marker?: string }).marker;
+  Array.from(state.transactions[account.key] ?? [], t => t?.txid ?? null);
+const marker = (state: TransactionsState, at: number) => {
+  const record = state.transactions[account.key]![at];
+  return record && 'marker' in record ? record.marker : undefined;
+};
 
 describe('the stored lists at length', () => {
   it('stores every page once through many generations of lists, and a refreshed page replaces in place', () => {
@@ -73,14 +81,17 @@ describe('the stored lists at length', () => {
   });
 
   it.each([
-    ['loaded from storage', (records: never[]) => reducer(undefined, storagePayload(records))],
+    ['loaded from storage', (records: AccountTransaction[]) => reducer(undefined, storagePayload(records))],
     [
       'given as a first state',
-      (records: never[]) => ({ transactions: { [account.key]: records }, fetchStatusDetail: {} }),
+      (records: AccountTransaction[]): TransactionsState => ({
+        transactions: { [account.key]: records.map(record => ({ ...account, ...record })) },
+        fetchStatusDetail: {},
+      }),
     ],
   ])('a list %s finds its stored records again', (_name, make) => {
-    const records = [...pageOf(1), ...pageOf(2)] as never[];
-    let state = make(records) as TransactionsState;
+    const records = [...pageOf(1), ...pageOf(2)];
+    let state = make(records);
     state = addPage(state, 2);
     state = addFront(state, tx('t7', 20000, { marker: 'mined' }));
     expect(txids(state)).toEqual(Array.from({ length: 10 }, (_, n) => `t${n}`));
@@ -112,7 +123,7 @@ describe('the stored lists at length', () => {
     let state = addPage(undefined, 1);
     state = reducer(
       state,
-      replaceTransaction({ key: account.key, txid: 't2', tx: tx('bumped', 0) as WalletTransaction }),
+      replaceTransaction({ key: account.key, txid: 't2', tx: { ...account, ...tx('bumped', 0) } }),
     );
     expect(txids(state)).toEqual(['t0', 't1', 'bumped', 't3', 't4']);
     state = addFront(state, tx('bumped', 0), tx('t2', 9998));
@@ -121,12 +132,11 @@ describe('the stored lists at length', () => {
 });
 
 describe('the newest page stored into a list with or without its txid index', () => {
-  const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
-    tx(`t${at}`, height, extra);
+  const n = (at: number, height = 10000 - at, extra: Fields = {}) => tx(`t${at}`, height, extra);
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
-  const page1 = (transactions: never[]) =>
+  const page1 = (transactions: AccountTransaction[]) =>
     addTransaction({ transactions, account, page: 1, perPage: PER_PAGE });
-  const front = (transactions: never[]) => addTransaction({ transactions, account });
+  const front = (transactions: AccountTransaction[]) => addTransaction({ transactions, account });
   // Each case: the stored records, the action, and the txids the list then holds.
   it.each([
     ['the newest page again', range(0, 40), page1(range(0, 5)), range(0, 40)],
@@ -203,7 +213,7 @@ describe('the newest page stored into a list with or without its txid index', ()
     ['a record twice on the page', range(0, 40), page1([n(0), n(1), n(1, 20000), n(2), n(3)]), range(0, 40)],
     ['records known again at the front', range(0, 40), front([n(1, 20000), n(0)]), range(0, 40)],
     ['a new record at the front', range(0, 40), front([n(100, 0), n(0)]), [n(100, 0), ...range(0, 40)]],
-  ] as [string, never[], ReturnType<typeof addTransaction>, never[]][])(
+  ] as [string, AccountTransaction[], ReturnType<typeof addTransaction>, AccountTransaction[]][])(
     '%s: as placed through the index',
     (_name, records, action, expected) => {
       const loaded = reducer(undefined, storagePayload(records));
@@ -218,7 +228,7 @@ describe('the newest page stored into a list with or without its txid index', ()
       const indexed = reducer(loaded, throughIndex);
       const unindexed = reducer(first, action);
       const listOf = (s: TransactionsState) => s.transactions[account.key]!;
-      expect(txids(unindexed)).toEqual((expected as { txid: string }[]).map(e => e.txid));
+      expect(txids(unindexed)).toEqual(expected.map(e => e.txid));
       expect(listOf(unindexed)).toEqual(listOf(indexed));
       expect(Object.keys(listOf(unindexed))).toEqual(Object.keys(listOf(indexed)));
       expect(listOf(unindexed) === given).toBe(listOf(indexed) === listOf(loaded));
@@ -235,7 +245,7 @@ describe('the refresh of the newest page into a long stored history', () => {
   let reads = 0;
   // Records whose txid counts its reads: what a store reads of the stored list.
   const counted = (n: number): WalletTransaction => {
-    const record: WalletTransaction = { ...account, ...(tx('', 10000 - n) as AccountTransaction) };
+    const record: WalletTransaction = { ...account, ...tx('', 10000 - n) };
     Object.defineProperty(record, 'txid', {
       get: () => {
         reads++;
@@ -268,10 +278,9 @@ describe('the refresh of the newest page into a long stored history', () => {
 });
 
 describe('consecutive pages stored in one action', () => {
-  const n = (at: number, height = 10000 - at, extra: Record<string, unknown> = {}) =>
-    tx(`t${at}`, height, extra);
+  const n = (at: number, height = 10000 - at, extra: Fields = {}) => tx(`t${at}`, height, extra);
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => n(from + i));
-  const pageAction = (page: number, transactions: never[]) =>
+  const pageAction = (page: number, transactions: AccountTransaction[]) =>
     addTransaction({ transactions, account, page, perPage: PER_PAGE });
   // Each case: the list before (through single pages) and the pages that follow, from page `first` on.
   it.each([
@@ -297,7 +306,7 @@ describe('consecutive pages stored in one action', () => {
       1,
       [range(0, 5), range(5, 10)],
     ],
-  ] as [string, [number, never[]][], number, never[][]][])(
+  ] as [string, [number, AccountTransaction[]][], number, AccountTransaction[][]][])(
     '%s: as one page after another',
     (_n, before, first, pages) => {
       let state: TransactionsState | undefined;
@@ -319,7 +328,7 @@ describe('consecutive pages stored in one action', () => {
 });
 
 describe('the stored records read at start', () => {
-  const good = (txid: string, order: number) => ({ tx: { ...account, ...(tx(txid, 5) as object) }, order });
+  const good = (txid: string, order: number) => ({ tx: { ...account, ...tx(txid, 5) }, order });
   it.each([
     ['a fractional slot', { ...good('odd', 0), order: 1.5 }],
     ['a slot below 0', { ...good('odd', 0), order: -1 }],
@@ -333,10 +342,10 @@ describe('the stored records read at start', () => {
   });
 });
 
-function storagePayload(records: never[]) {
+function storagePayload(records: readonly AccountTransaction[]) {
   return {
     type: LOAD,
-    payload: { txs: records.map((record, order) => ({ tx: { ...account, ...(record as object) }, order })) },
+    payload: { txs: records.map((record, order) => ({ tx: { ...account, ...record }, order })) },
   };
 }
 
@@ -366,7 +375,12 @@ describe('the records the creator makes', () => {
 describe('the members stored records share', () => {
   const own = 'bc1qownreceive0';
   const change = 'bc1qownchange0';
-  const io = (address: string, n: number, owned: boolean, extra: Record<string, unknown> = {}) => ({
+  const io = (
+    address: string,
+    n: number,
+    owned: boolean,
+    extra: Partial<TransactionDetailItem> = {},
+  ): TransactionDetailItem => ({
     addresses: [address],
     isAddress: true,
     value: '1000',
@@ -375,7 +389,7 @@ describe('the members stored records share', () => {
     ...extra,
   });
   // A send from the account's address (a payment and the change) and a receive to it, as the transform gives them.
-  const sent = (txid: string, height: number) =>
+  const sent = (txid: string, height: number): AccountTransaction =>
     tx(txid, height, {
       type: 'sent',
       blockHash: `block-${height}`,
@@ -388,7 +402,7 @@ describe('the members stored records share', () => {
         totalOutput: '2000',
       },
     });
-  const received = (txid: string, height: number) =>
+  const received = (txid: string, height: number): AccountTransaction =>
     tx(txid, height, {
       blockHash: `block-${height}`,
       targets: [{ n: 1, addresses: [own], isAddress: true, amount: '1000', isAccountTarget: true }],
@@ -401,8 +415,14 @@ describe('the members stored records share', () => {
         totalOutput: '2000',
       },
     });
-  type Io = { addresses: readonly string[] };
-  type Stored = { tokens: unknown; targets: Io[]; details: { vin: Io[]; vout: Io[] } };
+  /** The stored list of the account, each of the given txids' records of it in turn. */
+  const storedOf = (state: TransactionsState, ...ids: string[]) => {
+    const list = state.transactions[account.key]!;
+    const records = ids.map(txid => list.find(record => record?.txid === txid));
+    if (!records.every(record => record !== undefined && record !== null))
+      throw new Error(`Not all of ${ids.join(', ')} are stored`);
+    return { list, records };
+  };
   const deepFrozen = (value: unknown): boolean =>
     typeof value !== 'object' ||
     value === null ||
@@ -411,7 +431,7 @@ describe('the members stored records share', () => {
   it.each([
     [
       'stored page by page',
-      (records: never[]) =>
+      (records: AccountTransaction[]) =>
         reducer(
           undefined,
           addTransactionPages([
@@ -421,14 +441,20 @@ describe('the members stored records share', () => {
         ),
       { descriptor: account.descriptor, deviceState: account.deviceState, symbol: account.symbol },
     ],
-    ['loaded from storage', (records: never[]) => reducer(undefined, storagePayload(records)), account],
+    [
+      'loaded from storage',
+      (records: AccountTransaction[]) => reducer(undefined, storagePayload(records)),
+      account,
+    ],
   ])('records %s read as given, frozen, their equal members shared', (_name, store, names) => {
     const records = [sent('s1', 7), sent('s2', 7), received('r1', 6), received('r2', 5)];
     const given = structuredClone(records);
-    const list = store(records).transactions[account.key] as unknown as Stored[];
-    expect(list).toStrictEqual(given.map(record => ({ ...names, ...(record as object) })));
+    const {
+      list,
+      records: [s1, s2, r1, r2],
+    } = storedOf(store(records), 's1', 's2', 'r1', 'r2');
+    expect(list).toStrictEqual(given.map(record => ({ ...names, ...record })));
     expect(list.every(deepFrozen)).toBe(true);
-    const [s1, s2, r1, r2] = list as [Stored, Stored, Stored, Stored];
     // Every record's address of the account in one list; a target holds its output's list.
     const ownList = s1.details.vin[0]!.addresses;
     for (const item of [s2.details.vin[0]!, r1.details.vout[1]!, r1.targets[0]!, r2.targets[0]!])
@@ -444,7 +470,7 @@ describe('the members stored records share', () => {
   it('a history whose every record has addresses of its own is stored as given, and what it reuses still shared', () => {
     // Thousands of the account's addresses met once each between two pairs of records that share one address.
     const distinct = Array.from({ length: 3000 }, (_, i) => {
-      const record = received(`d${i}`, 4000 - i) as unknown as Stored;
+      const record = received(`d${i}`, 4000 - i);
       record.details.vout[1]!.addresses = [`own-${i}`];
       record.targets[0]!.addresses = [`own-${i}`];
       return record;
@@ -459,35 +485,36 @@ describe('the members stored records share', () => {
     const given = structuredClone(records);
     const state = reducer(
       undefined,
-      addTransaction({ transactions: records as never[], account, page: 1, perPage: records.length }),
+      addTransaction({ transactions: records, account, page: 1, perPage: records.length }),
     );
-    const list = state.transactions[account.key] as unknown as Stored[];
+    const {
+      list,
+      records: [r1, r2, r3, r4],
+    } = storedOf(state, 'r1', 'r2', 'r3', 'r4');
     const names = {
       descriptor: account.descriptor,
       deviceState: account.deviceState,
       symbol: account.symbol,
     };
-    expect(list).toStrictEqual(given.map(record => ({ ...names, ...(record as object) })));
+    expect(list).toStrictEqual(given.map(record => ({ ...names, ...record })));
     expect(list.every(deepFrozen)).toBe(true);
-    const [r1, r2] = list as [Stored, Stored];
-    const [r3, r4] = list.slice(-2) as [Stored, Stored];
+    expect([r1, r2, r3, r4]).toEqual([list[0], list[1], list.at(-2), list.at(-1)]);
     expect(r2.details.vout[1]!.addresses).toBe(r1.details.vout[1]!.addresses);
     expect(r4.details.vout[1]!.addresses).toBe(r3.details.vout[1]!.addresses);
     expect(r4.targets[0]!.addresses).toBe(r3.details.vout[1]!.addresses);
   });
 
   it("a list given frozen, or of several addresses, stays the record's own", () => {
-    const frozen = Object.freeze([own]);
-    const record = received('r1', 6) as unknown as Stored;
+    const frozen = [own];
+    Object.freeze(frozen);
+    const record = received('r1', 6);
     record.details.vin[0]!.addresses = [own, change];
-    (record.details.vin[0] as Record<string, unknown>).isAccountOwned = true;
+    record.details.vin[0]!.isAccountOwned = true;
     record.details.vout[1]!.addresses = frozen;
-    const state = reducer(
-      undefined,
-      addTransaction({ transactions: [record as never, received('r2', 5)], account }),
-    );
-    const list = state.transactions[account.key] as unknown as (Stored & { txid: string })[];
-    const [stored, next] = ['r1', 'r2'].map(txid => list.find(item => item.txid === txid));
+    const state = reducer(undefined, addTransaction({ transactions: [record, received('r2', 5)], account }));
+    const {
+      records: [stored, next],
+    } = storedOf(state, 'r1', 'r2');
     expect(stored!.details.vout[1]!.addresses).toBe(frozen);
     expect(stored!.details.vin[0]!.addresses).toEqual([own, change]);
     // The record's target holds its output's list; another record's own address keeps a list of its own.

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -7,6 +8,7 @@ import { ThemeProvider } from '../../boot/theme-provider';
 import { STORAGE_LOAD, type StorageSnapshot } from '../../storage/storage-snapshot';
 import { createStore } from '../../store/create-store';
 import { updateOnlineStatus } from '../../../shell-actions/orvex-actions';
+import { changeNetworks } from '../../../wallet-core/settings';
 import { desktopUpdateActions } from '../desktop-update/desktop-update-slice';
 import { QuickActions, selectEnabledCustomBackends } from './quick-actions';
 
@@ -133,10 +135,7 @@ describe('quick actions say what they do', () => {
         type: 'blockchain-connect',
         payload: { coin: { shortcut: 'BTC' }, url: 'http://127.0.0.1:1' },
       });
-      store.dispatch({
-        type: '@wallet-settings/change-networks',
-        payload: ['btc', 'eth', 'ltc'],
-      } as never);
+      store.dispatch(changeNetworks(['btc', 'eth', 'ltc']));
     });
     const text = await tooltipOf('@quickActions/custom-backends');
     expect(text).toContain("The server can't be reached: Ethereum.");
@@ -162,28 +161,28 @@ describe('quick actions say what they do', () => {
     ]);
   });
 
-  it.each<[string, (dispatch: (action: never) => void) => void, RegExp]>([
+  it.each<[string, (dispatch: (action: UnknownAction) => void) => void, RegExp]>([
     ['before any check', () => {}, /^Zelvan OrvexNot checked for updates \(.+\)$/],
     [
       'offline, before any check',
-      dispatch => dispatch(updateOnlineStatus(false) as never),
+      dispatch => dispatch(updateOnlineStatus(false)),
       /^Zelvan OrvexOffline, not checked for updates \(.+\)$/,
     ],
     [
       'after a check that failed',
-      dispatch => dispatch(desktopUpdateActions.notAvailable(undefined, 'failed') as never),
+      dispatch => dispatch(desktopUpdateActions.notAvailable(undefined, 'failed')),
       /^Zelvan OrvexNot checked for updates \(.+\)$/,
     ],
     [
       'after a check that found no update',
-      dispatch => dispatch(desktopUpdateActions.notAvailable() as never),
+      dispatch => dispatch(desktopUpdateActions.notAvailable()),
       /^Zelvan OrvexUp to date \(.+\)$/,
     ],
     [
       'offline after a check that found no update',
       dispatch => {
-        dispatch(desktopUpdateActions.notAvailable() as never);
-        dispatch(updateOnlineStatus(false) as never);
+        dispatch(desktopUpdateActions.notAvailable());
+        dispatch(updateOnlineStatus(false));
       },
       /^Zelvan OrvexUp to date \(.+\)$/,
     ],

@@ -1,7 +1,13 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupModuleTest } from '../../../test/host-modules/module-setup';
-import { createConnectModule, getCustomBackendDomains, type HostDeviceApi } from './index';
+import {
+  createConnectModule,
+  getCustomBackendDomains,
+  type DeviceApiListener,
+  type DeviceApiResult,
+  type HostDeviceApi,
+} from './index';
 
 let cleanup: () => void = () => {};
 afterEach(() => cleanup());
@@ -11,26 +17,32 @@ const fakeDeviceApi = () => {
   const emitter = new EventEmitter();
   const calls: [string, unknown[]][] = [];
   const record =
-    (name: string, answer: (...args: unknown[]) => unknown = () => ({ success: true, payload: name })) =>
+    (
+      name: string,
+      answer: (...args: unknown[]) => DeviceApiResult = () => ({ success: true, payload: name }),
+    ) =>
     async (...args: unknown[]) => {
       calls.push([name, args]);
       return answer(...args);
     };
-  const api = {
-    init: record('init', () => undefined),
+  // Deliberate: a listener is written for its event's payload, and the test emits each event's own payload.
+  const heard = (listener: DeviceApiListener) => listener as (payload: unknown) => void;
+  const dispose = vi.fn(() => void emitter.removeAllListeners());
+  const api: HostDeviceApi = {
+    init: async (...args: unknown[]) => void calls.push(['init', args]),
     setTransports: record('setTransports'),
     uiResponse: record('uiResponse'),
     setProxy: record('setProxy', () => ({ success: true, payload: { message: 'Success' } })),
     firmwareUpdate: record('firmwareUpdate'),
     blockchainSetCustomBackend: record('blockchainSetCustomBackend'),
     getFeatures: record('getFeatures'),
-    on: (event: string, listener: (payload: unknown) => void) => void emitter.on(event, listener),
-    off: (event: string, listener: (payload: unknown) => void) => void emitter.off(event, listener),
+    on: (event: string, listener: DeviceApiListener) => void emitter.on(event, heard(listener)),
+    off: (event: string, listener: DeviceApiListener) => void emitter.off(event, heard(listener)),
     removeAllListeners: (event?: string) =>
       void (event ? emitter.removeAllListeners(event) : emitter.removeAllListeners()),
-    dispose: vi.fn(() => void emitter.removeAllListeners()),
+    dispose,
   };
-  return { api: api as unknown as HostDeviceApi, calls, emitter, dispose: api.dispose };
+  return { api, calls, emitter, dispose };
 };
 
 const init = (
@@ -201,7 +213,7 @@ describe('@zelvan/connect: custom backends', () => {
   it("lets the hosts of servers being tried through for the try alone, beside the coin's own", async () => {
     const fake = fakeDeviceApi();
     let answer!: (result: unknown) => void;
-    (fake.api as unknown as Record<string, unknown>).blockchainGetInfo = (...args: unknown[]) => {
+    fake.api.blockchainGetInfo = (...args: unknown[]) => {
       fake.calls.push(['blockchainGetInfo', args]);
       return new Promise(resolve => (answer = resolve));
     };
@@ -275,8 +287,8 @@ describe('@zelvan/connect: custom backends', () => {
 describe('@zelvan/connect: calls and events', () => {
   it('blocks display sleep for the length of a firmware update, also when it fails', async () => {
     const fake = fakeDeviceApi();
-    let finish!: (value: unknown) => void;
-    fake.api.firmwareUpdate = () => new Promise(resolve => (finish = resolve)) as never;
+    let finish!: (value: DeviceApiResult) => void;
+    fake.api.firmwareUpdate = () => new Promise<DeviceApiResult>(resolve => (finish = resolve));
     const t = init({ deviceApi: fake.api });
     const update = t.call('firmwareUpdate', { binary: [1] });
     await vi.waitFor(() => expect(t.blocker.startBlockingPowerSave).toHaveBeenCalledOnce());

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { deviceApi } from '../../../store-kernel';
+import { isRecord } from '../../../utils';
 import type { RootState } from '../../../test/window-store';
 import { draw } from '../../test-support/draw-with-store';
 import { AdvancedCoinSettingsModal } from './advanced-coin-settings-modal';
@@ -9,6 +10,12 @@ import { AdvancedCoinSettingsModal } from './advanced-coin-settings-modal';
 /** The servers tried, as the device API was asked; each answers as `serverAnswers` says (by default as itself). */
 const tried: unknown[] = [];
 let serverAnswers: Record<string, { success: boolean; payload: Record<string, unknown> }> = {};
+/** The first server address of a call's `blockchainLink`, the one the answer is for. */
+const firstServerOf = (params: unknown): string => {
+  const urls = isRecord(params) && isRecord(params.blockchainLink) ? params.blockchainLink.url : null;
+  if (Array.isArray(urls) && typeof urls[0] === 'string') return urls[0];
+  throw new Error('A server was tried without its address');
+};
 beforeEach(() => {
   tried.length = 0;
   serverAnswers = {};
@@ -16,13 +23,11 @@ beforeEach(() => {
     success: true,
     payload: { blockchainLink: { url: ['wss://ltc1.zelvan.io'] } },
   });
-  vi.spyOn(deviceApi, 'blockchainGetInfo').mockImplementation((async (params: {
-    blockchainLink: { url: string[] };
-  }) => {
+  vi.spyOn(deviceApi, 'blockchainGetInfo').mockImplementation(async params => {
     tried.push(params);
-    const url = params.blockchainLink.url[0]!;
+    const url = firstServerOf(params);
     return serverAnswers[url] ?? { success: true, payload: { url, shortcut: 'LTC' } };
-  }) as never);
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
