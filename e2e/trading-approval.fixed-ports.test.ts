@@ -177,9 +177,20 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
     await expect.poll(async () => (await readTrading(page)).selectedAccountStatus, WAIT).toBe('loaded');
 
     // The swap form of 1 ODL to ETH through the DEX provider, given as the section's draft: stored while the
-    // form is open, it is taken by the form when the user comes back to it from the section's offers page.
+    // form is open, it is taken by the form when the user comes back to it from the section's offers page. A form
+    // opened afresh drops the draft at each change of its values, so the draft is stored once the form's start
+    // is over: the partner's lists are in and no longer loading.
     await hook(page, 'goto', 'wallet-trading-exchange', ETH);
-    await expect.poll(async () => (await readTrading(page)).routeName, WAIT).toBe('wallet-trading-exchange');
+    await expect
+      .poll(async () => {
+        const trading = await readTrading(page);
+        return (
+          trading.routeName === 'wallet-trading-exchange' &&
+          !!trading.exchange.exchangeInfo?.providerInfos &&
+          !trading.isLoading
+        );
+      }, WAIT)
+      .toBe(true);
     await dispatch(page, {
       type: '@formDraft/store-draft',
       payload: {
@@ -234,23 +245,21 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
     await hook(page, 'goto', 'wallet-trading-exchange-offers', ETH);
     await expect.poll(async () => (await readTrading(page)).routeName, WAIT).toBe('wallet-trading-exchange');
 
-    // The swap form asks for quotes once its 30 s of page clock have run; the DEX offer is shown first. On a
-    // loaded machine the form may start its count only after a first step of time, so the time is moved on
-    // again while no DEX offer came.
+    // The swap form asks for quotes once its 30 s of page clock have run; the DEX offer is shown first. The clock
+    // steps on a second at a time until the offer is in, so that a count the form started late still reaches its
+    // refresh.
     const hasDexQuote = async () => (await readTrading(page)).exchange.quotes.some(q => q.isDex);
-    for (let step = 0; step < 4 && !(await hasDexQuote()); step++) {
-      await page.clock.runFor(31000);
-      await expect
-        .poll(hasDexQuote, { timeout: 10000 })
-        .toBe(true)
-        .catch(() => undefined);
-    }
     await expect
-      .poll(hasDexQuote, WAIT)
+      .poll(async () => {
+        if (await hasDexQuote()) return true;
+        await page.clock.runFor(1000);
+        return false;
+      }, WAIT)
       .toBe(true)
       .catch(async error => {
         console.log(partner!.requests.map(r => `${r.method} ${r.path} ${JSON.stringify(r.body)}`).join('\n'));
         console.log(JSON.stringify((await readTrading(page)).exchange).slice(0, 3000));
+        console.log(JSON.stringify(await hook(page, 'readFormDrafts')));
         throw error;
       });
 
