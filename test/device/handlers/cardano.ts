@@ -46,16 +46,32 @@ const fail = (text: string, code = 'Failure_DataError'): never => {
 
 const base58check = createBase58check(sha256);
 
+// The master keys derived so far, by derivation, words and passphrase: the derivation's 4096 rounds of PBKDF2 hold
+// the process for a while, which a device on a busy machine would otherwise repeat for every request, as a real
+// device does not (it derives once a session).
+const masterKeys = new Map<string, ExtendedKey>();
+const remembered = (key: string, derive: () => ExtendedKey) => {
+  let master = masterKeys.get(key);
+  if (!master) masterKeys.set(key, (master = derive()));
+  return master;
+};
+
 /** The master key of the session: the PIN is asked first; the session must have been opened for Cardano. */
 function* masterKey(device: DeviceContext, derivationType: unknown) {
   const initialize = [...device.received].reverse().find(m => m.type === 'Initialize');
   if (!initialize?.message.derive_cardano)
     fail('Cardano derivation is not enabled for this session', 'Failure_ProcessError');
   yield* device.unlockedSeed();
+  const { mnemonic } = device.options;
+  const passphrase = device.sessionPassphrase();
   if (derivationType === 'LEDGER' || derivationType === 0)
-    return ledgerMasterKey(device.options.mnemonic, device.sessionPassphrase());
+    return remembered(JSON.stringify(['ledger', mnemonic, passphrase]), () =>
+      ledgerMasterKey(mnemonic, passphrase),
+    );
   const variant = derivationType !== 'ICARUS' && derivationType !== 1;
-  return icarusMasterKey(device.options.mnemonic, device.sessionPassphrase(), variant);
+  return remembered(JSON.stringify([variant, mnemonic, passphrase]), () =>
+    icarusMasterKey(mnemonic, passphrase, variant),
+  );
 }
 
 /** A nested message field: a record, else the message fails as the firmware fails a malformed one. */
