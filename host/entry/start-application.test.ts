@@ -8,6 +8,7 @@ import { createHostModules, MainThreadEmitter, type DesktopModule } from '../mod
 import { idleBridge, setupModuleTest } from '../../test/host-modules/module-setup';
 import { createTray } from '../shell/tray';
 import { IpcRegistry } from '../shell/ipc';
+import { setShellLogger } from '../shell/shell-log';
 import { createFakeApp, type FakeAppOptions } from '../../test/shell/testing';
 import { createLoopbackPage, FakeWindow, flushMessages } from '../../test/shell/testing-window';
 import type { DesktopStore } from '../store';
@@ -39,6 +40,22 @@ const userDataFolders: string[] = [];
 afterEach(() => {
   for (const folder of userDataFolders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
 });
+/** The shell's error lines while a test runs: a message from a page of another origin is refused with one. */
+const shellErrors: string[] = [];
+const recordShellErrors = () => {
+  const ignore = () => {};
+  setShellLogger({
+    error: (_, message) => shellErrors.push(String(message)),
+    warn: ignore,
+    info: ignore,
+    debug: ignore,
+  });
+};
+afterEach(() => {
+  setShellLogger(undefined);
+  shellErrors.length = 0;
+});
+
 const temporaryUserData = () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-start-'));
   userDataFolders.push(folder);
@@ -468,9 +485,13 @@ describe('startApplication', () => {
       setAppPageUrl(PAGE);
       const h = harness();
       await h.run.started;
+      recordShellErrors();
       const stranger = createLoopbackPage({ registry: h.ipc, frameUrl: 'https://evil.example/' });
       stranger.messaging.send('app/restart');
       await flushMessages();
+      expect(shellErrors).toEqual([
+        'Uncaught error in handler of "app/restart": Invalid ipcEvent.senderFrame.url: "https://evil.example/"',
+      ]);
       expect(h.deps.relaunchApp).not.toHaveBeenCalled();
       const page = createLoopbackPage({ registry: h.ipc, frameUrl: PAGE });
       page.messaging.send('app/restart');
@@ -487,9 +508,13 @@ describe('startApplication', () => {
       const quitStep = vi.fn();
       const h = harness({ autoStart: true, quitStep });
       await h.run.started;
+      recordShellErrors();
       const stranger = createLoopbackPage({ registry: h.ipc, frameUrl: 'https://evil.example/' });
       stranger.messaging.send('app/quit');
       await flushMessages();
+      expect(shellErrors).toEqual([
+        'Uncaught error in handler of "app/quit": Invalid ipcEvent.senderFrame.url: "https://evil.example/"',
+      ]);
       expect(h.run.fullyQuit).toBe(false);
       vi.useFakeTimers();
       try {
