@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { lines, setupModuleTest } from '../../test/host-modules/module-setup';
+import { setShellLogger } from '../shell/shell-log';
 import {
   beforeSend,
   createBeforeBreadcrumb,
@@ -234,10 +235,19 @@ describe('send gate and window relay', () => {
     const t = setupModuleTest();
     const captureEvent = vi.fn(async () => null);
     relayWindowReports(t.registry, { captureEvent });
-    t.page.messaging.send('crash-report/event', { message: 'window failure' });
-    t.stranger.messaging.send('crash-report/event', { message: 'forged' });
-    await t.flush();
+    setShellLogger(t.logger);
+    try {
+      t.page.messaging.send('crash-report/event', { message: 'window failure' });
+      t.stranger.messaging.send('crash-report/event', { message: 'forged' });
+      await t.flush();
+    } finally {
+      setShellLogger(undefined);
+    }
     expect(captureEvent.mock.calls).toEqual([[{ message: 'window failure' }]]);
+    // The other page's report is refused, and the refusal is logged.
+    expect(lines(t.logger.error)).toEqual([
+      'exception: Uncaught error in handler of "crash-report/event": Invalid ipcEvent.senderFrame.url: "https://elsewhere.example/"',
+    ]);
     t.cleanup();
   });
 });
