@@ -67,7 +67,7 @@ export const formatFoundTokens = (tokens: readonly TokenInfo[]): TokenInfo[] =>
 /** The account-info request of the modal. */
 export const getTokenInfoParams = (account: TokenAccount, contractFilter: string) => ({
   coin: account.symbol,
-  identity: networkFamilyOf(account.networkType).accountInfoIdentity ? account.deviceState : undefined,
+  identity: networkFamilyOf(account.networkType).backendIdentity ? account.deviceState : undefined,
   descriptor: account.descriptor,
   details: 'tokenBalances',
   contractFilter,

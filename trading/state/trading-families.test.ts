@@ -9,12 +9,13 @@ describe('the trading families', () => {
   });
 
   it.each(['', 'tron', 'constructor', 'toString', '__proto__', undefined])(
-    'answers %j with no address before the partner names one, no approval and one receiving address',
+    'answers %j with no address before the partner names one, no approval and no address for the partner',
     networkType =>
       expect(tradingFamilyOf(networkType)).toEqual({
         outputTarget: 'none',
         dexTokenApproval: false,
         receiveAddressChoice: false,
+        partnerAddress: 'none',
       }),
   );
 });

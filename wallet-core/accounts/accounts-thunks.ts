@@ -56,7 +56,7 @@ export const fetchAndUpdateAccountThunk = createThunk(
     const isSolana = account.networkType === 'solana';
     const common = {
       coin: account.symbol,
-      identity: networkFamilyOf(account.networkType).accountInfoIdentity ? account.deviceState : undefined,
+      identity: networkFamilyOf(account.networkType).backendIdentity ? account.deviceState : undefined,
       descriptor: account.descriptor,
       suppressBackupWarning: true,
       ...(isSolana ? { tokenAccountsPubKeys: tokenAccountKeys(account.tokens) } : {}),

@@ -14,7 +14,7 @@ describe('the network families', () => {
     networkType =>
       expect(networkFamilyOf(networkType)).toEqual({
         transactionsPerPage: DEFAULT_TRANSACTIONS_PER_PAGE,
-        accountInfoIdentity: false,
+        backendIdentity: false,
         nftExplorerLinks: false,
       }),
   );

@@ -8,10 +8,13 @@ import type { NetworkType } from './network-types';
 export const DEFAULT_TRANSACTIONS_PER_PAGE = 25;
 
 export interface NetworkFamily {
-  /** How many transactions a page of the account's history holds, at discovery, a sync and the first page. */
+  /** How many transactions a page of the account's history holds: a sync, the list, a new account's first page. */
   transactionsPerPage: number;
-  /** Whether the account-info requests name the device's identity (the backend keeps a connection per wallet). */
-  accountInfoIdentity: boolean;
+  /**
+   * Whether discovery, the account reads and a reconnection of the backend name the device's identity: the
+   * family's backend keeps a connection per wallet.
+   */
+  backendIdentity: boolean;
   /** Whether a transferred NFT links to the explorer's page of its contract and id. */
   nftExplorerLinks: boolean;
 }
@@ -19,13 +22,13 @@ export interface NetworkFamily {
 /** A network type without a row: the plain account reading and history. */
 const GENERIC: NetworkFamily = {
   transactionsPerPage: DEFAULT_TRANSACTIONS_PER_PAGE,
-  accountInfoIdentity: false,
+  backendIdentity: false,
   nftExplorerLinks: false,
 };
 
 export const NETWORK_FAMILIES: Readonly<Record<NetworkType, NetworkFamily>> = {
   bitcoin: GENERIC,
-  ethereum: { ...GENERIC, accountInfoIdentity: true, nftExplorerLinks: true },
+  ethereum: { ...GENERIC, backendIdentity: true, nftExplorerLinks: true },
   solana: { ...GENERIC, transactionsPerPage: 8 },
   cardano: GENERIC,
   ripple: GENERIC,
