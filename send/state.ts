@@ -8,6 +8,7 @@ export * from './bitcoin/bitcoin-compose';
 export * from './bitcoin/bitcoin-send-thunks';
 export * from './bitcoin/replacement-bindings';
 export * from './drafts/send-draft-thunks';
+export * from './ethereum/ethereum-send-thunks';
 export * from './drafts/send-labels';
 export * from './outputs/address-rules';
 export * from './outputs/amount-rules';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useSelector } from '../../store-kernel';
 import styled, { useTheme } from 'styled-components';
 import { Column, Row, Text } from '../../ui-kit/components';
+import { networkFamilyOf } from '../../wallet-core/networks/network-families';
 import { spacings, type TypographyStyle } from '../../ui-kit/theme';
 import { HiddenPlaceholder } from '../discreet/HiddenPlaceholder';
 import { ExternalLink } from '../messages/links';
@@ -45,9 +46,9 @@ export const FormattedTokenTransfer = ({
   const explorer = useSelector(selectExplorer);
   const account = useSelector(selectSelectedAccount);
   const { translationString } = useTranslation();
-  const isEthereum = account?.networkType === 'ethereum';
+  const nftLinks = networkFamilyOf(account?.networkType).nftExplorerLinks;
   const nftUrl = (id: string) =>
-    isEthereum && explorer?.nft ? `${explorer.nft}${transfer.contract}/${id}` : undefined;
+    nftLinks && explorer?.nft ? `${explorer.nft}${transfer.contract}/${id}` : undefined;
 
   const link = (id: string, content: ReactNode) => (
     <ExternalLink
@@ -93,7 +94,7 @@ export const FormattedTokenTransfer = ({
                     </Row>
                   )}
                 </Row>
-                {isWithLink && isEthereum ? link(entry.id, id) : id}
+                {isWithLink && nftLinks ? link(entry.id, id) : id}
               </Row>
             );
           })}

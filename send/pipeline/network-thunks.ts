@@ -6,13 +6,7 @@ import type { ThunkApiConfig } from '../../store-kernel/helpers';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import type { NetworkType } from '../../wallet-core/networks/networks';
-import {
-  composeEthereumTransactionFeeLevelsThunk,
-  signEthereumSendFormTransactionThunk,
-  type PrecomposedLevels,
-  type PrecomposedTransaction,
-  type SendFormValues,
-} from '../../wallet-core/send';
+import type { PrecomposedLevels, PrecomposedTransaction, SendFormValues } from '../../wallet-core/send';
 import type { ComposeContext } from '../bitcoin/bitcoin-compose';
 import {
   composeBitcoinTransactionFeeLevelsThunk,
@@ -22,6 +16,10 @@ import {
   composeCardanoTransactionFeeLevelsThunk,
   signCardanoSendFormTransactionThunk,
 } from '../cardano/cardano-send-thunks';
+import {
+  composeEthereumTransactionFeeLevelsThunk,
+  signEthereumSendFormTransactionThunk,
+} from '../ethereum/ethereum-send-thunks';
 import {
   composeRippleStellarTransactionFeeLevelsThunk,
   signRippleStellarSendFormTransactionThunk,

@@ -24,7 +24,7 @@ import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import {
   composeEthereumTransactionFeeLevelsThunk,
   signEthereumSendFormTransactionThunk,
-} from '../../wallet-core/send';
+} from '../ethereum/ethereum-send-thunks';
 import { getRbfParams, type RbfParams } from '../../wallet-core/transactions/rbf-params';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { getTransactionReviewOutputs } from '../review/transaction-review-outputs';

@@ -23,6 +23,7 @@ import { useSelector } from '../../store-kernel';
 import { useSendServices } from '../form/send-services';
 import { SignAddressInput } from './SignAddressInput';
 import { canVerify, hasFormatChoice, MAX_MESSAGE_LENGTH, MAX_SIGNATURE_LENGTH } from './sign-verify-rules';
+import { messageSigningOf } from './sign-verify-families';
 import { copyPublicKey, useCopySignedMessage, useSignVerifyForm } from './use-sign-verify-form';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
@@ -102,8 +103,9 @@ const SignVerifyForm = ({
   const isReady = useDeviceReady();
   const values = watch();
   const { canCopy, copy } = useCopySignedMessage(values, network);
-  const isCardano = network.networkType === 'cardano';
-  const isEvm = network.networkType === 'ethereum';
+  const signing = messageSigningOf(network.networkType);
+  const isCose = signing.coseSignature;
+  const isAccountAddress = signing.signAddresses === 'account';
   const errorText = (field: keyof typeof values) => {
     const message = formState.errors[field]?.message;
     return message ? translationString(message) : undefined;
@@ -175,7 +177,7 @@ const SignVerifyForm = ({
                       account={account}
                       revealedAddresses={revealed}
                       value={field.value}
-                      isDisabled={isEvm}
+                      isDisabled={isAccountAddress}
                       bottomText={errorText('path') ?? errorText('address')}
                       inputState={errorText('path') || errorText('address') ? 'error' : undefined}
                       onChange={choice => {
@@ -204,7 +206,7 @@ const SignVerifyForm = ({
                     data-testid="@sign-verify/format"
                   />
                 )}
-                {isCardano && (
+                {isCose && (
                   <SelectBar
                     label={<Translation id="ZV_PUBLIC_KEY_FORMAT" />}
                     selectedOption={values.cardanoPubKeyCose ? 'cose' : 'raw'}
@@ -220,12 +222,12 @@ const SignVerifyForm = ({
                 <GeneratedField
                   labelId="ZV_SIGNATURE"
                   value={values.signature}
-                  copyLabelId={isCardano ? 'ZV_COPY_TO_CLIPBOARD' : 'ZV_COPY_SIGNED_MESSAGE'}
+                  copyLabelId={isCose ? 'ZV_COPY_TO_CLIPBOARD' : 'ZV_COPY_SIGNED_MESSAGE'}
                   onCopy={canCopy ? () => void copy() : undefined}
                   testId="@sign-verify/signature"
                   copyTestId="@sign-verify/copy"
                 />
-                {isCardano && (
+                {isCose && (
                   <GeneratedField
                     labelId="ZV_PUBLIC_KEY"
                     value={values.pubKey}

@@ -1,5 +1,6 @@
 // The pure rules of signing and verifying a message: the form's validation, the address validity per network,
-// the grouped address options of the sign tab, the Cardano request parameters and the copied text block.
+// the grouped address options of the sign tab, the Cardano request parameters and the copied text block; what
+// differs per family comes from its row of the message signing table.
 import type { Account } from '../../wallet-core/accounts/account-types';
 import {
   CardanoAddressType,
@@ -10,6 +11,7 @@ import {
 } from '../../wallet-core/networks/cardano-params';
 import type { NetworkDefinition } from '../../wallet-core/networks/networks';
 import { isAddressValid } from '../outputs/address-rules';
+import { messageSigningOf } from './sign-verify-families';
 
 export const MAX_MESSAGE_LENGTH = 1024;
 export const MAX_SIGNATURE_LENGTH = 255;
@@ -42,7 +44,7 @@ export const getSignVerifyDefaults = (
   account: Pick<Account, 'networkType' | 'path' | 'descriptor'> | undefined,
   isSignPage: boolean,
 ): SignVerifyFormValues =>
-  account?.networkType === 'ethereum' && isSignPage
+  messageSigningOf(account?.networkType).signAddresses === 'account' && account && isSignPage
     ? { ...SIGN_VERIFY_DEFAULTS, path: account.path, address: account.descriptor }
     : { ...SIGN_VERIFY_DEFAULTS };
 
@@ -97,11 +99,12 @@ export const getSignAddressGroups = (
   revealedAddresses: readonly AddressEntry[] = [],
 ): AddressGroup[] => {
   const sources: { nameId: string; entries: readonly AddressEntry[] }[] = [];
-  if (account.networkType === 'ethereum') {
+  const offered = messageSigningOf(account.networkType).signAddresses;
+  if (offered === 'account') {
     sources.push({ nameId: '', entries: [{ address: account.descriptor, path: account.path }] });
-  } else if (account.networkType === 'bitcoin' || account.networkType === 'cardano') {
+  } else if (offered === 'receive' || offered === 'stake-and-receive') {
     const addresses = account.addresses;
-    if (account.networkType === 'cardano') {
+    if (offered === 'stake-and-receive') {
       const staking = (account.misc as { staking?: { address?: string } } | undefined)?.staking?.address;
       sources.push({
         nameId: 'ZV_STAKING_STAKE_ADDRESS',
@@ -171,7 +174,7 @@ export const getSignedMessageText = (
   { message, address, signature }: Pick<SignVerifyFormValues, 'message' | 'address' | 'signature'>,
   network: Pick<NetworkDefinition, 'name' | 'networkType'>,
 ) => {
-  if (network.networkType === 'cardano') return signature || '';
+  if (messageSigningOf(network.networkType).coseSignature) return signature || '';
   const name = blockName(network);
   return [
     `-----BEGIN ${name} SIGNED MESSAGE-----`,
@@ -183,15 +186,14 @@ export const getSignedMessageText = (
   ].join('\n');
 };
 
-/** Whether the network offers the verify tab: the Bitcoin family and the EVM networks. */
-export const canVerify = (networkType: string | undefined) =>
-  networkType === 'bitcoin' || networkType === 'ethereum';
+/** Whether the network offers the verify tab. */
+export const canVerify = (networkType: string | undefined) => !!messageSigningOf(networkType).verifyMethod;
 
 /** Whether a Bitcoin account offers the signature format choice. */
 export const hasFormatChoice = (
   account: Pick<Account, 'networkType' | 'accountType'>,
   network: Pick<NetworkDefinition, 'accountTypes'>,
 ) =>
-  account.networkType === 'bitcoin' &&
+  messageSigningOf(account.networkType).formatChoice &&
   account.accountType !== 'legacy' &&
   Object.keys(network.accountTypes ?? {}).length > 0;

@@ -4,6 +4,7 @@ import { createThunk } from '../../store-kernel/helpers';
 import { addToast } from '../../store-kernel/notifications-state';
 import { callDeviceApi } from '../../wallet-core/blockchain/device-api-call';
 import { selectedAccountOf, selectedDeviceOf } from '../pipeline/send-context';
+import { messageSigningOf } from './sign-verify-families';
 import { getCardanoSignParams } from './sign-verify-rules';
 
 type Rec = Record<string, unknown>;
@@ -47,12 +48,12 @@ export const signMessageThunk = createThunk<
       const { account, base } = callBase(getState());
       const params = { ...base, path, message, hex, no_script_type: isElectrum };
       let result: SignMessageResult;
-      if (account.networkType === 'bitcoin' || account.networkType === 'ethereum') {
-        const method = account.networkType === 'bitcoin' ? 'signMessage' : 'ethereumSignMessage';
+      const method = messageSigningOf(account.networkType).signMethod;
+      if (method === 'signMessage' || method === 'ethereumSignMessage') {
         const answer = await callDeviceApi<{ address: string; signature: string }>(method, params);
         if (!answer.success) throw new Error(answer.payload.error);
         result = { signature: answer.payload.signature, address: answer.payload.address };
-      } else if (account.networkType === 'cardano') {
+      } else if (method === 'cardanoSignMessage') {
         const answer = await callDeviceApi<Rec>('cardanoSignMessage', {
           ...params,
           ...getCardanoSignParams(account, path, message, hex),
@@ -88,10 +89,8 @@ export const verifyMessageThunk = createThunk<
     try {
       const { account, base } = callBase(getState());
       const params = { ...base, address, message, signature, hex };
-      let method: 'verifyMessage' | 'ethereumVerifyMessage';
-      if (account.networkType === 'bitcoin') method = 'verifyMessage';
-      else if (account.networkType === 'ethereum') method = 'ethereumVerifyMessage';
-      else throw new Error('Verifying not supported');
+      const method = messageSigningOf(account.networkType).verifyMethod;
+      if (!method) throw new Error('Verifying not supported');
       const answer = await callDeviceApi(method, params);
       if (!answer.success) throw new Error(answer.payload.error);
       dispatch(addToast({ type: 'verify-message-success' }));

@@ -2,6 +2,8 @@
 // answer, and the tokens as the account keeps them.
 import BigNumber from 'bignumber.js';
 import { addressValidator } from '../../utxo/address-validator/address-validator';
+import { networkFamilyOf } from '../../wallet-core/networks/network-families';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 
 export interface TokenInfo {
   contract: string;
@@ -25,9 +27,7 @@ export interface TokenAccount {
 const validatorCurrency = (account: TokenAccount) =>
   addressValidator.findCurrency(account.symbol)
     ? account.symbol
-    : account.networkType === 'ethereum'
-      ? 'eth'
-      : account.symbol;
+    : (sendFamilyOf(account.networkType).form.addressValidatorFallback ?? account.symbol);
 
 export const isAddressValid = (address: string, account: TokenAccount) => {
   try {
@@ -67,7 +67,7 @@ export const formatFoundTokens = (tokens: readonly TokenInfo[]): TokenInfo[] =>
 /** The account-info request of the modal. */
 export const getTokenInfoParams = (account: TokenAccount, contractFilter: string) => ({
   coin: account.symbol,
-  identity: account.networkType === 'ethereum' ? account.deviceState : undefined,
+  identity: networkFamilyOf(account.networkType).backendIdentity ? account.deviceState : undefined,
   descriptor: account.descriptor,
   details: 'tokenBalances',
   contractFilter,

@@ -11,6 +11,7 @@ import {
   PinModal,
 } from '../../device-flows';
 import { ReviewTransactionUserModal } from '../../send';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 import { ConnectAddressHandOver, ConnectedToLabel } from '../connect';
 import { SignMessageModal, type MessageData } from './sign-message-modal';
 import { ConfirmAddressModal, ConfirmXpubModal } from '../../wallet-screens';
@@ -79,7 +80,7 @@ export const DeviceContextModal = ({ windowType, data }: DeviceContextModalProps
     case 'ButtonRequest_FirmwareCheck':
       return <ConfirmFingerprintModal device={device} />;
     case 'ButtonRequest_ProtectCall':
-      return networkType === 'stellar' ? transactionReview : confirmAction;
+      return sendFamilyOf(networkType).review.protectCallIsReview ? transactionReview : confirmAction;
     case 'ButtonRequest_Address':
       return isAddressData(data) ? (
         <ConnectAddressHandOver>

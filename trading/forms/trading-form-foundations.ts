@@ -12,6 +12,7 @@ import {
   toMainnetCryptoId,
 } from '../state/crypto-id';
 import { CRYPTO_ID_SEPARATOR, testnetSymbolToMainnetSymbol } from '../state/trading-constants';
+import { tradingFamilyOf } from '../state/trading-families';
 import type { CryptoId, TradeType, TradingCoins, TradingPlatforms } from '../state/trading-types';
 import {
   buildCryptoOption,
@@ -157,8 +158,9 @@ export const getTradingOutputTarget = (
   if (!option) return { address: '', token: null };
   const network = cryptoIdToNetworkAndContractAddress(option.value).network;
   const contract = option.contractAddress ?? null;
-  if (network?.networkType === 'ethereum') return { address: contract ?? '', token: contract };
-  if (network?.networkType === 'solana' && !contract) return { address: option.descriptor, token: null };
+  const target = tradingFamilyOf(network?.networkType).outputTarget;
+  if (target === 'contract') return { address: contract ?? '', token: contract };
+  if (target === 'own-address' && !contract) return { address: option.descriptor, token: null };
   return { address: '', token: contract };
 };
 

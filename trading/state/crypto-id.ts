@@ -9,6 +9,7 @@ import {
   type NetworkDefinition,
 } from '../../wallet-core/networks';
 import { CRYPTO_ID_SEPARATOR, TESTNET_CRYPTO_ID_PREFIX, TRADING_ZERO_ADDRESS } from './trading-constants';
+import { tradingFamilyOf } from './trading-families';
 import type { CryptoId } from './trading-types';
 
 /** The text before the first "--" and the contract after it, if any. */
@@ -101,18 +102,14 @@ interface TradingAddressAccount {
 export const getAddressAndPathFromAccount = (
   account: TradingAddressAccount,
 ): { address?: string; path?: string } => {
-  switch (account.networkType) {
-    case 'bitcoin':
-    case 'cardano': {
+  switch (tradingFamilyOf(account.networkType).partnerAddress) {
+    case 'first-unused': {
       const first = account.addresses?.unused?.[0];
       return first ? { address: first.address, path: first.path } : { address: undefined, path: undefined };
     }
-    case 'ripple':
-    case 'ethereum':
-    case 'solana':
-    case 'stellar':
+    case 'descriptor':
       return { address: account.descriptor, path: account.path };
-    default:
+    case 'none':
       return { address: undefined, path: undefined };
   }
 };

@@ -6,6 +6,7 @@ import type { TradingState } from './trading-slice';
 import type { TradingBuyInfo, TradingExchangeInfo, TradingSellInfo } from './trading-section-slices';
 import type { CryptoId, TradeType, TradingTrade } from './trading-types';
 import type { Account } from '../../wallet-core/accounts';
+import { sendFamilyOf } from '../../wallet-core/send/send-families';
 
 /** The trading selectors read the wallet's own account records. */
 export type TradingAccount = Account;
@@ -176,5 +177,5 @@ export const selectIsTradingPaymentRequestActive = createSelector(
   (unavailable, networkType, isActive) =>
     isActive &&
     !(unavailable && Object.hasOwn(unavailable, 'slip24')) &&
-    (networkType === 'bitcoin' || networkType === 'ethereum'),
+    sendFamilyOf(networkType).pipeline.takesPaymentRequests,
 );

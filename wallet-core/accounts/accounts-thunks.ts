@@ -2,6 +2,7 @@
 import { createThunk } from '../../store-kernel/helpers';
 import { addEvent } from '../../store-kernel/notifications-state';
 import { callDeviceApi } from '../blockchain/device-api-call';
+import { DEFAULT_TRANSACTIONS_PER_PAGE, networkFamilyOf } from '../networks/network-families';
 import { findAccountDevice } from '../device/device-helpers';
 import type { OrvexDevice } from '../device/device-types';
 import type { AccountTransaction } from '../../blockchain-link/types';
@@ -21,9 +22,8 @@ import { compareTransactionPage } from './sync-comparison';
 
 const REFRESHED_BACKENDS = ['scrivex', 'electrum', 'ripple', 'blockfrost', 'solana', 'stellar'];
 
-export const DISCOVERY_LIMITS = { TXS_PER_PAGE: 25 } as const;
-export const getTxsPerPage = (networkType: string) =>
-  networkType === 'solana' ? 8 : DISCOVERY_LIMITS.TXS_PER_PAGE;
+export const DISCOVERY_LIMITS = { TXS_PER_PAGE: DEFAULT_TRANSACTIONS_PER_PAGE } as const;
+export const getTxsPerPage = (networkType: string) => networkFamilyOf(networkType).transactionsPerPage;
 
 /** The page size of a sync: all unconfirmed transactions when they do not fit one page. */
 const getSyncPageSize = (account: Pick<Account, 'networkType' | 'history'>) => {
@@ -56,7 +56,7 @@ export const fetchAndUpdateAccountThunk = createThunk(
     const isSolana = account.networkType === 'solana';
     const common = {
       coin: account.symbol,
-      identity: account.networkType === 'ethereum' ? account.deviceState : undefined,
+      identity: networkFamilyOf(account.networkType).backendIdentity ? account.deviceState : undefined,
       descriptor: account.descriptor,
       suppressBackupWarning: true,
       ...(isSolana ? { tokenAccountsPubKeys: tokenAccountKeys(account.tokens) } : {}),

@@ -3,6 +3,7 @@
 import { isDiscoverableAccount } from '../accounts/account-identity';
 import { selectEnabledSupportedNetworks } from '../accounts/accounts-selectors';
 import type { Account } from '../accounts/account-types';
+import { networkFamilyOf } from '../networks/network-families';
 import { getNetworkType } from '../networks/network-utils';
 import type { DiscoveryRootState } from './discovery-selectors';
 
@@ -30,7 +31,7 @@ export const getDiscoveryCoins = (
   );
   return selectEnabledSupportedNetworks(state).map(symbol => {
     const coin: DiscoveryCoin = { symbol };
-    if (getNetworkType(symbol) === 'ethereum') coin.identity = staticSessionId;
+    if (networkFamilyOf(getNetworkType(symbol)).backendIdentity) coin.identity = staticSessionId;
     const ofSymbol = own.filter(account => account.symbol === symbol);
     if (ofSymbol.length === 0) return coin;
     const lastByType = new Map<string, Account>();

@@ -22,8 +22,18 @@ const SEGMENT_KINDS = [
 
 const SOLANA_DEVNET_QUERY = '?cluster=devnet';
 
+/** Whether the family's links carry a query string (Solana's devnet names its cluster there), empty or not. */
+const HAS_QUERY_STRING: Readonly<Record<NetworkType, boolean>> = {
+  bitcoin: false,
+  ethereum: false,
+  ripple: false,
+  solana: true,
+  cardano: false,
+  stellar: false,
+};
+
 const withQuery = (networkType: NetworkType, queryString: string | undefined) =>
-  networkType === 'solana' ? { queryString: queryString ?? '' } : {};
+  HAS_QUERY_STRING[networkType] ? { queryString: queryString ?? '' } : {};
 
 /** The set of bare segments ("tx", "xpub", ...) of a family. */
 export const getExplorerUrlSegments = (

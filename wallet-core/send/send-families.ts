@@ -60,6 +60,8 @@ export interface SendFamilyReview {
   signingDeadlineMs?: number;
   /** Whether, after Send, the review says that the transaction is being confirmed and cannot be closed. */
   confirmsAfterSend: boolean;
+  /** Whether the device's ButtonRequest_ProtectCall confirms the transaction, so the review is shown for it. */
+  protectCallIsReview: boolean;
 }
 
 /** How the family prices a transaction, as the fee section, its custom inputs and the review show it. */
@@ -161,6 +163,7 @@ const GENERIC: SendFamily = {
     buttonRequestsBeforeReview: 0,
     backToAddressStep: true,
     confirmsAfterSend: false,
+    protectCallIsReview: false,
   },
   fees: { kind: 'rate', unit: '', title: 'FEE', description: 'ZV_TRANSACTION_FEE_DESC' },
   form: {
@@ -283,6 +286,7 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
       buttonRequests: ['ButtonRequest_Other', 'ButtonRequest_ProtectCall'],
       backToAddressStep: false,
       confirmsAfterSend: true,
+      protectCallIsReview: true,
     },
     fees: { unit: 'Stroops', description: 'ZV_STELLAR_FEE_DESC' },
     form: { optionsRow: 'broadcast', destinationTagRule: 'text-memo', accountReserve: true },

@@ -1,5 +1,6 @@
 // Staking constants: the provider's endpoints and networks, the pool contract's methods and the limits.
 import { getWindowSettings } from '../../store-kernel/build-settings';
+import type { NetworkType } from '../networks/network-types';
 
 export const STAKE_PREFIX = '@common/wallet-core/stake';
 
@@ -72,8 +73,20 @@ export const getStakingLimitsBySymbol = (symbol: string): StakingLimits | null =
   return null;
 };
 
+/** The pool-staking limits of each family; none for a family that stakes in no pool. */
+const LIMITS_BY_FAMILY: Readonly<Record<NetworkType, StakingLimits | undefined>> = {
+  ethereum: LIMITS.eth,
+  solana: LIMITS.sol,
+  bitcoin: undefined,
+  cardano: undefined,
+  ripple: undefined,
+  stellar: undefined,
+};
+
 export const getStakingLimitsByNetworkType = (account: { networkType: string }): StakingLimits => {
-  if (account.networkType === 'ethereum') return LIMITS.eth;
-  if (account.networkType === 'solana') return LIMITS.sol;
-  throw new Error(`Unsupported network type: ${account.networkType}`);
+  const limits = Object.hasOwn(LIMITS_BY_FAMILY, account.networkType)
+    ? LIMITS_BY_FAMILY[account.networkType as NetworkType]
+    : undefined;
+  if (!limits) throw new Error(`Unsupported network type: ${account.networkType}`);
+  return limits;
 };

@@ -2,6 +2,7 @@
 import { BigNumber } from '../../utils/big-number';
 import { formatAmount, formatNetworkAmount } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';
+import type { NetworkType } from '../networks/network-types';
 import { SolanaStakeAccountState, STAKE_METHOD_IDS, type StakeType } from './stake-constants';
 
 type StakingAccount = Pick<Account, 'networkType' | 'symbol'> & { misc?: Record<string, unknown> };
@@ -100,18 +101,7 @@ export const getSolanaStakingBalances = (account: StakingAccount | undefined) =>
 const getSolanaTotalStaked = (account: StakingAccount | undefined) =>
   solStakeAccounts(account).length > 0 ? solSum(account) : undefined;
 
-/** The account's whole staked amount in network units; nothing for accounts without staking. */
-export const getAccountTotalStakingBalance = (account: StakingAccount | undefined) => {
-  if (account?.networkType === 'ethereum') return getEthTotalStaked(account);
-  if (account?.networkType === 'solana') return getSolanaTotalStaked(account);
-  return undefined;
-};
-
-export const getAccountStakingBalances = (
-  account: StakingAccount | undefined,
-): AccountStakingBalances | undefined => {
-  if (account?.networkType === 'ethereum') return getEthAccountStakingInfo(account);
-  if (account?.networkType !== 'solana') return undefined;
+const getSolanaAccountStakingBalances = (account: StakingAccount | undefined): AccountStakingBalances => {
   const sol = getSolanaStakingBalances(account);
   return {
     autocompoundBalance: sol.solStakedBalance,
@@ -125,6 +115,37 @@ export const getAccountStakingBalances = (
     canClaim: sol.canClaimSol,
   };
 };
+
+interface PoolStaking {
+  total: (account: StakingAccount) => string | undefined;
+  balances: (account: StakingAccount) => AccountStakingBalances | undefined;
+}
+
+/**
+ * How a family's account record holds what it stakes in a pool: the provider's pool of an Ethereum account,
+ * Solana's stake accounts; the other families stake in no pool.
+ */
+const POOL_STAKING: Readonly<Record<NetworkType, PoolStaking | undefined>> = {
+  ethereum: { total: getEthTotalStaked, balances: getEthAccountStakingInfo },
+  solana: { total: getSolanaTotalStaked, balances: getSolanaAccountStakingBalances },
+  bitcoin: undefined,
+  cardano: undefined,
+  ripple: undefined,
+  stellar: undefined,
+};
+
+const poolStakingOf = (account: StakingAccount | undefined) =>
+  account && Object.hasOwn(POOL_STAKING, account.networkType)
+    ? POOL_STAKING[account.networkType as NetworkType]
+    : undefined;
+
+/** The account's whole staked amount in network units; nothing for accounts without staking. */
+export const getAccountTotalStakingBalance = (account: StakingAccount | undefined) =>
+  account && poolStakingOf(account)?.total(account);
+
+export const getAccountStakingBalances = (
+  account: StakingAccount | undefined,
+): AccountStakingBalances | undefined => account && poolStakingOf(account)?.balances(account);
 
 const getStakeTypeFromData = (data: string | undefined | null): StakeType | null => {
   if (!data) return null;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createWalletTestStore } from '../../test/window-store';
 import { startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
-import { getStakingLimitsBySymbol } from './stake-constants';
+import { getStakingLimitsByNetworkType, getStakingLimitsBySymbol } from './stake-constants';
 import { selectStakingApy, stakeActions } from './stake-reducer';
 import {
   clearStakeDataTimer,
@@ -13,6 +13,7 @@ import {
 } from './stake-thunks';
 import {
   getAccountStakingBalances,
+  getAccountTotalStakingBalance,
   getDaysToUnstake,
   getEstimatedRewards,
   getEthAccountStakingInfo,
@@ -243,4 +244,22 @@ describe('account staking functions', () => {
     expect(getStakingLimitsBySymbol('ada')).toBeNull();
     expect(warn).toHaveBeenCalledWith('Unsupported or missing network symbol: ada');
   });
+
+  // A family that stakes in no pool, a type no family has, and one that names a member of every object.
+  it.each(['cardano', 'bitcoin', 'tron', 'constructor', '__proto__'])(
+    'a %s account has no pool limits and no pool balances',
+    networkType => {
+      expect(() => getStakingLimitsByNetworkType({ networkType })).toThrow(
+        `Unsupported network type: ${networkType}`,
+      );
+      // A type outside the known families on purpose: the record's type names those only.
+      const account = {
+        networkType,
+        symbol: 'x',
+        misc: { stakingPools: [], solStakingAccounts: [] },
+      } as never;
+      expect(getAccountTotalStakingBalance(account)).toBeUndefined();
+      expect(getAccountStakingBalances(account)).toBeUndefined();
+    },
+  );
 });

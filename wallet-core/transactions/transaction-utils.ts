@@ -1,5 +1,6 @@
 // Pure tests and helpers over stored transactions that the account sync and the search share.
 import { formatNetworkAmount } from '../accounts/amounts';
+import { sendFamilyOf } from '../send/send-families';
 import type { WalletTransaction } from './transaction-types';
 
 type Tx = Pick<WalletTransaction, 'txid' | 'type' | 'amount'> & {
@@ -175,7 +176,9 @@ export const getTxIcon = (type: string) => TX_ICONS[type] ?? 'questionSimple';
 export const getTxDisplaySymbol = (tx: Pick<WalletTransaction, 'tokens' | 'targets' | 'symbol'>) =>
   tx.tokens?.length === 1 && !tx.targets?.length ? tx.tokens[0]!.symbol : tx.symbol;
 
-export const getSigningExpiryOffset = (networkType: string) => (networkType === 'solana' ? 45000 : 0);
+/** How long a composed transaction of the family waits for its signature (ms); 0 where it does not expire. */
+export const getSigningExpiryOffset = (networkType: string) =>
+  sendFamilyOf(networkType).review.signingDeadlineMs ?? 0;
 
 /** Fee per byte, rounded up to an integer. */
 export const getFeeRate = (tx: { fee: string; details?: { size?: number }; vsize?: number }) => {

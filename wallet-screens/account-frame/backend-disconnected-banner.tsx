@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Banner } from '../../ui-kit';
 import { Translation, useBackendReconnection } from '../../connected-kit';
 import type { Account } from '../../wallet-core';
+import { networkFamilyOf } from '../../wallet-core/networks/network-families';
 import { useSelector } from '../../store-kernel';
 import { isReportedBackend } from './banner-conditions';
 import { useSelectedAccount } from './use-selected-account';
@@ -37,7 +38,7 @@ const DisconnectedBanner = ({
   account: Account;
   reconnectionTime?: number;
 }) => {
-  const identity = account.networkType === 'ethereum' ? account.deviceState : undefined;
+  const identity = networkFamilyOf(account.networkType).backendIdentity ? account.deviceState : undefined;
   const { reconnect, isReconnecting, countdownSeconds } = useBackendReconnection(
     account.symbol,
     identity,

@@ -11,7 +11,7 @@ import {
   isBitcoinOnlyFirmware,
   type DeviceFacts,
 } from '../../../wallet-core/device';
-import { getNetworkOptional } from '../../../wallet-core/networks';
+import { getNetworkOptional, type NetworkType } from '../../../wallet-core/networks';
 import { createMiddleware } from '../../../store-kernel/helpers';
 import type { RootState } from '../../../store-kernel/store-types';
 import { setFlag } from '../../../shell-actions/orvex-actions';
@@ -127,9 +127,11 @@ const POOL_AMOUNTS = [
   'withdrawTotalAmount',
 ] as const;
 
-const hasStakedBalance = (account: ReportAccount) => {
-  const misc = account.misc ?? {};
-  if (account.networkType === 'ethereum') {
+type ReportMisc = NonNullable<ReportAccount['misc']>;
+
+/** Whether the family's record of an account holds a staked amount above zero. */
+const HAS_STAKED_BALANCE: Readonly<Record<NetworkType, (misc: ReportMisc) => boolean>> = {
+  ethereum: misc => {
     const pool = (misc.stakingPools ?? []).find(p => p.name === 'Everstake');
     if (!pool) return false;
     const total = POOL_AMOUNTS.map(name => new BigNumber(pool[name] ?? 0)).reduce(
@@ -137,13 +139,21 @@ const hasStakedBalance = (account: ReportAccount) => {
       new BigNumber(0),
     );
     return total.gt(0);
-  }
-  if (account.networkType === 'solana') {
+  },
+  solana: misc => {
     const stakes = misc.solStakingAccounts ?? [];
     return stakes.reduce((sum, s) => sum.plus(new BigNumber(s.stake ?? 0)), new BigNumber(0)).gt(0);
-  }
-  return false;
+  },
+  bitcoin: () => false,
+  cardano: () => false,
+  ripple: () => false,
+  stellar: () => false,
 };
+
+const hasStakedBalance = (account: ReportAccount) =>
+  account.networkType !== undefined && Object.hasOwn(HAS_STAKED_BALANCE, account.networkType)
+    ? HAS_STAKED_BALANCE[account.networkType as NetworkType](account.misc ?? {})
+    : false;
 
 const NFT_STANDARDS: ReadonlySet<unknown> = new Set(['ERC1155', 'ERC721', 'BEP1155', 'BEP721']);
 

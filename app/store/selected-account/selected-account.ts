@@ -12,7 +12,7 @@ import {
 import type { ExtraDependencies } from '../../../store-kernel/extra-dependencies-types';
 import type { AppDispatch, RootState } from '../../../store-kernel/store-types';
 import type { Account } from '../../../wallet-core/accounts';
-import { getNetworkOptional, type NetworkDefinition } from '../../../wallet-core/networks';
+import { getNetworkOptional, networkFamilyOf, type NetworkDefinition } from '../../../wallet-core/networks';
 import { addTransaction } from '../../../wallet-core/transactions/transactions-actions';
 import {
   cardanoStakingActions,
@@ -248,7 +248,7 @@ export const createWalletMiddleware =
             transactions: (account.history?.transactions ?? []) as AccountTransaction[],
             account,
             page: 1,
-            perPage: getNetworkOptional(account.symbol)?.networkType === 'solana' ? 8 : 25,
+            perPage: networkFamilyOf(getNetworkOptional(account.symbol)?.networkType).transactionsPerPage,
           }),
         );
       }

@@ -1,5 +1,6 @@
 // Token list helpers: fiat values from rates, the order by value, short symbols and the contract field's label.
 import { BigNumber } from '../../../utils/big-number';
+import { sendFamilyOf } from '../../../wallet-core/send/send-families';
 
 export interface RatedToken {
   symbol?: string;
@@ -41,8 +42,4 @@ export const getShortTokenSymbol = (symbol: string) => {
 };
 
 export const getContractAddressLabelId = (networkType: string) =>
-  networkType === 'solana'
-    ? 'ZV_TOKEN_ADDRESS'
-    : networkType === 'cardano'
-      ? 'ZV_POLICY_ID_ADDRESS'
-      : 'ZV_CONTRACT_ADDRESS';
+  sendFamilyOf(networkType).form.tokenAddressLabel;

@@ -13,6 +13,7 @@ import {
 } from '../../../wallet-core/accounts/transaction-selectors';
 import { hasNetworkFeature } from '../../../wallet-core/accounts/network-features';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
+import type { NetworkType } from '../../../wallet-core/networks/network-types';
 import { fetchAllTransactionsForAccount } from '../../../wallet-core/transactions/transactions-thunks';
 import { getAccountStakingBalances, selectValidatorsQueue } from '../../../wallet-core/stake';
 import { Column } from '../../../ui-kit';
@@ -209,19 +210,31 @@ const SolanaStakingDashboard = ({ selectedAccount }: { selectedAccount: SendSele
   );
 };
 
+type StakingDashboard = (selectedAccount: SendSelectedAccountRecord) => ReactNode;
+
+/** The staking dashboard of each family; none for a family that does not stake. */
+const STAKING_DASHBOARDS: Readonly<Record<NetworkType, StakingDashboard | undefined>> = {
+  cardano: selectedAccount => <CardanoStakingDashboard selectedAccount={selectedAccount} />,
+  ethereum: selectedAccount => <EthereumStakingDashboard selectedAccount={selectedAccount} />,
+  solana: selectedAccount => <SolanaStakingDashboard selectedAccount={selectedAccount} />,
+  bitcoin: undefined,
+  ripple: undefined,
+  stellar: undefined,
+};
+
+const stakingDashboardOf = (networkType: string) =>
+  Object.hasOwn(STAKING_DASHBOARDS, networkType) ? STAKING_DASHBOARDS[networkType as NetworkType] : undefined;
+
 export const WalletStakingPage = () => {
   const { WalletLayout, useSelectedAccount, AccountExceptionLayout } = useSendServices();
   const selectedAccount = useSelectedAccount();
   const account = selectedAccount.account;
   if (selectedAccount.status !== 'loaded' || !account)
     return <WalletLayout title="ZV_NAV_STAKING" account={selectedAccount} />;
-  if (hasNetworkFeature(account, 'staking')) {
-    if (account.networkType === 'cardano')
-      return <CardanoStakingDashboard selectedAccount={selectedAccount} />;
-    if (account.networkType === 'ethereum')
-      return <EthereumStakingDashboard selectedAccount={selectedAccount} />;
-    if (account.networkType === 'solana') return <SolanaStakingDashboard selectedAccount={selectedAccount} />;
-  }
+  const dashboard = hasNetworkFeature(account, 'staking')
+    ? stakingDashboardOf(account.networkType)
+    : undefined;
+  if (dashboard) return dashboard(selectedAccount);
   return (
     <WalletLayout title="ZV_NAV_STAKING" account={selectedAccount}>
       {AccountExceptionLayout && (

@@ -16,7 +16,7 @@ import { callDeviceApi, type DeviceApiResult } from '../../../wallet-core/blockc
 import { syncAccountsThunk } from '../../../wallet-core/blockchain/blockchain-thunks';
 import type { OrvexDevice } from '../../../wallet-core/device/device-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
-import type { PrecomposedTransaction, SendFormValues } from '../../../wallet-core/send';
+import { sendFamilyOf, type PrecomposedTransaction, type SendFormValues } from '../../../wallet-core/send';
 import {
   ETH_STAKING_SYMBOLS,
   SOL_STAKING_SYMBOLS,
@@ -66,7 +66,7 @@ const pushStakeTransaction = createThunk<DeviceApiResult<{ txid: string }> | und
     const result = await callDeviceApi<{ txid: string }>('pushTransaction', {
       tx: preparePushTransaction(state, account.symbol, serializedTx.tx),
       coin: account.symbol,
-      ...(account.networkType === 'ethereum' ? { identity: account.deviceState } : {}),
+      ...(sendFamilyOf(account.networkType).pipeline.pushIdentity ? { identity: account.deviceState } : {}),
     });
     dispatch(onModalCancel());
     if (result.success) {

@@ -7,6 +7,7 @@ import { Button, Card, CollapsibleBox, Column, Link, Modal, Row, Spinner, Text }
 import { AccountLabel, CoinLogo, Translation } from '../../../connected-kit';
 import { Fees } from '../../../send';
 import type { Account } from '../../../wallet-core/accounts';
+import { sendFamilyOf } from '../../../wallet-core/send/send-families';
 import {
   connectPopupActions,
   selectConnectPopupActiveCall,
@@ -66,12 +67,7 @@ export const TxSimulationModal = () => {
         ([address]) => address.toLowerCase() === targetContract.toLowerCase(),
       )?.[1]?.name_tag
     : undefined;
-  const addressLabel =
-    network.networkType === 'solana'
-      ? 'ZV_TOKEN_ADDRESS'
-      : network.networkType === 'cardano'
-        ? 'ZV_POLICY_ID_ADDRESS'
-        : 'ZV_CONTRACT_ADDRESS';
+  const addressLabel = sendFamilyOf(network.networkType).form.tokenAddressLabel;
   const validation = simulationResult?.validation;
   const banner = (type: 'error' | 'warning', title: string, description?: string) => (
     <TxSimulationBanner

@@ -2,6 +2,7 @@
 // token approval or is stale, what the amount line reads, and which OTC partners a large trade is pointed to.
 import type { OtcData } from '../../api/ralvio-api';
 import { isTokenCryptoId } from '../../state/crypto-id';
+import { tradingFamilyOf } from '../../state/trading-families';
 import type { TradeType } from '../../state/trading-types';
 import { formatTradingFiatAmount, toTradingDecimal } from '../../forms/trading-form-foundations';
 import {
@@ -49,7 +50,7 @@ export const getTradingBestOfferState = (input: TradingBestOfferInput): TradingB
   const isApprovalNeeded =
     !!exchangeQuote?.isDex &&
     !!input.sendCryptoId &&
-    input.networkType === 'ethereum' &&
+    tradingFamilyOf(input.networkType).dexTokenApproval &&
     isTokenCryptoId(input.sendCryptoId);
   const isStale = !!exchangeQuote && exchangeQuote.send !== input.sendCryptoId;
   const isBusy = isApprovalNeeded

@@ -35,6 +35,7 @@ import {
   type OrvexDevice,
 } from '../../../wallet-core';
 import { cryptoIdToNetwork, isTokenCryptoId, parseCryptoId } from '../../state/crypto-id';
+import { tradingFamilyOf } from '../../state/trading-families';
 import { tradingActions } from '../../state/trading-slice';
 import type { CryptoId, ExchangeTrade } from '../../state/trading-types';
 import { reportTrading } from '../../forms/trading-form-support';
@@ -355,7 +356,7 @@ export const TradingVerifyOptions = ({
       <TradingVerifyOptionsSelect tradingVerifyAccount={tradingVerifyAccount} cryptoId={cryptoId} />
       {selectedAccountOption && (
         <>
-          {account && account.networkType === 'bitcoin' ? (
+          {account && tradingFamilyOf(account.networkType).receiveAddressChoice ? (
             <TradingAddressOptions tradingVerifyAccount={tradingVerifyAccount} account={account} />
           ) : (
             <Input
