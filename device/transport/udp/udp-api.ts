@@ -15,12 +15,6 @@ export const EMULATOR_DEBUG_LINK_ADDRESS = '127.0.0.1:21325';
 export const PING_TIMEOUT = 1000;
 /** The pause between two listing rounds while listening. */
 export const LISTEN_INTERVAL = 500;
-/**
- * How many listings in a row a listed emulator must miss before it counts as gone. One late answer says little:
- * a process or machine held up for a second (the emulator beside a busy test run, or this process itself) answers
- * the ping after its time-out, and dropping the device for it would end every call on it.
- */
-export const MISSES_BEFORE_GONE = 2;
 
 const PING = new TextEncoder().encode('PINGPING');
 const PONG = new TextEncoder().encode('PONGPONG');
@@ -46,8 +40,6 @@ export class UdpApi extends AbstractApi {
   private socket: Socket | undefined;
   private listenAbortController = new AbortController();
   private readonly readBuffer = createReadBuffer();
-  /** The listings in a row each listed emulator did not answer. */
-  private readonly misses = new Map<string, number>();
 
   constructor({ debugLink, address, extraAddresses = [], ...options }: UdpApiOptions = {}) {
     super(options);
@@ -152,21 +144,8 @@ export class UdpApi extends AbstractApi {
     try {
       const found = await Promise.all(this.addresses.map(address => this.ping(address, signal)));
       if (signal?.aborted) return this.error({ error: TRANSPORT_ERROR.ABORTED_BY_SIGNAL });
-      const listed = new Set(this.devices.map(d => d.path));
       const list: TransportDescriptor[] = this.addresses
-        .filter((path, index) => {
-          if (found[index]) {
-            this.misses.delete(path);
-            return true;
-          }
-          const missed = (this.misses.get(path) ?? 0) + 1;
-          if (!listed.has(path) || missed >= MISSES_BEFORE_GONE) {
-            this.misses.delete(path);
-            return false;
-          }
-          this.misses.set(path, missed);
-          return true;
-        })
+        .filter((_, index) => found[index])
         .map(path => ({ path, type: TransportDeviceType.TypeEmulator, product: 0, vendor: 0 }));
       this.handleDevicesChange(list);
       return this.success(list);

@@ -11,7 +11,7 @@ import {
 import { startUdpEmulator, type UdpEmulator } from '../../../test/device/udp-emulator';
 import { HARDENED } from '../../../test/device/simulated-device';
 import { TRANSPORT } from '../base/constants';
-import { UdpApi, LISTEN_INTERVAL, MISSES_BEFORE_GONE, PING_TIMEOUT } from './udp-api';
+import { UdpApi, PING_TIMEOUT } from './udp-api';
 import { UdpTransport } from './udp-transport';
 
 let emulator: UdpEmulator;
@@ -70,7 +70,6 @@ describe('UDP emulator access', () => {
       expect(await labelAt(address)).not.toBe('Second');
       // One emulator going away leaves the other listed: a pong answers only its own emulator's ping.
       await second.close();
-      for (let round = 1; round < MISSES_BEFORE_GONE; round++) await api.enumerate();
       expect(await api.enumerate()).toEqual({
         success: true,
         payload: [{ path: address, type: 5, product: 0, vendor: 0 }],
@@ -168,41 +167,21 @@ describe('UDP emulator access', () => {
     api.dispose();
   });
 
-  it('keeps a listed emulator through one missed ping, and reports it gone at the second, ending the pending read', async () => {
+  it('reports the emulator going away while listening and ends the pending read', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const api = new UdpApi({ address });
     const changes: unknown[] = [];
-    const listed = [{ path: address, type: 5, product: 0, vendor: 0 }];
     api.on('transport-interface-change', list => changes.push(list));
     api.listen();
-    await vi.advanceTimersByTimeAsync(LISTEN_INTERVAL);
+    await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(changes).toHaveLength(1));
-    let read: unknown;
-    void api.read(address).then(result => (read = result));
-    // One round unanswered, then answered again: nothing changes and the read still waits.
+    const read = api.read(address);
     emulator.silent = true;
-    await vi.advanceTimersByTimeAsync(LISTEN_INTERVAL + PING_TIMEOUT);
-    emulator.silent = false;
-    await vi.advanceTimersByTimeAsync(LISTEN_INTERVAL);
-    await vi.waitFor(() => expect(api.devices).toEqual(listed));
-    expect(changes).toEqual([listed]);
-    expect(read).toBeUndefined();
-    // Two rounds in a row unanswered: gone.
-    emulator.silent = true;
-    for (let round = 0; round < MISSES_BEFORE_GONE; round++)
-      await vi.advanceTimersByTimeAsync(LISTEN_INTERVAL + PING_TIMEOUT);
-    await vi.waitFor(() => expect(changes).toEqual([listed, []]));
-    await vi.waitFor(() => expect(read).toEqual({ success: false, error: 'A transfer error has occurred.' }));
-    api.dispose();
-  });
-
-  it('lists an emulator that was never listed only once it answers', async () => {
-    emulator.silent = true;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const api = new UdpApi({ address });
-    const listing = api.enumerate();
-    await vi.advanceTimersByTimeAsync(PING_TIMEOUT);
-    expect(await listing).toEqual({ success: true, payload: [] });
+    await vi.advanceTimersByTimeAsync(500 + PING_TIMEOUT);
+    await vi.waitFor(() =>
+      expect(changes).toEqual([[{ path: address, type: 5, product: 0, vendor: 0 }], []]),
+    );
+    expect(await read).toEqual({ success: false, error: 'A transfer error has occurred.' });
     api.dispose();
   });
 });
