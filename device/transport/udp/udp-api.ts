@@ -13,6 +13,8 @@ export const EMULATOR_ADDRESS = '127.0.0.1:21324';
 export const EMULATOR_DEBUG_LINK_ADDRESS = '127.0.0.1:21325';
 /** How long a ping waits for "PONGPONG". */
 export const PING_TIMEOUT = 1000;
+/** How late a ping's time-out may fire before the process counts as held up rather than the emulator as silent. */
+const HELD_UP_SLACK = 250;
 /** The pause between two listing rounds while listening. */
 export const LISTEN_INTERVAL = 500;
 
@@ -131,7 +133,20 @@ export class UdpApi extends AbstractApi {
       };
       const onError = () => finish(false);
       const onAbort = () => finish(false);
-      const timer = setTimeout(() => finish(false), PING_TIMEOUT);
+      // The time-out measures the emulator's silence, not this process's: where the process itself was held up
+      // past it (a busy machine, a long synchronous task), the timer fires before an answer that came meanwhile
+      // is read, so it waits once more before it counts the ping unanswered.
+      const armed = Date.now();
+      let waitedAgain = false;
+      const onTimeout = () => {
+        if (!waitedAgain && Date.now() - armed > PING_TIMEOUT + HELD_UP_SLACK) {
+          waitedAgain = true;
+          timer = setTimeout(onTimeout, PING_TIMEOUT);
+          return;
+        }
+        finish(false);
+      };
+      let timer = setTimeout(onTimeout, PING_TIMEOUT);
       socket.on('pong', onPong);
       socket.on('error', onError);
       signal?.addEventListener('abort', onAbort);

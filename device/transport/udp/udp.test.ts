@@ -106,6 +106,35 @@ describe('UDP emulator access', () => {
     api.dispose();
   });
 
+  it.each([
+    ['held up past the time-out, then answered', 1600, 'answered', true],
+    ['held up past the time-out, still unanswered', 1600, 'silent', false],
+    ['late by less than a held-up process', 200, 'silent', false],
+  ] as const)('a ping whose time-out fires %s: %s', async (_, lateBy, emulator, answer) => {
+    const fake = createSocket('udp4');
+    const pings: { port: number }[] = [];
+    fake.on('message', (_data, remote) => pings.push(remote));
+    await new Promise<void>(resolve => fake.bind(0, '127.0.0.1', resolve));
+    const fakeAddress = `127.0.0.1:${fake.address().port}`;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const api = new UdpApi({ address: fakeAddress });
+    let pinged: boolean | undefined;
+    const ping = api.ping(fakeAddress).then(result => (pinged = result));
+    await vi.waitFor(() => expect(pings).toHaveLength(1));
+    // The process is held up: the clock moves on without the timer firing, then the timer fires late. A held-up
+    // process waits once more, so an answer read once it runs again counts; else the ping ends at once.
+    vi.setSystemTime(Date.now() + lateBy);
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT);
+    expect(pinged).toBe(lateBy > PING_TIMEOUT ? undefined : false);
+    if (emulator === 'answered')
+      await new Promise(resolve => fake.send(Buffer.from('PONGPONG'), pings[0]!.port, '127.0.0.1', resolve));
+    else await vi.advanceTimersByTimeAsync(PING_TIMEOUT);
+    await ping;
+    expect(pinged).toBe(answer);
+    api.dispose();
+    fake.close();
+  });
+
   it('hears only the emulator: pongs and chunks of another sender are dropped', async () => {
     const fake = createSocket('udp4');
     const pings: { port: number }[] = [];
