@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  approveData,
+  ethAccount,
+  ETH_ADDRESS,
+  SPENDER,
+  USDT,
+  WALLET,
+} from '../../wallet-core/send/test-support/ethereum-account';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore, testAccount, testDevice } from '../../test/window-store';
-import type { Account } from '../../wallet-core/accounts/account-types';
+import { createWalletTestStore, testDevice } from '../../test/window-store';
 import { getNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, getErc20TransferData, type SendFormValues } from '../../wallet-core/send';
 import { ethereumRbfParams } from '../../wallet-core/transactions/test-support/rbf-params';
@@ -9,29 +16,6 @@ import {
   composeEthereumTransactionFeeLevelsThunk,
   signEthereumSendFormTransactionThunk,
 } from './ethereum-send-thunks';
-
-const ETH_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const WALLET = 'eth@DEV1:1';
-const USDT = '0xdac17f958d2ee523a2206206994597c13d831ec7';
-const SPENDER = '0x1111111254eeb25477b68fb85ed929f73a960582';
-
-const ethAccount = (patch: Partial<Account> = {}) =>
-  testAccount({
-    key: `${ETH_ADDRESS}-eth-${WALLET}`,
-    descriptor: ETH_ADDRESS,
-    symbol: 'eth',
-    deviceState: WALLET,
-    path: "m/44'/60'/0'/0/0",
-    balance: '1000000000000000000',
-    availableBalance: '1000000000000000000',
-    formattedBalance: '1',
-    tokens: [{ contract: USDT, decimals: 6, balance: '5000000', type: 'ERC20', symbol: 'usdt' }],
-    misc: { nonce: '5' },
-    ...patch,
-  });
-
-const approveData = (amount: bigint) =>
-  `0x095ea7b3${SPENDER.slice(2).padStart(64, '0')}${amount.toString(16).padStart(64, '0')}`;
 
 const store = (account = ethAccount()) =>
   createWalletTestStore({
