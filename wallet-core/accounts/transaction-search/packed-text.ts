@@ -17,41 +17,60 @@ export const SEPARATOR = '\u0000';
 export interface PackedText {
   text: string;
   starts: Int32Array;
-  /** The characters the text holds: a bit per ASCII character, and whether it holds any other. */
-  chars: CharSet;
+  /** How often the text holds each character: a count per ASCII character, and one for all others. */
+  chars: CharCounts;
 }
 
-/** Which characters a text holds: `ascii`, a bit per code below 128; `wide`, whether it holds any above. */
-export interface CharSet {
-  ascii: Uint32Array;
-  wide: boolean;
+/** How often a text holds each character: `ascii`, a count per code below 128; `wide`, of all codes above. */
+export interface CharCounts {
+  ascii: Float64Array;
+  wide: number;
 }
 
-export const newCharSet = (): CharSet => ({ ascii: new Uint32Array(4), wide: false });
+export const newCharCounts = (): CharCounts => ({ ascii: new Float64Array(128), wide: 0 });
 
-/** Adds the characters of the text to the set. */
-export const addChars = (set: CharSet, text: string) => {
-  const { ascii } = set;
+/** Adds the characters of the text to the counts. */
+export const addChars = (counts: CharCounts, text: string) => {
+  const { ascii } = counts;
+  let wide = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code >= 128) set.wide = true;
-    else ascii[code >>> 5] = (ascii[code >>> 5] ?? 0) | (1 << (code & 31));
+    if (code >= 128) wide++;
+    else ascii[code] = (ascii[code] ?? 0) + 1;
   }
+  counts.wide += wide;
 };
+
+/** How often the text holds a character of this code (all codes above ASCII counted together). */
+const countOf = ({ ascii, wide }: CharCounts, code: number) => (code >= 128 ? wide : (ascii[code] ?? 0));
 
 /**
  * Whether a text of these characters may hold the term: not where the term has a character the text lacks. A
  * term is looked for in a text only where it may be there, so that a term of letters costs nothing in a text of
  * hex digits, and one with a space nothing in a text of addresses.
  */
-export const mayHold = ({ ascii, wide }: CharSet, term: string) => {
-  for (let i = 0; i < term.length; i++) {
-    const code = term.charCodeAt(i);
-    if (code >= 128) {
-      if (!wide) return false;
-    } else if (((ascii[code >>> 5] ?? 0) & (1 << (code & 31))) === 0) return false;
-  }
+export const mayHold = (counts: CharCounts, term: string) => {
+  for (let i = 0; i < term.length; i++) if (countOf(counts, term.charCodeAt(i)) === 0) return false;
   return true;
+};
+
+/**
+ * Where in the term its search is anchored: at its character the text holds least often (the first such). The
+ * platform's search of a short term goes from one place of its first character to the next, so a term that
+ * starts with a character of nearly every place ("000a" in zero-padded txids) would be tried at nearly every
+ * place of the text; from its rarest character on, at few.
+ */
+const anchorOf = (counts: CharCounts, term: string) => {
+  let anchor = 0;
+  let least = Infinity;
+  for (let i = 0; i < term.length; i++) {
+    const count = countOf(counts, term.charCodeAt(i));
+    if (count < least) {
+      least = count;
+      anchor = i;
+    }
+  }
+  return anchor;
 };
 
 /** A packed text in the making: its pieces, and the index of the first piece of each record so far. */
@@ -75,7 +94,7 @@ const OFFSET_STEP = 16384;
  */
 export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSteps<PackedText> {
   const shares: string[] = [];
-  const chars = newCharSet();
+  const chars = newCharCounts();
   const lengths = new Int32Array(pieces.length);
   for (let from = 0; from < pieces.length; from += PACK_STEP) {
     if (from > 0) yield;
@@ -131,10 +150,13 @@ const recordAt = (starts: Int32Array, offset: number, from: number) => {
 
 /** Records marked in one step: a short term can be in every record of a long list. */
 const MARK_STEP = 4096;
+/** Places of the anchored part tried in one step, each a short comparison of the part before it. */
+const TRY_STEP = 16384;
 
 /**
  * Marks in `hits` every record of the packed text with a piece holding the term (which holds no separator), in
- * steps of `MARK_STEP` records found.
+ * steps of `MARK_STEP` records found. The text is searched for the term from its rarest character on, each place
+ * found checked for the characters before it; a record found is not searched further.
  */
 export function* markPacked(
   { text, starts, chars }: PackedText,
@@ -142,14 +164,24 @@ export function* markPacked(
   hits: Uint8Array,
 ): SearchSteps<void> {
   if (!mayHold(chars, term)) return;
+  const anchor = anchorOf(chars, term);
+  const head = term.slice(0, anchor);
+  const tail = anchor === 0 ? term : term.slice(anchor);
   let record = 0;
   let found = 0;
-  let at = text.indexOf(term);
+  let tried = 0;
+  let at = text.indexOf(tail, anchor);
   while (at !== -1) {
-    record = recordAt(starts, at, record);
+    const begin = at - anchor;
+    if (anchor > 0 && !text.startsWith(head, begin)) {
+      if (++tried % TRY_STEP === 0) yield;
+      at = text.indexOf(tail, at + 1);
+      continue;
+    }
+    record = recordAt(starts, begin, record);
     hits[record] = 1;
     if (++found % MARK_STEP === 0) yield;
     // The next record on; never back to where this hit was.
-    at = text.indexOf(term, Math.max(starts[record + 1] ?? text.length, at + 1));
+    at = text.indexOf(tail, Math.max(starts[record + 1] ?? text.length, begin + 1) + anchor);
   }
 }
