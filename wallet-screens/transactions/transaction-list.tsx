@@ -139,16 +139,20 @@ export const TransactionList = ({
   // keystroke then finds them built. A search started before they are done carries the same build on, in its own
   // slices, and never reads the label records itself.
   useEffect(
-    () => runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}),
+    () =>
+      runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}, { background: true }),
     [search, accountMetadata, searchable],
   );
   // A whole history shown gets its search index built in short slices from then on, not on the first keystroke:
   // slices of 8 ms let every key and frame in between, where waiting for idle time would leave a list that is
   // typed into and searched without an index for as long as that goes on. (A partial one is stored whole when a
-  // search starts, and the search reads that new list.)
+  // search starts, and the search reads that new list.) Both builds give way to a search while it runs: the text
+  // typed is what the user waits for, and the builds carry on once it is done.
   useEffect(() => {
     if (!areAllTransactionsLoaded) return;
-    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {});
+    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {}, {
+      background: true,
+    });
   }, [search, areAllTransactionsLoaded, searchable, accountMetadata]);
   // The field shows each key at once; the list follows the text in a render React may break up and put off, so
   // that no keystroke (the first, which turns the list into a search, least of all) waits for the list's render.
