@@ -204,8 +204,15 @@ export const TransactionList = ({
   // The rows follow the list and the page a moment later, in a render React may break up: clearing a search
   // brings back a whole page of rows at once, and a search's first key takes the list back to its first page, so
   // the field and pager answer the key first.
-  const shownList = useDeferredValue(filtered);
-  const shownPage = useDeferredValue(selectedPage);
+  // A search typed waits for its first result with the rows it was typed over: drawing the first page of the
+  // whole list in between (the first key takes the pager back to it) would be work thrown away with the result,
+  // and each key would start that drawing over.
+  const awaitingResult = searchQuery.trim() !== '' && searched === undefined;
+  const [rowsOf, setRowsOf] = useState({ list: filtered, page: selectedPage });
+  if (!awaitingResult && (rowsOf.list !== filtered || rowsOf.page !== selectedPage))
+    setRowsOf({ list: filtered, page: selectedPage });
+  const shownList = useDeferredValue(awaitingResult ? rowsOf.list : filtered);
+  const shownPage = useDeferredValue(awaitingResult ? rowsOf.page : selectedPage);
   const slice = useMemo(
     () => shownList.slice((shownPage - 1) * perPage, shownPage * perPage),
     [shownList, shownPage, perPage],
@@ -240,6 +247,22 @@ export const TransactionList = ({
   const showPager = cursorPaged ? !(shownPage === 1 && isLastPage) : totalItems > perPage;
   const showPlaceholder = isLoading || (!areAllTransactionsLoaded && searching && filtered.length === 0);
   const noResults = searchable.length > 0 && filtered.length === 0;
+
+  // The pager is drawn again only when what it shows changes, not with every key typed into the search field.
+  const pager = useMemo(
+    () => (
+      <Pagination
+        currentPage={selectedPage}
+        onPageSelected={choosePage}
+        hasPages={!cursorPaged}
+        isLastPage={isLastPage}
+        perPage={perPage}
+        totalItems={totalItems}
+        explicitNavigation={!cursorPaged}
+      />
+    ),
+    [selectedPage, choosePage, cursorPaged, isLastPage, perPage, totalItems],
+  );
 
   let content: ReactNode;
   if (showPlaceholder) content = <LoadingPlaceholder />;
@@ -295,17 +318,7 @@ export const TransactionList = ({
           <TransactionCandidates accountKey={account.key} />
         )}
         {content}
-        {showPager && !showPlaceholder && (
-          <Pagination
-            currentPage={selectedPage}
-            onPageSelected={choosePage}
-            hasPages={!cursorPaged}
-            isLastPage={isLastPage}
-            perPage={perPage}
-            totalItems={totalItems}
-            explicitNavigation={!cursorPaged}
-          />
-        )}
+        {showPager && !showPlaceholder && pager}
       </Column>
     </DashboardSection>
   );
