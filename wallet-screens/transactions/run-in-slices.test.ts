@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInSlices } from './run-in-slices';
+import { holdBackground, runInSlices } from './run-in-slices';
 
 /** Steps that log each one taken under `name`, `count` of them, then give `name`. */
 function* logged(log: string[], name: string, count: number): Generator<void, string, void> {
@@ -80,5 +80,19 @@ describe('work in the background gives way to the rest', () => {
     // Other work queued after the release has run; the stopped work has not.
     await settled<string>(done => runInSlices(logged([], 'later', 3), done));
     expect(log).toEqual([]);
+  });
+
+  it('a hold keeps the background work back until it is released, once however often it is released', async () => {
+    const log: string[] = [];
+    const releaseOne = holdBackground();
+    const releaseTwo = holdBackground();
+    const behind = settled<string>(done => runInSlices(logged(log, 'index', 2), done, { background: true }));
+    for (let i = 0; i < 5; i++) await settled(done => setTimeout(done, 0));
+    releaseOne();
+    releaseOne();
+    for (let i = 0; i < 5; i++) await settled(done => setTimeout(done, 0));
+    expect(log).toEqual([]);
+    releaseTwo();
+    expect(await behind).toBe('index');
   });
 });

@@ -33,6 +33,20 @@ const foregroundEnded = () => {
 };
 
 /**
+ * Holds the background work back, as work not in the background does while it runs, until the returned function
+ * is called (a second call does nothing): what a search found is drawn before the builds carry on.
+ */
+export const holdBackground = () => {
+  foreground++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    foregroundEnded();
+  };
+};
+
+/**
  * Runs `steps` a slice at a time, each slice taking steps for up to 8 ms, and hands their result to `done`. The
  * returned function stops the work where it is; `done` is then never called.
  */
@@ -43,11 +57,10 @@ export const runInSlices = <T>(
 ): (() => void) => {
   let stopped = false;
   let cancel = () => {};
-  if (!background) foreground++;
+  const release = background ? () => {} : holdBackground();
   const end = () => {
-    if (stopped) return;
     stopped = true;
-    if (!background) foregroundEnded();
+    release();
   };
   // An idle slice ends where the idle time does, so that it never holds back the next frame; it takes one step
   // at least.

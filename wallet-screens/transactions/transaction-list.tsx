@@ -23,7 +23,7 @@ import { TransactionGroupItems } from './transaction-groups';
 import { getAnchorPage, isCursorPaged, presentTransactions } from './transaction-list-rules';
 import { useAccountMetadata } from './use-tx-context';
 import { useFetchTransactions } from './use-fetch-transactions';
-import { runInSlices } from './run-in-slices';
+import { holdBackground, runInSlices } from './run-in-slices';
 import { useTransactionList } from './use-transaction-list';
 
 type Stored = WalletTransaction | undefined | null;
@@ -159,10 +159,14 @@ export const TransactionList = ({
   const listQuery = useDeferredValue(searchQuery);
   // Each text is searched in short slices from its keystroke on, so that the pause hides the work and no task
   // of a long history holds the field; the result is shown once the pause is over and the search is done.
+  // The index's builds wait from the keystroke until the rows of its result are drawn (or the text changes).
+  const releaseBuilds = useRef<() => void>(() => {});
   useEffect(() => {
     if (!listQuery.trim()) return;
     let found: readonly Stored[] | undefined;
     let paused = false;
+    const release = holdBackground();
+    releaseBuilds.current = release;
     const steps = search.searchTransactionsInSteps(searchable, accountMetadata, listQuery);
     const stop = runInSlices(steps, result => {
       found = result;
@@ -175,6 +179,7 @@ export const TransactionList = ({
     return () => {
       clearTimeout(timer);
       stop();
+      release();
     };
   }, [search, searchable, accountMetadata, listQuery]);
   const searching = listQuery.trim() !== '';
@@ -213,6 +218,9 @@ export const TransactionList = ({
     setRowsOf({ list: filtered, page: selectedPage });
   const shownList = useDeferredValue(awaitingResult ? rowsOf.list : filtered);
   const shownPage = useDeferredValue(awaitingResult ? rowsOf.page : selectedPage);
+  useEffect(() => {
+    if (searched !== undefined && shownList === searched) releaseBuilds.current();
+  }, [searched, shownList]);
   const slice = useMemo(
     () => shownList.slice((shownPage - 1) * perPage, shownPage * perPage),
     [shownList, shownPage, perPage],
@@ -264,6 +272,10 @@ export const TransactionList = ({
     [selectedPage, choosePage, cursorPaged, isLastPage, perPage, totalItems],
   );
 
+  // The rows take a new state of the account (each stored page updates it) in the same later render as the list:
+  // the search's first key stores the newest page again, and its rows need not be drawn again within the key.
+  const rowsAccount = useDeferredValue(account);
+
   let content: ReactNode;
   if (showPlaceholder) content = <LoadingPlaceholder />;
   else if (noResults) content = <NoSearchResults />;
@@ -282,14 +294,14 @@ export const TransactionList = ({
         <TransactionGroupItems
           transactionGroups={pendingGroups}
           symbol={symbol}
-          account={account}
+          account={rowsAccount}
           isPending
           accountMetadata={accountMetadata}
         />
         <TransactionGroupItems
           transactionGroups={confirmedGroups}
           symbol={symbol}
-          account={account}
+          account={rowsAccount}
           isPending={false}
           accountMetadata={accountMetadata}
         />
