@@ -22,7 +22,12 @@ describe('work in the background gives way to the rest', () => {
   it('takes no step while other work runs, and carries on once it is done', async () => {
     const log: string[] = [];
     let release = false;
-    const first = settled<string>(done => runInSlices(waitingFor(() => release), done));
+    const first = settled<string>(done =>
+      runInSlices(
+        waitingFor(() => release),
+        done,
+      ),
+    );
     const behind = settled<string>(done => runInSlices(logged(log, 'index', 3), done, { background: true }));
     // A few tasks on, the background work has still taken no step.
     for (let i = 0; i < 5; i++) await settled(done => setTimeout(done, 0));
@@ -35,8 +40,14 @@ describe('work in the background gives way to the rest', () => {
 
   it('carries on when the work it gave way to is stopped or fails, not before every such work has ended', async () => {
     const log: string[] = [];
-    const stopOne = runInSlices(waitingFor(() => false), () => {});
-    const stopTwo = runInSlices(waitingFor(() => false), () => {});
+    const stopOne = runInSlices(
+      waitingFor(() => false),
+      () => {},
+    );
+    const stopTwo = runInSlices(
+      waitingFor(() => false),
+      () => {},
+    );
     const behind = settled<string>(done => runInSlices(logged(log, 'labels', 2), done, { background: true }));
     for (let i = 0; i < 5; i++) await settled(done => setTimeout(done, 0));
     stopOne();
@@ -59,9 +70,9 @@ describe('work in the background gives way to the rest', () => {
       })();
       runInSlices(failing, () => {});
       const log: string[] = [];
-      expect(await settled<string>(done => runInSlices(logged(log, 'index', 1), done, { background: true }))).toBe(
-        'index',
-      );
+      expect(
+        await settled<string>(done => runInSlices(logged(log, 'index', 1), done, { background: true })),
+      ).toBe('index');
       expect(errors).toEqual([new Error('bad record')]);
     } finally {
       process.off('uncaughtException', onError);
@@ -71,7 +82,12 @@ describe('work in the background gives way to the rest', () => {
   it('background work stopped while it waits never resumes', async () => {
     const log: string[] = [];
     let release = false;
-    const first = settled<string>(done => runInSlices(waitingFor(() => release), done));
+    const first = settled<string>(done =>
+      runInSlices(
+        waitingFor(() => release),
+        done,
+      ),
+    );
     const stop = runInSlices(logged(log, 'index', 2), () => log.push('done'), { background: true });
     await settled(done => setTimeout(done, 0));
     stop();

@@ -139,8 +139,7 @@ export const TransactionList = ({
   // keystroke then finds them built. A search started before they are done carries the same build on, in its own
   // slices, and never reads the label records itself.
   useEffect(
-    () =>
-      runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}, { background: true }),
+    () => runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}, { background: true }),
     [search, accountMetadata, searchable],
   );
   // A whole history shown gets its search index built in short slices from then on, not on the first keystroke:

@@ -49,3 +49,25 @@ describe('a term whose first character is in nearly every place of the index', (
       );
   });
 });
+
+it('finds the records whose pieces lie in two of the packed texts, at either end of each', () => {
+  // Three addresses a record: the texts' ends (a few thousand pieces each) fall inside records.
+  const history = Array.from({ length: 5000 }, (_, i) =>
+    tx(`r${i}`, {
+      targets: [{ addresses: [`first${i}x`] }, { addresses: [`middle${i}x`] }, { addresses: [`last${i}x`] }],
+    }),
+  );
+  const labels = {};
+  const search = createTransactionSearch();
+  drainSteps(search.prepareTransactionSearch(history, labels));
+  const terms = ['first1365x', 'last1365x', 'middle1366x', 'first2730x', 'last2731x', 'last4999x', 'first0x'];
+  for (const term of terms) {
+    const found = ids(search.searchTransactions(history, labels, term));
+    expect(found, term).toEqual([`r${term.replace(/\D/g, '')}`]);
+    expect(ids(searchOnce([...history], labels, term)), term).toEqual(found);
+  }
+  for (const term of ['x', 'last', '99x', 't1'])
+    expect(ids(search.searchTransactions(history, labels, term)), term).toEqual(
+      ids(searchOnce([...history], labels, term)),
+    );
+});

@@ -1,5 +1,5 @@
-// Texts of a whole list packed into one, so that a term is found in every record's pieces by `indexOf` from
-// record to record rather than by a string per record.
+// Texts of a whole list packed into a few long ones, so that a term is found in every record's pieces by
+// `indexOf` from record to record rather than by a string per record.
 import type { SearchSteps } from './types';
 
 /**
@@ -9,15 +9,18 @@ import type { SearchSteps } from './types';
 export const SEPARATOR = '\u0000';
 
 /**
- * The pieces of every record in order, each followed by `SEPARATOR`, and where each record's pieces start. A term
- * that holds no separator is found in it by `indexOf` from record to record, never across two pieces; one text
- * and its offsets cost the collector little, where a text per record would be as many strings. `starts` holds one
- * offset more than there are records: where the text ends.
+ * The pieces of every record in order, each followed by `SEPARATOR`, in a few long texts (`texts`, the one at `c`
+ * starting at the place `bases[c]` of them all), and where each record's pieces start among them all. A term that
+ * holds no separator is found in them by `indexOf` from record to record, never across two pieces, and so never
+ * across two texts (each ends with a separator); a few texts and their offsets cost the collector little, where a
+ * text per record would be as many strings, and none is so long that copying it holds a step long. `starts` holds
+ * one offset more than there are records: where the last text ends.
  */
 export interface PackedText {
-  text: string;
+  texts: string[];
+  bases: Float64Array;
   starts: Int32Array;
-  /** How often the text holds each character: a count per ASCII character, and one for all others. */
+  /** How often the texts hold each character: a count per ASCII character, and one for all others. */
   chars: CharCounts;
 }
 
@@ -87,10 +90,10 @@ const PACK_STEP = 4096;
 const OFFSET_STEP = 16384;
 
 /**
- * The pieces joined and, for `lowered`, put in lower case, a share of them per step; the shares' texts are then
- * joined whole, which copies them and reads no piece again. Lowering a text lowers each piece alike, the separator
- * ending every context a letter's lower case depends on; only the offsets need the pieces' own lengths where
- * lowering changed a length (a dotted capital I is two characters in lower case).
+ * The pieces joined and, for `lowered`, put in lower case, a share of them per step, each share a text of its own
+ * ending with a separator. Lowering a text lowers each piece alike, the separator ending every context a letter's
+ * lower case depends on; only the offsets need the pieces' own lengths where lowering changed a length (a dotted
+ * capital I is two characters in lower case).
  */
 export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSteps<PackedText> {
   const shares: string[] = [];
@@ -99,15 +102,26 @@ export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): S
   for (let from = 0; from < pieces.length; from += PACK_STEP) {
     if (from > 0) yield;
     const share = pieces.slice(from, from + PACK_STEP);
+    const size = share.length;
+    // An empty last piece: the share's last piece is followed by the separator too, in one flat text rather than
+    // a text and a separator joined, which the first search would flatten.
+    share.push('');
     const joined = share.join(SEPARATOR);
     const text = lowered ? joined.toLowerCase() : joined;
     const same = text.length === joined.length;
-    share.forEach((piece, k) => {
-      lengths[from + k] = same ? piece.length : piece.toLowerCase().length;
-    });
+    for (let k = 0; k < size; k++) {
+      const own = share[k] ?? '';
+      lengths[from + k] = same ? own.length : own.toLowerCase().length;
+    }
     addChars(chars, text);
     shares.push(text);
   }
+  const bases = new Float64Array(shares.length);
+  let base = 0;
+  shares.forEach((text, c) => {
+    bases[c] = base;
+    base += text.length;
+  });
   yield;
   const count = firsts.length;
   const starts = new Int32Array(count + 1);
@@ -120,11 +134,7 @@ export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): S
     for (; piece < end; piece++) offset += (lengths[piece] ?? 0) + 1;
   }
   starts[count] = offset;
-  yield;
-  // One flat text, its last piece followed by the separator too (an empty last share), rather than a text and a
-  // separator joined, which the first search would flatten.
-  shares.push('');
-  return { text: shares.join(SEPARATOR), starts, chars };
+  return { texts: shares, bases, starts, chars };
 }
 
 /**
@@ -154,12 +164,12 @@ const MARK_STEP = 4096;
 const TRY_STEP = 16384;
 
 /**
- * Marks in `hits` every record of the packed text with a piece holding the term (which holds no separator), in
- * steps of `MARK_STEP` records found. The text is searched for the term from its rarest character on, each place
+ * Marks in `hits` every record of the packed texts with a piece holding the term (which holds no separator), in
+ * steps of `MARK_STEP` records found. The texts are searched for the term from its rarest character on, each place
  * found checked for the characters before it; a record found is not searched further.
  */
 export function* markPacked(
-  { text, starts, chars }: PackedText,
+  { texts, bases, starts, chars }: PackedText,
   term: string,
   hits: Uint8Array,
 ): SearchSteps<void> {
@@ -170,18 +180,26 @@ export function* markPacked(
   let record = 0;
   let found = 0;
   let tried = 0;
-  let at = text.indexOf(tail, anchor);
-  while (at !== -1) {
-    const begin = at - anchor;
-    if (anchor > 0 && !text.startsWith(head, begin)) {
-      if (++tried % TRY_STEP === 0) yield;
-      at = text.indexOf(tail, at + 1);
-      continue;
+  // Where, among all the texts, the term's next place may start: past the record found last.
+  let next = 0;
+  for (let c = 0; c < texts.length; c++) {
+    const text = texts[c] ?? '';
+    const base = bases[c] ?? 0;
+    let at = text.indexOf(tail, Math.max(0, next - base) + anchor);
+    while (at !== -1) {
+      const begin = at - anchor;
+      if (anchor > 0 && !text.startsWith(head, begin)) {
+        if (++tried % TRY_STEP === 0) yield;
+        at = text.indexOf(tail, at + 1);
+        continue;
+      }
+      record = recordAt(starts, base + begin, record);
+      hits[record] = 1;
+      if (++found % MARK_STEP === 0) yield;
+      // The next record on; never back to where this hit was.
+      next = Math.max(starts[record + 1] ?? Infinity, base + begin + 1);
+      if (next - base >= text.length) break;
+      at = text.indexOf(tail, next - base + anchor);
     }
-    record = recordAt(starts, begin, record);
-    hits[record] = 1;
-    if (++found % MARK_STEP === 0) yield;
-    // The next record on; never back to where this hit was.
-    at = text.indexOf(tail, Math.max(starts[record + 1] ?? text.length, begin + 1) + anchor);
   }
 }
