@@ -76,46 +76,69 @@ const anchorOf = (counts: CharCounts, term: string) => {
   return anchor;
 };
 
-/** A packed text in the making: its pieces, and the index of the first piece of each record so far. */
+/**
+ * A packed text in the making: the pieces not packed yet (`pieces`), the index among all pieces of the first
+ * piece of each record so far (`firsts`), the shares packed (`shares`, `packed` pieces) with each packed piece's
+ * length in them, and the characters they hold. Pieces are packed a share at a time as they come, so that none
+ * is held for the whole build: most strings made for it (formatted amounts) are gone before the collector's next
+ * pass over the young ones, which would otherwise copy them all, a pause of its own in some step.
+ */
 export interface PackedBuild {
+  lowered: boolean;
   pieces: string[];
   firsts: number[];
+  packed: number;
+  shares: string[];
+  lengths: number[];
+  chars: CharCounts;
 }
 
-export const newBuild = (): PackedBuild => ({ pieces: [], firsts: [] });
+export const newBuild = (lowered: boolean): PackedBuild => ({
+  lowered,
+  pieces: [],
+  firsts: [],
+  packed: 0,
+  shares: [],
+  lengths: [],
+  chars: newCharCounts(),
+});
 
-/** Pieces joined and lowered in one step: a few milliseconds of a long list's texts. */
-const PACK_STEP = 4096;
+/** Pieces joined and lowered in one share: a few milliseconds of a long list's texts. */
+export const PACK_STEP = 4096;
 /** Records whose offsets are summed in one step. */
 const OFFSET_STEP = 16384;
 
 /**
- * The pieces joined and, for `lowered`, put in lower case, a share of them per step, each share a text of its own
+ * The pieces not packed yet joined into a share and, for a lowered build, put in lower case: a text of its own
  * ending with a separator. Lowering a text lowers each piece alike, the separator ending every context a letter's
  * lower case depends on; only the offsets need the pieces' own lengths where lowering changed a length (a dotted
  * capital I is two characters in lower case).
  */
-export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSteps<PackedText> {
-  const shares: string[] = [];
-  const chars = newCharCounts();
-  const lengths = new Int32Array(pieces.length);
-  for (let from = 0; from < pieces.length; from += PACK_STEP) {
-    if (from > 0) yield;
-    const share = pieces.slice(from, from + PACK_STEP);
-    const size = share.length;
-    // An empty last piece: the share's last piece is followed by the separator too, in one flat text rather than
-    // a text and a separator joined, which the first search would flatten.
-    share.push('');
-    const joined = share.join(SEPARATOR);
-    const text = lowered ? joined.toLowerCase() : joined;
-    const same = text.length === joined.length;
-    for (let k = 0; k < size; k++) {
-      const own = share[k] ?? '';
-      lengths[from + k] = same ? own.length : own.toLowerCase().length;
-    }
-    addChars(chars, text);
-    shares.push(text);
+export const packShare = (build: PackedBuild) => {
+  const share = build.pieces;
+  const size = share.length;
+  if (size === 0) return;
+  build.pieces = [];
+  // An empty last piece: the share's last piece is followed by the separator too, in one flat text rather than a
+  // text and a separator joined, which the first search would flatten.
+  share.push('');
+  const joined = share.join(SEPARATOR);
+  const text = build.lowered ? joined.toLowerCase() : joined;
+  const same = text.length === joined.length;
+  for (let k = 0; k < size; k++) {
+    const own = share[k] ?? '';
+    build.lengths.push(same ? own.length : own.toLowerCase().length);
   }
+  addChars(build.chars, text);
+  build.shares.push(text);
+  build.packed += size;
+};
+
+/** The packed text of a build whose pieces are all in: the last share packed, then the records' offsets. */
+export function* packSteps(build: PackedBuild): SearchSteps<PackedText> {
+  packShare(build);
+  const { shares, firsts, lengths, chars } = build;
+  const total = build.packed;
   const bases = new Float64Array(shares.length);
   let base = 0;
   shares.forEach((text, c) => {
@@ -130,7 +153,7 @@ export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): S
   for (let record = 0; record < count; record++) {
     if (record > 0 && record % OFFSET_STEP === 0) yield;
     starts[record] = offset;
-    const end = record + 1 < count ? (firsts[record + 1] ?? pieces.length) : pieces.length;
+    const end = record + 1 < count ? (firsts[record + 1] ?? total) : total;
     for (; piece < end; piece++) offset += (lengths[piece] ?? 0) + 1;
   }
   starts[count] = offset;
