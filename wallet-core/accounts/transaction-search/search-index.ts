@@ -1,13 +1,6 @@
 // A list's search index, built as far as the searches so far have needed it, part by part, in steps.
 import { pushAddressLabels, pushOutputLabels } from './labels';
-import {
-  newBuild,
-  PACK_STEP,
-  packShare,
-  packSteps,
-  type PackedBuild,
-  type PackedText,
-} from './packed-text';
+import { newBuild, PACK_STEP, packShare, packSteps, type PackedBuild, type PackedText } from './packed-text';
 import { hasPlainAmounts, pushAmounts, pushOwnPieces, type AmountsCache } from './record-texts';
 import { MATCH_STEP, type AccountLabels, type SearchSteps, type SearchTx } from './types';
 
