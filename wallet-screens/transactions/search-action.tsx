@@ -167,12 +167,15 @@ export const SearchAction = ({
     setSearch(text);
     if (requested.current) return;
     requested.current = true;
-    void dispatch(fetchAllTransactionsForAccount({ accountKey: account.key, noLoading: true })).then(
-      result => {
+    // The history is asked for in a task of its own, after the keystroke's: storing what comes back (the
+    // newest page at least) updates the store and the list, work the field's answer to the key need not wait for.
+    const accountKey = account.key;
+    setTimeout(() => {
+      void dispatch(fetchAllTransactionsForAccount({ accountKey, noLoading: true })).then(result => {
         if (fetchAllTransactionsForAccount.rejected.match(result))
           dispatch(addToast({ type: 'error', error: 'Search failed.' }));
-      },
-    );
+      });
+    }, 0);
   };
   const search = useRef(onSearch);
   search.current = onSearch;

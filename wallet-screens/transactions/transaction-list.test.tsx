@@ -383,6 +383,41 @@ describe('search', () => {
     }
   });
 
+  // The first key takes the pager back to page 1 at once; the rows stay those the search was typed over until
+  // its result shows, then the result's first page; cleared, the list's first page.
+  it('a search typed over a later page keeps its rows until the result shows', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    try {
+      const history = many(300).map((record, i) =>
+        i === 7 ? { ...record, targets: [{ ...record.targets[0]!, addresses: ['bc1qfound'] }] } : record,
+      );
+      draw(list(BTC, history));
+      const rows = () =>
+        Array.from(document.querySelectorAll('[data-txid]')).map(n => n.getAttribute('data-txid'));
+      const listPage = () =>
+        screen.getByTestId('@wallet/accounts/transaction-list').getAttribute('data-page');
+      fireEvent.click(screen.getByTestId('@pagination/page/3'));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      const third = rows();
+      expect(third[0]).toBe('t50');
+      fireEvent.click(screen.getByTestId('@wallet/accounts/search-transactions/open'));
+      for (const text of ['bc1qf', 'bc1qfou', 'bc1qfound']) {
+        fireEvent.change(searchInput(), { target: { value: text } });
+        await act(async () => vi.advanceTimersByTimeAsync(100));
+        expect(listPage()).toBe('1');
+        expect(rows()).toEqual(third);
+      }
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      expect(rows()).toEqual(['t7']);
+      fireEvent.change(searchInput(), { target: { value: '' } });
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(listPage()).toBe('1');
+      expect(rows()).toEqual(history.slice(0, 25).map(record => record.txid));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the loading placeholder, not "No results", while the history is still loading', async () => {
     draw(
       <TransactionList

@@ -23,7 +23,7 @@ import { TransactionGroupItems } from './transaction-groups';
 import { getAnchorPage, isCursorPaged, presentTransactions } from './transaction-list-rules';
 import { useAccountMetadata } from './use-tx-context';
 import { useFetchTransactions } from './use-fetch-transactions';
-import { runInSlices } from './run-in-slices';
+import { holdBackground, runInSlices } from './run-in-slices';
 import { useTransactionList } from './use-transaction-list';
 
 type Stored = WalletTransaction | undefined | null;
@@ -139,26 +139,33 @@ export const TransactionList = ({
   // keystroke then finds them built. A search started before they are done carries the same build on, in its own
   // slices, and never reads the label records itself.
   useEffect(
-    () => runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}),
+    () => runInSlices(search.prepareLabelSearch(accountMetadata, searchable), () => {}, { background: true }),
     [search, accountMetadata, searchable],
   );
   // A whole history shown gets its search index built in short slices from then on, not on the first keystroke:
   // slices of 8 ms let every key and frame in between, where waiting for idle time would leave a list that is
   // typed into and searched without an index for as long as that goes on. (A partial one is stored whole when a
-  // search starts, and the search reads that new list.)
+  // search starts, and the search reads that new list.) Both builds give way to a search while it runs: the text
+  // typed is what the user waits for, and the builds carry on once it is done.
   useEffect(() => {
     if (!areAllTransactionsLoaded) return;
-    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {});
+    return runInSlices(search.prepareTransactionSearch(searchable, accountMetadata), () => {}, {
+      background: true,
+    });
   }, [search, areAllTransactionsLoaded, searchable, accountMetadata]);
   // The field shows each key at once; the list follows the text in a render React may break up and put off, so
   // that no keystroke (the first, which turns the list into a search, least of all) waits for the list's render.
   const listQuery = useDeferredValue(searchQuery);
   // Each text is searched in short slices from its keystroke on, so that the pause hides the work and no task
   // of a long history holds the field; the result is shown once the pause is over and the search is done.
+  // The index's builds wait from the keystroke until the rows of its result are drawn (or the text changes).
+  const releaseBuilds = useRef<() => void>(() => {});
   useEffect(() => {
     if (!listQuery.trim()) return;
     let found: readonly Stored[] | undefined;
     let paused = false;
+    const release = holdBackground();
+    releaseBuilds.current = release;
     const steps = search.searchTransactionsInSteps(searchable, accountMetadata, listQuery);
     const stop = runInSlices(steps, result => {
       found = result;
@@ -171,6 +178,7 @@ export const TransactionList = ({
     return () => {
       clearTimeout(timer);
       stop();
+      release();
     };
   }, [search, searchable, accountMetadata, listQuery]);
   const searching = listQuery.trim() !== '';
@@ -200,8 +208,18 @@ export const TransactionList = ({
   // The rows follow the list and the page a moment later, in a render React may break up: clearing a search
   // brings back a whole page of rows at once, and a search's first key takes the list back to its first page, so
   // the field and pager answer the key first.
-  const shownList = useDeferredValue(filtered);
-  const shownPage = useDeferredValue(selectedPage);
+  // A search typed waits for its first result with the rows it was typed over: drawing the first page of the
+  // whole list in between (the first key takes the pager back to it) would be work thrown away with the result,
+  // and each key would start that drawing over.
+  const awaitingResult = searchQuery.trim() !== '' && searched === undefined;
+  const [rowsOf, setRowsOf] = useState({ list: filtered, page: selectedPage });
+  if (!awaitingResult && (rowsOf.list !== filtered || rowsOf.page !== selectedPage))
+    setRowsOf({ list: filtered, page: selectedPage });
+  const shownList = useDeferredValue(awaitingResult ? rowsOf.list : filtered);
+  const shownPage = useDeferredValue(awaitingResult ? rowsOf.page : selectedPage);
+  useEffect(() => {
+    if (searched !== undefined && shownList === searched) releaseBuilds.current();
+  }, [searched, shownList]);
   const slice = useMemo(
     () => shownList.slice((shownPage - 1) * perPage, shownPage * perPage),
     [shownList, shownPage, perPage],
@@ -237,6 +255,26 @@ export const TransactionList = ({
   const showPlaceholder = isLoading || (!areAllTransactionsLoaded && searching && filtered.length === 0);
   const noResults = searchable.length > 0 && filtered.length === 0;
 
+  // The pager is drawn again only when what it shows changes, not with every key typed into the search field.
+  const pager = useMemo(
+    () => (
+      <Pagination
+        currentPage={selectedPage}
+        onPageSelected={choosePage}
+        hasPages={!cursorPaged}
+        isLastPage={isLastPage}
+        perPage={perPage}
+        totalItems={totalItems}
+        explicitNavigation={!cursorPaged}
+      />
+    ),
+    [selectedPage, choosePage, cursorPaged, isLastPage, perPage, totalItems],
+  );
+
+  // The rows take a new state of the account (each stored page updates it) in the same later render as the list:
+  // the search's first key stores the newest page again, and its rows need not be drawn again within the key.
+  const rowsAccount = useDeferredValue(account);
+
   let content: ReactNode;
   if (showPlaceholder) content = <LoadingPlaceholder />;
   else if (noResults) content = <NoSearchResults />;
@@ -255,14 +293,14 @@ export const TransactionList = ({
         <TransactionGroupItems
           transactionGroups={pendingGroups}
           symbol={symbol}
-          account={account}
+          account={rowsAccount}
           isPending
           accountMetadata={accountMetadata}
         />
         <TransactionGroupItems
           transactionGroups={confirmedGroups}
           symbol={symbol}
-          account={account}
+          account={rowsAccount}
           isPending={false}
           accountMetadata={accountMetadata}
         />
@@ -291,17 +329,7 @@ export const TransactionList = ({
           <TransactionCandidates accountKey={account.key} />
         )}
         {content}
-        {showPager && !showPlaceholder && (
-          <Pagination
-            currentPage={selectedPage}
-            onPageSelected={choosePage}
-            hasPages={!cursorPaged}
-            isLastPage={isLastPage}
-            perPage={perPage}
-            totalItems={totalItems}
-            explicitNavigation={!cursorPaged}
-          />
-        )}
+        {showPager && !showPlaceholder && pager}
       </Column>
     </DashboardSection>
   );

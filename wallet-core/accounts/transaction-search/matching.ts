@@ -7,11 +7,14 @@ import { parseSearch, parseTerm, type Operator, type SearchTerm } from './parser
 import {
   addressesOf,
   amountsOf,
+  anchoredTerm,
+  holdsAnchored,
   hasPlainAmounts,
   holdsLowered,
   isAmountLike,
   ownPieces,
   pushAmounts,
+  type AnchoredTerm,
 } from './record-texts';
 import {
   addressLabelledSteps,
@@ -75,17 +78,19 @@ const addressesHold = (items: readonly { addresses?: string[] }[] | undefined, l
 
 /**
  * Whether a record's own texts hold the term, read in place: its txid and (where the term can be in them) its
- * formatted amounts as typed, its addresses and token fields in lower case. `amounts` is a scratch list.
+ * formatted amounts as typed, its addresses and token fields in lower case. `anchored` is the term made ready
+ * for the txids; `amounts` is a scratch list.
  */
 const ownTextsHold = (
   caches: IndexCaches,
   tx: SearchTx,
   term: string,
   lower: string,
+  anchored: AnchoredTerm,
   amountLike: boolean,
   amounts: string[],
 ) => {
-  if (tx.txid.includes(term)) return true;
+  if (holdsAnchored(tx.txid, anchored)) return true;
   const { details, targets, tokens } = tx;
   if (
     addressesHold(details?.vin, lower) ||
@@ -182,13 +187,14 @@ function* textHitSteps(
     if (typed && (amountLike || !plainAmounts)) yield* markPacked(typed, term, hits);
   } else {
     const amounts: string[] = [];
+    const anchored = anchoredTerm(term);
     for (let from = 0; from < count; from += DIRECT_STEP) {
       yield;
       const to = Math.min(count, from + DIRECT_STEP);
       for (let i = from; i < to; i++) {
         const tx = transactions[i];
         if (hits[i] === 1 || !tx || (only && only[i] !== 1)) continue;
-        if (ownTextsHold(caches, tx, term, lower, amountLike, amounts)) hits[i] = 1;
+        if (ownTextsHold(caches, tx, term, lower, anchored, amountLike, amounts)) hits[i] = 1;
       }
     }
   }

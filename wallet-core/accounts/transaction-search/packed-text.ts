@@ -1,5 +1,5 @@
-// Texts of a whole list packed into one, so that a term is found in every record's pieces by `indexOf` from
-// record to record rather than by a string per record.
+// Texts of a whole list packed into a few long ones, so that a term is found in every record's pieces by
+// `indexOf` from record to record rather than by a string per record.
 import type { SearchSteps } from './types';
 
 /**
@@ -9,86 +9,142 @@ import type { SearchSteps } from './types';
 export const SEPARATOR = '\u0000';
 
 /**
- * The pieces of every record in order, each followed by `SEPARATOR`, and where each record's pieces start. A term
- * that holds no separator is found in it by `indexOf` from record to record, never across two pieces; one text
- * and its offsets cost the collector little, where a text per record would be as many strings. `starts` holds one
- * offset more than there are records: where the text ends.
+ * The pieces of every record in order, each followed by `SEPARATOR`, in a few long texts (`texts`, the one at `c`
+ * starting at the place `bases[c]` of them all), and where each record's pieces start among them all. A term that
+ * holds no separator is found in them by `indexOf` from record to record, never across two pieces, and so never
+ * across two texts (each ends with a separator); a few texts and their offsets cost the collector little, where a
+ * text per record would be as many strings, and none is so long that copying it holds a step long. `starts` holds
+ * one offset more than there are records: where the last text ends.
  */
 export interface PackedText {
-  text: string;
+  texts: string[];
+  bases: Float64Array;
   starts: Int32Array;
-  /** The characters the text holds: a bit per ASCII character, and whether it holds any other. */
-  chars: CharSet;
+  /** How often the texts hold each character: a count per ASCII character, and one for all others. */
+  chars: CharCounts;
 }
 
-/** Which characters a text holds: `ascii`, a bit per code below 128; `wide`, whether it holds any above. */
-export interface CharSet {
-  ascii: Uint32Array;
-  wide: boolean;
+/** How often a text holds each character: `ascii`, a count per code below 128; `wide`, of all codes above. */
+export interface CharCounts {
+  ascii: Float64Array;
+  wide: number;
 }
 
-export const newCharSet = (): CharSet => ({ ascii: new Uint32Array(4), wide: false });
+export const newCharCounts = (): CharCounts => ({ ascii: new Float64Array(128), wide: 0 });
 
-/** Adds the characters of the text to the set. */
-export const addChars = (set: CharSet, text: string) => {
-  const { ascii } = set;
+/** Adds the characters of the text to the counts. */
+export const addChars = (counts: CharCounts, text: string) => {
+  const { ascii } = counts;
+  let wide = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code >= 128) set.wide = true;
-    else ascii[code >>> 5] = (ascii[code >>> 5] ?? 0) | (1 << (code & 31));
+    if (code >= 128) wide++;
+    else ascii[code] = (ascii[code] ?? 0) + 1;
   }
+  counts.wide += wide;
 };
+
+/** How often the text holds a character of this code (all codes above ASCII counted together). */
+const countOf = ({ ascii, wide }: CharCounts, code: number) => (code >= 128 ? wide : (ascii[code] ?? 0));
 
 /**
  * Whether a text of these characters may hold the term: not where the term has a character the text lacks. A
  * term is looked for in a text only where it may be there, so that a term of letters costs nothing in a text of
  * hex digits, and one with a space nothing in a text of addresses.
  */
-export const mayHold = ({ ascii, wide }: CharSet, term: string) => {
-  for (let i = 0; i < term.length; i++) {
-    const code = term.charCodeAt(i);
-    if (code >= 128) {
-      if (!wide) return false;
-    } else if (((ascii[code >>> 5] ?? 0) & (1 << (code & 31))) === 0) return false;
-  }
+export const mayHold = (counts: CharCounts, term: string) => {
+  for (let i = 0; i < term.length; i++) if (countOf(counts, term.charCodeAt(i)) === 0) return false;
   return true;
 };
 
-/** A packed text in the making: its pieces, and the index of the first piece of each record so far. */
+/**
+ * Where in the term its search is anchored: at its character the text holds least often (the first such). The
+ * platform's search of a short term goes from one place of its first character to the next, so a term that
+ * starts with a character of nearly every place ("000a" in zero-padded txids) would be tried at nearly every
+ * place of the text; from its rarest character on, at few.
+ */
+const anchorOf = (counts: CharCounts, term: string) => {
+  let anchor = 0;
+  let least = Infinity;
+  for (let i = 0; i < term.length; i++) {
+    const count = countOf(counts, term.charCodeAt(i));
+    if (count < least) {
+      least = count;
+      anchor = i;
+    }
+  }
+  return anchor;
+};
+
+/**
+ * A packed text in the making: the pieces not packed yet (`pieces`), the index among all pieces of the first
+ * piece of each record so far (`firsts`), the shares packed (`shares`, `packed` pieces) with each packed piece's
+ * length in them, and the characters they hold. Pieces are packed a share at a time as they come, so that none
+ * is held for the whole build: most strings made for it (formatted amounts) are gone before the collector's next
+ * pass over the young ones, which would otherwise copy them all, a pause of its own in some step.
+ */
 export interface PackedBuild {
+  lowered: boolean;
   pieces: string[];
   firsts: number[];
+  packed: number;
+  shares: string[];
+  lengths: number[];
+  chars: CharCounts;
 }
 
-export const newBuild = (): PackedBuild => ({ pieces: [], firsts: [] });
+export const newBuild = (lowered: boolean): PackedBuild => ({
+  lowered,
+  pieces: [],
+  firsts: [],
+  packed: 0,
+  shares: [],
+  lengths: [],
+  chars: newCharCounts(),
+});
 
-/** Pieces joined and lowered in one step: a few milliseconds of a long list's texts. */
-const PACK_STEP = 4096;
+/** Pieces joined and lowered in one share: a few milliseconds of a long list's texts. */
+export const PACK_STEP = 4096;
 /** Records whose offsets are summed in one step. */
 const OFFSET_STEP = 16384;
 
 /**
- * The pieces joined and, for `lowered`, put in lower case, a share of them per step; the shares' texts are then
- * joined whole, which copies them and reads no piece again. Lowering a text lowers each piece alike, the separator
- * ending every context a letter's lower case depends on; only the offsets need the pieces' own lengths where
- * lowering changed a length (a dotted capital I is two characters in lower case).
+ * The pieces not packed yet joined into a share and, for a lowered build, put in lower case: a text of its own
+ * ending with a separator. Lowering a text lowers each piece alike, the separator ending every context a letter's
+ * lower case depends on; only the offsets need the pieces' own lengths where lowering changed a length (a dotted
+ * capital I is two characters in lower case).
  */
-export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): SearchSteps<PackedText> {
-  const shares: string[] = [];
-  const chars = newCharSet();
-  const lengths = new Int32Array(pieces.length);
-  for (let from = 0; from < pieces.length; from += PACK_STEP) {
-    if (from > 0) yield;
-    const share = pieces.slice(from, from + PACK_STEP);
-    const joined = share.join(SEPARATOR);
-    const text = lowered ? joined.toLowerCase() : joined;
-    const same = text.length === joined.length;
-    share.forEach((piece, k) => {
-      lengths[from + k] = same ? piece.length : piece.toLowerCase().length;
-    });
-    addChars(chars, text);
-    shares.push(text);
+export const packShare = (build: PackedBuild) => {
+  const share = build.pieces;
+  const size = share.length;
+  if (size === 0) return;
+  build.pieces = [];
+  // An empty last piece: the share's last piece is followed by the separator too, in one flat text rather than a
+  // text and a separator joined, which the first search would flatten.
+  share.push('');
+  const joined = share.join(SEPARATOR);
+  const text = build.lowered ? joined.toLowerCase() : joined;
+  const same = text.length === joined.length;
+  for (let k = 0; k < size; k++) {
+    const own = share[k] ?? '';
+    build.lengths.push(same ? own.length : own.toLowerCase().length);
   }
+  addChars(build.chars, text);
+  build.shares.push(text);
+  build.packed += size;
+};
+
+/** The packed text of a build whose pieces are all in: the last share packed, then the records' offsets. */
+export function* packSteps(build: PackedBuild): SearchSteps<PackedText> {
+  packShare(build);
+  const { shares, firsts, lengths, chars } = build;
+  const total = build.packed;
+  const bases = new Float64Array(shares.length);
+  let base = 0;
+  shares.forEach((text, c) => {
+    bases[c] = base;
+    base += text.length;
+  });
   yield;
   const count = firsts.length;
   const starts = new Int32Array(count + 1);
@@ -97,15 +153,11 @@ export function* packSteps({ pieces, firsts }: PackedBuild, lowered: boolean): S
   for (let record = 0; record < count; record++) {
     if (record > 0 && record % OFFSET_STEP === 0) yield;
     starts[record] = offset;
-    const end = record + 1 < count ? (firsts[record + 1] ?? pieces.length) : pieces.length;
+    const end = record + 1 < count ? (firsts[record + 1] ?? total) : total;
     for (; piece < end; piece++) offset += (lengths[piece] ?? 0) + 1;
   }
   starts[count] = offset;
-  yield;
-  // One flat text, its last piece followed by the separator too (an empty last share), rather than a text and a
-  // separator joined, which the first search would flatten.
-  shares.push('');
-  return { text: shares.join(SEPARATOR), starts, chars };
+  return { texts: shares, bases, starts, chars };
 }
 
 /**
@@ -131,25 +183,46 @@ const recordAt = (starts: Int32Array, offset: number, from: number) => {
 
 /** Records marked in one step: a short term can be in every record of a long list. */
 const MARK_STEP = 4096;
+/** Places of the anchored part tried in one step, each a short comparison of the part before it. */
+const TRY_STEP = 16384;
 
 /**
- * Marks in `hits` every record of the packed text with a piece holding the term (which holds no separator), in
- * steps of `MARK_STEP` records found.
+ * Marks in `hits` every record of the packed texts with a piece holding the term (which holds no separator), in
+ * steps of `MARK_STEP` records found. The texts are searched for the term from its rarest character on, each place
+ * found checked for the characters before it; a record found is not searched further.
  */
 export function* markPacked(
-  { text, starts, chars }: PackedText,
+  { texts, bases, starts, chars }: PackedText,
   term: string,
   hits: Uint8Array,
 ): SearchSteps<void> {
   if (!mayHold(chars, term)) return;
+  const anchor = anchorOf(chars, term);
+  const head = term.slice(0, anchor);
+  const tail = anchor === 0 ? term : term.slice(anchor);
   let record = 0;
   let found = 0;
-  let at = text.indexOf(term);
-  while (at !== -1) {
-    record = recordAt(starts, at, record);
-    hits[record] = 1;
-    if (++found % MARK_STEP === 0) yield;
-    // The next record on; never back to where this hit was.
-    at = text.indexOf(term, Math.max(starts[record + 1] ?? text.length, at + 1));
+  let tried = 0;
+  // Where, among all the texts, the term's next place may start: past the record found last.
+  let next = 0;
+  for (let c = 0; c < texts.length; c++) {
+    const text = texts[c] ?? '';
+    const base = bases[c] ?? 0;
+    let at = text.indexOf(tail, Math.max(0, next - base) + anchor);
+    while (at !== -1) {
+      const begin = at - anchor;
+      if (anchor > 0 && !text.startsWith(head, begin)) {
+        if (++tried % TRY_STEP === 0) yield;
+        at = text.indexOf(tail, at + 1);
+        continue;
+      }
+      record = recordAt(starts, base + begin, record);
+      hits[record] = 1;
+      if (++found % MARK_STEP === 0) yield;
+      // The next record on; never back to where this hit was.
+      next = Math.max(starts[record + 1] ?? Infinity, base + begin + 1);
+      if (next - base >= text.length) break;
+      at = text.indexOf(tail, next - base + anchor);
+    }
   }
 }

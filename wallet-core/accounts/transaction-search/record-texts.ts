@@ -135,3 +135,40 @@ export const holdsLowered = (text: string | null | undefined, lower: string) => 
   }
   return false;
 };
+
+/**
+ * A term made ready to be looked for in many short texts from its character that it holds least often (the last
+ * such): a txid of zero-padded hex digits has a "0" at nearly every place, and the platform's search of a short
+ * term tries every place of its first character, where its rarest one is at few.
+ */
+export interface AnchoredTerm {
+  anchor: number;
+  head: string;
+  tail: string;
+}
+
+export const anchoredTerm = (term: string): AnchoredTerm => {
+  let anchor = 0;
+  let least = Infinity;
+  for (let i = 0; i < term.length; i++) {
+    const code = term.charCodeAt(i);
+    let count = 0;
+    for (let k = 0; k < term.length; k++) if (term.charCodeAt(k) === code) count++;
+    if (count <= least) {
+      least = count;
+      anchor = i;
+    }
+  }
+  return { anchor, head: term.slice(0, anchor), tail: term.slice(anchor) };
+};
+
+/** Whether the text holds the term, as `text.includes(term)` tells. */
+export const holdsAnchored = (text: string, { anchor, head, tail }: AnchoredTerm) => {
+  if (anchor === 0) return text.includes(tail);
+  let at = text.indexOf(tail, anchor);
+  while (at !== -1) {
+    if (text.startsWith(head, at - anchor)) return true;
+    at = text.indexOf(tail, at + 1);
+  }
+  return false;
+};

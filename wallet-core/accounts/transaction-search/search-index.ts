@@ -1,6 +1,6 @@
 // A list's search index, built as far as the searches so far have needed it, part by part, in steps.
 import { pushAddressLabels, pushOutputLabels } from './labels';
-import { newBuild, packSteps, type PackedBuild, type PackedText } from './packed-text';
+import { newBuild, PACK_STEP, packShare, packSteps, type PackedBuild, type PackedText } from './packed-text';
 import { hasPlainAmounts, pushAmounts, pushOwnPieces, type AmountsCache } from './record-texts';
 import { MATCH_STEP, type AccountLabels, type SearchSteps, type SearchTx } from './types';
 
@@ -72,20 +72,21 @@ function* packedSteps(
 ): SearchSteps<PackedText> {
   let build = index.builds.get(key);
   if (!build) {
-    build = newBuild();
+    build = newBuild(lowered);
     index.builds.set(key, build);
   }
   while (build.firsts.length < transactions.length) {
-    const to = Math.min(transactions.length, build.firsts.length + INDEX_STEP);
-    const { pieces, firsts } = build;
+    const { firsts } = build;
+    const to = Math.min(transactions.length, firsts.length + INDEX_STEP);
     for (let i = firsts.length; i < to; i++) {
-      firsts.push(pieces.length);
+      firsts.push(build.packed + build.pieces.length);
       const tx = transactions[i];
-      if (tx) push(pieces, tx);
+      if (tx) push(build.pieces, tx);
     }
+    if (build.pieces.length >= PACK_STEP) packShare(build);
     if (to < transactions.length) yield;
   }
-  const packed = yield* packSteps(build, lowered);
+  const packed = yield* packSteps(build);
   index.builds.delete(key);
   return packed;
 }

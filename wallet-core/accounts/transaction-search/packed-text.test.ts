@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { createTransactionSearch, searchTransactions as searchOnce } from '.';
+
+const DAY = Date.parse('2024-03-01T00:00:00Z') / 1000;
+const tx = (txid: string, extra: Record<string, unknown> = {}) =>
+  ({ txid, type: 'recv', amount: '7', symbol: 'btc', blockTime: DAY, targets: [], ...extra }) as never;
+const ids = (found: { txid: string }[]) => found.map(t => t.txid);
+const drainSteps = (steps: Generator<void, unknown, void>) => {
+  while (!steps.next().done);
+};
+
+describe('a term whose first character is in nearly every place of the index', () => {
+  // Txids of zero-padded hex digits as long as real ones: nearly every place of the packed txids is a "0", and a
+  // term is found from its rarest character on. Hits at a record's first and last place, runs that overlap, a
+  // place that fails before the rarest character and one that holds the term later in the same record.
+  const hexOf = (n: number) => n.toString(16).padStart(64, '0');
+  const numbers = [0xa00, 0xa000, 0xa00a, 0x0a0a, 0xaa, 0x10a00, 0xa, 0xfa00f, 0xa0a00a, 0x100, 0xa00a00];
+  const history = [
+    ...numbers.map((n, i) => tx(hexOf(n), { targets: [{ addresses: [`t-${n.toString(16)}-${i}`] }] })),
+    // A record whose txid starts with the rarest character: no place before the text's start is read.
+    tx(`a${'0'.repeat(63)}`),
+  ];
+  const labels = {};
+  const search = createTransactionSearch();
+  drainSteps(search.prepareTransactionSearch(history, labels));
+  it.each([
+    ['000a00', [0xa00, 0xa000, 0xa00a, 0xa00a00].map(hexOf)],
+    ['0a0a', [0x0a0a, 0xa0a00a].map(hexOf)],
+    ['a00a', [0xa00a, 0xa0a00a, 0xa00a00].map(hexOf)],
+    ['00aa', [hexOf(0xaa)]],
+    [`${'0'.repeat(63)}a`, [hexOf(0xa)]],
+    [`a${'0'.repeat(10)}`, [`a${'0'.repeat(63)}`]],
+    ['a00f', [hexOf(0xfa00f)]],
+    ['-a00a00-', [hexOf(0xa00a00)]],
+  ])('%j finds %j through the index and reading the records alike', (term, found) => {
+    expect(ids(search.searchTransactions(history, labels, term))).toEqual(found);
+    expect(ids(searchOnce([...history], labels, term))).toEqual(found);
+  });
+  it('finds what reading the records finds for every piece of the txids', () => {
+    const terms = new Set<string>();
+    for (const n of numbers) {
+      const text = hexOf(n).slice(52);
+      for (let from = 0; from < text.length; from++)
+        for (let to = from + 1; to <= text.length; to++) terms.add(text.slice(from, to));
+    }
+    for (const term of terms)
+      expect(ids(search.searchTransactions(history, labels, term)), term).toEqual(
+        ids(searchOnce([...history], labels, term)),
+      );
+  });
+});
+
+it('finds the records whose pieces lie in two of the packed texts, at either end of each', () => {
+  // Three addresses a record: the texts' ends (a few thousand pieces each) fall inside records.
+  const history = Array.from({ length: 5000 }, (_, i) =>
+    tx(`r${i}`, {
+      targets: [{ addresses: [`first${i}x`] }, { addresses: [`middle${i}x`] }, { addresses: [`last${i}x`] }],
+    }),
+  );
+  const labels = {};
+  const search = createTransactionSearch();
+  drainSteps(search.prepareTransactionSearch(history, labels));
+  const terms = ['first1365x', 'last1365x', 'middle1366x', 'first2730x', 'last2731x', 'last4999x', 'first0x'];
+  for (const term of terms) {
+    const found = ids(search.searchTransactions(history, labels, term));
+    expect(found, term).toEqual([`r${term.replace(/\D/g, '')}`]);
+    expect(ids(searchOnce([...history], labels, term)), term).toEqual(found);
+  }
+  for (const term of ['x', 'last', '99x', 't1'])
+    expect(ids(search.searchTransactions(history, labels, term)), term).toEqual(
+      ids(searchOnce([...history], labels, term)),
+    );
+});
