@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupModuleTest } from '../../test/host-modules/module-setup';
+import { lines, setupModuleTest } from '../../test/host-modules/module-setup';
+import { setShellLogger } from '../shell/shell-log';
 import { CRASH_REPORT_CHANNEL, CRASH_REPORT_TAG_CHANNEL, type CrashReporter } from '../crash-report';
 import { flushMessages } from '../../test/shell/testing-window';
 import { COMMIT_HASH } from '../environment';
@@ -16,7 +17,12 @@ afterEach(() => {
 
 const start = (options: { send?: () => boolean; dsn?: string; local?: boolean } = {}) => {
   const t = setupModuleTest();
-  cleanup = t.cleanup;
+  // The shell's lines (another page's message refused) go to the test's logger.
+  setShellLogger(t.logger);
+  cleanup = () => {
+    setShellLogger(undefined);
+    t.cleanup();
+  };
   const transport = vi.fn(async () => {});
   reporter = startHostCrashReporting({
     ipc: t.registry,
@@ -39,6 +45,9 @@ describe('host crash reporting', () => {
     t.stranger.messaging.send(CRASH_REPORT_CHANNEL, report);
     await flushMessages();
     expect(t.transport).not.toHaveBeenCalled();
+    expect(lines(t.logger.error)).toEqual([
+      `exception: Uncaught error in handler of "${CRASH_REPORT_CHANNEL}": Invalid ipcEvent.senderFrame.url: "https://elsewhere.example/"`,
+    ]);
     t.page.messaging.send(CRASH_REPORT_CHANNEL, report);
     await vi.waitFor(() => expect(t.transport).toHaveBeenCalledTimes(1));
     expect(t.transport).toHaveBeenCalledWith(
