@@ -8,6 +8,7 @@ import { finishPendingReset, resetMarker, type AppResetDeps } from './app-reset'
 import { DatabaseStorage } from './database-storage';
 import { STORAGE_LOAD, type StorageSnapshot } from './storage-snapshot';
 import { upgradeDatabase } from './upgrade';
+import { STATE_WAIT_MS } from '../../test/wait-guards';
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -81,7 +82,7 @@ describe('a reset of the application that was begun', () => {
   const expectFinished = async (start: ReturnType<typeof windowRun>, then: Finish, kept: string) => {
     if (then === 'the host alone') {
       await expect(finishPendingReset(start.deps)).resolves.toBe(false);
-      await expect.poll(() => resetMarker.isPending()).toBe(false);
+      await expect.poll(() => resetMarker.isPending(), { timeout: STATE_WAIT_MS }).toBe(false);
       expect(start.steps).toEqual(['clear-store', 'auto-start false']);
       expect(await storedCurrency(start.db)).toBe(kept);
     } else {

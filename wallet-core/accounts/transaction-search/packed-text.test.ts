@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createTransactionSearch, searchTransactions as searchOnce } from '.';
+import type { SearchTx } from './types';
 
 const DAY = Date.parse('2024-03-01T00:00:00Z') / 1000;
-const tx = (txid: string, extra: Record<string, unknown> = {}) =>
-  ({ txid, type: 'recv', amount: '7', symbol: 'btc', blockTime: DAY, targets: [], ...extra }) as never;
+const tx = (txid: string, extra: Partial<SearchTx> = {}): SearchTx => ({
+  txid,
+  type: 'recv',
+  amount: '7',
+  symbol: 'btc',
+  blockTime: DAY,
+  targets: [],
+  ...extra,
+});
 const ids = (found: { txid: string }[]) => found.map(t => t.txid);
 const drainSteps = (steps: Generator<void, unknown, void>) => {
   while (!steps.next().done);
@@ -16,7 +24,7 @@ describe('a term whose first character is in nearly every place of the index', (
   const hexOf = (n: number) => n.toString(16).padStart(64, '0');
   const numbers = [0xa00, 0xa000, 0xa00a, 0x0a0a, 0xaa, 0x10a00, 0xa, 0xfa00f, 0xa0a00a, 0x100, 0xa00a00];
   const history = [
-    ...numbers.map((n, i) => tx(hexOf(n), { targets: [{ addresses: [`t-${n.toString(16)}-${i}`] }] })),
+    ...numbers.map((n, i) => tx(hexOf(n), { targets: [{ n: 0, addresses: [`t-${n.toString(16)}-${i}`] }] })),
     // A record whose txid starts with the rarest character: no place before the text's start is read.
     tx(`a${'0'.repeat(63)}`),
   ];
@@ -54,7 +62,11 @@ it('finds the records whose pieces lie in two of the packed texts, at either end
   // Three addresses a record: the texts' ends (a few thousand pieces each) fall inside records.
   const history = Array.from({ length: 5000 }, (_, i) =>
     tx(`r${i}`, {
-      targets: [{ addresses: [`first${i}x`] }, { addresses: [`middle${i}x`] }, { addresses: [`last${i}x`] }],
+      targets: [
+        { n: 0, addresses: [`first${i}x`] },
+        { n: 1, addresses: [`middle${i}x`] },
+        { n: 2, addresses: [`last${i}x`] },
+      ],
     }),
   );
   const labels = {};
