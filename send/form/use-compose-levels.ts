@@ -93,6 +93,15 @@ export const useComposeLevels = (
   const counter = useRef(0);
   // Whether a compose was asked for whose levels are not in yet: what is on screen may be drawn a frame later.
   const pending = useRef(false);
+  // Those waiting for the pending compose to settle: a press of the review button while a key's compose is on its
+  // way signs what that compose answers, not what was on screen.
+  const settledWaiters = useRef<(() => void)[]>([]);
+  const settle = useCallback(() => {
+    pending.current = false;
+    const waiters = settledWaiters.current;
+    settledWaiters.current = [];
+    for (const resolve of waiters) resolve();
+  }, []);
   const composeField = useRef<string | undefined>(undefined);
   const debounce = useAsyncDebounce();
 
@@ -139,7 +148,9 @@ export const useComposeLevels = (
     (levels: PrecomposedLevels | undefined) => {
       setLevels(levels);
       if (!levels) {
+        // The answers on their way are void: none of them settles the compose now.
         counter.current += 1;
+        settle();
         return;
       }
       // An empty choice is no choice.
@@ -155,7 +166,7 @@ export const useComposeLevels = (
       }
       showLevel(entry);
     },
-    [setLevels, getValues, setValue, fallback, onFormChange, showLevel],
+    [setLevels, getValues, setValue, fallback, onFormChange, showLevel, settle],
   );
 
   const composeRequest = useCallback(
@@ -175,7 +186,7 @@ export const useComposeLevels = (
         // Nothing composes these values: what an earlier compose answered meanwhile is void as well.
         counter.current += 1;
         setLevels(undefined);
-        pending.current = false;
+        settle();
         setIsLoading(false);
         return;
       }
@@ -190,12 +201,13 @@ export const useComposeLevels = (
         }),
       );
       if (counter.current !== requested) return;
-      pending.current = false;
       if (composeSendFormTransactionThunk.fulfilled.match(settled) && settled.payload)
         setComposedLevels(settled.payload);
       else setIsLoading(false);
+      settle();
     },
     [
+      settle,
       setLevels,
       defaultField,
       getContext,
@@ -240,7 +252,7 @@ export const useComposeLevels = (
       setLevels(undefined);
       clearComposeErrors();
       if (stopsCompose(readErrors())) {
-        pending.current = false;
+        settle();
         setIsLoading(false);
         return;
       }
@@ -248,23 +260,31 @@ export const useComposeLevels = (
       setIsLoading(true);
       const settled = await dispatch(composeSendFormTransactionThunk({ formState, composeContext: context }));
       if (counter.current !== requested) return;
-      pending.current = false;
       if (composeSendFormTransactionThunk.fulfilled.match(settled) && settled.payload)
         setComposedLevels(settled.payload);
       else setIsLoading(false);
+      settle();
     },
-    [getContext, setLevels, clearComposeErrors, stopsCompose, readErrors, dispatch, setComposedLevels],
+    [getContext, setLevels, clearComposeErrors, stopsCompose, readErrors, dispatch, setComposedLevels, settle],
   );
 
   /** What was composed is void until the next compose (the form's account changed while in use). */
   const invalidate = useCallback(() => {
     setLevels(undefined);
     counter.current += 1;
+    settle();
     clearComposeErrors();
     setIsLoading(true);
-  }, [setLevels, clearComposeErrors]);
+  }, [setLevels, clearComposeErrors, settle]);
 
-  const isComposePending = useCallback(() => pending.current, []);
+  /** Resolves once no compose is on its way (at once when none is). */
+  const whenComposed = useCallback(
+    () =>
+      pending.current
+        ? new Promise<void>(resolve => settledWaiters.current.push(resolve))
+        : Promise.resolve(),
+    [],
+  );
   const getComposedLevels = useCallback(() => levelsRef.current, []);
 
   return {
@@ -276,7 +296,7 @@ export const useComposeLevels = (
     composeAtOnce,
     onFeeLevelChange,
     invalidate,
-    isComposePending,
+    whenComposed,
     getComposedLevels,
   };
 };

@@ -159,7 +159,7 @@ describe('useSendForm', () => {
     expect(form().composedLevels?.normal?.feePerByte).toBe('11');
   });
 
-  it('signs nothing while a key typed since the last compose waits for its own compose', async () => {
+  it('a press while a key typed since the last compose waits signs what that compose answers, once', async () => {
     vi.useFakeTimers();
     composeWith(request => request.feeLevels.map(() => final('10')));
     const { form, actions } = await open();
@@ -169,19 +169,48 @@ describe('useSendForm', () => {
     const signs = () => actions.filter(action => action.type === signSendFormTransactionThunk.pending.type);
     // The button's handler of the frame before the key still holds the composed levels of 0.001.
     const staleSign = form().signTransaction;
+    let pressed: Promise<void> | undefined;
     await act(async () => {
       form().setValue('outputs.0.amount', '0.002');
       form().handleAmountChange({ outputId: 0, value: '0.002' });
-      await staleSign();
+      pressed = staleSign().catch(() => {});
+      // A second press while the first one waits adds nothing.
+      void form()
+        .signTransaction()
+        .catch(() => {});
     });
     expect(signs()).toHaveLength(0);
     await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
-    void form()
-      .signTransaction()
-      .catch(() => {});
-    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    await act(async () => void (await pressed));
     expect(signs()).toHaveLength(1);
     expect(signs()[0]).toMatchObject({ meta: { arg: { formState: { outputs: [{ amount: '0.002' }] } } } });
+  });
+
+  it('a press while a key waits for its compose signs nothing when that compose fails', async () => {
+    vi.useFakeTimers();
+    // 0.001 composes; 9 is more than the account holds.
+    composeWith(request =>
+      request.feeLevels.map(() =>
+        (request.outputs[0] as { amount?: string } | undefined)?.amount === '100000' ? final('10') : failing,
+      ),
+    );
+    const { form, actions } = await open();
+    await type(form(), '0.001');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    expect(form().composedLevels?.normal?.type).toBe('final');
+    const signs = () => actions.filter(action => action.type === signSendFormTransactionThunk.pending.type);
+    let pressed: Promise<void> | undefined;
+    await act(async () => {
+      form().setValue('outputs.0.amount', '9');
+      form().handleAmountChange({ outputId: 0, value: '9' });
+      pressed = form()
+        .signTransaction()
+        .catch(() => {});
+    });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    await act(async () => void (await pressed));
+    expect(form().composedLevels?.normal?.type).toBe('error');
+    expect(signs()).toHaveLength(0);
   });
 
   it('drops the answer of a compose still on its way when imported outputs replace the values', async () => {

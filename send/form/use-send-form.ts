@@ -111,7 +111,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     draftSaveRequest,
     setDraftSaveRequest,
     setIsLoading,
-    isComposePending,
+    whenComposed,
     getComposedLevels,
   } = compose;
 
@@ -258,9 +258,18 @@ export const useSendForm = (props: UseSendFormProps) => {
   }, [dispatch, setComposedLevels]);
   const resetDraft = useCallback(() => dispatch(removeSendFormDraftThunk()), [dispatch]);
 
+  // A press of the review button that waits for its compose: a second press meanwhile adds nothing.
+  const signing = useRef(false);
   const signTransaction = useCallback(async () => {
-    // A key typed since the last compose voids it, even before the page has drawn that.
-    if (isComposePending()) return;
+    // A key typed since the last compose voids it, even before the page has drawn that: the press waits for the
+    // compose of what was typed and signs that, or nothing when it does not compose.
+    if (signing.current) return;
+    signing.current = true;
+    try {
+      await whenComposed();
+    } finally {
+      signing.current = false;
+    }
     const values = getValues() as SendFormValues;
     const level = getComposedLevels()?.[values.selectedFee ?? 'normal'];
     if (!level || level.type !== 'final') return;
@@ -286,7 +295,7 @@ export const useSendForm = (props: UseSendFormProps) => {
     resetContext,
     store,
     setIsLoading,
-    isComposePending,
+    whenComposed,
   ]);
 
   const loadTransaction = useCallback(
