@@ -183,6 +183,30 @@ describe('BaseProcess restart and stop', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
+  it('a stop while the planned restart looks at the service leaves nothing running', async () => {
+    const log = spies();
+    const { p, started } = await legacyBridge();
+    await p.start();
+    await started();
+    await vi.advanceTimersByTimeAsync(10_000);
+    p.process!.kill('SIGKILL');
+    await untilReal(() => p.process === undefined);
+    // The restart's look at the service answers only once the stop has been asked for.
+    let answer: (status: ProcessStatus) => void = () => {};
+    vi.spyOn(p, 'status').mockImplementation(() => new Promise(resolve => (answer = resolve)));
+    const start = vi.spyOn(p, 'start');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(start).toHaveBeenCalledOnce();
+    await p.stop();
+    answer({ service: false, process: false });
+    await start.mock.results[0]!.value;
+    expect(p.process).toBeUndefined();
+    expect(p.stopped).toBe(true);
+    // Only the first start spawned the program.
+    const spawns = texts(log.info).filter(text => Array.isArray(text) && text[0] === 'Starting process:');
+    expect(spawns).toHaveLength(1);
+  });
+
   it('stopping a program that never ran says nothing', async () => {
     const log = spies();
     const { p } = await legacyBridge();

@@ -46,6 +46,8 @@ export class BaseProcess {
   stopped = false;
   /** Whether a process was ever spawned, so that stopping one that never ran stays silent. */
   private everSpawned = false;
+  /** How many stops were asked for: a start that waited meanwhile spawns nothing. */
+  protected stopCount = 0;
   readonly logTopic: string;
   readonly supportedSystems = SUPPORTED_SYSTEMS;
   protected readonly location: ProcessLocation;
@@ -110,7 +112,10 @@ export class BaseProcess {
       logger.warn(this.logTopic, 'Canceling process start (throttle)');
       return;
     }
+    const stopsBefore = this.stopCount;
     const { service } = await this.status();
+    // A stop asked for while the start looked at the service wins: nothing is spawned after it.
+    if (this.stopCount !== stopsBefore) return;
     if (service) {
       logger.warn(this.logTopic, 'Canceling process start (service running)');
       return;
@@ -185,6 +190,7 @@ export class BaseProcess {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    this.stopCount += 1;
     clearTimeout(this.restartTimer);
     const child = this.process;
     if (!child) {

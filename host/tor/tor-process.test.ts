@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TorConnectionOptions } from './tor-controller';
 import { TorProcess } from './tor-process';
 
-const options = { host: '127.0.0.1', port: 9050, controlPort: 9051, torDataDir: '/nowhere' };
+const options: TorConnectionOptions = { host: '127.0.0.1', port: 9050, controlPort: 9051, torDataDir: '/nowhere' };
+const FAKE_TOR = fileURLToPath(new URL('../../test/servers/fake-tor-program.mjs', import.meta.url));
 
 describe('TorProcess', () => {
   const dirs: string[] = [];
@@ -18,8 +21,19 @@ describe('TorProcess', () => {
     dirs.push(bin);
     fs.writeFileSync(path.join(bin, 'tor'), '', { mode: 0o755 });
     vi.stubEnv('PATH', bin);
-    const tor = new TorProcess(options as never, { resourcesPath: path.join(bin, 'no-resources') });
+    const tor = new TorProcess(options, { resourcesPath: path.join(bin, 'no-resources') });
     expect(tor.getProcessPath()).toBe(path.join(bin, 'tor'));
     expect(tor.getProcessDir()).toBe(bin);
+  });
+
+  it('spawns nothing when it is turned off while its start makes the data folder', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvex-tor-stop-'));
+    dirs.push(dir);
+    const tor = new TorProcess({ ...options, torDataDir: path.join(dir, 'data') }, { programPath: FAKE_TOR });
+    const start = tor.start();
+    await tor.stop();
+    await start;
+    expect(tor.process).toBeUndefined();
+    expect(tor.stopped).toBe(true);
   });
 });

@@ -99,7 +99,10 @@ export class TorProcess extends BaseProcess {
   override async start(): Promise<void> {
     const restarting = this.restarting;
     this.restarting = false;
+    const stopsBefore = this.stopCount;
     await mkdir(this.connection.torDataDir, { recursive: true, mode: 0o700 });
+    // Turned off while its folder was made: this start is void.
+    if (this.stopCount !== stopsBefore) return;
     await super.start([
       ...this.torController.getTorConfiguration(process.pid),
       ...(this.location.extraArguments ?? []),
