@@ -6,7 +6,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TorConnectionOptions } from './tor-controller';
 import { TorProcess } from './tor-process';
 
-const options: TorConnectionOptions = { host: '127.0.0.1', port: 9050, controlPort: 9051, torDataDir: '/nowhere' };
+const options: TorConnectionOptions = {
+  host: '127.0.0.1',
+  port: 9050,
+  controlPort: 9051,
+  torDataDir: '/nowhere',
+};
 const FAKE_TOR = fileURLToPath(new URL('../../test/servers/fake-tor-program.mjs', import.meta.url));
 
 describe('TorProcess', () => {

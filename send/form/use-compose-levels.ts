@@ -265,7 +265,16 @@ export const useComposeLevels = (
       else setIsLoading(false);
       settle();
     },
-    [getContext, setLevels, clearComposeErrors, stopsCompose, readErrors, dispatch, setComposedLevels, settle],
+    [
+      getContext,
+      setLevels,
+      clearComposeErrors,
+      stopsCompose,
+      readErrors,
+      dispatch,
+      setComposedLevels,
+      settle,
+    ],
   );
 
   /** What was composed is void until the next compose (the form's account changed while in use). */
