@@ -16,6 +16,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  SHARED_DEVELOPMENT_WINDOW,
+  buildDevelopmentWindowInto,
+  pageBuildSettings,
+  sharedSettingsFile,
+} from '../e2e/support/development-scripts';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIG = 'vitest.fixed-ports.config.ts';
@@ -146,6 +152,20 @@ const runInNamespaces = async (files: string[], jobs: number) => {
     process.stderr.write(`The window build failed (${build.error?.message ?? `exit ${build.status}`})\n`);
     return 1;
   }
+  // The development build that most walks use, once for the run: a walk whose build settings are the run's own
+  // copies it instead of building the same page again (each build takes a core for a quarter of a minute).
+  const sharedDevelopment = path.join(LANES_DIR, 'development-window');
+  fs.rmSync(sharedDevelopment, { recursive: true, force: true });
+  fs.rmSync(sharedSettingsFile(sharedDevelopment), { force: true });
+  fs.mkdirSync(sharedDevelopment, { recursive: true });
+  try {
+    buildDevelopmentWindowInto(sharedDevelopment, process.env);
+  } catch (error) {
+    process.stderr.write(`The development window build failed (${(error as Error).message})\n`);
+    return 1;
+  }
+  fs.writeFileSync(sharedSettingsFile(sharedDevelopment), pageBuildSettings(process.env));
+  process.env[SHARED_DEVELOPMENT_WINDOW] = sharedDevelopment;
   process.stdout.write('Window page built for the fixed-port files\n');
   const lanes = Math.min(jobs, files.length);
   const laneDirs = Array.from({ length: lanes }, (_, lane) => {

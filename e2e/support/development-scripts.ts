@@ -18,16 +18,57 @@ export const HOOKS = '__orvexDevHooks';
 const ENTRY = /<script\b[^>]*\bsrc="\/assets\/(index-[^"/]+\.js)"/;
 
 /**
+ * The settings a page build reads from its environment: the variables it hands to the page ("VITE_…") and the
+ * host's names for some of them. Two builds of the same sources with equal settings are the same page.
+ */
+export const pageBuildSettings = (env: NodeJS.ProcessEnv) =>
+  JSON.stringify(
+    Object.keys(env)
+      .filter(
+        name =>
+          name.startsWith('VITE_') || name === 'ZELVAN_ORVEX_CODESIGN' || name === 'ZELVAN_ORVEX_COMMIT',
+      )
+      .sort()
+      .map(name => [name, env[name]]),
+  );
+
+/**
+ * A development build made once for a whole run of the walks, beside the settings it was built with: the folder
+ * named by this variable and, in the file next to it, its settings (see `pageBuildSettings`).
+ */
+export const SHARED_DEVELOPMENT_WINDOW = 'ORVEX_SHARED_DEVELOPMENT_WINDOW';
+export const sharedSettingsFile = (folder: string) => `${folder}.settings.json`;
+
+/** Builds the development flavour of the page into the folder. */
+export const buildDevelopmentWindowInto = (folder: string, env: NodeJS.ProcessEnv) =>
+  execFileSync(
+    process.execPath,
+    [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), folder],
+    {
+      cwd: REPO_ROOT,
+      stdio: 'ignore',
+      env,
+    },
+  );
+
+/**
  * Builds the development flavour of the page into a new temporary folder; `name` marks the folder, `env` gives
- * the build's own settings (the addresses of fake servers, say).
+ * the build's own settings (the addresses of fake servers, say). Where the run made a shared development build
+ * with the same settings, the folder is a copy of it: the same page, without a build of its own.
  */
 export const buildDevelopmentWindow = (name: string, env: Record<string, string> = {}) => {
   const devDir = fs.mkdtempSync(path.join(os.tmpdir(), `orvex-${name}-window-`));
-  execFileSync(
-    process.execPath,
-    [TSX_CLI, path.join(REPO_ROOT, 'e2e', 'support', 'build-dev-window.ts'), devDir],
-    { cwd: REPO_ROOT, stdio: 'ignore', env: { ...process.env, ...env } },
-  );
+  const merged = { ...process.env, ...env };
+  const shared = process.env[SHARED_DEVELOPMENT_WINDOW];
+  if (
+    shared &&
+    fs.existsSync(sharedSettingsFile(shared)) &&
+    fs.readFileSync(sharedSettingsFile(shared), 'utf8') === pageBuildSettings(merged)
+  ) {
+    fs.cpSync(shared, devDir, { recursive: true });
+    return devDir;
+  }
+  buildDevelopmentWindowInto(devDir, merged);
   return devDir;
 };
 
