@@ -212,7 +212,9 @@ const derive = (
   });
 
 describe('what the screens derive', () => {
-  it.each<[string, UnknownAction | undefined, FirmwareStatus, Partial<DeriveInput>, [string | undefined, number]]>([
+  it.each<
+    [string, UnknownAction | undefined, FirmwareStatus, Partial<DeriveInput>, [string | undefined, number]]
+  >([
     [
       'download start',
       { type: 'ui-firmware-progress', payload: { operation: 'downloading', progress: 0 } },

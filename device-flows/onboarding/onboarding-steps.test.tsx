@@ -140,7 +140,12 @@ describe('backup types and wallet creation', () => {
     ['no model', undefined, 'shamir-single'],
   ])('default of %s is %s', (_name, device, expected) => {
     const state: DeviceRoot = {
-      device: { selectedDevice: device, devices: [], isConnectionModalOpen: false, defaultConnectionMode: 'cable' },
+      device: {
+        selectedDevice: device,
+        devices: [],
+        isConnectionModalOpen: false,
+        defaultConnectionMode: 'cable',
+      },
     };
     expect(selectDefaultBackupType(state)).toBe(expected);
   });
