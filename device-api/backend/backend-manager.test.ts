@@ -276,7 +276,9 @@ describe('backend manager', () => {
     const socks = await startFakeSocksServer({ forwardTo: indexer.port });
     // The device API's live settings as the proxy method leaves them when Tor runs.
     const settings: Record<string, unknown> = { debug: false, proxy: `socks://127.0.0.1:${socks.port}` };
-    vi.spyOn(ApiDataStore, 'getSettings').mockImplementation(((key: string) => settings[key]) as never);
+    // The reader is overloaded (all settings, or one by key); the stand-in answers by key only.
+    const readByKey = ((key: string) => settings[key]) as typeof ApiDataStore.getSettings;
+    vi.spyOn(ApiDataStore, 'getSettings').mockImplementation(readByKey);
     const backend = await getOrConnectBackend(coinWith(['http://indexer.orvex.onion:9130']), postMessage);
     expect(backend.serverInfo!.network).toBe('BTC');
     expect(socks.connections).toEqual([{ host: 'indexer.orvex.onion', port: 9130 }]);

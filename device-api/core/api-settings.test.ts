@@ -82,7 +82,7 @@ describe('parseApiSettings', () => {
       },
     ],
   ])('%s', (_name, input, expected) => {
-    const settings = parseApiSettings(input as never) as unknown as Record<string, unknown>;
+    const settings: Record<string, unknown> = { ...parseApiSettings(input) };
     for (const [key, value] of Object.entries(expected)) expect(settings[key]).toEqual(value);
   });
 

@@ -33,7 +33,9 @@ describe('catalogue', () => {
       ...Array(15).fill('misc'),
       ...Array(6).fill('nem'),
     ]);
-    parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson(), other: [] } as never);
+    // A group the catalogue does not know is left out.
+    const json = { ...getCoinsJson(), ...getCoinsEthJson(), other: [] };
+    parseCoinsJson(json);
     expect(getAllNetworks()).toHaveLength(84);
   });
 

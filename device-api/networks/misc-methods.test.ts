@@ -1,21 +1,16 @@
 // The address and public-key methods of the networks found by name: labels, defaults of the display flag,
 // whether the core opens its window, and the data shown with the address prompt.
 import { describe, expect, it } from 'vitest';
+import type { MethodCallMessage } from '../core/method/api-method';
 import { EosGetPublicKey } from './eos/get-public-key';
+import type { MiscGetAddress, MiscGetPublicKey } from './misc-methods';
 import { NemGetAddress } from './nem/get-address';
 import { RippleGetAddress } from './ripple/get-address';
 import { SolanaGetAddress, SolanaGetPublicKey } from './solana/get-address';
 import { StellarGetAddress } from './stellar/get-address';
 import { TezosGetAddress, TezosGetPublicKey } from './tezos/get-address';
 
-type MethodClass = new (message: { payload: Record<string, unknown> }) => {
-  init(): void;
-  info: string;
-  confirmation: { view: string; label: string } | undefined;
-  params: { show_display: boolean }[];
-  useUi: boolean;
-  noBackupConfirmationMode: string;
-};
+type MethodClass = new (message: MethodCallMessage) => MiscGetAddress | MiscGetPublicKey<unknown>;
 
 const create = (Method: MethodClass, method: string, payload: Record<string, unknown>) => {
   const instance = new Method({ payload: { method, ...payload } });
@@ -85,22 +80,22 @@ describe('labels and defaults', () => {
       'export-address',
     ],
   ] as const)('%o', (Method, name, info, label, labelMany, view) => {
-    const one = create(Method as unknown as MethodClass, name, ONE);
+    const one = create(Method, name, ONE);
     expect([one.info, one.confirmation]).toEqual([info, { view, label }]);
-    expect(create(Method as unknown as MethodClass, name, TWO).confirmation).toEqual({
+    expect(create(Method, name, TWO).confirmation).toEqual({
       view,
       label: labelMany,
     });
   });
 
   it('takes a Solana path of two elements as account 1, and longer paths elsewhere only', () => {
-    const method = create(SolanaGetAddress as unknown as MethodClass, 'solanaGetAddress', {
+    const method = create(SolanaGetAddress, 'solanaGetAddress', {
       path: "m/44'/501'",
     });
     expect(method.confirmation!.label).toBe('Export Solana address for account #1');
-    expect(() =>
-      create(RippleGetAddress as unknown as MethodClass, 'rippleGetAddress', { path: "m/44'/144'" }),
-    ).toThrow('Not a valid path');
+    expect(() => create(RippleGetAddress, 'rippleGetAddress', { path: "m/44'/144'" })).toThrow(
+      'Not a valid path',
+    );
   });
 
   it.each([
@@ -109,7 +104,7 @@ describe('labels and defaults', () => {
     [SolanaGetPublicKey, 'solanaGetPublicKey', false, 'always'],
     [StellarGetAddress, 'stellarGetAddress', true, 'always'],
   ] as const)('%o shows by default: %s', (Method, name, shown, backup) => {
-    const method = create(Method as unknown as MethodClass, name, ONE);
+    const method = create(Method, name, ONE);
     expect(method.params[0]!.show_display).toBe(shown);
     expect(method.noBackupConfirmationMode).toBe(backup);
   });
@@ -120,7 +115,7 @@ describe('labels and defaults', () => {
     [{ ...ONE, address: 'r1', showOnZelvan: false, useEventListener: true }, true],
     [{ bundle: [{ ...ONE, address: 'r1' }, ONE], useEventListener: true }, true],
   ])('opens the window for %o: %s', (payload, useUi) => {
-    expect(create(RippleGetAddress as unknown as MethodClass, 'rippleGetAddress', payload).useUi).toBe(useUi);
+    expect(create(RippleGetAddress, 'rippleGetAddress', payload).useUi).toBe(useUi);
   });
 
   it('labels NEM networks by their byte and gives the prompt the expected address', () => {

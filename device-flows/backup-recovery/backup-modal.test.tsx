@@ -19,8 +19,10 @@ import {
 } from './test-support/backup-flow';
 import { NoBackupModal } from './no-backup-modal';
 import type { RootState } from '../../test/window-store';
+import type { DeviceFeatures, OrvexDevice } from '../../wallet-core/device/device-types';
 
-type Rec = Record<string, unknown>;
+// A device sends null for a field it does not report; the features' type names no null for the availability.
+const UNREPORTED = null as unknown as undefined;
 afterEach(restoreDeviceApi);
 
 const PRE = PRE_BACKUP_ITEMS.map(item => item.key);
@@ -40,10 +42,10 @@ describe('backup status and screens', () => {
       withDevice({ backup_availability: availability })(state);
       state.backup = { userConfirmed: [], inProgress, error };
     });
-    expect(selectBackupStatus(store.getState() as never)).toBe(status);
+    expect(selectBackupStatus(store.getState())).toBe(status);
   });
 
-  it.each<[string, Rec | undefined, boolean, string]>([
+  it.each<[string, DeviceFeatures | undefined, boolean, string]>([
     [
       'Required with an unfinished backup: the first step',
       { backup_availability: 'Required', unfinished_backup: true },
@@ -52,7 +54,7 @@ describe('backup status and screens', () => {
     ],
     [
       'no availability, unfinished false: already finished',
-      { backup_availability: null, unfinished_backup: false },
+      { backup_availability: UNREPORTED, unfinished_backup: false },
       true,
       'already-finished',
     ],
@@ -60,7 +62,7 @@ describe('backup status and screens', () => {
     ['no availability, unfinished true: already failed', { unfinished_backup: true }, true, 'already-failed'],
     [
       'no availability, unfinished null: the first step',
-      { backup_availability: null, unfinished_backup: null },
+      { backup_availability: UNREPORTED, unfinished_backup: null },
       true,
       'initial',
     ],
@@ -73,12 +75,13 @@ describe('backup status and screens', () => {
     ['no features: reconnect', undefined, true, 'reconnect'],
     ['disconnected: reconnect', { backup_availability: 'Required' }, false, 'reconnect'],
   ])('%s', (_, features, connected, view) => {
-    const state = {
-      device: { selectedDevice: { path: '1', connected, features } },
-      backup: { userConfirmed: [], inProgress: false },
-    };
-    const status = selectBackupStatus(state as never);
-    expect(getBackupModalView({ device: state.device.selectedDevice, status })).toBe(view);
+    const selectedDevice: OrvexDevice = { path: '1', connected, features };
+    const { store } = makeStore(state => {
+      state.device.selectedDevice = selectedDevice;
+      state.backup = { userConfirmed: [], inProgress: false };
+    });
+    const status = selectBackupStatus(store.getState());
+    expect(getBackupModalView({ device: selectedDevice, status })).toBe(view);
   });
 
   it.each<[string, string[], boolean, boolean, boolean]>([

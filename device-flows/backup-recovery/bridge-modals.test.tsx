@@ -89,7 +89,7 @@ describe('bridge status', () => {
     vi.spyOn(desktopApi, 'getAppAutoStartIsEnabled').mockResolvedValue({
       success: true,
       payload: false,
-    } as never);
+    });
     draw(<BridgeRequestedModal />);
     await act(() => Promise.resolve());
     expect(screen.getByTestId('@bridge-requested/description').textContent).toMatch(

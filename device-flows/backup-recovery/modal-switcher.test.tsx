@@ -143,7 +143,7 @@ describe('ModalSwitcher', () => {
 
 describe('BluetoothUnpairModal', () => {
   it('warns when the settings cannot be opened, and "I’ve removed it" opens the connect-device modal', async () => {
-    vi.spyOn(desktopApi, 'openSystemSettings').mockResolvedValue({ success: false, error: 'no' } as never);
+    vi.spyOn(desktopApi, 'openSystemSettings').mockResolvedValue({ success: false, error: 'no' });
     const store = draw(state => void (state.bluetooth.unpairedDeviceNeedsManualOsRemoval = true));
     expect(screen.getByText('Remove Zelvan from Bluetooth settings')).toBeTruthy();
     fireEvent.click(screen.getByText('Open Bluetooth settings'));

@@ -15,7 +15,7 @@ import {
 } from './bluetooth-thunks';
 
 type Settled = { payload?: unknown };
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 
 let service: FakeBluetoothService;
@@ -64,8 +64,8 @@ const bluetooth = (store: ReturnType<typeof setup>) => store.getState().bluetoot
 /** The device API reports the device as connected once the service says it is. */
 const reportOnConnected = () => {
   const listeners = new Set<(message: unknown) => void>();
-  api.on = (_stream, listener) => void listeners.add(listener as never);
-  api.off = (_stream, listener) => void listeners.delete(listener as never);
+  api.on = (_stream, listener) => void listeners.add(listener as (message: unknown) => void);
+  api.off = (_stream, listener) => void listeners.delete(listener as (message: unknown) => void);
   ipc.on('device-update', (device: unknown) => {
     const { id, connectionStatus } = device as { id: string; connectionStatus?: { type?: string } };
     if (connectionStatus?.type === 'connected')

@@ -21,7 +21,7 @@ import { BLUETOOTH_SCAN_TIMEOUT_MS, ConnectDeviceGlobalModal } from './connect-d
 
 type Rec = Record<string, unknown>;
 type Settled = { payload?: unknown };
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -68,8 +68,8 @@ const fakeProxy = (answers: Record<string, (...args: unknown[]) => unknown> = {}
 /** The device API's event stream as the connect thunk listens to it. */
 const deviceEvents = () => {
   const listeners = new Set<(message: unknown) => void>();
-  api.on = (_stream, listener) => void listeners.add(listener as never);
-  api.off = (_stream, listener) => void listeners.delete(listener as never);
+  api.on = (_stream, listener) => void listeners.add(listener as (message: unknown) => void);
+  api.off = (_stream, listener) => void listeners.delete(listener as (message: unknown) => void);
   return {
     emit: (message: unknown) => [...listeners].forEach(listener => listener(message)),
     count: () => listeners.size,
@@ -168,8 +168,13 @@ describe('the Bluetooth device list', () => {
 });
 
 describe('automatic reconnection', () => {
-  const state = (fields: Rec = {}) =>
-    ({ knownDevices: [device('1')], connectingDeviceIds: [], ...fields }) as never;
+  type BluetoothState = Parameters<typeof shouldReconnect>[1];
+  const state = (fields: Partial<BluetoothState> = {}): BluetoothState => ({
+    ...rootReducer(undefined, { type: '@@init' }).bluetooth,
+    knownDevices: [device('1')],
+    connectingDeviceIds: [],
+    ...fields,
+  });
   const policy = (connected: boolean, pairing: boolean) => ({
     manufacturerData: {
       deviceModel: 'QM06',
@@ -177,7 +182,7 @@ describe('automatic reconnection', () => {
       filterPolicy: { connected, pairing, bond_memory_full: false },
     },
   });
-  it.each<[string, BluetoothDevice, Rec, boolean]>([
+  it.each<[string, BluetoothDevice, Partial<BluetoothState>, boolean]>([
     ['known, disconnected, not advertising a connection', device('1', policy(false, false)), {}, true],
     ['known, without advertised data', device('1'), {}, true],
     ['advertising a connection', device('1', policy(true, false)), {}, false],

@@ -6,6 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { desktopApi } from '../../store-kernel/desktop-api';
 import { BridgeTip } from './bridge-tip';
+import type { DesktopApiReceiveChannel, EventChannels } from '../../ipc-contract/channels';
+
+type Listeners = { [C in DesktopApiReceiveChannel]?: (...payload: EventChannels[C]) => void };
 
 // The view goes before the spies: its unmount removes its listeners through the spied desktop API.
 afterEach(() => {
@@ -14,7 +17,7 @@ afterEach(() => {
 });
 
 const setup = ({ legacy, process }: { legacy: boolean; process: boolean }) => {
-  const listeners: Record<string, (value: unknown) => void> = {};
+  const listeners: Listeners = {};
   vi.spyOn(desktopApi, 'getBridgeStatus').mockResolvedValue({
     success: true,
     payload: { service: process, process },
@@ -23,9 +26,9 @@ const setup = ({ legacy, process }: { legacy: boolean; process: boolean }) => {
     success: true,
     payload: { doNotStartOnStartup: false, legacy },
   });
-  vi.spyOn(desktopApi, 'on').mockImplementation(((channel: string, listener: (value: unknown) => void) => {
+  vi.spyOn(desktopApi, 'on').mockImplementation((channel, listener) => {
     listeners[channel] = listener;
-  }) as never);
+  });
   const removeAll = vi.spyOn(desktopApi, 'removeAllListeners').mockImplementation(() => {});
   const change = vi.spyOn(desktopApi, 'changeBridgeSettings').mockResolvedValue({ success: true });
   const toggle = vi.spyOn(desktopApi, 'toggleBridge').mockResolvedValue({ success: true });

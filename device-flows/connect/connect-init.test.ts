@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../store-kernel/device-api';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import { removeButtonRequests, type DeviceSnapshot, type OrvexDevice } from '../../wallet-core/device';
 import { connectInitThunk } from './connect-init';
@@ -8,9 +8,8 @@ import { handleDeviceConnect } from './handle-device-connect';
 import { getInitFailureText } from './init-failure';
 import { getConnectInitSettings } from './init-settings';
 
-type Member = (...args: unknown[]) => unknown;
 type Rec = Record<string, unknown>;
-const api = deviceApi as unknown as Record<string, Member>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -29,7 +28,7 @@ const requestsOfSelected = (store: { getState: () => RootState }) =>
   store.getState().device.devices.find(known => known.id === 'A')?.buttonRequests;
 
 /** A store over the real reducers with a selected device, recording every action, and the device API faked. */
-const start = async (edit: (state: RootState) => void = () => {}, members: Record<string, Member> = {}) => {
+const start = async (edit: (state: RootState) => void = () => {}, members: Partial<DeviceApiObject> = {}) => {
   const listeners: Record<string, (message: unknown) => void> = {};
   api.on = vi.fn((stream: unknown, listener: unknown) => {
     listeners[stream as string] = listener as (message: unknown) => void;
@@ -81,13 +80,13 @@ describe('the wrapped device calls', () => {
     });
     const locks = () => store.getState().orvex.locks.device;
 
-    const first = api.getFeatures!({ device: { path: '1' } });
-    const second = api.changePin!({});
+    const first = api.getFeatures({ device: { path: '1' } });
+    const second = api.changePin({});
     expect(locks()).toBe(2);
     await vi.waitFor(() => expect(seen).toEqual(['getFeatures']));
-    await api.uiResponse!({ type: 'ui-receive_pin', payload: '1' });
-    await api.cancel!('Canceled');
-    await api.getAccountInfo!({ coin: 'btc' });
+    await api.uiResponse({ type: 'ui-receive_pin', payload: '1' });
+    await api.cancel('Canceled');
+    await api.getAccountInfo({ coin: 'btc' });
     expect(seen).toEqual(['getFeatures', 'uiResponse', 'cancel', 'getAccountInfo']);
     expect(locks()).toBe(2);
 
@@ -117,15 +116,15 @@ describe('the wrapped device calls', () => {
       getFeatures: vi.fn(failing),
       wipeDevice: vi.fn(async () => ({ success: true })),
     });
-    const first = api.getFeatures!({}) as Promise<unknown>;
-    const next = api.wipeDevice!({});
+    const first = api.getFeatures({}) as Promise<unknown>;
+    const next = api.wipeDevice({});
     await first.catch(() => undefined);
     await expect(next).resolves.toEqual({ success: true });
     expect(store.getState().orvex.locks.device).toBe(0);
     expect(actions.filter(removeButtonRequests.match)).toHaveLength(2);
   });
 
-  it.each<[string, string[], string, boolean]>([
+  it.each<[string, string[], keyof DeviceApiObject, boolean]>([
     ['no Cardano network, a bitcoin call', ['btc'], 'getAddress', false],
     ['no Cardano network, a Cardano call', ['btc'], 'cardanoGetPublicKey', true],
     ['Cardano testnet enabled alone', ['tada'], 'getAddress', true],
@@ -133,7 +132,7 @@ describe('the wrapped device calls', () => {
   ])('%s: useCardanoDerivation is set by the enabled networks', async (_, networks, name, flag) => {
     const member = vi.fn(async (params: unknown) => ({ success: true, params }));
     await start(state => (state.wallet.settings.enabledNetworks = networks), { [name]: member });
-    await api[name]!({ path: "m/44'", useCardanoDerivation: !flag });
+    await api[name]({ path: "m/44'", useCardanoDerivation: !flag });
     expect(member).toHaveBeenCalledWith({ path: "m/44'", useCardanoDerivation: flag });
   });
 
@@ -142,7 +141,7 @@ describe('the wrapped device calls', () => {
     const { actions } = await start(state => (state.wallet.settings.enabledNetworks = ['ada']), {
       getAccountInfo,
     });
-    await api.getAccountInfo!({ coin: 'ada' });
+    await api.getAccountInfo({ coin: 'ada' });
     expect(getAccountInfo).toHaveBeenCalledWith({ coin: 'ada' });
     expect(actions.some(action => action.type === '@orvex/lock-device')).toBe(false);
   });

@@ -15,7 +15,7 @@ import { ConfirmOnDeviceContent } from './confirm-on-device';
 import { DeviceAnimation } from './device-animation';
 import { DeviceStatus } from './device-status';
 import { getDeviceVideoFileName, type DeviceVideoOptions } from './device-videos';
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);

@@ -12,7 +12,7 @@ import { startKypAutoconnectThunk } from './kyp-autoconnect-thunk';
 import type { KypStep } from '../../wallet-core/kyp/kyp-types';
 import { KypCodeEntry } from './kyp-code-entry';
 import { KypPairingModals } from './kyp-pairing-modals';
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -35,7 +35,7 @@ const setup = (edit: (state: RootState) => void = () => {}) => {
         serializableCheck: false,
         immutableCheck: false,
       }).concat(() => (next: (action: unknown) => unknown) => (action: unknown) => {
-        actions.push(action as never);
+        actions.push(action as { type: string; payload?: unknown });
         return next(action);
       }),
   });

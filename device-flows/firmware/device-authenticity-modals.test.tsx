@@ -42,7 +42,7 @@ describe('the device authenticity modals', () => {
       undefined,
     ],
   ])('%s', async (_case, answer, opened) => {
-    vi.spyOn(deviceApi, 'authenticateDevice').mockResolvedValue(answer as never);
+    vi.spyOn(deviceApi, 'authenticateDevice').mockResolvedValue(answer);
     const { store } = draw(
       <DeviceAuthenticityCheckModal onCancel={() => {}} />,
       undefined,

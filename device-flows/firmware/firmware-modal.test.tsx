@@ -9,15 +9,15 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
-import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
+import { snapshotDevice } from '../../test/window-store/device-snapshots';
 import { CustomFirmwareApp, FirmwareUpdateApp } from './firmware-apps';
 import { getCheckSeedTexts } from './firmware-check-seed-step';
 import { closeFirmwareModalThunk, startKypSessionThunk } from './firmware-modal-thunks';
 import type { FirmwareStatus } from '../../wallet-core/firmware/firmware-types';
 
 type Rec = Record<string, unknown>;
-const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const QM02 = snapshotDevice();
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);

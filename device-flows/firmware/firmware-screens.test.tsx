@@ -11,6 +11,7 @@ import { extraDependencies, rootReducer, type RootState } from '../../test/windo
 import { DropZone, checkDroppedFile } from '../../connected-kit';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
+import { snapshotDevice } from '../../test/window-store/device-snapshots';
 import { CustomFirmwareUpload, getFirmwareBinariesUrl } from './custom-firmware-upload';
 import { FirmwareInstallButton, useIsMultipleDevicesConnected } from './firmware-buttons';
 import { shouldShowSelectDeviceBanner } from './firmware-installation-modal-content';
@@ -27,7 +28,10 @@ import { getReconnectPromptState, ReconnectDevicePrompt } from './reconnect-devi
 import { validateCustomFirmware } from './validate-custom-firmware';
 
 type Rec = Record<string, unknown>;
-const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
+const QM02 = snapshotDevice();
+
+type OfferScreen = Parameters<typeof getOfferDescription>[0]['screen'];
+type ReconnectPromptInput = Parameters<typeof getReconnectPromptState>[0];
 const RELEASE = snapshots.connect.firmwareReleaseConfigInfo;
 const device = (features: Rec = {}, extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...QM02,
@@ -71,7 +75,7 @@ describe('offer texts', () => {
     isBitcoinOnlyAvailable,
     release: { ...RELEASE.release, version },
   });
-  it.each<[string, Partial<OrvexDevice>, boolean, 'bitcoin-only' | 'universal', string, string]>([
+  it.each<[string, Partial<OrvexDevice>, boolean, 'bitcoin-only' | 'universal', OfferScreen, string]>([
     [
       'an up-to-date device is offered a reinstall',
       { firmware: 'valid' },
@@ -142,7 +146,7 @@ describe('offer texts', () => {
         device: device({}, extra),
         targetType,
         shouldSwitchFirmwareType,
-        screen: screen as never,
+        screen,
       }),
     ).toBe(expected);
   });
@@ -238,7 +242,7 @@ describe('reconnect prompt', () => {
   });
 
   const bootloader = device({ bootloader_mode: true }, { mode: 'bootloader' });
-  it.each<[string, Rec, string, string, boolean]>([
+  it.each<[string, Partial<ReconnectPromptInput>, string, string, boolean]>([
     [
       'reboot request',
       { selectedDevice: QM02, buttonEvent: { code: 'ButtonRequest_Other' } },
@@ -299,7 +303,7 @@ describe('reconnect prompt', () => {
       selectedDevice: undefined,
       hasOnClose: true,
       ...input,
-    } as never);
+    });
     expect(result).toMatchObject({ phase, heading, abortable });
   });
 

@@ -2,9 +2,12 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
-import { createAnalyticsMiddleware } from '../../app/store/middlewares/analytics-middleware';
+import {
+  createAnalyticsMiddleware,
+  type AnalyticsReport,
+} from '../../app/store/middlewares/analytics-middleware';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
-import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
+import { snapshotDevice } from '../../test/window-store/device-snapshots';
 import { setStatus } from '../../wallet-core/firmware';
 import {
   deriveFirmware,
@@ -15,8 +18,8 @@ import {
 import { firmwareUpdateThunk, getFirmwareBaseUrl, getFirmwareLanguage } from './firmware-update-thunk';
 
 type Rec = Record<string, unknown>;
-const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const QM02 = snapshotDevice();
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -39,7 +42,7 @@ const setup = (selectedDevice: OrvexDevice | undefined, edit: (state: RootState)
   edit(state);
   const seen: UnknownAction[] = [];
   const reports: unknown[] = [];
-  const analytics: { type: string; payload?: Rec }[] = [];
+  const analytics: AnalyticsReport[] = [];
   const extra = {
     ...extraDependencies,
     utils: { ...extraDependencies.utils, reportSecurityCheck: (r: unknown) => reports.push(r) },
@@ -54,7 +57,7 @@ const setup = (selectedDevice: OrvexDevice | undefined, edit: (state: RootState)
     middleware: d =>
       d({ thunk: { extraArgument: extra }, serializableCheck: false, immutableCheck: false }).concat(
         recorder,
-        createAnalyticsMiddleware({ report: event => void analytics.push(event as never) }),
+        createAnalyticsMiddleware({ report: event => void analytics.push(event) }),
       ),
   });
   return { store, seen, reports, analytics, firmware: () => store.getState().firmware };
@@ -193,16 +196,25 @@ describe('firmwareUpdateThunk', () => {
   });
 });
 
-const derive = (uiEvent: Rec | undefined, status = 'started', extra: Rec = {}) =>
+type DeriveInput = Parameters<typeof deriveFirmware>[0];
+type FirmwareStatus = DeriveInput['firmware']['status'];
+
+const derive = (
+  uiEvent: UnknownAction | undefined,
+  status: FirmwareStatus = 'started',
+  extra: Partial<DeriveInput> = {},
+) =>
   deriveFirmware({
-    firmware: { status, cachedDevice: undefined, uiEvent } as never,
+    firmware: { status, cachedDevice: undefined, uiEvent },
     selectedDevice: QM02,
     kypStep: null,
     ...extra,
   });
 
 describe('what the screens derive', () => {
-  it.each<[string, Rec | undefined, string, Rec, [string | undefined, number]]>([
+  it.each<
+    [string, UnknownAction | undefined, FirmwareStatus, Partial<DeriveInput>, [string | undefined, number]]
+  >([
     [
       'download start',
       { type: 'ui-firmware-progress', payload: { operation: 'downloading', progress: 0 } },
@@ -274,7 +286,7 @@ describe('what the screens derive', () => {
     expect(getReconnectButtonCodes(device({ major_version: major }))).toEqual(codes);
   });
 
-  it.each<[string, OrvexDevice, string, string, boolean]>([
+  it.each<[string, OrvexDevice, string, FirmwareStatus, boolean]>([
     ['QM02 asked to reboot', QM02, 'ButtonRequest_Other', 'started', true],
     ['QM02 protect call is no reboot', QM02, 'ButtonRequest_ProtectCall', 'started', false],
     ['QM01 protect call', qm01('1.12.1'), 'ButtonRequest_ProtectCall', 'started', true],
@@ -297,7 +309,7 @@ describe('what the screens derive', () => {
     expect(getDeviceWillBeWiped(d, switched)).toBe(wiped);
   });
 
-  it.each<[string, Rec | undefined, Rec, boolean]>([
+  it.each<[string, UnknownAction | undefined, Partial<DeriveInput>, boolean]>([
     ['install confirmation', { type: 'button', payload: { code: 'ButtonRequest_FirmwareUpdate' } }, {}, true],
     ['PIN entry', { type: 'button', payload: { code: 'ButtonRequest_PinEntry' } }, {}, true],
     ['reboot request', { type: 'button', payload: { code: 'ButtonRequest_Other' } }, {}, false],

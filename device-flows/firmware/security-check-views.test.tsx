@@ -10,6 +10,7 @@ import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies, rootReducer, type RootState } from '../../test/window-store';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import snapshots from '../../wallet-core/device/fixtures/device-snapshots.json';
+import { snapshotDevice } from '../../test/window-store/device-snapshots';
 import {
   DismissFirmwareCheckButton,
   FirmwareProgressCheck,
@@ -18,7 +19,7 @@ import {
 } from './security-check-views';
 
 type Rec = Record<string, unknown>;
-const QM02: OrvexDevice = { ...(snapshots.connect as unknown as OrvexDevice), connected: true };
+const QM02 = snapshotDevice();
 const withModel = (model: string | undefined, extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...QM02,
   ...extra,

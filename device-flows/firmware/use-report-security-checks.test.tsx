@@ -16,14 +16,18 @@ const features = {
   patch_version: 1,
 };
 const info = { model: 'QM02', revision: 'abc', version: '2.8.1', vendor: 'Zelvan' };
-const device = (checks: Record<string, unknown>, connected = true) => ({
+type CheckedDevice = NonNullable<Parameters<typeof getSecurityCheckReports>[0]>;
+type Checks = NonNullable<CheckedDevice['authenticityChecks']>;
+type CheckResult = NonNullable<Checks['firmwareHash']>;
+
+const device = (checks: Checks, connected = true): CheckedDevice => ({
   path: '1',
   id: 'D1',
   features,
   connected,
   authenticityChecks: checks,
 });
-const fail = (error: string, extra: Record<string, unknown> = {}) => ({
+const fail = (error: string, extra: CheckResult = {}): CheckResult => ({
   success: false,
   error,
   errorPayload: { why: error },
@@ -63,12 +67,12 @@ describe('security-check reports', () => {
     ],
     ['passed checks', device({ firmwareRevision: { success: true }, firmwareHash: { success: true } }), []],
   ])('%s', (_, record, kinds) => {
-    expect(Object.keys(getSecurityCheckReports(record as never))).toEqual(kinds);
+    expect(Object.keys(getSecurityCheckReports(record))).toEqual(kinds);
   });
 
   it('carries the device information, the error kind, the attempt count and the payload', () => {
     const { hash } = getSecurityCheckReports(
-      device({ firmwareHash: fail('other-error', { attemptCount: 4 }) }) as never,
+      device({ firmwareHash: fail('other-error', { attemptCount: 4 }) }),
     );
     expect(hash).toEqual({
       level: 'error',

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setStatus } from '../../wallet-core/firmware';
 import { CreateOrRecoverStep, WalletCreatedStep } from './create-or-recover-step';
 import { FirmwareStep } from './firmware-step';
-import { deviceOf, draw, uninitialized, type Rec } from './test-support/draw';
+import { deviceOf, draw, uninitialized } from './test-support/draw';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,12 +32,12 @@ describe('firmware step', () => {
     ['outdated', 'Skip Update'],
     ['none', undefined],
   ])('a device with firmware "%s" gets the offer', (firmware, skip) => {
-    draw(<FirmwareStep />, undefined, { ...uninitialized('QM05', '2.8.10'), firmware } as never);
+    draw(<FirmwareStep />, undefined, { ...uninitialized('QM05', '2.8.10'), firmware });
     expect(screen.getByTestId('@onboarding/firmware-initial').textContent).toContain('Installing firmware');
     expect(screen.queryByTestId('@firmware/skip-button')?.textContent).toBe(skip);
   });
 
-  it.each<[string, Rec, string]>([
+  it.each<[string, Partial<OrvexDevice>, string]>([
     ['speaks Kyp: continues by itself', { kyp: { properties: {} } }, 'authenticate-device'],
     ['without Kyp: waits for "Continue"', {}, 'firmware'],
   ])('when the installation is done, a device that %s', async (_name, extra, expected) => {
@@ -45,7 +46,7 @@ describe('firmware step', () => {
       state => {
         state.firmware.status = 'started';
       },
-      { ...uninitialized('QM06', '2.8.10'), ...extra } as never,
+      { ...uninitialized('QM06', '2.8.10'), ...extra },
     );
     await act(async () => {
       store.dispatch(setStatus('done'));
@@ -64,7 +65,7 @@ describe('firmware step', () => {
         state.firmware.status = 'error';
         state.firmware.error = 'Transfer failed';
       },
-      { ...uninitialized('QM05', '2.8.10'), firmware: 'outdated' } as never,
+      { ...uninitialized('QM05', '2.8.10'), firmware: 'outdated' },
     );
     expect(screen.getByTestId('@onboarding/firmware-failed').textContent).toContain('Error: Transfer failed');
     fireEvent.click(screen.getByTestId('@onboarding/back-button'));

@@ -22,7 +22,7 @@ describe('device name rules', () => {
     expect(validateDeviceLabel(value)).toEqual(expected);
   });
 
-  it.each<[string, Rec, boolean]>([
+  it.each<[string, Partial<Parameters<typeof canSaveDeviceLabel>[0]>, boolean]>([
     ['a new name', { value: 'Work Zelvan' }, true],
     ['the empty field', { value: '' }, false],
     ['the model name', { value: 'Zelvan Prism' }, false],
@@ -35,7 +35,7 @@ describe('device name rules', () => {
         isDeviceLocked: false,
         value: '',
         ...fields,
-      } as never),
+      }),
     ).toBe(expected);
   });
 });
@@ -44,7 +44,7 @@ describe('the device tutorial', () => {
   it('starts by itself, ends as completed, and "Continue" clears the status and moves on', async () => {
     const tutorial = vi
       .spyOn(deviceApi, 'showDeviceTutorial')
-      .mockResolvedValue({ success: true, payload: {} } as never);
+      .mockResolvedValue({ success: true, payload: {} });
     const { store } = draw(
       <DeviceTutorial />,
       state => {
@@ -55,7 +55,7 @@ describe('the device tutorial', () => {
     await waitFor(() => expect(screen.getByText('Tutorial completed')).toBeTruthy());
     expect(tutorial).toHaveBeenCalledTimes(1);
 
-    tutorial.mockResolvedValue({ success: false, payload: { error: 'Cancelled' } } as never);
+    tutorial.mockResolvedValue({ success: false, payload: { error: 'Cancelled' } });
     await act(async () => fireEvent.click(screen.getByTestId('@tutorial/restart-button')));
     await waitFor(() => expect(screen.getByText('Tutorial skipped')).toBeTruthy());
     expect(tutorial).toHaveBeenCalledTimes(2);
@@ -128,7 +128,7 @@ describe('checkDeviceAuthenticity', () => {
   ];
 
   it.each(answers)('%s', async (_case, answer, features, stored, toasts) => {
-    const call = vi.spyOn(deviceApi, 'authenticateDevice').mockResolvedValue(answer as never);
+    const call = vi.spyOn(deviceApi, 'authenticateDevice').mockResolvedValue(answer);
     const device = deviceOf('QM05', '2.8.10', features, { id: 'DEV1', path: '7' });
     const store = createTestStore(() => {}, device);
     const result = await store.dispatch(checkDeviceAuthenticity({ allowDebugKeys: true })).unwrap();
@@ -143,7 +143,7 @@ describe('checkDeviceAuthenticity', () => {
     vi.spyOn(deviceApi, 'authenticateDevice').mockResolvedValue({
       success: true,
       payload: { valid: true },
-    } as never);
+    });
     const store = createTestStore(() => {}, deviceOf('QM05'));
     await store.dispatch(checkDeviceAuthenticity({ skipSuccessToast: true })).unwrap();
     expect(toastsOf(store)).toEqual([]);
@@ -159,7 +159,7 @@ describe('the authenticity step', () => {
     vi.spyOn(deviceApi, 'authenticateDevice').mockResolvedValue({
       success: true,
       payload: { valid: false, error: 'ROOT_PUBKEY_NOT_FOUND' },
-    } as never);
+    });
     const goToNext = vi.fn();
     draw(<DeviceAuthenticity goToNext={goToNext} />, undefined, deviceOf('QM05'));
     expect(screen.getByText('Let’s check your device')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('the authenticity step', () => {
     vi.spyOn(deviceApi, 'authenticateDevice').mockResolvedValue({
       success: true,
       payload: { valid: true },
-    } as never);
+    });
     const goToNext = vi.fn();
     draw(
       <DeviceAuthenticity goToNext={goToNext} />,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { selectDefaultBackupType } from '../../wallet-core/device';
+import { selectDefaultBackupType, type DeviceRoot, type OrvexDevice } from '../../wallet-core/device';
+import type { OnboardingBackupType } from './backup-types';
 import { Backup } from './backup-step';
 import { Recovery } from './recovery-step';
 import { ResetDevice } from './reset-device';
@@ -17,6 +18,8 @@ import {
 } from './welcome-content';
 
 afterEach(() => vi.restoreAllMocks());
+
+type PinPhase = Parameters<typeof getPinPhase>[1];
 
 const ok = (payload: Rec = {}) => ({ success: true, payload });
 const failed = (error: string, code?: string) => ({ success: false, payload: { error, code } });
@@ -128,7 +131,7 @@ describe('device check', () => {
 });
 
 describe('backup types and wallet creation', () => {
-  it.each<[string, Rec | undefined, string]>([
+  it.each<[string, OrvexDevice | undefined, string]>([
     ['QM01', deviceOf('QM01', '1.12.1'), '24-words'],
     ['QM02', deviceOf('QM02'), '12-words'],
     ['QM03 with packaging 0', deviceOf('QM03', '2.8.10', { unit_packaging: 0 }), '12-words'],
@@ -136,12 +139,18 @@ describe('backup types and wallet creation', () => {
     ['QM05', deviceOf('QM05'), 'shamir-single'],
     ['no model', undefined, 'shamir-single'],
   ])('default of %s is %s', (_name, device, expected) => {
-    expect(selectDefaultBackupType({ device: { selectedDevice: device, devices: [] } } as never)).toBe(
-      expected,
-    );
+    const state: DeviceRoot = {
+      device: {
+        selectedDevice: device,
+        devices: [],
+        isConnectionModalOpen: false,
+        defaultConnectionMode: 'cable',
+      },
+    };
+    expect(selectDefaultBackupType(state)).toBe(expected);
   });
 
-  it.each<[string, string | undefined, Rec]>([
+  it.each<[OnboardingBackupType, string | undefined, Rec]>([
     [
       'shamir-single',
       'QM05',
@@ -159,7 +168,7 @@ describe('backup types and wallet creation', () => {
   ])('%s on %s', (type, model, expected) => {
     expect({
       ...getResetBaseParams(model),
-      ...getResetParamsForBackupType(type as never),
+      ...getResetParamsForBackupType(type),
     }).toEqual(expected);
   });
 
@@ -229,13 +238,13 @@ describe('backup types and wallet creation', () => {
 });
 
 describe('reset refusals', () => {
-  const run = async (device: Rec, edit: (state: RootState) => void = () => {}) => {
-    const store = createTestStore(edit, device as never);
+  const run = async (device: OrvexDevice, edit: (state: RootState) => void = () => {}) => {
+    const store = createTestStore(edit, device);
     const result = await store.dispatch(resetDeviceThunk({ backup_type: 0 })).unwrap();
     return { store, result };
   };
 
-  it.each<[string, Rec, Rec | undefined, string]>([
+  it.each<[string, OrvexDevice, Rec | undefined, string]>([
     [
       'in use, features unreadable',
       { ...uninitialized(), status: 'used' },
@@ -305,7 +314,7 @@ describe('reset refusals', () => {
 describe('PIN step', () => {
   const withRequests = (codes: string[], features: Rec = {}) =>
     deviceOf('QM02', '2.8.10', features, { buttonRequests: codes.map(code => ({ code })) });
-  it.each<[string, ReturnType<typeof deviceOf>, string, string]>([
+  it.each<[string, OrvexDevice, PinPhase, PinPhase]>([
     ['nothing asked', withRequests([]), 'initial', 'initial'],
     [
       'first entry',
@@ -327,7 +336,7 @@ describe('PIN step', () => {
     ],
     ['no requests keep the phase', withRequests([]), 'repeat-pin', 'repeat-pin'],
   ])('%s', (_name, device, before, expected) => {
-    expect(getPinPhase(device, before as never)).toBe(expected);
+    expect(getPinPhase(device, before)).toBe(expected);
   });
 
   it('a device that already has a PIN shows "PIN set" at once', () => {

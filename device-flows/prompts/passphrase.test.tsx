@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../store-kernel/device-api';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
 import { ConfirmPassphraseModal, PassphraseModal, PassphraseOnDeviceModal } from './passphrase-modals';
 import {
   getExistingHiddenWalletView,
@@ -21,7 +21,7 @@ import type { RootState } from '../../test/window-store';
 import type { ModalState } from '../../shell-actions/modal-state';
 import type { Discovery } from '../../wallet-core/discovery/discovery-types';
 
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -153,7 +153,7 @@ describe('passphrase form', () => {
 
   it('a new wallet: "ö" opens the allowed-characters section; an existing wallet takes the text', () => {
     const onSubmit = vi.fn();
-    const props = { device: ZELVAN as never, onDeviceOffer: false, onSubmit };
+    const props = { device: ZELVAN, onDeviceOffer: false, onSubmit };
     const { view } = draw(
       <PassphraseEntryStep {...props} />,
       withDevice(s => (s.modal = REQUESTED)),
@@ -207,7 +207,7 @@ describe('password strength', () => {
 });
 
 describe('hidden-wallet views', () => {
-  it.each<[string, boolean, string]>([
+  it.each<[Discovery['status'], boolean, string]>([
     ['progress', false, 'loader'],
     ['passphrase-duplicate', true, 'duplicate'],
     ['passphrase-mismatch', false, 'mismatch'],
@@ -216,7 +216,7 @@ describe('hidden-wallet views', () => {
     ['confirm-empty-passphrase', false, 'new-flow'],
     ['passphrase-enable-on-device', true, 'existing-flow'],
   ])('modal: %s (existing %s) → %s', (status, existing, view) => {
-    expect(getPassphraseModalView({ status: status as never, isAddingExistingWallet: existing })).toBe(view);
+    expect(getPassphraseModalView({ status, isAddingExistingWallet: existing })).toBe(view);
   });
 
   it.each<[string, string | undefined]>([
@@ -241,7 +241,7 @@ describe('hidden-wallet views', () => {
 
   const drawModal = (fields: Partial<Discovery>) =>
     draw(
-      <PassphraseModal device={ZELVAN as never} />,
+      <PassphraseModal device={ZELVAN} />,
       withDevice(state => {
         state.wallet.discovery = { '1': discovery(fields) };
         state.modal = REQUESTED;
@@ -273,7 +273,7 @@ describe('hidden-wallet views', () => {
 
   it('a wallet opened for the default-wallet setting has no close, and the backdrop does nothing', () => {
     const cancel = vi.fn(async () => ({ success: true }));
-    Object.assign(api, { cancel });
+    Object.assign(api, { cancel } satisfies Partial<DeviceApiObject>);
     drawModal({ status: 'enter-passphrase', isAddingHiddenWalletWithRespectToSettings: true });
     expect(screen.queryByTestId('@switch-device/close')).toBeNull();
     fireEvent.click(screen.getByTestId('@modal/backdrop').firstChild as HTMLElement);
@@ -284,7 +284,7 @@ describe('hidden-wallet views', () => {
   it('submit sends the passphrase to the device and marks the record submitted; close cancels the discovery', async () => {
     const uiResponse = vi.fn(async () => undefined);
     const cancel = vi.fn(async () => ({ success: true }));
-    Object.assign(api, { uiResponse, cancel });
+    Object.assign(api, { uiResponse, cancel } satisfies Partial<DeviceApiObject>);
     const { store } = drawModal({ status: 'enter-passphrase' });
     type('my secret words');
     fireEvent.click(confirm());
@@ -304,7 +304,7 @@ describe('passphrase questions outside the hidden-wallet flow', () => {
   it('confirm passphrase answers with the text (non-ASCII allowed) and cancels with the localised reason', () => {
     const uiResponse = vi.fn(async () => undefined);
     const cancel = vi.fn(async () => undefined);
-    Object.assign(api, { uiResponse, cancel });
+    Object.assign(api, { uiResponse, cancel } satisfies Partial<DeviceApiObject>);
     draw(
       <ConfirmPassphraseModal />,
       withDevice(s => (s.modal = REQUESTED)),
@@ -337,9 +337,9 @@ describe('passphrase questions outside the hidden-wallet flow', () => {
     ],
   ])('on the device while the discovery is %s: "%s"', (status, heading, text) => {
     const cancel = vi.fn(async () => undefined);
-    Object.assign(api, { cancel });
+    Object.assign(api, { cancel } satisfies Partial<DeviceApiObject>);
     draw(
-      <PassphraseOnDeviceModal device={ZELVAN as never} />,
+      <PassphraseOnDeviceModal device={ZELVAN} />,
       withDevice(state => {
         if (status) state.wallet.discovery = { '1': discovery({ status }) };
       }),

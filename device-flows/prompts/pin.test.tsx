@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../store-kernel/device-api';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
 import { openModal } from '../../shell-actions/modal-state';
 import { getPinKeyAction } from './pin-keys';
 import { PinInvalidModal } from './pin-invalid-modal';
@@ -10,7 +10,7 @@ import { getPinCancelReason, getPinRequestFlags } from './use-pin-entry';
 import { draw, ZELVAN } from './test-support/draw';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -18,11 +18,11 @@ afterEach(() => {
 });
 
 const mockApi = () => {
-  const uiResponse = vi.fn(async () => undefined);
+  const uiResponse = vi.fn(async (_answer: unknown) => undefined);
   const cancel = vi.fn(async () => undefined);
   const changePin = vi.fn(async () => ({ success: true, payload: {} }));
   const changeWipeCode = vi.fn(async () => ({ success: true, payload: {} }));
-  Object.assign(api, { uiResponse, cancel, changePin, changeWipeCode });
+  Object.assign(api, { uiResponse, cancel, changePin, changeWipeCode } satisfies Partial<DeviceApiObject>);
   return { uiResponse, cancel, changePin, changeWipeCode };
 };
 
@@ -30,7 +30,7 @@ const withRequests = (codes: string[]) => ({ ...ZELVAN, buttonRequests: codes.ma
 
 const drawPinModal = (codes: string[] = ['PinMatrixRequestType_Current']) => {
   const device = withRequests(codes);
-  const drawn = draw(<PinModal device={device as never} />, state => {
+  const drawn = draw(<PinModal device={device} />, state => {
     state.device.selectedDevice = device;
     state.device.devices = [device];
   });
@@ -69,9 +69,9 @@ describe('PIN keys', () => {
     expect(dots()).toHaveLength(49);
     press('Enter');
     expect(uiResponse).toHaveBeenCalledTimes(1);
-    const sent = (uiResponse.mock.calls[0] as unknown as [{ payload: string }])[0].payload;
-    expect(sent).toHaveLength(49);
-    expect(sent).toBe('53'.repeat(24) + '5');
+    const [sent] = uiResponse.mock.calls[0]!;
+    expect(sent).toMatchObject({ payload: expect.stringMatching(/^\d{49}$/) });
+    expect(sent).toMatchObject({ payload: '53'.repeat(24) + '5' });
   });
 
   it('the cells append their keypad position: the top-left cell is 7, as Numpad 7', () => {
@@ -171,7 +171,7 @@ describe('PIN modal', () => {
 
   it('a device record without features draws nothing', () => {
     const { features: _features, ...bare } = ZELVAN;
-    const { view } = draw(<PinModal device={bare as never} />);
+    const { view } = draw(<PinModal device={bare} />);
     expect(view.container.ownerDocument.body.textContent).toBe('');
   });
 

@@ -18,13 +18,12 @@ import { routes } from '../../shell-actions/routes';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
 
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
-const saved = { ...api };
 afterEach(() => {
-  Object.assign(api, saved);
   registerNavigation(undefined, { pathname: '/', hash: '' });
   vi.restoreAllMocks();
 });
+
+type AddWalletKind = Parameters<typeof getAddWalletDiscovery>[1];
 
 const instance = (fields: Partial<OrvexDevice>): OrvexDevice => ({
   ...structuredClone(ZELVAN),
@@ -67,16 +66,16 @@ describe('devices of the dialog', () => {
       firstConnectedTimestamp: 10,
       instance: 1,
     };
-    const bare = { path: '3', type: 'unacquired', connected: true };
+    const bare: OrvexDevice = { path: '3', type: 'unacquired', connected: true };
     const late = { ...structuredClone(ZELVAN), id: 'LATE', path: '4', firstConnectedTimestamp: 30 };
     const list = getSwitchDeviceList([
-      bare as never,
+      bare,
       hidden(3),
       { ...standard, firstConnectedTimestamp: 20 },
       late,
       other,
       hidden(2),
-    ] as never);
+    ]);
     expect(list.map(entry => entry.device.id ?? entry.device.path)).toEqual([
       'OTHER',
       'DEVICE01',
@@ -140,12 +139,12 @@ describe('devices of the dialog', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean, { isAddingHiddenWallet: boolean; isAddingExistingWallet: boolean }]>([
+  it.each<[AddWalletKind, boolean, { isAddingHiddenWallet: boolean; isAddingExistingWallet: boolean }]>([
     ['standard', true, { isAddingHiddenWallet: false, isAddingExistingWallet: false }],
     ['passphrase-new', true, { isAddingHiddenWallet: true, isAddingExistingWallet: false }],
     ['passphrase-existing', false, { isAddingHiddenWallet: true, isAddingExistingWallet: true }],
   ])('adding a %s wallet from a dialog that can close: %s', (kind, cancelable, flags) => {
-    expect(getAddWalletDiscovery(ZELVAN as never, kind as never, cancelable)).toEqual({
+    expect(getAddWalletDiscovery(ZELVAN, kind, cancelable)).toEqual({
       device: ZELVAN,
       ...flags,
       isAddingHiddenWalletWithRespectToSettings: !cancelable,
@@ -181,8 +180,9 @@ describe('needs attention', () => {
   it('an unacquired device shows its banner without a header; its button asks for the device', async () => {
     const getFeatures = vi.fn(async () => ({ success: false, payload: { error: 'x' } }));
     const onCancel = vi.fn();
-    Object.assign(api, { getFeatures, getDeviceState: getFeatures });
-    const device = { path: '9', type: 'unacquired', connected: true, id: null };
+    vi.spyOn(deviceApi, 'getFeatures').mockImplementation(getFeatures);
+    vi.spyOn(deviceApi, 'getDeviceState').mockImplementation(getFeatures);
+    const device: OrvexDevice = { path: '9', type: 'unacquired', connected: true, id: null };
     const { store } = draw(<SwitchDeviceContent cancelable onCancel={onCancel} />, state => {
       state.device.devices = [device];
     });
@@ -218,7 +218,7 @@ describe('after a wallet is selected', () => {
     const { store } = makeStore(state => {
       state.router.url = url;
     });
-    await store.dispatch(redirectAfterWalletSelectedThunk() as never);
+    await store.dispatch(redirectAfterWalletSelectedThunk());
     expect(navigate).toHaveBeenLastCalledWith(expected);
   });
 
@@ -246,9 +246,9 @@ describe('after a wallet is selected', () => {
     ['another index only', [account({ deviceState: 'H', index: 1 })], undefined, false],
   ])('matching account: %s', (_name, clicked, first, matched) => {
     const found = findMatchingAccount({
-      clickedAccounts: clicked as never,
+      clickedAccounts: clicked,
       params: btc0,
-      firstAccountOfSelected: first as never,
+      firstAccountOfSelected: first,
     });
     expect(!!found).toBe(matched);
   });
@@ -340,7 +340,7 @@ describe('wallet total', () => {
         account({ formattedBalance: '0.1' }),
         account({ formattedBalance: '0.2' }),
         account({ symbol: 'ltc', formattedBalance: '5' }),
-      ] as never,
+      ],
       localCurrency: 'usd',
       rates: { 'btc-usd': { rate: 0.3 } },
       tokenDefinitionsOf: () => undefined,
@@ -354,7 +354,7 @@ describe('wallet total', () => {
       account({ key: 'hidden', formattedBalance: '0.2', visible: false }),
       account({ key: 'other wallet', deviceState: 'H2@DEVICE01:2', formattedBalance: '0.4' }),
     ];
-    const own = getInstanceAccounts(accounts as never, standard as never);
+    const own = getInstanceAccounts(accounts, standard);
     expect(own.map(entry => entry.key)).toEqual(['shown']);
     const total = getWalletInstanceFiatBalance({
       accounts: own,

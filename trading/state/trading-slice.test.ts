@@ -14,13 +14,17 @@ import {
 } from './trading-selectors';
 import { selectTradingSupportedCryptoIds } from './supported-crypto-ids';
 import { initialTradingState, tradingActions, tradingReducer, type TradingState } from './trading-slice';
-import type { TradingTrade } from './trading-types';
+import type { BuyTrade, TradingTrade } from './trading-types';
 
-const buyTrade = (key: string, status = 'SUBMITTED', selectedAccountKey = 'btc-1'): TradingTrade => ({
+const buyTrade = (
+  key: string,
+  status: BuyTrade['status'] = 'SUBMITTED',
+  selectedAccountKey = 'btc-1',
+): TradingTrade => ({
   tradeType: 'buy',
   date: '2026-12-01T10:00:00.000Z',
   key,
-  data: { paymentId: key, status: status as never },
+  data: { paymentId: key, status },
   selectedAccountKey,
 });
 const sellTrade = (key: string, sendAccountKey: string): TradingTrade => ({

@@ -1,19 +1,24 @@
-import { hashDomain, hashStruct } from 'viem';
+import { hashDomain, hashStruct, type TypedDataDomain } from 'viem';
 import { describe, expect, it } from 'vitest';
-import { EIP712_VERSION_ERROR, encodeType, getEip712Hashes, type TypedData } from './eip712';
+import {
+  EIP712_VERSION_ERROR,
+  encodeType,
+  getEip712Hashes,
+  type TypedData,
+  type TypedDataTypes,
+} from './eip712';
 import { MAIL_TYPED_DATA, ORDER_TYPED_DATA, PERMIT_TYPED_DATA } from './fixtures/typed-data';
 
 /** The hashes as viem computes them, without its prefix. */
-const viemHashes = ({ types, primaryType, domain, message }: TypedData) => {
-  const all = types as never;
-  return {
-    domain_separator_hash: hashDomain({ domain: domain as never, types: all }).slice(2),
-    message_hash:
-      primaryType === 'EIP712Domain'
-        ? undefined
-        : hashStruct({ data: message as never, primaryType: primaryType as never, types: all }).slice(2),
-  };
-};
+const viemHashes = ({ types, primaryType, domain = {}, message = {} }: TypedData) => ({
+  // The peer types typed data by its literal contents; this data is read at run time, so its domain is taken
+  // as the peer's open domain record.
+  domain_separator_hash: hashDomain<TypedDataTypes>({ domain: domain as TypedDataDomain, types }).slice(2),
+  message_hash:
+    primaryType === 'EIP712Domain'
+      ? undefined
+      : hashStruct<TypedDataTypes, string>({ data: message, primaryType, types }).slice(2),
+});
 
 describe('getEip712Hashes', () => {
   it('gives the hashes of the EIP-712 Mail example', () => {

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ralvioAPI } from '../api/ralvio-api';
 import { FAKE_BUY_PAYMENT_METHODS, FAKE_RALVIO_INFO } from '../../test/servers/fake-ralvio';
@@ -5,6 +6,7 @@ import type { ExchangeTrade, SellFiatTrade } from '../state/trading-types';
 import { tradingBuyThunks } from './trading-buy-thunks';
 import { tradingExchangeThunks } from './trading-exchange-thunks';
 import { tradingSellThunks } from './trading-sell-thunks';
+import type { SignAndPushSendFormTransaction, tradingThunks } from './trading-thunks';
 import {
   btcAccount,
   composeWithOneCoin,
@@ -17,6 +19,11 @@ import {
   setUpFakePartner,
   type TradingStoreOptions,
 } from '../test-support/trading-store';
+
+/** The start of a recomposition and signing, with the arguments the thunk got. */
+type RecomposePending = ReturnType<typeof tradingThunks.recomposeAndSignTxThunk.pending>;
+const isRecomposePending = (action: UnknownAction): action is RecomposePending =>
+  action.type === '@trading/thunk/recomposeAndSignTx/pending';
 
 const partner = setUpFakePartner();
 beforeAll(() => ralvioAPI.createRalvioAPIKey(btcAccount().descriptor));
@@ -237,7 +244,7 @@ describe('exchange', () => {
       tradingExchangeThunks.confirmTradeThunk({
         returnUrl: 'r',
         receiveAddress: '0xreceive',
-        account: btcAccount() as never,
+        account: btcAccount(),
         triggerAnalyticsTradeConfirmation: () => {},
         processResponseData: () => {},
         nextStep,
@@ -293,7 +300,7 @@ describe('exchange', () => {
     const send = (s: ReturnType<typeof store>) =>
       s.dispatch(
         tradingExchangeThunks.sendDexTransactionThunk({
-          account: btcAccount() as never,
+          account: btcAccount(),
           returnUrl: 'r',
           nextStep: () => {},
           processResponseData: () => {},
@@ -331,12 +338,8 @@ describe('exchange', () => {
         status: status === 'CONFIRMING' ? 'CONFIRMING' : 'APPROVAL_PENDING',
       });
       await send(s);
-      const recompose = s.actions.find(
-        a => a.type === '@trading/thunk/recomposeAndSignTx/pending',
-      ) as never as {
-        meta: { arg: Record<string, unknown> };
-      };
-      expect(recompose.meta.arg).toMatchObject({
+      const recompose = s.actions.find(isRecomposePending);
+      expect(recompose!.meta.arg).toMatchObject({
         recalculateCustomLimit: true,
         ethereumAdjustGasLimit: gas,
         amount: '0.001',
@@ -379,17 +382,17 @@ describe('exchange', () => {
       },
     });
     const nextStep = vi.fn();
-    const signed: Record<string, unknown>[] = [];
+    const signed: Parameters<SignAndPushSendFormTransaction>[0][] = [];
     await s.dispatch(
       tradingExchangeThunks.sendTransactionThunk({
-        account: btcAccount() as never,
+        account: btcAccount(),
         returnUrl: 'r',
         decimals: 8,
         nextStep,
         processResponseData: () => {},
         triggerAnalyticsTradeConfirmation: () => {},
         signAndPushSendFormTransaction: async args => {
-          signed.push(args as never);
+          signed.push(args);
           return { success: true, payload: { txid: 'tx-c' } };
         },
       }),
@@ -457,7 +460,7 @@ describe('sell', () => {
     const processResponseData = vi.fn();
     const action = await s.dispatch(
       tradingSellThunks.handleTradeThunk({
-        account: btcAccount() as never,
+        account: btcAccount(),
         trade: { exchange, quoteId: 'q', paymentId: 'pay-s', orderId: 'ord-s', cryptoStringAmount: '0.01' },
         returnUrl: 'r',
         processResponseData,
@@ -516,19 +519,15 @@ describe('sell', () => {
       const nextStep = vi.fn();
       const action = await s.dispatch(
         tradingSellThunks.sendTransactionThunk({
-          account: btcAccount() as never,
+          account: btcAccount(),
           decimals: 8,
           formValues: { setMaxOutputId: 0 },
           nextStep,
           signAndPushSendFormTransaction: async () => ({ success: true, payload: { txid: 'tx-s' } }),
         }),
       );
-      const recompose = s.actions.find(
-        a => a.type === '@trading/thunk/recomposeAndSignTx/pending',
-      ) as never as {
-        meta: { arg: { setMaxOutputId?: number } };
-      };
-      return { s, action, nextStep, setMaxOutputId: recompose.meta.arg.setMaxOutputId };
+      const recompose = s.actions.find(isRecomposePending);
+      return { s, action, nextStep, setMaxOutputId: recompose!.meta.arg.setMaxOutputId };
     };
 
     it.each([

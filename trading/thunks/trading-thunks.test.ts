@@ -1,4 +1,6 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { composeSendFormTransactionThunk } from '../../send/state';
 import { ralvioAPI } from '../api/ralvio-api';
 import type { TradingTrade } from '../state/trading-types';
 import {
@@ -93,7 +95,7 @@ describe('loadInitialDataThunk', () => {
 
 describe('verifyAddressThunk', () => {
   const verify = (store: ReturnType<typeof tradingStore>) =>
-    store.dispatch(tradingThunks.verifyAddressThunk({ account: btcAccount() as never }));
+    store.dispatch(tradingThunks.verifyAddressThunk({ account: btcAccount() }));
 
   it('stores the address the device showed, with its MAC, and the buy account', async () => {
     answerDevice({
@@ -136,7 +138,7 @@ describe('verifyAddressThunk', () => {
 describe('watchTradeThunk', () => {
   const account = btcAccount();
   const watch = (store: ReturnType<typeof tradingStore>, trade: TradingTrade) =>
-    store.dispatch(tradingThunks.watchTradeThunk({ account: account as never, trade, refreshCount: 3 }));
+    store.dispatch(tradingThunks.watchTradeThunk({ account, trade, refreshCount: 3 }));
   const saved = (store: ReturnType<typeof tradingStore>) =>
     store.actions.filter(a => a.type === '@trading/saveTrade');
 
@@ -371,7 +373,7 @@ describe('the payment path', () => {
     });
     await store.dispatch(
       tradingThunks.recomposeAndSignTxThunk({
-        account: account as never,
+        account,
         address: ETH_TARGET,
         amount: '1',
         ethereumDataHex,
@@ -380,16 +382,17 @@ describe('the payment path', () => {
         signAndPushSendFormTransaction: signAndPush,
       }),
     );
-    const compose = store.actions.find(a =>
-      a.type.endsWith('composeSendFormTransactionThunk/pending'),
-    ) as never as {
-      meta: { arg: { formState: { outputs: { token: unknown }[]; setMaxOutputId?: number } } };
-    };
-    expect(compose.meta.arg.formState.outputs[0]!.token).toBe(token);
+    const compose = store.actions.find(isComposePending);
+    expect(compose!.meta.arg.formState.outputs[0]!.token).toBe(token);
     // A token payment never sends the coin's maximum.
-    expect(compose.meta.arg.formState.setMaxOutputId).toBeUndefined();
+    expect(compose!.meta.arg.formState.setMaxOutputId).toBeUndefined();
   });
 });
+
+/** The start of a composition of the send form, with the form state it got. */
+type ComposePending = ReturnType<typeof composeSendFormTransactionThunk.pending>;
+const isComposePending = (action: UnknownAction): action is ComposePending =>
+  action.type.endsWith('composeSendFormTransactionThunk/pending');
 
 const ETH_TARGET = '0x1111111111111111111111111111111111111111';
 

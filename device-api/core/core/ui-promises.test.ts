@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Device } from '../device';
+import { standInDevice } from '../device/fixtures/stand-in-device';
 import { InteractionTimeout } from './interaction-timeout';
 import { createPopupPromise, createUiPromises } from './ui-promises';
 
-const device = (path: string) => ({ getUniquePath: () => path }) as unknown as Device;
+const device = (path: string) => standInDevice({ getUniquePath: () => path });
 
 const outcome = (promise: Promise<unknown>) =>
   promise.then(

@@ -72,6 +72,7 @@ describe('createTransports', () => {
   it.each([['FooTransport'], [42], [{ init: () => undefined }], [class NotATransport {}]])(
     'fails for %j',
     entry => {
+      // Entries of the wrong types on purpose: the list comes from settings outside the type check.
       expect(() => createTransports([], ['UdpTransport', entry as never], options)).toThrow(
         expect.objectContaining({
           code: 'Runtime',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { protobufMessages } from '../../../device/protocol';
 import { Device } from '../device';
+import { standInDevice } from '../device/fixtures/stand-in-device';
 import { DeviceList } from './device-list';
 import { descriptor, TestTransport } from './fixtures/test-transport';
 import { createOverrideLock } from './override-lock';
@@ -35,11 +36,11 @@ const recordHandshakes = () => {
 };
 
 const penalised = (id: string) =>
-  ({
+  standInDevice({
     features: { device_id: id },
     isInitialized: () => true,
     isBootloader: () => false,
-  }) as unknown as Device;
+  });
 
 describe('transport selection', () => {
   it('keeps the first of two answering bridges and checks for nothing better', async () => {

@@ -111,7 +111,8 @@ describe('device command set', () => {
   });
 
   it('refuses an account descriptor for a network it has no exchange for', async () => {
-    const eos = { type: 'misc', shortcut: 'EOS', name: 'EOS' } as unknown as CoinInfo;
+    // A coin with only the fields the exchange choice reads; the named ones keep the coin's types.
+    const eos = { type: 'misc', shortcut: 'EOS', name: 'EOS' } as CoinInfo;
     await expect(
       withCommands(commands => commands.getAccountDescriptor(eos, [44 + H, 194 + H, H])),
     ).rejects.toThrow('DeviceCommands.getAccountDescriptor: unsupported coinInfo.type');

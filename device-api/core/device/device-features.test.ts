@@ -54,6 +54,7 @@ describe('normalizeFeatures', () => {
 });
 
 describe('getUnavailableCapabilities', () => {
+  // A network with only the fields the capability check reads; the named ones keep the coin's types.
   const network = (fields: Partial<CoinInfo> & Record<string, unknown>) =>
     ({
       type: 'misc',
@@ -61,7 +62,7 @@ describe('getUnavailableCapabilities', () => {
       shortcut: 'NET',
       support: { QM03: '2.0.0' },
       ...fields,
-    }) as unknown as CoinInfo;
+    }) as CoinInfo;
   const caps = ['Capability_Bitcoin', 'Capability_Bitcoin_like', 'Capability_Ethereum', 'Capability_Cardano'];
 
   it('marks networks by support, capability and version', () => {

@@ -210,6 +210,7 @@ describe('Device command session prompts', () => {
     ['an answer without a passphrase', { save: true }],
   ])('fails the call after %s and never sends an empty passphrase', async (_, answer) => {
     const { device, fake } = createFakeSetup({ passphraseProtection: true });
+    // Answers outside the prompt's type on purpose: a failed or malformed answer from the window.
     answerPrompts(device, { passphrase: answer as never });
     await expect(
       device.run(() => device.typedCall('GetPublicKey', 'PublicKey', { address_n: path })),

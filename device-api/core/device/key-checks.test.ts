@@ -62,7 +62,7 @@ describe('public BIP32 nodes against the published vectors', () => {
   });
 
   it('takes the parent fingerprint of a Decred child from the BLAKE-256 key hash', () => {
-    const network = decred as unknown as HDNetwork;
+    const network: HDNetwork = decred;
     // The network record as the library has it, WIF version 8926 included.
     const dpub = bip32
       .fromSeed(new Uint8Array(32).fill(7), { ...decred, wif: 0 })

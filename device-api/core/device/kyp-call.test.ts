@@ -3,6 +3,7 @@ import { KypState } from '../../../device/protocol';
 import { TypedEmitter } from '../../../utils';
 import type { Device } from './device';
 import { kypCall } from './kyp-call';
+import { standInDevice } from './fixtures/stand-in-device';
 
 /** A device whose session answers from a script, enough for the call function. */
 const scripted = (answers: { type: string; message: Record<string, unknown> }[]) => {
@@ -10,6 +11,8 @@ const scripted = (answers: { type: string; message: Record<string, unknown> }[])
   const events = new TypedEmitter<Record<string, unknown>>();
   const emitted: string[] = [];
   const state = new KypState();
+  // A stand-in for the device over a scripted session: the session is no real one, so the record is not typed
+  // as the device's members.
   const device = {
     getKypState: () => state,
     getCurrentSession: () => ({
@@ -55,7 +58,7 @@ describe('kypCall', () => {
   });
 
   it('needs a channel state', async () => {
-    const device = { getKypState: () => undefined } as unknown as Device;
+    const device = standInDevice({ getKypState: () => undefined });
     await expect(kypCall(device, 'KypEndRequest')).rejects.toMatchObject({ code: 'Device_KypStateMissing' });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builtInReleasesOf } from '../../data';
+import type { FirmwareRelease } from '../../data';
 import type { FirmwareFeatures } from './firmware-features';
 import {
   findReleaseForMinVersion,
@@ -122,8 +123,9 @@ describe('findReleaseForMinVersion over the built-in set', () => {
   });
 
   it('compares versions as numbers, not in stored order', () => {
+    // A release with only the fields the search reads; the named ones keep the release's types.
     const release = (version: [number, number, number], min: [number, number, number]) =>
-      ({ version, min_firmware_version: min, min_bootloader_version: [0, 0, 0] }) as never;
+      ({ version, min_firmware_version: min, min_bootloader_version: [0, 0, 0] }) as FirmwareRelease;
     const releases = {
       a: release([2, 9, 0], [2, 0, 0]),
       b: release([2, 10, 0], [2, 5, 0]),

@@ -139,6 +139,7 @@ describe('release information', () => {
       state({
         QM02: {
           ...pair('QM02', [2, 8, 10]),
+          // A release without its version fields on purpose: the list comes from the data server.
           universal: entry({ version: [2, 8, 10] } as never, 'universal'),
         },
       }),

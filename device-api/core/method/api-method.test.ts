@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { CoinInfo } from '../coin-info-types';
 import type { Device } from '../device';
+import type { UnacquiredDeviceSnapshot } from '../device/device-snapshot';
+import type { Features } from '../device/device-types';
+import { standInDevice } from '../device/fixtures/stand-in-device';
 import { ApiMethod } from './api-method';
 import { addAnalyticsToConfirmation } from './confirmation-analytics';
 import { defaultFirmwareRange, getFirmwareRange } from './firmware-range';
@@ -16,10 +20,10 @@ const make = (payload: Record<string, unknown>, id?: number) => new TestMethod({
 
 /** A device as the range and capability checks see it. */
 const fakeDevice = (
-  features: Record<string, unknown> | undefined,
-  extra: { status?: string; firmwareType?: string } = {},
+  features: Features | undefined,
+  extra: { status?: Device['firmwareStatus']; firmwareType?: string } = {},
 ) =>
-  ({
+  standInDevice({
     features,
     firmwareStatus: extra.status ?? 'valid',
     firmwareType: extra.firmwareType ?? 'universal',
@@ -27,7 +31,7 @@ const fakeDevice = (
     isSeedless: () => !!features?.no_backup,
     getVersion: () =>
       features ? [features.major_version, features.minor_version, features.patch_version] : undefined,
-  }) as unknown as Device;
+  });
 
 const qm03 = (version: [number, number, number], more: Record<string, unknown> = {}) => ({
   internal_model: 'QM03',
@@ -189,8 +193,9 @@ describe('getFirmwareRange', () => {
     { coin: ['abc'], min: { QM03: '2.8.0' } },
     { min: { QM04: '9.9.9' } },
   ];
+  // A coin with only the fields the range reads; the named ones keep the coin's types.
   const coin = (support: Record<string, string | false> | undefined) =>
-    ({ type: 'bitcoin', shortcut: 'ABC', support }) as never;
+    ({ type: 'bitcoin', shortcut: 'ABC', support }) as CoinInfo;
 
   it('follows the coin support, then the rules that apply by name or coin', () => {
     const range = getFirmwareRange(
@@ -306,6 +311,12 @@ describe('addAnalyticsToConfirmation', () => {
     });
     expect(message.payload).toEqual({ view: 'no-backup' });
     const other = { type: 'ui-button', payload: {} };
-    expect(addAnalyticsToConfirmation(other, { device: {} as never })).toBe(other);
+    const UNACQUIRED: UnacquiredDeviceSnapshot = {
+      type: 'unacquired',
+      path: '1',
+      name: 'Zelvan',
+      label: 'Unacquired device',
+    };
+    expect(addAnalyticsToConfirmation(other, { device: UNACQUIRED })).toBe(other);
   });
 });

@@ -2,7 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mintChain, newKeyPair, type ChainOptions } from '../../../test/device/authenticity';
 import { startManagement } from '../management/fixtures/management-environment';
-import { resetAuthenticitySettings, setAuthenticitySettings } from './authenticity-config';
+import {
+  resetAuthenticitySettings,
+  setAuthenticitySettings,
+  type ModelAuthenticityKeys,
+} from './authenticity-config';
 import { configWith } from './fixtures/test-config';
 
 afterEach(resetAuthenticitySettings);
@@ -12,7 +16,7 @@ const OLD = new Date(Date.UTC(2025, 0, 1));
 /** A QM05 device carrying a minted chain, and the config that lists its root and CA keys. */
 const authenticate = async (
   chain: ChainOptions & { signingKey?: Uint8Array } = {},
-  keys: (minted: ReturnType<typeof mintChain>) => Record<string, unknown> = m => ({
+  keys: (minted: ReturnType<typeof mintChain>) => ModelAuthenticityKeys = m => ({
     rootPubKeys: [m.rootPubKey],
     caPubKeys: [m.caPubKey],
   }),
@@ -27,7 +31,7 @@ const authenticate = async (
       privateKey: chain.signingKey ?? minted.device.privateKey,
     },
   });
-  const config = configWith('QM05', keys(minted) as never, timestamp);
+  const config = configWith('QM05', keys(minted), timestamp);
   const answer = await api.call({ method: 'authenticateDevice', config, ...payload });
   return { answer, minted, received, api, env, config };
 };
@@ -69,7 +73,7 @@ describe('authenticateDevice on the simulated device', () => {
       'INVALID_DEVICE_CERTIFICATE',
     ],
   ] as const)('reports %s', async (_, chain, keys, error) => {
-    const { answer, minted } = await authenticate(chain, keys as never);
+    const { answer, minted } = await authenticate(chain, keys);
     expect(answer).toMatchObject({
       success: true,
       payload: { valid: false, error, caPubKey: minted.caPubKey },

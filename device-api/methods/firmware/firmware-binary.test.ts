@@ -11,6 +11,7 @@ import {
   setFirmwareDataSettings,
   type Device,
 } from '../../core';
+import { standInDevice } from '../../core/device/fixtures/stand-in-device';
 import { normalFeatures } from '../../core/firmware/fixtures/normal-features';
 import { checkImageLocation, getBinaryForFirmwareUpgrade } from './firmware-binary';
 
@@ -46,7 +47,7 @@ describe('the caller image', () => {
   // The caller's image is taken before any release information of the device is read.
   const upgradeWith = (binary: Uint8Array | number[]) =>
     getBinaryForFirmwareUpgrade({
-      device: {} as never,
+      device: standInDevice({}),
       params: { binary },
       firmwareType: 'universal',
       isIntermediary: false,
@@ -62,7 +63,10 @@ describe('the caller image', () => {
 
 describe('getBinaryForFirmwareUpgrade', () => {
   it('fetches nothing without release information of the device', async () => {
-    const device = { features: { internal_model: 'QM02' }, firmwareReleaseConfigInfo: undefined } as never;
+    const device = standInDevice({
+      features: { internal_model: 'QM02' },
+      firmwareReleaseConfigInfo: undefined,
+    });
     await expect(
       getBinaryForFirmwareUpgrade({ device, params: {}, firmwareType: 'universal', isIntermediary: false }),
     ).rejects.toMatchObject({ code: 'Runtime', message: 'device.firmwareReleaseConfigInfo is not set' });
@@ -94,6 +98,8 @@ describe('images from the application folder of built-in binaries', () => {
     await mkdir(join(binDir, 'firmware', model.toLowerCase()), { recursive: true });
     await writeFile(join(binDir, 'firmware', model.toLowerCase(), file), image);
     const features = normalFeatures(model, [...version]);
+    // The firmware checks' features name their versions nullable, the device's do not: the stand-in takes them as
+    // they are.
     const device = {
       features,
       firmwareReleaseConfigInfo: ApiDataStore.getReleaseInfo(features, 'universal'),

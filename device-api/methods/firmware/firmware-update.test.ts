@@ -1,11 +1,12 @@
 // The flow's checks before anything is fetched, and the wait for a restarting Bluetooth device (fake time).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypedEmitter } from '../../../utils/typed-emitter';
-import type { Device, DeviceList } from '../../core';
+import type { CoreMessage, Device, DeviceList } from '../../core';
 import { onCallFirmwareUpdate, waitForBluetoothReboot, type FirmwareUpdateContext } from './firmware-update';
 
 const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
+// A stand-in for the device with only the members the flow uses; the class's own state is not built.
 const fakeDevice = (fields: Partial<Record<string, unknown>> = {}) =>
   ({
     features: { major_version: 2, minor_version: 8, patch_version: 1 },
@@ -17,21 +18,23 @@ const fakeDevice = (fields: Partial<Record<string, unknown>> = {}) =>
   }) as unknown as Device;
 
 const context = (device: Device, count: number) => {
-  const posted: { type: string }[] = [];
-  const deviceList = Object.assign(new TypedEmitter<Record<string, Device>>(), {
+  const posted: CoreMessage[] = [];
+  const events = new TypedEmitter<Record<string, Device>>();
+  // A stand-in for the device list: its events and the two questions the flow asks.
+  const deviceList = Object.assign(events, {
     getDeviceCount: () => count,
     getOnlyDevice: () => (count === 1 ? device : undefined),
   }) as unknown as DeviceList;
   const ctx: FirmwareUpdateContext = {
     deviceList,
-    postMessage: m => posted.push(m as { type: string }),
+    postMessage: m => posted.push(m),
     initDevice: async () => device,
     log,
     abortSignal: new AbortController().signal,
     registerEvents: vi.fn(),
     uiPromises: {} as FirmwareUpdateContext['uiPromises'],
   };
-  return { ctx, posted, deviceList };
+  return { ctx, posted, deviceList, events };
 };
 
 describe('onCallFirmwareUpdate before the download', () => {
@@ -65,18 +68,16 @@ describe('waitForBluetoothReboot', () => {
   it('answers "wait" at once for a device that is not a Bluetooth device', async () => {
     const device = fakeDevice();
     const { deviceList, posted } = context(device, 1);
-    await expect(waitForBluetoothReboot(deviceList, device, log, m => posted.push(m as never))).resolves.toBe(
-      'wait',
-    );
+    await expect(waitForBluetoothReboot(deviceList, device, log, m => posted.push(m))).resolves.toBe('wait');
     expect(device.release).not.toHaveBeenCalled();
   });
 
   it('answers "auto" when the device drops off in time', async () => {
     const device = fakeDevice({ bluetoothProps: { id: 'ble-1' } });
-    const { deviceList, posted } = context(device, 1);
-    const answer = waitForBluetoothReboot(deviceList, device, log, m => posted.push(m as never));
+    const { deviceList, posted, events } = context(device, 1);
+    const answer = waitForBluetoothReboot(deviceList, device, log, m => posted.push(m));
     await vi.advanceTimersByTimeAsync(3999);
-    (deviceList as unknown as TypedEmitter<Record<string, Device>>).emit('device-disconnect', device);
+    events.emit('device-disconnect', device);
     await expect(answer).resolves.toBe('auto');
     expect(device.release).toHaveBeenCalled();
     expect(posted).toEqual([]);
@@ -85,13 +86,11 @@ describe('waitForBluetoothReboot', () => {
 
   it('asks the user to restart a device that stays connected for 4000 ms, and answers "wait"', async () => {
     const device = fakeDevice({ bluetoothProps: { id: 'ble-1' } });
-    const { deviceList, posted } = context(device, 1);
-    const answer = waitForBluetoothReboot(deviceList, device, log, m => posted.push(m as never));
+    const { deviceList, posted, events } = context(device, 1);
+    const answer = waitForBluetoothReboot(deviceList, device, log, m => posted.push(m));
     await vi.advanceTimersByTimeAsync(4000);
     await expect(answer).resolves.toBe('wait');
     expect(posted.map(m => m.type)).toEqual(['ui-firmware_disconnect']);
-    expect(
-      (deviceList as unknown as TypedEmitter<Record<string, Device>>).listenerCount('device-disconnect'),
-    ).toBe(0);
+    expect(events.listenerCount('device-disconnect')).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // The upload exchanges against a scripted bootloader, with fake timers for the single upload's pacing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypedEmitter } from '../../../utils/typed-emitter';
-import type { Device, DeviceMessagePayload } from '../../core';
+import type { CoreMessage, Device, DeviceMessagePayload } from '../../core';
 import { uploadFirmware, type UpdateFlowType } from './upload-firmware';
 
 const image = (size: number) => Uint8Array.from({ length: size }, (_, i) => i & 0xff);
@@ -17,6 +17,7 @@ const bootloader = (
   const transport = new TypedEmitter<Record<string, number>>();
   const sent: { name: string; data: Record<string, unknown> }[] = [];
   const events: unknown[] = [];
+  // A stand-in for the bootloader device: its transport's progress events and what the upload reads.
   const device = {
     features,
     transport,
@@ -30,17 +31,19 @@ const bootloader = (
     }
     return answer(name, data);
   };
-  const posted: { type: string; payload: Record<string, unknown> }[] = [];
+  const posted: CoreMessage[] = [];
   const run = (payload: Uint8Array, updateFlowType: UpdateFlowType = 'reboot_and_wait') =>
     uploadFirmware({
       typedCall,
-      postMessage: m => posted.push(m as never),
+      postMessage: m => posted.push(m),
       device,
       payload,
       updateFlowType,
     });
   const progress = () =>
-    posted.filter(m => m.type === 'ui-firmware-progress').map(m => m.payload.progress as number);
+    posted
+      .filter(m => m.type === 'ui-firmware-progress')
+      .map(m => (m.payload as { progress: number }).progress);
   return { run, sent, posted, events, progress, transport };
 };
 

@@ -9,7 +9,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { TEST_MNEMONIC } from '../../../test/device/simulated-device';
-import { ApiDataStore, type CoreMessage } from '../../core';
+import { ApiDataStore, type CoreMessage, type Device } from '../../core';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 import { isProxySetting, loginIdentity, publicSettings, SetBusyMethod } from './queries';
 import { readPath, readText } from '../../../test/read-path';
@@ -150,11 +150,12 @@ describe('utility methods from the page', () => {
     method.init();
     const posted: CoreMessage[] = [];
     method.postMessage = message => posted.push(message);
+    // Its commands and snapshot are partial, so the record is not typed as the device's members.
     method.device = {
       features,
       getCommands: () => ({ typedCall: async () => ({ type: 'Success', message: { message: 'Busy' } }) }),
       toMessageObject: () => ({ features }),
-    } as never;
+    } as unknown as Device;
     expect(await method.run()).toEqual({ message: 'Busy' });
     expect(features.busy === true).toBe(marked);
     expect(posted.some(m => m.type === 'device-changed')).toBe(marked);

@@ -1,7 +1,7 @@
 // What the management methods do around their one exchange, with a stand-in device whose session answers
 // from a script: the bootloader wipe, the Bluetooth drop, and a chunk request without a homescreen.
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../core';
+import { ApiError, type Device } from '../../core';
 import { methodTable } from '../method-table';
 import { ApplySettingsMethod } from './apply-settings';
 import { BleUnpairMethod } from './ble-unpair';
@@ -10,7 +10,9 @@ import { WipeDeviceMethod } from './wipe-device';
 
 type Answer = { type: string; message: Record<string, unknown> } | Error;
 
-const standIn = (answers: Answer[], device: Record<string, unknown> = {}) => {
+type Members = Record<string, unknown>;
+
+const standIn = (answers: Answer[], device: Members | ((session: Members) => Members) = {}) => {
   const log: string[] = [];
   const session = {
     typedCall: async (name: string, _expected: unknown, data: Record<string, unknown>) => {
@@ -20,18 +22,17 @@ const standIn = (answers: Answer[], device: Record<string, unknown> = {}) => {
       return answer;
     },
   };
-  return {
-    log,
-    device: {
-      getCurrentSession: () => session,
-      getVersion: () => [2, 9, 0],
-      isBootloader: () => false,
-      getKypState: () => undefined,
-      emit: (event: string, payload: { payload: { code: string } }) =>
-        log.push(`emit ${event} ${payload.payload.code}`),
-      ...device,
-    },
+  const members = {
+    getCurrentSession: () => session,
+    getVersion: () => [2, 9, 0],
+    isBootloader: () => false,
+    getKypState: () => undefined,
+    emit: (event: string, payload: { payload: { code: string } }) =>
+      log.push(`emit ${event} ${payload.payload.code}`),
+    ...(typeof device === 'function' ? device(session) : device),
   };
+  // A stand-in for the device: only the members these methods call; the class's own state is not built.
+  return { log, device: members as unknown as Device };
 };
 
 const make = <T extends { init(): void; device: unknown }>(
@@ -53,7 +54,7 @@ describe('management methods around their exchange', () => {
       getKypState: () => ({ resetState: () => reset++ }),
     });
     const wipe = make(WipeDeviceMethod);
-    wipe.device = device as never;
+    wipe.device = device;
     expect(await wipe.run()).toEqual({ message: 'done' });
     expect(log).toEqual(['emit button ButtonRequest_WipeDevice', 'WipeDevice {}']);
     expect(reset).toBe(1);
@@ -67,7 +68,7 @@ describe('management methods around their exchange', () => {
   ])('bleUnpair on %s with a transfer error', async (_, props, code, message) => {
     const { device } = standIn([new Error('A transfer error has occurred.')], props);
     const unpair = make(BleUnpairMethod, { all: true });
-    unpair.device = device as never;
+    unpair.device = device;
     const failed = await unpair.run().catch((error: Error) => error);
     expect(failed).toMatchObject({ message });
     expect(failed instanceof ApiError ? failed.code : undefined).toBe(code);
@@ -79,7 +80,7 @@ describe('management methods around their exchange', () => {
       SUCCESS,
     ]);
     const apply = make(ApplySettingsMethod, { label: 'x', passphrase_source: 2 });
-    apply.device = device as never;
+    apply.device = device;
     await apply.run();
     expect(log).toEqual([
       'ApplySettings {"label":"x","_passphrase_source":2}',
@@ -88,10 +89,12 @@ describe('management methods around their exchange', () => {
   });
 
   it('cipherKeyValue sends a value and an iv given as bytes in lower-case hex', async () => {
-    const { device, log } = standIn([{ type: 'CipheredKeyValue', message: { value: '00' } }]);
+    const { device, log } = standIn([{ type: 'CipheredKeyValue', message: { value: '00' } }], session => ({
+      getCommands: () => session,
+    }));
     const bytes = Uint8Array.from({ length: 16 }, (_, i) => 0xf0 + i).buffer;
     const cipher = make(CipherKeyValueMethod, { path: "m/10016'/0", key: 'k', value: bytes, iv: bytes });
-    cipher.device = { ...device, getCommands: device.getCurrentSession } as never;
+    cipher.device = device;
     expect(await cipher.run()).toEqual({ value: '00' });
     expect(JSON.parse(log[0]!.slice('CipherKeyValue '.length))).toMatchObject({
       value: 'f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff',

@@ -6,7 +6,13 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { generatedWallets } from '../../../test/device/handlers/management';
-import { createApiError, getDeviceCommandsLog, KnownTransportError, setLogConsole } from '../../core';
+import {
+  createApiError,
+  getDeviceCommandsLog,
+  KnownTransportError,
+  setLogConsole,
+  type Device,
+} from '../../core';
 import { startManagement } from './fixtures/management-environment';
 import { ResetDeviceMethod } from './reset-device';
 
@@ -189,7 +195,8 @@ describe('ResetDeviceMethod', () => {
       cancelCall: async () => ({ success: true }),
     };
     const reset = method({});
-    reset.device = { getCurrentSession: () => session, unavailableCapabilities: {} } as never;
+    // A stand-in for the device over the scripted session, which is no real one.
+    reset.device = { getCurrentSession: () => session, unavailableCapabilities: {} } as unknown as Device;
     const failed = await reset.run().catch((error: Error) => error);
     expect(failed).toBeInstanceOf(kind);
     expect(failed).toMatchObject({ message: thrown.message, ...(code ? { code } : {}) });

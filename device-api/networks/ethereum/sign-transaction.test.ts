@@ -1,6 +1,7 @@
 // The first request of a transaction signing, as the method hands it to the device session: which data
 // fields a legacy and a fee-market transaction carry with and without call data.
 import { describe, expect, it } from 'vitest';
+import type { Device } from '../../core';
 import { EthereumSignTransaction } from './sign-transaction';
 
 const PATH = [0x8000002c, 0x8000003c, 0x80000000, 0, 0];
@@ -22,6 +23,7 @@ const firstRequest = async (transaction: Record<string, unknown>) => {
     payload: { method: 'ethereumSignTransaction', path: PATH, transaction },
   });
   method.init();
+  // A stand-in for the device whose commands answer from a script; they are no real command set.
   method.device = {
     getCommands: () => ({
       typedCall: async (name: string, _expected: unknown, message: Record<string, unknown>) => {
@@ -29,7 +31,7 @@ const firstRequest = async (transaction: Record<string, unknown>) => {
         return { type: 'EthereumTxRequest', message: signed };
       },
     }),
-  } as never;
+  } as unknown as Device;
   await method.run();
   return sent[0]!;
 };

@@ -1,5 +1,6 @@
 // The typed-data exchange against a scripted device session: what the method sends and when it fails.
 import { describe, expect, it, vi } from 'vitest';
+import type { Device } from '../../core';
 import { EthereumSignTypedData } from './sign-typed-data';
 
 const data = {
@@ -36,11 +37,12 @@ const scripted = (replies: { type: string; message: Record<string, unknown> }[])
     payload: { method: 'ethereumSignTypedData', path: "m/44'/60'/0'/0/0", data, metamask_v4_compat: true },
   });
   method.init();
+  // A stand-in for the device whose commands and session answer from a script; they are no real ones.
   method.device = {
     features: { internal_model: 'QM02' },
     getCommands: () => ({ typedCall }),
     getCurrentSession: () => ({ cancelCall }),
-  } as never;
+  } as unknown as Device;
   return { method, sent, cancelCall, answerCancel: () => answerCancel() };
 };
 

@@ -17,7 +17,9 @@ afterEach(async () => {
 const PATH = "m/44'/43'/0'";
 const RECIPIENT = 'TALICE2GMA34CXHD7XLJQ536NM5UNKQHTORNNT2J';
 const common = { timeStamp: 74649215, fee: 2000000, deadline: 74735615 };
-const transfer = (extra: Record<string, unknown> = {}) => ({
+type NemTransaction = Parameters<typeof toNemSignTx>[0];
+type NemTransfer = Extract<NemTransaction, { type: typeof NemTransactionType.TRANSFER }>;
+const transfer = (extra: Partial<NemTransfer> = {}): NemTransfer => ({
   type: NemTransactionType.TRANSFER,
   version: NemNetworkVersion.testnet,
   ...common,
@@ -70,18 +72,18 @@ describe('nemSignTransaction', () => {
     [NemNetworkVersion.testnet, 152],
     [NemNetworkVersion.mijin, 96],
   ])('version %i sends network %i', (version, network) => {
-    expect(toNemSignTx(transfer({ version }) as never, [1], false).transaction).toMatchObject({ network });
+    expect(toNemSignTx(transfer({ version }), [1], false).transaction).toMatchObject({ network });
   });
 
   it('sends the public key of encrypted messages only, and wraps a multisig transfer', () => {
     const plain = toNemSignTx(
-      transfer({ message: { payload: '6869', type: 1, publicKey: 'ab' } }) as never,
+      transfer({ message: { payload: '6869', type: 1, publicKey: 'ab' } }),
       [1],
       false,
     );
     expect(plain.transfer).toEqual({ recipient: RECIPIENT, amount: 2000000, payload: '6869' });
     const secret = toNemSignTx(
-      transfer({ message: { payload: '6869', type: 2, publicKey: 'ab' } }) as never,
+      transfer({ message: { payload: '6869', type: 2, publicKey: 'ab' } }),
       [1],
       false,
     );
@@ -91,7 +93,7 @@ describe('nemSignTransaction', () => {
       { payload: '6869', type: 2 },
       { payload: '6869', type: 2, publicKey: '' },
     ]) {
-      expect(() => toNemSignTx(transfer({ message }) as never, [1], false)).toThrow(
+      expect(() => toNemSignTx(transfer({ message }), [1], false)).toThrow(
         expect.objectContaining({ code: 'Method_InvalidParameter' }),
       );
     }
@@ -101,7 +103,7 @@ describe('nemSignTransaction', () => {
       [NemTransactionType.MULTISIG_SIGNATURE, true],
     ] as const) {
       const wrapped = toNemSignTx(
-        { type, version: NemNetworkVersion.testnet, ...common, otherTrans: inner } as never,
+        { type, version: NemNetworkVersion.testnet, ...common, otherTrans: inner },
         [1],
         true,
       );
@@ -126,7 +128,7 @@ describe('nemSignTransaction', () => {
         mosaicDefinition: { id: { namespaceId: 'zelvan', name: 'orvex' }, description: 'test' },
         creationFeeSink: RECIPIENT,
         creationFee: 10,
-      } as never,
+      },
       [1],
       false,
     );

@@ -160,13 +160,15 @@ describe('solanaSignTransaction', () => {
   it('previews a transfer with its fee, and yields no preview for a token transfer after a SOL transfer', async () => {
     const { api } = await start();
     const payer = await payerOf(api);
-    const info = await api.solanaSignTransaction({
+    // The window's own flags for a preview, which the public parameters do not name.
+    const preview = {
       path: PATH,
       serializedTx: hexOf(solTransfer(payer)),
       serialize: true,
       __info: true,
       __precomposed: true,
-    } as never);
+    };
+    const info = await api.solanaSignTransaction(preview);
     expect((info.payload as { precomposed: unknown }).precomposed).toMatchObject({
       type: 'final',
       outputs: [{ address: RECIPIENT, amount: '1', script_type: 'PAYTOADDRESS' }],
@@ -176,7 +178,7 @@ describe('solanaSignTransaction', () => {
       totalSpent: '25001',
       createdTimestamp: expect.any(Number),
     });
-    const token = await api.solanaSignTransaction({
+    const tokenPreview = {
       path: PATH,
       serializedTx: bytesToHex(
         new Uint8Array(
@@ -192,7 +194,8 @@ describe('solanaSignTransaction', () => {
       ),
       __info: true,
       __precomposed: true,
-    } as never);
+    };
+    const token = await api.solanaSignTransaction(tokenPreview);
     expect(token.success).toBe(true);
     expect((token.payload as { precomposed: unknown }).precomposed).toBeUndefined();
   });

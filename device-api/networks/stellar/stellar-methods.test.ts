@@ -193,7 +193,9 @@ describe('stellarSignTransaction', () => {
     ['2.4.2', false],
     ['2.4.3', true],
   ] as const)('sends a buy offer on firmware %s: %s', async (version, sent) => {
-    const { api, received } = await start({ firmwareVersion: version.split('.').map(Number) as never });
+    const { api, received } = await start({
+      firmwareVersion: version.split('.').map(Number) as [number, number, number],
+    });
     const source = await sourceOf(api);
     const result = await api.stellarSignTransaction({
       path: PATH,

@@ -5,7 +5,7 @@ import { blake2b } from '@noble/hashes/blake2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
-import { LocalForger } from '@taquito/local-forging';
+import { LocalForger, type ForgeParams } from '@taquito/local-forging';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startNetworkApi, type NetworkTestApi } from '../fixtures/start-api';
 
@@ -79,6 +79,7 @@ describe('tezosSignTransaction', () => {
     expect([sent.origination, sent.delegation]).toEqual([null, null]);
 
     const { sig_op_contents, signature, operation_hash } = result.payload as Record<string, string>;
+    // The peer forger types each operation by its literal kind; these are built from the same strings.
     const forged = await new LocalForger().forge({
       branch: BRANCH,
       contents: [
@@ -90,7 +91,7 @@ describe('tezosSignTransaction', () => {
           amount: '1000000',
           ...strings({ ...limits, counter: 8 }),
         },
-      ] as never,
+      ] as ForgeParams['contents'],
     });
     const contents = hexToBytes(sig_op_contents);
     expect(bytesToHex(contents.subarray(0, -64))).toBe(forged);
@@ -146,9 +147,12 @@ describe('tezosSignTransaction', () => {
       chunkify: true,
     });
     expect(result.success).toBe(true);
+    // The peer forger types each operation by its literal kind; this one is built from the same strings.
     const forged = await new LocalForger().forge({
       branch: BRANCH,
-      contents: [{ kind: 'delegation', source: address, delegate: BAKER, ...strings(limits) }] as never,
+      contents: [
+        { kind: 'delegation', source: address, delegate: BAKER, ...strings(limits) },
+      ] as ForgeParams['contents'],
     });
     expect((result.payload as { sig_op_contents: string }).sig_op_contents.slice(0, -128)).toBe(forged);
     const sent = received('TezosSignTx')[0]!;
