@@ -3,7 +3,7 @@
 // imports the modules it compares from there, so that the code before and the code now run side by side in one
 // process on the same pages. Undefined where the repository cannot give it (no git, a shallow clone).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,7 +16,23 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const beforeTree = (): string | undefined => {
   const folder = join(tmpdir(), `zelvan-orvex-before-${BEFORE_COMMIT}`);
   const done = join(folder, '.extracted');
-  if (existsSync(done)) return folder;
+  if (existsSync(done)) {
+    // The folder outlives the tree that extracted it: its packages' link may name a tree since removed, and then
+    // points at this one's (replaced in one rename, as another run may be reading the folder).
+    const modules = join(folder, 'node_modules');
+    if (!existsSync(modules)) {
+      const fresh = `${modules}.${process.pid}`;
+      try {
+        rmSync(fresh, { force: true });
+        symlinkSync(join(root, 'node_modules'), fresh, 'dir');
+        renameSync(fresh, modules);
+      } catch {
+        rmSync(fresh, { force: true });
+        return undefined;
+      }
+    }
+    return folder;
+  }
   try {
     rmSync(folder, { recursive: true, force: true });
     mkdirSync(folder, { recursive: true });
