@@ -21,7 +21,7 @@ import {
   buildDevelopmentWindowInto,
   pageBuildSettings,
   sharedSettingsFile,
-} from '../e2e/support/development-scripts';
+} from './development-window';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIG = 'vitest.fixed-ports.config.ts';
