@@ -216,6 +216,8 @@ export class ConfirmationTiers implements TierSteps {
    * The usable inputs of step `s` (below `steps`, after the first) read where they are, through their positions,
    * with their numbers: `grouped` in the order of `step(s)`, `inListOrder` in the list's own order. Nothing is
    * made of the inputs for them; each is made when read. Kept as `step`'s lists are, for several fee levels.
+   * `grouped` is made when first read: a search that finds its inputs in `inListOrder` never needs it. A step
+   * that makes every input of the list usable has the list itself, with its numbers, as `inListOrder`.
    */
   views(s: number): StepViews {
     let views = this.viewed[s];
@@ -224,35 +226,62 @@ export class ConfirmationTiers implements TierSteps {
     const numbers = this.numbers!;
     const count = this.usableAt[s]!;
     const last = count === this.spendable;
+    let inListOrder: TierStep;
+    if (count === inputs.length) inListOrder = { inputs, numbers, last };
+    else {
+      const tiers = this.tiers!;
+      const lastTier = this.stepTiers[s]!;
+      const inOrder = int32Column(count);
+      const inOrderNumbers = numberColumn(count);
+      let j = 0;
+      for (let k = 0; k < inputs.length; k++) {
+        const tier = tiers[k]!;
+        if (tier < 0 || tier > lastTier) continue;
+        inOrder[j] = k;
+        inOrderNumbers[j] = numbers[k]!;
+        j++;
+      }
+      inListOrder = { inputs: this.viewOf(inOrder, count), numbers: inOrderNumbers, last };
+    }
+    let grouped: TierStep | undefined;
+    const groupedOnce = () => (grouped ??= this.groupedStep(s, count, last));
+    views = {
+      inListOrder,
+      get grouped(): TierStep {
+        return groupedOnce();
+      },
+    };
+    this.viewed[s] = views;
+    return views;
+  }
+
+  /** Step `s`'s usable inputs and their numbers read through their positions, each tier's after the tiers before. */
+  private groupedStep(s: number, count: number, last: boolean): TierStep {
+    const { inputs } = this;
+    const numbers = this.numbers!;
     const tiers = this.tiers!;
     const lastTier = this.stepTiers[s]!;
     const grouped = int32Column(count);
     const groupedNumbers = numberColumn(count);
-    const inOrder = int32Column(count);
-    const inOrderNumbers = numberColumn(count);
     const next = new Array<number>(TIERS.length + 1).fill(-1);
     for (let g = 0; g <= s; g++) next[this.stepTiers[g]!] = g === 0 ? 0 : this.usableAt[g - 1]!;
-    let j = 0;
     for (let k = 0; k < inputs.length; k++) {
       const tier = tiers[k]!;
       if (tier < 0 || tier > lastTier) continue;
       const at = next[tier]!++;
       grouped[at] = k;
       groupedNumbers[at] = numbers[k]!;
-      inOrder[j] = k;
-      inOrderNumbers[j] = numbers[k]!;
-      j++;
     }
-    const viewOf = (positions: ArrayLike<number>): InputSequence => ({
+    return { inputs: this.viewOf(grouped, count), numbers: groupedNumbers, last };
+  }
+
+  /** The list's inputs at `positions`, read where they are. */
+  private viewOf(positions: ArrayLike<number>, count: number): InputSequence {
+    const { inputs } = this;
+    return {
       length: count,
       at: position => (position >= 0 && position < count ? inputs.at(positions[position]!) : undefined),
-    });
-    views = {
-      grouped: { inputs: viewOf(grouped), numbers: groupedNumbers, last },
-      inListOrder: { inputs: viewOf(inOrder), numbers: inOrderNumbers, last },
     };
-    this.viewed[s] = views;
-    return views;
   }
 }
 

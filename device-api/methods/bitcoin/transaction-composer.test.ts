@@ -89,6 +89,43 @@ describe('transaction composer', () => {
     ]);
   });
 
+  // Each listed output is a copy of the given record with its flags, field for field and in the record's order,
+  // whatever fields the record has: the indexer's seven, fewer, more, another order, or an own "__proto__" field.
+  it('lists each output as a copy of its record with its flags', () => {
+    const base = utxo(5000);
+    const { confirmations, ...withoutConfirmations } = base;
+    const records: Record<string, unknown>[] = [
+      base,
+      { ...base, coinbase: false },
+      { ...base, required: true },
+      { ...base, label: 'rent' },
+      { confirmations, ...withoutConfirmations },
+      { ...base, address: BTC_OUTSIDE_ADDRESS },
+      JSON.parse(`{${JSON.stringify(base).slice(1, -1)},"__proto__":{"own":false}}`) as Record<
+        string,
+        unknown
+      >,
+    ].map((record, n) => ({ ...record, txid: (n + 1).toString(16).padStart(64, '0') }));
+    const c = composer(records as ReturnType<typeof utxo>[], 1000);
+    const expected = records.map(record => ({
+      ...record,
+      coinbase: record.coinbase === true,
+      own: record.address !== BTC_OUTSIDE_ADDRESS,
+    }));
+    const listed = c.utxos;
+    listed.forEach((input, k) => {
+      expect(Object.keys(input)).toEqual(Object.keys(expected[k]!));
+      expect(input).toStrictEqual(expected[k]);
+      expect(input).not.toBe(records[k]);
+    });
+    expect(Object.getPrototypeOf(listed[6])).toBe(Object.prototype);
+    // A composed result lists the same copies.
+    c.composeCustomFee('1');
+    const result = c.composed.custom!;
+    if (result.type !== 'final') throw new Error(result.type);
+    for (const input of result.inputs) expect(listed).toContain(input);
+  });
+
   // The spendable outputs are kept in lists of 8,192: dust dropped on both sides of a list's end, a send-max of
   // every output, and each result's input is the output at its place.
   it.each([8191, 8192, 8193, 16385])('keeps %i outputs with dust among them as given', count => {
