@@ -10,7 +10,7 @@ import type {
 } from './coinselect-types';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
 import { isSpendable } from './utxo-order';
-import { cutColumn, int32Column, numberColumn } from './number-columns';
+import { int32Column, numberColumn } from './number-columns';
 
 /** (own, other) from (1, 6) through (1, 1), then (0, 1) and (0, 0). */
 const TIERS: readonly (readonly [own: number, other: number])[] = (() => {
@@ -96,6 +96,8 @@ export class ConfirmationTiers implements TierSteps {
   private readonly viewed: StepViews[] = [];
   /** Inputs that are spendable. */
   readonly spendable: number;
+  /** Whether the tiers were given (`known`). */
+  private readonly known: boolean;
 
   /** `known`, when given, holds each input's tier (`tierOf`), aligned with the list. */
   constructor(
@@ -110,13 +112,7 @@ export class ConfirmationTiers implements TierSteps {
     const added = new Array<number>(TIERS.length + 1).fill(0);
     // The numbers' sum of each tier; NaN from a number that is not a whole number of at least zero.
     const addedSum = numbers ? new Array<number>(TIERS.length + 1).fill(0) : undefined;
-    // With the tiers known, some input is outside the first tier: that tier's positions and numbers are gathered
-    // in the same walk (filled in place and cut to length after), the first step's when it adds any. Its inputs
-    // are read where they are, through their positions: none is copied or made for the step.
-    let first = known ? int32Column(n) : undefined;
-    let firstNumbers = known && numbers ? numberColumn(n) : undefined;
     let spendable = 0;
-    let inFirst = 0;
     for (let k = 0; k < n; k++) {
       let tier: number;
       if (known) tier = known[k]!;
@@ -132,11 +128,6 @@ export class ConfirmationTiers implements TierSteps {
         const number = numbers![k]!;
         addedSum[tier] += Number.isInteger(number) && number >= 0 ? number : Number.NaN;
       }
-      if (tier === 0 && first) {
-        first[inFirst] = k;
-        if (firstNumbers) firstNumbers[inFirst] = numbers![k]!;
-        inFirst++;
-      }
     }
     this.tiers = tiers;
     this.spendable = spendable;
@@ -150,15 +141,28 @@ export class ConfirmationTiers implements TierSteps {
       total += addedSum ? addedSum[t]! : Number.NaN;
       this.totalAt.push(total <= Number.MAX_SAFE_INTEGER ? total : undefined);
     }
-    if (first && inFirst > 0) {
-      const positions = (first = cutColumn(first, inFirst));
-      if (firstNumbers) firstNumbers = cutColumn(firstNumbers, inFirst);
-      const view: InputSequence = {
-        length: inFirst,
-        at: position => (position >= 0 && position < inFirst ? inputs.at(positions[position]!) : undefined),
-      };
-      this.made[0] = { inputs: view, numbers: firstNumbers, last: inFirst === spendable };
+    this.known = known !== undefined;
+  }
+
+  /**
+   * The first step over tiers known beforehand (some input is outside the first tier): its inputs read where they
+   * are, through their positions, with their numbers; none is copied or made for the step. Made when first asked:
+   * a payment that the first tier cannot pay never reads it.
+   */
+  private firstOfKnown(): TierStep {
+    const tiers = this.tiers!;
+    const { inputs, numbers } = this;
+    const count = this.usableAt[0]!;
+    const positions = int32Column(count);
+    const firstNumbers = numbers ? numberColumn(count) : undefined;
+    let j = 0;
+    for (let k = 0; k < inputs.length; k++) {
+      if (tiers[k] !== 0) continue;
+      positions[j] = k;
+      if (firstNumbers) firstNumbers[j] = numbers![k]!;
+      j++;
     }
+    return { inputs: this.viewOf(positions, count), numbers: firstNumbers, last: this.isLast(0) };
   }
 
   /** The count of steps. */
@@ -189,6 +193,8 @@ export class ConfirmationTiers implements TierSteps {
     if (s === 0 && count === inputs.length) {
       // The first step adds every input: the list itself, with no copy.
       made = { inputs, numbers, last };
+    } else if (s === 0 && this.known && this.stepTiers[0] === 0) {
+      made = this.firstOfKnown();
     } else {
       // One walk over the list puts each usable input in its step's group, each group in the list's order: the
       // steps before are not made for it. Not every input is in the first tier here, so their tiers are kept.
