@@ -104,6 +104,12 @@ const withFlags = (record: AccountUtxo, coinbase: boolean, own: boolean): Compos
 const CHUNK_BITS = 13;
 const CHUNK = 1 << CHUNK_BITS;
 
+/**
+ * The records a composer keeps in a map before it keeps them in a list, at least: below a thirty-second of the
+ * outputs, the map's lookups cost less than a list of every output.
+ */
+const RECORDS_IN_MAP = 16;
+
 /** The output's coinbase flag; an output without a boolean one is no coinbase. */
 const coinbaseOf = (utxo: AccountUtxo): boolean =>
   typeof utxo.coinbase === 'boolean' ? utxo.coinbase : false;
@@ -124,9 +130,12 @@ export class TransactionComposer {
   /** The account's addresses: an output paid to one of them is the account's own. */
   private readonly own: ReadonlySet<string>;
   /**
-   * Each output with its flags, made when first asked (by a result that lists it, or by `utxos`): a list as long
-   * as the spendable outputs, made at the first ask, whose empty places are the outputs not asked for yet.
+   * Each output with its flags, made when first asked (by a result that lists it, or by `utxos`): by index in a
+   * map while few are made (a payment of a few coins out of many), then in a list as long as the spendable
+   * outputs, whose empty places are the outputs not asked for yet (a hashed lookup and insertion for each of
+   * many records costs more than the list).
    */
+  private readonly recordMap = new Map<number, ComposeInput>();
   private records: (ComposeInput | undefined)[] | undefined;
   /** The spendable outputs converted for selection in the same walk that finds them: every fee level reuses them. */
   private readonly prepared: PreparedInputs;
@@ -184,16 +193,35 @@ export class TransactionComposer {
   }
 
   private recordAt(i: number): ComposeInput {
-    // Made at its full length at once: a list first written at a late index would be made as long as that index
-    // and then grown. (A map costs a hashed lookup and insertion for each record.)
-    const records = (this.records ??= new Array<ComposeInput | undefined>(this.spendableCount));
-    let record = records[i];
+    const list = this.records;
+    if (list) {
+      let record = list[i];
+      if (record === undefined) {
+        record = this.makeRecord(i);
+        list[i] = record;
+      }
+      return record;
+    }
+    const map = this.recordMap;
+    let record = map.get(i);
     if (record === undefined) {
-      const utxo = this.spendable[i >> CHUNK_BITS]![i & (CHUNK - 1)]!;
-      record = withFlags(utxo, coinbaseOf(utxo), this.own.has(utxo.address));
-      records[i] = record;
+      record = this.makeRecord(i);
+      map.set(i, record);
+      // Made at its full length at once: a list first written at a late index would be made as long as that
+      // index and then grown.
+      if (map.size > Math.max(RECORDS_IN_MAP, this.spendableCount >> 5)) {
+        const records = new Array<ComposeInput | undefined>(this.spendableCount);
+        for (const [at, made] of map) records[at] = made;
+        map.clear();
+        this.records = records;
+      }
     }
     return record;
+  }
+
+  private makeRecord(i: number): ComposeInput {
+    const utxo = this.spendable[i >> CHUNK_BITS]![i & (CHUNK - 1)]!;
+    return withFlags(utxo, coinbaseOf(utxo), this.own.has(utxo.address));
   }
 
   async init(backend: ComposerBackend): Promise<void> {
