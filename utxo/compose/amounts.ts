@@ -19,3 +19,35 @@ export const sumValues = (items: readonly { value?: unknown }[], forgiving = fal
   }
   return sum;
 };
+
+/**
+ * The key under which an input made by the composer keeps its value as a safe whole number of base units beside
+ * its big integer, which it makes only when read: a sum over such inputs needs none of their big integers.
+ */
+export const UNITS: unique symbol = Symbol('units');
+
+/**
+ * `sumValues` (strict) of inputs, each input that keeps its value under `UNITS` summed from that number: exact,
+ * as the numbers are added while their sum stays a safe integer and carried into a big integer before.
+ */
+export const sumInputValues = (
+  items: readonly { value?: unknown; [UNITS]?: number }[],
+): bigint | undefined => {
+  let sum = 0n;
+  let small = 0;
+  for (const item of items) {
+    const units = item[UNITS];
+    if (units !== undefined) {
+      if (small + units > Number.MAX_SAFE_INTEGER) {
+        sum += BigInt(small);
+        small = 0;
+      }
+      small += units;
+      continue;
+    }
+    const value = parseAmount(item.value);
+    if (value === undefined) return undefined;
+    sum += value;
+  }
+  return sum + BigInt(small);
+};

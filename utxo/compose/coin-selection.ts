@@ -160,7 +160,8 @@ const selectByTiersInValueOrder = (
       // are its inputs in the value order: the search reads their values in place, as for the first step, and
       // finds what it would find among the step's inputs sorted by score. The accumulating pass walks them in the
       // step's own order, each tier's inputs after those of the tiers before.
-      const { grouped, inListOrder } = tiers.views(s);
+      const views = tiers.views(s);
+      const { inListOrder } = views;
       const exact = branchAndBoundInValueOrder(
         inListOrder.inputs,
         inListOrder.numbers!,
@@ -173,7 +174,7 @@ const selectByTiersInValueOrder = (
       if (exact) {
         return exact.inputs
           ? exact
-          : accumulativeOver(grouped.inputs, facts.noneRequired, outputs, feeRate, request);
+          : accumulativeOver(views.grouped.inputs, facts.noneRequired, outputs, feeRate, request);
       }
       return selectScored(tiers.step(s), fee, request);
     },

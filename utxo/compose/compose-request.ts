@@ -3,7 +3,7 @@ import { fromHex } from '../bytes';
 import { bitcoin, type Network } from '../networks';
 import { toOutputScript } from '../address';
 import { embedOutput } from '../payments/embed';
-import { parseAmount } from './amounts';
+import { parseAmount, UNITS } from './amounts';
 import { orderWithKeysDesc } from './order-by-key';
 import {
   borrowInt8Column,
@@ -170,13 +170,17 @@ const REQUIRED = 8;
  */
 class NumberValuedInput implements CoinSelectInput {
   [field: string]: unknown;
+  /** The value, a safe whole number of base units (see `UNITS`). */
+  readonly [UNITS]: number;
   constructor(
     private readonly kind: InputKind,
     readonly i: number,
-    private readonly units: number,
+    units: number,
     readonly confirmations: number,
     private readonly flags: number,
-  ) {}
+  ) {
+    this[UNITS] = units;
+  }
 
   get type(): TxType {
     return this.kind.type;
@@ -203,7 +207,7 @@ class NumberValuedInput implements CoinSelectInput {
   }
 
   get value(): bigint {
-    return BigInt(this.units);
+    return BigInt(this[UNITS]);
   }
 }
 

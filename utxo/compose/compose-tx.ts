@@ -62,7 +62,9 @@ const buildResult = <Input extends ComposeInput, Change extends ComposeChangeAdd
     parsed.sendMaxOutputIndex >= 0 ? selection.outputs[parsed.sendMaxOutputIndex]?.value : undefined;
   const max = maxValue === undefined ? {} : { max: maxValue.toString() };
   const totalSpent = spent.toString();
-  const records = selection.inputs.map(input => recordAt(input.i));
+  const picked = selection.inputs;
+  const records = new Array<Input>(picked.length);
+  for (let k = 0; k < picked.length; k++) records[k] = recordAt(picked[k]!.i);
 
   if (request.outputs.some(output => !FINAL_TYPES.includes(output.type))) {
     return { type: 'nonfinal', fee, feePerByte, bytes, ...max, totalSpent, inputs: records };

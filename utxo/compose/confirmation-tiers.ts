@@ -10,7 +10,7 @@ import type {
 } from './coinselect-types';
 import { COINBASE_MATURITY, OTHER_CONFIRMATIONS, OWN_CONFIRMATIONS } from './selection-constants';
 import { isSpendable } from './utxo-order';
-import { cutColumn, int32Column, numberColumn } from './number-columns';
+import { int32Column, numberColumn } from './number-columns';
 
 /** (own, other) from (1, 6) through (1, 1), then (0, 1) and (0, 0). */
 const TIERS: readonly (readonly [own: number, other: number])[] = (() => {
@@ -96,6 +96,8 @@ export class ConfirmationTiers implements TierSteps {
   private readonly viewed: StepViews[] = [];
   /** Inputs that are spendable. */
   readonly spendable: number;
+  /** Whether the tiers were given (`known`). */
+  private readonly known: boolean;
 
   /** `known`, when given, holds each input's tier (`tierOf`), aligned with the list. */
   constructor(
@@ -110,13 +112,7 @@ export class ConfirmationTiers implements TierSteps {
     const added = new Array<number>(TIERS.length + 1).fill(0);
     // The numbers' sum of each tier; NaN from a number that is not a whole number of at least zero.
     const addedSum = numbers ? new Array<number>(TIERS.length + 1).fill(0) : undefined;
-    // With the tiers known, some input is outside the first tier: that tier's positions and numbers are gathered
-    // in the same walk (filled in place and cut to length after), the first step's when it adds any. Its inputs
-    // are read where they are, through their positions: none is copied or made for the step.
-    let first = known ? int32Column(n) : undefined;
-    let firstNumbers = known && numbers ? numberColumn(n) : undefined;
     let spendable = 0;
-    let inFirst = 0;
     for (let k = 0; k < n; k++) {
       let tier: number;
       if (known) tier = known[k]!;
@@ -132,11 +128,6 @@ export class ConfirmationTiers implements TierSteps {
         const number = numbers![k]!;
         addedSum[tier] += Number.isInteger(number) && number >= 0 ? number : Number.NaN;
       }
-      if (tier === 0 && first) {
-        first[inFirst] = k;
-        if (firstNumbers) firstNumbers[inFirst] = numbers![k]!;
-        inFirst++;
-      }
     }
     this.tiers = tiers;
     this.spendable = spendable;
@@ -150,15 +141,28 @@ export class ConfirmationTiers implements TierSteps {
       total += addedSum ? addedSum[t]! : Number.NaN;
       this.totalAt.push(total <= Number.MAX_SAFE_INTEGER ? total : undefined);
     }
-    if (first && inFirst > 0) {
-      const positions = (first = cutColumn(first, inFirst));
-      if (firstNumbers) firstNumbers = cutColumn(firstNumbers, inFirst);
-      const view: InputSequence = {
-        length: inFirst,
-        at: position => (position >= 0 && position < inFirst ? inputs.at(positions[position]!) : undefined),
-      };
-      this.made[0] = { inputs: view, numbers: firstNumbers, last: inFirst === spendable };
+    this.known = known !== undefined;
+  }
+
+  /**
+   * The first step over tiers known beforehand (some input is outside the first tier): its inputs read where they
+   * are, through their positions, with their numbers; none is copied or made for the step. Made when first asked:
+   * a payment that the first tier cannot pay never reads it.
+   */
+  private firstOfKnown(): TierStep {
+    const tiers = this.tiers!;
+    const { inputs, numbers } = this;
+    const count = this.usableAt[0]!;
+    const positions = int32Column(count);
+    const firstNumbers = numbers ? numberColumn(count) : undefined;
+    let j = 0;
+    for (let k = 0; k < inputs.length; k++) {
+      if (tiers[k] !== 0) continue;
+      positions[j] = k;
+      if (firstNumbers) firstNumbers[j] = numbers![k]!;
+      j++;
     }
+    return { inputs: this.viewOf(positions, count), numbers: firstNumbers, last: this.isLast(0) };
   }
 
   /** The count of steps. */
@@ -189,6 +193,8 @@ export class ConfirmationTiers implements TierSteps {
     if (s === 0 && count === inputs.length) {
       // The first step adds every input: the list itself, with no copy.
       made = { inputs, numbers, last };
+    } else if (s === 0 && this.known && this.stepTiers[0] === 0) {
+      made = this.firstOfKnown();
     } else {
       // One walk over the list puts each usable input in its step's group, each group in the list's order: the
       // steps before are not made for it. Not every input is in the first tier here, so their tiers are kept.
@@ -216,6 +222,8 @@ export class ConfirmationTiers implements TierSteps {
    * The usable inputs of step `s` (below `steps`, after the first) read where they are, through their positions,
    * with their numbers: `grouped` in the order of `step(s)`, `inListOrder` in the list's own order. Nothing is
    * made of the inputs for them; each is made when read. Kept as `step`'s lists are, for several fee levels.
+   * `grouped` is made when first read: a search that finds its inputs in `inListOrder` never needs it. A step
+   * that makes every input of the list usable has the list itself, with its numbers, as `inListOrder`.
    */
   views(s: number): StepViews {
     let views = this.viewed[s];
@@ -224,35 +232,62 @@ export class ConfirmationTiers implements TierSteps {
     const numbers = this.numbers!;
     const count = this.usableAt[s]!;
     const last = count === this.spendable;
+    let inListOrder: TierStep;
+    if (count === inputs.length) inListOrder = { inputs, numbers, last };
+    else {
+      const tiers = this.tiers!;
+      const lastTier = this.stepTiers[s]!;
+      const inOrder = int32Column(count);
+      const inOrderNumbers = numberColumn(count);
+      let j = 0;
+      for (let k = 0; k < inputs.length; k++) {
+        const tier = tiers[k]!;
+        if (tier < 0 || tier > lastTier) continue;
+        inOrder[j] = k;
+        inOrderNumbers[j] = numbers[k]!;
+        j++;
+      }
+      inListOrder = { inputs: this.viewOf(inOrder, count), numbers: inOrderNumbers, last };
+    }
+    let grouped: TierStep | undefined;
+    const groupedOnce = () => (grouped ??= this.groupedStep(s, count, last));
+    views = {
+      inListOrder,
+      get grouped(): TierStep {
+        return groupedOnce();
+      },
+    };
+    this.viewed[s] = views;
+    return views;
+  }
+
+  /** Step `s`'s usable inputs and their numbers read through their positions, each tier's after the tiers before. */
+  private groupedStep(s: number, count: number, last: boolean): TierStep {
+    const { inputs } = this;
+    const numbers = this.numbers!;
     const tiers = this.tiers!;
     const lastTier = this.stepTiers[s]!;
     const grouped = int32Column(count);
     const groupedNumbers = numberColumn(count);
-    const inOrder = int32Column(count);
-    const inOrderNumbers = numberColumn(count);
     const next = new Array<number>(TIERS.length + 1).fill(-1);
     for (let g = 0; g <= s; g++) next[this.stepTiers[g]!] = g === 0 ? 0 : this.usableAt[g - 1]!;
-    let j = 0;
     for (let k = 0; k < inputs.length; k++) {
       const tier = tiers[k]!;
       if (tier < 0 || tier > lastTier) continue;
       const at = next[tier]!++;
       grouped[at] = k;
       groupedNumbers[at] = numbers[k]!;
-      inOrder[j] = k;
-      inOrderNumbers[j] = numbers[k]!;
-      j++;
     }
-    const viewOf = (positions: ArrayLike<number>): InputSequence => ({
+    return { inputs: this.viewOf(grouped, count), numbers: groupedNumbers, last };
+  }
+
+  /** The list's inputs at `positions`, read where they are. */
+  private viewOf(positions: ArrayLike<number>, count: number): InputSequence {
+    const { inputs } = this;
+    return {
       length: count,
       at: position => (position >= 0 && position < count ? inputs.at(positions[position]!) : undefined),
-    });
-    views = {
-      grouped: { inputs: viewOf(grouped), numbers: groupedNumbers, last },
-      inListOrder: { inputs: viewOf(inOrder), numbers: inOrderNumbers, last },
     };
-    this.viewed[s] = views;
-    return views;
   }
 }
 

@@ -1,5 +1,5 @@
 // Turns a candidate selection into a result, with a change output when the change is worth keeping.
-import { sumValues } from './amounts';
+import { sumInputValues, sumValues } from './amounts';
 import type {
   CoinSelectInput,
   CoinSelectOptions,
@@ -24,7 +24,7 @@ export const finalizeSelection = (
   addOutput(outTotals, template);
   const feeWithChange = feeForTotals(inTotals, outTotals, belowDust, feeRate, options);
 
-  const inSum = sumValues(inputs);
+  const inSum = sumInputValues(inputs);
   const outSum = sumValues(outputs);
   if (inSum === undefined || outSum === undefined || inSum - outSum < feeWithoutChange) {
     return { fee: feeWithoutChange };

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { orderByKeyDesc, orderByKeyDescInIndexOrder, orderWithKeysDesc } from './order-by-key';
+import {
+  COLUMN_RADIX_MIN,
+  orderByKeyDesc,
+  orderByKeyDescInIndexOrder,
+  orderWithKeysDesc,
+} from './order-by-key';
 
 /** The order by plain comparison, to check the packed sort against. */
 const reference = (keys: number[], positions: number[]) =>
@@ -31,9 +36,15 @@ describe('orderByKeyDesc', () => {
     }
   });
 
-  // Positions rising with the index from 2,048 keys on take the radix sort, up to 12 bits of the key range per
-  // pass; from 16,384 keys on, the lists of `orderWithKeysDesc` are typed arrays.
+  // Positions rising with the index from 2,048 keys on take the radix sort (`orderWithKeysDesc` from
+  // `COLUMN_RADIX_MIN` on), up to 12 bits of the key range per pass; from 16,384 keys on, the lists of
+  // `orderWithKeysDesc` are typed arrays.
   it.each([
+    ['the last count of the packed sort of columns', COLUMN_RADIX_MIN - 1, 0, 20_000_000],
+    ['the first count of the radix sort of columns', COLUMN_RADIX_MIN, 0, 20_000_000],
+    ['the radix sort of columns, a range beyond 2^32', COLUMN_RADIX_MIN, 0, 2 ** 40],
+    ['the radix sort of columns, the largest safe range', 1000, -(2 ** 52), 2 ** 53 - 1 - 2 ** 52],
+    ['the packed sort of columns, a range it cannot pack', COLUMN_RADIX_MIN - 1, 0, 2 ** 50],
     ['2,047 keys, the last count of the packed sort', 2047, 0, 5_000_000],
     ['2,048 keys, the first count of the radix sort', 2048, 0, 5_000_000],
     ['a range of one byte exactly', 3000, 10, 10 + 255],

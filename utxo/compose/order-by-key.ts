@@ -23,6 +23,13 @@ const scratchOf = (n: number): Float64Array => {
 /** From this many keys on, a radix sort beats the native sort of packed keys (measured: about 1,500). */
 const RADIX_MIN = 2048;
 
+/**
+ * The same for `orderWithKeysDesc`, whose radix sort writes the order and the keys straight from its scratch
+ * instead of making a list of the order: it is the faster from about 600 keys on (measured side by side: 1.3x
+ * at 1,000 keys, 1.5x at 2,000; 0.7-0.9x at 300).
+ */
+export const COLUMN_RADIX_MIN = 640;
+
 // Scratch space of the radix sort, grown like `scratch` and for the same reason: each pass reads one pair of
 // lists (distances and indexes) in order and writes the other.
 let smallDistances = new Uint32Array(256);
@@ -252,7 +259,7 @@ export const orderWithKeysDesc = (
   const outKeys = numberColumn(n);
   let keysOut = false;
   if (sorted) for (let k = 0; k < n; k++) order[k] = k;
-  else if (n < RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
+  else if (n < COLUMN_RADIX_MIN && (maxKey - minKey + 1) * n <= SAFE) {
     const packed = scratchOf(n);
     for (let k = 0; k < n; k++) packed[k] = (maxKey - keys[k]!) * n + k;
     packed.sort();
@@ -260,7 +267,7 @@ export const orderWithKeysDesc = (
       const p = packed[k]!;
       order[k] = p - Math.floor(p / n) * n;
     }
-  } else if (n >= RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
+  } else if (n >= COLUMN_RADIX_MIN && Number.isSafeInteger(maxKey - minKey)) {
     // The sort leaves the distances in its order: the keys are read from them in one walk, not gathered.
     const inScratch = radixOrderInScratch(keys, maxKey, maxKey - minKey);
     const { distances: sortedDistances } = inScratch;

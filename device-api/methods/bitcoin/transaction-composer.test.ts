@@ -89,6 +89,63 @@ describe('transaction composer', () => {
     ]);
   });
 
+  // Each listed output is a copy of the given record with its flags, field for field and in the record's order,
+  // whatever fields the record has: the indexer's seven, fewer, more, another order, or an own "__proto__" field.
+  it('lists each output as a copy of its record with its flags', () => {
+    const base = utxo(5000);
+    const { confirmations, ...withoutConfirmations } = base;
+    const records: Record<string, unknown>[] = [
+      base,
+      { ...base, coinbase: false },
+      { ...base, required: true },
+      { ...base, label: 'rent' },
+      { confirmations, ...withoutConfirmations },
+      { ...base, address: BTC_OUTSIDE_ADDRESS },
+      JSON.parse(`{${JSON.stringify(base).slice(1, -1)},"__proto__":{"own":false}}`) as Record<
+        string,
+        unknown
+      >,
+    ].map((record, n) => ({ ...record, txid: (n + 1).toString(16).padStart(64, '0') }));
+    const c = composer(records as ReturnType<typeof utxo>[], 1000);
+    const expected = records.map(record => ({
+      ...record,
+      coinbase: record.coinbase === true,
+      own: record.address !== BTC_OUTSIDE_ADDRESS,
+    }));
+    const listed = c.utxos;
+    listed.forEach((input, k) => {
+      expect(Object.keys(input)).toEqual(Object.keys(expected[k]!));
+      expect(input).toStrictEqual(expected[k]);
+      expect(input).not.toBe(records[k]);
+    });
+    expect(Object.getPrototypeOf(listed[6])).toBe(Object.prototype);
+    // A composed result lists the same copies.
+    c.composeCustomFee('1');
+    const result = c.composed.custom!;
+    if (result.type !== 'final') throw new Error(result.type);
+    for (const input of result.inputs) expect(listed).toContain(input);
+  });
+
+  // A composer keeps the copies it made while few (a map) and then many (a list): each output has one copy
+  // throughout, at 16 copies (kept in the map) and at 17 (moved to the list), and for hundreds.
+  it.each([16, 17, 40, 700])('keeps one copy of each output, %i outputs', count => {
+    const coins = Array.from({ length: count }, (_, n) => utxo(10000 + n, {}, n));
+    const c = composer(coins, 1000);
+    c.composeCustomFee('1');
+    const first = c.composed.custom!;
+    if (first.type !== 'final') throw new Error(first.type);
+    const listed = c.utxos;
+    expect(listed.map(input => input.txid)).toEqual(coins.map(coin => coin.txid));
+    for (const input of first.inputs)
+      expect(input).toBe(listed[coins.findIndex(coin => coin.txid === input.txid)]);
+    c.composeCustomFee('2');
+    const second = c.composed.custom!;
+    if (second.type !== 'final') throw new Error(second.type);
+    for (const input of second.inputs) expect(listed).toContain(input);
+    const again = c.utxos;
+    again.forEach((input, k) => expect(input).toBe(listed[k]));
+  });
+
   // The spendable outputs are kept in lists of 8,192: dust dropped on both sides of a list's end, a send-max of
   // every output, and each result's input is the output at its place.
   it.each([8191, 8192, 8193, 16385])('keeps %i outputs with dust among them as given', count => {

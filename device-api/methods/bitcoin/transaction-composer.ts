@@ -59,12 +59,37 @@ const shortAmount = (amount: unknown): number => {
 const aboveDust = (amount: string, value: number, dust: BigNumber, dustNumber: number | undefined) =>
   value >= 0 && dustNumber !== undefined ? value > dustNumber : new BigNumber(amount).gt(dust);
 
+/** The fields of an output as an indexer lists them, in that order, with no others. */
+const INDEXER_FIELDS = ['txid', 'vout', 'amount', 'blockHeight', 'address', 'path', 'confirmations'];
+
+/** Whether a record's own fields (`Object.keys`) are exactly `INDEXER_FIELDS`, in that order. */
+const hasIndexerFields = (keys: readonly string[]): boolean => {
+  if (keys.length !== INDEXER_FIELDS.length) return false;
+  for (let k = 0; k < keys.length; k++) if (keys[k] !== INDEXER_FIELDS[k]) return false;
+  return true;
+};
+
 /**
  * A copy of the output's record with its flags, as `{ ...record, coinbase, own }` makes it. Object.assign copies
  * the same fields and is many times faster when fields are set after the copy; a record with an own "__proto__"
  * field is spread, which keeps that field a plain field instead of setting the copy's prototype.
  */
 const withFlags = (record: AccountUtxo, coinbase: boolean, own: boolean): ComposeInput => {
+  if (hasIndexerFields(Object.keys(record))) {
+    // The fields an indexer gives every output, in its order: the copy is written as one literal, several
+    // times faster than a copy field by field, with the same fields in the same order.
+    return {
+      txid: record.txid,
+      vout: record.vout,
+      amount: record.amount,
+      blockHeight: record.blockHeight,
+      address: record.address,
+      path: record.path,
+      confirmations: record.confirmations,
+      coinbase,
+      own,
+    };
+  }
   if (Object.prototype.hasOwnProperty.call(record, '__proto__')) return { ...record, coinbase, own };
   const copy = Object.assign({}, record) as ComposeInput;
   copy.coinbase = coinbase;
@@ -78,6 +103,12 @@ const withFlags = (record: AccountUtxo, coinbase: boolean, own: boolean): Compos
  */
 const CHUNK_BITS = 13;
 const CHUNK = 1 << CHUNK_BITS;
+
+/**
+ * The records a composer keeps in a map before it keeps them in a list, at least: below a thirty-second of the
+ * outputs, the map's lookups cost less than a list of every output.
+ */
+const RECORDS_IN_MAP = 16;
 
 /** The output's coinbase flag; an output without a boolean one is no coinbase. */
 const coinbaseOf = (utxo: AccountUtxo): boolean =>
@@ -98,8 +129,14 @@ export class TransactionComposer {
   private readonly spendableCount: number;
   /** The account's addresses: an output paid to one of them is the account's own. */
   private readonly own: ReadonlySet<string>;
-  /** Each output with its flags, made when first asked (by a result that lists it, or by `utxos`). */
-  private readonly records = new Map<number, ComposeInput>();
+  /**
+   * Each output with its flags, made when first asked (by a result that lists it, or by `utxos`): by index in a
+   * map while few are made (a payment of a few coins out of many), then in a list as long as the spendable
+   * outputs, whose empty places are the outputs not asked for yet (a hashed lookup and insertion for each of
+   * many records costs more than the list).
+   */
+  private readonly recordMap = new Map<number, ComposeInput>();
+  private records: (ComposeInput | undefined)[] | undefined;
   /** The spendable outputs converted for selection in the same walk that finds them: every fee level reuses them. */
   private readonly prepared: PreparedInputs;
 
@@ -156,14 +193,35 @@ export class TransactionComposer {
   }
 
   private recordAt(i: number): ComposeInput {
-    // A map, not a list: a list written at a late index first is made as long as that index.
-    let record = this.records.get(i);
-    if (!record) {
-      const utxo = this.spendable[i >> CHUNK_BITS]![i & (CHUNK - 1)]!;
-      record = withFlags(utxo, coinbaseOf(utxo), this.own.has(utxo.address));
-      this.records.set(i, record);
+    const list = this.records;
+    if (list) {
+      let record = list[i];
+      if (record === undefined) {
+        record = this.makeRecord(i);
+        list[i] = record;
+      }
+      return record;
+    }
+    const map = this.recordMap;
+    let record = map.get(i);
+    if (record === undefined) {
+      record = this.makeRecord(i);
+      map.set(i, record);
+      // Made at its full length at once: a list first written at a late index would be made as long as that
+      // index and then grown.
+      if (map.size > Math.max(RECORDS_IN_MAP, this.spendableCount >> 5)) {
+        const records = new Array<ComposeInput | undefined>(this.spendableCount);
+        for (const [at, made] of map) records[at] = made;
+        map.clear();
+        this.records = records;
+      }
     }
     return record;
+  }
+
+  private makeRecord(i: number): ComposeInput {
+    const utxo = this.spendable[i >> CHUNK_BITS]![i & (CHUNK - 1)]!;
+    return withFlags(utxo, coinbaseOf(utxo), this.own.has(utxo.address));
   }
 
   async init(backend: ComposerBackend): Promise<void> {
