@@ -18,7 +18,7 @@ describe('TorProcess', () => {
     dirs.push(bin);
     fs.writeFileSync(path.join(bin, 'tor'), '', { mode: 0o755 });
     vi.stubEnv('PATH', bin);
-    const tor = new TorProcess(options as never, { resourcesPath: path.join(bin, 'no-resources') });
+    const tor = new TorProcess(options, { resourcesPath: path.join(bin, 'no-resources') });
     expect(tor.getProcessPath()).toBe(path.join(bin, 'tor'));
     expect(tor.getProcessDir()).toBe(bin);
   });
