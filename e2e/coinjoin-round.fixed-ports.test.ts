@@ -322,6 +322,7 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
       });
     // The account's coins follow once the scan has rebuilt the account: the two 20 BTC coins, confirmed.
     const mixedCoins = async () => {
+      // The window's coinjoin record, read with the fields this test checks.
       const { utxo } = (await readCoinjoin(p)).accounts[0] as unknown as {
         utxo: { txid: string; amount: string; confirmations: number }[];
       };

@@ -136,6 +136,7 @@ describe.skipIf(!chromiumPath)('calls from other applications in Chromium', () =
     expect(answer.success).toBe(true);
     // Answered, the export screen stays with the device check until the user closes it.
     expect(await callState(page)).toBe('address-confirmation');
+    // A bundle call answers a list.
     const addresses = (answer.payload as unknown as { address: string }[]).map(item => item.address);
     expect(addresses).toEqual(ADDRESSES);
     for (const [index, address] of addresses.entries()) {

@@ -185,7 +185,7 @@ describe.skipIf(!chromiumPath)('speeding up a pending Ethereum contract call in 
     const raw = ethereum!.pushed[0]!;
     const serialized = (raw.startsWith('0x') ? raw : `0x${raw}`) as TransactionSerialized;
     const tx = parseTransaction(serialized);
-    expect(await recoverTransactionAddress({ serializedTransaction: serialized as never })).toBe(EVM_ADDRESS);
+    expect(await recoverTransactionAddress({ serializedTransaction: serialized })).toBe(EVM_ADDRESS);
     expect(tx.chainId).toBe(1);
     expect(tx.to).toBe(ROUTER);
     expect(tx.value ?? 0n).toBe(0n);

@@ -104,6 +104,7 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     // The host trusts the simulated maker as it would the maker: this build is not code-signed.
     new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings({
       authenticity: { config: simulatedAuthenticityConfig() },
+      // A setting beyond the device API's own, which the host reads only in builds that are not code-signed.
     } as never);
     devDir = buildDevelopmentWindow('onboarding-end');
   }, 300000);
@@ -179,6 +180,7 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     await click(page, '@modal/gallery/gradient');
     await pressWhenAsked(device, 'ButtonRequest_ProtectCall');
     await expect.poll(() => decodedHomescreens.get(device)?.format, WAIT).toBe('jpeg');
+    // The simulated device's settings as the last apply left them.
     expect(Buffer.from((device.options as unknown as { homescreen: Uint8Array }).homescreen)).toEqual(
       fs.readFileSync(GALLERY_FILE),
     );

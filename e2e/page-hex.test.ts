@@ -40,6 +40,7 @@ describe.skipIf(!chromiumPath)('hexadecimal text in the window page', () => {
   });
 
   it('runs where the page has its own hexadecimal methods', async () => {
+    // The browser's own hex decoder, not in this library's types.
     expect(await page.evaluate(() => typeof (Uint8Array as unknown as { fromHex?: unknown }).fromHex)).toBe(
       'function',
     );
@@ -51,6 +52,7 @@ describe.skipIf(!chromiumPath)('hexadecimal text in the window page', () => {
       return { bytes: [...bytes], text: Buffer.from(bytes).toString('hex') };
     });
     const results = await page.evaluate(list => {
+      // The page's globals, set by the page, outside the test's types.
       const w = window as unknown as {
         bytesToHex: (bytes: Uint8Array, start?: number, end?: number) => string;
         hexToBytes: (text: string) => Uint8Array | undefined;
@@ -91,6 +93,7 @@ describe.skipIf(!chromiumPath)('hexadecimal text in the window page', () => {
       list =>
         list.filter(
           text =>
+            // The page's globals, set by the page, outside the test's types.
             (window as unknown as { hexToBytes: (t: string) => unknown }).hexToBytes(text) !== undefined,
         ),
       texts,

@@ -176,6 +176,7 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
   const watchTestIds = (ids: string[]) =>
     page.evaluate(wanted => {
       const seen = new Set<string>();
+      // A page global of this test, outside the page's types.
       (window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen;
       const look = () => {
         for (const id of wanted) if (document.querySelector(`[data-testid="${id}"]`)) seen.add(id);
@@ -184,6 +185,7 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
       look();
     }, ids);
   const seenTestIds = () =>
+    // A page global of this test, outside the page's types.
     page.evaluate(() => [...(window as unknown as { seenTestIds: Set<string> }).seenTestIds]);
   const submitPassphrase = async (text: string) => {
     await typePassphrase(text);

@@ -24,6 +24,7 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7D1';
 /** Keeps every camera stream the page is given, so that the test can see whether its tracks were stopped. */
 const recordCameraStreams = () => {
   const streams: MediaStream[] = [];
+  // A page global of this test, outside the page's types.
   (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
   const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   navigator.mediaDevices.getUserMedia = async constraints => {
@@ -35,6 +36,7 @@ const recordCameraStreams = () => {
 
 const trackStates = (page: Page) =>
   page.evaluate(() =>
+    // A page global of this test, outside the page's types.
     (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap(stream =>
       stream.getTracks().map(track => track.readyState),
     ),

@@ -201,6 +201,7 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     expect(
       await rows.evaluateAll(list =>
         list.map(row =>
+          // An element of the page, evaluated in the page.
           (row as unknown as { getAttribute(name: string): string | null }).getAttribute('data-testid'),
         ),
       ),

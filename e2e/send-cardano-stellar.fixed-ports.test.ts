@@ -168,6 +168,7 @@ describe.skipIf(!chromiumPath)('sending on Cardano and Stellar from the send pag
     new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings({
       firmwareData: { dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url },
       trustedRoots: [horizon.cert],
+      // A setting beyond the device API's own, which the host reads only in builds that are not code-signed.
     } as never);
     devDir = buildDevelopmentWindow('send-cardano-stellar');
     bitcoin = await startFakeIndexer({ chain: 'BTC' });

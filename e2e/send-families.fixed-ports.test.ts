@@ -244,9 +244,7 @@ describe.skipIf(!chromiumPath)(
       const raw = ethereum!.pushed[0]!;
       const serialized = (raw.startsWith('0x') ? raw : `0x${raw}`) as TransactionSerialized;
       const coin = parseTransaction(serialized);
-      expect(await recoverTransactionAddress({ serializedTransaction: serialized as never })).toBe(
-        EVM_ADDRESS,
-      );
+      expect(await recoverTransactionAddress({ serializedTransaction: serialized })).toBe(EVM_ADDRESS);
       expect(coin.chainId).toBe(1);
       expect(coin.to?.toLowerCase()).toBe(ETH_RECIPIENT.toLowerCase());
       expect(coin.value).toBe(10n ** 16n);
@@ -278,9 +276,7 @@ describe.skipIf(!chromiumPath)(
         tokenRaw.startsWith('0x') ? tokenRaw : `0x${tokenRaw}`
       ) as TransactionSerialized;
       const transfer = parseTransaction(tokenSerialized);
-      expect(await recoverTransactionAddress({ serializedTransaction: tokenSerialized as never })).toBe(
-        EVM_ADDRESS,
-      );
+      expect(await recoverTransactionAddress({ serializedTransaction: tokenSerialized })).toBe(EVM_ADDRESS);
       expect(transfer.chainId).toBe(1);
       expect(transfer.to?.toLowerCase()).toBe(EVM_TOKEN.toLowerCase());
       expect(transfer.value ?? 0n).toBe(0n);

@@ -9,7 +9,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
-import { getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
+import {
+  address as toAddress,
+  getCompiledTransactionMessageDecoder,
+  getTransactionDecoder,
+} from '@solana/kit';
 import type { Page } from 'playwright-core';
 import { DesktopStore } from '../host/store';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -142,9 +146,10 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
 
     const wire = Uint8Array.from(Buffer.from(solana!.sent[0]!, 'base64'));
     const transaction = getTransactionDecoder().decode(wire);
-    const signature = transaction.signatures[OWN as never] as Uint8Array | null;
+    const signature = transaction.signatures[toAddress(OWN)] as Uint8Array | null;
     expect(signature).toBeTruthy();
     expect(ed25519.verify(signature!, new Uint8Array(transaction.messageBytes), own.publicKey)).toBe(true);
+    // The library's decoded message, read with the plain field types of this test.
     const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as unknown as {
       staticAccounts: string[];
       instructions: { programAddressIndex: number; accountIndices?: number[]; data?: Uint8Array }[];

@@ -363,7 +363,7 @@ const activeStakeAccounts = (count: number) =>
           },
           { bits: 0 },
         ],
-      } as never,
+      },
     });
     bytes.set(new Uint8Array(encoded));
     const pubkey = base58.encode(Uint8Array.from({ length: 32 }, (_, j) => (i * 7 + j * 13 + 1) % 256));
@@ -495,6 +495,7 @@ describe.skipIf(!chromiumPath)('the Solana staking dashboard in Chromium', () =>
     const transaction = getTransactionDecoder().decode(
       Uint8Array.from(Buffer.from(solana!.sent[0]!, 'base64')),
     );
+    // The library's decoded message, read with the plain field types of this test.
     const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as unknown as {
       staticAccounts: string[];
       instructions: { programAddressIndex: number; data?: Uint8Array }[];

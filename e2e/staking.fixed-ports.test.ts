@@ -352,11 +352,12 @@ describe.skipIf(!chromiumPath)('staking SOL in Chromium', () => {
     const transaction = getTransactionDecoder().decode(
       Uint8Array.from(Buffer.from(solana!.sent[0]!, 'base64')),
     );
-    const signature = transaction.signatures[SOL_OWN as never] as Uint8Array | null;
+    const signature = transaction.signatures[address(SOL_OWN)] as Uint8Array | null;
     expect(signature).toBeTruthy();
     expect(ed25519.verify(signature!, new Uint8Array(transaction.messageBytes), SOL_KEY.publicKey)).toBe(
       true,
     );
+    // The library's decoded message, read with the plain field types of this test.
     const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as unknown as {
       staticAccounts: string[];
       instructions: { programAddressIndex: number; accountIndices?: number[]; data?: Uint8Array }[];

@@ -338,7 +338,7 @@ describe.skipIf(!chromiumPath)('the token approval of a DEX swap in Chromium', (
     const raw = ethereum!.pushed[0]!;
     const serialized = (raw.startsWith('0x') ? raw : `0x${raw}`) as TransactionSerialized;
     const approval = parseTransaction(serialized);
-    expect(await recoverTransactionAddress({ serializedTransaction: serialized as never })).toBe(EVM_ADDRESS);
+    expect(await recoverTransactionAddress({ serializedTransaction: serialized })).toBe(EVM_ADDRESS);
     expect(approval.chainId).toBe(1);
     expect(approval.to?.toLowerCase()).toBe(FAKE_TOKEN_CONTRACT);
     expect(approval.value ?? 0n).toBe(0n);

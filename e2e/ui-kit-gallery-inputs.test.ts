@@ -14,6 +14,7 @@ describe.skipIf(!chromiumPath)('kit fields in Chromium', () => {
     const pin = (i: number) => page.locator(byId(`@gallery/PinInput/pin/${i}`));
     const pinValues = () =>
       page.$$eval(`${byId('@gallery/PinInput/pin')} input`, boxes =>
+        // Input elements of the page, evaluated in the page.
         boxes.map(b => (b as unknown as { value: string }).value).join(''),
       );
     await pin(0).click();

@@ -74,6 +74,7 @@ const memoryStorage = () => {
   return {
     getKeys: async () => [...items.keys()],
     getEntries: async () => [...items.entries()] as [string, never][],
+    // The library's storage hands back whatever type its caller names; the map holds what was set.
     getItem: async (name: string) => items.get(name) as never,
     setItem: async (name: string, value: unknown) => void items.set(name, value),
     removeItem: async (name: string) => void items.delete(name),
@@ -116,6 +117,7 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     dapp = await SignClient.init({
       projectId: PROJECT_ID,
       relayUrl: relay.url,
+      // The library's storage interface, met by the map above.
       storage: memoryStorage() as never,
       logger: 'silent',
       metadata: {

@@ -16,6 +16,7 @@ import {
 } from '../test/servers/message-system-config';
 import { signMessageSystemPayload } from '../scripts/message-system-signing';
 import { messageSystemActions } from '../wallet-core/message-system';
+import type { MessageSystemConfig } from '../wallet-core/message-system/message-system-types';
 import { fetchMessageSystemConfigThunk } from './fetch-message-system-config';
 import { initMessageSystemThunk } from './init-message-system';
 import { messageSystemScheduler } from './message-system-scheduler';
@@ -42,6 +43,12 @@ const recorder: Middleware = () => next => action => {
   return next(action);
 };
 
+/** A configuration without messages as the store holds it once fetched. */
+const heldConfig = (sequence: number): MessageSystemConfig => {
+  const { version, timestamp } = messageSystemConfig(sequence);
+  return { version, timestamp, sequence, actions: [] };
+};
+
 const makeStore = (held?: { sequence: number; source?: 'remote' | 'local' }) => {
   seen = [];
   const store = configureStore({
@@ -52,7 +59,7 @@ const makeStore = (held?: { sequence: number; source?: 'remote' | 'local' }) => 
   if (held) {
     store.dispatch(
       messageSystemActions.fetchSuccessUpdate({
-        config: messageSystemConfig(held.sequence) as never,
+        config: heldConfig(held.sequence),
         timestamp: 0,
       }),
     );
@@ -232,9 +239,7 @@ describe('a fetch run', () => {
     await store.dispatch(fetchMessageSystemConfigThunk());
     expect(types()).toEqual(['setConfigSource', 'fetchConfigSuccessUpdate']);
     // Back on the server, a newer file was issued; the older run's late fallback must not come over it.
-    store.dispatch(
-      messageSystemActions.fetchSuccessUpdate({ config: messageSystemConfig(7) as never, timestamp: 0 }),
-    );
+    store.dispatch(messageSystemActions.fetchSuccessUpdate({ config: heldConfig(7), timestamp: 0 }));
     seen = [];
     await vi.advanceTimersByTimeAsync(30000);
     await older;

@@ -27,10 +27,10 @@ type Listener = (...args: unknown[]) => void;
 // The page's desktop API handle is taken once, when the window's code loads: it forwards to the host of the
 // running test.
 const page = vi.hoisted(() => {
-  const handle: { current?: Record<string | symbol, unknown> } = {};
+  const handle: { current?: object } = {};
   (globalThis as { desktopApi?: unknown }).desktopApi = new Proxy(
     {},
-    { get: (_, key) => handle.current?.[key] },
+    { get: (_, key) => (handle.current ? Reflect.get(handle.current, key) : undefined) },
   );
   return handle;
 });
@@ -80,6 +80,7 @@ const fakeHost = (answers: { shouldRunTor?: boolean; loadModules?: unknown; stat
     for (const listener of linkListeners.splice(0)) listener(reason);
   };
   page.current = api;
+  // The fake host answers the members the start calls; the others stay unset.
   return { api: api as unknown as DesktopApi & typeof api, emit, sent, listeners, closeLink };
 };
 
@@ -444,7 +445,7 @@ describe('window start-up', () => {
 describe('the link to the host', () => {
   it('a page the host never admitted says which address to open, and opens no database', async () => {
     const api = createDesktopApi(desktopApiStub);
-    page.current = api as unknown as Record<string, unknown>;
+    page.current = api;
     const db = newDb();
     const opened = vi.spyOn(db, 'getItemByPK');
     const failed = vi.spyOn(console, 'error');
@@ -459,6 +460,7 @@ describe('the link to the host', () => {
     );
     expect(failed).not.toHaveBeenCalled();
 
+    // A page without a host has only the API: nothing of the fake host's records is read.
     const { started } = boot({ api } as unknown as ReturnType<typeof fakeHost>, { db });
     await expect(started).rejects.toBeInstanceOf(HostLinkClosedError);
     expect(await screen.findByTestId('@orvex/page-refused')).toBeTruthy();

@@ -2,6 +2,8 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { extraDependencies } from '../store/extra-dependencies';
 import { rootReducer, type RootState } from '../store/root-reducer';
+import { testDevice } from '../../test/window-store';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { registerNavigation } from '../../shell-actions/navigation';
 import { getRouteByName } from '../../shell-actions/router-utils';
 import { deviceApi } from '../../store-kernel/device-api';
@@ -28,7 +30,7 @@ type Patch = {
   transport?: boolean;
   route?: string;
   initialRun?: boolean;
-  device?: Record<string, unknown>;
+  device?: Partial<OrvexDevice>;
   compromised?: boolean;
 };
 
@@ -41,8 +43,7 @@ const state = (patch: Patch): RootState => {
     orvex: {
       ...s.orvex,
       lifecycle: patch.lifecycle ?? { status: 'ready' },
-      transport:
-        patch.transport === false ? undefined : { transports: [{ type: 'BridgeTransport' }] as never },
+      transport: patch.transport === false ? undefined : { transports: [{ type: 'BridgeTransport' }] },
       flags: { ...s.orvex.flags, initialRun: patch.initialRun ?? false },
     },
     router: {
@@ -54,11 +55,8 @@ const state = (patch: Patch): RootState => {
     device: {
       ...s.device,
       ...(patch.compromised ? { devicesWithFailedEntropyCheck: ['D1'] } : {}),
-      selectedDevice:
-        patch.device === undefined
-          ? { path: '1', id: 'D1', mode: 'normal', features: {} }
-          : (patch.device as never),
-    } as never,
+      selectedDevice: testDevice(patch.device ?? { id: 'D1', mode: 'normal' }),
+    },
   };
 };
 
@@ -102,36 +100,37 @@ describe('loading gate', () => {
     const s = state({});
     const device = {
       ...s.device,
-      selectedDevice: {
-        path: '1',
+      selectedDevice: testDevice({
         id: 'D1',
-        features: {},
         authenticityChecks: { firmwareRevision: { success: false, error: 'revision-mismatch' } },
-      },
+      }),
     };
-    expect(selectIsDeviceCompromised({ ...s, device } as never)).toBe(true);
+    expect(selectIsDeviceCompromised({ ...s, device })).toBe(true);
     const dismissed = { ...device, dismissedSecurityChecks: { firmwareAuthenticity: ['D1'] } };
-    expect(selectIsDeviceCompromised({ ...s, device: dismissed } as never)).toBe(false);
+    expect(selectIsDeviceCompromised({ ...s, device: dismissed })).toBe(false);
     expect(
       selectIsDeviceCompromised({
         ...s,
         device: { ...dismissed, devicesWithFailedEntropyCheck: ['D1'] },
-      } as never),
+      }),
     ).toBe(true);
   });
 });
 
 describe('firmware check errors', () => {
-  const withChecks = (checks: Record<string, unknown>, patch: Partial<RootState['device']> = {}) => {
+  const withChecks = (
+    checks: Record<string, unknown>,
+    patch: Partial<RootState['device']> = {},
+  ): RootState => {
     const s = state({});
     return {
       ...s,
       device: {
         ...s.device,
         ...patch,
-        selectedDevice: { path: '1', id: 'D1', features: {}, connected: true, authenticityChecks: checks },
+        selectedDevice: testDevice({ id: 'D1', connected: true, authenticityChecks: checks }),
       },
-    } as never;
+    };
   };
   const failed = (error: string) => ({ success: false, error });
 
@@ -218,23 +217,21 @@ describe('firmware check errors', () => {
       true,
     ],
   ])('the message system switches off the %s', (_, checks, domain, compromised) => {
-    const s = withChecks(checks) as RootState;
+    const s = withChecks(checks);
     expect(selectIsDeviceCompromised(s)).toBe(true);
-    expect(selectIsDeviceCompromised({ ...s, messageSystem: switchedOff(domain) } as never)).toBe(
-      compromised,
-    );
+    expect(selectIsDeviceCompromised({ ...s, messageSystem: switchedOff(domain) })).toBe(compromised);
   });
 
   it('the entropy check switched off, or its message dismissed', () => {
-    const s = withChecks({}, { devicesWithFailedEntropyCheck: ['D1'] } as never) as RootState;
+    const s = withChecks({}, { devicesWithFailedEntropyCheck: ['D1'] });
     const off = switchedOff('security.entropyCheck');
-    expect(selectIsEntropyCheckFailed({ ...s, messageSystem: off } as never)).toBe(false);
+    expect(selectIsEntropyCheckFailed({ ...s, messageSystem: off })).toBe(false);
     const dismissed = { ...off, dismissedMessages: { 'm-security.entropyCheck': { feature: true } } };
-    expect(selectIsEntropyCheckFailed({ ...s, messageSystem: dismissed } as never)).toBe(true);
+    expect(selectIsEntropyCheckFailed({ ...s, messageSystem: dismissed })).toBe(true);
   });
 
   it('the dismiss action puts the device first among the dismissed ones', () => {
-    const s = withChecks({ firmwareHash: failed('hash-mismatch') }) as RootState;
+    const s = withChecks({ firmwareHash: failed('hash-mismatch') });
     const after = rootReducer(
       rootReducer(s, dismissFirmwareAuthenticityCheck('D0')),
       dismissFirmwareAuthenticityCheck('D1'),
@@ -245,7 +242,7 @@ describe('firmware check errors', () => {
 
   it('a repeated hash other-error is known from the last connected device', () => {
     const last = { lastConnectedAuthenticityChecks: { firmwareHash: failed('other-error') } };
-    expect(selectHasLastConnectedHashCheckOtherError(withChecks({}, last as never))).toBe(true);
+    expect(selectHasLastConnectedHashCheckOtherError(withChecks({}, last))).toBe(true);
     expect(selectHasLastConnectedHashCheckOtherError(withChecks({}))).toBe(false);
   });
 });

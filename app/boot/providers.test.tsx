@@ -13,6 +13,7 @@ import { LocaleMessagesProvider } from './locale-messages-provider';
 import { useDateLocale } from './use-date-locale';
 import { Translation } from '../../connected-kit/messages/Translation';
 import { useTorStatusListener } from './use-tor-status-listener';
+import { testStorageLoadPayload } from '../../test/window-store/store-records';
 
 type Listener = (event: { matches: boolean }) => void;
 
@@ -57,7 +58,7 @@ const recordingStore = () => {
   const dispatch = store.dispatch;
   store.dispatch = ((action: { type: string }) => {
     if (typeof action === 'object') actions.push(action);
-    return dispatch(action as never);
+    return dispatch(action);
   }) as typeof store.dispatch;
   return { store, actions };
 };
@@ -101,9 +102,9 @@ describe('listeners', () => {
     const store = createStore(
       {
         type: '@storage/load',
-        payload: {
+        payload: testStorageLoadPayload({
           orvexSettings: { settings: { autodetect: { theme: autodetect, language: false } } },
-        } as never,
+        }),
       },
       undefined,
       { isCodesignBuild: true },
@@ -120,7 +121,7 @@ describe('listeners', () => {
     act(() => {
       store.dispatch({
         type: '@storage/load',
-        payload: { orvexSettings: { settings: { autodetect: { theme: true, language: true } } } } as never,
+        payload: { orvexSettings: { settings: { autodetect: { theme: true, language: true } } } },
       });
     });
     withStore(store, <AutodetectListener />);
@@ -238,6 +239,7 @@ describe('messages and dates', () => {
 describe('Tor status from the host', () => {
   const torHost = () => {
     const listeners = new Map<string, (payload: unknown) => void>();
+    // A stand-in for the host's API with the members the Tor listener calls.
     const api = {
       on: (channel: string, l: (payload: unknown) => void) => listeners.set(channel, l),
       removeAllListeners: (channel: string) => listeners.delete(channel),

@@ -61,7 +61,7 @@ const connect = (s: ReturnType<typeof makeStore>, device: DeviceSnapshot) => {
       }),
     );
   }
-  void s.store.dispatch(handleDeviceConnect(snapshot) as unknown as UnknownAction);
+  void s.store.dispatch(handleDeviceConnect(snapshot));
 };
 
 beforeEach(() => vi.useFakeTimers());
@@ -96,9 +96,7 @@ describe('the selected copy follows its record', () => {
         s.store.dispatch(selectDevice(undefined));
         s.store.dispatch({ type: 'device-disconnect', payload: acquired('1', 'D1') });
         s.store.dispatch({ type: 'device-connect_unacquired', payload: { path: '2', type: 'unacquired' } });
-        void s.store.dispatch(
-          handleDeviceConnect({ path: '2', type: 'unacquired' }) as unknown as UnknownAction,
-        );
+        void s.store.dispatch(handleDeviceConnect({ path: '2', type: 'unacquired' }));
         s.store.dispatch({ type: 'device-connect', payload: acquired('2', 'D2') });
       },
       1,

@@ -125,7 +125,7 @@ describe('deep links', () => {
   ])('%s opens %s at its anchor', async (uri, route, anchor) => {
     page();
     const s = store();
-    await s.dispatch(handleProtocolRequest(uri) as never);
+    await s.dispatch(handleProtocolRequest(uri));
     expect(s.getState().router.route?.name).toBe(route);
     expect(s.getState().router.anchor).toBe(anchor);
   });
@@ -137,7 +137,7 @@ describe('deep links', () => {
   ])('%s does nothing', async uri => {
     const navigate = page();
     const s = store();
-    await s.dispatch(handleProtocolRequest(uri) as never);
+    await s.dispatch(handleProtocolRequest(uri));
     expect(navigate).not.toHaveBeenCalled();
     expect(s.getState().router.loaded).toBe(false);
     expect(s.getState().notifications).toEqual([]);
@@ -146,11 +146,11 @@ describe('deep links', () => {
   it('opens the bridge-requested screen over the page, and nothing while a modal is open', async () => {
     page();
     const s = store();
-    await s.dispatch(handleProtocolRequest('zelvanorvex://bridge-requested-by-a-3rd-party') as never);
+    await s.dispatch(handleProtocolRequest('zelvanorvex://bridge-requested-by-a-3rd-party'));
     expect(s.getState().router.app).toBe('bridge-requested');
     const blocked = store();
     blocked.dispatch(openModal({ type: 'x' }));
-    await blocked.dispatch(handleProtocolRequest('zelvanorvex://anchor-@general-settings/tor') as never);
+    await blocked.dispatch(handleProtocolRequest('zelvanorvex://anchor-@general-settings/tor'));
     expect(blocked.getState().router.route).toBeUndefined();
   });
 
@@ -159,8 +159,8 @@ describe('deep links', () => {
     async uri => {
       const navigate = page();
       const s = store();
-      await s.dispatch(goto('firmware-index') as never);
-      await s.dispatch(handleProtocolRequest(uri) as never);
+      await s.dispatch(goto('firmware-index'));
+      await s.dispatch(handleProtocolRequest(uri));
       expect(s.getState().router.route?.name).toBe('firmware-index');
       expect(s.getState().orvex.locks.router).toBe(1);
       expect(navigate).not.toHaveBeenCalled();
@@ -172,14 +172,14 @@ describe('deep links', () => {
     ['bitcoin:bc1qaddr?amount=1&amount=2', 'payment-request-repeated-parameter', 'amount'],
   ])('the refused payment URI %s says so and fills nothing', async (uri, type, parameter) => {
     const s = store();
-    await s.dispatch(handleProtocolRequest(uri) as never);
+    await s.dispatch(handleProtocolRequest(uri));
     expect(s.getState().protocol.sendForm).toEqual({});
     expect(s.getState().notifications).toEqual([expect.objectContaining({ type, parameter })]);
   });
 
   it('a failing WalletConnect pairing shows an error toast', async () => {
     const s = store();
-    await s.dispatch(handleProtocolRequest('zelvanorvex://walletconnect?uri=wc%3Aabc%402') as never);
+    await s.dispatch(handleProtocolRequest('zelvanorvex://walletconnect?uri=wc%3Aabc%402'));
     expect(s.getState().notifications.map(n => n.type)).toEqual(['error']);
   });
 });
@@ -187,9 +187,9 @@ describe('deep links', () => {
 describe('protocol middleware', () => {
   it('a saved coin link closes every open notice of opened coin links, and nothing else', () => {
     const s = store();
-    s.dispatch(addEvent({ type: 'coin-scheme-protocol', scheme: 'bitcoin' }) as never);
-    s.dispatch(addEvent({ type: 'coin-scheme-protocol', scheme: 'ethereum' }) as never);
-    s.dispatch(addEvent({ type: 'tx-received' }) as never);
+    s.dispatch(addEvent({ type: 'coin-scheme-protocol', scheme: 'bitcoin' }));
+    s.dispatch(addEvent({ type: 'coin-scheme-protocol', scheme: 'ethereum' }));
+    s.dispatch(addEvent({ type: 'tx-received' }));
     s.dispatch(saveCoinProtocol({ scheme: 'bitcoin', address: 'bc1q', amount: undefined }));
     const closed = (s.getState().notifications as { type: string; closed?: boolean }[]).map(n => [
       n.type,

@@ -296,12 +296,12 @@ describe('useActiveModal precedence', () => {
     routeName: string | undefined,
     modal: ModalState,
     discovery: ActiveModalInput['wallet']['discovery'] = {},
-    params?: unknown,
+    params?: ActiveModalInput['router']['params'],
   ): ActiveModalInput => ({
     router: {
       route: routeName ? route(routeName) : undefined,
       app: routeName ? route(routeName)!.app : 'unknown',
-      params: params as never,
+      params: params,
     },
     modal,
     device: { selectedDevice: { path: '1' } },
@@ -326,7 +326,7 @@ describe('useActiveModal precedence', () => {
   it.each<[string, ActiveModalInput, string]>([
     [
       'firmware over a device modal',
-      input('firmware-index', pin, {}, { cancelable: 'true' }),
+      input('firmware-index', pin, {}, { cancelable: 'true', variant: undefined }),
       'foreground-app',
     ],
     ['device modal over switch-device', input('orvex-switch-device', pin), 'state-modal'],

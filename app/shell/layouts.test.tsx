@@ -22,7 +22,13 @@ afterEach(() => vi.restoreAllMocks());
 const Row = () => {
   const { anchorRef, shouldHighlight } = useAnchor('@general-settings/tor');
   return (
-    <div ref={anchorRef as never} data-testid="row" data-highlight={shouldHighlight}>
+    <div
+      ref={element => {
+        anchorRef.current = element;
+      }}
+      data-testid="row"
+      data-highlight={shouldHighlight}
+    >
       Tor
     </div>
   );

@@ -20,6 +20,10 @@ import { addEvent } from '../../store-kernel/notifications-state';
 import { SmallDeviceItem } from './small-device-item';
 import { ZelvanLogo } from './zelvan-logo';
 import { analytics } from '../../wallet-core/analytics';
+import { testAccount, testDevice } from '../../test/window-store';
+import { testBlockchain, testRoute, testWalletTransaction } from '../../test/window-store/store-records';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
+import type { WalletTransaction } from '../../wallet-core/transactions/transaction-types';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -110,19 +114,25 @@ describe('logo and small device item', () => {
     expect(container.querySelector('svg')).toBeNull();
   });
 
-  it.each<[string, Record<string, unknown> | undefined, string | undefined, string, string]>([
-    ['the forced label', { path: '1', name: 'N', features: { label: 'L' } }, 'Forced', 'Forced', 'Connected'],
-    ['the features label', { path: '1', name: 'N', features: { label: 'L' } }, undefined, 'L', 'Connected'],
+  it.each<[string, OrvexDevice | undefined, string | undefined, string, string]>([
+    [
+      'the forced label',
+      testDevice({ path: '1', name: 'N' }, { label: 'L' }),
+      'Forced',
+      'Forced',
+      'Connected',
+    ],
+    ['the features label', testDevice({ path: '1', name: 'N' }, { label: 'L' }), undefined, 'L', 'Connected'],
     [
       'the name without a features label',
-      { path: '1', name: 'N', features: { label: '' } },
+      testDevice({ path: '1', name: 'N' }, { label: '' }),
       undefined,
       'N',
       'Connected',
     ],
     ['no device', undefined, undefined, 'Zelvan', 'Disconnected'],
   ])('device item with %s', (_, device, forced, label, state) => {
-    const s = makeStore(st => ({ ...st, device: { ...st.device, selectedDevice: device as never } }));
+    const s = makeStore(st => ({ ...st, device: { ...st.device, selectedDevice: device } }));
     wrap(s.store, <SmallDeviceItem forceAlternativeDeviceLabel={forced} />);
     expect(screen.getByTestId('@menu/device/label').textContent).toBe(label);
     expect(screen.getByTestId('@menu/device').textContent).toContain(state);
@@ -133,7 +143,7 @@ describe('notifications dropdown', () => {
   it('opens the panel; closing it marks every record seen and reports the toggle', () => {
     const report = vi.spyOn(analytics, 'report');
     const s = makeStore();
-    s.store.dispatch(addEvent({ type: 'auth-device' }) as never);
+    s.store.dispatch(addEvent({ type: 'auth-device' }));
     wrap(s.store, <NotificationDropdown />);
     fireEvent.click(screen.getByTestId('@orvex/menu/notifications-index'));
     expect(screen.getByTestId('@notifications/dropdown/panel')).toBeTruthy();
@@ -148,7 +158,7 @@ describe('notifications dropdown', () => {
   });
 });
 
-const ACCOUNT = {
+const ACCOUNT = testAccount({
   key: 'zpub1-btc-addr@D1:1',
   descriptor: 'zpub1',
   symbol: 'btc',
@@ -157,21 +167,21 @@ const ACCOUNT = {
   deviceState: 'addr@D1:1',
   path: "m/84'/0'/2'",
   networkType: 'bitcoin',
-};
-const OWNER = { path: '7', id: 'D1', features: { label: 'Mine' }, state: { staticSessionId: 'addr@D1:1' } };
+});
+const OWNER = testDevice({ path: '7', id: 'D1', state: { staticSessionId: 'addr@D1:1' } }, { label: 'Mine' });
 
 const withWallet =
-  (txs: Record<string, unknown>[], routeName = 'orvex-index'): Patch =>
+  (txs: WalletTransaction[], routeName = 'orvex-index'): Patch =>
   s => ({
     ...s,
     wallet: {
       ...s.wallet,
       accounts: [ACCOUNT],
       transactions: { transactions: { [ACCOUNT.key]: txs } },
-      blockchain: { btc: { blockHeight: 110 } },
-    } as never,
-    device: { ...s.device, devices: [OWNER], selectedDevice: { path: '9', id: 'D9', features: {} } } as never,
-    router: { ...s.router, route: { name: routeName } as never },
+      blockchain: { btc: testBlockchain('btc', { blockHeight: 110 }) },
+    },
+    device: { ...s.device, devices: [OWNER], selectedDevice: testDevice({ path: '9', id: 'D9' }) },
+    router: { ...s.router, route: testRoute(routeName) },
   });
 
 /** Renders a record through the renderer into a view that keeps what it was given. */
@@ -184,7 +194,7 @@ const renderRecord = (s: ReturnType<typeof makeStore>, record: Record<string, un
   wrap(
     s.store,
     <NotificationRenderer
-      notification={{ context: 'event', id: 1, type: 'tx-received', ...record } as never}
+      notification={{ context: 'event', id: 1, type: 'tx-received', ...record }}
       render={View}
     />,
   );
@@ -192,7 +202,14 @@ const renderRecord = (s: ReturnType<typeof makeStore>, record: Record<string, un
 };
 
 describe('transaction records', () => {
-  const tx = (extra: Record<string, unknown> = {}) => ({ txid: 'ab12', blockHeight: 100, ...extra });
+  const tx = (extra: Partial<WalletTransaction> = {}) =>
+    testWalletTransaction({
+      descriptor: 'zpub1',
+      deviceState: 'addr@D1:1',
+      txid: 'ab12',
+      blockHeight: 100,
+      ...extra,
+    });
 
   it.each([
     ['a plain transaction opens its account page', tx(), 'wallet-index', '/accounts#/btc/2/normal'],
@@ -254,7 +271,7 @@ describe('device connect records', () => {
   it('an unseen connect event selects its device; a seen one has no button', () => {
     const s = makeStore(st => ({
       ...st,
-      device: { ...st.device, devices: [OWNER], selectedDevice: undefined } as never,
+      device: { ...st.device, devices: [OWNER], selectedDevice: undefined },
     }));
     const props = renderRecord(s, { type: 'device-connect', device: OWNER });
     expect(props().action?.label).toBe('ZV_SELECT_DEVICE');

@@ -24,6 +24,7 @@ const hostOn = (userDataDir?: string) => {
   const t = setupModuleTest({ userDataDir });
   cleanup = t.cleanup;
   createProtectedStorageModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
+  // The test host's page messaging, as the bridge script hands it to the page.
   return { api: createDesktopApi(t.page.messaging) as unknown as DesktopApi, userDataDir: t.userDataDir };
 };
 

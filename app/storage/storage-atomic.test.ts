@@ -359,6 +359,7 @@ describe('a transaction whose step fails', () => {
 describe('a start whose device list cannot be read', () => {
   it.each([
     ['the read fails', () => Promise.reject(new DOMException('The read failed', 'UnknownError'))],
+    // A database read that answers outside its type.
     ['the read answers no list', () => Promise.resolve(undefined as unknown as unknown[])],
   ])('%s: drops no account, and the stores keep every one', async (_, devicesRead) => {
     await runStopped(rememberAll, async () => {}, Number.MAX_SAFE_INTEGER);

@@ -366,9 +366,9 @@ describe('storage rules', () => {
     const { api } = hostApi();
     const kept = account(1);
     const removed = account(3, { symbol: 'eth', descriptor: '0xabc', key: `0xabc-eth-${DEVICE_ID}` });
-    const withAccounts = (accounts: unknown[]): StorageState => ({
+    const withAccounts = (accounts: ReturnType<typeof account>[]): StorageState => ({
       device: { devices: [device()], selectedDevice: device() },
-      wallet: { accounts: accounts as never },
+      wallet: { accounts: accounts },
     });
     const { store, run } = makeStore(api, withAccounts([kept, removed]));
     await run({ type: '@common/wallet-core/accounts/createAccount', payload: removed });

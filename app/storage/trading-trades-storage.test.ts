@@ -26,13 +26,16 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const trade = (key: string, status: string): TradingTrade => ({
+const trade = (
+  key: string,
+  status: Extract<TradingTrade, { tradeType: 'exchange' }>['data']['status'],
+): TradingTrade => ({
   tradeType: 'exchange',
   date: '2026-12-27T12:00:00.000Z',
   key,
   data: {
     orderId: key,
-    status: status as never,
+    status: status,
     send: 'bitcoin',
     receive: 'ethereum',
     sendStringAmount: '0.1',

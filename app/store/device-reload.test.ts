@@ -4,7 +4,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { desktopApiStub } from '../../ipc-contract';
+import { createDesktopApi, desktopApiStub } from '../../ipc-contract';
 import { handleDeviceConnect } from '../../device-flows/state';
 import { deviceConnectThunk, getDeviceStatus, setDeviceState } from '../../wallet-core/device';
 import type { OrvexDevice } from '../../wallet-core/device';
@@ -17,8 +17,11 @@ import { upgradeDatabase } from '../storage/upgrade';
 import { createWalletTestStore } from '../../test/window-store';
 
 // The simulated device as the device API announces it: acquired, unlocked, passphrase protection off.
-const { connect, passphraseConnect, lockedConnect } = snapshots as unknown as Record<string, OrvexDevice>;
+const { connect, passphraseConnect, lockedConnect }: Record<string, OrvexDevice> = snapshots;
 const SESSION = { sessionId: 'aa', staticSessionId: `bc1qwallet@${connect!.id}:1` };
+
+// The host API of a page opened without a host: nothing is protected or sent.
+const hostApi = createDesktopApi(desktopApiStub);
 
 let db: DatabaseStorage;
 
@@ -26,7 +29,7 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   DatabaseStorage.instance = undefined;
   db = new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => {});
-  setStorageContext({ db, api: desktopApiStub as never });
+  setStorageContext({ db, api: hostApi });
 });
 
 afterEach(async () => {
@@ -42,7 +45,7 @@ const settle = async () => {
 
 /** One start of the page: its first state from the database, the app's and the storage's middlewares. */
 const start = async () => {
-  const load = await readStorageLoad(db, desktopApiStub as never);
+  const load = await readStorageLoad(db, hostApi);
   return createWalletTestStore({
     stored: load.payload as Record<string, unknown>,
     withAppMiddleware: true,
@@ -57,8 +60,7 @@ const announce = async (store: Awaited<ReturnType<typeof start>>, device: OrvexD
   await settle();
 };
 
-const storedDevices = async () =>
-  (await readStorageLoad(db, desktopApiStub as never)).payload.devices as OrvexDevice[];
+const storedDevices = async () => (await readStorageLoad(db, hostApi)).payload.devices as OrvexDevice[];
 
 describe('a remembered wallet when its device is announced again', () => {
   const DEVICES = { plain: connect, locked: lockedConnect, passphrase: passphraseConnect };

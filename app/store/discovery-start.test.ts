@@ -25,7 +25,7 @@ const snapshot = { type: '@storage/load', payload: {} } as StorageSnapshot;
 let calls: string[];
 beforeEach(() => {
   calls = [];
-  const api = deviceApi as unknown as Record<string, unknown>;
+  const api = deviceApi;
   api.on = () => {};
   api.off = () => {};
   api.getDeviceState = async () => {

@@ -22,6 +22,7 @@ import { modalDecisionMiddleware } from '../../shell-actions/modal-state';
 import { appLogMiddleware, crashReportMiddleware } from '../utils/app-log';
 import { backupMiddleware } from './backup/backup-recovery';
 import type { StorageSnapshot } from '../storage/storage-snapshot';
+import { testMiddlewareApi, testStorageLoad } from '../../test/window-store/store-records';
 import { syncAccountsThunk } from '../../wallet-core/blockchain';
 import { periodicCheckTokenDefinitionsThunk } from '../../wallet-core/token-definitions';
 
@@ -29,10 +30,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const load = (orvexSettings?: unknown): StorageSnapshot => ({
-  type: '@storage/load',
-  payload: { orvexSettings } as never,
-});
+const load = (orvexSettings?: unknown): StorageSnapshot => testStorageLoad({ orvexSettings });
 
 describe('mergePatch', () => {
   it.each([
@@ -204,9 +202,7 @@ describe('middlewares', () => {
     });
     const passing = createMiddleware((action, { next }) => next(action));
     const after = vi.fn();
-    const chain = [passing, throwing, record].map(mw =>
-      mw({ dispatch: vi.fn(), getState: () => ({}) } as never),
-    );
+    const chain = [passing, throwing, record].map(mw => mw({ dispatch: vi.fn(), getState: () => ({}) }));
     const run = chain.reduceRight<(a: unknown) => unknown>((next, mw) => mw(next), after);
     run({ type: 'bad' });
     expect(error).toHaveBeenCalledWith(new Error('broken'));
@@ -221,7 +217,7 @@ describe('middlewares', () => {
       routerMiddleware({
         dispatch: vi.fn(),
         getState: () => ({ router, geolocation: { countryCode: 'CZ' } }),
-      } as never)(next)({ type: '@router/location-change', payload: { url: '/x' } });
+      })(next)({ type: '@router/location-change', payload: { url: '/x' } });
     expect(run({ app: 'wallet', route: { name: 'wallet-index' }, params: { a: 1 } })).toEqual({
       type: '@router/location-change',
       payload: { url: '/x', settingsBackRoute: { name: 'wallet-index', params: { a: 1 } } },
@@ -242,7 +238,7 @@ describe('middlewares', () => {
       routerMiddleware({
         dispatch: vi.fn(),
         getState: () => ({ router, geolocation: { countryCode: 'CZ' } }),
-      } as never)(next)({ type: '@router/location-change', payload: { route: { name: to } } }) as {
+      })(next)({ type: '@router/location-change', payload: { route: { name: to } } }) as {
         payload: { settingsBackRoute?: unknown };
       };
     const dashboard = { app: 'dashboard', route: { name: 'orvex-index' }, params: { tab: 'x' } };
@@ -266,7 +262,7 @@ describe('middlewares', () => {
       routerMiddleware({
         dispatch,
         getState: () => ({ router: {}, geolocation: { countryCode } }),
-      } as never)(a => a)({ type: '@router/location-change', payload: { route: { name: to } } });
+      })(a => a)({ type: '@router/location-change', payload: { route: { name: to } } });
     navigate(null, 'wallet-trading-buy');
     // The first lookup failed: the next trading page asks again.
     navigate(null, 'wallet-trading-exchange');
@@ -296,7 +292,7 @@ describe('middlewares', () => {
 
   it('the action logger masks every secret field of every action', () => {
     const log = { groupCollapsed: vi.fn(), info: vi.fn(), groupEnd: vi.fn() };
-    const logger = createActionLogger(log)({} as never)(a => a);
+    const logger = createActionLogger(log)(testMiddlewareApi())(a => a);
     logger({
       type: '@storage/load',
       payload: {
@@ -328,7 +324,7 @@ describe('middlewares', () => {
 
   it('the action logger masks the label keys of devices and accounts, not other keys', () => {
     const log = { groupCollapsed: vi.fn(), info: vi.fn(), groupEnd: vi.fn() };
-    const logger = createActionLogger(log)({} as never)(a => a);
+    const logger = createActionLogger(log)(testMiddlewareApi())(a => a);
     logger({
       type: '@metadata/set-device-metadata',
       payload: { deviceState: 'S', metadata: { 1: { fileName: 'f.mtdt', aesKey: 'a', key: 'master-hex' } } },
@@ -357,16 +353,18 @@ describe('store helpers', () => {
       arg.id === 1 ? new Promise<string>(r => (release = r)) : Promise.resolve('other'),
     );
     const thunk = createDeduplicatedThunk('@test/dedup', body);
-    const first = store.dispatch(thunk({ id: 1 }) as never) as unknown as Promise<{ payload: string }>;
-    const second = store.dispatch(thunk({ id: 1 }) as never) as unknown as Promise<{ payload: string }>;
-    const third = store.dispatch(thunk({ id: 2 }) as never) as unknown as Promise<{ payload: string }>;
+    // The deduplicated thunk answers with the running promise, typed as unknown: it settles with the thunk's action.
+    type Settled = Promise<ReturnType<typeof thunk.fulfilled>>;
+    const first = store.dispatch(thunk({ id: 1 })) as Settled;
+    const second = store.dispatch(thunk({ id: 1 })) as Settled;
+    const third = store.dispatch(thunk({ id: 2 })) as Settled;
     expect(second).toBe(first);
     expect(body).toHaveBeenCalledTimes(2);
     release('done');
     expect((await first).payload).toBe('done');
     expect((await second).payload).toBe('done');
     expect((await third).payload).toBe('other');
-    void store.dispatch(thunk({ id: 2 }) as never);
+    void store.dispatch(thunk({ id: 2 }));
     expect(body).toHaveBeenCalledTimes(3);
   });
 
@@ -376,8 +374,9 @@ describe('store helpers', () => {
       Promise.resolve(getState()),
     );
     const thunk = createDeduplicatedThunk('@test/dedup-stores', body);
-    const first = one!.dispatch(thunk({ id: 1 }) as never) as unknown as Promise<{ payload: unknown }>;
-    const second = other!.dispatch(thunk({ id: 1 }) as never) as unknown as Promise<{ payload: unknown }>;
+    type Settled = Promise<ReturnType<typeof thunk.fulfilled>>;
+    const first = one!.dispatch(thunk({ id: 1 })) as Settled;
+    const second = other!.dispatch(thunk({ id: 1 })) as Settled;
     expect(second).not.toBe(first);
     expect(body).toHaveBeenCalledTimes(2);
     expect((await second).payload).toBe(other!.getState());
@@ -389,9 +388,8 @@ describe('store helpers', () => {
       initialState: { loaded: 0 },
       reducers: { bump: state => void state.loaded++ },
       extraReducers: (builder, { actionTypes, reducers }) => {
-        builder.addCase(
-          actionTypes.storageLoad!,
-          (state, action) => reducers.storageLoadTokenManagement!(state, action) as never,
+        builder.addCase(actionTypes.storageLoad!, (state, action) =>
+          reducers.storageLoadTokenManagement!(state, action),
         );
         builder.addCase(createAction(actionTypes.setDeviceMetadata!), state => void (state.loaded += 10));
       },

@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BTC_DESCRIPTOR } from '../../test/servers/indexer-fixtures';
 import { createWalletTestStore } from '../../test/window-store';
-import { desktopApiStub } from '../../ipc-contract';
+import { createDesktopApi, desktopApiStub } from '../../ipc-contract';
 import { createAccount } from '../../wallet-core/accounts';
 import {
   changeNetworks,
@@ -19,13 +19,16 @@ import { readStorageLoad } from '../storage/storage-snapshot';
 import { upgradeDatabase } from '../storage/upgrade';
 
 const WALLET = 'bc1qfirst@DEV1:1';
+// The host API of a page opened without a host: nothing is protected or sent.
+const hostApi = createDesktopApi(desktopApiStub);
+
 let db: DatabaseStorage;
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   DatabaseStorage.instance = undefined;
   db = new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => {});
-  setStorageContext({ db, api: desktopApiStub as never });
+  setStorageContext({ db, api: hostApi });
 });
 
 afterEach(async () => {
@@ -83,7 +86,7 @@ describe('wallet restart', () => {
     await saveDeviceToStorage(remembered);
     await settle();
 
-    const load = await readStorageLoad(db, desktopApiStub as never);
+    const load = await readStorageLoad(db, hostApi);
     const next = createWalletTestStore({ stored: load.payload as Record<string, unknown> });
     const [account] = next.getState().wallet.accounts;
     expect(account).toMatchObject({
@@ -101,7 +104,7 @@ describe('wallet restart', () => {
     const first = start();
     first.dispatch(toggleHideSuspiciousTransactions());
     await settle();
-    const load = await readStorageLoad(db, desktopApiStub as never);
+    const load = await readStorageLoad(db, hostApi);
     const next = createWalletTestStore({ stored: load.payload as Record<string, unknown> });
     expect(next.getState().wallet.settings.hideSuspiciousTransactions).toBe(true);
   });

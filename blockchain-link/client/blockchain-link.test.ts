@@ -112,6 +112,7 @@ describe('blockchain link', () => {
     ['a factory of no object', () => 42, 'blockchain_link/worker_invalid', 'Invalid worker object'],
     ['no factory', undefined, 'blockchain_link/worker_not_found', 'Worker not found'],
   ])('fails the start with %s', async (_, worker, code, message) => {
+    // A factory that gives no worker, or none at all: what a caller outside the type check may pass.
     const link = new BlockchainLink({ name: 'BTC', server: [], worker: worker as never });
     expect(await failure(link.getInfo())).toEqual({ code, message });
   });

@@ -71,6 +71,7 @@ describe('subscribing websocket', () => {
     );
     await client.connect();
     const sending: unknown[] = [];
+    // The client's options, private to it.
     (client as unknown as { options: { onSending: (m: unknown) => void } }).options.onSending = m =>
       sending.push(m);
     expect(await client.sendMessage({ method: 'getBlockHash', params: { height: 2 } })).toEqual({

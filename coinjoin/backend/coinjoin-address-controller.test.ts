@@ -30,6 +30,7 @@ describe('deriveCachedAddresses', () => {
       0,
       10,
     ],
+    // A stored cache is read back from disk: it may hold anything.
     ['a cache of garbage', [{ nonsense: true }] as never, 0, 3],
     [
       'three cached records, the middle one (always sampled) wrong',

@@ -74,6 +74,7 @@ describe('checkpoints and balances', () => {
   );
 
   it('refuses a network other than the three', () => {
+    // A network the backend does not serve, as a stored setting of another release may name.
     expect(() => new CoinjoinBackend({ ...regtest(['http://x.example']), network: 'ltc' as never })).toThrow(
       UNSUPPORTED_NETWORK,
     );

@@ -130,6 +130,7 @@ describe('the mempool view', () => {
     await mempool.start();
     expect(c.subscribeMempoolTxs).toHaveBeenCalledOnce();
     expect(mempool.status).toBe('running');
+    // The spy records the subscription's two listeners.
     const [[onTransaction, onLost]] = c.subscribeMempoolTxs.mock.calls as unknown as [[unknown, () => void]];
     expect(onTransaction).toBe(mempool.onTransactionAdd);
     onLost();

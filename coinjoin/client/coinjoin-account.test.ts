@@ -33,6 +33,7 @@ const roundIn = (phase: number, inputs: number[], outputs: number[]) => {
   for (const n of inputs)
     round.addInput({ outpoint: outpointOf(n).toUpperCase(), value: 1, scriptPubKey: `0 ${hashOf(n)}` });
   for (const n of outputs) round.addOutput({ value: 1, scriptPubKey: `0 ${hashOf(n)}` });
+  // The fake coordinator's round in its wire form, read as the client's round state.
   return round.toRoundState() as unknown as RoundState;
 };
 

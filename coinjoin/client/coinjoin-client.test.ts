@@ -46,6 +46,7 @@ const turns = async (count = 5) => {
 
 describe('CoinjoinClient', () => {
   it('runs on the Bitcoin networks only', () => {
+    // A network the client does not serve, as a stored setting of another release may name.
     expect(() => new CoinjoinClient(settings({ network: 'ltc' as never }))).toThrow(
       'Other coins than REGTEST are currently not supported',
     );
@@ -74,6 +75,7 @@ describe('CoinjoinClient', () => {
       value: 100000,
       scriptPubKey: listed.key.notation,
     });
+    // The fake coordinator's round in its wire form, read as the client's round state.
     client.status.rounds = [round.toRoundState() as unknown as RoundState];
     client.registerAccount(wallet.accountParams([listed, free], 25));
     const entry = client.prison.isDetained(listed.outpoint)!;
@@ -165,6 +167,7 @@ describe('analyzeTransactions', () => {
     value,
     ...(isAccountOwned ? { isAccountOwned } : {}),
   });
+  // A transaction with only the fields the client reads.
   const joint = {
     type: 'joint',
     details: {

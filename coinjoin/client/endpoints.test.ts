@@ -196,6 +196,7 @@ const transaction = (
   type: AccountTransaction['type'],
   vin: TransactionDetailItem[],
   vout: TransactionDetailItem[],
+  // A transaction with only the fields the client reads.
 ) => ({ type, details: { vin, vout } }) as unknown as AccountTransaction;
 
 describe('middleware endpoints', () => {

@@ -65,6 +65,7 @@ describe('detain', () => {
     ['none', undefined, NOW + 360000],
     ['zero', 0, NOW + 360000],
     ['not a number', Number.NaN, NOW + 360000],
+    // A text where a number belongs, as the coordinator's answer may hold.
     ['a text', '600000' as unknown as number, NOW + 360000],
     ['a past "BannedUntil"', -5000, NOW - 5000],
     ['for ever', Infinity, Infinity],

@@ -102,6 +102,7 @@ describe('poll timing', () => {
 
   it('stops polling, listening and remembering on stop', async () => {
     const { status, polls } = poller();
+    // The fake coordinator's round in its wire form, read as the client's round state.
     status.rounds = [new FakeRound().toRoundState() as unknown as RoundState];
     status.setStatusTimeout();
     status.stop();
@@ -139,6 +140,7 @@ const answerOf = (
     if (round.affiliateData.size) affiliateData[round.id] = Object.fromEntries(round.affiliateData);
   }
   return {
+    // The fake coordinator's round in its wire form, read as the client's round state.
     RoundStates: rounds.map(round => round.toRoundState() as unknown as RoundState),
     CoinJoinFeeRateMedians: [{ MedianFeeRate: 10500 }],
     AffiliateInformation: { RunningAffiliateServers: [], AffiliateData: affiliateData },
@@ -274,6 +276,7 @@ describe('what a status reports as changed', () => {
 
   it.each([
     ['no fee rate median', { CoinJoinFeeRateMedians: [] }, 'Missing fee rate median'],
+    // A coordinator's answer outside its type.
     ['no round list', { RoundStates: 'none' as unknown as RoundState[] }, 'Invalid round states'],
   ])('refuses an answer with %s and keeps the stored rounds', async (_case, extra, message) => {
     const status = new Status(settings());

@@ -63,6 +63,7 @@ describe('enumerations', () => {
     ['WabiSabiProtocolErrorCode', WabiSabiProtocolErrorCode, ERROR_CODE_NAMES],
     ['EndRoundState', EndRoundState, END_ROUND_STATE_NAMES],
   ] as const)('%s looks up both ways, names in value order', (_name, table, names) => {
+    // A numeric enum also maps its numbers back to the names.
     const lookup = table as unknown as Record<string | number, string | number>;
     names.forEach((name, value) => {
       expect(lookup[name]).toBe(value);

@@ -27,6 +27,7 @@ const output = (value: number, script: string): OutputAddedEvent => ({
 
 describe('round events', () => {
   it('reads the parameters of the first "RoundCreated" event, or none', () => {
+    // The fake coordinator's round in its wire form, read as the client's round state.
     const round = new FakeRound({ parameters: { MiningFeeRate: 4321 } })
       .addInput({ outpoint: 'aa'.repeat(36), value: 5000, scriptPubKey: `0 ${'11'.repeat(20)}` })
       .toRoundState() as unknown as RoundState;
@@ -35,6 +36,7 @@ describe('round events', () => {
     expect(getRoundParameters(round)?.MiningFeeRate).toBe(4321);
     expect(getRoundEvents('InputAdded', round.CoinjoinState.Events)).toHaveLength(1);
     expect(getRoundEvents('RoundCreated', round.CoinjoinState.Events)).toHaveLength(2);
+    // The fake coordinator's round in its wire form, read as the client's round state.
     const bare = new FakeRound({ parameters: null }).toRoundState() as unknown as RoundState;
     expect(getRoundParameters(bare)).toBeUndefined();
   });

@@ -14,6 +14,8 @@ import { CoinjoinAccountRescan } from './WalletDetailsPage';
 import { CoinjoinCompletedModal, CoinjoinRunningModal, UnecoCoinjoinWarningModal } from './coinjoin-modals';
 import { renderWith } from './test-support/screen-store';
 import { registerNavigation } from '../../shell-actions/navigation';
+import { testAccount } from '../../test/window-store';
+import type { Account } from '../../wallet-core/accounts/account-types';
 
 type Setup = { targetAnonymity: number; maxFeePerVbyte: number; skipRounds: boolean };
 
@@ -130,14 +132,14 @@ describe('confirmation', () => {
   const coins: [string, number][] = [['2000000', 1]];
 
   it('without client status shows the error view', () => {
-    renderWith(<CoinjoinConfirmation account={{ key: KEY } as never} />, { client: null, coins });
+    renderWith(<CoinjoinConfirmation account={testAccount({ key: KEY })} />, { client: null, coins });
     expect(screen.getByTestId('@coinjoin/confirmation/error').textContent).toContain(
       'Orvex could not connect to coordinator.',
     );
   });
 
   it('shows the service fee, and a start button disabled with the reason while the coordinator is unavailable', async () => {
-    renderWith(<CoinjoinConfirmation account={{ key: KEY } as never} />, {
+    renderWith(<CoinjoinConfirmation account={testAccount({ key: KEY })} />, {
       client: { status: 'unavailable' },
       coins,
     });
@@ -149,18 +151,18 @@ describe('confirmation', () => {
   });
 
   it('with a usable account the start button is enabled', () => {
-    renderWith(<CoinjoinConfirmation account={{ key: KEY } as never} />, { coins });
+    renderWith(<CoinjoinConfirmation account={testAccount({ key: KEY })} />, { coins });
     expect((screen.getByTestId('@coinjoin/confirmation/start') as HTMLButtonElement).disabled).toBe(false);
   });
 });
 
 describe('details rows', () => {
-  it.each([
+  it.each<[Account['status'], Account['syncing'], boolean]>([
     ['initial', undefined, true],
     ['ready', true, true],
     ['ready', undefined, false],
   ])('the rescan of an account %s (syncing %s) is disabled: %s', (status, syncing, disabled) => {
-    renderWith(<CoinjoinAccountRescan account={{ key: KEY, status, syncing } as never} />);
+    renderWith(<CoinjoinAccountRescan account={testAccount({ key: KEY, status, syncing })} />);
     expect((screen.getByTestId('@wallet/details/coinjoin-rescan-button') as HTMLButtonElement).disabled).toBe(
       disabled,
     );

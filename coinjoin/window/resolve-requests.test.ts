@@ -380,6 +380,7 @@ describe('a round transaction that does not hold what the round registered', () 
         void tx.outputs.push({
           ...tx.outputs[0]!,
           scriptPubKey: tx.outputs[0]!.scriptPubKey.toUpperCase(),
+          // A text where the transaction has a number: a value a hostile coordinator may send.
           amount: '-5000' as never,
         }),
       'Inconsistent data. Output ~~bcrt1pchangea~~ is worth "-5000" sat.',
@@ -514,6 +515,7 @@ describe('answering a list of requests', () => {
     const unknown = { type: 'other', roundId: 'r', inputs: [] };
     const responses = await store.dispatch(
       resolveClientRequests([
+        // A request type the client does not know, as a newer client library may send.
         unknown as never,
         { type: 'ownership', roundId: 'r1', inputs: [alice('acc-a', outpointA)], commitmentData: '00' },
       ]),

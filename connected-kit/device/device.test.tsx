@@ -24,6 +24,7 @@ import { SingleTroubleshootingTips } from './troubleshooting';
 import { WordInput, WORD_ANSWER_DELAY_MS } from './WordInput';
 
 type Member = (...args: unknown[]) => unknown;
+// Members are replaced by name, among them some that only these tests make up.
 const api = deviceApi as unknown as Record<string, Member>;
 const saved = { ...api };
 afterEach(() => {
@@ -376,6 +377,7 @@ describe('firmware facts and security reports', () => {
       selectedDevice,
       utils: { reportSecurityCheck: (r: unknown) => reports.push(r) },
     });
+    // The shared pieces' small store holds only the slices they read, not the window's whole root state.
     expect(selectDeviceFirmwareInfo(store.getState() as never)).toEqual({
       model: 'QM05',
       revision: 'ab12',
@@ -388,6 +390,7 @@ describe('firmware facts and security reports', () => {
       contextData: { attemptCount: 3 },
       payload: 'x',
     } as const;
+    // The shared pieces' small store holds only the slices they read, not the window's whole root state.
     await store.dispatch(reportSecurityCheckThunk(report) as never);
     expect(reports).toEqual([report]);
   });

@@ -152,6 +152,7 @@ describe('StatusLight', () => {
   ])('%s: circle %s, dot %s', (variant, circle, dot) => {
     renderShared(<StatusLight variant={variant} />);
     const light = screen.getByTestId('@status-light');
+    // The theme's colours read by name.
     const theme = kitThemes.light as unknown as Record<string, string>;
     expect(style(light).backgroundColor).toBe(cssColor(theme[circle]!));
     expect(style(light.firstElementChild!).backgroundColor).toBe(cssColor(theme[dot]!));

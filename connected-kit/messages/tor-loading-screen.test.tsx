@@ -41,7 +41,7 @@ describe('TorLoadingScreen', () => {
     let finish!: (result: { success: boolean }) => void;
     const toggle = vi
       .spyOn(desktopApi, 'toggleTor')
-      .mockImplementation(() => new Promise(resolve => (finish = resolve as typeof finish)) as never);
+      .mockImplementation(() => new Promise(resolve => (finish = resolve as typeof finish)));
     const { callback, store } = disabling();
     expect(screen.getByText('Disabling Tor')).toBeTruthy();
     expect(screen.queryByTestId('@tor-loading-screen/disable-button')).toBeNull();
@@ -64,9 +64,7 @@ describe('TorLoadingScreen', () => {
   });
 
   it('a failed toggle gives no answer and shows the failure with try again', async () => {
-    const toggle = vi
-      .spyOn(desktopApi, 'toggleTor')
-      .mockResolvedValue({ success: false, error: 'tor' } as never);
+    const toggle = vi.spyOn(desktopApi, 'toggleTor').mockResolvedValue({ success: false, error: 'tor' });
     const { callback, store } = disabling();
     await act(async () => vi.advanceTimersByTimeAsync(10_000));
     expect(callback).not.toHaveBeenCalled();

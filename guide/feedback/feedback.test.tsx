@@ -69,7 +69,17 @@ const withRoute = (store: AppStore, pattern: string, app: string) =>
       hash: undefined,
       anchor: undefined,
       app,
-      route: { name: app, pattern, app } as never,
+      route: {
+        name: app,
+        pattern,
+        app,
+        isForegroundApp: false,
+        isFullscreenApp: false,
+        clearUrl: false,
+        params: undefined,
+        hasNestedRoutes: false,
+        isNestedRoute: false,
+      },
       params: undefined,
     }),
   );
@@ -174,7 +184,7 @@ describe('getFeedbackEnvironment', () => {
   });
 
   it('with a device: its model before the firmware facts', () => {
-    const environment = getFeedbackEnvironment(DEVICE as never);
+    const environment = getFeedbackEnvironment(DEVICE);
     expect(Object.keys(environment).slice(6)).toEqual([
       'device_model',
       'firmware_version',
@@ -226,8 +236,8 @@ describe('SupportFeedbackSelection', () => {
     ],
   ])('%s', (_name, device, updateState, app, firmware) => {
     openView('SUPPORT_FEEDBACK_SELECTION', store => {
-      if (device) store.dispatch(selectDevice(device as never));
-      const info = { version: '25.10.0' } as never;
+      if (device) store.dispatch(selectDevice(device));
+      const info = { version: '25.10.0', prerelease: false };
       if (updateState === 'checking') store.dispatch(desktopUpdateActions.checking());
       if (updateState === 'ready') store.dispatch(desktopUpdateActions.ready(info));
       if (updateState === 'available') store.dispatch(desktopUpdateActions.available(info));

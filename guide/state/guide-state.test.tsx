@@ -109,7 +109,7 @@ describe('useGuide and openNodeById', () => {
     act(() => result.current.openGuide());
     expect(result.current.isGuideOpen).toBe(true);
     expect(reported).toEqual([{ type: 'menu/guide' }, { type: 'menu/guide' }]);
-    act(() => void store.dispatch(openModal({ type: 'passphrase-duplicate' } as never)));
+    act(() => void store.dispatch(openModal({ type: 'passphrase-duplicate' })));
     expect(result.current.isModalOpen).toBe(true);
     act(() => result.current.closeGuide());
     expect(result.current.isGuideOpen).toBe(false);
@@ -146,6 +146,7 @@ describe('useGuide and openNodeById', () => {
   ])('%s with the index %s: logs and changes nothing', (id, index) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = newStore();
+    // No index, as a failed read of the guide's index file leaves it.
     if (index === null) store.dispatch(guideSetIndexNode(undefined as unknown as GuideIndexNode));
     const before = store.getState().guide;
     const { result } = renderHook(() => useGuideOpenNode(), { wrapper: wrapper(store) });
@@ -184,7 +185,7 @@ describe('keys', () => {
     press('F1', { ctrlKey: true });
     expect(store.getState().guide.open).toBe(true);
 
-    act(() => void store.dispatch(openModal({ type: 'passphrase-duplicate' } as never)));
+    act(() => void store.dispatch(openModal({ type: 'passphrase-duplicate' })));
     press('Escape');
     expect(store.getState().guide.open).toBe(true);
     press('F1');

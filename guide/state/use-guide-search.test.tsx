@@ -10,7 +10,11 @@ vi.mock('../../guide-content/search-guide', () => ({
   searchGuide: (query: string) => new Promise(answer => runs.push({ query, answer })),
 }));
 
-const result = (id: string) => ({ page: { id } }) as unknown as GuideSearchResult;
+const result = (id: string): GuideSearchResult => ({
+  page: { type: 'page', id, locales: ['en'], title: { en: id } },
+  score: 1,
+  preview: { content: id, from: 0, length: id.length },
+});
 
 beforeEach(() => {
   runs.length = 0;

@@ -138,6 +138,7 @@ describe('biometric unlock on Windows', () => {
     expect(failureText(denied)).toBe('Error: The user cancelled the prompt');
     const noReason = await t.ask('bio-auth/request', 'bio-auth/validated', { message: 'no-reason' });
     expect(failureText(noReason)).toBe('Error: Unknown error');
+    // A request only the fake prompt program answers: it tells the resources folder the program was given.
     await expect(t.hellos[0]!.sendRequest('echo-env' as never)).resolves.toBe('/opt/orvex/resources');
   });
 
@@ -173,6 +174,7 @@ describe('biometric unlock on Windows, quit while loading', () => {
     const load = t.module.onLoad();
     load.catch(() => {});
     await untilReal(() => t.logger.info.mock.calls.some(([, m]) => m === 'Child process created'));
+    // The prompt program's child process, private to its client.
     const child = (t.hellos[0] as unknown as { child: { pid: number } }).child;
     await t.module.onQuit();
     await expect(load).rejects.toThrow('Child process exited before initialization was complete');
@@ -204,6 +206,7 @@ describe('WindowsHelloChildProcess', () => {
     const hello = make();
     await hello.create({ resourcesPath: '/r', logger: logger() });
     const pending = hello.requestHello('hang');
+    // The prompt program's child process, private to its client.
     (hello as unknown as { child: { kill(s: string): void } }).child.kill('SIGKILL');
     await expect(pending).rejects.toThrow('Child process terminated');
     await expect(hello.requestHello('x')).rejects.toThrow(
@@ -237,6 +240,7 @@ describe('WindowsHelloChildProcess', () => {
     const hello = make();
     const log = logger();
     await hello.create({ resourcesPath: '/r', logger: log });
+    // The prompt program's child process, private to its client.
     const child = (hello as unknown as { child: { signalCode: string | null } }).child;
     let done = false;
     const destroy = hello.destroy().then(() => (done = true));

@@ -74,6 +74,7 @@ const harness = (options: HarnessOptions = {}) => {
   );
   const steps: string[] = [];
   const windows: FakeWindow[] = [];
+  // A stand-in for the settings store with the members the start reads.
   const store = {
     getTorSettings: () => ({ running: options.torRunning ?? false }),
     getWinBounds: () => ({ width: 1000, height: 800 }),
@@ -189,6 +190,7 @@ describe('startApplication', () => {
     'with Tor stored as %s and %j, holds the sessions before any module and the window: %s',
     async (stored, args, held) => {
       let settings = { running: stored, host: '127.0.0.1', port: 9050 };
+      // A stand-in for the settings store with the members the start reads.
       const store = {
         getTorSettings: () => settings,
         setTorSettings: (next: typeof settings) => void (settings = next),
@@ -732,7 +734,7 @@ describe('the quit path and the auto-start module of the window list', () => {
     );
     const modules = createHostModules({
       ipc: t.registry,
-      logger: logger as never,
+      logger: logger,
       app,
       isLocalDevelopment,
       appName: 'Zelvan Orvex Dev',

@@ -50,6 +50,7 @@ describe('termination signals', () => {
       const source = new EventEmitter();
       const terminate = vi.fn();
       const forceExit = vi.fn();
+      // An event emitter stands in for the process's signals.
       installTerminationHandler({ terminate, forceExit }, source as unknown as SignalSource);
       let at = 0;
       for (const [signal, time] of signals) {

@@ -4,6 +4,7 @@ import { validateIpcSender, type IpcEvent } from './index';
 const PAGE = 'http://127.0.0.1:21330/';
 
 const eventFrom = (url: string | undefined, destroyed = false): IpcEvent =>
+  // An IPC event of the shell with only the sender's fields the check reads.
   ({
     sender: { windowId: 1 },
     senderFrame: url === undefined ? undefined : { url, isDestroyed: () => destroyed },

@@ -45,6 +45,7 @@ const recordingDeviceApi = () => {
       void (event ? emitter.removeAllListeners(event) : emitter.removeAllListeners()),
     dispose: async () => void emitter.removeAllListeners(),
   };
+  // A recording stand-in for the device API with the members the modules call.
   return { api: api as unknown as HostDeviceApi, calls, emitter };
 };
 
@@ -62,6 +63,7 @@ const setup = (
   const logger = Object.assign(makeLogger(), { level: 'info', config: undefined });
   const deps: ModuleListDeps = {
     ipc: t.registry,
+    // A recording logger with the members the module list calls.
     logger: logger as never,
     app,
     isLocalDevelopment: options.isLocalDevelopment ?? false,

@@ -70,7 +70,7 @@ describe('event-logging/process', () => {
   it('logs uncaught failures, unhandled rejections with a reason, and warnings', () => {
     const proc = new EventEmitter();
     const logger = makeLogger();
-    createProcessLoggingModule({ logger, process: proc as never }).init();
+    createProcessLoggingModule({ logger, process: proc }).init();
     const error = new Error('kaput');
     proc.emit('uncaughtException', error);
     proc.emit('uncaughtException', 'plain');

@@ -98,10 +98,12 @@ describe('exportLabelsAsZip', () => {
         selectedProvider: { labels: 'inMemoryTest' },
       },
     });
-  const instanceOf = (s: ReturnType<typeof store>) =>
-    s.dispatch(
-      getProviderInstance({ clientId: 'inMemoryTest' }) as never,
-    ) as unknown as AbstractMetadataProvider;
+  /** The store's provider instance; a store without one fails the test. */
+  const instanceOf = (s: ReturnType<typeof store>) => {
+    const provider = s.dispatch(getProviderInstance({ clientId: 'inMemoryTest' }));
+    if (!provider) throw new Error('The store has no provider instance');
+    return provider;
+  };
 
   it('saves every file of the provider, byte-identical, as "archive.zip"', async () => {
     const s = store();

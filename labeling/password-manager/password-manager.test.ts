@@ -45,7 +45,10 @@ interface CipherParams {
   askOnEncrypt: boolean;
   askOnDecrypt: boolean;
 }
-const deviceCipher = vi.fn(async (params: CipherParams) => {
+type CipherAnswer = { success: boolean; payload: { value?: string; error?: string } };
+// The window's device API takes its arguments untyped; the password manager gives it these.
+const deviceCipher = vi.fn(async (...args: unknown[]): Promise<CipherAnswer> => {
+  const params = args[0] as CipherParams;
   const flags = `${params.askOnEncrypt ? 'E1' : 'E0'}${params.askOnDecrypt ? 'D1' : 'D0'}`;
   const secret = hmac(sha512, SEED, utf8ToBytes(`${params.key}${flags}`));
   const cipher = cbc(secret.subarray(0, 32), secret.subarray(32, 48), { disablePadding: true });
@@ -68,7 +71,7 @@ beforeEach(() => {
   fake.authorization = { approve: 'redirect' };
   fake.folder(APP()).clear();
   deviceCipher.mockClear();
-  deviceApi.cipherKeyValue = deviceCipher as never;
+  deviceApi.cipherKeyValue = deviceCipher;
 });
 afterEach(() => {
   resetLabelingSettings();
@@ -189,7 +192,7 @@ describe('connecting', () => {
       askOnEncrypt: true,
       askOnDecrypt: true,
     });
-    const answer = (await deviceCipher.mock.results[0]!.value).payload.value as string;
+    const answer = (await deviceCipher.mock.results[0]!.value).payload.value!;
     expect(keys).toEqual({ ...derivePasswordFileKeys(answer), key: '' });
     expect(new URL(popup.opened[0]!).searchParams.get('client_id')).toBe(APP());
     expect(store.getState().metadata.selectedProvider.passwords).toBe(APP());
@@ -229,7 +232,7 @@ describe('connecting', () => {
 
   it('a refusal on the device leaves empty keys, no provider and no timer', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    deviceCipher.mockResolvedValueOnce({ success: false, payload: { error: 'Cancelled' } } as never);
+    deviceCipher.mockResolvedValueOnce({ success: false, payload: { error: 'Cancelled' } });
     const store = createLabelingStore();
     expect((await store.dispatch(connectPasswordManager())).payload).toEqual({
       connected: false,

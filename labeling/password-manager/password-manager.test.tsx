@@ -47,7 +47,15 @@ const show = (options: LabelingStoreOptions) => {
 };
 
 const entry = (note: string, tags: number[]) =>
-  ({ title: note, username: `user of ${note}`, note, tags, nonce: '00' }) as unknown as PasswordEntryRecord;
+  ({
+    title: note,
+    username: `user of ${note}`,
+    password: { type: 'Buffer', data: [] },
+    note,
+    safe_note: { type: 'Buffer', data: [] },
+    tags,
+    nonce: '00',
+  }) satisfies PasswordEntryRecord;
 
 describe('password manager page', () => {
   it.each<[string, LabelingStoreOptions, string]>([

@@ -3,10 +3,18 @@ import type { ProviderResult } from '../metadata-types';
 import { FileSystemProvider } from './file-system-provider';
 import { InMemoryTestProvider } from './in-memory-provider';
 import { OAUTH_POPUP_CHECK_MS, openOAuthWindow, setOAuthEnvironment } from './oauth';
+import type { DesktopApi } from '../../store-kernel/desktop-api';
 
 afterEach(() => {
   vi.useRealTimers();
 });
+
+type FileSystemApi = Pick<
+  DesktopApi,
+  'metadataRead' | 'metadataWrite' | 'metadataGetFiles' | 'metadataRenameFile'
+>;
+/** The host's answer to each call of the file-system provider. */
+type FileSystemAnswers = { [Name in keyof FileSystemApi]?: Awaited<ReturnType<FileSystemApi[Name]>> };
 
 describe('scheduleApiRequest', () => {
   it('answers the fourth failure about 3 s after the first run', async () => {
@@ -233,18 +241,24 @@ describe('local providers', () => {
     });
   });
 
-  const fileSystem = (answers: Record<string, unknown>) => {
+  const fileSystem = (answers: FileSystemAnswers) => {
     const calls: unknown[][] = [];
-    const api = Object.fromEntries(
-      ['metadataRead', 'metadataWrite', 'metadataGetFiles', 'metadataRenameFile'].map(name => [
-        name,
-        async (...args: unknown[]) => (calls.push([name, ...args]), answers[name]),
-      ]),
-    );
-    return { provider: new FileSystemProvider(api as never), calls };
+    const api: FileSystemApi = {
+      metadataRead: async (...args) => (calls.push(['metadataRead', ...args]), answers.metadataRead!),
+      metadataWrite: async (...args) => (calls.push(['metadataWrite', ...args]), answers.metadataWrite!),
+      metadataGetFiles: async (...args) => (
+        calls.push(['metadataGetFiles', ...args]),
+        answers.metadataGetFiles!
+      ),
+      metadataRenameFile: async (...args) => (
+        calls.push(['metadataRenameFile', ...args]),
+        answers.metadataRenameFile!
+      ),
+    };
+    return { provider: new FileSystemProvider(api), calls };
   };
 
-  it.each([
+  it.each<[string, NonNullable<FileSystemAnswers['metadataRead']>, object]>([
     [
       'a hex file',
       { success: true, payload: '00ff10\n' },
@@ -304,6 +318,7 @@ describe('createMetadataProvider', () => {
     expect(createMetadataProvider('google').type).toBe('google');
     expect(createMetadataProvider('fileSystem').clientId).toBe('fileSystem');
     expect(createMetadataProvider('inMemoryTest').clientId).toBe('inMemoryTest');
+    // A provider type no release knows, as a changed stored setting may hold.
     expect(() => createMetadataProvider('ftp' as never)).toThrow('Unreachable case: ["ftp"]');
   });
 });

@@ -9,7 +9,6 @@ import {
   getWalletEntityKey,
 } from '../keys/metadata-keys';
 import type { MetadataProviderRecord } from '../metadata-types';
-import type { AbstractMetadataProvider } from '../providers/abstract-provider';
 import { InMemoryTestProvider } from '../providers/in-memory-provider';
 import {
   MASTER,
@@ -64,10 +63,12 @@ const readyStore = (options: Parameters<typeof createLabelingStore>[0] = {}) =>
     ...options,
   });
 
-const instanceOf = (store: LabelingStore) =>
-  store.dispatch(
-    getProviderInstance({ clientId: 'inMemoryTest' }) as never,
-  ) as unknown as AbstractMetadataProvider;
+/** The store's provider instance; a store without one fails the test. */
+const instanceOf = (store: LabelingStore) => {
+  const provider = store.dispatch(getProviderInstance({ clientId: 'inMemoryTest' }));
+  if (!provider) throw new Error('The store has no provider instance');
+  return provider;
+};
 
 const cipherKeyValue = vi.fn();
 
@@ -106,7 +107,7 @@ describe('handleProviderError', () => {
         error: { success: false, code, error: 'the text' },
         action: 'Failed to save labeling data',
         clientId: 'inMemoryTest',
-      }) as never,
+      }),
     );
     await vi.waitFor(() => expect(store.toasts()).toEqual(['Failed to save labeling data: the text']));
     await new Promise(resolve => setTimeout(resolve, 0));
@@ -124,13 +125,13 @@ describe('handleProviderError', () => {
         error: new Error('bad tag'),
         action: 'Failed to load labeling data',
         clientId: 'inMemoryTest',
-      }) as never,
+      }),
     );
     store.dispatch(
       handleProviderError({
         error: { success: false, code: 'ACCESS_ERROR', error: 'denied' },
         action: 'Failed to save labeling data',
-      }) as never,
+      }),
     );
     expect(store.toasts()).toEqual([
       'Labeling action failed. bad tag',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getCoinTileState, type CoinTileFacts } from '../../connected-kit/guide/coin-list';
 import { networks, type OrvexDevice } from '../../wallet-core';
+import type { DeviceFeatures } from '../../wallet-core/device/device-types';
 import { getFirmwareTypeHint } from './coin-rules';
 
 const sol = networks.sol!;
@@ -8,12 +9,12 @@ const eth = networks.eth!;
 const test = networks.test!;
 const ltc = networks.ltc!;
 
-const device = (fields: Record<string, unknown> = {}, features: Record<string, unknown> = {}) =>
-  ({
-    mode: 'normal',
-    features: { internal_model: 'QM02', major_version: 2, minor_version: 4, patch_version: 0, ...features },
-    ...fields,
-  }) as unknown as OrvexDevice;
+const device = (fields: Partial<OrvexDevice> = {}, features: DeviceFeatures = {}): OrvexDevice => ({
+  path: '1',
+  mode: 'normal',
+  features: { internal_model: 'QM02', major_version: 2, minor_version: 4, patch_version: 0, ...features },
+  ...fields,
+});
 
 const facts = (overrides: Partial<CoinTileFacts> = {}): CoinTileFacts => ({
   device: device(),

@@ -7,6 +7,7 @@ import type { Discovery } from '../../wallet-core/discovery/discovery-types';
 import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
 import { SWITCH_DEVICE_RERUN_DELAY, usePopupCallSwitchDevice } from './use-popup-call-switch-device';
+import { testRoute } from '../../test/window-store/store-records';
 
 /** A recorded action; the router's thunks carry the route they go to. */
 type RouterAction = { type: string; meta?: { arg?: { routeName?: string } } };
@@ -79,7 +80,7 @@ describe('switching the device of a call', () => {
             hash: undefined,
             anchor: undefined,
             app: name,
-            route: { name } as never,
+            route: testRoute(name),
             params: undefined,
           }),
         ),

@@ -231,6 +231,7 @@ describe('the sessions and the switch of account', () => {
     fireEvent.click(screen.getByTestId('@settings/connect-apps/tabs/zelvan-connect'));
     expect(screen.getByTestId('@settings/connect-apps/no-apps')).toBeTruthy();
     fireEvent.click(screen.getByTestId('@settings/connect-apps/tabs/walletconnect'));
+    // A stand-in for the relay library's client with the one member the page calls here.
     setWalletClientFactory(async () => ({ disconnectSession: async () => {} }) as unknown as WalletClient);
     fireEvent.click(screen.getByTestId('@settings/walletconnect-apps/0/dropdown'));
     fireEvent.click(screen.getByText('Disconnect'));
@@ -241,6 +242,7 @@ describe('the sessions and the switch of account', () => {
   it('a failed pairing shows an error toast and closes the modal; opening it shows the WalletConnect tab', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     setWalletClientFactory(
+      // A stand-in for the relay library's client with the members a pairing calls.
       async () =>
         ({
           on: () => {},
@@ -250,6 +252,7 @@ describe('the sessions and the switch of account', () => {
             throw new Error('Pairing failed: invalid URI');
           },
         }) as unknown as WalletClient,
+      // No helper of the relay library is called on a failed pairing.
       async () => ({}) as never,
     );
     const { store } = draw(<SettingsConnectedApps />, withWallet);

@@ -9,7 +9,7 @@ import { buildTransportList, getFirmwareSourceOption } from './debug-rules';
 import { DEFAULT_CLIENT_STATUS } from '../../coinjoin/window/coinjoin-state-types';
 import type { Message, MessageAction } from '../../wallet-core/message-system';
 
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);

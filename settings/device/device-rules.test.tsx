@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrvexDevice } from '../../wallet-core';
+import type { DeviceFeatures } from '../../wallet-core/device/device-types';
 import { getAutoconnectCredentials } from './device-rows';
 import {
   getAutoLockDelayMs,
@@ -11,20 +12,20 @@ import {
   isHomescreenSupported,
 } from './device-rules';
 
-const device = (fields: Record<string, unknown> = {}, features: Record<string, unknown> = {}) =>
-  ({
-    type: 'acquired',
-    mode: 'normal',
-    connected: true,
-    firmware: 'valid',
-    features: {
-      internal_model: 'QM05',
-      recovery_status: 'Nothing',
-      backup_availability: 'NotAvailable',
-      ...features,
-    },
-    ...fields,
-  }) as unknown as OrvexDevice;
+const device = (fields: Partial<OrvexDevice> = {}, features: DeviceFeatures = {}): OrvexDevice => ({
+  path: '1',
+  type: 'acquired',
+  mode: 'normal',
+  connected: true,
+  firmware: 'valid',
+  features: {
+    internal_model: 'QM05',
+    recovery_status: 'Nothing',
+    backup_availability: 'NotAvailable',
+    ...features,
+  },
+  ...fields,
+});
 
 const compose = (given?: OrvexDevice, hasTransport = true) =>
   getDevicePageComposition({ device: given, hasTransport, isBluetoothEnabled: false });

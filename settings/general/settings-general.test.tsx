@@ -17,14 +17,13 @@ const choose = (selectId: string, value: string) => {
   fireEvent.click(screen.getByTestId(`${selectId}/option/${value}`));
 };
 
+/** The plain actions dispatched to the store from now on, as JSON texts (thunks left out). */
 const actionsOf = (store: TestStore) => {
-  const seen: string[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type?: string }) => {
-    if (action && typeof action === 'object' && action.type) seen.push(JSON.stringify(action));
-    return dispatch(action as never);
-  }) as never;
-  return seen;
+  const dispatch = vi.spyOn(store, 'dispatch');
+  return () =>
+    dispatch.mock.calls.flatMap(([action]) =>
+      action && typeof action === 'object' && action.type ? [JSON.stringify(action)] : [],
+    );
 };
 
 describe('general settings page', () => {
@@ -54,7 +53,7 @@ describe('general settings page', () => {
     const seen = actionsOf(store);
     renderSettings(<SettingsGeneral isDesktop={false} />, { store });
     choose('@settings/language-select', value);
-    expect(seen.filter(action => /set-language|set-autodetect/.test(action))).toEqual(expected);
+    expect(seen().filter(action => /set-language|set-autodetect/.test(action))).toEqual(expected);
   });
 
   it('shows the credits of a community language only', () => {
@@ -147,7 +146,7 @@ describe('the tray row', () => {
       on: vi.fn(),
       removeAllListeners: vi.fn(),
     };
-    renderSettings(<ShowOnTrayRow api={api as never} />, { store });
+    renderSettings(<ShowOnTrayRow api={api} />, { store });
     const toggle = screen.getByTestId('@show-on-tray/toggle-switch');
     await act(async () => {
       fireEvent.click(toggle);

@@ -64,7 +64,7 @@ describe('add-token modal', () => {
     const getAccountInfo = vi.spyOn(deviceApi, 'getAccountInfo').mockResolvedValue({
       success: true,
       payload: { tokens: [{ contract: NEW, name: NEW, decimals: 0 }] },
-    } as never);
+    });
     open();
     type(NEW);
     await waitFor(() => expect(screen.getByText('No token found at this contract address.')).toBeTruthy());
@@ -83,7 +83,7 @@ describe('add-token modal', () => {
     vi.spyOn(deviceApi, 'getAccountInfo').mockResolvedValue({
       success: true,
       payload: { tokens: [{ contract: NEW, name: 'Dai', symbol: 'DAI', decimals: 18, balance: '0' }] },
-    } as never);
+    });
     const { store } = open();
     type(NEW);
     await waitFor(() => expect(submit().disabled).toBe(false));

@@ -7,7 +7,7 @@ import { ModalContextSwitch } from './modal-context-switch';
 import { formatJsonForReview } from './format-json-for-review';
 import { messageNetworkOf } from './sign-message-modal';
 
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);

@@ -10,7 +10,7 @@ import { connectPopupActions } from '../../wallet-core/connect-popup';
 import { ModalContextSwitch } from './modal-context-switch';
 import { USER_CONTEXT_TYPES, UserContextModal } from './user-context-modal';
 
-const api = deviceApi as unknown as Record<string, (...args: unknown[]) => unknown>;
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);

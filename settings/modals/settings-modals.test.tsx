@@ -26,7 +26,11 @@ describe('labeling provider modal', () => {
     ['a failure shows its text and leaves the choice open', 'Network is down', 'Network is down'],
   ])('%s', async (_case, error, shown) => {
     vi.spyOn(DropboxProvider.prototype, 'isConnected').mockResolvedValue(false);
-    vi.spyOn(DropboxProvider.prototype, 'connect').mockResolvedValue({ success: false, error } as never);
+    vi.spyOn(DropboxProvider.prototype, 'connect').mockResolvedValue({
+      success: false,
+      code: 'AUTH_ERROR',
+      error,
+    });
     const resolve = vi.fn();
     const onClose = vi.fn();
     renderSettings(<MetadataProviderModal decision={{ resolve }} onClose={onClose} />);
@@ -68,7 +72,7 @@ describe('safety checks modal', () => {
   it('at PromptAlways a click on the prompt option enables confirm, which asks for PromptTemporarily', async () => {
     const applySettings = vi
       .spyOn(deviceApi, 'applySettings')
-      .mockResolvedValue({ success: true, payload: { message: 'Settings applied' } } as never);
+      .mockResolvedValue({ success: true, payload: { message: 'Settings applied' } });
     const store = withLevel('PromptAlways');
     renderSettings(<SafetyChecksModal onClose={() => {}} />, { store });
     fireEvent.click(screen.getByTestId('@radio-button-prompt'));

@@ -47,7 +47,7 @@ describe('the copy-address warning', () => {
     ['policyId', 'Never send funds to a policy ID address.'],
   ])('warns before a %s address is copied', (addressType, text) => {
     const { store } = drawSwitch();
-    act(() => void store.dispatch(openCopyAddressModalThunk({ address: '0xC0', addressType }) as never));
+    act(() => void store.dispatch(openCopyAddressModalThunk({ address: '0xC0', addressType })));
     expect(screen.getByTestId('@modal/header').textContent).toBe("This isn't your receive address.");
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -65,10 +65,7 @@ describe('the copy-address warning', () => {
       () => (flagAtWrite = store.getState().orvex.flags.showCopyAddressModal),
     );
     const { store } = drawSwitch();
-    act(
-      () =>
-        void store.dispatch(openCopyAddressModalThunk({ address: '0xC0', addressType: 'contract' }) as never),
-    );
+    act(() => void store.dispatch(openCopyAddressModalThunk({ address: '0xC0', addressType: 'contract' })));
     if (tick) fireEvent.click(screen.getByTestId('@copy-address-modal/dont-show-again'));
     fireEvent.click(screen.getByTestId(copy ? '@copy-address-modal/copy' : '@copy-address-modal/cancel'));
     await closed(store);
@@ -82,13 +79,9 @@ describe('the copy-address warning', () => {
   it('copyToClipboardThunk answers whether the text was written', async () => {
     useClipboard(true);
     const { store } = drawSwitch();
-    expect(await (store.dispatch(copyToClipboardThunk('x') as never) as unknown as Promise<boolean>)).toBe(
-      false,
-    );
+    expect(await store.dispatch(copyToClipboardThunk('x'))).toBe(false);
     useClipboard();
-    expect(await (store.dispatch(copyToClipboardThunk('x') as never) as unknown as Promise<boolean>)).toBe(
-      true,
-    );
+    expect(await store.dispatch(copyToClipboardThunk('x'))).toBe(true);
     expect(toastTypes(store)).toEqual(['copy-to-clipboard']);
   });
 });
@@ -128,6 +121,7 @@ describe('the unhide-token question', () => {
 describe('the question before quitting', () => {
   const fakeApi = () => {
     const calls: unknown[] = [];
+    // A stand-in for the host's API with the members the question calls.
     const api = {
       available: true,
       appAutoStartPopupAck: vi.fn(async () => void calls.push('ack')),

@@ -117,7 +117,7 @@ describe('coinjoin signing on the simulated device', () => {
   it('the busy mark ends at its expiry', () => {
     vi.useFakeTimers();
     try {
-      const device = { featureOverrides: {} as Rec } as never as Parameters<typeof markBusy>[0];
+      const device = { featureOverrides: {} as Rec } as Parameters<typeof markBusy>[0];
       markBusy(device, 5000);
       vi.advanceTimersByTime(4999);
       expect(device.featureOverrides.busy).toBe(true);

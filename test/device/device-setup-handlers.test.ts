@@ -7,6 +7,7 @@ import { verifyAuthenticityProof } from '../../device-api/methods/authenticity/v
 import { mintNotGenuineChain, simulatedAuthenticityConfig } from './authenticity';
 import { decodedHomescreens } from './handlers/management';
 import { SimulatedDevice, type DeviceMessageRecord } from './simulated-device';
+import type { ModelCode } from './models';
 
 const send = (device: SimulatedDevice, type: string, message: Record<string, unknown> = {}) => {
   const answers: DeviceMessageRecord[] = [];
@@ -42,7 +43,7 @@ describe('the authenticity proof', () => {
       certificates,
       signature,
       challenge,
-      config: simulatedAuthenticityConfig() as never,
+      config: simulatedAuthenticityConfig(),
       deviceModel: 'QM05',
     });
   };
@@ -79,7 +80,7 @@ describe('the homescreen a model takes', () => {
   const farRepeats = Uint8Array.of(...noise, ...noise);
   const white = new Uint8Array(4096).fill(0xff);
 
-  it.each<[string, string, Uint8Array, string | undefined]>([
+  it.each<[string, ModelCode, Uint8Array, string | undefined]>([
     ['a ZOIG image on a QM03', 'QM03', zoig(white), 'zoig'],
     ['a ZOIG image of the wrong width', 'QM04', zoig(white, 10, 120), undefined],
     ['a stream that needs a larger window', 'QM04', zoig(farRepeats, 15), undefined],
@@ -92,7 +93,7 @@ describe('the homescreen a model takes', () => {
     ['a PNG on a QM05', 'QM05', Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0), undefined],
     ['the empty data (the default picture)', 'QM05', new Uint8Array(), 'default'],
   ])('%s', (_case, model, homescreen, format) => {
-    const device = new SimulatedDevice({ model: model as never });
+    const device = new SimulatedDevice({ model });
     send(device, 'ApplySettings', { homescreen: bytesToHex(homescreen) });
     const [answer] = send(device, 'ButtonAck');
     if (format) {

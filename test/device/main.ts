@@ -51,7 +51,7 @@ const { values } = parseArgs({
   },
 });
 
-const fail = (text: string) => {
+const fail: (text: string) => never = text => {
   process.stderr.write(`${text}\n`);
   process.exit(1);
 };
@@ -98,7 +98,7 @@ for (const cheat of firmwareCheat) {
 const emulator = await startUdpEmulator({
   port,
   host: values.host,
-  model: values.model as never,
+  model: values.model,
   pin: values.pin,
   passphraseProtection: values.passphrase,
   devicePassphrase: values['device-passphrase'],

@@ -601,6 +601,7 @@ export class SimulatedDevice implements DeviceContext {
   }
 
   private start(run: Workflow): DeviceMessageRecord {
+    // The first step of a run answers no message.
     return this.step(run, undefined as unknown as DeviceMessageRecord);
   }
 

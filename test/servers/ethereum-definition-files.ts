@@ -52,6 +52,7 @@ export const mintDefinition = (
   { privateKey = TEST_DEFINITIONS_PRIVATE_KEY, typeByte }: MintOptions = {},
 ): Uint8Array => {
   const name = kind === 'network' ? 'EthereumNetworkInfo' : 'EthereumTokenInfo';
+  // A definition record encoded as the message of its name.
   const payload = encodeDeviceMessage(root, name, content as unknown as Record<string, unknown>).message;
   const header = new Uint8Array(12);
   header.set(new TextEncoder().encode('zvdef'), 0);

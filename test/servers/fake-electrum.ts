@@ -380,7 +380,7 @@ export async function startFakeElectrum(options: FakeElectrumOptions = {}): Prom
           ],
         },
       ],
-    } as never);
+    });
     cert = pems.cert;
     server = tls.createServer({ key: pems.private, cert: pems.cert }, onConnection);
   } else {

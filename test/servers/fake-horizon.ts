@@ -75,7 +75,7 @@ export const startFakeHorizon = async (
         ],
       },
     ],
-  } as never);
+  });
 
   const route = (request: HorizonRequest): [number, unknown] => {
     const { path, query } = request;

@@ -58,7 +58,7 @@ describe('the fake indexer chain', () => {
     const notifications: { descriptor: string; tx: { txid: string; type: string; blockHeight?: number } }[] =
       [];
     const blocks: unknown[] = [];
-    link.on('notification', n => notifications.push(n as never));
+    link.on('notification', n => notifications.push(n));
     link.on('block', b => blocks.push(b));
     const before = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });
     await link.subscribe({
@@ -136,7 +136,7 @@ const spendOwn = (
 describe('the fake indexer mempool', () => {
   it('lists a broadcast, then drops the payment it replaces with the send that spent its change', async () => {
     const notified: { descriptor: string; tx: { txid: string } }[] = [];
-    link.on('notification', n => notified.push(n as never));
+    link.on('notification', n => notified.push(n));
     const before = await link.getAccountInfo({ descriptor: BTC_DESCRIPTOR });
     await link.subscribe({
       type: 'accounts',

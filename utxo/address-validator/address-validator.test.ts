@@ -72,6 +72,7 @@ describe('currency table', () => {
     expect(addressValidator.findCurrency('usdt20')!.name).toBe('USDT ERC-20');
     expect(addressValidator.findCurrency('usdt20')!.validator).toBe(ethereumValidator);
     expect(addressValidator.findCurrency('nothing')).toBeNull();
+    // A value outside the type, as a caller outside the type check may give.
     expect(getByNameOrSymbol(42 as unknown as string)).toBeUndefined();
   });
 });

@@ -52,6 +52,7 @@ describe('bitcoinValidator with public addresses', () => {
   });
 
   it('answers false for a value that is not text', () => {
+    // A value outside the type, as a caller outside the type check may give.
     expect(bitcoinValidator.isValidAddress(undefined as unknown as string, row('btc'))).toBe(false);
   });
 });

@@ -50,6 +50,7 @@ describe('compile and decompile', () => {
   });
 
   it('refuses anything but bytes or a list', () => {
+    // Values outside the types, as a caller outside the type check may give.
     expect(() => compile('76a9' as never)).toThrow(TypeError);
     expect(() => compile([{}] as never)).toThrow(TypeError);
     expect(() => decompile('00' as never)).toThrow(TypeError);

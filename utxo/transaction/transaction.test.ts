@@ -356,6 +356,7 @@ describe('formats and creation', () => {
     expect(UtxoTransaction.isCoinbaseHash(new Uint8Array(32))).toBe(true);
     expect(UtxoTransaction.isCoinbaseHash(hash(1))).toBe(false);
     expect(() => UtxoTransaction.isCoinbaseHash(new Uint8Array(31))).toThrow(TypeError);
+    // A value outside the type, as a caller outside the type check may give.
     expect(() => UtxoTransaction.isCoinbaseHash('00' as unknown as Uint8Array)).toThrow(TypeError);
   });
 });

@@ -73,7 +73,7 @@ describe('banner area', () => {
   });
 
   it("shows Tor's progress while it connects, and its failure with Try again and Disable Tor", async () => {
-    const toggle = vi.spyOn(desktopApi, 'toggleTor').mockResolvedValue({ success: true } as never);
+    const toggle = vi.spyOn(desktopApi, 'toggleTor').mockResolvedValue({ success: true });
     const { store, shown } = setup();
     act(() => {
       store.dispatch(updateTorStatus('Enabling'));

@@ -35,10 +35,10 @@ await UpdateModalView.preload();
 
 // The page's desktop API handle is taken once, when the window's code loads: it forwards to this test's host.
 const page = vi.hoisted(() => {
-  const handle: { current?: Record<string | symbol, unknown> } = {};
+  const handle: { current?: object } = {};
   (globalThis as { desktopApi?: unknown }).desktopApi = new Proxy(
     {},
-    { get: (_, key) => handle.current?.[key] },
+    { get: (_, key) => (handle.current ? Reflect.get(handle.current, key) : undefined) },
   );
   return handle;
 });
@@ -270,7 +270,7 @@ describe('while the window is locked', () => {
     mountRoot(store);
     await settle();
     await act(async () => {
-      store.dispatch(receivedToast() as never);
+      store.dispatch(receivedToast());
       store.dispatch(desktopUpdateActions.available(UPDATE));
       store.dispatch(desktopUpdateActions.setModalVisibility('maximized'));
     });
@@ -291,7 +291,7 @@ describe('while the window is locked', () => {
     const store = storeWith(true);
     mountRoot(store);
     await settle();
-    await act(async () => void store.dispatch(receivedToast() as never));
+    await act(async () => void store.dispatch(receivedToast()));
     expect(locked()).toBe(true);
     expect(screen.getByTestId('@toast/error').textContent).toContain('Biometric authentication failed.');
     expect(screen.queryByTestId('@toast/tx-received')).toBeNull();
@@ -311,11 +311,11 @@ describe('while the window is locked', () => {
     const dispatch = createToastMiddleware(list)({
       dispatch: store.dispatch,
       getState: store.getState,
-    } as never)(store.dispatch as never) as (action: unknown) => unknown;
+    })(store.dispatch) as (action: unknown) => unknown;
     const toastIds = () => store.getState().notifications.map(n => n.id);
 
     dispatch(bioAuthActions.bioAuthValidated(new Date().toISOString()));
-    void store.dispatch(receivedToast() as never);
+    void store.dispatch(receivedToast());
     const [first] = toastIds();
     dispatch({ type: '@common/in-app-notifications/addToast', payload: store.getState().notifications[0] });
     expect(shows).toEqual([first]);
@@ -324,7 +324,7 @@ describe('while the window is locked', () => {
     dispatch(bioAuthActions.setBioAuthValidationRequired());
     expect(list.dismiss).toHaveBeenCalledWith(first);
     closes.get(first!)!();
-    void store.dispatch(receivedToast() as never);
+    void store.dispatch(receivedToast());
     const second = toastIds()[0]!;
     dispatch({ type: '@common/in-app-notifications/addToast', payload: store.getState().notifications[0] });
     expect(shows).toEqual([first]);
@@ -360,7 +360,7 @@ describe('turning the protection on and off', () => {
 
   const request = async (store: ReturnType<typeof storeWith>, next?: boolean) => {
     const thunk = requestBioAuthChangeThunk({ nextBioAuthEnabledValue: next, translationString });
-    const action = (await store.dispatch(thunk as never)) as { payload: unknown };
+    const action = (await store.dispatch(thunk)) as { payload: unknown };
     return action.payload;
   };
 
@@ -387,7 +387,7 @@ describe('turning the protection on and off', () => {
   it('a cancelled request to turn it off keeps it on and locks the window', async () => {
     fakeBioHost([true, CANCELED]);
     const store = storeWith(true);
-    await store.dispatch(validateAuth({ translationString }) as never);
+    await store.dispatch(validateAuth({ translationString }));
     expect(selectIsBioAuthValidationNeeded(store.getState())).toBe(false);
     await expect(request(store, false)).resolves.toBeUndefined();
     expect(store.getState().bioAuth.bioAuthEnabled).toBe(true);
@@ -421,12 +421,12 @@ describe('on this machine', () => {
       logger: t.logger,
     })(t.context);
     await module.onLoad();
-    page.current = createDesktopApi(t.page.messaging) as unknown as Record<string, unknown>;
+    page.current = createDesktopApi(t.page.messaging);
     try {
       const store = storeWith(true);
-      await store.dispatch(checkBioAuthAvailableThunk() as never);
+      await store.dispatch(checkBioAuthAvailableThunk());
       expect(store.getState().bioAuth.bioAuthAvailable).toBe(false);
-      await store.dispatch(validateAuth({ translationString }) as never);
+      await store.dispatch(validateAuth({ translationString }));
       expect(store.getState().notifications).toMatchObject([{ type: 'error' }]);
       expect(selectIsBioAuthValidationNeeded(store.getState())).toBe(true);
     } finally {

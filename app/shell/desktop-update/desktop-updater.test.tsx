@@ -25,10 +25,10 @@ await UpdateModalView.preload();
 
 // The page's desktop API handle is taken once, when the window's code loads: it forwards to this test's host.
 const page = vi.hoisted(() => {
-  const handle: { current?: Record<string | symbol, unknown> } = {};
+  const handle: { current?: object } = {};
   (globalThis as { desktopApi?: unknown }).desktopApi = new Proxy(
     {},
-    { get: (_, key) => handle.current?.[key] },
+    { get: (_, key) => (handle.current ? Reflect.get(handle.current, key) : undefined) },
   );
   return handle;
 });
@@ -53,7 +53,7 @@ const fakeHost = () => {
   const emit = (channel: string, payload?: unknown) =>
     act(() => listeners.get(channel)?.forEach(listener => listener({}, payload)));
   const api = createDesktopApi(messaging);
-  page.current = api as unknown as Record<string, unknown>;
+  page.current = api;
   return { api, sent, listeners, emit };
 };
 

@@ -24,6 +24,7 @@ import {
 } from '../../../store-kernel/notifications-state';
 import { createToastMiddleware, type ToastList } from './toasts';
 import { addTransaction } from '../../../wallet-core/transactions';
+import { testAccountTransaction } from '../../../test/window-store';
 import { setLanguage } from '../../../shell-actions/orvex-actions';
 
 const store = () => createStore(undefined, undefined, { isCodesignBuild: true });
@@ -272,8 +273,7 @@ describe('transaction notifications', () => {
     // The second page alone: the slot of the first page's transaction stays empty.
     s.dispatch(
       addTransaction({
-        // A partial record on purpose: the toast reads only these fields of it.
-        transactions: [{ txid: 'tx2', type: 'recv', blockHeight: 10 } as never],
+        transactions: [testAccountTransaction({ txid: 'tx2', type: 'recv', blockHeight: 10 })],
         account,
         page: 2,
         perPage: 1,

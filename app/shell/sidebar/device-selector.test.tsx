@@ -72,7 +72,7 @@ describe('device selector', () => {
     [{ status: 'used' }, true],
     [{}, false],
   ])('a device %j needs a refresh: %s', (fields, expected) => {
-    expect(needsRefresh({ ...ZELVAN, ...fields } as never)).toBe(expected);
+    expect(needsRefresh({ ...ZELVAN, ...fields })).toBe(expected);
   });
 
   it('forces the connection text only while the one open wallet is the standard one', () => {
@@ -82,8 +82,8 @@ describe('device selector', () => {
       useEmptyPassphrase: false,
       state: { staticSessionId: 'H@DEVICE01:2' },
     };
-    expect(isOnlyStandardWalletOpen(ZELVAN as never, [ZELVAN] as never)).toBe(true);
-    expect(isOnlyStandardWalletOpen(ZELVAN as never, [ZELVAN, hidden] as never)).toBe(false);
-    expect(isOnlyStandardWalletOpen(hidden as never, [hidden] as never)).toBe(false);
+    expect(isOnlyStandardWalletOpen(ZELVAN, [ZELVAN])).toBe(true);
+    expect(isOnlyStandardWalletOpen(ZELVAN, [ZELVAN, hidden])).toBe(false);
+    expect(isOnlyStandardWalletOpen(hidden, [hidden])).toBe(false);
   });
 });

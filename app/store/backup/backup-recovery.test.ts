@@ -17,7 +17,9 @@ import {
 const run = (store: { dispatch: unknown }, thunk: unknown) =>
   (store.dispatch as (a: unknown) => Promise<unknown>)(thunk);
 
-const setup = (options: { device?: Record<string, unknown>; confirmed?: boolean; app?: string } = {}) => {
+type SelectedDevice = Parameters<typeof selectBackupStatus>[0]['device']['selectedDevice'];
+
+const setup = (options: { device?: SelectedDevice; confirmed?: boolean; app?: string } = {}) => {
   const seen: UnknownAction[] = [];
   const rerun = { type: 'test/rerun-recovery' };
   const store = configureStore({
@@ -57,7 +59,7 @@ describe('backup and recovery state', () => {
 
   it('toggles check boxes, records errors and tells the backup status', () => {
     const { store } = setup({ device: { path: '1', features: {} } });
-    const status = () => selectBackupStatus(store.getState() as never);
+    const status = () => selectBackupStatus(store.getState());
     store.dispatch(backupActions.toggleCheckboxByKey('has-enough-time'));
     store.dispatch(backupActions.toggleCheckboxByKey('will-hide-seed'));
     store.dispatch(backupActions.toggleCheckboxByKey('has-enough-time'));
@@ -70,7 +72,7 @@ describe('backup and recovery state', () => {
     expect(status()).toBe('error');
     const done = setup({ device: { path: '1', features: { backup_availability: 'NotAvailable' } } });
     done.store.dispatch(backupActions.setError('failed'));
-    expect(selectBackupStatus(done.store.getState() as never)).toBe('finished');
+    expect(selectBackupStatus(done.store.getState())).toBe('finished');
   });
 
   it.each([
@@ -100,7 +102,7 @@ describe('backup and recovery state', () => {
   it('without a selected device the backup tells "Device not connected" and changes nothing', async () => {
     const { store, seen } = setup();
     const api = { backupDevice: vi.fn(), getFeatures: vi.fn() };
-    await run(store, backupDeviceThunk({ api: api as never }));
+    await run(store, backupDeviceThunk({ api: api }));
     expect(api.backupDevice).not.toHaveBeenCalled();
     expect(JSON.stringify(seen)).toContain('Device not connected');
     expect(store.getState().backup).toEqual({ userConfirmed: [], inProgress: false });

@@ -8,6 +8,7 @@ import { upgradeDatabase } from '../../storage/upgrade';
 import { configChanges, createCoinjoinMiddleware } from './coinjoin-middleware';
 import { createCoinjoinReducer, initialCoinjoinState, type CoinjoinState } from './coinjoin-reducer';
 import type { CoinjoinServices, Thunk } from './coinjoin-services';
+import { addTransaction } from '../../../wallet-core/transactions';
 
 type Rec = Record<string, unknown>;
 const K1 = 'xpub1-btc-S1';
@@ -30,15 +31,21 @@ const ACCOUNTS = [
     descriptor: 'xpub2',
   },
 ];
-const session = (extra: Rec = {}) => ({ timeCreated: 1, sessionPhaseQueue: [], signedRounds: [], ...extra });
-const coinjoin = (sessions: Record<string, Rec | undefined>): CoinjoinState => ({
+type SessionState = NonNullable<CoinjoinState['accounts'][number]['session']>;
+const session = (extra: Rec = {}): SessionState => ({
+  timeCreated: 1,
+  sessionPhaseQueue: [],
+  signedRounds: [],
+  ...extra,
+});
+const coinjoin = (sessions: Record<string, SessionState | undefined>): CoinjoinState => ({
   ...initialCoinjoinState(),
   accounts: ACCOUNTS.map(a => ({
     key: a.key,
     symbol: a.symbol,
     rawLiquidityClue: null,
     checkpoints: [{ blockHeight: 10 }],
-    ...(sessions[a.key] ? { session: sessions[a.key] as never } : {}),
+    ...(sessions[a.key] ? { session: sessions[a.key] } : {}),
   })),
   clients: {
     btc: {
@@ -232,7 +239,7 @@ describe('coinjoin middleware', () => {
       },
       [],
     ],
-  ] as [string, Record<string, Rec>, UnknownAction, string[]][])(
+  ] as [string, Record<string, SessionState>, UnknownAction, string[]][])(
     '%s',
     (_name, sessions, action, expected) => {
       const { store, names } = setup(baseState(coinjoin(sessions)));
@@ -315,7 +322,7 @@ describe('coinjoin middleware', () => {
       RUNNING,
       [],
     ],
-  ] as [string, Rec, Rec, Record<string, Rec>, string[]][])(
+  ] as [string, Rec, Rec, Record<string, SessionState>, string[]][])(
     '%s',
     (_name, router, locks, sessions, expected) => {
       const { store, names } = setup(
@@ -340,12 +347,8 @@ describe('coinjoin middleware', () => {
     // Only the btc account has a backend instance.
     expect(backend.createPendingTransaction).toHaveBeenCalledExactlyOnceWith(ACCOUNTS[0], { hex: '00' });
     // The record carries its account's network (the list formats its amount with it) and a deadline.
-    const added = actions.find(
-      a => a.type === '@common/wallet-core/transactions/addTransaction',
-    ) as unknown as {
-      payload: { transactions: Rec[] };
-    };
-    expect(added.payload.transactions).toEqual([
+    const added = actions.find(addTransaction.match);
+    expect(added?.payload.transactions).toEqual([
       expect.objectContaining({
         txid: 'cj1',
         symbol: 'btc',
@@ -417,7 +420,7 @@ describe('coinjoin middleware', () => {
       { type: '@coinjoin/session-round-changed', payload: { accountKey: K2, round: { phase: 4 } } },
       ['pause-all'],
     ],
-  ] as [string, Record<string, Rec>, UnknownAction, string[]][])(
+  ] as [string, Record<string, SessionState>, UnknownAction, string[]][])(
     'coinjoin switched off remotely: %s',
     (_n, sessions, action, expected) => {
       const { store, names } = setup(baseState(coinjoin(sessions), featureMessage({ flag: false })));

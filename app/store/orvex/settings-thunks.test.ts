@@ -70,16 +70,14 @@ describe('reset of the application', () => {
 describe('auto-eject', () => {
   it('turning off only switches it off', async () => {
     const store = storeWith({ orvex: { settings: { autoEject: true } }, device: { devices: [remembered] } });
-    await store.dispatch(
-      enableAutoEjectThunk({ enabled: false, disconnectedDevices: [remembered as never] }),
-    );
+    await store.dispatch(enableAutoEjectThunk({ enabled: false, disconnectedDevices: [remembered] }));
     expect(store.getState().orvex.settings.autoEject).toBe(false);
     expect(store.getState().device.devices).toHaveLength(1);
   });
 
   it('turning on forgets the disconnected remembered wallets', async () => {
     const store = storeWith({ device: { devices: [remembered] } });
-    await store.dispatch(enableAutoEjectThunk({ enabled: true, disconnectedDevices: [remembered as never] }));
+    await store.dispatch(enableAutoEjectThunk({ enabled: true, disconnectedDevices: [remembered] }));
     expect(store.getState().orvex.settings.autoEject).toBe(true);
     expect(store.getState().device.devices).toEqual([]);
   });

@@ -12,11 +12,17 @@ import {
 } from '../../../wallet-screens';
 import { createWalletTestStore } from '../../../test/window-store';
 import type { RootState } from '../root-reducer';
+import { testDiscovery } from '../../../test/window-store/store-records';
+import type { ModalState } from '../../../shell-actions/modal-state';
 
 type Patch = (state: RootState) => void;
 
-const device = (fields: Record<string, unknown> = {}) =>
-  ({ path: '1', connected: true, state: 'zv-state', ...fields }) as never;
+const device = (fields: Record<string, unknown> = {}) => ({
+  path: '1',
+  connected: true,
+  state: 'zv-state',
+  ...fields,
+});
 
 const withPatch = (patch: Patch) => createWalletTestStore({ patch: state => produce(state, patch) });
 
@@ -58,8 +64,8 @@ describe('useDiscovery', () => {
   ] as const)('%s: running %s, progress %s', (_, discovery, running, progress) => {
     const { result } = renderWithStore(useDiscovery, state => {
       state.device.selectedDevice = device();
-      if (discovery) state.wallet.discovery['1'] = { ...discovery } as never;
-      state.wallet.discovery['2'] = { status: 'progress', progress: 7 } as never;
+      if (discovery) state.wallet.discovery['1'] = testDiscovery(discovery);
+      state.wallet.discovery['2'] = testDiscovery({ status: 'progress', progress: 7 });
     });
     expect(result.current.isDiscoveryRunning).toBe(running);
     expect(result.current.calculateProgress()).toBe(progress);
@@ -82,15 +88,17 @@ describe('useBreakpoints', () => {
 });
 
 describe('useShouldAnimate', () => {
+  const none: ModalState = { context: '@modal/context-none' };
+  const dialog: ModalState = { context: '@modal/context-user', payload: { type: 'add-token' } };
   it.each([
-    ['a wallet open and no dialog', device(), '@modal/context-none', true],
-    ['a dialog open', device(), '@modal/context-user', false],
-    ['a device without a state', device({ state: undefined }), '@modal/context-none', false],
-    ['no device', undefined, '@modal/context-none', false],
-  ] as const)('%s: %s', (_, selected, context, shouldAnimate) => {
+    ['a wallet open and no dialog', device(), none, true],
+    ['a dialog open', device(), dialog, false],
+    ['a device without a state', device({ state: undefined }), none, false],
+    ['no device', undefined, none, false],
+  ] as const)('%s: %s', (_, selected, modal, shouldAnimate) => {
     const { result } = renderWithStore(useShouldAnimate, state => {
       state.device.selectedDevice = selected;
-      state.modal = { context } as never;
+      state.modal = modal;
     });
     expect(result.current).toEqual({ shouldAnimate });
   });

@@ -22,6 +22,7 @@ import {
 } from './selected-account-selectors';
 import { isElectrumBackendSelected } from '../../../wallet-core/blockchain';
 import { hasVisibleTokens } from '../../../wallet-core/token-definitions';
+import { testBlockchain } from '../../../test/window-store/store-records';
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
 
@@ -99,12 +100,12 @@ describe('isElectrumBackendSelected', () => {
   const state = {
     wallet: {
       blockchain: {
-        btc: { backends: { selected: 'electrum' } },
-        ltc: { backends: { selected: 'scrivex' } },
-        doge: { backends: {} },
+        btc: testBlockchain('btc', { backends: { selected: 'electrum' } }),
+        ltc: testBlockchain('ltc', { backends: { selected: 'scrivex' } }),
+        doge: testBlockchain('doge', { backends: {} }),
       },
     },
-  } as never;
+  };
   it.each([
     ['btc', true],
     ['ltc', false],
@@ -161,12 +162,11 @@ describe('graph date helpers', () => {
 
 describe('selected account selectors', () => {
   const accounts = [{ key: 'a' }, { key: 'b' }, { key: 'c' }];
-  const state = (fields: Record<string, unknown> = {}) =>
-    ({
-      wallet: { accounts, selectedAccount: { status: 'loaded', account: accounts[0] }, tradingNew: {} },
-      connectPopup: {},
-      ...fields,
-    }) as never;
+  const state = (fields: Record<string, unknown> = {}) => ({
+    wallet: { accounts, selectedAccount: { status: 'loaded', account: accounts[0] }, tradingNew: {} },
+    connectPopup: {},
+    ...fields,
+  });
 
   it('the modal works on the trading account, else the call account, else the selected account', () => {
     expect(selectAccountForModal(state())).toEqual({ key: 'a' });
@@ -184,7 +184,7 @@ describe('selected account selectors', () => {
       selectAccountForModal({
         ...trading,
         connectPopup: { activeCall: { selectedAccountKey: 'c' } },
-      } as never),
+      }),
     ).toEqual({ key: 'b' });
     const gone = {
       wallet: {
@@ -193,13 +193,13 @@ describe('selected account selectors', () => {
         tradingNew: { modalAccountKey: 'x' },
       },
     };
-    expect(selectAccountForModal(gone as never)).toBeUndefined();
+    expect(selectAccountForModal(gone)).toBeUndefined();
   });
 
   it('reads the key and the loaded flag', () => {
     expect(selectSelectedAccountKey(state())).toBe('a');
     expect(selectIsSelectedAccountLoaded(state())).toBe(true);
-    const loading = { wallet: { accounts, selectedAccount: { status: 'loading' } } } as never;
+    const loading = { wallet: { accounts, selectedAccount: { status: 'loading' } } };
     expect(selectSelectedAccountKey(loading)).toBeUndefined();
     expect(selectIsSelectedAccountLoaded(loading)).toBe(false);
   });

@@ -319,7 +319,7 @@ describe('Blockfrost worker', () => {
     const blocks: unknown[] = [];
     const notifications: { descriptor: string; tx: { type: string } }[] = [];
     link.on('block', block => blocks.push(block));
-    link.on('notification', event => notifications.push(event as never));
+    link.on('notification', event => notifications.push(event));
     expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
     cardano.sendBlock({ height: 11_000_002, hash: 'ef'.repeat(32) });
     await until(

@@ -198,6 +198,7 @@ describe('XRP Ledger worker', () => {
 
   it('refuses an account request without a descriptor before asking the server', async () => {
     const link = linkTo();
+    // A request without its descriptor, as a caller outside the type check may send.
     await expect(link.getAccountInfo({} as never)).rejects.toMatchObject({
       code: 'blockchain_link/invalid_param',
       message: 'Invalid parameter: descriptor',
@@ -305,7 +306,7 @@ describe('XRP Ledger worker', () => {
     const blocks: unknown[] = [];
     const notifications: { descriptor: string; tx: { type: string } }[] = [];
     link.on('block', block => blocks.push(block));
-    link.on('notification', event => notifications.push(event as never));
+    link.on('notification', event => notifications.push(event));
     expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
     expect(await link.subscribe({ type: 'accounts', accounts: [{ descriptor: ALICE }] })).toEqual({
       subscribed: true,

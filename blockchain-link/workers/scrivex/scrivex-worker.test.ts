@@ -128,6 +128,7 @@ describe('Scrivex worker', () => {
       code: undefined,
       message: 'Transaction not found',
     });
+    // A subscription type the link does not know, as a caller outside the type check may send.
     expect(await failure(link.subscribe({ type: 'blocks' } as never))).toEqual({
       code: 'blockchain_link/invalid_param',
       message: 'Invalid parameter: type',

@@ -194,6 +194,7 @@ describe('Solana transaction transform', () => {
     expect(() => solanaTransformTransaction(tx, OWNER)).toThrow('Invalid transaction data');
   });
 
+  // Each spoils a record the way a faulty or hostile server may, outside what its type allows.
   it.each([
     [
       'an account key without its address',

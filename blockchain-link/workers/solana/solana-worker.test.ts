@@ -33,6 +33,7 @@ import {
 type Compiled = { instructions: { data?: Iterable<number> }[] };
 const decodeMessage = (
   bytes: Parameters<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>[0],
+  // The library's decoded message, read with the plain field types of this test.
 ) => getCompiledTransactionMessageDecoder().decode(bytes) as unknown as Compiled;
 
 let solana: FakeSolana;
@@ -199,6 +200,7 @@ describe('Solana worker', () => {
   });
 
   it('refuses an account request without a descriptor', async () => {
+    // A request without its descriptor, as a caller outside the type check may send.
     expect(await failure(linkTo().getAccountInfo({} as never))).toBe('Invalid parameter: descriptor');
   });
 
@@ -362,7 +364,7 @@ describe('Solana worker', () => {
     const link = linkTo();
     const info = await link.getAccountInfo({ descriptor: OWNER });
     const notifications: { descriptor: string; tx: { txid: string } }[] = [];
-    link.on('notification', event => notifications.push(event as never));
+    link.on('notification', event => notifications.push(event));
     const account = { descriptor: OWNER, tokens: info.tokens };
 
     expect(await link.subscribe({ type: 'accounts', accounts: [account] })).toEqual({ subscribed: true });

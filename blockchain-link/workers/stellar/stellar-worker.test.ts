@@ -129,7 +129,7 @@ describe('Stellar transform', () => {
       'a received account creation',
       envelope(
         PEER.publicKey(),
-        [Operation.createAccount({ destination: OWNER.publicKey(), startingBalance: '5' }) as never],
+        [Operation.createAccount({ destination: OWNER.publicKey(), startingBalance: '5' })],
         Memo.none(),
         PEER,
       ),
@@ -382,6 +382,7 @@ describe('Stellar worker', () => {
     }
   });
 
+  // Answers and requests outside their types, as a faulty server or a caller outside the type check may give.
   it.each([
     [
       'a ledger without its sequence',
@@ -477,10 +478,8 @@ describe('Stellar worker', () => {
     expect(await link.subscribe({ type: 'accounts', accounts: [{ descriptor: OWNER.publicKey() }] })).toEqual(
       { subscribed: false },
     );
-    expect(await failure(link.subscribe({ type: 'fiatRates' } as never))).toBe(
-      'Unknown message type: m_subscribe',
-    );
-    expect(await failure(link.unsubscribe({ type: 'fiatRates' } as never))).toBe(
+    expect(await failure(link.subscribe({ type: 'fiatRates' }))).toBe('Unknown message type: m_subscribe');
+    expect(await failure(link.unsubscribe({ type: 'fiatRates' }))).toBe(
       'Unknown message type: m_unsubscribe',
     );
   });

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoundPhase, SessionPhase } from '../../common/enums';
 import type { RoundState } from '../../common/types';
 import { CoinjoinPrison } from '../prison';
-import { createAlice, createRound, recordingOptions, roundState } from '../fixtures/round-fixtures';
+import {
+  createAlice,
+  createRound,
+  noAffiliateRequest,
+  recordingOptions,
+  roundState,
+} from '../fixtures/round-fixtures';
 import { fakeRoundId } from '../../../test/servers/fake-coordinator-round';
 import { getCommitmentData, type CoinjoinRound } from './coinjoin-round';
 import { createRoundLock } from './round-lock';
@@ -267,7 +273,7 @@ describe('requests of the wallet', () => {
     a1.requested = undefined;
     b1.requested = undefined;
     expect(round.getRequest()).toBeUndefined();
-    round.transactionData = { inputs: [], outputs: [], affiliateRequest: {} as never };
+    round.transactionData = { inputs: [], outputs: [], affiliateRequest: noAffiliateRequest() };
     round.liquidityClues = [];
     expect(round.getRequest()).toMatchObject({ type: 'signature', inputs: [{ outpoint: a1.outpoint }, {}] });
   });
@@ -289,6 +295,7 @@ describe('account changes', () => {
     address: 'x',
     amount: alice.amount,
   });
+  // An account with only the fields the update reads.
   const params = (utxos: ReturnType<typeof utxoOf>[]) =>
     ({ accountKey: A, utxos }) as unknown as Parameters<CoinjoinRound['updateAccount']>[0];
 

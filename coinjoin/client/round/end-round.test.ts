@@ -12,6 +12,7 @@ import {
   outpointOf,
   recordingOptions,
   roundState,
+  noAffiliateRequest,
 } from '../fixtures/round-fixtures';
 import { TestCoinjoinWallet } from '../fixtures/test-wallet';
 import { buildBroadcastedTransaction, endRound } from './end-round';
@@ -178,7 +179,7 @@ describe('buildBroadcastedTransaction', () => {
       commitmentData: '',
     })),
     outputs: [{ address: key.address, amount: 490000, scriptPubKey: `5120${key.notation.slice(2)}` }],
-    affiliateRequest: {} as never,
+    affiliateRequest: noAffiliateRequest(),
   };
   const witness = `0140${'22'.repeat(64)}`;
 

@@ -88,6 +88,7 @@ describe('registration and confirmation against the fakes', () => {
       coordinatorUrl: coordinator.coordinatorUrl(),
       middlewareUrl: middleware.url(),
     });
+    // The fake coordinator's round in its wire form, read as the client's round state.
     const round = createRound(fake.toRoundState() as unknown as RoundState, options);
     const inputs = amounts.map((amount, i) => {
       const utxo = wallet.utxo(i, amount);
@@ -191,6 +192,7 @@ describe('registration and confirmation against the fakes', () => {
     });
     // In connection confirmation the answer carries the real credentials and the loop completes.
     fake.setPhase(1);
+    // The fake coordinator's round in its wire form, read as the client's round state.
     await round.onPhaseChange(fake.toRoundState() as unknown as RoundState);
     await time.drive(input!.getConfirmationInterval()!.promise);
     expect(input!.confirmedAmountCredentials?.map(credential => credential.Value)).toEqual([1993420, 0]);

@@ -51,7 +51,16 @@ const roundInOutputRegistration = async (
   const inputs = amounts.map((amount, i) => {
     const alice = createAlice(A, i + 1, amount + 1000);
     alice.setConfirmedCredentials(credentials(amount, 0), credentials(vsizes[i]!, 0));
-    alice.setRegistrationData({ AliceId: `alice-${i}` } as never, false);
+    // The answer's credentials stay unread here: the confirmed ones above are what outputs are registered with.
+    alice.setRegistrationData(
+      {
+        AliceId: `alice-${i}`,
+        AmountCredentials: {},
+        VsizeCredentials: {},
+        IsPayingZeroCoordinationFee: false,
+      },
+      false,
+    );
     return alice;
   });
   const state = roundState({ inputRegistrationEnd: Date.now() + 60000, parameters: PARAMETERS }, fake => {

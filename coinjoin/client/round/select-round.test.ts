@@ -11,6 +11,7 @@ import { TestCoinjoinWallet } from '../fixtures/test-wallet';
 import { Alice } from './alice';
 import { CoinjoinRound } from './coinjoin-round';
 import { selectRound } from './select-round';
+import type { CoinjoinRoundOptions } from './round-types';
 
 const NOW = Date.parse('2025-03-03T10:00:00Z');
 const walletA = new TestCoinjoinWallet(0);
@@ -75,11 +76,11 @@ const select = ({
   runningAffiliateServer = true,
 }: Selection) => {
   const roundGenerator = vi.fn(
-    (state: RoundState, roundPrison: CoinjoinPrison, roundOptions: RecordingOptions) =>
+    (state: RoundState, roundPrison: CoinjoinPrison, roundOptions: CoinjoinRoundOptions) =>
       new CoinjoinRound(state, roundPrison, roundOptions),
   );
   const result = selectRound({
-    roundGenerator: roundGenerator as never,
+    roundGenerator: roundGenerator,
     aliceGenerator: (accountKey, scriptType, utxo) => new Alice(accountKey, scriptType, utxo),
     accounts,
     statusRounds,

@@ -15,6 +15,7 @@ import {
   outpointOf,
   recordingOptions,
   roundState,
+  noAffiliateRequest,
 } from '../fixtures/round-fixtures';
 import { TestCoinjoinWallet } from '../fixtures/test-wallet';
 import {
@@ -376,7 +377,7 @@ describe('signing against the fakes', () => {
         { address: change[0]!.address, amount: 10000, scriptPubKey: '' },
         { address: 'other', amount: 20000, scriptPubKey: '' },
       ],
-      affiliateRequest: {} as never,
+      affiliateRequest: noAffiliateRequest(),
     };
     const clues = await updateLiquidityClue(round, [withInputs, without], data, options);
     expect(middleware.requestsTo('update-liquidity-clue').map(request => request.body)).toEqual([

@@ -246,6 +246,7 @@ describe('encodeDeviceMessage', () => {
     ['a list', [1]],
     ['a text', 'address_n'],
   ])('refuses %s as the payload, naming the message', (_, payload) => {
+    // Payloads that are no plain record, as a caller outside the type check may give.
     expect(() => encodeDeviceMessage(root, 'GetAddress', payload as never)).toThrow(
       new DeviceMessageError('INVALID_VALUE', 'GetAddress'),
     );

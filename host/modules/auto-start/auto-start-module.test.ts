@@ -32,7 +32,7 @@ const init = (platform: 'linux' | 'win32' | 'darwin' = 'linux', env: NodeJS.Proc
   const home = tempDir('orvex-home-');
   cleanups.push(t.cleanup, () => fs.rmSync(home, { recursive: true, force: true }));
   const app = fakeApp(platform, home);
-  const module = createAutoStartModule({ ipc: t.registry, app: app as never, env, logger: t.logger });
+  const module = createAutoStartModule({ ipc: t.registry, app: app, env, logger: t.logger });
   const steps = module.init();
   const entry = path.join(home, '.config', 'autostart', 'Zelvan-Orvex.desktop');
   return { ...t, app, module, steps, entry, home };

@@ -30,6 +30,7 @@ it('starts the program on "init", serves its methods and events, and offers a tr
         startScan: vi.fn(async () => ({ success: true })),
         dispose: vi.fn(async () => undefined),
       });
+      // A stand-in for the bluetooth program's IPC client with the members the module calls.
       ipcs.push(api as never);
       return api as never;
     },

@@ -87,6 +87,7 @@ beforeAll(async () => {
   const steps = module.init({
     mainWindowProxy: new MainWindowProxy(),
     store,
+    // The coinjoin module sends nothing through the request interceptor.
     interceptor: undefined as never,
     mainThreadEmitter: bus,
   });
@@ -204,6 +205,7 @@ describe('the coinjoin backend process', () => {
     indexer.silent = true;
     const pending = backend.call('getAccountCheckpoint', COINJOIN_DESCRIPTOR);
     await vi.waitFor(() => expect(indexer.silent && indexer.received.at(-1)?.method).toBe('getAccountInfo'));
+    // The backend's child process, private to its process object.
     (process as unknown as { child: { kill(signal: string): void } }).child.kill('SIGKILL');
     await expect(pending).rejects.toThrow("Process 'coinjoin-backend' exited");
     indexer.silent = false;

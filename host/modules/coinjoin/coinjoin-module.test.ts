@@ -139,6 +139,7 @@ const setup = ({ withProgram = true } = {}) => {
       return backend;
     },
     createClient: settings => {
+      // A stand-in for the coinjoin client with the members the module calls.
       const client = new FakeClient(settings as never);
       clients.push(client);
       return client as never;
@@ -154,6 +155,7 @@ const setup = ({ withProgram = true } = {}) => {
   const steps = module.init({
     mainWindowProxy: windowProxy,
     store,
+    // The coinjoin module sends nothing through the request interceptor.
     interceptor: undefined as never,
     mainThreadEmitter: bus,
   });
@@ -379,6 +381,7 @@ describe('the real coinjoin client', () => {
       const steps = module.init({
         mainWindowProxy: windowProxy,
         store,
+        // The coinjoin module sends nothing through the request interceptor.
         interceptor: undefined as never,
         mainThreadEmitter: bus,
       });
@@ -421,6 +424,7 @@ describe('power save and teardown', () => {
   it('on a page load kills the backends, disables the clients with a critical-phase error and stops the program', async () => {
     setup();
     const window = new EventEmitter();
+    // A stand-in for the shell's window with the members the module calls.
     windowProxy.setInstance(window as unknown as ShellWindow);
     const backend = await create('CoinjoinBackend', { network: 'regtest' });
     const btc = await create('CoinjoinClient', clientSettings('btc'));

@@ -38,8 +38,10 @@ const setUp = () => {
   const gate = new Promise<void>(resolve => (open = resolve));
   const load = vi.fn(async () => {
     await gate;
+    // A stand-in for the loaded device API with the members the lazy object forwards to.
     return real as unknown as HostDeviceApi;
   });
+  // The members are called with the loose arguments of the stand-in.
   return { real, load, open, api: createLazyDeviceApi(load) as unknown as Members };
 };
 
@@ -59,7 +61,7 @@ describe('createLazyDeviceApi', () => {
     expect(real.dispose).not.toHaveBeenCalled();
 
     open();
-    await api.getFeatures({} as never);
+    await api.getFeatures({});
     for (const event of ['UI_EVENT', 'DEVICE_EVENT', 'TRANSPORT_EVENT']) real.emitter.emit(event, event);
     expect(kept).toHaveBeenCalledExactlyOnceWith('UI_EVENT');
     expect(removed).not.toHaveBeenCalled();
@@ -73,7 +75,7 @@ describe('createLazyDeviceApi', () => {
     await api.dispose();
     api.on('UI_EVENT', kept);
 
-    const first = api.getFeatures({ device: 1 } as never) as Promise<unknown>;
+    const first = api.getFeatures({ device: 1 }) as Promise<unknown>;
     // While the core loads, listener members and dispose wait their turn behind the calls before them.
     api.manifest({ appUrl: 'a' });
     const late = vi.fn();
@@ -103,12 +105,14 @@ describe('createLazyDeviceApi', () => {
     const load = vi
       .fn<() => Promise<HostDeviceApi>>()
       .mockRejectedValueOnce(new Error('chunk missing'))
+      // A stand-in for the loaded device API with the members the lazy object forwards to.
       .mockResolvedValue(real as unknown as HostDeviceApi);
+    // The members are called with the loose arguments of the stand-in.
     const api = createLazyDeviceApi(load) as unknown as Members;
     const listener = vi.fn();
     api.on('UI_EVENT', listener);
-    await expect(api.getFeatures({} as never)).rejects.toThrow('chunk missing');
-    await expect(api.getFeatures({ n: 2 } as never)).resolves.toEqual({ success: true, payload: { n: 2 } });
+    await expect(api.getFeatures({})).rejects.toThrow('chunk missing');
+    await expect(api.getFeatures({ n: 2 })).resolves.toEqual({ success: true, payload: { n: 2 } });
     real.emitter.emit('UI_EVENT', 1);
     expect(listener).toHaveBeenCalledOnce();
     expect(load).toHaveBeenCalledTimes(2);

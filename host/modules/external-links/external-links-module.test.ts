@@ -21,7 +21,7 @@ const init = (openExternal = vi.fn(async (_url: string) => {})) => {
   const dialogs = createDialogDriver();
   const module = createExternalLinksModule({
     openExternal,
-    showMessageBox: dialogs.showMessageBox as never,
+    showMessageBox: dialogs.showMessageBox,
     oauthPrefixes: OAUTH,
     logger: t.logger,
   });

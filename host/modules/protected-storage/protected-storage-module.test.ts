@@ -118,6 +118,7 @@ describe('protected storage module', () => {
     async arg => {
       const t = init();
       const invalid = { success: false, error: 'invalid params' };
+      // Arguments outside the type, as a page outside the type check may send.
       await expect(t.api.protectedStorageProtect(arg as never)).resolves.toEqual(invalid);
       for (const channel of ['protected-storage/protect', 'protected-storage/unprotect']) {
         await expect(t.page.messaging.invoke(channel, arg)).resolves.toEqual(invalid);

@@ -39,7 +39,7 @@ describe('backend status rows', () => {
     let finish: (value: unknown) => void = () => {};
     const call = vi
       .spyOn(deviceApi, 'blockchainUnsubscribeFiatRates')
-      .mockImplementation(() => new Promise(resolve => (finish = resolve)) as never);
+      .mockImplementation(() => new Promise(resolve => (finish = resolve)));
     draw(<BackendIdentityRow symbol="ltc" identity="alice" connected={false} />);
     const button = () => screen.getByTestId('@settings/backends/ltc/alice').querySelector('button')!;
     expect(screen.getByTestId('@settings/backends/ltc/alice').textContent).toContain('alice');

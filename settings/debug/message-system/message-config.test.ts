@@ -90,6 +90,7 @@ describe('the editor text check', () => {
   });
 
   it('refuses an id the configuration already has, once the form is right', () => {
+    // A configuration the check reads only for the ids of its messages.
     const config = { actions: [action()] } as unknown as MessageSystemConfig;
     expect(check(action(), config)).toEqual([
       { field: 'message.id', message: 'must be unique. “m-1” is already in use.' },

@@ -111,7 +111,12 @@ function* signTx(device: DeviceContext, message: Record<string, unknown>): Workf
     const common = (ack.common ?? {}) as Record<string, unknown>;
     const unknown = ack.unknown as Record<string, unknown> | null;
     if (ack.transfer) {
-      actions.push(concatBytes(packCommon(common), bytesWithLength(packTransfer(ack.transfer as never))));
+      actions.push(
+        concatBytes(
+          packCommon(common),
+          bytesWithLength(packTransfer(ack.transfer as Record<string, unknown>)),
+        ),
+      );
     } else if (unknown) {
       const size = Number(unknown.data_size);
       const data = new Uint8Array(size);

@@ -4,7 +4,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
-import { Asset, Memo, Operation, StrKey, xdr } from '@stellar/stellar-sdk';
+import { Asset, Memo, Operation, StrKey, xdr, type AuthFlag } from '@stellar/stellar-sdk';
 import { ed25519KeyAt } from '../slip10';
 import {
   bytesOf,
@@ -121,8 +121,9 @@ const operationOf = ({ type, message: m }: DeviceMessageRecord): xdr.Operation =
     case 'StellarSetOptionsOp':
       return Operation.setOptions({
         source,
-        clearFlags: number(m.clear_flags) as never,
-        setFlags: number(m.set_flags) as never,
+        // The library types one flag; the device takes a mask of them, as the wallet sends it.
+        clearFlags: number(m.clear_flags) as AuthFlag | undefined,
+        setFlags: number(m.set_flags) as AuthFlag | undefined,
         masterWeight: number(m.master_weight),
         lowThreshold: number(m.low_threshold),
         medThreshold: number(m.medium_threshold),

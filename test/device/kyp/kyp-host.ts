@@ -20,6 +20,7 @@ import {
   validateQrCodeTag,
   type ChunkRead,
   type ChunkWrite,
+  type HandshakeInitResponse,
   type KnownKypCredential,
   type MessageRoot,
   type ProtocolLogger,
@@ -47,6 +48,20 @@ export interface KypHostOptions {
 const textOf = (value: unknown): string => {
   if (typeof value !== 'string') throw new Error(`Expected a text, got ${typeof value}`);
   return value;
+};
+
+/** The device's handshake answer with its three byte fields; any other answer ends the handshake. */
+const handshakeInitResponseOf = (type: string, message: object): HandshakeInitResponse => {
+  const bytes = (name: keyof HandshakeInitResponse) => {
+    const value: unknown = Reflect.get(message, name);
+    if (!(value instanceof Uint8Array)) throw new Error(`Unexpected Kyp handshake answer ${type}`);
+    return value;
+  };
+  return {
+    zelvanEphemeralPubkey: bytes('zelvanEphemeralPubkey'),
+    zelvanEncryptedStaticPubkey: bytes('zelvanEncryptedStaticPubkey'),
+    tag: bytes('tag'),
+  };
 };
 
 export class KypTestHost {
@@ -138,7 +153,7 @@ export class KypTestHost {
     const ephemeral = getCurve25519KeyPair(crypto.getRandomValues(new Uint8Array(32)));
     const init = await this.call('KypHandshakeInitRequest', { key: ephemeral.publicKey });
     const result = handleHandshakeInit({
-      handshakeInitResponse: init.message as never,
+      handshakeInitResponse: handshakeInitResponseOf(init.type, init.message),
       kypState: this.state,
       knownCredentials,
       hostStaticKeys: this.staticKeys,

@@ -562,7 +562,7 @@ describe('bridge core: Kyp messages', () => {
     state.sync('send', name);
     const answer = unhex(reply.data);
     const decoded = parseKypMessage({
-      decoded: protocolV2.decode(answer) as never,
+      decoded: protocolV2.decode(answer),
       messages,
       kypState: state,
     });
@@ -579,6 +579,7 @@ describe('bridge core: Kyp messages', () => {
     const nonce = Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8);
     const channel = await exchange(core, session, state, 'KypCreateChannelRequest', { nonce });
     expect(channel.type).toBe('KypCreateChannelResponse');
+    // The device's answer, read with its fields' types.
     const { message } = channel as unknown as { message: { nonce: Uint8Array; channel: Uint8Array } };
     expect(hex(message.nonce)).toBe(hex(nonce));
     state.setChannel(message.channel);

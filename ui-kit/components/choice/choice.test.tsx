@@ -11,6 +11,7 @@ const theme = kitThemes.light;
 const setWidth = (width: number) => {
   const matchMedia = (query: string) => {
     const max = /max-width: (\d+)px/.exec(query);
+    // A stand-in for the browser's media query with the members the component calls.
     return {
       matches: max ? width <= Number(max[1]) : false,
       media: query,

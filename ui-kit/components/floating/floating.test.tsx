@@ -44,6 +44,7 @@ describe('Menu', () => {
     [[{}, { isDisabled: true }, {}], 2, 1, 0],
     [[{}, { isDisabled: true }], 0, 1, 0],
   ] as const)('from %j at %s stepping %s reaches %s', (flags, from, step, to) => {
+    // Menu items with only the flags the step reads.
     expect(nextEnabledIndex(items(flags as unknown as Partial<MenuItem>[]), from, step)).toBe(to);
   });
 

@@ -66,6 +66,7 @@ describe('useMediaQuery', () => {
     const matchMedia = (query: string) => {
       const entry = { query, listeners: new Set<(e: MediaQueryListEvent) => void>(), last: evaluate(query) };
       lists.add(entry);
+      // A stand-in for the browser's media query with the members the component calls.
       return {
         get matches() {
           return evaluate(query);

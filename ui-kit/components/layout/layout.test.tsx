@@ -144,7 +144,7 @@ describe('frame properties', () => {
     [{ $overflow: '', $cursor: 'pointer' }, 'cursor: pointer;'],
     [{ $position: { type: 'absolute', top: 0, left: '10%' } }, 'position: absolute;\ntop: 0px;\nleft: 10%;'],
   ] as const)('%j gives %j', (props, text) => {
-    expect(frameStyleText(props as never)).toBe(text);
+    expect(frameStyleText(props)).toBe(text);
   });
 
   it('consumes styling properties instead of passing them to the element', () => {
