@@ -326,6 +326,24 @@ describe('proposals', () => {
     });
   });
 
+  it('approval with a Bitcoin default account tells the application in the bip122 namespace', async () => {
+    const chain = 'bip122:000000000019d6689c085ae165831e93';
+    const s = setup([eth, btc]);
+    await start(s);
+    await s.dispatch(
+      sessionProposalThunk({
+        event: proposal({
+          bip122: { chains: [chain], methods: ['getAccountAddresses'], events: ['accountsChanged'] },
+        }) as never,
+      }),
+    );
+    await s.dispatch(sessionProposalApproveThunk({ eventId: 9, selectedDefaultAccount: btc }));
+    const emitted = client.calls.filter(([name]) => name === 'emitSessionEvent').map(([, p]) => p);
+    expect(emitted).toEqual([
+      { topic: 'T1', event: { name: 'accountsChanged', data: [`${chain}:bc1qused`] }, chainId: chain },
+    ]);
+  });
+
   it('switchSelectedAccountThunk stops quietly for a session the client lacks', async () => {
     const s = setup([eth]);
     await start(s);
