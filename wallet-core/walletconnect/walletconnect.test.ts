@@ -21,6 +21,7 @@ import {
   walletConnectActions,
   walletConnectInitThunk,
   walletConnectProposalMiddleware,
+  type ProposalNamespace,
   type ProposalNetwork,
   type WalletClient,
 } from '.';
@@ -262,7 +263,10 @@ describe('walletConnectInitThunk', () => {
 });
 
 describe('proposals', () => {
-  const proposal = (required: Rec, optional: Rec = {}) => ({
+  const proposal = (
+    required: Record<string, ProposalNamespace>,
+    optional: Record<string, ProposalNamespace> = {},
+  ) => ({
     id: 9,
     params: {
       id: 9,
@@ -284,7 +288,7 @@ describe('proposals', () => {
         event: proposal(
           {},
           { solana: { chains: [SolanaChainId.MAINNET], methods: ['solana_signMessage'], events: [] } },
-        ) as never,
+        ),
       }),
     );
     expect(s.getState().modal).toMatchObject({ payload: { type: 'walletconnect-proposal', eventId: 9 } });
@@ -306,7 +310,7 @@ describe('proposals', () => {
             methods: ['personal_sign'],
             events: ['chainChanged', 'accountsChanged'],
           },
-        }) as never,
+        }),
       }),
     );
     await s.dispatch(sessionProposalApproveThunk({ eventId: 9, selectedDefaultAccount: second }));
@@ -334,7 +338,7 @@ describe('proposals', () => {
       sessionProposalThunk({
         event: proposal({
           bip122: { chains: [chain], methods: ['getAccountAddresses'], events: ['accountsChanged'] },
-        }) as never,
+        }),
       }),
     );
     await s.dispatch(sessionProposalApproveThunk({ eventId: 9, selectedDefaultAccount: btc }));
