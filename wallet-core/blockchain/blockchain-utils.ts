@@ -1,6 +1,7 @@
 // Pure helpers of the blockchain connections: which backends the device API serves, the identity of an
 // account's connection, a network's effective backend, the custom backends to send at start, Electrum
 // addresses, and the explorer links of a network connected to a custom HTTP backend.
+import { networkFamilyOf } from '../networks/network-families';
 import { findNetwork } from '../networks/network-utils';
 import type { ExplorerUrls } from '../networks/networks';
 import type { CustomBackends } from './custom-backends';
@@ -105,15 +106,14 @@ const isHttpUrl = (text: string | undefined) => {
 };
 
 /**
- * The explorer links of a connected network: the network table's, or on an HTTP(S) backend (except Solana and
- * Stellar, whose backends serve no explorer) the backend URL followed by each default link's path.
+ * The explorer links of a connected network: the network table's, or on an HTTP(S) backend of a family whose
+ * backends serve the explorer (not Solana's or Stellar's) the backend URL followed by each default link's path.
  */
 export const getBackendExplorer = (symbol: string, url: string | undefined): ExplorerUrls | undefined => {
   const network = findNetwork(symbol);
   if (!network) return undefined;
   const { explorer } = network;
-  if (!isHttpUrl(url) || network.networkType === 'solana' || network.networkType === 'stellar')
-    return { ...explorer };
+  if (!isHttpUrl(url) || !networkFamilyOf(network.networkType).backendServesExplorer) return { ...explorer };
   const server = url!.replace(/\/+$/, '');
   const links: ExplorerUrls = { ...explorer };
   for (const kind of LINK_KINDS) {

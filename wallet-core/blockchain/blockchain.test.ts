@@ -303,6 +303,22 @@ describe('backends and explorer links', () => {
     });
   });
 
+  // Solana's and Stellar's backends serve no explorer pages: their links stay the table's, test networks too.
+  it.each([
+    ['btc', true],
+    ['test', true],
+    ['ada', true],
+    ['tsep', true],
+    ['sol', false],
+    ['dsol', false],
+    ['xlm', false],
+    ['txlm', false],
+  ])('a backend of %s points the explorer links at itself: %s', (symbol, pointsAtBackend) => {
+    const links = getBackendExplorer(symbol, 'https://node.example/api');
+    const { tx } = getNetwork(symbol).explorer;
+    expect(links!.tx).toBe(pointsAtBackend ? `https://node.example/api${new URL(tx).pathname}` : tx);
+  });
+
   it.each([
     ['electrum.example:50001:t', { host: 'electrum.example', port: '50001', protocol: 't' }],
     ['10.0.0.1:1:s', { host: '10.0.0.1', port: '1', protocol: 's' }],

@@ -16,6 +16,9 @@ describe('the network families', () => {
         transactionsPerPage: DEFAULT_TRANSACTIONS_PER_PAGE,
         backendIdentity: false,
         nftExplorerLinks: false,
+        tokenExplorerPage: 'contract',
+        tokenExplorerId: 'contract',
+        backendServesExplorer: true,
       }),
   );
 });

@@ -1,5 +1,5 @@
 // What each network family does its own way outside the send path (which `SEND_FAMILIES` holds): how its account
-// is read from the backend and how its history and tokens are shown. Readers take a row instead of asking for a
+// is read from the backend, how its history and tokens are shown and where their explorer links point. Readers take a row instead of asking for a
 // network type, so the type check names this table when a family joins `NetworkType`. Pure data: every layer
 // from wallet-core up reads it without loading anything else.
 import type { NetworkType } from './network-types';
@@ -17,6 +17,12 @@ export interface NetworkFamily {
   backendIdentity: boolean;
   /** Whether a transferred NFT links to the explorer's page of its contract and id. */
   nftExplorerLinks: boolean;
+  /** The explorer page a token links to: its own asset page, or the account page of its contract. */
+  tokenExplorerPage: 'token' | 'contract';
+  /** What names a token on the explorer: its fingerprint where the token has one, or its contract. */
+  tokenExplorerId: 'fingerprint' | 'contract';
+  /** Whether an HTTP(S) backend of the family also serves the explorer's pages, so that the links point at it. */
+  backendServesExplorer: boolean;
 }
 
 /** A network type without a row: the plain account reading and history. */
@@ -24,15 +30,18 @@ const GENERIC: NetworkFamily = {
   transactionsPerPage: DEFAULT_TRANSACTIONS_PER_PAGE,
   backendIdentity: false,
   nftExplorerLinks: false,
+  tokenExplorerPage: 'contract',
+  tokenExplorerId: 'contract',
+  backendServesExplorer: true,
 };
 
 export const NETWORK_FAMILIES: Readonly<Record<NetworkType, NetworkFamily>> = {
   bitcoin: GENERIC,
   ethereum: { ...GENERIC, backendIdentity: true, nftExplorerLinks: true },
-  solana: { ...GENERIC, transactionsPerPage: 8 },
-  cardano: GENERIC,
+  solana: { ...GENERIC, transactionsPerPage: 8, backendServesExplorer: false },
+  cardano: { ...GENERIC, tokenExplorerPage: 'token', tokenExplorerId: 'fingerprint' },
   ripple: GENERIC,
-  stellar: GENERIC,
+  stellar: { ...GENERIC, tokenExplorerPage: 'token', backendServesExplorer: false },
 };
 
 /** The family of a network type; a type without a row (a stored record of an unknown type) gets the plain one. */

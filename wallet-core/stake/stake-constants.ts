@@ -83,6 +83,30 @@ const LIMITS_BY_FAMILY: Readonly<Record<NetworkType, StakingLimits | undefined>>
   stellar: undefined,
 };
 
+/** How the pool's provider serves a family that stakes in a pool. */
+export interface PoolProvider {
+  /** The query of the provider's chain request that names the family's chain (empty: the provider's default). */
+  chainQuery: string;
+  /** The days an unstake takes, when fixed; none: the validators' exit and withdrawal times say. */
+  unstakeDays?: number;
+}
+
+/** The pool provider of each family; none for a family that stakes in no pool. */
+export const POOL_PROVIDERS: Readonly<Record<NetworkType, PoolProvider | undefined>> = {
+  ethereum: { chainQuery: '' },
+  solana: { chainQuery: 'name=solana', unstakeDays: 2 },
+  bitcoin: undefined,
+  cardano: undefined,
+  ripple: undefined,
+  stellar: undefined,
+};
+
+/** The pool provider of a network type; a type without a row (a stored record of an unknown type) has none. */
+export const poolProviderOf = (networkType: string | undefined): PoolProvider | undefined =>
+  networkType !== undefined && Object.hasOwn(POOL_PROVIDERS, networkType)
+    ? POOL_PROVIDERS[networkType as NetworkType]
+    : undefined;
+
 export const getStakingLimitsByNetworkType = (account: { networkType: string }): StakingLimits => {
   const limits = Object.hasOwn(LIMITS_BY_FAMILY, account.networkType)
     ? LIMITS_BY_FAMILY[account.networkType as NetworkType]

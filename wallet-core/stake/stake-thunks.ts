@@ -8,6 +8,7 @@ import {
   ETH_STAKING_SYMBOLS,
   getSolanaRewardsApiUrl,
   getStakingApiUrl,
+  poolProviderOf,
   SOLANA_VALIDATOR_ADDRESS,
   SOL_STAKING_SYMBOLS,
   STAKE_DATA_CHECK_MS,
@@ -71,8 +72,8 @@ export const fetchEverstakeAssetData = createThunk<
   { symbol: string; endpointType: 'stakingInfo' }
 >(`${STAKE_PREFIX}/fetchEverstakeAssetData`, async ({ symbol }, { rejectWithValue }) => {
   try {
-    const isSolana = findNetwork(symbol)?.networkType === 'solana';
-    const answer = await getOk(`${baseUrlOf(symbol)}/chain?${isSolana ? 'name=solana' : ''}`);
+    const chainQuery = poolProviderOf(findNetwork(symbol)?.networkType)?.chainQuery ?? '';
+    const answer = await getOk(`${baseUrlOf(symbol)}/chain?${chainQuery}`);
     return { apy: Number((answer.blockchain as { apr?: unknown } | undefined)?.apr) };
   } catch (error) {
     return rejectWithValue(toText(error));

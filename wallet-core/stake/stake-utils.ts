@@ -3,7 +3,7 @@ import { BigNumber } from '../../utils/big-number';
 import { formatAmount, formatNetworkAmount } from '../accounts/amounts';
 import type { Account } from '../accounts/account-types';
 import type { NetworkType } from '../networks/network-types';
-import { SolanaStakeAccountState, STAKE_METHOD_IDS, type StakeType } from './stake-constants';
+import { poolProviderOf, SolanaStakeAccountState, STAKE_METHOD_IDS, type StakeType } from './stake-constants';
 
 type StakingAccount = Pick<Account, 'networkType' | 'symbol'> & { misc?: Record<string, unknown> };
 
@@ -177,7 +177,8 @@ export const getDaysToUnstake = ({
   validatorWithdrawTime?: number;
   validatorExitTime?: number;
 }) => {
-  if (networkType === 'solana') return 2;
+  const fixedDays = poolProviderOf(networkType)?.unstakeDays;
+  if (fixedDays !== undefined) return fixedDays;
   if (validatorWithdrawTime === undefined || validatorExitTime === undefined) return 3;
   return secondsToDays(validatorWithdrawTime + validatorExitTime);
 };

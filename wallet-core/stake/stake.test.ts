@@ -227,6 +227,10 @@ describe('account staking functions', () => {
     [{ networkType: 'solana' }, 2],
     [{ networkType: 'ethereum', validatorWithdrawTime: 432000 }, 3],
     [{ networkType: 'ethereum', validatorWithdrawTime: 432000, validatorExitTime: 345600 }, 9],
+    // A family without a fixed unstake time, and a stored type no row knows, take the validators' times.
+    [{ networkType: 'cardano', validatorWithdrawTime: 432000, validatorExitTime: 345600 }, 9],
+    [{ networkType: 'tron', validatorWithdrawTime: 432000, validatorExitTime: 345600 }, 9],
+    [{ networkType: 'tron' }, 3],
   ])('getDaysToUnstake of %o is %s', (args, days) => {
     expect(getDaysToUnstake(args)).toBe(days);
   });

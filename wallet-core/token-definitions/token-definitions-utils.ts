@@ -1,6 +1,6 @@
 // Contract keys as the signed lists hold them, the lists a network has, and the sorting of an account's tokens
 // into shown, hidden and unverified.
-import { getNetworkOptional, type ExplorerUrls, type NetworkType } from '../networks';
+import { getNetworkOptional, networkFamilyOf, type ExplorerUrls, type NetworkType } from '../networks';
 import {
   TokenDefinitionType,
   type NetworkTokenDefinitions,
@@ -149,15 +149,16 @@ export const hasVisibleTokens = (
   return shownWithBalance.length + shownWithoutBalance.length > 0;
 };
 
-/** The explorer page of a token: its asset page on Cardano and Stellar, else the account page of its contract. */
+/** The explorer page of a token: its asset page where the family has one (Cardano, Stellar), else the account page of its contract. */
 export const getTokenExplorerUrl = (
   explorer: ExplorerUrls,
   networkType: NetworkType,
   token: Pick<DefinitionToken, 'contract' | 'fingerprint'>,
 ): string => {
-  const withTokenPage = networkType === 'cardano' || networkType === 'stellar';
-  const page = (withTokenPage ? explorer.token : explorer.account) ?? '';
-  const id = networkType === 'cardano' ? (token.fingerprint ?? token.contract) : token.contract;
+  const family = networkFamilyOf(networkType);
+  const page = (family.tokenExplorerPage === 'token' ? explorer.token : explorer.account) ?? '';
+  const id =
+    family.tokenExplorerId === 'fingerprint' ? (token.fingerprint ?? token.contract) : token.contract;
   return `${page}${id}${explorer.queryString ?? ''}`;
 };
 

@@ -6,12 +6,14 @@ import { STORAGE_LOAD } from '../../store-kernel/storage-action-types';
 import { STORE_DISPOSE } from '../../store-kernel/store-disposal';
 import { createMessageSystemKeyPair, signMessageSystemPayload } from '../../scripts/message-system-signing';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../test/servers/firmware-data-server';
+import { getNetwork } from '../networks/network-utils';
 import {
   TokenDefinitionType as T,
   TokenManagementAction as A,
   filterTokensByDefinitions,
   getContractKey,
   getNftTokenDefinition,
+  getTokenExplorerUrl,
   periodicCheckTokenDefinitionsThunk,
   selectIsTokenKnown,
   setTokenStatus,
@@ -282,5 +284,27 @@ describe('contract keys and sorting', () => {
       isNft: true,
     });
     expect(sol.shownWithBalance).toHaveLength(1);
+  });
+});
+
+describe('the explorer page of a token', () => {
+  const token = { contract: 'policy1234', fingerprint: 'asset1fingerprint' };
+  // Cardano names a token by its fingerprint on its asset page (the contract without one), Stellar by its
+  // contract on its asset page, the others by the contract's account page; test networks as their family.
+  it.each([
+    ['ada', token, 'token', 'asset1fingerprint'],
+    ['tada', token, 'token', 'asset1fingerprint'],
+    ['ada', { contract: 'policy1234' }, 'token', 'policy1234'],
+    ['xlm', token, 'token', 'policy1234'],
+    ['txlm', token, 'token', 'policy1234'],
+    ['eth', token, 'account', 'policy1234'],
+    ['sol', token, 'account', 'policy1234'],
+    ['dsol', token, 'account', 'policy1234'],
+  ] as const)('%s with %j: the %s page of %s', (symbol, definition, page, id) => {
+    const network = getNetwork(symbol);
+    const explorer = { ...network.explorer, queryString: '?q=1' };
+    expect(getTokenExplorerUrl(explorer, network.networkType, definition)).toBe(
+      `${explorer[page] ?? ''}${id}?q=1`,
+    );
   });
 });

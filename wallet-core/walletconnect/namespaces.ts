@@ -3,6 +3,7 @@
 import type { Account } from '../accounts/account-types';
 import { networkList } from '../networks/network-utils';
 import type { NetworkDefinition } from '../networks/networks';
+import type { NetworkType } from '../networks/network-types';
 import type { ProposalNetwork } from './walletconnect-slice';
 
 export const SolanaChainId = {
@@ -28,7 +29,7 @@ export interface ProposalNamespace {
 
 export interface NamespaceAdapter {
   namespace: 'eip155' | 'solana' | 'bip122';
-  networkType: string;
+  networkType: NetworkType;
   methods: string[];
   events: string[];
   getChainId: (network: Pick<NetworkDefinition, 'chainId' | 'testnet' | 'caipId'>) => string[];
@@ -134,7 +135,28 @@ export const bitcoinAdapter: NamespaceAdapter = {
   isListed: (list, chain) => list.some(entry => entry.namespaceId === chain),
 };
 
-const namespaceAdapters: readonly NamespaceAdapter[] = [ethereumAdapter, solanaAdapter, bitcoinAdapter];
+/**
+ * The namespace each family's accounts are offered to applications in; none: applications cannot use the family's
+ * accounts. The order of the rows is the order of the namespaces in a session.
+ */
+export const NAMESPACE_ADAPTERS: Readonly<Record<NetworkType, NamespaceAdapter | undefined>> = {
+  ethereum: ethereumAdapter,
+  solana: solanaAdapter,
+  bitcoin: bitcoinAdapter,
+  cardano: undefined,
+  ripple: undefined,
+  stellar: undefined,
+};
+
+/** The adapter of a network type; a type without a row (a stored record of an unknown type) has none. */
+export const namespaceAdapterOf = (networkType: string | undefined): NamespaceAdapter | undefined =>
+  networkType !== undefined && Object.hasOwn(NAMESPACE_ADAPTERS, networkType)
+    ? NAMESPACE_ADAPTERS[networkType as NetworkType]
+    : undefined;
+
+const namespaceAdapters: readonly NamespaceAdapter[] = Object.values(NAMESPACE_ADAPTERS).filter(
+  (adapter): adapter is NamespaceAdapter => adapter !== undefined,
+);
 
 export const getSupportedNamespaces = (accounts: readonly Account[]): Namespaces => {
   const seen = new Set<string>();

@@ -12,6 +12,7 @@ import {
   bitcoinAdapter,
   ethereumAdapter,
   getSupportedNamespaces,
+  namespaceAdapterOf,
   processProposalNamespaces,
   solanaAdapter,
   type NamespaceAdapter,
@@ -131,7 +132,8 @@ export const switchSelectedAccountThunk = createThunk<void, { account: Account; 
       supportedNamespaces: supported,
     });
     await client.updateSession({ topic: sessionTopic, namespaces });
-    const key = account.networkType === 'solana' ? 'solana' : 'eip155';
+    // The events go to the namespace of the account's family, where the application sees the account.
+    const key = namespaceAdapterOf(account.networkType)?.namespace ?? 'eip155';
     const chains =
       before[key]?.chains ?? before[key]?.accounts.map(entry => entry.split(':').slice(0, 2).join(':'));
     if (!chains?.length) {

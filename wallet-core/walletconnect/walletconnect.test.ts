@@ -21,6 +21,7 @@ import {
   walletConnectActions,
   walletConnectInitThunk,
   walletConnectProposalMiddleware,
+  type ProposalNamespace,
   type ProposalNetwork,
   type WalletClient,
 } from '.';
@@ -262,7 +263,10 @@ describe('walletConnectInitThunk', () => {
 });
 
 describe('proposals', () => {
-  const proposal = (required: Rec, optional: Rec = {}) => ({
+  const proposal = (
+    required: Record<string, ProposalNamespace>,
+    optional: Record<string, ProposalNamespace> = {},
+  ) => ({
     id: 9,
     params: {
       id: 9,
@@ -284,7 +288,7 @@ describe('proposals', () => {
         event: proposal(
           {},
           { solana: { chains: [SolanaChainId.MAINNET], methods: ['solana_signMessage'], events: [] } },
-        ) as never,
+        ),
       }),
     );
     expect(s.getState().modal).toMatchObject({ payload: { type: 'walletconnect-proposal', eventId: 9 } });
@@ -306,7 +310,7 @@ describe('proposals', () => {
             methods: ['personal_sign'],
             events: ['chainChanged', 'accountsChanged'],
           },
-        }) as never,
+        }),
       }),
     );
     await s.dispatch(sessionProposalApproveThunk({ eventId: 9, selectedDefaultAccount: second }));
@@ -324,6 +328,24 @@ describe('proposals', () => {
       validation: 'VALID',
       lastAccount: { key: second.key },
     });
+  });
+
+  it('approval with a Bitcoin default account tells the application in the bip122 namespace', async () => {
+    const chain = 'bip122:000000000019d6689c085ae165831e93';
+    const s = setup([eth, btc]);
+    await start(s);
+    await s.dispatch(
+      sessionProposalThunk({
+        event: proposal({
+          bip122: { chains: [chain], methods: ['getAccountAddresses'], events: ['accountsChanged'] },
+        }),
+      }),
+    );
+    await s.dispatch(sessionProposalApproveThunk({ eventId: 9, selectedDefaultAccount: btc }));
+    const emitted = client.calls.filter(([name]) => name === 'emitSessionEvent').map(([, p]) => p);
+    expect(emitted).toEqual([
+      { topic: 'T1', event: { name: 'accountsChanged', data: [`${chain}:bc1qused`] }, chainId: chain },
+    ]);
   });
 
   it('switchSelectedAccountThunk stops quietly for a session the client lacks', async () => {

@@ -15,12 +15,7 @@ import {
   reportAnalytics,
   type Account,
 } from '../../wallet-core';
-import {
-  HELP_CENTER_XLM_RESERVE_URL,
-  HELP_CENTER_XRP_RESERVE_URL,
-  useDispatch,
-  useSelector,
-} from '../../store-kernel';
+import { useDispatch, useSelector } from '../../store-kernel';
 import {
   evmCloseExplanationBanner,
   getIsTorEnabled,
@@ -42,6 +37,7 @@ import {
 import { BackendDisconnectedBanner } from './backend-disconnected-banner';
 import { BannerPoints } from '../../connected-kit';
 import { ClosableBanner } from './closable-banner';
+import { screensFamilyOf } from '../screens-families';
 
 const Strong = styled.strong`
   color: ${({ theme }) => theme.textDefault};
@@ -111,7 +107,7 @@ const ReserveBanner = ({ account }: { account: Account }) => {
   if (!needsReserveBanner(account)) return null;
   const network = getNetworkOptional(account.symbol);
   const minBalance = formatNetworkAmount(String(account.misc?.reserve), account.symbol);
-  const url = account.networkType === 'ripple' ? HELP_CENTER_XRP_RESERVE_URL : HELP_CENTER_XLM_RESERVE_URL;
+  const url = screensFamilyOf(account.networkType).reserveHelpUrl;
   return (
     <Banner
       variant="warning"
@@ -326,6 +322,7 @@ export const AccountBanners = ({ account }: { account?: Account }) => {
   const routeName = useSelector(selectRouteName);
   const isStakingRoute = routeName === 'wallet-staking';
   const symbol = account?.symbol;
+  const limitedHistory = account && screensFamilyOf(account.networkType).limitedHistoryBanner;
   return (
     <Stack data-testid="@account-banners">
       {isStakingRoute && symbol && (ETH_STAKING_SYMBOLS as readonly string[]).includes(symbol) && (
@@ -344,22 +341,7 @@ export const AccountBanners = ({ account }: { account?: Account }) => {
           <CoinjoinOutOfSyncBanner account={account} />
           <EvmExplanationBanner account={account} />
           <TaprootBanner account={account} />
-          {account.networkType === 'stellar' && (
-            <LimitedHistoryBanner
-              flag="stellarLimitedHistoryBannerClosed"
-              title="ZV_STELLAR_LIMIT_HISTORY_TITLE"
-              description="ZV_STELLAR_LIMIT_HISTORY_DESCRIPTION"
-              testId="@account-banner/stellar-limited-history"
-            />
-          )}
-          {account.networkType === 'solana' && (
-            <LimitedHistoryBanner
-              flag="solanaLimitedHistoryBannerClosed"
-              title="ZV_SOLANA_LIMIT_HISTORY_TITLE"
-              description="ZV_SOLANA_LIMIT_HISTORY_DESCRIPTION"
-              testId="@account-banner/solana-limited-history"
-            />
-          )}
+          {limitedHistory && <LimitedHistoryBanner key={limitedHistory.flag} {...limitedHistory} />}
           <StakingBanner account={account} />
         </>
       )}

@@ -1,6 +1,7 @@
-// Which account tabs an account shows: tokens on the networks that hold tokens (Stellar only with the debug
+// Which account tabs an account shows: tokens on the networks whose family shows them (some only with the debug
 // menu), NFTs where the account has them and the NFT section is switched on, staking where it can stake.
 import { getNetworkOptional, hasNetworkFeature, type Account } from '../../wallet-core';
+import { showsTokens } from '../screens-families';
 
 interface AccountTab {
   id: string;
@@ -17,8 +18,6 @@ interface AccountTabsInput {
   isNftSectionEnabled: boolean;
 }
 
-const TOKEN_NETWORK_TYPES: ReadonlySet<string> = new Set(['cardano', 'ethereum', 'solana']);
-
 export const getAccountTabs = ({
   account,
   routerSymbol,
@@ -28,9 +27,7 @@ export const getAccountTabs = ({
   const networkType = account
     ? (account.networkType ?? getNetworkOptional(account.symbol)?.networkType)
     : getNetworkOptional(routerSymbol)?.networkType;
-  const hasTokens =
-    networkType !== undefined &&
-    (TOKEN_NETWORK_TYPES.has(networkType) || (networkType === 'stellar' && isDebugMenuShown));
+  const hasTokens = networkType !== undefined && showsTokens(networkType, isDebugMenuShown);
   return [
     { id: 'wallet-index', label: 'ZV_NAV_TRANSACTIONS', activeRoutes: ['wallet-index'], isHidden: false },
     {

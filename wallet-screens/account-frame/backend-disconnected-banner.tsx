@@ -14,7 +14,7 @@ interface ConnectionRecord {
   reconnectionTime?: number;
 }
 
-/** The network's record; for EVM accounts the record of the account's identity when there is one. */
+/** The network's record; where the backend keeps a connection per wallet, the record of the account's identity. */
 const useConnectionRecord = (
   symbol: string | undefined,
   networkType: string | undefined,
@@ -24,7 +24,11 @@ const useConnectionRecord = (
     if (!symbol) return undefined;
     const network = state.wallet.blockchain[symbol] as
       (ConnectionRecord & { identityConnections?: Record<string, ConnectionRecord> }) | undefined;
-    if (networkType === 'ethereum' && identity && network?.identityConnections?.[identity]) {
+    if (
+      networkFamilyOf(networkType).backendIdentity &&
+      identity &&
+      network?.identityConnections?.[identity]
+    ) {
       return network.identityConnections[identity];
     }
     return network;

@@ -2,6 +2,7 @@
 // route, so that the banners themselves only draw.
 import BigNumber from 'bignumber.js';
 import type { Account } from '../../wallet-core';
+import { screensFamilyOf } from '../screens-families';
 
 /** The least balance that the staking banner counts as stakeable, by network. */
 export const MIN_AMOUNT_FOR_STAKING: Readonly<Record<string, number>> = { eth: 0.1, sol: 0.01 };
@@ -10,9 +11,9 @@ const STAKING_LIMIT_SYMBOLS: readonly string[] = ['eth', 'sol'];
 
 type BannerAccount = Pick<Account, 'symbol' | 'networkType' | 'balance' | 'misc' | 'empty' | 'path'>;
 
-/** XRP and XLM accounts below their reserve (compared in base units). */
+/** Accounts of a family with a reserve (XRP, XLM) below their reserve (compared in base units). */
 export const needsReserveBanner = (account: BannerAccount) => {
-  if (account.networkType !== 'ripple' && account.networkType !== 'stellar') return false;
+  if (screensFamilyOf(account.networkType).reserveHelpUrl === undefined) return false;
   const reserve = account.misc?.reserve;
   if (reserve === undefined || reserve === null) return false;
   const balance = new BigNumber(account.balance);
@@ -24,7 +25,10 @@ export const needsReserveBanner = (account: BannerAccount) => {
 export const needsEvmExplanationBanner = (
   account: BannerAccount,
   closed: Readonly<Record<string, boolean | undefined>>,
-) => account.networkType === 'ethereum' && account.symbol !== 'eth' && !closed[account.symbol];
+) =>
+  screensFamilyOf(account.networkType).sharedAddressChains &&
+  account.symbol !== 'eth' &&
+  !closed[account.symbol];
 
 /** The second element of the derivation path ("m/86'/...") is the taproot purpose. */
 export const isTaprootPath = (path: string) => path.split('/')[1] === "86'";
@@ -33,11 +37,7 @@ export const needsTaprootBanner = (account: BannerAccount, isClosed: boolean) =>
   !isClosed && account.empty && isTaprootPath(account.path);
 
 export const stakingBannerFlag = (networkType: string | undefined) =>
-  networkType === 'ethereum'
-    ? 'stakeEthBannerClosed'
-    : networkType === 'solana'
-      ? 'stakeSolBannerClosed'
-      : undefined;
+  screensFamilyOf(networkType).stakingBannerFlag;
 
 interface StakingBannerInput {
   account: BannerAccount;

@@ -36,7 +36,7 @@ import {
 } from '../../connected-kit';
 import { toOnionUrl, onionDomains } from '../../utils';
 import { reportAnalytics, type Account, type NetworkDefinition } from '../../wallet-core';
-import { removeDraft } from '../../wallet-core/send';
+import { removeDraft, sendFamilyOf } from '../../wallet-core/send';
 import {
   getContractKey,
   getTokenExplorerUrl,
@@ -55,6 +55,7 @@ import {
   type TokenStatusType,
 } from './token-rules';
 import type { ListedToken } from './use-account-tokens';
+import { screensFamilyOf } from '../screens-families';
 
 interface TokenRowProps {
   account: Account;
@@ -101,11 +102,7 @@ const useCopyAddress = () => {
   };
 };
 
-const contractLabel = (networkType: string) => {
-  if (networkType === 'solana') return 'ZV_TOKEN_ADDRESS';
-  if (networkType === 'cardano') return 'ZV_POLICY_ID_ADDRESS';
-  return 'ZV_CONTRACT_ADDRESS';
-};
+const contractLabel = (networkType: string) => sendFamilyOf(networkType).form.tokenAddressLabel;
 
 // A row draws again only when its own props change: a key typed into the search re-filters the list without
 // drawing again the rows that stay in it.
@@ -176,7 +173,7 @@ export const TokenRow = memo(function TokenRow({
     go('wallet-send');
   };
   const receive = () => {
-    if (account.networkType === 'cardano') {
+    if (screensFamilyOf(account.networkType).rotatesAddresses) {
       go('wallet-receive');
       return;
     }

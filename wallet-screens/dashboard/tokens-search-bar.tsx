@@ -10,6 +10,7 @@ import { reportAnalytics, type Account } from '../../wallet-core';
 import { useAccountNavigation } from '../account-frame/use-account-navigation';
 import { getTokenTabItems } from './token-rules';
 import { useAccountTokenLists } from './use-account-tokens';
+import { screensFamilyOf } from '../screens-families';
 
 interface TokensSearchBarProps {
   selectedAccount: Account;
@@ -103,7 +104,7 @@ export const TokensSearchBar = ({
             data-testid="@tokens/search-open"
           />
         )}
-        {!isNft && showDebugMenu && selectedAccount.networkType === 'ethereum' && (
+        {!isNft && showDebugMenu && screensFamilyOf(selectedAccount.networkType).addsTokensByContract && (
           <IconButton
             icon="plus"
             variant="tertiary"

@@ -22,6 +22,7 @@ import { useSelector } from '../../store-kernel';
 import { getAccountTypeHelpLink, getAccountTypeText } from './account-type-texts';
 import { getAddAccountDisabledReason, type AccountTypeOption } from './add-account-rules';
 import { useAccountSearch } from '../account-frame/account-search-context';
+import { screensFamilyOf } from '../screens-families';
 
 const Tiles = styled.div`
   display: flex;
@@ -106,7 +107,9 @@ export const AccountTypeDescription = ({
   networkType,
 }: AccountTypeDescriptionProps) => {
   const link = getAccountTypeHelpLink(bip43Path);
-  const name = networkType === 'ethereum' ? getNetworkOptional(symbol)?.name : undefined;
+  const name = screensFamilyOf(networkType).sharedAddressChains
+    ? getNetworkOptional(symbol)?.name
+    : undefined;
   return (
     <Text typographyStyle="hint" variant="tertiary" data-testid="@add-account/type-description">
       <Translation

@@ -15,6 +15,7 @@ import { selectAccountLabels } from '../../labeling';
 import { useGuideOpenNode } from '../../guide';
 import { Banner, Button, Card, Column, Modal, Row, Text, spacingsPx } from '../../ui-kit';
 import { AccountLabel, CoinLogo, QrCode, Translation } from '../../connected-kit';
+import { sendFamilyOf } from '../../wallet-core/send';
 import {
   getDeviceModelInternal,
   getDeviceUnitColor,
@@ -191,7 +192,7 @@ export const ConfirmValueModal = ({
               </Column>
             </Banner>
           )}
-          {(network?.networkType === 'ripple' || network?.networkType === 'stellar') && (
+          {network && sendFamilyOf(network.networkType).form.destinationTagRule !== undefined && (
             <Banner variant="info" icon="info" data-testid="@modal/confirm-value/destination-tag">
               <Translation
                 id="DESTINATION_TAG_BANNER_RECEIVE"

@@ -13,6 +13,7 @@ import {
 } from './receive-rules';
 import { showAddressThunk } from './receive-thunks';
 import { useReceiveDisabled } from './use-receive-disabled';
+import { screensFamilyOf } from '../screens-families';
 
 /** The part of an address the receive page ever shows. */
 const ADDRESS_PREVIEW_LENGTH = 20;
@@ -137,7 +138,7 @@ export const FreshAddress = ({
           )}
         </Row>
       </Card>
-      {network?.networkType === 'ethereum' && network.symbol !== 'eth' && (
+      {network && screensFamilyOf(network.networkType).sharedAddressChains && network.symbol !== 'eth' && (
         <Banner variant="info" icon="info" data-testid="@wallet/receive/evm-explanation">
           <Column alignItems="flex-start" gap={4}>
             <Text typographyStyle="highlight">

@@ -3,6 +3,7 @@
 // written for comparison with the device's screen.
 import type { Account, AccountAddressEntry } from '../../wallet-core';
 import { isPending } from '../../wallet-core';
+import { screensFamilyOf } from '../screens-families';
 
 /** The revealed addresses of the account view, as `wallet.receive` keeps them. */
 export interface RevealedAddress {
@@ -16,9 +17,9 @@ type ReceiveAccount = Pick<
   'networkType' | 'accountType' | 'addresses' | 'path' | 'descriptor' | 'history'
 >;
 
-/** Only Bitcoin-family and Cardano accounts rotate their receive addresses. */
+/** Whether the account's family rotates its receive addresses (Bitcoin-like and Cardano accounts). */
 export const hasMultipleAddresses = (account: Pick<Account, 'networkType'>) =>
-  account.networkType === 'bitcoin' || account.networkType === 'cardano';
+  screensFamilyOf(account.networkType).rotatesAddresses;
 
 interface PendingTransaction {
   blockHeight?: number;
@@ -170,7 +171,8 @@ export const getAddressModalHeading = ({
   }
   if (!account) return { id: 'ZV_RECEIVE' };
   const hasTokens =
-    account.features.includes('tokens') && (account.networkType !== 'stellar' || showDebugMenu);
+    account.features.includes('tokens') &&
+    (screensFamilyOf(account.networkType).tokens !== 'debug' || showDebugMenu);
   return {
     id: hasTokens ? 'ZV_RECEIVE_NETWORK_INCLUDING_TOKENS' : 'ZV_RECEIVE_NETWORK',
     values: { networkDisplaySymbol: account.displaySymbol },
@@ -189,5 +191,5 @@ export const isEvmExplanationDue = (
 ) =>
   !!account &&
   account.empty &&
-  account.networkType === 'ethereum' &&
+  screensFamilyOf(account.networkType).sharedAddressChains &&
   closed?.[account.symbol]?.[route] !== true;

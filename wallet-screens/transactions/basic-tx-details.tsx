@@ -11,6 +11,7 @@ import { BasicTxDetailsRow } from './basic-tx-details-row';
 import { TransactionHeadingText } from './transaction-heading-text';
 import { ethereumSpecificOf, getGasUsage } from './transaction-rules';
 import { TxAddress } from '../../connected-kit';
+import { sendFamilyOf } from '../../wallet-core/send';
 
 const Header = styled(Row)`
   padding-bottom: ${spacings.md}px;
@@ -126,7 +127,7 @@ export const BasicTxDetails = ({
             data-testid="@tx-detail/txid-address"
           />
         </BasicTxDetailsRow>
-        {network.networkType === 'bitcoin' && (
+        {sendFamilyOf(network.networkType).fees.kind === 'utxo' && (
           <BasicTxDetailsRow
             label={<Translation id="ZV_FEE_RATE" />}
             iconName="gasPump"

@@ -16,6 +16,7 @@ import {
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import type { InternalTransfer, TokenTransfer } from './transaction-rules';
+import { screensFamilyOf } from '../screens-families';
 import { getTransferAmount, isNftTransfer, TransferAmount } from './transfer-amount';
 import { TxAddress } from '../../connected-kit';
 import { useTxExplorer } from './use-tx-context';
@@ -390,9 +391,10 @@ export const IODetails = ({
   const vin = tx.details?.vin ?? [];
   const vout = tx.details?.vout ?? [];
   let content: ReactNode;
-  if (networkType === 'ethereum' || networkType === 'solana') {
+  const detail = screensFamilyOf(networkType).transactionDetail;
+  if (detail.inputsOutputs === 'transfers') {
     const outputs =
-      networkType === 'solana' && vout.length === 0
+      detail.outputsFromTargets && vout.length === 0
         ? (tx.targets ?? []).map((target): IOItem => ({ addresses: target.addresses, value: target.amount }))
         : vout;
     content = (

@@ -13,6 +13,7 @@ import {
   isPending as isPendingTx,
   type WalletTransaction,
 } from '../../wallet-core';
+import { sendFamilyOf } from '../../wallet-core/send';
 import { BumpFeeModal, getInstantStakeType } from '../../send';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { CancelTransactionModal } from './cancel-transaction-modal';
@@ -149,7 +150,8 @@ export const TxDetailModal = ({
     !tx.deadline &&
     tx.type !== 'joint' &&
     selected.status === 'loaded';
-  const canCancel = network?.networkType === 'bitcoin' && tx.type !== 'joint';
+  // A cancel is a replacement that pays everything back to the account: only a replacement of coins can.
+  const canCancel = sendFamilyOf(network?.networkType).pipeline.replacement === 'utxo' && tx.type !== 'joint';
   const back = () => setState({ flow: 'detail' });
   const showChained = () => setState({ flow: 'detail', tab: 'chained' });
 

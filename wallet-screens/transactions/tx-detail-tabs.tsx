@@ -1,4 +1,4 @@
-// The tabs of the transaction detail: Amount, Inputs & outputs (not on XRP Ledger), Chained transactions (when
+// The tabs of the transaction detail: Amount, Inputs & outputs (where the family has them), Chained transactions (when
 // there are some) and Data (EVM transactions with call data).
 import { useState } from 'react';
 import { Column, Tabs } from '../../ui-kit';
@@ -10,6 +10,7 @@ import { ChainedTxs, type ChainedTransactions } from './chained-txs';
 import { IODetails } from './io-details';
 import { Data } from './tx-data';
 import { ethereumSpecificOf } from './transaction-rules';
+import { screensFamilyOf } from '../screens-families';
 
 export type TxDetailTab = 'amount' | 'io' | 'chained' | 'data';
 
@@ -20,7 +21,7 @@ export const getTxDetailTabs = (
   chainedTxs: ChainedTransactions | undefined,
 ): TxDetailTab[] => {
   const tabs: TxDetailTab[] = ['amount'];
-  if (network?.networkType !== 'ripple') tabs.push('io');
+  if (screensFamilyOf(network?.networkType).transactionDetail.inputsOutputs !== 'none') tabs.push('io');
   if (chainedTxs && (chainedTxs.own.length > 0 || chainedTxs.others.length > 0)) tabs.push('chained');
   const specific = ethereumSpecificOf(tx);
   if (network?.networkType === 'ethereum' && (specific?.data || specific?.parsedData)) tabs.push('data');

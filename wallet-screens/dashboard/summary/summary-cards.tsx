@@ -11,6 +11,7 @@ import type { GraphBucket } from '../graph/group-balance-history';
 import { InfoCard } from './info-card';
 import { getSummaryRangeLabel } from './summary-range-label';
 import { getSummaryTotals } from './summary-totals';
+import { screensFamilyOf } from '../../screens-families';
 
 const Cards = styled.div`
   display: grid;
@@ -64,7 +65,7 @@ export const SummaryCards = ({
         isLoading={isLoading}
         data-testid="@summary/count"
       />
-      {account.networkType !== 'solana' && (
+      {screensFamilyOf(account.networkType).summary?.flowCards && (
         <>
           <InfoCard
             title={<Translation id="ZV_INCOMING" />}

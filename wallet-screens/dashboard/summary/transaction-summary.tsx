@@ -17,6 +17,7 @@ import { groupBalanceHistory, type GraphBucket } from '../graph/group-balance-hi
 import { TransactionsGraph } from '../graph/transactions-graph';
 import { SummaryCards } from './summary-cards';
 import { getPendingSummaryBuckets } from './summary-totals';
+import { screensFamilyOf } from '../../screens-families';
 
 const GraphArea = styled.div`
   height: 320px;
@@ -101,7 +102,8 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
     (controller?: AbortController) => updateGraphData([account], { abortSignal: controller?.signal }),
     [updateGraphData, account],
   );
-  if (account.networkType === 'ripple' || account.networkType === 'stellar') return null;
+  const summary = screensFamilyOf(account.networkType).summary;
+  if (!summary) return null;
   const isError = entry?.error ?? false;
   const isLoading = entry?.isLoading ?? false;
   // All of the history runs from its first point to its last, or to the newest pending transaction.
@@ -118,7 +120,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
       : [toSeconds(startDate), toSeconds(endDate)];
   return (
     <Column gap={spacings.md} alignItems="stretch" data-testid="@summary">
-      {account.networkType !== 'solana' && (
+      {summary.graph && (
         <>
           <Row justifyContent="space-between">
             <GraphRangeSelector
@@ -162,7 +164,7 @@ export const TransactionSummary = ({ account }: { account: Account }) => {
           </GraphArea>
         </>
       )}
-      {account.networkType !== 'ethereum' && (
+      {summary.cards && (
         <SummaryCards
           selectedRange={graph.selectedRange}
           data={data}
