@@ -85,29 +85,28 @@ describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () =
   const field = (page: Page, id: string) =>
     page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
   const text = (page: Page, id: string) => byId(page, id).first().textContent();
+  const PAGE_ROOTS = ['@trading/form', '@trading/offers', '@trading/selected-offer']
+    .map(id => `[data-testid="${id}"]`)
+    .join(', ');
   const openPage = async (page: Page, route: string, params: Record<string, unknown>) => {
+    // The page left stays on screen until the router draws the next; its form goes once the route is in the
+    // store, and is waited for, so that what is typed next goes to the new page.
+    const shown = (await readTrading(page)).routeName === route ? null : await page.$(PAGE_ROOTS);
     await hook(page, 'goto', route, params);
-    // The page of the route is drawn (a field of the page before it would take what is typed next, and be gone).
     await expect.poll(async () => (await readTrading(page)).routeName, WAIT).toBe(route);
     await expect.poll(async () => (await readTrading(page)).selectedAccountStatus, WAIT).toBe('loaded');
+    if (shown) await expect.poll(() => shown.evaluate(root => root.isConnected), WAIT).toBe(false);
   };
   const shoot = (page: Page, name: string) =>
     page.screenshot({ path: path.join(SCREENSHOTS, `trading-offers-${name}.png`), fullPage: true });
-  /**
-   * Types into a number field and moves the page's clock past the wait before quotes are asked. The buy form can
-   * drop a typed amount for its default (a fault of the form not yet found: its field is drawn anew with the
-   * default soon after the amount is typed); what was dropped is typed again.
-   */
+  /** Types into a number field once it shows, then moves the page's clock past the wait before quotes are asked. */
   const typeAmount = async (page: Page, id: string, value: string) => {
     // The field shows the amount with the language's group separators.
-    const shows = async () => (await field(page, id).inputValue()).replace(/[^\d.]/g, '') === value;
-    for (let attempt = 0; attempt < 4; attempt++) {
-      await field(page, id).fill(value);
-      await page.clock.runFor(600);
-      await page.waitForTimeout(700);
-      if (await shows()) return;
-    }
-    expect(await shows()).toBe(true);
+    const shown = async () => (await field(page, id).inputValue()).replace(/[^\d.]/g, '');
+    await field(page, id).fill(value);
+    await expect.poll(shown, WAIT).toBe(value);
+    await page.clock.runFor(600);
+    expect(await shown()).toBe(value);
   };
 
   it('shows the best offer, compares offers, limits amounts, points to OTC partners, swaps and sells', async () => {
@@ -129,9 +128,6 @@ describe.skipIf(!chromiumPath)('trading form and offers pages in Chromium', () =
       ['--bridge-test', ...CONSENTED, '--state.orvex.settings.debug.ralvioServerEnvironment=localhost'],
       async opened => {
         opened.on('pageerror', error => pageErrors.push(error.message));
-        opened.on('console', message => {
-          if (message.text().includes('DEBUG-SWAP')) console.log(message.text());
-        });
         await opened.setViewportSize({ width: 1400, height: 1000 });
         await opened.clock.install();
         await useDevelopmentScripts(opened, devDir!);

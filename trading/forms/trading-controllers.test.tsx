@@ -8,6 +8,7 @@ import {
   FAKE_RALVIO_DEFAULT_AMOUNTS,
   FAKE_RALVIO_INFO,
   FAKE_TOKEN_CONTRACT,
+  type FakePartnerRecord,
   type JsonObject,
 } from '../../test/servers/fake-ralvio';
 import type { RootState } from '../../test/window-store';
@@ -513,6 +514,38 @@ describe('exchange type of a restored draft', () => {
   });
 });
 
+describe('exchange type of a draft restored with the provider list in', () => {
+  // The type is the user's choice until quotes come for the draft: only they can show it has no offers.
+  const cexOnly = (quotes: FakePartnerRecord[]) => quotes.filter(q => !('isDex' in q && q.isDex));
+  const dexOnly = (quotes: FakePartnerRecord[]) => quotes.filter(q => 'isDex' in q && q.isDex);
+  it.each([
+    ['DEX', 'offers of both kinds', 'DEX', undefined],
+    ['CEX', 'offers of both kinds', 'CEX', undefined],
+    ['DEX', 'CEX offers only', 'CEX', cexOnly],
+    ['CEX', 'DEX offers only', 'DEX', dexOnly],
+  ])('%s restored, then %s: %s', async (restored, _, expected, shape) => {
+    partner.fake.shapeQuotes('exchange', shape);
+    const store = tradingStore({
+      trading: { info, exchange: exchangeSection({ exchangeInfo: EXCHANGE_INFO }) },
+    });
+    withState(store, state => {
+      state.router = { ...state.router, settingsBackRoute: { name: 'wallet-trading-exchange' } };
+    });
+    store.dispatch({
+      type: '@formDraft/store-draft',
+      payload: { key: EXCHANGE_DRAFT_KEY, formDraft: { ...exchangeDraft, exchangeType: restored } },
+    });
+    const view = mountExchange(store);
+    const section = () => store.getState().wallet.tradingNew.exchange;
+    expect(view.result.current.getValues('exchangeType')).toBe(restored);
+    await until(() => section().quotes.length > 0, 'the quotes');
+    await until(() => !store.getState().wallet.tradingNew.isLoading, 'the lists');
+    expect(view.result.current.getValues('exchangeType')).toBe(expected);
+    partner.fake.shapeQuotes('exchange');
+    view.unmount();
+  });
+});
+
 describe('a restored swap draft', () => {
   it('keeps its values when the defaults change after it was restored', async () => {
     const usdDraft = {
@@ -717,6 +750,46 @@ describe('draft keeping', () => {
     });
     view.unmount();
   });
+
+  // The page drops its form when it is left, or while the account reloads for a moment; the form drawn next
+  // starts from the draft, which must hold what was typed even when the wait before the save had not ended.
+  it.each([0, 199, 200])(
+    'buy: an amount typed %i ms before the form goes is the amount of the form drawn next',
+    async wait => {
+      const store = tradingStore({ trading: { info } });
+      const first = mountBuy(store);
+      await until(() => !!store.getState().wallet.tradingNew.buy.buyInfo, 'the catalogue');
+      await advance(300);
+      act(() => first.result.current.setValue('fiatInput', '120'));
+      await advance(wait);
+      first.unmount();
+      expect(drafts(store)[`trading-buy/${btcAccount().key}`]).toMatchObject({ fiatInput: '120' });
+      const next = mountBuy(store);
+      await advance(1000);
+      expect(next.result.current.getValues('fiatInput')).toBe('120');
+      next.unmount();
+    },
+  );
+
+  it.each([0, 199])(
+    'sell: an amount typed %i ms before the form goes is the amount of the form drawn next in the section',
+    async wait => {
+      const store = tradingStore({ trading: { info } });
+      withState(store, state => {
+        state.router = { ...state.router, settingsBackRoute: { name: 'wallet-trading-sell' } };
+      });
+      const first = mountSell(store);
+      await until(() => !!store.getState().wallet.tradingNew.sell.sellInfo, 'the catalogue');
+      await advance(300);
+      act(() => first.result.current.setValue('outputs.0.amount', '0.001', { shouldDirty: true }));
+      await advance(wait);
+      first.unmount();
+      expect(drafts(store)['trading-sell/trading-sell']).toMatchObject({ outputs: [{ amount: '0.001' }] });
+      const next = mountSell(store);
+      expect(next.result.current.getValues('outputs.0.amount')).toBe('0.001');
+      next.unmount();
+    },
+  );
 
   it('sell: a change is kept 200 ms later; back at the defaults the draft goes and stays gone', async () => {
     const store = tradingStore({ trading: { info } });

@@ -229,7 +229,9 @@ export const useTradingBuyForm = ({
     checkQuotesTimer(handleChange);
   }, [checkQuotesTimer, handleChange, timer]);
 
-  // The draft: removed at once when it matches the defaults, saved 200 ms after the last change.
+  // The draft: removed at once when it matches the defaults, saved 200 ms after the last change. A save still
+  // waiting when the form goes (its page is left, or drawn anew while the account reloads) is made then, so that
+  // the form drawn next starts from what was typed, not from an older draft or the defaults.
   const hasErrors = Object.keys(formState.errors).length > 0;
   const isValidating = formState.isValidating;
   const dropDefaultDraft = useEffectEvent(() => {
@@ -240,12 +242,24 @@ export const useTradingBuyForm = ({
     const latest = getValues();
     saveDraft(selectedAccount.key, { ...latest, fiatInput: latest.fiatInput || defaultAmount });
   });
+  const isSavePending = useRef(false);
   useEffect(() => {
+    isSavePending.current = false;
     dropDefaultDraft();
     if (isValidating || hasErrors || !buyInfo) return;
-    const wait = setTimeout(saveLatestDraft, TRADING_DRAFT_SAVE_MS);
+    isSavePending.current = true;
+    const wait = setTimeout(() => {
+      isSavePending.current = false;
+      saveLatestDraft();
+    }, TRADING_DRAFT_SAVE_MS);
     return () => clearTimeout(wait);
   }, [valuesKey, isValidating, hasErrors, buyInfo, defaultsKey]);
+  useEffect(
+    () => () => {
+      if (isSavePending.current) saveLatestDraft();
+    },
+    [],
+  );
 
   // Pages past the form need a request; a partner redirect lands on the confirmation.
   useEffect(() => {
@@ -382,11 +396,15 @@ export const useTradingBuyForm = ({
     [selectedQuote, dispatch, selectedAccount, returnAccount],
   );
 
+  // The offers page starts from the draft: it is kept with the values just asked for before the page is left.
   const goToOffers = useCallback(async () => {
     await handleChange();
+    const latest = getValues();
+    if (!hasErrors)
+      saveDraft(selectedAccount.key, { ...latest, fiatInput: latest.fiatInput || defaultAmount });
     navigation.navigateToBuyOffers();
     reportTrading('trade/compare-offers', { type: 'buy' });
-  }, [handleChange, navigation]);
+  }, [handleChange, getValues, hasErrors, saveDraft, selectedAccount.key, defaultAmount, navigation]);
 
   const verifyAddress = useCallback(
     (account: TradingThunkAccount, address?: string, path?: string) =>

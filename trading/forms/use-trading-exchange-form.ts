@@ -2,7 +2,7 @@
 // coin, the swap form's values from the draft or the defaults; quotes split into CEX and DEX offers, the early
 // compose of the payment, the offer choice with its terms, the DEX approval calls and their watching, the
 // typed-data signature and the payment.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
 import { useDispatch } from '../../store-kernel/hooks';
@@ -182,20 +182,27 @@ export const useTradingExchangeForm = ({
     afterRequest: () => setIsScheduledQuotesRefresh(false),
   });
 
-  // The quotes by kind, and the exchange type following them. A CEX offer counts only through its provider's
-  // rate kind, so before the provider list is in (a restored draft's quotes can come first) no CEX offer counts
-  // yet: the type is left as it is until the list arrives, and the split taken again then decides it.
+  // The quotes by kind, and the exchange type following them after each change of the quotes or the rate type.
+  // The quotes and rate type the form starts with are no change: a restored type stays until quotes come for it.
+  // A CEX offer counts only through its provider's rate kind, so before the provider list is in (a restored
+  // draft's quotes can come first) no CEX offer counts yet: the change is left undecided until the list
+  // arrives, and the split taken again then decides it.
   const dexQuotes = useMemo(() => exchange.quotes.filter(q => q.isDex), [exchange.quotes]);
   const cexQuotes = useMemo(
     () => filterCexQuotesByRateType(values.rateType, exchange.quotes, exchangeInfo),
     [values.rateType, exchange.quotes, exchangeInfo],
   );
   const providersKnown = !!exchangeInfo?.providerInfos;
+  const rateType = values.rateType;
+  const decidedFor = useRef({ quotes: exchange.quotes, rateType });
   useEffect(() => {
     if (!providersKnown) return;
+    const decided = decidedFor.current;
+    if (decided.quotes === exchange.quotes && decided.rateType === rateType) return;
+    decidedFor.current = { quotes: exchange.quotes, rateType };
     const next = getTradingExchangeType(getValues('exchangeType'), dexQuotes, cexQuotes);
     if (next !== getValues('exchangeType')) setValue('exchangeType', next);
-  }, [providersKnown, dexQuotes, cexQuotes, getValues, setValue]);
+  }, [providersKnown, exchange.quotes, rateType, dexQuotes, cexQuotes, getValues, setValue]);
 
   // The draft: saved 200 ms after a change; dropped when the user did not come back to the section.
   const hasErrors = useTradingPaymentDraft<ExchangeFormValues>({
@@ -499,11 +506,13 @@ export const useTradingExchangeForm = ({
     await compose.composeRequest();
   }, [dispatch, account.symbol, compose]);
 
+  // The offers page starts from the draft: it is kept with the values just asked for before the page is left.
   const goToOffers = useCallback(async () => {
     await handleChange();
+    if (!hasErrors) saveDraft(TRADING_EXCHANGE_DRAFT_KEY, getValues());
     navigation.navigateToExchangeOffers();
     reportTrading('trade/compare-offers', { type: 'exchange' });
-  }, [handleChange, navigation]);
+  }, [handleChange, hasErrors, saveDraft, getValues, navigation]);
 
   return {
     ...methods,

@@ -302,12 +302,25 @@ export const useTradingPaymentDraft = <V>({
     if (isDropped(getValues())) drop();
   });
   const saveLatest = useEffectEvent(() => save(getValues()));
+  // A save still waiting when the form goes is made then, so that the form drawn next starts from what was typed.
+  const isSavePending = useRef(false);
   useEffect(() => {
+    isSavePending.current = false;
     dropIfDone();
     if (!isDirty || isValidating || hasErrors || isComposing || !canSave) return;
-    const wait = setTimeout(saveLatest, saveDelay);
+    isSavePending.current = true;
+    const wait = setTimeout(() => {
+      isSavePending.current = false;
+      saveLatest();
+    }, saveDelay);
     return () => clearTimeout(wait);
   }, [valuesKey, isDirty, isValidating, hasErrors, isComposing, canSave, defaultsKey, saveDelay]);
+  useEffect(
+    () => () => {
+      if (isSavePending.current) saveLatest();
+    },
+    [],
+  );
   return hasErrors;
 };
 

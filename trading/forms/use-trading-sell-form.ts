@@ -420,12 +420,14 @@ export const useTradingSellForm = ({
     showFailure,
   ]);
 
+  // The offers page starts from the draft: it is kept with the values just asked for before the page is left.
   const goToOffers = useCallback(async () => {
     await handleChange();
+    if (!hasErrors) saveDraft(TRADING_SELL_DRAFT_KEY, getValues());
     dispatch(tradingSellActions.setTradingAccountKey(account.key));
     navigation.navigateToSellOffers();
     reportTrading('trade/compare-offers', { type: 'sell' });
-  }, [handleChange, dispatch, account.key, navigation]);
+  }, [handleChange, hasErrors, saveDraft, getValues, dispatch, account.key, navigation]);
 
   return {
     ...methods,

@@ -5,7 +5,7 @@ import type { TradeType } from '../../state/trading-types';
 import type { Account } from '../../../wallet-core/accounts';
 
 interface FrameState {
-  router: { route?: { name?: string } };
+  router: { route?: { name?: string; isForegroundApp?: boolean } };
   orvex?: { settings?: { language?: string } };
   device?: { selectedDevice?: { path?: string; state?: unknown } };
   wallet: {
@@ -16,6 +16,14 @@ interface FrameState {
 }
 
 export const selectTradingRouteName = (state: FrameState) => state.router.route?.name;
+
+/**
+ * Whether the router state has moved on to another page than `route`. A page is drawn after the route is in the
+ * state (the page router draws the next page when it is ready), so the page left is still on screen for a
+ * moment; an application over the page (a foreground app) leaves it in place.
+ */
+export const selectIsTradingPageLeft = (state: FrameState, route: string) =>
+  state.router.route?.name !== route && !state.router.route?.isForegroundApp;
 
 export const selectTradingSelectedAccount = (state: FrameState) => state.wallet.selectedAccount;
 

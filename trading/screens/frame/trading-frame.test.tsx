@@ -85,6 +85,18 @@ const Layout = ({ children }: { children?: ReactNode }) => {
   );
 };
 
+/** The selected account loaded, as the wallet's middleware records it once the device's account is there. */
+const loadAccount = (store: Store) =>
+  store.dispatch({
+    type: UPDATE_SELECTED_ACCOUNT,
+    payload: {
+      status: 'loaded',
+      account: ACCOUNT,
+      network: undefined,
+      params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+    },
+  });
+
 const open = async (
   store: Store,
   route: string,
@@ -99,17 +111,7 @@ const open = async (
     store.dispatch(QUOTE_REQUESTS.buy);
     store.dispatch(QUOTE_REQUESTS.sell);
     store.dispatch(QUOTE_REQUESTS.exchange);
-    if (loaded) {
-      store.dispatch({
-        type: UPDATE_SELECTED_ACCOUNT,
-        payload: {
-          status: 'loaded',
-          account: ACCOUNT,
-          network: undefined,
-          params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
-        },
-      });
-    }
+    if (loaded) loadAccount(store);
   });
   const Page = tradingPages[route]!;
   return render(
@@ -216,6 +218,25 @@ describe('menu, history button and title', () => {
     expect(screen.getByTestId('@trading/back-bar')).toBeTruthy();
     expect(screen.queryByTestId('@trading/menu/buy')).toBeNull();
     expect(screen.queryByTestId('@trading/footer')).toBeNull();
+  });
+
+  // The page router draws the next page after the route is in the store: the page left shows only its title bar
+  // meanwhile, not a form that would take what is typed there and go with it, nor one drawn for the next account.
+  it.each([
+    ['another trading page', false, '/accounts/trading/buy/offers#/btc/0'],
+    ['the page of another account', false, '/accounts/trading/sell#/eth/0'],
+    ['an application over the page', true, '/version'],
+  ])('once the store names %s, the form section stays: %s', async (_, stays, url) => {
+    const store = makeStore();
+    await open(store, 'wallet-trading-buy');
+    expect(screen.getByTestId('@trading/menu/buy')).toBeTruthy();
+    await act(async () => {
+      await store.dispatch(onLocationChange(url));
+      loadAccount(store);
+    });
+    expect(screen.getByTestId('@trading/back-bar')).toBeTruthy();
+    expect(screen.queryByTestId('@trading/menu/buy') !== null).toBe(stays);
+    expect(screen.queryByTestId('@trading/footer') !== null).toBe(stays);
   });
 
   it.each([

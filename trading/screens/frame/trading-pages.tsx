@@ -19,7 +19,7 @@ const controlled = (type: TradeType, pageType: TradingPageType, body: ComponentT
 };
 
 const page = (route: string, Section: ComponentType<TradingSectionProps>): ComponentType => {
-  const Page = () => <TradingContainer section={Section} />;
+  const Page = () => <TradingContainer route={route} section={Section} />;
   Page.displayName = `TradingPage(${route})`;
   return Page;
 };
