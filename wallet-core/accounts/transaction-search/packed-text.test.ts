@@ -83,3 +83,34 @@ it('finds the records whose pieces lie in two of the packed texts, at either end
       ids(searchOnce([...history], labels, term)),
     );
 });
+
+// Labels of thousands of characters (a pasted note): the labels' preparation takes a step per few records rather
+// than a step of a hundred, and its shares end inside the run of long labels; a label is found whole, at a
+// share's either end, and a term across two records' labels is not.
+describe('long labels', () => {
+  const count = 40;
+  const history = Array.from({ length: count }, (_, i) => tx(`l${i}`));
+  const note = (i: number) => `note${i}:${'Ab'.repeat(9000)}:end${i}`;
+  const labels = {
+    outputLabels: Object.fromEntries(history.map((record, i) => [record.txid, { '0': note(i) }])),
+  };
+  it('are prepared in many short steps', () => {
+    const steps = createTransactionSearch().prepareLabelSearch(labels, history);
+    let taken = 0;
+    while (!steps.next().done) taken++;
+    // 18,000 characters a label: two labels at most a step.
+    expect(taken).toBeGreaterThanOrEqual(count / 2 - 1);
+  });
+  it.each([
+    ['note0:abab', ['l0']],
+    [':end39', ['l39']],
+    ['ab:end17', ['l17']],
+    [`${'ab'.repeat(20)}:end2`, ['l2', 'l20', 'l21', 'l22', 'l23', 'l24', 'l25', 'l26', 'l27', 'l28', 'l29']],
+    ['end3note4', []],
+  ])('find %j prepared as read in place', (term, found) => {
+    const search = createTransactionSearch();
+    drainSteps(search.prepareLabelSearch(labels, history));
+    expect(ids(search.searchTransactions(history, labels, term))).toEqual(found);
+    expect(ids(searchOnce([...history], labels, term))).toEqual(found);
+  });
+});

@@ -86,6 +86,8 @@ const anchorOf = (counts: CharCounts, term: string) => {
 export interface PackedBuild {
   lowered: boolean;
   pieces: string[];
+  /** The characters of the pieces not packed yet. */
+  pending: number;
   firsts: number[];
   packed: number;
   shares: string[];
@@ -96,6 +98,7 @@ export interface PackedBuild {
 export const newBuild = (lowered: boolean): PackedBuild => ({
   lowered,
   pieces: [],
+  pending: 0,
   firsts: [],
   packed: 0,
   shares: [],
@@ -105,6 +108,15 @@ export const newBuild = (lowered: boolean): PackedBuild => ({
 
 /** Pieces joined and lowered in one share: a few milliseconds of a long list's texts. */
 export const PACK_STEP = 4096;
+/**
+ * Characters joined and lowered in one share at most (beside its last piece): long labels make a share of
+ * `PACK_STEP` pieces long to copy, count and lower in one step.
+ */
+export const PACK_CHARS = 65536;
+
+/** Whether the pieces not packed yet make a share. */
+export const isShareFull = (build: PackedBuild) =>
+  build.pieces.length >= PACK_STEP || build.pending >= PACK_CHARS;
 /** Records whose offsets are summed in one step. */
 const OFFSET_STEP = 16384;
 
@@ -119,6 +131,7 @@ export const packShare = (build: PackedBuild) => {
   const size = share.length;
   if (size === 0) return;
   build.pieces = [];
+  build.pending = 0;
   // An empty last piece: the share's last piece is followed by the separator too, in one flat text rather than a
   // text and a separator joined, which the first search would flatten.
   share.push('');

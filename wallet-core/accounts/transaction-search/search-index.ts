@@ -1,6 +1,13 @@
 // A list's search index, built as far as the searches so far have needed it, part by part, in steps.
 import { pushAddressLabels, pushOutputLabels } from './labels';
-import { newBuild, PACK_STEP, packShare, packSteps, type PackedBuild, type PackedText } from './packed-text';
+import {
+  isShareFull,
+  newBuild,
+  packShare,
+  packSteps,
+  type PackedBuild,
+  type PackedText,
+} from './packed-text';
 import { hasPlainAmounts, pushAmounts, pushOwnPieces, type AmountsCache } from './record-texts';
 import { MATCH_STEP, type AccountLabels, type SearchSteps, type SearchTx } from './types';
 
@@ -42,8 +49,17 @@ const sameRecords = (a: readonly object[], b: readonly object[]) => {
   return true;
 };
 
-/** Records read in one step of a build: a record's pieces are a few reads and pushes. */
+/** Records read in one step of a build at most: a record's pieces are a few reads and pushes. */
 const INDEX_STEP = 128;
+/**
+ * A step of a build also ends once its records' pieces hold this many characters, or once it has worked
+ * `STEP_MS` by the clock (read every `CLOCK_EVERY` records): records with many or long labels, addresses or
+ * tokens make short steps rather than long ones, and a step that a collector pause has already made long ends
+ * there instead of adding its share of records to it.
+ */
+const STEP_CHARS = 32768;
+const STEP_MS = 2;
+const CLOCK_EVERY = 16;
 
 export const indexOf = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
   let index = caches.index.get(transactions);
@@ -76,15 +92,23 @@ function* packedSteps(
     index.builds.set(key, build);
   }
   while (build.firsts.length < transactions.length) {
+    const started = performance.now();
     const { firsts } = build;
     const to = Math.min(transactions.length, firsts.length + INDEX_STEP);
-    for (let i = firsts.length; i < to; i++) {
-      firsts.push(build.packed + build.pieces.length);
+    let chars = 0;
+    for (let i = firsts.length; i < to;) {
+      const { pieces } = build;
+      firsts.push(build.packed + pieces.length);
       const tx = transactions[i];
-      if (tx) push(build.pieces, tx);
+      const before = pieces.length;
+      if (tx) push(pieces, tx);
+      for (let k = before; k < pieces.length; k++) chars += pieces[k]?.length ?? 0;
+      i++;
+      if (chars >= STEP_CHARS || (i % CLOCK_EVERY === 0 && performance.now() - started >= STEP_MS)) break;
     }
-    if (build.pieces.length >= PACK_STEP) packShare(build);
-    if (to < transactions.length) yield;
+    build.pending += chars;
+    if (isShareFull(build)) packShare(build);
+    if (build.firsts.length < transactions.length) yield;
   }
   const packed = yield* packSteps(build);
   index.builds.delete(key);
