@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
+import { createWalletTestStore, testAccount, testDevice } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
@@ -10,18 +10,16 @@ import {
   signCardanoSendFormTransactionThunk,
 } from '..';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-let saved: Record<string, unknown>;
-beforeEach(() => {
-  saved = { ...api };
-});
-afterEach(() => Object.assign(api, saved));
+/** Answers a member of the device API for one test; its parameters are the call's record. */
+const onDevice = (member: keyof DeviceApiObject, answer: (params: Record<string, unknown>) => unknown) =>
+  vi.spyOn(deviceApi, member).mockImplementation(params => answer(params as Record<string, unknown>));
+afterEach(() => vi.restoreAllMocks());
 
 const DEST = 'addr1qdestinationofzelvantests';
 const UNIT = 'ab'.repeat(28) + '4f444c';
 
 const account = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: 'ada-acc',
     descriptor: 'adaxpub',
     symbol: 'ada',
@@ -39,10 +37,20 @@ const account = (patch: Partial<Account> = {}) =>
         { address: 'change1', path: "m/1852'/1815'/2'/1/1", transfers: 0 },
       ],
     },
-    utxo: [{ txid: 'cd'.repeat(32), vout: 0, amount: '10000000', address: 'a', path: 'p' }],
+    utxo: [
+      {
+        txid: 'cd'.repeat(32),
+        vout: 0,
+        amount: '10000000',
+        address: 'a',
+        path: 'p',
+        blockHeight: 1,
+        confirmations: 1,
+      },
+    ],
     tokens: [{ contract: UNIT, decimals: 3, balance: '12', symbol: 'odl' }],
     ...patch,
-  }) as unknown as Account;
+  });
 
 const row = (patch: Partial<SendFormValues['outputs'][number]> = {}) => ({
   type: 'payment',
@@ -61,7 +69,7 @@ const LEVELS = [
 
 const compose = async (formState: SendFormValues, answer: unknown, acc = account()) => {
   const calls: Record<string, unknown>[] = [];
-  api.cardanoComposeTransaction = vi.fn(async (params: Record<string, unknown>) => {
+  onDevice('cardanoComposeTransaction', async params => {
     calls.push(params);
     return answer;
   });
@@ -170,7 +178,7 @@ describe('composing Cardano sends', () => {
   });
 });
 
-const device = { path: '1', instance: 0, state: 'DEV:1', useEmptyPassphrase: true } as never;
+const device = testDevice({ path: '1', instance: 0, state: 'DEV:1', useEmptyPassphrase: true });
 const PRECOMPOSED = {
   type: 'final' as const,
   inputs: [{ prev_hash: 'cd'.repeat(32), prev_index: 0, path: "m/1852'/1815'/2'/0/0" }],
@@ -190,7 +198,7 @@ describe('signing Cardano sends', () => {
     'a %s account on %s signs with derivation %i, magic %i, network id %i',
     async (type, symbol, derivationType, protocolMagic, networkId, testnet) => {
       const calls: Record<string, unknown>[] = [];
-      api.cardanoSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
+      onDevice('cardanoSignTransaction', async params => {
         calls.push(params);
         return { success: true, payload: { serializedTx: '84a4' } };
       });
@@ -225,7 +233,7 @@ describe('signing Cardano sends', () => {
     const other = await s.dispatch(
       signCardanoSendFormTransactionThunk({
         precomposedTransaction: PRECOMPOSED,
-        selectedAccount: account({ networkType: 'solana' as never }),
+        selectedAccount: account({ networkType: 'solana' }),
         device,
       }),
     );
@@ -233,7 +241,7 @@ describe('signing Cardano sends', () => {
       error: 'sign-transaction-failed',
       message: 'Account network type is not Cardano.',
     });
-    api.cardanoSignTransaction = vi.fn(async () => ({
+    onDevice('cardanoSignTransaction', async () => ({
       success: false,
       payload: { error: 'tx-cancelled', code: 'Failure_ActionCancelled' },
     }));

@@ -3,15 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import { getOutpointBuffer } from '../../wallet-core/accounts/account-identity';
-import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { useSendForm, type SendContextValues } from '../form';
-import { testSelectedAccount } from '../../test/window-store';
+import { testAccount, testSelectedAccount, type RootState } from '../../test/window-store';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 afterEach(() => {
-  Object.assign(api, saved);
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -27,7 +24,7 @@ const coin = (char: string, amount: string) => ({
 const A = coin('a', '100000');
 const B = coin('b', '200000');
 const C = coin('c', '300000');
-const account = {
+const account = testAccount({
   key: 'zpub-btc-S1',
   descriptor: 'zpub',
   symbol: 'btc',
@@ -40,7 +37,7 @@ const account = {
   addresses: { used: [], unused: [], change: [{ address: 'change0', path: "m/84'/0'/0'/1/0" }] },
   utxo: [A, B, C],
   tokens: [],
-} as unknown as Account;
+});
 
 const PROPS = {
   selectedAccount: { status: 'loaded', account, network: findNetwork('btc')! },
@@ -64,10 +61,11 @@ const PROPS = {
 
 type Request = { account: { utxo: { txid: string; required?: boolean }[] } };
 
-const open = async (edit: (state: never) => void = () => {}) => {
+const open = async (edit: (state: RootState) => void = () => {}) => {
   const calls: Request[] = [];
   // The compose spends coin A whatever it is given.
-  api.composeTransaction = vi.fn(async (request: Request & { feeLevels: unknown[] }) => {
+  vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(async asked => {
+    const request = asked as Request & { feeLevels: unknown[] };
     calls.push(request);
     return {
       success: true,
@@ -90,7 +88,7 @@ const open = async (edit: (state: never) => void = () => {}) => {
     state.device.selectedDevice = TEST_DEVICE;
     state.wallet.accounts = [account];
     state.wallet.selectedAccount = testSelectedAccount(account);
-    edit(state as never);
+    edit(state);
   });
   const settle = async (ms = 0) =>
     act(async () => {

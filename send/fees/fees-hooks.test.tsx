@@ -6,10 +6,8 @@ import { draw } from '../../settings/test-support/draw-with-store';
 import type { PrecomposedLevels } from '../../wallet-core/send';
 import { useFeeRefresh, useFees, FEE_REFRESH_INTERVAL } from '.';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 afterEach(() => {
-  Object.assign(api, saved);
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -24,7 +22,10 @@ const refreshes = (actions: { type: string }[]) =>
 describe('fee refresh', () => {
   it('refreshes once when shown and every minute after, but not while sending the maximum', async () => {
     vi.useFakeTimers();
-    api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
+    vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
+      success: false,
+      payload: { error: 'offline' },
+    }));
     const running = draw(<Refresh isPaused={false} />);
     expect(refreshes(running.actions)).toBe(1);
     await act(async () => void (await vi.advanceTimersByTimeAsync(FEE_REFRESH_INTERVAL)));

@@ -3,16 +3,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import type { RootState } from '../../test/window-store';
-import type { Account } from '../../wallet-core/accounts/account-types';
+import { testAccount, type RootState } from '../../test/window-store';
 import { AmountUnit } from '../../wallet-core/settings/wallet-settings-actions';
 import { DEFAULT_PAYMENT_OUTPUT, DEFAULT_SEND_FORM_VALUES } from '../../wallet-core/send';
 import { fillSendForm, handleProtocolRequest } from '../../app/router/protocol';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { drawSendPage } from '../test-support/draw-send-page';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal(
@@ -23,7 +20,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  Object.assign(api, saved);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -31,7 +27,7 @@ afterEach(() => {
 
 const DRAFT_RECIPIENT = 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu';
 const LINK_RECIPIENT = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';
-const account = {
+const account = testAccount({
   key: 'zpub-btc-S1@DEVICE01:0',
   descriptor: 'zpub',
   symbol: 'btc',
@@ -61,7 +57,7 @@ const account = {
     },
   ],
   tokens: [],
-} as unknown as Account;
+});
 
 const draftOf = (address: string, amount: string) => ({
   ...DEFAULT_SEND_FORM_VALUES,
@@ -74,9 +70,10 @@ type ComposeRequest = { feeLevels: unknown[]; outputs: { address?: string; amoun
 /** Each compose waits for the test's answer; the answer composes the request's own first output. */
 const holdComposes = () => {
   const held: { request: ComposeRequest; answer: (success: boolean) => void }[] = [];
-  api.composeTransaction = vi.fn(
-    (request: ComposeRequest) =>
-      new Promise(resolve =>
+  vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(
+    asked =>
+      new Promise(resolve => {
+        const request = asked as ComposeRequest;
         held.push({
           request,
           answer: success =>
@@ -99,8 +96,8 @@ const holdComposes = () => {
                   }
                 : { success: false, payload: { error: 'Backend unreachable' } },
             ),
-        }),
-      ),
+        });
+      }),
   );
   return held;
 };
@@ -222,7 +219,8 @@ describe('a payment request over "send max" on Bitcoin', () => {
   /** Each compose is answered as the device API does: a send-max output with the account's maximum. */
   const composeWithMax = () => {
     const requests: ComposeRequest[] = [];
-    api.composeTransaction = vi.fn(async (request: ComposeRequest & { outputs: { type: string }[] }) => {
+    vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(async asked => {
+      const request = asked as ComposeRequest & { outputs: { type: string }[] };
       requests.push(request);
       const isMax = request.outputs[0]!.type === 'send-max';
       const amount = isMax ? String(MAX) : request.outputs[0]!.amount!;

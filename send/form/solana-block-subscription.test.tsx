@@ -3,16 +3,15 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import type { NetworkType } from '../../wallet-core/networks/network-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { useSendForm } from '.';
-import { testSelectedAccount } from '../../test/window-store';
+import { testAccount, testSelectedAccount } from '../../test/window-store';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
-afterEach(() => Object.assign(api, saved));
+afterEach(() => vi.restoreAllMocks());
 
-const account = (symbol: string, networkType: string) =>
-  ({
+const account = (symbol: string, networkType: NetworkType) =>
+  testAccount({
     key: `${symbol}-acc`,
     descriptor: 'OwnAccount',
     symbol,
@@ -24,22 +23,22 @@ const account = (symbol: string, networkType: string) =>
     availableBalance: '1000000000',
     formattedBalance: '1',
     tokens: [],
-  }) as unknown as Account;
+  });
 
 const open = async (selected: Account) => {
   const calls: [string, unknown][] = [];
-  for (const member of ['blockchainSubscribe', 'blockchainUnsubscribe'])
-    api[member] = vi.fn(async (params: unknown) => {
+  for (const member of ['blockchainSubscribe', 'blockchainUnsubscribe'] as const)
+    vi.spyOn(deviceApi, member).mockImplementation(async (params: unknown) => {
       calls.push([member, params]);
       return { success: true, payload: { subscribed: true } };
     });
-  const props = {
+  const props: Parameters<typeof useSendForm>[0] = {
     selectedAccount: { status: 'loaded', account: selected, network: findNetwork(selected.symbol)! },
     localCurrency: 'usd',
     online: true,
     metadataEnabled: false,
     fees: {},
-  } as never;
+  };
   const Harness = () => {
     useSendForm(props);
     return null;
@@ -55,7 +54,7 @@ const open = async (selected: Account) => {
   return { ...drawn, calls };
 };
 
-it.each([
+it.each<[string, string, NetworkType, boolean]>([
   ['a Solana form subscribes to the blocks and unsubscribes when it closes', 'sol', 'solana', true],
   ['another network leaves the subscriptions alone', 'xrp', 'ripple', false],
 ])('%s', async (_, symbol, networkType, subscribes) => {

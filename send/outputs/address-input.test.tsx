@@ -6,13 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { crashReporting } from '../../store-kernel/crash-reporting';
 import { selectLabelingDataForAccount } from '../../labeling';
-import type { RootState } from '../../test/window-store';
-import type { Account } from '../../wallet-core/accounts/account-types';
+import { testAccount, type RootState } from '../../test/window-store';
 import type { SendFormValues } from '../../wallet-core/send';
 import { drawSendPage } from '../test-support/draw-send-page';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal(
@@ -23,7 +20,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  Object.assign(api, saved);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -32,7 +28,7 @@ afterEach(() => {
 const WALLET = 'S1@DEVICE01:0';
 const RECIPIENT = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';
 const SENT_TXID = 'cd'.repeat(32);
-const account = {
+const account = testAccount({
   key: `zpub-btc-${WALLET}`,
   descriptor: 'zpub',
   symbol: 'btc',
@@ -63,13 +59,13 @@ const account = {
   ],
   tokens: [],
   metadata: { 1: { fileName: 'account-labels.mtdt', aesKey: 'ef'.repeat(32) } },
-} as unknown as Account;
+});
 
 /** Every fee level composes to one transaction: the change first, the recipient second. */
 const composeFinal = () => {
-  api.composeTransaction = vi.fn(async (request: { feeLevels: unknown[] }) => ({
+  vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(async request => ({
     success: true,
-    payload: request.feeLevels.map(() => ({
+    payload: (request as { feeLevels: unknown[] }).feeLevels.map(() => ({
       type: 'final',
       fee: '1410',
       feePerByte: '10',
@@ -122,8 +118,14 @@ const modalOf = (state: RootState) =>
 describe('the output label of the address field', () => {
   it('is typed beside the address, kept in the form and its draft, and written on the sent output', async () => {
     composeFinal();
-    api.signTransaction = vi.fn(async () => ({ success: true, payload: { serializedTx: '0200aa' } }));
-    api.pushTransaction = vi.fn(async () => ({ success: true, payload: { txid: SENT_TXID } }));
+    vi.spyOn(deviceApi, 'signTransaction').mockImplementation(async () => ({
+      success: true,
+      payload: { serializedTx: '0200aa' },
+    }));
+    const push = vi.spyOn(deviceApi, 'pushTransaction').mockImplementation(async () => ({
+      success: true,
+      payload: { txid: SENT_TXID },
+    }));
     const { store } = await drawSendPage(account, withLabeling);
     await type('outputs.0.address', RECIPIENT);
     await type('outputs.0.amount', '0.001');
@@ -145,7 +147,7 @@ describe('the output label of the address field', () => {
     expect(modalOf(store.getState()).payload?.type).toBe('review-transaction');
     await act(async () => modalOf(store.getState()).payload!.decision!.resolve(true));
     await settle();
-    expect(api.pushTransaction).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
     // The recipient is the composed transaction's second output.
     expect(selectLabelingDataForAccount(store.getState(), account.key).outputLabels).toEqual({
       [SENT_TXID]: { 1: 'Rent for May' },
@@ -159,7 +161,7 @@ describe('the output label of the address field', () => {
     composeFinal();
     await drawSendPage(account, state => {
       edit(state);
-      // A draft as storage hands it back: its output holds no fields yet.
+      // A draft as storage hands it back, outside the form's type on purpose: its output holds no fields yet.
       if (turnBroadcastOff)
         state.wallet.send.drafts[account.key] = { outputs: [{}], options: [] } as unknown as SendFormValues;
     });
@@ -259,7 +261,7 @@ describe('a QR code scanned into the address field', () => {
 });
 
 describe('the heading of each recipient', () => {
-  // A draft as storage hands it back: outputs only, without fee fields.
+  // A draft as storage hands it back, outside the form's type on purpose: outputs only, without fee fields.
   const draftWith = (count: number) =>
     ({
       outputs: Array.from({ length: count }, (_, index) => ({
@@ -307,7 +309,7 @@ describe('a payment request scanned into an output that pays a token', () => {
   const OWN = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
   const PAYEE = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
   const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
-  const evmAccount = {
+  const evmAccount = testAccount({
     key: `${OWN}-eth-${WALLET}`,
     descriptor: OWN,
     symbol: 'eth',
@@ -324,14 +326,17 @@ describe('a payment request scanned into an output that pays a token', () => {
     tokens: [
       { type: 'ERC20', contract: USDC, symbol: 'usdc', name: 'USD Coin', decimals: 6, balance: '100' },
     ],
-  } as unknown as Account;
+  });
 
   it.each([
     // request, the asset the output pays after it
     [`ethereum:${PAYEE}?amount=0.5`, 'Ethereum'],
     [`ethereum:${PAYEE}`, 'USD Coin'],
   ])('%s leaves the output paying %s', async (text, asset) => {
-    api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
+    vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
+      success: false,
+      payload: { error: 'offline' },
+    }));
     const { store } = await drawSendPage(evmAccount, state => {
       state.orvex.prefillFields.sendForm = USDC;
     });

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import type { Account } from '../../wallet-core/accounts/account-types';
+import { testAccount } from '../../test/window-store';
 import { drawSendPage } from '../test-support/draw-send-page';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 beforeEach(() => {
-  api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
+    success: false,
+    payload: { error: 'offline' },
+  }));
 });
-afterEach(() => Object.assign(api, saved));
+afterEach(() => vi.restoreAllMocks());
 
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const evmAccount = (symbol: string, empty: boolean) =>
-  ({
+  testAccount({
     key: `${ADDRESS}-${symbol}-S1`,
     descriptor: ADDRESS,
     symbol,
@@ -28,7 +29,7 @@ const evmAccount = (symbol: string, empty: boolean) =>
     formattedBalance: empty ? '0' : '0.005',
     misc: { nonce: '0' },
     tokens: [],
-  }) as unknown as Account;
+  });
 
 const explanation = () => screen.queryByTestId('@modal/evm-explanation');
 

@@ -2,12 +2,12 @@
 // signs: the form and fee levels of the bump, the EVM compose, the review's lines and the signing thunk over the
 // device API. Whatever the record's token transfers say, the device is asked for the replaced call itself (its
 // recipient, value and data byte for byte, its nonce) with the raised fees.
-import { createTxFromRLP } from '@ethereumjs/tx';
+import { createFeeMarket1559TxFromRLP } from '@ethereumjs/tx';
 import { createCustomCommon, Mainnet } from '@ethereumjs/common';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount, testDevice } from '../../test/window-store';
 import {
   MANIFEST,
   recordMessages,
@@ -19,8 +19,6 @@ import { createDeviceApi, type DeviceApi } from '../../device-api/index';
 import { SimulatedDevice } from '../../test/device/simulated-device';
 import { TEST_DEFINITIONS_KEY_PEM } from '../../test/servers/ethereum-definition-files';
 import { transformTransaction } from '../../blockchain-link/workers/indexer-transform';
-import type { Account } from '../../wallet-core/accounts/account-types';
-import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import {
   composeEthereumTransactionFeeLevelsThunk,
   signEthereumSendFormTransactionThunk,
@@ -121,12 +119,10 @@ const CASES = [
   },
 ];
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 let env: TestEnvironment | undefined;
 let real: DeviceApi | undefined;
 afterEach(async () => {
-  Object.assign(api, saved);
+  vi.restoreAllMocks();
   real?.dispose();
   real = undefined;
   await env?.close();
@@ -142,17 +138,21 @@ const start = async () => {
   real.on('DEVICE_EVENT', devices.push);
   await real.init({ manifest: MANIFEST, transports: ['UdpTransport'] });
   await devices.next('device-connect');
-  api.ethereumSignTransaction = (params: Record<string, unknown>) => {
-    // The window's device record is the host's concern: the call goes to the one simulated device.
-    const { device: _device, ...rest } = params;
-    return real!.ethereumSignTransaction(rest as never);
-  };
+  vi.spyOn(deviceApi, 'ethereumSignTransaction').mockImplementation(params => {
+    // The window's device record is the host's concern: the call goes to the one simulated device. The window's
+    // object takes any parameters; the device API's own member names their type.
+    const { device: _device, ...rest } = params as Record<string, unknown>;
+    return real!.ethereumSignTransaction(rest as Parameters<DeviceApi['ethereumSignTransaction']>[0]);
+  });
   // The indexer's gas estimate, for every call.
-  api.blockchainEstimateFee = async () => ({ success: true, payload: { levels: [{ feeLimit: '180000' }] } });
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
+    success: true,
+    payload: { levels: [{ feeLimit: '180000' }] },
+  }));
   return device;
 };
 
-const account = {
+const account = testAccount({
   key: `${WALLET}-eth-S1`,
   descriptor: WALLET,
   symbol: 'eth',
@@ -167,17 +167,19 @@ const account = {
   formattedBalance: '3',
   tokens: [{ contract: USDC, decimals: 6, balance: '5000', type: 'ERC20', symbol: 'usdc' }],
   misc: { nonce: '9' },
-} as unknown as Account;
+});
 
-const walletDevice = {
-  path: '1',
-  instance: 0,
-  state: { staticSessionId: 'S1' },
-  useEmptyPassphrase: true,
-  connected: true,
-  available: true,
-  features: { major_version: 2, minor_version: 9, patch_version: 1 },
-} as unknown as OrvexDevice;
+const walletDevice = testDevice(
+  {
+    path: '1',
+    instance: 0,
+    state: { staticSessionId: 'S1' },
+    useEmptyPassphrase: true,
+    connected: true,
+    available: true,
+  },
+  { major_version: 2, minor_version: 9, patch_version: 1 },
+);
 
 const networkFees = {
   blockHeight: 100,
@@ -260,20 +262,12 @@ describe('an Ethereum fee bump signs the replaced call again', () => {
       nonce: '04',
       data_length: data === '0x' ? 0 : (data.length - 2) / 2,
     });
-    const tx = createTxFromRLP(Uint8Array.from(Buffer.from(signed.serializedTx.replace(/^0x/, ''), 'hex')), {
-      common,
-    }) as unknown as {
-      to: { toString: () => string };
-      value: bigint;
-      data: Uint8Array;
-      nonce: bigint;
-      maxFeePerGas: bigint;
-      maxPriorityFeePerGas: bigint;
-      gasLimit: bigint;
-      getSenderAddress: () => { toString: () => string };
-    };
+    const tx = createFeeMarket1559TxFromRLP(
+      Uint8Array.from(Buffer.from(signed.serializedTx.replace(/^0x/, ''), 'hex')),
+      { common },
+    );
     expect(tx.getSenderAddress().toString()).toBe(WALLET.toLowerCase());
-    expect(tx.to.toString()).toBe(to);
+    expect(tx.to?.toString()).toBe(to);
     expect(tx.value).toBe(BigInt(value));
     expect(`0x${bytesToHex(tx.data)}`).toBe(data);
     expect(tx.nonce).toBe(4n);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PrecomposedLevels } from '../../wallet-core/send';
+import type { AccountUtxo } from '../../blockchain-link/types';
+import { testAccount } from '../../test/window-store';
+import type { PrecomposedLevels, SendOutput } from '../../wallet-core/send';
 import {
   getDecreaseStep,
   getRbfComposeAccount,
@@ -134,7 +136,16 @@ describe('getRbfFeeInfo', () => {
 });
 
 describe('the composing account and the starting form', () => {
-  const account = {
+  const coin = (txid: string, vout: number, address: string, amount: string): AccountUtxo => ({
+    txid,
+    vout,
+    address,
+    amount,
+    path: "m/84'/0'/0'/0/0",
+    blockHeight: 1,
+    confirmations: 1,
+  });
+  const account = testAccount({
     symbol: 'btc',
     accountType: 'normal',
     balance: '300000',
@@ -145,10 +156,10 @@ describe('the composing account and the starting form', () => {
       unused: [],
     },
     utxo: [
-      { txid: 'aa'.repeat(32), vout: 1, address: CHANGE.address, amount: '49000' },
-      { txid: 'cc'.repeat(32), vout: 0, address: 'bc1qother', amount: '70000' },
+      coin('aa'.repeat(32), 1, CHANGE.address, '49000'),
+      coin('cc'.repeat(32), 0, 'bc1qother', '70000'),
     ],
-  } as never;
+  });
 
   it('spends the replaced inputs first, then the other coins, and keeps the replaced change address only', () => {
     const params = btcParams();
@@ -166,16 +177,18 @@ describe('the composing account and the starting form', () => {
   });
 
   it('leaves coinjoin coins below the target anonymity or registered in a round out', () => {
-    const coinjoin = {
-      ...(account as object),
+    // A coinjoin account's address lists carry the anonymity of each address beside them.
+    const addresses = { change: [], used: [], unused: [], anonymitySet: { bc1qother: 5, bc1qprivate: 10 } };
+    const coinjoin = testAccount({
+      ...account,
       accountType: 'coinjoin',
-      addresses: { change: [], used: [], unused: [], anonymitySet: { bc1qother: 5, bc1qprivate: 10 } },
+      addresses,
       utxo: [
-        { txid: 'cc'.repeat(32), vout: 0, address: 'bc1qother', amount: '70000' },
-        { txid: 'dd'.repeat(32), vout: 0, address: 'bc1qprivate', amount: '70000' },
-        { txid: 'ee'.repeat(32), vout: 1, address: 'bc1qprivate', amount: '70000' },
+        coin('cc'.repeat(32), 0, 'bc1qother', '70000'),
+        coin('dd'.repeat(32), 0, 'bc1qprivate', '70000'),
+        coin('ee'.repeat(32), 1, 'bc1qprivate', '70000'),
       ],
-    } as never;
+    });
     const registered = [`${'ee'.repeat(32)}01000000`];
     expect(getRbfSpendableUtxos(coinjoin, btcParams(), 8, registered).map(u => u.txid)).toEqual([
       'dd'.repeat(32),
@@ -241,7 +254,7 @@ describe('the composing account and the starting form', () => {
 });
 
 describe('the automatic decrease of an output', () => {
-  const outputs = [{ type: 'opreturn' }, { type: 'payment' }] as never;
+  const outputs: Pick<SendOutput, 'type'>[] = [{ type: 'opreturn' }, { type: 'payment' }];
   const final = { normal: { type: 'final' } } as PrecomposedLevels;
   const short = { normal: { type: 'error', error: 'NOT-ENOUGH-FUNDS' } } as PrecomposedLevels;
   it.each([

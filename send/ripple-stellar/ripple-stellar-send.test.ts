@@ -8,9 +8,9 @@ import {
   TransactionBuilder,
   type xdr,
 } from '@stellar/stellar-sdk';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore, fulfilledPayload } from '../../test/window-store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
+import { createWalletTestStore, fulfilledPayload, testAccount, testDevice } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
@@ -23,12 +23,10 @@ import {
 } from '..';
 import { getStellarDeviceAsset } from './stellar-transaction';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-let saved: Record<string, unknown>;
-beforeEach(() => {
-  saved = { ...api };
-});
-afterEach(() => Object.assign(api, saved));
+/** Answers a member of the device API for one test; its parameters are the call's record. */
+const onDevice = (member: keyof DeviceApiObject, answer: (params: Record<string, unknown>) => unknown) =>
+  vi.spyOn(deviceApi, member).mockImplementation(params => answer(params as Record<string, unknown>));
+afterEach(() => vi.restoreAllMocks());
 
 const XRP_DEST = 'rDestinationOfZelvanTests1111111';
 const keypair = Keypair.fromRawEd25519Seed(Buffer.alloc(32, 7));
@@ -36,7 +34,7 @@ const STELLAR_DEST = Keypair.fromRawEd25519Seed(Buffer.alloc(32, 9)).publicKey()
 const ISSUER = Keypair.fromRawEd25519Seed(Buffer.alloc(32, 3)).publicKey();
 
 const account = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: 'xrp-acc',
     descriptor: 'rOwnAccountOfZelvanTests22222222',
     symbol: 'xrp',
@@ -49,7 +47,7 @@ const account = (patch: Partial<Account> = {}) =>
     misc: { sequence: 7, reserve: '10000000' },
     tokens: [],
     ...patch,
-  }) as unknown as Account;
+  });
 
 const stellarAccount = (patch: Partial<Account> = {}) =>
   account({
@@ -97,7 +95,7 @@ const compose = async (
 
 const lookup = (answer: Record<string, unknown> | undefined) => {
   const calls: unknown[] = [];
-  api.getAccountInfo = vi.fn(async (params: unknown) => {
+  onDevice('getAccountInfo', async params => {
     calls.push(params);
     return answer ? { success: true, payload: answer } : { success: false, payload: { error: 'not found' } };
   });
@@ -156,7 +154,7 @@ describe('composing XRP Ledger and Stellar sends', () => {
     const token = { contract: `ODL-${ISSUER}`, decimals: 7, balance: '50', symbol: 'odl', type: 'stellar' };
     const result = await compose(
       form({ address: STELLAR_DEST, token: token.contract, amount: '5' }),
-      stellarAccount({ availableBalance: '90', tokens: [token] as never }),
+      stellarAccount({ availableBalance: '90', tokens: [token] }),
       levels('100'),
       100,
     );
@@ -211,11 +209,11 @@ describe('Stellar assets', () => {
     ['a 4-character code', `ODLX-${ISSUER}`, { type: 1, code: 'ODLX', issuer: ISSUER }],
     ['a 7-character code', `ORVEXDL-${ISSUER}`, { type: 2, code: 'ORVEXDL', issuer: ISSUER }],
   ])('%s', (_, contract, expected) => {
-    expect(getStellarDeviceAsset(contract ? ({ contract } as never) : undefined)).toEqual(expected);
+    expect(getStellarDeviceAsset(contract ? { contract, decimals: 7 } : undefined)).toEqual(expected);
   });
 });
 
-const device = { path: '1', instance: 0, state: 'DEV:1', useEmptyPassphrase: true } as never;
+const device = testDevice({ path: '1', instance: 0, state: 'DEV:1', useEmptyPassphrase: true });
 
 const sign = async (formState: SendFormValues, acc: Account, precomposed: Record<string, unknown>) => {
   const s = createWalletTestStore();
@@ -234,7 +232,7 @@ type DeviceOperation = Record<string, unknown> & { type: string };
 /** What the device signs: the same transaction rebuilt from the fields it is given, signed by the test key. */
 const stellarDevice = () => {
   const requests: Record<string, unknown>[] = [];
-  api.stellarSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
+  onDevice('stellarSignTransaction', async params => {
     requests.push(params);
     const tx = params.transaction as {
       source: string;
@@ -281,7 +279,7 @@ const stellarDevice = () => {
 describe('signing XRP Ledger and Stellar sends', () => {
   it('signs an XRP payment with flags 0x80000000, the level fee, the sequence and the tag as a number', async () => {
     const requests: Record<string, unknown>[] = [];
-    api.rippleSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
+    onDevice('rippleSignTransaction', async params => {
       requests.push(params);
       return { success: true, payload: { serializedTx: 'beef' } };
     });
@@ -315,7 +313,7 @@ describe('signing XRP Ledger and Stellar sends', () => {
     ['12abc', undefined],
   ])('the destination tag %j is signed as %s, or the send stops before the device', async (text, tag) => {
     const requests: Record<string, unknown>[] = [];
-    api.rippleSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
+    onDevice('rippleSignTransaction', async params => {
       requests.push(params);
       return { success: true, payload: { serializedTx: 'beef' } };
     });
@@ -336,7 +334,7 @@ describe('signing XRP Ledger and Stellar sends', () => {
   });
 
   it('a device failure rejects with its code and text', async () => {
-    api.rippleSignTransaction = vi.fn(async () => ({
+    onDevice('rippleSignTransaction', async () => ({
       success: false,
       payload: { error: 'tx-cancelled', code: 'Failure_ActionCancelled' },
     }));
@@ -390,7 +388,7 @@ describe('signing XRP Ledger and Stellar sends', () => {
     const token = { contract: `ORVEXDL-${ISSUER}`, decimals: 7, balance: '50', symbol: 'orvexdl' };
     const action = await sign(
       form({ address: STELLAR_DEST, amount: '2.5', token: token.contract }),
-      stellarAccount({ symbol: 'txlm', tokens: [token] as never }),
+      stellarAccount({ symbol: 'txlm', tokens: [token] }),
       { feePerByte: '100', token },
     );
     expect(requests[0]).toMatchObject({
@@ -431,7 +429,7 @@ describe('signing XRP Ledger and Stellar sends', () => {
         { address: STELLAR_DEST, amount: '5', token: token?.contract ?? null },
         memo ? { destinationTag: memo, options: ['broadcast', 'destinationTag'] } : {},
       ),
-      stellarAccount({ tokens: token ? ([token] as never) : [] }),
+      stellarAccount({ tokens: token ? [token] : [] }),
       { feePerByte: '100', token },
     );
     expect(action.payload).toEqual({
@@ -443,7 +441,7 @@ describe('signing XRP Ledger and Stellar sends', () => {
 
   it('a Stellar signature that does not verify with the account key is refused', async () => {
     lookup({ empty: false });
-    api.stellarSignTransaction = vi.fn(async () => ({
+    onDevice('stellarSignTransaction', async () => ({
       success: true,
       payload: { signature: '11'.repeat(64) },
     }));
@@ -452,7 +450,7 @@ describe('signing XRP Ledger and Stellar sends', () => {
   });
 
   it('another network type is refused', async () => {
-    const action = await sign(form(), account({ networkType: 'cardano' as never }), { feePerByte: '1' });
+    const action = await sign(form(), account({ networkType: 'cardano' }), { feePerByte: '1' });
     expect(action.payload).toEqual({ error: 'sign-transaction-failed', message: 'Invalid network type.' });
   });
 });

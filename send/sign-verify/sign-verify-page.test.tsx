@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
+import { testAccount } from '../../test/window-store';
+import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { SendServicesContext, type SendServices } from '../form/send-services';
 import { WalletSignVerifyPage } from './WalletSignVerifyPage';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
-afterEach(() => Object.assign(api, saved));
+afterEach(() => vi.restoreAllMocks());
 
 const EVM_ADDRESS = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
 const accounts = {
-  btc: {
+  btc: testAccount({
     key: 'zpub-btc-S1',
     symbol: 'btc',
     networkType: 'bitcoin',
@@ -25,8 +25,8 @@ const accounts = {
       used: [],
       change: [],
     },
-  },
-  legacy: {
+  }),
+  legacy: testAccount({
     key: 'xpub-btc-S1',
     symbol: 'btc',
     networkType: 'bitcoin',
@@ -35,8 +35,8 @@ const accounts = {
     path: "m/44'/0'/0'",
     descriptor: 'xpub',
     addresses: { unused: [], used: [], change: [] },
-  },
-  eth: {
+  }),
+  eth: testAccount({
     key: `${EVM_ADDRESS}-eth-S1`,
     symbol: 'eth',
     networkType: 'ethereum',
@@ -44,13 +44,13 @@ const accounts = {
     index: 0,
     path: "m/44'/60'/0'/0/0",
     descriptor: EVM_ADDRESS,
-  },
+  }),
 };
 
-const page = (account: (typeof accounts)[keyof typeof accounts]) => {
+const page = (account: Account) => {
   const record = {
     status: 'loaded' as const,
-    account: account as never,
+    account,
     network: findNetwork(account.symbol)!,
   };
   const services = {
@@ -98,7 +98,10 @@ describe('the sign and verify page', () => {
   });
 
   it('signs, then editing the message empties the signature and returns the button to Sign', async () => {
-    api.signMessage = async () => ({ success: true, payload: { address: 'A', signature: 'SIG' } });
+    vi.spyOn(deviceApi, 'signMessage').mockImplementation(async () => ({
+      success: true,
+      payload: { address: 'A', signature: 'SIG' },
+    }));
     page(accounts.btc);
     fireEvent.change(field('@sign-verify/message'), { target: { value: 'abc' } });
     const select = screen.getByTestId('@sign-verify/select-address/input').querySelector('input')!;
@@ -117,7 +120,10 @@ describe('the sign and verify page', () => {
   });
 
   it('a message just signed is on the verify tab with its address and signature; back on sign the message stays', async () => {
-    api.signMessage = async () => ({ success: true, payload: { address: 'A', signature: 'SIG' } });
+    vi.spyOn(deviceApi, 'signMessage').mockImplementation(async () => ({
+      success: true,
+      payload: { address: 'A', signature: 'SIG' },
+    }));
     page(accounts.btc);
     fireEvent.change(field('@sign-verify/message'), { target: { value: 'abc' } });
     const select = screen.getByTestId('@sign-verify/select-address/input').querySelector('input')!;
@@ -143,7 +149,10 @@ describe('the sign and verify page', () => {
     ['address', '@sign-verify/address', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2'],
     ['signature', '@sign-verify/signature-input', 'SIG2'],
   ])('verifies, then editing the %s returns the button to Verify', async (_name, testId, value) => {
-    api.verifyMessage = async () => ({ success: true, payload: { message: 'Message verified' } });
+    vi.spyOn(deviceApi, 'verifyMessage').mockImplementation(async () => ({
+      success: true,
+      payload: { message: 'Message verified' },
+    }));
     page(accounts.btc);
     fireEvent.click(screen.getByTestId('@sign-verify/tab/verify'));
     fireEvent.change(field('@sign-verify/message'), { target: { value: 'abc' } });

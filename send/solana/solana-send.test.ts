@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore, fulfilledPayload } from '../../test/window-store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
+import { createWalletTestStore, fulfilledPayload, testAccount, testDevice } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { DEFAULT_SEND_FORM_VALUES, type SendFormValues } from '../../wallet-core/send';
@@ -10,12 +10,10 @@ import {
   signSolanaSendFormTransactionThunk,
 } from '..';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-let saved: Record<string, unknown>;
-beforeEach(() => {
-  saved = { ...api };
-});
-afterEach(() => Object.assign(api, saved));
+/** Answers a member of the device API for one test; its parameters are the call's record. */
+const onDevice = (member: keyof DeviceApiObject, answer: (params: Record<string, unknown>) => unknown) =>
+  vi.spyOn(deviceApi, member).mockImplementation(params => answer(params as Record<string, unknown>));
+afterEach(() => vi.restoreAllMocks());
 
 const DEST = 'DestinationOfZelvanTests11111111111111111111';
 const MINT = 'MintOfOrvexDollar1111111111111111111111111111';
@@ -29,7 +27,7 @@ const TOKEN = {
 };
 
 const account = (patch: Partial<Account> = {}) =>
-  ({
+  testAccount({
     key: 'sol-acc',
     descriptor: 'OwnSolanaAccountOfZelvanTests1111111111111111',
     symbol: 'sol',
@@ -41,7 +39,7 @@ const account = (patch: Partial<Account> = {}) =>
     misc: { rent: 900 },
     tokens: [TOKEN],
     ...patch,
-  }) as unknown as Account;
+  });
 
 const form = (row: Partial<SendFormValues['outputs'][number]> = {}, patch: Partial<SendFormValues> = {}) =>
   ({
@@ -63,14 +61,14 @@ interface Calls {
 /** The device API's compose and estimate, answering the given estimate (a failure without one). */
 const prepare = (estimate?: Record<string, string>) => {
   const calls: Calls = { compose: [], estimate: [] };
-  api.solanaComposeTransaction = vi.fn(async (params: Record<string, unknown>) => {
+  onDevice('solanaComposeTransaction', async params => {
     calls.compose.push(params);
     return {
       success: true,
       payload: { serializedTx: 'cafe', additionalInfo: { newAccountProgramName: 'system' } },
     };
   });
-  api.blockchainEstimateFee = vi.fn(async (params: Record<string, unknown>) => {
+  onDevice('blockchainEstimateFee', async params => {
     calls.estimate.push(params);
     return estimate
       ? { success: true, payload: { levels: [{ label: 'normal', blocks: 1, ...estimate }] } }
@@ -221,7 +219,7 @@ describe('composing Solana sends', () => {
     ],
   ])('a token %s fails composing', async (_, token, message) => {
     prepare(ESTIMATE);
-    const action = await compose(form({ token: MINT, amount: '5' }), account({ tokens: [token] as never }));
+    const action = await compose(form({ token: MINT, amount: '5' }), account({ tokens: [token] }));
     expect(messageOf(action.payload) ?? ('error' in action ? action.error.message : undefined)).toBe(message);
   });
 
@@ -241,7 +239,7 @@ describe('composing Solana sends', () => {
   });
 });
 
-const device = { path: '1', instance: 0, state: 'DEV:1', useEmptyPassphrase: false } as never;
+const device = testDevice({ path: '1', instance: 0, state: 'DEV:1', useEmptyPassphrase: false });
 
 const sign = (formState: SendFormValues, precomposed: Record<string, unknown>, acc = account()) =>
   createWalletTestStore().dispatch(
@@ -257,18 +255,18 @@ describe('signing Solana sends', () => {
   it('recomposes with a fresh blockhash and the chosen price and limit, and signs the whole transaction', async () => {
     const composed: Record<string, unknown>[] = [];
     const signed: Record<string, unknown>[] = [];
-    api.blockchainGetInfo = vi.fn(async () => ({
+    onDevice('blockchainGetInfo', async () => ({
       success: true,
       payload: { blockHash: 'FRESH', blockHeight: 900 },
     }));
-    api.solanaComposeTransaction = vi.fn(async (params: Record<string, unknown>) => {
+    onDevice('solanaComposeTransaction', async params => {
       composed.push(params);
       return {
         success: true,
         payload: { serializedTx: 'abcd', additionalInfo: { tokenAccountInfo: { x: 1 } } },
       };
     });
-    api.solanaSignTransaction = vi.fn(async (params: Record<string, unknown>) => {
+    onDevice('solanaSignTransaction', async params => {
       signed.push(params);
       return { success: true, payload: { serializedTx: 'signed' } };
     });
@@ -295,7 +293,7 @@ describe('signing Solana sends', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, Partial<Account>, string]>([
     ['without a fee limit', {}, {}, 'Fee limit missing.'],
     ['on another network', { feeLimit: '1' }, { networkType: 'cardano' }, 'Invalid network type.'],
     ['when the block info fails', { feeLimit: '1', failInfo: true }, {}, 'Failed to fetch blockchain info.'],
@@ -306,23 +304,23 @@ describe('signing Solana sends', () => {
       'Missing token accounts.',
     ],
   ])('refuses %s', async (_, precomposed, patch, message) => {
-    const { failInfo, ...rest } = precomposed as Record<string, unknown>;
-    api.blockchainGetInfo = vi.fn(async () =>
+    const { failInfo, ...rest } = precomposed;
+    onDevice('blockchainGetInfo', async () =>
       failInfo
         ? { success: false, payload: { error: 'x' } }
         : { success: true, payload: { blockHash: 'H', blockHeight: 1 } },
     );
-    const action = await sign(form(), rest, account(patch as never));
+    const action = await sign(form(), rest, account(patch));
     expect(action.payload).toEqual({ error: 'sign-transaction-failed', message });
   });
 
   it('a cancelled signing rejects with the device text', async () => {
-    api.blockchainGetInfo = vi.fn(async () => ({
+    onDevice('blockchainGetInfo', async () => ({
       success: true,
       payload: { blockHash: 'H', blockHeight: 1 },
     }));
-    api.solanaComposeTransaction = vi.fn(async () => ({ success: true, payload: { serializedTx: 'ab' } }));
-    api.solanaSignTransaction = vi.fn(async () => ({ success: false, payload: { error: 'tx-timeout' } }));
+    onDevice('solanaComposeTransaction', async () => ({ success: true, payload: { serializedTx: 'ab' } }));
+    onDevice('solanaSignTransaction', async () => ({ success: false, payload: { error: 'tx-timeout' } }));
     const action = await sign(form(), { feePerByte: '1', feeLimit: '1' });
     expect(action.payload).toEqual({
       error: 'sign-transaction-failed',

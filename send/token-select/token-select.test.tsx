@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
-import type { Account } from '../../wallet-core/accounts/account-types';
+import type { Account, AccountToken } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { SendContext, useSendForm, type SendContextValues } from '../form';
 import {
@@ -11,12 +11,13 @@ import {
   TokenManagementAction,
 } from '../../wallet-core/token-definitions';
 import { TokenSelect } from './TokenSelect';
-import { testSelectedAccount } from '../../test/window-store';
+import { testAccount, testSelectedAccount } from '../../test/window-store';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 beforeEach(() => {
-  api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
+    success: false,
+    payload: { error: 'offline' },
+  }));
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => {
@@ -25,7 +26,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  Object.assign(api, saved);
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
@@ -49,8 +50,8 @@ const nft = {
   standard: 'ERC721',
 };
 
-const ethAccount = (tokens: unknown[]) =>
-  ({
+const ethAccount = (tokens: AccountToken[]) =>
+  testAccount({
     key: 'eth-acc',
     descriptor: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
     symbol: 'eth',
@@ -63,11 +64,11 @@ const ethAccount = (tokens: unknown[]) =>
     formattedBalance: '0.005',
     misc: { nonce: '1' },
     tokens,
-  }) as unknown as Account;
+  });
 
 const open = async (account: Account) => {
   let form: SendContextValues | undefined;
-  const props = {
+  const props: Parameters<typeof useSendForm>[0] = {
     selectedAccount: { status: 'loaded', account, network: findNetwork('eth')! },
     localCurrency: 'usd',
     online: true,
@@ -84,7 +85,7 @@ const open = async (account: Account) => {
         },
       },
     },
-  } as never;
+  };
   const Harness = () => {
     const values = useSendForm(props);
     form = values;

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { BTC_CHANGE, BTC_RECEIVE } from '../../test/servers/indexer-fixtures';
+import { testAccount, testAccountTransaction } from '../../test/window-store';
+import type { NetworkType } from '../networks/network-types';
 import {
   enrichAccountAddresses,
   fillCardanoUtxoPaths,
   getAccountSpecific,
   isAccountOutdated,
 } from './account-info';
+import type { AccountUtxo } from '../../blockchain-link/types';
 import type { Account, DiscoveredAccountInfo } from './account-types';
 
 const entry = (a: { address: string; path: string }, transfers = 0) => ({
@@ -31,19 +34,22 @@ const info = (extra: Partial<DiscoveredAccountInfo> = {}): DiscoveredAccountInfo
 
 describe('enrichAccountAddresses', () => {
   it('marks a change address that only a pending transaction used', () => {
-    const pending = {
+    const pending = testAccountTransaction({
       txid: 'p',
       blockHeight: -1,
       details: {
         vin: [{ addresses: [BTC_RECEIVE[0]!.address] }],
         vout: [{ addresses: [BTC_CHANGE[1]!.address] }, { addresses: [BTC_CHANGE[1]!.address] }],
+        size: 0,
+        totalInput: '0',
+        totalOutput: '0',
       },
-    };
+    });
     const result = enrichAccountAddresses(
       info({
         addresses: lists(),
         page: { index: 1, size: 25, total: 1 },
-        history: { total: 1, unconfirmed: 1, transactions: [pending as never] },
+        history: { total: 1, unconfirmed: 1, transactions: [pending] },
       }),
       { networkType: 'bitcoin', index: 0 },
     );
@@ -64,7 +70,7 @@ describe('enrichAccountAddresses', () => {
         used: [],
         unused: [{ address: 'addr1', path: "m/1852'/1815'/i'/0/0", transfers: 0 }],
         change: [],
-      } as never,
+      },
     });
     expect(enrichAccountAddresses(cardano, { networkType: 'cardano', index: 4 })!.unused[0]!.path).toBe(
       "m/1852'/1815'/4'/0/0",
@@ -73,7 +79,17 @@ describe('enrichAccountAddresses', () => {
   });
 
   it('fills the account index into Cardano UTXO paths only', () => {
-    const utxo = [{ path: "m/1852'/1815'/i'/0/1" }] as never;
+    const utxo: AccountUtxo[] = [
+      {
+        txid: 'ab'.repeat(32),
+        vout: 1,
+        amount: '1000000',
+        blockHeight: 1,
+        address: 'addr1',
+        path: "m/1852'/1815'/i'/0/1",
+        confirmations: 1,
+      },
+    ];
     expect(fillCardanoUtxoPaths(utxo, 'cardano', 2)![0]!.path).toBe("m/1852'/1815'/2'/0/1");
     expect(fillCardanoUtxoPaths(utxo, 'bitcoin', 2)).toBe(utxo);
     expect(fillCardanoUtxoPaths(undefined, 'cardano', 2)).toBeUndefined();
@@ -81,7 +97,7 @@ describe('enrichAccountAddresses', () => {
 });
 
 describe('getAccountSpecific', () => {
-  it.each([
+  it.each<[string, Partial<DiscoveredAccountInfo>, object]>([
     ['ripple', {}, { misc: { sequence: 0, reserve: '0' } }],
     ['ethereum', { misc: { contractInfo: 1 } }, { misc: { contractInfo: 1, nonce: '0' } }],
     [
@@ -100,22 +116,22 @@ describe('getAccountSpecific', () => {
       { misc: undefined, page: { index: 1, size: 25, total: 1 } },
     ],
   ])('%s defaults', (networkType, given, expected) => {
-    expect(getAccountSpecific(given as never, networkType)).toMatchObject({ networkType, ...expected });
+    expect(getAccountSpecific(given, networkType)).toMatchObject({ networkType, ...expected });
   });
 });
 
 describe('isAccountOutdated', () => {
-  const account = (networkType: string, extra: Partial<Account> = {}) =>
-    ({
+  const account = (networkType: NetworkType, extra: Partial<Account> = {}) =>
+    testAccount({
       networkType,
       balance: '10',
       history: { total: 1, unconfirmed: 0, txids: ['a'] },
       misc: {},
       tokens: [],
       ...extra,
-    }) as Account;
+    });
 
-  it.each([
+  it.each<[NetworkType, Partial<Account>, Partial<DiscoveredAccountInfo>, boolean]>([
     // network type, account extra, information extra, outdated
     ['bitcoin', {}, { balance: '99' }, false],
     ['bitcoin', {}, { history: { total: 2, unconfirmed: 0 } }, true],
@@ -148,7 +164,7 @@ describe('isAccountOutdated', () => {
     ['solana', {}, { history: { total: 1, unconfirmed: 0, txids: ['a'] } }, false],
   ])('%s %o against %o is outdated: %s', (networkType, extra, given, outdated) => {
     expect(
-      isAccountOutdated(account(networkType, extra as never), info({ balance: '10', ...(given as object) })),
+      isAccountOutdated(account(networkType, extra), info({ balance: '10', ...given })),
     ).toBe(outdated);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { BTC_DESCRIPTOR, EVM_ADDRESS } from '../../test/servers/indexer-fixtures';
-import { createWalletTestStore } from '../../test/window-store';
+import type { AccountTransaction } from '../../blockchain-link/types';
+import { createWalletTestStore, testAccountTransaction } from '../../test/window-store';
 import type { Account, DiscoveredAccountInfo } from './account-types';
 import { createAccount } from './accounts-actions';
 import { fetchAndUpdateAccountThunk, forgetAccountThunk } from './accounts-thunks';
@@ -17,19 +18,17 @@ const info = (extra: Partial<DiscoveredAccountInfo> = {}): DiscoveredAccountInfo
   ...extra,
 });
 
-const tx = (txid: string, blockHeight: number, amount = '1000', extra: Record<string, unknown> = {}) => ({
-  type: 'recv',
-  txid,
-  blockTime: 1700000000,
-  blockHeight,
-  blockHash: `h${blockHeight}`,
-  amount,
-  fee: '100',
-  targets: [],
-  tokens: [],
-  internalTransfers: [],
-  ...extra,
-});
+const tx = (txid: string, blockHeight: number, amount = '1000', extra: Partial<AccountTransaction> = {}) =>
+  testAccountTransaction({
+    type: 'recv',
+    txid,
+    blockTime: 1700000000,
+    blockHeight,
+    blockHash: `h${blockHeight}`,
+    amount,
+    fee: '100',
+    ...extra,
+  });
 
 type Answer =
   { success: true; payload: DiscoveredAccountInfo } | { success: false; payload: { error: string } };
@@ -43,10 +42,10 @@ const setup = (
 ) => {
   const key = `${accountInfo.descriptor}-${symbol}-${WALLET}`;
   const calls: Record<string, unknown>[] = [];
-  deviceApi.getAccountInfo = vi.fn(async (params: unknown) => {
+  vi.spyOn(deviceApi, 'getAccountInfo').mockImplementation(async (params: unknown) => {
     calls.push(params as Record<string, unknown>);
     return answers.shift() ?? { success: false, payload: { error: 'no answer' } };
-  }) as never;
+  });
   const s = createWalletTestStore({
     patch: state => ({
       ...state,
@@ -132,7 +131,7 @@ describe('fetchAndUpdateAccountThunk', () => {
 
   it('brings back the first page of an account whose stored list is empty although it has history', async () => {
     const page = info({
-      history: { total: 2, unconfirmed: 0, transactions: [tx('b', 11), tx('a', 10)] as never },
+      history: { total: 2, unconfirmed: 0, transactions: [tx('b', 11), tx('a', 10)] },
     });
     const t = setup('btc', info(), [
       { success: true, payload: info() },
@@ -162,7 +161,7 @@ describe('fetchAndUpdateAccountThunk', () => {
   it('adds the new transactions oldest first, removes the stale ones and tells about the confirmed ones', async () => {
     const stored = [tx('pending', -1), tx('old', 10)];
     const page = [tx('new', 12, '39000'), tx('pending', 11, '5000'), tx('old', 10)];
-    const fresh = info({ history: { total: 3, unconfirmed: 0, transactions: page as never } });
+    const fresh = info({ history: { total: 3, unconfirmed: 0, transactions: page } });
     const t = setup(
       'btc',
       info(),

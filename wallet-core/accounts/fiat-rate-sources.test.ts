@@ -42,24 +42,23 @@ describe('buildCoinUrls', () => {
 describe('getDeviceApiFiatRatesForTimestamps', () => {
   it('asks the device API for one currency and passes its answer on', async () => {
     const answer = { success: true, payload: { tickers: [{ ts: 1, rates: { eur: 2 } }] } };
-    const spy = vi.fn(async () => answer);
-    deviceApi.blockchainGetFiatRatesForTimestamps = spy as never;
+    const spy = vi.spyOn(deviceApi, 'blockchainGetFiatRatesForTimestamps').mockImplementation(async () => answer);
     await expect(getDeviceApiFiatRatesForTimestamps({ symbol: 'btc' }, [1], 'eur')).resolves.toBe(answer);
     expect(spy).toHaveBeenCalledWith({ coin: 'btc', token: undefined, timestamps: [1], currencies: ['eur'] });
   });
 
   it('an ask that takes longer than 10 s answers a failed result with an empty payload', async () => {
     vi.useFakeTimers();
-    deviceApi.blockchainGetFiatRatesForTimestamps = (() => new Promise(() => {})) as never;
+    vi.spyOn(deviceApi, 'blockchainGetFiatRatesForTimestamps').mockImplementation(() => new Promise(() => {}));
     const pending = getDeviceApiFiatRatesForTimestamps({ symbol: 'btc' }, [1], 'usd');
     await vi.advanceTimersByTimeAsync(10000);
     await expect(pending).resolves.toEqual({ success: false, payload: {} });
   });
 
   it('any other failure is passed on', async () => {
-    deviceApi.blockchainGetFiatRatesForTimestamps = (async () => {
+    vi.spyOn(deviceApi, 'blockchainGetFiatRatesForTimestamps').mockImplementation(async () => {
       throw new Error('proxy broken');
-    }) as never;
+    });
     await expect(getDeviceApiFiatRatesForTimestamps({ symbol: 'btc' }, [1], 'usd')).rejects.toThrow(
       'proxy broken',
     );

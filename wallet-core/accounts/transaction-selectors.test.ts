@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { AccountTransaction } from '../../blockchain-link/types';
+import { testAccount, testAccountTransaction } from '../../test/window-store';
+import type { WalletTransaction } from '../transactions/transaction-types';
 import {
   selectAccountLoadedTransactions,
   selectAccountPendingTargetAddresses,
@@ -12,21 +15,29 @@ import {
   type TransactionsRootState,
 } from './transaction-selectors';
 
-const tx = (txid: string, blockHeight: number | undefined, extra: Record<string, unknown> = {}) =>
-  ({
+/** A stored transaction of the account "K" that moved no amount of its own. */
+const tx = (
+  txid: string,
+  blockHeight: number | undefined,
+  extra: Partial<AccountTransaction> = {},
+): WalletTransaction => ({
+  ...testAccountTransaction({
     txid,
     blockHeight,
     blockTime: 1000 + (blockHeight ?? 99),
     type: 'sent',
-    targets: [],
-    symbol: 'eth',
+    amount: '0',
     ...extra,
-  }) as never;
+  }),
+  descriptor: '0xK',
+  deviceState: 'S1',
+  symbol: 'eth',
+});
 
-const state = (list: unknown[], total = 4): TransactionsRootState => ({
+const state = (list: (WalletTransaction | undefined)[], total = 4): TransactionsRootState => ({
   wallet: {
-    transactions: { transactions: { K: list as never }, fetchStatusDetail: {} },
-    accounts: [{ key: 'K', symbol: 'eth', history: { total, unconfirmed: 0 } } as never],
+    transactions: { transactions: { K: list }, fetchStatusDetail: {} },
+    accounts: [testAccount({ key: 'K', symbol: 'eth', history: { total, unconfirmed: 0 } })],
     blockchain: { eth: { blockHeight: 110 } },
   },
   tokenDefinitions: { eth: {} },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi } from '../../store-kernel/device-api';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../test/window-store';
 import {
   connectPopupActions as a,
@@ -32,28 +32,22 @@ const WC: CallSource = {
   manifest: { appName: 'Scrivex' },
 };
 
-const members = new Map<string, unknown>();
 const fakeMember = (
-  name: string,
+  name: keyof DeviceApiObject,
   info: Rec,
   run: (params: Rec) => unknown = () => ({ success: true, payload: {} }),
 ) => {
   const calls: Rec[] = [];
-  const member = vi.fn(async (params: Rec) => {
+  vi.spyOn(deviceApi, name).mockImplementation(async (asked: unknown) => {
+    const params = asked as Rec;
     if (params.__info) return { success: true, payload: { requiredPermissions: ['read'], ...info } };
     calls.push(params);
     return { id: 9, ...(run(params) as Rec) };
   });
-  members.set(name, (deviceApi as unknown as Rec)[name]);
-  (deviceApi as unknown as Rec)[name] = member;
   return calls;
 };
 
-afterEach(() => {
-  for (const [name, member] of members) (deviceApi as unknown as Rec)[name] = member;
-  members.clear();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** Answers the user's steps as a screen would: approve a permission or simulation, export addresses. */
 const user =
@@ -65,7 +59,7 @@ const user =
     const type = (action as UnknownAction).type;
     if (type.startsWith('@orvex-common/connect-popup/')) {
       const call = api.getState().connectPopup.activeCall;
-      if (call) queueMicrotask(() => answer(call.state, api.dispatch as never));
+      if (call) queueMicrotask(() => answer(call.state, api.dispatch));
     }
     return result;
   };
@@ -384,7 +378,7 @@ describe('connectPopupCallThunk', () => {
     expect(calls).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, keyof DeviceApiObject, Rec, Rec, string, string, Rec]>([
     [
       'bitcoin',
       'signTransaction',
@@ -476,9 +470,7 @@ describe('connectPopupCallThunk', () => {
   it('cancelling rejects the running permission with Method_Cancel and finishes the call', async () => {
     const s = setup({ middlewares: [] });
     fakeMember('getFeatures', {});
-    const cancel = vi.fn(async () => undefined);
-    members.set('cancel', deviceApi.cancel);
-    deviceApi.cancel = cancel as never;
+    const cancel = vi.spyOn(deviceApi, 'cancel').mockImplementation(async () => undefined);
     const pending = call(s, 'getFeatures');
     await vi.waitFor(() => expect(s.getState().connectPopup.activeCall?.state).toBe('permission-request'));
     await s.dispatch(connectPopupCancelThunk({ error: 'Cancelled by the host' }));

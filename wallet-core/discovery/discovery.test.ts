@@ -1,5 +1,6 @@
+import type { Middleware } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../store-kernel/device-api';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../test/window-store';
 import { createAccount } from '../accounts/accounts-actions';
 import type { Account } from '../accounts/account-types';
@@ -45,7 +46,13 @@ const device = (extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...extra,
 });
 
-const response = (symbol: string, type: string, index: number, funds = false): DiscoveryResponse => ({
+/** A found account's record of a progress event. */
+const response = (
+  symbol: string,
+  type: string,
+  index: number,
+  funds = false,
+): Exclude<DiscoveryResponse, { failed: true }> => ({
   index,
   symbol,
   type,
@@ -71,18 +78,18 @@ const fakeApi = () => {
   let events: BundleProgressEvent[] = [];
   let discoverAnswer: unknown = { success: true, payload: { nonempty: 0, empty: 1, failed: 0 } };
   let hold: Promise<void> | undefined;
-  const api = deviceApi as unknown as Record<string, unknown>;
-  api.on = (event: string, listener: (e: BundleProgressEvent) => void) => {
-    if (event === 'ui-bundle_progress') listeners.add(listener);
-  };
-  api.off = (event: string, listener: (e: BundleProgressEvent) => void) => {
-    if (event === 'ui-bundle_progress') listeners.delete(listener);
-  };
-  const record = (member: string, answer: (params: unknown) => unknown) => {
-    api[member] = async (params: unknown) => {
+  // The device API's listeners are untyped: the thunks register progress listeners only.
+  vi.spyOn(deviceApi, 'on').mockImplementation((event, listener) => {
+    if (event === 'ui-bundle_progress') listeners.add(listener as (e: BundleProgressEvent) => void);
+  });
+  vi.spyOn(deviceApi, 'off').mockImplementation((event, listener) => {
+    if (event === 'ui-bundle_progress') listeners.delete(listener as (e: BundleProgressEvent) => void);
+  });
+  const record = (member: keyof DeviceApiObject, answer: (params: unknown) => unknown) => {
+    vi.spyOn(deviceApi, member).mockImplementation(async (params: unknown) => {
       calls.push({ member, params });
       return answer(params);
-    };
+    });
   };
   record(
     'getDeviceState',
@@ -122,7 +129,7 @@ const fakeApi = () => {
 const setup = (
   devices: OrvexDevice[] = [device()],
   networks = ['btc'],
-  middlewares = [] as never[],
+  middlewares: Middleware[] = [],
   app = 'wallet',
 ) => {
   const s = createWalletTestStore({
@@ -150,7 +157,12 @@ afterEach(() => vi.restoreAllMocks());
 describe('getDiscoveryCoins', () => {
   it('continues after the last account of each type, retries failed ones and ends at empty ones', () => {
     const s = setup([device({ state: { staticSessionId: STANDARD } })], ['btc', 'eth', 'ltc']);
-    const add = (symbol: string, accountType: string, index: number, extra: Partial<Account> = {}) =>
+    const add = (
+      symbol: string,
+      accountType: string,
+      index: number,
+      extra: Pick<Partial<Account>, 'empty' | 'failed'> = {},
+    ) =>
       s.dispatch(
         createAccount({
           deviceState: STANDARD,
@@ -162,8 +174,8 @@ describe('getDiscoveryCoins', () => {
           failed: extra.failed,
           accountInfo: {
             ...response(symbol, accountType, index, !extra.empty),
-            ...(extra as object),
-          } as never,
+            ...extra,
+          },
         }),
       );
     add('btc', 'normal', 0);
@@ -463,10 +475,10 @@ describe('hidden wallet discovery', () => {
         isAddingHiddenWalletWithRespectToSettings: false,
       }),
     );
-    (deviceApi as unknown as Record<string, unknown>).applySettings = async () => ({
+    vi.spyOn(deviceApi, 'applySettings').mockImplementation(async () => ({
       success: false,
       payload: { error: 'refused' },
-    });
+    }));
     await s.dispatch(runDiscoveryThunk(s.getState().device.selectedDevice!));
     expect(record(s)!.status).toBe('cancelled');
   });
@@ -584,7 +596,7 @@ describe('additional discovery', () => {
           imported: imported || undefined,
           path: 'm',
           visible: true,
-          accountInfo: response(symbol, 'normal', 0, funds) as never,
+          accountInfo: response(symbol, 'normal', 0, funds),
         }),
       );
     add('btc', true);
@@ -637,7 +649,7 @@ describe('additional discovery', () => {
 
 describe('discoveryMiddleware', () => {
   it('opens a selected wallet without state, and continues one when a network is enabled', async () => {
-    const s = setup([device()], ['btc'], [discoveryMiddleware(extraDependencies) as never]);
+    const s = setup([device()], ['btc'], [discoveryMiddleware(extraDependencies)]);
     api.state(STANDARD);
     api.events([[response('btc', 'normal', 0), 100]]);
     s.dispatch({ type: '@orvex/app-changed', payload: 'wallet' });
@@ -658,7 +670,7 @@ describe('discoveryMiddleware', () => {
   });
 
   it('in the settings, discovers a network turned on for an opened wallet at once, and opens no wallet', async () => {
-    const s = setup([device()], ['btc'], [discoveryMiddleware(extraDependencies) as never], 'settings');
+    const s = setup([device()], ['btc'], [discoveryMiddleware(extraDependencies)], 'settings');
     s.dispatch(changeNetworks(['btc', 'ltc']));
     expect(record(s)).toBeUndefined();
     api.state(STANDARD);
@@ -673,7 +685,7 @@ describe('discoveryMiddleware', () => {
   });
 
   it('does nothing outside the wallet and the dashboard, or while a device call holds the device', () => {
-    const s = setup([device()], ['btc'], [discoveryMiddleware(extraDependencies) as never]);
+    const s = setup([device()], ['btc'], [discoveryMiddleware(extraDependencies)]);
     s.dispatch({ type: '@router/location-change', payload: {} });
     s.dispatch({ type: '@orvex/lock-device', payload: true });
     s.dispatch({ type: '@orvex/app-changed', payload: 'wallet' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from '../../test/window-store';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { createStore, testDevice } from '../../test/window-store';
 import { selectDevice } from '../device';
 import { getExperimentGroup, getExperimentInclusion } from './experiments';
 import {
@@ -53,8 +54,8 @@ const config = (
 ) =>
   ({ version: 1, timestamp: '2026-01-01T00:00:00Z', sequence, actions, experiments }) as MessageSystemConfig;
 
-const reduce = (state: MessageSystemState, ...list: { type: string }[]) =>
-  list.reduce((s, a) => messageSystemReducer(s, a as never), state);
+const reduce = (state: MessageSystemState, ...list: UnknownAction[]) =>
+  list.reduce((s, a) => messageSystemReducer(s, a), state);
 
 /** The slice with a config whose listed messages are valid in the categories they name. */
 const withValid = (cfg: MessageSystemConfig): { messageSystem: MessageSystemState } => {
@@ -121,7 +122,7 @@ describe('message-system reducer', () => {
     const state = reduce(messageSystemInitialState, {
       type: '@storage/load',
       payload: { messageSystem: stored },
-    } as never);
+    });
     expect(state.currentSequence).toBe(7);
     expect(state.config?.sequence).toBe(7);
     expect(state.timestamp).toBe(0);
@@ -295,7 +296,7 @@ describe('experiments', () => {
 });
 
 describe('message-system middleware in the store', () => {
-  const qm05 = { path: '1', connected: true, features: { internal_model: 'QM05', vendor: 'zelvan.io' } };
+  const qm05 = testDevice({ path: '1', connected: true }, { internal_model: 'QM05', vendor: 'zelvan.io' });
   const deviceOnly = action('device', {}, [
     {
       devices: [
@@ -316,7 +317,7 @@ describe('message-system middleware in the store', () => {
     );
     expect(valid()).toEqual(['always']);
 
-    store.dispatch(selectDevice(qm05 as never));
+    store.dispatch(selectDevice(qm05));
     expect(valid()).toEqual(['device', 'always']);
     store.dispatch(selectDevice(undefined));
     expect(valid()).toEqual(['always']);

@@ -62,8 +62,10 @@ describe('wallet.receive', () => {
 
 describe('showAddress', () => {
   it('confirms the address on the device, then opens the address modal and records it verified', async () => {
-    const getAddress = vi.fn(async () => ({ success: true, payload: { address: first.address } }));
-    deviceApi.getAddress = getAddress as never;
+    const getAddress = vi.spyOn(deviceApi, 'getAddress').mockImplementation(async () => ({
+      success: true,
+      payload: { address: first.address },
+    }));
     const s = setup();
     await s.dispatch(showAddress({ addressPath: first.path, address: first.address }));
     expect(getAddress).toHaveBeenCalledWith(
@@ -89,8 +91,7 @@ describe('showAddress', () => {
     ['disconnected', { connected: false, available: false }],
     ['unavailable', { connected: true, available: false }],
   ])('a %s device gets the unverified-address modal and no device call', async (_what, device) => {
-    const getAddress = vi.fn();
-    deviceApi.getAddress = getAddress as never;
+    const getAddress = vi.spyOn(deviceApi, 'getAddress').mockImplementation(() => undefined);
     const s = setup(device);
     await s.dispatch(showAddress({ addressPath: first.path, address: first.address }));
     expect(getAddress).not.toHaveBeenCalled();
@@ -106,10 +107,10 @@ describe('showAddress', () => {
     ['Failure_ActionCancelled', []],
     ['Failure_DataError', ['verify-address-error']],
   ])('a failure %s closes the modal; toasts: %o', async (code, toasts) => {
-    deviceApi.getAddress = (async () => ({
+    vi.spyOn(deviceApi, 'getAddress').mockImplementation(async () => ({
       success: false,
       payload: { error: 'Refused on device', code },
-    })) as never;
+    }));
     const s = setup();
     await s.dispatch(showAddress({ addressPath: first.path, address: first.address }));
     expect(s.typesOf('@modal/')).toEqual(['@modal/preserve', '@modal/close']);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
+import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createWalletMiddleware } from '../../app/store/selected-account/selected-account';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccountTransaction } from '../../test/window-store';
 import { FAKE_CARDANO_DREP, startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
 import { addTransaction } from '../transactions/transactions-actions';
 import {
@@ -30,7 +30,7 @@ describe('Cardano pools and DRep', () => {
   let fake: FakeStaking;
   beforeAll(async () => {
     fake = await startFakeStaking();
-    setWindowSettings({ staking: { ...fake.urls } } as never);
+    setWindowSettings({ staking: { ...getWindowSettings().staking, ...fake.urls } });
   });
   afterAll(async () => {
     resetWindowSettings();
@@ -110,7 +110,7 @@ describe('pending stake transaction', () => {
     dispatch(
       addTransaction({
         account: ACCOUNT,
-        transactions: [{ txid: 'aa', blockHeight: height, blockTime: 1, type: 'sent' } as never],
+        transactions: [testAccountTransaction({ txid: 'aa', blockHeight: height, blockTime: 1, type: 'sent' })],
       }),
     );
     expect(getState().wallet.cardanoStaking.pendingTx).toHaveLength(left);
@@ -122,7 +122,7 @@ describe('pending stake transaction', () => {
     dispatch(
       addTransaction({
         account: { ...ACCOUNT, symbol: 'btc' },
-        transactions: [{ txid: 'aa', blockHeight: 5, blockTime: 1, type: 'sent' } as never],
+        transactions: [testAccountTransaction({ txid: 'aa', blockHeight: 5, blockTime: 1, type: 'sent' })],
       }),
     );
     expect(getState().wallet.cardanoStaking.pendingTx).toHaveLength(1);
@@ -139,9 +139,9 @@ describe('pending stake transaction', () => {
       addTransaction({
         account: ACCOUNT,
         transactions: [
-          { txid: 'old', blockTime: 1700000000 - 7201, type: 'sent' } as never,
-          { txid: 'new', blockTime: 1700000000, type: 'sent' } as never,
-          { txid: 'mined', blockHeight: 3, blockTime: 1, type: 'recv' } as never,
+          testAccountTransaction({ txid: 'old', blockHeight: undefined, blockTime: 1700000000 - 7201, type: 'sent' }),
+          testAccountTransaction({ txid: 'new', blockHeight: undefined, blockTime: 1700000000, type: 'sent' }),
+          testAccountTransaction({ txid: 'mined', blockHeight: 3, blockTime: 1, type: 'recv' }),
         ],
       }),
     );

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount, testSelectedAccount } from '../../test/window-store';
 import { startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
 import { getStakingLimitsByNetworkType, getStakingLimitsBySymbol } from './stake-constants';
 import { selectStakingApy, stakeActions } from './stake-reducer';
@@ -46,7 +46,7 @@ const storeWith = (enabled: string[], selected?: string) => {
         ...state.wallet,
         settings: { ...state.wallet.settings, enabledNetworks: enabled },
         selectedAccount: selected
-          ? ({ status: 'loaded', account: { descriptor: selected } } as never)
+          ? testSelectedAccount(testAccount({ descriptor: selected }))
           : state.wallet.selectedAccount,
       },
     }),
@@ -171,12 +171,12 @@ describe('provider data', () => {
 });
 
 describe('account staking functions', () => {
-  const eth = (pool: Record<string, string>) =>
-    ({
-      networkType: 'ethereum',
-      symbol: 'eth',
-      misc: { stakingPools: [{ name: 'Everstake', ...pool }] },
-    }) as never;
+  type StakingAccount = Parameters<typeof getAccountStakingBalances>[0];
+  const eth = (pool: Record<string, string>): StakingAccount => ({
+    networkType: 'ethereum',
+    symbol: 'eth',
+    misc: { stakingPools: [{ name: 'Everstake', ...pool }] },
+  });
 
   it('canClaim is false while part of the requested withdrawal is not claimable yet', () => {
     const e18 = '000000000000000000';
@@ -195,7 +195,7 @@ describe('account staking functions', () => {
   });
 
   it('Solana balances sum the stake accounts by state', () => {
-    const sol = {
+    const sol: StakingAccount = {
       networkType: 'solana',
       symbol: 'sol',
       misc: {
@@ -206,7 +206,7 @@ describe('account staking functions', () => {
           { status: 'activating', stake: '100000000' },
         ],
       },
-    } as never;
+    };
     expect(getSolanaStakingBalances(sol)).toEqual({
       solStakedBalance: '2',
       solClaimableBalance: '0.25',
@@ -220,7 +220,7 @@ describe('account staking functions', () => {
       withdrawTotalAmount: '0',
       canClaim: true,
     });
-    expect(getAccountStakingBalances({ networkType: 'bitcoin', symbol: 'btc' } as never)).toBeUndefined();
+    expect(getAccountStakingBalances({ networkType: 'bitcoin', symbol: 'btc' })).toBeUndefined();
   });
 
   it.each([

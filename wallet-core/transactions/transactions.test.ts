@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore, fulfilledPayload } from '../../test/window-store';
-import type { Account } from '../accounts/account-types';
+import type {
+  AccountTransaction,
+  TransactionDetailItem,
+  TransactionType,
+} from '../../blockchain-link/types';
+import { createWalletTestStore, fulfilledPayload, testAccountTransaction } from '../../test/window-store';
+import type { Account, DiscoveredAccountInfo } from '../accounts/account-types';
 import { createAccount, removeAccount, updateAccount } from '../accounts/accounts-actions';
 import { selectIsTransactionsPageLoaded } from '../accounts/transaction-selectors';
+import type { NetworkTokenDefinitions } from '../token-definitions/token-definitions-types';
 import { getRbfParams } from './rbf-params';
 import { isSuspiciousTransaction } from './suspicious-transaction';
 import type { WalletTransaction } from './transaction-types';
@@ -19,20 +25,30 @@ import {
 
 const addr = (address: string, path: string) => ({ address, path, transfers: 1 });
 
-const tx = (txid: string, blockHeight: number | undefined, extra: Record<string, unknown> = {}) =>
-  ({
-    type: 'recv',
+/** A server's transaction record; `deadline` stands for a pending record the window added itself. */
+const tx = (
+  txid: string,
+  blockHeight: number | undefined,
+  extra: Partial<AccountTransaction> & Pick<WalletTransaction, 'deadline'> = {},
+): AccountTransaction & Pick<WalletTransaction, 'deadline'> => ({
+  ...testAccountTransaction({
     txid,
     blockTime: 1700000000,
     blockHeight,
     amount: '1000',
     fee: '100',
-    targets: [],
-    tokens: [],
-    internalTransfers: [],
     details: { vin: [], vout: [], size: 100, totalInput: '0', totalOutput: '0' },
-    ...extra,
-  }) as never;
+  }),
+  ...extra,
+});
+
+/** The record as an account's list stores it. */
+const stored = (record: AccountTransaction, descriptor: string): WalletTransaction => ({
+  ...record,
+  descriptor,
+  deviceState: 'W1',
+  symbol: 'btc',
+});
 
 /** A dispatched history fetch, as an answer aborts it while it runs. */
 type FetchRun = { abort(): void };
@@ -52,20 +68,19 @@ const requests: { member: string; params: Record<string, unknown> }[] = [];
 beforeEach(() => {
   answers = [];
   requests.length = 0;
-  for (const member of ['getAccountInfo', 'blockchainGetTransactions'])
-    (deviceApi as unknown as Record<string, unknown>)[member] = vi.fn(
-      async (params: Record<string, unknown>) => {
-        requests.push({ member, params });
-        const next = answers.shift();
-        return next ? next(params) : { success: false, payload: { error: 'no answer' } };
-      },
-    );
+  for (const member of ['getAccountInfo', 'blockchainGetTransactions'] as const)
+    vi.spyOn(deviceApi, member).mockImplementation(async (asked: unknown) => {
+      const params = asked as Record<string, unknown>;
+      requests.push({ member, params });
+      const next = answers.shift();
+      return next ? next(params) : { success: false, payload: { error: 'no answer' } };
+    });
 });
 afterEach(() => vi.restoreAllMocks());
 
 const setup = (
   symbol: string,
-  specs: { descriptor: string; info?: Record<string, unknown> }[] = [],
+  specs: { descriptor: string; info?: Partial<DiscoveredAccountInfo> }[] = [],
   extra = {},
 ) => {
   const s = createWalletTestStore({
@@ -104,7 +119,7 @@ const setup = (
           history: { total: 100, unconfirmed: 0 },
           ...info,
         },
-      } as never),
+      }),
     ),
   );
   const account = (i = 0) => s.getState().wallet.accounts[i] as Account;
@@ -140,22 +155,22 @@ describe('the transaction lists', () => {
     ['mined, same copy: kept', { blockHeight: 50 }, { blockHeight: 50 }, false],
     ['mined, reorganised higher: replaced', { blockHeight: 50 }, { blockHeight: 51 }, true],
     ['pending, newer pending: replaced', { blockHeight: 0 }, { blockHeight: 0, blockTime: 1700000001 }, true],
-  ])('%s', (_name, stored, incoming, replaced) => {
+  ])('%s', (_name, before, incoming, replaced) => {
     const s = setup('eth', [{ descriptor: '0xA' }]);
     s.dispatch(
       addTransaction({
-        transactions: [tx('same', undefined, { ...stored, marker: 'old' })],
+        transactions: [tx('same', undefined, { ...before, ethereumSpecific: { marker: 'old' } })],
         account: s.account(),
       }),
     );
     s.dispatch(
       addTransaction({
-        transactions: [tx('same', undefined, { ...incoming, marker: 'new' })],
+        transactions: [tx('same', undefined, { ...incoming, ethereumSpecific: { marker: 'new' } })],
         account: s.account(),
       }),
     );
     expect(s.list()).toHaveLength(1);
-    expect((s.list()[0] as unknown as { marker: string }).marker).toBe(replaced ? 'new' : 'old');
+    expect(s.list()[0]!.ethereumSpecific?.marker).toBe(replaced ? 'new' : 'old');
   });
 
   it.each([
@@ -503,7 +518,7 @@ describe('pending records after a send', () => {
   it('a bitcoin send to another account of the same wallet adds the record to both, the receiver as receiving', async () => {
     const s = setup('btc', [sender, receiver], { send: { signedTx } });
     const result = await s.dispatch(
-      addFakePendingTransaction({ precomposedTransaction: composed, account: s.account(0) } as never),
+      addFakePendingTransaction({ precomposedTransaction: composed, account: s.account(0) }),
     );
     expect(result.meta.requestStatus).toBe('fulfilled');
     const [sent] = s.list(0) as WalletTransaction[];
@@ -535,8 +550,8 @@ describe('pending records after a send', () => {
     const read = s.account();
     // While the device signed, a sync found a second coin of the account.
     const coin = { ...sender.info.utxo[0]!, txid: 'f1', amount: '20000' };
-    s.dispatch(updateAccount({ ...read, availableBalance: '120000', utxo: [...read.utxo!, coin] as never }));
-    await s.dispatch(addFakePendingTransaction({ precomposedTransaction: composed, account: read } as never));
+    s.dispatch(updateAccount({ ...read, availableBalance: '120000', utxo: [...read.utxo!, coin] }));
+    await s.dispatch(addFakePendingTransaction({ precomposedTransaction: composed, account: read }));
     expect(s.account().availableBalance).toBe('69000');
     expect(s.account().utxo?.map(u => u.txid)).toEqual(['sent1', 'f1']);
   });
@@ -549,7 +564,7 @@ describe('pending records after a send', () => {
   ])('without a signed transaction record the bitcoin variant fails: %s', async (_, stored) => {
     const s = setup('btc', [sender], { send: { signedTx: stored } });
     const result = await s.dispatch(
-      addFakePendingTransaction({ precomposedTransaction: composed, account: s.account() } as never),
+      addFakePendingTransaction({ precomposedTransaction: composed, account: s.account() }),
     );
     expect(errorMessageOf(result)).toBe('No signed transaction found');
   });
@@ -601,7 +616,14 @@ describe('a fee bump', () => {
       ],
     },
   };
-  const record = (txid: string, type: string, amount: string, fee: string, spends: string, height = -1) =>
+  const record = (
+    txid: string,
+    type: TransactionType,
+    amount: string,
+    fee: string,
+    spends: string,
+    height = -1,
+  ) =>
     tx(txid, height, {
       type,
       amount,
@@ -670,7 +692,7 @@ describe('transaction utilities', () => {
       unused: [],
     },
   };
-  const pendingSent = (vout: unknown[]) =>
+  const pendingSent = (vout: TransactionDetailItem[]) =>
     tx('p1', 0, {
       type: 'sent',
       fee: '300',
@@ -711,16 +733,18 @@ describe('transaction utilities', () => {
   it('getRbfParams gives nothing for received or mined transactions', () => {
     expect(getRbfParams(tx('r', 0), account)).toBeUndefined();
     expect(
-      getRbfParams({ ...(pendingSent([]) as object), blockHeight: 9 } as never, account),
+      getRbfParams({ ...pendingSent([]), blockHeight: 9 }, account),
     ).toBeUndefined();
   });
 
   it('getChainedTransactions follows spends across two descriptors', () => {
     const spending = (txid: string, descriptor: string, parent: string, blockHeight = 0) =>
-      ({
-        ...(tx(txid, blockHeight, { details: { vin: [{ txid: parent }], vout: [] } }) as object),
+      stored(
+        tx(txid, blockHeight, {
+          details: { vin: [{ txid: parent }], vout: [], size: 100, totalInput: '0', totalOutput: '0' },
+        }),
         descriptor,
-      }) as never;
+      );
     const map = {
       a: [spending('a1', 'A', 'root'), spending('a2', 'A', 'b1'), spending('mined', 'A', 'root', 9)],
       b: [spending('b1', 'B', 'a1'), spending('b2', 'B', 'b1')],
@@ -734,10 +758,10 @@ describe('transaction utilities', () => {
   it('groupTransactionsByDay: pending first, holes dropped, "no-blocktime" for none', () => {
     const noon = new Date(2024, 0, 5, 12).getTime() / 1000;
     const groups = groupTransactionsByDay([
-      tx('old', 10, { blockTime: noon }),
+      stored(tx('old', 10, { blockTime: noon }), 'A'),
       undefined,
-      tx('pending', 0, { blockTime: 0 }),
-      tx('new', 20, { blockTime: noon + 3600 }),
+      stored(tx('pending', 0, { blockTime: 0 }), 'A'),
+      stored(tx('new', 20, { blockTime: noon + 3600 }), 'A'),
     ]);
     expect(Object.entries(groups).map(([day, list]) => [day, list.map(t => t.txid)])).toEqual([
       ['no-blocktime', ['pending']],
@@ -771,12 +795,12 @@ describe('transaction utilities', () => {
     ],
     ['btc never', 'btc', [{ amount: '0', contract: '0xT' }], undefined, false],
   ])('isSuspiciousTransaction: %s', (_name, symbol, tokens, coin, expected) => {
-    const definitions = coin
+    const definitions: NetworkTokenDefinitions | undefined = coin
       ? {
           coin: { error: false, isLoading: false, ...coin },
           nft: { error: false, isLoading: false, data: [], show: [], hide: [] },
         }
       : undefined;
-    expect(isSuspiciousTransaction({ symbol, amount: '0', tokens }, definitions as never)).toBe(expected);
+    expect(isSuspiciousTransaction({ symbol, amount: '0', tokens }, definitions)).toBe(expected);
   });
 });

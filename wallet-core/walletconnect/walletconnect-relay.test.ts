@@ -8,10 +8,9 @@ import { SignClient } from '@walletconnect/sign-client';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { verifyMessage } from 'viem';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount } from '../../test/window-store';
 import { startFakeRelay, type FakeRelay } from '../../test/servers/fake-relay';
 import { startFakeVerify, type FakeVerify } from '../../test/servers/fake-verify';
-import type { Account } from '../accounts/account-types';
 import {
   applyVerifyService,
   resetWalletClient,
@@ -28,19 +27,21 @@ const WALLET = 'eth@DEV1:1';
 const key = generatePrivateKey();
 const signer = privateKeyToAccount(key);
 
-/** The clients' records in memory, one store per client. */
-const memoryStorage = () => {
+type ClientStorage = NonNullable<NonNullable<ConstructorParameters<typeof Core>[0]>['storage']>;
+
+/** The clients' records in memory, one store per client; a record comes back as the client stored it. */
+const memoryStorage = (): ClientStorage => {
   const items = new Map<string, unknown>();
   return {
     getKeys: async () => [...items.keys()],
-    getEntries: async () => [...items.entries()] as [string, never][],
-    getItem: async (name: string) => items.get(name) as never,
+    getEntries: async <T>() => [...items.entries()] as [string, T][],
+    getItem: async <T>(name: string) => items.get(name) as T | undefined,
     setItem: async (name: string, value: unknown) => void items.set(name, value),
     removeItem: async (name: string) => void items.delete(name),
   };
 };
 
-const account = {
+const account = testAccount({
   key: `${signer.address}-eth-${WALLET}`,
   descriptor: signer.address,
   symbol: 'eth',
@@ -51,7 +52,7 @@ const account = {
   path: "m/44'/60'/0'/0/0",
   visible: true,
   tokens: [],
-} as unknown as Account;
+});
 
 describe('WalletConnect over the local relay', () => {
   let relay: FakeRelay;
@@ -64,7 +65,7 @@ describe('WalletConnect over the local relay', () => {
     dapp = await SignClient.init({
       projectId: PROJECT_ID,
       relayUrl: relay.url,
-      storage: memoryStorage() as never,
+      storage: memoryStorage(),
       logger: 'silent',
       metadata: {
         name: 'Scrivex',
@@ -88,7 +89,7 @@ describe('WalletConnect over the local relay', () => {
       const core = new Core({
         projectId: PROJECT_ID,
         relayUrl: relay.url,
-        storage: memoryStorage() as never,
+        storage: memoryStorage(),
         logger: 'silent',
         telemetryEnabled: false,
         // Two clients in one process: the wallet's core keeps apart from the application's.
@@ -96,19 +97,19 @@ describe('WalletConnect over the local relay', () => {
       });
       // A trailing slash as a setting may have it; the client's own list does not hold this address.
       applyVerifyService(core, `${verify.url}/`);
+      // The library's client, seen through the members the wallet core uses (its own types are wider).
       wallet = (await WalletKit.init({
         core,
-        metadata: walletConnectMetadata() as never,
+        metadata: walletConnectMetadata(),
       })) as unknown as WalletClient;
       return wallet;
     });
-    (deviceApi as unknown as Record<string, unknown>).ethereumSignMessage = vi.fn(
-      async (params: Record<string, unknown>) => {
-        if (params.__info) return { success: true, payload: { requiredPermissions: ['read'] } };
-        const signature = await signer.signMessage({ message: String(params.message) });
-        return { success: true, payload: { address: signer.address, signature: signature.slice(2) } };
-      },
-    );
+    vi.spyOn(deviceApi, 'ethereumSignMessage').mockImplementation(async (asked: unknown) => {
+      const params = asked as Record<string, unknown>;
+      if (params.__info) return { success: true, payload: { requiredPermissions: ['read'] } };
+      const signature = await signer.signMessage({ message: String(params.message) });
+      return { success: true, payload: { address: signer.address, signature: signature.slice(2) } };
+    });
     const s = createWalletTestStore({
       patch: state => ({
         ...state,

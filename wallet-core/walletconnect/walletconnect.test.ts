@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
-import { extraDependencies } from '../../test/window-store';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
+import { createWalletTestStore, extraDependencies, testAccount } from '../../test/window-store';
 import type { Account } from '../accounts/account-types';
 import { connectPopupActions, connectPopupCallThunk, popupCallSlot } from '../connect-popup';
 import {
@@ -32,19 +31,21 @@ const WALLET = 'bc1qwallet@DEV1:1';
 const ETH = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const SOL = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV';
 
-const account = (symbol: string, networkType: string, descriptor: string, patch: Partial<Account> = {}) =>
-  ({
+const account = (
+  symbol: string,
+  networkType: Account['networkType'],
+  descriptor: string,
+  patch: Partial<Account> = {},
+) =>
+  testAccount({
     key: `${descriptor}-${symbol}-${WALLET}`,
     symbol,
     networkType,
     descriptor,
     deviceState: WALLET,
-    accountType: 'normal',
-    index: 0,
     path: networkType === 'ethereum' ? "m/44'/60'/0'/0/0" : "m/44'/501'/0'/0'",
-    visible: true,
     ...patch,
-  }) as Account;
+  });
 
 const eth = account('eth', 'ethereum', ETH);
 const sol = account('sol', 'solana', SOL);
@@ -54,7 +55,7 @@ const btc = account('btc', 'bitcoin', 'zpub1', {
     used: [{ address: 'bc1qused', path: "m/84'/0'/0'/0/0", transfers: 1 }],
     unused: [{ address: 'bc1qunused', path: "m/84'/0'/0'/0/1", transfers: 0 }],
     change: [{ address: 'bc1qchange', path: "m/84'/0'/0'/1/0", transfers: 0 }],
-  } as never,
+  },
 });
 
 describe('getSupportedNamespaces', () => {
@@ -127,7 +128,7 @@ interface FakeClient extends WalletClient {
 
 const fakeClient = (
   sessions: Record<string, WalletConnectSession> = {},
-  pending: Record<string, Rec> = {},
+  pending: Record<string, { id: number } & Rec> = {},
 ): FakeClient => {
   const calls: [string, unknown][] = [];
   const listeners = new Map<string, (event: never) => void>();
@@ -140,7 +141,7 @@ const fakeClient = (
     listeners,
     on: (event, listener) => listeners.set(event, listener),
     getActiveSessions: () => sessions,
-    getPendingSessionProposals: () => pending as never,
+    getPendingSessionProposals: () => pending,
     pair: record('pair'),
     approveSession: async params => {
       calls.push(['approveSession', params]);
@@ -160,20 +161,21 @@ const fakeClient = (
     emitSessionEvent: record('emitSessionEvent'),
     disconnectSession: record('disconnectSession'),
     formatAuthMessage: ({ iss }) => `sign in as ${iss}`,
-    approveSessionAuthenticate: record('approveSessionAuthenticate', {}) as never,
+    approveSessionAuthenticate: async params => {
+      calls.push(['approveSessionAuthenticate', params]);
+      return {};
+    },
     rejectSessionAuthenticate: record('rejectSessionAuthenticate'),
   } as FakeClient;
 };
 
 let client: FakeClient;
-const members = new Map<string, unknown>();
-const fakeDevice = (name: string, answer: (params: Rec) => unknown) => {
-  members.set(name, (deviceApi as unknown as Rec)[name]);
-  (deviceApi as unknown as Rec)[name] = vi.fn(async (params: Rec) =>
-    params.__info ? { success: true, payload: { requiredPermissions: ['read'] } } : answer(params),
-  );
-  return (deviceApi as unknown as Record<string, ReturnType<typeof vi.fn>>)[name]!;
-};
+const fakeDevice = (name: keyof DeviceApiObject, answer: (params: unknown) => unknown) =>
+  vi
+    .spyOn(deviceApi, name)
+    .mockImplementation(async (params: unknown) =>
+      (params as Rec).__info ? { success: true, payload: { requiredPermissions: ['read'] } } : answer(params),
+    );
 
 const setup = (accounts: Account[], middlewares: Middleware[] = []) =>
   createWalletTestStore({
@@ -203,14 +205,14 @@ const setup = (accounts: Account[], middlewares: Middleware[] = []) =>
 const start = async (
   s: ReturnType<typeof setup>,
   sessions?: Record<string, WalletConnectSession>,
-  pending?: Record<string, Rec>,
+  pending?: Record<string, { id: number } & Rec>,
 ) => {
   client = fakeClient(sessions, pending);
   setWalletClientFactory(async () => client);
   await s.dispatch(walletConnectInitThunk());
 };
 
-const SESSION = {
+const SESSION: WalletConnectSession = {
   topic: 'T1',
   peer: {
     metadata: {
@@ -235,8 +237,6 @@ const request = (method: string, params: unknown, chainId = 'eip155:1') => ({
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {
-  for (const [name, member] of members) (deviceApi as unknown as Rec)[name] = member;
-  members.clear();
   resetWalletClient();
   vi.restoreAllMocks();
 });
@@ -266,7 +266,7 @@ describe('proposals', () => {
   const proposal = (
     required: Record<string, ProposalNamespace>,
     optional: Record<string, ProposalNamespace> = {},
-  ) => ({
+  ): Parameters<typeof sessionProposalThunk>[0]['event'] => ({
     id: 9,
     params: {
       id: 9,
@@ -367,7 +367,7 @@ describe('requests', () => {
   it('personal_sign signs through the call of another application and answers the signature', async () => {
     const s = setup([eth]);
     await start(s, { T1: SESSION });
-    s.dispatch(walletConnectActions.saveSession(SESSION as never));
+    s.dispatch(walletConnectActions.saveSession(SESSION));
     const sign = fakeDevice('ethereumSignMessage', () => ({ success: true, payload: { signature: 'abcd' } }));
     await s.dispatch(
       sessionRequestThunk({ event: request('personal_sign', ['Hi\nthere', ETH.toLowerCase()]) }),
@@ -392,7 +392,7 @@ describe('requests', () => {
   ])('%s answers a JSON-RPC error with code 1', async (method, params, message) => {
     const s = setup([eth, sol]);
     await start(s, { T1: SESSION });
-    s.dispatch(walletConnectActions.saveSession(SESSION as never));
+    s.dispatch(walletConnectActions.saveSession(SESSION));
     await s.dispatch(sessionRequestThunk({ event: request(method, params) }));
     expect(answered()).toEqual([{ id: 77, jsonrpc: '2.0', error: { code: 1, message } }]);
   });
@@ -406,7 +406,7 @@ describe('requests', () => {
     };
     const s = setup([eth], [gate]);
     await start(s, { T1: SESSION });
-    s.dispatch(walletConnectActions.saveSession(SESSION as never));
+    s.dispatch(walletConnectActions.saveSession(SESSION));
     let releaseFirst!: () => void;
     fakeDevice(
       'getFeatures',
@@ -433,7 +433,7 @@ describe('requests', () => {
   it('bitcoin requests choose the account holding the address, and the given address or the first one', async () => {
     const s = setup([btc]);
     await start(s, { T1: SESSION });
-    s.dispatch(walletConnectActions.saveSession(SESSION as never));
+    s.dispatch(walletConnectActions.saveSession(SESSION));
     const sign = fakeDevice('signMessage', () => ({ success: true, payload: { signature: 'c2ln' } }));
     const event = (method: string, params: Rec) => ({
       event: {

@@ -25,17 +25,18 @@ describe('staking days', () => {
     validatorExitTime: 4 * DAY,
   };
 
-  it.each([
+  it.each<[string, Parameters<typeof getDaysToAddToPool>[0], number]>([
     ['no stake transaction yet: adding delay and activation from now', undefined, 1],
     [
       'a stake 10 days ago, long past the entry period: 1, never 0 or below',
       { blockTime: NOW - 10 * DAY },
       1,
     ],
-    ['a stake sent now but still unmined counts from now', { blockTime: undefined }, 1],
+    // A pending record the server gave without any block time, outside the record's type on purpose.
+    ['a stake sent now but still unmined counts from now', { blockTime: undefined } as never, 1],
   ])('%s', (_, tx, days) => {
     at(NOW);
-    expect(getDaysToAddToPool(tx as never, queue)).toBe(days);
+    expect(getDaysToAddToPool(tx, queue)).toBe(days);
   });
 
   it('days to add to pool need both queue figures; days to unstake the withdraw time', () => {
@@ -45,8 +46,8 @@ describe('staking days', () => {
 
   it('an unstake 2 days ago with 5 + 4 days of withdraw and exit: 7 days left', () => {
     at(NOW);
-    expect(getDaysToUnstake({ blockTime: NOW - 2 * DAY } as never, queue)).toBe(7);
-    expect(getDaysToUnstake({ blockTime: NOW } as never, { validatorWithdrawTime: 2 * DAY })).toBe(2);
+    expect(getDaysToUnstake({ blockTime: NOW - 2 * DAY }, queue)).toBe(7);
+    expect(getDaysToUnstake({ blockTime: NOW }, { validatorWithdrawTime: 2 * DAY })).toBe(2);
   });
 
   it.each([
@@ -121,8 +122,9 @@ describe('progress steps', () => {
 describe('instant stake detection', () => {
   const OWN = '0x73d0385F4d8E00C5e6504C6030F47BF6212736A8';
   const { pool, withdrawTreasury } = getEthereumStakingContracts('eth');
-  const pending = (txid: string) => ({ txid, type: 'sent', blockHeight: -1, internalTransfers: [] });
-  const mined = (txid: string, transfers: { from: string; to: string; amount: string }[]) => ({
+  type StakeTx = Parameters<typeof findInstantStake>[0][number];
+  const pending = (txid: string): StakeTx => ({ txid, type: 'sent', blockHeight: -1, internalTransfers: [] });
+  const mined = (txid: string, transfers: { from: string; to: string; amount: string }[]): StakeTx => ({
     txid,
     type: 'sent',
     blockHeight: 100,
@@ -135,7 +137,7 @@ describe('instant stake detection', () => {
       pending('a'),
       mined('b', [{ from: pool, to: withdrawTreasury, amount: '250000000000000000' }]),
     ];
-    expect(findInstantStake(before as never, after as never, OWN, 'eth')).toEqual({
+    expect(findInstantStake(before, after, OWN, 'eth')).toEqual({
       type: 'stake',
       amount: '0.25',
     });
@@ -148,8 +150,8 @@ describe('instant stake detection', () => {
     ['another address is nothing', OWN, pool, undefined],
   ])('%s', (_, from, to, type) => {
     const found = findInstantStake(
-      [pending('a')] as never,
-      [mined('a', [{ from, to, amount: '1' }])] as never,
+      [pending('a')],
+      [mined('a', [{ from, to, amount: '1' }])],
       OWN,
       'eth',
     );
@@ -158,6 +160,6 @@ describe('instant stake detection', () => {
 
   it('a transaction that was already mined before announces nothing', () => {
     const tx = mined('a', [{ from: pool, to: withdrawTreasury, amount: '1' }]);
-    expect(findInstantStake([tx] as never, [tx] as never, OWN, 'eth')).toBeUndefined();
+    expect(findInstantStake([tx], [tx], OWN, 'eth')).toBeUndefined();
   });
 });

@@ -6,17 +6,17 @@ import {
 } from '../../../store-kernel/build-settings';
 import { deviceApi } from '../../../store-kernel/device-api';
 import { startFakeSolana } from '../../../test/servers/fake-solana';
-import { createWalletTestStore } from '../../../test/window-store';
-import type { Account } from '../../../wallet-core/accounts/account-types';
+import { createWalletTestStore, testAccount } from '../../../test/window-store';
 import type { SendFormValues } from '../../../wallet-core/send';
 import { stakeActions } from '../../../wallet-core/stake';
+import type { Deferred } from '../../../utils';
 import { cancelSignStakeTransaction, signAndPushStakeTransaction } from './stake-flow-thunks';
 
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const WALLET = 'eth@DEV1:1';
 const SOL_ADDRESS = '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV';
 const VALIDATOR = 'DeFsZ87bMt8osFW3MZDZD2kpeKtQo9z7izN3qEhPcm73';
-const account = {
+const account = testAccount({
   key: `${ADDRESS}-eth-${WALLET}`,
   descriptor: ADDRESS,
   symbol: 'eth',
@@ -33,7 +33,7 @@ const account = {
       { autocompoundBalance: '2000000000000000000', withdrawTotalAmount: '5', claimableAmount: '5' },
     ],
   },
-} as unknown as Account;
+});
 
 const store = () =>
   createWalletTestStore({
@@ -52,14 +52,13 @@ const store = () =>
   });
 type TestStore = ReturnType<typeof store>;
 
-const form = (stakeType: string) =>
-  ({
-    outputs: [{ type: 'payment', address: '0xpool', amount: '0.5', token: null }],
-    options: ['broadcast'],
-    feePerUnit: '',
-    feeLimit: '',
-    stakeType,
-  }) as unknown as SendFormValues;
+const form = (stakeType: string): SendFormValues => ({
+  outputs: [{ type: 'payment', address: '0xpool', amount: '0.5', token: null }],
+  options: ['broadcast'],
+  feePerUnit: '',
+  feeLimit: '',
+  stakeType,
+});
 const level = {
   type: 'final' as const,
   totalSpent: '502000000000000000',
@@ -68,17 +67,14 @@ const level = {
   feeLimit: '500000',
 };
 
-const modalOf = (s: TestStore) =>
-  (
-    s.getState() as unknown as {
-      modal: { context: string; payload?: { type: string; decision?: { resolve(v: boolean): void } } };
-    }
-  ).modal;
-const toastsOf = (s: TestStore) =>
-  (s.getState() as unknown as { notifications: { type: string; formattedAmount?: string; error?: string }[] })
-    .notifications;
-const stakeOf = (s: TestStore) =>
-  (s.getState() as unknown as { wallet: { stake: Record<string, unknown> } }).wallet.stake;
+const payloadOf = (s: TestStore) => {
+  const { modal } = s.getState();
+  return modal.context === '@modal/context-user' ? modal.payload : undefined;
+};
+/** The review's decision: the deferred answer the review modal carries in its payload. */
+const decisionOf = (s: TestStore) => payloadOf(s)!.decision as Deferred<boolean>;
+const toastsOf = (s: TestStore) => s.getState().notifications;
+const stakeOf = (s: TestStore) => s.getState().wallet.stake;
 
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise(resolve => setTimeout(resolve, 1));
@@ -89,16 +85,17 @@ const mockDevice = ({
   sign = { success: true, payload: { serializedTx: '0xsigned' } } as unknown,
   push = { success: true, payload: { txid: '0xabc' } } as unknown,
 } = {}) => {
-  deviceApi.blockchainEstimateFee = (async () => ({
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
     success: true,
     payload: [{ feeLimit: '30000' }],
-  })) as never;
-  deviceApi.getAccountInfo = (async () => ({ success: true, payload: { misc: account.misc } })) as never;
-  deviceApi.ethereumSignTransaction = vi.fn(async () => sign) as never;
-  const pushed = vi.fn(async (_p: unknown) => push);
-  deviceApi.pushTransaction = pushed as never;
-  const cancel = vi.fn(async () => {});
-  deviceApi.cancel = cancel as never;
+  }));
+  vi.spyOn(deviceApi, 'getAccountInfo').mockImplementation(async () => ({
+    success: true,
+    payload: { misc: account.misc },
+  }));
+  vi.spyOn(deviceApi, 'ethereumSignTransaction').mockImplementation(async () => sign);
+  const pushed = vi.spyOn(deviceApi, 'pushTransaction').mockImplementation(async () => push);
+  const cancel = vi.spyOn(deviceApi, 'cancel').mockImplementation(async () => {});
   return { pushed, cancel };
 };
 
@@ -129,10 +126,10 @@ describe('signAndPushStakeTransaction', () => {
     const running = s.dispatch(
       signAndPushStakeTransaction({ formValues: form('stake'), selectedLevel: level }),
     );
-    await until(() => modalOf(s).payload?.type === 'review-transaction');
+    await until(() => payloadOf(s)?.type === 'review-transaction');
     expect(stakeOf(s).serializedTx).toEqual({ tx: '0xsigned', symbol: 'eth' });
     expect(stakeOf(s).precomposedTx).toMatchObject({ ...level, createdTimestamp: expect.any(Number) });
-    modalOf(s).payload!.decision!.resolve(true);
+    decisionOf(s).resolve(true);
     const result = await running.unwrap();
     expect(result).toEqual({ success: true, payload: { txid: '0xabc' } });
     expect(pushed.mock.calls[0]![0]).toMatchObject({ tx: '0xsigned', coin: 'eth', identity: WALLET });
@@ -156,11 +153,11 @@ describe('signAndPushStakeTransaction', () => {
     const running = s.dispatch(
       signAndPushStakeTransaction({ formValues: form(stakeType), selectedLevel: level }),
     );
-    await until(() => modalOf(s).payload?.type === 'review-transaction');
-    modalOf(s).payload!.decision!.resolve(true);
+    await until(() => payloadOf(s)?.type === 'review-transaction');
+    decisionOf(s).resolve(true);
     expect((await running.unwrap())?.success).toBe(false);
     expect(toastsOf(s).map(t => [t.type, t.error])).toEqual([['sign-tx-error', 'nonce too low']]);
-    expect(modalOf(s).payload?.type).toBe(stakeType);
+    expect(payloadOf(s)?.type).toBe(stakeType);
   });
 
   it.each([
@@ -179,7 +176,7 @@ describe('signAndPushStakeTransaction', () => {
         .dispatch(signAndPushStakeTransaction({ formValues: form('stake'), selectedLevel: level }))
         .unwrap(),
     ).toBeUndefined();
-    expect(modalOf(s).payload?.type).toBe('stake');
+    expect(payloadOf(s)?.type).toBe('stake');
     expect(toastsOf(s).map(t => [t.type, t.error])).toEqual(toasts);
   });
 
@@ -190,18 +187,18 @@ describe('signAndPushStakeTransaction', () => {
       staking: { ...staking, solanaValidators: { ...staking.solanaValidators, 'mainnet-beta': VALIDATOR } },
     });
     try {
-      deviceApi.solanaSignTransaction = vi.fn(async () => ({
+      vi.spyOn(deviceApi, 'solanaSignTransaction').mockImplementation(async () => ({
         success: false,
         payload: { error: 'tx-timeout' },
-      })) as never;
-      const sol = {
+      }));
+      const sol = testAccount({
         ...account,
         key: `${SOL_ADDRESS}-sol-${WALLET}`,
         symbol: 'sol',
         networkType: 'solana',
         descriptor: SOL_ADDRESS,
         availableBalance: '2000000000',
-      } as unknown as Account;
+      });
       const s = createWalletTestStore({
         patch: state => ({
           ...state,
@@ -231,7 +228,7 @@ describe('signAndPushStakeTransaction', () => {
         .unwrap();
       expect(result).toBeUndefined();
       expect(deviceApi.solanaSignTransaction).toHaveBeenCalledOnce();
-      expect(modalOf(s).payload?.type).toBe('review-transaction');
+      expect(payloadOf(s)?.type).toBe('review-transaction');
       expect(toastsOf(s)).toEqual([]);
     } finally {
       resetWindowSettings();
@@ -257,7 +254,7 @@ describe('cancelSignStakeTransaction', () => {
     s.dispatch(stakeActions.requestPushTransaction({ tx: '0xsigned', symbol: 'eth' }));
     await s.dispatch(cancelSignStakeTransaction());
     expect(cancel).not.toHaveBeenCalled();
-    expect(modalOf(s).payload?.type).toBe('unstake');
+    expect(payloadOf(s)?.type).toBe('unstake');
     expect(stakeOf(s).serializedTx).toBeUndefined();
   });
 });

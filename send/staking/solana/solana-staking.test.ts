@@ -9,7 +9,7 @@ import {
   getStakeStateAccountEncoder,
   getWithdrawInstructionDataDecoder,
   STAKE_PROGRAM_ADDRESS,
-  type StakeStateV2,
+  type StakeStateV2Args,
 } from '@solana-program/stake';
 import {
   getCreateAccountWithSeedInstructionDataDecoder,
@@ -36,7 +36,7 @@ import {
   signSolanaStakeTransaction,
 } from './solana-stake-thunks';
 import { deviceApi } from '../../../store-kernel/device-api';
-import { createWalletTestStore } from '../../../test/window-store';
+import { createWalletTestStore, testAccount, testFeeInfo } from '../../../test/window-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../../wallet-core/networks/network-utils';
 import type { SendFormValues } from '../../../wallet-core/send';
@@ -100,7 +100,7 @@ const state = ({ stake, activation = 600n, deactivation = MAX_EPOCH, lockupEpoch
           },
           { bits: 0 },
         ],
-      }) as StakeStateV2;
+      }) satisfies StakeStateV2Args;
 
 /** Stake accounts in the RPC's base64 form, 200 bytes each, addressed by generated base58 names. */
 const pubkeyOf = (i: number) => {
@@ -110,7 +110,7 @@ const pubkeyOf = (i: number) => {
 const setAccounts = (shapes: Shape[]) => {
   solana.fixtures.stakeAccounts = shapes.map((shape, i) => {
     const bytes = new Uint8Array(200);
-    bytes.set(new Uint8Array(getStakeStateAccountEncoder().encode({ state: state(shape) as never })));
+    bytes.set(new Uint8Array(getStakeStateAccountEncoder().encode({ state: state(shape) })));
     return {
       pubkey: pubkeyOf(i),
       data: Buffer.from(bytes).toString('base64'),
@@ -223,7 +223,7 @@ describe('unstake walk', () => {
 });
 
 describe('stake account notes of the unstake and claim forms', () => {
-  const account = { key: 'k', symbol: 'sol', descriptor: OWNER, networkType: 'solana', misc: {} } as never;
+  const account = testAccount({ key: 'k', symbol: 'sol', descriptor: OWNER, misc: {} });
 
   it('25 SOL over 30 active accounts of 1 SOL: the note offers 22 SOL with the limit of 22 accounts', async () => {
     setAccounts(Array.from({ length: 30 }, () => ({ stake: SOL })));
@@ -245,15 +245,15 @@ describe('stake account notes of the unstake and claim forms', () => {
 
   it('a claim of 20 deactivated accounts keeps the limit of 16 and leaves out the reserves', async () => {
     setAccounts(Array.from({ length: 20 }, () => ({ stake: SOL, activation: 600n, deactivation: 650n })));
-    const withReserves = {
-      ...(account as object),
+    const withReserves = testAccount({
+      ...account,
       misc: {
         solStakingAccounts: Array.from({ length: 20 }, () => ({
           status: 'deactivated',
           rentExemptReserve: '2282880',
         })),
       },
-    } as never;
+    });
     const note = await getStakeAccountsNote({
       account: withReserves,
       lamports: 20n * (SOL + 2_282_880n),
@@ -340,7 +340,7 @@ describe('validator setting', () => {
     { label: 'high', feePerUnit: '200000', feeLimit: '200000', blocks: 1 },
     { label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 2 },
   ];
-  const solAccount = {
+  const solAccount = testAccount({
     key: `${OWNER}-sol-S1`,
     symbol: 'sol',
     networkType: 'solana',
@@ -352,12 +352,15 @@ describe('validator setting', () => {
     formattedBalance: '2',
     tokens: [],
     misc: {},
-  } as unknown as Account;
-  const stakeForm = {
+  });
+  const stakeForm: SendFormValues = {
     cryptoInput: '0.5',
     outputs: [{ type: 'payment', address: OWNER, amount: '0.5', token: null }],
+    feePerUnit: '',
+    feeLimit: '',
+    options: [],
     stakeType: 'stake',
-  } as unknown as SendFormValues;
+  };
   const storeWith = (vote: string, cluster: 'mainnet-beta' | 'devnet') => {
     const { staking } = getWindowSettings();
     setWindowSettings({
@@ -399,12 +402,8 @@ describe('validator setting', () => {
     'on %s a validator setting of "%s" makes staking not available, asks nothing and signs nothing',
     async (cluster, vote, setting) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const estimate = vi.fn();
-      const sign = vi.fn();
-      const api = deviceApi as unknown as Record<string, unknown>;
-      const saved = { estimate: api.blockchainEstimateFee, sign: api.solanaSignTransaction };
-      api.blockchainEstimateFee = estimate;
-      api.solanaSignTransaction = sign;
+      const estimate = vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(() => undefined);
+      const sign = vi.spyOn(deviceApi, 'solanaSignTransaction').mockImplementation(() => undefined);
       const s = storeWith(vote, cluster);
       const asked = solana.requests.length;
       try {
@@ -415,7 +414,7 @@ describe('validator setting', () => {
               composeContext: {
                 account: s.getState().wallet.accounts[0] as Account,
                 network,
-                feeInfo: { levels } as never,
+                feeInfo: testFeeInfo({ levels }),
               },
             }),
           )
@@ -435,13 +434,11 @@ describe('validator setting', () => {
                 fee: '70000',
                 feeLimit: '200000',
                 feePerByte: '100000',
-              } as never,
+              },
             }),
           )
           .unwrap();
-        const { notifications } = s.getState() as unknown as {
-          notifications: { type: string; error?: string }[];
-        };
+        const { notifications } = s.getState();
         expect(notifications.map(n => [n.type, n.error])).toEqual([
           ['sign-tx-error', 'Staking is not available on this network.'],
         ]);
@@ -455,7 +452,8 @@ describe('validator setting', () => {
         );
       } finally {
         warn.mockRestore();
-        Object.assign(api, { blockchainEstimateFee: saved.estimate, solanaSignTransaction: saved.sign });
+        estimate.mockRestore();
+        sign.mockRestore();
       }
     },
   );
@@ -472,18 +470,20 @@ describe('validator setting', () => {
 });
 
 describe('Solana staking fee levels', () => {
-  const network = { decimals: 9, displaySymbol: 'SOL' } as never;
-  const account = { symbol: 'sol', availableBalance: String(2n * SOL), tokens: [] } as never;
+  const network = findNetwork('sol')!;
+  const account = testAccount({ symbol: 'sol', availableBalance: String(2n * SOL), tokens: [] });
   const levels = [
     { label: 'high', feePerUnit: '200000', feeLimit: '200000', blocks: 1 },
     { label: 'normal', feePerUnit: '100000', feeLimit: '200000', blocks: 2 },
   ];
-  const form = (setMax?: number) =>
-    ({
-      outputs: [{ type: 'payment', address: OWNER, amount: '0.5', token: null }],
-      stakeType: 'stake',
-      setMaxOutputId: setMax,
-    }) as never;
+  const form = (setMax?: number): SendFormValues => ({
+    outputs: [{ type: 'payment', address: OWNER, amount: '0.5', token: null }],
+    feePerUnit: '',
+    feeLimit: '',
+    options: [],
+    stakeType: 'stake',
+    setMaxOutputId: setMax,
+  });
 
   it('a failed estimate makes every level the insufficient-fee error', () => {
     const composed = composeStakingTransaction(

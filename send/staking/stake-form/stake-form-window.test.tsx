@@ -7,9 +7,11 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../../store-kernel/device-api';
-import { createWalletTestStore } from '../../../test/window-store';
+import { createWalletTestStore, testAccount, testDevice } from '../../../test/window-store';
 import { enUS } from '../../../localisation';
+import type { Deferred } from '../../../utils';
 import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../../wallet-core/device/device-types';
 import { findNetwork } from '../../../wallet-core/networks';
 import { renderKit } from '../../../ui-kit/test-support/render';
 import { useUnstakeForm } from '../unstake-claim/use-unstake-form';
@@ -19,7 +21,7 @@ import { StakeFormContext, useStakeForm } from './use-stake-form';
 
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const WALLET = 'eth@DEV1:1';
-const account = {
+const account = testAccount({
   key: `${ADDRESS}-eth-${WALLET}`,
   descriptor: ADDRESS,
   symbol: 'eth',
@@ -33,11 +35,11 @@ const account = {
   formattedBalance: '1',
   tokens: [],
   misc: { nonce: '0', stakingPools: [] },
-} as unknown as Account;
+});
 const DRAFT_KEY = `stake/${account.key}`;
 
 /** The same account with 2 ETH staked in the provider's pool. */
-const stakedAccount = {
+const stakedAccount: Account = {
   ...account,
   misc: {
     nonce: '0',
@@ -54,7 +56,7 @@ const stakedAccount = {
       },
     ],
   },
-} as unknown as Account;
+};
 
 const store = (rate?: number, owner: Account = account) =>
   createWalletTestStore({
@@ -121,24 +123,30 @@ const mount = (s: TestStore) =>
 
 const draftOf = (s: TestStore) =>
   (s.getState().wallet.formDrafts as Record<string, Record<string, unknown> | undefined>)[DRAFT_KEY];
-const modalOf = (s: TestStore) =>
-  (
-    s.getState() as unknown as {
-      modal: { payload?: { type: string; decision?: { resolve(v: boolean): void } } };
-    }
-  ).modal;
+const payloadOf = (s: TestStore) => {
+  const { modal } = s.getState();
+  return modal.context === '@modal/context-user' ? modal.payload : undefined;
+};
+/** The review's decision: the deferred answer the review modal carries in its payload. */
+const decisionOf = (s: TestStore) => payloadOf(s)!.decision as Deferred<boolean>;
 
 const answerDevice = (owner: Account = account) => {
-  deviceApi.blockchainEstimateFee = (async () => ({
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async () => ({
     success: true,
     payload: [{ label: 'normal', feePerUnit: '4', blocks: 2, feeLimit: '30000' }],
-  })) as never;
-  deviceApi.getAccountInfo = (async () => ({ success: true, payload: { misc: owner.misc } })) as never;
-  deviceApi.ethereumSignTransaction = vi.fn(async () => ({
+  }));
+  vi.spyOn(deviceApi, 'getAccountInfo').mockImplementation(async () => ({
+    success: true,
+    payload: { misc: owner.misc },
+  }));
+  vi.spyOn(deviceApi, 'ethereumSignTransaction').mockImplementation(async () => ({
     success: true,
     payload: { serializedTx: '0xsigned' },
-  })) as never;
-  deviceApi.pushTransaction = vi.fn(async () => ({ success: true, payload: { txid: '0xabc' } })) as never;
+  }));
+  vi.spyOn(deviceApi, 'pushTransaction').mockImplementation(async () => ({
+    success: true,
+    payload: { txid: '0xabc' },
+  }));
 };
 
 afterEach(() => vi.restoreAllMocks());
@@ -166,8 +174,8 @@ describe('the stake form draft', () => {
     act(() => {
       signing = second.result.current.signTx();
     });
-    await waitFor(() => expect(modalOf(s).payload?.type).toBe('review-transaction'));
-    modalOf(s).payload!.decision!.resolve(true);
+    await waitFor(() => expect(payloadOf(s)?.type).toBe('review-transaction'));
+    decisionOf(s).resolve(true);
     await act(() => signing!);
     expect(draftOf(s)).toBeUndefined();
     expect(second.result.current.getValues('cryptoInput')).toBe('');
@@ -203,7 +211,10 @@ describe('the stake form draft', () => {
 describe('the unstake form draft', () => {
   it('is kept for a changed amount and gone after a successful unstake', async () => {
     answerDevice(stakedAccount);
-    deviceApi.blockchainEvmRpcCall = (async () => ({ success: true, payload: { data: '0x0' } })) as never;
+    vi.spyOn(deviceApi, 'blockchainEvmRpcCall').mockImplementation(async () => ({
+      success: true,
+      payload: { data: '0x0' },
+    }));
     const s = store(undefined, stakedAccount);
     const unstakeDraft = () =>
       (s.getState().wallet.formDrafts as Record<string, unknown>)[`unstake/${stakedAccount.key}`];
@@ -226,8 +237,8 @@ describe('the unstake form draft', () => {
     act(() => {
       signing = view.result.current.signTx();
     });
-    await waitFor(() => expect(modalOf(s).payload?.type).toBe('review-transaction'));
-    modalOf(s).payload!.decision!.resolve(true);
+    await waitFor(() => expect(payloadOf(s)?.type).toBe('review-transaction'));
+    decisionOf(s).resolve(true);
     await act(() => signing!);
     expect(deviceApi.pushTransaction).toHaveBeenCalled();
     expect(unstakeDraft()).toBeUndefined();
@@ -357,21 +368,22 @@ describe('the amount option buttons', () => {
 
 describe('the staking action button', () => {
   const DEVICE = { path: '1', instance: 0, state: { staticSessionId: WALLET } };
+  const device = (connected: boolean, available: boolean) => testDevice({ ...DEVICE, connected, available });
   const form = { account, isComposing: false, isSubmitting: false, isFeeInfoLoading: false };
-  it.each<[string, Record<string, unknown> | undefined, Record<string, number>, boolean]>([
-    ['a connected device, no lock held', { ...DEVICE, connected: true, available: true }, {}, false],
-    ['a disconnected device', { ...DEVICE, connected: false, available: true }, {}, true],
-    ['a device used elsewhere', { ...DEVICE, connected: true, available: false }, {}, true],
+  it.each<[string, OrvexDevice | undefined, Record<string, number>, boolean]>([
+    ['a connected device, no lock held', device(true, true), {}, false],
+    ['a disconnected device', device(false, true), {}, true],
+    ['a device used elsewhere', device(true, false), {}, true],
     ['no device', undefined, {}, true],
-    ['the device lock held', { ...DEVICE, connected: true, available: true }, { device: 1 }, true],
-    ['the window lock held', { ...DEVICE, connected: true, available: true }, { ui: 1 }, true],
+    ['the device lock held', device(true, true), { device: 1 }, true],
+    ['the window lock held', device(true, true), { ui: 1 }, true],
   ])('with %s is disabled: %s', (_, device, locks, disabled) => {
     answerDevice();
     const s = createWalletTestStore({
       patch: state => ({
         ...state,
         orvex: { ...state.orvex, locks: { ...state.orvex.locks, ...locks } },
-        device: { ...state.device, selectedDevice: device as never },
+        device: { ...state.device, selectedDevice: device },
         wallet: { ...state.wallet, accounts: [account] },
       }),
     });
