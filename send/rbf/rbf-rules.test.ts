@@ -155,10 +155,7 @@ describe('the composing account and the starting form', () => {
       used: [],
       unused: [],
     },
-    utxo: [
-      coin('aa'.repeat(32), 1, CHANGE.address, '49000'),
-      coin('cc'.repeat(32), 0, 'bc1qother', '70000'),
-    ],
+    utxo: [coin('aa'.repeat(32), 1, CHANGE.address, '49000'), coin('cc'.repeat(32), 0, 'bc1qother', '70000')],
   });
 
   it('spends the replaced inputs first, then the other coins, and keeps the replaced change address only', () => {

@@ -163,8 +163,6 @@ describe('isAccountOutdated', () => {
     ['solana', {}, { history: { total: 1, unconfirmed: 0, txids: ['a'] }, tokens: [{ decimals: 0 }] }, true],
     ['solana', {}, { history: { total: 1, unconfirmed: 0, txids: ['a'] } }, false],
   ])('%s %o against %o is outdated: %s', (networkType, extra, given, outdated) => {
-    expect(
-      isAccountOutdated(account(networkType, extra), info({ balance: '10', ...given })),
-    ).toBe(outdated);
+    expect(isAccountOutdated(account(networkType, extra), info({ balance: '10', ...given }))).toBe(outdated);
   });
 });

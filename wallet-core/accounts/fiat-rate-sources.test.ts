@@ -42,14 +42,18 @@ describe('buildCoinUrls', () => {
 describe('getDeviceApiFiatRatesForTimestamps', () => {
   it('asks the device API for one currency and passes its answer on', async () => {
     const answer = { success: true, payload: { tickers: [{ ts: 1, rates: { eur: 2 } }] } };
-    const spy = vi.spyOn(deviceApi, 'blockchainGetFiatRatesForTimestamps').mockImplementation(async () => answer);
+    const spy = vi
+      .spyOn(deviceApi, 'blockchainGetFiatRatesForTimestamps')
+      .mockImplementation(async () => answer);
     await expect(getDeviceApiFiatRatesForTimestamps({ symbol: 'btc' }, [1], 'eur')).resolves.toBe(answer);
     expect(spy).toHaveBeenCalledWith({ coin: 'btc', token: undefined, timestamps: [1], currencies: ['eur'] });
   });
 
   it('an ask that takes longer than 10 s answers a failed result with an empty payload', async () => {
     vi.useFakeTimers();
-    vi.spyOn(deviceApi, 'blockchainGetFiatRatesForTimestamps').mockImplementation(() => new Promise(() => {}));
+    vi.spyOn(deviceApi, 'blockchainGetFiatRatesForTimestamps').mockImplementation(
+      () => new Promise(() => {}),
+    );
     const pending = getDeviceApiFiatRatesForTimestamps({ symbol: 'btc' }, [1], 'usd');
     await vi.advanceTimersByTimeAsync(10000);
     await expect(pending).resolves.toEqual({ success: false, payload: {} });

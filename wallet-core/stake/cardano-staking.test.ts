@@ -110,7 +110,9 @@ describe('pending stake transaction', () => {
     dispatch(
       addTransaction({
         account: ACCOUNT,
-        transactions: [testAccountTransaction({ txid: 'aa', blockHeight: height, blockTime: 1, type: 'sent' })],
+        transactions: [
+          testAccountTransaction({ txid: 'aa', blockHeight: height, blockTime: 1, type: 'sent' }),
+        ],
       }),
     );
     expect(getState().wallet.cardanoStaking.pendingTx).toHaveLength(left);
@@ -139,8 +141,18 @@ describe('pending stake transaction', () => {
       addTransaction({
         account: ACCOUNT,
         transactions: [
-          testAccountTransaction({ txid: 'old', blockHeight: undefined, blockTime: 1700000000 - 7201, type: 'sent' }),
-          testAccountTransaction({ txid: 'new', blockHeight: undefined, blockTime: 1700000000, type: 'sent' }),
+          testAccountTransaction({
+            txid: 'old',
+            blockHeight: undefined,
+            blockTime: 1700000000 - 7201,
+            type: 'sent',
+          }),
+          testAccountTransaction({
+            txid: 'new',
+            blockHeight: undefined,
+            blockTime: 1700000000,
+            type: 'sent',
+          }),
           testAccountTransaction({ txid: 'mined', blockHeight: 3, blockTime: 1, type: 'recv' }),
         ],
       }),

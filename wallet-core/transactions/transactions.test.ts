@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import type {
-  AccountTransaction,
-  TransactionDetailItem,
-  TransactionType,
-} from '../../blockchain-link/types';
+import type { AccountTransaction, TransactionDetailItem, TransactionType } from '../../blockchain-link/types';
 import { createWalletTestStore, fulfilledPayload, testAccountTransaction } from '../../test/window-store';
 import type { Account, DiscoveredAccountInfo } from '../accounts/account-types';
 import { createAccount, removeAccount, updateAccount } from '../accounts/accounts-actions';
@@ -732,9 +728,7 @@ describe('transaction utilities', () => {
 
   it('getRbfParams gives nothing for received or mined transactions', () => {
     expect(getRbfParams(tx('r', 0), account)).toBeUndefined();
-    expect(
-      getRbfParams({ ...pendingSent([]), blockHeight: 9 }, account),
-    ).toBeUndefined();
+    expect(getRbfParams({ ...pendingSent([]), blockHeight: 9 }, account)).toBeUndefined();
   });
 
   it('getChainedTransactions follows spends across two descriptors', () => {

@@ -149,12 +149,7 @@ describe('instant stake detection', () => {
     ['addresses compare in any letter case', pool.toLowerCase(), withdrawTreasury.toUpperCase(), 'stake'],
     ['another address is nothing', OWN, pool, undefined],
   ])('%s', (_, from, to, type) => {
-    const found = findInstantStake(
-      [pending('a')],
-      [mined('a', [{ from, to, amount: '1' }])],
-      OWN,
-      'eth',
-    );
+    const found = findInstantStake([pending('a')], [mined('a', [{ from, to, amount: '1' }])], OWN, 'eth');
     expect(found?.type).toBe(type);
   });
 
