@@ -16,7 +16,7 @@ import { buildDevelopmentWindow, useDevelopmentScripts } from './support/develop
 import { chromiumPath } from './support/find-on-path';
 import { SCREENSHOTS, openRestartableHost, type RestartableHost } from './support/restartable-host';
 import { shootInThemes } from './support/themes';
-import { callHook, setBackendOnceReady } from './support/wallet-walk';
+import { callHook, pressWhenEnabled, setBackendOnceReady } from './support/wallet-walk';
 
 process.env.TZ = 'UTC';
 
@@ -83,14 +83,30 @@ describe.skipIf(!chromiumPath)('coin amounts of the confirming screens in German
   const setUnit = (page: Page, unit: number) =>
     callHook(page, 'dispatch', { type: '@orvex/set-bitcoin-amount-units', payload: unit });
 
+  // What the page reported as it went, for a failure that has to say what the window did.
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+
+  /** What the window holds and showed: the open modal, the toasts, the device, the page's errors, the presses. */
+  const windowState = async (page: Page) => {
+    const wallet = (await callHook(page, 'readWallet')) as Record<string, unknown>;
+    const presses = await page.evaluate(() => (window as { presses?: string[] }).presses ?? []);
+    const { modal, toasts, device } = wallet;
+    return JSON.stringify({ modal, toasts, device, pageErrors, consoleErrors, presses }, null, 1);
+  };
+
   /** Opens the review of the send form and waits for the device to have confirmed every line. */
   const openReview = async (page: Page) => {
-    const review = page.getByTestId('@send/review-button');
-    await expect.poll(() => review.isEnabled(), WAIT).toBe(true);
-    await review.click();
-    await expect
-      .poll(() => page.getByTestId('@review/send-button').isEnabled(), { timeout: 60000 })
-      .toBe(true);
+    await pressWhenEnabled(page.getByTestId('@send/review-button'));
+    try {
+      await expect
+        .poll(() => page.getByTestId('@review/send-button').isEnabled(), { timeout: 60000 })
+        .toBe(true);
+    } catch (error) {
+      throw new Error(`The review did not come after the press: ${await windowState(page)}`, {
+        cause: error,
+      });
+    }
   };
 
   const closeReview = async (page: Page) => {
@@ -103,8 +119,25 @@ describe.skipIf(!chromiumPath)('coin amounts of the confirming screens in German
       useDevelopmentScripts(opened, devDir!),
     );
     await page.setViewportSize({ width: 1280, height: 800 });
-    const pageErrors: string[] = [];
     page.on('pageerror', error => pageErrors.push(error.message));
+    page.on('console', message => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    // Where each press landed: the element of the pointer's press and of its click.
+    await page.evaluate(() => {
+      const presses: string[] = [];
+      Object.assign(window, { presses });
+      for (const kind of ['pointerdown', 'click'])
+        document.addEventListener(
+          kind,
+          event => {
+            const target = event.target instanceof Element ? event.target : undefined;
+            const id = target?.closest('[data-testid]')?.getAttribute('data-testid');
+            presses.push(`${kind} ${id ?? target?.tagName}`);
+          },
+          true,
+        );
+    });
     await setBackendOnceReady(page, 'btc', bitcoin!.url);
     emulator = await startUdpEmulator({ deviceId: DEVICE_ID });
     await expect
@@ -190,9 +223,7 @@ describe.skipIf(!chromiumPath)('coin amounts of the confirming screens in German
     await expect.poll(() => textOf(page, '@fee-card/normal/amount'), WAIT).toContain('BTC');
     await expectLanguageAmounts(page, '@tx-detail', 'de-DE', 'fee bump');
     await shoot(page, 'bump-fee-de');
-    const replace = page.getByTestId('@send/replace-tx-button');
-    await expect.poll(() => replace.isEnabled(), WAIT).toBe(true);
-    await replace.click();
+    await pressWhenEnabled(page.getByTestId('@send/replace-tx-button'));
     await expect
       .poll(() => page.getByTestId('@review/send-button').isEnabled(), { timeout: 60000 })
       .toBe(true);

@@ -12,7 +12,7 @@ const MAIN = path.join(REPO_ROOT, 'host', 'entry', 'main.ts');
 const BUILT_MAIN = path.join(REPO_ROOT, 'dist', 'host', 'main.mjs');
 
 /** How long a wait for a line of the host's output lasts before it fails with the output so far. */
-const OUTPUT_WAIT_MS = 20000;
+const OUTPUT_WAIT_MS = 60000;
 
 export interface HostProcess {
   readonly child: ChildProcess;

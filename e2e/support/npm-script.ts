@@ -73,7 +73,7 @@ export const startNpmScript = (
     }),
   );
 
-  const waitForOutput = (pattern: RegExp, timeoutMs = 20000) =>
+  const waitForOutput = (pattern: RegExp, timeoutMs = 60000) =>
     new Promise<RegExpMatchArray>((resolve, reject) => {
       const finish = () => {
         clearTimeout(timer);

@@ -1,6 +1,6 @@
-// Steps the wallet walks share: calling the window's development handle, and pointing a network at a local
-// backend once the handle is there.
-import type { Page } from 'playwright-core';
+// Steps the wallet walks share: calling the window's development handle, pointing a network at a local backend
+// once the handle is there, and pressing a button that turns itself off now and then.
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HOOKS } from './development-scripts';
 
@@ -20,3 +20,21 @@ export const setBackendOnceReady = async (page: Page, symbol: string, url: strin
     })
     .toMatchObject({ success: true });
 };
+
+/**
+ * Presses the button once, at a moment when it takes presses. The form turns its button off for a moment now and
+ * then by itself (a fee refresh, a compose, a device call), and a check of the button followed by a pointer press
+ * can fall on that moment, which a turned-off button ignores: the check and the press are one step of the page.
+ */
+export const pressWhenEnabled = (button: Locator) =>
+  expect
+    .poll(
+      () =>
+        button.evaluate(element => {
+          if (!(element instanceof HTMLButtonElement) || element.disabled) return false;
+          element.click();
+          return true;
+        }),
+      { timeout: 30000 },
+    )
+    .toBe(true);
