@@ -293,7 +293,8 @@ describe('Device command session prompts', () => {
       log.enabled = false;
       print.mockRestore();
     }
-    const text = JSON.stringify(log.messages);
+    // What the entries say; their times are digits of the clock, in which a PIN's digits may stand by chance.
+    const text = JSON.stringify(log.messages.map(entry => entry.message));
     expect(text).toContain('PinMatrixAck');
     expect(text).not.toContain('9876');
     expect(text).not.toContain('secret words');
