@@ -7,7 +7,7 @@ import type { CoinjoinServiceAccess } from './coinjoin-service';
 import { createCoinjoinAccount } from './create-coinjoin-account';
 
 type State = ReturnType<typeof rootReducer>;
-const DEVICE = { path: '1', connected: true, state: { staticSessionId: WALLET } } as unknown as OrvexDevice;
+const DEVICE: OrvexDevice = { path: '1', connected: true, state: { staticSessionId: WALLET } };
 const COINJOIN = networks.btc!.accountTypes.coinjoin!;
 
 const setup = (accounts: Account[] = []) => {
@@ -43,6 +43,8 @@ const setup = (accounts: Account[] = []) => {
     removeCoinjoinService: symbol => log.push(`remove ${symbol}`),
     fetchAndUpdateCoinjoinAccount: created => log.push(`fetch ${created.accountType}`),
   };
+  // The store gives the thunks no dependencies of the application: this thunk gets all it uses through `deps`,
+  // so the store's dispatch is not typed for the application's thunks.
   const dispatch = store.dispatch as unknown as (action: unknown) => Promise<unknown>;
   return { store, dispatch, log, service };
 };
