@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button } from '../../ui-kit';
 import { LayoutContext, type LayoutValues } from '../../connected-kit';
 import { desktopApi } from '../../store-kernel';
+import type { OrvexDevice } from '../../wallet-core';
 import { account } from '../test-support/accounts';
 import { FRAME_DEVICE, renderFrame, type FrameSetup } from '../test-support/render-frame';
 import { AccountTopPanel } from './account-top-panel';
@@ -93,11 +94,11 @@ describe('account frame', () => {
     expect(background('@wallet/menu/wallet-receive')).toBe(background('reference-primary'));
   });
 
-  it.each([
+  it.each<[string, OrvexDevice]>([
     ['disconnected', { ...FRAME_DEVICE, connected: false }],
     ['unavailable', { ...FRAME_DEVICE, available: false }],
   ])('Send and Receive are tertiary while the device is %s', (_name, device) => {
-    renderPage({ selectedAccount: loaded(), device: device as never });
+    renderPage({ selectedAccount: loaded(), device });
     expect(background('@wallet/menu/wallet-send')).toBe(background('reference-tertiary'));
     expect(background('@wallet/menu/wallet-send')).not.toBe(background('reference-primary'));
   });
@@ -203,12 +204,12 @@ describe('account frame', () => {
 });
 
 describe('connect-device promo', () => {
-  it.each([
+  it.each<[OrvexDevice | null, string]>([
     [null, 'zelvanQM05'],
     [{ ...FRAME_DEVICE, features: undefined }, 'zelvanQM05'],
     [FRAME_DEVICE, 'zelvanQM02'],
   ])('device %# shows the icon %s', (device, icon) => {
-    renderFrame(<ConnectDevicePromo title="T" description="D" />, { device: device as never });
+    renderFrame(<ConnectDevicePromo title="T" description="D" />, { device });
     expect(
       screen.getByTestId('@connect-device-promo').querySelector('[data-icon]')?.getAttribute('data-icon'),
     ).toBe(icon);
@@ -229,7 +230,7 @@ describe('settings title', () => {
     [9, true, 1],
     [10, false, 2],
   ])('%i clicks leave the debug menu %s and configure the logger %i times', (clicks, shown, configured) => {
-    const configLogger = vi.spyOn(desktopApi, 'configLogger').mockImplementation(() => undefined as never);
+    const configLogger = vi.spyOn(desktopApi, 'configLogger').mockImplementation(() => undefined);
     const available = vi.spyOn(desktopApi, 'available', 'get').mockReturnValue(true);
     const { store } = renderFrame(<SettingsName />, { routeName: 'settings-index' });
     const title = screen.getByTestId('@page-header/settings-name');

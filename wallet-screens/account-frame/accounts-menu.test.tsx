@@ -8,8 +8,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../test/window-store';
+import { testDiscovery } from '../../test/window-store/store-records';
 import { ResponsiveContextProvider, useIsSidebarCollapsed, useResponsiveContext } from '../../connected-kit';
-import { analytics, updateAccount, type Account, type OrvexDevice } from '../../wallet-core';
+import { analytics, updateAccount, type Account, type Discovery, type OrvexDevice } from '../../wallet-core';
 import { setData } from '../../labeling';
 import { account, WALLET } from '../test-support/accounts';
 import { AccountsMenu } from './accounts-menu';
@@ -25,20 +26,20 @@ afterAll(() => {
 
 type State = ReturnType<typeof rootReducer>;
 
-const DEVICE = {
+const DEVICE: OrvexDevice = {
   path: '1',
   id: 'A',
   connected: true,
   available: true,
   state: { staticSessionId: WALLET },
   features: { internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 1 },
-} as unknown as OrvexDevice;
+};
 
 interface Setup {
   accounts?: Account[];
   device?: OrvexDevice | null;
   enabledNetworks?: string[];
-  discoveryStatus?: string;
+  discoveryStatus?: Discovery['status'];
   sidebarWidth?: number;
   isCoinsFilterVisible?: boolean;
   rates?: Record<string, number>;
@@ -83,9 +84,7 @@ const makeState = (options: Setup): State => {
     wallet: {
       ...state.wallet,
       accounts: labelled,
-      discovery: discoveryStatus
-        ? ({ [DEVICE.path]: { status: discoveryStatus } } as unknown as State['wallet']['discovery'])
-        : {},
+      discovery: discoveryStatus ? { [DEVICE.path]: testDiscovery({ status: discoveryStatus }) } : {},
       settings: { ...state.wallet.settings, enabledNetworks, localCurrency: 'usd' },
       fiat: {
         ...state.wallet.fiat,
@@ -254,11 +253,11 @@ describe('accounts menu', () => {
     expect(screen.queryByTestId('@account-menu/filter-toggle')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Setup, string]>([
     ['discovery runs', { discoveryStatus: 'starting' }, 'Loading accounts. Wait before adding another one.'],
     [
       'device is away',
-      { device: { ...DEVICE, connected: false } as OrvexDevice },
+      { device: { ...DEVICE, connected: false } },
       'Connect your device to add new accounts.',
     ],
   ])('disables the add button while the %s', (_name, options, text) => {
@@ -283,7 +282,7 @@ describe('accounts menu', () => {
     expect(modal.context === '@modal/context-user' && modal.payload.type).toBe('add-account');
   });
 
-  it.each([
+  it.each<[string, Account[], Discovery['status'], number, number]>([
     ['no account, discovery starting', [], 'starting', 1, 0],
     ['no account, discovery in progress', [], 'progress', 1, 0],
     ['no account, discovery complete', [], 'complete', 0, 1],
@@ -310,16 +309,22 @@ describe('accounts menu status', () => {
     const state = makeState(options);
     const discovery =
       options.error || options.errorCode
-        ? { [DEVICE.path]: { status: 'failed', error: options.error, errorCode: options.errorCode } }
+        ? {
+            [DEVICE.path]: testDiscovery({
+              status: 'failed',
+              error: options.error,
+              errorCode: options.errorCode,
+            }),
+          }
         : state.wallet.discovery;
     return selectAccountsMenuStatus({
       ...state,
       wallet: {
         ...state.wallet,
-        discovery: discovery as State['wallet']['discovery'],
-        accounts: options.failed ? [{ ...btc, failed: true }] : state.wallet.accounts,
+        discovery,
+        accounts: options.failed ? [{ ...btc, failed: true as const }] : state.wallet.accounts,
       },
-    } as never);
+    });
   };
   const away = { ...DEVICE, available: false } as OrvexDevice;
   it.each<[string, Parameters<typeof status>[0], ReturnType<typeof status>]>([

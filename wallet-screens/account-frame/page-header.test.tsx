@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -44,7 +45,7 @@ describe('page header', () => {
   });
 
   it('a Bitcoin-only device offers Swap in neither place', async () => {
-    headerAt(700, { device: { ...FRAME_DEVICE, firmwareType: 'bitcoin-only' } as never });
+    headerAt(700, { device: { ...FRAME_DEVICE, firmwareType: 'bitcoin-only' } });
     expect(screen.queryByTestId('@header/trading/swap')).toBeNull();
     await openMenu();
     expect(screen.getByTestId('@header/more/buy')).toBeTruthy();
@@ -113,6 +114,12 @@ describe('page header', () => {
   });
 });
 
+type GotoPending = UnknownAction & { meta: { arg: { routeName: string; options?: unknown } } };
+
+/** The navigation thunk's start, whose argument names the route and its options. */
+const isGotoPending = (action: UnknownAction): action is GotoPending =>
+  action.type === '@router/goto/pending';
+
 const press = (init: KeyboardEventInit) => {
   const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
   act(() => {
@@ -139,12 +146,8 @@ describe('keyboard shortcuts', () => {
     expect(press({ code: 'Comma', metaKey: true })).toBe(true);
     expect(press({ code: 'KeyD', altKey: true })).toBe(true);
     expect(gotos()).toEqual(['settings-index', 'orvex-switch-device']);
-    const dialog = actions.find(
-      a =>
-        a.type === '@router/goto/pending' &&
-        (a as never as { meta: { arg: { routeName: string } } }).meta.arg.routeName === 'orvex-switch-device',
-    ) as unknown as { meta: { arg: { options: unknown } } };
-    expect(dialog.meta.arg.options).toEqual({ params: { cancelable: true } });
+    const dialog = actions.filter(isGotoPending).find(a => a.meta.arg.routeName === 'orvex-switch-device');
+    expect(dialog?.meta.arg.options).toEqual({ params: { cancelable: true } });
   });
 
   it('Alt+D while the accounts load prevents the default and opens nothing', () => {

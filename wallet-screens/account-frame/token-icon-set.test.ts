@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RootState } from '../../store-kernel';
+import { testRootState } from '../../test/window-store/store-records';
+import { testFiatRate, testTokenDefinitions } from '../../test/window-store/wallet-screen-records';
 import { account } from '../test-support/accounts';
 import { getTokensFiatTotal, selectShownTokens, type RankedToken } from './token-icon-set';
 
@@ -11,19 +13,30 @@ const eth = account({
   tokens: [
     { type: 'ERC20', standard: 'ERC20', contract: CONTRACT_A, symbol: 'aaa', decimals: 18, balance: '2' },
     { type: 'ERC20', standard: 'ERC20', contract: CONTRACT_B, symbol: 'bbb', decimals: 18, balance: '0' },
-  ] as never,
+  ],
+});
+
+const rateOfA = (rate: number) => ({
+  [`eth-${CONTRACT_A}-usd`]: testFiatRate(rate, { symbol: 'eth', tokenAddress: CONTRACT_A }),
 });
 
 const stateOf = ({
-  rates = { [`eth-${CONTRACT_A}-usd`]: { rate: 3 } } as Record<string, { rate: number }>,
+  rates = rateOfA(3),
   known = [CONTRACT_A, CONTRACT_B],
   hide = [] as string[],
   localCurrency = 'usd',
-} = {}) =>
-  ({
-    tokenDefinitions: { eth: { coin: { error: false, isLoading: false, data: known, hide, show: [] } } },
-    wallet: { settings: { localCurrency }, fiat: { current: rates } },
-  }) as unknown as RootState;
+} = {}): RootState => {
+  const start = testRootState();
+  return {
+    ...start,
+    tokenDefinitions: { eth: testTokenDefinitions({ data: known, hide }) },
+    wallet: {
+      ...start.wallet,
+      settings: { ...start.wallet.settings, localCurrency },
+      fiat: { ...start.wallet.fiat, current: rates },
+    },
+  };
+};
 
 const values = (state: RootState, accounts = [eth]) =>
   selectShownTokens(state, accounts).map(entry => [entry.token.symbol, entry.fiatValue]);
@@ -38,9 +51,9 @@ describe('shown tokens of menu accounts', () => {
   it('answers the same list while its inputs stay the same objects, and follows each of them', () => {
     const state = stateOf();
     const first = selectShownTokens(state, [eth]);
-    expect(selectShownTokens({ ...state } as RootState, [eth])).toBe(first);
+    expect(selectShownTokens({ ...state }, [eth])).toBe(first);
     // New rates, other token lists, another currency, a new account record: each is read again.
-    expect(values(stateOf({ rates: { [`eth-${CONTRACT_A}-usd`]: { rate: 5 } } }))).toEqual([['aaa', 10]]);
+    expect(values(stateOf({ rates: rateOfA(5) }))).toEqual([['aaa', 10]]);
     expect(values(stateOf({ hide: [CONTRACT_A] }))).toEqual([]);
     expect(values(stateOf({ localCurrency: 'eur' }))).toEqual([['aaa', 0]]);
     const changed = { ...eth, tokens: [{ ...eth.tokens[0]!, balance: '4' }] };

@@ -19,6 +19,8 @@ import { getDiscoveryFailureDetails } from './portfolio/discovery-failure-detail
 import { getServerFailure } from '../account-frame/server-failure';
 import { updateOnlineStatus, updateTorStatus } from '../../shell-actions/orvex-actions';
 import { getPortfolioBody, getPortfolioFlags } from './portfolio/portfolio-body';
+import type { AccountsMenuStatus } from '../account-frame/accounts-menu-status';
+import type { AccountToken } from '../../wallet-core';
 import { calculateRewards, getStakingRowState } from './staking/staking-rows';
 import { StakingDashboard } from './staking/staking-dashboard';
 import { DashboardPage } from './dashboard-page';
@@ -135,13 +137,13 @@ describe('portfolio', () => {
   });
 
   it('shows the graph controls only for a loaded, non-empty wallet with the graph on', () => {
-    const controls = (status: never, isGraphHidden: boolean, isAllEmpty: boolean) =>
+    const controls = (status: AccountsMenuStatus | undefined, isGraphHidden: boolean, isAllEmpty: boolean) =>
       getPortfolioFlags({ status, isGraphHidden, isAllEmpty }).areGraphControlsShown;
-    expect(controls(undefined as never, false, false)).toBe(true);
-    expect(controls(undefined as never, false, true)).toBe(false);
-    expect(controls(undefined as never, true, false)).toBe(false);
-    expect(controls(loading as never, false, false)).toBe(false);
-    expect(controls(failed as never, false, false)).toBe(false);
+    expect(controls(undefined, false, false)).toBe(true);
+    expect(controls(undefined, false, true)).toBe(false);
+    expect(controls(undefined, true, false)).toBe(false);
+    expect(controls(loading, false, false)).toBe(false);
+    expect(controls(failed, false, false)).toBe(false);
   });
 
   const translate = (id: string) =>
@@ -165,7 +167,7 @@ describe('portfolio', () => {
       'Bitcoin: Connection lost\nEthereum: Upgrade firmware\nLitecoin legacy: Timeout',
     ],
   ] as const)('failure details: %s', (_, discovery, failedAccounts, details) => {
-    expect(getDiscoveryFailureDetails(discovery, failedAccounts, translate as never)).toBe(details);
+    expect(getDiscoveryFailureDetails(discovery, failedAccounts, translate)).toBe(details);
   });
 
   it.each([
@@ -344,15 +346,21 @@ describe('assets', () => {
     expect(getNetworkShareColor('future', 'grey')).toBe('grey');
   });
 
+  /** A token the account holds: its contract and balance (the rows read no more of it). */
+  const heldToken = (contract: string, balance: string): AccountToken => ({
+    contract,
+    balance,
+    decimals: 18,
+  });
   it.each([
     ['staking with activity', ['1000000000000000000'], true, [], true, false],
     ['staking without activity', ['1000000000000000000'], false, [], false, false],
     ['nothing staked', [undefined], true, [], false, false],
-    ['shown tokens with a value', [undefined], false, [{ contract: '0xa', balance: '2' }], false, true],
-    ['tokens without a rate', [undefined], false, [{ contract: '0xb', balance: '2' }], false, false],
+    ['shown tokens with a value', [undefined], false, [heldToken('0xa', '2')], false, true],
+    ['tokens without a rate', [undefined], false, [heldToken('0xb', '2')], false, false],
   ] as const)('extra rows: %s', (_, staked, activity, tokens, staking, tokenRow) => {
     const extra = getAssetExtraRows({
-      tokens: tokens as never,
+      tokens: [...tokens],
       stakingAccounts: staked.map(wei => ethAccount('1', wei)),
       hasStakingActivity: activity,
       symbol: 'eth',

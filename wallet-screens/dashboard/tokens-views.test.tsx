@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -5,18 +6,27 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { FAKE_RALVIO_INFO, FAKE_TOKEN_CONTRACT } from '../../test/servers/fake-ralvio';
 import { setUpFakePartner } from '../../trading/test-support/trading-store';
 import type { Account } from '../../wallet-core';
-import { setTokenStatus } from '../../wallet-core/token-definitions';
+import {
+  setTokenStatus,
+  TokenDefinitionType,
+  TokenManagementAction,
+} from '../../wallet-core/token-definitions';
 import { account } from '../test-support/accounts';
 import { renderFrame } from '../test-support/render-frame';
 import { NftsSection } from './nfts-section';
 import { HiddenTokensView, TokensView } from './tokens-views';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
+const saved = { ...deviceApi };
 afterEach(() => {
-  Object.assign(api, saved);
+  Object.assign(deviceApi, saved);
   vi.restoreAllMocks();
 });
+
+type ShowAddressPending = UnknownAction & { meta: { arg: unknown } };
+
+/** The start of the thunk that shows an address on the device, whose argument names the address. */
+const isShowAddressPending = (action: UnknownAction): action is ShowAddressPending =>
+  action.type === '@receive/showAddress/pending';
 
 const ODL = '0x1f2E3d4C5b6A79880716253443526170f8E9d0C1';
 const ZERO = '0x00000000000000000000000000000000000000aa';
@@ -40,7 +50,7 @@ const eth = account({
     erc20(ODL, 'Orvex Dollar', 'odl', '2.5'),
     erc20(ZERO, 'Zero Coin', 'zro', '0'),
     erc20(STRANGER, 'Stranger', 'str', '1'),
-  ] as never,
+  ],
 });
 
 /** The Ethereum coin definitions know the Orvex Dollar and the zero-balance token, not the stranger. */
@@ -76,8 +86,15 @@ const shownRows = () =>
     .filter(row => !row.closest('[data-testid="@tokens/table/unrecognized"]'))
     .map(row => row.dataset.testid!.slice('@tokens/row/'.length));
 
+const TOKEN_STATUS = { hide: TokenManagementAction.HIDE, show: TokenManagementAction.SHOW };
+
 const status = (contractAddress: string, value: 'hide' | 'show') =>
-  setTokenStatus({ symbol: 'eth', contractAddress, status: value as never, type: 'coin' as never });
+  setTokenStatus({
+    symbol: 'eth',
+    contractAddress,
+    status: TOKEN_STATUS[value],
+    type: TokenDefinitionType.COIN,
+  });
 
 describe('the shown tokens', () => {
   it('lists the known token with its amount; zero-balance tokens wait collapsed behind their toggle', () => {
@@ -97,7 +114,7 @@ describe('the shown tokens', () => {
     const many = Array.from({ length: 80 }, (_, index) =>
       erc20(`0x${(index + 1).toString(16).padStart(40, '0')}`, `Empty ${index}`, 'emp', '0'),
     );
-    const holder = { ...eth, tokens: [erc20(ODL, 'Orvex Dollar', 'odl', '2.5'), ...many] } as Account;
+    const holder = { ...eth, tokens: [erc20(ODL, 'Orvex Dollar', 'odl', '2.5'), ...many] };
     draw(<TokensView selectedAccount={holder} searchQuery="" />, holder, {
       data: [ODL.toLowerCase(), ...many.map(token => token.contract)],
     });
@@ -126,17 +143,15 @@ describe('the shown tokens', () => {
     // The narrow window of the test keeps receive in the row's menu.
     fireEvent.click(within(screen.getByTestId(`@tokens/row/${ODL}`)).getByTestId('@tokens/row/menu'));
     fireEvent.click(screen.getByTestId('@tokens/row/action/receive'));
-    const started = actions.find(action => action.type === '@receive/showAddress/pending') as unknown as {
-      meta: { arg: unknown };
-    };
-    expect(started.meta.arg).toEqual({ addressPath: eth.path, address: eth.descriptor });
+    const started = actions.find(isShowAddressPending);
+    expect(started?.meta.arg).toEqual({ addressPath: eth.path, address: eth.descriptor });
   });
 });
 
 describe('rows given other tokens by a search', () => {
   it('the row shows the token now in its place, and its menu acts on that token', () => {
     const KYP = '0x00000000000000000000000000000000000000cc';
-    const two = { ...eth, tokens: [eth.tokens[0]!, erc20(KYP, 'Kyp Coin', 'kyp', '9')] } as Account;
+    const two = { ...eth, tokens: [eth.tokens[0]!, erc20(KYP, 'Kyp Coin', 'kyp', '9')] };
     let search: (query: string) => void = () => {};
     const Searching = () => {
       const [query, setQuery] = useState('');
@@ -212,7 +227,7 @@ describe('Cardano and NFTs', () => {
           decimals: 0,
           balance: '5',
         },
-      ] as never,
+      ],
     });
     draw(<TokensView selectedAccount={ada} searchQuery="asset1kyp" />, ada, { data: ['a'.repeat(56)] });
     expect(screen.queryAllByTestId(/^@tokens\/row\/a{56}/).length).toBe(1);
@@ -227,10 +242,11 @@ describe('Cardano and NFTs', () => {
           standard: 'ERC1155',
           contract: '0xc1',
           name: 'Kyp Cards',
+          decimals: 0,
           multiTokenValues: [{ id: '9', value: '3' }],
         },
-        { type: 'ERC721', standard: 'ERC721', contract: '0xc2', name: 'Kyp Art', ids: ['4'] },
-      ] as never,
+        { type: 'ERC721', standard: 'ERC721', contract: '0xc2', name: 'Kyp Art', decimals: 0, ids: ['4'] },
+      ],
     };
     const first = renderFrame(<NftsSection selectedAccount={nfts} searchQuery="" />, {
       accounts: [nfts],

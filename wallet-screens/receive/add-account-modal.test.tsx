@@ -23,15 +23,15 @@ await Promise.all([DeviceModalSwitcher.preload(), ModalContextSwitch.preload()])
 
 type State = ReturnType<typeof rootReducer>;
 
-const DEVICE = {
+const DEVICE: OrvexDevice = {
   path: '1',
   connected: true,
   available: true,
   state: { staticSessionId: WALLET },
   features: { internal_model: 'QM02', major_version: 2 },
-} as unknown as OrvexDevice;
+};
 
-const BITCOIN_ONLY = {
+const BITCOIN_ONLY: OrvexDevice = {
   ...DEVICE,
   firmwareType: 'bitcoin-only',
   unavailableCapabilities: Object.fromEntries(
@@ -39,7 +39,7 @@ const BITCOIN_ONLY = {
       .filter(symbol => !['btc', 'test', 'regtest'].includes(symbol))
       .map(symbol => [symbol, 'no-support']),
   ),
-} as unknown as OrvexDevice;
+};
 
 const mount = (
   ui: ReactNode,

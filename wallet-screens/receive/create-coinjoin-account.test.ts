@@ -1,13 +1,13 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { rootReducer } from '../../test/window-store';
+import { extraDependencies, rootReducer } from '../../test/window-store';
 import { networks, type Account, type OrvexDevice } from '../../wallet-core';
 import { account, WALLET } from '../test-support/accounts';
 import type { CoinjoinServiceAccess } from './coinjoin-service';
 import { createCoinjoinAccount } from './create-coinjoin-account';
 
 type State = ReturnType<typeof rootReducer>;
-const DEVICE = { path: '1', connected: true, state: { staticSessionId: WALLET } } as unknown as OrvexDevice;
+const DEVICE: OrvexDevice = { path: '1', connected: true, state: { staticSessionId: WALLET } };
 const COINJOIN = networks.btc!.accountTypes.coinjoin!;
 
 const setup = (accounts: Account[] = []) => {
@@ -31,7 +31,11 @@ const setup = (accounts: Account[] = []) => {
       },
     } as State,
     middleware: getDefault =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+      getDefault({
+        serializableCheck: false,
+        immutableCheck: false,
+        thunk: { extraArgument: extraDependencies },
+      }).concat(recorder),
   });
   const service: CoinjoinServiceAccess = {
     initCoinjoinService: async symbol => {
@@ -43,8 +47,7 @@ const setup = (accounts: Account[] = []) => {
     removeCoinjoinService: symbol => log.push(`remove ${symbol}`),
     fetchAndUpdateCoinjoinAccount: created => log.push(`fetch ${created.accountType}`),
   };
-  const dispatch = store.dispatch as unknown as (action: unknown) => Promise<unknown>;
-  return { store, dispatch, log, service };
+  return { store, dispatch: store.dispatch, log, service };
 };
 
 const okApi = (log: string[], fail?: 'unlock' | 'key') => ({
@@ -132,9 +135,7 @@ describe('coinjoin account creation', () => {
         deps: { service },
       }),
     );
-    expect((rejected as { error?: { message?: string } }).error?.message).toBe(
-      'createCoinjoinAccount: invalid account type',
-    );
+    expect(rejected).toMatchObject({ error: { message: 'createCoinjoinAccount: invalid account type' } });
     await dispatch(
       createCoinjoinAccount({ network: networks.ltc!, accountType: COINJOIN, deps: { service } }),
     );

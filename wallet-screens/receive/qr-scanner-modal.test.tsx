@@ -9,6 +9,7 @@ const ADDRESS = 'bc1qzelvanorvexexampleaddress0000000000';
 
 const camera = () => {
   const track = { stop: vi.fn() };
+  // A stand-in for the browser's camera stream, which a test cannot open: the modal reads only its tracks.
   return { track, stream: { getTracks: () => [track] } as unknown as MediaStream };
 };
 

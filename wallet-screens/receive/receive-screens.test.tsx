@@ -3,18 +3,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { deviceApi } from '../../store-kernel/device-api';
+import { deviceApi, type DeviceApiObject } from '../../store-kernel/device-api';
 import { createWalletTestStore } from '../../test/window-store';
 import { enUS } from '../../localisation';
 import { ResponsiveContextProvider } from '../../connected-kit';
-import { updateSelectedDevice, type Account } from '../../wallet-core';
+import { updateSelectedDevice, type Account, type OrvexDevice } from '../../wallet-core';
 import { account as makeAccount, WALLET } from '../test-support/accounts';
 import { ConfirmAddressModal } from './confirm-address-modal';
 import { UnverifiedAddressModal } from './confirm-unverified-modal';
 import { showXpubThunk } from './receive-thunks';
 import { UsedAddresses } from './used-addresses';
 
-const api = deviceApi as unknown as Record<string, unknown>;
+// The tests put fakes of the device's answers in the device API's members; each test starts from the originals.
+const api = deviceApi;
 const saved = { ...api };
 afterEach(() => {
   Object.assign(api, saved);
@@ -22,7 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const DEVICE = {
+const DEVICE: OrvexDevice = {
   path: '1',
   id: 'DEV1',
   label: 'My Zelvan',
@@ -74,7 +75,7 @@ const draw = (ui: React.ReactElement, store: ReturnType<typeof setup>) =>
 const USER_MODAL = { context: '@modal/context-user', payload: { type: 'address' } };
 
 describe('showXpubThunk', () => {
-  it.each([
+  it.each<[string, string, string, keyof DeviceApiObject, number]>([
     ['bitcoin', 'btc', 'normal', 'getPublicKey', 1],
     ['bitcoin', 'btc', 'legacy', 'getPublicKey', 2],
     ['cardano', 'ada', 'ledger', 'cardanoGetPublicKey', 0],
@@ -216,7 +217,7 @@ describe('the unverified address modal', () => {
     draw(<UnverifiedAddressModal addressPath={PATH} value={ADDRESS} />, store);
     expect(screen.getByTestId('@modal/header').textContent).toContain("Device My Zelvan isn't connected");
     expect(getAddress).not.toHaveBeenCalled();
-    await act(async () => void store.dispatch(updateSelectedDevice(DEVICE as never)));
+    await act(async () => void store.dispatch(updateSelectedDevice(DEVICE)));
     expect(getAddress).toHaveBeenCalledOnce();
     expect(getAddress).toHaveBeenCalledWith(expect.objectContaining({ path: PATH, showOnZelvan: true }));
   });

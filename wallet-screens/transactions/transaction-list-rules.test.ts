@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getFiatRateKey } from '../../wallet-core';
-import { tx } from './transaction-fixtures';
+import { token, tx } from './transaction-fixtures';
 import {
   getAnchorPage,
   getPagingState,
@@ -80,7 +80,7 @@ describe('day runs', () => {
     expect(isMissingFiatRates([eth], 'usd', { [getFiatRateKey('eth', 'usd')]: { [hour]: 0 } })).toBe(true);
     const withToken = tx({
       symbol: 'eth',
-      tokens: [{ type: 'recv', contract: '0xdef', standard: 'ERC20' } as never],
+      tokens: [token({ type: 'recv', contract: '0xdef', standard: 'ERC20' })],
     });
     expect(isMissingFiatRates([withToken], 'usd', coin, ['0xdef'])).toBe(true);
     expect(isMissingFiatRates([withToken], 'usd', coin, [])).toBe(false);

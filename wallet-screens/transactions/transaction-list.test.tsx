@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { setTransactionHistoryPrefill } from '../../shell-actions';
-import { rootReducer } from '../../test/window-store';
+import { rootReducer, type RootState } from '../../test/window-store';
+import { testBlockchain } from '../../test/window-store/store-records';
 import { enUS } from '../../localisation';
 import { getFiatRateKey, getNetwork, type Account, type WalletTransaction } from '../../wallet-core';
 import { provideCoinjoinSlots } from '../account-frame/coinjoin-slots';
@@ -27,19 +28,20 @@ interface Setup extends FrameSetup {
   allLoaded?: string[];
   hideSuspicious?: boolean;
   historic?: Record<string, Record<number, number>>;
-  coinjoin?: unknown[];
-  explorer?: Record<string, unknown>;
+  coinjoin?: RootState['wallet']['coinjoin']['accounts'];
+  explorer?: RootState['wallet']['explorer'];
 }
 
 let saved: { content: Blob; name: string }[] = [];
-let pages: ((params: Record<string, unknown>) => unknown) | undefined;
+let pages: ((params: { page?: unknown }) => unknown) | undefined;
 
 beforeEach(() => {
   saved = [];
   pages = undefined;
-  (deviceApi as unknown as Record<string, unknown>).getAccountInfo = vi.fn(
-    async (params: Record<string, unknown>) =>
-      pages ? pages(params) : { success: false, payload: { error: 'backend offline' } },
+  vi.spyOn(deviceApi, 'getAccountInfo').mockImplementation(async (params: unknown) =>
+    pages && typeof params === 'object' && params !== null
+      ? pages(params)
+      : { success: false, payload: { error: 'backend offline' } },
   );
 });
 afterEach(() => vi.restoreAllMocks());
@@ -75,21 +77,24 @@ const draw = (ui: ReactElement, setup: Setup = {}) => {
         ...base.wallet,
         settings: { ...base.wallet.settings, hideSuspiciousTransactions: !!setup.hideSuspicious },
         fiat: { ...base.wallet.fiat, historic: setup.historic ?? {} },
-        explorer: (setup.explorer ?? {}) as never,
-        coinjoin: {
-          ...(base.wallet as { coinjoin?: object }).coinjoin,
-          accounts: setup.coinjoin ?? [],
-        } as never,
+        explorer: setup.explorer ?? {},
+        coinjoin: { ...base.wallet.coinjoin, accounts: setup.coinjoin ?? [] },
         transactions: {
           ...base.wallet.transactions,
-          transactions: (setup.transactions ?? {}) as never,
+          transactions: setup.transactions ?? {},
           fetchStatusDetail: Object.fromEntries(
-            (setup.allLoaded ?? []).map(key => [key, { status: 'idle', areAllTransactionsLoaded: true }]),
+            (setup.allLoaded ?? []).map(key => [
+              key,
+              { status: 'idle' as const, areAllTransactionsLoaded: true },
+            ]),
           ),
         },
-        blockchain: { btc: { blockHeight: 800001 }, eth: { blockHeight: 100 } } as never,
+        blockchain: {
+          btc: testBlockchain('btc', { blockHeight: 800001 }),
+          eth: testBlockchain('eth', { blockHeight: 100 }),
+        },
       },
-    } as never,
+    },
     middleware: getDefault =>
       getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: extra } }).concat(
         recorder,
@@ -212,7 +217,7 @@ describe('account overview', () => {
 
   it('has no Swap with a Bitcoin-only device', () => {
     draw(<WalletTransactionsPage />, {
-      device: { path: '1', connected: true, available: true, firmwareType: 'bitcoin-only' } as never,
+      device: { path: '1', connected: true, available: true, firmwareType: 'bitcoin-only' },
       transactions: { [BTC.key]: [FUNDING] },
     });
     expect(screen.queryByTestId('@wallet/trade-box/swap')).toBeNull();
@@ -229,10 +234,10 @@ describe('account overview', () => {
       backendType: 'coinjoin',
       status: 'out-of-sync',
       key: 'cj',
-    } as never);
+    });
     draw(<WalletTransactionsPage />, {
       selected: coinjoin,
-      coinjoin: [{ key: 'cj', syncing: true }],
+      coinjoin: [{ key: 'cj', symbol: 'btc', rawLiquidityClue: null, syncing: true }],
       transactions: { cj: [FUNDING] },
     });
     expect(screen.getByTestId('@coinjoin/discovery-progress')).toBeTruthy();

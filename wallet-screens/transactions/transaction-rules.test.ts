@@ -18,13 +18,16 @@ import { getTxDetailTabs } from './tx-detail-tabs';
 import { getDataRows } from './tx-data';
 import { getTransferAmount } from './transfer-amount';
 import { token, tx } from './transaction-fixtures';
+import type { NetworkType, WalletTransaction } from '../../wallet-core';
+
+type TransactionType = WalletTransaction['type'];
 
 const { pool, withdrawTreasury } = getEthereumStakingContracts('eth');
 const ACCOUNT = '0x1111111111111111111111111111111111111111';
 const word = (value: bigint) => value.toString(16).padStart(64, '0');
 
 describe('heading ids', () => {
-  it.each<[string, string | undefined, boolean, string]>([
+  it.each<[TransactionType, string | undefined, boolean, string]>([
     ['sent', undefined, true, 'ZV_SENDING_SYMBOL'],
     ['sent', undefined, false, 'ZV_SENT_SYMBOL'],
     ['recv', undefined, true, 'ZV_RECEIVING_SYMBOL'],
@@ -41,7 +44,7 @@ describe('heading ids', () => {
     ['self', undefined, false, 'ZV_SENT_SYMBOL_TO_SELF'],
     ['unknown', undefined, false, 'ZV_UNKNOWN_TRANSACTION'],
   ])('%s (Cardano subtype %s, pending %s) reads %s', (type, subtype, pending, id) => {
-    const record = tx({ type: type as never, cardanoSpecific: subtype ? { subtype } : undefined });
+    const record = tx({ type, cardanoSpecific: subtype ? { subtype } : undefined });
     expect(getTransactionHeadingId(record, pending)).toBe(id);
   });
 });
@@ -110,7 +113,7 @@ describe('the unstake amount in the call data', () => {
 });
 
 describe('gas usage', () => {
-  it.each<[string, Record<string, unknown>, { id: string; text: string }]>([
+  it.each<[string, NonNullable<Parameters<typeof getGasUsage>[0]>, { id: string; text: string }]>([
     [
       'limit and usage',
       { gasLimit: 21000, gasUsed: 21000 },
@@ -125,7 +128,7 @@ describe('gas usage', () => {
     ['a limit of 0', { gasLimit: 0, gasUsed: 0 }, { id: 'ZV_GAS_LIMIT', text: '0' }],
     ['a limit of 0 with usage', { gasLimit: 0, gasUsed: 21000 }, { id: 'ZV_GAS_LIMIT', text: '0' }],
   ])('%s', (_name, specific, expected) => {
-    const usage = getGasUsage(specific as never)!;
+    const usage = getGasUsage(specific)!;
     expect(usage).toEqual(expected);
     expect(usage.text).not.toMatch(/Infinity|NaN/);
   });
@@ -178,8 +181,8 @@ describe('rows of an item', () => {
 });
 
 describe('speed-up switch of a list', () => {
-  const evm = (txid: string, nonce: number, type = 'sent') =>
-    tx({ txid, type: type as never, symbol: 'eth', blockHeight: -1, ethereumSpecific: { nonce } });
+  const evm = (txid: string, nonce: number, type: TransactionType = 'sent') =>
+    tx({ txid, type, symbol: 'eth', blockHeight: -1, ethereumSpecific: { nonce } });
 
   it('on EVM networks leaves only the sent or self transaction of lowest nonce enabled', () => {
     const list = [evm('c', 7), evm('a', 5, 'recv'), evm('b', 6, 'self')];
@@ -262,7 +265,7 @@ describe('the Amount tab rows', () => {
 });
 
 describe('detail tabs and data', () => {
-  it.each<[string, string, Record<string, unknown> | undefined, boolean, string[]]>([
+  it.each<[string, NetworkType, Record<string, unknown> | undefined, boolean, string[]]>([
     ['Bitcoin', 'bitcoin', undefined, false, ['amount', 'io']],
     ['Bitcoin with chained transactions', 'bitcoin', undefined, true, ['amount', 'io', 'chained']],
     ['XRP Ledger', 'ripple', undefined, false, ['amount']],
@@ -270,7 +273,7 @@ describe('detail tabs and data', () => {
     ['an EVM transfer without data', 'ethereum', {}, false, ['amount', 'io']],
   ])('%s', (_name, networkType, specific, chained, expected) => {
     const chainedTxs = chained ? { own: [tx()], others: [] } : undefined;
-    expect(getTxDetailTabs({ networkType } as never, tx({ ethereumSpecific: specific }), chainedTxs)).toEqual(
+    expect(getTxDetailTabs({ networkType }, tx({ ethereumSpecific: specific }), chainedTxs)).toEqual(
       expected,
     );
   });

@@ -7,6 +7,8 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { rootReducer } from '../../test/window-store';
+import { testBlockchain } from '../../test/window-store/store-records';
+import { testAccountUtxo } from '../../test/window-store/wallet-screen-records';
 import { enUS } from '../../localisation';
 import { getNetwork, removeTransaction, type Account, type WalletTransaction } from '../../wallet-core';
 import { makeFrameState, type FrameSetup } from '../test-support/render-frame';
@@ -26,8 +28,8 @@ import { TxDetailModal } from './tx-detail-modal';
 const BTC = makeAccount({
   symbol: 'btc',
   descriptor: DESCRIPTOR,
-  addresses: { used: [], unused: [], change: [] } as never,
-  utxo: [{ txid: 'bb', vout: 0, amount: '100000' }] as never,
+  addresses: { used: [], unused: [], change: [] },
+  utxo: [testAccountUtxo({ txid: 'bb', vout: 0, amount: '100000' })],
 });
 const ETH_ADDRESS = '0x1111111111111111111111111111111111111111';
 const ETH = makeAccount({ symbol: 'eth', descriptor: ETH_ADDRESS, networkType: 'ethereum' });
@@ -37,6 +39,12 @@ interface Setup extends FrameSetup {
   heights?: Record<string, number>;
   selected?: Account;
 }
+
+type UserContextModal = UnknownAction & { payload: Record<string, unknown> };
+
+/** The opening of a modal of the user's context, whose payload names the modal and its data. */
+const isUserContextModal = (action: UnknownAction): action is UserContextModal =>
+  action.type === '@modal/open-user-context';
 
 const draw = (ui: ReactElement, setup: Setup = {}) => {
   const selected = setup.selected ?? BTC;
@@ -57,13 +65,13 @@ const draw = (ui: ReactElement, setup: Setup = {}) => {
       ...base,
       wallet: {
         ...base.wallet,
-        transactions: { ...base.wallet.transactions, transactions: (setup.transactions ?? {}) as never },
+        transactions: { ...base.wallet.transactions, transactions: setup.transactions ?? {} },
         blockchain: Object.fromEntries(
           Object.entries(setup.heights ?? { btc: 800001 }).map(([symbol, blockHeight]) => [
             symbol,
-            { blockHeight },
+            testBlockchain(symbol, { blockHeight }),
           ]),
-        ) as never,
+        ),
       },
     },
     middleware: getDefault =>
@@ -78,10 +86,7 @@ const draw = (ui: ReactElement, setup: Setup = {}) => {
       </ThemeProvider>
     </Provider>,
   );
-  const modals = () =>
-    actions
-      .filter(action => action.type === '@modal/open-user-context')
-      .map(action => (action as unknown as { payload: Record<string, unknown> }).payload);
+  const modals = () => actions.filter(isUserContextModal).map(action => action.payload);
   return { store, actions, modals, ...result };
 };
 
@@ -397,7 +402,7 @@ describe('the detail modal', () => {
     const { store } = draw(modal(PENDING_PAYMENT), { transactions: { [BTC.key]: [PENDING_PAYMENT] } });
     expect(screen.getByTestId('@tx-detail/unconfirmed')).toBeTruthy();
     act(() => {
-      store.dispatch(removeTransaction({ account: BTC as never, txs: [{ txid: PENDING_PAYMENT.txid }] }));
+      store.dispatch(removeTransaction({ account: BTC, txs: [{ txid: PENDING_PAYMENT.txid }] }));
     });
     expect(screen.getByText('Transaction not found. Try again later.')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { endOfDay, getUnixTime, startOfDay, subMonths } from 'date-fns';
-import type { GraphPoint, GraphRange } from '../../../wallet-core/graph';
+import type { GraphPoint, GraphRange, GraphRangeLabel } from '../../../wallet-core/graph';
 import { getGraphDomain, getAllRangeXTicks, getRangeXTicks } from '../../../wallet-core/graph';
 import {
   formatGraphAxisDate,
@@ -23,7 +23,7 @@ const point = (
   received: string,
   sent: string,
   balance: string,
-  rates = { usd: 2 },
+  rates: GraphPoint['rates'] = { usd: 2 },
 ): GraphPoint => ({
   time,
   txs: 1,
@@ -42,7 +42,7 @@ const range = (label: GraphRange['label'], start?: Date, end?: Date, groupBy: 'd
 describe('getFiatValuesForRates', () => {
   it.each([
     ['1,5', { usd: 2 }, { usd: 3 }],
-    ['1', { usd: 2, eur: undefined as unknown as number }, { usd: 2, eur: 0 }],
+    ['1', { usd: 2, eur: undefined }, { usd: 2, eur: 0 }],
     ['1', { usd: 0 }, { usd: 0 }],
     ['x', { usd: 2 }, { usd: 0 }],
     ['1', {}, {}],
@@ -102,7 +102,7 @@ describe('groupBalanceHistory', () => {
 
   it('carries only fiat values on dashboard buckets, summed over accounts; a missing rate counts 0', () => {
     const buckets = groupBalanceHistory(
-      [{ data: march.slice(0, 1) }, { data: [point(local(2025, 3, 7), '3', '0', '3', { eur: 1 } as never)] }],
+      [{ data: march.slice(0, 1) }, { data: [point(local(2025, 3, 7), '3', '0', '3', { eur: 1 })] }],
       'day',
       'dashboard',
     );
@@ -120,13 +120,17 @@ describe('groupBalanceHistory', () => {
 
 describe('ranges and ticks', () => {
   it('offers the presets in order and labels them', () => {
-    expect(GRAPH_RANGES.map(r => [r.label, r.groupBy, getGraphRangeLabel(r.label as never)])).toEqual([
+    const presets: [GraphRangeLabel, GraphRange['groupBy'], string][] = [
       ['day', 'day', 'ZV_DATE_DAY_SHORT'],
       ['week', 'day', 'ZV_DATE_WEEK_SHORT'],
       ['month', 'day', 'ZV_DATE_MONTH_SHORT'],
       ['year', 'month', 'ZV_DATE_YEAR_SHORT'],
       ['all', 'month', 'ZV_ALL'],
-    ]);
+    ];
+    expect(GRAPH_RANGES.map(r => [r.label, r.groupBy])).toEqual(
+      presets.map(([label, groupBy]) => [label, groupBy]),
+    );
+    expect(presets.map(([label]) => getGraphRangeLabel(label))).toEqual(presets.map(([, , text]) => text));
     expect(getGraphRangeLabel('range')).toBe('ZV_RANGE');
   });
 
@@ -237,7 +241,7 @@ describe('ranges and ticks', () => {
     ['day', 86400],
     ['week', 43200],
   ])('pads the x domain of "%s" by %i s', (label, margin) => {
-    expect(getGraphDomain([1000000, 2000000], [{ time: 2500000 }], range(label as never))).toEqual([
+    expect(getGraphDomain([1000000, 2000000], [{ time: 2500000 }], range(label))).toEqual([
       1000000 - margin,
       2500000 + margin,
     ]);
@@ -257,12 +261,12 @@ describe('ranges and ticks', () => {
     ['week', 'Fri'],
     ['day', 'Fri'],
   ])('labels the axis of "%s" as %s', (label, text) => {
-    expect(formatGraphAxisDate(range(label as never), new Date(2025, 2, 7), 'en-US')).toBe(text);
+    expect(formatGraphAxisDate(range(label), new Date(2025, 2, 7), 'en-US')).toBe(text);
   });
 });
 
 describe('getGraphYDomain', () => {
-  it.each([
+  it.each<[string, 'linear' | 'log', 'fiat' | 'crypto', number[], string | undefined, number[]]>([
     ['linear fiat', 'linear', 'fiat', [1, 50], undefined, [0, 60]],
     ['log fiat', 'log', 'fiat', [1, 50], undefined, [0.01, 500]],
     ['log crypto by decimals', 'log', 'crypto', [0.00039, 0.001], undefined, [1e-5, 0.01]],
@@ -272,8 +276,8 @@ describe('getGraphYDomain', () => {
     ['no activity, a balance', 'log', 'crypto', [NaN, 0], '2', [1e-8, 2.4]],
   ])('%s', (_, view, kind, minMax, balance, expected) => {
     const [lower, upper] = getGraphYDomain({
-      view: view as never,
-      kind: kind as never,
+      view,
+      kind,
       minMax: minMax as [number, number],
       balance,
     });

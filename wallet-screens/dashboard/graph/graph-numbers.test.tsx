@@ -57,7 +57,7 @@ describe('the balance graph in a language', () => {
           payload={[{ payload: BUCKET }]}
           data={[BUCKET]}
           onActiveIndex={() => {}}
-          selectedRange={{ label: 'all', startDate: null, endDate: null } as never}
+          selectedRange={{ label: 'all', startDate: null, endDate: null, groupBy: 'month' }}
           localCurrency="usd"
           unit="BTC"
         />
