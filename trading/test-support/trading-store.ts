@@ -5,6 +5,7 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
 import { createWalletTestStore, testAccount } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { findNetwork } from '../../wallet-core/networks';
 import { startFakeRalvio, type FakeRalvio } from '../../test/servers/fake-ralvio';
 import { ralvioAPI } from '../api/ralvio-api';
@@ -73,7 +74,7 @@ export const ethAccount = (patch: Partial<Account> = {}): Account =>
     ...patch,
   });
 
-export const DEVICE = {
+export const DEVICE: OrvexDevice = {
   type: 'acquired',
   path: '1',
   id: 'D1',
@@ -101,7 +102,7 @@ const BTC_FEES = {
 export interface TradingStoreOptions {
   accounts?: Account[];
   selected?: Account;
-  device?: Rec | null;
+  device?: OrvexDevice | null;
   trading?: Rec;
   fees?: boolean;
 }
