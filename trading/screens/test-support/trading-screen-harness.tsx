@@ -39,8 +39,7 @@ export const createScreenStore = (setup: ScreenSetup = {}): WalletTestStore => {
   const store = createWalletTestStore({
     stored: { tradingTrades: trades },
     patch: state => {
-      // A partial test state: the harness writes the state's fields as plain records.
-      const next = structuredClone(state) as unknown as Rec & { wallet: Rec; device: Rec };
+      const next = structuredClone(state);
       next.wallet.accounts = accounts;
       next.wallet.selectedAccount = {
         status: 'loaded',
