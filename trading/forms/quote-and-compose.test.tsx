@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ralvioAPI } from '../api/ralvio-api';
 import { buildFeeInfo, updateFee } from '../../wallet-core/fees';
 import { findNetwork } from '../../wallet-core/networks';
-import type { PrecomposedLevels } from '../../wallet-core/send';
+import type { PrecomposedLevels, PrecomposedTransaction } from '../../wallet-core/send';
 import {
   btcAccount,
   CHANGE_ADDRESS,
@@ -124,7 +124,7 @@ describe('quote request handler', () => {
       });
       const { handleChange } = useTradingQuoteRequest({
         type: 'buy',
-        methods: methods as never,
+        methods,
         network: findNetwork('btc'),
         timer,
         shouldSendInSats: false,
@@ -203,8 +203,15 @@ const paymentForm = (address: string) => ({
   estimatedFeeLimit: undefined as string | undefined,
 });
 
+/** A payment form that also has the fee fields of networks that price gas, unset. */
+type PaymentFormValues = ReturnType<typeof paymentForm> & {
+  maxFeePerGas?: string;
+  maxPriorityFeePerGas?: string;
+  baseFee?: string;
+};
+
 describe('compose', () => {
-  const level = (type: string, extra: Record<string, unknown> = {}) => ({ type, ...extra }) as never;
+  const level = (type: PrecomposedTransaction['type']): PrecomposedTransaction => ({ type });
   it.each([
     ['the chosen level', { normal: level('final'), high: level('final') }, 'high', undefined, 'high', false],
     [
@@ -248,12 +255,10 @@ describe('compose', () => {
       false,
     ],
   ])('picks %s', (_, levels, selected, max, label, switched) =>
-    expect(pickComposedLevel(levels as PrecomposedLevels, selected, typeof max === 'number', 'last')).toEqual(
-      {
-        label,
-        switched,
-      },
-    ),
+    expect(pickComposedLevel(levels, selected, typeof max === 'number', 'last')).toEqual({
+      label,
+      switched,
+    }),
   );
 
   const mount = (feeHeight = 100) => {
@@ -269,7 +274,7 @@ describe('compose', () => {
           feeInfo: {
             blockHeight: height,
             levels: [{ label: 'normal', feePerUnit: '10', blocks: 6 }],
-          } as never,
+          },
         }),
       },
     });
@@ -279,15 +284,13 @@ describe('compose', () => {
         const methods = useForm({
           defaultValues: paymentForm(CHANGE_ADDRESS),
         });
-        return { methods, compose: useCompose({ state: context(height) as never, ...methods }) };
+        return { methods, compose: useCompose({ state: context(height), ...methods }) };
       },
       { height: feeHeight },
     );
     return { view, store };
   };
-  const composeCalls = () =>
-    (deviceApi as unknown as { composeTransaction: { mock: { calls: unknown[] } } }).composeTransaction.mock
-      .calls.length;
+  const composeCalls = () => vi.mocked(deviceApi.composeTransaction).mock.calls.length;
 
   it('composes once at start, keeps only the last of requests within 300 ms, and again on a new block', async () => {
     const { view } = mount();
@@ -312,7 +315,7 @@ describe('compose', () => {
   it('switches to the last composing level, with its custom values, when "normal" fails while sending everything', async () => {
     const { view } = mount();
     await waitFor(() => expect(view.result.current.compose.composedLevels).toBeDefined());
-    const levels = {
+    const levels: PrecomposedLevels = {
       normal: { type: 'error', error: 'NOT-ENOUGH-FUNDS' },
       custom: {
         type: 'final',
@@ -321,7 +324,7 @@ describe('compose', () => {
         maxFeePerGas: '5',
         maxPriorityFeePerGas: '1',
       },
-    } as never;
+    };
     act(() => {
       view.result.current.methods.setValue('setMaxOutputId', 0);
       view.result.current.compose.setComposedLevels(levels);
@@ -338,20 +341,20 @@ describe('compose', () => {
 });
 
 describe('placeholder addresses', () => {
-  const device = DEVICE as never;
+  const device = DEVICE;
   it.each([
     ['Ethereum', ethAccount(), undefined, ''],
     [
       'Solana',
-      { ...ethAccount(), symbol: 'sol', networkType: 'solana', descriptor: 'SoLanaDescriptor' },
+      ethAccount({ symbol: 'sol', networkType: 'solana', descriptor: 'SoLanaDescriptor' }),
       undefined,
       'SoLanaDescriptor',
     ],
     ['Bitcoin without a device', btcAccount(), null, CHANGE_ADDRESS],
   ])('on %s', async (_, account, withDevice, expected) => {
     const address = await getTradingPlaceholderAddress({
-      account: account as never,
-      network: findNetwork(account.symbol as string)!,
+      account,
+      network: findNetwork(account.symbol)!,
       accounts: [],
       device: withDevice === null ? undefined : device,
       chunkify: false,
@@ -361,41 +364,39 @@ describe('placeholder addresses', () => {
 
   it('on Bitcoin: the root account\'s first unused address, else the device\'s "<root>/0/0", else the change address', async () => {
     const network = findNetwork('btc')!;
-    const legacy = {
-      ...btcAccount(),
+    const legacy = btcAccount({
       key: 'legacy',
       path: "m/44'/0'/0'",
-      addresses: { unused: [{ address: '1Legacy', path: "m/44'/0'/0'/0/0" }] },
-    };
-    const args = { account: btcAccount() as never, network, device: DEVICE as never, chunkify: true };
-    expect(await getTradingPlaceholderAddress({ ...args, accounts: [legacy as never] })).toBe('1Legacy');
-    const getAddress = vi.fn(async () => ({ success: true, payload: { address: '1FromDevice' } }));
-    (deviceApi as unknown as Record<string, unknown>).getAddress = getAddress;
+      addresses: { used: [], unused: [{ address: '1Legacy', path: "m/44'/0'/0'/0/0" }], change: [] },
+    });
+    const args = { account: btcAccount(), network, device: DEVICE, chunkify: true };
+    expect(await getTradingPlaceholderAddress({ ...args, accounts: [legacy] })).toBe('1Legacy');
+    const getAddress = vi
+      .spyOn(deviceApi, 'getAddress')
+      .mockResolvedValue({ success: true, payload: { address: '1FromDevice' } });
     expect(await getTradingPlaceholderAddress({ ...args, accounts: [] })).toBe('1FromDevice');
     expect(getAddress).toHaveBeenCalledWith(
       expect.objectContaining({ path: "m/44'/0'/0'/0/0", showOnZelvan: false, chunkify: true, coin: 'btc' }),
     );
-    getAddress.mockResolvedValue({ success: false, payload: { error: 'gone' } } as never);
+    getAddress.mockResolvedValue({ success: false, payload: { error: 'gone' } });
     expect(await getTradingPlaceholderAddress({ ...args, accounts: [] })).toBe(CHANGE_ADDRESS);
   });
 });
 
-const composeCallCount = () =>
-  (deviceApi as unknown as { composeTransaction: { mock: { calls: unknown[] } } }).composeTransaction.mock
-    .calls.length;
+const composeCallCount = () => vi.mocked(deviceApi.composeTransaction).mock.calls.length;
 
 describe('the trading compose', () => {
   it('writes the placeholder, keeps the composed payment, and on a new block recomputes it and composes again', async () => {
     composeWithOneCoin();
     const store = tradingStore({ device: null });
     const view = renderTradingHook(store, () => {
-      const methods = useForm({
+      const methods = useForm<PaymentFormValues>({
         defaultValues: paymentForm(''),
       });
       const compose = useTradingComposeTransaction({
-        account: btcAccount() as never,
+        account: btcAccount(),
         network: findNetwork('btc')!,
-        methods: methods as never,
+        methods,
       });
       return { methods, compose };
     });
@@ -409,9 +410,7 @@ describe('the trading compose', () => {
 
     act(() => view.result.current.methods.setValue('outputs.0.address', 'bc1qstale'));
     const fees = store.getState().wallet.fees.btc!.data!;
-    act(
-      () => void store.dispatch(updateFee({ symbol: 'btc', data: { ...fees, blockHeight: 101 } as never })),
-    );
+    act(() => void store.dispatch(updateFee({ symbol: 'btc', data: { ...fees, blockHeight: 101 } })));
     await waitFor(() => expect(composeCallCount()).toBe(2));
     expect(view.result.current.methods.getValues('outputs.0.address')).toBe(CHANGE_ADDRESS);
     await waitFor(() => expect(view.result.current.compose.composedLevels?.normal?.type).toBe('final'));

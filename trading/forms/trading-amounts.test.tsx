@@ -94,7 +94,7 @@ const storeWithRates = async (inSats = false) => {
       rateType: 'current',
       fetchAttemptTimestamp: Date.now(),
       skipCache: true,
-    }) as never,
+    }),
   );
   expect(store.getState().wallet.fiat.current['btc-eur']?.rate).toBe(50000);
   return store;
@@ -122,14 +122,14 @@ const mount = (
     const methods = useForm({ mode: 'onChange', defaultValues: values });
     const helpers = useTradingFormActions({
       account,
-      methods: methods as never,
+      methods,
       pageType,
       type,
       ...calls,
     });
     const toggle = useTradingFiatCryptoToggle({
       account,
-      methods: methods as never,
+      methods,
       network: findNetwork(account.symbol)!,
       quoteCryptoAmount: quote.crypto,
       quoteFiatAmount: quote.fiat,
@@ -138,9 +138,9 @@ const mount = (
     });
     return { methods, helpers, toggle };
   });
-  const value = (name: string) => view.result.current.methods.getValues(name as never) as unknown;
+  const value = (name: string) => view.result.current.methods.getValues(name);
   const set = (name: string, next: unknown) =>
-    act(() => view.result.current.methods.setValue(name as never, next as never, { shouldDirty: true }));
+    act(() => view.result.current.methods.setValue(name, next, { shouldDirty: true }));
   return { view, calls, value, set };
 };
 

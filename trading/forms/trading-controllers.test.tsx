@@ -936,12 +936,11 @@ describe('defaults that change under a form in use', () => {
 describe('a new block under a composed payment', () => {
   // The block brings the network's new fee information and the pay-from account's new balance together.
   const composedAddresses = () =>
-    // The device API's member is the test's mock (composeWithOneCoin), called with the payment's parameters.
-    (
-      deviceApi as unknown as {
-        composeTransaction: { mock: { calls: [{ outputs: { address: string }[] }][] } };
-      }
-    ).composeTransaction.mock.calls.map(([params]) => params.outputs[0]!.address);
+    // The device API's member is the test's mock (composeWithOneCoin), called with the payment's parameters;
+    // the device API takes its parameters untyped.
+    vi
+      .mocked(deviceApi.composeTransaction)
+      .mock.calls.map(([params]) => (params as { outputs: { address: string }[] }).outputs[0]!.address);
 
   it.each([
     ['swap', (store: TradingTestStore) => mountExchange(store), 'exchange' as const],
@@ -1158,6 +1157,8 @@ describe('analytics of the three forms', () => {
         methods.helpers.setFractionButton(fraction);
       });
     const quote = () => section().quotes.find(q => q.exchange === provider)!;
+    // Each case's form takes its own section's quote, which the row's section holds; the union of the forms
+    // cannot say so.
     await act(() => form.result.current.selectQuote(quote() as never));
     form.unmount();
     const offers = mount(store, 'offers');

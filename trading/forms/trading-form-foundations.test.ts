@@ -279,7 +279,7 @@ describe('account groups', () => {
 });
 
 describe('the first output of a payment', () => {
-  it.each([
+  it.each<[string, Parameters<typeof getTradingOutputTarget>[0], ReturnType<typeof getTradingOutputTarget>]>([
     ['no option', undefined, { address: '', token: null }],
     [
       'an ERC-20 token',
@@ -294,5 +294,5 @@ describe('the first output of a payment', () => {
       { address: '', token: 'Mint1' },
     ],
     ['bitcoin', { value: 'bitcoin', descriptor: 'xpub' }, { address: '', token: null }],
-  ])('%s', (_, option, expected) => expect(getTradingOutputTarget(option as never)).toEqual(expected));
+  ])('%s', (_, option, expected) => expect(getTradingOutputTarget(option)).toEqual(expected));
 });

@@ -3,8 +3,10 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../../store-kernel/build-settings';
-import { createWalletTestStore, testAccount } from '../../test/window-store';
+import { createWalletTestStore, testAccount, type RootState } from '../../test/window-store';
+import type { FeeInfo } from '../../wallet-core/fees/fee-types';
 import type { Account } from '../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../wallet-core/device/device-types';
 import { findNetwork } from '../../wallet-core/networks';
 import { startFakeRalvio, type FakeRalvio } from '../../test/servers/fake-ralvio';
 import { ralvioAPI } from '../api/ralvio-api';
@@ -73,7 +75,7 @@ export const ethAccount = (patch: Partial<Account> = {}): Account =>
     ...patch,
   });
 
-export const DEVICE = {
+export const DEVICE: OrvexDevice = {
   type: 'acquired',
   path: '1',
   id: 'D1',
@@ -86,7 +88,7 @@ export const DEVICE = {
   unavailableCapabilities: {},
 };
 
-const BTC_FEES = {
+const BTC_FEES: FeeInfo = {
   blockHeight: 100,
   blockTime: 10,
   minFee: 1,
@@ -101,7 +103,7 @@ const BTC_FEES = {
 export interface TradingStoreOptions {
   accounts?: Account[];
   selected?: Account;
-  device?: Rec | null;
+  device?: OrvexDevice | null;
   trading?: Rec;
   fees?: boolean;
 }
@@ -115,10 +117,8 @@ export const tradingStore = ({
   fees = true,
 }: TradingStoreOptions = {}) =>
   createWalletTestStore({
-    patch: state => {
-      // A partial test state: the store's fields are written as plain records.
-      const s = state as unknown as Rec & { wallet: Rec; device: Rec; orvex: { settings: { debug: Rec } } };
-      const tradingNew = s.wallet.tradingNew as Rec;
+    patch: (s): RootState => {
+      const tradingNew = s.wallet.tradingNew;
       return {
         ...s,
         device: { ...s.device, devices: device ? [device] : [], selectedDevice: device ?? undefined },
@@ -140,9 +140,7 @@ export const tradingStore = ({
                 params: { symbol: selected.symbol, accountIndex: 0, accountType: 'normal' },
               }
             : { status: 'none' },
-          fees: fees
-            ? { ...(s.wallet.fees as Rec), btc: { status: 'loaded', data: BTC_FEES } }
-            : (s.wallet.fees as Rec),
+          fees: fees ? { ...s.wallet.fees, btc: { status: 'loaded', data: BTC_FEES } } : s.wallet.fees,
           tradingNew: { ...tradingNew, ...trading },
         },
       };

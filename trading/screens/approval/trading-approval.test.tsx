@@ -83,6 +83,7 @@ describe('the block state', () => {
     ['APPROVAL_PENDING', 'APPROVAL_REQ', 'APPROVE', 'stays'],
     ['CONFIRM', 'LOADING', 'APPROVE', 'stays'],
   ])('%s then %s after %s gives %s', (before, now, lastAction, expected) => {
+    // Not a state of the approval on purpose: a result of it shows that the current state stays.
     const current = 'stays' as never;
     expect(getNextTradingApprovalState({ before, now, lastAction, current })).toBe(expected);
   });
@@ -553,7 +554,7 @@ describe('the host’s modal glue', () => {
     await act(async () => void fireEvent.click(screen.getByTestId('@trading/approval-modal/continue')));
 
     // The device's review of the approval opens over the window: the approve modal must not cover it.
-    act(() => void store.dispatch(openModal({ type: 'review-transaction' } as never)));
+    act(() => void store.dispatch(openModal({ type: 'review-transaction' })));
     expect(modal.isConnected).toBe(true);
     expect(modal.closest('[hidden]')).not.toBeNull();
 

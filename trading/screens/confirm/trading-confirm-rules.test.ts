@@ -256,7 +256,7 @@ describe('Continue', () => {
     optionType: 'ORVEX' as TradingReceiveOptionType | undefined,
     address: 'bc1-address',
   };
-  it.each<[string, Partial<typeof ready> & Record<string, unknown>, boolean]>([
+  it.each<[string, Partial<typeof ready>, boolean]>([
     ['an own account with an address', {}, false],
     ['while the form loads', { isFormLoading: true }, true],
     ['while the form is invalid', { isFormValid: false }, true],
@@ -268,7 +268,7 @@ describe('Continue', () => {
     ['a new account without address', { optionType: 'ADD_ORVEX', address: '' }, true],
     ['no option without address', { optionType: undefined, address: '' }, true],
   ])('%s: disabled %s', (_, patch, disabled) => {
-    expect(isTradingContinueDisabled({ ...ready, ...patch } as never)).toBe(disabled);
+    expect(isTradingContinueDisabled({ ...ready, ...patch })).toBe(disabled);
   });
 });
 

@@ -96,6 +96,7 @@ const Context = ({
     ...actions,
     ...extra,
   };
+  // A stand-in controller with only the fields the confirmation reads, not the form hooks' whole value.
   return <TradingFormContext.Provider value={value as never}>{children}</TradingFormContext.Provider>;
 };
 
@@ -233,7 +234,7 @@ describe('buy confirmation: own bitcoin account', () => {
     });
     expect(store.getState().wallet.tradingNew.verifiedAddress).toBeDefined();
     await act(async () => {
-      store.dispatch(updateSelectedDevice({ ...DEVICE, connected: false } as never));
+      store.dispatch(updateSelectedDevice({ ...DEVICE, connected: false }));
     });
     expect(store.getState().wallet.tradingNew.verifiedAddress).toBeUndefined();
     // Disconnected, the buy form names the button after the address.
@@ -384,6 +385,7 @@ describe('swap confirmation', () => {
       const extraField = useWatch({ control: form.control, name: 'extraField' });
       return (
         <>
+          {/* The switch reads only the verify form of the account choice; the rest is left out. */}
           <TradingExtraFieldSwitch
             tradingVerifyAccount={{ form } as never}
             description={{ name: 'Memo', description: 'Memo', type: 'text' }}

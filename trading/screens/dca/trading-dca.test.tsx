@@ -8,6 +8,7 @@ import { TradingDCALanding } from './trading-dca-landing';
 import { TradingDcaModal } from './trading-dca-modal';
 import { UserContextModal } from '../../../settings/modals/user-context-modal';
 import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../../wallet-core/device/device-types';
 
 const SECOND_BTC = {
   ...BTC,
@@ -81,10 +82,10 @@ describe('landing', () => {
 });
 
 describe('address modal', () => {
-  const openModalWith = (accounts: Account[], device: Record<string, unknown> = DEVICE) => {
+  const openModalWith = (accounts: Account[], device: OrvexDevice = DEVICE) => {
     const store = createScreenStore({ accounts, device });
     const onCancel = vi.fn();
-    renderScreen(store, <TradingDcaModal device={device as never} onCancel={onCancel} />);
+    renderScreen(store, <TradingDcaModal device={device} onCancel={onCancel} />);
     return { store, onCancel };
   };
 
@@ -167,7 +168,7 @@ describe('modal switch', () => {
   it('draws the address modal for "trading-dca" with the payload\'s device, and its cancel closes it', () => {
     const store = createScreenStore();
     store.dispatch({ type: '@modal/open-user-context', payload: { type: 'trading-dca', device: DEVICE } });
-    renderScreen(store, <UserContextModal payload={{ type: 'trading-dca', device: DEVICE } as never} />);
+    renderScreen(store, <UserContextModal payload={{ type: 'trading-dca', device: DEVICE }} />);
     expect(screen.getByTestId('@trading/dca-modal')).toBeTruthy();
     fireEvent.click(screen.getByTestId('@modal/close-button'));
     expect(store.getState().modal.context).toBe('@modal/context-none');

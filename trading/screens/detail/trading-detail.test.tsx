@@ -11,7 +11,17 @@ import {
   tradingSellActions,
 } from '../../state/trading-section-slices';
 import { tradingActions } from '../../state/trading-slice';
-import type { TradeType, TradingTrade } from '../../state/trading-types';
+import type {
+  BuyProviderInfo,
+  BuyTradeStatus,
+  ExchangeProviderInfo,
+  ExchangeTradeStatus,
+  SellProviderInfo,
+  SellTradeStatus,
+  TradeForm,
+  TradeType,
+  TradingTrade,
+} from '../../state/trading-types';
 import { tradeFormEnvironment } from '../../thunks';
 import {
   answerTradeStatuses,
@@ -28,7 +38,7 @@ import { getTradingDetailSupportUrl, isTradingTradeWatchable } from './trading-d
 import { TradingFeedbackCard, TradingFeedbackForm } from './trading-feedback-form';
 import { TRADING_WATCH_INTERVAL_MS, useTradingWatchTrade } from './use-trading-watch-trade';
 
-const buy = (status?: string, patch: Record<string, unknown> = {}): TradingTrade => ({
+const buy = (status?: BuyTradeStatus, patch: Record<string, unknown> = {}): TradingTrade => ({
   tradeType: 'buy',
   key: 'pay-1',
   date: '2026-12-01T10:00:00.000Z',
@@ -39,14 +49,14 @@ const buy = (status?: string, patch: Record<string, unknown> = {}): TradingTrade
     fiatCurrency: 'EUR',
     receiveStringAmount: '0.006',
     receiveCurrency: 'bitcoin',
-    ...(status ? { status: status as never } : {}),
+    ...(status ? { status } : {}),
     ...patch,
   },
   receiveAccountKey: BTC.key,
   selectedAccountKey: BTC.key,
 });
 
-const sell = (status?: string, sendAccountKey: string | undefined = BTC.key): TradingTrade => ({
+const sell = (status?: SellTradeStatus, sendAccountKey: string | undefined = BTC.key): TradingTrade => ({
   tradeType: 'sell',
   key: 'ord-s',
   date: '2026-12-01T10:00:00.000Z',
@@ -57,12 +67,12 @@ const sell = (status?: string, sendAccountKey: string | undefined = BTC.key): Tr
     cryptoCurrency: 'bitcoin',
     fiatStringAmount: '500',
     fiatCurrency: 'EUR',
-    ...(status ? { status: status as never } : {}),
+    ...(status ? { status } : {}),
   },
   sendAccountKey,
 });
 
-const exchange = (status?: string, patch: Record<string, unknown> = {}): TradingTrade => ({
+const exchange = (status?: ExchangeTradeStatus, patch: Record<string, unknown> = {}): TradingTrade => ({
   tradeType: 'exchange',
   key: 'ord-x',
   date: '2026-12-01T10:00:00.000Z',
@@ -73,14 +83,17 @@ const exchange = (status?: string, patch: Record<string, unknown> = {}): Trading
     receive: 'ethereum',
     sendStringAmount: '0.01',
     receiveStringAmount: '0.2',
-    ...(status ? { status: status as never } : {}),
+    ...(status ? { status } : {}),
     ...patch,
   },
   sendAccountKey: BTC.key,
   receiveAccountKey: ETH.key,
 });
 
-const PROVIDERS = {
+/** A partner's record as all three sections keep it. */
+type ProviderInfo = BuyProviderInfo & SellProviderInfo & ExchangeProviderInfo;
+
+const PROVIDERS: Record<string, ProviderInfo> = {
   fixedcex: {
     name: 'fixedcex',
     companyName: 'Fixed CEX',
@@ -99,28 +112,28 @@ const SECTIONS = {
 const openDetail = async (
   type: TradeType,
   trade: TradingTrade | undefined,
-  setup: ScreenSetup & { providers?: Record<string, unknown>; transactionId?: string } = {},
+  setup: ScreenSetup & { providers?: Record<string, ProviderInfo>; transactionId?: string } = {},
 ) => {
   const store = createScreenStore({ trades: trade ? [trade] : [], ...setup });
   const providerInfos = setup.providers ?? PROVIDERS;
   store.dispatch(
     tradingBuyActions.saveBuyInfo({
       buyInfo: {},
-      providerInfos: providerInfos as never,
+      providerInfos,
       supportedFiatCurrencies: [],
       supportedCryptoCurrencies: [],
     }),
   );
   store.dispatch(
     tradingSellActions.saveSellInfo({
-      providerInfos: providerInfos as never,
+      providerInfos,
       supportedFiatCurrencies: [],
       supportedCryptoCurrencies: [],
     }),
   );
   store.dispatch(
     tradingExchangeActions.saveExchangeInfo({
-      providerInfos: providerInfos as never,
+      providerInfos,
       buyCryptoIds: [],
       sellCryptoIds: [],
     }),
@@ -141,7 +154,14 @@ const shownView = () =>
       '[data-testid^="@trading/detail/buy-"], [data-testid^="@trading/detail/sell-"], [data-testid^="@trading/detail/exchange-"]',
     )
     ?.getAttribute('data-testid');
-const MAKE = { buy, sell, exchange } as const;
+type TradeStatus = BuyTradeStatus | SellTradeStatus | ExchangeTradeStatus;
+
+/** A trade of a section by its status; the tables mix the sections, and each row names a status of its own. */
+const MAKE: Record<TradeType, (status?: TradeStatus) => TradingTrade> = {
+  buy: status => buy(status as BuyTradeStatus | undefined),
+  sell: status => sell(status as SellTradeStatus | undefined),
+  exchange: status => exchange(status as ExchangeTradeStatus | undefined),
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -310,7 +330,7 @@ describe('detail views', () => {
     answerTradeStatuses({});
   });
 
-  it.each<[TradeType, string, string | undefined, string | undefined]>([
+  it.each<[TradeType, TradeStatus | '', string | undefined, string | undefined]>([
     ['buy', 'SUBMITTED', '@trading/detail/buy-waiting', 'Waiting for your payment...'],
     ['buy', 'WAITING_FOR_USER', '@trading/detail/buy-waiting', 'Complete your transaction'],
     ['buy', 'APPROVAL_PENDING', '@trading/detail/buy-processing', 'Processing your transaction...'],
@@ -335,7 +355,7 @@ describe('detail views', () => {
     expect(screen.queryByTestId('@trading/detail/title')?.textContent).toBe(title);
   });
 
-  it.each<[TradeType, string, boolean]>([
+  it.each<[TradeType, TradeStatus, boolean]>([
     ['sell', 'SUCCESS', false],
     ['sell', 'ERROR', false],
     ['sell', 'SEND_CRYPTO', true],
@@ -399,7 +419,7 @@ describe('detail views', () => {
 describe('status report', () => {
   it('reports a change from SUBMITTED to SUCCESS once, and nothing on the first render', async () => {
     answerTradeStatuses({});
-    const report = vi.spyOn(analytics, 'report').mockImplementation(() => undefined as never);
+    const report = vi.spyOn(analytics, 'report').mockImplementation(() => undefined);
     const { store } = await openDetail('buy', buy('SUBMITTED'));
     const reports = () =>
       report.mock.calls.filter(([event]) => (event as { type: string }).type === 'trade/status');
@@ -416,7 +436,7 @@ describe('status report', () => {
 });
 
 describe('gate button', () => {
-  it.each([
+  it.each<[string, Partial<TradeForm> & { error?: string }, number]>([
     [
       'a form opens the partner page',
       { form: { formMethod: 'GET', formAction: 'https://p/f', fields: {} } },
@@ -425,7 +445,7 @@ describe('gate button', () => {
     ['an error answer opens nothing', { error: 'nope' }, 0],
   ])('%s and the button stays busy', async (_, answer, opened) => {
     answerTradeStatuses({});
-    const form = vi.spyOn(ralvioAPI, 'getBuyTradeForm').mockResolvedValue(answer as never);
+    const form = vi.spyOn(ralvioAPI, 'getBuyTradeForm').mockResolvedValue(answer);
     vi.spyOn(tradeFormEnvironment, 'getHttpReceiverAddress').mockResolvedValue(
       'http://127.0.0.1:21335/buy-redirect',
     );

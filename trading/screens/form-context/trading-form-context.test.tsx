@@ -16,6 +16,7 @@ import {
 } from './trading-form-context';
 import { TradingExperimentSwitch } from './trading-experiment-switch';
 
+// A stand-in for the form hooks' value: a case gives only the members the function reads.
 const context = (value: Record<string, unknown>) => value as unknown as TradingFormContextValues;
 
 describe('getTradingQuoteAmounts', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testAccount } from '../../../test/window-store';
 import { getTradingCryptoInputRules, getTradingFiatInputRules } from './trading-amount-rules';
 import { getTradingFractionButtons } from './trading-form-extras';
 
@@ -75,13 +76,13 @@ describe('crypto amount rules, first failure shown', () => {
     );
   });
 
-  const account = {
+  const account = testAccount({
     symbol: 'eth',
     networkType: 'ethereum',
     availableBalance: '1000000000000000000',
     formattedBalance: '1',
     tokens: [{ contract: '0xtoken', balance: '5', decimals: 6 }],
-  };
+  });
   it.each([
     ['sell', '1', null, true],
     ['sell', '1.1', null, 'AMOUNT_IS_NOT_ENOUGH'],
@@ -92,7 +93,7 @@ describe('crypto amount rules, first failure shown', () => {
     const rules = cryptoRules({
       type: type as 'sell',
       decimals: 18,
-      account: account as never,
+      account,
       tokenAddress,
     });
     expect(checkTradingAmountRules(rules, value)).toBe(expected);
@@ -126,7 +127,7 @@ describe('fraction buttons', () => {
       isBalanceZero,
       setRatioAmount: (divisor: number) => calls.push(divisor),
       setAllAmount: () => calls.push('max'),
-    } as never);
+    });
     expect(buttons.map(b => b.id)).toEqual([
       'ZV_FRACTION_BUTTONS_10_PERCENT',
       'ZV_FRACTION_BUTTONS_25_PERCENT',

@@ -5,6 +5,7 @@ import { SendServicesContext, type SendServices } from '../../../send';
 import { renderTrading } from '../form-context/test-support/render-trading';
 import { TradingSelectedOffer } from './trading-selected-offer';
 
+// A stand-in for the send services with the one the selected offer draws.
 const services = {
   ConnectDeviceGenericPromo: () => <div data-testid="@test/promo" />,
 } as unknown as SendServices;

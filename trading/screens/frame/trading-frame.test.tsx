@@ -8,6 +8,7 @@ import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { onLocationChange, registerNavigation } from '../../../shell-actions';
 import { createStore } from '../../../test/window-store';
+import { testStorageLoad } from '../../../test/window-store/store-records';
 import { UPDATE_SELECTED_ACCOUNT } from '../../../app/store/selected-account/selected-account';
 import { Banner } from '../../../ui-kit';
 import { LayoutContext, type LayoutValues } from '../../../connected-kit';
@@ -68,7 +69,7 @@ const QUOTE_REQUESTS = {
 };
 
 const makeStore = (patch: Record<string, unknown> = {}) =>
-  createStore({ type: '@storage/load', payload: {} } as never, patch, { isCodesignBuild: false });
+  createStore(testStorageLoad(), patch, { isCodesignBuild: false });
 type Store = ReturnType<typeof makeStore>;
 
 /** The layout of the composition root in small: the page's header above the page, the title on the document. */

@@ -54,6 +54,7 @@ const sell = (
   data: {
     orderId: key,
     exchange: 'bankseller',
+    // No sell status on purpose: neither one the sell confirmation takes back, nor a settled one.
     status: 'PENDING' as never,
     amountInCrypto: true,
     cryptoStringAmount: '0.01',

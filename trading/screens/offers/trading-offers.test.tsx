@@ -39,7 +39,7 @@ const names = (sections: ReturnType<typeof getTradingExchangeOffersSections>) =>
 describe('exchange sections under the rate and KYC filters', () => {
   it.each<[string, string, Record<string, string[]>]>([
     ['all', 'all', { fixed: ['fixy', 'fixkyc'], floating: ['floaty', 'stranger'], dex: ['swapdex'] }],
-    // A DEX counts as never requiring KYC; a provider without a record is left out.
+    // A DEX never counts as requiring KYC; a provider without a record is left out.
     ['dex', 'noKyc', { dex: ['swapdex'] }],
     ['all', 'noKyc', { fixed: ['fixy'], floating: [], dex: ['swapdex'] }],
     ['fixedCex', 'all', { fixed: ['fixy', 'fixkyc'] }],

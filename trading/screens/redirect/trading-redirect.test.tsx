@@ -7,10 +7,10 @@ import { enUS } from '../../../localisation';
 import { ThemeProvider } from '../../../app/boot/theme-provider';
 import { onLocationChange, registerNavigation } from '../../../shell-actions';
 import { createStore } from '../../../test/window-store';
+import { testStorageLoad } from '../../../test/window-store/store-records';
 import { TradingRedirect } from './trading-redirect';
 
-const makeStore = () =>
-  createStore({ type: '@storage/load', payload: {} } as never, {}, { isCodesignBuild: false });
+const makeStore = () => createStore(testStorageLoad(), {}, { isCodesignBuild: false });
 
 const open = async (hash: string) => {
   const store = makeStore();

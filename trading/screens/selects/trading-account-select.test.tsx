@@ -4,11 +4,7 @@ import 'fake-indexeddb/auto';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setLanguage } from '../../../shell-actions/orvex-actions';
-import {
-  TEST_TRADING_INFO,
-  renderTrading,
-  type TradingTestStore,
-} from '../form-context/test-support/render-trading';
+import { TEST_TRADING_INFO, renderTrading } from '../form-context/test-support/render-trading';
 import { TradingTestForm } from '../form-context/test-support/trading-test-form';
 import { ethAccount, tradingStore } from '../../test-support/trading-store';
 import { TradingAccountSelect } from './trading-account-select';
@@ -55,7 +51,7 @@ describe('the pay-from options in a language', () => {
       <TradingTestForm type="sell">
         <TradingAccountSelect label="ZV_FROM" />
       </TradingTestForm>,
-      { store: store.store as unknown as TradingTestStore },
+      { store: store.store },
     );
     const control = screen.getByTestId('@trading/form/sendCryptoSelect/input');
     await act(async () => {

@@ -2,7 +2,7 @@
 // trading sections' retry reviews for their payments, the general review for every other.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDeferredModal } from '../../../shell-actions/modal-state';
+import { openDeferredModal, type UserContextPayload } from '../../../shell-actions/modal-state';
 import { ModalContextSwitch } from '../../../settings/modals/modal-context-switch';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { ReviewTransactionUserModal, type RetryReviewProps } from '../../../send';
@@ -19,14 +19,14 @@ afterEach(() => vi.restoreAllMocks());
 
 const TOKEN = `ethereum--${FAKE_TOKEN_CONTRACT}`;
 
-const openTerms = (payload: Rec, withDevice = true) => {
+const openTerms = (payload: UserContextPayload, withDevice = true) => {
   const drawn = draw(<ModalContextSwitch />, state => {
     if (withDevice) state.device.selectedDevice = structuredClone(TEST_DEVICE);
     state.wallet.tradingNew.info.coins = FAKE_RALVIO_INFO.coins;
   });
   let decision: Promise<unknown> = Promise.resolve();
   act(() => {
-    decision = drawn.store.dispatch(openDeferredModal(payload as never) as never) as Promise<unknown>;
+    decision = drawn.store.dispatch(openDeferredModal(payload));
   });
   return { ...drawn, decision };
 };

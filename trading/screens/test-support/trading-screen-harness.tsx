@@ -15,6 +15,7 @@ import { tradingActions } from '../../state/trading-slice';
 import type { TradingTrade } from '../../state/trading-types';
 import { btcAccount, DEVICE, ethAccount } from '../../test-support/trading-store';
 import type { Account } from '../../../wallet-core/accounts/account-types';
+import type { OrvexDevice } from '../../../wallet-core/device/device-types';
 
 export const BTC = btcAccount();
 export const ETH = ethAccount();
@@ -27,7 +28,7 @@ export interface ScreenSetup {
   trades?: TradingTrade[];
   accounts?: Account[];
   selected?: Account;
-  device?: Rec | undefined;
+  device?: OrvexDevice | undefined;
   patch?: (state: Rec) => void;
 }
 
@@ -38,8 +39,7 @@ export const createScreenStore = (setup: ScreenSetup = {}): WalletTestStore => {
   const store = createWalletTestStore({
     stored: { tradingTrades: trades },
     patch: state => {
-      // A partial test state: the harness writes the state's fields as plain records.
-      const next = structuredClone(state) as unknown as Rec & { wallet: Rec; device: Rec };
+      const next = structuredClone(state);
       next.wallet.accounts = accounts;
       next.wallet.selectedAccount = {
         status: 'loaded',

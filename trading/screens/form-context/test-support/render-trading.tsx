@@ -5,7 +5,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { ThemeProvider } from '../../../../app/boot/theme-provider';
-import { createStore } from '../../../../test/window-store';
+import type { Store } from '@reduxjs/toolkit';
+import { createStore, type RootState } from '../../../../test/window-store';
 import type { StorageLoadPayload } from '../../../../app/storage/storage-snapshot';
 import { enUS } from '../../../../localisation';
 import { tradingActions } from '../../../state/trading-slice';
@@ -45,13 +46,15 @@ export const makeTradingTestStore = (
 
 export type TradingTestStore = ReturnType<typeof makeTradingTestStore>;
 
-export const renderTrading = (
+/** `store`: the trading test store by default, or another store over the window's root reducer. */
+export const renderTrading = <S extends Store<RootState> = TradingTestStore>(
   ui: ReactElement,
   {
     context,
-    store = makeTradingTestStore(),
-  }: { context?: Partial<TradingFormContextValues> | Record<string, unknown>; store?: TradingTestStore } = {},
+    store: given,
+  }: { context?: Partial<TradingFormContextValues> | Record<string, unknown>; store?: S } = {},
 ) => {
+  const store = given ?? makeTradingTestStore();
   const Wrapper = ({ children }: { children?: ReactNode }) => (
     <Provider store={store}>
       <ThemeProvider variant="light">
