@@ -127,10 +127,14 @@ describe.skipIf(!chromiumPath)('dashboard in Chromium', () => {
 
     const ranges = page.getByTestId('@graph/range-selector').locator('button');
     expect(await ranges.allInnerTexts()).toEqual(['1D', '1W', '1M', '1Y', 'ALL', 'Range']);
-    // A custom range of ten days: one tick a day, labelled by 2-digit day and short month.
+    // A custom range of ten days: one tick a day, labelled by 2-digit day and short month. The days are those of
+    // the month before the page's today, all past on any day of the month (the calendar takes no day after today).
     await page.getByTestId('@graph/range/range').click();
     const picker = page.getByTestId('@graph/timerange');
     await picker.waitFor(WAIT);
+    const previousMonth = await page.evaluate(() => String((new Date().getMonth() + 11) % 12));
+    await picker.locator('.rdrPprevButton').click();
+    await expect.poll(() => picker.locator('.rdrMonthPicker select').inputValue(), WAIT).toBe(previousMonth);
     const day = (n: number) =>
       picker.locator('.rdrDay:not(.rdrDayPassive)', {
         has: page.locator(`.rdrDayNumber span:text-is("${n}")`),
