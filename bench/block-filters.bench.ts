@@ -13,6 +13,8 @@ import { assertSame, compare } from './measure';
 
 interface PeerFilter {
   m: unknown;
+  /** The number of items the filter holds. */
+  n: number;
   matchAny(key: Buffer, items: Buffer[]): boolean;
 }
 interface PeerU64 {
@@ -62,7 +64,7 @@ export async function run() {
     filters.map(({ filter, key }) => {
       const set = Golomb.fromNBytes(params.P, Buffer.from(filter, 'hex'));
       // The package fixes M at BIP-158's value; the filters here use the server's M.
-      set.m = U64.fromNumber(params.M * (set as unknown as { n: number }).n);
+      set.m = U64.fromNumber(params.M * set.n);
       return set.matchAny(Buffer.from(key, 'hex').subarray(0, 16), peerAccount);
     });
 

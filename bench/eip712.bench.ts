@@ -10,9 +10,14 @@ const ours = (data: TypedData) => {
   return [domain_separator_hash, message_hash];
 };
 
+// The peer's hashes type their arguments by typed data known when compiling; these are read when running, so
+// they are handed over as its parameters' general form.
+type PeerDomainArgs = Parameters<typeof hashDomain>[0];
+type PeerStructArgs = Parameters<typeof hashStruct>[0];
+
 const viem = ({ types, primaryType, domain, message }: TypedData) => [
-  hashDomain({ domain: domain as never, types: types as never }).slice(2),
-  hashStruct({ data: message as never, primaryType: primaryType as never, types: types as never }).slice(2),
+  hashDomain({ domain, types } as PeerDomainArgs).slice(2),
+  hashStruct({ data: message, primaryType, types } as PeerStructArgs).slice(2),
 ];
 
 export async function run() {

@@ -13,8 +13,17 @@ const ROUNDS = 25;
 const BUDGET_MS = 200;
 const MARKER_ID = 'ZV_SETTINGS_SAME_AS_SYSTEM';
 
+interface JsdomElement {
+  textContent: string;
+  remove: () => void;
+}
 interface JsdomWindow {
-  document: { createElement: (tag: string) => unknown; body: { appendChild: (node: never) => void } };
+  document: {
+    createElement: (tag: string) => JsdomElement;
+    body: { appendChild: (node: JsdomElement) => void };
+  };
+  /** The window's other globals (navigator, the element classes, …), handed to this process as they are. */
+  [name: string]: unknown;
 }
 type JsdomConstructor = new (html: string, options: object) => { window: JsdomWindow };
 const JSDOM_PACKAGE = 'jsdom';
@@ -22,7 +31,7 @@ const JSDOM_PACKAGE = 'jsdom';
 const installDom = async () => {
   const { JSDOM } = (await import(JSDOM_PACKAGE)) as { JSDOM: JsdomConstructor };
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-  const win = dom.window as unknown as Record<string, unknown>;
+  const win = dom.window;
   const g = globalThis as Record<string, unknown>;
   for (const name of ['window', 'document', 'navigator', 'HTMLElement', 'Element', 'Node', 'Event']) {
     Object.defineProperty(g, name, { value: win[name], configurable: true, writable: true });
@@ -114,8 +123,8 @@ export async function run() {
   for (let round = 0; round < ROUNDS + 3; round++) {
     language = 'en-US';
     store.dispatch({ type: 'set-language', language });
-    const container = dom.window.document.createElement('div') as { textContent: string; remove: () => void };
-    dom.window.document.body.appendChild(container as never);
+    const container = dom.window.document.createElement('div');
+    dom.window.document.body.appendChild(container);
     const root = mod.createRoot(container);
     root.render(
       h(

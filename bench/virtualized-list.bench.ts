@@ -25,6 +25,8 @@ interface Dom {
   flushSync: (fn: () => void) => void;
 }
 interface HTMLLikeElement {
+  firstElementChild: HTMLLikeElement;
+  remove: () => void;
   querySelector: (selector: string) => HTMLLikeElement | null;
   querySelectorAll: (selector: string) => ArrayLike<{ getAttribute: (name: string) => string | null }>;
   dispatchEvent: (event: unknown) => boolean;
@@ -33,9 +35,14 @@ interface HTMLLikeElement {
 
 // jsdom ships no type declarations: what is used of it.
 interface JsdomWindow {
-  document: { createElement: (tag: string) => unknown; body: { appendChild: (node: never) => void } };
+  document: {
+    createElement: (tag: string) => HTMLLikeElement;
+    body: { appendChild: (node: HTMLLikeElement) => void };
+  };
   Event: new (type: string) => unknown;
   close: () => void;
+  /** The window's other globals (navigator, the element classes, …), handed to this process as they are. */
+  [name: string]: unknown;
 }
 type JsdomConstructor = new (html: string, options: object) => { window: JsdomWindow };
 const JSDOM_PACKAGE = 'jsdom';
@@ -43,7 +50,7 @@ const JSDOM_PACKAGE = 'jsdom';
 const installDom = async () => {
   const { JSDOM } = (await import(JSDOM_PACKAGE)) as { JSDOM: JsdomConstructor };
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { pretendToBeVisual: true });
-  const win = dom.window as unknown as Record<string, unknown>;
+  const win = dom.window;
   const g = globalThis as Record<string, unknown>;
   for (const name of ['window', 'document', 'navigator', 'HTMLElement', 'Element', 'Node', 'Event']) {
     Object.defineProperty(g, name, { value: win[name], configurable: true, writable: true });
@@ -154,8 +161,7 @@ export async function run() {
     /** The element that scrolls. */
     scroller: (container: HTMLLikeElement) => HTMLLikeElement;
   }
-  const firstChild = (container: HTMLLikeElement) =>
-    (container as unknown as { firstElementChild: HTMLLikeElement }).firstElementChild;
+  const firstChild = (container: HTMLLikeElement) => container.firstElementChild;
   const kitSide: Side = { name: 'VirtualizedList', element: kitList, scroller: firstChild };
   const peerSide: Side = {
     name: 'react-window List',
@@ -169,8 +175,8 @@ export async function run() {
   };
 
   const mount = async (side: Side) => {
-    const container = doc.createElement('div') as unknown as HTMLLikeElement;
-    doc.body.appendChild(container as never);
+    const container = doc.createElement('div');
+    doc.body.appendChild(container);
     const root = createRoot(container);
     flushSync(() => root.render(side.element()));
     await settle();
@@ -182,7 +188,7 @@ export async function run() {
         root.unmount();
         await settle();
         drain();
-        (container as unknown as { remove: () => void }).remove();
+        container.remove();
       },
     };
   };

@@ -8,61 +8,63 @@ import { IntlProvider } from 'react-intl';
 import { Provider, useSelector } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { UPDATE_SELECTED_ACCOUNT } from '../../app/store/selected-account/selected-account';
 import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../connected-kit';
-import { WalletLayout, type SelectedAccountRecord } from '../../wallet-screens';
+import { WalletLayout } from '../../wallet-screens';
 import type { Account } from '../../wallet-core';
 
 const WALLET = 'bench-wallet';
 
-const makeAccount = (index: number, formattedBalance: string, balance: string): Account =>
-  ({
-    deviceState: WALLET,
-    index,
-    accountType: 'normal',
-    path: `m/84'/0'/${index}'`,
-    visible: true,
-    descriptor: `bench-descriptor-${index}`,
-    empty: false,
-    balance,
-    availableBalance: balance,
-    formattedBalance,
-    history: { total: 0, unconfirmed: 0 },
-    key: `bench-descriptor-${index}-btc-${WALLET}`,
-    tokens: [],
-    metadata: {},
-    ts: 0,
-    networkType: 'bitcoin',
-    symbol: 'btc',
-  }) as Account;
+const makeAccount = (index: number, formattedBalance: string, balance: string): Account => ({
+  deviceState: WALLET,
+  index,
+  accountType: 'normal',
+  path: `m/84'/0'/${index}'`,
+  visible: true,
+  descriptor: `bench-descriptor-${index}`,
+  empty: false,
+  balance,
+  availableBalance: balance,
+  formattedBalance,
+  history: { total: 0, unconfirmed: 0 },
+  key: `bench-descriptor-${index}-btc-${WALLET}`,
+  tokens: [],
+  metadata: {},
+  ts: 0,
+  networkType: 'bitcoin',
+  symbol: 'btc',
+});
 
 export const ACCOUNTS = [makeAccount(0, '0.00039', '39000'), makeAccount(1, '1.25', '125000000')];
 
-const loaded = (account: Account) => ({
+const loaded = (account: Account): RootState['wallet']['selectedAccount'] => ({
   status: 'loaded',
   account,
+  network: undefined,
   params: { symbol: 'btc', accountIndex: account.index, accountType: 'normal' },
 });
 
 const initial = rootReducer(undefined, { type: '@bench/init' });
+const preloadedState: RootState = {
+  ...initial,
+  device: {
+    ...initial.device,
+    selectedDevice: { path: '1', connected: true, available: true, state: { staticSessionId: WALLET } },
+    devices: [],
+  },
+  wallet: {
+    ...initial.wallet,
+    accounts: ACCOUNTS,
+    selectedAccount: loaded(ACCOUNTS[0]!),
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
+    // No rates: the frame's figures are measured with the amounts in BTC alone.
+    fiat: initial.wallet.fiat,
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    device: {
-      ...initial.device,
-      selectedDevice: { path: '1', connected: true, available: true, state: { staticSessionId: WALLET } },
-      devices: [],
-    },
-    wallet: {
-      ...initial.wallet,
-      accounts: ACCOUNTS,
-      selectedAccount: loaded(ACCOUNTS[0]!),
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
-      fiat: { coins: { 'btc-usd': { current: { rate: 43000.5 } } } },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
 });
 
@@ -79,7 +81,7 @@ const LayoutSlot = ({ children }: { children?: ReactNode }) => {
 const Page = () => {
   const record = useSelector((state: ReturnType<typeof rootReducer>) => state.wallet.selectedAccount);
   return (
-    <WalletLayout title="ZV_NAV_TRANSACTIONS" account={record as unknown as SelectedAccountRecord}>
+    <WalletLayout title="ZV_NAV_TRANSACTIONS" account={record}>
       <div />
     </WalletLayout>
   );
@@ -100,5 +102,7 @@ createRoot(document.getElementById('root')!).render(
 );
 
 /** Stores the account of this index as the selected one. */
-(window as unknown as { selectBenchAccount: (index: number) => void }).selectBenchAccount = index =>
-  store.dispatch({ type: UPDATE_SELECTED_ACCOUNT, payload: loaded(ACCOUNTS[index]!) });
+Object.assign(window, {
+  selectBenchAccount: (index: number) =>
+    store.dispatch({ type: UPDATE_SELECTED_ACCOUNT, payload: loaded(ACCOUNTS[index]!) }),
+});

@@ -9,10 +9,11 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { ResponsiveContextProvider } from '../../connected-kit';
 import { AccountsMenu } from '../../wallet-screens/account-frame/accounts-menu';
 import { getNetworkOptional, type Account, type WalletTransaction } from '../../wallet-core';
+import { testFiatRate, testTokenDefinitions } from '../../test/window-store/wallet-screen-records';
 
 const WALLET = 'bench-wallet';
 const NETWORKS = ['eth', 'pol', 'bsc'];
@@ -52,7 +53,7 @@ const makeAccount = (n: number): Account => {
     ts: 0,
     networkType: getNetworkOptional(symbol)?.networkType ?? 'ethereum',
     symbol,
-  } as unknown as Account;
+  };
 };
 
 export const ACCOUNTS = Array.from({ length: ACCOUNT_COUNT }, (_, n) => makeAccount(n));
@@ -61,7 +62,7 @@ const hex = (n: number) => n.toString(16).padStart(64, '0');
 
 /** A token transfer in or out of the account, one every few hours. */
 const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
-  Array.from({ length: TXS_PER_ACCOUNT }, (_, i) => {
+  Array.from({ length: TXS_PER_ACCOUNT }, (_, i): WalletTransaction => {
     const token = owner.tokens[i % TOKENS_PER_ACCOUNT]!;
     const other = `0x${(0xb000 + i).toString(16).padStart(40, '0')}`;
     const sent = i % 3 === 0;
@@ -72,14 +73,14 @@ const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
       blockHeight: 19000000 - i * 1200,
       amount: '0',
       fee: '420000000000000',
-      targets: [{ n: 0, addresses: [token.contract], amount: '0', isAddress: true }],
+      targets: [{ n: 0, addresses: [token.contract!], amount: '0', isAddress: true }],
       tokens: [
         {
           type: sent ? 'sent' : 'recv',
           standard: 'ERC20',
-          contract: token.contract,
-          symbol: token.symbol,
-          name: token.name,
+          contract: token.contract!,
+          symbol: token.symbol!,
+          name: token.name!,
           decimals: 18,
           amount: String(i + 1),
           from: sent ? owner.descriptor : other,
@@ -92,63 +93,71 @@ const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
       deviceState: WALLET,
       symbol: owner.symbol,
     };
-  }) as unknown as WalletTransaction[];
+  });
 
 const coinLists = Object.fromEntries(
-  NETWORKS.map(symbol => [
-    symbol,
-    {
-      coin: {
-        error: false,
-        isLoading: false,
-        hide: [],
-        show: [],
-        data: ACCOUNTS.filter(a => a.symbol === symbol).flatMap(a => a.tokens.map(t => t.contract!)),
-      },
-    },
-  ]),
+  NETWORKS.map(
+    symbol =>
+      [
+        symbol,
+        testTokenDefinitions({
+          data: ACCOUNTS.filter(a => a.symbol === symbol).flatMap(a => a.tokens.map(t => t.contract!)),
+        }),
+      ] as const,
+  ),
 );
 const rates = Object.fromEntries([
-  ...NETWORKS.map(symbol => [`${symbol}-usd`, { rate: 1000 }]),
-  ...ACCOUNTS.flatMap(a => a.tokens.map(t => [`${a.symbol}-${t.contract}-usd`, { rate: 2 }])),
+  ...NETWORKS.map(symbol => [`${symbol}-usd`, testFiatRate(1000, { symbol })] as const),
+  ...ACCOUNTS.flatMap(a =>
+    a.tokens.map(
+      t =>
+        [
+          `${a.symbol}-${t.contract}-usd`,
+          testFiatRate(2, { symbol: a.symbol, tokenAddress: t.contract }),
+        ] as const,
+    ),
+  ),
 ]);
 
 const initial = rootReducer(undefined, { type: '@bench/init' });
+const preloadedState: RootState = {
+  ...initial,
+  orvex: { ...initial.orvex, settings: { ...initial.orvex.settings, sidebarWidth: 280 } },
+  device: {
+    ...initial.device,
+    selectedDevice: {
+      path: '1',
+      id: 'A',
+      connected: true,
+      available: true,
+      state: { staticSessionId: WALLET },
+      features: { internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 10 },
+    },
+    devices: [],
+  },
+  tokenDefinitions: coinLists,
+  wallet: {
+    ...initial.wallet,
+    accounts: ACCOUNTS,
+    transactions: {
+      ...initial.wallet.transactions,
+      transactions: Object.fromEntries(
+        ACCOUNTS.map((owner, a) => [owner.key, transactionsOf(owner, a)] as const),
+      ),
+    },
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: NETWORKS },
+    fiat: { ...initial.wallet.fiat, current: rates },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    orvex: { ...initial.orvex, settings: { ...initial.orvex.settings, sidebarWidth: 280 } },
-    device: {
-      ...initial.device,
-      selectedDevice: {
-        path: '1',
-        id: 'A',
-        connected: true,
-        available: true,
-        state: { staticSessionId: WALLET },
-        features: { internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 10 },
-      },
-      devices: [],
-    },
-    tokenDefinitions: coinLists,
-    wallet: {
-      ...initial.wallet,
-      accounts: ACCOUNTS,
-      transactions: {
-        ...initial.wallet.transactions,
-        transactions: Object.fromEntries(ACCOUNTS.map((owner, a) => [owner.key, transactionsOf(owner, a)])),
-      },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: NETWORKS },
-      fiat: { ...initial.wallet.fiat, current: rates },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
 });
 
 /** The menu's commits: the time React spent rendering each, and when it was committed. */
 const commits: { actual: number; at: number }[] = [];
-(window as unknown as { benchCommits: typeof commits }).benchCommits = commits;
+Object.assign(window, { benchCommits: commits });
 
 createRoot(document.getElementById('root')!).render(
   <Provider store={store}>

@@ -14,10 +14,12 @@ import { enUS } from '../../localisation';
 import { deviceApi } from '../../store-kernel/device-api';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { ResponsiveContextProvider } from '../../connected-kit';
 import { Pagination } from '../../wallet-screens';
-import type { Account, WalletTransaction } from '../../wallet-core';
+import type { Account, OrvexDevice, WalletTransaction } from '../../wallet-core';
+import type { AccountUtxo } from '../../blockchain-link/types';
+import { testFiatRate } from '../../test/window-store/wallet-screen-records';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { CoinControl } from '../../send/coin-control';
 import { SendContext, SendServicesContext, useSendForm, type SendServices } from '../../send/form';
@@ -40,7 +42,7 @@ const nextAmount = () => {
   return 1000 + (seed % 5000000);
 };
 
-const utxos = Array.from({ length: COIN_COUNT }, (_, n) => {
+const utxos = Array.from({ length: COIN_COUNT }, (_, n): AccountUtxo => {
   const tx = Math.floor(n / PER_TRANSACTION);
   const isPending = tx % 250 === 249;
   const isChange = n % 2 === 1;
@@ -55,7 +57,7 @@ const utxos = Array.from({ length: COIN_COUNT }, (_, n) => {
     ...(n === 4 ? { coinbase: true, confirmations: 50, blockHeight: TIP - 49 } : {}),
   };
 });
-const transactions = Array.from({ length: COIN_COUNT / PER_TRANSACTION }, (_, tx) => {
+const transactions = Array.from({ length: COIN_COUNT / PER_TRANSACTION }, (_, tx): WalletTransaction => {
   const coins = utxos.slice(tx * PER_TRANSACTION, (tx + 1) * PER_TRANSACTION);
   return {
     descriptor: DESCRIPTOR,
@@ -64,7 +66,8 @@ const transactions = Array.from({ length: COIN_COUNT / PER_TRANSACTION }, (_, tx
     type: 'recv',
     txid: hex(tx + 1),
     blockHeight: coins[0]!.blockHeight,
-    blockTime: coins[0]!.blockHeight ? 1700000000 + tx * 1200 : undefined,
+    // A pending transaction comes from the server without a block time, though the record's type wants one.
+    blockTime: coins[0]!.blockHeight ? 1700000000 + tx * 1200 : (undefined as unknown as number),
     amount: String(coins.reduce((sum, coin) => sum + Number(coin.amount), 0)),
     fee: '1000',
     targets: coins.map(coin => ({
@@ -76,11 +79,11 @@ const transactions = Array.from({ length: COIN_COUNT / PER_TRANSACTION }, (_, tx
     tokens: [],
     internalTransfers: [],
     details: { vin: [], vout: [], size: 300, totalInput: '0', totalOutput: '0' },
-  } as unknown as WalletTransaction;
+  };
 }).reverse();
 
 const balance = String(utxos.reduce((sum, coin) => sum + BigInt(coin.amount), 0n));
-const account = {
+const account: Account = {
   deviceState: WALLET,
   index: 0,
   accountType: 'normal',
@@ -104,26 +107,27 @@ const account = {
   ts: 0,
   networkType: 'bitcoin',
   symbol: 'btc',
-} as unknown as Account;
+};
 
 const largest = [...utxos].sort((a, b) => Number(b.amount) - Number(a.amount)).slice(0, 3);
-const api = deviceApi as unknown as Record<string, unknown>;
-api.composeTransaction = async (request: { feeLevels: unknown[] }) => ({
-  success: true,
-  payload: request.feeLevels.map(() => ({
-    type: 'final',
-    fee: '2820',
-    feePerByte: '10',
-    totalSpent: '1002820',
-    bytes: 282,
-    inputs: largest.map(coin => ({ prev_hash: coin.txid, prev_index: coin.vout, amount: coin.amount })),
-    outputs: [],
-  })),
+Object.assign(deviceApi, {
+  composeTransaction: async (request: { feeLevels: unknown[] }) => ({
+    success: true,
+    payload: request.feeLevels.map(() => ({
+      type: 'final',
+      fee: '2820',
+      feePerByte: '10',
+      totalSpent: '1002820',
+      bytes: 282,
+      inputs: largest.map(coin => ({ prev_hash: coin.txid, prev_index: coin.vout, amount: coin.amount })),
+      outputs: [],
+    })),
+  }),
+  blockchainGetTransactions: async () => ({ success: true, payload: transactions }),
 });
-api.blockchainGetTransactions = async () => ({ success: true, payload: transactions });
 
 const initial = rootReducer(undefined, { type: '@bench/init' });
-const selectedDevice = {
+const selectedDevice: OrvexDevice = {
   path: '1',
   id: 'BENCH01',
   type: 'acquired',
@@ -141,20 +145,26 @@ const selectedDevice = {
     patch_version: 10,
   },
 };
+const preloadedState: RootState = {
+  ...initial,
+  device: { ...initial.device, selectedDevice, devices: [selectedDevice] },
+  wallet: {
+    ...initial.wallet,
+    accounts: [account],
+    selectedAccount: {
+      status: 'loaded',
+      account,
+      network,
+      params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+    },
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
+    fiat: { ...initial.wallet.fiat, current: { 'btc-usd': testFiatRate(43000.5) } },
+    transactions: { ...initial.wallet.transactions, transactions: { [KEY]: transactions } },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    device: { ...initial.device, selectedDevice, devices: [selectedDevice] },
-    wallet: {
-      ...initial.wallet,
-      accounts: [account],
-      selectedAccount: { status: 'loaded', account, network },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
-      fiat: { ...initial.wallet.fiat, current: { 'btc-usd': { rate: 43000.5 } } },
-      transactions: { ...initial.wallet.transactions, transactions: { [KEY]: transactions } },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault =>
     getDefault({
       thunk: { extraArgument: extraDependencies },
@@ -183,12 +193,19 @@ const FORM_PROPS = {
   },
 };
 
-const services = { Pagination } as unknown as SendServices;
+// The send form here needs only the page switch of coin control; the frame's other parts are never shown.
+const services: SendServices = {
+  WalletLayout: ({ children }) => <>{children}</>,
+  ConnectDeviceSendPromo: () => null,
+  useSelectedAccount: () => ({ status: 'none' }),
+  getProtocolInfo: () => undefined,
+  schemeSymbol: () => undefined,
+  Pagination,
+};
 
 /** The form's commits: the time React spent rendering each, and when it was committed. */
 const commits: { actual: number; at: number }[] = [];
-const page = window as unknown as { benchCommits: typeof commits; benchReady?: boolean };
-page.benchCommits = commits;
+Object.assign(window, { benchCommits: commits });
 
 const SendFormWithCoinControl = () => {
   const form = useSendForm(FORM_PROPS);
@@ -204,7 +221,7 @@ const SendFormWithCoinControl = () => {
   }, [isLoaded]);
   // Ready once the compose has answered: the panel then counts the composed coins.
   useEffect(() => {
-    page.benchReady = !!composedLevels;
+    Object.assign(window, { benchReady: !!composedLevels });
   }, [composedLevels]);
   const isOpen = ((watch('options') ?? []) as string[]).includes('utxoSelection');
   // As the options row does: the button opens the panel, the panel's caret closes it.

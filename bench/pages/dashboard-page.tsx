@@ -9,7 +9,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import { graphActions } from '../../wallet-core/graph/graph-reducer';
 import type { GraphPoint } from '../../wallet-core/graph/graph-types';
@@ -17,6 +17,7 @@ import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../
 import { DashboardPage } from '../../wallet-screens/dashboard';
 import { account } from '../../wallet-screens/test-support/accounts';
 import type { Account, WalletTransaction } from '../../wallet-core';
+import { testFiatRate } from '../../test/window-store/wallet-screen-records';
 
 const WALLET = 'bench-wallet';
 const NETWORKS = ['btc', 'ltc', 'eth', 'sol', 'ada'];
@@ -44,7 +45,7 @@ const ACCOUNTS: Account[] = NETWORKS.flatMap(symbol =>
 const hex = (n: number) => n.toString(16).padStart(64, '0');
 
 const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
-  Array.from({ length: TXS_PER_ACCOUNT }, (_, i) => ({
+  Array.from({ length: TXS_PER_ACCOUNT }, (_, i): WalletTransaction => ({
     type: i % 3 === 0 ? 'sent' : 'recv',
     txid: hex(a * TXS_PER_ACCOUNT + i + 1),
     blockTime: START + Math.floor((i * DAYS) / TXS_PER_ACCOUNT) * DAY,
@@ -58,7 +59,7 @@ const transactionsOf = (owner: Account, a: number): WalletTransaction[] =>
     descriptor: owner.descriptor,
     deviceState: WALLET,
     symbol: owner.symbol,
-  })) as unknown as WalletTransaction[];
+  }));
 
 /** Five years of daily points of the account at this position, fresh arrays on every call. */
 const historyOf = (a: number): GraphPoint[] => {
@@ -87,30 +88,32 @@ const DEVICE = {
   state: { staticSessionId: WALLET },
   features: { internal_model: 'QM02', major_version: 2, minor_version: 8, patch_version: 1 },
 };
+const preloadedState: RootState = {
+  ...initial,
+  device: { ...initial.device, selectedDevice: DEVICE, devices: [DEVICE] },
+  wallet: {
+    ...initial.wallet,
+    accounts: ACCOUNTS,
+    transactions: {
+      ...initial.wallet.transactions,
+      transactions: Object.fromEntries(
+        ACCOUNTS.map((owner, a) => [owner.key, transactionsOf(owner, a)] as const),
+      ),
+    },
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: NETWORKS },
+    fiat: {
+      ...initial.wallet.fiat,
+      current: Object.fromEntries(
+        NETWORKS.map(
+          symbol => [getFiatRateKey(symbol, 'usd'), testFiatRate(RATES[symbol], { symbol })] as const,
+        ),
+      ),
+    },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    device: { ...initial.device, selectedDevice: DEVICE, devices: [DEVICE] },
-    wallet: {
-      ...initial.wallet,
-      accounts: ACCOUNTS,
-      transactions: {
-        ...initial.wallet.transactions,
-        transactions: Object.fromEntries(ACCOUNTS.map((owner, a) => [owner.key, transactionsOf(owner, a)])),
-      },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: NETWORKS },
-      fiat: {
-        ...initial.wallet.fiat,
-        current: Object.fromEntries(
-          NETWORKS.map(symbol => [
-            getFiatRateKey(symbol, 'usd'),
-            { rate: RATES[symbol], ticker: { symbol }, lastTickerTimestamp: 1 },
-          ]),
-        ),
-      },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
 });
 

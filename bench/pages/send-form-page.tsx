@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel/device-api';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { SendPageContent } from '../../send';
 import type { Account, WalletTransaction } from '../../wallet-core';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
@@ -42,7 +42,7 @@ const BALANCE = Array.from({ length: COINS }, (_, i) => 50000 + i * 17).reduce(
   0,
 );
 
-const ACCOUNT = {
+const ACCOUNT: Account = {
   deviceState: WALLET,
   index: 0,
   accountType: 'normal',
@@ -74,11 +74,11 @@ const ACCOUNT = {
   ts: 0,
   networkType: 'bitcoin',
   symbol: 'btc',
-} as unknown as Account;
+};
 const NETWORK = findNetwork('btc')!;
 
 /** The other accounts of the wallet: Bitcoin and Ethereum accounts with some history each. */
-const OTHERS = Array.from({ length: OTHER_ACCOUNTS }, (_, n) => {
+const OTHERS = Array.from({ length: OTHER_ACCOUNTS }, (_, n): Account => {
   const symbol = n % 2 ? 'eth' : 'btc';
   const descriptor = `bench-other-${n}`;
   return {
@@ -94,12 +94,12 @@ const OTHERS = Array.from({ length: OTHER_ACCOUNTS }, (_, n) => {
     formattedBalance: '0.01',
     history: { total: OTHER_HISTORY, unconfirmed: 0 },
     utxo: symbol === 'btc' ? ACCOUNT.utxo!.slice(0, 50) : undefined,
-  } as Account;
+  };
 });
 
 /** A payment in or out of the account: one target, two inputs, two outputs. */
 const transactionsOf = (owner: Account, a: number, count: number): WalletTransaction[] =>
-  Array.from({ length: count }, (_, i) => {
+  Array.from({ length: count }, (_, i): WalletTransaction => {
     const amount = String(10000 + i * 3);
     return {
       type: i % 3 === 0 ? 'sent' : 'recv',
@@ -128,7 +128,7 @@ const transactionsOf = (owner: Account, a: number, count: number): WalletTransac
       deviceState: WALLET,
       symbol: owner.symbol,
     };
-  }) as unknown as WalletTransaction[];
+  });
 
 const DEVICE = {
   path: '1',
@@ -188,51 +188,52 @@ Object.assign(deviceApi, {
 });
 
 const initial = rootReducer(undefined, { type: '@bench/init' });
+const preloadedState: RootState = {
+  ...initial,
+  device: { ...initial.device, selectedDevice: DEVICE, devices: [DEVICE] },
+  wallet: {
+    ...initial.wallet,
+    accounts: [ACCOUNT, ...OTHERS],
+    transactions: {
+      ...initial.wallet.transactions,
+      transactions: Object.fromEntries([
+        [ACCOUNT.key, transactionsOf(ACCOUNT, 0, HISTORY)] as const,
+        ...OTHERS.map((owner, a) => [owner.key, transactionsOf(owner, a + 1, OTHER_HISTORY)] as const),
+      ]),
+    },
+    selectedAccount: {
+      status: 'loaded',
+      account: ACCOUNT,
+      network: NETWORK,
+      params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+    },
+    fees: { btc: { status: 'loaded', data: FEE_INFO } },
+    fiat: {
+      ...initial.wallet.fiat,
+      current: {
+        'btc-usd': {
+          ticker: { symbol: 'btc' },
+          rate: 43000,
+          lastTickerTimestamp: Date.now(),
+          lastSuccessfulFetchTimestamp: Date.now(),
+          isLoading: false,
+          error: null,
+        },
+      },
+    },
+    send: {
+      ...initial.wallet.send,
+      drafts: {
+        [ACCOUNT.key]: { outputs: draftOutputs, options: ['broadcast'], feePerUnit: '', feeLimit: '' },
+      },
+    },
+    blockchain: { btc: { ...initial.wallet.blockchain.btc, blockHeight: 800000 } },
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc', 'eth'] },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    device: { ...initial.device, selectedDevice: DEVICE, devices: [DEVICE] },
-    wallet: {
-      ...initial.wallet,
-      accounts: [ACCOUNT, ...OTHERS],
-      transactions: {
-        ...initial.wallet.transactions,
-        transactions: Object.fromEntries([
-          [ACCOUNT.key, transactionsOf(ACCOUNT, 0, HISTORY)],
-          ...OTHERS.map((owner, a) => [owner.key, transactionsOf(owner, a + 1, OTHER_HISTORY)]),
-        ]),
-      },
-      selectedAccount: {
-        status: 'loaded',
-        account: ACCOUNT,
-        network: NETWORK,
-        params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
-      },
-      fees: { btc: { status: 'loaded', data: FEE_INFO } },
-      fiat: {
-        ...initial.wallet.fiat,
-        current: {
-          'btc-usd': {
-            ticker: { symbol: 'btc' },
-            rate: 43000,
-            lastTickerTimestamp: Date.now(),
-            lastSuccessfulFetchTimestamp: Date.now(),
-            isLoading: false,
-            error: null,
-          },
-        },
-      },
-      send: {
-        ...initial.wallet.send,
-        drafts: {
-          [ACCOUNT.key]: { outputs: draftOutputs, options: ['broadcast'], feePerUnit: '', feeLimit: '' },
-        },
-      },
-      blockchain: { btc: { blockHeight: 800000 } },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc', 'eth'] },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
 });
 

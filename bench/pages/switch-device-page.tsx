@@ -9,8 +9,10 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { extraDependencies } from '../../app/store/extra-dependencies';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { SwitchDeviceContent } from '../../device-flows/prompts/switch-device-content';
+import type { Account } from '../../wallet-core';
+import { testFiatRate } from '../../test/window-store/wallet-screen-records';
 
 const DEVICES = 3;
 const WALLETS = 3;
@@ -48,7 +50,7 @@ const instances = Array.from({ length: DEVICES }, (_, device) =>
 ).flat();
 
 const accounts = instances.flatMap(({ state }) =>
-  Array.from({ length: ACCOUNTS_PER_WALLET }, (_, n) => {
+  Array.from({ length: ACCOUNTS_PER_WALLET }, (_, n): Account => {
     const accountType = TYPES[n % TYPES.length]!;
     const index = Math.floor(n / TYPES.length);
     const descriptor = `${state.staticSessionId}-${accountType}-${index}`;
@@ -75,18 +77,19 @@ const accounts = instances.flatMap(({ state }) =>
 );
 
 const initial = rootReducer(undefined, { type: '@bench/init' });
+const preloadedState: RootState = {
+  ...initial,
+  device: { ...initial.device, devices: instances, selectedDevice: instances[0] },
+  wallet: {
+    ...initial.wallet,
+    accounts,
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
+    fiat: { ...initial.wallet.fiat, current: { 'btc-usd': testFiatRate(43000.5) } },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    device: { ...initial.device, devices: instances, selectedDevice: instances[0] },
-    wallet: {
-      ...initial.wallet,
-      accounts,
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
-      fiat: { ...initial.wallet.fiat, current: { 'btc-usd': { rate: 43000.5 } } },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault =>
     getDefault({
       thunk: { extraArgument: extraDependencies },
@@ -98,7 +101,7 @@ const store = configureStore({
 const Page = () => {
   const [isOpen, setIsOpen] = useState(false);
   useEffect(() => {
-    (window as unknown as { benchClose: () => void }).benchClose = () => setIsOpen(false);
+    Object.assign(window, { benchClose: () => setIsOpen(false) });
   }, []);
   return (
     <>

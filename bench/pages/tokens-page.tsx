@@ -8,12 +8,13 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { getRouteByName } from '../../shell-actions/router-utils';
 import { LayoutContext, ResponsiveContextProvider, type LayoutValues } from '../../connected-kit';
 import { WalletTokensPage } from '../../wallet-screens/dashboard';
 import { getFiatRateKey } from '../../wallet-core/accounts/fiat-rate-key';
 import type { Account } from '../../wallet-core';
+import { testFiatRate } from '../../test/window-store/wallet-screen-records';
 
 const WALLET = 'bench-wallet';
 const DESCRIPTOR = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -31,7 +32,7 @@ const TOKENS = Array.from({ length: TOKEN_COUNT }, (_, n) => ({
   balance: `${(n % 97) + 1}.${n % 10}`,
 }));
 
-const ACCOUNT = {
+const ACCOUNT: Account = {
   deviceState: WALLET,
   index: 0,
   accountType: 'normal',
@@ -49,53 +50,54 @@ const ACCOUNT = {
   ts: 0,
   networkType: 'ethereum',
   symbol: 'eth',
-} as unknown as Account;
+};
 
 const route = getRouteByName('wallet-tokens');
 const params = { symbol: 'eth', accountIndex: 0, accountType: 'normal' };
 const initial = rootReducer(undefined, { type: '@bench/init' });
+const preloadedState: RootState = {
+  ...initial,
+  router: { ...initial.router, app: 'wallet', route, params },
+  tokenDefinitions: {
+    eth: {
+      coin: {
+        data: TOKENS.map(token => token.contract),
+        hide: [],
+        show: [],
+        isLoading: false,
+        error: false,
+      },
+      nft: { data: [], hide: [], show: [], isLoading: false, error: false },
+    },
+  },
+  device: {
+    ...initial.device,
+    selectedDevice: { path: '1', connected: true, available: true, state: { staticSessionId: WALLET } },
+    devices: [],
+  },
+  wallet: {
+    ...initial.wallet,
+    accounts: [ACCOUNT],
+    selectedAccount: { status: 'loaded', account: ACCOUNT, network: undefined, params },
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['eth'] },
+    fiat: {
+      ...initial.wallet.fiat,
+      current: Object.fromEntries([
+        [getFiatRateKey('eth', 'usd'), testFiatRate(3100.25, { symbol: 'eth' })] as const,
+        ...TOKENS.map(
+          (token, n) =>
+            [
+              getFiatRateKey('eth', 'usd', token.contract),
+              testFiatRate(0.5 + (n % 13), { symbol: token.symbol }),
+            ] as const,
+        ),
+      ]),
+    },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    router: { ...initial.router, app: 'wallet', route, params },
-    tokenDefinitions: {
-      eth: {
-        coin: {
-          data: TOKENS.map(token => token.contract),
-          hide: [],
-          show: [],
-          isLoading: false,
-          error: false,
-        },
-        nft: { data: [], hide: [], show: [], isLoading: false, error: false },
-      },
-    },
-    device: {
-      ...initial.device,
-      selectedDevice: { path: '1', connected: true, available: true, state: { staticSessionId: WALLET } },
-      devices: [],
-    },
-    wallet: {
-      ...initial.wallet,
-      accounts: [ACCOUNT],
-      selectedAccount: { status: 'loaded', account: ACCOUNT, params },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['eth'] },
-      fiat: {
-        ...initial.wallet.fiat,
-        current: Object.fromEntries([
-          [
-            getFiatRateKey('eth', 'usd'),
-            { rate: 3100.25, ticker: { symbol: 'eth' }, lastTickerTimestamp: 1 },
-          ],
-          ...TOKENS.map((token, n) => [
-            getFiatRateKey('eth', 'usd', token.contract),
-            { rate: 0.5 + (n % 13), ticker: { symbol: token.symbol }, lastTickerTimestamp: 1 },
-          ]),
-        ]),
-      },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
 });
 

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
 import { deviceApi } from '../../store-kernel';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { TransactionListSection } from '../../wallet-screens';
 import {
   storageLoadTransactions,
@@ -24,26 +24,25 @@ const WALLET = 'bench-wallet';
 /** The history's length: what the benchmark set before the page's script ran, 5,000 otherwise. */
 const COUNT = (window as { benchTransactionCount?: number }).benchTransactionCount ?? 5000;
 
-const accountOf = (symbol: string, networkType: string, descriptor: string) =>
-  ({
-    deviceState: WALLET,
-    index: 0,
-    accountType: 'normal',
-    path: "m/84'/0'/0'",
-    visible: true,
-    descriptor,
-    empty: false,
-    balance: '0',
-    availableBalance: '0',
-    formattedBalance: '0',
-    history: { total: COUNT, unconfirmed: 0 },
-    key: `${descriptor}-${symbol}-${WALLET}`,
-    tokens: [],
-    metadata: {},
-    ts: 0,
-    networkType,
-    symbol,
-  }) as unknown as Account;
+const accountOf = (symbol: string, networkType: Account['networkType'], descriptor: string): Account => ({
+  deviceState: WALLET,
+  index: 0,
+  accountType: 'normal',
+  path: "m/84'/0'/0'",
+  visible: true,
+  descriptor,
+  empty: false,
+  balance: '0',
+  availableBalance: '0',
+  formattedBalance: '0',
+  history: { total: COUNT, unconfirmed: 0 },
+  key: `${descriptor}-${symbol}-${WALLET}`,
+  tokens: [],
+  metadata: {},
+  ts: 0,
+  networkType,
+  symbol,
+});
 
 const BTC = accountOf('btc', 'bitcoin', 'bench-zpub');
 const ETH = accountOf('eth', 'ethereum', '0x1111111111111111111111111111111111111111');
@@ -51,7 +50,7 @@ const ETH = accountOf('eth', 'ethereum', '0x111111111111111111111111111111111111
 const hex = (n: number) => n.toString(16).padStart(64, '0');
 
 const history = (account: Account): WalletTransaction[] =>
-  Array.from({ length: COUNT }, (_, i) => {
+  Array.from({ length: COUNT }, (_, i): WalletTransaction => {
     const suspicious = account.symbol === 'eth' && i % 10 === 5;
     return {
       type: i % 3 ? 'recv' : 'sent',
@@ -81,7 +80,7 @@ const history = (account: Account): WalletTransaction[] =>
       descriptor: account.descriptor,
       deviceState: WALLET,
       symbol: account.symbol,
-    } as WalletTransaction;
+    };
   });
 
 const saved: { name: string; size: number; at: number }[] = [];
@@ -129,31 +128,36 @@ const storedLists = (): TransactionsState['transactions'] => {
 
 const initial = rootReducer(undefined, { type: '@bench/init' });
 const definitions = { error: false, data: [], isLoading: false, hide: [], show: [] };
+const preloadedState: RootState = {
+  ...initial,
+  tokenDefinitions: { eth: { coin: definitions, nft: definitions } },
+  wallet: {
+    ...initial.wallet,
+    accounts: [BTC, ETH],
+    selectedAccount: {
+      status: 'loaded',
+      account: BTC,
+      network: undefined,
+      params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+    },
+    transactions: {
+      ...initial.wallet.transactions,
+      transactions: storedLists(),
+      fetchStatusDetail: {
+        [BTC.key]: { status: 'idle', areAllTransactionsLoaded: true },
+        [ETH.key]: { status: 'idle', areAllTransactionsLoaded: true },
+      },
+    },
+    blockchain: {
+      btc: { ...initial.wallet.blockchain.btc, blockHeight: 900001 },
+      eth: { ...initial.wallet.blockchain.eth, blockHeight: 900001 },
+    },
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc', 'eth'] },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    tokenDefinitions: { eth: { coin: definitions, nft: definitions } },
-    wallet: {
-      ...initial.wallet,
-      accounts: [BTC, ETH],
-      selectedAccount: {
-        status: 'loaded',
-        account: BTC,
-        params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
-      },
-      transactions: {
-        ...initial.wallet.transactions,
-        transactions: storedLists(),
-        fetchStatusDetail: {
-          [BTC.key]: { status: 'idle', areAllTransactionsLoaded: true },
-          [ETH.key]: { status: 'idle', areAllTransactionsLoaded: true },
-        },
-      },
-      blockchain: { btc: { blockHeight: 900001 }, eth: { blockHeight: 900001 } },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc', 'eth'] },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault =>
     getDefault({
       serializableCheck: false,

@@ -7,12 +7,12 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { ThemeProvider } from '../../app/boot/theme-provider';
-import { rootReducer } from '../../app/store/root-reducer';
+import { rootReducer, type RootState } from '../../app/store/root-reducer';
 import { TxDetailView } from '../../wallet-screens';
 import type { Account, WalletTransaction } from '../../wallet-core';
 
 const WALLET = 'bench-wallet';
-const ACCOUNT = {
+const ACCOUNT: Account = {
   deviceState: WALLET,
   index: 0,
   accountType: 'normal',
@@ -30,7 +30,7 @@ const ACCOUNT = {
   ts: 0,
   networkType: 'bitcoin',
   symbol: 'btc',
-} as unknown as Account;
+};
 
 const hex = (n: number) => n.toString(16).padStart(64, '0');
 const address = (n: number) => `bc1qbench${n.toString().padStart(33, '0')}`;
@@ -65,23 +65,25 @@ const TX: WalletTransaction = {
 };
 
 const initial = rootReducer(undefined, { type: '@bench/init' });
+const preloadedState: RootState = {
+  ...initial,
+  wallet: {
+    ...initial.wallet,
+    accounts: [ACCOUNT],
+    selectedAccount: {
+      status: 'loaded',
+      account: ACCOUNT,
+      network: undefined,
+      params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
+    },
+    transactions: { ...initial.wallet.transactions, transactions: { [ACCOUNT.key]: [TX] } },
+    blockchain: { btc: { ...initial.wallet.blockchain.btc, blockHeight: 800001 } },
+    settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
+  },
+};
 const store = configureStore({
   reducer: rootReducer,
-  preloadedState: {
-    ...initial,
-    wallet: {
-      ...initial.wallet,
-      accounts: [ACCOUNT],
-      selectedAccount: {
-        status: 'loaded',
-        account: ACCOUNT,
-        params: { symbol: 'btc', accountIndex: 0, accountType: 'normal' },
-      },
-      transactions: { ...initial.wallet.transactions, transactions: { [ACCOUNT.key]: [TX] } },
-      blockchain: { btc: { blockHeight: 800001 } },
-      settings: { ...initial.wallet.settings, localCurrency: 'usd', enabledNetworks: ['btc'] },
-    },
-  } as never,
+  preloadedState,
   middleware: getDefault => getDefault({ serializableCheck: false, immutableCheck: false }),
 });
 
