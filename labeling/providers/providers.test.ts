@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ProviderResult } from '../metadata-types';
+import type { MetadataProviderType, ProviderResult } from '../metadata-types';
 import { FileSystemProvider } from './file-system-provider';
 import { InMemoryTestProvider } from './in-memory-provider';
 import { OAUTH_POPUP_CHECK_MS, openOAuthWindow, setOAuthEnvironment } from './oauth';
@@ -319,6 +319,8 @@ describe('createMetadataProvider', () => {
     expect(createMetadataProvider('fileSystem').clientId).toBe('fileSystem');
     expect(createMetadataProvider('inMemoryTest').clientId).toBe('inMemoryTest');
     // A provider type no release knows, as a changed stored setting may hold.
-    expect(() => createMetadataProvider('ftp' as never)).toThrow('Unreachable case: ["ftp"]');
+    expect(() => createMetadataProvider('ftp' as unknown as MetadataProviderType)).toThrow(
+      'Unreachable case: ["ftp"]',
+    );
   });
 });

@@ -602,12 +602,12 @@ export class SimulatedDevice implements DeviceContext {
 
   private start(run: Workflow): DeviceMessageRecord {
     // The first step of a run answers no message.
-    return this.step(run, undefined as unknown as DeviceMessageRecord);
+    return this.step(run);
   }
 
-  private step(run: Workflow, input: DeviceMessageRecord): DeviceMessageRecord {
+  private step(run: Workflow, input?: DeviceMessageRecord): DeviceMessageRecord {
     try {
-      const next = run.next(input);
+      const next = input === undefined ? run.next() : run.next(input);
       if (next.done) return next.value;
       const { expect, ...request } = next.value as DeviceRequest;
       this.pinMatrix = request.type === 'PinMatrixRequest' ? drawPinMatrix() : undefined;

@@ -53,7 +53,7 @@ export const mintDefinition = (
 ): Uint8Array => {
   const name = kind === 'network' ? 'EthereumNetworkInfo' : 'EthereumTokenInfo';
   // A definition record encoded as the message of its name.
-  const payload = encodeDeviceMessage(root, name, content as unknown as Record<string, unknown>).message;
+  const payload = encodeDeviceMessage(root, name, { ...content }).message;
   const header = new Uint8Array(12);
   header.set(new TextEncoder().encode('zvdef'), 0);
   header[5] = typeByte ?? (kind === 'network' ? 0 : 1);

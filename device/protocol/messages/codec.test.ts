@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DefinitionSet } from './definition-types';
+import type { DefinitionSet, DevicePayload } from './definition-types';
 import { decodeDeviceMessage } from './decode';
 import { encodeDeviceMessage } from './encode';
 import { CODEC_ERROR, DeviceMessageError } from './errors';
@@ -247,7 +247,7 @@ describe('encodeDeviceMessage', () => {
     ['a text', 'address_n'],
   ])('refuses %s as the payload, naming the message', (_, payload) => {
     // Payloads that are no plain record, as a caller outside the type check may give.
-    expect(() => encodeDeviceMessage(root, 'GetAddress', payload as never)).toThrow(
+    expect(() => encodeDeviceMessage(root, 'GetAddress', payload as unknown as DevicePayload)).toThrow(
       new DeviceMessageError('INVALID_VALUE', 'GetAddress'),
     );
     // The same holds for the payload of a nested message.

@@ -7,6 +7,7 @@ import {
   KypState,
   parseKypMessage,
   protocolV2,
+  type KypCreateChannelResponseMessage,
   type MessageRoot,
 } from '../../../device/protocol';
 import { KypResponder } from '../../../test/device/kyp/kyp-responder';
@@ -579,8 +580,8 @@ describe('bridge core: Kyp messages', () => {
     const nonce = Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8);
     const channel = await exchange(core, session, state, 'KypCreateChannelRequest', { nonce });
     expect(channel.type).toBe('KypCreateChannelResponse');
-    // The device's answer, read with its fields' types.
-    const { message } = channel as unknown as { message: { nonce: Uint8Array; channel: Uint8Array } };
+    // The answer is the channel's response (checked above), read with its fields' types.
+    const { message } = channel as KypCreateChannelResponseMessage;
     expect(hex(message.nonce)).toBe(hex(nonce));
     state.setChannel(message.channel);
 

@@ -9,15 +9,19 @@ import { Badge, Banner } from './index';
 const theme = kitThemes.light;
 
 const setWidth = (width: number) => {
-  const matchMedia = (query: string) => {
+  const matchMedia = (query: string): MediaQueryList => {
     const max = /max-width: (\d+)px/.exec(query);
-    // A stand-in for the browser's media query with the members the component calls.
+    // A stand-in for the browser's media query: it answers for the given width, which never changes.
     return {
       matches: max ? width <= Number(max[1]) : false,
       media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
-    } as unknown as MediaQueryList;
+      dispatchEvent: () => false,
+    };
   };
   Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true, writable: true });
 };

@@ -38,14 +38,14 @@ describe('Menu', () => {
   const items = (flags: Partial<MenuItem>[]): MenuItem[] =>
     flags.map((f, i) => ({ label: `item ${i}`, 'data-testid': `item-${i}`, onClick: vi.fn(), ...f }));
 
-  it.each([
+  it.each<[Partial<MenuItem>[], number, 1 | -1, number]>([
     [[{}, {}, {}], 0, -1, 2],
     [[{}, { isDisabled: true }, {}], 0, 1, 2],
     [[{}, { isDisabled: true }, {}], 2, 1, 0],
     [[{}, { isDisabled: true }], 0, 1, 0],
-  ] as const)('from %j at %s stepping %s reaches %s', (flags, from, step, to) => {
+  ])('from %j at %s stepping %s reaches %s', (flags, from, step, to) => {
     // Menu items with only the flags the step reads.
-    expect(nextEnabledIndex(items(flags as unknown as Partial<MenuItem>[]), from, step)).toBe(to);
+    expect(nextEnabledIndex(items(flags), from, step)).toBe(to);
   });
 
   const highlighted = () =>
