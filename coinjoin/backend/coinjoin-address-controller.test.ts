@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coinjoinAddress, COINJOIN_DESCRIPTOR } from '../../test/servers/coinjoin-chain';
 import { deriveAddresses, networks } from '../../utxo';
+import type { PrederivedAddress } from '../common/scan-types';
 import { CoinjoinAddressController } from './coinjoin-address-controller';
 import { deriveCachedAddresses } from './derive-cached-addresses';
 
@@ -31,7 +32,7 @@ describe('deriveCachedAddresses', () => {
       10,
     ],
     // A stored cache is read back from disk: it may hold anything.
-    ['a cache of garbage', [{ nonsense: true }] as never, 0, 3],
+    ['a cache of garbage', [{ nonsense: true }] as unknown as PrederivedAddress[], 0, 3],
     [
       'three cached records, the middle one (always sampled) wrong',
       receive.slice(0, 3).map((r, i) => (i === 1 ? { ...r, address: receive[5]!.address } : r)),

@@ -75,9 +75,13 @@ describe('checkpoints and balances', () => {
 
   it('refuses a network other than the three', () => {
     // A network the backend does not serve, as a stored setting of another release may name.
-    expect(() => new CoinjoinBackend({ ...regtest(['http://x.example']), network: 'ltc' as never })).toThrow(
-      UNSUPPORTED_NETWORK,
-    );
+    expect(
+      () =>
+        new CoinjoinBackend({
+          ...regtest(['http://x.example']),
+          network: 'ltc' as unknown as CoinjoinBackendSettings['network'],
+        }),
+    ).toThrow(UNSUPPORTED_NETWORK);
   });
 });
 

@@ -5,6 +5,7 @@ import { address as utxoAddress, networks } from '../../utxo';
 import type { ScanProgressInfo } from '../common/scan-types';
 import type { IndexerTransaction } from './backend-transactions';
 import { CoinjoinAddressController } from './coinjoin-address-controller';
+import type { CoinjoinBackendClient } from './coinjoin-backend-client';
 import { CoinjoinMempoolController, isTaprootAddress } from './coinjoin-mempool-controller';
 
 const network = networks.regtest;
@@ -43,8 +44,8 @@ const client = (entries: IndexerTransaction[] = []) => {
       vi.setSystemTime(Date.now() + 1000);
       return entries.find(t => t.txid === txid)!;
     }),
-    subscribeMempoolTxs: vi.fn(async () => {}),
-    unsubscribeMempoolTxs: vi.fn(async () => {}),
+    subscribeMempoolTxs: vi.fn<CoinjoinBackendClient['subscribeMempoolTxs']>(async () => {}),
+    unsubscribeMempoolTxs: vi.fn<CoinjoinBackendClient['unsubscribeMempoolTxs']>(async () => {}),
   };
 };
 
@@ -131,9 +132,9 @@ describe('the mempool view', () => {
     expect(c.subscribeMempoolTxs).toHaveBeenCalledOnce();
     expect(mempool.status).toBe('running');
     // The spy records the subscription's two listeners.
-    const [[onTransaction, onLost]] = c.subscribeMempoolTxs.mock.calls as unknown as [[unknown, () => void]];
+    const [onTransaction, onLost] = c.subscribeMempoolTxs.mock.calls[0]!;
     expect(onTransaction).toBe(mempool.onTransactionAdd);
-    onLost();
+    onLost!();
     expect(mempool.status).toBe('stopped');
     await mempool.stop();
     expect(c.unsubscribeMempoolTxs).not.toHaveBeenCalled();

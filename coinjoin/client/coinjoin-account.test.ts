@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeRound } from '../../test/servers/fake-coordinator-round';
 import { regtest } from '../../utxo';
 import { getUtxoOutpoint } from '../common/fixtures/outpoints';
-import type { CoinjoinAccountParams, RoundState } from '../common/types';
+import { roundStateOf } from '../common/fixtures/round-states';
+import type { CoinjoinAccountParams } from '../common/types';
 import { CoinjoinAccount } from './coinjoin-account';
 
 const hashOf = (n: number) => n.toString(16).padStart(2, '0').repeat(20);
@@ -34,7 +35,7 @@ const roundIn = (phase: number, inputs: number[], outputs: number[]) => {
     round.addInput({ outpoint: outpointOf(n).toUpperCase(), value: 1, scriptPubKey: `0 ${hashOf(n)}` });
   for (const n of outputs) round.addOutput({ value: 1, scriptPubKey: `0 ${hashOf(n)}` });
   // The fake coordinator's round in its wire form, read as the client's round state.
-  return round.toRoundState() as unknown as RoundState;
+  return roundStateOf(round);
 };
 
 describe('CoinjoinAccount', () => {

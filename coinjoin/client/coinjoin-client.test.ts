@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AccountTransaction } from '../../blockchain-link/types';
 import { FakeRound, fakeRoundId } from '../../test/servers/fake-coordinator-round';
 import { FakeMiddleware } from '../../test/servers/fake-middleware';
 import { RoundPhase, SessionPhase } from '../common/enums';
-import type { CoinjoinClientSettings, RoundState } from '../common/types';
+import type { CoinjoinClientSettings } from '../common/types';
+import { roundStateOf } from '../common/fixtures/round-states';
 import { CoinjoinClient } from './coinjoin-client';
+import { clientTransaction } from './fixtures/client-transactions';
 import { accountParams, createAlice, createRound, roundState } from './fixtures/round-fixtures';
 import { TestCoinjoinWallet } from './fixtures/test-wallet';
 import type { CoinjoinLogEvent } from './logger';
@@ -47,9 +48,9 @@ const turns = async (count = 5) => {
 describe('CoinjoinClient', () => {
   it('runs on the Bitcoin networks only', () => {
     // A network the client does not serve, as a stored setting of another release may name.
-    expect(() => new CoinjoinClient(settings({ network: 'ltc' as never }))).toThrow(
-      'Other coins than REGTEST are currently not supported',
-    );
+    expect(
+      () => new CoinjoinClient(settings({ network: 'ltc' as unknown as CoinjoinClientSettings['network'] })),
+    ).toThrow('Other coins than REGTEST are currently not supported');
     expect(new CoinjoinClient(settings({ network: 'btc' })).network.bech32).toBe('bc');
   });
 
@@ -76,7 +77,7 @@ describe('CoinjoinClient', () => {
       scriptPubKey: listed.key.notation,
     });
     // The fake coordinator's round in its wire form, read as the client's round state.
-    client.status.rounds = [round.toRoundState() as unknown as RoundState];
+    client.status.rounds = [roundStateOf(round)];
     client.registerAccount(wallet.accountParams([listed, free], 25));
     const entry = client.prison.isDetained(listed.outpoint)!;
     expect(entry.sentenceEnd - entry.sentenceStart).toBe(360000);
@@ -167,14 +168,11 @@ describe('analyzeTransactions', () => {
     value,
     ...(isAccountOwned ? { isAccountOwned } : {}),
   });
-  // A transaction with only the fields the client reads.
-  const joint = {
-    type: 'joint',
-    details: {
-      vin: [item(own, '60000', true), item(foreign, '60000')],
-      vout: [item(own, '50000', true), item(foreign, '50000'), item(foreign, '9000')],
-    },
-  } as unknown as AccountTransaction;
+  const joint = clientTransaction(
+    'joint',
+    [item(own, '60000', true), item(foreign, '60000')],
+    [item(own, '50000', true), item(foreign, '50000'), item(foreign, '9000')],
+  );
 
   it('gives the anonymity scores alone when asked for them alone', async () => {
     const { client } = createClient();

@@ -2,9 +2,10 @@
 // on the wire, and the field of the answer each one gives back. No request layer here: the headers arrive as sent.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeCoordinator } from '../../test/servers/fake-coordinator';
-import type { AccountTransaction, TransactionDetailItem } from '../../blockchain-link/types';
+import type { TransactionDetailItem } from '../../blockchain-link/types';
 import { regtest } from '../../utxo';
 import * as coordinatorEndpoints from './coordinator-endpoints';
+import { clientTransaction } from './fixtures/client-transactions';
 import * as middleware from './middleware-endpoints';
 
 let server: FakeCoordinator;
@@ -192,12 +193,7 @@ const item = (address: string, value: string, extra: Partial<TransactionDetailIt
   ...(address === OWN ? { isAccountOwned: true as const } : {}),
   ...extra,
 });
-const transaction = (
-  type: AccountTransaction['type'],
-  vin: TransactionDetailItem[],
-  vout: TransactionDetailItem[],
-  // A transaction with only the fields the client reads.
-) => ({ type, details: { vin, vout } }) as unknown as AccountTransaction;
+const transaction = clientTransaction;
 
 describe('middleware endpoints', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRound, fakeRoundId } from '../../test/servers/fake-coordinator-round';
 import type { CoinjoinClientSettings, RoundState } from '../common/types';
+import { roundStateOf } from '../common/fixtures/round-states';
 import type { CoordinatorStatusAnswer } from './coordinator-endpoints';
 import type { CoinjoinLogEvent } from './logger';
 import { Status, type StatusMode } from './status';
@@ -103,7 +104,7 @@ describe('poll timing', () => {
   it('stops polling, listening and remembering on stop', async () => {
     const { status, polls } = poller();
     // The fake coordinator's round in its wire form, read as the client's round state.
-    status.rounds = [new FakeRound().toRoundState() as unknown as RoundState];
+    status.rounds = [roundStateOf(new FakeRound())];
     status.setStatusTimeout();
     status.stop();
     expect(status.listenerCount('log')).toBe(0);
@@ -141,7 +142,7 @@ const answerOf = (
   }
   return {
     // The fake coordinator's round in its wire form, read as the client's round state.
-    RoundStates: rounds.map(round => round.toRoundState() as unknown as RoundState),
+    RoundStates: rounds.map(roundStateOf),
     CoinJoinFeeRateMedians: [{ MedianFeeRate: 10500 }],
     AffiliateInformation: { RunningAffiliateServers: [], AffiliateData: affiliateData },
     ...extra,

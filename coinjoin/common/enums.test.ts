@@ -64,10 +64,9 @@ describe('enumerations', () => {
     ['EndRoundState', EndRoundState, END_ROUND_STATE_NAMES],
   ] as const)('%s looks up both ways, names in value order', (_name, table, names) => {
     // A numeric enum also maps its numbers back to the names.
-    const lookup = table as unknown as Record<string | number, string | number>;
     names.forEach((name, value) => {
-      expect(lookup[name]).toBe(value);
-      expect(lookup[value]).toBe(name);
+      expect(Reflect.get(table, name)).toBe(value);
+      expect(Reflect.get(table, value)).toBe(name);
     });
     expect(Object.keys(table)).toHaveLength(names.length * 2);
   });

@@ -13,7 +13,8 @@ import {
   parseAffiliateRequestData,
   sumCredentials,
 } from './round-helpers';
-import type { InputAddedEvent, OutputAddedEvent, RoundState } from './types';
+import { roundStateOf } from './fixtures/round-states';
+import type { InputAddedEvent, OutputAddedEvent } from './types';
 
 const coin = (value: number, outpoint: string): InputAddedEvent => ({
   Type: 'InputAdded',
@@ -27,17 +28,19 @@ const output = (value: number, script: string): OutputAddedEvent => ({
 
 describe('round events', () => {
   it('reads the parameters of the first "RoundCreated" event, or none', () => {
-    // The fake coordinator's round in its wire form, read as the client's round state.
-    const round = new FakeRound({ parameters: { MiningFeeRate: 4321 } })
-      .addInput({ outpoint: 'aa'.repeat(36), value: 5000, scriptPubKey: `0 ${'11'.repeat(20)}` })
-      .toRoundState() as unknown as RoundState;
+    const round = roundStateOf(
+      new FakeRound({ parameters: { MiningFeeRate: 4321 } }).addInput({
+        outpoint: 'aa'.repeat(36),
+        value: 5000,
+        scriptPubKey: `0 ${'11'.repeat(20)}`,
+      }),
+    );
     const second = { Type: 'RoundCreated', RoundParameters: { MiningFeeRate: 1 } };
     round.CoinjoinState.Events.push(second);
     expect(getRoundParameters(round)?.MiningFeeRate).toBe(4321);
     expect(getRoundEvents('InputAdded', round.CoinjoinState.Events)).toHaveLength(1);
     expect(getRoundEvents('RoundCreated', round.CoinjoinState.Events)).toHaveLength(2);
-    // The fake coordinator's round in its wire form, read as the client's round state.
-    const bare = new FakeRound({ parameters: null }).toRoundState() as unknown as RoundState;
+    const bare = roundStateOf(new FakeRound({ parameters: null }));
     expect(getRoundParameters(bare)).toBeUndefined();
   });
 });

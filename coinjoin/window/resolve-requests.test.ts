@@ -7,7 +7,11 @@ import { environmentUtils } from '../../store-kernel';
 import { createWalletTestStore, type RootState } from '../../test/window-store';
 import type { OrvexDevice } from '../../wallet-core';
 import { getOutpointBuffer } from '../../wallet-core';
-import type { CoinjoinRequest, CoinjoinTransactionData } from '../../coinjoin/common/types';
+import type {
+  CoinjoinRequest,
+  CoinjoinTransactionData,
+  CoinjoinTransactionOutput,
+} from '../../coinjoin/common/types';
 import {
   buildCoinjoinSigningParams,
   resolveClientRequests,
@@ -381,7 +385,7 @@ describe('a round transaction that does not hold what the round registered', () 
           ...tx.outputs[0]!,
           scriptPubKey: tx.outputs[0]!.scriptPubKey.toUpperCase(),
           // A text where the transaction has a number: a value a hostile coordinator may send.
-          amount: '-5000' as never,
+          amount: '-5000' as unknown as CoinjoinTransactionOutput['amount'],
         }),
       'Inconsistent data. Output ~~bcrt1pchangea~~ is worth "-5000" sat.',
     ],
@@ -516,7 +520,7 @@ describe('answering a list of requests', () => {
     const responses = await store.dispatch(
       resolveClientRequests([
         // A request type the client does not know, as a newer client library may send.
-        unknown as never,
+        unknown as unknown as CoinjoinRequest,
         { type: 'ownership', roundId: 'r1', inputs: [alice('acc-a', outpointA)], commitmentData: '00' },
       ]),
     );

@@ -377,8 +377,7 @@ describe('firmware facts and security reports', () => {
       selectedDevice,
       utils: { reportSecurityCheck: (r: unknown) => reports.push(r) },
     });
-    // The shared pieces' small store holds only the slices they read, not the window's whole root state.
-    expect(selectDeviceFirmwareInfo(store.getState() as never)).toEqual({
+    expect(selectDeviceFirmwareInfo(store.windowState())).toEqual({
       model: 'QM05',
       revision: 'ab12',
       version: '2.9.0',
@@ -390,8 +389,7 @@ describe('firmware facts and security reports', () => {
       contextData: { attemptCount: 3 },
       payload: 'x',
     } as const;
-    // The shared pieces' small store holds only the slices they read, not the window's whole root state.
-    await store.dispatch(reportSecurityCheckThunk(report) as never);
+    await store.windowDispatch(reportSecurityCheckThunk(report));
     expect(reports).toEqual([report]);
   });
 

@@ -87,8 +87,7 @@ describe('coin settings', () => {
       accounts: [acc('btc'), acc('ltc'), acc('doge'), acc('eth', true)],
     };
     const store = createSharedTestStore(state);
-    // The shared pieces' small store holds only the slices they read, not the window's whole root state.
-    await store.dispatch(toggleNetworkVisibilityThunk({ symbol, shouldBeVisible: visible }) as never);
+    await store.windowDispatch(toggleNetworkVisibilityThunk({ symbol, shouldBeVisible: visible }));
     expect((store.getState().wallet.settings as { enabledNetworks?: string[] }).enabledNetworks).toEqual(
       next,
     );
@@ -117,8 +116,7 @@ describe('initAnalyticsThunk', () => {
       setUser: (u: { id: string }) => users.push(u.id),
     };
     const store = createSharedTestStore({ ...state, utils: { analytics: reporter, crashReporting } });
-    // The shared pieces' small store holds only the slices they read, not the window's whole root state.
-    await store.dispatch(initAnalyticsThunk() as never);
+    await store.windowDispatch(initAnalyticsThunk());
     return { store, tags, users, inits, reports };
   };
 

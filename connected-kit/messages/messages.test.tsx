@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, style } from '../../ui-kit/test-support/render';
-import { kitThemes } from '../../ui-kit/theme';
+import { kitThemes, type ColorToken } from '../../ui-kit/theme';
 import { renderShared } from '../test-support/render-shared';
 import { CountdownTimer } from './CountdownTimer';
 import { DateTimeLabel, DateWithTimeLabel } from './dates';
@@ -144,7 +144,7 @@ describe('CountdownTimer', () => {
 });
 
 describe('StatusLight', () => {
-  it.each<[StatusLightVariant, string, string]>([
+  it.each<[StatusLightVariant, ColorToken, ColorToken]>([
     ['primary', 'backgroundPrimarySubtleOnElevation0', 'backgroundPrimaryDefault'],
     ['warning', 'backgroundAlertRedSubtleOnElevation0', 'backgroundAlertYellowBold'],
     ['destructive', 'backgroundAlertRedSubtleOnElevation0', 'backgroundAlertRedBold'],
@@ -152,10 +152,8 @@ describe('StatusLight', () => {
   ])('%s: circle %s, dot %s', (variant, circle, dot) => {
     renderShared(<StatusLight variant={variant} />);
     const light = screen.getByTestId('@status-light');
-    // The theme's colours read by name.
-    const theme = kitThemes.light as unknown as Record<string, string>;
-    expect(style(light).backgroundColor).toBe(cssColor(theme[circle]!));
-    expect(style(light.firstElementChild!).backgroundColor).toBe(cssColor(theme[dot]!));
+    expect(style(light).backgroundColor).toBe(cssColor(kitThemes.light[circle]));
+    expect(style(light.firstElementChild!).backgroundColor).toBe(cssColor(kitThemes.light[dot]));
     expect(style(light).width).toBe('18px');
   });
 });

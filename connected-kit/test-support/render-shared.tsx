@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { enUS } from '../../localisation';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from 'styled-components';
+import type { AppDispatch, RootState } from '../../store-kernel/store-types';
 import { getKitTheme, type ThemeVariant } from '../../ui-kit/theme';
 import { analyticsReducer, type AnalyticsState } from '../../wallet-core/analytics';
 import {
@@ -152,7 +153,13 @@ export const createSharedTestStore = (initial: SharedTestState = {}) => {
         thunk: { extraArgument: { utils: initial.utils ?? {}, thunks: initial.thunks ?? {} } },
       }).concat(record),
   });
-  return Object.assign(store, { actions });
+  return Object.assign(store, {
+    actions,
+    // The kit's thunks and selectors are typed over the window's whole root state and extra dependencies; this
+    // store holds only the slices and utilities they read, and these are its views as such.
+    windowState: () => store.getState() as unknown as RootState,
+    windowDispatch: store.dispatch as unknown as AppDispatch,
+  });
 };
 
 export const renderShared = (

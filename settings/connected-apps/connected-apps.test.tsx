@@ -6,12 +6,12 @@ import {
   setWalletClientFactory,
   walletConnectActions,
   type PendingProposal,
-  type WalletClient,
   type WalletConnectSession,
 } from '../../wallet-core/walletconnect';
 import { SCAN_SITES, startFakeScanService, type FakeScanService } from '../../test/servers/fake-scan-service';
 import { ModalContextSwitch } from '../modals/modal-context-switch';
 import { TEST_DEVICE, draw } from '../test-support/draw-with-store';
+import { walletClientStandIn, walletClientUtilsStandIn } from '../test-support/wallet-client-stand-in';
 import { testAccount, TEST_WALLET, type RootState } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import { SettingsConnectedApps } from './settings-connected-apps';
@@ -232,7 +232,7 @@ describe('the sessions and the switch of account', () => {
     expect(screen.getByTestId('@settings/connect-apps/no-apps')).toBeTruthy();
     fireEvent.click(screen.getByTestId('@settings/connect-apps/tabs/walletconnect'));
     // A stand-in for the relay library's client with the one member the page calls here.
-    setWalletClientFactory(async () => ({ disconnectSession: async () => {} }) as unknown as WalletClient);
+    setWalletClientFactory(async () => walletClientStandIn({ disconnectSession: async () => {} }));
     fireEvent.click(screen.getByTestId('@settings/walletconnect-apps/0/dropdown'));
     fireEvent.click(screen.getByText('Disconnect'));
     await waitFor(() => expect(store.getState().walletConnect.sessions).toEqual([]));
@@ -244,16 +244,16 @@ describe('the sessions and the switch of account', () => {
     setWalletClientFactory(
       // A stand-in for the relay library's client with the members a pairing calls.
       async () =>
-        ({
+        walletClientStandIn({
           on: () => {},
           getActiveSessions: () => ({}),
           getPendingSessionProposals: () => ({}),
           pair: async () => {
             throw new Error('Pairing failed: invalid URI');
           },
-        }) as unknown as WalletClient,
+        }),
       // No helper of the relay library is called on a failed pairing.
-      async () => ({}) as never,
+      async () => walletClientUtilsStandIn(),
     );
     const { store } = draw(<SettingsConnectedApps />, withWallet);
     fireEvent.click(screen.getByTestId('@settings/connect-apps/tabs/zelvan-connect'));

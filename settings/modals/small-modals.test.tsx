@@ -122,11 +122,11 @@ describe('the question before quitting', () => {
   const fakeApi = () => {
     const calls: unknown[] = [];
     // A stand-in for the host's API with the members the question calls.
-    const api = {
+    const api: NonNullable<AutoStartBeforeQuitModalProps['api']> = {
       available: true,
       appAutoStartPopupAck: vi.fn(async () => void calls.push('ack')),
       appAutoStartPopupResponse: vi.fn(async (answer: unknown) => void calls.push(answer)),
-    } as unknown as NonNullable<AutoStartBeforeQuitModalProps['api']>;
+    };
     return { api, calls };
   };
 

@@ -994,7 +994,14 @@ describe('analytics of the three forms', () => {
         paymentMethod: { value: 'creditCard', label: 'Credit card' },
         amountInCrypto: false,
       },
-      mount: (store: TradingTestStore, pageType: TradingPageType) => mountBuy(store, pageType),
+      mount: (store: TradingTestStore, pageType: TradingPageType) => {
+        const view = mountBuy(store, pageType);
+        const selectOwnQuote = (provider: string) =>
+          view.result.current.selectQuote(
+            store.getState().wallet.tradingNew.buy.quotes.find(q => q.exchange === provider)!,
+          );
+        return Object.assign(view, { selectOwnQuote });
+      },
       provider: 'fixedcex',
     },
     sell: {
@@ -1005,8 +1012,14 @@ describe('analytics of the three forms', () => {
         countrySelect: { value: 'AT', label: 'Austria' },
         paymentMethod: { value: 'bankTransfer', label: 'Bank transfer' },
       },
-      mount: (store: TradingTestStore, pageType: TradingPageType) =>
-        renderTradingHook(store, () => useTradingSellForm({ selectedAccount: btc(), pageType })),
+      mount: (store: TradingTestStore, pageType: TradingPageType) => {
+        const view = renderTradingHook(store, () => useTradingSellForm({ selectedAccount: btc(), pageType }));
+        const selectOwnQuote = (provider: string) =>
+          view.result.current.selectQuote(
+            store.getState().wallet.tradingNew.sell.quotes.find(q => q.exchange === provider)!,
+          );
+        return Object.assign(view, { selectOwnQuote });
+      },
       // A payment-gate offer with its quote id: consent starts no trade.
       provider: 'gateseller',
       // The quarter button was used.
@@ -1028,7 +1041,14 @@ describe('analytics of the three forms', () => {
         exchangeComparatorRateFilter: 'all',
         exchangeComparatorKycFilter: 'all',
       },
-      mount: (store: TradingTestStore, pageType: TradingPageType) => mountExchange(store, pageType),
+      mount: (store: TradingTestStore, pageType: TradingPageType) => {
+        const view = mountExchange(store, pageType);
+        const selectOwnQuote = (provider: string) =>
+          view.result.current.selectQuote(
+            store.getState().wallet.tradingNew.exchange.quotes.find(q => q.exchange === provider)!,
+          );
+        return Object.assign(view, { selectOwnQuote });
+      },
       provider: 'fixedcex',
       // The providers are known before the draft's quotes arrive, so the CEX offers count from the first answer.
       trading: { exchange: exchangeSection({ exchangeInfo: EXCHANGE_INFO }) },
@@ -1156,13 +1176,11 @@ describe('analytics of the three forms', () => {
         if (!('helpers' in methods)) throw new Error(`The ${type} form has no fraction buttons`);
         methods.helpers.setFractionButton(fraction);
       });
-    const quote = () => section().quotes.find(q => q.exchange === provider)!;
-    // Each case's form takes its own section's quote, which the row's section holds; the union of the forms
-    // cannot say so.
-    await act(() => form.result.current.selectQuote(quote() as never));
+    // Each case's form takes the quote of its own section, which the case's mount picks.
+    await act(() => form.selectOwnQuote(provider));
     form.unmount();
     const offers = mount(store, 'offers');
-    await act(() => offers.result.current.selectQuote(quote() as never));
+    await act(() => offers.selectOwnQuote(provider));
     offers.unmount();
     expect(reports).toEqual(expected);
   });

@@ -604,14 +604,19 @@ describe('CSV', () => {
   it('writes empty fields for what a server left out of a record', async () => {
     // The record is malformed on purpose, as a server may send it: the casts put holes where the type has none.
     const odd = {
-      ...tx({ type: 'sent', fee: undefined as never }),
-      txid: undefined as never,
+      ...tx({ type: 'sent', fee: undefined as unknown as string }),
+      txid: undefined as unknown as string,
       targets: [
-        { n: 0, addresses: [null as never], isAddress: true, amount: '1000' },
-        { n: 1, addresses: [undefined as never], isAddress: false, amount: '1000' },
+        { n: 0, addresses: [null as unknown as string], isAddress: true, amount: '1000' },
+        { n: 1, addresses: [undefined as unknown as string], isAddress: false, amount: '1000' },
       ],
       internalTransfers: [
-        { type: 'external' as const, from: 'a', to: undefined as never, amount: undefined as never },
+        {
+          type: 'external' as const,
+          from: 'a',
+          to: undefined as unknown as string,
+          amount: undefined as unknown as string,
+        },
       ],
     };
     const blob = await getExportBlob(

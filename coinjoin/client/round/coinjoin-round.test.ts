@@ -3,6 +3,7 @@ import { RoundPhase, SessionPhase } from '../../common/enums';
 import type { RoundState } from '../../common/types';
 import { CoinjoinPrison } from '../prison';
 import {
+  accountParams,
   createAlice,
   createRound,
   noAffiliateRequest,
@@ -295,9 +296,7 @@ describe('account changes', () => {
     address: 'x',
     amount: alice.amount,
   });
-  // An account with only the fields the update reads.
-  const params = (utxos: ReturnType<typeof utxoOf>[]) =>
-    ({ accountKey: A, utxos }) as unknown as Parameters<CoinjoinRound['updateAccount']>[0];
+  const params = (utxos: ReturnType<typeof utxoOf>[]) => accountParams({ accountKey: A, utxos });
 
   it('changes nothing while every input is still unspent', async () => {
     const round = createRound(stateIn(0));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorBody, fakeRoundId } from '../../../test/servers/fake-coordinator';
 import { ABORTED_BY_SIGNAL, isRecord } from '../../../utils';
 import { WabiSabiProtocolErrorCode } from '../../common/enums';
-import type { RoundState } from '../../common/types';
+import { roundStateOf } from '../../common/fixtures/round-states';
 import { scriptNotationToScript } from '../../common/script-helpers';
 import { CoordinatorRequestError } from '../coordinator-request-error';
 import { startFakeTime, type FakeTime } from '../fixtures/fake-time';
@@ -89,7 +89,7 @@ describe('registration and confirmation against the fakes', () => {
       middlewareUrl: middleware.url(),
     });
     // The fake coordinator's round in its wire form, read as the client's round state.
-    const round = createRound(fake.toRoundState() as unknown as RoundState, options);
+    const round = createRound(roundStateOf(fake), options);
     const inputs = amounts.map((amount, i) => {
       const utxo = wallet.utxo(i, amount);
       coordinator.addUtxo(utxo.outpoint, amount, utxo.key.notation);
@@ -193,7 +193,7 @@ describe('registration and confirmation against the fakes', () => {
     // In connection confirmation the answer carries the real credentials and the loop completes.
     fake.setPhase(1);
     // The fake coordinator's round in its wire form, read as the client's round state.
-    await round.onPhaseChange(fake.toRoundState() as unknown as RoundState);
+    await round.onPhaseChange(roundStateOf(fake));
     await time.drive(input!.getConfirmationInterval()!.promise);
     expect(input!.confirmedAmountCredentials?.map(credential => credential.Value)).toEqual([1993420, 0]);
     expect(input!.confirmedVsizeCredentials?.map(credential => credential.Value)).toEqual([197, 0]);

@@ -31,11 +31,11 @@ const LOCAL = new Set([
 
 export const createFakeProxy = (name: string, settings: Record<string, unknown>): FakeProxy => {
   const listeners = new Map<string, Listener[]>();
-  const base = {
+  const base: FakeProxy = {
     name,
     settings,
-    calls: [] as FakeProxy['calls'],
-    answers: {} as FakeProxy['answers'],
+    calls: [],
+    answers: {},
     async fire(event: string, payload: unknown) {
       await Promise.all((listeners.get(event) ?? []).map(listener => listener(payload)));
     },
@@ -51,7 +51,7 @@ export const createFakeProxy = (name: string, settings: Record<string, unknown>)
     },
   };
   // Every member that is not local is made by the proxy below on first read.
-  return new Proxy(base as unknown as FakeProxy, {
+  return new Proxy(base, {
     get(target, key) {
       if (typeof key === 'symbol' || LOCAL.has(key)) return Reflect.get(target, key);
       return async (...args: unknown[]) => {

@@ -90,8 +90,13 @@ describe('the editor text check', () => {
   });
 
   it('refuses an id the configuration already has, once the form is right', () => {
-    // A configuration the check reads only for the ids of its messages.
-    const config = { actions: [action()] } as unknown as MessageSystemConfig;
+    const preset = createMessagePreset('banner');
+    const config: MessageSystemConfig = {
+      version: 1,
+      timestamp: '2024-01-01T00:00:00+00:00',
+      sequence: 1,
+      actions: [{ message: { ...preset.message, id: 'm-1' }, conditions: [] }],
+    };
     expect(check(action(), config)).toEqual([
       { field: 'message.id', message: 'must be unique. “m-1” is already in use.' },
     ]);

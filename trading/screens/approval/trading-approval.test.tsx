@@ -19,6 +19,7 @@ import {
   getTradingApprovalButtons,
   USDT_ETHEREUM_CONTRACT,
   type TradingApprovalButtonsInput,
+  type TradingApprovalState,
 } from './trading-approval-rules';
 import { TradingFormApproval } from './trading-form-approval';
 import { TradingApprovalModals, useTradingApprovalModals } from './use-trading-approval-modals';
@@ -84,7 +85,7 @@ describe('the block state', () => {
     ['CONFIRM', 'LOADING', 'APPROVE', 'stays'],
   ])('%s then %s after %s gives %s', (before, now, lastAction, expected) => {
     // Not a state of the approval on purpose: a result of it shows that the current state stays.
-    const current = 'stays' as never;
+    const current = 'stays' as unknown as TradingApprovalState;
     expect(getNextTradingApprovalState({ before, now, lastAction, current })).toBe(expected);
   });
 });

@@ -27,6 +27,7 @@ import { TradingOfferExchange } from './trading-offer-exchange';
 import { DEPOSIT_ADDRESS_WAIT_MS } from './trading-offer-exchange-send';
 import { TradingOfferSell } from './trading-offer-sell';
 import { TradingExtraFieldSwitch } from './trading-verify-options';
+import { getReceiveOptionTranslationIds } from './trading-receive-options';
 import type { TradingVerifyFormValues } from './use-trading-verify-account';
 
 type Rec = Record<string, unknown>;
@@ -385,9 +386,17 @@ describe('swap confirmation', () => {
       const extraField = useWatch({ control: form.control, name: 'extraField' });
       return (
         <>
-          {/* The switch reads only the verify form of the account choice; the rest is left out. */}
+          {/* The switch reads only the verify form of the account choice; the rest is an empty choice. */}
           <TradingExtraFieldSwitch
-            tradingVerifyAccount={{ form } as never}
+            tradingVerifyAccount={{
+              form,
+              accountAddress: undefined,
+              receiveNetwork: undefined,
+              selectAccountOptions: [],
+              selectedAccountOption: undefined,
+              getTranslationIds: getReceiveOptionTranslationIds,
+              onChangeAccount: () => {},
+            }}
             description={{ name: 'Memo', description: 'Memo', type: 'text' }}
             toCurrency="ripple"
           />

@@ -5,10 +5,15 @@ import { SendServicesContext, type SendServices } from '../../../send';
 import { renderTrading } from '../form-context/test-support/render-trading';
 import { TradingSelectedOffer } from './trading-selected-offer';
 
-// A stand-in for the send services with the one the selected offer draws.
-const services = {
+// The send services with the one the selected offer draws; the others draw and answer nothing.
+const services: SendServices = {
+  WalletLayout: ({ children }) => <>{children}</>,
+  ConnectDeviceSendPromo: () => null,
+  useSelectedAccount: () => ({ status: 'none' }),
+  getProtocolInfo: () => undefined,
+  schemeSymbol: () => undefined,
   ConnectDeviceGenericPromo: () => <div data-testid="@test/promo" />,
-} as unknown as SendServices;
+};
 
 const swapContext = (extra: Record<string, unknown>) => ({
   type: 'exchange',

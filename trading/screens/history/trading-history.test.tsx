@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tradingActions } from '../../state/trading-slice';
-import type { TradeType, TradingTrade } from '../../state/trading-types';
+import type { SellTradeStatus, TradeType, TradingTrade } from '../../state/trading-types';
 import {
   answerTradeStatuses,
   BTC,
@@ -55,7 +55,7 @@ const sell = (
     orderId: key,
     exchange: 'bankseller',
     // No sell status on purpose: neither one the sell confirmation takes back, nor a settled one.
-    status: 'PENDING' as never,
+    status: 'PENDING' as unknown as SellTradeStatus,
     amountInCrypto: true,
     cryptoStringAmount: '0.01',
     cryptoCurrency: 'bitcoin',
