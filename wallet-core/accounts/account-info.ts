@@ -2,6 +2,7 @@
 // network-specific fields; and the test whether the backend's information differs from the stored account.
 import type { AccountTransaction, AccountUtxo } from '../../blockchain-link/types';
 import { BigNumber } from '../../utils/big-number';
+import { accountFamilyOf } from './account-families';
 import { fillPathIndex } from './account-type-name';
 import type {
   Account,
@@ -39,7 +40,7 @@ export const fillCardanoUtxoPaths = (
   networkType: string,
   index: number,
 ): AccountUtxo[] | undefined => {
-  if (!utxos || networkType !== 'cardano') return utxos;
+  if (!utxos || !accountFamilyOf(networkType).pathsWithAccountIndex) return utxos;
   return utxos.map(utxo => ({ ...utxo, path: fillPathIndex(utxo.path, String(index)) }));
 };
 
@@ -75,10 +76,11 @@ export const enrichAccountAddresses = (
 ): AccountAddressLists | undefined => {
   const own = info.addresses as AccountAddressLists | undefined;
   if (!own) return undefined;
-  if (networkType === 'cardano') {
+  const family = accountFamilyOf(networkType);
+  if (family.pathsWithAccountIndex) {
     return mapLists(own, entry => ({ ...entry, path: fillPathIndex(entry.path, String(index)) }));
   }
-  if (networkType !== 'bitcoin') return own;
+  if (!family.coinAddressLists) return own;
   if (info.page?.index !== 1) return addresses ?? own;
   const pending = (info.history?.transactions ?? []).filter(isPendingHeight);
   if (pending.length === 0) return own;

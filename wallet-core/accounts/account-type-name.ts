@@ -1,4 +1,6 @@
 // The labels of account types: message ids by network family and account type, else by derivation path.
+import { accountFamilyOf, type AccountFamily } from './account-families';
+
 const own = <T>(table: Readonly<Record<string, T>>, key: string | undefined) =>
   key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 
@@ -28,6 +30,10 @@ const OTHER_TYPE_NAMES: Readonly<Record<string, string>> = {
   legacy: 'ZV_ACCOUNT_TYPE_LEGACY',
   normal: 'ZV_ACCOUNT_TYPE_DEFAULT',
 };
+const TYPE_NAMES: Readonly<Record<AccountFamily['accountTypeNames'], Readonly<Record<string, string>>>> = {
+  'script-types': BITCOIN_TYPE_NAMES,
+  plain: OTHER_TYPE_NAMES,
+};
 const BIP_TYPE_NAMES: Readonly<Record<BipType, string>> = {
   bip86: 'ZV_ACCOUNT_TYPE_BIP86_NAME',
   bip84: 'ZV_ACCOUNT_TYPE_BIP84_NAME',
@@ -48,7 +54,7 @@ interface AccountTypeNameInput {
 export const getAccountTypeName = ({ path, accountType, networkType }: AccountTypeNameInput) => {
   if (!networkType) return null;
   const type = accountType?.toLowerCase() ?? '';
-  const byType = own(networkType === 'bitcoin' ? BITCOIN_TYPE_NAMES : OTHER_TYPE_NAMES, type);
+  const byType = own(TYPE_NAMES[accountFamilyOf(networkType).accountTypeNames], type);
   if (byType) return byType;
   if (!path) return null;
   if (path.split('/')[2] === "501'") return 'ZV_ACCOUNT_TYPE_SOLANA_BIP44_CHANGE_NAME';

@@ -184,6 +184,18 @@ describe('accounts reducer', () => {
     expect(account).not.toHaveProperty('marker');
   });
 
+  // A ledger that keeps a reserve shows the whole balance, the reserve included; other families the available one.
+  it.each([
+    ['xrp', "m/44'/144'/0'/0/0", '30'],
+    ['xlm', "m/44'/148'/0'", '3'],
+    ['sol', "m/44'/501'/0'/0'", '0.01'],
+  ])('a new %s account (%s) shows its balance as %s', (symbol, path, shown) => {
+    const s = createWalletTestStore();
+    const accountInfo = { ...emptyInfo('Addr'), balance: '30000000', availableBalance: '10000000' };
+    s.dispatch(createAccount(args({ symbol, path, accountInfo })));
+    expect(accounts(s)[0]!.formattedBalance).toBe(shown);
+  });
+
   it('an update of an account that is not in the list is logged and ignored', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = createWalletTestStore();

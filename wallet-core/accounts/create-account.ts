@@ -1,4 +1,5 @@
 // Building and updating account records from the device API's account information.
+import { accountFamilyOf } from './account-families';
 import { formatNetworkAmount } from './amounts';
 import { getAccountKey } from './account-identity';
 import {
@@ -14,11 +15,7 @@ const formattedBalanceOf = (
   networkType: string,
   symbol: string,
   info: { balance: string; availableBalance: string },
-) =>
-  formatNetworkAmount(
-    networkType === 'ripple' || networkType === 'stellar' ? info.balance : info.availableBalance,
-    symbol,
-  );
+) => formatNetworkAmount(info[accountFamilyOf(networkType).shownBalance], symbol);
 
 /** The labeling key: EVM networks other than eth add their chain id; others use the legacy key when given. */
 const labelingKey = (
@@ -27,7 +24,7 @@ const labelingKey = (
   chainId: number | undefined,
   info: DiscoveredAccountInfo,
 ) =>
-  networkType === 'ethereum' && symbol !== 'eth'
+  accountFamilyOf(networkType).chainIdInLabelingKey && symbol !== 'eth'
     ? `${info.descriptor}-${chainId}`
     : (info.legacyXpub ?? info.descriptor);
 

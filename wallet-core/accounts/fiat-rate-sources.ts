@@ -4,6 +4,7 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { FIAT_RATE_PROXY_URL } from '../../store-kernel/urls';
 import { ABORTED_BY_DEADLINE, ABORTED_BY_SIGNAL, ABORTED_BY_TIMEOUT, scheduleAction } from '../../utils';
 import { findNetwork } from '../networks/network-utils';
+import { accountFamilyOf } from './account-families';
 
 export interface FiatTicker {
   symbol: string;
@@ -21,7 +22,8 @@ export const buildCoinUrls = (ticker: FiatTicker, proxyUrl: string = FIAT_RATE_P
     return null;
   }
   let coinId: string = network.coingeckoId;
-  if (network.networkType === 'ethereum' && !ticker.tokenAddress) {
+  const family = accountFamilyOf(network.networkType);
+  if (family.coinRateId === 'settlement-layer' && !ticker.tokenAddress) {
     const settlement = network.settlementLayer ? findNetwork(network.settlementLayer) : undefined;
     if (settlement?.coingeckoId) {
       coinId = settlement.coingeckoId;
@@ -36,10 +38,10 @@ export const buildCoinUrls = (ticker: FiatTicker, proxyUrl: string = FIAT_RATE_P
   const token = ticker.tokenAddress;
   if (!token) return [base];
   const contract = `${base}/contract/`;
-  if (network.networkType === 'cardano') {
+  if (family.tokenRateIds === 'policy-id') {
     return [`${contract}${token.slice(0, CARDANO_POLICY_ID_LENGTH)}`, `${contract}${token}`];
   }
-  if (network.networkType === 'stellar') {
+  if (family.tokenRateIds === 'code-issuer') {
     const [code, ...rest] = token.split('-');
     const issuer = rest.join('-');
     return [`${contract}${code}-${issuer}`, `${contract}${code}-${issuer}-1`, `${contract}${code}:${issuer}`];

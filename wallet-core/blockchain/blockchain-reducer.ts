@@ -4,6 +4,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { createReducerWithExtraDeps } from '../../store-kernel/helpers';
 import { isRecord } from '../../utils/is-record';
+import { networkFamilyOf } from '../networks/network-families';
 import { networkList } from '../networks/network-utils';
 import { isNetworkSymbol } from '../networks/networks';
 import type { ExplorerUrls } from '../networks/networks';
@@ -226,13 +227,13 @@ export interface ServerAccount {
 
 /**
  * The server of the account's network is down for it: the network's default connection tried and is not up, or,
- * on ethereum-type networks, the connection of the account's wallet did. A network never connected yet is not
+ * where the backend keeps a connection per wallet, the connection of the account's wallet did. A network never connected yet is not
  * down, nor one whose only failed connection is another wallet's.
  */
 export const isAccountServerDown = (state: ServerStatusRoot, account: ServerAccount) => {
   const entry = state.wallet.blockchain[account.symbol];
   if (isConnectionDown(entry)) return true;
-  if (account.networkType !== 'ethereum' || !account.deviceState) return false;
+  if (!networkFamilyOf(account.networkType).backendIdentity || !account.deviceState) return false;
   return isConnectionDown(entry?.identityConnections?.[account.deviceState]);
 };
 

@@ -9,6 +9,7 @@ import type { Account } from '../accounts/account-types';
 import { findAccountDevice } from '../device/device-helpers';
 import type { OrvexDevice } from '../device/device-types';
 import { preloadFeeInfoThunk } from '../fees/fees-thunks';
+import { networkFamilyOf } from '../networks/network-families';
 import { NETWORKS_WITHOUT_BLOCK_SYNC } from '../networks/network-utils';
 import { getNetworkOptional } from '../networks/networks';
 import {
@@ -25,6 +26,7 @@ import {
   getSyncInterval,
   isDeviceApiBackendType,
 } from './blockchain-utils';
+import { blockchainFamilyOf } from './blockchain-families';
 import { callDeviceApi } from './device-api-call';
 
 type State = {
@@ -71,12 +73,14 @@ export const subscribeBlockchainThunk = createThunk(
   async ({ symbol, onConnect }: { symbol: string; onConnect?: boolean }, { getState }) => {
     const network = getNetworkOptional(symbol);
     if (!network) return;
-    const ethereum = network.networkType === 'ethereum';
-    const blocks = network.networkType !== 'solana';
-    if (onConnect && ethereum) await callDeviceApi('blockchainSubscribe', { coin: symbol, blocks });
+    // A backend with a connection per wallet subscribes the accounts on their wallets' connections, and the
+    // default connection to the blocks alone.
+    const perWallet = networkFamilyOf(network.networkType).backendIdentity;
+    const blocks = blockchainFamilyOf(network.networkType).blockSync;
+    if (onConnect && perWallet) await callDeviceApi('blockchainSubscribe', { coin: symbol, blocks });
     const accounts = apiAccounts(getState() as State, symbol);
     if (accounts.length === 0) return;
-    if (ethereum) {
+    if (perWallet) {
       await Promise.all(
         [...groupByDeviceState(accounts)].map(([identity, group]) =>
           callDeviceApi('blockchainSubscribe', { accounts: group, coin: symbol, identity, blocks: false }),
@@ -99,7 +103,7 @@ interface UnsubscribeEntry {
 const getUnsubscribeEntries = (removed: readonly Account[], remaining: readonly Account[]) =>
   removed.flatMap(({ symbol }): UnsubscribeEntry[] => {
     const rest = remaining.filter(a => a.symbol === symbol && isDeviceApiBackendType(a.backendType));
-    if (getNetworkOptional(symbol)?.networkType !== 'ethereum')
+    if (!networkFamilyOf(getNetworkOptional(symbol)?.networkType).backendIdentity)
       return [{ symbol, accounts: rest.length ? rest : undefined, blocks: true }];
     const groups = groupByDeviceState(rest);
     return [
@@ -168,19 +172,18 @@ export const setCustomBackendThunk = createThunk(
     if (!result?.success) return;
     // The device API reconnects the connections it holds; one that had failed (the server before could not be
     // reached) is gone, so the network's accounts would stay without a server until a retry. Those are
-    // connected again here: the default connection, and on ethereum-type networks each wallet's.
+    // connected again here: the default connection, and where the backend keeps one per wallet, each wallet's.
     const state = getState() as State;
     const entry = state.wallet.blockchain[symbol];
     const accounts = state.wallet.accounts.filter(
       account => account.symbol === symbol && isDeviceApiBackendType(account.backendType),
     );
     if (!entry || accounts.length === 0) return;
-    const identities =
-      getNetworkOptional(symbol)?.networkType === 'ethereum'
-        ? [...new Set(accounts.map(account => account.deviceState))].filter(
-            identity => !entry.identityConnections?.[identity]?.connected,
-          )
-        : [];
+    const identities = networkFamilyOf(getNetworkOptional(symbol)?.networkType).backendIdentity
+      ? [...new Set(accounts.map(account => account.deviceState))].filter(
+          identity => !entry.identityConnections?.[identity]?.connected,
+        )
+      : [];
     await Promise.all([
       ...(entry.connected ? [] : [dispatch(reconnectBlockchainThunk({ symbol }))]),
       ...identities.map(identity => dispatch(reconnectBlockchainThunk({ symbol, identity }))),
@@ -219,7 +222,7 @@ export const onBlockMinedThunk = createThunk(
   `${BLOCKCHAIN_PREFIX}/onBlockMinedThunk`,
   async (block: BlockchainEventPayload, { dispatch }) => {
     const symbol = symbolOfEvent(block);
-    if (!symbol || getNetworkOptional(symbol)!.networkType === 'solana') return;
+    if (!symbol || !blockchainFamilyOf(getNetworkOptional(symbol)?.networkType).blockSync) return;
     if (NETWORKS_WITHOUT_BLOCK_SYNC.includes(symbol)) return;
     await dispatch(syncAccountsThunk(symbol));
   },
@@ -263,7 +266,7 @@ export const onNotificationThunk = createThunk(
         }),
       );
     }
-    if (account.networkType !== 'ripple') await dispatch(syncAccountsThunk(symbol));
+    if (blockchainFamilyOf(account.networkType).notificationSync) await dispatch(syncAccountsThunk(symbol));
   },
 );
 

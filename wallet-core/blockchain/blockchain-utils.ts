@@ -34,9 +34,9 @@ export const getSyncInterval = (symbol: string) => syncIntervals[symbol] ?? DEFA
 export const isDeviceApiBackendType = (type: string | undefined | null) =>
   !type || (DEVICE_API_BACKEND_TYPES as readonly string[]).includes(type);
 
-/** The wallet a connection serves: only ethereum-type networks keep one connection per wallet. */
+/** The wallet a connection serves, where the family's backend keeps one connection per wallet. */
 export const getAccountIdentity = (account: { symbol: string; deviceState: string }) =>
-  findNetwork(account.symbol)?.networkType === 'ethereum' ? account.deviceState : undefined;
+  networkFamilyOf(findNetwork(account.symbol)?.networkType).backendIdentity ? account.deviceState : undefined;
 
 const DEFAULT_TYPES: Readonly<Record<string, string>> = {
   ada: 'blockfrost',

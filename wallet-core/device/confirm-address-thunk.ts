@@ -8,6 +8,7 @@ import {
   getCardanoStakingPath,
   CardanoAddressType,
 } from '../networks/cardano-params';
+import type { NetworkType } from '../networks/network-types';
 import type { DeviceRootState } from './device-types';
 
 /** The fields of an account this thunk reads. */
@@ -33,14 +34,24 @@ const selectAddressAccount = (state: State, accountKey: string) =>
 
 const failed = (error: string): AddressResult => ({ success: false, payload: { error, code: undefined } });
 
-/** The device API member that shows an address, per network family (Cardano takes its own parameters). */
-const ADDRESS_MEMBERS: Readonly<Record<string, keyof typeof deviceApi>> = {
-  ethereum: 'ethereumGetAddress',
-  ripple: 'rippleGetAddress',
-  bitcoin: 'getAddress',
-  solana: 'solanaGetAddress',
-  stellar: 'stellarGetAddress',
+/**
+ * The device API member that shows an address, per network family, and what it takes: the path with the coin, or
+ * Cardano's address parameters (the staking path, the network's protocol magic and id, the derivation type).
+ */
+const ADDRESS_MEMBERS: Readonly<
+  Record<NetworkType, { member: keyof typeof deviceApi; params: 'path' | 'cardano' }>
+> = {
+  bitcoin: { member: 'getAddress', params: 'path' },
+  ethereum: { member: 'ethereumGetAddress', params: 'path' },
+  solana: { member: 'solanaGetAddress', params: 'path' },
+  cardano: { member: 'cardanoGetAddress', params: 'cardano' },
+  ripple: { member: 'rippleGetAddress', params: 'path' },
+  stellar: { member: 'stellarGetAddress', params: 'path' },
 };
+
+/** The member of a network type; none for a type without a row (a stored record of an unknown type). */
+const addressMemberOf = (networkType: string) =>
+  Object.hasOwn(ADDRESS_MEMBERS, networkType) ? ADDRESS_MEMBERS[networkType as NetworkType] : undefined;
 
 interface ConfirmAddressOptions {
   accountKey: string;
@@ -65,10 +76,11 @@ export const confirmAddressOnDeviceThunk = createThunk(
     if (!device || !account) return failed('Device or account does not exist.');
     const { useEmptyPassphrase } = device;
 
-    let member: keyof typeof deviceApi | undefined;
+    const address = addressMemberOf(account.networkType);
+    if (!address) return failed('Method for getAddress not defined');
+    const { member } = address;
     let params: Record<string, unknown>;
-    if (account.networkType === 'cardano') {
-      member = 'cardanoGetAddress';
+    if (address.params === 'cardano') {
       // Cardano addresses are long enough to be shown in one piece: chunkify is always off.
       params = {
         device,
@@ -84,7 +96,6 @@ export const confirmAddressOnDeviceThunk = createThunk(
         chunkify: false,
       };
     } else {
-      member = ADDRESS_MEMBERS[account.networkType];
       params = {
         device,
         path: addressPath,
@@ -95,7 +106,6 @@ export const confirmAddressOnDeviceThunk = createThunk(
         showOnZelvan,
       };
     }
-    if (!member) return failed('Method for getAddress not defined');
     try {
       return (await deviceApi[member](params)) as AddressResult;
     } catch (error) {

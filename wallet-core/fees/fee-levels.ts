@@ -1,5 +1,6 @@
 // The fee levels offered to forms, and the fee info the forms read.
 import { BigNumber } from '../../utils/big-number';
+import { sendFamilyOf } from '../send/send-families';
 import type { FeeInfo, FeeLevel } from './fee-types';
 
 const GWEI_FIELDS = ['feePerUnit', 'maxFeePerGas', 'maxPriorityFeePerGas', 'baseFeePerGas'] as const;
@@ -9,7 +10,7 @@ const toGwei = (wei: string) => (/^[0-9]+$/.test(wei) ? new BigNumber(wei).shift
 
 const CUSTOM_FEE_LEVEL: FeeLevel = { label: 'custom', feePerUnit: '0', blocks: -1 };
 
-/** The stored levels (gwei on ethereum-type networks) followed by the custom level; none without fee info. */
+/** The stored levels (gwei where the family prices gas) followed by the custom level; none without fee info. */
 export const getFeeLevels = ({
   feeInfo,
   networkType,
@@ -18,8 +19,9 @@ export const getFeeLevels = ({
   networkType: string;
 }): FeeLevel[] => {
   if (!feeInfo) return [];
+  const inGwei = sendFamilyOf(networkType).fees.kind === 'gas';
   const levels = feeInfo.levels.map(level => {
-    if (networkType !== 'ethereum') return { ...level };
+    if (!inGwei) return { ...level };
     const converted: FeeLevel = { ...level };
     for (const field of GWEI_FIELDS) {
       const value = level[field];

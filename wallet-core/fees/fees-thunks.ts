@@ -4,6 +4,7 @@ import { createThunk } from '../../store-kernel/helpers';
 import { callDeviceApi } from '../blockchain/device-api-call';
 import { getNetwork, networkList } from '../networks/network-utils';
 import { type NetworkDefinition } from '../networks/networks';
+import { sendFamilyOf } from '../send/send-families';
 import { BITCOIN_FEE_FLOOR, sortFeeLevels, ZERO_ADDRESS } from './fee-constants';
 import type { FeeInfo, FeeLevel, NetworkFeeEntry } from './fee-types';
 
@@ -21,7 +22,7 @@ export const fetchFeeInfo = async ({
   network: NetworkDefinition;
   device: Device;
 }): Promise<FeeInfo | undefined> => {
-  if (network.networkType === 'ethereum') {
+  if (sendFamilyOf(network.networkType).fees.kind === 'gas') {
     const answer = await callDeviceApi<FeeInfo>('blockchainEstimateFee', {
       coin: network.symbol,
       request: { blocks: [2], feeLevels: 'smart', specific: { from: ZERO_ADDRESS, to: ZERO_ADDRESS } },

@@ -124,6 +124,11 @@ export interface SendFamilyPipeline {
    * `account` a plain replacement that decreases the output sending the maximum, `none` sends no replacement.
    */
   replacement: 'utxo' | 'account' | 'none';
+  /**
+   * What a replacement of a pending sent transaction is read from in its record: its coins and outputs, or the
+   * EVM call (recipient, value, data, nonce) and its fees; none: the record gives no replacement.
+   */
+  replacementParams?: 'coins' | 'evm-call';
   /** Whether the push names the device's identity. */
   pushIdentity: boolean;
   /** Whether the transaction's outputs keep the form's row order (else the composed permutation gives it). */
@@ -201,7 +206,12 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
     review: { totalOnBump: false },
     fees: { kind: 'utxo', unit: 'sat/vB' },
     form: { optionsRow: 'utxo', bech32Addresses: true, headerMenuOptions: true, importsEveryCsvRow: true },
-    pipeline: { takesPaymentRequests: true, replacement: 'utxo', pending: 'composed' },
+    pipeline: {
+      takesPaymentRequests: true,
+      replacement: 'utxo',
+      replacementParams: 'coins',
+      pending: 'composed',
+    },
   }),
   ethereum: family({
     review: {
@@ -225,6 +235,7 @@ export const SEND_FAMILIES: Readonly<Record<NetworkType, SendFamily>> = {
     pipeline: {
       takesPaymentRequests: true,
       tokenDefinitions: 'evm',
+      replacementParams: 'evm-call',
       pushIdentity: true,
       pending: 'composed-form-txid',
     },

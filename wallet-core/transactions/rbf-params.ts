@@ -3,6 +3,7 @@ import { BigNumber } from '../../utils/big-number';
 import { getTxInputsAsUtxos } from '../accounts/transaction-balances';
 import { formatAmount } from '../accounts/amounts';
 import { findNetwork } from '../networks/network-utils';
+import { sendFamilyOf } from '../send/send-families';
 import type { AccountTransaction } from '../../blockchain-link/types';
 import {
   decimalToHex,
@@ -94,7 +95,8 @@ export const getEthereumRbfCall = (
 export const getRbfParams = (tx: AccountTransaction, account: RbfAccount) => {
   const network = findNetwork(account.symbol);
   if (!network || tx.type === 'recv' || !isPending(tx)) return undefined;
-  if (network.networkType === 'bitcoin') {
+  const { replacementParams } = sendFamilyOf(network.networkType).pipeline;
+  if (replacementParams === 'coins') {
     if (!tx.details) return undefined;
     const utxo = getTxInputsAsUtxos({ account: account, tx: tx });
     const changeAddresses = new Set((account.addresses?.change ?? []).map(a => a.address));
@@ -130,7 +132,7 @@ export const getRbfParams = (tx: AccountTransaction, account: RbfAccount) => {
       locktime: tx.lockTime,
     };
   }
-  if (network.networkType === 'ethereum') {
+  if (replacementParams === 'evm-call') {
     const specific = tx.ethereumSpecific as Record<string, unknown> | undefined;
     if (!specific) return undefined;
     const data = typeof specific.data === 'string' && specific.data !== '0x' ? specific.data : '';

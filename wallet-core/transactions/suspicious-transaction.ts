@@ -1,5 +1,6 @@
 // The suspicious-transaction test: zero-value transfers that impersonate payments on ethereum-type networks
 // (a zero coin amount whose token transfers move nothing, or move only tokens nobody vouches for).
+import { accountFamilyOf } from '../accounts/account-families';
 import { findNetwork } from '../networks/network-utils';
 import { isNftToken, isTokenDefinitionKnown } from '../token-definitions/token-definitions-utils';
 import type { NetworkTokenDefinitions, TokenDefinition } from '../token-definitions/token-definitions-types';
@@ -24,7 +25,7 @@ export const isSuspiciousTransaction = (
   tx: SuspiciousCandidate,
   tokenDefinitions?: NetworkTokenDefinitions,
 ): boolean => {
-  if (findNetwork(tx.symbol)?.networkType !== 'ethereum') return false;
+  if (!accountFamilyOf(findNetwork(tx.symbol)?.networkType).zeroValueScams) return false;
   const transfers = tx.tokens ?? [];
   // An empty transfer list carries no token transfers: a plain zero-value call is not suspicious.
   if (!isZero(tx.amount) || transfers.length === 0) return false;

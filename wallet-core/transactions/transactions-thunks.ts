@@ -5,6 +5,7 @@ import { isRecord } from '../../utils/is-record';
 import { createThunk } from '../../store-kernel/helpers';
 import { transformTransaction } from '../../blockchain-link/workers/indexer-transform';
 import type { AccountTransaction } from '../../blockchain-link/types';
+import { accountFamilyOf } from '../accounts/account-families';
 import { updateAccount } from '../accounts/accounts-actions';
 import { getTxsPerPage } from '../accounts/accounts-thunks';
 import { formatNetworkAmount } from '../accounts/amounts';
@@ -18,6 +19,7 @@ import { getUtxoFromSignedTransaction } from '../accounts/transaction-balances';
 import { getAccountIdentity, isDeviceApiBackendType } from '../blockchain/blockchain-utils';
 import { callDeviceApi, type DeviceApiResult } from '../blockchain/device-api-call';
 import { findNetwork } from '../networks/network-utils';
+import { sendFamilyOf } from '../send/send-families';
 import { createSingleFlightThunk } from './single-flight';
 import type { TransactionsState, WalletTransaction } from './transaction-types';
 import { findTransactionInAccounts, getChainedTransactions } from './transaction-utils';
@@ -188,7 +190,8 @@ export const fetchAllTransactionsForAccount = createSingleFlightThunk<
       }
       if (answer === ALREADY_FETCHED) {
         if (allLoaded) break;
-        if (account.backendType === 'ripple' || account.networkType === 'ripple') forceRefetch = true;
+        if (account.backendType === 'ripple' || accountFamilyOf(account.networkType).refetchesFetchedPage)
+          forceRefetch = true;
         else page += 1;
         continue;
       }
@@ -395,7 +398,11 @@ export const addFakePendingTransaction = createThunk<void, FakePendingArgs>(
     }
     const height = heightOf(state, account.symbol);
     if (precomposedForm) {
-      if (networkType !== 'ethereum' || !precomposedForm.outputs?.length) return;
+      if (
+        sendFamilyOf(networkType).pipeline.pending !== 'composed-form-txid' ||
+        !precomposedForm.outputs?.length
+      )
+        return;
       const blockTime = state.wallet.fees?.[account.symbol]?.data?.blockTime;
       const tx = buildEthereumPendingTransaction(precomposedTransaction, precomposedForm, txid, account);
       const deadline =
@@ -525,7 +532,7 @@ export const replaceTransactionThunk = createThunk<
         // Like a send's record, the replacement waits for the server to list it: a sync that does not list it
         // yet keeps it.
         next = enhanceTransaction(signedTxFor(signedTx, account), account);
-        if (account.networkType === 'bitcoin')
+        if (sendFamilyOf(account.networkType).pipeline.replacement === 'utxo')
           next = { ...next, deadline: heightOf(state, account.symbol) + BITCOIN_PENDING_DEADLINE };
         if (account.backendType !== 'coinjoin' && account.utxo) {
           const updated = withReplacementCoins(account, signedTx, newTxid);

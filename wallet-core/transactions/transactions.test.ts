@@ -347,6 +347,8 @@ describe('a whole history fetched', () => {
     ['bitcoin, a payment arriving while it is fetched', 'btc', 30 * PER_PAGE, 0, 17],
     ['ethereum, 12 pages', 'eth', 12 * PER_PAGE, 0, Infinity],
     ['the XRP Ledger, 12 pages read on by marker', 'xrp', 12 * PER_PAGE - 1, 0, 6],
+    // A page stored before is asked again: the next page's marker is only in its answer.
+    ["the XRP Ledger, the overview's two pages stored before", 'xrp', 12 * PER_PAGE - 1, 2, Infinity],
   ])(
     '%s: the same account and list as its pages fetched one at a time',
     async (_name, symbol, count, before, richFrom) => {
