@@ -159,7 +159,7 @@ describe('outputs of the rows', () => {
     const { outputs } = buildImportedOutputs({
       rows: rows('0xabc,12,usdc\n0xdef,1,usdc'),
       network: networks.eth!,
-      tokens: [{ symbol: 'USDC', contract: '0xtoken', decimals: 6 } as never],
+      tokens: [{ symbol: 'USDC', contract: '0xtoken', decimals: 6 }],
       localCurrencyOption: USD,
       localRate: 3000,
       rates: {},

@@ -2,22 +2,21 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
-import type { Account } from '../../wallet-core/accounts/account-types';
 import { findNetwork } from '../../wallet-core/networks/network-utils';
 import { setBitcoinAmountUnitsAction } from '../../connected-kit';
 import { signSendFormTransactionThunk } from '../pipeline/sign-send-form-transaction-thunk';
 import { useSendForm, type SendContextValues } from '.';
-import { testSelectedAccount } from '../../test/window-store';
+import { testAccount, testSelectedAccount } from '../../test/window-store';
+import { testAccountUtxo } from '../../test/window-store/wallet-screen-records';
+import type { SendOutput } from '../../wallet-core/send/send-types';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
 afterEach(() => {
-  Object.assign(api, saved);
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 const RECIPIENT = 'bc1qcyahasx62rxqx50028wkgwzpf9l78zrrg7husa';
-const account = {
+const account = testAccount({
   key: 'zpub-btc-S1',
   descriptor: 'zpub',
   symbol: 'btc',
@@ -29,17 +28,17 @@ const account = {
   availableBalance: '239000',
   addresses: { used: [], unused: [], change: [{ address: 'change0', path: "m/84'/0'/0'/1/0" }] },
   utxo: [
-    {
+    testAccountUtxo({
       txid: 'ab'.repeat(32),
       vout: 0,
       amount: '239000',
       address: 'a',
       path: "m/84'/0'/0'/0/0",
       confirmations: 1,
-    },
+    }),
   ],
   tokens: [],
-} as unknown as Account;
+});
 const LEVELS = [
   { label: 'economy', feePerUnit: '3', blocks: 12 },
   { label: 'normal', feePerUnit: '10', blocks: 3 },
@@ -56,12 +55,16 @@ const final = (feePerByte: string): Level => ({
 });
 const failing: Level = { type: 'error', error: 'NOT-ENOUGH-FUNDS' };
 
+type ComposeRequest = { feeLevels: { label: string }[]; outputs: { amount?: string }[] };
+
+/** The device API takes its parameters untyped: the form's compose request, read in the fields checked here. */
+const composeRequestOf = (args: unknown[]) => args[0] as ComposeRequest;
+
 /** Answers the compose calls in order: each entry answers the levels of one call (a function of the request). */
-const composeWith = (
-  answer: (request: { feeLevels: { label: string }[]; outputs: unknown[] }) => Level[],
-) => {
-  const calls: { feeLevels: { label: string }[]; outputs: { amount?: string }[] }[] = [];
-  api.composeTransaction = vi.fn(async (request: never) => {
+const composeWith = (answer: (request: ComposeRequest) => Level[]) => {
+  const calls: ComposeRequest[] = [];
+  vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(async (...args: unknown[]) => {
+    const request = composeRequestOf(args);
     calls.push(request);
     return { success: true, payload: answer(request) };
   });
@@ -138,11 +141,14 @@ describe('useSendForm', () => {
   it('drops the result of a request that a newer one superseded', async () => {
     vi.useFakeTimers();
     const answers: ((levels: Level[]) => void)[] = [];
-    api.composeTransaction = vi.fn(
-      (request: { feeLevels: unknown[] }) =>
+    vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(
+      (...args: unknown[]) =>
         new Promise(resolve =>
           answers.push(levels =>
-            resolve({ success: true, payload: request.feeLevels.map((_, i) => levels[i] ?? levels[0]) }),
+            resolve({
+              success: true,
+              payload: composeRequestOf(args).feeLevels.map((_, i) => levels[i] ?? levels[0]),
+            }),
           ),
         ),
     );
@@ -216,10 +222,12 @@ describe('useSendForm', () => {
   it('drops the answer of a compose still on its way when imported outputs replace the values', async () => {
     vi.useFakeTimers();
     const answers: (() => void)[] = [];
-    api.composeTransaction = vi.fn(
-      (request: { feeLevels: unknown[] }) =>
+    vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(
+      (...args: unknown[]) =>
         new Promise(resolve =>
-          answers.push(() => resolve({ success: true, payload: request.feeLevels.map(() => final('10')) })),
+          answers.push(() =>
+            resolve({ success: true, payload: composeRequestOf(args).feeLevels.map(() => final('10')) }),
+          ),
         ),
     );
     const { form } = await open();
@@ -229,7 +237,14 @@ describe('useSendForm', () => {
     expect(answers).toHaveLength(1);
     await act(async () => {
       await form().loadTransaction([
-        { type: 'payment', address: 'bc1qimported', amount: '0.5', fiat: '', currency: undefined } as never,
+        {
+          type: 'payment',
+          address: 'bc1qimported',
+          amount: '0.5',
+          fiat: '',
+          currency: undefined,
+          token: null,
+        } satisfies SendOutput,
       ]);
       answers[0]!();
     });

@@ -261,20 +261,21 @@ describe('a QR code scanned into the address field', () => {
 });
 
 describe('the heading of each recipient', () => {
-  // A draft as storage hands it back, outside the form's type on purpose: outputs only, without fee fields.
-  const draftWith = (count: number) =>
-    ({
-      outputs: Array.from({ length: count }, (_, index) => ({
-        type: 'payment',
-        address: '',
-        amount: String(index + 1),
-        fiat: '',
-        currency: { value: 'usd', label: 'USD' },
-        token: null,
-      })),
-      options: ['broadcast'],
-      selectedUtxos: [],
-    }) as unknown as SendFormValues;
+  // A draft of this many payments to a blank address, the fee fields as a new form has them.
+  const draftWith = (count: number): SendFormValues => ({
+    feePerUnit: '',
+    feeLimit: '',
+    outputs: Array.from({ length: count }, (_, index) => ({
+      type: 'payment',
+      address: '',
+      amount: String(index + 1),
+      fiat: '',
+      currency: { value: 'usd', label: 'USD' },
+      token: null,
+    })),
+    options: ['broadcast'],
+    selectedUtxos: [],
+  });
   const headingOf = (index: number) =>
     screen.getByTestId(`@send/output-${index}`).textContent?.match(/^\d+\w\w Recipient|^To/)?.[0];
 

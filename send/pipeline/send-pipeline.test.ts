@@ -12,7 +12,7 @@ import {
 } from '../../test/window-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { OrvexDevice } from '../../wallet-core/device/device-types';
-import { networks } from '../../wallet-core/networks/networks';
+import { networks, type NetworkType } from '../../wallet-core/networks/networks';
 import { addTransaction } from '../../wallet-core/transactions/transactions-actions';
 import { bitcoinRbfParams } from '../../wallet-core/transactions/test-support/rbf-params';
 import {
@@ -115,7 +115,7 @@ describe('composeSendFormTransactionThunk', () => {
   it('throws the unreachable case for an unknown network type', async () => {
     const s = store();
     // A network type that no family knows: the cast is the point of the test.
-    const account = btcAccount({ networkType: 'tezos' as never });
+    const account = btcAccount({ networkType: 'tezos' as unknown as NetworkType });
     await expect(
       s
         .dispatch(

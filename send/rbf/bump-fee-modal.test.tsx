@@ -4,13 +4,14 @@ import { deviceApi } from '../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../settings/test-support/draw-with-store';
 import type { Account } from '../../wallet-core/accounts/account-types';
 import type { WalletTransaction } from '../../wallet-core';
+import type { AccountUtxo } from '../../blockchain-link/types';
 import { BumpFeeModal } from './BumpFeeModal';
+import type { AffectedChainedTxs } from './AffectedTransactionsCard';
 import { canReplaceTx } from './ReplaceTxButton';
-import { testSelectedAccount } from '../../test/window-store';
+import { testAccount, testSelectedAccount } from '../../test/window-store';
+import { testWalletTransaction } from '../../test/window-store/store-records';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
-afterEach(() => Object.assign(api, saved));
+afterEach(() => vi.restoreAllMocks());
 
 const TXID = 'aa'.repeat(32);
 const CHANGE = { address: 'bc1qchange', path: "m/84'/0'/0'/1/0" };
@@ -24,17 +25,18 @@ const INPUT = {
   blockHeight: 0,
   confirmations: 0,
 };
-const OTHER = {
+const OTHER: AccountUtxo = {
   txid: 'cc'.repeat(32),
   vout: 1,
   amount: '30000',
+  blockHeight: 100,
   address: 'bc1qother',
   path: "m/84'/0'/0'/0/1",
   confirmations: 3,
 };
 
-const account = (utxo: unknown[]) =>
-  ({
+const account = (utxo: AccountUtxo[]) =>
+  testAccount({
     key: 'zpub-btc-S1',
     descriptor: 'zpub',
     symbol: 'btc',
@@ -51,10 +53,10 @@ const account = (utxo: unknown[]) =>
     },
     utxo,
     tokens: [],
-  }) as unknown as Account;
+  });
 
 const pending = (withChange: boolean) =>
-  ({
+  testWalletTransaction({
     txid: TXID,
     descriptor: 'zpub',
     symbol: 'btc',
@@ -76,7 +78,7 @@ const pending = (withChange: boolean) =>
       feeRate: '5',
       baseFee: 705,
     },
-  }) as unknown as WalletTransaction;
+  });
 
 const LEVELS = [
   { label: 'high', feePerUnit: '20', blocks: 1 },
@@ -96,15 +98,20 @@ const open = (
   tx: WalletTransaction,
   owner: Account,
   answer: (request: Request, call: number) => unknown[],
-  chainedTxs?: unknown,
+  chainedTxs?: AffectedChainedTxs,
 ) => {
   const calls: Request[] = [];
-  api.composeTransaction = vi.fn(async (request: Request) => {
+  vi.spyOn(deviceApi, 'composeTransaction').mockImplementation(async (...args: unknown[]) => {
+    // The device API takes its parameters untyped: the modal's compose request, read in the fields checked here.
+    const request = args[0] as Request;
     calls.push(request);
     return { success: true, payload: answer(request, calls.length) };
   });
-  api.blockchainEstimateFee = vi.fn(async () => ({ success: false, payload: { error: 'offline' } }));
-  draw(<BumpFeeModal tx={tx} chainedTxs={chainedTxs as never} />, state => {
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockResolvedValue({
+    success: false,
+    payload: { error: 'offline' },
+  });
+  draw(<BumpFeeModal tx={tx} chainedTxs={chainedTxs} />, state => {
     state.device.selectedDevice = { ...TEST_DEVICE };
     state.wallet.selectedAccount = testSelectedAccount(owner);
     state.wallet.fees = {
@@ -133,7 +140,10 @@ const GUARD = { timeout: 30000 };
 
 describe('BumpFeeModal', { timeout: 60000 }, () => {
   it('composes at the raised rates over the replaced inputs, the other coins and the chained fees', async () => {
-    const chainedTxs = { own: [{ txid: 'c1', fee: '300' }], others: [{ txid: 'c2', fee: '450' }] };
+    const chainedTxs = {
+      own: [testWalletTransaction({ txid: 'c1', fee: '300' })],
+      others: [testWalletTransaction({ txid: 'c2', fee: '450' })],
+    };
     const calls = open(pending(true), account([OTHER]), request => final(request), chainedTxs);
     await waitFor(() => expect(calls).toHaveLength(1), GUARD);
     const [request] = calls;
@@ -148,7 +158,7 @@ describe('BumpFeeModal', { timeout: 60000 }, () => {
   });
 
   it('names each chained payment of the account that the replacement drops, with its amount and recipient', async () => {
-    const chainedPayment = {
+    const chainedPayment = testWalletTransaction({
       txid: 'c1',
       fee: '300',
       type: 'sent',
@@ -158,9 +168,12 @@ describe('BumpFeeModal', { timeout: 60000 }, () => {
         { n: 0, addresses: ['bc1qfriend'], isAddress: true, amount: '25000' },
         { n: 1, addresses: ['bc1qchange2'], isAddress: true, amount: '4700', isAccountTarget: true },
       ],
+    });
+    const chainedReceipt: WalletTransaction = { ...chainedPayment, txid: 'c3', type: 'recv' };
+    const chainedTxs = {
+      own: [chainedPayment, chainedReceipt],
+      others: [testWalletTransaction({ txid: 'c2', fee: '450' })],
     };
-    const chainedReceipt = { ...chainedPayment, txid: 'c3', type: 'recv' };
-    const chainedTxs = { own: [chainedPayment, chainedReceipt], others: [{ txid: 'c2', fee: '450' }] };
     open(pending(true), account([OTHER]), request => final(request), chainedTxs);
     expect((await screen.findByTestId('@rbf/dropped-payment/c1')).textContent).toBe(
       'Your payment of 0.00025 BTC to bc1qfriend will not be made: it spends coins of the transaction you replace, so the replacement removes it. Send it again once the replacement is confirmed.',

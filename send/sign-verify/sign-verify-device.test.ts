@@ -11,7 +11,7 @@ import { HDKey } from '@scure/bip32';
 import { verifyMessage } from 'viem';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceApi } from '../../store-kernel/device-api';
-import { createWalletTestStore } from '../../test/window-store';
+import { createWalletTestStore, testAccount, testDevice, testSelectedAccount } from '../../test/window-store';
 import {
   MANIFEST,
   recordMessages,
@@ -22,14 +22,14 @@ import { createDeviceApi, type DeviceApi } from '../../device-api/index';
 import { SimulatedDevice, TEST_MNEMONIC } from '../../test/device/simulated-device';
 import { encodeAddress, seedOf } from '../../test/device/keys';
 import { findNetwork } from '../../test/device/networks';
+import type { Account } from '../../wallet-core/accounts/account-types';
 import { signMessageThunk, verifyMessageThunk } from './sign-verify-thunks';
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
+const saved = { ...deviceApi };
 let env: TestEnvironment | undefined;
 let real: DeviceApi | undefined;
 afterEach(async () => {
-  Object.assign(api, saved);
+  Object.assign(deviceApi, saved);
   real?.dispose();
   real = undefined;
   await env?.close();
@@ -37,11 +37,12 @@ afterEach(async () => {
 });
 
 const start = async () => {
-  env = await startEnvironment({ device: new SimulatedDevice({ firmwareVersion: [2, 9, 1] } as never) });
-  real = createDeviceApi();
+  env = await startEnvironment({ device: new SimulatedDevice({ firmwareVersion: [2, 9, 1] }) });
+  const api = createDeviceApi();
+  real = api;
   const devices = recordMessages();
-  real.on('DEVICE_EVENT', devices.push);
-  await real.init({ manifest: MANIFEST, transports: ['UdpTransport'] });
+  api.on('DEVICE_EVENT', devices.push);
+  await api.init({ manifest: MANIFEST, transports: ['UdpTransport'] });
   await devices.next('device-connect');
   for (const name of [
     'signMessage',
@@ -49,28 +50,30 @@ const start = async () => {
     'ethereumSignMessage',
     'ethereumVerifyMessage',
     'cardanoSignMessage',
-  ])
-    api[name] = (params: Record<string, unknown>) => {
-      // The window's device record is the host's concern: the call goes to the one simulated device.
-      const { device: _device, ...rest } = params;
-      return (real as unknown as Record<string, (p: unknown) => unknown>)[name]!(rest);
+  ] as const)
+    deviceApi[name] = (...args: unknown[]) => {
+      // The window's device API takes its parameters untyped; the thunks give one parameter record. The window's
+      // device record is the host's concern: the call goes to the one simulated device.
+      const { device: _device, ...rest } = args[0] as Record<string, unknown>;
+      return api[name](rest);
     };
 };
 
-const storeFor = (account: Record<string, unknown>) =>
+const storeFor = (account: Pick<Account, 'symbol' | 'networkType'>) =>
   createWalletTestStore({
-    patch: first => {
-      const state = structuredClone(first) as unknown as {
-        device: Record<string, unknown>;
-        wallet: Record<string, unknown>;
-      };
-      state.device.selectedDevice = { path: '1', connected: true, available: true, state: 'S1' };
-      state.wallet.selectedAccount = {
-        status: 'loaded',
-        account: { index: 0, accountType: 'normal', key: 'k', ...account },
-      };
-      return state;
-    },
+    patch: first => ({
+      ...first,
+      device: {
+        ...first.device,
+        selectedDevice: testDevice({ path: '1', connected: true, available: true, state: 'S1' }),
+      },
+      wallet: {
+        ...first.wallet,
+        selectedAccount: testSelectedAccount(
+          testAccount({ index: 0, accountType: 'normal', key: 'k', ...account }),
+        ),
+      },
+    }),
   });
 
 const compactSize = (n: number) => Uint8Array.of(n);

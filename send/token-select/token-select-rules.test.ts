@@ -9,16 +9,20 @@ import {
   sortTokensForSelect,
 } from '..';
 
-const token = (contract: string, symbol: string, balance: string, extra: Partial<AccountToken> = {}) =>
-  ({
-    contract,
-    symbol,
-    name: symbol.toUpperCase(),
-    balance,
-    decimals: 6,
-    type: 'ERC20',
-    ...extra,
-  }) as AccountToken;
+const token = (
+  contract: string,
+  symbol: string,
+  balance: string,
+  extra: Partial<AccountToken> = {},
+): AccountToken => ({
+  contract,
+  symbol,
+  name: symbol.toUpperCase(),
+  balance,
+  decimals: 6,
+  type: 'ERC20',
+  ...extra,
+});
 
 const rates = (entries: Record<string, number>) =>
   Object.fromEntries(Object.entries(entries).map(([contract, rate]) => [`eth-${contract}-usd`, { rate }]));
@@ -52,7 +56,7 @@ describe('the options of the two tabs', () => {
     token('0xempty', 'zero', '0'),
     token('0xhidden', 'hid', '3'),
     token('0xunknown', 'unk', '2'),
-    token('0xnft', 'nft', '1', { type: 'ERC721', standard: 'ERC721' } as never),
+    token('0xnft', 'nft', '1', { type: 'ERC721', standard: 'ERC721' }),
   ];
   const definitions = { data: ['0xshown', '0xhidden', '0xempty', '0xnft'], hide: ['0xhidden'], show: [] };
   const options = (tab: 'tokens' | 'hidden', search = '') =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BTC_CHANGE, BTC_RECEIVE } from '../../test/servers/indexer-fixtures';
-import type { Account } from './account-types';
+import { testAccount } from '../../test/window-store';
 import { getAccountFiatBalance, getTokensFiatValue } from './fiat-value';
 import {
   getTxInputsAsUtxos,
@@ -29,7 +29,7 @@ const tx = (type: string, amount: string, fee: string, extra: Partial<BalanceTx>
   ...extra,
 });
 
-const account = {
+const account = testAccount({
   symbol: 'btc',
   availableBalance: '100000',
   formattedBalance: '0.001',
@@ -50,7 +50,7 @@ const account = {
     },
   ],
   tokens: [],
-} as unknown as Account;
+});
 
 describe('transaction balances', () => {
   it('the fee counts only for the payer', () => {
@@ -144,14 +144,14 @@ describe('transaction balances', () => {
 
   it('values an account with its tokens at the current rates; null without the network rate', () => {
     const rates = { 'eth-usd': { rate: 2000 }, 'eth-0xt-usd': { rate: 2 } };
-    const eth = {
+    const eth = testAccount({
       symbol: 'eth',
       formattedBalance: '1.5',
       tokens: [
         { contract: '0xt', balance: '10', decimals: 0 },
         { contract: '0xu', balance: '3', decimals: 0 },
       ],
-    } as unknown as Account;
+    });
     expect(getTokensFiatValue(eth, 'usd', rates, eth.tokens).toFixed()).toBe('20');
     expect(getAccountFiatBalance({ account: eth, baseCurrencyCode: 'usd', rates })).toBe('3020');
     expect(

@@ -6,6 +6,12 @@ import {
   type AccountLabels,
   type SearchSteps,
 } from './transaction-search';
+import type { SearchTx } from './transaction-search/types';
+import type {
+  TokenTransfer,
+  TransactionDetail,
+  TransactionTarget,
+} from '../../blockchain-link/types/account-transaction';
 
 // One service for the whole file, as a window's store holds one: what one test prepares, a later one finds.
 const {
@@ -18,14 +24,22 @@ const {
 
 const DAY = Date.parse('2024-03-01T00:00:00Z') / 1000;
 
-const tx = (
-  txid: string,
-  type: string,
-  amount: string,
-  blockTime?: number,
-  extra: Record<string, unknown> = {},
-) =>
-  ({
+/** The fields of a record that the search reads: addresses, amounts and token fields, as a server may give them. */
+interface RecordFields {
+  targets?: Partial<TransactionTarget>[];
+  details?: Partial<TransactionDetail>;
+  tokens?: Partial<TokenTransfer>[];
+  blockTime?: number;
+  symbol?: string;
+}
+
+// The records hold only what the search reads, on purpose in every shape a server may send (targets without an
+// index, tokens with a symbol alone, no symbol or time at all): read as the search's record type.
+const searchRecord = (record: Pick<SearchTx, 'txid' | 'amount'> & { type: string } & RecordFields) =>
+  record as SearchTx;
+
+const tx = (txid: string, type: string, amount: string, blockTime?: number, extra: RecordFields = {}) =>
+  searchRecord({
     txid,
     type,
     amount,
@@ -33,7 +47,7 @@ const tx = (
     blockTime,
     targets: [],
     ...extra,
-  }) as never;
+  });
 
 const list = [
   tx('midnight', 'recv', '10000000', DAY),
@@ -362,8 +376,8 @@ describe('every kind of term, over records of every shape', () => {
   // target, token fields, records sharing a txid, an unknown network's and a network-less amount, labels whose
   // lower case is longer than they are (a dotted capital I), a final sigma, a Kelvin sign, keys that are members
   // of a plain object.
-  const rec = (txid: string, type: string, amount: string, extra: Record<string, unknown> = {}) =>
-    ({ txid, type, amount, symbol: 'btc', blockTime: DAY, targets: [], ...extra }) as never;
+  const rec = (txid: string, type: string, amount: string, extra: RecordFields = {}) =>
+    searchRecord({ txid, type, amount, symbol: 'btc', blockTime: DAY, targets: [], ...extra });
   const io = (vin: string[], vout: string[]) => ({
     details: { vin: vin.map(a => ({ addresses: [a] })), vout: vout.map(a => ({ addresses: [a] })) },
   });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { deviceApi } from '../../store-kernel/device-api';
 import { extraDependencies, rootReducer } from '../../test/window-store';
 import { BluetoothIpc } from '../../device/transport/bluetooth/bluetooth-ipc';
-import { FakeBluetoothService } from '../../test/servers/fake-bluetooth-service';
+import { FakeBluetoothService, type FakeBluetoothDevice } from '../../test/servers/fake-bluetooth-service';
 import { wipeDeviceThunk } from '../device/device-thunks';
 import type { OrvexDevice } from '../device/device-types';
 import { adapterEventAction, nearbyDevicesUpdateAction } from './bluetooth-actions';
@@ -204,10 +204,13 @@ describe('the service events as the device flows pass them on', () => {
     expect(s.bluetooth().nearbyDevices).toEqual([]);
     expect(s.bluetooth().scanStatus).toBe('idle');
 
-    service.announceDevices([
-      { id: 'ble-3', paired: true, status: 'pairing-error' } as never,
-      { id: 'ble-4', paired: true },
-    ]);
+    // A device of the scan whose pairing failed: a status beside the fields the fake service names.
+    const failedPairing: FakeBluetoothDevice & { status: string } = {
+      id: 'ble-3',
+      paired: true,
+      status: 'pairing-error',
+    };
+    service.announceDevices([failedPairing, { id: 'ble-4', paired: true }]);
     await vi.waitFor(() => expect(s.bluetooth().nearbyDevices?.map(d => d.id)).toEqual(['ble-4']));
   });
 });

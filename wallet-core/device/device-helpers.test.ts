@@ -6,7 +6,12 @@ import {
   getNewInstanceNumber,
   getNewWalletNumber,
 } from './device-helpers';
-import { getDeviceStatus, isDeviceStatusBlocking, throwUnreachable } from './device-status';
+import {
+  getDeviceStatus,
+  isDeviceStatusBlocking,
+  throwUnreachable,
+  type DeviceStatus,
+} from './device-status';
 import type { OrvexDevice } from './device-types';
 import { isNewerOrEqual, parseVersion } from './version-utils';
 
@@ -108,7 +113,10 @@ describe('device status', () => {
   it('blocking statuses, and an unexpected one raises', () => {
     expect(isDeviceStatusBlocking('used-in-other-window')).toBe(true);
     expect(isDeviceStatusBlocking('firmware-recommended')).toBe(false);
-    expect(() => isDeviceStatusBlocking('odd' as never)).toThrow('Unreachable case: ["odd"]');
+    // A status outside the type on purpose: the switch's unreachable case.
+    expect(() => isDeviceStatusBlocking('odd' as unknown as DeviceStatus)).toThrow(
+      'Unreachable case: ["odd"]',
+    );
     expect(() => throwUnreachable(3, 'Bad')).toThrow('Bad: [3]');
   });
 });

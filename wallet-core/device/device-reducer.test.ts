@@ -16,9 +16,13 @@ import snapshots from './fixtures/device-snapshots.json';
 const reducer = deviceSlice.prepareReducer(extraDependencies);
 
 // Snapshots the device API published for the simulated device (model QM02), recorded by
-// test/device/record-device-snapshots.ts; the tables vary single fields of them.
-const { connect, opened, passphraseConnect, lockedConnect, unacquiredConnect } =
-  snapshots as unknown as Record<string, OrvexDevice>;
+// test/device/record-device-snapshots.ts; the tables vary single fields of them. The JSON module is typed by its
+// literal contents (its enum fields are plain strings); each entry is a device record.
+const connect = snapshots.connect as OrvexDevice;
+const opened = snapshots.opened as OrvexDevice;
+const passphraseConnect = snapshots.passphraseConnect as OrvexDevice;
+const lockedConnect = snapshots.lockedConnect as OrvexDevice;
+const unacquiredConnect = snapshots.unacquiredConnect as OrvexDevice;
 const ID = connect!.id!;
 const features = (extra: Record<string, unknown> = {}) => ({ ...connect!.features, ...extra });
 const acquired = (

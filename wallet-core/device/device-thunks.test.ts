@@ -5,10 +5,10 @@ import { extraDependencies, rootReducer } from '../../test/window-store';
 import { handleDeviceDisconnect, selectDeviceThunk } from './device-instances';
 import { failEntropyCheckThunk, initDevices, wipeDeviceThunk } from './device-thunks';
 import type { OrvexDevice } from './device-types';
-import snapshots from './fixtures/device-snapshots.json';
+import { snapshotDevice } from '../../test/window-store/device-snapshots';
 
 // The simulated device's connect snapshot (test/device/record-device-snapshots.ts), as a connected record.
-const connect = snapshots.connect as unknown as OrvexDevice;
+const connect = snapshotDevice();
 const ID = connect.id!;
 const record = (extra: Partial<OrvexDevice> = {}): OrvexDevice => ({
   ...connect,

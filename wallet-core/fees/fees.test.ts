@@ -12,10 +12,10 @@ const requests: Record<string, unknown>[] = [];
 
 beforeEach(() => {
   requests.length = 0;
-  deviceApi.blockchainEstimateFee = vi.fn(async (params: unknown) => {
+  vi.spyOn(deviceApi, 'blockchainEstimateFee').mockImplementation(async (params: unknown) => {
     requests.push(params as Record<string, unknown>);
     return answer(params as Record<string, unknown>);
-  }) as never;
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

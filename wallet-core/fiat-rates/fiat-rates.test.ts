@@ -146,8 +146,11 @@ beforeEach(() => {
   setWindowSettings({ fiatRates: { proxyUrl: fake.url, tickerUrls: [fake.url] } });
   currentRates.mockReset();
   ratesForTimestamps.mockReset();
-  deviceApi.blockchainGetCurrentFiatRates = currentRates as never;
-  deviceApi.blockchainGetFiatRatesForTimestamps = ratesForTimestamps as never;
+  // The device API takes its parameters untyped; the thunks give the one parameter record read by the fakes.
+  deviceApi.blockchainGetCurrentFiatRates = (...args: unknown[]) =>
+    currentRates(args[0] as CurrentRatesParams);
+  deviceApi.blockchainGetFiatRatesForTimestamps = (...args: unknown[]) =>
+    ratesForTimestamps(args[0] as TimestampRatesParams);
   currentRates.mockImplementation(async ({ currencies }) => ({
     success: true,
     payload: { ts: 1700000000, rates: { [currencies[0]]: currencies[0] === 'eur' ? 39000.25 : 43000.5 } },

@@ -43,7 +43,7 @@ describe('formatting routines', () => {
     [3, '+'],
     [undefined, ''],
   ] as const)('the sign of %o is %j', (value, sign) => {
-    expect(formatSignValue(value as never)).toBe(sign);
+    expect(formatSignValue(value)).toBe(sign);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isFeatureDisabled, selectFeatureConfig } from '.';
+import type { FeatureEntry } from './message-system-types';
 
 const state = (
-  messages: { id: string; priority?: number; feature?: { domain: string; flag: boolean }[] }[],
+  messages: { id: string; priority?: number; feature?: FeatureEntry[] }[],
   valid: string[] = messages.map(m => m.id),
   dismissed: Record<string, { feature?: boolean }> = {},
 ) => ({
@@ -55,6 +56,6 @@ describe('feature switches', () => {
 
   it('gives the whole entry of the domain', () => {
     const entry = { domain: 'x', flag: false, timeoutThresholdsPerModel: { QM01: 1500 } };
-    expect(selectFeatureConfig(state([{ id: 'a', feature: [entry as never] }]), 'x')).toEqual(entry);
+    expect(selectFeatureConfig(state([{ id: 'a', feature: [entry] }]), 'x')).toEqual(entry);
   });
 });

@@ -298,7 +298,7 @@ describe('validity of an action', () => {
   });
 
   it('refuses an action without a condition list', () => {
-    expect(isMessageActionValid({} as never, ctx(), env)).toBe(false);
+    expect(isMessageActionValid({}, ctx(), env)).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { getWindowSettings, resetWindowSettings, setWindowSettings } from '../..
 import { createWalletTestStore, testAccount, testSelectedAccount } from '../../test/window-store';
 import { startFakeStaking, type FakeStaking } from '../../test/servers/fake-staking';
 import { getStakingLimitsByNetworkType, getStakingLimitsBySymbol } from './stake-constants';
+import type { NetworkType } from '../networks/networks';
 import { selectStakingApy, stakeActions } from './stake-reducer';
 import {
   clearStakeDataTimer,
@@ -256,12 +257,12 @@ describe('account staking functions', () => {
       expect(() => getStakingLimitsByNetworkType({ networkType })).toThrow(
         `Unsupported network type: ${networkType}`,
       );
-      // A type outside the known families on purpose: the record's type names those only.
-      const account = {
-        networkType,
+      const account: Parameters<typeof getAccountTotalStakingBalance>[0] = {
+        // A type outside the known families on purpose: the record's type names those only.
+        networkType: networkType as unknown as NetworkType,
         symbol: 'x',
         misc: { stakingPools: [], solStakingAccounts: [] },
-      } as never;
+      };
       expect(getAccountTotalStakingBalance(account)).toBeUndefined();
       expect(getAccountStakingBalances(account)).toBeUndefined();
     },

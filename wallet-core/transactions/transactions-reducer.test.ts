@@ -365,7 +365,8 @@ describe('the records the creator makes', () => {
     const input = { type: 'recv', txid: 'a', ...fields, amount: '1' };
     // Deliberately a loose server record: fields left out, and some a stored record must not keep (`rbf: false`,
     // its own `rbfParams`), so the cast is on purpose.
-    const [made] = addTransaction({ transactions: [input as never], account: btc }).payload.transactions;
+    const [made] = addTransaction({ transactions: [input as unknown as AccountTransaction], account: btc })
+      .payload.transactions;
     const names = ['descriptor', 'deviceState', 'symbol', ...Object.keys(input)];
     expect(Object.keys(made!)).toEqual(names.filter(name => !(gone as readonly string[]).includes(name)));
     for (const name of kept) expect(made).toHaveProperty(name, (input as Record<string, unknown>)[name]);

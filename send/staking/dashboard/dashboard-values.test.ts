@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WalletTransaction } from '../../../wallet-core/transactions/transaction-types';
 import { getEthereumStakingContracts } from '../ethereum/ethereum-staking-contracts';
 import {
   findInstantStake,
@@ -33,7 +34,11 @@ describe('staking days', () => {
       1,
     ],
     // A pending record the server gave without any block time, outside the record's type on purpose.
-    ['a stake sent now but still unmined counts from now', { blockTime: undefined } as never, 1],
+    [
+      'a stake sent now but still unmined counts from now',
+      { blockTime: undefined } as unknown as Pick<WalletTransaction, 'blockTime'>,
+      1,
+    ],
   ])('%s', (_, tx, days) => {
     at(NOW);
     expect(getDaysToAddToPool(tx, queue)).toBe(days);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceApi } from '../../../store-kernel/device-api';
+import { deviceApi, type DeviceApiObject } from '../../../store-kernel/device-api';
 import { draw, TEST_DEVICE } from '../../../settings/test-support/draw-with-store';
 import { COMPOSE_DEBOUNCE_MS } from '../../form/use-async-debounce';
 import { ClaimModalContent } from './ClaimModal';
@@ -18,11 +18,13 @@ import { roundDownTo2 } from './unstake-values';
 
 type Rec = Record<string, unknown>;
 
-const api = deviceApi as unknown as Record<string, unknown>;
-const saved = { ...api };
-const calls: { member: string; params: { data?: string; request?: { specific?: { data?: string } } } }[] = [];
-const answer = (member: string, payload: unknown, success = true) => {
-  api[member] = async (params: (typeof calls)[number]['params']) => {
+const saved = { ...deviceApi };
+type CallParams = { data?: string; request?: { specific?: { data?: string } } };
+const calls: { member: string; params: CallParams }[] = [];
+const answer = (member: keyof DeviceApiObject, payload: unknown, success = true) => {
+  deviceApi[member] = async (...args: unknown[]) => {
+    // The device API takes its parameters untyped: the form's parameter record, read in the fields checked here.
+    const params = args[0] as CallParams;
     calls.push({ member, params });
     return success ? { success, payload } : { success, payload: { error: String(payload) } };
   };
@@ -35,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  Object.assign(api, saved);
+  Object.assign(deviceApi, saved);
 });
 
 const OWN = STAKING_OWNER;
@@ -61,8 +63,8 @@ const FEES: Record<string, FeeInfo> = {
   },
 };
 
-const show = (ui: (account: never) => React.ReactNode, account: Account) =>
-  draw(ui(account as never), state => {
+const show = (ui: (account: Account) => React.ReactNode, account: Account) =>
+  draw(ui(account), state => {
     state.device.selectedDevice = { ...TEST_DEVICE };
     state.wallet.accounts = [account];
     state.wallet.selectedAccount = testSelectedAccount(account);
@@ -136,7 +138,7 @@ describe('the button of a form that composes nothing', () => {
     ['claim', '@stake/claim/continue'],
   ])('of the %s form spins while the fee levels load', async (form, testId) => {
     let release = () => {};
-    api.blockchainEstimateFee = () =>
+    deviceApi.blockchainEstimateFee = () =>
       new Promise(resolve => {
         release = () => resolve({ success: true, payload: { levels: FEES.eth.levels } });
       });
