@@ -1,5 +1,5 @@
 // What each network family shows its own way on the wallet's screens (the account frame and its banners, the
-// dashboard's summary and tokens, the receive screens, the transaction detail). The screens take a row instead of asking for a network
+// dashboard's summary and tokens, the receive screens, the transaction list and its detail, the accounts menu). The screens take a row instead of asking for a network
 // type, so the type check names this table when a family joins `NetworkType`. What the send path and the account
 // reads already say (`SEND_FAMILIES`, `NETWORK_FAMILIES`) is read there, not repeated here. Pure data.
 import type { NetworkType } from '../wallet-core';
@@ -35,6 +35,23 @@ export interface TransactionDetailRow {
   outputsFromTargets: boolean;
 }
 
+/** What the account's transaction list does its own way: its paging, its filter, its rows and their headings. */
+export interface TransactionListRow {
+  /** Whether the backend pages the history through a marker or cursor, so that paging counts one page ahead. */
+  cursorPaged: boolean;
+  /** Whether the list can hide suspicious transactions: the search bar's switch and the filter it turns on. */
+  scamFilter: boolean;
+  /**
+   * Whether pending transactions go through in nonce order: only the one of the lowest nonce can be sped up
+   * (elsewhere every one but a joint one), and a pending row's heading says it is unconfirmed.
+   */
+  nonceOrder: boolean;
+  /** Whether a row's heading names the contract method the transaction calls (a transfer keeps its own). */
+  methodHeadings: boolean;
+  /** Whether transfers that read as a swap head the row "Swap from X to Y" (a family that sends its tokens with the coin does not). */
+  swapHeadings: boolean;
+}
+
 export interface ScreensFamily {
   /**
    * The account's Tokens tab and the receive title's "including tokens": shown, shown only with the debug menu,
@@ -61,16 +78,28 @@ export interface ScreensFamily {
   stakingBannerFlag?: 'stakeEthBannerClosed' | 'stakeSolBannerClosed';
   /** The transaction summary; none: the family shows no summary. */
   summary?: SummaryRow;
+  transactionList: TransactionListRow;
   transactionDetail: TransactionDetailRow;
+  /** A further word the accounts menu's search finds the family's accounts by (a name its coin was known by). */
+  searchWord?: string;
 }
 
-/** A network type without a row: no tokens, one address, no banner of its own, the whole summary. */
+const PLAIN_LIST: TransactionListRow = {
+  cursorPaged: false,
+  scamFilter: false,
+  nonceOrder: false,
+  methodHeadings: false,
+  swapHeadings: true,
+};
+
+/** A network type without a row: no tokens, one address, no banner of its own, the whole summary, the plain list. */
 const GENERIC: ScreensFamily = {
   tokens: 'never',
   addsTokensByContract: false,
   rotatesAddresses: false,
   sharedAddressChains: false,
   summary: { graph: true, cards: true, flowCards: true },
+  transactionList: PLAIN_LIST,
   transactionDetail: { inputsOutputs: 'coins', outputsFromTargets: false },
 };
 
@@ -83,6 +112,7 @@ export const SCREENS_FAMILIES: Readonly<Record<NetworkType, ScreensFamily>> = {
     sharedAddressChains: true,
     stakingBannerFlag: 'stakeEthBannerClosed',
     summary: { graph: true, cards: false, flowCards: true },
+    transactionList: { ...PLAIN_LIST, scamFilter: true, nonceOrder: true, methodHeadings: true },
     transactionDetail: { inputsOutputs: 'transfers', outputsFromTargets: false },
   },
   solana: {
@@ -98,11 +128,18 @@ export const SCREENS_FAMILIES: Readonly<Record<NetworkType, ScreensFamily>> = {
     summary: { graph: false, cards: true, flowCards: false },
     transactionDetail: { inputsOutputs: 'transfers', outputsFromTargets: true },
   },
-  cardano: { ...GENERIC, tokens: 'shown', rotatesAddresses: true },
+  cardano: {
+    ...GENERIC,
+    tokens: 'shown',
+    rotatesAddresses: true,
+    transactionList: { ...PLAIN_LIST, swapHeadings: false },
+  },
   ripple: {
     ...GENERIC,
     reserveHelpUrl: HELP_CENTER_XRP_RESERVE_URL,
     summary: undefined,
+    transactionList: { ...PLAIN_LIST, cursorPaged: true },
+    searchWord: 'ripple',
     transactionDetail: { inputsOutputs: 'none', outputsFromTargets: false },
   },
   stellar: {
@@ -116,6 +153,7 @@ export const SCREENS_FAMILIES: Readonly<Record<NetworkType, ScreensFamily>> = {
       testId: '@account-banner/stellar-limited-history',
     },
     summary: undefined,
+    transactionList: { ...PLAIN_LIST, cursorPaged: true },
   },
 };
 

@@ -1,6 +1,7 @@
 // Which menu accounts a search text and a coin filter keep, and how the kept ones split into type groups.
 import type { Account } from '../../wallet-core';
 import { getNetworkOptional } from '../../wallet-core';
+import { screensFamilyOf } from '../screens-families';
 
 export interface AccountSearchValues {
   searchString?: string;
@@ -60,7 +61,7 @@ const matchesText = (account: Account, text: string, labelOf: AccountLabelOf) =>
     account.accountType.startsWith(text) ||
     texts.descriptor === text ||
     texts.addresses.has(text) ||
-    (account.networkType === 'ripple' && 'ripple'.includes(text)) ||
+    !!screensFamilyOf(account.networkType).searchWord?.includes(text) ||
     lower(labelOf(account)).includes(text) ||
     (text.includes(LINE)
       ? texts.tokenTexts.some(tokenText => tokenText.includes(text))

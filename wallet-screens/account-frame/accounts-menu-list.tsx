@@ -30,6 +30,7 @@ import { useAccountSearch, useAccountSearchTyping, WithoutSearchChanges } from '
 import { selectAccountsMenuStatus } from './accounts-menu-status';
 import { getTokensFiatTotal, selectShownTokens } from './token-icon-set';
 import { useRowsOutOfView } from './use-rows-out-of-view';
+import { showsTokens } from '../screens-families';
 
 interface AccountsMenuListProps {
   forceOnlyItemClick?: boolean;
@@ -186,8 +187,6 @@ const AccountGroup = ({ type, hasBalance, keepOpen, children }: AccountGroupProp
   );
 };
 
-const SUB_ROW_NETWORKS = ['ethereum', 'solana', 'cardano'];
-
 const Frame = styled.div<{ $isSelected: boolean; $isCollapsed: boolean }>`
   position: relative;
   display: flex;
@@ -265,8 +264,8 @@ const AccountItemsGroup = ({
 // The row's content draws again only when the account or its place changes, not when the search hides or shows it.
 const AccountMenuEntry = memo(function AccountMenuEntry(props: EntryProps) {
   const { account, isSelected, routeName, isDebug, hideStaking, forceOnlyItemClick, onItemClick } = props;
-  const withSubRows =
-    SUB_ROW_NETWORKS.includes(account.networkType) || (isDebug && account.networkType === 'stellar');
+  // The sub-rows (tokens, staking) belong to the families whose tokens the account shows.
+  const withSubRows = showsTokens(account.networkType, isDebug);
   const tokens = useSelector(
     state => (withSubRows ? selectShownTokens(state, [account]) : []),
     (a, b) =>

@@ -28,6 +28,7 @@ import {
   type AccountLabels,
 } from '../../wallet-core';
 import { ExportAction } from './export-action';
+import { screensFamilyOf } from '../screens-families';
 import { getSearchTipId, SEARCH_TIP_COUNT } from './transaction-list-rules';
 
 interface SearchActionProps {
@@ -213,7 +214,7 @@ export const SearchAction = ({
           data-testid="@wallet/accounts/search-transactions/open"
         />
       )}
-      {account.networkType === 'ethereum' && <HideScamTransactionsAction />}
+      {screensFamilyOf(account.networkType).transactionList.scamFilter && <HideScamTransactionsAction />}
       {isExportable && (
         <ExportAction account={account} searchQuery={searchQuery} accountMetadata={accountMetadata} />
       )}

@@ -18,6 +18,7 @@ import {
 } from '../../wallet-core';
 import { isMissingFiatRates, parseDayKey, getTransactionRuns, showsFiatFor } from './transaction-list-rules';
 import { getLowestNonceTxid, isBumpFeeDisabled } from './transaction-rules';
+import { screensFamilyOf } from '../screens-families';
 import { TransactionItem } from './transaction-item';
 import { TransactionTimestamp } from './transaction-timestamp';
 import { TransactionTypeIcon } from './transaction-type-icon';
@@ -271,11 +272,14 @@ export const TransactionGroupItems = memo(function TransactionGroupItems({
   const labels = accountMetadata ?? ownMetadata;
   const { currency } = useGroupRates();
   const entries = Object.entries(transactionGroups);
-  const isEthereum = network?.networkType === 'ethereum';
+  const networkType = network?.networkType;
   // The groups object changes with its content.
   const lowestNonce = useMemo(
-    () => (isEthereum ? getLowestNonceTxid(Object.values(transactionGroups).flat()) : undefined),
-    [transactionGroups, isEthereum],
+    () =>
+      screensFamilyOf(networkType).transactionList.nonceOrder
+        ? getLowestNonceTxid(Object.values(transactionGroups).flat())
+        : undefined,
+    [transactionGroups, networkType],
   );
   return (
     <>
@@ -306,7 +310,7 @@ export const TransactionGroupItems = memo(function TransactionGroupItems({
                 network={network}
                 accountType={account.accountType}
                 index={position}
-                disableBumpFee={isBumpFeeDisabled(run[0]!, network?.networkType, lowestNonce)}
+                disableBumpFee={isBumpFeeDisabled(run[0]!, networkType, lowestNonce)}
               />
             ),
           )}

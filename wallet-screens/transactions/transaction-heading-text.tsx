@@ -3,6 +3,7 @@
 // carry a token's own symbol pass through URL blurring.
 import { BlurUrls, FormattedCryptoAmount, useTranslation } from '../../connected-kit';
 import { findNetwork, formatNetworkAmount, type WalletTransaction } from '../../wallet-core';
+import { screensFamilyOf } from '../screens-families';
 import {
   ethereumSpecificOf,
   getStakeAmount,
@@ -38,19 +39,14 @@ export const TransactionHeadingText = ({
   isPending: boolean;
 }) => {
   const { translationString } = useTranslation();
-  const networkType = findNetwork(transaction.symbol)?.networkType;
+  const list = screensFamilyOf(findNetwork(transaction.symbol)?.networkType).transactionList;
   const specific = ethereumSpecificOf(transaction);
 
-  if (networkType === 'ethereum' && isPending) {
+  if (list.nonceOrder && isPending) {
     return <>{translationString('ZV_UNCONFIRMED_TX_LONG')}</>;
   }
   const methodName = specific?.parsedData?.name;
-  if (
-    networkType === 'ethereum' &&
-    methodName &&
-    transaction.type !== 'failed' &&
-    methodName !== 'Transfer'
-  ) {
+  if (list.methodHeadings && methodName && transaction.type !== 'failed' && methodName !== 'Transfer') {
     return (
       <>
         {methodName}

@@ -32,6 +32,7 @@ import { TransactionTypeIcon } from './transaction-type-icon';
 import { useSelectedAccount } from '../account-frame/use-selected-account';
 import { useShowFiat } from './use-tx-context';
 import { useTxSuspicion } from './use-tx-suspicion';
+import { sendFamilyOf } from '../../wallet-core/send';
 
 const DEFAULT_TARGET_LIMIT = 3;
 const TARGETS_PER_CLICK = 20;
@@ -143,7 +144,9 @@ export const TransactionItem = ({
     !transaction.deadline &&
     transaction.type !== 'joint';
   const canCancel =
-    transaction.type !== 'self' && transaction.type !== 'joint' && network?.networkType === 'bitcoin';
+    transaction.type !== 'self' &&
+    transaction.type !== 'joint' &&
+    sendFamilyOf(network?.networkType).pipeline.replacement === 'utxo';
 
   const nested = {
     onMouseEnter: () => setIsNestedHovered(true),

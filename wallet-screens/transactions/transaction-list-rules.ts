@@ -10,12 +10,13 @@ import {
   type WalletTransaction,
 } from '../../wallet-core';
 import { isNftToken } from '../../wallet-core/token-definitions';
+import { screensFamilyOf } from '../screens-families';
 
 type Stored = WalletTransaction | undefined | null;
 
-/** The XRP Ledger and Stellar page through a marker or cursor, not by their total. */
+/** Whether the family's backend pages through a marker or cursor (the XRP Ledger, Stellar), not by its total. */
 export const isCursorPaged = (networkType: string | undefined) =>
-  networkType === 'ripple' || networkType === 'stellar';
+  screensFamilyOf(networkType).transactionList.cursorPaged;
 
 const getPerPage = (networkType: string) => getTxsPerPage(networkType);
 

@@ -25,6 +25,7 @@ import { useAccountMetadata } from './use-tx-context';
 import { useFetchTransactions } from './use-fetch-transactions';
 import { holdBackground, runInSlices } from './run-in-slices';
 import { useTransactionList } from './use-transaction-list';
+import { screensFamilyOf } from '../screens-families';
 
 type Stored = WalletTransaction | undefined | null;
 
@@ -357,7 +358,7 @@ const ListSection = ({
   isExportable = true,
 }: TransactionListSectionProps) => {
   const hide = useSelector(state => !!state.wallet.settings.hideSuspiciousTransactions);
-  const enableFiltering = hide && account.networkType === 'ethereum';
+  const enableFiltering = hide && screensFamilyOf(account.networkType).transactionList.scamFilter;
   const [pagesRequested, setPagesRequested] = useState(1);
   const areAllTransactionsLoaded = useSelector(
     state => !!state.wallet.transactions.fetchStatusDetail?.[account.key]?.areAllTransactionsLoaded,

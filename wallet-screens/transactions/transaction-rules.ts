@@ -2,6 +2,7 @@
 // heading's message id and symbol, the swap reading, the staking calls and the unstake amount in their call data,
 // the instant-staking transfers, the single-row layout and the row list of an item.
 import { getInstantStakeType } from '../../send';
+import { screensFamilyOf } from '../screens-families';
 import {
   ETH_STAKING_SYMBOLS,
   findNetwork,
@@ -113,7 +114,7 @@ export const toShownSymbol = (symbol: string | undefined) => {
   return network ? network.displaySymbol : symbol.toUpperCase();
 };
 
-/** "Swap from X to Y" symbols, when the transfers read as a swap (never on Cardano). */
+/** "Swap from X to Y" symbols, when the transfers read as a swap and the family heads swaps (Cardano does not). */
 export const getSwapSymbols = (
   tx: Pick<WalletTransaction, 'tokens' | 'internalTransfers' | 'targets' | 'symbol'>,
 ): { fromSymbol: string; toSymbol: string } | undefined => {
@@ -123,7 +124,7 @@ export const getSwapSymbols = (
   const isSwap =
     tokens.length === 2 || (tokens.length === 1 && (internals.length === 1 || targets.length === 1));
   if (!isSwap) return undefined;
-  if (findNetwork(tx.symbol)?.networkType === 'cardano') return undefined;
+  if (!screensFamilyOf(findNetwork(tx.symbol)?.networkType).transactionList.swapHeadings) return undefined;
   const display = findNetwork(tx.symbol)?.displaySymbol ?? tx.symbol;
   const moves = [
     ...tokens.map(token => ({ type: token.type as string, symbol: token.symbol })),
@@ -238,9 +239,10 @@ export const getLowestNonceTxid = (transactions: readonly WalletTransaction[]) =
   return lowest?.txid;
 };
 
-/** The bump-fee switch of one listed transaction: EVM all but the lowest nonce, elsewhere joint ones. */
+/** The bump-fee switch of one listed transaction: in nonce order (EVM) all but the lowest nonce, elsewhere joint ones. */
 export const isBumpFeeDisabled = (
   tx: WalletTransaction,
   networkType: string | undefined,
   lowestNonceTxid: string | undefined,
-) => (networkType === 'ethereum' ? tx.txid !== lowestNonceTxid : tx.type === 'joint');
+) =>
+  screensFamilyOf(networkType).transactionList.nonceOrder ? tx.txid !== lowestNonceTxid : tx.type === 'joint';

@@ -35,6 +35,7 @@ import {
   type ProgressState,
   type ProgressStep,
 } from './dashboard-values';
+import { poolStakingOf } from '../staking-families';
 
 /** How long the steps stay after the pending stake balance fell back to zero. */
 export const STAKING_STATUS_LINGER_MS = 7000;
@@ -190,8 +191,9 @@ const useTotalRewards = (account: Account | undefined, restakedReward: string | 
     account ? state.wallet.stake.data[account.symbol]?.stakingRewards : undefined,
   );
   if (!account) return undefined;
-  if (account.networkType === 'ethereum') return { value: restakedReward || '0', isLoading: false };
-  if (account.networkType !== 'solana') return undefined;
+  const source = poolStakingOf(account.networkType)?.rewards;
+  if (source === 'restaked') return { value: restakedReward || '0', isLoading: false };
+  if (source !== 'reported') return undefined;
   const total = (rewards?.data as { totalRewards?: Record<string, string | undefined> } | undefined)
     ?.totalRewards?.[account.descriptor];
   return {
@@ -235,7 +237,7 @@ export const StakingCard = ({
   const totalRewards = useTotalRewards(account, balances?.restakedReward);
   if (!account?.symbol) return null;
   const symbol = account.symbol;
-  const isEth = account.networkType === 'ethereum';
+  const daysText = poolStakingOf(account.networkType)?.daysText ?? 'ZV_UP_TO_DAYS';
   const steps = getStakingProgressSteps({
     networkType: account.networkType,
     isConfirming,
@@ -311,10 +313,7 @@ export const StakingCard = ({
                 {daysToUnstake !== undefined && !isValidatorsQueueLoading && (
                   <>
                     {' ('}
-                    <FormattedMessage
-                      id={isEth ? 'ZV_STAKE_APPROXIMATE_DAYS' : 'ZV_UP_TO_DAYS'}
-                      values={{ count: daysToUnstake }}
-                    />
+                    <FormattedMessage id={daysText} values={{ count: daysToUnstake }} />
                     {')'}
                   </>
                 )}

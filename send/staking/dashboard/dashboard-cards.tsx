@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from '../../../store-kernel';
 import styled from 'styled-components';
-import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../store-kernel/urls';
+import { poolStakingOf } from '../staking-families';
 import { addToast } from '../../../store-kernel/notifications-state';
 import { openModal } from '../../../shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
@@ -108,12 +108,7 @@ export const NextPayoutCard = ({
 
 export const EverstakeFooter = () => {
   const { account } = useStakingAccount();
-  const article =
-    account?.networkType === 'ethereum'
-      ? HELP_CENTER_ETH_STAKING
-      : account?.networkType === 'solana'
-        ? HELP_CENTER_SOL_STAKING
-        : undefined;
+  const article = poolStakingOf(account?.networkType)?.helpArticle;
   return (
     <Row justifyContent="space-between" gap={12} data-testid="@stake/everstake-footer">
       <Row gap={8}>

@@ -6,6 +6,7 @@ import type { WalletTransaction } from '../../../wallet-core/transactions/transa
 import { isPending } from '../../../wallet-core/transactions/transaction-utils';
 import { secondsToDays } from '../../../wallet-core/stake';
 import { getInstantStakeType, type InstantStakeType } from '../ethereum/ethereum-staking-contracts';
+import { poolStakingOf } from '../staking-families';
 
 export interface ValidatorsQueue {
   validatorAddingDelay?: number;
@@ -106,7 +107,8 @@ export const getStakingProgressSteps = ({
   daysToAddToPool?: number;
   solanaStatus?: SolanaStakeAccountStatus;
 }): ProgressStep[] => {
-  if (networkType === 'ethereum')
+  const progress = poolStakingOf(networkType)?.progress;
+  if (progress === 'pool')
     return [
       isConfirming
         ? { id: 0, state: 'active', text: 'ZV_TX_CONFIRMING' }
@@ -123,7 +125,7 @@ export const getStakingProgressSteps = ({
         text: 'ZV_STAKE_STAKED_AND_EARNING',
       },
     ];
-  if (networkType === 'solana')
+  if (progress === 'stake-account')
     return [
       {
         id: 0,

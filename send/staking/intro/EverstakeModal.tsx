@@ -6,6 +6,7 @@ import { onModalCancel, openModal } from '../../../shell-actions/modal-state';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
 import { Banner, Button, Checkbox, Column, Modal } from '../../../ui-kit';
 import { useStakingAccount } from './staking-selected';
+import { poolStakingOf } from '../staking-families';
 
 export const EverstakeModal = () => {
   const dispatch = useDispatch();
@@ -27,7 +28,7 @@ export const EverstakeModal = () => {
     dispatch(openModal({ type: 'stake' }));
     report('continue');
   };
-  const isEth = networkType === 'ethereum';
+  const staking = poolStakingOf(networkType);
   return (
     <Modal
       size="small"
@@ -48,20 +49,15 @@ export const EverstakeModal = () => {
     >
       <Column gap={12} alignItems="stretch">
         <Banner variant="info" icon>
-          {isEth ? (
+          {staking && (
             <FormattedMessage
-              id="ZV_STAKE_EVERSTAKE_MANAGES"
+              id={staking.introAbout}
               values={{ ...values, t: (chunks: React.ReactNode[]) => <strong>{chunks}</strong> }}
             />
-          ) : (
-            <FormattedMessage id="ZV_STAKE_BY_STAKING_YOU_CAN_EARN_REWARDS" values={values} />
           )}
         </Banner>
         <Banner variant="info" icon>
-          <FormattedMessage
-            id={isEth ? 'ZV_STAKE_ZELVAN_NO_LIABILITY' : 'ZV_STAKE_SECURELY_DELEGATE_TO_EVERSTAKE'}
-            values={values}
-          />
+          {staking && <FormattedMessage id={staking.introTrust} values={values} />}
         </Banner>
         <Checkbox
           isChecked={isConsented}

@@ -9,6 +9,7 @@ import { Badge, Button, CollapsibleBox, Icon, Modal, type IconName } from '../..
 import { getUnstakingPeriodInDays } from './staking-days';
 import { StakingProcessSteps, UnstakingProcessSteps } from './StakingProcessSteps';
 import { useStakingAccount } from './staking-selected';
+import { poolStakingOf } from '../staking-families';
 
 const Points = styled.ul`
   list-style: none;
@@ -42,6 +43,7 @@ export const StakeInANutshellModal = () => {
   if (!account) return null;
   const values = { networkDisplaySymbol: displaySymbol };
   const days = getUnstakingPeriodInDays(networkType, queue);
+  const staking = poolStakingOf(networkType);
   const report = (action: 'continue' | 'cancel') =>
     reportAnalytics({
       type: 'staking/stake',
@@ -79,14 +81,12 @@ export const StakeInANutshellModal = () => {
           <FormattedMessage id="ZV_STAKE_REWARDS_EARN" values={values} />,
           '@stake/nutshell/rewards',
         )}
-        {point(
-          'clock',
-          <FormattedMessage
-            id={networkType === 'ethereum' ? 'ZV_STAKE_ETH_UNSTAKING_TAKES' : 'ZV_STAKE_SOL_UNSTAKING_TAKES'}
-            values={{ count: days }}
-          />,
-          '@stake/nutshell/unstaking-days',
-        )}
+        {staking &&
+          point(
+            'clock',
+            <FormattedMessage id={staking.unstakingTakes} values={{ count: days }} />,
+            '@stake/nutshell/unstaking-days',
+          )}
       </Points>
       <CollapsibleBox
         heading={

@@ -5,6 +5,7 @@ import styled from 'styled-components';
 import { Badge } from '../../../ui-kit';
 import { getDaysToEnterPool, getUnstakingPeriodInDays } from './staking-days';
 import { useStakingAccount } from './staking-selected';
+import { poolStakingOf } from '../staking-families';
 
 const Item = styled.div`
   display: flex;
@@ -61,9 +62,8 @@ export const StakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) =
   const intl = useIntl();
   if (!account) return null;
   const values = { networkDisplaySymbol: displaySymbol };
-  const isEth = networkType === 'ethereum';
-  const isSol = networkType === 'solana';
-  const days = isEth ? getDaysToEnterPool(queue) : 2;
+  const staking = poolStakingOf(networkType);
+  const days = staking?.entryDays ?? getDaysToEnterPool(queue);
   return (
     <div data-testid="@stake/process-steps">
       <ProcessStepItem
@@ -74,27 +74,11 @@ export const StakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) =
       />
       <ProcessStepItem
         testId="@stake/step/enter"
-        heading={
-          isEth || isSol ? (
-            <FormattedMessage id={isEth ? 'ZV_STAKE_ENTER_THE_STAKING_POOL' : 'ZV_STAKE_WARM_UP_PERIOD'} />
-          ) : (
-            ''
-          )
-        }
-        subheading={
-          isEth || isSol ? (
-            <FormattedMessage
-              id={isEth ? 'ZV_STAKING_GETTING_READY' : 'ZV_STAKE_WAIT_FOR_ACTIVATION'}
-              values={values}
-            />
-          ) : undefined
-        }
+        heading={staking ? <FormattedMessage id={staking.enter.heading} /> : ''}
+        subheading={staking ? <FormattedMessage id={staking.enter.description} values={values} /> : undefined}
         hint={
-          (isEth || isSol) && days !== undefined ? (
-            <FormattedMessage
-              id={isEth ? 'ZV_STAKE_APPROXIMATE_DAYS' : 'ZV_UP_TO_DAYS'}
-              values={{ count: days }}
-            />
+          staking && days !== undefined ? (
+            <FormattedMessage id={staking.daysText} values={{ count: days }} />
           ) : undefined
         }
         isExpanded={isExpanded}
@@ -102,17 +86,15 @@ export const StakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps) =
       <ProcessStepItem
         testId="@stake/step/rewards"
         heading={
-          isEth ? (
-            <FormattedMessage id="ZV_STAKE_EARN_REWARDS_WEEKLY" />
-          ) : isSol ? (
-            <FormattedMessage id="ZV_STAKE_EARN_REWARDS_EVERY" values={{ days: 2 }} />
+          staking ? (
+            <FormattedMessage id={staking.rewardsHeading.id} values={staking.rewardsHeading.values} />
           ) : (
             ''
           )
         }
-        subheading={isEth || isSol ? 'Rewards are automatically restaked' : undefined}
+        subheading={staking ? 'Rewards are automatically restaked' : undefined}
         hint={
-          isEth || isSol ? (
+          staking ? (
             <FormattedMessage
               id="ZV_STAKE_APY_APPROX"
               values={{ apyPercent: intl.formatNumber(apy, { maximumFractionDigits: 2 }) }}
@@ -129,7 +111,7 @@ export const UnstakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps)
   const { account, networkType, displaySymbol, queue } = useStakingAccount();
   if (!account) return null;
   const values = { networkDisplaySymbol: displaySymbol };
-  const isEth = networkType === 'ethereum';
+  const staking = poolStakingOf(networkType);
   const days = getUnstakingPeriodInDays(networkType, queue);
   return (
     <div data-testid="@unstake/process-steps">
@@ -141,21 +123,9 @@ export const UnstakingProcessSteps = ({ isExpanded = false }: ProcessStepsProps)
       />
       <ProcessStepItem
         testId="@unstake/step/leave"
-        heading={
-          <FormattedMessage id={isEth ? 'ZV_STAKE_LEAVE_STAKING_POOL' : 'ZV_STAKE_COOL_DOWN_PERIOD'} />
-        }
-        subheading={
-          <FormattedMessage
-            id={isEth ? 'ZV_STAKING_CONSOLIDATING_FUNDS' : 'ZV_STAKE_WAIT_FOR_DEACTIVATION'}
-            values={values}
-          />
-        }
-        hint={
-          <FormattedMessage
-            id={isEth ? 'ZV_STAKE_APPROXIMATE_DAYS' : 'ZV_UP_TO_DAYS'}
-            values={{ count: days }}
-          />
-        }
+        heading={staking && <FormattedMessage id={staking.leave.heading} />}
+        subheading={staking && <FormattedMessage id={staking.leave.description} values={values} />}
+        hint={staking && <FormattedMessage id={staking.daysText} values={{ count: days }} />}
         isExpanded={isExpanded}
       />
       <ProcessStepItem

@@ -1,5 +1,6 @@
 // Days of the staking periods: entering the Ethereum pool (from the validators queue) and unstaking.
 import { getDaysToUnstake } from '../../../wallet-core/stake';
+import { poolStakingOf } from '../staking-families';
 
 interface Queue {
   validatorAddingDelay?: number;
@@ -23,6 +24,6 @@ export const getUnstakingPeriodInDays = (networkType: string, queue: Queue | und
     validatorExitTime: queue?.validatorExitTime,
   });
 
-/** The entry-period dialog's days: 2 for Solana, the pool's entry days or 30 when unknown for Ethereum. */
+/** The entry-period dialog's days: the family's fixed days (Solana's 2), else the pool's entry days or 30 when unknown. */
 export const getStakeEntryDays = (networkType: string, queue: Queue | undefined) =>
-  networkType === 'solana' ? 2 : (getDaysToEnterPool(queue) ?? 30);
+  poolStakingOf(networkType)?.entryDays ?? getDaysToEnterPool(queue) ?? 30;

@@ -2,17 +2,17 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { draw } from '../../../settings/test-support/draw-with-store';
 import { testSelectedAccount } from '../../../test/window-store';
-import { solStakingAccount } from '../test-support/staking-accounts';
+import { ethStakingAccount, solStakingAccount } from '../test-support/staking-accounts';
 import { EverstakeModal } from './EverstakeModal';
 import { StakeInANutshellModal } from './StakeInANutshellModal';
 import { StakingProcessSteps, UnstakingProcessSteps } from './StakingProcessSteps';
 
 const solAccount = solStakingAccount();
 
-const show = (ui: React.ReactNode) =>
+const show = (ui: React.ReactNode, account = solAccount) =>
   draw(ui, state => {
-    state.wallet.accounts = [solAccount];
-    state.wallet.selectedAccount = testSelectedAccount(solAccount);
+    state.wallet.accounts = [account];
+    state.wallet.selectedAccount = testSelectedAccount(account);
   });
 
 const badges = (container: HTMLElement) =>
@@ -63,5 +63,59 @@ describe('the consent to the provider', () => {
     fireEvent.click(consent);
     fireEvent.click(confirm);
     expect(opened()).toEqual([{ type: 'stake' }]);
+  });
+});
+
+describe('the texts of each family that stakes in a pool', () => {
+  const textOf = (testId: string) => screen.getByTestId(testId).firstElementChild?.textContent;
+  it.each([
+    [
+      'Ethereum',
+      ethStakingAccount(),
+      {
+        enter: 'Enter staking pool',
+        rewards: 'Receive rewards weekly',
+        leave: 'Leave staking pool',
+        unstaking:
+          'Unstaking currently takes approximately 3 days. Once completed, you can swap or send your funds.',
+        banners:
+          'Everstake maintains and protects your staked ETH with their smart contracts, infrastructure, and technology.' +
+          "When staking, the responsibility for your funds' security transitions from your Zelvan to Everstake." +
+          'I acknowledge and consent to stake with Everstake.',
+      },
+    ],
+    [
+      'Solana',
+      solAccount,
+      {
+        enter: 'Enter warm-up period~2 days',
+        rewards: 'Receive rewards every ~2 days',
+        leave: 'Enter cool-down period',
+        unstaking: 'Unstaking takes approximately 2 days. Once completed, you can swap or send your funds.',
+        banners:
+          "Stake your SOL to receive rewards and help enhance the network's security and stability." +
+          'With Zelvan Orvex, easily and securely delegate your SOL voting rights to the Everstake validator node. ' +
+          'Enjoy competitive rewards, rely on a trusted validator, and retain full ownership of your coins.' +
+          'I acknowledge and consent to stake with Everstake.',
+      },
+    ],
+  ])('%s: the steps, the nutshell and the banners of the consent', (_name, account, texts) => {
+    const { missing } = show(
+      <>
+        <StakingProcessSteps />
+        <UnstakingProcessSteps />
+        <StakeInANutshellModal />
+        <EverstakeModal />
+      </>,
+      account,
+    );
+    expect({
+      enter: textOf('@stake/step/enter'),
+      rewards: textOf('@stake/step/rewards')?.replace(/~[\d.]+% APY$/, ''),
+      leave: screen.getByTestId('@unstake/step/leave').firstElementChild?.firstElementChild?.textContent,
+      unstaking: screen.getByTestId('@stake/nutshell/unstaking-days').textContent,
+      banners: screen.getByTestId('@stake/everstake-consent').parentElement?.textContent,
+    }).toEqual(texts);
+    expect(missing).toEqual([]);
   });
 });

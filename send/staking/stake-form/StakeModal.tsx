@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from '../../../store-kernel';
 import styled from 'styled-components';
-import { HELP_CENTER_ETH_STAKING, HELP_CENTER_SOL_STAKING } from '../../../store-kernel/urls';
+import { poolStakingOf } from '../staking-families';
 import { openModal } from '../../../shell-actions/modal-state';
 import { BigNumber } from '../../../utils/big-number';
 import { reportAnalytics } from '../../../wallet-core/analytics/report-analytics';
@@ -191,7 +191,7 @@ const EstimatedGains = () => {
     (errors[CRYPTO_INPUT] as { type?: string } | undefined)?.type === 'balance';
   const amount = !crypto || (Object.keys(errors).length > 0 && !onlyBalanceError) ? '0' : crypto;
   const gains = getEstimatedGains(amount, apy);
-  const article = account.networkType === 'solana' ? HELP_CENTER_SOL_STAKING : HELP_CENTER_ETH_STAKING;
+  const article = poolStakingOf(account.networkType)?.helpArticle;
   const row = (id: string, value: string, testId: string) => (
     <GainRow data-testid={testId}>
       <FormattedMessage id={id} />
@@ -256,7 +256,7 @@ const StakeEntryPeriodModal = ({
   const [isAcknowledged, setIsAcknowledged] = useState(false);
   const { networkType, displaySymbol, queue, symbol } = useStakingAccount();
   const days = getStakeEntryDays(networkType, queue);
-  const isSol = networkType === 'solana';
+  const staking = poolStakingOf(networkType);
   const report = (action: string) =>
     reportAnalytics({
       type: 'staking/stake',
@@ -294,21 +294,18 @@ const StakeEntryPeriodModal = ({
     >
       <Column gap={12} alignItems="stretch">
         <Banner icon="clock" variant="tertiary" data-testid="@stake/entry-days">
-          <FormattedMessage
-            id={isSol ? 'ZV_STAKE_ACTIVATION_COULD_TAKE' : 'ZV_STAKE_ENTERING_POOL_MAY_TAKE'}
-            values={{ count: days, networkDisplaySymbol: displaySymbol }}
-          />
+          {staking && (
+            <FormattedMessage
+              id={staking.entryPeriodNote}
+              values={{ count: days, networkDisplaySymbol: displaySymbol }}
+            />
+          )}
         </Banner>
         <Banner
           icon="handPalm"
           variant="tertiary"
           rightContent={
-            <Button
-              size="tiny"
-              variant="tertiary"
-              href={isSol ? HELP_CENTER_SOL_STAKING : HELP_CENTER_ETH_STAKING}
-              target="_blank"
-            >
+            <Button size="tiny" variant="tertiary" href={staking?.helpArticle} target="_blank">
               <FormattedMessage id="ZV_LEARN_MORE" />
             </Button>
           }

@@ -22,6 +22,7 @@ import {
   getUnstakeAmountLimits,
   getUnstakeFormDefaultValues,
 } from './unstake-values';
+import { poolStakingOf } from '../staking-families';
 
 /** How long the typing pauses before the amount the pool can pay out at once is asked for. */
 const INSTANT_AMOUNT_PAUSE_MS = 300;
@@ -81,7 +82,10 @@ export const useUnstakeForm = (account: Account) => {
   const hasErrors = Object.keys(errors).length > 0;
   const { symbol, descriptor } = account;
   const isAsked =
-    !!cryptoInput && new BigNumber(cryptoInput).gt(0) && !hasErrors && network.networkType === 'ethereum';
+    !!cryptoInput &&
+    new BigNumber(cryptoInput).gt(0) &&
+    !hasErrors &&
+    poolStakingOf(network.networkType)?.asksInstantAmount === true;
   // No amount to ask for clears the last answer (set while rendering, when the amount stops being one).
   const [wasAsked, setWasAsked] = useState(isAsked);
   if (wasAsked !== isAsked) {
