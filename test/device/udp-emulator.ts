@@ -1,7 +1,12 @@
 // The simulated device reachable as the emulator: a UDP socket on 127.0.0.1 (port 21324 by default) that
 // answers "PINGPING" with "PONGPONG" and speaks protocol v1 in 64-byte datagrams with each sender, or, for a
 // device set to speak Kyp, the Kyp channel (refusing protocol v1 with Failure_InvalidProtocol).
-import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+//
+// The socket lives on a thread of its own, which answers pings itself and hands every other datagram to the device
+// on this thread: a device answers pings whatever its host is doing, and the test process that runs the device
+// also drives the browser and serves the fake indexers, whose work could keep a ping's answer queued past the
+// transport's time-out, and the device would be taken for gone.
+import { Worker } from 'node:worker_threads';
 import { DeviceLink } from './device-link';
 import { SimulatedDevice, type SimulatedDeviceOptions } from './simulated-device';
 import { SimulatedKyp } from './simulated-kyp';
@@ -10,8 +15,46 @@ import { holdDeviceSession, type HeldSession, type HoldSessionOptions } from './
 export const EMULATOR_PORT = 21324;
 export const EMULATOR_HOST = '127.0.0.1';
 
+// The socket's thread (CommonJS, evaluated as a string so that it runs under every loader and bundle). Flag 0 of
+// the shared flags is set while the device is silent: it then answers nothing, pings included.
+const SOCKET_THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { createSocket } = require('node:dgram');
+const flags = new Int32Array(workerData.flags);
 const PING = Buffer.from('PINGPING');
 const PONG = Buffer.from('PONGPONG');
+const socket = createSocket('udp4');
+socket.on('message', (data, remote) => {
+  if (Atomics.load(flags, 0) === 1) return;
+  if (data.equals(PING)) {
+    socket.send(PONG, remote.port, remote.address);
+    return;
+  }
+  parentPort.postMessage({ data: new Uint8Array(data), address: remote.address, port: remote.port });
+});
+parentPort.on('message', message => {
+  if (message.close) {
+    socket.removeAllListeners('message');
+    socket.close(() => parentPort.postMessage({ closed: true }));
+    return;
+  }
+  socket.send(message.chunk, message.port, message.address);
+});
+const onBindError = error => parentPort.postMessage({ bindError: error.message });
+socket.once('error', onBindError);
+socket.bind(workerData.port, workerData.host, () => {
+  socket.off('error', onBindError);
+  // A socket error after binding (a send to a vanished peer) must not end the emulator.
+  socket.on('error', () => {});
+  parentPort.postMessage({ bound: socket.address().port });
+});
+`;
+
+type FromSocket =
+  | { data: Uint8Array; address: string; port: number }
+  | { bound: number }
+  | { bindError: string }
+  | { closed: true };
 
 export interface UdpEmulatorOptions extends SimulatedDeviceOptions {
   port?: number;
@@ -53,12 +96,16 @@ export const startUdpEmulator = async ({
 }: UdpEmulatorOptions = {}): Promise<UdpEmulator> => {
   const device = given ?? new SimulatedDevice(options);
   const kyp = device.speaksKyp ? await SimulatedKyp.create(device) : undefined;
-  const socket: Socket = createSocket('udp4');
   const links = new Map<string, DeviceLink>();
   let closed = false;
   const address = `${host}:${port}`;
+  const flags = new Int32Array(new SharedArrayBuffer(4));
 
-  const linkOf = (remote: RemoteInfo) => {
+  if (port !== 0) await openEmulators.get(address)?.close();
+  const socket = new Worker(SOCKET_THREAD, { eval: true, workerData: { port, host, flags: flags.buffer } });
+  const ended = new Promise<void>(resolve => socket.once('exit', () => resolve()));
+
+  const linkOf = (remote: { address: string; port: number }) => {
     const key = `${remote.address}:${remote.port}`;
     let link = links.get(key);
     if (!link) {
@@ -68,7 +115,8 @@ export const startUdpEmulator = async ({
         // An answer that comes after the emulator closed (a held press given up on the next link) goes nowhere,
         // as it would from an unplugged device.
         send: chunk => {
-          if (!closed) socket.send(chunk, remote.port, remote.address);
+          if (!closed)
+            socket.postMessage({ chunk: chunk.slice(), port: remote.port, address: remote.address });
         },
       });
       links.set(key, link);
@@ -81,17 +129,27 @@ export const startUdpEmulator = async ({
     kyp,
     port: 0,
     host,
-    silent: false,
+    get silent() {
+      return Atomics.load(flags, 0) === 1;
+    },
+    set silent(value: boolean) {
+      Atomics.store(flags, 0, value ? 1 : 0);
+    },
     occupy: options => holdDeviceSession(options),
-    close: () =>
-      new Promise<void>(resolve => {
-        // A second close (a retried test ending the emulator of its first attempt) has nothing left to end.
-        if (closed) return resolve();
-        closed = true;
-        if (openEmulators.get(address) === emulator) openEmulators.delete(address);
-        socket.removeAllListeners('message');
-        socket.close(() => resolve());
-      }),
+    close: async () => {
+      // A second close (a retried test ending the emulator of its first attempt) has nothing left to end.
+      if (closed) return ended;
+      closed = true;
+      if (openEmulators.get(address) === emulator) openEmulators.delete(address);
+      const socketClosed = new Promise<void>(resolve =>
+        socket.on('message', (message: FromSocket) => {
+          if ('closed' in message) resolve();
+        }),
+      );
+      socket.postMessage({ close: true });
+      await Promise.race([socketClosed, ended]);
+      await socket.terminate();
+    },
   };
 
   // A restart leaves the link for a while (no answer to pings, sessions gone), then the device comes back.
@@ -104,26 +162,24 @@ export const startUdpEmulator = async ({
     }, restartMs);
   };
 
-  socket.on('message', (data, remote) => {
-    if (emulator.silent) return;
-    if (data.equals(PING)) {
-      socket.send(PONG, remote.port, remote.address);
-      return;
-    }
-    linkOf(remote).receive(new Uint8Array(data));
-  });
-
-  if (port !== 0) await openEmulators.get(address)?.close();
-  await new Promise<void>((resolve, reject) => {
+  const bound = new Promise<number>((resolve, reject) => {
     socket.once('error', reject);
-    socket.bind(port, host, () => {
-      socket.off('error', reject);
-      resolve();
+    socket.once('exit', code =>
+      reject(new Error(`The emulator's socket thread ended (${code}) before it was bound`)),
+    );
+    socket.on('message', (message: FromSocket) => {
+      if ('bound' in message) resolve(message.bound);
+      else if ('bindError' in message) reject(new Error(message.bindError));
+      // A datagram read before the device fell silent, handed over after, is dropped as the device drops it.
+      else if ('data' in message && !closed && !emulator.silent) linkOf(message).receive(message.data);
     });
   });
-  // A socket error after binding (a send to a vanished peer) must not end the emulator.
-  socket.on('error', () => {});
-  (emulator as { port: number }).port = socket.address().port;
+  try {
+    (emulator as { port: number }).port = await bound;
+  } catch (error) {
+    await socket.terminate();
+    throw error;
+  }
   if (port !== 0) openEmulators.set(address, emulator);
   return emulator;
 };
