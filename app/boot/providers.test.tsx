@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type AppStore } from '../store/create-store';
 import { setLanguage, setTheme, setTorBootstrap } from '../../shell-actions/orvex-actions';
 import { environmentUtils } from '../../store-kernel/environment-utils';
+import type { DesktopApi } from '../../store-kernel/desktop-api';
 import { ErrorBoundary } from './error-boundary';
 import { AutodetectListener, BreakpointListener } from './listeners';
 import { LocaleMessagesProvider } from './locale-messages-provider';
@@ -235,21 +236,18 @@ describe('messages and dates', () => {
   });
 });
 
-/** What the Tor listener asks of the host's API. */
-type TorApi = NonNullable<Parameters<typeof useTorStatusListener>[0]>;
-
 describe('Tor status from the host', () => {
   const torHost = () => {
     const listeners = new Map<string, (payload: unknown) => void>();
-    // The host's API with the members the Tor listener calls.
-    const api: TorApi = {
-      on: (channel: string, l: (payload: unknown) => void) => void listeners.set(channel, l),
-      removeAllListeners: (channel: string) => void listeners.delete(channel),
+    // A stand-in for the host's API with the members the Tor listener calls.
+    const api = {
+      on: (channel: string, l: (payload: unknown) => void) => listeners.set(channel, l),
+      removeAllListeners: (channel: string) => listeners.delete(channel),
       getTorStatus: vi.fn(),
-    };
+    } as unknown as DesktopApi;
     return { api, emit: (channel: string, payload: unknown) => act(() => listeners.get(channel)?.(payload)) };
   };
-  const Listen = ({ api }: { api: TorApi }) => {
+  const Listen = ({ api }: { api: DesktopApi }) => {
     useTorStatusListener(api);
     return null;
   };
