@@ -107,10 +107,8 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
   it('runs a whole round from the start page: registration, the running dialog, signing on the device, broadcast', async () => {
     const p = page!;
     // The account's confirmed coins are the chain's coins for the coordinator; two peers bring their own.
-    const account = (await readCoinjoin(p)).accounts[0] as unknown as {
-      utxo: { txid: string; vout: number; amount: string; address: string; confirmations: number }[];
-    };
-    const own = account.utxo.filter(coin => coin.confirmations > 0);
+    const account = (await readCoinjoin(p)).accounts[0]!;
+    const own = (account.utxo ?? []).filter(coin => coin.confirmations > 0);
     expect(own.length).toBeGreaterThan(0);
     const address = btc.Address(REGTEST_BTC_NETWORK);
     const ownPrevouts = new Map<string, { script: Uint8Array; amount: number }>();
@@ -322,10 +320,7 @@ describe.skipIf(!chromiumPath)('a coinjoin account in Chromium', () => {
       });
     // The account's coins follow once the scan has rebuilt the account: the two 20 BTC coins, confirmed.
     const mixedCoins = async () => {
-      // The window's coinjoin record, read with the fields this test checks.
-      const { utxo } = (await readCoinjoin(p)).accounts[0] as unknown as {
-        utxo: { txid: string; amount: string; confirmations: number }[];
-      };
+      const { utxo = [] } = (await readCoinjoin(p)).accounts[0]!;
       const mixed = utxo.filter(coin => coin.txid === txid);
       return [
         mixed.filter(coin => coin.amount === '2000000000').length,

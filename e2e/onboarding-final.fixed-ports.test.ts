@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HostDeviceApiSettings } from '../host/modules/device-api';
 import { DesktopStore } from '../host/store';
 import { mintNotGenuineChain, simulatedAuthenticityConfig } from '../test/device/authenticity';
 import { decodedHomescreens } from '../test/device/handlers/management';
@@ -101,11 +102,10 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
 
   beforeAll(async () => {
     run = await openRestartableHost('onboarding-end');
-    // The host trusts the simulated maker as it would the maker: this build is not code-signed.
-    new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings({
-      authenticity: { config: simulatedAuthenticityConfig() },
-      // A setting beyond the device API's own, which the host reads only in builds that are not code-signed.
-    } as never);
+    // The host trusts the simulated maker as it would the maker: this build is not code-signed. The setting is
+    // beyond the device API's own; the host reads it only in builds that are not code-signed.
+    const settings: HostDeviceApiSettings = { authenticity: { config: simulatedAuthenticityConfig() } };
+    new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings(settings);
     devDir = buildDevelopmentWindow('onboarding-end');
   }, 300000);
 
@@ -180,10 +180,10 @@ describe.skipIf(!chromiumPath)('the end of onboarding in Chromium', () => {
     await click(page, '@modal/gallery/gradient');
     await pressWhenAsked(device, 'ButtonRequest_ProtectCall');
     await expect.poll(() => decodedHomescreens.get(device)?.format, WAIT).toBe('jpeg');
-    // The simulated device's settings as the last apply left them.
-    expect(Buffer.from((device.options as unknown as { homescreen: Uint8Array }).homescreen)).toEqual(
-      fs.readFileSync(GALLERY_FILE),
-    );
+    // The simulated device's settings as the last apply left them: the applied homescreen is kept beside the
+    // options the device was made with, whose type does not name it.
+    const applied = device.options as typeof device.options & { homescreen: Uint8Array };
+    expect(Buffer.from(applied.homescreen)).toEqual(fs.readFileSync(GALLERY_FILE));
     await expect.poll(() => page.locator(byTestId('@modal/gallery')).count(), WAIT).toBe(0);
 
     await click(page, '@onboarding/exit-app-button');

@@ -41,9 +41,9 @@ describe.skipIf(!chromiumPath)('hexadecimal text in the window page', () => {
 
   it('runs where the page has its own hexadecimal methods', async () => {
     // The browser's own hex decoder, not in this library's types.
-    expect(await page.evaluate(() => typeof (Uint8Array as unknown as { fromHex?: unknown }).fromHex)).toBe(
-      'function',
-    );
+    expect(
+      await page.evaluate(() => typeof (Uint8Array as Uint8ArrayConstructor & { fromHex?: unknown }).fromHex),
+    ).toBe('function');
   });
 
   it('gives the bytes and text of every length, in lower and upper case, and of a range', async () => {

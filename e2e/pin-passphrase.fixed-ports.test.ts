@@ -177,7 +177,7 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     page.evaluate(wanted => {
       const seen = new Set<string>();
       // A page global of this test, outside the page's types.
-      (window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen;
+      (window as Window & { seenTestIds?: Set<string> }).seenTestIds = seen;
       const look = () => {
         for (const id of wanted) if (document.querySelector(`[data-testid="${id}"]`)) seen.add(id);
       };
@@ -186,7 +186,7 @@ describe.skipIf(!chromiumPath)('PIN and passphrase in Chromium', () => {
     }, ids);
   const seenTestIds = () =>
     // A page global of this test, outside the page's types.
-    page.evaluate(() => [...(window as unknown as { seenTestIds: Set<string> }).seenTestIds]);
+    page.evaluate(() => [...(window as Window & { seenTestIds?: Set<string> }).seenTestIds!]);
   const submitPassphrase = async (text: string) => {
     await typePassphrase(text);
     await expect

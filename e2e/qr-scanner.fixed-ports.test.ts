@@ -25,7 +25,7 @@ const DEVICE_ID = '0E2E0A11E7D15C0FE4E5A7D1';
 const recordCameraStreams = () => {
   const streams: MediaStream[] = [];
   // A page global of this test, outside the page's types.
-  (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+  (window as Window & { cameraStreams?: MediaStream[] }).cameraStreams = streams;
   const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   navigator.mediaDevices.getUserMedia = async constraints => {
     const stream = await original(constraints);
@@ -37,7 +37,7 @@ const recordCameraStreams = () => {
 const trackStates = (page: Page) =>
   page.evaluate(() =>
     // A page global of this test, outside the page's types.
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap(stream =>
+    (window as Window & { cameraStreams?: MediaStream[] }).cameraStreams!.flatMap(stream =>
       stream.getTracks().map(track => track.readyState),
     ),
   );

@@ -198,14 +198,10 @@ describe.skipIf(!chromiumPath)('receive and tokens in Chromium', () => {
     await expect.poll(() => addressModal(page).count(), WAIT).toBe(0);
     await expect.poll(() => fresh(page), WAIT).toBe('bc1qp59yckz4ae5c4efg');
     const rows = page.getByTestId(/^@wallet\/receive\/used-address\/\d+$/);
-    expect(
-      await rows.evaluateAll(list =>
-        list.map(row =>
-          // An element of the page, evaluated in the page.
-          (row as unknown as { getAttribute(name: string): string | null }).getAttribute('data-testid'),
-        ),
-      ),
-    ).toEqual(['@wallet/receive/used-address/1', '@wallet/receive/used-address/0']);
+    expect(await rows.evaluateAll(list => list.map(row => row.getAttribute('data-testid')))).toEqual([
+      '@wallet/receive/used-address/1',
+      '@wallet/receive/used-address/0',
+    ]);
     expect(await page.getByTestId('@wallet/receive/used-address/1/received').textContent()).toBe('Unused');
     expect((await page.getByTestId('@wallet/receive/used-address/0/received').textContent())?.trim()).toBe(
       '0.001 BTC',

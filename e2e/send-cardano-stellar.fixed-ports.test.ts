@@ -16,6 +16,7 @@ import { blake2b } from '@noble/hashes/blake2.js';
 import { Keypair, Networks, StrKey, TransactionBuilder, type Transaction } from '@stellar/stellar-sdk';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HostDeviceApiSettings } from '../host/modules/device-api';
 import { DesktopStore } from '../host/store';
 import { derivePath, HARDENED, icarusMasterKey } from '../test/device/cardano-keys';
 import { seedOf } from '../test/device/keys';
@@ -165,11 +166,12 @@ describe.skipIf(!chromiumPath)('sending on Cardano and Stellar from the send pag
     // blockchain connections trust the Horizon fake's certificate beside the system roots.
     data = await startFirmwareDataServer();
     data.setFile('/orvex/definitions/develop/stellar.advanced.coin.definitions.v1.json', { json: {} });
-    new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings({
+    const settings: HostDeviceApiSettings = {
       firmwareData: { dataServerUrl: data.url, testServerUrl: data.url, localServerUrl: data.url },
-      trustedRoots: [horizon.cert],
       // A setting beyond the device API's own, which the host reads only in builds that are not code-signed.
-    } as never);
+      trustedRoots: [horizon.cert],
+    };
+    new DesktopStore({ userDataDir: run.userData }).setDeviceApiSettings(settings);
     devDir = buildDevelopmentWindow('send-cardano-stellar');
     bitcoin = await startFakeIndexer({ chain: 'BTC' });
     cardano = await startFakeCardano({

@@ -149,14 +149,12 @@ describe.skipIf(!chromiumPath)('sending SOL from the send page in Chromium', () 
     const signature = transaction.signatures[toAddress(OWN)] as Uint8Array | null;
     expect(signature).toBeTruthy();
     expect(ed25519.verify(signature!, new Uint8Array(transaction.messageBytes), own.publicKey)).toBe(true);
-    // The library's decoded message, read with the plain field types of this test.
-    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as unknown as {
-      staticAccounts: string[];
-      instructions: { programAddressIndex: number; accountIndices?: number[]; data?: Uint8Array }[];
-    };
+    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    // The wallet sends legacy and version-0 messages, whose instructions come compiled in one list.
+    if (!('instructions' in message)) throw new Error(`A message of version ${message.version}`);
     const keys = message.staticAccounts.map(String);
     const programOf = (index: number) => keys[message.instructions[index]!.programAddressIndex];
-    const dataOf = (index: number) => Buffer.from(message.instructions[index]!.data ?? new Uint8Array());
+    const dataOf = (index: number) => Buffer.from(Uint8Array.from(message.instructions[index]!.data ?? []));
     const budget = message.instructions
       .map((_, i) => i)
       .filter(i => programOf(i) === 'ComputeBudget111111111111111111111111111111');

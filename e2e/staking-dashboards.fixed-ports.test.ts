@@ -495,11 +495,9 @@ describe.skipIf(!chromiumPath)('the Solana staking dashboard in Chromium', () =>
     const transaction = getTransactionDecoder().decode(
       Uint8Array.from(Buffer.from(solana!.sent[0]!, 'base64')),
     );
-    // The library's decoded message, read with the plain field types of this test.
-    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as unknown as {
-      staticAccounts: string[];
-      instructions: { programAddressIndex: number; data?: Uint8Array }[];
-    };
+    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    // The wallet sends legacy and version-0 messages, whose instructions come compiled in one list.
+    if (!('instructions' in message)) throw new Error(`A message of version ${message.version}`);
     const deactivations = message.instructions.filter(
       ix => message.staticAccounts[ix.programAddressIndex] === STAKE_PROGRAM && ix.data?.[0] === DEACTIVATE,
     );

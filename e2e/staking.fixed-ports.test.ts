@@ -357,16 +357,14 @@ describe.skipIf(!chromiumPath)('staking SOL in Chromium', () => {
     expect(ed25519.verify(signature!, new Uint8Array(transaction.messageBytes), SOL_KEY.publicKey)).toBe(
       true,
     );
-    // The library's decoded message, read with the plain field types of this test.
-    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as unknown as {
-      staticAccounts: string[];
-      instructions: { programAddressIndex: number; accountIndices?: number[]; data?: Uint8Array }[];
-    };
+    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    // The wallet sends legacy and version-0 messages, whose instructions come compiled in one list.
+    if (!('instructions' in message)) throw new Error(`A message of version ${message.version}`);
     const keys = message.staticAccounts.map(String);
     const steps = message.instructions.map(ix => ({
       program: keys[ix.programAddressIndex],
       accounts: (ix.accountIndices ?? []).map(i => keys[i]),
-      data: Buffer.from(ix.data ?? new Uint8Array()),
+      data: Buffer.from(Uint8Array.from(ix.data ?? [])),
     }));
     expect(steps.map(s => [s.program, s.data[0]])).toEqual([
       [COMPUTE_BUDGET, 3],

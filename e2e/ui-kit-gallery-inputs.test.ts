@@ -15,7 +15,7 @@ describe.skipIf(!chromiumPath)('kit fields in Chromium', () => {
     const pinValues = () =>
       page.$$eval(`${byId('@gallery/PinInput/pin')} input`, boxes =>
         // Input elements of the page, evaluated in the page.
-        boxes.map(b => (b as unknown as { value: string }).value).join(''),
+        boxes.map(b => (b as HTMLInputElement).value).join(''),
       );
     await pin(0).click();
     await page.keyboard.type('4x7');

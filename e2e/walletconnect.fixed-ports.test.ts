@@ -68,14 +68,17 @@ const readWallet = (page: Page) =>
 const call = (page: Page, member: string, ...args: unknown[]) =>
   page.evaluate<unknown>(`window.${HOOKS}.${member}(${args.map(a => JSON.stringify(a)).join(', ')})`);
 
+/** The storage the dapp's client keeps its records in. */
+type ClientStorage = NonNullable<NonNullable<Parameters<typeof SignClient.init>[0]>['storage']>;
+
 /** The application's records in memory: the test's client lives as long as the test. */
-const memoryStorage = () => {
+const memoryStorage = (): ClientStorage => {
   const items = new Map<string, unknown>();
   return {
     getKeys: async () => [...items.keys()],
-    getEntries: async () => [...items.entries()] as [string, never][],
     // The library's storage hands back whatever type its caller names; the map holds what was set.
-    getItem: async (name: string) => items.get(name) as never,
+    getEntries: async <T>() => [...items.entries()] as [string, T][],
+    getItem: async <T>(name: string) => items.get(name) as T | undefined,
     setItem: async (name: string, value: unknown) => void items.set(name, value),
     removeItem: async (name: string) => void items.delete(name),
   };
@@ -117,8 +120,7 @@ describe.skipIf(!chromiumPath)('WalletConnect in Chromium over the local relay',
     dapp = await SignClient.init({
       projectId: PROJECT_ID,
       relayUrl: relay.url,
-      // The library's storage interface, met by the map above.
-      storage: memoryStorage() as never,
+      storage: memoryStorage(),
       logger: 'silent',
       metadata: {
         name: 'Scrivex',

@@ -89,7 +89,7 @@ const newDb = () => {
   return new DatabaseStorage('zelvan-orvex', 1640707, upgradeDatabase, () => {});
 };
 
-const boot = (host: ReturnType<typeof fakeHost>, extra: Partial<RendererDeps> = {}) => {
+const boot = (host: { api: DesktopApi }, extra: Partial<RendererDeps> = {}) => {
   const element = document.createElement('div');
   element.id = 'app';
   document.body.appendChild(element);
@@ -461,7 +461,7 @@ describe('the link to the host', () => {
     expect(failed).not.toHaveBeenCalled();
 
     // A page without a host has only the API: nothing of the fake host's records is read.
-    const { started } = boot({ api } as unknown as ReturnType<typeof fakeHost>, { db });
+    const { started } = boot({ api }, { db });
     await expect(started).rejects.toBeInstanceOf(HostLinkClosedError);
     expect(await screen.findByTestId('@orvex/page-refused')).toBeTruthy();
     expect(screen.queryByTestId('@orvex/loading')).toBeNull();

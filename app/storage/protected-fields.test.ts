@@ -25,7 +25,8 @@ const hostOn = (userDataDir?: string) => {
   cleanup = t.cleanup;
   createProtectedStorageModule({ ipc: t.registry, userDataDir: t.userDataDir, logger: t.logger }).init();
   // The test host's page messaging, as the bridge script hands it to the page.
-  return { api: createDesktopApi(t.page.messaging) as unknown as DesktopApi, userDataDir: t.userDataDir };
+  const api: DesktopApi = createDesktopApi(t.page.messaging);
+  return { api, userDataDir: t.userDataDir };
 };
 
 const readFails = (times: number) => {

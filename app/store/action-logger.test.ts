@@ -95,7 +95,7 @@ describe('the host key of the pairing channel', () => {
   it('reaches the state but neither the console nor the application log', () => {
     const titles = watchConsole();
     // The console's info is a spy here.
-    const info = console.info as unknown as { mock: { calls: unknown[][] } };
+    const info = vi.mocked(console.info);
     const store = createStore(LOADED, undefined, { isCodesignBuild: false, isProductionBuild: false });
     for (const action of actions) store.dispatch(action);
     expect(titles).toEqual(expect.arrayContaining(actions.map(a => `action ${a.type}`)));

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import type { AccountUtxo } from '../../blockchain-link/types/account-utxo';
 import { expect } from 'vitest';
 import { startUdpEmulator, type UdpEmulator } from '../../test/device/udp-emulator';
 import { buildDevelopmentWindow, HOOKS, useDevelopmentScripts } from './development-scripts';
@@ -39,7 +40,14 @@ export interface CoinjoinView {
     }[];
     clients: Record<string, { status: string; feeRateMedian: number } | undefined>;
   };
-  accounts: { key: string; status?: string; syncing?: boolean; balance: string; index: number }[];
+  accounts: {
+    key: string;
+    status?: string;
+    syncing?: boolean;
+    balance: string;
+    index: number;
+    utxo?: AccountUtxo[];
+  }[];
   modal: { context: string; payload?: { type?: string } };
   torStatus: string;
 }

@@ -138,8 +138,10 @@ describe('biometric unlock on Windows', () => {
     expect(failureText(denied)).toBe('Error: The user cancelled the prompt');
     const noReason = await t.ask('bio-auth/request', 'bio-auth/validated', { message: 'no-reason' });
     expect(failureText(noReason)).toBe('Error: Unknown error');
-    // A request only the fake prompt program answers: it tells the resources folder the program was given.
-    await expect(t.hellos[0]!.sendRequest('echo-env' as never)).resolves.toBe('/opt/orvex/resources');
+    // A request only the fake prompt program answers: it tells the resources folder the program was given. The
+    // client's own methods do not name it, hence the cast to its method parameter.
+    const echoEnv = 'echo-env' as unknown as Parameters<WindowsHelloChildProcess['sendRequest']>[0];
+    await expect(t.hellos[0]!.sendRequest(echoEnv)).resolves.toBe('/opt/orvex/resources');
   });
 
   it('reports the check as not available when the system says so', async () => {
@@ -175,10 +177,10 @@ describe('biometric unlock on Windows, quit while loading', () => {
     load.catch(() => {});
     await untilReal(() => t.logger.info.mock.calls.some(([, m]) => m === 'Child process created'));
     // The prompt program's child process, private to its client.
-    const child = (t.hellos[0] as unknown as { child: { pid: number } }).child;
+    const child = t.hellos[0]!['child']!;
     await t.module.onQuit();
     await expect(load).rejects.toThrow('Child process exited before initialization was complete');
-    expect(() => process.kill(child.pid, 0)).toThrow();
+    expect(() => process.kill(child.pid!, 0)).toThrow();
     expect(t.registry.listenerCount('bio-auth/request')).toBe(0);
   });
 });
@@ -207,7 +209,7 @@ describe('WindowsHelloChildProcess', () => {
     await hello.create({ resourcesPath: '/r', logger: logger() });
     const pending = hello.requestHello('hang');
     // The prompt program's child process, private to its client.
-    (hello as unknown as { child: { kill(s: string): void } }).child.kill('SIGKILL');
+    hello['child']!.kill('SIGKILL');
     await expect(pending).rejects.toThrow('Child process terminated');
     await expect(hello.requestHello('x')).rejects.toThrow(
       'Child process not initialized. Call create() first.',
@@ -241,7 +243,7 @@ describe('WindowsHelloChildProcess', () => {
     const log = logger();
     await hello.create({ resourcesPath: '/r', logger: log });
     // The prompt program's child process, private to its client.
-    const child = (hello as unknown as { child: { signalCode: string | null } }).child;
+    const child = hello['child']!;
     let done = false;
     const destroy = hello.destroy().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(DESTROY_TIMEOUT - 1);

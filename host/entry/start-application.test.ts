@@ -11,7 +11,7 @@ import { IpcRegistry } from '../shell/ipc';
 import { setShellLogger } from '../shell/shell-log';
 import { createFakeApp, type FakeAppOptions } from '../../test/shell/testing';
 import { createLoopbackPage, FakeWindow, flushMessages } from '../../test/shell/testing-window';
-import type { DesktopStore } from '../store';
+import { DesktopStore } from '../store';
 import { installHandshakeChannels } from '../window';
 import { QUIT_EXIT_DELAY, QUIT_MODULES_TIMEOUT, startApplication, type StartDeps } from './start-application';
 
@@ -62,6 +62,14 @@ const temporaryUserData = () => {
   return path.join(folder, 'user-data');
 };
 
+/** A settings store in a folder of its own, with a window of 1000 x 800 and the given Tor settings. */
+const settingsStore = (tor: Partial<ReturnType<DesktopStore['getTorSettings']>>) => {
+  const store = new DesktopStore({ userDataDir: path.dirname(temporaryUserData()) });
+  store.setWinBounds({ width: 1000, height: 800 });
+  store.setTorSettings({ ...store.getTorSettings(), ...tor });
+  return store;
+};
+
 const harness = (options: HarnessOptions = {}) => {
   const app = createFakeApp({ userDataPath: temporaryUserData(), ...options });
   const ipc = new IpcRegistry();
@@ -74,11 +82,7 @@ const harness = (options: HarnessOptions = {}) => {
   );
   const steps: string[] = [];
   const windows: FakeWindow[] = [];
-  // A stand-in for the settings store with the members the start reads.
-  const store = {
-    getTorSettings: () => ({ running: options.torRunning ?? false }),
-    getWinBounds: () => ({ width: 1000, height: 800 }),
-  } as unknown as DesktopStore;
+  const store = settingsStore({ running: options.torRunning ?? false });
   const background: DesktopModule = {
     SERVICE_NAME: 'bridge',
     initBackground: () => {
@@ -189,13 +193,7 @@ describe('startApplication', () => {
   ])(
     'with Tor stored as %s and %j, holds the sessions before any module and the window: %s',
     async (stored, args, held) => {
-      let settings = { running: stored, host: '127.0.0.1', port: 9050 };
-      // A stand-in for the settings store with the members the start reads.
-      const store = {
-        getTorSettings: () => settings,
-        setTorSettings: (next: typeof settings) => void (settings = next),
-        getWinBounds: () => ({ width: 1000, height: 800 }),
-      } as unknown as DesktopStore;
+      const store = settingsStore({ running: stored, host: '127.0.0.1', port: 9050 });
       const h = harness({ args, openStore: () => store, holdSessionsForTor: async () => {} });
       expect(await h.run.started).toBe('running');
       expect(h.steps.slice(0, 3)).toEqual(
@@ -203,7 +201,7 @@ describe('startApplication', () => {
           ? ['interceptor', 'sessions held', 'background init']
           : ['interceptor', 'background init', 'background load'],
       );
-      expect(settings.running).toBe(held);
+      expect(store.getTorSettings().running).toBe(held);
     },
   );
 

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   installTerminationHandler,
   SIGNAL_REPEAT_WINDOW,
-  type SignalSource,
   type TerminationSignal,
 } from './termination-signals';
 
@@ -51,7 +50,7 @@ describe('termination signals', () => {
       const terminate = vi.fn();
       const forceExit = vi.fn();
       // An event emitter stands in for the process's signals.
-      installTerminationHandler({ terminate, forceExit }, source as unknown as SignalSource);
+      installTerminationHandler({ terminate, forceExit }, source);
       let at = 0;
       for (const [signal, time] of signals) {
         vi.advanceTimersByTime(time - at);

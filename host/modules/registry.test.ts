@@ -8,7 +8,10 @@ import { NodeBridgeProcess } from '../processes';
 import { createTray } from '../shell/tray';
 import { createFakeApp, type FakeAppOptions } from '../../test/shell/testing';
 import { flushMessages } from '../../test/shell/testing-window';
-import type { HostDeviceApi } from './device-api';
+import { Logger } from '../logger';
+import type { DeviceApiListener, DeviceApiResult, HostDeviceApi } from './device-api';
+
+type Listener = (payload: unknown) => void;
 import { initModules } from './loader';
 import {
   BACKGROUND_MODULE_NAMES,
@@ -27,26 +30,28 @@ const recordingDeviceApi = () => {
   const emitter = new EventEmitter();
   const calls: [string, unknown[]][] = [];
   const record =
-    (name: string, answer: () => unknown = () => undefined) =>
+    <T>(name: string, answer: () => T) =>
     async (...args: unknown[]) => {
       calls.push([name, args]);
       return answer();
     };
+  const nothing = () => undefined;
+  const success = (): DeviceApiResult => ({ success: true, payload: { message: 'Success' } });
   const api = {
-    init: record('init'),
-    setTransports: record('setTransports'),
-    uiResponse: record('uiResponse'),
-    setProxy: record('setProxy', () => ({ success: true, payload: { message: 'Success' } })),
-    firmwareUpdate: record('firmwareUpdate'),
-    blockchainSetCustomBackend: record('blockchainSetCustomBackend'),
-    on: (event: string, listener: (payload: unknown) => void) => void emitter.on(event, listener),
-    off: (event: string, listener: (payload: unknown) => void) => void emitter.off(event, listener),
+    init: record('init', nothing),
+    setTransports: record('setTransports', nothing),
+    uiResponse: record('uiResponse', nothing),
+    setProxy: record('setProxy', success),
+    firmwareUpdate: record('firmwareUpdate', success),
+    blockchainSetCustomBackend: record('blockchainSetCustomBackend', success),
+    // Each listener is written for the payload of its event; the emitter hands on whatever it is given.
+    on: (event: string, listener: DeviceApiListener) => void emitter.on(event, listener as Listener),
+    off: (event: string, listener: DeviceApiListener) => void emitter.off(event, listener as Listener),
     removeAllListeners: (event?: string) =>
       void (event ? emitter.removeAllListeners(event) : emitter.removeAllListeners()),
     dispose: async () => void emitter.removeAllListeners(),
-  };
-  // A recording stand-in for the device API with the members the modules call.
-  return { api: api as unknown as HostDeviceApi, calls, emitter };
+  } satisfies HostDeviceApi;
+  return { api, calls, emitter };
 };
 
 const setup = (
@@ -60,11 +65,14 @@ const setup = (
     t.cleanup();
   };
   const app = createFakeApp({ userDataPath: t.userDataDir, ...options.app });
-  const logger = Object.assign(makeLogger(), { level: 'info', config: undefined });
+  // A logger that records its lines instead of writing them.
+  const logger = Object.assign(
+    new Logger('info', { writeToConsole: false, writeToDisk: false }),
+    makeLogger(),
+  );
   const deps: ModuleListDeps = {
     ipc: t.registry,
-    // A recording logger with the members the module list calls.
-    logger: logger as never,
+    logger,
     app,
     isLocalDevelopment: options.isLocalDevelopment ?? false,
     appName: 'Zelvan Orvex Dev',

@@ -219,8 +219,10 @@ describe('a control port that stops answering', () => {
     const port = new TorControlPort({ host: '127.0.0.1', controlPort: fake.port, torDataDir: dir }, () => {});
     await port.connect();
     await waitFor(() => fake.state.commands.includes('SETEVENTS STATUS_CLIENT'), 'the subscription');
-    // The stand-in stops reading, like a Tor that has stopped answering.
-    for (const client of (fake.state as unknown as { clients: Set<net.Socket> }).clients) client.pause();
+    // The stand-in stops reading, like a Tor that has stopped answering. Its state also keeps the open sockets,
+    // which its declaration leaves out.
+    for (const client of (fake.state as typeof fake.state & { clients: Set<net.Socket> }).clients)
+      client.pause();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const hanging = port.sendCommand('GETINFO version');
     vi.advanceTimersByTime(CONTROL_REPLY_TIMEOUT - 1);

@@ -2,7 +2,19 @@ import { EventEmitter } from 'node:events';
 import { expect, it, vi } from 'vitest';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
 import { IpcRegistry } from '../../shell/ipc';
-import { BLUETOOTH_NOT_INITIALIZED, createBluetoothModule } from './index';
+import { BLUETOOTH_NOT_INITIALIZED, createBluetoothModule, type BluetoothModuleDeps } from './index';
+
+/** The bluetooth program's IPC client as the module takes it. */
+type BluetoothIpcClient = ReturnType<NonNullable<BluetoothModuleDeps['createIpc']>>;
+
+/** A stand-in for the bluetooth program's IPC client with the members the module calls. */
+const fakeIpc = (url: string) =>
+  Object.assign(new EventEmitter(), {
+    url,
+    init: vi.fn(async () => ({ success: true })),
+    startScan: vi.fn(async () => ({ success: true })),
+    dispose: vi.fn(async () => undefined),
+  });
 
 const PAGE = 'http://127.0.0.1:21330/index.html';
 const event = (sent: unknown[][] = []): IpcEvent => ({
@@ -18,21 +30,16 @@ it('starts the program on "init", serves its methods and events, and offers a tr
     stop: vi.fn(async () => {}),
     getUrl: () => 'http://localhost:1234/',
   };
-  const ipcs: (EventEmitter & Record<string, unknown>)[] = [];
+  const ipcs: ReturnType<typeof fakeIpc>[] = [];
   const module = createBluetoothModule({
     ipc: registry,
     platform: 'linux',
     createProgram: () => program,
     createIpc: ({ url }) => {
-      const api = Object.assign(new EventEmitter(), {
-        url,
-        init: vi.fn(async () => ({ success: true })),
-        startScan: vi.fn(async () => ({ success: true })),
-        dispose: vi.fn(async () => undefined),
-      });
-      // A stand-in for the bluetooth program's IPC client with the members the module calls.
-      ipcs.push(api as never);
-      return api as never;
+      const api = fakeIpc(url);
+      ipcs.push(api);
+      // The client's listener members answer the client itself; the stand-in's answer a plain emitter.
+      return api as unknown as BluetoothIpcClient;
     },
   });
   const steps = module.init();

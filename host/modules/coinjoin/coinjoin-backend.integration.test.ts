@@ -20,6 +20,7 @@ import type { CoinjoinAccountInfo } from '../../../coinjoin/backend/coinjoin-acc
 import type { ScanProgressInfo } from '../../../coinjoin/common/scan-types';
 import { startFakeSocksServer, type FakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { MainThreadEmitter } from '../event-bus';
+import { RequestInterceptor } from '../request-interceptor-chain';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
 import { Logger, setLogger } from '../../logger';
 import type { UtilityProcessProxy } from '../../processes';
@@ -88,7 +89,7 @@ beforeAll(async () => {
     mainWindowProxy: new MainWindowProxy(),
     store,
     // The coinjoin module sends nothing through the request interceptor.
-    interceptor: undefined as never,
+    interceptor: new RequestInterceptor(),
     mainThreadEmitter: bus,
   });
   steps.onLoad();
@@ -206,7 +207,7 @@ describe('the coinjoin backend process', () => {
     const pending = backend.call('getAccountCheckpoint', COINJOIN_DESCRIPTOR);
     await vi.waitFor(() => expect(indexer.silent && indexer.received.at(-1)?.method).toBe('getAccountInfo'));
     // The backend's child process, private to its process object.
-    (process as unknown as { child: { kill(signal: string): void } }).child.kill('SIGKILL');
+    process['child']!.kill('SIGKILL');
     await expect(pending).rejects.toThrow("Process 'coinjoin-backend' exited");
     indexer.silent = false;
     await restarted;

@@ -6,16 +6,19 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeMiddleware } from '../../../test/processes/install-fake-middleware';
 import { FakeCoordinator, fakeRoundId } from '../../../test/servers/fake-coordinator';
+import type { CoinjoinClientSettings } from '../../../coinjoin';
+import { FakeWindow, TEST_WINDOW_OPTIONS } from '../../../test/shell/testing-window';
 import { TypedEmitter } from '../../../utils/typed-emitter';
 import { MainThreadEmitter } from '../event-bus';
 import { setAppPageUrl, type IpcEvent } from '../../ipc';
 import { Logger, setLogger } from '../../logger';
 import { WabiSabiClientLibraryProcess } from '../../processes';
 import { IpcRegistry } from '../../shell/ipc';
-import type { ShellWindow } from '../../shell/window';
 import { DesktopStore } from '../../store';
 import { MainWindowProxy } from '../../window';
 import { PowerSaveBlocker } from '../power-save-blocker';
+import { RequestInterceptor } from '../request-interceptor-chain';
+import type { HostCoinjoinClient } from './host-coinjoin-client';
 import { createCoinjoinModule, CRITICAL_PHASE_CLOSED, type BackendProcess } from './index';
 
 const PAGE = 'http://127.0.0.1:21330/index.html';
@@ -30,7 +33,7 @@ class FakeClient extends TypedEmitter<Record<string, unknown>> {
   critical: unknown[] = [];
   enabled = 0;
   disabled = 0;
-  constructor(readonly settings: Record<string, unknown>) {
+  constructor(readonly settings: CoinjoinClientSettings) {
     super();
   }
   async enable() {
@@ -139,10 +142,11 @@ const setup = ({ withProgram = true } = {}) => {
       return backend;
     },
     createClient: settings => {
-      // A stand-in for the coinjoin client with the members the module calls.
-      const client = new FakeClient(settings as never);
+      const client = new FakeClient(settings);
       clients.push(client);
-      return client as never;
+      // A stand-in for the coinjoin client: it keeps account keys in place of accounts and answers enable with
+      // a bare success.
+      return client as unknown as HostCoinjoinClient;
     },
     createMiddleware: port => {
       const process = new WabiSabiClientLibraryProcess(port, { resourcesPath: resources });
@@ -156,7 +160,7 @@ const setup = ({ withProgram = true } = {}) => {
     mainWindowProxy: windowProxy,
     store,
     // The coinjoin module sends nothing through the request interceptor.
-    interceptor: undefined as never,
+    interceptor: new RequestInterceptor(),
     mainThreadEmitter: bus,
   });
   steps.onLoad();
@@ -382,7 +386,7 @@ describe('the real coinjoin client', () => {
         mainWindowProxy: windowProxy,
         store,
         // The coinjoin module sends nothing through the request interceptor.
-        interceptor: undefined as never,
+        interceptor: new RequestInterceptor(),
         mainThreadEmitter: bus,
       });
       steps.onLoad();
@@ -423,9 +427,8 @@ describe('power save and teardown', () => {
 
   it('on a page load kills the backends, disables the clients with a critical-phase error and stops the program', async () => {
     setup();
-    const window = new EventEmitter();
-    // A stand-in for the shell's window with the members the module calls.
-    windowProxy.setInstance(window as unknown as ShellWindow);
+    const window = new FakeWindow(TEST_WINDOW_OPTIONS);
+    windowProxy.setInstance(window);
     const backend = await create('CoinjoinBackend', { network: 'regtest' });
     const btc = await create('CoinjoinClient', clientSettings('btc'));
     await btc.call('enable');
@@ -433,7 +436,7 @@ describe('power save and teardown', () => {
     clients[0]!.critical = [{ id: 'round' }];
     const port = middlewares[0]!.getPort();
 
-    window.emit('did-start-loading');
+    window.fire('did-start-loading');
     await vi.waitFor(async () => expect(await portAnswers(port)).toBe(false), { timeout: 10000 });
     expect(backends[0]!.disposed).toBe(true);
     expect(clients[0]!.disabled).toBe(1);

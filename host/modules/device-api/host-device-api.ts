@@ -12,7 +12,7 @@ import { createLazyDeviceApi } from './lazy-device-api';
  * servers trust beside the system roots (local servers with certificates of their own), which a signed build
  * never takes.
  */
-type HostDeviceApiSettings = DeviceApiRemoteSettingsInput & {
+export type HostDeviceApiSettings = DeviceApiRemoteSettingsInput & {
   authenticity?: { config?: unknown };
   trustedRoots?: unknown;
 };

@@ -11,3 +11,4 @@ export { PowerSaveBlocker } from '../power-save-blocker';
 export type { SystemPowerBlocker } from '../power-save-blocker';
 export { getCustomBackendDomains } from './custom-backend-domains';
 export { createHostDeviceApi } from './host-device-api';
+export type { HostDeviceApiSettings } from './host-device-api';

@@ -2,11 +2,14 @@
 // a fresh object does; after the load every call runs on the loaded object, in the order it was made.
 import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
-import type { HostDeviceApi } from './device-api-members';
+import type { DeviceApiResult, HostDeviceApi } from './device-api-members';
 import { createLazyDeviceApi } from './lazy-device-api';
 
 /** Every member of the object, called by name as the connect module calls them. */
-type Members = Record<string, (...args: unknown[]) => unknown>;
+type Members = HostDeviceApi & Record<string, (...args: unknown[]) => unknown>;
+
+/** The answer of a member the tests never call. */
+const unused = async (): Promise<DeviceApiResult> => ({ success: false, payload: { error: 'not called' } });
 
 /** A loaded object that records its calls and keeps listeners on an emitter. */
 const loadedObject = () => {
@@ -28,7 +31,13 @@ const loadedObject = () => {
       return { success: true, payload: params };
     }),
     getCore: vi.fn(() => 'core'),
-  };
+    init: vi.fn(async () => undefined),
+    setTransports: vi.fn(),
+    uiResponse: vi.fn(),
+    setProxy: vi.fn(unused),
+    firmwareUpdate: vi.fn(unused),
+    blockchainSetCustomBackend: vi.fn(unused),
+  } satisfies HostDeviceApi;
   return api;
 };
 
@@ -36,13 +45,12 @@ const setUp = () => {
   const real = loadedObject();
   let open!: () => void;
   const gate = new Promise<void>(resolve => (open = resolve));
-  const load = vi.fn(async () => {
+  const load = vi.fn(async (): Promise<HostDeviceApi> => {
     await gate;
-    // A stand-in for the loaded device API with the members the lazy object forwards to.
-    return real as unknown as HostDeviceApi;
+    return real;
   });
-  // The members are called with the loose arguments of the stand-in.
-  return { real, load, open, api: createLazyDeviceApi(load) as unknown as Members };
+  // The members beyond the declared ones are called by name, with the loose arguments of the stand-in.
+  return { real, load, open, api: createLazyDeviceApi(load) as Members };
 };
 
 describe('createLazyDeviceApi', () => {
@@ -105,10 +113,9 @@ describe('createLazyDeviceApi', () => {
     const load = vi
       .fn<() => Promise<HostDeviceApi>>()
       .mockRejectedValueOnce(new Error('chunk missing'))
-      // A stand-in for the loaded device API with the members the lazy object forwards to.
-      .mockResolvedValue(real as unknown as HostDeviceApi);
-    // The members are called with the loose arguments of the stand-in.
-    const api = createLazyDeviceApi(load) as unknown as Members;
+      .mockResolvedValue(real);
+    // The members beyond the declared ones are called by name, with the loose arguments of the stand-in.
+    const api = createLazyDeviceApi(load) as Members;
     const listener = vi.fn();
     api.on('UI_EVENT', listener);
     await expect(api.getFeatures({})).rejects.toThrow('chunk missing');

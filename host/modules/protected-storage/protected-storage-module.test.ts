@@ -119,7 +119,8 @@ describe('protected storage module', () => {
       const t = init();
       const invalid = { success: false, error: 'invalid params' };
       // Arguments outside the type, as a page outside the type check may send.
-      await expect(t.api.protectedStorageProtect(arg as never)).resolves.toEqual(invalid);
+      const hostile = arg as unknown as Parameters<typeof t.api.protectedStorageProtect>[0];
+      await expect(t.api.protectedStorageProtect(hostile)).resolves.toEqual(invalid);
       for (const channel of ['protected-storage/protect', 'protected-storage/unprotect']) {
         await expect(t.page.messaging.invoke(channel, arg)).resolves.toEqual(invalid);
       }

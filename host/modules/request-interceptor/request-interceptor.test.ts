@@ -46,5 +46,6 @@ it('keeps the whitelist from the bus events and turns interceptor events into wi
   bus.emit('module/request-interceptor', { type: 'CIRCUIT_MISBEHAVING', identity: 'x' });
   expect(resets).toEqual([{ type: 'CIRCUIT_MISBEHAVING', identity: 'x' }]);
   // An event type no release sends: the handler refuses it.
-  expect(() => host.handle({ type: 'NOPE' } as never)).toThrow('Unreachable case: [{"type":"NOPE"}]');
+  const unknownEvent = { type: 'NOPE' } as unknown as Parameters<typeof host.handle>[0];
+  expect(() => host.handle(unknownEvent)).toThrow('Unreachable case: [{"type":"NOPE"}]');
 });
