@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APPLICATION_VERSION } from '../../utils/app-version';
 import { BlockchainLink, LINK_DISPOSED } from './blockchain-link';
-import type { WorkerErrorEvent, WorkerLike } from './messages';
+import type { BlockchainSettings, WorkerErrorEvent, WorkerLike } from './messages';
 
 /** A stand-in worker speaking the worker protocol: handshake on demand, requests kept for the test to answer. */
 class StandInWorker implements WorkerLike {
@@ -109,11 +109,16 @@ describe('blockchain link', () => {
   });
 
   it.each([
-    ['a factory of no object', () => 42, 'blockchain_link/worker_invalid', 'Invalid worker object'],
+    [
+      'a factory of no object',
+      // A factory that gives no worker, as a caller outside the type check may pass.
+      (() => 42) as unknown as BlockchainSettings['worker'],
+      'blockchain_link/worker_invalid',
+      'Invalid worker object',
+    ],
     ['no factory', undefined, 'blockchain_link/worker_not_found', 'Worker not found'],
   ])('fails the start with %s', async (_, worker, code, message) => {
-    // A factory that gives no worker, or none at all: what a caller outside the type check may pass.
-    const link = new BlockchainLink({ name: 'BTC', server: [], worker: worker as never });
+    const link = new BlockchainLink({ name: 'BTC', server: [], worker });
     expect(await failure(link.getInfo())).toEqual({ code, message });
   });
 

@@ -64,16 +64,16 @@ describe('subscribing websocket', () => {
   });
 
   it('answers data, and fails with the server text, the closed socket or before opening', async () => {
-    const client = new Client({ url: indexer.url });
+    // What the client sends is recorded from the connection on.
+    let onSending: ((message: Record<string, unknown>) => void) | undefined;
+    const client = new Client({ url: indexer.url, onSending: message => onSending?.(message) });
     clients.push(client);
     await expect(client.sendMessage({ method: 'getBlockHash' })).rejects.toThrow(
       new Error('websocket_not_initialized'),
     );
     await client.connect();
     const sending: unknown[] = [];
-    // The client's options, private to it.
-    (client as unknown as { options: { onSending: (m: unknown) => void } }).options.onSending = m =>
-      sending.push(m);
+    onSending = m => sending.push(m);
     expect(await client.sendMessage({ method: 'getBlockHash', params: { height: 2 } })).toEqual({
       hash: `${'0'.repeat(63)}2`,
     });

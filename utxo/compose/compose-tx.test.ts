@@ -305,13 +305,24 @@ describe('errors', () => {
   });
 
   it('fails a missing change address without an index', () => {
-    const result = composeTx({ ...request(ok, pay), changeAddress: undefined as never });
+    const result = composeTx({
+      ...request(ok, pay),
+      // No change address, as a caller outside the type check may send.
+      changeAddress: undefined as unknown as ComposeRequest['changeAddress'],
+    });
     expect(result).toMatchObject({ type: 'error', error: 'INCORRECT-OUTPUT' });
     expect((result as { message: string }).message).not.toMatch(/at index/);
   });
 
   it('fails an unknown sorting strategy as COINSELECT', () => {
-    expect(composeTx(request(ok, pay, { sortingStrategy: 'alphabetic' as never }))).toMatchObject({
+    expect(
+      composeTx(
+        request(ok, pay, {
+          // A strategy of no known name, as a caller outside the type check may send.
+          sortingStrategy: 'alphabetic' as unknown as ComposeRequest['sortingStrategy'],
+        }),
+      ),
+    ).toMatchObject({
       type: 'error',
       error: 'COINSELECT',
     });

@@ -258,9 +258,15 @@ const checkCase = (c: Case) => {
   // The inputs as a composer prepares them once for its fee levels, and as a request converts them.
   const builder = new PreparedInputsBuilder(c.options.txType, c.records.length);
   for (const record of c.records) builder.add(record, record.value, record.own, record.coinbase);
-  const prepared = builder.finish(
-    i => ({ ...c.records[i]!, txid: '', vout: i, address: '', path: '', blockHeight: 0 }) as never,
-  );
+  const recordAt = (i: number): ComposeInput => ({
+    ...c.records[i]!,
+    txid: '',
+    vout: i,
+    address: '',
+    path: '',
+    blockHeight: 0,
+  });
+  const prepared = builder.finish(recordAt);
   const inputs = prepared.inputs as CoinSelectInput[];
   const plain = c.records.map((record, i) =>
     utxo(
@@ -282,7 +288,8 @@ const checkCase = (c: Case) => {
   c.records.forEach((record, i) =>
     lazyBuilder.add(record, i === textAt ? -1 : record.value, record.own, record.coinbase),
   );
-  const lazy = lazyBuilder.finish(() => ({}) as never);
+  // The selection reads the inputs only, never the records behind them.
+  const lazy = lazyBuilder.finish(recordAt);
   const oldOrder = valueOrderOf(plain);
   const newOrder = valueOrderOf(plain);
   for (const feeRate of c.rates) {
@@ -328,8 +335,8 @@ describe('the inputs a composer prepares', () => {
         }));
         const builder = new PreparedInputsBuilder(txType, records.length);
         for (const record of records) builder.add(record, Number(record.amount), record.own, record.coinbase);
-        const prepared = builder.finish(i => records[i]! as never).inputs as CoinSelectInput[];
-        const converted = prepareComposeInputs(records as never, txType).inputs as CoinSelectInput[];
+        const prepared = builder.finish(i => records[i]!).inputs as CoinSelectInput[];
+        const converted = prepareComposeInputs(records, txType).inputs as CoinSelectInput[];
         const fields = (input: CoinSelectInput) => ({
           type: input.type,
           i: input.i,

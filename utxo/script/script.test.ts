@@ -51,9 +51,11 @@ describe('compile and decompile', () => {
 
   it('refuses anything but bytes or a list', () => {
     // Values outside the types, as a caller outside the type check may give.
-    expect(() => compile('76a9' as never)).toThrow(TypeError);
-    expect(() => compile([{}] as never)).toThrow(TypeError);
-    expect(() => decompile('00' as never)).toThrow(TypeError);
+    type CompileInput = Parameters<typeof compile>[0];
+    type DecompileInput = Parameters<typeof decompile>[0];
+    expect(() => compile('76a9' as unknown as CompileInput)).toThrow(TypeError); // text, not bytes
+    expect(() => compile([{}] as unknown as CompileInput)).toThrow(TypeError); // a chunk of no kind
+    expect(() => decompile('00' as unknown as DecompileInput)).toThrow(TypeError); // text, not bytes
   });
 
   it('reads a non-minimal push as its opcode, which compiles minimally', () => {

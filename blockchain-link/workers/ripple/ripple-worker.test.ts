@@ -199,7 +199,9 @@ describe('XRP Ledger worker', () => {
   it('refuses an account request without a descriptor before asking the server', async () => {
     const link = linkTo();
     // A request without its descriptor, as a caller outside the type check may send.
-    await expect(link.getAccountInfo({} as never)).rejects.toMatchObject({
+    await expect(
+      link.getAccountInfo({} as unknown as Parameters<BlockchainLink['getAccountInfo']>[0]),
+    ).rejects.toMatchObject({
       code: 'blockchain_link/invalid_param',
       message: 'Invalid parameter: descriptor',
     });

@@ -129,7 +129,11 @@ describe('Scrivex worker', () => {
       message: 'Transaction not found',
     });
     // A subscription type the link does not know, as a caller outside the type check may send.
-    expect(await failure(link.subscribe({ type: 'blocks' } as never))).toEqual({
+    expect(
+      await failure(
+        link.subscribe({ type: 'blocks' } as unknown as Parameters<BlockchainLink['subscribe']>[0]),
+      ),
+    ).toEqual({
       code: 'blockchain_link/invalid_param',
       message: 'Invalid parameter: type',
     });
@@ -170,8 +174,8 @@ describe('Scrivex worker', () => {
     expect(await link.subscribe({ type: 'block' })).toEqual({ subscribed: true });
     expect(indexer.requestsOf('subscribeNewBlock')).toHaveLength(1);
     // Hostile blocks: a height that is text, a hash that is a number.
-    indexer.notifyBlock('800001' as unknown as number, 'beef');
-    indexer.notifyBlock(800001, 0xbeef as unknown as string);
+    indexer.notify('subscribeNewBlock', { height: '800001', hash: 'beef' });
+    indexer.notify('subscribeNewBlock', { height: 800001, hash: 0xbeef });
     indexer.notifyBlock(800002, 'cafe');
     await vi.waitFor(() => expect(blocks).toHaveLength(1));
     expect(blocks).toEqual([{ blockHeight: 800002, blockHash: 'cafe' }]);

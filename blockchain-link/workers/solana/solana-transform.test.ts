@@ -198,10 +198,17 @@ describe('Solana transaction transform', () => {
   it.each([
     [
       'an account key without its address',
-      (tx: ParsedTx) => (tx.transaction.message.accountKeys = [{} as never]),
+      (tx: ParsedTx) =>
+        // A key record without its address, as a faulty server may send it.
+        (tx.transaction.message.accountKeys = [
+          {} as unknown as ParsedTx['transaction']['message']['accountKeys'][number],
+        ]),
     ],
     ['no signature', (tx: ParsedTx) => (tx.transaction.signatures = [])],
-    ['balances that are no list', (tx: ParsedTx) => (tx.meta.preBalances = '1' as never)],
+    [
+      'balances that are no list',
+      (tx: ParsedTx) => (tx.meta.preBalances = '1' as unknown as ParsedTx['meta']['preBalances']),
+    ],
   ])('fails for a transaction with %s', (_name, spoil) => {
     const tx = parsedTx({ keys: [OWNER, PEER], pre: [10, 0], post: [4, 1], instructions: [] });
     spoil(tx);

@@ -30,11 +30,14 @@ import {
   VOTE,
 } from './solana-fixtures.test-helpers';
 
-type Compiled = { instructions: { data?: Iterable<number> }[] };
+/** A decoded legacy or version 0 message: those list their instructions. */
 const decodeMessage = (
   bytes: Parameters<ReturnType<typeof getCompiledTransactionMessageDecoder>['decode']>[0],
-  // The library's decoded message, read with the plain field types of this test.
-) => getCompiledTransactionMessageDecoder().decode(bytes) as unknown as Compiled;
+) => {
+  const message = getCompiledTransactionMessageDecoder().decode(bytes);
+  if (message.version === 1) throw new Error('A version 1 message lists no instructions');
+  return message;
+};
 
 let solana: FakeSolana;
 let data: FirmwareDataServer;
@@ -201,7 +204,11 @@ describe('Solana worker', () => {
 
   it('refuses an account request without a descriptor', async () => {
     // A request without its descriptor, as a caller outside the type check may send.
-    expect(await failure(linkTo().getAccountInfo({} as never))).toBe('Invalid parameter: descriptor');
+    expect(
+      await failure(
+        linkTo().getAccountInfo({} as unknown as Parameters<BlockchainLink['getAccountInfo']>[0]),
+      ),
+    ).toBe('Invalid parameter: descriptor');
   });
 
   it('drops vote accounts that are no addresses', () => {

@@ -15,6 +15,7 @@ import {
   startFakeHorizon,
   TESTNET_PASSPHRASE,
   type FakeHorizon,
+  type HorizonFixtures,
 } from '../../../test/servers/fake-horizon';
 import { startFakeSocksServer } from '../../../test/servers/fake-socks-server';
 import { startFirmwareDataServer, type FirmwareDataServer } from '../../../test/servers/firmware-data-server';
@@ -386,7 +387,14 @@ describe('Stellar worker', () => {
   it.each([
     [
       'a ledger without its sequence',
-      () => (horizon.fixtures.ledgers = [{ hash: 'ab'.repeat(32), base_reserve_in_stroops: 5 } as never]),
+      () =>
+        (horizon.fixtures.ledgers = [
+          // A server's malformed ledger: the sequence is missing.
+          {
+            hash: 'ab'.repeat(32),
+            base_reserve_in_stroops: 5,
+          } as unknown as HorizonFixtures['ledgers'][number],
+        ]),
       (link: BlockchainLink) => link.getInfo(),
       'worker_invalid_horizon_response',
     ],
@@ -399,12 +407,15 @@ describe('Stellar worker', () => {
     [
       'an account request without a descriptor',
       () => undefined,
-      (link: BlockchainLink) => link.getAccountInfo({} as never),
+      // A request from outside the type check, without its descriptor.
+      (link: BlockchainLink) =>
+        link.getAccountInfo({} as unknown as Parameters<BlockchainLink['getAccountInfo']>[0]),
       'Invalid parameter: descriptor',
     ],
     [
       'a broadcast answer without the hash',
-      () => (horizon.fixtures.submit = { hash: undefined as never }),
+      // A server's malformed answer: the hash is missing.
+      () => (horizon.fixtures.submit = { hash: undefined } as unknown as HorizonFixtures['submit']),
       (link: BlockchainLink) =>
         link.pushTransaction({
           hex: Buffer.from(envelope(OWNER.publicKey(), [pay(PEER.publicKey())]), 'base64').toString('hex'),

@@ -1,33 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import type { Device } from '../device';
-import type { PromptResult } from '../device/device-types';
+import { standInDevice, standInKypState, standInSession } from '../device/fixtures/stand-in-device';
+import type { DeviceState, PromptResult } from '../device/device-types';
 import { validateKypDeviceState } from './device-state';
 
 /** A Kyp device with passphrase protection and no usable session: only what the state check touches. */
 const kypDevice = (answer: PromptResult) => {
   const sent: { name: string; data: Record<string, unknown> }[] = [];
   let sessionCounter = 0;
-  let state: Record<string, unknown> = {};
-  const kyp = {
+  let state: DeviceState = {};
+  const kyp = standInKypState({
     setSessionId: () => undefined,
     createNewSessionId: () => Uint8Array.of(++sessionCounter),
     setCancelablePromise: () => undefined,
-  };
-  const device = {
+  });
+  const session = standInSession({
+    call: async (name: string, data: Record<string, unknown>) => {
+      sent.push({ name, data });
+      return { success: true, payload: { type: 'Success', message: {} } };
+    },
+  });
+  const device = standInDevice({
     features: { passphrase_protection: true, device_id: 'ID' },
     getKypState: () => kyp,
     getState: () => state,
-    setState: (patch: Record<string, unknown>) => void (state = { ...state, ...patch }),
+    setState: (patch?: Partial<DeviceState>) => void (state = { ...state, ...patch }),
     getInstance: () => 0,
     prompt: async () => answer,
-    getCurrentSession: () => ({
-      call: async (name: string, data: Record<string, unknown>) => {
-        sent.push({ name, data });
-        return { success: true, payload: { type: 'Success', message: {} } };
-      },
-    }),
+    getCurrentSession: () => session,
     typedCall: async () => ({ type: 'Address', message: { address: 'mwallet' } }),
-  } as unknown as Device;
+  });
   return { device, sent, sessions: () => sessionCounter, state: () => state };
 };
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { protobufMessages } from '../../../device/protocol';
 import { AbstractTransport, type TransportResult } from '../../../device/transport/base';
 import { BridgeTransport } from '../../../device/transport/bridge';
+import type { ApiTransportSetting } from '../api-settings';
 import { createTransports } from './create-transports';
 import { resetCoreTransportSettings, setCoreTransportSettings } from './transport-settings';
 import type { ListedTransport } from './transport-types';
@@ -73,7 +74,9 @@ describe('createTransports', () => {
     'fails for %j',
     entry => {
       // Entries of the wrong types on purpose: the list comes from settings outside the type check.
-      expect(() => createTransports([], ['UdpTransport', entry as never], options)).toThrow(
+      expect(() =>
+        createTransports([], ['UdpTransport', entry as unknown as ApiTransportSetting], options),
+      ).toThrow(
         expect.objectContaining({
           code: 'Runtime',
           message: expect.stringMatching(/^DeviceList\.init: transports\[\] of unexpected type: /),

@@ -205,13 +205,16 @@ describe('Device command session prompts', () => {
     expect(ack.message.passphrase).toBe('cafe\u0301');
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof answerPrompts>[1]['passphrase']]>([
     ['a cancelled prompt', new Error('passphrase cancelled')],
-    ['an answer without a passphrase', { save: true }],
+    // An answer outside the prompt's type on purpose: a malformed answer from the window.
+    [
+      'an answer without a passphrase',
+      { save: true } as unknown as Parameters<typeof answerPrompts>[1]['passphrase'],
+    ],
   ])('fails the call after %s and never sends an empty passphrase', async (_, answer) => {
     const { device, fake } = createFakeSetup({ passphraseProtection: true });
-    // Answers outside the prompt's type on purpose: a failed or malformed answer from the window.
-    answerPrompts(device, { passphrase: answer as never });
+    answerPrompts(device, { passphrase: answer });
     await expect(
       device.run(() => device.typedCall('GetPublicKey', 'PublicKey', { address_n: path })),
     ).rejects.toThrow();

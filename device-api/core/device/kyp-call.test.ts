@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { KypState } from '../../../device/protocol';
 import { TypedEmitter } from '../../../utils';
-import type { Device } from './device';
 import { kypCall } from './kyp-call';
-import { standInDevice } from './fixtures/stand-in-device';
+import { standInDevice, standInSession } from './fixtures/stand-in-device';
 
 /** A device whose session answers from a script, enough for the call function. */
 const scripted = (answers: { type: string; message: Record<string, unknown> }[]) => {
@@ -11,21 +10,21 @@ const scripted = (answers: { type: string; message: Record<string, unknown> }[])
   const events = new TypedEmitter<Record<string, unknown>>();
   const emitted: string[] = [];
   const state = new KypState();
-  // A stand-in for the device over a scripted session: the session is no real one, so the record is not typed
-  // as the device's members.
-  const device = {
+  // A stand-in for the device over a scripted session.
+  const session = standInSession({
+    call: async (name: string) => {
+      sent.push(name);
+      return { success: true, payload: answers.shift()! };
+    },
+  });
+  const device = standInDevice({
     getKypState: () => state,
-    getCurrentSession: () => ({
-      call: async (name: string) => {
-        sent.push(name);
-        return { success: true, payload: answers.shift()! };
-      },
-    }),
+    getCurrentSession: () => session,
     emit: (event: string, payload?: unknown) => {
       emitted.push(event);
       return events.emit(event, payload);
     },
-  } as unknown as Device;
+  });
   return { device, sent, emitted, state };
 };
 

@@ -140,7 +140,7 @@ describe('release information', () => {
         QM02: {
           ...pair('QM02', [2, 8, 10]),
           // A release without its version fields on purpose: the list comes from the data server.
-          universal: entry({ version: [2, 8, 10] } as never, 'universal'),
+          universal: entry({ version: [2, 8, 10] } as unknown as FirmwareRelease, 'universal'),
         },
       }),
       normalFeatures('QM02', [2, 8, 1]),

@@ -159,7 +159,7 @@ describe('findBuiltInRelease and builtInReleasesOf', () => {
 
   it('never fails on bad arguments', () => {
     // Arguments of the wrong types on purpose: callers outside the type check may pass anything.
-    expect(findBuiltInRelease(7 as never, [2, 8, 10])).toBeUndefined();
-    expect(findBuiltInRelease('QM02', '2.8.10' as never)).toBeUndefined();
+    expect(findBuiltInRelease(7 as unknown as string, [2, 8, 10])).toBeUndefined(); // a number for the model
+    expect(findBuiltInRelease('QM02', '2.8.10' as unknown as number[])).toBeUndefined(); // text for the version
   });
 });

@@ -6,12 +6,13 @@ import { AccountDiscovery, getAccountPath } from './account-discovery';
 parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
 
 describe('account discovery', () => {
-  it.each<[string, number, object, number[]]>([
+  it.each<[string, unknown, object, number[]]>([
     ['btc', 3, { purpose: 84 }, [H(84), H(0), H(3)]],
     ['eth', 2, {}, [H(44), H(60), H(0), 0, 2]],
     ['txrp', 1, {}, [H(44), H(144), H(1), 0, 0]],
     ['ada', 0, {}, [H(1852), H(1815), H(0)]],
-    ['xlm', 'x' as never, {}, [H(44), H(148), H(0), 0, 0]],
+    // An account number of text, as a caller may give: read as account 0.
+    ['xlm', 'x', {}, [H(44), H(148), H(0), 0, 0]],
   ])('getAccountPath of %s account %s', (coin, index, options, path) => {
     expect(getAccountPath(findCoinInfo(coin)!, index, options)).toEqual(path);
   });
@@ -24,12 +25,13 @@ describe('account discovery', () => {
     const discovery = new AccountDiscovery({
       blockchain: {
         coinInfo,
-        getAccountInfo: async ({ descriptor }) =>
-          ({
-            descriptor,
-            empty: !used(descriptor),
-            availableBalance: used(descriptor) ? '1500' : '0',
-          }) as never,
+        getAccountInfo: async ({ descriptor }) => ({
+          descriptor,
+          empty: !used(descriptor),
+          balance: used(descriptor) ? '1500' : '0',
+          availableBalance: used(descriptor) ? '1500' : '0',
+          history: { total: used(descriptor) ? 1 : 0, unconfirmed: 0 },
+        }),
       },
       getDescriptor: async path => ({
         descriptor: path.map(n => (n >= H(0) ? `${n - H(0)}'` : String(n))).join('/'),

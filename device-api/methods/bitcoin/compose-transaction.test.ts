@@ -7,7 +7,6 @@ import {
   getSerializedPath,
   parseCoinsJson,
   type BitcoinCoinInfo,
-  type Device,
 } from '../../core';
 import type { CoreMessage, UiPromiseResponse } from '../../core/core';
 import { getCoinsEthJson, getCoinsJson } from '../../data';
@@ -15,6 +14,8 @@ import { ComposeTransactionMethod } from './compose-transaction';
 import { BTC_OUTSIDE_ADDRESS } from '../../../test/servers/indexer-fixtures';
 import { SEGWIT_RECIPIENTS } from '../../../utxo/fixtures/segwit-recipients';
 import { readPath } from '../../../test/read-path';
+import { standInBlockchainBackend } from '../../backend/fixtures/stand-in-backend';
+import { standInCommands, standInDevice } from '../../core/device/fixtures/stand-in-device';
 
 parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
 
@@ -29,23 +30,30 @@ const stagedMethod = () => {
   });
   method.init();
   const original = method.params.coinInfo;
-  const backend = {
+  const backend = standInBlockchainBackend({
     coinInfo: original,
     getAccountInfo: async ({ descriptor }: { descriptor: string }) => {
       const used = descriptor === "m/84'/0'/0'";
-      return { descriptor, empty: !used, availableBalance: used ? '1000' : '0' };
+      return {
+        descriptor,
+        empty: !used,
+        balance: used ? '1000' : '0',
+        availableBalance: used ? '1000' : '0',
+        history: { total: used ? 1 : 0, unconfirmed: 0 },
+      };
     },
     getAccountUtxo: async () => [],
-  };
-  method.getBlockchain = async () => backend as never;
-  method.device = {
-    getCommands: () => ({
-      getAccountDescriptor: async (_coin: unknown, path: number[]) => ({
-        descriptor: getSerializedPath(path),
-        address_n: path,
+  });
+  method.getBlockchain = async () => backend;
+  method.device = standInDevice({
+    getCommands: () =>
+      standInCommands({
+        getAccountDescriptor: async (_coin, path) => ({
+          descriptor: getSerializedPath(path),
+          address_n: path,
+        }),
       }),
-    }),
-  } as unknown as Device;
+  });
   let answer: (payload: unknown) => void = () => undefined;
   let ended: () => void = () => undefined;
   method.createUiPromise = id => {

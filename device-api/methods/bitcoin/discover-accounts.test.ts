@@ -9,6 +9,7 @@ import { findCoinInfo, getSerializedPath, parseCoinsJson, type CoinInfo, type De
 import { getCoinsEthJson, getCoinsJson } from '../../data';
 import { DiscoverAccountsMethod } from './discover-accounts';
 import { readPath } from '../../../test/read-path';
+import { standInCommands, standInDevice as deviceWith } from '../../core/device/fixtures/stand-in-device';
 
 parseCoinsJson({ ...getCoinsJson(), ...getCoinsEthJson() });
 
@@ -42,7 +43,7 @@ interface StandIn {
 const standInDevice = (version: number[], same: Record<number, number> = {}): [Device, StandIn] => {
   const log: StandIn = { requests: [], maxActive: 0 };
   let active = 0;
-  const commands = {
+  const commands = standInCommands({
     getAccountDescriptor: async (_coin: CoinInfo, path: number[], derivation?: number) => {
       active++;
       log.maxActive = Math.max(log.maxActive, active);
@@ -52,12 +53,12 @@ const standInDevice = (version: number[], same: Record<number, number> = {}): [D
       const kind = derivation === undefined ? '' : `/${same[derivation] ?? derivation}`;
       return { descriptor: `${getSerializedPath(path)}${kind}`, address_n: path };
     },
-  };
-  const device = {
+  });
+  const device = deviceWith({
     features: { internal_model: 'QM02', major_version: version[0] },
     getVersion: () => version,
     getCommands: () => commands,
-  } as unknown as Device;
+  });
   return [device, log];
 };
 

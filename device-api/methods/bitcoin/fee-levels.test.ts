@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FeeEstimate } from '../../../blockchain-link/types';
+import type { Eip1559Level, FeeEstimate } from '../../../blockchain-link/types';
 import { findCoinInfo, getBitcoinNetwork, parseCoinsJson, type CoinInfo } from '../../core';
 import { getCoinsEthJson, getCoinsJson } from '../../data';
 import { BitcoinFeeLevels, EthereumFeeLevels, FeeLevels, feeLevelsFor, resetFeeLevels } from './fee-levels';
@@ -38,6 +38,7 @@ describe('fee levels', () => {
     expect(feeLevelsFor(btc())).toBe(levels);
     expect(feeLevelsFor(findCoinInfo('eth')!)).toBeInstanceOf(EthereumFeeLevels);
     expect(feeLevelsFor(findCoinInfo('xrp')!).constructor).toBe(FeeLevels);
+    // A coin of a family no table knows, as a coin record outside the type check may give.
     expect(() => feeLevelsFor({ ...btc(), shortcut: 'X', type: 'foo' } as unknown as CoinInfo)).toThrow(
       'Unreachable case: ["foo"]',
     );
@@ -106,7 +107,8 @@ describe('fee levels', () => {
               maxPriorityFeePerGas: '90000000000',
               maxWaitTimeEstimate: 30000,
             },
-            high: { maxFeePerGas: '60000000000' } as never,
+            // A server's malformed level: the priority fee is missing.
+            high: { maxFeePerGas: '60000000000' } as unknown as Eip1559Level,
           },
         },
       ]),

@@ -13,6 +13,7 @@ import {
   transformReferencedTransactions,
   validateReferencedTransactions,
 } from './ref-txs';
+import { utxoNetwork } from './output-scripts';
 import { fundingTx, H, paymentOf, pathOf } from './fixtures/signing';
 
 parseCoinsJson(builtInDataFile('./data/coins.json') as CoinsJsonInput);
@@ -63,7 +64,7 @@ describe('transforms', () => {
     { script: change.script, amount: 29000n },
     { script: btc.Script.encode(['RETURN', new Uint8Array([1, 2, 3])]), amount: 0n },
   ]);
-  const tx = UtxoTransaction.fromHex(funding.hex, { network: btcCoin.network as never });
+  const tx = UtxoTransaction.fromHex(funding.hex, { network: utxoNetwork(btcCoin.network) });
 
   it('writes a previous transaction in the device form', () => {
     expect(transformReferencedTransactions(tx)).toEqual(funding.refTx);
@@ -106,7 +107,7 @@ describe('transforms', () => {
     const inputs = [{ prev_hash: fundingInputOf(2), prev_index: 0, address_n: pathOf('p2wpkh', 0, 3) }];
     const empty = fundingTx([{ script: Uint8Array.of(0x6a), amount: 0n }], 2);
     const odd = fundingTx([{ script: Uint8Array.of(0x51), amount: 0n }], 2);
-    const parse = (hex: string) => UtxoTransaction.fromHex(hex, { network: btcCoin.network as never });
+    const parse = (hex: string) => UtxoTransaction.fromHex(hex, { network: utxoNetwork(btcCoin.network) });
     expect(() => transformOrigTransactions(parse(empty.hex), btcCoin, inputs, addresses)).toThrow(
       `transformOrigTransactions: invalid op_return_data at ${empty.txid} [0]`,
     );
@@ -135,7 +136,7 @@ describe('transforms', () => {
       '26' +
       payload;
     const record = transformReferencedTransactions(
-      UtxoTransaction.fromHex(hex, { network: dash.network as never }),
+      UtxoTransaction.fromHex(hex, { network: utxoNetwork(dash.network) }),
     );
     expect(record.version).toBe(327683);
     expect(record.extra_data).toBe('26' + payload);
@@ -158,7 +159,7 @@ describe('transforms', () => {
       witness +
       witness;
     const record = transformReferencedTransactions(
-      UtxoTransaction.fromHex(hex, { network: coin('dcr').network as never }),
+      UtxoTransaction.fromHex(hex, { network: utxoNetwork(coin('dcr').network) }),
     );
     expect(record.inputs.map(input => input.decred_tree)).toEqual([0, 1]);
     expect(record.bin_outputs[0]).toMatchObject({ amount: '100000000', decred_script_version: 0 });

@@ -4,6 +4,7 @@ import { parseCoinsJson, type CoinsJsonInput } from '../../core';
 import { builtInDataFile } from '../../data';
 import { SignTransactionMethod } from './sign-transaction';
 import { fundingTx, H, paymentOf, pathOf } from './fixtures/signing';
+import { standInCommands, standInDevice } from '../../core/device/fixtures/stand-in-device';
 
 beforeAll(() => parseCoinsJson(builtInDataFile('./data/coins.json') as CoinsJsonInput));
 
@@ -146,18 +147,16 @@ describe('signTransaction parameters', () => {
 /** A device of scripted TxRequests and a key lookup that must not be used. */
 const attach = (created: SignTransactionMethod, requests: Data[]) => {
   const sent: string[] = [];
-  (created as unknown as { device: unknown }).device = {
-    unavailableCapabilities: {},
-    getCommands: () => ({
-      typedCall: async (name: string) => {
-        sent.push(name);
-        return { type: 'TxRequest', message: requests.shift() };
-      },
-      getHDNode: async () => {
-        throw new Error('no key lookup expected');
-      },
-    }),
-  };
+  const commands = standInCommands({
+    typedCall: async (name: string) => {
+      sent.push(name);
+      return { type: 'TxRequest', message: requests.shift()! };
+    },
+    getHDNode: async () => {
+      throw new Error('no key lookup expected');
+    },
+  });
+  created.device = standInDevice({ unavailableCapabilities: {}, getCommands: () => commands });
   return sent;
 };
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getBitcoinNetwork, parseCoinsJson, type BitcoinCoinInfo, type CoinsJsonInput } from '../../core';
 import { builtInDataFile } from '../../data';
-import { setSigningBackends } from './backend';
+import { setSigningBackends, type SigningBackend } from './backend';
 import { coinSpecificSignOptions, signTx, signTxLegacy, type TypedCall } from './sign-tx';
 
 parseCoinsJson(builtInDataFile('./data/coins.json') as CoinsJsonInput);
@@ -299,11 +299,17 @@ describe('coinSpecificSignOptions', () => {
       version: 4,
       overwintered: true,
     });
+    // A connected backend that only tells its chain tip's branch.
+    const zcash: SigningBackend = {
+      serverInfo: { consensusBranchId: 0x4dec4df0 },
+      getTransactionHexes: () => Promise.reject(new Error('not here')),
+      pushTransaction: () => Promise.reject(new Error('not here')),
+      getAccountInfo: () => Promise.reject(new Error('not here')),
+    };
     setSigningBackends({
       isBackendSupported: () => undefined,
       getOrConnectBackend: () => Promise.reject(new Error('not here')),
-      getBackend: shortcut =>
-        shortcut === 'ZEC' ? ({ serverInfo: { consensusBranchId: 0x4dec4df0 } } as never) : null,
+      getBackend: shortcut => (shortcut === 'ZEC' ? zcash : null),
     });
     expect(coinSpecificSignOptions({}, coin('zec')).branch_id).toBe(0x4dec4df0);
   });

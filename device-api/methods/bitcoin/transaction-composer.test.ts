@@ -78,7 +78,12 @@ describe('transaction composer', () => {
         utxo(546, {}, 0),
         utxo(547, {}, 1),
         utxo(100, { required: true }, 2),
-        utxo(5000, { address: BTC_OUTSIDE_ADDRESS, coinbase: 'yes' as never }, 3),
+        // A server's malformed record: the coinbase flag as text.
+        utxo(
+          5000,
+          { address: BTC_OUTSIDE_ADDRESS, coinbase: 'yes' as unknown as AccountUtxo['coinbase'] },
+          3,
+        ),
       ],
       1000,
     );

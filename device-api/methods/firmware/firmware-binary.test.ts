@@ -9,7 +9,6 @@ import {
   parseApiSettings,
   resetFirmwareDataSettings,
   setFirmwareDataSettings,
-  type Device,
 } from '../../core';
 import { standInDevice } from '../../core/device/fixtures/stand-in-device';
 import { normalFeatures } from '../../core/firmware/fixtures/normal-features';
@@ -98,12 +97,17 @@ describe('images from the application folder of built-in binaries', () => {
     await mkdir(join(binDir, 'firmware', model.toLowerCase()), { recursive: true });
     await writeFile(join(binDir, 'firmware', model.toLowerCase(), file), image);
     const features = normalFeatures(model, [...version]);
-    // The firmware checks' features name their versions nullable, the device's do not: the stand-in takes them as
-    // they are.
-    const device = {
-      features,
+    // The firmware checks' features name their versions nullable, the device's do not: the stand-in's are the
+    // same numbers.
+    const device = standInDevice({
+      features: {
+        ...features,
+        major_version: version[0],
+        minor_version: version[1],
+        patch_version: version[2],
+      },
       firmwareReleaseConfigInfo: ApiDataStore.getReleaseInfo(features, 'universal'),
-    } as unknown as Device;
+    });
     const fetched = await getBinaryForFirmwareUpgrade({
       device,
       params: {},

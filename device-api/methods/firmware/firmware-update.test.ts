@@ -1,30 +1,30 @@
 // The flow's checks before anything is fetched, and the wait for a restarting Bluetooth device (fake time).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TypedEmitter } from '../../../utils/typed-emitter';
-import type { CoreMessage, Device, DeviceList } from '../../core';
+import type { CoreMessage, Device } from '../../core';
+import { standInDevice } from '../../core/device/fixtures/stand-in-device';
+import { standInDeviceList } from '../../core/device-list/fixtures/stand-in-device-list';
 import { onCallFirmwareUpdate, waitForBluetoothReboot, type FirmwareUpdateContext } from './firmware-update';
 
 const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
 
 // A stand-in for the device with only the members the flow uses; the class's own state is not built.
-const fakeDevice = (fields: Partial<Record<string, unknown>> = {}) =>
-  ({
+const fakeDevice = (fields: Parameters<typeof standInDevice>[0] = {}) =>
+  standInDevice({
     features: { major_version: 2, minor_version: 8, patch_version: 1 },
     bluetoothProps: undefined,
-    toMessageObject: () => ({ path: '1' }),
+    toMessageObject: () => ({ type: 'unacquired', path: '1', name: '', label: 'Unacquired device' }),
     release: vi.fn(async () => undefined),
     run: vi.fn(async () => undefined),
     ...fields,
-  }) as unknown as Device;
+  });
 
 const context = (device: Device, count: number) => {
   const posted: CoreMessage[] = [];
-  const events = new TypedEmitter<Record<string, Device>>();
   // A stand-in for the device list: its events and the two questions the flow asks.
-  const deviceList = Object.assign(events, {
+  const { deviceList, events } = standInDeviceList({
     getDeviceCount: () => count,
     getOnlyDevice: () => (count === 1 ? device : undefined),
-  }) as unknown as DeviceList;
+  });
   const ctx: FirmwareUpdateContext = {
     deviceList,
     postMessage: m => posted.push(m),

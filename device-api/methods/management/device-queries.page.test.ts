@@ -9,7 +9,9 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { TEST_MNEMONIC } from '../../../test/device/simulated-device';
-import { ApiDataStore, type CoreMessage, type Device } from '../../core';
+import { ApiDataStore, type CoreMessage } from '../../core';
+import type { Features } from '../../core/device/device-types';
+import { standInCommands, standInDevice } from '../../core/device/fixtures/stand-in-device';
 import { startPageHost, type PageHost } from '../bitcoin/fixtures/page';
 import { isProxySetting, loginIdentity, publicSettings, SetBusyMethod } from './queries';
 import { readPath, readText } from '../../../test/read-path';
@@ -145,17 +147,19 @@ describe('utility methods from the page', () => {
     [{ expiry_ms: 1000, keepSession: true }, true],
   ])('setBusy %j marks the features busy: %s', async (payload, marked) => {
     // A stand-in device: the busy mark is the host's own, apart from what the device reports later.
-    const features: Record<string, unknown> = {};
+    const features: Partial<Features> = {};
     const method = new SetBusyMethod({ payload: { method: 'setBusy', ...payload } });
     method.init();
     const posted: CoreMessage[] = [];
     method.postMessage = message => posted.push(message);
-    // Its commands and snapshot are partial, so the record is not typed as the device's members.
-    method.device = {
+    const commands = standInCommands({
+      typedCall: async () => ({ type: 'Success', message: { message: 'Busy' } }),
+    });
+    method.device = standInDevice({
       features,
-      getCommands: () => ({ typedCall: async () => ({ type: 'Success', message: { message: 'Busy' } }) }),
-      toMessageObject: () => ({ features }),
-    } as unknown as Device;
+      getCommands: () => commands,
+      toMessageObject: () => ({ type: 'unacquired', path: '', name: '', label: 'Unacquired device' }),
+    });
     expect(await method.run()).toEqual({ message: 'Busy' });
     expect(features.busy === true).toBe(marked);
     expect(posted.some(m => m.type === 'device-changed')).toBe(marked);

@@ -6,13 +6,8 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { generatedWallets } from '../../../test/device/handlers/management';
-import {
-  createApiError,
-  getDeviceCommandsLog,
-  KnownTransportError,
-  setLogConsole,
-  type Device,
-} from '../../core';
+import { createApiError, getDeviceCommandsLog, KnownTransportError, setLogConsole } from '../../core';
+import { standInDevice, standInSession } from '../../core/device/fixtures/stand-in-device';
 import { startManagement } from './fixtures/management-environment';
 import { ResetDeviceMethod } from './reset-device';
 
@@ -185,18 +180,18 @@ describe('ResetDeviceMethod', () => {
     ],
   ])('in a check round, %s', async (_, thrown, kind, code) => {
     const calls: string[] = [];
-    const session = {
+    // A stand-in for the device over a scripted session.
+    const session = standInSession({
       typedCall: async (name: string) => {
         calls.push(name);
         if (name === 'ResetDevice') return { type: 'EntropyRequest', message: { entropy_commitment: '00' } };
         if (name === 'EntropyAck') return { type: 'EntropyCheckReady', message: {} };
         throw thrown;
       },
-      cancelCall: async () => ({ success: true }),
-    };
+      cancelCall: async () => ({ success: true, payload: { type: 'Success', message: {} } }),
+    });
     const reset = method({});
-    // A stand-in for the device over the scripted session, which is no real one.
-    reset.device = { getCurrentSession: () => session, unavailableCapabilities: {} } as unknown as Device;
+    reset.device = standInDevice({ getCurrentSession: () => session, unavailableCapabilities: {} });
     const failed = await reset.run().catch((error: Error) => error);
     expect(failed).toBeInstanceOf(kind);
     expect(failed).toMatchObject({ message: thrown.message, ...(code ? { code } : {}) });

@@ -1,7 +1,7 @@
 // The first request of a transaction signing, as the method hands it to the device session: which data
 // fields a legacy and a fee-market transaction carry with and without call data.
 import { describe, expect, it } from 'vitest';
-import type { Device } from '../../core';
+import { standInCommands, standInDevice } from '../../core/device/fixtures/stand-in-device';
 import { EthereumSignTransaction } from './sign-transaction';
 
 const PATH = [0x8000002c, 0x8000003c, 0x80000000, 0, 0];
@@ -23,15 +23,14 @@ const firstRequest = async (transaction: Record<string, unknown>) => {
     payload: { method: 'ethereumSignTransaction', path: PATH, transaction },
   });
   method.init();
-  // A stand-in for the device whose commands answer from a script; they are no real command set.
-  method.device = {
-    getCommands: () => ({
-      typedCall: async (name: string, _expected: unknown, message: Record<string, unknown>) => {
-        sent.push([name, message]);
-        return { type: 'EthereumTxRequest', message: signed };
-      },
-    }),
-  } as unknown as Device;
+  // A stand-in for the device whose commands answer from a script.
+  const commands = standInCommands({
+    typedCall: async (name: string, _expected: unknown, message: Record<string, unknown>) => {
+      sent.push([name, message]);
+      return { type: 'EthereumTxRequest', message: signed };
+    },
+  });
+  method.device = standInDevice({ getCommands: () => commands });
   await method.run();
   return sent[0]!;
 };

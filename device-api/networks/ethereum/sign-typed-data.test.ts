@@ -1,6 +1,7 @@
 // The typed-data exchange against a scripted device session: what the method sends and when it fails.
 import { describe, expect, it, vi } from 'vitest';
-import type { Device } from '../../core';
+import type { DeviceCommands } from '../../core/device/device-commands';
+import { standInCommands, standInDevice, standInSession } from '../../core/device/fixtures/stand-in-device';
 import { EthereumSignTypedData } from './sign-typed-data';
 
 const data = {
@@ -20,10 +21,10 @@ const data = {
 const scripted = (replies: { type: string; message: Record<string, unknown> }[]) => {
   const sent: string[] = [];
   let answerCancel: () => void = () => undefined;
-  const cancelCall = vi.fn(() => {
+  const cancelCall = vi.fn<DeviceCommands['cancelCall']>(() => {
     sent.push('Cancel');
     return new Promise(resolve => {
-      answerCancel = () => resolve({ success: false, payload: { error: 'Cancelled' } });
+      answerCancel = () => resolve({ success: false, error: new Error('Cancelled') });
     });
   });
   const typedCall = async (name: string) => {
@@ -37,12 +38,14 @@ const scripted = (replies: { type: string; message: Record<string, unknown> }[])
     payload: { method: 'ethereumSignTypedData', path: "m/44'/60'/0'/0/0", data, metamask_v4_compat: true },
   });
   method.init();
-  // A stand-in for the device whose commands and session answer from a script; they are no real ones.
-  method.device = {
+  // A stand-in for the device whose commands and session answer from a script.
+  const commands = standInCommands({ typedCall });
+  const session = standInSession({ cancelCall });
+  method.device = standInDevice({
     features: { internal_model: 'QM02' },
-    getCommands: () => ({ typedCall }),
-    getCurrentSession: () => ({ cancelCall }),
-  } as unknown as Device;
+    getCommands: () => commands,
+    getCurrentSession: () => session,
+  });
   return { method, sent, cancelCall, answerCancel: () => answerCancel() };
 };
 
