@@ -10,21 +10,6 @@ import windowFolders from './window-folders.cjs';
 // Window code: the React page and the subsystems that run in it (the list the dependency rules read too).
 const WINDOW_FILES = windowFolders.map(folder => `${folder}/**/*.{ts,tsx}`);
 
-// Code that is not product code: tests, their doubles and fixtures, browser walks, benchmarks and tools.
-const NOT_PRODUCT = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  '**/test-support/**',
-  '**/test-helpers.ts',
-  '**/*-test-helpers.ts',
-  '**/*.test-helpers.ts',
-  '**/fixtures/**',
-  'e2e/**',
-  'bench/**',
-  'test/**',
-  'scripts/**',
-];
-
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', '.cache/'] },
   js.configs.recommended,
@@ -71,9 +56,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Product code holds no cast to `never`: such a cast hides what a value is from the type check.
+    // No code holds a cast to `never`, tests included: such a cast hides what a value is from the type check, so
+    // that a changed type breaks a test at run time instead of at compile time.
     files: ['**/*.{ts,tsx}'],
-    ignores: NOT_PRODUCT,
     rules: {
       'no-restricted-syntax': [
         'error',

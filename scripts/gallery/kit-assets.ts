@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { FLAG_CODES } from '../../ui-kit/images/flag-codes';
+import { FLAG_CODES, toFlagCode } from '../../ui-kit/images/flag-codes';
 import { PNG_IMAGES, SVG_IMAGES } from '../../ui-kit/images/image-tables';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -55,7 +55,7 @@ export const kitAssetFile = (urlPath: string): { file: string; type: string } | 
     return fs.existsSync(file) ? { file, type: 'image/svg+xml' } : undefined;
   }
   const flag = /^\/static\/flags\/([a-z]{2}(?:-[a-z]{3})?|unknown|worldwide)\.svg$/.exec(urlPath);
-  if (flag && FLAG_CODES.includes(flag[1] as never)) {
+  if (flag && toFlagCode(flag[1]!) !== undefined) {
     const file = flagFile(flag[1]!);
     return file ? { file, type: 'image/svg+xml' } : undefined;
   }

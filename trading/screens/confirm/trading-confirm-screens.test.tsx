@@ -20,7 +20,7 @@ import {
   tradingStore,
   type TradingTestStore,
 } from '../../test-support/trading-store';
-import { TradingFormContext } from '../form-context';
+import { TradingFormContext, type TradingFormContextValues } from '../form-context';
 import { TradingAccountBalance } from './trading-account-balance';
 import { TradingOfferBuy } from './trading-offer-buy';
 import { TradingOfferExchange } from './trading-offer-exchange';
@@ -98,7 +98,8 @@ const Context = ({
     ...extra,
   };
   // A stand-in controller with only the fields the confirmation reads, not the form hooks' whole value.
-  return <TradingFormContext.Provider value={value as never}>{children}</TradingFormContext.Provider>;
+  const context = value as unknown as TradingFormContextValues;
+  return <TradingFormContext.Provider value={context}>{children}</TradingFormContext.Provider>;
 };
 
 const actionsOf = (): Actions => ({
