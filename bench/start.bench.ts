@@ -22,8 +22,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium as playwright, type Browser, type Page } from 'playwright-core';
 import { startNpmScript } from '../e2e/support/npm-script';
 import { PAGE_ADDRESS } from '../e2e/support/restartable-host';
-import { buildHostIfChanged, HOST_BUNDLE, HOST_DIR } from '../host/entry/build-host';
-import { buildWindowIfChanged, DEFAULT_WINDOW_DIR } from '../host/shell/build-window';
+import { HOST_BUNDLE, HOST_DIR } from '../host/entry/build-host';
+import { DEFAULT_WINDOW_DIR } from '../host/shell/build-window';
 import { findChromium } from '../host/shell/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -179,6 +179,18 @@ const processEnv = (extra: NodeJS.ProcessEnv): NodeJS.ProcessEnv => {
     else env[name] = value;
   }
   return env;
+};
+
+/** Builds what the check of `npm start` builds when its sources changed (its messages go to dist/build.log). */
+const buildRun = async (): Promise<void> => {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['host/entry/build-host.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let text = '';
+  child.stderr.on('data', chunk => (text += chunk));
+  const code = await new Promise<number | null>(resolve => child.on('exit', resolve));
+  if (code !== 0) throw new Error(`the build before the start runs failed (${code}):\n${text}`);
 };
 
 /** The first half of `npm start`: the check that the builds are current, run as the script runs it. */
@@ -342,8 +354,9 @@ export async function run() {
     console.log('start: no Chromium on PATH, skipped');
     return;
   }
-  // What `npm start` builds before it hands over to the host (each only when its sources changed).
-  await Promise.all([buildWindowIfChanged(), buildHostIfChanged()]);
+  // What `npm start` builds before it hands over to the host (each only when its sources changed), by the same
+  // script, so that every timed check finds them current.
+  await buildRun();
   const browser = await playwright.launch({
     executablePath: executable,
     headless: true,

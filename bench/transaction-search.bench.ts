@@ -61,7 +61,7 @@ export const run = () => {
     const labelled = prepareInSlices(prepareLabelSearch(labels, transactions));
     const growth = labelled.ms / small.ms;
     console.log(
-      `  labels' parts of the index prepared as the page opens: ${COUNT / 10} records ${small.ms.toFixed(0)} ms, ${COUNT} records ${labelled.ms.toFixed(0)} ms in ${labelled.slices} slices (x${growth.toFixed(1)} for x10: ${growth <= 13 ? 'linear' : 'WORSE than linear'}), the longest ${labelled.longest.toFixed(1)} ms (${sliceVerdict(Math.max(small.longest, labelled.longest))})`,
+      `  labels' parts of the index prepared as the page opens: ${COUNT / 10} records ${small.ms.toFixed(0)} ms, ${COUNT} records ${labelled.ms.toFixed(0)} ms in ${labelled.slices} slices (x${growth.toFixed(1)} for x10: ${growth <= 13 ? 'linear' : 'WORSE than linear'}), the longest ${small.longest.toFixed(1)} ms at ${COUNT / 10} and ${labelled.longest.toFixed(1)} ms at ${COUNT} (${sliceVerdict(Math.max(small.longest, labelled.longest))})`,
     );
   }
   const start = performance.now();
