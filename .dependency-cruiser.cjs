@@ -38,6 +38,7 @@ const TEST = [
 // packages are installed. The host loads the window's build tool only when no built page exists.
 const BUILD_TOOLS = [
   '^host/entry/build-host\\.ts$',
+  '^host/entry/start-check\\.ts$',
   '^host/entry/lazy-module-names\\.ts$',
   '^host/shell/build-window\\.ts$',
   '^host/shell/build-status-page\\.ts$',

@@ -181,12 +181,12 @@ const processEnv = (extra: NodeJS.ProcessEnv): NodeJS.ProcessEnv => {
   return env;
 };
 
+/** The first step of `npm start`, which checks the builds and builds what is out of date. */
+const FIRST_STEP = 'host/entry/prepare-start.mjs';
+
 /** Builds what the check of `npm start` builds when its sources changed (its messages go to dist/build.log). */
 const buildRun = async (): Promise<void> => {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['host/entry/build-host.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const child = spawn(process.execPath, [FIRST_STEP], { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
   let text = '';
   child.stderr.on('data', chunk => (text += chunk));
   const code = await new Promise<number | null>(resolve => child.on('exit', resolve));
@@ -196,10 +196,7 @@ const buildRun = async (): Promise<void> => {
 /** The first half of `npm start`: the check that the builds are current, run as the script runs it. */
 const checkRun = async (): Promise<number> => {
   const t0 = performance.now();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['host/entry/build-host.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(process.execPath, [FIRST_STEP], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   let text = '';
   child.stdout.on('data', chunk => (text += chunk));
   child.stderr.on('data', chunk => (text += chunk));
@@ -388,7 +385,7 @@ export async function run() {
     `start (npm start, ${samples.length} runs, fresh user data, warm caches, Chromium already running; load ${os.loadavg()[0]!.toFixed(1)})`,
   );
   console.log(
-    `  build check alone (tsx host/entry/build-host.ts, all current) ${stats(checks)}  (goal: <= 300 ms)`,
+    `  build check alone (node host/entry/prepare-start.mjs, all current) ${stats(checks)}  (goal: <= 300 ms)`,
   );
   console.log(`  page address printed   ${stats(samples.map(s => s.address))}`);
   console.log(`  first screen painted in the opened tab ${stats(ready)}  (goal: median <= 800 ms)`);

@@ -58,6 +58,61 @@ const placeBoundPackages = (inputs: readonly string[]): string[] => {
   return [...names].sort();
 };
 
+/** Whether the host's bundle and its children's, in their usual folders, were made from the sources as they are now. */
+export const isHostCurrent = (): boolean =>
+  isBuildCurrent(HOST_DIR, [HOST_BUNDLE], keyOf) &&
+  isBuildCurrent(BRIDGE_DIR, ['index.mjs'], keyOf) &&
+  isBuildCurrent(COINJOIN_BACKEND_DIR, ['index.mjs'], keyOf);
+
+/**
+ * The check that `npm start` runs before the host (host/entry/start-check.ts), bundled for plain Node: the start's
+ * first step (host/entry/prepare-start.mjs) runs it from here, so that a start whose builds are current loads no
+ * compiler. Its record holds its own sources: a check whose code changed is never answered by its old bundle.
+ */
+export const START_CHECK_DIR = path.join(ROOT, 'dist', 'start-check');
+export const START_CHECK_BUNDLE = 'start-check.mjs';
+const START_CHECK_ENTRY = path.join(ROOT, 'host', 'entry', 'start-check.ts');
+
+export const isStartCheckCurrent = (outDir = START_CHECK_DIR): boolean =>
+  isBuildCurrent(outDir, [START_CHECK_BUNDLE], keyOf);
+
+/**
+ * Bundles the start's check unless its bundle is current. Packages stay outside (the check loads none at its
+ * start), and what the check's modules import only to build (the bundlers, the compiler) stays in chunks that the
+ * check never loads.
+ */
+export async function bundleStartCheckIfChanged(
+  outDir = START_CHECK_DIR,
+  log?: BuildLog,
+): Promise<'built' | 'current'> {
+  if (isStartCheckCurrent(outDir)) return 'current';
+  log?.begin(`${path.relative(ROOT, START_CHECK_ENTRY)} bundle`);
+  const startedAt = Date.now();
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.mkdirSync(outDir, { recursive: true });
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: { [START_CHECK_BUNDLE.replace(/\.mjs$/, '')]: START_CHECK_ENTRY },
+    absWorkingDir: ROOT,
+    outdir: outDir,
+    outExtension: { '.js': '.mjs' },
+    splitting: true,
+    chunkNames: 'chunk-[name]-[hash]',
+    bundle: true,
+    packages: 'external',
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    metafile: true,
+    logLevel: log ? 'silent' : 'warning',
+  });
+  const files = Object.keys(result.metafile.inputs)
+    .map(file => path.resolve(ROOT, file))
+    .sort();
+  writeInputs(outDir, { key: keyOf(files), files }, startedAt);
+  return 'built';
+}
+
 /**
  * Bundles the host, the bridge child and the coinjoin backend child, each unless its bundle was made from its
  * sources as they are now.
@@ -160,9 +215,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     buildWindowIfChanged(undefined, log),
     buildStatusPageIfChanged(undefined, log),
     buildHostIfChanged(undefined, undefined, log),
-  ]).catch(error => {
-    log.write(`${(error as Error).stack ?? error}`);
-    process.stderr.write(`${(error as Error).stack ?? error}\n`);
-    process.exitCode = 1;
-  });
+  ])
+    // Once everything is current, so that the next start's first step finds it so by itself.
+    .then(() => bundleStartCheckIfChanged(undefined, log))
+    .catch(error => {
+      log.write(`${(error as Error).stack ?? error}`);
+      process.stderr.write(`${(error as Error).stack ?? error}\n`);
+      process.exitCode = 1;
+    });
 }

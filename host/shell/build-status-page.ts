@@ -56,12 +56,16 @@ async function buildStatusPage(outDir = DEFAULT_STATUS_PAGE_DIR, log?: BuildLog)
   return path.join(outDir, STATUS_PAGE_FILE);
 }
 
+/** Whether the page in `outDir` was made from the sources as they are now. */
+export const isStatusPageCurrent = (outDir = DEFAULT_STATUS_PAGE_DIR): boolean =>
+  isBuildCurrent(outDir, [STATUS_PAGE_FILE], keyOf);
+
 /** Builds the page unless the one in `outDir` was made from the sources as they are now; says which it did. */
 export async function buildStatusPageIfChanged(
   outDir = DEFAULT_STATUS_PAGE_DIR,
   log?: BuildLog,
 ): Promise<'built' | 'current'> {
-  if (isBuildCurrent(outDir, [STATUS_PAGE_FILE], keyOf)) return 'current';
+  if (isStatusPageCurrent(outDir)) return 'current';
   await buildStatusPage(outDir, log);
   return 'built';
 }

@@ -200,6 +200,12 @@ async function bundleWindow(outDir: string, development: boolean, log?: BuildLog
   writeInputs(outDir, { key: keyOf(files, development), files }, startedAt);
 }
 
+/** Whether the page in `outDir` was made from the sources and build settings as they are now. */
+export const isWindowCurrent = (outDir = DEFAULT_WINDOW_DIR): boolean => {
+  passBuildEnv();
+  return isBuildCurrent(outDir, ['index.html', BRIDGE_FILE], keyOf);
+};
+
 /**
  * Builds the page unless the one in `outDir` was made from the sources as they are now; says which it did. A
  * changed, added or removed source (an added one is reached through an import in a file that changed) builds again.
@@ -208,8 +214,7 @@ export async function buildWindowIfChanged(
   outDir = DEFAULT_WINDOW_DIR,
   log?: BuildLog,
 ): Promise<'built' | 'current'> {
-  passBuildEnv();
-  if (isBuildCurrent(outDir, ['index.html', BRIDGE_FILE], keyOf)) return 'current';
+  if (isWindowCurrent(outDir)) return 'current';
   await buildWindow(outDir, { log });
   return 'built';
 }
