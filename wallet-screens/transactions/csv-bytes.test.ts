@@ -82,6 +82,34 @@ describe('CSV bytes', () => {
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new TextEncoder().encode(expectedText(title)));
   });
 
+  // Text past ASCII at each length of its UTF-8 (the last code point of one byte count and the first of the next),
+  // surrogate pairs and halves of them alone, in either order and at either end, each plain and beside what
+  // quotes it: the bytes are the text encoder's of the field as `toCsvField` quotes it.
+  it.each([
+    ['\u007f\u0080'],
+    ['\u07ff\u0800'],
+    ['\ud7ff\ue000\uffff'],
+    ['\u{10000}\u{10ffff}'],
+    ['\ud800'],
+    ['\udbff'],
+    ['\udc00'],
+    ['x\udfff\ud800'],
+    ['🦊\ud83d'],
+    ['\ude00🦊'],
+    ['"🦊"'],
+    ['a,€'],
+    ['€\r\n""'],
+    ['\ud83d,\ude00'],
+  ])('writes %j as the text encoder writes its quoted field', async text => {
+    const bytes = new CsvBytes(1 << 10, 1 << 10);
+    bytes.reserve(CsvBytes.UNIT_BYTES * text.length + CsvBytes.QUOTES_BYTES + 2);
+    bytes.field('a');
+    bytes.field(text);
+    bytes.byte(44);
+    const file = new Uint8Array(await bytes.end('text/csv').arrayBuffer());
+    expect(file).toEqual(new TextEncoder().encode(`a${toCsvField(text)},`));
+  });
+
   it('repeats the marked bytes after the array they were written in is written again from its start', async () => {
     const bytes = new CsvBytes(32, 32);
     bytes.reserve(8);

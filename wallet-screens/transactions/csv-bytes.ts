@@ -1,7 +1,7 @@
 // The UTF-8 bytes of a CSV file written field by field into one byte array, handed to the file a filled array at
 // a time. A file made of strings encodes them itself, which costs more than writing the bytes, and the strings of
 // each line cost again to join. The text of an export is nearly all ASCII, written here a byte per character; any
-// other field goes through the text encoder.
+// other field is encoded here too, a character at a time.
 //
 // The array doubles as it fills, up to `CSV_CHUNK_BYTES` (4 MiB); from there on it is written again from its start
 // each time its bytes are copied into a part of the file. A fresh array per part would be fresh memory to touch,
@@ -29,7 +29,6 @@ const TENS = Uint8Array.from({ length: 100 }, (_, n) => 48 + Math.floor(n / 10))
 const ONES = Uint8Array.from({ length: 100 }, (_, n) => 48 + (n % 10));
 
 const NEEDS_QUOTES = /[",\n\r]/;
-const QUOTES = /"/g;
 const encoder = new TextEncoder();
 
 /**
@@ -254,10 +253,49 @@ export class CsvBytes {
     this.chunk[this.at++] = ONES[value]!;
   }
 
-  /** A field that is not plain ASCII, written from its start through the text encoder, quoted where needed. */
+  /**
+   * A field that is not plain ASCII, written from its start in UTF-8 as the text encoder writes it (a lone half
+   * of a surrogate pair as U+FFFD), quoted where needed. Written here a character at a time: a call of the text
+   * encoder costs more in Chromium than the loop over a label, and its text would first be made anew to double
+   * its quotes.
+   */
   private encoded(text: string) {
-    const field = NEEDS_QUOTES.test(text) ? `"${text.replace(QUOTES, '""')}"` : text;
-    this.at += encoder.encodeInto(field, this.chunk.subarray(this.at)).written;
+    const quoted = NEEDS_QUOTES.test(text);
+    const length = text.length;
+    const bytes = this.chunk;
+    let at = this.at;
+    if (quoted) bytes[at++] = QUOTE;
+    for (let index = 0; index < length; index++) {
+      const code = text.charCodeAt(index);
+      if (code < 0x80) {
+        // A field with a double quote is quoted: the quote is written twice.
+        if (code === QUOTE) bytes[at++] = QUOTE;
+        bytes[at++] = code;
+      } else if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      } else if (code < 0xd800 || code > 0xdfff) {
+        bytes[at++] = 0xe0 | (code >> 12);
+        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (code & 0x3f);
+      } else {
+        const low = index + 1 < length ? text.charCodeAt(index + 1) : 0;
+        if (code <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) {
+          const point = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+          bytes[at++] = 0xf0 | (point >> 18);
+          bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
+          bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
+          bytes[at++] = 0x80 | (point & 0x3f);
+          index++;
+        } else {
+          bytes[at++] = 0xef;
+          bytes[at++] = 0xbf;
+          bytes[at++] = 0xbd;
+        }
+      }
+    }
+    if (quoted) bytes[at++] = QUOTE;
+    this.at = at;
   }
 
   /** Starts the bytes that `repeat` writes again: they are written into the room asked for last. */
