@@ -1,8 +1,9 @@
 // The account overview's transaction list with 5,000 stored transactions, and then with 100,000, in Chromium with a
-// production bundle: the first page drawn after the list is shown (budget 300 ms), a page change (100 ms), a
-// search text's result page after the 200 ms pause (150 ms after it, with no long task over 50 ms starting while
-// typing), and the suspicious filter switched on an EVM account of the same size (200 ms). Each time runs from the
-// action to the frame that shows its result. The longest task of clearing the search (the whole first page drawn
+// production bundle: the first page drawn after the list is shown (budget 300 ms), a page change up to the end of
+// the frame that draws its rows (100 ms), a search text's result page after the 200 ms pause (150 ms after it,
+// with no long task over 50 ms starting while typing), and the suspicious filter switched on an EVM account of the
+// same size (200 ms). Each time runs from the action to the frame that shows its result (to its animation frame,
+// before its layout, but for the page change). The longest task of clearing the search (the whole first page drawn
 // again) is printed beside the typing figure, against the same 50 ms. The first search of each history is printed
 // apart, against the search's budget: the page changes before it are all the idle time the list had; so is the
 // longest task while typing it, whose first keystroke asks for the refresh of the newest page, with the longest
@@ -98,6 +99,10 @@ const measure = async (
       const first = () => rows()[0]?.getAttribute('data-txid');
       const listPage = () => document.querySelector('[data-testid="@wallet/accounts/transaction-list"]')?.getAttribute('data-page');
       const time = async (act, test) => { const start = performance.now(); act(); await until(test); return performance.now() - start; };
+      // Up to the end of the frame that draws the result: a task posted from its animation frame runs once the
+      // frame's style, layout and paint are done (the rows' layout is the page change's largest part after React).
+      const drawn = () => new Promise(resolve => requestAnimationFrame(() => { const channel = new MessageChannel(); channel.port1.onmessage = () => { channel.port1.close(); resolve(); }; channel.port2.postMessage(0); }));
+      const timeDrawn = async (act, test) => { const start = performance.now(); act(); while (!test()) await tick(); await drawn(); return performance.now() - start; };
       const out = { first: [], page: [], search: [], firstSearch: [], filter: [], longTask: [], clearTask: [], firstLongTask: [], stall: [], firstStall: [] };
       // The longest stretch the page's thread gave no turn to a chain of tasks posted one after another: the
       // longest task with what ran beside it, however short (the long-task entries start at 50 ms).
@@ -125,7 +130,7 @@ const measure = async (
       await until(() => rows().length === 25);
       for (let round = 0; round < ${ROUNDS + 2}; round++) {
         const target = 2 + (round % 2);
-        const t = await time(
+        const t = await timeDrawn(
           () => document.querySelector('[data-testid="@pagination/page/' + target + '"]').click(),
           () => listPage() === String(target) && first() === ${JSON.stringify('')} + ((target - 1) * 25 + 1).toString(16).padStart(64, '0'),
         );
