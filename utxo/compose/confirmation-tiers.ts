@@ -249,20 +249,13 @@ export class ConfirmationTiers implements TierSteps {
       }
       inListOrder = { inputs: this.viewOf(inOrder, count), numbers: inOrderNumbers, last };
     }
-    let grouped: TierStep | undefined;
-    const groupedOnce = () => (grouped ??= this.groupedStep(s, count, last));
-    views = {
-      inListOrder,
-      get grouped(): TierStep {
-        return groupedOnce();
-      },
-    };
+    views = new LazyStepViews(this, s, count, last, inListOrder);
     this.viewed[s] = views;
     return views;
   }
 
   /** Step `s`'s usable inputs and their numbers read through their positions, each tier's after the tiers before. */
-  private groupedStep(s: number, count: number, last: boolean): TierStep {
+  groupedStep(s: number, count: number, last: boolean): TierStep {
     const { inputs } = this;
     const numbers = this.numbers!;
     const tiers = this.tiers!;
@@ -288,6 +281,27 @@ export class ConfirmationTiers implements TierSteps {
       length: count,
       at: position => (position >= 0 && position < count ? inputs.at(positions[position]!) : undefined),
     };
+  }
+}
+
+/**
+ * A step's views, whose `grouped` is made when first read. A class, not an object literal with a getter: such a
+ * literal, made for a step, kept the composition's inputs alive through the collections of short-lived objects
+ * long after the composition was done, so that each of them copied most of what it found.
+ */
+class LazyStepViews implements StepViews {
+  private groupedMade: TierStep | undefined;
+
+  constructor(
+    private readonly tiers: ConfirmationTiers,
+    private readonly s: number,
+    private readonly count: number,
+    private readonly last: boolean,
+    readonly inListOrder: TierStep,
+  ) {}
+
+  get grouped(): TierStep {
+    return (this.groupedMade ??= this.tiers.groupedStep(this.s, this.count, this.last));
   }
 }
 
