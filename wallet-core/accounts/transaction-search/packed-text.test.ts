@@ -114,3 +114,38 @@ describe('long labels', () => {
     expect(ids(searchOnce([...history], labels, term))).toEqual(found);
   });
 });
+
+// Labels whose lower case is longer than they are (a dotted capital I) at a share's first and last piece and
+// beside records without labels: each record's pieces are found where they start, and a character held only by
+// the last record's label counts as one the texts hold.
+describe('offsets past a lengthened lower case', () => {
+  const count = 9000;
+  const dotted = new Set([0, 1, 2, 4095, 4096, 4097, 6000, 8191, 8192, count - 2]);
+  const bare = new Set([3, 4094, 6001, 8190]);
+  const history = Array.from({ length: count }, (_, i) => tx(`o${i}`));
+  const labelOf = (i: number) => (dotted.has(i) ? `\u0130\u0130 k${i}k` : `Plain k${i}k`);
+  const labels = {
+    outputLabels: Object.fromEntries(
+      history.flatMap((record, i) =>
+        bare.has(i) ? [] : [[record.txid, { '0': i === count - 1 ? `Last k${i}k zq` : labelOf(i) }]],
+      ),
+    ),
+  };
+  const search = createTransactionSearch();
+  drainSteps(search.prepareLabelSearch(labels, history));
+  const around = [...dotted, ...bare].flatMap(i => [i - 1, i, i + 1]).filter(i => i >= 0 && i < count);
+  it.each([...new Set(around)].map(i => [`k${i}k`, bare.has(i) ? [] : [`o${i}`]] as const))(
+    '%j finds %j',
+    (term, found) => {
+      expect(ids(search.searchTransactions(history, labels, term))).toEqual(found);
+      expect(ids(searchOnce([...history], labels, term))).toEqual(found);
+    },
+  );
+  it.each([
+    ['zq', [`o${count - 1}`]],
+    ['\u0069\u0307\u0069\u0307 k8192k', ['o8192']],
+    ['k4095k', ['o4095']],
+  ])('%j finds %j', (term, found) => {
+    expect(ids(search.searchTransactions(history, labels, term))).toEqual(found);
+  });
+});
