@@ -116,13 +116,18 @@ export const newBuild = (lowered: boolean, count: number): PackedBuild => ({
   chars: newCharCounts(),
 });
 
-/** Pieces joined and lowered in one share: a few milliseconds of a long list's texts. */
-export const PACK_STEP = 4096;
+/**
+ * Pieces joined and lowered in one share: a millisecond or so of a long list's texts. A share of addresses,
+ * txids or labels is then over 128 KB, a size the platform keeps apart from its small young objects and never
+ * copies: the collector's passes over the young ones, which copy what survives, find few of the index's texts
+ * there, and stay short.
+ */
+export const PACK_STEP = 16384;
 /**
  * Characters joined and lowered in one share at most (beside its last piece): long labels make a share of
  * `PACK_STEP` pieces long to copy and lower in one step.
  */
-export const PACK_CHARS = 65536;
+export const PACK_CHARS = 262144;
 
 /** Whether the pieces not packed yet make a share. */
 export const isShareFull = (build: PackedBuild) =>
@@ -214,7 +219,7 @@ export const packShare = (build: PackedBuild) => {
  * count of a share is a loop of its own, slow until the platform has compiled it.
  */
 const COUNT_MS = 2;
-const COUNT_RUN = 2048;
+const COUNT_RUN = 512;
 
 /** Counts characters of the shares not counted yet, for a step; whether every share packed is counted. */
 export const countSome = (build: PackedBuild) => {
