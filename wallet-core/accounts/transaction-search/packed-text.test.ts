@@ -59,8 +59,9 @@ describe('a term whose first character is in nearly every place of the index', (
 });
 
 it('finds the records whose pieces lie in two of the packed texts, at either end of each', () => {
-  // Three addresses a record: the texts' ends (a few thousand pieces each) fall inside records.
-  const history = Array.from({ length: 5000 }, (_, i) =>
+  // Three addresses a record: the texts (some sixteen thousand pieces each) end near the records below.
+  const count = 12000;
+  const history = Array.from({ length: count }, (_, i) =>
     tx(`r${i}`, {
       targets: [
         { n: 0, addresses: [`first${i}x`] },
@@ -72,7 +73,18 @@ it('finds the records whose pieces lie in two of the packed texts, at either end
   const labels = {};
   const search = createTransactionSearch();
   drainSteps(search.prepareTransactionSearch(history, labels));
-  const terms = ['first1365x', 'last1365x', 'middle1366x', 'first2730x', 'last2731x', 'last4999x', 'first0x'];
+  const terms = [
+    'first5461x',
+    'last5461x',
+    'middle5462x',
+    'last5503x',
+    'first5504x',
+    'first10922x',
+    'last11007x',
+    'first11008x',
+    'last11999x',
+    'first0x',
+  ];
   for (const term of terms) {
     const found = ids(search.searchTransactions(history, labels, term));
     expect(found, term).toEqual([`r${term.replace(/\D/g, '')}`]);
@@ -112,5 +124,41 @@ describe('long labels', () => {
     drainSteps(search.prepareLabelSearch(labels, history));
     expect(ids(search.searchTransactions(history, labels, term))).toEqual(found);
     expect(ids(searchOnce([...history], labels, term))).toEqual(found);
+  });
+});
+
+// Labels whose lower case is longer than they are (a dotted capital I) at a share's first and last piece and
+// beside records without labels: each record's pieces are found where they start, and a character held only by
+// the last record's label counts as one the texts hold.
+describe('offsets past a lengthened lower case', () => {
+  // One label a record: the texts (some sixteen thousand pieces each) end near 16384 and 32768.
+  const count = 40000;
+  const dotted = new Set([0, 1, 2, 16383, 16384, 16385, 25000, 32767, 32768, count - 2]);
+  const bare = new Set([3, 16382, 25001, 32766]);
+  const history = Array.from({ length: count }, (_, i) => tx(`o${i}`));
+  const labelOf = (i: number) => (dotted.has(i) ? `\u0130\u0130 k${i}k` : `Plain k${i}k`);
+  const labels = {
+    outputLabels: Object.fromEntries(
+      history.flatMap((record, i) =>
+        bare.has(i) ? [] : [[record.txid, { '0': i === count - 1 ? `Last k${i}k zq` : labelOf(i) }]],
+      ),
+    ),
+  };
+  const search = createTransactionSearch();
+  drainSteps(search.prepareLabelSearch(labels, history));
+  const around = [...dotted, ...bare].flatMap(i => [i - 1, i, i + 1]).filter(i => i >= 0 && i < count);
+  it.each([...new Set(around)].map(i => [`k${i}k`, bare.has(i) ? [] : [`o${i}`]] as const))(
+    '%j finds %j',
+    (term, found) => {
+      expect(ids(search.searchTransactions(history, labels, term))).toEqual(found);
+      expect(ids(searchOnce([...history], labels, term))).toEqual(found);
+    },
+  );
+  it.each([
+    ['zq', [`o${count - 1}`]],
+    ['\u0069\u0307\u0069\u0307 k32768k', ['o32768']],
+    ['plain k16386k', ['o16386']],
+  ])('%j finds %j', (term, found) => {
+    expect(ids(search.searchTransactions(history, labels, term))).toEqual(found);
   });
 });

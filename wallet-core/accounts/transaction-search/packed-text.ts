@@ -32,11 +32,11 @@ export interface CharCounts {
 
 export const newCharCounts = (): CharCounts => ({ ascii: new Float64Array(128), wide: 0 });
 
-/** Adds the characters of the text to the counts. */
-export const addChars = (counts: CharCounts, text: string) => {
+/** Adds the characters of the text from `from` up to `to` to the counts. */
+export const addChars = (counts: CharCounts, text: string, from = 0, to = text.length) => {
   const { ascii } = counts;
   let wide = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = from; i < to; i++) {
     const code = text.charCodeAt(i);
     if (code >= 128) wide++;
     else ascii[code] = (ascii[code] ?? 0) + 1;
@@ -77,54 +77,110 @@ const anchorOf = (counts: CharCounts, term: string) => {
 };
 
 /**
- * A packed text in the making: the pieces not packed yet (`pieces`), the index among all pieces of the first
- * piece of each record so far (`firsts`), the shares packed (`shares`, `packed` pieces) with each packed piece's
- * length in them, and the characters they hold. Pieces are packed a share at a time as they come, so that none
- * is held for the whole build: most strings made for it (formatted amounts) are gone before the collector's next
- * pass over the young ones, which would otherwise copy them all, a pause of its own in some step.
+ * A packed text in the making: the pieces not packed yet (`pieces`, of the records from `shareFrom` on), where
+ * each record's pieces start among all texts (`starts`, made once for the whole list and filled as the records
+ * are read), where the next piece starts (`offset`), the shares packed (`shares`) and the characters of those
+ * counted so far (`chars`: the first `countedShares` shares, and the next one up to `counted`). Pieces are packed a share at a time as they come,
+ * so that none is held for the whole build: most strings made for it (formatted amounts) are gone before the
+ * collector's next pass over the young ones, which would otherwise copy them all, a pause of its own in some
+ * step. A share's characters are counted over the next steps, a few milliseconds at a time.
  */
 export interface PackedBuild {
   lowered: boolean;
   pieces: string[];
   /** The characters of the pieces not packed yet. */
   pending: number;
-  firsts: number[];
-  packed: number;
+  /** The records read so far. */
+  read: number;
+  shareFrom: number;
+  starts: Int32Array;
+  offset: number;
   shares: string[];
-  lengths: number[];
+  countedShares: number;
+  counted: number;
   chars: CharCounts;
 }
 
-export const newBuild = (lowered: boolean): PackedBuild => ({
+/** A build of the packed text of `count` records. */
+export const newBuild = (lowered: boolean, count: number): PackedBuild => ({
   lowered,
   pieces: [],
   pending: 0,
-  firsts: [],
-  packed: 0,
+  read: 0,
+  shareFrom: 0,
+  starts: new Int32Array(count + 1),
+  offset: 0,
   shares: [],
-  lengths: [],
+  countedShares: 0,
+  counted: 0,
   chars: newCharCounts(),
 });
 
-/** Pieces joined and lowered in one share: a few milliseconds of a long list's texts. */
-export const PACK_STEP = 4096;
+/**
+ * Pieces joined and lowered in one share: a millisecond or so of a long list's texts. A share of addresses,
+ * txids or labels is then over 128 KB, a size the platform keeps apart from its small young objects and never
+ * copies: the collector's passes over the young ones, which copy what survives, find few of the index's texts
+ * there, and stay short.
+ */
+export const PACK_STEP = 16384;
 /**
  * Characters joined and lowered in one share at most (beside its last piece): long labels make a share of
- * `PACK_STEP` pieces long to copy, count and lower in one step.
+ * `PACK_STEP` pieces long to copy and lower in one step.
  */
-export const PACK_CHARS = 65536;
+export const PACK_CHARS = 262144;
 
 /** Whether the pieces not packed yet make a share. */
 export const isShareFull = (build: PackedBuild) =>
   build.pieces.length >= PACK_STEP || build.pending >= PACK_CHARS;
-/** Records whose offsets are summed in one step. */
-const OFFSET_STEP = 16384;
+
+/** Records read in one step of a build at most: a record's pieces are a few reads and pushes. */
+const INDEX_STEP = 128;
+/**
+ * A step of a build also ends once its records' pieces hold this many characters, or once it has worked
+ * `STEP_MS` by the clock (read every `CLOCK_EVERY` records): records with many or long labels, addresses or
+ * tokens make short steps rather than long ones, and a step that a collector pause has already made long ends
+ * there instead of adding its share of records to it.
+ */
+const STEP_CHARS = 32768;
+const STEP_MS = 2;
+const CLOCK_EVERY = 16;
+
+/**
+ * Reads the next records of a build for a step: each record's pieces, pushed by `push` to the pieces not packed
+ * yet, and where they start.
+ */
+export const readRecords = <R>(
+  build: PackedBuild,
+  records: readonly R[],
+  push: (into: string[], record: R) => void,
+) => {
+  const started = performance.now();
+  const { pieces, starts } = build;
+  const to = Math.min(records.length, build.read + INDEX_STEP);
+  let { read, offset } = build;
+  let chars = 0;
+  while (read < to) {
+    starts[read] = offset;
+    const record = records[read++];
+    const before = pieces.length;
+    if (record !== undefined) push(pieces, record);
+    for (let k = before; k < pieces.length; k++) {
+      const length = pieces[k]?.length ?? 0;
+      chars += length;
+      offset += length + 1;
+    }
+    if (chars >= STEP_CHARS || (read % CLOCK_EVERY === 0 && performance.now() - started >= STEP_MS)) break;
+  }
+  build.read = read;
+  build.offset = offset;
+  build.pending += chars;
+};
 
 /**
  * The pieces not packed yet joined into a share and, for a lowered build, put in lower case: a text of its own
  * ending with a separator. Lowering a text lowers each piece alike, the separator ending every context a letter's
- * lower case depends on; only the offsets need the pieces' own lengths where lowering changed a length (a dotted
- * capital I is two characters in lower case).
+ * lower case depends on; only where lowering changed a length (a dotted capital I is two characters in lower
+ * case) are the share's records' offsets found again from their pieces' own lowered lengths.
  */
 export const packShare = (build: PackedBuild) => {
   const share = build.pieces;
@@ -137,39 +193,69 @@ export const packShare = (build: PackedBuild) => {
   share.push('');
   const joined = share.join(SEPARATOR);
   const text = build.lowered ? joined.toLowerCase() : joined;
-  const same = text.length === joined.length;
-  for (let k = 0; k < size; k++) {
-    const own = share[k] ?? '';
-    build.lengths.push(same ? own.length : own.toLowerCase().length);
+  if (text.length !== joined.length) {
+    const { starts } = build;
+    const base = starts[build.shareFrom] ?? 0;
+    let read = base;
+    let lowered = base;
+    let k = 0;
+    for (let record = build.shareFrom; record < build.read; record++) {
+      const start = starts[record] ?? 0;
+      for (; read < start; k++) {
+        const own = share[k] ?? '';
+        read += own.length + 1;
+        lowered += own.toLowerCase().length + 1;
+      }
+      starts[record] = lowered;
+    }
+    build.offset = base + text.length;
   }
-  addChars(build.chars, text);
+  build.shareFrom = build.read;
   build.shares.push(text);
-  build.packed += size;
 };
 
-/** The packed text of a build whose pieces are all in: the last share packed, then the records' offsets. */
+/**
+ * A step counts characters for `COUNT_MS` at most, the clock read between runs of `COUNT_RUN` characters: the
+ * count of a share is a loop of its own, slow until the platform has compiled it.
+ */
+const COUNT_MS = 2;
+const COUNT_RUN = 512;
+
+/** Counts characters of the shares not counted yet, for a step; whether every share packed is counted. */
+export const countSome = (build: PackedBuild) => {
+  const started = performance.now();
+  const { shares, chars } = build;
+  let counting = false;
+  while (build.countedShares < shares.length) {
+    const text = shares[build.countedShares] ?? '';
+    while (build.counted < text.length) {
+      if (counting && performance.now() - started >= COUNT_MS) return false;
+      const to = Math.min(text.length, build.counted + COUNT_RUN);
+      addChars(chars, text, build.counted, to);
+      build.counted = to;
+      counting = true;
+    }
+    build.countedShares++;
+    build.counted = 0;
+  }
+  return true;
+};
+
+/** Whether every share packed has its characters counted. */
+export const isCounted = (build: PackedBuild) => build.countedShares === build.shares.length;
+
+/** The packed text of a build whose records are all read: the last share packed and every share counted. */
 export function* packSteps(build: PackedBuild): SearchSteps<PackedText> {
   packShare(build);
-  const { shares, firsts, lengths, chars } = build;
-  const total = build.packed;
+  while (!countSome(build)) yield;
+  const { shares, starts, chars } = build;
   const bases = new Float64Array(shares.length);
   let base = 0;
   shares.forEach((text, c) => {
     bases[c] = base;
     base += text.length;
   });
-  yield;
-  const count = firsts.length;
-  const starts = new Int32Array(count + 1);
-  let offset = 0;
-  let piece = 0;
-  for (let record = 0; record < count; record++) {
-    if (record > 0 && record % OFFSET_STEP === 0) yield;
-    starts[record] = offset;
-    const end = record + 1 < count ? (firsts[record + 1] ?? total) : total;
-    for (; piece < end; piece++) offset += (lengths[piece] ?? 0) + 1;
-  }
-  starts[count] = offset;
+  starts[build.read] = build.offset;
   return { texts: shares, bases, starts, chars };
 }
 

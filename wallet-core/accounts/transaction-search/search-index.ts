@@ -1,10 +1,13 @@
 // A list's search index, built as far as the searches so far have needed it, part by part, in steps.
 import { pushAddressLabels, pushOutputLabels } from './labels';
 import {
+  countSome,
+  isCounted,
   isShareFull,
   newBuild,
   packShare,
   packSteps,
+  readRecords,
   type PackedBuild,
   type PackedText,
 } from './packed-text';
@@ -49,18 +52,6 @@ const sameRecords = (a: readonly object[], b: readonly object[]) => {
   return true;
 };
 
-/** Records read in one step of a build at most: a record's pieces are a few reads and pushes. */
-const INDEX_STEP = 128;
-/**
- * A step of a build also ends once its records' pieces hold this many characters, or once it has worked
- * `STEP_MS` by the clock (read every `CLOCK_EVERY` records): records with many or long labels, addresses or
- * tokens make short steps rather than long ones, and a step that a collector pause has already made long ends
- * there instead of adding its share of records to it.
- */
-const STEP_CHARS = 32768;
-const STEP_MS = 2;
-const CLOCK_EVERY = 16;
-
 export const indexOf = (caches: IndexCaches, transactions: readonly SearchTx[]) => {
   let index = caches.index.get(transactions);
   if (!index) {
@@ -88,27 +79,19 @@ function* packedSteps(
 ): SearchSteps<PackedText> {
   let build = index.builds.get(key);
   if (!build) {
-    build = newBuild(lowered);
+    build = newBuild(lowered, transactions.length);
     index.builds.set(key, build);
   }
-  while (build.firsts.length < transactions.length) {
-    const started = performance.now();
-    const { firsts } = build;
-    const to = Math.min(transactions.length, firsts.length + INDEX_STEP);
-    let chars = 0;
-    for (let i = firsts.length; i < to;) {
-      const { pieces } = build;
-      firsts.push(build.packed + pieces.length);
-      const tx = transactions[i];
-      const before = pieces.length;
-      if (tx) push(pieces, tx);
-      for (let k = before; k < pieces.length; k++) chars += pieces[k]?.length ?? 0;
-      i++;
-      if (chars >= STEP_CHARS || (i % CLOCK_EVERY === 0 && performance.now() - started >= STEP_MS)) break;
+  while (build.read < transactions.length) {
+    // A step either counts the characters of the shares packed so far or reads records, never both.
+    if (!isCounted(build)) {
+      countSome(build);
+      yield;
+      continue;
     }
-    build.pending += chars;
+    readRecords(build, transactions, push);
     if (isShareFull(build)) packShare(build);
-    if (build.firsts.length < transactions.length) yield;
+    if (build.read < transactions.length) yield;
   }
   const packed = yield* packSteps(build);
   index.builds.delete(key);
