@@ -1,7 +1,7 @@
 // The page of the account overview benchmark: the window's own store with a Bitcoin and an EVM account of 5,000
 // (or as many as the benchmark sets) stored transactions each (every tenth EVM one suspicious), the overview's list of one of them, and switches
-// that show the list of an account or hide it, flip the suspicious filter and set the router's anchor. The
-// platform's save records when each exported file was handed over, with its name and size.
+// that show the list of an account or hide it and flip the suspicious filter. The platform's save records when
+// each exported file was handed over, with its name and size.
 import { configureStore } from '@reduxjs/toolkit';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -172,8 +172,6 @@ const Page = () => {
     Object.assign(window, {
       setBenchAccount: setShown,
       toggleBenchFilter: () => store.dispatch(toggleHideSuspiciousTransactions()),
-      setBenchAnchor: (anchor: string | undefined) =>
-        store.dispatch({ type: '@router/anchor-change', payload: anchor }),
     });
   }, []);
   const account = shown === 'eth' ? ETH : shown === 'btc' ? BTC : undefined;

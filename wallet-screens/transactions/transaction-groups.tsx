@@ -257,8 +257,6 @@ interface TransactionGroupItemsProps {
   account: Account;
   isPending: boolean;
   accountMetadata?: AccountLabels;
-  /** Whether rows off screen may skip their layout until they come near (see `TransactionItem`). */
-  skipOffscreen?: boolean;
 }
 
 /** Memoised: typing a search redraws the list's header many times while the shown groups stay the same. */
@@ -268,7 +266,6 @@ export const TransactionGroupItems = memo(function TransactionGroupItems({
   account,
   isPending,
   accountMetadata,
-  skipOffscreen = false,
 }: TransactionGroupItemsProps) {
   const network = findNetwork(account.symbol);
   const ownMetadata = useAccountMetadata(account.key);
@@ -314,7 +311,6 @@ export const TransactionGroupItems = memo(function TransactionGroupItems({
                 accountType={account.accountType}
                 index={position}
                 disableBumpFee={isBumpFeeDisabled(run[0]!, networkType, lowestNonce)}
-                skipOffscreen={skipOffscreen}
               />
             ),
           )}

@@ -35,8 +35,6 @@ import { useTxSuspicion } from './use-tx-suspicion';
 import { sendFamilyOf } from '../../wallet-core/send';
 
 const DEFAULT_TARGET_LIMIT = 3;
-/** The content height of a row with one target line, in px. */
-const ONE_LINE_ROW_HEIGHT = 54;
 const TARGETS_PER_CLICK = 20;
 
 const getTransactionAnchor = (txid: string) => `@account/transaction/${txid}`;
@@ -45,22 +43,8 @@ const getTransactionAnchor = (txid: string) => `@account/transaction/${txid}`;
 export const getHiddenRowCount = (rows: number, extra: number) =>
   Math.max(0, rows - DEFAULT_TARGET_LIMIT - extra);
 
-/**
- * The row's content. In a long list's page the browser may leave it unlaid and unpainted while it is off screen:
- * the rows in view are drawn at once, the others as they come near. The containment this brings clips what
- * overflows the box, so the box reaches over the card's padding (the card clips there already), and nothing
- * drawn changes. Until a row has been laid out once, its content counts as the height of a one-line row.
- */
-const Dimmed = styled.div<{ $dimmed: boolean; $skipOffscreen: boolean }>`
+const Dimmed = styled.div<{ $dimmed: boolean }>`
   opacity: ${({ $dimmed }) => ($dimmed ? 0.6 : 1)};
-  ${({ $skipOffscreen }) =>
-    $skipOffscreen &&
-    `
-      margin: -${spacings.sm}px -${spacings.md}px;
-      padding: ${spacings.sm}px ${spacings.md}px;
-      content-visibility: auto;
-      contain-intrinsic-size: auto ${ONE_LINE_ROW_HEIGHT}px;
-    `}
 `;
 
 const Item = styled.div`
@@ -105,8 +89,6 @@ interface TransactionItemProps {
   accountType: string;
   disableBumpFee?: boolean;
   index?: number;
-  /** Whether the row may skip its layout while off screen (a long list's page); drawn whole otherwise. */
-  skipOffscreen?: boolean;
 }
 
 export const TransactionItem = ({
@@ -119,7 +101,6 @@ export const TransactionItem = ({
   accountType,
   disableBumpFee = false,
   index = 0,
-  skipOffscreen = false,
 }: TransactionItemProps) => {
   const dispatch = useDispatch();
   const [isHovered, setIsHovered] = useState(false);
@@ -187,7 +168,6 @@ export const TransactionItem = ({
   const content = (
     <Dimmed
       $dimmed={isPhishing}
-      $skipOffscreen={skipOffscreen}
       data-testid="@transaction-item/content"
       data-phishing={isPhishing || undefined}
     >

@@ -216,17 +216,8 @@ export const TransactionList = ({
   const [rowsOf, setRowsOf] = useState({ list: filtered, page: selectedPage });
   if (!awaitingResult && (rowsOf.list !== filtered || rowsOf.page !== selectedPage))
     setRowsOf({ list: filtered, page: selectedPage });
-  const deferredRows = useDeferredValue(rowsOf);
-  // A page chosen in the pager is drawn with the click itself: the user waits for its rows, and a render put off
-  // and broken up only adds to that wait (the pager's own frame, the list drawn twice). The list must be the one
-  // already shown; a page the search's key selects still follows later, with the list.
-  const [chosenPage, setChosenPage] = useState<number | undefined>();
-  const shown =
-    !awaitingResult && chosenPage === selectedPage && deferredRows.list === rowsOf.list
-      ? rowsOf
-      : deferredRows;
-  const shownList = shown.list;
-  const shownPage = shown.page;
+  const shownList = useDeferredValue(awaitingResult ? rowsOf.list : filtered);
+  const shownPage = useDeferredValue(awaitingResult ? rowsOf.page : selectedPage);
   useEffect(() => {
     if (searched !== undefined && shownList === searched) releaseBuilds.current();
   }, [searched, shownList]);
@@ -249,7 +240,6 @@ export const TransactionList = ({
   const choosePage = useCallback(
     (page: number) => {
       setSelectedPage(page);
-      setChosenPage(page);
       onPageRequested?.(page);
       // A page already stored whole is not asked for again (the wallet core would answer it is there), so
       // the list does not pass through its loading state for it.
@@ -282,9 +272,6 @@ export const TransactionList = ({
     [selectedPage, choosePage, cursorPaged, isLastPage, perPage, totalItems],
   );
 
-  // Rows off screen are laid out once they come near, except while an anchor names a transaction: the jump to its
-  // row reads where the row is, which needs every row above it laid out.
-  const skipOffscreen = !isAnchored;
   // The rows take a new state of the account (each stored page updates it) in the same later render as the list:
   // the search's first key stores the newest page again, and its rows need not be drawn again within the key.
   const rowsAccount = useDeferredValue(account);
@@ -310,7 +297,6 @@ export const TransactionList = ({
           account={rowsAccount}
           isPending
           accountMetadata={accountMetadata}
-          skipOffscreen={skipOffscreen}
         />
         <TransactionGroupItems
           transactionGroups={confirmedGroups}
@@ -318,7 +304,6 @@ export const TransactionList = ({
           account={rowsAccount}
           isPending={false}
           accountMetadata={accountMetadata}
-          skipOffscreen={skipOffscreen}
         />
       </>
     );
