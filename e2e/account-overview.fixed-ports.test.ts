@@ -117,7 +117,8 @@ describe.skipIf(!chromiumPath)('account overview in Chromium', () => {
       .toBe('+$43.00');
     await day.hover();
     const total = day.getByTestId('@transaction-group/total');
-    expect(await total.evaluate(node => getComputedStyle(node).visibility)).toBe('visible');
+    // Shown by the render that the pointer's entry asks for, which may come after the hover's own round trip.
+    await expect.poll(() => total.evaluate(node => getComputedStyle(node).visibility), WAIT).toBe('visible');
     expect((await total.textContent())?.replace(/\s+/g, ' ')).toBe('+0.001 BTC');
     await shoot(page, 'list');
 
