@@ -58,6 +58,30 @@ const placeBoundPackages = (inputs: readonly string[]): string[] => {
   return [...names].sort();
 };
 
+/** An ES module bundle for Node of `entry` as `name`.mjs in `outDir`, with chunks beside it and its metafile. */
+const moduleBundle = (name: string, entry: string, outDir: string) =>
+  ({
+    entryPoints: { [name]: entry },
+    absWorkingDir: ROOT,
+    outdir: outDir,
+    outExtension: { '.js': '.mjs' },
+    splitting: true,
+    chunkNames: 'chunk-[name]-[hash]',
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    metafile: true,
+  }) as const;
+
+/** Records what a bundle in `outDir` was made from: the files its metafile names. */
+const recordBundle = (outDir: string, metafile: { inputs: Record<string, unknown> }, startedAt: number) => {
+  const files = Object.keys(metafile.inputs)
+    .map(file => path.resolve(ROOT, file))
+    .sort();
+  writeInputs(outDir, { key: keyOf(files), files }, startedAt);
+};
+
 /** Whether the host's bundle and its children's, in their usual folders, were made from the sources as they are now. */
 export const isHostCurrent = (): boolean =>
   isBuildCurrent(HOST_DIR, [HOST_BUNDLE], keyOf) &&
@@ -92,24 +116,11 @@ export async function bundleStartCheckIfChanged(
   fs.mkdirSync(outDir, { recursive: true });
   const { build } = await import('esbuild');
   const result = await build({
-    entryPoints: { [START_CHECK_BUNDLE.replace(/\.mjs$/, '')]: START_CHECK_ENTRY },
-    absWorkingDir: ROOT,
-    outdir: outDir,
-    outExtension: { '.js': '.mjs' },
-    splitting: true,
-    chunkNames: 'chunk-[name]-[hash]',
-    bundle: true,
+    ...moduleBundle(START_CHECK_BUNDLE.replace(/\.mjs$/, ''), START_CHECK_ENTRY, outDir),
     packages: 'external',
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    metafile: true,
     logLevel: log ? 'silent' : 'warning',
   });
-  const files = Object.keys(result.metafile.inputs)
-    .map(file => path.resolve(ROOT, file))
-    .sort();
-  writeInputs(outDir, { key: keyOf(files), files }, startedAt);
+  recordBundle(outDir, result.metafile, startedAt);
   return 'built';
 }
 
@@ -153,20 +164,10 @@ async function bundleIfChanged(
   const options = {
     // A module the host imports lazily stays lazy: it becomes a chunk of its own, so the packages only it
     // needs load when it does. Chunks sit beside the entry, at the depth the sources' own paths expect.
-    entryPoints: { [name]: entry },
-    absWorkingDir: ROOT,
-    outdir: outDir,
-    outExtension: { '.js': '.mjs' },
-    splitting: true,
-    chunkNames: 'chunk-[name]-[hash]',
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
+    ...moduleBundle(name, entry, outDir),
     sourcemap,
     // Maps without the sources' text are a third of the size; a stack still names the source files and lines.
     sourcesContent: false,
-    metafile: true,
     // With a build log, the warnings are written there; without, they are printed.
     logLevel: log ? 'silent' : 'warning',
     // Packages bundled in: Node resolves and loads one file instead of hundreds at every start. The packages
@@ -198,10 +199,7 @@ async function bundleIfChanged(
   const { describeMissingLazyNames, missingLazyNames } = await import('./lazy-module-names');
   const missing = missingLazyNames(result.metafile, ROOT);
   if (missing.length > 0) throw new Error(describeMissingLazyNames(missing));
-  const files = Object.keys(result.metafile.inputs)
-    .map(file => path.resolve(ROOT, file))
-    .sort();
-  writeInputs(outDir, { key: keyOf(files), files }, startedAt);
+  recordBundle(outDir, result.metafile, startedAt);
   return 'built';
 }
 
