@@ -207,6 +207,7 @@ describe('Solana transaction transform', () => {
     ['no signature', (tx: ParsedTx) => (tx.transaction.signatures = [])],
     [
       'balances that are no list',
+      // A server's answer whose balances are a text, outside the record's type.
       (tx: ParsedTx) => (tx.meta.preBalances = '1' as unknown as ParsedTx['meta']['preBalances']),
     ],
   ])('fails for a transaction with %s', (_name, spoil) => {
